@@ -6,6 +6,7 @@ import {
   dialogWidth,
   znHideDialog,
 } from './dialog-rules';
+import styles from './dialog-view.module.css';
 import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
 import { u } from './window';
@@ -120,16 +121,8 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   const horizontal = props.actionDirection === 'horizontal';
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${TRANSITION_MS}ms ease-out`,
-      }}
+      style={{ opacity: shown ? 1 : 0, transition: `opacity ${TRANSITION_MS}ms ease-out` }}
+      className={styles.znDialogViewDiv}
     >
       <button
         type="button"
@@ -139,14 +132,15 @@ export function ZNDialogView(props: ZNDialogViewProps) {
         onClick={() => {
           if (props.barrierDismissible) znHideDialog();
         }}
-        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent' }}
+        className={styles.znDialogViewButton}
       />
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby={props.title || props.content !== '' ? nameId : undefined}
         aria-describedby={props.title && props.content !== '' ? textId : undefined}
-        style={{ position: 'relative', width: dialogWidth(env.screenWidth, env.textScale, unit) }}
+        style={{ width: dialogWidth(env.screenWidth, env.textScale, unit) }}
+        className={styles.znDialogViewDiv2}
       >
         <FrostedGlass
           blur={u(22)}
@@ -156,46 +150,27 @@ export function ZNDialogView(props: ZNDialogViewProps) {
           padding={{ top: u(24), right: u(20), bottom: u(20), left: u(20) }}
         >
           <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(12),
-              maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44),
-              color: label,
-            }}
+            style={{ maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44), color: label }}
+            className={styles.znDialogViewDiv3}
           >
             {props.title ? (
-              <div id={nameId} style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17) * scale }}>
+              <div id={nameId} style={{ fontSize: u(17) * scale }} className={styles.znDialogViewDiv4}>
                 {props.title}
               </div>
             ) : null}
             {props.content !== '' ? (
               <div
                 id={textId}
-                style={{
-                  textAlign: 'center',
-                  fontSize: u(15) * scale,
-                  lineHeight: 1.45,
-                  overflowY: 'auto',
-                  minHeight: 0,
-                  flex: '0 1 auto',
-                  wordBreak: 'break-word',
-                  // Translated messages break lines with \n.
-                  whiteSpace: 'pre-line',
-                }}
+                style={{ fontSize: u(15) * scale, flex: '0 1 auto' }}
+                className={styles.znDialogViewDiv5}
               >
                 {props.content}
               </div>
             ) : null}
             {buttons.length > 0 ? (
               <div
-                style={{
-                  display: 'flex',
-                  flexDirection: horizontal ? 'row' : 'column',
-                  gap: u(10),
-                  marginTop: u(8),
-                  flex: 'none',
-                }}
+                style={{ flexDirection: horizontal ? 'row' : 'column', flex: 'none' }}
+                className={styles.znDialogViewDiv6}
               >
                 {buttons.map((b) => (
                   <div key={b.key} style={{ flex: horizontal ? '1 1 0' : 'none', minWidth: 0 }}>

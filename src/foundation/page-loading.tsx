@@ -10,6 +10,7 @@ import {
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import { holdLinkForUser } from './link-idle';
+import styles from './page-loading.module.css';
 import type { PageBuilder } from './route-navigator';
 import { SpinnerRing } from './spinner-ring';
 
@@ -105,20 +106,7 @@ const SPINNER_COLOR = '#5ecdbd';
  */
 export function PageSpinner() {
   return (
-    <div
-      data-page-loading=""
-      role="status"
-      aria-busy="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        animation: 'zn-page-loading-in 200ms ease-out 150ms both',
-      }}
-    >
+    <div data-page-loading="" role="status" aria-busy="true" className={styles.pageSpinnerDiv}>
       <style>{'@keyframes zn-page-loading-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <SpinnerRing size={SPINNER} stroke={STROKE} color={SPINNER_COLOR} />
     </div>

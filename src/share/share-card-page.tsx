@@ -13,9 +13,10 @@ import { registry } from '../platform/registry';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { BEAN_LIST_SERVICES } from '../tools/common/beans/bean-list-ports';
 import { assetImageUrl } from '../ui/image/asset-images';
-import { css, zncolor_background, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
 import { cardQrModulePx, drawShareCardPng, type ShareCardContent } from './share-card-image';
+import styles from './share-card-page.module.css';
 import { readShareCardArgs, ShareCardState } from './share-card-state';
 import { ZNShareController } from './share-controller';
 import { ShareUtil } from './share-file-util';
@@ -28,7 +29,6 @@ import { buildShareItemIconByType } from './share-select-views';
 import { cardSummaryInfo, cardTags, itemCountText } from './share-summary';
 
 const SELECTION_ROUTE = '/share/selection';
-const CARD_COLOUR = 0xffe7d8c4;
 
 /** The bean line without the name, in the user's altitude unit. */
 export const shareBeanLine = (bean: Record<string, unknown>): string =>
@@ -62,11 +62,9 @@ export function ShareExpirySelector({
   onChanged: (expiry: ShareExpiryInfo) => void;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <span style={{ color: css(zncolor_white), fontSize: u(14), fontWeight: 600 }}>
-        {t('Share.ExpiresIn')}
-      </span>
-      <div role="radiogroup" aria-label={t('Share.ExpiresIn')} style={{ display: 'flex', gap: u(6) }}>
+    <div className={styles.shareExpirySelectorDiv}>
+      <span className={styles.shareExpirySelectorSpan}>{t('Share.ExpiresIn')}</span>
+      <div role="radiogroup" aria-label={t('Share.ExpiresIn')} className={styles.shareExpirySelectorDiv2}>
         {SHARE_EXPIRIES.map((option) => {
           const on = option.name === selected.name;
           return (
@@ -102,65 +100,29 @@ export function ShareExpirySelector({
 /** The card as it is drawn on screen and into the saved picture. */
 export function ShareCardWidget({ content, icon }: { content: ShareCardContent; icon: React.ReactNode }) {
   return (
-    <div
-      data-share-card=""
-      style={{
-        background: css(CARD_COLOUR),
-        borderRadius: u(16),
-        padding: u(16),
-        color: '#000',
-        display: 'grid',
-        gap: u(10),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+    <div data-share-card="" className={styles.shareCardWidgetDiv}>
+      <div className={styles.shareCardWidgetDiv2}>
         {icon}
-        <span style={{ fontWeight: 700, fontSize: u(15) }}>{content.typeLabel}</span>
+        <span className={styles.shareCardWidgetSpan}>{content.typeLabel}</span>
       </div>
-      <div
-        style={{
-          fontSize: u(24),
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {content.title}
-      </div>
-      <div data-share-summary="" style={{ fontSize: u(13) }}>
+      <div className={styles.shareCardWidgetDiv3}>{content.title}</div>
+      <div data-share-summary="" className={styles.shareCardWidgetDiv4}>
         {content.summary}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: u(12),
-          background: '#fff',
-          borderRadius: u(12),
-          padding: u(12),
-          alignItems: 'center',
-        }}
-      >
+      <div className={styles.shareCardWidgetDiv5}>
         <ShareQrCode modules={content.qr} size={u(75)} label={content.displayUrl} />
-        <div style={{ display: 'grid', gap: u(4), minWidth: 0, fontSize: u(12) }}>
-          <span style={{ fontWeight: 700, fontSize: u(13) }}>{content.scanLine}</span>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {content.displayUrl}
-          </span>
+        <div className={styles.shareCardWidgetDiv6}>
+          <span className={styles.shareCardWidgetSpan2}>{content.scanLine}</span>
+          <span className={styles.shareCardWidgetSpan3}>{content.displayUrl}</span>
           <span data-share-count="">{content.countLine}</span>
         </div>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+      <div className={styles.shareCardWidgetDiv7}>
         {content.tags.map((tag, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat, and the list is rebuilt whole
             key={`${i}-${tag}`}
-            style={{
-              background: 'rgba(0,0,0,0.08)',
-              borderRadius: u(12),
-              padding: `${u(4)}px ${u(10)}px`,
-              fontSize: u(12),
-            }}
+            className={styles.shareCardWidgetSpan4}
           >
             {tag}
           </span>
@@ -191,16 +153,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
   };
   state.capture = () => drawShareCardPng(content);
   return (
-    <div
-      data-page="ZNShareCardPage"
-      style={{
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(16),
-        padding: `0 ${u(16)}px ${u(16)}px`,
-      }}
-    >
+    <div data-page="ZNShareCardPage" className={styles.znShareCardPageDiv}>
       <SharePageHead
         title={t('Share.Title', { name: args.sharingName })}
         leading={
@@ -217,12 +170,9 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
         }}
       />
       <ShareCardWidget content={content} icon={buildShareItemIconByType(args.sharingType)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), color: css(zncolor_white) }}>
+      <div className={styles.znShareCardPageDiv2}>
         <LinkGlyph />
-        <span
-          data-share-url=""
-          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+        <span data-share-url="" className={styles.znShareCardPageSpan}>
           {content.displayUrl}
         </span>
         <button
@@ -247,7 +197,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
         </button>
       </div>
       <ShareExpirySelector selected={state.expiry} onChanged={(e) => void state.changeExpiry(e)} />
-      <div style={{ display: 'flex', gap: u(12) }}>
+      <div className={styles.znShareCardPageDiv3}>
         <ShareActionButton
           flex
           variant="dark"

@@ -5,7 +5,7 @@ import { u } from '../foundation/window';
 import { click0 } from '../net/click';
 import type { ZNButtonVariant } from '../ui/button/button-logic';
 import { ZNButton } from '../ui/button/zn-button';
-import { css, zncolor_background, zncolor_white } from '../ui/palette';
+import styles from './share-page-parts.module.css';
 
 /** A sharing page's head: its title on one line, an optional leading view, and the round close button. */
 export function SharePageHead(props: {
@@ -14,27 +14,14 @@ export function SharePageHead(props: {
   closeClickId: string;
   onClose: () => void;
 }) {
-  return ZNAppBar.centered(
-    <span
-      style={{
-        color: css(zncolor_white),
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {props.title}
-    </span>,
-    {
-      titleLeading: props.leading,
-      titleTrailing: (
-        <span data-click-id={props.closeClickId}>
-          <ZNAppBarCircleCloseButton onTap={click0(props.closeClickId, props.onClose)} />
-        </span>
-      ),
-    },
-  );
+  return ZNAppBar.centered(<span className={styles.sharePageHeadSpan}>{props.title}</span>, {
+    titleLeading: props.leading,
+    titleTrailing: (
+      <span data-click-id={props.closeClickId}>
+        <ZNAppBarCircleCloseButton onTap={click0(props.closeClickId, props.onClose)} />
+      </span>
+    ),
+  });
 }
 
 /** A full-width button of a sharing page, carrying its click id. */
@@ -70,28 +57,9 @@ export function ShareSheetFrame(props: {
   children: ReactNode;
 }) {
   return (
-    <div
-      data-page={props.page}
-      style={{
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '85vh',
-      }}
-    >
+    <div data-page={props.page} className={styles.shareSheetFrameDiv}>
       {props.head}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${u(16)}px`,
-          display: 'grid',
-          gap: u(12),
-          alignContent: 'start',
-        }}
-      >
-        {props.children}
-      </div>
+      <div className={styles.shareSheetFrameDiv2}>{props.children}</div>
       {props.footer}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { QrModules } from './share-qr';
+import styles from './share-qr-view.module.css';
 
 /** A QR code drawn as one path of dark squares with a quiet zone; an empty box without a code. */
 export function ShareQrCode({
@@ -25,7 +26,7 @@ export function ShareQrCode({
       height={size}
       viewBox={`0 0 ${count} ${count}`}
       shapeRendering="crispEdges"
-      style={{ flex: 'none', background: '#fff' }}
+      className={styles.shareQrCodeSvg}
     >
       <title>{label}</title>
       <path d={d} fill="#000" />

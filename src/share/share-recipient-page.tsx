@@ -9,13 +9,13 @@ import { ZNDomain } from '../net/domain';
 import { requirePort } from '../platform/ports';
 import { SHARE_PREVIEWS, type SharePreviewOpening } from '../tools/common/share/share-previews-port';
 import { znLoadImage } from '../ui/image/zn-load-image';
-import { css, zncolor_romanSilver } from '../ui/palette';
 import { t } from '../ui/text';
 import { shareBeanLine } from './share-card-page';
 import { ZNShareController } from './share-controller';
 import { shareTypeLabel } from './share-model';
 import { ShareActionButton, SharePageHead, ShareSheetFrame } from './share-page-parts';
 import { recipientAvatarUrl, ShareRecipientState } from './share-recipient';
+import styles from './share-recipient-page.module.css';
 import type { ShareSelectItem } from './share-select-tree';
 import { buildShareItemIconByType, ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
 import { itemCountText, recipientSummaryInfo } from './share-summary';
@@ -65,72 +65,36 @@ export interface ShareRecipientPreviewCardProps {
 /** The shared record, its sharer, how much was shared and for how long. */
 export function ShareRecipientPreviewCard(props: ShareRecipientPreviewCardProps) {
   return (
-    <div
-      data-share-recipient-card=""
-      style={{
-        background: css(0xffe7d8c4),
-        color: '#000',
-        borderRadius: u(16),
-        padding: u(16),
-        display: 'grid',
-        gap: u(10),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+    <div data-share-recipient-card="" className={styles.shareRecipientPreviewCardDiv}>
+      <div className={styles.shareRecipientPreviewCardDiv2}>
         {props.icon}
-        <span style={{ fontWeight: 700 }}>{props.typeName}</span>
+        <span className={styles.shareRecipientPreviewCardSpan}>{props.typeName}</span>
       </div>
       <button
         type="button"
         data-click-id="share.recipient_preview_card.title_and_summary"
         onClick={click0('share.recipient_preview_card.title_and_summary', props.onTap)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          textAlign: 'start',
-          color: 'inherit',
-        }}
+        className={styles.shareRecipientPreviewCardButton}
       >
-        <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: u(4) }}>
-          <span
-            data-share-title=""
-            style={{
-              fontSize: u(22),
-              fontWeight: 800,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+        <span className={styles.shareRecipientPreviewCardSpan2}>
+          <span data-share-title="" className={styles.shareRecipientPreviewCardSpan3}>
             {props.title}
           </span>
-          <span data-share-summary="" style={{ fontSize: u(13) }}>
+          <span data-share-summary="" className={styles.shareRecipientPreviewCardSpan4}>
             {props.summary}
           </span>
         </span>
-        <span aria-hidden="true" style={{ fontSize: u(18) }}>
+        <span aria-hidden="true" className={styles.shareRecipientPreviewCardSpan5}>
           ›
         </span>
       </button>
-      <div
-        style={{
-          background: '#fff',
-          borderRadius: u(12),
-          padding: u(12),
-          display: 'flex',
-          gap: u(10),
-          alignItems: 'center',
-        }}
-      >
+      <div className={styles.shareRecipientPreviewCardDiv3}>
         {znLoadImage(props.avatar, { width: u(36), height: u(36), isCircle: true })}
-        <div style={{ display: 'grid', gap: u(2), minWidth: 0 }}>
-          <span style={{ fontWeight: 700 }}>{t('Share.FromUser', { username: props.username })}</span>
-          <span data-share-count="" style={{ fontSize: u(12) }}>
+        <div className={styles.shareRecipientPreviewCardDiv4}>
+          <span className={styles.shareRecipientPreviewCardSpan}>
+            {t('Share.FromUser', { username: props.username })}
+          </span>
+          <span data-share-count="" className={styles.shareRecipientPreviewCardSpan6}>
             {`${itemCountText(props.count)} · ${props.expiryLabel}`}
           </span>
         </div>
@@ -181,7 +145,7 @@ export const ZNShareRecipientPage = observer(function ZNShareRecipientPage() {
         onTap={onTitleTap}
       />
       {state.groups.length > 0 ? (
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.SavedTip')}</div>
+        <div className={styles.znShareRecipientPageDiv}>{t('Share.SavedTip')}</div>
       ) : null}
       {state.groups.map((group) => (
         <ShareSelectGroupPanel key={group.name} group={group} selectable={false} onLeafTap={onLeafTap} />

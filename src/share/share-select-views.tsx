@@ -6,7 +6,7 @@ import { u } from '../foundation/window';
 import { click0, click1 } from '../net/click';
 import { ZNSpinner } from '../ui/button/spinner';
 import { znLoadImage } from '../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../ui/palette';
 import { shareTypeOfValue, type ZNShareTypeInfo } from './share-model';
 import {
   computeShareSelectionState,
@@ -15,6 +15,7 @@ import {
   ShareSelectionState,
   trackShareSelectionDeps,
 } from './share-select-tree';
+import styles from './share-select-views.module.css';
 import type { ShareRowIcons } from './share-selection';
 
 const EXPAND_MS = 180;
@@ -27,17 +28,7 @@ export function buildShareItemIconByType(
   const size = named.size ?? u(32);
   const image = znLoadImage(type.icon, { width: size, height: size });
   if (!named.showShadow) return image;
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        borderRadius: u(8),
-        boxShadow: `0 ${u(2)}px ${u(8)}px rgba(0,0,0,0.35)`,
-      }}
-    >
-      {image}
-    </span>
-  );
+  return <span className={styles.buildShareItemIconByTypeSpan}>{image}</span>;
 }
 
 /** The icons both sharing pages give their rows. */
@@ -58,17 +49,12 @@ function Chevron({ turned }: { turned: boolean }) {
     <span
       data-expanded-arrow={turned}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: u(24),
-        height: u(24),
-        borderRadius: '50%',
         background: css(withAlpha(zncolor_romanSilver, 0.15)),
         transform: `rotate(${turned ? 90 : 0}deg)`,
         transition: `transform ${EXPAND_MS}ms ease-in-out`,
         flex: 'none',
       }}
+      className={styles.chevronSpan}
     >
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
@@ -101,7 +87,7 @@ export function ShareSelectionStateIcon({ state, onTap }: { state: ShareSelectio
       data-click-id="share.select_item_row.select_item"
       data-selection-state={state}
       onClick={click0('share.select_item_row.select_item', onTap)}
-      style={{ border: 'none', background: 'none', padding: u(6), display: 'inline-flex', flex: 'none' }}
+      className={styles.shareSelectionStateIconButton}
     >
       <svg width={u(22)} height={u(22)} viewBox="0 0 22 22" aria-hidden="true">
         <circle cx="11" cy="11" r="9.5" fill="none" stroke={colour} strokeWidth="1.5" />
@@ -134,15 +120,15 @@ export function ShareSelectExpandableBody({
     <div
       data-body-closed={closed ? 'true' : 'false'}
       style={{
-        display: 'grid',
         gridTemplateRows: expanded ? '1fr' : '0fr',
         transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out`,
       }}
       // hidden rows take no taps and no keyboard focus
       inert={closed}
       aria-hidden={closed ? true : undefined}
+      className={styles.shareSelectExpandableBodyDiv}
     >
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+      <div className={styles.shareSelectExpandableBodyDiv2}>{children}</div>
     </div>
   );
 }
@@ -182,22 +168,9 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
   const label = (
     <>
       {item.icon}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(15),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.name}
-        </span>
-        {item.subLabel ? (
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{item.subLabel}</span>
-        ) : null}
+      <span className={styles.shareSelectItemRowSpan}>
+        <span className={styles.shareSelectItemRowSpan2}>{item.name}</span>
+        {item.subLabel ? <span className={styles.shareSelectItemRowSpan3}>{item.subLabel}</span> : null}
       </span>
       {hasChildren ? <Chevron turned={expanded} /> : null}
     </>
@@ -220,8 +193,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
             type="button"
             data-click-id="share.select_item_row.select_item_leaf"
             onClick={click0('share.select_item_row.select_item_leaf', leafTap)}
-            className="zn-tap"
-            style={{ ...lineButton, flex: 1 }}
+            className={`zn-tap ${styles.shareSelectItemRowButton}`}
           >
             {label}
             <GreyChevron />
@@ -241,7 +213,10 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
           </button>
         )}
         {selectable ? (
-          <span data-click-id="share.select_item_row.toggle_select" style={{ display: 'inline-flex' }}>
+          <span
+            data-click-id="share.select_item_row.toggle_select"
+            className={styles.shareSelectItemRowSpan4}
+          >
             <RowSelection item={item} />
           </span>
         ) : !hasChildren && !leafTap ? (
@@ -249,7 +224,10 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
         ) : null}
       </div>
       {!isLast && !expanded ? (
-        <div style={{ height: 1, marginLeft: leftPad(depth), background: css(0x1fffffff) }} />
+        <div
+          style={{ marginLeft: leftPad(depth), background: css(0x1fffffff) }}
+          className={styles.shareSelectItemRowDiv}
+        />
       ) : null}
       {hasChildren || item.children.length > 0 ? (
         <ShareSelectExpandableBody key={`share_expand_${item.code}`} expanded={expanded}>

@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { isMap, type JsonMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znBack, znGetParams } from '../foundation/navigator';
-import { u } from '../foundation/window';
-import { css, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
 import type { ShareApi } from './share-api';
 import { ZNShareController } from './share-controller';
@@ -12,6 +10,7 @@ import { NEW_SHARE_EXPIRY, type ShareSaveBody, shareTypeOf, toolTypeValue } from
 import { ShareActionButton, SharePageHead, ShareSheetFrame } from './share-page-parts';
 import { ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
 import { ShareSelectionModel } from './share-selection';
+import styles from './share-selection-page.module.css';
 import { countText, itemCountText } from './share-summary';
 
 /** Saves the chosen share and opens its card over the selection page; nothing opens on a failure. */
@@ -48,7 +47,7 @@ export async function createChosenShare(
 // rows it touches, not the page.
 const CountLine = observer(function CountLine({ model }: { model: ShareSelectionModel }) {
   return (
-    <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+    <div data-share-count-line="" className={styles.countLineDiv}>
       {countText('Share.SubTitle.One', 'Share.SubTitle.Other', model.totalSelectedCount)}
     </div>
   );
@@ -103,7 +102,7 @@ export function ZNShareSelectionPage() {
       footer={<ContinueButton model={model} args={args} />}
     >
       <CountLine model={model} />
-      <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.AssociatedTip')}</div>
+      <div className={styles.znShareSelectionPageDiv}>{t('Share.AssociatedTip')}</div>
       {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
     </ShareSheetFrame>
   );

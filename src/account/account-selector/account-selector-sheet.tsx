@@ -15,7 +15,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { closeRouteInFront, type OverlayHandle } from '../../ui/modal/overlay-route';
 import { ZNModal } from '../../ui/modal/zn-modal';
-import { css, zncolor_error, zncolor_error2, zncolor_primary } from '../../ui/palette';
+import { css, zncolor_error2, zncolor_primary } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import { isLoginSuccessNavResult, mapValue } from '../login-routes';
 import { formatAvatar } from '../profile/format-avatar';
@@ -32,6 +32,7 @@ import {
   rowsOfHistoryReply,
   shouldCloseAccountSelectorAfterSwitchReturn,
 } from './account-rows';
+import styles from './account-selector-sheet.module.css';
 
 /** The rows load this long after the sheet opens, once its slide has settled. */
 export const ACCOUNT_ROWS_DELAY_MS = 300;
@@ -213,18 +214,7 @@ function AccountRowView(props: AccountRowViewProps) {
       }}
     >
       {props.dismissible ? (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingInlineEnd: u(20),
-            background: css(zncolor_error),
-          }}
-        >
+        <div aria-hidden="true" className={styles.accountRowViewDiv}>
           <TrashIcon />
         </div>
       ) : null}
@@ -260,15 +250,12 @@ function AccountRowView(props: AccountRowViewProps) {
           isCircle: true,
           imageFit: 'cover',
         })}
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-          <span
-            data-row-title=""
-            style={{ color: '#1F2329', fontSize: u(16), fontWeight: 500, minHeight: u(20) }}
-          >
+        <span className={styles.accountRowViewSpan}>
+          <span data-row-title="" className={styles.accountRowViewSpan2}>
             {title}
           </span>
           {subtitle !== '' ? (
-            <span data-row-subtitle="" style={{ color: '#717782', fontSize: u(13) }}>
+            <span data-row-subtitle="" className={styles.accountRowViewSpan3}>
               {subtitle}
             </span>
           ) : null}
@@ -331,36 +318,21 @@ export const AccountSelector = observer(function AccountSelector({
     <div
       data-account-selector=""
       style={{
-        width: '100%',
         background: '#FFFFFF',
-        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-        overflow: 'hidden',
         paddingBottom: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
       }}
+      className={styles.accountSelectorDiv}
     >
-      <div
-        aria-hidden="true"
-        style={{ display: 'flex', justifyContent: 'center', padding: `${u(10)}px 0 ${u(6)}px` }}
-      >
-        <span style={{ width: u(38), height: u(4), borderRadius: u(2), background: '#D5D8DE' }} />
+      <div aria-hidden="true" className={styles.accountSelectorDiv2}>
+        <span className={styles.accountSelectorSpan} />
       </div>
-      <h2
-        style={{
-          margin: 0,
-          padding: `${u(4)}px 0 ${u(12)}px`,
-          textAlign: 'center',
-          fontSize: u(17),
-          color: '#1F2329',
-        }}
-      >
-        {tr('User.selectAccount')}
-      </h2>
+      <h2 className={styles.accountSelectorH2}>{tr('User.selectAccount')}</h2>
       {loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: u(24) }}>
+        <div className={styles.accountSelectorDiv3}>
           <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
         </div>
       ) : (
-        <ul style={{ margin: 0, padding: 0, maxHeight: screenHeight() * 0.45, overflowY: 'auto' }}>
+        <ul style={{ maxHeight: screenHeight() * 0.45 }} className={styles.accountSelectorUl}>
           {rows.map((row) => {
             const current = isCurrentAccount(row, userInfo);
             return (
@@ -395,7 +367,7 @@ export const AccountSelector = observer(function AccountSelector({
           <circle cx="20" cy="20" r="19" fill="#F3F4F6" />
           <path d="M20 13v14M13 20h14" stroke="#8F949D" strokeWidth={2} strokeLinecap="round" />
         </svg>
-        <span style={{ color: '#1F2329', fontSize: u(16) }}>{tr('User.otherAccount')}</span>
+        <span className={styles.accountSelectorSpan2}>{tr('User.otherAccount')}</span>
       </button>
     </div>
   );

@@ -13,6 +13,7 @@ import { accountShell } from '../account-shell';
 import { LOGIN_PAGE_PATH } from '../login-routes';
 import { tryUserController } from '../user-controller';
 import { accountDeviceState } from './account-device-state';
+import styles from './user-logoff-page.module.css';
 
 export const USER_LOGOFF_PATH = '/user/logoff';
 
@@ -90,9 +91,9 @@ export function logoffItem(): ZNSectionItemConfig {
 export function ZNUserLogoff() {
   const sections = [{ list: [logoffItem()] }];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.znUserLogoffDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('User.logoff')} /> })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.znUserLogoffDiv2}>
         <ZNBodyContainer
           padding={{ left: u(10), right: u(10), top: u(20), bottom: u(20) }}
           constraints={{ minHeight: 0 }}
@@ -101,7 +102,7 @@ export function ZNUserLogoff() {
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of sections
             <div key={i}>{ZNBuildSection(section)}</div>
           ))}
-          <div style={{ height: u(20) }} />
+          <div className={styles.znUserLogoffDiv3} />
         </ZNBodyContainer>
       </div>
     </div>

@@ -4,7 +4,6 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { buildInput } from '../inputs/account-input';
@@ -14,6 +13,7 @@ import { useAccountPageState } from '../inputs/page-state';
 import { normalizeUserEmail, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 import { openCodePage } from './code-page-entry';
+import styles from './email-page.module.css';
 import { userActionOf, ZNUserAction } from './user-action';
 import { verifyEmail } from './verify-email';
 
@@ -83,7 +83,7 @@ export class ZNEmailPageState {
 
 const EmailForm = observer(function EmailForm({ state }: { state: ZNEmailPageState }) {
   return (
-    <div style={{ padding: u(12) }}>
+    <div className={styles.emailFormDiv}>
       <FieldLabel textKey="ZNLogin.email" />
       {buildInput(200, (text) => state.setEmail(text), tr('ZNLogin.emailHit'), {
         key: `email-${state.inputGeneration}`,
@@ -115,7 +115,7 @@ export function ZNEmailPage(props: ZNEmailPageProps) {
       label={title}
     >
       <Gap height={30} />
-      <div style={{ padding: `0 ${u(12)}px`, fontSize: u(14) }}>{tr('emailRelatedPage.hint')}</div>
+      <div className={styles.znEmailPageDiv}>{tr('emailRelatedPage.hint')}</div>
       <EmailForm state={state} />
     </AccountPageFrame>
   );

@@ -8,7 +8,6 @@ import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecycle';
@@ -35,6 +34,7 @@ import {
   bindNewEmailPageParams,
   EMAIL_PAGE_PATH,
 } from './change-email-navigation';
+import styles from './email-validate-page.module.css';
 import { userActionOf, ZNUserAction } from './user-action';
 
 export const RESEND_SECONDS = 60;
@@ -330,7 +330,7 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 /** One line of 12 that shrinks, never wraps or cuts, when the address is long. */
 function ScaleDownLine({ text }: { text: string }) {
   return (
-    <div style={{ fontSize: u(12) }}>
+    <div className={styles.scaleDownLineDiv}>
       <ScaleDown align="start">{text}</ScaleDown>
     </div>
   );
@@ -338,7 +338,7 @@ function ScaleDownLine({ text }: { text: string }) {
 
 const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateState }) {
   return (
-    <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'left' }}>
+    <div className={styles.codeBodyDiv}>
       <Gap height={20} />
       <ScaleDownLine text={state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''} />
       {buildInput(CODE_LENGTH, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCodeHit'), {

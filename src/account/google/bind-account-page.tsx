@@ -12,6 +12,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_divider, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { AccountPageFrame } from '../inputs/account-page-frame';
 import { userController } from '../user-controller';
+import styles from './bind-account-page.module.css';
 import { GoogleSignInHelper } from './google-sign-in-helper';
 
 export const BIND_ACCOUNT_PAGE_PATH = '/user/bindAccount';
@@ -59,49 +60,13 @@ export function handleUnbindGoogle(): Promise<unknown> {
 function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unknown, onUnbind: () => unknown) {
   const act = click0('auth.bindaccount.unbind', () => (linked ? onUnbind() : onBind()));
   return (
-    <div
-      data-testid="google-row"
-      style={{ display: 'flex', alignItems: 'center', padding: `${u(16)}px ${u(10)}px`, gap: u(12) }}
-    >
-      <div
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(20),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: css(zncolor_white),
-        }}
-      >
+    <div data-testid="google-row" className={styles.buildAccountItemDiv}>
+      <div className={styles.buildAccountItemDiv2}>
         {znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          Google
-        </div>
-        <div
-          style={{
-            color: css(zncolor_romanSilver),
-            fontSize: u(12),
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {subtitle}
-        </div>
+      <div className={styles.buildAccountItemDiv3}>
+        <div className={styles.buildAccountItemDiv4}>Google</div>
+        <div className={styles.buildAccountItemDiv5}>{subtitle}</div>
       </div>
       <div
         style={{
@@ -151,10 +116,7 @@ const ThirdPartyAccounts = observer(function ThirdPartyAccounts() {
     };
   }, [revision, linked]);
   return (
-    <div
-      data-testid="third-party-accounts"
-      style={{ border: `1px solid ${css(zncolor_divider)}`, borderRadius: u(12), overflow: 'hidden' }}
-    >
+    <div data-testid="third-party-accounts" className={styles.thirdPartyAccountsDiv}>
       {available === true
         ? buildAccountItem(
             tr(linked ? 'SecuritySettings.currentlyBound' : 'SecuritySettings.quickLogin'),
@@ -174,7 +136,7 @@ export function ZNBindAccount() {
       head={buildCommonPageHead({ title: tr('SecuritySettings.title') })}
       label={tr('SecuritySettings.title')}
     >
-      <div style={{ padding: u(16) }}>
+      <div className={styles.znBindAccountDiv}>
         <ThirdPartyAccounts />
       </div>
     </AccountPageFrame>

@@ -5,8 +5,8 @@ import { click0 } from '../../net/click';
 import { textLength, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
-import { plainButton } from '../../ui/kit-styles';
 import { css, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import sheet from './account-input.module.css';
 
 export const digitsOnly: ZNInputFormatter = (oldValue, newValue) =>
   /^\d*$/.test(newValue) ? newValue : oldValue;
@@ -101,7 +101,7 @@ function useLimitNote(maxLength: number, formatters: ZNInputFormatter[] | undefi
     return newValue;
   };
   const note = reached ? (
-    <div role="status" style={{ fontSize: u(12), color: css(zncolor_romanSilver), marginTop: u(4) }}>
+    <div role="status" className={sheet.useLimitNoteDiv}>
       {trParams('common.inputLimitReached', { max: String(maxLength) })}
     </div>
   ) : null;
@@ -132,7 +132,7 @@ export function TextInput(props: TextInputProps) {
   const { box } = useReporting(controller, props.onChanged);
   const limit = useLimitNote(props.maxLength, props.inputFormatters);
   return (
-    <div ref={box} style={{ width: '100%' }}>
+    <div ref={box} className={sheet.textInputDiv}>
       <ZNInput
         {...inputLook(props)}
         controller={controller}
@@ -200,7 +200,7 @@ export function PasswordInput(props: PasswordInputProps) {
 
   const toggle = click0('auth.user.toggle_password_visible', () => setVisible((v) => !v));
   return (
-    <div ref={box} style={{ width: '100%' }}>
+    <div ref={box} className={sheet.textInputDiv}>
       <ZNInput
         {...inputLook(props)}
         controller={controller}
@@ -210,14 +210,12 @@ export function PasswordInput(props: PasswordInputProps) {
         suffixWidget={
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.passwordInputButton}`}
             data-click-id="auth.user.toggle_password_visible"
             aria-pressed={visible}
             aria-label={tr('ZNLogin.showPassword')}
             onMouseDown={(e) => e.preventDefault()}
             onClick={toggle}
-            // 24 px at least, the smallest target a finger is sure to hit
-            style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
           >
             <EyeIcon open={visible} />
           </button>

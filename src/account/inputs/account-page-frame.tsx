@@ -5,15 +5,10 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { hideKeyboard } from '../../ui/hide-keyboard';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { screenWidth } from '../../ui/screen';
+import styles from './account-page-frame.module.css';
 
 const FIELDS = 'input,textarea,button,a,[role="checkbox"],[role="button"]';
 
@@ -32,17 +27,7 @@ export interface AccountPageFrameProps {
 export function AccountPageFrame(props: AccountPageFrameProps) {
   const dismiss = props.dismissClickId ? click0(props.dismissClickId, hideKeyboard) : null;
   return (
-    <section
-      aria-label={props.label}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(zncolor_background),
-        color: css(zncolor_white),
-      }}
-    >
+    <section aria-label={props.label} className={styles.accountPageFrameSection}>
       {props.head}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
       <div
@@ -50,9 +35,9 @@ export function AccountPageFrame(props: AccountPageFrameProps) {
           const target = event.target instanceof Element ? event.target : null;
           if (dismiss && !target?.closest(FIELDS)) dismiss();
         }}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className={styles.accountPageFrameDiv}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
+        <div className={styles.accountPageFrameDiv2}>{props.children}</div>
         {props.footer}
       </div>
     </section>
@@ -140,15 +125,8 @@ export function TextLink({
       type="button"
       data-click-id={clickId}
       onClick={onClick}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        color: css(zncolor_primary),
-        fontSize: u(fontSize),
-        fontWeight,
-        cursor: 'pointer',
-      }}
+      style={{ background: 'transparent', fontSize: u(fontSize), fontWeight }}
+      className={styles.textLinkButton}
     >
       {children}
     </button>
@@ -168,9 +146,9 @@ export function SwitchPageLine({
   onClick: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{`${question}?`}</span>
-      <span style={{ width: u(5) }} />
+    <div className={styles.switchPageLineDiv}>
+      <span className={styles.switchPageLineSpan}>{`${question}?`}</span>
+      <span className={styles.switchPageLineSpan2} />
       <TextLink clickId={clickId} onClick={onClick} fontSize={14}>
         {`${link}.`}
       </TextLink>

@@ -18,8 +18,8 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { FormButton } from './account-page-frame';
+import styles from './agreement.module.css';
 
 /** A form of the account pages: a reactive map (MobX observable map or a Map). */
 export interface AccountForm {
@@ -108,15 +108,8 @@ function DocumentLink(props: {
         event.stopPropagation();
         click0(props.clickId, () => openDocument(props.url, label))();
       }}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        font: 'inherit',
-        fontSize: props.fontSize,
-        color: css(props.color),
-        cursor: 'pointer',
-      }}
+      style={{ background: 'none', font: 'inherit', fontSize: props.fontSize, color: css(props.color) }}
+      className={styles.documentLinkButton}
     >
       {label}
     </button>
@@ -229,11 +222,8 @@ function LabelledCheckbox({
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box inside takes the keys
     <div
       onClick={flip}
-      style={{
-        display: expand ? 'flex' : 'inline-flex',
-        alignItems: expand ? 'flex-start' : 'center',
-        cursor: 'pointer',
-      }}
+      style={{ display: expand ? 'flex' : 'inline-flex', alignItems: expand ? 'flex-start' : 'center' }}
+      className={styles.labelledCheckboxDiv}
     >
       {/* biome-ignore lint/a11y/useSemanticElements: the drawn box is the checkbox; a native one would bring the browser's look */}
       <span
@@ -241,7 +231,7 @@ function LabelledCheckbox({
         aria-checked={checked}
         aria-labelledby={labelId}
         tabIndex={0}
-        className="zn-tap"
+        className={`zn-tap ${styles.labelledCheckboxSpan}`}
         data-click-id="auth.user.changed"
         onKeyDown={(event) => {
           if (event.key === ' ' || event.key === 'Enter') {
@@ -250,16 +240,12 @@ function LabelledCheckbox({
           }
         }}
         style={{
-          // a 24 px target around the smaller box, without moving the text
           flex: 'none',
           width: Math.max(size, 24),
           height: Math.max(size, 24),
           margin: `${-(Math.max(size, 24) - size) / 2}px 0`,
           marginInlineStart: -(Math.max(size, 24) - size) / 2,
           marginInlineEnd: 10 - (Math.max(size, 24) - size) / 2,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <span
@@ -330,11 +316,8 @@ const AgreementLine = observer(function AgreementLine(props: {
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
-      style={{
-        width: u(322),
-        maxWidth: '100%',
-        margin: `${options.marginTop ?? u(25)}px auto ${u(18)}px`,
-      }}
+      style={{ margin: `${options.marginTop ?? u(25)}px auto ${u(18)}px` }}
+      className={styles.agreementLineDiv}
     >
       {(options.showCheckbox ?? true) ? (
         buildCheckbox(desc, change, copy, options.radius ?? u(16), options.size ?? u(16), {
@@ -342,7 +325,11 @@ const AgreementLine = observer(function AgreementLine(props: {
         })
       ) : (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the keyboard targets
-        <div data-click-id="auth.user.toggle_agreement" onClick={flipText} style={{ cursor: 'pointer' }}>
+        <div
+          data-click-id="auth.user.toggle_agreement"
+          onClick={flipText}
+          className={styles.labelledCheckboxDiv}
+        >
           {desc}
         </div>
       )}
@@ -352,21 +339,7 @@ const AgreementLine = observer(function AgreementLine(props: {
 
 /** The app's name as the login page's logo. */
 export function buildLogo(): ReactElement {
-  return (
-    <div
-      style={{
-        height: u(55),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: css(zncolor_white),
-        fontSize: u(48),
-        fontWeight: 700,
-      }}
-    >
-      Kavolta
-    </div>
-  );
+  return <div className={styles.buildLogoDiv}>Kavolta</div>;
 }
 
 const AGREE = 'agree';
@@ -396,30 +369,21 @@ function showAgreementSheet(
 ): Promise<string | undefined> {
   return showBottomSheet<string>(
     (overlay) => (
-      <div
-        style={{
-          background: css(zncolor_white),
-          borderTopLeftRadius: znRadius.radius_card,
-          borderTopRightRadius: znRadius.radius_card,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ height: u(20) }} />
+      <div className={styles.showAgreementSheetDiv}>
+        <div className={styles.showAgreementSheetDiv2} />
         {buildAgreement(agreement, () => {}, false, {
           showCheckbox: false,
           fontSize: u(16),
           marginTop: 0,
           onLight: true,
         })}
-        <div style={{ height: u(20) }} />
+        <div className={styles.showAgreementSheetDiv2} />
         <FormButton
           width={u(322)}
           text={tr('ZNLogin.agreeAndGoOn')}
           onPressed={click0('shared.agreement_helper.ensure_agreement_simple', () => overlay.close(AGREE))}
         />
-        <div style={{ height: u(50) }} />
+        <div className={styles.showAgreementSheetDiv3} />
       </div>
     ),
     { isDismissible: true, isScrollControlled: true, label: tr('ZNLogin.agreeAndGoOn') },

@@ -5,11 +5,11 @@ import { tr, trParams } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { isInviteCodeQueryable } from '../account-calls';
 import { formatAvatar } from '../profile/format-avatar';
 import { fetchInviteCodeInfo, type InviteCodeInfo } from '../register/invite-code-service';
 import { buildInput, lettersAndDigitsOnly } from './account-input';
+import styles from './invite-code-field.module.css';
 
 export const INVITE_QUERY_DELAY_MS = 500;
 const INVITE_CODE_MAX = 12;
@@ -121,57 +121,24 @@ export function ZNInviteCodeField(props: ZNInviteCodeFieldProps) {
         value: props.initialCode,
         inputFormatters: [lettersAndDigitsOnly],
       })}
-      <div style={{ height: u(14) }} />
+      <div className={styles.znInviteCodeFieldDiv} />
       {inviter ? (
-        <div
-          data-testid="inviter-bar"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            padding: `${u(8)}px ${u(10)}px`,
-            borderRadius: u(10),
-            background: css(withAlpha(zncolor_primary, 0.07)),
-            border: `1px solid ${css(withAlpha(zncolor_primary, 0.2))}`,
-          }}
-        >
+        <div data-testid="inviter-bar" className={styles.znInviteCodeFieldDiv2}>
           {znLoadImage(resolveInviteAvatar(inviter.headPicUrl), {
             width: u(30),
             height: u(30),
             isCircle: true,
           })}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                color: css(zncolor_white),
-                fontSize: u(13),
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+          <div className={styles.znInviteCodeFieldDiv3}>
+            <div className={styles.znInviteCodeFieldDiv4}>
               {trParams('ZNRegisterPage.inviteInvitedBy', { n: inviter.nickName })}
             </div>
-            <div
-              style={{
-                color: css(zncolor_romanSilver),
-                fontSize: u(11),
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {tr('ZNRegisterPage.inviteAppliedTip')}
-            </div>
+            <div className={styles.znInviteCodeFieldDiv5}>{tr('ZNRegisterPage.inviteAppliedTip')}</div>
           </div>
           {znLoadImage('assets/images/icon/invite_check_badge.svg', { width: u(18), height: u(18) })}
         </div>
       ) : (
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12), lineHeight: 1.4 }}>
-          {tr('ZNRegisterPage.inviteCodeHint')}
-        </div>
+        <div className={styles.znInviteCodeFieldDiv6}>{tr('ZNRegisterPage.inviteCodeHint')}</div>
       )}
     </div>
   );

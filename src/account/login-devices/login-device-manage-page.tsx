@@ -10,7 +10,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_background, zncolor_error, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_background, zncolor_error } from '../../ui/palette';
 import { openChangeEmailEntry } from '../email/code-page-entry';
 import { mapValue } from '../login-routes';
 import { tryUserController } from '../user-controller';
@@ -23,6 +23,7 @@ import {
   loginDeviceDisplayName,
 } from './login-device';
 import { LoginDeviceManageModel } from './login-device-manage-model';
+import styles from './login-device-manage-page.module.css';
 import type { LoginDeviceRepository } from './login-device-repository';
 import {
   LoginDeviceCard,
@@ -71,7 +72,7 @@ export function openBindEmail(): void {
 
 const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceManageModel }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', minHeight: u(320) }}>
+    <div className={styles.emptyViewDiv}>
       <ZNEmptyData
         textStyle={{ textAlign: 'center' }}
         showReload
@@ -95,7 +96,7 @@ const DeviceList = observer(function DeviceList({
   if (!model.revealed) return <LoginDeviceListSkeleton />;
   if (model.devices.length === 0) return <EmptyView model={model} />;
   return (
-    <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+    <ul className={styles.deviceListUl}>
       {model.devices.map((device, i) => (
         <LoginDeviceCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send two phones without an id
@@ -127,37 +128,21 @@ export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageP
   const bindEmail = click0('auth.login_device_manage.bind_email', openBindEmail);
   return (
     <LoginDeviceSkeletonGate onPageVisible={() => model.onPageVisible()}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: css(zncolor_background),
-        }}
-      >
+      <div className={styles.znLoginDeviceManagePageDiv}>
         {buildCommonPageHead({
           title: tr('User.deviceManage'),
           titleTextStyle: { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 },
           backgroundColor: zncolor_background,
           leading: <ZNAppBarBackLeading />,
         })}
-        <div
-          style={{
-            padding: `${u(8)}px ${u(14)}px ${u(12)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(8),
-          }}
-        >
-          <p style={{ margin: 0, color: css(zncolor_romanSilver), fontSize: u(13), lineHeight: 1.65 }}>
-            {tr('User.deviceManageTip')}
-          </p>
+        <div className={styles.znLoginDeviceManagePageDiv2}>
+          <p className={styles.znLoginDeviceManagePageP}>{tr('User.deviceManageTip')}</p>
           {state === LoginDeviceAccountState.visitorUnbound ? (
             <LoginDeviceVisitorBindTip onBind={bindEmail} />
           ) : null}
         </div>
         <PullToRefresh onRefresh={() => model.refresh()}>
-          <div style={{ padding: `0 ${u(14)}px ${u(24)}px` }}>
+          <div className={styles.znLoginDeviceManagePageDiv3}>
             <DeviceList model={model} state={state} />
           </div>
         </PullToRefresh>

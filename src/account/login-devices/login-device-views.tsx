@@ -2,17 +2,9 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import {
-  css,
-  withAlpha,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_warn,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { type LoginDevice, loginDeviceDisplayName } from './login-device';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+import styles from './login-device-views.module.css';
 
 // A grey scale by luminance, for phones that are signed out.
 const GREYSCALE_MATRIX =
@@ -20,7 +12,7 @@ const GREYSCALE_MATRIX =
 
 function GreyscaleFilterDef() {
   return (
-    <svg aria-hidden="true" width={0} height={0} style={{ position: 'absolute' }}>
+    <svg aria-hidden="true" width={0} height={0} className={styles.greyscaleFilterDefSvg}>
       <filter id="login-device-greyscale">
         <feColorMatrix type="matrix" values={GREYSCALE_MATRIX} />
       </filter>
@@ -53,29 +45,14 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
   const openDetails = click0('auth.login_device_manage_card.open_details', kick);
   let trailing: ReactNode = null;
   if (device.current) {
-    trailing = (
-      <span style={{ flex: 'none', color: css(zncolor_primary), fontSize: u(14), fontWeight: 600 }}>
-        {tr('User.thisDevice')}
-      </span>
-    );
+    trailing = <span className={styles.loginDeviceCardSpan}>{tr('User.thisDevice')}</span>;
   } else if (canKick) {
     trailing = (
       <button
         type="button"
         data-click-id="auth.login_device_manage_card.logout"
         onClick={openDetails}
-        style={{
-          flex: 'none',
-          height: u(32),
-          padding: `0 ${u(14)}px`,
-          border: `1px solid ${css(zncolor_primary)}`,
-          borderRadius: u(16),
-          background: 'transparent',
-          color: css(zncolor_primary),
-          fontSize: u(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
+        className={styles.loginDeviceCardButton}
       >
         {tr('User.logout')}
       </button>
@@ -92,26 +69,16 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
         filter: device.online ? undefined : 'url(#login-device-greyscale)',
       }}
     >
-      <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+      <div className={styles.loginDeviceCardDiv}>
         <span
-          style={{
-            color: css(device.online ? zncolor_white : zncolor_romanSilver),
-            fontSize: u(16),
-            fontWeight: 700,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            wordBreak: 'break-word',
-          }}
+          style={{ color: css(device.online ? zncolor_white : zncolor_romanSilver) }}
+          className={styles.loginDeviceCardSpan2}
         >
           {loginDeviceDisplayName(device.model)}
         </span>
-        <span style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+        <span className={styles.loginDeviceCardSpan3}>
           {tr(device.online ? 'User.signedIn' : 'User.signedOut')}
-          <span style={{ color: css(withAlpha(zncolor_romanSilver, 0.5)), whiteSpace: 'pre' }}>
-            {'  |  '}
-          </span>
+          <span className={styles.loginDeviceCardSpan4}>{'  |  '}</span>
           {device.loginAt}
         </span>
       </div>
@@ -125,12 +92,12 @@ function Bar({ width, height, radius = 4 }: { width: number; height: number; rad
     <span
       aria-hidden="true"
       style={{
-        display: 'block',
         width: u(width),
         height: u(height),
         borderRadius: u(radius),
         background: css(withAlpha(zncolor_white, 0.1)),
       }}
+      className={styles.barSpan}
     />
   );
 }
@@ -143,21 +110,16 @@ const SHIMMER_CSS = `
 /** Four placeholder cards with a shimmer every 2 s while the list loads. */
 export function LoginDeviceListSkeleton() {
   return (
-    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+    <div aria-busy="true" className={styles.loginDeviceListSkeletonDiv}>
       <style>{SHIMMER_CSS}</style>
       {[0, 1, 2, 3].map((i) => (
         <div
           key={i}
           data-login-device-skeleton=""
           data-key={`login-device-skeleton-${i}`}
-          style={{
-            ...cardBox(true),
-            backgroundImage: `linear-gradient(90deg, transparent 0%, ${css(withAlpha(zncolor_white, 0.06))} 50%, transparent 100%)`,
-            backgroundSize: '200% 100%',
-            animation: 'login-device-shimmer 2s linear infinite',
-          }}
+          className={styles.loginDeviceListSkeletonDiv2}
         >
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          <div className={styles.loginDeviceListSkeletonDiv3}>
             <Bar width={148} height={16} />
             <Bar width={196} height={12} />
           </div>
@@ -172,24 +134,13 @@ export function LoginDeviceListSkeleton() {
 export function LoginDeviceVisitorBindTip({ onBind }: { onBind: () => void }) {
   const bind = click0('auth.login_device_manage_visitor_bind_tip.bind', onBind);
   return (
-    <p style={{ margin: 0, color: css(zncolor_warn), fontSize: u(12), lineHeight: 1.65 }}>
+    <p className={styles.loginDeviceVisitorBindTipP}>
       {tr('User.deviceManageVisitorTip')}{' '}
       <button
         type="button"
         data-click-id="auth.login_device_manage_visitor_bind_tip.bind"
         onClick={bind}
-        style={{
-          display: 'inline',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_primary),
-          fontSize: 'inherit',
-          lineHeight: 'inherit',
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
+        className={styles.loginDeviceVisitorBindTipButton}
       >
         {tr('User.goBindEmail')} ›
       </button>
@@ -198,33 +149,14 @@ export function LoginDeviceVisitorBindTip({ onBind }: { onBind: () => void }) {
 }
 
 export function LoginDeviceManageNewBadge() {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: u(18),
-        padding: `0 ${u(6)}px`,
-        borderRadius: u(9),
-        background: css(zncolor_primary),
-        color: css(0xff0c1224),
-        fontSize: u(10),
-        fontWeight: 900,
-        flex: 'none',
-      }}
-    >
-      {tr('User.newBadge')}
-    </span>
-  );
+  return <span className={styles.loginDeviceManageNewBadgeSpan}>{tr('User.newBadge')}</span>;
 }
 
 /** The title of the profile page's row while the feature is new. */
 export function LoginDeviceManageEntryTitle() {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8), minWidth: 0 }}>
-      <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
-        {tr('User.deviceManage')}
-      </span>
+    <span className={styles.loginDeviceManageEntryTitleSpan}>
+      <span className={styles.loginDeviceManageEntryTitleSpan2}>{tr('User.deviceManage')}</span>
       <LoginDeviceManageNewBadge />
     </span>
   );
@@ -273,7 +205,7 @@ export function LoginDeviceSkeletonGate({
     };
   }, []);
   return (
-    <div ref={ref} style={{ display: 'contents' }}>
+    <div ref={ref} className={styles.loginDeviceSkeletonGateDiv}>
       <GreyscaleFilterDef />
       {children}
     </div>

@@ -27,6 +27,7 @@ import { buildCheckbox, buildLogo } from '../inputs/agreement';
 import { useBackGuard } from '../inputs/back-guard';
 import { useAccountPageState } from '../inputs/page-state';
 import { ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
+import styles from './login-page.module.css';
 import { LoginType, ZNLoginState } from './login-page-state';
 
 export const LOGIN_PAGE_ROUTE = '/user/login';
@@ -36,7 +37,7 @@ const REGION_ITEMS = [{ id: 'CN' }, { id: 'OS' }] as const;
 /** "CN" and "OS" in sliding cells: the region the login goes to. */
 const RegionSelector = observer(function RegionSelector({ state }: { state: ZNLoginState }) {
   return (
-    <div style={{ marginInlineEnd: u(8) }}>
+    <div className={styles.regionSelectorDiv}>
       <ZnSlidingSegmentTabs
         items={REGION_ITEMS}
         selectedId={state.serviceRegion}
@@ -105,18 +106,9 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
         isPassword: true,
         paddingLeft: 0,
       })}
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          margin: `${u(25)}px 0 ${u(18)}px`,
-        }}
-      >
+      <div className={styles.passwordFormDiv}>
         {buildCheckbox(
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-            {tr('ZNLogin.rememberPass')}
-          </span>,
+          <span className={styles.passwordFormSpan}>{tr('ZNLogin.rememberPass')}</span>,
           (value) => state.setRemember(value),
           form.get('remember') === true,
           2,
@@ -161,8 +153,8 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
       })}
       <Gap height={10} />
       <FieldLabel textKey="ZNLogin.verificationCode" />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.codeFormDiv}>
+        <div className={styles.codeFormDiv2}>
           {buildInput(6, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCode'), {
             key: `login-code-${generation}`,
             value: text(state.loginForm.get('code')),
@@ -171,7 +163,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
             paddingLeft: 0,
           })}
         </div>
-        <div style={{ width: u(10) }} />
+        <div className={styles.codeFormDiv3} />
         <SendCodeButton state={state} />
       </div>
       {state.agreementSelection.buildProtocolCheckbox(state.loginForm)}
@@ -189,7 +181,7 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the fields inside take the keys; this hears their Enter
-    <div style={{ padding: u(12) }} onKeyDown={onKeyDown}>
+    <div onKeyDown={onKeyDown} className={styles.loginBodyDiv}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />
@@ -213,7 +205,7 @@ const OtherMethodsButton = observer(function OtherMethodsButton({ state }: { sta
     else openOtherLoginMethodsSheet(state);
   });
   return (
-    <div style={{ padding: `${u(15)}px ${u(12)}px ${u(40)}px` }}>
+    <div className={styles.otherMethodsButtonDiv}>
       <FormButton
         outlined
         text={tr(codeLogin ? 'ZNLoginV2.backToPasswordLogin' : 'ZNLoginV2.otherLoginMethods')}

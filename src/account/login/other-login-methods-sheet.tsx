@@ -7,10 +7,11 @@ import { click0 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { GoogleSignInHelper } from '../google/google-sign-in-helper';
 import { LoginType, type ZNLoginState } from './login-page-state';
+import styles from './other-login-methods-sheet.module.css';
 
 function OtherLoginMethodTile(props: { icon: ReactNode; label: string; clickId: string; onTap: () => void }) {
   const tap = click0('auth.login.other_login_method_tile', click0(props.clickId, props.onTap));
@@ -19,32 +20,11 @@ function OtherLoginMethodTile(props: { icon: ReactNode; label: string; clickId: 
       type="button"
       data-click-id={props.clickId}
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${u(15)}px ${u(20)}px`,
-        border: 'none',
-        borderBottom: `0.5px solid ${css(withAlpha(zncolor_white, 0.12))}`,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      className={styles.otherLoginMethodTileButton}
     >
-      <span
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(20),
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: css(withAlpha(zncolor_white, 0.1)),
-        }}
-      >
-        {props.icon}
-      </span>
-      <span style={{ width: u(16) }} />
-      <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>{props.label}</span>
+      <span className={styles.otherLoginMethodTileSpan}>{props.icon}</span>
+      <span className={styles.otherLoginMethodTileSpan2} />
+      <span className={styles.otherLoginMethodTileSpan3}>{props.label}</span>
     </button>
   );
 }
@@ -96,18 +76,9 @@ const OtherLoginMethods = observer(function OtherLoginMethods(props: {
       }}
       border={{ width: 0.5, color: withAlpha(zncolor_white, 0.2) }}
     >
-      <div style={{ height: u(12) }} />
-      <div
-        aria-hidden="true"
-        style={{
-          width: u(40),
-          height: u(4),
-          borderRadius: u(2),
-          margin: '0 auto',
-          background: css(zncolor_romanSilver),
-        }}
-      />
-      <div style={{ height: u(12) }} />
+      <div className={styles.otherLoginMethodsDiv} />
+      <div aria-hidden="true" className={styles.otherLoginMethodsDiv2} />
+      <div className={styles.otherLoginMethodsDiv} />
       {state.serviceRegion !== 'CN' && googleAvailable === true ? (
         <OtherLoginMethodTile
           icon={znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}

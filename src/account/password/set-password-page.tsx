@@ -3,7 +3,6 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requestChangePassword } from '../account-api';
@@ -13,6 +12,7 @@ import { runFormChecks } from '../inputs/form-check';
 import { useAccountPageState } from '../inputs/page-state';
 import { verifyPassword } from '../register/register-checks';
 import { ZN_NEW_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
+import styles from './set-password-page.module.css';
 
 export const SET_PASSWORD_PAGE_PATH = '/user/setpass';
 
@@ -63,7 +63,7 @@ export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
       dismissClickId="auth.setpass.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12) }}>
+      <div className={styles.znSetPasswordPageDiv}>
         <Gap height={20} />
         {buildInput(
           ZN_NEW_PASSWORD_MAX_LENGTH,

@@ -10,6 +10,7 @@ import { buildInput } from '../inputs/account-input';
 import { AccountPageFrame, FormButton, Gap } from '../inputs/account-page-frame';
 import { useAccountPageState } from '../inputs/page-state';
 import type { ZNUserController } from '../user-controller';
+import styles from './update-nickname-page.module.css';
 
 export const UPDATE_NICKNAME_PAGE_PATH = '/user/update/nickname';
 export const NICKNAME_MAX_LENGTH = 20;
@@ -55,7 +56,7 @@ export function ZNUpdateNickname(props: ZNUpdateNicknameProps) {
       dismissClickId="auth.update_nickname.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.znUpdateNicknameDiv}>
         {buildInput(
           NICKNAME_MAX_LENGTH,
           (text) => {

@@ -6,7 +6,6 @@ import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNUserAction } from '../email/user-action';
@@ -29,6 +28,7 @@ import {
   type ZNUserController,
 } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
+import styles from './update-password-page.module.css';
 
 export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
 
@@ -91,7 +91,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
     znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
   );
   return (
-    <div style={{ padding: u(12), textAlign: 'left' }}>
+    <div className={styles.passwordFieldsDiv}>
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />

@@ -9,6 +9,7 @@ import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { tryUserController, type ZNUserController } from '../user-controller';
+import styles from './brewing-methods-sheet.module.css';
 import { pruneDisabledSelection, toggleSelection } from './profile-sheet-logic';
 import {
   BrewMethodIcon,
@@ -77,27 +78,15 @@ export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
       }
       body={
         loading ? (
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <div className={styles._MethodsSheetPanelDiv}>
             <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
           </div>
         ) : (
-          <ul
-            style={{
-              margin: 0,
-              padding: u(16),
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-              gap: u(10),
-              overflowY: 'auto',
-              flex: 1,
-              minHeight: 0,
-              alignContent: 'start',
-            }}
-          >
+          <ul className={styles._MethodsSheetPanelUl}>
             {controller.enabledBrewingMethods.map((method) => {
               const selected = selectedIds.has(method.code);
               return (
-                <li key={method.code} style={{ listStyle: 'none' }}>
+                <li key={method.code} className={styles._MethodsSheetPanelLi}>
                   <button
                     type="button"
                     data-click-id="auth.info_brewing_methods_sheet.selected_ids"
@@ -137,14 +126,8 @@ export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
                       />
                     </span>
                     <span
-                      style={{
-                        maxWidth: '100%',
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        color: css(selected ? zncolor_primary : zncolor_romanSilver),
-                        fontSize: u(13),
-                      }}
+                      style={{ color: css(selected ? zncolor_primary : zncolor_romanSilver) }}
+                      className={styles._MethodsSheetPanelSpan}
                     >
                       {method.title}
                     </span>

@@ -4,7 +4,8 @@ import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-nu
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
+import styles from './coffee-experience-sheet.module.css';
 import { experienceBigNumber } from './profile-sheet-logic';
 import { ExperienceSheetBody, ProfileSheetHeader, ProfileSheetPanel } from './profile-sheet-panel';
 import { useScrollToSelectedOnce } from './sheet-scroll';
@@ -17,7 +18,7 @@ const SWITCH_MS = 180;
 function BigNumber({ code }: { code: string | null }) {
   const { text, value } = experienceBigNumber(code);
   return (
-    <div style={{ textAlign: 'center', padding: `${u(16)}px 0 ${u(8)}px`, flex: 'none' }}>
+    <div className={styles.bigNumberDiv}>
       <div data-big-number="">
         <ZNAnimatedNumberSwitch
           value={value}
@@ -28,7 +29,7 @@ function BigNumber({ code }: { code: string | null }) {
           style={{ color: css(zncolor_primary), fontSize: u(48), fontWeight: 800, lineHeight: 1 }}
         />
       </div>
-      <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{tr('User.yearsInCoffee')}</div>
+      <div className={styles.bigNumberDiv2}>{tr('User.yearsInCoffee')}</div>
     </div>
   );
 }
@@ -68,7 +69,7 @@ export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet(pro
       body={
         <>
           <BigNumber code={selected} />
-          <div ref={listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div ref={listRef} className={styles.coffeeExperienceSheetDiv}>
             <ExperienceSheetBody
               controller={controller}
               selectedCode={selected}

@@ -5,7 +5,8 @@ import { click0, click1 } from '../../net/click';
 import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_error2, zncolor_romanSilver } from '../../ui/palette';
+import styles from './coffee-goals-sheet.module.css';
 import { COFFEE_GOALS_MAX, goalsLength, limitGoals } from './profile-sheet-logic';
 import {
   ProfileSheetHeader,
@@ -67,15 +68,8 @@ export function CoffeeGoalsSheet({
           <ProfileSheetHeader title={tr('User.coffeeGoals')} subtitle={tr('User.coffeeGoalsSubtitle')} />
         }
         body={
-          <div style={{ padding: `${u(16)}px ${u(16)}px ${u(8)}px` }}>
-            <div
-              style={{
-                position: 'relative',
-                height: u(170),
-                borderRadius: u(12),
-                background: css(withAlpha(zncolor_white, 0.06)),
-              }}
-            >
+          <div className={styles.coffeeGoalsSheetDiv}>
+            <div className={styles.coffeeGoalsSheetDiv2}>
               <textarea
                 ref={field}
                 value={text}
@@ -83,21 +77,13 @@ export function CoffeeGoalsSheet({
                 aria-label={tr('User.coffeeGoals')}
                 onChange={(e) => setText(limitGoals(e.target.value))}
                 style={{
-                  boxSizing: 'border-box',
-                  width: '100%',
-                  height: '100%',
                   padding: `${u(12)}px ${text !== '' ? u(40) : u(12)}px ${u(12)}px ${u(12)}px`,
-                  border: 'none',
-                  outline: 'none',
-                  resize: 'none',
                   background: 'transparent',
-                  color: css(zncolor_white),
-                  fontSize: u(15),
-                  lineHeight: 1.5,
                 }}
+                className={styles.coffeeGoalsSheetTextarea}
               />
               {text !== '' ? (
-                <span style={{ position: 'absolute', top: u(10), insetInlineEnd: u(10) }}>
+                <span className={styles.coffeeGoalsSheetSpan}>
                   <SheetClearButton
                     onPress={clear}
                     clickId="auth.info_coffee_goals_sheet.clear"
@@ -106,10 +92,8 @@ export function CoffeeGoalsSheet({
                 </span>
               ) : null}
             </div>
-            <div
-              style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), fontSize: u(12) }}
-            >
-              <span style={{ color: css(zncolor_romanSilver) }}>{tr('User.visibleToCommunity')}</span>
+            <div className={styles.coffeeGoalsSheetDiv3}>
+              <span className={styles.coffeeGoalsSheetSpan2}>{tr('User.visibleToCommunity')}</span>
               <span
                 data-goals-counter=""
                 style={{ color: css(length >= COFFEE_GOALS_MAX ? zncolor_error2 : zncolor_romanSilver) }}
@@ -125,17 +109,7 @@ export function CoffeeGoalsSheet({
               type="button"
               data-click-id="auth.info_coffee_goals_sheet.go_back_footer"
               onClick={cancel}
-              style={{
-                flex: 'none',
-                minWidth: u(96),
-                height: u(46),
-                border: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
-                borderRadius: u(23),
-                background: 'transparent',
-                color: css(zncolor_white),
-                fontSize: u(16),
-                cursor: 'pointer',
-              }}
+              className={styles.coffeeGoalsSheetButton}
             >
               {tr('common.cancel')}
             </button>

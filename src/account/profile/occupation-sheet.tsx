@@ -4,8 +4,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import type { ZNUserController } from '../user-controller';
+import styles from './occupation-sheet.module.css';
 import { filterOccupationGroups } from './profile-sheet-logic';
 import {
   OptionRowButton,
@@ -41,7 +42,7 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
   });
   if (loading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(80)}px 0` }}>
+      <div className={styles.occupationSheetBodyDiv}>
         <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       </div>
     );
@@ -50,23 +51,12 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
   const report = click1('auth.info_occupation_sheet.selected_code', onChanged);
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       onPointerDown={(e) => {
         if (e.target !== inputRef.current) inputRef.current?.blur();
       }}
+      className={styles.occupationSheetBodyDiv2}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          margin: `${u(12)}px ${u(16)}px`,
-          padding: `0 ${u(12)}px`,
-          height: u(40),
-          borderRadius: u(20),
-          background: css(withAlpha(zncolor_white, 0.08)),
-        }}
-      >
+      <div className={styles.occupationSheetBodyDiv3}>
         <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="11" cy="11" r="7" fill="none" stroke="#8F949D" strokeWidth={2} />
           <path d="M16.5 16.5L21 21" stroke="#8F949D" strokeWidth={2} strokeLinecap="round" />
@@ -78,15 +68,7 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
           placeholder={tr('User.searchRoles')}
           aria-label={tr('User.searchRoles')}
           onChange={(e) => setSearch(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: css(zncolor_white),
-            fontSize: u(15),
-          }}
+          className={styles.occupationSheetBodyInput}
         />
         {search !== '' ? (
           <SheetClearButton
@@ -100,35 +82,19 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
         ref={listRef}
         data-occupation-list=""
         onTouchMove={() => inputRef.current?.blur()}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        className={styles.occupationSheetBodyDiv4}
       >
         {groups.length === 0 ? (
-          <p
-            style={{
-              margin: 0,
-              padding: `${u(60)}px ${u(16)}px`,
-              textAlign: 'center',
-              color: css(zncolor_romanSilver),
-              fontSize: u(14),
-            }}
-          >
-            {tr('User.noMatchingRoles')}
-          </p>
+          <p className={styles.occupationSheetBodyP}>{tr('User.noMatchingRoles')}</p>
         ) : (
           groups.map((group) => (
-            <section key={group.code} data-occupation-group={group.code} style={{ marginBottom: u(8) }}>
-              <h3
-                style={{
-                  margin: 0,
-                  padding: `${u(10)}px ${u(16)}px ${u(4)}px`,
-                  color: css(zncolor_romanSilver),
-                  fontSize: u(12),
-                  fontWeight: 500,
-                }}
-              >
-                {group.title}
-              </h3>
-              <ul style={{ margin: 0, padding: 0 }}>
+            <section
+              key={group.code}
+              data-occupation-group={group.code}
+              className={styles.occupationSheetBodySection}
+            >
+              <h3 className={styles.occupationSheetBodyH3}>{group.title}</h3>
+              <ul className={styles.occupationSheetBodyUl}>
                 {group.children.map((child, i) => {
                   const selected = child.code === selectedCode;
                   return (
@@ -136,9 +102,9 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
                       key={child.code}
                       ref={selected ? rowRef : undefined}
                       style={{
-                        listStyle: 'none',
                         borderBottom: i < group.children.length - 1 ? `1px solid ${css(LINE)}` : 'none',
                       }}
+                      className={styles.occupationSheetBodyLi}
                     >
                       <OptionRowButton
                         label={child.name}

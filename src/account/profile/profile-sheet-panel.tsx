@@ -9,10 +9,10 @@ import { useOverlay } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import type { ZNUserController } from '../user-controller';
 import { brewMethodIconUrl } from './profile-sheet-logic';
+import styles from './profile-sheet-panel.module.css';
 
 const SHEET_BG = 0xff142138;
 const LINE = withAlpha(zncolor_white, 0.08);
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The option sheets' dark card: handle, header, a body that takes the room left, optional footer. */
 export function ProfileSheetPanel({
@@ -30,33 +30,17 @@ export function ProfileSheetPanel({
     <div
       data-profile-sheet=""
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
         height: height === undefined ? undefined : Math.min(u(height), window.innerHeight),
-        display: 'flex',
-        flexDirection: 'column',
         background: css(SHEET_BG),
-        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-        boxShadow: '0 -10px 40px rgba(0, 0, 0, 0.45)',
-        overflow: 'hidden',
       }}
+      className={styles.profileSheetPanelDiv}
     >
-      <div
-        aria-hidden="true"
-        style={{ display: 'flex', justifyContent: 'center', padding: `${u(12)}px 0 ${u(8)}px`, flex: 'none' }}
-      >
-        <span
-          style={{
-            width: u(38),
-            height: u(4),
-            borderRadius: u(2),
-            background: css(withAlpha(zncolor_white, 0.16)),
-          }}
-        />
+      <div aria-hidden="true" className={styles.profileSheetPanelDiv2}>
+        <span className={styles.profileSheetPanelSpan} />
       </div>
-      <div style={{ flex: 'none' }}>{header}</div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-      {footer ? <div style={{ flex: 'none' }}>{footer}</div> : null}
+      <div className={styles.profileSheetPanelDiv3}>{header}</div>
+      <div className={styles.profileSheetPanelDiv4}>{body}</div>
+      {footer ? <div className={styles.profileSheetPanelDiv3}>{footer}</div> : null}
     </div>
   );
 }
@@ -84,21 +68,9 @@ export function ProfileSheetHeader({
     else znBack();
   });
   return (
-    <div style={{ padding: `${u(8)}px ${u(16)}px ${u(12)}px`, borderBottom: `1px solid ${css(LINE)}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12) }}>
-        <h2
-          style={{
-            ...oneLine,
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            color: css(zncolor_white),
-            fontSize: u(17),
-            fontWeight: 700,
-          }}
-        >
-          {title}
-        </h2>
+    <div className={styles.profileSheetHeaderDiv}>
+      <div className={styles.profileSheetHeaderDiv2}>
+        <h2 className={styles.profileSheetHeaderH2}>{title}</h2>
         {showDone ? (
           <button
             type="button"
@@ -109,26 +81,17 @@ export function ProfileSheetHeader({
             }}
             style={{
               flex: 'none',
-              margin: 0,
-              padding: 0,
-              border: 'none',
               background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(15),
-              fontWeight: 600,
               opacity: doneEnabled ? 1 : 0.4,
               cursor: doneEnabled ? 'pointer' : 'default',
             }}
+            className={styles.profileSheetHeaderButton}
           >
             {tr('common.done')}
           </button>
         ) : null}
       </div>
-      {subtitle !== '' ? (
-        <p style={{ margin: `${u(4)}px 0 0`, color: css(0xff8f949d), fontSize: u(12), fontWeight: 500 }}>
-          {subtitle}
-        </p>
-      ) : null}
+      {subtitle !== '' ? <p className={styles.profileSheetHeaderP}>{subtitle}</p> : null}
     </div>
   );
 }
@@ -141,7 +104,7 @@ export function _CheckIcon() {
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-check-icon=""
-      style={{ flex: 'none' }}
+      className={styles.profileSheetPanelDiv3}
     >
       <path
         d="M4.5 12.5l5 5L19.5 7"
@@ -204,7 +167,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
 }) {
   if (controller.isExperienceLoading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(80)}px 0` }}>
+      <div className={styles.experienceSheetBodyDiv}>
         <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       </div>
     );
@@ -212,7 +175,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
   const options = controller.enabledExperienceOptions;
   return (
     <div>
-      <ul style={{ margin: 0, padding: 0 }}>
+      <ul className={styles.experienceSheetBodyUl}>
         {options.map((option, i) => {
           const selected = option.code === selectedCode;
           const select = click0('auth.info_coffee_experience_sheet.select', () => onSelect(option.code));
@@ -221,10 +184,8 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
               key={option.code}
               ref={selected ? selectedRowRef : undefined}
               data-option-row={option.code}
-              style={{
-                listStyle: 'none',
-                borderBottom: i < options.length - 1 ? `1px solid ${css(LINE)}` : 'none',
-              }}
+              style={{ borderBottom: i < options.length - 1 ? `1px solid ${css(LINE)}` : 'none' }}
+              className={styles.experienceSheetBodyLi}
             >
               <OptionRowButton
                 label={option.title}
@@ -236,7 +197,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
           );
         })}
       </ul>
-      <div style={{ height: u(20) }} />
+      <div className={styles.experienceSheetBodyDiv2} />
     </div>
   );
 });
@@ -259,28 +220,11 @@ export function OptionRowButton({
       data-click-id={clickId}
       aria-pressed={selected}
       onClick={onPress}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
-        height: u(46),
-        padding: `0 ${u(16)}px`,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
+      className={styles.optionRowButtonButton}
     >
       <span
-        style={{
-          ...oneLine,
-          flex: 1,
-          minWidth: 0,
-          color: css(selected ? zncolor_primary : zncolor_white),
-          fontSize: u(15),
-          fontWeight: 500,
-        }}
+        style={{ flex: 1, color: css(selected ? zncolor_primary : zncolor_white) }}
+        className={styles.optionRowButtonSpan}
       >
         {label}
       </span>
@@ -308,16 +252,11 @@ export function SheetPrimaryButton({
       onClick={() => onPress?.()}
       style={{
         flex: 1,
-        height: u(46),
-        border: 'none',
-        borderRadius: u(23),
         background: css(zncolor_primary),
-        color: css(0xff0c1224),
-        fontSize: u(16),
-        fontWeight: 700,
         opacity: enabled ? 1 : 0.4,
         cursor: enabled ? 'pointer' : 'default',
       }}
+      className={styles.sheetPrimaryButtonButton}
     >
       {text}
     </button>
@@ -325,18 +264,7 @@ export function SheetPrimaryButton({
 }
 
 export function SheetFooter({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        gap: u(12),
-        padding: `${u(12)}px ${u(16)}px max(${u(16)}px, env(safe-area-inset-bottom, 0px))`,
-        borderTop: `1px solid ${css(LINE)}`,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.sheetFooterDiv}>{children}</div>;
 }
 
 /** A small round clear control for the sheets' text fields. */
@@ -355,19 +283,7 @@ export function SheetClearButton({
       data-click-id={clickId}
       aria-label={label}
       onClick={onPress}
-      style={{
-        flex: 'none',
-        width: u(22),
-        height: u(22),
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: css(withAlpha(zncolor_white, 0.2)),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.sheetClearButtonButton}
     >
       <svg width={u(10)} height={u(10)} viewBox="0 0 10 10" aria-hidden="true">
         <path d="M1 1l8 8M9 1l-8 8" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />

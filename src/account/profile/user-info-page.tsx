@@ -17,7 +17,7 @@ import { currentClock } from '../../platform/clock';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
@@ -46,10 +46,9 @@ import { formatAvatar } from './format-avatar';
 import { showOccupationSheet } from './occupation-sheet';
 import { BrewMethodIcon } from './profile-sheet-panel';
 import { birthdateAsDate, formatDateByLocale, type ProfileValues, profileValuesOf } from './profile-values';
+import styles from './user-info-page.module.css';
 
 export const USER_INFO_PATH = '/user/info';
-const VALUE_MAX_WIDTH = 200;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** Saves one edit; a refused one has been told by the request layer's toast. */
 async function save(controller: ZNUserController, edit: ProfileEdit): Promise<number | null> {
@@ -83,7 +82,7 @@ export async function loadOnlineDeviceCount(
 
 function Chevron() {
   return (
-    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" className={styles.chevronSvg}>
       <path
         d="M9 5l7 7-7 7"
         fill="none"
@@ -109,16 +108,10 @@ function Row({ item }: { item: ProfileRow }) {
     <div data-profile-row={item.key} data-click-id={item.clickId}>
       <ZNListTile
         title={
-          typeof item.title === 'string' ? (
-            <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(16) }}>{item.title}</span>
-          ) : (
-            item.title
-          )
+          typeof item.title === 'string' ? <span className={styles.rowSpan}>{item.title}</span> : item.title
         }
         trailing={
-          <span
-            style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), maxWidth: u(VALUE_MAX_WIDTH) }}
-          >
+          <span className={styles.rowSpan2}>
             {item.value}
             <Chevron />
           </span>
@@ -132,19 +125,8 @@ function Row({ item }: { item: ProfileRow }) {
 function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
   if (rows.length === 0) return null;
   return (
-    <section style={{ marginBottom: u(16) }}>
-      {title ? (
-        <h2
-          style={{
-            margin: `0 0 ${u(8)}px`,
-            color: css(zncolor_romanSilver),
-            fontSize: u(13),
-            fontWeight: 500,
-          }}
-        >
-          {title}
-        </h2>
-      ) : null}
+    <section className={styles.sectionSection}>
+      {title ? <h2 className={styles.sectionH2}>{title}</h2> : null}
       <ZNListTileSection radius={u(15)}>
         {rows.map((row) => (
           <Row key={row.key} item={row} />
@@ -155,19 +137,7 @@ function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
 }
 
 const valueText = (text: string, lines = 1) => (
-  <span
-    style={{
-      color: css(zncolor_romanSilver),
-      fontSize: u(14),
-      textAlign: 'end',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      display: '-webkit-box',
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: 'vertical',
-      wordBreak: 'break-all',
-    }}
-  >
+  <span style={{ WebkitLineClamp: lines }} className={styles.valueTextSpan}>
     {text}
   </span>
 );
@@ -269,21 +239,9 @@ function personalRows(
 function MethodChips({ controller, codes }: { controller: ZNUserController; codes: string[] }) {
   if (codes.length === 0) return valueText(tr('User.notSet'));
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }} data-method-chips="">
+    <span data-method-chips="" className={styles.methodChipsSpan}>
       {codes.slice(0, 3).map((code) => (
-        <span
-          key={code}
-          data-method-chip={code}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: u(26),
-            height: u(26),
-            borderRadius: u(6),
-            background: css(withAlpha(zncolor_primary, 0.12)),
-          }}
-        >
+        <span key={code} data-method-chip={code} className={styles.methodChipsSpan2}>
           <BrewMethodIcon
             iconUrl={controller.brewMethodIconUrlByCode(code)}
             size={u(16)}
@@ -291,9 +249,7 @@ function MethodChips({ controller, codes }: { controller: ZNUserController; code
           />
         </span>
       ))}
-      {codes.length > 3 ? (
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{`+${codes.length - 3}`}</span>
-      ) : null}
+      {codes.length > 3 ? <span className={styles.methodChipsSpan3}>{`+${codes.length - 3}`}</span> : null}
     </span>
   );
 }
@@ -355,18 +311,7 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
       ),
     );
   });
-  const hint = (text: string) => (
-    <p
-      style={{
-        margin: `${u(8)}px ${u(4)}px ${u(20)}px`,
-        color: css(zncolor_romanSilver),
-        fontSize: u(12),
-        lineHeight: 1.5,
-      }}
-    >
-      {text}
-    </p>
-  );
+  const hint = (text: string) => <p className={styles.hintP}>{text}</p>;
   return (
     <div data-coffee-blocks="">
       <Section title={tr('User.coffeeProfile')} rows={rows} />
@@ -384,28 +329,13 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
             openGoals();
           }
         }}
-        style={{ padding: u(16), borderRadius: u(15), background: css(0xff2d394d), cursor: 'pointer' }}
+        className={styles.coffeeBlocksDiv}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginBottom: u(10) }}>
-          <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 700, letterSpacing: 0.5 }}>
-            {tr('User.coffeeGoals').toUpperCase()}
-          </span>
-          <span
-            style={{
-              padding: `${u(2)}px ${u(8)}px`,
-              borderRadius: u(10),
-              background: css(withAlpha(zncolor_white, 0.1)),
-              color: css(zncolor_romanSilver),
-              fontSize: u(10),
-              fontWeight: 600,
-            }}
-          >
-            {tr('User.public')}
-          </span>
-          <span style={{ flex: 1 }} />
-          <span style={{ color: css(zncolor_primary), fontSize: u(13), fontWeight: 600 }}>
-            {tr('User.edit')}
-          </span>
+        <div className={styles.coffeeBlocksDiv2}>
+          <span className={styles.coffeeBlocksSpan}>{tr('User.coffeeGoals').toUpperCase()}</span>
+          <span className={styles.coffeeBlocksSpan2}>{tr('User.public')}</span>
+          <span className={styles.coffeeBlocksSpan3} />
+          <span className={styles.coffeeBlocksSpan4}>{tr('User.edit')}</span>
         </div>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the arrow's tap from also opening the editor */}
         <div
@@ -534,7 +464,7 @@ const ProfileBody = observer(function ProfileBody({
   const v = profileValuesOf(controller.userInfo);
   const security = useSecurityRows(controller, v, repository);
   return (
-    <div style={{ padding: `${u(12)}px ${u(10)}px ${u(40)}px` }}>
+    <div className={styles.profileBodyDiv}>
       <Section rows={personalRows(controller, v, genderLabels)} />
       <CoffeeBlocks controller={controller} v={v} />
       {security ? <Section title={tr('User.safe')} rows={security} /> : null}
@@ -560,9 +490,9 @@ export function ZNUserInfo({ repository }: ZNUserInfoProps = {}) {
     void controller.loadProfileOptions();
   }, [controller]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.znUserInfoDiv}>
       {buildCommonPageHead({ title: tr('User.centerTitle') })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.znUserInfoDiv2}>
         {controller ? (
           <ProfileBody controller={controller} repository={repo} genderLabels={genderLabels} />
         ) : null}

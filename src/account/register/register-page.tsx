@@ -6,7 +6,6 @@ import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
 import { click0 } from '../../net/click';
@@ -26,6 +25,7 @@ import {
 } from '../user-controller';
 import { resolveInviteCodeForSubmit } from './invite-code-service';
 import { verifyInviteCode, verifyNickName, verifyPassword } from './register-checks';
+import styles from './register-page.module.css';
 
 export const REGISTER_PAGE_PATH = '/user/register';
 
@@ -138,7 +138,7 @@ export function ZNRegisterPage() {
       dismissClickId="auth.register.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12), textAlign: 'left' }}>
+      <div className={styles.znRegisterPageDiv}>
         <Field label="ZNRegisterPage.nickName">
           {buildInput(20, (text) => state.set('nickName', text), tr('ZNUpdateNickname.placeholder'))}
         </Field>

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_primary } from '../../ui/palette';
+import styles from './dialog-frame.module.css';
 
-const divider = <div aria-hidden="true" style={{ height: 1, flex: 'none', background: css(0xffe5e6eb) }} />;
+const divider = <div aria-hidden="true" className={styles.viewDiv} />;
 
 let nextTitleId = 1;
 
@@ -20,56 +21,14 @@ export function AccountDialogFrame({
   buttons: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: `min(${u(340)}px, calc(100vw - ${u(40)}px))`,
-        maxHeight: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        overflow: 'hidden',
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{
-          margin: 0,
-          padding: `${u(20)}px ${u(20)}px ${u(14)}px`,
-          textAlign: 'center',
-          fontSize: u(20),
-          fontWeight: 700,
-          color: css(0xff1f2329),
-        }}
-      >
+    <div className={styles.accountDialogFrameDiv}>
+      <h2 id={titleId} className={styles.accountDialogFrameH2}>
         {title}
       </h2>
       {divider}
-      <div
-        style={{
-          minHeight: 0,
-          flex: '0 1 auto',
-          overflowY: 'auto',
-          padding: `${u(16)}px ${u(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(16),
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.accountDialogFrameDiv2}>{children}</div>
       {divider}
-      <div
-        style={{
-          padding: `${u(14)}px ${u(20)}px ${u(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-        }}
-      >
-        {buttons}
-      </div>
+      <div className={styles.accountDialogFrameDiv3}>{buttons}</div>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-gate';
@@ -6,6 +5,7 @@ import { formatAvatar } from '../profile/format-avatar';
 import { hasProfile } from '../session-end';
 import { ZNAccountInfoCard } from './account-info-card';
 import { AccountDialogButton, AccountDialogFrame, showBlockingAccountDialog } from './dialog-frame';
+import styles from './session-invalid-dialog.module.css';
 
 /** The four texts of one reason, as catalogue keys. */
 export interface SessionInvalidDialogCopy {
@@ -75,11 +75,7 @@ export function SessionInvalidDialogContent(props: SessionInvalidDialogContentPr
         />
       }
     >
-      <p
-        style={{ margin: 0, textAlign: 'center', fontSize: u(14), color: '#4E5969', whiteSpace: 'pre-line' }}
-      >
-        {props.content}
-      </p>
+      <p className={styles.sessionInvalidDialogContentP}>{props.content}</p>
       {card ? (
         <ZNAccountInfoCard
           avatar={formatAvatar(props.snapshot.avatar)}

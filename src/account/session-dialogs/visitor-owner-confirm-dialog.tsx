@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
@@ -8,6 +7,7 @@ import { formatAvatar } from '../profile/format-avatar';
 import type { VisitorBoundAccountInfo } from '../visitor-account';
 import { ZNAccountInfoCard } from './account-info-card';
 import { AccountDialogButton, AccountDialogFrame, showBlockingAccountDialog } from './dialog-frame';
+import styles from './visitor-owner-confirm-dialog.module.css';
 
 /** Both answers stay locked this long, so the user reads the question first. */
 export const VISITOR_OWNER_COUNTDOWN_SECONDS = 5;
@@ -97,7 +97,7 @@ export function VisitorOwnerConfirmContent(props: VisitorOwnerConfirmContentProp
         </>
       }
     >
-      <p style={{ margin: 0, textAlign: 'center', fontSize: u(14), color: '#4E5969' }}>{props.hint}</p>
+      <p className={styles.visitorOwnerConfirmContentP}>{props.hint}</p>
       <ZNAccountInfoCard avatar={formatAvatar(props.info.avatar)} name={card.name} subtitle={card.subtitle} />
     </AccountDialogFrame>
   );

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { znLog } from '../../foundation/log';
 import { znTemplateToWidget } from '../../foundation/template';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import { css, zncolor_blackFont, zncolor_primary, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
 import { type AgreementPair, currentAgreement, recordAgreement, sameAgreement } from './agreement';
+import styles from './agreement-helper.module.css';
 import { agreementPairLinks } from './agreement-links';
 
 /** The login page's reactive form map (a Map or a MobX observable map). */
@@ -65,19 +64,8 @@ export class AgreementHelper {
     if (!(form.get('agree') === true && sameAgreement(selection.accepted, pair))) {
       const result = await showBottomSheet<string>(
         (overlay) => (
-          <div
-            style={{
-              background: css(zncolor_white),
-              color: css(zncolor_blackFont),
-              borderTopLeftRadius: znRadius.radius_card,
-              borderTopRightRadius: znRadius.radius_card,
-              padding: u(40),
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(40),
-            }}
-          >
-            <div style={{ fontSize: u(26) }}>{agreementView(pair)}</div>
+          <div className={styles.ensureAgreementThenSimpleDiv}>
+            <div className={styles.ensureAgreementThenSimpleDiv2}>{agreementView(pair)}</div>
             <ZNButton
               block
               color={zncolor_primary}

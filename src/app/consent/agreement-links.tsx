@@ -3,9 +3,9 @@ import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
-import { css, zncolor_primaryOnLight } from '../../ui/palette';
 import { t } from '../../ui/text';
 import type { AgreementPair } from './agreement';
+import styles from './agreement-links.module.css';
 
 export const WEB_VIEW_ROUTE = '/webView';
 
@@ -42,15 +42,7 @@ export function AgreementLink({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, () => openAgreementDocument(url, label))}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        font: 'inherit',
-        color: css(zncolor_primaryOnLight),
-        textDecoration: 'underline',
-        cursor: 'pointer',
-      }}
+      className={styles.agreementLinkButton}
     >
       {label}
     </button>

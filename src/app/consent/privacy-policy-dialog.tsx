@@ -1,24 +1,15 @@
 import { useId, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znTemplateToWidget } from '../../foundation/template';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import {
-  css,
-  zncolor_background,
-  zncolor_blackFont,
-  zncolor_errorOnLight,
-  zncolor_grayOnLight,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_grayOnLight, zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
 import { ZNTheme } from '../shell/theme';
 import type { AgreementPair } from './agreement';
 import { agreementPairLinks } from './agreement-links';
+import styles from './privacy-policy-dialog.module.css';
 
 /** One or more blank-line markers end a paragraph. */
 const PARAGRAPH_BREAK = /(?:\{\{BlankLine\}\})+/;
@@ -82,43 +73,16 @@ export function PrivacyPolicyDialog({
     .filter((text) => text.trim() !== '');
 
   return (
-    <section
-      aria-labelledby={titleId}
-      data-privacy-dialog=""
-      style={{
-        boxSizing: 'border-box',
-        width: `min(${u(320)}px, calc(100vw - ${u(30)}px))`,
-        maxHeight: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(zncolor_white),
-        color: css(zncolor_blackFont),
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{
-          margin: 0,
-          padding: `${u(18)}px ${u(15)}px ${u(8)}px`,
-          fontSize: ZNTheme.font16,
-          fontWeight: 700,
-        }}
-      >
+    <section aria-labelledby={titleId} data-privacy-dialog="" className={styles.privacyPolicyDialogSection}>
+      <h2 id={titleId} style={{ fontSize: ZNTheme.font16 }} className={styles.privacyPolicyDialogH2}>
         {t('privacyPolicy.title')}
       </h2>
       {/* the text is an article of its own: a focusable scroller needs a role */}
       <article
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
         tabIndex={0}
-        style={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          padding: `0 ${u(15)}px`,
-          fontSize: ZNTheme.font13,
-          lineHeight: 1.5,
-        }}
+        style={{ flex: '1 1 auto', fontSize: ZNTheme.font13 }}
+        className={styles.privacyPolicyDialogArticle}
       >
         {paragraphs.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are fixed by the text, never reordered
@@ -127,9 +91,9 @@ export function PrivacyPolicyDialog({
           </p>
         ))}
       </article>
-      <footer style={{ display: 'flex', flexDirection: 'column', gap: u(6), padding: u(15) }}>
+      <footer className={styles.privacyPolicyDialogFooter}>
         {failed ? (
-          <p role="alert" style={{ margin: 0, color: css(zncolor_errorOnLight), fontSize: ZNTheme.font12 }}>
+          <p role="alert" style={{ fontSize: ZNTheme.font12 }} className={styles.privacyPolicyDialogP}>
             {t('common.saveError')}
           </p>
         ) : null}
@@ -159,23 +123,10 @@ export function PrivacyPolicyDialog({
 export function NoConsentPage({ onReview }: { onReview: () => void }) {
   const review = click0('shared.privacy_policy_helper.review_again', onReview);
   return (
-    <main
-      data-no-consent=""
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(20),
-        padding: u(30),
-        background: css(zncolor_background),
-        color: css(zncolor_white),
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ margin: 0, fontSize: ZNTheme.font14 }}>{t('privacyPolicy.requiredTip')}</p>
+    <main data-no-consent="" className={styles.noConsentPageMain}>
+      <p style={{ fontSize: ZNTheme.font14 }} className={styles.noConsentPageP}>
+        {t('privacyPolicy.requiredTip')}
+      </p>
       <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
     </main>
   );

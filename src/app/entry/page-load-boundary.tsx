@@ -4,8 +4,8 @@ import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { isKnownOffline } from '../../net/network-status';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNErrorBoundary } from './error-boundary';
+import styles from './page-load-boundary.module.css';
 
 /**
  * A page or tab whose code did not arrive says so, with a retry, in its own
@@ -38,38 +38,13 @@ function LoadFailed({ retry, retried }: { retry: () => void; retried: RefObject<
   }, [retried]);
   // light on purpose: it stands in the start-up's code, for the pages that come after it
   return (
-    <div
-      data-page-load-failed=""
-      role="status"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 20,
-        padding: '0 32px',
-        textAlign: 'center',
-        color: css(zncolor_romanSilver),
-        fontSize: 13,
-      }}
-    >
+    <div data-page-load-failed="" role="status" className={styles.loadFailedDiv}>
       <div>{tr(isKnownOffline() ? 'common.offlineNoData' : 'common.pageLoadFailed')}</div>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.loadFailedButton}`}
         data-click-id="app.page_load_failed.retry"
         onClick={click0('app.page_load_failed.retry', retry)}
-        style={{
-          minWidth: 160,
-          height: 40,
-          border: 'none',
-          borderRadius: 12,
-          background: css(zncolor_primary),
-          color: css(zncolor_white),
-          fontSize: 13,
-          fontWeight: 700,
-        }}
       >
         {tr('common.retry')}
       </button>

@@ -3,6 +3,7 @@ import { znLog } from '../../foundation/log';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { AppNavigator } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
+import styles from './white-list-blocked-sink.module.css';
 
 function afterFrame(callback: () => void): () => void {
   const raf = globalThis.requestAnimationFrame;
@@ -38,5 +39,5 @@ export function WhiteListGateBlockedSink() {
       cancel();
     };
   }, [nearest]);
-  return <div aria-hidden="true" data-white-list-blocked="" style={{ width: 0, height: 0 }} />;
+  return <div aria-hidden="true" data-white-list-blocked="" className={styles.whiteListGateBlockedSinkDiv} />;
 }

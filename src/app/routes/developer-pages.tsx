@@ -4,6 +4,7 @@ import { ZNTextButton } from '../../ui/button/zn-button-variants';
 import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { t } from '../../ui/text';
+import styles from './developer-pages.module.css';
 
 interface HomeAction {
   caption: string;
@@ -47,8 +48,8 @@ const centred = {
 /** A page for testers: language switches and the date picker, reached only by its route. */
 export function ZNHomePage() {
   return (
-    <div style={{ ...centred, width: '100%' }}>
-      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>
+    <div className={styles.znHomePageDiv}>
+      <p className={styles.znHomePageP}>
         {t('ZNHomePage.greeting')}
         {t('Wifi.LocationAuth.Tip')}
       </p>
@@ -69,7 +70,7 @@ export function ZNHomePage() {
 export function ZNWorkflowsPage() {
   return (
     <div style={centred}>
-      <p style={{ margin: 0, fontSize: 16 }}>{t('ZNWorkflowsPage.title')}</p>
+      <p className={styles.znWorkflowsPageP}>{t('ZNWorkflowsPage.title')}</p>
     </div>
   );
 }

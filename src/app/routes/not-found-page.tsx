@@ -3,8 +3,8 @@ import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { click0 } from '../../net/click';
 import { ZNTextButton } from '../../ui/button/zn-button-variants';
-import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { t } from '../../ui/text';
+import styles from './not-found-page.module.css';
 
 /** Answers whether the unmatched route was a share link it could still open (it then navigates away). */
 export type ShareLinkRecovery = () => Promise<boolean>;
@@ -36,30 +36,13 @@ export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLink
     };
   }, [recover]);
 
-  if (phase !== 'notFound') return <div style={{ minHeight: '100%', background: 'transparent' }} />;
+  if (phase !== 'notFound') return <div className={styles.znNotFoundDiv} />;
   const back = click0('app.screen_404.back', () => znBack());
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: css(zncolor_background),
-        color: css(zncolor_white),
-      }}
-    >
-      <h1 style={{ fontSize: 17, margin: 0, padding: '12px 0' }}>{t('ZNNotFound.title')}</h1>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <p style={{ fontSize: 64, margin: 0, fontWeight: 600 }}>404</p>
+    <div className={styles.znNotFoundDiv2}>
+      <h1 className={styles.znNotFoundH1}>{t('ZNNotFound.title')}</h1>
+      <div className={styles.znNotFoundDiv3}>
+        <p className={styles.znNotFoundP}>404</p>
         <ZNTextButton data-click-id="app.screen_404.back" onClick={back}>
           {t('ZNNotFound.back')}
         </ZNTextButton>

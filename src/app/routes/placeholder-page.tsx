@@ -3,8 +3,8 @@ import { znBack } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
 import { ZNTextButton } from '../../ui/button/zn-button-variants';
-import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { t } from '../../ui/text';
+import styles from './placeholder-page.module.css';
 
 export interface PlaceholderPageProps {
   /** The route path the page stands in for; kept as data for tools, never shown. */
@@ -24,23 +24,9 @@ export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
   const [canGoBack] = useState(() => !root && (currentRouteNavigator()?.canPop() ?? false));
   const back = click0('app.placeholder.back', () => znBack());
   return (
-    <div
-      data-placeholder-route={path}
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        background: css(zncolor_background),
-        color: css(zncolor_white),
-        textAlign: 'center',
-      }}
-    >
-      <h1 style={{ fontSize: 18, margin: 0 }}>{t('ZNPlaceholder.title')}</h1>
-      <p style={{ fontSize: 14, margin: 0 }}>{t('ZNPlaceholder.body')}</p>
+    <div data-placeholder-route={path} className={styles.placeholderPageDiv}>
+      <h1 className={styles.placeholderPageH1}>{t('ZNPlaceholder.title')}</h1>
+      <p className={styles.placeholderPageP}>{t('ZNPlaceholder.body')}</p>
       {canGoBack ? (
         <ZNTextButton data-click-id="app.placeholder.back" onClick={back}>
           {t('common.back')}

@@ -7,8 +7,6 @@ import { ZNButton } from '../../ui/button/zn-button';
 import {
   css,
   withAlpha,
-  zncolor_black,
-  zncolor_blackFont,
   zncolor_error,
   zncolor_errorOnLight,
   zncolor_gray3,
@@ -16,6 +14,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { t } from '../../ui/text';
+import styles from './update-prompt.module.css';
 
 export interface ZNAppUpdateResult {
   success: boolean;
@@ -228,18 +227,14 @@ function ZNAppUpdateDialogView(props: ViewProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.trunc(progress * 100)}
-            style={{ height: u(6), borderRadius: u(3), background: css(withAlpha(zncolor_primary, 0.15)) }}
+            className={styles.znAppUpdateDialogViewDiv}
           >
             <div
-              style={{
-                width: `${progress * 100}%`,
-                height: '100%',
-                borderRadius: u(3),
-                background: css(zncolor_primary),
-              }}
+              style={{ width: `${progress * 100}%`, background: css(zncolor_primary) }}
+              className={styles.znAppUpdateDialogViewDiv2}
             />
           </div>
-          <p style={{ ...gray, marginTop: u(8) }}>{progressLabel(progress)}</p>
+          <p className={styles.znAppUpdateDialogViewP}>{progressLabel(progress)}</p>
         </div>
       );
       action = <ZNButton block disabled child={t('ZNAppVersionPage.updating')} />;
@@ -281,47 +276,15 @@ function ZNAppUpdateDialogView(props: ViewProps) {
 
   const updating = stage === UpdatePromptStage.updating;
   return (
-    <div
-      data-update-prompt={stage}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'auto',
-        background: css(withAlpha(zncolor_black, 0.55)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(20),
-      }}
-    >
+    <div data-update-prompt={stage} className={styles.znAppUpdateDialogViewDiv3}>
       <div
         role="dialog"
         aria-modal="true"
         aria-label={props.title}
-        style={{
-          width: `min(${u(300)}px, 86vw)`,
-          boxSizing: 'border-box',
-          background: css(zncolor_white),
-          borderRadius: u(16),
-          padding: u(24),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(16),
-        }}
+        className={styles.znAppUpdateDialogViewDiv4}
       >
         <UpdateIcon stage={stage} />
-        <h2
-          style={{
-            margin: 0,
-            fontWeight: 700,
-            textAlign: 'center',
-            color: css(zncolor_blackFont),
-            fontSize: u(18),
-          }}
-        >
-          {props.title}
-        </h2>
+        <h2 className={styles.znAppUpdateDialogViewH2}>{props.title}</h2>
         {body}
         {action}
       </div>
@@ -338,16 +301,9 @@ function ZNAppUpdateDialogView(props: ViewProps) {
           style={{
             visibility: updating ? 'hidden' : 'visible',
             pointerEvents: updating ? 'none' : 'auto',
-            width: u(40),
-            height: u(40),
-            borderRadius: '50%',
-            border: 'none',
             background: css(zncolor_white),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
           }}
+          className={styles.znAppUpdateDialogViewButton}
         >
           <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
             <path

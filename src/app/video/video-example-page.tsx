@@ -3,8 +3,9 @@ import { ERROR_MARK, Glyph } from '../../components/media-viewer/video-glyphs';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
-import { css, zncolor_background, zncolor_error } from '../../ui/palette';
+import { zncolor_error } from '../../ui/palette';
 import { screenOrientation } from './screen-orientation';
+import styles from './video-example-page.module.css';
 import { VideoPlayerWidget } from './video-player-widget';
 
 export interface VideoPageParams {
@@ -59,16 +60,9 @@ export function ZNVideoExamplePage({ params }: { params?: VideoPageParams } = {}
   const head = fullScreen ? null : new ZNPageHead(true, page.title ?? '视频播放', 44).getHead();
   const hasAddress = page.videoUrl !== null && page.videoUrl !== '';
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(zncolor_background),
-      }}
-    >
+    <div className={styles.znVideoExamplePageDiv}>
       {head}
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.znVideoExamplePageDiv2}>
         {hasAddress ? (
           <VideoPlayerWidget
             videoUrl={page.videoUrl ?? ''}
@@ -77,7 +71,7 @@ export function ZNVideoExamplePage({ params }: { params?: VideoPageParams } = {}
             onFullScreenChanged={setFullScreen}
           />
         ) : (
-          <div role="alert" style={{ textAlign: 'center', color: css(zncolor_error) }}>
+          <div role="alert" className={styles.znVideoExamplePageDiv3}>
             <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
             <div>视频地址不能为空</div>
           </div>

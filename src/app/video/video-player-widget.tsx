@@ -39,6 +39,7 @@ import {
   VideoPlayerController,
   videoPlayerConfig,
 } from './video-player-config';
+import styles from './video-player-widget.module.css';
 
 export interface VideoPlayerWidgetProps {
   videoUrl: string;
@@ -80,20 +81,7 @@ const barButton: CSSProperties = {
 };
 
 function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-busy="true"
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: '50%',
-        border: `2px solid ${css(withAlpha(zncolor_primary, 0.24))}`,
-        borderTopColor: css(zncolor_primary),
-        animation: 'zn-spin 0.8s linear infinite',
-      }}
-    />
-  );
+  return <span role="progressbar" aria-busy="true" className={styles.spinnerSpan} />;
 }
 
 /** A network video with its own loading, error and retry views and the app's control bar. */
@@ -151,20 +139,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       <div style={centred} role="alert">
         <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
         <div>Video load failure</div>
-        <div
-          style={{
-            maxWidth: '80%',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontSize: 12,
-            opacity: 0.7,
-          }}
-        >
-          {message || 'Video load failure'}
-        </div>
+        <div className={styles.videoPlayerWidgetDiv}>{message || 'Video load failure'}</div>
         <ZNCapsuleButton
           look="primary"
           height={36}
@@ -329,28 +304,13 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           onClose={() => setMenuOpen(false)}
         />
       ) : null}
-      <div ref={host} data-video-host="" style={{ width: '100%', height: '100%' }} />
+      <div ref={host} data-video-host="" className={styles.playerFrameDiv} />
       {value.buffering ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div className={styles.playerFrameDiv2}>
           <Spinner />
         </div>
       ) : null}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 8px',
-          background: css(withAlpha(zncolor_black, 0.5)),
-          color: css(zncolor_white),
-          fontSize: 12,
-        }}
-      >
+      <div className={styles.playerFrameDiv3}>
         <button
           type="button"
           style={barButton}

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { css } from '../../ui/palette';
+import styles from './animated-list.module.css';
 import { ZNAnimationController } from './animation-controller';
 import { easeOut } from './curves';
 import { useAnimationValue } from './use-animation';
@@ -111,7 +111,7 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
 
   let live = 0;
   return (
-    <div ref={props.scrollRef} data-zn-animated-list="" style={{ overflowY: 'auto', height: '100%' }}>
+    <div ref={props.scrollRef} data-zn-animated-list="" className={styles.znAnimatedSeparatedListDiv}>
       {rows.map((entry, i) => {
         const index = entry.removed ? -1 : live++;
         const row = entry.removed
@@ -122,11 +122,9 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
           <div key={entry.id} data-removing={entry.removed ? '' : undefined}>
             {row}
             {last ? null : entry.removed ? (
-              <div data-zn-separator="" style={{ height: 0 }} />
+              <div data-zn-separator="" className={styles.znAnimatedSeparatedListDiv2} />
             ) : (
-              (props.separator ?? (
-                <div data-zn-separator="" style={{ height: 1, background: css(0xff202b3e) }} />
-              ))
+              (props.separator ?? <div data-zn-separator="" className={styles.znAnimatedSeparatedListDiv3} />)
             )}
           </div>
         );

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { css } from '../../ui/palette';
+import styles from './animated-value.module.css';
 import type { AnimatedValueController } from './animated-value-controller';
 import { ZNAnimationController } from './animation-controller';
 import { easeOutCubic, linear, type ZNCurve } from './curves';
@@ -200,7 +201,7 @@ export function AnimatedText(props: AnimatedTextProps) {
   const fading = fade.isAnimating && outgoing.current !== null;
   return (
     <EmphasisBox type={props.effectType ?? 'scale'} progress={e.progress}>
-      <span style={{ display: 'inline-grid' }}>
+      <span className={styles.animatedTextSpan}>
         {fading ? (
           <span aria-hidden="true" style={{ ...props.style, color, gridArea: '1 / 1', opacity: 1 - t }}>
             {line(outgoing.current as string)}

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { currentClock } from '../../platform/clock';
 import { ensureAnimatedStyles } from './animated-styles';
+import sheet from './fade-switcher.module.css';
 
 interface Shown {
   key: string;
@@ -43,11 +44,11 @@ export function FadeSwitcher({
       {leaving ? (
         <div
           key={leaving.key}
-          className="zn-fade-out"
+          className={`zn-fade-out ${sheet.fadeSwitcherDiv}`}
           aria-hidden="true"
           inert
           data-zn-fade="out"
-          style={{ ...column, position: 'absolute', inset: 0, animationDuration: `${durationMs}ms` }}
+          style={{ animationDuration: `${durationMs}ms` }}
           onAnimationEnd={() => setLeaving(null)}
         >
           {leaving.node}
@@ -55,15 +56,9 @@ export function FadeSwitcher({
       ) : null}
       <div
         key={switchKey}
-        className="zn-mount-fade-in"
+        className={`zn-mount-fade-in ${sheet.fadeSwitcherDiv2}`}
         data-zn-fade="in"
-        style={{
-          ...column,
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          animationDuration: `${durationMs}ms`,
-        }}
+        style={{ flex: 1, animationDuration: `${durationMs}ms` }}
       >
         {children}
       </div>

@@ -2,13 +2,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { ZNAnimatedListKey } from './animated-list';
 import type { ZNAnimationController } from './animation-controller';
+import styles from './following-list.module.css';
 import { type AnimatedListChange, animatedListChange } from './list-change';
 import { useAnimationValue } from './use-animation';
 
 /** A removed row's place, closing up as it animates out. */
 function ClosingRow({ animation, height }: { animation: ZNAnimationController; height: number }) {
   const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: u(height) * t, overflow: 'hidden' }} />;
+  return <div aria-hidden style={{ height: u(height) * t }} className={styles.closingRowDiv} />;
 }
 
 export interface FollowingListOptions {

@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { easeInCubic, easeOutCubic, linear, type ZNCurve } from './curves';
 import { systemTextScale } from './text-scale';
 import { useAnimationController, useAnimationValue } from './use-animation';
+import styles from './zn-animated-number-switch.module.css';
 
 export interface ZNAnimatedNumberSwitchProps {
   value: number;
@@ -106,11 +107,10 @@ export function ZNAnimatedNumberSwitch(props: ZNAnimatedNumberSwitchProps) {
       data-zn-number-switch=""
       style={{
         height: u(props.height) * scale,
-        overflow: 'hidden',
-        display: 'grid',
         alignItems: 'center',
         justifyItems: justify(props.alignment),
       }}
+      className={styles.znAnimatedNumberSwitchDiv}
     >
       {switching ? (
         <span

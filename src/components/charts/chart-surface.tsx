@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { css } from '../../ui/palette';
+import styles from './chart-surface.module.css';
 
 export interface ChartSurfaceProps {
   width: number;
@@ -17,10 +18,11 @@ export function ChartSurface({ width, height, overflow = true, label, children }
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ overflow: overflow ? 'visible' : 'hidden', display: 'block' }}
+      style={{ overflow: overflow ? 'visible' : 'hidden' }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      className={styles.chartSurfaceSvg}
     >
       {children}
     </svg>

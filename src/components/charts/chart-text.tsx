@@ -1,4 +1,5 @@
 import { paint } from './chart-surface';
+import styles from './chart-text.module.css';
 
 /** Greedy word wrap by an estimated glyph width; the last kept line ends in "…" when text is cut. */
 export function wrapChartText(
@@ -67,7 +68,7 @@ export function ChartText(props: ChartTextProps) {
       textAnchor={anchor}
       dominantBaseline="central"
       transform={props.rotate ? `rotate(${props.rotate} ${x} ${y})` : undefined}
-      style={{ userSelect: 'none' }}
+      className={styles.chartTextText}
     >
       {lines.map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional

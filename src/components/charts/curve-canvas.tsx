@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { type AppendedCurve, asColumns, type CurvePoints, type StrokeContext } from './appended-curve';
 import { paint } from './chart-surface';
+import styles from './curve-canvas.module.css';
 import type { DataTransform } from './growing-path';
 import { cardinalPath, type XY } from './spline';
 
@@ -122,31 +123,13 @@ export function CurveCanvas({
     };
   }, [curve, frame, width, height, pad, stroke, lineWidth]);
   return (
-    <div
-      ref={host}
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity, pointerEvents: 'none' }}
-    >
+    <div ref={host} data-testid={testId} style={{ opacity }} className={styles.curveCanvasDiv}>
       <canvas
         ref={canvas}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: -pad,
-          width,
-          height: height + pad,
-          transformOrigin: '0 0',
-          // its own layer: carrying it to a new scale recomposites, never repaints
-          willChange: 'transform',
-        }}
+        style={{ left: 0, top: -pad, width, height: height + pad }}
+        className={styles.curveCanvasCanvas}
       />
-      <svg
-        ref={svg}
-        width={width}
-        height={height}
-        style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
-        aria-hidden
-      />
+      <svg ref={svg} width={width} height={height} aria-hidden className={styles.curveCanvasSvg} />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { intDiv, labelStep, type Point } from './dial-math';
 import { dialGeometry, type ZNDialChanged, ZNDialState, type ZNDialView } from './dial-state';
 import type { ZNGrinderDataModel } from './grinder-data-model';
 import { VelocityTracker } from './velocity-tracker';
+import styles from './zn-dial.module.css';
 import type { ZNDialController } from './zn-dial-controller';
 
 export type ZNDialValueKey = 'curNumber' | 'curClick' | 'curRotation';
@@ -41,7 +42,6 @@ export interface ZNDialProps {
 
 const TICK_COLOR = 0xff8f949d;
 const RING_COLOR = 0x338f949d;
-const DISABLED_BORDER = 0x1a8f949d;
 const VALUE_MAX = 99;
 const DRAG_SLOP = 4;
 
@@ -123,20 +123,20 @@ export function ZNDial(props: ZNDialProps) {
   const model = view.model;
   const value = (key: ZNDialValueKey) => props.grindValueModel.buildInputWidget(key, VALUE_MAX, u(13), u(30));
   return (
-    <div data-zn-dial="" style={{ position: 'relative', width: g.size, height: g.size }}>
+    <div data-zn-dial="" className={styles.znDialDiv}>
       <TurningLayer state={state} view={view} />
       <ValueRow top={-u(0.5)}>{value('curNumber')}</ValueRow>
       {model.hasClick ? (
         <ValueRow top={g.size / 4 - u(20)}>
           <DialText text={tr('GrindConverterPage.curClick')} />
-          <div style={{ width: u(8) }} />
+          <div className={styles.znDialDiv2} />
           {value('curClick')}
         </ValueRow>
       ) : null}
       {model.hasRotation ? (
         <ValueRow top={g.size / 2 + g.ringOffset - u(20)}>
           <DialText text={tr('GrindConverterPage.curRotation')} />
-          <div style={{ width: u(8) }} />
+          <div className={styles.znDialDiv2} />
           {value('curRotation')}
         </ValueRow>
       ) : null}
@@ -149,20 +149,8 @@ function DisabledDial({ size, text }: { size: number; text: string }) {
     <div
       role="status"
       data-zn-dial-disabled=""
-      style={{
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${u(3)}px solid ${css(DISABLED_BORDER)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding: u(20),
-        fontSize: u(15),
-        color: css(TICK_COLOR),
-      }}
+      style={{ width: size, height: size }}
+      className={styles.disabledDialDiv}
     >
       {text}
     </div>
@@ -170,24 +158,13 @@ function DisabledDial({ size, text }: { size: number; text: string }) {
 }
 
 function DialText({ text }: { text: string }) {
-  return <span style={{ color: css(zncolor_white), fontSize: u(13), pointerEvents: 'none' }}>{text}</span>;
+  return <span className={styles.dialTextSpan}>{text}</span>;
 }
 
 function ValueRow({ top, children }: { top: number; children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>{children}</div>
+    <div style={{ left: 0, right: 0, top }} className={styles.valueRowDiv}>
+      <div className={styles.valueRowDiv2}>{children}</div>
     </div>
   );
 }
@@ -255,20 +232,14 @@ function TurningLayer({ state, view }: { state: ZNDialState; view: ZNDialView })
       aria-valuemax={Math.max(0, model.endTick - 1)}
       aria-valuenow={view.tickIndex}
       aria-valuetext={String(view.curNumber)}
-      className="zn-tap"
+      className={`zn-tap ${styles.turningLayerDiv}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
       onKeyDown={onKeyDown}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none', outline: 'none' }}
     >
-      <svg
-        width={g.size}
-        height={g.size}
-        aria-hidden="true"
-        style={{ display: 'block', overflow: 'visible' }}
-      >
+      <svg width={g.size} height={g.size} aria-hidden="true" className={styles.turningLayerSvg}>
         <DialTicks view={view} size={g.size} />
         {model.hasRotation ? <DialRing theta={view.theta} /> : null}
       </svg>

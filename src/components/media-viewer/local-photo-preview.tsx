@@ -1,11 +1,11 @@
 import { type MouseEvent as ReactMouseEvent, useEffect, useState } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
-import { css, zncolor_black, zncolor_white } from '../../ui/palette';
+import { zncolor_black } from '../../ui/palette';
 import { heldPreviewIndex } from './drag-down-to-close';
+import styles from './local-photo-preview.module.css';
 import { shouldDismissMediaPreview } from './media-dismiss';
 import { BrokenImageIcon, MediaSpinner } from './media-page-views';
 import { MediaPager } from './media-pager';
@@ -66,7 +66,7 @@ function LocalPhotoPage({ path, zoom }: { path: string; zoom: ZoomPanController 
   const resolved = useLocalImageUrl(path);
   const broken = <BrokenImageIcon label={tr('mediaViewer.imageLoadFailed')} />;
   return (
-    <div data-photo-page="" style={{ position: 'absolute', inset: 0 }}>
+    <div data-photo-page="" className={styles.localPhotoPageDiv}>
       {resolved.state === 'loading' ? <MediaSpinner /> : null}
       {resolved.state === 'failed' ? broken : null}
       {resolved.state === 'ready' ? (
@@ -134,7 +134,7 @@ function LocalPhotoPreviewView({
             clickId="shared.photo_preview_local.open_photo_alternate"
             onTap={onClose}
           />
-          <div data-photo-counter="" style={{ color: css(zncolor_white), fontSize: u(16) }}>
+          <div data-photo-counter="" className={styles.localPhotoPreviewViewDiv}>
             {`${Math.min(index + 1, paths.length)}/${paths.length}`}
           </div>
           <PreviewDeleteButton

@@ -2,21 +2,12 @@ import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import styles from './media-page-views.module.css';
 
 /** A layer over the whole page that centres what it holds and lets taps through to the page. */
 export function CentredLayer({ role, children }: { role?: 'status'; children: ReactNode }) {
   return (
-    <div
-      role={role}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div role={role} className={styles.centredLayerDiv}>
       {children}
     </div>
   );
@@ -58,19 +49,7 @@ export function BrokenImageIcon({ label }: { label: string }) {
 /** A dimmed error outline above a message of at most two lines. */
 export function MediaErrorView({ message }: { message: string }) {
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(10),
-        padding: `0 ${u(24)}px`,
-      }}
-    >
+    <div role="alert" className={styles.mediaErrorViewDiv}>
       <svg width={u(40)} height={u(40)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <circle
           cx="12"
@@ -87,20 +66,7 @@ export function MediaErrorView({ message }: { message: string }) {
           strokeLinecap="round"
         />
       </svg>
-      <div
-        style={{
-          color: css(withAlpha(zncolor_white, 0.6)),
-          fontSize: u(14),
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {message}
-      </div>
+      <div className={styles.mediaErrorViewDiv2}>{message}</div>
     </div>
   );
 }
@@ -108,26 +74,7 @@ export function MediaErrorView({ message }: { message: string }) {
 /** The round play button over a video's poster (the poster's own button takes the tap). */
 export function VideoPlayBadge({ testId }: { testId?: string }) {
   return (
-    <span
-      data-testid={testId}
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: u(36),
-        height: u(36),
-        marginLeft: -u(18),
-        marginTop: -u(18),
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        background: css(withAlpha(0xff000000, 0.4)),
-        border: `1px solid ${css(withAlpha(zncolor_white, 0.5))}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-testid={testId} aria-hidden="true" className={styles.videoPlayBadgeSpan}>
       <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M8 5v14l11-7z" fill="#fff" />
       </svg>

@@ -15,9 +15,9 @@ import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css, withAlpha, zncolor_black, zncolor_white } from '../../ui/palette';
 import { MediaPager } from './media-pager';
 import { type ZNMediaItem, ZNMediaType, type ZNVideoResumePoint } from './media-types';
+import styles from './media-viewer.module.css';
 import {
   type DismissView,
-  MEDIA_HEADER_CONTENT_HEIGHT,
   MEDIA_HEADER_TOP_GAP,
   MediaDismissDrag,
   MediaPageRegistry,
@@ -204,10 +204,7 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
   const title = current?.title ?? '';
   const motion = view.dragging ? 'none' : `transform ${FADE_MS}ms ease-out, opacity ${FADE_MS}ms ease-out`;
   return (
-    <div
-      data-media-viewer=""
-      style={{ position: 'fixed', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
-    >
+    <div data-media-viewer="" className={styles.mediaViewerViewDiv}>
       <div
         aria-hidden="true"
         style={{
@@ -241,50 +238,17 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
       </div>
       <div
         data-media-header=""
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: statusBar + u(MEDIA_HEADER_TOP_GAP),
-          height: u(MEDIA_HEADER_CONTENT_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: u(12),
-          padding: `0 ${u(16)}px`,
-          boxSizing: 'border-box',
-        }}
+        style={{ left: 0, right: 0, top: statusBar + u(MEDIA_HEADER_TOP_GAP) }}
+        className={styles.mediaViewerViewDiv2}
       >
         <CircleIconButton
           label={tr('common.close')}
           onTap={click0('shared.media_viewer.dismiss_header', () => onDismiss(pageRef.current))}
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: css(zncolor_white),
-            fontWeight: 700,
-            fontSize: u(16),
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </div>
-        <div
-          data-media-counter=""
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(14),
-            fontVariantNumeric: 'tabular-nums',
-            flex: 'none',
-          }}
-        >
+        <div className={styles.mediaViewerViewDiv3}>{title}</div>
+        <div data-media-counter="" className={styles.mediaViewerViewDiv4}>
           {normalizeMediaIndex(page, count) + 1}
-          <span style={{ color: css(withAlpha(zncolor_white, 0.45)) }}>{` / ${count}`}</span>
+          <span className={styles.mediaViewerViewSpan}>{` / ${count}`}</span>
         </div>
       </div>
     </div>

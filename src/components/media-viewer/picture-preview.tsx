@@ -19,6 +19,7 @@ import {
   useDragDownToClose,
 } from './drag-down-to-close';
 import type { MediaPagerProps } from './media-pager';
+import styles from './picture-preview.module.css';
 import { useElementSize } from './use-element-size';
 import { ZoomPanController } from './zoom-pan-controller';
 
@@ -200,7 +201,7 @@ export function PicturePreviewFrame({
       >
         {bar}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: u(TOP_BAR), bottom: 0 }}>{children}</div>
+      <div className={styles.picturePreviewFrameDiv}>{children}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
+import styles from './single-picture-preview.module.css';
 import { ZoomPanController } from './zoom-pan-controller';
 import { ZoomableImage } from './zoomable-image';
 
@@ -15,7 +16,7 @@ export function showSinglePicturePreview(address: string, clickId: string): Prom
         data-picture-preview=""
         data-click-id={clickId}
         onClick={click0(clickId, () => handle.close(undefined))}
-        style={{ width: '100vw', height: '100vh', background: '#000' }}
+        className={styles.showSinglePicturePreviewDiv}
       >
         <ZoomableImage
           src={address}

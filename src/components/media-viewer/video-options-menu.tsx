@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_black, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import styles from './video-options-menu.module.css';
 import type { VideoPlayerController, VideoSource } from './video-player-controller';
 
 export const VIDEO_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
@@ -82,23 +83,7 @@ export function VideoOptionsMenu({
     });
 
   return (
-    <div
-      role="menu"
-      style={{
-        position: 'absolute',
-        right: u(8),
-        bottom: u(52),
-        minWidth: u(200),
-        padding: u(8),
-        borderRadius: u(10),
-        background: css(withAlpha(zncolor_black, 0.85)),
-        color: css(zncolor_white),
-        fontSize: u(13),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(8),
-      }}
-    >
+    <div role="menu" className={styles.videoOptionsMenuDiv}>
       <div>{tr('mediaViewer.playbackSpeed')}</div>
       <div style={chips}>
         {VIDEO_SPEEDS.map((speed) => (
@@ -173,7 +158,7 @@ export function VideoOptionsMenu({
             clickIds.pictureInPicture,
             () => void video.requestPictureInPicture().catch(() => {}),
           )}
-          style={{ ...entry, height: u(28) }}
+          className={styles.videoOptionsMenuButton}
         >
           {tr('mediaViewer.pictureInPicture')}
         </button>
@@ -183,7 +168,7 @@ export function VideoOptionsMenu({
         role="menuitem"
         data-click-id={clickIds.retry}
         onClick={choose(clickIds.retry, () => controller.retry())}
-        style={{ ...entry, height: u(28) }}
+        className={styles.videoOptionsMenuButton}
       >
         {tr('common.retry')}
       </button>

@@ -10,10 +10,11 @@ import {
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_black, zncolor_white } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
 import { Glyph, MORE, PAUSE, PLAY, VOLUME_OFF, VOLUME_ON } from './video-glyphs';
 import { type VideoOptionsClickIds, VideoOptionsMenu } from './video-options-menu';
+import styles from './video-player.module.css';
 import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
 const MEDIA_VIEWER_OPTION_IDS: VideoOptionsClickIds = {
@@ -105,8 +106,8 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
   });
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: css(zncolor_black) }}>
-      <div ref={host} data-video-host="" style={{ position: 'absolute', inset: 0 }} />
+    <div className={styles.znVideoPlayerViewDiv}>
+      <div ref={host} data-video-host="" className={styles.znVideoPlayerViewDiv2} />
       {value.buffering || !value.initialised ? <CentredLayer>{loadingIndicator}</CentredLayer> : null}
       {menuOpen ? (
         <VideoOptionsMenu
@@ -116,23 +117,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
           onClose={() => setMenuOpen(false)}
         />
       ) : null}
-      <div
-        data-video-controls=""
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(6),
-          padding: `0 ${u(6)}px`,
-          height: u(48),
-          background: css(withAlpha(zncolor_black, 0.5)),
-          color: css(zncolor_white),
-          fontSize: u(12),
-        }}
-      >
+      <div data-video-controls="" className={styles.znVideoPlayerViewDiv3}>
         <button
           type="button"
           aria-label={tr(value.isPlaying ? 'mediaViewer.pause' : 'mediaViewer.play')}
@@ -141,7 +126,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
         >
           <Glyph d={value.isPlaying ? PAUSE : PLAY} />
         </button>
-        <span style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+        <span className={styles.znVideoPlayerViewSpan}>
           {`${formatVideoTime(shownPosition)} / ${formatVideoTime(value.duration)}`}
         </span>
         <input
@@ -161,7 +146,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
             if (seeking !== null) void controller.seekTo(seeking);
             setSeeking(null);
           }}
-          style={{ flex: 1, minWidth: 0, accentColor: css(zncolor_primary) }}
+          className={styles.znVideoPlayerViewInput}
         />
         <button
           type="button"

@@ -4,6 +4,7 @@ import { zncolor_black } from '../../ui/palette';
 import { BrokenImageIcon, MediaSpinner } from './media-page-views';
 import type { ZNMediaItem } from './media-types';
 import { type MediaPageInsets, ViewerImagePageState } from './media-viewer-logic';
+import styles from './viewer-image-page.module.css';
 import { ZoomableImage } from './zoomable-image';
 
 export interface ViewerImagePageProps {
@@ -31,8 +32,11 @@ export function ViewerImagePage(props: ViewerImagePageProps) {
   }, [state, item.url]);
 
   return (
-    <div data-media-page="image" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: insets.top, bottom: insets.bottom }}>
+    <div data-media-page="image" className={styles.viewerImagePageDiv}>
+      <div
+        style={{ left: 0, right: 0, top: insets.top, bottom: insets.bottom }}
+        className={styles.viewerImagePageDiv2}
+      >
         <ZoomableImage
           key={item.url}
           src={item.url}

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
-import { css, zncolor_black } from '../../ui/palette';
 import { MediaErrorView, MediaSpinner } from './media-page-views';
 import type { ZNVideoResumePoint } from './media-types';
 import type { MediaPageInsets } from './media-viewer-logic';
 import { captureVideoState, initViewerVideoPlayer } from './video-page-logic';
 import { ZNVideoPlayerView } from './video-player';
 import { VideoPlayerController } from './video-player-controller';
+import styles from './viewer-video-page.module.css';
 
 /** What the viewer does with the video page it leaves. */
 export interface ViewerVideoPageState {
@@ -72,13 +72,8 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
   else
     body = (
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: props.insets.top,
-          bottom: props.insets.bottom,
-        }}
+        style={{ left: 0, right: 0, top: props.insets.top, bottom: props.insets.bottom }}
+        className={styles.viewerVideoPageDiv}
       >
         <ZNVideoPlayerView
           controller={player}
@@ -88,7 +83,7 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
       </div>
     );
   return (
-    <div data-media-page="video" style={{ position: 'absolute', inset: 0, background: css(zncolor_black) }}>
+    <div data-media-page="video" className={styles.viewerVideoPageDiv2}>
       {body}
     </div>
   );

@@ -5,13 +5,8 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { plainButton } from '../../ui/kit-styles';
-import {
-  css,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import sheet from './app-bar-buttons.module.css';
 import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
 
 const bare: CSSProperties = plainButton;
@@ -38,10 +33,9 @@ export function ZNAppBarPrimaryButton({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${sheet.znAppBarPrimaryButtonButton}`}
       data-click-id={clickId ?? 'shared.appbar.select_item_additional'}
       onClick={click0('shared.appbar.select_item_additional', onTap ?? noop)}
-      style={{ ...bare, flex: 'none' }}
     >
       {icon}
       <span style={{ color: css(zncolor_primary), fontSize: u(16), whiteSpace: 'nowrap', ...labelStyle }}>
@@ -135,19 +129,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
     click0('shared.appbar.close', onClose ?? (() => znBackToPage('/'))),
   );
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: u(86),
-        height: u(32),
-        flex: 'none',
-        borderRadius: u(16),
-        background: css(0xff212e44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
-      }}
-    >
+    <div className={sheet.znAppBarMiniProgramButtonDiv}>
       <span style={cell}>
         <ZNIconButton
           label={tr('common.howToUse')}
@@ -158,7 +140,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
           <CapsuleInfoGlyph height={u(12)} />
         </ZNIconButton>
       </span>
-      <span aria-hidden="true" style={{ width: u(1), height: u(16), background: css(0xff2e3b4f) }} />
+      <span aria-hidden="true" className={sheet.znAppBarMiniProgramButtonSpan} />
       <span style={cell}>
         <ZNIconButton
           label={tr('common.close')}
@@ -191,23 +173,11 @@ export function ZNAppBarRoundButton({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${sheet.znAppBarRoundButtonButton}`}
       aria-label={label}
       data-testid={testId}
       data-click-id={clickId}
       onClick={onTap}
-      style={{
-        width: u(34),
-        height: u(34),
-        marginInlineStart: u(12),
-        borderRadius: '50%',
-        border: 'none',
-        background: css(zncolor_transparentWhite),
-        color: css(zncolor_white),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       {children}
     </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
+import styles from './body-container.module.css';
 
 export interface ZNBoxConstraints {
   minWidth?: number;
@@ -59,5 +60,5 @@ export function ZNHeight({ height }: { height: number }) {
 
 /** An empty box `width` design px wide. */
 export function ZNWidth({ width }: { width: number }) {
-  return <span aria-hidden="true" style={{ display: 'inline-block', width: u(width), flex: 'none' }} />;
+  return <span aria-hidden="true" style={{ width: u(width), flex: 'none' }} className={styles.znWidthSpan} />;
 }

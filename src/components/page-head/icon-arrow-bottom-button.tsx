@@ -1,5 +1,6 @@
 import { u } from '../../foundation/window';
 import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
+import styles from './icon-arrow-bottom-button.module.css';
 
 export enum IconArrowDirection {
   up = 'up',
@@ -22,20 +23,14 @@ export function IconArrowBottomButton({ size, direction }: IconArrowBottomButton
       aria-hidden="true"
       data-arrow-direction={direction}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         flex: 'none',
-        boxSizing: 'border-box',
         width: size,
         height: size,
         minWidth: size,
         minHeight: size,
-        borderRadius: '50%',
         background: css(withAlpha(FAINT, 0.09)),
-        border: `1px solid ${css(withAlpha(FAINT, 0.1))}`,
-        boxShadow: '0 4px 4px rgba(0, 0, 0, 0.247)',
       }}
+      className={styles.iconArrowBottomButtonSpan}
     >
       <svg
         aria-hidden="true"

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { css, zncolor_white } from '../../ui/palette';
 import { appBarHeight } from './app-bar-height';
 import { _CenteredTitleDelegate, _CenteredTitleSlot } from './centered-title-layout';
+import styles from './zn-app-bar.module.css';
 
 export interface ZNAppBarCenteredOptions {
   titleLeading?: ReactNode;
@@ -115,13 +116,9 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
         fontWeight: 600,
       }}
     >
-      <div ref={areaRef} data-title-area="" style={{ position: 'relative', height: '100%', width: '100%' }}>
+      <div ref={areaRef} data-title-area="" className={styles.centeredAppBarDiv}>
         {props.titleLeading != null ? (
-          <div
-            ref={leadingRef}
-            data-slot={_CenteredTitleSlot.leading}
-            style={{ ...slot, insetInlineStart: 0 }}
-          >
+          <div ref={leadingRef} data-slot={_CenteredTitleSlot.leading} className={styles.centeredAppBarDiv2}>
             {props.titleLeading}
           </div>
         ) : null}
@@ -146,7 +143,7 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
           <div
             ref={trailingRef}
             data-slot={_CenteredTitleSlot.trailing}
-            style={{ ...slot, insetInlineEnd: 0 }}
+            className={styles.centeredAppBarDiv3}
           >
             {props.titleTrailing}
           </div>

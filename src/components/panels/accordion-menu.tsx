@@ -2,11 +2,12 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState }
 import { u } from '../../foundation/window';
 import { click0, click1 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../ui/palette';
+import { zncolor_white } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import { ChevronGlyph } from '../unified-menu/menu-glyphs';
 import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../unified-menu/unified-menu-logic';
+import styles from './accordion-menu.module.css';
 import {
   type AccordionRow,
   accordionSelection,
@@ -16,8 +17,6 @@ import {
 } from './accordion-menu-logic';
 
 export type { ZNAccordionMenuItem } from './accordion-menu-logic';
-
-const ROW_TEXT = 0xffe8eaed;
 
 export interface ZNAccordionMenuProps {
   items: readonly ZNAccordionMenuItem[];
@@ -69,42 +68,22 @@ function HeaderRow({
       data-click-id="shared.accordion_menu.expanded_headers"
       onClick={onClick}
       onKeyDown={onKeyDown}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        flex: 1,
-        minWidth: 0,
-        height: item.iconPath ? u(60) : '100%',
-        maxHeight: '100%',
-        cursor: 'pointer',
-      }}
+      style={{ flex: 1, height: item.iconPath ? u(60) : '100%' }}
+      className={styles.headerRowSpan}
     >
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(10), maxHeight: '100%' }}>
+        <span className={styles.headerRowSpan2}>
           {znLoadImage(item.iconPath, { height: u(44), imageFit: 'contain' })}
         </span>
       ) : null}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(16),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.label}
-      </span>
+      <span className={styles.headerRowSpan3}>{item.label}</span>
       <span
         data-arrow={isExpanded ? 'down' : 'right'}
         style={{
-          display: 'inline-flex',
           flex: 'none',
-          // a quarter turn from pointing along the line to pointing down, either way the line runs
           transform: isExpanded ? 'rotate(calc(90deg * var(--zn-inline-end, 1)))' : 'none',
         }}
+        className={styles.headerRowSpan4}
       >
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
       </span>
@@ -122,28 +101,13 @@ function PlainRow({
   iconHeight: number;
 }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+    <span className={styles.plainRowSpan}>
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
+        <span className={styles.plainRowSpan2}>
           {znLoadImage(item.iconPath, { width: iconWidth, height: iconHeight, imageFit: 'contain' })}
         </span>
       ) : null}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(ROW_TEXT),
-          fontSize: u(15),
-          lineHeight: 1.1,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.label}
-      </span>
+      <span className={styles.plainRowSpan3}>{item.label}</span>
     </span>
   );
 }
@@ -152,20 +116,8 @@ function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boole
   return (
     <span
       data-child-font={oneLine ? 15 : 13}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        paddingInlineStart: u(4),
-        color: css(ROW_TEXT),
-        fontSize: u(oneLine ? 15 : 13),
-        lineHeight: oneLine ? 1.1 : 1.05,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        overflowWrap: 'anywhere',
-      }}
+      style={{ flex: 1, fontSize: u(oneLine ? 15 : 13), lineHeight: oneLine ? 1.1 : 1.05 }}
+      className={styles.childRowSpan}
     >
       {item.label}
     </span>

@@ -5,8 +5,8 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { pointing } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, zncolor_primary } from '../../ui/palette';
+import styles from './collapsible-panel.module.css';
 
 const ARROW_MS = 180;
 const PANEL_COLOR = 0xff313b4c;
@@ -34,19 +34,7 @@ export interface ZNCollapsiblePanelProps {
 
 function ArrowButton() {
   return (
-    <span
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: u(32),
-        height: u(32),
-        borderRadius: '50%',
-        background: css(withAlpha(zncolor_romanSilver, 0.09)),
-        border: `1px solid ${css(0x198f949d)}`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <span className={styles.arrowButtonSpan}>
       <svg
         width={u(24)}
         height={u(24)}
@@ -78,15 +66,7 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
     ? (props.backgroundColor ?? PANEL_COLOR)
     : (props.collapsedBackgroundColor ?? PANEL_COLOR);
   return (
-    <div
-      data-collapsible-panel=""
-      data-expanded={expanded}
-      style={{
-        borderRadius: znRadius.radius_card,
-        background: css(withAlpha(zncolor_romanSilver, 0.2)),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-collapsible-panel="" data-expanded={expanded} className={styles.znCollapsiblePanelDiv}>
       {/* biome-ignore lint/a11y/useSemanticElements: the head holds the caller's views, which may be buttons themselves */}
       <div
         role="button"
@@ -112,29 +92,16 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
         {props.iconPath ? znLoadImage(props.iconPath, { width: u(28), height: u(28) }) : null}
         {props.leading}
         {props.title !== undefined ? (
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              color: css(zncolor_white),
-              fontSize: u(20),
-              fontWeight: 800,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {props.title}
-          </span>
+          <span className={styles.znCollapsiblePanelSpan}>{props.title}</span>
         ) : null}
-        {props.header !== undefined ? <div style={{ flex: 1, minWidth: 0 }}>{props.header}</div> : null}
+        {props.header !== undefined ? (
+          <div className={styles.znCollapsiblePanelDiv2}>{props.header}</div>
+        ) : null}
         <span
           data-arrow-turns={expanded ? 0.25 : 0}
-          className="zn-motion"
+          className={`zn-motion ${styles.znCollapsiblePanelSpan2}`}
           style={{
-            display: 'inline-flex',
             flex: 'none',
-            // a quarter turn from pointing along the line to pointing down, either way the line runs
             transform: `rotate(calc(${expanded ? 0.25 : 0}turn * var(--zn-inline-end, 1)))`,
             transition: `transform ${ARROW_MS}ms ease-in-out`,
           }}
@@ -145,11 +112,10 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
       {expanded ? (
         <div
           style={{
-            width: '100%',
-            boxSizing: 'border-box',
             background: css(BODY_COLOR),
             padding: props.childPadding ? insetsToCss(props.childPadding) : undefined,
           }}
+          className={styles.znCollapsiblePanelDiv3}
         >
           {props.child}
         </div>

@@ -8,6 +8,7 @@ import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { css, zncolor_white } from '../../ui/palette';
+import styles from './copyable-text.module.css';
 import {
   type IconAfterLastLine,
   linesOfRects,
@@ -42,7 +43,7 @@ export function CopyGlyph({ color }: { color: string }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none' }}
+      className={styles.copyGlyphSvg}
     >
       <path
         fill={color}
@@ -86,7 +87,7 @@ export function CopyableText({ text, style, iconAfterLastLine = false }: Copyabl
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.copyableTextButton}`}
       data-click-id="shared.copyable_text.copy"
       onPointerDown={longPress.onPointerDown}
       onPointerUp={longPress.onPointerUp}
@@ -99,14 +100,8 @@ export function CopyableText({ text, style, iconAfterLastLine = false }: Copyabl
       style={{
         display: iconAfterLastLine ? 'block' : 'inline-block',
         width: iconAfterLastLine ? '100%' : undefined,
-        maxWidth: '100%',
-        margin: 0,
-        padding: 0,
-        border: 'none',
         background: 'transparent',
-        textAlign: 'start',
         font: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {iconAfterLastLine ? (
@@ -128,7 +123,7 @@ function TrailingIconRow({
   iconColor: string;
 }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
+    <span className={styles.trailingIconRowSpan}>
       <span style={{ ...textStyle, ...twoLines, minWidth: 0 }}>{text}</span>
       <CopyGlyph color={iconColor} />
     </span>
@@ -185,9 +180,9 @@ function IconAfterLastLineLayout({
 
   const w = textWidthFor(width, u(14), u(4));
   return (
-    <span ref={box} style={{ display: 'block', width: '100%' }}>
+    <span ref={box} className={styles.iconAfterLastLineLayoutSpan}>
       {width > 0 ? (
-        <span style={{ position: 'relative', display: 'block', minHeight: placed?.height }}>
+        <span style={{ minHeight: placed?.height }} className={styles.iconAfterLastLineLayoutSpan2}>
           {/* laid out even while unplaced: its lines decide the placement */}
           <span
             ref={textEl}
@@ -205,7 +200,10 @@ function IconAfterLastLineLayout({
             {text}
           </span>
           {placed ? (
-            <span style={{ position: 'absolute', left: placed.iconLeft, top: placed.iconTop, lineHeight: 0 }}>
+            <span
+              style={{ left: placed.iconLeft, top: placed.iconTop }}
+              className={styles.iconAfterLastLineLayoutSpan3}
+            >
               <CopyGlyph color={iconColor} />
             </span>
           ) : null}

@@ -13,6 +13,7 @@ import { listen } from '../../ui/listen';
 import { withAlpha } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { screenHeight, screenWidth } from '../../ui/screen';
+import styles from './pop-custom.module.css';
 import {
   calculatePopupPosition,
   isInside,
@@ -213,19 +214,15 @@ function PopContent({
       onPointerMove={stop}
       onPointerUp={stop}
       onClick={stop}
-      className="zn-motion"
+      className={`zn-motion ${styles.popContentDiv}`}
       style={{
-        position: 'fixed',
         left: rect.x,
         top: rect.y,
         width: rect.width,
         height: rect.height,
-        pointerEvents: 'auto',
         opacity: shown ? 1 : 0,
         transform: shown ? 'none' : `translateY(${slide}%)`,
         transition: `opacity ${ANIMATION_MS}ms ${EASE_OUT}, transform ${ANIMATION_MS}ms ${EASE_OUT}`,
-        borderRadius: znRadius.radius_card,
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
       }}
     >
       <FrostedGlass

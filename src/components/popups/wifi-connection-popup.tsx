@@ -8,17 +8,7 @@ import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { plainButton as kitPlainButton } from '../../ui/kit-styles';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import {
   defaultWifiScanFeedback,
   type WifiCredentials,
@@ -26,6 +16,7 @@ import {
   wifiSignalIcon,
   ZNWifiConnectionForm,
 } from './wifi-connection-logic';
+import sheet from './wifi-connection-popup.module.css';
 
 const plainButton: CSSProperties = { ...kitPlainButton, display: undefined, color: css(zncolor_white) };
 
@@ -39,47 +30,20 @@ export interface ZNWifiListProps {
 export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) {
   return (
     <div data-wifi-list="">
-      <div
-        style={{
-          height: u(48),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: css(zncolor_white),
-          fontWeight: 700,
-          fontSize: u(16),
-        }}
-      >
-        {tr('Device.ChooseWiFiDialog.Title')}
-      </div>
-      <div style={{ maxHeight: u(400), overflowY: 'auto' }}>
+      <div className={sheet.znWifiListDiv}>{tr('Device.ChooseWiFiDialog.Title')}</div>
+      <div className={sheet.znWifiListDiv2}>
         {networks.map((network, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: two networks may share a name
             key={`${network.ssid}-${i}`}
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.znWifiListButton}`}
             data-click-id="shared.wifi_configuration_list.selected"
             onClick={click0('shared.wifi_configuration_list.selected', () => onSelected(network.ssid))}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: u(12),
-              width: '100%',
-              minHeight: u(48),
-              padding: `0 ${u(16)}px`,
-              boxSizing: 'border-box',
-              borderBottom: `1px solid ${css(zncolor_divider)}`,
-              textAlign: 'start',
-              fontSize: u(15),
-            }}
+            style={{ ...plainButton }}
           >
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {network.ssid}
-            </span>
-            <span data-signal-icon={wifiSignalIcon(network.level)} style={{ flex: 'none', display: 'flex' }}>
+            <span className={sheet.znWifiListSpan}>{network.ssid}</span>
+            <span data-signal-icon={wifiSignalIcon(network.level)} className={sheet.znWifiListSpan2}>
               {znLoadImage(wifiSignalIcon(network.level), { width: u(14), height: u(14) })}
             </span>
           </button>
@@ -87,10 +51,9 @@ export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) 
       </div>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${sheet.znWifiListButton2}`}
         data-click-id="shared.wifi_configuration_list.cancel"
         onClick={click0('shared.wifi_configuration_list.cancel', onCancel)}
-        style={{ ...plainButton, width: '100%', height: u(48), fontSize: u(16) }}
       >
         {tr('common.cancel')}
       </button>
@@ -163,10 +126,10 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
       )}
     />
   ) : (
-    <div style={{ padding: `${u(20)}px ${u(20)}px 0` }}>
-      <label style={{ display: 'block' }}>
-        <div style={{ ...labelStyle, fontWeight: 700 }}>{`Wi-Fi ${tr('common.name')}`}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+    <div className={sheet.znWifiConnectionPopupDiv}>
+      <label className={sheet.znWifiConnectionPopupLabel}>
+        <div className={sheet.znWifiConnectionPopupDiv2}>{`Wi-Fi ${tr('common.name')}`}</div>
+        <div className={sheet.znWifiConnectionPopupDiv3}>
           <input
             data-testid="wifiConnectionNameField"
             value={form.name}
@@ -192,21 +155,12 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
           </ZNCapsuleButton>
         </div>
       </label>
-      <div
-        role={form.wifiNameError ? 'alert' : undefined}
-        style={{
-          height: u(30),
-          display: 'flex',
-          alignItems: 'center',
-          color: css(zncolor_error),
-          fontSize: u(13),
-        }}
-      >
+      <div role={form.wifiNameError ? 'alert' : undefined} className={sheet.znWifiConnectionPopupDiv4}>
         {form.wifiNameError ? tr('Device.WiFiConnectedDialog.EnterName.Tip') : null}
       </div>
-      <label style={{ display: 'block' }}>
+      <label className={sheet.znWifiConnectionPopupLabel}>
         <div style={labelStyle}>{`Wi-Fi ${tr('common.password')}`}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <div className={sheet.znWifiConnectionPopupDiv3}>
           <input
             data-testid="wifiConnectionPasswordField"
             type={form.isObscured ? 'password' : 'text'}
@@ -218,7 +172,7 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
           />
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.znWifiConnectionPopupButton}`}
             aria-label={tr(
               form.isObscured
                 ? 'Device.WiFiConnectedDialog.ShowPassword'
@@ -228,53 +182,40 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
             onClick={click0('shared.wifi_configuration_connection_popup.toggle_obscured', () =>
               form.toggleObscured(),
             )}
-            style={{ ...plainButton, flex: 'none', width: u(32), height: u(32) }}
           >
             <EyeGlyph crossed={!form.isObscured} />
           </button>
         </div>
       </label>
-      <div style={{ margin: `${u(14)}px 0`, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+      <div className={sheet.znWifiConnectionPopupDiv5}>
         {tr('Device.WiFiConnectedDialog.WiFiConnectedTip')}
       </div>
     </div>
   );
 
   return (
-    <div
-      data-wifi-popup=""
-      style={{
-        width: u(340),
-        maxWidth: 'calc(100vw - 32px)',
-        maxHeight: '90vh',
-        overflowY: 'auto',
-        background: css(zncolor_backgroundOfItem),
-        borderRadius: znRadius.radius_small,
-        boxShadow: '0 12px 38px rgba(0, 0, 0, 0.45)',
-      }}
-    >
+    <div data-wifi-popup="" className={sheet.znWifiConnectionPopupDiv6}>
       {body}
       {form.showWifiList ? null : (
-        <div style={{ display: 'flex', borderTop: `1px solid ${css(zncolor_divider)}` }}>
+        <div className={sheet.znWifiConnectionPopupDiv7}>
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.znWifiConnectionPopupButton2}`}
             data-click-id="shared.wifi_configuration_connection_popup.back"
             onClick={click0('shared.wifi_configuration_connection_popup.back', () => props.onClose(null))}
-            style={{ ...plainButton, flex: 1, height: u(50), fontSize: u(16) }}
           >
             {tr('common.cancel')}
           </button>
-          <span aria-hidden="true" style={{ width: 1, background: css(zncolor_divider) }} />
+          <span aria-hidden="true" className={sheet.znWifiConnectionPopupSpan} />
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.znWifiConnectionPopupButton3}`}
             data-click-id="shared.wifi_configuration_connection_popup.set_wifi_name_error"
             onClick={click0('shared.wifi_configuration_connection_popup.set_wifi_name_error', () => {
               const result = form.confirm();
               if (result) props.onClose(result);
             })}
-            style={{ ...plainButton, flex: 1, height: u(50), fontSize: u(16), color: css(zncolor_primary) }}
+            style={{ ...plainButton }}
           >
             {props.confirmText ?? tr('common.continue')}
           </button>

@@ -10,6 +10,7 @@ import { click0 } from '../../net/click';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import sheet from './zn-segmented-button.module.css';
 
 export interface ZNButtonSegment<T> {
   label: string;
@@ -39,19 +40,7 @@ export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
   const padding = props.padding ?? { left: u(8), right: u(8), top: u(2), bottom: u(2) };
   const base: CSSProperties = { fontSize: u(16), fontWeight: 600, color: css(zncolor_white) };
   return (
-    <fieldset
-      aria-label={props.label}
-      style={{
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        minWidth: 0,
-        display: 'inline-flex',
-        flexWrap: 'wrap',
-        background: css(TRACK),
-        borderRadius: znRadius.radius_small,
-      }}
-    >
+    <fieldset aria-label={props.label} className={sheet.znSegmentedButtonFieldset}>
       {props.segments.map((segment, i) => {
         const lit = Object.is(segment.value, props.selected);
         const style = lit ? (segment.selectedTextStyle ?? segment.textStyle) : segment.textStyle;

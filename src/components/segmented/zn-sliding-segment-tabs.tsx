@@ -5,6 +5,7 @@ import { ensureKitStyles } from '../../ui/kit-styles';
 import { css } from '../../ui/palette';
 import { cssEaseOutCubic } from '../animated/curves';
 import { selectedTabIndex, thumbLeft, trackWidth } from './segmented-logic';
+import sheet from './zn-sliding-segment-tabs.module.css';
 
 export interface ZnSlidingSegmentTabItem {
   id: string;
@@ -36,7 +37,7 @@ export interface ZnSlidingSegmentTabsProps {
 export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
   ensureKitStyles();
   const { items } = props;
-  if (items.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  if (items.length === 0) return <div className={sheet.znSlidingSegmentTabsDiv} />;
   const gap = props.gap ?? 0;
   const index = selectedTabIndex(items, props.selectedId);
   const radius = radiusToCss(props.borderRadius);
@@ -70,11 +71,11 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
           transition: `inset-inline-start ${props.durationMs ?? 220}ms ${props.curve ?? cssEaseOutCubic}`,
         }}
       />
-      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+      <div className={sheet.znSlidingSegmentTabsDiv2}>
         {items.map((item, i) => {
           const selected = item.id === props.selectedId;
           return (
-            <div key={item.id} style={{ display: 'flex' }}>
+            <div key={item.id} className={sheet.znSlidingSegmentTabsDiv3}>
               {i > 0 ? <div style={{ width: gap }} /> : null}
               <button
                 type="button"

@@ -3,8 +3,8 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { css } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { cssEaseOutCubic } from '../animated/curves';
+import sheet from './zn-sliding-segmented-control.module.css';
 
 export interface ZNSlidingSegmentedControlProps {
   /** 0 for the left option, 1 for the right. */
@@ -26,30 +26,14 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
   const height = u(props.height ?? 54);
   const right = props.selectedIndex === 1;
   const half = 'calc((100% - 6px) / 2)';
-  const radius = znRadius.radius_card;
   const halfButton = (index: 0 | 1, child: ReactNode, clickId: string) => (
     <button
       type="button"
       role="tab"
       aria-selected={props.selectedIndex === index}
-      className="zn-tap"
+      className={`zn-tap ${sheet.halfButtonButton}`}
       data-click-id={clickId}
       onClick={click0(clickId, () => props.onChanged(index))}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: '100%',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        color: 'inherit',
-        font: 'inherit',
-      }}
     >
       {child}
     </button>
@@ -58,31 +42,21 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
     <div
       role="tablist"
       aria-label={props.label}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height,
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: css(TRACK),
-      }}
+      style={{ height, background: css(TRACK) }}
+      className={sheet.znSlidingSegmentedControlDiv}
     >
       <div
         data-zn-thumb=""
-        className="zn-motion"
+        className={`zn-motion ${sheet.znSlidingSegmentedControlDiv2}`}
         style={{
-          position: 'absolute',
           top: u(3),
           height: height - u(6),
-          width: half,
-          // from the inline start, as the row of halves runs
           insetInlineStart: right ? `calc(${u(3)}px + ${half})` : u(3),
           background: css(THUMB),
-          borderRadius: radius,
           transition: `inset-inline-start 220ms ${cssEaseOutCubic}`,
         }}
       />
-      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+      <div className={sheet.znSlidingSegmentedControlDiv3}>
         {halfButton(0, props.left, 'shared.tab_switch_sliding_segmented_control.changed')}
         {halfButton(1, props.right, 'shared.tab_switch_sliding_segmented_control.changed_alternate')}
       </div>

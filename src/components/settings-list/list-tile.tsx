@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { css, zncolor_background2 } from '../../ui/palette';
 import { insetsCss, type ZNEdgeInsets } from '../page-head/body-container';
+import styles from './list-tile.module.css';
 import { listTileOverlayColor } from './section-item-config';
 import { usePressed } from './use-pressed';
 
@@ -54,22 +55,12 @@ export function ZNListTile(props: ZNListTileProps) {
   };
   const body = (
     <>
-      {props.leading != null ? <div style={{ flex: 'none', display: 'flex' }}>{props.leading}</div> : null}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          gap: props.subtitleSpacing ?? 0,
-        }}
-      >
+      {props.leading != null ? <div className={styles.znListTileDiv}>{props.leading}</div> : null}
+      <div style={{ flex: 1, gap: props.subtitleSpacing ?? 0 }} className={styles.znListTileDiv2}>
         {props.title}
         {props.subtitle ?? null}
       </div>
-      {props.trailing != null ? <div style={{ flex: 'none', display: 'flex' }}>{props.trailing}</div> : null}
+      {props.trailing != null ? <div className={styles.znListTileDiv}>{props.trailing}</div> : null}
     </>
   );
   if (!interactive) return <div style={style}>{body}</div>;
@@ -108,12 +99,7 @@ export interface ZNListTileSectionProps {
 /** A rounded card of rows with a divider between each two. */
 export function ZNListTileSection(props: ZNListTileSectionProps) {
   const rows = Children.toArray(props.children);
-  const divider = props.divider ?? (
-    <div
-      aria-hidden="true"
-      style={{ width: '100%', height: u(0.5), background: 'rgba(158, 158, 158, 0.2)' }}
-    />
-  );
+  const divider = props.divider ?? <div aria-hidden="true" className={styles.znListTileSectionDiv} />;
   return (
     <div
       style={{

@@ -24,6 +24,7 @@ import {
   type ZNSectionItemConfig,
   type ZNSectionMap,
 } from './section-item-config';
+import styles from './section-list.module.css';
 import { usePressed } from './use-pressed';
 
 export interface ZNBuildSectionOptions {
@@ -102,13 +103,13 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
   const interactive = item.onTap != null;
   const content = item.customContent ?? (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', flex: '0 1 auto', minWidth: 0 }}>
+      <div className={styles.sectionRowDiv}>
         {item.customLeft ?? (
           <>
             {item.leading != null ? (
               <>
-                <span style={{ display: 'inline-flex', flex: 'none' }}>{item.leading}</span>
-                <span style={{ width: u(8), flex: 'none' }} />
+                <span className={styles.sectionRowSpan}>{item.leading}</span>
+                <span className={styles.sectionRowSpan2} />
               </>
             ) : null}
             <span
@@ -126,9 +127,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
           </>
         )}
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-        {ZNBuildSectionItemRight(item)}
-      </div>
+      <div className={styles.sectionRowDiv2}>{ZNBuildSectionItemRight(item)}</div>
     </>
   );
   const rowStyle: CSSProperties = {
@@ -194,23 +193,15 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
 export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
   const flexible: CSSProperties = { flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
+    <div className={styles.znBuildSectionItemRightDiv}>
       {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
       {item.rightText !== '' ? (
-        <span
-          style={{
-            ...flexible,
-            display: 'block',
-            ...oneLine,
-            color: css(zncolor_romanSilver),
-            fontSize: u(16),
-          }}
-        >
+        <span style={{ ...flexible }} className={styles.znBuildSectionItemRightSpan}>
           {item.rightText}
         </span>
       ) : null}
       {item.link ? (
-        <span style={{ width: u(30), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+        <span className={styles.znBuildSectionItemRightSpan2}>
           <ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />
         </span>
       ) : null}
@@ -255,9 +246,7 @@ export function buildListBody(
   const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
   return (
     <ZNBodyContainer style={{ height: '100%' }}>
-      <div
-        style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: insetsCss(padding) }}
-      >
+      <div style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
           <div key={i}>

@@ -7,6 +7,7 @@ import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { easeOutCubic } from '../animated/curves';
 import { lerpArgb } from './color-mix';
+import sheet from './icon-history-button.module.css';
 import { HistoryIcon } from './icons';
 
 const REST_FILL = withAlpha(0xff8f949d, 0.09);
@@ -60,7 +61,7 @@ export function IconHistoryButton({
     onTap();
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', height: '100%' }}>
+    <div className={sheet.iconHistoryButtonDiv}>
       <button
         ref={button}
         type="button"
@@ -97,10 +98,8 @@ export function IconHistoryButton({
       >
         <span
           ref={icon}
-          style={{
-            display: 'inline-flex',
-            transform: iconTransform(press.current ? easeOutCubic(press.current.value) : 0),
-          }}
+          style={{ transform: iconTransform(press.current ? easeOutCubic(press.current.value) : 0) }}
+          className={sheet.iconHistoryButtonSpan}
         >
           <HistoryIcon size={u(30)} color={zncolor_white} />
         </span>

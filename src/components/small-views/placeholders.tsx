@@ -22,6 +22,7 @@ import { znRadius } from '../../ui/radius';
 import { ZNCoffeeMaterial } from './coffee-material';
 import { ArrowRightIcon, CheckIcon, RefreshIcon, WifiOffIcon } from './icons';
 import { coffeeMaterialIconLayout, TriangleClipper } from './placeholder-logic';
+import styles from './placeholders.module.css';
 
 const GREY = 0xff8f949d;
 const GOTHIC = FONT_STACK;
@@ -54,7 +55,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
   const margin = props.textMargin ?? u(32);
   return (
     <div style={column} data-zn-empty-data="">
-      <div style={{ transform: `translateX(${u(12)}px)` }}>
+      <div className={styles.znEmptyDataDiv}>
         <ZnLoadImage source="assets/images/cafe.svg" width={u(120)} imageFit="fitWidth" />
       </div>
       <div
@@ -73,7 +74,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
       </div>
       {props.showReload ? (
         <>
-          <div style={{ height: u(20) }} />
+          <div className={styles.znEmptyDataDiv2} />
           <ZNOutlineButton
             color={props.reloadBackground ?? zncolor_background2}
             width={u(80)}
@@ -121,34 +122,16 @@ export function ZNStaleNotice({
     <div
       role="status"
       data-zn-stale=""
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        margin: margin ?? `${u(8)}px ${u(16)}px 0`,
-        padding: `${u(8)}px ${u(12)}px`,
-        borderRadius: u(10),
-        background: 'rgba(255,255,255,0.08)',
-        color: css(withAlpha(zncolor_white, 0.54)),
-        fontSize: u(12),
-      }}
+      style={{ margin: margin ?? `${u(8)}px ${u(16)}px 0`, background: 'rgba(255,255,255,0.08)' }}
+      className={styles.znStaleNoticeDiv}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
+      <span className={styles.znStaleNoticeSpan}>{text}</span>
       {onRetry ? (
         <button
           type="button"
           data-click-id={clickId}
           onClick={click0(clickId, () => onRetry())}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_primary),
-            fontSize: u(12),
-            fontWeight: 700,
-            padding: `${u(4)}px ${u(6)}px`,
-            minHeight: 24,
-            cursor: 'pointer',
-          }}
+          className={styles.znStaleNoticeButton}
         >
           {tr('common.retry')}
         </button>
@@ -171,23 +154,12 @@ export function ZNNetworkErrorPlaceholder({
   return (
     <div style={column} data-zn-network-error="" role="status">
       <WifiOffIcon size={u(48)} color={GREY} />
-      <div style={{ height: u(16) }} />
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          padding: `0 ${u(32)}px`,
-          textAlign: 'center',
-          color: css(GREY),
-          fontSize: u(13),
-          fontWeight: 500,
-          fontFamily: GOTHIC,
-        }}
-      >
+      <div className={styles.znNetworkErrorPlaceholderDiv} />
+      <div style={{ fontFamily: GOTHIC }} className={styles.znNetworkErrorPlaceholderDiv2}>
         {text}
       </div>
-      <div style={{ height: u(20) }} />
-      <div style={{ boxSizing: 'border-box', width: '100%', padding: `0 ${u(48)}px` }}>
+      <div className={styles.znEmptyDataDiv2} />
+      <div className={styles.znNetworkErrorPlaceholderDiv3}>
         <ZNButton
           block
           height={u(40)}
@@ -243,16 +215,10 @@ export function ZNCoffeeMaterialIcon(props: ZNCoffeeMaterialIconProps) {
   return (
     <span
       data-zn-material={props.material}
-      style={{
-        display: 'inline-flex',
-        width,
-        height,
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={{ width, height, flex: 'none' }}
+      className={styles.znCoffeeMaterialIconSpan}
     >
-      <span style={{ display: 'inline-flex', transform: `translate(${dx}px, ${dy}px)` }}>
+      <span style={{ transform: `translate(${dx}px, ${dy}px)` }} className={styles.znCoffeeMaterialIconSpan2}>
         <ZnLoadImage source={ZNCoffeeMaterial.shadowIconPath(props.material)} width={width} height={height} />
       </span>
     </span>
@@ -282,8 +248,8 @@ export const DeviceConnectedStatusLabel = observer(function DeviceConnectedStatu
   }
   const color = upgrade ? zncolor_primary : GREY;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center' }} data-upgrade={upgrade}>
-      <span style={{ color: css(color), fontSize: u(16) }}>
+    <span data-upgrade={upgrade} className={styles.deviceConnectedStatusLabelSpan}>
+      <span style={{ color: css(color) }} className={styles.deviceConnectedStatusLabelSpan2}>
         {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
       </span>
       <ArrowRightIcon size={u(20)} color={color} />
@@ -300,7 +266,7 @@ export function buildTriangleClip(color: number, height: number, width: number) 
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block' }}
+      className={styles.buildTriangleClipSvg}
     >
       <path d={d} fill={css(color)} />
     </svg>

@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, zncolor_primary } from '../../ui/palette';
 import { CheckIcon } from './icons';
+import styles from './pull-to-refresh.module.css';
 
 /** How far a finger pulls down from the top before letting go reloads. */
 export const PULL_THRESHOLD = 64;
@@ -90,18 +91,13 @@ export function PullToRefresh({
         startY.current = null;
         setPulled(0);
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      className={styles.pullToRefreshDiv}
     >
       <div
         aria-hidden={!refreshing}
         data-pull-phase={refreshing ? 'refreshing' : finished ? 'finished' : 'idle'}
-        style={{
-          height: refreshing || finished ? u(36) : pull / 2,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          overflow: 'hidden',
-        }}
+        style={{ height: refreshing || finished ? u(36) : pull / 2 }}
+        className={styles.pullToRefreshDiv2}
       >
         {finished ? (
           CheckIcon({ size: u(18), color: indicatorColor })
@@ -119,7 +115,7 @@ export function PullToRefresh({
           </span>
         ) : null}
       </div>
-      <div style={{ minHeight: '100%' }}>{children}</div>
+      <div className={styles.pullToRefreshDiv3}>{children}</div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { ZNInput } from '../../ui/input/zn-input';
 import { css, zncolor_gray } from '../../ui/palette';
 import { SearchIcon } from './icons';
 import { currentRouteReveals } from './route-reveals';
+import styles from './zn-capsule-search-field.module.css';
 
 export interface ZNCapsuleSearchFieldProps {
   hintText: string;
@@ -20,8 +21,6 @@ export interface ZNCapsuleSearchFieldProps {
   /** The page's route; the route in front when the field is first shown by default. */
   routeName?: string;
 }
-
-const FILL = 0xff333c4e;
 
 /**
  * A capsule search input that reports its text once typing has paused, and
@@ -81,17 +80,7 @@ export function ZNCapsuleSearchField(props: ZNCapsuleSearchFieldProps) {
   }, [focusNode]);
 
   return (
-    <div
-      style={{
-        height: u(34),
-        borderRadius: u(17),
-        background: css(FILL),
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        paddingInlineStart: u(12),
-      }}
-    >
+    <div className={styles.znCapsuleSearchFieldDiv}>
       <ZNInput
         focusNode={focusNode}
         initialText={props.query}

@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { css, zncolor_white } from '../../ui/palette';
 import { screenWidth } from '../../ui/screen';
 import { pageTitleWidths } from './page-title-layout';
+import styles from './page-title-row.module.css';
 
 export const defaultTitleStyle = (): CSSProperties => ({
   color: css(zncolor_white),
@@ -22,8 +23,8 @@ export const oneLine: CSSProperties = {
 export function TitleIcon({ icon }: { icon: ReactNode }) {
   return (
     <>
-      <span style={{ display: 'inline-flex', flex: 'none' }}>{icon}</span>
-      <span style={{ width: u(4), flex: 'none' }} />
+      <span className={styles.titleIconSpan}>{icon}</span>
+      <span className={styles.titleIconSpan2} />
     </>
   );
 }
@@ -42,15 +43,7 @@ export function PageTitleRow(props: {
   const hasIcon = props.icon != null;
   const { titleAreaWidth, textWidth } = pageTitleWidths(screenWidth(), hasIcon, props.arrow != null);
   return (
-    <span
-      data-page-title=""
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        maxWidth: titleAreaWidth,
-      }}
-    >
+    <span data-page-title="" style={{ maxWidth: titleAreaWidth }} className={styles.pageTitleRowSpan}>
       {hasIcon ? <TitleIcon icon={props.icon} /> : null}
       <span style={{ ...defaultTitleStyle(), ...props.titleStyle, ...oneLine, maxWidth: textWidth }}>
         {props.title ?? ''}

@@ -5,7 +5,8 @@ import { zncolor_white } from '../../ui/palette';
 import { IconArrowBottomButton, IconArrowDirection } from '../page-head/icon-arrow-bottom-button';
 import { ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../unified-menu/unified-menu-logic';
-import { defaultTitleStyle, oneLine, PageTitleRow, TitleIcon } from './page-title-row';
+import styles from './page-title.module.css';
+import { PageTitleRow, TitleIcon } from './page-title-row';
 
 export interface ZNPageTitleProps {
   title?: string | null;
@@ -65,26 +66,11 @@ function TitleMenu(props: {
     >
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.titleMenuButton}`}
         data-click-id="shared.unified_menu.show_menu"
         aria-haspopup="menu"
         aria-expanded={menuOpen}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          minHeight: u(44),
-          width: props.fullWidth ? '100%' : undefined,
-          maxWidth: '100%',
-          padding: `0 ${u(8)}px`,
-          margin: 0,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
+        style={{ width: props.fullWidth ? '100%' : undefined, background: 'transparent', font: 'inherit' }}
       >
         {props.children(menuOpen)}
       </button>
@@ -95,7 +81,7 @@ function TitleMenu(props: {
 function Arrow({ open }: { open: boolean }) {
   return (
     <>
-      <span style={{ width: u(4), flex: 'none' }} />
+      <span className={styles.arrowSpan} />
       <IconArrowBottomButton
         size={u(16)}
         direction={open ? IconArrowDirection.up : IconArrowDirection.down}
@@ -131,17 +117,12 @@ export function ZNPageTitle(props: ZNPageTitleProps) {
 export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
   const menu = hasMenu(props.menuItems);
   const row = (open: boolean) => (
-    <span
-      data-page-title=""
-      style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
-    >
+    <span data-page-title="" className={styles.rowSpan}>
       {props.icon != null ? <TitleIcon icon={props.icon} /> : null}
       {props.titleWidget != null ? (
-        <span style={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', display: 'inline-flex' }}>
-          {props.titleWidget}
-        </span>
+        <span className={styles.rowSpan2}>{props.titleWidget}</span>
       ) : (
-        <span style={{ ...defaultTitleStyle(), ...oneLine }}>{props.title ?? ''}</span>
+        <span className={styles.rowSpan3}>{props.title ?? ''}</span>
       )}
       {menu ? <Arrow open={open} /> : null}
     </span>

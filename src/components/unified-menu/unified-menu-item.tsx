@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNCheckIcon } from '../../ui/menu/menu-icons';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import styles from './unified-menu-item.module.css';
 import {
   clamp,
   type MenuTextMeasure,
@@ -119,9 +120,9 @@ export function buildUnifiedMenuItem<T>(
             color: css(textColor),
           }}
         >
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{labelView}</div>
+          <div className={styles.buildUnifiedMenuItemDiv}>{labelView}</div>
           {checkShown ? (
-            <span style={{ marginInlineStart: u(8), flex: 'none', display: 'inline-flex' }}>
+            <span className={styles.buildUnifiedMenuItemSpan}>
               <ZNCheckIcon size={u(18)} color={zncolor_primary} />
             </span>
           ) : null}

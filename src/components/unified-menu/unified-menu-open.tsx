@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { isMap, text } from '../../foundation/json';
 import { u, ZNWindow } from '../../foundation/window';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../ui/palette';
+import { zncolor_white } from '../../ui/palette';
 import { screenHeight, screenWidth } from '../../ui/screen';
 import { ChevronGlyph } from './menu-glyphs';
 import { buildUnifiedMenuItem } from './unified-menu-item';
@@ -24,8 +24,8 @@ import {
   unifiedMenuDefaultMaxWidth,
   type ZNPopupMenuEntry,
 } from './unified-menu-logic';
+import styles from './unified-menu-open.module.css';
 import type { OpeningMenu, ZNTapDetails } from './unified-menu-props';
-
 import { _CustomMenuRoute } from './unified-menu-route';
 import { unifiedMenuValueEquals } from './unified-menu-value';
 
@@ -121,7 +121,7 @@ export function menuEntriesFromList<T>(menu: OpeningMenu<T>, width: number): ZNP
     if ('icon' in copy) {
       labelWidget = (
         <RowLabel label={label} arrow={arrow}>
-          <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
+          <span className={styles.menuEntriesFromListSpan}>
             {znLoadImage(text(copy.icon), {
               width: 20,
               height: 20,
@@ -183,24 +183,11 @@ export function menuPosition<T>(
 
 function RowLabel({ label, arrow, children }: { label: string; arrow: boolean; children?: ReactNode }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+    <span className={styles.rowLabelSpan}>
       {children}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(16),
-          lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
+      <span className={styles.rowLabelSpan2}>{label}</span>
       {arrow ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginInlineStart: u(8) }}>
+        <span className={styles.rowLabelSpan3}>
           <ChevronGlyph size={u(16)} color={zncolor_white} direction="right" />
         </span>
       ) : null}

@@ -26,9 +26,9 @@ import {
   type ZNPopupMenuItemEntry,
   type ZNSize,
 } from './unified-menu-logic';
+import styles from './unified-menu-route.module.css';
 
 export const UNIFIED_MENU_TRANSITION_MS = 100;
-const SUBMENU_DIVIDER = 0xff505153;
 
 export interface CustomMenuRouteOptions<T> {
   position: MenuPositionResult;
@@ -243,7 +243,8 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
       role="menu"
       tabIndex={-1}
       onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
-      style={{ overflowY: 'auto', minHeight: 0, maxHeight: o.maxHeight }}
+      style={{ maxHeight: o.maxHeight }}
+      className={styles._CustomMenuContentDiv}
     >
       {entries.map((entry, i) =>
         entry.kind === 'item' ? (
@@ -266,25 +267,21 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
   );
 
   return (
-    <div ref={frameRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={frameRef} className={styles._CustomMenuContentDiv2}>
       <div
         ref={panelRef}
         data-unified-menu-panel=""
         data-origin={menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred)}
-        className="zn-motion"
+        className={`zn-motion ${styles._CustomMenuContentDiv3}`}
         style={{
-          position: 'absolute',
           left: at.x,
           top: at.y,
           width: Math.min(o.menuWidth, limits.maxWidth),
           maxHeight: Math.min(o.maxHeight, limits.maxHeight),
-          pointerEvents: 'auto',
           transformOrigin: menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred),
           transform: `scale(${v})`,
           opacity: v,
           transition: `transform ${UNIFIED_MENU_TRANSITION_MS}ms linear, opacity ${UNIFIED_MENU_TRANSITION_MS}ms linear`,
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
         <div
@@ -355,40 +352,25 @@ function SubMenuView(props: {
     whiteSpace: 'nowrap',
   } as const;
   return (
-    <div style={{ width: props.width, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div style={{ width: props.width }} className={styles.subMenuViewDiv}>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.subMenuViewButton}`}
         data-submenu-header=""
         data-click-id="shared.unified_menu.close_sub_menu"
         onClick={click0('shared.unified_menu.close_sub_menu', props.onBack)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          width: '100%',
-          height: u(46),
-          boxSizing: 'border-box',
-          padding: `0 ${u(15)}px`,
-          margin: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          textAlign: 'start',
-          font: 'inherit',
-        }}
       >
         <ChevronGlyph size={u(20)} color={zncolor_white} direction="left" />
-        <span style={{ width: u(8), flex: 'none' }} />
+        <span className={styles.subMenuViewSpan} />
         <span style={rowText}>{props.data.label}</span>
       </button>
-      <div aria-hidden="true" style={{ height: u(1), flex: 'none', background: css(SUBMENU_DIVIDER) }} />
+      <div aria-hidden="true" className={styles.subMenuViewDiv2} />
       <div
         role="menu"
         aria-label={props.data.label}
         tabIndex={-1}
         onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
-        style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+        className={styles.subMenuViewDiv3}
       >
         {props.data.children.map((child, i) => {
           const enabled = child.enable !== false;
@@ -402,19 +384,11 @@ function SubMenuView(props: {
               role="menuitem"
               tabIndex={enabled ? 0 : -1}
               aria-disabled={enabled ? undefined : true}
-              className="zn-tap"
+              className={`zn-tap ${styles.subMenuViewDiv4}`}
               data-click-id="shared.unified_menu.select_option_sub_menu_content"
               onClick={tap}
               onKeyDown={onRowKey(tap)}
-              style={{
-                boxSizing: 'border-box',
-                width: '100%',
-                minHeight: u(46),
-                padding: `${u(13)}px ${u(15)}px`,
-                display: 'flex',
-                alignItems: 'center',
-                cursor: enabled ? 'pointer' : 'default',
-              }}
+              style={{ cursor: enabled ? 'pointer' : 'default' }}
             >
               <span style={rowText}>{text(child.label)}</span>
             </div>

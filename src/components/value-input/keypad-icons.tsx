@@ -1,4 +1,5 @@
 import { css } from '../../ui/palette';
+import styles from './keypad-icons.module.css';
 
 /** The dial-pad mark of the enter-value item. */
 export function DialpadIcon({ size, color }: { size: number; color: number }) {
@@ -13,8 +14,8 @@ export function DialpadIcon({ size, color }: { size: number; color: number }) {
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ flex: 'none' }}
       fill={css(color)}
+      className={styles.dialpadIconSvg}
     >
       {dots}
       <circle cx={12} cy={22} r={1.8} />
@@ -33,7 +34,13 @@ export function ChevronDownSmallIcon({
   color: number;
 }) {
   return (
-    <svg aria-hidden="true" width={width} height={height} viewBox="0 0 12 7.41" style={{ flex: 'none' }}>
+    <svg
+      aria-hidden="true"
+      width={width}
+      height={height}
+      viewBox="0 0 12 7.41"
+      className={styles.dialpadIconSvg}
+    >
       <path d="M1.41 0 6 4.58 10.59 0 12 1.41l-6 6-6-6z" fill={css(color)} />
     </svg>
   );
@@ -41,7 +48,13 @@ export function ChevronDownSmallIcon({
 
 export function BackspaceIcon({ width, height, color }: { width: number; height: number; color: number }) {
   return (
-    <svg aria-hidden="true" width={width} height={height} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+    <svg
+      aria-hidden="true"
+      width={width}
+      height={height}
+      viewBox="0 0 24 24"
+      className={styles.dialpadIconSvg}
+    >
       <path
         fill={css(color)}
         d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-3 12.59L17.59 17 14 13.41 10.41 17 9 15.59 12.59 12 9 8.41 10.41 7 14 10.59 17.59 7 19 8.41 15.41 12 19 15.59z"

@@ -6,7 +6,7 @@ import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_error, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
 import {
   applyEnterValueKeypadInput,
@@ -17,6 +17,7 @@ import {
 import { currentHaptics } from './haptics';
 import { BackspaceIcon, ChevronDownSmallIcon, DialpadIcon } from './keypad-icons';
 import { valueRefusal } from './value-rule';
+import sheet from './zn-enter-value-keypad.module.css';
 
 export const znEnterValueKeypadPanelWidth = () => u(255);
 export const znEnterValueKeypadPanelHeight = () => u(305);
@@ -24,7 +25,6 @@ export const znEnterValueKeypadPanelHeight = () => u(305);
 const KEY_FILL = 0x668f949d;
 const KEY_FILL_DISABLED = withAlpha(0xff8f949d, 0.15);
 const HEADER_TEXT = 0xffe8eaed;
-const HEADER_LINE = 0x338f949d;
 const PANEL_BORDER = 0x198f949d;
 
 export interface ZNEnterValueKeypadProps {
@@ -91,32 +91,15 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       border={{ width: u(1), color: PANEL_BORDER }}
       width={u(255)}
     >
-      <div data-zn-keypad="" data-value={value} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div data-zn-keypad="" data-value={value} className={sheet.znEnterValueKeypadDiv}>
         <KeypadHeader onTap={props.onHeaderTap} />
         {refusal === null ? null : (
-          <div
-            role="alert"
-            style={{
-              padding: `0 ${u(15)}px`,
-              textAlign: 'center',
-              color: css(zncolor_error),
-              fontSize: u(13),
-            }}
-          >
+          <div role="alert" className={sheet.znEnterValueKeypadDiv2}>
             {refusal}
           </div>
         )}
-        <div style={{ padding: u(15), display: 'flex', justifyContent: 'center' }}>
-          <div
-            style={{
-              width: u(215),
-              height: u(225),
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: u(10),
-              alignContent: 'flex-start',
-            }}
-          >
+        <div className={sheet.znEnterValueKeypadDiv3}>
+          <div className={sheet.znEnterValueKeypadDiv4}>
             {KEYPAD_GRID.map((key) => (
               <KeypadKey
                 key={key}
@@ -163,29 +146,17 @@ function KeypadHeader({ onTap }: { onTap: () => void }) {
           font: 'inherit',
         }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+        <span className={sheet.keypadHeaderSpan}>
           <DialpadIcon size={u(18)} color={HEADER_TEXT} />
-          <span style={{ width: u(10), flex: 'none' }} />
-          <span
-            style={{
-              color: css(HEADER_TEXT),
-              fontSize: u(16),
-              fontWeight: 500,
-              lineHeight: 1,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {tr('common.enterValue')}
-          </span>
+          <span className={sheet.keypadHeaderSpan2} />
+          <span className={sheet.keypadHeaderSpan3}>{tr('common.enterValue')}</span>
         </span>
-        <span style={{ width: u(8), flex: 'none' }} />
-        <span style={{ display: 'inline-flex', transform: 'rotate(180deg)' }}>
+        <span className={sheet.keypadHeaderSpan4} />
+        <span className={sheet.keypadHeaderSpan5}>
           <ChevronDownSmallIcon width={u(12)} height={u(7.41)} color={HEADER_TEXT} />
         </span>
       </button>
-      <div style={{ height: u(2), background: css(HEADER_LINE) }} />
+      <div className={sheet.keypadHeaderDiv} />
     </div>
   );
 }
@@ -208,12 +179,8 @@ function KeypadKey({
   else
     content = (
       <span
-        style={{
-          color: css(disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white),
-          fontSize: u(16),
-          fontWeight: 500,
-          lineHeight: 1,
-        }}
+        style={{ color: css(disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white) }}
+        className={sheet.keypadKeySpan}
       >
         {keyName}
       </span>

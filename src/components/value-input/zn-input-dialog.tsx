@@ -11,7 +11,8 @@ import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { BAR_COLOR, FIELD_COLOR } from './zn-top-input-dialog';
+import styles from './zn-input-dialog.module.css';
+import { FIELD_COLOR } from './zn-top-input-dialog';
 
 const FOCUS_DELAY_MS = 300;
 
@@ -47,30 +48,11 @@ export class ZNInputDialog {
     }, FOCUS_DELAY_MS);
     const submit = () => onSubmit(this.controller.text);
     return ZNDropdownDialog.show<string>(
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          background: css(BAR_COLOR),
-          borderRadius: znRadius.radius_card,
-          padding: u(15),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div
-          style={{
-            padding: `0 ${u(10)}px`,
-            fontSize: u(20),
-            fontWeight: 600,
-            color: css(zncolor_white),
-            fontFamily: FONT_STACK,
-          }}
-        >
+      <div className={styles.showDiv}>
+        <div style={{ fontFamily: FONT_STACK }} className={styles.showDiv2}>
           {title}
         </div>
-        <div style={{ height: u(15) }} />
+        <div className={styles.showDiv3} />
         {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the keyboard's submit from the field inside */}
         <div
           onKeyDown={(event) => {
@@ -78,17 +60,7 @@ export class ZNInputDialog {
             event.preventDefault();
             submit();
           }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            height: u(38),
-            padding: `0 ${u(5)}px`,
-            background: css(FIELD_COLOR),
-            borderRadius: znRadius.radius_card,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          className={styles.showDiv4}
         >
           <ZNInput
             controller={this.controller}
@@ -106,9 +78,9 @@ export class ZNInputDialog {
             keyboardType={keyboardType ?? 'text'}
           />
         </div>
-        <div style={{ height: u(15) }} />
-        <div style={{ display: 'flex', gap: u(15), width: '100%' }}>
-          <div style={{ flex: 1 }}>
+        <div className={styles.showDiv3} />
+        <div className={styles.showDiv5}>
+          <div className={styles.showDiv6}>
             <ZNButton
               block
               height={u(45)}
@@ -121,7 +93,7 @@ export class ZNInputDialog {
               child={tr('common.cancel')}
             />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className={styles.showDiv6}>
             <ZNButton
               block
               height={u(45)}

@@ -3,10 +3,9 @@ import { ZNFocusNode, ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput } from '../../ui/input/zn-input';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
 import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { checkSensitiveWord, resolveDelivery, type SensitiveWordCheck } from './sensitive-word';
 import { isSubmitKey } from './zn-input-dialog';
-import { BAR_COLOR, FIELD_COLOR } from './zn-top-input-dialog';
+import styles from './zn-multi-line-input-dialog.module.css';
 
 export const MULTI_LINE_MAX_LENGTH = 500;
 
@@ -25,15 +24,7 @@ export class ZNMultiLineInputDialog {
   async show(hintText: string, onConfirm: (text: string) => void, value: string): Promise<void> {
     this.controller.text = value;
     await ZNDropdownDialog.show(
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          background: css(BAR_COLOR),
-          borderRadius: znRadius.radius_card,
-          padding: `${u(16)}px ${u(20)}px`,
-        }}
-      >
+      <div className={styles.showDiv}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the keyboard's action from the field inside */}
         <div
           ref={(el) => {
@@ -44,15 +35,7 @@ export class ZNMultiLineInputDialog {
             event.preventDefault();
             ZNDropdownDialog.hide();
           }}
-          style={{
-            boxSizing: 'border-box',
-            minHeight: u(100),
-            maxHeight: u(200),
-            overflowY: 'auto',
-            padding: `${u(8)}px ${u(12)}px`,
-            background: css(FIELD_COLOR),
-            borderRadius: znRadius.radius_card,
-          }}
+          className={styles.showDiv2}
         >
           <ZNInput
             controller={this.controller}

@@ -15,12 +15,12 @@ import { ZNTextController } from '../../ui/input/text-controller';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_error, zncolor_gray, zncolor_primary } from '../../ui/palette';
+import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
-import { znRadius } from '../../ui/radius';
 import { CancelIcon } from './input-icons';
 import { checkSensitiveWord, resolveDelivery, type SensitiveWordCheck } from './sensitive-word';
 import { valueRefusal, type ZNValueRule } from './value-rule';
+import sheet from './zn-top-input-dialog.module.css';
 
 export const BAR_COLOR = 0xff3a3b3e;
 export const FIELD_COLOR = 0xff525252;
@@ -153,45 +153,22 @@ function TopInputBar({
     setRefusal(null);
   });
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        background: css(BAR_COLOR),
-        borderRadius: znRadius.radius_card,
-        padding: `${u(10)}px 0`,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-      }}
-    >
-      {(options.showPrefixBox ?? true) ? <div style={{ width: u(37), flex: 'none' }} /> : null}
+    <div className={sheet.topInputBarDiv}>
+      {(options.showPrefixBox ?? true) ? <div className={sheet.topInputBarDiv2} /> : null}
       <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: JUSTIFY[options.alignment ?? 'center'],
-        }}
+        style={{ flex: 1, alignItems: 'center', justifyContent: JUSTIFY[options.alignment ?? 'center'] }}
+        className={sheet.topInputBarDiv3}
       >
-        <div ref={prefixRef} style={{ display: 'flex', alignItems: 'center' }}>
-          {options.prefixWidget ?? <div style={{ width: 0 }} />}
+        <div ref={prefixRef} className={sheet.topInputBarDiv4}>
+          {options.prefixWidget ?? <div className={sheet.topInputBarDiv5} />}
         </div>
         <div
           style={{
-            boxSizing: 'border-box',
-            height: u(35),
-            padding: `0 ${u(5)}px`,
             background: css(FIELD_COLOR),
-            borderRadius: znRadius.radius_card,
-            minWidth: u(150),
             width: textWidth,
             maxWidth: `calc(100% - ${prefixWidth}px)`,
-            display: 'flex',
-            alignItems: 'center',
           }}
+          className={sheet.topInputBarDiv6}
         >
           <input
             ref={(el) => {
@@ -227,33 +204,16 @@ function TopInputBar({
       </div>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${sheet.topInputBarButton}`}
         aria-label={tr('common.clear')}
         data-click-id="shared.input_dialog_top.editing"
         onMouseDown={(e) => e.preventDefault()}
         onClick={clear}
-        style={{
-          display: 'inline-flex',
-          border: 'none',
-          background: 'transparent',
-          padding: `0 ${u(10)}px`,
-          margin: 0,
-          cursor: 'pointer',
-        }}
       >
         <CancelIcon size={u(17)} color={0xffd9d9d9} />
       </button>
       {refusal === null ? null : (
-        <div
-          role="alert"
-          style={{
-            flexBasis: '100%',
-            padding: `${u(6)}px ${u(15)}px 0`,
-            textAlign: 'center',
-            color: css(zncolor_error),
-            fontSize: u(13),
-          }}
-        >
+        <div role="alert" className={sheet.topInputBarDiv7}>
           {refusal}
         </div>
       )}

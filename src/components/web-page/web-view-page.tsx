@@ -17,6 +17,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { buildCommonPageHead } from '../page-head/common-page-head';
+import styles from './web-view-page.module.css';
 import { type WebViewHeadStyle, webViewPageBackgroundColor, ZNWebViewPageModel } from './web-view-page-model';
 import { WebViewStoreHead } from './web-view-store-head';
 
@@ -106,9 +107,7 @@ function LoadingView({ background }: { background: number }) {
   return (
     <div style={centredColumn(background)} role="status" data-web-view-state="loading">
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
-      <div style={{ marginTop: u(12), color: css(withAlpha(zncolor_white, 0.7)), fontSize: u(14) }}>
-        {tr('QuickMenu.loading')}
-      </div>
+      <div className={styles.loadingViewDiv}>{tr('QuickMenu.loading')}</div>
     </div>
   );
 }
@@ -140,41 +139,19 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
     model.browserAddress !== null && (model.failure === 'timeout' || model.failure === 'loadError');
   return (
     <div style={centredColumn(background)} role="alert" data-web-view-state="error">
-      <div
-        style={{
-          width: u(72),
-          height: u(72),
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: css(withAlpha(zncolor_error, 0.1)),
-        }}
-      >
+      <div className={styles.errorViewDiv}>
         <NoWifiGlyph />
       </div>
-      <div style={{ marginTop: u(16), color: css(zncolor_white), fontSize: u(17), fontWeight: 600 }}>
+      <div className={styles.errorViewDiv2}>
         {tr(model.failure === 'offline' ? 'common.offlineNoData' : 'common.networkError')}
       </div>
-      <div style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14) }}>
-        {tr('order.tracking_retry_hint')}
-      </div>
+      <div className={styles.errorViewDiv3}>{tr('order.tracking_retry_hint')}</div>
       {model.errorMessage !== '' ? (
-        <div
-          data-web-view-detail=""
-          style={{
-            marginTop: u(8),
-            color: css(withAlpha(zncolor_white, 0.45)),
-            fontSize: u(12),
-            wordBreak: 'break-word',
-          }}
-        >
+        <div data-web-view-detail="" className={styles.errorViewDiv4}>
           {model.errorMessage}
         </div>
       ) : null}
-      <div
-        style={{ marginTop: u(20), display: 'flex', gap: u(12), flexWrap: 'wrap', justifyContent: 'center' }}
-      >
+      <div className={styles.errorViewDiv5}>
         <ZNCapsuleButton
           look="primary"
           height={u(40)}
@@ -247,13 +224,14 @@ export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebView
       }}
     >
       {buildWebViewHead(model.headStyle, model.title, openInBrowser)}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.znWebViewPageDiv}>
         {/* the frame stays in the page while hidden: it only loads while attached */}
         <div
           ref={host}
           data-web-view-frame=""
           aria-hidden={shown ? undefined : true}
-          style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+          style={{ visibility: shown ? 'visible' : 'hidden' }}
+          className={styles.znWebViewPageDiv2}
         />
         {model.failed ? (
           <ErrorView model={model} />

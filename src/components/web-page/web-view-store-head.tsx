@@ -5,8 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { css, zncolor_white } from '../../ui/palette';
-
-const STORE_HEAD_BACKGROUND = 0xff09152a;
+import styles from './web-view-store-head.module.css';
 
 /**
  * The store's page head as the web page needs it: the store sits above this
@@ -22,19 +21,8 @@ export function WebViewStoreHead({
   actions?: ReactNode;
   handBack?: () => void;
 }) {
-  const side = u(88);
   return (
-    <div
-      data-web-view-head="store"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `${side}px minmax(0, 1fr) ${side}px`,
-        alignItems: 'center',
-        height: u(48),
-        background: css(STORE_HEAD_BACKGROUND),
-        flex: 'none',
-      }}
-    >
+    <div data-web-view-head="store" className={styles.webViewStoreHeadDiv}>
       <ZNIconButton
         label={tr('common.back')}
         data-click-id="store.head.back"
@@ -45,22 +33,8 @@ export function WebViewStoreHead({
           <path fill={css(zncolor_white)} d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
         </svg>
       </ZNIconButton>
-      <h1
-        style={{
-          margin: 0,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(17),
-          fontWeight: 700,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+      <h1 className={styles.webViewStoreHeadH1}>{title}</h1>
+      <div className={styles.webViewStoreHeadDiv2}>{actions}</div>
     </div>
   );
 }

@@ -7,11 +7,12 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
 import { registry } from '../../platform/registry';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import { css, withAlpha } from '../../ui/palette';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { getDeviceConfigOfName } from '../link/device-table';
+import styles from './appeal-detail-page.module.css';
 import { ZNAppealDetailsCard, ZNAppealDetailsPlaceholder } from './appeal-details-card';
 import { appealDisplayName } from './appeal-status-page';
 import { AppealSteps, ellipsis, ZNAppealPill } from './appeal-status-views';
@@ -26,7 +27,6 @@ import {
   buildRegisteredDeviceLogoContainer,
   ErrorCircleIcon,
   MONO,
-  PANEL,
   pageStyle,
   SECTION_GREY,
   scrollBody,
@@ -113,13 +113,10 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
     return (
       <div data-page="appeal-detail" style={pageStyle}>
         {bindingPageHead(tr('Appeal.title'))}
-        <div
-          data-appeal-missing=""
-          style={{ ...scrollBody, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-        >
+        <div data-appeal-missing="" className={styles.znAppealDetailPageDiv}>
           <ErrorCircleIcon size={u(40)} color={SECTION_GREY} />
-          <div style={{ fontWeight: 700 }}>{tr('Appeal.emptyTitle')}</div>
-          <div style={{ color: css(SECTION_GREY) }}>{tr('Appeal.emptyDesc')}</div>
+          <div className={styles.znAppealDetailPageDiv2}>{tr('Appeal.emptyTitle')}</div>
+          <div className={styles.znAppealDetailPageDiv3}>{tr('Appeal.emptyDesc')}</div>
         </div>
       </div>
     );
@@ -183,21 +180,12 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
       <>
         <TintedBox color={APPEAL_RED}>
           {znSectionLabel(tr('Appeal.reason'), { color: APPEAL_RED })}
-          <div data-reject-reason="" style={{ marginTop: u(8), color: css(zncolor_white) }}>
+          <div data-reject-reason="" className={styles.znAppealDetailPageDiv4}>
             {controller.details.get(record.code)?.rejectReason ?? ''}
           </div>
         </TintedBox>
         {details(false)}
-        <div
-          style={{
-            padding: u(14),
-            borderRadius: u(12),
-            background: css(PANEL),
-            border: `1px solid ${css(0xff272f42)}`,
-            fontSize: u(13),
-            color: css(SECTION_GREY),
-          }}
-        >
+        <div className={styles.znAppealDetailPageDiv5}>
           {trParams('Appeal.staysBound', { a: name, b: record.deviceSn })}
         </div>
         {primary(tr('Appeal.resubmitNewProof'), resubmit)}
@@ -206,16 +194,8 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
             type="button"
             data-click-id="device.appeal_detail.open_support_chat"
             onClick={click0('device.appeal_detail.open_support_chat', () => openSupportChat('device_appeal'))}
-            style={{
-              ...bareButton,
-              width: '100%',
-              padding: u(14),
-              borderRadius: u(15),
-              background: css(0xff1d2a44),
-              color: css(zncolor_white),
-              fontWeight: 700,
-              textAlign: 'center',
-            }}
+            style={{ ...bareButton }}
+            className={styles.znAppealDetailPageButton}
           >
             {tr('Appeal.contactSupport')}
           </button>
@@ -227,10 +207,10 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
     <div data-page="appeal-detail" data-appeal-status={status} style={pageStyle}>
       {bindingPageHead(tr('Appeal.title'))}
       <div style={scrollBody}>
-        <div style={{ padding: u(14), borderRadius: u(14), background: css(PANEL) }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+        <div className={styles.znAppealDetailPageDiv6}>
+          <div className={styles.znAppealDetailPageDiv7}>
             {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), { size: 40 })}
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className={styles.znAppealDetailPageDiv8}>
               <div style={ellipsis({ fontWeight: 700 })}>{name}</div>
               <div style={ellipsis({ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) })}>
                 SN {record.deviceSn}
@@ -238,7 +218,7 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
             </div>
             <ZNAppealPill status={status} bindStatus={record.bindStatus} />
           </div>
-          <div style={{ marginTop: u(10), fontSize: u(12), color: css(SECTION_GREY) }}>
+          <div className={styles.znAppealDetailPageDiv9}>
             {trParams('Appeal.ticketSubmitted', {
               code: record.code,
               date: formatIsoDateTime(record.createTime),

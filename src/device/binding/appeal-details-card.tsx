@@ -10,6 +10,7 @@ import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import styles from './appeal-details-card.module.css';
 import { ellipsis } from './appeal-status-views';
 import {
   BrokenImageIcon,
@@ -114,17 +115,7 @@ export function ZNAppealImageTile({
   };
   if (!url)
     return (
-      <div
-        data-image-tile="unavailable"
-        style={{
-          ...box,
-          background: css(PANEL),
-          border: `1px solid ${css(0xff272f42)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-image-tile="unavailable" className={styles.znAppealImageTileDiv}>
         <BrokenImageIcon size={u(compact ? 18 : 20)} color={SECTION_GREY} />
       </div>
     );
@@ -143,9 +134,9 @@ export function ZNAppealImageTile({
         type="button"
         data-click-id="device.appeal_image_tile.open"
         onClick={open}
-        style={{ ...bareButton, position: 'absolute', inset: 0 }}
+        className={styles.znAppealImageTileButton}
       >
-        <span key={`${url}#${reload}`} style={{ display: 'block', width: '100%', height: '100%' }}>
+        <span key={`${url}#${reload}`} className={styles.znAppealImageTileSpan}>
           {znLoadImage(retryUrl(url, reload), {
             imageFit: 'cover',
             fillParent: true,
@@ -160,21 +151,8 @@ export function ZNAppealImageTile({
           data-retry-overlay=""
           data-click-id="device.appeal_image_tile.retry_overlay"
           onClick={retryTap}
-          style={{
-            ...bareButton,
-            position: 'absolute',
-            inset: 0,
-            borderRadius: u(8),
-            border: `1px dashed ${css(SECTION_GREY)}`,
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            paddingBottom: u(8),
-            color: css(zncolor_primary),
-            fontWeight: 700,
-            fontSize: u(12),
-            whiteSpace: 'nowrap',
-          }}
+          style={{ ...bareButton }}
+          className={styles.znAppealImageTileButton2}
         >
           {compact ? null : tr('Appeal.tapToRetry')}
         </button>
@@ -205,17 +183,12 @@ function Header({
       onClick={tap}
       style={{
         ...bareButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        padding: u(14),
         background: css(PANEL),
         borderRadius: open ? `${u(12)}px ${u(12)}px 0 0` : u(12),
-        color: css(zncolor_white),
-        fontWeight: 600,
       }}
+      className={styles.headerButton}
     >
-      <span style={{ flex: 1 }}>{tr('Appeal.viewSubmission')}</span>
+      <span className={styles.headerSpan}>{tr('Appeal.viewSubmission')}</span>
       <span style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}>
         <ArrowDownIcon size={u(20)} color={SECTION_GREY} />
       </span>
@@ -292,27 +265,19 @@ export function ZNAppealDetailsCard({
         ? { key: 'Appeal.couldntLoadRetry', color: zncolor_primary, tap: () => requestRetry('orderProof') }
         : { key: 'Appeal.imageLoading', color: SECTION_GREY, tap: undefined };
   const field = (label: string, value: React.ReactNode, last = false) => (
-    <div
-      style={{
-        padding: `${u(12)}px ${u(14)}px`,
-        borderBottom: last ? 'none' : `1px solid ${css(0xff272f42)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(6),
-      }}
-    >
+    <div style={{ borderBottom: last ? 'none' : `1px solid ${css(0xff272f42)}` }} className={styles.fieldDiv}>
       {znSectionLabel(label)}
       {value}
     </div>
   );
   const value = (text: string, mono = false) => (
-    <span style={{ color: css(zncolor_white), fontWeight: 600, fontFamily: mono ? MONO : undefined }}>
+    <span style={{ fontFamily: mono ? MONO : undefined }} className={styles.valueSpan}>
       {text}
     </span>
   );
   const photoCell = (slot: ZNAppealImageView) => (
-    <div key={slot.key} data-detail-photo={slot.key} style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ aspectRatio: '1.3' }}>
+    <div key={slot.key} data-detail-photo={slot.key} className={styles.photoCellDiv}>
+      <div className={styles.photoCellDiv2}>
         <ZNAppealImageTile
           url={slot.url}
           onTap={() => openViewer(slot.key)}
@@ -342,8 +307,8 @@ export function ZNAppealDetailsCard({
           {field(tr('Appeal.orderNo'), value(detail.buyOrderNo || '—', detail.buyOrderNo !== ''))}
           {field(
             tr('Appeal.orderProof'),
-            <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-              <div style={{ width: u(52), height: u(52), flex: 'none' }}>
+            <div className={styles.znAppealDetailsCardDiv}>
+              <div className={styles.znAppealDetailsCardDiv2}>
                 <ZNAppealImageTile
                   url={proof.url}
                   compact
@@ -359,9 +324,9 @@ export function ZNAppealDetailsCard({
                 }
                 data-click-id="device.appeal_details_card.open_viewer"
                 onClick={proofRow}
-                style={{ ...bareButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+                className={styles.znAppealDetailsCardButton}
               >
-                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+                <span className={styles.znAppealDetailsCardSpan}>
                   <span style={ellipsis({ color: css(proof.url ? zncolor_white : SECTION_GREY) })}>
                     {tr('Appeal.orderScreenshot')}
                   </span>
@@ -375,7 +340,7 @@ export function ZNAppealDetailsCard({
           )}
           {field(
             tr('Appeal.devicePhotos'),
-            <div style={{ display: 'flex', gap: u(10) }}>{slots.slice(1).map(photoCell)}</div>,
+            <div className={styles.znAppealDetailsCardDiv3}>{slots.slice(1).map(photoCell)}</div>,
           )}
           {field(tr('Appeal.contactInfo'), value(detail.contactInformation || '—'), true)}
         </Frame>
@@ -409,29 +374,25 @@ export function ZNAppealDetailsPlaceholder({
       />
       {open && (
         <Frame collapsible={collapsible}>
-          <div style={{ padding: u(16) }}>
+          <div className={styles.znAppealDetailsPlaceholderDiv}>
             {failed ? (
               <button
                 type="button"
                 data-click-id="device.appeal_detail.appeal_details"
                 onClick={onRetry}
-                style={{
-                  ...bareButton,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(8),
-                  color: css(SECTION_GREY),
-                }}
+                style={{ ...bareButton }}
+                className={styles.znAppealDetailsPlaceholderButton}
               >
                 <RefreshIcon size={u(18)} color={SECTION_GREY} />
                 {tr('Appeal.detailsLoadFailed')}
               </button>
             ) : (
-              <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+              <div className={styles.znAppealDetailsPlaceholderDiv2}>
                 {[40, 70, 55].map((w) => (
                   <div
                     key={w}
-                    style={{ width: `${w}%`, height: u(14), borderRadius: u(6), background: css(0xff2d394d) }}
+                    style={{ width: `${w}%`, background: css(0xff2d394d) }}
+                    className={styles.znAppealDetailsPlaceholderDiv3}
                   />
                 ))}
               </div>

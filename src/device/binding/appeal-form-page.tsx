@@ -25,10 +25,10 @@ import {
   validateAppealForm,
   znForwardAppealSubmitted,
 } from './appeal-form';
+import styles from './appeal-form-page.module.css';
 import { ellipsis } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
 import {
-  APPEAL_RED,
   APPEAL_YELLOW,
   BindPrimaryButton,
   bareButton,
@@ -38,7 +38,6 @@ import {
   CheckMarkIcon,
   ClockIcon,
   DocumentIcon,
-  MONO,
   PANEL,
   pageStyle,
   SECTION_GREY,
@@ -100,9 +99,9 @@ function scrollIntoView(ref: RefObject<HTMLElement | null>): void {
 
 function Label({ text }: { text: string }) {
   return (
-    <div style={{ fontSize: u(13), fontWeight: 600, color: css(0xffd0d3d9) }}>
+    <div className={styles.labelDiv}>
       {text}
-      <span style={{ color: css(APPEAL_RED) }}> *</span>
+      <span className={styles.labelSpan}> *</span>
     </div>
   );
 }
@@ -132,17 +131,8 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
         e.stopPropagation();
         tap();
       }}
-      style={{
-        ...bareButton,
-        width: u(22),
-        height: u(22),
-        borderRadius: '50%',
-        background: css(APPEAL_RED),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={{ ...bareButton }}
+      className={styles.removeButtonButton}
     >
       <CloseIcon size={u(14)} color={zncolor_white} />
     </button>
@@ -308,11 +298,11 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             aria-label={label}
             data-click-id="device.appeal_form.preview"
             onClick={previewTap}
-            style={{ ...bareButton, position: 'absolute', inset: 0 }}
+            className={styles.photoCellButton}
           >
             {znLoadImage(state.picture, { imageFit: 'cover', fillParent: true })}
           </button>
-          <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
+          <span className={styles.photoCellSpan}>
             <RemoveButton clickId={removeId} onTap={() => removeSlot(slot)} />
           </span>
         </div>
@@ -337,7 +327,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
   };
 
   const field = (label: string, child: ReactNode) => (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+    <div className={styles.fieldDiv}>
       <Label text={label} />
       {child}
     </div>
@@ -359,14 +349,8 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       placeholder={hint}
       aria-label={hint}
       onChange={(e) => set(e.target.value)}
-      style={{
-        ...fieldBox,
-        border: 'none',
-        outline: 'none',
-        color: css(zncolor_white),
-        fontSize: u(14),
-        scrollMarginBottom: u(80),
-      }}
+      style={{ ...fieldBox }}
+      className={styles.inputInput}
     />
   );
   const resubmitting = args.isResubmit;
@@ -384,35 +368,19 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         }}
       >
         {resubmitting && args.appealCode !== '' && (
-          <div
-            data-resubmit-banner=""
-            style={{
-              display: 'flex',
-              gap: u(8),
-              alignItems: 'center',
-              padding: u(12),
-              borderRadius: u(12),
-              background: css(withAlpha(APPEAL_YELLOW, 0.1)),
-              color: css(APPEAL_YELLOW),
-              fontSize: u(13),
-            }}
-          >
+          <div data-resubmit-banner="" className={styles.znAppealFormPageDiv}>
             <ClockIcon size={u(18)} color={APPEAL_YELLOW} />
             {trParams('Appeal.reopens', { code: args.appealCode })}
           </div>
         )}
-        <p style={{ margin: 0, color: css(SECTION_GREY), fontSize: u(13), lineHeight: 1.5 }}>
+        <p className={styles.znAppealFormPageP}>
           {tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}
         </p>
         <div style={{ ...fieldBox, cursor: 'default' }}>
           {buildRegisteredDeviceLogoContainer(logoRow, { size: 44 })}
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.znAppealFormPageDiv2}>
             <div style={ellipsis({ fontWeight: 700 })}>{args.deviceName}</div>
-            {args.deviceSn !== '' && (
-              <div style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
-                SN {args.deviceSn}
-              </div>
-            )}
+            {args.deviceSn !== '' && <div className={styles.znAppealFormPageDiv3}>SN {args.deviceSn}</div>}
           </div>
         </div>
         {field(
@@ -425,7 +393,9 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             onClick={click0('device.appeal_form.pick_purchase_date', pickPurchaseDate)}
             style={{ ...fieldBox, color: css(purchaseDate ? zncolor_white : SECTION_GREY) }}
           >
-            <span style={{ flex: 1 }}>{purchaseDate || tr('Appeal.purchaseDateHint')}</span>
+            <span className={styles.znAppealFormPageSpan}>
+              {purchaseDate || tr('Appeal.purchaseDateHint')}
+            </span>
             <CalendarIcon size={u(20)} color={SECTION_GREY} />
           </button>,
         )}
@@ -435,7 +405,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         )}
         {field(
           tr('Appeal.orderProof'),
-          <div ref={proofRef} style={{ position: 'relative' }}>
+          <div ref={proofRef} className={styles.znAppealFormPageDiv4}>
             <button
               type="button"
               data-order-proof={attached ? 'attached' : proof.uploading ? 'uploading' : 'empty'}
@@ -447,7 +417,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
                 color: css(attached ? zncolor_primary : SECTION_GREY),
               }}
             >
-              <span style={{ width: u(28), display: 'flex', justifyContent: 'center' }}>
+              <span className={styles.znAppealFormPageSpan2}>
                 {proof.uploading ? (
                   <ZNSpinner size={u(18)} stroke={2} color={zncolor_primary} />
                 ) : attached ? (
@@ -456,25 +426,17 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
                   <DocumentIcon size={u(20)} color={SECTION_GREY} />
                 )}
               </span>
-              <span style={{ flex: 1 }}>
+              <span className={styles.znAppealFormPageSpan}>
                 {tr(attached ? 'Appeal.orderProofAttached' : 'Appeal.orderProofAttach')}
               </span>
               {attached && proof.picture && (
-                <span
-                  style={{
-                    width: u(32),
-                    height: u(32),
-                    borderRadius: u(6),
-                    overflow: 'hidden',
-                    marginRight: u(30),
-                  }}
-                >
+                <span className={styles.znAppealFormPageSpan3}>
                   {znLoadImage(proof.picture, { width: u(32), height: u(32), imageFit: 'cover' })}
                 </span>
               )}
             </button>
             {attached && (
-              <span style={{ position: 'absolute', right: u(12), top: '50%', transform: 'translateY(-50%)' }}>
+              <span className={styles.znAppealFormPageSpan4}>
                 <RemoveButton
                   clickId="device.appeal_form.remove_slot_order_proof_field"
                   onTap={() => removeSlot('orderProof')}
@@ -485,7 +447,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         )}
         {field(
           tr('Appeal.devicePhotos'),
-          <div ref={photosRef} style={{ display: 'flex', gap: u(10) }}>
+          <div ref={photosRef} className={styles.znAppealFormPageDiv5}>
             {photoCell(
               'deviceInHand',
               tr('Appeal.deviceInHand'),
@@ -505,7 +467,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
           input(contactRef, contact, setContact, tr('Appeal.contactHint'), 'appealContact', 'email'),
         )}
       </div>
-      <div style={{ padding: `${u(10)}px ${u(16)}px ${u(20)}px` }}>
+      <div className={styles.znAppealFormPageDiv6}>
         <BindPrimaryButton
           label={tr(controller.isSubmitting ? 'Appeal.submitting' : 'Appeal.submitAction')}
           onPressed={() => void submit()}

@@ -8,6 +8,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { css, zncolor_white } from '../../ui/palette';
+import styles from './appeal-status-page.module.css';
 import { ellipsis, StatusIconSquare } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
 import {
@@ -46,14 +47,16 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
       style={rowButton()}
     >
       <StatusIconSquare status={record.status} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+      <span className={styles.appealRowSpan}>
         <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
           {appealDisplayName(record)}
         </span>
         <span style={ellipsis({ fontSize: u(12), color: css(SECTION_GREY) })}>
           {trParams('Appeal.ticketShort', { code: record.code, date: formatIsoDateTime(record.createTime) })}
         </span>
-        <span style={{ fontSize: u(12), fontWeight: 700, color: css(color) }}>{tr(rowKey)}</span>
+        <span style={{ color: css(color) }} className={styles.appealRowSpan2}>
+          {tr(rowKey)}
+        </span>
       </span>
       <ChevronIcon size={u(20)} color={SECTION_GREY} />
     </button>
@@ -89,35 +92,25 @@ export const ZNAppealStatusPage = observer(function ZNAppealStatusPage() {
       <PullToRefresh onRefresh={() => controller.fetchList()}>
         <div style={listBody}>
           {empty ? (
-            <div data-appeals-empty="" style={{ textAlign: 'center', padding: `${u(48)}px ${u(16)}px` }}>
-              <div style={{ fontWeight: 700, color: css(SECTION_GREY) }}>{tr('Appeal.emptyTitle')}</div>
-              <div style={{ fontSize: u(13), color: css(0xff5c6270), marginTop: u(6) }}>
-                {tr('Appeal.emptyDesc')}
-              </div>
+            <div data-appeals-empty="" className={styles.znAppealStatusPageDiv}>
+              <div className={styles.znAppealStatusPageDiv2}>{tr('Appeal.emptyTitle')}</div>
+              <div className={styles.znAppealStatusPageDiv3}>{tr('Appeal.emptyDesc')}</div>
             </div>
           ) : (
             <>
               {open.length > 0 && (
-                <section
-                  data-appeal-group="open"
-                  style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
-                >
+                <section data-appeal-group="open" className={styles.znAppealStatusPageSection}>
                   {znSectionLabel(tr('Appeal.open'))}
                   {group(open)}
                 </section>
               )}
               {decided.length > 0 && (
-                <section
-                  data-appeal-group="decided"
-                  style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
-                >
+                <section data-appeal-group="decided" className={styles.znAppealStatusPageSection}>
                   {znSectionLabel(tr('Appeal.decided'))}
                   {group(decided)}
                 </section>
               )}
-              <p style={{ margin: 0, fontSize: u(12), color: css(0xff5c6270) }}>
-                {tr('Appeal.staysOnRecord')}
-              </p>
+              <p className={styles.znAppealStatusPageP}>{tr('Appeal.staysOnRecord')}</p>
             </>
           )}
         </div>

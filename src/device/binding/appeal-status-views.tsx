@@ -3,7 +3,8 @@ import { CloseIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import { css, withAlpha } from '../../ui/palette';
+import styles from './appeal-status-views.module.css';
 import {
   APPEAL_LOOK,
   APPEAL_RED,
@@ -68,7 +69,7 @@ function Dot({ step, current }: { step: AppealStep; current: boolean }) {
 export function AppealSteps({ status }: { status: ZNAppealStatus }) {
   const { steps, current } = appealSteps(status);
   return (
-    <div data-appeal-steps="" style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <div data-appeal-steps="" className={styles.appealStepsDiv}>
       {steps.map((step, i) => (
         <Fragment key={step.labelKey}>
           {i > 0 && (
@@ -82,14 +83,11 @@ export function AppealSteps({ status }: { status: ZNAppealStatus }) {
               }}
             />
           )}
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
+          <div className={styles.appealStepsDiv2}>
             <Dot step={step} current={i === current} />
             <span
-              style={{
-                fontSize: u(11),
-                whiteSpace: 'nowrap',
-                color: css(step.done || step.failed ? 0xffd0d3d9 : 0xff5c6270),
-              }}
+              style={{ color: css(step.done || step.failed ? 0xffd0d3d9 : 0xff5c6270) }}
+              className={styles.appealStepsSpan}
             >
               {tr(step.labelKey)}
             </span>
@@ -167,8 +165,8 @@ export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; o
       }}
     >
       <StatusIconSquare status={status} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        <span style={{ fontWeight: 700, color: css(zncolor_white) }}>
+      <span className={styles.znAppealBannerSpan}>
+        <span className={styles.znAppealBannerSpan2}>
           {trParams('Appeal.bannerTitle', { a: String(panel.totalQuantity) })}
         </span>
         <span style={ellipsis({ fontSize: u(12), color: css(SECTION_GREY) })}>

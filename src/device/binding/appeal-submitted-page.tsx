@@ -6,8 +6,8 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { ConfigService } from '../../net/config-service';
 import { dialogHooks } from '../../ui/dialog/dialog-hooks';
-import { css, zncolor_white } from '../../ui/palette';
-import { APPEAL_YELLOW, BindResultView, ClockIcon, PANEL, pageStyle } from './binding-views';
+import styles from './appeal-submitted-page.module.css';
+import { APPEAL_YELLOW, BindResultView, ClockIcon, pageStyle } from './binding-views';
 
 const DEVICE_CENTER = '/device_center';
 
@@ -46,17 +46,7 @@ export const ZNAppealSubmittedPage = observer(function ZNAppealSubmittedPage({
         message={trParams(args.isResubmit ? 'Appeal.resubmittedDesc' : 'Appeal.submittedDesc', { n: hours })}
         extra={
           args.code !== '' && (
-            <div
-              data-appeal-ticket=""
-              style={{
-                alignSelf: 'center',
-                padding: `${u(6)}px ${u(12)}px`,
-                borderRadius: u(8),
-                background: css(PANEL),
-                color: css(zncolor_white),
-                fontSize: u(13),
-              }}
-            >
+            <div data-appeal-ticket="" className={styles.znAppealSubmittedPageDiv}>
               {trParams('Appeal.ticketLabel', { code: args.code })}
             </div>
           )

@@ -8,6 +8,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
 import type { ZNDeviceType, ZNServiceConfig } from '../link/device-table';
 import { deviceTypeKeyRow, KEY_OF_DEVICE_TYPE } from '../link/device-type-keys';
+import styles from './binding-views.module.css';
 import type { ZNAppealStatus } from './device-bind-model';
 
 export const SECTION_GREY = 0xff8f949d;
@@ -79,17 +80,7 @@ export const APPEAL_LOOK: Record<
 /** The small upper-case heading of the binding pages. */
 export function znSectionLabel(text: string, { color = SECTION_GREY }: { color?: number } = {}) {
   return (
-    <div
-      data-section-label=""
-      style={{
-        textTransform: 'uppercase',
-        fontSize: u(11),
-        fontWeight: 700,
-        letterSpacing: u(0.88),
-        lineHeight: 1,
-        color: css(color),
-      }}
-    >
+    <div data-section-label="" style={{ color: css(color) }} className={styles.znSectionLabelDiv}>
       {text.toUpperCase()}
     </div>
   );
@@ -178,14 +169,9 @@ export function buildRegisteredDeviceLogoContainer(
         width: u(size),
         height: u(size),
         flex: 'none',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: u(11),
         background: css(withAlpha(zncolor_primary, 0.08)),
-        border: `1px solid ${css(withAlpha(zncolor_primary, 0.18))}`,
       }}
+      className={styles.buildRegisteredDeviceLogoContainerDiv}
     >
       {buildRegisteredDeviceLogo(row)}
     </div>
@@ -291,22 +277,10 @@ export function BindResultView({
   clickId: string;
 }) {
   return (
-    <div
-      data-result-view=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: u(16),
-        padding: u(24),
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
+    <div data-result-view="" className={styles.bindResultViewDiv}>
       <StatusRing color={color}>{icon}</StatusRing>
-      <h2 style={{ margin: 0, fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}>{title}</h2>
-      <p style={{ margin: 0, fontSize: u(14), color: css(SECTION_GREY), lineHeight: 1.5 }}>{message}</p>
+      <h2 className={styles.bindResultViewH2}>{title}</h2>
+      <p className={styles.bindResultViewP}>{message}</p>
       {extra}
       <BindPrimaryButton label={buttonLabel} onPressed={onButton} clickId={clickId} />
     </div>
@@ -316,18 +290,7 @@ export function BindResultView({
 /** A centred spinner with a line under it. */
 export function BindSpinner({ label }: { label: string }) {
   return (
-    <div
-      role="status"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(16),
-        height: '100%',
-        color: css(SECTION_GREY),
-      }}
-    >
+    <div role="status" className={styles.bindSpinnerDiv}>
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
       <span>{label}</span>
     </div>
@@ -337,7 +300,7 @@ export function BindSpinner({ label }: { label: string }) {
 /** A dark rounded panel holding rows with a divider between them. */
 export function DividedPanel({ children }: { children: ReactNode[] }) {
   return (
-    <div style={{ borderRadius: u(14), background: css(PANEL), overflow: 'hidden' }}>
+    <div className={styles.dividedPanelDiv}>
       {children.map((child, i) => (
         <div
           // rows carry their own keys inside; position keys the wrappers

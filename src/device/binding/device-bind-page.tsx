@@ -10,7 +10,7 @@ import { analyticsBehaviorHook } from '../../net/analytics/hooks';
 import { AnalyticsActions, click0, trackAnalyticsClick } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { deviceController } from '../link/device-controller-token';
@@ -31,8 +31,6 @@ import {
   buildRegisteredDeviceLogoContainer,
   CheckMarkIcon,
   ErrorCircleIcon,
-  MONO,
-  PANEL,
   pageStyle,
   SECTION_GREY,
   StatusRing,
@@ -40,6 +38,7 @@ import {
   ZNBindTextAction,
 } from './binding-views';
 import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
+import styles from './device-bind-page.module.css';
 import { ZNDevicePickSheet } from './device-pick-sheet';
 import { appProofServices, proveDevice } from './device-proof';
 
@@ -75,27 +74,13 @@ function appDeps(): BindFlowDeps {
 
 function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; chip?: boolean }) {
   return (
-    <div
-      data-bind-device=""
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: u(14),
-        borderRadius: u(14),
-        background: css(PANEL),
-      }}
-    >
+    <div data-bind-device="" className={styles.deviceCardDiv}>
       {buildRegisteredDeviceLogoContainer(flow.device?.config, { size })}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
+      <div className={styles.deviceCardDiv2}>
         <span style={ellipsis({ fontWeight: 700 })}>{flow.deviceName}</span>
-        <span style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
-          SN {flow.deviceSn}
-        </span>
+        <span className={styles.deviceCardSpan}>SN {flow.deviceSn}</span>
         {!chip && flow.deviceMac !== '' && (
-          <span style={{ fontFamily: MONO, fontSize: u(12), color: css(0xff5c6270) }}>
-            MAC {flow.deviceMac}
-          </span>
+          <span className={styles.deviceCardSpan2}>MAC {flow.deviceMac}</span>
         )}
       </div>
       {chip && <TintChip color={APPEAL_YELLOW} text={tr('DeviceBind.bound')} />}
@@ -106,7 +91,7 @@ function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; 
 const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow }) {
   return (
     <div style={scrollBody}>
-      <p style={{ margin: 0, fontSize: u(16), fontWeight: 600 }}>{tr('DeviceBind.confirmTitle')}</p>
+      <p className={styles.confirmingP}>{tr('DeviceBind.confirmTitle')}</p>
       <DeviceCard flow={flow} size={48} />
       <BindPrimaryButton
         label={tr(flow.busy ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
@@ -130,21 +115,11 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
   const page = flow.rewardPages[flow.rewardIndex];
   const more = flow.rewardIndex < flow.rewardPages.length - 1;
   const bonus = page && page.integral !== null && (
-    <div
-      data-bind-bonus=""
-      style={{ padding: u(16), borderRadius: u(14), background: css(withAlpha(zncolor_primary, 0.08)) }}
-    >
-      <div style={{ fontSize: u(12), color: css(SECTION_GREY) }}>
+    <div data-bind-bonus="" className={styles.successDiv}>
+      <div className={styles.successDiv2}>
         {tr(page.isFirstBind ? 'DeviceBind.firstBonus' : 'DeviceBind.bonus')}
       </div>
-      <div
-        style={{
-          fontSize: u(32),
-          fontWeight: 800,
-          color: css(zncolor_primary),
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
+      <div className={styles.successDiv3}>
         {displayCredits(page.integral, { signed: true })}
         {tr('credits.unit')}
       </div>
@@ -166,12 +141,12 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
 
 const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div style={{ ...scrollBody, justifyContent: 'center', textAlign: 'center', gap: u(16) }}>
+    <div style={{ ...scrollBody }} className={styles.invalidDiv}>
       <StatusRing color={APPEAL_RED}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_RED} />
       </StatusRing>
-      <h2 style={{ margin: 0, fontSize: u(20) }}>{tr('DeviceBind.invalidTitle')}</h2>
-      <p style={{ margin: 0, color: css(SECTION_GREY), lineHeight: 1.5 }}>{tr('DeviceBind.invalidDesc')}</p>
+      <h2 className={styles.invalidH2}>{tr('DeviceBind.invalidTitle')}</h2>
+      <p className={styles.invalidP}>{tr('DeviceBind.invalidDesc')}</p>
       <BindPrimaryButton
         label={tr('DeviceBind.tryAgain')}
         onPressed={() => void flow.handleScan()}
@@ -195,14 +170,12 @@ const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
 
 const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div data-bind-conflict="" style={{ ...scrollBody, justifyContent: 'center', gap: u(16) }}>
+    <div data-bind-conflict="" style={{ ...scrollBody }} className={styles.conflictDiv}>
       <StatusRing color={APPEAL_YELLOW}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_YELLOW} />
       </StatusRing>
-      <h2 style={{ margin: 0, fontSize: u(20), textAlign: 'center' }}>{tr('DeviceBind.conflictTitle')}</h2>
-      <p style={{ margin: 0, color: css(SECTION_GREY), lineHeight: 1.5, textAlign: 'center' }}>
-        {tr('DeviceBind.conflictDesc')}
-      </p>
+      <h2 className={styles.conflictH2}>{tr('DeviceBind.conflictTitle')}</h2>
+      <p className={styles.conflictP}>{tr('DeviceBind.conflictDesc')}</p>
       <DeviceCard flow={flow} size={44} chip />
       <BindPrimaryButton
         label={tr('DeviceBind.startAppeal')}
@@ -252,7 +225,7 @@ export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
       style={{ ...pageStyle, color: css(zncolor_white) }}
     >
       {withHead && bindingPageHead(tr('DeviceBind.bindNewDevice'))}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.znDeviceBindPageDiv}>
         {flow.state === 'connecting' && (
           <BindSpinner label={tr(flow.hasDevice ? 'DeviceBind.readingDevice' : 'DeviceBind.connecting')} />
         )}

@@ -9,7 +9,7 @@ import { tr } from '../../i18n/translations';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_background, zncolor_romanSilver } from '../../ui/palette';
 import { ZNBluetooth } from '../link/bluetooth';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
@@ -17,6 +17,7 @@ import type { ZNDeviceModel } from '../link/device-model';
 import { ZNAppealBanner } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import { DeviceCentrePlaces, sortDevicesByConnectedFirst } from './device-center-list';
+import styles from './device-center-page.module.css';
 import { DeviceList } from './device-list';
 
 /** A connecting device waits; a connected one opens its settings; any other is connected. */
@@ -40,17 +41,7 @@ const forgetDevice = (controller: ZNDeviceController) => (device: ZNDeviceModel)
 
 function SectionTitle({ title, loading }: { title: string; loading: boolean }) {
   return (
-    <h3
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 700,
-        margin: `${u(16)}px 0 ${u(8)}px`,
-      }}
-    >
+    <h3 className={styles.sectionTitleH3}>
       {title}
       {loading && <ZNSpinner size={u(12)} stroke={1.5} color={zncolor_romanSilver} />}
     </h3>
@@ -76,7 +67,7 @@ const AppealBannerSlot = observer(function AppealBannerSlot() {
   const panel = appeals?.panel;
   if (!WhiteListGate.to.showMall || !appeals || !panel || panel.underReviewCount < 1) return null;
   return (
-    <div style={{ marginTop: u(12) }}>
+    <div className={styles.appealBannerSlotDiv}>
       <ZNAppealBanner
         panel={panel}
         onTap={async () => {
@@ -151,7 +142,7 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
       background={zncolor_background}
       head={{ title: tr('DeviceCenterPage.deviceCenter'), showBackIcon }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}>
+      <div className={styles.bluetoothSearchContentDiv}>
         <AppealBannerSlot />
         {mine.length > 0 && (
           <section data-devices="mine">

@@ -11,27 +11,22 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import {
   css,
-  withAlpha,
   zncolor_backgroundOfItem,
   zncolor_divider,
-  zncolor_error,
   zncolor_primary,
-  zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import type { ZNDeviceController } from '../link/device-controller';
 import type { ZNDeviceModel } from '../link/device-model';
 import { TintChip } from './appeal-status-views';
 import { deviceListIcon } from './device-center-list';
+import styles from './device-list.module.css';
 import { isSwipe, SWIPE_CLOSE_MS, SWIPE_LEAVE_MS, swipeOffset, swipeRemoves } from './row-swipe';
-
-const YELLOW = 0xfffed766;
 
 /** A one-colour mark that names itself to assistive technology. */
 function Mark({ d, title, size }: { d: string; title: string; size: number }) {
   return (
-    <svg role="img" width={size} height={size} viewBox="0 0 24 24" style={{ flex: 'none', display: 'block' }}>
+    <svg role="img" width={size} height={size} viewBox="0 0 24 24" className={styles.markSvg}>
       <title>{title}</title>
       <path fill={css(zncolor_white)} d={d} />
     </svg>
@@ -46,10 +41,7 @@ const DELETE_PATH = 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l
 function RowIcon({ device, registered }: { device: ZNDeviceModel; registered: boolean }) {
   const icon = deviceListIcon(device.config, registered);
   return (
-    <span
-      data-device-icon={icon.kind === 'image' ? icon.path : 'bluetooth'}
-      style={{ width: u(30), display: 'flex', justifyContent: 'center', flex: 'none' }}
-    >
+    <span data-device-icon={icon.kind === 'image' ? icon.path : 'bluetooth'} className={styles.rowIconSpan}>
       {icon.kind === 'bluetooth' ? (
         <Mark d={BLUETOOTH_PATH} title={tr('DeviceCenterPage.bluetoothDevice')} size={u(icon.size)} />
       ) : (
@@ -71,14 +63,10 @@ const ConnectCaption = observer(function ConnectCaption({
   connected: boolean;
 }) {
   if (!connected)
-    return (
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
-        {tr('DeviceCenterPage.notConnected')}
-      </span>
-    );
+    return <span className={styles.connectCaptionSpan}>{tr('DeviceCenterPage.notConnected')}</span>;
   const upgrade = registry.tryFind(FIRMWARE_UPGRADE_NOTICES)?.needsUpgrade(remoteId) === true;
   return (
-    <span data-upgrade={upgrade} style={{ color: css(zncolor_primary), fontSize: u(12) }}>
+    <span data-upgrade={upgrade} className={styles.connectCaptionSpan2}>
       {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
     </span>
   );
@@ -199,18 +187,7 @@ function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children:
       {...handlers}
     >
       {offset !== 0 && (
-        <div
-          data-swipe-background=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingInline: u(20),
-            background: css(zncolor_error),
-          }}
-        >
+        <div data-swipe-background="" className={styles.swipeToRemoveDiv}>
           <Mark d={DELETE_PATH} title={tr('common.delete')} size={u(24)} />
         </div>
       )}
@@ -244,14 +221,7 @@ export interface DeviceListProps {
 export function DeviceList(props: DeviceListProps) {
   const { devices, onSwipe } = props;
   return (
-    <div
-      data-device-list={props.section}
-      style={{
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
+    <div data-device-list={props.section} className={styles.deviceListDiv}>
       {devices.map((device, index) => {
         const last = index === devices.length - 1;
         return onSwipe ? (
@@ -310,16 +280,7 @@ const DeviceListRow = observer(function DeviceListRow({
         data-register-now=""
         data-click-id={mine ? 'device.device_center.bind' : 'device.device_center.bind_alternate'}
         onClick={register}
-        style={{
-          flex: 'none',
-          border: 'none',
-          padding: `${u(4)}px ${u(10)}px`,
-          borderRadius: 999,
-          fontSize: u(12),
-          fontWeight: 700,
-          color: css(YELLOW),
-          background: css(withAlpha(YELLOW, 0.15)),
-        }}
+        className={styles.deviceListRowButton}
       >
         {tr('DeviceCenterPage.registerNow')}
       </button>
@@ -331,43 +292,23 @@ const DeviceListRow = observer(function DeviceListRow({
       data-connecting={connecting || undefined}
       data-registered={registered || undefined}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        paddingInlineEnd: u(14),
         background: css(zncolor_backgroundOfItem),
         borderBottom: last ? undefined : `1px solid ${css(zncolor_divider)}`,
       }}
+      className={styles.deviceListRowDiv}
     >
       <button
         type="button"
         data-click-id={mine ? 'device.device_center.device' : 'device.device_center.device_alternate'}
         onClick={tap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          flex: 1,
-          minWidth: 0,
-          padding: u(14),
-          border: 'none',
-          background: 'none',
-          color: css(zncolor_white),
-          textAlign: 'start',
-        }}
+        className={styles.deviceListRowButton2}
       >
         <RowIcon device={device} registered={registered} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+        <span className={styles.deviceListRowSpan}>
           <span
             data-device-name=""
-            style={{
-              fontSize: u(16),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: css(registered ? zncolor_primary : zncolor_white),
-            }}
+            style={{ color: css(registered ? zncolor_primary : zncolor_white) }}
+            className={styles.deviceListRowSpan2}
           >
             {name}
           </span>

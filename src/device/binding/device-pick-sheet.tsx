@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
@@ -17,13 +17,13 @@ import {
   buildRegisteredDeviceLogoContainer,
   ChevronIcon,
   DividedPanel,
-  MONO,
   QrScanIcon,
   rowButton,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
 import type { ZNDeviceBindController } from './device-bind-controller';
+import styles from './device-pick-sheet.module.css';
 
 /** The user chose to scan a QR code instead. */
 export type ZNDevicePickScan = { kind: 'scan' };
@@ -58,11 +58,9 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
   const candidates = pickableDevices(devices, binding);
   if (candidates.length === 0)
     return (
-      <div data-pick-empty="" style={{ textAlign: 'center', padding: `${u(24)}px 0` }}>
-        <div style={{ fontWeight: 700, color: css(SECTION_GREY) }}>{tr('DeviceBind.noConnectedDevices')}</div>
-        <div style={{ fontSize: u(12), color: css(0xff5c6270), marginTop: u(6) }}>
-          {tr('DeviceBind.noConnectedDevicesDesc')}
-        </div>
+      <div data-pick-empty="" className={styles.candidatesDiv}>
+        <div className={styles.candidatesDiv2}>{tr('DeviceBind.noConnectedDevices')}</div>
+        <div className={styles.candidatesDiv3}>{tr('DeviceBind.noConnectedDevicesDesc')}</div>
       </div>
     );
   return (
@@ -82,11 +80,11 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
             style={rowButton(12)}
           >
             {buildRegisteredDeviceLogoContainer(device.config)}
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+            <span className={styles.candidatesSpan}>
               <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
                 {device.nickName || device.platformName}
               </span>
-              <span style={{ fontFamily: MONO, fontSize: u(11), color: css(SECTION_GREY) }}>
+              <span className={styles.candidatesSpan2}>
                 {sn !== '' ? `SN ${sn}` : tr('DeviceCenterPage.connected')}
               </span>
             </span>
@@ -105,47 +103,23 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
   return (
     <div
       data-pick-sheet=""
-      style={{
-        background: css(0xff142138),
-        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-        padding: `${u(12)}px ${u(20)}px ${u(24)}px`,
-        maxHeight: screenHeight() * 0.82,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
+      style={{ background: css(0xff142138), maxHeight: screenHeight() * 0.82 }}
+      className={styles.pickSheetDiv}
     >
-      <div
-        style={{
-          width: u(36),
-          height: u(4),
-          borderRadius: 2,
-          background: css(0xff3a4457),
-          margin: '0 auto 12px',
-        }}
-      />
+      <div className={styles.pickSheetDiv2} />
       <button
         type="button"
         data-click-id="device.pick_sheet.select_option_scan_entry"
         onClick={scan}
-        style={{
-          ...bareButton,
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: u(14),
-          borderRadius: u(14),
-          background: css(withAlpha(zncolor_primary, 0.1)),
-          color: css(zncolor_primary),
-          fontWeight: 700,
-        }}
+        style={{ ...bareButton }}
+        className={styles.pickSheetButton}
       >
         <QrScanIcon size={u(22)} color={zncolor_primary} />
         {tr('DeviceBind.scanQrCode')}
       </button>
-      <div style={{ height: u(18) }} />
+      <div className={styles.pickSheetDiv3} />
       {znSectionLabel(tr('DeviceBind.connectedDevices'))}
-      <div style={{ height: u(10) }} />
+      <div className={styles.pickSheetDiv4} />
       <Candidates handle={handle} />
     </div>
   );

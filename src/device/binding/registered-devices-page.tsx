@@ -26,7 +26,6 @@ import {
   ChevronIcon,
   ClockIcon,
   DividedPanel,
-  MONO,
   PANEL,
   PlusIcon,
   pageStyle,
@@ -36,6 +35,7 @@ import {
 import type { ZNDeviceBindRecord } from './device-bind-model';
 import { requestScan } from './device-bind-page';
 import { ZNDevicePickSheet } from './device-pick-sheet';
+import styles from './registered-devices-page.module.css';
 
 function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: OverlayHandle }) {
   const release = click0('device.registered_devices.select_option', () => handle.close(true));
@@ -49,24 +49,12 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
     fontWeight: 700,
   };
   return (
-    <div
-      data-release-sheet=""
-      style={{
-        background: css(0xff142138),
-        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-        padding: u(20),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(12),
-      }}
-    >
-      <div
-        style={{ width: u(36), height: u(4), borderRadius: 2, background: css(0xff3a4457), margin: '0 auto' }}
-      />
-      <h3 style={{ margin: 0, color: css(zncolor_white) }}>
+    <div data-release-sheet="" className={styles.releaseSheetDiv}>
+      <div className={styles.releaseSheetDiv2} />
+      <h3 className={styles.releaseSheetH3}>
         {trParams('DeviceBind.releaseTitle', { name: record.deviceName })}
       </h3>
-      <p style={{ margin: 0, color: css(SECTION_GREY), fontSize: u(13) }}>{tr('DeviceBind.releaseBody')}</p>
+      <p className={styles.releaseSheetP}>{tr('DeviceBind.releaseBody')}</p>
       <button
         type="button"
         data-click-id="device.registered_devices.select_option"
@@ -157,11 +145,9 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
             style={{ ...card, background: css(withAlpha(zncolor_primary, 0.1)) }}
           >
             <PlusIcon size={u(24)} color={zncolor_primary} />
-            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-              <span style={{ fontWeight: 700, color: css(zncolor_primary) }}>
-                {tr('DeviceBind.registerDevice')}
-              </span>
-              <span style={{ fontSize: u(12), color: css(SECTION_GREY) }}>
+            <span className={styles.znRegisteredDevicesPageSpan}>
+              <span className={styles.znRegisteredDevicesPageSpan2}>{tr('DeviceBind.registerDevice')}</span>
+              <span className={styles.znRegisteredDevicesPageSpan3}>
                 {tr('DeviceBind.registerDeviceDesc')}
               </span>
             </span>
@@ -176,9 +162,9 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               style={{ ...card, background: css(PANEL) }}
             >
               <ClockIcon size={u(22)} color={SECTION_GREY} />
-              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-                <span style={{ fontWeight: 700, color: css(zncolor_white) }}>{tr('Appeal.listTitle')}</span>
-                <span style={{ fontSize: u(12), color: css(SECTION_GREY) }}>{tr('Appeal.listDesc')}</span>
+              <span className={styles.znRegisteredDevicesPageSpan}>
+                <span className={styles.znRegisteredDevicesPageSpan4}>{tr('Appeal.listTitle')}</span>
+                <span className={styles.znRegisteredDevicesPageSpan3}>{tr('Appeal.listDesc')}</span>
               </span>
               <ChevronIcon size={u(20)} color={SECTION_GREY} />
             </button>
@@ -192,26 +178,21 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
           ) : null}
           {records.length === 0 && !binding.listKnown ? (
             binding.loadFailed ? (
-              <div style={{ height: u(320) }}>
+              <div className={styles.znRegisteredDevicesPageDiv}>
                 <ZNNetworkErrorPlaceholder
                   clickId="device.registered_devices.retry_load"
                   onRetry={() => void binding.fetchList()}
                 />
               </div>
             ) : (
-              <div
-                data-registered-loading=""
-                style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}
-              >
+              <div data-registered-loading="" className={styles.znRegisteredDevicesPageDiv2}>
                 <ZNSpinner size={u(24)} stroke={2} color={zncolor_primary} />
               </div>
             )
           ) : records.length === 0 ? (
-            <div data-registered-empty="" style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px` }}>
-              <div style={{ fontWeight: 700, color: css(zncolor_white) }}>{tr('DeviceBind.noDevices')}</div>
-              <div style={{ fontSize: u(13), color: css(SECTION_GREY), marginTop: u(6) }}>
-                {tr('DeviceBind.noDevicesDesc')}
-              </div>
+            <div data-registered-empty="" className={styles.znRegisteredDevicesPageDiv3}>
+              <div className={styles.znRegisteredDevicesPageSpan4}>{tr('DeviceBind.noDevices')}</div>
+              <div className={styles.znRegisteredDevicesPageDiv4}>{tr('DeviceBind.noDevicesDesc')}</div>
             </div>
           ) : (
             <>
@@ -221,22 +202,18 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                   <div
                     key={record.code}
                     data-registered-row={record.deviceSn}
-                    style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: u(14) }}
+                    className={styles.znRegisteredDevicesPageDiv5}
                   >
                     {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), {
                       size: 44,
                     })}
-                    <div
-                      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}
-                    >
+                    <div className={styles.znRegisteredDevicesPageDiv6}>
                       <span style={ellipsis({ fontWeight: 700, color: css(zncolor_primary) })}>
                         {record.deviceName || record.deviceSn}
                       </span>
-                      <span style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
-                        {record.deviceSn}
-                      </span>
+                      <span className={styles.znRegisteredDevicesPageSpan5}>{record.deviceSn}</span>
                       {record.bindingTime !== '' && (
-                        <span style={{ fontSize: u(12), color: css(0xff5c6270) }}>
+                        <span className={styles.znRegisteredDevicesPageSpan6}>
                           {trParams('DeviceBind.registeredAt', {
                             date: formatIsoDateTime(record.bindingTime),
                           })}
@@ -253,7 +230,8 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                           'device.registered_devices.release',
                           () => void handleRelease(record),
                         )}
-                        style={{ ...bareButton, color: css(APPEAL_RED), fontWeight: 700, fontSize: u(13) }}
+                        style={{ ...bareButton }}
+                        className={styles.znRegisteredDevicesPageButton}
                       >
                         {tr('DeviceBind.release')}
                       </button>
@@ -261,9 +239,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                   </div>
                 ))}
               </DividedPanel>
-              <p style={{ margin: 0, fontSize: u(12), color: css(0xff5c6270), lineHeight: 1.5 }}>
-                {tr('DeviceBind.registeredNote')}
-              </p>
+              <p className={styles.znRegisteredDevicesPageP}>{tr('DeviceBind.registeredNote')}</p>
             </>
           )}
         </div>

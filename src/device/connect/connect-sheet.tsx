@@ -10,8 +10,7 @@ import { requirePort } from '../../platform/ports';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_black, zncolor_grayOnLight, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_black } from '../../ui/palette';
 import { ZNBluetooth } from '../link/bluetooth';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -22,6 +21,7 @@ import { linkHooks } from '../link/link-hooks';
 import { SheetActionButton, SheetCloseButton } from '../link/sheet-buttons';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { CONNECT_SHEET_COMMON, type ConnectSheetCommon } from './connect-ports';
+import styles from './connect-sheet.module.css';
 
 export { CONNECT_SHEET_COMMON, type ConnectSheetCommon } from './connect-ports';
 
@@ -202,28 +202,13 @@ const ConnectSheetView = observer(function ConnectSheetView({
   // The button reads a box; the view re-renders when the controller's flag changes.
   const loading = observable.box(common.commonLoading);
   return (
-    <div style={{ height: u(440), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <div
-        style={{
-          width: u(376),
-          height: u(400),
-          background: css(zncolor_white),
-          borderRadius: znRadius.radius_sheet,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', width: '100%', padding: `${u(16)}px ${u(16)}px 0` }}
-        >
-          <span style={{ width: u(22) }} />
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+    <div className={styles.connectSheetViewDiv}>
+      <div className={styles.connectSheetViewDiv2}>
+        <div className={styles.connectSheetViewDiv3}>
+          <span className={styles.connectSheetViewSpan} />
+          <div className={styles.connectSheetViewDiv4}>
             {needsUpdate ? (
-              <span style={{ fontSize: u(20), fontWeight: 900, color: css(zncolor_black) }}>
-                {tr('common.updateRequired')}
-              </span>
+              <span className={styles.connectSheetViewSpan2}>{tr('common.updateRequired')}</span>
             ) : (
               getDeviceNameWidget(device, zncolor_black, { fontSize: u(20), align: 'center' })
             )}
@@ -237,15 +222,15 @@ const ConnectSheetView = observer(function ConnectSheetView({
           />
         </div>
         {needsUpdate ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-update-view="">
-            <div style={{ height: u(10) }} />
+          <div data-update-view="" className={styles.connectSheetViewDiv5}>
+            <div className={styles.connectSheetViewDiv6} />
             {image}
-            <div style={{ height: u(10) }} />
-            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>{device.platformName}</span>
-            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>
+            <div className={styles.connectSheetViewDiv6} />
+            <span className={styles.connectSheetViewSpan3}>{device.platformName}</span>
+            <span className={styles.connectSheetViewSpan3}>
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
-            <div style={{ height: u(10) }} />
+            <div className={styles.connectSheetViewDiv6} />
             <SheetActionButton
               text={tr('Device.update')}
               loading={sheet.updateLoading}
@@ -257,13 +242,10 @@ const ConnectSheetView = observer(function ConnectSheetView({
             />
           </div>
         ) : (
-          <div
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            data-connect-view=""
-          >
-            <div style={{ height: u(20) }} />
+          <div data-connect-view="" className={styles.connectSheetViewDiv5}>
+            <div className={styles.connectSheetViewDiv7} />
             {image}
-            <div style={{ height: u(40) }} />
+            <div className={styles.connectSheetViewDiv8} />
             <SheetActionButton
               text={tr('DeviceCenterPage.connect')}
               loading={loading}

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { u } from '../../foundation/window';
 import { css, zncolor_gray } from '../../ui/palette';
 import type { ZNDeviceModel } from './device-model';
+import styles from './device-name-view.module.css';
 
 export interface DeviceNameOptions {
   subColor?: number;
@@ -44,19 +45,15 @@ export function getDeviceNameWidget(
   return (
     <span style={box}>
       <span
-        style={{
-          color: css(color),
-          fontSize,
-          fontWeight: props.fontWeight,
-          maxWidth,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
+        style={{ color: css(color), fontSize, fontWeight: props.fontWeight, maxWidth }}
+        className={styles.getDeviceNameWidgetSpan}
       >
         {device.nickName}
       </span>
-      <span style={{ color: css(props.subColor ?? zncolor_gray), fontSize: u(10), fontWeight: 800 }}>
+      <span
+        style={{ color: css(props.subColor ?? zncolor_gray) }}
+        className={styles.getDeviceNameWidgetSpan2}
+      >
         {device.platformName}
       </span>
     </span>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DeviceConnectedStatusLabel } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
@@ -9,18 +9,10 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import {
-  css,
-  withAlpha,
-  zncolor_black,
-  zncolor_divider,
-  zncolor_grayOnLight,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_black, zncolor_primary } from '../../ui/palette';
 import type { ZNDeviceModel } from './device-model';
 import { getDeviceNameWidget } from './device-name-view';
+import styles from './device-select-sheet.module.css';
 import {
   DeviceSelectSheetState,
   devicePicture,
@@ -51,20 +43,11 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
     list.length === 1 ? (
       getDeviceNameWidget(list[0], zncolor_black, { fontSize: u(24), fontWeight: 900, align: 'center' })
     ) : (
-      <span style={{ fontSize: u(24), fontWeight: 900, color: css(zncolor_black) }}>
-        {tr('common.chooseDevice')}
-      </span>
+      <span className={styles.sheetHeadSpan}>{tr('common.chooseDevice')}</span>
     );
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `${u(20)}px ${u(20)}px 0`,
-      }}
-    >
-      <div style={{ minWidth: 0 }}>{title}</div>
+    <div className={styles.sheetHeadDiv}>
+      <div className={styles.sheetHeadDiv2}>{title}</div>
       <SheetCloseButton
         size={u(24)}
         iconSize={u(14)}
@@ -78,7 +61,7 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
 
 function Picture({ device, width, height }: { device: ZNDeviceModel; width: number; height: number }) {
   const src = devicePicture(device);
-  if (src === '') return <span style={{ width, height, display: 'inline-block' }} />;
+  if (src === '') return <span style={{ width, height }} className={styles.pictureSpan} />;
   return <ZnLoadImage source={src} width={width} height={height} imageFit="contain" alt="" />;
 }
 
@@ -106,7 +89,7 @@ const DeviceRow = observer(function DeviceRow({
         type="button"
         data-click-id="shared.bottomsheet_device_v2.set_device"
         onClick={click0('shared.bottomsheet_device_v2.set_device', () => state.openSettings(device))}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        className={styles.deviceRowButton}
       >
         <DeviceConnectedStatusLabel remoteId={device.remoteId} />
       </button>
@@ -118,39 +101,25 @@ const DeviceRow = observer(function DeviceRow({
         aria-label={device.nickName !== '' ? device.nickName : device.platformName}
         checked={ticked}
         onChange={() => state.selectDevice(device)}
-        style={{ width: u(24), height: u(24), accentColor: css(zncolor_primary), margin: 0 }}
+        className={styles.deviceRowInput}
       />
     );
   }
   return (
     <div
       data-device-row={device.remoteId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: `${u(12)}px 0`,
-        borderBottom: `1px solid ${css(withAlpha(zncolor_divider, 0.2))}`,
-        opacity: dimmed ? 0.5 : 1,
-      }}
+      style={{ opacity: dimmed ? 0.5 : 1 }}
+      className={styles.deviceRowDiv}
     >
-      <span
-        style={{
-          width: u(36),
-          height: u(36),
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.deviceRowSpan}>
         {spec ? <Picture device={device} width={u(spec.iconWidth)} height={u(spec.iconHeight)} /> : null}
       </span>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box beside it is the keyboard control */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <span
         data-click-id="shared.bottomsheet_device_v2.select_device"
-        style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
         onClick={toggle}
+        className={styles.deviceRowSpan2}
       >
         {getDeviceNameWidget(device, zncolor_black, { fontSize: u(16), align: 'start', maxWidth: u(180) })}
       </span>
@@ -161,27 +130,23 @@ const DeviceRow = observer(function DeviceRow({
 
 const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSheetState }) {
   const list = state.deviceList;
-  const frame: CSSProperties = { flex: 1, minHeight: 0, padding: `0 ${u(20)}px` };
   if (list.length === 0) {
     return (
-      <div style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: css(zncolor_grayOnLight), fontSize: u(14) }}>{tr('common.noDevice')}</span>
+      <div className={styles.sheetBodyDiv}>
+        <span className={styles.sheetBodySpan}>{tr('common.noDevice')}</span>
       </div>
     );
   }
   if (list.length === 1 && !state.severalListed) {
     const spec = sheetSpecOf(list[0]);
     return (
-      <div
-        style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        data-single-device=""
-      >
+      <div data-single-device="" className={styles.sheetBodyDiv}>
         {spec ? <Picture device={list[0]} width={u(spec.largeWidth)} height={u(spec.largeHeight)} /> : null}
       </div>
     );
   }
   return (
-    <div style={{ ...frame, overflowY: 'auto' }} data-device-list="">
+    <div data-device-list="" className={styles.sheetBodyDiv2}>
       {list.map((device) => (
         <DeviceRow key={device.remoteId} state={state} device={device} />
       ))}
@@ -195,7 +160,7 @@ const SheetButton = observer(function SheetButton({ state }: { state: DeviceSele
   const singleConnected = single?.isConnected === true;
   const disabled = state.selectedIds.length === 0 && list.length !== 1;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(12)}px 0 ${u(24)}px` }}>
+    <div className={styles.sheetButtonDiv}>
       <SheetActionButton
         text={tr(singleConnected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.connect')}
         loading={state.connectingFlag}
@@ -237,18 +202,7 @@ export function ZNBottomSheetDeviceV2({
     return () => state.dispose();
   }, [state]);
   return (
-    <div
-      style={{
-        width: u(376),
-        height: u(400),
-        margin: '0 auto',
-        background: css(zncolor_white),
-        borderRadius: znRadius.radius_sheet,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.znBottomSheetDeviceV2Div}>
       <SheetHead state={state} />
       <SheetBody state={state} />
       <SheetButton state={state} />

@@ -4,6 +4,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import styles from './scan-notices.module.css';
 
 export const NO_LONGER_REMIND_KEY = 'NO_LONGER_REMIND';
 export const DEVICE_CENTER_PATH = '/device_center';
@@ -183,7 +184,7 @@ function NoticeIcon({ icon, color }: { icon: ScanNotice['icon']; color: number }
       ? 'M7 7l10 10-5 5V2l5 5-3.2 3.2M4 4l16 16'
       : 'M12 22s7-7.2 7-12a7 7 0 0 0-11.9-5M5.3 7.5A7 7 0 0 0 5 10c0 4.8 7 12 7 12M4 4l16 16';
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.noticeIconSvg}>
       <path
         d={path}
         fill="none"
@@ -198,40 +199,22 @@ function NoticeIcon({ icon, color }: { icon: ScanNotice['icon']; color: number }
 
 /** Shows a notice as a top banner. */
 export function presentScanNotice(notice: ScanNotice): void {
-  const line = (lines: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
   ZNNotification.showGeneric({
     key: notice.key,
     icon: <NoticeIcon icon={notice.icon} color={notice.iconColor} />,
-    title: (
-      <span style={{ ...line(1), fontWeight: 600, fontSize: u(15), color: '#222222' }}>
-        {tr(notice.titleKey)}
-      </span>
-    ),
+    title: <span className={styles.presentScanNoticeSpan}>{tr(notice.titleKey)}</span>,
     message: (
-      <span style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ ...line(2), fontSize: u(13), color: '#555555' }}>{tr(notice.contentKey)}</span>
-        <span style={{ display: 'flex', gap: u(16), justifyContent: 'flex-end' }}>
+      <span className={styles.presentScanNoticeSpan2}>
+        <span className={styles.presentScanNoticeSpan3}>{tr(notice.contentKey)}</span>
+        <span className={styles.presentScanNoticeSpan4}>
           {notice.buttons.map((b) => (
             <button
               key={b.clickId}
               type="button"
               data-click-id={b.clickId}
               onClick={click0(b.clickId, b.action)}
-              style={{
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                fontSize: u(13),
-                fontWeight: 600,
-                color: b.color === undefined ? '#666666' : argb(b.color),
-                cursor: 'pointer',
-              }}
+              style={{ background: 'none', color: b.color === undefined ? '#666666' : argb(b.color) }}
+              className={styles.presentScanNoticeButton}
             >
               {tr(b.labelKey)}
             </button>

@@ -3,6 +3,7 @@ import { tr } from '../../i18n/translations';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from '../../ui/button/zn-widget-button';
 import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import styles from './sheet-buttons.module.css';
 
 /** The device sheets' wide primary action: connect, or update. */
 export function SheetActionButton(
@@ -46,13 +47,9 @@ export function SheetCloseButton({
         height: size,
         borderRadius,
         border: 'none',
-        padding: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: css(withAlpha(zncolor_gray, 0.2)),
-        cursor: 'pointer',
       }}
+      className={styles.sheetCloseButtonButton}
     >
       <svg aria-hidden="true" width={iconSize} height={iconSize} viewBox="0 0 24 24">
         <path

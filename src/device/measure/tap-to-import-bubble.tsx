@@ -10,19 +10,13 @@ import {
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_background, zncolor_primary } from '../../ui/palette';
 import {
   resolveAnchoredPopupPosition,
   type ZNAnchoredPopupPosition,
 } from '../../ui/popup/anchored-popup-position';
 import { measureSingleLineWidth, type ZNTextStyle } from '../../ui/popup/text-measure';
+import styles from './tap-to-import-bubble.module.css';
 
 /** The field a bubble points at. */
 export type ZNTapToImportAnchorKey = RefObject<HTMLElement | null>;
@@ -147,7 +141,7 @@ export function ZNTapToImportBubbleOverlayScope({ children }: { children: ReactN
     <div ref={rootRef} {...{ [SCOPE_ATTR]: '' }} style={{ position: 'relative' }}>
       {children}
       {entries.map((entry) => (
-        <div key={entry.id} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div key={entry.id} className={styles.znTapToImportBubbleOverlayScopeDiv}>
           {entry.view()}
         </div>
       ))}
@@ -335,18 +329,8 @@ function ZNTapToImportBubbleLayer({
         aria-hidden="true"
         tabIndex={-1}
         data-tap-to-import-barrier=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          border: 'none',
-          padding: 0,
-          margin: 0,
-          background: 'transparent',
-          cursor: 'default',
-          pointerEvents: 'auto',
-        }}
         onClick={click0('shared.tap_to_bubble_import.dismiss_alternate', onDismiss)}
+        className={styles.znTapToImportBubbleLayerButton}
       />
       <div data-tap-to-import-bubble="" data-placement={position.placement} style={placed}>
         {children}
@@ -377,14 +361,8 @@ export function ZNTapToImportBubble({
     <button
       type="button"
       onClick={click0('shared.tap_to_bubble_import.select_item', onTap)}
-      style={{
-        all: 'unset',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width,
-        cursor: 'pointer',
-      }}
+      style={{ width }}
+      className={styles.znTapToImportBubbleButton}
     >
       <div style={box}>{children}</div>
       <BubblePointer />
@@ -402,8 +380,8 @@ function BubblePointer() {
       height={h}
       viewBox="0 0 100 100"
       preserveAspectRatio="none"
-      style={{ marginTop: -u(1) }}
       aria-hidden
+      className={styles.bubblePointerSvg}
     >
       <polygon points="0,0 100,0 50,100" fill={css(FILL)} />
       <polyline
@@ -441,33 +419,15 @@ export function ZNTapToImportValueBubbleContent({
     whiteSpace: 'nowrap',
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={styles.znTapToImportValueBubbleContentDiv}>
       <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'left bottom',
-        }}
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left bottom' }}
+        className={styles.znTapToImportValueBubbleContentDiv2}
       >
         <span style={text(valueStyle(), zncolor_primary)}>{value}</span>
-        <span
-          style={{ ...text(unitStyle(), zncolor_romanSilver), marginInlineStart: u(4), paddingBottom: u(4) }}
-        >
-          {unit}
-        </span>
+        <span className={styles.znTapToImportValueBubbleContentSpan}>{unit}</span>
       </div>
-      <span
-        style={{
-          ...text(labelStyle(), zncolor_white),
-          marginTop: u(4),
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
+      <span className={styles.znTapToImportValueBubbleContentSpan2}>{label}</span>
     </div>
   );
 }

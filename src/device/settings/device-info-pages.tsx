@@ -15,19 +15,14 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { isPortProvided, requirePort } from '../../platform/ports';
 import { ZNModal } from '../../ui/modal/zn-modal';
-import {
-  css,
-  zncolor_background2,
-  zncolor_error,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_background2, zncolor_error, zncolor_white } from '../../ui/palette';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type DeviceLanguage, ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { Vk8Cmd } from '../protocol/vk8-cmd';
+import styles from './device-info-pages.module.css';
 import { quietly, usePropertyPage } from './display-page';
 import { DeviceFirmwareVersionLabel } from './firmware-notice-queue';
 import { deviceLanguagesOf } from './language-model';
@@ -84,26 +79,13 @@ class AboutPageModel {
       clickId: 'device.about.click_rename',
       rightContent: observe(d, 'version', () =>
         d.nickName === '' ? (
-          <strong data-value="name" style={{ color: css(zncolor_romanSilver) }}>
+          <strong data-value="name" className={styles.sectionsStrong}>
             {d.platformName}
           </strong>
         ) : (
-          <span
-            data-value="name"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
-          >
-            <span
-              style={{
-                maxWidth: u(220),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                color: css(zncolor_white),
-              }}
-            >
-              {d.nickName}
-            </span>
-            <span style={{ fontSize: u(12), color: css(zncolor_romanSilver) }}>{d.platformName}</span>
+          <span data-value="name" className={styles.sectionsSpan}>
+            <span className={styles.sectionsSpan2}>{d.nickName}</span>
+            <span className={styles.sectionsSpan3}>{d.platformName}</span>
           </span>
         ),
       ),
@@ -314,7 +296,7 @@ export class LanguagePageModel {
   private selectDialog(entry: DeviceLanguage): void {
     const content = znTemplateToWidget(
       tr('Device.SwitchLangDialog.Content').replaceAll('{{language}}', entry.title),
-      { BlankLine: <span style={{ display: 'block', height: u(20) }} /> },
+      { BlankLine: <span className={styles.contentSpan} /> },
       { color: css(zncolor_white), fontSize: u(16) },
     );
     void new ZNModal().showGenericModal(
@@ -324,7 +306,7 @@ export class LanguagePageModel {
       }),
       tr('common.continue'),
       {
-        content: <div style={{ padding: u(20) }}>{content}</div>,
+        content: <div className={styles.selectDialogDiv}>{content}</div>,
         leftText: tr('common.cancel'),
         leftButtonBackgroundColor: zncolor_error,
         rightButtonBackgroundColor: zncolor_background2,
@@ -349,9 +331,9 @@ export const ZNDeviceLanguagePage = observer(function ZNDeviceLanguagePage() {
           title: entry.title,
           clickId: 'device.language.set_config',
           customLeft: (
-            <span style={{ display: 'flex', flexDirection: 'column' }}>
-              <span style={{ color: css(zncolor_white), fontSize: u(16) }}>{entry.title}</span>
-              <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{entry.label}</span>
+            <span className={styles.buildSpan}>
+              <span className={styles.buildSpan2}>{entry.title}</span>
+              <span className={styles.buildSpan3}>{entry.label}</span>
             </span>
           ),
           rightContent: checkMark(model.current === entry.value),

@@ -9,20 +9,12 @@ import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_backgroundOfItem,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNWidgetTrottingHorseLamp } from '../../ui/small-views/trotting-horse-lamp';
 import type { ZNDeviceModel } from '../link/device-model';
 import { appUpdatePageViews, etaText, progressText, ZNDeviceUpdateModel } from './device-update-model';
+import styles from './device-update-page.module.css';
 import {
   UPDATE_METHOD_BLUETOOTH,
   UPDATE_METHOD_WIFI,
@@ -61,17 +53,8 @@ export function connectionChain(state: string): {
 function ChainIcon({ border, children }: { border: number; children: ReactNode }) {
   return (
     <span
-      style={{
-        width: u(38),
-        height: u(38),
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `1px solid ${css(border)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={{ borderRadius: '50%', border: `1px solid ${css(border)}`, flex: 'none' }}
+      className={styles.chainIconSpan}
     >
       {children}
     </span>
@@ -86,7 +69,7 @@ function DeviceChainIcon({ device }: { device: ZNDeviceModel }) {
       {icon === '' ? (
         <BluetoothIcon size={u(20)} color={zncolor_primary} />
       ) : (
-        <span data-device-icon={device.config?.deviceType ?? ''} style={{ display: 'flex' }}>
+        <span data-device-icon={device.config?.deviceType ?? ''} className={styles.deviceChainIconSpan}>
           {znLoadImage(icon, { width: u(20), height: u(20), colorFilter: zncolor_primary })}
         </span>
       )}
@@ -114,7 +97,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
         ? tr('Device.ConnectionTestDialog.NotInternetTip')
         : '';
   const link = (mark: 'run' | 'ok' | 'fail' | 'gap') => (
-    <span data-link={mark} style={{ width: u(47), display: 'flex', justifyContent: 'center' }}>
+    <span data-link={mark} className={styles.linkSpan}>
       {mark === 'run' && <ZNWidgetTrottingHorseLamp />}
       {mark === 'ok' && <CheckIcon size={u(20)} color={zncolor_primary} />}
       {mark === 'fail' && <CloseIcon size={u(20)} color={zncolor_error} />}
@@ -126,36 +109,29 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
     onClosed();
   });
   return (
-    <div
-      data-connection-test={state}
-      style={{
-        width: u(270),
-        background: css(zncolor_backgroundOfItem),
-        borderRadius: znRadius.radius_button,
-        color: css(zncolor_white),
-        padding: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(14),
-      }}
-    >
-      <strong style={{ textAlign: 'center' }}>{tr('Device.ConnectionTestDialog.Title')}</strong>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: u(18) }}>
+    <div data-connection-test={state} className={styles.znConnectionTestDialogDiv}>
+      <strong className={styles.znConnectionTestDialogStrong}>
+        {tr('Device.ConnectionTestDialog.Title')}
+      </strong>
+      <div className={styles.znConnectionTestDialogDiv2}>
         <DeviceChainIcon device={device} />
         {link(chain.first)}
-        <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} style={{ display: 'flex' }}>
+        <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} className={styles.deviceChainIconSpan}>
           <ChainIcon border={chain.wifiReached ? zncolor_primary : GREY}>
             <WifiIcon size={u(20)} color={chain.wifiReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>
         {link(chain.second)}
-        <span data-chain-internet={chain.internetReached ? 'reached' : 'not'} style={{ display: 'flex' }}>
+        <span
+          data-chain-internet={chain.internetReached ? 'reached' : 'not'}
+          className={styles.deviceChainIconSpan}
+        >
           <ChainIcon border={chain.internetReached ? zncolor_primary : GREY}>
             <GlobeIcon size={u(20)} color={chain.internetReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>
       </div>
-      {tip !== '' && <span style={{ fontSize: u(12), textAlign: 'center' }}>{tip}</span>}
+      {tip !== '' && <span className={styles.znConnectionTestDialogSpan}>{tip}</span>}
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton
           height={u(40)}
@@ -181,26 +157,10 @@ function ConnectionTestResult({ begun }: { begun: boolean }) {
   });
   const key = begun ? 'Device.WiFiUpgradeDialog.Success' : 'Device.WiFiUpgradeDialog.Failed';
   return (
-    <div
-      data-connection-test-result={begun ? 'begun' : 'failed'}
-      style={{
-        width: u(270),
-        background: css(zncolor_backgroundOfItem),
-        borderRadius: znRadius.radius_button,
-        color: css(zncolor_white),
-        padding: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(12),
-        textAlign: 'center',
-      }}
-    >
+    <div data-connection-test-result={begun ? 'begun' : 'failed'} className={styles.connectionTestResultDiv}>
       <strong>{tr(`${key}.Title`)}</strong>
-      <span style={{ fontSize: u(13), lineHeight: 1.45 }}>{tr(`${key}.Content`)}</span>
-      <span
-        aria-hidden="true"
-        style={{ height: 1, background: css(withAlpha(zncolor_white, 0.12)), margin: `0 ${-u(16)}px` }}
-      />
+      <span className={styles.connectionTestResultSpan}>{tr(`${key}.Content`)}</span>
+      <span aria-hidden="true" className={styles.connectionTestResultSpan2} />
       <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
         <ZNButton
           height={u(40)}
@@ -253,18 +213,12 @@ const Tile = observer(function Tile({
       onClick={click0(clickId, onPress)}
       style={{
         flex: 1,
-        aspectRatio: '1',
         border: `1px solid ${color}`,
         borderRadius: znRadius.radius_button,
         background: 'transparent',
         color,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(8),
-        fontSize: u(14),
       }}
+      className={styles.tileButton}
     >
       {symbol({ size: u(32), color: argb })}
       {label !== '' && <span>{label}</span>}
@@ -301,18 +255,9 @@ const UpdatePageBody = observer(function UpdatePageBody({
   const state = model.updateState;
   const enabled = state !== 'UPDATING';
   return (
-    <div
-      data-page="device-update"
-      data-update-state={state}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-page="device-update" data-update-state={state} className={styles.updatePageBodyDiv}>
       {buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), color: css(zncolor_white) }}>
+      <div className={styles.updatePageBodyDiv2}>
         <ZNUpdateNotes lines={model.updateDescList} version={model.deviceVersion} />
         <ZNUpdateMethod model={model} enabled={enabled} />
       </div>
@@ -325,25 +270,14 @@ const UpdatePageBody = observer(function UpdatePageBody({
 function ZNUpdateNotes({ lines, version }: { lines: readonly string[]; version: string }) {
   return (
     <>
-      <h3 style={{ margin: `0 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateNotes')}</h3>
-      <div
-        data-update-notes
-        style={{
-          height: u(288),
-          overflowY: 'auto',
-          background: css(zncolor_backgroundOfItem),
-          borderRadius: znRadius.radius_button,
-          padding: u(12),
-          color: css(GREY),
-          fontSize: u(14),
-        }}
-      >
+      <h3 className={styles.znUpdateNotesH3}>{tr('Device.UpdateNotes')}</h3>
+      <div data-update-notes className={styles.znUpdateNotesDiv}>
         {version !== '' && <div>{`Version ${version}:`}</div>}
         {lines.map((line, i) => (
           // notes are a fixed list of lines read once
           // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
-          <div key={i} style={{ display: 'flex', gap: u(6), alignItems: 'baseline' }}>
-            <span style={{ width: u(4), height: u(4), background: css(GREY), flex: 'none' }} />
+          <div key={i} className={styles.znUpdateNotesDiv2}>
+            <span className={styles.znUpdateNotesSpan} />
             <span>{line}</span>
           </div>
         ))}
@@ -363,14 +297,10 @@ const ZNUpdateMethod = observer(function ZNUpdateMethod({
   const settings = model.settings;
   return (
     <>
-      <h3 style={{ margin: `${u(20)}px 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateMethod')}</h3>
+      <h3 className={styles.znUpdateMethodH3}>{tr('Device.UpdateMethod')}</h3>
       <div
-        style={{
-          display: 'flex',
-          gap: u(12),
-          opacity: enabled ? 1 : 0.45,
-          pointerEvents: enabled ? 'auto' : 'none',
-        }}
+        style={{ opacity: enabled ? 1 : 0.45, pointerEvents: enabled ? 'auto' : 'none' }}
+        className={styles.znUpdateMethodDiv}
       >
         <Tile
           chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
@@ -406,16 +336,16 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
   const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
   const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
   return (
-    <div style={{ padding: u(16) }}>
+    <div className={styles.znUpdateControlDiv}>
       <UpdateProgress model={model} />
-      <span data-click-id="device.update_control.update" style={{ display: 'block', marginTop: u(12) }}>
+      <span data-click-id="device.update_control.update" className={styles.znUpdateControlSpan}>
         <ZNButton
           height={u(48)}
           borderRadius={znRadius.radius_button}
           color={red ? zncolor_error : zncolor_primary}
           loading={state === 'UPDATING' && !bluetooth}
           onPressed={press}
-          child={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{label}</span>}
+          child={<span className={styles.znUpdateControlSpan2}>{label}</span>}
         />
       </span>
     </div>
@@ -428,14 +358,11 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
  */
 const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDeviceUpdateModel }) {
   const state = model.updateState;
-  if (!model.isBluetooth || state === 'PENDING') return <div style={{ height: u(40) }} />;
+  if (!model.isBluetooth || state === 'PENDING') return <div className={styles.updateProgressDiv} />;
   const progress = progressText(model.progress);
   return (
-    <div
-      data-update-progress={progress}
-      style={{ height: u(40), color: css(zncolor_white), contain: 'layout paint' }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(14) }}>
+    <div data-update-progress={progress} className={styles.updateProgressDiv2}>
+      <div className={styles.updateProgressDiv3}>
         <span>
           {state === 'FAILED'
             ? tr('Device.UpgradeFailed')
@@ -443,23 +370,13 @@ const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDe
         </span>
         <span data-update-eta>{`${tr('Device.ETA')} ${etaText(model.eta)}`}</span>
       </div>
-      <div
-        style={{
-          height: u(6),
-          marginTop: u(8),
-          background: css(withAlpha(GREY, 0.3)),
-          borderRadius: u(3),
-          overflow: 'hidden',
-          contain: 'strict',
-        }}
-      >
+      <div className={styles.updateProgressDiv4}>
         <div
           style={{
             width: `${Math.min(100, Math.max(0, model.progress))}%`,
-            height: '100%',
             background: css(zncolor_primary),
-            borderRadius: u(3),
           }}
+          className={styles.updateProgressDiv5}
         />
       </div>
     </div>

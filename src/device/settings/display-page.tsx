@@ -25,6 +25,7 @@ import {
   standbyLabel,
   standbyOf,
 } from './display-model';
+import styles from './display-page.module.css';
 import { isQuarn, numberOrNull } from './settings-model';
 import {
   greyText,
@@ -57,7 +58,7 @@ export function RowSlider({
   onChange: (value: number) => void;
 }) {
   return (
-    <div style={{ width: '100%', opacity: disabled ? 0.7 : 1, display: 'flex' }}>
+    <div style={{ opacity: disabled ? 0.7 : 1 }} className={styles.rowSliderDiv}>
       <ZNWidgetSlider>
         <input
           type="range"
@@ -68,7 +69,7 @@ export function RowSlider({
           value={value}
           disabled={disabled}
           onChange={(event) => onChange(Number(event.currentTarget.value))}
-          style={{ width: '100%' }}
+          className={styles.rowSliderInput}
         />
       </ZNWidgetSlider>
     </div>
@@ -219,7 +220,7 @@ export class DisplayPageModel {
       title: '',
       disable: dim,
       customContent: observe(d, 'brightness', () => (
-        <div data-brightness-control="" style={{ width: '100%' }}>
+        <div data-brightness-control="" className={styles.rowSliderInput}>
           <ZNWidgetSegmentedProcess
             prefixWidget={<SunIcon size={u(34)} color={zncolor_white} />}
             appendWidget={<LightIcon size={u(34)} color={zncolor_white} />}

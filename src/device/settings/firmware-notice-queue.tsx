@@ -6,16 +6,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_blackFont,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import styles from './firmware-notice-queue.module.css';
 import type {
   ZNDeviceFirmwareUpdateController,
   ZNDeviceFirmwareUpdateNotice,
@@ -40,12 +33,10 @@ function DeviceFirmwareUpdateSlideIn({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        width: '100%',
-        maxWidth: 420,
-        marginBottom: u(8),
         transform: shown ? 'translateY(0)' : 'translateY(-100%)',
         transition: `transform ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
+      className={styles.deviceFirmwareUpdateSlideInDiv}
     >
       {children}
     </div>
@@ -87,67 +78,28 @@ function NoticeCard({
   return (
     <div
       data-firmware-notice={id}
-      style={{
-        width: '100%',
-        padding: u(12),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        background: css(0xfff7f8fa),
-        borderRadius: znRadius.radius_button,
-        boxShadow: '0 4px 14px rgba(0,0,0,0.25)',
-        pointerEvents: interactive ? 'auto' : 'none',
-      }}
+      style={{ background: css(0xfff7f8fa), pointerEvents: interactive ? 'auto' : 'none' }}
+      className={styles.noticeCardDiv}
     >
-      <span
-        style={{
-          width: u(36),
-          height: u(36),
-          borderRadius: '50%',
-          flex: 'none',
-          background: css(withAlpha(zncolor_primary, 0.15)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.noticeCardSpan}>
         {image !== ''
           ? znLoadImage(image, { height: Math.min(30, Math.max(0, u(row?.imageHeight ?? 24))) })
           : SystemUpdateIcon({ size: u(20), color: zncolor_primary })}
       </span>
-      <span style={{ width: u(10) }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
-        <span
-          style={{
-            color: css(zncolor_blackFont),
-            fontSize: u(14),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <span className={styles.noticeCardSpan2} />
+      <span className={styles.noticeCardSpan3}>
+        <span className={styles.noticeCardSpan4}>
           {trWithFallback('common.deviceUpdateNoticeTitle', 'New firmware available')}
         </span>
-        <span
-          style={{
-            color: css(zncolor_romanSilver),
-            fontSize: u(12),
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <span className={styles.noticeCardSpan5}>
           {trWithFallback(
             'common.deviceUpdateNoticeContent',
             'A new firmware version is available for {{deviceName}}.',
           ).replace('{{deviceName}}', notice.displayName)}
         </span>
       </span>
-      <span style={{ width: u(8) }} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
+      <span className={styles.noticeCardSpan6} />
+      <span className={styles.noticeCardSpan7}>
         <button
           type="button"
           data-click-id="shared.device_firmware_update_notification_queue.dismiss"
@@ -250,20 +202,12 @@ function ExitingCard({
     <div
       ref={ref}
       data-firmware-notice-exiting=""
-      style={{
-        width: '100%',
-        maxWidth: 420,
-        overflow: 'hidden',
-        height: measured ? (1 - v) * measured.height : undefined,
-        flex: 'none',
-      }}
+      style={{ height: measured ? (1 - v) * measured.height : undefined, flex: 'none' }}
+      className={styles.exitingCardDiv}
     >
       <div
-        style={{
-          transform: `translateX(${-shift * (measured?.width ?? 0)}px)`,
-          opacity: swiped ? 0 : 1 - v,
-          marginBottom: u(8),
-        }}
+        style={{ transform: `translateX(${-shift * (measured?.width ?? 0)}px)`, opacity: swiped ? 0 : 1 - v }}
+        className={styles.exitingCardDiv2}
       >
         {children}
       </div>
@@ -313,25 +257,8 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
     if (!panel && entries.length === 0) return null;
     const remove = (entry: QueueEntry) => setEntries((list) => list.filter((e) => e.serial !== entry.serial));
     return (
-      <div
-        data-firmware-notices=""
-        style={{ position: 'absolute', inset: 0, zIndex: 40, pointerEvents: 'none' }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            top: 'env(safe-area-inset-top, 0px)',
-            left: 0,
-            right: 0,
-            maxHeight: '100%',
-            overflowY: 'auto',
-            padding: u(10),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+      <div data-firmware-notices="" className={styles.znDeviceFirmwareUpdateNotificationQueueDiv}>
+        <div className={styles.znDeviceFirmwareUpdateNotificationQueueDiv2}>
           {entries.map((entry) => {
             const id = entry.notice.device.remoteId;
             const card = <NoticeCard notice={entry.notice} controller={controller} interactive={panel} />;
@@ -372,22 +299,9 @@ export const DeviceFirmwareVersionLabel = observer(function DeviceFirmwareVersio
 }) {
   const dot = controller?.needsUpgrade(remoteId) === true;
   return (
-    <span
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end' }}
-      data-update-dot={dot}
-    >
-      {dot && (
-        <span
-          style={{
-            width: u(12),
-            height: u(12),
-            borderRadius: '50%',
-            background: css(zncolor_error),
-            marginInlineEnd: u(4),
-          }}
-        />
-      )}
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(16) }}>{version}</span>
+    <span data-update-dot={dot} className={styles.deviceFirmwareVersionLabelSpan}>
+      {dot && <span className={styles.deviceFirmwareVersionLabelSpan2} />}
+      <span className={styles.deviceFirmwareVersionLabelSpan3}>{version}</span>
     </span>
   );
 });

@@ -15,15 +15,8 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { ZNButton } from '../../ui/button/zn-button';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import {
-  css,
-  zncolor_background2,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
+import { zncolor_backgroundOfItem, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
-import { znRadius } from '../../ui/radius';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNDeviceType } from '../link/device-table';
 import {
@@ -33,6 +26,7 @@ import {
   type ExportType,
   exportDeviceLogs,
 } from './logs-export';
+import styles from './logs-export-modal.module.css';
 
 /** The export types a model offers, in menu order, with their labels. */
 export function getExportTypesByDeviceType(
@@ -204,29 +198,16 @@ export function showLogsExportModal(device: ZNDeviceModel): Promise<unknown> {
 /** The sheet's head: its title, and the close button that stops a running export. */
 function ModalTop({ handle }: { handle: OverlayHandle }) {
   return (
-    <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
+    <div className={styles.modalTopDiv}>
       {tr('common.export')}
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.modalTopButton}`}
         aria-label={tr('common.close')}
         onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
           exportFlag.exportInterrupted = true;
           handle.close();
         })}
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: -u(4),
-          width: u(30),
-          height: u(30),
-          borderRadius: '50%',
-          border: 'none',
-          background: css(zncolor_background2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         <CloseIcon size={u(18)} color={zncolor_white} />
       </button>
@@ -260,7 +241,7 @@ function getContentLayout(
       <span key={i}>{controls[slot]()}</span>
     ) : (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-      <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
+      <span key={i} className={styles.getContentLayoutSpan}>
         {piece}
       </span>
     );
@@ -284,21 +265,9 @@ const ModalContent = observer(function ModalContent({
   const button = (text: string, onTap: () => void, name: string) => (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.buttonButton}`}
       data-export-control={name}
       onClick={onTap}
-      style={{
-        height: u(44),
-        margin: `${u(4)}px ${u(4)}px`,
-        padding: `0 ${u(12)}px`,
-        border: 'none',
-        borderRadius: znRadius.radius_button,
-        background: css(zncolor_background2),
-        color: css(zncolor_primary),
-        fontSize: u(32),
-        fontWeight: 600,
-        verticalAlign: 'middle',
-      }}
     >
       {text}
     </button>
@@ -350,34 +319,23 @@ const ModalContent = observer(function ModalContent({
     .split('@')
     .filter((p) => p !== '');
   return (
-    <div
-      data-export-sentence=""
-      style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
-    >
+    <div data-export-sentence="" className={styles.modalContentDiv}>
       {getContentLayout(pieces, controls)}
       {state.menuOpen && (
-        <div
-          role="menu"
-          style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}
-        >
+        <div role="menu" className={styles.modalContentDiv2}>
           {types.map((t, i) => (
             <button
               key={t.type}
               type="button"
               role="menuitem"
-              className="zn-tap"
+              className={`zn-tap ${styles.modalContentButton}`}
               onClick={click0('device.logs_export_modal_content.export_type_change', () =>
                 state.setType(t.type),
               )}
               style={{
-                display: 'block',
-                width: '100%',
-                padding: u(12),
                 border: 'none',
                 borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
                 background: 'none',
-                color: css(zncolor_white),
-                fontSize: u(16),
               }}
             >
               {t.label}
@@ -398,18 +356,7 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
 }) {
   const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
   return (
-    <div
-      data-logs-export=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        minHeight: u(420),
-        padding: u(16),
-        color: css(zncolor_white),
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-logs-export="" className={styles.znLogsExportModalDiv}>
       <ModalTop handle={handle} />
       <ModalContent device={device} state={state} />
       <ZNButton

@@ -6,17 +6,8 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetLock } from '../../ui/lock/zn-lock';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNTimerPicker } from '../../ui/picker/zn-timer-picker';
-import { znRadius } from '../../ui/radius';
 import { ZNWidgetSegmentedProcess } from '../../ui/switch/zn-segmented';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -24,6 +15,7 @@ import { ZNDeviceType } from '../link/device-table';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
 import { quietly, usePropertyPage } from './display-page';
+import styles from './scale-pages.module.css';
 import { isScale, numberOrNull, typeOf } from './settings-model';
 import {
   checkMark,
@@ -48,39 +40,19 @@ export function countdownMinutes(stored: unknown): number {
 export const detectionModeOf = (stored: unknown): 0 | 1 => (numberOrNull(stored) === 20 ? 0 : 1);
 
 const card = (children: ReactNode, name: string) => (
-  <div
-    data-card={name}
-    style={{
-      background: css(zncolor_backgroundOfItem),
-      borderRadius: znRadius.radius_button,
-      padding: `0 ${u(16)}px`,
-    }}
-  >
+  <div data-card={name} className={styles.cardDiv}>
     {children}
   </div>
 );
 
 const line = (title: string, right: ReactNode) => (
-  <div
-    style={{
-      minHeight: u(60),
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      color: css(zncolor_white),
-      fontSize: u(16),
-    }}
-  >
+  <div className={styles.lineDiv}>
     <span>{title}</span>
     {right}
   </div>
 );
 
-const small = (children: ReactNode) => (
-  <div style={{ fontSize: u(13), color: css(zncolor_romanSilver), padding: `${u(12)}px ${u(16)}px` }}>
-    {children}
-  </div>
-);
+const small = (children: ReactNode) => <div className={styles.smallDiv}>{children}</div>;
 
 /** The scale's timing: auto-start, detection mode, auto-stop and the countdown. */
 export class TimingPageModel {
@@ -125,14 +97,7 @@ export class TimingPageModel {
         />
       ));
     return (
-      <div
-        style={{
-          height: '100%',
-          overflowY: 'scroll',
-          padding: `${u(20)}px ${u(10)}px`,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className={styles.viewDiv}>
         {card(
           line(
             tr('Device.AutoDetectTiming'),
@@ -154,12 +119,12 @@ export class TimingPageModel {
         {small(
           <>
             <div>
-              <span style={{ color: css(zncolor_white) }}>{`${tr('Device.On')}: `}</span>
+              <span className={styles.viewSpan}>{`${tr('Device.On')}: `}</span>
               {tr('Device.OnDesc')}
             </div>
-            <div style={{ height: u(20) }} />
+            <div className={styles.viewDiv2} />
             <div>
-              <span style={{ color: css(zncolor_white) }}>{`${tr('Device.SemiAuto')}: `}</span>
+              <span className={styles.viewSpan}>{`${tr('Device.SemiAuto')}: `}</span>
               {tr('Device.SemiAutoDesc')}
             </div>
           </>,
@@ -182,7 +147,7 @@ export class TimingPageModel {
                 />
               )),
             )}
-            <div style={{ height: 1, background: css(zncolor_divider) }} />
+            <div className={styles.viewDiv3} />
             {line(
               tr('Device.AutoStopTiming'),
               onOff('autoStopTiming', (val) => this.cmd.autoStopTiming({ val })),
@@ -190,7 +155,7 @@ export class TimingPageModel {
           </>,
           'detection',
         )}
-        <div style={{ height: u(40) }} />
+        <div className={styles.viewDiv4} />
         {card(
           line(
             tr('Device.CountdownMode'),
@@ -204,25 +169,12 @@ export class TimingPageModel {
             type="button"
             data-click-id="device.timing.timer_changed"
             onClick={click0('device.timing.timer_changed', () => this.pickCountdown())}
-            style={{
-              width: '100%',
-              minHeight: u(60),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_white),
-              fontSize: u(16),
-              cursor: 'pointer',
-              textAlign: 'start',
-            }}
+            className={styles.viewButton}
           >
             <span>{tr('Device.CountdownTime')}</span>
-            <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span className={styles.viewSpan2}>
               {observe(d, 'countdownTime', () => (
-                <span data-value="countdownTime" style={{ color: css(zncolor_romanSilver) }}>
+                <span data-value="countdownTime" className={styles.viewSpan3}>
                   {`${countdownMinutes(infoOf(d, 'countdownTime'))} minutes`}
                 </span>
               ))}
@@ -231,7 +183,7 @@ export class TimingPageModel {
           </button>,
           'countdown-time',
         )}
-        <div style={{ height: u(20) }} />
+        <div className={styles.viewDiv2} />
       </div>
     );
   }
@@ -333,7 +285,7 @@ export class SoundPageModel {
   view(): ReactNode {
     const d = this.device;
     return (
-      <div style={{ padding: `${u(20)}px ${u(10)}px` }}>
+      <div className={styles.viewDiv5}>
         {card(
           <>
             {line(
@@ -349,8 +301,8 @@ export class SoundPageModel {
                 />
               )),
             )}
-            <div style={{ height: 1, background: css(zncolor_divider) }} />
-            <div style={{ padding: `${u(12)}px 0` }}>
+            <div className={styles.viewDiv3} />
+            <div className={styles.viewDiv6}>
               {observe(d, 'beeperVolume', () => (
                 <ZNWidgetSegmentedProcess
                   prefixWidget={<VolumeDownIcon size={u(24)} color={zncolor_white} />}
@@ -454,7 +406,7 @@ export class AdvancedPageModel {
     const d = this.device;
     const strength = () => num(d, 'vibrationFiltration') ?? 30;
     return (
-      <div style={{ padding: `${u(20)}px ${u(10)}px` }}>
+      <div className={styles.viewDiv5}>
         {card(
           <>
             {line(
@@ -476,8 +428,8 @@ export class AdvancedPageModel {
               )),
             )}
             {small(tr('Device.VibrationFiltrationDesc'))}
-            <div style={{ height: 1, background: css(zncolor_divider) }} />
-            <div style={{ padding: `${u(12)}px 0` }}>
+            <div className={styles.viewDiv3} />
+            <div className={styles.viewDiv6}>
               {observe(d, 'vibrationFiltration', () => (
                 <ZNWidgetSegmentedProcess
                   prefixWidget={<MinusCircleIcon size={u(24)} color={zncolor_error} />}

@@ -10,7 +10,7 @@ import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { isPortProvided, requirePort } from '../../platform/ports';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
@@ -42,6 +42,7 @@ import {
   settingsSectionsOf,
   typeOf,
 } from './settings-model';
+import styles from './settings-page.module.css';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings-ports';
 import {
   greyText,
@@ -197,15 +198,7 @@ export class ZNSettingsPageConfig {
         const clock = currentClock();
         const now = clock.now();
         return (
-          <span
-            data-value="device_time"
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(14),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
+          <span data-value="device_time" className={styles.timezoneItemSpan}>
             {`${formatTimezone(clock.timeZoneOffsetMinutes(now))}  ${formatLocalDateTime(new Date(now))}`}
           </span>
         );
@@ -440,14 +433,10 @@ export class ZNSettingsPageConfig {
 /** A row's value while it is being fetched: dimmed, with a spinner over its right end. */
 function ZNRightLoading({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
-    <span
-      data-value="version"
-      data-loading={loading || undefined}
-      style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}
-    >
+    <span data-value="version" data-loading={loading || undefined} className={styles.znRightLoadingSpan}>
       <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>{children}</span>
       {loading && (
-        <span style={{ position: 'absolute', right: u(10) }}>
+        <span className={styles.znRightLoadingSpan2}>
           <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
         </span>
       )}

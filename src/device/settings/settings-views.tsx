@@ -12,6 +12,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_romanSilver } from '../../ui/palette';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
+import styles from './settings-views.module.css';
 
 /** The device a settings route was opened for; null when it came without one. */
 export function routeDevice(): ZNDeviceModel | null {
@@ -56,7 +57,7 @@ export function notSupportedRow(titleKey: string): ZNSectionItemConfig {
 /** Grey value text at the right of a row. */
 export function greyText(text: string, testId?: string): ReactNode {
   return (
-    <span data-value={testId} style={{ color: css(zncolor_romanSilver), fontSize: u(16) }}>
+    <span data-value={testId} className={styles.greyTextSpan}>
       {text}
     </span>
   );
@@ -64,7 +65,7 @@ export function greyText(text: string, testId?: string): ReactNode {
 
 export function checkMark(shown: boolean): ReactNode {
   return shown ? (
-    <span data-checked="" style={{ display: 'inline-flex' }}>
+    <span data-checked="" className={styles.checkMarkSpan}>
       {znLoadImage('assets/images/icon-check.png', { width: u(15), height: u(15) })}
     </span>
   ) : null;
@@ -83,9 +84,9 @@ export function SettingsPageFrame({
   name: string;
 }) {
   return (
-    <div data-settings-page={name} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-settings-page={name} className={styles.settingsPageFrameDiv}>
       {buildCommonPageHead({ title })}
-      <div style={{ flex: 1, minHeight: 0 }}>{children ?? buildListBody(sections ?? [])}</div>
+      <div className={styles.settingsPageFrameDiv2}>{children ?? buildListBody(sections ?? [])}</div>
     </div>
   );
 }

@@ -25,6 +25,7 @@ import {
   PlusCircleIcon,
   SettingsPageFrame,
 } from './settings-views';
+import styles from './standard-pages.module.css';
 
 interface Option {
   title: string;
@@ -314,7 +315,7 @@ export class ZNTestSettingsPageConfig {
     return new ZNSectionItemConfig({
       title: '',
       customContent: observe(d, 'silverSkinDet', () => (
-        <div data-silver-skin-strength="" style={{ width: '100%' }}>
+        <div data-silver-skin-strength="" className={styles.silverSkinDetectionSliderItemDiv}>
           <ZNWidgetSegmentedProcess
             prefixWidget={<MinusCircleIcon size={u(24)} color={zncolor_error} />}
             appendWidget={<PlusCircleIcon size={u(24)} color={zncolor_primary} />}

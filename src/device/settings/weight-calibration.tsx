@@ -9,17 +9,16 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
 import {
   css,
-  zncolor_backgroundOfItem,
   zncolor_divider,
   zncolor_error,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { ZNRatio } from '../../ui/switch/zn-ratio';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
+import styles from './weight-calibration.module.css';
 
 export type ZNStep = 'first' | 'second';
 export type ZNStepState = 'active' | 'processing' | 'successful' | 'failed';
@@ -175,9 +174,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
 }) {
   const step = model.currentStep;
   const state = model.currentStepState;
-  const big = (text: string) => (
-    <div style={{ fontSize: u(22), fontWeight: 600, textAlign: 'center' }}>{text}</div>
-  );
+  const big = (text: string) => <div className={styles.bigDiv}>{text}</div>;
   const detail = model.failureDetail;
   let content: ReactNode;
   let right: { label: ReactNode; press: (() => void) | null; id: string };
@@ -204,34 +201,16 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
             </span>
           ))}
         </div>
-        <div
-          data-weight-options=""
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'center',
-            gap: u(10),
-            marginTop: u(14),
-          }}
-        >
+        <div data-weight-options="" className={styles.weightCalibrationViewDiv}>
           {ZN_WEIGHT_OPTIONS.map((option) => (
             <button
               key={option.code}
               type="button"
               aria-pressed={model.selectedWeight.code === option.code}
-              className="zn-tap"
+              className={`zn-tap ${styles.weightCalibrationViewButton}`}
               onClick={click0('device.weight_calibration_dialog.set_current_weight_option', () =>
                 model.select(option),
               )}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: u(6),
-                background: 'none',
-                border: 'none',
-                color: css(zncolor_white),
-                fontSize: u(15),
-              }}
             >
               <ZNRatio selected={model.selectedWeight.code === option.code} />
               {option.label}
@@ -263,10 +242,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
           ),
         )}
         {detail && (
-          <div
-            data-failure-detail=""
-            style={{ color: css(zncolor_error), textAlign: 'center', marginTop: u(8) }}
-          >
+          <div data-failure-detail="" className={styles.weightCalibrationViewDiv2}>
             {`(${detail})`}
           </div>
         )}
@@ -284,40 +260,18 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
   const button = (label: ReactNode, onClick: (() => void) | null, color: number) => (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.buttonButton}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={{
-        flex: 1,
-        height: u(50),
-        background: 'none',
-        border: 'none',
-        color: css(color),
-        fontSize: u(16),
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ flex: 1, background: 'none', color: css(color) }}
     >
       {label}
     </button>
   );
   const confirm = right.press;
   return (
-    <div
-      data-weight-calibration={`${step}-${state}`}
-      style={{
-        width: u(340),
-        minHeight: u(326),
-        background: css(zncolor_backgroundOfItem),
-        borderRadius: znRadius.radius_card,
-        color: css(zncolor_white),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: u(20), gap: u(8) }}>
+    <div data-weight-calibration={`${step}-${state}`} className={styles.weightCalibrationViewDiv3}>
+      <div className={styles.weightCalibrationViewDiv4}>
         <Circle n={1} look={model.circle('first')} />
         <span
           style={{
@@ -328,19 +282,8 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
         />
         <Circle n={2} look={model.circle('second')} />
       </div>
-      <div
-        style={{
-          flex: 1,
-          padding: `0 ${u(20)}px`,
-          fontSize: u(15),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        {content}
-      </div>
-      <div style={{ display: 'flex', borderTop: `1px solid ${css(zncolor_divider)}` }}>
+      <div className={styles.weightCalibrationViewDiv5}>{content}</div>
+      <div className={styles.weightCalibrationViewDiv6}>
         {button(
           tr('common.cancel'),
           click0('device.weight_calibration_dialog.hide_cancel', () => handle.close()),

@@ -1,3 +1,4 @@
+import styles from './notification-icon.module.css';
 export type NotificationIconKind = 'success' | 'info' | 'warning' | 'error';
 
 const ICON_PATHS: Record<NotificationIconKind, string> = {
@@ -17,7 +18,7 @@ export function NotificationIcon({ kind }: { kind: NotificationIconKind }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none' }}
+      className={styles.notificationIconSvg}
     >
       <path fill="#fff" d={ICON_PATHS[kind]} />
     </svg>

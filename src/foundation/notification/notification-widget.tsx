@@ -4,6 +4,7 @@ import { useFeedbackEnvironment } from '../feedback-host';
 import { addInsets, argbToCss, constraintsToCss, insetsToCss } from '../frosted-glass';
 import { u } from '../window';
 import type { ZNBoxShadow, ZNDirection, ZNNotificationConfig } from './notification-config';
+import styles from './notification-widget.module.css';
 
 /** The page head's height in design units: the bar a top banner keeps clear of. */
 const PAGE_HEAD_HEIGHT = 44;
@@ -222,16 +223,11 @@ export function ZNNotificationWidget({
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
         paddingTop: Math.max(env.topInset, clear),
-        display: 'flex',
-        flexDirection: 'column',
         justifyContent: placement.vertical,
         alignItems: placement.horizontal,
-        pointerEvents: 'none',
-        overflow: 'hidden',
       }}
+      className={styles.znNotificationWidgetDiv}
     >
       <div
         ref={box}
@@ -250,11 +246,9 @@ export function ZNNotificationWidget({
             )}
           </>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+          <div className={styles.znNotificationWidgetDiv2}>
             {config.icon}
-            <span style={{ flex: 1, fontSize: 14, lineHeight: 1.4, wordBreak: 'break-word', minWidth: 0 }}>
-              {config.message}
-            </span>
+            <span className={styles.znNotificationWidgetSpan}>{config.message}</span>
             {config.showCloseButton && <CloseButton label={closeLabel} onClose={() => void startDismiss()} />}
           </div>
         )}

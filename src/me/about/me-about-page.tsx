@@ -4,23 +4,18 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
 import { buildListBody } from '../../components/settings-list/section-list';
 import { znForward } from '../../foundation/navigator';
-import { u } from '../../foundation/window';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_error, zncolor_romanSilver } from '../../ui/palette';
 import { ZNMeAboutController } from './me-about-controller';
+import styles from './me-about-page.module.css';
 
 const VersionValue = observer(function VersionValue({ state }: { state: ZNMeAboutController }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+    <span className={styles.versionValueSpan}>
       {state.updateWaiting ? (
-        <span
-          data-update-dot=""
-          aria-hidden="true"
-          style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(zncolor_error) }}
-        />
+        <span data-update-dot="" aria-hidden="true" className={styles.versionValueSpan2} />
       ) : null}
-      <span data-version-label="" style={{ color: css(zncolor_romanSilver), fontSize: u(15) }}>
+      <span data-version-label="" className={styles.versionValueSpan3}>
         {state.versionLabel}
       </span>
     </span>
@@ -61,9 +56,9 @@ export const ZNMeAboutPage = observer(function ZNMeAboutPage() {
     }),
   ];
   return (
-    <div data-me-about="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-me-about="" className={styles.znMeAboutPageDiv}>
       {buildCommonPageHead({ title: tr('Mine.about') })}
-      <div style={{ flex: 1, minHeight: 0 }}>{buildListBody([{ list: rows }])}</div>
+      <div className={styles.znMeAboutPageDiv2}>{buildListBody([{ list: rows }])}</div>
     </div>
   );
 });

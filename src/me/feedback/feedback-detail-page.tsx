@@ -17,11 +17,9 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import {
   css,
-  withAlpha,
   zncolor_background,
   zncolor_backgroundOfItem,
   zncolor_dark,
-  zncolor_divider,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -29,6 +27,7 @@ import {
 import { znRadius } from '../../ui/radius';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import { feedbackController, type ZNFeedbackController } from './feedback-controller';
+import styles from './feedback-detail-page.module.css';
 import { FeedbackDetailPoller } from './feedback-detail-poller';
 import { Heading } from './feedback-form-views';
 import { formatDateWithoutTime, type ZNFeedbackDetail, type ZNFeedbackReplyMessage } from './feedback-model';
@@ -65,27 +64,14 @@ function userAvatar(): string {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', padding: `${u(12)}px 0`, gap: u(10) }}>
-      <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(14) }}>{label}</span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'end',
-          color: css(zncolor_white),
-          fontSize: u(14),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {value === '' ? '--' : value}
-      </span>
+    <div className={styles.infoRowDiv}>
+      <span className={styles.infoRowSpan}>{label}</span>
+      <span className={styles.infoRowSpan2}>{value === '' ? '--' : value}</span>
     </div>
   );
 }
 
-const Divider = () => <div style={{ height: 1, background: css(zncolor_divider) }} />;
+const Divider = () => <div className={styles.dividerDiv} />;
 
 const card = {
   borderRadius: znRadius.radius_card,
@@ -128,7 +114,7 @@ function FeedbackThumbnails({
   gapAbove?: number;
 }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginTop: gapAbove }}>
+    <div style={{ marginTop: gapAbove }} className={styles.feedbackThumbnailsDiv}>
       {images.map((path, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
@@ -138,14 +124,7 @@ function FeedbackThumbnails({
           data-feedback-thumbnail={i}
           data-click-id={clickId}
           onClick={click0(clickId, () => onPreview(images, i))}
-          style={{
-            width: u(64),
-            height: u(64),
-            padding: 0,
-            border: 'none',
-            borderRadius: u(6),
-            overflow: 'hidden',
-          }}
+          className={styles.feedbackThumbnailsButton}
         >
           {znLoadImage(imageAddress(path), { width: u(64), height: u(64), imageFit: 'cover' })}
         </button>
@@ -169,16 +148,7 @@ export function FeedbackDetailDescriptionCard({
       <Heading below={10}>{tr('Feedback.description')}</Heading>
       <div style={{ ...card, padding: u(14) }}>
         {detail.content !== '' ? (
-          <div
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(14),
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-            }}
-          >
-            {detail.content}
-          </div>
+          <div className={styles.feedbackDetailDescriptionCardDiv}>{detail.content}</div>
         ) : null}
         {pictures.length > 0 ? (
           <FeedbackThumbnails
@@ -195,16 +165,7 @@ export function FeedbackDetailDescriptionCard({
 
 function Avatar({ source }: { source: string }) {
   return (
-    <span
-      style={{
-        flex: 'none',
-        width: u(32),
-        height: u(32),
-        borderRadius: u(16),
-        overflow: 'hidden',
-        background: css(zncolor_dark),
-      }}
-    >
+    <span className={styles.avatarSpan}>
       {znLoadImage(source, { width: u(32), height: u(32), imageFit: 'cover' })}
     </span>
   );
@@ -223,24 +184,15 @@ export function FeedbackMessageBubble({
   return (
     <div
       data-feedback-message={mine ? 'user' : 'staff'}
-      style={{
-        display: 'flex',
-        flexDirection: mine ? 'row-reverse' : 'row',
-        gap: u(8),
-        alignItems: 'flex-start',
-      }}
+      style={{ flexDirection: mine ? 'row-reverse' : 'row' }}
+      className={styles.feedbackMessageBubbleDiv}
     >
       <Avatar source={mine ? userAvatar() : STAFF_AVATAR} />
       <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: mine ? 'flex-end' : 'flex-start',
-          maxWidth: '75%',
-          gap: u(4),
-        }}
+        style={{ alignItems: mine ? 'flex-end' : 'flex-start' }}
+        className={styles.feedbackMessageBubbleDiv2}
       >
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>{message.createTime}</span>
+        <span className={styles.feedbackMessageBubbleSpan}>{message.createTime}</span>
         <div
           style={{
             padding: u(10),
@@ -279,14 +231,14 @@ export function FeedbackDetailChatSection({
   return (
     <section data-feedback-chat="">
       <Heading below={10}>{tr('FeedbackDetail.chatRecord')}</Heading>
-      <div style={{ ...card, padding: u(14), display: 'flex', flexDirection: 'column', gap: u(14) }}>
+      <div style={{ ...card }} className={styles.feedbackDetailChatSectionDiv}>
         {detail.messages.length === 0 ? (
-          <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_romanSilver) }}>
-            <div style={{ display: 'flex', justifyContent: 'center', marginBottom: u(8) }}>
+          <div className={styles.feedbackDetailChatSectionDiv2}>
+            <div className={styles.feedbackDetailChatSectionDiv3}>
               <ChatIcon size={u(28)} color={zncolor_romanSilver} />
             </div>
-            <div style={{ color: css(zncolor_white), fontSize: u(14) }}>{tr('FeedbackDetail.emptyChat')}</div>
-            <div style={{ fontSize: u(12) }}>{tr('FeedbackDetail.emptyChatHint')}</div>
+            <div className={styles.feedbackDetailChatSectionDiv4}>{tr('FeedbackDetail.emptyChat')}</div>
+            <div className={styles.feedbackDetailChatSectionDiv5}>{tr('FeedbackDetail.emptyChatHint')}</div>
           </div>
         ) : (
           detail.messages.map((message, i) => (
@@ -322,16 +274,11 @@ const DetailBody = observer(function DetailBody({
   const spinner = <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />;
   if (!mine) {
     return (
-      <div
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: u(24) }}
-      >
+      <div className={styles.detailBodyDiv}>
         {controller.isDetailLoading ? (
           spinner
         ) : (
-          <span
-            data-feedback-detail-error=""
-            style={{ color: css(zncolor_romanSilver), textAlign: 'center' }}
-          >
+          <span data-feedback-detail-error="" className={styles.detailBodySpan}>
             {tr('FeedbackDetail.loadDetailError')}
           </span>
         )}
@@ -339,66 +286,26 @@ const DetailBody = observer(function DetailBody({
     );
   }
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <div
-        ref={scrollRef}
-        data-feedback-detail-scroll=""
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${u(14)}px` }}
-      >
+    <div className={styles.detailBodyDiv2}>
+      <div ref={scrollRef} data-feedback-detail-scroll="" className={styles.detailBodyDiv3}>
         <FeedbackDetailBasicInfoCard detail={detail} />
         <FeedbackDetailDescriptionCard detail={detail} onPreview={previewFeedbackImages} />
         <FeedbackDetailChatSection detail={detail} onPreview={previewFeedbackImages} />
-        <div style={{ height: u(96) }} />
+        <div className={styles.detailBodyDiv4} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
-          display: 'flex',
-          justifyContent: 'center',
-          background: css(withAlpha(zncolor_background, 0.9)),
-        }}
-      >
+      <div className={styles.detailBodyDiv5}>
         <button
           type="button"
           data-feedback-continue=""
           data-click-id="account.feedback_detail.show_continue_chat_sheet"
           onClick={click0('account.feedback_detail.show_continue_chat_sheet', onContinue)}
-          style={{
-            minWidth: u(160),
-            height: u(40),
-            borderRadius: u(20),
-            border: `1px solid ${css(zncolor_primary)}`,
-            background: 'transparent',
-            color: css(zncolor_primary),
-            fontSize: u(15),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(6),
-          }}
+          className={styles.detailBodyButton}
         >
           <PlusIcon size={u(18)} color={zncolor_primary} />
           {tr('FeedbackDetail.newChat')}
         </button>
       </div>
-      {controller.isDetailLoading ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(0, 0, 0, 0.4)',
-          }}
-        >
-          {spinner}
-        </div>
-      ) : null}
+      {controller.isDetailLoading ? <div className={styles.detailBodyDiv6}>{spinner}</div> : null}
     </div>
   );
 });

@@ -32,6 +32,7 @@ import {
   parseFeedbackDate,
   ZNFeedbackFormModel,
 } from './feedback-form-model';
+import styles from './feedback-form-page.module.css';
 import {
   Counter,
   contactLineCount,
@@ -66,14 +67,7 @@ function SelectorRow({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        ...fieldBox,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        height: u(50),
-        textAlign: 'start',
-      }}
+      className={styles.selectorRowButton}
     >
       <span style={{ flex: 1, color: css(labelDim && empty ? zncolor_romanSilver : zncolor_white) }}>
         {label}
@@ -105,20 +99,16 @@ const TOOL_CLICK = 'account.feedback_form_tool_selector.show_tool_sheet';
 function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => void; onClose: () => void }) {
   const tools = getFeedbackToolList();
   return (
-    <div
-      style={{ maxHeight: screenHeight() * 0.8, display: 'flex', flexDirection: 'column', padding: u(16) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(12) }}>
-        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
-          {tr('Feedback.issueArea')}
-        </span>
+    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.toolSheetDiv}>
+      <div className={styles.toolSheetDiv2}>
+        <span className={styles.toolSheetSpan}>{tr('Feedback.issueArea')}</span>
         <span data-click-id="account.feedback_form.back">
           <ZNAppBarCircleCloseButton onTap={click0('account.feedback_form.back', onClose)} />
         </span>
       </div>
-      <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <div className={styles.toolSheetDiv3}>
         {tools.length === 0 ? (
-          <div style={{ textAlign: 'center', color: css(zncolor_romanSilver) }}>{tr('project.noData')}</div>
+          <div className={styles.toolSheetDiv4}>{tr('project.noData')}</div>
         ) : (
           tools.map((tool) => (
             <button
@@ -127,7 +117,7 @@ function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => voi
               data-feedback-tool={tool.toolCode}
               data-click-id="account.feedback_form.selected_tool"
               onClick={click0('account.feedback_form.selected_tool', () => onPick(tool))}
-              style={{ ...fieldBox, display: 'flex', alignItems: 'center', gap: u(12), height: u(52) }}
+              className={styles.toolSheetButton}
             >
               <span
                 style={{
@@ -170,13 +160,8 @@ const ContactField = observer(function ContactField({ model }: { model: ZNFeedba
       inputMode="email"
       rows={lines}
       onChange={(e) => model.setAddress(e.target.value)}
-      style={{
-        ...fieldBox,
-        display: 'block',
-        height: fieldHeightForLines(lines),
-        overflowY: 'auto',
-        transition: 'height 180ms ease-in-out',
-      }}
+      style={{ ...fieldBox, height: fieldHeightForLines(lines), transition: 'height 180ms ease-in-out' }}
+      className={styles.contactFieldTextarea}
     />
   );
 });
@@ -294,7 +279,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           if (e.target === e.currentTarget)
             click0('account.feedback_form.unfocus_all_fields', hideKeyboard)();
         }}
-        style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(32)}px` }}
+        className={styles.znFeedbackFormPageDiv}
       >
         <Heading required>{tr('Feedback.description')}</Heading>
         <GrowingTextArea
@@ -325,7 +310,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         <ContactField model={model} />
         <Counter text={model.addressText} limit={CONTACT_LIMIT} />
 
-        <div style={{ height: u(18) }} />
+        <div className={styles.znFeedbackFormPageDiv2} />
         <ImageUpload
           images={images}
           languageCode={model.languageCode}

@@ -2,8 +2,9 @@ import type { CSSProperties, ReactNode, TextareaHTMLAttributes } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { counterText } from '../../ui/input/input-logic';
-import { css, withAlpha, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import styles from './feedback-form-views.module.css';
 
 /** The six hint lines, shared by the form and the reply sheet. */
 export function descriptionHint(): string {
@@ -36,16 +37,9 @@ export function Heading({
   below?: number;
 }) {
   return (
-    <div
-      style={{
-        color: css(zncolor_white),
-        fontSize: u(15),
-        fontWeight: 600,
-        margin: `${u(18)}px 0 ${u(below)}px`,
-      }}
-    >
+    <div style={{ margin: `${u(18)}px 0 ${u(below)}px` }} className={styles.headingDiv}>
       {children}
-      {required ? <span style={{ color: css(zncolor_error) }}> *</span> : null}
+      {required ? <span className={styles.headingSpan}> *</span> : null}
     </div>
   );
 }
@@ -56,11 +50,7 @@ export function Heading({
  * `maxLength`, which counts UTF-16 units and would stop short of the limit.
  */
 export function Counter({ text, limit }: { text: string; limit: number }) {
-  return (
-    <div style={{ textAlign: 'end', color: css(zncolor_romanSilver), fontSize: u(12), marginTop: u(4) }}>
-      {counterText(text, limit)}
-    </div>
-  );
+  return <div className={styles.counterDiv}>{counterText(text, limit)}</div>;
 }
 
 const FIELD_FONT = () => u(14);
@@ -113,7 +103,7 @@ export function GrowingTextArea({
 >) {
   const maxHeight = fieldHeightForLines(maxLines);
   return (
-    <div style={{ display: 'grid' }}>
+    <div className={styles.growingTextAreaDiv}>
       <div aria-hidden="true" style={{ ...sizerStyle, maxHeight }}>
         {placeholder}
       </div>

@@ -10,21 +10,12 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_error,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { znRadius } from '../../ui/radius';
 import { screenHeight } from '../../ui/screen';
+import styles from './feedback-image-views.module.css';
 import { type FeedbackImages, MAX_FEEDBACK_IMAGES } from './feedback-images';
-
-const TILE = 100;
 
 /** A picture on the phone as an address the page can show; none while it is read or when it cannot be. */
 export function useLocalImageUrl(path: string): string | null {
@@ -53,9 +44,7 @@ export function useLocalImageUrl(path: string): string | null {
 
 function LocalTile({ path }: { path: string }) {
   const url = useLocalImageUrl(path);
-  return url ? (
-    <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-  ) : null;
+  return url ? <img src={url} alt="" className={styles.localTileImg} /> : null;
 }
 
 const cover = {
@@ -102,32 +91,21 @@ export const ImageUpload = observer(function ImageUpload({
   const list = images.images;
   return (
     <section data-feedback-images="">
-      <div style={{ color: css(zncolor_white), fontSize: u(15), fontWeight: 600, marginBottom: u(10) }}>
+      <div className={styles.imageUploadDiv}>
         {imageTitle(tr('Feedback.imageTitle'), languageCode, list.length)}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
+      <div className={styles.imageUploadDiv2}>
         {list.map((image, index) => {
           const uploading = images.imageUploading[index] ?? false;
           const failed = (images.imageFailed[index] ?? false) && !uploading;
           return (
-            <div
-              key={image.path}
-              data-feedback-image={index}
-              style={{
-                position: 'relative',
-                width: u(TILE),
-                height: u(TILE),
-                borderRadius: znRadius.radius_card,
-                overflow: 'hidden',
-                background: css(zncolor_background2),
-              }}
-            >
+            <div key={image.path} data-feedback-image={index} className={styles.imageUploadDiv3}>
               <button
                 type="button"
                 aria-label={`${tr('Feedback.imageTitle')} ${index + 1}`}
                 data-click-id="account.feedback_form_image_upload.preview_image"
                 onClick={click0('account.feedback_form_image_upload.preview_image', () => onPreview(index))}
-                style={{ width: '100%', height: '100%', padding: 0, border: 'none', background: 'none' }}
+                className={styles.imageUploadButton}
               >
                 <LocalTile path={image.path} />
               </button>
@@ -157,21 +135,7 @@ export const ImageUpload = observer(function ImageUpload({
                 onClick={click0('account.feedback_form_image_upload.remove_image', () =>
                   images.remove(index),
                 )}
-                style={{
-                  position: 'absolute',
-                  top: u(4),
-                  right: u(4),
-                  width: u(20),
-                  height: u(20),
-                  borderRadius: u(10),
-                  border: 'none',
-                  padding: 0,
-                  background: css(zncolor_error),
-                  color: css(zncolor_white),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+                className={styles.imageUploadButton2}
               >
                 <CloseIcon size={u(14)} color={zncolor_white} />
               </button>
@@ -185,16 +149,7 @@ export const ImageUpload = observer(function ImageUpload({
             data-feedback-add-image=""
             data-click-id="account.feedback_form_image_upload.show_image_picker"
             onClick={click0('account.feedback_form_image_upload.show_image_picker', onAdd)}
-            style={{
-              width: u(TILE),
-              height: u(TILE),
-              borderRadius: znRadius.radius_card,
-              border: `1px dashed ${css(zncolor_romanSilver)}`,
-              background: css(withAlpha(zncolor_white, 0.05)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={styles.imageUploadButton3}
           >
             <PlusIcon size={u(32)} color={zncolor_romanSilver} />
           </button>
@@ -222,20 +177,7 @@ function SourceRow({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onSelect)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(15),
-        width: '100%',
-        height: u(50),
-        marginBottom: u(10),
-        padding: `0 ${u(16)}px`,
-        border: 'none',
-        borderRadius: znRadius.radius_card,
-        background: css(withAlpha(zncolor_romanSilver, 0.2)),
-        color: css(zncolor_white),
-        fontSize: u(16),
-      }}
+      className={styles.sourceRowButton}
     >
       {icon}
       <span>{label}</span>
@@ -253,18 +195,11 @@ async function cameraAllowed(): Promise<boolean> {
 }
 
 function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: string; gallery: string } }) {
-  const radius = znRadius.radius_sheet;
   return (
     <div
       data-feedback-image-source=""
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        maxHeight: screenHeight() * 0.8,
-        background: css(zncolor_background2),
-        borderRadius: `${radius}px ${radius}px 0 0`,
-        padding: `${u(15)}px ${u(20)}px ${u(20)}px`,
-      }}
+      style={{ maxHeight: screenHeight() * 0.8, background: css(zncolor_background2) }}
+      className={styles.sourceSheetDiv}
     >
       <SourceRow
         label={tr('User.useCamera')}

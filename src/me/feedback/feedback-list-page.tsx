@@ -8,16 +8,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { feedbackController, type ZNFeedbackController } from './feedback-controller';
+import styles from './feedback-list-page.module.css';
 import type { ZNFeedbackListItem } from './feedback-model';
 import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 
@@ -33,60 +26,24 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
       data-feedback-ticket={ticket.id}
       data-click-id="account.feedback.open_feedback_detail"
       onClick={click0('account.feedback.open_feedback_detail', onOpen)}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(6),
-        width: '100%',
-        padding: u(14),
-        border: 'none',
-        borderRadius: znRadius.radius_card,
-        background: css(zncolor_backgroundOfItem),
-        textAlign: 'start',
-      }}
+      className={styles.ticketRowButton}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(6), width: '100%' }}>
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(15),
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <span className={styles.ticketRowSpan}>
+        <span className={styles.ticketRowSpan2}>
           {ticket.title === '' ? tr('FeedbackDetail.noTitle') : ticket.title}
         </span>
         {ticket.hasUnread ? (
-          <span
-            data-unread=""
-            aria-hidden="true"
-            style={{
-              flex: 'none',
-              width: u(8),
-              height: u(8),
-              borderRadius: u(4),
-              background: css(zncolor_error),
-            }}
-          />
+          <span data-unread="" aria-hidden="true" className={styles.ticketRowSpan3} />
         ) : null}
       </span>
       <span
         data-feedback-subtitle=""
-        style={{
-          width: '100%',
-          color: css(zncolor_romanSilver),
-          fontSize: u(13),
-          fontStyle: ticket.isPending ? 'italic' : 'normal',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        style={{ fontStyle: ticket.isPending ? 'italic' : 'normal' }}
+        className={styles.ticketRowSpan4}
       >
         {ticket.getDisplaySubtitle(tr('FeedbackDetail.pendingReply'))}
       </span>
-      <span style={{ display: 'flex', gap: u(10), color: css(zncolor_romanSilver), fontSize: u(11) }}>
+      <span className={styles.ticketRowSpan5}>
         {area !== '' ? <span>{area}</span> : null}
         <span>{time}</span>
       </span>
@@ -96,35 +53,20 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
 
 function EmptyList({ onNew }: { onNew: () => void }) {
   return (
-    <div
-      data-feedback-empty=""
-      style={{
-        flex: 1,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(12),
-        padding: u(24),
-        textAlign: 'center',
-      }}
-    >
+    <div data-feedback-empty="" className={styles.emptyListDiv}>
       <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           fill={css(zncolor_romanSilver)}
           d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM11 5h2v6h-2zm0 8h2v2h-2z"
         />
       </svg>
-      <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{tr('FeedbackDetail.emptyList')}</div>
-      <div style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-        {tr('FeedbackDetail.emptyListHint')}
-      </div>
+      <div className={styles.emptyListDiv2}>{tr('FeedbackDetail.emptyList')}</div>
+      <div className={styles.emptyListDiv3}>{tr('FeedbackDetail.emptyListHint')}</div>
       <button
         type="button"
         data-click-id="account.feedback.open_feedback_form_empty_list"
         onClick={click0('account.feedback.open_feedback_form_empty_list', onNew)}
-        style={{ border: 'none', background: 'none', color: css(zncolor_primary), fontSize: u(15) }}
+        className={styles.emptyListButton}
       >
         {tr('FeedbackDetail.newFeedback')}
       </button>
@@ -144,7 +86,7 @@ const FeedbackBody = observer(function FeedbackBody({
   const tickets = controller.feedbackList;
   if (controller.isLoading && tickets.length === 0) {
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.feedbackBodyDiv}>
         <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
       </div>
     );
@@ -157,14 +99,7 @@ const FeedbackBody = observer(function FeedbackBody({
   return (
     <PullToRefresh onRefresh={() => controller.loadList()}>
       {controller.listFailed ? <ZNStaleNotice clickId="account.feedback.retry_load" onRetry={retry} /> : null}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-          padding: `${u(8)}px ${u(14)}px ${u(24)}px`,
-        }}
-      >
+      <div className={styles.feedbackBodyDiv2}>
         {tickets.map((ticket, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send tickets without an id
           <TicketRow key={`${ticket.id}-${i}`} ticket={ticket} onOpen={() => openTicket(ticket)} />

@@ -10,13 +10,14 @@ import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { limitLength } from '../../ui/input/input-logic';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
 import { formLanguageCode } from './feedback-form-model';
 import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
 import { FeedbackImages } from './feedback-images';
+import styles from './feedback-reply-sheet.module.css';
 import { openNetworkImagePreview } from './network-image-preview';
 
 const REPLY_LIMIT = 500;
@@ -128,49 +129,32 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         if (e.target === e.currentTarget)
           click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
-      style={{
-        position: 'relative',
-        height: screenHeight() * 0.85,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ height: screenHeight() * 0.85 }}
+      className={styles.feedbackReplyBottomSheetDiv}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(14)}px ${u(16)}px` }}>
+      <div className={styles.feedbackReplyBottomSheetDiv2}>
         <button
           type="button"
           disabled={replying}
           data-click-id="account.feedback_detail_reply_bottom_sheet.header"
           onClick={click0('account.feedback_detail_reply_bottom_sheet.header', () => znBack())}
-          style={{ border: 'none', background: 'none', color: css(zncolor_romanSilver), fontSize: u(15) }}
+          className={styles.feedbackReplyBottomSheetButton}
         >
           {tr('common.cancel')}
         </button>
-        <span
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 600,
-          }}
-        >
-          {tr('FeedbackDetail.newChat')}
-        </span>
+        <span className={styles.feedbackReplyBottomSheetSpan}>{tr('FeedbackDetail.newChat')}</span>
         <button
           type="button"
           disabled={replying}
           data-feedback-reply-submit=""
           data-click-id="account.feedback_detail_reply_bottom_sheet.submit_header"
           onClick={click0('account.feedback_detail_reply_bottom_sheet.submit_header', () => void submit())}
-          style={{ border: 'none', background: 'none', color: css(zncolor_primary), fontSize: u(15) }}
+          className={styles.feedbackReplyBottomSheetButton2}
         >
           {replying ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr('common.submit')}
         </button>
       </div>
-      <div
-        onTouchMove={hideKeyboard}
-        style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(24)}px` }}
-      >
+      <div onTouchMove={hideKeyboard} className={styles.feedbackReplyBottomSheetDiv3}>
         <Heading required>{tr('Feedback.description')}</Heading>
         <textarea
           aria-label={tr('Feedback.description')}
@@ -185,7 +169,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
           style={fieldBox}
         />
         <Counter text={text} limit={REPLY_LIMIT} />
-        <div style={{ height: u(12) }} />
+        <div className={styles.feedbackReplyBottomSheetDiv4} />
         <ImageUpload
           images={images}
           languageCode={formLanguageCode()}
@@ -194,17 +178,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         />
       </div>
       {replying ? (
-        <div
-          aria-busy="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'transparent',
-          }}
-        >
+        <div aria-busy="true" className={styles.feedbackReplyBottomSheetDiv5}>
           <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
         </div>
       ) : null}

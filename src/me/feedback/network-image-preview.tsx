@@ -10,10 +10,10 @@ import {
   usePicturePreview,
 } from '../../components/media-viewer/picture-preview';
 import { ZoomableImage } from '../../components/media-viewer/zoomable-image';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_black, zncolor_white } from '../../ui/palette';
+import { zncolor_black } from '../../ui/palette';
+import styles from './network-image-preview.module.css';
 
 /** The index held within the list (an empty list has none worth showing). */
 export const clampPreviewIndex = heldPreviewIndex;
@@ -83,16 +83,7 @@ export function NetworkImagePreviewDialog({
       bar={
         <>
           <PreviewBackButton clickId={clickIds.back} onTap={onClose} />
-          <div
-            data-preview-counter=""
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              color: css(zncolor_white),
-              fontSize: u(16),
-              marginInlineEnd: u(44),
-            }}
-          >
+          <div data-preview-counter="" className={styles.networkImagePreviewDialogDiv}>
             {`${index + 1}/${urls.length}`}
           </div>
           {onRemove ? (
@@ -104,7 +95,7 @@ export function NetworkImagePreviewDialog({
       <MediaPager
         {...preview.pager}
         renderPage={(p) => (
-          <div data-preview-page={p} style={{ position: 'absolute', inset: 0 }}>
+          <div data-preview-page={p} className={styles.networkImagePreviewDialogDiv2}>
             <ZoomableImage
               src={urls[p]}
               zoom={preview.zoomOf(p)}

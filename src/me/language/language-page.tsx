@@ -15,7 +15,7 @@ import { click0 } from '../../net/click';
 import { setLanguageHeader } from '../../net/http';
 import { requirePort } from '../../platform/ports';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_romanSilver } from '../../ui/palette';
+import styles from './language-page.module.css';
 
 // The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
 function showConfirm(
@@ -50,16 +50,9 @@ function languageRow(entry: ZNLanguageEntry, currentCode: string): ZNSectionItem
   return new ZNSectionItemConfig({
     title: '',
     customLeft: (
-      <span
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={{ color: '#FFFFFF', fontSize: u(16) }}>{entry.title}</span>
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(10) }}>{entry.label}</span>
+      <span className={styles.languageRowSpan}>
+        <span className={styles.languageRowSpan2}>{entry.title}</span>
+        <span className={styles.languageRowSpan3}>{entry.label}</span>
       </span>
     ),
     rightContent: <CheckMark code={entry.code} />,
@@ -115,15 +108,15 @@ export const ZNMeLanguagePage = observer(function ZNMeLanguagePage() {
   // Read so the page follows the texts when a table arrives or a pack is merged.
   void t.revision;
   return (
-    <div data-page="ZNMeLanguagePage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="ZNMeLanguagePage" className={styles.znMeLanguagePageDiv}>
       {buildCommonPageHead({
         titleWidget: (
-          <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+          <h1 className={styles.znMeLanguagePageH1}>
             <ZNPageTitle title={t.tr('Mine.language')} />
           </h1>
         ),
       })}
-      <div role="radiogroup" aria-label={t.tr('Mine.language')} style={{ flex: 1, minHeight: 0 }}>
+      <div role="radiogroup" aria-label={t.tr('Mine.language')} className={styles.znMeLanguagePageDiv2}>
         {buildListBody(buildSettingList())}
       </div>
     </div>

@@ -17,10 +17,10 @@ import {
   zncolor_black,
   zncolor_primary,
   zncolor_romanSilver,
-  zncolor_white,
 } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import { SERVER_CODES, ZNMeSettingsController } from './me-settings-controller';
+import styles from './me-settings-page.module.css';
 
 /** A tile with its control on the right and the hint under it; only the control (or the tile's tap) reacts. */
 function SettingsHintTile({
@@ -40,21 +40,10 @@ function SettingsHintTile({
 }) {
   const tap = onTap ? click0('account.settings.settings_hint_tile', onTap) : null;
   return (
-    <div style={{ marginBottom: u(24) }} data-click-id={clickId}>
+    <div data-click-id={clickId} className={styles.settingsHintTileDiv}>
       <ZNListTile
         title={
-          <span
-            id={titleId}
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
+          <span id={titleId} className={styles.settingsHintTileSpan}>
             {title}
           </span>
         }
@@ -63,9 +52,7 @@ function SettingsHintTile({
         borderRadius={u(12)}
         backgroundColor={zncolor_backgroundOfItem}
       />
-      <div style={{ padding: `${u(10)}px ${u(20)}px 0`, color: css(zncolor_romanSilver), fontSize: u(13) }}>
-        {hint}
-      </div>
+      <div className={styles.settingsHintTileDiv2}>{hint}</div>
     </div>
   );
 }
@@ -134,9 +121,9 @@ export const ZNMeSettingsPage = observer(function ZNMeSettingsPage() {
   );
 
   return (
-    <div data-me-settings="" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div data-me-settings="" className={styles.znMeSettingsPageDiv}>
       {buildCommonPageHead({ title: tr('Mine.settings') })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)}px ${u(10)}px` }}>
+      <div className={styles.znMeSettingsPageDiv2}>
         {ZNBuildSection({ list: [serviceItem] }, { bottomGap: u(24) })}
         {autoUpdateI18nItem}
         {updateI18nNowItem}

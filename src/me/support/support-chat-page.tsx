@@ -27,16 +27,9 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { RecycledRowSlots } from '../../ui/list/list-viewport';
 import { useSlotVirtualizer } from '../../ui/list/slot-virtualizer';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_dark,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { zncolor_background, zncolor_romanSilver } from '../../ui/palette';
 import { SUPPORT_QUEUE_LIMIT, ZNSupportChatController } from './support-chat-controller';
+import sheet from './support-chat-page.module.css';
 import {
   FOLLOW_UP_CHIPS,
   ZNSupportChipVariant,
@@ -194,20 +187,9 @@ export function supportErrorReaction(error: ZNSupportErrorCode | undefined): 'lo
 
 function TypingBubble() {
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 12px' }}
-      data-testid="support-typing"
-    >
+    <div data-testid="support-typing" className={sheet.typingBubbleDiv}>
       <ZNSupportAvatar size={28} />
-      <div
-        style={{
-          background: '#16233a',
-          border: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
-          borderRadius: 14,
-          borderTopLeftRadius: 4,
-          padding: '8px 12px',
-        }}
-      >
+      <div className={sheet.typingBubbleDiv2}>
         <ZNSupportTypingIndicator dotSize={7} />
       </div>
     </div>
@@ -218,27 +200,15 @@ const HISTORY_ICON = ['M3 12a9 9 0 1 0 3-6.7L3 8', 'M3 3v5h5', 'M12 7v5l3 2'];
 
 const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupportChatController }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+    <div className={sheet.loadMoreDiv}>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${sheet.loadMoreButton}`}
         disabled={controller.loadingMore}
         data-click-id="support.chat.load_more"
         onClick={click0('support.chat.load_more', () => {
           if (!controller.loadingMore && controller.hasMore) void controller.loadMore();
         })}
-        style={{
-          borderRadius: 14,
-          border: 'none',
-          padding: '5px 14px',
-          fontSize: 13,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 6,
-          background: css(zncolor_dark),
-          color: css(zncolor_romanSilver),
-          cursor: 'pointer',
-        }}
       >
         {controller.loadingMore ? (
           <ZNSpinner size={14} stroke={2} color={zncolor_romanSilver} />
@@ -441,56 +411,22 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
 
   void ConfigService.to.version;
   const title = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <div className={sheet.znSupportChatPageDiv}>
       <ZNSupportAvatar size={28} />
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'start' }}>
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontSize: 15,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {supportAssistantName()}
-        </span>
-        <span style={{ color: css(zncolor_romanSilver), fontSize: 11, whiteSpace: 'nowrap' }}>
-          {tr('Support.subtitle')}
-        </span>
+      <div className={sheet.znSupportChatPageDiv2}>
+        <span className={sheet.znSupportChatPageSpan}>{supportAssistantName()}</span>
+        <span className={sheet.znSupportChatPageSpan2}>{tr('Support.subtitle')}</span>
       </div>
     </div>
   );
 
   return (
-    <div
-      data-testid="support-chat-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-testid="support-chat-page" className={sheet.znSupportChatPageDiv3}>
       {buildCommonPageHead({ titleWidget: title, backgroundColor: zncolor_background })}
-      <div ref={viewBox} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={viewBox} className={sheet.znSupportChatPageDiv4}>
         {loading ? (
-          <div
-            role="progressbar"
-            style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <div
-              className="zn-motion"
-              style={{
-                width: 28,
-                height: 28,
-                borderRadius: '50%',
-                border: `3px solid ${css(withAlpha(zncolor_primary, 0.25))}`,
-                borderTopColor: css(zncolor_primary),
-                animation: 'zn-spin 0.8s linear infinite',
-              }}
-            />
+          <div role="progressbar" className={sheet.znSupportChatPageDiv5}>
+            <div className={`zn-motion ${sheet.znSupportChatPageDiv6}`} />
           </div>
         ) : (
           <SupportMessageList
@@ -507,24 +443,12 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
           <button
             type="button"
             aria-label={tr('Support.scrollToBottom')}
-            className="zn-tap"
+            className={`zn-tap ${sheet.znSupportChatPageButton}`}
             data-click-id="support.chat.scroll_to_bottom"
             onClick={click0('support.chat.scroll_to_bottom', () => {
               scrollToBottom();
               setShowJump(false);
             })}
-            style={{
-              position: 'absolute',
-              right: 14,
-              bottom: 14,
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              border: 'none',
-              background: css(zncolor_dark),
-              color: css(zncolor_white),
-              cursor: 'pointer',
-            }}
           >
             ↓
           </button>
@@ -706,15 +630,9 @@ function SupportMessageList({
         onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
       }}
       onPointerDown={hideKeyboard}
-      // opaque, so the browser can scroll it on the compositor instead of repainting each frame
-      style={{
-        height: '100%',
-        overflowY: 'scroll',
-        overflowAnchor: 'none',
-        background: css(zncolor_background),
-      }}
+      className={sheet.supportMessageListDiv}
     >
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+      <div ref={virtualizer.containerRef} className={sheet.supportMessageListDiv2}>
         {placed.map(({ row, slot }) => (
           <ListRow
             key={slot}

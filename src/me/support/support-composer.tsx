@@ -6,13 +6,13 @@ import { ConfigService } from '../../net/config-service';
 import {
   css,
   withAlpha,
-  zncolor_background,
   zncolor_dark,
   zncolor_error,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
+import styles from './support-composer.module.css';
 import { supportText } from './support-entry';
 import { ZNSupportMessageBubble } from './support-message-views';
 import { ZNSupportMessage, ZNSupportMessageStatus, ZNSupportRole } from './support-model';
@@ -54,12 +54,8 @@ export function ZNSupportQuickChips({
   const primary = variant === ZNSupportChipVariant.primary;
   return (
     <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: 8,
-        padding: primary ? '8px 12px 8px 48px' : '4px 12px 4px 48px',
-      }}
+      style={{ padding: primary ? '8px 12px 8px 48px' : '4px 12px 4px 48px' }}
+      className={styles.znSupportQuickChipsDiv}
     >
       {replies.map((reply) => (
         <button
@@ -167,27 +163,17 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
     el.style.height = `${Math.min(FIELD_LINES_MAX, Math.max(FIELD_LINES_MIN, el.scrollHeight + FIELD_BORDERS))}px`;
   }, [text]);
   return (
-    <div
-      style={{
-        borderTop: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
-        background: css(zncolor_background),
-        padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
+    <div className={styles.znSupportComposerDiv}>
       {state.showCounter ? (
         <div
           data-testid="support-counter"
-          style={{
-            textAlign: 'end',
-            fontSize: 12,
-            marginBottom: 4,
-            color: css(state.overLimit ? zncolor_error : zncolor_romanSilver),
-          }}
+          style={{ color: css(state.overLimit ? zncolor_error : zncolor_romanSilver) }}
+          className={styles.znSupportComposerDiv2}
         >
           {state.length}/{maxChars}
         </div>
       ) : null}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+      <div className={styles.znSupportComposerDiv3}>
         <textarea
           aria-label={supportText('Support.inputPlaceholder')}
           className="zn-input"

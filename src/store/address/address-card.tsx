@@ -5,6 +5,7 @@ import { click0 } from '../../net/click';
 import { ZNAddress } from '../address-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import styles from './address-card.module.css';
 
 const LABEL_KEYS: Readonly<Record<string, string>> = {
   HOME: 'address.home',
@@ -20,7 +21,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** The phone under a recipient's name; nothing at all for an empty text. */
 export function AddressPhoneText({ text }: { text: string }) {
   if (text === '') return null;
-  return <div style={{ ...oneLine, color: cssColor(StoreColors.secondary), fontSize: u(13) }}>{text}</div>;
+  return <div className={styles.addressPhoneTextDiv}>{text}</div>;
 }
 
 const pill = (text: string, color: number, background: string) => (
@@ -42,19 +43,9 @@ const pill = (text: string, color: number, background: string) => (
 /** One saved address: label and default mark, the edit button, recipient, phone, street and region. */
 export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: () => void }) {
   return (
-    <div
-      data-address-card={address.code ?? ''}
-      style={{
-        background: cssColor(StoreColors.card),
-        borderRadius: u(15),
-        padding: u(14),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(6),
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: u(8) }}>
-        <div style={{ display: 'flex', gap: u(6), minWidth: 0 }}>
+    <div data-address-card={address.code ?? ''} className={styles.addressCardDiv}>
+      <div className={styles.addressCardDiv2}>
+        <div className={styles.addressCardDiv3}>
           {address.label !== ''
             ? pill(addressLabelText(address.label), StoreColors.secondary, 'rgba(255,255,255,0.08)')
             : null}
@@ -64,20 +55,12 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
           type="button"
           data-click-id="store.address_card.open_details"
           onClick={click0('store.address_card.open_details', onEdit)}
-          style={{
-            background: 'none',
-            border: `1px solid ${cssColor(StoreColors.muted)}`,
-            borderRadius: u(8),
-            color: '#fff',
-            padding: `${u(4)}px ${u(10)}px`,
-            fontFamily: 'inherit',
-            fontSize: u(12),
-          }}
+          className={styles.addressCardButton}
         >
           {tr('common.edit')}
         </button>
       </div>
-      <div style={{ ...oneLine, fontSize: u(15), fontWeight: 700 }}>{address.recipientName}</div>
+      <div className={styles.addressCardDiv4}>{address.recipientName}</div>
       <AddressPhoneText text={ZNAddress.phoneText(address)} />
       <ZNExpandableText
         text={ZNAddress.streetLine(address)}
@@ -85,9 +68,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
         tapTextToToggle
         style={{ color: '#fff', fontSize: u(14) }}
       />
-      <div style={{ ...oneLine, color: cssColor(StoreColors.muted), fontSize: u(12) }}>
-        {ZNAddress.regionWithCountry(address)}
-      </div>
+      <div className={styles.addressCardDiv5}>{ZNAddress.regionWithCountry(address)}</div>
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { StoreClearButton } from '../kit/store-controls';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
+import styles from './address-form-page.module.css';
 import { AddressFormState } from './address-form-state';
 import {
   CITY_MAX,
@@ -72,13 +73,10 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-form-section={label}
-      style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0, flex: 1 }}
-    >
-      <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
+    <div data-form-section={label} className={styles.sectionDiv}>
+      <span className={styles.sectionSpan}>
         {label}
-        {required ? <span style={{ color: cssColor(StoreColors.red) }}> *</span> : null}
+        {required ? <span className={styles.sectionSpan2}> *</span> : null}
         {optional ? ` (${tr('address.optional')})` : null}
       </span>
       {children}
@@ -156,10 +154,7 @@ function MultiLine({
     if (area.current) fitLines(area.current);
   }, [value]);
   return (
-    <div
-      data-field-box=""
-      style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}
-    >
+    <div data-field-box="" style={{ ...fieldBox }} className={styles.multiLineDiv}>
       <textarea
         ref={area}
         name={name}
@@ -170,15 +165,7 @@ function MultiLine({
         onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
         style={{ ...inputStyle, flex: 'none', resize: 'none', lineHeight: `${lineHeight()}px`, padding: 0 }}
       />
-      <span
-        style={{
-          alignSelf: 'flex-end',
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: u(11),
-          color: cssColor(StoreColors.muted),
-        }}
-      >
+      <span className={styles.multiLineSpan}>
         {value !== '' ? <ClearButton onClear={() => onChange('')} margin={`0 ${u(8)}px 0 0`} /> : null}
         {graphemeLength(value)}/{LINE_MAX}
       </span>
@@ -189,11 +176,9 @@ function MultiLine({
 /** In place of the state field while a slow state list is on its way. */
 function StateLoadingBox() {
   return (
-    <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
+    <div className={styles.stateLoadingBoxDiv}>
       <ZNSpinner size={u(16)} stroke={2} color={StoreColors.teal} />
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {tr('address.loading_states')}
-      </span>
+      <span className={styles.stateLoadingBoxSpan}>{tr('address.loading_states')}</span>
     </div>
   );
 }
@@ -234,28 +219,10 @@ export const StateField = observer(function StateField({
         type="button"
         data-state-picker=""
         onClick={click0('store.address_form.open_panel', () => setOpen((o) => !o))}
-        style={{
-          ...fieldBox,
-          width: '100%',
-          fontFamily: 'inherit',
-          fontSize: u(14),
-          textAlign: 'left',
-          color: label ? '#fff' : cssColor(StoreColors.muted),
-        }}
+        style={{ ...fieldBox, color: label ? '#fff' : cssColor(StoreColors.muted) }}
+        className={styles.stateFieldButton}
       >
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {label || tr('address.state')}
-        </span>
+        <span className={styles.stateFieldSpan}>{label || tr('address.state')}</span>
         <svg
           width={12}
           height={12}
@@ -299,17 +266,7 @@ function StateList({ form, onPicked }: { form: AddressFormState; onPicked: () =>
     el.scrollTop = Math.max(0, Math.min(target, el.scrollHeight - el.clientHeight));
   }, [form]);
   return (
-    <div
-      ref={list}
-      role="listbox"
-      data-state-list=""
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: cssColor(StoreColors.card),
-        borderRadius: u(10),
-      }}
-    >
+    <div ref={list} role="listbox" data-state-list="" className={styles.stateListDiv}>
       {form.states.map((s) => {
         const chosen = s.code === form.provinceCode;
         return (
@@ -480,14 +437,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       type="button"
       data-click-id="store.address_form.save"
       onClick={click0('store.address_form.save', () => void onSave())}
-      style={{
-        background: 'none',
-        border: 'none',
-        color: cssColor(StoreColors.teal),
-        fontFamily: 'inherit',
-        fontSize: u(15),
-        fontWeight: 700,
-      }}
+      className={styles.znAddressFormPageButton}
     >
       {tr('address.save')}
     </button>
@@ -501,7 +451,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   if (form.mode === 'unreachable') {
     return (
       <SecurityPage title={tr('address.edit')} pageId="address.address_form">
-        <div style={{ height: u(420) }}>
+        <div className={styles.znAddressFormPageDiv}>
           <ZNNetworkErrorPlaceholder
             clickId="store.address_form.retry_load"
             onRetry={() => void form.open(code)}
@@ -512,7 +462,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   }
   return (
     <SecurityPage title={title} pageId="address.address_form" actions={[save]} onBack={onBack}>
-      <div ref={root} style={{ display: 'contents' }}>
+      <div ref={root} className={styles.znAddressFormPageDiv2}>
         <PasteAddressBox onParsed={onParsed} />
         <Section label={tr('address.recipient')} required>
           <OneLine
@@ -535,7 +485,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             onPhoneChanged={(phoneCode, digits) => form.setPhone(phoneCode, digits)}
           />
         </Section>
-        <div style={{ display: 'flex', gap: u(10) }}>
+        <div className={styles.znAddressFormPageDiv3}>
           <Section label={tr('address.state')} required={form.hasStates}>
             <StateField form={form} open={statePanel} setOpen={setStatePanel} />
           </Section>
@@ -580,24 +530,11 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
           aria-checked={form.isDefault}
           data-default-switch=""
           onClick={click0('store.address_form.toggle_default', () => form.toggleDefault())}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            background: cssColor(StoreColors.card),
-            border: 'none',
-            borderRadius: u(12),
-            padding: u(14),
-            color: '#fff',
-            fontFamily: 'inherit',
-            textAlign: 'left',
-          }}
+          className={styles.znAddressFormPageButton2}
         >
-          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-            <span style={{ fontSize: u(14), fontWeight: 700 }}>{tr('address.set_default')}</span>
-            <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
-              {tr('address.auto_use')}
-            </span>
+          <span className={styles.znAddressFormPageSpan}>
+            <span className={styles.znAddressFormPageSpan2}>{tr('address.set_default')}</span>
+            <span className={styles.sectionSpan}>{tr('address.auto_use')}</span>
           </span>
           <span
             style={{
@@ -609,21 +546,13 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             }}
           >
             <span
-              style={{
-                position: 'absolute',
-                top: 2,
-                left: form.isDefault ? 22 : 2,
-                width: 20,
-                height: 20,
-                borderRadius: 10,
-                background: '#fff',
-                transition: 'left 200ms',
-              }}
+              style={{ top: 2, left: form.isDefault ? 22 : 2, background: '#fff', transition: 'left 200ms' }}
+              className={styles.znAddressFormPageSpan3}
             />
           </span>
         </button>
         <Section label={tr('address.label')}>
-          <div style={{ display: 'flex', gap: u(8) }}>
+          <div className={styles.znAddressFormPageDiv4}>
             {LABELS.map(([value, key]) => {
               const chosen = form.label === value;
               return (

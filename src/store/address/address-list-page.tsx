@@ -23,6 +23,7 @@ import { ZNStoreTokens } from '../store-tokens';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { AddressCard } from './address-card';
 import { CopyIcon } from './address-icons';
+import styles from './address-list-page.module.css';
 
 export const ADDRESS_FORM_PATH = '/address/form';
 const TILE = 70;
@@ -140,12 +141,9 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
       onClick={click0('store.address.forward_to_form', () => forwardToForm())}
       style={{
         background: 'none',
-        border: 'none',
-        fontFamily: 'inherit',
-        fontSize: u(15),
-        fontWeight: 700,
         color: cssColor(controller.isAddEntryDisabled ? StoreColors.muted : StoreColors.teal),
       }}
+      className={styles.znAddressListPageButton}
     >
       {tr('address.new')}
     </button>
@@ -157,14 +155,14 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
         {skeleton ? (
           <AddressListSkeleton />
         ) : list.length === 0 && controller.loadFailed ? (
-          <div style={{ height: u(420) }}>
+          <div className={styles.znAddressListPageDiv}>
             <ZNNetworkErrorPlaceholder
               clickId="store.address.retry_load"
               onRetry={() => void controller.loadAddresses()}
             />
           </div>
         ) : list.length === 0 ? (
-          <div data-address-empty="" style={{ textAlign: 'center', marginTop: u(80) }}>
+          <div data-address-empty="" className={styles.znAddressListPageDiv2}>
             <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
               <title>{tr('address.empty')}</title>
               <path
@@ -172,29 +170,13 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                 fill={cssColor(StoreColors.muted)}
               />
             </svg>
-            <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(8) }}>{tr('address.empty')}</div>
-            <div
-              style={{
-                color: cssColor(StoreColors.muted),
-                fontSize: u(13),
-                margin: `${u(6)}px 0 ${u(16)}px`,
-              }}
-            >
-              {tr('address.empty_hint')}
-            </div>
+            <div className={styles.znAddressListPageDiv3}>{tr('address.empty')}</div>
+            <div className={styles.znAddressListPageDiv4}>{tr('address.empty_hint')}</div>
             <button
               type="button"
               data-click-id="store.address.forward_to_form_empty"
               onClick={click0('store.address.forward_to_form_empty', () => forwardToForm())}
-              style={{
-                background: cssColor(StoreColors.teal),
-                border: 'none',
-                borderRadius: u(20),
-                color: '#fff',
-                padding: `${u(10)}px ${u(24)}px`,
-                fontFamily: 'inherit',
-                fontWeight: 700,
-              }}
+              className={styles.znAddressListPageButton2}
             >
               {tr('address.add')}
             </button>
@@ -208,7 +190,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                 onRetry={() => void controller.loadAddresses()}
               />
             ) : null}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+            <div className={styles.znAddressListPageDiv5}>
               {list.map((address) => (
                 <RemovableRow
                   key={addressRowId(address)}
@@ -232,7 +214,10 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                           clickId: 'store.address.confirm_delete',
                           label: tr('address.delete'),
                           iconView: (
-                            <span data-key={`swipe_delete_${address.code ?? ''}`} style={{ display: 'flex' }}>
+                            <span
+                              data-key={`swipe_delete_${address.code ?? ''}`}
+                              className={styles.znAddressListPageSpan}
+                            >
                               {znLoadImage(TRASH_ICON, { width: u(20), height: u(23) })}
                             </span>
                           ),
@@ -311,21 +296,11 @@ const bar = (width: number | string, height: number): CSSProperties => ({
 /** Three stand-ins shaped like address cards: a pill and a block, then four text bars. */
 function AddressListSkeleton() {
   return (
-    <div data-address-skeleton="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+    <div data-address-skeleton="" className={styles.znAddressListPageDiv5}>
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} periodMs={2000} style={{ borderRadius: u(15) }}>
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(8),
-              padding: u(14),
-              borderRadius: u(15),
-              background: cssColor(StoreColors.card),
-            }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div className={styles.addressListSkeletonDiv}>
+            <div className={styles.addressListSkeletonDiv2}>
               <div style={{ ...bar(u(48), u(18)), borderRadius: u(9) }} />
               <div style={bar(u(44), u(24))} />
             </div>

@@ -11,6 +11,7 @@ import { AddressAnalysisResult, AddressService } from '../address-service';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { succeed } from '../security/security-parts';
 import { CopyIcon } from './address-icons';
+import styles from './paste-address-box.module.css';
 
 /** Free text pasted or typed, recognised by the server into the form's fields. */
 export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string, string>) => void }) {
@@ -95,26 +96,12 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
         type="button"
         data-paste-box="collapsed"
         onClick={click0('store.address_form_paste_box.toggle_expanded', toggle)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          width: '100%',
-          padding: u(14),
-          borderRadius: u(12),
-          border: 'none',
-          background: 'rgba(94,205,189,0.12)',
-          color: '#fff',
-          fontFamily: 'inherit',
-          textAlign: 'left',
-        }}
+        className={styles.collapsedCardButton}
       >
         <CopyIcon title={tr('address.paste')} size={u(20)} color={cssColor(StoreColors.teal)} />
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-          <span style={{ fontWeight: 700, fontSize: u(14) }}>{tr('address.paste')}</span>
-          <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
-            {tr('address.paste_desc')}
-          </span>
+        <span className={styles.collapsedCardSpan}>
+          <span className={styles.collapsedCardSpan2}>{tr('address.paste')}</span>
+          <span className={styles.collapsedCardSpan3}>{tr('address.paste_desc')}</span>
         </span>
         <svg width={14} height={14} viewBox="0 0 16 16" aria-hidden="true">
           <title>{tr('address.paste')}</title>
@@ -131,29 +118,11 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
         ? 'address.recognize'
         : 'address.paste_and_recognize';
     return (
-      <div
-        data-paste-box="expanded"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-          padding: u(14),
-          borderRadius: u(12),
-          background: cssColor(StoreColors.card),
-        }}
-      >
+      <div data-paste-box="expanded" className={styles.expandedBoxDiv}>
         <button
           type="button"
           onClick={click0('store.address_form_paste_box.toggle_expanded_alternate', toggle)}
-          style={{
-            background: 'none',
-            border: 'none',
-            color: cssColor(StoreColors.teal),
-            fontWeight: 700,
-            textAlign: 'left',
-            fontFamily: 'inherit',
-            padding: 0,
-          }}
+          className={styles.expandedBoxButton}
         >
           {tr('address.paste_text')}
         </button>
@@ -164,18 +133,10 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
           rows={4}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          style={{
-            background: cssColor(StoreColors.field),
-            color: '#fff',
-            border: `1px solid ${cssColor(StoreColors.hairline)}`,
-            borderRadius: u(10),
-            padding: u(10),
-            fontFamily: 'inherit',
-            resize: 'none',
-          }}
+          className={styles.expandedBoxTextarea}
         />
-        {error ? <div style={{ color: cssColor(StoreColors.red), fontSize: u(12) }}>{error}</div> : null}
-        <div style={{ display: 'flex', gap: u(10) }}>
+        {error ? <div className={styles.expandedBoxDiv2}>{error}</div> : null}
+        <div className={styles.expandedBoxDiv3}>
           <button
             type="button"
             data-paste-recognize=""
@@ -184,32 +145,15 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
               'store.address_form_paste_box.trim',
               () => void (text.trim() !== '' ? parse(text) : pasteAndParse()),
             )}
-            style={{
-              flex: 1,
-              height: u(40),
-              borderRadius: u(20),
-              border: 'none',
-              background: cssColor(StoreColors.teal),
-              color: '#fff',
-              fontWeight: 700,
-              fontFamily: 'inherit',
-              opacity: parsing ? 0.25 : 1,
-            }}
+            style={{ flex: 1, background: cssColor(StoreColors.teal), opacity: parsing ? 0.25 : 1 }}
+            className={styles.expandedBoxButton2}
           >
             {tr(label)}
           </button>
           <button
             type="button"
             onClick={click0('store.address_form_paste_box.toggle_expanded_secondary', toggle)}
-            style={{
-              height: u(40),
-              padding: `0 ${u(16)}px`,
-              borderRadius: u(20),
-              border: `1px solid ${cssColor(StoreColors.muted)}`,
-              background: 'transparent',
-              color: '#fff',
-              fontFamily: 'inherit',
-            }}
+            className={styles.expandedBoxButton3}
           >
             {tr('common.cancel')}
           </button>

@@ -15,6 +15,7 @@ import { StoreProductImage } from '../kit/card/card-parts';
 import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, type SwipeRowsController, swipeActionTile } from '../kit/swipe-row';
+import styles from './cart-item-row.module.css';
 import { muted, QuantityStepper, teal } from './kit-parts';
 
 /**
@@ -116,26 +117,13 @@ export const CartItemRow = observer(function CartItemRow({
       ref={box}
       data-removing={removing ?? 'false'}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         height: removing === 'shrink' ? 0 : (height ?? undefined),
         transition: `height ${REMOVE_MS}ms ease-out`,
       }}
+      className={styles.cartItemRowDiv}
     >
       {removing ? (
-        <div
-          data-remove-cover=""
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            right: 0,
-            zIndex: 2,
-            width: CART_DELETE_TILE_WIDTH,
-            background: cssColor(StoreColors.red),
-            animation: `cart-row-widen ${WIDEN_MS}ms ease-out forwards`,
-          }}
-        >
+        <div data-remove-cover="" className={styles.cartItemRowDiv2}>
           <style>{'@keyframes cart-row-widen { to { width: 100%; } }'}</style>
         </div>
       ) : null}
@@ -167,15 +155,7 @@ export const CartItemRow = observer(function CartItemRow({
         <div
           data-cart-row={item.compoundKey}
           data-parked={parked ? 'true' : 'false'}
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            padding: `${u(12)}px 0`,
-            background: cssColor(StoreColors.page),
-            borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
-          }}
+          className={styles.cartItemRowDiv3}
         >
           <button
             type="button"
@@ -194,16 +174,7 @@ export const CartItemRow = observer(function CartItemRow({
                 ? click0('store.cart_item_row.toggle_select', () => cart.toggleSelect(item.compoundKey))
                 : undefined
             }
-            style={{
-              position: 'absolute',
-              left: -u(16),
-              top: 0,
-              bottom: 0,
-              width: u(16 + 42),
-              background: 'none',
-              border: 'none',
-              zIndex: 1,
-            }}
+            className={styles.cartItemRowButton}
           />
           <span
             style={{
@@ -228,51 +199,30 @@ export const CartItemRow = observer(function CartItemRow({
             tabIndex={-1}
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
-            style={{
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              opacity: parked ? 0.4 : item.selected ? 1 : 0.75,
-            }}
+            style={{ background: 'none', opacity: parked ? 0.4 : item.selected ? 1 : 0.75 }}
+            className={styles.cartItemRowButton2}
           >
-            <span style={{ display: 'block', borderRadius: u(10), overflow: 'hidden' }}>
+            <span className={styles.cartItemRowSpan}>
               {/* the cart reply names the picture by its path under the storage host */}
               <StoreProductImage imageUrl={item.product.mainImage} width={u(72)} height={u(72)} />
             </span>
           </button>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.cartItemRowDiv4}>
             <button
               type="button"
               data-click-id="store.cart_item_row.open_detail_alternate"
               onClick={click0('store.cart_item_row.open_detail_alternate', openDetail)}
-              style={{
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-                padding: 0,
-                border: 'none',
-                background: 'none',
-                textAlign: 'start',
-              }}
+              className={styles.cartItemRowButton3}
             >
               <span
                 data-row-name=""
-                style={{
-                  minWidth: 0,
-                  flex: '0 1 auto',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  color: parked ? muted : '#fff',
-                  fontWeight: 600,
-                  fontSize: u(14),
-                }}
+                style={{ flex: '0 1 auto', color: parked ? muted : '#fff' }}
+                className={styles.cartItemRowSpan2}
               >
                 {item.product.specName}
               </span>
               {pill ? (
-                <span data-row-pill={pill.kind} style={{ maxWidth: '60%', flex: 'none' }}>
+                <span data-row-pill={pill.kind} className={styles.cartItemRowSpan3}>
                   {pill.kind === 'offShelf'
                     ? StoreBadges.offShelf()
                     : pill.kind === 'soldOut'
@@ -281,28 +231,9 @@ export const CartItemRow = observer(function CartItemRow({
                 </span>
               ) : null}
             </button>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: u(8),
-                marginTop: u(10),
-              }}
-            >
+            <div className={styles.cartItemRowDiv5}>
               {parked ? (
-                <span
-                  data-parked-hint=""
-                  style={{
-                    flex: 3,
-                    color: muted,
-                    fontSize: u(12),
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
+                <span data-parked-hint="" className={styles.cartItemRowSpan4}>
                   {tr(item.isOffShelf ? 'store.cart_off_shelf_hint' : 'store.cart_out_of_stock_hint')}
                 </span>
               ) : (
@@ -316,14 +247,14 @@ export const CartItemRow = observer(function CartItemRow({
                 />
               )}
               <FitDown style={{ flex: parked ? 2 : '0 1 auto', textAlign: 'right', marginLeft: 'auto' }}>
-                <span data-line-total="" style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
+                <span data-line-total="" className={styles.cartItemRowSpan5}>
                   <ZNAnimatedNumberSwitch
                     value={item.lineTotal}
                     formatter={displayCredits}
                     height={18}
                     style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
                   />
-                  <span style={{ fontSize: u(11), color: muted }}>{tr('credits.unit')}</span>
+                  <span className={styles.cartItemRowSpan6}>{tr('credits.unit')}</span>
                 </span>
               </FitDown>
             </div>

@@ -19,6 +19,7 @@ import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
 import { CART_DELETE_TILE_WIDTH, CartItemRow, CheckMark, TRASH_ICON } from './cart-item-row';
+import styles from './cart-page.module.css';
 import { trFill } from './catalogue-texts';
 import { openCheckoutSheet } from './checkout-launch';
 import { muted, StorePageHead, StoreRefreshView, teal } from './kit-parts';
@@ -83,22 +84,8 @@ function AdaptiveSummaryLine({
 }) {
   // one line while label, gap and number fit; else the number wraps under the label and shrinks to the width
   return (
-    <div
-      data-summary-line=""
-      style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: u(6), rowGap: u(2) }}
-    >
-      <span
-        style={{
-          color: muted,
-          fontSize: u(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {label}
-      </span>
+    <div data-summary-line="" className={styles.adaptiveSummaryLineDiv}>
+      <span className={styles.adaptiveSummaryLineSpan}>{label}</span>
       <FitDown style={{ maxWidth: '100%' }}>
         <ZNAnimatedNumberSwitch
           value={value}
@@ -114,31 +101,16 @@ function AdaptiveSummaryLine({
 function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
   return (
     // full width: the strip keeps its own side inset
-    <div
-      data-cart-empty=""
-      style={{ flex: '1 1 auto', minHeight: 0, padding: `${u(16)}px 0`, overflowY: 'auto' }}
-    >
-      <div style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px ${u(24)}px` }}>
-        <div
-          data-cart-empty-tile=""
-          style={{
-            width: u(88),
-            height: u(88),
-            margin: '0 auto',
-            borderRadius: u(24),
-            background: cssColor(StoreColors.card),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <div data-cart-empty="" className={styles.cartEmptyStateDiv}>
+      <div className={styles.cartEmptyStateDiv2}>
+        <div data-cart-empty-tile="" className={styles.cartEmptyStateDiv3}>
           <svg width={u(44)} height={u(44)} viewBox="0 0 24 24" aria-hidden="true">
             <title>{tr('store.cart_empty')}</title>
             <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
           </svg>
         </div>
-        <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(12) }}>{tr('store.cart_empty')}</div>
-        <div style={{ fontSize: u(13), color: muted, marginTop: u(6) }}>{tr('store.cart_empty_hint')}</div>
+        <div className={styles.cartEmptyStateDiv4}>{tr('store.cart_empty')}</div>
+        <div className={styles.cartEmptyStateDiv5}>{tr('store.cart_empty_hint')}</div>
       </div>
       <RecommendedStrip items={suggested} clickId="store.cart_empty_state.open_product" source="emptyState" />
     </div>
@@ -234,28 +206,19 @@ export const ZNCartPage = observer(function ZNCartPage() {
       cellKeys={items.map((i) => i.compoundKey)}
       actionWidth={CART_DELETE_TILE_WIDTH}
     >
-      <div
-        data-page="cart"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100vh',
-          background: cssColor(StoreColors.page),
-          color: '#fff',
-        }}
-      >
+      <div data-page="cart" className={styles.znCartPageDiv}>
         <StorePageHead title={tr('store.cart')} />
         {loading ? (
           <div
             data-loading=""
             role="progressbar"
             aria-label={tr('store.cart')}
-            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            className={styles.znCartPageDiv2}
           >
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </div>
         ) : unknownEmpty ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={styles.znCartPageDiv2}>
             <ZNNetworkErrorPlaceholder onRetry={() => void loadList()} />
           </div>
         ) : items.length === 0 ? (
@@ -263,15 +226,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
         ) : (
           <>
             {listUnknown ? <ZNStaleNotice onRetry={() => void loadList()} /> : null}
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: `${u(10)}px ${u(16)}px`,
-                borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
-              }}
-            >
+            <div className={styles.znCartPageDiv3}>
               <button
                 type="button"
                 data-select-all=""
@@ -280,15 +235,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 onClick={click0('store.cart.deselect_all', () =>
                   cart.isAllSelected ? cart.deselectAll() : cart.selectAll(),
                 )}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(8),
-                  background: 'none',
-                  border: 'none',
-                  color: '#fff',
-                  padding: 0,
-                }}
+                className={styles.znCartPageButton}
               >
                 <span
                   style={{
@@ -314,16 +261,9 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 onClick={click0('store.cart.pressed_ok', removeSelected)}
                 style={{
                   visibility: cart.selectedRowCount >= 1 ? 'visible' : 'hidden',
-                  padding: `${u(4)}px ${u(10)}px`,
-                  borderRadius: 999,
-                  border: 'none',
                   background: 'rgba(234, 93, 89, 0.16)',
-                  color: cssColor(StoreColors.red),
-                  fontSize: u(12),
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(4),
                 }}
+                className={styles.znCartPageButton2}
               >
                 <ZnLoadImage
                   source={TRASH_ICON}
@@ -335,10 +275,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 {trFill('store.cart_remove_count', { n: cart.selectedRowCount })}
               </button>
             </div>
-            <div
-              style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}
-              onScroll={() => swipeController.closeAll()}
-            >
+            <div onScroll={() => swipeController.closeAll()} className={styles.znCartPageDiv4}>
               <StoreRefreshView
                 onRefresh={async () => {
                   const answered = await cart.refreshList();
@@ -366,31 +303,14 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 ) : null}
               </StoreRefreshView>
             </div>
-            <div
-              data-cart-bar=""
-              style={{
-                padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom))`,
-                borderTop: `1px solid ${cssColor(StoreColors.hairline)}`,
-              }}
-            >
+            <div data-cart-bar="" className={styles.znCartPageDiv5}>
               {bar.warning ? (
-                <div
-                  data-cart-warning=""
-                  style={{
-                    textAlign: 'center',
-                    color: cssColor(StoreColors.red),
-                    background: 'rgba(234,93,89,0.1)',
-                    borderRadius: u(8),
-                    padding: u(6),
-                    fontSize: u(12),
-                    marginBottom: u(8),
-                  }}
-                >
+                <div data-cart-warning="" className={styles.znCartPageDiv6}>
                   {bar.warning}
                 </div>
               ) : null}
-              <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
+              <div className={styles.znCartPageDiv7}>
+                <div className={styles.znCartPageDiv8}>
                   <AdaptiveSummaryLine
                     label={tr('store.cart_credits_required')}
                     value={total}
@@ -411,15 +331,8 @@ export const ZNCartPage = observer(function ZNCartPage() {
                   onClick={click0('store.cart.start_checkout', () =>
                     bar.dimmed ? showCheckoutBlocked(cart, balance) : void startCheckout(total),
                   )}
-                  style={{
-                    padding: `${u(12)}px ${u(20)}px`,
-                    borderRadius: u(12),
-                    border: 'none',
-                    background: teal,
-                    color: cssColor(StoreColors.page),
-                    fontWeight: 800,
-                    opacity: bar.dimmed ? 0.4 : 1,
-                  }}
+                  style={{ background: teal, opacity: bar.dimmed ? 0.4 : 1 }}
+                  className={styles.znCartPageButton3}
                 >
                   {bar.text}
                 </button>

@@ -13,6 +13,7 @@ import {
 } from '../kit/store-controls';
 import { StoreSearchOffIcon } from '../kit/store-icons';
 import { StoreVerifyBanner as KitVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
+import styles from './kit-parts.module.css';
 
 // The store kit's pieces as the catalogue pages use them, in one place, so
 // each page reads the same button, pill and head.
@@ -134,7 +135,7 @@ export function MenuCloseLayer({ clickId, onClose }: { clickId: string; onClose:
       aria-label={tr('common.close')}
       data-click-id={clickId}
       onClick={click0(clickId, onClose)}
-      style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
+      className={styles.menuCloseLayerButton}
     />
   );
 }

@@ -8,6 +8,7 @@ import { type StoreProductDetail, StoreProductSpec } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import styles from './media-area.module.css';
 import {
   basePage,
   buildMediaItems,
@@ -75,14 +76,9 @@ export function MediaArea({
     item === undefined ? (
       <StoreProductImage imageUrl={null} height={u(HEIGHT)} />
     ) : item.type === ZNMediaType.video ? (
-      <div style={{ position: 'relative', height: '100%' }}>
+      <div className={styles.slideDiv}>
         <StoreProductImage imageUrl={poster} height={u(HEIGHT)} />
-        <svg
-          width={u(48)}
-          height={u(48)}
-          viewBox="0 0 48 48"
-          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-        >
+        <svg width={u(48)} height={u(48)} viewBox="0 0 48 48" className={styles.slideSvg}>
           <title>{item.title ?? ''}</title>
           <circle cx="24" cy="24" r="22" stroke="rgba(255,255,255,0.85)" strokeWidth="2" fill="none" />
           <path d="M19 15l14 9-14 9z" fill="rgba(255,255,255,0.85)" />
@@ -109,13 +105,6 @@ export function MediaArea({
         if (e.key !== 'Enter' && e.key !== ' ') return;
         e.preventDefault();
         click0('store.product_detail_media_area.open_viewer', openViewer)();
-      }}
-      style={{
-        position: 'relative',
-        height: u(HEIGHT),
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: 'none',
       }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, moved: false };
@@ -159,72 +148,28 @@ export function MediaArea({
         start.current = null;
         setDrag(0);
       }}
+      className={styles.mediaAreaDiv}
     >
-      <div style={{ position: 'absolute', inset: 0, transform: `translateX(${drag}px)` }}>
+      <div style={{ transform: `translateX(${drag}px)` }} className={styles.mediaAreaDiv2}>
         {loops ? (
           <>
-            <div style={{ position: 'absolute', inset: 0, left: '-100%', right: '100%' }}>
-              {slide(mediaItems[normalizeMediaIndex(page - 1, n)])}
-            </div>
-            <div style={{ position: 'absolute', inset: 0, left: '100%', right: '-100%' }}>
-              {slide(mediaItems[normalizeMediaIndex(page + 1, n)])}
-            </div>
+            <div className={styles.mediaAreaDiv3}>{slide(mediaItems[normalizeMediaIndex(page - 1, n)])}</div>
+            <div className={styles.mediaAreaDiv4}>{slide(mediaItems[normalizeMediaIndex(page + 1, n)])}</div>
           </>
         ) : null}
-        <div style={{ position: 'absolute', inset: 0 }}>{slide(current)}</div>
+        <div className={styles.mediaAreaDiv2}>{slide(current)}</div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          height: u(50),
-          pointerEvents: 'none',
-          background: 'linear-gradient(rgba(0,0,0,0.2), rgba(0,0,0,0.07) 60%, transparent)',
-        }}
-      />
-      <span
-        data-media-brand=""
-        style={{
-          position: 'absolute',
-          left: u(18),
-          top: u(14),
-          color: 'rgba(255,255,255,0.7)',
-          fontSize: u(11),
-          fontWeight: 700,
-          letterSpacing: '0.1em',
-          textShadow: '0 1px 3px rgba(0,0,0,0.4)',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className={styles.mediaAreaDiv5} />
+      <span data-media-brand="" className={styles.mediaAreaSpan}>
         {product?.brand || MAKER.toUpperCase()}
       </span>
       {badge ? (
-        <span
-          data-promo-badge={badge}
-          style={{ position: 'absolute', right: u(18), top: u(14), pointerEvents: 'none' }}
-        >
+        <span data-promo-badge={badge} className={styles.mediaAreaSpan2}>
           {StoreBadges[badge]({ blur: true })}
         </span>
       ) : null}
       {current?.type === ZNMediaType.video ? (
-        <span
-          data-video-pill=""
-          style={{
-            position: 'absolute',
-            left: u(16),
-            bottom: u(14),
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(6),
-            padding: `${u(3)}px ${u(8)}px ${u(3)}px ${u(3)}px`,
-            borderRadius: 999,
-            background: 'rgba(0,0,0,0.5)',
-            backdropFilter: 'blur(6px)',
-            color: '#fff',
-            fontSize: u(11),
-            pointerEvents: 'none',
-          }}
-        >
+        <span data-video-pill="" className={styles.mediaAreaSpan3}>
           <svg width={u(18)} height={u(18)} viewBox="0 0 18 18" aria-hidden="true">
             <title>{current.title ?? ''}</title>
             <circle cx="9" cy="9" r="9" fill={cssColor(StoreColors.teal)} />
@@ -234,19 +179,7 @@ export function MediaArea({
         </span>
       ) : null}
       {indicator === 'dots' ? (
-        <div
-          data-media-dots=""
-          style={{
-            position: 'absolute',
-            bottom: u(16),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div data-media-dots="" className={styles.mediaAreaDiv6}>
           {mediaItems.map((item, i) =>
             item.type === ZNMediaType.video ? (
               <svg
@@ -255,8 +188,8 @@ export function MediaArea({
                 width={u(7)}
                 height={u(8)}
                 viewBox="0 0 7 8"
-                style={{ margin: `0 ${u(3)}px` }}
                 aria-hidden="true"
+                className={styles.mediaAreaSvg}
               >
                 <title>{item.title ?? ''}</title>
                 <path d="M0 0l7 4-7 4z" fill={cssColor(StoreColors.teal)} opacity={i === index ? 1 : 0.4} />
@@ -279,22 +212,7 @@ export function MediaArea({
           )}
         </div>
       ) : indicator === 'counter' ? (
-        <span
-          data-media-counter=""
-          style={{
-            position: 'absolute',
-            bottom: u(16),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            padding: `${u(2)}px ${u(8)}px`,
-            borderRadius: 999,
-            background: 'rgba(0,0,0,0.5)',
-            color: '#fff',
-            fontSize: u(11),
-            fontWeight: 600,
-            pointerEvents: 'none',
-          }}
-        >
+        <span data-media-counter="" className={styles.mediaAreaSpan4}>
           {`${index + 1} / ${n}`}
         </span>
       ) : null}

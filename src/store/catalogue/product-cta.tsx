@@ -1,17 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { displayCredits } from '../../foundation/number-display';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { ZNCreditsController } from '../credits-controller';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { trFill } from './catalogue-texts';
-import {
-  muted,
-  StorePressScale,
-  StorePrimaryButton,
-  StoreSecondaryButton,
-  StoreVerifyBanner,
-} from './kit-parts';
+import { StorePressScale, StorePrimaryButton, StoreSecondaryButton, StoreVerifyBanner } from './kit-parts';
+import styles from './product-cta.module.css';
 import { ctaStateOf, statusPillsOf } from './variant-rules';
 
 /** The product page's bottom bar: verify, add a sold-out spec anyway, or add to cart beside redeem or earn more. */
@@ -47,8 +41,8 @@ export const ProductCTA = observer(function ProductCTA({
     );
   return (
     <div data-product-cta="">
-      <div style={{ display: 'flex', gap: u(12) }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.productCTADiv}>
+        <div className={styles.productCTADiv2}>
           <StorePressScale scale={0.95}>
             <StoreSecondaryButton
               label={tr('store.add_to_cart')}
@@ -57,7 +51,7 @@ export const ProductCTA = observer(function ProductCTA({
             />
           </StorePressScale>
         </div>
-        <div style={{ flex: 1 }}>
+        <div className={styles.productCTADiv2}>
           <StorePressScale>
             <StorePrimaryButton
               label={tr(state.canRedeem ? 'store.redeem_now' : 'store.earn_more')}
@@ -68,10 +62,7 @@ export const ProductCTA = observer(function ProductCTA({
         </div>
       </div>
       {state.shortfall !== null ? (
-        <p
-          data-shortfall=""
-          style={{ textAlign: 'center', color: muted, fontSize: u(12), margin: `${u(8)}px 0 0` }}
-        >
+        <p data-shortfall="" className={styles.productCTAP}>
           {trFill('store.shortfall_msg', { n: displayCredits(state.shortfall) })}
         </p>
       ) : null}
@@ -88,7 +79,7 @@ export function StatusPills({
   shippingIncluded: boolean;
 }) {
   return (
-    <div data-status-pills="" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+    <div data-status-pills="" className={styles.statusPillsDiv}>
       {statusPillsOf(stockLeft, shippingIncluded).map((pill) => (
         <span key={pill.kind} data-pill={pill.kind}>
           {pill.kind === 'shipping'

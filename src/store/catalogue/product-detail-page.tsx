@@ -35,6 +35,7 @@ import { muted, StorePageHead, StoreRefreshView } from './kit-parts';
 import { MediaArea } from './media-area';
 import { useMounted, usePopNext, useStoreControllers } from './page-hooks';
 import { ProductCTA, StatusPills } from './product-cta';
+import styles from './product-detail-page.module.css';
 import { isNetworkFailure } from './store-home-refresh';
 import {
   isOffShelf,
@@ -309,39 +310,29 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const spec = data.selectedSpec;
   const title = spec?.specName ? spec.specName : tr('store.product_details');
   return (
-    <div
-      data-page="product-detail"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(StoreColors.page),
-        color: '#fff',
-      }}
-    >
+    <div data-page="product-detail" className={styles.znProductDetailPageDiv}>
       <StorePageHead title={loading || !spec ? tr('store.product_details') : title} />
       {loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.znProductDetailPageDiv2}>
           <span data-loading="" role="progressbar" aria-label={tr('store.product_details')}>
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </span>
         </div>
       ) : spec ? (
         <>
-          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <div className={styles.znProductDetailPageDiv3}>
             <StoreRefreshView
               onRefresh={() =>
                 loadData({ preSelectSpecCode: spec.productSpecCode, trackView: false, refreshCredits: true })
               }
             >
               <MediaArea spec={spec} product={data.product} />
-              <div style={{ padding: `${u(16)}px ${u(16)}px ${u(32)}px` }}>
-                <h2 data-product-name="" style={{ margin: 0, fontSize: u(20) }}>
+              <div className={styles.znProductDetailPageDiv4}>
+                <h2 data-product-name="" className={styles.znProductDetailPageH2}>
                   {spec.specName ?? ''}
                 </h2>
                 {spec.specSummary ? (
-                  <div style={{ marginTop: u(8) }}>
+                  <div className={styles.znProductDetailPageDiv5}>
                     <ZNExpandableText
                       text={spec.specSummary}
                       maxLines={3}
@@ -350,17 +341,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                     />
                   </div>
                 ) : null}
-                <div
-                  data-product-price=""
-                  style={{
-                    margin: `${u(12)}px 0 ${u(8)}px`,
-                    fontSize: u(24),
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
+                <div data-product-price="" className={styles.znProductDetailPageDiv6}>
                   {displayCredits(spec.specPrice)}{' '}
-                  <span style={{ fontSize: u(13), color: muted }}>{creditsUnitTrimmed()}</span>
+                  <span className={styles.znProductDetailPageSpan}>{creditsUnitTrimmed()}</span>
                 </div>
                 <StatusPills
                   stockLeft={spec.surplusStock}
@@ -375,21 +358,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                       'store.product_detail.open_spec_sheet',
                       () => void openSpecSheet(SpecSheetMode.select),
                     )}
-                    style={{
-                      width: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: u(12),
-                      marginTop: u(16),
-                      padding: u(12),
-                      borderRadius: u(12),
-                      border: 'none',
-                      background: cssColor(StoreColors.card),
-                      color: '#fff',
-                      textAlign: 'start',
-                    }}
+                    className={styles.znProductDetailPageButton}
                   >
-                    <span style={{ flex: 1, ...TWO_LINES }}>
+                    <span className={styles.znProductDetailPageSpan2}>
                       {spec.specName ? spec.specName : tr('store.spec_selector')}
                     </span>
                     <SpecThumb image={spec.mainImage} size={36} />
@@ -405,25 +376,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
               </div>
             </StoreRefreshView>
           </div>
-          <div
-            style={{
-              padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
-              borderTop: `1px solid ${cssColor(StoreColors.hairline)}`,
-            }}
-          >
+          <div className={styles.znProductDetailPageDiv7}>
             {isOffShelf(spec) ? (
-              <div
-                data-off-shelf-bar=""
-                style={{
-                  minHeight: u(48),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: u(6),
-                  color: muted,
-                  textAlign: 'center',
-                }}
-              >
+              <div data-off-shelf-bar="" className={styles.znProductDetailPageDiv8}>
                 <InfoIcon size={u(16)} color={StoreColors.muted} />
                 <span style={TWO_LINES}>{tr('store.off_shelf_detail')}</span>
               </div>
@@ -448,30 +403,14 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
           })}
         />
       ) : (
-        <div
-          data-product-not-found=""
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(16),
-          }}
-        >
+        <div data-product-not-found="" className={styles.znProductDetailPageDiv9}>
           <BoxIcon size={u(48)} color={StoreColors.muted} />
           <span>{tr('store.product_not_found')}</span>
           <button
             type="button"
             data-click-id="store.product_detail.back"
             onClick={click0('store.product_detail.back', () => znBack())}
-            style={{
-              padding: `${u(8)}px ${u(20)}px`,
-              borderRadius: 999,
-              border: 'none',
-              background: cssColor(StoreColors.card),
-              color: '#fff',
-            }}
+            className={styles.znProductDetailPageButton2}
           >
             {tr('common.back')}
           </button>

@@ -4,6 +4,7 @@ import { AddSource } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { HomeFeedItemCardAdapter } from '../kit/card/product-card-view-data';
 import { RecommendedForYou } from '../kit/recommended-for-you';
+import styles from './recommended-strip.module.css';
 
 /** The suggested products under a title; a tap on item i opens that product. */
 export function RecommendedStrip({
@@ -32,7 +33,7 @@ export function RecommendedStrip({
       });
   });
   return (
-    <div style={{ marginTop: 16 }}>
+    <div className={styles.recommendedStripDiv}>
       <RecommendedForYou
         items={items.map((i) => HomeFeedItemCardAdapter.toCardViewData(i))}
         onSelect={open}

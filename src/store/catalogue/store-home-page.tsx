@@ -24,7 +24,6 @@ import { StoreBannerCarousel } from '../kit/banner-carousel';
 import { HomeFeedItemCardAdapter, type StoreProductCardViewData } from '../kit/card/product-card-view-data';
 import { FitDown } from '../kit/fit-down';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import { ALL_CATEGORY } from '../store-home-controller';
 import { STORE_TAB_SHELL } from '../store-ports';
 import { trFill } from './catalogue-texts';
@@ -32,7 +31,6 @@ import { FeatureBig, FeatureStack, FeedGrid, FeedRow } from './home-feed-layouts
 import {
   CategoryDropdown,
   MenuCloseLayer,
-  muted,
   ShimmerPlaceholder,
   SKELETON_SWEEP_MS,
   StoreAppBar,
@@ -42,6 +40,7 @@ import {
   teal,
 } from './kit-parts';
 import { storeControllers, useMounted, useStoreControllers } from './page-hooks';
+import styles from './store-home-page.module.css';
 import {
   feedBudget,
   feedShares,
@@ -74,9 +73,9 @@ const openProduct = (item: HomeFeedItem) =>
 
 function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <div style={{ padding: `${u(16)}px ${u(16)}px ${u(10)}px` }}>
-      <div style={{ fontWeight: 800, fontSize: u(18), color: '#fff' }}>{title}</div>
-      {subtitle ? <div style={{ fontSize: u(12), color: muted, marginTop: u(2) }}>{subtitle}</div> : null}
+    <div className={styles.sectionHeadDiv}>
+      <div className={styles.sectionHeadDiv2}>{title}</div>
+      {subtitle ? <div className={styles.sectionHeadDiv3}>{subtitle}</div> : null}
     </div>
   );
 }
@@ -90,21 +89,21 @@ function HomeSkeleton() {
     <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} style={{ height: u(height), ...extra }} />
   );
   const section = (key: string) => (
-    <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(18) }}>
+    <div key={key} className={styles.sectionDiv}>
       {block(14, { width: u(100) })}
       {block(60)}
       {block(60)}
     </div>
   );
   return (
-    <div data-home-skeleton="" style={{ padding: u(16) }}>
+    <div data-home-skeleton="" className={styles.homeSkeletonDiv}>
       {block(240)}
-      <div style={{ height: u(18) }} />
+      <div className={styles.homeSkeletonDiv2} />
       {block(40)}
       {section('a')}
-      <div style={{ marginTop: u(18), display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div className={styles.homeSkeletonDiv3}>
         {block(14, { width: u(80) })}
-        <div style={{ display: 'flex', gap: u(12) }}>
+        <div className={styles.homeSkeletonDiv4}>
           {block(160, { flex: 1 })}
           {block(160, { flex: 1 })}
         </div>
@@ -218,14 +217,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       ref={page}
       data-page="store-home"
       data-home-loading={homeLoading ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(StoreColors.page),
-        color: '#fff',
-      }}
+      className={styles.znStoreHomePageDiv}
     >
       <StoreAppBar
         showBack={false}
@@ -235,21 +227,18 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         })}
         onCartTap={click0('store.home.open_cart', () => void znForward('/store/cart'))}
       />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.znStoreHomePageDiv2}>
         {/* a drag of 18 px over the home, or over the layer that covers it while a menu is open, closes the menu */}
         <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
           <div
-            style={{
-              height: '100%',
-              overflowY: 'auto',
-              display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none',
-            }}
+            style={{ display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none' }}
+            className={styles.znStoreHomePageDiv3}
           >
             <StoreRefreshView onRefresh={refreshAll}>
               {display === 'skeleton' ? (
                 <HomeSkeleton />
               ) : display === 'networkError' ? (
-                <div style={{ height: '55vh' }}>
+                <div className={styles.znStoreHomePageDiv4}>
                   <ZNNetworkErrorPlaceholder
                     text={failedLoadText()}
                     onRetry={click0('store.home.refresh_all', () => void refreshAll())}
@@ -280,7 +269,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
 function CreditsIcon() {
   const size = u(18);
   return (
-    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" className={styles.creditsIconSvg}>
       <circle cx="9" cy="9" r="8" fill={teal} />
       <circle cx="9" cy="9" r="5" fill="none" stroke="#0b1a2a" strokeWidth="1.6" />
     </svg>
@@ -291,31 +280,21 @@ function CreditsIcon() {
 const HomeContent = observer(function HomeContent({ stale }: { stale: boolean }) {
   const { store, credits } = useStoreControllers();
   return (
-    <div data-home-content="" style={{ paddingBottom: u(16) }}>
+    <div data-home-content="" className={styles.homeContentDiv}>
       {stale ? <ZNStaleNotice /> : null}
       <StoreBannerCarousel banners={store.banners} autoPlay={store.selectedCategoryCode === ALL_CATEGORY} />
-      <div style={{ height: u(18) }} />
-      <div style={{ padding: `0 ${u(16)}px` }}>
+      <div className={styles.homeSkeletonDiv2} />
+      <div className={styles.homeContentDiv2}>
         <StorePressScale>
           <button
             type="button"
             data-balance-line=""
             data-click-id="store.home.balance_line"
             onClick={click0('store.home.balance_line', () => void znForward('/credits/home'))}
-            style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              padding: `${u(10)}px ${u(14)}px`,
-              borderRadius: u(12),
-              border: 'none',
-              background: 'rgba(94,205,189,0.08)',
-              color: '#fff',
-            }}
+            className={styles.homeContentButton}
           >
             <CreditsIcon />
-            <span style={{ flex: 1, textAlign: 'start' }}>{tr('store.cart_balance')}</span>
+            <span className={styles.homeContentSpan}>{tr('store.cart_balance')}</span>
             <FitDown style={{ maxWidth: u(150), fontWeight: 800 }}>
               <span data-balance="">{`${credits.shownBalance()}${tr('credits.unit')}`}</span>
             </FitDown>

@@ -4,20 +4,17 @@ import { useEffect, useRef } from 'react';
 import { useBackGuard } from '../../account/area';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { AddSource } from '../cart-controller';
 import type { ZNProductSearchItem } from '../catalogue-model';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import { ALL_CATEGORY } from '../store-home-controller';
 import { StoreSearchMode } from '../store-search-controller';
 import {
   CategoryDropdown,
   EmptyState,
   MenuCloseLayer,
-  muted,
   StoreAppBar,
   StoreMenuSwipeDismiss,
 } from './kit-parts';
@@ -30,6 +27,7 @@ import {
   RecentSearches,
 } from './search-field';
 import { SearchResultsGrid } from './search-results-grid';
+import styles from './store-search-page.module.css';
 
 /** A drag along the start edge this far, either way, goes back once. */
 export const EDGE_SWIPE_PX = 24;
@@ -97,18 +95,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
     />
   );
   return (
-    <div
-      data-page="store-search"
-      data-search-mode={state.mode}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100vh',
-        background: cssColor(StoreColors.page),
-        color: '#fff',
-      }}
-    >
+    <div data-page="store-search" data-search-mode={state.mode} className={styles.znStoreSearchPageDiv}>
       {category ? (
         <StoreAppBar
           showBack
@@ -132,10 +119,10 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
           })}
         />
       )}
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.znStoreSearchPageDiv2}>
         <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
           {search.isBlankKeywordQuery ? (
-            <div data-empty-query="" style={{ height: '100%', overflowY: 'auto', paddingTop: u(8) }}>
+            <div data-empty-query="" className={styles.znStoreSearchPageDiv3}>
               <RecentSearches
                 searches={() => search.recentSearches}
                 onTap={(text) =>
@@ -147,15 +134,13 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
                 onRemove={(text) => click0('store.search.remove_search', () => search.removeSearch(text))()}
                 onClearAll={() => void search.clearAllSearches()}
               />
-              {search.recentSearches.length > 0 ? <div style={{ height: u(24) }} /> : null}
-              <p style={{ textAlign: 'center', color: muted, fontSize: u(13), margin: 0 }}>
-                {tr('store.search_hint')}
-              </p>
-              <div style={{ height: u(16) }} />
+              {search.recentSearches.length > 0 ? <div className={styles.znStoreSearchPageDiv4} /> : null}
+              <p className={styles.znStoreSearchPageP}>{tr('store.search_hint')}</p>
+              <div className={styles.znStoreSearchPageDiv5} />
               {recommended('store.search.open_product_detail')}
             </div>
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div className={styles.znStoreSearchPageDiv6}>
               {category ? (
                 <CategoryResultTitle
                   categoryName={state.categoryName}
@@ -165,7 +150,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
               ) : (
                 <KeywordResultCountRow count={search.resultCount} keyword={search.keyword} loaded={loaded} />
               )}
-              <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+              <div className={styles.znStoreSearchPageDiv2}>
                 <SearchResultsGrid
                   search={search}
                   credits={credits}
@@ -175,15 +160,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
                   beforeRefresh={store.closeMenu}
                 />
                 {noResult ? (
-                  <div
-                    data-no-result={state.mode}
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      overflowY: 'auto',
-                      background: cssColor(StoreColors.page),
-                    }}
-                  >
+                  <div data-no-result={state.mode} className={styles.znStoreSearchPageDiv7}>
                     {category ? (
                       <EmptyState title={tr('store.category_empty')} />
                     ) : (
@@ -207,15 +184,6 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
         {edgeOn ? (
           <div
             data-edge-swipe=""
-            style={{
-              position: 'absolute',
-              insetInlineStart: 0,
-              top: 0,
-              bottom: 0,
-              width: u(16),
-              zIndex: 6,
-              touchAction: 'none',
-            }}
             onPointerDown={(e) => {
               edge.current = { x: e.clientX, edgeSwipeDx: 0 };
               e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -236,6 +204,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
             onPointerCancel={() => {
               edge.current = null;
             }}
+            className={styles.znStoreSearchPageDiv8}
           />
         ) : null}
         {category ? <CategoryDropdown onSelect={(code) => void store.openCategorySearch(code)} /> : null}

@@ -11,7 +11,6 @@ import type { ZNCreditsController } from '../credits-controller';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { creditsUnitTrimmed, trFill } from './catalogue-texts';
 import {
-  muted,
   QuantityStepper,
   StorePressScale,
   StorePrimaryButton,
@@ -28,6 +27,7 @@ import {
   SpecSheetMode,
   sheetFooterOf,
 } from './variant-rules';
+import styles from './variant-selection-sheet.module.css';
 
 export { SpecSheetMode };
 
@@ -112,36 +112,14 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   const tip = _maxQuantityTip(chosen);
   const soldOut = isSoldOut(chosen);
   return (
-    <div
-      data-spec-sheet={props.mode}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '80vh',
-        background: cssColor(StoreColors.page),
-        borderRadius: `${u(16)}px ${u(16)}px 0 0`,
-        color: '#fff',
-      }}
-    >
-      <div
-        style={{ width: u(36), height: u(4), borderRadius: 2, background: muted, margin: `${u(8)}px auto` }}
-      />
-      <div
-        style={{
-          display: 'flex',
-          gap: u(12),
-          padding: `${u(4)}px ${u(16)}px ${u(12)}px`,
-          borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
-        }}
-      >
+    <div data-spec-sheet={props.mode} className={styles.specSelectionSheetDiv}>
+      <div className={styles.specSelectionSheetDiv2} />
+      <div className={styles.specSelectionSheetDiv3}>
         <SpecThumb image={chosen.mainImage} size={92} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(8) }}>
-          <div
-            data-sheet-price=""
-            style={{ fontSize: u(20), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
-          >
+        <div className={styles.specSelectionSheetDiv4}>
+          <div data-sheet-price="" className={styles.specSelectionSheetDiv5}>
             {displayCredits(chosen.specPrice)}{' '}
-            <span style={{ fontSize: u(12), color: muted }}>{creditsUnitTrimmed()}</span>
+            <span className={styles.specSelectionSheetSpan}>{creditsUnitTrimmed()}</span>
           </div>
           <QuantityStepper
             value={quantity}
@@ -154,10 +132,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               props.onSelectionChanged(chosen, v);
             }}
           />
-          <span
-            data-stock-chip=""
-            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(12) }}
-          >
+          <span data-stock-chip="" className={styles.specSelectionSheetSpan2}>
             <span
               style={{
                 width: u(6),
@@ -174,15 +149,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
           aria-label={tr('common.close')}
           data-click-id="store.product_detail_spec_selection_sheet.go_back_header"
           onClick={click0('store.product_detail_spec_selection_sheet.go_back_header', props.onClose)}
-          style={{
-            width: u(28),
-            height: u(28),
-            borderRadius: u(14),
-            border: 'none',
-            background: cssColor(StoreColors.card),
-            color: '#fff',
-            alignSelf: 'flex-start',
-          }}
+          className={styles.specSelectionSheetButton}
         >
           <svg width={u(12)} height={u(12)} viewBox="0 0 12 12" aria-hidden="true">
             <title>{tr('common.close')}</title>
@@ -190,14 +157,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
           </svg>
         </button>
       </div>
-      <div
-        ref={list}
-        data-spec-list=""
-        style={{ flex: '1 1 auto', overflowY: 'auto', padding: `0 ${u(16)}px`, position: 'relative' }}
-      >
-        <div style={{ fontSize: u(12), color: muted, margin: `${u(12)}px 0 ${u(8)}px` }}>
-          {tr('store.spec_selector')}
-        </div>
+      <div ref={list} data-spec-list="" className={styles.specSelectionSheetDiv6}>
+        <div className={styles.specSelectionSheetDiv7}>{tr('store.spec_selector')}</div>
         {specs.map((spec, i) => {
           const isChosen = spec.productSpecCode === chosen.productSpecCode;
           return (
@@ -231,20 +192,18 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               }}
             >
               <SpecThumb image={spec.mainImage} size={48} />
-              <span style={{ flex: 1, fontSize: u(14), fontWeight: 600 }}>
+              <span className={styles.specSelectionSheetSpan3}>
                 {spec.specName ?? trFill('store.spec_unnamed', { n: i + 1 })}
               </span>
-              <span style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
-                <span style={{ display: 'block', fontWeight: 700 }}>{displayCredits(spec.specPrice)}</span>
-                <span style={{ display: 'block', fontSize: u(11), color: muted }}>
-                  {creditsUnitTrimmed()}
-                </span>
+              <span className={styles.specSelectionSheetSpan4}>
+                <span className={styles.specSelectionSheetSpan5}>{displayCredits(spec.specPrice)}</span>
+                <span className={styles.specSelectionSheetSpan6}>{creditsUnitTrimmed()}</span>
               </span>
             </button>
           );
         })}
       </div>
-      <div style={{ padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))` }}>
+      <div className={styles.specSelectionSheetDiv8}>
         <SheetFooter {...props} spec={chosen} quantity={quantity} />
       </div>
     </div>
@@ -280,18 +239,15 @@ const SheetFooter = observer(function SheetFooter(
   return (
     <div data-sheet-footer={footer.kind}>
       {footer.shortfall !== null ? (
-        <p
-          data-shortfall=""
-          style={{ textAlign: 'center', fontSize: u(12), color: muted, margin: `0 0 ${u(8)}px` }}
-        >
+        <p data-shortfall="" className={styles.sheetFooterP}>
           {trFill('store.shortfall_msg', { n: displayCredits(footer.shortfall) })}
         </p>
       ) : null}
       {footer.kind === 'redeem' ? (
         redeem
       ) : (
-        <div style={{ display: 'flex', gap: u(12) }}>
-          <div style={{ flex: 1 }}>
+        <div className={styles.sheetFooterDiv}>
+          <div className={styles.sheetFooterDiv2}>
             <StorePressScale>
               <StoreSecondaryButton
                 label={tr('store.add_to_cart')}
@@ -300,7 +256,7 @@ const SheetFooter = observer(function SheetFooter(
               />
             </StorePressScale>
           </div>
-          <div style={{ flex: 1 }}>{redeem}</div>
+          <div className={styles.sheetFooterDiv2}>{redeem}</div>
         </div>
       )}
     </div>

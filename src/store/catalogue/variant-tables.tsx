@@ -5,6 +5,7 @@ import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
 import { CreditsSectionLabel } from '../kit/detail-blocks';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { columnFlex, tableCells, tablesWithData } from './variant-table-cells';
+import styles from './variant-tables.module.css';
 
 // sizes are read at each draw, once the screen scale is known
 const captionBox = () => ({ margin: `${u(16)}px 0 ${u(8)}px` });
@@ -34,25 +35,11 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-spec-row=""
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: u(12),
-              padding: `${u(12)}px 0`,
-              borderBottom: i < rows.length - 1 ? divider : undefined,
-            }}
+            style={{ borderBottom: i < rows.length - 1 ? divider : undefined }}
+            className={styles.specsTableDiv}
           >
-            <span
-              style={{
-                maxWidth: '35%',
-                color: cssColor(StoreColors.muted),
-                fontWeight: 600,
-                fontSize: u(13),
-              }}
-            >
-              {name}
-            </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <span className={styles.specsTableSpan}>{name}</span>
+            <div className={styles.specsTableDiv2}>
               <ZNExpandableText
                 text={value}
                 maxLines={2}
@@ -73,7 +60,7 @@ export function SpecParamTables({ tables }: { tables: readonly StoreSpecParamTab
   const shown = tablesWithData(tables);
   if (shown.length === 0) return null;
   return (
-    <section data-spec-param-tables="" style={{ paddingBottom: u(8) }}>
+    <section data-spec-param-tables="" className={styles.specParamTablesSection}>
       {shown.map((table, t) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tables have no id and titles may repeat
         <div key={t} data-param-table="" style={{ marginTop: t > 0 ? u(12) : 0 }}>
@@ -99,12 +86,8 @@ function ParamRow({ cells, header, last }: { cells: readonly string[]; header: b
   return (
     <div
       data-param-row={header ? 'header' : 'data'}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        padding: `${u(10)}px 0`,
-        borderBottom: last ? undefined : divider,
-      }}
+      style={{ borderBottom: last ? undefined : divider }}
+      className={styles.paramRowDiv}
     >
       {cells.map((text, c) => (
         <span

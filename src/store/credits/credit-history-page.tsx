@@ -13,11 +13,11 @@ import { FitDown } from '../kit/fit-down';
 import { StorePillBar } from '../kit/store-controls';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
+import styles from './credit-history-page.module.css';
 import {
   CARD_BG,
   CentredSpinner,
   CreditsPage,
-  GREY,
   Placeholder,
   RED,
   SectionLabel,
@@ -64,30 +64,16 @@ export const HISTORY_FILTERS: readonly {
 const BalanceSummaryCard = observer(function BalanceSummaryCard() {
   const credits = registry.find(CREDITS_CONTROLLER);
   return (
-    <div
-      data-balance-summary=""
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        background: CARD_BG,
-        borderRadius: u(16),
-        padding: u(14),
-        marginBottom: u(12),
-      }}
-    >
-      <div style={{ flex: 'none' }}>
+    <div data-balance-summary="" className={styles.balanceSummaryCardDiv}>
+      <div className={styles.balanceSummaryCardDiv2}>
         <SectionLabel text={tr('Credits.currentBalance').toUpperCase()} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.balanceSummaryCardDiv3}>
         <FitDown anchor="end" style={{ maxWidth: '58%', flex: '0 1 auto' }}>
-          <span
-            data-summary-total=""
-            style={{ color: TEAL, fontSize: u(22), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
-          >
+          <span data-summary-total="" className={styles.balanceSummaryCardSpan}>
             {credits.shownBalance()}
           </span>
-          <span style={{ color: TEAL, fontSize: u(14), alignSelf: 'center' }}>{tr('credits.unit')}</span>
+          <span className={styles.balanceSummaryCardSpan2}>{tr('credits.unit')}</span>
         </FitDown>
       </div>
     </div>
@@ -110,9 +96,9 @@ function GroupCard({
       data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}
       style={{
         background: CARD_BG,
-        overflow: 'hidden',
         borderRadius: `${isFirst ? r : 0}px ${isFirst ? r : 0}px ${isLast ? r : 0}px ${isLast ? r : 0}px`,
       }}
+      className={styles.groupCardDiv}
     >
       {children}
     </div>
@@ -157,18 +143,15 @@ function HistoryRecordRow({
       >
         {earned ? '+' : '−'}
       </span>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <span className={styles.historyRecordRowSpan}>
         <span style={oneLine}>{record.title}</span>
-        {time !== '' ? <span style={{ ...oneLine, color: GREY, fontSize: u(12) }}>{time}</span> : null}
+        {time !== '' ? <span className={styles.historyRecordRowSpan2}>{time}</span> : null}
       </span>
       <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
         <span
           data-amount=""
-          style={{
-            color: record.changeIntegral < 0 ? RED : TEAL,
-            fontVariantNumeric: 'tabular-nums',
-            fontWeight: 700,
-          }}
+          style={{ color: record.changeIntegral < 0 ? RED : TEAL }}
+          className={styles.historyRecordRowSpan3}
         >
           {amount}
         </span>
@@ -214,7 +197,7 @@ function HistoryFilterTabs({
   onChanged: (filter: ZNIntegralRecordFilter) => void;
 }) {
   return (
-    <div role="tablist" style={{ marginBottom: u(12) }}>
+    <div role="tablist" className={styles.historyFilterTabsDiv}>
       <StorePillBar
         gap={u(8)}
         pills={HISTORY_FILTERS.map((h) => {

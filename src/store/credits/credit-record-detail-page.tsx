@@ -23,6 +23,7 @@ import { StorePrimaryButton } from '../kit/store-controls';
 import { OrderSheetScaffold, showOrderSheet } from '../orders/order-sheet-scaffold';
 import { HeaderRow } from '../orders/order-sheets';
 import { StoreService } from '../store-service';
+import styles from './credit-record-detail-page.module.css';
 import {
   CreditRecordCtaKind,
   creditRecordCategory,
@@ -30,7 +31,7 @@ import {
   creditRecordCtaTarget,
   creditRecordOrderTarget,
 } from './credit-rules';
-import { Card, CreditsPage, GREY, hex, SectionLabel, TEAL, trp } from './credits-views';
+import { Card, CreditsPage, hex, SectionLabel, TEAL, trp } from './credits-views';
 import { Chevron, CreditCategoryIcon, CreditsCoinIcon } from './icons';
 
 type Phase = 'loading' | 'loadFailed' | 'notFound' | 'shown';
@@ -49,23 +50,11 @@ export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }
       maxHeightFactor={0.82}
       header={<HeaderRow icon="warning" color={AMBER} title={tr('Credits.orderDeletedTitle')} />}
       child={
-        <div data-deleted-order-sheet="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
-          <div style={{ color: GREY, fontSize: u(13), lineHeight: 1.5 }}>
+        <div data-deleted-order-sheet="" className={styles.deletedOrderSheetDiv}>
+          <div className={styles.deletedOrderSheetDiv2}>
             {trp('Credits.orderDeletedDesc', { no: record.orderNo ?? '' })}
           </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: u(10),
-              color: '#fff',
-              fontSize: u(12),
-              lineHeight: 1.5,
-              background: `${TEAL}14`,
-              borderRadius: u(12),
-              padding: u(12),
-            }}
-          >
+          <div className={styles.deletedOrderSheetDiv3}>
             <CreditsCoinIcon color={TEAL} size={18} />
             <span>
               {record.code !== ''
@@ -182,10 +171,7 @@ export function ZNCreditRecordDetailPage() {
       name="credits-record-detail"
       bottom={
         target ? (
-          <div
-            data-key="creditsDetailBottomCta"
-            style={{ padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))` }}
-          >
+          <div data-key="creditsDetailBottomCta" className={styles.znCreditRecordDetailPageDiv}>
             <StorePrimaryButton
               text={tr(target.kind === CreditRecordCtaKind.order ? 'Credits.viewOrder' : 'Credits.viewTask')}
               onPressed={click0('store.credits_history_detail.view_task', runTarget)}
@@ -194,7 +180,7 @@ export function ZNCreditRecordDetailPage() {
         ) : null
       }
     >
-      <div style={{ marginBottom: u(14) }}>
+      <div className={styles.znCreditRecordDetailPageDiv2}>
         <StoreDetailHeader
           leading={
             <span
@@ -234,7 +220,7 @@ export function ZNCreditRecordDetailPage() {
           extraRows={
             record.createTime?.trim()
               ? [
-                  <span key="time" style={{ color: GREY, fontSize: u(12) }}>
+                  <span key="time" className={styles.znCreditRecordDetailPageSpan}>
                     {formatIsoDateTime(record.createTime)}
                   </span>,
                 ]
@@ -253,18 +239,11 @@ export function ZNCreditRecordDetailPage() {
             {record.orderItems.map((item, i) => {
               const row = (
                 <>
-                  <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-                    <span
-                      style={{
-                        display: 'block',
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                      }}
-                    >
+                  <span className={styles.znCreditRecordDetailPageSpan2}>
+                    <span className={styles.znCreditRecordDetailPageSpan3}>
                       {item.specName || item.specCode}
                     </span>
-                    <span style={{ color: GREY, fontSize: u(12) }}>
+                    <span className={styles.znCreditRecordDetailPageSpan}>
                       {trp('Credits.itemQty', {
                         n: item.num,
                         cr: displayCredits(item.singleIntegral),
@@ -273,7 +252,7 @@ export function ZNCreditRecordDetailPage() {
                     </span>
                   </span>
                   <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
-                    <span style={{ fontVariantNumeric: 'tabular-nums' }}>
+                    <span className={styles.znCreditRecordDetailPageSpan4}>
                       {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
                     </span>
                   </FitDown>
@@ -313,16 +292,14 @@ export function ZNCreditRecordDetailPage() {
             })}
           </Card>
           {orderTarget ? (
-            <div style={{ color: GREY, fontSize: u(12), marginBottom: u(12) }}>
-              {tr('Credits.tapItemViewOrder')}
-            </div>
+            <div className={styles.znCreditRecordDetailPageDiv3}>{tr('Credits.tapItemViewOrder')}</div>
           ) : null}
         </>
       ) : null}
       <SectionLabel text={tr('Credits.sectionDetails')} />
       <StoreInfoTable rows={details} withDividers />
       {record.code !== '' ? (
-        <div style={{ textAlign: 'center', color: GREY, fontSize: u(12), marginTop: u(12) }}>
+        <div className={styles.znCreditRecordDetailPageDiv4}>
           {trp('Credits.transactionId', { id: record.code })}
         </div>
       ) : null}

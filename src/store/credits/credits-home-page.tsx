@@ -24,6 +24,7 @@ import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
 import { TaskStatus, ZNIntroBookPanel } from '../task-model';
 import { CREDITS_CONTROLLER, STORE_CONTROLLER } from '../tokens';
 import { StreakDotState, streakDotState } from './credit-rules';
+import styles from './credits-home-page.module.css';
 import {
   CreditsPage,
   creditsWithUnit,
@@ -51,7 +52,7 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
     <TapCard clickId="store.credits_balance_card.open_details" onTap={onTap} data="balance">
       <SectionLabel text={tr('Credits.balance')} />
       <FitDown>
-        <span data-credit-total="" style={{ display: 'inline-block' }}>
+        <span data-credit-total="" className={styles.balanceCardSpan}>
           <ZNAnimatedNumberSwitch
             value={credits.totalIntegral}
             // a dash until the services have told the total: never a made-up 0
@@ -61,22 +62,11 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
             style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
           />
         </span>
-        <span style={{ color: GREY, fontSize: u(16), alignSelf: 'flex-end', paddingBottom: u(7) }}>
-          {tr('credits.unit')}
-        </span>
+        <span className={styles.balanceCardSpan2}>{tr('credits.unit')}</span>
       </FitDown>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(6),
-          marginTop: u(10),
-          color: GREY,
-          fontSize: u(13),
-        }}
-      >
+      <div className={styles.balanceCardDiv}>
         <HistoryIcon />
-        <span style={{ flex: 1 }}>{tr('Credits.viewHistory')}</span>
+        <span className={styles.balanceCardSpan3}>{tr('Credits.viewHistory')}</span>
         <Chevron />
       </div>
     </TapCard>
@@ -97,26 +87,26 @@ export function StreakCard({
   const week = ZNCheckInPanelData.weekActive(panel);
   return (
     <TapCard clickId="store.credits_streak_card.open_details" onTap={onTap} accent={ORANGE} data="streak">
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+      <div className={styles.streakCardDiv}>
         <FlameIcon color={ORANGE} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700 }}>
+        <div className={styles.streakCardDiv2}>
+          <div className={styles.streakCardDiv3}>
             {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
           </div>
           {signed ? (
-            <div style={{ color: GREY, fontSize: u(12) }}>
+            <div className={styles.streakCardDiv4}>
               {`${tr('Credits.checkedInToday')} · ${trCount('Credits.streakMoreDays', panel.daysToReward, { a: panel.daysToReward, b: panel.nextRewardDays })}`}
             </div>
           ) : (
-            <div style={{ color: TEAL, fontSize: u(12) }}>{tr('Credits.streakTapToCheckIn')}</div>
+            <div className={styles.streakCardDiv5}>{tr('Credits.streakTapToCheckIn')}</div>
           )}
         </div>
-        <div style={{ textAlign: 'end', color: ORANGE, fontVariantNumeric: 'tabular-nums' }}>
+        <div className={styles.streakCardDiv6}>
           <div>{trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}</div>
           <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(14) }}>
+      <div className={styles.streakCardDiv7}>
         {WEEKDAYS.map((day, i) => {
           const isToday = i === today;
           const state = streakDotState(today, week, i);
@@ -124,18 +114,7 @@ export function StreakCard({
           // a check-in of this visit replays the fade; one of an earlier visit shows at once
           const fade = isToday && signed && checkInSuccessCount >= 1;
           return (
-            <div
-              key={day}
-              data-dot={isToday ? 'today' : state}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: u(4),
-              }}
-            >
+            <div key={day} data-dot={isToday ? 'today' : state} className={styles.streakCardDiv8}>
               <div
                 style={{
                   width: u(30),
@@ -159,7 +138,7 @@ export function StreakCard({
                       <FlameIcon color={TEAL} size={16} />
                     </span>
                   ) : (
-                    <span style={{ color: TEAL, fontWeight: 700 }}>+</span>
+                    <span className={styles.streakCardSpan}>+</span>
                   )
                 ) : state === StreakDotState.active ? (
                   <FlameIcon color={ORANGE} size={16} />
@@ -167,10 +146,8 @@ export function StreakCard({
               </div>
               <FitDown style={{ maxWidth: '100%', textAlign: 'center' }}>
                 <span
-                  style={{
-                    color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
-                    fontSize: u(11),
-                  }}
+                  style={{ color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY }}
+                  className={styles.streakCardSpan2}
                 >
                   {tr(`Credits.weekday${day}`)}
                 </span>
@@ -207,29 +184,9 @@ function StrikeLine({ color, strokeWidth }: { color: string; strokeWidth: number
 /** A finished task's title: one line with an ellipsis, any decoration removed, over a drawn strike line. */
 function StrikeThroughText({ text, color }: { text: string; color: string }) {
   return (
-    <span
-      data-strike-through=""
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        maxWidth: '100%',
-        verticalAlign: 'bottom',
-        color,
-        textDecoration: 'none',
-      }}
-    >
+    <span data-strike-through="" style={{ color }} className={styles.strikeThroughTextSpan}>
       <StrikeLine color={color} strokeWidth={1.5} />
-      <span
-        style={{
-          position: 'relative',
-          display: 'block',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text}
-      </span>
+      <span className={styles.strikeThroughTextSpan2}>{text}</span>
     </span>
   );
 }
@@ -255,7 +212,7 @@ function IntroTaskMark({ status }: { status: TaskStatus }) {
       }}
     >
       {done ? <CheckMark color="#0C1224" size={10} /> : null}
-      {going ? <span style={{ width: u(6), height: u(6), borderRadius: '50%', background: TEAL }} /> : null}
+      {going ? <span className={styles.introTaskMarkSpan} /> : null}
     </span>
   );
 }
@@ -270,23 +227,23 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
       accent={TEAL}
       data="intro-book"
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
+      <div className={styles.introBookCardDiv}>
         <div>
           <SectionLabel text={tr('Credits.introBonus')} color={TEAL} />
           {panel.daysToReward > 0 ? (
-            <div style={{ color: GREY, fontSize: u(12) }}>
+            <div className={styles.streakCardDiv4}>
               {trCount('Credits.introDaysLeft', panel.daysToReward, { n: panel.daysToReward })}
             </div>
           ) : null}
         </div>
-        <div style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+        <div className={styles.introBookCardDiv2}>
           <div>
             {trp('Credits.introEarnedOf', {
               a: displayCredits(panel.completedTaskIntegral),
               b: displayCredits(panel.totalTaskIntegral),
             })}
           </div>
-          <div style={{ marginTop: u(4) }}>
+          <div className={styles.introBookCardDiv3}>
             <Pill
               text={trp('Credits.introTasksDone', { a: panel.completedTaskCount, b: panel.totalTaskCount })}
               color={TEAL}
@@ -294,7 +251,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           </div>
         </div>
       </div>
-      <div style={{ margin: `${u(10)}px 0` }}>
+      <div className={styles.introBookCardDiv4}>
         <ProgressBar ratio={ratio} color={TEAL} />
       </div>
       {ZNIntroBookPanel.visibleTasks(panel).map((task, i) => {
@@ -304,59 +261,31 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the server's order and carry no id
             key={i}
             data-intro-task=""
-            style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(6)}px 0` }}
+            className={styles.introBookCardDiv5}
           >
             <IntroTaskMark status={task.taskStatus} />
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                color: done ? GREY : '#fff',
-              }}
-            >
+            <span style={{ flex: 1, color: done ? GREY : '#fff' }} className={styles.introBookCardSpan}>
               {done ? <StrikeThroughText text={task.title} color={GREY} /> : task.title}
               {task.taskStatus === TaskStatus.inProgress ? (
-                <span style={{ color: TEAL }}>{` ${task.currentProgress}/${task.progressTotal}`}</span>
+                <span
+                  className={styles.introBookCardSpan2}
+                >{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
             </span>
-            <span style={{ color: done ? GREY : TEAL, fontVariantNumeric: 'tabular-nums' }}>
+            <span style={{ color: done ? GREY : TEAL }} className={styles.introBookCardSpan3}>
               {displayCredits(task.rewardIntegral, { signed: true })}
             </span>
           </div>
         );
       })}
       {panel.introExpired ? null : (
-        <div
-          data-intro-bonus=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(8),
-            borderTop: '1px solid rgba(255,255,255,0.08)',
-            paddingTop: u(8),
-            marginTop: u(6),
-            color: GOLD,
-          }}
-        >
+        <div data-intro-bonus="" className={styles.introBookCardDiv6}>
           <GiftIcon color={GOLD} />
-          <span style={{ flex: 1 }}>{tr('Credits.introCompleteAll')}</span>
+          <span className={styles.balanceCardSpan3}>{tr('Credits.introCompleteAll')}</span>
           <span>{trp('Credits.introBonusValue', { n: displayCredits(panel.taskCompletionReward) })}</span>
         </div>
       )}
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: u(4),
-          color: GREY,
-          fontSize: u(12),
-          marginTop: u(8),
-        }}
-      >
+      <div className={styles.introBookCardDiv7}>
         {tr('Credits.viewInTaskCenter')}
         <Chevron />
       </div>
@@ -382,27 +311,15 @@ export function QuickActions({
     { key: 'Credits.taskCenter', icon: <TaskIcon />, run: onTaskCenter },
   ];
   return (
-    <div style={{ display: 'flex', gap: u(12), marginBottom: u(12) }}>
+    <div className={styles.quickActionsDiv}>
       {actions.map((a) => (
-        <div key={a.key} data-quick-action={a.key} style={{ flex: 1, minWidth: 0 }}>
+        <div key={a.key} data-quick-action={a.key} className={styles.streakCardDiv2}>
           <StorePressScale
             pressedScale={0.97}
             label={tr(a.key)}
             onTap={click0('store.credits_quick_actions.select_item', a.run)}
           >
-            <div
-              data-click-id="store.credits_quick_actions.select_item"
-              style={{
-                background: '#142239',
-                borderRadius: u(14),
-                padding: u(14),
-                color: '#fff',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: u(6),
-              }}
-            >
+            <div data-click-id="store.credits_quick_actions.select_item" className={styles.quickActionsDiv2}>
               {a.icon}
               <span>{tr(a.key)}</span>
             </div>
@@ -476,7 +393,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({
       ) : null}
       {/* only the services' word that no pay password is set asks to verify */}
       {!credits.creditsShown || credits.hasPayPassword ? null : (
-        <div data-verify-banner="" style={{ marginBottom: u(12) }}>
+        <div data-verify-banner="" className={styles.creditsHomeBodyDiv}>
           <StoreVerifyBanner
             titleKey="Credits.verifyWarning"
             descriptionKey="Credits.verifyDesc"

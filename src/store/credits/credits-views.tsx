@@ -6,6 +6,7 @@ import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { StoreRefreshView } from '../kit/result-views';
 import { buildStorePageHead, StorePressScale } from '../kit/store-controls';
+import styles from './credits-views.module.css';
 
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
@@ -60,31 +61,17 @@ export function CreditsPage({
   // a bottom bar keeps the safe area itself; without one the body does
   const bodyBottom = bottom ? u(16) : `calc(${u(16)}px + env(safe-area-inset-bottom))`;
   return (
-    <div
-      data-store-page={name}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: '#0C1224',
-        color: '#fff',
-      }}
-    >
+    <div data-store-page={name} className={styles.creditsPageDiv}>
       {buildStorePageHead(title)}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.creditsPageDiv2}>
         {fixedHeader ? (
-          <div data-fixed-header="" style={{ flex: 'none', padding: `${u(16)}px ${u(16)}px 0` }}>
+          <div data-fixed-header="" className={styles.creditsPageDiv3}>
             {fixedHeader}
           </div>
         ) : null}
         {onRefresh ? (
           // the pull's own area is the scroller, so a pull counts only from the top
-          <div
-            ref={scrollRef}
-            data-scroll-body=""
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-          >
+          <div ref={scrollRef} data-scroll-body="" className={styles.creditsPageDiv4}>
             <StoreRefreshView
               onRefresh={onRefresh}
               onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
@@ -97,7 +84,8 @@ export function CreditsPage({
             ref={scrollRef}
             data-scroll-body=""
             onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), paddingBottom: bodyBottom }}
+            style={{ flex: 1, padding: u(16), paddingBottom: bodyBottom }}
+            className={styles.creditsPageDiv5}
           >
             {children}
           </div>
@@ -112,15 +100,7 @@ export function CreditsPage({
 
 export function SectionLabel({ text, color = GREY }: { text: string; color?: string }) {
   return (
-    <div
-      style={{
-        color,
-        fontSize: u(11),
-        fontWeight: 700,
-        letterSpacing: 0.8,
-        margin: `${u(14)}px 0 ${u(6)}px`,
-      }}
-    >
+    <div style={{ color }} className={styles.sectionLabelDiv}>
       {text}
     </div>
   );
@@ -213,12 +193,8 @@ export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color
   const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   return (
     <div
-      style={{
-        height: u(height),
-        borderRadius: 999,
-        background: 'rgba(255,255,255,0.08)',
-        overflow: 'hidden',
-      }}
+      style={{ height: u(height), background: 'rgba(255,255,255,0.08)' }}
+      className={styles.progressBarDiv}
     >
       <div style={{ width: `${r * 100}%`, height: '100%', background: color, borderRadius: 999 }} />
     </div>
@@ -227,7 +203,7 @@ export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color
 
 export function CentredSpinner() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: u(32) }}>
+    <div className={styles.centredSpinnerDiv}>
       <ZNSpinner size={u(24)} stroke={2} color={0xff5ecdbd} />
     </div>
   );
@@ -235,7 +211,7 @@ export function CentredSpinner() {
 
 export function Placeholder({ text }: { text: string }) {
   return (
-    <div data-placeholder="" style={{ textAlign: 'center', color: GREY, padding: `${u(48)}px ${u(16)}px` }}>
+    <div data-placeholder="" className={styles.placeholderDiv}>
       {text}
     </div>
   );

@@ -24,9 +24,10 @@ import { STORE_LINKS } from '../store-ports';
 import { findStoreController } from '../store-registry';
 import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
-import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
+import { CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
 import { CheckMark, CloseIcon, DownloadIcon, LinkIcon } from './icons';
 import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
+import styles from './invite-friend-page.module.css';
 
 const AVATAR_WAIT_MS = 2000;
 
@@ -84,7 +85,7 @@ function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string 
   });
   const [avatarOk, setAvatarOk] = useState(false);
   return (
-    <div style={{ position: 'relative', width: u(132), height: u(132) }}>
+    <div className={styles.qrCodeDiv}>
       <svg
         data-invite-qr=""
         width={u(132)}
@@ -99,25 +100,15 @@ function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string 
       {avatarUrl ? (
         <div
           data-key="invite_qr_avatar"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: u(30),
-            height: u(30),
-            transform: 'translate(-50%,-50%)',
-            borderRadius: '50%',
-            background: '#fff',
-            padding: u(2),
-            display: avatarOk ? 'block' : 'none',
-          }}
+          style={{ background: '#fff', display: avatarOk ? 'block' : 'none' }}
+          className={styles.qrCodeDiv2}
         >
           <img
             src={avatarUrl}
             alt=""
             onLoad={() => setAvatarOk(true)}
             onError={() => setAvatarOk(false)}
-            style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover' }}
+            className={styles.qrCodeImg}
           />
         </div>
       ) : null}
@@ -222,46 +213,26 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
   ].filter((t): t is string => t !== null);
 
   return (
-    <div
-      data-store-page="credits-invite"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: '#0C1224',
-        color: '#fff',
-        padding: u(16),
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-store-page="credits-invite" className={styles.znInviteFriendPageDiv}>
+      <div className={styles.znInviteFriendPageDiv2}>
         <StorePressScale pressedScale={0.97} childHandlesTap>
           <button
             type="button"
             aria-label={tr('common.close')}
             onClick={click0('store.credits_invite.header', () => znBack())}
-            style={{
-              width: u(36),
-              height: u(36),
-              borderRadius: '50%',
-              border: 'none',
-              background: CARD_BG,
-              color: '#fff',
-              cursor: 'pointer',
-            }}
+            className={styles.znInviteFriendPageButton}
           >
             <CloseIcon />
           </button>
         </StorePressScale>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: u(18), margin: 0 }}>
-          {tr('Credits.inviteTitle')}
-        </h1>
-        <span style={{ width: u(36) }} />
+        <h1 className={styles.znInviteFriendPageH1}>{tr('Credits.inviteTitle')}</h1>
+        <span className={styles.znInviteFriendPageSpan} />
       </div>
       {invite.isLoading ? (
         <CentredSpinner />
       ) : !panel ? (
-        <div style={{ textAlign: 'center', padding: u(40) }}>
-          <p style={{ color: GREY }}>{tr('common.networkError')}</p>
+        <div className={styles.znInviteFriendPageDiv3}>
+          <p className={styles.znInviteFriendPageP}>{tr('common.networkError')}</p>
           <PrimaryButton
             label={tr('common.retry')}
             clickId="store.credits_invite.fetch_panel"
@@ -269,15 +240,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           />
         </div>
       ) : (
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(12),
-            marginTop: u(16),
-          }}
-        >
+        <div className={styles.znInviteFriendPageDiv4}>
           <button
             type="button"
             data-invite-card=""
@@ -287,32 +250,12 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             onPointerCancel={longPress.onPointerCancel}
             // the held finger saves; the browser's own menu stays closed
             onContextMenu={(e) => e.preventDefault()}
-            style={{
-              width: u(152),
-              height: u(152),
-              background: '#fff',
-              borderRadius: u(12),
-              border: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-            }}
+            className={styles.znInviteFriendPageButton2}
           >
             {matrix ? (
               <QrCode matrix={matrix} avatarUrl={avatarUrl} />
             ) : (
-              <div
-                data-key="invite_qr_empty_placeholder"
-                style={{
-                  width: u(132),
-                  height: u(132),
-                  background: TEAL,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div data-key="invite_qr_empty_placeholder" className={styles.znInviteFriendPageDiv5}>
                 <LinkIcon color="#fff" />
               </div>
             )}
@@ -324,24 +267,16 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
               data-click-id="store.credits_invite.save_invite_qr"
               disabled={saving || sharing}
               onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-                background: 'none',
-                border: 'none',
-                color: TEAL,
-                cursor: saving || sharing ? 'default' : 'pointer',
-                fontSize: u(14),
-              }}
+              style={{ background: 'none', cursor: saving || sharing ? 'default' : 'pointer' }}
+              className={styles.znInviteFriendPageButton3}
             >
               <DownloadIcon color={TEAL} />
               {tr('Credits.inviteSaveQr')}
               {saving ? <ZNSpinner size={u(14)} stroke={2} color={0xff5ecdbd} /> : null}
             </button>
           </StorePressScale>
-          <div style={{ color: GREY, fontSize: u(12) }}>{tr('Credits.inviteScanCaption')}</div>
-          <div style={{ alignSelf: 'stretch', fontWeight: 700 }}>{tr('Credits.inviteWhenJoins')}</div>
+          <div className={styles.znInviteFriendPageDiv6}>{tr('Credits.inviteScanCaption')}</div>
+          <div className={styles.znInviteFriendPageDiv7}>{tr('Credits.inviteWhenJoins')}</div>
           {[
             [
               1,
@@ -350,63 +285,17 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             ],
             [2, 'Credits.inviteStepIntro', step2.length > 0 ? step2.join(' · ') : '-'],
           ].map(([n, key, reward]) => (
-            <div
-              key={String(key)}
-              data-invite-step={n}
-              style={{
-                alignSelf: 'stretch',
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(10),
-                background: CARD_BG,
-                borderRadius: u(12),
-                padding: u(12),
-              }}
-            >
-              <span
-                style={{
-                  width: u(24),
-                  height: u(24),
-                  borderRadius: '50%',
-                  background: TEAL,
-                  color: '#0C1224',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontWeight: 700,
-                }}
-              >
-                {n}
-              </span>
-              <span style={{ flex: 1 }}>{tr(String(key))}</span>
-              <span
-                style={{ color: TEAL, maxWidth: '60%', textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
-              >
-                {reward}
-              </span>
+            <div key={String(key)} data-invite-step={n} className={styles.znInviteFriendPageDiv8}>
+              <span className={styles.znInviteFriendPageSpan2}>{n}</span>
+              <span className={styles.znInviteFriendPageSpan3}>{tr(String(key))}</span>
+              <span className={styles.znInviteFriendPageSpan4}>{reward}</span>
             </div>
           ))}
-          <div
-            style={{
-              alignSelf: 'stretch',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              background: CARD_BG,
-              borderRadius: u(12),
-              padding: u(10),
-            }}
-          >
+          <div className={styles.znInviteFriendPageDiv9}>
             <span
               data-invite-link=""
-              style={{
-                flex: 1,
-                fontFamily: 'monospace',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                color: link === '' ? GREY : '#fff',
-              }}
+              style={{ flex: 1, color: link === '' ? GREY : '#fff' }}
+              className={styles.znInviteFriendPageSpan5}
             >
               {link === '' ? '--' : link.replace(/^https?:\/\//i, '')}
             </span>
@@ -420,17 +309,10 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   else if (!invite.linkCopied) void copy();
                 })}
                 style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(4),
                   background: `${TEAL}22`,
-                  border: 'none',
-                  color: TEAL,
-                  borderRadius: 999,
-                  padding: `${u(4)}px ${u(12)}px`,
                   cursor: invite.linkCopied && link !== '' ? 'default' : 'pointer',
-                  whiteSpace: 'nowrap',
                 }}
+                className={styles.znInviteFriendPageButton4}
               >
                 {invite.linkCopied ? <CheckMark color={TEAL} /> : <CopyGlyph color={TEAL} />}
                 {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
@@ -440,7 +322,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           <PrimaryButton
             label={
               sharing ? (
-                <span style={{ display: 'inline-flex' }} data-invite-sharing="">
+                <span data-invite-sharing="" className={styles.znInviteFriendPageSpan6}>
                   <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} />
                 </span>
               ) : (
@@ -451,35 +333,18 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             disabled={sharing || saving}
             onTap={() => void share()}
           />
-          <div style={{ alignSelf: 'stretch', display: 'flex', gap: u(12) }}>
+          <div className={styles.znInviteFriendPageDiv10}>
             {[
               ['invite_stat_referred', panel.registeredUserCount, 'Credits.inviteReferred'],
               ['invite_stat_intro_complete', panel.finishedIntroUserCount, 'Credits.inviteIntroComplete'],
             ].map(([key, count, label]) => (
-              <div
-                key={String(key)}
-                data-key={String(key)}
-                style={{
-                  flex: 1,
-                  background: CARD_BG,
-                  borderRadius: u(12),
-                  padding: u(12),
-                  textAlign: 'center',
-                }}
-              >
+              <div key={String(key)} data-key={String(key)} className={styles.znInviteFriendPageDiv11}>
                 <FitDown style={{ textAlign: 'center' }}>
-                  <span
-                    style={{
-                      color: TEAL,
-                      fontSize: u(26),
-                      fontWeight: 800,
-                      fontVariantNumeric: 'tabular-nums',
-                    }}
-                  >
+                  <span className={styles.znInviteFriendPageSpan7}>
                     {count === null ? '-' : String(count)}
                   </span>
                 </FitDown>
-                <div style={{ color: GREY }}>{tr(String(label))}</div>
+                <div className={styles.znInviteFriendPageP}>{tr(String(label))}</div>
               </div>
             ))}
           </div>

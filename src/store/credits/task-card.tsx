@@ -10,6 +10,7 @@ import { StorePressScale } from '../kit/store-controls';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
 import { GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
 import { TaskDoneIcon } from './icons';
+import styles from './task-card.module.css';
 import { layoutTaskCardBody } from './task-card-layout';
 import { TASK_STATUS_COLORS } from './task-detail-chrome';
 
@@ -24,11 +25,9 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
           borderRadius: u((side * 5) / 38),
           background: `${TEAL}1F`,
           border: `1px solid ${TEAL}40`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           flex: 'none',
         }}
+        className={styles.znTaskIconSpan}
       >
         <TaskDoneIcon size={side / 2} />
       </span>
@@ -39,7 +38,8 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
       data-task-icon=""
       src={url}
       alt=""
-      style={{ width: u(side), height: u(side), objectFit: 'contain', flex: 'none' }}
+      style={{ width: u(side), height: u(side), flex: 'none' }}
+      className={styles.znTaskIconImg}
     />
   );
 }
@@ -97,41 +97,19 @@ export function TaskCard({
     <div
       data-task-card={item.taskCode}
       data-click-id="store.task_center_card.open_details"
-      style={{ opacity: completed && dimCompleted ? 0.65 : 1, marginBottom: u(10) }}
+      style={{ opacity: completed && dimCompleted ? 0.65 : 1 }}
+      className={styles.taskCardDiv}
     >
       <StorePressScale
         pressedScale={0.97}
         label={item.title}
         onTap={click0('store.task_center_card.open_details', onTap)}
       >
-        <div
-          ref={box}
-          dir={rtl ? 'rtl' : 'ltr'}
-          style={{
-            background: '#142239',
-            borderRadius: u(14),
-            padding: u(14),
-            display: 'flex',
-            gap: u(12),
-            alignItems: 'flex-start',
-            textAlign: 'start',
-          }}
-        >
+        <div ref={box} dir={rtl ? 'rtl' : 'ltr'} className={styles.taskCardDiv2}>
           <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
-          <div style={{ flex: 1, minWidth: u(48) }}>
-            <div
-              style={{
-                fontSize: u(13),
-                fontWeight: 700,
-                lineHeight: 1.4,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {item.title}
-            </div>
-            <div style={{ marginTop: u(2) }}>
+          <div className={styles.taskCardDiv3}>
+            <div className={styles.taskCardDiv4}>{item.title}</div>
+            <div className={styles.taskCardDiv5}>
               <ZNExpandableText
                 text={item.summary}
                 maxLines={2}
@@ -141,11 +119,9 @@ export function TaskCard({
               />
             </div>
             {showProgress ? (
-              <div data-key="task_card_progress" style={{ marginTop: u(8) }}>
+              <div data-key="task_card_progress" className={styles.taskCardDiv6}>
                 <ProgressBar ratio={item.progressPercent / 100} color={color} height={3} />
-                <div
-                  style={{ color: GREY, fontSize: u(9), fontWeight: 600, marginTop: u(3) }}
-                >{`${item.currentProgress}/${item.progressTotal}`}</div>
+                <div className={styles.taskCardDiv7}>{`${item.currentProgress}/${item.progressTotal}`}</div>
               </div>
             ) : null}
           </div>
@@ -154,41 +130,20 @@ export function TaskCard({
               data-task-reward-column=""
               style={{
                 maxWidth: layout.rightLimit,
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
                 alignItems: 'flex-end',
-                gap: u(4),
                 alignSelf: single ? 'center' : 'flex-start',
-                marginInlineStart: u(4),
               }}
+              className={styles.taskCardDiv8}
             >
               {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
                 <FitDown anchor="end" style={{ maxWidth: '100%' }}>
-                  <span
-                    style={{
-                      color: TEAL,
-                      fontSize: u(13),
-                      fontWeight: 800,
-                      fontVariantNumeric: 'tabular-nums',
-                    }}
-                  >
+                  <span className={styles.taskCardSpan}>
                     {displayCredits(item.rewardIntegral, { signed: true })}
                   </span>
-                  <span
-                    style={{
-                      color: GREY,
-                      fontSize: u(9),
-                      fontWeight: 500,
-                      marginInlineStart: u(2),
-                      alignSelf: 'flex-end',
-                    }}
-                  >
-                    {tr('credits.unit').trim()}
-                  </span>
+                  <span className={styles.taskCardSpan2}>{tr('credits.unit').trim()}</span>
                 </FitDown>
               ) : other !== null ? (
-                <div style={{ alignSelf: 'stretch' }}>
+                <div className={styles.taskCardDiv9}>
                   <ZNExpandableText
                     text={other}
                     maxLines={2}

@@ -27,7 +27,6 @@ import {
   CreditsPage,
   creditsWithUnit,
   GOLD,
-  GREY,
   ORANGE,
   Placeholder,
   ProgressBar,
@@ -38,6 +37,7 @@ import {
 import { Chevron, FlameIcon, GiftIcon } from './icons';
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 import { TaskCard } from './task-card';
+import styles from './task-center-page.module.css';
 
 const openDetail = (taskCode: string) => {
   if (taskCode === '') {
@@ -152,7 +152,7 @@ function TagTaskList({
       {loading ? <CentredSpinner /> : null}
       {!loading && failed ? (
         items.length === 0 ? (
-          <div style={{ height: u(320) }}>
+          <div className={styles.tagTaskListDiv}>
             <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_list" onRetry={retry} />
           </div>
         ) : (
@@ -188,12 +188,12 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
     <div data-intro-tab="">
       {showBanner && book ? (
         <Card accent={GOLD}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <div className={styles.introTabDiv}>
             <GiftIcon color={GOLD} />
             <div>
-              <div style={{ fontWeight: 700 }}>{tr('TaskCenter.introBonusTitle')}</div>
+              <div className={styles.introTabDiv2}>{tr('TaskCenter.introBonusTitle')}</div>
               {book.daysToReward > 0 ? (
-                <div style={{ color: GREY, fontSize: u(12) }}>
+                <div className={styles.introTabDiv3}>
                   {!book.introExpired && t > 0
                     ? trCount('TaskCenter.introDaysWithBonus', book.daysToReward, { n: book.daysToReward, t })
                     : trCount('TaskCenter.introDaysOnly', book.daysToReward, { n: book.daysToReward })}
@@ -201,29 +201,22 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
               ) : null}
             </div>
           </div>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'flex-end',
-              margin: `${u(10)}px 0`,
-            }}
-          >
+          <div className={styles.introTabDiv4}>
             {book.introExpired ? (
               <span />
             ) : (
               <div>
-                <div style={{ color: GOLD, fontWeight: 800, fontSize: u(20) }}>
+                <div className={styles.introTabDiv5}>
                   {displayCredits(book.taskCompletionReward, { signed: true })}
                 </div>
-                <div style={{ color: GREY, fontSize: u(10) }}>{tr('TaskCenter.completionBonusLabel')}</div>
+                <div className={styles.introTabDiv6}>{tr('TaskCenter.completionBonusLabel')}</div>
               </div>
             )}
-            <div style={{ textAlign: 'end' }}>
+            <div className={styles.introTabDiv7}>
               <div>
                 {trp('TaskCenter.introTasksCount', { a: book.completedTaskCount, b: book.totalTaskCount })}
               </div>
-              <div style={{ color: GREY, fontSize: u(12) }}>
+              <div className={styles.introTabDiv3}>
                 {trp('TaskCenter.introEarnedOf', {
                   a: displayCredits(book.completedTaskIntegral),
                   b: displayCredits(book.totalTaskIntegral),
@@ -238,7 +231,7 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
         </Card>
       ) : null}
       {tasks.introFailed && (tasks.introTasks ?? []).length === 0 ? (
-        <div style={{ height: u(320) }}>
+        <div className={styles.tagTaskListDiv}>
           <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_intro" onRetry={() => void onRetry()} />
         </div>
       ) : tasks.introFailed ? (
@@ -263,7 +256,7 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
       !book.introExpired &&
       ZNIntroBookPanel.showReferrerNote(book) ? (
         <Card>
-          <span style={{ color: GREY }}>
+          <span className={styles.introTabSpan}>
             {trp('TaskCenter.referrerEarn', { n: displayCredits(referrer) })}
           </span>
         </Card>
@@ -285,7 +278,7 @@ function TaskTabChips({
 }) {
   if (!tags || tags.length === 0) return null;
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(8), overflowX: 'auto', marginBottom: u(12) }}>
+    <div role="tablist" className={styles.taskTabChipsDiv}>
       {tags.map((tag, i) => {
         const selected = tag === current;
         return (
@@ -384,32 +377,32 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
     <>
       {panel ? (
         <Card accent={ORANGE}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <div className={styles.introTabDiv}>
             <FlameIcon color={ORANGE} />
-            <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            <div className={styles.znTaskCenterPageDiv}>
+              <div className={styles.znTaskCenterPageDiv2}>
                 {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
               </div>
-              <div style={{ color: GREY, fontSize: u(12) }}>
+              <div className={styles.introTabDiv3}>
                 {trCount('Credits.streakMoreDays', panel.daysToReward, {
                   a: panel.daysToReward,
                   b: panel.nextRewardDays,
                 })}
               </div>
             </div>
-            <div style={{ color: ORANGE, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+            <div className={styles.znTaskCenterPageDiv3}>
               <div>
                 {trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}
               </div>
               <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
             </div>
           </div>
-          <div style={{ marginTop: u(10) }}>
+          <div className={styles.znTaskCenterPageDiv4}>
             <ProgressBar ratio={ZNCheckInPanelData.progressRatio(panel)} color={ORANGE} />
           </div>
         </Card>
       ) : null}
-      <div style={{ marginBottom: u(12) }}>
+      <div className={styles.znTaskCenterPageDiv5}>
         <StorePressScale
           pressedScale={0.97}
           label={tr('TaskCenter.waysToEarn')}
@@ -418,21 +411,12 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
           <div
             data-ways-row=""
             data-click-id="store.task_center.open_ways"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              background: '#142239',
-              color: '#fff',
-              borderRadius: u(14),
-              padding: u(14),
-              textAlign: 'start',
-            }}
+            className={styles.znTaskCenterPageDiv6}
           >
             <GiftIcon color={TEAL} />
-            <span style={{ flex: 1 }}>
-              <span style={{ display: 'block', fontWeight: 700 }}>{tr('TaskCenter.waysToEarn')}</span>
-              <span style={{ color: GREY, fontSize: u(12) }}>{tr('TaskCenter.waysToEarnSub')}</span>
+            <span className={styles.znTaskCenterPageDiv}>
+              <span className={styles.znTaskCenterPageSpan}>{tr('TaskCenter.waysToEarn')}</span>
+              <span className={styles.introTabDiv3}>{tr('TaskCenter.waysToEarnSub')}</span>
             </span>
             <Chevron />
           </div>
@@ -461,7 +445,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
       bodyOverlay={initialLoading ? <StoreFullLoadingOverlay /> : null}
     >
       {!initialLoading && tasks.tags === null && tasks.tagsFailed ? (
-        <div style={{ height: u(320) }}>
+        <div className={styles.tagTaskListDiv}>
           <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_load" onRetry={() => void loadAll()} />
         </div>
       ) : null}

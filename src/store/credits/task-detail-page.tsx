@@ -10,7 +10,7 @@ import { ZNCheckInResult } from '../credits-model';
 import { CheckInCelebration } from '../kit/celebrations';
 import { StoreBigCreditsCard, StoreDetailHeader, StoreSectionTextCard } from '../kit/detail-blocks';
 import { StoreDetailPlaceholder, storeDetailPhase } from '../kit/result-views';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { TaskStatus, ZNTaskDetail } from '../task-model';
 import { TASK_CENTER_CONTROLLER } from '../tokens';
@@ -36,6 +36,7 @@ import {
   TASK_STATUS_COLORS,
   TaskEntryButton,
 } from './task-detail-chrome';
+import styles from './task-detail-page.module.css';
 
 const isRoutePath = (path: string) => znPages.some((p) => p.path === path);
 
@@ -152,7 +153,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
       <PrimaryButton
         height={52}
         label={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+          <span className={styles.znTaskDetailPageSpan}>
             <CheckIcon />
             {trp('TaskCenter.dCheckIn', { n: d.rewardIntegral })}
           </span>
@@ -168,23 +169,13 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
     footer = <Strip text={tr('TaskCenter.dInProgressHint')} color={GOLD} tint="rgba(254,215,102,0.06)" />;
   else if (d.taskStatus === TaskStatus.completed)
     footer = (
-      <div
-        data-footer="completed"
-        style={{
-          borderRadius: u(12),
-          border: `1px solid ${TEAL}2E`,
-          background: 'rgba(94,205,189,0.06)',
-          color: TEAL,
-          textAlign: 'center',
-          padding: u(14),
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(6) }}>
+      <div data-footer="completed" className={styles.znTaskDetailPageDiv}>
+        <div className={styles.znTaskDetailPageDiv2}>
           <CheckIcon color={TEAL} />
           {tr('TaskCenter.dCompleted')}
         </div>
         {completedTimeText !== '' ? (
-          <div style={{ color: GREY, fontSize: u(12) }}>{completedTimeText}</div>
+          <div className={styles.znTaskDetailPageDiv3}>{completedTimeText}</div>
         ) : null}
       </div>
     );
@@ -204,7 +195,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ) : null
       }
     >
-      <div style={{ marginBottom: u(12) }}>
+      <div className={styles.znTaskDetailPageDiv4}>
         <StoreDetailHeader
           leading={<ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />}
           title={d.title}
@@ -212,7 +203,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           statusColor={chrome.statusColor}
         />
       </div>
-      <div style={{ marginBottom: u(12) }}>
+      <div className={styles.znTaskDetailPageDiv4}>
         <StoreBigCreditsCard
           accentColor={StoreColors.teal}
           label={tr('TaskCenter.dReward')}
@@ -222,7 +213,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           fitAmount={d.showRewardIntegralFlag}
           extraRows={ZNTaskDetail.rewardDescLines(d).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; they keep their order
-            <div key={i} style={{ color: cssColor(StoreColors.secondary), fontSize: u(12) }}>
+            <div key={i} className={styles.znTaskDetailPageDiv5}>
               {line}
             </div>
           ))}
@@ -236,17 +227,17 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ] as const
       ).map(([key, text, shown]) =>
         shown ? (
-          <div key={key} style={{ marginBottom: u(12), whiteSpace: 'pre-wrap' }}>
+          <div key={key} className={styles.znTaskDetailPageDiv6}>
             <StoreSectionTextCard label={tr(key)} body={text} />
           </div>
         ) : null,
       )}
       {chrome.entryButton !== TaskEntryButton.hidden && link ? (
-        <div style={{ marginBottom: u(12) }}>
+        <div className={styles.znTaskDetailPageDiv4}>
           <PrimaryButton
             outlined
             label={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+              <span className={styles.znTaskDetailPageSpan}>
                 {tr(
                   chrome.entryButton === TaskEntryButton.continueTask
                     ? 'TaskCenter.dContinueTask'
@@ -264,20 +255,13 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         <>
           <SectionLabel text={tr('TaskCenter.dProgress')} />
           <Card>
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                color: statusColor,
-                marginBottom: u(8),
-              }}
-            >
+            <div style={{ color: statusColor }} className={styles.znTaskDetailPageDiv7}>
               <span>{trp('TaskCenter.dOf', { a: d.currentProgress, b: d.progressTotal })}</span>
               <span>{`${d.progressPercent}%`}</span>
             </div>
             <ProgressBar ratio={d.progressPercent / 100} color={statusColor} height={6} />
             {ZNTaskDetail.hasProgressSteps(d) ? (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(10) }}>
+              <div className={styles.znTaskDetailPageDiv8}>
                 {d.steps.map((s, i) => {
                   const c = s.done ? TEAL : GOLD;
                   const name = s.title === '' ? s.code : s.title;

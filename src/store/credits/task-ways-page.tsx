@@ -13,9 +13,10 @@ import { StoreFullLoadingOverlay } from '../kit/result-views';
 import { StorePressScale } from '../kit/store-controls';
 import { ZNEarnTaskItem } from '../task-model';
 import { TASK_WAYS_CONTROLLER } from '../tokens';
-import { Card, CreditsPage, DIM, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
+import { Card, CreditsPage, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
 import { Chevron } from './icons';
 import { ZNTaskIcon } from './task-card';
+import styles from './task-ways-page.module.css';
 
 export const groupColor = (titleCode: string) =>
   titleCode === 'LONG_TERM' ? GOLD : titleCode === 'DEVICES_REFERRALS' ? '#A78BFA' : TEAL;
@@ -24,32 +25,16 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
   const body = (
     <>
       <ZNTaskIcon url={normalizeOssUrl(item.icon) ?? ''} side={36} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <span
-          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {item.title}
-        </span>
+      <span className={styles.taskRowSpan}>
+        <span className={styles.taskRowSpan2}>{item.title}</span>
         {item.summary !== '' ? (
-          <span
-            data-ways-summary=""
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              color: GREY,
-              fontSize: u(12),
-            }}
-          >
+          <span data-ways-summary="" className={styles.taskRowSpan3}>
             {item.summary}
           </span>
         ) : null}
       </span>
       {ZNEarnTaskItem.showReward(item) ? (
-        <span style={{ color: TEAL, fontVariantNumeric: 'tabular-nums' }}>
-          {ZNEarnTaskItem.rewardText(item)}
-        </span>
+        <span className={styles.taskRowSpan4}>{ZNEarnTaskItem.rewardText(item)}</span>
       ) : null}
       {item.taskCode !== '' ? <Chevron /> : null}
     </>
@@ -107,7 +92,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
       onRefresh={() => ways.fetchEarnPage()}
       overlay={ways.isLoading ? <StoreFullLoadingOverlay /> : null}
     >
-      <p style={{ color: '#BABFC7', marginTop: 0 }}>{tr('TaskCenter.waysIntro')}</p>
+      <p className={styles.znTaskWaysPageP}>{tr('TaskCenter.waysIntro')}</p>
       {ways.visibleTabs.map((tab, n) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's sections in its order; codes may repeat
         <div key={n} data-ways-section={tab.tagsCode}>
@@ -123,18 +108,18 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
             ))}
           </Card>
           {tab.tagsCode === 'DAILY' ? (
-            <p style={{ color: DIM, fontSize: u(12) }}>{tr('TaskCenter.waysDailyNote')}</p>
+            <p className={styles.znTaskWaysPageP2}>{tr('TaskCenter.waysDailyNote')}</p>
           ) : null}
         </div>
       ))}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+      <div className={styles.znTaskWaysPageDiv}>
         <SectionLabel text={tr('TaskCenter.waysFullList')} />
         <StorePressScale pressedScale={0.93} childHandlesTap>
           <button
             type="button"
             data-ways-toggle=""
             onClick={click0('store.task_center_ways.toggle_catalog_open', () => ways.toggleCatalogOpen())}
-            style={{ background: 'none', border: 'none', color: TEAL, cursor: 'pointer' }}
+            className={styles.znTaskWaysPageButton}
           >
             {ways.catalogOpen ? tr('TaskCenter.waysCollapse') : seeAll}
           </button>
@@ -146,18 +131,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
             <div key={n}>
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(6),
-                  color: c,
-                  fontSize: u(11),
-                  fontWeight: 700,
-                  letterSpacing: 0.9,
-                  margin: `${u(10)}px 0 ${u(6)}px`,
-                }}
-              >
+              <div style={{ color: c }} className={styles.znTaskWaysPageDiv2}>
                 <span style={{ width: u(6), height: u(6), borderRadius: '50%', background: c }} />
                 {g.titleName}
               </div>
@@ -167,16 +141,13 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
                     // biome-ignore lint/suspicious/noArrayIndexKey: lines in server order; codes may repeat
                     key={i}
                     style={{
-                      display: 'flex',
-                      justifyContent: 'space-between',
-                      padding: `${u(8)}px 0`,
                       borderBottom: i === g.taskList.length - 1 ? 'none' : '1px solid rgba(255,255,255,0.06)',
-                      color: '#BABFC7',
                     }}
+                    className={styles.znTaskWaysPageDiv3}
                   >
                     <span>{t.title}</span>
                     {ZNEarnTaskItem.showReward(t) ? (
-                      <span style={{ color: c, fontVariantNumeric: 'tabular-nums' }}>
+                      <span style={{ color: c }} className={styles.znTaskWaysPageSpan}>
                         {t.rewardIntegral.trim()}
                       </span>
                     ) : null}
@@ -195,7 +166,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
             style={{ color: GREY }}
           />
           {ways.goodsGroups.length > 0 ? (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginTop: u(10) }}>
+            <div className={styles.znTaskWaysPageDiv4}>
               {ways.goodsGroups.map((g, n) => {
                 const c = groupColor(g.titleCode);
                 return (
@@ -218,7 +189,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
           ) : null}
         </Card>
       )}
-      <p style={{ color: DIM, fontSize: u(12) }}>{tr('TaskCenter.waysFootnote')}</p>
+      <p className={styles.znTaskWaysPageP2}>{tr('TaskCenter.waysFootnote')}</p>
     </CreditsPage>
   );
 });

@@ -1,14 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
+import styles from './anchor-panel-message.module.css';
 import { cssColor, StoreColors } from './store-colors';
-
-const TWO_LINES = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /**
  * The anchored panel's tile for its loading, empty and failed states. With an
@@ -48,44 +40,25 @@ export function AnchorPanelMessageBox({
       ref={box}
       data-anchor-panel-message=""
       data-country-panel-state={state}
-      style={{
-        height,
-        width,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        background: cssColor(StoreColors.card),
-        border: `1px solid ${cssColor(StoreColors.hairline)}`,
-        borderRadius: u(10),
-        boxShadow: `0 ${u(8)}px ${u(16)}px rgba(0, 0, 0, 0.18)`,
-      }}
+      style={{ height, width, background: cssColor(StoreColors.card) }}
+      className={styles.anchorPanelMessageBoxDiv}
     >
       {withAction ? (
         <div
           ref={column}
           data-message-scale={ratio < 1 ? ratio.toFixed(3) : '1'}
           style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
             width: width !== undefined ? width : undefined,
             flex: 'none',
             transform: ratio < 1 ? `scale(${ratio})` : undefined,
           }}
+          className={styles.anchorPanelMessageBoxDiv2}
         >
-          <span style={{ textAlign: 'center', color: cssColor(StoreColors.muted), fontSize: u(13) }}>
-            {text}
-          </span>
+          <span className={styles.anchorPanelMessageBoxSpan}>{text}</span>
           {action}
         </div>
       ) : (
-        <span
-          style={{ ...TWO_LINES, textAlign: 'center', color: cssColor(StoreColors.muted), fontSize: u(13) }}
-        >
-          {text}
-        </span>
+        <span className={styles.anchorPanelMessageBoxSpan2}>{text}</span>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import styles from './anchor-panel.module.css';
 import {
   ANCHOR_PANEL_FLIP_THRESHOLD,
   type AnchorPanelGeometry,
@@ -94,19 +95,13 @@ export function ZNAnchorPanel({
       data-anchor-panel-cover=""
       onClick={onCover}
       onMouseDown={keepFocus}
-      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
+      className={styles.znAnchorPanelDiv}
     >
       <div
         data-anchor-panel=""
         data-anchor-panel-side={geometry.above ? 'above' : 'below'}
-        style={{
-          position: 'fixed',
-          left: geometry.left,
-          top: geometry.top,
-          width: geometry.width,
-          height: geometry.height,
-          overflow: 'hidden',
-        }}
+        style={{ left: geometry.left, top: geometry.top, width: geometry.width, height: geometry.height }}
+        className={styles.znAnchorPanelDiv2}
       >
         {children(geometry)}
       </div>

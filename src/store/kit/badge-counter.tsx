@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode } from 'react';
 import { u } from '../../foundation/window';
+import styles from './badge-counter.module.css';
 import { badgeCounterLabel, cssColor, STORE_FONT, StoreColors } from './store-colors';
 
 /** The cart button with its count bubble ("99+" past 99, a red dot below 0); it is the fly-to-cart landing point. */
@@ -12,16 +13,8 @@ export const BadgeCounter = forwardRef<
     <div
       ref={ref}
       data-badge-counter=""
-      style={{
-        position: 'relative',
-        width: u(size),
-        height: u(size),
-        background: cssColor(StoreColors.card),
-        borderRadius: u(12),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: u(size), height: u(size), background: cssColor(StoreColors.card) }}
+      className={styles.badgeCounterDiv}
     >
       {icon}
       {label !== null ? (
@@ -43,18 +36,7 @@ export const BadgeCounter = forwardRef<
           {label}
         </span>
       ) : count < 0 ? (
-        <span
-          data-badge-dot=""
-          style={{
-            position: 'absolute',
-            top: u(-3),
-            right: u(-3),
-            width: u(9),
-            height: u(9),
-            borderRadius: '50%',
-            background: cssColor(StoreColors.red),
-          }}
-        />
+        <span data-badge-dot="" className={styles.badgeCounterSpan} />
       ) : null}
     </div>
   );

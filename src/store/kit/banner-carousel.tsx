@@ -8,6 +8,7 @@ import { inlineStep } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { StoreBanner, StoreBannerType } from '../catalogue-model';
 import { StoreBadges } from './badges/store-badges';
+import styles from './banner-carousel.module.css';
 import {
   type BannerTapTarget,
   formatBannerDuration,
@@ -139,7 +140,6 @@ export function StoreBannerCarousel({
       data-banner-page={page}
       data-banner-index={current}
       data-banner-auto={autoTimer.current ? 'running' : 'stopped'}
-      style={{ position: 'relative', height: u(280), overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         autoAnimating.current = false;
         stopAuto();
@@ -167,6 +167,7 @@ export function StoreBannerCarousel({
         setDrag(0);
         resumeLater();
       }}
+      className={styles.storeBannerCarouselDiv}
     >
       <div style={track} onTransitionEnd={onSlideEnd}>
         {pages.map((b, p) => (
@@ -174,16 +175,7 @@ export function StoreBannerCarousel({
           <BannerItem key={p} banner={b} />
         ))}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: u(12),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.storeBannerCarouselDiv2}>
         {banners.map((b, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for a position
@@ -214,7 +206,7 @@ function BannerImage({ url }: { url: string | null }) {
   // an empty path is a picture that fails: the loader shows its placeholder
   const source = url ? buildOssThumbUrl(url, width, ratio, u(240)) : '';
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.bannerImageDiv}>
       {znLoadImage(source, {
         height: url ? null : u(240),
         fillParent: true,
@@ -238,20 +230,11 @@ function BannerTags({ tags }: { tags: readonly string[] }) {
         : null;
   if (!badge) return null;
   return (
-    <div data-banner-tag="" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginBottom: u(6) }}>
+    <div data-banner-tag="" className={styles.bannerTagsDiv}>
       {badge}
     </div>
   );
 }
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 /** A banner's title on one line and its summary on up to two, each only when present. */
 function BannerTexts({
@@ -272,28 +255,16 @@ function BannerTexts({
     <>
       {banner.title ? (
         <div
-          style={{
-            ...oneLine,
-            maxWidth: '100%',
-            color: '#fff',
-            fontSize: u(titleSize),
-            fontWeight: 800,
-            letterSpacing: '-0.02em',
-            lineHeight: titleLineHeight,
-          }}
+          style={{ fontSize: u(titleSize), lineHeight: titleLineHeight }}
+          className={styles.bannerTextsDiv}
         >
           {banner.title}
         </div>
       ) : null}
       {banner.summary ? (
         <div
-          style={{
-            ...twoLines,
-            margin: `${u(above)}px 0 ${u(below)}px`,
-            color: cssColor(StoreColors.secondary),
-            fontSize: u(summarySize),
-            fontWeight: 500,
-          }}
+          style={{ margin: `${u(above)}px 0 ${u(below)}px`, fontSize: u(summarySize) }}
+          className={styles.bannerTextsDiv2}
         >
           {banner.summary}
         </div>
@@ -307,9 +278,9 @@ function ImageBannerContent({ banner }: { banner: StoreBanner }) {
   return (
     <>
       <BannerImage url={StoreBanner.imageUrl(banner)} />
-      <div style={{ ...fill, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.5))' }} />
+      <div className={styles.imageBannerContentDiv} />
       {tags.length > 0 ? (
-        <div style={{ position: 'absolute', left: u(20), bottom: u(18) }}>
+        <div className={styles.imageBannerContentDiv2}>
           <BannerTags tags={tags} />
         </div>
       ) : null}
@@ -322,49 +293,19 @@ function VideoBannerContent({ banner }: { banner: StoreBanner }) {
   return (
     <>
       <BannerImage url={normalizeOssUrl(banner.resourceUrl)} />
-      <div style={{ ...fill, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.75))' }} />
-      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span
-          data-banner-play=""
-          style={{
-            width: u(52),
-            height: u(52),
-            borderRadius: '50%',
-            background: cssColor(StoreColors.teal),
-            boxShadow: `0 ${u(4)}px ${u(20)}px rgba(0, 0, 0, 0.4)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.videoBannerContentDiv} />
+      <div className={styles.videoBannerContentDiv2}>
+        <span data-banner-play="" className={styles.videoBannerContentSpan}>
           {PlayRoundedIcon({ size: u(26), color: StoreColors.page })}
         </span>
       </div>
       {duration ? (
-        <span
-          data-banner-duration={duration}
-          style={{
-            position: 'absolute',
-            top: u(14),
-            right: u(14),
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(5),
-            padding: `${u(4)}px ${u(10)}px`,
-            borderRadius: 999,
-            background: 'rgba(0, 0, 0, 0.5)',
-            color: '#fff',
-            fontSize: u(10),
-            fontWeight: 700,
-          }}
-        >
-          <span
-            style={{ width: u(6), height: u(6), borderRadius: '50%', background: cssColor(StoreColors.teal) }}
-          />
+        <span data-banner-duration={duration} className={styles.videoBannerContentSpan2}>
+          <span className={styles.videoBannerContentSpan3} />
           {duration}
         </span>
       ) : null}
-      <div style={{ position: 'absolute', left: u(20), right: u(20), bottom: u(18) }}>
+      <div className={styles.videoBannerContentDiv3}>
         <BannerTexts
           banner={banner}
           titleSize={18}
@@ -382,24 +323,8 @@ function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappa
   return (
     <>
       <BannerImage url={StoreBanner.imageUrl(banner)} />
-      <div
-        style={{
-          ...fill,
-          background:
-            'linear-gradient(to right, rgba(0, 0, 0, 0.62) 0%, rgba(0, 0, 0, 0.62) 42%, transparent 100%)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: u(22),
-          right: u(22),
-          bottom: u(22),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
+      <div className={styles.productBannerContentDiv} />
+      <div className={styles.productBannerContentDiv2}>
         {tags.length > 0 ? <BannerTags tags={tags} /> : null}
         <BannerTexts
           banner={banner}
@@ -409,17 +334,7 @@ function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappa
           summaryGap={[6, 18]}
         />
         {tappable ? (
-          <span
-            data-banner-view-product=""
-            style={{
-              padding: `${u(9)}px ${u(18)}px`,
-              borderRadius: 999,
-              background: cssColor(StoreColors.teal),
-              color: cssColor(StoreColors.page),
-              fontSize: u(12),
-              fontWeight: 700,
-            }}
-          >
+          <span data-banner-view-product="" className={styles.productBannerContentSpan}>
             {tr('store.view_product')}
           </span>
         ) : null}

@@ -4,8 +4,9 @@ import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import styles from './celebrations.module.css';
 import { StoreStatusIcon } from './result-views';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { STORE_FONT, StoreColors } from './store-colors';
 import { StorePrimaryButton } from './store-controls';
 
 export const CHECK_IN_CELEBRATION_MS = 1500;
@@ -70,15 +71,7 @@ function Layer({
         fontFamily: STORE_FONT,
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          pointerEvents: inert ? 'none' : 'auto',
-        }}
-      >
+      <div style={{ pointerEvents: inert ? 'none' : 'auto' }} className={styles.layerDiv}>
         {children}
       </div>
     </div>
@@ -104,28 +97,9 @@ export function CheckInCelebration({ reward, onDone }: { reward: number; onDone:
         iconSize={28}
         iconColor={StoreColors.page}
       />
-      <p
-        style={{
-          margin: `${u(14)}px 0 0`,
-          color: '#fff',
-          fontSize: u(24),
-          fontWeight: 800,
-          letterSpacing: '-0.01em',
-        }}
-      >
-        {tr('Credits.checkInSuccess')}
-      </p>
+      <p className={styles.checkInCelebrationP}>{tr('Credits.checkInSuccess')}</p>
       {reward > 0 ? (
-        <p
-          data-celebration-reward=""
-          style={{
-            margin: `${u(14)}px 0 0`,
-            color: cssColor(StoreColors.teal),
-            fontSize: u(18),
-            fontWeight: 700,
-            fontFeatureSettings: '"tnum" 1',
-          }}
-        >
+        <p data-celebration-reward="" className={styles.checkInCelebrationP2}>
           {displayCredits(reward, { signed: true, unit: tr('credits.unit') })}
         </p>
       ) : null}
@@ -154,56 +128,15 @@ export function IntroBonusCelebration({
         iconSize={34}
         iconColor={StoreColors.page}
       />
-      <p
-        style={{
-          margin: `${u(26)}px 0 0`,
-          color: '#fff',
-          fontSize: u(26),
-          fontWeight: 800,
-          letterSpacing: '-0.01em',
-        }}
-      >
-        {tr('TaskCenter.introCelebrationTitle')}
-      </p>
-      <p
-        style={{
-          margin: `${u(10)}px 0 0`,
-          maxWidth: u(280),
-          color: cssColor(StoreColors.muted),
-          fontSize: u(14),
-          fontWeight: 500,
-          lineHeight: 1.5,
-        }}
-      >
+      <p className={styles.introBonusCelebrationP}>{tr('TaskCenter.introCelebrationTitle')}</p>
+      <p className={styles.introBonusCelebrationP2}>
         {trParams('TaskCenter.introCelebrationSub', { n: String(taskCount) })}
       </p>
-      <p
-        data-celebration-bonus=""
-        style={{ margin: `${u(22)}px 0 0`, display: 'flex', alignItems: 'baseline' }}
-      >
-        <span
-          style={{
-            color: cssColor(StoreColors.yellow),
-            fontSize: u(46),
-            fontWeight: 800,
-            letterSpacing: '-0.02em',
-            fontFeatureSettings: '"tnum" 1',
-          }}
-        >
-          {displayCredits(bonus, { signed: true })}
-        </span>
-        <span
-          style={{
-            color: cssColor(StoreColors.secondary),
-            fontSize: u(16),
-            fontWeight: 700,
-            whiteSpace: 'pre',
-          }}
-        >
-          {tr('credits.unit')}
-        </span>
+      <p data-celebration-bonus="" className={styles.introBonusCelebrationP3}>
+        <span className={styles.introBonusCelebrationSpan}>{displayCredits(bonus, { signed: true })}</span>
+        <span className={styles.introBonusCelebrationSpan2}>{tr('credits.unit')}</span>
       </p>
-      <div style={{ marginTop: u(30), width: '100%', maxWidth: u(280) }}>
+      <div className={styles.introBonusCelebrationDiv}>
         <StorePrimaryButton
           text={tr('TaskCenter.done')}
           onPressed={click0('store.intro_bonus_celebration.done', close)}

@@ -3,6 +3,7 @@ import { formatIsoDateTime } from '../../foundation/date';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { StoreBadgePill, StoreBadgeVariant } from './badges/store-badges';
+import styles from './detail-blocks.module.css';
 import { FitDown } from './fit-down';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
 import { StoreGlowCard } from './store-controls';
@@ -11,13 +12,8 @@ import { StoreGlowCard } from './store-controls';
 export function CreditsSectionLabel({ text, color }: { text: string; color: number }) {
   return (
     <span
-      style={{
-        color: cssColor(color),
-        fontSize: u(11),
-        fontWeight: 700,
-        letterSpacing: '0.08em',
-        fontFamily: STORE_FONT,
-      }}
+      style={{ color: cssColor(color), fontFamily: STORE_FONT }}
+      className={styles.creditsSectionLabelSpan}
     >
       {text}
     </span>
@@ -51,12 +47,10 @@ export function StoreDetailHeader({
   statusAlpha?: number;
 }) {
   return (
-    <div data-detail-header="" style={{ display: 'flex', alignItems: 'flex-start', fontFamily: STORE_FONT }}>
+    <div data-detail-header="" style={{ fontFamily: STORE_FONT }} className={styles.storeDetailHeaderDiv}>
       {leading}
-      <span style={{ width: u(14), flex: 'none' }} />
-      <div
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
+      <span className={styles.storeDetailHeaderSpan} />
+      <div className={styles.storeDetailHeaderDiv2}>
         {titleView ?? (
           <h1
             data-detail-title=""
@@ -73,7 +67,7 @@ export function StoreDetailHeader({
           </h1>
         )}
         {statusText ? (
-          <div data-detail-status="" style={{ marginTop: u(6) }}>
+          <div data-detail-status="" className={styles.storeDetailHeaderDiv3}>
             {StoreBadgePill.variant(statusColor, statusText, StoreBadgeVariant.soft, {
               fontSize: 11,
               paddingH: 10,
@@ -116,47 +110,27 @@ export function StoreBigCreditsCard({
   const row = (
     <span
       data-credits-amount-row=""
-      style={{ display: fitAmount ? 'inline-flex' : 'flex', alignItems: 'baseline', flexWrap: 'nowrap' }}
+      style={{ display: fitAmount ? 'inline-flex' : 'flex' }}
+      className={styles.storeBigCreditsCardSpan}
     >
       <span
-        style={{
-          color: cssColor(amountColor),
-          fontSize: u(32),
-          fontWeight: 800,
-          letterSpacing: -0.6,
-          fontFeatureSettings: '"tnum" 1',
-          whiteSpace: fitAmount ? 'nowrap' : 'normal',
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-        }}
+        style={{ color: cssColor(amountColor), whiteSpace: fitAmount ? 'nowrap' : 'normal' }}
+        className={styles.storeBigCreditsCardSpan2}
       >
         {amount}
       </span>
-      {suffix !== '' ? (
-        <span
-          style={{
-            marginLeft: u(8),
-            color: cssColor(StoreColors.secondary),
-            fontSize: u(14),
-            fontWeight: 600,
-          }}
-        >
-          {suffix}
-        </span>
-      ) : null}
+      {suffix !== '' ? <span className={styles.storeBigCreditsCardSpan3}>{suffix}</span> : null}
     </span>
   );
   return (
     <StoreGlowCard accentColor={accentColor} glowAlpha={0.07} borderAlpha={0.18} padding="16px 18px">
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', fontFamily: STORE_FONT }}
-      >
+      <div style={{ fontFamily: STORE_FONT }} className={styles.storeBigCreditsCardDiv}>
         <CreditsSectionLabel text={label} color={StoreColors.muted} />
-        <div style={{ height: u(6) }} />
+        <div className={styles.storeBigCreditsCardDiv2} />
         {fitAmount ? <FitDown style={{ width: '100%' }}>{row}</FitDown> : row}
         {extraRows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the caller's rows in their order
-          <div key={i} style={{ marginTop: u(6), alignSelf: 'stretch' }}>
+          <div key={i} className={styles.storeBigCreditsCardDiv3}>
             {r}
           </div>
         ))}
@@ -165,9 +139,7 @@ export function StoreBigCreditsCard({
   );
 }
 
-const Hairline = () => (
-  <div style={{ height: u(1), background: cssColor(StoreColors.hairline), margin: `${u(10)}px 0` }} />
-);
+const Hairline = () => <div className={styles.hairlineDiv} />;
 
 /** Label and value rows in a card, with hairlines between them or small gaps; always a hairline before a footer. */
 export function StoreInfoTable({
@@ -185,7 +157,7 @@ export function StoreInfoTable({
       {rows.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the caller's order
         <div key={i}>
-          {i > 0 ? withDividers ? <Hairline /> : <div style={{ height: u(6) }} /> : null}
+          {i > 0 ? withDividers ? <Hairline /> : <div className={styles.storeBigCreditsCardDiv2} /> : null}
           {r}
         </div>
       ))}
@@ -211,35 +183,14 @@ export function StoreInfoRow({
 }) {
   const text: CSSProperties = { fontSize: u(13), lineHeight: 1.4, fontFamily: STORE_FONT };
   return (
-    <div data-info-row="" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <span
-        data-info-label=""
-        style={{
-          ...text,
-          maxWidth: '50%',
-          flex: 'none',
-          color: cssColor(StoreColors.secondary),
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div data-info-row="" className={styles.storeDetailHeaderDiv}>
+      <span data-info-label="" style={{ ...text, flex: 'none' }} className={styles.storeInfoRowSpan}>
         {label}
       </span>
       <span
         data-info-value=""
-        style={{
-          ...text,
-          flex: 1,
-          minWidth: 0,
-          marginLeft: u(16),
-          textAlign: 'right',
-          color: valueColor !== undefined ? cssColor(valueColor) : '#fff',
-          fontWeight: 700,
-          fontFeatureSettings: '"tnum" 1',
-          overflowWrap: 'anywhere',
-        }}
+        style={{ ...text, flex: 1, color: valueColor !== undefined ? cssColor(valueColor) : '#fff' }}
+        className={styles.storeInfoRowSpan2}
       >
         {value}
       </span>
@@ -257,20 +208,13 @@ export function addStoreTimeRow(rows: ReactElement[], key: string, time: string 
 /** A titled card of running text. */
 export function StoreSectionTextCard({ label, body }: { label: string; body: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={styles.storeBigCreditsCardDiv}>
       <CreditsSectionLabel text={label} color={StoreColors.muted} />
-      <div style={{ height: u(8) }} />
+      <div className={styles.storeSectionTextCardDiv} />
       <div
         data-section-text=""
-        style={{
-          ...cardLook(),
-          width: '100%',
-          color: cssColor(StoreColors.secondary),
-          fontSize: u(13),
-          fontWeight: 500,
-          lineHeight: 1.6,
-          fontFamily: STORE_FONT,
-        }}
+        style={{ ...cardLook(), fontFamily: STORE_FONT }}
+        className={styles.storeSectionTextCardDiv2}
       >
         {body}
       </div>

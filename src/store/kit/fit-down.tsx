@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './fit-down.module.css';
 
 interface Fit {
   outer: HTMLElement;
@@ -75,12 +76,11 @@ export function FitDown({
       <div
         ref={inner}
         style={{
-          display: 'inline-flex',
-          whiteSpace: 'nowrap',
           transform: ratio < 1 ? `scale(${ratio})` : undefined,
           transformOrigin: anchor === 'end' ? 'right center' : 'left center',
           flex: 'none',
         }}
+        className={styles.fitDownDiv}
       >
         {children}
       </div>

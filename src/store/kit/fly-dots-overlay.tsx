@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import styles from './fly-dots-overlay.module.css';
 import {
   dotProgress,
   FlyToCartService,
@@ -21,7 +22,7 @@ export const FlyDotsOverlay = observer(function FlyDotsOverlay({
   if (service.dots.length === 0) return null;
   const now = performance.now();
   return (
-    <div data-fly-dots="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+    <div data-fly-dots="" className={styles.flyDotsOverlayDiv}>
       {service.dots.map((dot) => {
         if (isComplete(dot, now)) return null;
         const p = dotProgress(dot, now);

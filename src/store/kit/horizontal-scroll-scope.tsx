@@ -1,5 +1,6 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { useRef } from 'react';
+import styles from './horizontal-scroll-scope.module.css';
 
 /** Movement a press may make and still be a tap. */
 export const SCOPE_DRAG_SLOP_PX = 6;
@@ -70,7 +71,6 @@ export function StoreHorizontalScrollScope({ children }: { children: ReactNode }
     // biome-ignore lint/a11y/noStaticElementInteractions: it only widens the rows' own scrolling; the cards keep their buttons
     <div
       data-horizontal-scroll-scope=""
-      style={{ display: 'contents' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -83,6 +83,7 @@ export function StoreHorizontalScrollScope({ children }: { children: ReactNode }
       }}
       // a picture's own drag would take the pointer away from the row
       onDragStart={(e) => e.preventDefault()}
+      className={styles.storeHorizontalScrollScopeDiv}
     >
       {children}
     </div>

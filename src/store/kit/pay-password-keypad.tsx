@@ -4,6 +4,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { FONT_STACK } from '../../ui/fonts';
 import { listen } from '../../ui/listen';
+import styles from './pay-password-keypad.module.css';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
 import { cssColor, StoreColors } from './store-colors';
 import { StorePressScale } from './store-controls';
@@ -50,17 +51,8 @@ export function PayPasswordKeypad({
         aria-label={name}
         data-click-id={clickId}
         onClick={click0('store.payment_pay_password_keypad.select_item', action)}
-        style={{
-          height: u(54),
-          width: '100%',
-          background: cssColor(StoreColors.card),
-          border: `${u(1)}px solid ${cssColor(StoreColors.hairline)}`,
-          borderRadius: u(12),
-          color: '#fff',
-          fontSize: 22,
-          fontWeight: 700,
-          fontFamily: FONT_STACK,
-        }}
+        style={{ background: cssColor(StoreColors.card), fontFamily: FONT_STACK }}
+        className={styles.keyButton}
       >
         {label}
       </button>
@@ -79,18 +71,14 @@ export function PayPasswordKeypad({
     [7, 8, 9],
   ];
   return (
-    <div
-      ref={pad}
-      data-pay-keypad=""
-      style={{ maxWidth: u(288), margin: '0 auto', display: 'flex', flexDirection: 'column', gap: u(10) }}
-    >
+    <div ref={pad} data-pay-keypad="" className={styles.payPasswordKeypadDiv}>
       {rows.map((row) => (
-        <div key={row[0]} style={{ display: 'flex' }}>
+        <div key={row[0]} className={styles.payPasswordKeypadDiv2}>
           {row.map(digit)}
         </div>
       ))}
-      <div style={{ display: 'flex' }}>
-        <span style={{ flex: 1, margin: '0 5px' }} />
+      <div className={styles.payPasswordKeypadDiv2}>
+        <span className={styles.payPasswordKeypadSpan} />
         {digit(0)}
         {key(<DeleteGlyph />, onDelete, tr('common.delete'), 'store.payment_pay_password_keypad.select_item')}
       </div>
@@ -106,7 +94,7 @@ function DeleteGlyph() {
       height={u(15)}
       viewBox="0 0 24 18"
       aria-hidden="true"
-      style={{ color: cssColor(StoreColors.secondary) }}
+      className={styles.deleteGlyphSvg}
     >
       <title>{tr('common.delete')}</title>
       <path

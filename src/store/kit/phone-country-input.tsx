@@ -13,6 +13,7 @@ import { ZNAnchorPanel } from './anchor-panel';
 import { AnchorPanelMessageBox } from './anchor-panel-message';
 import { CountryListLoader } from './country-list-loader';
 import { matchCountries } from './country-match';
+import styles from './phone-country-input.module.css';
 import { bringFieldIntoView, centreRow } from './phone-input-scroll';
 import { cssColor, StoreColors } from './store-colors';
 import { StoreClearButton } from './store-controls';
@@ -334,16 +335,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                 'store.country_phone_input.retry_msg',
                 click0('store.country_phone_input.retry_panel', retry),
               )}
-              style={{
-                marginTop: 4,
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                color: cssColor(StoreColors.teal),
-                fontWeight: 700,
-                fontSize: u(13),
-                fontFamily: 'inherit',
-              }}
+              className={styles.anchorPanelMessageBoxButton}
             >
               {tr('common.retry')}
             </button>
@@ -363,7 +355,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     fontFamily: FONT_STACK,
   };
   return (
-    <div data-phone-country-input="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+    <div data-phone-country-input="" className={styles.phoneCountryInputDiv}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
       <div
         ref={anchor}
@@ -379,7 +371,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         }}
       >
         {phase === 'closed' && selected ? (
-          <span style={{ marginRight: 8, fontSize: u(16) }}>{selected.flagEmoji}</span>
+          <span className={styles.phoneCountryInputSpan}>{selected.flagEmoji}</span>
         ) : null}
         <input
           ref={field}
@@ -399,14 +391,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
             if (phaseRef.current === 'closed') void openDropdown();
             else setText(e.target.value);
           }}
-          style={{
-            flex: 1,
-            background: 'transparent',
-            border: 'none',
-            color: '#fff',
-            fontSize: u(14),
-            outline: 'none',
-          }}
+          className={styles.phoneCountryInputInput}
         />
         <svg
           aria-hidden="true"
@@ -425,12 +410,9 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       </div>
       {showPhoneLabel ? (
         // styled as the form's other field labels, and as near to its field
-        <div
-          data-phone-label=""
-          style={{ color: cssColor(StoreColors.muted), fontSize: u(12), marginBottom: u(6) - u(12) }}
-        >
+        <div data-phone-label="" className={styles.phoneCountryInputDiv2}>
           {tr('address.phone')}
-          <span style={{ color: cssColor(StoreColors.red) }}> *</span>
+          <span className={styles.phoneCountryInputSpan2}> *</span>
         </div>
       ) : null}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
@@ -451,18 +433,10 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
             setPhone(digits);
             onPhoneChanged?.(selected?.phoneCode ?? '', digits.trim());
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: 'transparent',
-            border: 'none',
-            color: '#fff',
-            fontSize: u(14),
-            outline: 'none',
-          }}
+          className={styles.phoneCountryInputInput2}
         />
         {phone !== '' ? (
-          <span data-click-id="store.country_phone_input.changed" style={{ display: 'flex' }}>
+          <span data-click-id="store.country_phone_input.changed" className={styles.phoneCountryInputSpan3}>
             <StoreClearButton onTap={click0('store.country_phone_input.changed', clearPhone)} />
           </span>
         ) : null}
@@ -495,13 +469,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                 data-country-panel-state="list"
                 // scrolling the list by hand closes the keyboard
                 onTouchMove={() => field.current?.blur()}
-                style={{
-                  height: '100%',
-                  overflowY: 'auto',
-                  background: cssColor(StoreColors.card),
-                  borderRadius: u(10),
-                  border: `1px solid ${cssColor(StoreColors.hairline)}`,
-                }}
+                className={styles.phoneCountryInputDiv3}
               >
                 {matches.map((c) => (
                   <button
@@ -529,10 +497,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                     }}
                   >
                     <span>{c.flagEmoji}</span>
-                    <span style={{ flex: 1, textAlign: 'left' }}>{c.localName}</span>
-                    <span style={{ color: cssColor(StoreColors.muted), fontSize: u(13), fontWeight: 400 }}>
-                      {c.displayCode}
-                    </span>
+                    <span className={styles.phoneCountryInputSpan4}>{c.localName}</span>
+                    <span className={styles.phoneCountryInputSpan5}>{c.displayCode}</span>
                   </button>
                 ))}
               </div>

@@ -4,7 +4,8 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { trCounts } from './badges/store-badges';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import styles from './quantity-stepper.module.css';
+import { STORE_FONT, StoreColors } from './store-colors';
 import { StorePressScale } from './store-controls';
 import { StoreAddIcon, StoreRemoveIcon } from './store-icons';
 
@@ -58,35 +59,16 @@ export function QuantityStepper(p: QuantityStepperProps) {
             : null
         }
       >
-        <span
-          data-stepper={name}
-          data-stepper-dim={dim ? 'true' : 'false'}
-          style={{
-            width: u(38),
-            height: u(38),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span data-stepper={name} data-stepper-dim={dim ? 'true' : 'false'} className={styles.buttonSpan}>
           {Icon({ size: u(14), color: dim ? StoreColors.disabled : StoreColors.secondary })}
         </span>
       </StorePressScale>
     );
   };
   return (
-    <div
-      data-quantity-stepper={p.value}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: u(10),
-        background: cssColor(StoreColors.card),
-        border: `1px solid ${cssColor(StoreColors.hairline)}`,
-      }}
-    >
+    <div data-quantity-stepper={p.value} className={styles.quantityStepperDiv}>
       {button('minus', minus.run, minus.dim)}
-      <span style={{ minWidth: u(34), display: 'flex', justifyContent: 'center' }}>
+      <span className={styles.quantityStepperSpan}>
         <ZNAnimatedNumberSwitch
           value={p.value}
           height={18}

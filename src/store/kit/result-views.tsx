@@ -5,6 +5,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, clickOptional0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
+import styles from './result-views.module.css';
 import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
 import { StorePrimaryButton } from './store-controls';
 import { StoreSearchOffIcon } from './store-icons';
@@ -108,10 +109,7 @@ export function StoreResultView({
   const m = RESULT_MEASURES[size];
   const [outer, inner, glyph] = m.icon;
   return (
-    <div
-      data-store-result={size}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: STORE_FONT }}
-    >
+    <div data-store-result={size} style={{ fontFamily: STORE_FONT }} className={styles.storeResultViewDiv}>
       <StoreStatusIcon
         icon={icon}
         color={color}
@@ -123,34 +121,25 @@ export function StoreResultView({
       <h2
         style={{
           margin: `${u(m.iconGap)}px 0 ${u(m.titleGap)}px`,
-          color: '#fff',
-          fontWeight: 800,
-          textAlign: 'center',
           fontSize: u(m.title.size),
           letterSpacing: m.title.spacing,
         }}
+        className={styles.storeResultViewH2}
       >
         {title}
       </h2>
       <p
-        style={{
-          margin: 0,
-          padding: `0 ${u(m.messagePad)}px`,
-          color: cssColor(StoreColors.muted),
-          fontWeight: 500,
-          lineHeight: 1.55,
-          textAlign: 'center',
-          fontSize: u(m.message),
-        }}
+        style={{ padding: `0 ${u(m.messagePad)}px`, fontSize: u(m.message) }}
+        className={styles.storeResultViewP}
       >
         {message}
       </p>
       {extra ? (
-        <div data-result-extra="" style={{ marginTop: u(m.extraGap), alignSelf: 'stretch' }}>
+        <div data-result-extra="" style={{ marginTop: u(m.extraGap) }} className={styles.storeResultViewDiv2}>
           {extra}
         </div>
       ) : null}
-      <div data-result-button="" style={{ marginTop: u(m.buttonGap), alignSelf: 'stretch' }}>
+      <div data-result-button="" style={{ marginTop: u(m.buttonGap) }} className={styles.storeResultViewDiv2}>
         <StorePrimaryButton
           text={primaryLabel}
           onPressed={clickOptional0('store.result_view.primary', onPrimary)}
@@ -172,46 +161,10 @@ export function EmptyState({
   subtitle?: string | null;
 }) {
   return (
-    <div
-      data-store-empty=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${u(36)}px ${u(32)}px`,
-        fontFamily: STORE_FONT,
-        textAlign: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: u(66),
-          height: u(66),
-          marginBottom: u(16),
-          borderRadius: u(18),
-          boxSizing: 'border-box',
-          background: cssColor(StoreColors.card),
-          border: `1px solid ${cssColor(StoreColors.hairline)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon({ size: u(40), color: StoreColors.muted })}
-      </div>
-      <p style={{ margin: 0, color: '#fff', fontSize: u(15), fontWeight: 700 }}>{title}</p>
-      {subtitle ? (
-        <p
-          style={{
-            margin: `${u(6)}px 0 0`,
-            color: cssColor(StoreColors.muted),
-            fontSize: u(12),
-            fontWeight: 500,
-          }}
-        >
-          {subtitle}
-        </p>
-      ) : null}
+    <div data-store-empty="" style={{ fontFamily: STORE_FONT }} className={styles.emptyStateDiv}>
+      <div className={styles.emptyStateDiv2}>{icon({ size: u(40), color: StoreColors.muted })}</div>
+      <p className={styles.emptyStateP}>{title}</p>
+      {subtitle ? <p className={styles.emptyStateP2}>{subtitle}</p> : null}
     </div>
   );
 }
@@ -238,10 +191,7 @@ export function StoreDetailPlaceholder({
 }) {
   if (phase === StoreDetailPhase.loading)
     return (
-      <div
-        data-key="storeDetailLoading"
-        style={{ display: 'flex', justifyContent: 'center', padding: u(36) }}
-      >
+      <div data-key="storeDetailLoading" className={styles.storeDetailPlaceholderDiv}>
         <ZNSpinner size={22} stroke={2} color={StoreColors.teal} />
       </div>
     );
@@ -269,27 +219,11 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
         e.stopPropagation();
         dismiss();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 50,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.storeFullLoadingOverlayDiv}
     >
       <ZNSpinner size={32} stroke={3} color={StoreColors.teal} />
       {message ? (
-        <p
-          style={{
-            margin: `${u(14)}px 0 0`,
-            color: '#fff',
-            fontSize: u(14),
-            fontWeight: 600,
-            fontFamily: STORE_FONT,
-          }}
-        >
+        <p style={{ fontFamily: STORE_FONT }} className={styles.storeFullLoadingOverlayP}>
           {message}
         </p>
       ) : null}

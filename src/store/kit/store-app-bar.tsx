@@ -14,6 +14,7 @@ import { CART_CONTROLLER, STORE_CONTROLLER } from '../tokens';
 import { BadgeCounter } from './badge-counter';
 import { type FlyTarget, FlyToCartService } from './fly-to-cart';
 import { znRevealInScrollView } from './scroll-reveal';
+import styles from './store-app-bar.module.css';
 import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
 import { StoreBackButton, StorePillBar } from './store-controls';
 import { StoreCartIcon } from './store-icons';
@@ -244,10 +245,10 @@ export const StoreAppBar = observer(function StoreAppBar({
         {label}
         <span
           style={{
-            display: 'flex',
             transform: open ? 'rotate(180deg)' : 'rotate(0deg)',
             transition: `transform 200ms ${EASE_OUT_CUBIC}`,
           }}
+          className={styles.pillsSpan}
         >
           {ArrowDownIcon({ size: u(12), color: look.arrow })}
         </span>
@@ -262,13 +263,13 @@ export const StoreAppBar = observer(function StoreAppBar({
       data-store-app-bar=""
       data-click-id="store.app_bar.close_menu"
       onClick={click0('store.app_bar.close_menu', () => store().closeMenu())}
-      style={{ background: cssColor(StoreColors.page), padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}
+      className={styles.storeAppBarDiv}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.storeAppBarDiv2}>
         {showBack ? (
           <>
             <StoreBackButton iconSize={20} />
-            <span style={{ width: u(8) }} />
+            <span className={styles.storeAppBarSpan} />
           </>
         ) : null}
         <button
@@ -282,35 +283,14 @@ export const StoreAppBar = observer(function StoreAppBar({
               onSearchTap();
             })();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: u(44),
-            padding: `0 ${u(12)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(8),
-            borderRadius: u(12),
-            background: cssColor(StoreColors.card),
-            border: `1px solid ${cssColor(withAlpha(0xffffffff, 0.08))}`,
-            cursor: 'pointer',
-          }}
+          className={styles.storeAppBarButton}
         >
           {SearchIcon({ size: u(16), color: StoreColors.muted })}
-          <span
-            style={{
-              color: cssColor(StoreColors.muted),
-              fontSize: u(13),
-              fontFamily: STORE_FONT,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span style={{ fontFamily: STORE_FONT }} className={styles.storeAppBarSpan2}>
             {tr('store.search_placeholder')}
           </span>
         </button>
-        <span style={{ width: u(12) }} />
+        <span className={styles.storeAppBarSpan3} />
         <button
           type="button"
           aria-label={tr('store.cart')}
@@ -323,7 +303,7 @@ export const StoreAppBar = observer(function StoreAppBar({
               onCartTap();
             })();
           }}
-          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+          className={styles.storeAppBarButton2}
         >
           <BadgeCounter
             ref={cartBox}
@@ -334,7 +314,7 @@ export const StoreAppBar = observer(function StoreAppBar({
           />
         </button>
       </div>
-      <div style={{ height: u(12) }} />
+      <div className={styles.storeAppBarDiv3} />
       <StoreMenuSwipeDismiss>
         <StorePillBar
           pills={pills}
@@ -418,49 +398,21 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     <div
       data-category-dropdown={closing ? 'closing' : visible ? 'open' : 'opening'}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: u(16),
-        right: u(16),
-        zIndex: 20,
         pointerEvents: closing ? 'none' : 'auto',
         opacity: visible ? 1 : 0,
         transform: `scale(${visible ? 1 : 0.92})`,
         transformOrigin: 'top center',
         transition: `opacity 200ms ${EASE_OUT_CUBIC}, transform 200ms ${EASE_OUT_CUBIC}`,
-        padding: u(6),
         background: cssColor(StoreColors.card),
-        border: `1px solid ${cssColor(withAlpha(0xffffffff, 0.08))}`,
-        borderRadius: u(14),
-        boxShadow: `0 12px ${u(40)}px rgba(0, 0, 0, 0.5)`,
-        maxHeight: u(300),
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
         fontFamily: STORE_FONT,
       }}
+      className={styles.categoryDropdownDiv}
     >
-      <div
-        style={{
-          // the muted grey: the disabled grey reads at under 3:1 on the panel
-          color: cssColor(StoreColors.muted),
-          fontSize: u(10),
-          fontWeight: 700,
-          letterSpacing: 0.6,
-          padding: `${u(8)}px ${u(12)}px ${u(6)}px`,
-          textTransform: 'uppercase',
-        }}
-      >
-        {shown.categoryName}
-      </div>
+      <div className={styles.categoryDropdownDiv2}>{shown.categoryName}</div>
       <div
         ref={list}
-        style={{
-          overflowY: 'auto',
-          minHeight: 0,
-          height: listHeight ?? undefined,
-          transition: `height 200ms ${EASE_OUT_CUBIC}`,
-        }}
+        style={{ height: listHeight ?? undefined, transition: `height 200ms ${EASE_OUT_CUBIC}` }}
+        className={styles.categoryDropdownDiv3}
       >
         <div ref={content}>
           {shown.children.map((c) => {

@@ -15,6 +15,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { type AnalyticsAction, click0, clickOptional0, trackAnalyticsClick } from '../../net/click';
 import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import styles from './store-controls.module.css';
 import { StoreBackArrowIcon } from './store-icons';
 
 const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
@@ -160,23 +161,19 @@ export function StorePrimaryButton({
           : undefined
       }
       style={{
-        display: 'block',
-        width: '100%',
         maxWidth: maxWidth !== undefined ? u(maxWidth) : undefined,
         height: height !== undefined ? u(height) : undefined,
         padding: `${height !== undefined ? 0 : u(verticalPadding)}px ${u(20)}px`,
         border: 'none',
         borderRadius: u(radius),
         background: cssColor(StoreColors.teal),
-        // navy, not white: white on this teal reads at under 2:1
-        color: cssColor(StoreColors.page),
         fontFamily: STORE_FONT,
         fontSize: u(fontSize),
         fontWeight,
         opacity: onPressed ? 1 : 0.4,
         cursor: press ? 'pointer' : 'default',
-        boxSizing: 'border-box',
       }}
+      className={styles.storePrimaryButtonButton}
     >
       {text}
     </button>
@@ -262,15 +259,9 @@ export function StoreClearButton({
         width: size,
         height: size,
         margin,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
         background: cssColor(withAlpha(0xffffffff, 0.06)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
       }}
+      className={styles.storeClearButtonButton}
     >
       {CloseIcon({ size: iconSize, color: StoreColors.muted })}
     </button>
@@ -302,15 +293,14 @@ export function StoreIconLabel({
   const shrink = expandText || mainAxisSize === 'max';
   return (
     <span
-      style={{
-        display: mainAxisSize === 'max' ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        minWidth: 0,
-      }}
+      style={{ display: mainAxisSize === 'max' ? 'flex' : 'inline-flex' }}
+      className={styles.storeIconLabelSpan}
     >
       {icon ? (
-        <span style={{ display: 'flex', transform: `translateY(${iconOffsetY ?? -1}px)`, marginRight: gap }}>
+        <span
+          style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginRight: gap }}
+          className={styles.storeIconLabelSpan2}
+        >
           {icon}
         </span>
       ) : null}
@@ -326,7 +316,11 @@ export function StoreIconLabel({
       >
         {text}
       </span>
-      {trailing ? <span style={{ marginLeft: trailingGap ?? gap, display: 'flex' }}>{trailing}</span> : null}
+      {trailing ? (
+        <span style={{ marginLeft: trailingGap ?? gap }} className={styles.storeIconLabelSpan2}>
+          {trailing}
+        </span>
+      ) : null}
     </span>
   );
 }
@@ -353,19 +347,14 @@ export function StorePillBar({
       ref={controller}
       data-store-pill-bar=""
       onScroll={onScroll}
-      style={{
-        display: 'flex',
-        width: '100%',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        padding,
-        boxSizing: 'border-box',
-      }}
+      style={{ padding }}
+      className={styles.storePillBarDiv}
     >
       {pills.map((pill, i) => (
         <div
           key={pill.key ?? i}
-          style={{ display: 'flex', flex: 'none', minHeight, marginLeft: i > 0 ? gap : 0 }}
+          style={{ flex: 'none', minHeight, marginLeft: i > 0 ? gap : 0 }}
+          className={styles.storeIconLabelSpan2}
         >
           {pill}
         </div>
@@ -414,37 +403,17 @@ function StorePageHead({
     whiteSpace: 'nowrap',
   };
   return (
-    <div
-      ref={bar}
-      data-store-page-head=""
-      style={{ position: 'relative', height: u(48), background: cssColor(StoreColors.page), flex: 'none' }}
-    >
-      <span
-        ref={measure}
-        aria-hidden="true"
-        style={{ ...titleStyle, position: 'absolute', visibility: 'hidden' }}
-      >
+    <div ref={bar} data-store-page-head="" className={styles.storePageHeadDiv}>
+      <span ref={measure} aria-hidden="true" style={{ ...titleStyle }} className={styles.storePageHeadSpan}>
         {title}
       </span>
       <h1
-        style={{
-          ...titleStyle,
-          margin: 0,
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: box?.left ?? u(88),
-          right: box?.right ?? u(88),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ ...titleStyle, top: 0, bottom: 0, left: box?.left ?? u(88), right: box?.right ?? u(88) }}
+        className={styles.storePageHeadH1}
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        <span className={styles.storePageHeadSpan2}>{title}</span>
       </h1>
-      <div
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-      >
+      <div className={styles.storePageHeadDiv2}>
         <StoreBackButton
           showLabel
           leadingGap={12}
@@ -453,10 +422,7 @@ function StorePageHead({
         />
       </div>
       {actions ? (
-        <div
-          data-store-page-head-actions=""
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-        >
+        <div data-store-page-head-actions="" className={styles.storePageHeadDiv3}>
           {actions}
         </div>
       ) : null}
@@ -494,12 +460,11 @@ export function StoreGlowCard({
     <div
       data-store-glow-card=""
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         background: cssColor(StoreColors.card),
         border: `1px solid ${cssColor(withAlpha(accentColor, borderAlpha))}`,
         borderRadius: 15,
       }}
+      className={styles.storeGlowCardDiv}
     >
       <div
         style={{
@@ -511,7 +476,9 @@ export function StoreGlowCard({
           background: `linear-gradient(${cssColor(withAlpha(accentColor, glowAlpha))}, ${cssColor(withAlpha(accentColor, 0))})`,
         }}
       />
-      <div style={{ position: 'relative', padding }}>{children}</div>
+      <div style={{ padding }} className={styles.storeGlowCardDiv2}>
+        {children}
+      </div>
     </div>
   );
   const tapped = onTap ? (
@@ -526,5 +493,5 @@ export function StoreGlowCard({
 
 /** Texts below lose the letter spacing they would inherit. */
 export function StoreNoLetterSpacingScope({ children }: { children: ReactNode }) {
-  return <div style={{ letterSpacing: 0 }}>{children}</div>;
+  return <div className={styles.storeNoLetterSpacingScopeDiv}>{children}</div>;
 }

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
 import { StoreClearButton } from './store-controls';
+import styles from './store-search-bar.module.css';
 
 export const SEARCH_BAR_DEBOUNCE_MS = 300;
 
@@ -70,23 +71,18 @@ export function StoreSearchBar({
     <div
       data-store-search-bar={active ? 'active' : 'idle'}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: u(44),
-        padding: `0 ${u(12)}px`,
-        gap: u(8),
-        boxSizing: 'border-box',
         background: cssColor(StoreColors.card),
         borderRadius: u(12),
         border: `1px solid ${cssColor(active ? StoreColors.teal : StoreColors.hairline)}`,
       }}
+      className={styles.storeSearchBarDiv}
     >
       <button
         type="button"
         aria-label={hint}
         data-click-id="store.search_bar.request"
         onClick={click0('store.search_bar.request', () => input.current?.focus())}
-        style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        className={styles.storeSearchBarButton}
       >
         {SearchIcon({ size: u(20), color: accent })}
       </button>
@@ -109,19 +105,11 @@ export function StoreSearchBar({
           });
         }}
         onBlur={() => setHasFocus(false)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: 'none',
-          border: 'none',
-          outline: 'none',
-          color: '#fff',
-          fontSize: u(13),
-          fontFamily: STORE_FONT,
-        }}
+        style={{ flex: 1, background: 'none', fontFamily: STORE_FONT }}
+        className={styles.storeSearchBarInput}
       />
       {text !== '' ? (
-        <span data-click-id="store.search_bar.clear" style={{ display: 'flex' }}>
+        <span data-click-id="store.search_bar.clear" className={styles.storeSearchBarSpan}>
           <StoreClearButton size={u(24)} iconSize={u(16)} onTap={click0('store.search_bar.clear', clear)} />
         </span>
       ) : null}

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { fontStyle } from '../../ui/fonts';
+import styles from './swipe-row.module.css';
 
 /** The open rows of a list and the one operation the tap-close scope needs: close them all. */
 export class SwipeRowsController {
@@ -67,14 +68,15 @@ export function SwipeRow({
       ref={el}
       data-swipe-row={rowKey}
       data-swipe-open={offset < 0 ? 'true' : 'false'}
-      style={{ position: 'relative', overflow: 'hidden' }}
+      className={styles.swipeRowDiv}
     >
       {/* the tiles under a closed row are out of the tab order and the accessibility tree */}
       <div
         data-swipe-actions=""
         inert={offset === 0}
         aria-hidden={offset === 0 ? true : undefined}
-        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: actionsWidth, display: 'flex' }}
+        style={{ width: actionsWidth }}
+        className={styles.swipeRowDiv2}
       >
         {actions}
       </div>
@@ -210,9 +212,7 @@ export function swipeActionTile({
       {iconView}
       {title ? (
         // one line, cut at the tile's edge without an ellipsis
-        <span style={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>
-          {title}
-        </span>
+        <span className={styles.swipeActionTileSpan}>{title}</span>
       ) : null}
     </button>
   );

@@ -4,6 +4,7 @@ import { tr } from '../../i18n/translations';
 import { clickOptional0 } from '../../net/click';
 import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
 import { StorePressScale, StorePrimaryButton } from './store-controls';
+import styles from './verify-banner.module.css';
 
 export enum StoreVerifyButtonStyle {
   inline = 'inline',
@@ -50,18 +51,7 @@ export function StoreVerifyBanner({
   const yellow = StoreColors.yellow;
   const inline = buttonStyle === StoreVerifyButtonStyle.inline;
   const pill = (
-    <span
-      data-verify-inline=""
-      style={{
-        display: 'inline-block',
-        padding: `${u(8)}px ${u(14)}px`,
-        borderRadius: u(10),
-        background: cssColor(yellow),
-        color: cssColor(StoreColors.page),
-        fontSize: u(12),
-        fontWeight: 700,
-      }}
-    >
+    <span data-verify-inline="" className={styles.storeVerifyBannerSpan}>
       {tr(buttonKey)}
     </span>
   );
@@ -69,35 +59,20 @@ export function StoreVerifyBanner({
     <div
       data-verify-banner={buttonStyle}
       style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        padding: u(14),
         background: cssColor(withAlpha(yellow, 0.08)),
         border: `1px solid ${cssColor(withAlpha(yellow, 0.25))}`,
         borderRadius: radius,
         fontFamily: STORE_FONT,
       }}
+      className={styles.storeVerifyBannerDiv}
     >
-      <span style={{ display: 'flex', flex: 'none' }}>{icon({ size: u(16), color: yellow })}</span>
-      <span style={{ width: u(10), flex: 'none' }} />
-      <div
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
+      <span className={styles.storeVerifyBannerSpan2}>{icon({ size: u(16), color: yellow })}</span>
+      <span className={styles.storeVerifyBannerSpan3} />
+      <div className={styles.storeVerifyBannerDiv2}>
         <span style={titleStyle ?? { color: '#fff', fontSize: u(13), fontWeight: 700 }}>{tr(titleKey)}</span>
-        {descriptionKey ? (
-          <span
-            style={{
-              marginTop: u(3),
-              color: cssColor(StoreColors.secondary),
-              fontSize: u(12),
-              fontWeight: 500,
-            }}
-          >
-            {tr(descriptionKey)}
-          </span>
-        ) : null}
+        {descriptionKey ? <span className={styles.storeVerifyBannerSpan4}>{tr(descriptionKey)}</span> : null}
         {inline ? (
-          <div style={{ marginTop: u(10) }}>
+          <div className={styles.storeVerifyBannerDiv3}>
             {onVerify ? (
               <StorePressScale
                 pressedScale={0.93}
@@ -118,7 +93,7 @@ export function StoreVerifyBanner({
   return (
     <div>
       {notice}
-      <div style={{ height: u(10) }} />
+      <div className={styles.storeVerifyBannerDiv4} />
       <StorePressScale pressedScale={0.96} childHandlesTap enabled={!!onVerify}>
         <GrowIn>
           <StorePrimaryButton

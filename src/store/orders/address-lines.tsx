@@ -1,32 +1,15 @@
-import { u } from '../../foundation/window';
 import { ZNAddress } from '../address-model';
-import { C, col } from './order-views';
+import styles from './address-lines.module.css';
 
 /** An address as the checkout shows it: name, phone, street and region. */
 export function AddressLines({ address }: { address: ZNAddress }) {
   const phone = ZNAddress.phoneText(address);
-  const clip = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={{ ...clip, fontWeight: 800, fontSize: u(14), color: '#fff' }}>
-        {address.recipientName}
-      </span>
-      {phone !== '' ? <span style={{ ...clip, color: col(C.muted), fontSize: u(12) }}>{phone}</span> : null}
-      <span
-        style={{
-          color: col(C.secondary),
-          fontSize: u(12),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {ZNAddress.streetLine(address)}
-      </span>
-      <span style={{ ...clip, color: col(C.muted), fontSize: u(12) }}>
-        {ZNAddress.regionWithCountry(address)}
-      </span>
+    <span className={styles.addressLinesSpan}>
+      <span className={styles.addressLinesSpan2}>{address.recipientName}</span>
+      {phone !== '' ? <span className={styles.addressLinesSpan3}>{phone}</span> : null}
+      <span className={styles.addressLinesSpan4}>{ZNAddress.streetLine(address)}</span>
+      <span className={styles.addressLinesSpan3}>{ZNAddress.regionWithCountry(address)}</span>
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { click0 } from '../../net/click';
 import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { AddressService } from '../address-service';
 import { AddressLines } from './address-lines';
+import styles from './address-picker-sheet.module.css';
 import { addressController, checkoutController } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { C, col, Icon, Pill, tint } from './order-views';
@@ -103,7 +104,7 @@ const Picker = observer(function Picker() {
       scrollable
       maxHeightFactor={0.85}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <div className={styles.pickerDiv}>
           {addresses.addresses.map((a, i) => {
             const selected = a.code !== null && a.code === checkout.addressCode;
             return (
@@ -126,16 +127,7 @@ const Picker = observer(function Picker() {
                     'store.checkout_address_picker_sheet.address_row',
                     () => void select(a.code),
                   )}
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    display: 'flex',
-                    gap: u(10),
-                    padding: u(12),
-                    border: 'none',
-                    background: 'none',
-                    textAlign: 'start',
-                  }}
+                  className={styles.pickerButton}
                 >
                   <span
                     style={{
@@ -152,7 +144,7 @@ const Picker = observer(function Picker() {
                   >
                     {selected ? <Icon name="check" size={12} color={0xffffffff} /> : null}
                   </span>
-                  <span style={{ flex: 1, minWidth: 0 }}>
+                  <span className={styles.pickerSpan}>
                     <AddressLines address={a} />
                     {a.isDefault === 1 ? <Pill text={tr('address.default_label')} color={C.teal} /> : null}
                   </span>
@@ -165,7 +157,7 @@ const Picker = observer(function Picker() {
                     'store.checkout_address_picker_sheet.open_form',
                     () => void forwardOverOverlays('/address/form', { params: { code: a.code } }),
                   )}
-                  style={{ width: 44, border: 'none', background: 'none' }}
+                  className={styles.pickerButton2}
                 >
                   <Icon name="pencil" />
                 </button>
@@ -177,17 +169,7 @@ const Picker = observer(function Picker() {
               type="button"
               data-click-id="store.checkout_address_picker_sheet.address_codes"
               onClick={click0('store.checkout_address_picker_sheet.address_codes', () => void add())}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(8),
-                padding: u(14),
-                borderRadius: u(14),
-                border: `1px dashed ${col(C.muted)}`,
-                background: 'none',
-                color: col(C.teal),
-                fontWeight: 700,
-              }}
+              className={styles.pickerButton3}
             >
               <Icon name="pin" color={C.teal} />
               {tr('address.add')}

@@ -3,9 +3,9 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { plainButton } from '../../ui/kit-styles';
 import { StorePrimaryButton } from '../kit/store-controls';
 import { ZNRefundHelpEntry, type ZNStoreOrderItem } from '../order-model';
+import looks from './after-sales-pickers.module.css';
 import {
   helpTopicIcon,
   RETURN_REASONS,
@@ -13,7 +13,7 @@ import {
   supportNeedHelpParts,
   ZNReturnReason,
 } from './after-sales-state';
-import { C, col, creditsText, Icon, OrderButton, ProductThumb, tint } from './order-views';
+import { C, col, creditsText, Icon, OrderButton, ProductThumb } from './order-views';
 import { ResultBlock } from './return-sheets';
 
 // The steps of the after-sales sheet: each draws one step and reports what was chosen.
@@ -41,15 +41,18 @@ export function HelpEntryIcon({ title, iconUrl }: { title: string; iconUrl: stri
   if (!iconUrl || failed) return keyword;
   const mask = `${cssUrl(iconUrl)} center / contain no-repeat`;
   return (
-    <span data-help-icon="picture" style={{ display: 'flex' }}>
+    <span data-help-icon="picture" className={looks.helpEntryIconSpan}>
       <img
         src={iconUrl}
         alt=""
         aria-hidden="true"
         onError={() => setFailed(true)}
-        style={{ display: 'none' }}
+        className={looks.helpEntryIconImg}
       />
-      <span style={{ width: u(20), height: u(20), background: col(C.muted), mask, WebkitMask: mask }} />
+      <span
+        style={{ background: col(C.muted), mask, WebkitMask: mask }}
+        className={looks.helpEntryIconSpan2}
+      />
     </span>
   );
 }
@@ -75,39 +78,12 @@ function AsOptionCard({
       data-option-card={title}
       data-click-id={clickId}
       onClick={click0('store.orders_after_sales_as_option_card.open_details', click0(clickId, onTap))}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: u(14),
-        borderRadius: u(14),
-        border: `1px solid ${col(C.hairline)}`,
-        background: col(C.page),
-        textAlign: 'start',
-      }}
+      className={looks.asOptionCardButton}
     >
-      {leading ? (
-        <span
-          style={{
-            width: u(36),
-            height: u(36),
-            borderRadius: u(10),
-            background: 'rgba(255,255,255,0.06)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
-          {leading}
-        </span>
-      ) : null}
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', color: '#fff', fontWeight: 700, fontSize: u(14) }}>{title}</span>
-        <span style={{ display: 'block', color: col(C.muted), fontSize: u(12), lineHeight: 1.35 }}>
-          {subtitle}
-        </span>
+      {leading ? <span className={looks.asOptionCardSpan}>{leading}</span> : null}
+      <span className={looks.asOptionCardSpan2}>
+        <span className={looks.asOptionCardSpan3}>{title}</span>
+        <span className={looks.asOptionCardSpan4}>{subtitle}</span>
       </span>
       {showChevron ? <Icon name="chevron" /> : null}
     </button>
@@ -129,8 +105,8 @@ export function SupportTypePicker({
   onCancel: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
-      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.support_prompt')}</div>
+    <div className={looks.supportTypePickerDiv}>
+      <div className={looks.supportTypePickerDiv2}>{tr('order.support_prompt')}</div>
       {entries.map((e, i) => {
         return (
           <AsOptionCard
@@ -168,30 +144,12 @@ export function SupportTypePicker({
 /** Shown in place of the item selection when no line of the order can be returned. */
 export function NotRefundable({ onBack }: { onBack: () => void }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(10),
-        textAlign: 'center',
-      }}
-    >
-      <span
-        style={{
-          width: u(56),
-          height: u(56),
-          borderRadius: '50%',
-          background: col(tint(C.muted, 0.12)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={looks.notRefundableDiv}>
+      <span className={looks.notRefundableSpan}>
         <Icon name="info" size={28} />
       </span>
-      <div style={{ color: '#fff', fontWeight: 800 }}>{tr('order.no_refundable_items')}</div>
-      <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('order.no_refundable_items_desc')}</div>
+      <div className={looks.notRefundableDiv2}>{tr('order.no_refundable_items')}</div>
+      <div className={looks.notRefundableDiv3}>{tr('order.no_refundable_items_desc')}</div>
       <StorePrimaryButton
         text={tr('order.back_to_order')}
         clickId="store.orders_after_sales_sheet.close_not_refundable"
@@ -221,8 +179,8 @@ export function ItemSelectionPicker({
 }) {
   const n = selection.size;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
-      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.select_items')}</div>
+    <div className={looks.supportTypePickerDiv}>
+      <div className={looks.supportTypePickerDiv2}>{tr('order.select_items')}</div>
       {refundablePositions(items).map((p) => {
         const item = items[p];
         if (!item) return null;
@@ -248,15 +206,8 @@ export function ItemSelectionPicker({
               e.stopPropagation();
               if (enabled) click0(clickId, () => onChange(p, delta))();
             }}
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: 8,
-              border: 'none',
-              background: 'rgba(255,255,255,0.08)',
-              color: '#fff',
-              opacity: enabled ? 1 : 0.4,
-            }}
+            style={{ background: 'rgba(255,255,255,0.08)', opacity: enabled ? 1 : 0.4 }}
+            className={looks.stepperButton}
           >
             <span aria-hidden="true">{label}</span>
           </button>
@@ -271,27 +222,14 @@ export function ItemSelectionPicker({
             data-return-line={p}
             data-selected={selected ? 'true' : 'false'}
             onClick={click0('store.orders_after_sales_item_selection_picker.toggle', () => onToggle(p))}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              padding: u(12),
-              borderRadius: u(14),
-              border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}`,
-              cursor: 'pointer',
-            }}
+            style={{ borderRadius: u(14), border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}` }}
+            className={looks.itemSelectionPickerDiv}
           >
             <button
               type="button"
               aria-pressed={selected}
               data-click-id="store.orders_after_sales_item_selection_picker.toggle"
-              style={{
-                ...plainButton,
-                flex: 1,
-                minWidth: 0,
-                gap: u(10),
-                textAlign: 'start',
-              }}
+              className={looks.itemSelectionPickerButton}
             >
               <span
                 style={{
@@ -308,29 +246,18 @@ export function ItemSelectionPicker({
                 {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
               </span>
               <ProductThumb src={item.mainImage} size={u(38)} />
-              <span style={{ flex: 1, minWidth: 0 }}>
+              <span className={looks.asOptionCardSpan2}>
                 <span
-                  style={{
-                    display: 'block',
-                    color: selected ? '#fff' : col(C.muted),
-                    fontSize: u(13),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
+                  style={{ color: selected ? '#fff' : col(C.muted) }}
+                  className={looks.itemSelectionPickerSpan}
                 >
                   {item.specName}
                 </span>
-                <span style={{ display: 'block', color: col(C.muted), fontSize: u(11) }}>
-                  {sub.join(' · ')}
-                </span>
+                <span className={looks.itemSelectionPickerSpan2}>{sub.join(' · ')}</span>
               </span>
             </button>
             {selected && item.allowedRefundQuantity > 1 ? (
-              <span
-                data-testid={`return_qty_stepper_${p}`}
-                style={{ display: 'flex', alignItems: 'center', gap: u(6) }}
-              >
+              <span data-testid={`return_qty_stepper_${p}`} className={looks.itemSelectionPickerSpan3}>
                 {stepper(
                   -1,
                   q >= 2,
@@ -338,7 +265,7 @@ export function ItemSelectionPicker({
                   'store.orders_after_sales_item_selection_picker.minus',
                   '–',
                 )}
-                <span style={{ color: '#fff', minWidth: 16, textAlign: 'center' }}>{q}</span>
+                <span className={looks.itemSelectionPickerSpan4}>{q}</span>
                 {stepper(
                   1,
                   q < item.allowedRefundQuantity,
@@ -381,8 +308,8 @@ export function ReturnReasonPicker({
 }) {
   const [lead, tail] = supportNeedHelpParts(needHelpText);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
-      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.reason_prompt')}</div>
+    <div className={looks.supportTypePickerDiv}>
+      <div className={looks.supportTypePickerDiv2}>{tr('order.reason_prompt')}</div>
       {RETURN_REASONS.map((r) => (
         <AsOptionCard
           key={r}
@@ -397,19 +324,11 @@ export function ReturnReasonPicker({
         type="button"
         data-click-id="store.orders_after_sales_return_reason_picker.need_help"
         onClick={click0('store.orders_after_sales_return_reason_picker.need_help', onNeedHelp)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(6),
-          border: 'none',
-          background: 'none',
-          fontSize: u(13),
-          padding: u(6),
-        }}
+        className={looks.returnReasonPickerButton}
       >
         <Icon name="chat" />
-        <span style={{ color: col(C.secondary) }}>{lead}</span>
-        {tail !== '' ? <span style={{ color: col(C.teal) }}>{tail}</span> : null}
+        <span className={looks.returnReasonPickerSpan}>{lead}</span>
+        {tail !== '' ? <span className={looks.returnReasonPickerSpan2}>{tail}</span> : null}
       </button>
     </div>
   );

@@ -24,6 +24,7 @@ import {
   ReturnSuccess,
   SupportTypePicker,
 } from './after-sales-pickers';
+import styles from './after-sales-sheet.module.css';
 import {
   changeSelection,
   fullSelection,
@@ -37,7 +38,7 @@ import {
 } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon, useKeyboardOpen } from './order-views';
+import { Icon, useKeyboardOpen } from './order-views';
 import { PhotoUploader } from './photo-uploader';
 
 interface AfterSalesOptions {
@@ -148,33 +149,22 @@ export function AfterSales({
   const canGoBack = step >= 1 && !(step === 1 && options.directReturn);
   const header =
     step === 4 ? undefined : (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.afterSalesDiv}>
         {canGoBack ? (
           <button
             type="button"
             data-click-id="store.orders_after_sales_sheet.set_step"
             onClick={click0('store.orders_after_sales_sheet.set_step', () => setStep((s) => s - 1))}
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(6),
-              border: 'none',
-              background: 'none',
-              color: '#fff',
-              fontSize: u(16),
-              fontWeight: 800,
-              padding: 0,
-            }}
+            className={styles.afterSalesButton}
           >
             <Icon name="back" color={0xffffffff} />
             {title}
           </button>
         ) : (
-          <span style={{ flex: 1, color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</span>
+          <span className={styles.afterSalesSpan}>{title}</span>
         )}
         {step === 2 || step === 3 ? (
-          <span style={{ color: col(C.muted), fontSize: u(12) }}>
+          <span className={styles.afterSalesSpan2}>
             {trParams('order.step_counter', { x: String(step), y: '3' })}
           </span>
         ) : null}

@@ -14,6 +14,7 @@ import { FitDown } from '../kit/fit-down';
 import { StoreGlowCard } from '../kit/store-controls';
 import { AddressLines } from './address-lines';
 import { CheckoutAddressPickerSheet } from './address-picker-sheet';
+import styles from './checkout-sheet.module.css';
 import { addressController, checkoutController, creditsController } from './order-deps';
 import {
   C,
@@ -24,7 +25,6 @@ import {
   ProductThumb,
   RoundIconButton,
   sectionLabel,
-  TABULAR,
 } from './order-views';
 import { StorePaymentPasswordSheet } from './pay-password-sheet';
 
@@ -41,46 +41,24 @@ const AddressCard = observer(function AddressCard() {
         data-checkout-address="none"
         data-click-id="store.checkout.show_address_picker_sheet"
         onClick={click0('store.checkout.show_address_picker_sheet', pick)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: u(14),
-          borderRadius: u(14),
-          border: `1px dashed ${col(C.teal)}`,
-          background: 'transparent',
-          textAlign: 'start',
-        }}
+        className={styles.addressCardButton}
       >
         <Icon name="pin" size={20} color={C.teal} />
-        <span style={{ flex: 1 }}>
-          <span style={{ display: 'block', color: col(C.teal), fontWeight: 800 }}>
-            {tr('store.checkout_add_address')}
-          </span>
-          <span style={{ display: 'block', color: col(C.muted), fontSize: u(12) }}>
-            {tr('store.checkout_address_required')}
-          </span>
+        <span className={styles.addressCardSpan}>
+          <span className={styles.addressCardSpan2}>{tr('store.checkout_add_address')}</span>
+          <span className={styles.addressCardSpan3}>{tr('store.checkout_address_required')}</span>
         </span>
         <Icon name="chevron" />
       </button>
     );
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', borderRadius: u(14), background: col(C.card) }}>
+    <div className={styles.addressCardDiv}>
       <button
         type="button"
         data-checkout-address={address.code ?? ''}
         data-click-id="store.checkout.show_address_picker_sheet_with"
         onClick={click0('store.checkout.show_address_picker_sheet_with', pick)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          padding: u(14),
-          border: 'none',
-          background: 'none',
-          textAlign: 'start',
-          color: '#fff',
-        }}
+        className={styles.addressCardButton2}
       >
         <AddressLines address={address} />
       </button>
@@ -92,7 +70,7 @@ const AddressCard = observer(function AddressCard() {
           'store.checkout.open_form',
           () => void forwardOverOverlays('/address/form', { params: { code: address.code } }),
         )}
-        style={{ width: 44, border: 'none', background: 'none' }}
+        className={styles.addressCardButton3}
       >
         <Icon name="pencil" />
       </button>
@@ -103,41 +81,19 @@ const AddressCard = observer(function AddressCard() {
 const Items = observer(function Items() {
   const items = checkoutController().items;
   return (
-    <div style={{ borderRadius: u(14), background: col(C.card), overflowY: 'auto', minHeight: 0 }}>
+    <div className={styles.itemsDiv}>
       {items.map((item, i) => (
         <div
           key={item.compoundKey}
           data-checkout-line={item.specCode}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            padding: u(12),
-            borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
-          }}
+          style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
+          className={styles.itemsDiv2}
         >
           <ProductThumb src={item.product.mainImage} size={u(36)} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              color: '#fff',
-              fontSize: u(13),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {item.product.specName}
-          </span>
-          <span style={{ textAlign: 'right' }}>
-            <span
-              style={{ ...TABULAR, display: 'block', color: '#fff', fontSize: u(13), whiteSpace: 'nowrap' }}
-            >
-              {creditsText(item.product.specPrice)}
-            </span>
-            <span style={{ display: 'block', color: col(C.muted), fontSize: u(12) }}>×{item.quantity}</span>
+          <span className={styles.itemsSpan}>{item.product.specName}</span>
+          <span className={styles.itemsSpan2}>
+            <span className={styles.itemsSpan3}>{creditsText(item.product.specPrice)}</span>
+            <span className={styles.addressCardSpan3}>×{item.quantity}</span>
           </span>
         </div>
       ))}
@@ -157,42 +113,21 @@ const Summary = observer(function Summary() {
   const canPlace = checkout.hasCheckoutItems && checkout.hasAddress && !checkout.preparing;
   const blockedTap = !checkout.preparing && !canPlace;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), flex: 'none' }}>
+    <div className={styles.summaryDiv}>
       <StoreGlowCard accentColor={C.teal} glowAlpha={0.12} borderAlpha={0.4} padding={`${u(4)}px ${u(14)}px`}>
         {rows.map(([key, value, name, accent], i) => (
           <div
             key={key}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              padding: `${u(10)}px 0`,
-              borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
-            }}
+            style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
+            className={styles.summaryDiv2}
           >
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                color: col(C.secondary),
-                fontSize: u(13),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {tr(key)}
-            </span>
+            <span className={styles.summarySpan}>{tr(key)}</span>
             {/* a long total shrinks rather than pushing its label out */}
             <FitDown style={{ maxWidth: u(170), flex: 'none' }}>
               <span
                 data-checkout-sum={name}
-                style={{
-                  ...TABULAR,
-                  color: accent ? col(C.teal) : '#fff',
-                  fontWeight: 800,
-                  fontSize: u(15),
-                }}
+                style={{ color: accent ? col(C.teal) : '#fff' }}
+                className={styles.summarySpan2}
               >
                 {displayCredits(value)}
               </span>
@@ -217,39 +152,11 @@ const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () =
   const [saving, setSaving] = useState(false);
   if (!checkout.abandonRequested) return null;
   return (
-    <div
-      data-leave-confirm=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
-      <div
-        onPointerDown={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.7)' }}
-      />
-      <div
-        onPointerDown={(e) => e.stopPropagation()}
-        style={{
-          position: 'relative',
-          background: col(C.card),
-          borderRadius: '20px 20px 0 0',
-          padding: u(20),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-        }}
-      >
-        <div style={{ color: '#fff', fontSize: u(17), fontWeight: 800 }}>
-          {tr('store.leave_checkout_title')}
-        </div>
-        <div style={{ color: col(C.muted), fontSize: u(13) }}>
-          {leaveCheckoutDesc(checkout.orderFailureTimeOut)}
-        </div>
+    <div data-leave-confirm="" className={styles.leaveConfirmDiv}>
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leaveConfirmDiv2} />
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leaveConfirmDiv3}>
+        <div className={styles.leaveConfirmDiv4}>{tr('store.leave_checkout_title')}</div>
+        <div className={styles.leaveConfirmDiv5}>{leaveCheckoutDesc(checkout.orderFailureTimeOut)}</div>
         <OrderButton
           label={tr('store.leave_checkout_save_exit')}
           look="primary"
@@ -323,30 +230,15 @@ function CheckoutSheetView() {
     <div
       data-checkout-sheet=""
       style={{
-        position: 'relative',
         maxHeight: screenHeight() * 0.85,
-        display: 'flex',
-        flexDirection: 'column',
         background: col(C.page),
-        borderRadius: '20px 20px 0 0',
-        padding: `${u(10)}px ${u(16)}px calc(${u(16)}px + env(safe-area-inset-bottom))`,
         minHeight: checkout.payPasswordVisible ? u(560) : undefined,
       }}
+      className={styles.checkoutSheetViewDiv}
     >
-      <span
-        style={{
-          alignSelf: 'center',
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.15)',
-          marginBottom: u(10),
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <span style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(18) }}>
-          {tr('store.checkout_title')}
-        </span>
+      <span className={styles.checkoutSheetViewSpan} />
+      <div className={styles.checkoutSheetViewDiv2}>
+        <span className={styles.checkoutSheetViewSpan2}>{tr('store.checkout_title')}</span>
         <RoundIconButton
           kind="close"
           label="close"
@@ -358,7 +250,7 @@ function CheckoutSheetView() {
       <AddressCard />
       <ItemsLabel />
       <Items />
-      <div style={{ height: u(14) }} />
+      <div className={styles.checkoutSheetViewDiv3} />
       <Summary />
       <PayStep />
       <LeaveConfirm mounted={() => alive.current} />

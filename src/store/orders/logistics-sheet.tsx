@@ -9,6 +9,7 @@ import {
   type ZNOrderTimelineEvent,
   type ZNStoreOrder,
 } from '../order-model';
+import styles from './logistics-sheet.module.css';
 import { storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
@@ -31,28 +32,16 @@ export const clampPackage = (index: number, count: number) =>
 
 function Field({ label, value, mono = false }: { label: string; value: string | null; mono?: boolean }) {
   return (
-    <div style={{ minWidth: 0 }}>
-      <div
-        style={{
-          color: col(C.muted),
-          fontSize: u(10),
-          fontWeight: 700,
-          letterSpacing: 0.6,
-          textTransform: 'uppercase',
-        }}
-      >
-        {label}
-      </div>
+    <div className={styles.fieldDiv}>
+      <div className={styles.fieldDiv2}>{label}</div>
       <div
         style={{
           color: mono ? col(C.secondary) : '#fff',
           fontWeight: mono ? 400 : 800,
           fontFamily: mono ? 'monospace' : undefined,
           fontSize: u(mono ? 12 : 13),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
+        className={styles.fieldDiv3}
       >
         {value === null ? '—' : value}
       </div>
@@ -62,19 +51,9 @@ function Field({ label, value, mono = false }: { label: string; value: string | 
 
 function carrierCard(track: ZNExpressTrack) {
   return (
-    <div
-      data-carrier-card=""
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr 1px 3fr',
-        gap: u(12),
-        padding: u(12),
-        borderRadius: u(12),
-        background: col(C.card),
-      }}
-    >
+    <div data-carrier-card="" className={styles.carrierCardDiv}>
       <Field label={tr('order.carrier_label')} value={track.expressName} />
-      <span style={{ background: col(C.hairline) }} />
+      <span className={styles.carrierCardSpan} />
       <Field label={tr('order.tracking_label')} value={track.logisticsNo} mono />
     </div>
   );
@@ -86,10 +65,10 @@ const switcherSubtitle = (track: ZNExpressTrack) =>
 function emptyHint() {
   return (
     <Centered height="auto">
-      <span style={{ padding: u(12), borderRadius: '50%', background: 'rgba(255,255,255,0.06)' }}>
+      <span className={styles.emptyHintSpan}>
         <Icon name="inventory" size={20} />
       </span>
-      <span style={{ fontSize: u(13) }}>{tr('order.tracking_empty')}</span>
+      <span className={styles.emptyHintSpan2}>{tr('order.tracking_empty')}</span>
     </Centered>
   );
 }
@@ -132,11 +111,11 @@ function LogisticsBody({
   const current = tracks[i] ?? null;
   const split = tracks.length >= 2;
   const header = (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <div style={{ flex: 1 }}>
-        <div style={{ color: '#fff', fontSize: u(20), fontWeight: 800 }}>{tr('order.live_tracking')}</div>
+    <div className={styles.logisticsBodyDiv}>
+      <div className={styles.logisticsBodyDiv2}>
+        <div className={styles.logisticsBodyDiv3}>{tr('order.live_tracking')}</div>
         {split ? (
-          <div style={{ color: col(C.yellow), fontSize: u(12) }}>
+          <div className={styles.logisticsBodyDiv4}>
             {trParams('order.split_shipment_subhead', { n: String(tracks.length) })}
           </div>
         ) : null}
@@ -159,11 +138,11 @@ function LogisticsBody({
   else if (error)
     body = (
       <Centered height="auto">
-        <span style={{ padding: u(12), borderRadius: '50%', background: col(tint(C.red, 0.12)) }}>
+        <span className={styles.logisticsBodySpan}>
           <Icon name="wifiOff" size={20} color={C.red} />
         </span>
-        <span style={{ color: '#fff' }}>{tr('order.tracking_error')}</span>
-        <span style={{ fontSize: u(12) }}>{tr('order.tracking_retry_hint')}</span>
+        <span className={styles.logisticsBodySpan2}>{tr('order.tracking_error')}</span>
+        <span className={styles.logisticsBodySpan3}>{tr('order.tracking_retry_hint')}</span>
         <OrderButton
           label={tr('common.retry')}
           look="primary"
@@ -175,9 +154,9 @@ function LogisticsBody({
   else if (!current) body = emptyHint();
   else
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(14) }}>
+      <div className={styles.logisticsBodyDiv5}>
         {split ? (
-          <div style={{ display: 'flex', gap: u(8), overflowX: 'auto' }}>
+          <div className={styles.logisticsBodyDiv6}>
             {tracks.map((t, k) => (
               <button
                 type="button"
@@ -198,37 +177,11 @@ function LogisticsBody({
                   maxWidth: u(180),
                 }}
               >
-                <div
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: u(6),
-                    fontSize: u(12),
-                    fontWeight: 700,
-                  }}
-                >
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      flex: 'none',
-                      width: u(6),
-                      height: u(6),
-                      borderRadius: '50%',
-                      background: col(C.teal),
-                    }}
-                  />
+                <div className={styles.logisticsBodyDiv7}>
+                  <span aria-hidden="true" className={styles.logisticsBodySpan4} />
                   {trParams('order.package_n_of_m', { n: String(k + 1), m: String(tracks.length) })}
                 </div>
-                <div
-                  style={{
-                    fontSize: u(11),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {switcherSubtitle(t)}
-                </div>
+                <div className={styles.logisticsBodyDiv8}>{switcherSubtitle(t)}</div>
               </button>
             ))}
           </div>

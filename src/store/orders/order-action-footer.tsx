@@ -19,6 +19,7 @@ import {
   ZNOrderWriteSuccess,
   ZNStoreOrder,
 } from '../order-model';
+import styles from './order-action-footer.module.css';
 import {
   finalCostOf,
   footerActionsFor,
@@ -30,7 +31,7 @@ import {
 } from './order-actions';
 import { orderController } from './order-deps';
 import type { OrderIconName } from './order-icons';
-import { C, col, creditsText, Icon, TABULAR, tint } from './order-views';
+import { C, col, creditsText, Icon, tint } from './order-views';
 
 // every footer button is logged under the one id, whatever its action
 const FOOTER_CLICK_ID = 'store.orders_order_action_footer.remind';
@@ -70,31 +71,13 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
     const reviewed = formatIsoDate(order.returnRejectTime);
     return (
       <Notice color={C.red}>
-        <div
-          style={{
-            color: col(C.red),
-            fontWeight: 800,
-            textTransform: 'uppercase',
-            display: 'flex',
-            gap: u(6),
-          }}
-        >
+        <div className={styles.footerPrefixDiv}>
           <Icon name="alert" size={14} color={C.red} />
           {tr('order.status.return_rejected')}
         </div>
-        <div
-          style={{
-            fontSize: u(12),
-            lineHeight: 1.5,
-            maxHeight: `min(${u(12) * 1.5 * 4}px, 28vh)`,
-            overflowY: 'auto',
-            marginTop: u(6),
-          }}
-        >
-          {remark}
-        </div>
+        <div className={styles.footerPrefixDiv2}>{remark}</div>
         {reviewed !== '' ? (
-          <div style={{ marginTop: u(6) }}>
+          <div className={styles.footerPrefixDiv3}>
             {trParams('order.return_rejected_reviewed', { date: reviewed })}
           </div>
         ) : null}
@@ -104,7 +87,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
   if (order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag)
     return (
       <Notice color={C.yellow}>
-        <span style={{ display: 'flex', gap: u(6) }}>
+        <span className={styles.footerPrefixSpan}>
           <Icon name="timer" size={14} color={C.yellow} />
           {trParams('order.return_pending_notice', { days: String(trackingDaysLeft(order)) })}
         </span>
@@ -113,29 +96,16 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
   if (order.orderStatus === ZNOrderStatus.returnCompleted)
     return (
       <Notice color={C.teal}>
-        <div style={{ textTransform: 'uppercase', fontWeight: 800, color: col(C.teal) }}>
-          {tr('order.credits_refunded')}
-        </div>
+        <div className={styles.footerPrefixDiv4}>{tr('order.credits_refunded')}</div>
         <FitDown>
-          <span
-            data-final-cost=""
-            style={{
-              ...TABULAR,
-              display: 'inline-flex',
-              alignItems: 'baseline',
-              gap: 4,
-              color: '#fff',
-              fontSize: u(24),
-              fontWeight: 900,
-            }}
-          >
+          <span data-final-cost="" className={styles.footerPrefixSpan2}>
             <ZNAnimatedNumberSwitch
               value={finalCostOf(order)}
               formatter={displayCredits}
               height={u(30)}
               durationMs={180}
             />
-            <span style={{ fontSize: u(13), color: col(C.muted) }}>{tr('credits.unit').trim()}</span>
+            <span className={styles.footerPrefixSpan3}>{tr('credits.unit').trim()}</span>
           </span>
         </FitDown>
       </Notice>
@@ -182,7 +152,8 @@ export const OrderActionFooter = observer(function OrderActionFooter({
     (!ZNStoreOrder.isReturnRejected(order) &&
       ((order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag) ||
         order.orderStatus === ZNOrderStatus.returnCompleted));
-  if (actions.length === 0 && !hasPrefix) return <div data-order-footer="" style={{ width: 0, height: 0 }} />;
+  if (actions.length === 0 && !hasPrefix)
+    return <div data-order-footer="" className={styles.orderActionFooterDiv} />;
   const remind = async () => {
     if (reminding) return;
     throttle.current?.call(async () => {
@@ -206,19 +177,10 @@ export const OrderActionFooter = observer(function OrderActionFooter({
   };
   const isThrottled = throttle.current.isThrottled;
   return (
-    <div
-      data-order-footer=""
-      style={{
-        background: col(C.page),
-        borderTop: `1px solid ${col(C.hairline)}`,
-        padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-order-footer="" className={styles.orderActionFooterDiv2}>
       {hasPrefix ? prefix : null}
-      {hasPrefix && actions.length > 0 ? <div style={{ height: 10, flex: 'none' }} /> : null}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {hasPrefix && actions.length > 0 ? <div className={styles.orderActionFooterDiv3} /> : null}
+      <div className={styles.orderActionFooterDiv4}>
         {actions.map((action) => {
           const spec = ZNOrderActionSpecs[action];
           const isRemind = action === ZNOrderAction.remind;
@@ -260,15 +222,13 @@ export const OrderActionFooter = observer(function OrderActionFooter({
                 }}
               >
                 {isRemind && reminding ? (
-                  <span data-reminding="" style={{ display: 'inline-flex' }}>
+                  <span data-reminding="" className={styles.orderActionFooterSpan}>
                     <ZNSpinner size={12} stroke={2} color={ghost ? C.muted : 0xffffffff} />
                   </span>
                 ) : spec.icon ? (
                   <Icon name={ICONS[spec.icon] ?? 'check'} color={ghost ? C.muted : 0xffffffff} />
                 ) : null}
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {label}
-                </span>
+                <span className={styles.orderActionFooterSpan2}>{label}</span>
               </button>
             </StorePressScale>
           );
@@ -302,7 +262,7 @@ export function OrderStandardActions({
       onContactSupport,
     ]);
   return (
-    <div data-standard-actions="" style={{ display: 'flex', gap: 8, marginBottom: 14 }}>
+    <div data-standard-actions="" className={styles.orderStandardActionsDiv}>
       {cards.map(([key, icon, clickId, run]) => (
         <StorePressScale
           key={key}
@@ -314,34 +274,12 @@ export function OrderStandardActions({
             type="button"
             data-click-id={clickId}
             onClick={click0('store.orders_order_standard_actions.select_item', click0(clickId, run))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: u(8),
-              padding: u(12),
-              borderRadius: u(14),
-              border: 'none',
-              background: col(C.card),
-              color: '#fff',
-              fontSize: u(12),
-            }}
+            className={styles.orderStandardActionsButton}
           >
-            <span style={{ padding: u(6), borderRadius: u(8), background: col(tint(C.teal, 0.12)) }}>
+            <span className={styles.orderStandardActionsSpan}>
               <Icon name={icon} color={C.teal} />
             </span>
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {tr(key)}
-            </span>
+            <span className={styles.orderStandardActionsSpan2}>{tr(key)}</span>
           </button>
         </StorePressScale>
       ))}

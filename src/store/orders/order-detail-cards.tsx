@@ -8,6 +8,7 @@ import { click0 } from '../../net/click';
 import { ZNOrderStatus, ZNStoreOrder } from '../order-model';
 import { returnWindowDaysFor } from './order-actions';
 import { formatOrderCountdown, isOrderCountdownUrgent } from './order-countdown';
+import styles from './order-detail-cards.module.css';
 import { OrderTimeline } from './order-timeline';
 import {
   C,
@@ -17,7 +18,6 @@ import {
   orderItemStatePills,
   ProductThumb,
   sectionLabel,
-  TABULAR,
   tint,
 } from './order-views';
 
@@ -36,7 +36,7 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
         marginBottom: u(12),
       }}
     >
-      <div style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+      <div className={styles.orderCountdownCardDiv}>
         <span
           style={{
             width: u(40),
@@ -51,60 +51,30 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
           <Icon name="timer" size={20} color={color} />
         </span>
         <div>
-          <div style={{ color: col(C.muted), fontSize: u(12) }}>{tr('order.countdown_title')}</div>
+          <div className={styles.orderCountdownCardDiv2}>{tr('order.countdown_title')}</div>
           <div
             data-countdown-text=""
-            style={{ ...TABULAR, color: urgent ? col(C.red) : '#fff', fontSize: u(26), fontWeight: 900 }}
+            style={{ color: urgent ? col(C.red) : '#fff' }}
+            className={styles.orderCountdownCardDiv3}
           >
             {formatOrderCountdown(remaining)}
           </div>
         </div>
       </div>
-      <div
-        style={{
-          borderTop: `1px solid ${col(C.hairline)}`,
-          marginTop: u(10),
-          paddingTop: u(10),
-          color: col(C.muted),
-          fontSize: u(12),
-        }}
-      >
-        {tr('order.countdown_desc')}
-      </div>
+      <div className={styles.orderCountdownCardDiv4}>{tr('order.countdown_desc')}</div>
     </div>
   );
 }
 
 export function OrderExpiredNotice() {
   return (
-    <div
-      data-expired-notice=""
-      style={{
-        ...card,
-        display: 'flex',
-        gap: u(12),
-        background: col(tint(C.red, 0.08)),
-        border: `1px solid ${col(tint(C.red, 0.3))}`,
-        marginBottom: u(12),
-      }}
-    >
-      <span
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(10),
-          background: col(tint(C.red, 0.15)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
+    <div data-expired-notice="" style={{ ...card }} className={styles.orderExpiredNoticeDiv}>
+      <span className={styles.orderExpiredNoticeSpan}>
         <Icon name="alert" size={20} color={C.red} />
       </span>
       <div>
-        <div style={{ color: '#fff', fontWeight: 800 }}>{tr('order.expired_title')}</div>
-        <div style={{ color: col(C.muted), fontSize: u(12) }}>{tr('order.expired_desc')}</div>
+        <div className={styles.orderExpiredNoticeDiv2}>{tr('order.expired_title')}</div>
+        <div className={styles.orderCountdownCardDiv2}>{tr('order.expired_desc')}</div>
       </div>
     </div>
   );
@@ -150,8 +120,8 @@ const NO_TIMELINE = new Set([ZNOrderStatus.cancelled, ZNOrderStatus.awaitingPaym
 export function OrderStatusCard({ order, arrival }: { order: ZNStoreOrder; arrival: Date | null }) {
   return (
     <div data-status-card="" style={card}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span data-status-desc="" style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(15) }}>
+      <div className={styles.orderStatusCardDiv}>
+        <span data-status-desc="" className={styles.orderStatusCardSpan}>
           {orderStatusDescription(order, arrival)}
         </span>
         <OrderStatusBadge
@@ -193,22 +163,17 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
               data-order-line={i}
               onClick={open}
               onKeyDown={(e) => e.key === 'Enter' && open()}
-              style={{
-                display: 'flex',
-                gap: u(10),
-                padding: u(12),
-                borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
-                cursor: 'pointer',
-              }}
+              style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
+              className={styles.orderItemCardDiv}
             >
               <ProductThumb src={item.mainImage} size={u(44)} />
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+              <div className={styles.orderItemCardDiv2}>
                 <ZNExpandableText
                   text={item.specName}
                   style={{ color: '#fff', fontWeight: 700, fontSize: u(13) }}
                   maxLines={2}
                 />
-                <span style={{ color: col(C.muted), fontSize: u(12) }}>
+                <span className={styles.orderCountdownCardDiv2}>
                   {item.buyNum < 2
                     ? trParams('order.qty', { qty: String(item.buyNum) })
                     : trParams('order.qty_each', {
@@ -217,20 +182,18 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
                         unit: tr('credits.unit'),
                       })}
                 </span>
-                <span style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-                  {orderItemStatePills(item)}
-                </span>
+                <span className={styles.orderItemCardSpan}>{orderItemStatePills(item)}</span>
                 {item.refundedQuantity < item.buyNum && SHOWS_RETURN_WINDOW.has(order.orderStatus) ? (
-                  <span style={{ color: 'rgba(255,255,255,0.4)', fontSize: u(11) }}>
+                  <span className={styles.orderItemCardSpan2}>
                     {trParams('order.return_window', { days: String(returnWindowDaysFor(order)) })}
                   </span>
                 ) : null}
               </div>
-              <div style={{ textAlign: 'right' }}>
-                <span data-line-total="" style={{ ...TABULAR, color: '#fff', fontWeight: 800 }}>
+              <div className={styles.orderItemCardDiv3}>
+                <span data-line-total="" className={styles.orderItemCardSpan3}>
                   {displayCredits(item.buyNum * item.singleIntegral)}
                 </span>
-                <span style={{ color: col(C.muted), fontSize: u(11) }}>{tr('credits.unit')}</span>
+                <span className={styles.orderItemCardSpan4}>{tr('credits.unit')}</span>
               </div>
             </div>
           );
@@ -242,25 +205,11 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
 
 function Row({ label, value, valueColor }: { label: string; value: React.ReactNode; valueColor?: number }) {
   return (
-    <div style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
+    <div className={styles.rowDiv}>
+      <span className={styles.rowSpan}>{label}</span>
       <span
-        style={{
-          maxWidth: '50%',
-          color: col(C.secondary),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          color: valueColor === undefined ? '#fff' : col(valueColor),
-          overflowWrap: 'anywhere',
-        }}
+        style={{ flex: 1, color: valueColor === undefined ? '#fff' : col(valueColor) }}
+        className={styles.rowSpan2}
       >
         {value}
       </span>
@@ -281,23 +230,12 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
             valueColor={C.muted}
           />
         ) : null}
-        <div
-          style={{
-            borderTop: `1px solid ${col(C.hairline)}`,
-            marginTop: u(6),
-            paddingTop: u(10),
-            display: 'flex',
-            alignItems: 'baseline',
-          }}
-        >
-          <span style={{ flex: 1, color: '#fff', fontWeight: 800 }}>{tr('order.total')}</span>
-          <span
-            data-summary-total=""
-            style={{ ...TABULAR, color: col(C.teal), fontSize: u(22), fontWeight: 900 }}
-          >
+        <div className={styles.orderSummaryCardDiv}>
+          <span className={styles.orderSummaryCardSpan}>{tr('order.total')}</span>
+          <span data-summary-total="" className={styles.orderSummaryCardSpan2}>
             {displayCredits(Math.max(0, order.totalIntegral - order.returnTotalIntegral))}
           </span>
-          <span style={{ color: col(C.muted), fontSize: u(12) }}>{tr('credits.unit')}</span>
+          <span className={styles.orderCountdownCardDiv2}>{tr('credits.unit')}</span>
         </div>
       </div>
     </div>
@@ -307,9 +245,9 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
 /** The shipping address beside its label; a long one opens on a tap. */
 function AddressRow({ label, address }: { label: string; address: string }) {
   return (
-    <div style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
-      <span style={{ color: col(C.secondary) }}>{label}</span>
-      <span style={{ flex: 1, textAlign: 'right' }}>
+    <div className={styles.rowDiv}>
+      <span className={styles.addressRowSpan}>{label}</span>
+      <span className={styles.addressRowSpan2}>
         <ZNExpandableText
           text={address}
           style={{ color: '#fff', fontSize: u(13) }}
@@ -354,7 +292,7 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
   return (
     <div data-info-card="">
       {sectionLabel(tr('order.info'))}
-      <div style={{ ...card, paddingTop: u(4), paddingBottom: u(4) }}>
+      <div className={styles.orderInfoCardDiv}>
         {rows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep their order
           <div key={i} style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}>

@@ -25,10 +25,11 @@ import {
   OrderStatusCard,
   OrderSummaryCard,
 } from './order-detail-cards';
+import styles from './order-detail-page.module.css';
 import { OrderDetailState, readExpressNoQuantity } from './order-detail-state';
 import { OrderSheets } from './order-dispatch';
 import { OrderShipmentsCard } from './order-timeline';
-import { C, Centered, col, OrderPageHead, Spinner } from './order-views';
+import { Centered, OrderPageHead, Spinner } from './order-views';
 
 function onCheckStatus(order: ZNStoreOrder) {
   const type = logisticsQueryTypeFor(order);
@@ -59,10 +60,10 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
   useEffect(() => state.pollIfWindowClosed(order), [state, order]);
   const showSupport = WhiteListGate.to.showAiSupport;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.bodyDiv}>
+      <div className={styles.bodyDiv2}>
         <StoreRefreshView onRefresh={() => state.fetchOrder({ userInitiated: true })}>
-          <div style={{ padding: `${u(12)}px ${u(16)}px ${u(24)}px` }}>
+          <div className={styles.bodyDiv3}>
             {order.orderStatus === ZNOrderStatus.awaitingPayment ? (
               <Countdown state={state} order={order} />
             ) : null}
@@ -78,7 +79,7 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
                 }
               />
             ) : null}
-            <div style={{ height: u(12) }} />
+            <div className={styles.bodyDiv4} />
             <OrderStandardActions
               onReorder={() =>
                 OrderSheets.dispatch(ZNOrderAction.reorder, order, { onReorderRejected: refetch })
@@ -116,7 +117,7 @@ const Content = observer(function Content({ state }: { state: OrderDetailState }
     return <ZNNetworkErrorPlaceholder onRetry={() => void state.fetchOrder({ userInitiated: true })} />;
   return (
     <Centered>
-      <span data-order-not-found="" style={{ color: col(C.muted) }}>
+      <span data-order-not-found="" className={styles.contentSpan}>
         {tr('order.not_found')}
       </span>
     </Centered>
@@ -145,23 +146,13 @@ export function ZNOrderDetailPage() {
     (s) => void s.fetchOrder(),
   );
   return (
-    <div
-      data-page="order-detail"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: col(C.page),
-        letterSpacing: 0,
-        position: 'relative',
-      }}
-    >
+    <div data-page="order-detail" className={styles.znOrderDetailPageDiv}>
       <OrderPageHead backClickId="store.orders_detail.back" onBack={() => znBack()}>
         {state.orderNo !== '' ? (
           <CopyableText text={state.orderNo} style={{ fontSize: u(15), fontWeight: 700 }} />
         ) : null}
       </OrderPageHead>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.bodyDiv}>
         <Content state={state} />
       </div>
       <BusyOverlay />

@@ -20,6 +20,7 @@ import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } fr
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
 import { watchStoreChanges } from '../store-changes';
 import { storeService } from './order-deps';
+import styles from './order-list-page.module.css';
 import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
 import { VirtualOrderRows } from './order-rows';
@@ -70,34 +71,18 @@ const Body = observer(function Body({
     else if (state.searchText !== '')
       view = (
         <>
-          <span
-            style={{
-              width: u(56),
-              height: u(56),
-              borderRadius: '50%',
-              background: col(C.card),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span className={styles.bodySpan}>
             <Icon name="search" size={24} />
           </span>
-          <div data-orders-search-empty="" style={{ color: '#fff' }}>
+          <div data-orders-search-empty="" className={styles.bodyDiv}>
             {trParams('order.search_empty', { q: state.searchText.trim() })}
           </div>
-          <div style={{ fontSize: u(12) }}>{tr('order.search_empty_hint')}</div>
+          <div className={styles.bodyDiv2}>{tr('order.search_empty_hint')}</div>
           <button
             type="button"
             data-click-id="store.orders.clear_search"
             onClick={click0('store.orders.clear_search', onClearSearch)}
-            style={{
-              padding: `${u(8)}px ${u(16)}px`,
-              borderRadius: 999,
-              border: `1px solid ${col(C.muted)}`,
-              background: 'none',
-              color: '#fff',
-            }}
+            className={styles.bodyButton}
           >
             {tr('order.clear_search')}
           </button>
@@ -106,28 +91,18 @@ const Body = observer(function Body({
     else
       view = (
         <>
-          <span
-            style={{
-              width: u(56),
-              height: u(56),
-              borderRadius: u(16),
-              background: col(C.card),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span className={styles.bodySpan2}>
             <Icon name="receipt" size={24} />
           </span>
-          <div data-orders-empty="" style={{ color: '#fff' }}>
+          <div data-orders-empty="" className={styles.bodyDiv}>
             {tr('order.empty')}
           </div>
-          <div style={{ fontSize: u(12) }}>{tr('order.empty_hint')}</div>
+          <div className={styles.bodyDiv2}>{tr('order.empty_hint')}</div>
         </>
       );
     return (
       <StoreRefreshView onRefresh={() => state.refresh()}>
-        <div style={{ height: '60vh' }}>
+        <div className={styles.bodyDiv3}>
           <Centered>{view}</Centered>
         </div>
       </StoreRefreshView>
@@ -179,19 +154,9 @@ const Body = observer(function Body({
           void state.loadMore();
       }}
     >
-      <div ref={scroller} data-order-list="" style={{ padding: `${u(4)}px ${u(16)}px ${u(24)}px` }}>
+      <div ref={scroller} data-order-list="" className={styles.bodyDiv4}>
         {hint ? (
-          <div
-            data-swipe-hint=""
-            style={{
-              display: 'flex',
-              gap: u(6),
-              alignItems: 'center',
-              color: col(C.muted),
-              fontSize: u(12),
-              marginBottom: u(10),
-            }}
-          >
+          <div data-swipe-hint="" className={styles.bodyDiv5}>
             <Icon name="arrows" size={14} />
             {tr('order.swipe_hint')}
           </div>
@@ -204,7 +169,7 @@ const Body = observer(function Body({
           <VirtualOrderRows
             orders={orders}
             renderRow={(order) => (
-              <div style={{ paddingBottom: 10 }}>
+              <div className={styles.bodyDiv6}>
                 <SwipeRow
                   rowKey={order.orderNo}
                   actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
@@ -242,17 +207,7 @@ const Chips = observer(function Chips({
   rowRef: React.RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div
-      ref={rowRef}
-      data-order-chips=""
-      style={{
-        display: 'flex',
-        gap: u(8),
-        overflowX: 'auto',
-        padding: `${u(4)}px ${u(16)}px ${u(10)}px`,
-        flex: 'none',
-      }}
-    >
+    <div ref={rowRef} data-order-chips="" className={styles.chipsDiv}>
       {CHIPS.map(([filter, key]) => {
         const selected = state.filter === filter;
         return (
@@ -335,15 +290,11 @@ export function ZNOrderListPage() {
     state.changeQuery(next);
   };
   return (
-    <div
-      ref={page}
-      data-page="orders"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
-    >
+    <div ref={page} data-page="orders" className={styles.znOrderListPageDiv}>
       {buildStorePageHead(tr('Mine.orders'), { handBack: () => znBack() })}
       <SearchBox state={state} onQuery={(text) => change({ searchText: text })} />
       <Chips state={state} rowRef={chipRow} onChange={(filter) => change({ filter })} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.znOrderListPageDiv2}>
         <Body
           state={state}
           swipeController={swipeController}
@@ -362,7 +313,7 @@ const SearchBox = observer(function SearchBox({
   onQuery: (t: string) => void;
 }) {
   return (
-    <div style={{ margin: `${u(8)}px ${u(16)}px` }}>
+    <div className={styles.searchBoxDiv}>
       <StoreSearchBar
         query={state.searchText}
         hint={tr('order.search_placeholder')}

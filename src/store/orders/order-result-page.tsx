@@ -1,14 +1,14 @@
 import { CloseIcon } from '../../components/small-views/icons';
 import { znGetParams } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { requirePort } from '../../platform/ports';
 import { StoreStatusIcon } from '../kit/result-views';
 import { buildStorePageHead } from '../kit/store-controls';
 import { STORE_TAB_SHELL } from '../store-ports';
 import { creditsController } from './order-deps';
-import { C, col, OrderButton } from './order-views';
+import styles from './order-result-page.module.css';
+import { C, OrderButton } from './order-views';
 
 /** Pops to the named page, or to the first route when it is not on the stack. */
 function popToPageOrRoot(name: string): void {
@@ -29,23 +29,9 @@ export function ZNStoreOrderResultPage() {
   const product = znGetParams({ prop: 'entry', defaultValue: 'cart' }) === 'product';
   const back = () => popToPageOrRoot(product ? '/store/product' : '/store/cart');
   return (
-    <div
-      data-page="order-result"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
-    >
+    <div data-page="order-result" className={styles.znStoreOrderResultPageDiv}>
       {buildStorePageHead(tr('store.order_failed_title'), { handBack: back })}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(14),
-          padding: u(24),
-          paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
-        }}
-      >
+      <div className={styles.znStoreOrderResultPageDiv2}>
         <StoreStatusIcon
           icon={CloseIcon}
           color={C.red}
@@ -54,16 +40,11 @@ export function ZNStoreOrderResultPage() {
           iconSize={20}
           iconColor={0xffffffff}
         />
-        <div style={{ color: '#fff', fontSize: u(20), fontWeight: 800 }}>
-          {tr('store.order_failed_title')}
-        </div>
-        <div
-          data-result-message=""
-          style={{ color: col(C.muted), fontSize: u(14), maxWidth: u(280), textAlign: 'center' }}
-        >
+        <div className={styles.znStoreOrderResultPageDiv3}>{tr('store.order_failed_title')}</div>
+        <div data-result-message="" className={styles.znStoreOrderResultPageDiv4}>
           {text}
         </div>
-        <div style={{ width: '100%', maxWidth: u(320), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        <div className={styles.znStoreOrderResultPageDiv5}>
           {product ? (
             <OrderButton
               label={tr('store.order_failed_back_store')}

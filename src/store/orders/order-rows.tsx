@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useRef } from 'react';
 import type { ZNStoreOrder } from '../order-model';
+import styles from './order-rows.module.css';
 
 /** A drawn row redraws only for a new copy of its order, not for each scroll step. */
 const Row = memo(
@@ -35,7 +36,12 @@ export function VirtualOrderRows({
     initialRect: { width: 390, height: 800 },
   });
   return (
-    <div ref={box} data-order-rows="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={box}
+      data-order-rows=""
+      style={{ height: virtualizer.getTotalSize() }}
+      className={styles.virtualOrderRowsDiv}
+    >
       {virtualizer.getVirtualItems().map((v) => {
         const order = orders[v.index];
         if (!order) return null;
@@ -44,13 +50,8 @@ export function VirtualOrderRows({
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${v.start - margin}px)`,
-            }}
+            style={{ transform: `translateY(${v.start - margin}px)` }}
+            className={styles.virtualOrderRowsDiv2}
           >
             <Row order={order} render={renderRow} />
           </div>

@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { screenHeight } from '../../ui/screen';
+import styles from './order-sheet-scaffold.module.css';
 import { C, col, RoundIconButton } from './order-views';
 
 /** Opens an order sheet: full height allowed, transparent, closed by a tap outside or a drag. */
@@ -64,8 +65,8 @@ export function OrderSheetScaffold({
   const head =
     header ??
     (title !== undefined ? (
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <div style={{ flex: 1, color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</div>
+      <div className={styles.orderSheetScaffoldDiv}>
+        <div className={styles.orderSheetScaffoldDiv2}>{title}</div>
         {showClose ? (
           <RoundIconButton kind="close" label={tr('common.close')} clickId={closeClickId} onTap={close} />
         ) : null}
@@ -108,17 +109,11 @@ export function OrderSheetScaffold({
         onPointerCancel={() => {
           drag.current = null;
         }}
-        style={{
-          padding: '12px 0 14px',
-          display: 'flex',
-          justifyContent: 'center',
-          flex: 'none',
-          touchAction: 'none',
-        }}
+        className={styles.orderSheetScaffoldDiv3}
       >
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.15)' }} />
+        <span className={styles.orderSheetScaffoldSpan} />
       </div>
-      {head ? <div style={{ padding: `0 20px 14px`, flex: 'none' }}>{head}</div> : null}
+      {head ? <div className={styles.orderSheetScaffoldDiv4}>{head}</div> : null}
       <div
         style={{
           padding: `0 20px ${bottomPadding ?? u(28)}px`,
@@ -134,15 +129,9 @@ export function OrderSheetScaffold({
 }
 
 export function SheetTitle({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ color: '#fff', fontSize: u(18), fontWeight: 800, marginBottom: u(8) }}>{children}</div>
-  );
+  return <div className={styles.sheetTitleDiv}>{children}</div>;
 }
 
 export function SheetText({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ color: col(C.muted), fontSize: u(13), lineHeight: 1.5, marginBottom: u(18) }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.sheetTextDiv}>{children}</div>;
 }

@@ -25,6 +25,7 @@ import { returnWindowDaysFor } from './order-actions';
 import { orderController } from './order-deps';
 import type { OrderIconName } from './order-icons';
 import { OrderSheetScaffold, SheetText, SheetTitle, showOrderSheet } from './order-sheet-scaffold';
+import styles from './order-sheets.module.css';
 import { C, col, Icon, OrderButton, statusLabelKey, tint } from './order-views';
 
 export interface OrderChangeCallbacks {
@@ -101,7 +102,7 @@ export function ConfirmSheet({
       scrollable={false}
       maxHeightFactor={0.82}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <div className={styles.confirmSheetDiv}>
           <SheetTitle>{tr(cancel ? 'order.cancel_title' : 'order.confirm_receipt_title')}</SheetTitle>
           <SheetText>
             {cancel
@@ -192,7 +193,7 @@ export const ConfirmReceiptSheet = {
 /** A sheet's head: its icon in a tinted rounded square, and its title. */
 export function HeaderRow({ icon, color, title }: { icon: OrderIconName; color: number; title: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+    <div className={styles.headerRowDiv}>
       <span
         style={{
           width: u(40),
@@ -206,7 +207,7 @@ export function HeaderRow({ icon, color, title }: { icon: OrderIconName; color: 
       >
         <Icon name={icon} size={20} color={color} />
       </span>
-      <span style={{ color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</span>
+      <span className={styles.headerRowSpan}>{title}</span>
     </div>
   );
 }
@@ -259,29 +260,16 @@ export function DeleteSheet({
       maxHeightFactor={0.82}
       header={<HeaderRow icon="bin" color={C.red} title={tr('order.delete_title')} />}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <div className={styles.confirmSheetDiv}>
           <SheetText>{trParams('order.delete_desc', { no: order.orderNo })}</SheetText>
-          <div
-            data-delete-credits-note=""
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: u(8),
-              padding: u(12),
-              borderRadius: u(12),
-              background: col(tint(C.teal, 0.08)),
-              color: col(C.secondary),
-              fontSize: u(12),
-              marginBottom: u(8),
-            }}
-          >
+          <div data-delete-credits-note="" className={styles.deleteSheetDiv}>
             {znLoadImage('assets/images/credits/credits.svg', {
               width: u(16),
               height: u(16),
               imageFit: 'contain',
               colorFilter: C.teal,
             })}
-            <span style={{ flex: 1, minWidth: 0 }}>{tr('order.delete_credits_note')}</span>
+            <span className={styles.deleteSheetSpan}>{tr('order.delete_credits_note')}</span>
           </div>
           <OrderButton
             label={tr('order.delete_permanently')}

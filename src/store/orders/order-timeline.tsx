@@ -4,7 +4,8 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { StoreBadgePill } from '../kit/badges/store-badges';
 import { ZNExpressTrack, ZNOrderStatus, type ZNOrderTimelineEvent } from '../order-model';
-import { C, col, Icon, sectionLabel, TABULAR, tint } from './order-views';
+import styles from './order-timeline.module.css';
+import { C, col, Icon, sectionLabel, tint } from './order-views';
 
 /** The current step and whether all four are done, by status. */
 export function timelineStepOf(status: ZNOrderStatus): { current: number; done: boolean } {
@@ -35,7 +36,7 @@ const STEPS = [
 export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
   const { current, done } = timelineStepOf(status);
   return (
-    <div data-order-timeline="" style={{ display: 'flex', alignItems: 'flex-start', marginTop: u(14) }}>
+    <div data-order-timeline="" className={styles.orderTimelineDiv}>
       {STEPS.map((key, i) => {
         const reached = i < current || done;
         const isCurrent = i === current && !done;
@@ -43,13 +44,7 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
           <div
             key={key}
             data-step={reached ? 'reached' : isCurrent ? 'current' : 'ahead'}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              position: 'relative',
-            }}
+            className={styles.orderTimelineDiv2}
           >
             {i > 0 ? (
               <span
@@ -96,11 +91,10 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
             </span>
             <span
               style={{
-                marginTop: u(6),
-                fontSize: u(11),
                 fontWeight: isCurrent ? 800 : 400,
                 color: reached || isCurrent ? col(C.secondary) : 'rgba(255,255,255,0.35)',
               }}
+              className={styles.orderTimelineSpan}
             >
               {tr(key)}
             </span>
@@ -122,8 +116,8 @@ export function OrderTimelineNode({
 }) {
   const lit = event.isLatest || event.isReached;
   return (
-    <div data-timeline-node={lit ? 'lit' : 'dim'} style={{ display: 'flex', gap: u(12) }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: u(12) }}>
+    <div data-timeline-node={lit ? 'lit' : 'dim'} className={styles.orderTimelineNodeDiv}>
+      <div className={styles.orderTimelineNodeDiv2}>
         <span
           style={{
             marginTop: u(4),
@@ -134,24 +128,20 @@ export function OrderTimelineNode({
             border: `1px solid ${lit ? col(C.teal) : 'rgba(255,255,255,0.2)'}`,
           }}
         />
-        {isLast ? null : <span style={{ flex: 1, width: 1, background: 'rgba(255,255,255,0.1)' }} />}
+        {isLast ? null : <span className={styles.orderTimelineNodeSpan} />}
       </div>
       <div style={{ flex: 1, paddingBottom: isLast ? 0 : u(spacing) }}>
-        <div style={{ color: lit ? '#fff' : col(C.secondary), fontWeight: lit ? 800 : 400, fontSize: u(14) }}>
+        <div
+          style={{ color: lit ? '#fff' : col(C.secondary), fontWeight: lit ? 800 : 400 }}
+          className={styles.orderTimelineNodeDiv3}
+        >
           {event.title}
         </div>
-        {event.detail ? (
-          <div style={{ color: col(C.muted), fontSize: u(12), whiteSpace: 'pre-line', marginTop: u(2) }}>
-            {event.detail}
-          </div>
-        ) : null}
+        {event.detail ? <div className={styles.orderTimelineNodeDiv4}>{event.detail}</div> : null}
         {event.time ? (
           <div
-            style={{
-              color: event.isReached ? col(C.muted) : 'rgba(255,255,255,0.35)',
-              fontSize: u(11),
-              marginTop: u(2),
-            }}
+            style={{ color: event.isReached ? col(C.muted) : 'rgba(255,255,255,0.35)' }}
+            className={styles.orderTimelineNodeDiv5}
           >
             {formatDateTimeValue(event.time, ' · ')}
           </div>
@@ -170,18 +160,7 @@ export function packageTitle(track: ZNExpressTrack, i: number): string {
 
 function indexBadge(i: number, n: number) {
   return (
-    <span
-      style={{
-        ...TABULAR,
-        padding: u(6),
-        borderRadius: u(8),
-        border: `1px solid ${col(C.teal)}`,
-        background: col(tint(C.teal, 0.12)),
-        color: col(C.teal),
-        fontWeight: 900,
-        fontSize: u(11),
-      }}
-    >
+    <span className={styles.indexBadgeSpan}>
       {i + 1}/{n}
     </span>
   );
@@ -191,7 +170,7 @@ function statusPill(track: ZNExpressTrack) {
   const status = ZNExpressTrack.latestStatus(track);
   if (!status) return null;
   return (
-    <span data-package-status="" style={{ flex: 'none', maxWidth: u(140), display: 'inline-flex' }}>
+    <span data-package-status="" className={styles.statusPillSpan}>
       <StoreBadgePill
         text={status}
         foreground={C.teal}
@@ -208,7 +187,7 @@ function statusPill(track: ZNExpressTrack) {
 function statusLine(track: ZNExpressTrack) {
   const line = joinPresent([ZNExpressTrack.latestStatus(track), track.expressTrackList[0]?.arrivalTime]);
   if (line === '') return null;
-  return <span style={{ color: col(C.teal), fontWeight: 700, fontSize: u(12) }}>{line}</span>;
+  return <span className={styles.statusLineSpan}>{line}</span>;
 }
 
 export function OrderShipmentsCard({
@@ -222,18 +201,8 @@ export function OrderShipmentsCard({
   return (
     <div data-shipments="">
       {sectionLabel(trParams('order.packages_section', { n: String(n) }))}
-      <div style={{ background: col(C.card), borderRadius: u(16), overflow: 'hidden' }}>
-        <div
-          style={{
-            display: 'flex',
-            gap: u(8),
-            padding: u(12),
-            background: col(tint(C.yellow, 0.06)),
-            color: col(C.secondary),
-            fontSize: u(12),
-            borderBottom: `1px solid ${col(C.hairline)}`,
-          }}
-        >
+      <div className={styles.orderShipmentsCardDiv}>
+        <div className={styles.orderShipmentsCardDiv2}>
           <Icon name="box" size={16} color={C.yellow} />
           <span>{trParams('order.sent_as_n_packages', { n: String(n) })}</span>
         </div>
@@ -247,52 +216,24 @@ export function OrderShipmentsCard({
               data-click-id="store.orders_order_shipments_card.package"
               onClick={click0('store.orders_order_shipments_card.package', () => onTap(i))}
               style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(10),
-                width: '100%',
-                padding: u(12),
                 border: 'none',
                 borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
                 background: 'transparent',
-                textAlign: 'start',
               }}
+              className={styles.orderShipmentsCardButton}
             >
               {indexBadge(i, n)}
-              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
-                  <span
-                    style={{
-                      color: '#fff',
-                      fontWeight: 800,
-                      fontSize: u(13),
-                      minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {packageTitle(t, i)}
-                  </span>
+              <span className={styles.orderShipmentsCardSpan}>
+                <span className={styles.orderShipmentsCardSpan2}>
+                  <span className={styles.orderShipmentsCardSpan3}>{packageTitle(t, i)}</span>
                   {statusPill(t)}
                 </span>
                 {t.logisticsNo ? (
-                  <span
-                    style={{
-                      fontFamily: 'monospace',
-                      color: col(C.secondary),
-                      fontSize: u(12),
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {t.logisticsNo}
-                  </span>
+                  <span className={styles.orderShipmentsCardSpan4}>{t.logisticsNo}</span>
                 ) : null}
                 {statusLine(t)}
                 {t.expectedArrivalTime ? (
-                  <span style={{ color: col(C.muted), fontSize: u(11) }}>
+                  <span className={styles.orderShipmentsCardSpan5}>
                     {trParams('order.estimated_arrival', { date: formatIsoDate(t.expectedArrivalTime) })}
                   </span>
                 ) : null}

@@ -21,6 +21,7 @@ import {
   remainingSecondsUntil,
 } from './order-countdown';
 import { OrderIcon, type OrderIconName } from './order-icons';
+import styles from './order-views.module.css';
 
 export const C = StoreColors;
 export const col = cssColor;
@@ -130,14 +131,8 @@ export function ProductThumb({ src, size }: { src: string | null; size: number }
   return (
     <span
       data-product-thumb=""
-      style={{
-        width: size,
-        height: size,
-        borderRadius: u(8),
-        flex: 'none',
-        overflow: 'hidden',
-        background: col(C.skeleton),
-      }}
+      style={{ width: size, height: size, flex: 'none', background: col(C.skeleton) }}
+      className={styles.productThumbSpan}
     >
       <StoreProductImage imageUrl={src} width={size} height={size} />
     </span>
@@ -145,20 +140,7 @@ export function ProductThumb({ src, size }: { src: string | null; size: number }
 }
 
 export function sectionLabel(text: string) {
-  return (
-    <div
-      style={{
-        color: col(C.muted),
-        fontSize: u(11),
-        fontWeight: 700,
-        letterSpacing: '0.06em',
-        textTransform: 'uppercase',
-        margin: `${u(16)}px 0 ${u(8)}px`,
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={styles.sectionLabelDiv}>{text}</div>;
 }
 
 export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link' | 'paleTeal';
@@ -228,9 +210,7 @@ export function OrderButton({
       }}
     >
       {busy ? <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} /> : leading}
-      {busy ? null : (
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      )}
+      {busy ? null : <span className={styles.orderButtonSpan}>{label}</span>}
     </button>
   );
 }
@@ -249,18 +229,7 @@ export function Icon({
 
 export function Centered({ children, height }: { children: ReactNode; height?: number | string }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(10),
-        height: height ?? '100%',
-        textAlign: 'center',
-        color: col(C.muted),
-      }}
-    >
+    <div style={{ height: height ?? '100%' }} className={styles.centeredDiv}>
       {children}
     </div>
   );
@@ -362,7 +331,7 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
       }}
     >
       <Icon name="timer" size={13} color={color} />
-      <span ref={text} style={{ ...TABULAR, fontWeight: 700 }}>
+      <span ref={text} className={styles.countdownPillSpan}>
         {formatOrderCountdown(r)}
       </span>{' '}
       {tr('order.to_pay')}
@@ -398,12 +367,7 @@ export function OrderCard({
     <div
       data-order-card={order.orderNo}
       data-order-status={order.orderStatus}
-      style={{
-        position: 'relative',
-        background: col(C.card),
-        border: `1px solid ${col(C.hairline)}`,
-        borderRadius: u(16),
-      }}
+      className={styles.orderCardDiv}
     >
       {/* the whole card opens the order; drawn under the content, which lets taps through but for the number */}
       <button
@@ -412,40 +376,20 @@ export function OrderCard({
         data-click-id="store.orders.fetch_orders_list"
         aria-labelledby={`${id}-no ${id}-status ${id}-total`}
         onClick={onTap}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          padding: 0,
-          border: 'none',
-          borderRadius: 'inherit',
-          background: 'none',
-          cursor: 'pointer',
-        }}
+        className={styles.orderCardButton}
       />
-      <div
-        style={{
-          position: 'relative',
-          pointerEvents: 'none',
-          padding: u(14),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.orderCardDiv2}>
+        <div className={styles.orderCardDiv3}>
+          <div className={styles.orderCardDiv4}>
             {/* a tap on the number copies it and stays on the list */}
-            <div id={`${id}-no`} style={{ pointerEvents: 'auto' }}>
+            <div id={`${id}-no`} className={styles.orderCardDiv5}>
               <CopyableText
                 text={order.orderNo}
                 style={{ fontSize: u(13), fontWeight: 700 }}
                 iconAfterLastLine
               />
             </div>
-            <div style={{ color: col(C.muted), fontSize: u(11), marginTop: u(2) }}>
-              {formatDateOnly(date)}
-            </div>
+            <div className={styles.orderCardDiv6}>{formatDateOnly(date)}</div>
           </div>
           <span id={`${id}-status`}>
             <OrderStatusBadge
@@ -458,41 +402,22 @@ export function OrderCard({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
             key={i}
-            style={{
-              display: 'flex',
-              gap: u(10),
-              alignItems: 'center',
-              opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1,
-            }}
+            style={{ opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1 }}
+            className={styles.orderCardDiv7}
           >
             <ProductThumb src={item.mainImage} size={u(44)} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  color: '#fff',
-                  fontSize: u(13),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {item.specName}
-              </div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4), marginTop: u(4) }}>
-                {orderItemStatePills(item, 9.5)}
-              </div>
+            <div className={styles.orderCardDiv4}>
+              <div className={styles.orderCardDiv8}>{item.specName}</div>
+              <div className={styles.orderCardDiv9}>{orderItemStatePills(item, 9.5)}</div>
             </div>
-            <div style={{ textAlign: 'right' }}>
-              <div style={{ ...TABULAR, color: '#fff', fontSize: u(13) }}>
-                {creditsText(item.singleIntegral)}
-              </div>
-              <div style={{ color: col(C.muted), fontSize: u(12) }}>×{item.buyNum}</div>
+            <div className={styles.orderCardDiv10}>
+              <div className={styles.orderCardDiv11}>{creditsText(item.singleIntegral)}</div>
+              <div className={styles.orderCardDiv12}>×{item.buyNum}</div>
             </div>
           </div>
         ))}
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-          <div style={{ flex: 1, color: col(C.muted), fontSize: u(12) }}>
+        <div className={styles.orderCardDiv13}>
+          <div className={styles.orderCardDiv14}>
             {unpaid && startedUnpaid.current ? (
               <CountdownPill order={order} onExpired={onExpired} />
             ) : (
@@ -501,11 +426,7 @@ export function OrderCard({
           </div>
           {/* a large total shrinks to its room rather than being cut */}
           <FitDown style={{ maxWidth: u(150), flex: 'none' }}>
-            <span
-              id={`${id}-total`}
-              data-order-total=""
-              style={{ ...TABULAR, color: col(C.teal), fontWeight: 800, fontSize: u(16) }}
-            >
+            <span id={`${id}-total`} data-order-total="" className={styles.orderCardSpan}>
               {creditsText(order.totalIntegral)}
             </span>
           </FitDown>
@@ -559,30 +480,17 @@ export function OrderPageHead({
   children: ReactNode;
 }) {
   return (
-    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}>
+    <div className={styles.orderPageHeadDiv}>
       <button
         type="button"
         aria-label="back"
         data-click-id={backClickId}
         onClick={click0(backClickId, onBack)}
-        style={{ width: 40, height: 40, border: 'none', background: 'none' }}
+        className={styles.orderPageHeadButton}
       >
         <Icon name="back" size={22} color={0xffffffff} />
       </button>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          marginRight: 40,
-          minWidth: 0,
-          color: '#fff',
-          fontWeight: 800,
-          fontSize: u(17),
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.orderPageHeadDiv2}>{children}</div>
     </div>
   );
 }

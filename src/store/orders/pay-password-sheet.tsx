@@ -13,7 +13,8 @@ import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-pas
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { checkoutController } from './order-deps';
-import { C, col, Icon, RoundIconButton, Spinner, TABULAR, tint } from './order-views';
+import { C, col, Icon, RoundIconButton, Spinner } from './order-views';
+import styles from './pay-password-sheet.module.css';
 
 /** The outcome of a pay password typed outside checkout: neither locked nor a message is success. */
 export class ZNPayPasswordSubmitResult {
@@ -162,15 +163,8 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
   return (
     <div
       data-pay-password-sheet={locked ? 'locked' : 'entry'}
-      style={{
-        position: independent ? 'relative' : 'absolute',
-        inset: 0,
-        height: independent ? '100dvh' : undefined,
-        zIndex: 5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
+      style={{ position: independent ? 'relative' : 'absolute', height: independent ? '100dvh' : undefined }}
+      className={styles.storePaymentPasswordSheetDiv}
     >
       <button
         type="button"
@@ -178,23 +172,11 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
         data-click-id="store.checkout_payment_password_sheet.close"
         onClick={click0('store.checkout_payment_password_sheet.close', close)}
         onPointerMove={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, border: 'none', background: 'rgba(0,0,0,0.62)' }}
+        className={styles.storePaymentPasswordSheetButton}
       />
-      <div
-        onPointerDown={(e) => e.stopPropagation()}
-        style={{
-          position: 'relative',
-          background: col(C.page),
-          borderRadius: '20px 20px 0 0',
-          border: `1px solid ${col(C.hairline)}`,
-          borderBottom: 'none',
-          padding: `${u(16)}px ${u(20)}px calc(${u(20)}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(12) }}>
-          <span style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(16) }}>
-            {tr('store.payment_confirm_title')}
-          </span>
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.storePaymentPasswordSheetDiv2}>
+        <div className={styles.storePaymentPasswordSheetDiv3}>
+          <span className={styles.storePaymentPasswordSheetSpan}>{tr('store.payment_confirm_title')}</span>
           <RoundIconButton
             kind="close"
             label="close"
@@ -203,30 +185,14 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
           />
         </div>
         {locked ? (
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: u(10),
-              padding: `${u(12)}px 0`,
-              textAlign: 'center',
-            }}
-          >
-            <span
-              style={{
-                padding: u(14),
-                borderRadius: '50%',
-                border: `2px solid ${col(C.red)}`,
-                background: col(tint(C.red, 0.12)),
-              }}
-            >
+          <div className={styles.storePaymentPasswordSheetDiv4}>
+            <span className={styles.storePaymentPasswordSheetSpan2}>
               <Icon name="lock" size={26} color={C.red} />
             </span>
-            <div style={{ color: '#fff', fontWeight: 800, fontSize: u(17) }}>
+            <div className={styles.storePaymentPasswordSheetDiv5}>
               {tr('store.pay_password_locked_title')}
             </div>
-            <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('store.pay_password_locked_desc')}</div>
+            <div className={styles.storePaymentPasswordSheetDiv6}>{tr('store.pay_password_locked_desc')}</div>
             <button
               type="button"
               data-click-id="store.checkout_payment_password_sheet.set_host"
@@ -234,33 +200,19 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
                 'store.checkout_payment_password_sheet.set_host',
                 () => void openSmsReset(returnTo.current, stepAside),
               )}
-              style={{
-                border: 'none',
-                background: 'none',
-                color: col(C.teal),
-                fontWeight: 700,
-                fontSize: u(14),
-              }}
+              className={styles.storePaymentPasswordSheetButton2}
             >
               {tr('store.pay_password_reset_sms')}
             </button>
           </div>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}>
-            <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('store.payment_spending')}</div>
-            <div data-pay-amount="" style={{ color: '#fff' }}>
-              <span style={{ ...TABULAR, fontSize: u(34), fontWeight: 900 }}>{displayCredits(amount)}</span>
-              <span style={{ color: col(C.muted), fontSize: u(15) }}>{tr('credits.unit')}</span>
+          <div className={styles.storePaymentPasswordSheetDiv7}>
+            <div className={styles.storePaymentPasswordSheetDiv6}>{tr('store.payment_spending')}</div>
+            <div data-pay-amount="" className={styles.storePaymentPasswordSheetDiv8}>
+              <span className={styles.storePaymentPasswordSheetSpan3}>{displayCredits(amount)}</span>
+              <span className={styles.storePaymentPasswordSheetSpan4}>{tr('credits.unit')}</span>
             </div>
-            <div
-              style={{
-                color: col(C.muted),
-                fontSize: u(12),
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(4),
-              }}
-            >
+            <div className={styles.storePaymentPasswordSheetDiv9}>
               {znLoadImage('assets/images/credits/credits.svg', {
                 width: u(14),
                 height: u(14),
@@ -271,8 +223,8 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
               {tr('store.payment_available')}
             </div>
             <ShakeWidget ref={shake}>
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12) }}>
-                <div data-pay-dots={digits.length} style={{ display: 'flex', gap: u(12) }}>
+              <div className={styles.storePaymentPasswordSheetDiv10}>
+                <div data-pay-dots={digits.length} className={styles.storePaymentPasswordSheetDiv11}>
                   {[0, 1, 2, 3, 4, 5].map((i) => (
                     <span
                       key={i}
@@ -289,11 +241,14 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
                 <div
                   data-pay-error=""
                   role={error !== '' ? 'alert' : undefined}
-                  style={{ minHeight: u(18), color: col(C.red), fontSize: u(13), textAlign: 'center' }}
+                  className={styles.storePaymentPasswordSheetDiv12}
                 >
                   {error}
                 </div>
-                <div style={{ opacity: submitting ? 0.5 : 1, width: '100%' }}>
+                <div
+                  style={{ opacity: submitting ? 0.5 : 1 }}
+                  className={styles.storePaymentPasswordSheetDiv13}
+                >
                   <PayPasswordKeypad
                     onDigit={onDigit}
                     onDelete={click0('store.checkout_payment_password_sheet.delete', onDelete)}
@@ -305,17 +260,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
         )}
       </div>
       {submitting ? (
-        <div
-          data-pay-busy=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,0.3)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-pay-busy="" className={styles.storePaymentPasswordSheetDiv14}>
           <Spinner />
         </div>
       ) : null}

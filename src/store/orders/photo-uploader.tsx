@@ -30,6 +30,7 @@ import {
 } from './after-sales-state';
 import { showOrderSheet } from './order-sheet-scaffold';
 import { C, col, Icon, OrderButton } from './order-views';
+import styles from './photo-uploader.module.css';
 
 /** One photo to the file service: its address, or null on any failure. */
 export async function uploadReturnPhoto(file: File): Promise<string | null> {
@@ -165,28 +166,10 @@ export function PhotoUploader({
     void showOrderSheet<void>(
       (h) => (
         <div
-          style={{
-            maxHeight: screenHeight() * 0.8,
-            overflowY: 'auto',
-            boxSizing: 'border-box',
-            background: col(C.card),
-            borderRadius: '20px 20px 0 0',
-            padding: u(20),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(10),
-          }}
+          style={{ maxHeight: screenHeight() * 0.8, background: col(C.card) }}
+          className={styles.openSourceDiv}
         >
-          <div
-            data-testid="photo_picker_handle"
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              background: 'rgba(255,255,255,0.15)',
-            }}
-          />
+          <div data-testid="photo_picker_handle" className={styles.openSourceDiv2} />
           <OrderButton
             label={tr('order.photo_camera')}
             look="secondary"
@@ -291,21 +274,17 @@ export function PhotoUploader({
   return (
     <div
       data-photo-uploader=""
-      style={{
-        pointerEvents: submitting ? 'none' : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(12),
-      }}
+      style={{ pointerEvents: submitting ? 'none' : undefined }}
+      className={styles.photoUploaderDiv}
     >
       {isPhotoReason(reason) ? (
         <>
-          <div style={{ color: col(C.secondary), fontSize: u(13) }}>
+          <div className={styles.photoUploaderDiv2}>
             {tr(
               reason === ZNReturnReason.defective ? 'order.photo_prompt_defect' : 'order.photo_prompt_wrong',
             )}
           </div>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}>
+          <div className={styles.photoUploaderDiv3}>
             {[0, 1, 2].map((i) => {
               const p = photos.current[i];
               if (!p)
@@ -316,19 +295,7 @@ export function PhotoUploader({
                     data-photo-add=""
                     data-click-id="store.orders_after_sales_photo_uploader.add_cell"
                     onClick={click0('store.orders_after_sales_photo_uploader.add_cell', openSource)}
-                    style={{
-                      aspectRatio: '1',
-                      borderRadius: u(12),
-                      border: `1px dashed ${col(C.muted)}`,
-                      background: 'transparent',
-                      color: col(C.muted),
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 4,
-                      fontSize: u(11),
-                    }}
+                    className={styles.photoUploaderButton}
                   >
                     <Icon name="plus" size={18} />
                     {tr('order.photo_add')}
@@ -343,7 +310,7 @@ export function PhotoUploader({
                   data-photo-state={
                     busy ? 'uploading' : bad ? 'failed' : addresses.current[i] ? 'uploaded' : 'added'
                   }
-                  style={{ position: 'relative', aspectRatio: '1', borderRadius: u(12), overflow: 'hidden' }}
+                  className={styles.photoUploaderDiv4}
                 >
                   <button
                     type="button"
@@ -359,21 +326,12 @@ export function PhotoUploader({
                         photos.current.map((x) => x.path),
                       ),
                     )}
-                    style={{ border: 'none', padding: 0, width: '100%', height: '100%' }}
+                    className={styles.photoUploaderButton2}
                   >
-                    <img src={p.path} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                    <img src={p.path} alt="" className={styles.photoUploaderImg} />
                   </button>
                   {busy ? (
-                    <div
-                      style={{
-                        position: 'absolute',
-                        inset: 0,
-                        background: 'rgba(0,0,0,0.54)',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
+                    <div className={styles.photoUploaderDiv5}>
                       <ZNSpinner size={u(22)} stroke={u(3)} color={0xffffffff} />
                     </div>
                   ) : null}
@@ -386,18 +344,7 @@ export function PhotoUploader({
                         'store.orders_after_sales_photo_uploader.retry_upload',
                         () => void retry(i),
                       )}
-                      style={{
-                        position: 'absolute',
-                        inset: 0,
-                        border: 'none',
-                        background: 'rgba(0,0,0,0.54)',
-                        color: '#fff',
-                        display: 'flex',
-                        flexDirection: 'column',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontSize: u(12),
-                      }}
+                      className={styles.photoUploaderButton3}
                     >
                       <Icon name="retry" size={18} color={0xffffffff} />
                       {tr('order.retry')}
@@ -411,16 +358,7 @@ export function PhotoUploader({
                       onClick={click0('store.orders_after_sales_photo_uploader.remove_image', () => {
                         if (removePhotoAt(i, ...lists())) rebuild();
                       })}
-                      style={{
-                        position: 'absolute',
-                        top: 4,
-                        right: 4,
-                        width: 20,
-                        height: 20,
-                        borderRadius: 10,
-                        border: 'none',
-                        background: col(C.red),
-                      }}
+                      className={styles.photoUploaderButton4}
                     >
                       <Icon name="close" size={10} color={0xffffffff} />
                     </button>
@@ -445,29 +383,9 @@ export function PhotoUploader({
             if (open.current && document.activeElement === field) revealNote(field);
           });
         }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          resize: 'none',
-          overflowY: 'auto',
-          lineHeight: NOTE_LINE,
-          borderRadius: u(12),
-          border: `1px solid ${col(C.hairline)}`,
-          background: col(C.field),
-          color: '#fff',
-          padding: u(10),
-          fontSize: u(14),
-        }}
+        className={styles.photoUploaderTextarea}
       />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: u(8),
-          fontSize: u(11),
-        }}
-      >
+      <div className={styles.photoUploaderDiv6}>
         {note !== '' ? (
           <StoreClearButton
             onTap={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
@@ -477,7 +395,7 @@ export function PhotoUploader({
           {`${noteLength}/${MAX_RETURN_NOTE}`}
         </span>
       </div>
-      <div style={{ display: 'flex', gap: u(10) }}>
+      <div className={styles.photoUploaderDiv7}>
         <OrderButton
           label={tr('order.back')}
           look="outlined"

@@ -3,7 +3,6 @@ import { CheckIcon } from '../../components/small-views/icons';
 import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { useMountedRef } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { isSubmitEnter } from '../../ui/input/input-logic';
@@ -21,7 +20,8 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, RoundIconButton, tint, useKeyboardOpen } from './order-views';
+import { C, Centered, Icon, OrderButton, RoundIconButton, useKeyboardOpen } from './order-views';
+import styles from './return-sheets.module.css';
 
 /** The compact success view the return sheets end on. */
 export function ResultBlock({
@@ -36,7 +36,7 @@ export function ResultBlock({
   onTap: () => void;
 }) {
   return (
-    <div data-result-view="" style={{ marginTop: 8 }}>
+    <div data-result-view="" className={styles.resultBlockDiv}>
       <StoreResultView
         size={StoreResultSize.compact}
         icon={CheckIcon}
@@ -146,36 +146,17 @@ function TrackingEntry({
       scrollable={false}
       maxHeightFactor={0.82}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
-          <div style={{ color: '#fff', fontSize: u(18), fontWeight: 800 }}>{tr('order.enter_tracking')}</div>
-          <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('order.return_ship_with')}</div>
-          <div
-            style={{
-              display: 'flex',
-              gap: u(8),
-              padding: u(12),
-              borderRadius: u(12),
-              background: col(tint(C.yellow, 0.1)),
-              color: col(C.secondary),
-              fontSize: u(12),
-            }}
-          >
+        <div className={styles.trackingEntryDiv}>
+          <div className={styles.trackingEntryDiv2}>{tr('order.enter_tracking')}</div>
+          <div className={styles.trackingEntryDiv3}>{tr('order.return_ship_with')}</div>
+          <div className={styles.trackingEntryDiv4}>
             <Icon name="timer" size={16} color={C.yellow} />
             <span data-tracking-window="">{trackingWindowText(order)}</span>
           </div>
-          <label htmlFor="return-tracking" style={{ color: col(C.muted), fontSize: u(11) }}>
+          <label htmlFor="return-tracking" className={styles.trackingEntryLabel}>
             {tr('order.tracking_number_label')}
           </label>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              padding: `0 ${u(12)}px`,
-              borderRadius: u(12),
-              background: col(C.field),
-            }}
-          >
+          <div className={styles.trackingEntryDiv5}>
             <input
               id="return-tracking"
               ref={input}
@@ -186,15 +167,7 @@ function TrackingEntry({
               onKeyDown={(e) => {
                 if (isSubmitEnter(e) && !submitting) onSubmit();
               }}
-              style={{
-                flex: 1,
-                height: u(46),
-                border: 'none',
-                background: 'transparent',
-                color: '#fff',
-                fontSize: u(15),
-                outline: 'none',
-              }}
+              className={styles.trackingEntryInput}
             />
             {text !== '' ? (
               <RoundIconButton
@@ -257,11 +230,7 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
       </Centered>
     );
   else if (events.length === 0)
-    body = (
-      <div style={{ textAlign: 'center', marginTop: u(40), color: col(C.muted), fontSize: u(13) }}>
-        {tr('order.return_progress_empty')}
-      </div>
-    );
+    body = <div className={styles.returnProgressDiv}>{tr('order.return_progress_empty')}</div>;
   else
     body = (
       <div>
@@ -269,19 +238,7 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: steps are told apart by place
           <OrderTimelineNode key={i} event={e} isLast={i === events.length - 1} spacing={20} />
         ))}
-        <div
-          style={{
-            marginTop: 20,
-            padding: u(12),
-            borderRadius: 10,
-            background: col(tint(C.teal, 0.04)),
-            border: `1px solid ${col(tint(C.teal, 0.12))}`,
-            color: col(C.muted),
-            fontSize: u(11),
-          }}
-        >
-          {tr('order.return_refund_note')}
-        </div>
+        <div className={styles.returnProgressDiv2}>{tr('order.return_refund_note')}</div>
       </div>
     );
   return (

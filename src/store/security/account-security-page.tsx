@@ -9,6 +9,7 @@ import { click0 } from '../../net/click';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
+import styles from './account-security-page.module.css';
 import { SecurityPage, warn } from './security-parts';
 import { BIND_MOBILE_PATH, PAY_PASSWORD_PATH, SMS_VERIFY_PATH } from './verify-flow-entry';
 
@@ -19,15 +20,7 @@ export const MOBILE_REBIND_PATH = '/store/account-security/rebind-mobile';
 /** Puts a hairline between neighbouring rows, none at the ends. */
 export function interleaveDividers(rows: readonly ReactElement[]): ReactNode[] {
   return rows.flatMap((row, i) =>
-    i === 0
-      ? [row]
-      : [
-          <hr
-            key={`divider-${row.key}`}
-            style={{ border: 'none', borderTop: `1px solid ${cssColor(StoreColors.hairline)}`, margin: 0 }}
-          />,
-          row,
-        ],
+    i === 0 ? [row] : [<hr key={`divider-${row.key}`} className={styles.interleaveDividersHr} />, row],
   );
 }
 
@@ -51,28 +44,13 @@ function AccountSecurityRow({
       data-security-row={title}
       data-click-id={clickId}
       onClick={click0('store.account_security_row.select_item', click0(clickId, onTap))}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        gap: u(8),
-        padding: `${u(14)}px ${u(14)}px`,
-        background: 'transparent',
-        border: 'none',
-        color: '#fff',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
+      className={styles.accountSecurityRowButton}
     >
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0 }}>
-        <span style={{ fontSize: u(15), fontWeight: 700 }}>{title}</span>
-        {subtitle ? (
-          <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>{subtitle}</span>
-        ) : null}
+      <span className={styles.accountSecurityRowSpan}>
+        <span className={styles.accountSecurityRowSpan2}>{title}</span>
+        {subtitle ? <span className={styles.accountSecurityRowSpan3}>{subtitle}</span> : null}
       </span>
-      {trailingText !== '' ? (
-        <span style={{ color: cssColor(StoreColors.teal), fontSize: u(13) }}>{trailingText}</span>
-      ) : null}
+      {trailingText !== '' ? <span className={styles.accountSecurityRowSpan4}>{trailingText}</span> : null}
       <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
         <title>{trailingText || title}</title>
         <path d="M6 3l5 5-5 5" fill="none" stroke={cssColor(StoreColors.muted)} strokeWidth={1.6} />
@@ -83,15 +61,9 @@ function AccountSecurityRow({
 
 function AccountSecuritySection({ title, children }: { title: string; children: ReactElement[] }) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h2
-        style={{ margin: 0, fontSize: u(12), color: cssColor(StoreColors.muted), textTransform: 'uppercase' }}
-      >
-        {title}
-      </h2>
-      <div style={{ background: cssColor(StoreColors.card), borderRadius: u(12) }}>
-        {interleaveDividers(children)}
-      </div>
+    <section className={styles.accountSecuritySectionSection}>
+      <h2 className={styles.accountSecuritySectionH2}>{title}</h2>
+      <div className={styles.accountSecuritySectionDiv}>{interleaveDividers(children)}</div>
     </section>
   );
 }

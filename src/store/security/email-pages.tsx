@@ -10,7 +10,6 @@ import {
 import { znLog } from '../../foundation/log';
 import { znBackToPage, znForward } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
 import { click0 } from '../../net/click';
@@ -19,6 +18,7 @@ import { AccountSecurityService } from '../account-security-service';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
+import styles from './email-pages.module.css';
 import {
   CodeBox,
   CodeStage,
@@ -206,23 +206,16 @@ export function StepIndicator({
   const label = (text: string, current: boolean) => (
     <span
       style={{
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        fontSize: u(13),
         color: cssColor(current ? StoreColors.teal : StoreColors.muted),
         fontWeight: current ? 700 : 500,
       }}
+      className={styles.labelSpan}
     >
       {text}
     </span>
   );
   return (
-    <div
-      data-step-indicator={onSecond ? '2' : '1'}
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: u(8) }}
-    >
+    <div data-step-indicator={onSecond ? '2' : '1'} className={styles.stepIndicatorDiv}>
       {label(`① ${first}`, !onSecond)}
       <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
         <title>{second}</title>

@@ -12,6 +12,7 @@ import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-pas
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
+import styles from './pay-password-page.module.css';
 import {
   PayPasswordKeyboardState,
   type PayPasswordMessage,
@@ -89,14 +90,9 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
       title={tr(payPasswordTitleKey[state.flow])}
       pageId="store.store_account_security_pay_password"
     >
-      <div style={{ textAlign: 'center', color: cssColor(StoreColors.muted), fontSize: u(14) }}>
-        {tr(payPasswordSubtitleKey(state.stage))}
-      </div>
+      <div className={styles.znPayPasswordKeyboardPageDiv}>{tr(payPasswordSubtitleKey(state.stage))}</div>
       <ShakeWidget ref={shaker}>
-        <div
-          data-pay-dots={state.input.length}
-          style={{ display: 'flex', justifyContent: 'center', gap: u(14), margin: `${u(12)}px 0` }}
-        >
+        <div data-pay-dots={state.input.length} className={styles.znPayPasswordKeyboardPageDiv2}>
           {[0, 1, 2, 3, 4, 5].map((i) => (
             <span
               key={i}
@@ -111,7 +107,7 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
             />
           ))}
         </div>
-        <div data-pay-message="" style={{ minHeight: u(20), textAlign: 'center', marginBottom: u(12) }}>
+        <div data-pay-message="" className={styles.znPayPasswordKeyboardPageDiv3}>
           {state.error === null ? null : state.locked ? (
             <LockedMessage
               onForgot={click0(
@@ -120,27 +116,16 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
               )}
             />
           ) : (
-            <span style={{ color: cssColor(StoreColors.red), fontSize: u(12), fontWeight: 700 }}>
-              {messageText(state.error)}
-            </span>
+            <span className={styles.znPayPasswordKeyboardPageSpan}>{messageText(state.error)}</span>
           )}
         </div>
-        <div style={{ position: 'relative' }}>
+        <div className={styles.znPayPasswordKeyboardPageDiv4}>
           <PayPasswordKeypad
             onDigit={(d) => state.onDigit(d)}
             onDelete={click0('store.account_security_pay_password_keyboard.delete', () => state.onDelete())}
           />
           {state.submitting ? (
-            <div
-              role="progressbar"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'grid',
-                placeItems: 'center',
-                color: cssColor(StoreColors.teal),
-              }}
-            >
+            <div role="progressbar" className={styles.znPayPasswordKeyboardPageDiv5}>
               <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
             </div>
           ) : null}
@@ -157,16 +142,9 @@ function LockedMessage({ onForgot }: { onForgot: () => void }) {
   const parts = tr('AccountSecurity.oldPasswordLocked').split('{link}');
   const red = { color: cssColor(StoreColors.red) };
   return (
-    <button
-      type="button"
-      data-locked-message=""
-      onClick={onForgot}
-      style={{ background: 'none', border: 'none', fontSize: u(12), fontWeight: 700, fontFamily: 'inherit' }}
-    >
+    <button type="button" data-locked-message="" onClick={onForgot} className={styles.lockedMessageButton}>
       <span style={red}>{parts[0]}</span>
-      <span style={{ color: cssColor(StoreColors.teal), textDecoration: 'underline' }}>
-        {tr('AccountSecurity.forgotPayPassword')}
-      </span>
+      <span className={styles.lockedMessageSpan}>{tr('AccountSecurity.forgotPayPassword')}</span>
       {parts.length >= 2 ? <span style={red}>{parts[1]}</span> : null}
     </button>
   );

@@ -7,6 +7,7 @@ import { currentClock, type TimerHandle } from '../../platform/clock';
 import { FONT_STACK } from '../../ui/fonts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
+import styles from './security-parts.module.css';
 
 export const warn = (key: string) => ZNNotification.showWarning(tr(key));
 export const succeed = (key: string) => ZNNotification.showSuccess(tr(key));
@@ -34,29 +35,11 @@ export function SecurityPage({
   return (
     <div
       data-page={pageId}
-      style={{
-        // the page's own height: its body scrolls under the head, which stays in place
-        height: '100%',
-        background: cssColor(StoreColors.page),
-        color: '#fff',
-        fontFamily: font,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ background: cssColor(StoreColors.page), fontFamily: font }}
+      className={styles.securityPageDiv}
     >
       {buildStorePageHead(title, { actions, handBack: onBack })}
-      <div
-        data-page-body=""
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: u(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(14),
-        }}
-      >
+      <div data-page-body="" className={styles.securityPageDiv2}>
         {children}
       </div>
     </div>
@@ -159,16 +142,7 @@ export function ReadonlyBox({
   clickId?: string;
 }) {
   const content = (
-    <span
-      style={{
-        color: muted ? cssColor(StoreColors.muted) : '#fff',
-        fontSize: u(14),
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span style={{ color: muted ? cssColor(StoreColors.muted) : '#fff' }} className={styles.readonlyBoxSpan}>
       {text}
     </span>
   );
@@ -178,7 +152,8 @@ export function ReadonlyBox({
       type="button"
       data-click-id={clickId}
       onClick={onTap}
-      style={{ ...box, width: '100%', textAlign: 'left', fontFamily: font }}
+      style={{ ...box, fontFamily: font }}
+      className={styles.readonlyBoxButton}
     >
       {content}
     </button>
@@ -201,7 +176,7 @@ export function SendLink({
 }) {
   const waiting = seconds >= 1;
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div className={styles.sendLinkDiv}>
       <button
         type="button"
         data-send-link=""
@@ -210,13 +185,10 @@ export function SendLink({
         onClick={onSend}
         style={{
           background: 'none',
-          border: 'none',
-          padding: `${u(4)}px 0`,
           fontFamily: font,
-          fontSize: u(13),
-          fontWeight: 700,
           color: cssColor(waiting ? StoreColors.muted : StoreColors.teal),
         }}
+        className={styles.sendLinkButton}
       >
         {waiting
           ? withCount('AccountSecurity.resendSeconds', seconds)
@@ -229,7 +201,7 @@ export function SendLink({
 /** The store's full-width button, a little apart from the fields. */
 export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => void) | null }) {
   return (
-    <div style={{ marginTop: u(8) }}>
+    <div className={styles.primaryButtonDiv}>
       <StorePrimaryButton text={label} onPressed={onTap} />
     </div>
   );
@@ -237,7 +209,7 @@ export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => v
 
 /** A note in small grey text above a stage's fields. */
 export function StageNote({ text }: { text: string }) {
-  return <div style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>{text}</div>;
+  return <div className={styles.stageNoteDiv}>{text}</div>;
 }
 
 /**

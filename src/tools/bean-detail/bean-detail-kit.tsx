@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { FONT_STACK } from '../../ui/fonts';
 import { css } from '../../ui/palette';
+import sheet from './bean-detail-kit.module.css';
 import { ROAST_ACCENT } from './roast-scale';
 
 export const DARK = 0xff15191d;
@@ -59,9 +60,9 @@ export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNo
     return () => watch.disconnect();
   }, []);
   return (
-    <div ref={outer} data-testid={testId} style={{ overflow: 'hidden' }}>
+    <div ref={outer} data-testid={testId} className={sheet.beanExpandAnimatedSizeDiv}>
       {/* its own formatting context, so a first child's margin counts in the height */}
-      <div ref={inner} style={{ display: 'flow-root' }}>
+      <div ref={inner} className={sheet.beanExpandAnimatedSizeDiv2}>
         {children}
       </div>
     </div>
@@ -70,7 +71,7 @@ export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNo
 
 export function BeanSectionHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <div style={{ width: '100%', textAlign: 'center' }}>
+    <div className={sheet.beanSectionHeadingDiv}>
       <div style={text(20, 700, DARK, { lineHeight: 1.5 })}>{title}</div>
       {subtitle ? <div style={text(12, 400, ROAST_ACCENT, { marginTop: u(4) })}>{subtitle}</div> : null}
     </div>
@@ -78,19 +79,7 @@ export function BeanSectionHeading({ title, subtitle }: { title: string; subtitl
 }
 
 export function BeanChipFrame({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: css(0xff1b2025),
-        border: `0.2px solid ${css(0xff38383b)}`,
-        borderRadius: u(7),
-        padding: u(2),
-        display: 'inline-flex',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={sheet.beanChipFrameDiv}>{children}</div>;
 }
 
 export function BeanChipPill({
@@ -167,22 +156,10 @@ export function OutlinedToggle({
       data-testid={testId}
       data-click-id={clickId}
       onClick={onTap}
-      style={{
-        width: '100%',
-        height: u(44),
-        borderRadius: u(10),
-        border: '1px solid rgba(255,255,255,0.3)',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(4),
-        cursor: 'pointer',
-        ...text(13, 500, 0xffffffff),
-      }}
+      className={sheet.outlinedToggleButton}
     >
       {label}
-      <span style={{ fontSize: u(20), lineHeight: 1 }}>{up ? '⌃' : '⌄'}</span>
+      <span className={sheet.outlinedToggleSpan}>{up ? '⌃' : '⌄'}</span>
     </button>
   );
 }

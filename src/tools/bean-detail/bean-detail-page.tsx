@@ -25,6 +25,7 @@ import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
 import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
+import styles from './bean-detail-page.module.css';
 import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton, ensureBeanSkeletonStyles } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
@@ -84,15 +85,12 @@ export function appBeanDetailDeps(): BeanDetailDeps {
 
 function CertificationInvalidView() {
   return (
-    <div
-      data-testid="beanCertificationInvalid"
-      style={{ overflowY: 'auto', padding: `0 ${u(22)}px`, height: '100%' }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: u(75) }} />
+    <div data-testid="beanCertificationInvalid" className={styles.certificationInvalidViewDiv}>
+      <div className={styles.certificationInvalidViewDiv2}>
+        <div className={styles.certificationInvalidViewDiv3} />
         <img src={assetImageUrl('assets/images/coffee_bean.svg')} alt="" width={u(184)} height={u(184)} />
-        <div style={{ height: u(38) }} />
-        <div style={{ fontSize: u(20), fontWeight: 500, color: css(DARK) }}>
+        <div className={styles.certificationInvalidViewDiv4} />
+        <div className={styles.certificationInvalidViewDiv5}>
           {tr('CoffeeBeanDetail.CertificationExpired')}
         </div>
       </div>
@@ -105,9 +103,9 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
   const [busy] = useState(() => computed(() => c.loading) as unknown as IObservableValue<boolean>);
   const reload = () => c.retry() ?? Promise.resolve();
   return (
-    <div data-testid="beanLoadFailed" style={{ height: '100%' }}>
+    <div data-testid="beanLoadFailed" className={styles.loadFailedViewDiv}>
       <PullToRefresh onRefresh={reload} indicatorColor={TEAL} indicatorBackground={PAGE_BACKGROUND}>
-        <div style={{ minHeight: '100%', height: '70vh' }}>
+        <div className={styles.loadFailedViewDiv2}>
           <ZNEmptyData
             text={tr('common.toast.somethingWentWrong')}
             textStyle={{ fontSize: u(16), color: css(DARK), lineHeight: 1.4 }}
@@ -211,10 +209,10 @@ const Body = observer(function Body({
           onChild={(n) => later(() => c.onChildSelected(n))}
         />
       );
-    const gap = <div style={{ height: u(28) }} />;
+    const gap = <div className={styles.bodyDiv} />;
     items = (
       <>
-        <div style={{ height: u(13) }} />
+        <div className={styles.bodyDiv2} />
         <BeanCollabCard view={view} />
         {gap}
         <BeanFlavorHero view={view} tags={c.currentFlavorTags} />
@@ -264,7 +262,7 @@ const Body = observer(function Body({
       data-loading={c.loading ? 'true' : 'false'}
       data-code={c.code}
       aria-busy={c.loading}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(24)}px` }}
+      className={styles.bodyDiv3}
     >
       <div className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}>{items}</div>
     </div>
@@ -322,17 +320,10 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
       </>
     );
   return (
-    <div
-      data-testid="beanDetailPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BACKGROUND) }}
-    >
+    <div data-testid="beanDetailPage" className={styles.znCoffeeBeanDetailPageDiv}>
       {buildCommonPageHead({
         backgroundColor: PAGE_BACKGROUND,
-        titleWidget: (
-          <div style={{ fontSize: u(16), fontWeight: 500, color: css(DARK), textAlign: 'center' }}>
-            {tr('CoffeeBeanDetail.Detail')}
-          </div>
-        ),
+        titleWidget: <div className={styles.znCoffeeBeanDetailPageDiv2}>{tr('CoffeeBeanDetail.Detail')}</div>,
       })}
       {look}
     </div>

@@ -10,6 +10,7 @@ import { BeanChipFrame, BeanChipPill, gap, TEAL, text } from './bean-detail-kit'
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import type { BrewMethodNode } from './brew-method-config';
+import styles from './brew-method-views.module.css';
 import { formatBrewRatio, formatParticleSizeUm } from './formatters';
 
 /** The one-line summary above "Start brewing": the advice's values, each falling back to the record's. */
@@ -43,15 +44,9 @@ export function BeanBrewActionBar({
 }) {
   const summary = view ? brewBarSummary(view, advice) : '';
   return (
-    <div
-      data-testid="beanBrewSafeArea"
-      style={{
-        padding: `${u(16)}px ${u(22)}px calc(${u(16)}px + env(safe-area-inset-bottom))`,
-        background: css(0xffe9eaec),
-      }}
-    >
+    <div data-testid="beanBrewSafeArea" className={styles.beanBrewActionBarDiv}>
       {view ? (
-        <div data-testid="beanBrewSummary" style={{ textAlign: 'center', ...text(12, 500) }}>
+        <div data-testid="beanBrewSummary" className={styles.beanBrewActionBarDiv2}>
           {methodLabel}
           {methodLabel !== '' && summary !== '' ? '  ·  ' : ''}
           {summary !== '' ? <span {...leftToRight}>{summary}</span> : null}
@@ -63,15 +58,7 @@ export function BeanBrewActionBar({
         data-testid="beanStartBrewing"
         data-click-id="coffee_bean_detail.brew_action_bar.brew"
         onClick={click0('coffee_bean_detail.brew_action_bar.brew', onBrew)}
-        style={{
-          width: '100%',
-          height: u(52),
-          borderRadius: u(28),
-          border: 'none',
-          background: css(TEAL),
-          cursor: 'pointer',
-          ...text(16, 500, 0xffffffff),
-        }}
+        className={styles.beanBrewActionBarButton}
       >
         {tr('CoffeeBeanDetail.StartBrewing')}
       </button>
@@ -109,7 +96,7 @@ export function BeanBrewMethodSwitch({
     <div data-testid="beanBrewMethodSwitch">
       {parents.length > 0 ? (
         <BeanChipFrame>
-          <div style={{ display: 'flex', overflowX: 'auto' }}>
+          <div className={styles.beanBrewMethodSwitchDiv}>
             {parents.map((p) => (
               <BeanChipPill
                 key={p.itemValue}
@@ -129,7 +116,7 @@ export function BeanBrewMethodSwitch({
       ) : null}
       {parents.length > 0 && children.length > 0 ? gap(12) : null}
       {children.length > 0 ? (
-        <div style={{ display: 'flex', overflowX: 'auto', gap: u(4) }}>
+        <div className={styles.beanBrewMethodSwitchDiv2}>
           {children.map((c) => {
             const on = c.itemValue === lit.child;
             return (

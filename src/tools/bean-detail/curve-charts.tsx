@@ -11,6 +11,7 @@ import {
   resolveEspressoChartAxes,
   resolveHandBrewChartAxes,
 } from './chart-axes';
+import styles from './curve-charts.module.css';
 import { buildEspressoCurve, type EspressoInputs, resolveEspressoCurveSummary } from './espresso-curve';
 import { PlotCanvas, type PlotSpec } from './plot-canvas';
 import { buildIdealBrewingChartData } from './pour-over-curve';
@@ -101,11 +102,14 @@ function LegendItem({
       </>
     );
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap }}>
-      <span data-dash={dashed ? cut : undefined} style={{ display: 'inline-flex', width: swatch }}>
+    <span style={{ gap }} className={styles.legendItemSpan}>
+      <span data-dash={dashed ? cut : undefined} style={{ width: swatch }} className={styles.legendItemSpan2}>
         {line}
       </span>
-      <span style={{ fontSize: u(10), fontWeight: textWeight, color: css(textColor), lineHeight }}>
+      <span
+        style={{ fontWeight: textWeight, color: css(textColor), lineHeight }}
+        className={styles.legendItemSpan3}
+      >
         {text}
       </span>
     </span>
@@ -221,12 +225,17 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
     },
     overlay: (
       <>
-        <span style={{ ...unit, left: 0, width: leftBox, textAlign: 'right', color: css(WEIGHT) }}>g</span>
-        <span style={{ ...unit, right: 0, width: rightBox, textAlign: 'left', color: css(FLOW) }}>g/s</span>
+        <span style={{ width: leftBox }} className={styles.idealBrewingCurveLookSpan}>
+          g
+        </span>
+        <span style={{ width: rightBox }} className={styles.idealBrewingCurveLookSpan2}>
+          g/s
+        </span>
         {axes.weight.maxOnTick ? null : (
           <span
             data-testid="beanCurveWeightMax"
-            style={{ ...unit, top: u(10), left: 0, width: ww, textAlign: 'right', color: css(WEIGHT) }}
+            style={{ ...unit, width: ww }}
+            className={styles.idealBrewingCurveLookSpan3}
           >
             {formatAxisTick(axes.weight.maximum)}
           </span>
@@ -234,7 +243,8 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
         {axes.flow.maxOnTick ? null : (
           <span
             data-testid="beanCurveFlowMax"
-            style={{ ...unit, top: u(10), right: 0, width: wf, textAlign: 'left', color: css(FLOW) }}
+            style={{ ...unit, width: wf }}
+            className={styles.idealBrewingCurveLookSpan4}
           >
             {formatAxisTick(axes.flow.maximum)}
           </span>
@@ -333,7 +343,7 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
   const s = look.legendStyle;
   return (
     <div data-testid={look.testId}>
-      <div style={{ display: 'flex', gap: s.gap }}>
+      <div style={{ gap: s.gap }} className={styles.beanCurveChartDiv}>
         {look.legend.map((item, i) => (
           <LegendItem
             // by place: a switch of curve kind rewrites the two items instead of replacing them
@@ -351,8 +361,8 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
           />
         ))}
       </div>
-      <div style={{ height: u(8) }} />
-      <div ref={ref} style={{ position: 'relative', width: '100%', height: look.height }}>
+      <div className={styles.beanCurveChartDiv2} />
+      <div ref={ref} style={{ height: look.height }} className={styles.beanCurveChartDiv3}>
         <PlotCanvas spec={look.plot} width={width} height={look.height} />
         {look.overlay}
       </div>

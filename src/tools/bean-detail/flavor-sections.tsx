@@ -8,6 +8,7 @@ import { BeanExpandAnimatedSize, DARK, gap, SECTION_LAYER, text } from './bean-d
 import type { BeanDetailViewData } from './bean-detail-record';
 import { BeanDetailTokens } from './display-helpers';
 import type { BeanFlavorTag, TemperatureFlavorDot } from './flavor-data';
+import styles from './flavor-sections.module.css';
 import { BeanTerroirMedia } from './terroir-media';
 
 function relativeLuminance(argb: number): number {
@@ -63,18 +64,11 @@ function BeanFlavorCardShell({
   );
 }
 
-const clamp2: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
-
 /** One tag on its own colour. */
 function BeanFlavorChip({ tag }: { tag: BeanFlavorTag }) {
   return (
     <BeanFlavorCardShell fill={tag.color} outlined={false} testId={`beanFlavorChip_${tag.label}`}>
-      <span style={{ ...text(14, 500, 0xff000000, { lineHeight: 1.5 }), ...clamp2 }}>{tag.label}</span>
+      <span className={styles.beanFlavorChipSpan}>{tag.label}</span>
     </BeanFlavorCardShell>
   );
 }
@@ -93,7 +87,7 @@ function BeanFlavorToggleCard({ expanded, onToggle }: { expanded: boolean; onTog
         style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
       >
         {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
-        <span style={{ marginInlineStart: u(4) }}>{expanded ? '←' : '→'}</span>
+        <span className={styles.beanFlavorToggleCardSpan}>{expanded ? '←' : '→'}</span>
       </span>
     </BeanFlavorCardShell>
   );
@@ -115,10 +109,7 @@ export function BeanFlavorTagGrid({
   if (many) cells.push(<BeanFlavorToggleCard key="toggle" expanded={expanded} onToggle={toggle} />);
   return (
     <BeanExpandAnimatedSize>
-      <div
-        data-testid="beanFlavorTagGrid"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}
-      >
+      <div data-testid="beanFlavorTagGrid" className={styles.beanFlavorTagGridDiv}>
         {cells}
       </div>
     </BeanExpandAnimatedSize>
@@ -139,11 +130,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
   const parts: ReactNode[] = [];
   if (view.nameLines.length > 0)
     parts.push(
-      <h1
-        key="name"
-        data-testid="beanName"
-        style={{ margin: 0, whiteSpace: 'pre-line', ...text(32, 900, DARK, { lineHeight: 1.2 }) }}
-      >
+      <h1 key="name" data-testid="beanName" className={styles.beanFlavorHeroH1}>
         {view.nameLines.join('\n')}
       </h1>,
     );
@@ -157,7 +144,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
       6,
       <div key="weight" style={text(14, 500, 0xff555c64)}>
         {tr('CoffeeBeanDetail.NetWeight')}
-        <span style={{ marginLeft: u(6) }}>{view.netWeightLabel}</span>
+        <span className={styles.beanFlavorHeroSpan}>{view.netWeightLabel}</span>
       </div>,
     );
   if (facts !== '')
@@ -207,19 +194,16 @@ function Band({
 }) {
   return (
     <div
-      style={{
-        display: 'flex',
-        padding: `${u(10)}px 0`,
-        borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none',
-      }}
+      style={{ borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none' }}
+      className={styles.bandDiv}
     >
-      <div style={{ width: u(40), flex: 'none', ...text(12, 500) }}>{label}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(16), rowGap: u(8) }}>
+      <div className={styles.bandDiv2}>{label}</div>
+      <div className={styles.bandDiv3}>
         {dots.map((d, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a band may name one flavour twice
             key={`${d.label}-${i}`}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), ...text(12, 400) }}
+            className={styles.bandSpan}
           >
             <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: css(d.color) }} />
             {d.label}

@@ -9,6 +9,7 @@ import {
   type GoldenCupServices,
   type GoldenCupStandard,
 } from '../common/brew-standards/golden-cup-port';
+import styles from './legacy-charts.module.css';
 import type { PredictedBrew } from './prediction';
 
 /** A first brew this strong has no place on the filter charts: only the custom chart is shown. */
@@ -65,41 +66,14 @@ export function BeanLegacyBrewingCharts({
     if (index !== pageIndex) onPageChanged(index);
   };
   return (
-    <div
-      data-testid="beanGoldenCupCharts"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div
-        ref={scroller}
-        onScroll={onScroll}
-        style={{
-          width: '100%',
-          height: u(270),
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-        }}
-      >
+    <div data-testid="beanGoldenCupCharts" className={styles.beanLegacyBrewingChartsDiv}>
+      <div ref={scroller} onScroll={onScroll} className={styles.beanLegacyBrewingChartsDiv2}>
         {pages.map((kind, i) => (
-          <div
-            key={kind}
-            data-chart-page={kind}
-            style={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'start',
-              display: 'flex',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
+          <div key={kind} data-chart-page={kind} className={styles.beanLegacyBrewingChartsDiv3}>
             <div style={{ width: size.width * 0.8, height: size.height * 0.8 }}>
               <div
-                style={{
-                  width: size.width,
-                  height: size.height,
-                  transform: 'scale(0.8)',
-                  transformOrigin: '0 0',
-                }}
+                style={{ width: size.width, height: size.height }}
+                className={styles.beanLegacyBrewingChartsDiv4}
               >
                 <Chart
                   kind={kind}
@@ -114,7 +88,7 @@ export function BeanLegacyBrewingCharts({
         ))}
       </div>
       {pages.length === 3 ? (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(12) }}>
+        <div className={styles.beanLegacyBrewingChartsDiv5}>
           {pages.map((kind, i) => (
             <button
               type="button"

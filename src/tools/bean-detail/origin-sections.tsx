@@ -7,15 +7,16 @@ import { BeanSectionHeading, DARK, GOTHIC, gap, SECTION_LAYER, text } from './be
 import type { BeanDetailViewData } from './bean-detail-record';
 import { BeanDetailTokens, MAKER_NAME } from './display-helpers';
 import { harvestSeasonLabel } from './formatters';
+import styles from './origin-sections.module.css';
 import { BeanNetworkFillImage, BeanTerroirMedia } from './terroir-media';
 
 function TraceRow({ label, value, divider }: { label: string; value: string; divider: boolean }) {
   if (value === '') return null;
   return (
     <div style={{ borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none' }}>
-      <div style={{ display: 'flex', padding: `${u(10)}px 0`, gap: u(12) }}>
+      <div className={styles.traceRowDiv}>
         <span style={text(12, 400, 0xff8f949d)}>{label}</span>
-        <span style={{ flex: 1, textAlign: 'right', ...text(13, 400) }}>{value}</span>
+        <span className={styles.traceRowSpan}>{value}</span>
       </div>
     </div>
   );
@@ -58,7 +59,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
   if (!view.hasCollab) return null;
   const season = harvestSeasonLabel(view.cropYear);
   const column = (title: string, subtitle: string, emphasised: boolean) => (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.columnDiv}>
       {title !== '' ? (
         <div
           style={text(16, emphasised ? 600 : 400, DARK, {
@@ -73,10 +74,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
     </div>
   );
   return (
-    <section
-      data-testid="beanCollabCard"
-      style={{ ...SECTION_LAYER, background: css(0xffe9eaec), borderRadius: u(16), padding: u(18) }}
-    >
+    <section data-testid="beanCollabCard" className={styles.beanCollabCardSection}>
       {view.collabType !== '' ? (
         <>
           <div style={text(16, 500, DARK, { fontFamily: GOTHIC })}>{view.collabType}</div>
@@ -87,15 +85,15 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
         {MAKER_NAME}
         {view.collabSummary !== '' ? (
           <>
-            <span style={{ fontWeight: 500, whiteSpace: 'pre' }}>{'  ×  '}</span>
-            <span style={{ fontWeight: 500 }}>{view.collabSummary}</span>
+            <span className={styles.beanCollabCardSpan}>{'  ×  '}</span>
+            <span className={styles.beanCollabCardSpan2}>{view.collabSummary}</span>
           </>
         ) : null}
       </div>
       {view.cropYear !== '' || view.estatePlot !== '' || view.farmName !== '' ? (
         <>
           {gap(10)}
-          <div style={{ display: 'flex', gap: u(18), alignItems: 'flex-start' }}>
+          <div className={styles.beanCollabCardDiv}>
             {column(view.cropYear, season, true)}
             {column(view.estatePlot, view.farmName, false)}
           </div>
@@ -115,12 +113,8 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
   const footerText = (value: string, size: number, key?: string) => (
     <span
       data-testid={key}
-      style={{
-        height: u(20),
-        display: 'inline-flex',
-        alignItems: 'center',
-        ...text(size, 500, DARK, { fontFamily: GOTHIC, lineHeight: 1 }),
-      }}
+      style={{ ...text(size, 500, DARK, { fontFamily: GOTHIC, lineHeight: 1 }) }}
+      className={styles.footerTextSpan}
     >
       {value}
     </span>
@@ -128,20 +122,13 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
   return (
     <footer
       data-testid="beanPartnerFooter"
-      style={{
-        height: BeanDetailTokens.partnerFooterHeight,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ height: BeanDetailTokens.partnerFooterHeight }}
+      className={styles.beanPartnerFooterFooter}
     >
       {footerText(MAKER_NAME, 12, 'beanPartnerUlvanor')}
       {view.hasPartner ? (
         <>
-          <span
-            data-testid="beanPartnerDivider"
-            style={{ width: 1, height: u(20), margin: `0 ${u(10)}px`, background: 'rgba(21,25,29,0.35)' }}
-          />
+          <span data-testid="beanPartnerDivider" className={styles.beanPartnerFooterSpan} />
           {view.partnerLogoUrl !== '' ? (
             <>
               <BeanNetworkFillImage
@@ -151,7 +138,7 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
                 circular
                 testId="beanPartnerLogo"
               />
-              {view.partnerName !== '' ? <span style={{ width: u(6) }} /> : null}
+              {view.partnerName !== '' ? <span className={styles.beanPartnerFooterSpan2} /> : null}
             </>
           ) : null}
           {view.partnerName !== '' ? footerText(view.partnerName, 14, 'beanPartnerName') : null}

@@ -3,6 +3,7 @@ import { type DualAxisLineChartProps, dualAxisPlotBox, ticks } from '../../compo
 import { linearScale } from '../../components/charts/scale';
 import { css } from '../../ui/palette';
 import { afterNextFrame } from './next-task';
+import styles from './plot-canvas.module.css';
 
 /** A dual-axis plot without its size, which the box it is drawn in gives. */
 export type PlotSpec = Omit<DualAxisLineChartProps, 'width' | 'height' | 'testId'>;
@@ -124,15 +125,12 @@ export function PlotCanvas({ spec, width, height }: { spec: PlotSpec; width: num
       ref={ref}
       aria-hidden
       style={{
-        position: 'absolute',
         left: -bleed,
         top: -bleed,
         width: width > 0 ? width + 2 * bleed : 0,
         height: height + 2 * bleed,
-        pointerEvents: 'none',
-        // its own layer: a new plot recomposites the box, never repaints the page
-        willChange: 'transform',
       }}
+      className={styles.plotCanvasCanvas}
     />
   );
 }

@@ -6,13 +6,7 @@ import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
 import { FONT_STACK } from '../../ui/fonts';
 import { css } from '../../ui/palette';
-import {
-  BeanChipFrame,
-  BeanChipPill,
-  BeanExpandAnimatedSize,
-  OutlinedToggle,
-  SECTION_LAYER,
-} from './bean-detail-kit';
+import { BeanChipFrame, BeanChipPill, BeanExpandAnimatedSize, OutlinedToggle } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
@@ -28,10 +22,9 @@ import { type BeanFlavorTag, buildFlavorHeadline } from './flavor-data';
 import { formatBrewClock, formatBrewRatio, formatParticleSizeUm } from './formatters';
 import { BeanLegacyBrewingCharts, isCustomBrewChartOnly } from './legacy-charts';
 import type { PredictedBrew } from './prediction';
+import styles from './recipe-panel.module.css';
 
 const LIGHT = 0xfff3f4f5;
-const GREY = 0xff8f949d;
-const footnote: CSSProperties = { fontSize: u(11), lineHeight: 1.45, color: css(GREY), letterSpacing: 0 };
 
 interface Cell {
   key: string;
@@ -123,14 +116,12 @@ function FitLine({ children, style }: { children: ReactNode; style: CSSPropertie
 
 function MetricCell({ cell }: { cell: Cell }) {
   return (
-    <div data-testid={`beanMetric_${cell.key}`} style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid={`beanMetric_${cell.key}`} className={styles.metricCellDiv}>
       <FitLine style={{ fontSize: u(34), fontWeight: 600, fontFamily: FONT_STACK, color: css(LIGHT) }}>
         {cell.value}
       </FitLine>
-      <div style={{ marginTop: u(1), fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
-      {cell.caption !== '' ? (
-        <div style={{ marginTop: u(2), fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
-      ) : null}
+      <div className={styles.metricCellDiv2}>{cell.label}</div>
+      {cell.caption !== '' ? <div className={styles.metricCellDiv3}>{cell.caption}</div> : null}
     </div>
   );
 }
@@ -160,15 +151,15 @@ export function BeanPredictionsBlock({
   if (predictions.length === 0) return null;
   return (
     <div data-testid="beanPredictions" data-tds={predictions[0].tds} data-extraction={predictions[0].pe}>
-      <div style={{ height: u(20) }} />
-      <div style={{ fontSize: u(17) }}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
-      <div data-testid="beanPredictedResult" style={{ ...footnote, marginTop: u(4) }}>
+      <div className={styles.beanPredictionsBlockDiv} />
+      <div className={styles.beanPredictionsBlockDiv2}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
+      <div data-testid="beanPredictedResult" className={styles.beanPredictionsBlockDiv3}>
         {trParams('CoffeeBeanDetail.PredictedResult', {
           tds: formatThinDouble(predictions[0].tds),
           ext: formatThinDouble(predictions[0].pe),
         })}
       </div>
-      <div style={{ height: u(12) }} />
+      <div className={styles.beanPredictionsBlockDiv4} />
       <BeanLegacyBrewingCharts
         pageIndex={chartIndex}
         onPageChanged={onChartIndex}
@@ -216,24 +207,15 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
     click0('coffee_bean_detail.recipe_panel.toggle', p.onToggle),
   );
   return (
-    <section
-      data-testid="beanRecipePanel"
-      style={{
-        ...SECTION_LAYER,
-        background: css(0xff15191d),
-        borderRadius: u(20),
-        padding: u(20),
-        color: css(LIGHT),
-      }}
-    >
+    <section data-testid="beanRecipePanel" className={styles.beanRecipePanelSection}>
       {p.header}
-      <div style={{ height: u(16) }} />
+      <div className={styles.beanRecipePanelDiv} />
       {facts.espresso ? (
-        <div data-testid="beanEspressoHeadline" style={{ fontSize: u(20), fontWeight: 500 }}>
+        <div data-testid="beanEspressoHeadline" className={styles.beanRecipePanelDiv2}>
           {tr('CoffeeBeanDetail.EspressoFlavorHeadline')}
         </div>
       ) : (
-        <div data-testid="beanFlavorHeadline" style={{ fontSize: u(20), fontWeight: 500 }}>
+        <div data-testid="beanFlavorHeadline" className={styles.beanRecipePanelDiv2}>
           {buildFlavorHeadline(p.tags).map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
             <span key={i} style={{ color: css(s.color ?? LIGHT) }}>
@@ -242,20 +224,20 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
           ))}
         </div>
       )}
-      <div style={{ height: u(16) }} />
+      <div className={styles.beanRecipePanelDiv} />
       {rows.length > 0 ? (
         <div data-testid="beanMetricsGrid">
           {rows.map((row, i) => (
             <div key={row[0].key}>
-              {i > 0 ? <div style={{ height: u(16) }} /> : null}
-              <div style={{ display: 'flex', gap: u(12), alignItems: 'flex-start' }}>
+              {i > 0 ? <div className={styles.beanRecipePanelDiv} /> : null}
+              <div className={styles.beanRecipePanelDiv3}>
                 {row.map((c) => (
                   <MetricCell key={c.key} cell={c} />
                 ))}
-                {row.length === 1 ? <div style={{ flex: 1 }} /> : null}
+                {row.length === 1 ? <div className={styles.beanRecipePanelDiv4} /> : null}
               </div>
               {i === 0 && p.expanded && facts.ratio !== null && facts.ratio > 0 ? (
-                <div data-testid="beanPerGramHint" style={{ ...footnote, marginTop: u(12) }}>
+                <div data-testid="beanPerGramHint" className={styles.beanRecipePanelDiv5}>
                   {trParams(
                     facts.espresso ? 'CoffeeBeanDetail.PerGramLiquid' : 'CoffeeBeanDetail.PerGramWater',
                     { ratio: formatThinDouble(facts.ratio) },
@@ -268,10 +250,10 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
       ) : null}
       {curve ? (
         <div data-testid="beanCurveSection">
-          <div style={{ height: u(20) }} />
-          <div style={{ fontSize: u(17), fontWeight: 400 }}>{tr('CoffeeBeanDetail.ChampionCurve')}</div>
+          <div className={styles.beanPredictionsBlockDiv} />
+          <div className={styles.beanRecipePanelDiv6}>{tr('CoffeeBeanDetail.ChampionCurve')}</div>
           {tags.length > 0 ? (
-            <div style={{ marginTop: u(8), display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+            <div className={styles.beanRecipePanelDiv7}>
               {tags.map((t) => (
                 <BeanChipFrame key={t}>
                   <BeanChipPill label={t} background={0x00000000} textColor={LIGHT} />
@@ -279,7 +261,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
               ))}
             </div>
           ) : null}
-          <div style={{ height: u(8) }} />
+          <div className={styles.beanRecipePanelDiv8} />
           <RecipeCurve view={view} advice={advice} espresso={facts.espresso} />
         </div>
       ) : null}
@@ -287,7 +269,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
         {p.expanded ? (
           <>
             {facts.note !== '' ? (
-              <div data-testid="beanBrewInfo" style={{ ...footnote, marginTop: u(16) }}>
+              <div data-testid="beanBrewInfo" className={styles.beanRecipePanelDiv9}>
                 {facts.note}
               </div>
             ) : null}
@@ -295,7 +277,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
           </>
         ) : null}
       </BeanExpandAnimatedSize>
-      <div style={{ height: u(16) }} />
+      <div className={styles.beanRecipePanelDiv} />
       <OutlinedToggle
         testId="beanRecipeToggle"
         clickId="coffee_bean_detail.recipe_panel.open_panel"

@@ -15,6 +15,7 @@ import {
 } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import { ROAST_ACCENT, ROAST_SCALE_COLORS, RoastScaleLayout } from './roast-scale';
+import styles from './roast-sections.module.css';
 import { useBoxWidth } from './use-box-width';
 
 // the scale follows the roast level alone: a method switch leaves it as drawn
@@ -24,11 +25,7 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
   const w = W > 0 ? (W - g * 7) / 8 : 0;
   const knob = u(20);
   return (
-    <div
-      ref={ref}
-      data-testid="beanRoastScale"
-      style={{ position: 'relative', width: '100%', height: u(28) }}
-    >
+    <div ref={ref} data-testid="beanRoastScale" className={styles.roastPillsDiv}>
       {ROAST_SCALE_COLORS.map((color, i) => (
         <span
           key={color}
@@ -47,23 +44,10 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
       <span
         data-testid="beanRoastKnob"
         data-segment={RoastScaleLayout.segmentIndexFromRoastLevel(level)}
-        style={{
-          position: 'absolute',
-          top: u(4),
-          left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W),
-          width: knob,
-          height: knob,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          background: '#fff',
-          border: `2px solid ${css(ROAST_ACCENT)}`,
-          boxShadow: '0 0 4px rgba(0,0,0,0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ top: u(4), left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W), background: '#fff' }}
+        className={styles.roastPillsSpan}
       >
-        <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(ROAST_ACCENT) }} />
+        <span className={styles.roastPillsSpan2} />
       </span>
     </div>
   );
@@ -85,14 +69,14 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
     .join(' · ');
   return (
     <section data-testid="beanRoastProfile" style={SECTION_LAYER}>
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <div style={{ flex: 1, ...text(16, 500) }}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
+      <div className={styles.beanRoastProfileDiv}>
+        <div className={styles.beanRoastProfileDiv2}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
         {end !== '' ? <div style={text(13, 500, ROAST_ACCENT)}>{end}</div> : null}
       </div>
       {gap(10)}
       <RoastPills level={view.roastLevel} />
       {gap(10)}
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...text(12, 400, 0xa615191d) }}>
+      <div className={styles.beanRoastProfileDiv3}>
         <span>{tr('CoffeeBeanDetail.LightRoast')}</span>
         <span>{tr('CoffeeBeanDetail.DarkRoast')}</span>
       </div>
@@ -108,7 +92,7 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
 
 function Metric({ value, label, big }: { value: string; label: string; big: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.metricDiv}>
       <div
         style={
           big
@@ -168,24 +152,22 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
     <section data-testid="beanQuarnPanel" style={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RoastArchive')} />
       {gap(12)}
-      <div style={{ background: css(0xff1b2025), borderRadius: u(20), padding: u(20) }}>
+      <div className={styles.beanQuarnPanelDiv}>
         <div style={text(13, 400, 0xff8f949d)}>{tr('CoffeeBeanDetail.RoastData')}</div>
         {gap(12)}
         {view.roastLevelLabel !== '' ? (
-          <div style={{ borderRadius: u(14), padding: u(16), background: css(0xff262c32) }}>
+          <div className={styles.beanQuarnPanelDiv2}>
             <div
               data-testid="beanQuarnRoastLevelLabel"
               style={text(32, 700, 0xffffffff, { lineHeight: 1.4375 })}
             >
               {view.roastLevelLabel}
             </div>
-            <div style={{ marginTop: u(18), ...text(13, 500, 0xff8f949d) }}>
-              {tr('CoffeeBeanDetail.RoastLevel')}
-            </div>
+            <div className={styles.beanQuarnPanelDiv3}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
           </div>
         ) : null}
         {gap(12)}
-        <div style={{ display: 'flex', gap: u(12) }}>
+        <div className={styles.beanQuarnPanelDiv4}>
           <Metric big value={view.beanAgtronLabel} label={tr('CoffeeBeanDetail.BeanColor')} />
           <Metric big value={view.groundAgtronLabel} label={tr('CoffeeBeanDetail.GroundColor')} />
         </div>
@@ -195,7 +177,7 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
               {expanded ? (
                 <>
                   {gap(16)}
-                  <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <div className={styles.beanQuarnPanelDiv5}>
                     <span style={text(13, 500, 0xffffffff)}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
                     <span style={text(12, 600, 0xff5ecdbd, { fontFamily: GOTHIC })}>
                       {tr('CoffeeBeanDetail.MeasuredByUlvanor')}
@@ -203,7 +185,7 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
                   </div>
                   {gap(16)}
                   {rows.map(([lv, lk, rv, rk]) => (
-                    <div key={lk} style={{ display: 'flex', gap: u(12), marginBottom: u(16) }}>
+                    <div key={lk} className={styles.beanQuarnPanelDiv6}>
                       <Metric big={false} value={lv} label={tr(lk)} />
                       <Metric big={false} value={rv} label={tr(rk)} />
                     </div>

@@ -1,15 +1,15 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { znForward } from '../../foundation/navigator';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { CancelToken } from '../../net/http-exchange';
 import { HttpClient } from '../../net/http-pipeline';
 import { coffeeRequestTrace } from '../../net/request-trace';
 import { assetImageUrl } from '../../ui/image/asset-images';
-import { css, zncolor_primary } from '../../ui/palette';
+import { css } from '../../ui/palette';
 import { BeanDetailTokens } from './display-helpers';
 import type { TerroirMedia } from './media-urls';
+import styles from './terroir-media.module.css';
 
 const GROUND = 0xffe8e4d8;
 
@@ -80,13 +80,10 @@ export function BeanNetworkFillImage({
         width,
         height,
         borderRadius: circular ? height / 2 : 0,
-        overflow: 'hidden',
         background: css(GROUND),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         flex: 'none',
       }}
+      className={styles.beanNetworkFillImageDiv}
     >
       {shown.failed ? (
         <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden>
@@ -94,19 +91,9 @@ export function BeanNetworkFillImage({
           <path d="M3 21L21 3" stroke="#8f949d" strokeWidth="1.6" />
         </svg>
       ) : shown.src ? (
-        <img src={shown.src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={shown.src} alt="" className={styles.beanNetworkFillImageImg} />
       ) : (
-        <span
-          className="zn-spin"
-          style={{
-            width: u(20),
-            height: u(20),
-            borderRadius: '50%',
-            border: `2px solid ${css(zncolor_primary)}`,
-            borderRightColor: 'transparent',
-            boxSizing: 'border-box',
-          }}
-        />
+        <span className={`zn-spin ${styles.beanNetworkFillImageSpan}`} />
       )}
     </div>
   );
@@ -135,15 +122,18 @@ function VideoFirstFramePreview({ url }: { url: string }) {
   };
   const isReady = ready === url && failed !== url;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: css(GROUND) }}>
+    <div className={styles.videoFirstFramePreviewDiv}>
       {failed === url ? (
-        <div data-testid="beanTerroirVideoFirstFramePlaceholder" style={{ position: 'absolute', inset: 0 }} />
+        <div
+          data-testid="beanTerroirVideoFirstFramePlaceholder"
+          className={styles.videoFirstFramePreviewDiv2}
+        />
       ) : (
         <>
           {isReady ? null : (
             <div
               data-testid="beanTerroirVideoFirstFramePlaceholder"
-              style={{ position: 'absolute', inset: 0 }}
+              className={styles.videoFirstFramePreviewDiv2}
             />
           )}
           <video
@@ -156,13 +146,8 @@ function VideoFirstFramePreview({ url }: { url: string }) {
             data-testid={isReady ? 'beanTerroirVideoFirstFrame' : undefined}
             onLoadedData={() => void freeze()}
             onError={() => setFailed(url)}
-            style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              pointerEvents: 'none',
-              opacity: isReady ? 1 : 0,
-            }}
+            style={{ opacity: isReady ? 1 : 0 }}
+            className={styles.videoFirstFramePreviewVideo}
           />
         </>
       )}
@@ -175,17 +160,10 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
   let poster: React.ReactNode;
   const asset = posterUrl.startsWith('assets/') ? assetImageUrl(posterUrl) : undefined;
   if (posterUrl.startsWith('assets/') && asset && !assetFailed)
-    poster = (
-      <img
-        src={asset}
-        alt=""
-        onError={() => setAssetFailed(true)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    );
+    poster = <img src={asset} alt="" onError={() => setAssetFailed(true)} className={styles.videoCoverImg} />;
   else if (posterUrl !== '' && !posterUrl.startsWith('assets/'))
     poster = (
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div className={styles.videoFirstFramePreviewDiv2}>
         <BeanNetworkFillImage url={posterUrl} width="100%" height={BeanDetailTokens.mediaHeight} />
       </div>
     );
@@ -200,17 +178,10 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
       data-click-id="coffee_bean_detail.terroir_media.open_video_example"
       onClick={open}
       aria-label="play"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        border: 'none',
-        padding: 0,
-        background: 'none',
-        cursor: 'pointer',
-      }}
+      className={styles.videoCoverButton}
     >
       {poster}
-      <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.28)' }} />
+      <span className={styles.videoCoverSpan} />
       <VideoPlayBadge />
     </button>
   );
@@ -229,13 +200,8 @@ export const BeanTerroirMedia = memo(function BeanTerroirMedia({
     <div
       data-testid={testId}
       data-skeleton-exempt=""
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: BeanDetailTokens.mediaHeight,
-        borderRadius: BeanDetailTokens.mediaRadius,
-        overflow: 'hidden',
-      }}
+      style={{ height: BeanDetailTokens.mediaHeight, borderRadius: BeanDetailTokens.mediaRadius }}
+      className={styles.beanTerroirMediaDiv}
     >
       {media.isVideo ? (
         <VideoCover url={media.url} posterUrl={media.posterUrl} />

@@ -12,12 +12,11 @@ import { registry } from '../../platform/registry';
 import {
   css,
   withAlpha,
-  zncolor_background,
   zncolor_backgroundOfItem,
   zncolor_primary,
   zncolor_romanSilver,
-  zncolor_white,
 } from '../../ui/palette';
+import styles from './bind-page.module.css';
 import { deviceIcon } from './machine-model';
 import { ModulePicture } from './module-icons';
 
@@ -112,12 +111,9 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
   const chosen = bind.selected === null ? null : SAMPLE_DEVICES[bind.selected];
   const icon = deviceIcon(type);
   return (
-    <div
-      data-page="coffee-machine-bind"
-      style={{ height: '100%', background: css(zncolor_background), overflowY: 'auto' }}
-    >
+    <div data-page="coffee-machine-bind" className={styles.deviceBindPageDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={typeLabel(type)} /> })}
-      <div style={{ padding: u(16) }}>
+      <div className={styles.deviceBindPageDiv2}>
         <div
           data-testid="bind-card"
           style={{
@@ -134,23 +130,15 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
             size={u(40)}
             color={css(chosen ? zncolor_primary : zncolor_romanSilver)}
           />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-            <span
-              style={{
-                color: css(zncolor_white),
-                fontSize: u(16),
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-              }}
-            >
+          <div className={styles.deviceBindPageDiv3}>
+            <span className={styles.deviceBindPageSpan}>
               <span data-testid="bind-name">{chosen ? chosen.name : bind.customName}</span>
               <button
                 type="button"
                 data-click-id="tools.coffee_machine_device_bind.show_edit_name_dialog"
                 aria-label={tr('CoffeeMachine.deviceNameHint')}
                 onClick={rename}
-                style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 0 }}
+                className={styles.deviceBindPageButton}
               >
                 <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
                   <title>edit</title>
@@ -161,15 +149,13 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
                 </svg>
               </button>
             </span>
-            <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
+            <span className={styles.deviceBindPageSpan2}>
               {chosen ? `${chosen.model} · ${chosen.version}` : tr('CoffeeMachine.notBound')}
             </span>
           </div>
         </div>
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13), margin: `${u(24)}px 0 ${u(12)}px` }}>
-          {tr('CoffeeMachine.availableDevices')}
-        </div>
-        <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(12) }}>
+        <div className={styles.deviceBindPageDiv4}>{tr('CoffeeMachine.availableDevices')}</div>
+        <div className={styles.deviceBindPageDiv5}>
           {SAMPLE_DEVICES.map((d, i) => (
             <button
               key={d.id}
@@ -190,11 +176,9 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               }}
             >
               <ModulePicture icon={icon} size={u(28)} color={css(zncolor_primary)} />
-              <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-                <span style={{ color: css(zncolor_white), fontSize: u(15) }}>{d.name}</span>
-                <span
-                  style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}
-                >{`${d.model} · ${d.id}`}</span>
+              <span className={styles.deviceBindPageSpan3}>
+                <span className={styles.deviceBindPageSpan4}>{d.name}</span>
+                <span className={styles.deviceBindPageSpan2}>{`${d.model} · ${d.id}`}</span>
               </span>
               <span
                 style={{

@@ -3,7 +3,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { css, zncolor_background, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
+import styles from './chat-list-reveal.module.css';
 import { type ChatReveal, REVEAL_FADE_MS } from './chat-reveal';
 
 /**
@@ -38,30 +39,14 @@ export const ChatListReveal = observer(function ChatListReveal({
           data-testid="machine-chat-list"
           data-revealed={reveal.revealed}
           onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-            opacity: reveal.revealed ? 1 : 0,
-            transition: `opacity ${REVEAL_FADE_MS}ms`,
-          }}
+          style={{ flex: 1, opacity: reveal.revealed ? 1 : 0, transition: `opacity ${REVEAL_FADE_MS}ms` }}
+          className={styles.chatListRevealDiv}
         >
           {children}
         </div>
       ) : null}
       {reveal.revealed ? null : (
-        <div
-          data-testid="machine-chat-cover"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: css(zncolor_background),
-            display: 'flex',
-            zIndex: 1,
-          }}
-        >
+        <div data-testid="machine-chat-cover" className={styles.chatListRevealDiv2}>
           <ChatLoadingPlaceholder />
         </div>
       )}
@@ -72,18 +57,7 @@ export const ChatListReveal = observer(function ChatListReveal({
 /** What the chat shows until its list is ready to be seen. */
 function ChatLoadingPlaceholder() {
   return (
-    <div
-      role="status"
-      style={{
-        margin: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(10),
-        color: css(zncolor_romanSilver),
-        fontSize: u(14),
-      }}
-    >
+    <div role="status" className={styles.chatLoadingPlaceholderDiv}>
       <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       {tr('CoffeeMachine.loading')}
     </div>

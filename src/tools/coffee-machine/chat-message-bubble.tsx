@@ -13,6 +13,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
+import styles from './chat-message-bubble.module.css';
 import type { MessageAnchor } from './chat-options-menu';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
@@ -76,11 +77,7 @@ export function ChatMessageItem(props: {
   const voice = m.duration !== undefined;
   if (m.sender === 'system') {
     return (
-      <div
-        data-sender="system"
-        data-message-id={m.id}
-        style={{ alignSelf: 'center', color: css(zncolor_romanSilver), fontSize: u(11) }}
-      >
+      <div data-sender="system" data-message-id={m.id} className={styles.chatMessageItemDiv}>
         <span data-testid="message-text">{m.text ?? ''}</span>
       </div>
     );
@@ -88,27 +85,12 @@ export function ChatMessageItem(props: {
   return (
     <div
       data-message-row=""
-      style={{
-        display: 'flex',
-        flexDirection: mine ? 'row-reverse' : 'row',
-        alignItems: 'flex-start',
-        gap: u(8),
-      }}
+      style={{ flexDirection: mine ? 'row-reverse' : 'row' }}
+      className={styles.chatMessageItemDiv2}
     >
       <ChatAvatar sender={m.sender} />
-      <div
-        style={{
-          maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH})`,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: mine ? 'flex-end' : 'flex-start',
-          gap: u(4),
-        }}
-      >
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>
-          {formatMessageTime(m.timestamp, new Date())}
-        </span>
+      <div style={{ alignItems: mine ? 'flex-end' : 'flex-start' }} className={styles.chatMessageItemDiv3}>
+        <span className={styles.chatMessageItemSpan}>{formatMessageTime(m.timestamp, new Date())}</span>
         <button
           type="button"
           data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
@@ -155,10 +137,7 @@ export function ChatMessageItem(props: {
           }}
         >
           {voice || m.audioUrl ? (
-            <span
-              data-testid="voice-mark"
-              style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
-            >
+            <span data-testid="voice-mark" className={styles.chatMessageItemSpan2}>
               <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
                 <title>{playing ? 'stop' : 'play'}</title>
                 <path
@@ -193,13 +172,8 @@ export function ChatMessageItem(props: {
           ) : null}
           {m.isConvertingToText ? (
             <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-                fontSize: u(11),
-                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
-              }}
+              style={{ color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver) }}
+              className={styles.chatMessageItemSpan3}
             >
               <ZNSpinner
                 size={u(12)}
@@ -230,7 +204,7 @@ function Waveform({ playing, color }: { playing: boolean; color: number }) {
     return () => cancelAnimationFrame(frame);
   }, [playing]);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(3) }} aria-hidden="true">
+    <span aria-hidden="true" className={styles.waveformSpan}>
       {[0, 1, 2].map((i) => {
         const s = Math.sin(2 * Math.PI * t + 0.8 * i);
         const h = playing ? 8 + 12 * (0.5 + 0.5 * s) : [12, 16, 12][i];

@@ -2,6 +2,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, zncolor_background2, zncolor_error, zncolor_white } from '../../ui/palette';
+import styles from './chat-options-menu.module.css';
 import { type MessageOption, messageOptions } from './message-actions';
 import type { VoiceMessage } from './voice-message';
 
@@ -67,26 +68,18 @@ export function MessageOptionsMenu(props: {
   const items = messageOptionItems(props.message);
   const at = messageMenuPosition(props.anchor, props.message.sender === 'user', items.length);
   return (
-    <div data-testid="message-options" style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
+    <div data-testid="message-options" className={styles.messageOptionsMenuDiv}>
       <button
         type="button"
         aria-label={tr('common.cancel')}
         data-click-id="shared.chat_message_options_menu.dismiss"
         onClick={dismiss}
-        style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none' }}
+        className={styles.messageOptionsMenuButton}
       />
       <div
         role="menu"
-        style={{
-          position: 'absolute',
-          top: at.top,
-          left: at.left,
-          display: 'flex',
-          padding: `${u(6)}px ${u(8)}px`,
-          background: css(zncolor_background2),
-          borderRadius: u(10),
-          boxShadow: '0 0 8px 1px rgba(0,0,0,0.3)',
-        }}
+        style={{ top: at.top, left: at.left, background: css(zncolor_background2) }}
+        className={styles.messageOptionsMenuDiv2}
       >
         {items.map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
@@ -97,18 +90,8 @@ export function MessageOptionsMenu(props: {
               role="menuitem"
               data-click-id={`shared.chat_message_options_menu.${o}`}
               onClick={choose}
-              style={{
-                padding: `${u(4)}px ${u(10)}px`,
-                border: 'none',
-                background: 'transparent',
-                color: css(isDestructive ? zncolor_error : zncolor_white),
-                fontSize: u(10),
-                cursor: 'pointer',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: u(2),
-              }}
+              style={{ background: 'transparent', color: css(isDestructive ? zncolor_error : zncolor_white) }}
+              className={styles.messageOptionsMenuButton2}
             >
               <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
                 <path fill="currentColor" d={OPTION_ICONS[o]} />

@@ -15,6 +15,7 @@ import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controll
 import { ChatListReveal } from './chat-list-reveal';
 import { ZNMessageItem } from './chat-message-bubble';
 import { type MessageAnchor, MessageOptionsMenu } from './chat-options-menu';
+import styles from './chat-page.module.css';
 import { ChatReveal } from './chat-reveal';
 import { scrollToBottom, UserScrollWatch } from './chat-scroll-helper';
 import { ZNChatScrollList } from './chat-scroll-list';
@@ -276,10 +277,10 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       data-testid="machine-chat"
       data-connected={chat.isConnected}
       data-playing={playingId ?? ''}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      className={styles.coffeeMachineListChatPageDiv}
     >
       <MachineListComponent chat={chat} onDeviceTap={onDeviceTap} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div className={styles.coffeeMachineListChatPageDiv}>
         <ChatListReveal reveal={reveal} hasMessages={count > 0}>
           <ZNMessageList
             chat={chat}

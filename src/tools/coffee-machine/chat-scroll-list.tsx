@@ -16,7 +16,7 @@ import { tr } from '../../i18n/translations';
 import { fallbackViewport, observeRectWithFallback } from '../../ui/list/list-viewport';
 import { ZNScrollListSkeleton } from '../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import styles from './chat-scroll-list.module.css';
 import { CHAT_PLACEHOLDER_ROWS, type ChatLoadMore, ZNChatScrollListState } from './chat-scroll-list-model';
 
 const MUTED = withAlpha(zncolor_romanSilver, 0.2);
@@ -90,8 +90,8 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
     return <ZNScrollListSkeleton count={CHAT_PLACEHOLDER_ROWS} label={tr('CoffeeMachine.loading')} />;
   if (state.loaded && state.items.length === 0) {
     return (
-      <div data-chat-list="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: u(100) }} />
+      <div data-chat-list="empty" className={styles.chatScrollListDiv}>
+        <div className={styles.chatScrollListDiv2} />
         <svg width={u(60)} height={u(60)} viewBox="0 0 24 24" aria-hidden="true">
           <title>messages</title>
           <path
@@ -99,24 +99,13 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
             d="M6 3h12a4 4 0 0 1 4 4v7a4 4 0 0 1-4 4h-5l-5 4v-4H6a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4z"
           />
         </svg>
-        <div style={{ height: u(10) }} />
-        <span style={{ color: css(MUTED), fontSize: u(14) }}>{tr('CoffeeMachine.noMessages')}</span>
+        <div className={styles.chatScrollListDiv3} />
+        <span className={styles.chatScrollListSpan}>{tr('CoffeeMachine.noMessages')}</span>
       </div>
     );
   }
   return (
-    <div
-      ref={box}
-      data-chat-list="list"
-      data-page-count={state.page}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={box} data-chat-list="list" data-page-count={state.page} className={styles.chatScrollListDiv4}>
       <PullToRefresh onRefresh={() => state.pull()}>
         <LazyRows items={state.items} itemBuilder={props.itemBuilder} scrollEl={scrollEl} />
       </PullToRefresh>
@@ -170,19 +159,14 @@ function LazyRows<T extends object>({
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div style={{ height: virtualizer.getTotalSize() }} className={styles.lazyRowsDiv}>
       {rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: u(EDGE),
-            right: u(EDGE),
-            transform: `translateY(${row.start}px)`,
-          }}
+          style={{ transform: `translateY(${row.start}px)` }}
+          className={styles.lazyRowsDiv2}
         >
           {itemBuilder(row.index, items[row.index], row.index === items.length - 1)}
         </div>

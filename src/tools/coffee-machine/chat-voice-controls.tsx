@@ -7,13 +7,13 @@ import { isSubmitEnter } from '../../ui/input/input-logic';
 import {
   css,
   withAlpha,
-  zncolor_background,
   zncolor_background2,
   zncolor_error,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
+import styles from './chat-voice-controls.module.css';
 import type { PushToTalk } from './push-to-talk';
 
 /** Hold to talk: a finger dragged off the button cancels. */
@@ -59,7 +59,7 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
         cursor: 'pointer',
       }}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: u(6) }}>
+      <span className={styles.znVoiceButtonSpan}>
         {!ptt.isRecording ? (
           <>
             <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
@@ -87,16 +87,7 @@ const MIC_PATH =
 function RecordingWaveform({ level }: { level: number }) {
   const t = Date.now() / 200;
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        height: u(20),
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(3),
-        transform: 'scale(1.2)',
-      }}
-    >
+    <span aria-hidden="true" className={styles.recordingWaveformSpan}>
       {[0, 1, 2, 3, 4, 5].map((i) => {
         const h = Math.min(1, Math.max(0.1, 0.3 * (0.5 + 0.5 * Math.sin(3 * (t + 0.3 * i))) + 0.7 * level));
         return (
@@ -120,31 +111,9 @@ function RecordingWaveform({ level }: { level: number }) {
 export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: { ptt: PushToTalk }) {
   const t = Math.floor(Date.now()) / 200;
   return (
-    <div
-      data-testid="recording-overlay"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        style={{
-          transform: `translateY(-${u(100)}px)`,
-          padding: `${u(20)}px ${u(24)}px`,
-          background: css(withAlpha(zncolor_background, 0.85)),
-          borderRadius: u(16),
-          boxShadow: `0 0 ${u(12)}px rgba(0,0,0,0.2)`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: u(12),
-        }}
-      >
-        <div style={{ height: u(28), display: 'flex', alignItems: 'center' }} data-level={ptt.level}>
+    <div data-testid="recording-overlay" className={styles.znRecordingOverlayDiv}>
+      <div className={styles.znRecordingOverlayDiv2}>
+        <div data-level={ptt.level} className={styles.znRecordingOverlayDiv3}>
           {[0, 1, 2, 3, 4, 5].map((i) => {
             const h = Math.min(
               1,
@@ -165,9 +134,7 @@ export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: 
             );
           })}
         </div>
-        <span
-          style={{ color: css(zncolor_white), fontSize: u(24), fontWeight: 700 }}
-        >{`${ptt.recordingSeconds}"`}</span>
+        <span className={styles.znRecordingOverlaySpan}>{`${ptt.recordingSeconds}"`}</span>
       </div>
     </div>
   );
@@ -199,32 +166,13 @@ export function ZNChatInputBar({
   onSendText,
 }: ChatInputBarProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        gap: u(12),
-        padding: `${u(12)}px ${u(16)}px ${u(32)}px`,
-        alignItems: 'center',
-        background: css(zncolor_background),
-        borderTop: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
-      }}
-    >
+    <div className={styles.znChatInputBarDiv}>
       <button
         type="button"
         data-click-id="shared.chat_input_bar.toggle_input_mode"
         aria-label={tr(isTextMode ? 'CoffeeMachine.voiceMode' : 'CoffeeMachine.textMode')}
         onClick={onToggleInputMode}
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(20),
-          border: 'none',
-          background: css(zncolor_background2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={styles.znChatInputBarButton}
       >
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -249,33 +197,13 @@ export function ZNChatInputBar({
             onKeyDown={(e) => {
               if (isSubmitEnter(e)) onSendText();
             }}
-            style={{
-              flex: 1,
-              height: u(44),
-              boxSizing: 'border-box',
-              borderRadius: u(22),
-              background: css(zncolor_background2),
-              border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.2))}`,
-              padding: `0 ${u(16)}px`,
-              color: css(zncolor_white),
-              fontSize: u(15),
-              outline: 'none',
-            }}
+            className={styles.znChatInputBarInput}
           />
           <button
             type="button"
             data-click-id="tools.coffee_machine_chat.send"
             onClick={onSendText}
-            style={{
-              height: u(40),
-              padding: `0 ${u(14)}px`,
-              border: 'none',
-              borderRadius: u(20),
-              background: css(zncolor_primary),
-              color: css(zncolor_white),
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
+            className={styles.znChatInputBarButton2}
           >
             {tr('Support.send')}
           </button>

@@ -9,14 +9,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
+import styles from './info-page.module.css';
 import { chatHistoryService, machineAudio, notificationSettings } from './machine-instance';
 import { ModulePicture } from './module-icons';
 
@@ -82,27 +77,14 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
     onTap: clear,
   });
   return (
-    <div
-      data-page="coffee-machine-info"
-      style={{ height: '100%', background: css(zncolor_background), overflowY: 'auto' }}
-    >
+    <div data-page="coffee-machine-info" className={styles.coffeeMachineInfoPageDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('CoffeeMachine.infoTitle')} /> })}
-      <div style={{ padding: `${u(10)}px ${u(12)}px` }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
+      <div className={styles.coffeeMachineInfoPageDiv2}>
+        <div className={styles.coffeeMachineInfoPageDiv3}>
           <ModulePicture icon="roaster" size={u(92)} color={css(zncolor_primary)} />
-          <span
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(32),
-              fontWeight: 900,
-              fontFamily: 'GothicA1-Medium, "Gothic A1", sans-serif',
-              textAlign: 'center',
-            }}
-          >
-            {tr('CoffeeMachine.infoTitle')}
-          </span>
+          <span className={styles.coffeeMachineInfoPageSpan}>{tr('CoffeeMachine.infoTitle')}</span>
         </div>
-        <div style={{ height: u(15) }} />
+        <div className={styles.coffeeMachineInfoPageDiv4} />
         {ZNBuildSection(
           {
             title: tr('CoffeeMachine.notifications'),
@@ -111,7 +93,7 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
           },
           { bottomGap: 0 },
         )}
-        <div style={{ height: u(15) }} />
+        <div className={styles.coffeeMachineInfoPageDiv4} />
         {ZNBuildSection({ list: [clearRow] }, { bottomGap: 0 })}
       </div>
     </div>

@@ -2,15 +2,8 @@ import { FadeSwitcher } from '../../components/animated/fade-switcher';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_background2, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import styles from './machine-card.module.css';
 import type { MachineModule, MachineRecord } from './machine-model';
 import { ModulePicture } from './module-icons';
 
@@ -31,25 +24,12 @@ export function MachineModuleItem({
       data-module={device.type}
       data-status={device.status}
       onClick={tap ? () => tap(device) : undefined}
-      style={{
-        flex: 1,
-        margin: `0 ${u(4)}px`,
-        padding: u(12),
-        background: css(zncolor_background2),
-        borderRadius: u(10),
-        border: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: u(8),
-        cursor: tap ? 'pointer' : 'default',
-      }}
+      style={{ flex: 1, background: css(zncolor_background2), cursor: tap ? 'pointer' : 'default' }}
+      className={styles.machineModuleItemButton}
     >
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{device.name}</span>
+      <span className={styles.machineModuleItemSpan}>{device.name}</span>
       <ModulePicture icon={device.icon} size={u(42)} color={tint} />
-      <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 600 }}>
-        {device.deviceModel || '--'}
-      </span>
+      <span className={styles.machineModuleItemSpan2}>{device.deviceModel || '--'}</span>
     </button>
   );
 }
@@ -68,31 +48,16 @@ export function MachineModuleContainer(props: {
   const onDeviceTap = props.onDeviceTap;
   const tileTap = onDeviceTap ? click1('tools.coffee_machine_module.device', onDeviceTap) : undefined;
   const face = (
-    <div
-      style={{
-        padding: `${u(12)}px ${u(16)}px`,
-        background: css(zncolor_backgroundOfItem),
-        border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
-        borderRadius: u(12),
-      }}
-    >
+    <div className={styles.machineModuleContainerDiv}>
       <button
         type="button"
         data-click-id="tools.coffee_machine_module.expansion_changed"
         aria-expanded={isExpanded}
         onClick={toggle}
-        // a set line height: the name's letters drawn in a font face that comes later keep the row's height
-        style={{
-          all: 'unset',
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          cursor: 'pointer',
-          lineHeight: 1.5,
-        }}
+        className={styles.machineModuleContainerButton}
       >
-        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>{machine.name}</span>
-        <span style={{ flex: 1 }} />
+        <span className={styles.machineModuleContainerSpan}>{machine.name}</span>
+        <span className={styles.machineModuleContainerSpan2} />
         <span
           style={{
             width: u(8),
@@ -102,16 +67,22 @@ export function MachineModuleContainer(props: {
             marginRight: u(6),
           }}
         />
-        <span data-testid="machine-online" style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
+        <span data-testid="machine-online" className={styles.machineModuleItemSpan}>
           {`${tr(machine.isOnline ? 'CoffeeMachine.online' : 'CoffeeMachine.offline')} ${machine.onlineCount}/${machine.totalCount}`}
         </span>
-        <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" style={{ marginLeft: u(8) }} aria-hidden="true">
+        <svg
+          width={u(20)}
+          height={u(20)}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          className={styles.machineModuleContainerSvg}
+        >
           <title>{isExpanded ? 'fold' : 'open'}</title>
           <path fill={css(zncolor_romanSilver)} d={isExpanded ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} />
         </svg>
       </button>
       {isExpanded ? (
-        <div style={{ display: 'flex', marginTop: u(12) }}>
+        <div className={styles.machineModuleContainerDiv2}>
           {machine.devices.map((d) => (
             <MachineModuleItem key={d.type} device={d} onTap={tileTap} />
           ))}
@@ -121,7 +92,7 @@ export function MachineModuleContainer(props: {
   );
   // the open and the closed face cross-fade
   return (
-    <div data-testid="machine-card" data-expanded={isExpanded} style={{ margin: u(16) }}>
+    <div data-testid="machine-card" data-expanded={isExpanded} className={styles.machineModuleContainerDiv3}>
       <FadeSwitcher switchKey={isExpanded ? 'open' : 'closed'} durationMs={200}>
         {face}
       </FadeSwitcher>

@@ -4,10 +4,11 @@ import { ArrowRightIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import type { ZNCoffeeMachineController } from './chat-controller';
 import { MachineModuleContainer } from './machine-card';
 import type { MachineModule } from './machine-model';
+import styles from './machine-switcher.module.css';
 
 /**
  * The machine shown above the chat, its modules opened or closed here, with arrows to the user's
@@ -58,24 +59,19 @@ const MachineSwitcherRow = observer(function MachineSwitcherRow({
         data-click-id={id}
         disabled={!on}
         onClick={click0(id, () => chat.switchMachine(index + (back ? -1 : 1)))}
-        style={{ all: 'unset', cursor: on ? 'pointer' : 'default', padding: u(6), display: 'inline-flex' }}
+        style={{ cursor: on ? 'pointer' : 'default' }}
+        className={styles.arrowButton}
       >
-        <span style={{ display: 'inline-flex', transform: back ? 'scaleX(-1)' : 'none' }}>
+        <span style={{ transform: back ? 'scaleX(-1)' : 'none' }} className={styles.arrowSpan}>
           <ArrowRightIcon size={u(18)} color={on ? zncolor_primary : zncolor_romanSilver} />
         </span>
       </button>
     );
   };
   return (
-    <div
-      data-testid="machine-switcher"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: u(16) }}
-    >
+    <div data-testid="machine-switcher" className={styles.machineSwitcherRowDiv}>
       {arrow(true)}
-      <span
-        data-testid="machine-switcher-name"
-        style={{ flex: 1, textAlign: 'center', color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
-      >
+      <span data-testid="machine-switcher-name" className={styles.machineSwitcherRowSpan}>
         {chat.machines[index]?.name ?? ''}
       </span>
       {arrow(false)}

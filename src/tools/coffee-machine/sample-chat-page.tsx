@@ -3,6 +3,7 @@ import { znBack, znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import styles from './sample-chat-page.module.css';
 
 const MINT = '#00D4AA';
 const INK = '#0A1628';
@@ -28,72 +29,37 @@ export function CoffeeMachineSampleChatPage() {
     () => void znForward('/tools/coffee-machine', { isReplace: true }),
   );
   return (
-    <div
-      data-page="coffee-machine-sample"
-      style={{ height: '100%', background: INK, display: 'flex', flexDirection: 'column', color: LIGHT }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(12) }}>
+    <div data-page="coffee-machine-sample" className={styles.coffeeMachineSampleChatPageDiv}>
+      <div className={styles.coffeeMachineSampleChatPageDiv2}>
         <button
           type="button"
           data-click-id="tools.coffee_machine_chat.header"
           aria-label={tr('common.back')}
           onClick={back}
-          style={{
-            width: u(36),
-            height: u(36),
-            borderRadius: '50%',
-            border: 'none',
-            background: 'rgba(255,255,255,0.05)',
-            color: LIGHT,
-            cursor: 'pointer',
-          }}
+          className={styles.coffeeMachineSampleChatPageButton}
         >
           <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
             <title>back</title>
             <path fill={LIGHT} d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" />
           </svg>
         </button>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: u(20), fontWeight: 600 }}>
-          {tr('CoffeeMachine.sampleTitle')}
-        </span>
+        <span className={styles.coffeeMachineSampleChatPageSpan}>{tr('CoffeeMachine.sampleTitle')}</span>
         <button
           type="button"
           data-click-id="tools.coffee_machine_chat.off_named"
           onClick={full}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: MINT,
-            cursor: 'pointer',
-            fontSize: u(14),
-          }}
+          className={styles.coffeeMachineSampleChatPageButton2}
         >
           {tr('CoffeeMachine.fullVersion')}
         </button>
       </div>
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(12),
-        }}
-      >
+      <div className={styles.coffeeMachineSampleChatPageDiv3}>
         {SAMPLES.map((m, i) =>
           m.type === 'system' ? (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
               key={i}
-              style={{
-                alignSelf: 'center',
-                padding: `${u(4)}px ${u(12)}px`,
-                borderRadius: u(12),
-                background: 'rgba(255,255,255,0.05)',
-                color: GREY,
-                fontSize: u(12),
-              }}
+              className={styles.coffeeMachineSampleChatPageSpan2}
             >
               {m.content}
             </span>
@@ -117,12 +83,9 @@ export function CoffeeMachineSampleChatPage() {
               }}
             >
               {m.isTyping ? (
-                <span style={{ display: 'inline-flex', gap: u(4) }} aria-hidden="true">
+                <span aria-hidden="true" className={styles.coffeeMachineSampleChatPageSpan3}>
                   {[0, 1, 2].map((d) => (
-                    <span
-                      key={d}
-                      style={{ width: u(8), height: u(8), borderRadius: '50%', background: GREY }}
-                    />
+                    <span key={d} className={styles.coffeeMachineSampleChatPageSpan4} />
                   ))}
                 </span>
               ) : (
@@ -132,9 +95,7 @@ export function CoffeeMachineSampleChatPage() {
           ),
         )}
       </div>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), padding: u(24) }}
-      >
+      <div className={styles.coffeeMachineSampleChatPageDiv4}>
         <button
           type="button"
           aria-label={tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
@@ -143,14 +104,11 @@ export function CoffeeMachineSampleChatPage() {
           onPointerCancel={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}
           style={{
-            width: u(68),
-            height: u(68),
-            borderRadius: '50%',
-            border: 'none',
             background: `linear-gradient(135deg, ${MINT}, rgba(0,212,170,0.7))`,
             boxShadow: pressed ? '0 8px 28px rgba(0,212,170,0.7)' : '0 8px 16px rgba(0,212,170,0.35)',
             transition: 'all 200ms ease',
           }}
+          className={styles.coffeeMachineSampleChatPageButton3}
         >
           <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
             <title>microphone</title>
@@ -160,7 +118,7 @@ export function CoffeeMachineSampleChatPage() {
             />
           </svg>
         </button>
-        <span style={{ color: pressed ? MINT : GREY, fontSize: u(13) }}>
+        <span style={{ color: pressed ? MINT : GREY }} className={styles.coffeeMachineSampleChatPageSpan5}>
           {tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
         </span>
       </div>

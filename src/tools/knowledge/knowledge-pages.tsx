@@ -17,8 +17,8 @@ import { ZNButton } from '../../ui/button/zn-button';
 import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
 import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
 
@@ -57,36 +57,25 @@ export function ZNKnowledgeCenterPage() {
         showBack: true,
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(15)}px` }}>
+      <div className={styles.znKnowledgeCenterPageDiv}>
         <h2 style={titleStyle}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
           type="button"
           data-click-id="tools.knowledge_center.open_knowledge_center_introduction"
           onClick={openIntro}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            width: '100%',
-            padding: u(12),
-            border: 'none',
-            borderRadius: znRadius.radius_input,
-            background: css(withAlpha(zncolor_gray, 0.132)),
-            color: css(zncolor_white),
-            cursor: 'pointer',
-          }}
+          className={styles.znKnowledgeCenterPageButton}
         >
           <ZnLoadImage source="assets/logo/logo.png" width={u(32)} height={u(32)} borderRadius={5} />
-          <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), fontWeight: 500 }}>
+          <span className={styles.znKnowledgeCenterPageSpan}>
             {tr('KnowledgeCenterTool.GettingStarted.Introduction')}
           </span>
-          <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>
+          <span aria-hidden="true" className={styles.znKnowledgeCenterPageSpan2}>
             ›
           </span>
         </button>
-        <div style={{ height: u(30) }} />
+        <div className={styles.znKnowledgeCenterPageDiv2} />
         <h2 style={titleStyle}>{tr('project.videoIntroduction')}</h2>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12) }}>
+        <div className={styles.znKnowledgeCenterPageDiv3}>
           {KNOWLEDGE_VIDEOS.map((v) => (
             <button
               key={v.videoFileName}
@@ -94,49 +83,13 @@ export function ZNKnowledgeCenterPage() {
               data-click-id="tools.knowledge_center.set_path"
               data-video={v.videoFileName}
               onClick={play(v.titleKey, v.videoFileName)}
-              style={{
-                aspectRatio: '1.18',
-                display: 'flex',
-                flexDirection: 'column',
-                padding: 0,
-                overflow: 'hidden',
-                background: css(CARD),
-                border: `1px solid ${css(withAlpha(zncolor_gray, 0.1))}`,
-                borderRadius: znRadius.radius_input,
-                cursor: 'pointer',
-              }}
+              className={styles.znKnowledgeCenterPageButton2}
             >
-              <span
-                style={{
-                  position: 'relative',
-                  flex: 1,
-                  minHeight: 0,
-                  width: '100%',
-                  background: '#000',
-                  overflow: 'hidden',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <span className={styles.znKnowledgeCenterPageSpan3}>
                 <ZnLoadImage source={v.posterPath} width={u(180)} height={u(120)} imageFit="cover" />
                 <VideoPlayBadge testId="knowledge-play" />
               </span>
-              <span
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(14),
-                  fontWeight: 500,
-                  padding: `${u(8)}px ${u(12)}px`,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  width: '100%',
-                  boxSizing: 'border-box',
-                }}
-              >
-                {tr(v.titleKey)}
-              </span>
+              <span className={styles.znKnowledgeCenterPageSpan4}>{tr(v.titleKey)}</span>
             </button>
           ))}
         </div>
@@ -154,7 +107,7 @@ const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
 /** A drawing at its design size, narrowed with its proportions kept on a small screen. */
 function Picture({ source, width, height }: { source: string; width: number; height: number }) {
   return (
-    <div style={{ width: '100%', maxWidth: u(width), aspectRatio: `${width} / ${height}` }}>
+    <div style={{ maxWidth: u(width), aspectRatio: `${width} / ${height}` }} className={styles.pictureDiv}>
       <ZnLoadImage source={source} fillParent imageFit="contain" />
     </div>
   );
@@ -169,24 +122,13 @@ const INTRO_IMAGES: Record<string, string> = {
   '6.svg': 'assets/images/knowledge-center/introduction/6.svg',
 };
 const introImage = (name: string) => INTRO_IMAGES[name];
-const rowText = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 } as const;
 
 /** What the Link and tool rows of the data-entry page show: an icon in a cell 80 wide, then up to three lines. */
 function EntryRow({ icon, textKey }: { icon: ReactNode; textKey: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(25)}px`, width: '100%' }}>
-      <div style={{ width: u(80), flex: 'none', display: 'flex', alignItems: 'center' }}>{icon}</div>
-      <span
-        style={{
-          ...rowText,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {tr(textKey)}
-      </span>
+    <div className={styles.entryRowDiv}>
+      <div className={styles.entryRowDiv2}>{icon}</div>
+      <span className={styles.entryRowSpan}>{tr(textKey)}</span>
     </div>
   );
 }
@@ -194,26 +136,15 @@ function EntryRow({ icon, textKey }: { icon: ReactNode; textKey: string }) {
 /** The weight field a Tool fills: empty here, as it is before anything came in. */
 function SampleWeightField() {
   return (
-    <div data-testid="knowledge-sample-weight" style={{ position: 'relative', width: u(92), height: u(44) }}>
+    <div data-testid="knowledge-sample-weight" className={styles.sampleWeightFieldDiv}>
       <ZNButton
         variant="dark"
         disabled
         width={u(92)}
         height={u(44)}
-        child={<span style={{ color: css(zncolor_romanSilver), fontSize: u(32), fontWeight: 700 }}>--</span>}
+        child={<span className={styles.sampleWeightFieldSpan}>--</span>}
       />
-      <span
-        style={{
-          position: 'absolute',
-          top: u(5),
-          left: `calc(100% + ${u(20)}px)`,
-          color: css(zncolor_romanSilver),
-          fontSize: u(24),
-          fontWeight: 700,
-        }}
-      >
-        g
-      </span>
+      <span className={styles.sampleWeightFieldSpan2}>g</span>
     </div>
   );
 }
@@ -223,14 +154,12 @@ function IntroContent({ index }: { index: number }) {
   switch (index) {
     case 0:
       return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className={styles.introContentDiv}>
           {gap(25)}
-          <span style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 600 }}>
-            {tr('KnowledgeCenterTool.WelcomeTo')}
-          </span>
+          <span className={styles.introContentSpan}>{tr('KnowledgeCenterTool.WelcomeTo')}</span>
           {gap(205)}
           <ZnLoadImage source="assets/logo/logo.png" width={u(87)} height={u(87)} />
-          <span style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 600 }}>Kavolta</span>
+          <span className={styles.introContentSpan2}>Kavolta</span>
         </div>
       );
     case 1:
@@ -238,7 +167,7 @@ function IntroContent({ index }: { index: number }) {
     case 3: {
       const n = `0${index}`;
       return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className={styles.introContentDiv2}>
           <Picture
             source={introImage(index === 3 ? '3.png' : `${index}.svg`)}
             width={338}
@@ -252,12 +181,12 @@ function IntroContent({ index }: { index: number }) {
     }
     case 4:
       return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className={styles.introContentDiv}>
           <Picture source={introImage('4.png')} width={230} height={280} />
           {gap(5)}
           <SampleWeightField />
           {gap(30)}
-          <div style={{ padding: `0 ${u(25)}px`, width: '100%', boxSizing: 'border-box' }}>
+          <div className={styles.introContentDiv3}>
             {text('KnowledgeCenterTool.Introduction04.Title', white)}
           </div>
           {gap(15)}
@@ -274,9 +203,9 @@ function IntroContent({ index }: { index: number }) {
       );
     default:
       return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className={styles.introContentDiv2}>
           {gap(60)}
-          <div style={{ alignSelf: 'center' }}>
+          <div className={styles.introContentDiv4}>
             <ZnLoadImage source={introImage('6.svg')} width={u(151)} height={u(56)} />
           </div>
           {gap(60)}
@@ -315,7 +244,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
     <div
       data-page="knowledge-introduction"
       data-intro-page={index}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(BACKGROUND) }}
+      className={styles.znKnowledgeCenterIntroductionPageDiv}
     >
       {buildCommonPageHead({
         titleWidget: <ZNPageTitle title={tr('KnowledgeCenterTool.GettingStarted.Introduction')} />,
@@ -342,16 +271,14 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
         onPointerCancel={() => {
           swipeStart.current = null;
         }}
-        style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+        className={styles.znKnowledgeCenterIntroductionPageDiv2}
       >
         <div
           style={{
-            display: 'flex',
-            height: '100%',
-            width: `${INTRO_PAGES * 100}%`,
             transform: `translateX(-${(index * 100) / INTRO_PAGES}%)`,
             transition: 'transform 200ms ease-in-out',
           }}
+          className={styles.znKnowledgeCenterIntroductionPageDiv3}
         >
           {Array.from({ length: INTRO_PAGES }, (_, i) => (
             <section
@@ -359,26 +286,15 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
               key={i}
               aria-hidden={i !== index}
               inert={i !== index}
-              style={{
-                width: `${100 / INTRO_PAGES}%`,
-                overflowY: 'auto',
-                padding: `${u(10)}px ${u(25)}px ${u(20)}px`,
-                boxSizing: 'border-box',
-              }}
+              className={styles.znKnowledgeCenterIntroductionPageSection}
             >
-              <div style={{ minHeight: u(600) }}>
+              <div className={styles.znKnowledgeCenterIntroductionPageDiv4}>
                 <IntroContent index={i} />
               </div>
               {gap(15)}
               <div
                 data-testid="knowledge-intro-dots"
-                style={{
-                  display: 'flex',
-                  justifyContent: 'center',
-                  gap: u(8),
-                  height: u(24),
-                  alignItems: 'center',
-                }}
+                className={styles.znKnowledgeCenterIntroductionPageDiv5}
               >
                 {Array.from({ length: INTRO_PAGES }, (_, d) => (
                   <span
@@ -394,7 +310,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                 ))}
               </div>
               {gap(15)}
-              <div style={{ padding: `0 ${u(35)}px` }}>
+              <div className={styles.znKnowledgeCenterIntroductionPageDiv6}>
                 <ZNButton
                   variant="primary"
                   block
@@ -427,42 +343,24 @@ export function ZNKnowledgeCenterSummaryPage() {
     onTap: () => void znForward('/device_center'),
   });
   return (
-    <div
-      data-page="knowledge-summary"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xff192a46) }}
-    >
+    <div data-page="knowledge-summary" className={styles.znKnowledgeCenterSummaryPageDiv}>
       {buildCommonPageHead({ showBack: false, actionType: 'done', handClickAction: () => znBack() })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.znKnowledgeCenterSummaryPageDiv2}>
+        <div className={styles.introContentDiv}>
           <ZnLoadImage source="assets/images/tools/32.svg" width={u(92)} height={u(92)} />
-          <div style={{ height: u(35) }} />
-          <h1
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(32),
-              fontWeight: 900,
-              fontFamily: FONT_STACK,
-              margin: 0,
-            }}
-          >
+          <div className={styles.znKnowledgeCenterSummaryPageDiv3} />
+          <h1 style={{ fontFamily: FONT_STACK }} className={styles.znKnowledgeCenterSummaryPageH1}>
             {tr('KnowledgeCenterTool.Name')}
           </h1>
         </div>
-        <div style={{ height: u(15) }} />
+        <div className={styles.znKnowledgeCenterSummaryPageDiv4} />
         {ZNBuildSection({ list: [deviceCenter] }, { backgroundColor: CARD, bottomGap: u(15) })}
-        <div style={{ height: u(25) }} />
-        <h2 style={{ ...titleStyle, lineHeight: 'normal', paddingLeft: u(14), marginBottom: u(5) }}>
+        <div className={styles.znKnowledgeCenterSummaryPageDiv5} />
+        <h2 style={{ ...titleStyle }} className={styles.znKnowledgeCenterSummaryPageH2}>
           {tr('common.howToUse')}
         </h2>
-        <div
-          style={{
-            background: css(CARD),
-            borderRadius: znRadius.radius_small,
-            padding: `${u(18)}px ${u(14)}px`,
-            marginBottom: u(40),
-          }}
-        >
-          <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
+        <div className={styles.znKnowledgeCenterSummaryPageDiv6}>
+          <span className={styles.znKnowledgeCenterSummaryPageSpan}>
             {tr('KnowledgeCenterTool.HowToUse')}
           </span>
         </div>

@@ -3,11 +3,12 @@ import { type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { leftToRight } from '../../ui/direction';
-import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_white } from '../../ui/palette';
 import { followToolsHomeReloads } from '../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../common/cards/tool-card-slots';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { toolSession } from '../common/session/tool-session';
+import styles from './ratio-card.module.css';
 import { ratioController, ratioModel } from './ratio-instance';
 
 const orNone = (v: unknown) => (text(v) === '' ? '--' : text(v));
@@ -42,36 +43,11 @@ export function ratioCardLines(calc: JsonMap) {
 
 function ValueLine({ label, value, unit }: { label: string; value: string; unit: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: u(4), lineHeight: 1 }}>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_romanSilver),
-          fontSize: u(13),
-          fontWeight: 600,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </span>
+    <div className={styles.valueLineDiv}>
+      <span className={styles.valueLineSpan}>{label}</span>
       <span {...leftToRight} style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
-        <span
-          style={{
-            maxWidth: u(58),
-            color: css(zncolor_white),
-            fontSize: u(15),
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {value}
-        </span>
-        <span style={{ color: css(zncolor_white), fontSize: u(12) }}>{unit}</span>
+        <span className={styles.valueLineSpan2}>{value}</span>
+        <span className={styles.valueLineSpan3}>{unit}</span>
       </span>
     </div>
   );
@@ -80,7 +56,7 @@ function ValueLine({ label, value, unit }: { label: string; value: string; unit:
 const MediumBody = observer(function MediumBody() {
   const lines = ratioCardLines(ratioController.calcResult);
   return (
-    <div data-ratio-card="" style={{ display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
+    <div data-ratio-card="" className={styles.mediumBodyDiv}>
       <span
         {...leftToRight}
         style={{
@@ -94,12 +70,10 @@ const MediumBody = observer(function MediumBody() {
       >
         {lines.ratio}
       </span>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(10), lineHeight: 1.2 }}>
-        {lines.method}
-      </span>
-      <div style={{ height: u(10) }} />
+      <span className={styles.mediumBodySpan}>{lines.method}</span>
+      <div className={styles.mediumBodyDiv2} />
       <ValueLine {...lines.dose} />
-      <div style={{ height: u(2) }} />
+      <div className={styles.mediumBodyDiv3} />
       <ValueLine {...lines.second} />
     </div>
   );

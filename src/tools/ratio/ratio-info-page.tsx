@@ -11,12 +11,12 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_primary } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { ZNToolInfoFrame, ZNToolInfoSection } from '../common/panels/tool-info-frame';
 import { RATIO_INTRO_VIDEO } from './intro-video-port';
+import styles from './ratio-info-page.module.css';
 import { ratioModel } from './ratio-instance';
 
 const CARD = 0xff313f57;
@@ -40,15 +40,7 @@ export function methodRatioRange(strengthList: unknown): string {
 
 function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
   return paragraphs.map((p) => (
-    <p
-      key={p}
-      style={{
-        color: css(zncolor_white),
-        fontSize: u(16),
-        whiteSpace: 'pre-wrap',
-        margin: `0 0 ${u(16)}px`,
-      }}
-    >
+    <p key={p} className={styles.paragraphsP}>
       {p}
     </p>
   ));
@@ -102,13 +94,13 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       headingFont="GothicA1-Medium"
       gap={8}
     >
-      <div style={{ marginTop: u(20) }}>
+      <div className={styles.znBrewRatioCalcInfoPageDiv}>
         {ZNBuildSection(
           { list: [estimateRetentionItem()] },
           { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
         )}
       </div>
-      <div style={{ marginTop: u(12) }}>
+      <div className={styles.znBrewRatioCalcInfoPageDiv2}>
         {ZNBuildSection(
           { list: [videoIntroductionItem()] },
           { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
@@ -127,37 +119,27 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       <ZNToolInfoSection title={tr('BrewRatioInfoPage.aboutBrewRatio')} card={CARD}>
         <Paragraphs paragraphs={[tr('BrewRatioInfoPage.aboutBrewRatioDesc')]} />
       </ZNToolInfoSection>
-      <section style={{ marginTop: u(24) }}>
-        <h2 style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, margin: `0 0 ${u(10)}px` }}>
-          {tr('BrewRatioInfoPage.commonBrewRatios')}
-        </h2>
-        <table
-          style={{
-            width: '100%',
-            background: css(CARD),
-            borderRadius: znRadius.radius_small,
-            color: css(zncolor_white),
-            borderCollapse: 'collapse',
-          }}
-        >
+      <section className={styles.znBrewRatioCalcInfoPageSection}>
+        <h2 className={styles.znBrewRatioCalcInfoPageH2}>{tr('BrewRatioInfoPage.commonBrewRatios')}</h2>
+        <table className={styles.znBrewRatioCalcInfoPageTable}>
           <thead>
             <tr>
-              <th style={{ textAlign: 'left', padding: u(10) }}>Method</th>
-              <th style={{ textAlign: 'right', padding: u(10) }}>Ratio</th>
+              <th className={styles.znBrewRatioCalcInfoPageTh}>Method</th>
+              <th className={styles.znBrewRatioCalcInfoPageTh2}>Ratio</th>
             </tr>
           </thead>
           <tbody>
             {ZNToolsConfig.getMenuList('brewMethod').map((m) => (
-              <tr key={text(m.id)} style={{ borderTop: `1px solid ${css(DIVIDER)}` }}>
-                <td style={{ padding: u(10) }}>
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8) }}>
+              <tr key={text(m.id)} className={styles.znBrewRatioCalcInfoPageTr}>
+                <td className={styles.znBrewRatioCalcInfoPageTd}>
+                  <span className={styles.znBrewRatioCalcInfoPageSpan}>
                     {text(m.icon) === '' ? null : (
                       <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />
                     )}
                     {text(m.label)}
                   </span>
                 </td>
-                <td style={{ padding: u(10), textAlign: 'right' }}>{methodRatioRange(m.strengthList)}</td>
+                <td className={styles.znBrewRatioCalcInfoPageTd2}>{methodRatioRange(m.strengthList)}</td>
               </tr>
             ))}
           </tbody>

@@ -45,9 +45,9 @@ import {
   type RatioField,
   waterUnitMenuList,
 } from './ratio-model';
+import styles from './ratio-page.module.css';
 import { handSaveResult, miniPageResult } from './ratio-page-actions';
 
-const BACKGROUND = 0xff0c1224;
 const BOX = 0xff242d3d;
 const LOCK_TINT = 0x40ea5d59;
 
@@ -280,8 +280,8 @@ const MenuBox = observer(function MenuBox({
           style={{
             color: css(empty ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
             fontSize: u(unitProp ? 20 : 22),
-            fontWeight: 700,
           }}
+          className={styles.menuBoxSpan}
         >
           {shown}
         </span>
@@ -304,7 +304,7 @@ const sectionTitle: CSSProperties = {
 /** The overview's title at once; its sentence of boxes and menus a frame later. */
 function ZNDescSectionWidget({ select }: { select: SelectProps }) {
   return (
-    <section data-ratio-section="overview" style={{ flex: 1 }}>
+    <section data-ratio-section="overview" className={styles.znDescSectionWidgetSection}>
       <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
       <FromFrame stage={STAGES.sentence}>
         <OverviewSentence select={select} />
@@ -386,10 +386,8 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
     znLog(`切换单位锁为：${!locked}`);
   });
   const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: readonly JsonMap[]) => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-      <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 700 }}>
-        {caption.toUpperCase()}
-      </span>
+    <div className={styles.itemDiv}>
+      <span className={styles.itemSpan}>{caption.toUpperCase()}</span>
       <div {...leftToRight} style={{ display: 'flex', gap: u(6) }}>
         <NumberInput
           field={field}
@@ -403,7 +401,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
   return (
     <section data-ratio-section="ratio">
       <h2 style={sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
-      <div style={{ display: 'flex', gap: u(10) }}>
+      <div className={styles.znValueSectionWidgetDiv}>
         {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit', doseUnitMenuList())}
         {item(
           tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'),
@@ -431,7 +429,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
           background={locked ? LOCK_TINT : BOX}
         />
-        <span style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>:</span>
+        <span className={styles.znValueSectionWidgetSpan}>:</span>
         <NumberInput
           field="waterRatio"
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
@@ -443,19 +441,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           aria-label={tr('brewRatioPage.ratioLock')}
           aria-pressed={locked}
           onClick={toggleLock}
-          style={{
-            position: 'absolute',
-            right: u(12),
-            width: u(40),
-            height: u(40),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(BOX),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className={styles.znValueSectionWidgetButton}
         >
           <LockGlyph locked={locked} />
         </button>
@@ -508,14 +494,7 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
             type="button"
             data-click-id="tools.brew_ratio_calc.cancel"
             onClick={click0('tools.brew_ratio_calc.cancel', () => znBack())}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(16),
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
+            className={styles.znBrewRatioCalcPageButton}
           >
             {tr('common.cancel')}
           </button>
@@ -545,22 +524,9 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
         },
       });
   return (
-    <div
-      data-page="brew-ratio-calc"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(BACKGROUND) }}
-    >
+    <div data-page="brew-ratio-calc" className={styles.znBrewRatioCalcPageDiv}>
       {head}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          // the boxes are drawn to their edges: at 4 px they met the screen's own edge
-          padding: `${u(10)}px ${u(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.znBrewRatioCalcPageDiv2}>
         <ZNDescSectionWidget select={select} />
         {/* the overview above grows to fill the screen, so this part comes whole: it sits at the bottom */}
         <FromFrame stage={STAGES.values}>

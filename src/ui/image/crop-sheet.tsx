@@ -17,6 +17,7 @@ import {
 import type { CropAspectPreset, CropPicture, ImageCropOptions } from '../../platform/image';
 import { showOverlayRoute } from '../modal/overlay-route';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../palette';
+import styles from './crop-sheet.module.css';
 
 const HANDLES: CropHandle[] = ['nw', 'ne', 'sw', 'se'];
 const PRESET_LABELS: Record<Exclude<CropAspectPreset, 'original'>, string> = {
@@ -216,18 +217,7 @@ export function CropSheet({
         >
           <Glyph d="M6 6l12 12M18 6L6 18" color={widget} />
         </button>
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            color: widget,
-            fontSize: u(18),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <h1 style={{ flex: 1, color: widget }} className={styles.cropSheetH1}>
           {ui.title}
         </h1>
         {ui.resetEnabled && (
@@ -250,17 +240,8 @@ export function CropSheet({
           <Glyph d="M5 12.5l4.5 4.5L19 7.5" color={active} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, padding: u(24) }}>
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            containerType: 'size',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.cropSheetDiv}>
+        <div className={styles.cropSheetDiv2}>
           <div
             ref={box}
             data-crop-picture=""
@@ -269,30 +250,15 @@ export function CropSheet({
             onPointerUp={onPointerEnd}
             onPointerCancel={onPointerEnd}
             style={{
-              position: 'relative',
               width: `min(100cqw, calc(100cqh * ${picture.width / picture.height}))`,
               aspectRatio: `${picture.width} / ${picture.height}`,
-              touchAction: 'none',
-              userSelect: 'none',
             }}
+            className={styles.cropSheetDiv3}
           >
-            <img
-              alt=""
-              src={picture.src}
-              draggable={false}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                imageOrientation: 'from-image',
-                pointerEvents: 'none',
-              }}
-            />
+            <img alt="" src={picture.src} draggable={false} className={styles.cropSheetImg} />
             {/* the shade is clipped to the picture; the corners reach past its edges, into reach of a finger */}
-            <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-              <div
-                style={{ position: 'absolute', ...placement, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.55)' }}
-              />
+            <div className={styles.cropSheetDiv4}>
+              <div style={{ ...placement }} className={styles.cropSheetDiv5} />
             </div>
             {/* biome-ignore lint/a11y/useSemanticElements: a frame moved by keys and gestures has no native element */}
             <div
@@ -302,12 +268,8 @@ export function CropSheet({
               aria-label={tr('ImageCrop.frame')}
               data-crop-frame=""
               onKeyDown={onKeyDown}
-              style={{
-                position: 'absolute',
-                ...placement,
-                outline: `1px solid ${widget}`,
-                cursor: 'move',
-              }}
+              style={{ ...placement, outline: `1px solid ${widget}` }}
+              className={styles.cropSheetDiv6}
             >
               {HANDLES.map((handle) => (
                 <div

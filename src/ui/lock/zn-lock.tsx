@@ -1,5 +1,6 @@
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
+import styles from './zn-lock.module.css';
 
 export const ZN_LOCK_IMAGE = 'assets/images/lock.png';
 export const ZN_UNLOCK_IMAGE = 'assets/images/unlock.png';
@@ -24,7 +25,7 @@ export function ZNWidgetLock({ locked, onTap, size, label }: ZNWidgetLockProps) 
         role="img"
         aria-label={label}
         data-zn-lock={locked ? 'locked' : 'unlocked'}
-        style={{ display: 'inline-flex' }}
+        className={styles.znWidgetLockSpan}
       >
         {picture}
       </span>
@@ -33,21 +34,12 @@ export function ZNWidgetLock({ locked, onTap, size, label }: ZNWidgetLockProps) 
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.znWidgetLockButton}`}
       aria-label={label}
       aria-pressed={locked}
       data-zn-lock={locked ? 'locked' : 'unlocked'}
       onClick={() => onTap()}
-      style={{
-        display: 'inline-flex',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        width: side,
-        height: side,
-      }}
+      style={{ background: 'transparent', width: side, height: side }}
     >
       {picture}
     </button>

@@ -9,6 +9,7 @@ import { useVerticalDrag } from '../modal/use-vertical-drag';
 import { css, zncolor_background } from '../palette';
 import { znRadius } from '../radius';
 import { screenHeight } from '../screen';
+import styles from './mini-page.module.css';
 import { miniPageDragShouldClose, miniPageDragUpdate } from './mini-page-drag';
 import { pageRouteName } from './route-name';
 
@@ -193,7 +194,7 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
   const blur = props.backgroundBlurValue > 0 ? `blur(${props.backgroundBlurValue}px)` : undefined;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
-    <div style={{ position: 'absolute', inset: 0 }} onKeyDown={onEscape}>
+    <div onKeyDown={onEscape} className={styles.draggableMiniPageRouteDiv}>
       <Backdrop onTap={props.barrierDismissible ? popFront : undefined} />
       <div
         ref={setRef}
@@ -240,18 +241,9 @@ function CenterPageRoute({ color, children }: { color: number; children: ReactNo
   useFocusTrap(cardRef);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
-    <div style={{ position: 'absolute', inset: 0 }} onKeyDown={onEscape}>
+    <div onKeyDown={onEscape} className={styles.draggableMiniPageRouteDiv}>
       <Backdrop />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className={styles.centerPageRouteDiv}>
         <div
           ref={cardRef}
           role="dialog"

@@ -8,6 +8,7 @@ import { ensureKitStyles } from '../kit-styles';
 import { showMiniPage } from '../mini-page/mini-page';
 import { css, zncolor_white } from '../palette';
 import { DEVICE_CENTER_SHEET } from './device-center-sheet-port';
+import looks from './device-connected-snackbar.module.css';
 import { type ZNSnackbarHandle, ZNSnackbarQueue } from './snackbar-queue';
 
 const SHOW_MS = 3000;
@@ -44,19 +45,12 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
     <div
       role="status"
       aria-live="polite"
-      style={{
-        position: 'absolute',
-        top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6),
-        left: 10,
-        right: 10,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
+      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6), left: 10, right: 10 }}
+      className={looks.deviceConnectedBarDiv}
     >
       <button
         type="button"
-        className="zn-tap zn-motion"
+        className={`zn-tap zn-motion ${looks.deviceConnectedBarButton}`}
         data-zn-snackbar=""
         onPointerDown={(e) => {
           swiped.current = false;
@@ -77,41 +71,16 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
           onTap(bar);
         }}
         style={{
-          pointerEvents: 'auto',
-          maxWidth: u(240),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: `${u(7)}px ${u(20)}px`,
-          margin: 0,
-          border: 'none',
-          borderRadius: u(40),
           background: css(0x339e9e9e),
-          backdropFilter: 'blur(7px)',
-          WebkitBackdropFilter: 'blur(7px)',
-          cursor: 'pointer',
-          touchAction: 'none',
           transform: bar.visible ? 'none' : 'translateY(-200%)',
           opacity: bar.visible ? 1 : 0,
           transition: `transform ${SLIDE_MS}ms ${EASE_OUT_CIRC}, opacity ${SLIDE_MS}ms ${EASE_OUT_CIRC}`,
         }}
       >
-        <span
-          aria-hidden="true"
-          className="zn-motion"
-          style={{ display: 'inline-flex', flex: 'none', animation: 'zn-pulse 1s linear infinite alternate' }}
-        >
+        <span aria-hidden="true" className={`zn-motion ${looks.deviceConnectedBarSpan}`}>
           {icon}
         </span>
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            minWidth: 0,
-            transform: `translateX(${-u(20)}px)`,
-          }}
-        >
+        <span className={looks.deviceConnectedBarSpan2}>
           <span style={ellipsis({ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 })}>
             {title}
           </span>

@@ -5,12 +5,12 @@ import { IMAGE_PICKER, type ImageSource, type PickedImage } from '../../platform
 import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../modal/bottom-sheet';
 import type { OverlayHandle } from '../modal/overlay-route';
-import { css, withAlpha, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../palette';
+import { css, zncolor_background2 } from '../palette';
 import { ZNPermission } from '../permission/permission-manager';
 import { PermissionRequestResult } from '../permission/permission-types';
-import { znRadius } from '../radius';
 import { screenHeight } from '../screen';
 import { t } from '../text';
+import styles from './image-source-sheet.module.css';
 
 const IMAGE_QUALITY = 85;
 
@@ -61,23 +61,8 @@ function SourceOption({
     <button
       type="button"
       data-click-id={clickId}
-      className="zn-tap"
+      className={`zn-tap ${styles.sourceOptionButton}`}
       onClick={onSelect}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(15),
-        width: '100%',
-        height: u(50),
-        margin: `0 0 ${u(10)}px`,
-        padding: `0 ${u(16)}px`,
-        border: 'none',
-        borderRadius: znRadius.radius_card,
-        background: css(withAlpha(zncolor_romanSilver, 0x33 / 255)),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        cursor: 'pointer',
-      }}
     >
       {icon}
       <span>{label}</span>
@@ -103,20 +88,10 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
         if (ok) handle.close(source);
       });
     });
-  const radius = znRadius.radius_sheet;
   return (
     <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        maxHeight: screenHeight() * 0.8,
-        background: css(zncolor_background2),
-        borderRadius: `${radius}px ${radius}px 0 0`,
-        boxShadow: '0 -5px 10px rgba(0, 0, 0, 0.3)',
-        padding: `${u(15)}px ${u(20)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ maxHeight: screenHeight() * 0.8, background: css(zncolor_background2) }}
+      className={styles.sourceSheetDiv}
     >
       <SourceOption
         icon={<CameraIcon />}
@@ -130,7 +105,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
         clickId={clickIdOf('gallery')}
         onSelect={select('gallery')}
       />
-      <div style={{ height: u(10) }} />
+      <div className={styles.sourceSheetDiv2} />
     </div>
   );
 }

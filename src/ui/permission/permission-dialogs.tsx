@@ -1,13 +1,13 @@
-import type { CSSProperties } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { ZNButton } from '../button/zn-button';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
-import { css, zncolor_hintOnLight } from '../palette';
+import { zncolor_hintOnLight } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
 import { t } from '../text';
+import styles from './permission-dialogs.module.css';
 import { isPermissionDeferred, type PermissionType, permissionNameKey } from './permission-types';
 
 /** The explanation's two keys: "permissionExplanation.<type>.title" and ".content". */
@@ -42,9 +42,6 @@ export function noticeCardWidth(screen: number): number {
   return Math.min(Math.max(screen - u(30), u(280)), u(400));
 }
 
-const INK = 0xdd000000;
-const RULE = 0xffeeeeee;
-
 /** The explanation shown before the system is asked the first time. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the flow calls PermissionExplanationDialog.show(type)
 export class PermissionExplanationDialog {
@@ -76,50 +73,16 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
   return (
     <div
       data-zn-permission-dialog="explanation"
-      style={{
-        width: u(340),
-        maxWidth: `calc(100vw - ${2 * u(20)}px)`,
-        maxHeight: screenHeight() * 0.8,
-        margin: `0 ${u(20)}px`,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        boxShadow: '0 10px 20px rgba(0, 0, 0, 0.15)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      style={{ maxHeight: screenHeight() * 0.8, background: '#FFFFFF' }}
+      className={styles.explanationViewDiv}
     >
-      <div style={{ padding: `${u(28)}px ${u(24)}px ${u(20)}px`, borderBottom: `1px solid ${css(RULE)}` }}>
-        <h2 style={{ margin: 0, fontSize: u(20), fontWeight: 700, color: css(INK), textAlign: 'center' }}>
-          {t(keys.title)}
-        </h2>
+      <div className={styles.explanationViewDiv2}>
+        <h2 className={styles.explanationViewH2}>{t(keys.title)}</h2>
       </div>
-      <div
-        data-zn-permission-text=""
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${u(20)}px ${u(24)}px`,
-          fontSize: u(14),
-          lineHeight: 1.5,
-          color: css(INK),
-          textAlign: 'left',
-          whiteSpace: 'pre-line',
-        }}
-      >
+      <div data-zn-permission-text="" className={styles.explanationViewDiv3}>
         {explanationText(type)}
       </div>
-      <div
-        style={{
-          padding: `${u(16)}px ${u(24)}px ${u(24)}px`,
-          borderTop: `1px solid ${css(RULE)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(12),
-        }}
-      >
+      <div className={styles.explanationViewDiv4}>
         <ZNButton
           variant="primary"
           block
@@ -129,16 +92,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           textStyle={{ fontSize: u(16), fontWeight: 600 }}
           child={t('permissionExplanation.agreeButton')}
         />
-        <div
-          style={{
-            height: u(48),
-            boxSizing: 'border-box',
-            background: '#FAFAFA',
-            border: '1px solid #E0E0E0',
-            borderRadius: u(8),
-            display: 'flex',
-          }}
-        >
+        <div className={styles.explanationViewDiv5}>
           <ZNButton
             variant="primary"
             color={0x00000000}
@@ -200,22 +154,11 @@ function NoticeView({ type }: { type: PermissionType }) {
     <div
       role="status"
       data-zn-permission-dialog="notice"
-      style={{
-        marginTop: top,
-        width: noticeCardWidth(screenWidth()),
-        boxSizing: 'border-box',
-        padding: u(16),
-        background: '#FFFFFF',
-        borderRadius: u(12),
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(5),
-        textAlign: 'left',
-      }}
+      style={{ marginTop: top, width: noticeCardWidth(screenWidth()), background: '#FFFFFF' }}
+      className={styles.noticeViewDiv}
     >
-      <div style={{ fontSize: u(16), fontWeight: 600, color: '#1D1D1D' }}>{t(noticeTitleKey(type))}</div>
-      <div style={{ fontSize: u(14), lineHeight: 1.4, color: '#666666' }}>{t(noticeContentKey(type))}</div>
+      <div className={styles.noticeViewDiv2}>{t(noticeTitleKey(type))}</div>
+      <div className={styles.noticeViewDiv3}>{t(noticeContentKey(type))}</div>
     </div>
   );
 }
@@ -236,8 +179,6 @@ export class PermissionDeniedDialog {
   }
 }
 
-const deniedText: CSSProperties = { margin: 0, textAlign: 'center' };
-
 function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandle }) {
   const _handleCancel = click0('shared.permission_denied_dialog.cancel', () => route.close(false));
   const _handleGoToSettings = click0('shared.permission_denied_dialog.to_settings', async () => {
@@ -251,38 +192,16 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
   return (
     <div
       data-zn-permission-dialog="denied"
-      style={{
-        width: Math.min(u(320), screenWidth() - u(40)),
-        boxSizing: 'border-box',
-        padding: u(24),
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      style={{ width: Math.min(u(320), screenWidth() - u(40)), background: '#FFFFFF' }}
+      className={styles.deniedViewDiv}
     >
-      <div
-        style={{
-          width: u(64),
-          height: u(64),
-          borderRadius: u(32),
-          background: css(0x1aff6b6b),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.deniedViewDiv2}>
         <ProhibitionIcon size={u(32)} />
       </div>
-      <h2 style={{ ...deniedText, marginTop: u(20), fontSize: u(18), fontWeight: 600, color: '#1D1D1D' }}>
-        {t('permissionDeniedDialog.title')}
-      </h2>
-      <p style={{ ...deniedText, marginTop: u(16), fontSize: u(14), lineHeight: 1.5, color: '#666666' }}>
-        {deniedDialogMessage(type)}
-      </p>
-      <div style={{ marginTop: u(24), display: 'flex', gap: u(12), width: '100%' }}>
-        <div style={{ flex: 1, display: 'flex' }}>
+      <h2 className={styles.deniedViewH2}>{t('permissionDeniedDialog.title')}</h2>
+      <p className={styles.deniedViewP}>{deniedDialogMessage(type)}</p>
+      <div className={styles.deniedViewDiv3}>
+        <div className={styles.deniedViewDiv4}>
           <ZNButton
             variant="text"
             color={0x00000000}
@@ -293,7 +212,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             child={t('permissionDeniedDialog.cancel')}
           />
         </div>
-        <div style={{ flex: 1, display: 'flex' }}>
+        <div className={styles.deniedViewDiv4}>
           <ZNButton
             variant="primary"
             block

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { css } from '../palette';
+import styles from './content-to-widget.module.css';
 
 export type ContentPiece = { kind: 'text'; text: string } | { kind: 'view'; name: string; view: ReactNode };
 
@@ -39,24 +40,18 @@ export function znContentToWidget(
   const fontSize = options.fontSize ?? u(32);
   return (
     <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        alignItems: 'center',
-        columnGap: options.spacing ?? u(10),
-        rowGap: u(10),
-      }}
+      style={{ columnGap: options.spacing ?? u(10), rowGap: u(10) }}
+      className={styles.znContentToWidgetDiv}
     >
       {contentPieces(content, views).map((piece, i) =>
         piece.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
-          <span key={i} style={{ color: css(color), fontSize, fontWeight: 600 }}>
+          <span key={i} style={{ color: css(color), fontSize }} className={styles.znContentToWidgetSpan}>
             {piece.text}
           </span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
-          <span key={i} style={{ background: 'transparent', display: 'inline-flex' }}>
+          <span key={i} className={styles.znContentToWidgetSpan2}>
             {piece.view}
           </span>
         ),

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import styles from './scale-down.module.css';
 
 /** One line that shrinks, never grows, to fit the width of its box. */
 export function ScaleDown({
@@ -37,10 +38,10 @@ export function ScaleDown({
       <span
         ref={line}
         style={{
-          whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: align === 'start' ? 'left center' : 'center',
         }}
+        className={styles.scaleDownSpan}
       >
         {children}
       </span>

@@ -1,6 +1,7 @@
 import { u } from '../../foundation/window';
 import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_white } from '../palette';
+import sheet from './trotting-horse-lamp.module.css';
 
 const CYCLE_MS = 900;
 const STAGGER_MS = 300;
@@ -9,10 +10,7 @@ const STAGGER_MS = 300;
 export function ZNWidgetTrottingHorseLamp({ label }: { label?: string } = {}) {
   ensureKitStyles();
   const dots = (
-    <span
-      aria-hidden="true"
-      style={{ display: 'inline-flex', flexWrap: 'wrap', gap: u(8), padding: `0 ${u(8)}px` }}
-    >
+    <span aria-hidden="true" className={sheet.znWidgetTrottingHorseLampSpan}>
       {[0, 1, 2].map((i) => (
         <span
           key={i}

@@ -14,7 +14,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
-import { css, withAlpha, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import styles from './floating-panel.module.css';
 import {
   DRAG_SLOP_PX,
   type DraggablePanelSize,
@@ -210,18 +211,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
   const topColor = props.topAreaColor ?? withAlpha(zncolor_romanSilver, 51 / 255);
   const tapHeader = click0('shared.floating_panel.tap_header', () => state.onTapHeader());
   return (
-    <div
-      ref={wrap}
-      data-floating-panel-area=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={wrap} data-floating-panel-area="" className={styles.znFloatingPanelDiv}>
       <div
         ref={panelRef}
         data-floating-panel=""
@@ -239,13 +229,8 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           // Content scrolled by the finger takes the gesture from the panel.
           if (e.target !== panelRef.current && pointer.current !== null) state.onInnerScrollStart(true);
         }}
-        style={{
-          pointerEvents: 'auto',
-          boxSizing: 'border-box',
-          height: state.currentHeight,
-          width: `calc(100% - ${2 * u(10)}px)`,
-          touchAction: props.dragEnabled ? 'none' : undefined,
-        }}
+        style={{ height: state.currentHeight, touchAction: props.dragEnabled ? 'none' : undefined }}
+        className={styles.znFloatingPanelDiv2}
       >
         <FrostedGlass
           borderRadius={u(35)}
@@ -256,7 +241,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           height="100%"
           style={{ height: '100%' }}
         >
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div className={styles.znFloatingPanelDiv3}>
             <div
               data-top-area=""
               style={{
@@ -273,32 +258,20 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
                   aria-label={tr('common.expand')}
                   data-panel-handle=""
                   onClick={tapHeader}
-                  style={{
-                    display: 'flex',
-                    width: '100%',
-                    height: u(15),
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    margin: 0,
-                    padding: 0,
-                    border: 'none',
-                    background: 'transparent',
-                    cursor: 'pointer',
-                  }}
+                  className={styles.znFloatingPanelButton}
                 >
-                  <span
-                    style={{ width: u(46), height: u(4), borderRadius: u(2), background: css(zncolor_gray2) }}
-                  />
+                  <span className={styles.znFloatingPanelSpan} />
                 </button>
               ) : (
-                <div style={{ height: u(10) }} />
+                <div className={styles.znFloatingPanelDiv4} />
               )}
               {props.topContent}
             </div>
             <div style={{ height: props.spacing ?? u(10), flex: 'none' }} />
             <div
               data-bottom-area=""
-              style={{ flex: 1, minHeight: 0, overflow: 'hidden', opacity: state.bottomOpacity }}
+              style={{ flex: 1, opacity: state.bottomOpacity }}
+              className={styles.znFloatingPanelDiv5}
             >
               {bottom}
             </div>

@@ -8,25 +8,16 @@ import { click0, click1 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import {
-  css,
-  withAlpha,
-  zncolor_dark,
-  zncolor_divider,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, withAlpha, zncolor_divider, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import { ZNDeviceRawImportController } from './device-raw-import-controller';
+import styles from './device-raw-import-sheet.module.css';
 import { CheckCircleIcon, RadioIcon } from './import-icons';
 import { RAW_IMPORT_PAGE_SIZE, type RawLogRecord } from './raw-log-readers';
 import { RawLogRow } from './raw-log-row';
 
 /** Black at alpha 153 of 255. */
 const BARRIER = 0x99000000;
-const LIST_MAX_HEIGHT = 420;
 
 export type RawImportConfirm = (record: RawLogRecord) => void;
 
@@ -50,24 +41,14 @@ const RawImportSheetView = observer(function RawImportSheetView({
   void controller.revision;
   const kind = controller.rowKind;
   return (
-    <div
-      data-raw-import-sheet=""
-      style={{
-        margin: `0 ${u(10)}px ${u(10)}px`,
-        borderRadius: znRadius.radius_sheet,
-        background: css(zncolor_dark),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-raw-import-sheet="" className={styles.rawImportSheetViewDiv}>
       {ZNAppBar.centered(tr('common.import'), {
         titleTrailing: (
           <ZNAppBarCancelButton onTap={click0('shared.device_raw_import_bottom_sheet.select_item', close)} />
         ),
       })}
-      <div style={{ height: 1, background: css(withAlpha(zncolor_divider, 0.6)) }} />
-      <div style={{ height: u(LIST_MAX_HEIGHT), minHeight: 0 }}>
+      <div className={styles.rawImportSheetViewDiv2} />
+      <div className={styles.rawImportSheetViewDiv3}>
         <ZNScrollList<RawLogRecord>
           key={controller.listKey}
           pageSize={RAW_IMPORT_PAGE_SIZE}
@@ -75,11 +56,8 @@ const RawImportSheetView = observer(function RawImportSheetView({
           placeholderDelay={500}
           label={tr('common.import')}
           noDataWidget={
-            <div
-              data-raw-no-data=""
-              style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{tr('common.noData')}</span>
+            <div data-raw-no-data="" className={styles.rawImportSheetViewDiv4}>
+              <span className={styles.rawImportSheetViewSpan}>{tr('common.noData')}</span>
             </div>
           }
           onRefresh={(page) => controller.handleGetData(page)}
@@ -97,7 +75,7 @@ const RawImportSheetView = observer(function RawImportSheetView({
           )}
         />
       </div>
-      <div style={{ padding: u(10) }}>
+      <div className={styles.rawImportSheetViewDiv5}>
         <ZNButton
           block
           height={u(40)}
@@ -129,18 +107,12 @@ function RawRow(props: {
       aria-pressed={props.selected}
       onClick={props.onTap}
       style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        padding: `${u(12)}px ${u(16)}px`,
-        margin: 0,
         border: 'none',
         borderBottom: props.isLast ? 'none' : `1px solid ${css(withAlpha(zncolor_divider, 0.6))}`,
         background: 'transparent',
-        cursor: 'pointer',
         font: 'inherit',
       }}
+      className={styles.rawRowButton}
     >
       <RawLogRow kind={props.kind} record={props.record} />
       {props.selected ? (

@@ -33,6 +33,7 @@ import {
   type ZNImportRecord,
 } from './import-data-controller';
 import { SELECTION_BAR_GAP, switchDeviceButtonWidth } from './import-data-layout';
+import styles from './import-data-sheet.module.css';
 import { ArrowUpIcon, CheckCircleIcon, DevicesIcon, RadioIcon } from './import-icons';
 
 /** Black at alpha 153 of 255. */
@@ -45,8 +46,6 @@ interface ViewProps {
   controller: Controller;
   close: () => void;
 }
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 const bare: CSSProperties = {
   margin: 0,
@@ -66,38 +65,24 @@ async function openDeviceCenter(controller: Controller): Promise<void> {
 const Header = observer(function Header({ controller, close }: ViewProps) {
   const device = controller.selectedDevice;
   const textButton = (label: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ ...bare, color: css(zncolor_primary), fontSize: u(16) }}>
+    <button type="button" onClick={onTap} style={{ ...bare }} className={styles.textButtonButton}>
       {label}
     </button>
   );
   return (
-    <div
-      data-import-header=""
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr auto 1fr',
-        alignItems: 'center',
-        padding: `${u(14)}px ${u(16)}px`,
-        gap: u(8),
-      }}
-    >
-      <div style={{ justifySelf: 'start' }}>
+    <div data-import-header="" className={styles.headerDiv}>
+      <div className={styles.headerDiv2}>
         {textButton(tr('common.cancel'), click0('shared.import_data.back', close))}
       </div>
-      <div style={{ textAlign: 'center', minWidth: 0 }}>
-        <div
-          data-import-title=""
-          style={{ color: css(zncolor_white), fontSize: u(device ? 14 : 16), fontWeight: 700, ...oneLine }}
-        >
+      <div className={styles.headerDiv3}>
+        <div data-import-title="" style={{ fontSize: u(device ? 14 : 16) }} className={styles.headerDiv4}>
           {controller.headerTitle}
         </div>
         {device && device.platformName !== '' ? (
-          <div style={{ color: css(zncolor_romanSilver), fontSize: u(11), ...oneLine }}>
-            {device.platformName}
-          </div>
+          <div className={styles.headerDiv5}>{device.platformName}</div>
         ) : null}
       </div>
-      <div style={{ justifySelf: 'end' }}>
+      <div className={styles.headerDiv6}>
         {textButton(
           tr('common.done'),
           click0('shared.import_data.confirm_header', () => {
@@ -142,9 +127,7 @@ function BarButton(props: {
         transition: 'width 200ms ease-in-out',
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: u(14), ...oneLine }}>
-        {props.label}
-      </span>
+      <span className={styles.barButtonSpan}>{props.label}</span>
       {props.trailing}
     </button>
   );
@@ -170,16 +153,13 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const markColor = canSelectAll && allOn ? zncolor_primary : withAlpha(zncolor_white, 0.24);
   return (
     // The buttons share the row inside the margins: the row, not its padded box, is the bar's width.
-    <div style={{ padding: `0 ${u(16)}px` }}>
+    <div className={styles.selectionBarDiv}>
       <div
         ref={ref}
         data-selection-bar=""
         aria-busy={syncing || undefined}
-        style={{
-          display: 'flex',
-          gap: u(SELECTION_BAR_GAP),
-          pointerEvents: syncing ? 'none' : undefined,
-        }}
+        style={{ pointerEvents: syncing ? 'none' : undefined }}
+        className={styles.selectionBarDiv2}
       >
         <BarButton
           data="switch-device"
@@ -228,21 +208,8 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
 
 function NoDevicePanel({ controller }: { controller: Controller }) {
   return (
-    <div
-      data-no-device=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(20),
-        padding: u(20),
-      }}
-    >
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'center' }}>
-        {tr('ZNRoastSampleView.connectTip')}
-      </span>
+    <div data-no-device="" className={styles.noDevicePanelDiv}>
+      <span className={styles.noDevicePanelSpan}>{tr('ZNRoastSampleView.connectTip')}</span>
       <ZNButton
         width={u(160)}
         height={u(44)}
@@ -258,18 +225,7 @@ function DeviceTile({ device }: { device: ZNDeviceModel }) {
   const row = device.config;
   const image = row ? (row.productImage !== '' ? row.productImage : row.searchIcon) : '';
   return (
-    <span
-      style={{
-        width: u(42),
-        height: u(42),
-        flex: 'none',
-        borderRadius: znRadius.radius_input,
-        background: css(withAlpha(zncolor_white, 0.08)),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span className={styles.deviceTileSpan}>
       {image !== '' ? (
         <ZnLoadImage
           source={image}
@@ -294,17 +250,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
       onClick={click0('shared.import_data.switch_device_list_panel', () =>
         controller.switchDeviceButtonState(),
       )}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        background: css(zncolor_dark),
-        overflowY: 'auto',
-        padding: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(10),
-      }}
+      className={styles.deviceListPanelDiv}
     >
       {controller.availableDevices.map((device) => {
         const selected = device.remoteId === selectedId;
@@ -332,7 +278,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
             }}
           >
             <DeviceTile device={device} />
-            <span style={{ flex: 1, minWidth: 0 }}>
+            <span className={styles.deviceListPanelSpan}>
               {getDeviceNameWidget(device, zncolor_white, { align: 'start', maxWidth: u(220) })}
             </span>
             {selected ? (
@@ -350,15 +296,8 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
           e.stopPropagation();
           click0('shared.import_data.open_device_center_other', () => void openDeviceCenter(controller))();
         }}
-        style={{
-          ...bare,
-          width: '100%',
-          height: u(44),
-          borderRadius: znRadius.radius_button,
-          border: `1px solid ${css(zncolor_primary)}`,
-          color: css(zncolor_primary),
-          fontSize: u(14),
-        }}
+        style={{ ...bare }}
+        className={styles.deviceListPanelButton}
       >
         {tr('DeviceCenterPage.otherDevices')}
       </button>
@@ -369,21 +308,8 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
 const SyncPlaceholder = observer(function SyncPlaceholder({ controller }: { controller: Controller }) {
   const syncing = controller.isSyncingFromDevice;
   return (
-    <div
-      data-sync-placeholder=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        background: css(zncolor_dark),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(20),
-      }}
-    >
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>
+    <div data-sync-placeholder="" className={styles.syncPlaceholderDiv}>
+      <span className={styles.syncPlaceholderSpan}>
         {tr(syncing ? 'ZNRoastSampleView.syncing' : 'ZNRoastSampleView.syncDataTip')}
       </span>
       {syncing ? null : (
@@ -404,21 +330,7 @@ const SyncPlaceholder = observer(function SyncPlaceholder({ controller }: { cont
 
 function LoadingMask() {
   return (
-    <div
-      data-loading-mask=""
-      role="status"
-      aria-busy="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 3,
-        background: css(withAlpha(0xff000000, 0.4)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-loading-mask="" role="status" aria-busy="true" className={styles.loadingMaskDiv}>
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_white} />
     </div>
   );
@@ -435,10 +347,11 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
   const blocked = controller.showSyncPlaceholder;
   const mode = controller.panelMode;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div className={styles.recordPanelDiv}>
       <div
-        style={{ height: '100%', pointerEvents: blocked ? 'none' : undefined }}
+        style={{ pointerEvents: blocked ? 'none' : undefined }}
         aria-hidden={blocked || undefined}
+        className={styles.recordPanelDiv2}
       >
         <ListLife key={controller.listIdentity} controller={controller} />
         <ZNScrollList<ZNImportRecord>
@@ -488,21 +401,7 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
 const BottomTabs = observer(function BottomTabs({ controller }: { controller: Controller }) {
   const tabs = controller.params.bottomTabs ?? [];
   return (
-    <div
-      data-bottom-tabs=""
-      style={{
-        position: 'absolute',
-        left: u(16),
-        right: u(16),
-        bottom: u(16),
-        zIndex: 4,
-        display: 'flex',
-        gap: u(8),
-        padding: u(4),
-        borderRadius: znRadius.radius_button,
-        background: css(zncolor_background2),
-      }}
-    >
+    <div data-bottom-tabs="" className={styles.bottomTabsDiv}>
       {tabs.map((label, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed for the sheet's life
@@ -535,20 +434,12 @@ const ImportDataSheetView = observer(function ImportDataSheetView({ controller, 
   return (
     <div
       data-import-data-sheet=""
-      style={{
-        position: 'relative',
-        height: Math.min(0.9 * screenHeight(), u(640)),
-        background: css(zncolor_dark),
-        borderTopLeftRadius: znRadius.radius_sheet,
-        borderTopRightRadius: znRadius.radius_sheet,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      style={{ height: Math.min(0.9 * screenHeight(), u(640)), background: css(zncolor_dark) }}
+      className={styles.importDataSheetViewDiv}
     >
       <Header controller={controller} close={close} />
       <SelectionBar controller={controller} />
-      <div style={{ flex: 1, minHeight: 0, marginTop: u(12) }}>
+      <div className={styles.importDataSheetViewDiv2}>
         {controller.hasDevice ? (
           <RecordPanel controller={controller} />
         ) : (

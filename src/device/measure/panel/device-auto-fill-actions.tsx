@@ -11,6 +11,7 @@ import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
 import { deviceProfileOf } from '../device-profile';
 import { beanMenuMaterialFor, beanMenuOptionsForType } from './bean-menu';
+import styles from './device-auto-fill-actions.module.css';
 import type { ZNDeviceAutoFillV2State } from './device-auto-fill-controller';
 import {
   deviceAutoFillSizes,
@@ -20,7 +21,6 @@ import {
   znDeviceAutoFillCompactTypeMenuMinWidth,
   znDeviceAutoFillCompactTypeMenuRowHeight,
 } from './device-auto-fill-layout';
-import { oneLine } from './device-row-views';
 import { ArrowDropDownGlyph, CloseGlyph, DownloadGlyph } from './panel-icons';
 import { ZNZeltaModeIcon } from './zelta-mode-icons';
 
@@ -98,7 +98,11 @@ function Pill(props: {
 }
 
 function ButtonText({ text, color, size }: { text: string; color: number; size: number }) {
-  return <span style={{ ...oneLine, color: css(color), fontSize: size, fontWeight: 700 }}>{text}</span>;
+  return (
+    <span style={{ color: css(color), fontSize: size }} className={styles.buttonTextSpan}>
+      {text}
+    </span>
+  );
 }
 
 const grow: CSSProperties = { flex: '1 1 0' };
@@ -202,15 +206,16 @@ export function CompactActionRow({
   return (
     <div
       data-action-row="compact"
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), height: s.actionButtonHeight }}
+      style={{ height: s.actionButtonHeight }}
+      className={styles.compactActionRowDiv}
     >
       <CompactIconButton
         state={state}
         onTap={click0(`${ID}.import_compact_action_row`, onImport)}
         label={tr('common.import')}
       />
-      <div style={{ ...grow, minWidth: 0, display: 'flex' }}>{main}</div>
-      {trailing ? <div style={{ flex: 'none', display: 'flex' }}>{trailing}</div> : null}
+      <div className={styles.compactActionRowDiv2}>{main}</div>
+      {trailing ? <div className={styles.compactActionRowDiv3}>{trailing}</div> : null}
       {onZero ? (
         <FigmaTestButton
           state={state}
@@ -233,14 +238,8 @@ function Row({ state, children }: ActionProps & { children: ReactNode }) {
   return (
     <div
       data-action-row="regular"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(15),
-        height: s.actionButtonHeight,
-        flex: 1,
-        minWidth: 0,
-      }}
+      style={{ height: s.actionButtonHeight, flex: 1 }}
+      className={styles.rowDiv}
     >
       {children}
     </div>
@@ -315,29 +314,22 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
           boxSizing: 'border-box',
         }}
       >
-        <span data-material={material} style={{ display: 'inline-flex', width: iconSize, height: iconSize }}>
+        <span
+          data-material={material}
+          style={{ width: iconSize, height: iconSize }}
+          className={styles.testButtonWithBeanSelectorSpan}
+        >
           <ZNCoffeeMaterialIcon material={material} size={iconSize} />
         </span>
         <ArrowDropDownGlyph size={u(compact ? 12 : 14)} color={zncolor_white} />
       </ZNMenuTrigger>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.testButtonWithBeanSelectorButton}`}
         data-action="test"
         aria-label={testText}
         onClick={click0(`${ID}.test_alternate`, onTest)}
-        style={{
-          flex: 1,
-          height: '100%',
-          marginLeft: inset + triggerWidth,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          borderRadius: u(PILL_RADIUS),
-          cursor: 'pointer',
-          minWidth: 0,
-          font: 'inherit',
-        }}
+        style={{ flex: 1, marginLeft: inset + triggerWidth, background: 'transparent', font: 'inherit' }}
       >
         <ButtonText text={testText} color={ACTION_TEXT_COLOR} size={s.actionButtonFontSize} />
       </button>
@@ -375,7 +367,7 @@ export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state
         flex: 'none',
       }}
     >
-      <span data-zelta-mode={current} style={{ display: 'inline-flex' }}>
+      <span data-zelta-mode={current} className={styles.testButtonWithBeanSelectorSpan}>
         <ZNZeltaModeIcon mode={current} size={u(compact ? 16 : 18)} />
       </span>
       <ArrowDropDownGlyph size={u(compact ? 14 : 16)} color={zncolor_white} />
@@ -394,9 +386,9 @@ function Hy3StopDetectionButton({ state, onStop }: ActionProps & { onStop: () =>
       onClick={onStop}
       style={pillStyle(s.actionButtonHeight, { width: '100%', position: 'relative' })}
     >
-      <span style={{ position: 'relative', display: 'inline-flex', width: u(22), height: u(22) }}>
+      <span className={styles.hy3StopDetectionButtonSpan}>
         <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
-        <span style={{ position: 'absolute', left: u(5), top: u(5), display: 'inline-flex' }}>
+        <span className={styles.hy3StopDetectionButtonSpan2}>
           <CloseGlyph size={u(12)} color={zncolor_primary} />
         </span>
       </span>
@@ -568,7 +560,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
       if (compact)
         return <CompactActionRow state={state} onImport={onImport} main={main} trailing={modeMenu} />;
       return (
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <div className={styles.bottomButtonAreaDiv}>
           <Row state={state}>
             <FigmaImportButton state={state} button={importButton(onImport)} style={grow} />
             {main}

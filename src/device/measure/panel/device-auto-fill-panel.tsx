@@ -18,8 +18,9 @@ import {
   znDeviceAutoFillCompactPanelHeight,
   znDeviceAutoFillPanelHeight,
 } from './device-auto-fill-layout';
+import styles from './device-auto-fill-panel.module.css';
 import { PANEL_BORDER, PANEL_FILL, showDevicePickerDialog } from './device-picker';
-import { DeviceCenterLabel, DeviceRowContent, oneLine } from './device-row-views';
+import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
 import { ChevronRightGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
 export type { ZNDeviceAutoFillV2Props } from './device-auto-fill-controller';
@@ -101,11 +102,12 @@ const PanelView = observer(function PanelView({ state }: { state: ZNDeviceAutoFi
       width={state._panelWidth()}
       style={{ width: state._panelWidth() }}
     >
-      <div data-device-auto-fill="" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div data-device-auto-fill="" className={styles.panelViewDiv}>
         <Header state={state} />
         <div
           aria-hidden="true"
-          style={{ height: u(1), margin: `0 ${s.contentPad}px`, background: css(CARD_BORDER), flex: 'none' }}
+          style={{ margin: `0 ${s.contentPad}px`, background: css(CARD_BORDER), flex: 'none' }}
+          className={styles.panelViewDiv2}
         />
         <DeviceActionSection state={state} />
       </div>
@@ -119,34 +121,14 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.headerButton}`}
       data-panel-header=""
       aria-label={title}
       onClick={click0(`${ID}.header`, () => state.closePanel())}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: `${u(12)}px ${s.contentPad}px`,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      style={{ padding: `${u(12)}px ${s.contentPad}px`, background: 'transparent', font: 'inherit' }}
     >
       <ZnLoadImage source={HEADER_ICON} width={s.headerIconSize} height={s.headerIconSize} />
-      <span
-        style={{
-          ...oneLine,
-          flex: 1,
-          textAlign: 'start',
-          color: css(zncolor_white),
-          fontSize: s.headerTitleFontSize,
-          fontWeight: 700,
-        }}
-      >
+      <span style={{ flex: 1, fontSize: s.headerTitleFontSize }} className={styles.headerSpan}>
         {title}
       </span>
       <KeyboardArrowDownGlyph size={u(24)} color={zncolor_white} />
@@ -162,7 +144,7 @@ const DeviceActionSection = observer(function DeviceActionSection({
   const s = deviceAutoFillSizes(state.props.compact ?? false);
   const connected = state._connectedSelectedDevice();
   return (
-    <div style={{ padding: s.contentPad, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ padding: s.contentPad }} className={styles.panelViewDiv}>
       <DeviceSelectorSection state={state} />
       {connected ? (
         <div data-action-area={connected.config?.deviceType ?? ''} style={{ marginTop: s.deviceToBottomGap }}>
@@ -218,32 +200,19 @@ function DeviceCardBody({
   return (
     <div
       data-device-card={device.remoteId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: s.deviceRowHeight,
-        boxSizing: 'border-box',
-        border: `${u(1)}px solid ${css(CARD_BORDER)}`,
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-      }}
+      style={{ height: s.deviceRowHeight }}
+      className={styles.deviceCardBodyDiv}
     >
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.deviceCardBodyButton}`}
         data-device-card-tap=""
         aria-haspopup="listbox"
         aria-disabled={onTap ? undefined : true}
         onClick={onTap ? click0(`${ID}.card`, onTap) : undefined}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
           flex: 1,
-          minWidth: 0,
-          height: '100%',
           padding: `0 ${s.contentPad}px`,
-          border: 'none',
           background: 'transparent',
           cursor: onTap ? 'pointer' : 'default',
           font: 'inherit',
@@ -262,20 +231,11 @@ function DeviceCardSettingsButton({ state }: { state: ZNDeviceAutoFillV2State })
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.deviceCardSettingsButtonButton}`}
       data-device-settings=""
       aria-label={tr('ZNDeviceAutoFill.deviceSettings')}
       onClick={click0(`${ID}.open_selected_device_settings`, () => state._openSelectedDeviceSettings())}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        padding: `0 ${s.contentPad}px`,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      style={{ padding: `0 ${s.contentPad}px`, background: 'transparent' }}
     >
       <ZnLoadImage source={SETTINGS_ICON} width={s.settingsIconSize} height={s.settingsIconSize} />
     </button>
@@ -287,21 +247,13 @@ function EmptyDeviceCenterRow({ state }: { state: ZNDeviceAutoFillV2State }) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.emptyDeviceCenterRowButton}`}
       data-device-center-row=""
       onClick={click0(`${ID}.open_device_center_empty_row`, () => state._openDeviceCenter())}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
         height: s.deviceRowHeight,
-        boxSizing: 'border-box',
         padding: `0 ${s.contentPad}px`,
-        border: `${u(1)}px solid ${css(CARD_BORDER)}`,
-        borderRadius: znRadius.radius_card,
         background: 'transparent',
-        cursor: 'pointer',
         font: 'inherit',
       }}
     >

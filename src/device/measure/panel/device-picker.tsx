@@ -24,6 +24,7 @@ import {
   devicePickerPanelMaxHeight,
   type ZNDeviceAutoFillSizes,
 } from './device-auto-fill-layout';
+import styles from './device-picker.module.css';
 import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
 import { BluetoothSearchingGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
@@ -146,7 +147,7 @@ const DeviceTypePickerDialog = observer(function DeviceTypePickerDialog({
   );
   const onSelected = click1(`${ID}.select_option`, (device: ZNDeviceModel) => close(device.remoteId));
   return (
-    <div ref={frameRef} data-device-picker="" style={{ position: 'absolute', inset: 0 }}>
+    <div ref={frameRef} data-device-picker="" className={styles.deviceTypePickerDialogDiv}>
       {position ? (
         <>
           <button
@@ -155,9 +156,12 @@ const DeviceTypePickerDialog = observer(function DeviceTypePickerDialog({
             data-device-picker-outside=""
             tabIndex={-1}
             onClick={click0(`${ID}.go_back`, () => close())}
-            style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent' }}
+            className={styles.deviceTypePickerDialogButton}
           />
-          <div style={{ position: 'absolute', left: position.left, top: position.top, width }}>
+          <div
+            style={{ left: position.left, top: position.top, width }}
+            className={styles.deviceTypePickerDialogDiv2}
+          >
             <DevicePickerPanel
               state={state}
               typeChoices={choices}
@@ -200,7 +204,8 @@ export const DevicePickerPanel = observer(function DevicePickerPanel({
       <div
         role="listbox"
         aria-label={tr('common.deviceAutoFill')}
-        style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'none' }}
+        style={{ maxHeight }}
+        className={styles.devicePickerPanelDiv}
       >
         {typeChoices.map((device) => (
           <DevicePickerRow

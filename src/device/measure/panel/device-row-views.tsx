@@ -5,6 +5,7 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceAutoFillSizes } from './device-auto-fill-layout';
+import styles from './device-row-views.module.css';
 import { BluetoothGlyph, ChevronRightGlyph } from './panel-icons';
 
 export const DEVICE_CONNECTED_COLOR = 0xff5ecdbd;
@@ -29,7 +30,8 @@ export function DeviceLeadingIcon({ device, size }: { device: ZNDeviceModel; siz
   return (
     <span
       data-device-icon={path !== '' ? 'model' : 'bluetooth'}
-      style={{ display: 'inline-flex', width: size, height: size, flex: 'none', alignItems: 'center' }}
+      style={{ width: size, height: size, flex: 'none' }}
+      className={styles.deviceLeadingIconSpan}
     >
       {path !== '' ? (
         <ZnLoadImage source={path} width={size} height={size} imageFit="contain" />
@@ -66,17 +68,11 @@ export function DeviceNameLines({
   subtitleSize: number;
 }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <span
-        data-device-name=""
-        style={{ ...oneLine, color: css(zncolor_white), fontSize: titleSize, fontWeight: 700 }}
-      >
+    <span className={styles.deviceNameLinesSpan}>
+      <span data-device-name="" style={{ fontSize: titleSize }} className={styles.deviceNameLinesSpan2}>
         {device.getDevicePrefixName()}
       </span>
-      <span
-        data-device-id-line=""
-        style={{ ...oneLine, color: css(PANEL_SUBTITLE_COLOR), fontSize: subtitleSize }}
-      >
+      <span data-device-id-line="" style={{ fontSize: subtitleSize }} className={styles.deviceNameLinesSpan3}>
         {deviceNameForIdLine(device)}
       </span>
     </span>
@@ -103,13 +99,8 @@ export function DeviceCenterLabel({ sizes }: { sizes: ZNDeviceAutoFillSizes }) {
   return (
     <>
       <span
-        style={{
-          ...oneLine,
-          flex: 1,
-          textAlign: 'start',
-          color: css(zncolor_white),
-          fontSize: sizes.contentTitleFontSize,
-        }}
+        style={{ flex: 1, fontSize: sizes.contentTitleFontSize }}
+        className={styles.deviceCenterLabelSpan}
       >
         {tr('common.deviceCenter')}
       </span>

@@ -1,4 +1,5 @@
 import { css } from '../../../ui/palette';
+import styles from './panel-icons.module.css';
 
 interface IconProps {
   size: number;
@@ -7,7 +8,7 @@ interface IconProps {
 
 function Glyph({ d, size, color }: IconProps & { d: string }) {
   return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" className={styles.glyphSvg}>
       <path d={d} fill={css(color)} />
     </svg>
   );

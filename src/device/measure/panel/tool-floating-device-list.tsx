@@ -6,12 +6,11 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
-import { oneLine } from './device-row-views';
 import { BluetoothSearchingGlyph, ChevronRightGlyph } from './panel-icons';
+import styles from './tool-floating-device-list.module.css';
 import { filterToolFloatingDevices } from './tool-floating-devices';
 
 export interface ZNToolFloatingDeviceListProps {
@@ -25,7 +24,6 @@ export interface ZNToolFloatingDeviceListProps {
 }
 
 const ID = 'shared.floating_panel_tool_device_list';
-const BORDER = 0x338f949d;
 const DIVIDER = 0x1f8f949d;
 
 /** The tool's devices among mine, connected first; a tap on a connected one makes it the tool's device. */
@@ -45,19 +43,8 @@ export const ZNToolFloatingDeviceList = observer(function ZNToolFloatingDeviceLi
   );
   const selected = props.selectedRemoteId ? props.selectedRemoteId : null;
   return (
-    <div
-      data-tool-floating-device-list=""
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        border: `${u(1)}px solid ${css(BORDER)}`,
-        borderRadius: znRadius.radius_dialog,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ul style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+    <div data-tool-floating-device-list="" className={styles.znToolFloatingDeviceListDiv}>
+      <ul className={styles.znToolFloatingDeviceListUl}>
         {devices.map((device) => {
           const isConnected = connected.has(device.remoteId);
           const isSelected = selected !== null && selected === device.remoteId;
@@ -104,7 +91,7 @@ function DeviceItem({
   const status = `ID: ${device.platformName} · ${tr(connected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.notConnected')}`;
   const content = (
     <>
-      <span style={{ width: u(32), flex: 'none', display: 'inline-flex' }}>
+      <span className={styles.deviceItemSpan}>
         <ZnLoadImage
           source={device.config?.searchIcon ?? ''}
           width={u(32)}
@@ -112,11 +99,9 @@ function DeviceItem({
           imageFit="contain"
         />
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
-          {device.getDevicePrefixName()}
-        </span>
-        <span data-status-line="" style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(11) }}>
+      <span className={styles.deviceItemSpan2}>
+        <span className={styles.deviceItemSpan3}>{device.getDevicePrefixName()}</span>
+        <span data-status-line="" className={styles.deviceItemSpan4}>
           {status}
         </span>
       </span>
@@ -176,27 +161,12 @@ function OtherDevicesItem({ onBeforeDeviceCenter }: { onBeforeDeviceCenter?: () 
     <li>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.otherDevicesItemButton}`}
         data-other-devices=""
         onClick={open}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: `${u(12)}px ${u(16)}px`,
-          margin: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          font: 'inherit',
-        }}
       >
         <BluetoothSearchingGlyph size={u(24)} color={zncolor_white} />
-        <span style={{ ...oneLine, flex: 1, textAlign: 'start', color: css(zncolor_white), fontSize: u(15) }}>
-          {tr('DeviceCenterPage.otherDevices')}
-        </span>
+        <span className={styles.otherDevicesItemSpan}>{tr('DeviceCenterPage.otherDevices')}</span>
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />
       </button>
     </li>

@@ -1,4 +1,5 @@
 import { css } from '../../../ui/palette';
+import styles from './zelta-mode-icons.module.css';
 
 /** The roast-colour scale from Agtron 150 (lightest) to 25. */
 const ROAST_SCALE: readonly number[] = [
@@ -61,7 +62,8 @@ export function ZNZeltaRoastColorDiscIcon({ size, width = size, height = size }:
     <span
       aria-hidden="true"
       data-zelta-mode-icon="roastColor"
-      style={{ position: 'relative', display: 'inline-block', width, height, flex: 'none' }}
+      style={{ width, height, flex: 'none' }}
+      className={styles.znZeltaRoastColorDiscIconSpan}
     >
       <span
         style={{
@@ -74,7 +76,7 @@ export function ZNZeltaRoastColorDiscIcon({ size, width = size, height = size }:
           background: zeltaDiscSweepCss(),
         }}
       />
-      <svg aria-hidden="true" width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }}>
+      <svg aria-hidden="true" width={width} height={height} className={styles.znZeltaRoastColorDiscIconSvg}>
         <circle
           cx={cx}
           cy={cy}
@@ -97,7 +99,7 @@ export function ZNZeltaParticleSizeIcon({ size, width = size, height = size }: I
       data-zelta-mode-icon="particleSize"
       width={width}
       height={height}
-      style={{ display: 'inline-block', flex: 'none' }}
+      className={styles.znZeltaParticleSizeIconSvg}
     >
       <circle cx={cx} cy={cy} r={r} fill={css(0x338f949d)} />
       <circle cx={cx} cy={cy} r={Math.max(0, r - 0.5)} fill="none" stroke={css(0x99e8eaed)} strokeWidth={1} />

@@ -6,15 +6,7 @@ import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, withAlpha, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   type StatusIcon,
   VersionActivity,
@@ -23,6 +15,7 @@ import {
   versionStatus,
   ZNAppVersionController,
 } from './app-version-controller';
+import styles from './app-version-page.module.css';
 
 export const APP_NAME = 'Ulvanor Kavolta';
 
@@ -59,28 +52,8 @@ function StatusGlyph({ icon, color }: { icon: StatusIcon; color: number }) {
 
 function IndeterminateBar({ label }: { label: string }) {
   return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      style={{
-        position: 'relative',
-        height: u(4),
-        borderRadius: u(2),
-        overflow: 'hidden',
-        background: css(withAlpha(zncolor_primary, 0.2)),
-      }}
-    >
-      <div
-        className="zn-motion"
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          width: '40%',
-          background: css(zncolor_primary),
-          animation: 'zn-indeterminate 1.2s ease-in-out infinite',
-        }}
-      />
+    <div role="progressbar" aria-label={label} className={styles.indeterminateBarDiv}>
+      <div className={`zn-motion ${styles.indeterminateBarDiv2}`} />
       <style>{'@keyframes zn-indeterminate{0%{left:-40%}100%{left:100%}}'}</style>
     </div>
   );
@@ -102,19 +75,9 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
       data-version-status={
         state.activity === VersionActivity.idle ? (state.result?.state ?? 'none') : state.activity
       }
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        marginTop: u(24),
-        padding: u(16),
-        borderRadius: u(14),
-        background: css(zncolor_backgroundOfItem),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(14),
-      }}
+      className={styles.statusCardDiv}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+      <div className={styles.statusCardDiv2}>
         <span
           style={{
             flex: 'none',
@@ -129,18 +92,10 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
         >
           <StatusGlyph icon={status.icon} color={color} />
         </span>
-        <div aria-live="polite" style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <div style={{ color: css(zncolor_white), fontSize: u(15), fontWeight: 600 }}>{title}</div>
+        <div aria-live="polite" className={styles.statusCardDiv3}>
+          <div className={styles.statusCardDiv4}>{title}</div>
           {detail !== null ? (
-            <div
-              data-version-detail=""
-              style={{
-                marginTop: u(4),
-                color: css(zncolor_romanSilver),
-                fontSize: u(13),
-                whiteSpace: 'pre-line',
-              }}
-            >
+            <div data-version-detail="" className={styles.statusCardDiv5}>
               {detail}
             </div>
           ) : null}
@@ -148,7 +103,7 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
       </div>
       {state.activity !== VersionActivity.idle ? <IndeterminateBar label={title} /> : null}
       {button ? (
-        <span data-click-id="account.about_version.pressed" style={{ display: 'block' }}>
+        <span data-click-id="account.about_version.pressed" className={styles.statusCardSpan}>
           <ZNButton block height={u(44)} borderRadius={u(10)} onPressed={press} child={tr(button.textKey)} />
         </span>
       ) : null}
@@ -165,28 +120,13 @@ export const ZNAppVersionPage = observer(function ZNAppVersionPage() {
   }, [state]);
   void ZNTranslations.instance.revision;
   return (
-    <div data-app-version-page="" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div data-app-version-page="" className={styles.znAppVersionPageDiv}>
       {buildCommonPageHead({ title: tr('ZNAppVersionPage.appVersion') })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${u(40)}px ${u(20)}px`,
-          textAlign: 'center',
-        }}
-      >
+      <div className={styles.znAppVersionPageDiv2}>
         {znLoadImage('assets/logo/logo.png', { width: u(88), height: u(88), borderRadius: u(20), alt: '' })}
-        <div style={{ marginTop: u(14), color: css(zncolor_white), fontSize: u(20), fontWeight: 600 }}>
-          {APP_NAME}
-        </div>
+        <div className={styles.znAppVersionPageDiv3}>{APP_NAME}</div>
         {state.versionLabel !== '' ? (
-          <div
-            data-version-label=""
-            style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14), whiteSpace: 'pre' }}
-          >
+          <div data-version-label="" className={styles.znAppVersionPageDiv4}>
             {`${tr('ZNAppVersionPage.versionNo')}  ${state.versionLabel}`}
           </div>
         ) : null}

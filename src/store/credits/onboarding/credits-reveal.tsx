@@ -13,7 +13,8 @@ import {
   revealPageViewProperties,
   welcomeRevealAmountFontSize,
 } from '../credit-rules';
-import { cover, PillBadge, PRIMARY, useFade, WideButton } from './onboarding-parts';
+import styles from './credits-reveal.module.css';
+import { cover, PillBadge, useFade, WideButton } from './onboarding-parts';
 
 const CONTINUE_ACTION = new AnalyticsAction(
   'store.onboarding',
@@ -54,84 +55,40 @@ export function ZNCreditsReveal({
   return (
     <div data-onboarding-reveal="" style={{ ...cover('#050A14'), overflowY: 'auto' }}>
       {/* a faint glow behind the upper part; it takes no touches */}
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'fixed',
-          inset: 0,
-          pointerEvents: 'none',
-          background:
-            'radial-gradient(ellipse 70% 45% at 50% 30%, rgba(94,205,189,0.14), rgba(94,205,189,0))',
-        }}
-      />
+      <div aria-hidden="true" className={styles.znCreditsRevealDiv} />
       <div
         style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          minHeight: '100%',
-          padding: `env(safe-area-inset-top, 0px) ${u(28)}px env(safe-area-inset-bottom, 0px)`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(14),
-          textAlign: 'center',
           opacity,
           transform: `translateY(${opacity === 1 ? 0 : u(22)}px)`,
           transition:
             'opacity 550ms cubic-bezier(0.32,0.72,0.28,1), transform 550ms cubic-bezier(0.32,0.72,0.28,1)',
         }}
+        className={styles.znCreditsRevealDiv2}
       >
         <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
         <FitDown style={{ width: '100%', textAlign: 'center' }}>
           <span
             data-reveal-amount=""
-            style={{
-              color: PRIMARY,
-              fontSize: u(welcomeRevealAmountFontSize(amount)),
-              fontWeight: 800,
-              fontVariantNumeric: 'tabular-nums',
-              whiteSpace: 'nowrap',
-            }}
+            style={{ fontSize: u(welcomeRevealAmountFontSize(amount)) }}
+            className={styles.znCreditsRevealSpan}
           >
             {amount}
           </span>
         </FitDown>
-        <div style={{ color: '#BABFC7' }}>{tr('Onboarding.creditsUnit')}</div>
-        <p style={{ margin: 0, color: '#BABFC7' }}>{tr('Onboarding.revealBody')}</p>
-        <div
-          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: u(8), maxWidth: '100%' }}
-        >
+        <div className={styles.znCreditsRevealDiv3}>{tr('Onboarding.creditsUnit')}</div>
+        <p className={styles.znCreditsRevealP}>{tr('Onboarding.revealBody')}</p>
+        <div className={styles.znCreditsRevealDiv4}>
           {preview.items.map((item, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: items in server order; codes may repeat
               key={i}
               data-reveal-chip=""
-              style={{
-                display: 'inline-flex',
-                gap: u(6),
-                minWidth: 0,
-                maxWidth: '100%',
-                boxSizing: 'border-box',
-                background: '#142239',
-                borderRadius: 999,
-                padding: `${u(6)}px ${u(12)}px`,
-              }}
+              className={styles.znCreditsRevealSpan2}
             >
-              <span style={{ color: PRIMARY, fontVariantNumeric: 'tabular-nums', flex: 'none' }}>
+              <span className={styles.znCreditsRevealSpan3}>
                 {formatWelcomeIntegral(item.rewardIntegral)}
               </span>
-              <span
-                style={{
-                  minWidth: 0,
-                  color: '#8F949D',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {item.title}
-              </span>
+              <span className={styles.znCreditsRevealSpan4}>{item.title}</span>
             </span>
           ))}
         </div>

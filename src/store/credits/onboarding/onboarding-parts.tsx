@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import styles from './onboarding-parts.module.css';
 
 export const PRIMARY = '#5ECDBD';
 export const FADE_MS = 200;
@@ -43,8 +44,8 @@ export function WideButton({
     <button
       type="button"
       data-click-id={clickId}
-      style={{ ...button, width: '100%' }}
       onClick={click0(clickId, onTap)}
+      className={styles.wideButtonButton}
     >
       {tr(labelKey)}
     </button>
@@ -75,19 +76,7 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
 
 /** The small outlined label above an onboarding screen's title. */
 export function PillBadge({ children }: { children: ReactNode }) {
-  return (
-    <span
-      style={{
-        color: PRIMARY,
-        border: `1px solid ${PRIMARY}`,
-        borderRadius: 999,
-        padding: `${u(2)}px ${u(10)}px`,
-        fontSize: u(12),
-      }}
-    >
-      {children}
-    </span>
-  );
+  return <span className={styles.pillBadgeSpan}>{children}</span>;
 }
 
 /** Fades its content in again each time `trigger` changes. */

@@ -39,6 +39,7 @@ import {
   useFade,
   znOpenCreditsHomeAfterOnboardingExit,
 } from './onboarding-parts';
+import styles from './onboarding-tour.module.css';
 
 interface IntroTourStep {
   readonly id: string;
@@ -125,20 +126,18 @@ function TourNav({
   const isLast = onb.tourStep === TOUR_LAST_STEP;
   const showSkip = !isLast || onb.showWelcomeReveal;
   return (
-    <div
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(16) }}
-    >
+    <div className={styles.tourNavDiv}>
       {showSkip ? (
         <button
           type="button"
           data-click-id="store.onboarding_tour_overlay.skip"
           onClick={click0('store.onboarding_tour_overlay.skip', onSkip)}
-          style={{ background: 'none', border: 'none', color: '#5E5E5E', fontSize: u(14), cursor: 'pointer' }}
+          className={styles.tourNavButton}
         >
           {tr('Onboarding.skip')}
         </button>
       ) : null}
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: u(4) }}>
+      <div className={styles.tourNavDiv2}>
         {tourSteps.map((s, i) => (
           <span
             key={s.id}
@@ -168,16 +167,7 @@ function TourNav({
           data-key="onboarding_tour_skip_hit"
           data-click-id="store.onboarding_tour_overlay.skip_alternate"
           onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: u(48),
-            background: 'transparent',
-            border: 'none',
-            cursor: 'pointer',
-          }}
+          className={styles.tourNavButton2}
         />
       ) : null}
     </div>
@@ -256,12 +246,12 @@ function IntroGuideSkeleton() {
   }, []);
   if (!due) return null;
   return (
-    <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+    <div data-key="intro_guide_skeleton" className={styles.introGuideSkeletonDiv}>
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} style={{ borderRadius: u(12) }}>
-          <div data-key={`intro_guide_skeleton_row_${i}`} style={{ ...earnRowBox(), flex: 1 }}>
+          <div data-key={`intro_guide_skeleton_row_${i}`} className={styles.introGuideSkeletonDiv2}>
             <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+            <div className={styles.introGuideSkeletonDiv3}>
               <div style={skeletonBar('60%', 12)} />
               <div style={skeletonBar('85%', 10)} />
             </div>
@@ -289,7 +279,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
           imageUrl: it.resourceUrl.trim() === '' ? null : normalizeOssUrl(it.resourceUrl) || null,
         }));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+    <div className={styles.introGuideSkeletonDiv}>
       {rows.map((row, i) => {
         const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
         return (
@@ -318,17 +308,8 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
                 <EarnIcon i={i} color={accent} />
               )}
             </div>
-            <div data-key={`intro_guide_mid_${i}`} style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  fontWeight: 600,
-                }}
-              >
-                {row.title}
-              </div>
+            <div data-key={`intro_guide_mid_${i}`} className={styles.miniEarnSourcesDiv}>
+              <div className={styles.miniEarnSourcesDiv2}>{row.title}</div>
               <ZNExpandableText
                 text={row.subtitle}
                 maxLines={2}
@@ -340,7 +321,8 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
             {row.remark.trim() !== '' ? (
               <div
                 data-key={`intro_guide_remark_${i}`}
-                style={{ color: accent, maxWidth: '30%', textAlign: 'end', fontWeight: 700, fontSize: u(13) }}
+                style={{ color: accent }}
+                className={styles.miniEarnSourcesDiv3}
               >
                 {row.remark}
               </div>
@@ -369,17 +351,13 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
   return (
     <div
       style={{
-        position: 'fixed',
         left: panel.left,
         top: panel.top,
         width: panel.right - panel.left,
         height: panel.bottom - panel.top,
         background: 'rgba(60,64,72,0.92)',
-        borderRadius: 12,
-        boxShadow: '0 8px 24px rgba(0,0,0,0.4)',
-        pointerEvents: 'none',
-        overflow: 'hidden',
       }}
+      className={styles.mockMenuDiv}
     >
       {rows.map(([icon, key, trailing], i) => {
         const src = assetImageUrl(icon);
@@ -404,9 +382,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
             ) : src ? (
               <img src={src} alt="" width={20} height={20} />
             ) : null}
-            <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {tr(key)}
-            </span>
+            <span className={styles.mockMenuSpan}>{tr(key)}</span>
             <span>{trailing}</span>
           </div>
         );
@@ -553,20 +529,10 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         {...swipe}
       >
         <div
-          style={{
-            width: '100%',
-            maxHeight: '100%',
-            overflowY: 'auto',
-            // a scroller takes its own touch-action: sideways drags stay the tour's here too
-            touchAction: 'pan-y',
-            background: '#142239',
-            borderRadius: u(16),
-            padding: u(18),
-            opacity,
-            transition: `opacity ${FADE_MS}ms ease-out`,
-          }}
+          style={{ background: '#142239', opacity, transition: `opacity ${FADE_MS}ms ease-out` }}
+          className={styles.tourOverlayDiv}
         >
-          <h2 style={{ margin: `0 0 ${u(12)}px`, fontSize: u(18) }}>{tr(step.titleKey)}</h2>
+          <h2 className={styles.tourOverlayH2}>{tr(step.titleKey)}</h2>
           <MiniEarnSources onb={onb} />
           <TourNav
             onb={onb}
@@ -614,17 +580,17 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
           <div
             key={['top', 'bottom', 'start', 'end'][i]}
             style={{
-              position: 'fixed',
               left: b.left,
               top: b.top,
               width: Math.max(0, b.right - b.left),
               height: Math.max(0, b.bottom - b.top),
               background: dim,
             }}
+            className={styles.tourOverlayDiv2}
           />
         ))
       ) : (
-        <div style={{ position: 'fixed', inset: 0, background: dim }} />
+        <div className={styles.tourOverlayDiv3} />
       )}
       {measured ? (
         <div style={{ opacity, transition: `opacity ${FADE_MS}ms ease-out` }}>
@@ -633,20 +599,16 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
             <div
               data-tour-ring=""
               style={{
-                position: 'fixed',
                 left: rect.left - SPOTLIGHT_PAD,
                 top: rect.top - SPOTLIGHT_PAD,
                 width: rect.right - rect.left + 2 * SPOTLIGHT_PAD,
                 height: rect.bottom - rect.top + 2 * SPOTLIGHT_PAD,
-                borderRadius: u(14),
-                border: `${u(2)}px solid rgba(94,205,189,0.7)`,
-                boxShadow: `0 0 0 ${u(4)}px rgba(94,205,189,0.07), 0 0 0 ${u(1)}px rgba(94,205,189,0.12)`,
-                boxSizing: 'border-box',
               }}
+              className={styles.tourOverlayDiv4}
             />
           ) : null}
           {/* the highlighted element itself stays out of reach while the bubble shows */}
-          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', touchAction: 'pan-y' }} />
+          <div className={styles.tourOverlayDiv5} />
           <div
             data-tour-bubble=""
             style={{
@@ -662,10 +624,8 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
               pointerEvents: 'auto',
             }}
           >
-            <h2 style={{ margin: 0, fontSize: u(17) }}>{tr(step.titleKey)}</h2>
-            <p style={{ margin: `${u(6)}px 0 0`, color: '#BABFC7', fontSize: u(14), lineHeight: 1.5 }}>
-              {step.bodyKey ? tr(step.bodyKey) : ''}
-            </p>
+            <h2 className={styles.tourOverlayH22}>{tr(step.titleKey)}</h2>
+            <p className={styles.tourOverlayP}>{step.bodyKey ? tr(step.bodyKey) : ''}</p>
             <TourNav
               onb={onb}
               onNext={onb.tourStep === TOUR_LAST_STEP ? completeTour : () => void onb.nextStep()}

@@ -4,6 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNOrderStatus, type ZNStoreOrderItem } from '../../order-model';
 import { cornerFill, cssColor, STORE_FONT, StoreColors, withAlpha } from '../store-colors';
+import styles from './store-badges.module.css';
 
 export interface StoreBadgeBorder {
   /** ARGB. */
@@ -85,13 +86,9 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
           color: cssColor(p.foreground),
           fontSize: u(p.fontSize),
           fontWeight: p.fontWeight,
-          letterSpacing: '0.02em',
-          lineHeight: 1.4,
           fontFamily: STORE_FONT,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
+        className={styles.storeBadgePillSpan}
       >
         {p.text}
       </span>

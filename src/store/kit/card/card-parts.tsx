@@ -18,6 +18,7 @@ import type { Point } from '../fly-to-cart';
 import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
 import { StorePressScale } from '../store-controls';
 import { StoreAddIcon } from '../store-icons';
+import styles from './card-parts.module.css';
 import type { StoreProductCardViewData } from './product-card-view-data';
 
 const devicePixelRatio = () =>
@@ -93,11 +94,8 @@ export function StoreProductImage({
     <div
       ref={box}
       data-product-image=""
-      style={{
-        width: fixedWidth ? width : '100%',
-        height: fillHeight ? '100%' : req.drawnHeight,
-        overflow: 'hidden',
-      }}
+      style={{ width: fixedWidth ? width : '100%', height: fillHeight ? '100%' : req.drawnHeight }}
+      className={styles.storeProductImageDiv}
     >
       {ready
         ? znLoadImage(req.thumbUrl, {
@@ -165,7 +163,7 @@ export function CardBadges({
     >
       {badges.map((b, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: at most two badges in a fixed order
-        <div key={i} style={{ marginBottom: u(4), maxWidth: '100%', display: 'flex' }}>
+        <div key={i} className={styles.cardBadgesDiv}>
           {b}
         </div>
       ))}
@@ -196,13 +194,11 @@ export function StoreProductImageFrame({
     <div
       data-product-frame=""
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         borderRadius: r,
         height: expand ? '100%' : u(height),
-        width: '100%',
         background: cssColor(StoreColors.skeleton),
       }}
+      className={styles.storeProductImageFrameDiv}
     >
       <StoreProductImage viewData={viewData} height={u(height)} fillHeight={expand} />
       <CardBadges viewData={viewData} alignment={badgeAlignment} top={u(badgeTop)} side={u(badgeSide)} />
@@ -215,19 +211,8 @@ function SoldOutCover({ radius }: { radius: number }) {
   return (
     <div
       data-sold-out-cover=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: radius,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: cssColor(StoreColors.red),
-        fontSize: u(16),
-        fontWeight: 700,
-        fontFamily: STORE_FONT,
-      }}
+      style={{ borderRadius: radius, background: 'rgba(0, 0, 0, 0.5)', fontFamily: STORE_FONT }}
+      className={styles.soldOutCoverDiv}
     >
       {tr('store.sold_out')}
     </div>
@@ -254,24 +239,15 @@ export function PriceTag({
   const s = fontSize ?? u(13);
   return (
     <FitDown style={{ flex: '0 1 auto', lineHeight: 1 }}>
-      <span
-        data-price-tag=""
-        style={{ display: 'inline-flex', alignItems: 'baseline', fontFamily: STORE_FONT }}
-      >
+      <span data-price-tag="" style={{ fontFamily: STORE_FONT }} className={styles.priceTagSpan}>
         <span
           data-price-number=""
-          style={{
-            color: cssColor(priceColor(soldOut, affordable)),
-            fontSize: s,
-            fontWeight: 800,
-            fontFeatureSettings: '"tnum" 1',
-          }}
+          style={{ color: cssColor(priceColor(soldOut, affordable)), fontSize: s }}
+          className={styles.priceTagSpan2}
         >
           {displayCredits(credits)}
         </span>
-        <span
-          style={{ color: cssColor(StoreColors.muted), fontSize: s - 4, fontWeight: 600, whiteSpace: 'pre' }}
-        >
+        <span style={{ fontSize: s - 4 }} className={styles.priceTagSpan3}>
           {tr('credits.unit')}
         </span>
       </span>

@@ -2,6 +2,7 @@ import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
 import type { AddSource } from '../../cart-controller';
 import { StoreHorizontalScrollScope } from '../horizontal-scroll-scope';
+import styles from './feed-layouts.module.css';
 import { StoreProductCard } from './product-card';
 import { StoreCardVariant, type StoreProductCardViewData } from './product-card-view-data';
 
@@ -51,18 +52,12 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
   return (
     <div
       data-feed-grid=""
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        columnGap: u(12),
-        rowGap: u(12),
-        padding: `0 ${u(sideInset ?? 16)}px ${u(12)}px`,
-        alignItems: 'stretch',
-      }}
+      style={{ padding: `0 ${u(sideInset ?? 16)}px ${u(12)}px` }}
+      className={styles.feedGridDiv}
     >
       {items.map((v, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
-        <div key={i} style={{ minWidth: 0 }}>
+        <div key={i} className={styles.feedGridDiv2}>
           <StoreProductCard
             viewData={v}
             variant={StoreCardVariant.grid}
@@ -83,19 +78,12 @@ export function ScrollRow({ items, onTap, source, affordable, sideInset }: ManyP
     <StoreHorizontalScrollScope>
       <div
         data-scroll-row=""
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          gap: u(12),
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          minHeight: u(196),
-          padding: `0 ${u(sideInset ?? 16)}px`,
-        }}
+        style={{ padding: `0 ${u(sideInset ?? 16)}px` }}
+        className={styles.scrollRowDiv}
       >
         {items.map((v, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
-          <div key={i} style={{ flex: 'none', display: 'flex' }}>
+          <div key={i} className={styles.scrollRowDiv2}>
             <StoreProductCard
               viewData={v}
               variant={StoreCardVariant.horizontal}

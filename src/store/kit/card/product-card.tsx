@@ -6,6 +6,7 @@ import type { AddSource } from '../../cart-controller';
 import { FlyToCartService } from '../fly-to-cart';
 import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
 import { AddChip, CardBadges, PriceTag, StoreProductImage, StoreProductImageFrame } from './card-parts';
+import styles from './product-card.module.css';
 import {
   type StoreCardStyle,
   StoreCardVariant,
@@ -97,15 +98,7 @@ function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
 
 function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; fontSize?: number }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        marginTop: u(gap),
-        gap: u(4),
-      }}
-    >
+    <div style={{ marginTop: u(gap) }} className={styles.priceRowDiv}>
       <PriceTag
         credits={p.viewData.displayCredits}
         affordable={p.affordable}
@@ -128,7 +121,7 @@ function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; 
           {p.viewData.displayName}
         </div>
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.gridTextDiv} />
       <PriceRow p={p} gap={p.style.priceGap} />
     </div>
   );
@@ -194,7 +187,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
         badgeTop={7}
         badgeSide={8}
       />
-      <div style={{ height: u(10) }} />
+      <div className={styles.storeProductSearchGridCardDiv} />
       <GridText p={p} minHeight={30} />
     </CardTap>
   );
@@ -226,7 +219,7 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
         />
       </div>
       <div style={{ padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}>
-        <div style={{ minHeight: u(28) }}>
+        <div className={styles.storeProductHorizontalCardDiv}>
           <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.3, 2)}>
             {p.viewData.displayName}
           </div>
@@ -239,50 +232,40 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
 
 export function StoreProductFeatureBigCard(p: LayoutProps) {
   const s = p.style;
-  const fade = (a: number) => `rgba(6, 14, 26, ${a})`;
   return (
-    <div style={{ padding: `0 ${u(16)}px ${u(14)}px` }}>
+    <div className={styles.storeProductFeatureBigCardDiv}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
         style={{ position: 'relative', overflow: 'hidden', borderRadius: u(s.cardRadius) }}
       >
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className={styles.storeProductFeatureBigCardDiv2}>
           <StoreProductImage viewData={p.viewData} height={u(s.imageHeight)} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(to top, ${fade(0.95)}, ${fade(0.25)}, ${fade(0.05)})`,
-          }}
-        />
+        <div className={styles.storeProductFeatureBigCardDiv3} />
         {/* no sold-out cover here: the badge says it over the photo */}
         <CardBadges viewData={p.viewData} alignment="topRight" top={u(12)} side={u(13)} />
         <div
           style={{
-            position: 'relative',
             minHeight: u(s.imageHeight),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
             padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
-            boxSizing: 'border-box',
           }}
+          className={styles.storeProductFeatureBigCardDiv4}
         >
           <div
             data-card-title=""
-            style={{ ...titleStyle(s, s.titleFontSize, 1.15, 2), letterSpacing: '-0.02em' }}
+            style={{ ...titleStyle(s, s.titleFontSize, 1.15, 2) }}
+            className={styles.storeProductFeatureBigCardDiv5}
           >
             {p.viewData.displayName}
           </div>
-          <div style={{ height: u(5) }} />
+          <div className={styles.storeProductFeatureBigCardDiv6} />
           {s.showDesc ? (
             <p data-card-desc="" style={descStyle(s, StoreColors.secondary)}>
               {p.viewData.displayDesc ?? ''}
             </p>
           ) : null}
-          <div style={{ height: u(14) }} />
+          <div className={styles.storeProductFeatureBigCardDiv7} />
           <PriceRow p={p} />
         </div>
       </CardTap>
@@ -306,7 +289,7 @@ const descStyle = (s: StoreCardStyle, color: number): CSSProperties => ({
 export function StoreProductFeatureStackCard(p: LayoutProps) {
   const s = p.style;
   return (
-    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+    <div className={styles.storeProductFeatureStackCardDiv}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
@@ -320,24 +303,21 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
           badgeSide={11}
         />
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
-          }}
+          style={{ padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}
+          className={styles.storeProductFeatureStackCardDiv2}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.storeProductFeatureStackCardDiv3}>
             <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 1)}>
               {p.viewData.displayName}
             </div>
-            <div style={{ height: u(3) }} />
+            <div className={styles.storeProductFeatureStackCardDiv4} />
             <PriceTag
               credits={p.viewData.displayCredits}
               affordable={p.affordable}
               soldOut={p.viewData.displaySoldOut}
             />
           </div>
-          <div style={{ width: u(12) }} />
+          <div className={styles.storeProductFeatureStackCardDiv5} />
           <Chip p={p} large />
         </div>
       </CardTap>
@@ -369,7 +349,7 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
   const m = feedRowMeasures(s, p.compact ?? false);
   const r = u(s.cardRadius);
   return (
-    <div style={{ paddingBottom: u(10) }}>
+    <div className={styles.storeProductFeedRowCardDiv}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
@@ -382,13 +362,8 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
         }}
       >
         <div
-          style={{
-            width: u(m.side),
-            minHeight: u(m.side),
-            flex: 'none',
-            overflow: 'hidden',
-            borderRadius: `${r}px 0 0 ${r}px`,
-          }}
+          style={{ width: u(m.side), minHeight: u(m.side), flex: 'none', borderRadius: `${r}px 0 0 ${r}px` }}
+          className={styles.storeProductFeedRowCardDiv2}
         >
           <StoreProductImageFrame
             viewData={p.viewData}
@@ -400,20 +375,14 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
           />
         </div>
         <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-            padding: `${u(m.padV)}px ${u(m.padH)}px`,
-          }}
+          style={{ flex: 1, padding: `${u(m.padV)}px ${u(m.padH)}px` }}
+          className={styles.storeProductFeedRowCardDiv3}
         >
           <div>
             <div data-card-title="" style={titleStyle(s, m.title, 1.2, 2)}>
               {p.viewData.displayName}
             </div>
-            <div style={{ height: u(5) }} />
+            <div className={styles.storeProductFeatureBigCardDiv6} />
             {m.showDesc ? (
               <p data-card-desc="" style={descStyle(s, StoreColors.muted)}>
                 {p.viewData.displayDesc ?? ''}
@@ -473,7 +442,7 @@ export function StoreProductCard({
 }) {
   const { layout: Layout, clickId } = STORE_CARD_LAYOUTS[variant];
   return (
-    <div data-product-card={StoreCardVariant[variant]} style={{ height: '100%', minWidth: 0 }}>
+    <div data-product-card={StoreCardVariant[variant]} className={styles.storeProductCardDiv}>
       <Layout
         viewData={viewData}
         style={storeCardStyle(variant)}

@@ -17,8 +17,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { itemBgColor } from '../../common/cards/card-colors';
+import { css, withAlpha, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -26,6 +25,7 @@ import { ZNFolderController } from '../../common/folders/folder-controller';
 import { preloadBeanListPage } from '../list/bean-list-pages';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BeanCardSelection } from './bean-card-selection';
+import styles from './bean-manager-card.module.css';
 
 const CARD_PAGE_SIZE = 100;
 /** The list asks for a next page while the last one brought at least this many rows. */
@@ -61,7 +61,6 @@ export function originText(bean: JsonMap): string {
 
 const BUTTON_FILL = withAlpha(zncolor_romanSilver, 50 / 255);
 const LIST_FILL = withAlpha(zncolor_romanSilver, 0.2);
-const NAME_COLOR = 0xffe8eaed;
 
 function ActionButton({
   label,
@@ -77,26 +76,14 @@ function ActionButton({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.actionButtonButton}`}
       data-click-id={clickId}
       // the card's own id of its buttons; the button's id is the one recorded
       onClick={click0(
         'tools.entry_bean_manager.bean',
         click0(clickId, () => openAddPage(type)),
       )}
-      style={{
-        flex: 1,
-        width: '100%',
-        height: height === undefined ? undefined : u(height),
-        padding: `${u(10)}px 0`,
-        border: 'none',
-        borderRadius: u(4),
-        background: css(BUTTON_FILL),
-        color: css(zncolor_white),
-        fontSize: u(13),
-        fontWeight: 600,
-        textAlign: 'center',
-      }}
+      style={{ flex: 1, height: height === undefined ? undefined : u(height), background: css(BUTTON_FILL) }}
     >
       {label}
     </button>
@@ -109,38 +96,17 @@ function BeanRow({ bean }: { bean: JsonMap }) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.beanRowButton}`}
       data-bean-card-row=""
       data-click-id="tools.entry_bean_manager.open_bean_detail"
       onClick={click0('tools.entry_bean_manager.open_bean_detail', () => openBean(bean))}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        boxSizing: 'border-box',
-        textAlign: 'start',
-        padding: `${u(10)}px ${u(15)}px`,
-        border: 'none',
-        background: 'transparent',
-      }}
     >
       {znLoadImage(beanTypeGreenRoastedAssetPath(bean.type === 1 ? 1 : 2, BeanTypeAssetKind.png), {
         width: u(44),
         height: u(44),
       })}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            color: css(NAME_COLOR),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text(bean.name)}
-        </span>
+      <span className={styles.beanRowSpan}>
+        <span className={styles.beanRowSpan2}>{text(bean.name)}</span>
         <span style={secondary}>{receivedText(bean)}</span>
         {origin !== '' ? <span style={secondary}>{origin}</span> : null}
       </span>
@@ -186,17 +152,7 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
     );
   }, []);
   return (
-    <div
-      data-bean-card-list=""
-      style={{
-        height: u(176),
-        flex: 'none',
-        marginTop: u(15),
-        borderRadius: u(15),
-        background: css(LIST_FILL),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-bean-card-list="" className={styles.cardBeanListDiv}>
       <ZNScrollList<JsonMap>
         label={tr('beanManager.beanManager')}
         pageSize={LIST_PAGE_ROWS}
@@ -263,7 +219,7 @@ const LargeBody = observer(function LargeBody() {
     <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260) }}>
       <CardBeanList selection={selection} />
       {type === 0 ? (
-        <div style={{ display: 'flex', gap: u(10), marginTop: u(18) }}>
+        <div className={styles.largeBodyDiv}>
           <ActionButton
             label={tr('beanManager.newGreenBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
@@ -278,7 +234,7 @@ const LargeBody = observer(function LargeBody() {
           />
         </div>
       ) : (
-        <div style={{ display: 'flex', marginTop: u(18) }}>
+        <div className={styles.largeBodyDiv2}>
           <ActionButton
             label={tr(type === 1 ? 'beanManager.newGreenBeans' : 'beanManager.newRoastedBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_secondary"
@@ -335,24 +291,7 @@ export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewM
         alignment="right"
         onSelected={choose}
       >
-        <span
-          data-bean-card-chip=""
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-            maxWidth: u(140),
-            height: u(30),
-            padding: `0 ${u(10)}px`,
-            borderRadius: u(15),
-            background: css(itemBgColor),
-            color: css(zncolor_white),
-            fontSize: u(13),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span data-bean-card-chip="" className={styles.beanManagerCardChipSpan}>
           {selection.label}
         </span>
       </ZNAccordionMenu>

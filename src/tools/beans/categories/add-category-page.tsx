@@ -5,7 +5,6 @@ import { znDebounce } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNInput } from '../../../ui/input/zn-input';
@@ -16,6 +15,7 @@ import { ZNBeanList } from '../list/bean-list-item';
 import { ZNFilterCategory } from '../list/category-chips';
 import { ZNDateFilterAndAdd } from '../list/date-filter-and-add';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import styles from './add-category-page.module.css';
 import { ADD_CATEGORY_SCOPE, type AddCategoryDeps, ZNAddCategoryState } from './add-category-state';
 import { BarTextButton, CountBadge, TitleMenu } from './category-views';
 
@@ -102,16 +102,16 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
   return (
     <div
       data-add-category-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget)
           click0('tools.bean_manager_add_category.unfocus', () =>
             (document.activeElement as HTMLElement | null)?.blur(),
           )();
       }}
+      className={styles.znAddCategoryDiv}
     >
       {head}
-      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div className={styles.znAddCategoryDiv2}>
         <ZNInput
           hintText={tr('ZNGrindConverterSelect.search')}
           showClear
@@ -138,7 +138,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
           hiddenFolderIds={state.hiddenFolderIds}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(40)}px` }}>
+      <div className={styles.znAddCategoryDiv3}>
         {state.loaded ? (
           <ZNBeanList
             beans={state.records}

@@ -4,13 +4,13 @@ import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_background2, zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import styles from './category-detail-page.module.css';
 import { ZNCategoryDetailState } from './category-detail-state';
 import { BarTextButton, CategoryTopBar, TitleMenu } from './category-views';
 
@@ -63,7 +63,7 @@ function LoadMoreRow({ state }: { state: ZNCategoryDetailState }) {
     return () => watcher.disconnect();
   }, [pager]);
   return (
-    <div ref={row} style={{ padding: u(16), textAlign: 'center', color: css(zncolor_gray), fontSize: u(14) }}>
+    <div ref={row} className={styles.loadMoreRowDiv}>
       {pager.failed ? (
         <BarTextButton
           label={tr('common.retry')}
@@ -90,10 +90,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
   const records = pager.records;
 
   return (
-    <div
-      data-category-detail-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-category-detail-page className={styles.znCategoryDetailPageDiv}>
       <CategoryTopBar>
         <BarTextButton
           label={`‹ ${tr('common.back')}`}
@@ -115,17 +112,17 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             onTap={() => state.handleClose()}
           />
         ) : (
-          <span style={{ width: u(50) }} />
+          <span className={styles.znCategoryDetailPageSpan} />
         )}
       </CategoryTopBar>
       <PullToRefresh onRefresh={() => pager.onRefresh()}>
-        <div style={{ padding: `${u(10)}px ${u(16)}px` }}>
+        <div className={styles.znCategoryDetailPageDiv2}>
           {records.length === 0 && !pager.loading && !pager.failed ? (
-            <div data-no-data style={{ textAlign: 'center', padding: u(40), color: css(zncolor_gray) }}>
+            <div data-no-data className={styles.znCategoryDetailPageDiv3}>
               {tr('common.noData')}
             </div>
           ) : null}
-          <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          <div className={styles.znCategoryDetailPageDiv4}>
             {records.map((bean) => (
               <ZNBeanListItem
                 key={rowKey(bean)}
@@ -148,19 +145,11 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             ))}
           </div>
           {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
-          {state.selectMode ? <div style={{ height: u(70) }} /> : null}
+          {state.selectMode ? <div className={styles.znCategoryDetailPageDiv5} /> : null}
         </div>
       </PullToRefresh>
       {state.selectMode ? (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-around',
-            alignItems: 'center',
-            height: u(50),
-            background: css(zncolor_background2),
-          }}
-        >
+        <div className={styles.znCategoryDetailPageDiv6}>
           <ToolbarButton
             label={tr('common.move')}
             clickId="tools.bean_manager_category_detail.move"
@@ -183,18 +172,10 @@ function ToolbarButton(props: { label: string; clickId: string; color: number; o
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.toolbarButtonButton}`}
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      style={{
-        flex: 1,
-        height: '100%',
-        border: 'none',
-        background: 'transparent',
-        color: css(props.color),
-        fontSize: u(16),
-        cursor: 'pointer',
-      }}
+      style={{ flex: 1, background: 'transparent', color: css(props.color) }}
     >
       {props.label}
     </button>

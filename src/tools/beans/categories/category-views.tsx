@@ -4,23 +4,11 @@ import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-me
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import styles from './category-views.module.css';
 
 /** The category pages' top bar: its buttons spread along a row of 50. */
 export function CategoryTopBar({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: u(10),
-        height: u(50),
-        padding: `0 ${u(16)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.categoryTopBarDiv}>{children}</div>;
 }
 
 /** A text button of a page's top bar, in the primary colour, grey and inert when disabled. */
@@ -40,20 +28,13 @@ export function BarTextButton({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.barTextButtonButton}`}
       data-click-id={clickId}
       disabled={disabled}
       onClick={click0(clickId, onTap)}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(6),
-        border: 'none',
         background: 'transparent',
-        padding: 0,
         color: css(disabled ? zncolor_gray : zncolor_primary),
-        fontSize: u(16),
-        whiteSpace: 'nowrap',
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
@@ -66,22 +47,7 @@ export function BarTextButton({
 /** The count badge after a button's label. */
 export function CountBadge({ count }: { count: number }) {
   return (
-    <span
-      data-selected-count
-      style={{
-        minWidth: u(20),
-        height: u(20),
-        padding: `0 ${u(6)}px`,
-        boxSizing: 'border-box',
-        borderRadius: u(10),
-        background: css(zncolor_primary),
-        color: css(zncolor_white),
-        fontSize: u(12),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-selected-count className={styles.countBadgeSpan}>
       {count}
     </span>
   );
@@ -123,37 +89,9 @@ export function TitleMenu({
       alignment="center"
       onSelected={(item) => click0(clickId, () => onSelected(String(item.id)))()}
     >
-      <button
-        type="button"
-        className="zn-tap"
-        data-page-title
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: u(6),
-          maxWidth: u(220),
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className={`zn-tap ${styles.titleMenuButton}`} data-page-title>
         <span style={titleText}>{title}</span>
-        <span
-          aria-hidden="true"
-          style={{
-            width: u(16),
-            height: u(16),
-            flex: 'none',
-            borderRadius: '50%',
-            background: 'rgba(255,255,255,0.2)',
-            color: 'white',
-            fontSize: u(8),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span aria-hidden="true" className={styles.titleMenuSpan}>
           <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </button>

@@ -8,10 +8,10 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_primary, zncolor_transparentWhite } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
 import { BarTextButton, CategoryTopBar } from './category-views';
+import styles from './new-category-page.module.css';
 import { type NewCategoryDeps, ZNNewCategoryState } from './new-category-state';
 
 const NAME_DIALOG_DELAY_MS = 300;
@@ -52,7 +52,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
         onTap: () => state.handleCategoryTap(category.id),
         rightContent:
           state.selectedId === category.id ? (
-            <span data-chosen-category style={{ color: css(zncolor_primary), fontSize: u(18) }}>
+            <span data-chosen-category className={styles.rowsSpan}>
               ✓
             </span>
           ) : undefined,
@@ -60,10 +60,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
   );
 
   return (
-    <div
-      data-new-category-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-new-category-page className={styles.znNewCategoryPageDiv}>
       <CategoryTopBar>
         <BarTextButton
           label={tr('common.cancel')}
@@ -76,30 +73,19 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
           onTap={() => void state.handleDone()}
         />
       </CategoryTopBar>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}>
-        <div style={{ padding: `${u(10)}px 0 ${u(20)}px` }}>
-          <div style={{ color: 'white', fontSize: u(18), fontWeight: 700 }}>{state.titleLine}</div>
-          <div style={{ color: css(zncolor_gray), fontSize: u(14), marginTop: u(4) }}>{state.countLine}</div>
+      <div className={styles.znNewCategoryPageDiv2}>
+        <div className={styles.znNewCategoryPageDiv3}>
+          <div className={styles.znNewCategoryPageDiv4}>{state.titleLine}</div>
+          <div className={styles.znNewCategoryPageDiv5}>{state.countLine}</div>
         </div>
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.znNewCategoryPageButton}`}
           data-click-id="tools.bean_manager_new_category.new_category"
           onClick={click0(
             'tools.bean_manager_new_category.new_category',
             () => void state.handleNewCategory(),
           )}
-          style={{
-            width: '100%',
-            height: u(50),
-            marginBottom: u(20),
-            border: 'none',
-            borderRadius: u(12),
-            background: css(zncolor_transparentWhite),
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            cursor: 'pointer',
-          }}
         >
           + {tr('beanHome.newCategory')}
         </button>

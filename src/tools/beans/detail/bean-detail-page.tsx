@@ -15,12 +15,13 @@ import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error } from '../../../ui/palette';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_PAGES } from '../bean-page-ports';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import type { ZNSizeGrades } from '../sections/qualities-logic';
 import { BEAN_SIZE_GRADING } from '../sections/size-grades-port';
+import styles from './bean-detail-page.module.css';
 import {
   type BeanDetailActions,
   type BeanDetailParams,
@@ -264,7 +265,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
   else if (!detail)
     body = (
-      <p role="alert" style={{ color: css(zncolor_white), textAlign: 'center', marginTop: u(80) }}>
+      <p role="alert" className={styles.znBeanDetailP}>
         {tr('beanDetail.failedLoadBeanDetails')}
       </p>
     );
@@ -278,7 +279,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     );
     const insights = buildBeanInsightItems(detail);
     body = (
-      <div style={{ paddingBottom: u(40) }}>
+      <div className={styles.znBeanDetailDiv}>
         <BeanDetailStatusTags bean={detail} />
         <BeanDetailMainCard bean={detail} sections={sections} />
         {state.beanType === 2 && (
@@ -298,16 +299,13 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     );
   }
   return (
-    <div
-      data-bean-detail-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BACKGROUND) }}
-    >
+    <div data-bean-detail-page className={styles.znBeanDetailDiv2}>
       {ZNAppBar.centered(title, {
         titleLeading: leading,
         titleTrailing: trailing,
         backgroundColor: PAGE_BACKGROUND,
       })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      <div className={styles.znBeanDetailDiv3}>{body}</div>
     </div>
   );
 });

@@ -6,11 +6,11 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { plainButton } from '../../../ui/kit-styles';
-import { css, zncolor_error, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import sheet from './detail-blocks.module.css';
 import { type DetailRow, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
 
-const CARD = 0xff2c2c2e;
 const TAG_GREY = 0xffc7c7cc;
 const grey = { color: css(zncolor_romanSilver) } as const;
 
@@ -18,24 +18,24 @@ const grey = { color: css(zncolor_romanSilver) } as const;
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
 
 function BeanDetailLabel({ label }: { label: string }) {
-  return label === '' ? null : <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>;
+  return label === '' ? null : <div className={sheet.beanDetailLabelDiv}>{label}</div>;
 }
 
 /** A value with its unit after it in grey; an empty value keeps the line's height. */
 function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: string }) {
   return value === '' ? (
-    <div style={{ height: u(20) }} />
+    <div className={sheet.beanDetailValueWithUnitDiv} />
   ) : (
-    <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
+    <div className={sheet.beanDetailValueWithUnitDiv2}>
       {value}
-      {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
+      {unit ? <span className={sheet.beanDetailValueWithUnitSpan}>{unit}</span> : null}
     </div>
   );
 }
 
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+    <div className={sheet.cellDiv}>
       <BeanDetailLabel label={label} />
       <BeanDetailValueWithUnit value={value} unit={unit} />
     </div>
@@ -44,7 +44,7 @@ function Cell({ label, value, unit }: { label: string; value: string; unit?: str
 
 export function BeanDetailInfoRow({ row }: { row: DetailRow }) {
   return (
-    <div style={{ display: 'flex', gap: u(20) }}>
+    <div className={sheet.beanDetailInfoRowDiv}>
       <Cell label={row.label1} value={row.value1} unit={row.unit1} />
       <Cell label={row.label2} value={row.value2} unit={row.unit2} />
     </div>
@@ -93,30 +93,20 @@ export function ExpandableSection({
   const toggleContentVisibility = () => onToggle(!expanded);
   const showAllItemsHandler = () => setShowAll(true);
   return (
-    <section aria-label={title} style={{ marginTop: u(16) }}>
+    <section aria-label={title} className={sheet.expandableSectionSection}>
       <button
         type="button"
         aria-expanded={expanded}
-        className="zn-tap"
+        className={`zn-tap ${sheet.expandableSectionButton}`}
         data-click-id={clickId}
         onClick={click0(clickId, toggleContentVisibility)}
-        style={{
-          ...plainButton,
-          display: 'flex',
-          width: '100%',
-          minHeight: 24,
-          ...grey,
-          fontSize: u(12),
-          fontWeight: 700,
-        }}
+        style={{ ...plainButton }}
       >
-        <span style={{ flex: 1, textAlign: 'start' }}>{title}</span>
+        <span className={sheet.expandableSectionSpan}>{title}</span>
         <span
           data-section-chevron={expanded ? 'down' : 'side'}
-          className="zn-motion"
+          className={`zn-motion ${sheet.expandableSectionSpan2}`}
           style={{
-            display: 'flex',
-            // a quarter turn back points to the side the row reads from
             transform: expanded ? 'none' : 'rotate(calc(-90deg * var(--zn-inline-end, 1)))',
             transition: 'transform 200ms',
           }}
@@ -125,22 +115,22 @@ export function ExpandableSection({
         </span>
       </button>
       {expanded && (
-        <div style={{ marginTop: u(12), display: 'flex', flexDirection: 'column', gap: u(30) }}>
+        <div className={sheet.expandableSectionDiv}>
           <BeanDetailInfoSection rows={shown} />
           {shouldShowMoreButton && (
             <button
               type="button"
-              className="zn-tap"
+              className={`zn-tap ${sheet.expandableSectionButton2}`}
               data-click-id="tools.bean_manager_detail_expandable_section.show_all_items"
               onClick={click0(
                 'tools.bean_manager_detail_expandable_section.show_all_items',
                 showAllItemsHandler,
               )}
-              style={{ ...plainButton, display: 'flex', minHeight: 24, gap: u(8), ...grey, fontSize: u(12) }}
+              style={{ ...plainButton, ...grey }}
             >
-              <span style={{ flex: 1, height: 1, background: css(zncolor_gray2) }} />
+              <span className={sheet.expandableSectionSpan3} />
               <span>{`+${totalItemsCount - visibleItemsCount} ${tr('beanDetail.MORE')}`}</span>
-              <span style={{ flex: 1, height: 1, background: css(zncolor_gray2) }} />
+              <span className={sheet.expandableSectionSpan3} />
             </button>
           )}
         </div>
@@ -150,22 +140,17 @@ export function ExpandableSection({
 }
 
 export function BeanTypeTag({ label, color = TAG_GREY }: { label: string; color?: number }) {
-  return <li style={{ color: css(color), fontWeight: 700, fontSize: u(12) }}>{label}</li>;
+  return (
+    <li style={{ color: css(color) }} className={sheet.beanTypeTagLi}>
+      {label}
+    </li>
+  );
 }
 
 /** The kind of bean at the start; the red "deleted" tag at the end unless the bean exists. */
 export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
   return (
-    <ul
-      aria-label="tags"
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        margin: `${u(12)}px ${u(16)}px`,
-        padding: 0,
-        listStyle: 'none',
-      }}
-    >
+    <ul aria-label="tags" className={sheet.beanDetailStatusTagsUl}>
       <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
       {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} color={zncolor_error} />}
     </ul>
@@ -192,19 +177,11 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
   const big = { color: css(zncolor_white), fontSize: u(28), fontWeight: 800 } as const;
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(10) }}>
+      <div className={sheet.beanInfoCardDiv}>
         <div
           data-country
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: css(zncolor_white),
-            fontWeight: 800,
-            fontSize: u(countryNameSize(country)),
-          }}
+          style={{ flex: 1, fontSize: u(countryNameSize(country)) }}
+          className={sheet.beanInfoCardDiv2}
         >
           {country}
         </div>
@@ -220,9 +197,7 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
           </div>
         )}
       </div>
-      <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {orEmpty(crop, 'regionName')}
-      </div>
+      <div className={sheet.beanInfoCardDiv3}>{orEmpty(crop, 'regionName')}</div>
     </div>
   );
 }
@@ -231,11 +206,9 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
 export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections: ReactNode }) {
   const description = text(bean.description);
   return (
-    <div style={{ margin: `0 ${u(16)}px`, padding: u(16), borderRadius: u(16), background: css(CARD) }}>
+    <div className={sheet.beanDetailMainCardDiv}>
       <BeanInfoCard bean={bean} />
-      {description !== '' && (
-        <p style={{ color: css(zncolor_white), whiteSpace: 'pre-wrap' }}>{description}</p>
-      )}
+      {description !== '' && <p className={sheet.beanDetailMainCardP}>{description}</p>}
       {sections}
     </div>
   );
@@ -244,15 +217,13 @@ export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections
 /** How many records of other tools use the bean; rows without a tap. */
 export function BeanInsightsSection({ items }: { items: readonly BeanInsightItemData[] }) {
   return (
-    <section aria-label={tr('beanDetail.beanInsights')} style={{ margin: `${u(16)}px ${u(16)}px 0` }}>
-      <h3 style={{ color: css(zncolor_white), fontSize: u(16), margin: `0 0 ${u(10)}px` }}>
-        {tr('beanDetail.beanInsights')}
-      </h3>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, background: css(CARD), borderRadius: u(12) }}>
+    <section aria-label={tr('beanDetail.beanInsights')} className={sheet.beanInsightsSectionSection}>
+      <h3 className={sheet.beanInsightsSectionH3}>{tr('beanDetail.beanInsights')}</h3>
+      <ul className={sheet.beanInsightsSectionUl}>
         {items.map((item) => (
-          <li key={item.title} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12) }}>
+          <li key={item.title} className={sheet.beanInsightsSectionLi}>
             <ZnLoadImage source={item.icon} width={u(24)} height={u(24)} />
-            <span style={{ flex: 1, color: css(zncolor_white) }}>{item.title}</span>
+            <span className={sheet.beanInsightsSectionSpan}>{item.title}</span>
             <span style={grey}>{item.count}</span>
           </li>
         ))}
@@ -277,8 +248,8 @@ function Block({ height, width, radius = 8 }: { height: number; width?: number |
 /** The shape of the loaded page while it loads. */
 export function BeanDetailLoadingSkeleton() {
   return (
-    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: u(16) }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+    <div aria-busy="true" className={sheet.beanDetailLoadingSkeletonDiv}>
+      <div className={sheet.beanDetailLoadingSkeletonDiv2}>
         <Block height={20} width={u(90)} radius={10} />
         <Block height={20} width={u(70)} radius={10} />
       </div>

@@ -8,7 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBeanListItem } from '../list/bean-list-item';
 import { formatNumber } from './field-layout';
 import {
@@ -21,6 +21,7 @@ import {
   linkedSourceGreenBean,
   sourceGreenLink,
 } from './related-beans';
+import styles from './related-beans-section.module.css';
 
 const CARD = 0xff2c2c2e;
 const grey = { color: css(zncolor_romanSilver) } as const;
@@ -45,35 +46,22 @@ export function originText(card: JsonMap): string {
 export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: () => void }) {
   const moisture = formatNumber(card.moisture, '--');
   const body = (
-    <div style={{ display: 'flex', gap: u(12), alignItems: 'center', textAlign: 'start', width: '100%' }}>
+    <div className={styles.sourceGreenCoffeeCardDiv}>
       <ZnLoadImage
         source={beanTypeGreenRoastedAssetPath(1, BeanTypeAssetKind.svg)}
         width={u(40)}
         height={u(40)}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', gap: u(8) }}>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              color: css(zncolor_white),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {text(card.sourceName)}
-          </span>
-          <span style={{ color: css(zncolor_white) }}>
-            {`${moisture}%`} <span style={{ ...grey, fontSize: u(11) }}>{tr('beanAdd.Moisture')}</span>
+      <div className={styles.sourceGreenCoffeeCardDiv2}>
+        <div className={styles.sourceGreenCoffeeCardDiv3}>
+          <span className={styles.sourceGreenCoffeeCardSpan}>{text(card.sourceName)}</span>
+          <span className={styles.sourceGreenCoffeeCardSpan2}>
+            {`${moisture}%`}{' '}
+            <span className={styles.sourceGreenCoffeeCardSpan3}>{tr('beanAdd.Moisture')}</span>
           </span>
         </div>
         <div style={grey}>{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
-        <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {originText(card)}
-        </div>
+        <div className={styles.sourceGreenCoffeeCardDiv4}>{originText(card)}</div>
       </div>
     </div>
   );
@@ -156,8 +144,8 @@ export function BeanDetailRelatedBeansSection({
     );
   }
   return (
-    <section aria-label={title} style={{ margin: `${u(16)}px ${u(16)}px 0` }}>
-      <h3 style={{ color: css(zncolor_white), fontSize: u(16), margin: `0 0 ${u(10)}px` }}>{title}</h3>
+    <section aria-label={title} className={styles.beanDetailRelatedBeansSectionSection}>
+      <h3 className={styles.beanDetailRelatedBeansSectionH3}>{title}</h3>
       {content}
     </section>
   );

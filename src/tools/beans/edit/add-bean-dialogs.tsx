@@ -15,6 +15,7 @@ import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import { BEAN_PAGES } from '../bean-page-ports';
+import styles from './add-bean-dialogs.module.css';
 import type { AddBeanPageUi } from './add-bean-state';
 
 interface SheetChoice<T> {
@@ -38,9 +39,9 @@ async function askChoice<T>(
 ): Promise<T | null> {
   const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
   const content = (
-    <div style={{ textAlign: 'center', fontSize: u(15), lineHeight: 1.4 }}>
+    <div className={styles.askChoiceDiv}>
       {paragraphs.map((p) => (
-        <p key={p} style={{ margin: `${u(6)}px 0` }}>
+        <p key={p} className={styles.askChoiceP}>
           {p}
         </p>
       ))}

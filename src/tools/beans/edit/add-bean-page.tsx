@@ -31,6 +31,7 @@ import { CropInfoSection } from '../sections/crop-info-section';
 import { DescriptionSection } from '../sections/description-section';
 import { RoastInfoSection } from '../sections/roast-info-section';
 import { addBeanPageUi, askReplaceEdits, BeanTypePicture } from './add-bean-dialogs';
+import styles from './add-bean-page.module.css';
 import { type AddBeanOpening, ZNAddRoastedBeanPageState } from './add-bean-state';
 import { beanEditServices } from './bean-edit-services';
 
@@ -79,7 +80,7 @@ export interface ZNAddRoastedBeanProps {
 
 function SettingsCapsule() {
   return (
-    <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
+    <span className={styles.settingsCapsuleSpan}>
       <ZNAppBarMiniProgramButton
         onMore={click0('tools.bean_manager_add_roasted.show_mini_page', () => {
           // the sheet's texts load only when it is asked for
@@ -149,9 +150,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
       >
         <button type="button" data-add-bean-title className="zn-tap" style={TITLE_STYLE}>
           <BeanTypePicture type={state.beanType} size={22} />
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {state.title}
-          </span>
+          <span className={styles.headSpan}>{state.title}</span>
           <CaretDownIcon size={u(16)} color={zncolor_white} />
         </button>
       </ZNWidgetUnifiedMenu>
@@ -167,18 +166,15 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   });
   const green = state.beanType === GREEN_BEAN;
   return (
-    <div
-      data-add-bean-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-add-bean-page className={styles.znAddRoastedBeanDiv}>
       {head}
       <div
         data-add-bean-scroll
         style={{
           flex: 1,
-          overflowY: 'auto',
           padding: `0 ${u(16)}px ${Math.max(u(150), bottomSaveClearance(state.beanType))}px`,
         }}
+        className={styles.znAddRoastedBeanDiv2}
       >
         <CropInfoSection
           cropInfo={mapOf(form.cropInfo)}

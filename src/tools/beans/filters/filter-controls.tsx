@@ -13,30 +13,19 @@ import {
   zncolor_transparentWhite,
   zncolor_white,
 } from '../../../ui/palette';
+import styles from './filter-controls.module.css';
 import { FilterFormatUtils, type FilterOption } from './filter-data';
 
 export const FilterOptionsConstants = { sectionGap: 45 } as const;
 
 /** Marks an active filter: on the list's filter button and on sidebar entries. */
 export function FilterActiveIndicatorDot() {
-  return (
-    <span
-      data-filter-dot=""
-      aria-hidden="true"
-      style={{
-        display: 'block',
-        width: u(8),
-        height: u(8),
-        borderRadius: '50%',
-        background: css(zncolor_primary),
-      }}
-    />
-  );
+  return <span data-filter-dot="" aria-hidden="true" className={styles.filterActiveIndicatorDotSpan} />;
 }
 
 export function FilterOptionsLoadingView() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <div className={styles.filterOptionsLoadingViewDiv}>
       <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
     </div>
   );
@@ -63,14 +52,7 @@ export function ZNFilterTopBar({
     gap: u(6),
   } as const;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: u(56),
-        borderBottom: `1px solid ${css(0x1affffff)}`,
-      }}
-    >
+    <div className={styles.znFilterTopBarDiv}>
       <div style={side}>
         <button
           type="button"
@@ -82,35 +64,17 @@ export function ZNFilterTopBar({
           {tr('beanFilter.clearAll')}
         </button>
       </div>
-      <span
-        style={{ flex: 1, textAlign: 'center', color: css(zncolor_white), fontSize: u(17), fontWeight: 700 }}
-      >
-        {tr('beanFilter.filterOptions')}
-      </span>
-      <div style={{ ...side, justifyContent: 'flex-end' }}>
+      <span className={styles.znFilterTopBarSpan}>{tr('beanFilter.filterOptions')}</span>
+      <div className={styles.znFilterTopBarDiv2}>
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.znFilterTopBarButton}`}
           data-click-id="tools.bean_manager_filter_top_bar.apply"
           onClick={click0('tools.bean_manager_filter_top_bar.apply', onApply)}
-          style={{ ...button, fontWeight: 700 }}
         >
           {tr('beanFilter.apply')}
           {selectedCount > 0 ? (
-            <span
-              data-selected-count=""
-              style={{
-                minWidth: u(18),
-                height: u(18),
-                borderRadius: u(9),
-                background: css(zncolor_primary),
-                color: css(0xff000000),
-                fontSize: u(11),
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span data-selected-count="" className={styles.znFilterTopBarSpan2}>
               {selectedCount}
             </span>
           ) : null}
@@ -144,12 +108,9 @@ export function FilterOptionsPageLayout({
 }) {
   useBackGuard(true, onWillPop);
   return (
-    <div
-      data-page="bean-filter-options"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-page="bean-filter-options" className={styles.filterOptionsPageLayoutDiv}>
       <ZNFilterTopBar onClearAll={onClearAll} onApply={onApply} selectedCount={selectedCount} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div className={styles.filterOptionsPageLayoutDiv2}>
         {sidebar}
         {optionsPanel}
       </div>
@@ -168,11 +129,7 @@ export function FilterOptionsScrollPanel({
   children: ReactNode;
 }) {
   return (
-    <div
-      ref={panelRef}
-      onScroll={onScroll}
-      style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${u(16)}px ${u(16)}px ${u(24)}px` }}
-    >
+    <div ref={panelRef} onScroll={onScroll} className={styles.filterOptionsScrollPanelDiv}>
       {children}
     </div>
   );
@@ -212,7 +169,7 @@ function FilterCategoryItem({
     >
       {entry.label}
       {hasIndicator ? (
-        <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
+        <span className={styles.filterCategoryItemSpan}>
           <FilterActiveIndicatorDot />
         </span>
       ) : null}
@@ -232,10 +189,7 @@ export function FilterCategorySidebar({
   hasIndicator: (key: string) => boolean;
 }) {
   return (
-    <nav
-      aria-label={tr('beanFilter.filterOptions')}
-      style={{ width: u(90), flex: 'none', overflowY: 'auto' }}
-    >
+    <nav aria-label={tr('beanFilter.filterOptions')} className={styles.filterCategorySidebarNav}>
       {entries.map((entry) => (
         <FilterCategoryItem
           key={entry.key}
@@ -317,11 +271,11 @@ export function ZNFilterCategorySection({
   return (
     <section aria-label={title}>
       {showTitle ? (
-        <h3 style={{ color: css(zncolor_white), fontSize: u(15), margin: `0 0 ${u(10)}px` }}>{title}</h3>
+        <h3 className={styles.znFilterCategorySectionH3}>{title}</h3>
       ) : (
-        <div style={{ height: u(10) }} />
+        <div className={styles.znFilterCategorySectionDiv} />
       )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+      <div className={styles.znFilterCategorySectionDiv2}>
         {options.map((option) => (
           <ZNFilterOptionChip
             key={`${option.value}|${option.label}`}
@@ -333,16 +287,18 @@ export function ZNFilterCategorySection({
           />
         ))}
         {showMore ? (
-          <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <span className={styles.znFilterCategorySectionSpan}>
             <ZNFilterOptionChip
               isSelected={false}
-              labelWidget={<span style={{ color: css(zncolor_gray) }}>{`${tr('beanFilter.more')} >`}</span>}
+              labelWidget={
+                <span className={styles.znFilterCategorySectionSpan2}>{`${tr('beanFilter.more')} >`}</span>
+              }
               onTap={
                 onMoreTap ? click0('tools.bean_manager_filter_category_section.more', onMoreTap) : undefined
               }
             />
             {hasHiddenSelection(showMore, options, selectedValues) ? (
-              <span data-more-dot="" style={{ position: 'absolute', top: 0, right: 0 }}>
+              <span data-more-dot="" className={styles.znFilterCategorySectionSpan3}>
                 <FilterActiveIndicatorDot />
               </span>
             ) : null}
@@ -380,20 +336,14 @@ export function ZNFilterRangeSelector({
   ) => (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.boxButton}`}
       aria-label={placeholder}
       data-click-id={onTap ? id : undefined}
       onClick={onTap ? click0(id, onTap) : undefined}
       style={{
         flex: 1,
-        minWidth: 0,
-        height: u(38),
-        borderRadius: u(8),
-        border: 'none',
         background: css(zncolor_transparentWhite),
         color: css(value === undefined ? zncolor_gray : zncolor_primary),
-        fontSize: u(14),
-        textAlign: 'center',
       }}
     >
       {value === undefined ? placeholder : FilterFormatUtils.rangeFieldDisplayString(value)}
@@ -401,12 +351,10 @@ export function ZNFilterRangeSelector({
   );
   return (
     <section aria-label={title}>
-      {showTitle ? (
-        <h3 style={{ color: css(zncolor_white), fontSize: u(15), margin: `0 0 ${u(10)}px` }}>{title}</h3>
-      ) : null}
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+      {showTitle ? <h3 className={styles.znFilterCategorySectionH3}>{title}</h3> : null}
+      <div className={styles.znFilterRangeSelectorDiv}>
         {box(minValue, minPlaceholder, onMinTap, 'tools.bean_manager_filter_range_selector.min')}
-        <span style={{ color: css(zncolor_gray) }}>–</span>
+        <span className={styles.znFilterCategorySectionSpan2}>–</span>
         {box(maxValue, maxPlaceholder, onMaxTap, 'tools.bean_manager_filter_range_selector.max')}
       </div>
     </section>
@@ -458,15 +406,7 @@ export function FilterSizeModeSection({
 }) {
   return (
     <div>
-      <div
-        style={{
-          display: 'inline-flex',
-          gap: u(2),
-          padding: u(2),
-          borderRadius: u(10),
-          background: css(0xff272b3c),
-        }}
-      >
+      <div className={styles.filterSizeModeSectionDiv}>
         <FilterSizeModeButton
           label={tr('beanFilter.screenSize')}
           isSelected={isScreenSizeMode}
@@ -484,7 +424,9 @@ export function FilterSizeModeSection({
           )}
         />
       </div>
-      <div style={{ marginTop: u(12) }}>{isScreenSizeMode ? rangeSelector : sizeGradeSection}</div>
+      <div className={styles.filterSizeModeSectionDiv2}>
+        {isScreenSizeMode ? rangeSelector : sizeGradeSection}
+      </div>
     </div>
   );
 }

@@ -31,6 +31,7 @@ import {
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import { FilterDraft } from './filter-draft';
+import styles from './filter-options-page.module.css';
 import { FILTER_SCOPE_DEFAULT } from './filter-state';
 
 interface SectionDefinition {
@@ -370,7 +371,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
 
   if (!loaded) {
     return (
-      <div style={{ height: '100%' }} data-page="bean-filter-options" data-loading="">
+      <div data-page="bean-filter-options" data-loading="" className={styles.znFilterOptionsDiv}>
         <FilterOptionsLoadingView />
       </div>
     );

@@ -22,7 +22,6 @@ import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import type { ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
@@ -36,6 +35,7 @@ import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { useBeanFilterLifetime } from './bean-filter-lifetime';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
+import styles from './bean-list-page.module.css';
 import {
   BEAN_LIST_PAGE_SIZE,
   BeanListState,
@@ -202,10 +202,10 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
   );
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       onPointerDown={(e) => {
         if (!(e.target as Element).closest?.(CONTROLS)) unfocusPage(search);
       }}
+      className={styles.znBeanManagerPageDiv}
     >
       {head}
       <FromFrame stage={BODY_STAGE}>
@@ -486,7 +486,7 @@ const BeanListBody = observer(function BeanListBody({
 
   return (
     <>
-      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div className={styles.beanListBodyDiv}>
         <ZNBeanSearchBar ref={search} onSearch={on.search} />
         {showTypeSwitcher ? (
           <FromFrame stage={STAGES.typeSwitcher}>
@@ -511,7 +511,7 @@ const BeanListBody = observer(function BeanListBody({
           />
         </FromFrame>
       </div>
-      <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
+      <div className={styles.beanListBodyDiv2}>
         <FromFrame stage={STAGES.chips}>
           <ZNFilterCategory
             beanType={state.beanType}
@@ -524,7 +524,7 @@ const BeanListBody = observer(function BeanListBody({
           />
         </FromFrame>
       </div>
-      <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
+      <div className={styles.beanListBodyDiv3}>
         <FromFrame stage={STAGES.list}>
           {/* a new list fades in over the old one, which takes no touches meanwhile */}
           <FadeSwitcher
@@ -551,19 +551,9 @@ const BeanListBody = observer(function BeanListBody({
                 showsImportButton ? (
                   <button
                     type="button"
-                    className="zn-tap"
+                    className={`zn-tap ${styles.beanListBodyButton}`}
                     data-click-id="tools.bean_manager.folder_add_beans"
                     onClick={() => void handleFolderAddBeans()}
-                    style={{
-                      border: 'none',
-                      background: 'transparent',
-                      color: css(zncolor_primary),
-                      fontSize: u(14),
-                      fontWeight: 700,
-                      display: 'inline-flex',
-                      alignItems: 'center',
-                      gap: u(6),
-                    }}
                   >
                     {znLoadImage('assets/images/Exclude.svg', { width: u(16), height: u(16) })}
                     {tr('beanHome.addBeanLot')}
@@ -572,7 +562,7 @@ const BeanListBody = observer(function BeanListBody({
               }
               showLoadMore={state.hasMore}
               itemBuilder={(_i, bean) => (
-                <div style={{ paddingBottom: u(8) }}>
+                <div className={styles.beanListBodyDiv4}>
                   <ZNBeanListItem
                     bean={bean}
                     onTap={rows.onTap}

@@ -10,8 +10,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import styles from './bean-manager-app-bar.module.css';
 
 export interface TitleMenuOption {
   id: string;
@@ -60,10 +60,10 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
         onMenuSelected={onMenu}
       />
     ) : (
-      <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 }}>{title}</span>
+      <span className={styles.znBeanManagerAppBarSpan}>{title}</span>
     ),
     actions: [
-      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
+      <span key="capsule" className={styles.znBeanManagerAppBarSpan2}>
         <ZNAppBarMiniProgramButton
           onMore={click0('tools.bean_manager_app_bar.settings_pressed', props.onSettingsPressed)}
         />

@@ -8,6 +8,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import styles from './bean-type-switcher.module.css';
 
 type TotalsController = Pick<
   ZNBeanManagerController,
@@ -35,7 +36,7 @@ function BeanStatValueWithUnit({
   on: boolean;
 }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), fontSize: u(12) }}>
+    <span className={styles.beanStatValueWithUnitSpan}>
       {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value}</b>}
       {/* the grey reads too faint on the selected card's tint */}
       <span style={{ color: css(on ? withAlpha(zncolor_white, 0.8) : zncolor_romanSilver) }}>{label}</span>
@@ -79,26 +80,16 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
 
 function BeanTabHeader({ iconPath, title }: { iconPath: string; title: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+    <div className={styles.beanTabHeaderDiv}>
       {znLoadImage(iconPath, { width: u(18), height: u(18) })}
-      <span
-        style={{
-          fontSize: u(14),
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </span>
+      <span className={styles.beanTabHeaderSpan}>{title}</span>
     </div>
   );
 }
 
 function BeanTabStatsRow({ tab, loading, on }: { tab: BeanTypeTabData; loading: boolean; on: boolean }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(2) }}>
+    <div className={styles.beanTabStatsRowDiv}>
       <BeanStatValueWithUnit value={tab.lotCount} label={tab.lotLabel} loading={loading} on={on} />
       <BeanStatValueWithUnit value={tab.beanCount} label={tab.beanLabel} loading={loading} on={on} />
     </div>
@@ -163,10 +154,7 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
     props.onTypeChanged(type);
   });
   return (
-    <div
-      role="tablist"
-      style={{ display: 'flex', gap: u(6), padding: u(3), borderRadius: u(12), background: css(0x14ffffff) }}
-    >
+    <div role="tablist" className={styles.znBeanTypeSwitcherDiv}>
       {tabs.map((tab) => (
         <BeanTypeTabSegment
           key={tab.type}

@@ -13,6 +13,7 @@ import {
 } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import type { FolderTag } from './bean-list-state';
+import styles from './category-chips.module.css';
 
 function intOr(value: unknown, fallback: number): number {
   return Number.isInteger(value) ? (value as number) : fallback;
@@ -110,16 +111,7 @@ export function ZNFilterCategory({
   }, [selectedTag.id, scrollRequest]);
 
   return (
-    <div
-      ref={row}
-      style={{
-        display: 'flex',
-        gap: u(8),
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        padding: `${u(2)}px 0`,
-      }}
-    >
+    <div ref={row} className={styles.znFilterCategoryDiv}>
       {tags.map((tag) => {
         const on = tag.id === selectedTag.id;
         return (
@@ -152,20 +144,10 @@ export function ZNFilterCategory({
       {showAddButton ? (
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.znFilterCategoryButton}`}
           aria-label={tr('beanHome.newCategory')}
           data-click-id="tools.bean_manager_filter_category.add_category"
           onClick={click0('tools.bean_manager_filter_category.add_category', () => onAddCategory?.())}
-          style={{
-            flex: 'none',
-            width: u(30),
-            height: u(30),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(zncolor_transparentWhite),
-            color: css(zncolor_white),
-            fontSize: u(18),
-          }}
         >
           +
         </button>

@@ -7,10 +7,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { FilterActiveIndicatorDot } from '../filters/filter-controls';
 import { beanFilters } from './bean-filter-lifetime';
 import type { DateOption } from './bean-list-state';
+import styles from './date-filter-and-add.module.css';
 import {
   dateOptionsOf,
   dateSlot,
@@ -31,18 +31,6 @@ export interface ZNDateFilterAndAddProps {
   filterClickId?: string;
   addClickId?: string;
 }
-
-const circle = {
-  position: 'relative',
-  width: u(36),
-  height: u(36),
-  borderRadius: '50%',
-  border: 'none',
-  color: css(zncolor_white),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** The date/sort selector with the filter button and, on the list page, the add button. */
 export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZNDateFilterAndAddProps) {
@@ -92,8 +80,8 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
   );
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.znDateFilterAndAddDiv}>
+      <div className={styles.znDateFilterAndAddDiv2}>
         <ZNWidgetUnifiedMenu
           triggerMode="pressed"
           dataList={dateOptions as unknown as UnifiedMenuItemMap[]}
@@ -106,20 +94,9 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
         >
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${styles.znDateFilterAndAddButton}`}
             aria-haspopup="menu"
             data-date-option={String(slot?.id ?? dateOptions[0]?.id ?? '')}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(14),
-              fontWeight: 700,
-              padding: `${u(6)}px 0`,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: u(4),
-            }}
           >
             {getSelectedLabel(dateOptions, slot)}
             <span aria-hidden="true">▾</span>
@@ -128,16 +105,15 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       </div>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.znDateFilterAndAddButton2}`}
         aria-label={tr('beanFilter.filterOptions')}
         data-filter-active={active || undefined}
         data-click-id={props.filterClickId}
         onClick={props.onFilterPressed}
-        style={{ ...circle, background: css(zncolor_transparentWhite) }}
       >
         {znLoadImage('assets/images/roast/filter.svg', { width: u(18), height: u(18) })}
         {active ? (
-          <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
+          <span className={styles.znDateFilterAndAddSpan}>
             <FilterActiveIndicatorDot />
           </span>
         ) : null}
@@ -145,11 +121,10 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       {props.showAddButton ? (
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.znDateFilterAndAddButton3}`}
           aria-label={tr('beanHome.addBeanLot')}
           data-click-id={props.addClickId}
           onClick={props.onAddPressed}
-          style={{ ...circle, background: css(zncolor_primary), fontSize: u(22) }}
         >
           +
         </button>

@@ -19,6 +19,7 @@ import { ZNFolderController } from '../../common/folders/folder-controller';
 import { buildListSectionHeader, CountAndChevron, nameStyle } from '../../common/folders/folders-view';
 import { ReorderableRows } from '../../common/pickers/reorderable-rows';
 import { SwipeTrashIcon, useSwipeReveal } from '../../common/pickers/swipe-action-cell';
+import styles from './lot-organiser-page.module.css';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
 
 const ID = 'bean_manager.lot_organizer.';
@@ -82,7 +83,7 @@ function SwipeDeleteRow({
   const width = u(ACTION_WIDTH);
   const swipe = useSwipeReveal(width / 3, setOpen);
   return (
-    <div data-category={entry.id} style={{ position: 'relative', overflow: 'hidden' }}>
+    <div data-category={entry.id} className={styles.swipeDeleteRowDiv}>
       <button
         type="button"
         aria-label={tr('common.delete')}
@@ -92,18 +93,8 @@ function SwipeDeleteRow({
           setOpen(false);
           onDelete();
         })}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width,
-          border: 'none',
-          background: css(zncolor_error),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ width, background: css(zncolor_error) }}
+        className={styles.swipeDeleteRowButton}
       >
         <SwipeTrashIcon />
       </button>
@@ -126,14 +117,7 @@ function SwipeDeleteRow({
           type="button"
           aria-label="delete"
           onClick={click0(`${ID}reveal_delete`, () => setOpen((o) => !o))}
-          style={{
-            width: u(22),
-            height: u(22),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(zncolor_error),
-            color: css(zncolor_white),
-          }}
+          className={styles.swipeDeleteRowButton2}
         >
           −
         </button>
@@ -226,7 +210,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
               entry={e}
               onDelete={() => void state.handleCategoryDeleteConfirmation(e, askDelete)}
             >
-              <span style={{ ...nameStyle(), flex: 1 }}>{e.name}</span>
+              <span className={styles.sectionSpan}>{e.name}</span>
               <button
                 type="button"
                 aria-label={tr('common.rename')}
@@ -264,7 +248,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.znLotOrganizerPageDiv}>
       {buildCommonPageHead({
         title: tr('beanLot.beanOrganizer'),
         leading: state.canEdit ? (
@@ -292,11 +276,11 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
         ],
       })}
       {state.loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.znLotOrganizerPageDiv2}>
           <ZNSpinner size={u(28)} stroke={u(2.5)} color={zncolor_primary} />
         </div>
       ) : state.sortMode ? (
-        <div style={{ overflowY: 'auto', flex: 1 }} data-sorting={state.sortedType}>
+        <div data-sorting={state.sortedType} className={styles.znLotOrganizerPageDiv3}>
           <ReorderableRows
             items={state.sortRows}
             keyOf={(e) => e.id}
@@ -304,8 +288,8 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             onReorder={(from, to) => click0(`${ID}drag`, () => state.move(from, to))()}
           >
             {(e, i) => (
-              <div data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
-                <span style={{ flex: 1 }}>{e.name}</span>
+              <div data-category={e.id} className={styles.znLotOrganizerPageDiv4}>
+                <span className={styles.znLotOrganizerPageSpan}>{e.name}</span>
                 <button
                   type="button"
                   aria-label="move up"
@@ -327,7 +311,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
           </ReorderableRows>
         </div>
       ) : (
-        <div style={{ overflowY: 'auto', flex: 1, padding: `${u(12)}px ${u(16)}px` }}>
+        <div className={styles.znLotOrganizerPageDiv5}>
           <div data-click-id={`${ID}all`}>
             <ZNListTile
               title={<span style={nameStyle()}>{tr('beanManager.allBeans')}</span>}

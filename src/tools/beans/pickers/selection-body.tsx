@@ -6,7 +6,8 @@ import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
+import styles from './selection-body.module.css';
 
 export interface SelectionBodyProps {
   /** The picker's own search field, above the list. */
@@ -35,22 +36,16 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${u(10)}px ${u(15)}px 0`,
-      }}
+      className={styles.znBeanSelectionPageBodyDiv}
     >
       {props.searchBar}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
+      <div className={styles.znBeanSelectionPageBodyDiv2}>
         {props.isLoading ? (
           <LoadingIndicator />
         ) : props.onRefresh ? (
           <PullToRefresh onRefresh={props.onRefresh}>{content}</PullToRefresh>
         ) : (
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content}</div>
+          <div className={styles.znBeanSelectionPageBodyDiv3}>{content}</div>
         )}
       </div>
     </div>
@@ -59,20 +54,8 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
 
 function LoadingIndicator() {
   return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      style={{ display: 'flex', justifyContent: 'center', padding: u(30) }}
-    >
-      <div
-        style={{
-          width: u(28),
-          height: u(28),
-          borderRadius: '50%',
-          border: `${u(3)}px solid ${css(zncolor_primary)}`,
-          borderTopColor: 'transparent',
-        }}
-      />
+    <div role="progressbar" aria-busy="true" className={styles.loadingIndicatorDiv}>
+      <div className={styles.loadingIndicatorDiv2} />
     </div>
   );
 }
@@ -94,33 +77,9 @@ export function SelectionRow(props: SelectionRowProps) {
       data-click-id={props.clickId}
       data-selected={props.selected ?? undefined}
       onClick={tap}
-      style={{
-        width: '100%',
-        minHeight: u(52),
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        background: 'transparent',
-        border: 'none',
-        borderBottom: '1px solid rgba(255,255,255,0.1)',
-        padding: `0 ${u(4)}px`,
-        cursor: 'pointer',
-        textAlign: 'start',
-      }}
+      className={styles.selectionRowButton}
     >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(16),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.label}
-      </span>
+      <span className={styles.selectionRowSpan}>{props.label}</span>
       {props.trailing}
     </button>
   );
@@ -138,21 +97,7 @@ export function CheckMark() {
 export function DoneButton({ clickId, onTap }: { clickId: string; onTap: () => void }) {
   const tap = click0(clickId, onTap);
   return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={tap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_primary),
-        fontSize: u(16),
-        fontWeight: 700,
-        padding: `0 ${u(6)}px`,
-        minHeight: u(36),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-click-id={clickId} onClick={tap} className={styles.doneButtonButton}>
       {tr('common.done')}
     </button>
   );
@@ -187,7 +132,7 @@ export function SelectionPage({
     />
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.selectionPageDiv}>
       {buildCommonPageHead({
         ...(onBack ? { handBack: onBack } : { showBack: false }),
         title,

@@ -19,6 +19,7 @@ import {
 } from '../../common/devices/measure-import';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { roundHalfAway } from '../../common/units/units';
+import styles from './bean-qualities-section.module.css';
 import {
   convertFromDeviceDefaultUnit,
   QUALITIES_AUTO_FILL_TYPES,
@@ -256,7 +257,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           title,
           leading,
           rightContent: (
-            <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+            <span className={styles.beanQualitiesSectionSpan}>
               <ValueButton
                 ref={anchorOf(row.field)}
                 field={row.field}
@@ -293,18 +294,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           title,
           leading,
           rightContent: (
-            <span
-              data-value-of="sizeGrade"
-              style={{
-                color: 'grey',
-                fontSize: u(20),
-                fontWeight: 700,
-                maxWidth: u(200),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span data-value-of="sizeGrade" className={styles.beanQualitiesSectionSpan2}>
               {sizeGradeText(q, grading, standard)}
             </span>
           ),

@@ -5,9 +5,10 @@ import { mapOf } from '../../../foundation/json';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { css, withAlpha, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { withAlpha, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { BEAN_BAR_CROP_KEYS } from '../../common/bean-bar/bean-info-bar-logic';
+import styles from './bottom-save-section.module.css';
 
 export const COLLAPSED_HEIGHT = 60;
 export const EXPANDED_HEIGHT = 110;
@@ -90,13 +91,8 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{
-        position: 'absolute',
-        left: u(20),
-        right: u(20),
-        bottom: ZNWindow.bottomSafeHeight ?? 0,
-        touchAction: 'none',
-      }}
+      style={{ left: u(20), right: u(20), bottom: ZNWindow.bottomSafeHeight ?? 0 }}
+      className={styles.bottomSaveSectionDiv}
     >
       <FrostedGlass
         blur={50}
@@ -106,7 +102,7 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
         padding={{ left: u(15), right: u(15), top: u(8), bottom: u(8) }}
       >
         {props.beanType === 1 ? (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>{save}</div>
+          <div className={styles.bottomSaveSectionDiv2}>{save}</div>
         ) : (
           <div
             data-panel-height={height}
@@ -119,18 +115,9 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
               transition: drag.current ? undefined : 'height 100ms',
             }}
           >
-            <div
-              aria-hidden="true"
-              style={{
-                width: u(45),
-                height: u(5),
-                borderRadius: u(3),
-                background: css(zncolor_gray),
-                marginBottom: u(5),
-              }}
-            />
+            <div aria-hidden="true" className={styles.bottomSaveSectionDiv3} />
             {props.showSourceLot && expanded ? (
-              <div data-source-lot="" style={{ width: '100%', height: u(40), marginBottom: u(10) }}>
+              <div data-source-lot="" className={styles.bottomSaveSectionDiv4}>
                 <ZNBeanInfoBar
                   type={1}
                   beanInfo={sourceLotSummary(props.sourceLotBean)}

@@ -4,6 +4,7 @@ import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
+import styles from './color-standard-picker.module.css';
 import { levelKeysOf } from './roast-info-logic';
 
 export interface ColorStandardChoice {
@@ -24,7 +25,7 @@ function ColorStandardBody({
   const [at, setAt] = useState(row);
   const options = levelKeysOf(current).map((key) => ({ value: tr(key), label: tr(key) }));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+    <div className={styles.colorStandardBodyDiv}>
       <ZNSegmentedButton
         selected={current}
         constraints={{ minWidth: u(100) }}

@@ -6,6 +6,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import styles from './description-section.module.css';
 
 const OPEN_ID = 'tools.bean_manager_sections_description_section.open_description_input';
 
@@ -41,21 +42,11 @@ export function DescriptionSection({ formData, onFieldChanged }: DescriptionSect
             data-description=""
             onClick={open}
             style={{
-              display: 'block',
-              width: '100%',
-              minHeight: u(40),
-              borderRadius: u(8),
-              border: 'none',
               background: 'transparent',
-              textAlign: 'start',
-              verticalAlign: 'top',
-              padding: 0,
-              cursor: 'pointer',
-              whiteSpace: 'pre-wrap',
-              fontSize: u(14),
               lineHeight: description ? 1.4 : undefined,
               color: css(description ? zncolor_white : zncolor_gray),
             }}
+            className={styles.descriptionSectionButton}
           >
             {description || tr('beanAdd.describeYourBeans')}
           </button>

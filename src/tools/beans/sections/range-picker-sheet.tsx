@@ -5,9 +5,10 @@ import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_background, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray } from '../../../ui/palette';
 import type { ZNPickerColumn, ZNPickerOption } from '../../../ui/picker/picker-model';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
+import styles from './range-picker-sheet.module.css';
 import {
   altitudeOptions,
   initialAltitudeWheels,
@@ -65,38 +66,14 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
     textAlign: 'center',
   } as const;
   return (
-    <div
-      data-range-picker=""
-      style={{ background: css(zncolor_background), width: '100%', paddingBottom: u(20) }}
-    >
-      <div
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 700,
-          padding: `${u(16)}px ${u(20)}px 0`,
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ display: 'flex', height: u(40), alignItems: 'center' }}>
+    <div data-range-picker="" className={styles.rangeSheetDiv}>
+      <div className={styles.rangeSheetDiv2}>{title}</div>
+      <div className={styles.rangeSheetDiv3}>
         <span style={head}>{minName}</span>
         <span style={head}>{maxName}</span>
       </div>
-      <div style={{ position: 'relative', height: u(190), display: 'flex', justifyContent: 'center' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: u(20),
-            right: u(20),
-            top: (u(190) - u(40)) / 2,
-            height: u(40),
-            borderRadius: u(8),
-            background: css(withAlpha(zncolor_white, 0.1)),
-            pointerEvents: 'none',
-          }}
-        />
+      <div className={styles.rangeSheetDiv4}>
+        <div aria-hidden="true" className={styles.rangeSheetDiv5} />
         <ZNMultiPicker
           columns={columns}
           height={u(190)}
@@ -112,7 +89,7 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
           }}
         />
       </div>
-      <div data-click-id={clickId} style={{ display: 'flex', justifyContent: 'center', marginTop: u(20) }}>
+      <div data-click-id={clickId} className={styles.rangeSheetDiv6}>
         <ZNButton
           variant="primary"
           width={u(190)}

@@ -9,11 +9,11 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
-import { znRadius } from '../../../ui/radius';
 import { datePickerBounds } from './crop-info-logic';
 import { fieldShown } from './section-fields';
+import styles from './section-views.module.css';
 
 export interface ImportEntry {
   id: string;
@@ -74,24 +74,7 @@ function ImportMenuButton(props: {
       width={u(210)}
       onSelected={choose}
     >
-      <button
-        type="button"
-        data-import-menu={props.section}
-        style={{
-          border: 'none',
-          cursor: 'pointer',
-          display: 'inline-flex',
-          alignItems: 'center',
-          height: u(24),
-          padding: `0 ${u(10)}px`,
-          borderRadius: znRadius.radius_card,
-          background: css(withAlpha(zncolor_primary, 0.12)),
-          color: css(zncolor_primary),
-          fontSize: u(13),
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <button type="button" data-import-menu={props.section} className={styles.importMenuButtonButton}>
         {tr('common.import')}
       </button>
     </ZNWidgetUnifiedMenu>
@@ -101,20 +84,8 @@ function ImportMenuButton(props: {
 /** The header row: the title and, 10 after it, the import button. */
 function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), minWidth: 0 }}>
-      <span
-        style={{
-          color: 'white',
-          fontSize: u(20),
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
-        {title}
-      </span>
+    <div className={styles.sectionHeaderDiv}>
+      <span className={styles.sectionHeaderSpan}>{title}</span>
       {trailing}
     </div>
   );
@@ -127,16 +98,7 @@ function editFieldsRow(clickId: string, onTap: () => void): ZNSectionItemConfig 
     clickId,
     onTap: click0(clickId, onTap),
     customContent: (
-      <span
-        data-edit-fields=""
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          color: css(zncolor_primary),
-          fontSize: u(16),
-          fontWeight: 500,
-        }}
-      >
+      <span data-edit-fields="" className={styles.editFieldsRowSpan}>
         {tr('beanAdd.editFields')}
       </span>
     ),
@@ -248,16 +210,7 @@ export function pickSectionDate(stored: unknown, clickId: string, onPicked: (tim
 /** A grey one-line text at a row's right side. */
 export function RowText({ value, maxWidth }: { value: string; maxWidth?: number }) {
   return (
-    <span
-      style={{
-        color: css(zncolor_romanSilver),
-        fontSize: u(16),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth,
-      }}
-    >
+    <span style={{ maxWidth }} className={styles.rowTextSpan}>
       {value}
     </span>
   );
@@ -287,19 +240,13 @@ export const ValueButton = forwardRef<
         onTap();
       }}
       style={{
-        border: 'none',
-        borderRadius: u(6),
         background: css(0xff1b2333),
         color: css(text === '--' ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
         fontSize: u(size),
         fontWeight: weight,
-        padding: `${u(2)}px ${u(8)}px`,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         maxWidth,
-        cursor: 'pointer',
       }}
+      className={styles.valueButtonButton}
     >
       {text}
     </button>
@@ -308,11 +255,7 @@ export const ValueButton = forwardRef<
 
 export function UnitLabel({ unit }: { unit: string }) {
   if (unit === '') return null;
-  return (
-    <span style={{ marginInlineStart: u(2), color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}>
-      {unit}
-    </span>
-  );
+  return <span className={styles.unitLabelSpan}>{unit}</span>;
 }
 
 /** A value that opens its picker, beside its unit, which toggles. */

@@ -7,13 +7,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import styles from './bean-settings-sheet.module.css';
 
 const HOW_TO_USE = Array.from({ length: 9 }, (_, i) => `beanSetting.text${i + 1}`);
 const ABOUT = Array.from({ length: 5 }, (_, i) => `beanSetting.text${i + 22}`);
@@ -42,25 +37,14 @@ function InfoSection({
 }) {
   const para = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
   return (
-    <section aria-label={tr(title)} style={{ marginBottom: u(24) }}>
-      <h2 style={{ color: css(zncolor_white), fontSize: u(17), fontWeight: 700, margin: `0 0 ${u(10)}px` }}>
-        {tr(title)}
-      </h2>
-      <div style={{ background: css(0x14ffffff), borderRadius: u(12), padding: u(16) }}>
+    <section aria-label={tr(title)} className={styles.infoSectionSection}>
+      <h2 className={styles.infoSectionH2}>{tr(title)}</h2>
+      <div className={styles.infoSectionDiv}>
         <p style={para}>{tr(intro)}</p>
-        <ul style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+        <ul className={styles.infoSectionUl}>
           {bullets.map((key) => (
-            <li key={key} style={{ ...para, display: 'flex', gap: u(8) }}>
-              <span
-                aria-hidden="true"
-                style={{
-                  flex: 'none',
-                  width: u(5),
-                  height: u(5),
-                  marginTop: u(8),
-                  background: css(zncolor_primary),
-                }}
-              />
+            <li key={key} className={styles.infoSectionLi}>
+              <span aria-hidden="true" className={styles.infoSectionSpan} />
               <span>{tr(key)}</span>
             </li>
           ))}
@@ -87,16 +71,12 @@ export function ZNBeanManagerSettings() {
     >
       <div
         data-testid="bean-settings-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        className={styles.znBeanManagerSettingsDiv}
       >
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(16)}px 0` }}
-        >
+        <div className={styles.znBeanManagerSettingsDiv2}>
           <img src={assetImageUrl('assets/images/tools/34.svg')} alt="" width={u(72)} height={u(72)} />
-          <h1 style={{ color: css(zncolor_white), fontSize: u(26), fontWeight: 800, textAlign: 'center' }}>
-            {tr('beanSetting.BeanManager')}
-          </h1>
+          <h1 className={styles.znBeanManagerSettingsH1}>{tr('beanSetting.BeanManager')}</h1>
         </div>
         {ZNBuildSection(
           {

@@ -8,13 +8,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_background } from '../../../ui/palette';
 import {
   UNIT_CHOICES,
   type UnitKey,
@@ -26,6 +20,7 @@ import {
   DEFAULT_BEAN_SIZE_STANDARD,
   ZNBeanStandardsController,
 } from './bean-standards-controller';
+import styles from './units-standards-pages.module.css';
 
 /** The unit rows in the order the page shows them. */
 export const UNIT_ROWS: readonly { titleKey: string; controllerProperty: UnitKey }[] = [
@@ -95,16 +90,7 @@ export const ZNBeanStandardsSettings = observer(function ZNBeanStandardsSettings
     link: true,
     clickId,
     rightContent: (
-      <span
-        data-standard-label=""
-        style={{
-          color: css(zncolor_romanSilver),
-          fontSize: u(14),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span data-standard-label="" className={styles.znBeanStandardsSettingsSpan}>
         {getStandardLabel(standards.beanSizeStandard)}
       </span>
     ),
@@ -130,10 +116,7 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
     <div data-page="bean-size-standards" style={pageStyle}>
       {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
       <div style={bodyStyle}>
-        <div
-          role="radiogroup"
-          style={{ background: css(0x14ffffff), borderRadius: u(12), overflow: 'hidden' }}
-        >
+        <div role="radiogroup" className={styles.znBeanSizeStandardsDiv}>
           {BEAN_SIZE_STANDARDS.map((s, i) => {
             const on = s.value === selectedStandard;
             return (
@@ -141,49 +124,21 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
                 key={s.value}
                 type="button"
                 aria-pressed={on}
-                className="zn-tap"
+                className={`zn-tap ${styles.znBeanSizeStandardsButton}`}
                 data-click-id="tools.bean_manager_setting_size_standards.save_settings"
                 onClick={click0(
                   'tools.bean_manager_setting_size_standards.save_settings',
                   () => void standards.saveSettings(s.value),
                 )}
                 style={{
-                  display: 'flex',
-                  width: '100%',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  padding: `${u(16)}px`,
                   border: 'none',
                   borderBottom: i < BEAN_SIZE_STANDARDS.length - 1 ? `1px solid ${css(0x1affffff)}` : 'none',
                   background: 'transparent',
-                  color: css(zncolor_white),
-                  fontSize: u(15),
                 }}
               >
                 <span>{tr(s.labelKey)}</span>
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: u(18),
-                    height: u(18),
-                    borderRadius: '50%',
-                    border: `2px solid ${css(zncolor_primary)}`,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    boxSizing: 'border-box',
-                  }}
-                >
-                  {on ? (
-                    <span
-                      style={{
-                        width: u(8),
-                        height: u(8),
-                        borderRadius: '50%',
-                        background: css(zncolor_primary),
-                      }}
-                    />
-                  ) : null}
+                <span aria-hidden="true" className={styles.znBeanSizeStandardsSpan}>
+                  {on ? <span className={styles.znBeanSizeStandardsSpan2} /> : null}
                 </span>
               </button>
             );

@@ -10,8 +10,8 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_white } from '../../../ui/palette';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { css } from '../../../ui/palette';
+import { dividColor } from '../../common/cards/card-colors';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -21,10 +21,11 @@ import { ZNConsumerMiniChart } from '../charts/consumer-chart';
 import { ZNCustomMiniChart } from '../charts/custom-chart';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
-import { BREW_METHODS, ellipsis, methodOfId } from '../home/brew-views';
+import { BREW_METHODS, methodOfId } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showSessionPreview } from '../views/mini-session-page';
+import styles from './controller-card.module.css';
 import {
   CURRENT_SESSION_VALUE,
   FITTED_CHART_METHODS,
@@ -71,17 +72,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
     const m = model.medium;
     const at = dateOf(m.createTime);
     return (
-      <div data-card-body="brew-controller-medium" style={{ marginTop: u(10) }}>
-        <div style={{ ...ellipsis, fontSize: u(16), fontWeight: 600 }}>
-          {typeof m.name === 'string' ? m.name : '--'}
-        </div>
-        <div style={{ color: css(GREY), fontSize: u(13), marginTop: u(4) }}>
+      <div data-card-body="brew-controller-medium" className={styles.brewControllerCardBodyDiv}>
+        <div className={styles.brewControllerCardBodyDiv2}>{typeof m.name === 'string' ? m.name : '--'}</div>
+        <div className={styles.brewControllerCardBodyDiv3}>
           {typeof m.count === 'number' ? formatBrewControllerBrewsCountText(m.count) : '--'}
         </div>
-        <div style={{ color: css(GREY), fontSize: u(13), marginTop: u(4) }}>
-          {at ? ZNDate.toLocaleDate(at) : '--'}
-        </div>
-        <div style={{ color: css(GREY), fontSize: u(13) }}>
+        <div className={styles.brewControllerCardBodyDiv3}>{at ? ZNDate.toLocaleDate(at) : '--'}</div>
+        <div className={styles.brewControllerCardBodyDiv4}>
           {at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}
         </div>
       </div>
@@ -110,11 +107,8 @@ const LargeBody = observer(function LargeBody({
   const { height } = useElementSize(upper);
   const chartSize = Math.max(0, Math.min(u(170), height));
   return (
-    <div
-      data-card-body="brew-controller-large"
-      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', gap: u(8) }}
-    >
-      <div ref={upper} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+    <div data-card-body="brew-controller-large" className={styles.largeBodyDiv}>
+      <div ref={upper} className={styles.largeBodyDiv2}>
         {model.selected === CURRENT_SESSION_VALUE ? (
           <CardChart model={model} size={chartSize} />
         ) : (
@@ -122,25 +116,8 @@ const LargeBody = observer(function LargeBody({
         )}
       </div>
       <ZNCardTapGuard style={{ flex: 'none', border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
-        <div
-          style={{
-            padding: `${u(4)}px ${u(8)}px ${u(2)}px`,
-            color: css(zncolor_white),
-            fontSize: u(13),
-            lineHeight: 1.2,
-          }}
-        >
-          {tr('BrewControllerTool.NewSession')}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            gap: u(10),
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            padding: `${u(2)}px ${u(8)}px ${u(4)}px`,
-          }}
-        >
+        <div className={styles.largeBodyDiv3}>{tr('BrewControllerTool.NewSession')}</div>
+        <div className={styles.largeBodyDiv4}>
           {BREW_METHODS.map((m) => (
             <button
               key={m.id}
@@ -148,18 +125,7 @@ const LargeBody = observer(function LargeBody({
               aria-label={m.localName}
               data-click-id="tools.entry_brew.set_brew_session"
               onClick={() => onStart(m.id)}
-              style={{
-                flex: 'none',
-                width: u(38),
-                height: u(38),
-                borderRadius: u(19),
-                border: 'none',
-                background: css(itemBgColor),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              className={styles.largeBodyButton}
             >
               <ZnLoadImage source={m.iconPath} width={u(22)} height={u(22)} />
             </button>
@@ -186,30 +152,18 @@ const CardChart = observer(function CardChart({
   const method = model.brews[0]?.brewMethod;
   const fitted = method !== undefined && method !== null && FITTED_CHART_METHODS.includes(method);
   return (
-    <div style={{ display: 'flex', gap: u(10) }}>
+    <div className={styles.cardChartDiv}>
       {fitted ? (
         <ZNCustomMiniChart brews={model.brews} standard={model.chartStandard} size={size} label={label} />
       ) : (
         <ZNConsumerMiniChart brews={model.brews} size={size} label={label} />
       )}
-      <div
-        style={{ flex: 1, height: size, overflowY: 'auto', borderRadius: u(6), background: css(0x33808080) }}
-      >
+      <div style={{ flex: 1, height: size, background: css(0x33808080) }} className={styles.cardChartDiv2}>
         {model.brews.length === 0 ? (
-          <div
-            style={{
-              display: 'grid',
-              placeItems: 'center',
-              height: '100%',
-              color: css(GREY),
-              fontSize: u(13),
-            }}
-          >
-            {tr('common.noData')}
-          </div>
+          <div className={styles.cardChartDiv3}>{tr('common.noData')}</div>
         ) : (
           model.brews.map((b) => (
-            <div key={b.localKey} style={{ display: 'flex', alignItems: 'center', gap: u(5), padding: u(4) }}>
+            <div key={b.localKey} className={styles.cardChartDiv4}>
               <span
                 style={{
                   width: u(10),
@@ -218,7 +172,7 @@ const CardChart = observer(function CardChart({
                   background: cssColorOf(b.itemColor),
                 }}
               />
-              <span style={{ ...ellipsis, fontSize: u(10), fontWeight: 600 }}>{b.title}</span>
+              <span className={styles.cardChartSpan}>{b.title}</span>
             </div>
           ))
         )}
@@ -246,7 +200,7 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
     if (!opened) await model.reloadHomeData(list);
   });
   return (
-    <div style={{ height: '100%', borderRadius: u(6), overflow: 'hidden', background: css(itemBgColor) }}>
+    <div className={styles.cardSessionsDiv}>
       <ZNCardScrollList<JsonMap>
         label={tr('Tools.brewControllerName')}
         controller={list}
@@ -267,24 +221,11 @@ function SessionRow({ row, onOpen }: { row: JsonMap; onOpen: () => void }) {
       data-click-id="tools.entry_brew.open_button_pressed"
       data-card-session={String(row.code ?? '')}
       onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
-        height: u(46),
-        padding: `0 ${u(10)}px`,
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_white),
-        cursor: 'pointer',
-      }}
+      className={styles.sessionRowButton}
     >
       {method ? <ZnLoadImage source={method.iconPath} width={u(28)} height={u(28)} /> : null}
-      <span style={{ ...ellipsis, flex: 1, fontSize: u(14), fontWeight: 600, textAlign: 'left' }}>
-        {String(row.name ?? '')}
-      </span>
-      <span style={{ color: css(GREY), fontSize: u(14) }}>
+      <span className={styles.sessionRowSpan}>{String(row.name ?? '')}</span>
+      <span className={styles.sessionRowSpan2}>
         {formatBrewControllerBrewsCountText(typeof row.count === 'number' ? row.count : 0)}
       </span>
       <ArrowRightIcon size={u(18)} color={GREY} />

@@ -10,6 +10,7 @@ import {
   type RatioLine,
   type ZNChartOptions,
 } from './chart-common';
+import styles from './chart-frame.module.css';
 import { drawPoint } from './chart-parts';
 import type { ChartRectangle } from './custom-axis';
 import { ZNDraggablePoint } from './draggable-point';
@@ -45,7 +46,7 @@ export const StillLayer = memo(
     deps: string;
   }) {
     return (
-      <div style={{ position: 'absolute', left: 0, top: 0 }}>
+      <div className={styles.stillLayerDiv}>
         <ChartSurface width={props.width} height={props.height} label={props.label}>
           {props.children}
         </ChartSurface>
@@ -63,7 +64,7 @@ export const PointsLayer = memo(function PointsLayer(props: {
 }) {
   const id = useId().replace(/:/g, '');
   return (
-    <div style={{ ...layerStyle, pointerEvents: 'none' }}>
+    <div className={styles.pointsLayerDiv}>
       <ChartSurface width={props.width} height={props.height}>
         {drawPoint(props.options, id)}
       </ChartSurface>
@@ -129,7 +130,8 @@ export function ChartStack(props: {
     <div
       data-chart={props.name}
       data-axis={props.axis}
-      style={{ position: 'relative', width, height, contain: 'layout paint' }}
+      style={{ width, height }}
+      className={styles.chartStackDiv}
     >
       {props.children}
       <PointsLayer width={width} height={height} options={options} />

@@ -8,6 +8,7 @@ import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBrewSessionController } from '../session/brew-session-controller';
 import type { BrewingChartProps } from './chart-frame';
+import sheet from './chart-section.module.css';
 import { ZNConsumerBrewingChart } from './consumer-chart';
 import { ZNCustomBrewingChart } from './custom-chart';
 import type { TargetCoordinate } from './draggable-point-model';
@@ -170,14 +171,7 @@ const ChartPages = observer(function ChartPages(props: {
       onTouchStart={swipe.begin}
       onTouchEnd={swipe.settleLater}
       onWheel={swipe.begin}
-      style={{
-        display: 'flex',
-        height: u(335),
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-      }}
+      className={sheet.chartPagesDiv}
     >
       {PAGES.map((kind, i) => (
         <div
@@ -185,14 +179,10 @@ const ChartPages = observer(function ChartPages(props: {
           data-page={i}
           data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
           style={{
-            position: 'relative',
             flex: '0 0 100%',
             contentVisibility: swipe.swiping || i === current ? 'visible' : 'hidden',
-            display: 'flex',
-            justifyContent: 'center',
-            scrollSnapAlign: 'start',
-            overflow: 'hidden',
           }}
+          className={sheet.chartPagesDiv2}
         >
           {i > 0 && <EdgeBar side="left" />}
           <SessionChart
@@ -225,9 +215,9 @@ export const ZNChartSection = observer(function ZNChartSection({
   const method = session.brewSession.brewMethod;
   const single = method != null && customChartOnlyBrewMethods.includes(method);
   return (
-    <div data-section="brew-charts" style={{ height: u(335), overflow: 'hidden' }}>
+    <div data-section="brew-charts" className={sheet.znChartSectionDiv}>
       {single ? (
-        <div data-layout="single" style={{ display: 'flex', justifyContent: 'center' }}>
+        <div data-layout="single" className={sheet.znChartSectionDiv2}>
           <SessionChart
             session={session}
             kind="custom"

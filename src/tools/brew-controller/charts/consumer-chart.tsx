@@ -19,8 +19,9 @@ import {
   rectWidth,
   type ZNChartOptions,
 } from './chart-common';
-import { type BrewingChartProps, ChartStack, layerStyle, StillLayer, useRatioLines } from './chart-frame';
+import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
 import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
+import styles from './consumer-chart.module.css';
 import type { ChartRectangle } from './custom-axis';
 import { getTasteConfig } from './taste-config';
 
@@ -121,19 +122,8 @@ const TasteLabelText = memo(function TasteLabelText({
     <div
       ref={(el) => attach(l.name, el)}
       data-taste={l.name}
-      style={{
-        position: 'absolute',
-        left: left + l.x,
-        top: bottom - l.y,
-        transform: 'translate(-50%, -50%)',
-        whiteSpace: 'nowrap',
-        color: cssColorOf(l.color),
-        fontSize: l.fontSize,
-        fontWeight: 800,
-        lineHeight: 1.2,
-        willChange: 'opacity',
-        userSelect: 'none',
-      }}
+      style={{ left: left + l.x, top: bottom - l.y, color: cssColorOf(l.color), fontSize: l.fontSize }}
+      className={styles.tasteLabelTextDiv}
     >
       {l.text}
     </div>
@@ -170,10 +160,7 @@ function TasteLabels(props: {
     [options, offset],
   );
   return (
-    <div
-      aria-hidden
-      style={{ ...layerStyle, width: props.width, height: props.height, pointerEvents: 'none' }}
-    >
+    <div aria-hidden style={{ width: props.width, height: props.height }} className={styles.tasteLabelsDiv}>
       {drawTasteLabel(labels, rect, attach)}
     </div>
   );

@@ -7,6 +7,7 @@ import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { rectHeight, rectWidth } from './chart-common';
 import { opaque } from './chart-parts';
+import styles from './draggable-point.module.css';
 import {
   type DraggablePointInputs,
   type PointScheduler,
@@ -46,16 +47,9 @@ function Guides({ state, disabled }: LayerProps) {
     [state, w, h],
   );
   const color = css(disabled ? zncolor_gray : zncolor_white);
-  const layer = {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    overflow: 'hidden',
-    willChange: 'transform',
-  } as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <div ref={across} style={{ ...layer, width: w, height: 2 }}>
+    <div className={styles.guidesDiv}>
+      <div ref={across} style={{ width: w }} className={styles.guidesDiv2}>
         <div
           ref={acrossStrip}
           style={{
@@ -66,7 +60,7 @@ function Guides({ state, disabled }: LayerProps) {
           }}
         />
       </div>
-      <div ref={up} style={{ ...layer, width: 2, height: h }}>
+      <div ref={up} style={{ height: h }} className={styles.guidesDiv3}>
         <div
           ref={upStrip}
           style={{
@@ -155,30 +149,13 @@ function Marker({ state, disabled }: LayerProps) {
       onKeyUp={(e) => {
         if (!disabled && KEY_STEPS[e.key]) state.dragEnd();
       }}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        willChange: 'transform',
-        width: state.touchSize,
-        height: state.touchSize,
-        // a drag that starts on the point neither swipes the pages nor scrolls
-        touchAction: 'none',
-        cursor: disabled ? 'default' : 'grab',
-      }}
+      style={{ width: state.touchSize, height: state.touchSize, cursor: disabled ? 'default' : 'grab' }}
+      className={styles.markerDiv}
     >
       <div
         ref={circle}
-        style={{
-          position: 'absolute',
-          left: state.inset,
-          top: state.inset,
-          width: state.pointSize,
-          height: state.pointSize,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: `${u(4)}px solid transparent`,
-        }}
+        style={{ left: state.inset, top: state.inset, width: state.pointSize, height: state.pointSize }}
+        className={styles.markerDiv2}
       />
     </div>
   );
@@ -214,16 +191,14 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
       onPointerDown={(e) => state.tapDown(local(e))}
       onClick={onTap}
       style={{
-        position: 'absolute',
         left: rect.left,
         top: rect.top,
         width: rectWidth(rect),
         height: rectHeight(rect),
-        boxSizing: 'border-box',
         border: `${state.areaBorderWidth}px solid transparent`,
         borderRadius: znRadius.radius_small,
-        overflow: 'hidden',
       }}
+      className={styles.znDraggablePointDiv}
     >
       <Guides state={state} disabled={inputs.disabled} />
       <Marker state={state} disabled={inputs.disabled} />

@@ -17,7 +17,6 @@ import {
   css,
   withAlpha,
   zncolor_dark,
-  zncolor_error,
   zncolor_gray,
   zncolor_gray2,
   zncolor_primary,
@@ -29,6 +28,7 @@ import { znRadius } from '../../../ui/radius';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
 import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
+import styles from './brew-form-item-view.module.css';
 import { acceptTypedText, unitSymbol } from './brew-form-items';
 
 const BOX = 0x2d5e5e5e;
@@ -222,30 +222,11 @@ const ValueBox = observer(function ValueBox({
       onPointerUp={press.onPointerUp}
       onPointerLeave={press.onPointerLeave}
       onPointerCancel={press.onPointerCancel}
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        boxSizing: 'border-box',
-        minWidth: u(35),
-        height: u(35),
-        borderRadius: znRadius.radius_small,
-        border: markBorder(item),
-        background: css(BOX),
-      }}
+      style={{ borderRadius: znRadius.radius_small, border: markBorder(item), background: css(BOX) }}
+      className={styles.valueBoxSpan}
     >
       {editing ? null : (
-        <span
-          aria-hidden
-          data-tween={item.name}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <span aria-hidden data-tween={item.name} className={styles.valueBoxSpan2}>
           <TweenedValue item={item} form={form} />
         </span>
       )}
@@ -283,29 +264,13 @@ const ValueBox = observer(function ValueBox({
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
         style={{
-          width: u(90),
-          border: 'none',
           background: 'transparent',
-          textAlign: 'center',
-          fontSize: u(20),
-          fontWeight: 600,
-          // the tweened value is drawn over the box until it is typed in
           color: editing ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
         }}
+        className={styles.valueBoxInput}
       />
       {overMax ? (
-        <span
-          role="alert"
-          data-over-max={item.name}
-          style={{
-            position: 'absolute',
-            top: '100%',
-            left: 0,
-            whiteSpace: 'nowrap',
-            fontSize: u(11),
-            color: css(zncolor_error),
-          }}
-        >
+        <span role="alert" data-over-max={item.name} className={styles.valueBoxSpan3}>
           {`${tr('common.max')} ${znIntlNumberOfSimple(String(item.inputMax ?? item.max))}`}
         </span>
       ) : null}
@@ -348,15 +313,11 @@ function TimeButton({
         if (!press.takeLongPress()) open();
       }}
       style={{
-        boxSizing: 'border-box',
-        minWidth: u(35),
-        height: u(35),
-        padding: `0 ${u(6)}px`,
         borderRadius: znRadius.radius_small,
         border: markBorder(item) ?? 'none',
         background: css(BOX),
-        cursor: 'pointer',
       }}
+      className={styles.timeButtonButton}
     >
       <TweenedValue item={item} form={form} />
     </button>
@@ -396,7 +357,7 @@ export const FormItem = observer(function FormItem({
     if (item.lock !== undefined) form.setLocked(item.lock, !locked);
   });
   return (
-    <div data-item={item.name} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-item={item.name} className={styles.formItemDiv}>
       <button
         type="button"
         data-lock-box=""
@@ -404,19 +365,11 @@ export const FormItem = observer(function FormItem({
         aria-pressed={canLock ? locked : undefined}
         onClick={onLockTap}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(5),
-          margin: `${u(8)}px 0 ${u(5)}px`,
-          padding: 0,
-          border: 'none',
           background: 'transparent',
           color: css(locked ? zncolor_gray : zncolor_white),
-          fontSize: u(13),
-          fontWeight: 600,
-          lineHeight: 1,
           cursor: canLock ? 'pointer' : 'default',
         }}
+        className={styles.formItemButton}
       >
         {canLock ? (
           <span
@@ -464,16 +417,12 @@ export const FormItem = observer(function FormItem({
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
         ) : item.unit ? (
-          <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
-            {unitSymbol(item.unit.rows, item.unit.current)}
-          </span>
+          <span className={styles.formItemSpan}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
         ) : item.suffix ? (
-          <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
-            {item.suffix}
-          </span>
+          <span className={styles.formItemSpan}>{item.suffix}</span>
         ) : null}
         {item.menu && !readOnly && !item.time ? (
-          <span ref={menuTrigger} style={{ display: 'flex' }}>
+          <span ref={menuTrigger} className={styles.formItemSpan2}>
             <ZNBrewItemMenu
               actions={{
                 ...item.menu,
@@ -517,7 +466,7 @@ function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
         background: css(BOX),
       }}
     >
-      <span data-unit={unit.name} style={{ fontSize: u(16), fontWeight: 700, color: css(zncolor_primary) }}>
+      <span data-unit={unit.name} className={styles.unitMenuSpan}>
         {unitSymbol(unit.rows, unit.current)}
       </span>
     </ZNMenuTrigger>

@@ -6,10 +6,10 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
+import styles from './brew-form.module.css';
 import { brewFormItems } from './brew-form-item-table';
 import { FormItem, type NumberItem, TweenedValue } from './brew-form-item-view';
 import type { ValuesFromDevice } from './brew-form-items';
@@ -18,13 +18,8 @@ import { ZNBrewFormListening } from './brew-form-listening';
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
   return (
     <div
-      style={{
-        position: 'relative',
-        height: u(height),
-        borderRadius: znRadius.radius_card,
-        background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
-        overflow: 'hidden',
-      }}
+      style={{ height: u(height), background: css(withAlpha(zncolor_romanSilver, 51 / 255)) }}
+      className={styles.cardDiv}
     >
       {children}
     </div>
@@ -93,7 +88,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const second = espresso ? ['shotTime', 'size', 'color'] : ['temp', 'size', 'color'];
   const column = (names: string[]) => (
     // 145 wide with its padding: the two columns and their gap fit the card's width
-    <div style={{ width: u(145), flex: 'none', boxSizing: 'border-box', padding: `0 ${u(10)}px` }}>
+    <div className={styles.columnDiv}>
       {names.map((n) => (
         <FormItem key={n} item={items[n]} form={form} readOnly={readOnly} lockable={!isRecord} />
       ))}
@@ -111,23 +106,13 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     onValue: () => {},
   };
   return (
-    <div
-      data-form={panelType}
-      data-expanded={expanded ? 'yes' : 'no'}
-      style={{ display: 'flex', gap: u(10) }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-form={panelType} data-expanded={expanded ? 'yes' : 'no'} className={styles.znBaseBrewFormDiv}>
+      <div className={styles.znBaseBrewFormDiv2}>
         <div style={sectionTitle}>{tr('BrewControllerTool.Form.Input')}</div>
         <Card>
           <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              right: readOnly ? 0 : u(20),
-              display: 'flex',
-              gap: u(10),
-              overflowX: expanded ? 'auto' : 'hidden',
-            }}
+            style={{ inset: 0, right: readOnly ? 0 : u(20), overflowX: expanded ? 'auto' : 'hidden' }}
+            className={styles.znBaseBrewFormDiv3}
           >
             {column(first)}
             {expanded ? column(second) : null}
@@ -141,25 +126,12 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               onClick={click0('tools.brew_session_form_base.toggle_brew_form', () =>
                 form.setInputExpanded(!expanded),
               )}
-              style={{
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                bottom: 0,
-                width: u(20),
-                border: 'none',
-                background: css(withAlpha(zncolor_romanSilver, 76 / 255)),
-                borderRadius: 0,
-                padding: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              className={styles.znBaseBrewFormButton}
             >
               <span
                 aria-hidden
-                style={{ display: 'flex', transform: expanded ? 'rotate(180deg)' : undefined }}
+                style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
+                className={styles.znBaseBrewFormSpan}
               >
                 <ZnLoadImage source="assets/images/icon/flat_arrow_right.svg" width={u(12)} height={u(28)} />
               </span>
@@ -168,40 +140,31 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
         </Card>
       </div>
       <div
-        style={{
-          width: expanded ? 0 : u(170),
-          transition: 'width 200ms',
-          overflow: 'hidden',
-          flex: 'none',
-        }}
+        style={{ width: expanded ? 0 : u(170), transition: 'width 200ms', flex: 'none' }}
+        className={styles.znBaseBrewFormDiv4}
       >
-        <div style={{ width: u(170) }}>
+        <div className={styles.znBaseBrewFormDiv5}>
           <div style={sectionTitle}>
             {estimateResult
               ? tr('BrewControllerTool.Form.EstimateResult')
               : tr('BrewControllerTool.Form.Result')}
           </div>
           <Card>
-            <div style={{ padding: `0 ${u(10)}px` }}>
+            <div className={styles.znBaseBrewFormDiv6}>
               <FormItem item={items.yield} form={form} readOnly={readOnly} lockable={!isRecord} />
               <FormItem item={items.tds} form={form} readOnly={readOnly} lockable={false} />
-              <div style={{ margin: `${u(8)}px 0 ${u(5)}px`, fontSize: u(13), fontWeight: 600 }}>
+              <div className={styles.znBaseBrewFormDiv7}>
                 {p.peType === 2 ? tr('BrewRecorderTool.Estimate.EXT') : 'EXT'}
               </div>
-              <div
-                data-value="ext"
-                style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(35) }}
-              >
-                <span
-                  style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(35) }}
-                >
+              <div data-value="ext" className={styles.znBaseBrewFormDiv8}>
+                <span className={styles.znBaseBrewFormSpan2}>
                   <TweenedValue
                     item={extItem}
                     form={form}
                     color={p.peType === 2 ? undefined : p.pe === null ? zncolor_gray : zncolor_white}
                   />
                 </span>
-                <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>%</span>
+                <span className={styles.znBaseBrewFormSpan3}>%</span>
               </div>
             </div>
           </Card>

@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -23,6 +23,7 @@ import {
 import { deleteSessionsTexts } from '../list/session-list-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showSessionPreview } from '../views/mini-session-page';
+import styles from './brew-controller-page.module.css';
 import {
   confirmInSheet,
   EmptyCard,
@@ -111,7 +112,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     actions: [
       <FromFrame key="capsule" stage={STAGES.headButtons}>
         {/* the bar's end margin, as on the other tool pages: the close half clear of the edge */}
-        <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
+        <span className={styles.headSpan}>
           <ZNAppBarMiniProgramButton
             onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
             onClose={() => znBack()}
@@ -133,19 +134,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
         <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       </FromFrame>
       <FromFrame stage={STAGES.recentTitle}>
-        <h2
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: u(50),
-            margin: 0,
-            color: css(zncolor_white),
-            fontSize: u(18),
-            fontWeight: 700,
-          }}
-        >
-          {tr('BrewControllerTool.RecentSessions')}
-        </h2>
+        <h2 className={styles.znBrewControllerPageH2}>{tr('BrewControllerTool.RecentSessions')}</h2>
       </FromFrame>
       <FromFrame stage={STAGES.sessions}>
         <RecentSessions model={model} onOpen={(s) => void openRecent(s)} />
@@ -184,7 +173,7 @@ const RecentSessions = observer(function RecentSessions({
   return (
     <>
       {model.sessions.length === 0 ? model.loading ? <Skeleton /> : <EmptyCard /> : null}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }} data-list="recent-sessions">
+      <div data-list="recent-sessions" className={styles.recentSessionsDiv}>
         {model.sessions.slice(0, drawn).map((s) => (
           <SwipeActionCell
             key={String(s.code)}
@@ -204,7 +193,7 @@ const RecentSessions = observer(function RecentSessions({
         ))}
       </div>
       {model.loadingMore ? (
-        <div data-loading="more" style={{ display: 'flex', justifyContent: 'center', padding: u(20) }}>
+        <div data-loading="more" className={styles.recentSessionsDiv2}>
           <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
         </div>
       ) : null}
@@ -227,9 +216,9 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
 /** Rows like the real ones under a slow shimmer; inert, as they stand for no session. */
 function Skeleton() {
   return (
-    <div data-list="recent-skeleton" inert style={{ pointerEvents: 'none' }}>
+    <div data-list="recent-skeleton" inert className={styles.skeletonDiv}>
       <ZNShimmer periodMs={2000}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(5), flex: 1, minWidth: 0 }}>
+        <div className={styles.skeletonDiv2}>
           {Array.from({ length: 10 }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
             <RecentSessionRow key={i} session={{ name: `Recent Sessions ${i}` }} onTap={() => undefined} />

@@ -12,15 +12,9 @@ import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import {
-  css,
-  zncolor_background,
-  zncolor_backgroundOfItem,
-  zncolor_error,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBrewMethod, type ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
+import styles from './brew-views.module.css';
 import { formatBrewControllerBrewsCountText } from './recent-sessions-model';
 
 export const BREW_METHODS: readonly ZNBrewMethodMember[] = Object.values(ZNBrewMethod);
@@ -61,32 +55,21 @@ export function PageFrame({
     : undefined;
   const padding = `0 ${u(10)}px ${bottomPadding}px`;
   return (
-    <div
-      data-page={page}
-      data-variant={variant}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-page={page} data-variant={variant} className={styles.pageFrameDiv}>
       {head}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} onScroll={scrolled}>
           <div style={{ padding }}>{children}</div>
         </PullToRefresh>
       ) : overlay ? (
-        <div
-          style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-        >
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }} onScroll={scrolled}>
+        <div className={styles.pageFrameDiv2}>
+          <div style={{ flex: 1, padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
             {children}
           </div>
           {overlay}
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }} onScroll={scrolled}>
+        <div style={{ flex: 1, padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
           {children}
         </div>
       )}
@@ -96,7 +79,7 @@ export function PageFrame({
 
 export function EmptyCard() {
   return (
-    <div style={{ height: u(300), borderRadius: u(12), background: css(zncolor_backgroundOfItem) }}>
+    <div className={styles.emptyCardDiv}>
       <ZNEmptyData />
     </div>
   );
@@ -105,15 +88,7 @@ export function EmptyCard() {
 /** The end of a session row: its brews count, then the small forward arrow or what is given in its place. */
 export function SessionRowTrailing({ count, end }: { count: unknown; end?: ReactNode }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(5),
-        color: css(zncolor_romanSilver),
-        fontSize: u(13),
-      }}
-    >
+    <span className={styles.sessionRowTrailingSpan}>
       {formatBrewControllerBrewsCountText(typeof count === 'number' ? count : 0)}
       {end ?? ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
     </span>
@@ -124,9 +99,9 @@ export function SessionRowTrailing({ count, end }: { count: unknown; end?: React
 export function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
   if (!on) return <>{children}</>;
   return (
-    <div inert style={{ pointerEvents: 'none' }}>
+    <div inert className={styles.shimmeringDiv}>
       <ZNShimmer periodMs={2000}>
-        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+        <div className={styles.shimmeringDiv2}>{children}</div>
       </ZNShimmer>
     </div>
   );
@@ -152,7 +127,9 @@ export function SessionRow({
       <ZNListTile
         title={<span style={ellipsis}>{String(session.name ?? '')}</span>}
         subtitle={
-          <span style={{ ...ellipsis, color: css(zncolor_romanSilver), fontSize: u(12) }}>{detail}</span>
+          <span style={{ ...ellipsis }} className={styles.sessionRowSpan}>
+            {detail}
+          </span>
         }
         leading={method ? <MethodBadge method={method} /> : null}
         trailing={trailing}
@@ -174,20 +151,7 @@ export const ellipsis: CSSProperties = {
 /** The method's picture on a round tile; `bare` draws the tile alone, its picture to come. */
 export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMember; bare?: boolean }) {
   return (
-    <span
-      aria-hidden="true"
-      data-method-picture={method.id}
-      style={{
-        flex: 'none',
-        width: u(28),
-        height: u(28),
-        borderRadius: u(14),
-        background: css(0x33ffffff),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden="true" data-method-picture={method.id} className={styles.methodBadgeSpan}>
       {bare ? null : <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />}
     </span>
   );
@@ -211,12 +175,8 @@ export function ZNBrewMethodSection({
   return (
     <div
       data-section="brew-methods"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(auto-fill, minmax(${u(170)}px, 1fr))`,
-        gap: `${u(8)}px ${u(spacing)}px`,
-        padding: `${u(20)}px 0`,
-      }}
+      style={{ gap: `${u(8)}px ${u(spacing)}px` }}
+      className={styles.znBrewMethodSectionDiv}
     >
       {BREW_METHODS.map((m, i) => (
         <button
@@ -224,19 +184,7 @@ export function ZNBrewMethodSection({
           type="button"
           data-method={m.id}
           onClick={() => pick(m)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            height: u(50),
-            padding: `0 ${u(15)}px`,
-            border: 'none',
-            borderRadius: u(12),
-            background: css(zncolor_backgroundOfItem),
-            color: css(zncolor_white),
-            fontSize: u(16),
-            cursor: 'pointer',
-          }}
+          className={styles.znBrewMethodSectionButton}
         >
           <MethodBadge method={m} bare={pictures < (i < PICTURES_FIRST ? 1 : 2)} />
           <span style={ellipsis}>{m.localName}</span>
@@ -249,7 +197,7 @@ export function ZNBrewMethodSection({
 /** The method picker as a bottom sheet; none when dismissed. */
 export function showBrewMethodDialog(): Promise<ZNBrewMethodMember | undefined> {
   return showBottomSheet<ZNBrewMethodMember>((handle) => (
-    <div style={{ padding: `0 ${u(10)}px`, background: css(zncolor_background) }}>
+    <div className={styles.showBrewMethodDialogDiv}>
       <ZNBrewMethodSection onSelected={(m) => handle.close(m)} />
     </div>
   ));

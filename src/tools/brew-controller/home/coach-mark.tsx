@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { znRadius } from '../../../ui/radius';
+import styles from './coach-mark.module.css';
 
 const DIM = 'rgba(0, 0, 0, 0.75)';
 
@@ -49,8 +50,7 @@ export function Spotlight({ selector, radius }: { selector: string; radius?: num
 }
 
 function SpotlightWindow({ hole, radius = znRadius.radius_card }: { hole: Hole | null; radius?: number }) {
-  if (!hole)
-    return <div aria-hidden data-spotlight="none" style={{ position: 'fixed', inset: 0, background: DIM }} />;
+  if (!hole) return <div aria-hidden data-spotlight="none" className={styles.spotlightWindowDiv} />;
   return (
     <div
       aria-hidden

@@ -6,8 +6,9 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { CoachMark } from './coach-mark';
+import styles from './tutorial-cards.module.css';
 
 /** Set on this phone once the tutorial has been started; not an account's data. */
 export const TUTORIAL_SHOWN_KEY = 'brew_controller_tutorial_shown';
@@ -48,17 +49,7 @@ export function buildTargetContentButton(
       type="button"
       data-click-id="tools.brew_build.pressed_target_content"
       onClick={click0('tools.brew_build.pressed_target_content', onPressed)}
-      style={{
-        width: '100%',
-        height: u(40),
-        border: 'none',
-        borderRadius: u(5),
-        background: css(zncolor_primary),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
+      className={styles.buildTargetContentButtonButton}
     >
       {label}
     </button>
@@ -71,17 +62,7 @@ export function buildSkipButton(onPressed: () => void) {
       type="button"
       data-click-id="tools.brew_build.pressed"
       onClick={click0('tools.brew_build.pressed', onPressed)}
-      style={{
-        display: 'block',
-        minWidth: u(100),
-        margin: `${u(5)}px auto`,
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_romanSilver),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
+      className={styles.buildSkipButtonButton}
     >
       {tr('common.skip')}
     </button>
@@ -98,7 +79,7 @@ const white = (size: number, weight: number) => ({
 /** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
 export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(20) }}>
+    <div className={styles.tutorialCardColumnDiv}>
       {children}
       <div>{buttons}</div>
     </div>
@@ -126,14 +107,14 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
                 </>
               }
             >
-              <div style={{ ...white(20, 800), lineHeight: 1 }}>
+              <div className={styles.showBrewMethodTutorialDiv}>
                 {tr('BrewControllerTool.Tutorial1.Title')}
               </div>
               <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
               <p style={white(16, 400)}>
                 {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
                   'Brew Controller': (
-                    <span style={{ color: css(0xfff49f09), fontWeight: 800 }}>
+                    <span className={styles.showBrewMethodTutorialSpan}>
                       {tr('Tools.brewControllerName')}
                     </span>
                   ),

@@ -7,7 +7,6 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -32,6 +31,7 @@ import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNSessionListModel } from './session-list-model';
+import styles from './sessions-page.module.css';
 
 const HEAD_IDS: SamplesHeadIds = {
   folders: 'tools.brew_sessions.open_brew_folders',
@@ -141,23 +141,18 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   return (
     <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
       {empty ? <EmptyCard /> : null}
-      <div aria-busy={model.loading || undefined} style={{ paddingTop: u(30) }}>
+      <div aria-busy={model.loading || undefined} className={styles.znBrewControllerSessionsPageDiv}>
         <Shimmering on={model.loading}>
           {model.groups.map((group) => (
-            <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
+            <section
+              key={group.folderId}
+              data-folder={group.folderId}
+              className={styles.znBrewControllerSessionsPageSection}
+            >
               {model.showsHeader(group) ? (
-                <h3
-                  style={{
-                    color: css(zncolor_white),
-                    fontSize: u(20),
-                    fontWeight: 800,
-                    margin: `0 0 ${u(12)}px`,
-                  }}
-                >
-                  {group.folderName}
-                </h3>
+                <h3 className={styles.znBrewControllerSessionsPageH3}>{group.folderName}</h3>
               ) : null}
-              <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
+              <div className={styles.znBrewControllerSessionsPageDiv2}>
                 {group.list.map((s, i) => {
                   const row = (
                     <SessionRow

@@ -14,6 +14,7 @@ import {
   ZNBrewSessionView,
 } from '../views/session-views';
 import { ZNBrewSessionController } from './brew-session-controller';
+import styles from './session-page.module.css';
 
 /** The sessions of finished brews, one per brewing page that asked, kept as long as that page keeps its key. */
 const brewSessions = new WeakMap<object, ZNBrewSessionController>();
@@ -114,18 +115,14 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
   if (!isCreatingNewSession) return screen(view);
   return (
     // touches wait until the new session has grown in
-    <div
-      data-transition="new-session"
-      style={{ position: 'relative', height: '100%', pointerEvents: 'none' }}
-    >
+    <div data-transition="new-session" className={styles.znBrewSessionPageDiv}>
       {screen(view)}
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
           transform: `scale(${grown ? 1 : 0.8})`,
           transition: `transform ${SCALE_UP_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
         }}
+        className={styles.znBrewSessionPageDiv2}
       >
         {screen(incoming)}
       </div>

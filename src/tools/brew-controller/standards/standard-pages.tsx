@@ -27,6 +27,7 @@ import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cu
 import { ellipsis, PageFrame, Shimmering } from '../home/brew-views';
 import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
 import { type StandardListUi, ZNBaseGoldenCupStandardListView } from './standard-list-model';
+import styles from './standard-pages.module.css';
 
 export const STANDARD_LIST_ROUTE = '/tools/brew_controller/golden_cup_standard/list';
 
@@ -35,7 +36,7 @@ export function ZNGoldenCupStandardPage() {
   const head = buildCommonPageHead({ title: tr('BrewControllerTool.GoldenCupStandards') });
   return (
     <PageFrame page="golden-cup-groups" head={head}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 1, paddingTop: u(10) }}>
+      <div className={styles.znGoldenCupStandardPageDiv}>
         {ZNGoldenCupStandardGroup.values.map((group) => (
           <div key={group.name} data-group={group.name}>
             <ZNListTile
@@ -43,7 +44,7 @@ export function ZNGoldenCupStandardPage() {
               title={<span style={ellipsis}>{group.localName}</span>}
               subtitle={
                 group.methods.length >= 2 ? (
-                  <span style={{ ...ellipsis, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+                  <span style={{ ...ellipsis }} className={styles.znGoldenCupStandardPageSpan}>
                     {group.methods.map((m) => m.localName).join(', ')}
                   </span>
                 ) : undefined
@@ -82,17 +83,17 @@ const RangeSlider = observer(function RangeSlider({
   const step = divisions > 0 ? (max - min) / divisions : 0.01;
   const box = (label: string, value: number) => (
     <div>
-      <div style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>{label}</div>
-      <div style={{ color: css(zncolor_white), fontSize: u(18) }}>
+      <div className={styles.boxDiv}>{label}</div>
+      <div className={styles.boxDiv2}>
         {value.toFixed(2)}
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>%</span>
+        <span className={styles.boxDiv}>%</span>
       </div>
     </div>
   );
   const snap = (v: number) => Number((min + Math.round((v - min) / step) * step).toFixed(4));
   return (
-    <div style={{ margin: `${u(10)}px 0` }} data-slider={caption}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+    <div data-slider={caption} className={styles.rangeSliderDiv}>
+      <div className={styles.rangeSliderDiv2}>
         {box(`${caption} ${tr('common.min').toUpperCase()}`, values[0])}
         {box(`${caption} ${tr('common.max').toUpperCase()}`, values[1])}
       </div>
@@ -104,7 +105,7 @@ const RangeSlider = observer(function RangeSlider({
         step={step}
         value={values[0]}
         onChange={(e) => onChange([snap(Number(e.target.value)), values[1]])}
-        style={{ width: '100%' }}
+        className={styles.rangeSliderInput}
       />
       <input
         type="range"
@@ -114,7 +115,7 @@ const RangeSlider = observer(function RangeSlider({
         step={step}
         value={values[1]}
         onChange={(e) => onChange([values[0], snap(Number(e.target.value))])}
-        style={{ width: '100%' }}
+        className={styles.rangeSliderInput}
       />
     </div>
   );
@@ -147,16 +148,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
     </button>
   );
   return (
-    <div
-      data-dialog="standard-form"
-      style={{
-        margin: u(15),
-        padding: u(15),
-        borderRadius: u(15),
-        background: css(zncolor_backgroundOfItem),
-        width: '100%',
-      }}
-    >
+    <div data-dialog="standard-form" className={styles.standardFormDiv}>
       <input
         ref={nameField}
         aria-label={tr('BrewControllerTool.CustomStandard')}
@@ -164,15 +156,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
         placeholder={form.hint}
         maxLength={20}
         onChange={(e) => form.setName(e.target.value)}
-        style={{
-          display: 'block',
-          margin: '0 auto',
-          height: u(35),
-          minWidth: u(150),
-          maxWidth: u(250),
-          textAlign: 'center',
-          fontSize: u(16),
-        }}
+        className={styles.standardFormInput}
       />
       <RangeSlider
         caption="TDS"
@@ -190,7 +174,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
         divisions={form.extDivisions}
         onChange={(p) => form.changeExt(p)}
       />
-      <div style={{ display: 'flex', gap: u(15) }}>
+      <div className={styles.standardFormDiv2}>
         {button(tr('common.cancel'), 'tools.brew_golden_cup_standard_form_dialog.hide', false, () =>
           ZNDropdownDialog.hide(),
         )}
@@ -264,13 +248,7 @@ const StandardList = observer(function StandardList({
       aria-label={tr('BrewControllerTool.CustomStandard')}
       data-action="add-standard"
       onClick={click0('tools.brew_golden_standard_list_build_base.add_brew_standard', () => void model.add())}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_primary),
-        fontSize: u(26),
-        cursor: 'pointer',
-      }}
+      className={styles.standardListButton}
     >
       +
     </button>
@@ -281,15 +259,15 @@ const StandardList = observer(function StandardList({
       <button
         type="button"
         onClick={click0('tools.brew_golden_standard_list_build_mini.back', () => znBack())}
-        style={{ border: 'none', background: 'transparent', color: css(zncolor_primary), fontSize: u(16) }}
+        className={styles.headButton}
       >
         {tr('common.done')}
       </button>
     ) : undefined,
     titleWidget: (
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(10) }}>
+      <span className={styles.headSpan}>
         {znLoadImage(String(params.iconPath ?? group.iconPath), { width: u(32), height: u(32) })}
-        <span style={{ color: css(zncolor_white), fontSize: u(17) }}>{group.localName}</span>
+        <span className={styles.headSpan2}>{group.localName}</span>
       </span>
     ),
     actions: [add],
@@ -297,7 +275,7 @@ const StandardList = observer(function StandardList({
   const last = model.standards.length - 1;
   return (
     <PageFrame page="golden-cup-standards" head={head}>
-      <div aria-busy={model.loading || undefined} style={{ paddingTop: u(10) }}>
+      <div aria-busy={model.loading || undefined} className={styles.standardListDiv}>
         <Shimmering on={model.loading}>
           {model.standards.map((s, index) => {
             const radius = znRadius.radius_card;
@@ -312,19 +290,14 @@ const StandardList = observer(function StandardList({
                 key="row"
                 data-row="standard"
                 data-selected={s.selected || undefined}
-                style={{
-                  borderRadius: corners,
-                  overflow: 'hidden',
-                  borderBottom: `1px solid ${css(0x22ffffff)}`,
-                }}
+                style={{ borderRadius: corners }}
+                className={styles.standardListDiv2}
               >
                 <ZNListTile
                   title={<span style={ellipsis}>{s.code}</span>}
-                  subtitle={
-                    <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{rangeText(s)}</span>
-                  }
+                  subtitle={<span className={styles.standardListSpan}>{rangeText(s)}</span>}
                   trailing={
-                    <span style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+                    <span className={styles.standardListSpan2}>
                       <Check selected={s.selected} />
                     </span>
                   }

@@ -13,7 +13,6 @@ import { leftToRight } from '../../../ui/direction';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
-  withAlpha,
   zncolor_background,
   zncolor_error,
   zncolor_error2,
@@ -28,6 +27,7 @@ import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewData } from '../data/brew-records';
 import { brewListNumber, brewListRatio } from '../form-views/brew-form-display';
+import styles from './brew-list.module.css';
 import { removeBrewRow, type ZNBaseBrewSessionView } from './session-views';
 
 /** Asks before a brew is deleted; true once the server deleted it. */
@@ -48,8 +48,6 @@ export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: nu
   return deleted;
 }
 
-const cols = { title: 130 };
-
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** The nearest ancestor that scrolls vertically. */
@@ -60,8 +58,6 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   }
   return null;
 }
-
-const head = { color: css(zncolor_white), fontSize: u(13), fontWeight: 600 };
 
 /** The session's brews: tap selects, the selected title renames, a swipe deletes after asking. */
 export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseBrewSessionView }) {
@@ -124,20 +120,11 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
   }, [c]);
   return (
     <div ref={root} data-list="brews" aria-busy={c.isLoading || undefined}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: u(32),
-          borderBottom: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.2))}`,
-        }}
-      >
-        <span style={{ ...head, width: u(cols.title), paddingLeft: u(30), boxSizing: 'border-box' }}>
-          {tr('BrewControllerTool.Title')}
-        </span>
-        <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>EXT</span>
-        <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>TDS</span>
-        <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>{tr('BrewControllerTool.Ratio')}</span>
+      <div className={styles.znBrewListDiv}>
+        <span className={styles.znBrewListSpan}>{tr('BrewControllerTool.Title')}</span>
+        <span className={styles.znBrewListSpan2}>EXT</span>
+        <span className={styles.znBrewListSpan2}>TDS</span>
+        <span className={styles.znBrewListSpan2}>{tr('BrewControllerTool.Ratio')}</span>
       </div>
       <BrewRows view={view} onRename={stableRename} />
     </div>
@@ -172,7 +159,7 @@ const BrewRows = observer(function BrewRows({
         (index, animation) => {
           const brew = brews[index];
           // a position past the end exists only while rows animate
-          if (!brew) return <div style={{ height: u(ROW_HEIGHT) }} />;
+          if (!brew) return <div className={styles.brewRowsDiv} />;
           return buildSlideAnimationItem(
             <BrewListItem
               view={view}
@@ -185,7 +172,7 @@ const BrewRows = observer(function BrewRows({
           );
         },
         listKey,
-        <div style={{ height: u(1) }} />,
+        <div className={styles.brewRowsDiv2} />,
       )}
     </div>
   );
@@ -269,27 +256,13 @@ const BrewRow = observer(function BrewRow({
         if (e.key === 'Enter') c.selectBrewData(indexOf());
       }}
       style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: u(ROW_HEIGHT),
         borderRadius: u(12),
         border: `${u(2)}px solid ${selected ? css(zncolor_white) : 'transparent'}`,
         background: css(zncolor_background),
-        boxSizing: 'border-box',
-        cursor: 'pointer',
       }}
+      className={styles.brewRowDiv}
     >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(5),
-          width: u(128),
-          paddingLeft: u(10),
-          boxSizing: 'border-box',
-        }}
-      >
+      <span className={styles.brewRowSpan}>
         <span
           style={{
             flex: 'none',

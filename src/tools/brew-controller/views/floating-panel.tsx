@@ -8,7 +8,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import {
@@ -21,6 +21,7 @@ import { ZNBrewPanelType } from '../data/brew-records';
 import { brewListNumber } from '../form-views/brew-form-display';
 import { recordedBrewCode } from '../session/session-brew-imports';
 import { ZNBrewList } from './brew-list';
+import styles from './floating-panel.module.css';
 import { resolveFloatingActionButton } from './floating-panel-model';
 import type { ZNBaseBrewSessionView } from './session-views';
 
@@ -41,7 +42,7 @@ const Island = observer(function Island({
   const brew = c.brewDataList.find((b) => b.selected);
   if (!brew)
     return (
-      <div style={{ height: u(40), margin: `0 ${u(15)}px` }}>
+      <div className={styles.islandDiv}>
         <ZNBeanInfoBar
           type={2}
           beanInfo={c.sessionBean}
@@ -57,26 +58,13 @@ const Island = observer(function Island({
       type="button"
       data-island="brew"
       onClick={click0('tools.brew_session_dynamic_floating_panel.to_medium_view', toMedium)}
-      style={{
-        ...pill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: `calc(100% - ${u(30)}px)`,
-        margin: `0 ${u(15)}px`,
-        padding: `0 ${u(14)}px`,
-        border: 'none',
-        color: css(zncolor_white),
-        cursor: 'pointer',
-      }}
+      className={styles.islandButton}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(5) }}>
+      <span className={styles.islandSpan}>
         <span
           style={{ width: u(13), height: u(13), borderRadius: u(7), background: cssColorOf(brew.itemColor) }}
         />
-        <span style={{ maxWidth: u(80), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {brew.title}
-        </span>
+        <span className={styles.islandSpan2}>{brew.title}</span>
       </span>
       <span>
         <span {...leftToRight}>{brewListNumber(brew.tds, brew.tdsType === 2, '%')}</span>{' '}
@@ -117,17 +105,7 @@ const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZN
       aria-label={tr('BrewRecorderTool.FillMenu.ImportBrew')}
       disabled={c.isReadOnly}
       onClick={click0('tools.brew_session_dynamic_floating_panel.brew_record', tap)}
-      style={{
-        ...box,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        border: 'none',
-        borderRadius: u(8),
-        background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
-        cursor: 'pointer',
-      }}
+      className={styles.brewRecordButtonButton}
     >
       <img src={assetImageUrl('assets/images/tools/9.svg')} alt="" width={u(24)} height={u(24)} />
     </button>
@@ -159,23 +137,14 @@ const ActionRow = observer(function ActionRow({
       type="button"
       data-badge="brews"
       onClick={click0('tools.brew_session_dynamic_floating_panel.to_medium_view_count_badge', toMedium)}
-      style={{
-        minWidth: u(20),
-        height: u(20),
-        borderRadius: u(10),
-        border: 'none',
-        background: css(zncolor_primary),
-        color: css(zncolor_white),
-        fontSize: u(12),
-        cursor: 'pointer',
-      }}
+      className={styles.actionRowButton}
     >
       {c.brewDataList.length}
     </button>
   );
   if (c.isPreview)
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.actionRowDiv}>
         <button
           type="button"
           data-badge="brews"
@@ -183,16 +152,7 @@ const ActionRow = observer(function ActionRow({
             'tools.brew_session_dynamic_floating_panel.to_medium_view_count_badge_preview',
             toMedium,
           )}
-          style={{
-            minWidth: u(30),
-            height: u(30),
-            borderRadius: u(15),
-            border: 'none',
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            fontSize: u(16),
-            cursor: 'pointer',
-          }}
+          className={styles.actionRowButton2}
         >
           {c.brewDataList.length}
         </button>
@@ -221,9 +181,7 @@ const ActionRow = observer(function ActionRow({
     }
   };
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
-    >
+    <div className={styles.actionRowDiv2}>
       <BrewRecordButton view={view} />
       <div
         data-action={ACTION_IDS[button.action]}
@@ -234,7 +192,7 @@ const ActionRow = observer(function ActionRow({
               ? 'new-brew'
               : undefined
         }
-        style={{ flex: 1, minWidth: 0, margin: `0 ${u(30)}px 0 ${u(20)}px` }}
+        className={styles.actionRowDiv3}
       >
         {button.enabled && !c.isLoading ? (
           <ZNButton
@@ -255,15 +213,11 @@ const ActionRow = observer(function ActionRow({
             aria-disabled
             style={{
               ...pill,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               color: css(
                 button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
               ),
-              fontSize: u(16),
-              fontWeight: 600,
             }}
+            className={styles.actionRowDiv4}
           >
             {tr(button.textKey)}
           </div>
@@ -309,7 +263,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
     <div
       data-panel="floating"
       data-size={SIZE_NAMES[size]}
-      style={{ position: 'absolute', inset: `0 0 ${u(15)}px 0`, pointerEvents: 'none', zIndex: 2 }}
+      className={styles.znBrewSessionDynamicFloatingPanelDiv}
     >
       <ZNFloatingPanel
         controller={panelController}
@@ -323,7 +277,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         topContent={<Island view={view} toMedium={toMedium} />}
         smallBottomContent={<ActionRow view={view} toMedium={toMedium} />}
         expandedBottomContent={
-          <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${u(10)}px` }}>
+          <div className={styles.znBrewSessionDynamicFloatingPanelDiv2}>
             <ZNBrewList view={view} />
           </div>
         }

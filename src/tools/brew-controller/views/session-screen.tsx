@@ -20,7 +20,7 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ensureListStyles } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewForm, ZNRecordBrewForm, ZNTargetBrewForm } from '../form-views/brew-form';
@@ -33,6 +33,7 @@ import {
 } from '../standards/standard-pages';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
 import { buildBrewControllerAutoFillResult, takeFirstBrewTip } from './mini-session';
+import styles from './session-screen.module.css';
 import {
   type ZNBaseBrewSessionView,
   type ZNBrewSessionView,
@@ -120,7 +121,7 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
   if (!view.showsPanelSwitch) return null;
   const c = view.controller;
   return (
-    <div data-switch="panel" style={{ display: 'flex', justifyContent: 'center', margin: `${u(8)}px 0` }}>
+    <div data-switch="panel" className={styles.panelSwitchDiv}>
       <ZNSegmentedButton
         label={tr('BrewControllerTool.Tabs.Record')}
         selected={c.currentPanel}
@@ -146,7 +147,7 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
   // record is page 0 and target page 1 whatever the order; the auto-fill variant stays on its first page
   const page = view.isAutoFill ? 0 : c.currentPanel === ZNBrewPanelType.target ? 1 : 0;
   return (
-    <div data-panel="brew" style={{ height: u(235), position: 'relative', overflowX: 'clip' }}>
+    <div data-panel="brew" className={styles.znBrewPanelDiv}>
       {pages.map((type, i) => (
         <ZNBrewForm key={type} shown={i === page} offset={i - page} moveMs={c.panelMoveMs}>
           {type === ZNBrewPanelType.record ? (
@@ -250,7 +251,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
       if (!view.isTutorialShowing) znBack();
     },
     actions: [
-      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
+      <span key="capsule" className={styles.headSpan}>
         <ZNAppBarMiniProgramButton
           onMore={click0('tools.brew_session_build.open_brew_summary', () =>
             overSession(
@@ -291,12 +292,7 @@ const textButton = {
 /** A bar button of the shared kind, under the click id and test hook of this page. */
 const barButton = (action: string, clickId: string, button: ReactNode) => (
   // the bar's edge margin, as the capsule keeps on the other tool pages
-  <span
-    key={action}
-    data-action={action}
-    data-click-id={clickId}
-    style={{ display: 'flex', paddingInline: u(12) }}
-  >
+  <span key={action} data-action={action} data-click-id={clickId} className={styles.barButtonSpan}>
     {button}
   </span>
 );
@@ -418,18 +414,16 @@ async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
   if (!(await takeFirstBrewTip(view.controller))) return;
   await new Promise((next) => requestAnimationFrame(next));
   await new ZNModal().show(
-    <div data-click-id={TIP_CLOSE_ID} style={{ display: 'flex' }}>
+    <div data-click-id={TIP_CLOSE_ID} className={styles.offerFirstBrewTipDiv}>
       <ZNModalButton text={tr('common.okay')} onPressed={click0(TIP_CLOSE_ID, () => znHideDialog())} />
     </div>,
     {
       title: tr('BrewRecorderTool.BrewDataAlert.Title'),
       showDivider: true,
       content: (
-        <div style={{ textAlign: 'center', color: css(zncolor_white), padding: u(20) }}>
-          <p style={{ fontWeight: 600, margin: `0 0 ${u(10)}px` }}>
-            {tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}
-          </p>
-          <p style={{ fontWeight: 400, margin: 0 }}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
+        <div className={styles.offerFirstBrewTipDiv2}>
+          <p className={styles.offerFirstBrewTipP}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
+          <p className={styles.offerFirstBrewTipP2}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
         </div>
       ),
     },

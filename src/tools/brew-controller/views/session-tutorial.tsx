@@ -13,6 +13,7 @@ import {
   buildTargetContentContainer,
   TutorialCardColumn,
 } from '../home/tutorial-cards';
+import styles from './session-tutorial.module.css';
 import { SESSION_TUTORIAL_STEPS, type ZNSessionTutorialStep } from './session-tutorial-steps';
 import type { ZNBrewSessionView } from './session-views';
 
@@ -21,8 +22,7 @@ const MARK_COLOURS: Record<string, number> = { 'Tools.BrewRecorder.Name': 0xffb4
 
 function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const text = tr(p.key);
-  if (!p.markers)
-    return <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600, margin: 0 }}>{text}</p>;
+  if (!p.markers) return <p className={styles.paragraphP}>{text}</p>;
   const parts = Object.fromEntries(
     Object.entries(p.markers).map(([mark, key]) => [
       mark,
@@ -38,11 +38,7 @@ function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
       </span>,
     ]),
   );
-  return (
-    <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 400, margin: 0 }}>
-      {znTemplateToWidget(text, parts)}
-    </p>
-  );
+  return <p className={styles.paragraphP2}>{znTemplateToWidget(text, parts)}</p>;
 }
 
 /** One card; true for Got it, false for Skip. */
@@ -71,9 +67,7 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
                 </>
               }
             >
-              <div style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, lineHeight: 1 }}>
-                {tr(step.titleKey)}
-              </div>
+              <div className={styles.showStepDiv}>{tr(step.titleKey)}</div>
               {step.paragraphs.map((p) => (
                 <div key={p.key}>{paragraph(p)}</div>
               ))}

@@ -8,9 +8,6 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, withAlpha, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
-import { itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -20,6 +17,7 @@ import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { RecipeModel } from '../data/recipe-model';
 import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
 import { RecipeController } from '../recipe/recipe-controller';
+import styles from './recorder-card.module.css';
 import {
   brewTimesText,
   openRecipeDetail,
@@ -45,22 +43,7 @@ function lastBrewedText(recipe: JsonMap): string {
 function BrewActionButton({ label, clickId, onTap }: { label: string; clickId: string; onTap: () => void }) {
   const tap = click0(clickId, onTap);
   return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={tap}
-      style={{
-        width: '100%',
-        padding: `${u(10)}px 0`,
-        border: 'none',
-        borderRadius: znRadius.radius_small,
-        background: css(withAlpha(0xff8f949d, 0.2)),
-        color: css(zncolor_white),
-        fontSize: u(13),
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-click-id={clickId} onClick={tap} className={styles.brewActionButtonButton}>
       {tr(label)}
     </button>
   );
@@ -114,8 +97,8 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   return (
     <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div
-        style={{ height: u(176), overflow: 'hidden', background: css(itemBgColor), borderRadius: u(6) }}
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
+        className={styles.brewRecorderCardBodyDiv}
       >
         {model.selected === RECIPES_VALUE ? <RecipeList model={model} /> : <RecordList model={model} />}
       </div>
@@ -123,18 +106,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
         type="button"
         data-click-id="tools.entry_brew_recorder.open_tool_page_record"
         onClick={record}
-        style={{
-          width: '100%',
-          height: u(35),
-          marginTop: u(18),
-          border: 'none',
-          borderRadius: u(6),
-          background: css(itemBgColor),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
+        className={styles.brewRecorderCardBodyButton}
       >
         {tr('Tools.RecordBrew')}
       </button>
@@ -202,49 +174,14 @@ function RecipeRow({ recipe, onOpen }: { recipe: JsonMap; onOpen: () => void }) 
       data-click-id="tools.entry_brew_recorder.open_recipe_detail"
       data-card-recipe={text(recipe.code)}
       onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        padding: `${u(12)}px ${u(4)}px ${u(12)}px ${u(12)}px`,
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_white),
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className={styles.recipeRowButton}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: 'block',
-            fontSize: u(16),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text(recipe.name) || '--'}
-        </span>
-        <span style={{ display: 'block', marginTop: u(5), color: css(GREY), fontSize: u(13) }}>
-          {lastBrewedText(recipe)}
-        </span>
+      <span className={styles.recipeRowSpan}>
+        <span className={styles.recipeRowSpan2}>{text(recipe.name) || '--'}</span>
+        <span className={styles.recipeRowSpan3}>{lastBrewedText(recipe)}</span>
       </span>
-      <span style={{ color: css(GREY), fontSize: u(13), fontWeight: 500 }}>
-        {brewTimesText(recipe.count)}
-      </span>
-      <span
-        aria-hidden="true"
-        style={{
-          width: u(24),
-          height: u(24),
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.recipeRowSpan4}>{brewTimesText(recipe.count)}</span>
+      <span aria-hidden="true" className={styles.recipeRowSpan5}>
         <ArrowRightIcon size={u(18)} color={GREY} />
       </span>
     </button>

@@ -21,6 +21,7 @@ import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
 import type { RecipeModel } from '../data/recipe-model';
+import styles from './build-recipe-dock.module.css';
 import type { EditorPageType } from './editor-page-logic';
 import type { RecipeEditorState } from './editor-store';
 import { generateMenuList } from './process-generate';
@@ -208,23 +209,12 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
       ref={dockRef}
       data-testid="build-recipe-dock"
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
         padding: `${u(8)}px ${u(15)}px ${safeAreaBottom() + u(5)}px`,
-        borderTopLeftRadius: u(18),
-        borderTopRightRadius: u(18),
         background: 'rgba(28, 38, 56, 0.92)',
-        backdropFilter: 'blur(12px)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(10),
       }}
+      className={styles.buildRecipeBottomDockDiv}
     >
-      <div
-        style={{ alignSelf: 'center', width: u(50), height: u(4), borderRadius: u(2), background: '#555' }}
-      />
+      <div className={styles.buildRecipeBottomDockDiv2} />
       {isPortProvided(BEAN_BAR_SERVICES) ? (
         <ZNBeanInfoBar type={2} beanInfo={recipe.beanInfoMap} onAssignBean={assign} onDetachBean={detach} />
       ) : null}
@@ -233,19 +223,12 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
           role="menu"
           data-revealed={revealed}
           style={{
-            display: 'grid',
             gridTemplateRows: revealed ? '1fr' : '0fr',
             transition: `grid-template-rows ${SWITCH_MS}ms ${cssEaseOutCubic}`,
           }}
+          className={styles.buildRecipeBottomDockDiv3}
         >
-          <div
-            style={{
-              overflow: 'hidden',
-              minHeight: 0,
-              borderRadius: u(18),
-              background: 'rgba(255,255,255,0.06)',
-            }}
-          >
+          <div className={styles.buildRecipeBottomDockDiv4}>
             {generateMenuList().map((item, n) => (
               <button
                 key={item.id}
@@ -257,23 +240,16 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
                   click0(`${DOCK}.template`, () => void applyTemplate(item.id, item.label)),
                 )}
                 style={{
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  width: '100%',
-                  height: u(42),
-                  padding: `0 ${u(15)}px`,
                   border: 'none',
                   borderTop: n === 0 ? 'none' : `1px solid ${css(zncolor_divider)}`,
                   background: 'transparent',
-                  color: css(zncolor_white),
-                  fontSize: u(16),
-                  fontWeight: 500,
-                  cursor: 'pointer',
                 }}
+                className={styles.buildRecipeBottomDockButton}
               >
                 <span>{item.label}</span>
-                {selected?.id === item.id ? <span style={{ color: css(zncolor_primary) }}>✓</span> : null}
+                {selected?.id === item.id ? (
+                  <span className={styles.buildRecipeBottomDockSpan}>✓</span>
+                ) : null}
               </button>
             ))}
           </div>
@@ -283,13 +259,11 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
         data-testid="dock-actions"
         inert={!actionsVisible}
         style={{
-          display: 'flex',
-          gap: u(10),
           height: actionsKept ? u(40) : 0,
           opacity: actionsVisible ? 1 : 0,
-          overflow: 'hidden',
           transition: `opacity 180ms, height ${SWITCH_MS}ms ${cssEaseOutCubic}`,
         }}
+        className={styles.buildRecipeBottomDockDiv5}
       >
         {withSave ? (
           <DockButton

@@ -22,7 +22,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { BREW_RATIO_CALC } from '../../common/imports/value-import-ports';
 import { RECIPE_SHARING, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
@@ -43,6 +43,7 @@ import {
 import { trackBehavior } from './behavior-tracking';
 import { BuildRecipeBottomDock, contentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
+import styles from './build-recipe-page.module.css';
 import { ControlSection } from './control-section';
 import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
@@ -297,14 +298,8 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const titleText = (
     <span
       data-testid="recipe-name"
-      style={{
-        color: css(error ? 0xffee4139 : zncolor_white),
-        fontSize: u(16),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth: u(170),
-      }}
+      style={{ color: css(error ? 0xffee4139 : zncolor_white) }}
+      className={styles.znBuildRecipeSpan}
     >
       {state.recipe.name}
     </span>
@@ -328,20 +323,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
         }}
       >
         {titleText}
-        <span
-          aria-hidden="true"
-          style={{
-            width: u(16),
-            height: u(16),
-            borderRadius: u(4),
-            background: 'rgba(255,255,255,0.15)',
-            color: css(zncolor_white),
-            fontSize: u(10),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span aria-hidden="true" className={styles.znBuildRecipeSpan2}>
           <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </ZNMenuTrigger>
@@ -402,30 +384,18 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
         });
 
   return (
-    <div
-      data-testid="build-recipe-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-testid="build-recipe-page" className={styles.znBuildRecipeDiv}>
       {bar}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.znBuildRecipeDiv2}>
         <div
           ref={scroller}
           data-testid="build-recipe-scroll"
           onScroll={updateSticky}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : contentReservePx()}px`,
-          }}
+          style={{ padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : contentReservePx()}px` }}
+          className={styles.znBuildRecipeDiv3}
         >
           <ZNTapToImportBubbleOverlayScope>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+            <div className={styles.znBuildRecipeDiv4}>
               <RatioSection
                 store={state}
                 expanded={state.isSectionExpanded('ratio')}
@@ -459,7 +429,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
           </ZNTapToImportBubbleOverlayScope>
         </div>
         {pinned && (state.recipe.processList?.length ?? 0) > 0 ? (
-          <div style={{ position: 'absolute', top: 0, left: u(10), right: u(10) }}>
+          <div className={styles.znBuildRecipeDiv5}>
             <RemainingHint recipe={state.recipe} floating />
           </div>
         ) : null}
@@ -487,7 +457,7 @@ export function showBuildRecipeMiniPage(
 ): Promise<unknown> {
   // a mini page sizes to its content, and the form only scrolls in the height it is given
   return showMiniPage(
-    <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: miniPageMaxHeight() }} className={styles.showBuildRecipeMiniPageDiv}>
       <ZNBuildRecipe args={args} miniPage={options} />
     </div>,
     options,

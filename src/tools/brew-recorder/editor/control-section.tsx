@@ -65,6 +65,7 @@ import {
   toggleTemperatureUnit,
   typedValue,
 } from './control-logic';
+import styles from './control-section.module.css';
 import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
 import { RecipeSection, SectionListItem } from './recipe-section';
 import { sectionIcon } from './section-parts';
@@ -85,9 +86,7 @@ export interface ControlSectionProps {
 
 type KeypadField = MeasuredValue | 'temp';
 
-const suffix = (t: string) => (
-  <span style={{ color: css(zncolor_romanSilver), marginInlineStart: u(5), fontSize: u(13) }}>{t}</span>
-);
+const suffix = (t: string) => <span className={styles.suffixSpan}>{t}</span>;
 
 function ReadOnlyBox({ value, placeholder, error }: { value: string; placeholder: string; error: boolean }) {
   const empty = value === '' || value === '--' || value === '0' || value === '0.0';
@@ -385,12 +384,8 @@ export const ControlSection = observer(function ControlSection({
         <span
           ref={anchors[field]}
           data-testid={`control-${field}`}
-          style={{
-            color: css(dim ? zncolor_primary5 : zncolor_primary),
-            fontSize: u(20),
-            fontWeight: 600,
-            lineHeight: 1.5,
-          }}
+          style={{ color: css(dim ? zncolor_primary5 : zncolor_primary) }}
+          className={styles.valueBoxSpan}
         >
           {textShown}
         </span>
@@ -413,12 +408,7 @@ export const ControlSection = observer(function ControlSection({
         e.currentTarget.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
         click0(`${ID}.fill_brew`, () => void imports.fillFromBrew('mini_brew_session_of_brew_time'))();
       }}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: `${u(5)}px ${u(10)}px`,
-        cursor: 'pointer',
-      }}
+      className={styles.controlSectionButton}
     >
       {znLoadImage('assets/images/tools/7.svg', { width: u(28), height: u(28) })}
     </button>
@@ -525,17 +515,7 @@ export const ControlSection = observer(function ControlSection({
               aria-label={unitLabel}
               data-click-id={`${ID}.toggle_water_temp_unit`}
               onClick={click0(`${ID}.toggle_water_temp_unit`, () => toggleTemperatureUnit(store))}
-              style={{
-                marginInlineStart: u(5),
-                height: u(35),
-                minWidth: u(35),
-                border: 'none',
-                borderRadius: u(6),
-                background: css(zncolor_gray4),
-                color: css(zncolor_primary),
-                fontSize: u(15),
-                cursor: 'pointer',
-              }}
+              className={styles.controlSectionButton2}
             >
               {unit.unit}
             </button>
@@ -560,19 +540,7 @@ export const ControlSection = observer(function ControlSection({
             })()
           }
         >
-          <span
-            style={{
-              maxWidth: u(120),
-              color: css(zncolor_primary),
-              fontSize: u(14),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {tr('common.import')}
-          </span>
+          <span className={styles.controlSectionSpan}>{tr('common.import')}</span>
         </ZNMenuTrigger>
       </span>
     );

@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import {
-  css,
-  zncolor_gray4,
-  zncolor_primary,
-  zncolor_primary5,
-  zncolor_romanSilver,
-} from '../../../ui/palette';
+import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
 import type { PickerBrewerType, PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectBrewerTypeDialog } from '../../common/pickers/select-brewer-type-sheet';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import type { RecipeModel } from '../data/recipe-model';
 import type { SectionStore } from './editor-store';
 import { positionText, recipeGrinderOf } from './equipment-logic';
+import styles from './equipment-section.module.css';
 import { RecipeSection, SectionListItem } from './recipe-section';
 import { sectionIcon } from './section-parts';
 
@@ -47,18 +41,11 @@ function ActionItem({
       disabled={!onTap}
       onClick={onTap ?? undefined}
       style={{
-        height: u(35),
-        maxWidth: u(170),
-        padding: `0 ${u(10)}px`,
-        border: 'none',
-        borderRadius: u(6),
         background: css(zncolor_gray4),
         color: css(empty ? zncolor_primary5 : zncolor_primary),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         cursor: onTap ? 'pointer' : 'default',
       }}
+      className={styles.actionItemButton}
     >
       {empty ? placeholder : text}
     </button>
@@ -111,7 +98,7 @@ export const EquipmentSection = observer(function EquipmentSection({
           title={tr('GrindConverterPage.grinder')}
           height={position ? 70 : 60}
           trailing={
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(2) }}>
+            <div className={styles.equipmentSectionDiv}>
               <ActionItem
                 text={r.grinderName}
                 placeholder={tr('GrindConverterPage.grinder')}
@@ -119,10 +106,7 @@ export const EquipmentSection = observer(function EquipmentSection({
                 onTap={readOnly ? null : onBox(pickGrinder)}
               />
               {position ? (
-                <span
-                  data-testid="grinder-position"
-                  style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}
-                >
+                <span data-testid="grinder-position" className={styles.equipmentSectionSpan}>
                   {`${tr('BrewRecorderTool.setTo')} ${position}`}
                 </span>
               ) : null}

@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
@@ -27,6 +27,7 @@ import {
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { type GenerateContext, TemplateFollower } from './process-generate';
+import styles from './process-section.module.css';
 import { RecipeSection } from './recipe-section';
 import { sectionIcon } from './section-parts';
 import { agitationFits, MAX_STEPS, remaining } from './step-edits';
@@ -64,10 +65,10 @@ export const RemainingHint = observer(function RemainingHint({
       }}
     >
       <span>{`${tr('BrewRecorderTool.remaining')}:`}</span>
-      <span style={{ color: css(zncolor_white) }}>
-        <b style={{ fontSize: u(17) }}>{thin(Math.max(0, left.water))}</b>
+      <span className={styles.remainingHintSpan}>
+        <b className={styles.remainingHintB}>{thin(Math.max(0, left.water))}</b>
         {'g, '}
-        <b style={{ fontSize: u(17) }}>{Math.max(0, left.time)}</b>s
+        <b className={styles.remainingHintB}>{Math.max(0, left.time)}</b>s
       </span>
     </div>
   );
@@ -96,7 +97,8 @@ const roundShare = (share: number | null) => {
 const StepLine = ({ height, inset }: { height: number; inset: number }) => (
   <div
     data-testid="process-step-line"
-    style={{ width: 1, height: u(height), marginLeft: u(inset), background: 'rgba(255,255,255,0.2)' }}
+    style={{ height: u(height), marginLeft: u(inset), background: 'rgba(255,255,255,0.2)' }}
+    className={styles.stepLineDiv}
   />
 );
 
@@ -320,15 +322,7 @@ export const ProcessSection = observer(function ProcessSection({
         disabled={readOnly}
         onDeleted={() => run((c) => c.removeAgitate(i, j))}
       >
-        <div
-          data-testid="process-agitation"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(6),
-            padding: `${u(6)}px 0 ${u(6)}px ${u(16)}px`,
-          }}
-        >
+        <div data-testid="process-agitation" className={styles.agitationRowDiv}>
           {znLoadImage('assets/images/icon/icon_connect_line.svg', { width: u(16), height: u(16) })}
           {znContentToWidget(
             tr('BrewRecorderTool.AgitateConfiguration'),
@@ -396,17 +390,8 @@ export const ProcessSection = observer(function ProcessSection({
               border: '1px solid rgba(255,255,255,0.06)',
             }}
           >
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <span
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(8),
-                  color: css(zncolor_white),
-                  fontWeight: 700,
-                  fontSize: u(17),
-                }}
-              >
+            <div className={styles.cardsDiv}>
+              <span className={styles.cardsSpan}>
                 {znLoadImage(
                   step.sortType === 1 ? 'assets/images/brew/bloom.svg' : 'assets/images/brew/pour.svg',
                   {
@@ -418,7 +403,7 @@ export const ProcessSection = observer(function ProcessSection({
               </span>
               <span style={grey}>{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
             </div>
-            <div style={{ marginTop: u(8) }}>
+            <div className={styles.cardsDiv2}>
               {znContentToWidget(
                 tr('BrewRecorderTool.PourConfigurationV2'),
                 { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
@@ -427,8 +412,8 @@ export const ProcessSection = observer(function ProcessSection({
               )}
             </div>
             <StepLine height={10} inset={10} />
-            <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
-              <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
+            <div className={styles.cardsDiv3}>
+              <span className={styles.cardsSpan2}>{tr('BrewRecorderTool.Wait')}</span>
               <TimerPickerButton
                 label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
                 seconds={step.waitTime}
@@ -438,7 +423,7 @@ export const ProcessSection = observer(function ProcessSection({
               />
             </div>
             {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
-            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), ...grey }}>
+            <div className={styles.cardsDiv4}>
               <span>{`${tr('BrewRecorderTool.FlowRate')} ${flow.toFixed(1)}g/s`}</span>
               <span>{`${tr('BrewRecorderTool.overTime')} ${ZNDate.millisecondsToTimeString((step.time + step.waitTime) * 1000)}`}</span>
               <span>{`${tr('BrewRecorderTool.totalTime')} ${ZNDate.millisecondsToTimeString(elapsed * 1000)}`}</span>
@@ -451,16 +436,7 @@ export const ProcessSection = observer(function ProcessSection({
                 onClick={click0('tools.brew_recorder_section_process.add_agitate', () =>
                   run((c) => c.addAgitate(i)),
                 )}
-                style={{
-                  width: '100%',
-                  marginTop: u(8),
-                  height: u(36),
-                  border: 'none',
-                  background: 'transparent',
-                  color: css(zncolor_primary),
-                  fontSize: u(14),
-                  cursor: 'pointer',
-                }}
+                className={styles.cardsButton}
               >
                 {tr('BrewRecorderTool.AddAgitation')}
               </button>
@@ -486,17 +462,8 @@ export const ProcessSection = observer(function ProcessSection({
         type="button"
         data-click-id="tools.brew_recorder_section_process.set_should_scroll_to_bottom_after"
         onClick={add}
-        style={{
-          width: '100%',
-          height: u(50),
-          border: 'none',
-          background: css(zncolor_dark),
-          color: css(zncolor_primary),
-          opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1,
-          fontSize: u(15),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
+        style={{ background: css(zncolor_dark), opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1 }}
+        className={styles.processSectionButton}
       >
         {tr('BrewRecorderTool.AddPour')}
       </button>,

@@ -33,6 +33,7 @@ import {
   ratioTyped,
   waterChanged,
 } from './ratio-logic';
+import styles from './ratio-section.module.css';
 import { buildIdentifierElement, RecipeSection, SectionListItem } from './recipe-section';
 import { SectionImportButton, sectionIcon } from './section-parts';
 
@@ -101,7 +102,7 @@ function ValueBox({
 function readOnlyValue(text: string, error = false): ReactNode {
   const empty = text === '' || text === '--' || text === '0' || text === '0.0';
   return (
-    <span style={{ opacity: 0.7 }}>
+    <span className={styles.readOnlyValueSpan}>
       {buildIdentifierElement(
         <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
           {empty ? '--' : text}
@@ -112,7 +113,7 @@ function readOnlyValue(text: string, error = false): ReactNode {
   );
 }
 
-const unit = <span style={{ color: css(zncolor_romanSilver), marginInlineStart: u(6) }}>g</span>;
+const unit = <span className={styles.viewSpan}>g</span>;
 
 /** The dose, water and ratio of the recipe; a change of one moves the others. */
 export const RatioSection = observer(function RatioSection({
@@ -227,15 +228,18 @@ export const RatioSection = observer(function RatioSection({
   const ratioTrailing = readOnly ? (
     <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
       {readOnlyValue('1')}
-      <span style={{ color: css(zncolor_romanSilver) }}>:</span>
+      <span className={styles.ratioSectionSpan}>:</span>
       {readOnlyValue(ratioShown.text, ratioError)}
     </span>
   ) : (
     <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
-      <span style={{ color: css(ratioError ? FIELD_ERROR_COLOR : zncolor_white), fontSize: u(16) }}>
+      <span
+        style={{ color: css(ratioError ? FIELD_ERROR_COLOR : zncolor_white) }}
+        className={styles.ratioSectionSpan2}
+      >
         {hasRatio ? '1' : '--'}
       </span>
-      <span style={{ color: css(zncolor_romanSilver) }}>:</span>
+      <span className={styles.ratioSectionSpan}>:</span>
       <ValueBox
         anchor={anchors.doseScale}
         text={ratioShown.text}

@@ -2,10 +2,10 @@ import { Children, type CSSProperties, isValidElement, type ReactNode, useRef, u
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_divider, zncolor_gray4, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray4, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import styles from './recipe-section.module.css';
 
-const CARD_COLOR = 0xff1c2638;
 const EASE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 
 export const SECTION_TOGGLE_CLICK_ID = 'tools.brew_recorder_section.toggle_expanded';
@@ -18,13 +18,11 @@ function FoldArrow({ expanded }: { expanded: boolean }) {
       data-testid="section-arrow"
       data-turns={expanded ? 0 : 0.5}
       style={{
-        display: 'inline-flex',
-        width: u(24),
-        height: u(24),
         transform: `rotate(${expanded ? 0 : 180}deg)`,
         transition: `transform 200ms ${EASE}`,
         flex: 'none',
       }}
+      className={styles.foldArrowSpan}
     >
       {znLoadImage('assets/images/icon-arrow-down-primary2.svg', { width: u(24), height: u(24) })}
     </span>
@@ -54,18 +52,8 @@ export function SectionHeader({
   const open = expanded === true;
   return (
     <div data-testid="section-header" data-expanded={open}>
-      <div
-        style={{
-          height: u(58),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${u(15)}px`,
-          borderTopLeftRadius: znRadius.radius_card,
-          borderTopRightRadius: znRadius.radius_card,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(10), flex: 1, minWidth: 0 }}>
+      <div className={styles.sectionHeaderDiv}>
+        <div className={styles.sectionHeaderDiv2}>
           <span
             style={{
               width: u(28),
@@ -80,29 +68,17 @@ export function SectionHeader({
           >
             {icon}
           </span>
-          <span
-            data-testid="section-title"
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid="section-title" className={styles.sectionHeaderSpan}>
             {title}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(10), flex: 'none' }}>
+        <div className={styles.sectionHeaderDiv3}>
           {trailing ?? null}
           <FoldArrow expanded={open} />
         </div>
       </div>
       {appendWidget ?? null}
-      {open ? (
-        <div data-testid="section-separator" style={{ height: 1, background: css(zncolor_divider) }} />
-      ) : null}
+      {open ? <div data-testid="section-separator" className={styles.sectionHeaderDiv4} /> : null}
     </div>
   );
 }
@@ -120,7 +96,7 @@ export function formatSectionItems(
         <div
           key={`divider-${isValidElement(item) ? item.key : i}`}
           data-testid="section-divider"
-          style={{ height: 1, background: css(zncolor_divider) }}
+          className={styles.sectionHeaderDiv4}
         />,
       );
     }
@@ -181,12 +157,7 @@ export function RecipeSection({
       ref={anchorRef}
       data-testid={testId}
       data-expanded={open}
-      style={{
-        width: '100%',
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-        background: css(CARD_COLOR),
-      }}
+      className={styles.recipeSectionSection}
     >
       {/* biome-ignore lint/a11y/useSemanticElements: the header holds its own buttons (import), so it cannot be a button itself */}
       <div
@@ -205,13 +176,13 @@ export function RecipeSection({
             toggle();
           }
         }}
-        style={{ cursor: 'pointer' }}
+        className={styles.recipeSectionDiv}
       >
         <SectionHeader {...header} expanded={open} />
       </div>
       {rows.length > 0 ? (
         <div data-testid="section-body" data-height={open ? 'auto' : 0} style={body}>
-          <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!open}>
+          <div inert={!open} className={styles.recipeSectionDiv2}>
             {formatSectionItems(rows, showDividers)}
           </div>
         </div>
@@ -230,18 +201,11 @@ export interface SectionListItemProps {
 /** One labelled row of a card: title left, value control right. */
 export function SectionListItem({ title, trailing, fontSize = 16, height = 60 }: SectionListItemProps) {
   return (
-    <div
-      style={{
-        height: u(height),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${u(15)}px`,
-        gap: u(10),
-      }}
-    >
-      <span style={{ color: css(zncolor_white), fontSize: u(fontSize), minWidth: 0 }}>{title}</span>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{trailing}</div>
+    <div style={{ height: u(height) }} className={styles.sectionListItemDiv}>
+      <span style={{ fontSize: u(fontSize) }} className={styles.sectionListItemSpan}>
+        {title}
+      </span>
+      <div className={styles.sectionListItemDiv2}>{trailing}</div>
     </div>
   );
 }

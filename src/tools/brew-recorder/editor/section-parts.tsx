@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary } from '../../../ui/palette';
+import styles from './section-parts.module.css';
 
 export function sectionIcon(path: string): ReactNode {
   return znLoadImage(path, { width: u(20), height: u(20) });
@@ -11,23 +11,7 @@ export function sectionIcon(path: string): ReactNode {
 /** The header's "Import" button; it keeps its tap from folding the card. */
 export function SectionImportButton({ onTap, label }: { onTap: () => void; label?: string }) {
   return (
-    <button
-      type="button"
-      data-own-tap=""
-      onClick={onTap}
-      style={{
-        maxWidth: u(120),
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_primary),
-        fontSize: u(14),
-        fontWeight: 600,
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <button type="button" data-own-tap="" onClick={onTap} className={styles.sectionImportButtonButton}>
       {label ?? tr('common.import')}
     </button>
   );

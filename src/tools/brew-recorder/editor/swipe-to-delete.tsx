@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_error } from '../../../ui/palette';
+import styles from './swipe-to-delete.module.css';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
@@ -54,15 +55,8 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
     >
       <div
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: css(zncolor_error),
-          display: dx < 0 || phase !== 'idle' ? 'flex' : 'none',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: u(20),
-        }}
+        style={{ background: css(zncolor_error), display: dx < 0 || phase !== 'idle' ? 'flex' : 'none' }}
+        className={styles.swipeToDeleteDiv}
       >
         {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(24), height: u(24) })}
       </div>

@@ -1,9 +1,8 @@
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import styles from './mismatch-dialog.module.css';
 import {
   adjustBrewRatioForControl,
   adjustBrewRatioForWaterVolume,
@@ -20,26 +19,15 @@ import type { RecipeController } from './recipe-controller';
 /** A brew asked again after an adjustment waits this long, so the modal has gone. */
 export const BREW_RETRY_DELAY_MS = 500;
 
-const divider = (
-  <div aria-hidden="true" style={{ height: u(1), background: css(withAlpha(zncolor_gray, 0.2)) }} />
-);
+const divider = <div aria-hidden="true" className={styles.viewDiv} />;
 
 function DialogButton({ text, color, onPress }: { text: string; color: number; onPress: () => void }) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.dialogButtonButton}`}
       onClick={onPress}
-      style={{
-        width: '100%',
-        minHeight: u(48),
-        border: 'none',
-        background: 'transparent',
-        color: css(color),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
+      style={{ background: 'transparent', color: css(color) }}
     >
       {text}
     </button>
@@ -61,24 +49,10 @@ export function showMismatchDialog(
           action();
         });
       return (
-        <div style={{ width: `calc(100vw - ${u(40)}px)`, maxWidth: u(400) }}>
-          <div
-            style={{ background: css(0xff3b3d42), borderRadius: znRadius.radius_card, overflow: 'hidden' }}
-          >
-            <div
-              style={{
-                padding: `${u(20)}px ${u(20)}px 0`,
-                textAlign: 'center',
-                color: css(zncolor_white),
-                fontSize: u(16),
-                fontWeight: 600,
-              }}
-            >
-              {title}
-            </div>
-            <div style={{ padding: u(20), textAlign: 'center', color: css(zncolor_white), fontSize: u(14) }}>
-              {tr(spec.content)}
-            </div>
+        <div className={styles.showMismatchDialogDiv}>
+          <div className={styles.showMismatchDialogDiv2}>
+            <div className={styles.showMismatchDialogDiv3}>{title}</div>
+            <div className={styles.showMismatchDialogDiv4}>{tr(spec.content)}</div>
             {divider}
             <DialogButton
               text={tr(MISMATCH_ADJUST_PROCESS_BUTTON)}
@@ -95,10 +69,8 @@ export function showMismatchDialog(
               onPress={pressed(MISMATCH_CLICK_IDS.second, click0(spec.secondAction, actions.second))}
             />
           </div>
-          <div style={{ height: u(5) }} />
-          <div
-            style={{ background: css(0xff3b3d42), borderRadius: znRadius.radius_card, overflow: 'hidden' }}
-          >
+          <div className={styles.showMismatchDialogDiv5} />
+          <div className={styles.showMismatchDialogDiv2}>
             <DialogButton
               text={tr('common.cancel')}
               color={zncolor_white}

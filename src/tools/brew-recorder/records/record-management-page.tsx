@@ -12,13 +12,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_error2,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { zncolor_backgroundOfItem } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
 import type { FolderDialogs } from '../../common/folders/folders-model';
@@ -39,6 +33,7 @@ import {
   type RecordManagementCalls,
   ZNBaseRecordManagement,
 } from './record-management-model';
+import styles from './record-management-page.module.css';
 import { recordManagementCalls } from './records-calls';
 import { allRecordsFolder } from './records-list-model';
 
@@ -149,7 +144,7 @@ export function ZNBrewRecorderManagementPage({
       }}
     >
       <FoldersPageBody model={folders} padding={u(10)}>
-        <div style={{ padding: `${u(30)}px 0` }}>
+        <div className={styles.znBrewRecorderManagementPageDiv}>
           <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
             <AllItemsSection
               model={folders}
@@ -178,7 +173,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
 }) {
   if (model.recipes.length === 0) return null;
   const rows = (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.recipeRecordsSectionDiv}>
       <ZNListTileSection radius={znRadius.radius_card}>
         {model.recipes.map((recipe) =>
           folders.isEditMode ? (
@@ -192,7 +187,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   );
   return (
     <div aria-busy={model.loading || undefined}>
-      <div style={{ height: u(26) }} />
+      <div className={styles.recipeRecordsSectionDiv2} />
       {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
       {model.loading ? <ZNShimmer periodMs={2000}>{rows}</ZNShimmer> : rows}
     </div>
@@ -210,21 +205,9 @@ function RecipeRow({ recipe, choose }: { recipe: JsonMap; choose: Choose }) {
     >
       <ZNListTile
         height={u(60)}
-        title={
-          <span
-            style={{
-              color: css(zncolor_white),
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-          >
-            {String(recipe.name ?? '')}
-          </span>
-        }
+        title={<span className={styles.recipeRowSpan}>{String(recipe.name ?? '')}</span>}
         trailing={
-          <span style={{ color: css(zncolor_romanSilver) }}>
+          <span className={styles.recipeRowSpan2}>
             {String(recipe.count ?? '')} <span aria-hidden="true">›</span>
           </span>
         }
@@ -261,37 +244,17 @@ function EditableRecipeRow({
       }}
       onAction={() => void remove()}
     >
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: u(60), padding: `0 ${u(15)}px`, gap: u(10) }}
-      >
+      <div className={styles.editableRecipeRowDiv}>
         <button
           type="button"
           data-click-id="tools.brew_recorder_record_management_build.open_cell_at"
           aria-label={tr('common.delete')}
           onClick={openCell}
-          style={{
-            width: u(20),
-            height: u(20),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(zncolor_error2),
-            color: css(zncolor_white),
-            cursor: 'pointer',
-          }}
+          className={styles.editableRecipeRowButton}
         >
           −
         </button>
-        <span
-          style={{
-            flex: 1,
-            color: css(zncolor_white),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {String(recipe.name ?? '')}
-        </span>
+        <span className={styles.editableRecipeRowSpan}>{String(recipe.name ?? '')}</span>
       </div>
     </SwipeActionCell>
   );

@@ -14,7 +14,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_backgroundOfItem, zncolor_white } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -23,6 +23,7 @@ import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
 import { batchDeleteRecord, recordsListCalls } from './records-calls';
 import { type RecordsListCalls, ZNBaseBrewRecords } from './records-list-model';
+import styles from './records-page.module.css';
 
 /** "date time" of a record's creation, the current time when it has none. */
 export function recordTimeText(record: JsonMap, format = 'HH:mm:ss'): string {
@@ -105,8 +106,8 @@ const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
-          <div style={{ borderRadius: u(8), overflow: 'hidden', background: css(0x14ffffff) }}>
+        <div className={styles.znBrewRecordsOnImportDiv}>
+          <div className={styles.znBrewRecordsOnImportDiv2}>
             {records.map((record, i) => (
               <ImportRecordRow key={String(record.code ?? `row-${i}`)} record={record} open={open} />
             ))}
@@ -140,27 +141,11 @@ function RecordRowButton({
       data-record-row={String(record.code ?? '')}
       aria-pressed={pressed}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${u(12)}px ${u(15)}px`,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-        color: css(zncolor_white),
-      }}
+      className={styles.recordRowButtonButton}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {String(record.name ?? '')}
-        </span>
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {recordTimeText(record, timeFormat)}
-        </span>
+      <span className={styles.recordRowButtonSpan}>
+        <span className={styles.recordRowButtonSpan2}>{String(record.name ?? '')}</span>
+        <span className={styles.recordRowButtonSpan3}>{recordTimeText(record, timeFormat)}</span>
       </span>
       {trailing}
     </button>
@@ -228,16 +213,7 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
             type="button"
             data-click-id="tools.brew_recorder_records_build.set_list_type"
             onClick={chooseList}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(4),
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_white),
-              fontSize: u(15),
-              cursor: 'pointer',
-            }}
+            className={styles.znBrewRecordsButton}
           >
             <BackArrowGlyph size={u(18)} color={zncolor_white} />
             {tr('BrewRecorderTool.Records')}
@@ -267,19 +243,16 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className={styles.znBrewRecordsDiv}>
           <div
             style={{
-              height: '100%',
-              overflowY: 'auto',
-              // while selecting, the last rows stay clear of the toolbar and the screen's bottom inset
               padding: `${u(10)}px ${u(10)}px ${list.selecting ? u(20) + u(50) + (ZNWindow.bottomSafeHeight ?? 0) : u(20)}px`,
-              boxSizing: 'border-box',
             }}
+            className={styles.znBrewRecordsDiv2}
           >
             <RecordsBody list={list} tool={tool} />
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <div className={styles.znBrewRecordsDiv3}>
             <ZNActionsToolbar visible={list.selecting} onMove={onMove} onDelete={onDelete} />
           </div>
         </div>
@@ -314,7 +287,7 @@ const RecordsBody = observer(function RecordsBody({
     <div data-loading={list.loading || undefined}>
       {list.loading ? (
         <ZNShimmer periodMs={2000}>
-          <div style={{ flex: 1, minWidth: 0 }}>{rows}</div>
+          <div className={styles.recordRowButtonSpan}>{rows}</div>
         </ZNShimmer>
       ) : (
         rows
@@ -329,9 +302,7 @@ const RecordsBody = observer(function RecordsBody({
       // biome-ignore lint/suspicious/noArrayIndexKey: groups are replaced whole on each load
       <div key={i}>
         {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
-          <div style={{ color: css(zncolor_white), fontWeight: 700, margin: `${u(16)}px 0 ${u(8)}px` }}>
-            {group.folderName}
-          </div>
+          <div className={styles.recordsBodyDiv}>{group.folderName}</div>
         )}
         <RecordSection list={list} tool={tool} records={group.list} />
       </div>
@@ -350,7 +321,7 @@ const RecordSection = observer(function RecordSection({
 }) {
   if (records.length === 0) return null;
   return (
-    <div style={{ borderRadius: u(8), overflow: 'hidden', background: css(0x14ffffff), marginBottom: u(10) }}>
+    <div className={styles.recordSectionDiv}>
       {records.map((record, i) => (
         <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
       ))}

@@ -12,7 +12,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { isSubmitEnter } from '../../../ui/input/input-logic';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import type { RecipeModel } from '../data/recipe-model';
 import { BrewRecipeTileCard } from '../home/rows/recorder-rows';
@@ -22,6 +22,7 @@ import {
   type RecipeSelectorOptions,
   type SelectableRecipe,
 } from './recipe-selector-model';
+import styles from './recipe-selector-page.module.css';
 
 const TOGGLE_ID = 'tools.brew_recorder_recipe_selector.toggle_recipe_selection';
 
@@ -60,8 +61,8 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
     if (ids) close(ids);
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: css(zncolor_white) }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(8) }}>
+    <div className={styles.recipeSelectorMiniPageDiv}>
+      <div className={styles.recipeSelectorMiniPageDiv2}>
         <button
           type="button"
           data-click-id="tools.brew_recorder_recipe_selector.selector_top_bar"
@@ -69,9 +70,7 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
         >
           {tr('common.cancel')}
         </button>
-        <h2 style={{ flex: 1, textAlign: 'center', fontSize: u(16), margin: 0 }}>
-          {tr('beanDetail.selectedRecipes')}
-        </h2>
+        <h2 className={styles.recipeSelectorMiniPageH2}>{tr('beanDetail.selectedRecipes')}</h2>
         <button
           type="button"
           data-click-id="tools.brew_recorder_recipe_selector.selected_ids"
@@ -81,33 +80,13 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
         >
           {tr('common.add')}
           {count > 0 && (
-            <span
-              data-count-badge
-              style={{
-                marginInlineStart: u(4),
-                borderRadius: '50%',
-                padding: `0 ${u(6)}px`,
-                background: css(zncolor_primary),
-                color: css(zncolor_white),
-              }}
-            >
+            <span data-count-badge className={styles.recipeSelectorMiniPageSpan}>
               {count}
             </span>
           )}
         </button>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `0 ${u(12)}px`,
-          padding: `0 ${u(12)}px`,
-          gap: u(6),
-          height: u(36),
-          borderRadius: u(18),
-          background: css(withAlpha(zncolor_romanSilver, 0.2)),
-        }}
-      >
+      <div className={styles.recipeSelectorMiniPageDiv3}>
         <SearchIcon size={u(16)} color={zncolor_romanSilver} />
         <input
           type="search"
@@ -119,34 +98,26 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           onKeyDown={(e) => {
             if (isSubmitEnter(e)) model.applySearch();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: css(zncolor_white),
-            fontSize: u(14),
-          }}
+          className={styles.recipeSelectorMiniPageInput}
         />
         {model.typedSearch !== '' && (
           <button
             type="button"
             aria-label={tr('common.clear')}
             onClick={() => model.clearSearch()}
-            style={{ all: 'unset', cursor: 'pointer', display: 'flex' }}
+            className={styles.recipeSelectorMiniPageButton}
           >
             <CloseIcon size={u(16)} color={zncolor_romanSilver} />
           </button>
         )}
       </div>
-      <h3 style={{ margin: u(12), fontSize: u(14) }}>{tr('BrewRecorderTool.recipes')}</h3>
-      <div style={{ flex: 1, minHeight: 0, padding: `0 ${u(12)}px` }}>
+      <h3 className={styles.recipeSelectorMiniPageH3}>{tr('BrewRecorderTool.recipes')}</h3>
+      <div className={styles.recipeSelectorMiniPageDiv4}>
         {model.loading ? (
           <div
             role="progressbar"
             aria-label={tr('BrewRecorderTool.recipes')}
-            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            className={styles.recipeSelectorMiniPageDiv5}
           >
             <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
           </div>
@@ -178,9 +149,9 @@ const SelectorRows = observer(function SelectorRows({ model }: { model: RecipeSe
       }}
       onRefresh={async () => model.rows}
       itemBuilder={(_i, [left, right]) => (
-        <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
+        <div className={styles.selectorRowsDiv}>
           <SelectorTile model={model} cell={left} />
-          {right ? <SelectorTile model={model} cell={right} /> : <div style={{ flex: 1 }} />}
+          {right ? <SelectorTile model={model} cell={right} /> : <div className={styles.selectorRowsDiv2} />}
         </div>
       )}
     />

@@ -9,6 +9,7 @@ import { requirePort } from '../../../platform/ports';
 import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { BEAN_BAR_SERVICES, type BeanDetailCache } from './bean-bar-ports';
+import styles from './bean-info-bar.module.css';
 import {
   assignedSummary,
   beanCodeOf,
@@ -33,7 +34,6 @@ export interface ZNBeanInfoBarProps {
 }
 
 const summaryStyle = (): CSSProperties => ({ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 });
-const singleLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 let measureCanvas: HTMLCanvasElement | null = null;
 /** The text's one-line width in the summary style, rounded up. */
@@ -64,17 +64,21 @@ function TwoPartLine({ name, tail }: { name: string; tail: string }) {
   const gap = u(SUMMARY_GAP);
   if (!(available > 0)) {
     return (
-      <div ref={box} style={{ ...style, ...singleLine, flex: 1, minWidth: 0 }}>
+      <div ref={box} className={styles.twoPartLineDiv}>
         {name} {tail}
       </div>
     );
   }
   const widths = twoPartWidths(measureTextWidth(name, font), measureTextWidth(tail, font), available, gap);
   return (
-    <div ref={box} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
-      <span style={{ ...style, ...singleLine, width: widths.name, flex: 'none' }}>{name}</span>
-      <span style={{ width: gap, flex: 'none' }} />
-      <span style={{ ...style, ...singleLine, width: widths.tail, flex: 'none' }}>{tail}</span>
+    <div ref={box} className={styles.twoPartLineDiv2}>
+      <span style={{ width: widths.name, flex: 'none' }} className={styles.twoPartLineSpan}>
+        {name}
+      </span>
+      <span className={styles.twoPartLineSpan2} />
+      <span style={{ width: widths.tail, flex: 'none' }} className={styles.twoPartLineSpan}>
+        {tail}
+      </span>
     </div>
   );
 }
@@ -113,7 +117,7 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
   let content: ReactNode;
   if (!assigned) {
     content = (
-      <div style={{ ...summaryStyle(), ...singleLine, textAlign: 'center' }}>
+      <div className={styles.znBeanInfoBarDiv}>
         {tr(readOnly ? 'ParticleAnalyzerTool.NoAssignedBeans' : 'ParticleAnalyzerTool.AssignBeans')}
       </div>
     );
@@ -125,7 +129,7 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
       line.kind === 'two' ? (
         <TwoPartLine name={line.name} tail={line.tail} />
       ) : (
-        <div style={{ ...summaryStyle(), ...singleLine, minWidth: 0 }}>{line.text}</div>
+        <div className={styles.znBeanInfoBarDiv2}>{line.text}</div>
       );
   }
 

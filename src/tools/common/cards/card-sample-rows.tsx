@@ -3,9 +3,9 @@ import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { testsCountText } from '../samples/sample-list';
-import { itemBgColor } from './card-colors';
+import styles from './card-sample-rows.module.css';
 import { ZNCardTapGuard } from './card-tap-guard';
 
 const GREY = 0xff999999;
@@ -41,24 +41,9 @@ export function ZNCardSampleRow({
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'left',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          marginInlineEnd: u(6),
-        }}
-      >
-        {text(sample.name)}
-      </span>
-      <span style={{ color: css(GREY), fontSize: u(14) }}>{testsCountText(sample)}</span>
-      <span
-        aria-hidden="true"
-        style={{ width: u(12), display: 'inline-flex', justifyContent: 'center', overflow: 'visible' }}
-      >
+      <span className={styles.znCardSampleRowSpan}>{text(sample.name)}</span>
+      <span className={styles.znCardSampleRowSpan2}>{testsCountText(sample)}</span>
+      <span aria-hidden="true" className={styles.znCardSampleRowSpan3}>
         <ArrowRightIcon size={u(18)} color={GREY} />
       </span>
     </button>
@@ -75,25 +60,8 @@ export function ZNCardSamplesBox({
 }) {
   return (
     <ZNCardTapGuard style={{ marginTop: u(15) }}>
-      <div style={{ height: u(176), overflow: 'hidden', background: css(itemBgColor), borderRadius: u(6) }}>
-        {children}
-      </div>
-      <button
-        type="button"
-        onClick={onNewSession}
-        style={{
-          width: '100%',
-          height: u(35),
-          marginTop: u(15),
-          border: 'none',
-          borderRadius: u(6),
-          background: css(withAlpha(zncolor_romanSilver, 0.2)),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
+      <div className={styles.znCardSamplesBoxDiv}>{children}</div>
+      <button type="button" onClick={onNewSession} className={styles.znCardSamplesBoxButton}>
         {tr('BrewControllerTool.NewSession')}
       </button>
     </ZNCardTapGuard>

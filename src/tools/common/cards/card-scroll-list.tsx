@@ -4,14 +4,13 @@ import { u } from '../../../foundation/window';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { css } from '../../../ui/palette';
 import { dividColor } from './card-colors';
+import styles from './card-scroll-list.module.css';
 import { ZNCardTapGuard } from './card-tap-guard';
-
-const GREY = 0xff999999;
 
 /** A card list's empty text, over the list's own reload button. */
 export function ZNCardNoDataText({ text }: { text: string }) {
   return (
-    <span data-card-no-data="" style={{ color: css(GREY), fontSize: u(13), textAlign: 'center' }}>
+    <span data-card-no-data="" className={styles.znCardNoDataTextSpan}>
       {text}
     </span>
   );

@@ -6,11 +6,9 @@ import { text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
-import { itemBgColor } from './card-colors';
 import { ZNCardTapGuard } from './card-tap-guard';
 import type { ToolCardPartProps } from './tool-card-slots';
+import styles from './tool-menu-chip.module.css';
 
 /** One row of a card's header menu: an integer value, its label, and an optional icon path. */
 export interface ZNToolMenuItem {
@@ -51,41 +49,14 @@ export function ZNToolMenuChip({ items, selected, onSelected }: ZNToolMenuChipPr
           type="button"
           data-click-id="shared.unified_menu.show_menu"
           data-tool-menu-chip=""
-          style={{
-            boxSizing: 'border-box',
-            height: u(30),
-            minWidth: u(80),
-            maxWidth: u(150),
-            padding: `0 ${u(10)}px`,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(5),
-            border: 'none',
-            borderRadius: znRadius.radius_small,
-            background: css(itemBgColor),
-            cursor: 'pointer',
-          }}
+          className={styles.znToolMenuChipButton}
         >
           {icon ? (
-            <span style={{ flex: 'none', display: 'inline-flex' }}>
+            <span className={styles.znToolMenuChipSpan}>
               {znLoadImage(icon, { width: u(16), height: u(16) })}
             </span>
           ) : null}
-          <span
-            style={{
-              minWidth: 0,
-              color: css(zncolor_primary),
-              fontSize: u(13),
-              lineHeight: 1.2,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {text(current?.label) || '--'}
-          </span>
+          <span className={styles.znToolMenuChipSpan2}>{text(current?.label) || '--'}</span>
         </button>
       </ZNWidgetUnifiedMenu>
     </ZNCardTapGuard>

@@ -4,6 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_background2, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import styles from './actions-toolbar.module.css';
 
 export interface ZNActionsToolbarProps {
   visible: boolean;
@@ -30,15 +31,7 @@ export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbar
   const remove = onDelete ? click0('tools.actions_toolbar.delete', onDelete) : undefined;
   return (
     <BottomToolBar height={u(50)} backgroundColor={zncolor_background2} visible={visible}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${u(10)}px`,
-        }}
-      >
+      <div className={styles.znActionsToolbarDiv}>
         <button
           type="button"
           data-click-id="tools.actions_toolbar.move"

@@ -8,13 +8,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  zncolor_background2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import {
   type ChangeFolderDeps,
@@ -23,6 +17,7 @@ import {
   recordsSummaryTitle,
   ZNChangeFolderModel,
 } from './change-folder-model';
+import styles from './change-folder-page.module.css';
 import { askFolderName } from './folder-dialogs';
 import { folderIdOf, folderNameOf } from './folders-model';
 
@@ -50,58 +45,19 @@ function InfoSection({ model }: { model: ZNChangeFolderModel }) {
   const { migrateData, dataCountText, tool } = model.params;
   const several = migrateData.length > 1;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(10), marginBottom: u(25) }}>
-      <div style={{ position: 'relative', width: u(48), height: u(63), flex: 'none' }}>
+    <div className={styles.infoSectionDiv}>
+      <div className={styles.infoSectionDiv2}>
         {several ? (
           <>
-            <div
-              style={{
-                position: 'absolute',
-                left: u(4),
-                top: u(22),
-                width: u(30),
-                height: u(30),
-                borderRadius: znRadius.radius_small,
-                background: '#636363',
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                left: u(6.5),
-                top: u(18),
-                width: u(25),
-                height: u(25),
-                borderRadius: znRadius.radius_small,
-                background: '#484848',
-              }}
-            />
+            <div className={styles.infoSectionDiv3} />
+            <div className={styles.infoSectionDiv4} />
           </>
         ) : null}
-        <img
-          src={tool.icon}
-          alt=""
-          width={u(38)}
-          height={u(38)}
-          style={{ position: 'absolute', left: 0, top: u(25) }}
-        />
+        <img src={tool.icon} alt="" width={u(38)} height={u(38)} className={styles.infoSectionImg} />
       </div>
-      <div style={{ minWidth: 0, flex: 1, paddingTop: u(25) }}>
-        <div
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {recordsSummaryTitle(migrateData)}
-        </div>
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {recordsCountText(migrateData, dataCountText)}
-        </div>
+      <div className={styles.infoSectionDiv5}>
+        <div className={styles.infoSectionDiv6}>{recordsSummaryTitle(migrateData)}</div>
+        <div className={styles.infoSectionDiv7}>{recordsCountText(migrateData, dataCountText)}</div>
       </div>
     </div>
   );
@@ -117,7 +73,7 @@ const AllItemRow = observer(function AllItemRow({ model }: { model: ZNChangeFold
       data-selected={model.selectedFolderId === -1}
     >
       <ZNListTile
-        title={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{folderNameOf(item)}</span>}
+        title={<span className={styles.allItemRowSpan}>{folderNameOf(item)}</span>}
         trailing={model.selectedFolderId === -1 ? <Check /> : null}
         borderRadius={znRadius.radius_small}
         onTap={select}
@@ -130,10 +86,8 @@ const FolderList = observer(function FolderList({ model }: { model: ZNChangeFold
   if (model.folderList.length === 0) return null;
   return (
     <div aria-busy={model.isLoading || undefined} style={model.isLoading ? { opacity: 0.35 } : undefined}>
-      <div style={{ height: u(20) }} />
-      <h2 style={{ margin: `0 0 ${u(15)}px`, color: css(zncolor_white), fontSize: u(18), fontWeight: 800 }}>
-        {tr('common.folders')}
-      </h2>
+      <div className={styles.folderListDiv} />
+      <h2 className={styles.folderListH2}>{tr('common.folders')}</h2>
       <ZNListTileSection radius={znRadius.radius_small}>
         {model.folderList.map((folder) => (
           <FolderRow key={String(folder.id)} model={model} folder={folder} />
@@ -156,7 +110,7 @@ const FolderRow = observer(function FolderRow({
   return (
     <div data-click-id="tools.common_change_folder.select_folder_id_list" data-selected={selected}>
       <ZNListTile
-        title={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{folderNameOf(folder)}</span>}
+        title={<span className={styles.allItemRowSpan}>{folderNameOf(folder)}</span>}
         trailing={selected ? <Check /> : null}
         onTap={model.isLoading ? null : select}
       />
@@ -196,7 +150,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
     void model.newFolder();
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(HEAD_COLOR) }}>
+    <div className={styles.znChangeFolderDiv}>
       {buildCommonPageHead({
         showBack: false,
         backgroundColor: HEAD_COLOR,
@@ -222,26 +176,13 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
           </button>,
         ],
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
+      <div className={styles.znChangeFolderDiv2}>
         <InfoSection model={model} />
         <button
           type="button"
           data-click-id="tools.common_change_folder.submitted"
           onClick={newFolder}
-          style={{
-            width: '100%',
-            height: u(50),
-            padding: `0 ${u(15)}px`,
-            border: 'none',
-            borderRadius: znRadius.radius_small,
-            background: css(zncolor_background2),
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(5),
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            cursor: 'pointer',
-          }}
+          className={styles.znChangeFolderButton}
         >
           <svg aria-hidden="true" width={u(22)} height={u(22)} viewBox="0 0 22 22">
             <path
@@ -253,7 +194,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
           </svg>
           {tr('common.createNewFolder')}
         </button>
-        <div style={{ height: u(30) }} />
+        <div className={styles.znChangeFolderDiv3} />
         <AllItemRow model={model} />
         <FolderList model={model} />
       </div>

@@ -3,6 +3,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import styles from './folder-dialogs.module.css';
 import type { DeleteFolderSheet, FolderDialogs } from './folders-model';
 
 /** Asks for a folder name in the top input bar; it trims, refuses an empty name and checks sensitive words. */
@@ -37,13 +38,7 @@ export async function askDeleteFolder(sheet: DeleteFolderSheet): Promise<0 | 1 |
     ],
     {
       title: tr('common.deleteFolder'),
-      contentWidget: (
-        <div
-          style={{ padding: `0 ${u(20)}px ${u(20)}px`, textAlign: 'center', color: '#fff', fontSize: u(14) }}
-        >
-          {sheet.content}
-        </div>
-      ),
+      contentWidget: <div className={styles.askDeleteFolderDiv}>{sheet.content}</div>,
     },
   );
   return choice ?? null;

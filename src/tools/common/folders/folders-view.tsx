@@ -10,7 +10,6 @@ import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
   css,
   zncolor_background2,
-  zncolor_error,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -19,6 +18,7 @@ import { znRadius } from '../../../ui/radius';
 import { ReorderableRows } from '../pickers/reorderable-rows';
 import { SwipeActionCell } from '../pickers/swipe-action-cell';
 import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folders-model';
+import styles from './folders-view.module.css';
 
 const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
 
@@ -56,8 +56,8 @@ function Chevron() {
 
 export function CountAndChevron({ count }: { count: number }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{count}</span>
+    <span className={styles.countAndChevronSpan}>
+      <span className={styles.countAndChevronSpan2}>{count}</span>
       <Chevron />
     </span>
   );
@@ -134,18 +134,8 @@ export const AllItemsSection = observer(function AllItemsSection({
 /** A row 48 design px high with a bold title and an optional trailing view. */
 export function buildListSectionHeader(title: string, trailing?: ReactNode) {
   return (
-    <div
-      style={{
-        height: u(48),
-        boxSizing: 'border-box',
-        padding: `${u(8)}px ${u(10)}px`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <h2 style={{ flex: 1, margin: 0, color: css(zncolor_white), fontSize: u(20), fontWeight: 800 }}>
-        {title}
-      </h2>
+    <div className={styles.buildListSectionHeaderDiv}>
+      <h2 className={styles.buildListSectionHeaderH2}>{title}</h2>
       {trailing}
     </div>
   );
@@ -160,17 +150,7 @@ function SortIconButton({ model }: { model: ZNFolders }) {
       data-key="folders_sort_button"
       aria-label={tr('TevoraTool.Sort')}
       onClick={tap}
-      style={{
-        width: u(30),
-        height: u(30),
-        borderRadius: u(20),
-        border: 'none',
-        background: 'rgba(255,255,255,0.1)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.sortIconButtonButton}
     >
       <svg aria-hidden="true" width={u(18)} height={u(18)} viewBox="0 0 18 18">
         <path d="M6 4h10M6 9h10M6 14h10" stroke={css(zncolor_white)} strokeWidth="1.6" />
@@ -195,7 +175,7 @@ export const FoldersSection = observer(function FoldersSection({ model }: { mode
   if (model.folderList.length < 2) return null;
   return (
     <div aria-busy={model.isLoading || undefined} style={model.isLoading ? shimmer : undefined}>
-      <div style={{ height: u(26) }} />
+      <div className={styles.foldersSectionDiv} />
       {buildListSectionHeader(
         tr('common.folders'),
         model.isEditMode ? <SortIconButton model={model} /> : null,
@@ -287,18 +267,7 @@ function EditableFolderRow({
               aria-label={`${tr('common.delete')} ${name}`}
               aria-expanded={open}
               onClick={reveal}
-              style={{
-                width: u(20),
-                height: u(20),
-                borderRadius: u(10),
-                border: 'none',
-                padding: 0,
-                background: css(zncolor_error),
-                color: css(zncolor_white),
-                fontSize: u(16),
-                lineHeight: 1,
-                cursor: 'pointer',
-              }}
+              className={styles.editableFolderRowButton}
             >
               −
             </button>
@@ -371,7 +340,7 @@ export const FoldersPageBody = observer(function FoldersPageBody({
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div className={styles.foldersPageBodyDiv}>
       <div style={{ padding }}>{children}</div>
     </div>
   );

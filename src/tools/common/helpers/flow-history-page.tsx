@@ -7,6 +7,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNWidgetButton } from '../../../ui/button/zn-widget-button';
 import { zncolor_black, zncolor_white } from '../../../ui/palette';
+import styles from './flow-history-page.module.css';
 
 export const FLOW_HISTORY_PATH = '/flow_history';
 const BACK_CLICK = 'flow_history.flow_history.back';
@@ -14,10 +15,10 @@ const BACK_CLICK = 'flow_history.flow_history.back';
 /** The brew-flow page: a title and a way back, until brew flows are recorded. */
 export function ZNFlowHistory() {
   return (
-    <div data-page="flow-history" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-page="flow-history" className={styles.znFlowHistoryDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('ZNFlowHistory.title')} /> })}
       <ZNHeight height={50} />
-      <div data-click-id={BACK_CLICK} style={{ alignSelf: 'center' }}>
+      <div data-click-id={BACK_CLICK} className={styles.znFlowHistoryDiv2}>
         <ZNWidgetButton
           color={zncolor_white}
           textColor={zncolor_black}

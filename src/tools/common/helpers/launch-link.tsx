@@ -1,5 +1,5 @@
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary } from '../../../ui/palette';
+import styles from './launch-link.module.css';
 import { launchURL } from './launch-url';
 
 /** A link inside running text that opens a page outside the app; `url` is read at the tap. */
@@ -17,15 +17,7 @@ export function ZNLaunchLinkText({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, () => void launchURL(url()))}
-      style={{
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        color: css(zncolor_primary),
-        textDecoration: 'underline',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
+      className={styles.znLaunchLinkTextButton}
     >
       {label}
     </button>

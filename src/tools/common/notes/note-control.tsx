@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
+import styles from './note-control.module.css';
 import { NOTES_SERVICE, type ZNNotesService } from './notes-port';
 
 export const NOTE_EDIT_PATH = '/tools/note/edit';
@@ -124,7 +125,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
         aria-label={label}
         data-click-id="tools.note_control.forward_to_note_edit_page"
         onClick={open}
-        style={{ ...box, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+        className={styles.znNoteControlButton}
       >
         {marker}
       </button>
@@ -145,9 +146,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
       return {
         kind: 'other',
         height: u(1),
-        child: (
-          <hr style={{ height: u(1), margin: 0, border: 'none', background: 'rgba(255,255,255,0.15)' }} />
-        ),
+        child: <hr className={styles.itemBuilderHr} />,
       };
     });
   };
@@ -159,19 +158,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
         onItemSelected={choose}
         alignment="right"
       >
-        <button
-          type="button"
-          aria-label={label}
-          aria-haspopup="menu"
-          style={{
-            position: 'relative',
-            width: u(26),
-            height: u(26),
-            border: 'none',
-            padding: 0,
-            background: 'transparent',
-          }}
-        >
+        <button type="button" aria-label={label} aria-haspopup="menu" className={styles.znNoteControlButton2}>
           {marker}
         </button>
       </ZNWidgetUnifiedMenu>

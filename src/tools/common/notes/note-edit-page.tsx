@@ -20,6 +20,7 @@ import {
   type NoteEditDeps,
   ZNToolNoteEditModel,
 } from './note-edit-model';
+import styles from './note-edit-page.module.css';
 import { NOTES_SERVICE } from './notes-port';
 
 const HEAD_COLOR = 0xff3b4658;
@@ -113,7 +114,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       u(32),
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(HEAD_COLOR) }}>
+    <div className={styles.znToolNoteEditPageDiv}>
       {buildCommonPageHead({
         showBack: false,
         backgroundColor: HEAD_COLOR,
@@ -129,7 +130,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
           </button>
         ),
         titleWidget: (
-          <div data-click-id="tools.common_note.actions_selected" style={{ maxWidth: u(160) }}>
+          <div data-click-id="tools.common_note.actions_selected" className={styles.znToolNoteEditPageDiv2}>
             <ZNPageTitle
               title={model.title}
               titleStyle={{ color: '#FFFFFF', fontSize: u(16) }}
@@ -152,8 +153,8 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       })}
       <div
         ref={scroller}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(15)}px` }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        className={styles.znToolNoteEditPageDiv3}
       >
         <ZNInput
           controller={model.contentController}

@@ -1,6 +1,6 @@
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, withAlpha, zncolor_white } from '../../../ui/palette';
+import styles from './test-running-spinner.module.css';
 
 /** The ring that stands in for Add Test while a device test runs. */
 export function ZNTestRunningSpinner({ size, testId }: { size: number; testId: string }) {
@@ -9,15 +9,8 @@ export function ZNTestRunningSpinner({ size, testId }: { size: number; testId: s
       role="progressbar"
       aria-label={tr('ParticleAnalyzerTool.AddTest')}
       data-testid={testId}
-      style={{
-        width: u(size),
-        height: u(size),
-        borderRadius: '50%',
-        border: `${u(2)}px solid ${css(withAlpha(zncolor_white, 0.3))}`,
-        borderTopColor: css(zncolor_white),
-        animation: 'zn-spin 0.8s linear infinite',
-        display: 'inline-block',
-      }}
+      style={{ width: u(size), height: u(size), animation: 'zn-spin 0.8s linear infinite' }}
+      className={styles.znTestRunningSpinnerSpan}
     />
   );
 }

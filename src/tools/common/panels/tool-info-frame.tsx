@@ -9,6 +9,7 @@ import { u } from '../../../foundation/window';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import styles from './tool-info-frame.module.css';
 
 export function ZNToolInfoFrame(props: {
   page: string;
@@ -26,21 +27,15 @@ export function ZNToolInfoFrame(props: {
 }) {
   const [offset, setOffset] = useState(0);
   return (
-    <div
-      data-page={props.page}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xff142138) }}
-    >
+    <div data-page={props.page} className={styles.znToolInfoFrameDiv}>
       {buildCommonPageHead({
         showBack: false,
         title: props.titleAt(offset),
         actionType: 'done',
         handClickAction: props.onDone ?? (() => znBack()),
       })}
-      <div
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(30)}px` }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(props.gap) }}>
+      <div onScroll={(e) => setOffset(e.currentTarget.scrollTop)} className={styles.znToolInfoFrameDiv2}>
+        <div style={{ gap: u(props.gap) }} className={styles.znToolInfoFrameDiv3}>
           <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
           <h1
             style={{
@@ -71,10 +66,8 @@ export function ZNToolInfoSection({
   children: ReactNode;
 }) {
   return (
-    <section style={{ marginTop: u(24) }}>
-      <h2 style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, margin: `0 0 ${u(10)}px` }}>
-        {title}
-      </h2>
+    <section className={styles.znToolInfoSectionSection}>
+      <h2 className={styles.znToolInfoSectionH2}>{title}</h2>
       <div style={{ background: css(card), borderRadius: znRadius.radius_small, padding: u(16) }}>
         {children}
       </div>

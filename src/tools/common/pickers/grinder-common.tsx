@@ -7,7 +7,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from './equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModelView } from './grind-value-models-port';
 import { dialValuesMap, grindLevelOptions, isDialConfigValid } from './grinder-common-logic';
@@ -18,6 +18,7 @@ export {
   type GrindValueModelView,
 } from './grind-value-models-port';
 
+import styles from './grinder-common.module.css';
 import { showSelectGrinderDialog } from './select-grinder-sheet';
 
 function ValueItem(props: {
@@ -28,27 +29,11 @@ function ValueItem(props: {
 }) {
   return (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: props.crossAxisAlignment ?? 'center',
-        maxWidth: u(props.maxWidth ?? 120),
-      }}
+      style={{ alignItems: props.crossAxisAlignment ?? 'center', maxWidth: u(props.maxWidth ?? 120) }}
+      className={styles.valueItemDiv}
     >
-      <div
-        style={{
-          color: css(zncolor_gray),
-          fontSize: u(13),
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ height: u(10) }} />
+      <div className={styles.valueItemDiv2}>{props.title}</div>
+      <div className={styles.valueItemDiv3} />
       {props.children}
     </div>
   );
@@ -99,10 +84,8 @@ export class ZNGrinderCommon {
   buildDialDescV2(onImport: (() => void) | null, preview: boolean): ReactNode {
     const importAction = preview || !onImport ? null : click0('tools.grinder_common.grind_size', onImport);
     return (
-      <div style={{ background: css(0xff1b2436), borderRadius: u(12), padding: u(12) }}>
-        <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}>
-          {tr('GrindConverterPage.navigate')}
-        </div>
+      <div className={styles.buildDialDescV2Div}>
+        <div className={styles.buildDialDescV2Div2}>{tr('GrindConverterPage.navigate')}</div>
         <SizePanel model={this.grinderValueModel} onImport={importAction} />
       </div>
     );
@@ -111,19 +94,7 @@ export class ZNGrinderCommon {
   buildSwitchPanel(selectedIndex: number, onChange: (index: number) => void): ReactNode {
     const labels = [tr('ZNGrindManagerDetailChart.grinder'), tr('ZNGrindManagerDetailChart.curve')];
     return (
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          margin: '0 auto',
-          width: u(154),
-          height: u(32),
-          alignItems: 'center',
-          borderRadius: u(16),
-          background: css(0x338f949d),
-        }}
-      >
+      <div role="tablist" className={styles.buildSwitchPanelDiv}>
         {labels.map((label, i) => (
           <button
             key={label}
@@ -206,35 +177,16 @@ const SizePanel = observer(function SizePanel({
   onImport: (() => void) | null;
 }) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: u(75),
-        padding: `0 ${u(20)}px`,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-end',
-      }}
-    >
+    <div className={styles.sizePanelDiv}>
       <ValueItem title={tr('GrindConverterPage.particle')} crossAxisAlignment="flex-start">
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(4), color: css(zncolor_white) }}>
+        <div className={styles.sizePanelDiv2}>
           {model.buildMultiFunctionalKeyboardInput(!model.hasGrinder(), onImport)}
           <span>μm</span>
         </div>
       </ValueItem>
       {/* the centred level field must not cover the size inputs beside it */}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ pointerEvents: 'auto' }}>
+      <div className={styles.sizePanelDiv3}>
+        <div className={styles.sizePanelDiv4}>
           <GrindLevelField model={model} />
         </div>
       </div>
@@ -256,11 +208,9 @@ export const ZNGrindSize = observer(function ZNGrindSize({ dialModel }: { dialMo
     return typeof v === 'number' ? v : null;
   };
   return (
-    <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ color: css(zncolor_white), fontSize: u(13) }}>
-        {valid ? tr('GrindConverterPage.curNumber') : ''}
-      </div>
-      <div style={{ height: u(8) }} />
+    <div className={styles.znGrindSizeDiv}>
+      <div className={styles.znGrindSizeDiv2}>{valid ? tr('GrindConverterPage.curNumber') : ''}</div>
+      <div className={styles.znGrindSizeDiv3} />
       <ZNDial
         key={model.id}
         controller={model.dialController}

@@ -15,6 +15,7 @@ import {
   zncolor_transparentWhite,
   zncolor_white,
 } from '../../../ui/palette';
+import styles from './picker-sheet.module.css';
 import { SwipeActionCell } from './swipe-action-cell';
 
 /** One tab of a picker: its list, how it reloads, and whether its rows delete by swiping. */
@@ -97,12 +98,10 @@ export function PickerHeader(props: {
   doneClickId: string;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(16)}px` }}>
-      <div style={{ flex: 1, display: 'flex' }}>{props.start}</div>
-      <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
-        {props.title}
-      </h2>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+    <div className={styles.pickerHeaderDiv}>
+      <div className={styles.pickerHeaderDiv2}>{props.start}</div>
+      <h2 className={styles.pickerHeaderH2}>{props.title}</h2>
+      <div className={styles.pickerHeaderDiv3}>
         <PickerHeaderButton text={tr('common.done')} clickId={props.doneClickId} onTap={props.done} />
       </div>
     </div>
@@ -116,7 +115,7 @@ export function PickerHeaderButton(props: { text: string; clickId: string; onTap
       type="button"
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: u(15) }}
+      className={styles.pickerHeaderButtonButton}
     >
       {props.text}
     </button>
@@ -130,17 +129,9 @@ export function PickerHeaderButton(props: { text: string; clickId: string; onTap
 function PickerSheetView<T>(props: PickerSheetProps<T>) {
   const searching = props.searchText !== '';
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: u(480),
-        background: css(zncolor_background),
-      }}
-    >
+    <div className={styles.pickerSheetViewDiv}>
       {props.header}
-      <div style={{ padding: `0 ${u(16)}px` }}>
+      <div className={styles.pickerSheetViewDiv2}>
         <ZNInput
           initialText={props.searchText}
           hintText={tr('ZNGrindConverterSelect.search')}
@@ -150,10 +141,10 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
           height={u(38)}
         />
       </div>
-      <div role="tablist" style={{ display: 'flex', height: u(44) }}>
+      <div role="tablist" className={styles.pickerSheetViewDiv3}>
         {props.tabs.map((tab, i) =>
           searching ? (
-            <div key={tab.listKey} style={{ flex: 1 }} />
+            <div key={tab.listKey} className={styles.pickerSheetViewDiv4} />
           ) : (
             <button
               key={tab.listKey}
@@ -181,13 +172,14 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
           ),
         )}
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.pickerSheetViewDiv5}>
         {props.tabs.map((tab, i) => (
           <div
             key={tab.listKey}
             role="tabpanel"
             hidden={props.selectedTab !== i}
-            style={{ position: 'absolute', inset: 0, display: props.selectedTab === i ? 'block' : 'none' }}
+            style={{ display: props.selectedTab === i ? 'block' : 'none' }}
+            className={styles.pickerSheetViewDiv6}
           >
             <PickerTabList tab={tab} index={i} sheet={props} />
           </div>
@@ -264,25 +256,11 @@ const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet
         textAlign: 'start',
       }}
     >
-      <span
-        style={{ ...ellipsis, maxWidth: u(320), color: css(zncolor_white), fontSize: u(14), fontWeight: 500 }}
-      >
-        {sheet.rowName(row)}
-      </span>
+      <span className={styles.pickerRowSpan}>{sheet.rowName(row)}</span>
       {detail !== undefined ? (
-        <span
-          style={{
-            ...ellipsis,
-            flex: 1,
-            marginInlineStart: u(10),
-            color: css(zncolor_gray),
-            fontSize: u(12),
-          }}
-        >
-          {detail}
-        </span>
+        <span className={styles.pickerRowSpan2}>{detail}</span>
       ) : (
-        <span style={{ flex: 1 }} />
+        <span className={styles.pickerSheetViewDiv4} />
       )}
       {selected ? <CheckCircleGlyph /> : null}
     </button>

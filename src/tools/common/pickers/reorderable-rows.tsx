@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
+import styles from './reorderable-rows.module.css';
 
 /**
  * Where a row dropped at `target` (its final position) lands, told the way
@@ -72,7 +73,7 @@ export function ReorderableRows<T>({
   };
 
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul className={styles.reorderableRowsUl}>
       {items.map((item, i) => (
         <li
           key={keyOf(item)}
@@ -96,7 +97,7 @@ export function ReorderableRows<T>({
             alignItems: 'center',
           }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>{children(item, i)}</div>
+          <div className={styles.reorderableRowsDiv}>{children(item, i)}</div>
           <button
             type="button"
             aria-label={label(item)}
@@ -118,14 +119,7 @@ export function ReorderableRows<T>({
               else return;
               e.preventDefault();
             }}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_romanSilver),
-              padding: u(12),
-              touchAction: 'none',
-              cursor: 'grab',
-            }}
+            className={styles.reorderableRowsButton}
           >
             <HandleGlyph />
           </button>

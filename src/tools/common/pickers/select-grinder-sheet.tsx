@@ -4,7 +4,7 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error } from '../../../ui/palette';
 import type { PickerGrinder } from './equipment-ports';
 import { PickerHeader, PickerSheet, type PickerTab } from './picker-sheet';
 import { findSelectedIndex } from './picker-tabs';
@@ -13,6 +13,7 @@ import {
   grinderDialogFor,
   type SelectGrinderDialog,
 } from './select-grinder-dialog';
+import styles from './select-grinder-sheet.module.css';
 
 /** The delete question of the own-grinders tab; 1 confirms. */
 export const confirmGrinderDelete: ConfirmGrinderDelete = () =>
@@ -27,9 +28,7 @@ export const confirmGrinderDelete: ConfirmGrinderDelete = () =>
     ],
     {
       contentWidget: (
-        <div style={{ textAlign: 'center', color: css(zncolor_white), padding: u(16) }}>
-          {tr('ZNGrindManagerDelete.deleteTip')}
-        </div>
+        <div className={styles.confirmGrinderDeleteDiv}>{tr('ZNGrindManagerDelete.deleteTip')}</div>
       ),
     },
   );
@@ -113,9 +112,5 @@ export function showSelectGrinderDialog(
 
 /** A centred grey section title. */
 export function ZNToolTitleWidget({ title }: { title: string }) {
-  return (
-    <div style={{ textAlign: 'center', color: css(zncolor_gray), fontSize: u(16), fontWeight: 500 }}>
-      {title}
-    </div>
-  );
+  return <div className={styles.znToolTitleWidgetDiv}>{title}</div>;
 }

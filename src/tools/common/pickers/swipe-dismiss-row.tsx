@@ -1,5 +1,6 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { css } from '../../../ui/palette';
+import styles from './swipe-dismiss-row.module.css';
 
 /** Further than this sideways, a press is a swipe and not a tap on the row. */
 const TAP_SLOP = 10;
@@ -106,7 +107,7 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
       };
 
   return (
-    <div data-swipe-dismiss="" style={{ position: 'relative', overflow: 'hidden' }}>
+    <div data-swipe-dismiss="" className={styles.swipeDismissRowDiv}>
       {dx < 0 ? (
         <div
           aria-hidden

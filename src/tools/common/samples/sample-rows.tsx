@@ -8,18 +8,12 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import {
-  css,
-  zncolor_background2,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_background2, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../folders/actions-toolbar';
 import { SwipeActionCell, SwipeTrashIcon } from '../pickers/swipe-action-cell';
 import { type deleteOneSampleTexts, type SampleGroup, testsCountText } from './sample-list';
+import styles from './sample-rows.module.css';
 import { confirmDeleteInSheet } from './sample-sheets';
 
 /** What the sample rows read and do on a tool's samples model. */
@@ -63,15 +57,11 @@ interface RowProps {
 
 const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowProps & { row: JsonMap }) {
   const current = model.isCurrent(row);
-  const tests = (
-    <span style={{ color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 }}>
-      {testsCountText(row)}
-    </span>
-  );
+  const tests = <span className={styles.sampleRowSpan}>{testsCountText(row)}</span>;
   const trailing = current ? (
     tests
   ) : (
-    <span style={{ display: 'flex', alignItems: 'center', gap: u(5) }}>
+    <span className={styles.sampleRowSpan2}>
       {tests}
       {model.selecting ? (
         <ZNRatio selected={model.isSelected(row)} />
@@ -98,27 +88,8 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
       }
     >
       <ZNListTile
-        title={
-          <span
-            style={{
-              display: 'block',
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-            }}
-          >
-            {text(row.name)}
-          </span>
-        }
-        subtitle={
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), fontWeight: 400 }}>
-            {timeText(row)}
-          </span>
-        }
+        title={<span className={styles.sampleRowSpan3}>{text(row.name)}</span>}
+        subtitle={<span className={styles.sampleRowSpan4}>{timeText(row)}</span>}
         trailing={trailing}
         backgroundColor={current ? CURRENT_ROW : undefined}
         onTap={
@@ -153,7 +124,7 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
 /** One card of sample rows; placeholder rows (no code yet) keep their place by index. */
 export function SampleCard({ rows, ...props }: RowProps & { rows: JsonMap[] }) {
   return (
-    <div style={{ marginBottom: u(30) }}>
+    <div className={styles.sampleCardDiv}>
       <ZNListTileSection radius={u(5)}>
         {rows.map((row, i) => (
           <SampleRow
@@ -177,16 +148,7 @@ export const SampleGroupSections = observer(function SampleGroupSections({
       {groups.map((group) => (
         <section key={group.folderId} data-folder={group.folderId}>
           {props.model.showsHeading(group) ? (
-            <h3
-              style={{
-                margin: `0 0 ${u(12)}px`,
-                color: css(zncolor_white),
-                fontSize: u(20),
-                fontWeight: 800,
-              }}
-            >
-              {group.folderName}
-            </h3>
+            <h3 className={styles.sampleGroupSectionsH3}>{group.folderName}</h3>
           ) : null}
           <SampleCard rows={group.list} {...props} />
         </section>
@@ -212,29 +174,19 @@ export const SamplesPageFrame = observer(function SamplesPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-page={page}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
+    <div data-page={page} className={styles.samplesPageFrameDiv}>
       {head}
       {model.showsEmpty ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.samplesPageFrameDiv2}>
           <ZNEmptyData text={tr('project.noData')} />
         </div>
       ) : (
         <div
           style={{
             flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            // in selection mode the toolbar stands over the bottom: keep the last row above it
             padding: `${u(30)}px ${u(10)}px ${model.selecting ? `calc(env(safe-area-inset-bottom, 0px) + ${u(50)}px)` : '0px'}`,
           }}
+          className={styles.samplesPageFrameDiv3}
         >
           {children}
         </div>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error2 } from '../../../ui/palette';
+import styles from './sample-sheets.module.css';
 
 /** A delete sheet with one action in the error colour; true only when it was chosen. */
 export async function confirmDeleteInSheet(texts: {
@@ -37,9 +38,9 @@ export function confirmBatchDelete(t: {
     title: t.title,
     action: t.action,
     contentWidget: (
-      <div style={{ color: css(zncolor_white), fontSize: u(13), textAlign: 'center', paddingBottom: u(15) }}>
-        <p style={{ margin: 0, fontWeight: 600 }}>{t.paragraph1}</p>
-        <p style={{ margin: 0, fontWeight: 400 }}>{t.paragraph2}</p>
+      <div className={styles.confirmBatchDeleteDiv}>
+        <p className={styles.confirmBatchDeleteP}>{t.paragraph1}</p>
+        <p className={styles.confirmBatchDeleteP2}>{t.paragraph2}</p>
       </div>
     ),
   });

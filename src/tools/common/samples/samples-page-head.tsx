@@ -9,7 +9,8 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
+import styles from './samples-page-head.module.css';
 
 /** A tool's click ids for its samples head. */
 export interface SamplesHeadIds {
@@ -57,16 +58,7 @@ export function buildSamplesPageHead({
     ),
     leadingWidth: u(110),
     titleWidget: (
-      <span
-        data-samples-title=""
-        style={{
-          display: 'flex',
-          gap: u(8),
-          alignItems: 'center',
-          color: css(zncolor_white),
-          fontSize: u(17),
-        }}
-      >
+      <span data-samples-title="" className={styles.buildSamplesPageHeadSpan}>
         {title}
         {menu === null || selecting ? null : (
           <>

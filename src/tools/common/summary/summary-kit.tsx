@@ -7,7 +7,7 @@ import { click0 } from '../../../net/click';
 import { type ZNFontFamily, znFonts } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import styles from './summary-kit.module.css';
 
 /** ARGB of the dark summary page and of its cards. */
 export const SUMMARY_PAGE = 0xff192a46;
@@ -62,8 +62,8 @@ export function SummaryPage({
       })}
       <div
         data-summary-scroll={markScroller ? '' : undefined}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
         onScroll={(e) => setTitleShown(titleShownAt(e.currentTarget.scrollTop))}
+        className={styles.summaryPageDiv}
       >
         {children}
       </div>
@@ -84,22 +84,16 @@ export function SummaryHero({
 }) {
   return (
     <>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
+      <div className={styles.summaryHeroDiv}>
         {znLoadImage(image, { width: u(92), height: u(92) })}
         <h1
-          style={{
-            margin: 0,
-            color: css(zncolor_white),
-            fontSize: u(32),
-            fontWeight: 900,
-            fontFamily: fontFamily ? znFonts[fontFamily].fontFamily : undefined,
-            textAlign: 'center',
-          }}
+          style={{ fontFamily: fontFamily ? znFonts[fontFamily].fontFamily : undefined }}
+          className={styles.summaryHeroH1}
         >
           {title}
         </h1>
       </div>
-      <div style={{ height: u(15) }} />
+      <div className={styles.summaryHeroDiv2} />
     </>
   );
 }
@@ -116,13 +110,8 @@ export function SummaryCard({
 }) {
   return (
     <div
-      style={{
-        background: css(SUMMARY_CARD),
-        borderRadius: znRadius.radius_small,
-        padding: `${paddingY}px ${u(14)}px`,
-        marginBottom: u(15),
-        opacity,
-      }}
+      style={{ background: css(SUMMARY_CARD), padding: `${paddingY}px ${u(14)}px`, opacity }}
+      className={styles.summaryCardDiv}
     >
       {children}
     </div>
@@ -156,19 +145,10 @@ export function SummaryLinkRow({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height,
-        alignItems: 'center',
-        gap,
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      style={{ height, gap, background: 'transparent' }}
+      className={styles.summaryLinkRowButton}
     >
-      <span style={{ ...summaryRowTitle, flex: 1, textAlign: 'start' }}>{title}</span>
+      <span className={styles.summaryLinkRowSpan}>{title}</span>
       {value !== undefined ? <span style={valueStyle}>{value}</span> : null}
       <span aria-hidden="true" style={valueStyle ?? { color: css(zncolor_romanSilver) }}>
         ›
@@ -202,29 +182,20 @@ export function SummarySection({
 }) {
   const stacked = rowGap !== undefined;
   return (
-    <section style={{ marginBottom: u(40) }}>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `0 0 ${titleGap}px ${u(14)}px`,
-        }}
-      >
+    <section className={styles.summarySectionSection}>
+      <h2 style={{ margin: `0 0 ${titleGap}px ${u(14)}px` }} className={styles.summarySectionH2}>
         {title}
       </h2>
       <div
         style={{
           padding: `${paddingTopBottom}px ${paddingLeftRight}px`,
           background: css(SUMMARY_CARD),
-          borderRadius: znRadius.radius_small,
           display: stacked ? 'flex' : undefined,
           flexDirection: stacked ? 'column' : undefined,
           gap: rowGap,
-          color: css(zncolor_white),
-          fontSize: u(16),
           fontWeight,
         }}
+        className={styles.summarySectionDiv}
       >
         {children}
       </div>

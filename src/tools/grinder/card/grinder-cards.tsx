@@ -14,7 +14,6 @@ import { click0, click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -26,6 +25,7 @@ import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { GrinderMarks } from '../manager/grinder-marks';
 import { GrinderCardMenu } from './grinder-card-menu';
+import styles from './grinder-cards.module.css';
 import { CAROUSEL_TURN_MS, GrinderManagerCardState } from './manager-card-state';
 import {
   hasNavigableGrinderCarouselItems,
@@ -58,18 +58,15 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
   const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
   const letter = { color: css(zncolor_gray), fontSize: u(10), fontWeight: 600, marginRight: u(6) };
   return (
-    <div
-      data-testid="converter-card-body"
-      style={{ display: 'flex', flexDirection: 'column', paddingTop: u(10) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
-        <span style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600, lineHeight: 1 }}>
+    <div data-testid="converter-card-body" className={styles.converterCardBodyDiv}>
+      <div className={styles.converterCardBodyDiv2}>
+        <span className={styles.converterCardBodySpan}>
           {size === 0 ? '--' : String(data.grindSize).trim()}
         </span>
-        <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 }}>μm</span>
+        <span className={styles.converterCardBodySpan2}>μm</span>
       </div>
-      <div style={{ height: u(5) }} />
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+      <div className={styles.converterCardBodyDiv3} />
+      <div className={styles.converterCardBodyDiv4}>
         <span style={value}>{part('curRotation')}</span>
         <span style={letter}>R</span>
         <span style={value}>{part('curNumber')}</span>
@@ -77,18 +74,8 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
         <span style={value}>{part('curClick')}</span>
         <span style={letter}>C</span>
       </div>
-      <div style={{ height: u(10) }} />
-      <span
-        style={{
-          color: css(zncolor_gray),
-          fontSize: u(13),
-          fontWeight: 600,
-          lineHeight: 1.2,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div className={styles.converterCardBodyDiv5} />
+      <span className={styles.converterCardBodySpan3}>
         {typeof data.grinderName === 'string' && data.grinderName !== '' ? data.grinderName : '--'}
       </span>
     </div>
@@ -153,7 +140,7 @@ const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: To
   const state = stateOf();
   if (viewMode === 'large') {
     return (
-      <div style={{ position: 'absolute', top: u(21), right: u(15) }}>
+      <div className={styles.managerCardOverlayDiv}>
         <ZNToolCardMenuChip
           viewMode={viewMode}
           menu={menuOf()}
@@ -166,11 +153,7 @@ const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: To
   if (viewMode !== 'medium' || !grinderSettings().reminders || !item || !isGrinderReminderCarouselItem(item))
     return null;
   return (
-    <span
-      data-testid="grinder-card-mark"
-      data-kind={item.kind}
-      style={{ position: 'absolute', top: u(5), right: u(5), display: 'inline-flex' }}
-    >
+    <span data-testid="grinder-card-mark" data-kind={item.kind} className={styles.managerCardOverlaySpan}>
       {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
     </span>
   );
@@ -183,8 +166,6 @@ const DUE_COLORS: Record<ReminderItem['due'], number> = {
   none: zncolor_gray,
 };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 function ReminderPage({ item }: { item: ReminderItem }) {
   return (
     <button
@@ -192,37 +173,13 @@ function ReminderPage({ item }: { item: ReminderItem }) {
       data-testid="grinder-card-reminder"
       data-click-id="tools.entry_grinder_manager.open_tool_page"
       onClick={click0('tools.entry_grinder_manager.open_tool_page', () => openDetail(item))}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        flex: '0 0 100%',
-        scrollSnapAlign: 'start',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        paddingBottom: u(4),
-        minWidth: 0,
-      }}
+      className={styles.reminderPageButton}
     >
-      <span
-        style={{ ...oneLine, color: css(zncolor_white), fontSize: u(18), fontWeight: 600, maxWidth: u(120) }}
-      >
-        {item.tip}
+      <span className={styles.reminderPageSpan}>{item.tip}</span>
+      <span className={styles.reminderPageSpan2}>{item.name}</span>
+      <span style={{ color: css(DUE_COLORS[item.due]) }} className={styles.reminderPageSpan3}>
+        {item.time}
       </span>
-      <span
-        style={{
-          color: css(zncolor_gray),
-          fontSize: u(10),
-          maxWidth: u(120),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {item.name}
-      </span>
-      <span style={{ color: css(DUE_COLORS[item.due]), fontSize: u(13), fontWeight: 600 }}>{item.time}</span>
     </button>
   );
 }
@@ -316,17 +273,12 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
       onPointerUp={fingerUp}
       onPointerCancel={fingerUp}
       style={{
-        display: 'flex',
-        // pages run left to right whatever the language; each reads in its own direction
-        direction: 'ltr',
         overflowX: real ? 'auto' : 'hidden',
         overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
         overscrollBehaviorX: 'contain',
-        touchAction: 'pan-x',
-        scrollbarWidth: 'none',
         height: u(count > 1 ? 66 : 72),
       }}
+      className={styles.reminderCarouselDiv}
     >
       {items.map((it) => (
         <ReminderPage key={it.key} item={it} />
@@ -334,28 +286,23 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
     </div>
   );
   return (
-    <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
+    <div data-testid="grinder-card-body" className={styles.reminderCarouselDiv2}>
       {/* with only the placeholder the card's own tap opens the tool */}
       <ZNCardTapGuard style={real ? undefined : { pointerEvents: 'none' }}>{track_}</ZNCardTapGuard>
       {count > 1 ? (
-        <div
-          ref={indicator}
-          data-testid="grinder-card-indicator"
-          style={{ display: 'flex', gap: u(3), height: u(6), alignItems: 'flex-end', overflow: 'hidden' }}
-        >
+        <div ref={indicator} data-testid="grinder-card-indicator" className={styles.reminderCarouselDiv3}>
           {items.map((it, i) => (
             <span
               key={it.key}
               data-current={i === shown || undefined}
               style={{
                 flex: 'none',
-                height: u(2),
                 width: u(i === shown ? 10 : 6),
-                borderRadius: u(1),
                 background: css(zncolor_primary),
                 opacity: i === shown ? 1 : 0.2,
                 transition: 'width 300ms, opacity 300ms',
               }}
+              className={styles.reminderCarouselSpan}
             />
           ))}
         </div>
@@ -378,16 +325,7 @@ const ManagerCardList = observer(function ManagerCardList() {
     void menu.initMenu();
   });
   return (
-    <div
-      data-testid="grinder-card-list"
-      style={{
-        height: u(236),
-        overflow: 'hidden',
-        borderRadius: u(8),
-        background: css(itemBgColor),
-        marginTop: u(10),
-      }}
-    >
+    <div data-testid="grinder-card-list" className={styles.managerCardListDiv}>
       <ZNCardScrollList<JsonMap>
         label={tr('Tools.grinderManagerName')}
         refreshCount={menu.refreshTick}
@@ -406,37 +344,15 @@ function GrinderRow({ row }: { row: JsonMap }) {
       data-testid="grinder-card-row"
       data-click-id="tools.entry_grinder_manager.open_grind_manager_detail"
       onClick={() => openGrinder(row)}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
-        height: u(46),
-        padding: `0 ${u(10)}px`,
-      }}
+      className={styles.grinderRowButton}
     >
       {grinderRemindIcon({
         replace: row.replace === true,
         clean: row.clean === true,
         edit: row.edit === true,
       })}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(13),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text(row.name)}
-      </span>
-      <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{createdDate(row)}</span>
+      <span className={styles.grinderRowSpan}>{text(row.name)}</span>
+      <span className={styles.grinderRowSpan2}>{createdDate(row)}</span>
       <ArrowRightIcon size={u(14)} color={zncolor_gray} />
     </button>
   );

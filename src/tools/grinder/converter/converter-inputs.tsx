@@ -25,6 +25,7 @@ import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { grindSizeFromDevice } from '../grind-size-entry';
+import styles from './converter-inputs.module.css';
 import type { ZNGrindValueModel } from './grind-value-model';
 
 const toInt = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: 0 });
@@ -78,19 +79,12 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
       data-testid={`grind-menu-${o.dataKey}`}
       style={{
         height: u(o.height ?? 35),
-        minWidth: u(48),
         maxWidth: u(o.maxWidth ?? 180),
         padding: `0 ${u(o.paddingX ?? 0)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         color: css(chosen ? zncolor_primary : zncolor_primary5),
         fontSize: u(o.fontSize),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
+      className={styles.menuFieldDiv}
     >
       {shown === '' ? o.placeholder : shown}
     </div>
@@ -198,18 +192,13 @@ const ValueInput = observer(function ValueInput(props: {
       data-click-id={`tools.grinder_converter_common.input_${dataKey}`}
       onClick={open}
       style={{
-        all: 'unset',
-        cursor: 'pointer',
         minWidth: u(props.options.minWidth ?? 24),
         height: u(props.height),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         color: css(color),
         fontSize: u(props.fontSize),
-        fontWeight: 600,
         lineHeight: props.options.lineHeight ?? 0.7,
       }}
+      className={styles.valueInputButton}
     >
       {props.options.inputType === 2 ? <ParticleDots size={toInt(value)} /> : text}
     </button>
@@ -222,11 +211,12 @@ const DOT_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
 function ParticleDots({ size }: { size: number }) {
   if (size <= 0) {
     return (
-      <span style={{ display: 'flex', gap: u(4), alignItems: 'center' }}>
+      <span className={styles.particleDotsSpan}>
         {[4, 6, 9].map((d) => (
           <span
             key={d}
-            style={{ width: u(d), height: u(d), borderRadius: '50%', background: css(zncolor_primary5) }}
+            style={{ width: u(d), height: u(d), background: css(zncolor_primary5) }}
+            className={styles.particleDotsSpan2}
           />
         ))}
       </span>
@@ -238,12 +228,14 @@ function ParticleDots({ size }: { size: number }) {
   return (
     <span
       data-testid="grind-dots"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, ${u(d)}px)`, gap: `${u(2)}px ${u(4)}px` }}
+      style={{ gridTemplateColumns: `repeat(${n}, ${u(d)}px)` }}
+      className={styles.particleDotsSpan3}
     >
       {DOT_IDS.slice(0, n * n).map((id) => (
         <span
           key={id}
-          style={{ width: u(d), height: u(d), borderRadius: '50%', background: css(zncolor_primary) }}
+          style={{ width: u(d), height: u(d), background: css(zncolor_primary) }}
+          className={styles.particleDotsSpan2}
         />
       ))}
     </span>
@@ -273,16 +265,8 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
     <span
       ref={anchor}
       data-testid="grind-size-value"
-      style={{
-        minWidth: u(48),
-        minHeight: u(36),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: css(color),
-        fontSize: u(18),
-        fontWeight: 600,
-      }}
+      style={{ color: css(color) }}
+      className={styles.grindSizeInputSpan}
     >
       {shown}
     </span>
@@ -293,7 +277,7 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
         type="button"
         data-click-id="tools.grinder_converter_common.show_info"
         onClick={click0('tools.grinder_converter_common.show_info', noGrinder)}
-        style={{ all: 'unset', cursor: 'pointer' }}
+        className={styles.grindSizeInputButton}
       >
         {box}
       </button>

@@ -16,6 +16,7 @@ import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-commo
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { showGrinderInfoPage } from '../info/grinder-info-pages';
 import { useTextScale } from './converter-inputs';
+import styles from './grind-converter-page.module.css';
 import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
 import { importFromParticleAnalyzer } from './particle-import';
 
@@ -41,9 +42,9 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   const style = { color: css(zncolor_primary), fontSize: u(30), fontWeight: 600 };
   const textScale = useTextScale();
   return (
-    <span data-testid="grind-position" style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
+    <span data-testid="grind-position" className={styles.positionSpan}>
       {parts.map(([key, value], i) => (
-        <span key={key} style={{ display: 'inline-flex' }}>
+        <span key={key} className={styles.positionSpan2}>
           {i > 0 ? ',' : ''}
           <ZNAnimatedNumberSwitch
             value={value}
@@ -65,7 +66,7 @@ export const ZNGrindContent = observer(function ZNGrindContent({ model }: { mode
     isMap(method) && Array.isArray(method.roastLevelList) ? (method.roastLevelList as JsonMap[]) : [];
   const disabled = !model.hasGrinder();
   return (
-    <div data-testid="grind-content" style={{ padding: `0 ${u(15)}px`, minHeight: u(210) }}>
+    <div data-testid="grind-content" className={styles.znGrindContentDiv}>
       {znContentToWidget(
         tr('GrindConverterPage.grindConverterMsgV2'),
         {
@@ -106,11 +107,11 @@ export function ConverterBody({ model }: { model: ZNGrindValueModel }) {
     return c;
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), minHeight: u(700) }}>
+    <div className={styles.converterBodyDiv}>
       {grinderCommon.buildGrinderWidget()}
       <ZNGrindSize dialModel={model} />
       {grinderCommon.buildDialDesc(() => void importFromParticleAnalyzer(model))}
-      <div style={{ height: 1, background: css(0x338f949d), margin: `0 ${u(15)}px` }} />
+      <div className={styles.converterBodyDiv2} />
       <ZNGrindContent model={model} />
     </div>
   );
@@ -140,12 +141,11 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
   // the head in the tap's frame, the dial and its texts in the frame after
   const stage = usePaintedStages(1);
   return (
-    <div
-      data-grind-converter-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-grind-converter-page className={styles.znGrindConverterPageDiv}>
       {head}
-      <div style={{ flex: 1, overflowY: 'auto' }}>{stage >= 1 ? <ConverterBody model={model} /> : null}</div>
+      <div className={styles.znGrindConverterPageDiv2}>
+        {stage >= 1 ? <ConverterBody model={model} /> : null}
+      </div>
     </div>
   );
 }

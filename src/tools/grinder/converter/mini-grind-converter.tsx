@@ -3,29 +3,20 @@ import { resolveParticleSizeUm } from '../../../components/grinder-dial/grind-sc
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import type { GrindConverterAutoFill } from '../../common/imports/value-import-ports';
 import { ConverterBody, initInfo } from './grind-converter-page';
 import { ZNGrindValueModel } from './grind-value-model';
+import styles from './mini-grind-converter.module.css';
 
 /** What Done hands back: the size in whole µm, none below 1. */
 export function miniConverterResult(model: ZNGrindValueModel): { grindSize: number | undefined } {
   const size = resolveParticleSizeUm(model.dataValue('grindSize'));
   return { grindSize: size >= 1 ? size : undefined };
 }
-
-const textButton = {
-  all: 'unset' as const,
-  cursor: 'pointer',
-  fontSize: u(16),
-  fontWeight: 600,
-  padding: `0 ${u(15)}px`,
-};
 
 /** The converter as a sheet: Done hands its grind size to the form that opened it. */
 export function ZNMiniGrindConverterOnAutoFill() {
@@ -46,29 +37,27 @@ export function ZNMiniGrindConverterOnAutoFill() {
     znBack();
   });
   return (
-    <div data-mini-grind-converter style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(52) }}>
+    <div data-mini-grind-converter className={styles.znMiniGrindConverterOnAutoFillDiv}>
+      <div className={styles.znMiniGrindConverterOnAutoFillDiv2}>
         <button
           type="button"
           data-click-id="tools.grinder_converter_mini_on_autofill.cancel"
           onClick={cancel}
-          style={{ ...textButton, color: css(zncolor_white) }}
+          className={styles.znMiniGrindConverterOnAutoFillButton}
         >
           {tr('common.cancel')}
         </button>
-        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
-          {tr('Tools.grinderConverterName')}
-        </span>
+        <span className={styles.znMiniGrindConverterOnAutoFillSpan}>{tr('Tools.grinderConverterName')}</span>
         <button
           type="button"
           data-click-id="tools.grinder_converter_mini_on_autofill.done"
           onClick={done}
-          style={{ ...textButton, color: css(zncolor_primary) }}
+          className={styles.znMiniGrindConverterOnAutoFillButton2}
         >
           {tr('common.done')}
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.znMiniGrindConverterOnAutoFillDiv3}>
         <ConverterBody model={model} />
       </div>
     </div>

@@ -16,24 +16,17 @@ import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import {
-  css,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_primary5,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
+import styles from './grind-size-list.module.css';
 import { locateScrollOffset, ZNRowLocator } from './grind-size-locate';
 import { GRIND_ROW_HEIGHT, type ZNGrinderDetailModel } from './grinder-detail-model';
 import { remeasuredSampleName } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 /** The badge of a setting the server wants the burrs tested on. */
-const BURR_BADGE = 0xffea5d59;
 
 /** The sample name of a setting: its dial position, "1,5,3". */
 export function getSampleName(row: JsonMap): string {
@@ -163,17 +156,17 @@ const SizeField = observer(function SizeField(props: {
       {empty ? '--' : raw}
     </span>
   );
-  const unit = <span style={{ color: css(zncolor_romanSilver), fontSize: u(16) }}>μm</span>;
+  const unit = <span className={styles.sizeFieldSpan}>μm</span>;
   if (!editable) {
     return (
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), pointerEvents: 'none' }}>
+      <span className={styles.sizeFieldSpan2}>
         {box}
         {unit}
       </span>
     );
   }
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
+    <span className={styles.sizeFieldSpan3}>
       <ZNMenuTrigger
         onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
@@ -195,9 +188,9 @@ const SizeField = observer(function SizeField(props: {
 
 function PositionPart({ value, caption }: { value: unknown; caption: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(3), marginRight: u(8) }}>
-      <span style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 600 }}>{int(value)}</span>
-      <span style={{ color: css(zncolor_gray), fontSize: u(9) }}>{caption}</span>
+    <span className={styles.positionPartSpan}>
+      <span className={styles.positionPartSpan2}>{int(value)}</span>
+      <span className={styles.positionPartSpan3}>{caption}</span>
     </span>
   );
 }
@@ -233,44 +226,20 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
       onClick={onRowClick}
       data-user-size={int(row.isUser) === 1}
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        height: u(GRIND_ROW_HEIGHT),
-        padding: `0 ${u(34)}px 0 ${u(15)}px`,
         borderBottom: `1px solid ${css(0x338f949d)}`,
         border: active ? `2px solid ${css(zncolor_white)}` : undefined,
         borderRadius: active ? u(10) : 0,
       }}
+      className={styles.grindSizeRowDiv}
     >
       {int(row.isUser) === 1 ? (
-        <span
-          data-testid="grinder-setting-user-dot"
-          style={{
-            position: 'absolute',
-            left: u(4),
-            top: '50%',
-            width: u(6),
-            height: u(6),
-            marginTop: -u(3),
-            borderRadius: '50%',
-            background: css(zncolor_primary),
-          }}
-        />
+        <span data-testid="grinder-setting-user-dot" className={styles.grindSizeRowSpan} />
       ) : null}
       <button
         type="button"
         data-row-select=""
         data-click-id="tools.grinder_manager_detail_grind_size_list.active_index"
-        style={{
-          all: 'unset',
-          cursor: 'pointer',
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={styles.grindSizeRowButton}
       >
         <span data-testid="grinder-setting-position">
           {row.hasRotation === true ? (
@@ -281,22 +250,13 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
             <PositionPart value={row.curClick} caption={tr('GrinderManagerDetail.curClick')} />
           ) : null}
         </span>
-        <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>
+        <span className={styles.grindSizeRowSpan2}>
           {typeof row.grindSizeDesc === 'string' && row.grindSizeDesc !== '' ? row.grindSizeDesc : '--'}
         </span>
       </button>
       <SizeField model={model} index={index} readOnly={readOnly} />
       {row.burrCondition === true && !community && !readOnly ? (
-        <span
-          data-testid="grinder-setting-burr-badge"
-          style={{
-            marginLeft: u(6),
-            width: u(13),
-            height: u(13),
-            borderRadius: '50%',
-            background: css(BURR_BADGE),
-          }}
-        />
+        <span data-testid="grinder-setting-burr-badge" className={styles.grindSizeRowSpan3} />
       ) : null}
       {community || readOnly ? null : (
         <ZNNoteControl
@@ -317,15 +277,7 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
 export function GrindSettingHeader() {
   const title = { color: css(zncolor_gray), fontSize: u(11), fontWeight: 600 } as const;
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        padding: `${u(8)}px ${u(34)}px ${u(8)}px ${u(15)}px`,
-        borderRadius: `${u(10)}px ${u(10)}px 0 0`,
-        background: css(0x1a8f949d),
-      }}
-    >
+    <div className={styles.grindSettingHeaderDiv}>
       <span style={title}>{tr('GrinderManagerDetail.grindSetting')}</span>
       <span style={title}>{tr('GrinderManagerDetail.particleSize')}</span>
     </div>
@@ -388,11 +340,12 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
   return (
     <div
       data-testid="grinder-settings"
-      style={{ display: 'flex', flexDirection: 'column', height: props.height, minHeight: 0 }}
+      style={{ height: props.height }}
+      className={styles.znGrindSizeListDiv}
     >
       <GrindSettingHeader />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'none' }}>
+      <div className={styles.znGrindSizeListDiv2}>
+        <div ref={scroller} className={styles.znGrindSizeListDiv3}>
           {model.grindSizeList.map((_, i) => (
             <GrindSizeRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the dial's order and two may share a position

@@ -6,7 +6,8 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import styles from './grinder-chart.module.css';
 import { CHART_HEIGHT, CHART_WIDTH, chartLayout, pointAtTouch } from './grinder-chart-layout';
 import {
   FORCE_UPDATE_TRACKBALL,
@@ -42,7 +43,7 @@ const isUser = (p: GrindData) => isMap(p.setting) && ZNNumUtils.toInt(p.setting.
 function Tabs({ model, onPeriod }: { model: ZNGrinderDetailModel; onPeriod: () => void }) {
   const periodTitles = PERIOD_TITLE_KEYS.map((key) => tr(key));
   return (
-    <div role="tablist" style={{ display: 'flex', background: css(0xff1e2a40), borderRadius: u(6) }}>
+    <div role="tablist" className={styles.tabsDiv}>
       {PERIOD_TITLE_KEYS.map((key, i) => {
         const selected = model.selectedPeriodIndex === i;
         return (
@@ -121,42 +122,27 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
     if (p && p.index !== model.activeIndex) model.setActiveIndex(p.index, { isScroll: true });
   };
   return (
-    <div
-      data-testid="grinder-chart-panel"
-      style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: `0 ${u(15)}px` }}
-    >
+    <div data-testid="grinder-chart-panel" className={styles.znGrinderChartDiv}>
       <Tabs model={model} onPeriod={() => setPastCleared(true)} />
-      <div style={{ display: 'flex', textAlign: 'center' }}>
-        <div style={{ flex: 1 }}>
-          <div style={{ color: css(zncolor_white), fontSize: u(12) }}>
-            {tr('ZNGrindManagerDetailChart.current')}
-          </div>
-          <div data-testid="grinder-chart-current" style={{ color: css(zncolor_white), fontSize: u(18) }}>
+      <div className={styles.znGrinderChartDiv2}>
+        <div className={styles.znGrinderChartDiv3}>
+          <div className={styles.znGrinderChartDiv4}>{tr('ZNGrindManagerDetailChart.current')}</div>
+          <div data-testid="grinder-chart-current" className={styles.znGrinderChartDiv5}>
             {currentSize}μm
           </div>
         </div>
-        <div style={{ flex: 1 }}>
-          <div style={{ color: css(GREY), fontSize: u(12) }}>{tr('ZNGrindManagerDetailChart.past')}</div>
-          <div data-testid="grinder-chart-past" style={{ color: css(GREY), fontSize: u(18) }}>
+        <div className={styles.znGrinderChartDiv3}>
+          <div className={styles.znGrinderChartDiv6}>{tr('ZNGrindManagerDetailChart.past')}</div>
+          <div data-testid="grinder-chart-past" className={styles.znGrinderChartDiv7}>
             {pastSize}μm
           </div>
         </div>
       </div>
       {axis.length === 0 ? (
-        <div
-          style={{
-            height: u(228),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: css(zncolor_gray),
-          }}
-        >
-          {tr('common.noData')}
-        </div>
+        <div className={styles.znGrinderChartDiv8}>{tr('common.noData')}</div>
       ) : (
         <>
-          <span style={{ color: css(zncolor_gray), fontSize: u(11) }}>
+          <span className={styles.znGrinderChartSpan}>
             {axisCaption(model.grinder.hasRotation, model.grinder.hasClick)}
           </span>
           <svg
@@ -168,13 +154,7 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
             data-click-id="tools.grinder_manager_detail_grind_char.select_point"
             viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
             onPointerDown={click1('tools.grinder_manager_detail_grind_char.select_point', touch)}
-            style={{
-              width: '100%',
-              height: u(CHART_HEIGHT),
-              border: `2px solid ${css(GRID)}`,
-              boxSizing: 'border-box',
-              touchAction: 'pan-y',
-            }}
+            className={styles.znGrinderChartSvg}
           >
             {layout.positionTicks.map((t) => (
               <g key={`p${t.at}`}>

@@ -9,9 +9,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
 import { ZNGrindManagerModel } from '../manager/grind-manager-model';
 import { showGrinderSettingsDialog } from '../manager/grinder-settings-dialog';
+import styles from './grinder-detail-menu.module.css';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 import { showGrinderRemindersDialog } from './grinder-reminders-sheet';
 import { grinderSharingRequest } from './grinder-share';
@@ -54,15 +55,7 @@ export async function confirmSheet(o: {
 }): Promise<boolean> {
   const sheet = new ZNSheetDialog({ cancelText: o.cancelText ?? tr('common.cancel') });
   const content = (
-    <div
-      data-grinder-confirm-sheet
-      style={{
-        margin: `0 ${u(20)}px ${u(20)}px`,
-        textAlign: 'center',
-        color: css(zncolor_white),
-        fontSize: u(14),
-      }}
-    >
+    <div data-grinder-confirm-sheet className={styles.confirmSheetDiv}>
       {o.message}
     </div>
   );

@@ -24,6 +24,7 @@ import { GrinderMarks } from '../manager/grinder-marks';
 import { ZNGrinderChart } from './grinder-chart';
 import { detailMenuItems, handSelectedMenu, showAutoUpdateDialog } from './grinder-detail-menu';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
+import styles from './grinder-detail-page.module.css';
 import { GrinderDetailQuickNav } from './grinder-quick-nav';
 import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-setting-utils';
 
@@ -91,15 +92,7 @@ const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderD
     </button>
   );
   return (
-    <div
-      role="tablist"
-      style={{
-        display: 'flex',
-        margin: `${u(18)}px ${u(60)}px`,
-        borderRadius: u(16),
-        background: css(0xff1e2a40),
-      }}
-    >
+    <div role="tablist" className={styles.panelSwitchDiv}>
       {side(0, tr('ZNGrindManagerDetailChart.grinder'))}
       {side(1, tr('ZNGrindManagerDetailChart.curve'))}
     </div>
@@ -170,11 +163,8 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       <ZNPageTitleV2
         key={`${model.grinder.id}_${name}`}
         titleWidget={
-          <span
-            data-testid="grinder-detail-title"
-            style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}
-          >
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          <span data-testid="grinder-detail-title" className={styles.headSpan}>
+            <span className={styles.headSpan2}>{name}</span>
             {grinderSettings().settings.reminders === false ? null : (
               <GrinderMarks
                 size={16}
@@ -198,7 +188,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
           <span
             key="capsule"
             data-click-id="tools.grinder_manager_detail.open_grinder_manager_info"
-            style={{ marginInlineEnd: u(12), display: 'flex' }}
+            className={styles.headSpan3}
           >
             <ZNAppBarMiniProgramButton
               onMore={click0('tools.grinder_manager_detail.open_grinder_manager_info', () =>
@@ -212,19 +202,17 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     <div
       data-grinder-detail-page
       data-read-only={model.readOnly}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      className={styles.znGrindManagerDetailPageDiv}
     >
       {head}
       <div
         style={{
           flex: 1,
-          overflowY: 'auto',
-          // room for the quick navigation at its small size
-          paddingBottom: u(150),
           transition: 'transform 100ms ease-in-out, opacity 100ms ease-in-out',
           transform: copying ? 'scale(0.92)' : 'none',
           opacity: copying ? 0.6 : 1,
         }}
+        className={styles.znGrindManagerDetailPageDiv2}
       >
         <PanelSwitch model={model} />
         {/* both stay mounted, so each keeps its state while the other is shown */}
@@ -235,7 +223,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
           <ZNGrinderChart model={model} />
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}
-        <div data-testid="grinder-dial-card" style={{ margin: `${u(18)}px ${u(15)}px 0` }}>
+        <div data-testid="grinder-dial-card" className={styles.znGrindManagerDetailPageDiv3}>
           {grinderCommon.buildDialDescV2(
             () =>
               void importGrinderSampleSize(model.grindValueModel).catch((e: unknown) =>

@@ -15,8 +15,7 @@ import type { ZNGrindValueModel } from '../converter/grind-value-model';
 import { ZNGrindSizeList } from './grind-size-list';
 import { arrowsEnabled, tickStep } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
-
-const AMBER = 0xfffed766;
+import styles from './grinder-quick-nav.module.css';
 
 /** Steps the page's dial to a tick; the page then selects its row, turns the dial and scrolls the list. */
 export function updateCurrentTickIndex(dial: ZNGrindValueModel, target: number): void {
@@ -27,9 +26,9 @@ export function updateCurrentTickIndex(dial: ZNGrindValueModel, target: number):
 const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel }) {
   const g = dial.managerGrinderDetailRes;
   const part = (key: 'curRotation' | 'curNumber' | 'curClick') => (
-    <span key={key} style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(3), marginRight: u(10) }}>
+    <span key={key} className={styles.partSpan}>
       <ZNAnimatedNumberSwitch value={dial.num(key)} height={18} durationMs={180} />
-      <span style={{ color: css(zncolor_gray), fontSize: u(9) }}>{tr(`GrinderManagerDetail.${key}`)}</span>
+      <span className={styles.partSpan2}>{tr(`GrinderManagerDetail.${key}`)}</span>
     </span>
   );
   return (
@@ -40,7 +39,7 @@ const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel })
         dial.num('curNumber'),
         ...(g.hasClick ? [dial.num('curClick')] : []),
       ].join(',')}
-      style={{ display: 'inline-flex', alignItems: 'center', color: css(zncolor_white), fontWeight: 600 }}
+      className={styles.readoutSpan}
     >
       {g.hasRotation ? part('curRotation') : null}
       {part('curNumber')}
@@ -51,12 +50,9 @@ const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel })
 
 const SizeReadout = observer(function SizeReadout({ dial }: { dial: ZNGrindValueModel }) {
   return (
-    <span
-      data-testid="grinder-quick-nav-size"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), color: css(zncolor_primary) }}
-    >
+    <span data-testid="grinder-quick-nav-size" className={styles.sizeReadoutSpan}>
       <ZNAnimatedNumberSwitch value={dial.num('grindSize')} height={18} durationMs={180} />
-      <span style={{ fontSize: u(12) }}>μm</span>
+      <span className={styles.sizeReadoutSpan2}>μm</span>
     </span>
   );
 });
@@ -85,9 +81,10 @@ const SmallBar = observer(function SmallBar(props: {
           data-click-id={id}
           disabled={!on}
           onClick={click0(id, () => updateCurrentTickIndex(dial, index + (back ? -1 : 1)))}
-          style={{ all: 'unset', cursor: on ? 'pointer' : 'default', padding: `0 ${u(8)}px` }}
+          style={{ cursor: on ? 'pointer' : 'default' }}
+          className={styles.arrowButton}
         >
-          <span style={{ display: 'inline-flex', transform: back ? 'scaleX(-1)' : 'none' }}>
+          <span style={{ transform: back ? 'scaleX(-1)' : 'none' }} className={styles.arrowSpan}>
             <ArrowRightIcon size={u(22)} color={on ? zncolor_white : zncolor_gray} />
           </span>
         </button>
@@ -95,16 +92,7 @@ const SmallBar = observer(function SmallBar(props: {
     );
   };
   return (
-    <div
-      style={{
-        width: u(280),
-        height: u(40),
-        margin: '0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div className={styles.smallBarDiv}>
       {arrow(true)}
       {arrow(false)}
       <button
@@ -114,12 +102,10 @@ const SmallBar = observer(function SmallBar(props: {
         disabled={!props.canRecalculate}
         onClick={click0('tools.grinder_manager_quick_nav_detail.recalculate', props.onRecalculate)}
         style={{
-          all: 'unset',
           cursor: props.canRecalculate ? 'pointer' : 'default',
           color: css(props.canRecalculate ? zncolor_primary : zncolor_gray),
-          fontSize: u(14),
-          fontWeight: 600,
         }}
+        className={styles.smallBarButton}
       >
         {tr('GrinderManagerDetail.autoUpdate')}
       </button>
@@ -132,16 +118,7 @@ const SmallBar = observer(function SmallBar(props: {
           'tools.grinder_manager_quick_nav_detail.open_grinder_list_panel_total_rnc_count',
           props.openList,
         )}
-        style={{
-          all: 'unset',
-          cursor: 'pointer',
-          padding: `${u(2)}px ${u(8)}px`,
-          border: `1px solid ${css(zncolor_white)}`,
-          borderRadius: u(6),
-          color: css(AMBER),
-          fontSize: u(12),
-          fontWeight: 700,
-        }}
+        className={styles.smallBarButton2}
       >
         {count}
       </button>
@@ -191,21 +168,7 @@ export const GrinderDetailQuickNav = observer(function GrinderDetailQuickNav(pro
       data-testid="grinder-quick-nav"
       data-click-id="tools.grinder_manager_quick_nav_detail.open_grinder_list_panel"
       onClick={click0('tools.grinder_manager_quick_nav_detail.open_grinder_list_panel', openList)}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        width: u(340),
-        maxWidth: '100%',
-        height: u(40),
-        margin: '0 auto',
-        padding: `0 ${u(14)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        border: `1px solid ${css(zncolor_white)}`,
-        borderRadius: u(20),
-      }}
+      className={styles.grinderDetailQuickNavButton}
     >
       <Readout dial={dial} />
       <SizeReadout dial={dial} />

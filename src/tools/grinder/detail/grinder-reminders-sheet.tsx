@@ -9,9 +9,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { ZNWidgetSlider } from '../../../ui/slider/zn-slider';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
+import styles from './grinder-reminders-sheet.module.css';
 import {
   CUSTOM,
   optionSheetStart,
@@ -46,33 +47,14 @@ function Header({ title, onDone }: { title: string; onDone: () => void }) {
     znBack();
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: u(45) }}>
-      <span style={{ width: u(60) }} />
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          color: css(zncolor_white),
-          fontWeight: 700,
-          fontSize: u(16),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
-      </span>
+    <div className={styles.headerDiv}>
+      <span className={styles.headerSpan} />
+      <span className={styles.headerSpan2}>{title}</span>
       <button
         type="button"
         data-click-id="tools.grinder_manager_reminders_common.done"
         onClick={done}
-        style={{
-          all: 'unset',
-          cursor: 'pointer',
-          width: u(60),
-          color: css(zncolor_primary),
-          fontSize: u(16),
-        }}
+        className={styles.headerButton}
       >
         {tr('common.done')}
       </button>
@@ -81,11 +63,7 @@ function Header({ title, onDone }: { title: string; onDone: () => void }) {
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ margin: `0 ${u(15)}px ${u(15)}px`, borderRadius: u(10), background: css(0x338f949d) }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.sectionDiv}>{children}</div>;
 }
 
 /** One reminder's presets and the custom slider; nothing changes unless Done is pressed. */
@@ -110,7 +88,7 @@ function OptionSheet(props: {
     save(model);
   };
   return (
-    <div data-grinder-reminder-options={settingKey} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-grinder-reminder-options={settingKey} className={styles.optionSheetDiv}>
       <Header title={props.title} onDone={onDone} />
       {options.length === 0 ? null : (
         <Section>
@@ -125,22 +103,11 @@ function OptionSheet(props: {
                 onClick={click0('tools.grinder_manager_reminders_dialog_detail.set_selected', () =>
                   setSelected(o.value),
                 )}
-                style={{
-                  all: 'unset',
-                  boxSizing: 'border-box',
-                  cursor: 'pointer',
-                  display: 'flex',
-                  width: '100%',
-                  alignItems: 'center',
-                  gap: u(8),
-                  padding: `${u(14)}px ${u(15)}px`,
-                  color: css(zncolor_white),
-                  fontSize: u(15),
-                }}
+                className={styles.optionSheetButton}
               >
-                <span style={{ flex: 1 }}>{o.title}</span>
+                <span className={styles.optionSheetSpan}>{o.title}</span>
                 {o.value === CUSTOM && ticked ? (
-                  <span data-testid="reminder-custom-value" style={{ color: css(zncolor_gray) }}>
+                  <span data-testid="reminder-custom-value" className={styles.optionSheetSpan2}>
                     {`${customValue}${slider.unit()}`}
                   </span>
                 ) : null}
@@ -149,7 +116,7 @@ function OptionSheet(props: {
             );
           })}
           {selectedValue === CUSTOM ? (
-            <div style={{ padding: `${u(10)}px ${u(15)}px` }}>
+            <div className={styles.optionSheetDiv2}>
               <ZNWidgetSlider>
                 <input
                   type="range"
@@ -159,7 +126,7 @@ function OptionSheet(props: {
                   step={slider.step}
                   value={customValue}
                   onChange={(e) => setCustom(Math.trunc(Number(e.currentTarget.value)))}
-                  style={{ width: '100%' }}
+                  className={styles.optionSheetInput}
                 />
               </ZNWidgetSlider>
             </div>
@@ -184,7 +151,7 @@ function showRemindersDetailDialog(
 const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGrinderDetailModel }) {
   const [config] = useState(() => new RemindersConfig());
   return (
-    <div data-grinder-reminders-sheet style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-grinder-reminders-sheet className={styles.optionSheetDiv}>
       <Header title={tr('GrinderManagerDetail.reminders')} onDone={() => save(model)} />
       <Section>
         {ROWS.map((row) => {
@@ -198,20 +165,10 @@ const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGr
               onClick={click0(clickId, () =>
                 showRemindersDetailDialog(model, config.optionsOf(row.key), row.key, tr(row.title)),
               )}
-              style={{
-                all: 'unset',
-                boxSizing: 'border-box',
-                cursor: 'pointer',
-                display: 'flex',
-                width: '100%',
-                justifyContent: 'space-between',
-                padding: `${u(14)}px ${u(15)}px`,
-                color: css(zncolor_white),
-                fontSize: u(15),
-              }}
+              className={styles.remindersSheetButton}
             >
               <span>{tr(row.title)}</span>
-              <span style={{ color: css(zncolor_gray) }}>
+              <span className={styles.optionSheetSpan2}>
                 {shownReminder(row.key, stored(model, row.key))} ›
               </span>
             </button>

@@ -10,13 +10,13 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { miniPageMaxHeight, showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import { ZNToolInfoFrame, ZNToolInfoSection } from '../../common/panels/tool-info-frame';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import { grinderSettings } from '../grinder-instances';
+import styles from './grinder-info-pages.module.css';
 
 const CARD = 0xff313f57;
 const DIVIDER = 0xff435165;
@@ -46,7 +46,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Paragraphs({ keys }: { keys: string[] }) {
   return keys.map((k) => (
-    <p key={k} style={{ color: css(zncolor_white), fontSize: u(15), margin: `0 0 ${u(12)}px` }}>
+    <p key={k} className={styles.paragraphsP}>
       {tr(k)}
     </p>
   ));
@@ -54,8 +54,8 @@ function Paragraphs({ keys }: { keys: string[] }) {
 
 function Row({ title, children, id }: { title: string; children?: ReactNode; id?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(48), gap: u(10) }}>
-      <span id={id} style={{ flex: 1, color: css(zncolor_white), fontSize: u(16) }}>
+    <div className={styles.rowDiv}>
+      <span id={id} className={styles.rowSpan}>
         {title}
       </span>
       {children}
@@ -64,18 +64,7 @@ function Row({ title, children, id }: { title: string; children?: ReactNode; id?
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        marginTop: u(16),
-        background: css(CARD),
-        borderRadius: znRadius.radius_small,
-        padding: `0 ${u(16)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.cardDiv}>{children}</div>;
 }
 
 /** The link row to the device centre; the manager's page opens it as a dialog. */
@@ -86,7 +75,7 @@ function deviceCenterItem(titleKey: string, clickId: string, asDialog: boolean) 
         type="button"
         data-click-id={clickId}
         onClick={click0(clickId, () => void znForward('/device_center', asDialog ? { isDialog: true } : {}))}
-        style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
+        className={styles.deviceCenterItemButton}
       >
         <Row title={tr(titleKey)}>
           <ArrowRightIcon size={u(16)} color={zncolor_gray} />
@@ -141,30 +130,23 @@ function remindersItem() {
 function MethodRows({ manager }: { manager: boolean }) {
   const methods = ZNToolsConfig.getMenuList('brewMethod');
   return (
-    <div style={{ background: css(CARD), borderRadius: znRadius.radius_small, padding: `0 ${u(16)}px` }}>
+    <div className={styles.methodRowsDiv}>
       {methods.map((m, i) => (
         <div
           key={text(m.id) || String(i)}
           data-testid="grinder-info-method"
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            minHeight: u(52),
             borderTop: manager ? `1px solid ${css(DIVIDER)}` : 'none',
             borderBottom: manager ? 'none' : `1px solid ${css(DIVIDER)}`,
           }}
+          className={styles.methodRowsDiv2}
         >
           {text(m.icon) === '' ? null : <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />}
-          <div style={{ flex: 1 }}>
-            <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{text(m.label)}</div>
-            {manager ? null : (
-              <div style={{ color: css(zncolor_gray), fontSize: u(12) }}>{text(m.grindDegree)}</div>
-            )}
+          <div className={styles.methodRowsDiv3}>
+            <div className={styles.methodRowsDiv4}>{text(m.label)}</div>
+            {manager ? null : <div className={styles.methodRowsDiv5}>{text(m.grindDegree)}</div>}
           </div>
-          <span style={{ color: css(zncolor_white), fontSize: u(14) }}>
-            {manager ? managerRange(m) : converterRange(m)}
-          </span>
+          <span className={styles.methodRowsSpan}>{manager ? managerRange(m) : converterRange(m)}</span>
         </div>
       ))}
     </div>
@@ -187,16 +169,7 @@ function HelpSections(props: {
       <Section title={tr(props.aboutTitle)}>
         <Paragraphs keys={[props.about]} />
       </Section>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `${u(24)}px 0 ${u(10)}px`,
-        }}
-      >
-        {tr(props.sizesTitle)}
-      </h2>
+      <h2 className={styles.helpSectionsH2}>{tr(props.sizesTitle)}</h2>
       <MethodRows manager={props.manager} />
     </>
   );
@@ -267,30 +240,16 @@ const ManagerSwitches = observer(function ManagerSwitches() {
       </Card>
       <Card>
         <Row title={tr('GrinderManagerInfo.grindSizeDescription')}>
-          <span style={{ color: css(zncolor_gray) }}>{chosen.name}</span>
+          <span className={styles.managerSwitchesSpan}>{chosen.name}</span>
         </Row>
         <div role="radiogroup" aria-label={tr('GrinderManagerInfo.grindSizeDescription')}>
           {options.map((o, i) => (
             <div
               key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                minHeight: u(44),
-                borderBottom: i < options.length - 1 ? `1px solid ${css(DIVIDER)}` : 'none',
-              }}
+              style={{ borderBottom: i < options.length - 1 ? `1px solid ${css(DIVIDER)}` : 'none' }}
+              className={styles.managerSwitchesDiv}
             >
-              <span
-                style={{
-                  flex: 1,
-                  color: css(zncolor_white),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {text(o.name)}
-              </span>
+              <span className={styles.managerSwitchesSpan2}>{text(o.name)}</span>
               <input
                 type="radio"
                 name="grinder-size-description"
@@ -301,7 +260,7 @@ const ManagerSwitches = observer(function ManagerSwitches() {
                 onChange={click0('tools.grinder_manager_info.select_description', () =>
                   settings.set('grindSizeDescription', { ...o }),
                 )}
-                style={{ accentColor: css(zncolor_primary) }}
+                className={styles.managerSwitchesInput}
               />
             </div>
           ))}

@@ -32,6 +32,7 @@ import { confirmSheet } from '../detail/grinder-detail-menu';
 import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
 import { FileDirectoryState, folderListHasAnyGrinder } from './file-directory-state';
+import styles from './grind-manager-folder-page.module.css';
 import { ZNGrindManagerModel } from './grind-manager-model';
 import { GrinderMarks } from './grinder-marks';
 import { showGrinderSettingsDialog } from './grinder-settings-dialog';
@@ -227,28 +228,16 @@ const GrinderListItem = observer(function GrinderListItem(props: {
       data-click-id="tools.grinder_manager_list_item.select_item"
       onClick={click0('tools.grinder_manager_list_item.select_item', item.onTap)}
       style={{
-        ...rowButton(),
-        minHeight: u(56),
-        padding: `${u(6)}px ${u(15)}px`,
         background: css(0xff1b273d),
         borderBottom: props.divider ? `1px solid ${css(0x338f949d)}` : 'none',
       }}
+      className={styles.grinderListItemButton}
     >
       {item.leading ?? null}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(15),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {item.name}
-        </span>
+      <span className={styles.grinderListItemSpan}>
+        <span className={styles.grinderListItemSpan2}>{item.name}</span>
         {item.subtitle === undefined ? null : (
-          <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>{item.subtitle}</span>
+          <span className={styles.grinderListItemSpan3}>{item.subtitle}</span>
         )}
       </span>
       {item.arrow ? <ArrowRightIcon size={u(16)} color={zncolor_gray} /> : null}
@@ -289,11 +278,7 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
     state.setExpanded(key, !open);
   });
   return (
-    <div
-      data-testid="grinder-brand"
-      data-open={open}
-      style={{ marginTop: u(10), borderRadius: u(10), overflow: 'hidden' }}
-    >
+    <div data-testid="grinder-brand" data-open={open} className={styles.grinderGroupExpansionPanelDiv}>
       <button
         type="button"
         aria-expanded={open}
@@ -307,30 +292,18 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
         }}
       >
         {folderIcon(brand)}
-        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 600 }}>
-          {text(brand.name)}
-        </span>
+        <span className={styles.grinderGroupExpansionPanelSpan}>{text(brand.name)}</span>
         <span
           aria-hidden="true"
-          style={{
-            width: u(20),
-            height: u(20),
-            borderRadius: '50%',
-            border: `1px solid ${css(zncolor_primary)}`,
-            color: css(zncolor_primary),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: open ? 'rotate(90deg)' : 'none',
-            fontSize: u(12),
-          }}
+          style={{ transform: open ? 'rotate(90deg)' : 'none' }}
+          className={styles.grinderGroupExpansionPanelSpan2}
         >
           <ArrowRightIcon size={u(12)} color={zncolor_primary} />
         </span>
       </button>
       {open ? (
         <div>
-          <div style={{ height: 1, background: css(0x338f949d) }} />
+          <div className={styles.grinderGroupExpansionPanelDiv2} />
           {factory ? (
             <GrinderListItem item={grinderListItemData(state, brand, true)} divider={rows.length > 0} />
           ) : null}
@@ -350,9 +323,9 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
 const Skeleton = () => (
   <div data-testid="grinder-folder-skeleton" aria-busy="true">
     {[0, 1, 2].map((i) => (
-      <div key={i} style={{ marginTop: u(16) }}>
-        <div style={{ width: u(120), height: u(14), borderRadius: u(4), background: css(0x338f949d) }} />
-        <div style={{ marginTop: u(8), height: u(100), borderRadius: u(10), background: css(0x1a8f949d) }} />
+      <div key={i} className={styles.skeletonDiv}>
+        <div className={styles.skeletonDiv2} />
+        <div className={styles.skeletonDiv3} />
       </div>
     ))}
   </div>
@@ -371,9 +344,7 @@ function SearchBar({ state }: { state: FileDirectoryState }) {
 
 /** A folder's name as the heading above its brand panels. */
 function GrinderTitle({ name }: { name: string }) {
-  return (
-    <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600, marginTop: u(16) }}>{name}</div>
-  );
+  return <div className={styles.grinderTitleDiv}>{name}</div>;
 }
 
 /** The brand panels of one folder group, for the brands that hold grinders. */
@@ -413,36 +384,17 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
   return (
     <div
       data-testid="grinder-folder-empty"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0),
-      }}
+      style={{ flex: 1, paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0) }}
+      className={styles.emptyWithFabDiv}
     >
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center', color: css(zncolor_gray) }}>
-        {tr('GrindManagerFolder.noGrind')}
-      </span>
+      <span className={styles.emptyWithFabSpan}>{tr('GrindManagerFolder.noGrind')}</span>
       {showActionMenu(
         (item) => handSelectMenu(state, item),
         <button
           type="button"
           data-testid="grinder-folder-add"
           data-click-id="tools.grinder_manager_common.selected"
-          style={{
-            all: 'unset',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(8),
-            padding: `${u(10)}px ${u(18)}px`,
-            borderRadius: u(24),
-            background: css(zncolor_white),
-            color: css(0xff09152a),
-            fontWeight: 600,
-          }}
+          className={styles.emptyWithFabButton}
         >
           + {tr('GrindManagerFolder.addGrind')}
         </button>,
@@ -455,15 +407,15 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
 export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
   const empty = !state.loading && !folderListHasAnyGrinder(state.model.folderGrinders);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
+    <div className={styles.fileDirectoryDiv}>
+      <div className={styles.fileDirectoryDiv2}>
         <SearchBar state={state} />
       </div>
       {empty ? (
         <EmptyWithFab state={state} />
       ) : (
         <PullToRefresh onRefresh={() => state.refreshData()}>
-          <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{renderFolderBody(state)}</div>
+          <div className={styles.fileDirectoryDiv3}>{renderFolderBody(state)}</div>
         </PullToRefresh>
       )}
     </div>
@@ -511,32 +463,17 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
       type="button"
       data-testid="grinder-folder-title"
       data-click-id="tools.grinder_manager_folder.select_menu"
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 600,
-        // the caret stays beside the name: a long name is cut short instead of pushing it down
-        display: 'inline-flex',
-        alignItems: 'center',
-        maxWidth: '100%',
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-      }}
+      className={styles.titleButton}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{folderName}</span>
-      <span style={{ display: 'inline-flex', flex: 'none' }}>
+      <span className={styles.titleSpan}>{folderName}</span>
+      <span className={styles.titleSpan2}>
         <CaretDownIcon size={u(16)} color={zncolor_white} />
       </span>
     </button>,
     'tools.grinder_manager_folder.select_menu',
   );
   return (
-    <div
-      data-grinder-folder-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-grinder-folder-page className={styles.znGrindManagerFolderPageDiv}>
       {buildCommonPageHead({
         titleWidget: title,
         showBack: showBackButtonLeading,
@@ -558,7 +495,7 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
           <span
             key="capsule"
             data-click-id="tools.grinder_manager_folder.open_grinder_manager_info"
-            style={{ marginInlineEnd: u(12), display: 'flex' }}
+            className={styles.znGrindManagerFolderPageSpan}
           >
             <ZNAppBarMiniProgramButton
               onMore={click0(

@@ -6,7 +6,6 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css } from '../../../ui/palette';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
 import {
   AllItemsSection,
@@ -17,6 +16,7 @@ import {
 } from '../../common/folders/folders-view';
 import { ZNToolFolders } from '../../common/folders/tool-folders-page';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import styles from './grinder-folders-page.module.css';
 
 /** The folder that stands for all the user's grinders, named in the current language. */
 export const allGrindersFolder = (): JsonMap => ({ id: -1, name: tr('GrinderManagerPage.allGrinders') });
@@ -29,10 +29,7 @@ export function ZNGrinderManagerFoldersPage(_props: { params: JsonMap }) {
   useEffect(() => () => model.exitFolderManaging(), [model]);
   const close = click0('tools.grinder_manager_folders.back_to_page', () => znBack());
   return (
-    <div
-      data-grinder-folders-page
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xff09152a) }}
-    >
+    <div data-grinder-folders-page className={styles.znGrinderManagerFoldersPageDiv}>
       {buildCommonPageHead({
         leading: <FoldersAppBarLeading model={model} />,
         leadingWidth: u(100),
@@ -52,7 +49,7 @@ export function ZNGrinderManagerFoldersPage(_props: { params: JsonMap }) {
             onTap={click0('tools.grinder_manager_folders.back', () => znBack({ data: allGrindersFolder() }))}
           />
         </div>
-        <div style={{ height: u(12) }} />
+        <div className={styles.znGrinderManagerFoldersPageDiv2} />
         <FoldersSection model={model} />
       </FoldersPageBody>
     </div>

@@ -1,6 +1,7 @@
 import { pathIcon, RefreshIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import styles from './grinder-marks.module.css';
 
 /** A four-pointed sparkle: the clean reminder's mark. */
 const SPARKLE = 'M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z';
@@ -18,30 +19,22 @@ export function GrinderMarks({ replace, clean, edit, size = 16 }: GrinderMarksPr
   if (!replace && !clean && !edit) return null;
   const s = u(size);
   return (
-    <span
-      data-grinder-marks
-      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), flex: 'none' }}
-    >
+    <span data-grinder-marks className={styles.grinderMarksSpan}>
       {replace ? (
-        <span data-mark="replace" style={{ display: 'inline-flex', width: s, height: s }}>
+        <span data-mark="replace" style={{ width: s, height: s }} className={styles.grinderMarksSpan2}>
           <RefreshIcon size={s} color={zncolor_primary} />
         </span>
       ) : null}
       {clean ? (
-        <span data-mark="clean" style={{ display: 'inline-flex', width: s, height: s }}>
+        <span data-mark="clean" style={{ width: s, height: s }} className={styles.grinderMarksSpan2}>
           {pathIcon(SPARKLE, { size: s, color: zncolor_primary }, 'sparkle')}
         </span>
       ) : null}
       {edit ? (
         <span
           data-mark="edit"
-          style={{
-            width: s,
-            height: s,
-            borderRadius: '50%',
-            background: css(zncolor_error),
-            display: 'inline-block',
-          }}
+          style={{ width: s, height: s, background: css(zncolor_error) }}
+          className={styles.grinderMarksSpan3}
         />
       ) : null}
     </span>

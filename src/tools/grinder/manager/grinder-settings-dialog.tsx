@@ -20,18 +20,12 @@ import { click0, click1 } from '../../../net/click';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_error,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_primary5,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import { anchorSizeOfAutoFill, importAnchorSize } from './anchor-import';
 import { ANCHOR_TIP_KEYS, ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
+import styles from './grinder-settings-dialog.module.css';
 
 // white at alpha 70 of 255: the 0/1 control while the geometry is locked
 const ZERO_ONE_LOCKED = 0x46ffffff;
@@ -41,14 +35,12 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
 
 function Row(props: { title: string; note?: string; children: ReactNode }) {
   return (
-    <div style={{ padding: `${u(10)}px ${u(15)}px`, borderBottom: `1px solid ${css(0x1a8f949d)}` }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: u(36) }}
-      >
-        <span style={{ color: css(zncolor_white), fontSize: u(15) }}>{props.title}</span>
+    <div className={styles.rowDiv}>
+      <div className={styles.rowDiv2}>
+        <span className={styles.rowSpan}>{props.title}</span>
         {props.children}
       </div>
-      {props.note ? <div style={{ color: css(zncolor_gray), fontSize: u(12) }}>{props.note}</div> : null}
+      {props.note ? <div className={styles.rowDiv3}>{props.note}</div> : null}
     </div>
   );
 }
@@ -134,14 +126,10 @@ function GrinderSettingsDialog(props: {
         });
       })}
       style={{
-        all: 'unset',
         cursor: props.isDisable ? 'default' : 'pointer',
-        minWidth: u(48),
-        textAlign: 'center',
         color: css(props.isDisable ? zncolor_primary5 : zncolor_primary),
-        fontSize: u(16),
-        fontWeight: 600,
       }}
+      className={styles.dialBoxButton}
     >
       {shown(key, String(value))}
     </button>
@@ -195,17 +183,12 @@ function GrinderSettingsDialog(props: {
           ref={anchors[row]}
           data-testid={`grinder-settings-${row}`}
           data-missing={missing && !typing ? '' : undefined}
-          style={{
-            color: css(missing && !typing ? zncolor_error : zncolor_primary),
-            fontSize: u(16),
-            fontWeight: 600,
-            minWidth: u(60),
-            textAlign: 'center',
-          }}
+          style={{ color: css(missing && !typing ? zncolor_error : zncolor_primary) }}
+          className={styles.anchorBoxSpan}
         >
           {shown(row, text)}
         </span>
-        <span style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}> μm</span>
+        <span className={styles.anchorBoxSpan2}> μm</span>
       </ZNMenuTrigger>
     );
   };
@@ -266,21 +249,13 @@ function GrinderSettingsDialog(props: {
   });
 
   return (
-    <div data-grinder-settings-dialog style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          height: u(45),
-          padding: `0 ${u(15)}px`,
-        }}
-      >
+    <div data-grinder-settings-dialog className={styles.grinderSettingsDialogDiv}>
+      <div className={styles.grinderSettingsDialogDiv2}>
         <button
           type="button"
           data-click-id="tools.grinder_manager_dialog_edit.back"
           onClick={click0('tools.grinder_manager_dialog_edit.back', () => znBack())}
-          style={{ all: 'unset', cursor: 'pointer', color: css(zncolor_white), fontSize: u(16) }}
+          className={styles.grinderSettingsDialogButton}
         >
           {tr('common.cancel')}
         </button>
@@ -300,13 +275,7 @@ function GrinderSettingsDialog(props: {
           type="button"
           data-click-id="tools.grinder_manager_dialog_edit.done"
           onClick={done}
-          style={{
-            all: 'unset',
-            cursor: 'pointer',
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            fontWeight: 600,
-          }}
+          className={styles.grinderSettingsDialogButton2}
         >
           {tr('common.done')}
         </button>
@@ -320,7 +289,7 @@ function GrinderSettingsDialog(props: {
           if (e.target === e.currentTarget)
             click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
         }}
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: u(30) }}
+        className={styles.grinderSettingsDialogDiv3}
       >
         <Row title={tr('GrinderSettingsDialo.startingNumber')}>
           <button
@@ -332,7 +301,7 @@ function GrinderSettingsDialog(props: {
               g.startNumber = g.startNumber === 0 ? 1 : 0;
               recalc();
             })}
-            style={{ all: 'unset', cursor: 'pointer', display: 'flex', gap: u(2) }}
+            className={styles.grinderSettingsDialogButton3}
           >
             {[0, 1].map((n) => (
               <span

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../i18n/translations';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { css, withAlpha, zncolor_black, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
+import styles from './bluetooth-connecting-dialog.module.css';
 
 /** What the dialog follows: the tools controller's flag, set around the connect of a scanned device. */
 export interface ConnectingDialogFlag {
@@ -26,32 +27,12 @@ export const BluetoothConnectingDialog = observer(function BluetoothConnectingDi
       aria-busy="true"
       aria-label={text}
       data-bluetooth-connecting=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(withAlpha(zncolor_black, 0.54)),
-        touchAction: 'none',
-      }}
+      className={styles.bluetoothConnectingDialogDiv}
     >
       {/* logical px, not scaled: the box is the same on every screen */}
-      <div
-        style={{
-          width: 150,
-          height: 150,
-          borderRadius: 10,
-          background: css(withAlpha(zncolor_black, 0.87)),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 15,
-        }}
-      >
+      <div className={styles.bluetoothConnectingDialogDiv2}>
         <ZNSpinner size={36} stroke={4} color={zncolor_white} />
-        <span style={{ color: css(zncolor_white), fontSize: 16 }}>{text}</span>
+        <span className={styles.bluetoothConnectingDialogSpan}>{text}</span>
       </div>
     </div>
   );

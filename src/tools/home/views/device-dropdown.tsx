@@ -25,6 +25,7 @@ import {
   toolsDeviceLink,
   type ZNDeviceModel,
 } from '../../common/devices/device-link-port';
+import sheet from './device-dropdown.module.css';
 import { DROPDOWN_ANIMATION_MS } from './device-dropdown-state';
 import { DeviceRowDisconnect, dropdownDevices, pendingUpdateIds } from './device-filter-model';
 import { DeviceIcon } from './device-type-list';
@@ -148,42 +149,18 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
       blur={u(12)}
       color={withAlpha(zncolor_background, 0.3)}
     >
-      <div
-        data-device-row={device.remoteId}
-        style={{ display: 'flex', alignItems: 'center', padding: u(14), minWidth: 0 }}
-      >
+      <div data-device-row={device.remoteId} className={sheet.deviceDropdownItemDiv}>
         <button
           type="button"
           data-click-id="tools.device_dropdown_item.switch_tab"
           onClick={openSettings}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            textAlign: 'start',
-            cursor: connected ? 'pointer' : 'default',
-          }}
+          style={{ flex: 1, background: 'transparent', cursor: connected ? 'pointer' : 'default' }}
+          className={sheet.deviceDropdownItemButton}
         >
           <DeviceIcon device={device} showBadge={connected && pendingUpdateIds(link).has(device.remoteId)} />
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-            <span
-              style={{
-                color: css(zncolor_white),
-                fontSize: u(14),
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {name}
-            </span>
-            <span data-device-status="" style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+          <span className={sheet.deviceDropdownItemSpan}>
+            <span className={sheet.deviceDropdownItemSpan2}>{name}</span>
+            <span data-device-status="" className={sheet.deviceDropdownItemSpan3}>
               {disconnecting || connecting ? (
                 <ZNSpinner size={u(12)} stroke={u(2)} color={zncolor_primary} />
               ) : (
@@ -196,7 +173,9 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
                   }}
                 />
               )}
-              <span style={{ color: css(status.color), fontSize: u(12) }}>{status.text}</span>
+              <span style={{ color: css(status.color) }} className={sheet.deviceDropdownItemSpan4}>
+                {status.text}
+              </span>
             </span>
           </span>
         </button>
@@ -264,7 +243,7 @@ function DropdownPanel({
         ...entrance,
       }}
     >
-      <div data-click-id="tools.device_dropdown.show_related_tools" style={{ display: 'flex' }}>
+      <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.dropdownPanelDiv}>
         <ZNButton
           variant="text"
           onPressed={showRelated}
@@ -275,7 +254,7 @@ function DropdownPanel({
           child={tr('Tools.ShowRelatedTools')}
         />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(8), marginTop: u(15) }}>
+      <div className={sheet.dropdownPanelDiv2}>
         {devices.map((device) => (
           <DeviceDropdownItem key={device.remoteId} device={device} link={link} />
         ))}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { znDepends } from '../../../foundation/bus';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -7,9 +7,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { css } from '../../../ui/palette';
+import { dividColor } from '../../common/cards/card-colors';
 import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -18,16 +17,8 @@ import { toolSession } from '../../common/session/tool-session';
 import { REFRESH_NOTE_LIST } from '../note-detail-model';
 import { NoteRowPatches } from '../note-row-patch';
 import type { ZNNotesController } from '../notes-controller';
+import styles from './note-card.module.css';
 import { fetchNoteCardPage, NOTE_CARD_PAGE_SIZE, noteCardDate, noteCardLocalDate } from './note-card-model';
-
-const GREY = 0xff999999;
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 
 let controllerOf: ZNNotesController | null = null;
 function notes(): ZNNotesController {
@@ -44,25 +35,10 @@ export function noteCardParts(controller: ZNNotesController) {
 const MediumBody = observer(function MediumBody() {
   const note = notes().lastNoteData;
   return (
-    <div data-note-card="medium" style={{ display: 'flex', flexDirection: 'column', paddingTop: u(10) }}>
-      <span style={{ ...oneLine, fontSize: u(13), fontWeight: 600, color: css(zncolor_white) }}>
-        {text(note.title) || '--'}
-      </span>
-      <span style={{ ...clamp(2), marginTop: u(4), color: css(GREY), fontSize: u(13), lineHeight: 1.2 }}>
-        {text(note.content) || '--'}
-      </span>
-      <span
-        style={{
-          ...oneLine,
-          marginTop: u(8),
-          color: css(zncolor_gray),
-          fontSize: u(13),
-          fontWeight: 600,
-          lineHeight: 1,
-        }}
-      >
-        {noteCardLocalDate(note.updateTime)}
-      </span>
+    <div data-note-card="medium" className={styles.mediumBodyDiv}>
+      <span className={styles.mediumBodySpan}>{text(note.title) || '--'}</span>
+      <span className={styles.mediumBodySpan2}>{text(note.content) || '--'}</span>
+      <span className={styles.mediumBodySpan3}>{noteCardLocalDate(note.updateTime)}</span>
     </div>
   );
 });
@@ -78,40 +54,15 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
       type="button"
       data-click-id="tools.entry_note.note_saved"
       onClick={() => void open()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        width: '100%',
-        textAlign: 'left',
-        border: 'none',
-        background: 'transparent',
-        padding: `${u(8)}px ${u(10)}px`,
-        color: css(zncolor_white),
-        cursor: 'pointer',
-      }}
+      className={styles.noteCardRowButton}
     >
-      <span style={{ ...oneLine, maxWidth: '100%', fontSize: u(15), fontWeight: 600, lineHeight: 1 }}>
-        {text(note.title) || '--'}
-      </span>
-      <span style={{ ...clamp(2), marginTop: u(4), fontSize: u(13), lineHeight: 1.2 }}>
+      <span className={styles.noteCardRowSpan}>{text(note.title) || '--'}</span>
+      <span className={styles.noteCardRowSpan2}>
         {noteCardDate(note.updateTime)}
-        <span style={{ display: 'inline-block', width: u(10) }} />
-        <span style={{ color: css(GREY) }}>{text(note.content) || '--'}</span>
+        <span className={styles.noteCardRowSpan3} />
+        <span className={styles.noteCardRowSpan4}>{text(note.content) || '--'}</span>
       </span>
-      {tags.length > 0 ? (
-        <span
-          style={{
-            ...clamp(2),
-            marginTop: u(4),
-            color: css(zncolor_primary),
-            fontSize: u(13),
-            lineHeight: 1.2,
-          }}
-        >
-          {tags.join(' | ')}
-        </span>
-      ) : null}
+      {tags.length > 0 ? <span className={styles.noteCardRowSpan5}>{tags.join(' | ')}</span> : null}
     </button>
   );
 }
@@ -133,15 +84,7 @@ function LargeBody() {
   });
   return (
     <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', marginTop: u(15) }}>
-      <div
-        data-note-card="large"
-        style={{
-          height: u(176),
-          background: css(itemBgColor),
-          borderRadius: znRadius.radius_small,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-note-card="large" className={styles.largeBodyDiv}>
         <ZNScrollList<JsonMap>
           label={tr('Tools.noteName')}
           pageSize={NOTE_CARD_PAGE_SIZE}
@@ -159,17 +102,7 @@ function LargeBody() {
         type="button"
         data-click-id="tools.entry_note.open_tool_note_edit"
         onClick={newNote}
-        style={{
-          marginTop: u(16),
-          height: u(35),
-          border: 'none',
-          borderRadius: znRadius.radius_small,
-          background: css(itemBgColor),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          lineHeight: 1,
-          cursor: 'pointer',
-        }}
+        className={styles.largeBodyButton}
       >
         {tr('common.createNewNote')}
       </button>
@@ -205,17 +138,7 @@ export function NoteCardChip({ viewMode }: ToolCardPartProps) {
         type="button"
         data-click-id="tools.entry_note.open_note_home"
         onClick={open}
-        style={{
-          height: u(30),
-          padding: `0 ${u(10)}px`,
-          border: 'none',
-          borderRadius: znRadius.radius_small,
-          background: css(itemBgColor),
-          color: css(zncolor_primary),
-          fontSize: u(13),
-          lineHeight: 1,
-          cursor: 'pointer',
-        }}
+        className={styles.noteCardChipButton}
       >
         {tr('NoteHomePage.allNotes')}
       </button>

@@ -12,46 +12,26 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNTextController } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
-import {
-  css,
-  withAlpha,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX } from '../../common/notes/note-edit-model';
 import { ZNNoteDetailModel } from '../note-detail-model';
 import { buildExtendSection, type NoteSourceSection, toolLinkOf } from '../note-source-sections';
 import { getNoteConfig } from '../note-types';
 import { notesController } from '../notes-instance';
-import { buildNotesHeader, NOTES_BACKGROUND, NoteIcon, openNoteInfo } from '../views/note-views';
-
-const GREY = 0xff8f949d;
+import { buildNotesHeader, NoteIcon, openNoteInfo } from '../views/note-views';
+import styles from './note-detail-page.module.css';
 
 /** The source record's data under the note. */
 function SourceSections({ sections }: { sections: NoteSourceSection[] }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), marginTop: u(20) }}>
+    <div className={styles.sourceSectionsDiv}>
       {sections.map((s) => (
         <section key={s.title} aria-label={s.title}>
-          <h3 style={{ color: css(zncolor_romanSilver), fontSize: u(14), margin: `0 0 ${u(8)}px` }}>
-            {s.title}
-          </h3>
+          <h3 className={styles.sourceSectionsH3}>{s.title}</h3>
           {s.rows.map((row) => (
-            <div
-              key={row.member}
-              data-source-row={row.member}
-              style={{
-                padding: `${u(8)}px ${u(12)}px`,
-                background: css(withAlpha(GREY, 0.2)),
-                borderBottom: `1px solid ${css(withAlpha(GREY, 0.3))}`,
-              }}
-            >
-              <div style={{ color: css(zncolor_romanSilver), fontWeight: 500, fontSize: u(13) }}>
-                {row.label}
-              </div>
-              <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{row.value}</div>
+            <div key={row.member} data-source-row={row.member} className={styles.sourceSectionsDiv2}>
+              <div className={styles.sourceSectionsDiv3}>{row.label}</div>
+              <div className={styles.sourceSectionsDiv4}>{row.value}</div>
             </div>
           ))}
         </section>
@@ -122,10 +102,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
     cursor: model.toolButtonDisabled ? 'default' : 'pointer',
   };
   return (
-    <div
-      data-page="note-detail"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
-    >
+    <div data-page="note-detail" className={styles.znNoteDetailPageDiv}>
       {buildNotesHeader({
         titleWidget: (
           <div data-click-id="tools.note.actions_selected">
@@ -152,7 +129,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
             (document.activeElement as HTMLElement | null)?.blur?.(),
           )();
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(15)}px ${u(30)}px` }}
+        className={styles.znNoteDetailPageDiv2}
       >
         <ZNInput
           controller={content}

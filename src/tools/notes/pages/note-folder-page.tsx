@@ -10,7 +10,6 @@ import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css } from '../../../ui/palette';
 import { ALL_NOTES, getNoteTitle } from '../note-types';
 import { readFolders } from '../notes-home-model';
 import { notesController } from '../notes-instance';
@@ -18,10 +17,10 @@ import {
   buildNotesHeader,
   dividerColor,
   NOTE_LIST_PATH,
-  NOTES_BACKGROUND,
   rowBackground,
   SearchInputPlaceholder,
 } from '../views/note-views';
+import styles from './note-folder-page.module.css';
 import { sectionTitleStyle } from './note-home-page';
 
 /** The folders of one note type with their counts; null when the list could not be read. */
@@ -69,17 +68,14 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
     };
   }, [type]);
   return (
-    <div
-      data-page="note-folder"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
-    >
+    <div data-page="note-folder" className={styles.znNoteFolderPageDiv}>
       {buildNotesHeader({ type, title: getNoteTitle(type) })}
       <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
         <SearchInputPlaceholder
           placeholder={tr(type === ALL_NOTES ? 'NoteHomePage.noteSearch' : 'NoteFolderPage.noteSearch2')}
           params={{ type }}
         />
-        <div style={{ height: u(10) }} />
+        <div className={styles.znNoteFolderPageDiv2} />
         {sections.map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
           <div key={i}>{ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}</div>

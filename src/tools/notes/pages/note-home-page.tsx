@@ -21,11 +21,11 @@ import {
   dividerColor,
   NOTE_FOLDER_PATH,
   NOTE_LIST_PATH,
-  NOTES_BACKGROUND,
   NoteIcon,
   rowBackground,
   SearchInputPlaceholder,
 } from '../views/note-views';
+import styles from './note-home-page.module.css';
 
 export const sectionTitleStyle = { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 } as const;
 
@@ -89,10 +89,7 @@ export function ZNNoteHomePage() {
     void queryHomeData();
   }, [queryHomeData]);
   return (
-    <div
-      data-page="note-home"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
-    >
+    <div data-page="note-home" className={styles.znNoteHomePageDiv}>
       {buildNotesHeader({
         titleWidget: (
           <AddHeadTitle
@@ -109,7 +106,7 @@ export function ZNNoteHomePage() {
             onRetry={() => void queryHomeData()}
           />
         ) : (
-          <div style={{ height: '100%', overflowY: 'auto' }}>
+          <div className={styles.znNoteHomePageDiv2}>
             {failed ? (
               <ZNStaleNotice
                 clickId="tools.note_home.retry_load"
@@ -118,14 +115,14 @@ export function ZNNoteHomePage() {
               />
             ) : null}
             <SearchInputPlaceholder />
-            <div style={{ height: u(10) }} />
+            <div className={styles.znNoteHomePageDiv3} />
             {sections.map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
               <div key={i}>
                 {ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}
               </div>
             ))}
-            <div style={{ height: u(20) }} />
+            <div className={styles.znNoteHomePageDiv4} />
           </div>
         )}
       </ZNBodyContainer>

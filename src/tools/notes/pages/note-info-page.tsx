@@ -1,6 +1,6 @@
 import { tr } from '../../../i18n/translations';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNToolInfoFrame, ZNToolInfoSection } from '../../common/panels/tool-info-frame';
+import styles from './note-info-page.module.css';
 
 const CARD = 0xff1d2d4a;
 
@@ -13,15 +13,7 @@ export function noteInfoTitle(scrollOffset: number): string {
 
 function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
   return paragraphs.map((p) => (
-    <p
-      key={p}
-      style={{
-        color: css(zncolor_white),
-        whiteSpace: 'pre-wrap',
-        margin: `0 0 1.2em`,
-        fontWeight: 400,
-      }}
-    >
+    <p key={p} className={styles.paragraphsP}>
       {p}
     </p>
   ));

@@ -22,12 +22,11 @@ import { notesController } from '../notes-instance';
 import {
   AddHeadTitle,
   buildNotesHeader,
-  dividerColor,
   NOTE_EDIT_PATH,
-  NOTES_BACKGROUND,
   NoteItem,
   SearchInputPlaceholder,
 } from '../views/note-views';
+import styles from './note-list-page.module.css';
 
 const actionText = {
   border: 'none',
@@ -117,12 +116,9 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
   // read so that a patch redraws the rows
   void model.patchGeneration;
   return (
-    <div
-      data-page="note-list"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
-    >
+    <div data-page="note-list" className={styles.znNoteListPageDiv}>
       {head}
-      <div style={{ padding: `0 ${u(10)}px` }}>
+      <div className={styles.znNoteListPageDiv2}>
         <SearchInputPlaceholder
           placeholder={tr(
             model.type !== ALL_NOTES && !model.toolData
@@ -132,8 +128,8 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
           params={{ type: model.type, folderId: model.folderId }}
         />
       </div>
-      <div style={{ height: u(10) }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.znNoteListPageDiv3} />
+      <div className={styles.znNoteListPageDiv4}>
         <ZNScrollList<JsonMap>
           label={title}
           pageSize={NOTE_PAGE_SIZE}
@@ -142,10 +138,7 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
           showNoData
           noDataIcon={<ZnLoadImage source="assets/images/cafe.svg" width={u(120)} height={u(120)} />}
           itemBuilder={(index, row) => (
-            <div
-              key={`${model.patchGeneration}-${index}`}
-              style={{ background: css(0x0dffffff), borderBottom: `1px solid ${css(dividerColor)}` }}
-            >
+            <div key={`${model.patchGeneration}-${index}`} className={styles.znNoteListPageDiv5}>
               <SwipeActionCell
                 rowKey={String(index)}
                 action={<SwipeTrashIcon />}

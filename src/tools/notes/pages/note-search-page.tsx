@@ -8,18 +8,12 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css, withAlpha } from '../../../ui/palette';
 import { REFRESH_NOTE_LIST } from '../note-detail-model';
 import { NOTE_PAGE_SIZE } from '../note-list-model';
 import { ZNNoteSearchState } from '../note-search-state';
 import { notesController } from '../notes-instance';
-import {
-  buildNotesHeader,
-  dividerColor,
-  NOTES_BACKGROUND,
-  NoteItem,
-  NoteSearchInput,
-} from '../views/note-views';
+import { buildNotesHeader, NoteItem, NoteSearchInput } from '../views/note-views';
+import styles from './note-search-page.module.css';
 
 /** Notes found by a keyword within one type and folder; a search starts when the field is left. */
 export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: { params: JsonMap }) {
@@ -38,12 +32,9 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
   });
   void state.patchGeneration;
   return (
-    <div
-      data-page="note-search"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
-    >
+    <div data-page="note-search" className={styles.znNoteSearchPageDiv}>
       {buildNotesHeader({ title: tr('NoteHomePage.noteSearch') })}
-      <div style={{ padding: `0 ${u(10)}px ${u(10)}px` }}>
+      <div className={styles.znNoteSearchPageDiv2}>
         <NoteSearchInput
           onChanged={(value) => state.onChanged(value)}
           onFocusChanged={(focused, value) => state.onFocusChanged(focused, value)}
@@ -53,7 +44,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
       <div
         data-click-id="tools.note_search.unfocus"
         onClick={unfocus}
-        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        className={styles.znNoteSearchPageDiv3}
       >
         <ZNScrollList<JsonMap>
           key={state.searchGeneration}
@@ -64,10 +55,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
           showReloadBtn={state.key !== ''}
           noDataIcon={<ZnLoadImage source="assets/images/cafe.svg" width={u(120)} height={u(120)} />}
           itemBuilder={(_i, row) => (
-            <div
-              data-note-row={text(row.id)}
-              style={{ background: css(0x0dffffff), borderBottom: `1px solid ${css(dividerColor)}` }}
-            >
+            <div data-note-row={text(row.id)} className={styles.znNoteSearchPageDiv4}>
               <NoteItem
                 note={state.rowPatches.rowOf(row) as JsonMap}
                 onSaved={(saved) => state.applySavedNote(saved)}
@@ -76,9 +64,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
             </div>
           )}
         />
-        {state.isFocused ? (
-          <div style={{ position: 'absolute', inset: 0, background: css(withAlpha(0xff000000, 0.1)) }} />
-        ) : null}
+        {state.isFocused ? <div className={styles.znNoteSearchPageDiv5} /> : null}
       </div>
     </div>
   );

@@ -10,11 +10,12 @@ import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_romanSilver } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { detailParamsOf } from '../note-detail-model';
 import { getNoteConfig } from '../note-types';
 import { ZNNoteInfoPage } from '../pages/note-info-page';
+import styles from './note-views.module.css';
 
 export const NOTES_BACKGROUND = 0xff142138;
 export const NOTE_DETAIL_PATH = '/tools/note/detail';
@@ -153,52 +154,32 @@ export function AddHeadTitle({
     onAdded();
   });
   return (
-    <span
-      style={{ display: 'inline-flex', alignItems: 'center', color: css(zncolor_white), fontSize: u(16) }}
-    >
+    <span className={styles.addHeadTitleSpan}>
       {hasIcon ? (
-        <span style={{ marginRight: u(5), display: 'inline-flex' }}>
+        <span className={styles.addHeadTitleSpan2}>
           <NoteIcon icon="assets/images/tools/note.svg" size={28} />
         </span>
       ) : null}
-      <span style={{ fontWeight: 600 }}>{title}</span>
+      <span className={styles.addHeadTitleSpan3}>{title}</span>
       <button
         type="button"
         aria-label={tr('common.createNewNote')}
         data-click-id="tools.note.open_tool_note_edit"
         onClick={() => void add()}
         style={{
-          // a 24 px target around the 16 px glyph, laid out as the glyph alone
-          minWidth: 24,
-          minHeight: 24,
-          justifyContent: 'center',
-          alignItems: 'center',
           marginTop: -Math.max(0, (24 - u(16)) / 2),
           marginBottom: -Math.max(0, (24 - u(16)) / 2),
           marginLeft: u(4) - Math.max(0, (24 - u(16)) / 2),
           marginRight: -Math.max(0, (24 - u(16)) / 2),
-          display: 'inline-flex',
-          position: 'relative',
-          top: u(1),
-          border: 'none',
           background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
         }}
+        className={styles.addHeadTitleButton}
       >
         <PlusGlyph />
       </button>
     </span>
   );
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 
 /**
  * One note in a list; a tap opens it, and when it comes back saved the
@@ -226,29 +207,17 @@ export function NoteItem({
       data-click-id="tools.note.note_saved"
       data-note-id={text(note.id)}
       onClick={() => void open()}
-      style={{
-        display: 'flex',
-        gap: u(8),
-        width: '100%',
-        textAlign: 'left',
-        border: 'none',
-        background: 'transparent',
-        padding: `${u(10)}px ${u(12)}px`,
-        cursor: 'pointer',
-        color: css(zncolor_white),
-      }}
+      className={styles.noteItemButton}
     >
       {icon !== '' ? <NoteIcon icon={icon} /> : null}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: u(15) }}>{text(note.title) || '--'}</span>
-        <span style={{ ...clamp(2), fontSize: u(13) }}>
+      <span className={styles.noteItemSpan}>
+        <span className={styles.noteItemSpan2}>{text(note.title) || '--'}</span>
+        <span className={styles.noteItemSpan3}>
           <span>{ZNDate.toLocaleDate(modified)}</span>
           {'  '}
-          <span style={{ color: css(zncolor_romanSilver) }}>{text(note.content) || '--'}</span>
+          <span className={styles.noteItemSpan4}>{text(note.content) || '--'}</span>
         </span>
-        {tags.length > 0 ? (
-          <span style={{ color: css(zncolor_primary), fontSize: u(13) }}>{tags.join(' | ')}</span>
-        ) : null}
+        {tags.length > 0 ? <span className={styles.noteItemSpan5}>{tags.join(' | ')}</span> : null}
       </span>
     </button>
   );

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../foundation/window';
 import { ZNParticleDistributionChart } from '../chart/distribution-chart';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import { ZNParticleDataPageView } from '../data-page/data-page-view';
 import { ZNMediaPageView } from '../media/media-page-view';
 import type { ZNParticleSampleController } from '../sample/particle-sample-controller';
+import styles from './analysis-section.module.css';
 
 export interface ZNAnalysisSectionProps {
   controller: ZNParticleSampleController;
@@ -22,7 +22,7 @@ export interface ZNAnalysisSectionProps {
 export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAnalysisSectionProps) {
   const { controller } = props;
   return (
-    <div data-testid="particle-analysis-section" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="particle-analysis-section" className={styles.znAnalysisSectionDiv}>
       <ZNMediaPageView
         sample={controller}
         cameraPage={props.cameraPage}
@@ -32,7 +32,7 @@ export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAn
       {props.withData === false ? null : (
         <ZNParticleDataPageView controller={controller} d50Flag={props.d50Flag} />
       )}
-      <div style={{ height: u(10) }} />
+      <div className={styles.znAnalysisSectionDiv2} />
     </div>
   );
 });

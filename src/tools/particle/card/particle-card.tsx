@@ -7,7 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click2 } from '../../../net/click';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -15,6 +15,7 @@ import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { ZNParticleCompactChart } from '../chart/distribution-chart';
 import { movedAwayFromRow, type OpenParticleSample, rowUpdateOf } from '../pages/open-sample';
+import styles from './particle-card.module.css';
 import {
   CURRENT_SAMPLE_VALUE,
   d50Text,
@@ -57,23 +58,15 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
   const grey = { color: css(GREY), fontSize: u(13) };
   return (
-    <div
-      data-particle-card="medium"
-      style={{ marginTop: u(6), display: 'flex', flexDirection: 'column', gap: u(4) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
-        <span
-          data-particle-card-d50=""
-          style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600 }}
-        >
+    <div data-particle-card="medium" className={styles.mediumBodyDiv}>
+      <div className={styles.mediumBodyDiv2}>
+        <span data-particle-card-d50="" className={styles.mediumBodySpan}>
           {d50Text(model.detail)}
         </span>
         <span style={grey}>μm</span>
       </div>
-      <span style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {text(model.detail.name) || '--'}
-      </span>
-      <div style={{ display: 'flex', gap: u(5) }}>
+      <span className={styles.mediumBodySpan2}>{text(model.detail.name) || '--'}</span>
+      <div className={styles.mediumBodyDiv3}>
         <span style={grey}>{date}</span>
         <span style={grey}>{time}</span>
       </div>
@@ -83,28 +76,11 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
 
 function Cell({ cell }: { cell: ParticleCardCell }) {
   return (
-    <div
-      data-particle-card-cell={cell.key}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: u(42),
-        border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.3))}`,
-        borderRadius: u(6),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ height: u(20), color: css(GREY), fontSize: u(11), textTransform: 'uppercase' }}>
-        {cell.label}
-      </span>
-      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(2), whiteSpace: 'nowrap' }}>
-        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
-          {cell.value || '--'}
-        </span>
-        {cell.unit ? <span style={{ color: css(GREY), fontSize: u(10) }}>{cell.unit}</span> : null}
+    <div data-particle-card-cell={cell.key} className={styles.cellDiv}>
+      <span className={styles.cellSpan}>{cell.label}</span>
+      <span className={styles.cellSpan2}>
+        <span className={styles.cellSpan3}>{cell.value || '--'}</span>
+        {cell.unit ? <span className={styles.cellSpan4}>{cell.unit}</span> : null}
       </span>
     </div>
   );
@@ -113,12 +89,12 @@ function Cell({ cell }: { cell: ParticleCardCell }) {
 const CurrentSample = observer(function CurrentSample({ model }: { model: ZNParticleCardModel }) {
   const rows = [model.cells.slice(0, 3), model.cells.slice(3)];
   return (
-    <div data-particle-card="current" style={{ marginTop: u(10) }}>
-      <div style={{ display: 'flex', justifyContent: 'center', minHeight: u(130) }}>
+    <div data-particle-card="current" className={styles.currentSampleDiv}>
+      <div className={styles.currentSampleDiv2}>
         <ZNParticleCompactChart ratios={model.ratios} sizes={model.sizes()} />
       </div>
       {rows.map((cells) => (
-        <div key={cells[0]?.key} style={{ display: 'flex', gap: u(6), marginTop: u(6) }}>
+        <div key={cells[0]?.key} className={styles.currentSampleDiv3}>
           {cells.map((cell) => (
             <Cell key={cell.key} cell={cell} />
           ))}

@@ -7,6 +7,7 @@ import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { u } from '../../../foundation/window';
 import type { ChartOptions } from './chart-data';
 import { type ChartAnimationRequest, ParticleChartState } from './chart-state';
+import styles from './distribution-chart.module.css';
 import { ZNParticleSizeDistributionChartPaint } from './distribution-paint';
 import type { ParticleChartSource } from './particle-view-model';
 
@@ -87,7 +88,7 @@ export const ZNParticleDistributionChart = observer(function ZNParticleDistribut
     compact: false,
   };
   return (
-    <div ref={box} style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+    <div ref={box} className={styles.znParticleDistributionChartDiv}>
       {size.width > 0 ? (
         <ZNParticleSizeDistributionChart key={`${size.width}x${size.height}`} options={options} />
       ) : null}

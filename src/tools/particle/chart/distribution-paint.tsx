@@ -9,6 +9,7 @@ import { calculateOptimalDisplayIndexes } from './axis-labels';
 import { type Point, STATISTIC_KEYS, validationData } from './chart-data';
 import { barShapes, dashes, type LineFrame, lengthenLine, translationLine } from './chart-frame';
 import type { ParticleChartState } from './chart-state';
+import styles from './distribution-paint.module.css';
 import { histogramLocalName } from './histogram-name';
 
 const GRID = 0xff3a4353;
@@ -44,7 +45,7 @@ function Text(props: {
       textAnchor={props.anchor ?? 'middle'}
       dominantBaseline={props.baseline ?? 'central'}
       transform={props.transform}
-      style={{ userSelect: 'none' }}
+      className={styles.textText}
     >
       {props.text}
     </text>

@@ -7,7 +7,7 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { ScaleDown } from '../../../ui/small-views/scale-down';
 import { sieveStackList } from '../../common/scales/scales';
@@ -20,9 +20,8 @@ import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
 import { dotTarget } from '../views/page-dot-target';
+import styles from './data-page-view.module.css';
 
-const CARD_HEIGHT = 228;
-const INDICATOR_HEIGHT = 25;
 const SELECTED_CARD = 0xff4e515e;
 const IDLE_BORDER = 0x258f949d;
 const PANEL = 0xff313542;
@@ -54,10 +53,7 @@ function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem
   if (cardKey === 'd10' || cardKey === 'd50' || cardKey === 'd90') {
     return (
       <span style={label}>
-        D
-        <sub style={{ fontSize: u(12), verticalAlign: 'baseline', position: 'relative', top: u(4) }}>
-          {cardKey.slice(1)}
-        </sub>
+        D<sub className={styles.cardLabelSub}>{cardKey.slice(1)}</sub>
       </span>
     );
   }
@@ -102,19 +98,8 @@ const StatisticCard = observer(function StatisticCard({
       <CardLabel cardKey={cardKey} card={card} />
       <ScaleDown style={{ color: css(zncolor_white) }}>
         <span data-testid="particle-card-value">
-          <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
-          {card.unit ? (
-            <span
-              style={{
-                fontSize: u(10),
-                fontWeight: 700,
-                color: css(zncolor_romanSilver),
-                marginInlineStart: u(2),
-              }}
-            >
-              {card.unit}
-            </span>
-          ) : null}
+          <span className={styles.statisticCardSpan}>{cardValueText(card.value)}</span>
+          {card.unit ? <span className={styles.statisticCardSpan2}>{card.unit}</span> : null}
         </span>
       </ScaleDown>
     </button>
@@ -135,16 +120,16 @@ const StatisticsPage = observer(function StatisticsPage({
       controller.toggleParticleCardSelectedState(key);
     });
   const row = (keys: readonly CardKey[]) => (
-    <div style={{ display: 'flex', gap: u(15) }}>
+    <div className={styles.rowDiv}>
       {keys.map((key) => (
         <StatisticCard key={key} cardKey={key} card={items[key]} d50Flag={d50Flag} onTap={tap(key)} />
       ))}
     </div>
   );
   return (
-    <div data-testid="particle-statistics-page" style={{ padding: `0 ${u(12)}px` }}>
+    <div data-testid="particle-statistics-page" className={styles.statisticsPageDiv}>
       <div style={title}>{tr('ParticleAnalyzerTool.Statistics')}</div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div className={styles.statisticsPageDiv2}>
         {row(CARD_KEYS.slice(0, 3))}
         {row(CARD_KEYS.slice(3))}
       </div>
@@ -154,7 +139,7 @@ const StatisticsPage = observer(function StatisticsPage({
 
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
+    <div className={styles.figureDiv}>
       <ScaleDown align="start" style={label}>
         {caption}
       </ScaleDown>
@@ -198,25 +183,17 @@ const CountsPage = observer(function CountsPage({
   const panel = (
     <div
       data-testid="particle-selection-panel"
-      style={{
-        display: 'flex',
-        background: css(PANEL),
-        borderRadius: znRadius.radius_small,
-        padding: u(8),
-        gap: u(8),
-        cursor: ranges.length > 0 ? 'pointer' : undefined,
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
+      style={{ background: css(PANEL), cursor: ranges.length > 0 ? 'pointer' : undefined }}
+      className={styles.countsPageDiv}
     >
-      <div style={{ flex: '9 1 0', minWidth: 0 }}>
+      <div className={styles.countsPageDiv2}>
         <Figure
           caption={tr('ParticleAnalyzerTool.SelectedCount')}
           value={counts.selected_count}
           testId="particle-count-selected"
         />
       </div>
-      <div style={{ flex: '11 1 0', minWidth: 0 }}>
+      <div className={styles.countsPageDiv3}>
         <Figure
           caption={tr(
             averageView
@@ -232,10 +209,10 @@ const CountsPage = observer(function CountsPage({
   const sizes = [...tool.particleSizeRange];
   const selected = [...controller.selectedParticleSizeItems];
   return (
-    <div data-testid="particle-counts-page" style={{ padding: `0 ${u(12)}px` }}>
+    <div data-testid="particle-counts-page" className={styles.statisticsPageDiv}>
       <div style={title}>{tr('ParticleAnalyzerTool.Count')}</div>
-      <div style={{ display: 'flex', gap: u(8), marginBottom: u(8) }}>
-        <div style={{ flex: '1 1 0', minWidth: 0, padding: `${u(8)}px 0` }}>
+      <div className={styles.countsPageDiv4}>
+        <div className={styles.countsPageDiv5}>
           {averageView ? (
             <Figure
               caption={tr('ParticleAnalyzerTool.Average')}
@@ -250,14 +227,14 @@ const CountsPage = observer(function CountsPage({
             />
           )}
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, padding: `${u(8)}px 0` }}>
+        <div className={styles.countsPageDiv5}>
           <Figure
             caption={tr('ParticleAnalyzerTool.Total')}
             value={counts.total}
             testId="particle-count-total"
           />
         </div>
-        <div style={{ flex: '2 1 0', minWidth: 0 }}>
+        <div className={styles.countsPageDiv6}>
           {ranges.length > 0 ? (
             <ZNWidgetUnifiedMenu<string>
               triggerMode="pressed"
@@ -277,21 +254,10 @@ const CountsPage = observer(function CountsPage({
       <div
         data-testid="particle-size-list-box"
         onPointerDownCapture={() => onListPointer(true)}
-        style={{
-          height: u(86),
-          boxSizing: 'border-box',
-          border: `${u(2)}px solid ${css(zncolor_divider)}`,
-          borderRadius: znRadius.radius_small,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: `0 ${u(6)}px`,
-        }}
+        className={styles.countsPageDiv7}
       >
         {controller.testResults.length === 0 ? (
-          <span style={{ fontSize: u(16), fontWeight: 500, color: css(withAlpha(zncolor_romanSilver, 0.2)) }}>
-            {tr('ParticleAnalyzerTool.NoParticle')}
-          </span>
+          <span className={styles.countsPageSpan}>{tr('ParticleAnalyzerTool.NoParticle')}</span>
         ) : (
           <ZNParticleSizeList
             multiSelect
@@ -344,17 +310,9 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
       onPointerCancelCapture={() => {
         inList.current = false;
       }}
-      style={{
-        height: u(CARD_HEIGHT),
-        margin: `0 ${u(8)}px`,
-        background: css(withAlpha(zncolor_romanSilver, 25 / 255)),
-        borderRadius: znRadius.radius_card,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      className={styles.znParticleDataPageViewDiv}
     >
-      <div style={{ height: u(CARD_HEIGHT - INDICATOR_HEIGHT), position: 'relative' }}>
+      <div className={styles.znParticleDataPageViewDiv2}>
         <MediaPager
           page={page}
           pageCount={2}
@@ -375,16 +333,8 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
           }
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <div
-          style={{
-            width: u(48),
-            height: u(INDICATOR_HEIGHT),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-        >
+      <div className={styles.znParticleDataPageViewDiv3}>
+        <div className={styles.znParticleDataPageViewDiv4}>
           {[0, 1].map((p) => (
             <button
               key={p}

@@ -16,9 +16,8 @@ import type { ParticleAnalysisResult } from '../data/particle-result';
 import { dotTarget } from '../views/page-dot-target';
 import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
 import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
+import styles from './media-page-view.module.css';
 
-const MEDIA_HEIGHT = 250;
-const CIRCLE = 250;
 const OTHER_DOT = 0xff4a505c;
 const SWIPE_PX = 40;
 const ID = 'tools.particle_analyzer_analysis_section_media_view';
@@ -57,19 +56,6 @@ function PictureGlyph({ size, color }: { size: number; color: number }) {
   );
 }
 
-const circleStyle = (): CSSProperties => ({
-  position: 'relative',
-  width: u(CIRCLE),
-  height: u(CIRCLE),
-  borderRadius: '50%',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-});
-
 const plainButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
@@ -80,20 +66,10 @@ const plainButton: CSSProperties = {
 /** The circle when the camera cannot start: a grey camera, a title, a line and what the user can do. */
 function NoticeCircle(props: { testId: string; title: string; text: string; children?: ReactNode }) {
   return (
-    <div data-testid={props.testId} style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}>
+    <div data-testid={props.testId} className={styles.noticeCircleDiv}>
       <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
-      <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
-        {props.title}
-      </strong>
-      <span
-        style={{
-          color: css(zncolor_romanSilver),
-          fontSize: u(12),
-          margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
-        }}
-      >
-        {props.text}
-      </span>
+      <strong className={styles.noticeCircleStrong}>{props.title}</strong>
+      <span className={styles.noticeCircleSpan}>{props.text}</span>
       {props.children}
     </div>
   );
@@ -129,27 +105,19 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
   }
   if (state.cameraReady) {
     return (
-      <div data-testid="particle-camera-preview" style={{ ...circleStyle(), background: '#000' }}>
+      <div data-testid="particle-camera-preview" className={styles.liveCircleDiv}>
         <video
           ref={(video) => state.attachPreview(video)}
           muted
           playsInline
           autoPlay
-          style={{
-            position: 'absolute',
-            width: '100vw',
-            height: '100vh',
-            objectFit: 'cover',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-          }}
+          className={styles.liveCircleVideo}
         />
       </div>
     );
   }
   return (
-    <div style={{ ...circleStyle(), background: css(zncolor_white) }}>
+    <div className={styles.liveCircleDiv2}>
       <button
         type="button"
         className="zn-tap"
@@ -168,29 +136,16 @@ const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMedi
   const label = { color: css(zncolor_primary), fontSize: u(20) };
   if (state.analysing) {
     return (
-      <div role="status" style={{ ...circleStyle(), background: css(zncolor_white) }}>
+      <div role="status" className={styles.liveCircleDiv2}>
         <span style={label}>{tr('ParticleMediaPage.analysis')}</span>
       </div>
     );
   }
   if (state.pickedPicture) {
     return (
-      <div style={{ ...circleStyle(), background: '#000' }}>
-        <img
-          src={state.pickedPicture}
-          alt=""
-          style={{ width: u(CIRCLE), height: '100%', objectFit: 'contain', background: '#000' }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            bottom: u(10),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.liveCircleDiv}>
+        <img src={state.pickedPicture} alt="" className={styles.pictureCircleImg} />
+        <div className={styles.pictureCircleDiv}>
           <ZNButton
             height={u(30)}
             child={tr('common.tryAgain')}
@@ -202,12 +157,11 @@ const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMedi
     );
   }
   return (
-    <div style={{ ...circleStyle(), background: css(zncolor_white) }}>
+    <div className={styles.liveCircleDiv2}>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.pictureCircleButton}`}
         onClick={click0(`${ID}.select_img_default`, () => void state.onSelectImg())}
-        style={{ ...plainButton, ...label }}
       >
         {tr('ParticleMediaPage.select')}
       </button>
@@ -238,26 +192,9 @@ const CameraPage = observer(function CameraPage({ state }: { state: ZNMediaPageS
     </button>
   );
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.cameraPageDiv}>
       {state.sourceMode === 0 ? <LiveCircle state={state} /> : <PictureCircle state={state} />}
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: u(10),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(10),
-        }}
-      >
+      <div className={styles.cameraPageDiv2}>
         {source(0, tr('User.useCamera'), <CameraGlyph size={u(18)} color={zncolor_white} />)}
         {source(1, tr('order.photo_gallery'), <PictureGlyph size={u(18)} color={zncolor_white} />)}
       </div>
@@ -276,10 +213,7 @@ const PageIndicator = observer(function PageIndicator({
   const index = sample.mediaPageIndex;
   const colour = (page: number) => (index === page ? zncolor_white : OTHER_DOT);
   return (
-    <div
-      role="tablist"
-      style={{ height: u(25), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8) }}
-    >
+    <div role="tablist" className={styles.pageIndicatorDiv}>
       <button
         type="button"
         role="tab"
@@ -312,7 +246,6 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
     <div
       data-testid="particle-media-pager"
       data-page={index}
-      style={{ height: u(MEDIA_HEIGHT), overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         start.current = e.clientX;
       }}
@@ -328,20 +261,19 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
         if (dx < -u(SWIPE_PX) && index === 0) state.onPageChanged(1);
         else if (dx > u(SWIPE_PX) && index === 1) state.onPageChanged(0);
       }}
+      className={styles.pagerDiv}
     >
       <div
         style={{
-          display: 'flex',
-          width: '200%',
-          height: '100%',
           transform: `translateX(${index === 1 ? '-50%' : '0'})`,
           transition: 'transform 200ms ease-in-out',
         }}
+        className={styles.pagerDiv2}
       >
-        <div style={{ width: '50%', height: '100%' }} aria-hidden={index !== 0}>
+        <div aria-hidden={index !== 0} className={styles.pagerDiv3}>
           {chart}
         </div>
-        <div style={{ width: '50%', height: '100%' }} aria-hidden={index !== 1}>
+        <div aria-hidden={index !== 1} className={styles.pagerDiv3}>
           {index === 1 ? <CameraPage state={state} /> : null}
         </div>
       </div>
@@ -353,11 +285,11 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
 export const ZNMediaPageView = observer(function ZNMediaPageView(props: ZNMediaPageViewProps) {
   if (!props.cameraPage) {
     return (
-      <div data-testid="particle-media" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: u(MEDIA_HEIGHT) }}>{props.chart}</div>
-        <div style={{ height: u(10) }} />
-        <div style={{ height: u(25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(zncolor_white) }} />
+      <div data-testid="particle-media" className={styles.znMediaPageViewDiv}>
+        <div className={styles.znMediaPageViewDiv2}>{props.chart}</div>
+        <div className={styles.znMediaPageViewDiv3} />
+        <div className={styles.znMediaPageViewDiv4}>
+          <span className={styles.znMediaPageViewSpan} />
         </div>
       </div>
     );
@@ -376,9 +308,9 @@ const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageView
     return () => state.dispose();
   }, [state]);
   return (
-    <div data-testid="particle-media" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="particle-media" className={styles.znMediaPageViewDiv}>
       <Pager state={state} chart={props.chart} />
-      <div style={{ height: u(10) }} />
+      <div className={styles.znMediaPageViewDiv3} />
       <PageIndicator sample={props.sample} state={state} />
       <PhotoNoteLine state={state} />
     </div>
@@ -394,16 +326,7 @@ const PhotoNoteLine = observer(function PhotoNoteLine({ state }: { state: ZNMedi
       ? tr('ParticleMediaPage.noMat')
       : trParams('ParticleMediaPage.matFound', { size: String(Math.ceil(note.findings.smallestUm)) });
   return (
-    <p
-      data-testid="particle-photo-note"
-      role="status"
-      style={{
-        margin: `${u(4)}px ${u(20)}px 0`,
-        textAlign: 'center',
-        fontSize: u(12),
-        color: css(zncolor_romanSilver),
-      }}
-    >
+    <p data-testid="particle-photo-note" role="status" className={styles.photoNoteLineP}>
       {text}
     </p>
   );

@@ -16,7 +16,6 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background } from '../../../ui/palette';
 import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
 import { SummaryRoute } from '../pages/side-page-routes';
 import { newParticleSampleController } from '../sample/particle-sample-app';
@@ -28,6 +27,7 @@ import {
 } from '../sample/particle-sample-view';
 import { ParticleLoadingSkeleton } from './loading-skeleton';
 import { AnalysisSectionSlot, FloatingPanelSlot } from './page-parts';
+import styles from './particle-analyzer-page.module.css';
 import { PARTICLE_SAMPLE_SHARING } from './sample-sharing';
 
 export const PARTICLE_ANALYZER_ROUTE = '/tools/particle_size_analyzer';
@@ -38,7 +38,6 @@ export const PARTICLE_SUMMARY_ROUTE = '/tools/particle_size_analyzer/summary';
 const STAGES = { chart: 1, data: 2, panel: 3 } as const;
 
 /** Room under the content so the floating panel never covers its end. */
-const PANEL_CLEARANCE = 120 + 15;
 
 /** The page's reach outside the sample; the rename dialog is made on first use. */
 function pagePorts(): SampleViewPorts & { dispose(): void } {
@@ -110,7 +109,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       />
     ),
     titleWidget: (
-      <span data-testid="particle-sample-title" style={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+      <span data-testid="particle-sample-title" className={styles.appBarSpan}>
         <ZNPageTitleV2
           title={String(controller.sample.name ?? '')}
           menuItems={view.actionsMenu.map((a) => ({ id: a.id, label: a.label }))}
@@ -119,7 +118,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       </span>
     ),
     actions: [
-      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
+      <span key="capsule" className={styles.appBarSpan2}>
         <ZNAppBarMiniProgramButton onMore={onSummary} />
       </span>,
     ],
@@ -133,27 +132,18 @@ const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleVi
   // the head first; then the chart, the statistics below it and the test panel, a frame apart
   const stage = usePaintedStages(STAGES.panel);
   return (
-    <div
-      data-testid="particle-analyzer-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="particle-analyzer-page" className={styles.scaffoldDiv}>
       <ParticleLoadingSkeleton loading={loading}>
         <AppBar view={view} />
       </ParticleLoadingSkeleton>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div className={styles.scaffoldDiv2}>
+        <div className={styles.scaffoldDiv3}>
           {stage >= STAGES.chart ? (
             <ParticleLoadingSkeleton loading={loading}>
               <AnalysisSectionSlot view={view} withData={stage >= STAGES.data} />
             </ParticleLoadingSkeleton>
           ) : null}
-          <div style={{ height: u(PANEL_CLEARANCE) }} />
+          <div className={styles.scaffoldDiv4} />
         </div>
         {stage >= STAGES.panel ? <FloatingPanelSlot view={view} /> : null}
       </div>
@@ -189,16 +179,16 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
   if (!incoming) return <Scaffold view={view} />;
   return (
     // neither sample takes input while the new one grows over the old
-    <div style={{ position: 'absolute', inset: 0 }} inert data-testid="particle-new-session">
+    <div inert data-testid="particle-new-session" className={styles.znParticleSizeAnalyzerPageDiv}>
       <Scaffold view={view} />
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div className={styles.znParticleSizeAnalyzerPageDiv}>
         <ZNScaleUpAnimation
           onComplete={() => {
             setView(incoming);
             setIncoming(null);
           }}
         >
-          <div style={{ position: 'absolute', inset: 0, width: '100%', height: '100vh' }}>
+          <div className={styles.znParticleSizeAnalyzerPageDiv2}>
             <Scaffold view={incoming} />
           </div>
         </ZNScaleUpAnimation>

@@ -5,7 +5,7 @@ import { int, isMap, type JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_background } from '../../../ui/palette';
+import { zncolor_background } from '../../../ui/palette';
 import type { ZNFolderController } from '../../common/folders/folder-controller';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
 import type { FolderDialogs } from '../../common/folders/folders-model';
@@ -18,6 +18,7 @@ import {
 } from '../../common/folders/folders-view';
 import { ZNToolFolders } from '../../common/folders/tool-folders-page';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import styles from './folders-page.module.css';
 import { type OpenParticleSample, sampleFolderId, setSampleFolder } from './open-sample';
 
 /**
@@ -82,15 +83,7 @@ export function ZNParticleSizeAnalyzerFoldersPage({
     znBack({ data: model.resolveFolderForClose(params.folder, model.allRecordsEntry) });
   });
   return (
-    <div
-      data-page="particle-analyzer-folders"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-page="particle-analyzer-folders" className={styles.znParticleSizeAnalyzerFoldersPageDiv}>
       {buildCommonPageHead({
         showBack: false,
         leading: <FoldersAppBarLeading model={model} />,

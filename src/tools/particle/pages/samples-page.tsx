@@ -20,6 +20,7 @@ import { confirmBatchDelete } from '../../common/samples/sample-sheets';
 import { ParticleLoadingSkeleton } from '../page/loading-skeleton';
 import type { OpenParticleSample } from './open-sample';
 import { type ParticleSamplesCalls, ZNParticleSamplesModel } from './samples-model';
+import styles from './samples-page.module.css';
 
 /** How the page looks at a row's sample; the analyser area gives the real one. */
 export interface SamplePreviewer {
@@ -103,7 +104,7 @@ export const ZNParticleSizeAnalyzerSamplesPage = observer(function ZNParticleSiz
     ),
     leadingWidth: u(110),
     titleWidget: (
-      <span data-samples-title="" style={{ display: 'flex', minWidth: 0 }}>
+      <span data-samples-title="" className={styles.headSpan}>
         <ZNPageTitleV2
           title={text(model.folder.name)}
           menuItems={[

@@ -13,17 +13,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_divider, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   type Sieve,
   type SieveStackSample,
@@ -31,14 +21,15 @@ import {
   sieveNumberText,
   ZNSieveStackEditor,
 } from './sieve-stack-model';
+import styles from './sieve-stack-page.module.css';
 
 const PAGE = 0xff192a46;
 
 function SizeText({ size, big }: { size: number; big: boolean }) {
   return (
-    <span style={{ color: css(zncolor_white), fontSize: u(big ? 22 : 16), fontWeight: 600 }}>
+    <span style={{ fontSize: u(big ? 22 : 16) }} className={styles.sizeTextSpan}>
       {size}
-      <span style={{ fontSize: u(13), color: css(zncolor_romanSilver), marginInlineStart: u(2) }}>μm</span>
+      <span className={styles.sizeTextSpan2}>μm</span>
     </span>
   );
 }
@@ -85,37 +76,19 @@ function RoundButton({
 const SieveSheet = observer(function SieveSheet({ editor }: { editor: ZNSieveStackEditor }) {
   const sieves = editor.addable;
   return (
-    <div
-      data-sheet="sieve-catalogue"
-      style={{
-        background: css(zncolor_backgroundOfItem),
-        borderRadius: `${u(12)}px ${u(12)}px 0 0`,
-        padding: `${u(10)}px ${u(16)}px ${u(30)}px`,
-        maxHeight: '60vh',
-        overflowY: 'auto',
-      }}
-    >
+    <div data-sheet="sieve-catalogue" className={styles.sieveSheetDiv}>
       {sieves.length === 0 ? (
-        <div style={{ textAlign: 'center', color: css(zncolor_romanSilver), padding: u(30) }}>
-          {tr('ParticleAnalyzerTool.NoSieves')}
-        </div>
+        <div className={styles.sieveSheetDiv2}>{tr('ParticleAnalyzerTool.NoSieves')}</div>
       ) : (
         sieves.map((sieve, i) => (
           <div
             key={sieve.size}
             data-catalogue-sieve={sieve.size}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              height: u(52),
-              borderTop: i === 0 ? 'none' : `1px solid ${css(zncolor_divider)}`,
-            }}
+            style={{ borderTop: i === 0 ? 'none' : `1px solid ${css(zncolor_divider)}` }}
+            className={styles.sieveSheetDiv3}
           >
             <SizeText size={sieve.size} big={false} />
-            <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(14) }}>
-              {sieveNumberText(sieve)}
-            </span>
+            <span className={styles.sieveSheetSpan}>{sieveNumberText(sieve)}</span>
             <RoundButton
               label={`${tr('ParticleAnalyzerTool.AddSieves')} ${sieve.size}`}
               sign="+"
@@ -138,10 +111,7 @@ const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStack
       new ZNSectionItemConfig({
         title: '',
         customContent: (
-          <div
-            data-sieve={sieve.size}
-            style={{ display: 'flex', alignItems: 'center', gap: u(10), width: '100%', height: '100%' }}
-          >
+          <div data-sieve={sieve.size} className={styles.rowsDiv}>
             {removable ? (
               <RoundButton
                 label={`${tr('common.delete')} ${sieve.size}`}
@@ -151,9 +121,7 @@ const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStack
                 onTap={() => editor.remove(sieve)}
               />
             ) : null}
-            <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(15) }}>
-              {sieveNumberText(sieve)}
-            </span>
+            <span className={styles.rowsSpan}>{sieveNumberText(sieve)}</span>
             <SizeText size={sieve.size} big />
           </div>
         ),
@@ -182,42 +150,9 @@ const Title = observer(function Title({
       showCheckIcon={false}
       onSelected={onAction}
     >
-      <span
-        data-sieve-stack-title=""
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: u(6),
-          maxWidth: u(220),
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontSize: u(17),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {editor.name}
-        </span>
-        <span
-          aria-hidden="true"
-          style={{
-            width: u(18),
-            height: u(18),
-            borderRadius: '50%',
-            background: css(withAlpha(zncolor_white, 0.15)),
-            color: css(zncolor_white),
-            fontSize: u(10),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <span data-sieve-stack-title="" className={styles.titleSpan}>
+        <span className={styles.titleSpan2}>{editor.name}</span>
+        <span aria-hidden="true" className={styles.titleSpan3}>
           ▾
         </span>
       </span>
@@ -271,10 +206,7 @@ export function ZNParticleSizeAnalyzerSieveStackPage({
   });
 
   return (
-    <div
-      data-page="particle-sieve-stack"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
-    >
+    <div data-page="particle-sieve-stack" className={styles.znParticleSizeAnalyzerSieveStackPageDiv}>
       {buildCommonPageHead({
         showBack: false,
         titleWidget: <Title editor={editor} onAction={onAction} />,
@@ -284,37 +216,20 @@ export function ZNParticleSizeAnalyzerSieveStackPage({
             type="button"
             data-click-id="tools.particle_analyzer_sieve_stack.save_sieve_stack"
             onClick={done}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(16),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
+            className={styles.znParticleSizeAnalyzerSieveStackPageButton}
           >
             {tr('common.done')}
           </button>,
         ],
         backgroundColor: PAGE,
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(15)}px ${u(12)}px` }}>
+      <div className={styles.znParticleSizeAnalyzerSieveStackPageDiv2}>
         <SieveList editor={editor} />
         <button
           type="button"
           data-click-id="tools.particle_analyzer_sieve_stack.show_sieve_menu"
           onClick={openSheet}
-          style={{
-            width: '100%',
-            height: u(46),
-            border: 'none',
-            borderRadius: znRadius.radius_small,
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          className={styles.znParticleSizeAnalyzerSieveStackPageButton2}
         >
           {tr('ParticleAnalyzerTool.AddSieves')}
         </button>

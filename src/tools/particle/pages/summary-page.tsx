@@ -10,21 +10,18 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import {
-  SUMMARY_CARD,
   SUMMARY_PAGE,
   SummaryCard,
   SummaryHero,
   SummaryLinkRow,
   SummaryPage,
   SummarySection,
-  summaryRowTitle,
 } from '../../common/summary/summary-kit';
 import { COARSE_MAT, FINE_MAT } from '../engine/mat';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
@@ -34,8 +31,7 @@ import {
   type ParticleSummarySample,
   type ParticleSummaryTool,
 } from './summary-model';
-
-const STACK_BAND = 0xff293549;
+import styles from './summary-page.module.css';
 
 /** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
 export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}${COARSE_MAT.file}`;
@@ -82,8 +78,8 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
   const label = tr('ParticleSummaryPage.cumulativeDistributionCurve');
   return (
     <Card>
-      <div style={{ display: 'flex', alignItems: 'center', height: u(56) }}>
-        <span style={{ ...summaryRowTitle, flex: 1 }}>{label}</span>
+      <div className={styles.cumulativeCurveSectionDiv}>
+        <span className={styles.cumulativeCurveSectionSpan}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={tool.settings.get('cumulativeDistributionCurve') !== false}
@@ -111,17 +107,9 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
     chooseSieveStack(tool, sample, index);
   };
   return (
-    <div style={{ marginBottom: u(40), borderRadius: znRadius.radius_card, overflow: 'hidden' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: u(60),
-          padding: `0 ${u(14)}px`,
-          background: css(SUMMARY_CARD),
-        }}
-      >
-        <span style={{ ...summaryRowTitle, flex: 1 }}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
+    <div className={styles.sieveDisplaySectionDiv}>
+      <div className={styles.sieveDisplaySectionDiv2}>
+        <span className={styles.cumulativeCurveSectionSpan}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
         <ZNSegmentedButton<number>
           label={tr('ParticleSummaryPage.sieveDisplay')}
           selected={int(tool.settings.get('sieveDisplay')) ?? 0}
@@ -132,20 +120,14 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
           onSelectionChanged={(value) => void tool.saveSettings('sieveDisplay', value)}
         />
       </div>
-      <div style={{ background: css(STACK_BAND) }}>
+      <div className={styles.sieveDisplaySectionDiv3}>
         {tool.sieveStacks.map((stack, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the four stacks are fixed slots
             key={index}
             data-sieve-stack={index}
             data-in-use={index === inUse || undefined}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: u(60),
-              padding: `0 ${u(14)}px`,
-              gap: u(10),
-            }}
+            className={styles.sieveDisplaySectionDiv4}
           >
             <button
               type="button"
@@ -154,30 +136,18 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
                 znLog(`筛网显示切换:${index} ${JSON.stringify(stack)}`);
                 choose(index);
               })}
-              style={{
-                ...summaryRowTitle,
-                flex: 1,
-                minWidth: 0,
-                textAlign: 'start',
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                cursor: 'pointer',
-              }}
+              className={styles.sieveDisplaySectionButton}
             >
               {text(stack.name)}
             </button>
-            <label style={{ display: 'inline-flex', cursor: 'pointer' }}>
+            <label className={styles.sieveDisplaySectionLabel}>
               <input
                 type="radio"
                 name="particle-sieve-stack"
                 checked={index === inUse}
                 aria-label={text(stack.name)}
                 onChange={() => choose(index)}
-                style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0 }}
+                className={styles.sieveDisplaySectionInput}
               />
               <ZNRatio selected={index === inUse} />
             </label>
@@ -193,14 +163,7 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
                   });
                 },
               )}
-              style={{
-                height: u(44),
-                border: 'none',
-                background: 'transparent',
-                color: css(zncolor_romanSilver),
-                fontSize: u(16),
-                cursor: 'pointer',
-              }}
+              className={styles.sieveDisplaySectionButton2}
             >
               ›
             </button>
@@ -224,7 +187,7 @@ function HowToUseBody() {
   return znTemplateToWidget(
     tr('ParticleSummaryPage.howToUseDesc'),
     {
-      BlankLine: <span style={{ display: 'block', height: u(20) }} />,
+      BlankLine: <span className={styles.howToUseBodySpan} />,
       UlvanorZelta: (
         <ZNLaunchLinkText
           label="Ulvanor Zelta"
@@ -247,7 +210,7 @@ function HowToUseBody() {
 /** Both printable mats: the standard one and the fine-grind one espresso needs. */
 function PrintableMats() {
   return (
-    <p data-testid="particle-printable-mats" style={{ margin: `${u(12)}px 0 0`, textAlign: 'start' }}>
+    <p data-testid="particle-printable-mats" className={styles.printableMatsP}>
       {znTemplateToWidget(
         tr('ParticleSummaryPage.printableMats'),
         {
@@ -280,20 +243,15 @@ function CommonGrindSizes() {
         <div
           key={row.id}
           data-grind-size={row.id}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(8),
-            padding: `${u(16)}px ${u(20)}px`,
-            borderTop: i === 0 ? 'none' : `1px solid ${css(0xff435165)}`,
-          }}
+          style={{ borderTop: i === 0 ? 'none' : `1px solid ${css(0xff435165)}` }}
+          className={styles.commonGrindSizesDiv}
         >
           {row.icon ? znLoadImage(row.icon, { width: u(38), height: u(38) }) : null}
-          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ fontSize: u(16), fontWeight: 600 }}>{row.label}</span>
-            <span style={{ fontSize: u(13), color: css(zncolor_romanSilver) }}>{row.grindDegree}</span>
+          <span className={styles.commonGrindSizesSpan}>
+            <span className={styles.commonGrindSizesSpan2}>{row.label}</span>
+            <span className={styles.commonGrindSizesSpan3}>{row.grindDegree}</span>
           </span>
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(15) }}>{row.range}</span>
+          <span className={styles.commonGrindSizesSpan4}>{row.range}</span>
         </div>
       ))}
     </Section>
@@ -326,7 +284,9 @@ export function ZNParticleSizeAnalyzerSummaryPage({
         <PrintableMats />
       </Section>
       <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
-        <p style={{ margin: 0, textAlign: 'start' }}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>
+        <p className={styles.znParticleSizeAnalyzerSummaryPageP}>
+          {tr('ParticleSummaryPage.aboutParticleSizeDesc')}
+        </p>
       </Section>
       <CommonGrindSizes />
     </SummaryPage>

@@ -7,7 +7,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { plainButton } from '../../../ui/kit-styles';
 import {
   css,
   withAlpha,
@@ -28,6 +27,7 @@ import {
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import type { ParticleAnalysisResult } from '../data/particle-result';
+import sheet from './floating-panel.module.css';
 import { ZNParticleFloatingPanelState } from './floating-panel-state';
 import { appFloatingPanelPorts } from './panel-app-ports';
 import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
@@ -91,21 +91,7 @@ const DynamicIsland = observer(function DynamicIsland(props: {
         type="button"
         data-testid="particle-selected-test"
         onClick={click0(`${ID}.to_medium_view`, props.onOpenTests)}
-        style={{
-          height: u(40),
-          margin: `0 ${u(15)}px`,
-          width: `calc(100% - ${u(30)}px)`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          border: 'none',
-          borderRadius: u(10),
-          background: css(withAlpha(zncolor_romanSilver, 0.2)),
-          color: css(zncolor_white),
-          fontSize: u(14),
-          fontWeight: 700,
-          padding: `0 ${u(14)}px`,
-        }}
+        className={sheet.dynamicIslandButton}
       >
         <span>{test.testNumber ?? '--'}</span>
         <span>{oneDecimal(test.d50)}μm</span>
@@ -114,7 +100,7 @@ const DynamicIsland = observer(function DynamicIsland(props: {
     );
   }
   return (
-    <div style={{ height: u(40), margin: `0 ${u(15)}px` }}>
+    <div className={sheet.dynamicIslandDiv}>
       <ZNBeanInfoBar
         type={2}
         beanInfo={controller.beanInfo as JsonMap | null}
@@ -136,7 +122,7 @@ const SmallActions = observer(function SmallActions(props: {
   const count = controller.testResults.length;
   if (controller.isPreview) {
     return (
-      <div style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={sheet.smallActionsDiv}>
         <button
           type="button"
           aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
@@ -151,35 +137,20 @@ const SmallActions = observer(function SmallActions(props: {
   const enabled = state.canAddTests;
   const device = state.selectedDevice;
   return (
-    <div style={{ height: u(40), margin: `0 ${u(32)}px`, display: 'flex', alignItems: 'center', gap: u(30) }}>
+    <div className={sheet.smallActionsDiv2}>
       <button
         type="button"
         aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
         disabled={!enabled}
         onClick={enabled ? click0(`${ID}.open_device_list`, props.onOpenDevices) : undefined}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_white),
-          opacity: enabled ? 1 : 0.3,
-          padding: 0,
-          display: 'flex',
-        }}
+        style={{ background: 'transparent', opacity: enabled ? 1 : 0.3 }}
+        className={sheet.smallActionsButton}
       >
         <BranchGlyph />
       </button>
-      <div style={{ flex: 1, height: u(40), display: 'flex' }}>
+      <div className={sheet.smallActionsDiv3}>
         {state.testing ? (
-          <div
-            style={{
-              flex: 1,
-              borderRadius: u(20),
-              background: css(withAlpha(zncolor_primary, 0.4)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className={sheet.smallActionsDiv4}>
             <ZNTestRunningSpinner size={18} testId="particle-test-running" />
           </div>
         ) : enabled ? (
@@ -190,42 +161,14 @@ const SmallActions = observer(function SmallActions(props: {
             color={zncolor_primary}
             onPressed={click0(`${ID}.selected_device_remote_id`, () => void state.onAddTestTap())}
             child={
-              <span
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.15 }}
-              >
-                <span style={{ fontSize: u(15), fontWeight: 700 }}>{tr('ParticleAnalyzerTool.AddTest')}</span>
-                {device ? (
-                  <span
-                    style={{
-                      fontSize: u(10),
-                      maxWidth: u(160),
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {state.displayName(device)}
-                  </span>
-                ) : null}
+              <span className={sheet.smallActionsSpan}>
+                <span className={sheet.smallActionsSpan2}>{tr('ParticleAnalyzerTool.AddTest')}</span>
+                {device ? <span className={sheet.smallActionsSpan3}>{state.displayName(device)}</span> : null}
               </span>
             }
           />
         ) : (
-          <div
-            style={{
-              flex: 1,
-              borderRadius: u(20),
-              background: css(withAlpha(zncolor_romanSilver, 0.2)),
-              color: css(withAlpha(zncolor_white, 0.5)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: u(15),
-              fontWeight: 700,
-            }}
-          >
-            {tr('ParticleAnalyzerTool.AddTest')}
-          </div>
+          <div className={sheet.smallActionsDiv5}>{tr('ParticleAnalyzerTool.AddTest')}</div>
         )}
       </div>
       <button
@@ -265,7 +208,7 @@ const ResultRow = observer(function ResultRow(props: {
   const count = typeof row.count === 'number' ? row.count : 0;
   const select = click0(`${ID}.select_result`, () => controller.selectResult(selected ? -1 : index));
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={sheet.resultRowDiv}>
       {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control, a button of its own */}
       <div
         role="button"
@@ -280,23 +223,16 @@ const ResultRow = observer(function ResultRow(props: {
           else if (e.key === 'Delete' && !controller.isReadOnly) void state.deleteTest(index);
         }}
         style={{
-          height: u(ROW_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
           borderRadius: u(12),
           border: `2px solid ${selected ? css(zncolor_white) : 'transparent'}`,
           background: css(zncolor_background),
-          cursor: 'pointer',
         }}
+        className={sheet.resultRowDiv2}
       >
         <span style={value}>
           {row.testNumber ?? '--'}
           {controller.unsavedTests.has(row) ? (
-            <span
-              title={tr('common.saveError')}
-              style={{ color: css(zncolor_error2), marginInlineStart: u(4) }}
-            >
+            <span title={tr('common.saveError')} className={sheet.resultRowSpan}>
               !
             </span>
           ) : null}
@@ -329,19 +265,7 @@ const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controll
   const [retrying, setRetrying] = useState(false);
   if (controller.unsavedTests.size === 0) return null;
   return (
-    <div
-      role="status"
-      data-testid="particle-unsaved"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `${u(4)}px ${u(12)}px`,
-        color: css(zncolor_error2),
-        fontSize: u(13),
-      }}
-    >
+    <div role="status" data-testid="particle-unsaved" className={sheet.unsavedStatusDiv}>
       <span>{tr('common.saveError')}</span>
       <button
         type="button"
@@ -350,13 +274,7 @@ const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controll
           setRetrying(true);
           void controller.retryUnsaved().finally(() => setRetrying(false));
         })}
-        style={{
-          background: 'transparent',
-          border: `1px solid ${css(zncolor_error2)}`,
-          borderRadius: u(15),
-          color: css(zncolor_error2),
-          padding: `${u(2)}px ${u(10)}px`,
-        }}
+        className={sheet.unsavedStatusButton}
       >
         {tr('common.retry')}
       </button>
@@ -375,26 +293,15 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
     fontWeight: 700,
   };
   return (
-    <div data-list="particle-tests" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-list="particle-tests" className={sheet.resultsTableDiv}>
       <UnsavedStatus controller={controller} />
-      <div style={{ height: u(32), display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div className={sheet.resultsTableDiv2}>
         <span style={head}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
         <span style={head}>D50</span>
         <span style={head}>{tr('Tools.StandardDiff')}</span>
       </div>
       {rows.length === 0 ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: css(zncolor_romanSilver),
-            fontSize: u(15),
-          }}
-        >
-          {tr('ParticleAnalyzerTool.NoParticle')}
-        </div>
+        <div className={sheet.resultsTableDiv3}>{tr('ParticleAnalyzerTool.NoParticle')}</div>
       ) : (
         <ResultsList state={state} />
       )}
@@ -428,10 +335,7 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
     el.scrollTo?.({ top, behavior: 'smooth' });
   }, [controller]);
   return (
-    <div
-      ref={list}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
+    <div ref={list} className={sheet.resultsListDiv}>
       {controller.testResults.map((row, index) => {
         const key = typeof row.id === 'number' ? `id-${row.id}` : `${row.testNumber ?? ''}_${index}`;
         if (state.leaving.includes(row)) return null;
@@ -463,21 +367,19 @@ const DeviceChooser = observer(function DeviceChooser(props: {
 }) {
   const { state } = props;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: u(40), padding: `0 ${u(16)}px` }}>
-        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
-          {tr('ZNRoastSampleView.pleaseSelectDevice')}
-        </span>
+    <div className={sheet.resultsTableDiv}>
+      <div className={sheet.deviceChooserDiv}>
+        <span className={sheet.deviceChooserSpan}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
         <button
           type="button"
           aria-label={tr('common.close')}
           onClick={props.onClose}
-          style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
+          className={sheet.deviceChooserButton}
         >
           <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={sheet.deviceChooserDiv2}>
         <ZNToolFloatingDeviceList
           deviceTypes={['Zelta']}
           selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
@@ -529,11 +431,8 @@ export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticle
   const collapse = () => panel.toSmall();
   const devices = state.expandedContent === 'devices';
   return (
-    <div
-      data-testid="particle-floating-panel"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
-      <div style={{ position: 'absolute', inset: `0 0 ${u(15)}px 0`, pointerEvents: 'none' }}>
+    <div data-testid="particle-floating-panel" className={sheet.znParticleSampleDynamicFloatingPanelDiv}>
+      <div className={sheet.znParticleSampleDynamicFloatingPanelDiv2}>
         <ZNFloatingPanel
           controller={panel}
           mediumOffset={u(MEDIUM_TOP_SPACE)}
@@ -552,7 +451,7 @@ export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticle
             <SmallActions state={state} onOpenTests={openTests} onOpenDevices={openDevices} />
           }
           expandedBottomContent={
-            <div style={{ height: '100%', minHeight: u(330) }}>
+            <div className={sheet.znParticleSampleDynamicFloatingPanelDiv3}>
               {devices ? <DeviceChooser state={state} onClose={collapse} /> : <ResultsTable state={state} />}
             </div>
           }

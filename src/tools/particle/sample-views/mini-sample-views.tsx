@@ -25,6 +25,7 @@ import type { ZNParticleSampleController } from '../sample/particle-sample-contr
 import { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 import type { ParticleTestResult } from '../sample/particle-test';
 import { addLocalTest, autoFillBackData, clearStoredSample, grindSizeBackData } from './mini-sample-logic';
+import styles from './mini-sample-views.module.css';
 
 export const MINI_PAGE_BACKGROUND = 0xff09152a;
 
@@ -89,24 +90,16 @@ const MiniFrame = observer(function MiniFrame({
   const c = view.particleSampleController;
   const loading = () => c.isLoading;
   return (
-    <div
-      data-testid="particle-mini-sample"
-      style={{
-        height: '90vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(MINI_PAGE_BACKGROUND),
-      }}
-    >
+    <div data-testid="particle-mini-sample" className={styles.miniFrameDiv}>
       <div style={{ height: ZNAppBar.appBarHeight, flex: 'none' }}>
         <ParticleLoadingSkeleton loading={loading}>{appBar}</ParticleLoadingSkeleton>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div className={styles.miniFrameDiv2}>
+        <div className={styles.miniFrameDiv3}>
           <ParticleLoadingSkeleton loading={loading}>
             <AnalysisSectionSlot view={view} />
           </ParticleLoadingSkeleton>
-          <div style={{ height: u(120 + 15) }} />
+          <div className={styles.miniFrameDiv4} />
         </div>
         <FloatingPanelSlot view={view} />
       </div>
@@ -132,15 +125,8 @@ const SampleNameMenu = observer(function SampleNameMenu({
   const name = (
     <span
       data-testid="particle-mini-sample-name"
-      style={{
-        display: 'block',
-        maxWidth: u(width),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      style={{ maxWidth: u(width) }}
+      className={styles.sampleNameMenuSpan}
     >
       {String(controller.sample.name ?? '')}
     </span>
@@ -187,7 +173,7 @@ export function ZNMiniParticleSampleOnAutoFillPage({
 }) {
   const [view] = useState(() => new ZNMiniParticleSampleOnAutoFill(controller));
   const appBar = ZNAppBar.centered(
-    <span style={{ color: css(zncolor_white), fontSize: u(16) }}>{tr('Tools.particleAnalyzerName')}</span>,
+    <span className={styles.appBarSpan}>{tr('Tools.particleAnalyzerName')}</span>,
     {
       titleLeading: (
         <ZNAppBarPrimaryButton
@@ -217,7 +203,7 @@ function confirmClear(controller: ZNParticleSampleController): Promise<unknown> 
     znHideDialog(),
   );
   return new ZNModal().show(
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `0 ${u(10)}px ${u(10)}px` }}>
+    <div className={styles.confirmClearDiv}>
       <ZNModalButton
         text={tr('common.delete')}
         textColor={zncolor_error2}

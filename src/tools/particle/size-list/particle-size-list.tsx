@@ -11,7 +11,8 @@ import {
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { ScaleDown } from '../../../ui/small-views/scale-down';
-import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
+import styles from './particle-size-list.module.css';
+import { SIZE_ITEM, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
 const IDLE_BORDER = 0xff313542;
@@ -59,10 +60,7 @@ function Dots({ size }: { size: number }) {
   const d = u(size * 0.005);
   const dot: CSSProperties = { width: d, height: d, borderRadius: '50%', background: 'white' };
   return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'grid', gridTemplateColumns: `${d}px ${d}px`, gap: u(1), pointerEvents: 'none' }}
-    >
+    <span aria-hidden="true" style={{ gridTemplateColumns: `${d}px ${d}px` }} className={styles.dotsSpan}>
       <span style={dot} />
       <span style={dot} />
       <span style={dot} />
@@ -149,7 +147,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         {showParticleSize ? (
           <ScaleDown style={line}>
             {size}
-            <span style={{ fontSize: u(10) }}>µm</span>
+            <span className={styles.itemsSpan}>µm</span>
           </ScaleDown>
         ) : null}
         <button
@@ -189,13 +187,8 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
     <div
       ref={row}
       data-testid="particle-size-list"
-      style={{
-        display: 'flex',
-        gap: u(SIZE_SPACING),
-        overflowX: scrolls ? 'auto' : 'hidden',
-        scrollbarWidth: 'none',
-        width: '100%',
-      }}
+      style={{ overflowX: scrolls ? 'auto' : 'hidden' }}
+      className={styles.znParticleSizeListDiv}
     >
       {items}
     </div>

@@ -19,6 +19,7 @@ import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distri
 import { readingText } from '../page/action-bar-text';
 import { previewRoastSample } from '../views/sample-preview';
 import { ZNSampleWidgetOnToolIndex } from '../views/sample-views';
+import styles from './roast-card.module.css';
 import { CURRENT_SAMPLE_VALUE, showLatestSample, type ZNRoastCardModel } from './roast-card-model';
 
 const GREY = 0xff999999;
@@ -54,17 +55,14 @@ function AverageRow({ item }: { item: DistributionItemData }) {
   const sd = hasValue(item, item.sdSvg) ? readingText(item.sdSvg) : ' --';
   const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
   return (
-    <div
-      data-roast-card-average={item.roastType}
-      style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(24) }}
-    >
+    <div data-roast-card-average={item.roastType} className={styles.averageRowDiv}>
       <ZNCoffeeMaterialIcon
         material={item.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
         size={u(16)}
       />
-      <span style={{ ...value, width: u(52) }}>{agtron}</span>
-      <span style={{ color: css(GREY), fontSize: u(13) }}>SD</span>
-      <span style={{ ...value, width: u(48), whiteSpace: 'pre' }}>{sd}</span>
+      <span className={styles.averageRowSpan}>{agtron}</span>
+      <span className={styles.averageRowSpan2}>SD</span>
+      <span className={styles.averageRowSpan3}>{sd}</span>
     </div>
   );
 }
@@ -76,12 +74,12 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
   const grey = { color: css(GREY), fontSize: u(13), fontWeight: 600 };
   return (
-    <div style={{ height: u(86), marginTop: u(2), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ marginTop: u(4) }}>
+    <div className={styles.mediumBodyDiv}>
+      <div className={styles.mediumBodyDiv2}>
         <AverageRow item={whole} />
         <AverageRow item={grounds} />
       </div>
-      <div style={{ marginTop: 'auto', display: 'flex', gap: u(5) }}>
+      <div className={styles.mediumBodyDiv3}>
         <span style={grey}>{date}</span>
         <span style={grey}>{time}</span>
       </div>
@@ -136,7 +134,7 @@ const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { mod
   return (
     // the chart opens the analyser itself; it takes the height left under the header
     <ZNCardTapGuard style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div ref={box} data-roast-card-current="" style={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
+      <div ref={box} data-roast-card-current="" className={styles.currentSampleChartDiv}>
         <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
       </div>
     </ZNCardTapGuard>

@@ -6,6 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { css, withAlpha } from '../../../ui/palette';
 import type { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
+import styles from './band.module.css';
 import { rav2ColorOfDistributionBlock, shareText } from './chart-scale';
 
 const EMPTY_COLOR = 0xff5c6688;
@@ -64,8 +65,8 @@ export function RAV2DistributionBand({
   const width = useLaidOutWidth(ref);
   if (data.blocks.length === 0) {
     return (
-      <div ref={ref} style={{ position: 'relative', height: u(BAND_HEIGHT), width: '100%' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={ref} className={styles.raV2DistributionBandDiv}>
+        <div className={styles.raV2DistributionBandDiv2}>
           <ChartSurface width={width} height={u(BAND_HEIGHT)}>
             <ChartDashedRect
               x={0}
@@ -78,27 +79,14 @@ export function RAV2DistributionBand({
             />
           </ChartSurface>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: css(EMPTY_COLOR),
-            fontSize: u(12),
-            fontWeight: 600,
-          }}
-        >
-          {tr('common.noData')}
-        </div>
+        <div className={styles.raV2DistributionBandDiv3}>{tr('common.noData')}</div>
       </div>
     );
   }
   const tap = click1('tools.roast_analyzer_v2_distribution_band.block', onBlockTap);
   const border = isActive ? '#ffffff' : css(withAlpha(0xffffffff, 0.54));
   return (
-    <div ref={ref} style={{ display: 'flex', width: '100%', justifyContent: 'flex-start' }}>
+    <div ref={ref} className={styles.raV2DistributionBandDiv4}>
       {layoutBand(data.blocks, width).map((piece) => {
         const block = data.blocks[piece.index];
         return (
@@ -128,22 +116,10 @@ export function RAV2DistributionBand({
           >
             {piece.showText ? (
               <>
-                <span
-                  style={{
-                    color: 'rgba(255,255,255,0.7)',
-                    fontSize: u(10),
-                    fontWeight: 700,
-                    lineHeight: 1.1,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {block.roastRange}
-                </span>
-                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 600 }}>
-                  <span style={{ fontSize: u(16) }}>{shareText(block.roastRatio)}</span>
-                  <span style={{ fontSize: u(10) }}>%</span>
+                <span className={styles.raV2DistributionBandSpan}>{block.roastRange}</span>
+                <span className={styles.raV2DistributionBandSpan2}>
+                  <span className={styles.raV2DistributionBandSpan3}>{shareText(block.roastRatio)}</span>
+                  <span className={styles.raV2DistributionBandSpan4}>%</span>
                 </span>
               </>
             ) : null}

@@ -11,6 +11,7 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { withAlpha } from '../../../ui/palette';
 import type { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
+import styles from './bar-chart.module.css';
 import { barSlots, pickBinIndexAligned, rav2ColorOfDistributionBlock, shareText } from './chart-scale';
 
 const LABEL_ROOM = 12;
@@ -103,7 +104,7 @@ export function RAV2BarChart(props: RAV2BarChartProps) {
   const bars = layoutBars(blocks, { width, height, rangeIndex: agtronRangeIndex, highlightIndex, hangsDown });
   return (
     <ChartSurface width={width} height={height}>
-      <g onPointerUp={onPointerUp} style={{ cursor: 'pointer' }}>
+      <g onPointerUp={onPointerUp} className={styles.raV2BarChartG}>
         <rect x={0} y={0} width={width} height={height} fill="transparent" />
         {bars.map((bar) => (
           <g key={bar.index} data-testid="roast-bar" data-band={bar.index} data-highlighted={bar.highlighted}>
@@ -155,7 +156,7 @@ function MeasuredChart(props: WrappedChartProps & { hangsDown: boolean; clickId:
   const width = useLaidOutWidth(ref);
   const inner = Math.max(0, width);
   return (
-    <div ref={ref} style={{ height: props.height, margin: `0 ${u(4)}px` }}>
+    <div ref={ref} style={{ height: props.height }} className={styles.measuredChartDiv}>
       <RAV2BarChart
         data={props.data}
         highlightIndex={props.highlightIndex}

@@ -12,6 +12,7 @@ import type { ZNRoastSampleController } from '../sample/roast-sample-controller'
 import { RAV2DistributionBandPanel } from './band';
 import { RAV2DistributionChartDown, RAV2DistributionChartUp } from './bar-chart';
 import { activateDistributionSection, handleDistributionBlockTap } from './distribution-actions';
+import styles from './distribution-region.module.css';
 import {
   blockHighlightIndexForDistribution,
   countRoastTestsByType,
@@ -60,49 +61,23 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
   const { title, data, selectedBand, reversed } = props;
   const block = selectedBlockForDistribution(selectedBand, data.test);
   const texts = [
-    <div
-      key="title"
-      style={{
-        fontSize: u(13),
-        fontWeight: 800,
-        letterSpacing: u(0.4),
-        lineHeight: 1.1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <div key="title" className={styles.sectionHeaderDiv}>
       {title}
     </div>,
-    <div key="count" style={{ fontSize: u(12), fontWeight: 500 }} data-testid="roast-section-count">
+    <div key="count" data-testid="roast-section-count" className={styles.sectionHeaderDiv2}>
       {data.countLabel}
     </div>,
   ];
   return (
-    <div
-      style={{
-        height: u(RAV2Tokens.distributionSectionHeaderHeight),
-        boxSizing: 'border-box',
-        padding: `${u(10)}px ${u(15)}px`,
-        display: 'flex',
-        alignItems: reversed ? 'flex-end' : 'flex-start',
-        gap: u(8),
-        color: css(GREY),
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        {reversed ? texts.reverse() : texts}
-      </div>
+    <div style={{ alignItems: reversed ? 'flex-end' : 'flex-start' }} className={styles.sectionHeaderDiv3}>
+      <div className={styles.sectionHeaderDiv4}>{reversed ? texts.reverse() : texts}</div>
       <div
-        style={{ paddingTop: reversed ? u(10) : 0, whiteSpace: 'nowrap' }}
+        style={{ paddingTop: reversed ? u(10) : 0 }}
         data-testid="roast-section-value"
+        className={styles.sectionHeaderDiv5}
       >
-        <span style={{ color: '#fff', fontSize: u(20), fontWeight: 700 }}>
-          {formatDistributionHeaderValue(data.test, block)}
-        </span>
-        <span style={{ marginInlineStart: u(3), fontSize: u(12), fontWeight: 500 }}>
-          {block ? '%' : 'Agtron'}
-        </span>
+        <span className={styles.sectionHeaderSpan}>{formatDistributionHeaderValue(data.test, block)}</span>
+        <span className={styles.sectionHeaderSpan2}>{block ? '%' : 'Agtron'}</span>
       </div>
     </div>
   );
@@ -111,19 +86,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
 function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; selectedBand: number }) {
   const block = selectedBlockForDistribution(selectedBand, test);
   return (
-    <div
-      data-testid="roast-sd-range"
-      style={{
-        height: u(RAV2Tokens.distributionSDRangeHeight),
-        boxSizing: 'border-box',
-        padding: `${u(8)}px ${u(15)}px`,
-        display: 'flex',
-        justifyContent: 'space-between',
-        fontSize: u(12),
-        fontWeight: 500,
-        color: css(GREY),
-      }}
-    >
+    <div data-testid="roast-sd-range" className={styles.sdRangeRowDiv}>
       <span>SD: {formatDistributionSdText(test)}</span>
       <span>
         {trParams('RoastColorAnalyzerTool.DistributionRange', {
@@ -159,7 +122,7 @@ const Column = observer(function Column(props: {
     const onTap = click1(tapId, (i: number) => handleDistributionBlockTap(controller, section, i));
     if (mode === 'band') {
       return (
-        <div style={{ height: slotHeight, padding: `0 ${u(10)}px`, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: slotHeight }} className={styles.chartDiv}>
           <RAV2DistributionBandPanel
             data={test}
             highlightIndex={highlight}
@@ -213,7 +176,7 @@ const Column = observer(function Column(props: {
   );
 
   return (
-    <div style={{ position: 'relative', padding: `0 ${u(10)}px`, boxSizing: 'border-box', height: '100%' }}>
+    <div className={styles.columnDiv}>
       {surface(
         0,
         `${u(15)}px ${u(15)}px ${u(5)}px ${u(5)}px`,
@@ -229,20 +192,11 @@ const Column = observer(function Column(props: {
         </>,
         'tools.roast_analyzer_v2_distribution_region.activate_distribution_section',
       )}
-      <div style={{ height: u(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div className={styles.columnDiv2}>
         {mode === 'bar' ? (
           <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={u(3)} />
         ) : (
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              padding: `0 ${u(20)}px`,
-              fontSize: u(13),
-              fontWeight: 700,
-              color: css(GREY),
-            }}
-          >
+          <div className={styles.columnDiv3}>
             <span>← {tr('RoastV2.darker')}</span>
             <span>{tr('RoastV2.lighter')} →</span>
           </div>
@@ -346,21 +300,10 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
       data-testid="roast-distribution-region"
       data-mode={mode}
       onScroll={onScroll}
-      style={{
-        height: u(RAV2Tokens.distributionRegionHeight),
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-      }}
+      className={styles.raV2DistributionRegionDiv}
     >
       {(['bar', 'band'] as const).map((m) => (
-        <div
-          key={m}
-          data-testid={`roast-distribution-${m}`}
-          style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%' }}
-        >
+        <div key={m} data-testid={`roast-distribution-${m}`} className={styles.raV2DistributionRegionDiv2}>
           <Column controller={controller} mode={m} />
         </div>
       ))}

@@ -4,6 +4,7 @@ import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { u } from '../../../foundation/window';
 import { withAlpha } from '../../../ui/palette';
 import { agtronDistributionScaleLabels } from './chart-scale';
+import styles from './middle-scale.module.css';
 
 const SCALE_COLOR = 0xff8f949d;
 
@@ -44,21 +45,14 @@ export function RAV2DistributionMiddleScale({
   const width = useLaidOutWidth(ref);
   const labels = agtronDistributionScaleLabels(agtronRangeIndex);
   return (
-    <div ref={ref} style={{ margin: `0 ${u(4)}px` }} data-testid="roast-middle-scale">
+    <div ref={ref} data-testid="roast-middle-scale" className={styles.raV2DistributionMiddleScaleDiv}>
       <Ticks count={labels.length} width={width} height={tickHeight} />
-      <div style={{ display: 'flex', height: u(34), alignItems: 'center' }}>
+      <div className={styles.raV2DistributionMiddleScaleDiv2}>
         {labels.map((label, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed for a range
             key={i}
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              color: '#8f949d',
-              fontSize: u(13),
-              fontWeight: 600,
-              lineHeight: 1.1,
-            }}
+            className={styles.raV2DistributionMiddleScaleSpan}
           >
             {label}
           </span>

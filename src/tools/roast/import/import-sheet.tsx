@@ -10,6 +10,7 @@ import type { ZNDeviceType } from '../../common/devices/device-config-helper';
 import { transformDeviceNameToKey, ZNImportDataSheet } from '../../common/devices/measure-import';
 import { DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import styles from './import-sheet.module.css';
 import {
   extractRecordId,
   fetchDeviceRecordsByTab,
@@ -24,21 +25,7 @@ const CHECKED =
 const UNCHECKED = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 
 function Tag({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        fontSize: 12,
-        fontWeight: 600,
-        color: css(withAlpha(zncolor_white, 0.6)),
-        background: css(withAlpha(zncolor_white, 0.12)),
-        borderRadius: 30,
-        padding: '4px 8px',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span className={styles.tagSpan}>{text}</span>;
 }
 
 /** One log in the sheet: icon, title and time, then its state (imported, not supported, or chosen). */
@@ -52,22 +39,25 @@ export function RoastRecordItem(props: {
   const dim = imported || !supported;
   const whole = record.roastType === ROAST_TYPE_WHOLE_BEAN;
   return (
-    <div
-      data-testid="roast-import-record"
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 4 }}
-    >
-      <div style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div data-testid="roast-import-record" className={styles.roastRecordItemDiv}>
+      <div className={styles.roastRecordItemDiv2}>
         {znLoadImage(record.icon, { width: 28, height: whole ? 32 : 28 })}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 600, color: css(withAlpha(zncolor_white, dim ? 0.38 : 1)) }}>
+      <div className={styles.roastRecordItemDiv3}>
+        <span
+          style={{ color: css(withAlpha(zncolor_white, dim ? 0.38 : 1)) }}
+          className={styles.roastRecordItemSpan}
+        >
           {resolveRecordTitle(record)}
         </span>
-        <span style={{ fontSize: 13, color: css(withAlpha(zncolor_white, dim ? 0.24 : 0.54)) }}>
+        <span
+          style={{ color: css(withAlpha(zncolor_white, dim ? 0.24 : 0.54)) }}
+          className={styles.roastRecordItemSpan2}
+        >
           {formatRecordTime(record)}
         </span>
       </div>
-      <span style={{ width: 12, flex: 'none' }} />
+      <span className={styles.roastRecordItemSpan3} />
       {imported ? (
         <Tag text={tr('ZNRoastSampleView.imported')} />
       ) : !supported ? (

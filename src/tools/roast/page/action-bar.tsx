@@ -8,7 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { DeviceSwitchGlyph } from '../../../ui/image/device-switch-glyph';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
 import {
@@ -20,6 +20,7 @@ import {
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { type BeanTypeValue, currentValue, selectBeanType } from '../views/analyser-views/bean-type';
+import styles from './action-bar.module.css';
 import { canAutoDetect, readingText, shortDeviceName } from './action-bar-text';
 import { DeviceTestRun } from './device-test';
 import { assignBeanToSample, detachBeanFromSample, getSelectedRoastData } from './sample-operations';
@@ -72,20 +73,9 @@ function beanTypeEntry(id: BeanTypeValue, label: string, icon: ReactNode, enable
     label,
     enable,
     labelWidget: (
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          minWidth: 0,
-          opacity: enable ? 1 : 0.4,
-          color: css(zncolor_white),
-          fontSize: u(16),
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span style={{ opacity: enable ? 1 : 0.4 }} className={styles.beanTypeEntrySpan}>
         {icon}
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+        <span className={styles.beanTypeEntrySpan2}>{label}</span>
       </span>
     ),
   };
@@ -128,23 +118,13 @@ const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
     >
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.raV2BeanTypeMenuButton}`}
         data-testid="roast-kind-chip"
         data-kind={icon}
         aria-label={tr('ZNRoastSampleView.type')}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(2),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_white),
-          cursor: 'pointer',
-        }}
       >
         {glyph}
-        <span style={{ fontSize: u(10), color: css(zncolor_romanSilver) }}>▾</span>
+        <span className={styles.raV2BeanTypeMenuSpan}>▾</span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
@@ -159,7 +139,7 @@ const CountBadge = observer(function CountBadge(props: {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.countBadgeButton}`}
       data-testid="roast-test-count"
       aria-label={tr('ZNRoastSampleView.test')}
       onClick={click0('tools.roast_analyzer_v2_bottom_drawer.open_medium_panel', () => props.onTap?.())}
@@ -167,12 +147,8 @@ const CountBadge = observer(function CountBadge(props: {
         minWidth: size,
         height: size,
         flex: 'none',
-        borderRadius: u(10),
-        border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.5))}`,
         background: 'transparent',
-        color: css(zncolor_white),
         fontSize: props.large ? u(20) : u(15),
-        fontWeight: 700,
       }}
     >
       {props.controller.testList.length}
@@ -193,7 +169,7 @@ const ControlsRow = observer(function ControlsRow(props: {
   useEffect(() => run.attach(), [run]);
   if (props.preview)
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.controlsRowDiv}>
         <CountBadge controller={controller} large onTap={props.onOpenMediumPanel} />
       </div>
     );
@@ -202,7 +178,7 @@ const ControlsRow = observer(function ControlsRow(props: {
   const name = device ? shortDeviceName(roastSampleDeps().devices.displayName(device)) : '';
   const runTest = click0('tools.roast_analyzer_v2_action_bar_add_test.tap_run_test', () => void run.start());
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(40), padding: `0 ${u(12)}px` }}>
+    <div className={styles.controlsRowDiv2}>
       <button
         type="button"
         className="zn-tap"
@@ -231,50 +207,22 @@ const ControlsRow = observer(function ControlsRow(props: {
       >
         <DeviceSwitchGlyph />
       </button>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: u(40),
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: u(20),
-          background: css(BAR_BACKGROUND),
-          padding: `0 ${u(4)}px 0 ${u(10)}px`,
-        }}
-      >
+      <div className={styles.controlsRowDiv3}>
         <RAV2BeanTypeMenu controller={controller} disabled={run.isRunning} />
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.controlsRowButton}`}
           data-testid="roast-add-test"
           disabled={run.isRunning}
           onClick={run.isRunning ? undefined : runTest}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_white),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
           {run.isRunning ? (
             <ZNTestRunningSpinner size={20} testId="roast-test-running" />
           ) : (
             <>
-              <span style={{ fontSize: u(14), fontWeight: 700, color: css(zncolor_primary) }}>
-                {tr('ParticleAnalyzerTool.AddTest')}
-              </span>
+              <span className={styles.controlsRowSpan}>{tr('ParticleAnalyzerTool.AddTest')}</span>
               {device ? (
-                <span
-                  data-testid="roast-add-test-device"
-                  style={{ fontSize: u(10), color: css(zncolor_romanSilver), whiteSpace: 'nowrap' }}
-                >
+                <span data-testid="roast-add-test-device" className={styles.controlsRowSpan2}>
                   {name}
                 </span>
               ) : null}
@@ -317,20 +265,9 @@ const TestInfoBar = observer(function TestInfoBar(props: {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.testInfoBarButton}`}
       data-testid="roast-selected-test"
       onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
-      style={{
-        width: '100%',
-        height: u(40),
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${u(16)}px`,
-        fontSize: u(14),
-      }}
     >
       <span style={cell}>{test.index ?? '--'}</span>
       <span style={{ ...cell, alignItems: 'center' }}>

@@ -7,6 +7,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { openRoastSamples, openRoastSummary } from '../views/analyser-views/app-bar';
+import styles from './app-bar.module.css';
 import { RAV2SessionHeader } from './session-header';
 
 /** The analyser's head: back or the sample list, the sample's title and menu, and the summary capsule. */
@@ -41,7 +42,7 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
       />
     ),
     actions: [
-      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
+      <span key="capsule" className={styles.raV2AppBarSpan}>
         <ZNAppBarMiniProgramButton onMore={openSummary} />
       </span>,
     ],

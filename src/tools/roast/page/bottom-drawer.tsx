@@ -11,6 +11,7 @@ import type { ZNRoastSampleController } from '../sample/roast-sample-controller'
 import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from '../views/sample-flags';
 import { RAV2ActionBar } from './action-bar';
+import styles from './bottom-drawer.module.css';
 import { RAV2DeviceList } from './device-list';
 import type { RoastAnalyzerV2ViewController } from './view-controller';
 
@@ -111,7 +112,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
       }
       expandedBottomContent={
         <RAV2LoadingSkeleton loading={loading}>
-          <div style={{ height: '100%', minHeight: u(330) }}>
+          <div className={styles.raV2BottomDrawerDiv}>
             {devices ? (
               <RAV2DeviceList
                 controller={controller}

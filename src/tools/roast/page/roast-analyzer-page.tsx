@@ -4,11 +4,9 @@ import { useBackGuard } from '../../../account/area';
 import { currentRouteReveals, PAGE_ROUTE_REVEALS } from '../../../components/small-views/route-reveals';
 import type { JsonMap } from '../../../foundation/json';
 import { usePaintedStages } from '../../../foundation/page-loading';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
 import { showRoastDataImportBottomSheet } from '../import/import-sheet';
@@ -18,7 +16,8 @@ import { RAV2TestTable } from '../tests/test-table';
 import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { RAV2MetricsCard } from '../views/analyser-views/metrics-card';
 import { RAV2AppBar } from './app-bar';
-import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
+import { RAV2BottomDrawer } from './bottom-drawer';
+import styles from './roast-analyzer-page.module.css';
 import { roastPageRoute, startRoastController } from './roast-page-state';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from './view-controller';
 
@@ -53,7 +52,7 @@ const DrawerScrim = observer(function DrawerScrim({ view }: { view: RoastAnalyze
       aria-label={tr('common.close')}
       data-testid="roast-drawer-scrim"
       onClick={click0('tools.roast_analyzer_v2.drawer_scrim', () => view.onDrawerScrimTap())}
-      style={{ position: 'absolute', inset: 0, border: 'none', background: 'transparent', padding: 0 }}
+      className={styles.drawerScrimButton}
     />
   );
 });
@@ -71,16 +70,7 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   // an open drawer is what the system back closes, as a tap beside it does; the tool stays
   useBackGuard(view.panelSize !== DraggablePanelSize.small, () => view.onDrawerScrimTap());
   return (
-    <div
-      data-testid="roast-analyzer-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="roast-analyzer-page" className={styles.primaryScaffoldDiv}>
       <RAV2LoadingSkeleton loading={controller.isLoading}>
         <RAV2AppBar
           controller={controller}
@@ -89,21 +79,13 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
           showNewSampleAction={props.showNewSampleAction}
         />
       </RAV2LoadingSkeleton>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            paddingBottom: u(DRAWER_SMALL_HEIGHT),
-            boxSizing: 'border-box',
-          }}
-        >
+      <div className={styles.primaryScaffoldDiv2}>
+        <div className={styles.primaryScaffoldDiv3}>
           <RAV2LoadingSkeleton loading={controller.isLoading}>
-            <div style={{ height: u(380) }}>
+            <div className={styles.primaryScaffoldDiv4}>
               {stage >= STAGES.distributions ? <RAV2DistributionRegion controller={controller} /> : null}
             </div>
-            <div style={{ height: u(20) }} />
+            <div className={styles.primaryScaffoldDiv5} />
             {stage >= STAGES.metrics ? <RAV2MetricsCard controller={controller} /> : null}
           </RAV2LoadingSkeleton>
         </div>
@@ -195,10 +177,10 @@ export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNod
   return (
     <RoastViewControllerContext.Provider value={view}>
       {incoming ? (
-        <div style={{ position: 'absolute', inset: 0 }} data-testid="roast-new-sample-appearing">
+        <div data-testid="roast-new-sample-appearing" className={styles.znRoastAnalyzerV2PageDiv}>
           {scaffold(controller, false)}
           <ScaleUp onEnd={onAppeared}>{scaffold(incoming, false)}</ScaleUp>
-          <div style={{ position: 'absolute', inset: 0 }} />
+          <div className={styles.znRoastAnalyzerV2PageDiv} />
         </div>
       ) : (
         scaffold(controller, true)
@@ -243,11 +225,10 @@ function ScaleUp({ children, onEnd }: { children: ReactNode; onEnd: () => void }
     <div
       onTransitionEnd={end}
       style={{
-        position: 'absolute',
-        inset: 0,
         transform: `scale(${grown ? 1 : 0.8})`,
         transition: 'transform 500ms cubic-bezier(0.34, 1.56, 0.64, 1)',
       }}
+      className={styles.znRoastAnalyzerV2PageDiv}
     >
       {children}
     </div>

@@ -10,6 +10,7 @@ import { requirePort } from '../../../platform/ports';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { changeFolder, renameSample, SAMPLE_NAME_MAX_LENGTH } from './sample-operations';
 import { ROAST_SAMPLE_SHARING } from './sample-sharing';
+import styles from './session-header.module.css';
 
 export type SessionAction = 'rename' | 'change_folder' | 'new_sample' | 'notes' | 'share';
 
@@ -100,7 +101,7 @@ export const RAV2SessionHeader = observer(function RAV2SessionHeader(props: {
     },
   );
   return (
-    <span data-testid="roast-session-header" style={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+    <span data-testid="roast-session-header" className={styles.raV2SessionHeaderSpan}>
       <ZNPageTitleV2 title={controller.sample.name} menuItems={items} onMenuSelected={onSelected} />
     </span>
   );

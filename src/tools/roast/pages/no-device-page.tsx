@@ -6,15 +6,15 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { launchURL } from '../../common/helpers/launch-url';
 import { connectColourDevice } from '../devices/connect-colour-device';
 import { SUPPORTED_DEVICE_TYPES } from '../sample/roast-sample-devices';
+import styles from './no-device-page.module.css';
 
 const PAGE = 0xff142138;
-const CARD = withAlpha(0xff8f949d, 0.2);
 
 /** The device types of the route parameter, in its order; none when it is missing. */
 export function supportedTypesOf(param: unknown): ZNDeviceType[] {
@@ -38,33 +38,12 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
     () => void launchURL(row.productUrl),
   );
   return (
-    <div
-      data-supported-device={type}
-      style={{
-        margin: `${u(1)}px ${u(10)}px`,
-        padding: `${u(15)}px ${u(10)}px`,
-        background: css(CARD),
-        borderRadius: znRadius.radius_small,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-        <span
-          style={{
-            width: u(32),
-            height: u(32),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <div data-supported-device={type} className={styles.supportedDeviceItemDiv}>
+      <span className={styles.supportedDeviceItemSpan}>
+        <span className={styles.supportedDeviceItemSpan2}>
           {znLoadImage(row.productImage, { height: u(row.imageHeight) })}
         </span>
-        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
-          {row.name[0] ?? ''}
-        </span>
+        <span className={styles.supportedDeviceItemSpan3}>{row.name[0] ?? ''}</span>
       </span>
       <span data-click-id="tools.roast_analyzer_v2_nodevice.launch_url">
         <ZNButton
@@ -73,20 +52,7 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
           color={0x00000000}
           borderSide={{ width: 1, color: zncolor_primary }}
           onPressed={purchase}
-          child={
-            <span
-              style={{
-                color: css(zncolor_primary),
-                fontSize: u(14),
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {tr('Tools.Purchase')}
-            </span>
-          }
+          child={<span className={styles.supportedDeviceItemSpan4}>{tr('Tools.Purchase')}</span>}
         />
       </span>
     </div>
@@ -121,10 +87,10 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
         },
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
+      <div className={styles.znRoastAnalyzerV2NoDevicePageDiv}>
         <div
-          style={{ display: 'flex', justifyContent: 'center', padding: `${u(40)}px 0` }}
           data-click-id="tools.roast_analyzer_v2_nodevice.open_device_center"
+          className={styles.znRoastAnalyzerV2NoDevicePageDiv2}
         >
           <ZNButton
             variant="dark"
@@ -133,35 +99,16 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
             borderRadius={znRadius.radius_button}
             onPressed={openCenter}
             child={
-              <span
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(16),
-                  fontWeight: 500,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+              <span className={styles.znRoastAnalyzerV2NoDevicePageSpan}>
                 {`${tr('common.deviceCenter')} >`}
               </span>
             }
           />
         </div>
-        <div style={{ height: u(20) }} />
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            color: css(zncolor_romanSilver),
-            fontSize: u(16),
-            fontWeight: 500,
-          }}
-        >
-          {tr('project.or')}
-        </p>
-        <div style={{ height: u(20) }} />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv3} />
+        <p className={styles.znRoastAnalyzerV2NoDevicePageP}>{tr('project.or')}</p>
+        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv3} />
+        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv4}>
           {types.map((type) => (
             <SupportedDeviceItem key={type} type={type} />
           ))}

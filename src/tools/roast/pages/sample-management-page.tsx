@@ -12,7 +12,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import type { ZNFolderController } from '../../common/folders/folder-controller';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
@@ -36,6 +35,7 @@ import type { RoastApi } from '../data/roast-api';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
 import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { ZNRoastToolTypesModel } from './sample-management-model';
+import styles from './sample-management-page.module.css';
 import { ZNRoastAnalyzerSampleListType } from './samples-model';
 
 /** The roast folders; a folder tap hands that folder back to the samples page. */
@@ -61,32 +61,19 @@ const ToolsSection = observer(function ToolsSection({
   return (
     <RAV2LoadingSkeleton loading={types.loading}>
       <div data-section="roast-tools">
-        <div style={{ height: u(26) }} />
+        <div className={styles.toolsSectionDiv} />
         {buildListSectionHeader(tr('common.tabbar_tool'))}
         <ZNListTileSection radius={znRadius.radius_card}>
           {types.toolTypes.map((entry) => {
             const tool = getToolConfigByType(entry.type);
             const name = toolLocalName(tool);
             const count = (
-              <span style={{ display: 'flex', gap: u(6), color: css(zncolor_romanSilver), fontSize: u(15) }}>
+              <span className={styles.toolsSectionSpan}>
                 {entry.count}
                 {editing ? null : <span aria-hidden="true">›</span>}
               </span>
             );
-            const title = (
-              <span
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(16),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {name}
-              </span>
-            );
+            const title = <span className={styles.toolsSectionSpan2}>{name}</span>;
             const icon = znLoadImage(tool.icon, { width: u(28), height: u(28) });
             if (!editing) {
               return (
@@ -115,20 +102,11 @@ const ToolsSection = observer(function ToolsSection({
               >
                 <ZNListTile
                   leading={
-                    <span style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+                    <span className={styles.toolsSectionSpan3}>
                       <span
                         aria-hidden="true"
                         data-click-id="tools.roast_analyzer_v2_sample_management.open_cell_at"
-                        style={{
-                          width: u(20),
-                          height: u(20),
-                          borderRadius: '50%',
-                          background: css(zncolor_error),
-                          color: css(zncolor_white),
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                        }}
+                        className={styles.toolsSectionSpan4}
                       >
                         −
                       </span>

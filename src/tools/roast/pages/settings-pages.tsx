@@ -7,12 +7,12 @@ import { znBackToPage } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNCommonColorStandard, ZNSCAColorStandard } from '../../common/catalogue/tools-config';
 import {
   roastAnalyzerToolController,
   type ZNRoastAnalyzerToolController,
 } from '../data/roast-tool-controller';
+import styles from './settings-pages.module.css';
 import { AGTRON_RANGE_ROWS, agtronRangeLocalName } from './summary-model';
 
 const PAGE = 0xff192a46;
@@ -70,12 +70,8 @@ const ChoiceList = observer(function ChoiceList({
       {rows.map((row) => (
         <div key={row.value} data-setting-value={row.value} data-click-id={clickId}>
           <ZNListTile
-            title={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{row.title}</span>}
-            subtitle={
-              <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), fontWeight: 400 }}>
-                {row.subtitle}
-              </span>
-            }
+            title={<span className={styles.choiceListSpan}>{row.title}</span>}
+            subtitle={<span className={styles.choiceListSpan2}>{row.subtitle}</span>}
             trailing={<ZNCheckbox checked={stored === row.value} />}
             onTap={click0(clickId, () => void tool.saveSettings(settingKey, row.value))}
           />
@@ -102,17 +98,14 @@ function SettingPage({
 }) {
   const [tool] = useState(() => given ?? roastAnalyzerToolController());
   return (
-    <div
-      data-page={page}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
-    >
+    <div data-page={page} className={styles.settingPageDiv}>
       {buildCommonPageHead({
         title,
         actionType: 'done',
         handClickAction: () => znBackToPage('/tools/roast_analyzer_v2'),
         backgroundColor: PAGE,
       })}
-      <div style={{ padding: u(10) }}>
+      <div className={styles.settingPageDiv2}>
         <ChoiceList tool={tool} settingKey={settingKey} rows={rows} clickId={clickId} />
       </div>
     </div>

@@ -5,7 +5,7 @@ import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
@@ -16,7 +16,6 @@ import {
   SummaryLinkRow,
   SummaryPage,
   SummarySection,
-  summaryRowTitle,
 } from '../../common/summary/summary-kit';
 import {
   roastAnalyzerToolController,
@@ -24,6 +23,7 @@ import {
 } from '../data/roast-tool-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { agtronRangeSettingName, roastLevelGuide, summaryAutoDetectSupported } from './summary-model';
+import styles from './summary-page.module.css';
 
 const rowValue: CSSProperties = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
 const rowDesc: CSSProperties = {
@@ -70,8 +70,8 @@ const AutoDetectSection = observer(function AutoDetectSection({
   const label = tr('RoastColorAnalyzerTool.AutoDetectSampleType');
   return (
     <SettingsCard dimmed={!supported}>
-      <div data-setting="autoDetectSampleType" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span style={{ ...summaryRowTitle, flex: 1 }}>{label}</span>
+      <div data-setting="autoDetectSampleType" className={styles.autoDetectSectionDiv}>
+        <span className={styles.autoDetectSectionSpan}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={supported ? stored : false}
@@ -151,12 +151,12 @@ function HowToUseBody() {
   );
   return (
     <>
-      <p style={{ margin: 0, fontWeight: 400 }}>
+      <p className={styles.howToUseBodyP}>
         {znTemplateToWidget(tr('RoastColorAnalyzerTool.HowToUse.P1'), links)}
       </p>
-      <p style={{ margin: 0 }}>{tr('RoastColorAnalyzerTool.HowToUse.P2')}</p>
-      <p style={{ margin: 0 }}>{tr('RoastColorAnalyzerTool.HowToUse.P3')}</p>
-      <p style={{ margin: 0 }}>{tr('RoastColorAnalyzerTool.HowToUse.P4')}</p>
+      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P2')}</p>
+      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P3')}</p>
+      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P4')}</p>
     </>
   );
 }
@@ -164,25 +164,19 @@ function HowToUseBody() {
 function RoastLevelGuide() {
   return (
     <>
-      <p style={{ margin: 0 }}>{tr('RoastColorAnalyzerTool.Desc')}</p>
+      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.Desc')}</p>
       {roastLevelGuide().map((level) => (
         <div key={level.descKey} data-roast-level={level.band}>
-          <div style={{ height: u(34), display: 'flex', alignItems: 'center' }}>
+          <div className={styles.roastLevelGuideDiv}>
             <span
               aria-hidden="true"
               style={{ width: u(19), height: u(19), borderRadius: '50%', background: css(level.dot) }}
             />
-            <span style={{ flex: 1, padding: `0 ${u(10)}px`, fontSize: u(20), fontWeight: 800 }}>
-              {level.name}
-            </span>
-            <span style={{ fontSize: u(16), fontWeight: 700 }}>{level.band}</span>
-            <span
-              style={{ marginInlineStart: u(5), color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}
-            >
-              {tr('BrewControllerTool.Agtron')}
-            </span>
+            <span className={styles.roastLevelGuideSpan}>{level.name}</span>
+            <span className={styles.roastLevelGuideSpan2}>{level.band}</span>
+            <span className={styles.roastLevelGuideSpan3}>{tr('BrewControllerTool.Agtron')}</span>
           </div>
-          <p style={{ margin: 0 }}>{tr(level.descKey)}</p>
+          <p className={styles.howToUseBodyP2}>{tr(level.descKey)}</p>
         </div>
       ))}
     </>

@@ -9,16 +9,16 @@ import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, withAlpha, zncolor_error2, zncolor_gray3, zncolor_romanSilver } from '../../../ui/palette';
+import { css, zncolor_error2, zncolor_gray3 } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { isRoastSampleReadOnly } from '../views/sample-flags';
+import styles from './test-table.module.css';
 import { SWIPE_DELETE_DISTANCE, showsNoteCorner, testRowKey, testValueText } from './test-table-model';
 
 const TEXT = '#e8ecf7';
-const HEADER_BORDER = css(withAlpha(zncolor_romanSilver, 0.2));
 
 /** Asks before deleting; the right button waits for the server and closes only when the delete went through. */
 export async function confirmDeleteTest(
@@ -44,25 +44,14 @@ export async function confirmDeleteTest(
 }
 
 function Header() {
-  const cell = { fontSize: u(13), fontWeight: 600, letterSpacing: u(0.5), color: css(zncolor_romanSilver) };
   return (
-    <div
-      data-testid="roast-test-header"
-      style={{
-        height: u(36),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${u(15)}px`,
-        borderBottom: `1px solid ${HEADER_BORDER}`,
-        flex: 'none',
-      }}
-    >
-      <span style={{ ...cell, width: u(44) }}>Test</span>
-      <span style={{ ...cell, flex: 1 }}>Type</span>
-      <span style={{ ...cell, flex: 1, textAlign: 'right' }}>Agtron</span>
-      <span style={{ width: u(5) }} />
-      <span style={{ ...cell, width: u(60), textAlign: 'right' }}>SD</span>
-      <span style={{ width: u(10) }} />
+    <div data-testid="roast-test-header" className={styles.headerDiv}>
+      <span className={styles.headerSpan}>Test</span>
+      <span className={styles.headerSpan2}>Type</span>
+      <span className={styles.headerSpan3}>Agtron</span>
+      <span className={styles.headerSpan4} />
+      <span className={styles.headerSpan5}>SD</span>
+      <span className={styles.headerSpan6} />
     </div>
   );
 }
@@ -104,58 +93,31 @@ const Row = observer(function Row(props: {
           onClick={select}
           onKeyDown={onKeyDown}
           style={{
-            position: 'relative',
-            height: u(ROW_HEIGHT),
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
             border: `${u(2)}px solid ${test.selected ? '#fff' : 'transparent'}`,
             borderRadius: u(15),
             background: css(0xff09152a),
-            cursor: 'pointer',
           }}
+          className={styles.rowDiv}
         >
-          <span style={{ width: u(15) }} />
-          <span style={{ width: u(44), fontSize: u(16), fontWeight: 600, color: TEXT }}>
-            {test.index ?? '--'}
-          </span>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
+          <span className={styles.rowSpan} />
+          <span className={styles.rowSpan2}>{test.index ?? '--'}</span>
+          <span className={styles.rowSpan3}>
             {znLoadImage(test.icon, { width: u(22), height: u(22) })}
-            <span
-              style={{
-                fontSize: u(16),
-                fontWeight: 500,
-                color: TEXT,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span className={styles.rowSpan4}>
               {test.roastType === ROAST_TYPE_WHOLE_BEAN
                 ? tr('ZNRoastSampleView.wholeBean')
                 : tr('ZNRoastSampleView.grounds')}
             </span>
             {unsaved ? (
-              <span
-                data-testid="roast-test-unsaved"
-                style={{
-                  flex: 'none',
-                  fontSize: u(11),
-                  fontWeight: 600,
-                  color: css(zncolor_error2),
-                  border: `1px solid ${css(zncolor_error2)}`,
-                  borderRadius: u(30),
-                  padding: `${u(1)}px ${u(6)}px`,
-                }}
-              >
+              <span data-testid="roast-test-unsaved" className={styles.rowSpan5}>
                 {tr('common.saveError')}
               </span>
             ) : null}
           </span>
           <span style={num}>{testValueText(test.agtronAvg)}</span>
-          <span style={{ width: u(5) }} />
+          <span className={styles.headerSpan4} />
           <span style={num}>{testValueText(test.sdSvg)}</span>
-          <span style={{ width: u(25) }} />
+          <span className={styles.rowSpan6} />
           {showsNoteCorner(test, readOnly) && test.id !== null ? (
             <ZNNoteControl
               dataId={test.id}
@@ -205,21 +167,21 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
   }, [controller]);
 
   return (
-    <div key={generation} style={{ position: 'absolute', inset: 0 }}>
+    <div key={generation} className={styles.animatedRowsDiv}>
       {buildAnimatedList(
         scrollRef,
         tests.length,
         (position, animation) => {
           const test = tests[position];
           // a position past the end exists only while rows animate
-          if (!test) return <div style={{ height: u(ROW_HEIGHT) }} />;
+          if (!test) return <div className={styles.animatedRowsDiv2} />;
           return buildSlideAnimationItem(
             <Row key={testRowKey(position, test)} controller={controller} test={test} position={position} />,
             animation,
           );
         },
         listKey,
-        <div style={{ height: 1, background: HEADER_BORDER }} />,
+        <div className={styles.animatedRowsDiv3} />,
       )}
     </div>
   );
@@ -234,20 +196,10 @@ export const RAV2TestTable = observer(function RAV2TestTable({
   const tests = controller.testList;
   const unsaved = controller.unsavedTests.size > 0 || controller.saveFailed;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.raV2TestTableDiv}>
       <Header />
       {unsaved ? (
-        <div
-          role="status"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `${u(6)}px ${u(15)}px`,
-            color: css(zncolor_error2),
-            fontSize: u(13),
-          }}
-        >
+        <div role="status" className={styles.raV2TestTableDiv2}>
           <span>{tr('common.saveError')}</span>
           <button
             type="button"
@@ -255,35 +207,14 @@ export const RAV2TestTable = observer(function RAV2TestTable({
               'tools.roast_analyzer_v2_test_table.retry_unsaved',
               () => void controller.retryUnsaved(),
             )}
-            style={{
-              background: 'transparent',
-              border: `1px solid ${css(zncolor_error2)}`,
-              borderRadius: u(30),
-              color: css(zncolor_error2),
-              padding: `${u(2)}px ${u(10)}px`,
-              cursor: 'pointer',
-            }}
+            className={styles.raV2TestTableButton}
           >
             {tr('common.retry')}
           </button>
         </div>
       ) : null}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tests.length === 0 ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: u(12),
-              color: css(withAlpha(zncolor_romanSilver, 160 / 255)),
-            }}
-          >
-            {tr('common.noData')}
-          </div>
-        ) : null}
+      <div className={styles.raV2TestTableDiv3}>
+        {tests.length === 0 ? <div className={styles.raV2TestTableDiv4}>{tr('common.noData')}</div> : null}
         <AnimatedRows controller={controller} />
       </div>
     </div>

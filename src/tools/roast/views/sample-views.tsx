@@ -11,7 +11,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
 import { showRoastDataImportBottomSheet } from '../import/import-sheet';
@@ -22,6 +21,7 @@ import { RAV2TestTable } from '../tests/test-table';
 import { RAV2LoadingSkeleton } from './analyser-views/loading-skeleton';
 import { RAV2MetricsCard } from './analyser-views/metrics-card';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from './sample-flags';
+import styles from './sample-views.module.css';
 
 const PAGE_BACKGROUND = 0xff09152a;
 
@@ -79,15 +79,15 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
   const { controller, viewController } = props;
   const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    <div className={styles.znBaseRoastSampleViewDiv}>
+      <div className={styles.znBaseRoastSampleViewDiv2}>
         <RAV2LoadingSkeleton loading={controller.isLoading}>
-          <div style={{ height: u(380) }}>
+          <div className={styles.znBaseRoastSampleViewDiv3}>
             <RAV2DistributionRegion controller={controller} />
           </div>
-          <div style={{ height: u(20) }} />
+          <div className={styles.znBaseRoastSampleViewDiv4} />
           <RAV2MetricsCard controller={controller} />
-          <div style={{ height: u(135) }} />
+          <div className={styles.znBaseRoastSampleViewDiv5} />
         </RAV2LoadingSkeleton>
       </div>
       {/* always there, so it can fade; it takes touches only while the drawer is at its middle size */}
@@ -101,14 +101,12 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
           viewController.onDrawerScrimTap(),
         )}
         style={{
-          position: 'absolute',
-          inset: 0,
           background: 'transparent',
-          border: 'none',
           opacity: viewController.panelSize === DraggablePanelSize.medium ? 1 : 0,
           transition: `opacity 200ms ${cssEaseOutCubic}`,
           pointerEvents: viewController.panelSize === DraggablePanelSize.medium ? 'auto' : 'none',
         }}
+        className={styles.znBaseRoastSampleViewButton}
       />
       <RAV2BottomDrawer
         roastSampleController={controller}
@@ -128,11 +126,8 @@ function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; app
   const viewController = useSampleView(props.controller);
   return (
     <RoastViewControllerContext.Provider value={viewController}>
-      <div
-        data-testid="roast-mini-sample"
-        style={{ height: '90vh', display: 'flex', flexDirection: 'column', background: css(PAGE_BACKGROUND) }}
-      >
-        <div style={{ height: 56, flex: 'none' }}>
+      <div data-testid="roast-mini-sample" className={styles.znMiniRoastSampleViewDiv}>
+        <div className={styles.znMiniRoastSampleViewDiv2}>
           <RAV2LoadingSkeleton loading={props.controller.isLoading}>{props.appBar}</RAV2LoadingSkeleton>
         </div>
         <ZNBaseRoastSampleView controller={props.controller} viewController={viewController} />
@@ -142,19 +137,7 @@ function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; app
 }
 
 const SampleName = observer(function SampleName({ controller }: { controller: ZNRoastSampleController }) {
-  return (
-    <span
-      style={{
-        color: css(zncolor_white),
-        fontSize: u(16),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {controller.sample.name}
-    </span>
-  );
+  return <span className={styles.sampleNameSpan}>{controller.sample.name}</span>;
 });
 
 /** A sample to look at: Open takes it to the analyser page (not for a received share), Done closes. */
@@ -188,9 +171,7 @@ export function ZNMiniSampleWidgetOnPreview(props: {
 /** A brew form's sample: every way out hands back the sample id and the active section's Agtron value. */
 export function ZNMiniSampleViewOnAutoFill({ controller }: { controller: ZNRoastSampleController }) {
   const appBar = ZNAppBar.centered(
-    <span style={{ color: css(zncolor_white), fontSize: u(16) }}>
-      {tr('Tools.RoastColorAnalyzerToolName')}
-    </span>,
+    <span className={styles.appBarSpan}>{tr('Tools.RoastColorAnalyzerToolName')}</span>,
     {
       titleTrailing: <ZNAppBarDoneButton onTap={() => znBack({ data: autoFillBackData(controller) })} />,
     },
@@ -225,59 +206,30 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        style={{ cursor: 'pointer', flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+        className={styles.znSampleWidgetOnToolIndexDiv}
       >
-        <div style={{ height: u(10), flex: 'none' }} />
+        <div className={styles.znSampleWidgetOnToolIndexDiv2} />
         {/* in a tile lower than the view, the region's foot is clipped, never the name and time */}
         <div
           ref={box}
-          style={{
-            width: '100%',
-            height: u(380) * scale,
-            flex: '0 1 auto',
-            minHeight: 0,
-            overflow: 'hidden',
-            position: 'relative',
-          }}
+          style={{ height: u(380) * scale, flex: '0 1 auto' }}
+          className={styles.znSampleWidgetOnToolIndexDiv3}
         >
           <div
             style={{
               width: width / scale,
-              position: 'absolute',
-              left: '50%',
-              top: 0,
               transform: `translateX(-50%) scale(${scale})`,
               transformOrigin: 'top center',
-              pointerEvents: 'none',
             }}
+            className={styles.znSampleWidgetOnToolIndexDiv4}
           >
             <RAV2DistributionRegion controller={controller} />
           </div>
         </div>
-        <div style={{ height: u(8), flex: 'none' }} />
-        <div
-          style={{
-            display: 'flex',
-            flex: 'none',
-            justifyContent: 'space-between',
-            gap: u(8),
-            padding: `0 ${u(10)}px`,
-          }}
-        >
-          <span
-            style={{
-              color: css(zncolor_white),
-              fontSize: u(14),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {name}
-          </span>
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(12), whiteSpace: 'nowrap' }}>
-            {time}
-          </span>
+        <div className={styles.znSampleWidgetOnToolIndexDiv5} />
+        <div className={styles.znSampleWidgetOnToolIndexDiv6}>
+          <span className={styles.znSampleWidgetOnToolIndexSpan}>{name}</span>
+          <span className={styles.znSampleWidgetOnToolIndexSpan2}>{time}</span>
         </div>
       </div>
     </RoastViewControllerContext.Provider>

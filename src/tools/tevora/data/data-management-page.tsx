@@ -16,7 +16,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import {
   checkDeviceUpgrade,
   deviceFirmwareVersion,
@@ -33,6 +33,7 @@ import {
 } from '../views/tevora-views';
 import { tevoraDataCommands } from './data-commands';
 import { isTevoraDataManagementVersionSupported, ZNTevoraDataManagementModel } from './data-management-model';
+import styles from './data-management-page.module.css';
 import type { ZNTevoraProfileBrief } from './profile-brief';
 
 function confirmDelete(count: number): Promise<boolean> {
@@ -91,19 +92,7 @@ const Row = observer(function Row({
   return (
     <div data-brief-row={String(row.uuid)} data-selected={row.selected ? 'true' : 'false'}>
       <ZNListTile
-        title={
-          <span
-            style={{
-              color: css(zncolor_white),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {row.name === '' ? '--' : row.name}
-          </span>
-        }
+        title={<span className={styles.rowSpan}>{row.name === '' ? '--' : row.name}</span>}
         trailing={model.isSelecting ? <ChoiceDot on={row.selected} /> : undefined}
         onTap={click0('device.data_management_tevora.toggle_profile', () => model.toggle(row))}
       />
@@ -164,7 +153,7 @@ const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataMa
 });
 
 const Spinner = () => (
-  <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
+  <div className={styles.spinnerDiv}>
     <ZNSpinner size={u(28)} stroke={2} color={zncolor_primary} />
   </div>
 );
@@ -212,23 +201,12 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   if (!model || model.isCheckingVersion) body = <Spinner />;
   else if (model.needsFirmwareUpgrade)
     body = (
-      <div
-        data-testid="tevora-data-upgrade"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: u(16),
-          padding: u(30),
-          textAlign: 'center',
-          color: css(zncolor_white),
-        }}
-      >
+      <div data-testid="tevora-data-upgrade" className={styles.znTevoraDataManagementPageDiv}>
         <ZnLoadImage source="assets/images/tevora/no_tevora.svg" width={u(179)} height={u(179)} />
         <span>{tr('DataManagement.UpgradeRequiredTip')}</span>
         {model.deviceVersion !== '' ? (
           <span
-            style={{ color: css(zncolor_romanSilver) }}
+            className={styles.znTevoraDataManagementPageSpan}
           >{`${tr('common.currentVersion')}: ${model.deviceVersion}`}</span>
         ) : null}
         <ZNButton
@@ -243,7 +221,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   else if (model.profiles.length === 0) body = <EmptyView />;
   else
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(1) }}>
+      <div className={styles.znTevoraDataManagementPageDiv2}>
         {model.profiles.map((row) => (
           <Row key={localKey(row)} row={row} model={model} />
         ))}
@@ -258,17 +236,14 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
       }}
     >
       {ready && model.profiles.length > 0 ? (
-        <div
-          data-testid="tevora-data-count"
-          style={{ padding: `${u(8)}px ${u(15)}px`, color: css(zncolor_romanSilver) }}
-        >
+        <div data-testid="tevora-data-count" className={styles.znTevoraDataManagementPageDiv3}>
           {trPlural('DataManagement.itemCount', 'DataManagement.itemCountPlural', model.profiles.length, {
             count: String(model.profiles.length),
           })}
         </div>
       ) : null}
       {model && !model.needsFirmwareUpgrade && model.isLoading ? (
-        <div style={{ padding: `${u(4)}px ${u(15)}px`, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+        <div className={styles.znTevoraDataManagementPageDiv4}>
           <div>{tr('DataManagement.Reading')}</div>
           <progress
             aria-label={tr('DataManagement.Reading')}
@@ -277,7 +252,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
           />
         </div>
       ) : null}
-      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      <div className={styles.znTevoraDataManagementPageDiv5}>{body}</div>
       {ready && !model.isLoading && model.profiles.length > 0 ? (
         <Entering>
           <BottomBar model={model} />

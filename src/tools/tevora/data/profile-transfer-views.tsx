@@ -15,18 +15,11 @@ import { registry } from '../../../platform/registry';
 import { SHARE_SHEET } from '../../../platform/share-sheet';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import {
-  css,
-  zncolor_error2,
-  zncolor_gray3,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error2, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { PAGE_BG } from '../views/tevora-views';
 import { type TransferList, ZNTevoraProfileTransfer } from './profile-transfer';
+import styles from './profile-transfer-views.module.css';
 
 const TEMPLATE_PATH = '/other/Production_configuration_template.xlsx';
 
@@ -133,29 +126,22 @@ export function openImportSheet(
 ): Promise<unknown> {
   return showBottomSheet(
     (handle) => (
-      <div data-testid="tevora-import-sheet" style={{ background: css(PAGE_BG), padding: u(16) }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: u(38) }}>
+      <div data-testid="tevora-import-sheet" className={styles.openImportSheetDiv}>
+        <div className={styles.openImportSheetDiv2}>
           <button
             type="button"
             data-click-id={`tools.${page}.cancel_import`}
             onClick={click0(`tools.${page}.cancel_import`, () => handle.close(undefined))}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(16),
-            }}
+            className={styles.openImportSheetButton}
           >
             {tr('common.cancel')}
           </button>
-          <strong style={{ flex: 1, textAlign: 'center', color: css(zncolor_white) }}>
-            {tr('common.import')}
-          </strong>
-          <span aria-hidden="true" style={{ visibility: 'hidden', fontSize: u(16) }}>
+          <strong className={styles.openImportSheetStrong}>{tr('common.import')}</strong>
+          <span aria-hidden="true" className={styles.openImportSheetSpan}>
             {tr('common.cancel')}
           </span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), marginTop: u(16) }}>
+        <div className={styles.openImportSheetDiv3}>
           <button
             type="button"
             data-click-id={`tools.${page}.share_remote`}
@@ -174,9 +160,7 @@ export function openImportSheet(
           >
             {tr('TevoraTool.UploadFile')}
           </button>
-          <p style={{ margin: 0, color: css(zncolor_romanSilver), fontSize: u(16) }}>
-            {tr('TevoraTool.ImportTip')}
-          </p>
+          <p className={styles.openImportSheetP}>{tr('TevoraTool.ImportTip')}</p>
         </div>
       </div>
     ),
@@ -218,16 +202,7 @@ export function SelectionMenu({
         type="button"
         aria-label={name}
         data-click-id={`tools.${page}.export`}
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(20),
-          border: 'none',
-          background: '#142239',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={styles.selectionMenuButton}
       >
         <svg width={u(18)} height={u(18)} viewBox="0 0 18 18" aria-hidden="true">
           <title>{name}</title>

@@ -5,12 +5,12 @@ import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { FlavorMatcher } from '../model/flavor-matcher';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import { type TagKind, tagInputBudget, validateTags } from '../model/text-budgets';
 import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
 import { ZNByteLimitInput } from '../views/tevora-views';
+import styles from './flavor-tag-input-dialog.module.css';
 
 /** The keyboard waits for the drop-down to have slid in. */
 export const FOCUS_DELAY_MS = 450;
@@ -188,26 +188,9 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
 }) {
   const { suggestions, addedTags } = dialog;
   return (
-    <div
-      data-testid="tevora-flavor-tag-dialog"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        marginTop: u(10),
-        padding: u(15),
-        borderRadius: u(12),
-        background: '#242E41',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(10),
-      }}
-    >
-      <span style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 800 }}>
-        {tr('TevoraTool.FlavorNotes')}
-      </span>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-        {tr('TevoraTool.FlavorNotes.Tip')}
-      </span>
+    <div data-testid="tevora-flavor-tag-dialog" className={styles.flavorTagDialogContentDiv}>
+      <span className={styles.flavorTagDialogContentSpan}>{tr('TevoraTool.FlavorNotes')}</span>
+      <span className={styles.flavorTagDialogContentSpan2}>{tr('TevoraTool.FlavorNotes.Tip')}</span>
       <div
         ref={(el) => {
           dialog.fieldHost = el;
@@ -221,7 +204,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
           onSubmit={(t) => dialog.submitCustom(t)}
         />
       </div>
-      <div style={{ height: 1, background: 'rgba(128,128,128,0.3)' }} />
+      <div className={styles.flavorTagDialogContentDiv2} />
       {suggestions.length > 0 ? (
         <div data-testid="tevora-flavor-tag-suggestions" style={chipRow}>
           {suggestions.map((s) => (
@@ -233,14 +216,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
               onClick={click0('tools.tevora_flavor_tag_input_dialog.added_tags_matched_tag_item', () =>
                 dialog.addSuggestion(s),
               )}
-              style={{
-                border: `1px solid ${css(zncolor_primary)}`,
-                borderRadius: u(12),
-                background: 'transparent',
-                color: css(zncolor_primary),
-                padding: `${u(2)}px ${u(8)}px`,
-                fontSize: u(13),
-              }}
+              className={styles.flavorTagDialogContentButton}
             >
               {s}
             </button>

@@ -9,28 +9,16 @@ import { FILE_PICKER } from '../../../platform/file-picker';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { SCRIPTABLE_WEB_VIEW } from '../../../platform/web-view';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { TEVORA_MAP_SITE } from '../tevora-ports';
-import { PAGE_BG } from '../views/tevora-views';
+import styles from './map-tab.module.css';
 import { ZNTevoraMapTabState } from './map-tab-state';
 import { ZNTevoraUrls } from './map-urls';
 
 const Overlay = observer(function Overlay({ state }: { state: ZNTevoraMapTabState }) {
   if (!state.isLoading) return null;
   return (
-    <div
-      data-testid="tevora-map-loading"
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: css(PAGE_BG),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="tevora-map-loading" role="status" className={styles.overlayDiv}>
       <svg width={u(32)} height={u(32)} viewBox="0 0 32 32" className="zn-spin">
         <title>{tr('TevoraTool.Map.Loading')}</title>
         <circle
@@ -54,28 +42,12 @@ const Overlay = observer(function Overlay({ state }: { state: ZNTevoraMapTabStat
       </svg>
       {state.showSlowHint ? (
         <>
-          <p
-            style={{
-              margin: `${u(20)}px ${u(32)}px 0`,
-              textAlign: 'center',
-              color: css(zncolor_romanSilver),
-              fontSize: u(14),
-            }}
-          >
-            {tr('TevoraTool.Map.SlowLoadingTip')}
-          </p>
+          <p className={styles.overlayP}>{tr('TevoraTool.Map.SlowLoadingTip')}</p>
           <button
             type="button"
             data-click-id="tools.tevora_home_map_tab.reload_map"
             onClick={click0('tools.tevora_home_map_tab.reload_map', () => state.reloadMap())}
-            style={{
-              marginTop: u(16),
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(15),
-              fontWeight: 600,
-            }}
+            className={styles.overlayButton}
           >
             {tr('TevoraTool.Map.Refresh')}
           </button>
@@ -120,8 +92,8 @@ export const ZNTevoraMapTab = observer(function ZNTevoraMapTab({ visible }: { vi
     if (visible) state?.onTabBecameVisible();
   }, [state, visible]);
   return (
-    <div data-testid="tevora-map-tab" style={{ position: 'relative', flex: 1, background: css(PAGE_BG) }}>
-      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+    <div data-testid="tevora-map-tab" className={styles.znTevoraMapTabDiv}>
+      <div ref={host} className={styles.znTevoraMapTabDiv2} />
       {state ? <Overlay state={state} /> : null}
     </div>
   );

@@ -20,7 +20,6 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
-  zncolor_background2,
   zncolor_error,
   zncolor_error2,
   zncolor_primary,
@@ -51,6 +50,7 @@ import { tevoraToolController } from '../tevora-tool-controller';
 import { EmptyView, PAGE_BG } from '../views/tevora-views';
 import { deviceManageCommands } from './device-manage-commands';
 import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
+import styles from './device-manage-page.module.css';
 import { prepareShopLogo } from './shop-logo';
 import { tevoraCapsule } from './summary-capsule';
 import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
@@ -154,11 +154,9 @@ const SyncRow = observer(function SyncRow({
         opacity: disconnected ? 0.8 : 1,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, color: css(zncolor_primary), fontSize: u(13), fontWeight: 700 }}>
-          {item.device.model?.platformName ?? ''}
-        </span>
-        <span style={{ color: css(STATUS_COLOUR[item.status]), fontSize: u(12) }}>
+      <div className={styles.syncRowDiv}>
+        <span className={styles.syncRowSpan}>{item.device.model?.platformName ?? ''}</span>
+        <span style={{ color: css(STATUS_COLOUR[item.status]) }} className={styles.syncRowSpan2}>
           {tr(`TevoraTool.SyncStatus.${item.status}`)}
         </span>
         {service.isFinished && item.status === 'Failed' ? (
@@ -168,15 +166,7 @@ const SyncRow = observer(function SyncRow({
             onClick={click0('tools.tevora_device_manage_sync_service.retry_device', () => {
               void service.retryDevice(item);
             })}
-            style={{
-              marginLeft: u(8),
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(12),
-              fontWeight: 700,
-            }}
+            className={styles.syncRowButton}
           >
             {tr('TevoraTool.Retry')}
           </button>
@@ -187,13 +177,7 @@ const SyncRow = observer(function SyncRow({
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={item.progress}
-        style={{
-          marginTop: u(8),
-          height: u(6),
-          borderRadius: u(2),
-          background: 'rgba(255,255,255,0.2)',
-          overflow: 'hidden',
-        }}
+        className={styles.syncRowDiv2}
       >
         <div
           data-bar
@@ -218,47 +202,15 @@ const SyncSheet = observer(function SyncSheet({
 }) {
   const running = service.isRunning && !service.isCancelRequested;
   return (
-    <div
-      data-testid="tevora-sync-sheet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.4)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        zIndex: 5,
-      }}
-    >
-      <div
-        style={{
-          maxHeight: '82%',
-          background: css(zncolor_background2),
-          borderRadius: `${u(16)}px ${u(16)}px 0 0`,
-          padding: u(16),
-          paddingBottom: `calc(${u(16)}px + env(safe-area-inset-bottom, 0px))`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
+    <div data-testid="tevora-sync-sheet" className={styles.syncSheetDiv}>
+      <div className={styles.syncSheetDiv2}>
+        <strong className={styles.syncSheetStrong}>
           {tr(service.isFinished ? 'TevoraTool.SyncCompleted' : 'TevoraTool.SyncingDevice')}
         </strong>
-        <span
-          data-testid="tevora-sync-summary"
-          style={{ marginTop: u(8), color: css(zncolor_romanSilver), fontSize: u(12) }}
-        >
+        <span data-testid="tevora-sync-summary" className={styles.syncSheetSpan}>
           {`${tr('TevoraTool.SyncStatus.Success')} ${service.successCount}  ${tr('TevoraTool.SyncStatus.Failed')} ${service.failedCount}`}
         </span>
-        <div
-          style={{
-            margin: `${u(14)}px 0`,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(10),
-          }}
-        >
+        <div className={styles.syncSheetDiv3}>
           {service.syncItems.map((item) => (
             <SyncRow key={syncItemId(item.device)} item={item} service={service} />
           ))}
@@ -313,8 +265,6 @@ const DeviceCard = observer(function DeviceCard({
   entry: ZNTevoraDevice;
   model: ZNTevoraDeviceManageModel;
 }) {
-  // the card's inner spacing, around and between its rows
-  const itemSpacing = u(12);
   const online = entry.status === 'Online';
   const measuring = entry.actionState === 'InProgress';
   const selected = online && entry.isSelected;
@@ -335,36 +285,30 @@ const DeviceCard = observer(function DeviceCard({
       data-click-id="tools.tevora_device_manage.toggle_device"
       onClick={tap}
       style={{
-        position: 'relative',
-        textAlign: 'left',
-        padding: itemSpacing,
         borderRadius: u(5),
         background: '#142239',
-        color: css(zncolor_white),
         border: selected ? `2px solid ${css(zncolor_primary)}` : '2px solid transparent',
         opacity,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: itemSpacing,
       }}
+      className={styles.deviceCardButton}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: itemSpacing, width: '100%' }}>
+      <span className={styles.deviceCardSpan}>
         <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {nick ? <span style={{ fontSize: u(14), fontWeight: 700 }}>{nick}</span> : null}
-          <span style={{ color: css(zncolor_primary), fontSize: nick ? u(12) : u(14), fontWeight: 700 }}>
+        <span className={styles.deviceCardSpan2}>
+          {nick ? <span className={styles.deviceCardSpan3}>{nick}</span> : null}
+          <span style={{ fontSize: nick ? u(12) : u(14) }} className={styles.deviceCardSpan4}>
             {name}
           </span>
         </span>
-        <span data-battery style={{ fontSize: u(12) }}>{`${entry.battery}%`}</span>
+        <span data-battery className={styles.syncRowSpan2}>{`${entry.battery}%`}</span>
         {entry.isCharging && online ? (
-          <span style={{ fontSize: u(12) }}>{tr('TevoraTool.Charging')}</span>
+          <span className={styles.syncRowSpan2}>{tr('TevoraTool.Charging')}</span>
         ) : null}
         <BatteryIcon level={entry.battery} charging={entry.isCharging} />
       </span>
       {online ? (
         <>
-          <span style={{ width: '100%', height: 1, background: 'rgba(255,255,255,0.1)' }} />
+          <span className={styles.deviceCardSpan5} />
           <span
             data-status-chip
             style={{
@@ -378,28 +322,12 @@ const DeviceCard = observer(function DeviceCard({
             {tr(actionStateKey(entry.actionState))}
           </span>
           {model.pageAction === 'Sync' && measuring ? (
-            <span style={{ fontSize: u(12), color: css(zncolor_romanSilver) }}>
-              {tr('TevoraTool.InProgress.Tip')}
-            </span>
+            <span className={styles.deviceCardSpan6}>{tr('TevoraTool.InProgress.Tip')}</span>
           ) : null}
         </>
       ) : null}
       {selected ? (
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            width: u(18),
-            height: u(18),
-            borderRadius: `${u(5)}px 0 ${u(3)}px 0`,
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            fontSize: u(12),
-            textAlign: 'center',
-          }}
-        >
+        <span aria-hidden="true" className={styles.deviceCardSpan7}>
           ✓
         </span>
       ) : null}
@@ -416,14 +344,12 @@ const DeviceSection = observer(function DeviceSection({
 }) {
   const list = model.section(status);
   return (
-    <section data-section={status} style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
-      <strong style={{ color: css(zncolor_white), fontSize: u(15) }}>
+    <section data-section={status} className={styles.deviceSectionSection}>
+      <strong className={styles.deviceSectionStrong}>
         {tr(status === 'Online' ? 'TevoraTool.Online' : 'TevoraTool.Offline')}
       </strong>
       {list.length === 0 ? (
-        <span style={{ textAlign: 'center', color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {tr('TevoraTool.NoDevices')}
-        </span>
+        <span className={styles.deviceSectionSpan}>{tr('TevoraTool.NoDevices')}</span>
       ) : (
         list.map((entry) => (
           <DeviceCard key={entry.sn || entry.model?.remoteId} entry={entry} model={model} />
@@ -559,13 +485,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     <div
       data-page="tevora-device-manage"
       data-action={model.pageAction}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(PAGE_BG),
-      }}
+      className={styles.znTevoraDeviceManagePageDiv}
     >
       {buildCommonPageHead({
         title: tr(sync ? 'TevoraTool.SelectDevice' : 'TevoraTool.DeviceManager'),
@@ -588,7 +508,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       >
         {model.isLoading ? <style>{SHIMMER}</style> : null}
         {model.devices.length === 0 ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(16) }}>
+          <div className={styles.znTevoraDeviceManagePageDiv2}>
             <EmptyView
               image="assets/images/tevora/no_tevora.svg"
               text={tr('TevoraTool.NoDevicesAvailable')}
@@ -600,27 +520,15 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
                 await openDeviceCenter();
                 await model.initDeviceList();
               })}
-              style={{
-                width: u(190),
-                height: u(40),
-                borderRadius: u(20),
-                border: 'none',
-                background: css(zncolor_primary),
-                color: css(zncolor_white),
-                fontWeight: 700,
-              }}
+              className={styles.znTevoraDeviceManagePageButton}
             >
               {tr('TevoraTool.AddDevice')}
             </button>
           </div>
         ) : (
           <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(20),
-              pointerEvents: model.isLoading ? 'none' : undefined,
-            }}
+            style={{ pointerEvents: model.isLoading ? 'none' : undefined }}
+            className={styles.znTevoraDeviceManagePageDiv3}
           >
             <DeviceSection status="Online" model={model} />
             <DeviceSection status="Offline" model={model} />
@@ -633,19 +541,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
           data-testid="tevora-device-manage-sync"
           data-click-id="tools.tevora_device_manage.pressed"
           onClick={onButton}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            bottom: u(40),
-            transform: 'translateX(-50%)',
-            width: u(190),
-            height: u(40),
-            borderRadius: u(20),
-            border: 'none',
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            fontWeight: 700,
-          }}
+          className={styles.znTevoraDeviceManagePageButton2}
         >
           {tr(synced ? 'common.done' : 'TevoraTool.Sync')}
         </button>

@@ -7,13 +7,14 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import type { CopyTarget, TransferList } from '../data/profile-transfer';
 import { newProfileTransfer, openImportSheet, pickShop, SelectionMenu } from '../data/profile-transfer-views';
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, COPY_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
+import styles from './profile-list.module.css';
 import { ProfileListModel } from './profile-list-model';
 
 /** One shop's, all shops' or the cupping tab's profiles, with add, select and sync. */
@@ -86,22 +87,12 @@ export const ProfileList = observer(function ProfileList({
     model.setSelecting(false);
   };
   return (
-    <div
-      data-testid={`tevora-list-${type}`}
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
+    <div data-testid={`tevora-list-${type}`} className={styles.profileListDiv}>
       <div
         ref={scroller}
         // the stand-in rows before the first reply are nothing a screen reader should read out
         aria-busy={model.loaded ? undefined : true}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(10),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(15),
-        }}
+        className={styles.profileListDiv2}
       >
         {model.failed && model.rows.length > 0 ? (
           <ZNStaleNotice
@@ -121,7 +112,7 @@ export const ProfileList = observer(function ProfileList({
           data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
           aria-hidden={model.loaded ? undefined : true}
           inert={!model.loaded}
-          style={{ display: 'contents' }}
+          className={styles.profileListDiv3}
         >
           {model.rows.map((row) => (
             <TevoraSwipeCell
@@ -151,26 +142,14 @@ export const ProfileList = observer(function ProfileList({
                 data-profile={row.name}
                 data-click-id={`tools.${ids.page}.toggle_tevora`}
                 onClick={() => void open(row)}
-                style={{
-                  width: '100%',
-                  textAlign: 'left',
-                  border: 'none',
-                  borderRadius: u(10),
-                  padding: u(12),
-                  background: '#142239',
-                  color: css(zncolor_white),
-                  display: 'flex',
-                  alignItems: 'center',
-                  opacity: model.loaded ? 1 : 0.4,
-                }}
+                style={{ background: '#142239', opacity: model.loaded ? 1 : 0.4 }}
+                className={styles.profileListButton}
               >
-                <span style={{ flex: 1, minWidth: 0 }}>
-                  <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
-                  <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                    {row.description || '--'}
-                  </span>
+                <span className={styles.profileListSpan}>
+                  <span className={styles.profileListSpan2}>{row.name}</span>
+                  <span className={styles.profileListSpan3}>{row.description || '--'}</span>
                 </span>
-                <span style={{ color: css(zncolor_primary) }}>
+                <span className={styles.profileListSpan4}>
                   {model.selecting ? (row.selected ? '●' : '○') : '›'}
                 </span>
               </button>

@@ -1,7 +1,6 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNTevoraFlavorTagInputDialog } from '../editor/flavor-tag-input-dialog';
@@ -11,6 +10,7 @@ import { BUDGET, type TagKind } from '../model/text-budgets';
 import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
 import { Divider, FormItem, ZNByteLimitInput, ZNTevoraPanel } from '../views/tevora-views';
 import { linkStyle, warn } from './editor-common';
+import styles from './stage-card.module.css';
 import { ZNTevoraTemperatureRangePicker } from './stage-range-sheet';
 
 /** One list of a stage's flavours: a row that opens the tag dialog, and the tags as removable chips. */
@@ -36,27 +36,19 @@ const TagsItem = observer(function TagsItem({
     void dialog.show(tags, kind, change, kind === 0, stage);
   });
   return (
-    <div
-      data-testid={`tevora-stage-${index}-flavour-${kind}`}
-      style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
-    >
+    <div data-testid={`tevora-stage-${index}-flavour-${kind}`} className={styles.tagsItemDiv}>
       <button
         type="button"
         data-click-id="tools.tevora_config_stage_view.changed"
         onClick={open}
-        style={{
-          ...linkStyle(false),
-          width: '100%',
-          fontSize: u(13),
-          fontWeight: 500,
-          color: 'rgba(128,128,128,0.9)',
-        }}
+        style={{ ...linkStyle(false) }}
+        className={styles.tagsItemButton}
       >
         {tr(kind === 0 ? 'TevoraTool.MainFlavor.Placeholder2' : 'TevoraTool.SecondaryFlavors.Placeholder')}
       </button>
       <Divider />
       {tags.length > 0 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+        <div className={styles.tagsItemDiv2}>
           {tags.map((t, i) => (
             <ZNAnimatedDeletableTabVariant
               key={`${kind}-${t}`}
@@ -85,7 +77,7 @@ export const ZNTevoraStageView = observer(function ZNTevoraStageView({
   const [dialog] = useState(() => new ZNTevoraFlavorTagInputDialog({ warn }));
   useEffect(() => () => dialog.dispose(), [dialog]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+    <div className={styles.znTevoraStageViewDiv}>
       <ZNTevoraPanel
         icon="assets/images/tevora/stage.svg"
         title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}

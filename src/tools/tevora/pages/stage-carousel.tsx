@@ -6,6 +6,7 @@ import type { ZNTemperatureStage } from '../model/tevora-model';
 import { contentBottomInsetFor } from '../views/floating-panel';
 import { localKey } from '../views/tevora-views';
 import { ZNTevoraStageView } from './stage-card';
+import styles from './stage-carousel.module.css';
 
 const SWITCH_MS = 300;
 
@@ -92,16 +93,7 @@ export const StageCarousel = observer(function StageCarousel({
       onPointerDown={onDown}
       onPointerUp={onUp}
       onPointerCancel={onCancel}
-      // clip, not hidden: a focus or scroll-into-view must not shift the pages;
-      // a sideways drag is never the browser's (its back gesture would close the editor)
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        overflow: 'clip',
-        touchAction: 'pan-y',
-        overscrollBehaviorX: 'none',
-      }}
+      className={styles.stageCarouselDiv}
     >
       {carousel.slots.map((index, slot) => {
         const stage = index >= 0 ? c.stages[index] : undefined;

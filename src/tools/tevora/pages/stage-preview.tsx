@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_error2, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import {
@@ -14,6 +14,7 @@ import {
   ZNTevoraTemperatureDisplay,
 } from '../model/tevora-temperature';
 import { tevoraToolController } from '../tevora-tool-controller';
+import styles from './stage-preview.module.css';
 
 const DIM = '#333333';
 
@@ -70,7 +71,6 @@ function Bar({
     <span
       aria-hidden="true"
       style={{
-        display: 'block',
         flex: 'none',
         width: u(width),
         height: u(height),
@@ -78,6 +78,7 @@ function Bar({
         borderRadius: u(radius),
         background: DIM,
       }}
+      className={styles.barSpan}
     />
   );
 }
@@ -102,14 +103,6 @@ function ProcessBar({ colors }: { colors: readonly string[] }) {
   );
 }
 
-const lines = (n: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: n,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-});
-
 const FlavourRow = observer(function FlavourRow({
   stage,
   colors,
@@ -124,9 +117,9 @@ const FlavourRow = observer(function FlavourRow({
   ];
   if (items.length === 0) {
     return (
-      <span data-testid="tevora-preview-no-flavour" style={{ display: 'flex', gap: u(4), height: u(40) }}>
+      <span data-testid="tevora-preview-no-flavour" className={styles.flavourRowSpan}>
         <Bar width={3} height={42} radius={3} />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span className={styles.flavourRowSpan2}>
           <Bar width={90} height={6} />
           <Bar width={80} height={6} />
         </span>
@@ -134,21 +127,9 @@ const FlavourRow = observer(function FlavourRow({
     );
   }
   return (
-    <span style={{ display: 'flex', gap: u(4) }}>
+    <span className={styles.flavourRowSpan3}>
       <ProcessBar colors={colors} />
-      <span
-        data-testid="tevora-preview-flavours"
-        style={{
-          fontSize: u(7),
-          fontWeight: 700,
-          lineHeight: 1.2,
-          // lines break only where a tag does
-          whiteSpace: 'pre',
-          textOverflow: 'ellipsis',
-          overflow: 'hidden',
-          minWidth: 0,
-        }}
-      >
+      <span data-testid="tevora-preview-flavours" className={styles.flavourRowSpan4}>
         {items.map((item, k) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: two tags may read the same
@@ -179,9 +160,7 @@ const Battery = () => (
   </svg>
 );
 
-const label = (children: ReactNode) => (
-  <span style={{ color: '#5E5E5E', fontSize: u(6.4), fontWeight: 700, lineHeight: 1.2 }}>{children}</span>
-);
+const label = (children: ReactNode) => <span className={styles.labelSpan}>{children}</span>;
 
 /** A miniature of the device's screen for one stage; the unit follows the app's. */
 const DeviceScreen = observer(function DeviceScreen({
@@ -201,25 +180,17 @@ const DeviceScreen = observer(function DeviceScreen({
   return (
     <span
       style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        width: u(120),
-        height: u(120),
-        boxSizing: 'border-box',
-        padding: u(4),
         borderRadius: u(8),
         border: `${u(4)}px solid ${selected ? '#999999' : DIM}`,
         background: 'black',
-        color: css(zncolor_white),
-        overflow: 'hidden',
-        textAlign: 'left',
       }}
+      className={styles.deviceScreenSpan}
     >
       {stage.stageName ? (
         <span
           data-testid="tevora-preview-name"
-          style={{ ...text, ...lines(2), width: u(48), lineHeight: 1.2, color: accent ?? undefined }}
+          style={{ color: accent ?? undefined }}
+          className={styles.deviceScreenSpan2}
         >
           {stage.stageName}
         </span>
@@ -227,72 +198,36 @@ const DeviceScreen = observer(function DeviceScreen({
         <Bar width={48} height={4} top={4} />
       )}
       {complete ? (
-        <span style={{ ...text, lineHeight: 1.4 }}>
+        <span className={styles.deviceScreenSpan3}>
           {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit)}
         </span>
       ) : (
         <Bar width={58} height={5} top={4} />
       )}
-      <span style={{ marginTop: u(4) }}>
+      <span className={styles.deviceScreenSpan4}>
         <FlavourRow stage={stage} colors={processColors(c.stages)} />
       </span>
-      <span
-        data-testid="tevora-preview-entry"
-        style={{ position: 'absolute', top: u(4), right: u(8), textAlign: 'right', fontWeight: 700 }}
-      >
+      <span data-testid="tevora-preview-entry" className={styles.deviceScreenSpan5}>
         {entry === null ? (
-          <span style={{ fontSize: u(20), color: DIM }}>--</span>
+          <span className={styles.deviceScreenSpan6}>--</span>
         ) : (
           <span style={{ color: accent ?? undefined }}>
-            <span style={{ fontSize: u(20) }}>
+            <span className={styles.deviceScreenSpan7}>
               {ZNTevoraTemperatureDisplay.celsiusToDisplay(entry, unit)}
             </span>
-            <sup style={{ fontSize: u(7) }}>{unitSuperscript(unit)}</sup>
+            <sup className={styles.deviceScreenSup}>{unitSuperscript(unit)}</sup>
           </span>
         )}
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          left: u(8),
-          bottom: u(8),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(1),
-          borderLeft: `${u(1)}px solid ${DIM}`,
-          paddingLeft: u(2),
-        }}
-      >
+      <span className={styles.deviceScreenSpan8}>
         {label(tr('TevoraTool.Drinking'))}
         {label(tr('TevoraTool.GoldenRange'))}
         {label(tr('TevoraTool.About5MinutesLater'))}
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          right: u(8),
-          bottom: u(8),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: u(2),
-        }}
-      >
-        <span style={{ ...text, color: css(zncolor_white) }}>{tr('TevoraTool.TapToLike')}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(3) }}>
-          <span
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(1),
-              height: u(8),
-              padding: `0 ${u(2)}px`,
-              borderRadius: u(2),
-              background: css(zncolor_error2),
-              fontSize: u(6),
-              lineHeight: 1,
-            }}
-          >
+      <span className={styles.deviceScreenSpan9}>
+        <span className={styles.deviceScreenSpan10}>{tr('TevoraTool.TapToLike')}</span>
+        <span className={styles.deviceScreenSpan11}>
+          <span className={styles.deviceScreenSpan12}>
             <Heart />
             9.9k
           </span>
@@ -319,48 +254,27 @@ export const StagePreview = observer(function StagePreview({
   const selected = index === c.currentIndex;
   const accent = stageAccent(stage);
   return (
-    <div
-      data-preview={index}
-      data-selected={selected || undefined}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(6),
-        padding: `0 ${u(8)}px`,
-        marginTop: u(10),
-      }}
-    >
+    <div data-preview={index} data-selected={selected || undefined} className={styles.stagePreviewDiv}>
       <button
         type="button"
         data-click-id="tools.tevora_config.preview_list_item"
         onClick={click0('tools.tevora_config.preview_list_item', onSelect)}
         style={{
-          padding: 0,
-          border: 'none',
           background: 'transparent',
           opacity: selected ? 1 : 0.5,
           transition: 'opacity 200ms ease-in-out',
         }}
+        className={styles.stagePreviewButton}
       >
         <DeviceScreen c={c} stage={stage} selected={selected} />
       </button>
-      <div style={{ width: u(120), marginLeft: u(4) }}>
+      <div className={styles.stagePreviewDiv2}>
         {stage.stageName ? (
-          <span
-            style={{
-              ...lines(2),
-              textOverflow: 'ellipsis',
-              fontSize: u(12),
-              fontWeight: 800,
-              color: accent ?? css(zncolor_white),
-            }}
-          >
+          <span style={{ color: accent ?? css(zncolor_white) }} className={styles.stagePreviewSpan}>
             {stage.stageName}
           </span>
         ) : (
-          <span style={{ display: 'flex', alignItems: 'center', height: u(10) }}>
+          <span className={styles.stagePreviewSpan2}>
             <Bar width={48} height={5} />
           </span>
         )}
@@ -371,20 +285,7 @@ export const StagePreview = observer(function StagePreview({
           aria-label={tr('common.delete')}
           data-click-id="tools.tevora_config.delete"
           onClick={click0('tools.tevora_config.delete', onDelete)}
-          style={{
-            position: 'absolute',
-            top: u(2),
-            right: 0,
-            width: u(25),
-            height: u(25),
-            padding: 0,
-            borderRadius: u(25),
-            border: 'none',
-            background: '#1C212B',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className={styles.stagePreviewButton2}
         >
           <ZnLoadImage source="assets/images/tevora/delete_button.svg" width={u(15)} height={u(15)} />
         </button>

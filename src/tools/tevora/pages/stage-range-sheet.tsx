@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
 import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { FormItem, PAGE_BG } from '../views/tevora-views';
-import { linkStyle, warn } from './editor-common';
+import { FormItem } from '../views/tevora-views';
+import { warn } from './editor-common';
+import styles from './stage-range-sheet.module.css';
 
 /** The stage's range row; a tap opens the sheet of its two wheels, "from" and "to". */
 export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperatureRangePicker({
@@ -47,24 +48,21 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
         data-testid={`tevora-stage-${index}-range-row`}
         data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
         onClick={openSheet}
-        style={{ ...linkStyle(false), width: '100%', cursor: 'pointer' }}
+        className={styles.znTevoraTemperatureRangePickerButton}
       >
         <FormItem
           icon="assets/images/icon/temperature.svg"
           title={tr('TevoraTool.TemperatureRange')}
           suffix={
-            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(18) }}>
+            <span aria-hidden="true" className={styles.znTevoraTemperatureRangePickerSpan}>
               ›
             </span>
           }
         >
           <span
             data-testid={`tevora-stage-${index}-range`}
-            style={{
-              fontSize: u(13),
-              fontWeight: 500,
-              color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error),
-            }}
+            style={{ color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error) }}
+            className={styles.znTevoraTemperatureRangePickerSpan2}
           >
             {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) ||
               tr('TevoraTool.TemperatureRange.Placeholder')}
@@ -76,31 +74,20 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
           role="dialog"
           aria-label={tr('TevoraTool.TemperatureRange')}
           data-testid={`tevora-stage-${index}-range-sheet`}
-          style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column' }}
+          className={styles.znTevoraTemperatureRangePickerDiv}
         >
           <button
             type="button"
             aria-label={tr('common.close')}
             onClick={() => setOpen(false)}
-            style={{ flex: 1, border: 'none', background: 'rgba(0,0,0,0.4)' }}
+            className={styles.znTevoraTemperatureRangePickerButton2}
           />
-          <div
-            style={{
-              background: css(PAGE_BG),
-              padding: `${u(8)}px ${u(15)}px ${u(36)}px`,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <span style={{ color: css(zncolor_white), fontSize: u(16), padding: `${u(10)}px ${u(20)}px` }}>
+          <div className={styles.znTevoraTemperatureRangePickerDiv2}>
+            <span className={styles.znTevoraTemperatureRangePickerSpan3}>
               {`${tr('TevoraTool.TemperatureRange')} (${ZNTevoraTemperatureDisplay.unitSymbol(unit)})`}
             </span>
-            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
-              {tr('TevoraTool.Tip.Title')}
-            </span>
-            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
-              {tr('TevoraTool.Tip.Content')}
-            </span>
+            <span className={styles.znTevoraTemperatureRangePickerSpan4}>{tr('TevoraTool.Tip.Title')}</span>
+            <span className={styles.znTevoraTemperatureRangePickerSpan4}>{tr('TevoraTool.Tip.Content')}</span>
             <RangeWheels
               index={index}
               wheels={wheels}
@@ -119,16 +106,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
               data-testid={`tevora-stage-${index}-range-confirm`}
               data-click-id="tools.tevora_temperature_range_picker.every"
               onClick={click0('tools.tevora_temperature_range_picker.every', confirm)}
-              style={{
-                alignSelf: 'center',
-                width: u(190),
-                height: u(45),
-                border: 'none',
-                borderRadius: u(22),
-                background: css(zncolor_primary),
-                color: css(zncolor_white),
-                fontWeight: 700,
-              }}
+              className={styles.znTevoraTemperatureRangePickerButton3}
             >
               {tr('common.confirm')}
             </button>
@@ -174,26 +152,14 @@ function RangeWheels({
     ),
   );
   return (
-    <div
-      style={{ position: 'relative', height: WHEELS_HEIGHT, padding: `0 ${u(20)}px`, margin: `${u(20)}px 0` }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          insetInline: u(20),
-          top: (WHEELS_HEIGHT - ROW) / 2,
-          height: ROW,
-          borderRadius: u(8),
-          background: 'rgba(255, 255, 255, 0.1)',
-        }}
-      />
-      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+    <div className={styles.rangeWheelsDiv}>
+      <div aria-hidden="true" className={styles.rangeWheelsDiv2} />
+      <div className={styles.rangeWheelsDiv3}>
         {columns.map((column, which) => (
           <div
             key={which === 0 ? 'from' : 'to'}
             data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-            style={{ flex: 1, minWidth: 0 }}
+            className={styles.rangeWheelsDiv4}
           >
             <ZNMultiPicker
               columns={[column]}

@@ -7,18 +7,18 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import {
   SummaryCard,
   SummaryHero,
   SummaryLinkRow,
   SummaryPage,
   SummarySection,
-  summaryRowTitle,
 } from '../../common/summary/summary-kit';
 import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { readStoredWifi, storeWifi, tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
+import styles from './summary-page.module.css';
 
 const rowValue = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
 
@@ -68,9 +68,9 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         />
       </Card>
       <Card>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(18) }}>
-          <div data-setting="appDisplayUnit" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-            <span style={{ ...summaryRowTitle, flex: 1 }}>{tr('TevoraTool.AppDisplayUnit')}</span>
+        <div className={styles.znTevoraSummaryPageDiv}>
+          <div data-setting="appDisplayUnit" className={styles.znTevoraSummaryPageDiv2}>
+            <span className={styles.znTevoraSummaryPageSpan}>{tr('TevoraTool.AppDisplayUnit')}</span>
             <ZNSegmentedButton<number>
               label={tr('TevoraTool.AppDisplayUnit')}
               selected={tool.appDisplayUnit}
@@ -98,9 +98,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         </div>
       </Card>
       <SummarySection title={tr('TevoraTool.AboutTheTevora')} titleGap={u(5)}>
-        <p style={{ margin: 0, color: css(zncolor_white), fontSize: u(16) }}>
-          {tr('TevoraTool.AboutTheTevora.Desc')}
-        </p>
+        <p className={styles.znTevoraSummaryPageP}>{tr('TevoraTool.AboutTheTevora.Desc')}</p>
       </SummarySection>
     </SummaryPage>
   );

@@ -10,6 +10,7 @@ import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../
 import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { TevoraPage } from '../views/tevora-views';
+import styles from './sync-method-page.module.css';
 
 /** The methods a page offers: the picker only the two that say what to do. */
 export const syncMethodOptions = (picker: boolean): ZNTevoraSyncMethod[] =>
@@ -36,27 +37,22 @@ export function SyncMethodCard({
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
       style={{
-        textAlign: 'start',
-        padding: u(16),
         borderRadius: u(10),
         background: 'rgba(143, 148, 157, 0.12)',
         border: `2px solid ${selected ? css(zncolor_primary) : 'transparent'}`,
         transition: 'border-color 180ms, color 180ms',
-        cursor: 'pointer',
       }}
+      className={styles.syncMethodCardButton}
     >
       <div
-        style={{ color: css(selected ? zncolor_primary : zncolor_white), fontSize: u(16), fontWeight: 700 }}
+        style={{ color: css(selected ? zncolor_primary : zncolor_white) }}
+        className={styles.syncMethodCardDiv}
       >
         {ZNTevoraSyncMethod.localName(method)}
       </div>
       <div
-        style={{
-          marginTop: u(6),
-          color: css(selected ? zncolor_primary : zncolor_romanSilver),
-          fontSize: u(13),
-          lineHeight: 1.35,
-        }}
+        style={{ color: css(selected ? zncolor_primary : zncolor_romanSilver) }}
+        className={styles.syncMethodCardDiv2}
       >
         {ZNTevoraSyncMethod.localDesc(method)}
       </div>
@@ -93,14 +89,10 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
         title: tr('TevoraTool.SyncMethod'),
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
-        <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(20) }}>
-          {tr('TevoraTool.SyncMethod.Title')}
-        </h2>
-        <p style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {tr('TevoraTool.SyncMethod.Subtitle')}
-        </p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(16) }}>
+      <div className={styles.znTevoraSyncMethodPageDiv}>
+        <h2 className={styles.znTevoraSyncMethodPageH2}>{tr('TevoraTool.SyncMethod.Title')}</h2>
+        <p className={styles.znTevoraSyncMethodPageP}>{tr('TevoraTool.SyncMethod.Subtitle')}</p>
+        <div className={styles.znTevoraSyncMethodPageDiv2}>
           {syncMethodOptions(picker).map((m) => (
             <SyncMethodCard
               key={m}
@@ -112,7 +104,7 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
           ))}
         </div>
       </div>
-      <div style={{ padding: `${u(12)}px ${u(72)}px ${u(24)}px` }}>
+      <div className={styles.znTevoraSyncMethodPageDiv3}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

@@ -5,11 +5,11 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ChoiceDot, PAGE_BG } from '../views/tevora-views';
+import { ChoiceDot } from '../views/tevora-views';
 import { SyncMethodCard, syncMethodOptions } from './sync-method-page';
+import styles from './sync-method-picker.module.css';
 
 export interface ZNTevoraSyncMethodPickerResult {
   method: ZNTevoraSyncMethod;
@@ -20,14 +20,10 @@ function ZNTevoraSyncMethodPickerDialog() {
   const [selectedMethod, setSelectedMethod] = useState<ZNTevoraSyncMethod>('replaceExistingData');
   const [remember, setRemember] = useState(false);
   return (
-    <div data-testid="tevora-sync-method-picker" style={{ padding: u(16), background: css(PAGE_BG) }}>
-      <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(18) }}>
-        {tr('TevoraTool.SyncMethod.Title')}
-      </h2>
-      <p style={{ color: css(zncolor_romanSilver), fontSize: u(13), lineHeight: 1.35 }}>
-        {tr('TevoraTool.SyncMethod.PickerSubtitle')}
-      </p>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(16) }}>
+    <div data-testid="tevora-sync-method-picker" className={styles.znTevoraSyncMethodPickerDialogDiv}>
+      <h2 className={styles.znTevoraSyncMethodPickerDialogH2}>{tr('TevoraTool.SyncMethod.Title')}</h2>
+      <p className={styles.znTevoraSyncMethodPickerDialogP}>{tr('TevoraTool.SyncMethod.PickerSubtitle')}</p>
+      <div className={styles.znTevoraSyncMethodPickerDialogDiv2}>
         {syncMethodOptions(true).map((m) => (
           <SyncMethodCard
             key={m}
@@ -45,20 +41,12 @@ function ZNTevoraSyncMethodPickerDialog() {
         onClick={click0('tools.tevora_sync_method_picker_dialog.toggle_remember_choice', () =>
           setRemember((r) => !r),
         )}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          marginTop: u(32),
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_white),
-        }}
+        className={styles.znTevoraSyncMethodPickerDialogButton}
       >
         <ChoiceDot on={remember} />
         {tr('TevoraTool.SyncMethod.RememberChoice')}
       </button>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(32) }}>
+      <div className={styles.znTevoraSyncMethodPickerDialogDiv3}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

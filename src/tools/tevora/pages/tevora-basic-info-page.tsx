@@ -20,7 +20,7 @@ import { TEVORA_CONFIG_EDITOR, type ZNTevoraConfigController } from '../editor/t
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { BUDGET } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { contentBottomInsetFor, ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
@@ -31,6 +31,7 @@ import {
 } from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
 import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
+import styles from './tevora-basic-info-page.module.css';
 
 /** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
 function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
@@ -160,13 +161,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
             type="button"
             data-click-id="tools.tevora_basic_info.cancel_leading"
             onClick={click0('tools.tevora_basic_info.cancel_leading', () => void leave())}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontSize: u(15),
-              paddingInlineStart: u(16),
-            }}
+            className={styles.znTevoraBasicInfoPageButton}
           >
             {tr('common.cancel')}
           </button>
@@ -179,12 +174,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
         onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(12),
-          paddingBottom: u(12 + contentBottomInsetFor(true)),
-        }}
+        className={styles.znTevoraBasicInfoPageDiv}
       >
         <ZNTevoraIntelligentInputSection
           onText={(text) => void recogniseText(recognition, configController, text)}

@@ -22,6 +22,7 @@ import { newEditor, unfocusOutsideFields } from './editor-common';
 import { StageCarousel, useStageCarousel } from './stage-carousel';
 import { StagePreview } from './stage-preview';
 import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
+import styles from './tevora-config-page.module.css';
 
 /** The editor both pages share: the basic-info page's, or (opened by its path alone) a new one that restores the draft. */
 function useSharedEditor(): ZNTevoraConfigController {
@@ -110,24 +111,9 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
         onClick={unfocusOutsideFields('tools.tevora_config.unfocus')}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className={styles.znTevoraConfigPageDiv}
       >
-        <div
-          ref={strip}
-          data-testid="tevora-preview-strip"
-          style={{
-            margin: `0 ${u(10)}px`,
-            padding: `0 ${u(2)}px`,
-            height: u(176),
-            flex: 'none',
-            display: 'flex',
-            overflowX: 'auto',
-            // scrolled to its end, the strip must not hand the drag on as a back gesture
-            overscrollBehaviorX: 'contain',
-            background: 'rgba(143, 148, 157, 0.05)',
-            borderRadius: u(10),
-          }}
-        >
+        <div ref={strip} data-testid="tevora-preview-strip" className={styles.znTevoraConfigPageDiv2}>
           {c.stages.map((s, i) => (
             <StagePreview
               key={localKey(s)}

@@ -9,7 +9,7 @@ import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
@@ -27,6 +27,7 @@ import {
 } from '../views/tevora-views';
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { tevoraCapsule } from './summary-capsule';
+import styles from './tevora-detail-page.module.css';
 
 function configOf(params: JsonMap): ZNTevoraConfig {
   const given = params.tevoraConfig ?? params;
@@ -42,37 +43,19 @@ function configOf(params: JsonMap): ZNTevoraConfig {
 function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className={styles.titleMenuSpan}>
       <button
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
         data-testid="tevora-detail-title-menu"
         onClick={() => setOpen(!open)}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 700,
-        }}
+        className={styles.titleMenuButton}
       >
         {title} ▾
       </button>
       {open ? (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            top: '100%',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 3,
-            background: '#2d394d',
-            borderRadius: u(8),
-            padding: u(4),
-          }}
-        >
+        <div role="menu" className={styles.titleMenuDiv}>
           <button
             type="button"
             role="menuitem"
@@ -81,13 +64,7 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
               setOpen(false);
               onShare();
             })}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_white),
-              padding: `${u(6)}px ${u(14)}px`,
-              whiteSpace: 'nowrap',
-            }}
+            className={styles.titleMenuButton2}
           >
             {tr('common.share')}
           </button>
@@ -99,9 +76,7 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
 
 /** The sections, one under the other; while the detail is on its way, under a shimmer over what is known. */
 function Loading({ when, children }: { when: boolean; children: ReactNode }) {
-  const column = (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(15) }}>{children}</div>
-  );
+  const column = <div className={styles.loadingDiv}>{children}</div>;
   return when ? <ZNShimmer>{column}</ZNShimmer> : column;
 }
 
@@ -173,13 +148,8 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
     >
       <div
         data-testid="tevora-detail-body"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: u(12),
-          paddingBottom: u(15 + contentBottomInsetFor(!readOnly)),
-        }}
+        style={{ flex: 1, padding: u(12), paddingBottom: u(15 + contentBottomInsetFor(!readOnly)) }}
+        className={styles.znTevoraConfigDetailPageDiv}
       >
         <Loading when={model.loading}>
           <ZNTevoraPanel
@@ -187,7 +157,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
             title={tr('TevoraTool.BasicInformation')}
           >
             <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
-              <span data-testid="tevora-detail-name" style={{ color: css(zncolor_white), fontSize: u(16) }}>
+              <span data-testid="tevora-detail-name" className={styles.znTevoraConfigDetailPageSpan}>
                 {d.name}
               </span>
             </FormItem>
@@ -195,7 +165,8 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
             <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
               <span
                 data-testid="tevora-detail-description"
-                style={{ color: d.description ? css(zncolor_white) : 'gray', whiteSpace: 'pre-wrap' }}
+                style={{ color: d.description ? css(zncolor_white) : 'gray' }}
+                className={styles.znTevoraConfigDetailPageSpan2}
               >
                 {d.description || '--'}
               </span>
@@ -207,10 +178,10 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
               title={`${tr('TevoraTool.CommunityRatings')} ${averageRating(d).toFixed(1)}`}
               initiallyExpanded
               child={[5, 4, 3, 2, 1].map((stars) => (
-                <div key={stars} data-stars={stars} style={{ display: 'flex', color: css(zncolor_white) }}>
-                  <span style={{ flex: 1, color: '#ff9900' }}>
+                <div key={stars} data-stars={stars} className={styles.znTevoraConfigDetailPageDiv2}>
+                  <span className={styles.znTevoraConfigDetailPageSpan3}>
                     {'★'.repeat(stars)}
-                    <span style={{ color: '#5e5e5e' }}>{'☆'.repeat(5 - stars)}</span>
+                    <span className={styles.znTevoraConfigDetailPageSpan4}>{'☆'.repeat(5 - stars)}</span>
                   </span>
                   <span>{compactCount(d.ratingCounts[stars - 1])}</span>
                 </div>
@@ -226,17 +197,17 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                 <div
                   key={localKey(s)}
                   data-testid={`tevora-detail-stage-${i}`}
-                  style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: css(zncolor_white) }}
+                  className={styles.znTevoraConfigDetailPageDiv3}
                 >
                   <strong>
                     {tr('TevoraTool.StageOrdinal').replace('{{StageOrdinal}}', ordinal(i + 1, language))}
                   </strong>
                   <Divider />
-                  <div style={{ display: 'flex' }}>
-                    <span style={{ flex: 1 }}>{s.stageName}</span>
+                  <div className={styles.znTevoraConfigDetailPageDiv4}>
+                    <span className={styles.znTevoraConfigDetailPageSpan5}>{s.stageName}</span>
                     <span>{ZNTevoraTemperatureDisplay.formatStageRange(s, unit)}</span>
                   </div>
-                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+                  <div className={styles.znTevoraConfigDetailPageDiv5}>
                     {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
                     {s.secondaryFlavorTags.map((t) => (
                       <TagChip key={t} text={t} />
@@ -245,12 +216,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                   <Divider />
                   <span
                     data-testid={`tevora-detail-likes-${i}`}
-                    style={{
-                      alignSelf: 'flex-start',
-                      background: css(zncolor_error2),
-                      borderRadius: u(10),
-                      padding: `0 ${u(8)}px`,
-                    }}
+                    className={styles.znTevoraConfigDetailPageSpan6}
                   >
                     ♥ {compactCount(s.approveNum)}
                   </span>

@@ -6,14 +6,14 @@ import { znBack } from '../../../foundation/navigator';
 import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { css, legibleOn, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraMapTab } from '../map/map-tab';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
 import { TevoraPage } from '../views/tevora-views';
 import { ProfileList } from './profile-list';
 import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
+import styles from './tevora-home-page.module.css';
 
 // unselected segments grey, the chosen one white; 14 semi-bold on one line
 const SEGMENT_TEXT = { color: css(zncolor_gray), fontSize: u(14), fontWeight: 600, lineHeight: 1 } as const;
@@ -119,7 +119,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         ...tevoraCapsule({}, capsuleIdsOf('tevora')),
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(8), marginBottom: u(15) }}>
+      <div className={styles.znTevoraHomePageDiv}>
         <ZNSegmentedButton
           label={tr('TevoraTool.Name')}
           selected={tab}
@@ -137,16 +137,8 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         data-testid="tevora-home-pager"
         hidden={tab === 'Map'}
         onScroll={onScroll}
-        style={{
-          display: tab === 'Map' ? 'none' : 'flex',
-          flex: 1,
-          minHeight: 0,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
+        style={{ display: tab === 'Map' ? 'none' : 'flex', flex: 1 }}
+        className={styles.znTevoraHomePageDiv2}
       >
         {/* both pages stay mounted: a tab's scroll and selection survive a visit to the other */}
         <div
@@ -169,7 +161,8 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
       {mapOpened ? (
         <div
           hidden={tab !== 'Map'}
-          style={{ display: tab === 'Map' ? 'flex' : 'none', flex: 1, minHeight: 0 }}
+          style={{ display: tab === 'Map' ? 'flex' : 'none', flex: 1 }}
+          className={styles.znTevoraHomePageDiv3}
         >
           <ZNTevoraMapTab visible={tab === 'Map'} />
         </div>

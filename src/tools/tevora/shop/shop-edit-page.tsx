@@ -15,15 +15,7 @@ import { FILE_SYSTEM } from '../../../platform/device-info';
 import type { ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import {
-  css,
-  legibleOn,
-  withAlpha,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -38,6 +30,7 @@ import {
 import { bytesDataUrl } from './logo-crop';
 import { chooseShopLogo, logoFlowDeps } from './logo-flow';
 import { SHOP_EDIT_BUDGET, type ShopEditDeps, uploadedUrl, ZNTevoraShopEditModel } from './shop-edit-model';
+import styles from './shop-edit-page.module.css';
 import { TEVORA_SHOPS_CHANGED } from './shop-list-model';
 
 const ID = 'tools.tevora_shop_manager_edit';
@@ -108,16 +101,8 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
         title: tr('TevoraTool.Shop'),
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(10)}px ${u(20)}px` }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(16),
-            margin: `${u(50)}px 0 ${u(36)}px`,
-          }}
-        >
+      <div className={styles.znTevoraShopEditPageDiv}>
+        <div className={styles.znTevoraShopEditPageDiv2}>
           <button
             type="button"
             data-testid="tevora-shop-logo"
@@ -125,19 +110,10 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             aria-label={tr('TevoraTool.UploadTip')}
             data-click-id={`${ID}.image_upload`}
             onClick={click0(`${ID}.image_upload`, () => void onLogoTap())}
-            style={{
-              width: u(80),
-              height: u(80),
-              borderRadius: u(12),
-              overflow: 'hidden',
-              border: 'none',
-              padding: 0,
-              background: 'rgba(143, 148, 157, 0.2)',
-              color: css(withAlpha(zncolor_romanSilver, 0.2)),
-            }}
+            className={styles.znTevoraShopEditPageButton}
           >
             {shown ? (
-              <img alt="" src={shown} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              <img alt="" src={shown} className={styles.znTevoraShopEditPageImg} />
             ) : (
               <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
                 <title>{tr('common.add')}</title>
@@ -146,9 +122,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             )}
           </button>
           {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
-          <span style={{ color: css(zncolor_gray), fontSize: u(14), fontWeight: 500 }}>
-            {tr('TevoraTool.UploadTip')}
-          </span>
+          <span className={styles.znTevoraShopEditPageSpan}>{tr('TevoraTool.UploadTip')}</span>
         </div>
         <ZNTevoraPanel
           icon="assets/images/tevora/basic_information.svg"
@@ -186,14 +160,10 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           onClick={click0(`${ID}.save`, () => void onSave())}
           style={{
             flex: 1,
-            height: u(40),
-            borderRadius: u(20),
-            border: 'none',
             background: css(zncolor_primary),
             color: css(legibleOn(zncolor_primary, zncolor_white)),
-            fontSize: u(16),
-            fontWeight: 600,
           }}
+          className={styles.znTevoraShopEditPageButton2}
         >
           {tr('common.save')}
         </button>

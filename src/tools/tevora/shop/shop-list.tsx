@@ -29,6 +29,7 @@ import type { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, PENCIL_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
+import styles from './shop-list.module.css';
 import {
   type ShopListDeps,
   TEVORA_SHOPS_CHANGED,
@@ -40,9 +41,6 @@ const ID = 'tools.tevora_shop_list';
 const RADIO_ON =
   'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 const RADIO_OFF = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
-const ROW_BG = 'rgba(143, 148, 157, 0.2)';
-// ROW_BG over the Tevora pages' background
-const ROW_BG_OPAQUE = '#262c3c';
 
 function listDeps(): ShopListDeps {
   const tool = tevoraToolController();
@@ -128,33 +126,16 @@ const ShopRow = observer(function ShopRow({
           aria-pressed={radios ? selected : undefined}
           data-click-id={`${ID}.select_single_shop`}
           onClick={click0(`${ID}.select_single_shop`, tap)}
-          style={{
-            width: '100%',
-            height: u(78),
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            padding: `0 ${u(12)}px`,
-            border: 'none',
-            borderRadius: u(12),
-            // opaque, so the actions behind stay hidden until the row slides
-            background: ROW_BG_OPAQUE,
-            color: css(zncolor_white),
-            textAlign: 'left',
-          }}
+          className={styles.shopRowButton}
         >
           {logo ? (
-            <img
-              alt=""
-              src={logo}
-              style={{ width: u(48), height: u(48), borderRadius: u(8), objectFit: 'cover' }}
-            />
+            <img alt="" src={logo} className={styles.shopRowImg} />
           ) : (
-            <span style={{ width: u(48), height: u(48), borderRadius: u(8), background: ROW_BG }} />
+            <span className={styles.shopRowSpan} />
           )}
-          <span style={{ flex: 1, minWidth: 0 }}>
+          <span className={styles.shopRowSpan2}>
             <span style={ellipsis(16, 700)}>{shop.name}</span>
-            <span style={{ ...ellipsis(13, 500), marginTop: u(4) }}>{shop.address}</span>
+            <span className={styles.shopRowSpan3}>{shop.address}</span>
           </span>
           {radios
             ? pathIcon(selected ? RADIO_ON : RADIO_OFF, { size: u(20), color: zncolor_primary }, 'radio')
@@ -237,20 +218,8 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
   const scroller = useRef<HTMLDivElement>(null);
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   return (
-    <div
-      data-shop-list={model.mode}
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
-      <div
-        ref={scroller}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${u(10)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+    <div data-shop-list={model.mode} className={styles.znTevoraShopListDiv}>
+      <div ref={scroller} className={styles.znTevoraShopListDiv2}>
         {showAllEntry && manage && !model.isSelecting ? (
           <button
             type="button"
@@ -259,42 +228,20 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
               `${ID}.open_tevora_config_list`,
               () => void znForward('/tools/tevora/tevora_config_list', { params: {} }),
             )}
-            style={{
-              marginTop: u(10),
-              height: u(60),
-              borderRadius: u(12),
-              border: 'none',
-              background: ROW_BG,
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: `0 ${u(16)}px`,
-            }}
+            className={styles.znTevoraShopListButton}
           >
             {tr('TevoraTool.AllEntry')}
             {ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
           </button>
         ) : null}
         {manage && !model.isSelecting ? (
-          <h2
-            style={{
-              margin: `${u(32)}px 0 ${u(8)}px ${u(16)}px`,
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-            }}
-          >
-            {tr('TevoraTool.ShopList')}
-          </h2>
+          <h2 className={styles.znTevoraShopListH2}>{tr('TevoraTool.ShopList')}</h2>
         ) : null}
         {!model.isLoaded ? (
-          <div data-skeleton="shops" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          <div data-skeleton="shops" className={styles.znTevoraShopListDiv3}>
             {Array.from({ length: 10 }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
-              <div key={i} style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+              <div key={i} className={styles.znTevoraShopListDiv4} />
             ))}
           </div>
         ) : null}
@@ -302,14 +249,14 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
           <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
         ) : null}
         {model.failed && model.shops.length === 0 ? (
-          <div style={{ flex: 1, minHeight: u(240) }}>
+          <div className={styles.znTevoraShopListDiv5}>
             <ZNNetworkErrorPlaceholder clickId={`${ID}.retry_load`} onRetry={retry} />
           </div>
         ) : null}
         {empty ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className={styles.znTevoraShopListDiv6}>
             <EmptyView spacing={24} />
-            <div style={{ marginTop: u(60) - u(48) }}>
+            <div className={styles.znTevoraShopListDiv7}>
               <ZNButton
                 variant="primary"
                 width={u(190)}
@@ -317,16 +264,12 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
                 borderRadius={u(20)}
                 clickId={`${ID}.open_tevora_shop_edit_no_view`}
                 onPressed={click0(`${ID}.open_tevora_shop_edit_no_view`, () => void openEdit(model))}
-                child={
-                  <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 }}>
-                    {tr('common.add')}
-                  </span>
-                }
+                child={<span className={styles.znTevoraShopListSpan}>{tr('common.add')}</span>}
               />
             </div>
           </div>
         ) : null}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        <div className={styles.znTevoraShopListDiv3}>
           {model.shops.map((shop) => (
             <ShopRow key={localKey(shop)} model={model} shop={shop} />
           ))}
@@ -377,22 +320,19 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   };
   return (
-    <div
-      data-page="tevora-shop-select"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#192a46' }}
-    >
+    <div data-page="tevora-shop-select" className={styles.znTevoraShopListPageDiv}>
       {buildCommonPageHead({
         title: tr('TevoraTool.SelectShop'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: 0xff192a46,
         // the bar gives its text buttons no edge of their own
         leading: (
-          <span style={{ paddingInlineStart: u(16) }}>
+          <span className={styles.znTevoraShopListPageSpan}>
             <ZNAppBarCancelButton onTap={click0('tools.tevora_shop_manager_list.back', () => znBack())} />
           </span>
         ),
         actions: [
-          <span key="confirm" style={{ paddingInlineEnd: u(16) }}>
+          <span key="confirm" className={styles.znTevoraShopListPageSpan2}>
             <ZNAppBarPrimaryButton
               label={tr('common.confirm')}
               clickId="tools.tevora_shop_manager_list.confirm_select"
@@ -401,7 +341,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
           </span>,
         ],
       })}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: u(10) }}>
+      <div className={styles.znTevoraShopListPageDiv2}>
         <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} loadOnInit />
       </div>
     </div>

@@ -8,15 +8,10 @@ import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showCenterPage } from '../../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_background2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_background2, zncolor_romanSilver } from '../../../ui/palette';
 import { parseExitResult, type ZNTevoraDataManagementExitResult } from '../data/data-management-model';
 import type { ZNTevoraSyncProfileLimitInfo } from './profile-limit';
+import styles from './profile-limit-dialog.module.css';
 import type { ZNSyncService } from './sync-service';
 
 const LimitDialog = observer(function LimitDialog({
@@ -60,26 +55,15 @@ const LimitDialog = observer(function LimitDialog({
     margin: 0,
   };
   return (
-    <div data-testid="tevora-profile-limit" style={{ padding: `${u(20)}px ${u(16)}px ${u(16)}px` }}>
-      <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
-        {tr('TevoraTool.SyncLimitDialog.Title')}
-      </strong>
+    <div data-testid="tevora-profile-limit" className={styles.limitDialogDiv}>
+      <strong className={styles.limitDialogStrong}>{tr('TevoraTool.SyncLimitDialog.Title')}</strong>
       <p style={grey}>
         {trPlural('TevoraTool.SyncLimitDialog.Subtitle', 'TevoraTool.SyncLimitDialog.SubtitlePlural', count, {
           count: String(count),
         })}
       </p>
-      <p style={{ ...grey, marginTop: u(8) }}>{tr('TevoraTool.SyncLimitDialog.Tip')}</p>
-      <div
-        style={{
-          maxHeight: u(140),
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(5),
-          marginTop: u(14),
-        }}
-      >
+      <p className={styles.limitDialogP}>{tr('TevoraTool.SyncLimitDialog.Tip')}</p>
+      <div className={styles.limitDialogDiv2}>
         {devices.map((row) => (
           <button
             type="button"
@@ -87,23 +71,14 @@ const LimitDialog = observer(function LimitDialog({
             data-limit-device={row.device.sn}
             data-click-id="tools.tevora_device_manage_sync_service.device"
             onClick={click0('tools.tevora_device_manage_sync_service.device', () => void open(row))}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: u(50),
-              padding: `0 ${u(12)}px`,
-              borderRadius: u(5),
-              border: 'none',
-              background: '#242e41',
-              textAlign: 'start',
-            }}
+            className={styles.limitDialogButton}
           >
             <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
-            <span style={{ flex: 1, marginInlineStart: u(12) }}>
-              <span style={{ display: 'block', color: css(zncolor_primary) }}>
+            <span className={styles.limitDialogSpan}>
+              <span className={styles.limitDialogSpan2}>
                 {row.device.model?.platformName ?? row.device.sn}
               </span>
-              <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+              <span className={styles.limitDialogSpan3}>
                 {trPlural(
                   'TevoraTool.SyncLimitDialog.itemCount',
                   'TevoraTool.SyncLimitDialog.itemCountPlural',
@@ -112,13 +87,13 @@ const LimitDialog = observer(function LimitDialog({
                 )}
               </span>
             </span>
-            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(18) }}>
+            <span aria-hidden="true" className={styles.limitDialogSpan4}>
               ›
             </span>
           </button>
         ))}
       </div>
-      <div style={{ marginTop: u(16) }}>
+      <div className={styles.limitDialogDiv3}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

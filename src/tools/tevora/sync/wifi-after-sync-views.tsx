@@ -15,7 +15,6 @@ import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
   legibleOn,
-  zncolor_background2,
   zncolor_error2,
   zncolor_gray3,
   zncolor_primary,
@@ -26,6 +25,7 @@ import { TEVORA_BOUND_SERIALS } from '../tevora-ports';
 import { readStoredWifi, storeWifi, wantedRegion } from '../tevora-tool-controller';
 import { tevoraDeviceCommands } from './device-commands';
 import { type WifiAfterSyncDeps, ZNTevoraWifiAfterSync, type ZNWifiConnection } from './wifi-after-sync';
+import styles from './wifi-after-sync-views.module.css';
 
 const ID = 'tools.tevora_device_manage_sync_service';
 
@@ -81,25 +81,12 @@ const ConnectionCard = observer(function ConnectionCard({
         ? 'TevoraTool.WiFiConnection.Successfully'
         : 'TevoraTool.WiFiConnection.Failed';
   return (
-    <div
-      data-testid="tevora-wifi-connection"
-      data-state={state}
-      style={{
-        width: u(260),
-        padding: u(15),
-        borderRadius: u(12),
-        background: css(zncolor_background2),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(30),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tevora-wifi-connection" data-state={state} className={styles.connectionCardDiv}>
+      <div className={styles.connectionCardDiv2}>
         <span style={circle()}>
           <ZnLoadImage source="assets/images/tools/tool-tevora.svg" height={u(26)} />
         </span>
-        <span style={{ width: u(50), display: 'flex', justifyContent: 'center' }}>
+        <span className={styles.connectionCardSpan}>
           <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
             <title>{tr(label)}</title>
             {state === 0 ? (

@@ -10,7 +10,8 @@ import {
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
+import styles from './deletable-tab.module.css';
 
 /** How a removed chip leaves. */
 export enum DeletableTabAnimationType {
@@ -152,7 +153,7 @@ export function ZNAnimatedDeletableTabVariant({
           aria-label={`${tr('common.delete')} ${text}`}
           data-click-id="tools.tevora_animated_deletable_tab_variants.delete"
           onClick={remove}
-          style={{ border: 'none', background: 'transparent', color: css(zncolor_error), cursor: 'pointer' }}
+          className={styles.znAnimatedDeletableTabVariantButton}
         >
           ×
         </button>

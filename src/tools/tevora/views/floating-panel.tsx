@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { isPortProvided } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import styles from './floating-panel.module.css';
 
 /** Panel heights in design px: with the page's actions, and the bean bar alone. */
 export const panelHeight = 120;
@@ -59,35 +60,21 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     <div
       data-testid="tevora-floating-panel"
       style={{
-        // floats over the page's foot; the page keeps contentBottomInsetFor free under its content
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1,
-        margin: `0 ${u(10)}px ${u(15)}px`,
         minHeight: u(height),
-        boxSizing: 'border-box',
-        borderRadius: u(20),
-        padding: `${u(10)}px 0`,
         background: 'rgba(28, 38, 56, 0.92)',
-        backdropFilter: 'blur(12px)',
-        border: '1px solid rgba(143, 148, 157, 0.2)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
         gap: children ? u(10) : 0,
         transition: 'min-height 200ms',
       }}
+      className={styles.znTevoraConfigDynamicFloatingPanelDiv}
     >
       {isPortProvided(BEAN_BAR_SERVICES) ? (
         <div
           data-bean-bar={live ? 'live' : 'inert'}
           style={{
-            height: u(40),
             margin: `0 ${u(15)}px ${children ? 0 : u(10)}px`,
             pointerEvents: live ? undefined : 'none',
           }}
+          className={styles.znTevoraConfigDynamicFloatingPanelDiv2}
         >
           <ZNBeanInfoBar
             type={2}
@@ -98,9 +85,7 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
           />
         </div>
       ) : null}
-      {children ? (
-        <div style={{ display: 'flex', gap: u(10), padding: `0 ${u(15)}px` }}>{children}</div>
-      ) : null}
+      {children ? <div className={styles.znTevoraConfigDynamicFloatingPanelDiv3}>{children}</div> : null}
     </div>
   );
 });

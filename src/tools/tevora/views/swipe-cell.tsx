@@ -3,6 +3,7 @@ import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, legibleOn, zncolor_white } from '../../../ui/palette';
+import styles from './swipe-cell.module.css';
 
 const ACTION_WIDTH = 72;
 // a move shorter than this is a tap, not a swipe
@@ -115,7 +116,8 @@ export function TevoraSwipeCell({
     <div
       data-swipe-cell={rowKey}
       data-swipe-open={open ? 'true' : 'false'}
-      style={{ position: 'relative', overflow: 'hidden', borderRadius: radius }}
+      style={{ borderRadius: radius }}
+      className={styles.tevoraSwipeCellDiv}
     >
       {/* the row first: Tab from it reaches its actions */}
       <div

@@ -12,11 +12,10 @@ import {
   zncolor_white,
 } from '../../../../ui/palette';
 import type { BeanRecipeItem } from './bean-recipe-item';
+import sheet from './selected-recipes.module.css';
 
 const ID = 'tools.bean_manager_detail_selected_recipes';
 const LOADING = '--loading--';
-const GOLD = 0xffe3b563;
-const CARD = 0xff2c2c2e;
 
 type SectionKey = 'control' | 'equipment' | 'process';
 
@@ -50,12 +49,12 @@ const muted = { color: css(zncolor_romanSilver), fontSize: u(11), fontWeight: 70
 
 function Metric({ label, value }: { label: string; value?: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={sheet.metricDiv}>
       {label !== '' && <div style={muted}>{label}</div>}
       {value === LOADING ? (
-        <div role="progressbar" aria-label={label} style={{ height: u(16) }} />
+        <div role="progressbar" aria-label={label} className={sheet.metricDiv2} />
       ) : (
-        <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{value ?? ''}</div>
+        <div className={sheet.metricDiv3}>{value ?? ''}</div>
       )}
     </div>
   );
@@ -77,21 +76,20 @@ function DetailSection({
   children: React.ReactNode;
 }) {
   return (
-    <div style={{ marginTop: u(10) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span style={{ ...muted, textTransform: 'uppercase' }}>{title}</span>
+    <div className={sheet.detailSectionDiv}>
+      <div className={sheet.detailSectionDiv2}>
+        <span className={sheet.detailSectionSpan}>{title}</span>
         {trailingLabel && <span style={muted}>{trailingLabel}</span>}
-        <span style={{ flex: 1 }} />
+        <span className={sheet.detailSectionSpan2} />
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${sheet.detailSectionButton}`}
           aria-expanded={open}
           aria-label={title}
           data-click-id={clickId}
           onClick={onToggle}
-          style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
         >
-          <span style={{ display: 'flex', transform: open ? 'rotate(180deg)' : 'none' }}>
+          <span style={{ transform: open ? 'rotate(180deg)' : 'none' }} className={sheet.detailSectionSpan3}>
             <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
           </span>
         </button>
@@ -103,12 +101,12 @@ function DetailSection({
 
 function ProcessDescription({ text }: { text: string }) {
   const at = text.indexOf('→');
-  if (at < 0) return <span style={{ color: css(zncolor_romanSilver) }}>{text}</span>;
+  if (at < 0) return <span className={sheet.processDescriptionSpan}>{text}</span>;
   return (
     <span>
-      <span style={{ color: css(zncolor_romanSilver) }}>{text.slice(0, at).trimEnd()}</span>
+      <span className={sheet.processDescriptionSpan}>{text.slice(0, at).trimEnd()}</span>
       {'  '}
-      <span style={{ color: css(GOLD), fontWeight: 700 }}>{text.slice(at)}</span>
+      <span className={sheet.processDescriptionSpan2}>{text.slice(at)}</span>
     </span>
   );
 }
@@ -130,11 +128,11 @@ function RecipeCard({
   const enabled = !props.isBusy;
   const open = (key: SectionKey) => sections[key] !== false;
   return (
-    <article aria-label={recipe.name} style={{ background: css(CARD), borderRadius: u(12), padding: u(12) }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{recipe.name}</div>
-          <div style={{ color: css(zncolor_romanSilver) }}>{recipe.brewerName}</div>
+    <article aria-label={recipe.name} className={sheet.recipeCardArticle}>
+      <div className={sheet.recipeCardDiv}>
+        <div className={sheet.metricDiv}>
+          <div className={sheet.metricDiv3}>{recipe.name}</div>
+          <div className={sheet.processDescriptionSpan}>{recipe.brewerName}</div>
         </div>
         {props.onRemoveRecipe && enabled && (
           <button
@@ -146,7 +144,7 @@ function RecipeCard({
           </button>
         )}
       </div>
-      <div style={{ display: 'flex', gap: u(8), marginTop: u(10) }}>
+      <div className={sheet.recipeCardDiv2}>
         <Metric label={tr('beanDetail.RATIO')} value={recipe.ratioText} />
         <Metric label={tr('beanDetail.DOSE')} value={recipe.doseText} />
         <Metric label={tr('beanDetail.WATER')} value={recipe.waterText} />
@@ -159,11 +157,11 @@ function RecipeCard({
             clickId={`${ID}.toggle_section`}
             onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
           >
-            <div style={{ display: 'flex', gap: u(8) }}>
+            <div className={sheet.recipeCardDiv3}>
               <Metric label={tr('CoffeeBeanDetail.BrewTime')} value={v(recipe.brewTimeText)} />
               <Metric label={tr('CoffeeBeanDetail.GrindSize')} value={v(recipe.grindSizeText)} />
             </div>
-            <div style={{ display: 'flex', gap: u(8) }}>
+            <div className={sheet.recipeCardDiv3}>
               <Metric label={tr('BrewRecorderTool.WaterTemp')} value={v(recipe.waterTempText)} />
               <Metric label={tr('beanAdd.roastColor')} value={v(recipe.roastColorText)} />
             </div>
@@ -174,11 +172,11 @@ function RecipeCard({
             clickId={`${ID}.toggle_section_recipe_expanded_detail`}
             onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
           >
-            <div style={{ display: 'flex', gap: u(8) }}>
+            <div className={sheet.recipeCardDiv3}>
               <Metric label={tr('GrinderManagerPage.grinders')} value={v(recipe.grinderName)} />
               <Metric label={tr('BrewRecorderTool.BrewerType')} value={v(recipe.detailBrewerName)} />
             </div>
-            <div style={{ display: 'flex', gap: u(8) }}>
+            <div className={sheet.recipeCardDiv3}>
               <Metric label={tr('project.grinderSetting')} value={v(recipe.grinderSetting)} />
               <Metric label="" />
             </div>
@@ -193,21 +191,18 @@ function RecipeCard({
             {loading ? (
               <div role="progressbar" />
             ) : recipe.processSteps.length === 0 ? (
-              <div style={{ color: css(zncolor_white) }}>--</div>
+              <div className={sheet.recipeCardDiv4}>--</div>
             ) : (
-              <ol
-                aria-label={tr('BrewRecorderTool.Steps')}
-                style={{ listStyle: 'none', padding: 0, margin: 0 }}
-              >
+              <ol aria-label={tr('BrewRecorderTool.Steps')} className={sheet.recipeCardOl}>
                 {recipe.processSteps.map((step, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: steps have no identity of their own
-                  <li key={i} style={{ display: 'flex', gap: u(8), marginTop: u(6) }}>
-                    <span style={{ width: 3, background: css(zncolor_primary) }} />
-                    <div style={{ flex: 1 }}>
-                      <div style={{ color: css(zncolor_white) }}>{step.title}</div>
+                  <li key={i} className={sheet.recipeCardLi}>
+                    <span className={sheet.recipeCardSpan} />
+                    <div className={sheet.detailSectionSpan2}>
+                      <div className={sheet.recipeCardDiv4}>{step.title}</div>
                       <ProcessDescription text={step.description} />
                     </div>
-                    <span style={{ color: css(zncolor_white) }}>{step.timeText}</span>
+                    <span className={sheet.recipeCardDiv4}>{step.timeText}</span>
                   </li>
                 ))}
               </ol>
@@ -215,7 +210,7 @@ function RecipeCard({
           </DetailSection>
         </div>
       )}
-      <div style={{ display: 'flex', gap: u(8), marginTop: u(10) }}>
+      <div className={sheet.recipeCardDiv2}>
         <button
           type="button"
           aria-disabled={!enabled}
@@ -237,7 +232,10 @@ function RecipeCard({
           }}
         >
           {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
-          <span style={{ display: 'flex', transform: expanded ? 'rotate(180deg)' : 'none' }}>
+          <span
+            style={{ transform: expanded ? 'rotate(180deg)' : 'none' }}
+            className={sheet.detailSectionSpan3}
+          >
             <ArrowDownIcon size={u(16)} color={enabled ? zncolor_white : zncolor_romanSilver} />
           </span>
         </button>
@@ -282,11 +280,9 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
     });
   const canAdd = props.onAddRecipe !== undefined;
   return (
-    <section aria-label={tr('beanDetail.selectedRecipes')} style={{ margin: `${u(12)}px ${u(16)}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(10) }}>
-        <h3 style={{ flex: 1, margin: 0, color: css(zncolor_white), fontSize: u(16) }}>
-          {tr('beanDetail.selectedRecipes')}
-        </h3>
+    <section aria-label={tr('beanDetail.selectedRecipes')} className={sheet.selectedRecipesSection}>
+      <div className={sheet.selectedRecipesDiv}>
+        <h3 className={sheet.selectedRecipesH3}>{tr('beanDetail.selectedRecipes')}</h3>
         {canAdd && (
           <button
             type="button"
@@ -312,19 +308,13 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
           type="button"
           disabled={!canAdd}
           onClick={click0(`${ID}.add_recipe_selected_recipes_empty`, () => props.onAddRecipe?.())}
-          style={{
-            width: '100%',
-            borderRadius: u(12),
-            padding: u(16),
-            background: css(CARD),
-            color: css(zncolor_romanSilver),
-          }}
+          className={sheet.selectedRecipesButton}
         >
           <div>{tr('beanDetail.noRecipesSelected')}</div>
-          {canAdd && <div style={{ color: css(zncolor_primary) }}>{`+ ${tr('beanDetail.addRecipe')}`}</div>}
+          {canAdd && <div className={sheet.selectedRecipesDiv2}>{`+ ${tr('beanDetail.addRecipe')}`}</div>}
         </button>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <div className={sheet.selectedRecipesDiv3}>
           {props.recipes.map((recipe) => (
             <RecipeCard
               key={recipe.id}

@@ -10,6 +10,7 @@ import { css, zncolor_backgroundOfItem, zncolor_white } from '../../../../ui/pal
 import type { ZNBrewBehavior } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import type { GlyphKind } from './behavior-glyph';
+import styles from './behavior-marks.module.css';
 import { behaviorPourSerial } from './chart-axes';
 import { chartMenuItem } from './chart-menu-entries';
 
@@ -51,11 +52,7 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
     (b: ZNBrewBehavior) => c.removeBrewBehavior(b),
   );
   return (
-    <div
-      ref={layer}
-      data-testid="behavior-marks"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
+    <div ref={layer} data-testid="behavior-marks" className={styles.znBrewTrackballBehaviorDiv}>
       {visibleBehaviors(c).map((b, i) => {
         const y = c.brewBehaviorOffsets.get(b)?.dy ?? 0;
         const kind = b.type.name as GlyphKind;
@@ -83,23 +80,14 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
             }}
           >
             {kind === 'pour' ? (
-              <span style={{ position: 'absolute', left: u(4), top: u(5), display: 'flex' }}>
+              <span className={styles.znBrewTrackballBehaviorSpan}>
                 {znLoadImage(b.type.icon, { width: u(20), height: u(20) })}
               </span>
             ) : (
               znLoadImage(b.type.icon, { width: u(24), height: u(24) })
             )}
             {kind === 'pour' ? (
-              <span
-                style={{
-                  position: 'absolute',
-                  right: u(5),
-                  bottom: u(4),
-                  color: '#fff',
-                  fontSize: u(13),
-                  fontWeight: 500,
-                }}
-              >
+              <span className={styles.znBrewTrackballBehaviorSpan2}>
                 {behaviorPourSerial(c.brewBehaviorList, b)}
               </span>
             ) : null}
@@ -118,17 +106,10 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: marks keep their list order; the behaviour object is their identity
             key={i}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: c.isGuided ? 0 : u(11),
-              top: y - u(20),
-              height: u(40),
-              display: 'flex',
-              alignItems: 'center',
-            }}
+            style={{ left: 0, right: c.isGuided ? 0 : u(11), top: y - u(20) }}
+            className={styles.znBrewTrackballBehaviorDiv2}
           >
-            <div style={{ flex: 1, height: u(2), background: '#454f60', borderRadius: 2 }} />
+            <div className={styles.znBrewTrackballBehaviorDiv3} />
             <div
               style={{ pointerEvents: isPeak ? 'none' : 'auto' }}
               onPointerDown={(e) => {
@@ -183,7 +164,7 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           </div>
         );
       })}
-      <div style={{ position: 'absolute', right: 0, width: rightMargin }} />
+      <div style={{ width: rightMargin }} className={styles.znBrewTrackballBehaviorDiv4} />
     </div>
   );
 });

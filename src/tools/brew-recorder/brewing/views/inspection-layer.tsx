@@ -10,6 +10,7 @@ import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { chartMenuDivider, chartMenuItem } from './chart-menu-entries';
+import styles from './inspection-layer.module.css';
 
 /** The inspection trackball's state: a tap toggles the panel, a drag moves it along the live weight curve. */
 export class ZNCustomTrackballBehavior {
@@ -103,9 +104,11 @@ export const InspectionLayer = observer(function InspectionLayer({
   const canAdd = c.extractionType === 'pourOver' && c.isEditing;
   const label = { color: css(zncolor_gray), fontSize: u(16), lineHeight: 1 } as const;
   const pair = (key: string, value: string, color: string) => (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), alignItems: 'center' }}>
+    <div className={styles.pairDiv}>
       <span style={label}>{tr(key).toUpperCase()}</span>
-      <span style={{ fontSize: u(16), color }}>{value}</span>
+      <span style={{ color }} className={styles.pairSpan}>
+        {value}
+      </span>
     </div>
   );
   const add = click1('tools.brew_recorder_process_chart.set_show_trackball', (id: string | undefined) => {
@@ -121,31 +124,22 @@ export const InspectionLayer = observer(function InspectionLayer({
   return (
     <div
       data-testid="inspection-layer"
-      style={{ position: 'absolute', left: 0, right: rightMargin, top: 0, bottom: 0, pointerEvents: 'none' }}
+      style={{ left: 0, right: rightMargin, top: 0, bottom: 0 }}
+      className={styles.inspectionLayerDiv}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: y - u(98), height: u(100) }}>
-        <div
-          data-testid="inspection-panel"
-          style={{
-            height: u(70),
-            background: '#444444',
-            borderRadius: u(4),
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            alignItems: 'center',
-            gap: u(20),
-          }}
-        >
+      <div style={{ left: 0, right: 0, top: y - u(98) }} className={styles.inspectionLayerDiv2}>
+        <div data-testid="inspection-panel" className={styles.inspectionLayerDiv3}>
           {pair('common.time', c.formatTime(p.second), css(zncolor_white))}
           {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
           {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
         </div>
-        <div style={{ marginTop: u(26), height: u(4), borderRadius: u(2), background: css(zncolor_gray) }} />
+        <div className={styles.inspectionLayerDiv4} />
       </div>
       {canAdd ? (
         <div
-          style={{ position: 'absolute', right: 0, top: y - 11, pointerEvents: 'auto' }}
+          style={{ right: 0, top: y - 11 }}
           onPointerDown={(e) => e.stopPropagation()}
+          className={styles.inspectionLayerDiv5}
         >
           <ZNWidgetUnifiedMenu
             items={entries}
@@ -158,16 +152,7 @@ export const InspectionLayer = observer(function InspectionLayer({
               type="button"
               aria-label="+"
               data-testid="add-behavior"
-              style={{
-                width: u(23),
-                height: u(23),
-                borderRadius: '50%',
-                border: 'none',
-                background: css(zncolor_gray),
-                color: '#fff',
-                fontSize: u(16),
-                padding: 0,
-              }}
+              className={styles.inspectionLayerButton}
             >
               +
             </button>

@@ -9,10 +9,11 @@ import { znDoubleParse, znFormatNumber, znIntlNumberOfSimple } from '../../../..
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { ZNMenuTrigger } from '../../../../ui/menu/zn-menu';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import { openScaleWeightFill } from '../../../common/devices/scale-weight-fill';
 import { roundTo } from '../process/chart-data';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import styles from './params-card.module.css';
 import {
   applyDose,
   applyWeight,
@@ -127,7 +128,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
     value: number | null,
     anchor: RefObject<HTMLDivElement | null>,
   ) => {
-    const labelView = <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{label}</span>;
+    const labelView = <span className={styles.groupSpan}>{label}</span>;
     const valueStyle = {
       fontSize: u(20),
       fontWeight: 700,
@@ -139,7 +140,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
       const live = field === 'weight' && brewing;
       const style = { ...valueStyle, color: css(live ? LIVE_WEIGHT : zncolor_white) };
       return (
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6), minWidth: 0 }}>
+        <div className={styles.groupDiv}>
           {labelView}
           {live ? (
             <LiveWeight controller={c} style={style} />
@@ -161,7 +162,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
         t === '' ? '--' : long ? `${znFormatNumber(t, { decimalDigits: 2 })}...` : znIntlNumberOfSimple(t);
     } else text = value === null ? '--' : znIntlNumberOfSimple(znFormatNumber(value, { decimalDigits: 2 }));
     return (
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6), minWidth: 0 }}>
+      <div className={styles.groupDiv}>
         {labelView}
         <ZNMenuTrigger
           onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
@@ -173,18 +174,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
             return false;
           }}
         >
-          <div
-            ref={anchor}
-            data-testid={`params-${field}`}
-            style={{
-              ...valueStyle,
-              minWidth: u(50),
-              textAlign: 'center',
-              borderRadius: u(8),
-              color: css(zncolor_primary),
-              padding: `0 ${u(6)}px`,
-            }}
-          >
+          <div ref={anchor} data-testid={`params-${field}`} className={styles.groupDiv2}>
             {text}
           </div>
         </ZNMenuTrigger>
@@ -193,15 +183,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
   };
 
   return (
-    <div
-      data-testid="params-card"
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: `0 ${u(15)}px`,
-      }}
-    >
+    <div data-testid="params-card" className={styles.znBrewProcessParamsCardDiv}>
       {group('dose', tr('Tools.dose'), dose, doseKey)}
       {group(
         'weight',
@@ -209,8 +191,8 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
         weight,
         weightKey,
       )}
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6) }}>
-        <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{tr('BrewRecorderTool.Ratio')}</span>
+      <div className={styles.znBrewProcessParamsCardDiv2}>
+        <span className={styles.groupSpan}>{tr('BrewRecorderTool.Ratio')}</span>
         <Ratio controller={c} />
       </div>
     </div>

@@ -27,6 +27,7 @@ import {
 } from './chart-axes';
 import { CurveColumns } from './curve-columns';
 import { InspectionLayer, useInspection } from './inspection-layer';
+import styles from './process-chart.module.css';
 import { setSpanText } from './steady-text';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -225,14 +226,11 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   };
 
   return (
-    <div
-      data-testid="process-chart"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-testid="process-chart" className={styles.znProcessChartDiv}>
       {/* A sample changes only what is inside: its layout and paint stay in here. */}
-      <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
+      <div ref={plotBox} className={styles.znProcessChartDiv2}>
         <PlotAxes controller={c} geometry={geometry} box={layout} width={width} height={height} />
-        <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
+        <div style={{ left, top, width: plotW, height: plotH }} className={styles.znProcessChartDiv3}>
           <CurveCanvas
             testId="curve-weight"
             curve={curves.weight}
@@ -257,9 +255,10 @@ export const ZNProcessChart = observer(function ZNProcessChart({
         <div
           ref={overlayRef}
           data-testid="chart-overlay"
-          style={{ position: 'absolute', left: left, top: 0, right: 0, bottom: u(13), touchAction: 'none' }}
+          style={{ left: left, top: 0, right: 0, bottom: u(13) }}
           onPointerDown={(e) => pointer('down', e)}
           onPointerMove={(e) => e.buttons && pointer('move', e)}
+          className={styles.znProcessChartDiv4}
         >
           {c.isTutorialShowing ? (
             <TutorialTarget controller={c} targetRef={tutorialTargetRef} right={right} />
@@ -414,13 +413,7 @@ const PlotAxes = observer(function PlotAxes({
   });
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
   return (
-    <svg
-      ref={svg}
-      width={width}
-      height={height}
-      style={{ position: 'absolute', inset: 0, display: 'block' }}
-      aria-hidden
-    >
+    <svg ref={svg} width={width} height={height} aria-hidden className={styles.plotAxesSvg}>
       <defs>
         <clipPath id={clipId}>
           <rect x={left} y={top} width={plotW} height={plotH} />
@@ -475,15 +468,8 @@ function TimeTrack({
     <div
       ref={el}
       data-testid="step-time-track"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right,
-        bottom: 0,
-        background: 'rgba(143,148,157,0.1)',
-        borderTop: `${u(2)}px solid ${css(zncolor_gray)}`,
-        pointerEvents: 'none',
-      }}
+      style={{ left: 0, right, bottom: 0, background: 'rgba(143,148,157,0.1)' }}
+      className={styles.timeTrackDiv}
     />
   );
 }
@@ -517,34 +503,9 @@ function WeightBar({
     [c, H],
   );
   return (
-    <div
-      data-testid="step-weight-bar"
-      style={{
-        position: 'absolute',
-        right: u(50),
-        bottom: 0,
-        width: u(16),
-        height: H,
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ position: 'absolute', inset: 0, background: '#5c5e61', borderRadius: '3px 3px 0 0' }} />
-      <div
-        ref={targetEl}
-        data-testid="step-weight-target"
-        style={{
-          position: 'absolute',
-          top: -u(40),
-          left: '50%',
-          transform: 'translateX(-50%)',
-          height: u(30),
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 500,
-          lineHeight: 1.5,
-          whiteSpace: 'nowrap',
-        }}
-      />
+    <div data-testid="step-weight-bar" style={{ height: H }} className={styles.weightBarDiv}>
+      <div className={styles.weightBarDiv2} />
+      <div ref={targetEl} data-testid="step-weight-target" className={styles.weightBarDiv3} />
       <div
         ref={fillEl}
         style={{
@@ -556,24 +517,7 @@ function WeightBar({
           transition: 'height 300ms',
         }}
       />
-      <div
-        ref={nowEl}
-        data-testid="step-weight-now"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translate(-50%, -100%)',
-          height: u(30),
-          padding: `0 ${u(6)}px`,
-          borderRadius: 4,
-          background: '#2d394d',
-          color: css(zncolor_white),
-          fontSize: u(14),
-          display: 'flex',
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      />
+      <div ref={nowEl} data-testid="step-weight-now" className={styles.weightBarDiv4} />
     </div>
   );
 }
@@ -596,12 +540,12 @@ const TutorialTarget = observer(function TutorialTarget({
       ref={targetRef}
       data-testid="tutorial-target"
       style={{
-        position: 'absolute',
         right: u(20),
         width: right - u(15) - u(20) + u(15),
         top: y(list.length - 1) - u(20),
         bottom: H - y(0) - u(20),
       }}
+      className={styles.tutorialTargetDiv}
     />
   );
 });
@@ -628,43 +572,23 @@ const ScaleBars = observer(function ScaleBars({
   if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', i: weightInterval });
   if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', i: flowInterval });
   return (
-    <div data-testid="scale-bars" style={{ display: 'flex' }}>
+    <div data-testid="scale-bars" className={styles.scaleBarsDiv}>
       <div style={{ width: bars.length ? left : 0, flex: 'none' }} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(3) }}>
+      <div className={styles.scaleBarsDiv2}>
         {bars.map((b) => {
           const i = b.i;
           return (
-            <div key={b.unit} style={{ display: 'flex', alignItems: 'center' }}>
+            <div key={b.unit} className={styles.scaleBarsDiv3}>
               <div
                 data-testid={`scale-bar-${b.unit}`}
-                style={{
-                  flex: 1,
-                  height: u(22),
-                  background: '#3a3d42',
-                  borderRadius: 4,
-                  padding: `0 ${u(5)}px`,
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  color: css(b.color),
-                  fontSize: u(14),
-                  fontWeight: 500,
-                  lineHeight: 1.5,
-                }}
+                style={{ flex: 1, background: '#3a3d42', color: css(b.color) }}
+                className={styles.scaleBarsDiv4}
               >
                 {[0, 1, 2, 3, 4, 5].map((k) => (
                   <span key={k}>{k * i}</span>
                 ))}
               </div>
-              <div
-                style={{
-                  width: right,
-                  textAlign: 'center',
-                  color: css(zncolor_gray),
-                  fontSize: u(16),
-                  fontWeight: 500,
-                }}
-              >
+              <div style={{ width: right }} className={styles.scaleBarsDiv5}>
                 {b.unit}
               </div>
             </div>

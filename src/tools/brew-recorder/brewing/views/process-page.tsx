@@ -16,14 +16,7 @@ import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { ZNShimmer } from '../../../../ui/list/zn-scroll-list';
 import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
-import {
-  css,
-  withAlpha,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../../ui/palette';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
@@ -35,6 +28,7 @@ import { ZNBrewProcessView } from '../process/scale-view';
 import type { ZNBrewProcessViewDeps } from '../process/scale-view-deps';
 import { ZNBrewProcessParamsCard } from './params-card';
 import { ZNProcessChart } from './process-chart';
+import styles from './process-page.module.css';
 import { confirmCancelRecording, showProcessSheet } from './process-sheets';
 import {
   backDecision,
@@ -78,7 +72,7 @@ export function ZNMiniBrewProcessView({
 }) {
   // a mini page sizes to its content, and the chart only fills the height it is given
   return (
-    <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: miniPageMaxHeight() }} className={styles.znMiniBrewProcessViewDiv}>
       {kind === 'preview' ? (
         <ZNBrewProcessViewOnPreview controller={controller} onOpenButtonPressed={onOpenButtonPressed} />
       ) : (
@@ -149,13 +143,8 @@ const textButton = (
     data-testid={testId}
     data-click-id={clickId}
     onClick={onTap}
-    style={{
-      border: 'none',
-      background: 'none',
-      color: css(color),
-      fontSize: u(16),
-      padding: `0 ${u(10)}px`,
-    }}
+    style={{ background: 'none', color: css(color) }}
+    className={styles.textButtonButton}
   >
     {label}
   </button>
@@ -174,11 +163,7 @@ function ZNBaseBrewProcessView({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      data-state={state}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-testid={testId} data-state={state} className={styles.znBaseBrewProcessViewDiv}>
       {appBar}
       {children}
     </div>
@@ -205,7 +190,7 @@ const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }
     {active ? (
       <div data-testid="process-skeleton" style={SKELETON_COVER}>
         <ZNShimmer periodMs={2000} diagonal style={SKELETON_COVER}>
-          <div style={{ flex: 1, background: css(withAlpha(zncolor_romanSilver, 0.15)) }} />
+          <div className={styles.skeletonDiv} />
         </ZNShimmer>
       </div>
     ) : null}
@@ -310,42 +295,9 @@ const TitleMenu = observer(function TitleMenu({
       alignment="center"
       onSelected={choose}
     >
-      <button
-        type="button"
-        data-testid="process-title"
-        style={{
-          border: 'none',
-          background: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(6),
-          color: '#fff',
-          maxWidth: u(200),
-        }}
-      >
-        <span
-          style={{
-            fontWeight: 700,
-            fontSize: u(17),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {c.record.name}
-        </span>
-        <span
-          style={{
-            width: u(18),
-            height: u(18),
-            borderRadius: u(5),
-            background: 'rgba(255,255,255,0.12)',
-            fontSize: u(10),
-            lineHeight: `${u(18)}px`,
-          }}
-        >
-          ▾
-        </span>
+      <button type="button" data-testid="process-title" className={styles.titleMenuButton}>
+        <span className={styles.titleMenuSpan}>{c.record.name}</span>
+        <span className={styles.titleMenuSpan2}>▾</span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
@@ -451,7 +403,7 @@ const LiveBrewView = observer(function LiveBrewView({
       showBack: false,
       leading:
         c.processState === 'brewing' ? (
-          <div style={{ width: u(86) }} />
+          <div className={styles.liveBrewViewDiv} />
         ) : (
           textButton(
             tr('common.cancel'),
@@ -478,15 +430,15 @@ const LiveBrewView = observer(function LiveBrewView({
               'tools.brew_recorder_process_build_on_import.set_brew_params',
             ),
           ]
-        : [<div key="space" style={{ width: u(86) }} />],
+        : [<div key="space" className={styles.liveBrewViewDiv} />],
     });
   }
 
   const body = (
     <>
       <ChartInfo controller={c} />
-      {c.isGuided ? <div style={{ height: u(10) }} /> : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {c.isGuided ? <div className={styles.liveBrewViewDiv2} /> : null}
+      <div className={styles.liveBrewViewDiv3}>
         <ZNProcessChart controller={c} tutorialTargetRef={chartKey} />
       </div>
       {importing && finished ? null : <ZNBrewProcessQuickNav controller={c} tutorialTargetRef={navKey} />}
@@ -495,7 +447,7 @@ const LiveBrewView = observer(function LiveBrewView({
   return (
     <ZNBaseBrewProcessView testId="brew-process-page" state={c.processState} appBar={appBar}>
       {importing && finished ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+        <div className={styles.liveBrewViewDiv4}>{body}</div>
       ) : (
         <Skeleton active={c.isLoading}>{body}</Skeleton>
       )}
@@ -520,18 +472,7 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
   controller: ZNBrewRecorderProcessController;
 }) {
   return (
-    <div
-      data-testid="record-update-failed"
-      role="alert"
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: u(10),
-        background: 'rgba(238,65,57,0.15)',
-        color: '#fff',
-      }}
-    >
+    <div data-testid="record-update-failed" role="alert" className={styles.recordRetryBannerDiv}>
       <span>{tr('common.updateFailed')}</span>
       {textButton(
         tr('common.retry'),
@@ -556,7 +497,7 @@ const StoredBrewView = observer(function StoredBrewView({
   canOpen?: boolean;
   onOpenButtonPressed?: () => void;
 }) {
-  const title = <span style={{ fontWeight: 700, color: '#fff' }}>{c.record.name}</span>;
+  const title = <span className={styles.storedBrewViewSpan}>{c.record.name}</span>;
   const head =
     mode === 'historyImport'
       ? buildCommonPageHead({
@@ -613,10 +554,10 @@ const StoredBrewView = observer(function StoredBrewView({
   return (
     <ZNBaseBrewProcessView testId="brew-stored-view" appBar={head}>
       <Skeleton active={c.isLoading}>
-        <div style={{ padding: `${u(10)}px ${u(15)}px` }}>
+        <div className={styles.storedBrewViewDiv}>
           <ZNBrewProcessParamsCard controller={c} isFinished />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.liveBrewViewDiv3}>
           <ZNProcessChart controller={c} />
         </div>
       </Skeleton>

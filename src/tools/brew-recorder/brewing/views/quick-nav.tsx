@@ -20,6 +20,7 @@ import { isAutoStartEnabled } from '../../data/brew-recorder-api';
 import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { flowRateText } from './chart-axes';
+import styles from './quick-nav.module.css';
 import { LiveText } from './steady-text';
 
 /** Connected scales of both models, in the order they connected. */
@@ -111,11 +112,11 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
 }
 
 const dataGroup = (label: string, value: () => string, color: string, unit?: string) => (
-  <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-    <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{label}</span>
-    <span style={{ color, fontSize: u(18), fontWeight: 700 }}>
+  <div className={styles.dataGroupDiv}>
+    <span className={styles.dataGroupSpan}>{label}</span>
+    <span style={{ color }} className={styles.dataGroupSpan2}>
       <LiveText text={value} />
-      {unit ? <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{unit}</span> : null}
+      {unit ? <span className={styles.dataGroupSpan}>{unit}</span> : null}
     </span>
   </div>
 );
@@ -188,33 +189,21 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
     <div
       data-shown={expanded}
       style={{
-        display: 'grid',
         gridTemplateRows: expanded ? '1fr' : '0fr',
         opacity: expanded ? 1 : 0,
         marginTop: expanded ? u(15) : 0,
         transition: `grid-template-rows 240ms ${cssEaseOutCubic}, margin-top 240ms ${cssEaseOutCubic}, opacity 180ms ease-out`,
       }}
+      className={styles.znBrewProcessQuickNavDiv}
     >
-      <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!expanded}>
-        <div
-          data-testid="brewing-info"
-          style={{
-            margin: `0 ${u(15)}px`,
-            height: u(40),
-            borderRadius: u(26),
-            background: 'rgba(94,205,189,0.1)',
-            padding: `0 ${u(15)}px`,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
+      <div inert={!expanded} className={styles.znBrewProcessQuickNavDiv2}>
+        <div data-testid="brewing-info" className={styles.znBrewProcessQuickNavDiv3}>
           <BrewingReadouts controller={c} />
         </div>
       </div>
     </div>
   ) : (
-    <div style={{ margin: `${u(15)}px ${u(15)}px 0` }}>
+    <div className={styles.znBrewProcessQuickNavDiv4}>
       <ZNBeanInfoBar
         type={2}
         beanInfo={c.beanInfo}
@@ -231,26 +220,13 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
       aria-pressed={active}
       aria-label={tr(name === 'flow' ? 'BrewRecorderTool.FlowRate' : 'BrewRecorderTool.Weight')}
       onClick={click0('tools.brew_recorder_process_quick_nav.toggle_icon', onTap)}
-      style={{ border: 'none', background: 'none', padding: 0, width: u(20), height: u(20), display: 'flex' }}
+      className={styles.toggleButton}
     >
       {znLoadImage(TOGGLE_PICTURES[name][active ? 1 : 0], { width: u(20), height: u(20) })}
     </button>
   );
   const pill = (
-    <div
-      style={{
-        width: u(135),
-        height: u(40),
-        borderRadius: u(37),
-        background: 'rgba(255,255,255,0.06)',
-        border: '1px solid rgba(143,148,157,0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(20),
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.znBrewProcessQuickNavDiv5}>
       {toggle(
         c.showFlowCurve,
         'flow',
@@ -308,7 +284,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             type="button"
             data-testid="scale-switch"
             aria-label={tr('ZNRoastSampleView.switchDevice')}
-            style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
+            className={styles.znBrewProcessQuickNavButton}
           >
             {znLoadImage('assets/images/icon/branch.svg', { width: u(20), height: u(20) })}
           </button>
@@ -319,7 +295,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           data-testid="scale-switch"
           aria-label={tr('ZNRoastSampleView.switchDevice')}
           onClick={openDeviceCenter}
-          style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
+          className={styles.znBrewProcessQuickNavButton}
         >
           {znLoadImage('assets/images/icon/branch.svg', { width: u(20), height: u(20) })}
         </button>
@@ -334,7 +310,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           setExpanded((v) => !v),
         )}
         aria-label={tr('BrewRecorderTool.FlowRate')}
-        style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+        className={styles.znBrewProcessQuickNavButton2}
       >
         {znLoadImage(CONTROL_PICTURES[expanded ? 1 : 0], { width: u(20), height: u(20) })}
       </button>
@@ -349,7 +325,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', () =>
             openBrewInController(c, sessionOwner),
           )}
-          style={{ border: 'none', background: 'none', padding: 0 }}
+          className={styles.znBrewProcessQuickNavButton3}
         >
           {znLoadImage('assets/images/tools/7.svg', { width: u(32), height: u(32) })}
         </button>
@@ -385,24 +361,11 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             : null
         }
         child={
-          <span
-            data-testid="start-button"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minWidth: 0,
-              maxWidth: '100%',
-            }}
-          >
-            <span style={{ ...ONE_LINE, color: '#E8EAED', fontSize: u(13), fontWeight: 700 }}>
+          <span data-testid="start-button" className={styles.znBrewProcessQuickNavSpan}>
+            <span className={styles.znBrewProcessQuickNavSpan2}>
               {tr(auto ? 'BrewRecorderTool.AutoStart' : 'BrewRecorderTool.Start')}
             </span>
-            {scaleName ? (
-              <span style={{ ...ONE_LINE, color: '#2E3032', fontSize: u(10), fontWeight: 500 }}>
-                {scaleName}
-              </span>
-            ) : null}
+            {scaleName ? <span className={styles.znBrewProcessQuickNavSpan3}>{scaleName}</span> : null}
           </span>
         }
       />
@@ -437,24 +400,15 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   }
 
   return (
-    <div data-testid="quick-nav" data-state={state} style={{ marginTop: u(10) }}>
+    <div data-testid="quick-nav" data-state={state} className={styles.znBrewProcessQuickNavDiv6}>
       <ZNQuickNavBase
         height={height}
         header={header}
         content={
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              padding: `${u(10)}px ${u(20)}px 0`,
-            }}
-          >
+          <div className={styles.znBrewProcessQuickNavDiv7}>
             {pill}
             {middle}
-            <div style={{ width: u(135), height: u(40), display: 'flex', justifyContent: 'flex-end' }}>
-              {main}
-            </div>
+            <div className={styles.znBrewProcessQuickNavDiv8}>{main}</div>
           </div>
         }
       />

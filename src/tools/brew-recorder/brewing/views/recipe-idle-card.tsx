@@ -3,10 +3,11 @@ import type { CSSProperties } from 'react';
 import { znFormatNumber } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_white } from '../../../../ui/palette';
 import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { RecipeModel } from '../../data/recipe-model';
 import { formatTime } from '../process/guided-steps';
+import styles from './recipe-idle-card.module.css';
 
 /** The recorder views' text style: weight 500 stays 500, any other becomes 600. */
 export function getTextStyle({
@@ -71,8 +72,8 @@ function Pair({
 }) {
   const base: CSSProperties = { ...pairText, fontSize: u(16), overflow: 'visible' };
   return (
-    <div style={{ display: 'flex', gap }}>
-      <span style={{ ...base, color: css(zncolor_gray), width: labelWidth, textAlign: 'right' }}>
+    <div style={{ gap }} className={styles.pairDiv}>
+      <span style={{ ...base, width: labelWidth }} className={styles.pairSpan}>
         {label}
       </span>
       <span style={{ ...base, color: css(zncolor_white), width: valueWidth }}>{value}</span>
@@ -88,17 +89,7 @@ export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
 }) {
   const v = idleCardValues(recipe);
   return (
-    <div
-      data-testid="recipe-idle-card"
-      style={{
-        height: u(60),
-        borderRadius: u(15),
-        background: 'linear-gradient(rgba(90,60,40,0.35), rgba(90,60,40,0.35)), #1b2338',
-        display: 'flex',
-        justifyContent: 'space-between',
-        padding: `0 ${u(10)}px`,
-      }}
-    >
+    <div data-testid="recipe-idle-card" className={styles.znBrewRecipeIdleCardDiv}>
       <ZNBrewRecipeParamsOverview
         doseLabel={tr('Tools.dose').toUpperCase()}
         dose={v.dose}

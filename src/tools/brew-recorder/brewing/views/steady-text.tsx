@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import styles from './steady-text.module.css';
 
 /** The text with every digit a zero: readouts of one shape are one width in tabular digits. */
 export const textShape = (text: string): string => text.replace(/[0-9]/g, '0');
@@ -58,7 +59,7 @@ export function LiveText({
     <span
       style={{ ...style, position: 'relative', display: 'inline-block', fontVariantNumeric: 'tabular-nums' }}
     >
-      <span ref={shapeEl} aria-hidden style={{ visibility: 'hidden' }} />
+      <span ref={shapeEl} aria-hidden className={styles.liveTextSpan} />
       <span ref={textEl} data-testid={testId} style={OVER} />
     </span>
   );

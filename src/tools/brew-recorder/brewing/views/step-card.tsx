@@ -8,6 +8,7 @@ import { znRadius } from '../../../../ui/radius';
 import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
 import type { GuidedStep } from '../process/guided-steps';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import styles from './step-card.module.css';
 import { ZNStepTransitionCard } from './step-strip';
 
 const ROW_COLOR = 0xff3e2d2f;
@@ -51,44 +52,33 @@ const ZNStepItem = observer(function ZNStepItem({
   index: number;
 }) {
   const { template, pour, water } = stepInstruction(controller.guidedStepList, step);
-  const text = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 };
   return (
     <div
       data-testid={`step_${step.type}_${index}`}
       data-current={index === controller.currentStepIndex ? 'true' : 'false'}
-      style={{
-        height: STEP_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: `0 ${u(15)}px`,
-        background: css(ROW_COLOR),
-        opacity: index === controller.currentStepIndex ? 1 : 0.5,
-      }}
+      style={{ background: css(ROW_COLOR), opacity: index === controller.currentStepIndex ? 1 : 0.5 }}
+      className={styles.znStepItemDiv}
     >
       {controller.isLoading ? (
-        <div style={{ width: u(28), height: u(28), background: css(zncolor_white) }} />
+        <div className={styles.znStepItemDiv2} />
       ) : (
         znLoadImage(STEP_ICONS[step.type] ?? STEP_ICONS.bloom, {
           width: u(28),
           height: u(28),
         })
       )}
-      <div style={{ flex: 1, minWidth: 0, ...text }}>
+      <div className={styles.znStepItemDiv3}>
         {znContentToWidget(
           template,
           {
-            WaterWeight: <span style={{ fontSize: u(20), fontWeight: 700 }}>{water}</span>,
+            WaterWeight: <span className={styles.znStepItemSpan}>{water}</span>,
             Pour: <span>{pour}</span>,
           },
           zncolor_white,
           { fontSize: u(16), spacing: u(5) },
         )}
       </div>
-      <div style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>
-        {controller.formatTime(step.endTime ?? 0)}
-      </div>
+      <div className={styles.znStepItemDiv4}>{controller.formatTime(step.endTime ?? 0)}</div>
     </div>
   );
 });
@@ -106,7 +96,7 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
       renderStep={(step, index) => (
         <ZNStepItem key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
       )}
-      divider={<div style={{ height: 1, background: '#3a3a3a' }} />}
+      divider={<div className={styles.znBrewStepCardDiv} />}
       radius={znRadius.radius_card}
       duration={200}
       onTransitionComplete={() => {}}

@@ -3,8 +3,9 @@ import { znTemplateToWidget } from '../../../../foundation/template';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_primary } from '../../../../ui/palette';
 import { screenHeight } from '../../../../ui/screen';
+import styles from './tutorial.module.css';
 
 export const TUTORIAL_CACHE_KEY = 'brew_process_tutorial_shown';
 
@@ -32,13 +33,6 @@ export function targetBox(ref: RefObject<HTMLElement | null>): DOMRect | null {
 }
 
 const FOCUS = 10;
-const panel = {
-  background: 'rgba(80,80,80,0.85)',
-  borderRadius: u(15),
-  padding: u(15),
-  color: css(zncolor_white),
-  fontSize: u(16),
-} as const;
 const accent = (color: string) => ({ color, fontWeight: 600 });
 
 /** The two-step coach marks over a finished first brew: the brew-controller entry, then the stage marks. */
@@ -71,14 +65,7 @@ export function BrewTutorialOverlay({
       data-testid={`tutorial-got-it-${n}`}
       data-click-id="tools.brew_recorder_process_build.tutorial_next"
       onClick={next}
-      style={{
-        border: 'none',
-        borderRadius: u(20),
-        padding: `${u(8)}px ${u(16)}px`,
-        background: css(zncolor_primary),
-        color: '#fff',
-        fontWeight: 600,
-      }}
+      className={styles.stepButtonButton}
     >
       {`${tr('common.gotIt')} (${n}/2)`}
     </button>
@@ -87,8 +74,8 @@ export function BrewTutorialOverlay({
   let place: React.CSSProperties;
   if (step === 0) {
     content = (
-      <div style={{ ...panel, width: u(310) }}>
-        <div style={{ fontSize: u(32), fontWeight: 800 }}>{tr('BrewRecorderTool.Tutorial1.Title')}</div>
+      <div className={styles.brewTutorialOverlayDiv}>
+        <div className={styles.brewTutorialOverlayDiv2}>{tr('BrewRecorderTool.Tutorial1.Title')}</div>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P1'), {
             'Brew Controller': (
@@ -105,13 +92,13 @@ export function BrewTutorialOverlay({
             ),
           })}
         </p>
-        <div style={{ display: 'flex', gap: u(10), justifyContent: 'space-between' }}>
+        <div className={styles.brewTutorialOverlayDiv3}>
           <button
             type="button"
             data-testid="tutorial-skip"
             data-click-id="tools.brew_recorder_process_build.set_process"
             onClick={skip}
-            style={{ border: 'none', background: 'none', color: '#fff' }}
+            className={styles.brewTutorialOverlayButton}
           >
             {tr('common.skip')}
           </button>
@@ -128,8 +115,8 @@ export function BrewTutorialOverlay({
       : { position: 'fixed', left: 8, bottom: 40 };
   } else {
     content = (
-      <div style={{ ...panel, margin: `${u(30)}px 0` }}>
-        <div style={{ fontSize: u(20), fontWeight: 800 }}>{tr('BrewRecorderTool.Tutorial2.Title')}</div>
+      <div className={styles.brewTutorialOverlayDiv4}>
+        <div className={styles.brewTutorialOverlayDiv5}>{tr('BrewRecorderTool.Tutorial2.Title')}</div>
         <p>{tr('BrewRecorderTool.Tutorial2.P1')}</p>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial2.P2'), {
@@ -152,11 +139,7 @@ export function BrewTutorialOverlay({
       : { position: 'fixed', left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
   }
   return (
-    <div
-      data-testid="brew-tutorial"
-      data-step={step + 1}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
-    >
+    <div data-testid="brew-tutorial" data-step={step + 1} className={styles.brewTutorialOverlayDiv6}>
       <div
         style={{
           position: 'absolute',

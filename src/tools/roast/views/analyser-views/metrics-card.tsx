@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_romanSilver } from '../../../../ui/palette';
 import type { DistributionItemData } from '../../data/distribution-model';
 import type { ZNRoastSampleController } from '../../sample/roast-sample-controller';
 import { RAV2Tokens } from './loading-skeleton';
 import { type DeltaTexts, deltaTexts, metricsColumnTexts } from './metrics';
+import styles from './metrics-card.module.css';
 
 const CARD = 0xff242e41;
 const DELTA_BAND = 0xff2d394d;
@@ -41,25 +42,16 @@ function MetricsColumn({
       style={{ flex: grow ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}
     >
       <span style={label}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
-        <span data-metric="value" style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>
+      <span className={styles.metricsColumnSpan}>
+        <span data-metric="value" className={styles.metricsColumnSpan2}>
           {texts.value}
         </span>
         <span style={unit}>Agtron</span>
       </span>
-      <span
-        data-metric="description"
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(14),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-metric="description" className={styles.metricsColumnSpan3}>
         {texts.description}
       </span>
-      <span data-metric="footer" style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+      <span data-metric="footer" className={styles.metricsColumnSpan4}>
         {texts.footer}
       </span>
     </div>
@@ -76,7 +68,7 @@ export const RAV2BeanGroundsMetrics = observer(function RAV2BeanGroundsMetrics({
   // read here so a band tap redraws both columns
   void controller.selectedBlockIndex;
   return (
-    <div style={{ display: 'flex', gap: u(16), padding: u(16) }}>
+    <div className={styles.raV2BeanGroundsMetricsDiv}>
       <MetricsColumn
         title={tr('ZNRoastSampleView.wholeBean')}
         item={beanData}
@@ -109,8 +101,8 @@ function Delta({
   return (
     <div style={{ flex: grow ? 1 : 'none', display: 'flex', flexDirection: 'column', gap: u(4) }}>
       <span style={label}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
-        <span data-delta-value="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+      <span className={styles.metricsColumnSpan}>
+        <span data-delta-value="" className={styles.deltaSpan}>
           {value}
         </span>
         {value === NONE ? null : <span style={unit}>{unitText}</span>}
@@ -125,14 +117,11 @@ export function RAV2DeltaMetrics({ roastDeltaText, uniformityChangeText, peakShi
     <div
       data-delta-metrics=""
       style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: u(12),
-        padding: `${u(12)}px ${u(16)}px`,
         background: css(DELTA_BAND),
         borderBottomLeftRadius: u(RAV2Tokens.radiusLg),
         borderBottomRightRadius: u(RAV2Tokens.radiusLg),
       }}
+      className={styles.raV2DeltaMetricsDiv}
     >
       <Delta title={tr('RoastV2.roastDelta')} unitText="Agtron" value={roastDeltaText} grow />
       <Delta title={tr('RoastV2.uniformityChange')} unitText="Agtron" value={uniformityChangeText} grow />
@@ -155,12 +144,8 @@ export const RAV2MetricsCard = observer(function RAV2MetricsCard({
   return (
     <section
       data-roast-metrics=""
-      style={{
-        margin: `0 ${u(10)}px`,
-        borderRadius: u(RAV2Tokens.radiusLg),
-        background: css(CARD),
-        overflow: 'hidden',
-      }}
+      style={{ borderRadius: u(RAV2Tokens.radiusLg), background: css(CARD) }}
+      className={styles.raV2MetricsCardSection}
     >
       <RAV2BeanGroundsMetrics controller={controller} />
       <RAV2DeltaMetrics {...texts} />
