@@ -284,6 +284,11 @@ async function storeScreens(walk: Walk, orderNo: string): Promise<void> {
   await shoot('order detail');
 }
 
+/** The day's check-in answers with a banner that stays a few seconds: a picture waits until it has gone. */
+async function noBanner({ page }: Walk): Promise<void> {
+  await expect.poll(() => page.getByRole('alert').count(), { timeout: 30_000 }).toBe(0);
+}
+
 async function meScreens(walk: Walk): Promise<void> {
   const { page, user, shoot } = walk;
   // a fresh start: the sheets and pages the store left stay out of the way
@@ -291,11 +296,13 @@ async function meScreens(walk: Walk): Promise<void> {
   await page.getByRole('navigation').waitFor({ timeout: 60_000 });
   await startupSettled(page);
   await tab(walk, 'common.tabbar_mine');
+  await noBanner(walk);
   await shoot('me tab');
   let routes = await routeCount(page);
   await user.clickId('account.me.open_credits_home').click();
   await pushed(walk, routes);
   await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 20_000 });
+  await noBanner(walk);
   await shoot('credits home');
   await back(walk);
   routes = await routeCount(page);
