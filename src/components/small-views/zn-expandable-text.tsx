@@ -2,7 +2,6 @@ import { type CSSProperties, type MouseEvent, useCallback, useLayoutEffect, useR
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { zncolor_primary } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
 import { ZNAnimationController } from '../animated/animation-controller';
@@ -49,7 +48,6 @@ function overflows(probe: HTMLElement | null): boolean {
 
 /** A text cut to a few lines, fading at the bottom, with an arrow that expands it; a text that fits is plain. */
 export function ZNExpandableText(props: ZNExpandableTextProps) {
-  ensureKitStyles();
   ensureStyleElement('zn-expandable-text-styles', ARROW_CSS);
   const durationMs = props.durationMs ?? 220;
   const fadeHeight = props.fadeHeight ?? 24;

@@ -1,5 +1,4 @@
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_white } from '../palette';
 
 const CYCLE_MS = 900;
@@ -7,7 +6,6 @@ const STAGGER_MS = 300;
 
 /** A running light of three dots that flash in turn, 300 ms apart, in a 900 ms rhythm. */
 export function ZNWidgetTrottingHorseLamp({ label }: { label?: string } = {}) {
-  ensureKitStyles();
   const dots = (
     <span
       aria-hidden="true"
