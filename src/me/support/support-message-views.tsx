@@ -164,6 +164,8 @@ function writeReply(bubble: Element, html: string): void {
     shape &&
     was &&
     was.markup === shape.markup &&
+    // the same tags may hold more texts or fewer: an empty text between two tags is no node
+    was.texts.length === shape.texts.length &&
     was.first === bubble.firstChild &&
     was.count === bubble.childNodes.length &&
     was.texts.every((node) => bubble.contains(node))
