@@ -15,6 +15,9 @@ import { writeShellStyles } from './tab-shell';
 
 export const APP_TITLE = 'Kavolta';
 
+/** On the root element once the root app is prepared: its sheet's page-wide look applies. */
+export const THEMED_ATTR = 'data-zn-themed';
+
 export interface RootAppProps {
   /** The loader's navigator; one is installed when none is given or registered. */
   navigator?: AppNavigator;
@@ -35,6 +38,8 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
   AppBindings.dependencies();
   writeShellStyles();
+  // the page-wide look of root-app.css holds from here, before the first draw
+  if (typeof document !== 'undefined') document.documentElement.setAttribute(THEMED_ATTR, '');
   return navigatorToUse(navigator);
 }
 
