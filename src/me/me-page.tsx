@@ -14,7 +14,7 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
 import { stemOf } from '../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../ui/image/inline-drawings';
-import { ensureImageRules, znLoadImage } from '../ui/image/zn-load-image';
+import { znLoadImage } from '../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_romanSilver } from '../ui/palette';
 import { ME_CREDITS } from './credits-port';
 import styles from './me-page.module.css';
@@ -66,11 +66,6 @@ function tileStyle(entry: MeEntry): CSSProperties {
     tileStyles.set(entry.id, style);
   }
   return style;
-}
-
-/** Writes the avatar picture's rules ahead of the tab's first build (its own sheet comes with its code). */
-export function writeMePageRules(): void {
-  ensureImageRules();
 }
 
 function openCreditsRules(): void {

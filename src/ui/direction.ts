@@ -1,4 +1,3 @@
-import { ensureStyleElement } from './style-element';
 /**
  * Icons that point along the line (a back arrow, a chevron that leads on)
  * carry this attribute, so that a right-to-left page shows them mirrored:
@@ -6,18 +5,6 @@ import { ensureStyleElement } from './style-element';
  */
 export const POINTING_ATTR = 'data-zn-pointing';
 export const pointing = { [POINTING_ATTR]: '' } as const;
-
-const STYLE_ID = 'zn-direction-base';
-
-/** `--zn-inline-end` is 1 where the line runs to the right and −1 where it runs to the left, for turns and slides. */
-export const DIRECTION_BASE_CSS = `[dir="rtl"] [${POINTING_ATTR}] { transform: scaleX(-1); }
-[dir="rtl"] { --zn-inline-end: -1; }`;
-
-export function ensureDirectionBase(): void {
-  ensureStyleElement(STYLE_ID, DIRECTION_BASE_CSS);
-}
-
-ensureDirectionBase();
 
 /** +1 when the page runs left to right, −1 when right to left: for arrow keys that move along the line. */
 export function inlineStep(element?: Element | null): 1 | -1 {

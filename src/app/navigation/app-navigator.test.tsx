@@ -535,7 +535,7 @@ describe('NavigatorView', () => {
     act(() => void nav.push('/a'));
     const drawn = () =>
       [...container.querySelectorAll<HTMLElement>('[data-route]')]
-        .filter((el) => el.style.display !== 'none')
+        .filter((el) => !el.hasAttribute('data-route-covered'))
         .map((el) => el.dataset.route);
     expect(drawn()).toEqual(['/a']);
     act(() => void nav.push('/mini'));

@@ -13,10 +13,10 @@ import {
 import { flushSync } from 'react-dom';
 import { currentFrames } from '../../components/animated/frame-scheduler';
 import { afterPaint, PageLoading, PageSpinner } from '../../foundation/page-loading';
-import { ensureStyleElement } from '../../ui/style-element';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
+import './navigator-view.css';
 
 export { NavigatorContext };
 
@@ -40,31 +40,6 @@ const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   downToUp: 'zn-route-rise-out',
   fade: 'zn-route-fade-out',
 };
-
-// Plain CSS keyframes: they run on the compositor and need no animation runtime in tests.
-// A pushed page comes in from the inline end: the right, or the left on a right-to-left page;
-// one pushed from the start comes the other way.
-const ROUTE_CSS = `
-[dir="rtl"] { --zn-inline-end: -1; }
-@keyframes zn-route-slide-in { from { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } to { transform: none; } }
-@keyframes zn-route-start-in { from { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } to { transform: none; } }
-@keyframes zn-route-start-out { from { transform: none; } to { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } }
-@keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } }
-@keyframes zn-route-slide-out-start { from { transform: none; } to { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } }
-@keyframes zn-route-rise-out { from { transform: none; } to { transform: translateY(100%); } }
-@keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
-@media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }
-`;
-
-/**
- * The routes' keyframes, written once: a style sheet added by the build that draws the first page
- * would lengthen its task.
- */
-export function writeRouteStyles(): void {
-  ensureStyleElement('zn-route-styles', ROUTE_CSS);
-}
 
 function enterAnimation(route: AppRoute): string | undefined {
   const name = KEYFRAMES[route.transition];
@@ -113,8 +88,6 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
   const left = useCallback((route: AppRoute) => setLeaving((prev) => prev.filter((r) => r !== route)), []);
   return [leaving, left];
 }
-
-const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 /** What a page waits for before it is drawn; null draws it at once. */
 export type PageWait = (route: AppRoute) => Promise<void> | null;
@@ -220,14 +193,10 @@ function RouteLayer({
     <main
       data-route={route.name}
       data-route-leaving={leaving ? '' : undefined}
+      data-route-covered={hidden ? '' : undefined}
       inert={!front}
       aria-hidden={front ? undefined : true}
-      style={{
-        ...layerStyle,
-        animation: leaving ? exitAnimation(route) : enterAnimation(route),
-        pointerEvents: leaving ? 'none' : undefined,
-        display: hidden ? 'none' : undefined,
-      }}
+      style={{ animation: leaving ? exitAnimation(route) : enterAnimation(route) }}
     >
       <HeldBack hold={holdFor?.(route) ?? null}>
         <PageLoadBoundary>
@@ -257,12 +226,11 @@ export function NavigatorView({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
-  writeRouteStyles();
   let firstDrawn = routes.length - 1;
   while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div data-navigator="">
         {/* one list: a page that starts leaving keeps its place among its siblings, and its state */}
         {[
           ...routes.map((route, i) => (

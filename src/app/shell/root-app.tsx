@@ -4,17 +4,19 @@ import { znLog } from '../../foundation/log';
 import { AreaOverlays } from '../../foundation/overlay-slots';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
-import { writeStyleElement } from '../../ui/style-element';
 import { AppBindings } from '../bindings';
 import { AppNavigator } from '../navigation/app-navigator';
-import { NavigatorView, writeRouteStyles } from '../navigation/navigator-view';
+import { NavigatorView } from '../navigation/navigator-view';
 import { installAppNavigator } from '../navigation/routes';
 import { areasBeforePage } from './page-areas';
+import './root-app.css';
 import { tablesBeforePage } from './page-texts';
 import { writeShellStyles } from './tab-shell';
-import { themeCss } from './theme';
 
 export const APP_TITLE = 'Kavolta';
+
+/** On the root element once the root app is prepared: its sheet's page-wide look applies. */
+export const THEMED_ATTR = 'data-zn-themed';
 
 export interface RootAppProps {
   /** The loader's navigator; one is installed when none is given or registered. */
@@ -36,9 +38,8 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
   AppBindings.dependencies();
   writeShellStyles();
-  // the page-wide rules are in before the first draw, not added by it
-  writeStyleElement('zn-theme-styles', themeCss());
-  writeRouteStyles();
+  // the page-wide look of root-app.css holds from here, before the first draw
+  if (typeof document !== 'undefined') document.documentElement.setAttribute(THEMED_ATTR, '');
   return navigatorToUse(navigator);
 }
 
@@ -57,7 +58,7 @@ export function RootApp({ navigator, overlays }: RootAppProps) {
   return (
     <>
       <ZNTranslationsRoot>
-        <div data-root-app="" style={{ position: 'fixed', inset: 0 }}>
+        <div data-root-app="">
           <NavigatorView navigator={nav} waitFor={tablesBeforePage} holdFor={areasBeforePage} />
           {overlays ?? <AreaOverlays />}
         </div>

@@ -28,7 +28,6 @@ import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
 import { stemOf } from '../../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_background } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
@@ -193,7 +192,6 @@ const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: col
  * use. Written before the shell is built too: a new style sheet in the build lengthens its task.
  */
 export function writeShellStyles(): void {
-  ensureKitStyles();
   ensureStyleElement('zn-bar-styles', BAR_RULES);
 }
 

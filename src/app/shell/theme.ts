@@ -163,15 +163,3 @@ export class ZNTheme {
     theme = undefined;
   }
 }
-
-/** The theme as page-wide CSS: background, font, selection, caret and form-control colours. */
-export function themeCss(data: ZNThemeData = ZNTheme.theme): string {
-  const body = data.text.bodyMedium;
-  return [
-    `html, body { background: ${data.background}; color: ${body.color}; font-family: ${data.fontFamily}, sans-serif; letter-spacing: ${body.letterSpacing}px; -webkit-tap-highlight-color: ${data.highlight}; }`,
-    `::selection { background: ${data.selection.background}; }`,
-    `input, textarea { caret-color: ${data.selection.cursor}; }`,
-    `input[type="radio"], input[type="checkbox"] { accent-color: ${data.radio.fill}; }`,
-    `input[type="radio"]:disabled, input[type="checkbox"]:disabled { accent-color: ${data.radio.disabledFill}; }`,
-  ].join('\n');
-}

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { currentClock } from '../../platform/clock';
-import { ensureAnimatedStyles } from './animated-styles';
+import './animated.css';
 import sheet from './fade-switcher.module.css';
 
 interface Shown {
@@ -23,7 +23,6 @@ export function FadeSwitcher({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  ensureAnimatedStyles();
   const [current, setCurrent] = useState<Shown>({ key: switchKey, node: children });
   const [leaving, setLeaving] = useState<Shown | null>(null);
   if (current.key !== switchKey) {

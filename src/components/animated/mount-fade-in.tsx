@@ -1,8 +1,7 @@
 import type { Key, ReactElement, ReactNode } from 'react';
-import { ensureAnimatedStyles } from './animated-styles';
+import './animated.css';
 
 function MountFadeIn({ children }: { children: ReactNode }) {
-  ensureAnimatedStyles();
   return (
     <div className="zn-mount-fade-in" data-zn-mount-fade-in="">
       {children}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ensureAnimatedStyles } from './animated-styles';
+import './animated.css';
 
 /**
  * Rocks a tile ±0.011 rad, 80 ms a swing, while enabled; disabled, the tile
@@ -8,7 +8,6 @@ import { ensureAnimatedStyles } from './animated-styles';
  * before the rocking starts.
  */
 export function ToolHomeJiggle({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  ensureAnimatedStyles();
   return (
     // it rocks round its centre, an element's own transform origin: no inline style to set per tile
     <div className={enabled ? 'zn-rock zn-jiggle' : 'zn-rock'} data-jiggle={enabled || undefined}>

@@ -7,7 +7,6 @@ import {
 } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import sheet from './zn-segmented-button.module.css';
@@ -36,7 +35,6 @@ const LIT = 0xff626574;
 
 /** A row of labelled segments drawn from the page's selection; a tap reports the segment's value. */
 export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
-  ensureKitStyles();
   const padding = props.padding ?? { left: u(8), right: u(8), top: u(2), bottom: u(2) };
   const base: CSSProperties = { fontSize: u(16), fontWeight: 600, color: css(zncolor_white) };
   return (

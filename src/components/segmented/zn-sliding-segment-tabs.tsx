@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { radiusToCss, type ZNBorderRadius } from '../../foundation/frosted-glass';
 import { click0 } from '../../net/click';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { css } from '../../ui/palette';
 import { cssEaseOutCubic } from '../animated/curves';
 import { selectedTabIndex, thumbLeft, trackWidth } from './segmented-logic';
@@ -35,7 +34,6 @@ export interface ZnSlidingSegmentTabsProps {
 
 /** Fixed-width text tabs with a thumb that slides under the selected one. */
 export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
-  ensureKitStyles();
   const { items } = props;
   if (items.length === 0) return <div className={sheet.znSlidingSegmentTabsDiv} />;
   const gap = props.gap ?? 0;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { css } from '../../ui/palette';
 import { cssEaseOutCubic } from '../animated/curves';
 import sheet from './zn-sliding-segmented-control.module.css';
@@ -22,7 +21,6 @@ const THUMB = 0xff555c6a;
 
 /** A two-option switch across the available width with a sliding thumb. */
 export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps) {
-  ensureKitStyles();
   const height = u(props.height ?? 54);
   const right = props.selectedIndex === 1;
   const half = 'calc((100% - 6px) / 2)';

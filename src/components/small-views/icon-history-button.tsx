@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { easeOutCubic } from '../animated/curves';
@@ -35,7 +34,6 @@ export function IconHistoryButton({
   label?: string;
   testId?: string;
 }) {
-  ensureKitStyles();
   const button = useRef<HTMLButtonElement>(null);
   const icon = useRef<HTMLSpanElement>(null);
   const press = useRef<ZNAnimationController | null>(null);

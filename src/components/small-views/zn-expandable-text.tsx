@@ -2,14 +2,13 @@ import { type CSSProperties, type MouseEvent, useCallback, useLayoutEffect, useR
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { zncolor_primary } from '../../ui/palette';
-import { ensureStyleElement } from '../../ui/style-element';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { cssEaseOutCubic, easeOutCubic } from '../animated/curves';
 import { useAnimationController, useAnimationValue } from '../animated/use-animation';
 import { fadeMaskGradient } from './expandable-text-logic';
 import { ArrowDownIcon } from './icons';
+import styles from './zn-expandable-text.module.css';
 
 export interface ZNExpandableTextProps {
   text: string;
@@ -25,17 +24,10 @@ export interface ZNExpandableTextProps {
   durationMs?: number;
 }
 
-// The arrow switches as two icons: the new one fades in turning from half a turn to a full
-// turn, the old one fades out turning back.
-const ARROW_CSS = `
-@keyframes zn-expandable-arrow-in { from { opacity: 0; transform: rotate(180deg); } to { opacity: 1; transform: rotate(360deg); } }
-@keyframes zn-expandable-arrow-out { from { opacity: 1; transform: rotate(360deg); } to { opacity: 0; transform: rotate(180deg); } }
-`;
-
 /** One arrow icon: up while expanded, down while collapsed. */
 function ArrowIcon({ up }: { up: boolean }) {
   return (
-    <span style={{ display: 'inline-flex', transform: up ? 'rotate(180deg)' : undefined }}>
+    <span className={styles.arrow} data-up={up ? '' : undefined}>
       <ArrowDownIcon size={18} color={zncolor_primary} />
     </span>
   );
@@ -49,8 +41,6 @@ function overflows(probe: HTMLElement | null): boolean {
 
 /** A text cut to a few lines, fading at the bottom, with an arrow that expands it; a text that fits is plain. */
 export function ZNExpandableText(props: ZNExpandableTextProps) {
-  ensureKitStyles();
-  ensureStyleElement('zn-expandable-text-styles', ARROW_CSS);
   const durationMs = props.durationMs ?? 220;
   const fadeHeight = props.fadeHeight ?? 24;
   const [expanded, setExpandedState] = useState(false);
@@ -113,35 +103,15 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     textTap();
   };
 
-  const lineClamp = (lines: number): CSSProperties => ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-  });
-  const textStyle: CSSProperties = {
-    ...props.style,
-    textAlign: props.textAlign,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    margin: 0,
-  };
+  const textStyle: CSSProperties = { ...props.style, textAlign: props.textAlign };
   const probe = (
     <div
       ref={probeRef}
       aria-hidden="true"
       data-zn-expandable-probe=""
       data-line-clamp={props.maxLines}
-      style={{
-        ...textStyle,
-        ...lineClamp(props.maxLines),
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        visibility: 'hidden',
-        pointerEvents: 'none',
-      }}
+      className={`${styles.text} ${styles.clamped} ${styles.probe}`}
+      style={{ ...textStyle, WebkitLineClamp: props.maxLines }}
     >
       {props.text}
     </div>
@@ -149,9 +119,9 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
 
   if (!hasOverflow) {
     return (
-      <div style={{ position: 'relative' }}>
+      <div className={styles.root}>
         {probe}
-        <div style={textStyle} data-zn-expandable-text="">
+        <div className={styles.text} style={textStyle} data-zn-expandable-text="">
           {props.text}
         </div>
       </div>
@@ -164,10 +134,10 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
       ref={textRef}
       data-zn-expandable-text=""
       data-line-clamp={expanded ? undefined : props.maxLines}
+      className={expanded ? `${styles.text} ${styles.cut}` : `${styles.text} ${styles.clamped} ${styles.cut}`}
       style={{
         ...textStyle,
-        ...(expanded ? {} : lineClamp(props.maxLines)),
-        textOverflow: 'ellipsis',
+        WebkitLineClamp: expanded ? undefined : props.maxLines,
         maskImage: mask,
         WebkitMaskImage: mask,
       }}
@@ -176,24 +146,20 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     </div>
   );
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={styles.root}>
       {probe}
       <div
-        style={{
-          overflow: 'hidden',
-          height: boxHeight ?? undefined,
-          transition: `height ${durationMs}ms ${cssEaseOutCubic}`,
-        }}
-        className="zn-motion"
+        style={{ height: boxHeight ?? undefined, transition: `height ${durationMs}ms ${cssEaseOutCubic}` }}
+        className={`zn-motion ${styles.box}`}
       >
-        <div ref={innerRef} style={{ display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div ref={innerRef} className={styles.row}>
+          <div className={styles.column}>
             {props.tapTextToToggle ? (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the arrow beside it is the keyboard's control
               <div
                 data-click-id="shared.expandable_text.wrap_tap_area"
                 onClick={handleTextTap}
-                style={{ cursor: 'pointer' }}
+                className={styles.tapArea}
               >
                 {text}
               </div>
@@ -201,52 +167,31 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
               text
             )}
           </div>
-          <div style={{ width: 4, flex: 'none' }} />
+          <div className={styles.gap} />
           <button
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${styles.toggle}`}
             aria-expanded={expanded}
             data-click-id="shared.expandable_text.toggle_collapsible"
             aria-label={tr(expanded ? 'common.collapse' : 'common.expand')}
             onClick={toggle}
-            style={{
-              flex: 'none',
-              padding: 0,
-              margin: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              display: 'inline-flex',
-            }}
           >
-            <span
-              style={{ position: 'relative', display: 'inline-flex', width: 18, height: 18 }}
-              data-zn-arrow={expanded ? 'up' : 'down'}
-            >
+            <span className={styles.arrows} data-zn-arrow={expanded ? 'up' : 'down'}>
               {outgoing ? (
                 <span
                   key={`out-${outgoing.serial}`}
-                  className="zn-motion"
+                  className={`zn-motion ${styles.outgoing}`}
                   aria-hidden="true"
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'inline-flex',
-                    animation: `zn-expandable-arrow-out ${durationMs}ms ${cssEaseOutCubic} both`,
-                  }}
+                  style={{ animationDuration: `${durationMs}ms` }}
                 >
                   <ArrowIcon up={outgoing.up} />
                 </span>
               ) : null}
               <span
                 key={`in-${outgoing?.serial ?? 0}`}
-                className="zn-motion"
-                style={{
-                  display: 'inline-flex',
-                  animation: outgoing
-                    ? `zn-expandable-arrow-in ${durationMs}ms ${cssEaseOutCubic} both`
-                    : undefined,
-                }}
+                className={`zn-motion ${styles.incoming}`}
+                data-switching={outgoing ? '' : undefined}
+                style={outgoing ? { animationDuration: `${durationMs}ms` } : undefined}
               >
                 <ArrowIcon up={expanded} />
               </span>

@@ -4,7 +4,6 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
@@ -39,7 +38,6 @@ export interface ZNEnterValueKeypadProps {
 
 /** A floating numeric keypad: every change goes to the caller at once. */
 export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
-  ensureKitStyles();
   const [value, setValue] = useState(props.initialText);
   const valueRef = useRef(props.initialText);
   const awaitingFirstReplace = useRef(props.initialText !== '');

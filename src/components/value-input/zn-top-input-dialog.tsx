@@ -12,7 +12,6 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNTextController } from '../../ui/input/text-controller';
-import { ensureKitStyles } from '../../ui/kit-styles';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
 import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
@@ -108,7 +107,6 @@ function TopInputBar({
   dialog: ZNTopInputDialog;
   options: ZNTopInputDialogShowOptions;
 }) {
-  ensureKitStyles();
   // Enter closes this bar, never a dialog opened over it meanwhile
   const overlay = useOverlay();
   const controller = dialog.controller;

@@ -109,7 +109,7 @@ describe('the language page', () => {
       expect(rows).toEqual(OWN.map((title, i) => `${title}${CHINESE[i]}`));
       expect(checked()).toEqual([`${current}${CHINESE[OWN.indexOf(current)]}`]);
       // one check mark, on the current row
-      expect(document.querySelectorAll('[role="radio"] .zn-image')).toHaveLength(1);
+      expect(document.querySelectorAll('[role="radio"] [data-zn-image]')).toHaveLength(1);
     },
   );
 

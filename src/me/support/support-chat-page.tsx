@@ -47,7 +47,6 @@ import {
   warmSupportMarkdown,
 } from './support-markdown';
 import {
-  ensureSupportStyles,
   SupportLineIcon,
   ZNSupportAvatar,
   ZNSupportMessageBubble,
@@ -103,7 +102,6 @@ export async function warmSupportChat(): Promise<void> {
   warmListCode();
   // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
   await whenIdle();
-  ensureSupportStyles();
   await warmSupportMarkdown();
 }
 /** A list of no rows: its first construction compiles the list's code, which is large. */
@@ -489,7 +487,6 @@ function SupportMessageList({
   onScroll: (fromBottom: number, viewport: number) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
-  ensureSupportStyles();
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let live = true;

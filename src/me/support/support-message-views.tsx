@@ -1,9 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { ensureStyleElement } from '../../ui/style-element';
+import './support-message-views.css';
 import { supportText } from './support-entry';
 import { renderSupportMarkdown, replyShape } from './support-markdown';
 import {
@@ -14,89 +12,22 @@ import {
   ZNSupportRole,
 } from './support-model';
 
-const STYLE_ID = 'zn-support-styles';
-const NAVY = 0xff16233a;
-const PANEL = 0xff0f1a2e;
-const TEAL = 0xff5ecdbd;
-const AMBER = 0xfff5a623;
-
-const HEADSET = `url("data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2">' +
-    '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="14" width="4" height="6" rx="1.5"/>' +
-    '<rect x="17" y="14" width="4" height="6" rx="1.5"/><path d="M19 20c0 1.5-2 2-5 2"/></svg>',
-)}")`;
-
-const STYLES = `
-@keyframes zn-support-dot { 0% { opacity: 0.25; } 50% { opacity: 1; } 100% { opacity: 0.25; } }
-.zn-support-md { color: #fff; font-size: 14px; line-height: 1.5; overflow-wrap: anywhere; }
-.zn-support-md > :first-child { margin-top: 0; }
-.zn-support-md > :last-child { margin-bottom: 0; }
-.zn-support-md p { margin: 0 0 6px; }
-.zn-support-md h1 { font-size: 19px; margin: 6px 0; }
-.zn-support-md h2 { font-size: 17px; margin: 6px 0; }
-.zn-support-md h3, .zn-support-md h4, .zn-support-md h5, .zn-support-md h6 { font-size: 15px; margin: 6px 0; }
-.zn-support-md ul, .zn-support-md ol { margin: 4px 0; padding-left: 20px; }
-.zn-support-md li::marker { color: #fff; }
-.zn-support-md code { color: ${css(TEAL)}; background: ${css(PANEL)}; border-radius: 4px; padding: 0 4px; }
-.zn-support-md pre, .zn-support-md blockquote { background: ${css(PANEL)}; border-radius: 8px; padding: 8px 10px;
-  margin: 6px 0; overflow-x: auto; }
-.zn-support-md pre code { background: none; padding: 0; }
-.zn-support-md table { display: block; max-width: 100%; overflow-x: scroll; border-collapse: collapse; margin: 6px 0;
-  scrollbar-width: thin; }
-.zn-support-md th, .zn-support-md td { border: 1px solid ${css(withAlpha(zncolor_white, 0.12))}; padding: 4px 8px;
-  white-space: nowrap; }
-.zn-support-md th { font-weight: 700; }
-.zn-support-md td { color: ${css(zncolor_romanSilver)}; }
-.zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
-.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint style; }
-.zn-support-row { display: flex; padding: 4px 12px; }
-.zn-support-row-user { justify-content: flex-end; align-items: center; }
-.zn-support-row-reply { align-items: flex-start; gap: 8px; }
-.zn-support-bubble { max-width: 82vw; border-radius: 14px; padding: 8px 12px; box-sizing: border-box;
-  user-select: text; -webkit-user-select: text; }
-.zn-support-bubble-user { background: ${css(withAlpha(zncolor_primary, 0.22))}; border-bottom-right-radius: 4px;
-  color: ${css(zncolor_white)}; font-size: 14px; line-height: 1.5; white-space: pre-wrap; overflow-wrap: anywhere; }
-.zn-support-bubble-user.zn-support-failed { color: ${css(zncolor_romanSilver)}; }
-.zn-support-bubble-reply { min-width: 0; background: ${css(NAVY)};
-  border: 1px solid ${css(withAlpha(zncolor_white, 0.08))}; border-top-left-radius: 4px; }
-.zn-support-avatar, .zn-support-row-reply::before { flex: none; border-radius: 50%;
-  background: ${HEADSET} center / 60% no-repeat, linear-gradient(135deg, #5ecdbd, #2b8a99); }
-.zn-support-row-reply::before { content: ''; width: 28px; height: 28px; }
-`;
-
-/** Adds the chat's class rules; a style element added later restyles the whole document at once. */
-export function ensureSupportStyles(): void {
-  ensureStyleElement(STYLE_ID, STYLES);
-}
-
 /** The assistant's picture: a teal disc with a headset; one element, as every reply row draws one. */
 export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
-  ensureSupportStyles();
   return <div aria-hidden className="zn-support-avatar" style={{ width: size, height: size }} />;
 }
 
 /** Three dots fading up and back once per 1.2 s cycle, 220 ms apart. */
 export function ZNSupportTypingIndicator({ dotSize = 7 }: { dotSize?: number }) {
-  ensureSupportStyles();
   return (
     <div
       role="status"
       aria-label={supportText('Support.typing')}
-      style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}
+      className="zn-support-typing"
+      style={{ gap: dotSize * 0.6 }}
     >
       {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          className="zn-motion"
-          style={{
-            width: dotSize,
-            height: dotSize,
-            borderRadius: '50%',
-            background: css(zncolor_romanSilver),
-            animation: 'zn-support-dot 1200ms linear infinite',
-            animationDelay: `${-i * 220}ms`,
-          }}
-        />
+        <span key={i} className="zn-motion" style={{ width: dotSize, height: dotSize }} />
       ))}
     </div>
   );
@@ -145,22 +76,8 @@ function ResendButton({ onResend }: { onResend?: () => void }) {
       aria-label={tr('Support.retry')}
       aria-disabled={!onResend}
       data-click-id="support.chat_message_bubble.resend"
-      className="zn-tap"
+      className="zn-tap zn-support-resend"
       onClick={tap}
-      style={{
-        width: 28,
-        height: 28,
-        marginInlineEnd: 8,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        background: css(withAlpha(AMBER, onResend ? 0.18 : 0.06)),
-        color: css(withAlpha(AMBER, onResend ? 1 : 0.35)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onResend ? 'pointer' : 'default',
-      }}
     >
       <SupportLineIcon size={16} strokeWidth={2.2} paths={['M21 12a9 9 0 1 1-3-6.7', 'M21 4v5h-5']} />
     </button>
@@ -206,7 +123,6 @@ const REPLY_BUBBLE = 'zn-support-bubble zn-support-bubble-reply';
 // a finished reply mounts with no state: scrolling mounts a few of them every frame;
 // it is the bubble itself, one element less per row
 function ReplyContent({ text }: { text: string | undefined }) {
-  ensureSupportStyles();
   const html = useMemo(() => (text ? renderSupportMarkdown(text) : ''), [text]);
   const bubble = useRef<HTMLDivElement | null>(null);
   // written here, not by the renderer: handed to another reply, a bubble had its old HTML read
@@ -217,7 +133,7 @@ function ReplyContent({ text }: { text: string | undefined }) {
   if (!text)
     return (
       <div className={REPLY_BUBBLE}>
-        <div style={{ height: u(8) }} />
+        <div className="zn-support-bubble-empty" />
       </div>
     );
   return (
@@ -248,6 +164,8 @@ function writeReply(bubble: Element, html: string): void {
     shape &&
     was &&
     was.markup === shape.markup &&
+    // the same tags may hold more texts or fewer: an empty text between two tags is no node
+    was.texts.length === shape.texts.length &&
     was.first === bubble.firstChild &&
     was.count === bubble.childNodes.length &&
     was.texts.every((node) => bubble.contains(node))
@@ -285,8 +203,6 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
   undelivered = false,
   onResend,
 }: ZNSupportMessageBubbleProps) {
-  // class rules, not inline styles: scrolling mounts a few of these rows every frame
-  ensureSupportStyles();
   const failed = message.status === ZNSupportMessageStatus.failed;
   if (message.role === ZNSupportRole.user) {
     return (
@@ -307,25 +223,14 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
     >
       {failed ? (
         <div className={REPLY_BUBBLE}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-            <span style={{ color: css(zncolor_romanSilver), fontSize: 14, lineHeight: 1.5 }}>
-              {failedText(message)}
-            </span>
+          <div className="zn-support-failed-reply">
+            <span className="zn-support-failed-text">{failedText(message)}</span>
             {message.retryable !== false && onRetry ? (
               <button
                 type="button"
-                className="zn-tap"
+                className="zn-tap zn-support-retry"
                 data-click-id="support.chat_message_bubble.retry_failed"
                 onClick={click0('support.chat_message_bubble.retry_failed', onRetry)}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  color: css(TEAL),
-                  fontWeight: 700,
-                  fontSize: 14,
-                  cursor: 'pointer',
-                }}
               >
                 {tr('Support.retry')}
               </button>

@@ -182,6 +182,9 @@ describe('the message bubble', () => {
       ['Answer **1**: found.\n\n- a\n- b', 'Answer **2**: found.\n\n- a\n- b\n- c', false],
       ['one *two*', 'three **four**', false],
       ['[a](x) and `b`', '[c](y) and `d`', true],
+      // the same tags round more texts, or fewer: a text between them was empty in one of the two
+      ['**a**', 'x **a**', false],
+      ['x **a**', '**a**', false],
     ];
     for (const [from, to, kept] of cases) {
       const { container, rerender, unmount } = render(<ZNSupportMessageBubble message={reply('a', from)} />);

@@ -5,13 +5,13 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { isSubmitEnter } from '../../ui/input/input-logic';
-import { ensureStyleElement } from '../../ui/style-element';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { StoreClearButton } from '../kit/store-controls';
 import { cutUtf16 } from '../store-json';
 import { KEYWORD_MAX } from '../store-search-controller';
 import { trCount, trFill } from './catalogue-texts';
 import { muted, ShimmerPlaceholder, teal } from './kit-parts';
+import styles from './search-field.module.css';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -27,7 +27,7 @@ interface FieldProps {
 /** The search field between its insets, with a cancel that records its own click. */
 export function KeywordSearchHeader(props: FieldProps) {
   return (
-    <div style={{ padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}>
+    <div className={styles.header}>
       <StoreSearchField
         {...props}
         onCancel={click0('store.search_keyword_header.cancel', props.onCancel)}
@@ -76,35 +76,15 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, canc
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  // the field draws its own clear button: the browser's would be a second one, cut off at the edge
-  ensureStyleElement(
-    'store-search-field',
-    '[data-search-input]::-webkit-search-cancel-button{-webkit-appearance:none;appearance:none;display:none}',
-  );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-      <div
-        data-search-field=""
-        style={{
-          flex: 1,
-          // a flex child is as wide as its input's content unless allowed to shrink: Cancel stays on screen
-          minWidth: 0,
-          height: u(44),
-          borderRadius: u(12),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: `0 ${u(12)}px`,
-          background: cssColor(StoreColors.field),
-          border: `1px solid ${focused ? teal : cssColor(StoreColors.hairline)}`,
-        }}
-      >
+    <div className={styles.field}>
+      <div data-search-field="" data-focused={focused ? '' : undefined} className={styles.box}>
         <button
           type="button"
           aria-label={tr('store.search_placeholder')}
           data-click-id="store.search_field.request"
           onClick={click0('store.search_field.request', () => input.current?.focus())}
-          style={{ background: 'none', border: 'none', padding: 0, display: 'flex' }}
+          className={styles.icon}
         >
           <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
             <title>{tr('store.search_placeholder')}</title>
@@ -145,15 +125,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, canc
           onKeyDown={(e) => {
             if (isSubmitEnter(e)) onSubmitted(e.currentTarget.value);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: 'none',
-            border: 'none',
-            outline: 'none',
-            color: '#fff',
-            fontSize: u(15),
-          }}
+          className={styles.input}
         />
         {clearShown ? (
           <StoreClearButton
@@ -171,15 +143,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, canc
         data-search-cancel=""
         data-click-id={cancelClickId}
         onClick={onCancel}
-        style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          background: 'none',
-          border: 'none',
-          color: '#fff',
-          fontSize: u(15),
-          padding: 0,
-        }}
+        className={styles.cancel}
       >
         {tr('common.cancel')}
       </button>
@@ -211,19 +175,17 @@ export const RecentSearches = observer(function RecentSearches({
       onPressedOk: click0('store.search_recent_searches.clear_all', onClearAll),
     });
   return (
-    <section data-recent-searches={editing ? 'editing' : ''} style={{ padding: `0 ${u(16)}px` }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: u(8) }}
-      >
-        <span style={{ fontWeight: 700 }}>{tr('store.recent_searches')}</span>
+    <section data-recent-searches={editing ? 'editing' : ''} className={styles.recent}>
+      <div className={styles.recentHead}>
+        <span className={styles.recentTitle}>{tr('store.recent_searches')}</span>
         {editing ? (
-          <span style={{ display: 'flex', gap: u(16) }}>
+          <span className={styles.editActions}>
             <button
               type="button"
               data-recent-clear-all=""
               data-click-id="store.search_recent_searches.pressed_ok"
               onClick={click0('store.search_recent_searches.pressed_ok', confirmClear)}
-              style={{ background: 'none', border: 'none', color: cssColor(StoreColors.red), padding: 0 }}
+              className={`${styles.textButton} ${styles.danger}`}
             >
               {tr('store.search_clear_all')}
             </button>
@@ -232,7 +194,7 @@ export const RecentSearches = observer(function RecentSearches({
               data-recent-done=""
               data-click-id="store.search_recent_searches.exit_edit"
               onClick={click0('store.search_recent_searches.exit_edit', () => setEditing(false))}
-              style={{ background: 'none', border: 'none', color: teal, padding: 0 }}
+              className={`${styles.textButton} ${styles.accent}`}
             >
               {tr('common.done')}
             </button>
@@ -244,7 +206,7 @@ export const RecentSearches = observer(function RecentSearches({
             data-recent-edit=""
             data-click-id="store.search_recent_searches.enter_edit"
             onClick={click0('store.search_recent_searches.enter_edit', () => setEditing(true))}
-            style={{ background: 'none', border: 'none', padding: 0 }}
+            className={styles.textButton}
           >
             <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
               <title>{tr('common.edit')}</title>
@@ -253,7 +215,7 @@ export const RecentSearches = observer(function RecentSearches({
           </button>
         )}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+      <div className={styles.chips}>
         {list.map((text) => (
           <button
             key={text}
@@ -263,19 +225,9 @@ export const RecentSearches = observer(function RecentSearches({
             onClick={click0('store.search_recent_searches.chip', () =>
               editing ? onRemove(text) : onTap(text),
             )}
-            style={{
-              maxWidth: '100%',
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: u(6),
-              padding: `${u(6)}px ${u(12)}px`,
-              borderRadius: 999,
-              border: `1px solid ${editing ? 'rgba(255,255,255,0.3)' : cssColor(StoreColors.hairline)}`,
-              background: cssColor(StoreColors.card),
-              color: '#fff',
-            }}
+            className={styles.chip}
           >
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+            <span className={styles.oneLine}>{text}</span>
             {editing ? (
               <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
                 <title>{text}</title>
@@ -304,23 +256,12 @@ export function KeywordResultCountRow({
   loaded: boolean;
 }) {
   return (
-    <div
-      data-result-count=""
-      style={{
-        position: 'relative',
-        padding: `0 ${u(16)}px ${u(8)}px`,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        color: muted,
-        fontSize: u(13),
-      }}
-    >
+    <div data-result-count="" className={styles.count}>
       {loaded
         ? trCount('store.search_result_count', 'store.search_result_count_plural', count, { q: keyword })
         : ' '}
       {loaded ? null : (
-        <span style={{ position: 'absolute', insetInlineStart: u(16), top: 2 }}>
+        <span className={styles.countPlaceholder}>
           <ResultCountPlaceholder width={110} />
         </span>
       )}
@@ -339,25 +280,10 @@ export function CategoryResultTitle({
 }) {
   if (categoryName === '') return null;
   return (
-    <div
-      data-category-title=""
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)}px ${u(16)}px ${u(8)}px` }}
-    >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontSize: u(20),
-          fontWeight: 800,
-        }}
-      >
-        {categoryName}
-      </span>
+    <div data-category-title="" className={styles.category}>
+      <span className={styles.categoryName}>{categoryName}</span>
       {loaded ? (
-        <span data-category-count="" style={{ color: muted, fontSize: u(13) }}>
+        <span data-category-count="" className={styles.categoryCount}>
           {trFill(count === 1 ? 'store.category_result_count' : 'store.category_result_count_plural', {
             n: count,
           })}

@@ -4,7 +4,6 @@ import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { ensureStyleElement } from '../../ui/style-element';
 import type { AddSource } from '../cart-controller';
 import type { ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
@@ -12,6 +11,7 @@ import { ProductSearchCardAdapter, StoreCardVariant } from '../kit/card/product-
 import type { ZNStoreSearchController } from '../store-search-controller';
 import { packRows } from './grid-rows';
 import { ShimmerPlaceholder, SKELETON_SWEEP_MS, StoreProductCard, StoreRefreshView } from './kit-parts';
+import styles from './search-results-grid.module.css';
 
 export const SKELETON_DELAY_MS = 200;
 
@@ -65,23 +65,14 @@ function SearchSkeletonCard() {
     <ShimmerPlaceholder radius={4} periodMs={SKELETON_SWEEP_MS} style={{ height: u(h), ...extra }} />
   );
   return (
-    <div
-      style={{
-        flex: 1,
-        padding: u(10),
-        borderRadius: u(10),
-        background: 'rgba(255,255,255,0.03)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className={styles.skeletonCard}>
       <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} style={{ height: u(120) }} />
-      <div style={{ height: u(10) }} />
+      <div className={styles.gap10} />
       {block(14)}
-      <div style={{ height: u(6) }} />
+      <div className={styles.gap6} />
       {block(14, { width: '60%' })}
-      <div style={{ height: u(14) }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div className={styles.gap14} />
+      <div className={styles.skeletonFoot}>
         {block(16, { width: u(56) })}
         <ShimmerPlaceholder
           radius={12}
@@ -95,10 +86,10 @@ function SearchSkeletonCard() {
 
 export function SearchResultsSkeleton({ rows }: { rows: number }) {
   return (
-    <div data-search-skeleton="" style={{ padding: `0 ${u(16)}px` }}>
+    <div data-search-skeleton="" className={styles.inset}>
       {Array.from({ length: rows }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholder rows
-        <div key={i} style={{ display: 'flex', gap: u(12), marginBottom: u(12) }}>
+        <div key={i} className={styles.skeletonRow}>
           <SearchSkeletonCard />
           <SearchSkeletonCard />
         </div>
@@ -178,14 +169,14 @@ export function SearchResultsGrid({
   const draw = ({ key, rows }: Shown) => {
     if (key === 'search_skeleton')
       return (
-        <div style={{ height: '100%', overflowY: 'auto' }}>
+        <div className={styles.scroller}>
           <SearchResultsSkeleton rows={4} />
         </div>
       );
     if (key === 'search_skeleton_pending') return <div data-search-pending="" />;
     // each accepted result is a fresh list, at its top
     return (
-      <div data-search-results="" style={{ height: '100%', overflowY: 'auto' }}>
+      <div data-search-results="" className={styles.scroller}>
         <StoreRefreshView
           onRefresh={async () => {
             beforeRefresh();
@@ -193,18 +184,12 @@ export function SearchResultsGrid({
             if (live.current) setVersion((v) => v + 1);
           }}
         >
-          <div style={{ padding: `0 ${u(16)}px` }}>
+          <div className={styles.inset}>
             {rows.map((row, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: a product may come twice; the list is new for every result
                 key={i}
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: '1fr 1fr',
-                  columnGap: u(12),
-                  marginBottom: u(12),
-                  alignItems: 'stretch',
-                }}
+                className={styles.row}
               >
                 <div>{card(row[0])}</div>
                 <div>{card(row[1])}</div>
@@ -216,18 +201,16 @@ export function SearchResultsGrid({
     );
   };
 
-  ensureStyleElement('search-results-fade', FADE_CSS);
   // the outgoing child fades out under the incoming one
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div className={styles.stack}>
       {[leaving, shown].map((layer) =>
         layer ? (
           <div
             key={layer.key}
-            className={layer === shown ? 'search-fade-in' : 'search-fade-out'}
+            className={styles.layer}
             aria-hidden={layer === shown ? undefined : true}
             data-leaving={layer === shown ? undefined : ''}
-            style={{ position: 'absolute', inset: 0 }}
           >
             {draw(layer)}
           </div>
@@ -243,15 +226,8 @@ interface Shown {
 }
 
 const NO_ROWS: ZNProductSearchItem[][] = [];
+// as long as the sheet's fade
 const CROSS_FADE_MS = 300;
-const FADE_CSS = `
-@keyframes search-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes search-fade-out { from { opacity: 1; } to { opacity: 0; } }
-.search-fade-in { animation: search-fade-in ${CROSS_FADE_MS}ms ease-out both; }
-.search-fade-out { animation: search-fade-out ${CROSS_FADE_MS}ms ease-in both; pointer-events: none; }
-@media (prefers-reduced-motion: reduce) { .search-fade-in, .search-fade-out { animation-duration: 1ms; } }
-`;
-
 /** The child shown before the current one, while it fades out. */
 function useLeaving(shown: Shown): Shown | null {
   const [last, setLast] = useState(shown);

@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
-import { ensureStyleElement } from '../../ui/style-element';
 import type { AddSource } from '../cart-controller';
 import type { ZNCreditsController } from '../credits-controller';
 import { findStoreController } from '../store-registry';
 import { CREDITS_CONTROLLER } from '../tokens';
 import { FeedGrid, FeedRow, ScrollRow } from './card/feed-layouts';
 import type { StoreProductCardViewData } from './card/product-card-view-data';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import styles from './recommended-for-you.module.css';
 
 /**
  * Suggested products under a title: one as a compact feed row, two as a
@@ -70,51 +69,24 @@ export const RecommendedForYou = observer(function RecommendedForYou({
     );
   }
   return (
-    <section
-      data-recommended={items.length}
-      style={{ display: 'flex', flexDirection: 'column', fontFamily: STORE_FONT }}
-    >
-      <div style={{ padding: `0 ${side}px`, marginBottom: u(12) }}>
+    <section data-recommended={items.length} className={styles.section}>
+      <div className={styles.heading} style={{ padding: `0 ${side}px` }}>
         {compactHeading ? (
-          <h2
-            style={{
-              margin: 0,
-              color: cssColor(StoreColors.muted),
-              fontSize: u(11),
-              fontWeight: 700,
-              letterSpacing: '0.08em',
-            }}
-          >
-            {tr(titleKey)}
-          </h2>
+          <h2 className={styles.overline}>{tr(titleKey)}</h2>
         ) : (
           <>
-            <h2
-              style={{ margin: 0, color: '#fff', fontSize: u(17), fontWeight: 800, letterSpacing: '-0.01em' }}
-            >
-              {tr(titleKey)}
-            </h2>
-            {subtitleKey ? (
-              <p
-                style={{
-                  margin: `${u(2)}px 0 0`,
-                  color: cssColor(StoreColors.muted),
-                  fontSize: u(11),
-                  fontWeight: 600,
-                }}
-              >
-                {tr(subtitleKey)}
-              </p>
-            ) : null}
+            <h2 className={styles.title}>{tr(titleKey)}</h2>
+            {subtitleKey ? <p className={styles.subtitle}>{tr(subtitleKey)}</p> : null}
           </>
         )}
       </div>
       {products}
-      <div style={{ height: u(24) }} />
+      <div className={styles.end} />
     </section>
   );
 });
 
+/** The band's sweep, as its sheet plays it. */
 export const SHIMMER_PERIOD_MS = 1500;
 
 /** Where the light band stands at progress t of a block W wide: it enters from the left and leaves to the right. */
@@ -123,28 +95,12 @@ export const shimmerBand = (t: number, width: number) => {
   return { left, right: left + 0.4 * width };
 };
 
-const SHIMMER_CSS = `@keyframes store-shimmer { from { transform: translateX(-100%); } to { transform: translateX(100%); } }
-.store-shimmer-band { position: absolute; inset: 0; animation: store-shimmer ${SHIMMER_PERIOD_MS}ms linear infinite;
-  background: linear-gradient(to right, rgba(255,255,255,0) 0%, rgba(255,255,255,0.149) 20%, rgba(255,255,255,0) 40%, rgba(255,255,255,0) 100%); }`;
-
 /** A skeleton block with a light band sweeping across it every 1.5 s (or `periodMs`); it fills the room it is given. */
 export function ShimmerPlaceholder({ borderRadius, periodMs }: { borderRadius: number; periodMs?: number }) {
-  ensureStyleElement('store-shimmer', SHIMMER_CSS);
   return (
-    <div
-      data-shimmer=""
-      aria-hidden="true"
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        height: '100%',
-        borderRadius,
-        background: cssColor(StoreColors.skeleton),
-      }}
-    >
+    <div data-shimmer="" aria-hidden="true" className={styles.shimmer} style={{ borderRadius }}>
       <div
-        className="store-shimmer-band"
+        className={styles.band}
         style={periodMs === undefined ? undefined : { animationDuration: `${periodMs}ms` }}
       />
     </div>

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { ensureAnimatedStyles } from '../../components/animated/animated-styles';
 import { znDepends } from '../../foundation/bus';
 import { codeLoader } from '../../foundation/code-loader';
 import { afterFirstScreen } from '../../foundation/first-screen';
@@ -237,7 +236,6 @@ export function prepareToolsPageStyles(): void {
   ensureToolTileStyles();
   ensureCardStyles();
   ensureDeviceBarStyles();
-  ensureAnimatedStyles();
 }
 
 /**

@@ -1,4 +1,3 @@
-import { ensureKitStyles } from '../kit-styles';
 import { css } from '../palette';
 
 export interface ZNSpinnerProps {
@@ -11,7 +10,6 @@ export interface ZNSpinnerProps {
 
 /** The indeterminate circular progress mark; rotates on the compositor. */
 export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
-  ensureKitStyles();
   return (
     <span
       aria-hidden="true"

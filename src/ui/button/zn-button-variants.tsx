@@ -1,5 +1,4 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_black, zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
@@ -27,7 +26,6 @@ export interface ZNIconButtonProps extends Omit<NativeButtonProps, 'aria-label'>
 
 /** A glyph that acts: bare, square or round, named for assistive tech. */
 export function ZNIconButton({ label, size, round, style, children, ...rest }: ZNIconButtonProps) {
-  ensureKitStyles();
   return (
     <button
       type="button"
@@ -68,7 +66,6 @@ export interface ZNCapsuleButtonProps extends NativeButtonProps {
 
 /** The app's capsule action with a text label; `style` adds the width, padding and type. */
 export function ZNCapsuleButton({ look, height, style, children, ...rest }: ZNCapsuleButtonProps) {
-  ensureKitStyles();
   return (
     <button type="button" className="zn-tap" {...rest} style={{ ...znCapsuleStyle(look, height), ...style }}>
       {children}
@@ -91,7 +88,6 @@ export function ZNOutlineButton(props: Omit<ZNWidgetButtonProps, 'color'> & { co
 
 /** A word that acts: the brand teal on the dark page, without a frame. */
 export function ZNTextButton({ style, children, ...rest }: NativeButtonProps) {
-  ensureKitStyles();
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
 import { insetsToCss, type ZNBorder, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
-import { ensureKitStyles, srOnly } from '../kit-styles';
+import { srOnly } from '../kit-styles';
 import { css, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
 import { type ZNButtonVariant, znButtonLook } from './button-logic';
 import { ZNSpinner } from './spinner';
@@ -40,7 +40,6 @@ export interface ZNButtonProps {
 
 /** The app's filled, rounded action button with a built-in busy spinner. */
 export function ZNButton(props: ZNButtonProps) {
-  ensureKitStyles();
   const look = znButtonLook({
     variant: props.variant,
     color: props.color,

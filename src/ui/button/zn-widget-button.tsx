@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, PointerEvent, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
-import { ensureKitStyles, srOnly } from '../kit-styles';
+import { srOnly } from '../kit-styles';
 import { css, legibleOn, withAlpha, zncolor_black, zncolor_white } from '../palette';
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
@@ -134,7 +134,6 @@ function LoadingWidget({ color }: { color: number }) {
  * while its observable flag is set and reports tap-down with its size.
  */
 export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetButtonProps) {
-  ensureKitStyles();
   const ownKey = useRef<HTMLElement | null>(null);
   const key = props.buttonKey ?? ownKey;
   const disabled = props.disabled ?? false;

@@ -203,6 +203,5 @@ describe('ZNWidgetSlider', () => {
     expect(slider.style.getPropertyValue('--zn-slider-fill')).toBe(sliderFillPercent(slider));
     expect(sliderFillPercent({ value: '50', min: '0', max: '100' })).toBe('50%');
     expect(sliderFillPercent({ value: '5', min: '10', max: '10' })).toBe('0%');
-    expect(document.getElementById('zn-slider-styles')?.textContent).toContain('height: 4px');
   });
 });

@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { css } from '../palette';
-import { ensureStyleElement } from '../style-element';
 import { isAssetImagePath } from './asset-stems';
 import { assetImageUrlNow, loadAssetImages } from './first-screen-images';
 import { pictureMemory } from './picture-memory';
+import styles from './zn-load-image.module.css';
 
 /** How the picture fills its box. */
 export type ZNImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'scaleDown' | 'none';
@@ -73,19 +73,6 @@ function assetUrl(path: string): string | undefined | null {
   const url = assetImageUrlNow(path);
   if (url === undefined) console.warn(`no bundled picture for ${path}`);
   return url;
-}
-
-// What every picture shares is a class rule: a page of pictures otherwise sets each of these on each box.
-const IMAGE_RULES = `
-.zn-image { position: relative; display: inline-flex; align-items: center; justify-content: center;
-  box-sizing: border-box; overflow: hidden; flex: none; }
-.zn-image-picture { display: block; }
-.zn-image-placeholder { display: block; max-width: 100%; max-height: 100%; }
-`;
-
-/** Adds the pictures' rules; a page may write them ahead of its first build, where a new sheet restyles the whole document. */
-export function ensureImageRules(): void {
-  ensureStyleElement('zn-image-styles', IMAGE_RULES);
 }
 
 const OBJECT_FIT: Record<ZNImageFit, CSSProperties['objectFit']> = {
@@ -174,7 +161,6 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   const svg = kind === 'svgAsset' || kind === 'svgNetwork';
   const tint = svg ? (props.colorFilter ?? null) : null;
 
-  ensureImageRules();
   const boxWidth = width ?? (fillParent ? '100%' : undefined);
   const boxHeight = height ?? (fillParent ? '100%' : undefined);
   const box: CSSProperties = {};
@@ -198,7 +184,7 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
 
   const placeholder = <ZNBrandPlaceholder width={width} height={height} fit={fillParent ? fit : 'contain'} />;
   return (
-    <span className="zn-image" style={box} data-zn-image={kind} data-zn-image-state={phase}>
+    <span className={styles.image} style={box} data-zn-image={kind} data-zn-image-state={phase}>
       {phase !== 'loaded' ? placeholder : null}
       {shown && phase !== 'failed' ? (
         tint === null ? (
@@ -208,8 +194,9 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
             decoding="async"
             onLoad={onLoad}
             onError={onError}
-            className="zn-image-picture"
-            style={phase === 'loaded' ? picture : { ...picture, position: 'absolute', opacity: 0 }}
+            className={styles.picture}
+            data-zn-image-loading={phase === 'loaded' ? undefined : ''}
+            style={picture}
           />
         ) : (
           <TintedSvg
@@ -244,12 +231,12 @@ function TintedSvg(props: {
         aria-hidden="true"
         onLoad={props.onLoad}
         onError={props.onError}
-        style={{ display: 'none' }}
+        className={styles.probe}
       />
       {props.loaded ? (
         <span
           aria-hidden="true"
-          className="zn-image-picture"
+          className={styles.picture}
           style={{ ...props.style, background: css(props.color), mask, WebkitMask: mask }}
         />
       ) : null}
@@ -296,7 +283,6 @@ export function ZNBrandPlaceholder({
   fit: ZNImageFit;
 }) {
   const sized = width !== undefined || height !== undefined;
-  ensureImageRules();
   return (
     <svg
       aria-hidden="true"
@@ -305,7 +291,7 @@ export function ZNBrandPlaceholder({
       preserveAspectRatio={PRESERVE[fit]}
       width={sized ? width : 64}
       height={sized ? height : 64}
-      className="zn-image-placeholder"
+      className={styles.placeholder}
     >
       <rect x="0" y="0" width="64" height="64" fill="#1B2234" />
       <ellipse

@@ -12,7 +12,6 @@ import {
 import { Disposables } from '../../foundation/disposables';
 import type { ZNBorder } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
 import { listen } from '../listen';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../palette';
 import { t } from '../text';
@@ -100,7 +99,6 @@ function ClearIcon({ size, color }: { size: number; color: number }) {
 
 /** The themed text field for dark backgrounds; trims its text when it loses focus. */
 export function ZNInput(props: ZNInputProps) {
-  ensureKitStyles();
   const [ownController] = useState(() => (props.controller ? null : new ZNTextController(props.initialText)));
   const [ownFocus] = useState(() => (props.focusNode ? null : new ZNFocusNode('input')));
   const controller = props.controller ?? (ownController as ZNTextController);

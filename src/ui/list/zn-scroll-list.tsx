@@ -15,20 +15,13 @@ import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { afterPaint } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
-import { ensureKitStyles } from '../kit-styles';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { ArrowDownIcon, CloudIcon, CloudOffIcon } from './list-icons';
 import { TRIGGER_PX, usePullGestures } from './list-pull-gestures';
 
-import {
-  EmptyState,
-  ensureListStyles,
-  LoadMoreFooter,
-  ReloadButton,
-  ZNScrollListSkeleton,
-} from './list-states';
+import { EmptyState, LoadMoreFooter, ReloadButton, ZNScrollListSkeleton } from './list-states';
 import {
   FlingOverscan,
   type FlingOverscanSource,
@@ -119,8 +112,6 @@ export interface ZNScrollListProps<T> {
  * when a fetch throws. Long lists are virtualised.
  */
 export function ZNScrollList<T>(props: ZNScrollListProps<T>) {
-  ensureKitStyles();
-  ensureListStyles();
   const options = {
     onRefresh: props.onRefresh,
     onFetchPage: props.onFetchPage,

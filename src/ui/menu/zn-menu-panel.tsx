@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
-import { ensureKitStyles, inkRow } from '../kit-styles';
+import { inkRow } from '../kit-styles';
 import { closeRouteInFront, type OverlayHandle, useOverlay } from '../modal/overlay-route';
 import { css, zncolor_primary, zncolor_white } from '../palette';
 import { ZNAnchoredPopup, type ZNAnchorKey } from '../popup/anchored-popup';
@@ -148,7 +148,6 @@ export interface ZNMenuProps extends ZNMenuSettings {
 
 /** The menu's panel: rows of one height, the selected row scrolled into the middle. */
 export function ZNMenu(props: ZNMenuProps) {
-  ensureKitStyles();
   const route = useOverlay();
   const listRef = useRef<HTMLDivElement>(null);
   const lastScrollKey = useRef<string | null>(null);

@@ -4,7 +4,6 @@ import { u, ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
-import { ensureKitStyles } from '../kit-styles';
 import { showMiniPage } from '../mini-page/mini-page';
 import { css, zncolor_white } from '../palette';
 import { DEVICE_CENTER_SHEET } from './device-center-sheet-port';
@@ -35,7 +34,6 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
   icon: ReactNode;
   title: string;
 }) {
-  ensureKitStyles();
   const press = useRef<{ id: number; y: number } | null>(null);
   const swiped = useRef(false);
   const onTap = click1('shared.notice_snackbar.open_device_center', (_bar: ZNSnackbarHandle) =>

@@ -2,7 +2,6 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_primary } from '../palette';
 import { t } from '../text';
 import { BackArrowGlyph } from './page-head-glyphs';
@@ -132,7 +131,6 @@ export class ZNPageHead {
 
   /** The bar view. */
   getHead(): ReactElement {
-    ensureKitStyles();
     const o = this.options;
     const leadingWidth = o.leadingWidth ?? u(86);
     const bg = o.backgroundColor;

@@ -1,7 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
-import { ensureKitStyles, inkRow } from '../kit-styles';
+import { inkRow } from '../kit-styles';
 import { ZNCheckIcon } from '../menu/menu-icons';
 import { centredRowOffset, znMenuCheckIconSize, znMenuDefaultBorderWidth } from '../menu/menu-metrics';
 import { closeRouteInFront, useOverlay } from '../modal/overlay-route';
@@ -139,7 +139,6 @@ export function onListArrowKeys(event: KeyboardEvent<HTMLElement>, selector: str
 
 /** The chooser's panel; lives in an anchored-popup route. */
 export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
-  ensureKitStyles();
   const route = useOverlay();
   const listRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { leftToRight } from '../direction';
-import { ensureKitStyles } from '../kit-styles';
 
 export type ZNTextStyle = CSSProperties;
 
@@ -98,7 +97,6 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
   model: ZNWidgetAnimatedNumber;
 }) {
   // under reduced motion the digits keep their size and only the start colour marks the change
-  ensureKitStyles();
   const chars = [...model.text];
   return (
     // one box per character in a row: without its own direction a right-to-left page lays 198 out as 891

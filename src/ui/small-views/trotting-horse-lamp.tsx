@@ -1,5 +1,4 @@
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_white } from '../palette';
 import sheet from './trotting-horse-lamp.module.css';
 
@@ -8,7 +7,6 @@ const STAGGER_MS = 300;
 
 /** A running light of three dots that flash in turn, 300 ms apart, in a 900 ms rhythm. */
 export function ZNWidgetTrottingHorseLamp({ label }: { label?: string } = {}) {
-  ensureKitStyles();
   const dots = (
     <span aria-hidden="true" className={sheet.znWidgetTrottingHorseLampSpan}>
       {[0, 1, 2].map((i) => (

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_primary, zncolor_romanSilver } from '../palette';
 
 export interface ZNRatioProps {
@@ -33,7 +32,6 @@ export function ZNRatio({
   curve = 'ease-in-out',
   label,
 }: ZNRatioProps) {
-  ensureKitStyles();
   // a mark selected when first shown grows its dot in
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);

@@ -1,7 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
 import { css, withAlpha, zncolor_background2, zncolor_white } from '../palette';
 import { t } from '../text';
 import { SegmentedLevel } from './switch-logic';
@@ -41,7 +40,6 @@ interface Built {
 
 /** A row of equal segments between a view for less and one for more. */
 export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
-  ensureKitStyles();
   const built = useRef<Built | null>(null);
   // every build by the owner starts again from `value`; own renders keep the level
   if (built.current?.props !== props) {

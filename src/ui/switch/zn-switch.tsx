@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_black, zncolor_primary, zncolor_romanSilver } from '../palette';
 import { switchKnob } from './switch-logic';
 
@@ -19,7 +18,6 @@ const KNOB_OFF = 0xffd9d9d9;
 
 /** The on/off switch of settings rows; it reports the wanted value and never changes itself. */
 export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledBy }: ZNWidgetSwitchProps) {
-  ensureKitStyles();
   // drawn at the off end first, so a switch shown on slides into place
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);

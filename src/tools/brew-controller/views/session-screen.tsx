@@ -17,7 +17,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { ensureListStyles } from '../../../ui/list/list-states';
+import { SHIMMER_CLASS } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
 import { css, zncolor_primary } from '../../../ui/palette';
@@ -59,12 +59,11 @@ export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
   children: ReactNode;
 }) {
   const loading = view.controller.isLoading;
-  if (loading) ensureListStyles();
   return (
     <div
       aria-busy={loading || undefined}
       data-skeleton={loading ? 'yes' : undefined}
-      className={loading ? 'zn-shimmer zn-motion' : undefined}
+      className={loading ? SHIMMER_CLASS : undefined}
       style={
         loading
           ? ({

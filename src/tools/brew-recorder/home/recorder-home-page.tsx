@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
-import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { failedLoadText, ZNEmptyData, ZNStaleNotice } from '../../../components/small-views/placeholders';
@@ -17,7 +16,6 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { ensureListStyles } from '../../../ui/list/list-states';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
@@ -44,13 +42,11 @@ import { recorderHomeEffects } from './recorder-home-effects';
 import { ensureRecorderHomeStyles, RECORDER_CARD_COLOR } from './recorder-home-styles';
 
 /**
- * The home's class rules and those of the list and fade its last stage mounts, for when the page's
- * code comes in: a style sheet written by a stage's task lengthens it and restyles the whole page.
+ * The home's class rules, for when the page's code comes in: a style sheet written by a stage's
+ * task lengthens it and restyles the whole page.
  */
 export function ensureRecorderHomeLook(): void {
   ensureRecorderHomeStyles();
-  ensureAnimatedStyles();
-  ensureListStyles();
 }
 
 import {
@@ -529,7 +525,6 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
 
 const HomeList = observer(function HomeList(props: HomeBodyProps) {
   const { home } = props;
-  ensureAnimatedStyles();
   const segment = home.segment;
   const hasMore =
     segment === 'recipes' ? home.recipeHasMore : segment === 'beans' ? home.beanHasMore : home.recordHasMore;

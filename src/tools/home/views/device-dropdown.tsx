@@ -7,7 +7,6 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { ensureKitStyles } from '../../../ui/kit-styles';
 import {
   css,
   legibleOn,
@@ -43,7 +42,6 @@ const PILL_TEXT = 0xff0a0f1a;
  * `leaving` runs it backwards.
  */
 function useEntrance(leaving: boolean): CSSProperties {
-  ensureKitStyles();
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));
