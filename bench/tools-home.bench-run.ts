@@ -406,7 +406,7 @@ function compare(before: Run[], after: Run[]): void {
   const kib = (files: { url: string; gzip: number }[]) => gzipTotal(distinctFiles(files)) / 1024;
   const figures: [string, (r: Run) => number, { unit?: string; aim?: number; digits?: number }][] = [
     ["the tools home's first build (0: no task over 50 ms)", (r) => r.buildMs, { aim: 100 }],
-    ['longest task before the cards', (r) => r.tasks.longest, { aim: 50 }],
+    ['longest task before the cards (0: none over 50 ms)', (r) => r.tasks.longest, { aim: 50 }],
     ['every card laid out', (r) => r.cardsMs, { aim: 1_000 }],
     ['script before the cards', (r) => kib(r.jsBeforeCards), { unit: 'KB gzip', digits: 1 }],
     ['style before the cards', (r) => kib(r.cssBeforeCards), { unit: 'KB gzip', digits: 1 }],

@@ -15,7 +15,7 @@ import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecy
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
-import { ScaleDown } from '../../ui/small-views/scale-down';
+import { FitDown } from '../../ui/small-views/fit-down';
 import {
   requestChangeEmail,
   requestSendEmailCode,
@@ -331,7 +331,7 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 function ScaleDownLine({ text }: { text: string }) {
   return (
     <div style={{ fontSize: u(12) }}>
-      <ScaleDown align="start">{text}</ScaleDown>
+      <FitDown>{text}</FitDown>
     </div>
   );
 }

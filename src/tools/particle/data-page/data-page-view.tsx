@@ -9,7 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { ScaleDown } from '../../../ui/small-views/scale-down';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
   ParticleCardItem,
@@ -100,7 +100,7 @@ const StatisticCard = observer(function StatisticCard({
       }}
     >
       <CardLabel cardKey={cardKey} card={card} />
-      <ScaleDown style={{ color: css(zncolor_white) }}>
+      <FitDown anchor="center" style={{ color: css(zncolor_white) }}>
         <span data-testid="particle-card-value">
           <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
           {card.unit ? (
@@ -116,7 +116,7 @@ const StatisticCard = observer(function StatisticCard({
             </span>
           ) : null}
         </span>
-      </ScaleDown>
+      </FitDown>
     </button>
   );
 });
@@ -155,12 +155,10 @@ const StatisticsPage = observer(function StatisticsPage({
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
-      <ScaleDown align="start" style={label}>
-        {caption}
-      </ScaleDown>
-      <ScaleDown align="start" style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+      <FitDown style={label}>{caption}</FitDown>
+      <FitDown style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
         <span data-testid={testId}>{value}</span>
-      </ScaleDown>
+      </FitDown>
     </div>
   );
 }

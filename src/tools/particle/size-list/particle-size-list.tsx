@@ -10,7 +10,7 @@ import {
   zncolor_romanSilver,
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { ScaleDown } from '../../../ui/small-views/scale-down';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
@@ -147,10 +147,10 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         }}
       >
         {showParticleSize ? (
-          <ScaleDown style={line}>
+          <FitDown anchor="center" style={line}>
             {size}
             <span style={{ fontSize: u(10) }}>µm</span>
-          </ScaleDown>
+          </FitDown>
         ) : null}
         <button
           type="button"
@@ -175,11 +175,11 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           <Dots size={size} />
         </button>
         {sieveNumberMap ? (
-          <ScaleDown style={line}>
+          <FitDown anchor="center" style={line}>
             <span data-testid="particle-size-sieve-no">
               {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
             </span>
-          </ScaleDown>
+          </FitDown>
         ) : null}
       </div>
     );
