@@ -330,7 +330,8 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 /** One line of 12 that shrinks, never wraps or cuts, when the address is long. */
 function ScaleDownLine({ text }: { text: string }) {
   return (
-    <div style={{ fontSize: u(12) }}>
+    // at the line's start in both directions, though the page aligns its text to the left
+    <div style={{ fontSize: u(12), textAlign: 'start' }}>
       <FitDown>{text}</FitDown>
     </div>
   );
