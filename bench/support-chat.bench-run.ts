@@ -20,7 +20,7 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { loadLine } from './fixtures/before-after';
+import { beforeAfterLine, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   hottestFunctions,
@@ -41,12 +41,14 @@ import {
 // spent its time in (build with BENCH_NO_MINIFY=1); either =settled looks into the first open
 // tapped once start-up settled instead. For the
 // scroll, either =n looks into the nth fling (2: a fling over rows measured before).
+// SUPPORT_BENCH_OPEN_ONLY=1 measures the opens alone, without the scroll and the streamed reply.
 
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
 const OPEN_RUNS = 5;
 /** Scrolls of the whole list per build, taken in turn with the baseline's. */
 const SCROLL_RUNS = Number(process.env.SUPPORT_BENCH_SCROLLS ?? 3);
+const OPEN_ONLY = Boolean(process.env.SUPPORT_BENCH_OPEN_ONLY);
 const ASSISTANT = 'Kavolta Assistant';
 const LAST_ANSWER = `Answer ${PAIRS}: here is what I found.`;
 
@@ -238,6 +240,26 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
         `  first open, tapped once start-up settled: ${line(figures.get(`${label} settled`) ?? [])}\n` +
         `  opened again: ${line(figures.get(`${label} again`) ?? [])}`,
     );
+  const base = targets.find(({ label }) => label !== 'after');
+  if (base)
+    for (const [first, what] of [
+      ['soon', 'tapped as the entry shows'],
+      ['settled', 'tapped once start-up settled'],
+    ]) {
+      const pick = (label: string) => figures.get(`${label} ${first}`) ?? [];
+      const [before, after] = [pick(base.label), pick('after')];
+      const open = `support chat's first open, ${what}`;
+      console.log(
+        beforeAfterLine(
+          open,
+          before.map((o) => o.ms),
+          after.map((o) => o.ms),
+          { aim: 300 },
+        ),
+      );
+      const longest = (runs: Open[]) => runs.map((o) => o.tasks.longest);
+      console.log(`  ${beforeAfterLine('its longest task', longest(before), longest(after), { aim: 50 })}`);
+    }
   for (const [key, runs] of cpu)
     console.log(
       `${key}: main thread CPU from the tap until shown, median ${median(runs.map((r) => r.total)).toFixed(0)} ms ` +
@@ -304,50 +326,54 @@ async function fling(page: Page): Promise<number[]> {
   return stopFrames(page);
 }
 
-test('a conversation of 2,000 messages, all loaded, scrolled through', async () => {
-  seedOnce();
-  const sessions = [];
-  for (const target of builds()) sessions.push({ ...target, ...(await fullHistory(target.build)) });
-  const runs = new Map<string, FrameRun[]>();
-  // the builds in turn, so a slower stretch of the machine falls on both
-  for (let run = 0; run < SCROLL_RUNS; run++)
-    for (const { label, page } of sessions) {
-      const cdp = await throttle(page, CPU_SLOWDOWN);
-      let frames: number[] = [];
-      const scroll = async () => {
-        frames = await fling(page);
-      };
-      // SUPPORT_BENCH_PROFILE=n: the functions the nth fling of this build spends its script time in
-      if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run) {
-        // SUPPORT_BENCH_TRACE_FILE=<path> also keeps the profile itself
-        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
-        const hottest = await hottestFunctions(cdp, scroll, 30, (profile) => {
-          if (file) writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
-        });
-        console.log(`  a fling's hottest functions:\n    ${hottest}`);
+test.skipIf(OPEN_ONLY)(
+  'a conversation of 2,000 messages, all loaded, scrolled through',
+  async () => {
+    seedOnce();
+    const sessions = [];
+    for (const target of builds()) sessions.push({ ...target, ...(await fullHistory(target.build)) });
+    const runs = new Map<string, FrameRun[]>();
+    // the builds in turn, so a slower stretch of the machine falls on both
+    for (let run = 0; run < SCROLL_RUNS; run++)
+      for (const { label, page } of sessions) {
+        const cdp = await throttle(page, CPU_SLOWDOWN);
+        let frames: number[] = [];
+        const scroll = async () => {
+          frames = await fling(page);
+        };
+        // SUPPORT_BENCH_PROFILE=n: the functions the nth fling of this build spends its script time in
+        if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run) {
+          // SUPPORT_BENCH_TRACE_FILE=<path> also keeps the profile itself
+          const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+          const hottest = await hottestFunctions(cdp, scroll, 30, (profile) => {
+            if (file) writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+          });
+          console.log(`  a fling's hottest functions:\n    ${hottest}`);
+        }
+        // SUPPORT_BENCH_TRACE=n: what the main thread did in the nth fling, by trace event, for each build
+        else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run) {
+          const events = await traced(cdp, scroll);
+          console.log(`  ${label}, a fling's main thread: ${mainThreadTotals(events)}`);
+          // SUPPORT_BENCH_TRACE_FILE=<path>: the trace itself, for a closer look
+          const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+          if (file) writeFileSync(`${file}.${label.split(' ')[0]}.json`, JSON.stringify(events));
+        } else await scroll();
+        runs.set(label, [...(runs.get(label) ?? []), { frames, load: loadLine() }]);
+        await cdp.detach();
       }
-      // SUPPORT_BENCH_TRACE=n: what the main thread did in the nth fling, by trace event, for each build
-      else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run) {
-        const events = await traced(cdp, scroll);
-        console.log(`  ${label}, a fling's main thread: ${mainThreadTotals(events)}`);
-        // SUPPORT_BENCH_TRACE_FILE=<path>: the trace itself, for a closer look
-        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
-        if (file) writeFileSync(`${file}.${label.split(' ')[0]}.json`, JSON.stringify(events));
-      } else await scroll();
-      runs.set(label, [...(runs.get(label) ?? []), { frames, load: loadLine() }]);
+    for (const { label, page, held } of sessions) {
+      console.log(
+        `${label}: scrolling 2,000 messages (${CPU_SLOWDOWN}x CPU, ${held} px of list; aim median ≤ 16.7 ms, p95 ≤ 33 ms), ` +
+          `${SCROLL_RUNS} runs:\n${frameRunLines(runs.get(label) ?? [])}`,
+      );
+      const cdp = await throttle(page, 1);
+      console.log(`  at 1x CPU: ${frameFigures(await fling(page))}`);
       await cdp.detach();
+      await page.context().close();
     }
-  for (const { label, page, held } of sessions) {
-    console.log(
-      `${label}: scrolling 2,000 messages (${CPU_SLOWDOWN}x CPU, ${held} px of list; aim median ≤ 16.7 ms, p95 ≤ 33 ms), ` +
-        `${SCROLL_RUNS} runs:\n${frameRunLines(runs.get(label) ?? [])}`,
-    );
-    const cdp = await throttle(page, 1);
-    console.log(`  at 1x CPU: ${frameFigures(await fling(page))}`);
-    await cdp.detach();
-    await page.context().close();
-  }
-}, 900_000);
+  },
+  900_000,
+);
 
 /** The run an env setting names (1 = the first, whose rows are all measured for the first time), or none. */
 function flingRun(setting: string | undefined): number {
@@ -487,7 +513,7 @@ function frameRunLines(runs: FrameRun[]): string {
   return [...each, `  over runs: median frame ${of(0.5)} ms, p95 ${of(0.95)} ms`].join('\n');
 }
 
-test('a streamed reply of 4 KB in 100 parts', async () => {
+test.skipIf(OPEN_ONLY)('a streamed reply of 4 KB in 100 parts', async () => {
   const paragraph =
     'Here is **what I found** about your order, with `code` and a [link](https://x.example).\n\n- one point\n- another point\n\n';
   let reply = '';

@@ -392,7 +392,7 @@ test('first tap on each tool tile', async () => {
           else noPage.add(run);
         }
     console.log(
-      `first tap on a tool tile (${CPU_SLOWDOWN}x CPU), ${RUNS} runs each, tiles and builds interleaved` +
+      `first tap on each of the ${keys.length} tool tiles (${CPU_SLOWDOWN}x CPU), ${RUNS} runs each, tiles and builds interleaved` +
         `${baseline ? ` (before: ${process.env.BENCH_BASE})` : '; no BENCH_BASE, so no "before"'}:`,
     );
     for (const key of keys) {

@@ -13,6 +13,7 @@ import {
   emptyCaches as emptyAppCaches,
   gzipSize,
   isScript,
+  isStyle,
   kb,
   type LongTaskFigures,
   longTaskFigures,
@@ -22,7 +23,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { loadLine } from './fixtures/before-after';
+import { beforeAfterLine, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   heaviestScriptTask,
@@ -219,6 +220,7 @@ interface Run {
   order: string[];
   devices: number;
   jsBeforeCards: { url: string; gzip: number }[];
+  cssBeforeCards: { url: string; gzip: number }[];
   /** The main thread from navigation start until every card was laid out. */
   tasks: LongTaskFigures;
   /** ... and over the 3 s after (a tap on the menu among them), while the start-up settles. */
@@ -235,10 +237,12 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scripts: Response[] = [];
+    const styles: Response[] = [];
     const all: Response[] = [];
     page.on('response', (response) => {
       all.push(response);
       if (isScript(response)) scripts.push(response);
+      else if (isStyle(response)) styles.push(response);
     });
     // TOOLS_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says what the longest task before the cards ran
     const profiling = !!process.env.TOOLS_BENCH_PROFILE;
@@ -347,7 +351,8 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       .locator(TILE)
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile ?? ''));
     const devices = await page.locator('[data-device-type-list] [data-device-type]').count();
-    const before = scripts.filter((r) => r.request().timing().startTime - timeOrigin <= cardsMs);
+    const asked = (r: Response) => r.request().timing().startTime - timeOrigin <= cardsMs;
+    const before = scripts.filter(asked);
     // TOOLS_BENCH_FILES=1 prints when each request before the cards started and ended.
     if (process.env.TOOLS_BENCH_FILES) {
       const manifest = readManifest(target.app.outDir) as Record<string, { file: string }>;
@@ -364,9 +369,12 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         `  run: menu at ${pageMs.toFixed(0)} ms, cards at ${cardsMs.toFixed(0)} ms\n${lines.join('\n')}`,
       );
     }
-    const jsBeforeCards = await Promise.all(
-      before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
-    );
+    const sized = (responses: Response[]) =>
+      Promise.all(
+        responses.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
+      );
+    const jsBeforeCards = await sized(before);
+    const cssBeforeCards = await sized(styles.filter(asked));
     await cdp.detach();
     return {
       buildMs,
@@ -378,12 +386,34 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       order,
       devices,
       jsBeforeCards,
+      cssBeforeCards,
       tasks,
       settling,
     };
   } finally {
     await page.close();
   }
+}
+
+/** The files of one run, largest first; the build's hashes are the same in every run. */
+const distinctFiles = (files: { url: string; gzip: number }[]) =>
+  [...new Map(files.map((c) => [c.url, c])).values()].sort((a, b) => b.gzip - a.gzip);
+
+const gzipTotal = (files: { gzip: number }[]) => files.reduce((sum, c) => sum + c.gzip, 0);
+
+/** The figures a change is judged by, each beside the base's, once both builds have run. */
+function compare(before: Run[], after: Run[]): void {
+  const kib = (files: { url: string; gzip: number }[]) => gzipTotal(distinctFiles(files)) / 1024;
+  const figures: [string, (r: Run) => number, { unit?: string; aim?: number; digits?: number }][] = [
+    ["the tools home's first build (0: no task over 50 ms)", (r) => r.buildMs, { aim: 100 }],
+    ['longest task before the cards (0: none over 50 ms)', (r) => r.tasks.longest, { aim: 50 }],
+    ['every card laid out', (r) => r.cardsMs, { aim: 1_000 }],
+    ['script before the cards', (r) => kib(r.jsBeforeCards), { unit: 'KB gzip', digits: 1 }],
+    ['style before the cards', (r) => kib(r.cssBeforeCards), { unit: 'KB gzip', digits: 1 }],
+  ];
+  console.log(`tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), before and after:`);
+  for (const [what, pick, options] of figures)
+    console.log(`  ${beforeAfterLine(what, before.map(pick), after.map(pick), options)}`);
 }
 
 function report(label: string, runs: Run[]): void {
@@ -409,16 +439,15 @@ function report(label: string, runs: Run[]): void {
   console.log(
     `  category menu opened on a tap: ${figure((r) => r.interactiveMs)} (includes the driver's click)`,
   );
-  const chunks = [...new Map(runs[0].jsBeforeCards.map((c) => [c.url, c])).values()].sort(
-    (a, b) => b.gzip - a.gzip,
-  );
-  const total = chunks.reduce((sum, c) => sum + c.gzip, 0);
+  const chunks = distinctFiles(runs[0].jsBeforeCards);
   console.log(
-    `  JS before the cards: ${kb(total)} gzip in ${chunks.length} files; largest: ${chunks
+    `  JS before the cards: ${kb(gzipTotal(chunks))} gzip in ${chunks.length} files; largest: ${chunks
       .slice(0, 6)
       .map((c) => `${c.url} ${kb(c.gzip)}`)
       .join(', ')}`,
   );
+  const sheets = distinctFiles(runs[0].cssBeforeCards);
+  console.log(`  style before the cards: ${kb(gzipTotal(sheets))} gzip in ${sheets.length} files`);
   console.log(`  cards: ${runs[0].order.length}, device models in the bar: ${runs[0].devices}`);
 }
 
@@ -458,6 +487,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
     }
     console.log(`machine ${loadAtStart} at the start; ${loadLine()} at the end`);
     for (const target of targets) report(target.label, target.runs);
+    if (baseline) compare(targets[0].runs, targets[1].runs);
     for (const target of targets)
       for (const run of target.runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);
   } finally {

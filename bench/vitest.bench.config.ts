@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['bench/**/*.bench-run.ts'],
     environment: 'node',
     testTimeout: 300_000,
+    // one bench at a time: each drives a browser at 4x CPU, and two side by side would bend each other's figures
+    fileParallelism: false,
   },
 });

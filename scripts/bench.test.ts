@@ -49,6 +49,8 @@ describe('the bench runner', () => {
     [['--base', 'no-such-ref-or-folder'], 'neither a folder nor a commit'],
     [['--base', 'HEAD', '--no-base'], '--base and --no-base together'],
     [['--base'], '--base needs a git ref or a folder'],
+    [['--set', 'no-such-set'], '--set needs one of: style'],
+    [['--set'], '--set needs one of: style'],
   ])('refuses %j with a clear error', (args, message) => {
     const { code, output } = runner(args);
     expect(code).toBe(1);

@@ -12,7 +12,8 @@ export const ROOT: string;
 export { FIRST_SCREENS } from './first-screens.mjs';
 export const BUDGET_BYTES: number;
 export function kb(bytes: number): string;
-export function readManifest(outDir: string): Manifest;
+/** `root`: the checkout built into `outDir` when it is another one. */
+export function readManifest(outDir: string, root?: string): Manifest;
 export function chunkFileOf(outDir: string, manifest: Manifest, module: string): string;
 export function firstScreenFiles(outDir: string, manifest: Manifest, modules: readonly string[]): string[];
 /** The style sheets a first screen waits for. */

@@ -22,9 +22,14 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Chunk names by built file: lazy chunks are named by their hash alone. */
 const chunkNames = new Map();
 
-export function readManifest(outDir) {
+/** The checkout each manifest was built from: its modules are named relative to it. */
+const buildRoots = new WeakMap();
+
+/** `root`: the checkout built into `outDir` when it is another one (a base to compare with). */
+export function readManifest(outDir, root = ROOT) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   for (const chunk of Object.values(manifest)) if (chunk.name) chunkNames.set(chunk.file, chunk.name);
+  buildRoots.set(manifest, resolve(root));
   return manifest;
 }
 
@@ -56,7 +61,8 @@ function staticClosure(manifest, roots) {
  */
 function chunkKeyOf(manifest, module, outDir) {
   if (manifest[module]) return module;
-  const holders = chunksBySource(manifest, outDir).get(resolve(ROOT, module)) ?? [];
+  const root = buildRoots.get(manifest) ?? ROOT;
+  const holders = chunksBySource(manifest, outDir).get(resolve(root, module)) ?? [];
   if (holders.length !== 1)
     throw new Error(`${module} is in no single chunk of the build (was it renamed or made static?)`);
   return holders[0];

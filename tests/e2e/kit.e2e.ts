@@ -139,4 +139,27 @@ describe('the UI kit in a real browser, at phone size', () => {
     await expect.poll(() => dialogs().count()).toBe(0);
     await expect.poll(focus).toEqual({ name: 'Scan code', tag: 'button', inDialog: false });
   });
+
+  it('a line too long for its room shrinks into it, at the start, middle and end, in both directions', async () => {
+    const fits = page.locator('[data-fit-case]');
+    expect(await fits.count()).toBe(6);
+    // the ratio comes from the observer once the frame is laid out
+    await expect
+      .poll(() => page.locator('[data-fit-case] [data-fit-down="1"]').count(), { timeout: 10_000 })
+      .toBe(0);
+    const outside = await fits.evaluateAll((cases) =>
+      cases.flatMap((c) => {
+        const room = c.querySelector('[data-fit-down]')?.getBoundingClientRect();
+        const line = c.querySelector('[data-fit-down] > *')?.getBoundingClientRect();
+        if (!room || !line) return [`${c.getAttribute('data-fit-case')}: not drawn`];
+        const inside = line.left >= room.left - 1 && line.right <= room.right + 1;
+        return inside
+          ? []
+          : [
+              `${c.getAttribute('data-fit-case')}: line ${line.left}-${line.right} in room ${room.left}-${room.right}`,
+            ];
+      }),
+    );
+    expect(outside).toEqual([]);
+  });
 });

@@ -8,13 +8,14 @@ import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecycle';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
-import { ScaleDown } from '../../ui/small-views/scale-down';
+import { FitDown } from '../../ui/small-views/fit-down';
 import {
   requestChangeEmail,
   requestSendEmailCode,
@@ -330,8 +331,9 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 /** One line of 12 that shrinks, never wraps or cuts, when the address is long. */
 function ScaleDownLine({ text }: { text: string }) {
   return (
-    <div className={styles.scaleDownLineDiv}>
-      <ScaleDown align="start">{text}</ScaleDown>
+    // at the line's start in both directions, though the page aligns its text to the left
+    <div style={{ fontSize: u(12), textAlign: 'start' }}>
+      <FitDown>{text}</FitDown>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrivenResizeObserver } from '../fixtures/driven-resize-observer';
+import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
 import { useElementSize } from './use-element-size';
 
 function Box() {

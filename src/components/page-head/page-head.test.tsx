@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
-import { DrivenResizeObserver } from '../fixtures/driven-resize-observer';
+import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
 import {
   ZNAppBarBackLeading,
   ZNAppBarCancelButton,

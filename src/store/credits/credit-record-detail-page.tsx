@@ -8,6 +8,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useOverlay } from '../../ui/modal/overlay-route';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { formattedAmount, ZNCreditRefSource, ZNIntegralRecordDetail } from '../credits-model';
 import {
   addStoreTimeRow,
@@ -16,7 +17,6 @@ import {
   StoreInfoRow,
   StoreInfoTable,
 } from '../kit/detail-blocks';
-import { FitDown } from '../kit/fit-down';
 import { StoreDetailPhase, StoreDetailPlaceholder } from '../kit/result-views';
 import { StoreColors } from '../kit/store-colors';
 import { StorePrimaryButton } from '../kit/store-controls';

@@ -18,7 +18,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { FitDown } from '../kit/fit-down';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import { STORE_LINKS } from '../store-ports';
 import { findStoreController } from '../store-registry';

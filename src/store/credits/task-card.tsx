@@ -5,7 +5,7 @@ import { u } from '../../foundation/window';
 import { isRightToLeft } from '../../i18n/languages';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { FitDown } from '../kit/fit-down';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
 import { GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';

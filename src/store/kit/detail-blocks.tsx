@@ -2,9 +2,9 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreBadgePill, StoreBadgeVariant } from './badges/store-badges';
 import styles from './detail-blocks.module.css';
-import { FitDown } from './fit-down';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
 import { StoreGlowCard } from './store-controls';
 

@@ -9,7 +9,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { FitDown } from '../kit/fit-down';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import {
   showOrderWriteFailure,

@@ -8,8 +8,8 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreProductImage } from '../kit/card/card-parts';
-import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
 import {

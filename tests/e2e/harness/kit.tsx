@@ -24,6 +24,7 @@ import { ZNMultiPicker, type ZNPickerColumn } from '../../../src/ui/picker/zn-mu
 import { ZNPickerV2 } from '../../../src/ui/picker/zn-picker-sheet';
 import { ZNOptionListPopupHelper } from '../../../src/ui/popup/option-list-popup';
 import { ZNWidgetSlider } from '../../../src/ui/slider/zn-slider';
+import { FitDown } from '../../../src/ui/small-views/fit-down';
 import { ZNRatio } from '../../../src/ui/switch/zn-ratio';
 import { ZNWidgetSegmentedProcess } from '../../../src/ui/switch/zn-segmented';
 import { ZNWidgetSwitch } from '../../../src/ui/switch/zn-switch';
@@ -271,6 +272,19 @@ function KitPage() {
           )}
         />
       </div>
+      {/* a number and its unit too long for their room, at each anchor, in both directions */}
+      {(['ltr', 'rtl'] as const).map((dir) => (
+        <div key={dir} dir={dir} style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+          {(['start', 'center', 'end'] as const).map((anchor) => (
+            <div key={anchor} data-fit-case={`${anchor} ${dir}`} style={{ width: 100, fontSize: 15 }}>
+              <FitDown anchor={anchor}>
+                <span>1,234,567,890</span>
+                <span style={{ fontSize: 11 }}>cr</span>
+              </FitDown>
+            </div>
+          ))}
+        </div>
+      ))}
     </main>
   );
 }

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
-import { DrivenResizeObserver } from '../../../components/fixtures/driven-resize-observer';
 import { everyElementMeasures } from '../../../foundation/fixtures/element-rect';
+import { DrivenResizeObserver } from '../../../ui/fixtures/driven-resize-observer';
 import { DraggablePanelSize as Size, ZNFloatingPanel, ZNFloatingPanelController } from './floating-panel';
 
 let time: ManualTime;

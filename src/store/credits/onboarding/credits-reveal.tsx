@@ -5,7 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { AnalyticsAction, markSemanticClick, trackAnalyticsAction } from '../../../net/analytics-action';
 import { trackAnalyticsOverlayPage } from '../../../net/page-tracking';
-import { FitDown } from '../../kit/fit-down';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import type { ZNWelcomePreview } from '../../welcome-model';
 import {
   formatWelcomeIntegral,

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrivenResizeObserver } from '../../../components/fixtures/driven-resize-observer';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { providePort } from '../../../platform/ports';
+import { DrivenResizeObserver } from '../../../ui/fixtures/driven-resize-observer';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBrewData } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';

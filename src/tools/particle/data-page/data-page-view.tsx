@@ -9,7 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { ScaleDown } from '../../../ui/small-views/scale-down';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
   ParticleCardItem,
@@ -96,12 +96,12 @@ const StatisticCard = observer(function StatisticCard({
       }}
     >
       <CardLabel cardKey={cardKey} card={card} />
-      <ScaleDown style={{ color: css(zncolor_white) }}>
+      <FitDown anchor="center" style={{ color: css(zncolor_white) }}>
         <span data-testid="particle-card-value">
           <span className={styles.statisticCardSpan}>{cardValueText(card.value)}</span>
           {card.unit ? <span className={styles.statisticCardSpan2}>{card.unit}</span> : null}
         </span>
-      </ScaleDown>
+      </FitDown>
     </button>
   );
 });
@@ -139,13 +139,11 @@ const StatisticsPage = observer(function StatisticsPage({
 
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
-    <div className={styles.figureDiv}>
-      <ScaleDown align="start" style={label}>
-        {caption}
-      </ScaleDown>
-      <ScaleDown align="start" style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
+      <FitDown style={label}>{caption}</FitDown>
+      <FitDown style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
         <span data-testid={testId}>{value}</span>
-      </ScaleDown>
+      </FitDown>
     </div>
   );
 }

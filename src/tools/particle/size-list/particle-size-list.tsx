@@ -10,9 +10,9 @@ import {
   zncolor_romanSilver,
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { ScaleDown } from '../../../ui/small-views/scale-down';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import styles from './particle-size-list.module.css';
-import { SIZE_ITEM, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
+import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
 const IDLE_BORDER = 0xff313542;
@@ -145,10 +145,10 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         }}
       >
         {showParticleSize ? (
-          <ScaleDown style={line}>
+          <FitDown anchor="center" style={line}>
             {size}
             <span className={styles.itemsSpan}>µm</span>
-          </ScaleDown>
+          </FitDown>
         ) : null}
         <button
           type="button"
@@ -173,11 +173,11 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           <Dots size={size} />
         </button>
         {sieveNumberMap ? (
-          <ScaleDown style={line}>
+          <FitDown anchor="center" style={line}>
             <span data-testid="particle-size-sieve-no">
               {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
             </span>
-          </ScaleDown>
+          </FitDown>
         ) : null}
       </div>
     );

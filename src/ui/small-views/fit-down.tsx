@@ -4,7 +4,8 @@ import styles from './fit-down.module.css';
 interface Fit {
   outer: HTMLElement;
   inner: HTMLElement;
-  setRatio: (ratio: number) => void;
+  /** `rtl`: the room's line runs right to left, so its start is on the right. */
+  setRatio: (ratio: number, rtl: boolean) => void;
 }
 
 const fits = new Map<Element, Fit>();
@@ -26,7 +27,9 @@ function observeFit(fit: Fit): () => void {
     for (const { outer, inner, setRatio } of changed) {
       const room = outer.clientWidth;
       const need = inner.scrollWidth;
-      setRatio(room > 0 && need > room ? room / need : 1);
+      const scaled = room > 0 && need > room;
+      // the style is fresh after the frame's layout: reading it costs nothing
+      setRatio(scaled ? room / need : 1, scaled && getComputedStyle(outer).direction === 'rtl');
     }
   });
   fits.set(fit.outer, fit);
@@ -41,7 +44,10 @@ function observeFit(fit: Fit): () => void {
   };
 }
 
-/** Its one-line content, scaled down as a whole (never up) when wider than the room, start-aligned (or end-aligned). */
+/**
+ * Its one-line content, scaled down as a whole (never up) when wider than the room, held to the
+ * room's start (in the room's own text alignment), its middle or its end.
+ */
 export function FitDown({
   children,
   style,
@@ -49,41 +55,40 @@ export function FitDown({
 }: {
   children: ReactNode;
   style?: CSSProperties;
-  anchor?: 'start' | 'end';
+  anchor?: 'start' | 'center' | 'end';
 }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [ratio, setRatio] = useState(1);
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [{ ratio, rtl }, setFit] = useState({ ratio: 1, rtl: false });
   useLayoutEffect(() => {
     if (!outer.current || !inner.current || typeof ResizeObserver === 'undefined') return;
     return observeFit({
       outer: outer.current,
       inner: inner.current,
-      setRatio: (next) => setRatio((prev) => (Math.abs(next - prev) > 0.001 ? next : prev)),
+      setRatio: (next, nextRtl) =>
+        setFit((prev) =>
+          Math.abs(next - prev.ratio) > 0.001 || nextRtl !== prev.rtl ? { ratio: next, rtl: nextRtl } : prev,
+        ),
     });
   }, []);
+  // it shrinks towards the edge it is held to, which a right-to-left line has on the other side;
+  // the build turns a direction selector into a list of languages, so this is told at run time
+  const origin = anchor === 'center' ? 'center' : (anchor === 'end') !== rtl ? 'right center' : 'left center';
+  // spans: a fit may stand inside a button, whose content is phrasing only
   return (
-    <div
+    <span
       ref={outer}
       data-fit-down={ratio < 1 ? ratio.toFixed(3) : '1'}
-      style={{
-        minWidth: 0,
-        overflow: 'hidden',
-        ...(anchor === 'end' ? { display: 'flex', justifyContent: 'flex-end' } : {}),
-        ...style,
-      }}
+      className={anchor === 'start' ? styles.room : `${styles.room} ${styles[anchor]}`}
+      style={style}
     >
-      <div
+      <span
         ref={inner}
-        style={{
-          transform: ratio < 1 ? `scale(${ratio})` : undefined,
-          transformOrigin: anchor === 'end' ? 'right center' : 'left center',
-          flex: 'none',
-        }}
-        className={styles.fitDownDiv}
+        className={styles.line}
+        style={ratio < 1 ? { transform: `scale(${ratio})`, transformOrigin: origin } : undefined}
       >
         {children}
-      </div>
-    </div>
+      </span>
+    </span>
   );
 }

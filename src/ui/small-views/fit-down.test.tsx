@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrivenResizeObserver } from '../../components/fixtures/driven-resize-observer';
+import { DrivenResizeObserver } from '../fixtures/driven-resize-observer';
 import { FitDown } from './fit-down';
 
 beforeEach(() => vi.stubGlobal('ResizeObserver', DrivenResizeObserver));
@@ -30,5 +30,23 @@ describe('a one-line fit', () => {
     need.mockReturnValue(80);
     act(() => DrivenResizeObserver.report([[inner, 80]]));
     expect(outer?.dataset.fitDown).toBe('1');
+  });
+
+  it('gives each fit of a page its own scale from the one report of their observer', () => {
+    // each line's width is its text's length in tens of pixels, in a room of 100
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 10;
+    });
+    const { container } = render(
+      <>
+        <FitDown>1,234,500 cr</FitDown>
+        <FitDown anchor="end">5 cr</FitDown>
+      </>,
+    );
+    const [wide, narrow] = [...container.querySelectorAll<HTMLElement>('[data-fit-down]')];
+    const boxes = [wide, wide.firstElementChild, narrow, narrow.firstElementChild];
+    act(() => DrivenResizeObserver.report(boxes.map((el) => [el, 100])));
+    expect([wide.dataset.fitDown, narrow.dataset.fitDown]).toEqual(['0.833', '1']);
   });
 });
