@@ -12,7 +12,7 @@ import {
 import { znRadius } from '../../../ui/radius';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import styles from './particle-size-list.module.css';
-import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
+import { SIZE_ITEM, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
 const IDLE_BORDER = 0xff313542;
