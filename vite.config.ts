@@ -9,6 +9,8 @@ import {
   compileWholeBanner,
   compileWholeFirst,
   firstScreenTexts,
+  moduleClassNames,
+  namedSheetImports,
   serviceWorkerFiles,
   spreadModulePreload,
   styleTokens,
@@ -23,6 +25,8 @@ export default defineConfig({
   plugins: [
     react(),
     styleTokens(),
+    moduleClassNames(),
+    namedSheetImports(),
     compactRenderer(),
     firstScreenTexts(),
     clickComponents(),
@@ -49,6 +53,11 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
         chunkFileNames: 'assets/[hash].js',
+        // and names every sheet a chunk waits for, so sheets go by their hash too
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/[hash].css'
+            : 'assets/[name]-[hash][extname]',
         // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([
           // the store home's first build, and the cards and models its replies bring

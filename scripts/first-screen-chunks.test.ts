@@ -45,9 +45,10 @@ describe('the first screens ship as one file each', () => {
     ['/app/t1.ts', ['first-screen-0']],
     ['/app/login.tsx', ['first-screen-1']],
     ['/app/l1.ts', ['first-screen-1']],
-    ['/app/s.ts', ['first-screens']],
-    ['/app/http.ts', ['first-screens']],
-    ['/app/h1.ts', ['first-screens']],
+    // what both screens share rides with the entry's closure: every start loads one of them
+    ['/app/s.ts', ['start']],
+    ['/app/http.ts', ['start']],
+    ['/app/h1.ts', ['start']],
     ['/app/x.ts', []],
   ])('%s goes to %j', (id, expected) => {
     expect(chunkOf(groups, id)).toEqual(expected);
@@ -90,8 +91,8 @@ describe('a later layer one screen needs ships as a file of its own', () => {
     });
 
   it.each([
-    // what both screens share stays theirs; what only the login page needs of the layer is the layer's
-    ['/app/s.ts', ['first-screens']],
+    // what both screens share starts with the entry; what only the login page needs of the layer is the layer's
+    ['/app/s.ts', ['start']],
     ['/app/h1.ts', ['layer-0']],
     ['/app/l1.ts', ['first-screen-1']],
     ['/app/login.tsx', ['first-screen-1']],

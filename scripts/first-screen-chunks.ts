@@ -5,9 +5,11 @@ type Screens = Readonly<Record<string, readonly string[]>>;
 
 /**
  * Every start loads its first screen's modules together, so they ship as one
- * file per screen, and one for what the screens share, instead of a dozen
- * small chunks: fewer requests, and gzip sees them whole. The entry's own
- * closure is claimed first so that nothing of it moves into a screen's file.
+ * file per screen instead of a dozen small chunks: fewer requests, and gzip
+ * sees them whole. The entry's own closure is claimed first so that nothing
+ * of it moves into a screen's file; what every screen shares rides with it,
+ * since every start loads one of them (a file of its own cost each start its
+ * gzip overhead and the names it exchanges with the screens).
  * A layer (the request layer) that one screen needs and every start loads
  * later gets a file of its own, so a start that loads it later does not
  * evaluate that screen with it.
@@ -45,9 +47,9 @@ export function firstScreenChunks(
     const out = new Map<string, string>();
     // the entry module itself stays the entry chunk, which the page's script tag names
     for (const id of closure(ctx, [entryId])) if (id !== entryId) out.set(id, 'start');
-    for (const screen of reached)
-      for (const id of screen)
-        if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'first-screens');
+    if (reached.length > 1)
+      for (const id of reached[0])
+        if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'start');
     // only what a screen loads anyway: the rest of the layer is no screen's to carry
     for (const [index, modules] of Object.values(layers).entries())
       for (const id of closure(
@@ -76,7 +78,6 @@ export function firstScreenChunks(
   });
   return [
     group('start', 10),
-    group('first-screens', 9),
     ...Object.keys(layers).map((_, i) => group(`layer-${i}`, 8)),
     ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 7 - i)),
   ];

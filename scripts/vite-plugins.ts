@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
 import { tokenSheet } from '../src/ui/style-tokens.ts';
+import { moduleSheets, shortClassNames } from './class-names.ts';
 
 /** The subsets of a table a start may draw with before the table itself, by import query. */
 const TABLE_SUBSETS: Readonly<Record<string, readonly string[]>> = {
@@ -330,6 +332,45 @@ export function styleTokens(): Plugin {
     },
     load(id) {
       return id === resolved ? tokenSheet() : undefined;
+    },
+  };
+}
+
+/**
+ * Short class names for the module sheets (see class-names.ts) in a build;
+ * the dev server gets readable ones from the same rule (`_title_abc`).
+ */
+export function moduleClassNames(): Plugin {
+  return {
+    name: 'kavolta:module-class-names',
+    config(config, { command }) {
+      const root = resolve(config.root ?? '.');
+      const names = shortClassNames(root, moduleSheets(root, 'src'), command !== 'build');
+      return { css: { modules: { generateScopedName: names } } };
+    },
+  };
+}
+
+const SHEET_IMPORT = /^import (\w+) from ('\.[^']*\.module\.css'|"\.[^"]*\.module\.css");?$/gm;
+
+/**
+ * A view imports its sheet's class names as one object (`styles.title`); the
+ * build takes them as the sheet's named exports instead, which the minifier
+ * writes in place and whose keys it then drops: the object's keys would ship
+ * every class name a second time.
+ */
+export function namedSheetImports(): Plugin {
+  return {
+    name: 'kavolta:named-sheet-imports',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: { include: [/\.[jt]sx?$/] }, code: { include: ['.module.css'] } },
+      handler(code) {
+        const named = code.replace(SHEET_IMPORT, 'import * as $1 from $2;');
+        // only the import's own line changes, and its mappings go with it
+        return named === code ? null : { code: named, map: null };
+      },
     },
   };
 }
