@@ -19,6 +19,7 @@ import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral } from '../platform/index-browser';
 import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
+import { ensurePressTracking } from '../ui/press-state';
 import { followScriptFonts } from '../ui/script-fonts';
 import { hasStoredSession } from './account-port';
 import { composeApp } from './composition';
@@ -190,6 +191,8 @@ async function start(): Promise<void> {
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
+  // a finger holding a control sees it pressed
+  ensurePressTracking();
 
   await nextTask();
   const root = document.getElementById('root');

@@ -15,11 +15,11 @@ const CSS = `
 .zn-input:focus { outline: none; }
 .zn-tap { -webkit-tap-highlight-color: transparent; touch-action: manipulation; }
 .zn-ink { position: relative; overflow: hidden; }
-.zn-ink:active { background-image: linear-gradient(rgba(255, 255, 255, 0.06), rgba(255, 255, 255, 0.06)); }
+.zn-ink:is(:active, [data-pressed]) { background-image: linear-gradient(rgba(255, 255, 255, 0.06), rgba(255, 255, 255, 0.06)); }
 .zn-ink::after { content: ''; position: absolute; left: 50%; top: 50%; width: 200%; aspect-ratio: 1;
   border-radius: 50%; background: rgba(255, 255, 255, 0.12); pointer-events: none; opacity: 0;
   transform: translate(-50%, -50%) scale(0); transition: opacity 200ms linear; }
-.zn-ink:active::after { opacity: 1; transform: translate(-50%, -50%) scale(1); transition: transform 300ms ease-out; }
+.zn-ink:is(:active, [data-pressed])::after { opacity: 1; transform: translate(-50%, -50%) scale(1); transition: transform 300ms ease-out; }
 @media (prefers-reduced-motion: reduce) {
   .zn-motion { animation-duration: 1ms !important; transition-duration: 1ms !important; }
   .zn-grow { transform: none !important; }

@@ -30,7 +30,6 @@ import { stemOf } from '../../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_background } from '../../ui/palette';
-import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
@@ -38,6 +37,7 @@ import { PageLoadBoundary } from '../entry/page-load-boundary';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
+import styles from './tab-bar.module.css';
 import { ZNTheme } from './theme';
 
 // The bar's own drawings, drawn inline: the app's whole picture table is not for the first screen
@@ -183,18 +183,12 @@ function useAvailableWidth(): number {
   return width;
 }
 
-// what every tab shares: one rule rather than a dozen inline properties on each
-const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
-  padding: 6px 0; background: none; border: none; cursor: pointer; }
-.zn-bar-icon, .zn-bar-icon > svg { display: block; width: 24px; height: 24px; }`;
-
 /**
- * The shell's fixed rules and the kit's (tap feedback and the like) the first screen's controls
- * use. Written before the shell is built too: a new style sheet in the build lengthens its task.
+ * The kit's rules (tap feedback and the like) the first screen's controls use. Written before the
+ * shell is built too: a new style sheet in the build lengthens its task.
  */
 export function writeShellStyles(): void {
   ensureKitStyles();
-  ensureStyleElement('zn-bar-styles', BAR_RULES);
 }
 
 const TabBar = observer(function TabBar({
@@ -235,8 +229,12 @@ const TabBar = observer(function TabBar({
   const theme = ZNTheme.theme.bottomBar;
   writeShellStyles();
   return (
-    <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
-      <div role="tablist" style={{ display: 'flex' }}>
+    <nav
+      data-onboarding-target={TOUR_STORE_TAB}
+      className={styles.bar}
+      style={{ background: theme.background }}
+    >
+      <div role="tablist" className={styles.list}>
         {items.map((item, index) => {
           const active = index === selected;
           return (
@@ -254,13 +252,10 @@ const TabBar = observer(function TabBar({
               data-click-id="navigation.bottom_tab.switch_tab"
               onClick={() => tap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
-              className="zn-bar-tab"
+              className={`zn-tap ${styles.tab}`}
               style={{ color: active ? theme.selected : theme.unselected, fontSize: theme.labelSize }}
             >
-              {inlineDrawing(
-                BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '',
-                'zn-bar-icon',
-              )}
+              {inlineDrawing(BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '', styles.icon)}
               <span>{item.label}</span>
             </button>
           );

@@ -2,11 +2,12 @@ import type { ButtonHTMLAttributes, CSSProperties } from 'react';
 import { ensureKitStyles } from '../kit-styles';
 import { css, zncolor_black, zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
+import styles from './zn-button.module.css';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
 
 type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className'>;
 
-/** What every bare kit button starts from: no frame, no fill, its content centred. */
+/** What every bare kit button starts from: no frame, no fill, its content centred (the `bare` class, inline). */
 export const znBareButtonStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -31,11 +32,10 @@ export function ZNIconButton({ label, size, round, style, children, ...rest }: Z
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.bare}`}
       aria-label={label}
       {...rest}
       style={{
-        ...znBareButtonStyle,
         width: size,
         height: size,
         borderRadius: round ? '50%' : undefined,
@@ -70,7 +70,12 @@ export interface ZNCapsuleButtonProps extends NativeButtonProps {
 export function ZNCapsuleButton({ look, height, style, children, ...rest }: ZNCapsuleButtonProps) {
   ensureKitStyles();
   return (
-    <button type="button" className="zn-tap" {...rest} style={{ ...znCapsuleStyle(look, height), ...style }}>
+    <button
+      type="button"
+      className={`zn-tap ${styles.capsule}`}
+      {...rest}
+      style={{ ...znCapsuleStyle(look, height), ...style }}
+    >
       {children}
     </button>
   );
@@ -93,12 +98,7 @@ export function ZNOutlineButton(props: Omit<ZNWidgetButtonProps, 'color'> & { co
 export function ZNTextButton({ style, children, ...rest }: NativeButtonProps) {
   ensureKitStyles();
   return (
-    <button
-      type="button"
-      className="zn-tap"
-      {...rest}
-      style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: 16, padding: 8, ...style }}
-    >
+    <button type="button" className={`zn-tap ${styles.text}`} {...rest} style={style}>
       {children}
     </button>
   );

@@ -10,6 +10,7 @@ import { znRadius } from '../radius';
 import { t } from '../text';
 import { showBottomSheet } from './bottom-sheet';
 import { closeRouteInFront, isBottomSheetOpen, useOverlay } from './overlay-route';
+import styles from './zn-sheet-dialog.module.css';
 
 const SHEET_GREY = 0x33646464;
 
@@ -48,7 +49,7 @@ export function ZNSheetButton<T>({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.action}`}
       onClick={() => {
         try {
           tap();
@@ -56,22 +57,7 @@ export function ZNSheetButton<T>({
           console.debug('ZNSheetButton: handler failed: ', error);
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: u(48),
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: css(color ?? 0),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: 'pointer',
-        ...style,
-      }}
+      style={{ background: css(color ?? 0), ...style }}
     >
       {text}
     </button>
