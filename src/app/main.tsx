@@ -19,7 +19,6 @@ import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral } from '../platform/index-browser';
 import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
-import { ensurePressTracking } from '../ui/press-state';
 import { followScriptFonts } from '../ui/script-fonts';
 import { hasStoredSession } from './account-port';
 import { composeApp } from './composition';
@@ -191,8 +190,11 @@ async function start(): Promise<void> {
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
-  // a finger holding a control sees it pressed
-  ensurePressTracking();
+  // a finger holding a control sees it pressed; until then a press shows as the tap ends
+  void whenFirstScreenShown()
+    .then(() => import('../ui/press-state'))
+    .then((press) => press.ensurePressTracking())
+    .catch((error: unknown) => znLog(`press tracking did not load: ${String(error)}`));
 
   await nextTask();
   const root = document.getElementById('root');

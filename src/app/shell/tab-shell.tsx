@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  type CSSProperties,
   type KeyboardEvent,
   memo,
   type ReactNode,
@@ -29,7 +28,6 @@ import { inlineStep } from '../../ui/direction';
 import { stemOf } from '../../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
 import { ensureKitStyles } from '../../ui/kit-styles';
-import { css, zncolor_background } from '../../ui/palette';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
@@ -38,6 +36,7 @@ import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import styles from './tab-bar.module.css';
+import shellStyles from './tab-shell.module.css';
 import { ZNTheme } from './theme';
 
 // The bar's own drawings, drawn inline: the app's whole picture table is not for the first screen
@@ -370,9 +369,6 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
   );
 });
 
-const SHOWN_PANEL: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-const HIDDEN_PANEL: CSSProperties = { ...SHOWN_PANEL, display: 'none' };
-
 // a switch of tab renders again only the two panels it hides and shows
 const TabPanel = memo(function TabPanel({
   kind,
@@ -393,7 +389,7 @@ const TabPanel = memo(function TabPanel({
       id={`${ids}-panel-${kind}`}
       aria-labelledby={`${ids}-tab-${kind}`}
       hidden={hidden}
-      style={hidden ? HIDDEN_PANEL : SHOWN_PANEL}
+      className={shellStyles.panel}
     >
       {built ? (
         <PageShown.Provider value={!hidden}>
@@ -422,11 +418,6 @@ function TabPage({ kind }: { kind: TabKind }) {
   return page;
 }
 
-// the shell's own boxes never change: one style object each, not a new one per build
-const SHELL: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
-const PAGE_HEAD: CSSProperties = { height: 1 };
-const PAGES_BOX: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
-
 /** The home of the root route: one page per visible tab above the bottom bar. */
 export function CafeApp() {
   const [common] = useState(commonController);
@@ -453,12 +444,12 @@ export function CafeApp() {
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
   return (
-    <div key={refreshCount} data-tab-shell="" style={SHELL}>
+    <div key={refreshCount} data-tab-shell="" className={shellStyles.shell}>
       {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
-      <div data-zn-page-head="" style={PAGE_HEAD} />
-      <div style={PAGES_BOX}>
+      <div data-zn-page-head="" className={shellStyles.head} />
+      <div className={shellStyles.pages}>
         {width > 0 ? (
-          <div style={{ position: 'absolute', inset: 0, background: css(zncolor_background) }}>
+          <div className={shellStyles.ground}>
             <TabPages common={common} ids={ids} />
           </div>
         ) : null}

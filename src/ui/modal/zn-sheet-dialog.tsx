@@ -5,7 +5,7 @@ import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { u, ZNWindow } from '../../foundation/window';
 import { click0, clickOptional0 } from '../../net/click';
-import { css, zncolor_white } from '../palette';
+import { css } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { showBottomSheet } from './bottom-sheet';
@@ -119,42 +119,13 @@ export class ZNSheetDialog {
     await ZNSheetDialog.closeOpenBottomSheetIfAny();
     const edgeToEdge = options.edgeToEdge ?? false;
     const titleView =
-      options.titleWidget ??
-      (options.title ? (
-        <div
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: u(10),
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 700,
-          }}
-        >
-          {options.title}
-        </div>
-      ) : null);
+      options.titleWidget ?? (options.title ? <div className={styles.title}>{options.title}</div> : null);
     const contentView =
       options.contentWidget ??
-      (options.content ? (
-        <div
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: `${u(15)}px ${u(15)}px ${u(35)}px`,
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontSize: u(13),
-            fontWeight: 400,
-          }}
-        >
-          {options.content}
-        </div>
-      ) : null);
+      (options.content ? <div className={styles.content}>{options.content}</div> : null);
     const rows = actions.map((action, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
-      <div key={i} style={{ width: '100%' }}>
+      <div key={i} className={styles.row}>
         <div aria-hidden="true" style={{ height: u(1), background: css(SHEET_GREY) }} />
         {action}
       </div>
@@ -173,9 +144,9 @@ export class ZNSheetDialog {
           bottomLeft: 0,
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+        <div className={styles.column}>
           {this.buildDialog(rows, contentView, titleView)}
-          <div style={{ height: u(10) }} />
+          <div className={styles.gap} />
           <ZNSheetButton
             text={this.cancelText ?? t('common.cancel')}
             value={this.cancelValue}
@@ -207,19 +178,8 @@ export class ZNSheetDialog {
 
   /** The sheet's card: title, content and the action rows on grey. */
   buildDialog(actionRows: ReactNode[], contentView: ReactNode, titleView: ReactNode): ReactElement {
-    const radius = znRadius.radius_card;
     return (
-      <div
-        style={{
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          background: css(SHEET_GREY),
-          borderRadius: `${radius}px ${radius}px 0 0`,
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.card} style={{ background: css(SHEET_GREY) }}>
         {titleView}
         {contentView}
         {actionRows}
