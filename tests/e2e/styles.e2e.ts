@@ -10,8 +10,8 @@ import { restingBox } from './layout-steps';
 let launched: { browser: Browser };
 let page: Page | undefined;
 
-async function open(path: string, width: number): Promise<Page> {
-  const context = await launched.browser.newContext({ viewport: { width, height: 800 }, hasTouch: true });
+async function open(path: string, width: number, { touch = true } = {}): Promise<Page> {
+  const context = await launched.browser.newContext({ viewport: { width, height: 800 }, hasTouch: touch });
   page = await context.newPage();
   await page.goto(`${inject('baseUrl')}${path}`);
   return page;
@@ -242,6 +242,26 @@ describe('styles in a real browser', () => {
         await pressByFinger(await kitControl(control, openPart), { stays: afterTap === 'stays' });
       },
     );
+
+    it.each([
+      ['an enabled button dims', 'Brew', true],
+      ['a disabled button stays as drawn', 'Later', false],
+      ['a busy button stays as drawn', 'Save', false],
+    ])('under a mouse, on a hover and while held, %s', async (_, name, answers) => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      const target = kit(p).getByRole('button', { name, exact: true });
+      await inViewAtRest(target);
+      // fades run to their end and the spinner stands still: a look that never comes is not one on its way
+      const settledShot = () => target.screenshot({ animations: 'disabled' });
+      const rest = await settledShot();
+      await target.hover();
+      const hovered = await settledShot();
+      expect(hovered.equals(rest)).toBe(!answers);
+      await p.mouse.down();
+      expect((await settledShot()).equals(hovered)).toBe(!answers);
+      await p.mouse.up();
+    });
 
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
       const context = await launched.browser.newContext({
