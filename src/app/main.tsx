@@ -190,6 +190,11 @@ async function start(): Promise<void> {
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
+  // a finger holding a control sees it pressed; until then a press shows as the tap ends
+  void whenFirstScreenShown()
+    .then(() => import('../ui/press-state'))
+    .then((press) => press.ensurePressTracking())
+    .catch((error: unknown) => znLog(`press tracking did not load: ${String(error)}`));
 
   await nextTask();
   const root = document.getElementById('root');

@@ -3,14 +3,15 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
-import { useBrowser } from './browser';
+import { AppUser, EN } from './account-steps';
+import { demoOnboardingSeen, useBrowser } from './browser';
 import { restingBox } from './layout-steps';
 
 let launched: { browser: Browser };
 let page: Page | undefined;
 
-async function open(path: string, width: number): Promise<Page> {
-  const context = await launched.browser.newContext({ viewport: { width, height: 800 }, hasTouch: true });
+async function open(path: string, width: number, { touch = true } = {}): Promise<Page> {
+  const context = await launched.browser.newContext({ viewport: { width, height: 800 }, hasTouch: touch });
   page = await context.newPage();
   await page.goto(`${inject('baseUrl')}${path}`);
   return page;
@@ -71,6 +72,10 @@ describe('styles in a real browser', () => {
     });
   });
 
+  const ring = `solid 2px ${css(zncolor_primary)
+    .replace(/, 1\)$/, ')')
+    .replace('rgba', 'rgb')}`;
+
   /** What the focus ring looks like on whatever takes the focus, recorded as it happens. */
   async function recordFocus(p: Page): Promise<void> {
     await p.evaluate(() => {
@@ -123,58 +128,159 @@ describe('styles in a real browser', () => {
     return restingBox(target);
   }
 
-  describe('the focus ring', () => {
-    const ring = `solid 2px ${css(zncolor_primary)
-      .replace(/, 1\)$/, ')')
-      .replace('rgba', 'rgb')}`;
-    const kit = (p: Page) => p.locator('main');
-    const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>][] = [
-      ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}],
-      ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}],
-      ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}],
-      [
-        "a menu's row",
-        (p) => p.getByRole('menuitemradio', { name: 'Origin' }),
-        async (p) => {
-          await p.getByRole('button', { name: 'Sort by Name' }).click();
-        },
-      ],
-      [
-        "a sheet's control",
-        (p) => p.getByRole('button', { name: 'Share', exact: true }),
-        async (p) => {
-          await p.getByRole('button', { name: 'Record actions' }).click();
-        },
-      ],
-    ];
+  /** Where `target` rests on the page, whatever the focus has scrolled the window by. */
+  async function onPage(target: Locator) {
+    const box = await restingBox(target);
+    const scroll = await target.page().evaluate(() => ({ x: window.scrollX, y: window.scrollY }));
+    return { ...box, x: box.x + scroll.x, y: box.y + scroll.y };
+  }
 
+  /** Tab reaches `target`, which shows the ring in the primary colour and stays where it was. */
+  async function ringByKeyboard(target: Locator): Promise<void> {
+    const p = target.page();
+    const box = await onPage(target);
+    await target.evaluate((el) => el.setAttribute('data-focus-target', ''));
+    await recordFocus(p);
+    await tabTo(p, '[data-focus-target]');
+    const focused = (await seen(p)).at(-1);
+    expect(focused?.visible).toBe(true);
+    expect(focused?.outline).toBe(ring);
+    expect(await onPage(target)).toEqual(box);
+  }
+
+  /** What a kit control does with a tap: draws as before, or acts (a switch turns, a sheet closes). */
+  type AfterTap = 'stays' | 'acts';
+  const kit = (p: Page) => p.locator('main');
+  // the last column: what the tap does, where the pressed look is the kit's own
+  const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>, AfterTap | null][] = [
+    ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}, 'stays'],
+    ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}, 'acts'],
+    ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}, null],
+    ['a list row', (p) => kit(p).getByRole('button', { name: /Lot 2/ }), async () => {}, 'stays'],
+    [
+      "a menu's row",
+      (p) => p.getByRole('menuitemradio', { name: 'Origin' }),
+      async (p) => {
+        await p.getByRole('button', { name: 'Sort by Name' }).click();
+      },
+      'acts',
+    ],
+    [
+      "a sheet's control",
+      (p) => p.getByRole('button', { name: 'Share', exact: true }),
+      async (p) => {
+        await p.getByRole('button', { name: 'Record actions' }).click();
+      },
+      'acts',
+    ],
+  ];
+
+  /** The kit harness with the part `control` is on open, and the control in view at rest. */
+  async function kitControl(
+    control: (p: Page) => Locator,
+    openPart: (p: Page) => Promise<void>,
+  ): Promise<Locator> {
+    const p = await open('/tests/e2e/harness/kit.html', 390);
+    await p.evaluate(() => window.kit.ready);
+    await openPart(p);
+    const target = control(p);
+    await target.scrollIntoViewIfNeeded();
+    await inViewAtRest(target);
+    return target;
+  }
+
+  describe('the focus ring', () => {
     it.each(controls)('shows on %s reached by keyboard, without moving it', async (_, control, openPart) => {
-      const p = await open('/tests/e2e/harness/kit.html', 390);
-      await p.evaluate(() => window.kit.ready);
-      await openPart(p);
-      const target = control(p);
-      const box = await inViewAtRest(target);
-      await target.evaluate((el) => el.setAttribute('data-focus-target', ''));
-      await recordFocus(p);
-      await tabTo(p, '[data-focus-target]');
-      const focused = (await seen(p)).at(-1);
-      expect(focused?.visible).toBe(true);
-      expect(focused?.outline).toBe(ring);
-      expect(await restingBox(target)).toEqual(box);
+      await ringByKeyboard(await kitControl(control, openPart));
     });
 
     it.each(controls)('does not show on %s after a finger tap', async (_, control, openPart) => {
-      const p = await open('/tests/e2e/harness/kit.html', 390);
-      await p.evaluate(() => window.kit.ready);
-      await openPart(p);
-      const target = control(p);
-      await inViewAtRest(target);
+      const target = await kitControl(control, openPart);
+      const p = target.page();
       await recordFocus(p);
       await target.tap();
       // the tap did focus something: the check below is not an empty one
       await expect.poll(async () => (await seen(p)).length).toBeGreaterThan(0);
       for (const focus of await seen(p))
         expect(focus.visible ? focus.outline : 'none', focus.name).not.toBe(ring);
+    });
+  });
+
+  /** A finger held on the middle of `target` through the browser's own touch input; the function lifts it. */
+  async function fingerDown(target: Locator): Promise<() => Promise<void>> {
+    const p = target.page();
+    const box = await restingBox(target);
+    const cdp = await p.context().newCDPSession(p);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    return async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+  }
+
+  /** Whether `target` draws as `rest` did. */
+  const drawsAs = async (target: Locator, rest: Buffer) => (await target.screenshot()).equals(rest);
+
+  /** A finger held on `target` shows the pressed look until it lifts; the tap leaves no ring. */
+  async function pressByFinger(target: Locator, { stays }: { stays: boolean }): Promise<void> {
+    const p = target.page();
+    const rest = await target.screenshot();
+    await recordFocus(p);
+    const lift = await fingerDown(target);
+    await expect.poll(() => drawsAs(target, rest), { message: 'pressed look while held' }).toBe(false);
+    await lift();
+    // a control that acts on the tap (a switch turns, a sheet closes) draws something else after it
+    if (stays) await expect.poll(() => drawsAs(target, rest), { message: 'rest after the lift' }).toBe(true);
+    for (const focus of await seen(p)) expect(focus.visible, `ring on ${focus.name}`).toBe(false);
+  }
+
+  describe('the pressed look', () => {
+    it.each(controls.filter((row) => row[3] !== null))(
+      'shows on %s while a finger holds it',
+      async (_, control, openPart, afterTap) => {
+        await pressByFinger(await kitControl(control, openPart), { stays: afterTap === 'stays' });
+      },
+    );
+
+    it.each([
+      ['an enabled button dims', 'Brew', true],
+      ['a disabled button stays as drawn', 'Later', false],
+      ['a busy button stays as drawn', 'Save', false],
+    ])('under a mouse, on a hover and while held, %s', async (_, name, answers) => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      const target = kit(p).getByRole('button', { name, exact: true });
+      await inViewAtRest(target);
+      // fades run to their end and the spinner stands still: a look that never comes is not one on its way
+      const settledShot = () => target.screenshot({ animations: 'disabled' });
+      const rest = await settledShot();
+      await target.hover();
+      const hovered = await settledShot();
+      expect(hovered.equals(rest)).toBe(!answers);
+      await p.mouse.down();
+      expect((await settledShot()).equals(hovered)).toBe(!answers);
+      await p.mouse.up();
+    });
+
+    it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
+      const context = await launched.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      });
+      await demoOnboardingSeen(context);
+      page = await context.newPage();
+      await new AppUser(page).startAsDemo();
+      const tabs = page.getByRole('navigation').getByRole('tab');
+      const tools = tabs.filter({ hasText: EN['common.tabbar_tool'] });
+      // held, the tab dims; the selection changes only once the finger lifts
+      await pressByFinger(tabs.filter({ hasText: EN['common.tabbar_mine'] }), { stays: false });
+      await expect
+        .poll(() => tabs.filter({ hasText: EN['common.tabbar_mine'] }).getAttribute('aria-selected'))
+        .toBe('true');
+      await tools.tap();
+      await expect.poll(() => tools.getAttribute('aria-selected')).toBe('true');
+      await ringByKeyboard(tools);
     });
   });
 });

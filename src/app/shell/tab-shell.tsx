@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  type CSSProperties,
   type KeyboardEvent,
   memo,
   type ReactNode,
@@ -28,8 +27,6 @@ import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
 import { stemOf } from '../../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
-import { css, zncolor_background } from '../../ui/palette';
-import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
@@ -37,6 +34,8 @@ import { PageLoadBoundary } from '../entry/page-load-boundary';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
+import styles from './tab-bar.module.css';
+import shellStyles from './tab-shell.module.css';
 import { ZNTheme } from './theme';
 
 // The bar's own drawings, drawn inline: the app's whole picture table is not for the first screen
@@ -182,18 +181,11 @@ function useAvailableWidth(): number {
   return width;
 }
 
-// what every tab shares: one rule rather than a dozen inline properties on each
-const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
-  padding: 6px 0; background: none; border: none; cursor: pointer; }
-.zn-bar-icon, .zn-bar-icon > svg { display: block; width: 24px; height: 24px; }`;
-
 /**
- * The shell's fixed rules and the kit's (tap feedback and the like) the first screen's controls
- * use. Written before the shell is built too: a new style sheet in the build lengthens its task.
+ * The kit's rules (tap feedback and the like) the first screen's controls use. Written before the
+ * shell is built too: a new style sheet in the build lengthens its task.
  */
-export function writeShellStyles(): void {
-  ensureStyleElement('zn-bar-styles', BAR_RULES);
-}
+export function writeShellStyles(): void {}
 
 const TabBar = observer(function TabBar({
   navbar,
@@ -233,8 +225,12 @@ const TabBar = observer(function TabBar({
   const theme = ZNTheme.theme.bottomBar;
   writeShellStyles();
   return (
-    <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
-      <div role="tablist" style={{ display: 'flex' }}>
+    <nav
+      data-onboarding-target={TOUR_STORE_TAB}
+      className={styles.bar}
+      style={{ background: theme.background }}
+    >
+      <div role="tablist" className={styles.list}>
         {items.map((item, index) => {
           const active = index === selected;
           return (
@@ -252,13 +248,10 @@ const TabBar = observer(function TabBar({
               data-click-id="navigation.bottom_tab.switch_tab"
               onClick={() => tap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
-              className="zn-bar-tab"
+              className={`zn-tap ${styles.tab}`}
               style={{ color: active ? theme.selected : theme.unselected, fontSize: theme.labelSize }}
             >
-              {inlineDrawing(
-                BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '',
-                'zn-bar-icon',
-              )}
+              {inlineDrawing(BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '', styles.icon)}
               <span>{item.label}</span>
             </button>
           );
@@ -373,9 +366,6 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
   );
 });
 
-const SHOWN_PANEL: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-const HIDDEN_PANEL: CSSProperties = { ...SHOWN_PANEL, display: 'none' };
-
 // a switch of tab renders again only the two panels it hides and shows
 const TabPanel = memo(function TabPanel({
   kind,
@@ -396,7 +386,7 @@ const TabPanel = memo(function TabPanel({
       id={`${ids}-panel-${kind}`}
       aria-labelledby={`${ids}-tab-${kind}`}
       hidden={hidden}
-      style={hidden ? HIDDEN_PANEL : SHOWN_PANEL}
+      className={shellStyles.panel}
     >
       {built ? (
         <PageShown.Provider value={!hidden}>
@@ -425,11 +415,6 @@ function TabPage({ kind }: { kind: TabKind }) {
   return page;
 }
 
-// the shell's own boxes never change: one style object each, not a new one per build
-const SHELL: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
-const PAGE_HEAD: CSSProperties = { height: 1 };
-const PAGES_BOX: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
-
 /** The home of the root route: one page per visible tab above the bottom bar. */
 export function CafeApp() {
   const [common] = useState(commonController);
@@ -456,12 +441,12 @@ export function CafeApp() {
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
   return (
-    <div key={refreshCount} data-tab-shell="" style={SHELL}>
+    <div key={refreshCount} data-tab-shell="" className={shellStyles.shell}>
       {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
-      <div data-zn-page-head="" style={PAGE_HEAD} />
-      <div style={PAGES_BOX}>
+      <div data-zn-page-head="" className={shellStyles.head} />
+      <div className={shellStyles.pages}>
         {width > 0 ? (
-          <div style={{ position: 'absolute', inset: 0, background: css(zncolor_background) }}>
+          <div className={shellStyles.ground}>
             <TabPages common={common} ids={ids} />
           </div>
         ) : null}

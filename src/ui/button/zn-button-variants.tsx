@@ -1,11 +1,12 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
 import { css, zncolor_black, zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
+import styles from './zn-button.module.css';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
 
 type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className'>;
 
-/** What every bare kit button starts from: no frame, no fill, its content centred. */
+/** What every bare kit button starts from: no frame, no fill, its content centred (the `bare` class, inline). */
 export const znBareButtonStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -29,11 +30,10 @@ export function ZNIconButton({ label, size, round, style, children, ...rest }: Z
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.bare}`}
       aria-label={label}
       {...rest}
       style={{
-        ...znBareButtonStyle,
         width: size,
         height: size,
         borderRadius: round ? '50%' : undefined,
@@ -67,7 +67,12 @@ export interface ZNCapsuleButtonProps extends NativeButtonProps {
 /** The app's capsule action with a text label; `style` adds the width, padding and type. */
 export function ZNCapsuleButton({ look, height, style, children, ...rest }: ZNCapsuleButtonProps) {
   return (
-    <button type="button" className="zn-tap" {...rest} style={{ ...znCapsuleStyle(look, height), ...style }}>
+    <button
+      type="button"
+      className={`zn-tap ${styles.capsule}`}
+      {...rest}
+      style={{ ...znCapsuleStyle(look, height), ...style }}
+    >
       {children}
     </button>
   );
@@ -89,12 +94,7 @@ export function ZNOutlineButton(props: Omit<ZNWidgetButtonProps, 'color'> & { co
 /** A word that acts: the brand teal on the dark page, without a frame. */
 export function ZNTextButton({ style, children, ...rest }: NativeButtonProps) {
   return (
-    <button
-      type="button"
-      className="zn-tap"
-      {...rest}
-      style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: 16, padding: 8, ...style }}
-    >
+    <button type="button" className={`zn-tap ${styles.text}`} {...rest} style={style}>
       {children}
     </button>
   );

@@ -6,6 +6,7 @@ import { css, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } fro
 import { type ZNButtonVariant, znButtonLook } from './button-logic';
 import { ZNSpinner } from './spinner';
 import { useLongPress } from './use-long-press';
+import styles from './zn-button.module.css';
 
 export interface ZNButtonProps {
   onPressed?: (() => void) | null;
@@ -62,7 +63,7 @@ export function ZNButton(props: ZNButtonProps) {
   );
   const spinner = <ZNSpinner size={u(16)} stroke={u(2)} color={look.textColor} />;
   const row = (first: ReactNode) => (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8) }}>
+    <span className={styles.row}>
       {first}
       {props.child}
     </span>
@@ -92,7 +93,7 @@ export function ZNButton(props: ZNButtonProps) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.button}${props.block ? ` ${styles.block}` : ''}`}
       aria-label={props.ariaLabel}
       data-click-id={props.clickId}
       aria-disabled={props.disabled || undefined}
@@ -107,25 +108,14 @@ export function ZNButton(props: ZNButtonProps) {
         if (look.accepts) props.onPressed?.();
       }}
       style={{
-        position: 'relative',
-        display: props.block ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: props.block ? '100%' : props.width,
+        width: props.block ? undefined : props.width,
         minWidth: look.minWidth,
         height: look.height,
         padding: insetsToCss(look.padding),
-        margin: 0,
         borderRadius: look.borderRadius,
         border,
         background: css(look.background),
         color: css(look.textColor),
-        fontSize: 14,
-        fontWeight: 500,
-        lineHeight: 1.2,
-        cursor: look.accepts ? 'pointer' : 'default',
-        boxShadow: 'none',
         ...props.textStyle,
       }}
     >

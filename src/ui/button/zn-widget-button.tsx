@@ -7,6 +7,7 @@ import { srOnly } from '../kit-styles';
 import { css, legibleOn, withAlpha, zncolor_black, zncolor_white } from '../palette';
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
+import styles from './zn-button.module.css';
 
 export interface ZNOffset {
   x: number;
@@ -157,13 +158,13 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
     props.onPressed?.(props.text ?? null);
   };
   return (
-    <span style={{ display: 'inline-flex' }}>
+    <span className={styles.widgetBox}>
       <button
         type="button"
         ref={(el) => {
           key.current = el;
         }}
-        className="zn-tap"
+        className={`zn-tap ${styles.widget}`}
         aria-label={props.ariaLabel}
         data-click-id={props.clickId}
         aria-disabled={disabled || undefined}
@@ -171,10 +172,6 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
         onPointerDown={onPointerDown}
         onClick={onClick}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
           height: props.height ?? u(30),
           width: props.width,
           minWidth: props.width === undefined ? (props.minWidth ?? u(20)) : undefined,
@@ -183,8 +180,6 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
           borderRadius: props.borderRadius ?? 0,
           border: props.border ?? '0 solid transparent',
           background: css(disabled ? withAlpha(props.color, 0.5) : props.color),
-          cursor: 'pointer',
-          font: 'inherit',
         }}
       >
         {content}

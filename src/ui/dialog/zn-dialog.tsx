@@ -6,10 +6,10 @@ import { click0, click1 } from '../../net/click';
 import { SessionInvalidGate } from '../../net/session-gate';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { showOverlayRoute } from '../modal/overlay-route';
-import { css, zncolor_primaryOnLight, zncolor_romanSilver } from '../palette';
-import { znRadius } from '../radius';
+import { zncolor_primaryOnLight } from '../palette';
 import { t } from '../text';
 import { dialogHooks } from './dialog-hooks';
+import styles from './zn-dialog.module.css';
 
 /** A dialog button's handler: its result (or the result of its promise) decides whether the dialog closes. */
 export type ZNDialogHandler = () => unknown;
@@ -96,11 +96,7 @@ export class ZNDialog {
           height={u(48)}
           onPressed={pressCancel}
         />,
-        <div
-          key="line"
-          aria-hidden="true"
-          style={{ width: u(0.5), height: u(48), background: css(zncolor_romanSilver) }}
-        />,
+        <div key="line" aria-hidden="true" className={styles.divider} />,
       );
     }
     buttons.push(
@@ -118,34 +114,12 @@ export class ZNDialog {
     if (options.btnReverse) buttons.reverse();
     return showOverlayRoute(
       () => (
-        <div
-          data-zn-app-dialog=""
-          style={{
-            width: u(320),
-            maxWidth: '100%',
-            background: '#FFFFFF',
-            borderRadius: znRadius.radius_card,
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            id={messageId}
-            style={{
-              padding: `${u(30)}px ${u(20)}px`,
-              color: '#000000',
-              fontSize: u(16),
-              fontWeight: 400,
-              textAlign: 'center',
-              textDecoration: 'none',
-              wordBreak: 'break-word',
-              // Translated messages break lines with \n.
-              whiteSpace: 'pre-line',
-            }}
-          >
+        <div data-zn-app-dialog="" className={styles.card}>
+          <div id={messageId} className={styles.message}>
             {message}
           </div>
-          <div aria-hidden="true" style={{ height: u(0.5), background: css(zncolor_romanSilver) }} />
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{buttons}</div>
+          <div aria-hidden="true" className={styles.rule} />
+          <div className={styles.buttons}>{buttons}</div>
         </div>
       ),
       {

@@ -23,6 +23,7 @@ import {
   znInputLayout,
 } from './input-logic';
 import { ZNFocusNode, ZNTextController } from './text-controller';
+import styles from './zn-input.module.css';
 
 export type ZNKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
@@ -290,21 +291,12 @@ export function ZNInput(props: ZNInputProps) {
           {showsClearButton(text, props.showClear, props.disabled) ? (
             <button
               type="button"
-              className="zn-tap"
+              className={`zn-tap ${styles.clear}`}
               aria-label={t('common.clear')}
               // keeps the focus in the field
               onMouseDown={(e) => e.preventDefault()}
               onClick={clear}
-              style={{
-                display: 'inline-flex',
-                padding: 0,
-                margin: `0 ${u(10)}px 0 0`,
-                border: 'none',
-                background: 'transparent',
-                width: clearSize,
-                height: clearSize,
-                cursor: 'pointer',
-              }}
+              style={{ width: clearSize, height: clearSize }}
             >
               <ClearIcon size={clearSize} color={props.clearIconColor ?? 0xffd9d9d9} />
             </button>

@@ -38,6 +38,7 @@ import {
   type ZNScrollListController,
 } from './scroll-list-model';
 import { observeOffsetOnIdle } from './slot-virtualizer';
+import styles from './zn-scroll-list.module.css';
 
 export { ZNScrollListSkeleton, ZNShimmer } from './list-states';
 export type { ZNFetchPage } from './scroll-list-model';
@@ -404,14 +405,8 @@ function ListView<T>({
         aria-label={props.label}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users must be able to scroll rows that hold no focusable control
         tabIndex={0}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          boxSizing: 'border-box',
-          padding: props.listPadding ? insetsToCss(props.listPadding) : undefined,
-        }}
+        className={styles.scroll}
+        style={{ padding: props.listPadding ? insetsToCss(props.listPadding) : undefined }}
       >
         {state.failed ? (
           <div
@@ -431,17 +426,7 @@ function ListView<T>({
             <ReloadButton label={retryLabel} onPressed={() => void model.retry()} small />
           </div>
         ) : null}
-        <ul
-          aria-label={props.label}
-          style={{
-            position: 'relative',
-            height: total,
-            width: '100%',
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-          }}
-        >
+        <ul aria-label={props.label} className={styles.rows} style={{ height: total }}>
           {rows.map((row) => (
             <ListRow
               key={rowKey(row)}

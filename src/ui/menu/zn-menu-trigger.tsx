@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { onDemand } from '../../platform/on-demand';
-import { plainButton } from '../kit-styles';
 import type { ZNMenuItem } from './menu-metrics';
 import type { ZNMenuSettings, ZNMenuShowOptions } from './zn-menu-panel';
+import styles from './zn-menu-trigger.module.css';
 
 // The menu itself loads at the first opening: a trigger on the first screen costs only itself.
 const menuCode = onDemand(() => import('./zn-menu-panel'));
@@ -91,9 +91,9 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
       aria-haspopup="menu"
       aria-expanded={expanded}
       aria-label={props.triggerLabel}
-      className="zn-tap"
+      className={`zn-tap ${styles.trigger}`}
       onClick={run}
-      style={{ ...plainButton, ...props.style }}
+      style={props.style}
     >
       {props.children}
     </button>

@@ -7,6 +7,7 @@ import { css, withAlpha, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_w
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { showOverlayRoute } from './overlay-route';
+import styles from './zn-modal.module.css';
 
 export interface ZNModalShowOptions {
   title?: string;
@@ -54,7 +55,7 @@ export function ZNModalButton({ text, radius, textColor, color, onPressed }: ZNM
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.button}`}
       disabled={!enabled}
       onClick={() => {
         try {
@@ -64,18 +65,10 @@ export function ZNModalButton({ text, radius, textColor, color, onPressed }: ZNM
         }
       }}
       style={{
-        width: '100%',
-        minHeight: u(40),
-        margin: 0,
-        padding: `0 ${u(8)}px`,
-        border: 'none',
         borderRadius: radius ?? u(5),
         // dark theme's disabled look: faint fill, dimmed label
         background: enabled ? css(color ?? zncolor_gray3) : css(0x1fffffff),
         color: enabled ? css(textColor ?? zncolor_white) : css(0x61ffffff),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: enabled ? 'pointer' : 'default',
       }}
     >
       {text}

@@ -5,11 +5,12 @@ import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { u, ZNWindow } from '../../foundation/window';
 import { click0, clickOptional0 } from '../../net/click';
-import { css, zncolor_white } from '../palette';
+import { css } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { showBottomSheet } from './bottom-sheet';
 import { closeRouteInFront, isBottomSheetOpen, useOverlay } from './overlay-route';
+import styles from './zn-sheet-dialog.module.css';
 
 const SHEET_GREY = 0x33646464;
 
@@ -48,7 +49,7 @@ export function ZNSheetButton<T>({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.action}`}
       onClick={() => {
         try {
           tap();
@@ -56,22 +57,7 @@ export function ZNSheetButton<T>({
           console.debug('ZNSheetButton: handler failed: ', error);
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: u(48),
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: css(color ?? 0),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: 'pointer',
-        ...style,
-      }}
+      style={{ background: css(color ?? 0), ...style }}
     >
       {text}
     </button>
@@ -133,42 +119,13 @@ export class ZNSheetDialog {
     await ZNSheetDialog.closeOpenBottomSheetIfAny();
     const edgeToEdge = options.edgeToEdge ?? false;
     const titleView =
-      options.titleWidget ??
-      (options.title ? (
-        <div
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: u(10),
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontSize: u(16),
-            fontWeight: 700,
-          }}
-        >
-          {options.title}
-        </div>
-      ) : null);
+      options.titleWidget ?? (options.title ? <div className={styles.title}>{options.title}</div> : null);
     const contentView =
       options.contentWidget ??
-      (options.content ? (
-        <div
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: `${u(15)}px ${u(15)}px ${u(35)}px`,
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontSize: u(13),
-            fontWeight: 400,
-          }}
-        >
-          {options.content}
-        </div>
-      ) : null);
+      (options.content ? <div className={styles.content}>{options.content}</div> : null);
     const rows = actions.map((action, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
-      <div key={i} style={{ width: '100%' }}>
+      <div key={i} className={styles.row}>
         <div aria-hidden="true" style={{ height: u(1), background: css(SHEET_GREY) }} />
         {action}
       </div>
@@ -187,9 +144,9 @@ export class ZNSheetDialog {
           bottomLeft: 0,
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+        <div className={styles.column}>
           {this.buildDialog(rows, contentView, titleView)}
-          <div style={{ height: u(10) }} />
+          <div className={styles.gap} />
           <ZNSheetButton
             text={this.cancelText ?? t('common.cancel')}
             value={this.cancelValue}
@@ -221,19 +178,8 @@ export class ZNSheetDialog {
 
   /** The sheet's card: title, content and the action rows on grey. */
   buildDialog(actionRows: ReactNode[], contentView: ReactNode, titleView: ReactNode): ReactElement {
-    const radius = znRadius.radius_card;
     return (
-      <div
-        style={{
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          background: css(SHEET_GREY),
-          borderRadius: `${radius}px ${radius}px 0 0`,
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.card} style={{ background: css(SHEET_GREY) }}>
         {titleView}
         {contentView}
         {actionRows}

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { css, withAlpha, zncolor_background2, zncolor_white } from '../palette';
 import { t } from '../text';
 import { SegmentedLevel } from './switch-logic';
+import styles from './zn-segmented.module.css';
 
 export interface ZNWidgetSegmentedProcessProps {
   /** The view for less, at the left. */
@@ -114,21 +115,11 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.step}`}
       aria-label={up ? (props.increaseLabel ?? t('common.max')) : (props.decreaseLabel ?? t('common.min'))}
       aria-disabled={blocked || disabled || undefined}
       onClick={() => step(up)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        color: 'inherit',
-        opacity: dim ? 0.7 : 1,
-        cursor: 'pointer',
-      }}
+      data-dim={dim || undefined}
     >
       {child}
     </button>

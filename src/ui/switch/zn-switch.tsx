@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { css, zncolor_black, zncolor_primary, zncolor_romanSilver } from '../palette';
 import { switchKnob } from './switch-logic';
+import styles from './zn-switch.module.css';
 
 export interface ZNWidgetSwitchProps {
   value: boolean;
@@ -31,35 +32,20 @@ export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledB
       aria-checked={value}
       aria-label={label}
       aria-labelledby={labelledBy}
-      className="zn-tap"
+      className={`zn-tap ${styles.switch}`}
       onClick={() => onChanged(!value)}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: w,
-        height: h,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        borderRadius: h,
-        background: css(value ? (activeColor ?? zncolor_primary) : zncolor_romanSilver),
-        cursor: 'pointer',
-      }}
+      style={{ background: css(value ? (activeColor ?? zncolor_primary) : zncolor_romanSilver) }}
     >
       <span
         aria-hidden="true"
         data-zn-knob=""
-        className="zn-motion"
+        className={`zn-motion ${styles.knob}`}
         style={{
-          position: 'absolute',
-          left: 0,
           top: knob.margin,
           width: knob.diameter,
           height: knob.diameter,
-          borderRadius: '50%',
           background: css(value ? zncolor_black : KNOB_OFF),
           transform: `translateX(${knob.x - knob.diameter / 2}px)`,
-          transition: 'transform 150ms linear',
         }}
       />
     </button>

@@ -14,6 +14,7 @@ import { ZNButton } from '../../../src/ui/button/zn-button';
 import { ZNDialog } from '../../../src/ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../../src/ui/image/zn-load-image';
 import { ZNInput } from '../../../src/ui/input/zn-input';
+import { inkRow } from '../../../src/ui/kit-styles';
 import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
 import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
 import { ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
@@ -23,6 +24,7 @@ import { PermissionExplanationDialog } from '../../../src/ui/permission/permissi
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../src/ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../src/ui/picker/zn-picker-sheet';
 import { ZNOptionListPopupHelper } from '../../../src/ui/popup/option-list-popup';
+import { ensurePressTracking } from '../../../src/ui/press-state';
 import { ZNWidgetSlider } from '../../../src/ui/slider/zn-slider';
 import { FitDown } from '../../../src/ui/small-views/fit-down';
 import { ZNRatio } from '../../../src/ui/switch/zn-ratio';
@@ -265,10 +267,25 @@ function KitPage() {
           itemHeight={48}
           showLoadMore={false}
           itemBuilder={(_, lot) => (
-            <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px' }}>
-              <span style={{ flex: 1, fontSize: 15 }}>{lot.name}</span>
+            <button
+              type="button"
+              className={inkRow}
+              style={{
+                width: '100%',
+                height: 48,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '0 12px',
+                border: 'none',
+                background: 'none',
+                color: 'inherit',
+                font: 'inherit',
+              }}
+            >
+              <span style={{ flex: 1, fontSize: 15, textAlign: 'start' }}>{lot.name}</span>
               <span style={{ fontSize: 13, color: '#8f949d' }}>{lot.origin}</span>
-            </div>
+            </button>
           )}
         />
       </div>
@@ -292,6 +309,7 @@ function KitPage() {
 async function start(): Promise<void> {
   const platform = await registerBrowserPlatform(HARNESS_APP);
   ZNWindow.init(platform.deviceInfo.screen());
+  ensurePressTracking();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <>
       <KitPage />

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import { useFocusTrap } from '../../../ui/modal/focus-trap';
 import { IntroPhase, type OnboardingController } from '../../onboarding-controller';
 import { ZNCreditsReveal } from './credits-reveal';
 import { IntroPrompt } from './intro-prompt';
@@ -56,18 +57,24 @@ export const OnboardingOverlay = observer(function OnboardingOverlay({ onb }: { 
 /** One layer of the cross-fade; it fades in (ease-out), or out (ease-in) when it is the one leaving. */
 function FadeLayer({ leaving, children }: { leaving: boolean; children: ReactNode }) {
   const [shown, setShown] = useState(leaving);
+  const ref = useRef<HTMLDivElement>(null);
+  // the page behind is covered: Tab stays on the overlay's controls and goes back where it was at the end
+  useFocusTrap(ref, !leaving);
   useEffect(() => {
     const h = afterFrame(() => setShown(!leaving));
     return () => currentFrames().cancel(h);
   }, [leaving]);
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
       data-onboarding-layer={leaving ? 'leaving' : 'shown'}
       inert={leaving}
       style={{
         // its own stack above every page, so the content stays on top while its opacity changes
         position: 'relative',
         zIndex: 2000,
+        outline: 'none',
         fontFamily: 'sans-serif',
         opacity: shown ? 1 : 0,
         transition: `opacity ${FADE_MS}ms ${leaving ? 'ease-in' : 'ease-out'}`,
