@@ -37,7 +37,6 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 /** The app-wide controllers and the navigator the root app draws with; a start sets them up before its first draw. */
 export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
   AppBindings.dependencies();
-  writeShellStyles();
   // the page-wide look of root-app.css holds from here, before the first draw
   if (typeof document !== 'undefined') document.documentElement.setAttribute(THEMED_ATTR, '');
   return navigatorToUse(navigator);

@@ -181,12 +181,6 @@ function useAvailableWidth(): number {
   return width;
 }
 
-/**
- * The kit's rules (tap feedback and the like) the first screen's controls use. Written before the
- * shell is built too: a new style sheet in the build lengthens its task.
- */
-export function writeShellStyles(): void {}
-
 const TabBar = observer(function TabBar({
   navbar,
   common,
@@ -223,7 +217,6 @@ const TabBar = observer(function TabBar({
     tap(target);
   };
   const theme = ZNTheme.theme.bottomBar;
-  writeShellStyles();
   return (
     <nav
       data-onboarding-target={TOUR_STORE_TAB}
@@ -436,7 +429,6 @@ export function CafeApp() {
     };
   }, []);
 
-  writeShellStyles();
   // Effective once; measuring again would only force another style pass.
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
