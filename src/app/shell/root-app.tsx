@@ -11,7 +11,6 @@ import { installAppNavigator } from '../navigation/routes';
 import { areasBeforePage } from './page-areas';
 import './root-app.css';
 import { tablesBeforePage } from './page-texts';
-import { writeShellStyles } from './tab-shell';
 
 export const APP_TITLE = 'Kavolta';
 
