@@ -25,7 +25,7 @@ import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
 import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
-import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton, ensureBeanSkeletonStyles } from './bean-detail-skeleton';
+import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
 import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
@@ -266,7 +266,12 @@ const Body = observer(function Body({
       aria-busy={c.loading}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(24)}px` }}
     >
-      <div className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}>{items}</div>
+      <div
+        className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}
+        data-bean-bones={skeletonLook(c) || undefined}
+      >
+        {items}
+      </div>
     </div>
   );
 });
@@ -296,7 +301,13 @@ const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
       onBrew={() => void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))}
     />
   );
-  return skeletonLook(c) ? <div className={`${BEAN_BONES} ${BEAN_SWEEP}`}>{bar}</div> : bar;
+  return skeletonLook(c) ? (
+    <div data-bean-bones="" className={`${BEAN_BONES} ${BEAN_SWEEP}`}>
+      {bar}
+    </div>
+  ) : (
+    bar
+  );
 });
 
 /** The roaster's page of one bean, opened by the code on its bag. */
@@ -308,7 +319,6 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
   deps?: BeanDetailDeps;
 }) {
   const [c] = useState(() => new BeanDetailController(params, deps ?? appBeanDetailDeps()));
-  ensureBeanSkeletonStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
   usePageLife(c);
   let look: ReactNode;
