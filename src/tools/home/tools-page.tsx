@@ -38,8 +38,6 @@ const DropdownOverlay = retryableLazy(() => loadDropdown().then((m) => ({ defaul
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;
 
-const BAR_GLASS = { position: 'relative', pointerEvents: 'auto' } as const;
-
 /**
  * The bar over the page: the user's device models with their drop-down, and the menu button.
  * No observer of its own: the page follows the open drop-down and draws the bar again with it.
@@ -67,7 +65,7 @@ function ToolsHeader({
           </Suspense>
         </div>
       ) : null}
-      <FrostedGlass blur={u(5)} color={0x33000000} height={u(BAR_HEIGHT)} style={BAR_GLASS}>
+      <FrostedGlass blur={u(5)} color={0x33000000} height={u(BAR_HEIGHT)} className={styles.glass}>
         <div className={styles.bar}>
           <div className={styles.barDevices}>
             <DeviceTypeList

@@ -3,10 +3,9 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { alphaOf, css, withAlpha, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { alphaOf, css, withAlpha, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import { DeviceConfigHelper } from '../../common/devices/device-config-helper';
-import { BluetoothGlyph } from '../../common/devices/device-glyphs';
-import { toolsDeviceLink, type ZNDeviceModel } from '../../common/devices/device-link-port';
+import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { deviceTypeButtons, pendingUpdateIds } from './device-filter-model';
 import styles from './device-type-list.module.css';
 
@@ -112,23 +111,3 @@ export const DeviceTypeList = observer(function DeviceTypeList({
     </div>
   );
 });
-
-/** A device's 36 design px icon for the drop-down rows: its model's picture, else a Bluetooth mark. */
-export function DeviceIcon({ device, showBadge }: { device: ZNDeviceModel; showBadge: boolean }) {
-  const icon = device.config?.searchIcon ?? '';
-  const size = DeviceConfigHelper.getConfigOfTypeByName(DeviceConfigHelper.getConfigOfType(device).name);
-  return (
-    <span data-device-icon={icon !== '' ? 'model' : 'bluetooth'} className={styles.deviceIcon}>
-      {icon !== '' ? (
-        <ZnLoadImage source={icon} width={size.width} height={size.height} imageFit="contain" />
-      ) : (
-        <BluetoothGlyph size={u(20)} color={zncolor_white} />
-      )}
-      {showBadge && (
-        <span className={styles.badgeSpot}>
-          <DeviceUpgradeBadge baseColor={withAlpha(zncolor_gray, 100 / 255)} />
-        </span>
-      )}
-    </span>
-  );
-}
