@@ -148,10 +148,10 @@ describe('the roaster’s bean page', () => {
     await expect
       .poll(() => testId('beanDetailBody').getAttribute('data-code'), { timeout: 15_000 })
       .toBe('KVRIDGE2');
-    await expect.poll(() => session.page.locator('.zn-bean-bones').count()).toBeGreaterThan(0);
+    await expect.poll(() => session.page.locator('[data-bean-bones]').count()).toBeGreaterThan(0);
     expect(await testId('beanName').textContent()).toBe(first);
     await loaded();
-    expect(await session.page.locator('.zn-bean-bones').count()).toBe(0);
+    expect(await session.page.locator('[data-bean-bones]').count()).toBe(0);
     expect(await testId('beanName').textContent()).toContain('Ridge House Blend');
     expect(await pages()).toBe(1);
     // its crop year came as 2023.0: shown as sent, and no plain year to label a harvest

@@ -48,7 +48,7 @@ describe('the bean list in a real browser', () => {
     });
     await session.user.openRoute('/tools/bean_manager');
     await expect.poll(() => rowNamed(`Colour ${tag}`).count(), { timeout: 15_000 }).toBe(1);
-    const figures = () => front().locator('.zn-bean-figure').allTextContents();
+    const figures = () => front().locator('[data-bean-figure]').allTextContents();
     await expect.poll(figures).toContain('62.0 agtron');
     await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
     await expect.poll(() => rowNamed(`Moist ${tag}`).count(), { timeout: 15_000 }).toBe(1);

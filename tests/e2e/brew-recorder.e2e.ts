@@ -49,7 +49,7 @@ describe('the brew recorder in a real browser', () => {
       headEnd: { room: '[data-head-part="trailing"]' },
       history: '[data-zn-history-button]',
       search: 'input',
-      actions: '.zn-rec-actions',
+      actions: '[data-recorder-actions]',
       segmentMenu: '[data-segment-menu]',
       list: '[data-home-list]',
     };
@@ -228,7 +228,7 @@ describe('the brew recorder in a real browser', () => {
       .toBe(1);
     await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
     // the badge slides the row open on its trash action
-    const recipeRow = front().locator('.zn-swipe-cell', { hasText: `Gone ${tag}` });
+    const recipeRow = front().locator('[data-swipe-action-cell]', { hasText: `Gone ${tag}` });
     await recipeRow
       .locator('[data-click-id="tools.brew_recorder_record_management_build.open_cell_at"]')
       .click();

@@ -454,7 +454,7 @@ describe('a grinder renamed, duplicated and deleted', () => {
     // a copy is a brand of its own, named as it is
     await openBrand(folder, `${renamed}#1`);
     await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(1);
-    const cell = folder.locator('.zn-swipe-cell').filter({ hasText: `${renamed}#1` });
+    const cell = folder.locator('[data-swipe-action-cell]').filter({ hasText: `${renamed}#1` });
     const remove = cell.getByRole('button', { name: EN['ZNGrindManagerDelete.deleteGrinder'] });
     // the keyboard's way to the swipe action: focusing it slides the row open
     await remove.focus();

@@ -35,7 +35,7 @@ function cardBoxes(
 ): Promise<{ key: string; left: number; top: number; right: number; bottom: number }[]> {
   return page.locator('[data-tool-tile]').evaluateAll((tiles) =>
     tiles.map((tile) => {
-      const card = tile.querySelector('.zn-tool-card') ?? tile;
+      const card = tile.querySelector('[data-tool-card-frame]') ?? tile;
       const r = card.getBoundingClientRect();
       return {
         key: (tile as HTMLElement).dataset.toolTile ?? '',
@@ -65,7 +65,7 @@ const TOOL_COUNT = 10;
 
 async function toolCardsDrawn(page: Page): Promise<void> {
   await expect
-    .poll(() => page.locator('[data-tool-tile] .zn-tool-card').count(), { timeout: 15_000 })
+    .poll(() => page.locator('[data-tool-tile] [data-tool-card-frame]').count(), { timeout: 15_000 })
     .toBe(TOOL_COUNT);
 }
 

@@ -109,7 +109,7 @@ describe('notes in a real browser', () => {
     expect(await listRow.textContent()).toContain(EN['ZNToolNoteEditPage.newNote']);
     // a row swiped away asks at once; cancelled, it stays
     const cell = front()
-      .locator('.zn-swipe-cell')
+      .locator('[data-swipe-action-cell]')
       .filter({ hasText: `Look for ${tag}` });
     // once the list's page has slid in and stopped
     const box = await restingBox(cell);

@@ -137,7 +137,7 @@ describe('folders and notes in a real browser', () => {
     };
     await session.user.clickId('tools.common_folders.set_editing').click();
     // the empty folder by a finger's swipe toward the start, which reveals its delete action
-    const at = await centreOf(folderRow('Spare').locator('.zn-swipe-row'));
+    const at = await centreOf(folderRow('Spare').locator('[data-swipe-action-row]'));
     await fingerDrag(at, { x: at.x - 150, y: at.y });
     await expect.poll(() => folderRow('Spare').getAttribute('data-swipe-open')).toBe('true');
     await deleteAction('Spare').click();

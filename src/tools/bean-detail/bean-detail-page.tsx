@@ -26,7 +26,7 @@ import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-
 import { CoffeeBeanDetailHost } from './bean-detail-host';
 import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
 import styles from './bean-detail-page.module.css';
-import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton, ensureBeanSkeletonStyles } from './bean-detail-skeleton';
+import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
 import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
@@ -264,7 +264,12 @@ const Body = observer(function Body({
       aria-busy={c.loading}
       className={styles.bodyDiv3}
     >
-      <div className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}>{items}</div>
+      <div
+        className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}
+        data-bean-bones={skeletonLook(c) || undefined}
+      >
+        {items}
+      </div>
     </div>
   );
 });
@@ -294,7 +299,13 @@ const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
       onBrew={() => void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))}
     />
   );
-  return skeletonLook(c) ? <div className={`${BEAN_BONES} ${BEAN_SWEEP}`}>{bar}</div> : bar;
+  return skeletonLook(c) ? (
+    <div data-bean-bones="" className={`${BEAN_BONES} ${BEAN_SWEEP}`}>
+      {bar}
+    </div>
+  ) : (
+    bar
+  );
 });
 
 /** The roaster's page of one bean, opened by the code on its bag. */
@@ -306,7 +317,6 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
   deps?: BeanDetailDeps;
 }) {
   const [c] = useState(() => new BeanDetailController(params, deps ?? appBeanDetailDeps()));
-  ensureBeanSkeletonStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
   usePageLife(c);
   let look: ReactNode;

@@ -17,17 +17,16 @@ import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { askForAppFaces } from '../../ui/fonts';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
-import { scaledRules } from '../../ui/style-element';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
-import { ensureCardStyles } from './cards/build-tools-item';
 import { cardTitleKey } from './cards/tool-cards';
 import { TOOL_KEYS, TOOLS_ENTRY_SWITCH_MENU_ITEMS, toolsEntryLocalName } from './tool-items';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
+import styles from './tools-page.module.css';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
-import { DeviceTypeList, ensureDeviceBarStyles } from './views/device-type-list';
-import { ToolsCategoryMenu, toolsCategoryRules } from './views/tools-category-menu';
-import { ensureToolTileStyles, ToolsList } from './views/tools-list';
+import { DeviceTypeList } from './views/device-type-list';
+import { ToolsCategoryMenu } from './views/tools-category-menu';
+import { ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
 
 // The drop-down shows on a tap of a device model; its code follows the first screen.
@@ -37,8 +36,6 @@ const DropdownOverlay = retryableLazy(() => loadDropdown().then((m) => ({ defaul
 
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;
-
-const BAR_GLASS = { position: 'relative', pointerEvents: 'auto' } as const;
 
 /**
  * The bar over the page: the user's device models with their drop-down, and the menu button.
@@ -53,10 +50,10 @@ function ToolsHeader({
 }) {
   const close = () => dropdown.close();
   return (
-    <div className="zn-tools-header">
+    <div className={styles.header}>
       {dropdown.shownType !== null ? (
         // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
-        <div className="zn-tools-header zn-tools-dropdown">
+        <div className={styles.dropdown}>
           <Suspense fallback={null}>
             <DeviceDropdown
               deviceType={dropdown.shownType}
@@ -67,9 +64,9 @@ function ToolsHeader({
           </Suspense>
         </div>
       ) : null}
-      <FrostedGlass blur={u(5)} color={0x33000000} height={u(BAR_HEIGHT)} style={BAR_GLASS}>
-        <div className="zn-tools-bar">
-          <div className="zn-tools-bar-devices">
+      <FrostedGlass blur={u(5)} color={0x33000000} height={u(BAR_HEIGHT)} className={styles.glass}>
+        <div className={styles.bar}>
+          <div className={styles.barDevices}>
             <DeviceTypeList
               tools={controller}
               onTap={click1(
@@ -178,27 +175,12 @@ function ToolsScroller({ controller, children }: { controller: ZNToolsController
       ref={scroller}
       data-click-id="tools.tools.exit_tool_home_edit_mode"
       onClick={exitEditMode}
-      className="zn-tools-scroller"
+      className={styles.scroller}
     >
       {children}
     </div>
   );
 }
-
-/** The page's frame: what never changes between builds, as class rules rather than inline styles. */
-const ensurePageStyles = scaledRules(
-  'zn-tools-page-styles',
-  () => `
-.zn-tools-page { position: relative; height: 100%; overflow: hidden; }
-.zn-tools-scroller { position: absolute; inset: 0; overflow-y: auto; box-sizing: border-box;
-  padding: ${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px; }
-.zn-tools-header { position: absolute; top: 0; left: 0; right: 0; pointer-events: none; }
-.zn-tools-dropdown { pointer-events: auto; }
-.zn-tools-bar { display: flex; align-items: flex-start; gap: ${u(10)}px; padding: ${u(15)}px ${u(15)}px 0;
-  box-sizing: border-box; }
-.zn-tools-bar-devices { flex: 1 1 auto; min-width: 0; }
-${toolsCategoryRules()}`,
-);
 
 /** The letters of the first screen's texts: the category names and the cards' titles. */
 function firstScreenText(): string {
@@ -227,15 +209,11 @@ function prepareToolsPageFaces(): void {
 }
 
 /**
- * The page's fixed style rules, written as its code comes in: in the build that draws the page,
- * each new style sheet would lengthen the task the first screen waits on. Its faces are asked for then.
+ * What the page's first build should find ready, done as its code comes in: its faces asked for,
+ * and the rocking's rules, which a style sheet added in the build would lengthen the first task with.
  */
 export function prepareToolsPageStyles(): void {
   prepareToolsPageFaces();
-  ensurePageStyles();
-  ensureToolTileStyles();
-  ensureCardStyles();
-  ensureDeviceBarStyles();
 }
 
 /**
@@ -246,7 +224,6 @@ export function prepareToolsPageStyles(): void {
  */
 export const ZNToolsPage = observer(function ZNToolsPage() {
   const [controller] = useState(() => registry.find(TOOLS_CONTROLLER));
-  ensurePageStyles();
   const dropdown = useDeviceDropdown(controller);
   const page = useRef<HTMLDivElement>(null);
   useAccountWatch(controller);
@@ -259,7 +236,7 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
   }, []);
 
   return (
-    <div ref={page} data-tools-page="" className="zn-tools-page">
+    <div ref={page} data-tools-page="" className={styles.page}>
       <ToolsScroller controller={controller}>
         <ToolsCategoryMenu controller={controller} />
         <ToolsList controller={controller} />

@@ -75,7 +75,7 @@ describe('ZNBeanListItem swipe delete', () => {
       <ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
-    const cell = container.querySelector('.zn-swipe-cell') as HTMLElement;
+    const cell = container.querySelector('[data-swipe-action-cell]') as HTMLElement;
     await waitFor(() => expect(cell.dataset.leaving).toBe('slide'));
     expect(onDismissed).not.toHaveBeenCalled();
     await waitFor(() => expect(cell.dataset.leaving).toBe('gap'));
@@ -91,7 +91,7 @@ describe('ZNBeanListItem swipe delete', () => {
         <ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />
       </StrictMode>,
     );
-    const row = screen.getByText('Alta').closest('.zn-swipe-row') as HTMLElement;
+    const row = screen.getByText('Alta').closest('[data-swipe-action-row]') as HTMLElement;
     const drag = (dx: number) => {
       fireEvent.pointerDown(row, { pointerType: 'touch', clientX: 300 });
       fireEvent.pointerUp(row, { pointerType: 'touch', clientX: 300 + dx });

@@ -1,24 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
-import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
 import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { assetImageUrl } from '../../../ui/image/asset-images';
-import {
-  css,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
-import { writeStyleElement } from '../../../ui/style-element';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { BeanFormatUtils, beanInfoShowsAltitude } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import styles from './bean-list-item.module.css';
 
 /** A row's height with the gap under it; its lines have fixed heights, so every row is this tall. */
 export const ROW_HEIGHT = 81;
@@ -71,47 +62,6 @@ export const defaultBeanDelete: BeanDeleteHandler = async (bean, result) => {
   result(await confirmAndDeleteBeans(type, [code], ZNBeanManagerController.controller));
 };
 
-// the bundled drawings, looked up once: a raw asset path is no address the server serves
-const TYPE_ICONS = {
-  1: assetImageUrl(beanTypeGreenRoastedAssetPath(1, 'png')),
-  2: assetImageUrl(beanTypeGreenRoastedAssetPath(2, 'png')),
-} as const;
-
-const STYLE_ID = 'zn-bean-row-styles';
-let styledScale: number | null = null;
-
-/**
- * The row's look as class rules: a first page builds ten rows, a fling many
- * more, and inline styles cost a property write per element each time. The
- * rules carry the screen's scale, so they are written again if it changes.
- */
-export function ensureRowStyles(): void {
-  const scale = u(1);
-  if (styledScale === scale && typeof document !== 'undefined' && document.getElementById(STYLE_ID)) return;
-  styledScale = scale;
-  const px = (n: number) => `${u(n)}px`;
-  const icon = (type: 1 | 2) => `.zn-bean-icon-${type} { background-image: url("${TYPE_ICONS[type]}"); }`;
-  writeStyleElement(
-    STYLE_ID,
-    `
-.zn-bean-row { display: flex; align-items: center; gap: ${px(10)}; width: 100%; box-sizing: border-box;
-  min-height: ${px(ROW_HEIGHT - 8)}; padding: ${px(8)} ${px(12)}; border-radius: ${px(12)};
-  border: 1px solid transparent; background: ${css(zncolor_transparentWhite)}; text-align: start; cursor: pointer; }
-.zn-bean-row[data-highlighted] { border-color: ${css(zncolor_primary)}; background: ${css(0x3314b8a6)}; }
-.zn-bean-info { display: flex; align-items: center; gap: ${px(10)}; min-width: 0; flex: 1; }
-.zn-bean-icon { width: ${px(40)}; height: ${px(40)}; flex: none; background-size: contain; background-repeat: no-repeat; }
-${icon(1)}
-${icon(2)}
-.zn-bean-lines { display: flex; flex-direction: column; gap: ${px(3)}; min-width: 0; flex: 1; }
-.zn-bean-head { display: flex; gap: ${px(8)}; align-items: baseline; }
-.zn-bean-name, .zn-bean-grey-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.zn-bean-name { flex: 1; color: ${css(zncolor_white)}; font-size: ${px(15)}; line-height: ${px(19)}; font-weight: 700; }
-.zn-bean-figure { color: ${css(zncolor_white)}; font-size: ${px(14)}; line-height: ${px(19)}; flex: none; }
-.zn-bean-grey, .zn-bean-grey-line { color: ${css(zncolor_gray)}; font-size: ${px(12)}; line-height: ${px(15)}; }
-`,
-  );
-}
-
 interface RowTexts {
   unit: string;
   /** A word of the current language: a change of language makes the texts again. */
@@ -143,27 +93,29 @@ function textsOf(bean: JsonMap, unit: string): RowTexts {
 }
 
 export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideTypeIcon: boolean }) {
-  ensureRowStyles();
   // only green lines show an altitude: a roasted list needs no unit settings
   const unit = beanInfoShowsAltitude(bean) ? ZNUnitsSettingsController.to.altitudeUnit : '';
   const { figure, date, info } = textsOf(bean, unit);
   return (
-    <div className="zn-bean-info">
+    <div className={styles.info}>
       {hideTypeIcon ? null : (
-        <span aria-hidden="true" className={`zn-bean-icon zn-bean-icon-${Number(bean.type) === 2 ? 2 : 1}`} />
+        <span
+          aria-hidden="true"
+          className={Number(bean.type) === 2 ? styles.roastedIcon : styles.greenIcon}
+        />
       )}
-      <div className="zn-bean-lines">
-        <div className="zn-bean-head">
-          <span className="zn-bean-name">{text(bean.name) || '--'}</span>
+      <div className={styles.lines}>
+        <div className={styles.head}>
+          <span className={styles.name}>{text(bean.name) || '--'}</span>
           {figure ? (
-            <span className="zn-bean-figure">
+            <span data-bean-figure="" className={styles.figure}>
               {figure.value}
-              {figure.unit ? <span className="zn-bean-grey">{figure.unit}</span> : null}
+              {figure.unit ? <span className={styles.grey}>{figure.unit}</span> : null}
             </span>
           ) : null}
         </div>
-        <span className="zn-bean-grey-line">{date}</span>
-        <span className="zn-bean-grey-line">{info}</span>
+        <span className={styles.greyLine}>{date}</span>
+        <span className={styles.greyLine}>{info}</span>
       </div>
     </div>
   );
@@ -204,7 +156,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   const row: ReactNode = (
     <button
       type="button"
-      className="zn-tap zn-bean-row"
+      className={`zn-tap ${styles.row}`}
       data-click-id="tools.bean_manager_list_item.select_item"
       data-highlighted={highlighted ? '' : undefined}
       aria-pressed={isSelectMode ? isSelected : undefined}
@@ -245,24 +197,8 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
 
 function SelectCircle({ selected }: { selected: boolean }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: u(20),
-        height: u(20),
-        flex: 'none',
-        borderRadius: '50%',
-        border: `2px solid ${css(zncolor_primary)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {selected ? (
-        <span
-          style={{ width: u(10), height: u(10), borderRadius: '50%', background: css(zncolor_primary) }}
-        />
-      ) : null}
+    <span aria-hidden="true" className={styles.selectCircle}>
+      {selected ? <span className={styles.selectDot} /> : null}
     </span>
   );
 }
@@ -282,7 +218,7 @@ export function ZNBeanList({
   }
   const chosen = new Set(selectedBeans.map((b) => text(b.code)).filter((c) => c !== ''));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+    <div className={styles.list}>
       {beans.map((bean, i) => (
         <ZNBeanListItem
           key={text(bean.code) || text(bean.id) || String(i)}

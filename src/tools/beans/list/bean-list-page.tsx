@@ -34,7 +34,7 @@ import { warmBeanInfoMeasurer } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { useBeanFilterLifetime } from './bean-filter-lifetime';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
-import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
+import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import styles from './bean-list-page.module.css';
 import {
   BEAN_LIST_PAGE_SIZE,
@@ -121,7 +121,6 @@ export function warmBeanListRows(): void {
   // made here rather than in the tap that opens the list
   void ZNBeanManagerController.controller;
   warmBeanInfoMeasurer();
-  ensureRowStyles();
 }
 
 const noop = () => {};

@@ -18,7 +18,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { brewRecordToolController } from '../brew-record-tool-controller';
@@ -26,6 +26,7 @@ import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { confirmDeleteBrewRecords, type RecordDeleter } from '../records/delete-records';
 import { batchDeleteRecord } from '../records/records-calls';
 import { homeSources } from './home-sources';
+import styles from './recorder-home.module.css';
 import {
   type BrewExtractionType,
   type RecipeMenuItem,
@@ -39,15 +40,9 @@ import {
   type RecorderHomeSources,
 } from './recorder-home-controller';
 import { recorderHomeEffects } from './recorder-home-effects';
-import { ensureRecorderHomeStyles, RECORDER_CARD_COLOR } from './recorder-home-styles';
 
-/**
- * The home's class rules, for when the page's code comes in: a style sheet written by a stage's
- * task lengthens it and restyles the whole page.
- */
-export function ensureRecorderHomeLook(): void {
-  ensureRecorderHomeStyles();
-}
+/** The card colour of the import rows, as the home's cards are drawn. */
+const RECORDER_CARD_COLOR = 0xff1e2230;
 
 import {
   BrewRecorderImportBody,
@@ -89,7 +84,6 @@ export interface RecorderHomePageProps {
  * opened it to import a recipe: the recipe list and the import app bar.
  */
 export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
-  ensureRecorderHomeStyles();
   return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
 }
 
@@ -192,7 +186,7 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
     return ok;
   };
   return (
-    <div data-page="brew-recorder-home" className="zn-rec-page">
+    <div data-page="brew-recorder-home" className={styles.page}>
       <BrewRecorderNormalHead
         onMore={openInfo}
         onHistory={openRecords}
@@ -241,34 +235,28 @@ function BeanSheet({ bean, onBrew }: { bean: JsonMap; onBrew: (bean: JsonMap) =>
     znBack();
     void onBrew(bean);
   });
-  const plain = {
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-    color: css(zncolor_primary),
-    fontSize: u(15),
-    fontWeight: 700,
-  } as const;
   const type = int(bean.type);
   return (
-    <div
-      data-bean-sheet={text(bean.code)}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: u(12) }}>
-        <button type="button" data-click-id="tools.brew_recorder.bean" onClick={cancel} style={plain}>
+    <div data-bean-sheet={text(bean.code)} className={styles.beanSheet}>
+      <div className={styles.beanSheetHead}>
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder.bean"
+          onClick={cancel}
+          className={styles.beanSheetButton}
+        >
           {tr('common.cancel')}
         </button>
         <button
           type="button"
           data-click-id="tools.brew_recorder.start_brew_with_bean"
           onClick={brew}
-          style={plain}
+          className={styles.beanSheetButton}
         >
           {tr('BrewRecorderTool.Brew')}
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.fill}>
         <Suspense fallback={null}>
           {requirePort(BEAN_LIST_SERVICES).beanDetail({
             code: text(bean.code),
@@ -310,7 +298,7 @@ const ImportMode = observer(function ImportMode({ effects }: RecorderHomePagePro
   }, [fetchData]);
   const openForImport = (recipe: JsonMap) => void actions.openRecipe(recipe);
   return (
-    <div data-page="brew-recorder-import" className="zn-rec-page">
+    <div data-page="brew-recorder-import" className={styles.page}>
       {buildBrewRecorderImportAppBar(() => znBack(), openBrewRecorderImportManagementMiniPage)}
       <BrewRecorderImportBody
         loading={loading}
@@ -369,7 +357,7 @@ function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      className="zn-rec-body"
+      className={styles.body}
     >
       {home && <BrewRecorderHomeSearch home={home} />}
       {home && stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
@@ -384,7 +372,7 @@ function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home
       {home && stage >= BODY_STAGES.list ? (
         <HomeList home={home} {...handlers} />
       ) : (
-        <div style={{ flex: 1, minHeight: 0 }} />
+        <div className={styles.fill} />
       )}
     </div>
   );
@@ -406,16 +394,9 @@ const BrewRecorderHomeSearch = observer(function BrewRecorderHomeSearch({ home }
 /** One side of the brew-type switch: its picture and its label, lighter when chosen. */
 function BrewTypeSide({ image, label, selected }: { image: string; label: string; selected: boolean }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+    <span className={styles.brewTypeSide}>
       <ZnLoadImage source={image} width={u(22)} height={u(22)} />
-      <span
-        style={{
-          color: css(selected ? zncolor_white : zncolor_romanSilver),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={styles.brewTypeLabel} data-selected={selected || undefined}>
         {label}
       </span>
     </span>
@@ -471,9 +452,7 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
   const [open, setOpen] = useState(false);
   const espresso = home.brewType === 'espresso';
   const title = (
-    <span
-      style={{ color: css(espresso ? zncolor_white : zncolor_primary), fontSize: u(18), fontWeight: 700 }}
-    >
+    <span className={styles.segmentTitle} data-single={espresso || undefined}>
       {brewHomeSegmentTitle(home.segment)}
     </span>
   );
@@ -504,18 +483,11 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
         type="button"
         data-click-id="shared.unified_menu.show_menu"
         data-segment-menu=""
-        style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        data-open={open || undefined}
+        className={styles.segmentButton}
       >
         {title}{' '}
-        <span
-          aria-hidden="true"
-          style={{
-            display: 'inline-flex',
-            verticalAlign: 'middle',
-            transform: `rotate(${open ? 180 : 0}deg)`,
-            transition: 'transform 200ms',
-          }}
-        >
+        <span aria-hidden="true" className={styles.segmentArrow}>
           <ZnLoadImage source="assets/images/icon/arrow_down_polygon.svg" width={u(12)} height={u(8)} />
         </span>
       </button>
@@ -539,10 +511,7 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
       durationMs={220}
       style={{ flex: 1, minHeight: 0 }}
     >
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        data-home-list={segment}
-      >
+      <div className={styles.listColumn} data-home-list={segment}>
         {home.showingStored ? (
           <ZNStaleNotice
             clickId="tools.brew_recorder_home.retry_load"
@@ -550,7 +519,7 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
             onRetry={() => home.bumpRefreshTick()}
           />
         ) : null}
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.fill}>
           <ZNScrollList<unknown>
             pageSize={segment === 'recipes' ? 10 : 20}
             refreshCount={home.listRefreshTick}
@@ -594,7 +563,7 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
     const { BeanRow } = requirePort(BEAN_LIST_SERVICES);
     const tap = click0('tools.brew_recorder_home_scroll_item.bean', () => props.onBeanTap(map));
     return (
-      <div data-home-bean={text(map.code)} style={{ marginBottom: u(8) }}>
+      <div data-home-bean={text(map.code)} className={styles.listItem}>
         <Suspense fallback={null}>
           <BeanRow bean={map} onTap={() => tap()} />
         </Suspense>
@@ -603,7 +572,7 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
   }
   const tap = click0('tools.brew_recorder_home_scroll_item.record', () => props.onRecordTap(map));
   return (
-    <div style={{ marginBottom: u(8) }}>
+    <div className={styles.listItem}>
       <SwipeActionCell
         rowKey={homeRecordKey(map)}
         action={<SwipeTrashIcon />}
@@ -633,7 +602,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
 }) {
   const espresso = home.brewType === 'espresso';
   return (
-    <div className="zn-rec-actions">
+    <div data-recorder-actions="" className={styles.actions}>
       {espresso ? (
         <BrewPrimaryActionCard
           leading={
@@ -659,7 +628,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
         />
       )}
       {espresso ? (
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
       ) : (
         <BrewPrimaryActionCard
           leading={
@@ -683,7 +652,7 @@ const LEADING_ICON_COLOR = 0x3314b8a6;
 /** An action card's image on a small rounded square of its colour. */
 function BrewRecorderLeadingIcon({ image, background }: { image: string; background: number }) {
   return (
-    <span className="zn-rec-action-icon" style={{ background: css(background) }}>
+    <span className={styles.actionIcon} style={{ background: css(background) }}>
       <ZnLoadImage source={image} width={u(20)} height={u(20)} />
     </span>
   );
@@ -702,13 +671,13 @@ function BrewPrimaryActionCard(props: {
       type="button"
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      className="zn-rec-card"
+      className={styles.actionCard}
     >
-      <span className="zn-rec-action-head">
+      <span className={styles.actionHead}>
         {props.leading}
-        <span className="zn-rec-action-title">{props.title}</span>
+        <span className={styles.actionTitle}>{props.title}</span>
       </span>
-      {props.tip !== '' && <span className="zn-rec-action-tip">{props.tip}</span>}
+      {props.tip !== '' && <span className={styles.actionTip}>{props.tip}</span>}
     </button>
   );
 }

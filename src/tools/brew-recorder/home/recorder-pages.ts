@@ -26,12 +26,7 @@ const NoDevicePage = retryableLazy(() =>
 /** The recorder's home, info, no-device, records and record-management pages, by page class; each loads on demand. */
 export const recorderPages: Readonly<Record<string, PageBuilder>> = {
   ZNBrewRecorderPage: preloadablePage(
-    () =>
-      import('./recorder-home-page').then((m) => {
-        // written as the code comes in: a style sheet added in the tap's frame would lengthen it
-        m.ensureRecorderHomeLook();
-        return { default: m.ZNBrewRecorderPage };
-      }),
+    () => import('./recorder-home-page').then((m) => ({ default: m.ZNBrewRecorderPage })),
     () => ({ params: routeParams() }),
   ),
   ZNBrewRecorderRecordsPage: () => createElement(RecordsPage, { params: routeParams() }),

@@ -60,7 +60,7 @@ describe('records page', () => {
     });
     expect(bodies).toEqual([{ idList: [3] }]);
     const row = () => document.querySelector('[data-record-row="c3"]');
-    expect(row()?.closest('.zn-swipe-cell')?.getAttribute('data-leaving')).toBe('slide');
+    expect(row()?.closest('[data-swipe-action-cell]')?.getAttribute('data-leaving')).toBe('slide');
     await waitFor(() => expect(row()).toBeNull(), { timeout: 3000 });
   });
 

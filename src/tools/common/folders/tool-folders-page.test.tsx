@@ -165,7 +165,7 @@ describe('ZNToolFoldersPage', () => {
       document.querySelector(`[data-folder-id="${folderId}"] [data-click-id="${clickId}"]`) as HTMLElement;
     const deleteAction = () => inRow(3, 'tools.common_folders.folder_removed');
     const swipeRow = (folderId: number) =>
-      document.querySelector(`[data-folder-id="${folderId}"] .zn-swipe-row`) as HTMLElement;
+      document.querySelector(`[data-folder-id="${folderId}"] [data-swipe-action-row]`) as HTMLElement;
 
     it.each([
       ['a finger swiping the row toward the start', 'swipe'],

@@ -3,22 +3,12 @@ import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { useCloseRowGap } from '../../../ui/list/row-gap';
-import { css, zncolor_error } from '../../../ui/palette';
-import { ensureStyleElement } from '../../../ui/style-element';
+import { css } from '../../../ui/palette';
+import styles from './swipe-action-cell.module.css';
 
 const ACTION_WIDTH = 72;
 
-// Long lists build many of these rows; class rules cost less than inline styles per row.
-const SWIPE_CSS = `
-.zn-swipe-cell { position: relative; overflow: hidden; }
-.zn-swipe-action { position: absolute; top: 0; bottom: 0; right: 0; transition: transform 200ms ease-out;
-  border: none; background: ${css(zncolor_error)}; display: flex; align-items: center; justify-content: center; }
-.zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
-.zn-swipe-cell[data-leaving] .zn-swipe-row { transform: translateX(-100%) !important; }
-.zn-swipe-cell[data-leaving="gap"] { transition: height 300ms ease-out; }
-`;
-
-/** A dismissed row slides away in this time, then its gap closes in GAP_MS. */
+/** A dismissed row slides away in this time, then its gap closes in GAP_MS (as the sheet's transitions run). */
 const SLIDE_MS = 200;
 const GAP_MS = 300;
 
@@ -152,11 +142,11 @@ export function SwipeActionCell({
   };
   const act = click0(actionClickId, () => onAction(() => setOpen(false), dismiss));
   const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
-  ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
     <div
       ref={cell}
-      className="zn-swipe-cell"
+      data-swipe-action-cell=""
+      className={styles.cell}
       data-leaving={leaving ?? undefined}
       style={radius === undefined ? undefined : { borderRadius: radius }}
     >
@@ -167,7 +157,7 @@ export function SwipeActionCell({
         tabIndex={open ? 0 : -1}
         onClick={act}
         onFocus={() => setOpen(true)}
-        className="zn-swipe-action"
+        className={styles.action}
         style={{
           width: one,
           // out of view until the row slides open: a row with a see-through background would show it
@@ -185,7 +175,7 @@ export function SwipeActionCell({
           tabIndex={open ? 0 : -1}
           onClick={click0(extra.clickId, () => extra.onAction(() => setOpen(false)))}
           onFocus={() => setOpen(true)}
-          className="zn-swipe-action"
+          className={styles.action}
           style={{
             width: one,
             right: one * (n + 1),
@@ -196,7 +186,13 @@ export function SwipeActionCell({
           {extra.content}
         </button>
       ))}
-      <div {...swipe} className="zn-swipe-row" style={{ transform: `translateX(${open ? -width : 0}px)` }}>
+      <div
+        {...swipe}
+        data-swipe-action-row=""
+        className={styles.row}
+        // a leaving row slides out by the sheet's rule
+        style={leaving ? undefined : { transform: `translateX(${open ? -width : 0}px)` }}
+      >
         {children}
       </div>
     </div>

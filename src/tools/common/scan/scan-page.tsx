@@ -10,32 +10,13 @@ import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { BARCODE_SCANNER } from '../../../platform/scanner';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_black,
-  zncolor_primary,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { screenHeight } from '../../../ui/screen';
-import { ensureStyleElement } from '../../../ui/style-element';
+import styles from './scan-page.module.css';
 import { ZNScanPageModel } from './scan-page-model';
 
+/** The frame's side in design units, as the sheet draws its box. */
 const FRAME = 250;
-const STYLE_ID = 'zn-scan-page-styles';
-
-function ensureStyles(): void {
-  ensureStyleElement(
-    STYLE_ID,
-    () => `
-@keyframes zn-scan-line { from { transform: translateY(0); } to { transform: translateY(${u(180)}px); } }
-.zn-scan-line { animation: zn-scan-line 2s linear infinite; }
-@media (prefers-reduced-motion: reduce) { .zn-scan-line { animation: none; } }
-`,
-  );
-}
 
 /** Four rounded corner marks, each reaching 30 points along both edges. */
 function ScanFrame() {
@@ -53,14 +34,8 @@ function ScanFrame() {
     corner(s - h, s - h, -1, -1),
   ];
   return (
-    <div style={{ position: 'relative', width: s, height: s, overflow: 'hidden' }}>
-      <svg
-        width={s}
-        height={s}
-        aria-hidden="true"
-        focusable="false"
-        style={{ position: 'absolute', inset: 0 }}
-      >
+    <div className={styles.frame}>
+      <svg width={s} height={s} aria-hidden="true" focusable="false" className={styles.fill}>
         {paths.map((d) => (
           <path
             key={d}
@@ -73,17 +48,7 @@ function ScanFrame() {
           />
         ))}
       </svg>
-      <div
-        className="zn-scan-line"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: u(45),
-          height: u(4),
-          background: `linear-gradient(${css(zncolor_primary)}, transparent)`,
-        }}
-      />
+      <div className={styles.line} />
     </div>
   );
 }
@@ -95,17 +60,7 @@ function CircleButton(props: { clickId: string; label: string; onTap: () => void
       aria-label={props.label}
       data-click-id={props.clickId}
       onClick={click0('quick_menu.scan.circle', click0(props.clickId, props.onTap))}
-      style={{
-        ...znBareButtonStyle,
-        width: u(50),
-        height: u(50),
-        margin: `0 ${u(10)}px`,
-        borderRadius: '50%',
-        background: css(zncolor_background2),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.circle}
     >
       {props.children}
     </button>
@@ -126,7 +81,6 @@ const Icon = ({ d }: { d: string }) => (
 
 /** The code-scanning screen: closes with the first code's text, or "" from the back control. */
 export const ZNScanPage = observer(function ZNScanPage() {
-  ensureStyles();
   const video = useRef<HTMLVideoElement | null>(null);
   const [model] = useState(
     () =>
@@ -141,45 +95,16 @@ export const ZNScanPage = observer(function ZNScanPage() {
   }, [model]);
 
   return (
-    <div
-      data-testid="scan-page"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        minHeight: '100vh',
-        background: css(zncolor_black),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="scan-page" className={styles.page}>
       <video
         ref={video}
         muted
         playsInline
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          visibility: model.cameraError ? 'hidden' : 'visible',
-        }}
+        className={styles.video}
+        data-hidden={model.cameraError || undefined}
       />
       {model.cameraError ? (
-        <div
-          role="status"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${u(24)}px`,
-            color: css(zncolor_white),
-            fontSize: u(16),
-            textAlign: 'center',
-          }}
-        >
+        <div role="status" className={styles.cameraError}>
           {tr('Scan.cameraPermissionRequired')}
         </div>
       ) : null}
@@ -188,24 +113,14 @@ export const ZNScanPage = observer(function ZNScanPage() {
         aria-label={tr('common.back')}
         data-click-id="quick_menu.scan.back"
         onClick={click0('quick_menu.scan.back', () => model.back())}
-        style={{ ...znBareButtonStyle, position: 'absolute', left: u(20), top: u(50), padding: u(6) }}
+        className={styles.back}
       >
         <BackArrowGlyph size={u(20)} color={zncolor_primary} />
       </button>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: Math.max(0, (screenHeight() - u(320)) / 2),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div className={styles.middle} style={{ top: Math.max(0, (screenHeight() - u(320)) / 2) }}>
         <ScanFrame />
-        <div style={{ height: u(50) }} />
-        <div style={{ display: 'flex' }}>
+        <div className={styles.gap} />
+        <div className={styles.buttons}>
           <CircleButton
             clickId="quick_menu.scan.pick_album"
             label={tr('order.photo_gallery')}
@@ -223,18 +138,7 @@ export const ZNScanPage = observer(function ZNScanPage() {
         </div>
       </div>
       {model.analysing ? (
-        <div
-          role="progressbar"
-          aria-busy="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: css(withAlpha(zncolor_black, 0.6)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div role="progressbar" aria-busy="true" className={styles.analysing}>
           <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
         </div>
       ) : null}

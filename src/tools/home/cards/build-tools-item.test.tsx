@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
-import { u, ZNWindow } from '../../../foundation/window';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
@@ -71,9 +70,9 @@ const menuRows = () => screen.queryAllByRole('menuitem').map((r) => r.textConten
 
 describe('the card frame', () => {
   it("draws the tool's drawing inline, with no name of its own beside the tool's", () => {
-    const el = card();
+    card();
     const open = screen.getByRole('button', { name: 'Notes Manager' });
-    const drawing = el.querySelector('.zn-tool-card-picture > svg');
+    const drawing = open.querySelector('svg');
     expect(drawing?.querySelector('path, rect, circle')).not.toBeNull();
     // the file's title would be a tooltip and a spoken "19" on every card
     expect(drawing?.querySelector('title')).toBeNull();
@@ -113,21 +112,6 @@ describe('the card frame', () => {
     fireEvent.click(card('brewController', { route: undefined }));
     await act(async () => {});
     expect(nav.names()).toEqual(['/']);
-  });
-
-  it('draws its frame at the design scale of the screen measured since an earlier card', () => {
-    const padding = () =>
-      Number.parseFloat(getComputedStyle(card().querySelector('.zn-tool-card') as HTMLElement).padding);
-    ZNWindow.resetForTests();
-    expect(padding()).toBe(12);
-    cleanup();
-    ZNWindow.init({ width: 600, height: 900, pixelRatio: 2, statusBarHeight: 0, bottomInset: 0 });
-    try {
-      expect(u(12)).not.toBe(12);
-      expect(padding()).toBeCloseTo(u(12), 4);
-    } finally {
-      ZNWindow.resetForTests();
-    }
   });
 });
 

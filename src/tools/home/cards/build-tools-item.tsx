@@ -8,17 +8,15 @@ import { click0, click1 } from '../../../net/click';
 import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
 import { inlineDrawing } from '../../../ui/image/inline-drawings';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
-import { scaledRules } from '../../../ui/style-element';
+import { css } from '../../../ui/palette';
 import type { ToolCardParts } from '../../common/cards/tool-card-slots';
 import type { ZNToolKey, ZNToolViewMode } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
+import styles from './build-tools-item.module.css';
 import { cardDrawingMarkup } from './card-drawings';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
 import { toolController } from './tool-controller';
 
-const CARD_FILL = withAlpha(zncolor_romanSilver, 0.18);
 const ICON_BACKGROUND = 0xff595a4a;
 
 const dragPreviewKeys = new Map<string, string>();
@@ -101,11 +99,10 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
   const headerRight = props.headerRight ?? partHeader;
   const showBody = (mode === 'medium' || mode === 'large') && body !== undefined;
   const { title, icon, iconBackground } = props;
-  ensureCardStyles();
   // entering edit mode rocks every card at once: the content itself is not built again
   const content = useMemo(
     () => (
-      <div className="zn-tool-card">
+      <div data-tool-card-frame="" className={styles.card}>
         {header({ title, icon, iconBackground: iconBackground ?? ICON_BACKGROUND, headerRight })}
         {showBody ? body : null}
         {overlay}
@@ -166,7 +163,7 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
       data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
       // a held finger opens the size menu, not the browser's own
       onContextMenu={(e) => e.preventDefault()}
-      className="zn-tool-card-hold"
+      className={styles.hold}
     >
       {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
       {ToolHomeJiggle({ enabled: editing, children: content })}
@@ -174,40 +171,12 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
   );
 });
 
-/**
- * The cards' frame as class rules: ten cards' inline styles were most of the
- * style work of the page's first build.
- */
-export const ensureCardStyles = scaledRules('zn-tool-card-styles', cardStyles);
-
-/** The small card's measures in design units, which the grid's least tile is made of. */
+/** The small card's measures in design units, which the grid's least tile is made of; the sheet draws the same. */
 export const CARD_PADDING = 12;
 export const CARD_ICON = 39;
 export const CARD_GAP = 12;
 export const CARD_TITLE_SIZE = 13;
 export const CARD_TITLE_LINE_HEIGHT = 1.24;
-
-function cardStyles(): string {
-  return `
-.zn-tool-card-hold { height: 100%; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
-.zn-tool-card-hold[data-view-mode="large"] > .zn-rock { height: 100%; }
-.zn-tool-card { position: relative; box-sizing: border-box; width: 100%; height: 100%; padding: ${u(CARD_PADDING)}px; overflow: hidden;
-  background: ${css(CARD_FILL)}; border: ${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))};
-  border-radius: ${znRadius.radius_card}px; display: flex; flex-direction: column; align-items: stretch;
-  justify-content: flex-start; gap: ${u(10)}px; }
-.zn-tool-card-head { display: flex; align-items: center; justify-content: space-between; min-width: 0; }
-.zn-tool-card-open { display: flex; align-items: center; gap: ${u(CARD_GAP)}px; flex: 1 1 auto; min-width: 0; padding: 0;
-  border: none; background: none; text-align: start; cursor: pointer; }
-.zn-tool-card-icon { flex: none; width: ${u(CARD_ICON)}px; height: ${u(CARD_ICON)}px; border-radius: ${znRadius.radius_input}px;
-  overflow: hidden; display: inline-flex; }
-.zn-tool-card-picture, .zn-tool-card-picture > svg { display: block; width: 100%; height: 100%; object-fit: cover; }
-.zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(CARD_TITLE_SIZE)}px; font-weight: 700;
-  line-height: ${CARD_TITLE_LINE_HEIGHT}; display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical;
-  overflow: hidden; text-overflow: ellipsis; overflow-wrap: break-word; hyphens: auto; -webkit-hyphens: auto;
-  line-break: strict; }
-.zn-tool-card-right { flex: 0 1 auto; min-width: 0; margin-inline-start: ${u(12)}px; }
-`;
-}
 
 // each tool's address, looked up once: the cards of a build read the same few
 const iconUrls = new Map<string, string | undefined>();
@@ -224,28 +193,28 @@ function iconUrl(path: string): string | undefined {
  */
 function cardIcon(path: string): ReactNode {
   const markup = cardDrawingMarkup(path);
-  if (markup !== undefined) return inlineDrawing(markup, 'zn-tool-card-picture');
+  if (markup !== undefined) return inlineDrawing(markup, styles.picture);
   const url = iconUrl(path);
   if (url === undefined) return znLoadImage(path, { width: u(39), height: u(39) });
-  return <img src={url} alt="" decoding="async" className="zn-tool-card-picture" />;
+  return <img src={url} alt="" decoding="async" className={styles.picture} />;
 }
 
 /** The card's header; built with the content it sits in, not as a component of its own per card. */
 function header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
   return (
-    <div className="zn-tool-card-head">
+    <div className={styles.head}>
       {/* the title is the card's name for keyboards and readers; its click is the card's tap */}
       <button
         type="button"
         data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
-        className="zn-tool-card-open"
+        className={styles.open}
       >
-        <span className="zn-tool-card-icon" style={{ backgroundColor: css(props.iconBackground) }}>
+        <span className={styles.icon} style={{ backgroundColor: css(props.iconBackground) }}>
           {cardIcon(props.icon)}
         </span>
-        <span className="zn-tool-card-title">{props.title}</span>
+        <span className={styles.title}>{props.title}</span>
       </button>
-      {props.headerRight !== undefined ? <div className="zn-tool-card-right">{props.headerRight}</div> : null}
+      {props.headerRight !== undefined ? <div className={styles.right}>{props.headerRight}</div> : null}
     </div>
   );
 }

@@ -27,7 +27,7 @@ import {
 import sheet from './device-dropdown.module.css';
 import { DROPDOWN_ANIMATION_MS } from './device-dropdown-state';
 import { DeviceRowDisconnect, dropdownDevices, pendingUpdateIds } from './device-filter-model';
-import { DeviceIcon } from './device-type-list';
+import { DeviceIcon } from './device-icon';
 
 /** What the drop-down reads of the tools controller and asks of it. */
 export interface DeviceDropdownTools {

@@ -12,7 +12,8 @@ import { deviceNamed, deviceWorld, provideDeviceWorld } from '../fixtures/device
 import { BluetoothConnectingDialog } from './bluetooth-connecting-dialog';
 import { DeviceDropdown, DropdownOverlay } from './device-dropdown';
 import { DISCONNECT_DELAY_MS } from './device-filter-model';
-import { DeviceIcon, DeviceTypeList } from './device-type-list';
+import { DeviceIcon } from './device-icon';
+import { DeviceTypeList } from './device-type-list';
 
 const clicks = recordClickCodes();
 

@@ -8,7 +8,6 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
-import { css, zncolor_primary } from '../../../ui/palette';
 import { DeviceConfigHelper } from '../../common/devices/device-config-helper';
 import {
   TOOLS_ENTRY_SWITCH_MENU_ITEMS,
@@ -17,6 +16,7 @@ import {
   ZNToolsEntrySwitchMenuItems,
 } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
+import styles from './tools-category-menu.module.css';
 
 /** The label above the cards: the device whose tools are listed, else the chosen category. */
 export function toolsCategoryLabel(controller: ZNToolsController): string {
@@ -33,13 +33,6 @@ function SharpArrowDown() {
       <path d="M2 4.5h10L7 10z" fill="currentColor" />
     </svg>
   );
-}
-
-/** The menu's row and button, written with the page's rules. */
-export function toolsCategoryRules(): string {
-  return `.zn-tools-category { display: flex; height: ${u(36)}px; align-items: center; }
-.zn-tools-category-button { display: inline-flex; align-items: center; gap: ${u(4)}px; height: ${u(36)}px; padding: 0;
-  border: none; background: transparent; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; cursor: pointer; }`;
 }
 
 /**
@@ -87,7 +80,7 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
     },
   );
   return (
-    <div className="zn-tools-category">
+    <div className={styles.row}>
       <ZNWidgetUnifiedMenu
         triggerMode="pressed"
         behavior="opaque"
@@ -102,7 +95,7 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
       >
         <button
           type="button"
-          className="zn-tap zn-tools-category-button"
+          className={`zn-tap ${styles.button}`}
           aria-haspopup="menu"
           aria-expanded={open}
           data-click-id="tools.tools.selected_tools_entry_switch_menu_items"

@@ -16,7 +16,6 @@ import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
-import { ensureStyleElement } from '../../../ui/style-element';
 import {
   CARD_GAP,
   CARD_ICON,
@@ -33,6 +32,7 @@ import { toolController } from '../cards/tool-controller';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
 import { DeferredGestures } from './deferred-gestures';
+import styles from './tools-list.module.css';
 import type { ToolsListController, ToolsListSurface } from './tools-list-gestures';
 import {
   layoutToolsGrid,
@@ -44,7 +44,6 @@ import {
 
 const GAP_DESIGN = 15;
 const NEAR_DESIGN = 24;
-const TILE_MOVE_MS = 200;
 
 /** The grid's laid-out width; where layout reports none, the page's width within its side insets. */
 function fallbackWidth(): number {
@@ -240,41 +239,19 @@ function FloatingCard({ floating, box }: { floating: Floating; box: RefObject<HT
     <div
       ref={box}
       data-floating-card=""
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: floating.width,
-        height: floating.height,
-        pointerEvents: 'none',
-        zIndex: 10,
-        borderRadius: u(12),
-        overflow: 'hidden',
-        boxShadow: `0 ${u(6)}px ${u(20)}px rgba(0, 0, 0, 0.54)`,
-        willChange: 'transform',
-      }}
+      className={styles.floating}
+      style={{ width: floating.width, height: floating.height }}
     >
-      <div ref={pictureHost} style={{ width: '100%', height: '100%' }} />
+      <div ref={pictureHost} className={styles.fill} />
     </div>
   );
 }
 
 function EmptyTools() {
   return (
-    <div data-tools-empty="" style={{ position: 'relative', height: u(500) }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: u(110),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: `translateX(${u(12)}px)` }}>
-          {znLoadImage('assets/images/cafe.svg', { width: u(120) })}
-        </div>
+    <div data-tools-empty="" className={styles.empty}>
+      <div className={styles.emptyPicture}>
+        <div className={styles.emptyShift}>{znLoadImage('assets/images/cafe.svg', { width: u(120) })}</div>
       </div>
     </div>
   );
@@ -293,7 +270,6 @@ export const ToolsList = observer(function ToolsList(props: {
   cardFor?: (toolKey: ZNToolKey, state: ToolCardState) => ReactNode;
 }) {
   const [c] = useState(() => props.controller ?? toolController());
-  ensureToolTileStyles();
   const cardFor = props.cardFor ?? toolCardFor;
   const gridRef = useRef<HTMLDivElement>(null);
   const floatingRef = useRef<HTMLDivElement>(null);
@@ -460,7 +436,8 @@ export const ToolsList = observer(function ToolsList(props: {
       onPointerDown={(e) => gestures.onPointerDown(origin.toGrid(e, true))}
       // no touch-action of its own: a change of it restyles every element of the ten cards in the
       // frame that lifts one; the touchmove listener above keeps the finger from scrolling instead
-      style={{ position: 'relative', height: layout.height }}
+      className={styles.grid}
+      style={{ height: layout.height }}
     >
       {drawnOrder.map((key) => {
         const rect = layout.rects.get(key);
@@ -471,7 +448,7 @@ export const ToolsList = observer(function ToolsList(props: {
             key={key}
             data-tool-tile={key}
             data-placeholder={placeholder || undefined}
-            className="zn-tool-tile"
+            className={styles.tile}
             style={tileStyle(rect, placeholder, movable)}
           >
             {cardFor(key, toolCardState(c, key))}
@@ -482,16 +459,6 @@ export const ToolsList = observer(function ToolsList(props: {
     </div>
   );
 });
-
-// A card's rocking wrapper gets its layer with the tiles' own, before edit mode starts it rocking:
-// a layer made in the lift's frame would paint all ten cards again there
-const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }
-[data-tiles-movable] > .zn-tool-tile .zn-rock { will-change: transform; }`;
-
-/** The tiles' shared rules, written once. */
-export function ensureToolTileStyles(): void {
-  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
-}
 
 /** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
 function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {

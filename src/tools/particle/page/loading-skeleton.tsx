@@ -1,25 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { css, withAlpha } from '../../../ui/palette';
-import { ensureStyleElement } from '../../../ui/style-element';
-
-const STYLE_ID = 'particle-skeleton-styles';
-const BASE = css(withAlpha(0xff8f949d, 0.25));
-const HIGHLIGHT = css(withAlpha(0xff8f949d, 0.5));
-const SHIMMER = `
-@keyframes particle-shimmer { from { background-position: 150% 0; } to { background-position: -50% 0; } }
-.particle-skeleton, .particle-skeleton * { color: transparent !important; border-color: transparent !important; }
-.particle-skeleton img, .particle-skeleton svg, .particle-skeleton canvas { visibility: hidden; }
-.particle-skeleton :is(span, p, button, img, svg, [data-skeleton-block]) {
-  background: linear-gradient(100deg, ${BASE} 10%, ${HIGHLIGHT} 30%, ${BASE} 40%) !important;
-  background-size: 300% 100% !important; border-radius: 4px; animation: particle-shimmer 2s linear infinite;
-}
-@media (prefers-reduced-motion: reduce) { .particle-skeleton * { animation: none !important; } }
-`;
-
-function ensureStyles(): void {
-  ensureStyleElement(STYLE_ID, SHIMMER);
-}
+import shimmer from '../../common/skeleton/loading-shimmer.module.css';
 
 /**
  * The content as shimmering grey placeholders while the sample loads. The content stays mounted
@@ -30,16 +11,9 @@ export const ParticleLoadingSkeleton = observer(function ParticleLoadingSkeleton
   loading: () => boolean;
   children: ReactNode;
 }) {
-  if (!props.loading()) return <div style={{ display: 'contents' }}>{props.children}</div>;
-  ensureStyles();
+  if (!props.loading()) return <div className={shimmer.plain}>{props.children}</div>;
   return (
-    <div
-      className="particle-skeleton"
-      aria-busy="true"
-      data-skeleton=""
-      inert
-      style={{ pointerEvents: 'none' }}
-    >
+    <div className={`${shimmer.shimmer} ${shimmer.blocks}`} aria-busy="true" data-skeleton="" inert>
       {props.children}
     </div>
   );

@@ -14,16 +14,14 @@ import { IMAGE_PICKER, type ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
-import { ensureStyleElement } from '../../../ui/style-element';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import type { TevoraApi } from '../tevora-api';
-import { PAGE_BG } from '../views/tevora-views';
 import { ZNTevoraAnalyzedConfigNormalizer } from './analysed-config-normalizer';
 import { compressImageIfNeeded } from './image-compress';
+import styles from './intelligent-input.module.css';
 
 const VALID_IMAGE = /\.(jpe?g|png|webp|heic)$/i;
 
@@ -155,18 +153,10 @@ function SourceCard({
       type="button"
       data-click-id={`${SHEET_IDS}.option_card`}
       onClick={click0(`${SHEET_IDS}.option_card`, () => click0(closeId, onTap)())}
-      style={{
-        minHeight: u(82),
-        textAlign: 'start',
-        padding: u(16),
-        borderRadius: u(10),
-        border: 'none',
-        background: 'rgba(143, 148, 157, 0.2)',
-        color: css(zncolor_white),
-      }}
+      className={styles.sourceCard}
     >
-      <div style={{ fontSize: u(16), fontWeight: 700 }}>{title}</div>
-      <div style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{subtitle}</div>
+      <div className={styles.sourceTitle}>{title}</div>
+      <div className={styles.sourceSubtitle}>{subtitle}</div>
     </button>
   );
 }
@@ -178,16 +168,8 @@ export function ZNTevoraImageRecognitionSourceSheet({
   onChoose: (source: ZNTevoraImageRecognitionSource) => void;
 }) {
   return (
-    <div
-      style={{
-        padding: u(16),
-        background: css(PAGE_BG),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(12),
-      }}
-    >
-      <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>{tr('TevoraTool.SelectMethod')}</strong>
+    <div className={styles.sheet}>
+      <strong className={styles.sheetTitle}>{tr('TevoraTool.SelectMethod')}</strong>
       <SourceCard
         title={tr('TevoraTool.TakePhoto')}
         subtitle={tr('TevoraTool.TakePhoto.Subtitle')}
@@ -223,15 +205,6 @@ export function recognitionDeps(api: RecognitionDeps['api']): RecognitionDeps {
   };
 }
 
-const label = {
-  color: '#e8eaed',
-  fontSize: u(13),
-  fontWeight: 600,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-
 /** The box the user pastes a text into, with its two readings. The text stays after a reading. */
 export function ZNTevoraIntelligentInputSection({
   onText,
@@ -241,77 +214,31 @@ export function ZNTevoraIntelligentInputSection({
   onImage: () => void;
 }) {
   const [text, setText] = useState('');
-  ensureStyleElement(
-    'zn-tevora-intelligent-input',
-    `.zn-tevora-intelligent-input::placeholder { color: ${css(withAlpha(zncolor_romanSilver, 0.6))}; }`,
-  );
   const paste = () => {
     const trimmed = text.trim();
     if (trimmed === '') ZNNotification.showWarning(tr('TevoraTool.PasteEmpty'));
     else onText(trimmed);
   };
   return (
-    <section
-      data-testid="tevora-intelligent-input"
-      style={{
-        minHeight: u(230),
-        borderRadius: u(15),
-        background: css(withAlpha(zncolor_romanSilver, 0.2)),
-        marginBottom: u(15),
-      }}
-    >
-      <div
-        style={{
-          padding: u(15),
-          background: 'rgba(255,255,255,0.06)',
-          borderRadius: `${u(15)}px ${u(15)}px 0 0`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-        }}
-      >
+    <section data-testid="tevora-intelligent-input" className={styles.section}>
+      <div className={styles.head}>
         <ZnLoadImage source="assets/images/tevora/intelligent_input.svg" width={u(32)} height={u(32)} />
-        <strong style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800 }}>
-          {tr('TevoraTool.IntelligentInput')}
-        </strong>
+        <strong className={styles.headTitle}>{tr('TevoraTool.IntelligentInput')}</strong>
       </div>
       <textarea
-        className="zn-tevora-intelligent-input"
+        className={styles.text}
         aria-label={tr('TevoraTool.IntelligentInput')}
         value={text}
         rows={3}
         placeholder={tr('TevoraTool.IntelligentInputPlaceholder')}
         onChange={(e) => setText(e.target.value)}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: u(117),
-          // three lines to twenty, then it scrolls
-          maxHeight: u(15) * 2 + u(16) * 1.4 * 20,
-          padding: u(15),
-          border: 'none',
-          resize: 'vertical',
-          background: 'transparent',
-          color: css(zncolor_white),
-          caretColor: css(zncolor_primary),
-          fontSize: u(16),
-          fontWeight: 500,
-          lineHeight: 1.4,
-        }}
       />
-      <div style={{ display: 'flex', gap: u(10), padding: `0 ${u(15)}px ${u(15)}px` }}>
+      <div className={styles.buttons}>
         <button
           type="button"
           data-click-id="tools.tevora_basic_info.image_recognition"
           onClick={click0('tools.tevora_basic_info.image_recognition', onImage)}
-          style={{
-            ...label,
-            flex: 1,
-            height: u(36),
-            borderRadius: u(5),
-            border: '2px solid #e8eaed',
-            background: 'transparent',
-          }}
+          className={styles.imageButton}
         >
           {tr('TevoraTool.ImageRecognition')}
         </button>
@@ -319,15 +246,7 @@ export function ZNTevoraIntelligentInputSection({
           type="button"
           data-click-id="tools.tevora_intelligent_input_section.paste_and_recognize"
           onClick={click0('tools.tevora_intelligent_input_section.paste_and_recognize', paste)}
-          style={{
-            ...label,
-            flex: 1,
-            height: u(36),
-            borderRadius: u(5),
-            border: 'none',
-            padding: `0 ${u(16)}px`,
-            background: css(withAlpha(zncolor_primary, 0.8)),
-          }}
+          className={styles.textButton}
         >
           {tr('TevoraTool.TextRecognition')}
         </button>

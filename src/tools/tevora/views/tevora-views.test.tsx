@@ -54,12 +54,12 @@ describe('a byte-limited field', () => {
 
 describe('the ink button', () => {
   it.each([
-    ['enabled', false, true, '1', 1],
-    ['disabled', true, true, '0.3', 0],
-    ['without an action', false, false, '1', 0],
+    ['enabled', false, true, false, 1],
+    ['disabled', true, true, true, 0],
+    ['without an action', false, false, false, 0],
   ])(
-    'an ink button %s: its opacity, and whether a tap runs the action',
-    (_, disabled, withAction, opacity, runs) => {
+    'an ink button %s: whether it is dimmed, and whether a tap runs the action',
+    (_, disabled, withAction, dimmed, runs) => {
       const onTap = vi.fn();
       render(
         <ZNInkButton
@@ -71,7 +71,8 @@ describe('the ink button', () => {
       );
       const button = screen.getByRole('button', { name: 'Go' });
       fireEvent.click(button);
-      expect([button.style.opacity, onTap.mock.calls.length]).toEqual([opacity, runs]);
+      // the sheet draws a dimmed button at 0.3
+      expect([button.hasAttribute('data-dimmed'), onTap.mock.calls.length]).toEqual([dimmed, runs]);
     },
   );
 });

@@ -7,19 +7,11 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { ensureStyleElement } from '../../../ui/style-element';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { bytesLeft, limitInput } from '../model/text-budgets';
+import styles from './tevora-views.module.css';
 
 export const PAGE_BG = 0xff0c1224;
-const PANEL = 0xff242e41;
 const TITLE_STYLE: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 };
 
 /** A Tevora page: the dark page colour under a head of the same colour with a white title. */
@@ -43,30 +35,13 @@ export function TevoraPage({
       background={PAGE_BG}
       head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
     >
-      {/* the frame a floating panel sits in, over the foot of the content */}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </div>
+      <div className={styles.frame}>{children}</div>
     </ZNHeadedPage>
   );
 }
-const PANEL_HEAD = 0xff313b4c;
-
 /** The round mark of a chosen row or option: filled when on, an outline when off. */
 export function ChoiceDot({ on }: { on: boolean }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: u(18),
-        height: u(18),
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: `2px solid ${css(on ? zncolor_primary : zncolor_romanSilver)}`,
-        background: on ? css(zncolor_primary) : 'transparent',
-      }}
-    />
-  );
+  return <span aria-hidden="true" className={styles.choiceDot} data-on={on || undefined} />;
 }
 
 /** The dark titled card of the Tevora pages. */
@@ -83,24 +58,12 @@ export function ZNTevoraPanel({
   testId?: string;
 }) {
   return (
-    <section data-testid={testId} style={{ background: css(PANEL), borderRadius: u(12), overflow: 'hidden' }}>
-      <header
-        style={{
-          background: css(PANEL_HEAD),
-          height: u(62),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: `0 ${u(15)}px`,
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-        }}
-      >
+    <section data-testid={testId} className={styles.panel}>
+      <header className={styles.panelHead}>
         {icon ? <ZnLoadImage source={icon} width={u(28)} height={u(28)} /> : null}
         {title}
       </header>
-      <div style={{ padding: u(15), display: 'flex', flexDirection: 'column', gap: u(10) }}>{children}</div>
+      <div className={styles.panelBody}>{children}</div>
     </section>
   );
 }
@@ -146,20 +109,14 @@ export function ZNInkButton({
       {...handlers}
       // the press counts as the shared button's, the page's own id said inside it
       onClick={live ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
+      className={styles.ink}
+      data-dimmed={disabled || undefined}
       style={{
         flex: grow,
         height: u(height),
         borderRadius: u(radius),
-        border: 'none',
         background: pressed ? `linear-gradient(${overlay}, ${overlay}), ${fill}` : fill,
         color: css(color),
-        fontSize: u(16),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        opacity: disabled ? 0.3 : 1,
-        cursor: live ? 'pointer' : 'default',
       }}
     >
       {label}
@@ -168,27 +125,8 @@ export function ZNInkButton({
 }
 
 export function BottomActions({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: u(10),
-        padding: `0 ${u(15)}px`,
-        height: u(70),
-        borderRadius: u(35),
-        background: 'rgba(143, 148, 157, 0.1)',
-        border: '1px solid rgba(143, 148, 157, 0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.bottomActions}>{children}</div>;
 }
-
-// light enough to read on the panel (AA)
-export const label: CSSProperties = { color: '#a7acb5', fontSize: u(14), fontWeight: 500 };
 
 /** A labelled field row: its icon and label, the value (or a placeholder) under them, an optional suffix at the end. */
 export function FormItem({
@@ -209,14 +147,17 @@ export function FormItem({
   const value =
     children ??
     (placeholder !== undefined ? (
-      <span style={{ fontSize: u(13), fontWeight: 500, color: placeholderColor ?? 'gray' }}>
+      <span
+        className={styles.placeholder}
+        style={placeholderColor === undefined ? undefined : { color: placeholderColor }}
+      >
         {placeholder}
       </span>
     ) : null);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ ...label, display: 'flex', alignItems: 'center', gap: u(6) }}>
+    <div className={styles.formItem}>
+      <div className={styles.formColumn}>
+        <span className={styles.label}>
           {icon ? <ZnLoadImage source={icon} width={u(16)} height={u(16)} /> : null}
           {title}
         </span>
@@ -229,31 +170,8 @@ export function FormItem({
 
 /** The thin rule between form rows. */
 export function Divider() {
-  return <div style={{ height: 1, background: 'rgba(128, 128, 128, 0.3)' }} />;
+  return <div className={styles.divider} />;
 }
-
-// Class rules, so a render sets no inline styles. The input and its counter
-// each contain their layout and size, and sit in a block rather than a flex
-// row: the browser then lays out only them on a keystroke, not the page. A
-// description grows with its text from one line to fifteen where the browser
-// sizes fields by their content; elsewhere it stays three lines high.
-const LINE = u(22);
-const COUNTER = u(40);
-const INPUT_CSS = `
-.zn-tevora-field { position: relative; display: block; padding-inline-end: ${COUNTER + u(8)}px; }
-.zn-tevora-input { display: block; box-sizing: border-box; width: 100%; height: ${LINE}px; line-height: ${LINE}px;
-  margin: 0; padding: 0; background: transparent; border: none; outline: none; resize: none;
-  color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-family: inherit; contain: strict; }
-textarea.zn-tevora-input { height: ${LINE * 3}px; }
-@supports (field-sizing: content) {
-  textarea.zn-tevora-input { field-sizing: content; height: auto; min-height: ${LINE}px; max-height: ${LINE * 15}px;
-    overflow-y: auto; contain: layout paint style; }
-}
-.zn-tevora-input::placeholder { color: gray; }
-.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error)}; }
-.zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
-  line-height: ${LINE}px; text-align: end; color: #a7acb5; font-size: ${u(13)}px; contain: strict; }
-`;
 
 /**
  * A text the thermometer stores: only typable marks, cut to its byte budget
@@ -291,7 +209,6 @@ export function ZNByteLimitInput({
   const composing = useRef(false);
   // the last text handed on: what an untypable change goes back to
   const accepted = useRef(value);
-  ensureStyleElement('zn-tevora-input', INPUT_CSS);
   const show = (text: string) => {
     const el = field.current;
     if (el && el.value !== text) el.value = text;
@@ -319,7 +236,7 @@ export function ZNByteLimitInput({
   };
   const common = {
     ref: field,
-    className: 'zn-tevora-input',
+    className: styles.input,
     'data-testid': testId,
     'data-tevora-input': '',
     defaultValue: value,
@@ -336,7 +253,7 @@ export function ZNByteLimitInput({
     },
   };
   return (
-    <div className="zn-tevora-field">
+    <div className={styles.field}>
       {multiline ? (
         <textarea {...common} rows={1} />
       ) : (
@@ -352,27 +269,15 @@ export function ZNByteLimitInput({
         />
       )}
       {/* written by `show`, so a keystroke touches no other node */}
-      <span ref={left} className="zn-tevora-left" data-testid={testId ? `${testId}-left` : undefined} />
+      <span ref={left} className={styles.left} data-testid={testId ? `${testId}-left` : undefined} />
     </div>
   );
 }
 
 /** A tag shown, not edited (the removable one is `ZNAnimatedDeletableTabVariant`). */
 export function TagChip({ text, primary = false }: { text: string; primary?: boolean }) {
-  const colour = primary ? css(zncolor_error) : css(zncolor_white);
   return (
-    <span
-      data-tag={text}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        border: `1px solid ${colour}`,
-        borderRadius: u(12),
-        padding: `${u(2)}px ${u(8)}px`,
-        color: colour,
-        fontSize: u(13),
-      }}
-    >
+    <span data-tag={text} data-primary={primary || undefined} className={styles.tag}>
       {text}
     </span>
   );
@@ -388,19 +293,7 @@ export function EmptyView({
   spacing?: number;
 } = {}) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(spacing),
-        textAlign: 'center',
-        color: css(zncolor_romanSilver),
-        padding: u(48),
-        fontSize: u(13),
-        fontWeight: 700,
-      }}
-    >
+    <div className={styles.empty} style={{ gap: u(spacing) }}>
       <ZnLoadImage source={image} width={u(179)} height={u(179)} />
       {text ?? tr('common.nothingHereYet')}
     </div>

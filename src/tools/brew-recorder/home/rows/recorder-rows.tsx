@@ -1,4 +1,4 @@
-import type { CSSProperties, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { elementRect, useUnifiedMenuTrigger } from '../../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../../foundation/date';
 import { type JsonMap, num, text } from '../../../../foundation/json';
@@ -8,12 +8,12 @@ import { tr } from '../../../../i18n/translations';
 import { click0, click1, click2 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import { css } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { brewTimesText } from '../../card/recorder-card-model';
-import { ensureRecorderHomeStyles } from '../recorder-home-styles';
 import { BrewRecordNineboxMini } from './ninebox-mini';
+import styles from './recorder-rows.module.css';
 
 /** "Last: date" of the last brew, else "Create: date", else "--". */
 export function brewRecipeLastBrewedLine(recipe: JsonMap): string {
@@ -48,8 +48,6 @@ export function beanSubtitleForRecordRow(record: JsonMap): string {
   return requirePort(BEAN_LIST_SERVICES).formatBeanInfo(record, none);
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 /** A brew record: name, time, bean and, with readings, the nine-box chart. */
 export function BrewRecorderRecordRow({
   record,
@@ -68,39 +66,20 @@ export function BrewRecorderRecordRow({
       data-click-id="tools.brew_recorder_home_scroll_item.record"
       data-record-row={text(record.code)}
       onClick={click0('tools.brew_recorder_record_row.select_item', onTap)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        padding: u(12),
-        border: 'none',
-        textAlign: 'left',
-        cursor: 'pointer',
-        color: css(zncolor_white),
-        background: appearance === 'card' ? css(cardColor) : 'transparent',
-        borderRadius: appearance === 'card' ? znRadius.radius_card : 0,
-      }}
+      className={styles.recordRow}
+      // the card's colour is the caller's
+      style={
+        appearance === 'card'
+          ? { background: css(cardColor), borderRadius: znRadius.radius_card }
+          : { background: 'transparent', borderRadius: 0 }
+      }
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 700, ...oneLine }}>{text(record.name) || '--'}</span>
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {recordTimeLine(record)}
-        </span>
-        <span style={{ display: 'flex', alignItems: 'flex-start', gap: u(4), marginTop: u(2) }}>
+      <span className={styles.recordTexts}>
+        <span className={styles.recordName}>{text(record.name) || '--'}</span>
+        <span className={styles.recordTime}>{recordTimeLine(record)}</span>
+        <span className={styles.recordBean}>
           {znLoadImage('assets/images/roast/roasted_beans.png', { width: u(14), height: u(14) })}
-          <span
-            style={{
-              color: css(zncolor_romanSilver),
-              fontSize: u(12),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {beanSubtitleForRecordRow(record)}
-          </span>
+          <span className={styles.recordBeanText}>{beanSubtitleForRecordRow(record)}</span>
         </span>
       </span>
       {recordHasChart(record) && <BrewRecordNineboxMini record={record} />}
@@ -126,12 +105,11 @@ export function BrewRecipeTileCard({
   menu?: readonly { id: string; label: string }[];
   onMenu?: (item: { id: string; label: string }) => void;
 }) {
-  ensureRecorderHomeStyles();
   const tap = click0('tools.brew_recorder_recipe_tile_card.open_details', () => onTap(recipe));
   const card = <RecipeCardFace recipe={recipe} tap={tap} clickId={clickId} ticked={ticked} />;
   if (!menu || menu.length === 0 || !onMenu) return card;
   return (
-    <div className="zn-rec-tile-box">
+    <div className={styles.tileBox}>
       {card}
       <RecipeTileMenuButton recipe={recipe} menu={menu} onMenu={onMenu} />
     </div>
@@ -176,7 +154,7 @@ function RecipeTileMenuButton({
       aria-label={name}
       data-click-id="shared.unified_menu.show_menu"
       data-recipe-menu={text(recipe.code)}
-      className="zn-rec-tile-menu"
+      className={styles.tileMenu}
     >
       ⋯
     </button>
@@ -210,9 +188,9 @@ export function BrewRecorderRecipeGridRowWidget({
     />
   );
   return (
-    <div className="zn-rec-grid-row">
+    <div className={styles.gridRow}>
       {tile(left)}
-      {right ? tile(right) : <div className="zn-rec-grid-gap" />}
+      {right ? tile(right) : <div className={styles.gridGap} />}
     </div>
   );
 }
@@ -235,35 +213,21 @@ function RecipeCardFace({
       aria-pressed={ticked}
       data-recipe-card={text(recipe.code)}
       onClick={tap}
-      className="zn-rec-card zn-rec-tile"
+      className={styles.tile}
     >
-      <span className="zn-rec-tile-name">
+      <span className={styles.tileName}>
         {ticked !== undefined && (
-          <span
-            data-tick={ticked ? 'on' : 'off'}
-            style={{
-              float: 'right',
-              width: u(18),
-              height: u(18),
-              marginInlineStart: u(6),
-              borderRadius: u(4),
-              background: css(ticked ? zncolor_primary : 0xff3a3f4d),
-              color: css(zncolor_white),
-              fontSize: u(12),
-              lineHeight: u(18),
-              textAlign: 'center',
-            }}
-          >
+          <span data-tick={ticked ? 'on' : 'off'} className={styles.tick}>
             {ticked ? '✓' : ''}
           </span>
         )}
         {text(recipe.name)}
       </span>
-      <span className="zn-rec-tile-meta">
-        <span className="zn-rec-one-line">
+      <span className={styles.tileMeta}>
+        <span className={styles.oneLine}>
           {tr('ZNGrindConverterDefault.brewMethod')} {brewRecipeBrewTimesText(recipe)}
         </span>
-        <span className="zn-rec-one-line">{brewRecipeLastBrewedLine(recipe)}</span>
+        <span className={styles.oneLine}>{brewRecipeLastBrewedLine(recipe)}</span>
       </span>
     </button>
   );

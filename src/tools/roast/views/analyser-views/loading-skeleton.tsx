@@ -1,36 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { css, withAlpha } from '../../../../ui/palette';
-import { ensureStyleElement } from '../../../../ui/style-element';
+import shimmer from '../../../common/skeleton/loading-shimmer.module.css';
 
 /** Design tokens of the analyser's views. */
 export const RAV2Tokens = Object.freeze({
-  skeletonShimmerBase: withAlpha(0xff8f949d, 0.25),
-  skeletonShimmerHighlight: withAlpha(0xff8f949d, 0.5),
   /** Corner radius of the metrics card, design px. */
   radiusLg: 16,
 });
-
-const STYLE_ID = 'roast-skeleton-styles';
-const SHIMMER = `
-@keyframes roast-shimmer { from { background-position: 150% 0; } to { background-position: -50% 0; } }
-.roast-skeleton, .roast-skeleton * { color: transparent !important; border-color: transparent !important; }
-.roast-skeleton img, .roast-skeleton svg, .roast-skeleton canvas { visibility: hidden; }
-.roast-skeleton :is(span, p, h1, h2, h3, button, img, svg, [data-skeleton-block]) {
-  background: var(--roast-shimmer) !important; background-size: 300% 100% !important;
-  border-radius: 4px; animation: roast-shimmer 2s linear infinite;
-}
-@media (prefers-reduced-motion: reduce) { .roast-skeleton * { animation: none !important; } }
-`;
-
-function ensureStyles(): void {
-  ensureStyleElement(STYLE_ID, SHIMMER);
-}
-
-// stops 0.1, 0.3, 0.4 along a slightly tilted sweep
-const gradient = `linear-gradient(100deg, ${css(RAV2Tokens.skeletonShimmerBase)} 10%, ${css(
-  RAV2Tokens.skeletonShimmerHighlight,
-)} 30%, ${css(RAV2Tokens.skeletonShimmerBase)} 40%)`;
 
 /**
  * The child as grey shimmering placeholders while loading; the child itself otherwise. The child
@@ -46,15 +22,13 @@ export const RAV2LoadingSkeleton = observer(function RAV2LoadingSkeleton({
   children: ReactNode;
 }) {
   const on = typeof loading === 'function' ? loading() : loading;
-  if (!on) return <div style={{ display: 'contents' }}>{children}</div>;
-  ensureStyles();
+  if (!on) return <div className={shimmer.plain}>{children}</div>;
   return (
     <div
-      className="roast-skeleton"
+      className={`${shimmer.shimmer} ${shimmer.blocks} ${shimmer.headings}`}
       aria-busy="true"
       data-skeleton=""
       inert
-      style={{ ['--roast-shimmer' as string]: gradient, pointerEvents: 'none' }}
     >
       {children}
     </div>
