@@ -139,7 +139,7 @@ export function StoreBigCreditsCard({
   );
 }
 
-const Hairline = () => <div className={styles.hairlineDiv} />;
+const Hairline = () => <div data-hairline="" className={styles.hairlineDiv} />;
 
 /** Label and value rows in a card, with hairlines between them or small gaps; always a hairline before a footer. */
 export function StoreInfoTable({
