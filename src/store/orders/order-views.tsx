@@ -170,44 +170,19 @@ export function OrderButton({
   labelColor?: number;
   dimmedOpacity?: number;
 }) {
-  const fill: Record<ButtonLook, string> = {
-    primary: col(C.teal),
-    danger: col(C.red),
-    outlined: 'transparent',
-    secondary: col(C.card),
-    link: 'transparent',
-    paleTeal: col(tint(C.teal, 0.35)),
-  };
   return (
     <button
       type="button"
       data-click-id={clickId}
       data-testid={testId}
       aria-disabled={disabled || undefined}
+      data-look={look}
       onClick={onTap ? click0(clickId, onTap) : undefined}
       style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(6),
-        padding: `${u(look === 'link' ? 8 : 14)}px ${u(12)}px`,
-        borderRadius: u(12),
-        border: look === 'outlined' || look === 'secondary' ? `1px solid ${col(0xff333747)}` : 'none',
-        background: fill[look],
-        color:
-          labelColor !== undefined
-            ? col(labelColor)
-            : look === 'link' || look === 'paleTeal'
-              ? col(C.teal)
-              : look === 'outlined'
-                ? col(C.secondary)
-                : '#fff',
-        fontSize: u(14),
-        fontWeight: 800,
-        opacity: disabled ? dimmedOpacity : 1,
-        cursor: 'pointer',
+        color: labelColor !== undefined ? col(labelColor) : undefined,
+        opacity: disabled ? dimmedOpacity : undefined,
       }}
+      className={styles.orderButton}
     >
       {busy ? <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} /> : leading}
       {busy ? null : <span className={styles.orderButtonSpan}>{label}</span>}
@@ -448,21 +423,14 @@ export function RoundIconButton({
   label: string;
   kind: 'close' | 'clear';
 }) {
-  const size = kind === 'close' ? 32 : 20;
   return (
     <button
       type="button"
       aria-label={label}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: size / 2,
-        border: 'none',
-        background: kind === 'close' ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.1)',
-      }}
+      data-kind={kind}
+      className={styles.roundIconButton}
     >
       <Icon name="close" size={kind === 'close' ? 14 : 10} color={0xffffffff} />
     </button>
