@@ -305,15 +305,9 @@ export const AddChip = observer(function AddChip({
       <div
         ref={chip}
         data-add-chip={busy ? 'busy' : soldOut ? 'sold-out' : 'ready'}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background: cssColor(soldOut ? StoreColors.disabled : StoreColors.teal),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        data-sold-out={soldOut || undefined}
+        style={{ width: size, height: size }}
+        className={styles.addChip}
       >
         {busy ? (
           <ZNSpinner size={icon} stroke={2} color={StoreColors.teal} />
