@@ -377,7 +377,7 @@ export function OrderCard({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
             key={i}
-            style={{ opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1 }}
+            data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
             className={styles.orderCardDiv7}
           >
             <ProductThumb src={item.mainImage} size={u(44)} />
