@@ -216,7 +216,7 @@ export function PrimaryButton({
   height?: number;
 }) {
   return (
-    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap style={{ width: '100%' }}>
+    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap className={styles.fullWidth}>
       <button
         type="button"
         disabled={disabled}

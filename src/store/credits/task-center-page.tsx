@@ -282,7 +282,7 @@ function TaskTabChips({
       {tags.map((tag, i) => {
         const selected = tag === current;
         return (
-          <StorePressScale key={tag.tagsCode} pressedScale={0.93} childHandlesTap style={{ flex: 'none' }}>
+          <StorePressScale key={tag.tagsCode} pressedScale={0.93} childHandlesTap className={styles.tagPress}>
             <button
               type="button"
               role="tab"

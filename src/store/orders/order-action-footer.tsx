@@ -241,12 +241,7 @@ export function OrderStandardActions({
   return (
     <div data-standard-actions="" className={styles.orderStandardActionsDiv}>
       {cards.map(([key, icon, clickId, run]) => (
-        <StorePressScale
-          key={key}
-          pressedScale={0.95}
-          childHandlesTap
-          style={{ flex: 1, minWidth: 0, display: 'flex' }}
-        >
+        <StorePressScale key={key} pressedScale={0.95} childHandlesTap className={styles.standardPress}>
           <button
             type="button"
             data-click-id={clickId}

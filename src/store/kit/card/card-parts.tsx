@@ -299,7 +299,7 @@ export const AddChip = observer(function AddChip({
       pressedScale={0.9}
       enabled={!busy}
       // above the card's own button
-      style={{ flex: 'none', position: 'relative', zIndex: 2 }}
+      className={styles.addChipPress}
       label={name === '' ? tr('store.add_to_cart') : trParams('store.add_to_cart_named', { name })}
     >
       <div
