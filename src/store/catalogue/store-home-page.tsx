@@ -229,7 +229,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       />
       <div className={styles.znStoreHomePageDiv2}>
         {/* a drag of 18 px over the home, or over the layer that covers it while a menu is open, closes the menu */}
-        <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
+        <StoreMenuSwipeDismiss className={styles.menuSwipeLayer}>
           <div
             data-hidden={store.selectedCategoryCode === ALL_CATEGORY ? undefined : ''}
             className={styles.znStoreHomePageDiv3}

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArrowDownIcon, ArrowRightIcon, CheckIcon, SearchIcon } from '../../components/small-views/icons';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
@@ -79,12 +79,12 @@ export class MenuSwipeTracker {
 }
 
 /** Closes the open store menu once a drag over its child goes 18 px; every event still reaches the child. */
-export function StoreMenuSwipeDismiss({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function StoreMenuSwipeDismiss({ children, className }: { children: ReactNode; className?: string }) {
   const tracker = useRef(new MenuSwipeTracker()).current;
   return (
     <div
       data-menu-swipe-dismiss=""
-      style={style}
+      className={className}
       onPointerDownCapture={(e) =>
         tracker.down(e.pointerId, e.clientX, e.clientY, store().openMenuCode !== null)
       }
