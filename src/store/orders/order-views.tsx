@@ -69,16 +69,12 @@ export function Pill({
     <span
       data-pill=""
       style={{
-        display: 'inline-block',
-        padding: `${u(3)}px ${u(8)}px`,
-        borderRadius: 999,
         fontSize: u(fontSize),
-        fontWeight: 700,
         color: col(color),
         background: col(tint(color, 0.14)),
-        border: border === undefined ? 'none' : `1px solid ${col(border)}`,
-        whiteSpace: 'nowrap',
+        border: border === undefined ? undefined : `1px solid ${col(border)}`,
       }}
+      className={styles.pill}
     >
       {text}
     </span>
@@ -129,11 +125,7 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
 /** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
   return (
-    <span
-      data-product-thumb=""
-      style={{ width: size, height: size, flex: 'none', background: col(C.skeleton) }}
-      className={styles.productThumbSpan}
-    >
+    <span data-product-thumb="" style={{ width: size, height: size }} className={styles.productThumbSpan}>
       <StoreProductImage imageUrl={src} width={size} height={size} />
     </span>
   );
@@ -290,21 +282,8 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
     });
   }, []);
   const color = urgent ? C.red : 0xffb8941f;
-  const bg = urgent ? tint(C.red, 0.1) : tint(C.yellow, 0.12);
   return (
-    <span
-      data-countdown={urgent ? 'urgent' : 'calm'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(4),
-        padding: `${u(3)}px ${u(10)}px`,
-        borderRadius: 999,
-        background: col(bg),
-        color: col(color),
-        fontSize: u(12),
-      }}
-    >
+    <span data-countdown={urgent ? 'urgent' : 'calm'} className={styles.countdownPill}>
       <Icon name="timer" size={13} color={color} />
       <span ref={text} className={styles.countdownPillSpan}>
         {formatOrderCountdown(r)}
