@@ -17,6 +17,7 @@ import { AnchorPanelMessageBox } from '../kit/anchor-panel-message';
 import { PhoneCountryInput, PhoneCountryInputController } from '../kit/phone-country-input';
 import { StoreColors } from '../kit/store-colors';
 import { StoreClearButton } from '../kit/store-controls';
+import field from '../kit/store-field.module.css';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
@@ -87,7 +88,7 @@ function OneLine({
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field inside takes the keys; the box only widens its tap
     <div
       data-field-box=""
-      className={styles.fieldBox}
+      className={field.box}
       onClick={(e) => {
         const box = e.currentTarget;
         if (e.target === box) click0('store.address_form.request', () => focusFieldOf(box))();
@@ -99,7 +100,7 @@ function OneLine({
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, max))}
-        className={styles.fieldInput}
+        className={field.input}
       />
       {value !== '' ? <ClearButton onClear={() => onChange('')} /> : null}
     </div>
@@ -133,7 +134,7 @@ function MultiLine({
     if (area.current) fitLines(area.current);
   }, [value]);
   return (
-    <div data-field-box="" className={`${styles.fieldBox} ${styles.multiLineDiv}`}>
+    <div data-field-box="" className={`${field.box} ${styles.multiLineDiv}`}>
       <textarea
         ref={area}
         name={name}
@@ -143,7 +144,7 @@ function MultiLine({
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
         style={{ lineHeight: `${lineHeight()}px` }}
-        className={`${styles.fieldInput} ${styles.multiLineInput}`}
+        className={`${field.input} ${styles.multiLineInput}`}
       />
       <span className={styles.multiLineSpan}>
         {value !== '' ? <ClearButton onClear={() => onChange('')} margin={`0 ${u(8)}px 0 0`} /> : null}
@@ -178,14 +179,14 @@ export const StateField = observer(function StateField({
   if (form.statesLoading) return <StateLoadingBox />;
   if (form.statesLoaded && form.states.length === 0) {
     return (
-      <div data-field-box="" className={styles.fieldBox}>
+      <div data-field-box="" className={field.box}>
         <input
           name="state"
           aria-label={tr('address.state')}
           placeholder={tr('address.state')}
           value={form.provinceText}
           onChange={(e) => form.set('provinceText', e.target.value)}
-          className={styles.fieldInput}
+          className={field.input}
         />
       </div>
     );
@@ -200,7 +201,7 @@ export const StateField = observer(function StateField({
         data-state-picker=""
         onClick={click0('store.address_form.open_panel', () => setOpen((o) => !o))}
         data-empty={label ? undefined : ''}
-        className={`${styles.fieldBox} ${styles.stateFieldButton}`}
+        className={`${field.box} ${styles.stateFieldButton}`}
       >
         <span className={styles.stateFieldSpan}>{label || tr('address.state')}</span>
         <svg

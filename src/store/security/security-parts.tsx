@@ -6,6 +6,7 @@ import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { FONT_STACK } from '../../ui/fonts';
 import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
+import field from '../kit/store-field.module.css';
 import styles from './security-parts.module.css';
 
 export const warn = (key: string) => ZNNotification.showWarning(tr(key));
@@ -64,7 +65,7 @@ export function TextBox({
   name?: string;
 }) {
   return (
-    <div className={styles.box}>
+    <div className={field.box}>
       <input
         aria-label={hint}
         name={name}
@@ -74,7 +75,7 @@ export function TextBox({
         maxLength={maxLength}
         onChange={(e) => onChange(e.target.value)}
         style={{ fontFamily: font }}
-        className={styles.field}
+        className={field.input}
       />
       {value !== '' ? <ClearButton clickId={clearClickId} onClear={() => onChange('')} /> : null}
     </div>
@@ -120,14 +121,14 @@ export function ReadonlyBox({
       {text}
     </span>
   );
-  if (!onTap) return <div className={styles.box}>{content}</div>;
+  if (!onTap) return <div className={field.box}>{content}</div>;
   return (
     <button
       type="button"
       data-click-id={clickId}
       onClick={onTap}
       style={{ fontFamily: font }}
-      className={`${styles.box} ${styles.readonlyBoxButton}`}
+      className={`${field.box} ${styles.readonlyBoxButton}`}
     >
       {content}
     </button>
