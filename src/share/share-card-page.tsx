@@ -13,7 +13,7 @@ import { registry } from '../platform/registry';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { BEAN_LIST_SERVICES } from '../tools/common/beans/bean-list-ports';
 import { assetImageUrl } from '../ui/image/asset-images';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
 import { cardQrModulePx, drawShareCardPng, type ShareCardContent } from './share-card-image';
 import styles from './share-card-page.module.css';
@@ -77,16 +77,7 @@ export function ShareExpirySelector({
               data-click-id="share.expiry_selector.changed"
               data-expiry={option.days}
               onClick={click0('share.expiry_selector.changed', () => onChanged(option))}
-              style={{
-                flex: 1,
-                minHeight: u(34),
-                borderRadius: u(17),
-                border: `1px solid ${css(on ? zncolor_primary : zncolor_romanSilver)}`,
-                background: on ? css(zncolor_primary) : 'transparent',
-                color: css(zncolor_white),
-                fontSize: u(12),
-                transition: 'background 200ms',
-              }}
+              className={styles.expiryChip}
             >
               {t(option.labelKey)}
             </button>
@@ -180,17 +171,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
           data-click-id="share.card.link_row"
           disabled={state.linkCopied}
           onClick={click0('share.card.link_row', () => void state.copyLink(linkUrl))}
-          style={{
-            border: 'none',
-            borderRadius: u(14),
-            padding: `${u(6)}px ${u(12)}px`,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: u(4),
-            background: css(state.linkCopied ? zncolor_romanSilver : zncolor_primary),
-            color: css(zncolor_white),
-            transition: 'background 200ms',
-          }}
+          className={styles.copyButton}
         >
           {state.linkCopied ? null : <CopyGlyph color={css(zncolor_white)} />}
           {state.linkCopied ? t('Share.LinkCopied') : t('Share.CopyLink')}

@@ -48,12 +48,7 @@ function Chevron({ turned }: { turned: boolean }) {
   return (
     <span
       data-expanded-arrow={turned}
-      style={{
-        background: css(withAlpha(zncolor_romanSilver, 0.15)),
-        transform: `rotate(${turned ? 90 : 0}deg)`,
-        transition: `transform ${EXPAND_MS}ms ease-in-out`,
-        flex: 'none',
-      }}
+      style={{ transition: `transform ${EXPAND_MS}ms ease-in-out` }}
       className={styles.chevronSpan}
     >
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
@@ -119,10 +114,8 @@ export function ShareSelectExpandableBody({
   return (
     <div
       data-body-closed={closed ? 'true' : 'false'}
-      style={{
-        gridTemplateRows: expanded ? '1fr' : '0fr',
-        transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out`,
-      }}
+      data-expanded={expanded || undefined}
+      style={{ transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out` }}
       // hidden rows take no taps and no keyboard focus
       inert={closed}
       aria-hidden={closed ? true : undefined}
@@ -207,7 +200,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
             onClick={click0('share.select_item_row.toggle_expand', () => {
               if (item.hasChildren) item.toggleExpand();
             })}
-            style={{ ...lineButton, flex: 1, cursor: hasChildren ? 'pointer' : 'default' }}
+            className={`${styles.shareSelectItemRowButton} ${styles.expandButton}`}
           >
             {label}
           </button>
@@ -260,19 +253,6 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
     </div>
   );
 });
-
-const lineButton = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(10),
-  minWidth: 0,
-  border: 'none',
-  background: 'none',
-  padding: `${u(6)}px 0`,
-  textAlign: 'start',
-  color: 'inherit',
-  font: 'inherit',
-} as const;
 
 /** The group's collapsible panel over its top rows, open at start, in the shared record's colour. */
 export function ShareSelectGroupPanel({

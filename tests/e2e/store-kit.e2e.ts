@@ -171,6 +171,21 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P2');
   });
 
+  it('a badge too long for its card stays on one line, cut with an ellipsis', async () => {
+    const text = page.locator('[data-product-card="grid"] [data-store-badge] > span:last-child').first();
+    const oneLine = await text.evaluate((el) => el.getBoundingClientRect().height);
+    const cut = await text.evaluate((el) => {
+      el.textContent = 'a badge text far too long for any card of this grid';
+      const s = getComputedStyle(el);
+      return {
+        height: el.getBoundingClientRect().height,
+        clipped: el.scrollWidth > el.clientWidth,
+        look: [s.whiteSpace, s.textOverflow, s.overflow],
+      };
+    });
+    expect(cut).toEqual({ height: oneLine, clipped: true, look: ['nowrap', 'ellipsis', 'hidden'] });
+  });
+
   it('a mouse drags a sideways row of cards as a finger does, and the drag opens no card', async () => {
     await page.goto(`${inject('baseUrl')}/tests/e2e/harness/store-kit.html?row`);
     await page.evaluate(() => window.storeKit.ready);

@@ -122,6 +122,34 @@ describe('store orders in a real browser', () => {
     const afterPay = await balance();
     await user.startAsDemoWithStore();
     await openDetail(paid.orderNo);
+    // each line of the progress row joins a step to the one before it, in either direction
+    const joins = () =>
+      session.user
+        .front()
+        .locator('[data-order-timeline]')
+        .evaluate((row) => {
+          const steps = [...row.querySelectorAll<HTMLElement>('[data-step]')];
+          const centre = (el: Element) => {
+            const b = el.getBoundingClientRect();
+            return b.left + b.width / 2;
+          };
+          return steps.slice(1).map((step, i) => {
+            const line = step.querySelector('[data-step-line]')?.getBoundingClientRect();
+            const ends = [centre(steps[i]), centre(step)].sort((a, b) => a - b);
+            return (
+              line !== undefined && Math.abs(line.left - ends[0]) < 1 && Math.abs(line.right - ends[1]) < 1
+            );
+          });
+        });
+    expect(await joins()).toEqual([true, true, true]);
+    const dir = await session.page.evaluate(() => document.documentElement.dir);
+    await session.page.evaluate(() => {
+      document.documentElement.dir = 'rtl';
+    });
+    expect(await joins()).toEqual([true, true, true]);
+    await session.page.evaluate((d) => {
+      document.documentElement.dir = d;
+    }, dir);
     await action('cancel').click();
     await sheet('cancel').waitFor();
     // the credits were spent: the question says they come back

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../account/area';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
@@ -15,8 +15,9 @@ import { AddressService } from '../address-service';
 import { ZNAnchorPanel } from '../kit/anchor-panel';
 import { AnchorPanelMessageBox } from '../kit/anchor-panel-message';
 import { PhoneCountryInput, PhoneCountryInputController } from '../kit/phone-country-input';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { StoreClearButton } from '../kit/store-controls';
+import field from '../kit/store-field.module.css';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
@@ -39,27 +40,6 @@ const LABELS = [
   ['OFFICE', 'address.office'],
   ['OTHER', 'address.other'],
 ] as const;
-
-const fieldBox: CSSProperties = {
-  minHeight: u(48),
-  background: cssColor(StoreColors.field),
-  border: `1px solid ${cssColor(StoreColors.hairline)}`,
-  borderRadius: u(10),
-  padding: `0 ${u(12)}px`,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-};
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  background: 'transparent',
-  border: 'none',
-  color: '#fff',
-  fontSize: u(14),
-  outline: 'none',
-  fontFamily: 'inherit',
-};
 
 function Section({
   label,
@@ -108,7 +88,7 @@ function OneLine({
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field inside takes the keys; the box only widens its tap
     <div
       data-field-box=""
-      style={fieldBox}
+      className={field.box}
       onClick={(e) => {
         const box = e.currentTarget;
         if (e.target === box) click0('store.address_form.request', () => focusFieldOf(box))();
@@ -120,7 +100,7 @@ function OneLine({
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, max))}
-        style={inputStyle}
+        className={field.input}
       />
       {value !== '' ? <ClearButton onClear={() => onChange('')} /> : null}
     </div>
@@ -154,7 +134,7 @@ function MultiLine({
     if (area.current) fitLines(area.current);
   }, [value]);
   return (
-    <div data-field-box="" style={{ ...fieldBox }} className={styles.multiLineDiv}>
+    <div data-field-box="" className={`${field.box} ${styles.multiLineDiv}`}>
       <textarea
         ref={area}
         name={name}
@@ -163,7 +143,8 @@ function MultiLine({
         rows={2}
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
-        style={{ ...inputStyle, flex: 'none', resize: 'none', lineHeight: `${lineHeight()}px`, padding: 0 }}
+        style={{ lineHeight: `${lineHeight()}px` }}
+        className={`${field.input} ${styles.multiLineInput}`}
       />
       <span className={styles.multiLineSpan}>
         {value !== '' ? <ClearButton onClear={() => onChange('')} margin={`0 ${u(8)}px 0 0`} /> : null}
@@ -198,14 +179,14 @@ export const StateField = observer(function StateField({
   if (form.statesLoading) return <StateLoadingBox />;
   if (form.statesLoaded && form.states.length === 0) {
     return (
-      <div data-field-box="" style={fieldBox}>
+      <div data-field-box="" className={field.box}>
         <input
           name="state"
           aria-label={tr('address.state')}
           placeholder={tr('address.state')}
           value={form.provinceText}
           onChange={(e) => form.set('provinceText', e.target.value)}
-          style={inputStyle}
+          className={field.input}
         />
       </div>
     );
@@ -219,8 +200,8 @@ export const StateField = observer(function StateField({
         type="button"
         data-state-picker=""
         onClick={click0('store.address_form.open_panel', () => setOpen((o) => !o))}
-        style={{ ...fieldBox, color: label ? '#fff' : cssColor(StoreColors.muted) }}
-        className={styles.stateFieldButton}
+        data-empty={label ? undefined : ''}
+        className={`${field.box} ${styles.stateFieldButton}`}
       >
         <span className={styles.stateFieldSpan}>{label || tr('address.state')}</span>
         <svg
@@ -228,7 +209,8 @@ export const StateField = observer(function StateField({
           height={12}
           viewBox="0 0 12 12"
           aria-hidden="true"
-          style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 180ms' }}
+          data-open={open || undefined}
+          className={styles.stateFieldArrow}
         >
           <title>{tr('address.state')}</title>
           <path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth={1.5} />
@@ -279,18 +261,7 @@ function StateList({ form, onPicked }: { form: AddressFormState; onPicked: () =>
               form.pickState(s);
               onPicked();
             })}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: u(ROW),
-              textAlign: 'left',
-              padding: `0 ${u(12)}px`,
-              border: 'none',
-              fontFamily: 'inherit',
-              fontSize: u(14),
-              color: chosen ? cssColor(StoreColors.teal) : '#fff',
-              background: chosen ? 'rgba(94,205,189,0.07)' : 'transparent',
-            }}
+            className={styles.stateOption}
           >
             {s.nativeName}
           </button>
@@ -536,19 +507,8 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             <span className={styles.znAddressFormPageSpan2}>{tr('address.set_default')}</span>
             <span className={styles.sectionSpan}>{tr('address.auto_use')}</span>
           </span>
-          <span
-            style={{
-              width: 44,
-              height: 24,
-              borderRadius: 12,
-              background: form.isDefault ? cssColor(StoreColors.teal) : cssColor(StoreColors.disabled),
-              position: 'relative',
-            }}
-          >
-            <span
-              style={{ top: 2, left: form.isDefault ? 22 : 2, background: '#fff', transition: 'left 200ms' }}
-              className={styles.znAddressFormPageSpan3}
-            />
+          <span className={styles.switchTrack}>
+            <span className={styles.znAddressFormPageSpan3} />
           </span>
         </button>
         <Section label={tr('address.label')}>
@@ -563,14 +523,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
                   onClick={click0('store.address_form.set_label', () =>
                     form.set('label', chosen ? '' : value),
                   )}
-                  style={{
-                    padding: `${u(6)}px ${u(14)}px`,
-                    borderRadius: u(16),
-                    border: `1px solid ${cssColor(StoreColors.muted)}`,
-                    background: chosen ? '#fff' : 'transparent',
-                    color: chosen ? '#111' : '#fff',
-                    fontFamily: 'inherit',
-                  }}
+                  className={styles.labelChip}
                 >
                   {tr(key)}
                 </button>

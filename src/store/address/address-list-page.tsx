@@ -139,10 +139,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
       type="button"
       data-click-id="store.address.forward_to_form"
       onClick={click0('store.address.forward_to_form', () => forwardToForm())}
-      style={{
-        background: 'none',
-        color: cssColor(controller.isAddEntryDisabled ? StoreColors.muted : StoreColors.teal),
-      }}
+      data-disabled={controller.isAddEntryDisabled || undefined}
       className={styles.znAddressListPageButton}
     >
       {tr('address.new')}

@@ -145,7 +145,6 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
               'store.address_form_paste_box.trim',
               () => void (text.trim() !== '' ? parse(text) : pasteAndParse()),
             )}
-            style={{ flex: 1, background: cssColor(StoreColors.teal), opacity: parsing ? 0.25 : 1 }}
             className={styles.expandedBoxButton2}
           >
             {tr(label)}

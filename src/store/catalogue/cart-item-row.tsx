@@ -16,7 +16,7 @@ import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, type SwipeRowsController, swipeActionTile } from '../kit/swipe-row';
 import styles from './cart-item-row.module.css';
-import { muted, QuantityStepper, teal } from './kit-parts';
+import { muted, QuantityStepper } from './kit-parts';
 
 /**
  * The delete tile's width, plain pixels. The page's tap-close scope protects
@@ -176,20 +176,7 @@ export const CartItemRow = observer(function CartItemRow({
             }
             className={styles.cartItemRowButton}
           />
-          <span
-            style={{
-              width: u(20),
-              height: u(20),
-              flex: 'none',
-              borderRadius: u(6),
-              boxSizing: 'border-box',
-              border: `1.5px solid ${item.selected ? teal : selectable ? '#333747' : 'rgba(51,55,71,0.45)'}`,
-              background: item.selected ? teal : selectable ? 'transparent' : 'rgba(94,94,94,0.14)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span data-check={item.selected ? 'on' : selectable ? 'off' : 'locked'} className={styles.checkBox}>
             {item.selected ? <CheckMark /> : null}
           </span>
           {/* the picture is a second target for a finger; the name's button is the one for screen readers */}
@@ -199,7 +186,7 @@ export const CartItemRow = observer(function CartItemRow({
             tabIndex={-1}
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
-            style={{ background: 'none', opacity: parked ? 0.4 : item.selected ? 1 : 0.75 }}
+            data-look={parked ? 'parked' : item.selected ? 'selected' : undefined}
             className={styles.cartItemRowButton2}
           >
             <span className={styles.cartItemRowSpan}>
@@ -214,11 +201,7 @@ export const CartItemRow = observer(function CartItemRow({
               onClick={click0('store.cart_item_row.open_detail_alternate', openDetail)}
               className={styles.cartItemRowButton3}
             >
-              <span
-                data-row-name=""
-                style={{ flex: '0 1 auto', color: parked ? muted : '#fff' }}
-                className={styles.cartItemRowSpan2}
-              >
+              <span data-row-name="" data-parked={parked || undefined} className={styles.cartItemRowSpan2}>
                 {item.product.specName}
               </span>
               {pill ? (

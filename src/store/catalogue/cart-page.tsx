@@ -237,19 +237,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 )}
                 className={styles.znCartPageButton}
               >
-                <span
-                  style={{
-                    width: u(20),
-                    height: u(20),
-                    borderRadius: u(6),
-                    boxSizing: 'border-box',
-                    border: `1.5px solid ${cart.isAllSelected ? teal : muted}`,
-                    background: cart.isAllSelected ? teal : 'transparent',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <span data-on={cart.isAllSelected || undefined} className={styles.selectAllBox}>
                   {cart.isAllSelected ? <CheckMark /> : null}
                 </span>
                 {tr('store.cart_select_all')}
@@ -259,10 +247,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 data-remove-selected=""
                 data-click-id="store.cart.pressed_ok"
                 onClick={click0('store.cart.pressed_ok', removeSelected)}
-                style={{
-                  visibility: cart.selectedRowCount >= 1 ? 'visible' : 'hidden',
-                  background: 'rgba(234, 93, 89, 0.16)',
-                }}
+                data-hidden={cart.selectedRowCount >= 1 ? undefined : ''}
                 className={styles.znCartPageButton2}
               >
                 <ZnLoadImage
@@ -331,7 +316,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                   onClick={click0('store.cart.start_checkout', () =>
                     bar.dimmed ? showCheckoutBlocked(cart, balance) : void startCheckout(total),
                   )}
-                  style={{ background: teal, opacity: bar.dimmed ? 0.4 : 1 }}
+                  data-dimmed={bar.dimmed || undefined}
                   className={styles.znCartPageButton3}
                 >
                   {bar.text}

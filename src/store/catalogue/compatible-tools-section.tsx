@@ -44,16 +44,8 @@ export function CompatibleToolsSection({
             className={styles.compatibleToolsSectionButton}
           >
             <span
-              style={{
-                width: u(40),
-                height: u(40),
-                borderRadius: u(10),
-                flex: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: cssColor(((0x33 << 24) | (meta.color & 0xffffff)) >>> 0),
-              }}
+              style={{ background: cssColor(((0x33 << 24) | (meta.color & 0xffffff)) >>> 0) }}
+              className={styles.toolIcon}
             >
               <ZnLoadImage source={meta.icon} width={u(24)} height={u(24)} />
             </span>

@@ -51,16 +51,8 @@ export function StoreSecondaryButton({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onPressed)}
-      style={{
-        width: '100%',
-        height: u(48),
-        borderRadius: u(12),
-        border: ghost ? `1px solid ${muted}` : 'none',
-        background: ghost ? 'transparent' : cssColor(StoreColors.card),
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: u(15),
-      }}
+      data-ghost={ghost || undefined}
+      className={styles.secondaryButton}
     >
       {label}
     </button>

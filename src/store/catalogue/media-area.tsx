@@ -199,14 +199,7 @@ export function MediaArea({
                 // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
                 key={i}
                 data-dot-current={i === index ? 'true' : 'false'}
-                style={{
-                  width: u(6),
-                  height: u(6),
-                  margin: `0 ${u(3)}px`,
-                  borderRadius: '50%',
-                  background: i === index ? '#fff' : 'rgba(255,255,255,0.3)',
-                  transition: 'background 200ms',
-                }}
+                className={styles.dot}
               />
             ),
           )}

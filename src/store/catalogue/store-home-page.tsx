@@ -81,7 +81,7 @@ function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) 
 }
 
 const SectionGap = ({ after }: { after: 'list' | 'grid' }) => (
-  <div style={{ height: u(after === 'grid' ? 10 : 12) }} />
+  <div data-after={after} className={styles.sectionGap} />
 );
 
 function HomeSkeleton() {
@@ -229,9 +229,9 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       />
       <div className={styles.znStoreHomePageDiv2}>
         {/* a drag of 18 px over the home, or over the layer that covers it while a menu is open, closes the menu */}
-        <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
+        <StoreMenuSwipeDismiss className={styles.menuSwipeLayer}>
           <div
-            style={{ display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none' }}
+            data-hidden={store.selectedCategoryCode === ALL_CATEGORY ? undefined : ''}
             className={styles.znStoreHomePageDiv3}
           >
             <StoreRefreshView onRefresh={refreshAll}>

@@ -120,7 +120,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
         />
       )}
       <div className={styles.znStoreSearchPageDiv2}>
-        <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
+        <StoreMenuSwipeDismiss className={styles.menuSwipeLayer}>
           {search.isBlankKeywordQuery ? (
             <div data-empty-query="" className={styles.znStoreSearchPageDiv3}>
               <RecentSearches

@@ -8,7 +8,6 @@ import { buildOssThumbUrl, normalizeOssUrl } from '../../net/oss-url';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { StoreProductSpec as Spec, type StoreProductSpec } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import { creditsUnitTrimmed, trFill } from './catalogue-texts';
 import {
   QuantityStepper,
@@ -16,7 +15,6 @@ import {
   StorePrimaryButton,
   StoreSecondaryButton,
   StoreVerifyBanner,
-  teal,
 } from './kit-parts';
 import {
   _maxQuantityTip,
@@ -133,14 +131,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
             }}
           />
           <span data-stock-chip="" className={styles.specSelectionSheetSpan2}>
-            <span
-              style={{
-                width: u(6),
-                height: u(6),
-                borderRadius: u(3),
-                background: cssColor(soldOut ? StoreColors.red : StoreColors.teal),
-              }}
-            />
+            <span data-sold-out={soldOut || undefined} className={styles.stockDot} />
             {tr(soldOut ? 'store.out_of_stock' : 'store.spec_in_stock')}
           </span>
         </div>
@@ -175,21 +166,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
                 setPressedCode(null);
                 choose(spec);
               }}
-              style={{
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(12),
-                padding: u(10),
-                marginBottom: u(8),
-                borderRadius: u(12),
-                border: `1px solid ${isChosen ? teal : cssColor(StoreColors.hairline)}`,
-                background: isChosen ? 'rgba(94, 205, 189, 0.08)' : cssColor(StoreColors.card),
-                color: isChosen ? teal : '#fff',
-                textAlign: 'start',
-                opacity: pressedCode === spec.productSpecCode ? 0.82 : 1,
-                transition: 'opacity 100ms',
-              }}
+              data-pressed={pressedCode === spec.productSpecCode || undefined}
+              className={styles.specRow}
             >
               <SpecThumb image={spec.mainImage} size={48} />
               <span className={styles.specSelectionSheetSpan3}>

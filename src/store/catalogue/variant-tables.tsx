@@ -3,19 +3,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
 import { CreditsSectionLabel } from '../kit/detail-blocks';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { columnFlex, tableCells, tablesWithData } from './variant-table-cells';
 import styles from './variant-tables.module.css';
-
-// sizes are read at each draw, once the screen scale is known
-const captionBox = () => ({ margin: `${u(16)}px 0 ${u(8)}px` });
-
-const card = () => ({
-  background: cssColor(StoreColors.card),
-  borderRadius: u(12),
-  padding: `0 ${u(14)}px`,
-});
-const divider = `1px solid ${cssColor(StoreColors.hairline)}`;
 
 /** The variant's name/value parameters; an empty list says they come soon. */
 export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
@@ -25,17 +15,16 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
       : [[tr('store.specs'), tr('store.specs_available_soon')] as const];
   return (
     <section data-specs-table="">
-      <div style={captionBox()}>
+      <div className={styles.caption}>
         <CreditsSectionLabel text={tr('store.specs')} color={StoreColors.muted} />
       </div>
-      <div style={card()}>
+      <div className={styles.card}>
         {rows.map(([name, value], i) => (
           <div
             // rows are positional: names may repeat
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-spec-row=""
-            style={{ borderBottom: i < rows.length - 1 ? divider : undefined }}
             className={styles.specsTableDiv}
           >
             <span className={styles.specsTableSpan}>{name}</span>
@@ -63,13 +52,13 @@ export function SpecParamTables({ tables }: { tables: readonly StoreSpecParamTab
     <section data-spec-param-tables="" className={styles.specParamTablesSection}>
       {shown.map((table, t) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tables have no id and titles may repeat
-        <div key={t} data-param-table="" style={{ marginTop: t > 0 ? u(12) : 0 }}>
+        <div key={t} data-param-table="" className={styles.paramTable}>
           {table.title !== '' ? (
-            <div style={captionBox()}>
+            <div className={styles.caption}>
               <CreditsSectionLabel text={table.title.toUpperCase()} color={StoreColors.muted} />
             </div>
           ) : null}
-          <div style={card()}>
+          <div className={styles.card}>
             <ParamRow cells={table.columns.map((c) => c.toUpperCase())} header last={false} />
             {tableCells(table).map((cells, r, all) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
@@ -86,22 +75,15 @@ function ParamRow({ cells, header, last }: { cells: readonly string[]; header: b
   return (
     <div
       data-param-row={header ? 'header' : 'data'}
-      style={{ borderBottom: last ? undefined : divider }}
+      data-last={last || undefined}
       className={styles.paramRowDiv}
     >
       {cells.map((text, c) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
           key={c}
-          style={{
-            flex: `${columnFlex(c)} 1 0`,
-            minWidth: 0,
-            overflowWrap: 'anywhere',
-            fontSize: header ? u(10) : u(13),
-            color: header ? cssColor(StoreColors.muted) : c === 0 ? '#fff' : cssColor(StoreColors.secondary),
-            fontWeight: header ? 600 : c === 0 ? 700 : 600,
-            fontVariantNumeric: c === 0 ? undefined : 'tabular-nums',
-          }}
+          style={{ flex: `${columnFlex(c)} 1 0` }}
+          className={styles.cell}
         >
           {text}
         </span>

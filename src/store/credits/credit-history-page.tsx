@@ -14,16 +14,7 @@ import { StorePillBar } from '../kit/store-controls';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
 import styles from './credit-history-page.module.css';
-import {
-  CARD_BG,
-  CentredSpinner,
-  CreditsPage,
-  Placeholder,
-  RED,
-  SectionLabel,
-  scrollerOf,
-  TEAL,
-} from './credits-views';
+import { CentredSpinner, CreditsPage, Placeholder, SectionLabel, scrollerOf } from './credits-views';
 import { Chevron } from './icons';
 
 /** The next page loads when the list is scrolled to within this much of its end. */
@@ -90,16 +81,8 @@ function GroupCard({
   isLast: boolean;
   children: ReactNode;
 }) {
-  const r = u(14);
   return (
-    <div
-      data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}
-      style={{
-        background: CARD_BG,
-        borderRadius: `${isFirst ? r : 0}px ${isFirst ? r : 0}px ${isLast ? r : 0}px ${isLast ? r : 0}px`,
-      }}
-      className={styles.groupCardDiv}
-    >
+    <div data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`} className={styles.groupCardDiv}>
       {children}
     </div>
   );
@@ -117,40 +100,19 @@ function HistoryRecordRow({
   const earned = ZNIntegralRecord.isEarned(record);
   const amount = formattedAmount(record.changeIntegral);
   const time = formatIsoDateTime(record.createTime);
-  const oneLine = {
-    display: 'block',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  } as const;
   const body = (
     <>
-      <span
-        aria-hidden="true"
-        data-badge={earned ? 'plus' : 'minus'}
-        style={{
-          width: u(28),
-          height: u(28),
-          borderRadius: u(8),
-          background: earned ? `${TEAL}22` : `${RED}22`,
-          color: earned ? TEAL : RED,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          fontWeight: 800,
-        }}
-      >
+      <span aria-hidden="true" data-badge={earned ? 'plus' : 'minus'} className={styles.recordBadge}>
         {earned ? '+' : '−'}
       </span>
       <span className={styles.historyRecordRowSpan}>
-        <span style={oneLine}>{record.title}</span>
+        <span className={styles.recordTitle}>{record.title}</span>
         {time !== '' ? <span className={styles.historyRecordRowSpan2}>{time}</span> : null}
       </span>
       <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
         <span
           data-amount=""
-          style={{ color: record.changeIntegral < 0 ? RED : TEAL }}
+          data-negative={record.changeIntegral < 0 || undefined}
           className={styles.historyRecordRowSpan3}
         >
           {amount}
@@ -159,30 +121,19 @@ function HistoryRecordRow({
       {onTap ? <Chevron /> : null}
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(10),
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: `${u(12)}px ${u(14)}px`,
-    background: 'none',
-    border: 'none',
-    color: '#fff',
-    borderBottom: showDivider ? '1px solid rgba(255,255,255,0.06)' : 'none',
-  } as const;
   return onTap ? (
     <button
       type="button"
       data-record={record.code}
       data-click-id="store.credits_history_record_row.select_item"
       onClick={click0('store.credits_history_record_row.select_item', onTap)}
-      style={{ ...style, cursor: 'pointer', font: 'inherit' }}
+      data-divider={showDivider || undefined}
+      className={`${styles.recordRow} ${styles.recordButton}`}
     >
       {body}
     </button>
   ) : (
-    <div data-record="" style={style}>
+    <div data-record="" data-divider={showDivider || undefined} className={styles.recordRow}>
       {body}
     </div>
   );
@@ -210,16 +161,7 @@ function HistoryFilterTabs({
               aria-selected={selected}
               data-click-id="store.credits_history_filter_tabs.changed"
               onClick={click0('store.credits_history_filter_tabs.changed', () => onChanged(h.filter))}
-              style={{
-                borderRadius: 999,
-                padding: `${u(6)}px ${u(16)}px`,
-                border: `1px solid ${selected ? TEAL : 'rgba(255,255,255,0.2)'}`,
-                background: selected ? TEAL : 'transparent',
-                color: selected ? '#0C1224' : '#BABFC7',
-                fontWeight: selected ? 700 : 500,
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-              }}
+              className={styles.filterPill}
             >
               {tr(h.labelKey)}
             </button>

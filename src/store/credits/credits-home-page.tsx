@@ -28,7 +28,6 @@ import styles from './credits-home-page.module.css';
 import {
   CreditsPage,
   creditsWithUnit,
-  DIM,
   GOLD,
   GREY,
   ORANGE,
@@ -110,30 +109,23 @@ export function StreakCard({
         {WEEKDAYS.map((day, i) => {
           const isToday = i === today;
           const state = streakDotState(today, week, i);
-          const color = isToday ? TEAL : state === StreakDotState.active ? ORANGE : DIM;
           // a check-in of this visit replays the fade; one of an earlier visit shows at once
           const fade = isToday && signed && checkInSuccessCount >= 1;
           return (
-            <div key={day} data-dot={isToday ? 'today' : state} className={styles.streakCardDiv8}>
-              <div
-                style={{
-                  width: u(30),
-                  height: u(30),
-                  borderRadius: '50%',
-                  border: `2px solid ${isToday || state === StreakDotState.active ? color : 'rgba(255,255,255,0.12)'}`,
-                  background:
-                    (isToday && signed) || state === StreakDotState.active ? `${color}22` : 'transparent',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+            <div
+              key={day}
+              data-dot={isToday ? 'today' : state}
+              data-signed={(isToday && signed) || undefined}
+              className={styles.streakCardDiv8}
+            >
+              <div className={styles.dayRing}>
                 {isToday ? (
                   signed ? (
                     <span
                       key={`todayDot_${checkInSuccessCount}`}
                       data-today-flame={fade ? 'fade' : 'still'}
-                      style={{ display: 'flex', animation: fade ? 'zn-fade-in 200ms ease-out' : undefined }}
+                      style={{ animation: fade ? 'zn-fade-in 200ms ease-out' : undefined }}
+                      className={styles.todayFlame}
                     >
                       <FlameIcon color={TEAL} size={16} />
                     </span>
@@ -145,12 +137,7 @@ export function StreakCard({
                 ) : null}
               </div>
               <FitDown style={{ maxWidth: '100%', textAlign: 'center' }}>
-                <span
-                  style={{ color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY }}
-                  className={styles.streakCardSpan2}
-                >
-                  {tr(`Credits.weekday${day}`)}
-                </span>
+                <span className={styles.streakCardSpan2}>{tr(`Credits.weekday${day}`)}</span>
               </FitDown>
             </div>
           );
@@ -196,21 +183,7 @@ function IntroTaskMark({ status }: { status: TaskStatus }) {
   const done = status === TaskStatus.completed;
   const going = status === TaskStatus.inProgress;
   return (
-    <span
-      data-intro-task-mark={done ? 'done' : going ? 'going' : 'open'}
-      style={{
-        width: u(16),
-        height: u(16),
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `2px solid ${done || going ? TEAL : '#333747'}`,
-        background: done ? TEAL : 'transparent',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-intro-task-mark={done ? 'done' : going ? 'going' : 'open'} className={styles.taskMark}>
       {done ? <CheckMark color="#0C1224" size={10} /> : null}
       {going ? <span className={styles.introTaskMarkSpan} /> : null}
     </span>
@@ -261,10 +234,11 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the server's order and carry no id
             key={i}
             data-intro-task=""
+            data-done={done || undefined}
             className={styles.introBookCardDiv5}
           >
             <IntroTaskMark status={task.taskStatus} />
-            <span style={{ flex: 1, color: done ? GREY : '#fff' }} className={styles.introBookCardSpan}>
+            <span className={styles.introBookCardSpan}>
               {done ? <StrikeThroughText text={task.title} color={GREY} /> : task.title}
               {task.taskStatus === TaskStatus.inProgress ? (
                 <span
@@ -272,7 +246,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
                 >{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
             </span>
-            <span style={{ color: done ? GREY : TEAL }} className={styles.introBookCardSpan3}>
+            <span className={styles.introBookCardSpan3}>
               {displayCredits(task.rewardIntegral, { signed: true })}
             </span>
           </div>

@@ -118,14 +118,11 @@ export function Card({
   return (
     <div
       style={{
-        background: CARD_BG,
-        borderRadius: u(16),
-        padding: u(14),
-        marginBottom: u(12),
         border: accent ? `1px solid ${accent}55` : undefined,
         boxShadow: accent ? `0 0 ${u(16)}px ${accent}22` : undefined,
         ...style,
       }}
+      className={styles.card}
     >
       {children}
     </div>
@@ -172,18 +169,7 @@ export function TapCard({
 
 export function Pill({ text, color }: { text: string; color: string }) {
   return (
-    <span
-      data-pill=""
-      style={{
-        color,
-        background: `${color}2E`,
-        borderRadius: 999,
-        padding: `${u(2)}px ${u(8)}px`,
-        fontSize: u(11),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-pill="" style={{ color, background: `${color}2E` }} className={styles.pill}>
       {text}
     </span>
   );
@@ -192,11 +178,8 @@ export function Pill({ text, color }: { text: string; color: string }) {
 export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color: string; height?: number }) {
   const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   return (
-    <div
-      style={{ height: u(height), background: 'rgba(255,255,255,0.08)' }}
-      className={styles.progressBarDiv}
-    >
-      <div style={{ width: `${r * 100}%`, height: '100%', background: color, borderRadius: 999 }} />
+    <div style={{ height: u(height) }} className={styles.progressBarDiv}>
+      <div style={{ width: `${r * 100}%`, background: color }} className={styles.progressFill} />
     </div>
   );
 }
@@ -233,23 +216,14 @@ export function PrimaryButton({
   height?: number;
 }) {
   return (
-    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap style={{ width: '100%' }}>
+    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap className={styles.fullWidth}>
       <button
         type="button"
         disabled={disabled}
         onClick={disabled ? undefined : click0(clickId, onTap)}
-        style={{
-          width: '100%',
-          minHeight: u(height),
-          borderRadius: u(12),
-          border: outlined ? `1px solid ${TEAL}` : 'none',
-          background: outlined ? 'transparent' : TEAL,
-          color: outlined ? TEAL : '#fff',
-          fontWeight: 700,
-          fontSize: u(15),
-          opacity: disabled ? 0.6 : 1,
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        data-outlined={outlined || undefined}
+        style={{ minHeight: u(height) }}
+        className={styles.primaryButton}
       >
         {label}
       </button>

@@ -24,7 +24,7 @@ import { STORE_LINKS } from '../store-ports';
 import { findStoreController } from '../store-registry';
 import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
-import { CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
+import { CentredSpinner, PrimaryButton, TEAL, trp } from './credits-views';
 import { CheckMark, CloseIcon, DownloadIcon, LinkIcon } from './icons';
 import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
 import styles from './invite-friend-page.module.css';
@@ -98,11 +98,7 @@ function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string 
         <path d={cells.join('')} fill="#000" />
       </svg>
       {avatarUrl ? (
-        <div
-          data-key="invite_qr_avatar"
-          style={{ background: '#fff', display: avatarOk ? 'block' : 'none' }}
-          className={styles.qrCodeDiv2}
-        >
+        <div data-key="invite_qr_avatar" data-loaded={avatarOk || undefined} className={styles.qrCodeDiv2}>
           <img
             src={avatarUrl}
             alt=""
@@ -267,7 +263,6 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
               data-click-id="store.credits_invite.save_invite_qr"
               disabled={saving || sharing}
               onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
-              style={{ background: 'none', cursor: saving || sharing ? 'default' : 'pointer' }}
               className={styles.znInviteFriendPageButton3}
             >
               <DownloadIcon color={TEAL} />
@@ -294,7 +289,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           <div className={styles.znInviteFriendPageDiv9}>
             <span
               data-invite-link=""
-              style={{ flex: 1, color: link === '' ? GREY : '#fff' }}
+              data-empty={link === '' || undefined}
               className={styles.znInviteFriendPageSpan5}
             >
               {link === '' ? '--' : link.replace(/^https?:\/\//i, '')}
@@ -308,10 +303,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   if (link === '') unavailable();
                   else if (!invite.linkCopied) void copy();
                 })}
-                style={{
-                  background: `${TEAL}22`,
-                  cursor: invite.linkCopied && link !== '' ? 'default' : 'pointer',
-                }}
+                data-copied={(invite.linkCopied && link !== '') || undefined}
                 className={styles.znInviteFriendPageButton4}
               >
                 {invite.linkCopied ? <CheckMark color={TEAL} /> : <CopyGlyph color={TEAL} />}

@@ -19,14 +19,7 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
     return (
       <span
         data-task-icon="fallback"
-        style={{
-          width: u(side),
-          height: u(side),
-          borderRadius: u((side * 5) / 38),
-          background: `${TEAL}1F`,
-          border: `1px solid ${TEAL}40`,
-          flex: 'none',
-        }}
+        style={{ width: u(side), height: u(side), borderRadius: u((side * 5) / 38) }}
         className={styles.znTaskIconSpan}
       >
         <TaskDoneIcon size={side / 2} />
@@ -97,7 +90,7 @@ export function TaskCard({
     <div
       data-task-card={item.taskCode}
       data-click-id="store.task_center_card.open_details"
-      style={{ opacity: completed && dimCompleted ? 0.65 : 1 }}
+      data-dimmed={(completed && dimCompleted) || undefined}
       className={styles.taskCardDiv}
     >
       <StorePressScale
@@ -105,7 +98,7 @@ export function TaskCard({
         label={item.title}
         onTap={click0('store.task_center_card.open_details', onTap)}
       >
-        <div ref={box} dir={rtl ? 'rtl' : 'ltr'} className={styles.taskCardDiv2}>
+        <div ref={box} className={styles.taskCardDiv2}>
           <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
           <div className={styles.taskCardDiv3}>
             <div className={styles.taskCardDiv4}>{item.title}</div>
@@ -128,11 +121,8 @@ export function TaskCard({
           {showReward || item.statusShowFlag ? (
             <div
               data-task-reward-column=""
-              style={{
-                maxWidth: layout.rightLimit,
-                alignItems: 'flex-end',
-                alignSelf: single ? 'center' : 'flex-start',
-              }}
+              data-single={single || undefined}
+              style={{ maxWidth: layout.rightLimit }}
               className={styles.taskCardDiv8}
             >
               {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (

@@ -282,7 +282,7 @@ function TaskTabChips({
       {tags.map((tag, i) => {
         const selected = tag === current;
         return (
-          <StorePressScale key={tag.tagsCode} pressedScale={0.93} childHandlesTap style={{ flex: 'none' }}>
+          <StorePressScale key={tag.tagsCode} pressedScale={0.93} childHandlesTap className={styles.tagPress}>
             <button
               type="button"
               role="tab"
@@ -290,15 +290,7 @@ function TaskTabChips({
               data-tag={tag.tagsCode}
               data-click-id="store.task_center_tab_chips.changed"
               onClick={() => onSelected(i)}
-              style={{
-                borderRadius: 999,
-                padding: `${u(6)}px ${u(14)}px`,
-                border: selected ? '1px solid #fff' : '1px solid rgba(255,255,255,0.3)',
-                background: selected ? '#fff' : 'transparent',
-                color: selected ? '#0C1224' : '#BABFC7',
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-              }}
+              className={styles.tagChip}
             >
               {tag.tagsName}
             </button>

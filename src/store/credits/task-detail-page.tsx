@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { znLog, znLogError } from '../../foundation/log';
 import { znForward, znGetParams, znPages } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNCheckInResult } from '../credits-model';
@@ -79,14 +78,8 @@ function Strip({ text, color, tint }: { text: string; color: string; tint: strin
   return (
     <div
       data-footer=""
-      style={{
-        borderRadius: u(12),
-        border: `1px solid ${color}2E`,
-        background: tint,
-        color,
-        textAlign: 'center',
-        padding: u(14),
-      }}
+      style={{ border: `1px solid ${color}2E`, background: tint, color }}
+      className={styles.strip}
     >
       {text}
     </div>
@@ -271,16 +264,8 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
                       key={i}
                       role="img"
                       aria-label={`${tr(s.done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')} · ${name}`}
-                      style={{
-                        color: c,
-                        border: `1px solid ${c}73`,
-                        background: `${c}${s.done ? '1F' : '1A'}`,
-                        borderRadius: 999,
-                        padding: `${u(4)}px ${u(10)}px`,
-                        display: 'inline-flex',
-                        alignItems: 'center',
-                        gap: u(6),
-                      }}
+                      data-done={s.done || undefined}
+                      className={styles.stepPill}
                     >
                       <StepMark done={s.done} color={c} />
                       {name}

@@ -132,7 +132,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
             <div key={n}>
               <div style={{ color: c }} className={styles.znTaskWaysPageDiv2}>
-                <span style={{ width: u(6), height: u(6), borderRadius: '50%', background: c }} />
+                <span style={{ background: c }} className={styles.groupDot} />
                 {g.titleName}
               </div>
               <Card>
@@ -140,9 +140,6 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: lines in server order; codes may repeat
                     key={i}
-                    style={{
-                      borderBottom: i === g.taskList.length - 1 ? 'none' : '1px solid rgba(255,255,255,0.06)',
-                    }}
                     className={styles.znTaskWaysPageDiv3}
                   >
                     <span>{t.title}</span>
@@ -173,13 +170,8 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
                   <span
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
                     key={n}
-                    style={{
-                      color: c,
-                      background: `${c}2E`,
-                      border: `1px solid ${c}4D`,
-                      borderRadius: 999,
-                      padding: `${u(2)}px ${u(10)}px`,
-                    }}
+                    style={{ color: c, background: `${c}2E`, border: `1px solid ${c}4D` }}
+                    className={styles.groupChip}
                   >
                     {g.titleName}
                   </span>

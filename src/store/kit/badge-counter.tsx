@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import styles from './badge-counter.module.css';
-import { badgeCounterLabel, cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { badgeCounterLabel, cssColor, STORE_FONT } from './store-colors';
 
 /** The cart button with its count bubble ("99+" past 99, a red dot below 0); it is the fly-to-cart landing point. */
 export const BadgeCounter = forwardRef<
@@ -13,25 +13,15 @@ export const BadgeCounter = forwardRef<
     <div
       ref={ref}
       data-badge-counter=""
-      style={{ width: u(size), height: u(size), background: cssColor(StoreColors.card) }}
+      style={{ width: u(size), height: u(size) }}
       className={styles.badgeCounterDiv}
     >
       {icon}
       {label !== null ? (
         <span
           data-badge-count=""
-          style={{
-            position: 'absolute',
-            top: u(-4),
-            right: u(-4),
-            padding: `${u(1)}px ${u(5)}px`,
-            borderRadius: 999,
-            background: cssColor(color),
-            color: cssColor(StoreColors.page),
-            fontFamily: STORE_FONT,
-            fontSize: u(10),
-            fontWeight: 800,
-          }}
+          style={{ background: cssColor(color), fontFamily: STORE_FONT }}
+          className={styles.count}
         >
           {label}
         </span>

@@ -181,14 +181,7 @@ export function StoreBannerCarousel({
             // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for a position
             key={`${b.title ?? ''}-${i}`}
             data-banner-dot={i === current ? 'current' : ''}
-            style={{
-              height: u(6),
-              width: u(i === current ? 18 : 6),
-              margin: `0 ${u(2.5)}px`,
-              borderRadius: 999,
-              background: i === current ? '#fff' : 'rgba(255,255,255,0.3)',
-              transition: 'width 200ms, background 200ms',
-            }}
+            className={styles.dot}
           />
         ))}
       </div>

@@ -71,7 +71,7 @@ function Layer({
         fontFamily: STORE_FONT,
       }}
     >
-      <div style={{ pointerEvents: inert ? 'none' : 'auto' }} className={styles.layerDiv}>
+      <div data-inert={inert || undefined} className={styles.layerDiv}>
         {children}
       </div>
     </div>

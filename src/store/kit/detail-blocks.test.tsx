@@ -67,8 +67,7 @@ describe('the big credits card', () => {
 });
 
 describe('the info table', () => {
-  const hairlines = (c: HTMLElement) =>
-    [...c.querySelectorAll<HTMLElement>('[data-info-table] div')].filter((d) => d.style.margin !== '').length;
+  const hairlines = (c: HTMLElement) => c.querySelectorAll('[data-info-table] [data-hairline]').length;
   const row = (n: number) => <StoreInfoRow key={n} label={`L${n}`} value={`V${n}`} />;
 
   it.each([

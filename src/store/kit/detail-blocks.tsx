@@ -20,14 +20,6 @@ export function CreditsSectionLabel({ text, color }: { text: string; color: numb
   );
 }
 
-const cardLook = (): CSSProperties => ({
-  padding: `${u(14)}px ${u(16)}px`,
-  background: cssColor(StoreColors.card),
-  border: `1px solid ${cssColor(StoreColors.hairline)}`,
-  borderRadius: u(15),
-  boxSizing: 'border-box',
-});
-
 /** The head of a detail page: its icon, a title of up to two lines and an optional soft status pill. */
 export function StoreDetailHeader({
   leading,
@@ -139,7 +131,7 @@ export function StoreBigCreditsCard({
   );
 }
 
-const Hairline = () => <div className={styles.hairlineDiv} />;
+const Hairline = () => <div data-hairline="" className={styles.hairlineDiv} />;
 
 /** Label and value rows in a card, with hairlines between them or small gaps; always a hairline before a footer. */
 export function StoreInfoTable({
@@ -153,7 +145,7 @@ export function StoreInfoTable({
 }) {
   if (rows.length === 0 && !footer) return null;
   return (
-    <div data-info-table="" style={cardLook()}>
+    <div data-info-table="" className={styles.card}>
       {rows.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the caller's order
         <div key={i}>
@@ -213,8 +205,8 @@ export function StoreSectionTextCard({ label, body }: { label: string; body: str
       <div className={styles.storeSectionTextCardDiv} />
       <div
         data-section-text=""
-        style={{ ...cardLook(), fontFamily: STORE_FONT }}
-        className={styles.storeSectionTextCardDiv2}
+        style={{ fontFamily: STORE_FONT }}
+        className={`${styles.card} ${styles.storeSectionTextCardDiv2}`}
       >
         {body}
       </div>

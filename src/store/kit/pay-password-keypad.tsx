@@ -45,7 +45,7 @@ export function PayPasswordKeypad({
     [],
   );
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
-    <StorePressScale key={name} pressedScale={0.95} childHandlesTap style={{ flex: 1, margin: '0 5px' }}>
+    <StorePressScale key={name} pressedScale={0.95} childHandlesTap className={styles.keyPress}>
       <button
         type="button"
         aria-label={name}

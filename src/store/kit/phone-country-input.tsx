@@ -344,16 +344,6 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       }
     />
   );
-  const fieldBox = {
-    height: u(48),
-    background: cssColor(StoreColors.field),
-    borderRadius: u(10),
-    display: 'flex',
-    alignItems: 'center',
-    padding: `0 ${u(12)}px`,
-    boxSizing: 'border-box' as const,
-    fontFamily: FONT_STACK,
-  };
   return (
     <div data-phone-country-input="" className={styles.phoneCountryInputDiv}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
@@ -365,10 +355,9 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           if (phaseRef.current === 'closed') void openDropdown();
           else field.current?.focus();
         })}
-        style={{
-          ...fieldBox,
-          border: `1px solid ${cssColor(open ? StoreColors.teal : StoreColors.hairline)}`,
-        }}
+        data-open={open || undefined}
+        style={{ fontFamily: FONT_STACK }}
+        className={`${styles.fieldBox} ${styles.countryBox}`}
       >
         {phase === 'closed' && selected ? (
           <span className={styles.phoneCountryInputSpan}>{selected.flagEmoji}</span>
@@ -399,11 +388,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           width={u(20)}
           height={u(20)}
           viewBox="0 0 24 24"
-          style={{
-            flex: 'none',
-            transform: open ? 'rotate(180deg)' : 'none',
-            transition: 'transform 200ms',
-          }}
+          className={styles.countryArrow}
         >
           <path d="M7 10l5 5 5-5z" fill={cssColor(StoreColors.muted)} />
         </svg>
@@ -419,7 +404,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       <div
         data-click-id="store.country_phone_input.request"
         onClick={click0('store.country_phone_input.request', () => phoneField.current?.focus())}
-        style={{ ...fieldBox, border: '1px solid #333747' }}
+        style={{ fontFamily: FONT_STACK }}
+        className={`${styles.fieldBox} ${styles.phoneBox}`}
       >
         {selected?.phoneCode ? <span data-dial-code="">+{selected.phoneCode}&nbsp;</span> : null}
         <input
@@ -481,20 +467,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                     aria-label={`${c.localName}  +${c.phoneCode}`}
                     data-click-id="store.country_phone_input.select"
                     onClick={click0('store.country_phone_input.select', () => choose(c))}
-                    style={{
-                      display: 'flex',
-                      width: '100%',
-                      height: u(ROW),
-                      alignItems: 'center',
-                      gap: 8,
-                      padding: `0 ${u(12)}px`,
-                      border: 'none',
-                      background: selected?.code === c.code ? 'rgba(94, 205, 189, 0.07)' : 'transparent',
-                      color: selected?.code === c.code ? cssColor(StoreColors.teal) : '#fff',
-                      fontFamily: 'inherit',
-                      fontSize: u(14),
-                      fontWeight: 700,
-                    }}
+                    className={styles.countryRow}
                   >
                     <span>{c.flagEmoji}</span>
                     <span className={styles.phoneCountryInputSpan4}>{c.localName}</span>

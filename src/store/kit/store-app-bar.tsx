@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArrowDownIcon, ArrowRightIcon, CheckIcon, SearchIcon } from '../../components/small-views/icons';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
@@ -15,7 +15,7 @@ import { BadgeCounter } from './badge-counter';
 import { type FlyTarget, FlyToCartService } from './fly-to-cart';
 import { znRevealInScrollView } from './scroll-reveal';
 import styles from './store-app-bar.module.css';
-import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { STORE_FONT, StoreColors } from './store-colors';
 import { StoreBackButton, StorePillBar } from './store-controls';
 import { StoreCartIcon } from './store-icons';
 
@@ -79,12 +79,12 @@ export class MenuSwipeTracker {
 }
 
 /** Closes the open store menu once a drag over its child goes 18 px; every event still reaches the child. */
-export function StoreMenuSwipeDismiss({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function StoreMenuSwipeDismiss({ children, className }: { children: ReactNode; className?: string }) {
   const tracker = useRef(new MenuSwipeTracker()).current;
   return (
     <div
       data-menu-swipe-dismiss=""
-      style={style}
+      className={className}
       onPointerDownCapture={(e) =>
         tracker.down(e.pointerId, e.clientX, e.clientY, store().openMenuCode !== null)
       }
@@ -195,16 +195,7 @@ export const StoreAppBar = observer(function StoreAppBar({
 
   const pills = s.topLevelCategories.map((top) => {
     const { active, open, label } = categoryTabState(s, top);
-    const look = active
-      ? { fill: 0xffffffff, border: null, text: StoreColors.page, arrow: StoreColors.page }
-      : open
-        ? {
-            fill: StoreColors.skeleton,
-            border: StoreColors.muted,
-            text: StoreColors.secondary,
-            arrow: StoreColors.muted,
-          }
-        : { fill: 0, border: 0xff333747, text: StoreColors.secondary, arrow: StoreColors.muted };
+    const arrow = active ? StoreColors.page : StoreColors.muted;
     return (
       <button
         key={top.categoryCode}
@@ -224,33 +215,12 @@ export const StoreAppBar = observer(function StoreAppBar({
             click0('store.app_bar.category_tab', () => onTabTap(top.categoryName, top.categoryCode)),
           )();
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(5),
-          marginRight: u(8),
-          padding: `${u(8)}px ${u(14)}px`,
-          borderRadius: 999,
-          border:
-            look.border === null ? `${u(1)}px solid transparent` : `${u(1)}px solid ${cssColor(look.border)}`,
-          background: cssColor(look.fill),
-          color: cssColor(look.text),
-          fontSize: u(12.5),
-          fontWeight: 700,
-          fontFamily: STORE_FONT,
-          whiteSpace: 'nowrap',
-          cursor: 'pointer',
-        }}
+        style={{ fontFamily: STORE_FONT }}
+        className={styles.categoryTab}
       >
         {label}
-        <span
-          style={{
-            transform: open ? 'rotate(180deg)' : 'rotate(0deg)',
-            transition: `transform 200ms ${EASE_OUT_CUBIC}`,
-          }}
-          className={styles.pillsSpan}
-        >
-          {ArrowDownIcon({ size: u(12), color: look.arrow })}
+        <span style={{ transition: `transform 200ms ${EASE_OUT_CUBIC}` }} className={styles.pillsSpan}>
+          {ArrowDownIcon({ size: u(12), color: arrow })}
         </span>
       </button>
     );
@@ -401,9 +371,7 @@ export const CategoryDropdown = observer(function CategoryDropdown({
         pointerEvents: closing ? 'none' : 'auto',
         opacity: visible ? 1 : 0,
         transform: `scale(${visible ? 1 : 0.92})`,
-        transformOrigin: 'top center',
         transition: `opacity 200ms ${EASE_OUT_CUBIC}, transform 200ms ${EASE_OUT_CUBIC}`,
-        background: cssColor(StoreColors.card),
         fontFamily: STORE_FONT,
       }}
       className={styles.categoryDropdownDiv}
@@ -432,22 +400,8 @@ export const CategoryDropdown = observer(function CategoryDropdown({
                   onSelect(c.categoryCode);
                   s.closeMenu();
                 })}
-                style={{
-                  width: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  padding: `${u(11)}px ${u(12)}px`,
-                  borderRadius: u(9),
-                  border: 'none',
-                  background: selected ? cssColor(withAlpha(StoreColors.teal, 0.08)) : 'transparent',
-                  color: selected ? cssColor(StoreColors.teal) : '#fff',
-                  fontSize: u(13.5),
-                  fontWeight: 600,
-                  fontFamily: STORE_FONT,
-                  textAlign: 'left',
-                  cursor: 'pointer',
-                }}
+                style={{ fontFamily: STORE_FONT }}
+                className={styles.categoryItem}
               >
                 {c.categoryName}
                 {selected

@@ -30,6 +30,7 @@ export function StorePressScale({
   childHandlesTap = false,
   enabled = true,
   style,
+  className,
   label,
 }: {
   children: ReactNode;
@@ -40,6 +41,8 @@ export function StorePressScale({
   childHandlesTap?: boolean;
   enabled?: boolean;
   style?: CSSProperties;
+  /** The caller's look for the wrapper (its place in a row). */
+  className?: string;
 }) {
   const [pressed, setPressed] = useState(false);
   const downPosition = useRef<{ x: number; y: number } | null>(null);
@@ -73,6 +76,7 @@ export function StorePressScale({
     : {};
   const look = {
     'data-press-scale': pressed ? 'pressed' : 'released',
+    className,
     style: {
       cursor: tap ? 'pointer' : undefined,
       transform: enabled && pressed ? `scale(${pressedScale})` : 'scale(1)',

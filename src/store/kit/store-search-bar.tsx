@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SearchIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { STORE_FONT, StoreColors } from './store-colors';
 import { StoreClearButton } from './store-controls';
 import styles from './store-search-bar.module.css';
 
@@ -68,15 +68,7 @@ export function StoreSearchBar({
   const active = hasFocus || text !== '';
   const accent = active ? StoreColors.teal : StoreColors.muted;
   return (
-    <div
-      data-store-search-bar={active ? 'active' : 'idle'}
-      style={{
-        background: cssColor(StoreColors.card),
-        borderRadius: u(12),
-        border: `1px solid ${cssColor(active ? StoreColors.teal : StoreColors.hairline)}`,
-      }}
-      className={styles.storeSearchBarDiv}
-    >
+    <div data-store-search-bar={active ? 'active' : 'idle'} className={styles.storeSearchBarDiv}>
       <button
         type="button"
         aria-label={hint}

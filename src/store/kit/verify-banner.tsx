@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { clickOptional0 } from '../../net/click';
-import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { STORE_FONT, StoreColors } from './store-colors';
 import { StorePressScale, StorePrimaryButton } from './store-controls';
 import styles from './verify-banner.module.css';
 
@@ -58,12 +58,7 @@ export function StoreVerifyBanner({
   const notice = (
     <div
       data-verify-banner={buttonStyle}
-      style={{
-        background: cssColor(withAlpha(yellow, 0.08)),
-        border: `1px solid ${cssColor(withAlpha(yellow, 0.25))}`,
-        borderRadius: radius,
-        fontFamily: STORE_FONT,
-      }}
+      style={{ borderRadius: radius, fontFamily: STORE_FONT }}
       className={styles.storeVerifyBannerDiv}
     >
       <span className={styles.storeVerifyBannerSpan2}>{icon({ size: u(16), color: yellow })}</span>

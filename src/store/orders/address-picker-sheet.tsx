@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
@@ -12,7 +11,7 @@ import { AddressLines } from './address-lines';
 import styles from './address-picker-sheet.module.css';
 import { addressController, checkoutController } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon, Pill, tint } from './order-views';
+import { C, Icon, Pill } from './order-views';
 
 /** The address to preselect after the list changed: the server's default, else the list's. */
 export async function resolveDefaultAddressCode(): Promise<string | null> {
@@ -113,12 +112,7 @@ const Picker = observer(function Picker() {
                 ref={selected ? selectedRow : undefined}
                 data-address-row={a.code ?? ''}
                 data-selected={selected ? 'true' : 'false'}
-                style={{
-                  display: 'flex',
-                  borderRadius: u(14),
-                  border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}`,
-                  background: selected ? col(tint(C.teal, 0.06)) : 'transparent',
-                }}
+                className={styles.addressRow}
               >
                 <button
                   type="button"
@@ -129,19 +123,7 @@ const Picker = observer(function Picker() {
                   )}
                   className={styles.pickerButton}
                 >
-                  <span
-                    style={{
-                      width: 20,
-                      height: 20,
-                      flex: 'none',
-                      borderRadius: '50%',
-                      background: selected ? col(C.teal) : 'transparent',
-                      border: selected ? 'none' : `1.5px solid ${col(C.muted)}`,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
+                  <span className={styles.radio}>
                     {selected ? <Icon name="check" size={12} color={0xffffffff} /> : null}
                   </span>
                   <span className={styles.pickerSpan}>

@@ -206,7 +206,6 @@ export function ItemSelectionPicker({
               e.stopPropagation();
               if (enabled) click0(clickId, () => onChange(p, delta))();
             }}
-            style={{ background: 'rgba(255,255,255,0.08)', opacity: enabled ? 1 : 0.4 }}
             className={looks.stepperButton}
           >
             <span aria-hidden="true">{label}</span>
@@ -222,7 +221,6 @@ export function ItemSelectionPicker({
             data-return-line={p}
             data-selected={selected ? 'true' : 'false'}
             onClick={click0('store.orders_after_sales_item_selection_picker.toggle', () => onToggle(p))}
-            style={{ borderRadius: u(14), border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}` }}
             className={looks.itemSelectionPickerDiv}
           >
             <button
@@ -231,28 +229,12 @@ export function ItemSelectionPicker({
               data-click-id="store.orders_after_sales_item_selection_picker.toggle"
               className={looks.itemSelectionPickerButton}
             >
-              <span
-                style={{
-                  width: u(20),
-                  height: u(20),
-                  borderRadius: u(6),
-                  background: selected ? col(C.teal) : 'transparent',
-                  border: selected ? 'none' : `1px solid ${col(C.muted)}`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <span className={looks.checkBox}>
                 {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
               </span>
               <ProductThumb src={item.mainImage} size={u(38)} />
               <span className={looks.asOptionCardSpan2}>
-                <span
-                  style={{ color: selected ? '#fff' : col(C.muted) }}
-                  className={looks.itemSelectionPickerSpan}
-                >
-                  {item.specName}
-                </span>
+                <span className={looks.itemSelectionPickerSpan}>{item.specName}</span>
                 <span className={looks.itemSelectionPickerSpan2}>{sub.join(' · ')}</span>
               </span>
             </button>

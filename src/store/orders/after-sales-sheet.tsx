@@ -224,7 +224,7 @@ export function AfterSales({
     );
   else if (step === 4) body = <ReturnSuccess onDone={closeOwn} />;
   return (
-    <div style={{ pointerEvents: submitting ? 'none' : undefined }}>
+    <div data-submitting={submitting || undefined} className={styles.sheetLock}>
       <OrderSheetScaffold
         testId="after-sales"
         showClose={false}

@@ -18,7 +18,6 @@ import styles from './checkout-sheet.module.css';
 import { addressController, checkoutController, creditsController } from './order-deps';
 import {
   C,
-  col,
   creditsText,
   Icon,
   OrderButton,
@@ -82,13 +81,8 @@ const Items = observer(function Items() {
   const items = checkoutController().items;
   return (
     <div className={styles.itemsDiv}>
-      {items.map((item, i) => (
-        <div
-          key={item.compoundKey}
-          data-checkout-line={item.specCode}
-          style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
-          className={styles.itemsDiv2}
-        >
+      {items.map((item) => (
+        <div key={item.compoundKey} data-checkout-line={item.specCode} className={styles.itemsDiv2}>
           <ProductThumb src={item.product.mainImage} size={u(36)} />
           <span className={styles.itemsSpan}>{item.product.specName}</span>
           <span className={styles.itemsSpan2}>
@@ -115,18 +109,14 @@ const Summary = observer(function Summary() {
   return (
     <div className={styles.summaryDiv}>
       <StoreGlowCard accentColor={C.teal} glowAlpha={0.12} borderAlpha={0.4} padding={`${u(4)}px ${u(14)}px`}>
-        {rows.map(([key, value, name, accent], i) => (
-          <div
-            key={key}
-            style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
-            className={styles.summaryDiv2}
-          >
+        {rows.map(([key, value, name, accent]) => (
+          <div key={key} className={styles.summaryDiv2}>
             <span className={styles.summarySpan}>{tr(key)}</span>
             {/* a long total shrinks rather than pushing its label out */}
             <FitDown style={{ maxWidth: u(170), flex: 'none' }}>
               <span
                 data-checkout-sum={name}
-                style={{ color: accent ? col(C.teal) : '#fff' }}
+                data-accent={accent || undefined}
                 className={styles.summarySpan2}
               >
                 {displayCredits(value)}
@@ -229,11 +219,8 @@ function CheckoutSheetView() {
   return (
     <div
       data-checkout-sheet=""
-      style={{
-        maxHeight: screenHeight() * 0.85,
-        background: col(C.page),
-        minHeight: checkout.payPasswordVisible ? u(560) : undefined,
-      }}
+      data-paying={checkout.payPasswordVisible || undefined}
+      style={{ maxHeight: screenHeight() * 0.85 }}
       className={styles.checkoutSheetViewDiv}
     >
       <span className={styles.checkoutSheetViewSpan} />

@@ -13,7 +13,7 @@ import styles from './logistics-sheet.module.css';
 import { storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
+import { C, Centered, Icon, OrderButton, RoundIconButton, Spinner } from './order-views';
 
 /** A parcel's events as timeline nodes: the first is the newest. */
 export function toTimelineEvents(nodes: readonly ZNExpressTrackNode[]): ZNOrderTimelineEvent[] {
@@ -34,15 +34,7 @@ function Field({ label, value, mono = false }: { label: string; value: string | 
   return (
     <div className={styles.fieldDiv}>
       <div className={styles.fieldDiv2}>{label}</div>
-      <div
-        style={{
-          color: mono ? col(C.secondary) : '#fff',
-          fontWeight: mono ? 400 : 800,
-          fontFamily: mono ? 'monospace' : undefined,
-          fontSize: u(mono ? 12 : 13),
-        }}
-        className={styles.fieldDiv3}
-      >
+      <div data-mono={mono || undefined} className={styles.fieldDiv3}>
         {value === null ? '—' : value}
       </div>
     </div>
@@ -166,16 +158,7 @@ function LogisticsBody({
                 data-selected={k === i ? 'true' : 'false'}
                 data-click-id="store.orders_sheets_logistics_sheet.set_pkg"
                 onClick={click0('store.orders_sheets_logistics_sheet.set_pkg', () => setIndex(k))}
-                style={{
-                  flex: 'none',
-                  textAlign: 'start',
-                  padding: `${u(8)}px ${u(12)}px`,
-                  borderRadius: u(12),
-                  border: `1px solid ${k === i ? col(C.teal) : col(C.hairline)}`,
-                  background: k === i ? col(tint(C.teal, 0.12)) : col(C.page),
-                  color: k === i ? '#fff' : col(C.secondary),
-                  maxWidth: u(180),
-                }}
+                className={styles.packageChip}
               >
                 <div className={styles.logisticsBodyDiv7}>
                   <span aria-hidden="true" className={styles.logisticsBodySpan4} />

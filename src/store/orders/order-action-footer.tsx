@@ -31,7 +31,7 @@ import {
 } from './order-actions';
 import { orderController } from './order-deps';
 import type { OrderIconName } from './order-icons';
-import { C, col, creditsText, Icon, tint } from './order-views';
+import { C, creditsText, Icon } from './order-views';
 
 // every footer button is logged under the one id, whatever its action
 const FOOTER_CLICK_ID = 'store.orders_order_action_footer.remind';
@@ -46,19 +46,9 @@ const ICONS: Record<string, OrderIconName> = {
   inventory: 'inventory',
 };
 
-function Notice({ color, children }: { color: number; children: React.ReactNode }) {
+function Notice({ tone, children }: { tone: 'red' | 'yellow' | 'teal'; children: React.ReactNode }) {
   return (
-    <div
-      data-footer-notice=""
-      style={{
-        padding: u(12),
-        borderRadius: u(12),
-        background: col(tint(color, 0.1)),
-        border: `1px solid ${col(tint(color, 0.3))}`,
-        color: col(C.secondary),
-        fontSize: u(12),
-      }}
-    >
+    <div data-footer-notice={tone} className={styles.notice}>
       {children}
     </div>
   );
@@ -70,7 +60,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
     if (remark === '') return null;
     const reviewed = formatIsoDate(order.returnRejectTime);
     return (
-      <Notice color={C.red}>
+      <Notice tone="red">
         <div className={styles.footerPrefixDiv}>
           <Icon name="alert" size={14} color={C.red} />
           {tr('order.status.return_rejected')}
@@ -86,7 +76,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
   }
   if (order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag)
     return (
-      <Notice color={C.yellow}>
+      <Notice tone="yellow">
         <span className={styles.footerPrefixSpan}>
           <Icon name="timer" size={14} color={C.yellow} />
           {trParams('order.return_pending_notice', { days: String(trackingDaysLeft(order)) })}
@@ -95,7 +85,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
     );
   if (order.orderStatus === ZNOrderStatus.returnCompleted)
     return (
-      <Notice color={C.teal}>
+      <Notice tone="teal">
         <div className={styles.footerPrefixDiv4}>{tr('order.credits_refunded')}</div>
         <FitDown>
           <span data-final-cost="" className={styles.footerPrefixSpan2}>
@@ -192,7 +182,6 @@ export const OrderActionFooter = observer(function OrderActionFooter({
             action === ZNOrderAction.payNow
               ? `${tr(spec.labelKey)} · ${creditsText(order.totalIntegral)}`
               : tr(spec.labelKey);
-          const textColor = ghost ? col(C.muted) : '#fff';
           return (
             <StorePressScale key={action} pressedScale={0.97} childHandlesTap enabled={!inert}>
               <button
@@ -205,21 +194,9 @@ export const OrderActionFooter = observer(function OrderActionFooter({
                     ? undefined
                     : click0(FOOTER_CLICK_ID, () => (isRemind ? void remind() : onAction(action)))
                 }
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: u(6),
-                  width: '100%',
-                  padding: `${u(primary ? 15 : 13)}px ${u(12)}px`,
-                  borderRadius: 12,
-                  border: primary ? 'none' : `1px solid ${col(0xff333747)}`,
-                  background: primary ? col(C.teal) : ghost ? 'transparent' : col(C.card),
-                  color: textColor,
-                  fontSize: u(primary ? 15 : 14),
-                  fontWeight: ghost ? 500 : 800,
-                  opacity: dimmed ? 0.4 : 1,
-                }}
+                data-look={primary ? 'primary' : ghost ? 'ghost' : undefined}
+                data-dimmed={dimmed || undefined}
+                className={styles.actionButton}
               >
                 {isRemind && reminding ? (
                   <span data-reminding="" className={styles.orderActionFooterSpan}>
@@ -264,12 +241,7 @@ export function OrderStandardActions({
   return (
     <div data-standard-actions="" className={styles.orderStandardActionsDiv}>
       {cards.map(([key, icon, clickId, run]) => (
-        <StorePressScale
-          key={key}
-          pressedScale={0.95}
-          childHandlesTap
-          style={{ flex: 1, minWidth: 0, display: 'flex' }}
-        >
+        <StorePressScale key={key} pressedScale={0.95} childHandlesTap className={styles.standardPress}>
           <button
             type="button"
             data-click-id={clickId}

@@ -18,10 +18,7 @@ import {
   orderItemStatePills,
   ProductThumb,
   sectionLabel,
-  tint,
 } from './order-views';
-
-const card = { background: col(C.card), borderRadius: u(16), padding: u(14) } as const;
 
 export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; remaining: number }) {
   const urgent = isOrderCountdownUrgent(order.createTime, order.expiredAt, remaining);
@@ -29,34 +26,15 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
   return (
     <div
       data-countdown-card={urgent ? 'urgent' : 'calm'}
-      style={{
-        ...card,
-        background: col(tint(color, 0.08)),
-        border: `1px solid ${col(tint(color, 0.3))}`,
-        marginBottom: u(12),
-      }}
+      className={`${styles.card} ${styles.countdownCard}`}
     >
       <div className={styles.orderCountdownCardDiv}>
-        <span
-          style={{
-            width: u(40),
-            height: u(40),
-            borderRadius: u(10),
-            background: col(tint(color, 0.15)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className={styles.countdownIcon}>
           <Icon name="timer" size={20} color={color} />
         </span>
         <div>
           <div className={styles.orderCountdownCardDiv2}>{tr('order.countdown_title')}</div>
-          <div
-            data-countdown-text=""
-            style={{ color: urgent ? col(C.red) : '#fff' }}
-            className={styles.orderCountdownCardDiv3}
-          >
+          <div data-countdown-text="" className={styles.orderCountdownCardDiv3}>
             {formatOrderCountdown(remaining)}
           </div>
         </div>
@@ -68,7 +46,7 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
 
 export function OrderExpiredNotice() {
   return (
-    <div data-expired-notice="" style={{ ...card }} className={styles.orderExpiredNoticeDiv}>
+    <div data-expired-notice="" className={`${styles.card} ${styles.orderExpiredNoticeDiv}`}>
       <span className={styles.orderExpiredNoticeSpan}>
         <Icon name="alert" size={20} color={C.red} />
       </span>
@@ -119,7 +97,7 @@ const NO_TIMELINE = new Set([ZNOrderStatus.cancelled, ZNOrderStatus.awaitingPaym
 
 export function OrderStatusCard({ order, arrival }: { order: ZNStoreOrder; arrival: Date | null }) {
   return (
-    <div data-status-card="" style={card}>
+    <div data-status-card="" className={styles.card}>
       <div className={styles.orderStatusCardDiv}>
         <span data-status-desc="" className={styles.orderStatusCardSpan}>
           {orderStatusDescription(order, arrival)}
@@ -145,7 +123,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
   return (
     <div>
       {sectionLabel(trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) }))}
-      <div style={{ ...card, padding: 0 }}>
+      <div className={`${styles.card} ${styles.lineCard}`}>
         {order.orderItemList.map((item, i) => {
           const open = click0('store.orders_order_item_card.open_product', () => {
             const params: Record<string, unknown> = { productCode: item.productCode };
@@ -163,7 +141,6 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
               data-order-line={i}
               onClick={open}
               onKeyDown={(e) => e.key === 'Enter' && open()}
-              style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}
               className={styles.orderItemCardDiv}
             >
               <ProductThumb src={item.mainImage} size={u(44)} />
@@ -208,7 +185,7 @@ function Row({ label, value, valueColor }: { label: string; value: React.ReactNo
     <div className={styles.rowDiv}>
       <span className={styles.rowSpan}>{label}</span>
       <span
-        style={{ flex: 1, color: valueColor === undefined ? '#fff' : col(valueColor) }}
+        style={valueColor === undefined ? undefined : { color: col(valueColor) }}
         className={styles.rowSpan2}
       >
         {value}
@@ -221,7 +198,7 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
   return (
     <div>
       {sectionLabel(tr('order.summary'))}
-      <div style={card}>
+      <div className={styles.card}>
         <Row label={tr('order.credits_spent')} value={displayCredits(order.totalIntegral)} />
         {order.returnTotalIntegral > 0 ? (
           <Row
@@ -295,7 +272,7 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
       <div className={styles.orderInfoCardDiv}>
         {rows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep their order
-          <div key={i} style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}>
+          <div key={i} className={styles.infoRow}>
             {r}
           </div>
         ))}

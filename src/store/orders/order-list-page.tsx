@@ -218,16 +218,7 @@ const Chips = observer(function Chips({
             data-selected={selected ? 'true' : 'false'}
             data-click-id="store.orders.filter_changed"
             onClick={click0('store.orders.filter_changed', () => onChange(filter))}
-            style={{
-              flex: 'none',
-              padding: `${u(7)}px ${u(14)}px`,
-              borderRadius: 999,
-              border: selected ? 'none' : `1px solid ${col(0xff333747)}`,
-              background: selected ? '#fff' : 'transparent',
-              color: selected ? col(C.page) : col(C.secondary),
-              fontSize: u(13),
-              whiteSpace: 'nowrap',
-            }}
+            className={styles.chip}
           >
             {tr(key)}
           </button>

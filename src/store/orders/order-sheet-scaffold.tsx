@@ -77,14 +77,10 @@ export function OrderSheetScaffold({
       data-order-sheet={testId ?? ''}
       style={{
         maxHeight: screenHeight() * maxHeightFactor,
-        display: 'flex',
-        flexDirection: 'column',
         background: col(backgroundColor),
-        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-        borderTop: '1px solid rgba(255,255,255,0.08)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
         transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
       }}
+      className={styles.sheet}
     >
       <div
         data-sheet-handle=""
@@ -115,12 +111,9 @@ export function OrderSheetScaffold({
       </div>
       {head ? <div className={styles.orderSheetScaffoldDiv4}>{head}</div> : null}
       <div
-        style={{
-          padding: `0 20px ${bottomPadding ?? u(28)}px`,
-          overflowY: scrollable ? 'auto' : 'visible',
-          minHeight: 0,
-          flex: scrollable ? '0 1 auto' : 'none',
-        }}
+        data-scrollable={scrollable || undefined}
+        style={{ paddingBottom: bottomPadding ?? u(28) }}
+        className={styles.body}
       >
         {child}
       </div>

@@ -69,7 +69,7 @@ describe('the delete question', () => {
     await s.answer(new ZNOrderDeleteFailure('Server busy'));
     expect(s.warning).toHaveBeenCalledWith('Server busy');
     expect(s.close).not.toHaveBeenCalled();
-    expect(keep.style.opacity).toBe('1');
+    expect([keep.style.opacity, keep.getAttribute('aria-disabled')]).toEqual(['', null]);
     s.confirm();
     expect(s.deleter).toHaveBeenCalledTimes(2);
   });

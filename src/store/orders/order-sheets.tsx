@@ -194,17 +194,7 @@ export const ConfirmReceiptSheet = {
 export function HeaderRow({ icon, color, title }: { icon: OrderIconName; color: number; title: string }) {
   return (
     <div className={styles.headerRowDiv}>
-      <span
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: u(12),
-          background: col(tint(color, 0.12)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span style={{ background: col(tint(color, 0.12)) }} className={styles.headerIcon}>
         <Icon name={icon} size={20} color={color} />
       </span>
       <span className={styles.headerRowSpan}>{title}</span>

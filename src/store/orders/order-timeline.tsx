@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { StoreBadgePill } from '../kit/badges/store-badges';
 import { ZNExpressTrack, ZNOrderStatus, type ZNOrderTimelineEvent } from '../order-model';
 import styles from './order-timeline.module.css';
-import { C, col, Icon, sectionLabel, tint } from './order-views';
+import { C, Icon, sectionLabel, tint } from './order-views';
 
 /** The current step and whether all four are done, by status. */
 export function timelineStepOf(status: ZNOrderStatus): { current: number; done: boolean } {
@@ -46,58 +46,18 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
             data-step={reached ? 'reached' : isCurrent ? 'current' : 'ahead'}
             className={styles.orderTimelineDiv2}
           >
+            {/* the line from the step before, on whichever side it stands */}
             {i > 0 ? (
-              <span
-                style={{
-                  position: 'absolute',
-                  top: u(9),
-                  right: '50%',
-                  width: '100%',
-                  height: 2,
-                  background: i - 1 < current || done ? col(C.teal) : 'rgba(255,255,255,0.1)',
-                }}
-              />
+              <span data-step-line={i - 1 < current || done ? 'lit' : 'dim'} className={styles.stepLine} />
             ) : null}
-            <span
-              style={{
-                position: 'relative',
-                width: u(20),
-                height: u(20),
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: reached
-                  ? col(C.teal)
-                  : isCurrent
-                    ? col(tint(C.teal, 0.2))
-                    : 'rgba(255,255,255,0.08)',
-                border: isCurrent ? `2px solid ${col(C.teal)}` : 'none',
-              }}
-            >
+            <span className={styles.stepDot}>
               {reached ? (
                 <Icon name="check" size={12} color={C.page} />
               ) : (
-                <span
-                  data-step-centre=""
-                  style={{
-                    width: u(6),
-                    height: u(6),
-                    borderRadius: '50%',
-                    background: isCurrent ? col(C.teal) : 'rgba(255,255,255,0.2)',
-                  }}
-                />
+                <span data-step-centre="" className={styles.stepCentre} />
               )}
             </span>
-            <span
-              style={{
-                fontWeight: isCurrent ? 800 : 400,
-                color: reached || isCurrent ? col(C.secondary) : 'rgba(255,255,255,0.35)',
-              }}
-              className={styles.orderTimelineSpan}
-            >
-              {tr(key)}
-            </span>
+            <span className={styles.orderTimelineSpan}>{tr(key)}</span>
           </div>
         );
       })}
@@ -118,31 +78,14 @@ export function OrderTimelineNode({
   return (
     <div data-timeline-node={lit ? 'lit' : 'dim'} className={styles.orderTimelineNodeDiv}>
       <div className={styles.orderTimelineNodeDiv2}>
-        <span
-          style={{
-            marginTop: u(4),
-            width: u(10),
-            height: u(10),
-            borderRadius: '50%',
-            background: lit ? col(C.teal) : 'rgba(255,255,255,0.15)',
-            border: `1px solid ${lit ? col(C.teal) : 'rgba(255,255,255,0.2)'}`,
-          }}
-        />
+        <span className={styles.nodeDot} />
         {isLast ? null : <span className={styles.orderTimelineNodeSpan} />}
       </div>
-      <div style={{ flex: 1, paddingBottom: isLast ? 0 : u(spacing) }}>
-        <div
-          style={{ color: lit ? '#fff' : col(C.secondary), fontWeight: lit ? 800 : 400 }}
-          className={styles.orderTimelineNodeDiv3}
-        >
-          {event.title}
-        </div>
+      <div style={{ paddingBottom: isLast ? 0 : u(spacing) }} className={styles.nodeBody}>
+        <div className={styles.orderTimelineNodeDiv3}>{event.title}</div>
         {event.detail ? <div className={styles.orderTimelineNodeDiv4}>{event.detail}</div> : null}
         {event.time ? (
-          <div
-            style={{ color: event.isReached ? col(C.muted) : 'rgba(255,255,255,0.35)' }}
-            className={styles.orderTimelineNodeDiv5}
-          >
+          <div data-reached={event.isReached || undefined} className={styles.orderTimelineNodeDiv5}>
             {formatDateTimeValue(event.time, ' · ')}
           </div>
         ) : null}
@@ -215,11 +158,6 @@ export function OrderShipmentsCard({
               data-package-row={i}
               data-click-id="store.orders_order_shipments_card.package"
               onClick={click0('store.orders_order_shipments_card.package', () => onTap(i))}
-              style={{
-                border: 'none',
-                borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
-                background: 'transparent',
-              }}
               className={styles.orderShipmentsCardButton}
             >
               {indexBadge(i, n)}

@@ -69,16 +69,12 @@ export function Pill({
     <span
       data-pill=""
       style={{
-        display: 'inline-block',
-        padding: `${u(3)}px ${u(8)}px`,
-        borderRadius: 999,
         fontSize: u(fontSize),
-        fontWeight: 700,
         color: col(color),
         background: col(tint(color, 0.14)),
-        border: border === undefined ? 'none' : `1px solid ${col(border)}`,
-        whiteSpace: 'nowrap',
+        border: border === undefined ? undefined : `1px solid ${col(border)}`,
       }}
+      className={styles.pill}
     >
       {text}
     </span>
@@ -129,11 +125,7 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
 /** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
   return (
-    <span
-      data-product-thumb=""
-      style={{ width: size, height: size, flex: 'none', background: col(C.skeleton) }}
-      className={styles.productThumbSpan}
-    >
+    <span data-product-thumb="" style={{ width: size, height: size }} className={styles.productThumbSpan}>
       <StoreProductImage imageUrl={src} width={size} height={size} />
     </span>
   );
@@ -170,44 +162,19 @@ export function OrderButton({
   labelColor?: number;
   dimmedOpacity?: number;
 }) {
-  const fill: Record<ButtonLook, string> = {
-    primary: col(C.teal),
-    danger: col(C.red),
-    outlined: 'transparent',
-    secondary: col(C.card),
-    link: 'transparent',
-    paleTeal: col(tint(C.teal, 0.35)),
-  };
   return (
     <button
       type="button"
       data-click-id={clickId}
       data-testid={testId}
       aria-disabled={disabled || undefined}
+      data-look={look}
       onClick={onTap ? click0(clickId, onTap) : undefined}
       style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(6),
-        padding: `${u(look === 'link' ? 8 : 14)}px ${u(12)}px`,
-        borderRadius: u(12),
-        border: look === 'outlined' || look === 'secondary' ? `1px solid ${col(0xff333747)}` : 'none',
-        background: fill[look],
-        color:
-          labelColor !== undefined
-            ? col(labelColor)
-            : look === 'link' || look === 'paleTeal'
-              ? col(C.teal)
-              : look === 'outlined'
-                ? col(C.secondary)
-                : '#fff',
-        fontSize: u(14),
-        fontWeight: 800,
-        opacity: disabled ? dimmedOpacity : 1,
-        cursor: 'pointer',
+        color: labelColor !== undefined ? col(labelColor) : undefined,
+        opacity: disabled ? dimmedOpacity : undefined,
       }}
+      className={styles.orderButton}
     >
       {busy ? <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} /> : leading}
       {busy ? null : <span className={styles.orderButtonSpan}>{label}</span>}
@@ -315,21 +282,8 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
     });
   }, []);
   const color = urgent ? C.red : 0xffb8941f;
-  const bg = urgent ? tint(C.red, 0.1) : tint(C.yellow, 0.12);
   return (
-    <span
-      data-countdown={urgent ? 'urgent' : 'calm'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(4),
-        padding: `${u(3)}px ${u(10)}px`,
-        borderRadius: 999,
-        background: col(bg),
-        color: col(color),
-        fontSize: u(12),
-      }}
-    >
+    <span data-countdown={urgent ? 'urgent' : 'calm'} className={styles.countdownPill}>
       <Icon name="timer" size={13} color={color} />
       <span ref={text} className={styles.countdownPillSpan}>
         {formatOrderCountdown(r)}
@@ -402,7 +356,7 @@ export function OrderCard({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
             key={i}
-            style={{ opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1 }}
+            data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
             className={styles.orderCardDiv7}
           >
             <ProductThumb src={item.mainImage} size={u(44)} />
@@ -448,21 +402,14 @@ export function RoundIconButton({
   label: string;
   kind: 'close' | 'clear';
 }) {
-  const size = kind === 'close' ? 32 : 20;
   return (
     <button
       type="button"
       aria-label={label}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: size / 2,
-        border: 'none',
-        background: kind === 'close' ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.1)',
-      }}
+      data-kind={kind}
+      className={styles.roundIconButton}
     >
       <Icon name="close" size={kind === 'close' ? 14 : 10} color={0xffffffff} />
     </button>

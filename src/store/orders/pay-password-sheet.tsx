@@ -13,7 +13,7 @@ import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-pas
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { checkoutController } from './order-deps';
-import { C, col, Icon, RoundIconButton, Spinner } from './order-views';
+import { C, Icon, RoundIconButton, Spinner } from './order-views';
 import styles from './pay-password-sheet.module.css';
 
 /** The outcome of a pay password typed outside checkout: neither locked nor a message is success. */
@@ -159,11 +159,11 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
     if (!submitting) onClose();
   };
   const stepAside = () => (checkout ? checkout.closeCheckoutSheet() : onClose());
-  const dotColor = error !== '' ? C.red : submitting ? C.teal : 0xffffffff;
+  const dotTone = error !== '' ? 'error' : submitting ? 'busy' : undefined;
   return (
     <div
       data-pay-password-sheet={locked ? 'locked' : 'entry'}
-      style={{ position: independent ? 'relative' : 'absolute', height: independent ? '100dvh' : undefined }}
+      data-independent={independent || undefined}
       className={styles.storePaymentPasswordSheetDiv}
     >
       <button
@@ -224,18 +224,13 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
             </div>
             <ShakeWidget ref={shake}>
               <div className={styles.storePaymentPasswordSheetDiv10}>
-                <div data-pay-dots={digits.length} className={styles.storePaymentPasswordSheetDiv11}>
+                <div
+                  data-pay-dots={digits.length}
+                  data-tone={dotTone}
+                  className={styles.storePaymentPasswordSheetDiv11}
+                >
                   {[0, 1, 2, 3, 4, 5].map((i) => (
-                    <span
-                      key={i}
-                      style={{
-                        width: u(14),
-                        height: u(14),
-                        borderRadius: '50%',
-                        border: `1.5px solid ${i < digits.length ? col(dotColor) : col(C.muted)}`,
-                        background: i < digits.length ? col(dotColor) : 'transparent',
-                      }}
-                    />
+                    <span key={i} data-filled={i < digits.length || undefined} className={styles.dot} />
                   ))}
                 </div>
                 <div
@@ -246,7 +241,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
                   {error}
                 </div>
                 <div
-                  style={{ opacity: submitting ? 0.5 : 1 }}
+                  data-submitting={submitting || undefined}
                   className={styles.storePaymentPasswordSheetDiv13}
                 >
                   <PayPasswordKeypad

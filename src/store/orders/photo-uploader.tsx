@@ -165,10 +165,7 @@ export function PhotoUploader({
     if (photos.current.length >= MAX_RETURN_PHOTOS) return ZNNotification.showWarning(tr('order.photo_max'));
     void showOrderSheet<void>(
       (h) => (
-        <div
-          style={{ maxHeight: screenHeight() * 0.8, background: col(C.card) }}
-          className={styles.openSourceDiv}
-        >
+        <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.openSourceDiv}>
           <div data-testid="photo_picker_handle" className={styles.openSourceDiv2} />
           <OrderButton
             label={tr('order.photo_camera')}
@@ -272,11 +269,7 @@ export function PhotoUploader({
   const anyUploading = uploading.current.some(Boolean);
   const locked = submitting || anyUploading;
   return (
-    <div
-      data-photo-uploader=""
-      style={{ pointerEvents: submitting ? 'none' : undefined }}
-      className={styles.photoUploaderDiv}
-    >
+    <div data-photo-uploader="" data-submitting={submitting || undefined} className={styles.photoUploaderDiv}>
       {isPhotoReason(reason) ? (
         <>
           <div className={styles.photoUploaderDiv2}>

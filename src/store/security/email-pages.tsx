@@ -204,13 +204,7 @@ export function StepIndicator({
   onSecond: boolean;
 }) {
   const label = (text: string, current: boolean) => (
-    <span
-      style={{
-        color: cssColor(current ? StoreColors.teal : StoreColors.muted),
-        fontWeight: current ? 700 : 500,
-      }}
-      className={styles.labelSpan}
-    >
+    <span data-current={current || undefined} className={styles.labelSpan}>
       {text}
     </span>
   );

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { fillParams } from '../../i18n/params';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -94,17 +93,7 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
       <ShakeWidget ref={shaker}>
         <div data-pay-dots={state.input.length} className={styles.znPayPasswordKeyboardPageDiv2}>
           {[0, 1, 2, 3, 4, 5].map((i) => (
-            <span
-              key={i}
-              style={{
-                width: u(14),
-                height: u(14),
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `2px solid ${cssColor(i < state.input.length ? StoreColors.teal : StoreColors.muted)}`,
-                background: i < state.input.length ? cssColor(StoreColors.teal) : 'transparent',
-              }}
-            />
+            <span key={i} data-filled={i < state.input.length || undefined} className={styles.dot} />
           ))}
         </div>
         <div data-pay-message="" className={styles.znPayPasswordKeyboardPageDiv3}>

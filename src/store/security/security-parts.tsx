@@ -1,12 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { FONT_STACK } from '../../ui/fonts';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
+import field from '../kit/store-field.module.css';
 import styles from './security-parts.module.css';
 
 export const warn = (key: string) => ZNNotification.showWarning(tr(key));
@@ -33,11 +33,7 @@ export function SecurityPage({
   onBack?: () => void;
 }) {
   return (
-    <div
-      data-page={pageId}
-      style={{ background: cssColor(StoreColors.page), fontFamily: font }}
-      className={styles.securityPageDiv}
-    >
+    <div data-page={pageId} style={{ fontFamily: font }} className={styles.securityPageDiv}>
       {buildStorePageHead(title, { actions, handBack: onBack })}
       <div data-page-body="" className={styles.securityPageDiv2}>
         {children}
@@ -45,28 +41,6 @@ export function SecurityPage({
     </div>
   );
 }
-
-const box: CSSProperties = {
-  minHeight: u(48),
-  background: cssColor(StoreColors.field),
-  border: `1px solid ${cssColor(StoreColors.hairline)}`,
-  borderRadius: u(10),
-  display: 'flex',
-  alignItems: 'center',
-  padding: `0 ${u(12)}px`,
-  boxSizing: 'border-box',
-};
-
-const fieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  background: 'transparent',
-  border: 'none',
-  color: '#fff',
-  fontSize: u(14),
-  outline: 'none',
-  fontFamily: font,
-};
 
 function ClearButton({ clickId, onClear }: { clickId: string; onClear: () => void }) {
   return <StoreClearButton onTap={click0(clickId, onClear)} margin={`0 0 0 ${u(8)}px`} />;
@@ -91,7 +65,7 @@ export function TextBox({
   name?: string;
 }) {
   return (
-    <div style={box}>
+    <div className={field.box}>
       <input
         aria-label={hint}
         name={name}
@@ -100,7 +74,8 @@ export function TextBox({
         inputMode={inputMode}
         maxLength={maxLength}
         onChange={(e) => onChange(e.target.value)}
-        style={fieldStyle}
+        style={{ fontFamily: font }}
+        className={field.input}
       />
       {value !== '' ? <ClearButton clickId={clearClickId} onClear={() => onChange('')} /> : null}
     </div>
@@ -142,18 +117,18 @@ export function ReadonlyBox({
   clickId?: string;
 }) {
   const content = (
-    <span style={{ color: muted ? cssColor(StoreColors.muted) : '#fff' }} className={styles.readonlyBoxSpan}>
+    <span data-muted={muted || undefined} className={styles.readonlyBoxSpan}>
       {text}
     </span>
   );
-  if (!onTap) return <div style={box}>{content}</div>;
+  if (!onTap) return <div className={field.box}>{content}</div>;
   return (
     <button
       type="button"
       data-click-id={clickId}
       onClick={onTap}
-      style={{ ...box, fontFamily: font }}
-      className={styles.readonlyBoxButton}
+      style={{ fontFamily: font }}
+      className={`${field.box} ${styles.readonlyBoxButton}`}
     >
       {content}
     </button>
@@ -183,11 +158,8 @@ export function SendLink({
         data-click-id={clickId}
         disabled={waiting || disabled}
         onClick={onSend}
-        style={{
-          background: 'none',
-          fontFamily: font,
-          color: cssColor(waiting ? StoreColors.muted : StoreColors.teal),
-        }}
+        data-waiting={waiting || undefined}
+        style={{ fontFamily: font }}
         className={styles.sendLinkButton}
       >
         {waiting

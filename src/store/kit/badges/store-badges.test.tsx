@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../i18n/tables/en.json';
 import { ZNOrderStatus, type ZNStoreOrderItem } from '../../order-model';
@@ -85,11 +85,5 @@ describe('the catalogue of labels', () => {
       0x893b3d36,
       withAlpha(yellow, 0.45),
     ]);
-  });
-
-  it('a long text stays on one line, cut with an ellipsis', () => {
-    const { container } = render(<div style={{ width: 40 }}>{StoreBadges.shippingIncluded()}</div>);
-    const text = container.querySelector('[data-store-badge] > span:last-child') as HTMLElement;
-    expect([text.style.whiteSpace, text.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
   });
 });

@@ -299,21 +299,15 @@ export const AddChip = observer(function AddChip({
       pressedScale={0.9}
       enabled={!busy}
       // above the card's own button
-      style={{ flex: 'none', position: 'relative', zIndex: 2 }}
+      className={styles.addChipPress}
       label={name === '' ? tr('store.add_to_cart') : trParams('store.add_to_cart_named', { name })}
     >
       <div
         ref={chip}
         data-add-chip={busy ? 'busy' : soldOut ? 'sold-out' : 'ready'}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background: cssColor(soldOut ? StoreColors.disabled : StoreColors.teal),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        data-sold-out={soldOut || undefined}
+        style={{ width: size, height: size }}
+        className={styles.addChip}
       >
         {busy ? (
           <ZNSpinner size={icon} stroke={2} color={StoreColors.teal} />
