@@ -24,13 +24,6 @@ import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
 
 const BACKGROUND = 0xff142138;
 const CARD = 0xff313f57;
-const titleStyle = {
-  color: css(zncolor_white),
-  fontSize: u(20),
-  fontWeight: 800,
-  margin: 0,
-  lineHeight: `${u(45)}px`,
-};
 
 /** The entry to the introduction and the tools' videos. */
 export function ZNKnowledgeCenterPage() {
@@ -58,7 +51,7 @@ export function ZNKnowledgeCenterPage() {
       }}
     >
       <div className={styles.znKnowledgeCenterPageDiv}>
-        <h2 style={titleStyle}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
+        <h2 className={styles.title}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
           type="button"
           data-click-id="tools.knowledge_center.open_knowledge_center_introduction"
@@ -74,7 +67,7 @@ export function ZNKnowledgeCenterPage() {
           </span>
         </button>
         <div className={styles.znKnowledgeCenterPageDiv2} />
-        <h2 style={titleStyle}>{tr('project.videoIntroduction')}</h2>
+        <h2 className={styles.title}>{tr('project.videoIntroduction')}</h2>
         <div className={styles.znKnowledgeCenterPageDiv3}>
           {KNOWLEDGE_VIDEOS.map((v) => (
             <button
@@ -356,9 +349,7 @@ export function ZNKnowledgeCenterSummaryPage() {
         <div className={styles.znKnowledgeCenterSummaryPageDiv4} />
         {ZNBuildSection({ list: [deviceCenter] }, { backgroundColor: CARD, bottomGap: u(15) })}
         <div className={styles.znKnowledgeCenterSummaryPageDiv5} />
-        <h2 style={{ ...titleStyle }} className={styles.znKnowledgeCenterSummaryPageH2}>
-          {tr('common.howToUse')}
-        </h2>
+        <h2 className={styles.znKnowledgeCenterSummaryPageH2}>{tr('common.howToUse')}</h2>
         <div className={styles.znKnowledgeCenterSummaryPageDiv6}>
           <span className={styles.znKnowledgeCenterSummaryPageSpan}>
             {tr('KnowledgeCenterTool.HowToUse')}

@@ -24,7 +24,7 @@ import {
   type ZNBrewControllerToolController,
 } from '../controller/brew-controller-tool-controller';
 import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cup';
-import { ellipsis, PageFrame, Shimmering } from '../home/brew-views';
+import { ellipsis, ellipsisSubtitle, PageFrame, Shimmering } from '../home/brew-views';
 import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
 import { type StandardListUi, ZNBaseGoldenCupStandardListView } from './standard-list-model';
 import styles from './standard-pages.module.css';
@@ -41,12 +41,10 @@ export function ZNGoldenCupStandardPage() {
           <div key={group.name} data-group={group.name}>
             <ZNListTile
               leading={znLoadImage(group.iconPath, { width: u(32), height: u(32) })}
-              title={<span style={ellipsis}>{group.localName}</span>}
+              title={<span className={ellipsis}>{group.localName}</span>}
               subtitle={
                 group.methods.length >= 2 ? (
-                  <span style={{ ...ellipsis }} className={styles.znGoldenCupStandardPageSpan}>
-                    {group.methods.map((m) => m.localName).join(', ')}
-                  </span>
+                  <span className={ellipsisSubtitle}>{group.methods.map((m) => m.localName).join(', ')}</span>
                 ) : undefined
               }
               trailing={ArrowRightIcon({ size: u(16), color: zncolor_romanSilver })}
@@ -294,7 +292,7 @@ const StandardList = observer(function StandardList({
                 className={styles.standardListDiv2}
               >
                 <ZNListTile
-                  title={<span style={ellipsis}>{s.code}</span>}
+                  title={<span className={ellipsis}>{s.code}</span>}
                   subtitle={<span className={styles.standardListSpan}>{rangeText(s)}</span>}
                   trailing={
                     <span className={styles.standardListSpan2}>

@@ -176,7 +176,6 @@ const DeviceScreen = observer(function DeviceScreen({
   const accent = stageAccent(stage);
   const complete = stage.minTemperature !== null && stage.maxTemperature !== null;
   const entry = complete ? entryOf(stage) : null;
-  const text = { fontSize: u(6.4), fontWeight: 700 } as const;
   return (
     <span
       style={{
