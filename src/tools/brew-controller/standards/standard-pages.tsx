@@ -10,13 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -131,16 +125,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        flex: 1,
-        height: u(45),
-        border: 'none',
-        borderRadius: u(8),
-        background: css(primary ? zncolor_primary : 0x33ffffff),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        cursor: 'pointer',
-      }}
+      className={primary ? styles.formButtonPrimary : styles.formButton}
     >
       {label}
     </button>
@@ -352,19 +337,8 @@ function Check({ selected }: { selected: boolean }) {
     <span
       role="img"
       aria-label={selected ? '✓' : ''}
-      style={{
-        width: u(22),
-        height: u(22),
-        borderRadius: u(11),
-        boxSizing: 'border-box',
-        border: `2px solid ${css(selected ? zncolor_white : zncolor_romanSilver)}`,
-        background: css(selected ? zncolor_primary : zncolor_backgroundOfItem),
-        color: css(zncolor_white),
-        fontSize: u(13),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      data-selected={selected || undefined}
+      className={styles.check}
     >
       {selected ? CheckIcon({ size: u(14), color: zncolor_white }) : null}
     </span>
