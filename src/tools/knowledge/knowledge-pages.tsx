@@ -17,7 +17,7 @@ import { ZNButton } from '../../ui/button/zn-button';
 import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
 import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
@@ -293,12 +293,8 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                   <span
                     // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
                     key={d}
-                    style={{
-                      width: u(8),
-                      height: u(8),
-                      borderRadius: '50%',
-                      background: css(d === index ? zncolor_white : withAlpha(zncolor_white, 0.2)),
-                    }}
+                    data-current={d === index || undefined}
+                    className={styles.pageDot}
                   />
                 ))}
               </div>
