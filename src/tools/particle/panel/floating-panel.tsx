@@ -142,7 +142,6 @@ const SmallActions = observer(function SmallActions(props: {
         aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
         disabled={!enabled}
         onClick={enabled ? click0(`${ID}.open_device_list`, props.onOpenDevices) : undefined}
-        style={{ background: 'transparent', opacity: enabled ? 1 : 0.3 }}
         className={sheet.smallActionsButton}
       >
         <BranchGlyph />
