@@ -7,6 +7,20 @@ describe('the bean detail page in a real browser', () => {
 
   const front = (): Locator => session.user.front();
   const section = (key: string) => front().getByRole('region', { name: EN[key], exact: true });
+  /** The folding buttons in a scope: whether the browser's own face shows through, and whether an arrow is drawn. */
+  const toggleFaces = (scope: Locator) =>
+    scope.locator('button[aria-expanded]').evaluateAll((buttons) => {
+      const plain = document.body.appendChild(document.createElement('button'));
+      const face = getComputedStyle(plain).backgroundColor;
+      plain.remove();
+      return buttons.map((b) => {
+        const s = getComputedStyle(b);
+        return {
+          ownFace: s.backgroundColor !== face && s.borderTopStyle === 'none',
+          drawn: !!b.querySelector('svg'),
+        };
+      });
+    });
 
   it('opens a bean from the list with its description and sections', async () => {
     await asDemo('/kavolta/tool/bean/manager/save', {
@@ -26,6 +40,8 @@ describe('the bean detail page in a real browser', () => {
     await expect.poll(() => description.count(), { timeout: 15_000 }).toBe(1);
     const roast = front().getByRole('button', { name: EN['beanDetail.ROAST_INFO'] });
     expect(await roast.getAttribute('aria-expanded')).toBe('true');
+    // a section folds with a drawn arrow on a face of its own, never the browser's button
+    expect(await toggleFaces(section('beanDetail.ROAST_INFO'))).toEqual([{ ownFace: true, drawn: true }]);
     // the detail shows the roast date the list shows, not "--"
     await expect.poll(() => section('beanDetail.ROAST_INFO').textContent()).toContain('2025');
     expect(await front().getByRole('list', { name: 'tags' }).textContent()).toContain(
@@ -192,6 +208,11 @@ describe('the bean detail page in a real browser', () => {
     const card = recipes.getByRole('article', { name: 'Bright V60' });
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     expect(await card.textContent()).toContain('1:16');
+    // its details and each of their sections fold on faces of their own
+    const details = card.getByRole('button', { name: EN['beanDetail.showDetails'], exact: true });
+    await details.click();
+    await expect.poll(() => card.locator('button[aria-expanded]').count(), { timeout: 15_000 }).toBe(4);
+    expect(await toggleFaces(card)).toEqual(Array(4).fill({ ownFace: true, drawn: true }));
     const stored = await asDemo<{ recipeList: { name: string }[] }>(
       `/kavolta/tool/bean/manager/detail?code=${bean.code}`,
     );

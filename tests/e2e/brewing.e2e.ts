@@ -43,6 +43,15 @@ describe('brewing with the simulated scale, in the production build', () => {
         timeout: 20_000,
       })
       .toBeGreaterThanOrEqual(1);
+    // the step under way is drawn in full, the one after it dimmed
+    const rowLooks = () =>
+      harness.page
+        .locator('[data-testid^="step_"][data-current]')
+        .evaluateAll((rows) =>
+          rows.map((r) => `${r.getAttribute('data-current')} ${getComputedStyle(r).opacity}`),
+        );
+    await expect.poll(rowLooks).toContain('true 1');
+    expect((await rowLooks()).every((look) => look === 'true 1' || look === 'false 0.5')).toBe(true);
     await expect.poll(curvePoints, { timeout: 10_000 }).toBeGreaterThan(30);
     const grown = await curvePoints();
     await expect.poll(curvePoints).toBeGreaterThan(grown);

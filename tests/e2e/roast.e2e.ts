@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { control, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { control, DEMO, EN, loadDemoHarness, openDemoHarness, usePhoneSession } from './account-steps';
 
 type Sample = {
   id: number;
@@ -98,6 +98,23 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await expect
       .poll(() => band.getByTestId('roast-whole-bean-half').getByTestId('roast-section-value').textContent())
       .toMatch(/%$/);
+  });
+
+  it('sizes the distribution region by the screen scale, as every design length grows', async () => {
+    // a 414-wide phone: one design unit is 414/390 of a pixel
+    await page.setViewportSize({ width: 414, height: 896 });
+    // Bluetooth was agreed to on the first load
+    await loadDemoHarness(page, 'roast.html', (p) => p.evaluate(() => window.roast.ready));
+    await openWith();
+    const heights = () =>
+      page.getByTestId('roast-distribution-bar').evaluate((bar) => {
+        const region = bar.closest('[data-testid="roast-distribution-region"]') as HTMLElement;
+        const half = bar.querySelector('[data-testid="roast-whole-bean-half"]') as HTMLElement;
+        return [region, half].map((el) => el.getBoundingClientRect().height);
+      });
+    const [region, half] = await heights();
+    expect(region).toBeCloseTo(380 * (414 / 390), 1);
+    expect(half).toBeCloseTo(170 * (414 / 390), 1);
   });
 
   it('renames the sample, at the server too', async () => {

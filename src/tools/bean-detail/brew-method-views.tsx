@@ -1,12 +1,10 @@
 /** The brew part of the bean detail page: the method switch and the action bar with its summary. */
 import { useRef, useState } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
-import { css } from '../../ui/palette';
-import { BeanChipFrame, BeanChipPill, gap, TEAL, text } from './bean-detail-kit';
+import { BeanChipFrame, BeanChipPill, gap, TEAL } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import type { BrewMethodNode } from './brew-method-config';
@@ -130,16 +128,7 @@ export function BeanBrewMethodSwitch({
                   tapped(selectedParent, c.itemValue);
                   onChild(c);
                 })}
-                style={{
-                  minHeight: u(21),
-                  padding: `${u(4.5)}px ${u(12)}px`,
-                  borderRadius: 999,
-                  flex: 'none',
-                  cursor: 'pointer',
-                  background: css(on ? TEAL : 0xff1b2025),
-                  border: `1px solid ${css(on ? TEAL : 0xff333a41)}`,
-                  ...text(12, 500, on ? 0xffffffff : 0xffb3b6ba, { lineHeight: 1 }),
-                }}
+                className={styles.childChip}
               >
                 {c.displayLabel}
               </button>

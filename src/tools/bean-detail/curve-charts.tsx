@@ -163,14 +163,6 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
   const leftBox = Math.max(ww + 6, measureTextWidth('g', font));
   const rightBox = Math.max(wf + 6, measureTextWidth('g/s', font));
   const grey = (a: number) => withAlpha(zncolor_gray, a);
-  const unit: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    fontSize: font,
-    fontWeight: 500,
-    lineHeight: 1,
-    whiteSpace: 'nowrap',
-  };
   return {
     testId: 'beanIdealBrewingCurve',
     legend: [
@@ -234,7 +226,7 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
         {axes.weight.maxOnTick ? null : (
           <span
             data-testid="beanCurveWeightMax"
-            style={{ ...unit, width: ww }}
+            style={{ width: ww }}
             className={styles.idealBrewingCurveLookSpan3}
           >
             {formatAxisTick(axes.weight.maximum)}
@@ -243,7 +235,7 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
         {axes.flow.maxOnTick ? null : (
           <span
             data-testid="beanCurveFlowMax"
-            style={{ ...unit, width: wf }}
+            style={{ width: wf }}
             className={styles.idealBrewingCurveLookSpan4}
           >
             {formatAxisTick(axes.flow.maximum)}

@@ -193,10 +193,7 @@ function Band({
   divider: boolean;
 }) {
   return (
-    <div
-      style={{ borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none' }}
-      className={styles.bandDiv}
-    >
+    <div data-divider={divider || undefined} className={styles.bandDiv}>
       <div className={styles.bandDiv2}>{label}</div>
       <div className={styles.bandDiv3}>
         {dots.map((d, i) => (

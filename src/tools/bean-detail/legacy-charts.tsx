@@ -1,8 +1,6 @@
 import { useRef } from 'react';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { isPortProvided, requirePort } from '../../platform/ports';
-import { css } from '../../ui/palette';
 import {
   GOLDEN_CUP_SERVICES,
   type GoldenCupChartKind,
@@ -99,15 +97,8 @@ export function BeanLegacyBrewingCharts({
                 scroller.current?.scrollTo({ left: i * (scroller.current?.clientWidth ?? 0) });
                 onPageChanged(i);
               })}
-              style={{
-                width: u(8),
-                height: u(8),
-                margin: `0 ${u(3)}px`,
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                background: css(i === pageIndex ? 0xffffffff : 0x2d5e5e5e),
-              }}
+              data-current={i === pageIndex || undefined}
+              className={styles.pageDot}
             />
           ))}
         </div>

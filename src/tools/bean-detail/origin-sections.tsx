@@ -2,7 +2,6 @@
 import { memo } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { css } from '../../ui/palette';
 import { BeanSectionHeading, DARK, GOTHIC, gap, SECTION_LAYER, text } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import { BeanDetailTokens, MAKER_NAME } from './display-helpers';
@@ -13,7 +12,7 @@ import { BeanNetworkFillImage, BeanTerroirMedia } from './terroir-media';
 function TraceRow({ label, value, divider }: { label: string; value: string; divider: boolean }) {
   if (value === '') return null;
   return (
-    <div style={{ borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none' }}>
+    <div data-divider={divider || undefined} className={styles.traceRow}>
       <div className={styles.traceRowDiv}>
         <span style={text(12, 400, 0xff8f949d)}>{label}</span>
         <span className={styles.traceRowSpan}>{value}</span>

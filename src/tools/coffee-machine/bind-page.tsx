@@ -9,13 +9,7 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { KEY_VALUE_STORE } from '../../platform/kv';
 import { registry } from '../../platform/registry';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import styles from './bind-page.module.css';
 import { deviceIcon } from './machine-model';
 import { ModulePicture } from './module-icons';
@@ -114,17 +108,7 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
     <div data-page="coffee-machine-bind" className={styles.deviceBindPageDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={typeLabel(type)} /> })}
       <div className={styles.deviceBindPageDiv2}>
-        <div
-          data-testid="bind-card"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(12),
-            padding: u(16),
-            borderRadius: u(12),
-            background: css(chosen ? withAlpha(zncolor_primary, 0.15) : zncolor_backgroundOfItem),
-          }}
-        >
+        <div data-testid="bind-card" data-chosen={chosen || undefined} className={styles.bindCard}>
           <ModulePicture
             icon={icon}
             size={u(40)}
@@ -163,32 +147,14 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               aria-pressed={bind.selected === i}
               data-click-id="tools.coffee_machine_device_bind.toggle_device_selection"
               onClick={() => toggle(i)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(12),
-                width: '100%',
-                padding: u(14),
-                border: 'none',
-                background: css(bind.selected === i ? withAlpha(zncolor_primary, 0.12) : 0x00000000),
-                cursor: 'pointer',
-                textAlign: 'left',
-              }}
+              className={styles.deviceRow}
             >
               <ModulePicture icon={icon} size={u(28)} color={css(zncolor_primary)} />
               <span className={styles.deviceBindPageSpan3}>
                 <span className={styles.deviceBindPageSpan4}>{d.name}</span>
                 <span className={styles.deviceBindPageSpan2}>{`${d.model} · ${d.id}`}</span>
               </span>
-              <span
-                style={{
-                  width: u(18),
-                  height: u(18),
-                  borderRadius: '50%',
-                  border: `2px solid ${css(bind.selected === i ? zncolor_primary : zncolor_romanSilver)}`,
-                  background: css(bind.selected === i ? zncolor_primary : 0x00000000),
-                }}
-              />
+              <span className={styles.radioMark} />
             </button>
           ))}
         </div>

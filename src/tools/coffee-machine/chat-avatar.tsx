@@ -1,6 +1,7 @@
 import { u } from '../../foundation/window';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver } from '../../ui/palette';
+import styles from './chat-avatar.module.css';
 
 export type ChatAvatarKind = 'user' | 'platform' | 'robot';
 
@@ -18,22 +19,7 @@ export function ChatAvatar({ sender }: { sender: string }) {
   const kind = chatAvatarKind(sender);
   const mine = kind === 'user';
   return (
-    <div
-      data-avatar={kind}
-      style={{
-        width: u(SIZE),
-        height: u(SIZE),
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: u(SIZE / 2),
-        overflow: 'hidden',
-        border: `1px solid ${css(mine ? zncolor_white : withAlpha(zncolor_romanSilver, 0.2))}`,
-        background: css(mine ? zncolor_white : zncolor_background2),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-avatar={kind} className={styles.avatar}>
       {kind === 'robot' ? (
         <RobotIcon size={u(24)} color={css(zncolor_romanSilver)} />
       ) : (

@@ -3,24 +3,13 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_background, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
 import styles from './chat-message-bubble.module.css';
 import type { MessageAnchor } from './chat-options-menu';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
 const LONG_PRESS_MS = 500;
-/** A message's column takes at most this share of the screen's width. */
-const COLUMN_SHARE = 0.65;
-const SCREEN_WIDTH = '100vw';
 
 interface MessageItemProps {
   message: VoiceMessage;
@@ -83,13 +72,9 @@ export function ChatMessageItem(props: {
     );
   }
   return (
-    <div
-      data-message-row=""
-      style={{ flexDirection: mine ? 'row-reverse' : 'row' }}
-      className={styles.chatMessageItemDiv2}
-    >
+    <div data-message-row="" data-mine={mine || undefined} className={styles.chatMessageItemDiv2}>
       <ChatAvatar sender={m.sender} />
-      <div style={{ alignItems: mine ? 'flex-end' : 'flex-start' }} className={styles.chatMessageItemDiv3}>
+      <div className={styles.chatMessageItemDiv3}>
         <span className={styles.chatMessageItemSpan}>{formatMessageTime(m.timestamp, new Date())}</span>
         <button
           type="button"
@@ -118,23 +103,8 @@ export function ChatMessageItem(props: {
           onClick={() => {
             if (!pressed.current) tap?.();
           }}
-          style={{
-            padding: `${u(8)}px ${u(12)}px`,
-            borderRadius: mine
-              ? `${u(16)}px ${u(4)}px ${u(16)}px ${u(16)}px`
-              : `${u(4)}px ${u(16)}px ${u(16)}px ${u(16)}px`,
-            background: css(mine ? zncolor_primary : zncolor_backgroundOfItem),
-            color: css(mine ? zncolor_background : zncolor_white),
-            fontSize: u(15),
-            cursor: tap ? 'pointer' : 'default',
-            userSelect: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(4),
-            border: 'none',
-            textAlign: 'start',
-            fontFamily: 'inherit',
-          }}
+          data-tappable={tap ? true : undefined}
+          className={styles.bubble}
         >
           {voice || m.audioUrl ? (
             <span data-testid="voice-mark" className={styles.chatMessageItemSpan2}>
@@ -152,29 +122,14 @@ export function ChatMessageItem(props: {
           {m.text ? (
             <span
               data-testid="message-text"
-              style={{
-                maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH} - ${u(24)}px)`,
-                fontSize: u(13),
-                lineHeight: 1.4,
-                overflowWrap: 'anywhere',
-                color: css(withAlpha(mine ? zncolor_background : zncolor_white, 0.9)),
-                // under a voice message's row, a hairline apart
-                ...(voice || m.audioUrl
-                  ? {
-                      borderTop: `0.5px solid ${css(mine ? withAlpha(zncolor_background, 0.3) : withAlpha(zncolor_romanSilver, 0.2))}`,
-                      paddingTop: u(4),
-                    }
-                  : {}),
-              }}
+              data-under-voice={voice || m.audioUrl ? true : undefined}
+              className={styles.bubbleText}
             >
               {m.text}
             </span>
           ) : null}
           {m.isConvertingToText ? (
-            <span
-              style={{ color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver) }}
-              className={styles.chatMessageItemSpan3}
-            >
+            <span className={styles.chatMessageItemSpan3}>
               <ZNSpinner
                 size={u(12)}
                 stroke={u(1.5)}

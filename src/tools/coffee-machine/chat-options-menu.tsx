@@ -1,7 +1,6 @@
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_background2, zncolor_error, zncolor_white } from '../../ui/palette';
 import styles from './chat-options-menu.module.css';
 import { type MessageOption, messageOptions } from './message-actions';
 import type { VoiceMessage } from './voice-message';
@@ -76,11 +75,7 @@ export function MessageOptionsMenu(props: {
         onClick={dismiss}
         className={styles.messageOptionsMenuButton}
       />
-      <div
-        role="menu"
-        style={{ top: at.top, left: at.left, background: css(zncolor_background2) }}
-        className={styles.messageOptionsMenuDiv2}
-      >
+      <div role="menu" style={{ top: at.top, left: at.left }} className={styles.messageOptionsMenuDiv2}>
         {items.map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
           return (
@@ -90,7 +85,7 @@ export function MessageOptionsMenu(props: {
               role="menuitem"
               data-click-id={`shared.chat_message_options_menu.${o}`}
               onClick={choose}
-              style={{ background: 'transparent', color: css(isDestructive ? zncolor_error : zncolor_white) }}
+              data-destructive={isDestructive || undefined}
               className={styles.messageOptionsMenuButton2}
             >
               <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">

@@ -4,15 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { isSubmitEnter } from '../../ui/input/input-logic';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import styles from './chat-voice-controls.module.css';
 import type { PushToTalk } from './push-to-talk';
 
@@ -28,36 +20,19 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
     if (!r) return;
     ptt.setCancelZone(e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom);
   };
-  const background = !ptt.isRecording
-    ? zncolor_background2
-    : ptt.isInCancelZone
-      ? zncolor_error
-      : zncolor_primary;
   return (
     <button
       ref={box}
       type="button"
       data-click-id="shared.chat_input_bar.voice"
       data-recording={ptt.isRecording}
+      data-cancel-zone={ptt.isInCancelZone || undefined}
       onPointerDown={down}
       onPointerMove={onVoicePanUpdate}
       onPointerUp={() => void ptt.onVoiceUp()}
       onPointerCancel={() => void ptt.onVoiceCancel()}
       onContextMenu={(e) => e.preventDefault()}
-      style={{
-        flex: 1,
-        height: u(44),
-        borderRadius: u(22),
-        border: ptt.isRecording ? 'none' : `1px solid ${css(withAlpha(zncolor_romanSilver, 0.2))}`,
-        background: css(background),
-        color: css(ptt.isRecording ? zncolor_white : zncolor_romanSilver),
-        fontSize: u(ptt.isRecording ? 16 : 15),
-        fontWeight: ptt.isRecording ? 600 : 400,
-        touchAction: 'none',
-        userSelect: 'none',
-        transition: 'background 200ms',
-        cursor: 'pointer',
-      }}
+      className={styles.voiceButton}
     >
       <span className={styles.znVoiceButtonSpan}>
         {!ptt.isRecording ? (

@@ -2,7 +2,7 @@ import { FadeSwitcher } from '../../components/animated/fade-switcher';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
-import { css, zncolor_background2, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import styles from './machine-card.module.css';
 import type { MachineModule, MachineRecord } from './machine-model';
 import { ModulePicture } from './module-icons';
@@ -24,7 +24,7 @@ export function MachineModuleItem({
       data-module={device.type}
       data-status={device.status}
       onClick={tap ? () => tap(device) : undefined}
-      style={{ flex: 1, background: css(zncolor_background2), cursor: tap ? 'pointer' : 'default' }}
+      data-tappable={tap ? true : undefined}
       className={styles.machineModuleItemButton}
     >
       <span className={styles.machineModuleItemSpan}>{device.name}</span>
@@ -58,15 +58,7 @@ export function MachineModuleContainer(props: {
       >
         <span className={styles.machineModuleContainerSpan}>{machine.name}</span>
         <span className={styles.machineModuleContainerSpan2} />
-        <span
-          style={{
-            width: u(8),
-            height: u(8),
-            borderRadius: '50%',
-            background: css(machine.isOnline ? zncolor_primary : zncolor_romanSilver),
-            marginRight: u(6),
-          }}
-        />
+        <span data-online={machine.isOnline || undefined} className={styles.onlineDot} />
         <span data-testid="machine-online" className={styles.machineModuleItemSpan}>
           {`${tr(machine.isOnline ? 'CoffeeMachine.online' : 'CoffeeMachine.offline')} ${machine.onlineCount}/${machine.totalCount}`}
         </span>

@@ -59,10 +59,9 @@ const MachineSwitcherRow = observer(function MachineSwitcherRow({
         data-click-id={id}
         disabled={!on}
         onClick={click0(id, () => chat.switchMachine(index + (back ? -1 : 1)))}
-        style={{ cursor: on ? 'pointer' : 'default' }}
         className={styles.arrowButton}
       >
-        <span style={{ transform: back ? 'scaleX(-1)' : 'none' }} className={styles.arrowSpan}>
+        <span data-back={back || undefined} className={styles.arrowSpan}>
           <ArrowRightIcon size={u(18)} color={on ? zncolor_primary : zncolor_romanSilver} />
         </span>
       </button>

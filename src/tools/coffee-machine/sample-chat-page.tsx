@@ -5,10 +5,8 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import styles from './sample-chat-page.module.css';
 
-const MINT = '#00D4AA';
 const INK = '#0A1628';
 const LIGHT = '#E8EAED';
-const GREY = '#86868B';
 
 type Sample = { type: 'system' | 'ai' | 'user'; content: string; isTyping?: boolean };
 
@@ -68,19 +66,7 @@ export function CoffeeMachineSampleChatPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
               key={i}
               data-sample-type={m.type}
-              style={{
-                alignSelf: m.type === 'ai' ? 'flex-start' : 'flex-end',
-                maxWidth: '75%',
-                padding: `${u(10)}px ${u(14)}px`,
-                borderRadius:
-                  m.type === 'ai'
-                    ? `${u(4)}px ${u(18)}px ${u(18)}px ${u(18)}px`
-                    : `${u(18)}px ${u(4)}px ${u(18)}px ${u(18)}px`,
-                background: m.type === 'ai' ? 'rgba(255,255,255,0.08)' : MINT,
-                color: m.type === 'ai' ? LIGHT : INK,
-                fontSize: u(14),
-                lineHeight: 1.5,
-              }}
+              className={styles.sampleBubble}
             >
               {m.isTyping ? (
                 <span aria-hidden="true" className={styles.coffeeMachineSampleChatPageSpan3}>
@@ -103,11 +89,7 @@ export function CoffeeMachineSampleChatPage() {
           onPointerUp={() => setPressed(false)}
           onPointerCancel={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}
-          style={{
-            background: `linear-gradient(135deg, ${MINT}, rgba(0,212,170,0.7))`,
-            boxShadow: pressed ? '0 8px 28px rgba(0,212,170,0.7)' : '0 8px 16px rgba(0,212,170,0.35)',
-            transition: 'all 200ms ease',
-          }}
+          data-pressed={pressed || undefined}
           className={styles.coffeeMachineSampleChatPageButton3}
         >
           <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
@@ -118,7 +100,7 @@ export function CoffeeMachineSampleChatPage() {
             />
           </svg>
         </button>
-        <span style={{ color: pressed ? MINT : GREY }} className={styles.coffeeMachineSampleChatPageSpan5}>
+        <span data-pressed={pressed || undefined} className={styles.coffeeMachineSampleChatPageSpan5}>
           {tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
         </span>
       </div>

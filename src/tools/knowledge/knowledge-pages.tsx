@@ -17,20 +17,13 @@ import { ZNButton } from '../../ui/button/zn-button';
 import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
 import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
 
 const BACKGROUND = 0xff142138;
 const CARD = 0xff313f57;
-const titleStyle = {
-  color: css(zncolor_white),
-  fontSize: u(20),
-  fontWeight: 800,
-  margin: 0,
-  lineHeight: `${u(45)}px`,
-};
 
 /** The entry to the introduction and the tools' videos. */
 export function ZNKnowledgeCenterPage() {
@@ -58,7 +51,7 @@ export function ZNKnowledgeCenterPage() {
       }}
     >
       <div className={styles.znKnowledgeCenterPageDiv}>
-        <h2 style={titleStyle}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
+        <h2 className={styles.title}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
           type="button"
           data-click-id="tools.knowledge_center.open_knowledge_center_introduction"
@@ -74,7 +67,7 @@ export function ZNKnowledgeCenterPage() {
           </span>
         </button>
         <div className={styles.znKnowledgeCenterPageDiv2} />
-        <h2 style={titleStyle}>{tr('project.videoIntroduction')}</h2>
+        <h2 className={styles.title}>{tr('project.videoIntroduction')}</h2>
         <div className={styles.znKnowledgeCenterPageDiv3}>
           {KNOWLEDGE_VIDEOS.map((v) => (
             <button
@@ -300,12 +293,8 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                   <span
                     // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
                     key={d}
-                    style={{
-                      width: u(8),
-                      height: u(8),
-                      borderRadius: '50%',
-                      background: css(d === index ? zncolor_white : withAlpha(zncolor_white, 0.2)),
-                    }}
+                    data-current={d === index || undefined}
+                    className={styles.pageDot}
                   />
                 ))}
               </div>
@@ -356,9 +345,7 @@ export function ZNKnowledgeCenterSummaryPage() {
         <div className={styles.znKnowledgeCenterSummaryPageDiv4} />
         {ZNBuildSection({ list: [deviceCenter] }, { backgroundColor: CARD, bottomGap: u(15) })}
         <div className={styles.znKnowledgeCenterSummaryPageDiv5} />
-        <h2 style={{ ...titleStyle }} className={styles.znKnowledgeCenterSummaryPageH2}>
-          {tr('common.howToUse')}
-        </h2>
+        <h2 className={styles.znKnowledgeCenterSummaryPageH2}>{tr('common.howToUse')}</h2>
         <div className={styles.znKnowledgeCenterSummaryPageDiv6}>
           <span className={styles.znKnowledgeCenterSummaryPageSpan}>
             {tr('KnowledgeCenterTool.HowToUse')}

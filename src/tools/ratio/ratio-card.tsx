@@ -3,7 +3,6 @@ import { type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { leftToRight } from '../../ui/direction';
-import { css, zncolor_white } from '../../ui/palette';
 import { followToolsHomeReloads } from '../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../common/cards/tool-card-slots';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
@@ -45,7 +44,7 @@ function ValueLine({ label, value, unit }: { label: string; value: string; unit:
   return (
     <div className={styles.valueLineDiv}>
       <span className={styles.valueLineSpan}>{label}</span>
-      <span {...leftToRight} style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
+      <span {...leftToRight} className={styles.valueLine}>
         <span className={styles.valueLineSpan2}>{value}</span>
         <span className={styles.valueLineSpan3}>{unit}</span>
       </span>
@@ -57,17 +56,7 @@ const MediumBody = observer(function MediumBody() {
   const lines = ratioCardLines(ratioController.calcResult);
   return (
     <div data-ratio-card="" className={styles.mediumBodyDiv}>
-      <span
-        {...leftToRight}
-        style={{
-          alignSelf: 'flex-start',
-          color: css(zncolor_white),
-          fontSize: u(lines.ratioSize),
-          fontWeight: 600,
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span {...leftToRight} style={{ fontSize: u(lines.ratioSize) }} className={styles.ratio}>
         {lines.ratio}
       </span>
       <span className={styles.mediumBodySpan}>{lines.method}</span>

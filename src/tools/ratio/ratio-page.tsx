@@ -388,7 +388,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
   const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: readonly JsonMap[]) => (
     <div className={styles.itemDiv}>
       <span className={styles.itemSpan}>{caption.toUpperCase()}</span>
-      <div {...leftToRight} style={{ display: 'flex', gap: u(6) }}>
+      <div {...leftToRight} className={styles.fieldRow}>
         <NumberInput
           field={field}
           clickId="tools.brew_ratio_calc_common.open_weight_keypad"
@@ -410,20 +410,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           waterUnitMenuList(),
         )}
       </div>
-      <div
-        {...leftToRight}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(10),
-          marginTop: u(16),
-          padding: u(12),
-          borderRadius: znRadius.radius_small,
-          background: css(0xff17203a),
-          position: 'relative',
-        }}
-      >
+      <div {...leftToRight} className={styles.ratioRow}>
         <NumberInput
           field="doseRatio"
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"

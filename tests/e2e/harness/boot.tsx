@@ -1,6 +1,9 @@
 // What the harness pages share: the app's platform, translations and ports,
 // signed in to the emulated services as the page's URL says, the feedback
 // host, and connecting a simulated device as the user would.
+// the pages' sheets size and colour themselves from the app's tokens
+import 'virtual:zn-tokens.css';
+import '../../../src/ui/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installSimulatedPermissions } from '../../../dev/devices';

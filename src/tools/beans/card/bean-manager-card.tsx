@@ -60,7 +60,6 @@ export function originText(bean: JsonMap): string {
 }
 
 const BUTTON_FILL = withAlpha(zncolor_romanSilver, 50 / 255);
-const LIST_FILL = withAlpha(zncolor_romanSilver, 0.2);
 
 function ActionButton({
   label,
@@ -165,7 +164,7 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
         errorWidget={<ZNNetworkErrorPlaceholder onRetry={() => void list.refresh()} />}
         controller={list}
         itemBuilder={(_i, bean, isLast) => (
-          <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(LIST_FILL)}` }}>
+          <div data-last={isLast || undefined} className={styles.row}>
             <BeanRow bean={bean} />
           </div>
         )}

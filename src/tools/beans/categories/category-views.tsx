@@ -3,7 +3,7 @@ import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import styles from './category-views.module.css';
 
 /** The category pages' top bar: its buttons spread along a row of 50. */
@@ -32,11 +32,6 @@ export function BarTextButton({
       data-click-id={clickId}
       disabled={disabled}
       onClick={click0(clickId, onTap)}
-      style={{
-        background: 'transparent',
-        color: css(disabled ? zncolor_gray : zncolor_primary),
-        cursor: disabled ? 'default' : 'pointer',
-      }}
     >
       {label}
       {trailing}

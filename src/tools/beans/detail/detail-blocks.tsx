@@ -5,14 +5,12 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { plainButton } from '../../../ui/kit-styles';
 import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
 import { type DetailRow, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
 
 const TAG_GREY = 0xffc7c7cc;
-const grey = { color: css(zncolor_romanSilver) } as const;
 
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
@@ -100,16 +98,11 @@ export function ExpandableSection({
         className={`zn-tap ${sheet.expandableSectionButton}`}
         data-click-id={clickId}
         onClick={click0(clickId, toggleContentVisibility)}
-        style={{ ...plainButton }}
       >
         <span className={sheet.expandableSectionSpan}>{title}</span>
         <span
           data-section-chevron={expanded ? 'down' : 'side'}
           className={`zn-motion ${sheet.expandableSectionSpan2}`}
-          style={{
-            transform: expanded ? 'none' : 'rotate(calc(-90deg * var(--zn-inline-end, 1)))',
-            transition: 'transform 200ms',
-          }}
         >
           <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
         </span>
@@ -126,7 +119,6 @@ export function ExpandableSection({
                 'tools.bean_manager_detail_expandable_section.show_all_items',
                 showAllItemsHandler,
               )}
-              style={{ ...plainButton, ...grey }}
             >
               <span className={sheet.expandableSectionSpan3} />
               <span>{`+${totalItemsCount - visibleItemsCount} ${tr('beanDetail.MORE')}`}</span>
@@ -188,12 +180,12 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
         {isGreenBean ? (
           <div data-headline>
             <span style={big}>{moisture === '' ? '--' : moisture}</span>
-            <span style={grey}>{`% ${tr('beanDetail.Moisture')}`}</span>
+            <span className={sheet.grey}>{`% ${tr('beanDetail.Moisture')}`}</span>
           </div>
         ) : (
           <div data-headline>
             <span style={big}>{roastColor === '' ? '--' : roastColor}</span>
-            <span style={grey}> agtron</span>
+            <span className={sheet.grey}> agtron</span>
           </div>
         )}
       </div>
@@ -224,7 +216,7 @@ export function BeanInsightsSection({ items }: { items: readonly BeanInsightItem
           <li key={item.title} className={sheet.beanInsightsSectionLi}>
             <ZnLoadImage source={item.icon} width={u(24)} height={u(24)} />
             <span className={sheet.beanInsightsSectionSpan}>{item.title}</span>
-            <span style={grey}>{item.count}</span>
+            <span className={sheet.grey}>{item.count}</span>
           </li>
         ))}
       </ul>

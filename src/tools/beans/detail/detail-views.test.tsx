@@ -163,16 +163,15 @@ describe('selected recipes', () => {
 });
 
 describe('section toggles', () => {
-  /** Every button of the view: its visible text and whether the browser's own face shows through. */
+  // whether the browser's own face shows through is a matter of the sheet: the browser test checks it
+  /** Every button of the view: its visible text and whether it draws its arrow. */
   const buttons = () =>
     screen.getAllByRole('button').map((b) => ({
       text: b.textContent?.trim(),
       drawn: b.querySelector('svg[data-zn-icon]') !== null,
-      // a face of our own: a background set by the view and no browser border
-      bare: b.style.background !== '' && b.style.border.startsWith('none'),
     }));
 
-  it('fold with a drawn arrow on a bare button, never a text glyph on the browser face', () => {
+  it('fold with a drawn arrow, never a text glyph', () => {
     render(
       <ExpandableSection
         title="Crop Info"
@@ -185,8 +184,8 @@ describe('section toggles', () => {
       />,
     );
     expect(buttons()).toEqual([
-      { text: 'Crop Info', drawn: true, bare: true },
-      { text: '+2 beanDetail.MORE', drawn: false, bare: true },
+      { text: 'Crop Info', drawn: true },
+      { text: '+2 beanDetail.MORE', drawn: false },
     ]);
     cleanup();
     const item = fromBeanDetailRecipeMap({ id: 1, code: 'RC1', name: 'V60 light' });
@@ -202,6 +201,5 @@ describe('section toggles', () => {
     const toggles = buttons().filter((b) => b.drawn);
     // three section arrows and the details button
     expect(toggles.map((b) => b.text)).toEqual(['', '', '', 'beanDetail.hideDetails']);
-    expect(toggles.every((b) => b.bare)).toBe(true);
   });
 });

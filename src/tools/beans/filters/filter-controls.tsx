@@ -4,15 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import {
-  css,
-  withAlpha,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import styles from './filter-controls.module.css';
 import { FilterFormatUtils, type FilterOption } from './filter-data';
 
@@ -149,23 +141,11 @@ function FilterCategoryItem({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.sidebarItem}`}
       aria-current={isSelected || undefined}
       data-sidebar-key={entry.key}
       data-click-id="tools.bean_manager_filter_options_category_sidebar.select_item"
       onClick={click0('tools.bean_manager_filter_options_category_sidebar.select_item', onTap)}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        textAlign: 'start',
-        padding: `${u(14)}px ${u(10)}px`,
-        border: 'none',
-        borderLeft: `${u(3)}px solid ${isSelected ? css(zncolor_primary) : 'transparent'}`,
-        background: isSelected ? css(withAlpha(zncolor_primary, 0.12)) : 'transparent',
-        color: css(isSelected ? zncolor_primary : zncolor_romanSilver),
-        fontSize: u(13),
-      }}
     >
       {entry.label}
       {hasIndicator ? (
@@ -219,21 +199,10 @@ export function ZNFilterOptionChip({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.optionChip}`}
       aria-pressed={isSelected}
       data-click-id={onTap ? 'tools.bean_manager_filter_option_chip.select_item' : undefined}
       onClick={onTap ? click0('tools.bean_manager_filter_option_chip.select_item', onTap) : undefined}
-      style={{
-        position: 'relative',
-        height: u(32),
-        padding: `0 ${u(14)}px`,
-        borderRadius: u(16),
-        border: 'none',
-        background: css(isSelected ? zncolor_primary : zncolor_transparentWhite),
-        color: css(isSelected ? 0xff000000 : zncolor_white),
-        fontWeight: isSelected ? 700 : 400,
-        fontSize: u(13),
-      }}
     >
       {labelWidget ?? label ?? ''}
     </button>
@@ -340,11 +309,7 @@ export function ZNFilterRangeSelector({
       aria-label={placeholder}
       data-click-id={onTap ? id : undefined}
       onClick={onTap ? click0(id, onTap) : undefined}
-      style={{
-        flex: 1,
-        background: css(zncolor_transparentWhite),
-        color: css(value === undefined ? zncolor_gray : zncolor_primary),
-      }}
+      data-empty={value === undefined || undefined}
     >
       {value === undefined ? placeholder : FilterFormatUtils.rangeFieldDisplayString(value)}
     </button>
@@ -373,18 +338,10 @@ function FilterSizeModeButton({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.modeButton}`}
       aria-pressed={isSelected}
       data-click-id="tools.bean_manager_filter_options_mode_button.press_button"
       onClick={click0('tools.bean_manager_filter_options_mode_button.press_button', onTap)}
-      style={{
-        padding: `${u(6)}px ${u(14)}px`,
-        borderRadius: u(8),
-        border: 'none',
-        background: css(isSelected ? 0xff626574 : 0xff272b3c),
-        color: css(isSelected ? zncolor_white : zncolor_gray),
-        fontSize: u(13),
-      }}
     >
       {label}
     </button>

@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import styles from './bean-type-switcher.module.css';
 
@@ -28,18 +28,16 @@ function BeanStatValueWithUnit({
   value,
   label,
   loading,
-  on,
 }: {
   value: number;
   label: string;
   loading: boolean;
-  on: boolean;
 }) {
   return (
     <span className={styles.beanStatValueWithUnitSpan}>
       {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value}</b>}
       {/* the grey reads too faint on the selected card's tint */}
-      <span style={{ color: css(on ? withAlpha(zncolor_white, 0.8) : zncolor_romanSilver) }}>{label}</span>
+      <span className={styles.statLabel}>{label}</span>
     </span>
   );
 }
@@ -87,11 +85,11 @@ function BeanTabHeader({ iconPath, title }: { iconPath: string; title: string })
   );
 }
 
-function BeanTabStatsRow({ tab, loading, on }: { tab: BeanTypeTabData; loading: boolean; on: boolean }) {
+function BeanTabStatsRow({ tab, loading }: { tab: BeanTypeTabData; loading: boolean }) {
   return (
     <div className={styles.beanTabStatsRowDiv}>
-      <BeanStatValueWithUnit value={tab.lotCount} label={tab.lotLabel} loading={loading} on={on} />
-      <BeanStatValueWithUnit value={tab.beanCount} label={tab.beanLabel} loading={loading} on={on} />
+      <BeanStatValueWithUnit value={tab.lotCount} label={tab.lotLabel} loading={loading} />
+      <BeanStatValueWithUnit value={tab.beanCount} label={tab.beanLabel} loading={loading} />
     </div>
   );
 }
@@ -113,22 +111,12 @@ function BeanTypeTabSegment({
       type="button"
       role="tab"
       aria-selected={on}
-      className="zn-tap"
+      className={`zn-tap ${styles.typeTab}`}
       data-click-id="tools.bean_manager_type_switcher.select_item"
       onClick={click0('tools.bean_manager_type_switcher.select_item', onSelect)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        padding: `${u(6)}px ${u(10)}px`,
-        borderRadius: u(10),
-        border: on ? `1px solid ${css(zncolor_white)}` : '1px solid transparent',
-        background: on ? css(withAlpha(zncolor_primary, 0.25)) : 'transparent',
-        color: css(on ? zncolor_white : zncolor_romanSilver),
-        textAlign: 'start',
-      }}
     >
       <BeanTabHeader iconPath={tab.iconPath} title={tab.title} />
-      <BeanTabStatsRow tab={tab} loading={loading} on={on} />
+      <BeanTabStatsRow tab={tab} loading={loading} />
     </button>
   );
 }

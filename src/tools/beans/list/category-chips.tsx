@@ -1,16 +1,8 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { type JsonMap, text } from '../../../foundation/json';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  legibleOn,
-  zncolor_primary,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import type { FolderTag } from './bean-list-state';
 import styles from './category-chips.module.css';
@@ -118,24 +110,11 @@ export function ZNFilterCategory({
           <button
             key={tag.id}
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${styles.chip}`}
             data-chip-id={tag.id}
             data-click-id="tools.bean_manager_filter_category.tag_selected"
             aria-pressed={on}
             onClick={click0('tools.bean_manager_filter_category.tag_selected', () => onTagSelected(tag))}
-            style={{
-              flex: 'none',
-              height: u(30),
-              padding: `0 ${u(14)}px`,
-              borderRadius: u(15),
-              border: 'none',
-              background: css(on ? zncolor_primary : zncolor_transparentWhite),
-              // white on the teal reads at under 2:1
-              color: css(on ? legibleOn(zncolor_primary, zncolor_white) : zncolor_white),
-              fontSize: u(13),
-              fontWeight: on ? 700 : 500,
-              whiteSpace: 'nowrap',
-            }}
           >
             {tag.name}
           </button>

@@ -5,7 +5,6 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import styles from './description-section.module.css';
 
 const OPEN_ID = 'tools.bean_manager_sections_description_section.open_description_input';
@@ -41,11 +40,7 @@ export function DescriptionSection({ formData, onFieldChanged }: DescriptionSect
             data-click-id={OPEN_ID}
             data-description=""
             onClick={open}
-            style={{
-              background: 'transparent',
-              lineHeight: description ? 1.4 : undefined,
-              color: css(description ? zncolor_white : zncolor_gray),
-            }}
+            data-empty={description ? undefined : true}
             className={styles.descriptionSectionButton}
           >
             {description || tr('beanAdd.describeYourBeans')}

@@ -272,7 +272,7 @@ export function ValueWithUnitToggle(props: {
   weight?: number;
 }) {
   return (
-    <span {...leftToRight} style={{ display: 'inline-flex', gap: u(6) }}>
+    <span {...leftToRight} className={styles.valuePair}>
       <ValueButton
         field={props.field}
         text={props.value}

@@ -117,7 +117,7 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
       {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
       <div style={bodyStyle}>
         <div role="radiogroup" className={styles.znBeanSizeStandardsDiv}>
-          {BEAN_SIZE_STANDARDS.map((s, i) => {
+          {BEAN_SIZE_STANDARDS.map((s) => {
             const on = s.value === selectedStandard;
             return (
               <button
@@ -130,11 +130,6 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
                   'tools.bean_manager_setting_size_standards.save_settings',
                   () => void standards.saveSettings(s.value),
                 )}
-                style={{
-                  border: 'none',
-                  borderBottom: i < BEAN_SIZE_STANDARDS.length - 1 ? `1px solid ${css(0x1affffff)}` : 'none',
-                  background: 'transparent',
-                }}
               >
                 <span>{tr(s.labelKey)}</span>
                 <span aria-hidden="true" className={styles.znBeanSizeStandardsSpan}>

@@ -178,10 +178,6 @@ const ChartPages = observer(function ChartPages(props: {
           key={kind}
           data-page={i}
           data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
-          style={{
-            flex: '0 0 100%',
-            contentVisibility: swipe.swiping || i === current ? 'visible' : 'hidden',
-          }}
           className={sheet.chartPagesDiv2}
         >
           {i > 0 && <EdgeBar side="left" />}

@@ -149,7 +149,7 @@ function Marker({ state, disabled }: LayerProps) {
       onKeyUp={(e) => {
         if (!disabled && KEY_STEPS[e.key]) state.dragEnd();
       }}
-      style={{ width: state.touchSize, height: state.touchSize, cursor: disabled ? 'default' : 'grab' }}
+      style={{ width: state.touchSize, height: state.touchSize }}
       className={styles.markerDiv}
     >
       <div

@@ -13,16 +13,7 @@ import { useLongPress } from '../../../ui/button/use-long-press';
 import { leftToRight } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import {
-  css,
-  withAlpha,
-  zncolor_dark,
-  zncolor_gray,
-  zncolor_gray2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
 import { znRadius } from '../../../ui/radius';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
@@ -263,10 +254,8 @@ const ValueBox = observer(function ValueBox({
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
-        style={{
-          background: 'transparent',
-          color: editing ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
-        }}
+        data-editing={editing || undefined}
+        data-estimate={item.estimate || undefined}
         className={styles.valueBoxInput}
       />
       {overMax ? (
@@ -364,27 +353,11 @@ export const FormItem = observer(function FormItem({
         disabled={!canLock}
         aria-pressed={canLock ? locked : undefined}
         onClick={onLockTap}
-        style={{
-          background: 'transparent',
-          color: css(locked ? zncolor_gray : zncolor_white),
-          cursor: canLock ? 'pointer' : 'default',
-        }}
+        data-locked={locked || undefined}
         className={styles.formItemButton}
       >
         {canLock ? (
-          <span
-            aria-hidden
-            style={{
-              width: u(18),
-              height: u(18),
-              flex: 'none',
-              borderRadius: znRadius.radius_small,
-              background: css(locked ? zncolor_gray2 : withAlpha(zncolor_primary, 0.8)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span aria-hidden className={styles.lockMark}>
             <ZnLoadImage
               source={locked ? 'assets/images/lock.png' : 'assets/images/unlock.png'}
               width={u(14)}
@@ -394,10 +367,7 @@ export const FormItem = observer(function FormItem({
         ) : null}
         {item.label}
       </button>
-      <div
-        {...leftToRight}
-        style={{ display: 'flex', alignSelf: 'flex-start', alignItems: 'center', gap: u(2), height: u(35) }}
-      >
+      <div {...leftToRight} className={styles.valueRow}>
         {item.time || !item.keypad ? (
           <TimeButton item={item} readOnly={readOnly} form={form} />
         ) : (

@@ -26,13 +26,6 @@ function Card({ children, height = 190.5 }: { children: ReactNode; height?: numb
   );
 }
 
-const sectionTitle = {
-  fontSize: u(16),
-  fontWeight: 700,
-  color: css(zncolor_romanSilver),
-  marginBottom: u(3),
-};
-
 /**
  * One brew panel's form: the inputs at the left, the results at the right.
  * While the form is expanded the second input column shows and the results
@@ -108,12 +101,9 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   return (
     <div data-form={panelType} data-expanded={expanded ? 'yes' : 'no'} className={styles.znBaseBrewFormDiv}>
       <div className={styles.znBaseBrewFormDiv2}>
-        <div style={sectionTitle}>{tr('BrewControllerTool.Form.Input')}</div>
+        <div className={styles.sectionTitle}>{tr('BrewControllerTool.Form.Input')}</div>
         <Card>
-          <div
-            style={{ inset: 0, right: readOnly ? 0 : u(20), overflowX: expanded ? 'auto' : 'hidden' }}
-            className={styles.znBaseBrewFormDiv3}
-          >
+          <div data-read-only={readOnly || undefined} className={styles.znBaseBrewFormDiv3}>
             {column(first)}
             {expanded ? column(second) : null}
           </div>
@@ -128,23 +118,16 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               )}
               className={styles.znBaseBrewFormButton}
             >
-              <span
-                aria-hidden
-                style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
-                className={styles.znBaseBrewFormSpan}
-              >
+              <span aria-hidden className={styles.znBaseBrewFormSpan}>
                 <ZnLoadImage source="assets/images/icon/flat_arrow_right.svg" width={u(12)} height={u(28)} />
               </span>
             </button>
           )}
         </Card>
       </div>
-      <div
-        style={{ width: expanded ? 0 : u(170), transition: 'width 200ms', flex: 'none' }}
-        className={styles.znBaseBrewFormDiv4}
-      >
+      <div className={styles.znBaseBrewFormDiv4}>
         <div className={styles.znBaseBrewFormDiv5}>
-          <div style={sectionTitle}>
+          <div className={styles.sectionTitle}>
             {estimateResult
               ? tr('BrewControllerTool.Form.EstimateResult')
               : tr('BrewControllerTool.Form.Result')}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
@@ -12,7 +12,7 @@ import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBrewMethod, type ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
 import styles from './brew-views.module.css';
 import { formatBrewControllerBrewsCountText } from './recent-sessions-model';
@@ -125,12 +125,8 @@ export function SessionRow({
   return (
     <div data-row="brew-session" data-click-id={clickId}>
       <ZNListTile
-        title={<span style={ellipsis}>{String(session.name ?? '')}</span>}
-        subtitle={
-          <span style={{ ...ellipsis }} className={styles.sessionRowSpan}>
-            {detail}
-          </span>
-        }
+        title={<span className={ellipsis}>{String(session.name ?? '')}</span>}
+        subtitle={<span className={ellipsisSubtitle}>{detail}</span>}
         leading={method ? <MethodBadge method={method} /> : null}
         trailing={trailing}
         borderRadius={u(12)}
@@ -140,13 +136,9 @@ export function SessionRow({
   );
 }
 
-export const ellipsis: CSSProperties = {
-  display: 'block',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  color: css(zncolor_white),
-};
+/** A list tile's one-line title and its grey subtitle, cut with an ellipsis. */
+export const ellipsis = styles.ellipsis;
+export const ellipsisSubtitle = styles.ellipsisSubtitle;
 
 /** The method's picture on a round tile; `bare` draws the tile alone, its picture to come. */
 export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMember; bare?: boolean }) {
@@ -187,7 +179,7 @@ export function ZNBrewMethodSection({
           className={styles.znBrewMethodSectionButton}
         >
           <MethodBadge method={m} bare={pictures < (i < PICTURES_FIRST ? 1 : 2)} />
-          <span style={ellipsis}>{m.localName}</span>
+          <span className={ellipsis}>{m.localName}</span>
         </button>
       ))}
     </div>

@@ -117,13 +117,7 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
     // touches wait until the new session has grown in
     <div data-transition="new-session" className={styles.znBrewSessionPageDiv}>
       {screen(view)}
-      <div
-        style={{
-          transform: `scale(${grown ? 1 : 0.8})`,
-          transition: `transform ${SCALE_UP_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
-        }}
-        className={styles.znBrewSessionPageDiv2}
-      >
+      <div data-grown={grown || undefined} className={styles.znBrewSessionPageDiv2}>
         {screen(incoming)}
       </div>
     </div>

@@ -10,13 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -24,7 +18,7 @@ import {
   type ZNBrewControllerToolController,
 } from '../controller/brew-controller-tool-controller';
 import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cup';
-import { ellipsis, PageFrame, Shimmering } from '../home/brew-views';
+import { ellipsis, ellipsisSubtitle, PageFrame, Shimmering } from '../home/brew-views';
 import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
 import { type StandardListUi, ZNBaseGoldenCupStandardListView } from './standard-list-model';
 import styles from './standard-pages.module.css';
@@ -41,12 +35,10 @@ export function ZNGoldenCupStandardPage() {
           <div key={group.name} data-group={group.name}>
             <ZNListTile
               leading={znLoadImage(group.iconPath, { width: u(32), height: u(32) })}
-              title={<span style={ellipsis}>{group.localName}</span>}
+              title={<span className={ellipsis}>{group.localName}</span>}
               subtitle={
                 group.methods.length >= 2 ? (
-                  <span style={{ ...ellipsis }} className={styles.znGoldenCupStandardPageSpan}>
-                    {group.methods.map((m) => m.localName).join(', ')}
-                  </span>
+                  <span className={ellipsisSubtitle}>{group.methods.map((m) => m.localName).join(', ')}</span>
                 ) : undefined
               }
               trailing={ArrowRightIcon({ size: u(16), color: zncolor_romanSilver })}
@@ -133,16 +125,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        flex: 1,
-        height: u(45),
-        border: 'none',
-        borderRadius: u(8),
-        background: css(primary ? zncolor_primary : 0x33ffffff),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        cursor: 'pointer',
-      }}
+      className={primary ? styles.formButtonPrimary : styles.formButton}
     >
       {label}
     </button>
@@ -294,7 +277,7 @@ const StandardList = observer(function StandardList({
                 className={styles.standardListDiv2}
               >
                 <ZNListTile
-                  title={<span style={ellipsis}>{s.code}</span>}
+                  title={<span className={ellipsis}>{s.code}</span>}
                   subtitle={<span className={styles.standardListSpan}>{rangeText(s)}</span>}
                   trailing={
                     <span className={styles.standardListSpan2}>
@@ -354,19 +337,8 @@ function Check({ selected }: { selected: boolean }) {
     <span
       role="img"
       aria-label={selected ? '✓' : ''}
-      style={{
-        width: u(22),
-        height: u(22),
-        borderRadius: u(11),
-        boxSizing: 'border-box',
-        border: `2px solid ${css(selected ? zncolor_white : zncolor_romanSilver)}`,
-        background: css(selected ? zncolor_primary : zncolor_backgroundOfItem),
-        color: css(zncolor_white),
-        fontSize: u(13),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      data-selected={selected || undefined}
+      className={styles.check}
     >
       {selected ? CheckIcon({ size: u(14), color: zncolor_white }) : null}
     </span>

@@ -11,16 +11,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import {
-  css,
-  zncolor_background,
-  zncolor_error,
-  zncolor_error2,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
@@ -89,16 +80,7 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
         value: brew.title,
         maxLength: 20,
         prefixWidget: (
-          <span
-            style={{
-              display: 'inline-block',
-              width: u(16),
-              height: u(16),
-              margin: u(5),
-              borderRadius: u(8),
-              background: cssColorOf(brew.itemColor),
-            }}
-          />
+          <span style={{ background: cssColorOf(brew.itemColor) }} className={styles.renameSwatch} />
         ),
       },
     );
@@ -255,23 +237,10 @@ const BrewRow = observer(function BrewRow({
       onKeyDown={(e) => {
         if (e.key === 'Enter') c.selectBrewData(indexOf());
       }}
-      style={{
-        borderRadius: u(12),
-        border: `${u(2)}px solid ${selected ? css(zncolor_white) : 'transparent'}`,
-        background: css(zncolor_background),
-      }}
       className={styles.brewRowDiv}
     >
       <span className={styles.brewRowSpan}>
-        <span
-          style={{
-            flex: 'none',
-            width: u(13),
-            height: u(13),
-            borderRadius: u(7),
-            background: cssColorOf(brew.itemColor),
-          }}
-        />
+        <span style={{ background: cssColorOf(brew.itemColor) }} className={styles.rowSwatch} />
         <button
           type="button"
           data-action="rename-brew"
@@ -281,21 +250,7 @@ const BrewRow = observer(function BrewRow({
             e.stopPropagation();
             click0('tools.brew_session_section_list.rename_brew_data_title', () => onRename(indexOf()))();
           }}
-          style={{
-            height: u(20),
-            padding: `0 ${u(5)}px`,
-            border: 'none',
-            borderRadius: u(4),
-            background: selected ? css(zncolor_background) : 'transparent',
-            color: css(selected ? zncolor_primary : zncolor_gray),
-            fontSize: u(13),
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            maxWidth: u(100),
-            cursor: 'inherit',
-          }}
+          className={styles.renameButton}
         >
           {brew.title}
         </button>

@@ -8,7 +8,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import {
@@ -24,12 +24,6 @@ import { ZNBrewList } from './brew-list';
 import styles from './floating-panel.module.css';
 import { resolveFloatingActionButton } from './floating-panel-model';
 import type { ZNBaseBrewSessionView } from './session-views';
-
-const pill = {
-  height: u(40),
-  borderRadius: u(20),
-  background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
-};
 
 const Island = observer(function Island({
   view,
@@ -52,7 +46,6 @@ const Island = observer(function Island({
         />
       </div>
     );
-  const small = { fontSize: u(11), color: css(zncolor_romanSilver) };
   return (
     <button
       type="button"
@@ -61,18 +54,16 @@ const Island = observer(function Island({
       className={styles.islandButton}
     >
       <span className={styles.islandSpan}>
-        <span
-          style={{ width: u(13), height: u(13), borderRadius: u(7), background: cssColorOf(brew.itemColor) }}
-        />
+        <span style={{ background: cssColorOf(brew.itemColor) }} className={styles.islandSwatch} />
         <span className={styles.islandSpan2}>{brew.title}</span>
       </span>
       <span>
         <span {...leftToRight}>{brewListNumber(brew.tds, brew.tdsType === 2, '%')}</span>{' '}
-        <span style={small}>TDS</span>
+        <span className={styles.islandSmall}>TDS</span>
       </span>
       <span>
         <span {...leftToRight}>{brewListNumber(brew.pe, brew.peType === 2, '%')}</span>{' '}
-        <span style={small}>EXT</span>
+        <span className={styles.islandSmall}>EXT</span>
       </span>
     </button>
   );
@@ -211,12 +202,7 @@ const ActionRow = observer(function ActionRow({
           // a button that cannot act yet is a pill with its text and no action
           <div
             aria-disabled
-            style={{
-              ...pill,
-              color: css(
-                button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
-              ),
-            }}
+            data-dim={(button.action === 'plotBrew' && !button.enabled) || undefined}
             className={styles.actionRowDiv4}
           >
             {tr(button.textKey)}

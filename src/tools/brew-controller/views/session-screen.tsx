@@ -173,7 +173,7 @@ export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; 
   return (
     <ZNTapToImportBubbleOverlayScope>
       {/* room for the small panel, so the last form row scrolls clear of it */}
-      <div style={{ paddingBottom: view.showFloatingPanel ? u(120 + 15) : 0 }}>
+      <div data-panel-room={view.showFloatingPanel || undefined} className={styles.sessionBody}>
         <BrewSessionSkeleton view={view}>
           <PanelSwitch view={view} />
           {chart({ view })}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { cssEaseOutCubic } from '../../../components/animated/curves';
 import { znDelay } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { u, ZNWindow } from '../../../foundation/window';
@@ -10,13 +9,7 @@ const safeAreaBottom = (): number => ZNWindow.bottomSafeHeight ?? 0;
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import {
-  css,
-  zncolor_divider,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
@@ -219,17 +212,9 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
         <ZNBeanInfoBar type={2} beanInfo={recipe.beanInfoMap} onAssignBean={assign} onDetachBean={detach} />
       ) : null}
       {panelOpen ? (
-        <div
-          role="menu"
-          data-revealed={revealed}
-          style={{
-            gridTemplateRows: revealed ? '1fr' : '0fr',
-            transition: `grid-template-rows ${SWITCH_MS}ms ${cssEaseOutCubic}`,
-          }}
-          className={styles.buildRecipeBottomDockDiv3}
-        >
+        <div role="menu" data-revealed={revealed} className={styles.buildRecipeBottomDockDiv3}>
           <div className={styles.buildRecipeBottomDockDiv4}>
-            {generateMenuList().map((item, n) => (
+            {generateMenuList().map((item) => (
               <button
                 key={item.id}
                 type="button"
@@ -239,11 +224,6 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
                   `${DOCK}.auto_fill_option_tile`,
                   click0(`${DOCK}.template`, () => void applyTemplate(item.id, item.label)),
                 )}
-                style={{
-                  border: 'none',
-                  borderTop: n === 0 ? 'none' : `1px solid ${css(zncolor_divider)}`,
-                  background: 'transparent',
-                }}
                 className={styles.buildRecipeBottomDockButton}
               >
                 <span>{item.label}</span>
@@ -258,11 +238,8 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
       <div
         data-testid="dock-actions"
         inert={!actionsVisible}
-        style={{
-          height: actionsKept ? u(40) : 0,
-          opacity: actionsVisible ? 1 : 0,
-          transition: `opacity 180ms, height ${SWITCH_MS}ms ${cssEaseOutCubic}`,
-        }}
+        data-kept={actionsKept || undefined}
+        data-visible={actionsVisible || undefined}
         className={styles.buildRecipeBottomDockDiv5}
       >
         {withSave ? (

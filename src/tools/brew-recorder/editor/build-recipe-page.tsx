@@ -22,7 +22,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { BREW_RATIO_CALC } from '../../common/imports/value-import-ports';
 import { RECIPE_SHARING, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
@@ -296,11 +296,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
   const error = state.getFieldError('name')?.hasError === true;
   const titleText = (
-    <span
-      data-testid="recipe-name"
-      style={{ color: css(error ? 0xffee4139 : zncolor_white) }}
-      className={styles.znBuildRecipeSpan}
-    >
+    <span data-testid="recipe-name" data-error={error || undefined} className={styles.znBuildRecipeSpan}>
       {state.recipe.name}
     </span>
   );

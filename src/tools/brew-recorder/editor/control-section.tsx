@@ -28,13 +28,7 @@ import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import {
-  css,
-  zncolor_gray4,
-  zncolor_primary,
-  zncolor_primary5,
-  zncolor_romanSilver,
-} from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { znRadius } from '../../../ui/radius';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
@@ -91,23 +85,7 @@ const suffix = (t: string) => <span className={styles.suffixSpan}>{t}</span>;
 function ReadOnlyBox({ value, placeholder, error }: { value: string; placeholder: string; error: boolean }) {
   const empty = value === '' || value === '--' || value === '0' || value === '0.0';
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        minWidth: u(35),
-        height: u(35),
-        padding: `0 ${u(10)}px`,
-        borderRadius: u(6),
-        background: css(error ? FIELD_ERROR_COLOR : zncolor_gray4),
-        color: css(empty ? zncolor_romanSilver : zncolor_primary),
-        opacity: 0.7,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth: u(170),
-      }}
-    >
+    <span data-error={error || undefined} data-empty={empty || undefined} className={styles.readOnlyBox}>
       {empty ? placeholder : value}
     </span>
   );
@@ -384,7 +362,7 @@ export const ControlSection = observer(function ControlSection({
         <span
           ref={anchors[field]}
           data-testid={`control-${field}`}
-          style={{ color: css(dim ? zncolor_primary5 : zncolor_primary) }}
+          data-dim={dim || undefined}
           className={styles.valueBoxSpan}
         >
           {textShown}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
 import type { PickerBrewerType, PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectBrewerTypeDialog } from '../../common/pickers/select-brewer-type-sheet';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
@@ -40,11 +39,7 @@ function ActionItem({
       data-click-id={clickId}
       disabled={!onTap}
       onClick={onTap ?? undefined}
-      style={{
-        background: css(zncolor_gray4),
-        color: css(empty ? zncolor_primary5 : zncolor_primary),
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      data-empty={empty || undefined}
       className={styles.actionItemButton}
     >
       {empty ? placeholder : text}

@@ -1,9 +1,8 @@
 import { type RefObject, useRef, useState } from 'react';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
-import { u } from '../../../foundation/window';
-import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
-import { FIELD_ERROR_COLOR } from './editor-store';
+import { css } from '../../../ui/palette';
 import { draftShown, keypadDraft, parseWeight } from './ratio-logic';
+import styles from './value-box.module.css';
 
 export interface KeypadValueBoxProps {
   label: string;
@@ -62,18 +61,11 @@ export function KeypadValueBox({
       data-click-id={clickId}
       disabled={readOnly}
       onClick={() => void open()}
-      style={{
-        minWidth: u(35),
-        height: u(35),
-        padding: `0 ${u(10)}px`,
-        border: 'none',
-        borderRadius: u(6),
-        background: css(error ? FIELD_ERROR_COLOR : (color ?? zncolor_gray4)),
-        color: css(placeholder ? zncolor_primary5 : zncolor_primary),
-        opacity: readOnly ? 0.7 : 1,
-        fontSize: u(15),
-        cursor: readOnly ? 'default' : 'pointer',
-      }}
+      data-error={error || undefined}
+      data-placeholder={placeholder || undefined}
+      // a field's own fill, under the error's
+      style={color === undefined || error ? undefined : { background: css(color) }}
+      className={styles.valueBox}
     >
       {text}
     </button>

@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
@@ -52,17 +52,8 @@ export const RemainingHint = observer(function RemainingHint({
   return (
     <div
       data-testid={floating ? 'remaining-hint-pinned' : 'remaining-hint'}
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'baseline',
-        padding: `${u(8)}px ${u(15)}px`,
-        borderRadius: floating ? u(10) : 0,
-        background: floating ? 'rgba(36, 47, 65, 0.3)' : css(0xff242f41),
-        backdropFilter: floating ? `blur(${u(12)}px)` : undefined,
-        color: css(zncolor_romanSilver),
-        fontSize: u(13),
-      }}
+      data-floating={floating || undefined}
+      className={styles.remainingHint}
     >
       <span>{`${tr('BrewRecorderTool.remaining')}:`}</span>
       <span className={styles.remainingHintSpan}>
@@ -462,7 +453,7 @@ export const ProcessSection = observer(function ProcessSection({
         type="button"
         data-click-id="tools.brew_recorder_section_process.set_should_scroll_to_bottom_after"
         onClick={add}
-        style={{ background: css(zncolor_dark), opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1 }}
+        data-full={steps.length > MAX_STEPS - 1 || undefined}
         className={styles.processSectionButton}
       >
         {tr('BrewRecorderTool.AddPour')}

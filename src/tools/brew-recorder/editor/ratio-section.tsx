@@ -12,14 +12,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import {
-  css,
-  zncolor_gray4,
-  zncolor_primary,
-  zncolor_primary5,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
 import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
 import {
@@ -104,7 +97,7 @@ function readOnlyValue(text: string, error = false): ReactNode {
   return (
     <span className={styles.readOnlyValueSpan}>
       {buildIdentifierElement(
-        <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
+        <span data-empty={empty || undefined} className={styles.readOnlyText}>
           {empty ? '--' : text}
         </span>,
         error ? FIELD_ERROR_COLOR : undefined,
@@ -197,7 +190,7 @@ export const RatioSection = observer(function RatioSection({
     const trailing = readOnly ? (
       readOnlyValue(text)
     ) : (
-      <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <span {...leftToRight} className={styles.inlineRow}>
         <ZNMenuTrigger
           onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
           items={buildTdsFieldActionMenuItems()}
@@ -226,17 +219,14 @@ export const RatioSection = observer(function RatioSection({
   const ratioError = hasFieldError(store, 'doseScale');
   const hasRatio = (recipe.doseScale ?? 0) > 0;
   const ratioTrailing = readOnly ? (
-    <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+    <span {...leftToRight} className={styles.ratioRow}>
       {readOnlyValue('1')}
       <span className={styles.ratioSectionSpan}>:</span>
       {readOnlyValue(ratioShown.text, ratioError)}
     </span>
   ) : (
-    <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
-      <span
-        style={{ color: css(ratioError ? FIELD_ERROR_COLOR : zncolor_white) }}
-        className={styles.ratioSectionSpan2}
-      >
+    <span {...leftToRight} className={styles.ratioRow}>
+      <span data-error={ratioError || undefined} className={styles.ratioSectionSpan2}>
         {hasRatio ? '1' : '--'}
       </span>
       <span className={styles.ratioSectionSpan}>:</span>

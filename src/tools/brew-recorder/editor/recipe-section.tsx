@@ -1,12 +1,9 @@
-import { Children, type CSSProperties, isValidElement, type ReactNode, useRef, useState } from 'react';
+import { Children, isValidElement, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_gray4, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css } from '../../../ui/palette';
 import styles from './recipe-section.module.css';
-
-const EASE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 
 export const SECTION_TOGGLE_CLICK_ID = 'tools.brew_recorder_section.toggle_expanded';
 
@@ -17,11 +14,6 @@ function FoldArrow({ expanded }: { expanded: boolean }) {
       aria-hidden="true"
       data-testid="section-arrow"
       data-turns={expanded ? 0 : 0.5}
-      style={{
-        transform: `rotate(${expanded ? 0 : 180}deg)`,
-        transition: `transform 200ms ${EASE}`,
-        flex: 'none',
-      }}
       className={styles.foldArrowSpan}
     >
       {znLoadImage('assets/images/icon-arrow-down-primary2.svg', { width: u(24), height: u(24) })}
@@ -54,18 +46,7 @@ export function SectionHeader({
     <div data-testid="section-header" data-expanded={open}>
       <div className={styles.sectionHeaderDiv}>
         <div className={styles.sectionHeaderDiv2}>
-          <span
-            style={{
-              width: u(28),
-              height: u(28),
-              borderRadius: u(7),
-              background: css(iconBackground),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
+          <span style={{ background: css(iconBackground) }} className={styles.iconBox}>
             {icon}
           </span>
           <span data-testid="section-title" className={styles.sectionHeaderSpan}>
@@ -147,11 +128,6 @@ export function RecipeSection({
     setOpen(next);
     onExpandedChanged(next);
   });
-  const body: CSSProperties = {
-    display: 'grid',
-    gridTemplateRows: open ? '1fr' : '0fr',
-    transition: `grid-template-rows 200ms ${EASE}`,
-  };
   return (
     <section
       ref={anchorRef}
@@ -181,7 +157,7 @@ export function RecipeSection({
         <SectionHeader {...header} expanded={open} />
       </div>
       {rows.length > 0 ? (
-        <div data-testid="section-body" data-height={open ? 'auto' : 0} style={body}>
+        <div data-testid="section-body" data-height={open ? 'auto' : 0} className={styles.sectionBody}>
           <div inert={!open} className={styles.recipeSectionDiv2}>
             {formatSectionItems(rows, showDividers)}
           </div>
@@ -214,17 +190,8 @@ export function SectionListItem({ title, trailing, fontSize = 16, height = 60 }:
 export function buildIdentifierElement(child: ReactNode, color?: number): ReactNode {
   return (
     <span
-      style={{
-        height: u(35),
-        minWidth: u(35),
-        padding: `0 ${u(10)}px`,
-        borderRadius: znRadius.radius_small,
-        background: css(color ?? zncolor_gray4),
-        color: css(zncolor_white),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={color === undefined ? undefined : { background: css(color) }}
+      className={styles.identifierBox}
     >
       {child}
     </span>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ZNDate } from '../../../foundation/date';
-import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray4, zncolor_primary } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import styles from './value-box.module.css';
 
 /** mm:ss, or HH:mm:ss from an hour on. */
 export function timerText(seconds: number | null | undefined): string {
@@ -33,6 +33,8 @@ export function TimerPickerButton({
   cancelButton,
   onChanged,
 }: TimerPickerButtonProps) {
+  // the caller's fill (an error's first), else the box's own
+  const fill = errorColor ?? color;
   const open = click0('tools.brew_recorder_common.timer_changed', () => {
     void ZNTimerPicker.show(seconds ?? 0, { cancelButton, onConfirm: onChanged });
   });
@@ -43,18 +45,8 @@ export function TimerPickerButton({
       data-click-id={disabled ? undefined : 'tools.brew_recorder_common.timer_changed'}
       disabled={disabled}
       onClick={disabled ? undefined : open}
-      style={{
-        minWidth: u(35),
-        height: u(35),
-        padding: `0 ${u(10)}px`,
-        border: 'none',
-        borderRadius: u(6),
-        background: css(errorColor ?? color ?? zncolor_gray4),
-        color: css(zncolor_primary),
-        opacity: disabled ? 0.7 : 1,
-        fontSize: u(15),
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      style={fill == null ? undefined : { background: css(fill) }}
+      className={styles.valueBox}
     >
       {timerText(seconds)}
     </button>

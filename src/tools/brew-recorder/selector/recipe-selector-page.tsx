@@ -12,7 +12,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { isSubmitEnter } from '../../../ui/input/input-logic';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import type { RecipeModel } from '../data/recipe-model';
 import { BrewRecipeTileCard } from '../home/rows/recorder-rows';
@@ -76,7 +76,7 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           data-click-id="tools.brew_recorder_recipe_selector.selected_ids"
           aria-disabled={count === 0}
           onClick={add}
-          style={{ color: css(count > 0 ? zncolor_primary : zncolor_romanSilver) }}
+          className={styles.addButton}
         >
           {tr('common.add')}
           {count > 0 && (

@@ -3,7 +3,6 @@ import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, zncolor_white } from '../../../ui/palette';
 import { testsCountText } from '../samples/sample-list';
 import styles from './card-sample-rows.module.css';
 import { ZNCardTapGuard } from './card-tap-guard';
@@ -28,18 +27,7 @@ export function ZNCardSampleRow({
       {...{ [rowAttribute]: text(sample.code) }}
       data-click-id={clickId}
       onClick={() => onOpen(sample)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: u(46),
-        padding: `0 ${u(12)}px`,
-        border: 'none',
-        background: 'transparent',
-        color: css(zncolor_white),
-        fontSize: u(14),
-        cursor: 'pointer',
-      }}
+      className={styles.sampleRow}
     >
       <span className={styles.znCardSampleRowSpan}>{text(sample.name)}</span>
       <span className={styles.znCardSampleRowSpan2}>{testsCountText(sample)}</span>

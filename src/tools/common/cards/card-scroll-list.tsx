@@ -2,8 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { ZNNetworkErrorPlaceholder } from '../../../components/small-views/placeholders';
 import { u } from '../../../foundation/window';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css } from '../../../ui/palette';
-import { dividColor } from './card-colors';
 import styles from './card-scroll-list.module.css';
 import { ZNCardTapGuard } from './card-tap-guard';
 
@@ -57,7 +55,7 @@ export function ZNCardScrollList<T>(props: ZNCardScrollListProps<T>) {
         noDataIcon={noData === null ? <span /> : <ZNCardNoDataText text={noData} />}
         errorWidget={<ZNNetworkErrorPlaceholder onRetry={() => void controller.refresh()} />}
         itemBuilder={(index, item, isLast) => (
-          <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(dividColor)}` }}>
+          <div data-last={isLast || undefined} className={styles.row}>
             {props.renderRow(item, index)}
           </div>
         )}

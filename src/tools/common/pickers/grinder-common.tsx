@@ -6,8 +6,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from './equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModelView } from './grind-value-models-port';
 import { dialValuesMap, grindLevelOptions, isDialConfigValid } from './grinder-common-logic';
@@ -103,15 +101,7 @@ export class ZNGrinderCommon {
             aria-selected={i === selectedIndex}
             data-click-id="tools.grinder_common.switch_item"
             onClick={click0('tools.grinder_common.switch_item', () => onChange(i))}
-            style={{
-              ...znBareButtonStyle,
-              width: u(76),
-              height: u(30),
-              borderRadius: u(15),
-              color: css(zncolor_white),
-              fontSize: u(12),
-              background: i === selectedIndex ? css(zncolor_primary) : 'transparent',
-            }}
+            className={styles.switchTab}
           >
             {label}
           </button>

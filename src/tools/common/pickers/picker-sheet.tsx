@@ -1,20 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import {
-  css,
-  zncolor_background,
-  zncolor_divider,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import styles from './picker-sheet.module.css';
 import { SwipeActionCell } from './swipe-action-cell';
 
@@ -54,8 +45,6 @@ export interface PickerSheetProps<T> {
   onRowTap: (row: T) => void;
   onDelete?: (row: T, closeRow: () => void) => void;
 }
-
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 function SearchGlyph() {
   return (
@@ -156,16 +145,7 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
                 (document.activeElement as HTMLElement | null)?.blur?.();
                 props.onTab(i);
               })}
-              style={{
-                ...znBareButtonStyle,
-                ...ellipsis,
-                flex: 1,
-                fontSize: u(14),
-                color: css(props.selectedTab === i ? zncolor_primary : zncolor_gray),
-                borderBottom:
-                  props.selectedTab === i ? `2px solid ${css(zncolor_primary)}` : '2px solid transparent',
-                transition: 'color 200ms',
-              }}
+              className={styles.tab}
             >
               {tab.label}
             </button>
@@ -178,7 +158,6 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
             key={tab.listKey}
             role="tabpanel"
             hidden={props.selectedTab !== i}
-            style={{ display: props.selectedTab === i ? 'block' : 'none' }}
             className={styles.pickerSheetViewDiv6}
           >
             <PickerTabList tab={tab} index={i} sheet={props} />
@@ -243,18 +222,7 @@ const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet
       aria-pressed={selected}
       data-click-id={sheet.clickIds.row}
       onClick={click0(sheet.clickIds.row, () => sheet.onRowTap(row))}
-      style={{
-        ...znBareButtonStyle,
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: u(50),
-        padding: `0 ${u(16)}px`,
-        boxSizing: 'border-box',
-        borderBottom: `1px solid ${css(zncolor_divider)}`,
-        background: css(selected ? zncolor_transparentWhite : zncolor_background),
-        textAlign: 'start',
-      }}
+      className={styles.row}
     >
       <span className={styles.pickerRowSpan}>{sheet.rowName(row)}</span>
       {detail !== undefined ? (

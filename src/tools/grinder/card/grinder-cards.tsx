@@ -13,7 +13,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
-import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -272,12 +272,8 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
       }}
       onPointerUp={fingerUp}
       onPointerCancel={fingerUp}
-      style={{
-        overflowX: real ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        height: u(count > 1 ? 66 : 72),
-      }}
+      data-real={real || undefined}
+      data-single={count > 1 ? undefined : true}
       className={styles.reminderCarouselDiv}
     >
       {items.map((it) => (
@@ -295,13 +291,6 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
             <span
               key={it.key}
               data-current={i === shown || undefined}
-              style={{
-                flex: 'none',
-                width: u(i === shown ? 10 : 6),
-                background: css(zncolor_primary),
-                opacity: i === shown ? 1 : 0.2,
-                transition: 'width 300ms, opacity 300ms',
-              }}
               className={styles.reminderCarouselSpan}
             />
           ))}

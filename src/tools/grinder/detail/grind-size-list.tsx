@@ -16,7 +16,7 @@ import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
@@ -138,20 +138,9 @@ const SizeField = observer(function SizeField(props: {
     <span
       ref={anchor}
       data-testid="grinder-setting-size"
-      style={{
-        minWidth: u(48),
-        height: u(26),
-        padding: `0 ${u(5)}px`,
-        borderRadius: u(4),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: editable ? css(0xff334053) : 'transparent',
-        color: css(empty ? zncolor_primary5 : editable ? zncolor_white : zncolor_primary),
-        fontSize: u(18),
-        fontWeight: 600,
-        lineHeight: 1.1,
-      }}
+      data-editable={editable || undefined}
+      data-empty={empty || undefined}
+      className={styles.sizeBox}
     >
       {empty ? '--' : raw}
     </span>
@@ -225,11 +214,6 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
       data-active={active}
       onClick={onRowClick}
       data-user-size={int(row.isUser) === 1}
-      style={{
-        borderBottom: `1px solid ${css(0x338f949d)}`,
-        border: active ? `2px solid ${css(zncolor_white)}` : undefined,
-        borderRadius: active ? u(10) : 0,
-      }}
       className={styles.grindSizeRowDiv}
     >
       {int(row.isUser) === 1 ? (

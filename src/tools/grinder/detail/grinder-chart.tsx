@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useState } from 'react';
 import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
@@ -57,18 +56,8 @@ function Tabs({ model, onPeriod }: { model: ZNGrinderDetailModel; onPeriod: () =
               onPeriod();
               void model.selectPeriod(i).catch(() => {});
             })}
-            style={{
-              all: 'unset',
-              cursor: 'pointer',
-              flex: 1,
-              textAlign: 'center',
-              padding: `${u(6)}px 0`,
-              borderRadius: u(6),
-              color: css(zncolor_white),
-              fontSize: u(13),
-              background: selected ? css(0xff626574) : 'transparent',
-              borderRight: !selected && i < PERIOD_TITLE_KEYS.length - 1 ? `1px solid ${css(GRID)}` : 'none',
-            }}
+            data-divider={(!selected && i < PERIOD_TITLE_KEYS.length - 1) || undefined}
+            className={styles.periodTab}
           >
             {periodTitles[i]}
           </button>

@@ -10,11 +10,9 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
 import { importGrinderSampleSize } from '../converter/particle-import';
@@ -77,16 +75,7 @@ const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderD
           model.panelIndex = index;
         }),
       )}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        flex: 1,
-        textAlign: 'center',
-        padding: `${u(6)}px 0`,
-        borderRadius: u(16),
-        color: css(zncolor_white),
-        background: model.panelIndex === index ? css(0xff626574) : 'transparent',
-      }}
+      className={styles.panelTab}
     >
       {label}
     </button>
@@ -205,21 +194,13 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       className={styles.znGrindManagerDetailPageDiv}
     >
       {head}
-      <div
-        style={{
-          flex: 1,
-          transition: 'transform 100ms ease-in-out, opacity 100ms ease-in-out',
-          transform: copying ? 'scale(0.92)' : 'none',
-          opacity: copying ? 0.6 : 1,
-        }}
-        className={styles.znGrindManagerDetailPageDiv2}
-      >
+      <div data-copying={copying || undefined} className={styles.znGrindManagerDetailPageDiv2}>
         <PanelSwitch model={model} />
         {/* both stay mounted, so each keeps its state while the other is shown */}
-        <div style={{ display: model.panelIndex === 0 ? 'block' : 'none' }}>
+        <div hidden={model.panelIndex !== 0}>
           <ZNGrindSize dialModel={model.grindValueModel} />
         </div>
-        <div style={{ display: model.panelIndex === 1 ? 'block' : 'none' }}>
+        <div hidden={model.panelIndex !== 1}>
           <ZNGrinderChart model={model} />
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}

@@ -5,7 +5,7 @@ import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_gray, zncolor_white } from '../../../ui/palette';
 import {
   DraggablePanelSize,
   ZNFloatingPanel,
@@ -81,10 +81,9 @@ const SmallBar = observer(function SmallBar(props: {
           data-click-id={id}
           disabled={!on}
           onClick={click0(id, () => updateCurrentTickIndex(dial, index + (back ? -1 : 1)))}
-          style={{ cursor: on ? 'pointer' : 'default' }}
           className={styles.arrowButton}
         >
-          <span style={{ transform: back ? 'scaleX(-1)' : 'none' }} className={styles.arrowSpan}>
+          <span data-back={back || undefined} className={styles.arrowSpan}>
             <ArrowRightIcon size={u(22)} color={on ? zncolor_white : zncolor_gray} />
           </span>
         </button>
@@ -101,10 +100,6 @@ const SmallBar = observer(function SmallBar(props: {
         data-click-id="tools.grinder_manager_quick_nav_detail.recalculate"
         disabled={!props.canRecalculate}
         onClick={click0('tools.grinder_manager_quick_nav_detail.recalculate', props.onRecalculate)}
-        style={{
-          cursor: props.canRecalculate ? 'pointer' : 'default',
-          color: css(props.canRecalculate ? zncolor_primary : zncolor_gray),
-        }}
         className={styles.smallBarButton}
       >
         {tr('GrinderManagerDetail.autoUpdate')}

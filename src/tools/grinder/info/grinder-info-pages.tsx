@@ -10,7 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { miniPageMaxHeight, showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import { ZNToolInfoFrame, ZNToolInfoSection } from '../../common/panels/tool-info-frame';
@@ -19,7 +19,6 @@ import { grinderSettings } from '../grinder-instances';
 import styles from './grinder-info-pages.module.css';
 
 const CARD = 0xff313f57;
-const DIVIDER = 0xff435165;
 
 /** A method's common sizes on the converter's page: its own range, "300-500µm". */
 export function converterRange(m: JsonMap): string {
@@ -135,10 +134,7 @@ function MethodRows({ manager }: { manager: boolean }) {
         <div
           key={text(m.id) || String(i)}
           data-testid="grinder-info-method"
-          style={{
-            borderTop: manager ? `1px solid ${css(DIVIDER)}` : 'none',
-            borderBottom: manager ? 'none' : `1px solid ${css(DIVIDER)}`,
-          }}
+          data-manager={manager || undefined}
           className={styles.methodRowsDiv2}
         >
           {text(m.icon) === '' ? null : <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />}
@@ -243,12 +239,8 @@ const ManagerSwitches = observer(function ManagerSwitches() {
           <span className={styles.managerSwitchesSpan}>{chosen.name}</span>
         </Row>
         <div role="radiogroup" aria-label={tr('GrinderManagerInfo.grindSizeDescription')}>
-          {options.map((o, i) => (
-            <div
-              key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`}
-              style={{ borderBottom: i < options.length - 1 ? `1px solid ${css(DIVIDER)}` : 'none' }}
-              className={styles.managerSwitchesDiv}
-            >
+          {options.map((o) => (
+            <div key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`} className={styles.managerSwitchesDiv}>
               <span className={styles.managerSwitchesSpan2}>{text(o.name)}</span>
               <input
                 type="radio"

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import {
   ZNAppBarMiniProgramButton,
@@ -23,7 +23,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
@@ -96,16 +96,6 @@ export function handSelectedOfAddMenu(
 }
 
 /** A full-width row that is one button. */
-const rowButton = (): CSSProperties => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(8),
-  width: '100%',
-});
-
 const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.blankGrinder'), type: 1 },
   { label: tr('GrindManagerFolder.template'), type: 2 },
@@ -227,10 +217,7 @@ const GrinderListItem = observer(function GrinderListItem(props: {
       data-testid={onDelete ? 'grinder-row' : 'grinder-factory-row'}
       data-click-id="tools.grinder_manager_list_item.select_item"
       onClick={click0('tools.grinder_manager_list_item.select_item', item.onTap)}
-      style={{
-        background: css(0xff1b273d),
-        borderBottom: props.divider ? `1px solid ${css(0x338f949d)}` : 'none',
-      }}
+      data-divider={props.divider || undefined}
       className={styles.grinderListItemButton}
     >
       {item.leading ?? null}
@@ -284,20 +271,11 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
         aria-expanded={open}
         data-click-id="tools.grinder_manager_group_expansion_panel.open_panel"
         onClick={toggle}
-        style={{
-          ...rowButton(),
-          height: u(52),
-          padding: `0 ${u(15)}px`,
-          background: css(open ? 0xff243250 : 0xff1b273d),
-        }}
+        className={styles.groupButton}
       >
         {folderIcon(brand)}
         <span className={styles.grinderGroupExpansionPanelSpan}>{text(brand.name)}</span>
-        <span
-          aria-hidden="true"
-          style={{ transform: open ? 'rotate(90deg)' : 'none' }}
-          className={styles.grinderGroupExpansionPanelSpan2}
-        >
+        <span aria-hidden="true" className={styles.grinderGroupExpansionPanelSpan2}>
           <ArrowRightIcon size={u(12)} color={zncolor_primary} />
         </span>
       </button>

@@ -20,7 +20,6 @@ import { click0, click1 } from '../../../net/click';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_error, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import { anchorSizeOfAutoFill, importAnchorSize } from './anchor-import';
 import { ANCHOR_TIP_KEYS, ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
@@ -28,7 +27,6 @@ import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-mod
 import styles from './grinder-settings-dialog.module.css';
 
 // white at alpha 70 of 255: the 0/1 control while the geometry is locked
-const ZERO_ONE_LOCKED = 0x46ffffff;
 
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
@@ -125,10 +123,6 @@ function GrinderSettingsDialog(props: {
           recalc();
         });
       })}
-      style={{
-        cursor: props.isDisable ? 'default' : 'pointer',
-        color: css(props.isDisable ? zncolor_primary5 : zncolor_primary),
-      }}
       className={styles.dialBoxButton}
     >
       {shown(key, String(value))}
@@ -183,7 +177,6 @@ function GrinderSettingsDialog(props: {
           ref={anchors[row]}
           data-testid={`grinder-settings-${row}`}
           data-missing={missing && !typing ? '' : undefined}
-          style={{ color: css(missing && !typing ? zncolor_error : zncolor_primary) }}
           className={styles.anchorBoxSpan}
         >
           {shown(row, text)}
@@ -202,15 +195,7 @@ function GrinderSettingsDialog(props: {
       disabled={props.isDisable}
       data-click-id="tools.grinder_manager_dialog_edit.switch"
       onClick={click0('tools.grinder_manager_dialog_edit.switch', flip)}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        width: u(44),
-        height: u(24),
-        borderRadius: u(12),
-        background: css(on ? zncolor_primary : 0x338f949d),
-        opacity: props.isDisable ? 0.5 : 1,
-      }}
+      className={styles.switch}
     />
   );
 
@@ -304,15 +289,7 @@ function GrinderSettingsDialog(props: {
             className={styles.grinderSettingsDialogButton3}
           >
             {[0, 1].map((n) => (
-              <span
-                key={n}
-                style={{
-                  padding: `${u(2)}px ${u(10)}px`,
-                  borderRadius: u(4),
-                  color: css(props.isDisable ? ZERO_ONE_LOCKED : zncolor_white),
-                  background: g.startNumber === n ? css(0xff626574) : 'transparent',
-                }}
-              >
+              <span key={n} data-on={g.startNumber === n || undefined} className={styles.startNumber}>
                 {n}
               </span>
             ))}

@@ -7,8 +7,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css } from '../../../ui/palette';
-import { dividColor } from '../../common/cards/card-colors';
 import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -92,7 +90,7 @@ function LargeBody() {
           showNoData
           noDataWidget={<ZNCardNoData text={tr('Tools.noNotes')} />}
           itemBuilder={(_i, note, isLast) => (
-            <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(dividColor)}` }}>
+            <div data-last={isLast || undefined} className={styles.row}>
               <NoteCardRow note={patches.rowOf(note) as JsonMap} onSaved={onSaved} />
             </div>
           )}

@@ -25,7 +25,6 @@ import styles from './data-page-view.module.css';
 const SELECTED_CARD = 0xff4e515e;
 const IDLE_BORDER = 0x258f949d;
 const PANEL = 0xff313542;
-const OTHER_DOT = 0xff4a505c;
 const CLEAR_ALL = 'clear_all';
 
 /** A value without a trailing ".0" (or ".00" …); "--" for none. */
@@ -350,14 +349,7 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
                 cursor: 'pointer',
               }}
             >
-              <span
-                style={{
-                  width: u(8),
-                  height: u(8),
-                  borderRadius: '50%',
-                  background: css(p === page ? zncolor_white : OTHER_DOT),
-                }}
-              />
+              <span data-current={p === page || undefined} className={styles.pageDot} />
             </button>
           ))}
         </div>

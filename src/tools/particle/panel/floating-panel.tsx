@@ -10,7 +10,6 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import {
   css,
   withAlpha,
-  zncolor_background,
   zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
@@ -143,7 +142,6 @@ const SmallActions = observer(function SmallActions(props: {
         aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
         disabled={!enabled}
         onClick={enabled ? click0(`${ID}.open_device_list`, props.onOpenDevices) : undefined}
-        style={{ background: 'transparent', opacity: enabled ? 1 : 0.3 }}
         className={sheet.smallActionsButton}
       >
         <BranchGlyph />
@@ -197,13 +195,6 @@ const ResultRow = observer(function ResultRow(props: {
   const { state, index, row } = props;
   const controller = state.sample;
   const selected = controller.selectedResultIndex === index;
-  const value: CSSProperties = {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: u(15),
-    fontWeight: 500,
-    color: css(selected ? zncolor_white : zncolor_romanSilver),
-  };
   const hasId = typeof row.id === 'number';
   const count = typeof row.count === 'number' ? row.count : 0;
   const select = click0(`${ID}.select_result`, () => controller.selectResult(selected ? -1 : index));
@@ -222,14 +213,9 @@ const ResultRow = observer(function ResultRow(props: {
           // the keyboard's way to the swipe's delete
           else if (e.key === 'Delete' && !controller.isReadOnly) void state.deleteTest(index);
         }}
-        style={{
-          borderRadius: u(12),
-          border: `2px solid ${selected ? css(zncolor_white) : 'transparent'}`,
-          background: css(zncolor_background),
-        }}
         className={sheet.resultRowDiv2}
       >
-        <span style={value}>
+        <span className={sheet.resultValue}>
           {row.testNumber ?? '--'}
           {controller.unsavedTests.has(row) ? (
             <span title={tr('common.saveError')} className={sheet.resultRowSpan}>
@@ -237,8 +223,8 @@ const ResultRow = observer(function ResultRow(props: {
             </span>
           ) : null}
         </span>
-        <span style={value}>{Math.trunc(typeof row.d50 === 'number' ? row.d50 : 0)}μm</span>
-        <span style={value}>{row.sd ?? '--'}</span>
+        <span className={sheet.resultValue}>{Math.trunc(typeof row.d50 === 'number' ? row.d50 : 0)}μm</span>
+        <span className={sheet.resultValue}>{row.sd ?? '--'}</span>
       </div>
       {!controller.isReadOnly && hasId && (selected || count > 0) ? (
         <ZNNoteControl

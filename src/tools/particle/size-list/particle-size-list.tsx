@@ -2,20 +2,11 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-} from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import styles from './particle-size-list.module.css';
 import { SIZE_ITEM, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
-
-const IDLE_BORDER = 0xff313542;
 
 export interface SieveNumberEntry {
   no: string;
@@ -156,19 +147,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           aria-label={`${size} µm`}
           data-click-id={clickId}
           onClick={click0(clickId, () => onSelected(size))}
-          style={{
-            height: u(SIZE_ITEM),
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 0,
-            border: `${u(2)}px solid ${css(selected ? zncolor_primary : IDLE_BORDER)}`,
-            borderRadius: znRadius.radius_small,
-            background: css(selected ? zncolor_background : withAlpha(zncolor_background, 0.7)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className={styles.sizeButton}
         >
           <Dots size={size} />
         </button>

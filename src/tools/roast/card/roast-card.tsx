@@ -8,7 +8,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_white } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -53,7 +53,6 @@ function hasValue(item: DistributionItemData, value: number): boolean {
 function AverageRow({ item }: { item: DistributionItemData }) {
   const agtron = hasValue(item, item.agtronAvg) ? readingText(item.agtronAvg) : '--';
   const sd = hasValue(item, item.sdSvg) ? readingText(item.sdSvg) : ' --';
-  const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
   return (
     <div data-roast-card-average={item.roastType} className={styles.averageRowDiv}>
       <ZNCoffeeMaterialIcon

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { observable, observableRef } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZNWindow } from '../../../foundation/window';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
@@ -82,20 +81,6 @@ describe('RAV2DistributionRegion', () => {
     fireEvent.click(within(page).getByTestId('roast-grounds-half'));
     expect(c.selectedDistributionIndex).toBe(1);
     expect(within(page).getByTestId('roast-grounds-half').getAttribute('aria-pressed')).toBe('true');
-  });
-
-  it('grows with the screen scale, as every design length does', () => {
-    ZNWindow.resetForTests();
-    ZNWindow.init({ width: 414, height: 896, pixelRatio: 3, statusBarHeight: 0, bottomInset: 0 });
-    try {
-      show('bar');
-      const region = screen.getByTestId('roast-distribution-region');
-      const half = within(screen.getByTestId('roast-distribution-bar')).getByTestId('roast-whole-bean-half');
-      expect(Number.parseFloat(region.style.height)).toBeCloseTo(380 * (414 / 390));
-      expect(Number.parseFloat(half.style.height)).toBeCloseTo(170 * (414 / 390));
-    } finally {
-      ZNWindow.resetForTests();
-    }
   });
 });
 

@@ -5,7 +5,6 @@ import { easeOutCubic } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -34,10 +33,6 @@ export const RAV2Tokens = {
   radiusLg: 16,
   drawerMediumTopSpace: 400,
 } as const;
-
-const GREY = 0xff8f949d;
-const PANEL_BORDER = withAlpha(GREY, 190 / 255);
-const ACTIVE_FILL = withAlpha(GREY, 0.2);
 
 export interface RAV2DistributionRegionProps {
   controller: ZNRoastSampleController;
@@ -69,13 +64,9 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
     </div>,
   ];
   return (
-    <div style={{ alignItems: reversed ? 'flex-end' : 'flex-start' }} className={styles.sectionHeaderDiv3}>
+    <div data-reversed={reversed || undefined} className={styles.sectionHeaderDiv3}>
       <div className={styles.sectionHeaderDiv4}>{reversed ? texts.reverse() : texts}</div>
-      <div
-        style={{ paddingTop: reversed ? u(10) : 0 }}
-        data-testid="roast-section-value"
-        className={styles.sectionHeaderDiv5}
-      >
+      <div data-testid="roast-section-value" className={styles.sectionHeaderDiv5}>
         <span className={styles.sectionHeaderSpan}>{formatDistributionHeaderValue(data.test, block)}</span>
         <span className={styles.sectionHeaderSpan2}>{block ? '%' : 'Agtron'}</span>
       </div>
@@ -145,7 +136,7 @@ const Column = observer(function Column(props: {
     );
   };
 
-  const surface = (section: number, radius: string, body: ReactNode, clickId: string) => (
+  const surface = (section: number, body: ReactNode, clickId: string) => (
     // biome-ignore lint/a11y/useSemanticElements: the half holds the band buttons, so it cannot be a button itself
     <div
       role="button"
@@ -158,18 +149,7 @@ const Column = observer(function Column(props: {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') activateDistributionSection(controller, section);
       }}
-      style={{
-        height: u(RAV2Tokens.distributionHalfPanelHeightBar),
-        boxSizing: 'border-box',
-        border: `1.4px solid ${css(PANEL_BORDER)}`,
-        borderRadius: radius,
-        background: active === section ? css(ACTIVE_FILL) : 'transparent',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        cursor: 'pointer',
-      }}
+      className={section === 0 ? styles.wholeHalf : styles.groundsHalf}
     >
       {body}
     </div>
@@ -179,7 +159,6 @@ const Column = observer(function Column(props: {
     <div className={styles.columnDiv}>
       {surface(
         0,
-        `${u(15)}px ${u(15)}px ${u(5)}px ${u(5)}px`,
         <>
           <SectionHeader
             title={`${tr('RoastV2.wholeBeanDistribution')} (%)`}
@@ -204,7 +183,6 @@ const Column = observer(function Column(props: {
       </div>
       {surface(
         1,
-        `${u(5)}px ${u(5)}px ${u(15)}px ${u(15)}px`,
         <>
           {mode === 'band' ? <SdRangeRow test={grounds.test} selectedBand={band} /> : null}
           {chart(1, grounds.test)}
@@ -217,21 +195,7 @@ const Column = observer(function Column(props: {
         </>,
         'tools.roast_analyzer_v2_distribution_region.activate_distribution_section_alternate',
       )}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          // the hint's distance from the ends is not scaled
-          top: 90,
-          bottom: 90,
-          width: u(2),
-          background: css(zncolor_primary),
-          pointerEvents: 'none',
-          ...(mode === 'bar'
-            ? { right: 0, borderRadius: `${u(2)}px 0 0 ${u(2)}px` }
-            : { left: 0, borderRadius: `0 ${u(2)}px ${u(2)}px 0` }),
-        }}
-      />
+      <div aria-hidden data-mode={mode} className={styles.pageHint} />
     </div>
   );
 });

@@ -5,7 +5,7 @@ import { znIntParse } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceType } from '../../common/devices/device-config-helper';
 import { transformDeviceNameToKey, ZNImportDataSheet } from '../../common/devices/measure-import';
 import { DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
@@ -39,23 +39,13 @@ export function RoastRecordItem(props: {
   const dim = imported || !supported;
   const whole = record.roastType === ROAST_TYPE_WHOLE_BEAN;
   return (
-    <div data-testid="roast-import-record" className={styles.roastRecordItemDiv}>
+    <div data-testid="roast-import-record" data-dim={dim || undefined} className={styles.roastRecordItemDiv}>
       <div className={styles.roastRecordItemDiv2}>
         {znLoadImage(record.icon, { width: 28, height: whole ? 32 : 28 })}
       </div>
       <div className={styles.roastRecordItemDiv3}>
-        <span
-          style={{ color: css(withAlpha(zncolor_white, dim ? 0.38 : 1)) }}
-          className={styles.roastRecordItemSpan}
-        >
-          {resolveRecordTitle(record)}
-        </span>
-        <span
-          style={{ color: css(withAlpha(zncolor_white, dim ? 0.24 : 0.54)) }}
-          className={styles.roastRecordItemSpan2}
-        >
-          {formatRecordTime(record)}
-        </span>
+        <span className={styles.roastRecordItemSpan}>{resolveRecordTitle(record)}</span>
+        <span className={styles.roastRecordItemSpan2}>{formatRecordTime(record)}</span>
       </div>
       <span className={styles.roastRecordItemSpan3} />
       {imported ? (

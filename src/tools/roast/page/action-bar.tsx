@@ -73,7 +73,7 @@ function beanTypeEntry(id: BeanTypeValue, label: string, icon: ReactNode, enable
     label,
     enable,
     labelWidget: (
-      <span style={{ opacity: enable ? 1 : 0.4 }} className={styles.beanTypeEntrySpan}>
+      <span data-disabled={enable ? undefined : true} className={styles.beanTypeEntrySpan}>
         {icon}
         <span className={styles.beanTypeEntrySpan2}>{label}</span>
       </span>

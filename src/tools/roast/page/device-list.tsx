@@ -3,7 +3,7 @@ import { CloseIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_romanSilver } from '../../../ui/palette';
 import { connectColourDevice } from '../devices/connect-colour-device';
 import { roastSampleDeps } from '../roast-sample-deps';
 import { SUPPORTED_DEVICE_TYPES, type ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -61,25 +61,12 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
                 type="button"
                 role="option"
                 aria-selected={selected}
-                className="zn-tap"
+                className={`zn-tap ${sheet.deviceOption}`}
+                data-click-id="tools.roast_analyzer_v2_device_list.select"
                 onClick={click0('tools.roast_analyzer_v2_device_list.select', () => {
                   controller.selectDevice(device);
                   props.onDeviceSelected();
                 })}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: `calc(100% - ${u(24)}px)`,
-                  margin: `${u(4)}px ${u(12)}px`,
-                  height: u(52),
-                  padding: `0 ${u(14)}px`,
-                  borderRadius: u(12),
-                  border: `1px solid ${css(selected ? zncolor_primary : withAlpha(zncolor_romanSilver, 0.3))}`,
-                  background: css(withAlpha(zncolor_romanSilver, selected ? 0.2 : 0.08)),
-                  color: css(zncolor_white),
-                  fontSize: u(14),
-                  textAlign: 'left',
-                }}
               >
                 <span className={sheet.raV2DeviceListSpan2}>{names.displayName(device)}</span>
                 {selected ? <span className={sheet.raV2DeviceListSpan3}>✓</span> : null}

@@ -222,14 +222,7 @@ function ScaleUp({ children, onEnd }: { children: ReactNode; onEnd: () => void }
     };
   }, []);
   return (
-    <div
-      onTransitionEnd={end}
-      style={{
-        transform: `scale(${grown ? 1 : 0.8})`,
-        transition: 'transform 500ms cubic-bezier(0.34, 1.56, 0.64, 1)',
-      }}
-      className={styles.znRoastAnalyzerV2PageDiv}
-    >
+    <div onTransitionEnd={end} data-grown={grown || undefined} className={styles.znRoastAnalyzerV2PageDiv}>
       {children}
     </div>
   );

@@ -9,7 +9,7 @@ import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, zncolor_error2, zncolor_gray3 } from '../../../ui/palette';
+import { zncolor_error2, zncolor_gray3 } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
@@ -92,11 +92,6 @@ const Row = observer(function Row(props: {
           aria-pressed={test.selected}
           onClick={select}
           onKeyDown={onKeyDown}
-          style={{
-            border: `${u(2)}px solid ${test.selected ? '#fff' : 'transparent'}`,
-            borderRadius: u(15),
-            background: css(0xff09152a),
-          }}
           className={styles.rowDiv}
         >
           <span className={styles.rowSpan} />

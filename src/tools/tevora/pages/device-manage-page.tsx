@@ -130,7 +130,6 @@ const SyncRow = observer(function SyncRow({
   item: ZNTevoraSyncDeviceItem;
   service: ZNSyncService;
 }) {
-  const disconnected = item.status === 'Disconnected';
   const row = useRef<HTMLDivElement>(null);
   const syncing = item.status === 'Syncing';
   useEffect(() => {
@@ -143,17 +142,7 @@ const SyncRow = observer(function SyncRow({
     return () => cancelAnimationFrame(frame);
   }, [syncing]);
   return (
-    <div
-      ref={row}
-      data-sync-row={item.device.sn}
-      data-status={item.status}
-      style={{
-        padding: u(10),
-        borderRadius: u(8),
-        background: `rgba(255,255,255,${disconnected ? 0.05 : 0.08})`,
-        opacity: disconnected ? 0.8 : 1,
-      }}
-    >
+    <div ref={row} data-sync-row={item.device.sn} data-status={item.status} className={styles.syncRow}>
       <div className={styles.syncRowDiv}>
         <span className={styles.syncRowSpan}>{item.device.model?.platformName ?? ''}</span>
         <span style={{ color: css(STATUS_COLOUR[item.status]) }} className={styles.syncRowSpan2}>
@@ -270,7 +259,6 @@ const DeviceCard = observer(function DeviceCard({
   const selected = online && entry.isSelected;
   const nick = entry.model?.nickName?.trim();
   const name = entry.model?.platformName ?? '';
-  const opacity = !online ? 0.3 : model.pageAction === 'Sync' && measuring ? 0.6 : 1;
   const tap = click0('tools.tevora_device_manage.toggle_device', () => {
     const open = model.tap(entry);
     if (open) void znForward('/settings', { params: { model: open } });
@@ -283,20 +271,16 @@ const DeviceCard = observer(function DeviceCard({
       data-action-state={entry.actionState}
       aria-pressed={model.pageAction === 'Sync' ? selected : undefined}
       data-click-id="tools.tevora_device_manage.toggle_device"
+      data-selected={selected || undefined}
+      data-syncing={model.pageAction === 'Sync' || undefined}
       onClick={tap}
-      style={{
-        borderRadius: u(5),
-        background: '#142239',
-        border: selected ? `2px solid ${css(zncolor_primary)}` : '2px solid transparent',
-        opacity,
-      }}
       className={styles.deviceCardButton}
     >
       <span className={styles.deviceCardSpan}>
         <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
         <span className={styles.deviceCardSpan2}>
           {nick ? <span className={styles.deviceCardSpan3}>{nick}</span> : null}
-          <span style={{ fontSize: nick ? u(12) : u(14) }} className={styles.deviceCardSpan4}>
+          <span data-under-nick={nick ? true : undefined} className={styles.deviceCardSpan4}>
             {name}
           </span>
         </span>
@@ -309,16 +293,7 @@ const DeviceCard = observer(function DeviceCard({
       {online ? (
         <>
           <span className={styles.deviceCardSpan5} />
-          <span
-            data-status-chip
-            style={{
-              alignSelf: 'flex-start',
-              padding: `${u(2)}px ${u(10)}px`,
-              borderRadius: u(10),
-              fontSize: u(12),
-              background: css(measuring ? zncolor_error : zncolor_primary),
-            }}
-          >
+          <span data-status-chip className={styles.statusChip}>
             {tr(actionStateKey(entry.actionState))}
           </span>
           {model.pageAction === 'Sync' && measuring ? (

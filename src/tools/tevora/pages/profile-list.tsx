@@ -142,7 +142,7 @@ export const ProfileList = observer(function ProfileList({
                 data-profile={row.name}
                 data-click-id={`tools.${ids.page}.toggle_tevora`}
                 onClick={() => void open(row)}
-                style={{ background: '#142239', opacity: model.loaded ? 1 : 0.4 }}
+                data-loading={model.loaded ? undefined : true}
                 className={styles.profileListButton}
               >
                 <span className={styles.profileListSpan}>

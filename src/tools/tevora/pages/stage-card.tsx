@@ -9,7 +9,7 @@ import type { ZNTemperatureStage } from '../model/tevora-model';
 import { BUDGET, type TagKind } from '../model/text-budgets';
 import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
 import { Divider, FormItem, ZNByteLimitInput, ZNTevoraPanel } from '../views/tevora-views';
-import { linkStyle, warn } from './editor-common';
+import { warn } from './editor-common';
 import styles from './stage-card.module.css';
 import { ZNTevoraTemperatureRangePicker } from './stage-range-sheet';
 
@@ -41,7 +41,6 @@ const TagsItem = observer(function TagsItem({
         type="button"
         data-click-id="tools.tevora_config_stage_view.changed"
         onClick={open}
-        style={{ ...linkStyle(false) }}
         className={styles.tagsItemButton}
       >
         {tr(kind === 0 ? 'TevoraTool.MainFlavor.Placeholder2' : 'TevoraTool.SecondaryFlavors.Placeholder')}

@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import {
@@ -135,7 +135,7 @@ const FlavourRow = observer(function FlavourRow({
             // biome-ignore lint/suspicious/noArrayIndexKey: two tags may read the same
             key={k}
             data-flavour={item.main ? 'main' : 'secondary'}
-            style={{ color: css(item.main ? zncolor_error : zncolor_white) }}
+            className={styles.flavour}
           >
             {item.text}
             {k < items.length - 1 ? ', ' : ''}
@@ -176,16 +176,8 @@ const DeviceScreen = observer(function DeviceScreen({
   const accent = stageAccent(stage);
   const complete = stage.minTemperature !== null && stage.maxTemperature !== null;
   const entry = complete ? entryOf(stage) : null;
-  const text = { fontSize: u(6.4), fontWeight: 700 } as const;
   return (
-    <span
-      style={{
-        borderRadius: u(8),
-        border: `${u(4)}px solid ${selected ? '#999999' : DIM}`,
-        background: 'black',
-      }}
-      className={styles.deviceScreenSpan}
-    >
+    <span data-selected={selected || undefined} className={styles.deviceScreenSpan}>
       {stage.stageName ? (
         <span
           data-testid="tevora-preview-name"
@@ -259,11 +251,6 @@ export const StagePreview = observer(function StagePreview({
         type="button"
         data-click-id="tools.tevora_config.preview_list_item"
         onClick={click0('tools.tevora_config.preview_list_item', onSelect)}
-        style={{
-          background: 'transparent',
-          opacity: selected ? 1 : 0.5,
-          transition: 'opacity 200ms ease-in-out',
-        }}
         className={styles.stagePreviewButton}
       >
         <DeviceScreen c={c} stage={stage} selected={selected} />

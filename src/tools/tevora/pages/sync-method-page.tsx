@@ -6,7 +6,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { TevoraPage } from '../views/tevora-views';
@@ -36,26 +35,10 @@ export function SyncMethodCard({
       data-sync-method={method}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        borderRadius: u(10),
-        background: 'rgba(143, 148, 157, 0.12)',
-        border: `2px solid ${selected ? css(zncolor_primary) : 'transparent'}`,
-        transition: 'border-color 180ms, color 180ms',
-      }}
       className={styles.syncMethodCardButton}
     >
-      <div
-        style={{ color: css(selected ? zncolor_primary : zncolor_white) }}
-        className={styles.syncMethodCardDiv}
-      >
-        {ZNTevoraSyncMethod.localName(method)}
-      </div>
-      <div
-        style={{ color: css(selected ? zncolor_primary : zncolor_romanSilver) }}
-        className={styles.syncMethodCardDiv2}
-      >
-        {ZNTevoraSyncMethod.localDesc(method)}
-      </div>
+      <div className={styles.syncMethodCardDiv}>{ZNTevoraSyncMethod.localName(method)}</div>
+      <div className={styles.syncMethodCardDiv2}>{ZNTevoraSyncMethod.localDesc(method)}</div>
     </button>
   );
 }

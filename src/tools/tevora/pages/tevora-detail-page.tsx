@@ -9,7 +9,6 @@ import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
@@ -165,7 +164,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
             <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
               <span
                 data-testid="tevora-detail-description"
-                style={{ color: d.description ? css(zncolor_white) : 'gray' }}
+                data-empty={d.description ? undefined : true}
                 className={styles.znTevoraConfigDetailPageSpan2}
               >
                 {d.description || '--'}

@@ -137,7 +137,6 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         data-testid="tevora-home-pager"
         hidden={tab === 'Map'}
         onScroll={onScroll}
-        style={{ display: tab === 'Map' ? 'none' : 'flex', flex: 1 }}
         className={styles.znTevoraHomePageDiv2}
       >
         {/* both pages stay mounted: a tab's scroll and selection survive a visit to the other */}
@@ -145,7 +144,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           data-testid="tevora-home-page-cupping"
           aria-hidden={tab !== 'Cupping' || undefined}
           inert={tab !== 'Cupping' || undefined}
-          style={pageStyle}
+          className={styles.page}
         >
           {stage >= 2 || tab === 'Cupping' ? <ZNTevoraCuppingConfigTab visible={tab === 'Cupping'} /> : null}
         </div>
@@ -153,17 +152,13 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           data-testid="tevora-home-page-shop"
           aria-hidden={tab !== 'Shop' || undefined}
           inert={tab !== 'Shop' || undefined}
-          style={pageStyle}
+          className={styles.page}
         >
           {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop'} /> : null}
         </div>
       </div>
       {mapOpened ? (
-        <div
-          hidden={tab !== 'Map'}
-          style={{ display: tab === 'Map' ? 'flex' : 'none', flex: 1 }}
-          className={styles.znTevoraHomePageDiv3}
-        >
+        <div hidden={tab !== 'Map'} className={styles.znTevoraHomePageDiv3}>
           <ZNTevoraMapTab visible={tab === 'Map'} />
         </div>
       ) : null}
@@ -177,15 +172,6 @@ function ZNTevoraCuppingConfigTab({ visible }: { visible: boolean }) {
     <ProfileList shop={null} type={1} ids={{ page: 'tevora_home_cupping_config_tab' }} visible={visible} />
   );
 }
-
-const pageStyle = {
-  flex: '0 0 100%',
-  width: '100%',
-  minHeight: 0,
-  display: 'flex',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-} as const;
 
 /** The profiles of one shop, or of all shops. */
 export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({

@@ -3,14 +3,7 @@ import { ArrowDownIcon } from '../../../../components/small-views/icons';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
-import { plainButton } from '../../../../ui/kit-styles';
-import {
-  css,
-  zncolor_gray2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../../ui/palette';
+import { zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import type { BeanRecipeItem } from './bean-recipe-item';
 import sheet from './selected-recipes.module.css';
 
@@ -45,12 +38,10 @@ export function syncSectionState(
   return next;
 }
 
-const muted = { color: css(zncolor_romanSilver), fontSize: u(11), fontWeight: 700 } as const;
-
 function Metric({ label, value }: { label: string; value?: string }) {
   return (
     <div className={sheet.metricDiv}>
-      {label !== '' && <div style={muted}>{label}</div>}
+      {label !== '' && <div className={sheet.muted}>{label}</div>}
       {value === LOADING ? (
         <div role="progressbar" aria-label={label} className={sheet.metricDiv2} />
       ) : (
@@ -79,7 +70,7 @@ function DetailSection({
     <div className={sheet.detailSectionDiv}>
       <div className={sheet.detailSectionDiv2}>
         <span className={sheet.detailSectionSpan}>{title}</span>
-        {trailingLabel && <span style={muted}>{trailingLabel}</span>}
+        {trailingLabel && <span className={sheet.muted}>{trailingLabel}</span>}
         <span className={sheet.detailSectionSpan2} />
         <button
           type="button"
@@ -89,7 +80,7 @@ function DetailSection({
           data-click-id={clickId}
           onClick={onToggle}
         >
-          <span style={{ transform: open ? 'rotate(180deg)' : 'none' }} className={sheet.detailSectionSpan3}>
+          <span data-open={open || undefined} className={sheet.detailSectionSpan3}>
             <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
           </span>
         </button>
@@ -215,27 +206,14 @@ function RecipeCard({
           type="button"
           aria-disabled={!enabled}
           aria-expanded={expanded}
-          className="zn-tap"
+          className={`zn-tap ${sheet.detailsButton}`}
           data-click-id={`${ID}.toggle_details`}
           onClick={click0(`${ID}.toggle_details`, () => {
             if (enabled) props.onToggleExpanded(recipe.id);
           })}
-          style={{
-            ...plainButton,
-            flex: 1,
-            justifyContent: 'center',
-            gap: u(4),
-            borderRadius: u(8),
-            padding: u(8),
-            background: css(zncolor_gray2),
-            color: css(enabled ? zncolor_white : zncolor_romanSilver),
-          }}
         >
           {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
-          <span
-            style={{ transform: expanded ? 'rotate(180deg)' : 'none' }}
-            className={sheet.detailSectionSpan3}
-          >
+          <span data-open={expanded || undefined} className={sheet.detailSectionSpan3}>
             <ArrowDownIcon size={u(16)} color={enabled ? zncolor_white : zncolor_romanSilver} />
           </span>
         </button>
@@ -243,20 +221,11 @@ function RecipeCard({
           <button
             type="button"
             aria-disabled={!enabled}
-            className="zn-tap"
+            className={`zn-tap ${sheet.brewNowButton}`}
             data-click-id={`${ID}.brew_now`}
             onClick={click0(`${ID}.brew_now`, () => {
               if (enabled) props.onBrewNow?.(recipe.id);
             })}
-            style={{
-              ...plainButton,
-              flex: 1,
-              justifyContent: 'center',
-              borderRadius: u(8),
-              padding: u(8),
-              background: css(enabled ? zncolor_primary : zncolor_gray2),
-              color: css(enabled ? zncolor_white : zncolor_romanSilver),
-            }}
           >
             {tr('beanDetail.brewNow')}
           </button>
@@ -288,16 +257,11 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
             type="button"
             aria-label={tr('beanDetail.addRecipe')}
             aria-disabled={props.isBusy}
+            data-click-id={`${ID}.add_recipe`}
             onClick={click0(`${ID}.add_recipe`, () => {
               if (!props.isBusy) props.onAddRecipe?.();
             })}
-            style={{
-              width: u(28),
-              height: u(28),
-              borderRadius: '50%',
-              background: css(props.isBusy ? zncolor_gray2 : zncolor_primary),
-              color: css(zncolor_white),
-            }}
+            className={sheet.addButton}
           >
             +
           </button>
@@ -307,6 +271,7 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
         <button
           type="button"
           disabled={!canAdd}
+          data-click-id={`${ID}.add_recipe_selected_recipes_empty`}
           onClick={click0(`${ID}.add_recipe_selected_recipes_empty`, () => props.onAddRecipe?.())}
           className={sheet.selectedRecipesButton}
         >

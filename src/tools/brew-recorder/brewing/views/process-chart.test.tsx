@@ -181,9 +181,10 @@ describe('the step card', () => {
     const bloom = screen.getByTestId('step_bloom_0');
     expect(bloom.textContent).toContain('40g');
     expect(bloom.textContent).toContain('0:30');
-    expect(bloom.style.opacity).toBe('1');
+    // the dimming of the rows that are not current is the sheet's: the browser test sees it
+    expect(bloom.dataset.current).toBe('true');
     expect(screen.getByTestId('step_wait_1').textContent).toBe('Waituntil0:45');
-    expect(screen.getByTestId('step_wait_1').style.opacity).toBe('0.5');
+    expect(screen.getByTestId('step_wait_1').dataset.current).toBe('false');
     expect(screen.queryByTestId('step_pour_2')).toBeNull();
   });
 

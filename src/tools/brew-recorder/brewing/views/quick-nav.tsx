@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useMemo, useState } from 'react';
-import { cssEaseOutCubic } from '../../../../components/animated/curves';
 import { ZNQuickNavBase } from '../../../../components/panels/quick-nav-base';
 import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
 import { isMap, type JsonMap } from '../../../../foundation/json';
@@ -186,16 +185,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   const height = u(brewing && !expanded ? 60 : 120);
   // the read-out folds away and back: its height and its top margin shrink while it fades
   const header: ReactNode = brewing ? (
-    <div
-      data-shown={expanded}
-      style={{
-        gridTemplateRows: expanded ? '1fr' : '0fr',
-        opacity: expanded ? 1 : 0,
-        marginTop: expanded ? u(15) : 0,
-        transition: `grid-template-rows 240ms ${cssEaseOutCubic}, margin-top 240ms ${cssEaseOutCubic}, opacity 180ms ease-out`,
-      }}
-      className={styles.znBrewProcessQuickNavDiv}
-    >
+    <div data-shown={expanded} className={styles.znBrewProcessQuickNavDiv}>
       <div inert={!expanded} className={styles.znBrewProcessQuickNavDiv2}>
         <div data-testid="brewing-info" className={styles.znBrewProcessQuickNavDiv3}>
           <BrewingReadouts controller={c} />

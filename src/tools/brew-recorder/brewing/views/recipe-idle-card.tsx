@@ -48,8 +48,6 @@ export function idleCardValues(recipe: RecipeModel | null): {
   };
 }
 
-const pairText: CSSProperties = { fontWeight: 500, lineHeight: 1, whiteSpace: 'nowrap', flex: 'none' };
-
 /** The widest of the texts on one line, in the pair's style, to the next whole px plus 2 units. */
 export function measureMaxTextWidth(texts: readonly string[]): number {
   const style = { fontSize: u(16), fontWeight: 500 };
@@ -70,13 +68,14 @@ function Pair({
   valueWidth: number;
   gap: number;
 }) {
-  const base: CSSProperties = { ...pairText, fontSize: u(16), overflow: 'visible' };
   return (
     <div style={{ gap }} className={styles.pairDiv}>
-      <span style={{ ...base, width: labelWidth }} className={styles.pairSpan}>
+      <span style={{ width: labelWidth }} className={styles.pairLabel}>
         {label}
       </span>
-      <span style={{ ...base, color: css(zncolor_white), width: valueWidth }}>{value}</span>
+      <span style={{ width: valueWidth }} className={styles.pairValue}>
+        {value}
+      </span>
     </div>
   );
 }

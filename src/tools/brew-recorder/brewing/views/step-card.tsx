@@ -3,7 +3,7 @@ import { znFormatNumber } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../../ui/palette';
+import { zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
 import type { GuidedStep } from '../process/guided-steps';
@@ -11,7 +11,6 @@ import type { ZNBrewRecorderProcessController } from '../process/process-control
 import styles from './step-card.module.css';
 import { ZNStepTransitionCard } from './step-strip';
 
-const ROW_COLOR = 0xff3e2d2f;
 const STEP_ICONS: Record<string, string> = {
   wait: 'assets/images/brew/hourglass_top.svg',
   pour: 'assets/images/brew/pour.svg',
@@ -56,7 +55,6 @@ const ZNStepItem = observer(function ZNStepItem({
     <div
       data-testid={`step_${step.type}_${index}`}
       data-current={index === controller.currentStepIndex ? 'true' : 'false'}
-      style={{ background: css(ROW_COLOR), opacity: index === controller.currentStepIndex ? 1 : 0.5 }}
       className={styles.znStepItemDiv}
     >
       {controller.isLoading ? (
