@@ -246,7 +246,7 @@ export function buildListBody(
   const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
   return (
     <ZNBodyContainer style={{ height: '100%' }}>
-      <div style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
+      <div data-list-body="" style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
           <div key={i}>
