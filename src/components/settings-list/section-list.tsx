@@ -196,9 +196,7 @@ export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
     <div className={styles.znBuildSectionItemRightDiv}>
       {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
       {item.rightText !== '' ? (
-        <span style={{ ...flexible }} className={styles.znBuildSectionItemRightSpan}>
-          {item.rightText}
-        </span>
+        <span className={styles.znBuildSectionItemRightSpan}>{item.rightText}</span>
       ) : null}
       {item.link ? (
         <span className={styles.znBuildSectionItemRightSpan2}>

@@ -151,7 +151,6 @@ export function ZNAppealImageTile({
           data-retry-overlay=""
           data-click-id="device.appeal_image_tile.retry_overlay"
           onClick={retryTap}
-          style={{ ...bareButton }}
           className={styles.znAppealImageTileButton2}
         >
           {compact ? null : tr('Appeal.tapToRetry')}
@@ -380,7 +379,6 @@ export function ZNAppealDetailsPlaceholder({
                 type="button"
                 data-click-id="device.appeal_detail.appeal_details"
                 onClick={onRetry}
-                style={{ ...bareButton }}
                 className={styles.znAppealDetailsPlaceholderButton}
               >
                 <RefreshIcon size={u(18)} color={SECTION_GREY} />

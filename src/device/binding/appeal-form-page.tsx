@@ -131,7 +131,6 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
         e.stopPropagation();
         tap();
       }}
-      style={{ ...bareButton }}
       className={styles.removeButtonButton}
     >
       <CloseIcon size={u(14)} color={zncolor_white} />
@@ -349,7 +348,6 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       placeholder={hint}
       aria-label={hint}
       onChange={(e) => set(e.target.value)}
-      style={{ ...fieldBox }}
       className={styles.inputInput}
     />
   );

@@ -65,7 +65,7 @@ async function openDeviceCenter(controller: Controller): Promise<void> {
 const Header = observer(function Header({ controller, close }: ViewProps) {
   const device = controller.selectedDevice;
   const textButton = (label: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ ...bare }} className={styles.textButtonButton}>
+    <button type="button" onClick={onTap} className={styles.textButtonButton}>
       {label}
     </button>
   );
@@ -296,7 +296,6 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
           e.stopPropagation();
           click0('shared.import_data.open_device_center_other', () => void openDeviceCenter(controller))();
         }}
-        style={{ ...bare }}
         className={styles.deviceListPanelButton}
       >
         {tr('DeviceCenterPage.otherDevices')}
