@@ -188,11 +188,11 @@ describe('coffee goals sheet', () => {
     await open(() => showCoffeeGoalsSheet('', vi.fn()));
     fireEvent.change(field(), { target: { value: 'x'.repeat(279) } });
     expect(counter().textContent).toBe('279/280');
-    expect(counter().style.color).not.toBe('rgba(234, 93, 89, 1)');
+    expect(counter().dataset.full).toBeUndefined();
     fireEvent.change(field(), { target: { value: 'x'.repeat(300) } });
     expect(field().value).toHaveLength(280);
     expect(counter().textContent).toBe('280/280');
-    expect(counter().style.color).toBe('rgba(234, 93, 89, 1)');
+    expect(counter().dataset.full).toBe('');
   });
 
   it.each([

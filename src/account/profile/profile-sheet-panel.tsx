@@ -79,12 +79,6 @@ export function ProfileSheetHeader({
             onClick={() => {
               if (doneEnabled) done();
             }}
-            style={{
-              flex: 'none',
-              background: 'transparent',
-              opacity: doneEnabled ? 1 : 0.4,
-              cursor: doneEnabled ? 'pointer' : 'default',
-            }}
             className={styles.profileSheetHeaderButton}
           >
             {tr('common.done')}
@@ -222,12 +216,7 @@ export function OptionRowButton({
       onClick={onPress}
       className={styles.optionRowButtonButton}
     >
-      <span
-        style={{ flex: 1, color: css(selected ? zncolor_primary : zncolor_white) }}
-        className={styles.optionRowButtonSpan}
-      >
-        {label}
-      </span>
+      <span className={styles.optionRowButtonSpan}>{label}</span>
       {selected ? <_CheckIcon /> : null}
     </button>
   );
@@ -250,12 +239,6 @@ export function SheetPrimaryButton({
       data-click-id={clickId}
       aria-disabled={!enabled || undefined}
       onClick={() => onPress?.()}
-      style={{
-        flex: 1,
-        background: css(zncolor_primary),
-        opacity: enabled ? 1 : 0.4,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
       className={styles.sheetPrimaryButtonButton}
     >
       {text}
