@@ -77,14 +77,7 @@ function HeaderRow({
         </span>
       ) : null}
       <span className={styles.headerRowSpan3}>{item.label}</span>
-      <span
-        data-arrow={isExpanded ? 'down' : 'right'}
-        style={{
-          flex: 'none',
-          transform: isExpanded ? 'rotate(calc(90deg * var(--zn-inline-end, 1)))' : 'none',
-        }}
-        className={styles.headerRowSpan4}
-      >
+      <span data-arrow={isExpanded ? 'down' : 'right'} className={styles.headerRowSpan4}>
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
       </span>
     </span>
