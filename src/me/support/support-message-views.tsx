@@ -6,6 +6,7 @@ import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } f
 import { ensureStyleElement } from '../../ui/style-element';
 import { supportText } from './support-entry';
 import { renderSupportMarkdown, replyShape } from './support-markdown';
+import styles from './support-message-views.module.css';
 import {
   supportErrorFromEventCode,
   supportErrorTextKey,
@@ -18,7 +19,6 @@ const STYLE_ID = 'zn-support-styles';
 const NAVY = 0xff16233a;
 const PANEL = 0xff0f1a2e;
 const TEAL = 0xff5ecdbd;
-const AMBER = 0xfff5a623;
 
 const HEADSET = `url("data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2">' +
@@ -145,22 +145,8 @@ function ResendButton({ onResend }: { onResend?: () => void }) {
       aria-label={tr('Support.retry')}
       aria-disabled={!onResend}
       data-click-id="support.chat_message_bubble.resend"
-      className="zn-tap"
+      className={`zn-tap ${styles.resend}`}
       onClick={tap}
-      style={{
-        width: 28,
-        height: 28,
-        marginInlineEnd: 8,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        background: css(withAlpha(AMBER, onResend ? 0.18 : 0.06)),
-        color: css(withAlpha(AMBER, onResend ? 1 : 0.35)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onResend ? 'pointer' : 'default',
-      }}
     >
       <SupportLineIcon size={16} strokeWidth={2.2} paths={['M21 12a9 9 0 1 1-3-6.7', 'M21 4v5h-5']} />
     </button>
