@@ -143,7 +143,9 @@ describe('coffee experience sheet', () => {
     controller.setCatalogues({ experiences: experiences.slice(0, 1) });
     await open(() => showCoffeeExperienceSheet('LESS_THAN_1_YEAR', vi.fn()));
     const row = document.querySelector('[data-option-row="LESS_THAN_1_YEAR"]') as HTMLElement;
-    expect(row.style.borderBottom === '' || row.style.borderBottom.startsWith('none')).toBe(true);
+    // the sheet draws the line under every row but its list's last
+    expect(row.matches(':last-child')).toBe(true);
+    expect(row.parentElement?.children).toHaveLength(1);
   });
 });
 

@@ -6,13 +6,12 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 import type { ZNUserController } from '../user-controller';
 import { brewMethodIconUrl } from './profile-sheet-logic';
 import styles from './profile-sheet-panel.module.css';
 
 const SHEET_BG = 0xff142138;
-const LINE = withAlpha(zncolor_white, 0.08);
 
 /** The option sheets' dark card: handle, header, a body that takes the room left, optional footer. */
 export function ProfileSheetPanel({
@@ -170,7 +169,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
   return (
     <div>
       <ul className={styles.experienceSheetBodyUl}>
-        {options.map((option, i) => {
+        {options.map((option) => {
           const selected = option.code === selectedCode;
           const select = click0('auth.info_coffee_experience_sheet.select', () => onSelect(option.code));
           return (
@@ -178,7 +177,6 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
               key={option.code}
               ref={selected ? selectedRowRef : undefined}
               data-option-row={option.code}
-              style={{ borderBottom: i < options.length - 1 ? `1px solid ${css(LINE)}` : 'none' }}
               className={styles.experienceSheetBodyLi}
             >
               <OptionRowButton
