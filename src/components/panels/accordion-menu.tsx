@@ -68,7 +68,7 @@ function HeaderRow({
       data-click-id="shared.accordion_menu.expanded_headers"
       onClick={onClick}
       onKeyDown={onKeyDown}
-      style={{ flex: 1, height: item.iconPath ? u(60) : '100%' }}
+      data-with-icon={item.iconPath ? '' : undefined}
       className={styles.headerRowSpan}
     >
       {item.iconPath ? (
@@ -107,11 +107,7 @@ function PlainRow({
 
 function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boolean }) {
   return (
-    <span
-      data-child-font={oneLine ? 15 : 13}
-      style={{ flex: 1, fontSize: u(oneLine ? 15 : 13), lineHeight: oneLine ? 1.1 : 1.05 }}
-      className={styles.childRowSpan}
-    >
+    <span data-child-font={oneLine ? 15 : 13} className={styles.childRowSpan}>
       {item.label}
     </span>
   );
