@@ -399,6 +399,13 @@ describe('accounts in a real browser', () => {
     await sheet.getByRole('button', { name: EN['User.logout'] }).click();
     await user.expectBanner(EN['User.kickDeviceToast'].replace('{{name}}', 'Kitchen Tablet'));
     await expect.poll(() => tablet.getAttribute('data-online'), { timeout: 10_000 }).toBe('false');
+    // the signed-out phone is drawn faded and grey
+    expect(
+      await tablet.evaluate((e) => {
+        const look = getComputedStyle(e);
+        return [look.opacity, look.filter];
+      }),
+    ).toEqual(['0.55', expect.stringContaining('login-device-greyscale')]);
     expect(await sessionCode(tabletToken)).toBe(Codes.sessionEnded);
     // this phone is still signed in
     expect(await sessionCode(await tokenSentTo('/user/user/login/device/list'))).toBe(200);

@@ -52,6 +52,13 @@ describe('firmware updates over simulated devices', () => {
     expect(await link('Zelta').textContent()).toContain(EN['common.deviceUpdateNoticeGoUpgrade']);
     const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
     await notice.waitFor();
+    // the layer over the page lets a tap beside the cards through; a card takes its own
+    const pointerEvents = (at: string) =>
+      page()
+        .locator(at)
+        .evaluate((e) => getComputedStyle(e).pointerEvents);
+    expect(await pointerEvents('[data-firmware-notices]')).toBe('none');
+    await expect.poll(() => pointerEvents(`[data-firmware-notice="${ids.Zelta}"]`)).toBe('auto');
     await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeGoUpgrade'] }).click();
     await updatePage().waitFor();
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');

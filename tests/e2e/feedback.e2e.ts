@@ -73,6 +73,10 @@ describe('feedback in a real browser', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
     expect(await row.textContent()).toContain('The scale disconnects after a minute');
     expect(await row.textContent()).toContain(EN['FeedbackDetail.pendingReply']);
+    // a ticket still waiting for its reply says so in italics
+    expect(await row.locator('[data-feedback-subtitle]').evaluate((e) => getComputedStyle(e).fontStyle)).toBe(
+      'italic',
+    );
 
     const [ticket] = await control<StoredTicket[]>(`feedback/tickets?userId=${DEMO.userId}`);
     expect(ticket.imgUrlList).toHaveLength(2);

@@ -47,6 +47,10 @@ describe('the me tab in a real browser', () => {
     const { user, page } = session;
     await startOnMeTab();
     await user.clickId('account.me.open_me_language').click();
+    // thirteen languages outgrow a small screen: the list body scrolls
+    const body = front().locator('[data-list-body]');
+    await body.waitFor();
+    expect(await body.evaluate((e) => getComputedStyle(e).overflowY)).toBe('auto');
     await page.getByRole('radio', { name: /简体中文/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: EN['common.confirm'] }).click();
     await page.getByRole('button', { name: ZH['common.back'] }).first().click();

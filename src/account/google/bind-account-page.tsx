@@ -9,7 +9,7 @@ import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_divider, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_divider, zncolor_white } from '../../ui/palette';
 import { AccountPageFrame } from '../inputs/account-page-frame';
 import { userController } from '../user-controller';
 import styles from './bind-account-page.module.css';
@@ -68,19 +68,7 @@ function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unkno
         <div className={styles.buildAccountItemDiv4}>Google</div>
         <div className={styles.buildAccountItemDiv5}>{subtitle}</div>
       </div>
-      <div
-        style={{
-          width: u(80),
-          height: u(32),
-          borderRadius: u(10),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: u(13),
-          color: css(linked ? zncolor_primary : zncolor_romanSilver),
-          background: css(linked ? 0xff1e2d45 : 0xff0f1727),
-        }}
-      >
+      <div data-linked={linked ? '' : undefined} className={styles.linkState}>
         {tr(linked ? 'SecuritySettings.bound' : 'SecuritySettings.unbound')}
       </div>
       <ZNWidgetButton

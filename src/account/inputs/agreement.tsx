@@ -220,11 +220,7 @@ function LabelledCheckbox({
   // a tap anywhere on the row flips it too; the links stop their own taps
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box inside takes the keys
-    <div
-      onClick={flip}
-      style={{ display: expand ? 'flex' : 'inline-flex', alignItems: expand ? 'flex-start' : 'center' }}
-      className={styles.labelledCheckboxDiv}
-    >
+    <div onClick={flip} data-expand={expand ? '' : undefined} className={styles.labelledCheckboxDiv}>
       {/* biome-ignore lint/a11y/useSemanticElements: the drawn box is the checkbox; a native one would bring the browser's look */}
       <span
         role="checkbox"
@@ -249,22 +245,14 @@ function LabelledCheckbox({
         }}
       >
         <span
-          style={{
-            width: size,
-            height: size,
-            boxSizing: 'border-box',
-            borderRadius: radius,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: checked ? css(zncolor_primary) : 'transparent',
-            border: checked ? `1px solid ${css(zncolor_primary)}` : `1px solid ${css(zncolor_white)}`,
-          }}
+          data-checked={checked ? '' : undefined}
+          style={{ width: size, height: size, borderRadius: radius }}
+          className={styles.checkboxBox}
         >
           {checked ? <CheckIcon /> : null}
         </span>
       </span>
-      <span id={labelId} style={expand ? { flex: 1, minWidth: 0 } : undefined}>
+      <span id={labelId} className={expand ? styles.expandedLabel : undefined}>
         {label}
       </span>
     </div>

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { type LoginDevice, loginDeviceDisplayName } from './login-device';
 import styles from './login-device-views.module.css';
 
@@ -19,19 +19,6 @@ function GreyscaleFilterDef() {
     </svg>
   );
 }
-
-const cardBox = (online: boolean) =>
-  ({
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(12),
-    minHeight: u(72),
-    padding: `${u(14)}px ${u(16)}px`,
-    borderRadius: u(15),
-    background: css(withAlpha(zncolor_white, online ? 0.06 : 0.04)),
-    border: `1px solid ${css(withAlpha(zncolor_white, 0.1))}`,
-  }) as const;
 
 export interface LoginDeviceCardProps {
   device: LoginDevice;
@@ -62,20 +49,10 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
     <li
       data-login-device={device.id}
       data-online={device.online ? 'true' : 'false'}
-      style={{
-        listStyle: 'none',
-        ...cardBox(device.online),
-        opacity: device.online ? 1 : 0.55,
-        filter: device.online ? undefined : 'url(#login-device-greyscale)',
-      }}
+      className={styles.loginDeviceCard}
     >
       <div className={styles.loginDeviceCardDiv}>
-        <span
-          style={{ color: css(device.online ? zncolor_white : zncolor_romanSilver) }}
-          className={styles.loginDeviceCardSpan2}
-        >
-          {loginDeviceDisplayName(device.model)}
-        </span>
+        <span className={styles.loginDeviceCardSpan2}>{loginDeviceDisplayName(device.model)}</span>
         <span className={styles.loginDeviceCardSpan3}>
           {tr(device.online ? 'User.signedIn' : 'User.signedOut')}
           <span className={styles.loginDeviceCardSpan4}>{'  |  '}</span>

@@ -7,7 +7,7 @@ import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { tryUserController, type ZNUserController } from '../user-controller';
 import styles from './brewing-methods-sheet.module.css';
 import { pruneDisabledSelection, toggleSelection } from './profile-sheet-logic';
@@ -93,44 +93,16 @@ export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
                     data-method={method.code}
                     aria-pressed={selected}
                     onClick={() => toggle(method.code)}
-                    style={{
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      gap: u(8),
-                      width: '100%',
-                      padding: `${u(12)}px ${u(6)}px`,
-                      borderRadius: u(12),
-                      border: `1px solid ${css(selected ? zncolor_primary : withAlpha(zncolor_white, 0.08))}`,
-                      background: css(
-                        selected ? withAlpha(zncolor_primary, 0.12) : withAlpha(zncolor_white, 0.04),
-                      ),
-                      cursor: 'pointer',
-                    }}
+                    className={styles.methodButton}
                   >
-                    <span
-                      style={{
-                        display: 'inline-flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        width: u(44),
-                        height: u(44),
-                        borderRadius: u(10),
-                        background: css(selected ? zncolor_primary : withAlpha(zncolor_white, 0.06)),
-                      }}
-                    >
+                    <span className={styles.methodIcon}>
                       <BrewMethodIcon
                         iconUrl={method.iconUrl}
                         size={u(26)}
                         color={selected ? 0xff0c1224 : zncolor_romanSilver}
                       />
                     </span>
-                    <span
-                      style={{ color: css(selected ? zncolor_primary : zncolor_romanSilver) }}
-                      className={styles._MethodsSheetPanelSpan}
-                    >
-                      {method.title}
-                    </span>
+                    <span className={styles._MethodsSheetPanelSpan}>{method.title}</span>
                   </button>
                 </li>
               );

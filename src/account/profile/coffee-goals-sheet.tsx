@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_error2, zncolor_romanSilver } from '../../ui/palette';
 import styles from './coffee-goals-sheet.module.css';
 import { COFFEE_GOALS_MAX, goalsLength, limitGoals } from './profile-sheet-logic';
 import {
@@ -76,10 +74,7 @@ export function CoffeeGoalsSheet({
                 placeholder={tr('User.goalsPlaceholder')}
                 aria-label={tr('User.coffeeGoals')}
                 onChange={(e) => setText(limitGoals(e.target.value))}
-                style={{
-                  padding: `${u(12)}px ${text !== '' ? u(40) : u(12)}px ${u(12)}px ${u(12)}px`,
-                  background: 'transparent',
-                }}
+                data-filled={text !== '' ? '' : undefined}
                 className={styles.coffeeGoalsSheetTextarea}
               />
               {text !== '' ? (
@@ -96,7 +91,8 @@ export function CoffeeGoalsSheet({
               <span className={styles.coffeeGoalsSheetSpan2}>{tr('User.visibleToCommunity')}</span>
               <span
                 data-goals-counter=""
-                style={{ color: css(length >= COFFEE_GOALS_MAX ? zncolor_error2 : zncolor_romanSilver) }}
+                data-full={length >= COFFEE_GOALS_MAX ? '' : undefined}
+                className={styles.goalsCounter}
               >
                 {`${length}/${COFFEE_GOALS_MAX}`}
               </span>

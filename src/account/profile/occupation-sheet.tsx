@@ -4,7 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import type { ZNUserController } from '../user-controller';
 import styles from './occupation-sheet.module.css';
 import { filterOccupationGroups } from './profile-sheet-logic';
@@ -18,7 +18,6 @@ import { useScrollToSelectedOnce } from './sheet-scroll';
 import { type SingleChoiceSheetProps, showSingleChoiceSheet, useSingleChoice } from './single-choice-sheet';
 
 export const OCCUPATION_SHEET_HEIGHT = 690;
-const LINE = withAlpha(zncolor_white, 0.08);
 
 export const OccupationSheetBody = observer(function OccupationSheetBody({
   controller,
@@ -95,15 +94,12 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
             >
               <h3 className={styles.occupationSheetBodyH3}>{group.title}</h3>
               <ul className={styles.occupationSheetBodyUl}>
-                {group.children.map((child, i) => {
+                {group.children.map((child) => {
                   const selected = child.code === selectedCode;
                   return (
                     <li
                       key={child.code}
                       ref={selected ? rowRef : undefined}
-                      style={{
-                        borderBottom: i < group.children.length - 1 ? `1px solid ${css(LINE)}` : 'none',
-                      }}
                       className={styles.occupationSheetBodyLi}
                     >
                       <OptionRowButton

@@ -143,7 +143,9 @@ describe('coffee experience sheet', () => {
     controller.setCatalogues({ experiences: experiences.slice(0, 1) });
     await open(() => showCoffeeExperienceSheet('LESS_THAN_1_YEAR', vi.fn()));
     const row = document.querySelector('[data-option-row="LESS_THAN_1_YEAR"]') as HTMLElement;
-    expect(row.style.borderBottom === '' || row.style.borderBottom.startsWith('none')).toBe(true);
+    // the sheet draws the line under every row but its list's last
+    expect(row.matches(':last-child')).toBe(true);
+    expect(row.parentElement?.children).toHaveLength(1);
   });
 });
 
@@ -188,11 +190,11 @@ describe('coffee goals sheet', () => {
     await open(() => showCoffeeGoalsSheet('', vi.fn()));
     fireEvent.change(field(), { target: { value: 'x'.repeat(279) } });
     expect(counter().textContent).toBe('279/280');
-    expect(counter().style.color).not.toBe('rgba(234, 93, 89, 1)');
+    expect(counter().dataset.full).toBeUndefined();
     fireEvent.change(field(), { target: { value: 'x'.repeat(300) } });
     expect(field().value).toHaveLength(280);
     expect(counter().textContent).toBe('280/280');
-    expect(counter().style.color).toBe('rgba(234, 93, 89, 1)');
+    expect(counter().dataset.full).toBe('');
   });
 
   it.each([

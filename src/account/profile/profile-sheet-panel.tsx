@@ -6,13 +6,12 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 import type { ZNUserController } from '../user-controller';
 import { brewMethodIconUrl } from './profile-sheet-logic';
 import styles from './profile-sheet-panel.module.css';
 
 const SHEET_BG = 0xff142138;
-const LINE = withAlpha(zncolor_white, 0.08);
 
 /** The option sheets' dark card: handle, header, a body that takes the room left, optional footer. */
 export function ProfileSheetPanel({
@@ -78,12 +77,6 @@ export function ProfileSheetHeader({
             aria-disabled={!doneEnabled || undefined}
             onClick={() => {
               if (doneEnabled) done();
-            }}
-            style={{
-              flex: 'none',
-              background: 'transparent',
-              opacity: doneEnabled ? 1 : 0.4,
-              cursor: doneEnabled ? 'pointer' : 'default',
             }}
             className={styles.profileSheetHeaderButton}
           >
@@ -176,7 +169,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
   return (
     <div>
       <ul className={styles.experienceSheetBodyUl}>
-        {options.map((option, i) => {
+        {options.map((option) => {
           const selected = option.code === selectedCode;
           const select = click0('auth.info_coffee_experience_sheet.select', () => onSelect(option.code));
           return (
@@ -184,7 +177,6 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
               key={option.code}
               ref={selected ? selectedRowRef : undefined}
               data-option-row={option.code}
-              style={{ borderBottom: i < options.length - 1 ? `1px solid ${css(LINE)}` : 'none' }}
               className={styles.experienceSheetBodyLi}
             >
               <OptionRowButton
@@ -222,12 +214,7 @@ export function OptionRowButton({
       onClick={onPress}
       className={styles.optionRowButtonButton}
     >
-      <span
-        style={{ flex: 1, color: css(selected ? zncolor_primary : zncolor_white) }}
-        className={styles.optionRowButtonSpan}
-      >
-        {label}
-      </span>
+      <span className={styles.optionRowButtonSpan}>{label}</span>
       {selected ? <_CheckIcon /> : null}
     </button>
   );
@@ -250,12 +237,6 @@ export function SheetPrimaryButton({
       data-click-id={clickId}
       aria-disabled={!enabled || undefined}
       onClick={() => onPress?.()}
-      style={{
-        flex: 1,
-        background: css(zncolor_primary),
-        opacity: enabled ? 1 : 0.4,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
       className={styles.sheetPrimaryButtonButton}
     >
       {text}

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '../../foundation/window';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary } from '../../ui/palette';
 import styles from './dialog-frame.module.css';
 
 const divider = <div aria-hidden="true" className={styles.viewDiv} />;
@@ -52,35 +50,16 @@ export function AccountDialogButton({
   secondary,
   strong,
 }: DialogButtonProps) {
-  const background = secondary
-    ? strong
-      ? 0xfff7f8fa
-      : 0xffeef0f3
-    : disabled
-      ? withAlpha(zncolor_primary, 0.45)
-      : zncolor_primary;
-  const color = secondary ? (strong ? 0xff1f2329 : 0xff8f949d) : 0xffffffff;
-  const border = secondary ? `1px solid ${css(strong ? 0xff8f949d : 0xffd5d8de)}` : 'none';
   return (
     <button
       type="button"
       data-click-id={clickId}
       aria-disabled={disabled || undefined}
+      data-variant={secondary ? (strong ? 'strong' : 'secondary') : undefined}
       onClick={() => {
         if (!disabled) onPress();
       }}
-      style={{
-        width: '100%',
-        height: u(48),
-        margin: 0,
-        border,
-        borderRadius: u(24),
-        background: css(background),
-        color: css(color),
-        fontSize: u(16),
-        fontWeight: 600,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      className={styles.dialogButton}
     >
       {text}
     </button>

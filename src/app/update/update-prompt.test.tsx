@@ -54,7 +54,9 @@ describe('update prompt stages', () => {
       await vi.advanceTimersByTimeAsync(20_000);
     });
     expect(screen.getByText('Updating...  90%', { normalizer: (text) => text })).toBeTruthy();
-    expect(screen.getByLabelText<HTMLElement>('Close').style.visibility).toBe('hidden');
+    // no way out while it runs: the close button is hidden and out of the tab order
+    expect(screen.getByLabelText<HTMLElement>('Close').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByLabelText<HTMLElement>('Close').tabIndex).toBe(-1);
     await act(async () => {
       run.resolve({ success: true, message: 'Ready for the next start' });
       await vi.advanceTimersByTimeAsync(400);

@@ -11,7 +11,6 @@ import {
   zncolor_errorOnLight,
   zncolor_gray3,
   zncolor_primary,
-  zncolor_white,
 } from '../../ui/palette';
 import { t } from '../../ui/text';
 import styles from './update-prompt.module.css';
@@ -298,11 +297,6 @@ function ZNAppUpdateDialogView(props: ViewProps) {
           onClick={click0('app.version_update.dismiss_prompt', () => {
             if (!updating) handle.close();
           })}
-          style={{
-            visibility: updating ? 'hidden' : 'visible',
-            pointerEvents: updating ? 'none' : 'auto',
-            background: css(zncolor_white),
-          }}
           className={styles.znAppUpdateDialogViewButton}
         >
           <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">

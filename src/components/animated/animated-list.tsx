@@ -122,7 +122,7 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
           <div key={entry.id} data-removing={entry.removed ? '' : undefined}>
             {row}
             {last ? null : entry.removed ? (
-              <div data-zn-separator="" className={styles.znAnimatedSeparatedListDiv2} />
+              <div data-zn-separator="collapsed" className={styles.znAnimatedSeparatedListDiv2} />
             ) : (
               (props.separator ?? <div data-zn-separator="" className={styles.znAnimatedSeparatedListDiv3} />)
             )}

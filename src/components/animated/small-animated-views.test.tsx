@@ -119,8 +119,8 @@ describe('buildAnimatedList', () => {
     const data = [...rows];
     const v = render(list(key, data));
     const separators = () =>
-      [...document.querySelectorAll('[data-zn-separator]')].map((s) => (s as HTMLElement).style.height);
-    expect(separators()).toEqual(['1px', '1px']);
+      [...document.querySelectorAll('[data-zn-separator]')].map((s) => s.getAttribute('data-zn-separator'));
+    expect(separators()).toEqual(['', '']);
     const [gone] = data.splice(0, 1);
     act(() =>
       key.removeItem(0, (animation) => buildSlideAnimationItem(<p>{gone}</p>, animation), {
@@ -128,10 +128,10 @@ describe('buildAnimatedList', () => {
       }),
     );
     v.rerender(list(key, data));
-    expect(separators()).toEqual(['0px', '1px']);
+    expect(separators()).toEqual(['collapsed', '']);
     pump(120);
     expect(screen.queryByText('Kenya')).toBeNull();
-    expect(separators()).toEqual(['1px']);
+    expect(separators()).toEqual(['']);
   });
 });
 

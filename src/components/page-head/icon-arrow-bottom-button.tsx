@@ -38,13 +38,7 @@ export function IconArrowBottomButton({ size, direction }: IconArrowBottomButton
         width={icon}
         height={icon}
         viewBox="0 0 24 24"
-        className="zn-motion"
-        style={{
-          flex: 'none',
-          // turned over about the horizontal axis, so it points up
-          transform: direction === IconArrowDirection.up ? 'rotateX(180deg)' : 'none',
-          transition: 'transform 200ms ease-in-out',
-        }}
+        className={`zn-motion ${styles.arrow}`}
       >
         <path
           d="M6 9.5 12 15.5 18 9.5"

@@ -68,7 +68,7 @@ function HeaderRow({
       data-click-id="shared.accordion_menu.expanded_headers"
       onClick={onClick}
       onKeyDown={onKeyDown}
-      style={{ flex: 1, height: item.iconPath ? u(60) : '100%' }}
+      data-with-icon={item.iconPath ? '' : undefined}
       className={styles.headerRowSpan}
     >
       {item.iconPath ? (
@@ -77,14 +77,7 @@ function HeaderRow({
         </span>
       ) : null}
       <span className={styles.headerRowSpan3}>{item.label}</span>
-      <span
-        data-arrow={isExpanded ? 'down' : 'right'}
-        style={{
-          flex: 'none',
-          transform: isExpanded ? 'rotate(calc(90deg * var(--zn-inline-end, 1)))' : 'none',
-        }}
-        className={styles.headerRowSpan4}
-      >
+      <span data-arrow={isExpanded ? 'down' : 'right'} className={styles.headerRowSpan4}>
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
       </span>
     </span>
@@ -114,11 +107,7 @@ function PlainRow({
 
 function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boolean }) {
   return (
-    <span
-      data-child-font={oneLine ? 15 : 13}
-      style={{ flex: 1, fontSize: u(oneLine ? 15 : 13), lineHeight: oneLine ? 1.1 : 1.05 }}
-      className={styles.childRowSpan}
-    >
+    <span data-child-font={oneLine ? 15 : 13} className={styles.childRowSpan}>
       {item.label}
     </span>
   );

@@ -8,7 +8,6 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary } from '../../ui/palette';
 import styles from './collapsible-panel.module.css';
 
-const ARROW_MS = 180;
 const PANEL_COLOR = 0xff313b4c;
 const BODY_COLOR = 0xff242e41;
 
@@ -100,11 +99,6 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
         <span
           data-arrow-turns={expanded ? 0.25 : 0}
           className={`zn-motion ${styles.znCollapsiblePanelSpan2}`}
-          style={{
-            flex: 'none',
-            transform: `rotate(calc(${expanded ? 0.25 : 0}turn * var(--zn-inline-end, 1)))`,
-            transition: `transform ${ARROW_MS}ms ease-in-out`,
-          }}
         >
           {props.trailing ?? <ArrowButton />}
         </span>

@@ -6,7 +6,6 @@ import { click0, click1 } from '../../net/click';
 import type { WifiAccessPoint } from '../../platform/wifi-scanner';
 import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { plainButton as kitPlainButton } from '../../ui/kit-styles';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import {
@@ -17,8 +16,6 @@ import {
   ZNWifiConnectionForm,
 } from './wifi-connection-logic';
 import sheet from './wifi-connection-popup.module.css';
-
-const plainButton: CSSProperties = { ...kitPlainButton, display: undefined, color: css(zncolor_white) };
 
 export interface ZNWifiListProps {
   networks: readonly WifiAccessPoint[];
@@ -40,7 +37,6 @@ export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) 
             className={`zn-tap ${sheet.znWifiListButton}`}
             data-click-id="shared.wifi_configuration_list.selected"
             onClick={click0('shared.wifi_configuration_list.selected', () => onSelected(network.ssid))}
-            style={{ ...plainButton }}
           >
             <span className={sheet.znWifiListSpan}>{network.ssid}</span>
             <span data-signal-icon={wifiSignalIcon(network.level)} className={sheet.znWifiListSpan2}>
@@ -215,7 +211,6 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
               const result = form.confirm();
               if (result) props.onClose(result);
             })}
-            style={{ ...plainButton }}
           >
             {props.confirmText ?? tr('common.continue')}
           </button>

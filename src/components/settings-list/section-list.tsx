@@ -196,9 +196,7 @@ export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
     <div className={styles.znBuildSectionItemRightDiv}>
       {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
       {item.rightText !== '' ? (
-        <span style={{ ...flexible }} className={styles.znBuildSectionItemRightSpan}>
-          {item.rightText}
-        </span>
+        <span className={styles.znBuildSectionItemRightSpan}>{item.rightText}</span>
       ) : null}
       {item.link ? (
         <span className={styles.znBuildSectionItemRightSpan2}>
@@ -246,7 +244,7 @@ export function buildListBody(
   const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
   return (
     <ZNBodyContainer style={{ height: '100%' }}>
-      <div style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
+      <div data-list-body="" style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
           <div key={i}>

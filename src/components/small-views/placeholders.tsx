@@ -10,14 +10,7 @@ import { ZNButton } from '../../ui/button/zn-button';
 import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
 import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_background2, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNCoffeeMaterial } from './coffee-material';
 import { ArrowRightIcon, CheckIcon, RefreshIcon, WifiOffIcon } from './icons';
@@ -180,22 +173,7 @@ export function ZNNetworkErrorPlaceholder({
 /** A round selection mark; the row around it takes the taps. */
 export function ZNCheckbox({ checked }: { checked: boolean }) {
   return (
-    <span
-      aria-hidden="true"
-      data-checked={checked}
-      style={{
-        boxSizing: 'border-box',
-        width: u(22),
-        height: u(22),
-        borderRadius: u(22),
-        border: `${u(2)}px solid ${css(checked ? zncolor_white : zncolor_gray)}`,
-        background: css(checked ? zncolor_primary : zncolor_background2),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    <span aria-hidden="true" data-checked={checked} className={styles.checkbox}>
       {checked ? <CheckIcon size={u(14)} color={zncolor_white} /> : null}
     </span>
   );

@@ -70,7 +70,7 @@ function TitleMenu(props: {
         data-click-id="shared.unified_menu.show_menu"
         aria-haspopup="menu"
         aria-expanded={menuOpen}
-        style={{ width: props.fullWidth ? '100%' : undefined, background: 'transparent', font: 'inherit' }}
+        data-full-width={props.fullWidth ? '' : undefined}
       >
         {props.children(menuOpen)}
       </button>

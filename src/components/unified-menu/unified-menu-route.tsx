@@ -328,11 +328,11 @@ function MainRow(props: {
       tabIndex={entry.enabled ? 0 : -1}
       aria-disabled={entry.enabled ? undefined : true}
       aria-haspopup={sub ? 'menu' : undefined}
-      className="zn-tap"
+      className={`zn-tap ${styles.entryRow}`}
       data-click-id="shared.unified_menu.open_sub_menu"
       onClick={tap}
       onKeyDown={onRowKey(tap)}
-      style={{ height: entry.height, cursor: entry.enabled ? 'pointer' : 'default', flex: 'none' }}
+      style={{ height: entry.height }}
     >
       {entry.build(props.width)}
     </div>
@@ -388,7 +388,6 @@ function SubMenuView(props: {
               data-click-id="shared.unified_menu.select_option_sub_menu_content"
               onClick={tap}
               onKeyDown={onRowKey(tap)}
-              style={{ cursor: enabled ? 'pointer' : 'default' }}
             >
               <span style={rowText}>{text(child.label)}</span>
             </div>

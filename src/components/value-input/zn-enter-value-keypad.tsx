@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import { zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
 import {
   applyEnterValueKeypadInput,
@@ -21,8 +21,6 @@ import sheet from './zn-enter-value-keypad.module.css';
 export const znEnterValueKeypadPanelWidth = () => u(255);
 export const znEnterValueKeypadPanelHeight = () => u(305);
 
-const KEY_FILL = 0x668f949d;
-const KEY_FILL_DISABLED = withAlpha(0xff8f949d, 0.15);
 const HEADER_TEXT = 0xffe8eaed;
 const PANEL_BORDER = 0x198f949d;
 
@@ -124,25 +122,13 @@ function KeypadHeader({ onTap }: { onTap: () => void }) {
     <div>
       <button
         type="button"
-        className="zn-tap"
         data-click-id="shared.enter_value_keypad.select_item"
         onClick={onTap}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: u(15),
-          margin: 0,
-          border: 'none',
-          borderRadius: u(8),
-          background: pressed ? css(withAlpha(zncolor_white, 0.12)) : 'transparent',
-          cursor: 'pointer',
-          font: 'inherit',
-        }}
+        data-pressed={pressed ? '' : undefined}
+        className={`zn-tap ${sheet.headerButton}`}
       >
         <span className={sheet.keypadHeaderSpan}>
           <DialpadIcon size={u(18)} color={HEADER_TEXT} />
@@ -174,21 +160,13 @@ function KeypadKey({
   const longPress = useLongPress(disabled ? undefined : onLongPress);
   let content: ReactNode;
   if (keyName === 'backspace') content = <BackspaceIcon width={u(16)} height={u(20)} color={zncolor_white} />;
-  else
-    content = (
-      <span
-        style={{ color: css(disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white) }}
-        className={sheet.keypadKeySpan}
-      >
-        {keyName}
-      </span>
-    );
-  const fill = disabled ? KEY_FILL_DISABLED : KEY_FILL;
+  else content = <span className={sheet.keypadKeySpan}>{keyName}</span>;
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${sheet.key}`}
       data-key={keyName}
+      data-pressed={pressed ? '' : undefined}
       data-click-id="shared.enter_value_keypad.key"
       aria-label={keyName === 'backspace' ? tr('common.delete') : undefined}
       aria-disabled={disabled || undefined}
@@ -213,22 +191,6 @@ function KeypadKey({
       onClick={() => {
         if (disabled || longPress.takeLongPress()) return;
         onTap();
-      }}
-      style={{
-        width: u(65),
-        height: u(49),
-        borderRadius: u(15),
-        border: 'none',
-        margin: 0,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: pressed
-          ? `linear-gradient(${css(withAlpha(zncolor_white, 0.22))}, ${css(withAlpha(zncolor_white, 0.22))}), ${css(fill)}`
-          : css(fill),
-        cursor: disabled ? 'default' : 'pointer',
-        font: 'inherit',
       }}
     >
       {content}

@@ -40,13 +40,13 @@ describe('in-app web page', () => {
     expect(view().loads).toEqual(['https://docs.test/terms']);
     const frame = document.querySelector('[data-web-view-frame]') as HTMLElement;
     expect(view().host).toBe(frame);
-    expect(frame.style.visibility).toBe('hidden');
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
     act(() => {
       view().pageStarted();
       view().pageFinished();
     });
     expect(screen.queryByText('QuickMenu.loading')).toBeNull();
-    expect(frame.style.visibility).toBe('visible');
+    expect(frame.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('after 15 s without a finished page shows the error with its detail; retry reloads', async () => {

@@ -230,7 +230,6 @@ export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebView
           ref={host}
           data-web-view-frame=""
           aria-hidden={shown ? undefined : true}
-          style={{ visibility: shown ? 'visible' : 'hidden' }}
           className={styles.znWebViewPageDiv2}
         />
         {model.failed ? (

@@ -22,7 +22,6 @@ import {
   APPEAL_LOOK,
   APPEAL_RED,
   BindPrimaryButton,
-  bareButton,
   bindingPageHead,
   buildRegisteredDeviceLogoContainer,
   ErrorCircleIcon,
@@ -194,7 +193,6 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
             type="button"
             data-click-id="device.appeal_detail.open_support_chat"
             onClick={click0('device.appeal_detail.open_support_chat', () => openSupportChat('device_appeal'))}
-            style={{ ...bareButton }}
             className={styles.znAppealDetailPageButton}
           >
             {tr('Appeal.contactSupport')}

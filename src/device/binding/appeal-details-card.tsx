@@ -12,15 +12,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import styles from './appeal-details-card.module.css';
 import { ellipsis } from './appeal-status-views';
-import {
-  BrokenImageIcon,
-  bareButton,
-  ChevronIcon,
-  MONO,
-  PANEL,
-  SECTION_GREY,
-  znSectionLabel,
-} from './binding-views';
+import { BrokenImageIcon, ChevronIcon, SECTION_GREY, znSectionLabel } from './binding-views';
 import type { ZNDeviceAppealDetail } from './device-bind-model';
 
 export type AppealSlotKey = 'orderProof' | 'deviceInHand' | 'serialNum';
@@ -151,7 +143,6 @@ export function ZNAppealImageTile({
           data-retry-overlay=""
           data-click-id="device.appeal_image_tile.retry_overlay"
           onClick={retryTap}
-          style={{ ...bareButton }}
           className={styles.znAppealImageTileButton2}
         >
           {compact ? null : tr('Appeal.tapToRetry')}
@@ -181,15 +172,10 @@ function Header({
       data-details-toggle=""
       data-click-id={toggleId}
       onClick={tap}
-      style={{
-        ...bareButton,
-        background: css(PANEL),
-        borderRadius: open ? `${u(12)}px ${u(12)}px 0 0` : u(12),
-      }}
       className={styles.headerButton}
     >
       <span className={styles.headerSpan}>{tr('Appeal.viewSubmission')}</span>
-      <span style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}>
+      <span className={styles.headerArrow}>
         <ArrowDownIcon size={u(20)} color={SECTION_GREY} />
       </span>
     </button>
@@ -198,14 +184,7 @@ function Header({
 
 function Frame({ collapsible, children }: { collapsible: boolean; children: React.ReactNode }) {
   return (
-    <div
-      style={{
-        background: css(PANEL),
-        borderRadius: collapsible ? `0 0 ${u(12)}px ${u(12)}px` : u(12),
-        borderTop: collapsible ? `1px solid ${css(0xff272f42)}` : 'none',
-        marginTop: collapsible ? 0 : u(8),
-      }}
-    >
+    <div data-collapsible={collapsible ? '' : undefined} className={styles.frame}>
       {children}
     </div>
   );
@@ -265,13 +244,13 @@ export function ZNAppealDetailsCard({
         ? { key: 'Appeal.couldntLoadRetry', color: zncolor_primary, tap: () => requestRetry('orderProof') }
         : { key: 'Appeal.imageLoading', color: SECTION_GREY, tap: undefined };
   const field = (label: string, value: React.ReactNode, last = false) => (
-    <div style={{ borderBottom: last ? 'none' : `1px solid ${css(0xff272f42)}` }} className={styles.fieldDiv}>
+    <div data-last={last ? '' : undefined} className={styles.fieldDiv}>
       {znSectionLabel(label)}
       {value}
     </div>
   );
   const value = (text: string, mono = false) => (
-    <span style={{ fontFamily: mono ? MONO : undefined }} className={styles.valueSpan}>
+    <span data-mono={mono ? '' : undefined} className={styles.valueSpan}>
       {text}
     </span>
   );
@@ -380,7 +359,6 @@ export function ZNAppealDetailsPlaceholder({
                 type="button"
                 data-click-id="device.appeal_detail.appeal_details"
                 onClick={onRetry}
-                style={{ ...bareButton }}
                 className={styles.znAppealDetailsPlaceholderButton}
               >
                 <RefreshIcon size={u(18)} color={SECTION_GREY} />

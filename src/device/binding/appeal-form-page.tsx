@@ -15,7 +15,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNImageSourceSheet } from '../../ui/notice/image-source-sheet';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { getDeviceConfigOfName } from '../link/device-table';
 import {
@@ -106,19 +106,6 @@ function Label({ text }: { text: string }) {
   );
 }
 
-const fieldBox: CSSProperties = {
-  ...bareButton,
-  width: '100%',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(10),
-  padding: u(14),
-  borderRadius: u(12),
-  background: css(PANEL),
-  minHeight: u(48),
-};
-
 function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }) {
   const tap = click0('device.appeal_form.remove', click0(clickId, onTap));
   return (
@@ -131,7 +118,6 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
         e.stopPropagation();
         tap();
       }}
-      style={{ ...bareButton }}
       className={styles.removeButtonButton}
     >
       <CloseIcon size={u(14)} color={zncolor_white} />
@@ -349,7 +335,6 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       placeholder={hint}
       aria-label={hint}
       onChange={(e) => set(e.target.value)}
-      style={{ ...fieldBox }}
       className={styles.inputInput}
     />
   );
@@ -376,7 +361,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         <p className={styles.znAppealFormPageP}>
           {tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}
         </p>
-        <div style={{ ...fieldBox, cursor: 'default' }}>
+        <div className={`${styles.fieldBox} ${styles.deviceBox}`}>
           {buildRegisteredDeviceLogoContainer(logoRow, { size: 44 })}
           <div className={styles.znAppealFormPageDiv2}>
             <div style={ellipsis({ fontWeight: 700 })}>{args.deviceName}</div>
@@ -391,7 +376,8 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             data-appeal-date=""
             data-click-id="device.appeal_form.pick_purchase_date"
             onClick={click0('device.appeal_form.pick_purchase_date', pickPurchaseDate)}
-            style={{ ...fieldBox, color: css(purchaseDate ? zncolor_white : SECTION_GREY) }}
+            data-filled={purchaseDate ? '' : undefined}
+            className={styles.fieldBox}
           >
             <span className={styles.znAppealFormPageSpan}>
               {purchaseDate || tr('Appeal.purchaseDateHint')}
@@ -411,11 +397,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
               data-order-proof={attached ? 'attached' : proof.uploading ? 'uploading' : 'empty'}
               data-click-id="device.appeal_form.order_proof_field"
               onClick={onProofTap}
-              style={{
-                ...fieldBox,
-                background: css(attached ? withAlpha(zncolor_primary, 0.1) : PANEL),
-                color: css(attached ? zncolor_primary : SECTION_GREY),
-              }}
+              className={`${styles.fieldBox} ${styles.proofBox}`}
             >
               <span className={styles.znAppealFormPageSpan2}>
                 {proof.uploading ? (

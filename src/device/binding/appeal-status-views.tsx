@@ -37,7 +37,6 @@ export function appealSteps(status: ZNAppealStatus): { steps: AppealStep[]; curr
   return { steps, current: steps.findIndex((s) => !s.done && !s.failed) };
 }
 
-const DARK_GREY = 0xff33374d;
 const DARK_BLUE = 0xff1d2a44;
 const DOT_INK = 0xff0c1224;
 
@@ -75,20 +74,12 @@ export function AppealSteps({ status }: { status: ZNAppealStatus }) {
           {i > 0 && (
             <span
               data-step-line={step.failed ? 'failed' : step.done ? 'done' : 'pending'}
-              style={{
-                flex: 1,
-                height: 2,
-                marginTop: u(8),
-                background: css(step.failed ? APPEAL_RED : step.done ? APPEAL_TEAL : DARK_GREY),
-              }}
+              className={styles.stepLine}
             />
           )}
           <div className={styles.appealStepsDiv2}>
             <Dot step={step} current={i === current} />
-            <span
-              style={{ color: css(step.done || step.failed ? 0xffd0d3d9 : 0xff5c6270) }}
-              className={styles.appealStepsSpan}
-            >
+            <span data-reached={step.done || step.failed ? '' : undefined} className={styles.appealStepsSpan}>
               {tr(step.labelKey)}
             </span>
           </div>

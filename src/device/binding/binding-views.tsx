@@ -209,18 +209,8 @@ export function BindPrimaryButton({
       data-click-id={clickId}
       disabled={!onPressed}
       onClick={press}
-      style={{
-        ...bareButton,
-        width: '100%',
-        height: u(height),
-        borderRadius: u(radius),
-        background: css(zncolor_primary),
-        color: css(0xff0c1224),
-        fontWeight: 700,
-        fontSize: u(15),
-        textAlign: 'center',
-        opacity: onPressed ? 1 : 0.4,
-      }}
+      style={{ height: u(height), borderRadius: u(radius) }}
+      className={styles.primaryButton}
     >
       {label}
     </button>
@@ -306,7 +296,7 @@ export function DividedPanel({ children }: { children: ReactNode[] }) {
           // rows carry their own keys inside; position keys the wrappers
           // biome-ignore lint/suspicious/noArrayIndexKey: the wrappers follow their rows' order
           key={i}
-          style={{ borderBottom: i < children.length - 1 ? `1px solid ${css(0xff272f42)}` : 'none' }}
+          className={styles.dividedPanelRow}
         >
           {child}
         </div>

@@ -141,7 +141,7 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
 
 const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div style={{ ...scrollBody }} className={styles.invalidDiv}>
+    <div className={styles.invalidDiv}>
       <StatusRing color={APPEAL_RED}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_RED} />
       </StatusRing>
@@ -170,7 +170,7 @@ const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
 
 const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div data-bind-conflict="" style={{ ...scrollBody }} className={styles.conflictDiv}>
+    <div data-bind-conflict="" className={styles.conflictDiv}>
       <StatusRing color={APPEAL_YELLOW}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_YELLOW} />
       </StatusRing>

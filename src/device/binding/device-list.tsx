@@ -9,13 +9,7 @@ import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import type { ZNDeviceController } from '../link/device-controller';
 import type { ZNDeviceModel } from '../link/device-model';
 import { TintChip } from './appeal-status-views';
@@ -291,10 +285,7 @@ const DeviceListRow = observer(function DeviceListRow({
       data-connected={connected}
       data-connecting={connecting || undefined}
       data-registered={registered || undefined}
-      style={{
-        background: css(zncolor_backgroundOfItem),
-        borderBottom: last ? undefined : `1px solid ${css(zncolor_divider)}`,
-      }}
+      data-last={last || undefined}
       className={styles.deviceListRowDiv}
     >
       <button
@@ -305,11 +296,7 @@ const DeviceListRow = observer(function DeviceListRow({
       >
         <RowIcon device={device} registered={registered} />
         <span className={styles.deviceListRowSpan}>
-          <span
-            data-device-name=""
-            style={{ color: css(registered ? zncolor_primary : zncolor_white) }}
-            className={styles.deviceListRowSpan2}
-          >
+          <span data-device-name="" className={styles.deviceListRowSpan2}>
             {name}
           </span>
           <ConnectCaption remoteId={device.remoteId} connected={connected} />

@@ -13,7 +13,6 @@ import type { ZNDeviceModel } from '../link/device-model';
 import { ellipsis } from './appeal-status-views';
 import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
-  bareButton,
   buildRegisteredDeviceLogoContainer,
   ChevronIcon,
   DividedPanel,
@@ -111,7 +110,6 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
         type="button"
         data-click-id="device.pick_sheet.select_option_scan_entry"
         onClick={scan}
-        style={{ ...bareButton }}
         className={styles.pickSheetButton}
       >
         <QrScanIcon size={u(22)} color={zncolor_primary} />

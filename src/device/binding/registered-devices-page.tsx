@@ -230,7 +230,6 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                           'device.registered_devices.release',
                           () => void handleRelease(record),
                         )}
-                        style={{ ...bareButton }}
                         className={styles.znRegisteredDevicesPageButton}
                       >
                         {tr('DeviceBind.release')}

@@ -119,7 +119,14 @@ describe('the selection sheet', () => {
     const boxes = screen.getAllByRole('checkbox');
     for (const box of boxes.slice(0, 5)) fireEvent.click(box);
     const rows = [...document.querySelectorAll<HTMLElement>('[data-device-row]')];
-    expect(rows.map((r) => r.style.opacity)).toEqual(['1', '1', '1', '1', '1', '0.5']);
+    expect(rows.map((r) => r.dataset.dimmed)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      '',
+    ]);
     fireEvent.click(boxes[5]);
     expect(fx.warnings).toEqual(['common.maxConnectTip']);
   });

@@ -108,7 +108,7 @@ const DeviceRow = observer(function DeviceRow({
   return (
     <div
       data-device-row={device.remoteId}
-      style={{ opacity: dimmed ? 0.5 : 1 }}
+      data-dimmed={dimmed ? '' : undefined}
       className={styles.deviceRowDiv}
     >
       <span className={styles.deviceRowSpan}>

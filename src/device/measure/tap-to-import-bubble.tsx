@@ -138,7 +138,7 @@ export function ZNTapToImportBubbleOverlayScope({ children }: { children: ReactN
 
   const entries = stateRef.current?.entries ?? [];
   return (
-    <div ref={rootRef} {...{ [SCOPE_ATTR]: '' }} style={{ position: 'relative' }}>
+    <div ref={rootRef} {...{ [SCOPE_ATTR]: '' }} className={styles.scope}>
       {children}
       {entries.map((entry) => (
         <div key={entry.id} className={styles.znTapToImportBubbleOverlayScopeDiv}>

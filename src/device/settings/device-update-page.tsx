@@ -298,10 +298,7 @@ const ZNUpdateMethod = observer(function ZNUpdateMethod({
   return (
     <>
       <h3 className={styles.znUpdateMethodH3}>{tr('Device.UpdateMethod')}</h3>
-      <div
-        style={{ opacity: enabled ? 1 : 0.45, pointerEvents: enabled ? 'auto' : 'none' }}
-        className={styles.znUpdateMethodDiv}
-      >
+      <div data-disabled={enabled ? undefined : ''} className={styles.znUpdateMethodDiv}>
         <Tile
           chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
           symbol={WifiIcon}

@@ -58,7 +58,7 @@ export function RowSlider({
   onChange: (value: number) => void;
 }) {
   return (
-    <div style={{ opacity: disabled ? 0.7 : 1 }} className={styles.rowSliderDiv}>
+    <div data-disabled={disabled ? '' : undefined} className={styles.rowSliderDiv}>
       <ZNWidgetSlider>
         <input
           type="range"

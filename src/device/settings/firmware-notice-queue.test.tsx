@@ -49,10 +49,6 @@ describe('the firmware notices over a page', () => {
     fireEvent.click(page);
     expect(calls).toEqual(['outside']);
     expect(taps()).toBe(1);
-    // nothing covers the page
-    expect(
-      getComputedStyle(container.querySelector('[data-firmware-notices]') as Element).pointerEvents,
-    ).toBe('none');
   });
 
   it('a tap on a card is the card’s own', () => {

@@ -6,8 +6,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_primary } from '../../ui/palette';
 import styles from './firmware-notice-queue.module.css';
 import type {
   ZNDeviceFirmwareUpdateController,
@@ -15,6 +14,7 @@ import type {
 } from './firmware-update-controller';
 import { SystemUpdateIcon } from './update-icons';
 
+// the sheet's slide-in (.deviceFirmwareUpdateSlideInDiv) takes as long
 const SLIDE_MS = 280;
 
 /** A text of the table, or the given fallback where the language has none. */
@@ -31,13 +31,7 @@ function DeviceFirmwareUpdateSlideIn({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div
-      style={{
-        transform: shown ? 'translateY(0)' : 'translateY(-100%)',
-        transition: `transform ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-      }}
-      className={styles.deviceFirmwareUpdateSlideInDiv}
-    >
+    <div data-shown={shown ? '' : undefined} className={styles.deviceFirmwareUpdateSlideInDiv}>
       {children}
     </div>
   );
@@ -66,19 +60,10 @@ function NoticeCard({
     click0('shared.device_firmware_update_notification_queue.open_upgrade', () => controller.openUpgrade(id)),
   );
   const image = row?.productImage || row?.searchIcon || '';
-  const button = (primary: boolean) => ({
-    border: 'none',
-    borderRadius: znRadius.radius_small,
-    padding: `${u(4)}px ${u(10)}px`,
-    fontSize: u(12),
-    whiteSpace: 'nowrap' as const,
-    background: primary ? css(zncolor_primary) : 'transparent',
-    color: css(primary ? zncolor_white : zncolor_romanSilver),
-  });
   return (
     <div
       data-firmware-notice={id}
-      style={{ background: css(0xfff7f8fa), pointerEvents: interactive ? 'auto' : 'none' }}
+      data-interactive={interactive ? '' : undefined}
       className={styles.noticeCardDiv}
     >
       <span className={styles.noticeCardSpan}>
@@ -103,7 +88,7 @@ function NoticeCard({
         <button
           type="button"
           data-click-id="shared.device_firmware_update_notification_queue.dismiss"
-          style={button(false)}
+          className={styles.noticeButton}
           onClick={later}
         >
           {trWithFallback('common.deviceUpdateNoticeLater', 'Not now')}
@@ -111,7 +96,7 @@ function NoticeCard({
         <button
           type="button"
           data-click-id="shared.device_firmware_update_notification_queue.open_upgrade"
-          style={button(true)}
+          className={`${styles.noticeButton} ${styles.noticeButtonPrimary}`}
           onClick={upgrade}
         >
           {trWithFallback('common.deviceUpdateNoticeGoUpgrade', 'Upgrade')}

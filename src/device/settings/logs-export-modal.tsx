@@ -332,11 +332,7 @@ const ModalContent = observer(function ModalContent({
               onClick={click0('device.logs_export_modal_content.export_type_change', () =>
                 state.setType(t.type),
               )}
-              style={{
-                border: 'none',
-                borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
-                background: 'none',
-              }}
+              data-first={i === 0 || undefined}
             >
               {t.label}
             </button>

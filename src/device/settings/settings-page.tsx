@@ -434,7 +434,7 @@ export class ZNSettingsPageConfig {
 function ZNRightLoading({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
     <span data-value="version" data-loading={loading || undefined} className={styles.znRightLoadingSpan}>
-      <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>{children}</span>
+      <span className={styles.znRightLoadingValue}>{children}</span>
       {loading && (
         <span className={styles.znRightLoadingSpan2}>
           <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />

@@ -7,14 +7,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
-import {
-  css,
-  zncolor_divider,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNRatio } from '../../ui/switch/zn-ratio';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
@@ -141,20 +134,7 @@ export class ZNWeightCalibrationDialog {
 }
 
 const Circle = ({ n, look }: { n: number; look: ReturnType<ZNWeightCalibrationModel['circle']> }) => (
-  <span
-    data-step-circle={look}
-    style={{
-      width: u(30),
-      height: u(30),
-      borderRadius: '50%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      color: css(zncolor_white),
-      fontWeight: 600,
-      background: css(look === 'failed' ? zncolor_error : look === 'dim' ? zncolor_divider : zncolor_primary),
-    }}
-  >
+  <span data-step-circle={look} className={styles.stepCircle}>
     {look === 'done' ? (
       <CheckIcon size={u(20)} color={zncolor_white} />
     ) : look === 'failed' ? (
@@ -196,7 +176,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
         <div>
           {markedParts(tr('Device.Calibration.SecondStep.Tip')).map((part, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, in order
-            <span key={i} style={{ color: css(part.marked ? zncolor_error : zncolor_white) }}>
+            <span key={i} className={part.marked ? styles.markedPart : styles.plainPart}>
               {part.text}
             </span>
           ))}
@@ -273,13 +253,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
     <div data-weight-calibration={`${step}-${state}`} className={styles.weightCalibrationViewDiv3}>
       <div className={styles.weightCalibrationViewDiv4}>
         <Circle n={1} look={model.circle('first')} />
-        <span
-          style={{
-            flex: 1,
-            height: u(2),
-            background: css(step === 'second' ? zncolor_primary : zncolor_divider),
-          }}
-        />
+        <span data-reached={step === 'second' ? '' : undefined} className={styles.stepLine} />
         <Circle n={2} look={model.circle('second')} />
       </div>
       <div className={styles.weightCalibrationViewDiv5}>{content}</div>

@@ -15,16 +15,7 @@ import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_background,
-  zncolor_backgroundOfItem,
-  zncolor_dark,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import { feedbackController, type ZNFeedbackController } from './feedback-controller';
 import styles from './feedback-detail-page.module.css';
@@ -73,12 +64,6 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const Divider = () => <div className={styles.dividerDiv} />;
 
-const card = {
-  borderRadius: znRadius.radius_card,
-  background: css(zncolor_backgroundOfItem),
-  padding: `0 ${u(14)}px`,
-} as const;
-
 export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDetail }) {
   const rows: [string, string][] = [
     ['Feedback.issueArea', detail.issueArea],
@@ -89,7 +74,7 @@ export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDeta
   return (
     <section data-feedback-basic-info="">
       <Heading below={10}>{tr('FeedbackDetail.baseinfo')}</Heading>
-      <div style={card}>
+      <div className={styles.card}>
         {rows.map(([key, value], i) => (
           <div key={key}>
             {i > 0 ? <Divider /> : null}
@@ -146,7 +131,7 @@ export function FeedbackDetailDescriptionCard({
   return (
     <section data-feedback-description="" aria-label={tr('Feedback.description')}>
       <Heading below={10}>{tr('Feedback.description')}</Heading>
-      <div style={{ ...card, padding: u(14) }}>
+      <div className={`${styles.card} ${styles.cardPadded}`}>
         {detail.content !== '' ? (
           <div className={styles.feedbackDetailDescriptionCardDiv}>{detail.content}</div>
         ) : null}
@@ -179,33 +164,12 @@ export function FeedbackMessageBubble({
   onPreview: (images: readonly string[], index: number) => void;
 }) {
   const mine = message.isUser;
-  const big = u(14);
-  const small = u(4);
   return (
-    <div
-      data-feedback-message={mine ? 'user' : 'staff'}
-      style={{ flexDirection: mine ? 'row-reverse' : 'row' }}
-      className={styles.feedbackMessageBubbleDiv}
-    >
+    <div data-feedback-message={mine ? 'user' : 'staff'} className={styles.feedbackMessageBubbleDiv}>
       <Avatar source={mine ? userAvatar() : STAFF_AVATAR} />
-      <div
-        style={{ alignItems: mine ? 'flex-end' : 'flex-start' }}
-        className={styles.feedbackMessageBubbleDiv2}
-      >
+      <div className={styles.feedbackMessageBubbleDiv2}>
         <span className={styles.feedbackMessageBubbleSpan}>{message.createTime}</span>
-        <div
-          style={{
-            padding: u(10),
-            background: css(mine ? zncolor_primary : zncolor_dark),
-            color: css(mine ? zncolor_background : zncolor_white),
-            borderRadius: mine
-              ? `${big}px ${small}px ${big}px ${big}px`
-              : `${small}px ${big}px ${big}px ${big}px`,
-            fontSize: u(14),
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
+        <div className={styles.feedbackMessageBubbleText}>
           {message.content !== '' ? <div>{message.content}</div> : null}
           {message.imgUrlList.length > 0 ? (
             <FeedbackThumbnails
@@ -231,7 +195,7 @@ export function FeedbackDetailChatSection({
   return (
     <section data-feedback-chat="">
       <Heading below={10}>{tr('FeedbackDetail.chatRecord')}</Heading>
-      <div style={{ ...card }} className={styles.feedbackDetailChatSectionDiv}>
+      <div className={`${styles.card} ${styles.feedbackDetailChatSectionDiv}`}>
         {detail.messages.length === 0 ? (
           <div className={styles.feedbackDetailChatSectionDiv2}>
             <div className={styles.feedbackDetailChatSectionDiv3}>

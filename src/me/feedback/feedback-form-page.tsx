@@ -67,14 +67,12 @@ function SelectorRow({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
+      data-empty={empty ? '' : undefined}
+      data-label-dim={labelDim ? '' : undefined}
       className={styles.selectorRowButton}
     >
-      <span style={{ flex: 1, color: css(labelDim && empty ? zncolor_romanSilver : zncolor_white) }}>
-        {label}
-      </span>
-      <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
-        {empty ? placeholder : value}
-      </span>
+      <span className={styles.selectorLabel}>{label}</span>
+      <span className={styles.selectorValue}>{empty ? placeholder : value}</span>
       <ChevronGlyph size={u(20)} color={zncolor_romanSilver} direction="right" />
     </button>
   );

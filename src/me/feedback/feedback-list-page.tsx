@@ -38,7 +38,7 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
       </span>
       <span
         data-feedback-subtitle=""
-        style={{ fontStyle: ticket.isPending ? 'italic' : 'normal' }}
+        data-pending={ticket.isPending ? '' : undefined}
         className={styles.ticketRowSpan4}
       >
         {ticket.getDisplaySubtitle(tr('FeedbackDetail.pendingReply'))}

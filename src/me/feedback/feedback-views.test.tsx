@@ -147,9 +147,9 @@ describe('the feedback list page', () => {
     expect(first.textContent).toContain('FeedbackDetail.noTitle');
     expect(first.textContent).toContain('2025-03-07 09:00:00');
     expect(first.querySelector('[data-unread]')).not.toBeNull();
-    expect((first.querySelector('[data-feedback-subtitle]') as HTMLElement).style.fontStyle).toBe('italic');
+    expect((first.querySelector('[data-feedback-subtitle]') as HTMLElement).dataset.pending).toBe('');
     expect(second.textContent).toContain('Try again');
     expect(second.textContent).toContain('Grinder');
-    expect((second.querySelector('[data-feedback-subtitle]') as HTMLElement).style.fontStyle).toBe('normal');
+    expect((second.querySelector('[data-feedback-subtitle]') as HTMLElement).dataset.pending).toBeUndefined();
   });
 });

@@ -8,7 +8,6 @@ import {
   withAlpha,
   zncolor_dark,
   zncolor_error,
-  zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
@@ -51,28 +50,15 @@ export function ZNSupportQuickChips({
   onSelected: (message: string) => void;
 }) {
   if (replies.length === 0) return null;
-  const primary = variant === ZNSupportChipVariant.primary;
   return (
-    <div
-      style={{ padding: primary ? '8px 12px 8px 48px' : '4px 12px 4px 48px' }}
-      className={styles.znSupportQuickChipsDiv}
-    >
+    <div data-variant={variant} className={styles.znSupportQuickChipsDiv}>
       {replies.map((reply) => (
         <button
           key={reply.labelKey}
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.chip}`}
           data-click-id="support.chat_quick_chips.chip"
           onClick={click0('support.chat_quick_chips.chip', () => onSelected(tr(reply.messageKey)))}
-          style={{
-            borderRadius: 16,
-            cursor: 'pointer',
-            fontSize: primary ? 14 : 13,
-            padding: primary ? '8px 14px' : '5px 12px',
-            color: primary ? css(zncolor_white) : css(zncolor_primary),
-            background: primary ? css(withAlpha(zncolor_primary, 0.25)) : 'transparent',
-            border: `1px solid ${css(withAlpha(zncolor_primary, primary ? 0.4 : 0.7))}`,
-          }}
         >
           {tr(reply.labelKey)}
         </button>
@@ -167,7 +153,7 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
       {state.showCounter ? (
         <div
           data-testid="support-counter"
-          style={{ color: css(state.overLimit ? zncolor_error : zncolor_romanSilver) }}
+          data-over={state.overLimit ? '' : undefined}
           className={styles.znSupportComposerDiv2}
         >
           {state.length}/{maxChars}
@@ -202,24 +188,11 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
           type="button"
           aria-label={tr('Support.send')}
           aria-disabled={!state.sendEnabled}
-          className="zn-tap"
+          className={`zn-tap ${styles.send}`}
           data-click-id="support.chat_composer.send"
           onClick={click0('support.chat_composer.send', () => {
             if (state.sendEnabled) onSend(text.trim());
           })}
-          style={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            borderRadius: '50%',
-            border: 'none',
-            cursor: state.sendEnabled ? 'pointer' : 'default',
-            background: css(state.sendEnabled ? zncolor_primary : zncolor_dark),
-            color: css(state.sendEnabled ? zncolor_white : zncolor_romanSilver),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
           <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
             <path d="M3 20.5 21 12 3 3.5l2.5 7L15 12l-9.5 1.5z" />

@@ -11,9 +11,9 @@ import looks from './device-connected-snackbar.module.css';
 import { type ZNSnackbarHandle, ZNSnackbarQueue } from './snackbar-queue';
 
 const SHOW_MS = 3000;
+// the sheet's slide takes as long
 const SLIDE_MS = 300;
 const SWIPE_CLOSE = 20;
-const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 /** The pages' standard head: the bar floats just under it, so a tap meant for a title or a head button lands there. */
 const PAGE_HEAD = 44;
 
@@ -68,12 +68,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
           if (swiped.current) return;
           onTap(bar);
         }}
-        style={{
-          background: css(0x339e9e9e),
-          transform: bar.visible ? 'none' : 'translateY(-200%)',
-          opacity: bar.visible ? 1 : 0,
-          transition: `transform ${SLIDE_MS}ms ${EASE_OUT_CIRC}, opacity ${SLIDE_MS}ms ${EASE_OUT_CIRC}`,
-        }}
+        data-visible={bar.visible ? '' : undefined}
       >
         <span aria-hidden="true" className={`zn-motion ${looks.deviceConnectedBarSpan}`}>
           {icon}

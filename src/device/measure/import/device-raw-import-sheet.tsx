@@ -8,7 +8,7 @@ import { click0, click1 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import { css, withAlpha, zncolor_divider, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import { ZNDeviceRawImportController } from './device-raw-import-controller';
 import styles from './device-raw-import-sheet.module.css';
@@ -106,12 +106,7 @@ function RawRow(props: {
       type="button"
       aria-pressed={props.selected}
       onClick={props.onTap}
-      style={{
-        border: 'none',
-        borderBottom: props.isLast ? 'none' : `1px solid ${css(withAlpha(zncolor_divider, 0.6))}`,
-        background: 'transparent',
-        font: 'inherit',
-      }}
+      data-last={props.isLast || undefined}
       className={styles.rawRowButton}
     >
       <RawLogRow kind={props.kind} record={props.record} />

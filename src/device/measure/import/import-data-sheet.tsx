@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useElementSize } from '../../../components/media-viewer/use-element-size';
 import { ArrowDownIcon } from '../../../components/small-views/icons';
 import { znForward } from '../../../foundation/navigator';
@@ -15,14 +15,11 @@ import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import {
   css,
   withAlpha,
-  zncolor_background2,
   zncolor_dark,
-  zncolor_divider,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
 import { screenHeight } from '../../../ui/screen';
 import { getDeviceName, type ZNDeviceModel } from '../../link/device-model';
 import { getDeviceNameWidget } from '../../link/device-name-view';
@@ -47,16 +44,6 @@ interface ViewProps {
   close: () => void;
 }
 
-const bare: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
-
 async function openDeviceCenter(controller: Controller): Promise<void> {
   await znForward(DEVICE_CENTER);
   controller.touch();
@@ -65,7 +52,7 @@ async function openDeviceCenter(controller: Controller): Promise<void> {
 const Header = observer(function Header({ controller, close }: ViewProps) {
   const device = controller.selectedDevice;
   const textButton = (label: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ ...bare }} className={styles.textButtonButton}>
+    <button type="button" onClick={onTap} className={styles.textButtonButton}>
       {label}
     </button>
   );
@@ -109,23 +96,8 @@ function BarButton(props: {
       data-bar-button={props.data}
       aria-disabled={!props.enabled || undefined}
       onClick={props.enabled ? props.onTap : undefined}
-      className="zn-motion"
-      style={{
-        ...bare,
-        boxSizing: 'border-box',
-        width: props.width,
-        flex: 'none',
-        height: u(46),
-        padding: `0 ${u(12)}px`,
-        borderRadius: znRadius.radius_button,
-        background: css(props.enabled ? zncolor_background2 : withAlpha(zncolor_background2, 0.5)),
-        color: css(props.enabled ? zncolor_white : withAlpha(zncolor_white, 0.38)),
-        cursor: props.enabled ? 'pointer' : 'default',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(6),
-        transition: 'width 200ms ease-in-out',
-      }}
+      className={`zn-motion ${styles.barButton}`}
+      style={{ width: props.width }}
     >
       <span className={styles.barButtonSpan}>{props.label}</span>
       {props.trailing}
@@ -158,7 +130,6 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
         ref={ref}
         data-selection-bar=""
         aria-busy={syncing || undefined}
-        style={{ pointerEvents: syncing ? 'none' : undefined }}
         className={styles.selectionBarDiv2}
       >
         <BarButton
@@ -267,15 +238,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
                 controller.switchDeviceButtonState();
               })();
             }}
-            style={{
-              ...bare,
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(12),
-              padding: u(10),
-              borderRadius: znRadius.radius_card,
-              background: css(selected ? withAlpha(zncolor_primary, 0.15) : zncolor_background2),
-            }}
+            className={styles.deviceChoice}
           >
             <DeviceTile device={device} />
             <span className={styles.deviceListPanelSpan}>
@@ -296,7 +259,6 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
           e.stopPropagation();
           click0('shared.import_data.open_device_center_other', () => void openDeviceCenter(controller))();
         }}
-        style={{ ...bare }}
         className={styles.deviceListPanelButton}
       >
         {tr('DeviceCenterPage.otherDevices')}
@@ -348,11 +310,7 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
   const mode = controller.panelMode;
   return (
     <div className={styles.recordPanelDiv}>
-      <div
-        style={{ pointerEvents: blocked ? 'none' : undefined }}
-        aria-hidden={blocked || undefined}
-        className={styles.recordPanelDiv2}
-      >
+      <div aria-hidden={blocked || undefined} className={styles.recordPanelDiv2}>
         <ListLife key={controller.listIdentity} controller={controller} />
         <ZNScrollList<ZNImportRecord>
           key={controller.listIdentity}
@@ -371,6 +329,9 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
               <div
                 data-record-row=""
                 data-selected={record.selected || undefined}
+                data-tappable={tappable || undefined}
+                data-last={isLast || undefined}
+                className={styles.recordRow}
                 onClick={
                   tappable
                     ? click0('shared.import_data.record_item', () => {
@@ -378,10 +339,6 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
                       })
                     : undefined
                 }
-                style={{
-                  cursor: tappable ? 'pointer' : 'default',
-                  borderBottom: isLast ? 'none' : `1px solid ${css(withAlpha(zncolor_divider, 0.6))}`,
-                }}
               >
                 {controller.params.itemBuilder(record, record.selected, imported, importable)}
               </div>
@@ -409,15 +366,7 @@ const BottomTabs = observer(function BottomTabs({ controller }: { controller: Co
           type="button"
           aria-pressed={index === controller.bottomTabIndex}
           onClick={click0('shared.import_data.bottom_tab', () => controller.selectTab(index))}
-          style={{
-            ...bare,
-            flex: 1,
-            height: u(36),
-            borderRadius: znRadius.radius_input,
-            fontSize: u(14),
-            background: index === controller.bottomTabIndex ? css(zncolor_primary) : 'transparent',
-            color: css(zncolor_white),
-          }}
+          className={styles.bottomTab}
         >
           {tr(label)}
         </button>

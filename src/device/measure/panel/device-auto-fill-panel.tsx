@@ -210,13 +210,7 @@ function DeviceCardBody({
         aria-haspopup="listbox"
         aria-disabled={onTap ? undefined : true}
         onClick={onTap ? click0(`${ID}.card`, onTap) : undefined}
-        style={{
-          flex: 1,
-          padding: `0 ${s.contentPad}px`,
-          background: 'transparent',
-          cursor: onTap ? 'pointer' : 'default',
-          font: 'inherit',
-        }}
+        style={{ padding: `0 ${s.contentPad}px` }}
       >
         <DeviceRowContent device={device} sizes={s} />
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />

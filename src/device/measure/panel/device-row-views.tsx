@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceAutoFillSizes } from './device-auto-fill-layout';
 import styles from './device-row-views.module.css';
@@ -46,13 +46,8 @@ export function StatusDot({ connected, size }: { connected: boolean; size: numbe
   return (
     <span
       data-status-dot={connected ? 'connected' : 'offline'}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        background: css(connected ? DEVICE_CONNECTED_COLOR : DEVICE_OFFLINE_COLOR),
-      }}
+      style={{ width: size, height: size }}
+      className={styles.statusDot}
     />
   );
 }

@@ -5,7 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
@@ -105,16 +105,7 @@ function DeviceItem({
           {status}
         </span>
       </span>
-      <span
-        data-status-dot={connected ? 'connected' : 'offline'}
-        style={{
-          width: u(8),
-          height: u(8),
-          flex: 'none',
-          borderRadius: '50%',
-          background: css(connected ? zncolor_primary : zncolor_romanSilver),
-        }}
-      />
+      <span data-status-dot={connected ? 'connected' : 'offline'} className={styles.statusDot} />
     </>
   );
   const style = {
