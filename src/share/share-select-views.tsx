@@ -46,11 +46,7 @@ export const shareRowIcons: ShareRowIcons = {
 
 function Chevron({ turned }: { turned: boolean }) {
   return (
-    <span
-      data-expanded-arrow={turned}
-      style={{ transition: `transform ${EXPAND_MS}ms ease-in-out` }}
-      className={styles.chevronSpan}
-    >
+    <span data-expanded-arrow={turned} className={`${styles.chevronSpan} ${styles.chevronSpan2}`}>
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
       </svg>
@@ -115,11 +111,10 @@ export function ShareSelectExpandableBody({
     <div
       data-body-closed={closed ? 'true' : 'false'}
       data-expanded={expanded || undefined}
-      style={{ transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out` }}
       // hidden rows take no taps and no keyboard focus
       inert={closed}
       aria-hidden={closed ? true : undefined}
-      className={styles.shareSelectExpandableBodyDiv}
+      className={`${styles.shareSelectExpandableBodyDiv} ${styles.shareSelectExpandableBodyDiv3}`}
     >
       <div className={styles.shareSelectExpandableBodyDiv2}>{children}</div>
     </div>

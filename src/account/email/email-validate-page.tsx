@@ -8,7 +8,6 @@ import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecycle';
@@ -332,7 +331,7 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 function ScaleDownLine({ text }: { text: string }) {
   return (
     // at the line's start in both directions, though the page aligns its text to the left
-    <div style={{ fontSize: u(12), textAlign: 'start' }}>
+    <div className={styles.scaleDownLineDiv2}>
       <FitDown>{text}</FitDown>
     </div>
   );

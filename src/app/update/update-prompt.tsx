@@ -4,14 +4,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNButton } from '../../ui/button/zn-button';
-import {
-  css,
-  withAlpha,
-  zncolor_error,
-  zncolor_errorOnLight,
-  zncolor_gray3,
-  zncolor_primary,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_error, zncolor_gray3, zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
 import styles from './update-prompt.module.css';
 
@@ -259,9 +252,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
       );
       break;
     case UpdatePromptStage.failed:
-      body = (
-        <p style={{ ...gray, color: css(zncolor_errorOnLight) }}>{override ?? t('ZNAppVersionPage.fail')}</p>
-      );
+      body = <p className={styles.znAppUpdateDialogViewP2}>{override ?? t('ZNAppVersionPage.fail')}</p>;
       action = (
         <ZNButton
           block

@@ -10,7 +10,7 @@ import { analyticsBehaviorHook } from '../../net/analytics/hooks';
 import { AnalyticsActions, click0, trackAnalyticsClick } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { deviceController } from '../link/device-controller-token';
@@ -31,7 +31,6 @@ import {
   buildRegisteredDeviceLogoContainer,
   CheckMarkIcon,
   ErrorCircleIcon,
-  pageStyle,
   SECTION_GREY,
   StatusRing,
   scrollBody,
@@ -219,11 +218,7 @@ export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
   );
   const withHead = flow.state === 'connecting' || flow.state === 'confirming';
   return (
-    <div
-      data-page="device-bind"
-      data-bind-state={flow.state}
-      style={{ ...pageStyle, color: css(zncolor_white) }}
-    >
+    <div data-page="device-bind" data-bind-state={flow.state} className={styles.znDeviceBindPageDiv2}>
       {withHead && bindingPageHead(tr('DeviceBind.bindNewDevice'))}
       <div className={styles.znDeviceBindPageDiv}>
         {flow.state === 'connecting' && (

@@ -13,20 +13,18 @@ import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 import { getDeviceConfigOfName } from '../link/device-table';
 import { listBody } from './appeal-status-page';
 import { ellipsis } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
   APPEAL_RED,
-  bareButton,
   bindingPageHead,
   buildRegisteredDeviceLogoContainer,
   ChevronIcon,
   ClockIcon,
   DividedPanel,
-  PANEL,
   PlusIcon,
   pageStyle,
   SECTION_GREY,
@@ -40,14 +38,6 @@ import styles from './registered-devices-page.module.css';
 function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: OverlayHandle }) {
   const release = click0('device.registered_devices.select_option', () => handle.close(true));
   const cancel = click0('device.registered_devices.select_option_alternate', () => handle.close(false));
-  const button = {
-    ...bareButton,
-    width: '100%',
-    padding: u(14),
-    borderRadius: u(14),
-    textAlign: 'center' as const,
-    fontWeight: 700,
-  };
   return (
     <div data-release-sheet="" className={styles.releaseSheetDiv}>
       <div className={styles.releaseSheetDiv2} />
@@ -59,7 +49,7 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
         type="button"
         data-click-id="device.registered_devices.select_option"
         onClick={release}
-        style={{ ...button, background: css(APPEAL_RED), color: css(zncolor_white) }}
+        className={styles.releaseSheetButton}
       >
         {tr('DeviceBind.releaseAction')}
       </button>
@@ -67,7 +57,7 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
         type="button"
         data-click-id="device.registered_devices.select_option_alternate"
         onClick={cancel}
-        style={{ ...button, border: `1px solid ${css(0xff3a4457)}`, color: css(zncolor_white) }}
+        className={styles.releaseSheetButton2}
       >
         {tr('common.cancel')}
       </button>
@@ -120,16 +110,6 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
     void appeals.fetchPanel();
   });
 
-  const card = {
-    ...bareButton,
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(12),
-    padding: u(14),
-    borderRadius: u(14),
-  };
   const records = binding.records;
   const panel = appeals.panel;
   return (
@@ -142,7 +122,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
             data-register-entrance=""
             data-click-id="device.registered_devices.open_device_pick_sheet"
             onClick={() => void register()}
-            style={{ ...card, background: css(withAlpha(zncolor_primary, 0.1)) }}
+            className={styles.znRegisteredDevicesPageButton2}
           >
             <PlusIcon size={u(24)} color={zncolor_primary} />
             <span className={styles.znRegisteredDevicesPageSpan}>
@@ -159,7 +139,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               data-appeal-entrance=""
               data-click-id="device.registered_devices.open_appeal_status"
               onClick={() => void openAppeals()}
-              style={{ ...card, background: css(PANEL) }}
+              className={styles.znRegisteredDevicesPageButton3}
             >
               <ClockIcon size={u(22)} color={SECTION_GREY} />
               <span className={styles.znRegisteredDevicesPageSpan}>

@@ -219,7 +219,7 @@ export const StoreAppBar = observer(function StoreAppBar({
         className={styles.categoryTab}
       >
         {label}
-        <span style={{ transition: `transform 200ms ${EASE_OUT_CUBIC}` }} className={styles.pillsSpan}>
+        <span className={`${styles.pillsSpan} ${styles.pillsSpan2}`}>
           {ArrowDownIcon({ size: u(12), color: arrow })}
         </span>
       </button>

@@ -1,4 +1,5 @@
 import { css } from '../palette';
+import styles from './spinner.module.css';
 
 export interface ZNSpinnerProps {
   /** Diameter in logical px. */
@@ -14,10 +15,8 @@ export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
     <span
       aria-hidden="true"
       data-zn-spinner=""
-      className="zn-motion"
+      className={`zn-motion ${styles.znSpinnerSpan}`}
       style={{
-        display: 'inline-block',
-        boxSizing: 'border-box',
         width: size,
         height: size,
         flex: 'none',

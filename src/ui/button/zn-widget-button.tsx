@@ -8,6 +8,7 @@ import { css, legibleOn, withAlpha, zncolor_black, zncolor_white } from '../pale
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
 import styles from './zn-button.module.css';
+import sheet from './zn-widget-button.module.css';
 
 export interface ZNOffset {
   x: number;
@@ -58,31 +59,16 @@ export interface ZNWidgetButtonProps {
 const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
   const hasText = props.text !== undefined && props.text !== null;
   return (
-    <span
-      style={{
-        display: 'flex',
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 0,
-        height: '100%',
-      }}
-    >
+    <span className={sheet.labelRowSpan}>
       {hasText ? (
         <span
           style={{
-            // a label that cannot be read on its fill (white on the brand teal) takes the dark ink
             color: css(legibleOn(props.color, props.textColor ?? zncolor_white)),
             fontSize: props.fontSize ?? u(14),
             fontWeight: props.fontWeight ?? 500,
-            textDecoration: 'none',
             textAlign: props.textAlign ?? 'center',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            wordBreak: 'break-word',
           }}
+          className={sheet.labelRowSpan2}
         >
           {props.text}
         </span>
@@ -91,12 +77,12 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
         <span
           aria-hidden="true"
           style={{
-            display: 'inline-flex',
             color: css(props.textColor ?? zncolor_black),
             fontSize: props.fontSize ?? u(16),
             width: props.fontSize ?? u(16),
             height: props.fontSize ?? u(16),
           }}
+          className={sheet.labelRowSpan3}
         >
           {props.icon}
         </span>
@@ -124,7 +110,7 @@ const LoadingContent = observer(function LoadingContent({
 /** The spinner in an 18 × 18 box, in the label's colour. */
 function LoadingWidget({ color }: { color: number }) {
   return (
-    <span style={{ display: 'inline-flex', width: u(18), height: u(18), alignItems: 'center' }}>
+    <span className={sheet.loadingWidgetSpan}>
       <ZNSpinner size={u(18)} stroke={u(2)} color={color} />
     </span>
   );

@@ -256,38 +256,27 @@ export function ZNInput(props: ZNInputProps) {
   } as const;
   const clearSize = props.clearIconSize ?? u(20);
   return (
-    <div style={{ width: '100%' }}>
+    <div className={styles.znInputDiv}>
       <div
         ref={boxRef}
         data-zn-input=""
         style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
           height: layout.fixedHeight ? layout.height : undefined,
           minHeight: layout.fixedHeight ? undefined : u(38),
           borderBottom: borderCss(side),
           borderRadius: radius,
           background: 'transparent',
         }}
+        className={styles.znInputDiv2}
       >
-        {props.prefixWidget ? (
-          <div style={{ margin: `${u(2)}px 0`, display: 'flex', alignItems: 'center' }}>
-            {props.prefixWidget}
-          </div>
-        ) : null}
+        {props.prefixWidget ? <div className={styles.znInputDiv3}>{props.prefixWidget}</div> : null}
         {multiLine ? (
           <textarea {...common} rows={props.minLines ?? 1} />
         ) : (
           <input {...common} type={props.obscureText ? 'password' : 'text'} />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          {props.suffixWidget ? (
-            <div style={{ display: 'flex', alignItems: 'center', marginInlineEnd: 10 }}>
-              {props.suffixWidget}
-            </div>
-          ) : null}
+        <div className={styles.znInputDiv4}>
+          {props.suffixWidget ? <div className={styles.znInputDiv5}>{props.suffixWidget}</div> : null}
           {showsClearButton(text, props.showClear, props.disabled) ? (
             <button
               type="button"
@@ -304,10 +293,7 @@ export function ZNInput(props: ZNInputProps) {
         </div>
       </div>
       {props.showCounter ? (
-        <div
-          id={counterId}
-          style={{ textAlign: 'end', fontSize: 12, color: css(zncolor_white), opacity: 0.6, marginTop: 4 }}
-        >
+        <div id={counterId} className={styles.znInputDiv6}>
           {counterText(text, props.maxLength)}
         </div>
       ) : null}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { css } from '../palette';
+import styles from './list-icons.module.css';
 
 interface IconProps {
   size: number;
@@ -14,7 +15,7 @@ const svg = (size: number, children: ReactNode, data?: string) => (
     height={size}
     viewBox="0 0 24 24"
     data-zn-icon={data}
-    style={{ flex: 'none' }}
+    className={styles.svgSvg}
   >
     {children}
   </svg>

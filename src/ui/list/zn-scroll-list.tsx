@@ -368,27 +368,18 @@ function ListView<T>({
         <div
           data-zn-list-refresh={state.refreshing ? 'refreshing' : 'pulling'}
           aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            transform: `translateY(${indicator - u(40)}px)`,
-          }}
+          style={{ transform: `translateY(${indicator - u(40)}px)` }}
+          className={styles.listViewDiv}
         >
           {state.refreshing ? (
             <ZNSpinner size={u(24)} stroke={u(2.5)} color={zncolor_white} />
           ) : (
             <span
               style={{
-                display: 'inline-flex',
                 transform: `rotate(${pull >= TRIGGER_PX ? 180 : 0}deg)`,
                 transition: 'transform 150ms',
               }}
+              className={styles.listViewSpan}
             >
               <ArrowDownIcon size={u(24)} color={zncolor_white} />
             </span>
@@ -409,20 +400,9 @@ function ListView<T>({
         style={{ padding: props.listPadding ? insetsToCss(props.listPadding) : undefined }}
       >
         {state.failed ? (
-          <div
-            role="alert"
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              gap: u(10),
-              padding: u(10),
-            }}
-          >
+          <div role="alert" className={styles.listViewDiv2}>
             <CloudOffIcon size={u(22)} color={zncolor_romanSilver} />
-            {props.errorTitle ? (
-              <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{props.errorTitle}</span>
-            ) : null}
+            {props.errorTitle ? <span className={styles.listViewSpan2}>{props.errorTitle}</span> : null}
             <ReloadButton label={retryLabel} onPressed={() => void model.retry()} small />
           </div>
         ) : null}

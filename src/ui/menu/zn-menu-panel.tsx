@@ -45,6 +45,7 @@ import {
   znMenuRowPadding,
   znMenuSelectedBackgroundColor,
 } from './menu-metrics';
+import sheet from './zn-menu-panel.module.css';
 
 export type { ZNMenuItem } from './menu-metrics';
 
@@ -219,7 +220,8 @@ export function ZNMenu(props: ZNMenuProps) {
         aria-label={props.label}
         tabIndex={-1}
         onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => onListArrowKeys(e, '[data-zn-menu-item]')}
-        style={{ overflowY: 'auto', maxHeight: maxHeight - 2 * Math.max(borderWidth, 0), minHeight: 0 }}
+        style={{ maxHeight: maxHeight - 2 * Math.max(borderWidth, 0) }}
+        className={sheet.znMenuDiv}
       >
         {items.map((item, i) => (
           <MenuRow
@@ -265,7 +267,6 @@ function MenuRow(props: {
     color: css(labelColor),
   };
   const check = <ZNCheckIcon size={znMenuCheckIconSizeForRow(rowHeight)} color={zncolor_primary} />;
-  const gap = u(10);
   const leading = leadingIconOf(item);
 
   let content: ReactNode;
@@ -274,29 +275,16 @@ function MenuRow(props: {
     content = (
       <>
         {metrics.hasLeading ? (
-          <span
-            style={{
-              width: metrics.leadingWidth,
-              marginInlineEnd: gap,
-              flex: 'none',
-              display: 'inline-flex',
-            }}
-          >
+          <span style={{ width: metrics.leadingWidth, flex: 'none' }} className={sheet.menuRowSpan}>
             {leading}
           </span>
         ) : null}
-        <span style={{ ...oneLine, ...textStyle, width: cells.label, flex: 'none' }}>{item.label}</span>
-        <span style={{ flex: 1 }} />
+        <span style={{ ...textStyle, width: cells.label, flex: 'none' }} className={sheet.menuRowSpan2}>
+          {item.label}
+        </span>
+        <span className={sheet.menuRowSpan3} />
         {metrics.trailingContentWidth > 0 ? (
-          <span
-            style={{
-              marginInlineStart: gap,
-              width: cells.trailing,
-              flex: 'none',
-              display: 'flex',
-              justifyContent: 'flex-end',
-            }}
-          >
+          <span style={{ width: cells.trailing, flex: 'none' }} className={sheet.menuRowSpan4}>
             {item.trailingIcon ??
               (hasTrailingText(item) ? (
                 <TrailingText item={item} color={labelColor} max={cells.trailing} rowHeight={rowHeight} />
@@ -304,14 +292,7 @@ function MenuRow(props: {
           </span>
         ) : null}
         {metrics.hasCheck ? (
-          <span
-            style={{
-              marginInlineStart: gap,
-              width: metrics.checkIconSize,
-              flex: 'none',
-              display: 'inline-flex',
-            }}
-          >
+          <span style={{ width: metrics.checkIconSize, flex: 'none' }} className={sheet.menuRowSpan5}>
             {checkShown ? check : null}
           </span>
         ) : null}
@@ -320,16 +301,14 @@ function MenuRow(props: {
   } else {
     content = (
       <>
-        {leading ? (
-          <span style={{ marginInlineEnd: gap, flex: 'none', display: 'inline-flex' }}>{leading}</span>
-        ) : null}
-        <span style={{ ...oneLine, ...textStyle, flex: 1 }}>{item.label}</span>
+        {leading ? <span className={sheet.menuRowSpan6}>{leading}</span> : null}
+        <span style={{ ...textStyle, flex: 1 }} className={sheet.menuRowSpan2}>
+          {item.label}
+        </span>
         {item.trailingIcon != null ? (
-          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
-            {item.trailingIcon}
-          </span>
+          <span className={sheet.menuRowSpan7}>{item.trailingIcon}</span>
         ) : hasTrailingText(item) ? (
-          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
+          <span className={sheet.menuRowSpan7}>
             <TrailingText
               item={item}
               color={labelColor}
@@ -338,9 +317,7 @@ function MenuRow(props: {
             />
           </span>
         ) : null}
-        {checkShown ? (
-          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>{check}</span>
-        ) : null}
+        {checkShown ? <span className={sheet.menuRowSpan7}>{check}</span> : null}
       </>
     );
   }
@@ -382,13 +359,6 @@ function MenuRow(props: {
   );
 }
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
 function leadingIconOf(item: ZNMenuItem): ReactNode {
   if (item.leadingIcon != null) return item.leadingIcon;
   if (!hasLeadingIcon(item)) return null;
@@ -405,13 +375,8 @@ function TrailingText(props: { item: ZNMenuItem; color: number; max: number; row
   const color = props.item.trailingTextStyle?.color ?? props.color;
   return (
     <span
-      style={{
-        ...oneLine,
-        ...textStyleCss(style),
-        color: css(color),
-        maxWidth: Math.max(0, props.max),
-        textAlign: 'end',
-      }}
+      style={{ ...textStyleCss(style), color: css(color), maxWidth: Math.max(0, props.max) }}
+      className={sheet.trailingTextSpan}
     >
       {props.item.trailingText}
     </span>

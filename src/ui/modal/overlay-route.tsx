@@ -15,6 +15,7 @@ import { type ZNForwardOptions, znForward } from '../../foundation/navigator';
 import { css } from '../palette';
 import { ZNBarrier } from './barrier';
 import { useFocusTrap } from './focus-trap';
+import styles from './overlay-route.module.css';
 
 /** The framework's default dimming behind dialogs and sheets: black at 54 %. */
 export const DEFAULT_BARRIER_COLOR = 0x8a000000;
@@ -340,11 +341,12 @@ function OverlayFrame({
     // Escape reaches the route wherever the focus sits in it
     <div
       ref={rootRef}
-      style={{ position: 'absolute', inset: 0, pointerEvents: isLeaving ? 'none' : 'auto' }}
+      style={{ pointerEvents: isLeaving ? 'none' : 'auto' }}
       onKeyDown={onKeyDown}
       data-zn-leaving={isLeaving ? '' : undefined}
       aria-hidden={isLeaving ? true : undefined}
       inert={isLeaving}
+      className={styles.overlayFrameDiv}
     >
       <ZNBarrier
         className="zn-motion"
@@ -362,15 +364,10 @@ function OverlayFrame({
         aria-labelledby={options.labelledBy}
         tabIndex={-1}
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
           justifyContent: align === 'center' ? 'center' : align === 'bottom' ? 'flex-end' : 'flex-start',
           alignItems: 'center',
-          pointerEvents: 'none',
-          outline: 'none',
         }}
+        className={styles.overlayFrameDiv2}
       >
         <div
           className="zn-motion"

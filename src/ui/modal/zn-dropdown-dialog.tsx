@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
 import { closeRouteInFront, showOverlayRoute } from './overlay-route';
+import styles from './zn-dropdown-dialog.module.css';
 
 const SLIDE_MS = 200;
 const SLIDE_FROM = 300;
@@ -22,13 +22,8 @@ function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() =
   }, []);
   return (
     <div
-      className="zn-motion"
+      className={`zn-motion ${styles.dropdownPanelDiv}`}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: `0 ${u(15)}px`,
-        display: 'flex',
-        justifyContent: 'center',
         transform: shown ? 'none' : `translateY(-${SLIDE_FROM}px)`,
         transition: `transform ${SLIDE_MS}ms linear`,
       }}

@@ -3,7 +3,7 @@ import { znHideDialog } from '../../foundation/dialog';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0, clickOptional0 } from '../../net/click';
-import { css, withAlpha, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_white } from '../palette';
+import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { showOverlayRoute } from './overlay-route';
@@ -106,15 +106,7 @@ export class ZNModal {
         }}
       >
         {options.title ? (
-          <div
-            style={{
-              padding: insetsToCss(titlePadding),
-              textAlign: 'center',
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 700,
-            }}
-          >
+          <div style={{ padding: insetsToCss(titlePadding) }} className={styles.showDiv}>
             {options.title}
           </div>
         ) : null}
@@ -132,15 +124,10 @@ export class ZNModal {
             >
               {options.middleText}
             </div>
-            <div style={{ height: u(8) }} />
+            <div className={styles.showDiv2} />
           </>
         )}
-        {options.showDivider ? (
-          <div
-            aria-hidden="true"
-            style={{ height: u(1), background: css(withAlpha(zncolor_gray, 0x33 / 255)) }}
-          />
-        ) : null}
+        {options.showDivider ? <div aria-hidden="true" className={styles.showDiv3} /> : null}
         <div
           style={
             options.buttonGroupPadding ? { padding: insetsToCss(options.buttonGroupPadding) } : undefined
@@ -173,9 +160,9 @@ export class ZNModal {
       onRightButtonPressed();
     });
     const row = (
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className={styles.showGenericModalDiv}>
         {(options.showLeftButton ?? true) ? (
-          <div style={{ flex: 1, display: 'flex' }}>
+          <div className={styles.showGenericModalDiv2}>
             <ZNModalButton
               text={options.leftText ?? t('common.cancel')}
               textColor={options.leftTextColor ?? zncolor_white}
@@ -184,8 +171,8 @@ export class ZNModal {
             />
           </div>
         ) : null}
-        <div style={{ width: 5, flex: 'none' }} />
-        <div style={{ flex: 1, display: 'flex' }}>
+        <div className={styles.showGenericModalDiv3} />
+        <div className={styles.showGenericModalDiv2}>
           <ZNModalButton
             text={rightText}
             textColor={options.rightTextColor ?? zncolor_white}

@@ -126,7 +126,7 @@ export class ZNSheetDialog {
     const rows = actions.map((action, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
       <div key={i} className={styles.row}>
-        <div aria-hidden="true" style={{ height: u(1), background: css(SHEET_GREY) }} />
+        <div aria-hidden="true" className={styles.rowsDiv} />
         {action}
       </div>
     ));
@@ -158,10 +158,10 @@ export class ZNSheetDialog {
           <div
             aria-hidden="true"
             style={{
-              width: '100%',
               height: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
               background: css(SHEET_GREY),
             }}
+            className={styles.showSheetDialogDiv}
           />
         </div>
       </FrostedGlass>
@@ -179,7 +179,7 @@ export class ZNSheetDialog {
   /** The sheet's card: title, content and the action rows on grey. */
   buildDialog(actionRows: ReactNode[], contentView: ReactNode, titleView: ReactNode): ReactElement {
     return (
-      <div className={styles.card} style={{ background: css(SHEET_GREY) }}>
+      <div className={`${styles.card} ${styles.buildDialogDiv}`}>
         {titleView}
         {contentView}
         {actionRows}

@@ -12,6 +12,7 @@ import {
   type ZNPickerColumn,
   type ZNPickerOption,
 } from './picker-model';
+import styles from './zn-multi-picker.module.css';
 
 export type { ZNPickerColumn, ZNPickerOption } from './picker-model';
 
@@ -89,30 +90,13 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
 
   const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
   return (
-    <div
-      data-zn-picker=""
-      style={{
-        position: 'relative',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        height: height ?? '100%',
-      }}
-    >
+    <div data-zn-picker="" style={{ height: height ?? '100%' }} className={styles.znMultiPickerDiv}>
       {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
       <div
         aria-hidden="true"
         data-zn-picker-band=""
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          top: `calc(50% - ${extent / 2}px)`,
-          height: extent,
-          boxSizing: 'border-box',
-          borderTop: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
-          borderBottom: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
-          pointerEvents: 'none',
-        }}
+        style={{ insetInline: 0, top: `calc(50% - ${extent / 2}px)`, height: extent }}
+        className={styles.znMultiPickerDiv2}
       />
       {columns.map((column, i) => (
         <Wheel
@@ -250,21 +234,8 @@ function Wheel({
       tabIndex={0}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
-      className="zn-tap"
-      style={{
-        width,
-        flex: 'none',
-        height: '100%',
-        overflowY: 'auto',
-        scrollSnapType: SNAP,
-        scrollbarWidth: 'none',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column',
-        outlineOffset: -2,
-        maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
-        WebkitMaskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
-      }}
+      className={`zn-tap ${styles.wheelDiv}`}
+      style={{ width, flex: 'none' }}
     >
       <div aria-hidden="true" style={spacer} />
       {column.options.map((option, j) => (
@@ -286,17 +257,10 @@ function Wheel({
             flex: 'none',
             height: extent,
             lineHeight: `${extent}px`,
-            scrollSnapAlign: 'center',
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            padding: '0 4px',
             fontSize: pickerFontSize(column, j, selected),
             color: css(option.disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white),
-            cursor: 'pointer',
-            userSelect: 'none',
           }}
+          className={styles.wheelDiv2}
         >
           {option.label}
         </div>

@@ -8,6 +8,7 @@ import type { OverlayHandle } from '../modal/overlay-route';
 import { zncolor_primary, zncolor_white } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
+import styles from './zn-picker-sheet.module.css';
 
 export interface ZNPickerV2Options {
   /** Replaces the default cancel button and handles its own taps. */
@@ -73,13 +74,9 @@ function PickerSheet({
       style={{ width: '100%' }}
       className="zn-picker-sheet"
     >
-      <div
-        style={{ paddingBottom: ZNWindow.bottomSafeHeight ?? 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <div style={{ paddingBottom: ZNWindow.bottomSafeHeight ?? 0 }} className={styles.pickerSheetDiv}>
         {(options.showButtonGroup ?? true) ? (
-          <div
-            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: u(5) }}
-          >
+          <div className={styles.pickerSheetDiv2}>
             {options.cancelButton ?? (
               <ZNButton
                 variant="text"
@@ -100,15 +97,7 @@ function PickerSheet({
             />
           </div>
         ) : null}
-        <div
-          style={{
-            height: options.height ?? u(200),
-            boxSizing: 'border-box',
-            padding: `${u(10)}px 0`,
-            color: '#FFFFFF',
-            fontSize: u(16),
-          }}
-        >
+        <div style={{ height: options.height ?? u(200) }} className={styles.pickerSheetDiv3}>
           {picker}
         </div>
       </div>

@@ -14,6 +14,7 @@ import { listen } from '../listen';
 import { type OverlayHandle, showOverlayRoute, useOverlay, useOverlayLeaving } from '../modal/overlay-route';
 import { css } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
+import styles from './anchored-popup.module.css';
 import {
   resolveAnchoredPopupPointerCenter,
   resolveAnchoredPopupPosition,
@@ -284,7 +285,7 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
       })
     : null;
   return (
-    <div ref={frameRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={frameRef} className={styles.anchoredPopupOverlayDiv}>
       <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" style={SAFE_AREA_PROBE} />
       {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
     </div>
@@ -352,7 +353,8 @@ function AnchoredPanel(
       <div
         ref={scrollRef}
         data-zn-popup-scroll={scrolls ? '' : undefined}
-        style={{ overflowY: scrolls ? 'auto' : 'visible', maxHeight: position.availableHeight, minHeight: 0 }}
+        style={{ overflowY: scrolls ? 'auto' : 'visible', maxHeight: position.availableHeight }}
+        className={styles.anchoredPanelDiv}
       >
         {content}
       </div>
@@ -379,20 +381,15 @@ export function ZNAnchoredPopupPointerShell({
   const ph = ZN_ANCHORED_POPUP_POINTER_HEIGHT * unit;
   const cx = resolveAnchoredPopupPointerCenter(pointerX, width, unit);
   const row = (
-    <div aria-hidden="true" style={{ position: 'relative', height: ph, width: '100%', flex: 'none' }}>
+    <div aria-hidden="true" className={styles.znAnchoredPopupPointerShellDiv}>
       <svg
         aria-hidden="true"
         data-zn-popup-pointer={down ? 'down' : 'up'}
         width={pw}
         height={ph}
         viewBox={`0 0 ${pw} ${ph}`}
-        style={{
-          position: 'absolute',
-          left: cx - pw / 2,
-          top: 0,
-          overflow: 'visible',
-          transform: `translateY(${down ? -unit : unit}px)`,
-        }}
+        style={{ left: cx - pw / 2, top: 0, transform: `translateY(${down ? -unit : unit}px)` }}
+        className={styles.znAnchoredPopupPointerShellSvg}
       >
         <path
           d={down ? `M0 0 L${pw} 0 L${pw / 2} ${ph} Z` : `M0 ${ph} L${pw} ${ph} L${pw / 2} 0 Z`}
@@ -413,7 +410,7 @@ export function ZNAnchoredPopupPointerShell({
     </div>
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <div className={styles.znAnchoredPopupPointerShellDiv2}>
       {down ? null : row}
       {children}
       {down ? row : null}

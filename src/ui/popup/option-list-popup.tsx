@@ -3,12 +3,12 @@ import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
 import { inkRow } from '../kit-styles';
 import { ZNCheckIcon } from '../menu/menu-icons';
-import { centredRowOffset, znMenuCheckIconSize, znMenuDefaultBorderWidth } from '../menu/menu-metrics';
+import { centredRowOffset, znMenuCheckIconSize } from '../menu/menu-metrics';
 import { closeRouteInFront, useOverlay } from '../modal/overlay-route';
 import { css, zncolor_primary } from '../palette';
-import { znRadius } from '../radius';
 import { screenWidth } from '../screen';
 import { ZNAnchoredPopup, type ZNAnchorKey } from './anchored-popup';
+import looks from './option-list-popup.module.css';
 import {
   estimateOptionListPopupContentHeight,
   itemHasIcon,
@@ -24,7 +24,6 @@ import type { ZNTextStyle } from './text-measure';
 export type { ZNOptionListPopupItem } from './option-list-popup-metrics';
 
 const ROW_BORDER = 0x338f949d;
-const PANEL_BORDER = 0x198f949d;
 const PANEL_FILL = 0x59000000;
 
 export interface ZNOptionListPopupShowOptions {
@@ -115,13 +114,6 @@ export function textStyleCss(style: ZNTextStyle): CSSProperties {
   };
 }
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
 /** Moves the focus between the rows of a list with the arrow keys. */
 export function onListArrowKeys(event: KeyboardEvent<HTMLElement>, selector: string): void {
   if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp' && event.key !== 'Home' && event.key !== 'End')
@@ -157,56 +149,34 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
     if (Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
   }, [hasSelection, props.items, props.selectedId, rowHeight]);
 
-  const radius = znRadius.radius_card;
   const titleIcon = props.titleIconPath !== '';
   return (
     <div
-      style={{
-        width: props.width,
-        maxHeight: props.maxHeight,
-        boxSizing: 'border-box',
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: css(PANEL_FILL),
-        border: `${znMenuDefaultBorderWidth()}px solid ${css(PANEL_BORDER)}`,
-        backdropFilter: 'blur(25px)',
-        WebkitBackdropFilter: 'blur(25px)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ width: props.width, maxHeight: props.maxHeight, background: css(PANEL_FILL) }}
+      className={looks.znOptionListPopupDiv}
     >
       <button
         type="button"
-        className={inkRow}
+        className={`${inkRow} ${looks.znOptionListPopupButton}`}
         aria-label={props.title}
         aria-expanded="true"
         onClick={close}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          height: rowHeight,
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: u(15),
-          margin: 0,
-          border: 'none',
-          borderBottom: `${u(2)}px solid ${css(ROW_BORDER)}`,
-          backgroundColor: 'transparent',
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
       >
         {titleIcon ? (
-          <span style={{ display: 'inline-flex', marginInlineEnd: u(10), flex: 'none' }}>
+          <span className={looks.znOptionListPopupSpan}>
             {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
           </span>
         ) : null}
-        <span style={{ ...oneLine, ...textStyleCss(znOptionListPopupTitleStyle()) }}>{props.title}</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ width: u(30), flex: 'none' }} />
+        <span
+          style={{ ...textStyleCss(znOptionListPopupTitleStyle()) }}
+          className={looks.znOptionListPopupSpan2}
+        >
+          {props.title}
+        </span>
+        <span className={looks.znOptionListPopupSpan3} />
+        <span className={looks.znOptionListPopupSpan4} />
         {/* the down chevron turned half a turn: it points up */}
-        <span style={{ display: 'inline-flex', flex: 'none', transform: 'rotate(180deg)' }}>
+        <span className={looks.znOptionListPopupSpan5}>
           {znLoadImage('assets/images/icon/chevron_down_small.svg', { width: u(12), height: u(8) })}
         </span>
       </button>
@@ -216,7 +186,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         aria-label={props.title}
         tabIndex={-1}
         onKeyDown={(e) => onListArrowKeys(e, '[role="option"]')}
-        style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+        className={looks.znOptionListPopupDiv2}
       >
         {props.items.map((item, i) => {
           const selected = hasSelection && item.id === props.selectedId;
@@ -226,7 +196,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
               role="option"
               aria-selected={selected}
               tabIndex={0}
-              className={inkRow}
+              className={`${inkRow} ${looks.znOptionListPopupDiv3}`}
               onClick={() => {
                 props.onSelected(item);
                 if (props.closeOnSelect) close();
@@ -238,23 +208,19 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
                 if (props.closeOnSelect) close();
               }}
               style={{
-                display: 'flex',
-                alignItems: 'center',
-                height: rowHeight,
-                boxSizing: 'border-box',
-                padding: u(15),
-                // a colour, not the shorthand, so the press highlight layers over it
                 backgroundColor: selected ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
                 borderBottom: i < props.items.length - 1 ? `${u(1)}px solid ${css(ROW_BORDER)}` : 'none',
-                cursor: 'pointer',
               }}
             >
               {itemHasIcon(item) ? <OptionIcon item={item} /> : null}
-              <span style={{ ...oneLine, flex: 1, ...textStyleCss(znOptionListPopupItemStyle()) }}>
+              <span
+                style={{ flex: 1, ...textStyleCss(znOptionListPopupItemStyle()) }}
+                className={looks.znOptionListPopupSpan2}
+              >
                 {item.label}
               </span>
               {selected ? (
-                <span style={{ marginInlineStart: u(10), display: 'inline-flex', flex: 'none' }}>
+                <span className={looks.znOptionListPopupSpan6}>
                   <ZNCheckIcon size={znMenuCheckIconSize()} color={zncolor_primary} />
                 </span>
               ) : null}
@@ -272,19 +238,9 @@ function OptionIcon({ item }: { item: ZNOptionListPopupItem }) {
     item.iconWidget != null ? (
       item.iconWidget
     ) : (
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: size,
-          height: size,
-          borderRadius: u(5),
-          background: 'rgba(255, 255, 255, 0.08)',
-        }}
-      >
+      <span className={looks.optionIconSpan}>
         {znLoadImage(item.iconAssetPath ?? '', { width: size, height: size, imageFit: 'contain' })}
       </span>
     );
-  return <span style={{ display: 'inline-flex', marginInlineEnd: u(10), flex: 'none' }}>{body}</span>;
+  return <span className={looks.znOptionListPopupSpan}>{body}</span>;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { css, zncolor_primary, zncolor_romanSilver } from '../palette';
+import styles from './zn-ratio.module.css';
 
 export interface ZNRatioProps {
   selected: boolean;
@@ -43,17 +44,13 @@ export function ZNRatio({
       aria-hidden="true"
       data-selected={selected}
       style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
         width: size,
         height: size,
         flex: 'none',
         borderRadius: '50%',
         border: `${borderWidth}px solid ${css(selected ? activeColor : inactiveColor)}`,
       }}
+      className={styles.znRatioSpan}
     >
       <span
         data-zn-dot=""
@@ -71,7 +68,7 @@ export function ZNRatio({
     </span>
   );
   return label ? (
-    <span role="img" aria-label={label} style={{ display: 'inline-flex' }}>
+    <span role="img" aria-label={label} className={styles.znRatioSpan2}>
       {mark}
     </span>
   ) : (

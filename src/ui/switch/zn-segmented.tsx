@@ -108,8 +108,6 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
 
   const segments = model.config.segments;
   const spacing = props.spacing ?? u(2);
-  const prefixWidgetSpacing = u(20);
-  const appendWidgetSpacing = u(20);
   const segmentRadius = u(5);
   const lit = dimLit ? withAlpha(zncolor_white, 0.7) : zncolor_white;
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
@@ -128,16 +126,14 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   return (
     <Observer>
       {() => (
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}
-        >
+        <div className={styles.znWidgetSegmentedProcessDiv}>
           {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
-          <div style={{ width: prefixWidgetSpacing, flex: 'none' }} />
+          <div className={styles.znWidgetSegmentedProcessDiv2} />
           <div
             ref={trackRef}
             role="slider"
             tabIndex={disabled ? -1 : 0}
-            className="zn-tap"
+            className={`zn-tap ${styles.znWidgetSegmentedProcessDiv3}`}
             aria-label={props.label}
             aria-valuemin={props.minValue ?? 30}
             aria-valuemax={props.maxValue ?? 100}
@@ -152,12 +148,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
             onKeyDown={onKeyDown}
             style={{
               flex: 1,
-              display: 'flex',
-              height: u(19),
               background: css(zncolor_background2),
-              borderRadius: u(5),
-              overflow: 'hidden',
-              touchAction: 'none',
               cursor: disabled ? 'default' : 'pointer',
             }}
           >
@@ -178,7 +169,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
               );
             })}
           </div>
-          <div style={{ width: appendWidgetSpacing, flex: 'none' }} />
+          <div className={styles.znWidgetSegmentedProcessDiv2} />
           {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
         </div>
       )}

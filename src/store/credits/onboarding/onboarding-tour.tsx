@@ -31,7 +31,6 @@ import {
 } from '../tour-geometry';
 import {
   afterFrame,
-  button,
   cover,
   FADE_MS,
   PRIMARY,
@@ -155,8 +154,8 @@ function TourNav({
         type="button"
         data-tour-next=""
         data-click-id="store.onboarding_tour_overlay.next"
-        style={{ ...button, padding: `${u(8)}px ${u(18)}px`, fontSize: u(14) }}
         onClick={click0('store.onboarding_tour_overlay.next', onNext)}
+        className={styles.tourNavButton3}
       >
         {tr(isLast ? 'Onboarding.done' : 'Onboarding.next')}
       </button>

@@ -7,7 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_background, zncolor_white } from '../../../ui/palette';
 import styles from './bean-settings-sheet.module.css';
 
 const HOW_TO_USE = Array.from({ length: 9 }, (_, i) => `beanSetting.text${i + 1}`);
@@ -49,7 +49,7 @@ function InfoSection({
             </li>
           ))}
         </ul>
-        <p style={{ ...para, color: css(zncolor_romanSilver) }}>{tr(closing)}</p>
+        <p className={styles.infoSectionP}>{tr(closing)}</p>
       </div>
     </section>
   );

@@ -13,6 +13,7 @@ import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { launchURL } from '../../common/helpers/launch-url';
+import styles from './no-device-page.module.css';
 import { hasConnectedScale, ZNBrewRecorderInfoPage } from './recorder-info-page';
 
 export const BREW_NO_DEVICE_ROUTE = '/tools/brew_no_device';
@@ -63,12 +64,8 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
         onPressed={onPressed}
         child={
           <span
-            style={{
-              color: css(filled ? zncolor_white : zncolor_primary),
-              fontSize: u(16),
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-            }}
+            style={{ color: css(filled ? zncolor_white : zncolor_primary) }}
+            className={styles.buttonSpan}
           >
             {label}
           </span>
@@ -97,30 +94,10 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
         },
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: u(80),
-          gap: u(20),
-        }}
-      >
+      <div className={styles.znBrewNoDevicePageDiv}>
         {znLoadImage('assets/images/icon/pondrel.png', { width: u(92), height: u(92) })}
-        <p
-          style={{
-            margin: 0,
-            color: css(zncolor_white),
-            fontSize: u(18),
-            fontWeight: 600,
-            textAlign: 'center',
-          }}
-        >
-          {tr('Tools.ConnectCoffeeScale')}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: u(15) }}>
+        <p className={styles.znBrewNoDevicePageP}>{tr('Tools.ConnectCoffeeScale')}</p>
+        <div className={styles.znBrewNoDevicePageDiv2}>
           {button(tr('Tools.Connect'), connect, 'tools.brew_recorder_nodevice.set_device_types', true)}
           {button(tr('Tools.Purchase'), purchase, 'tools.brew_recorder_nodevice.launch_url', false)}
         </div>

@@ -9,12 +9,13 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_background, zncolor_white } from '../../../ui/palette';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import { brewRecordToolController, type ZNBrewRecordToolController } from '../brew-record-tool-controller';
 import { normalizeAutoStart } from '../data/brew-recorder-api';
+import styles from './recorder-info-page.module.css';
 
 const SCALE_TYPES: readonly string[] = ['Pondrel', 'PondrelVe'];
 
@@ -102,46 +103,31 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
       }}
     >
       <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}px ${u(40)}px` }}
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        className={styles.znBrewRecorderInfoPageDiv}
       >
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(20) }}>
+        <div className={styles.znBrewRecorderInfoPageDiv2}>
           {znLoadImage('assets/images/icon-big/brew_recorder_icon.svg', {
             width: u(92),
             height: u(92),
             borderRadius: u(22),
           })}
         </div>
-        <h1 style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 800, textAlign: 'center' }}>
-          {tr('Tools.BrewRecorder.Name')}
-        </h1>
+        <h1 className={styles.znBrewRecorderInfoPageH1}>{tr('Tools.BrewRecorder.Name')}</h1>
         <button
           type="button"
           data-click-id="tools.brew_recorder_info.open_device_center"
           onClick={deviceCenter}
-          style={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'space-between',
-            padding: u(15),
-            border: 'none',
-            borderRadius: u(12),
-            background: css(0x14ffffff),
-            color: css(zncolor_white),
-            fontSize: u(15),
-            cursor: 'pointer',
-          }}
+          className={styles.znBrewRecorderInfoPageButton}
         >
           {tr('Mine.deviceCenter')}
           <span aria-hidden="true">›</span>
         </button>
         <AutoStartSection tool={recorder} />
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18), marginTop: u(24) }}>
-          {tr('common.howToUse')}
-        </h2>
+        <h2 className={styles.znBrewRecorderInfoPageH2}>{tr('common.howToUse')}</h2>
         {HOW_TO_USE.map(([kind, key]) =>
           kind === 'h' ? (
-            <h3 key={key} style={{ ...body, fontWeight: 700 }}>
+            <h3 key={key} className={styles.znBrewRecorderInfoPageH3}>
               {tr(key)}
             </h3>
           ) : (
@@ -151,9 +137,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
             </p>
           ),
         )}
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18), marginTop: u(24) }}>
-          {tr('BrewRecorderTool.AboutBrewRecorder')}
-        </h2>
+        <h2 className={styles.znBrewRecorderInfoPageH2}>{tr('BrewRecorderTool.AboutBrewRecorder')}</h2>
         {ABOUT.map((key) => (
           <p key={key} style={body}>
             {znTemplateToWidget(tr(key), productLinks())}
@@ -172,21 +156,17 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
     void tool.saveSettings(value);
   });
   return (
-    <div style={{ marginTop: u(16) }}>
+    <div className={styles.autoStartSectionDiv}>
       <div
         aria-disabled={!enabled || undefined}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: u(15),
-          borderRadius: u(12),
           background: css(0x14ffffff),
           opacity: enabled ? 1 : 0.3,
           pointerEvents: enabled ? undefined : 'none',
         }}
+        className={styles.autoStartSectionDiv2}
       >
-        <span style={{ color: css(zncolor_white) }}>{tr('BrewRecorderTool.AutoStart')}</span>
+        <span className={styles.autoStartSectionSpan}>{tr('BrewRecorderTool.AutoStart')}</span>
         <ZNSegmentedButton<number>
           selected={selected}
           label={tr('BrewRecorderTool.AutoStart')}
@@ -198,9 +178,7 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
           onSelectionChanged={choose}
         />
       </div>
-      <p style={{ color: css(zncolor_romanSilver), fontSize: u(12), margin: `${u(8)}px ${u(4)}px` }}>
-        {tr('BrewRecorderTool.AutoStart.Desc')}
-      </p>
+      <p className={styles.autoStartSectionP}>{tr('BrewRecorderTool.AutoStart.Desc')}</p>
     </div>
   );
 });

@@ -14,6 +14,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { brewTimesText } from '../card/recorder-card-model';
+import styles from './recorder-mode-views.module.css';
 import { brewRecipeLastBrewedLine } from './rows/recorder-rows';
 
 /** Both app bars sit on the recorder's own page colour. */
@@ -36,7 +37,7 @@ export function buildBrewRecorderNormalAppBar(
       showBack: false,
       backgroundColor: RECORDER_BAR_BACKGROUND,
       // the capsule's box and its end margin
-      actions: [<span key="capsule-room" style={{ flex: 'none', width: u(86), marginInlineEnd: u(10) }} />],
+      actions: [<span key="capsule-room" className={styles.buildBrewRecorderNormalAppBarSpan} />],
     });
   const history = click0('tools.brew_recorder_app_bars.open_records_history', onHistory);
   return buildCommonPageHead({
@@ -58,13 +59,6 @@ export function buildBrewRecorderImportAppBar(
 ): ReactElement {
   const done = click0('tools.brew_recorder_app_bars.done', onDone);
   const manage = click0('tools.brew_recorder_app_bars.open_import_management', onImportManagement);
-  const plain = {
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-    color: css(zncolor_primary),
-    padding: 0,
-  } as const;
   return buildCommonPageHead({
     title: titleOf(),
     showBack: false,
@@ -75,7 +69,7 @@ export function buildBrewRecorderImportAppBar(
         aria-label={tr('BrewRecorderTool.records')}
         data-click-id="tools.brew_recorder_app_bars.open_import_management"
         onClick={manage}
-        style={{ ...plain, fontSize: u(20) }}
+        className={styles.buildBrewRecorderImportAppBarButton}
       >
         <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -91,7 +85,7 @@ export function buildBrewRecorderImportAppBar(
         type="button"
         data-click-id="tools.brew_recorder_app_bars.done"
         onClick={done}
-        style={{ ...plain, fontSize: u(15), fontWeight: 700 }}
+        className={styles.buildBrewRecorderImportAppBarButton2}
       >
         {tr('common.done')}
       </button>,
@@ -131,19 +125,9 @@ export function BrewRecorderLegacyRecipeRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            fontWeight: 700,
-          }}
-        >
-          {text(recipe.name)}
-        </span>
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+      <span className={styles.brewRecorderLegacyRecipeRowSpan}>
+        <span className={styles.brewRecorderLegacyRecipeRowSpan2}>{text(recipe.name)}</span>
+        <span className={styles.brewRecorderLegacyRecipeRowSpan3}>
           {`${brewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
         </span>
       </span>
@@ -171,7 +155,7 @@ export function BrewRecorderImportBody({
       <div
         role="progressbar"
         aria-label={tr('QuickMenu.loading')}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={styles.brewRecorderImportBodyDiv}
       >
         <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
       </div>
@@ -185,9 +169,7 @@ export function BrewRecorderImportBody({
         style={{ display: 'flex', flexDirection: 'column' }}
       >
         <div data-import-body="">
-          <h2 style={{ color: css(zncolor_white), fontSize: u(18), margin: `${u(10)}px 0` }}>
-            {tr('BrewRecorderTool.HandBrewRecipes')}
-          </h2>
+          <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
           {recipes.length === 0 ? (
             <div style={{ height: u(300), borderRadius: znRadius.radius_card, background: css(cardColor) }}>
               <ZNEmptyData text={tr('project.noData')} />

@@ -113,7 +113,7 @@ export function NoteSearchInput({
   onFocusChanged: (focused: boolean, value: string) => void;
 }) {
   return (
-    <div style={{ ...placeholderBox, cursor: 'text' }}>
+    <div className={styles.noteSearchInputDiv}>
       <ZNInput
         hintText={tr('NoteHomePage.noteSearch')}
         ariaLabel={tr('NoteHomePage.noteSearch')}

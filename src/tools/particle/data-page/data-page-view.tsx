@@ -138,7 +138,7 @@ const StatisticsPage = observer(function StatisticsPage({
 
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
+    <div className={styles.figureDiv2}>
       <FitDown style={label}>{caption}</FitDown>
       <FitDown style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
         <span data-testid={testId}>{value}</span>

@@ -270,7 +270,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
       onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
     >
       <span style={cell}>{test.index ?? '--'}</span>
-      <span style={{ ...cell, alignItems: 'center' }}>
+      <span className={styles.testInfoBarSpan}>
         <ZNCoffeeMaterialIcon
           material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
           size={u(18)}
