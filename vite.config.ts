@@ -51,12 +51,13 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
-        chunkFileNames: 'assets/[hash].js',
+        // The entry lists every lazy chunk's file for preloading: bare, short hashes keep that list short
+        // (seven characters: the bundler refuses fewer for this many chunks).
+        chunkFileNames: 'assets/[hash:7].js',
         // and names every sheet a chunk waits for, so sheets go by their hash too
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.css'))
-            ? 'assets/[hash].css'
+            ? 'assets/[hash:7].css'
             : 'assets/[name]-[hash][extname]',
         // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([
