@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
+import { firstScreenChunks, preloadsNotLoaded } from './scripts/first-screen-chunks.ts';
 import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
   clickComponents,
@@ -21,6 +21,9 @@ import {
 const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);
 const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Date.now() / 60_000);
 
+// the page's entry chunk is named after its input, `main`
+const preloads = preloadsNotLoaded('main');
+
 export default defineConfig({
   plugins: [
     react(),
@@ -34,6 +37,7 @@ export default defineConfig({
     spreadModulePreload(),
     serviceWorkerFiles(),
     compileWholeFirst(),
+    preloads.plugin,
   ],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -42,7 +46,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // every browser the app supports preloads modules itself
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     // the service worker is its own entry, at the site root under a fixed name
     rollupOptions: {
       input: {
@@ -51,12 +55,13 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
-        chunkFileNames: 'assets/[hash].js',
+        // The entry lists every lazy chunk's file for preloading: bare, short hashes keep that list short
+        // (seven characters: the bundler refuses fewer for this many chunks).
+        chunkFileNames: 'assets/[hash:7].js',
         // and names every sheet a chunk waits for, so sheets go by their hash too
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.css'))
-            ? 'assets/[hash].css'
+            ? 'assets/[hash:7].css'
             : 'assets/[name]-[hash][extname]',
         // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([

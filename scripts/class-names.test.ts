@@ -9,14 +9,19 @@ import { moduleClassNames, namedSheetImports } from './vite-plugins.ts';
 const IDENT = /^-?[_a-zA-Z][\w-]*$/;
 
 describe('the prefixes of the module sheets', () => {
-  // enough sheets that three letters from a hash must meet and move on
-  const sheets = Array.from({ length: 3000 }, (_, i) => `src/area${i % 40}/view-${i}.module.css`);
+  // enough sheets that two letters from a hash must meet and move on
+  const sheets = Array.from({ length: 2000 }, (_, i) => `src/area${i % 40}/view-${i}.module.css`);
 
-  it('are three letters, one per sheet, whatever order the sheets come in', () => {
+  it('are two letters, one per sheet, whatever order the sheets come in', () => {
     const ids = sheetIds(sheets);
     expect(new Set(ids.values()).size).toBe(sheets.length);
-    for (const id of ids.values()) expect(id).toMatch(/^[a-zA-Z]{3}$/);
+    for (const id of ids.values()) expect(id).toMatch(/^[a-zA-Z]{2}$/);
     expect(sheetIds([...sheets].reverse())).toEqual(ids);
+  });
+
+  it('say so when there are more sheets than prefixes, rather than share one', () => {
+    const tooMany = Array.from({ length: 52 * 52 + 1 }, (_, i) => `src/v${i}.module.css`);
+    expect(() => sheetIds(tooMany)).toThrow(/more module sheets than/);
   });
 });
 
@@ -44,7 +49,7 @@ describe('the class names of a sheet', () => {
     const all = ['head', 'title', 'icon', 'appear', 'spinner', 'fade'].flatMap((n) => [one(n), two(n)]);
     expect(new Set(all).size).toBe(all.length);
     for (const name of all) expect(name).toMatch(IDENT);
-    expect(one('title').length).toBeLessThanOrEqual(4);
+    expect(one('title').length).toBeLessThanOrEqual(3);
     // the same name each time it is asked for
     expect(one('title')).toBe(one('title'));
     expect(one('zn-spin')).toBe('zn-spin');
@@ -55,7 +60,7 @@ describe('the class names of a sheet', () => {
 
   it('reads in the dev server, and a sheet added after the start still gets a name no other has', () => {
     const names = shortClassNames('/app', ['src/a/one.module.css'], true);
-    expect(names('title', '/app/src/a/one.module.css', css)).toMatch(/^_title_[a-zA-Z]{3}$/);
+    expect(names('title', '/app/src/a/one.module.css', css)).toMatch(/^_title_[a-zA-Z]{2}$/);
     const short = shortClassNames('/app', ['src/a/one.module.css']);
     const late = short('title', '/app/src/new/late.module.css?used', css);
     expect(late).toMatch(IDENT);
@@ -80,6 +85,8 @@ describe('a build of views with module sheets', () => {
       'src/b/list.module.css',
       '.title { color: blue }\n.spin { animation: zn-spin 1s linear infinite }\n',
     );
+    // one class set once: every name of the sheet is written in place, and nothing of its module is left
+    file('src/c/gap.module.css', '.gap { display: inline-block }\n');
     file('src/kit.css', '@keyframes zn-spin { to { transform: rotate(1turn) } }\n');
     file(
       'src/main.js',
@@ -87,7 +94,9 @@ describe('a build of views with module sheets', () => {
         "import './kit.css';",
         "import card from './a/card.module.css';",
         "import list from './b/list.module.css';",
+        "import gap from './c/gap.module.css';",
         'document.body.append(card.title, card.rowTitle, list.title, list.spin);',
+        'document.body.className = gap.gap;',
       ].join('\n'),
     );
     file('index.html', '<!doctype html><script type="module" src="/src/main.js"></script>');
@@ -113,7 +122,11 @@ describe('a build of views with module sheets', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('finds the sheets under a folder', () => {
-    expect(moduleSheets(dir, 'src')).toEqual(['src/a/card.module.css', 'src/b/list.module.css']);
+    expect(moduleSheets(dir, 'src')).toEqual([
+      'src/a/card.module.css',
+      'src/b/list.module.css',
+      'src/c/gap.module.css',
+    ]);
   });
 
   it('sets each class by its short name, ships no object of them, and keeps the keyframes found', () => {
@@ -124,12 +137,18 @@ describe('a build of views with module sheets', () => {
     expect(rowTitle.split(' ')).toEqual(expect.arrayContaining([title]));
     expect(new Set([title, rowTitle.split(' ')[0], otherTitle, spin]).size).toBe(4);
     for (const name of [title, otherTitle, spin]) {
-      expect(name).toMatch(/^[a-zA-Z]{3}[0-9a-z]+$/);
+      expect(name).toMatch(/^[a-zA-Z]{2}[0-9a-z]+$/);
       expect(sheet).toContain(`.${name}{`);
     }
     // the class names are not also the keys of an object
     expect(script).not.toMatch(/rowTitle/);
     expect(sheet).toMatch(/animation:[^;}]*\bzn-spin\b/);
     expect(sheet).toContain('@keyframes zn-spin');
+  });
+
+  it('keeps the rules of a sheet whose every name is written in place', () => {
+    const gap = script.match(/className\s*=\s*[`"']([^`"']+)[`"']/)?.[1];
+    expect(gap).toMatch(IDENT);
+    expect(sheet).toContain(`.${gap}{display:inline-block}`);
   });
 });

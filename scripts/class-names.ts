@@ -4,13 +4,14 @@ import { join, relative } from 'node:path';
 
 // Every class name ships twice at start-up (in the script that sets it and in
 // the sheet that styles it), so the build gives each a short name: a sheet's
-// own three letters, then the class's place in that sheet. The letters come
+// own two letters, then the class's place in that sheet (2,704 sheets fit;
+// a third letter cost each first screen over a kilobyte of gzip). The letters come
 // from the sheet's path, so a name changes only when its sheet moves (a
 // cached file stays valid across builds), and the shared prefix of a sheet's
 // names is what gzip shortens best.
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const ID_LENGTH = 3;
+const ID_LENGTH = 2;
 const ID_SPACE = LETTERS.length ** ID_LENGTH;
 
 function idOf(slot: number): string {
@@ -33,7 +34,7 @@ export function moduleSheets(root: string, dir: string): string[] {
 }
 
 /**
- * Three letters per sheet, unique: each from its path's hash, and a sheet whose
+ * Two letters per sheet, unique: each from its path's hash, and a sheet whose
  * letters another took earlier (in path order) takes the next free ones.
  */
 export function sheetIds(sheets: readonly string[]): Map<string, string> {
@@ -75,8 +76,8 @@ export function animationNames(css: string): Set<string> {
 type ScopedName = (name: string, filename: string, css: string) => string;
 
 /**
- * The build's `generateScopedName`: `abc0`, `abc1`, … for the sheet whose
- * letters are `abc`; `readable` gives `_title_abc` instead, for the dev server.
+ * The build's `generateScopedName`: `ab0`, `ab1`, … for the sheet whose
+ * letters are `ab`; `readable` gives `_title_ab` instead, for the dev server.
  * An animation whose keyframes the sheet does not declare runs keyframes
  * written elsewhere (the kit's, a view's own), so its name stays as written:
  * scoped, it would name keyframes that do not exist. A sheet that was not

@@ -1,6 +1,6 @@
 import type { ChunkingContext } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks } from './first-screen-chunks';
+import { firstScreenChunks, preloadsNotLoaded } from './first-screen-chunks';
 
 // main imports a (which shares w with the service worker); the two screens
 // share s and the request layer; x is some later page's.
@@ -101,5 +101,32 @@ describe('a later layer one screen needs ships as a file of its own', () => {
     ['/app/http.ts', []],
   ])('%s goes to %j', (id, expected) => {
     expect(chunk(id)).toEqual(expected);
+  });
+});
+
+describe("a lazy import's preload list", () => {
+  // the page's entry loads start and the runtime; the worker's entry runs apart; page is lazy
+  const chunk = (fileName: string, imports: string[], name?: string) => ({
+    type: 'chunk',
+    fileName,
+    imports,
+    isEntry: name !== undefined,
+    name,
+  });
+  const bundle = {
+    'main.js': chunk('main.js', ['start.js'], 'main'),
+    'start.js': chunk('start.js', ['runtime.js']),
+    'runtime.js': chunk('runtime.js', []),
+    'sw.js': chunk('sw.js', ['shared.js'], 'sw'),
+    'page.js': chunk('page.js', ['start.js', 'shared.js']),
+    'shared.js': chunk('shared.js', ['runtime.js']),
+    'page.css': { type: 'asset', fileName: 'page.css' },
+  };
+
+  it("leaves out what the page's start has loaded and keeps what the page still needs", () => {
+    const preloads = preloadsNotLoaded('main');
+    preloads.plugin.generateBundle.handler({}, bundle);
+    const deps = ['page.js', 'start.js', 'runtime.js', 'shared.js'];
+    expect(preloads.resolveDependencies('page.js', deps)).toEqual(['page.js', 'shared.js']);
   });
 });

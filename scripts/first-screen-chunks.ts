@@ -82,3 +82,62 @@ export function firstScreenChunks(
     ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 7 - i)),
   ];
 }
+
+interface BuiltChunk {
+  readonly type: string;
+  readonly isEntry?: boolean;
+  readonly name?: string;
+  readonly fileName: string;
+  readonly imports?: readonly string[];
+}
+
+/**
+ * The scripts the page's entry chunk (`entry`, by its name) imports statically,
+ * itself included: all in before any lazy import runs. Not the service
+ * worker's: that entry runs apart from the page.
+ */
+export function loadedWithEntry(bundle: Readonly<Record<string, BuiltChunk>>, entry: string): Set<string> {
+  const loaded = new Set<string>();
+  const stack = Object.values(bundle)
+    .filter((file) => file.type === 'chunk' && file.isEntry && file.name === entry)
+    .map((file) => file.fileName);
+  while (stack.length > 0) {
+    const name = stack.pop() as string;
+    if (loaded.has(name)) continue;
+    const file = bundle[name];
+    if (file?.type !== 'chunk') continue;
+    loaded.add(name);
+    stack.push(...(file.imports ?? []));
+  }
+  return loaded;
+}
+
+/**
+ * A lazy import's preload list without the scripts the start has loaded
+ * already (the runtime, the start chunk): every list of the start chunk named
+ * them again. `plugin` reads the bundle before the lists are written;
+ * `resolveDependencies` goes in `build.modulePreload`.
+ */
+export function preloadsNotLoaded(entry: string): {
+  plugin: {
+    name: string;
+    apply: 'build';
+    generateBundle: { order: 'pre'; handler(o: unknown, b: object): void };
+  };
+  resolveDependencies: (file: string, deps: string[]) => string[];
+} {
+  let loaded = new Set<string>();
+  return {
+    plugin: {
+      name: 'kavolta:preloads-not-loaded',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          loaded = loadedWithEntry(bundle as Record<string, BuiltChunk>, entry);
+        },
+      },
+    },
+    resolveDependencies: (_file, deps) => deps.filter((dep) => !loaded.has(dep)),
+  };
+}

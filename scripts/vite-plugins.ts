@@ -358,19 +358,35 @@ const SHEET_IMPORT = /^import (\w+) from ('\.[^']*\.module\.css'|"\.[^"]*\.modul
  * build takes them as the sheet's named exports instead, which the minifier
  * writes in place and whose keys it then drops: the object's keys would ship
  * every class name a second time.
+ * A sheet whose names are all written in place is left with no code, and the
+ * bundler would drop it, its rules with it (the sheet is kept by the chunk
+ * that renders it): so the build keeps every module sheet that is imported.
  */
-export function namedSheetImports(): Plugin {
-  return {
-    name: 'kavolta:named-sheet-imports',
-    apply: 'build',
-    enforce: 'pre',
-    transform: {
-      filter: { id: { include: [/\.[jt]sx?$/] }, code: { include: ['.module.css'] } },
-      handler(code) {
-        const named = code.replace(SHEET_IMPORT, 'import * as $1 from $2;');
-        // only the import's own line changes, and its mappings go with it
-        return named === code ? null : { code: named, map: null };
+export function namedSheetImports(): Plugin[] {
+  return [
+    {
+      name: 'kavolta:named-sheet-imports',
+      apply: 'build',
+      enforce: 'pre',
+      transform: {
+        filter: { id: { include: [/\.[jt]sx?$/] }, code: { include: ['.module.css'] } },
+        handler(code) {
+          const named = code.replace(SHEET_IMPORT, 'import * as $1 from $2;');
+          // only the import's own line changes, and its mappings go with it
+          return named === code ? null : { code: named, map: null };
+        },
       },
     },
-  };
+    {
+      name: 'kavolta:kept-module-sheets',
+      apply: 'build',
+      enforce: 'post',
+      transform: {
+        filter: { id: { include: [/\.module\.css(?:\?|$)/] } },
+        handler(code) {
+          return { code, map: null, moduleSideEffects: 'no-treeshake' };
+        },
+      },
+    },
+  ];
 }
