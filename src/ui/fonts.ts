@@ -13,42 +13,18 @@ import latinExt700 from '@fontsource/gothic-a1/files/gothic-a1-latin-ext-700-nor
 import vietnamese500 from '@fontsource/gothic-a1/files/gothic-a1-vietnamese-500-normal.woff2?url';
 import vietnamese700 from '@fontsource/gothic-a1/files/gothic-a1-vietnamese-700-normal.woff2?url';
 import type { CSSProperties } from 'react';
+import { cjkOrder, FONT_FAMILY, FONT_STACK, type ZNScriptFont } from './font-stack.ts';
 
 export type ZNFontFamily = 'GothicA1-Medium' | 'GothicA1-Bold';
 
-/** The CSS family the bundled faces are registered under. */
-export const FONT_FAMILY = 'Gothic A1';
+export {
+  cjkFamiliesFor,
+  FONT_FAMILY,
+  FONT_STACK,
+  SCRIPT_FAMILIES,
+  type ZNScriptFont,
+} from './font-stack.ts';
 
-/**
- * The scripts the app font lacks, each with its own family. Han characters
- * are drawn differently in each CJK language, so the CJK families come in
- * the order the page's language wants (see `FONT_BASE_CSS`).
- */
-export type ZNScriptFont = 'Hans' | 'Hant' | 'Jpan' | 'Kore' | 'Thai' | 'Arab';
-export const SCRIPT_FAMILIES: Readonly<Record<ZNScriptFont, string>> = {
-  Hans: 'Noto Sans SC',
-  Hant: 'Noto Sans TC',
-  Jpan: 'Noto Sans JP',
-  Kore: 'Noto Sans KR',
-  Thai: 'Noto Sans Thai',
-  Arab: 'Noto Sans Arabic',
-};
-const cjkOrder = (first: ZNScriptFont) =>
-  [first, ...(['Hans', 'Hant', 'Jpan', 'Kore'] as const).filter((s) => s !== first)]
-    .map((s) => `'${SCRIPT_FAMILIES[s]}'`)
-    .join(', ');
-
-/** The CJK families in the order a page language wants them (its BCP 47 tag, as on the root element). */
-export function cjkFamiliesFor(languageTag: string): string {
-  const tag = languageTag.toLowerCase();
-  if (tag.startsWith('zh-hant') || tag === 'zh-tw' || tag === 'zh-hk') return cjkOrder('Hant');
-  if (tag.startsWith('ja')) return cjkOrder('Jpan');
-  if (tag.startsWith('ko')) return cjkOrder('Kore');
-  return cjkOrder('Hans');
-}
-
-/** Every text's family list: the app font, then the script families, which only have faces once loaded. */
-export const FONT_STACK = `'${FONT_FAMILY}', var(--zn-cjk-fonts, ${cjkOrder('Hans')}), '${SCRIPT_FAMILIES.Thai}', '${SCRIPT_FAMILIES.Arab}', system-ui, sans-serif`;
 const STACK = FONT_STACK;
 
 /**

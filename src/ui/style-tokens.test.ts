@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZNWindow } from '../foundation/window';
+import { FONT_STACK } from './font-stack';
 import * as palette from './palette';
 import { resetRadiiForTests, ZN_RADIUS_DESIGN, type ZNRadiusName, znRadius } from './radius';
 import { tokenSheet } from './style-tokens';
@@ -38,6 +39,10 @@ describe('the token sheet', () => {
       const name = `--zn-color-${key.slice('zncolor_'.length).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
       expect(props.get(name), key).toBe(palette.css(argb));
     }
+  });
+
+  it("holds the app's family list as the script writes it", () => {
+    expect(declared().get('--zn-font')).toBe(FONT_STACK);
   });
 
   it.each([320, 360, 390, 414, 800])('on a window %i wide each radius is the px znRadius gives', (width) => {

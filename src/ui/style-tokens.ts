@@ -1,4 +1,5 @@
 import { DESIGN_UNIT_CSS } from '../foundation/window.ts';
+import { FONT_STACK } from './font-stack.ts';
 import * as palette from './palette.ts';
 import { ZN_RADIUS_DESIGN } from './radius.ts';
 
@@ -31,11 +32,18 @@ export function radiusProperties(): [name: string, value: string][] {
 
 /**
  * The sheet every other sheet draws from: `--u` is one design unit (what the
- * script's `u(1)` gives), then the colours and radii. `--u` is registered as a
- * length so it is computed to px once on the root and inherited as a number.
+ * script's `u(1)` gives), then the colours, the radii and `--zn-font` (the
+ * app's family list, for an element whose parent draws in another face).
+ * `--u` is registered as a length so it is computed to px once on the root
+ * and inherited as a number.
  */
 export function tokenSheet(): string {
-  const props = [['--u', DESIGN_UNIT_CSS], ...colorProperties(), ...radiusProperties()];
+  const props = [
+    ['--u', DESIGN_UNIT_CSS],
+    ...colorProperties(),
+    ...radiusProperties(),
+    ['--zn-font', FONT_STACK],
+  ];
   return [
     "@property --u { syntax: '<length>'; inherits: true; initial-value: 1px; }",
     ':root {',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
-import { AppUser, EN } from './account-steps';
+import { AppUser, control, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
 import { restingBox } from './layout-steps';
 
@@ -264,8 +264,11 @@ describe('styles in a real browser', () => {
     });
 
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
+      // the files before this one in its world leave the services rigged: start from the seeds
+      await control('reset', { body: {} });
       const context = await launched.browser.newContext({
         viewport: { width: 390, height: 844 },
+        locale: 'en-US',
         hasTouch: true,
       });
       await demoOnboardingSeen(context);

@@ -22,6 +22,7 @@ export interface ZNMenuTriggerProps extends ZNMenuSettings {
   onBeforeOpen?: (() => Promise<boolean> | boolean) | null;
   /** Accessible name of the trigger. */
   triggerLabel?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -41,7 +42,15 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
   }, []);
 
   const showWith = (p: ZNMenuTriggerProps, onItemSelected?: ZNMenuShowOptions['onItemSelected']) => {
-    const { children: _c, onItemAction: _a, onBeforeOpen: _b, triggerLabel: _t, style: _s, ...settings } = p;
+    const {
+      children: _c,
+      onItemAction: _a,
+      onBeforeOpen: _b,
+      triggerLabel: _t,
+      className: _k,
+      style: _s,
+      ...settings
+    } = p;
     return menuCode().then(({ ZNMenuHelper }) =>
       ZNMenuHelper.show({
         ...settings,
@@ -91,7 +100,7 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
       aria-haspopup="menu"
       aria-expanded={expanded}
       aria-label={props.triggerLabel}
-      className={`zn-tap ${styles.trigger}`}
+      className={props.className ? `zn-tap ${styles.trigger} ${props.className}` : `zn-tap ${styles.trigger}`}
       onClick={run}
       style={props.style}
     >

@@ -20,6 +20,7 @@ export interface ZNSheetButtonProps<T> {
   value?: T;
   /** ARGB background; transparent when none. */
   color?: number;
+  className?: string;
   style?: CSSProperties;
   /** Runs instead of closing the sheet. */
   onTap?: (() => void) | null;
@@ -32,6 +33,7 @@ export function ZNSheetButton<T>({
   text,
   value,
   color,
+  className,
   style,
   onTap,
   clickId = 'shared.dialog_sheet.pressed',
@@ -49,7 +51,7 @@ export function ZNSheetButton<T>({
   return (
     <button
       type="button"
-      className={`zn-tap ${styles.action}`}
+      className={className ? `zn-tap ${styles.action} ${className}` : `zn-tap ${styles.action}`}
       onClick={() => {
         try {
           tap();

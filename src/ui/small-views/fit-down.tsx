@@ -50,10 +50,12 @@ function observeFit(fit: Fit): () => void {
  */
 export function FitDown({
   children,
+  className,
   style,
   anchor = 'start',
 }: {
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
   anchor?: 'start' | 'center' | 'end';
 }) {
@@ -79,7 +81,7 @@ export function FitDown({
     <span
       ref={outer}
       data-fit-down={ratio < 1 ? ratio.toFixed(3) : '1'}
-      className={anchor === 'start' ? styles.room : `${styles.room} ${styles[anchor]}`}
+      className={[styles.room, anchor === 'start' ? '' : styles[anchor], className ?? ''].join(' ').trim()}
       style={style}
     >
       <span

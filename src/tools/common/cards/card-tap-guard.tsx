@@ -5,10 +5,18 @@ import type { CSSProperties, ReactNode } from 'react';
  * list rows, buttons): their taps stop here instead of also reaching the
  * card's frame, which would open the tool on top of them.
  */
-export function ZNCardTapGuard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function ZNCardTapGuard({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
-    <div data-card-tap-guard="" style={style} onClick={(e) => e.stopPropagation()}>
+    <div data-card-tap-guard="" className={className} style={style} onClick={(e) => e.stopPropagation()}>
       {children}
     </div>
   );
