@@ -3,7 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TAB_ITEMS, ZNNavbar } from '../src/app/shell/tab-shell.tsx';
+import { TAB_ITEMS } from '../src/app/shell/tab-items.ts';
+import { ZNNavbar } from '../src/app/shell/tab-shell.tsx';
 import { wifiSignalIcon } from '../src/components/popups/wifi-connection-logic.ts';
 import { ZNCoffeeMaterial } from '../src/components/small-views/coffee-material.ts';
 import {

@@ -7,7 +7,7 @@
  * The browser test of the start-up holds this list to what a real start fetches.
  */
 export const FIRST_SCREENS = {
-  'signed in (tools tab)': ['src/tools/home/tools-page.tsx'],
+  'signed in (tools tab)': ['src/app/shell/tab-shell.tsx', 'src/tools/home/tools-page.tsx'],
   'signed out (login page)': [
     'src/account/login/login-page.tsx',
     'src/account/login/login-screen-texts.ts',

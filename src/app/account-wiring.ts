@@ -10,7 +10,7 @@ import { isExternalEntryIdle, loadedExternalEntryGuard } from './deeplink/entry-
 import { setBackGuard } from './navigation/app-navigator';
 import { znPushOverRoot } from './navigation/navigator-utils';
 import { ZNRoutes } from './navigation/routes';
-import { TAB_SHELL_PORT } from './shell/tab-shell';
+import { TAB_SHELL_PORT } from './shell/tab-items';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
 /**

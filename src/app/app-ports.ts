@@ -56,7 +56,7 @@ import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { settings } from './settings';
-import { CafeApp } from './shell/tab-shell';
+import { tabShellPage } from './shell/tab-shell-page';
 import { provideStorePorts } from './store-wiring';
 import { provideSupportPorts } from './support-wiring';
 
@@ -211,7 +211,7 @@ export function provideAppPorts(): void {
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,
-    home: () => createElement(CafeApp),
+    home: tabShellPage,
     // Until the device area is up nothing scans; it takes this over when it starts.
     autoScan: () => {},
   });

@@ -3,7 +3,7 @@ import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { AppBindings } from './bindings';
 import { composeApp } from './composition';
-import { TAB_ITEMS } from './shell/tab-shell';
+import { TAB_ITEMS } from './shell/tab-items';
 
 // What the starts behind the page in front did, and the tasks between them.
 const log = vi.hoisted(() => [] as string[]);

@@ -21,7 +21,7 @@ import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from '
 import { ZNRoutes } from './navigation/routes';
 import { pageClassOfPath, preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
-import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
+import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-items';
 import { startDeviceArea } from './startup/device-start';
 import { AREA_START_WAIT_MS, startAreasInTurns } from './startup/first-screen-areas';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';

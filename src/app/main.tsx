@@ -31,6 +31,7 @@ import { removeBootLoader } from './loader/boot-loader';
 import { settings } from './settings';
 import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
 import { prepareRootApp, RootApp } from './shell/root-app';
+import { tabShellPage } from './shell/tab-shell-page';
 import { registerServiceWorker } from './update/sw-start';
 
 /** The guard, links and tags: nothing of them is needed before the first screen. */
@@ -176,7 +177,11 @@ async function start(): Promise<void> {
     deps.initPlatform = () => platformReady;
   }
   const storedLogin = new LocalSessionStore().read() !== null;
-  if (storedLogin) preloadToolsPage();
+  // the shell and the tab it opens on come in one file, while the local stage runs
+  if (storedLogin) {
+    preloadToolsPage();
+    void tabShellPage.preload();
+  }
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
   void ZNTranslations.instance

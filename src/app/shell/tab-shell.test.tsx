@@ -20,7 +20,8 @@ import { kitAxeViolations } from '../../ui/a11y-check';
 import { ACCOUNT_PORT, noAccountPort } from '../account-port';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
-import { buildOtherTabsAfter, CafeApp, setTabPageForTests, TAB_SHELL_PORT, ZNNavbar } from './tab-shell';
+import { buildOtherTabsAfter, TAB_SHELL_PORT } from './tab-items';
+import { CafeApp, setTabPageForTests, ZNNavbar } from './tab-shell';
 
 // the store tab's own page stands on the store's controllers, which its own tests cover
 vi.mock(import('../../store/catalogue/store-tab-page'), () => ({

@@ -22,7 +22,7 @@ import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
-import { port, requirePort } from '../../platform/ports';
+import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
 import { stemOf } from '../../ui/image/asset-stems';
@@ -35,6 +35,7 @@ import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import styles from './tab-bar.module.css';
+import { otherTabsWork, TAB_ITEMS, TAB_SHELL_PORT } from './tab-items';
 import shellStyles from './tab-shell.module.css';
 import { ZNTheme } from './theme';
 
@@ -48,31 +49,8 @@ const BAR_ICONS = inlineDrawings(
   '../../assets/images/',
 );
 
-/** Icon, label and route of each tab kind. */
-export const TAB_ITEMS: Readonly<Record<TabKind, { icon: string; labelKey: string; path: string }>> = {
-  study: { icon: 'study', labelKey: 'common.tabbar_learn', path: '/study' },
-  tools: { icon: 'workflows', labelKey: 'common.tabbar_tool', path: '/tools' },
-  store: { icon: 'store', labelKey: 'common.tabbar_store', path: '/store' },
-  me: { icon: 'me', labelKey: 'common.tabbar_mine', path: '/me' },
-};
-
 /** The onboarding tour points at the bar by this id. */
 export const TOUR_STORE_TAB = 'tour-store-tab';
-
-/**
- * What the shell needs of areas that are not in the app yet; each default
- * leaves that step out rather than faking it.
- */
-/** What the tab bar needs of the areas above the shell. */
-export interface TabShellHooks {
-  /** The user controller's `getUserInfo`, on a tap of the me tab. */
-  reloadUserInfo(): unknown;
-}
-
-export const TAB_SHELL_PORT = port<TabShellHooks>(
-  'TabShellHooks',
-  'the tab bar reloads the profile when the me tab is tapped',
-);
 
 let tabPage: (kind: TabKind) => ReactNode = routeTablePage;
 
@@ -287,19 +265,8 @@ function useSessionSeen(): boolean {
   return seen.current;
 }
 
-let otherTabsAfter: Promise<unknown> | null = null;
-
-/**
- * The tabs not in front are built once `work` settles (the start-up's own
- * work), or when first chosen: built at once, their pages' code held the
- * first screen's cards back. Until it is set they are built with the texts.
- */
-export function buildOtherTabsAfter(work: Promise<unknown> | null): void {
-  otherTabsAfter = work;
-}
-
 function useOtherTabsAllowed(): boolean {
-  const [after] = useState(() => otherTabsAfter);
+  const [after] = useState(otherTabsWork);
   const [allowed, setAllowed] = useState(after === null);
   useEffect(() => {
     if (allowed || after === null) return;
