@@ -72,8 +72,9 @@ describe('the start-up budget', () => {
     expect(files.filter((file) => !loaded.includes(file))).toEqual([]);
     const budget = counted('signed out (login page)');
     expect(files.filter((file) => !budget.has(file))).toEqual([]);
-    // the full table comes after the page, not before it
+    // the full table comes after the page, not before it, and so does the tab shell under it
     expect(loaded).not.toContain(manifest['src/i18n/tables/en.json?raw'].file);
+    expect(loaded).not.toContain(chunkFileOf('dist-e2e', manifest, 'src/app/shell/tab-shell.tsx'));
     // typed at once, before the tables are in: nothing the user typed is lost on the way
     await session.user.loginWithPassword(DEMO.email, DEMO.password);
     await session.user.expectShellOnTools();
