@@ -3,7 +3,8 @@
 /**
  * The modules each first screen loads besides the entry: its page and the
  * texts it shows (the login page comes with its own, the full tables load
- * after it). The request layer comes once the page in front has drawn.
+ * after it); the tools tab comes with the tab shell around it, which a
+ * signed-out start loads only under the login page. The request layer comes once the page in front has drawn.
  * The browser test of the start-up holds this list to what a real start fetches.
  */
 export const FIRST_SCREENS = {
