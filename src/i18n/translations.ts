@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
@@ -30,6 +30,7 @@ import {
 } from './pack';
 import { clearParamTemplates, fillParams } from './params';
 import { shippedTables, type TableLoader, tableFileNames } from './table-source';
+import { setTextsRevision, textsRevision } from './texts-revision';
 
 export const APP_LOCALE_KEY = 'APP_LOCALE';
 export const AUTO_UPDATE_I18N_KEY = 'AUTO_UPDATE_I18N';
@@ -111,7 +112,12 @@ export class ZNTranslations {
   /** The app language; the bare "zh" until the start-up choice. */
   currentLocale: ZNLocale = { languageCode: 'zh' };
   /** Bumped whenever the texts change (a table arrived, a pack merged, a notify); views keyed on it rebuild. */
-  revision = 0;
+  get revision(): number {
+    return textsRevision();
+  }
+  set revision(next: number) {
+    setTextsRevision(next);
+  }
 
   readonly languageList: readonly ZNLanguageEntry[] = languageList;
   readonly serverLanguageMap: ReadonlyMap<string, string> = serverLanguageMap;
@@ -142,7 +148,6 @@ export class ZNTranslations {
   private constructor() {
     makeObservable<ZNTranslations, 'bump'>(this, {
       currentLocale: observableRef,
-      revision: observable,
       updateLocale: action,
       bump: action,
     });

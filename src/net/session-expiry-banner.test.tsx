@@ -1,10 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer } from '../foundation/feedback-host';
 import { setLocaleProvider } from '../foundation/locale';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+import { setTextsRevision, textsRevision } from '../i18n/texts-revision';
 import { providePort } from '../platform/ports';
 import { sessionShell } from './fixtures/session-shell';
 import {
@@ -20,6 +22,9 @@ const texts: Record<string, string> = {
   'user.goToLogin': 'Log in',
 };
 
+/** The tables the provider reads; a test swaps them as a start or a language switch would. */
+let shownTexts: Record<string, string> = texts;
+
 let navigator: MemoryRouteNavigator;
 
 beforeEach(() => {
@@ -32,7 +37,7 @@ beforeEach(() => {
   setLocaleProvider({
     appLocale: () => ({ languageCode: 'en' }),
     phoneLocale: () => ({ languageCode: 'en' }),
-    translate: (key) => texts[key] ?? key,
+    translate: (key) => shownTexts[key] ?? key,
   });
   resetSessionExpiryForTests();
   providePort(SESSION_EXPIRY_SHELL, sessionShell());
@@ -40,6 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  shownTexts = texts;
   ZNNotification.resetForTests();
   setRouteNavigator(null);
   setLocaleProvider(null);
@@ -88,5 +94,23 @@ describe('the missing-login banner', () => {
     fireEvent.click(button);
     expect(banners()).toHaveLength(0);
     expect(navigator.names()).toEqual(['/tools', '/user/login']);
+  });
+
+  it('reads its texts as it draws: queued before the tables, it shows them once they arrive, then a new language', () => {
+    const textsChanged = () => act(() => runInAction(() => setTextsRevision(textsRevision() + 1)));
+    shownTexts = {};
+    handleUnauthorized();
+    render(<StrictMode>{banners()[0].customWidget as ReactNode}</StrictMode>);
+    expect(screen.getByText('user.sessionExpired.title')).toBeTruthy();
+
+    shownTexts = texts;
+    textsChanged();
+    expect(screen.getByText('Not logged in')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+
+    shownTexts = { 'user.sessionExpired.title': 'لم يتم تسجيل الدخول', 'user.goToLogin': 'تسجيل الدخول' };
+    textsChanged();
+    expect(screen.getByText('لم يتم تسجيل الدخول')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { createElement as h, type ReactNode } from 'react';
 import { localeProvider } from '../foundation/locale';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
+import { textsRevision } from '../i18n/texts-revision';
 import { click0 } from './click';
 import { clearAuthorizationHeader } from './http-layer';
 import { clearRememberedPasswordIfSameAccount } from './remembered-login';
@@ -35,7 +37,13 @@ function userController(): SessionUserController | null {
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function unauthorizedBanner(): ReactNode {
+/**
+ * Texts are read as the banner draws, not when it is queued: a banner shown
+ * early in a start arrives before the tables, and the banners sit outside the
+ * tree a language change rebuilds.
+ */
+const UnauthorizedBanner = observer(function UnauthorizedBanner() {
+  void textsRevision();
   const t = (key: string) => localeProvider().translate(key);
   const openLogin = click0('shared.http.open_login', () => {
     ZNNotification.dismiss();
@@ -68,6 +76,10 @@ function unauthorizedBanner(): ReactNode {
       t('user.goToLogin'),
     ),
   );
+});
+
+function unauthorizedBanner(): ReactNode {
+  return h(UnauthorizedBanner);
 }
 
 /** Shows the "Log in" banner for a reply without a valid login. */

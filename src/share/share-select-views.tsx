@@ -135,7 +135,8 @@ const RowSelection = observer(function RowSelection({ item }: { item: ShareSelec
   );
 });
 
-const leftPad = (depth: number) => u(15) + depth * u(20);
+/** The row's indent at its start side, by depth; a right-to-left tree indents from the right. */
+const indent = (depth: number) => u(15) + depth * u(20);
 const rowBackground = (depth: number) => css(withAlpha(0xff1b2232, Math.max(0.25, 0.9 - depth * 0.2)));
 
 export interface ShareSelectItemRowProps {
@@ -166,15 +167,8 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
   return (
     <div data-share-row={item.code} data-depth={depth}>
       <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          minHeight: u(52),
-          paddingLeft: leftPad(depth),
-          paddingRight: u(10),
-          background: rowBackground(depth),
-        }}
+        style={{ paddingInlineStart: indent(depth), background: rowBackground(depth) }}
+        className={styles.shareSelectItemRowLine}
       >
         {leafTap ? (
           <button
@@ -213,7 +207,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
       </div>
       {!isLast && !expanded ? (
         <div
-          style={{ marginLeft: leftPad(depth), background: css(0x1fffffff) }}
+          style={{ marginInlineStart: indent(depth), background: css(0x1fffffff) }}
           className={styles.shareSelectItemRowDiv}
         />
       ) : null}

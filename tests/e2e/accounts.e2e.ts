@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { Codes, messageFor } from '../../dev/services/envelope';
 import {
@@ -11,6 +12,10 @@ import {
   usePhoneSession,
 } from './account-steps';
 import { collectConsoleErrors } from './browser';
+
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
 
 /** E-mail code purposes of the send-code call. */
 const CODE = { register: 1, login: 2, setEmail: 6 } as const;
@@ -77,6 +82,27 @@ describe('accounts in a real browser', () => {
     // each test checks them at its end, before the page closes
     allowPageErrors: true,
   });
+
+  it.each([
+    ['English', null, EN],
+    ['Arabic', 'ar_SA', AR],
+  ] as const)(
+    'a login that has lapsed by the next start shows the login banner in %s, never its keys',
+    async (_name, locale, texts) => {
+      const { user, page, pageErrors } = session;
+      await user.startAsDemo();
+      // every session is past its lifetime from now on: the next start's first calls are refused
+      await control('config', { method: 'PATCH', body: { sessionLifetimeSec: 0 } });
+      if (locale) await page.evaluate((l) => localStorage.setItem('APP_LOCALE', JSON.stringify(l)), locale);
+      await page.reload();
+      const banner = page.getByRole('alert').filter({ hasText: texts['user.sessionExpired.title'] });
+      await expect.poll(() => banner.count(), { timeout: 15_000 }).toBe(1);
+      expect(await banner.textContent()).toContain(texts['user.sessionExpired.content']);
+      expect(await banner.getByRole('button', { name: texts['user.goToLogin'] }).count()).toBe(1);
+      expect(await banner.textContent()).not.toContain('user.');
+      expect(pageErrors).toEqual([]);
+    },
+  );
 
   it('registers with a mailed code and an invitation code, logs in, stays logged in over a restart, signs out and logs in with a code', async () => {
     const { user, page, pageErrors } = session;

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -14,6 +15,9 @@ import {
 } from './account-steps';
 import { openPhonePage } from './browser';
 
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
 const RECIPIENT = '[data-page="ZNShareRecipientPage"]';
 const CARD = '[data-page="ZNShareCardPage"]';
 const B = { email: 'friend@kavolta.test', password: 'friend1234' };
@@ -84,21 +88,28 @@ describe('sharing in a real browser', () => {
     return { bean: bean.code, brews };
   }
 
-  /** A shares the bean from its detail page with the first two brews and copies the link; the copied link. */
-  async function shareBeanWithTwoBrews(bean: string): Promise<string> {
+  /** A opens the share selection of the bean from its detail page, its brew records opened. */
+  async function openBeanSelection(bean: string, texts = EN): Promise<Locator> {
     const { page, user } = session;
     await user.openRoute('/tools/bean_manager/detail', { code: bean, beanType: 2 });
     const title = user.front().getByRole('button', { name: 'Huila Dawn' });
     await expect.poll(() => title.count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await title.first().click();
-    await page.getByRole('menuitem', { name: EN['common.share'] }).click();
+    await page.getByRole('menuitem', { name: texts['common.share'] }).click();
     const selection = page.locator('[data-page="ZNShareSelectionPage"]');
     await expect.poll(() => selection.count(), { timeout: 15_000 }).toBe(1);
-    // the brew records open into their records; the third one stays home
     await selection
       .locator('[data-share-row="type_5"] [data-click-id="share.select_item_row.toggle_expand"]')
       .first()
       .click();
+    return selection;
+  }
+
+  /** A shares the bean from its detail page with the first two brews and copies the link; the copied link. */
+  async function shareBeanWithTwoBrews(bean: string): Promise<string> {
+    const { page } = session;
+    // the brew records open into their records; the third one stays home
+    const selection = await openBeanSelection(bean);
     const third = selection.locator('[data-depth="1"]').filter({ hasText: 'Wednesday V60' });
     await expect.poll(() => third.count(), { timeout: 10_000 }).toBe(1);
     await third.locator('[data-click-id="share.select_item_row.select_item"]').click();
@@ -123,6 +134,34 @@ describe('sharing in a real browser', () => {
 
   const recipientRows = (recipient: Locator) =>
     recipient.locator('[data-depth="1"]').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
+
+  it('indents the tree from its start side: the left in English, the right in Arabic', async () => {
+    const { page } = session;
+    const { bean } = await beanWithBrews();
+    for (const [dir, texts] of [
+      ['ltr', EN],
+      ['rtl', AR],
+    ] as const) {
+      if (dir === 'rtl') {
+        await page.evaluate(() => localStorage.setItem('APP_LOCALE', '"ar_SA"'));
+        await page.reload();
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        await page.getByRole('tab').first().waitFor({ timeout: 15_000 });
+      }
+      const selection = await openBeanSelection(bean, texts);
+      const record = selection.locator('[data-depth="1"]').first();
+      await record.waitFor({ timeout: 10_000 });
+      // how far a row's label sits from the row's start edge
+      const inset = (row: Locator) =>
+        row.evaluate((el, rtl) => {
+          const line = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+          const label = (el.querySelector('button') as HTMLElement).getBoundingClientRect();
+          return rtl ? line.right - label.right : label.left - line.left;
+        }, dir === 'rtl');
+      const category = await inset(selection.locator('[data-share-row="type_5"]').first());
+      expect(await inset(record), dir).toBeGreaterThan(category + 10);
+    }
+  });
 
   it('hands a bean with two chosen brews to a friend, who sees only those, opens one and imports the share', async () => {
     const { bean, brews } = await beanWithBrews();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   allowRouteOpening,
@@ -13,6 +14,10 @@ import {
 import { openPhonePage } from './browser';
 import { welcomeOnboarding } from './store-road-steps';
 
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
+
 const mallOn = () => control('flags', { body: { mall: true, aiSupport: false } });
 
 describe('the store onboarding in a real browser', () => {
@@ -21,6 +26,56 @@ describe('the store onboarding in a real browser', () => {
   it('the demo account sees the prompt, the five-step tour, the welcome reveal with its reward in the balance, then the credits home; never again', async () => {
     await welcomeOnboarding(session.user);
   });
+
+  it.each([
+    ['English', null],
+    ['Arabic, where the row mirrors', 'ar_SA'],
+  ])(
+    'by keyboard in %s, the tour stops on the Skip and Next it shows, never on the wider finger target over Skip',
+    async (_name, locale) => {
+      const { page, user } = session;
+      await mallOn();
+      await user.startAsDemo();
+      const prompt = page.locator('[data-onboarding-prompt]');
+      await prompt.waitFor({ timeout: 15_000 });
+      if (locale) {
+        await page.evaluate((l) => localStorage.setItem('APP_LOCALE', JSON.stringify(l)), locale);
+        await page.reload();
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      }
+      await prompt.locator('[data-click-id="store.onboarding_intro_prompt.show_me"]').click();
+      const tabStops = async (tour: string) => {
+        await page.locator(`[data-onboarding-tour="${tour}"] [data-tour-next]`).waitFor({ timeout: 10_000 });
+        const stops: string[] = [];
+        for (let i = 0; i < 80; i++) {
+          await page.keyboard.press('Tab');
+          stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-click-id') ?? ''));
+        }
+        return stops;
+      };
+      for (const tour of ['earn', 'task-center']) {
+        const stops = await tabStops(tour);
+        expect(stops).toContain('store.onboarding_tour_overlay.skip');
+        expect(stops).toContain('store.onboarding_tour_overlay.next');
+        expect(stops).not.toContain('store.onboarding_tour_overlay.skip_alternate');
+        // still a finger's target: it lies over the Skip text, and off Next
+        const hit = await page.locator('[data-key="onboarding_tour_skip_hit"]').boundingBox();
+        const skip = await page.locator('[data-click-id="store.onboarding_tour_overlay.skip"]').boundingBox();
+        const next = await page.locator('[data-tour-next]').boundingBox();
+        if (!hit || !skip || !next) throw new Error(`the tour's ${tour} row is not drawn`);
+        const overlaps = (a: typeof hit, b: typeof hit) => a.x < b.x + b.width && b.x < a.x + a.width;
+        expect(overlaps(hit, skip)).toBe(true);
+        expect(overlaps(hit, next)).toBe(false);
+        expect(
+          await page
+            .getByRole('button', { name: (locale ? AR : EN)['Onboarding.skip'], exact: true })
+            .count(),
+          'one Skip for a screen reader, not two',
+        ).toBe(1);
+        if (tour === 'earn') await page.locator('[data-tour-next]').click();
+      }
+    },
+  );
 });
 
 describe('earning and spending credits in a real browser', () => {

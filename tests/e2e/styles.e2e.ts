@@ -206,6 +206,43 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe("the consent dialog's focus on its text", () => {
+    const outlineOf = (target: Locator) =>
+      target.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    const focusOn = (target: Locator) => target.evaluate((el) => document.activeElement === el);
+    /** Tab to the button named `name` and press Enter on it. */
+    async function pressByKeyboard(p: Page, name: string): Promise<void> {
+      await p
+        .getByRole('button', { name, exact: true })
+        .evaluate((el) => el.setAttribute('data-focus-target', ''));
+      await tabTo(p, '[data-focus-target]');
+      await p.keyboard.press('Enter');
+    }
+
+    it('shows no ring when the dialog puts it there at a first start; the first key shows it', async () => {
+      const p = await open('/', 390);
+      const text = p.locator('[data-privacy-dialog] article');
+      await expect.poll(() => focusOn(text), { timeout: 60_000 }).toBe(true);
+      expect(await outlineOf(text)).toMatch(/^none /);
+      await p.keyboard.press('ArrowDown');
+      await expect.poll(() => outlineOf(text)).toBe(ring);
+    });
+
+    it('shows the ring at once on a dialog opened again by a key', async () => {
+      const p = await open('/', 390);
+      const text = p.locator('[data-privacy-dialog] article');
+      await expect.poll(() => focusOn(text), { timeout: 60_000 }).toBe(true);
+      await pressByKeyboard(p, EN['privacyPolicy.disagreeButton']);
+      await p.locator('[data-no-consent]').waitFor();
+      await pressByKeyboard(p, EN['privacyPolicy.title']);
+      await expect.poll(() => focusOn(text), { timeout: 10_000 }).toBe(true);
+      expect(await outlineOf(text)).toBe(ring);
+    });
+  });
+
   /** A finger held on the middle of `target` through the browser's own touch input; the function lifts it. */
   async function fingerDown(target: Locator): Promise<() => Promise<void>> {
     const p = target.page();

@@ -1,8 +1,9 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znTemplateToWidget } from '../../foundation/template';
 import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
+import { listen } from '../../ui/listen';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { zncolor_grayOnLight, zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
@@ -13,6 +14,32 @@ import styles from './privacy-policy-dialog.module.css';
 
 /** One or more blank-line markers end a paragraph. */
 const PARAGRAPH_BREAK = /(?:\{\{BlankLine\}\})+/;
+
+/**
+ * Whether the user's last input was a key. The dialog focuses its text on
+ * open so a keyboard can scroll it; that focus shows the ring only after a
+ * key, never for a finger or at a first start, where there was no input yet.
+ */
+let lastInputWasKey = false;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput || typeof document === 'undefined') return;
+  watchingInput = true;
+  listen(document, 'keydown', () => (lastInputWasKey = true), true);
+  listen(document, 'pointerdown', () => (lastInputWasKey = false), true);
+}
+
+/** True until a key is pressed, unless the dialog was opened by one. */
+function useQuietFocusUntilKey(): boolean {
+  const [quiet, setQuiet] = useState(() => !lastInputWasKey);
+  useEffect(() => {
+    watchInput();
+    if (!quiet) return;
+    return listen(document, 'keydown', () => setQuiet(false), true);
+  }, [quiet]);
+  return quiet;
+}
 
 /** How the dialog was left: consent stored, or declined. */
 export type PrivacyPolicyResult = 'agreed' | 'disagreed';
@@ -37,6 +64,7 @@ export function PrivacyPolicyDialog({
   const titleId = useId();
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  const quietFocus = useQuietFocusUntilKey();
 
   const agree = click0('shared.privacy_policy_helper.agree', () => {
     if (saving) return;
@@ -81,6 +109,7 @@ export function PrivacyPolicyDialog({
       <article
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
         tabIndex={0}
+        data-quiet-focus={quietFocus ? '' : undefined}
         style={{ flex: '1 1 auto', fontSize: ZNTheme.font13 }}
         className={styles.privacyPolicyDialogArticle}
       >
@@ -122,6 +151,8 @@ export function PrivacyPolicyDialog({
  */
 export function NoConsentPage({ onReview }: { onReview: () => void }) {
   const review = click0('shared.privacy_policy_helper.review_again', onReview);
+  // a review opened by a key shows the dialog's focus at once
+  useEffect(watchInput, []);
   return (
     <main data-no-consent="" className={styles.noConsentPageMain}>
       <p style={{ fontSize: ZNTheme.font14 }} className={styles.noConsentPageP}>

@@ -160,9 +160,11 @@ function TourNav({
         {tr(isLast ? 'Onboarding.done' : 'Onboarding.next')}
       </button>
       {showSkip ? (
+        // a wider target for a finger over the Skip text; keys and screen readers have that button itself
         <button
           type="button"
-          aria-label={tr('Onboarding.skip')}
+          tabIndex={-1}
+          aria-hidden="true"
           data-key="onboarding_tour_skip_hit"
           data-click-id="store.onboarding_tour_overlay.skip_alternate"
           onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
