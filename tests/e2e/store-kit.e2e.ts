@@ -250,7 +250,7 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await result.getByRole('button', { name: 'Back to the order' }).isEnabled()).toBe(true);
   });
 
-  it('the sheets draw the state: a dead button dimmed, the compact result's gaps, a fitted amount on one line', async () => {
+  it('the sheets draw the state: a dead button dimmed, the gaps of a compact result, a fitted amount on one line', async () => {
     const look = (selector: string, property: string) =>
       page
         .locator(selector)
