@@ -250,6 +250,20 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await result.getByRole('button', { name: 'Back to the order' }).isEnabled()).toBe(true);
   });
 
+  it('the sheets draw the state: a dead button dimmed, the gaps of a compact result, a fitted amount on one line', async () => {
+    const look = (selector: string, property: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+    expect(await look('[data-harness-dead] [data-store-primary-button]', 'opacity')).toBe('0.4');
+    expect(await look('[data-store-result] [data-store-primary-button]', 'opacity')).toBe('1');
+    // one design unit is one px on a 390-wide screen
+    expect(await look('[data-store-result] > [data-result-button]', 'margin-top')).toBe('22px');
+    expect(await look('[data-store-result] > h2', 'font-size')).toBe('18px');
+    expect(await look('[data-credits-amount-row] > span', 'white-space')).toBe('nowrap');
+  });
+
   it('a category tab opens its menu panel under the bar; choosing an item marks the tab with it and closes the panel', async () => {
     await page.locator('[data-category-tab="Grinders"]').click();
     const panel = page.locator('[data-category-dropdown]');

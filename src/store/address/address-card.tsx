@@ -4,7 +4,6 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNAddress } from '../address-model';
 import { StoreBadges } from '../kit/badges/store-badges';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import styles from './address-card.module.css';
 
 const LABEL_KEYS: Readonly<Record<string, string>> = {
@@ -16,29 +15,13 @@ const LABEL_KEYS: Readonly<Record<string, string>> = {
 /** A stored label as shown: the three known ones translated, any other as it was stored. */
 export const addressLabelText = (label: string) => (LABEL_KEYS[label] ? tr(LABEL_KEYS[label]) : label);
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /** The phone under a recipient's name; nothing at all for an empty text. */
 export function AddressPhoneText({ text }: { text: string }) {
   if (text === '') return null;
   return <div className={styles.addressPhoneTextDiv}>{text}</div>;
 }
 
-const pill = (text: string, color: number, background: string) => (
-  <span
-    style={{
-      ...oneLine,
-      padding: `${u(2)}px ${u(8)}px`,
-      borderRadius: u(10),
-      fontSize: u(11),
-      fontWeight: 700,
-      color: cssColor(color),
-      background,
-    }}
-  >
-    {text}
-  </span>
-);
+const labelPill = (text: string) => <span className={styles.labelPill}>{text}</span>;
 
 /** One saved address: label and default mark, the edit button, recipient, phone, street and region. */
 export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: () => void }) {
@@ -46,9 +29,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
     <div data-address-card={address.code ?? ''} className={styles.addressCardDiv}>
       <div className={styles.addressCardDiv2}>
         <div className={styles.addressCardDiv3}>
-          {address.label !== ''
-            ? pill(addressLabelText(address.label), StoreColors.secondary, 'rgba(255,255,255,0.08)')
-            : null}
+          {address.label !== '' ? labelPill(addressLabelText(address.label)) : null}
           {address.isDefault === 1 ? StoreBadges.addressDefault() : null}
         </div>
         <button

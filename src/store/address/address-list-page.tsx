@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -19,7 +19,6 @@ import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { SecurityPage, succeed, warn, withCount } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
-import { ZNStoreTokens } from '../store-tokens';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { AddressCard } from './address-card';
 import { CopyIcon } from './address-icons';
@@ -273,22 +272,14 @@ function RemovableRow({
     <div
       ref={box}
       data-removing={removing ? 'true' : undefined}
-      style={{
-        overflow: removing ? 'hidden' : undefined,
-        transition: `height ${REMOVAL_MS}ms ease-in, opacity ${REMOVAL_MS}ms ease-in`,
-      }}
+      // the fade's length is the timer's above
+      style={{ transitionDuration: `${REMOVAL_MS}ms` }}
+      className={styles.removable}
     >
       {children}
     </div>
   );
 }
-
-const bar = (width: number | string, height: number): CSSProperties => ({
-  width,
-  height,
-  borderRadius: u(4),
-  background: ZNStoreTokens.skeletonBase,
-});
 
 /** Three stand-ins shaped like address cards: a pill and a block, then four text bars. */
 function AddressListSkeleton() {
@@ -298,13 +289,13 @@ function AddressListSkeleton() {
         <ZNShimmer key={i} periodMs={2000} style={{ borderRadius: u(15) }}>
           <div className={styles.addressListSkeletonDiv}>
             <div className={styles.addressListSkeletonDiv2}>
-              <div style={{ ...bar(u(48), u(18)), borderRadius: u(9) }} />
-              <div style={bar(u(44), u(24))} />
+              <div className={styles.barPill} />
+              <div className={styles.barButton} />
             </div>
-            <div style={bar('40%', u(15))} />
-            <div style={bar('55%', u(13))} />
-            <div style={bar('90%', u(14))} />
-            <div style={bar('70%', u(12))} />
+            <div className={styles.barName} />
+            <div className={styles.barPhone} />
+            <div className={styles.barStreet} />
+            <div className={styles.barRegion} />
           </div>
         </ZNShimmer>
       ))}

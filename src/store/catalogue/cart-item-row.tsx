@@ -16,7 +16,7 @@ import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, type SwipeRowsController, swipeActionTile } from '../kit/swipe-row';
 import styles from './cart-item-row.module.css';
-import { muted, QuantityStepper } from './kit-parts';
+import { QuantityStepper } from './kit-parts';
 
 /**
  * The delete tile's width, plain pixels. The page's tap-close scope protects
@@ -122,11 +122,7 @@ export const CartItemRow = observer(function CartItemRow({
       }}
       className={styles.cartItemRowDiv}
     >
-      {removing ? (
-        <div data-remove-cover="" className={styles.cartItemRowDiv2}>
-          <style>{'@keyframes cart-row-widen { to { width: 100%; } }'}</style>
-        </div>
-      ) : null}
+      {removing ? <div data-remove-cover="" className={styles.cartItemRowDiv2}></div> : null}
       <SwipeRow
         rowKey={item.compoundKey}
         actionsWidth={CART_DELETE_TILE_WIDTH}
@@ -229,14 +225,13 @@ export const CartItemRow = observer(function CartItemRow({
                   onChanged={(q) => cart.onStepperChange(item, q)}
                 />
               )}
-              <FitDown style={{ flex: parked ? 2 : '0 1 auto', textAlign: 'right', marginLeft: 'auto' }}>
-                <span data-line-total="" className={styles.cartItemRowSpan5}>
-                  <ZNAnimatedNumberSwitch
-                    value={item.lineTotal}
-                    formatter={displayCredits}
-                    height={18}
-                    style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
-                  />
+              <FitDown className={parked ? styles.lineTotalFitParked : styles.lineTotalFit}>
+                <span
+                  data-line-total=""
+                  data-parked={parked || undefined}
+                  className={styles.cartItemRowSpan5}
+                >
+                  <ZNAnimatedNumberSwitch value={item.lineTotal} formatter={displayCredits} height={18} />
                   <span className={styles.cartItemRowSpan6}>{tr('credits.unit')}</span>
                 </span>
               </FitDown>

@@ -86,13 +86,10 @@ function AdaptiveSummaryLine({
   return (
     <div data-summary-line="" className={styles.adaptiveSummaryLineDiv}>
       <span className={styles.adaptiveSummaryLineSpan}>{label}</span>
-      <FitDown style={{ maxWidth: '100%' }}>
-        <ZNAnimatedNumberSwitch
-          value={value}
-          formatter={displayCredits}
-          height={18}
-          style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
-        />
+      <FitDown className={styles.sumFit}>
+        <span className={large ? styles.sumLarge : styles.sum}>
+          <ZNAnimatedNumberSwitch value={value} formatter={displayCredits} height={18} style={{ color }} />
+        </span>
       </FitDown>
     </div>
   );

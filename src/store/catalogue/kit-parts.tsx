@@ -86,14 +86,16 @@ export { StoreRefreshView } from '../kit/result-views';
 export function ShimmerPlaceholder({
   radius,
   style,
+  className,
   periodMs,
 }: {
   radius: number;
   style?: CSSProperties;
+  className?: string;
   periodMs?: number;
 }) {
   return (
-    <div style={style}>
+    <div style={style} className={className}>
       <KitShimmer borderRadius={u(radius)} periodMs={periodMs} />
     </div>
   );

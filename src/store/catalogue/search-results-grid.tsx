@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import type { AddSource } from '../cart-controller';
 import type { ZNProductSearchItem } from '../catalogue-model';
@@ -61,24 +60,20 @@ export class SearchResultsLoader {
 }
 
 function SearchSkeletonCard() {
-  const block = (h: number, extra = {}) => (
-    <ShimmerPlaceholder radius={4} periodMs={SKELETON_SWEEP_MS} style={{ height: u(h), ...extra }} />
+  const block = (className: string) => (
+    <ShimmerPlaceholder radius={4} periodMs={SKELETON_SWEEP_MS} className={className} />
   );
   return (
     <div className={styles.skeletonCard}>
-      <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} style={{ height: u(120) }} />
+      <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} className={styles.skeletonImage} />
       <div className={styles.gap10} />
-      {block(14)}
+      {block(styles.skeletonLine)}
       <div className={styles.gap6} />
-      {block(14, { width: '60%' })}
+      {block(styles.skeletonShortLine)}
       <div className={styles.gap14} />
       <div className={styles.skeletonFoot}>
-        {block(16, { width: u(56) })}
-        <ShimmerPlaceholder
-          radius={12}
-          periodMs={SKELETON_SWEEP_MS}
-          style={{ width: u(24), height: u(24) }}
-        />
+        {block(styles.skeletonPrice)}
+        <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} className={styles.skeletonChip} />
       </div>
     </div>
   );

@@ -85,27 +85,27 @@ const SectionGap = ({ after }: { after: 'list' | 'grid' }) => (
 );
 
 function HomeSkeleton() {
-  const block = (height: number, extra = {}) => (
-    <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} style={{ height: u(height), ...extra }} />
+  const block = (className: string) => (
+    <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} className={className} />
   );
   const section = (key: string) => (
     <div key={key} className={styles.sectionDiv}>
-      {block(14, { width: u(100) })}
-      {block(60)}
-      {block(60)}
+      {block(styles.skeletonHeading)}
+      {block(styles.skeletonRow)}
+      {block(styles.skeletonRow)}
     </div>
   );
   return (
     <div data-home-skeleton="" className={styles.homeSkeletonDiv}>
-      {block(240)}
+      {block(styles.skeletonBanner)}
       <div className={styles.homeSkeletonDiv2} />
-      {block(40)}
+      {block(styles.skeletonBar)}
       {section('a')}
       <div className={styles.homeSkeletonDiv3}>
-        {block(14, { width: u(80) })}
+        {block(styles.skeletonShortHeading)}
         <div className={styles.homeSkeletonDiv4}>
-          {block(160, { flex: 1 })}
-          {block(160, { flex: 1 })}
+          {block(styles.skeletonCard)}
+          {block(styles.skeletonCard)}
         </div>
       </div>
       {section('b')}
@@ -295,7 +295,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
           >
             <CreditsIcon />
             <span className={styles.homeContentSpan}>{tr('store.cart_balance')}</span>
-            <FitDown style={{ maxWidth: u(150), fontWeight: 800 }}>
+            <FitDown className={styles.balanceFit}>
               <span data-balance="">{`${credits.shownBalance()}${tr('credits.unit')}`}</span>
             </FitDown>
           </button>

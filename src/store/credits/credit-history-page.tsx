@@ -60,7 +60,7 @@ const BalanceSummaryCard = observer(function BalanceSummaryCard() {
         <SectionLabel text={tr('Credits.currentBalance').toUpperCase()} />
       </div>
       <div className={styles.balanceSummaryCardDiv3}>
-        <FitDown anchor="end" style={{ maxWidth: '58%', flex: '0 1 auto' }}>
+        <FitDown anchor="end" className={styles.balanceFit}>
           <span data-summary-total="" className={styles.balanceSummaryCardSpan}>
             {credits.shownBalance()}
           </span>
@@ -109,7 +109,7 @@ function HistoryRecordRow({
         <span className={styles.recordTitle}>{record.title}</span>
         {time !== '' ? <span className={styles.historyRecordRowSpan2}>{time}</span> : null}
       </span>
-      <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
+      <FitDown anchor="end" className={styles.amountFit}>
         <span
           data-amount=""
           data-negative={record.changeIntegral < 0 || undefined}

@@ -4,7 +4,6 @@ import { formatIsoDateTime } from '../../foundation/date';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useOverlay } from '../../ui/modal/overlay-route';
@@ -183,19 +182,7 @@ export function ZNCreditRecordDetailPage() {
       <div className={styles.znCreditRecordDetailPageDiv2}>
         <StoreDetailHeader
           leading={
-            <span
-              aria-hidden="true"
-              style={{
-                width: u(44),
-                height: u(44),
-                borderRadius: u(12),
-                background: `${color}22`,
-                flex: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span aria-hidden="true" style={{ background: `${color}22` }} className={styles.categoryTile}>
               <CreditCategoryIcon icon={category.icon} color={color} />
             </span>
           }
@@ -251,7 +238,7 @@ export function ZNCreditRecordDetailPage() {
                       })}
                     </span>
                   </span>
-                  <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
+                  <FitDown anchor="end" className={styles.amountFit}>
                     <span className={styles.znCreditRecordDetailPageSpan4}>
                       {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
                     </span>
@@ -259,18 +246,6 @@ export function ZNCreditRecordDetailPage() {
                   {orderTarget ? <Chevron /> : null}
                 </>
               );
-              const style = {
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(8),
-                width: '100%',
-                padding: `${u(8)}px 0`,
-                background: 'none',
-                border: 'none',
-                borderTop: i > 0 ? '1px solid rgba(255,255,255,0.06)' : 'none',
-                color: '#fff',
-                font: 'inherit',
-              } as const;
               // items carry no id of their own and the same variant may stand twice
               const key = `${i}-${item.specCode}`;
               return orderTarget ? (
@@ -279,13 +254,13 @@ export function ZNCreditRecordDetailPage() {
                   type="button"
                   data-order-item=""
                   data-click-id="store.credits_history_detail.view_order"
-                  style={{ ...style, cursor: 'pointer' }}
+                  className={`${styles.orderItem} ${styles.orderItemTap}`}
                   onClick={click0('store.credits_history_detail.view_order', () => viewOrder(orderTarget))}
                 >
                   {row}
                 </button>
               ) : (
-                <div key={key} data-order-item="" style={style}>
+                <div key={key} data-order-item="" className={styles.orderItem}>
                   {row}
                 </div>
               );

@@ -58,7 +58,6 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
             formatter={() => credits.shownBalance()}
             height={48}
             alignment="centerLeft"
-            style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
           />
         </span>
         <span className={styles.balanceCardSpan2}>{tr('credits.unit')}</span>
@@ -124,7 +123,6 @@ export function StreakCard({
                     <span
                       key={`todayDot_${checkInSuccessCount}`}
                       data-today-flame={fade ? 'fade' : 'still'}
-                      style={{ animation: fade ? 'zn-fade-in 200ms ease-out' : undefined }}
                       className={styles.todayFlame}
                     >
                       <FlameIcon color={TEAL} size={16} />
@@ -136,14 +134,13 @@ export function StreakCard({
                   <FlameIcon color={ORANGE} size={16} />
                 ) : null}
               </div>
-              <FitDown style={{ maxWidth: '100%', textAlign: 'center' }}>
+              <FitDown className={styles.weekdayFit}>
                 <span className={styles.streakCardSpan2}>{tr(`Credits.weekday${day}`)}</span>
               </FitDown>
             </div>
           );
         })}
       </div>
-      <style>{'@keyframes zn-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </TapCard>
   );
 }
@@ -155,15 +152,12 @@ function StrikeLine({ color, strokeWidth }: { color: string; strokeWidth: number
       aria-hidden="true"
       data-strike-line=""
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: '50%',
         height: strokeWidth,
         marginTop: -strokeWidth / 2,
         borderRadius: strokeWidth,
         background: color,
       }}
+      className={styles.strikeLine}
     />
   );
 }

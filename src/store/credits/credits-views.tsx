@@ -59,7 +59,8 @@ export function CreditsPage({
   onRefresh?: () => Promise<unknown>;
 }) {
   // a bottom bar keeps the safe area itself; without one the body does
-  const bodyBottom = bottom ? u(16) : `calc(${u(16)}px + env(safe-area-inset-bottom))`;
+  // without a bottom bar the body keeps clear of the home indicator
+  const hasBottom = bottom ? true : undefined;
   return (
     <div data-store-page={name} className={styles.creditsPageDiv}>
       {buildStorePageHead(title)}
@@ -76,7 +77,9 @@ export function CreditsPage({
               onRefresh={onRefresh}
               onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
             >
-              <div style={{ padding: u(16), paddingBottom: bodyBottom }}>{children}</div>
+              <div data-has-bottom={hasBottom} className={styles.body}>
+                {children}
+              </div>
             </StoreRefreshView>
           </div>
         ) : (
@@ -84,8 +87,8 @@ export function CreditsPage({
             ref={scrollRef}
             data-scroll-body=""
             onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-            style={{ flex: 1, padding: u(16), paddingBottom: bodyBottom }}
-            className={styles.creditsPageDiv5}
+            data-has-bottom={hasBottom}
+            className={`${styles.body} ${styles.creditsPageDiv5}`}
           >
             {children}
           </div>

@@ -331,7 +331,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
               ['invite_stat_intro_complete', panel.finishedIntroUserCount, 'Credits.inviteIntroComplete'],
             ].map(([key, count, label]) => (
               <div key={String(key)} data-key={String(key)} className={styles.znInviteFriendPageDiv11}>
-                <FitDown style={{ textAlign: 'center' }}>
+                <FitDown className={styles.statFit}>
                   <span className={styles.znInviteFriendPageSpan7}>
                     {count === null ? '-' : String(count)}
                   </span>

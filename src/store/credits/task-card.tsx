@@ -31,7 +31,7 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
       data-task-icon=""
       src={url}
       alt=""
-      style={{ width: u(side), height: u(side), flex: 'none' }}
+      style={{ width: u(side), height: u(side) }}
       className={styles.znTaskIconImg}
     />
   );
@@ -126,7 +126,7 @@ export function TaskCard({
               className={styles.taskCardDiv8}
             >
               {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
-                <FitDown anchor="end" style={{ maxWidth: '100%' }}>
+                <FitDown anchor="end" className={styles.rewardFit}>
                   <span className={styles.taskCardSpan}>
                     {displayCredits(item.rewardIntegral, { signed: true })}
                   </span>

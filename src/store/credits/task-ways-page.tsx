@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { EmphasisText } from '../../foundation/app-helpers/text-emphasis';
 import { znForward } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
-import { u } from '../../foundation/window';
 import { tr, trParams, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
@@ -39,25 +38,19 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
       {item.taskCode !== '' ? <Chevron /> : null}
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(10),
-    width: '100%',
-    padding: `${u(10)}px 0`,
-    background: 'none',
-    border: 'none',
-    color: '#fff',
-    font: 'inherit',
-    borderBottom: last ? 'none' : '1px solid rgba(255,255,255,0.06)',
-  } as const;
-  if (item.taskCode === '') return <div style={style}>{body}</div>;
+  if (item.taskCode === '')
+    return (
+      <div data-last={last || undefined} className={styles.wayRow}>
+        {body}
+      </div>
+    );
   return (
     <StorePressScale pressedScale={0.97} childHandlesTap>
       <button
         type="button"
         data-ways-task={item.taskCode}
-        style={{ ...style, cursor: 'pointer' }}
+        data-last={last || undefined}
+        className={`${styles.wayRow} ${styles.wayRowTap}`}
         onClick={click0(
           'store.task_center_ways.open_task',
           () => void znForward('/task-center/detail', { params: { taskCode: item.taskCode } }),

@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './anchor-panel-message.module.css';
-import { cssColor, StoreColors } from './store-colors';
 
 /**
  * The anchored panel's tile for its loading, empty and failed states. With an
@@ -40,7 +39,7 @@ export function AnchorPanelMessageBox({
       ref={box}
       data-anchor-panel-message=""
       data-country-panel-state={state}
-      style={{ height, width, background: cssColor(StoreColors.card) }}
+      style={{ height, width }}
       className={styles.anchorPanelMessageBoxDiv}
     >
       {withAction ? (
@@ -49,7 +48,6 @@ export function AnchorPanelMessageBox({
           data-message-scale={ratio < 1 ? ratio.toFixed(3) : '1'}
           style={{
             width: width !== undefined ? width : undefined,
-            flex: 'none',
             transform: ratio < 1 ? `scale(${ratio})` : undefined,
           }}
           className={styles.anchorPanelMessageBoxDiv2}

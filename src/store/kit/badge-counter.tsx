@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import styles from './badge-counter.module.css';
-import { badgeCounterLabel, cssColor, STORE_FONT } from './store-colors';
+import { badgeCounterLabel, cssColor } from './store-colors';
 
 /** The cart button with its count bubble ("99+" past 99, a red dot below 0); it is the fly-to-cart landing point. */
 export const BadgeCounter = forwardRef<
@@ -18,11 +18,7 @@ export const BadgeCounter = forwardRef<
     >
       {icon}
       {label !== null ? (
-        <span
-          data-badge-count=""
-          style={{ background: cssColor(color), fontFamily: STORE_FONT }}
-          className={styles.count}
-        >
+        <span data-badge-count="" style={{ background: cssColor(color) }} className={styles.count}>
           {label}
         </span>
       ) : count < 0 ? (

@@ -16,7 +16,7 @@ import {
   realIndex,
   resolveBannerTapTarget,
 } from './banner-navigation';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { PlayRoundedIcon } from './store-icons';
 
 export const BANNER_ADVANCE_MS = 4000;
@@ -357,23 +357,9 @@ function BannerItem({ banner }: { banner: StoreBanner }) {
     ) : (
       <ImageBannerContent banner={banner} />
     );
-  const style: CSSProperties = {
-    position: 'relative',
-    flex: '0 0 100%',
-    height: '100%',
-    overflow: 'hidden',
-    padding: 0,
-    border: 'none',
-    display: 'block',
-    // seen while the picture loads
-    background: cssColor(StoreColors.card),
-    color: '#fff',
-    fontFamily: STORE_FONT,
-    textAlign: 'start',
-  };
   if (!action)
     return (
-      <div data-banner-kind={banner.type} style={style}>
+      <div data-banner-kind={banner.type} className={styles.bannerItem}>
         {content}
       </div>
     );
@@ -389,7 +375,7 @@ function BannerItem({ banner }: { banner: StoreBanner }) {
           : banner.title || tr('store.banner_open')
       }
       onClick={click0('store.banner_carousel.banner_item', action)}
-      style={{ ...style, cursor: 'pointer' }}
+      className={`${styles.bannerItem} ${styles.bannerItemTap}`}
     >
       {content}
     </button>

@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CheckIcon } from '../../components/small-views/icons';
 import { displayCredits } from '../../foundation/number-display';
-import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import styles from './celebrations.module.css';
 import { StoreStatusIcon } from './result-views';
-import { STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { StorePrimaryButton } from './store-controls';
 
 export const CHECK_IN_CELEBRATION_MS = 1500;
@@ -57,19 +56,9 @@ function Layer({
     <div
       data-celebration={visible ? 'shown' : 'hidden'}
       onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 60,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${u(32)}px`,
-        background: `rgba(9, 21, 42, ${alpha})`,
-        opacity: visible ? 1 : 0,
-        transition: `opacity ${CELEBRATION_FADE_MS}ms ease-out`,
-        fontFamily: STORE_FONT,
-      }}
+      // the fade's length is the timer's above
+      style={{ background: `rgba(9, 21, 42, ${alpha})`, transitionDuration: `${CELEBRATION_FADE_MS}ms` }}
+      className={styles.layer}
     >
       <div data-inert={inert || undefined} className={styles.layerDiv}>
         {children}

@@ -60,8 +60,8 @@ describe('the big credits card', () => {
         fitAmount
       />,
     );
-    const amount = container.querySelector('[data-credits-amount-row] > span') as HTMLElement;
-    expect(amount.style.whiteSpace).toBe('nowrap');
+    // the sheet keeps a fitted row on one line (checked in the browser)
+    expect(container.querySelector('[data-credits-amount-row]')?.hasAttribute('data-fit')).toBe(true);
     expect(container.querySelector('[data-fit-down] [data-credits-amount-row]')).not.toBeNull();
   });
 });

@@ -5,16 +5,13 @@ import { tr } from '../../i18n/translations';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreBadgePill, StoreBadgeVariant } from './badges/store-badges';
 import styles from './detail-blocks.module.css';
-import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { cssColor, StoreColors } from './store-colors';
 import { StoreGlowCard } from './store-controls';
 
 /** A section heading: the text as given (no case change), small and bold. */
 export function CreditsSectionLabel({ text, color }: { text: string; color: number }) {
   return (
-    <span
-      style={{ color: cssColor(color), fontFamily: STORE_FONT }}
-      className={styles.creditsSectionLabelSpan}
-    >
+    <span style={{ color: cssColor(color) }} className={styles.creditsSectionLabelSpan}>
       {text}
     </span>
   );
@@ -39,21 +36,15 @@ export function StoreDetailHeader({
   statusAlpha?: number;
 }) {
   return (
-    <div data-detail-header="" style={{ fontFamily: STORE_FONT }} className={styles.storeDetailHeaderDiv}>
+    <div data-detail-header="" className={styles.storeDetailHeaderDiv}>
       {leading}
       <span className={styles.storeDetailHeaderSpan} />
       <div className={styles.storeDetailHeaderDiv2}>
         {titleView ?? (
           <h1
             data-detail-title=""
-            style={{
-              margin: 0,
-              ...(titleStyle ?? StoreDetailHeader.defaultTitleStyle()),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
+            style={titleStyle}
+            className={titleStyle ? styles.detailTitle : styles.detailTitleDefault}
           >
             {title}
           </h1>
@@ -73,6 +64,7 @@ export function StoreDetailHeader({
   );
 }
 
+/** The default title's look, for a title drawn by another component beside the header. */
 StoreDetailHeader.defaultTitleStyle = (): CSSProperties => ({
   color: '#fff',
   fontSize: u(17),
@@ -102,13 +94,10 @@ export function StoreBigCreditsCard({
   const row = (
     <span
       data-credits-amount-row=""
-      style={{ display: fitAmount ? 'inline-flex' : 'flex' }}
+      data-fit={fitAmount || undefined}
       className={styles.storeBigCreditsCardSpan}
     >
-      <span
-        style={{ color: cssColor(amountColor), whiteSpace: fitAmount ? 'nowrap' : 'normal' }}
-        className={styles.storeBigCreditsCardSpan2}
-      >
+      <span style={{ color: cssColor(amountColor) }} className={styles.storeBigCreditsCardSpan2}>
         {amount}
       </span>
       {suffix !== '' ? <span className={styles.storeBigCreditsCardSpan3}>{suffix}</span> : null}
@@ -116,10 +105,10 @@ export function StoreBigCreditsCard({
   );
   return (
     <StoreGlowCard accentColor={accentColor} glowAlpha={0.07} borderAlpha={0.18} padding="16px 18px">
-      <div style={{ fontFamily: STORE_FONT }} className={styles.storeBigCreditsCardDiv}>
+      <div className={styles.storeBigCreditsCardDiv}>
         <CreditsSectionLabel text={label} color={StoreColors.muted} />
         <div className={styles.storeBigCreditsCardDiv2} />
-        {fitAmount ? <FitDown style={{ width: '100%' }}>{row}</FitDown> : row}
+        {fitAmount ? <FitDown className={styles.amountFit}>{row}</FitDown> : row}
         {extraRows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the caller's rows in their order
           <div key={i} className={styles.storeBigCreditsCardDiv3}>
@@ -173,15 +162,14 @@ export function StoreInfoRow({
   value: string;
   valueColor?: number;
 }) {
-  const text: CSSProperties = { fontSize: u(13), lineHeight: 1.4, fontFamily: STORE_FONT };
   return (
     <div data-info-row="" className={styles.storeDetailHeaderDiv}>
-      <span data-info-label="" style={{ ...text, flex: 'none' }} className={styles.storeInfoRowSpan}>
+      <span data-info-label="" className={styles.storeInfoRowSpan}>
         {label}
       </span>
       <span
         data-info-value=""
-        style={{ ...text, flex: 1, color: valueColor !== undefined ? cssColor(valueColor) : '#fff' }}
+        style={valueColor !== undefined ? { color: cssColor(valueColor) } : undefined}
         className={styles.storeInfoRowSpan2}
       >
         {value}
@@ -203,11 +191,7 @@ export function StoreSectionTextCard({ label, body }: { label: string; body: str
     <div className={styles.storeBigCreditsCardDiv}>
       <CreditsSectionLabel text={label} color={StoreColors.muted} />
       <div className={styles.storeSectionTextCardDiv} />
-      <div
-        data-section-text=""
-        style={{ fontFamily: STORE_FONT }}
-        className={`${styles.card} ${styles.storeSectionTextCardDiv2}`}
-      >
+      <div data-section-text="" className={`${styles.card} ${styles.storeSectionTextCardDiv2}`}>
         {body}
       </div>
     </div>

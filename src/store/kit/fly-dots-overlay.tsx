@@ -31,13 +31,10 @@ export const FlyDotsOverlay = observer(function FlyDotsOverlay({
           <span
             key={dot.id}
             data-fly-dot=""
+            className={styles.dot}
             style={{
-              position: 'absolute',
               left: at.x - 10,
               top: at.y - 10,
-              width: 20,
-              height: 20,
-              borderRadius: 10,
               background: dot.color,
               boxShadow: `0 0 8px 1px ${glow(dot.color)}`,
               opacity: flyDotOpacity(p),

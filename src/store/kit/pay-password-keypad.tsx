@@ -2,11 +2,9 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } fr
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { FONT_STACK } from '../../ui/fonts';
 import { listen } from '../../ui/listen';
 import styles from './pay-password-keypad.module.css';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
-import { cssColor, StoreColors } from './store-colors';
 import { StorePressScale } from './store-controls';
 
 /** Whether a key press is the keypad's: not typed into a field, not a shortcut, the pad in reach. */
@@ -51,7 +49,6 @@ export function PayPasswordKeypad({
         aria-label={name}
         data-click-id={clickId}
         onClick={click0('store.payment_pay_password_keypad.select_item', action)}
-        style={{ background: cssColor(StoreColors.card), fontFamily: FONT_STACK }}
         className={styles.keyButton}
       >
         {label}

@@ -8,7 +8,6 @@ import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
 import { click0 } from '../../net/click';
 import { type CountryInfo, CountryService } from '../../net/country-service';
-import { FONT_STACK } from '../../ui/fonts';
 import { ZNAnchorPanel } from './anchor-panel';
 import { AnchorPanelMessageBox } from './anchor-panel-message';
 import { CountryListLoader } from './country-list-loader';
@@ -356,7 +355,6 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           else field.current?.focus();
         })}
         data-open={open || undefined}
-        style={{ fontFamily: FONT_STACK }}
         className={`${styles.fieldBox} ${styles.countryBox}`}
       >
         {phase === 'closed' && selected ? (
@@ -404,7 +402,6 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       <div
         data-click-id="store.country_phone_input.request"
         onClick={click0('store.country_phone_input.request', () => phoneField.current?.focus())}
-        style={{ fontFamily: FONT_STACK }}
         className={`${styles.fieldBox} ${styles.phoneBox}`}
       >
         {selected?.phoneCode ? <span data-dial-code="">+{selected.phoneCode}&nbsp;</span> : null}

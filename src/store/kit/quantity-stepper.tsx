@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { trCounts } from './badges/store-badges';
 import styles from './quantity-stepper.module.css';
-import { STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { StorePressScale } from './store-controls';
 import { StoreAddIcon, StoreRemoveIcon } from './store-icons';
 
@@ -69,13 +69,7 @@ export function QuantityStepper(p: QuantityStepperProps) {
     <div data-quantity-stepper={p.value} className={styles.quantityStepperDiv}>
       {button('minus', minus.run, minus.dim)}
       <span className={styles.quantityStepperSpan}>
-        <ZNAnimatedNumberSwitch
-          value={p.value}
-          height={18}
-          durationMs={180}
-          alignment="center"
-          style={{ color: '#fff', fontWeight: 700, fontSize: u(14), fontFamily: STORE_FONT }}
-        />
+        <ZNAnimatedNumberSwitch value={p.value} height={18} durationMs={180} alignment="center" />
       </span>
       {button('plus', plus.run, plus.dim)}
     </div>

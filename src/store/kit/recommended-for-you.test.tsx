@@ -4,7 +4,6 @@ import en from '../../i18n/tables/en.json';
 import { AddSource } from '../cart-controller';
 import { feedView, putFakeCart, putFakeCredits, removeFakes } from './fixtures/kit-fixture';
 import { RecommendedForYou, shimmerBand } from './recommended-for-you';
-import { cssColor, StoreColors } from './store-colors';
 
 vi.mock('../../i18n/translations', async (original) => ({
   ...(await original<object>()),
@@ -83,10 +82,9 @@ describe('recommended for you', () => {
 
   it('with 500 credits, 499 and 500 are teal, 501 white', () => {
     const prices = [...block(3).querySelectorAll<HTMLElement>('[data-price-number]')].map(
-      (e) => e.style.color,
+      (e) => e.dataset.priceNumber,
     );
-    const teal = cssColor(StoreColors.teal);
-    expect(prices).toEqual([teal, teal, cssColor(0xffffffff)]);
+    expect(prices).toEqual(['affordable', 'affordable', 'dear']);
   });
 
   it('a compact heading shows only its overline, never the subtitle', () => {

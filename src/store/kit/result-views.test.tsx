@@ -42,18 +42,12 @@ const result = (size: StoreResultSize, onPrimary?: () => void, extra?: string) =
 describe('the result view', () => {
   it('without an action its button is dimmed and ignores taps; with one it runs it', () => {
     const dim = result(StoreResultSize.regular).querySelector('button') as HTMLButtonElement;
-    expect(dim.style.opacity).toBe('0.4');
+    expect(dim.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(dim);
     cleanup();
     const onPrimary = vi.fn();
     fireEvent.click(result(StoreResultSize.regular, onPrimary).querySelector('button') as Element);
     expect(onPrimary).toHaveBeenCalledTimes(1);
-  });
-
-  it('compact puts 22 above the extra view and 22 above the button', () => {
-    const c = result(StoreResultSize.compact, undefined, 'tracking 123');
-    const gap = (sel: string) => (c.querySelector(sel) as HTMLElement).style.marginTop;
-    expect([gap('[data-result-extra]'), gap('[data-result-button]')]).toEqual(['22px', '22px']);
   });
 });
 

@@ -6,7 +6,7 @@ import { tr } from '../../i18n/translations';
 import { click0, clickOptional0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import styles from './result-views.module.css';
-import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { cssColor, StoreColors, withAlpha } from './store-colors';
 import { StorePrimaryButton } from './store-controls';
 import { StoreSearchOffIcon } from './store-icons';
 
@@ -28,26 +28,21 @@ export function StoreStatusIcon({
   iconSize: number;
   iconColor: number;
 }) {
-  const circle = {
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
   return (
     <div
       data-status-icon=""
       style={{
-        ...circle,
         width: u(outerSize),
         height: u(outerSize),
-        boxSizing: 'border-box',
         background: cssColor(withAlpha(color, 0.12)),
-        border: `${u(2)}px solid ${cssColor(color)}`,
-        flex: 'none',
+        borderColor: cssColor(color),
       }}
+      className={styles.statusRing}
     >
-      <div style={{ ...circle, width: u(innerSize), height: u(innerSize), background: cssColor(color) }}>
+      <div
+        style={{ width: u(innerSize), height: u(innerSize), background: cssColor(color) }}
+        className={styles.statusDisc}
+      >
         {icon({ size: u(iconSize), color: iconColor })}
       </div>
     </div>
@@ -62,28 +57,15 @@ export enum StoreResultSize {
 const RESULT_MEASURES = {
   [StoreResultSize.regular]: {
     icon: [76, 46, 26],
-    iconGap: 14,
-    title: { size: 22, spacing: -0.22 },
-    titleGap: 14,
-    message: 13,
-    messagePad: 0,
-    extraGap: 14,
-    buttonGap: 14,
     button: { fontSize: 15, verticalPadding: 15, radius: 14, fontWeight: 700 },
   },
   [StoreResultSize.compact]: {
     icon: [64, 40, 22],
-    iconGap: 16,
-    title: { size: 18, spacing: 0 },
-    titleGap: 8,
-    message: 12,
-    messagePad: 20,
-    extraGap: 22,
-    buttonGap: 22,
     button: { fontSize: 14, verticalPadding: 14, radius: 12, fontWeight: 800 },
   },
 } as const;
 
+// the gaps and text sizes of each size are in the sheet, under data-store-result
 /** The outcome of an action: status icon, title, message, an optional extra view and one button. */
 export function StoreResultView({
   size,
@@ -109,7 +91,7 @@ export function StoreResultView({
   const m = RESULT_MEASURES[size];
   const [outer, inner, glyph] = m.icon;
   return (
-    <div data-store-result={size} style={{ fontFamily: STORE_FONT }} className={styles.storeResultViewDiv}>
+    <div data-store-result={size} className={styles.storeResultViewDiv}>
       <StoreStatusIcon
         icon={icon}
         color={color}
@@ -118,28 +100,14 @@ export function StoreResultView({
         innerSize={inner}
         iconSize={glyph}
       />
-      <h2
-        style={{
-          margin: `${u(m.iconGap)}px 0 ${u(m.titleGap)}px`,
-          fontSize: u(m.title.size),
-          letterSpacing: m.title.spacing,
-        }}
-        className={styles.storeResultViewH2}
-      >
-        {title}
-      </h2>
-      <p
-        style={{ padding: `0 ${u(m.messagePad)}px`, fontSize: u(m.message) }}
-        className={styles.storeResultViewP}
-      >
-        {message}
-      </p>
+      <h2 className={styles.storeResultViewH2}>{title}</h2>
+      <p className={styles.storeResultViewP}>{message}</p>
       {extra ? (
-        <div data-result-extra="" style={{ marginTop: u(m.extraGap) }} className={styles.storeResultViewDiv2}>
+        <div data-result-extra="" className={styles.resultGap}>
           {extra}
         </div>
       ) : null}
-      <div data-result-button="" style={{ marginTop: u(m.buttonGap) }} className={styles.storeResultViewDiv2}>
+      <div data-result-button="" className={styles.resultGap}>
         <StorePrimaryButton
           text={primaryLabel}
           onPressed={clickOptional0('store.result_view.primary', onPrimary)}
@@ -161,7 +129,7 @@ export function EmptyState({
   subtitle?: string | null;
 }) {
   return (
-    <div data-store-empty="" style={{ fontFamily: STORE_FONT }} className={styles.emptyStateDiv}>
+    <div data-store-empty="" className={styles.emptyStateDiv}>
       <div className={styles.emptyStateDiv2}>{icon({ size: u(40), color: StoreColors.muted })}</div>
       <p className={styles.emptyStateP}>{title}</p>
       {subtitle ? <p className={styles.emptyStateP2}>{subtitle}</p> : null}
@@ -222,11 +190,7 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
       className={styles.storeFullLoadingOverlayDiv}
     >
       <ZNSpinner size={32} stroke={3} color={StoreColors.teal} />
-      {message ? (
-        <p style={{ fontFamily: STORE_FONT }} className={styles.storeFullLoadingOverlayP}>
-          {message}
-        </p>
-      ) : null}
+      {message ? <p className={styles.storeFullLoadingOverlayP}>{message}</p> : null}
     </div>
   );
 }

@@ -15,11 +15,10 @@ import { BadgeCounter } from './badge-counter';
 import { type FlyTarget, FlyToCartService } from './fly-to-cart';
 import { znRevealInScrollView } from './scroll-reveal';
 import styles from './store-app-bar.module.css';
-import { STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { StoreBackButton, StorePillBar } from './store-controls';
 import { StoreCartIcon } from './store-icons';
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** A drag this long (logical px, either way) over the wrapped area closes the menu. */
 export const MENU_SWIPE_CLOSE_PX = 18;
 
@@ -215,7 +214,6 @@ export const StoreAppBar = observer(function StoreAppBar({
             click0('store.app_bar.category_tab', () => onTabTap(top.categoryName, top.categoryCode)),
           )();
         }}
-        style={{ fontFamily: STORE_FONT }}
         className={styles.categoryTab}
       >
         {label}
@@ -256,9 +254,7 @@ export const StoreAppBar = observer(function StoreAppBar({
           className={styles.storeAppBarButton}
         >
           {SearchIcon({ size: u(16), color: StoreColors.muted })}
-          <span style={{ fontFamily: STORE_FONT }} className={styles.storeAppBarSpan2}>
-            {tr('store.search_placeholder')}
-          </span>
+          <span className={styles.storeAppBarSpan2}>{tr('store.search_placeholder')}</span>
         </button>
         <span className={styles.storeAppBarSpan3} />
         <button
@@ -367,21 +363,11 @@ export const CategoryDropdown = observer(function CategoryDropdown({
   return (
     <div
       data-category-dropdown={closing ? 'closing' : visible ? 'open' : 'opening'}
-      style={{
-        pointerEvents: closing ? 'none' : 'auto',
-        opacity: visible ? 1 : 0,
-        transform: `scale(${visible ? 1 : 0.92})`,
-        transition: `opacity 200ms ${EASE_OUT_CUBIC}, transform 200ms ${EASE_OUT_CUBIC}`,
-        fontFamily: STORE_FONT,
-      }}
+      data-visible={visible || undefined}
       className={styles.categoryDropdownDiv}
     >
       <div className={styles.categoryDropdownDiv2}>{shown.categoryName}</div>
-      <div
-        ref={list}
-        style={{ height: listHeight ?? undefined, transition: `height 200ms ${EASE_OUT_CUBIC}` }}
-        className={styles.categoryDropdownDiv3}
-      >
+      <div ref={list} style={{ height: listHeight ?? undefined }} className={styles.categoryDropdownDiv3}>
         <div ref={content}>
           {shown.children.map((c) => {
             const selected = c.categoryCode === s.selectedCategoryCode;
@@ -400,7 +386,6 @@ export const CategoryDropdown = observer(function CategoryDropdown({
                   onSelect(c.categoryCode);
                   s.closeMenu();
                 })}
-                style={{ fontFamily: STORE_FONT }}
                 className={styles.categoryItem}
               >
                 {c.categoryName}

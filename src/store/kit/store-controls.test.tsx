@@ -49,12 +49,12 @@ describe('the primary button', () => {
     render(<StorePrimaryButton text="Pay" />);
     const dead = screen.getByRole('button', { name: 'Pay' });
     fireEvent.click(dead);
-    expect(dead.style.opacity).toBe('0.4');
+    expect(dead.getAttribute('aria-disabled')).toBe('true');
     cleanup();
     render(<StorePrimaryButton text="Pay" onDisabledPressed={onDisabled} />);
     const explained = screen.getByRole('button', { name: 'Pay' });
     fireEvent.click(explained);
-    expect([explained.style.opacity, onDisabled.mock.calls.length]).toEqual(['0.4', 1]);
+    expect([explained.getAttribute('aria-disabled'), onDisabled.mock.calls.length]).toEqual(['true', 1]);
   });
 
   it('with a height it has no vertical padding and exactly that height', () => {

@@ -14,7 +14,7 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { type AnalyticsAction, click0, clickOptional0, trackAnalyticsClick } from '../../net/click';
-import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { cssColor, StoreColors, withAlpha } from './store-colors';
 import styles from './store-controls.module.css';
 import { StoreBackArrowIcon } from './store-icons';
 
@@ -168,15 +168,11 @@ export function StorePrimaryButton({
         maxWidth: maxWidth !== undefined ? u(maxWidth) : undefined,
         height: height !== undefined ? u(height) : undefined,
         padding: `${height !== undefined ? 0 : u(verticalPadding)}px ${u(20)}px`,
-        border: 'none',
         borderRadius: u(radius),
-        background: cssColor(StoreColors.teal),
-        fontFamily: STORE_FONT,
         fontSize: u(fontSize),
         fontWeight,
-        opacity: onPressed ? 1 : 0.4,
-        cursor: press ? 'pointer' : 'default',
       }}
+      data-tappable={press ? '' : undefined}
       className={styles.storePrimaryButtonButton}
     >
       {text}
@@ -198,7 +194,7 @@ export function StoreBackButton({
 }) {
   const clickId = showLabel ? 'store.back_button.press_button_alternate' : 'store.back_button.press_button';
   const tap = click0(clickId, onTap ?? (() => znBack()));
-  const gap = leadingGap > 0 ? <span style={{ width: u(leadingGap), flex: 'none' }} /> : null;
+  const gap = leadingGap > 0 ? <span style={{ width: u(leadingGap) }} className={styles.gap} /> : null;
   const teal = StoreColors.teal;
   return (
     <button
@@ -210,15 +206,8 @@ export function StoreBackButton({
         e.stopPropagation();
         tap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        cursor: 'pointer',
-        ...(showLabel ? {} : { width: u(28), height: u(44), justifyContent: 'center' }),
-      }}
+      data-labelled={showLabel || undefined}
+      className={styles.backButton}
     >
       {gap}
       {showLabel ? (
@@ -226,7 +215,7 @@ export function StoreBackButton({
           icon={StoreBackArrowIcon({ size: iconSize, color: teal })}
           gap={2}
           text={tr('common.back')}
-          textStyle={{ color: cssColor(teal), fontSize: u(16), fontFamily: STORE_FONT }}
+          textClassName={styles.backLabel}
         />
       ) : (
         StoreBackArrowIcon({ size: u(iconSize), color: teal })
@@ -263,7 +252,6 @@ export function StoreClearButton({
         width: size,
         height: size,
         margin,
-        background: cssColor(withAlpha(0xffffffff, 0.06)),
       }}
       className={styles.storeClearButtonButton}
     >
@@ -278,6 +266,7 @@ export function StoreIconLabel({
   iconOffsetY,
   text,
   textStyle,
+  textClassName,
   gap = 4,
   trailing,
   trailingGap,
@@ -288,6 +277,7 @@ export function StoreIconLabel({
   iconOffsetY?: number;
   text: string;
   textStyle?: CSSProperties;
+  textClassName?: string;
   gap?: number;
   trailing?: ReactNode;
   trailingGap?: number;
@@ -296,10 +286,7 @@ export function StoreIconLabel({
 }) {
   const shrink = expandText || mainAxisSize === 'max';
   return (
-    <span
-      style={{ display: mainAxisSize === 'max' ? 'flex' : 'inline-flex' }}
-      className={styles.storeIconLabelSpan}
-    >
+    <span data-fill={mainAxisSize === 'max' || undefined} className={styles.storeIconLabelSpan}>
       {icon ? (
         <span
           style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginRight: gap }}
@@ -309,14 +296,9 @@ export function StoreIconLabel({
         </span>
       ) : null}
       <span
-        style={{
-          ...textStyle,
-          flex: expandText ? '1 1 0' : shrink ? '0 1 auto' : 'none',
-          minWidth: shrink ? 0 : undefined,
-          overflow: shrink ? 'hidden' : undefined,
-          textOverflow: shrink ? 'ellipsis' : undefined,
-          whiteSpace: 'nowrap',
-        }}
+        data-text-fit={expandText ? 'expand' : shrink ? 'shrink' : undefined}
+        style={textStyle}
+        className={textClassName ? `${styles.iconLabelText} ${textClassName}` : styles.iconLabelText}
       >
         {text}
       </span>
@@ -357,8 +339,8 @@ export function StorePillBar({
       {pills.map((pill, i) => (
         <div
           key={pill.key ?? i}
-          style={{ flex: 'none', minHeight, marginLeft: i > 0 ? gap : 0 }}
-          className={styles.storeIconLabelSpan2}
+          style={{ minHeight, marginLeft: i > 0 ? gap : 0 }}
+          className={styles.pillSlot}
         >
           {pill}
         </div>
@@ -399,22 +381,12 @@ function StorePageHead({
     const measured = measure.current?.getBoundingClientRect().width ?? 0;
     setBox(storePageHeadTitleBox(width, measured, (actions?.length ?? 0) > 0));
   }, [title, actions?.length]);
-  const titleStyle: CSSProperties = {
-    color: '#fff',
-    fontSize: u(15),
-    fontWeight: 700,
-    fontFamily: STORE_FONT,
-    whiteSpace: 'nowrap',
-  };
   return (
     <div ref={bar} data-store-page-head="" className={styles.storePageHeadDiv}>
-      <span ref={measure} aria-hidden="true" style={{ ...titleStyle }} className={styles.storePageHeadSpan}>
+      <span ref={measure} aria-hidden="true" className={styles.storePageHeadSpan}>
         {title}
       </span>
-      <h1
-        style={{ ...titleStyle, top: 0, bottom: 0, left: box?.left ?? u(88), right: box?.right ?? u(88) }}
-        className={styles.storePageHeadH1}
-      >
+      <h1 style={{ left: box?.left ?? u(88), right: box?.right ?? u(88) }} className={styles.storePageHeadH1}>
         <span className={styles.storePageHeadSpan2}>{title}</span>
       </h1>
       <div className={styles.storePageHeadDiv2}>
@@ -463,22 +435,14 @@ export function StoreGlowCard({
   const card = (
     <div
       data-store-glow-card=""
-      style={{
-        background: cssColor(StoreColors.card),
-        border: `1px solid ${cssColor(withAlpha(accentColor, borderAlpha))}`,
-        borderRadius: 15,
-      }}
+      style={{ borderColor: cssColor(withAlpha(accentColor, borderAlpha)) }}
       className={styles.storeGlowCardDiv}
     >
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          right: 0,
-          height: 48,
           background: `linear-gradient(${cssColor(withAlpha(accentColor, glowAlpha))}, ${cssColor(withAlpha(accentColor, 0))})`,
         }}
+        className={styles.glowBand}
       />
       <div style={{ padding }} className={styles.storeGlowCardDiv2}>
         {children}

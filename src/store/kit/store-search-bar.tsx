@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SearchIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { StoreClearButton } from './store-controls';
 import styles from './store-search-bar.module.css';
 
@@ -97,7 +97,6 @@ export function StoreSearchBar({
           });
         }}
         onBlur={() => setHasFocus(false)}
-        style={{ flex: 1, background: 'none', fontFamily: STORE_FONT }}
         className={styles.storeSearchBarInput}
       />
       {text !== '' ? (

@@ -1,6 +1,4 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
-import { fontStyle } from '../../ui/fonts';
 import styles from './swipe-row.module.css';
 
 /** The open rows of a list and the one operation the tap-close scope needs: close them all. */
@@ -82,11 +80,10 @@ export function SwipeRow({
       </div>
       <div
         style={{
-          position: 'relative',
           transform: `translateX(${offset}px)`,
           transition: drag.current ? 'none' : `transform ${motion}`,
-          touchAction: 'pan-y',
         }}
+        className={styles.swipeRowFace}
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, base: offset };
         }}
@@ -192,22 +189,9 @@ export function swipeActionTile({
       aria-label={title ? undefined : label}
       data-click-id={clickId}
       onClick={onTap}
-      style={{
-        width,
-        height: '100%',
-        background: color,
-        border: 'none',
-        color: foreground,
-        borderRadius: roundTrailing ? `0 ${u(15)}px ${u(15)}px 0` : 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(6),
-        fontSize: u(12),
-        fontWeight: 900,
-        fontFamily: fontStyle('GothicA1-Bold').fontFamily,
-      }}
+      data-round-trailing={roundTrailing ? '' : undefined}
+      style={{ width, background: color, color: foreground }}
+      className={styles.swipeActionTile}
     >
       {iconView}
       {title ? (

@@ -50,6 +50,6 @@ describe('the verify banner', () => {
     const primary = banner(StoreVerifyButtonStyle.below).querySelector(
       '[data-store-primary-button]',
     ) as HTMLElement;
-    expect([primary.style.opacity, primary.getAttribute('aria-disabled')]).toEqual(['0.4', 'true']);
+    expect(primary.getAttribute('aria-disabled')).toBe('true');
   });
 });

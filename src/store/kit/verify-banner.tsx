@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { clickOptional0 } from '../../net/click';
-import { STORE_FONT, StoreColors } from './store-colors';
+import { StoreColors } from './store-colors';
 import { StorePressScale, StorePrimaryButton } from './store-controls';
 import styles from './verify-banner.module.css';
 
@@ -10,8 +10,6 @@ export enum StoreVerifyButtonStyle {
   inline = 'inline',
   below = 'below',
 }
-
-const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
 /** The primary button grows from 0.85 to full size once, when the banner is first drawn. */
 function GrowIn({ children }: { children: ReactNode }) {
@@ -21,7 +19,7 @@ function GrowIn({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div style={{ transform: `scale(${grown ? 1 : 0.85})`, transition: `transform 300ms ${EASE_OUT_BACK}` }}>
+    <div data-grown={grown || undefined} className={styles.growIn}>
       {children}
     </div>
   );
@@ -58,13 +56,15 @@ export function StoreVerifyBanner({
   const notice = (
     <div
       data-verify-banner={buttonStyle}
-      style={{ borderRadius: radius, fontFamily: STORE_FONT }}
+      style={{ borderRadius: radius }}
       className={styles.storeVerifyBannerDiv}
     >
       <span className={styles.storeVerifyBannerSpan2}>{icon({ size: u(16), color: yellow })}</span>
       <span className={styles.storeVerifyBannerSpan3} />
       <div className={styles.storeVerifyBannerDiv2}>
-        <span style={titleStyle ?? { color: '#fff', fontSize: u(13), fontWeight: 700 }}>{tr(titleKey)}</span>
+        <span style={titleStyle ?? undefined} className={titleStyle ? undefined : styles.verifyTitle}>
+          {tr(titleKey)}
+        </span>
         {descriptionKey ? <span className={styles.storeVerifyBannerSpan4}>{tr(descriptionKey)}</span> : null}
         {inline ? (
           <div className={styles.storeVerifyBannerDiv3}>

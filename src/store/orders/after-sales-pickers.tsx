@@ -13,7 +13,7 @@ import {
   supportNeedHelpParts,
   ZNReturnReason,
 } from './after-sales-state';
-import { C, col, creditsText, Icon, OrderButton, ProductThumb } from './order-views';
+import { creditsText, Icon, OrderButton, ProductThumb } from './order-views';
 import { ResultBlock } from './return-sheets';
 
 // The steps of the after-sales sheet: each draws one step and reports what was chosen.
@@ -49,10 +49,7 @@ export function HelpEntryIcon({ title, iconUrl }: { title: string; iconUrl: stri
         onError={() => setFailed(true)}
         className={looks.helpEntryIconImg}
       />
-      <span
-        style={{ background: col(C.muted), mask, WebkitMask: mask }}
-        className={looks.helpEntryIconSpan2}
-      />
+      <span style={{ mask, WebkitMask: mask }} className={looks.helpEntryIconSpan2} />
     </span>
   );
 }

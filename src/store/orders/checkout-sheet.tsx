@@ -113,7 +113,7 @@ const Summary = observer(function Summary() {
           <div key={key} className={styles.summaryDiv2}>
             <span className={styles.summarySpan}>{tr(key)}</span>
             {/* a long total shrinks rather than pushing its label out */}
-            <FitDown style={{ maxWidth: u(170), flex: 'none' }}>
+            <FitDown className={styles.sumFit}>
               <span
                 data-checkout-sum={name}
                 data-accent={accent || undefined}

@@ -379,7 +379,7 @@ export function OrderCard({
             )}
           </div>
           {/* a large total shrinks to its room rather than being cut */}
-          <FitDown style={{ maxWidth: u(150), flex: 'none' }}>
+          <FitDown className={styles.totalFit}>
             <span id={`${id}-total`} data-order-total="" className={styles.orderCardSpan}>
               {creditsText(order.totalIntegral)}
             </span>

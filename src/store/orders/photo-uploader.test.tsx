@@ -114,13 +114,13 @@ describe('the return photos', () => {
     expect(u.onSubmit.mock.calls).toEqual([[['https://files/b'], '']]);
   });
 
-  it('a reason without photos sends the trimmed note at once, and a full note turns its counter red', async () => {
+  it('a reason without photos sends the trimmed note at once, and a full note marks its counter full', async () => {
     const u = uploader(ZNReturnReason.notNeeded);
     expect(u.view.container.querySelector('[data-photo-add]')).toBeNull();
     const note = u.view.container.querySelector('[data-return-note]') as HTMLTextAreaElement;
     fireEvent.change(note, { target: { value: 'x'.repeat(600) } });
     const counter = screen.getByText('500/500');
-    expect(counter.style.color).toBe('rgba(234, 93, 89, 1)');
+    expect(counter.hasAttribute('data-note-full')).toBe(true);
     // an emoji is one character of the 500, not two
     fireEvent.change(note, { target: { value: `${'x'.repeat(498)}☕😀😀` } });
     expect(note.value).toBe(`${'x'.repeat(498)}☕😀`);

@@ -29,7 +29,7 @@ import {
   ZNReturnReason,
 } from './after-sales-state';
 import { showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon, OrderButton } from './order-views';
+import { Icon, OrderButton } from './order-views';
 import styles from './photo-uploader.module.css';
 
 /** One photo to the file service: its address, or null on any failure. */
@@ -384,7 +384,7 @@ export function PhotoUploader({
             onTap={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
           />
         ) : null}
-        <span style={{ color: noteLength >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
+        <span data-note-full={noteLength >= MAX_RETURN_NOTE || undefined} className={styles.noteCount}>
           {`${noteLength}/${MAX_RETURN_NOTE}`}
         </span>
       </div>

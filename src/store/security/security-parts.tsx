@@ -4,7 +4,6 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
-import { FONT_STACK } from '../../ui/fonts';
 import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
 import field from '../kit/store-field.module.css';
 import styles from './security-parts.module.css';
@@ -14,8 +13,6 @@ export const succeed = (key: string) => ZNNotification.showSuccess(tr(key));
 
 /** "{{n}}" of a text filled with a number. */
 export const withCount = (key: string, n: number) => tr(key).replace('{{n}}', String(n));
-
-const font = FONT_STACK;
 
 /** A store page: its head and a scrolling column. */
 export function SecurityPage({
@@ -33,7 +30,7 @@ export function SecurityPage({
   onBack?: () => void;
 }) {
   return (
-    <div data-page={pageId} style={{ fontFamily: font }} className={styles.securityPageDiv}>
+    <div data-page={pageId} className={styles.securityPageDiv}>
       {buildStorePageHead(title, { actions, handBack: onBack })}
       <div data-page-body="" className={styles.securityPageDiv2}>
         {children}
@@ -74,8 +71,7 @@ export function TextBox({
         inputMode={inputMode}
         maxLength={maxLength}
         onChange={(e) => onChange(e.target.value)}
-        style={{ fontFamily: font }}
-        className={field.input}
+        className={`${field.input} ${styles.fieldInput}`}
       />
       {value !== '' ? <ClearButton clickId={clearClickId} onClear={() => onChange('')} /> : null}
     </div>
@@ -127,7 +123,6 @@ export function ReadonlyBox({
       type="button"
       data-click-id={clickId}
       onClick={onTap}
-      style={{ fontFamily: font }}
       className={`${field.box} ${styles.readonlyBoxButton}`}
     >
       {content}
@@ -159,7 +154,6 @@ export function SendLink({
         disabled={waiting || disabled}
         onClick={onSend}
         data-waiting={waiting || undefined}
-        style={{ fontFamily: font }}
         className={styles.sendLinkButton}
       >
         {waiting

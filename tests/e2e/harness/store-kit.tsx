@@ -2,8 +2,8 @@
 // /tests/e2e/harness/store-kit.html): the anchored panel at the screen's
 // bottom, the phone input, the banner carousel, fly-to-cart with the cart
 // badge, a swipe row, the pay-password keypad, the store app bar with its
-// category menu, the six product card layouts, the stepper, the search bar
-// and the empty and result views. With ?grid it shows nothing but lets the
+// category menu, the six product card layouts, the stepper, the search bar,
+// the empty and result views, a dead button and a fitted credits amount. With ?grid it shows nothing but lets the
 // benchmark mount a grid of product cards; with ?row, only a sideways row of cards.
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
@@ -27,6 +27,7 @@ import {
   HomeFeedItemCardAdapter,
   StoreCardVariant,
 } from '../../../src/store/kit/card/product-card-view-data';
+import { StoreBigCreditsCard } from '../../../src/store/kit/detail-blocks';
 import { putStoreHome } from '../../../src/store/kit/fixtures/kit-fixture';
 import { FlyDotsOverlay } from '../../../src/store/kit/fly-dots-overlay';
 import { FlyToCartService } from '../../../src/store/kit/fly-to-cart';
@@ -36,6 +37,7 @@ import { QuantityStepper } from '../../../src/store/kit/quantity-stepper';
 import { EmptyState, StoreResultSize, StoreResultView } from '../../../src/store/kit/result-views';
 import { CategoryDropdown, StoreAppBar } from '../../../src/store/kit/store-app-bar';
 import { StoreColors } from '../../../src/store/kit/store-colors';
+import { StorePrimaryButton } from '../../../src/store/kit/store-controls';
 import { StoreSearchBar } from '../../../src/store/kit/store-search-bar';
 import {
   SwipeRow,
@@ -286,6 +288,17 @@ function Controls() {
         message="We will look at it within two days"
         primaryLabel="Back to the order"
         onPrimary={() => {}}
+      />
+      <div data-harness-dead="">
+        <StorePrimaryButton text="Pay" />
+      </div>
+      <StoreBigCreditsCard
+        accentColor={StoreColors.teal}
+        label="AMOUNT"
+        amount="1,234,567,890"
+        amountColor={0xffffffff}
+        suffix="cr"
+        fitAmount
       />
     </div>
   );

@@ -3,7 +3,7 @@ import { pathIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNOrderStatus, type ZNStoreOrderItem } from '../../order-model';
-import { cornerFill, cssColor, STORE_FONT, StoreColors, withAlpha } from '../store-colors';
+import { cornerFill, cssColor, StoreColors, withAlpha } from '../store-colors';
 import styles from './store-badges.module.css';
 
 export interface StoreBadgeBorder {
@@ -52,33 +52,22 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
     <span
       data-store-badge={p.blur ? 'blurred' : ''}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
         padding: `${u(p.paddingV)}px ${u(p.paddingH)}px`,
         background: cssColor(p.background),
         border: p.border ? `${u(p.border.width)}px solid ${cssColor(p.border.color)}` : undefined,
-        borderRadius: u(999),
         ...(p.blur
           ? {
               backdropFilter: `blur(${p.blurSigma ?? 4}px)`,
               WebkitBackdropFilter: `blur(${p.blurSigma ?? 4}px)`,
-              overflow: 'hidden',
             }
           : null),
       }}
+      className={styles.pill}
     >
       {p.showDot ? (
         <span
-          style={{
-            flex: 'none',
-            width: u(dot),
-            height: u(dot),
-            borderRadius: '50%',
-            marginRight: u(5),
-            background: cssColor(p.dotColor ?? p.foreground),
-          }}
+          style={{ width: u(dot), height: u(dot), background: cssColor(p.dotColor ?? p.foreground) }}
+          className={styles.dot}
         />
       ) : null}
       <span
@@ -86,7 +75,6 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
           color: cssColor(p.foreground),
           fontSize: u(p.fontSize),
           fontWeight: p.fontWeight,
-          fontFamily: STORE_FONT,
         }}
         className={styles.storeBadgePillSpan}
       >

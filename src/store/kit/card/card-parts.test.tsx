@@ -8,13 +8,12 @@ import { providePort } from '../../../platform/ports';
 import { AddSource } from '../../cart-controller';
 import type { StoreBadgePillProps } from '../badges/store-badges';
 import { feedView, putFakeCart, removeFakes } from '../fixtures/kit-fixture';
-import { StoreColors } from '../store-colors';
 import {
   AddChip,
   CardBadges,
   cardBadges,
   PriceTag,
-  priceColor,
+  priceState,
   productImageRequest,
   StoreProductImage,
   StoreProductImageFrame,
@@ -100,11 +99,11 @@ describe('the badges of a product picture', () => {
 
 describe('the price tag', () => {
   it.each([
-    [true, true, StoreColors.muted],
-    [false, true, StoreColors.teal],
-    [false, false, 0xffffffff],
-  ])('sold out %s, affordable %s: colour %s', (soldOut, affordable, color) =>
-    expect(priceColor(soldOut, affordable)).toBe(color),
+    [true, true, 'sold-out'],
+    [false, true, 'affordable'],
+    [false, false, 'dear'],
+  ])('sold out %s, affordable %s: drawn %s', (soldOut, affordable, state) =>
+    expect(priceState(soldOut, affordable)).toBe(state),
   );
 
   it('groups thousands and follows the number with the unit, 4 smaller', () => {

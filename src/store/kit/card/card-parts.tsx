@@ -15,7 +15,7 @@ import { CART_CONTROLLER } from '../../tokens';
 import { readAfterPaint } from '../after-paint-reads';
 import { type StoreBadgePillProps, StoreBadges } from '../badges/store-badges';
 import type { Point } from '../fly-to-cart';
-import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
+import { StoreColors } from '../store-colors';
 import { StorePressScale } from '../store-controls';
 import { StoreAddIcon } from '../store-icons';
 import styles from './card-parts.module.css';
@@ -151,15 +151,9 @@ export function CardBadges({
   return (
     <div
       data-card-badges=""
-      style={{
-        position: 'absolute',
-        top,
-        ...(left ? { left: side } : { right: side }),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: left ? 'flex-start' : 'flex-end',
-        maxWidth: `calc(100% - ${side}px)`,
-      }}
+      data-align={alignment}
+      style={{ top, ...(left ? { left: side } : { right: side }), maxWidth: `calc(100% - ${side}px)` }}
+      className={styles.cardBadges}
     >
       {badges.map((b, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: at most two badges in a fixed order
@@ -193,11 +187,7 @@ export function StoreProductImageFrame({
   return (
     <div
       data-product-frame=""
-      style={{
-        borderRadius: r,
-        height: expand ? '100%' : u(height),
-        background: cssColor(StoreColors.skeleton),
-      }}
+      style={{ borderRadius: r, height: expand ? '100%' : u(height) }}
       className={styles.storeProductImageFrameDiv}
     >
       <StoreProductImage viewData={viewData} height={u(height)} fillHeight={expand} />
@@ -209,19 +199,15 @@ export function StoreProductImageFrame({
 
 function SoldOutCover({ radius }: { radius: number }) {
   return (
-    <div
-      data-sold-out-cover=""
-      style={{ borderRadius: radius, background: 'rgba(0, 0, 0, 0.5)', fontFamily: STORE_FONT }}
-      className={styles.soldOutCoverDiv}
-    >
+    <div data-sold-out-cover="" style={{ borderRadius: radius }} className={styles.soldOutCoverDiv}>
       {tr('store.sold_out')}
     </div>
   );
 }
 
-/** The colour of a price: grey when sold out, teal when the user can afford it, else white. */
-export const priceColor = (soldOut: boolean, affordable: boolean) =>
-  soldOut ? StoreColors.muted : affordable ? StoreColors.teal : 0xffffffff;
+/** How a price is drawn: grey when sold out, teal when the user can afford it, else white. */
+export const priceState = (soldOut: boolean, affordable: boolean) =>
+  soldOut ? 'sold-out' : affordable ? 'affordable' : 'dear';
 
 /** The price in credits with its unit, shrinking together when the room is narrow. */
 export function PriceTag({
@@ -238,11 +224,11 @@ export function PriceTag({
 }) {
   const s = fontSize ?? u(13);
   return (
-    <FitDown style={{ flex: '0 1 auto', lineHeight: 1 }}>
-      <span data-price-tag="" style={{ fontFamily: STORE_FONT }} className={styles.priceTagSpan}>
+    <FitDown className={styles.priceFit}>
+      <span data-price-tag="" className={styles.priceTagSpan}>
         <span
-          data-price-number=""
-          style={{ color: cssColor(priceColor(soldOut, affordable)), fontSize: s }}
+          data-price-number={priceState(soldOut, affordable)}
+          style={{ fontSize: s }}
           className={styles.priceTagSpan2}
         >
           {displayCredits(credits)}
@@ -283,7 +269,6 @@ export const AddChip = observer(function AddChip({
   specCode: string;
 }) {
   const chip = useRef<HTMLDivElement>(null);
-  const size = u(large ? 40 : 30);
   const icon = u(large ? 18 : 15);
   const controller = cart();
   const busy = controller.addingKeys.has(compoundKeyOf(productCode, specCode));
@@ -306,7 +291,7 @@ export const AddChip = observer(function AddChip({
         ref={chip}
         data-add-chip={busy ? 'busy' : soldOut ? 'sold-out' : 'ready'}
         data-sold-out={soldOut || undefined}
-        style={{ width: size, height: size }}
+        data-large={large || undefined}
         className={styles.addChip}
       >
         {busy ? (

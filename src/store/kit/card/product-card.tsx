@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { clickOptional0 } from '../../../net/click';
 import type { AddSource } from '../../cart-controller';
 import { FlyToCartService } from '../fly-to-cart';
-import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
+import { cssColor } from '../store-colors';
 import { AddChip, CardBadges, PriceTag, StoreProductImage, StoreProductImageFrame } from './card-parts';
 import styles from './product-card.module.css';
 import {
@@ -24,19 +24,6 @@ interface LayoutProps {
   compact?: boolean;
 }
 
-/** Over the whole card and under its add chip, which stands a layer higher. */
-const CARD_BUTTON: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  borderRadius: 'inherit',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
 /**
  * The tap area of a whole card; without an action it takes no taps, so a
  * sold-out chip's tap goes nowhere. The card holds the add chip, a button of
@@ -49,35 +36,39 @@ function CardTap({
   label,
   children,
   style,
+  className,
 }: {
   onTap?: (() => void) | null;
   label: string;
   children: ReactNode;
   style?: CSSProperties;
+  className?: string;
 }) {
-  if (!onTap) return <div style={style}>{children}</div>;
+  if (!onTap)
+    return (
+      <div style={style} className={className}>
+        {children}
+      </div>
+    );
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button inside takes the keyboard; its click lands here
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div data-card-tap="" onClick={onTap} style={{ cursor: 'pointer', position: 'relative', ...style }}>
+    <div
+      data-card-tap=""
+      onClick={onTap}
+      style={style}
+      className={className ? `${styles.cardTap} ${className}` : styles.cardTap}
+    >
       {children}
-      <button type="button" aria-label={label} data-card-button="" style={CARD_BUTTON} />
+      <button type="button" aria-label={label} data-card-button="" className={styles.cardButton} />
     </div>
   );
 }
 
-const titleStyle = (s: StoreCardStyle, size: number, lineHeight: number, lines: number): CSSProperties => ({
-  color: '#fff',
-  fontFamily: STORE_FONT,
+/** The title's size and weight come from the variant; its look and line count from the class. */
+const titleStyle = (s: StoreCardStyle, size: number): CSSProperties => ({
   fontSize: u(size),
   fontWeight: storeCardFontWeight(s.titleWeight),
-  lineHeight,
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  ...(lines === 1
-    ? { whiteSpace: 'nowrap' }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }),
 });
 
 function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
@@ -110,14 +101,16 @@ function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; font
   );
 }
 
-const surface = cssColor(StoreColors.card);
-
 /** The title in a box of at least `minHeight`, then a flexible space and the price row: the grids' text block. */
 function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; style?: CSSProperties }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', ...style }}>
+    <div style={style} className={styles.gridText}>
       <div style={{ minHeight: u(minHeight) }}>
-        <div data-card-title="" style={titleStyle(p.style, p.style.titleFontSize, 1.25, 2)}>
+        <div
+          data-card-title=""
+          style={titleStyle(p.style, p.style.titleFontSize)}
+          className={styles.titleGrid}
+        >
           {p.viewData.displayName}
         </div>
       </div>
@@ -135,15 +128,11 @@ export function StoreProductGridCard(p: LayoutProps) {
       onTap={clickOptional0('store.card_layouts_product_grid.open_details', p.onTap)}
       style={{
         width: s.cardWidth !== undefined ? u(s.cardWidth) : '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: surface,
         borderRadius: u(s.cardRadius),
         overflow: s.clipContent ? 'hidden' : undefined,
         padding: s.cardPadding > 0 ? u(s.cardPadding) : undefined,
       }}
+      className={styles.columnCard}
     >
       <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px 0` }}>
         <StoreProductImageFrame
@@ -169,15 +158,8 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
     <CardTap
       label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_search_grid.select_search_result', p.onTap)}
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: surface,
-        borderRadius: u(s.cardRadius),
-        padding: u(s.cardPadding),
-      }}
+      style={{ borderRadius: u(s.cardRadius), padding: u(s.cardPadding) }}
+      className={styles.columnCard}
     >
       <StoreProductImageFrame
         viewData={p.viewData}
@@ -199,14 +181,8 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
     <CardTap
       label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_horizontal.open_details', p.onTap)}
-      style={{
-        width: u(s.cardWidth ?? 148),
-        flex: 'none',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        background: surface,
-        borderRadius: u(s.cardRadius),
-      }}
+      style={{ width: u(s.cardWidth ?? 148), borderRadius: u(s.cardRadius) }}
+      className={styles.horizontalCard}
     >
       <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px ${u(s.imagePaddingH)}px` }}>
         <StoreProductImageFrame
@@ -220,7 +196,7 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
       </div>
       <div style={{ padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}>
         <div className={styles.storeProductHorizontalCardDiv}>
-          <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.3, 2)}>
+          <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleHorizontal}>
             {p.viewData.displayName}
           </div>
         </div>
@@ -237,7 +213,8 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
-        style={{ position: 'relative', overflow: 'hidden', borderRadius: u(s.cardRadius) }}
+        style={{ borderRadius: u(s.cardRadius) }}
+        className={styles.clipCard}
       >
         <div className={styles.storeProductFeatureBigCardDiv2}>
           <StoreProductImage viewData={p.viewData} height={u(s.imageHeight)} />
@@ -252,16 +229,12 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
           }}
           className={styles.storeProductFeatureBigCardDiv4}
         >
-          <div
-            data-card-title=""
-            style={{ ...titleStyle(s, s.titleFontSize, 1.15, 2) }}
-            className={styles.storeProductFeatureBigCardDiv5}
-          >
+          <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleBig}>
             {p.viewData.displayName}
           </div>
           <div className={styles.storeProductFeatureBigCardDiv6} />
           {s.showDesc ? (
-            <p data-card-desc="" style={descStyle(s, StoreColors.secondary)}>
+            <p data-card-desc="" style={descStyle(s)} className={styles.descBig}>
               {p.viewData.displayDesc ?? ''}
             </p>
           ) : null}
@@ -273,18 +246,7 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
   );
 }
 
-const descStyle = (s: StoreCardStyle, color: number): CSSProperties => ({
-  margin: 0,
-  color: cssColor(color),
-  fontFamily: STORE_FONT,
-  fontSize: u(s.descFontSize ?? 12),
-  fontWeight: 500,
-  lineHeight: 1.4,
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-});
+const descStyle = (s: StoreCardStyle): CSSProperties => ({ fontSize: u(s.descFontSize ?? 12) });
 
 export function StoreProductFeatureStackCard(p: LayoutProps) {
   const s = p.style;
@@ -293,7 +255,8 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
-        style={{ overflow: 'hidden', background: surface, borderRadius: u(s.cardRadius) }}
+        style={{ borderRadius: u(s.cardRadius) }}
+        className={styles.surfaceCard}
       >
         <StoreProductImageFrame
           viewData={p.viewData}
@@ -307,7 +270,7 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
           className={styles.storeProductFeatureStackCardDiv2}
         >
           <div className={styles.storeProductFeatureStackCardDiv3}>
-            <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 1)}>
+            <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleStack}>
               {p.viewData.displayName}
             </div>
             <div className={styles.storeProductFeatureStackCardDiv4} />
@@ -353,16 +316,11 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          overflow: 'hidden',
-          background: surface,
-          borderRadius: r,
-        }}
+        style={{ borderRadius: r }}
+        className={styles.feedRowCard}
       >
         <div
-          style={{ width: u(m.side), minHeight: u(m.side), flex: 'none', borderRadius: `${r}px 0 0 ${r}px` }}
+          style={{ width: u(m.side), minHeight: u(m.side), borderRadius: `${r}px 0 0 ${r}px` }}
           className={styles.storeProductFeedRowCardDiv2}
         >
           <StoreProductImageFrame
@@ -375,16 +333,16 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
           />
         </div>
         <div
-          style={{ flex: 1, padding: `${u(m.padV)}px ${u(m.padH)}px` }}
+          style={{ padding: `${u(m.padV)}px ${u(m.padH)}px` }}
           className={styles.storeProductFeedRowCardDiv3}
         >
           <div>
-            <div data-card-title="" style={titleStyle(s, m.title, 1.2, 2)}>
+            <div data-card-title="" style={titleStyle(s, m.title)} className={styles.titleFeed}>
               {p.viewData.displayName}
             </div>
             <div className={styles.storeProductFeatureBigCardDiv6} />
             {m.showDesc ? (
-              <p data-card-desc="" style={descStyle(s, StoreColors.muted)}>
+              <p data-card-desc="" style={descStyle(s)} className={styles.descFeed}>
                 {p.viewData.displayDesc ?? ''}
               </p>
             ) : null}
