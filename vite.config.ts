@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { firstScreenChunks, preloadsNotLoaded } from './scripts/first-screen-chunks.ts';
 import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
+  builtTokensInPlace,
   clickComponents,
   compactRenderer,
   compileWholeBanner,
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     react(),
     styleTokens(),
+    builtTokensInPlace(),
     moduleClassNames(),
     namedSheetImports(),
     compactRenderer(),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../src/foundation/window.ts';
+import { colorProperties } from '../src/ui/style-tokens.ts';
 import {
   COMPILE_WHOLE_HINT,
   clickIdsOf,
@@ -6,6 +8,7 @@ import {
   compileWholeFirst,
   hintFirst,
   precachedFile,
+  tokensInPlace,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
 
@@ -132,5 +135,47 @@ describe('the compile-whole hint at the top of its chunk', () => {
 
   it('stops the build rather than shift the lines of a map that maps them', () => {
     expect(() => generate({ 'assets/a.js': chunk('AAAA;;AACA') })).toThrow(/assets\/a\.js/);
+  });
+});
+
+describe('the tokens written in place in a built sheet', () => {
+  /** What `min(Avw, Bpx) / 390` (or `max`) comes to on a window `width` px wide. */
+  const windowPx = (css: string, width: number) => {
+    const m = /^(min|max)\((-?[\d.]+)vw, (-?[\d.]+)px\) \/ (\d+)$/.exec(css);
+    if (!m) throw new Error(`not a window size: ${css}`);
+    return Math[m[1] as 'min' | 'max']((Number(m[2]) * width) / 100, Number(m[3])) / Number(m[4]);
+  };
+
+  // the sizes a sheet writes, down to a fraction, a negative one and a product of several
+  it.each([
+    ['var(--u) * 16', 16],
+    ['var(--u)*0.88', 0.88],
+    ['var(--u) * .5', 0.5],
+    ['var(--u) * -4', -4],
+    ['var(--u) * 13 * 1.2 * 3', 13 * 1.2 * 3],
+  ])('%s is that many design units on every window', (size, units) => {
+    const placed = tokensInPlace(size);
+    expect(placed).not.toContain('var(');
+    // narrower than the design, the design itself, and wider than the layout grows
+    for (const width of [320, 390, 414, 800])
+      expect(windowPx(placed, width)).toBeCloseTo(units * designUnit(width), 9);
+  });
+
+  it('writes the palette and the radii as their values', () => {
+    const primary = colorProperties().find(([name]) => name === '--zn-color-primary')?.[1];
+    expect(tokensInPlace('color-mix(in srgb, var(--zn-color-primary) 50%, transparent)')).toBe(
+      `color-mix(in srgb, ${primary} 50%, transparent)`,
+    );
+    const radius = /^calc\((.*)\)$/.exec(tokensInPlace('var(--zn-radius-card)'))?.[1] ?? '';
+    expect(windowPx(radius, 320)).toBeCloseTo(15 * designUnit(320), 9);
+  });
+
+  it.each([
+    ['a property of the sheet itself', 'calc(var(--bone) * 2)'],
+    ['a token no table has', 'var(--zn-color-not-in-palette)'],
+    ['a reference with a fallback', 'var(--zn-color-primary, red)'],
+    ['a unit times an expression', 'calc(var(--u) * (15 + 2))'],
+  ])('leaves %s as it is', (_, css) => {
+    expect(tokensInPlace(css)).toBe(css);
   });
 });

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
-import { tokenSheet } from '../src/ui/style-tokens.ts';
+import { DESIGN_WIDTH, MAX_LAYOUT_WIDTH } from '../src/foundation/window.ts';
+import { colorProperties, radiusProperties, tokenSheet } from '../src/ui/style-tokens.ts';
 import { moduleSheets, shortClassNames } from './class-names.ts';
 
 /** The subsets of a table a start may draw with before the table itself, by import query. */
@@ -332,6 +333,73 @@ export function styleTokens(): Plugin {
     },
     load(id) {
       return id === resolved ? tokenSheet() : undefined;
+    },
+  };
+}
+
+const TOKEN_REFERENCE = /var\(\s*(--zn-(?:color|radius)-[a-z0-9-]+)\s*\)/g;
+const NUMBER = String.raw`-?(?:\d+(?:\.\d*)?|\.\d+)`;
+const UNIT_PRODUCT = new RegExp(String.raw`var\(--u\)((?:\s*\*\s*${NUMBER}(?![\d.]))+)`, 'g');
+
+let tokenValues: Map<string, string> | undefined;
+
+/** A number as the sheet writes it, without the binary tail of a product (0.88 * 100). */
+const decimal = (n: number) => String(Number(n.toPrecision(12)));
+
+/**
+ * `n` design units as the window's own width: `min(100vw, 414px) * n / 390`
+ * with the product taken first, so the minifier, which keeps six digits of a
+ * number it works out, finds nothing left to work out but the one division.
+ */
+function unitsOfWindow(n: number): string {
+  const edge = n < 0 ? 'max' : 'min';
+  return `${edge}(${decimal(n * 100)}vw, ${decimal(n * MAX_LAYOUT_WIDTH)}px) / ${DESIGN_WIDTH}`;
+}
+
+/**
+ * The palette's and the radii's values written in place of their references,
+ * and each `var(--u) * n` as the window width it stands for; any other
+ * reference stays.
+ */
+export function tokensInPlace(css: string): string {
+  tokenValues ??= new Map([...colorProperties(), ...radiusProperties()]);
+  const values = tokenValues;
+  return css
+    .replace(TOKEN_REFERENCE, (ref, name: string) => values.get(name) ?? ref)
+    .replace(UNIT_PRODUCT, (_, factors: string) =>
+      unitsOfWindow(
+        factors
+          .split('*')
+          .slice(1)
+          .reduce((product, factor) => product * Number(factor), 1),
+      ),
+    );
+}
+
+/**
+ * The built sheets draw with the tokens' values, not references to them: an
+ * element whose rules read a custom property costs the browser about twice
+ * as much at every style pass, which a page's first build and every tap that
+ * opens a page pay. The dev server keeps the references, readable in the
+ * browser's tools.
+ */
+export function builtTokensInPlace(): Plugin {
+  // at the very end, so the rules a `composes ... from` brings in from another sheet are there too
+  const tokens = {
+    postcssPlugin: 'kavolta-tokens-in-place',
+    OnceExit(root: { walkDecls: (visit: (decl: { prop: string; value: string }) => void) => void }) {
+      root.walkDecls((decl) => {
+        // the token sheet's own properties stay, for the inline styles that read them
+        if (!decl.prop.startsWith('--') && decl.value.includes('var('))
+          decl.value = tokensInPlace(decl.value);
+      });
+    },
+  };
+  return {
+    name: 'kavolta:built-tokens-in-place',
+    apply: 'build',
+    config() {
+      return { css: { postcss: { plugins: [tokens] } } };
     },
   };
 }
