@@ -109,15 +109,8 @@ export function ZNBindTextAction({
       type="button"
       data-click-id={clickId}
       onClick={tap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        padding: `${u(paddingVertical)}px 0`,
-        textAlign: 'center',
-        fontWeight: 600,
-        fontSize: u(fontSize),
-        color: css(color),
-      }}
+      style={{ padding: `${u(paddingVertical)}px 0`, fontSize: u(fontSize), color: css(color) }}
+      className={styles.textAction}
     >
       {label}
     </button>
@@ -165,12 +158,7 @@ export function buildRegisteredDeviceLogoContainer(
   return (
     <div
       data-device-logo=""
-      style={{
-        width: u(size),
-        height: u(size),
-        flex: 'none',
-        background: css(withAlpha(zncolor_primary, 0.08)),
-      }}
+      style={{ width: u(size), height: u(size) }}
       className={styles.buildRegisteredDeviceLogoContainerDiv}
     >
       {buildRegisteredDeviceLogo(row)}
@@ -232,14 +220,10 @@ export function StatusRing({
       style={{
         width: u(size),
         height: u(size),
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: css(withAlpha(color, 0.12)),
         border: `2px solid ${css(withAlpha(color, 0.5))}`,
-        margin: '0 auto',
       }}
+      className={styles.statusRing}
     >
       {children}
     </div>
