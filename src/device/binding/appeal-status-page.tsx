@@ -59,13 +59,6 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
   );
 }
 
-export const listBody = {
-  padding: `${u(12)}px ${u(16)}px ${u(24)}px`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: u(12),
-} as const;
-
 const group = (records: ZNDeviceAppealRecord[]) => (
   <DividedPanel>
     {records.map((r) => (

@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment } from 'react';
+import { Fragment } from 'react';
 import { CloseIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -135,10 +135,6 @@ export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; o
       <ChevronIcon size={u(20)} color={SECTION_GREY} />
     </button>
   );
-}
-
-export function ellipsis(style: CSSProperties = {}): CSSProperties {
-  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style };
 }
 
 /** The outcome's icon in a small square tinted with its colour. */
