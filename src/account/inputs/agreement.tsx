@@ -303,7 +303,7 @@ const AgreementLine = observer(function AgreementLine(props: {
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
-      style={{ margin: `${options.marginTop ?? u(25)}px auto ${u(18)}px` }}
+      style={{ marginTop: options.marginTop ?? u(25) }}
       className={styles.agreementLineDiv}
     >
       {(options.showCheckbox ?? true) ? (

@@ -120,7 +120,7 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
       data-panel-header=""
       aria-label={title}
       onClick={click0(`${ID}.header`, () => state.closePanel())}
-      style={{ padding: `${u(12)}px ${s.contentPad}px` }}
+      style={{ paddingInline: s.contentPad }}
     >
       <ZnLoadImage source={HEADER_ICON} width={s.headerIconSize} height={s.headerIconSize} />
       <span style={{ fontSize: s.headerTitleFontSize }} className={styles.headerSpan}>
