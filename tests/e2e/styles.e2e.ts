@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { designUnit } from '../../src/foundation/window';
-import { css, zncolor_primary } from '../../src/ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
 import { AppUser, control, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
@@ -72,9 +72,12 @@ describe('styles in a real browser', () => {
     });
   });
 
-  const ring = `solid 2px ${css(zncolor_primary)
-    .replace(/, 1\)$/, ')')
-    .replace('rgba', 'rgb')}`;
+  /** An opaque palette colour as getComputedStyle writes it. */
+  const opaque = (argb: number) =>
+    css(argb)
+      .replace(/, 1\)$/, ')')
+      .replace('rgba', 'rgb');
+  const ring = `solid 2px ${opaque(zncolor_primary)}`;
 
   /** What the focus ring looks like on whatever takes the focus, recorded as it happens. */
   async function recordFocus(p: Page): Promise<void> {
@@ -318,8 +321,19 @@ describe('styles in a real browser', () => {
       await expect
         .poll(() => tabs.filter({ hasText: EN['common.tabbar_mine'] }).getAttribute('aria-selected'))
         .toBe('true');
+      // the selected tab alone is drawn in the accent; the sheet draws it from aria-selected
+      const drawn = (tab: Locator) => tab.evaluate((el) => getComputedStyle(el).color);
+      const mine = tabs.filter({ hasText: EN['common.tabbar_mine'] });
+      expect([await drawn(mine), await drawn(tools)]).toEqual([
+        opaque(zncolor_primary),
+        opaque(zncolor_romanSilver),
+      ]);
       await tools.tap();
       await expect.poll(() => tools.getAttribute('aria-selected')).toBe('true');
+      expect([await drawn(tools), await drawn(mine)]).toEqual([
+        opaque(zncolor_primary),
+        opaque(zncolor_romanSilver),
+      ]);
       await ringByKeyboard(tools);
     });
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { text } from '../../foundation/json';
 import { znLogError } from '../../foundation/log';
@@ -41,21 +41,6 @@ const SHRINK_MS = 300;
 const SWIPE_THRESHOLD = 80;
 
 /** The button of a row: an account's and the "other account" one look alike. */
-function rowButtonStyle(): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(12),
-    width: '100%',
-    minHeight: u(64),
-    padding: `${u(10)}px ${u(20)}px`,
-    border: 'none',
-    background: '#FFFFFF',
-    textAlign: 'start',
-    cursor: 'pointer',
-  };
-}
-
 /** The history of this phone, else the stored login; never fails. */
 export async function loadAccountRows(controller: ZNUserController): Promise<AccountRow[]> {
   let rows: AccountRow[] = [];
@@ -205,13 +190,8 @@ function AccountRowView(props: AccountRowViewProps) {
     <li
       ref={ref}
       data-account-row={accountDismissKey(row)}
-      style={{
-        position: 'relative',
-        listStyle: 'none',
-        overflow: 'hidden',
-        maxHeight: phase === 'shrink' ? 0 : u(72),
-        transition: phase === 'shrink' ? `max-height ${SHRINK_MS}ms ease-in` : undefined,
-      }}
+      data-shrinking={phase === 'shrink' ? '' : undefined}
+      className={styles.accountRow}
     >
       {props.dismissible ? (
         <div aria-hidden="true" className={styles.accountRowViewDiv}>
@@ -236,13 +216,9 @@ function AccountRowView(props: AccountRowViewProps) {
           }
           props.onSelect();
         }}
-        style={{
-          position: 'relative',
-          ...rowButtonStyle(),
-          touchAction: 'pan-y',
-          transform,
-          transition: drag.current ? undefined : `transform ${SLIDE_OUT_MS}ms ease-out`,
-        }}
+        data-dragging={drag.current ? '' : undefined}
+        className={styles.accountRowButton}
+        style={{ transform }}
       >
         {znLoadImage(formatAvatar(row.avatar), {
           width: u(40),
@@ -318,7 +294,6 @@ export const AccountSelector = observer(function AccountSelector({
     <div
       data-account-selector=""
       style={{
-        background: '#FFFFFF',
         paddingBottom: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
       }}
       className={styles.accountSelectorDiv}
@@ -361,7 +336,7 @@ export const AccountSelector = observer(function AccountSelector({
         type="button"
         data-click-id="auth.info_account_selector.other_account"
         onClick={() => void otherAccount()}
-        style={rowButtonStyle()}
+        className={styles.rowButton}
       >
         <svg width={u(40)} height={u(40)} viewBox="0 0 40 40" aria-hidden="true">
           <circle cx="20" cy="20" r="19" fill="#F3F4F6" />

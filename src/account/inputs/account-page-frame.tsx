@@ -1,11 +1,11 @@
 import type { IObservableValue } from 'mobx';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { hideKeyboard } from '../../ui/hide-keyboard';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { screenWidth } from '../../ui/screen';
 import styles from './account-page-frame.module.css';
@@ -45,17 +45,9 @@ export function AccountPageFrame(props: AccountPageFrameProps) {
 }
 
 /** A field's title above it. */
-export function FieldLabel({
-  textKey,
-  suffix,
-  style,
-}: {
-  textKey: string;
-  suffix?: string;
-  style?: CSSProperties;
-}) {
+export function FieldLabel({ textKey, suffix }: { textKey: string; suffix?: string }) {
   return (
-    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'left', ...style }}>
+    <div className={styles.fieldLabel}>
       {tr(textKey)}
       {suffix ?? ''}
     </div>
@@ -63,7 +55,7 @@ export function FieldLabel({
 }
 
 export function Gap({ height }: { height: number }) {
-  return <div aria-hidden="true" style={{ height: u(height), flex: 'none' }} />;
+  return <div aria-hidden="true" style={{ height: u(height) }} className={styles.gap} />;
 }
 
 /** The width of a form inset by `inset` design px on each side. */
@@ -125,7 +117,7 @@ export function TextLink({
       type="button"
       data-click-id={clickId}
       onClick={onClick}
-      style={{ background: 'transparent', fontSize: u(fontSize), fontWeight }}
+      style={{ fontSize: u(fontSize), fontWeight }}
       className={styles.textLinkButton}
     >
       {children}

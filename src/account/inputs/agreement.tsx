@@ -108,7 +108,7 @@ function DocumentLink(props: {
         event.stopPropagation();
         click0(props.clickId, () => openDocument(props.url, label))();
       }}
-      style={{ background: 'none', font: 'inherit', fontSize: props.fontSize, color: css(props.color) }}
+      style={{ fontSize: props.fontSize, color: css(props.color) }}
       className={styles.documentLinkButton}
     >
       {label}
@@ -236,7 +236,6 @@ function LabelledCheckbox({
           }
         }}
         style={{
-          flex: 'none',
           width: Math.max(size, 24),
           height: Math.max(size, 24),
           margin: `${-(Math.max(size, 24) - size) / 2}px 0`,
@@ -304,7 +303,7 @@ const AgreementLine = observer(function AgreementLine(props: {
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
-      style={{ margin: `${options.marginTop ?? u(25)}px auto ${u(18)}px` }}
+      style={{ marginTop: options.marginTop ?? u(25) }}
       className={styles.agreementLineDiv}
     >
       {(options.showCheckbox ?? true) ? (

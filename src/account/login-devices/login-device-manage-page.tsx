@@ -10,7 +10,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_background, zncolor_error } from '../../ui/palette';
+import { zncolor_background } from '../../ui/palette';
 import { openChangeEmailEntry } from '../email/code-page-entry';
 import { mapValue } from '../login-routes';
 import { tryUserController } from '../user-controller';
@@ -38,14 +38,7 @@ export const LOGIN_DEVICE_MANAGE_PATH = '/user/login-device-manage';
 export async function confirmKickDevice(model: LoginDeviceManageModel, device: LoginDevice): Promise<void> {
   const name = loginDeviceDisplayName(device.model);
   const choice = await new ZNSheetDialog().showSheetDialog<number>(
-    [
-      <ZNSheetButton
-        key="logout"
-        text={tr('User.logout')}
-        value={0}
-        style={{ color: css(zncolor_error), fontSize: u(16), fontWeight: 600 }}
-      />,
-    ],
+    [<ZNSheetButton key="logout" text={tr('User.logout')} value={0} className={styles.logoutAction} />],
     {
       title: tr('User.kickDeviceTitle'),
       content: formatKickDeviceContent(tr('User.kickDeviceContent'), name),

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { type LoginDevice, loginDeviceDisplayName } from './login-device';
 import styles from './login-device-views.module.css';
 
@@ -72,23 +71,16 @@ function Bar({ width, height, radius = 4 }: { width: number; height: number; rad
         width: u(width),
         height: u(height),
         borderRadius: u(radius),
-        background: css(withAlpha(zncolor_white, 0.1)),
       }}
       className={styles.barSpan}
     />
   );
 }
 
-const SHIMMER_CSS = `
-@keyframes login-device-shimmer { from { background-position: -200% 0; } to { background-position: 200% 0; } }
-@media (prefers-reduced-motion: reduce) { [data-login-device-skeleton] { animation: none !important; } }
-`;
-
 /** Four placeholder cards with a shimmer every 2 s while the list loads. */
 export function LoginDeviceListSkeleton() {
   return (
     <div aria-busy="true" className={styles.loginDeviceListSkeletonDiv}>
-      <style>{SHIMMER_CSS}</style>
       {[0, 1, 2, 3].map((i) => (
         <div
           key={i}

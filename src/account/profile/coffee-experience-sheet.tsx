@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
-import { css, zncolor_primary } from '../../ui/palette';
 import styles from './coffee-experience-sheet.module.css';
 import { experienceBigNumber } from './profile-sheet-logic';
 import { ExperienceSheetBody, ProfileSheetHeader, ProfileSheetPanel } from './profile-sheet-panel';
@@ -19,14 +17,14 @@ function BigNumber({ code }: { code: string | null }) {
   const { text, value } = experienceBigNumber(code);
   return (
     <div className={styles.bigNumberDiv}>
-      <div data-big-number="">
+      {/* the number's look is inherited: the switch takes no class */}
+      <div data-big-number="" className={styles.bigNumber}>
         <ZNAnimatedNumberSwitch
           value={value}
           // the text as the code gives it ("05" stays "05"), the value only for the direction
           formatter={() => text}
           height={56}
           durationMs={SWITCH_MS}
-          style={{ color: css(zncolor_primary), fontSize: u(48), fontWeight: 800, lineHeight: 1 }}
         />
       </div>
       <div className={styles.bigNumberDiv2}>{tr('User.yearsInCoffee')}</div>

@@ -11,8 +11,6 @@ import type { ZNUserController } from '../user-controller';
 import { brewMethodIconUrl } from './profile-sheet-logic';
 import styles from './profile-sheet-panel.module.css';
 
-const SHEET_BG = 0xff142138;
-
 /** The option sheets' dark card: handle, header, a body that takes the room left, optional footer. */
 export function ProfileSheetPanel({
   height,
@@ -28,10 +26,7 @@ export function ProfileSheetPanel({
   return (
     <div
       data-profile-sheet=""
-      style={{
-        height: height === undefined ? undefined : Math.min(u(height), window.innerHeight),
-        background: css(SHEET_BG),
-      }}
+      style={{ height: height === undefined ? undefined : Math.min(u(height), window.innerHeight) }}
       className={styles.profileSheetPanelDiv}
     >
       <div aria-hidden="true" className={styles.profileSheetPanelDiv2}>
@@ -134,8 +129,8 @@ export function BrewMethodIcon({ iconUrl, size, color }: { iconUrl: string; size
     <span
       data-method-icon={address}
       aria-hidden="true"
+      className={styles.methodIcon}
       style={{
-        display: 'inline-block',
         width: size,
         height: size,
         background: css(color),

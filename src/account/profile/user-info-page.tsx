@@ -17,7 +17,7 @@ import { currentClock } from '../../platform/clock';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
@@ -337,8 +337,11 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
           <span className={styles.coffeeBlocksSpan3} />
           <span className={styles.coffeeBlocksSpan4}>{tr('User.edit')}</span>
         </div>
+        {/* the text's look is inherited: the expandable text takes no class */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the arrow's tap from also opening the editor */}
         <div
+          data-empty={v.coffeeGoals === '' ? '' : undefined}
+          className={styles.coffeeGoalsText}
           onClick={(e) => {
             if (e.target instanceof Element && e.target.closest('button')) e.stopPropagation();
           }}
@@ -346,13 +349,6 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
           <ZNExpandableText
             text={v.coffeeGoals !== '' ? v.coffeeGoals : tr('User.coffeeGoalsEmpty')}
             maxLines={3}
-            style={{
-              color: css(v.coffeeGoals !== '' ? zncolor_white : zncolor_romanSilver),
-              fontSize: u(14),
-              lineHeight: 1.5,
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-            }}
           />
         </div>
       </div>

@@ -1,7 +1,6 @@
 import { ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNTextButton } from '../../ui/button/zn-button-variants';
-import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { t } from '../../ui/text';
 import styles from './developer-pages.module.css';
@@ -34,17 +33,6 @@ export const HOME_ACTIONS: readonly HomeAction[] = [
   { caption: 'ZNHomePage.reportLog', clickId: null, run: () => {} },
 ];
 
-const centred = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  background: css(zncolor_background),
-  color: css(zncolor_white),
-} as const;
-
 /** A page for testers: language switches and the date picker, reached only by its route. */
 export function ZNHomePage() {
   return (
@@ -69,7 +57,7 @@ export function ZNHomePage() {
 /** Stands where the workflows will be. */
 export function ZNWorkflowsPage() {
   return (
-    <div style={centred}>
+    <div className={styles.centred}>
       <p className={styles.znWorkflowsPageP}>{t('ZNWorkflowsPage.title')}</p>
     </div>
   );

@@ -37,7 +37,6 @@ import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import styles from './tab-bar.module.css';
 import { otherTabsWork, TAB_ITEMS, TAB_SHELL_PORT } from './tab-items';
 import shellStyles from './tab-shell.module.css';
-import { ZNTheme } from './theme';
 
 // The bar's own drawings, drawn inline: the app's whole picture table is not for the first screen
 const BAR_ICONS = inlineDrawings(
@@ -194,13 +193,8 @@ const TabBar = observer(function TabBar({
     refs.current[target]?.focus();
     tap(target);
   };
-  const theme = ZNTheme.theme.bottomBar;
   return (
-    <nav
-      data-onboarding-target={TOUR_STORE_TAB}
-      className={styles.bar}
-      style={{ background: theme.background }}
-    >
+    <nav data-onboarding-target={TOUR_STORE_TAB} className={styles.bar}>
       <div role="tablist" className={styles.list}>
         {items.map((item, index) => {
           const active = index === selected;
@@ -220,7 +214,6 @@ const TabBar = observer(function TabBar({
               onClick={() => tap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
               className={`zn-tap ${styles.tab}`}
-              style={{ color: active ? theme.selected : theme.unselected, fontSize: theme.labelSize }}
             >
               {inlineDrawing(BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '', styles.icon)}
               <span>{item.label}</span>

@@ -4,7 +4,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNButton } from '../../ui/button/zn-button';
-import { css, withAlpha, zncolor_error, zncolor_gray3, zncolor_primary } from '../../ui/palette';
+import { css, zncolor_error, zncolor_gray3, zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
 import styles from './update-prompt.module.css';
 
@@ -121,20 +121,7 @@ function UpdateIcon({ stage }: { stage: UpdatePromptStage }) {
     );
   }
   return (
-    <div
-      data-stage-icon={stage}
-      aria-hidden="true"
-      style={{
-        width: u(64),
-        height: u(64),
-        borderRadius: '50%',
-        background: css(withAlpha(color, 0.12)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: '0 auto',
-      }}
-    >
+    <div data-stage-icon={stage} aria-hidden="true" className={styles.stageIcon}>
       <svg width={u(34)} height={u(34)} viewBox="0 0 24 24" aria-hidden="true">
         {glyph}
       </svg>
@@ -193,12 +180,11 @@ function ZNAppUpdateDialogView(props: ViewProps) {
     }
   };
 
-  const gray = { color: css(zncolor_gray3), textAlign: 'center', whiteSpace: 'pre-line', margin: 0 } as const;
   let body: ReactNode;
   let action: ReactNode;
   switch (stage) {
     case UpdatePromptStage.ready:
-      body = <p style={gray}>{props.message}</p>;
+      body = <p className={styles.message}>{props.message}</p>;
       action = (
         <ZNButton
           block
@@ -221,10 +207,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
             aria-valuenow={Math.trunc(progress * 100)}
             className={styles.znAppUpdateDialogViewDiv}
           >
-            <div
-              style={{ width: `${progress * 100}%`, background: css(zncolor_primary) }}
-              className={styles.znAppUpdateDialogViewDiv2}
-            />
+            <div style={{ width: `${progress * 100}%` }} className={styles.znAppUpdateDialogViewDiv2} />
           </div>
           <p className={styles.znAppUpdateDialogViewP}>{progressLabel(progress)}</p>
         </div>
@@ -232,7 +215,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
       action = <ZNButton block disabled child={t('ZNAppVersionPage.updating')} />;
       break;
     case UpdatePromptStage.success:
-      body = <p style={gray}>{override ?? t('ZNAppVersionPage.success')}</p>;
+      body = <p className={styles.message}>{override ?? t('ZNAppVersionPage.success')}</p>;
       action = props.onRestart ? (
         <ZNButton
           block

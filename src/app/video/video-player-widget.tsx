@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ERROR_MARK,
   EXIT_FULL_SCREEN,
@@ -21,15 +21,7 @@ import { Disposables } from '../../foundation/disposables';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_black,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_error, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { screenOrientation } from './screen-orientation';
 import {
   formatPosition,
@@ -55,29 +47,6 @@ const VIDEO_PAGE_OPTION_IDS: VideoOptionsClickIds = {
   audioTrack: 'common.video.audio_track',
   pictureInPicture: 'common.video.picture_in_picture',
   retry: 'common.video.retry',
-};
-
-const centred: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 12,
-  width: '100%',
-  height: '100%',
-  minHeight: 200,
-  background: css(zncolor_background),
-  color: css(zncolor_white),
-};
-
-const barButton: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  color: css(zncolor_white),
-  cursor: 'pointer',
-  padding: '0 6px',
-  height: 48,
-  font: 'inherit',
 };
 
 function Spinner() {
@@ -136,7 +105,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
 
   if (error) {
     return (
-      <div style={centred} role="alert">
+      <div className={styles.centred} role="alert">
         <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
         <div>Video load failure</div>
         <div className={styles.videoPlayerWidgetDiv}>{message || 'Video load failure'}</div>
@@ -162,7 +131,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   }
   if (!initialised || !controller) {
     return (
-      <div style={centred}>
+      <div className={styles.centred}>
         <Spinner />
         <div>Loading...</div>
       </div>
@@ -279,14 +248,6 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
     if (Number.isFinite(to)) void player.seekTo(to * 1000);
   };
 
-  const frameStyle: CSSProperties = fullScreen
-    ? { position: 'fixed', inset: 0, zIndex: 1000, background: css(zncolor_black) }
-    : {
-        position: 'relative',
-        width: '100%',
-        aspectRatio: String(config.aspectRatio),
-        background: css(zncolor_black),
-      };
   const track = `linear-gradient(to right, ${css(zncolor_primary)} ${pct(position, duration)}%, ${css(
     withAlpha(zncolor_white, 0.38),
   )} ${pct(position, duration)}% ${pct(buffered, duration)}%, ${css(withAlpha(zncolor_white, 0.24))} ${pct(
@@ -295,7 +256,13 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
   )}%)`;
 
   return (
-    <div ref={frame} style={frameStyle} data-testid="video-frame">
+    <div
+      ref={frame}
+      className={styles.frame}
+      data-full-screen={fullScreen ? '' : undefined}
+      style={fullScreen ? undefined : { aspectRatio: String(config.aspectRatio) }}
+      data-testid="video-frame"
+    >
       {menuOpen ? (
         <VideoOptionsMenu
           controller={player}
@@ -313,7 +280,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
       <div className={styles.playerFrameDiv3}>
         <button
           type="button"
-          style={barButton}
+          className={styles.barButton}
           aria-label={tr(playing ? 'mediaViewer.pause' : 'mediaViewer.play')}
           data-click-id="common.video.play_pause"
           onClick={click0('common.video.play_pause', togglePlay)}
@@ -332,11 +299,12 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           step="any"
           value={Math.min(position, duration || 0)}
           onChange={(e) => click1('common.video.seek', seek)(e.currentTarget.value)}
-          style={{ flex: 1, accentColor: css(zncolor_primary), background: track }}
+          className={styles.seek}
+          style={{ background: track }}
         />
         <button
           type="button"
-          style={barButton}
+          className={styles.barButton}
           aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           aria-pressed={muted}
           data-click-id="common.video.mute"
@@ -346,7 +314,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         </button>
         <button
           type="button"
-          style={barButton}
+          className={styles.barButton}
           aria-label={tr('mediaViewer.moreOptions')}
           aria-expanded={menuOpen}
           data-click-id="common.video.more"
@@ -356,7 +324,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         </button>
         <button
           type="button"
-          style={barButton}
+          className={styles.barButton}
           aria-label={tr(fullScreen ? 'mediaViewer.exitFullScreen' : 'mediaViewer.fullScreen')}
           aria-pressed={fullScreen}
           data-click-id="common.video.full_screen"

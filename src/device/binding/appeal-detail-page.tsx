@@ -15,7 +15,7 @@ import { getDeviceConfigOfName } from '../link/device-table';
 import styles from './appeal-detail-page.module.css';
 import { ZNAppealDetailsCard, ZNAppealDetailsPlaceholder } from './appeal-details-card';
 import { appealDisplayName } from './appeal-status-page';
-import { AppealSteps, ellipsis, ZNAppealPill } from './appeal-status-views';
+import { AppealSteps, ZNAppealPill } from './appeal-status-views';
 import { canOpenSupportChat, openSupportChat } from './binding-support';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
@@ -25,12 +25,10 @@ import {
   bindingPageHead,
   buildRegisteredDeviceLogoContainer,
   ErrorCircleIcon,
-  MONO,
-  pageStyle,
   SECTION_GREY,
-  scrollBody,
   znSectionLabel,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import type { ZNDeviceAppealRecord } from './device-bind-model';
 import { normalizeDeviceSn } from './device-bind-model';
 
@@ -78,14 +76,10 @@ function TintedBox({ color, children }: { color: number; children: React.ReactNo
     <div
       data-status-box=""
       style={{
-        padding: u(14),
-        borderRadius: u(12),
         background: css(withAlpha(color, 0.06)),
         border: `1px solid ${css(withAlpha(color, 0.18))}`,
-        fontSize: u(13),
-        lineHeight: 1.5,
-        color: css(0xffd0d3d9),
       }}
+      className={styles.tintedBox}
     >
       {children}
     </div>
@@ -110,7 +104,7 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
 
   if (!record)
     return (
-      <div data-page="appeal-detail" style={pageStyle}>
+      <div data-page="appeal-detail" className={bindingStyles.page}>
         {bindingPageHead(tr('Appeal.title'))}
         <div data-appeal-missing="" className={styles.znAppealDetailPageDiv}>
           <ErrorCircleIcon size={u(40)} color={SECTION_GREY} />
@@ -202,17 +196,15 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
     );
 
   return (
-    <div data-page="appeal-detail" data-appeal-status={status} style={pageStyle}>
+    <div data-page="appeal-detail" data-appeal-status={status} className={bindingStyles.page}>
       {bindingPageHead(tr('Appeal.title'))}
-      <div style={scrollBody}>
+      <div className={bindingStyles.scrollBody}>
         <div className={styles.znAppealDetailPageDiv6}>
           <div className={styles.znAppealDetailPageDiv7}>
             {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), { size: 40 })}
             <div className={styles.znAppealDetailPageDiv8}>
-              <div style={ellipsis({ fontWeight: 700 })}>{name}</div>
-              <div style={ellipsis({ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) })}>
-                SN {record.deviceSn}
-              </div>
+              <div className={bindingStyles.titleLine}>{name}</div>
+              <div className={styles.codeLine}>SN {record.deviceSn}</div>
             </div>
             <ZNAppealPill status={status} bindStatus={record.bindStatus} />
           </div>

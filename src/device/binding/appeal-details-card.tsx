@@ -9,9 +9,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import styles from './appeal-details-card.module.css';
-import { ellipsis } from './appeal-status-views';
 import { BrokenImageIcon, ChevronIcon, SECTION_GREY, znSectionLabel } from './binding-views';
 import type { ZNDeviceAppealDetail } from './device-bind-model';
 
@@ -97,14 +95,6 @@ export function ZNAppealImageTile({
     setLoaded(flag);
     onLoadState?.(flag);
   };
-  const box = {
-    position: 'relative' as const,
-    width: '100%',
-    height: '100%',
-    borderRadius: u(8),
-    overflow: 'hidden',
-    boxSizing: 'border-box' as const,
-  };
   if (!url)
     return (
       <div data-image-tile="unavailable" className={styles.znAppealImageTileDiv}>
@@ -116,11 +106,7 @@ export function ZNAppealImageTile({
   return (
     <div
       data-image-tile={loaded === true ? 'loaded' : loaded === false ? 'failed' : 'loading'}
-      style={{
-        ...box,
-        background: css(loaded === true ? 0xff0c1224 : 0xff2d394d),
-        border: loaded === false ? 'none' : `1px solid ${css(0xff272f42)}`,
-      }}
+      className={styles.imageTile}
     >
       <button
         type="button"
@@ -237,12 +223,12 @@ export function ZNAppealDetailsCard({
   const proof = slots[0];
   const proofState = states.orderProof;
   const proofStatus = !proof.url
-    ? { key: 'Appeal.imageUnavailable', color: 0xff5c6270, tap: undefined }
+    ? { key: 'Appeal.imageUnavailable', look: 'dim', tap: undefined }
     : proofState === true
-      ? { key: 'Appeal.tapToView', color: SECTION_GREY, tap: () => openViewer('orderProof') }
+      ? { key: 'Appeal.tapToView', look: 'grey', tap: () => openViewer('orderProof') }
       : proofState === false
-        ? { key: 'Appeal.couldntLoadRetry', color: zncolor_primary, tap: () => requestRetry('orderProof') }
-        : { key: 'Appeal.imageLoading', color: SECTION_GREY, tap: undefined };
+        ? { key: 'Appeal.couldntLoadRetry', look: 'retry', tap: () => requestRetry('orderProof') }
+        : { key: 'Appeal.imageLoading', look: 'grey', tap: undefined };
   const field = (label: string, value: React.ReactNode, last = false) => (
     <div data-last={last ? '' : undefined} className={styles.fieldDiv}>
       {znSectionLabel(label)}
@@ -264,11 +250,7 @@ export function ZNAppealDetailsCard({
           retryToken={tokens[slot.key] ?? 0}
         />
       </div>
-      <div
-        style={ellipsis({ textAlign: 'center', fontSize: u(12), color: css(SECTION_GREY), marginTop: u(6) })}
-      >
-        {tr(slot.labelKey)}
-      </div>
+      <div className={styles.slotLabel}>{tr(slot.labelKey)}</div>
     </div>
   );
   const proofRow = click0('device.appeal_details_card.open_viewer', () => proofStatus.tap?.());
@@ -306,10 +288,10 @@ export function ZNAppealDetailsCard({
                 className={styles.znAppealDetailsCardButton}
               >
                 <span className={styles.znAppealDetailsCardSpan}>
-                  <span style={ellipsis({ color: css(proof.url ? zncolor_white : SECTION_GREY) })}>
+                  <span data-unavailable={proof.url ? undefined : ''} className={styles.proofTitle}>
                     {tr('Appeal.orderScreenshot')}
                   </span>
-                  <span style={ellipsis({ fontSize: u(12), color: css(proofStatus.color) })}>
+                  <span data-proof-status={proofStatus.look} className={styles.proofStatus}>
                     {tr(proofStatus.key)}
                   </span>
                 </span>
@@ -367,11 +349,7 @@ export function ZNAppealDetailsPlaceholder({
             ) : (
               <div className={styles.znAppealDetailsPlaceholderDiv2}>
                 {[40, 70, 55].map((w) => (
-                  <div
-                    key={w}
-                    style={{ width: `${w}%`, background: css(0xff2d394d) }}
-                    className={styles.znAppealDetailsPlaceholderDiv3}
-                  />
+                  <div key={w} style={{ width: `${w}%` }} className={styles.znAppealDetailsPlaceholderDiv3} />
                 ))}
               </div>
             )}

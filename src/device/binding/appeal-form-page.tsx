@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { CameraIcon, CloseIcon } from '../../components/small-views/icons';
@@ -15,7 +15,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNImageSourceSheet } from '../../ui/notice/image-source-sheet';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { getDeviceConfigOfName } from '../link/device-table';
 import {
@@ -26,23 +26,19 @@ import {
   znForwardAppealSubmitted,
 } from './appeal-form';
 import styles from './appeal-form-page.module.css';
-import { ellipsis } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
 import {
   APPEAL_YELLOW,
   BindPrimaryButton,
-  bareButton,
   bindingPageHead,
   buildRegisteredDeviceLogoContainer,
   CalendarIcon,
   CheckMarkIcon,
   ClockIcon,
   DocumentIcon,
-  PANEL,
-  pageStyle,
   SECTION_GREY,
-  scrollBody,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 
 export interface AppealFormArgs {
   deviceSn: string;
@@ -260,25 +256,9 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
     const state = slots[slot];
     const previewTap = click0('device.appeal_form.preview', () => previewSlot(slot));
     const pickTap = click0(pickId, () => void pickAndUpload(slot));
-    const cell: CSSProperties = {
-      ...bareButton,
-      position: 'relative',
-      flex: 1,
-      aspectRatio: '1.3',
-      borderRadius: u(12),
-      background: css(PANEL),
-      overflow: 'hidden',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: u(6),
-      color: css(SECTION_GREY),
-      fontSize: u(12),
-    };
     if (state.path !== '')
       return (
-        <div data-photo-slot={slot} data-filled="" style={cell}>
+        <div data-photo-slot={slot} data-filled="" className={styles.photoCell}>
           <button
             type="button"
             aria-label={label}
@@ -300,7 +280,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         data-click-id={pickId}
         disabled={state.uploading}
         onClick={state.uploading ? undefined : pickTap}
-        style={cell}
+        className={styles.photoCell}
       >
         {state.uploading ? (
           <ZNSpinner size={u(22)} stroke={2} color={zncolor_primary} />
@@ -341,13 +321,13 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
   const resubmitting = args.isResubmit;
   const logoRow = getDeviceConfigOfName(args.deviceName);
   return (
-    <div data-page="appeal-form" style={pageStyle}>
+    <div data-page="appeal-form" className={bindingStyles.page}>
       {bindingPageHead(tr(resubmitting ? 'Appeal.resubmitTitle' : 'Appeal.title'))}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only takes the keyboard away */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above; keys reach the inputs themselves */}
       <div
         data-appeal-scroll=""
-        style={scrollBody}
+        className={bindingStyles.scrollBody}
         onClick={(e) => {
           if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
         }}
@@ -364,7 +344,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         <div className={`${styles.fieldBox} ${styles.deviceBox}`}>
           {buildRegisteredDeviceLogoContainer(logoRow, { size: 44 })}
           <div className={styles.znAppealFormPageDiv2}>
-            <div style={ellipsis({ fontWeight: 700 })}>{args.deviceName}</div>
+            <div className={bindingStyles.titleLine}>{args.deviceName}</div>
             {args.deviceSn !== '' && <div className={styles.znAppealFormPageDiv3}>SN {args.deviceSn}</div>}
           </div>
         </div>

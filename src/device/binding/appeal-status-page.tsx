@@ -7,20 +7,18 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
-import { css, zncolor_white } from '../../ui/palette';
 import styles from './appeal-status-page.module.css';
-import { ellipsis, StatusIconSquare } from './appeal-status-views';
+import { StatusIconSquare } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
 import {
   APPEAL_LOOK,
   bindingPageHead,
   ChevronIcon,
   DividedPanel,
-  pageStyle,
-  rowButton,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import type { ZNDeviceAppealRecord } from './device-bind-model';
 
 /** Open appeals first, then the decided ones, each in the server's order. */
@@ -34,7 +32,7 @@ export function splitAppeals(records: readonly ZNDeviceAppealRecord[]) {
 export const appealDisplayName = (r: { deviceName: string; deviceSn: string }) => r.deviceName || r.deviceSn;
 
 function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
-  const { color, rowKey } = APPEAL_LOOK[record.status];
+  const { rowKey } = APPEAL_LOOK[record.status];
   const open = click0('device.appeal_status.open_appeal_detail', () => {
     void znForward('/device_appeal_detail', { params: { code: record.code } });
   });
@@ -44,17 +42,15 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
       data-appeal-row={record.code}
       data-click-id="device.appeal_status.open_appeal_detail"
       onClick={open}
-      style={rowButton()}
+      className={bindingStyles.rowButton}
     >
       <StatusIconSquare status={record.status} />
       <span className={styles.appealRowSpan}>
-        <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
-          {appealDisplayName(record)}
-        </span>
-        <span style={ellipsis({ fontSize: u(12), color: css(SECTION_GREY) })}>
+        <span className={bindingStyles.whiteTitleLine}>{appealDisplayName(record)}</span>
+        <span className={bindingStyles.subLine}>
           {trParams('Appeal.ticketShort', { code: record.code, date: formatIsoDateTime(record.createTime) })}
         </span>
-        <span style={{ color: css(color) }} className={styles.appealRowSpan2}>
+        <span data-status={record.status} className={styles.appealRowSpan2}>
           {tr(rowKey)}
         </span>
       </span>
@@ -62,13 +58,6 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
     </button>
   );
 }
-
-export const listBody = {
-  padding: `${u(12)}px ${u(16)}px ${u(24)}px`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: u(12),
-} as const;
 
 const group = (records: ZNDeviceAppealRecord[]) => (
   <DividedPanel>
@@ -87,10 +76,10 @@ export const ZNAppealStatusPage = observer(function ZNAppealStatusPage() {
   const { open, decided } = splitAppeals(controller.records);
   const empty = open.length + decided.length === 0;
   return (
-    <div data-page="appeal-status" style={pageStyle}>
+    <div data-page="appeal-status" className={bindingStyles.page}>
       {bindingPageHead(tr('Appeal.listTitle'))}
       <PullToRefresh onRefresh={() => controller.fetchList()}>
-        <div style={listBody}>
+        <div className={bindingStyles.listBody}>
           {empty ? (
             <div data-appeals-empty="" className={styles.znAppealStatusPageDiv}>
               <div className={styles.znAppealStatusPageDiv2}>{tr('Appeal.emptyTitle')}</div>

@@ -1,20 +1,12 @@
-import { type CSSProperties, Fragment } from 'react';
+import { Fragment } from 'react';
 import { CloseIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha } from '../../ui/palette';
 import styles from './appeal-status-views.module.css';
-import {
-  APPEAL_LOOK,
-  APPEAL_RED,
-  APPEAL_TEAL,
-  APPEAL_YELLOW,
-  bareButton,
-  CheckMarkIcon,
-  ChevronIcon,
-  SECTION_GREY,
-} from './binding-views';
+import { APPEAL_LOOK, CheckMarkIcon, ChevronIcon, SECTION_GREY } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import type { ZNAppealStatus, ZNDeviceAppealPanel } from './device-bind-model';
 
 export interface AppealStep {
@@ -37,23 +29,13 @@ export function appealSteps(status: ZNAppealStatus): { steps: AppealStep[]; curr
   return { steps, current: steps.findIndex((s) => !s.done && !s.failed) };
 }
 
-const DARK_BLUE = 0xff1d2a44;
 const DOT_INK = 0xff0c1224;
 
 function Dot({ step, current }: { step: AppealStep; current: boolean }) {
-  const fill = step.failed ? APPEAL_RED : step.done ? APPEAL_TEAL : current ? APPEAL_YELLOW : DARK_BLUE;
   return (
     <span
       data-step-dot={step.failed ? 'failed' : step.done ? 'done' : current ? 'current' : 'pending'}
-      style={{
-        width: u(18),
-        height: u(18),
-        borderRadius: '50%',
-        background: css(fill),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.dot}
     >
       {step.failed ? (
         <CloseIcon size={u(12)} color={DOT_INK} />
@@ -105,19 +87,12 @@ export function ZNAppealPill({
   bindStatus: number;
   fontSize?: number;
 }) {
-  const { color } = APPEAL_LOOK[status];
   return (
     <span
       data-appeal-pill={status}
-      style={{
-        flex: 'none',
-        padding: `${u(3)}px ${u(8)}px`,
-        borderRadius: 999,
-        background: css(withAlpha(color, 0.15)),
-        color: css(color),
-        fontWeight: 800,
-        fontSize: u(fontSize),
-      }}
+      data-status={status}
+      style={{ fontSize: u(fontSize) }}
+      className={styles.pill}
     >
       {tr(appealPillKey(status, bindStatus))}
     </span>
@@ -134,33 +109,22 @@ export function bannerStatusOf(panel: ZNDeviceAppealPanel): ZNAppealStatus {
 /** The summary of the account's appeals; a tap anywhere runs `onTap`. */
 export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; onTap: () => void }) {
   const status = bannerStatusOf(panel);
-  const { color } = APPEAL_LOOK[status];
   const tap = click0('device.appeal_banner.open', onTap);
   return (
     <button
       type="button"
       data-appeal-banner={status}
       data-click-id="device.appeal_banner.open"
+      data-status={status}
       onClick={tap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: u(12),
-        borderRadius: u(14),
-        background: css(withAlpha(color, 0.08)),
-        border: `1px solid ${css(withAlpha(color, 0.3))}`,
-      }}
+      className={styles.banner}
     >
       <StatusIconSquare status={status} />
       <span className={styles.znAppealBannerSpan}>
         <span className={styles.znAppealBannerSpan2}>
           {trParams('Appeal.bannerTitle', { a: String(panel.totalQuantity) })}
         </span>
-        <span style={ellipsis({ fontSize: u(12), color: css(SECTION_GREY) })}>
+        <span className={bindingStyles.subLine}>
           {trParams('Appeal.bannerSummary', {
             a: String(panel.underReviewCount),
             b: String(panel.approvedCount),
@@ -173,26 +137,11 @@ export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; o
   );
 }
 
-export function ellipsis(style: CSSProperties = {}): CSSProperties {
-  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style };
-}
-
 /** The outcome's icon in a small square tinted with its colour. */
 export function StatusIconSquare({ status }: { status: ZNAppealStatus }) {
   const { color, icon: Icon } = APPEAL_LOOK[status];
   return (
-    <span
-      style={{
-        width: u(36),
-        height: u(36),
-        borderRadius: u(10),
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(withAlpha(color, 0.15)),
-      }}
-    >
+    <span data-status={status} className={styles.statusSquare}>
       <Icon size={u(20)} color={color} />
     </span>
   );
@@ -203,15 +152,8 @@ export function TintChip({ color, text, mark }: { color: number; text: string; m
   return (
     <span
       data-chip={mark}
-      style={{
-        flex: 'none',
-        padding: `${u(3)}px ${u(8)}px`,
-        borderRadius: 999,
-        fontSize: u(11),
-        fontWeight: 700,
-        color: css(color),
-        background: css(withAlpha(color, 0.15)),
-      }}
+      style={{ color: css(color), background: css(withAlpha(color, 0.15)) }}
+      className={styles.chip}
     >
       {text}
     </span>

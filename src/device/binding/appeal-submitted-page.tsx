@@ -7,7 +7,8 @@ import { tr, trParams } from '../../i18n/translations';
 import { ConfigService } from '../../net/config-service';
 import { dialogHooks } from '../../ui/dialog/dialog-hooks';
 import styles from './appeal-submitted-page.module.css';
-import { APPEAL_YELLOW, BindResultView, ClockIcon, pageStyle } from './binding-views';
+import { APPEAL_YELLOW, BindResultView, ClockIcon } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 
 const DEVICE_CENTER = '/device_center';
 
@@ -38,7 +39,7 @@ export const ZNAppealSubmittedPage = observer(function ZNAppealSubmittedPage({
 }) {
   const hours = String(ConfigService.to.deviceAppealTimeHours);
   return (
-    <div data-page="appeal-submitted" style={pageStyle}>
+    <div data-page="appeal-submitted" className={bindingStyles.page}>
       <BindResultView
         icon={<ClockIcon size={u(36)} color={APPEAL_YELLOW} />}
         color={APPEAL_YELLOW}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { type IconProps, pathIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
@@ -17,7 +17,6 @@ export const PANEL = 0xff142239;
 export const APPEAL_YELLOW = 0xfffed766;
 export const APPEAL_TEAL = 0xff5ecdbd;
 export const APPEAL_RED = 0xffea5d59;
-export const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
 export const ClockIcon = (p: IconProps) =>
   pathIcon(
@@ -109,41 +108,13 @@ export function ZNBindTextAction({
       type="button"
       data-click-id={clickId}
       onClick={tap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        padding: `${u(paddingVertical)}px 0`,
-        textAlign: 'center',
-        fontWeight: 600,
-        fontSize: u(fontSize),
-        color: css(color),
-      }}
+      style={{ padding: `${u(paddingVertical)}px 0`, fontSize: u(fontSize), color: css(color) }}
+      className={styles.textAction}
     >
       {label}
     </button>
   );
 }
-
-export const bareButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  textAlign: 'start',
-};
-
-/** A full-width tappable row: leading mark, a text column, a trailing chevron. */
-export const rowButton = (padding = 14): CSSProperties => ({
-  ...bareButton,
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(12),
-  padding: u(padding),
-});
 
 /** A model's icon size in design px, as the tools home draws it; Tevora's for a model without a key of its own. */
 export function logoSizeOf(type: ZNDeviceType): [number, number] {
@@ -165,12 +136,7 @@ export function buildRegisteredDeviceLogoContainer(
   return (
     <div
       data-device-logo=""
-      style={{
-        width: u(size),
-        height: u(size),
-        flex: 'none',
-        background: css(withAlpha(zncolor_primary, 0.08)),
-      }}
+      style={{ width: u(size), height: u(size) }}
       className={styles.buildRegisteredDeviceLogoContainerDiv}
     >
       {buildRegisteredDeviceLogo(row)}
@@ -232,14 +198,10 @@ export function StatusRing({
       style={{
         width: u(size),
         height: u(size),
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: css(withAlpha(color, 0.12)),
         border: `2px solid ${css(withAlpha(color, 0.5))}`,
-        margin: '0 auto',
       }}
+      className={styles.statusRing}
     >
       {children}
     </div>
@@ -304,21 +266,3 @@ export function DividedPanel({ children }: { children: ReactNode[] }) {
     </div>
   );
 }
-
-export const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: css(zncolor_background),
-  color: css(zncolor_white),
-};
-
-export const scrollBody: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  padding: `${u(12)}px ${u(16)}px ${u(24)}px`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: u(12),
-};

@@ -18,7 +18,7 @@ import { ZNDeviceModel } from '../link/device-model';
 import { LINK_SESSION_SERVICES } from '../link/link-hooks';
 import { connectDeviceByQr } from '../link/qr-connect';
 import { ZNCommonCmd } from '../protocol/common-cmd';
-import { ellipsis, TintChip } from './appeal-status-views';
+import { TintChip } from './appeal-status-views';
 import { canOpenSupportChat, openSupportChat, supportDeviceMessage } from './binding-support';
 import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
@@ -33,9 +33,9 @@ import {
   ErrorCircleIcon,
   SECTION_GREY,
   StatusRing,
-  scrollBody,
   ZNBindTextAction,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
 import styles from './device-bind-page.module.css';
 import { ZNDevicePickSheet } from './device-pick-sheet';
@@ -76,7 +76,7 @@ function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; 
     <div data-bind-device="" className={styles.deviceCardDiv}>
       {buildRegisteredDeviceLogoContainer(flow.device?.config, { size })}
       <div className={styles.deviceCardDiv2}>
-        <span style={ellipsis({ fontWeight: 700 })}>{flow.deviceName}</span>
+        <span className={bindingStyles.titleLine}>{flow.deviceName}</span>
         <span className={styles.deviceCardSpan}>SN {flow.deviceSn}</span>
         {!chip && flow.deviceMac !== '' && (
           <span className={styles.deviceCardSpan2}>MAC {flow.deviceMac}</span>
@@ -89,7 +89,7 @@ function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; 
 
 const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div style={scrollBody}>
+    <div className={bindingStyles.scrollBody}>
       <p className={styles.confirmingP}>{tr('DeviceBind.confirmTitle')}</p>
       <DeviceCard flow={flow} size={48} />
       <BindPrimaryButton

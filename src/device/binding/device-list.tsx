@@ -166,18 +166,12 @@ function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children:
     },
   };
 
-  const moving = phase === 'settle' || phase === 'leave';
   return (
     <div
       ref={box}
       data-swipe={phase}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        ...(height !== null && { height: phase === 'close' ? 0 : height }),
-        transition: phase === 'close' ? `height ${SWIPE_CLOSE_MS}ms ease` : undefined,
-      }}
+      style={height !== null ? { height: phase === 'close' ? 0 : height } : undefined}
+      className={styles.swipeRow}
       {...handlers}
     >
       {offset !== 0 && (
@@ -186,11 +180,8 @@ function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children:
         </div>
       )}
       <div
-        style={{
-          position: 'relative',
-          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-          transition: moving ? `transform ${SWIPE_LEAVE_MS}ms ease-out` : undefined,
-        }}
+        style={offset !== 0 ? { transform: `translateX(${offset}px)` } : undefined}
+        className={styles.swipeFace}
         onTransitionEnd={() => phase === 'settle' && setPhase('idle')}
       >
         {children}

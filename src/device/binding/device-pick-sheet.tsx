@@ -5,22 +5,21 @@ import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
-import { ellipsis } from './appeal-status-views';
 import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
   buildRegisteredDeviceLogoContainer,
   ChevronIcon,
   DividedPanel,
   QrScanIcon,
-  rowButton,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import type { ZNDeviceBindController } from './device-bind-controller';
 import styles from './device-pick-sheet.module.css';
 
@@ -76,13 +75,11 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
             data-pick-device={device.remoteId}
             data-click-id="device.pick_sheet.select_option_device_row"
             onClick={pick}
-            style={rowButton(12)}
+            className={bindingStyles.rowButtonTight}
           >
             {buildRegisteredDeviceLogoContainer(device.config)}
             <span className={styles.candidatesSpan}>
-              <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
-                {device.nickName || device.platformName}
-              </span>
+              <span className={bindingStyles.whiteTitleLine}>{device.nickName || device.platformName}</span>
               <span className={styles.candidatesSpan2}>
                 {sn !== '' ? `SN ${sn}` : tr('DeviceCenterPage.connected')}
               </span>
@@ -100,11 +97,7 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
     handle.close({ kind: 'scan' } satisfies ZNDevicePickScan),
   );
   return (
-    <div
-      data-pick-sheet=""
-      style={{ background: css(0xff142138), maxHeight: screenHeight() * 0.82 }}
-      className={styles.pickSheetDiv}
-    >
+    <div data-pick-sheet="" style={{ maxHeight: screenHeight() * 0.82 }} className={styles.pickSheetDiv}>
       <div className={styles.pickSheetDiv2} />
       <button
         type="button"

@@ -13,10 +13,8 @@ import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_primary } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { getDeviceConfigOfName } from '../link/device-table';
-import { listBody } from './appeal-status-page';
-import { ellipsis } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import {
   APPEAL_RED,
@@ -26,10 +24,10 @@ import {
   ClockIcon,
   DividedPanel,
   PlusIcon,
-  pageStyle,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
+import bindingStyles from './binding-views.module.css';
 import type { ZNDeviceBindRecord } from './device-bind-model';
 import { requestScan } from './device-bind-page';
 import { ZNDevicePickSheet } from './device-pick-sheet';
@@ -113,10 +111,10 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
   const records = binding.records;
   const panel = appeals.panel;
   return (
-    <div data-page="registered-devices" style={pageStyle}>
+    <div data-page="registered-devices" className={bindingStyles.page}>
       {bindingPageHead(tr('Mine.registeredDevices'))}
       <PullToRefresh onRefresh={() => binding.fetchList().then(() => undefined)}>
-        <div style={listBody}>
+        <div className={bindingStyles.listBody}>
           <button
             type="button"
             data-register-entrance=""
@@ -188,9 +186,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                       size: 44,
                     })}
                     <div className={styles.znRegisteredDevicesPageDiv6}>
-                      <span style={ellipsis({ fontWeight: 700, color: css(zncolor_primary) })}>
-                        {record.deviceName || record.deviceSn}
-                      </span>
+                      <span className={styles.currentName}>{record.deviceName || record.deviceSn}</span>
                       <span className={styles.znRegisteredDevicesPageSpan5}>{record.deviceSn}</span>
                       {record.bindingTime !== '' && (
                         <span className={styles.znRegisteredDevicesPageSpan6}>

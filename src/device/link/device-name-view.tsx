@@ -6,7 +6,8 @@ import styles from './device-name-view.module.css';
 
 export interface DeviceNameOptions {
   subColor?: number;
-  align?: CSSProperties['textAlign'];
+  /** Where both lines stand; the end when none. */
+  align?: 'start' | 'center' | 'end';
   fontSize?: number;
   fontWeight?: CSSProperties['fontWeight'];
   /** Logical px; 220 design px when none. */
@@ -21,21 +22,9 @@ export function getDeviceNameWidget(
 ): ReactElement {
   const fontSize = props.fontSize ?? u(16);
   const maxWidth = props.maxWidth ?? u(220);
-  const box: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems:
-      props.align === 'center'
-        ? 'center'
-        : props.align === 'start' || props.align === 'left'
-          ? 'flex-start'
-          : 'flex-end',
-    textAlign: props.align ?? 'end',
-    minWidth: 0,
-  };
   if (device.nickName === '') {
     return (
-      <span style={box}>
+      <span data-align={props.align ?? 'end'} className={styles.box}>
         <span style={{ color: css(color), fontSize, fontWeight: props.fontWeight ?? 800 }}>
           {device.platformName}
         </span>
@@ -43,7 +32,7 @@ export function getDeviceNameWidget(
     );
   }
   return (
-    <span style={box}>
+    <span data-align={props.align ?? 'end'} className={styles.box}>
       <span
         style={{ color: css(color), fontSize, fontWeight: props.fontWeight, maxWidth }}
         className={styles.getDeviceNameWidgetSpan}

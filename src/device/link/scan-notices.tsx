@@ -213,7 +213,7 @@ export function presentScanNotice(notice: ScanNotice): void {
               type="button"
               data-click-id={b.clickId}
               onClick={click0(b.clickId, b.action)}
-              style={{ background: 'none', color: b.color === undefined ? '#666666' : argb(b.color) }}
+              style={{ color: b.color === undefined ? '#666666' : argb(b.color) }}
               className={styles.presentScanNoticeButton}
             >
               {tr(b.labelKey)}

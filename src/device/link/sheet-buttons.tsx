@@ -1,7 +1,7 @@
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from '../../ui/button/zn-widget-button';
-import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import styles from './sheet-buttons.module.css';
 
@@ -46,8 +46,6 @@ export function SheetCloseButton({
         width: size,
         height: size,
         borderRadius,
-        border: 'none',
-        background: css(withAlpha(zncolor_gray, 0.2)),
       }}
       className={styles.sheetCloseButtonButton}
     >

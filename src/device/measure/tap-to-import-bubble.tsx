@@ -349,14 +349,6 @@ export function ZNTapToImportBubble({
   onTap: () => void;
   children: ReactNode;
 }) {
-  const box: CSSProperties = {
-    boxSizing: 'border-box',
-    width,
-    background: css(FILL),
-    border: `${u(BORDER_W)}px solid ${css(BORDER)}`,
-    borderRadius: u(13),
-    padding: `${u(8)}px ${u(PAD_X)}px`,
-  };
   return (
     <button
       type="button"
@@ -364,7 +356,9 @@ export function ZNTapToImportBubble({
       style={{ width }}
       className={styles.znTapToImportBubbleButton}
     >
-      <div style={box}>{children}</div>
+      <div style={{ width }} className={styles.bubbleBox}>
+        {children}
+      </div>
       <BubblePointer />
     </button>
   );
@@ -421,7 +415,7 @@ export function ZNTapToImportValueBubbleContent({
   return (
     <div className={styles.znTapToImportValueBubbleContentDiv}>
       <div
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left bottom' }}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
         className={styles.znTapToImportValueBubbleContentDiv2}
       >
         <span style={text(valueStyle(), zncolor_primary)}>{value}</span>

@@ -52,10 +52,7 @@ export function connectionChain(state: string): {
 /** A round icon with a thin border in the colour of how far the chain has come. */
 function ChainIcon({ border, children }: { border: number; children: ReactNode }) {
   return (
-    <span
-      style={{ borderRadius: '50%', border: `1px solid ${css(border)}`, flex: 'none' }}
-      className={styles.chainIconSpan}
-    >
+    <span style={{ border: `1px solid ${css(border)}` }} className={styles.chainIconSpan}>
       {children}
     </span>
   );
@@ -204,20 +201,12 @@ const Tile = observer(function Tile({
   onPress: () => void;
 }) {
   const argb = chosen ? zncolor_white : GREY;
-  const color = css(argb);
   return (
     <button
       type="button"
       data-click-id={clickId}
       data-chosen={chosen}
       onClick={click0(clickId, onPress)}
-      style={{
-        flex: 1,
-        border: `1px solid ${color}`,
-        borderRadius: znRadius.radius_button,
-        background: 'transparent',
-        color,
-      }}
       className={styles.tileButton}
     >
       {symbol({ size: u(32), color: argb })}
@@ -369,10 +358,7 @@ const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDe
       </div>
       <div className={styles.updateProgressDiv4}>
         <div
-          style={{
-            width: `${Math.min(100, Math.max(0, model.progress))}%`,
-            background: css(zncolor_primary),
-          }}
+          style={{ width: `${Math.min(100, Math.max(0, model.progress))}%` }}
           className={styles.updateProgressDiv5}
         />
       </div>

@@ -187,7 +187,7 @@ function ExitingCard({
     <div
       ref={ref}
       data-firmware-notice-exiting=""
-      style={{ height: measured ? (1 - v) * measured.height : undefined, flex: 'none' }}
+      style={{ height: measured ? (1 - v) * measured.height : undefined }}
       className={styles.exitingCardDiv}
     >
       <div

@@ -243,7 +243,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
       className={`zn-tap ${styles.buttonButton}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={{ flex: 1, background: 'none', color: css(color) }}
+      style={{ color: css(color) }}
     >
       {label}
     </button>

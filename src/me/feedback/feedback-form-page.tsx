@@ -37,7 +37,7 @@ import {
   Counter,
   contactLineCount,
   descriptionHint,
-  fieldBox,
+  FIELD_FONT,
   fieldHeightForLines,
   GrowingTextArea,
   Heading,
@@ -117,18 +117,7 @@ function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => voi
               onClick={click0('account.feedback_form.selected_tool', () => onPick(tool))}
               className={styles.toolSheetButton}
             >
-              <span
-                style={{
-                  width: u(32),
-                  height: u(32),
-                  borderRadius: u(8),
-                  background: css(tool.color ?? zncolor_white),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  overflow: 'hidden',
-                }}
-              >
+              <span style={{ background: css(tool.color ?? zncolor_white) }} className={styles.toolIcon}>
                 {znLoadImage(tool.icon || UNKNOWN_DEVICE_ICON, { width: u(28), height: u(28) })}
               </span>
               <span>{getFeedbackToolDisplayName(tool)}</span>
@@ -145,7 +134,7 @@ const ContactField = observer(function ContactField({ model }: { model: ZNFeedba
   const ref = useRef<HTMLTextAreaElement>(null);
   const { width } = useElementSize(ref);
   const lines = contactLineCount(model.addressText, width, (text) =>
-    measureSingleLineWidth(text, { fontSize: Number(fieldBox.fontSize) }),
+    measureSingleLineWidth(text, { fontSize: FIELD_FONT() }),
   );
   return (
     <textarea
@@ -158,7 +147,7 @@ const ContactField = observer(function ContactField({ model }: { model: ZNFeedba
       inputMode="email"
       rows={lines}
       onChange={(e) => model.setAddress(e.target.value)}
-      style={{ ...fieldBox, height: fieldHeightForLines(lines), transition: 'height 180ms ease-in-out' }}
+      style={{ height: fieldHeightForLines(lines) }}
       className={styles.contactFieldTextarea}
     />
   );

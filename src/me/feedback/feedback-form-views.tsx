@@ -1,30 +1,13 @@
-import type { CSSProperties, ReactNode, TextareaHTMLAttributes } from 'react';
+import type { ReactNode, TextareaHTMLAttributes } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { counterText } from '../../ui/input/input-logic';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import styles from './feedback-form-views.module.css';
 
 /** The six hint lines, shared by the form and the reply sheet. */
 export function descriptionHint(): string {
   return ['', '1', '2', '3', '4', '5'].map((n) => tr(`Feedback.descriptionHintText${n}`)).join('\n');
 }
-
-export const fieldBox: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  border: 'none',
-  outline: 'none',
-  borderRadius: znRadius.radius_card,
-  background: css(withAlpha(zncolor_white, 0.08)),
-  color: css(zncolor_white),
-  fontSize: u(14),
-  lineHeight: 1.5,
-  padding: u(12),
-  resize: 'none',
-  fontFamily: 'inherit',
-};
 
 /** A section's title; `below` is the design-px gap to what follows. */
 export function Heading({
@@ -37,7 +20,7 @@ export function Heading({
   below?: number;
 }) {
   return (
-    <div style={{ margin: `${u(18)}px 0 ${u(below)}px` }} className={styles.headingDiv}>
+    <div style={{ marginBottom: u(below) }} className={styles.headingDiv}>
       {children}
       {required ? <span className={styles.headingSpan}> *</span> : null}
     </div>
@@ -53,7 +36,8 @@ export function Counter({ text, limit }: { text: string; limit: number }) {
   return <div className={styles.counterDiv}>{counterText(text, limit)}</div>;
 }
 
-const FIELD_FONT = () => u(14);
+/** The field's type size, as `.fieldBox` draws it; the contact field measures its text with it. */
+export const FIELD_FONT = () => u(14);
 const FIELD_LINE = () => FIELD_FONT() * 1.5;
 const FIELD_PADDING = () => u(12);
 
@@ -77,16 +61,6 @@ export function contactLineCount(
   return room > 0 && textWidth(text) <= room ? 1 : 2;
 }
 
-const sizerStyle: CSSProperties = {
-  ...fieldBox,
-  gridArea: '1 / 1',
-  visibility: 'hidden',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  overflow: 'hidden',
-  pointerEvents: 'none',
-};
-
 /**
  * A multi-line field that grows with its text up to `maxLines`, then scrolls.
  * Two hidden copies in the same grid cell size it, one with the text and one
@@ -104,10 +78,10 @@ export function GrowingTextArea({
   const maxHeight = fieldHeightForLines(maxLines);
   return (
     <div className={styles.growingTextAreaDiv}>
-      <div aria-hidden="true" style={{ ...sizerStyle, maxHeight }}>
+      <div aria-hidden="true" style={{ maxHeight }} className={styles.sizer}>
         {placeholder}
       </div>
-      <div aria-hidden="true" style={{ ...sizerStyle, maxHeight }}>
+      <div aria-hidden="true" style={{ maxHeight }} className={styles.sizer}>
         {`${value} `}
       </div>
       <textarea
@@ -115,7 +89,8 @@ export function GrowingTextArea({
         value={value}
         placeholder={placeholder}
         rows={1}
-        style={{ ...fieldBox, gridArea: '1 / 1', height: '100%', maxHeight, overflowY: 'auto' }}
+        style={{ maxHeight }}
+        className={styles.growingField}
       />
     </div>
   );

@@ -10,7 +10,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { screenHeight } from '../../ui/screen';
@@ -46,17 +46,6 @@ function LocalTile({ path }: { path: string }) {
   const url = useLocalImageUrl(path);
   return url ? <img src={url} alt="" className={styles.localTileImg} /> : null;
 }
-
-const cover = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.55)',
-  border: 'none',
-  padding: 0,
-} as const;
 
 function RefreshIcon() {
   return (
@@ -110,7 +99,7 @@ export const ImageUpload = observer(function ImageUpload({
                 <LocalTile path={image.path} />
               </button>
               {uploading ? (
-                <div style={cover} data-uploading="">
+                <div className={styles.cover} data-uploading="">
                   <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_white} />
                 </div>
               ) : null}
@@ -123,7 +112,7 @@ export const ImageUpload = observer(function ImageUpload({
                   onClick={click0('account.feedback_form_image_upload.retry_upload', () => {
                     void images.uploadAt(index);
                   })}
-                  style={cover}
+                  className={styles.cover}
                 >
                   <RefreshIcon />
                 </button>
@@ -198,7 +187,7 @@ function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: st
   return (
     <div
       data-feedback-image-source=""
-      style={{ maxHeight: screenHeight() * 0.8, background: css(zncolor_background2) }}
+      style={{ maxHeight: screenHeight() * 0.8 }}
       className={styles.sourceSheetDiv}
     >
       <SourceRow

@@ -3,6 +3,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { css, zncolor_background } from '../../ui/palette';
+import styles from './feedback-page-frame.module.css';
 
 /** The `data-*` attributes a caller marks its element with, for tests and the click log. */
 type DataAttributes = { [name: `data-${string}`]: string | undefined };
@@ -24,16 +25,7 @@ export function FeedbackPageFrame({
   children: ReactNode;
 } & DataAttributes) {
   return (
-    <div
-      ref={ref}
-      {...data}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div ref={ref} {...data} className={styles.page}>
       {buildCommonPageHead({ title, backgroundColor: zncolor_background, leading, actions })}
       {children}
     </div>
@@ -70,13 +62,8 @@ export function FeedbackHeadAction({
       {...data}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        border: 'none',
-        background: 'none',
-        color: css(color),
-        fontSize: u(fontSize),
-        padding: `0 ${u(14)}px`,
-      }}
+      style={{ color: css(color), fontSize: u(fontSize) }}
+      className={styles.headAction}
     >
       {children}
     </button>

@@ -14,7 +14,7 @@ import { zncolor_primary } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
 import { formLanguageCode } from './feedback-form-model';
-import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
+import { Counter, descriptionHint, Heading } from './feedback-form-views';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
 import { FeedbackImages } from './feedback-images';
 import styles from './feedback-reply-sheet.module.css';
@@ -166,7 +166,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
             const typed = e.target.value;
             setText((old) => limitLength(old, typed, REPLY_LIMIT));
           }}
-          style={fieldBox}
+          className={styles.replyField}
         />
         <Counter text={text} limit={REPLY_LIMIT} />
         <div className={styles.feedbackReplyBottomSheetDiv4} />

@@ -229,7 +229,8 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           // Content scrolled by the finger takes the gesture from the panel.
           if (e.target !== panelRef.current && pointer.current !== null) state.onInnerScrollStart(true);
         }}
-        style={{ height: state.currentHeight, touchAction: props.dragEnabled ? 'none' : undefined }}
+        data-drag-enabled={props.dragEnabled ? '' : undefined}
+        style={{ height: state.currentHeight }}
         className={styles.znFloatingPanelDiv2}
       >
         <FrostedGlass
@@ -244,13 +245,9 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           <div className={styles.znFloatingPanelDiv3}>
             <div
               data-top-area=""
-              style={{
-                flex: 'none',
-                background: small ? 'transparent' : css(topColor),
-                borderTopLeftRadius: u(35),
-                borderTopRightRadius: u(35),
-                paddingBottom: small ? 0 : u(15),
-              }}
+              data-small={small ? '' : undefined}
+              style={small ? undefined : { background: css(topColor) }}
+              className={styles.topArea}
             >
               {props.dragEnabled ? (
                 <button
@@ -267,10 +264,10 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
               )}
               {props.topContent}
             </div>
-            <div style={{ height: props.spacing ?? u(10), flex: 'none' }} />
+            <div style={{ height: props.spacing ?? u(10) }} className={styles.spacing} />
             <div
               data-bottom-area=""
-              style={{ flex: 1, opacity: state.bottomOpacity }}
+              style={{ opacity: state.bottomOpacity }}
               className={styles.znFloatingPanelDiv5}
             >
               {bottom}

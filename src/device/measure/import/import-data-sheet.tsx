@@ -12,14 +12,7 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import {
-  css,
-  withAlpha,
-  zncolor_dark,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { screenHeight } from '../../../ui/screen';
 import { getDeviceName, type ZNDeviceModel } from '../../link/device-model';
 import { getDeviceNameWidget } from '../../link/device-name-view';
@@ -62,7 +55,7 @@ const Header = observer(function Header({ controller, close }: ViewProps) {
         {textButton(tr('common.cancel'), click0('shared.import_data.back', close))}
       </div>
       <div className={styles.headerDiv3}>
-        <div data-import-title="" style={{ fontSize: u(device ? 14 : 16) }} className={styles.headerDiv4}>
+        <div data-import-title="" data-with-device={device ? '' : undefined} className={styles.headerDiv4}>
           {controller.headerTitle}
         </div>
         {device && device.platformName !== '' ? (
@@ -383,7 +376,7 @@ const ImportDataSheetView = observer(function ImportDataSheetView({ controller, 
   return (
     <div
       data-import-data-sheet=""
-      style={{ height: Math.min(0.9 * screenHeight(), u(640)), background: css(zncolor_dark) }}
+      style={{ height: Math.min(0.9 * screenHeight(), u(640)) }}
       className={styles.importDataSheetViewDiv}
     >
       <Header controller={controller} close={close} />

@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { type ZNMenuItem, ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
 import { deviceProfileOf } from '../device-profile';
@@ -76,6 +76,7 @@ function Pill(props: {
   onTap?: (() => void) | null;
   label: string;
   busy?: boolean;
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
   data?: string;
@@ -84,13 +85,13 @@ function Pill(props: {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={props.className ? `zn-tap ${styles.pill} ${props.className}` : `zn-tap ${styles.pill}`}
       aria-label={props.label}
       aria-busy={props.busy ? true : undefined}
       aria-disabled={enabled ? undefined : true}
       data-action={props.data}
       onClick={enabled ? () => props.onTap?.() : undefined}
-      style={pillStyle(props.height, { cursor: enabled ? 'pointer' : 'default', ...props.style })}
+      style={{ height: props.height, ...props.style }}
     >
       {props.children}
     </button>
@@ -105,16 +106,14 @@ function ButtonText({ text, color, size }: { text: string; color: number; size: 
   );
 }
 
-const grow: CSSProperties = { flex: '1 1 0' };
-
 /** A test-style pill: a ring instead of its text while it is loading (by default: "Test" while a test runs). */
 export const FigmaTestButton = observer(function FigmaTestButton({
   state,
   button,
   loading,
-  style,
+  className,
   data,
-}: ActionProps & { button: ZNDialogButton; loading?: boolean; style?: CSSProperties; data?: string }) {
+}: ActionProps & { button: ZNDialogButton; loading?: boolean; className?: string; data?: string }) {
   const s = sizesOf(state);
   const busy = loading ?? (button.text === tr('ZNRoastSampleView.testModel') && state._testing);
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_test`, button.onTap) : null;
@@ -124,7 +123,7 @@ export const FigmaTestButton = observer(function FigmaTestButton({
       onTap={onTap}
       label={button.text}
       busy={busy}
-      style={style}
+      className={className}
       data={data}
     >
       {busy ? (
@@ -139,12 +138,12 @@ export const FigmaTestButton = observer(function FigmaTestButton({
 export function FigmaImportButton({
   state,
   button,
-  style,
-}: ActionProps & { button: ZNDialogButton; style?: CSSProperties }) {
+  className,
+}: ActionProps & { button: ZNDialogButton; className?: string }) {
   const s = sizesOf(state);
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_import`, button.onTap) : null;
   return (
-    <Pill height={s.actionButtonHeight} onTap={onTap} label={button.text} style={style} data="import">
+    <Pill height={s.actionButtonHeight} onTap={onTap} label={button.text} className={className} data="import">
       {button.icon ?? <DownloadGlyph size={u(18)} color={button.color} />}
       <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
     </Pill>
@@ -159,7 +158,7 @@ export function FigmaFullWidthAccentButton({ state, button }: ActionProps & { bu
       height={s.actionButtonHeight}
       onTap={onTap}
       label={button.text}
-      style={{ width: '100%', background: css(withAlpha(zncolor_primary, 0.16)) }}
+      className={styles.accentPill}
       data="accent"
     >
       <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
@@ -179,7 +178,8 @@ export function CompactIconButton({
       height={s.actionButtonHeight}
       onTap={click0(`${ID}.pressed_compact_icon`, onTap)}
       label={label}
-      style={{ width: s.actionButtonHeight, padding: 0, borderRadius: '50%', flex: 'none' }}
+      style={{ width: s.actionButtonHeight }}
+      className={styles.roundPill}
       data="import"
     >
       <DownloadGlyph size={u(18)} color={IMPORT_TEXT_COLOR} />
@@ -225,7 +225,7 @@ export function CompactActionRow({
             onTap: click0(`${ID}.zero_compact_action_row`, onZero),
           }}
           loading={zeroLoading}
-          style={grow}
+          className={styles.grow}
           data="zero"
         />
       ) : null}
@@ -236,11 +236,7 @@ export function CompactActionRow({
 function Row({ state, children }: ActionProps & { children: ReactNode }) {
   const s = sizesOf(state);
   return (
-    <div
-      data-action-row="regular"
-      style={{ height: s.actionButtonHeight, flex: 1 }}
-      className={styles.rowDiv}
-    >
+    <div data-action-row="regular" style={{ height: s.actionButtonHeight }} className={styles.rowDiv}>
       {children}
     </div>
   );
@@ -264,7 +260,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
       <FigmaTestButton
         state={state}
         button={{ text: testText, color: ACTION_TEXT_COLOR }}
-        style={grow}
+        className={styles.grow}
         data="test"
       />
     );
@@ -282,11 +278,8 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
   return (
     <div
       data-action="test-with-material"
-      style={{
-        ...pillStyle(s.actionButtonHeight, { padding: 0, cursor: 'default' }),
-        ...grow,
-        position: 'relative',
-      }}
+      style={{ height: s.actionButtonHeight }}
+      className={styles.materialPill}
     >
       <ZNMenuTrigger
         items={items}
@@ -329,7 +322,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         data-action="test"
         aria-label={testText}
         onClick={click0(`${ID}.test_alternate`, onTest)}
-        style={{ flex: 1, marginLeft: inset + triggerWidth, background: 'transparent', font: 'inherit' }}
+        style={{ marginLeft: inset + triggerWidth }}
       >
         <ButtonText text={testText} color={ACTION_TEXT_COLOR} size={s.actionButtonFontSize} />
       </button>
@@ -380,11 +373,11 @@ function Hy3StopDetectionButton({ state, onStop }: ActionProps & { onStop: () =>
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${styles.stopPill}`}
       data-action="stop"
       aria-label={tr('ZNDeviceAutoFill.stopDetection')}
       onClick={onStop}
-      style={pillStyle(s.actionButtonHeight, { width: '100%', position: 'relative' })}
+      style={{ height: s.actionButtonHeight }}
     >
       <span className={styles.hy3StopDetectionButtonSpan}>
         <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
@@ -437,7 +430,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
             test,
             click0(`${ID}.run_refractometer_test`, () => state._runRefractometerTest(device)),
           )}
-          style={{ width: '100%' }}
+          className={styles.fullWidth}
           data="test"
         />
       );
@@ -455,7 +448,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
                   test,
                   click0(`${ID}.test_bottom_buttons_vk7`, () => state._runRefractometerTest(device)),
                 )}
-                style={{ width: '100%' }}
+                className={styles.fullWidth}
                 data="test"
               />
             }
@@ -469,13 +462,13 @@ export const BottomButtonArea = observer(function BottomButtonArea({
           <FigmaImportButton
             state={state}
             button={importButton(click0(`${ID}.import_bottom_buttons_vk7`, importSheet))}
-            style={grow}
+            className={styles.grow}
           />
           <FigmaTestButton
             state={state}
             button={{ text: tr('common.zero'), color: ACTION_TEXT_COLOR, onTap: click0(`${ID}.zero`, zero) }}
             loading={state._zeroing}
-            style={grow}
+            className={styles.grow}
             data="zero"
           />
           <FigmaTestButton
@@ -484,7 +477,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
               test,
               click0(`${ID}.test_secondary`, () => state._runRefractometerTest(device)),
             )}
-            style={grow}
+            className={styles.grow}
             data="test"
           />
         </Row>
@@ -506,7 +499,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
             test,
             click0(`${ID}.reset_hy3_detection_idle_timer`, () => void state._startHy3Detection(device)),
           )}
-          style={{ width: '100%' }}
+          className={styles.fullWidth}
           data="test"
         />
       );
@@ -522,7 +515,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
               <FigmaTestButton
                 state={state}
                 button={testButton(test, click0(`${ID}.test`, run))}
-                style={{ width: '100%' }}
+                className={styles.fullWidth}
                 data="test"
               />
             }
@@ -531,11 +524,11 @@ export const BottomButtonArea = observer(function BottomButtonArea({
       }
       return (
         <Row state={state}>
-          <FigmaImportButton state={state} button={importButton(onImport)} style={grow} />
+          <FigmaImportButton state={state} button={importButton(onImport)} className={styles.grow} />
           <FigmaTestButton
             state={state}
             button={testButton(test, click0(`${ID}.test_bottom_buttons_jx4`, run))}
-            style={grow}
+            className={styles.grow}
             data="test"
           />
         </Row>
@@ -550,7 +543,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         <FigmaTestButton
           state={state}
           button={testButton(test, click0(`${ID}.test_bottom_buttons_quarn`, run))}
-          style={{ ...grow, width: '100%' }}
+          className={styles.growFull}
           data="test"
         />
       ) : (
@@ -562,7 +555,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
       return (
         <div className={styles.bottomButtonAreaDiv}>
           <Row state={state}>
-            <FigmaImportButton state={state} button={importButton(onImport)} style={grow} />
+            <FigmaImportButton state={state} button={importButton(onImport)} className={styles.grow} />
             {main}
           </Row>
           {modeMenu}

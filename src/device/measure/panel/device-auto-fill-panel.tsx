@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { useOverlay } from '../../../ui/modal/overlay-route';
-import { css, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import { ZNAnchoredPopup, type ZNAnchorKey } from '../../../ui/popup/anchored-popup';
 import { znRadius } from '../../../ui/radius';
 import type { ZNDeviceModel } from '../../link/device-model';
@@ -26,7 +26,6 @@ import { ChevronRightGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 export type { ZNDeviceAutoFillV2Props } from './device-auto-fill-controller';
 
 const ID = 'shared.device_auto_fill_dialog_v2';
-const CARD_BORDER = 0x338f949d;
 const HEADER_ICON = 'assets/images/roast/device_auto_fill.svg';
 const SETTINGS_ICON = 'assets/images/icon/setting.svg';
 
@@ -104,11 +103,7 @@ const PanelView = observer(function PanelView({ state }: { state: ZNDeviceAutoFi
     >
       <div data-device-auto-fill="" className={styles.panelViewDiv}>
         <Header state={state} />
-        <div
-          aria-hidden="true"
-          style={{ margin: `0 ${s.contentPad}px`, background: css(CARD_BORDER), flex: 'none' }}
-          className={styles.panelViewDiv2}
-        />
+        <div aria-hidden="true" style={{ margin: `0 ${s.contentPad}px` }} className={styles.panelViewDiv2} />
         <DeviceActionSection state={state} />
       </div>
     </FrostedGlass>
@@ -125,10 +120,10 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
       data-panel-header=""
       aria-label={title}
       onClick={click0(`${ID}.header`, () => state.closePanel())}
-      style={{ padding: `${u(12)}px ${s.contentPad}px`, background: 'transparent', font: 'inherit' }}
+      style={{ paddingInline: s.contentPad }}
     >
       <ZnLoadImage source={HEADER_ICON} width={s.headerIconSize} height={s.headerIconSize} />
-      <span style={{ flex: 1, fontSize: s.headerTitleFontSize }} className={styles.headerSpan}>
+      <span style={{ fontSize: s.headerTitleFontSize }} className={styles.headerSpan}>
         {title}
       </span>
       <KeyboardArrowDownGlyph size={u(24)} color={zncolor_white} />
@@ -229,7 +224,7 @@ function DeviceCardSettingsButton({ state }: { state: ZNDeviceAutoFillV2State })
       data-device-settings=""
       aria-label={tr('ZNDeviceAutoFill.deviceSettings')}
       onClick={click0(`${ID}.open_selected_device_settings`, () => state._openSelectedDeviceSettings())}
-      style={{ padding: `0 ${s.contentPad}px`, background: 'transparent' }}
+      style={{ padding: `0 ${s.contentPad}px` }}
     >
       <ZnLoadImage source={SETTINGS_ICON} width={s.settingsIconSize} height={s.settingsIconSize} />
     </button>
@@ -244,12 +239,7 @@ function EmptyDeviceCenterRow({ state }: { state: ZNDeviceAutoFillV2State }) {
       className={`zn-tap ${styles.emptyDeviceCenterRowButton}`}
       data-device-center-row=""
       onClick={click0(`${ID}.open_device_center_empty_row`, () => state._openDeviceCenter())}
-      style={{
-        height: s.deviceRowHeight,
-        padding: `0 ${s.contentPad}px`,
-        background: 'transparent',
-        font: 'inherit',
-      }}
+      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
       <DeviceCenterLabel sizes={s} />
     </button>

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { screenHeight, screenWidth } from '../../../ui/screen';
 import type { ZNDeviceModel } from '../../link/device-model';
@@ -22,7 +22,6 @@ import {
   deviceAutoFillSizes,
   devicePickerPanelLeft,
   devicePickerPanelMaxHeight,
-  type ZNDeviceAutoFillSizes,
 } from './device-auto-fill-layout';
 import styles from './device-picker.module.css';
 import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
@@ -31,8 +30,6 @@ import { BluetoothSearchingGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 const ID = 'shared.device_auto_fill_dialog_v2';
 export const PANEL_FILL = 0xcc0c1224;
 export const PANEL_BORDER = 0x338f949d;
-const SELECTED_ROW_FILL = 0x14ffffff;
-const ROW_DIVIDER = 0x1f8f949d;
 
 /** The card's width: the panel less its inner margins. */
 export function devicePickerPanelWidth(state: ZNDeviceAutoFillV2State): number {
@@ -224,23 +221,6 @@ export const DevicePickerPanel = observer(function DevicePickerPanel({
 });
 
 /** A full-width row of the picker, flat and borderless. */
-function pickerRowStyle(s: ZNDeviceAutoFillSizes): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(10),
-    width: '100%',
-    height: s.deviceRowHeight,
-    boxSizing: 'border-box',
-    padding: `0 ${s.contentPad}px`,
-    margin: 0,
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-    font: 'inherit',
-  };
-}
-
 /** Closes the picker and opens the device centre in its place. */
 function leaveForDeviceCenter(state: ZNDeviceAutoFillV2State, close: () => void): void {
   close();
@@ -275,13 +255,9 @@ function DevicePickerRow({
       role="option"
       aria-selected={selected}
       data-picker-row={device.remoteId}
-      className="zn-tap"
+      className={`zn-tap ${styles.pickerRow}`}
       onClick={tap}
-      style={{
-        ...pickerRowStyle(s),
-        borderBottom: `${u(selected ? 2 : 1)}px solid ${css(selected ? PANEL_BORDER : ROW_DIVIDER)}`,
-        background: selected ? css(SELECTED_ROW_FILL) : 'transparent',
-      }}
+      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
       <DeviceRowContent device={device} sizes={s} />
       {selected ? <KeyboardArrowDownGlyph size={u(18)} color={zncolor_white} /> : null}
@@ -304,9 +280,9 @@ function DeviceCenterPickerRow({
       role="option"
       aria-selected={false}
       data-picker-row="device-center"
-      className="zn-tap"
+      className={`zn-tap ${styles.pickerRowPlain}`}
       onClick={tap}
-      style={pickerRowStyle(s)}
+      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
       <BluetoothSearchingGlyph size={s.contentIconSize} color={zncolor_white} />
       <DeviceCenterLabel sizes={s} />

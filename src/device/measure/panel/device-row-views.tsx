@@ -30,7 +30,7 @@ export function DeviceLeadingIcon({ device, size }: { device: ZNDeviceModel; siz
   return (
     <span
       data-device-icon={path !== '' ? 'model' : 'bluetooth'}
-      style={{ width: size, height: size, flex: 'none' }}
+      style={{ width: size, height: size }}
       className={styles.deviceLeadingIconSpan}
     >
       {path !== '' ? (
@@ -93,10 +93,7 @@ export function DeviceRowContent({ device, sizes }: { device: ZNDeviceModel; siz
 export function DeviceCenterLabel({ sizes }: { sizes: ZNDeviceAutoFillSizes }) {
   return (
     <>
-      <span
-        style={{ flex: 1, fontSize: sizes.contentTitleFontSize }}
-        className={styles.deviceCenterLabelSpan}
-      >
+      <span style={{ fontSize: sizes.contentTitleFontSize }} className={styles.deviceCenterLabelSpan}>
         {tr('common.deviceCenter')}
       </span>
       <ChevronRightGlyph size={u(18)} color={zncolor_white} />

@@ -5,7 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
@@ -24,7 +24,6 @@ export interface ZNToolFloatingDeviceListProps {
 }
 
 const ID = 'shared.floating_panel_tool_device_list';
-const DIVIDER = 0x1f8f949d;
 
 /** The tool's devices among mine, connected first; a tap on a connected one makes it the tool's device. */
 export const ZNToolFloatingDeviceList = observer(function ZNToolFloatingDeviceList(
@@ -71,7 +70,8 @@ function Divider({ thickness }: { thickness: number }) {
     <li
       aria-hidden="true"
       data-divider={thickness}
-      style={{ height: u(thickness), background: css(DIVIDER) }}
+      style={{ height: u(thickness) }}
+      className={styles.divider}
     />
   );
 }
@@ -108,21 +108,9 @@ function DeviceItem({
       <span data-status-dot={connected ? 'connected' : 'offline'} className={styles.statusDot} />
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: u(12),
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    padding: `${u(12)}px ${u(16)}px`,
-    margin: 0,
-    border: 'none',
-    background: highlighted ? css(withAlpha(zncolor_primary, 0.12)) : 'transparent',
-    font: 'inherit',
-  };
   if (!connected) {
     return (
-      <li data-device-row={device.remoteId} data-highlighted={highlighted} style={style}>
+      <li data-device-row={device.remoteId} data-highlighted={highlighted} className={styles.deviceRow}>
         {content}
       </li>
     );
@@ -131,11 +119,10 @@ function DeviceItem({
     <li>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.deviceRowButton}`}
         data-device-row={device.remoteId}
         data-highlighted={highlighted}
         onClick={click0(`${ID}.device_selected`, () => onSelect(device))}
-        style={{ ...style, cursor: 'pointer' }}
       >
         {content}
       </button>

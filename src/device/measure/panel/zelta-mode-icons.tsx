@@ -62,19 +62,12 @@ export function ZNZeltaRoastColorDiscIcon({ size, width = size, height = size }:
     <span
       aria-hidden="true"
       data-zelta-mode-icon="roastColor"
-      style={{ width, height, flex: 'none' }}
+      style={{ width, height }}
       className={styles.znZeltaRoastColorDiscIconSpan}
     >
       <span
-        style={{
-          position: 'absolute',
-          left: cx - r,
-          top: cy - r,
-          width: 2 * r,
-          height: 2 * r,
-          borderRadius: '50%',
-          background: zeltaDiscSweepCss(),
-        }}
+        style={{ left: cx - r, top: cy - r, width: 2 * r, height: 2 * r, background: zeltaDiscSweepCss() }}
+        className={styles.disc}
       />
       <svg aria-hidden="true" width={width} height={height} className={styles.znZeltaRoastColorDiscIconSvg}>
         <circle

@@ -54,7 +54,6 @@ function IndeterminateBar({ label }: { label: string }) {
   return (
     <div role="progressbar" aria-label={label} className={styles.indeterminateBarDiv}>
       <div className={`zn-motion ${styles.indeterminateBarDiv2}`} />
-      <style>{'@keyframes zn-indeterminate{0%{left:-40%}100%{left:100%}}'}</style>
     </div>
   );
 }
@@ -78,18 +77,7 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
       className={styles.statusCardDiv}
     >
       <div className={styles.statusCardDiv2}>
-        <span
-          style={{
-            flex: 'none',
-            width: u(44),
-            height: u(44),
-            borderRadius: u(12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: css(withAlpha(color, 0.14)),
-          }}
-        >
+        <span data-tone={status.tone} className={styles.statusIcon}>
           <StatusGlyph icon={status.icon} color={color} />
         </span>
         <div aria-live="polite" className={styles.statusCardDiv3}>
