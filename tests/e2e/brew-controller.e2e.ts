@@ -30,6 +30,14 @@ describe('the brew controller in a real browser', () => {
     ]);
     expect(hole).toEqual(section);
     expect(card && section && Math.round(card.y - (section.y + section.height))).toBe(0);
+    // and 15 design units in from both sides of the screen
+    const [screenWidth, inset] = await session.page.evaluate(() => [
+      innerWidth,
+      (Math.min(innerWidth, 414) / 390) * 15,
+    ]);
+    expect(
+      card && [Math.round(card.x - inset), Math.round(screenWidth - inset - (card.x + card.width))],
+    ).toEqual([0, 0]);
     await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
     await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
 

@@ -157,15 +157,7 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
   });
   return (
     <div className={styles.autoStartSectionDiv}>
-      <div
-        aria-disabled={!enabled || undefined}
-        style={{
-          background: css(0x14ffffff),
-          opacity: enabled ? 1 : 0.3,
-          pointerEvents: enabled ? undefined : 'none',
-        }}
-        className={styles.autoStartSectionDiv2}
-      >
+      <div aria-disabled={!enabled || undefined} className={styles.autoStartSectionDiv2}>
         <span className={styles.autoStartSectionSpan}>{tr('BrewRecorderTool.AutoStart')}</span>
         <ZNSegmentedButton<number>
           selected={selected}
