@@ -29,7 +29,22 @@ describe('the brew controller in a real browser', () => {
       tutorial.locator('[data-coach-card="below"]').boundingBox(),
     ]);
     expect(hole).toEqual(section);
+    // the window's shadow dims all the screen around it
+    const [shadow, screenSide] = await lit.evaluate((el) => [
+      getComputedStyle(el).boxShadow,
+      Math.max(innerWidth, innerHeight),
+    ]);
+    const dim = /^rgba\(0, 0, 0, 0\.75\) 0px 0px 0px (\d+(?:\.\d+)?)px$/.exec(String(shadow));
+    expect(dim && Number(dim[1]) >= Number(screenSide)).toBe(true);
     expect(card && section && Math.round(card.y - (section.y + section.height))).toBe(0);
+    // and 15 design units in from both sides of the screen
+    const [screenWidth, inset] = await session.page.evaluate(() => [
+      innerWidth,
+      (Math.min(innerWidth, 414) / 390) * 15,
+    ]);
+    expect(
+      card && [Math.round(card.x - inset), Math.round(screenWidth - inset - (card.x + card.width))],
+    ).toEqual([0, 0]);
     await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
     await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
 

@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translations';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { zncolor_primary } from '../../ui/palette';
 import styles from './chat-list-reveal.module.css';
-import { type ChatReveal, REVEAL_FADE_MS } from './chat-reveal';
+import type { ChatReveal } from './chat-reveal';
 
 /**
  * The list and its cover. The list is drawn under the loading view as soon as the page's first frame is up,
@@ -39,7 +39,6 @@ export const ChatListReveal = observer(function ChatListReveal({
           data-testid="machine-chat-list"
           data-revealed={reveal.revealed}
           onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          style={{ flex: 1, opacity: reveal.revealed ? 1 : 0, transition: `opacity ${REVEAL_FADE_MS}ms` }}
           className={styles.chatListRevealDiv}
         >
           {children}

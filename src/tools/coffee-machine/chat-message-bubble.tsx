@@ -167,13 +167,8 @@ function Waveform({ playing, color }: { playing: boolean; color: number }) {
         return (
           <span
             key={i}
-            style={{
-              width: u(2),
-              height: u(h),
-              borderRadius: u(1),
-              background: css(withAlpha(color, opacity)),
-              transition: 'height 80ms, background 80ms',
-            }}
+            style={{ height: u(h), background: css(withAlpha(color, opacity)) }}
+            className={styles.waveformBar}
           />
         );
       })}

@@ -2,8 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 
 /** The loading view stays this long after the chat opens. */
 export const INITIAL_LOAD_MS = 100;
-/** The list fades in over this once revealed. */
-export const REVEAL_FADE_MS = 280;
 
 /**
  * When the chat's list shows: hidden under the loading cover until the

@@ -68,13 +68,8 @@ function RecordingWaveform({ level }: { level: number }) {
         return (
           <span
             key={i}
-            style={{
-              width: u(1.25),
-              height: u(4 + 16 * h),
-              borderRadius: u(0.625),
-              background: css(withAlpha(zncolor_white, 0.6 + 0.4 * level)),
-              transition: 'height 100ms',
-            }}
+            style={{ height: u(4 + 16 * h), background: css(withAlpha(zncolor_white, 0.6 + 0.4 * level)) }}
+            className={styles.recordingWaveformBar}
           />
         );
       })}
@@ -98,13 +93,10 @@ export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: 
               <span
                 key={i}
                 style={{
-                  width: u(2),
                   height: u(h * 22 + 6),
-                  margin: `0 ${u(2.5)}px`,
-                  borderRadius: u(1),
                   background: css(withAlpha(zncolor_primary, ptt.level * 0.3 + 0.7)),
-                  transition: 'height 100ms',
                 }}
+                className={styles.overlayBar}
               />
             );
           })}

@@ -25,7 +25,7 @@ export const CoffeeMachineInfoHelper = {
           key="confirm"
           text={tr('common.confirm')}
           value={1}
-          style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}
+          className={styles.confirmAction}
         />,
       ],
       { title: tr('CoffeeMachine.clearHistory'), content: tr('CoffeeMachine.clearConfirm') },

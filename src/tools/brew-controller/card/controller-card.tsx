@@ -10,8 +10,6 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css } from '../../../ui/palette';
-import { dividColor } from '../../common/cards/card-colors';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -115,7 +113,7 @@ const LargeBody = observer(function LargeBody({
           <CardSessions model={model} />
         )}
       </div>
-      <ZNCardTapGuard style={{ flex: 'none', border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
+      <ZNCardTapGuard className={styles.newSession}>
         <div className={styles.largeBodyDiv3}>{tr('BrewControllerTool.NewSession')}</div>
         <div className={styles.largeBodyDiv4}>
           {BREW_METHODS.map((m) => (
@@ -158,20 +156,13 @@ const CardChart = observer(function CardChart({
       ) : (
         <ZNConsumerMiniChart brews={model.brews} size={size} label={label} />
       )}
-      <div style={{ flex: 1, height: size, background: css(0x33808080) }} className={styles.cardChartDiv2}>
+      <div style={{ height: size }} className={styles.cardChartDiv2}>
         {model.brews.length === 0 ? (
           <div className={styles.cardChartDiv3}>{tr('common.noData')}</div>
         ) : (
           model.brews.map((b) => (
             <div key={b.localKey} className={styles.cardChartDiv4}>
-              <span
-                style={{
-                  width: u(10),
-                  height: u(10),
-                  borderRadius: u(5),
-                  background: cssColorOf(b.itemColor),
-                }}
-              />
+              <span style={{ background: cssColorOf(b.itemColor) }} className={styles.cardChartSwatch} />
               <span className={styles.cardChartSpan}>{b.title}</span>
             </div>
           ))

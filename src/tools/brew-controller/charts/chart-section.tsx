@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../../foundation/log';
-import { u } from '../../../foundation/window';
 import { click1 } from '../../../net/click';
-import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBrewSessionController } from '../session/brew-session-controller';
@@ -99,21 +97,7 @@ const SessionChart = observer(function SessionChart(props: {
 });
 
 function EdgeBar({ side }: { side: 'left' | 'right' }) {
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: 'absolute',
-        top: '50%',
-        [side]: -u(2),
-        width: u(4),
-        height: u(230),
-        marginTop: -u(115),
-        borderRadius: u(2),
-        background: css(zncolor_primary),
-      }}
-    />
-  );
+  return <div aria-hidden data-side={side} className={sheet.edgeBar} />;
 }
 
 const PAGES: readonly ChartKind[] = ['consumer', 'streamlined', 'custom'];

@@ -3,8 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageState } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_gray } from '../../../ui/palette';
 import { rectHeight, rectWidth } from './chart-common';
 import { opaque } from './chart-parts';
 import styles from './draggable-point.module.css';
@@ -46,30 +45,13 @@ function Guides({ state, disabled }: LayerProps) {
       }),
     [state, w, h],
   );
-  const color = css(disabled ? zncolor_gray : zncolor_white);
   return (
-    <div className={styles.guidesDiv}>
+    <div data-disabled={disabled || undefined} className={styles.guidesDiv}>
       <div ref={across} style={{ width: w }} className={styles.guidesDiv2}>
-        <div
-          ref={acrossStrip}
-          style={{
-            width: w,
-            height: 2,
-            willChange: 'transform',
-            background: `repeating-linear-gradient(to right, ${color} 0 4px, transparent 4px 8px)`,
-          }}
-        />
+        <div ref={acrossStrip} style={{ width: w }} className={styles.acrossStrip} />
       </div>
       <div ref={up} style={{ height: h }} className={styles.guidesDiv3}>
-        <div
-          ref={upStrip}
-          style={{
-            width: 2,
-            height: h - u(2),
-            willChange: 'transform',
-            background: `repeating-linear-gradient(to top, ${color} 0 4px, transparent 4px 8px)`,
-          }}
-        />
+        <div ref={upStrip} style={{ height: h - u(2) }} className={styles.upStrip} />
       </div>
     </div>
   );
@@ -195,8 +177,7 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
         top: rect.top,
         width: rectWidth(rect),
         height: rectHeight(rect),
-        border: `${state.areaBorderWidth}px solid transparent`,
-        borderRadius: znRadius.radius_small,
+        borderWidth: state.areaBorderWidth,
       }}
       className={styles.znDraggablePointDiv}
     >

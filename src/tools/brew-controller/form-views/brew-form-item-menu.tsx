@@ -26,7 +26,6 @@ import { click0 } from '../../../net/click';
 import { isPortProvided, requirePort } from '../../../platform/ports';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import {
@@ -45,6 +44,7 @@ import { weightConvert } from '../../common/units/units';
 import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
 import { BREW_SESSION_ROUTE } from '../session/session-brew-imports';
 import { extractTdsFromAutoFillResult } from './brew-form-display';
+import styles from './brew-form-item-menu.module.css';
 import {
   extractParticleSizeFromAutoFillResult,
   grindMenu,
@@ -620,13 +620,7 @@ export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
       alignment="center"
       backgroundColor={FIELD_MENU_BACKGROUND}
       onItemAction={(row) => MENU_ACTIONS[actions.key]?.(actions, row) ?? Promise.resolve(false)}
-      style={{
-        width: u(18),
-        height: u(35),
-        justifyContent: 'center',
-        color: css(zncolor_primary),
-        fontSize: u(14),
-      }}
+      className={styles.itemMenu}
     >
       <span data-item-menu={actions.key} aria-hidden>
         ⋮

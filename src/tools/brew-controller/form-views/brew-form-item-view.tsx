@@ -13,16 +13,13 @@ import { useLongPress } from '../../../ui/button/use-long-press';
 import { leftToRight } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
-import { znRadius } from '../../../ui/radius';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
 import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
 import styles from './brew-form-item-view.module.css';
 import { acceptTypedText, unitSymbol } from './brew-form-items';
-
-const BOX = 0x2d5e5e5e;
 
 const parseNumber = (text: string): number | null => {
   const t = text.trim().replace(',', '.');
@@ -106,9 +103,10 @@ const itemText = (item: NumberItem, x: number) =>
  * A value to hand back is framed white; the analysed values keep a dark frame
  * otherwise, the others none.
  */
-function markBorder(item: NumberItem): string | undefined {
-  if (item.mark?.on) return `${u(2)}px solid ${css(zncolor_white)}`;
-  return item.name === 'size' || item.name === 'color' ? `${u(2)}px solid ${css(zncolor_dark)}` : undefined;
+/** The box's frame: white while marked, dark around the size and colour items. */
+function frameOf(item: NumberItem): 'mark' | 'dark' | undefined {
+  if (item.mark?.on) return 'mark';
+  return item.name === 'size' || item.name === 'color' ? 'dark' : undefined;
 }
 
 /** A long press flips the mark, where the session lets the item be handed back. */
@@ -213,7 +211,7 @@ const ValueBox = observer(function ValueBox({
       onPointerUp={press.onPointerUp}
       onPointerLeave={press.onPointerLeave}
       onPointerCancel={press.onPointerCancel}
-      style={{ borderRadius: znRadius.radius_small, border: markBorder(item), background: css(BOX) }}
+      data-frame={frameOf(item)}
       className={styles.valueBoxSpan}
     >
       {editing ? null : (
@@ -301,11 +299,7 @@ function TimeButton({
       onClick={() => {
         if (!press.takeLongPress()) open();
       }}
-      style={{
-        borderRadius: znRadius.radius_small,
-        border: markBorder(item) ?? 'none',
-        background: css(BOX),
-      }}
+      data-frame={frameOf(item)}
       className={styles.timeButtonButton}
     >
       <TweenedValue item={item} form={form} />
@@ -427,14 +421,7 @@ function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
           click0(unit.clickId, () => unit.onChosen(row.id))(),
         )()
       }
-      style={{
-        minWidth: u(35),
-        height: u(35),
-        padding: `0 ${u(4)}px`,
-        justifyContent: 'center',
-        borderRadius: znRadius.radius_small,
-        background: css(BOX),
-      }}
+      className={styles.unitMenu}
     >
       <span data-unit={unit.name} className={styles.unitMenuSpan}>
         {unitSymbol(unit.rows, unit.current)}

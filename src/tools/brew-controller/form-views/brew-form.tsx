@@ -5,7 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
@@ -17,10 +17,7 @@ import { ZNBrewFormListening } from './brew-form-listening';
 
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
   return (
-    <div
-      style={{ height: u(height), background: css(withAlpha(zncolor_romanSilver, 51 / 255)) }}
-      className={styles.cardDiv}
-    >
+    <div style={{ height: u(height) }} className={styles.cardDiv}>
       {children}
     </div>
   );
@@ -187,11 +184,10 @@ export function ZNBrewForm({
       inert={!shown || undefined}
       aria-hidden={!shown || undefined}
       style={{
-        position: 'absolute',
-        inset: 0,
         transform: offset === 0 ? undefined : `translateX(${offset * 100}%)`,
         transition: moveMs > 0 ? `transform ${moveMs}ms ease` : undefined,
       }}
+      className={styles.pane}
     >
       {children}
     </div>

@@ -63,13 +63,13 @@ export function PageFrame({
         </PullToRefresh>
       ) : overlay ? (
         <div className={styles.pageFrameDiv2}>
-          <div style={{ flex: 1, padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
+          <div style={{ padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
             {children}
           </div>
           {overlay}
         </div>
       ) : (
-        <div style={{ flex: 1, padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
+        <div style={{ padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
           {children}
         </div>
       )}

@@ -41,7 +41,6 @@ describe('a coach mark places its card by the element it lights', () => {
     const el = card(place);
     expect(el.dataset.coachCard).toBe(place.side);
     expect(el.style.getPropertyValue(edge)).toBe(at);
-    expect([el.style.left, el.style.right]).toEqual(['15px', '15px']);
   });
 
   it('keeps the card on screen at the bottom while the element is not laid out', () => {

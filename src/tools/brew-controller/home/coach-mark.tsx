@@ -3,8 +3,6 @@ import { u } from '../../../foundation/window';
 import { znRadius } from '../../../ui/radius';
 import styles from './coach-mark.module.css';
 
-const DIM = 'rgba(0, 0, 0, 0.75)';
-
 type Hole = { left: number; top: number; width: number; height: number };
 
 /** Where the element sits on screen; none while it is not laid out. */
@@ -55,14 +53,8 @@ function SpotlightWindow({ hole, radius = znRadius.radius_card }: { hole: Hole |
     <div
       aria-hidden
       data-spotlight="on"
-      style={{
-        position: 'fixed',
-        ...hole,
-        borderRadius: radius,
-        // the shadow is the dimmed screen; the box itself stays clear
-        boxShadow: `0 0 0 100vmax ${DIM}`,
-        pointerEvents: 'none',
-      }}
+      style={{ ...hole, borderRadius: radius }}
+      className={styles.spotlight}
     />
   );
 }
@@ -95,10 +87,7 @@ export function CoachMark({
   return (
     <>
       <SpotlightWindow hole={hole} radius={radius} />
-      <div
-        data-coach-card={hole ? place.side : 'unplaced'}
-        style={{ position: 'fixed', left: u(15), right: u(15), ...at }}
-      >
+      <div data-coach-card={hole ? place.side : 'unplaced'} style={at} className={styles.card}>
         {children}
       </div>
     </>

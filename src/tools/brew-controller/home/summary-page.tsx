@@ -7,13 +7,13 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { SUMMARY_CARD, SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
 } from '../controller/brew-controller-tool-controller';
+import styles from './summary-page.module.css';
 
 const HOW_TO_USE: readonly (readonly [kind: 'p' | 'li', key: string])[] = [
   ['p', 'BrewControllerTool.HowToUse.SwitchChart'],
@@ -45,13 +45,12 @@ const ABOUT: readonly (readonly [kind: 'p' | 'li' | 'h', key: string])[] = [
 
 /** Product names in the texts are marked by braces; the page shows them as words. */
 const plain = (s: string) => s.replace(/\{\{([^}]*)\}\}/g, '$1');
-const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
 
 function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readonly [string, string])[] }) {
   return (
     <SummarySection title={title} titleGap={u(10)}>
       {blocks.map(([kind, key]) => (
-        <p key={key} style={kind === 'h' ? { ...body, fontWeight: 700 } : body}>
+        <p key={key} data-heading={kind === 'h' || undefined} className={styles.body}>
           {kind === 'li' ? ` • ${plain(tr(key))}` : kind === 'h' ? `${tr(key)}:` : plain(tr(key))}
         </p>
       ))}

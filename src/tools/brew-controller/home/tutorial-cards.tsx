@@ -33,7 +33,9 @@ export function resetTutorialForTests(): void {
 export function buildTargetContentContainer(content: ReactNode, named: { padding?: string } = {}) {
   return (
     <FrostedGlass borderRadius={15} blur={30} color={0x338f949d} clipBehavior="antiAlias">
-      <div style={{ padding: named.padding ?? `${u(20)}px ${u(20)}px 0` }}>{content}</div>
+      <div style={named.padding ? { padding: named.padding } : undefined} className={styles.targetContent}>
+        {content}
+      </div>
     </FrostedGlass>
   );
 }

@@ -11,7 +11,6 @@ import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
 import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
   brewControllerToolController,
@@ -261,19 +260,13 @@ const StandardList = observer(function StandardList({
       <div aria-busy={model.loading || undefined} className={styles.standardListDiv}>
         <Shimmering on={model.loading}>
           {model.standards.map((s, index) => {
-            const radius = znRadius.radius_card;
-            const corners =
-              index === 0
-                ? `${radius}px ${radius}px 0 0`
-                : index === last
-                  ? `0 0 ${radius}px ${radius}px`
-                  : '0';
             const row = (
               <div
                 key="row"
                 data-row="standard"
                 data-selected={s.selected || undefined}
-                style={{ borderRadius: corners }}
+                data-first={index === 0 || undefined}
+                data-last={index === last || undefined}
                 className={styles.standardListDiv2}
               >
                 <ZNListTile

@@ -11,7 +11,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, zncolor_error, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_error2 } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
@@ -210,13 +210,7 @@ const BrewRow = observer(function BrewRow({
   onRename: (index: number) => void;
 }) {
   const c = view.controller;
-  const value = {
-    flex: 1,
-    paddingLeft: u(10),
-    fontSize: u(16),
-    fontWeight: 500,
-    color: css(selected ? zncolor_white : zncolor_romanSilver),
-  };
+  const value = selected ? `${styles.value} ${styles.selectedValue}` : styles.value;
   const standard = c.brewStandard;
   const inside =
     standard !== null &&
@@ -255,13 +249,13 @@ const BrewRow = observer(function BrewRow({
           {brew.title}
         </button>
       </span>
-      <span data-value="ext" {...leftToRight} style={value}>
+      <span data-value="ext" {...leftToRight} className={value}>
         {brewListNumber(brew.pe, brew.peType === 2, '%')}
       </span>
-      <span data-value="tds" {...leftToRight} style={value}>
+      <span data-value="tds" {...leftToRight} className={value}>
         {brewListNumber(brew.tds, brew.tdsType === 2, '%')}
       </span>
-      <span data-value="ratio" {...leftToRight} style={value}>
+      <span data-value="ratio" {...leftToRight} className={value}>
         {brewListRatio(brew.ratio, brew.ratioType === 2)}
       </span>
       {annotated ? (

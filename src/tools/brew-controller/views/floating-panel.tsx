@@ -75,8 +75,8 @@ const RECORDED_METHODS = new Set(['v60', 'chemex']);
 const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
   const method = c.brewSession.brewMethod ?? c.brewMethod;
-  const box = { width: u(44), height: u(44), flex: 'none' } as const;
-  if (!RECORDED_METHODS.has(method) || c.currentPanel === ZNBrewPanelType.target) return <div style={box} />;
+  if (!RECORDED_METHODS.has(method) || c.currentPanel === ZNBrewPanelType.target)
+    return <div className={styles.importPlaceholder} />;
   const tap = () => {
     const code = recordedBrewCode(c);
     if (code !== null) void requirePort(BREW_RECORDER_IMPORT).showRecordedBrew(code);

@@ -20,7 +20,6 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { SHIMMER_CLASS } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
-import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewForm, ZNRecordBrewForm, ZNTargetBrewForm } from '../form-views/brew-form';
@@ -280,14 +279,6 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
   );
 });
 
-const textButton = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(16),
-  cursor: 'pointer',
-};
-
 /** A bar button of the shared kind, under the click id and test hook of this page. */
 const barButton = (action: string, clickId: string, button: ReactNode) => (
   // the bar's edge margin, as the capsule keeps on the other tool pages
@@ -301,7 +292,12 @@ function miniHead(view: ZNBaseBrewSessionView) {
   const c = view.controller;
   if (view instanceof ZNMiniSessionViewOnAutoFill) {
     const button = (name: string, clickId: string, run: () => void, action: string) => (
-      <button type="button" data-action={action} onClick={click0(clickId, run)} style={textButton}>
+      <button
+        type="button"
+        data-action={action}
+        onClick={click0(clickId, run)}
+        className={styles.headTextButton}
+      >
         {tr(name)}
       </button>
     );

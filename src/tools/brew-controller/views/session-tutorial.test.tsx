@@ -31,7 +31,8 @@ function page(box: PlacedBox | null) {
 }
 
 describe('the tour spotlight', () => {
-  it('leaves a window over the element and dims the rest of the screen', () => {
+  // the dimming itself is the sheet's shadow, held in the browser case of the brew controller
+  it('leaves a window over the element', () => {
     page({ left: 100, top: 400, width: 200, height: 40 });
     const { container } = render(<Spotlight selector='[data-page="brew-session"] [data-tour="plot-brew"]' />);
     const hole = container.querySelector('[data-spotlight="on"]') as HTMLElement;
@@ -41,7 +42,6 @@ describe('the tour spotlight', () => {
       '200px',
       '40px',
     ]);
-    expect(hole.style.boxShadow).toContain('100vmax');
   });
 
   it('dims the whole screen while the element is not laid out', () => {

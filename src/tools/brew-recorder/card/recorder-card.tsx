@@ -70,7 +70,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   if (viewMode === 'medium') {
     return (
       // the buttons keep their taps: the card's frame would open the recorder over their pages
-      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      <ZNCardTapGuard className={styles.mediumGuard}>
         <BrewActionButton
           label="Tools.RecordBrew"
           clickId="tools.entry_brew_recorder.open_tool_page"
@@ -95,7 +95,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   }
   const record = click0('tools.entry_brew_recorder.open_tool_page_record', openRecorder);
   return (
-    <ZNCardTapGuard style={{ marginTop: u(15) }}>
+    <ZNCardTapGuard className={styles.largeGuard}>
       <div
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
         className={styles.brewRecorderCardBodyDiv}

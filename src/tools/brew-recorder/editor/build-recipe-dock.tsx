@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { u, ZNWindow } from '../../../foundation/window';
@@ -9,7 +9,7 @@ const safeAreaBottom = (): number => ZNWindow.bottomSafeHeight ?? 0;
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
@@ -52,21 +52,16 @@ function DockButton({
   width: string;
   color?: number;
 }) {
-  const style: CSSProperties = {
-    width,
-    height: u(40),
-    borderRadius: u(20),
-    border: 'none',
-    background: primary ? css(zncolor_primary) : 'rgba(255,255,255,0.08)',
-    color: css(primary ? zncolor_white : (color ?? zncolor_white)),
-    fontSize: u(primary ? 14 : 13),
-    fontWeight: primary ? 700 : 600,
-    cursor: disabled ? 'default' : 'pointer',
-    transition: 'width 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
-    lineHeight: 1.1,
-  };
   return (
-    <button type="button" disabled={disabled} aria-disabled={disabled} onClick={onTap} style={style}>
+    <button
+      type="button"
+      disabled={disabled}
+      aria-disabled={disabled}
+      onClick={onTap}
+      data-primary={primary || undefined}
+      style={{ width, color: primary || color === undefined ? undefined : css(color) }}
+      className={styles.dockButton}
+    >
       {label}
     </button>
   );
@@ -201,10 +196,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
     <div
       ref={dockRef}
       data-testid="build-recipe-dock"
-      style={{
-        padding: `${u(8)}px ${u(15)}px ${safeAreaBottom() + u(5)}px`,
-        background: 'rgba(28, 38, 56, 0.92)',
-      }}
+      style={{ paddingBottom: safeAreaBottom() + u(5) }}
       className={styles.buildRecipeBottomDockDiv}
     >
       <div className={styles.buildRecipeBottomDockDiv2} />

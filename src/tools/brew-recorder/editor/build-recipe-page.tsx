@@ -310,13 +310,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
         onItemSelected={click1(`${ID}.actions_selected`, (item: { id: string }) => {
           void model.onAction(item.id as never);
         })}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: u(5),
-          width: u(200),
-          justifyContent: 'center',
-        }}
+        className={styles.titleMenu}
       >
         {titleText}
         <span aria-hidden="true" className={styles.znBuildRecipeSpan2}>
@@ -387,7 +381,8 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
           ref={scroller}
           data-testid="build-recipe-scroll"
           onScroll={updateSticky}
-          style={{ padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : contentReservePx()}px` }}
+          // clear of the dock, which stands over the safe area
+          style={readOnly ? undefined : { paddingBottom: contentReservePx() }}
           className={styles.znBuildRecipeDiv3}
         >
           <ZNTapToImportBubbleOverlayScope>

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ZNImportFromToolPopupHelper,
   ZNRoastDescriptionPopupHelper,
@@ -28,9 +28,7 @@ import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
-import { znRadius } from '../../../ui/radius';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import {
   extractAgtronFromAutoFillResult,
@@ -66,7 +64,6 @@ import { sectionIcon } from './section-parts';
 import { TimerPickerButton, timerText } from './timer-picker-button';
 
 /** A value beside its unit, as one readout. */
-const INLINE_ROW: CSSProperties = { display: 'inline-flex', alignItems: 'center' };
 
 const ID = 'tools.brew_recorder_section_control';
 const BOX_COLOR = 0xff404858;
@@ -350,14 +347,7 @@ export const ControlSection = observer(function ControlSection({
         onItemSelected={(item) => {
           void run(field)(item);
         }}
-        style={{
-          minWidth: u(35),
-          height: u(35),
-          padding: `0 ${u(5)}px`,
-          justifyContent: 'center',
-          borderRadius: znRadius.radius_small,
-          background: css(hasFieldError(store, field) ? FIELD_ERROR_COLOR : BOX_COLOR),
-        }}
+        className={hasFieldError(store, field) ? `${styles.valueBox} ${styles.fieldError}` : styles.valueBox}
       >
         <span
           ref={anchors[field]}
@@ -424,7 +414,7 @@ export const ControlSection = observer(function ControlSection({
         row(
           'temp',
           'BrewRecorderTool.WaterTemp',
-          <span {...leftToRight} style={INLINE_ROW}>
+          <span {...leftToRight} className={styles.inlineRow}>
             <ReadOnlyBox
               value={temperatureDisplay(r) ? `${temperatureDisplay(r)} ${unit.unit}` : ''}
               placeholder="--"
@@ -452,7 +442,7 @@ export const ControlSection = observer(function ControlSection({
         row(
           'particleSize',
           'BrewRecorderTool.ParticleSize',
-          <span {...leftToRight} style={INLINE_ROW}>
+          <span {...leftToRight} className={styles.inlineRow}>
             {valueBox(
               'particleSize',
               tr('BrewRecorderTool.ParticleSize'),
@@ -466,7 +456,7 @@ export const ControlSection = observer(function ControlSection({
         row(
           'roastColor',
           'BrewRecorderTool.RoastColor',
-          <span {...leftToRight} style={INLINE_ROW}>
+          <span {...leftToRight} className={styles.inlineRow}>
             {valueBox(
               'roastColor',
               tr('BrewRecorderTool.RoastColor'),
@@ -480,7 +470,7 @@ export const ControlSection = observer(function ControlSection({
         row(
           'temp',
           'BrewRecorderTool.WaterTemp',
-          <span {...leftToRight} style={INLINE_ROW}>
+          <span {...leftToRight} className={styles.inlineRow}>
             {valueBox(
               'temp',
               tr('BrewRecorderTool.WaterTemp'),

@@ -13,8 +13,7 @@ import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
 import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
@@ -88,7 +87,7 @@ const roundShare = (share: number | null) => {
 const StepLine = ({ height, inset }: { height: number; inset: number }) => (
   <div
     data-testid="process-step-line"
-    style={{ height: u(height), marginLeft: u(inset), background: 'rgba(255,255,255,0.2)' }}
+    style={{ height: u(height), marginLeft: u(inset) }}
     className={styles.stepLineDiv}
   />
 );
@@ -281,16 +280,8 @@ export const ProcessSection = observer(function ProcessSection({
             if (!readOnly) run((c) => c.updateAgitateType(i, j, choice.id));
           })()
         }
-        style={{
-          minWidth: u(35),
-          height: u(35),
-          padding: `0 ${u(10)}px`,
-          borderRadius: u(6),
-          background: css(highlight),
-          color: css(zncolor_primary),
-          opacity: readOnly ? 0.7 : 1,
-          fontSize: u(15),
-        }}
+        style={{ background: css(highlight) }}
+        className={readOnly ? `${styles.agitateType} ${styles.readOnly}` : styles.agitateType}
       >
         {agitateText(kind)}
       </ZNMenuTrigger>
@@ -334,7 +325,6 @@ export const ProcessSection = observer(function ProcessSection({
     const key = keyOf(step, i);
     elapsed += step.time + step.waitTime;
     const flow = znDivision(step.water, step.time, { decimalLength: 1 });
-    const grey = { color: css(zncolor_romanSilver), fontSize: u(12) };
     const waterBox = (
       <KeypadValueBox
         label={`${tr('brewRatioPage.water')} ${i + 1}`}
@@ -363,23 +353,17 @@ export const ProcessSection = observer(function ProcessSection({
         onAnimationEnd={(e) => {
           if (e.target === e.currentTarget) slideInEnded(key, i, steps.length);
         }}
-        style={{
-          animation: sliding.has(key)
-            ? `zn-step-slide-in 200ms ease-out ${sliding.get(key)}ms both`
-            : undefined,
-        }}
+        style={sliding.has(key) ? { animationDelay: `${sliding.get(key)}ms` } : undefined}
+        className={styles.stepSlot}
       >
         <SwipeToDelete label={stepTitle(steps, i)} disabled={readOnly} onDeleted={() => removeStep(key)}>
           <div
             data-testid="process-step"
             data-step-index={i}
-            style={{
-              margin: `${i === 0 ? u(8) : 0}px ${u(12)}px ${i === steps.length - 1 ? u(8) : 0}px`,
-              padding: u(12),
-              borderRadius: znRadius.radius_card,
-              background: css(bg),
-              border: '1px solid rgba(255,255,255,0.06)',
-            }}
+            data-first={i === 0 || undefined}
+            data-last={i === steps.length - 1 || undefined}
+            style={{ background: css(bg) }}
+            className={styles.stepCard}
           >
             <div className={styles.cardsDiv}>
               <span className={styles.cardsSpan}>
@@ -392,7 +376,9 @@ export const ProcessSection = observer(function ProcessSection({
                 )}
                 {stepTitle(steps, i)}
               </span>
-              <span style={grey}>{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
+              <span
+                className={styles.stepShare}
+              >{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
             </div>
             <div className={styles.cardsDiv2}>
               {znContentToWidget(
@@ -439,9 +425,6 @@ export const ProcessSection = observer(function ProcessSection({
   });
 
   const items = [
-    <style key="slide">
-      {'@keyframes zn-step-slide-in { from { transform: translateX(100%); } to { transform: none; } }'}
-    </style>,
     ...cards.flatMap((card, i) =>
       i === 0 ? [card] : [<StepLine key={`line-${keyOf(steps[i], i)}`} height={12} inset={34} />, card],
     ),

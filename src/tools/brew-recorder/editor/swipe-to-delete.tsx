@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error } from '../../../ui/palette';
 import styles from './swipe-to-delete.module.css';
 
+// its sheet draws the slide and the close as long
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
 
@@ -46,18 +46,11 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
     <div
       ref={box}
       data-swipe-phase={phase}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        maxHeight: phase === 'closing' ? 0 : u(2000),
-        transition: phase === 'closing' ? `max-height ${CLOSE_MS}ms ease-out` : undefined,
-      }}
+      data-dragged={dx < 0 || undefined}
+      data-held={start.current !== null || undefined}
+      className={styles.swipeBox}
     >
-      <div
-        aria-hidden="true"
-        style={{ background: css(zncolor_error), display: dx < 0 || phase !== 'idle' ? 'flex' : 'none' }}
-        className={styles.swipeToDeleteDiv}
-      >
+      <div aria-hidden="true" className={styles.swipeToDeleteDiv}>
         {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(24), height: u(24) })}
       </div>
       {/* biome-ignore lint/a11y/useSemanticElements: a row holding buttons of its own cannot be one */}
@@ -100,12 +93,8 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
           start.current = null;
           setDx(0);
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: start.current === null ? `transform ${SLIDE_MS}ms ease-out` : undefined,
-          touchAction: 'pan-y',
-        }}
+        style={{ transform: `translateX(${offset}px)` }}
+        className={styles.swipeRow}
       >
         {children}
       </div>

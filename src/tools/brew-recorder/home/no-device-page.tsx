@@ -63,10 +63,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
         borderSide={filled ? undefined : { width: 1, color: zncolor_primary }}
         onPressed={onPressed}
         child={
-          <span
-            style={{ color: css(filled ? zncolor_white : zncolor_primary) }}
-            className={styles.buttonSpan}
-          >
+          <span data-filled={filled || undefined} className={styles.buttonSpan}>
             {label}
           </span>
         }

@@ -9,7 +9,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_background, zncolor_white } from '../../../ui/palette';
+import { zncolor_background } from '../../../ui/palette';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
@@ -78,8 +78,6 @@ const productLinks = (): Record<string, ReactNode> => ({
   ),
 });
 
-const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
-
 /** The recorder's about page with its one setting, auto-start. */
 export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolController }) {
   const [recorder] = useState(() => tool ?? brewRecordToolController());
@@ -131,7 +129,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
               {tr(key)}
             </h3>
           ) : (
-            <p key={key} style={body}>
+            <p key={key} className={styles.body}>
               {kind === 'li' ? ' • ' : null}
               {znTemplateToWidget(tr(key), productLinks())}
             </p>
@@ -139,7 +137,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
         )}
         <h2 className={styles.znBrewRecorderInfoPageH2}>{tr('BrewRecorderTool.AboutBrewRecorder')}</h2>
         {ABOUT.map((key) => (
-          <p key={key} style={body}>
+          <p key={key} className={styles.body}>
             {znTemplateToWidget(tr(key), productLinks())}
           </p>
         ))}
@@ -157,15 +155,7 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
   });
   return (
     <div className={styles.autoStartSectionDiv}>
-      <div
-        aria-disabled={!enabled || undefined}
-        style={{
-          background: css(0x14ffffff),
-          opacity: enabled ? 1 : 0.3,
-          pointerEvents: enabled ? undefined : 'none',
-        }}
-        className={styles.autoStartSectionDiv2}
-      >
+      <div aria-disabled={!enabled || undefined} className={styles.autoStartSectionDiv2}>
         <span className={styles.autoStartSectionSpan}>{tr('BrewRecorderTool.AutoStart')}</span>
         <ZNSegmentedButton<number>
           selected={selected}

@@ -11,8 +11,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { brewTimesText } from '../card/recorder-card-model';
 import styles from './recorder-mode-views.module.css';
 import { brewRecipeLastBrewedLine } from './rows/recorder-rows';
@@ -110,20 +109,8 @@ export function BrewRecorderLegacyRecipeRow({
       data-click-id="tools.brew_recorder_import_body.open_editor"
       data-import-recipe={text(recipe.code)}
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        gap: u(10),
-        padding: u(14),
-        marginBottom: u(10),
-        border: 'none',
-        borderRadius: znRadius.radius_card,
-        background: css(cardColor),
-        color: css(zncolor_white),
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={{ background: css(cardColor) }}
+      className={styles.legacyRecipeRow}
     >
       <span className={styles.brewRecorderLegacyRecipeRowSpan}>
         <span className={styles.brewRecorderLegacyRecipeRowSpan2}>{text(recipe.name)}</span>
@@ -171,7 +158,7 @@ export function BrewRecorderImportBody({
         <div data-import-body="">
           <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
           {recipes.length === 0 ? (
-            <div style={{ height: u(300), borderRadius: znRadius.radius_card, background: css(cardColor) }}>
+            <div style={{ background: css(cardColor) }} className={styles.importEmpty}>
               <ZNEmptyData text={tr('project.noData')} />
             </div>
           ) : (

@@ -1,7 +1,6 @@
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import styles from './mismatch-dialog.module.css';
 import {
   adjustBrewRatioForControl,
@@ -21,13 +20,14 @@ export const BREW_RETRY_DELAY_MS = 500;
 
 const divider = <div aria-hidden="true" className={styles.viewDiv} />;
 
-function DialogButton({ text, color, onPress }: { text: string; color: number; onPress: () => void }) {
+/** An adjust button, in the primary colour; the cancel button is white. */
+function DialogButton({ text, cancel, onPress }: { text: string; cancel?: boolean; onPress: () => void }) {
   return (
     <button
       type="button"
       className={`zn-tap ${styles.dialogButtonButton}`}
       onClick={onPress}
-      style={{ background: 'transparent', color: css(color) }}
+      data-cancel={cancel || undefined}
     >
       {text}
     </button>
@@ -56,7 +56,6 @@ export function showMismatchDialog(
             {divider}
             <DialogButton
               text={tr(MISMATCH_ADJUST_PROCESS_BUTTON)}
-              color={zncolor_primary}
               onPress={pressed(
                 MISMATCH_CLICK_IDS.adjustProcess,
                 click0(spec.adjustProcessAction, actions.adjustProcess),
@@ -65,7 +64,6 @@ export function showMismatchDialog(
             {divider}
             <DialogButton
               text={tr(spec.secondButton)}
-              color={zncolor_primary}
               onPress={pressed(MISMATCH_CLICK_IDS.second, click0(spec.secondAction, actions.second))}
             />
           </div>
@@ -73,7 +71,7 @@ export function showMismatchDialog(
           <div className={styles.showMismatchDialogDiv2}>
             <DialogButton
               text={tr('common.cancel')}
-              color={zncolor_white}
+              cancel
               onPress={click0(MISMATCH_CLICK_IDS.close, () => handle.close())}
             />
           </div>

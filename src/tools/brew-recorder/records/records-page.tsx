@@ -245,9 +245,10 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
       ) : (
         <div className={styles.znBrewRecordsDiv}>
           <div
-            style={{
-              padding: `${u(10)}px ${u(10)}px ${list.selecting ? u(20) + u(50) + (ZNWindow.bottomSafeHeight ?? 0) : u(20)}px`,
-            }}
+            // while selecting, clear of the action bar over the safe area
+            style={
+              list.selecting ? { paddingBottom: u(20) + u(50) + (ZNWindow.bottomSafeHeight ?? 0) } : undefined
+            }
             className={styles.znBrewRecordsDiv2}
           >
             <RecordsBody list={list} tool={tool} />

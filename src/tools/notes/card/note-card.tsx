@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { znDepends } from '../../../foundation/bus';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
@@ -81,7 +80,7 @@ function LargeBody() {
     void znForward('/tools/note/edit', { params: { data: { dataId: '', type: 'TEXT' } } });
   });
   return (
-    <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', marginTop: u(15) }}>
+    <ZNCardTapGuard className={styles.largeGuard}>
       <div data-note-card="large" className={styles.largeBodyDiv}>
         <ZNScrollList<JsonMap>
           label={tr('Tools.noteName')}

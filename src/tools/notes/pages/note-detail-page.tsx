@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -12,7 +12,6 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNTextController } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX } from '../../common/notes/note-edit-model';
 import { ZNNoteDetailModel } from '../note-detail-model';
 import { buildExtendSection, type NoteSourceSection, toolLinkOf } from '../note-source-sections';
@@ -89,18 +88,6 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
     content.text = text(model.note.content);
   });
   const icon = model.type !== '' ? getNoteConfig(model.type).icon : null;
-  const buttonStyle: CSSProperties = {
-    width: '100%',
-    height: u(44),
-    marginTop: u(16),
-    border: 'none',
-    borderRadius: u(8),
-    background: css(model.toolButtonDisabled ? zncolor_gray : zncolor_primary),
-    color: css(zncolor_white),
-    fontSize: u(16),
-    fontWeight: 600,
-    cursor: model.toolButtonDisabled ? 'default' : 'pointer',
-  };
   return (
     <div data-page="note-detail" className={styles.znNoteDetailPageDiv}>
       {buildNotesHeader({
@@ -149,7 +136,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
           data-click-id="tools.note_detail.set_type"
           disabled={model.toolButtonDisabled}
           onClick={() => void press()}
-          style={buttonStyle}
+          className={styles.typeButton}
         >
           {tr(model.isTextNote ? 'common.save' : 'NoteDetailPage.viewintool')}
         </button>

@@ -11,7 +11,6 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { css } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
 import { ALL_NOTES, getNoteConfig, getNoteTitle } from '../note-types';
 import { readToolCounts } from '../notes-home-model';
 import { notesController } from '../notes-instance';
@@ -63,13 +62,7 @@ export function ZNNoteHomePage() {
       const config = getNoteConfig(type);
       return new ZNSectionItemConfig({
         leading: (
-          <span
-            style={{
-              display: 'inline-flex',
-              background: css(config.iconColor),
-              borderRadius: znRadius.radius_small,
-            }}
-          >
+          <span style={{ background: css(config.iconColor) }} className={styles.toolIcon}>
             <NoteIcon icon={config.icon} />
           </span>
         ),

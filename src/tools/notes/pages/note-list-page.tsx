@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, zncolor_error2, zncolor_gray3, zncolor_primary } from '../../../ui/palette';
+import { zncolor_error2, zncolor_gray3 } from '../../../ui/palette';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { REFRESH_NOTE_LIST } from '../note-detail-model';
 import { NOTE_PAGE_SIZE, ZNNoteListModel } from '../note-list-model';
@@ -27,16 +27,6 @@ import {
   SearchInputPlaceholder,
 } from '../views/note-views';
 import styles from './note-list-page.module.css';
-
-const actionText = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontWeight: 700,
-  fontSize: u(16),
-  whiteSpace: 'nowrap',
-  cursor: 'pointer',
-} as const;
 
 /** Asks before deleting; the list reloads without the note once the server removed it. */
 function confirmDelete(model: ZNNoteListModel, row: JsonMap): Promise<unknown> {
@@ -72,7 +62,7 @@ function ToolDataHeader({ model }: { model: ZNNoteListModel }) {
         type="button"
         data-click-id="tools.note_list.set_params"
         onClick={() => void newNote()}
-        style={actionText}
+        className={styles.actionText}
       >
         {tr('common.createNewNote')}
       </button>
@@ -83,7 +73,7 @@ function ToolDataHeader({ model }: { model: ZNNoteListModel }) {
         type="button"
         data-click-id="tools.note_list.back"
         onClick={click0('tools.note_list.back', () => znBack())}
-        style={actionText}
+        className={styles.actionText}
       >
         {tr('common.done')}
       </button>,

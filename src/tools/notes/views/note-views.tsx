@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNDate } from '../../../foundation/date';
@@ -64,22 +64,6 @@ export function buildNotesHeader(options: NotesHeaderOptions) {
   });
 }
 
-const placeholderBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(5),
-  height: u(38),
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: `0 ${u(10)}px`,
-  border: 'none',
-  borderRadius: znRadius.radius_input,
-  background: css(withAlpha(GREY, 0.31)),
-  color: css(0xffa5a5ad),
-  fontSize: u(16),
-  cursor: 'pointer',
-};
-
 export function SearchGlyph({ size = 20, color = 0xffa5a5ad }: { size?: number; color?: number }) {
   return (
     <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -97,7 +81,12 @@ export function SearchInputPlaceholder({ placeholder, params }: { placeholder?: 
     void znForward(NOTE_SEARCH_PATH, { params: params ?? {} });
   });
   return (
-    <button type="button" data-click-id="tools.note.open_note_search" onClick={open} style={placeholderBox}>
+    <button
+      type="button"
+      data-click-id="tools.note.open_note_search"
+      onClick={open}
+      className={styles.searchPlaceholder}
+    >
       <SearchGlyph />
       <span>{placeholder ?? tr('NoteHomePage.noteSearch')}</span>
     </button>
@@ -166,13 +155,6 @@ export function AddHeadTitle({
         aria-label={tr('common.createNewNote')}
         data-click-id="tools.note.open_tool_note_edit"
         onClick={() => void add()}
-        style={{
-          marginTop: -Math.max(0, (24 - u(16)) / 2),
-          marginBottom: -Math.max(0, (24 - u(16)) / 2),
-          marginLeft: u(4) - Math.max(0, (24 - u(16)) / 2),
-          marginRight: -Math.max(0, (24 - u(16)) / 2),
-          background: 'transparent',
-        }}
         className={styles.addHeadTitleButton}
       >
         <PlusGlyph />

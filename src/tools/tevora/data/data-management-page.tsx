@@ -248,7 +248,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
           <progress
             aria-label={tr('DataManagement.Reading')}
             {...(model.loadProgress > 0 ? { value: model.loadProgress, max: 1 } : {})}
-            style={{ width: '100%', height: u(3) }}
+            className={styles.readingProgress}
           />
         </div>
       ) : null}

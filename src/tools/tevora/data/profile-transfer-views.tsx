@@ -106,17 +106,6 @@ async function shareTemplate(): Promise<void> {
   }
 }
 
-const sheetButton = {
-  width: '100%',
-  height: u(60),
-  borderRadius: u(8),
-  border: 'none',
-  background: 'rgba(143, 148, 157, 0.2)',
-  color: css(zncolor_white),
-  fontSize: u(16),
-  fontWeight: 600,
-} as const;
-
 /** The import sheet: download the template, upload a filled one. It stays open while rows are refused. */
 export function openImportSheet(
   transfer: ZNTevoraProfileTransfer,
@@ -146,7 +135,7 @@ export function openImportSheet(
             type="button"
             data-click-id={`tools.${page}.share_remote`}
             onClick={click0(`tools.${page}.share_remote`, () => void shareTemplate())}
-            style={sheetButton}
+            className={styles.sheetButton}
           >
             {tr('TevoraTool.DownloadTemplateFile')}
           </button>
@@ -156,7 +145,7 @@ export function openImportSheet(
             onClick={click0(`tools.${page}.right_button_pressed`, async () => {
               if (await transfer.importFile(list, shop)) handle.close(true);
             })}
-            style={sheetButton}
+            className={styles.sheetButton}
           >
             {tr('TevoraTool.UploadFile')}
           </button>

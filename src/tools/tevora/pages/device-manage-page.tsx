@@ -18,14 +18,7 @@ import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import {
-  css,
-  zncolor_error,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import {
   deviceFirmwareVersion,
@@ -54,15 +47,6 @@ import styles from './device-manage-page.module.css';
 import { prepareShopLogo } from './shop-logo';
 import { tevoraCapsule } from './summary-capsule';
 import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
-
-const STATUS_COLOUR: Record<string, number> = {
-  Pending: zncolor_romanSilver,
-  Syncing: zncolor_white,
-  Success: zncolor_primary,
-  Failed: zncolor_error,
-  Disconnected: zncolor_romanSilver,
-  Cancelled: zncolor_error2,
-};
 
 function newSyncService(
   shop: ZNTevoraShop | null,
@@ -118,11 +102,6 @@ function scrollTopToShow(box: HTMLElement, row: HTMLElement, alignment: number):
   return offset - alignment * (box.clientHeight - row.offsetHeight);
 }
 
-const BAR_COLOUR: Partial<Record<string, number>> = {
-  Failed: zncolor_error,
-  Disconnected: zncolor_romanSilver,
-};
-
 const SyncRow = observer(function SyncRow({
   item,
   service,
@@ -145,9 +124,7 @@ const SyncRow = observer(function SyncRow({
     <div ref={row} data-sync-row={item.device.sn} data-status={item.status} className={styles.syncRow}>
       <div className={styles.syncRowDiv}>
         <span className={styles.syncRowSpan}>{item.device.model?.platformName ?? ''}</span>
-        <span style={{ color: css(STATUS_COLOUR[item.status]) }} className={styles.syncRowSpan2}>
-          {tr(`TevoraTool.SyncStatus.${item.status}`)}
-        </span>
+        <span className={styles.syncRowSpan2}>{tr(`TevoraTool.SyncStatus.${item.status}`)}</span>
         {service.isFinished && item.status === 'Failed' ? (
           <button
             type="button"
@@ -168,14 +145,7 @@ const SyncRow = observer(function SyncRow({
         aria-valuenow={item.progress}
         className={styles.syncRowDiv2}
       >
-        <div
-          data-bar
-          style={{
-            width: `${Math.round(item.progress * 100)}%`,
-            height: '100%',
-            background: css(BAR_COLOUR[item.status] ?? zncolor_primary),
-          }}
-        />
+        <div data-bar style={{ width: `${Math.round(item.progress * 100)}%` }} className={styles.syncBar} />
       </div>
     </div>
   );
@@ -468,20 +438,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         backgroundColor: PAGE_BG,
         ...tevoraCapsule({ showDeviceManager: false }),
       })}
-      <div
-        data-loading={model.isLoading || undefined}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(12),
-          paddingBottom: u(105),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(20),
-          animation: model.isLoading ? 'zn-shimmer 2s linear infinite' : undefined,
-        }}
-      >
-        {model.isLoading ? <style>{SHIMMER}</style> : null}
+      <div data-loading={model.isLoading || undefined} className={styles.deviceList}>
         {model.devices.length === 0 ? (
           <div className={styles.znTevoraDeviceManagePageDiv2}>
             <EmptyView
@@ -501,10 +458,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
             </button>
           </div>
         ) : (
-          <div
-            style={{ pointerEvents: model.isLoading ? 'none' : undefined }}
-            className={styles.znTevoraDeviceManagePageDiv3}
-          >
+          <div className={styles.znTevoraDeviceManagePageDiv3}>
             <DeviceSection status="Online" model={model} />
             <DeviceSection status="Offline" model={model} />
           </div>
@@ -525,5 +479,3 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     </div>
   );
 });
-
-const SHIMMER = '@keyframes zn-shimmer { 0% { opacity: 0.35 } 50% { opacity: 0.7 } 100% { opacity: 0.35 } }';

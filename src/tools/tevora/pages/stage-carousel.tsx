@@ -3,11 +3,11 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { swipeTarget, type ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
-import { contentBottomInsetFor } from '../views/floating-panel';
 import { localKey } from '../views/tevora-views';
 import { ZNTevoraStageView } from './stage-card';
 import styles from './stage-carousel.module.css';
 
+// its sheet draws the slide as long
 const SWITCH_MS = 300;
 
 export interface CarouselState {
@@ -103,21 +103,10 @@ export const StageCarousel = observer(function StageCarousel({
             data-slot={slot}
             data-stage-index={stage ? index : undefined}
             inert={slot !== 1}
-            style={{
-              // placed by left, not a transform: the range sheet inside is fixed to the screen
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: '100%',
-              left: `${(slot - carousel.page) * 100}%`,
-              transition: carousel.switching ? `left ${SWITCH_MS}ms ease-in-out` : 'none',
-              overflowY: 'auto',
-              // a card scrolls on its own, so it too leaves sideways drags to the swipe
-              touchAction: 'pan-y',
-              boxSizing: 'border-box',
-              // the card's end scrolls clear of the floating panel
-              padding: `${u(15)}px ${u(10)}px ${u(15 + contentBottomInsetFor(true))}px`,
-            }}
+            data-switching={carousel.switching || undefined}
+            // placed by left, not a transform: the range sheet inside is fixed to the screen
+            style={{ left: `${(slot - carousel.page) * 100}%` }}
+            className={styles.slot}
           >
             {stage ? <ZNTevoraStageView c={c} index={index} /> : null}
           </div>

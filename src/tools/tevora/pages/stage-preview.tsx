@@ -16,8 +16,6 @@ import {
 import { tevoraToolController } from '../tevora-tool-controller';
 import styles from './stage-preview.module.css';
 
-const DIM = '#333333';
-
 /** Where a stage starts: the maximum of a hot stage, the minimum of a cold one. */
 const entryOf = (s: ZNTemperatureStage): number | null =>
   s.hotColdState === 1 ? s.maxTemperature : s.hotColdState === 2 ? s.minTemperature : null;
@@ -70,14 +68,7 @@ function Bar({
   return (
     <span
       aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: u(width),
-        height: u(height),
-        marginTop: u(top),
-        borderRadius: u(radius),
-        background: DIM,
-      }}
+      style={{ width: u(width), height: u(height), marginTop: u(top), borderRadius: u(radius) }}
       className={styles.barSpan}
     />
   );
@@ -91,14 +82,8 @@ function ProcessBar({ colors }: { colors: readonly string[] }) {
     <span
       data-testid="tevora-process-bar"
       aria-hidden="true"
-      style={{
-        display: 'block',
-        flex: 'none',
-        width: u(3),
-        height: u(42),
-        borderRadius: u(2),
-        background: `linear-gradient(to bottom right, ${stops.join(', ')})`,
-      }}
+      style={{ background: `linear-gradient(to bottom right, ${stops.join(', ')})` }}
+      className={styles.processBar}
     />
   );
 }

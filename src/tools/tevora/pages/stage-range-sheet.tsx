@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
@@ -61,7 +60,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
         >
           <span
             data-testid={`tevora-stage-${index}-range`}
-            style={{ color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error) }}
+            data-range={stage.hasRange ? 'set' : v.range ? 'unset' : 'missing'}
             className={styles.znTevoraTemperatureRangePickerSpan2}
           >
             {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) ||

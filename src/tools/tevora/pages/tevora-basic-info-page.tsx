@@ -9,7 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, legibleOn, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
@@ -45,13 +45,13 @@ function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
         key="draft"
         text={tr('TevoraTool.BackConfirmDialog.SaveAsDraft')}
         value={0}
-        style={{ color: css(zncolor_primary) }}
+        className={styles.draftAction}
       />,
       <ZNSheetButton<0 | 1>
         key="discard"
         text={tr('TevoraTool.BackConfirmDialog.Discard')}
         value={1}
-        style={{ color: css(zncolor_error) }}
+        className={styles.discardAction}
       />,
     ],
     { content: tr('TevoraTool.BackConfirmDialog.Content') },

@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
@@ -14,7 +13,7 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { contentBottomInsetFor, ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
@@ -147,7 +146,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
     >
       <div
         data-testid="tevora-detail-body"
-        style={{ flex: 1, padding: u(12), paddingBottom: u(15 + contentBottomInsetFor(!readOnly)) }}
+        data-read-only={readOnly || undefined}
         className={styles.znTevoraConfigDetailPageDiv}
       >
         <Loading when={model.loading}>

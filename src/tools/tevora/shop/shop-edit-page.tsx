@@ -15,7 +15,6 @@ import { FILE_SYSTEM } from '../../../platform/device-info';
 import type { ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -158,11 +157,6 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           disabled={model.saving}
           data-click-id={`${ID}.save`}
           onClick={click0(`${ID}.save`, () => void onSave())}
-          style={{
-            flex: 1,
-            background: css(zncolor_primary),
-            color: css(legibleOn(zncolor_primary, zncolor_white)),
-          }}
           className={styles.znTevoraShopEditPageButton2}
         >
           {tr('common.save')}

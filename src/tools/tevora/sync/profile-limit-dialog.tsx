@@ -8,7 +8,7 @@ import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showCenterPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background2, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_background2 } from '../../../ui/palette';
 import { parseExitResult, type ZNTevoraDataManagementExitResult } from '../data/data-management-model';
 import type { ZNTevoraSyncProfileLimitInfo } from './profile-limit';
 import styles from './profile-limit-dialog.module.css';
@@ -47,17 +47,10 @@ const LimitDialog = observer(function LimitDialog({
       busy.current = false;
     }
   };
-  const grey = {
-    color: css(zncolor_romanSilver),
-    fontSize: u(13),
-    fontWeight: 500,
-    lineHeight: 1.4,
-    margin: 0,
-  };
   return (
     <div data-testid="tevora-profile-limit" className={styles.limitDialogDiv}>
       <strong className={styles.limitDialogStrong}>{tr('TevoraTool.SyncLimitDialog.Title')}</strong>
-      <p style={grey}>
+      <p className={styles.grey}>
         {trPlural('TevoraTool.SyncLimitDialog.Subtitle', 'TevoraTool.SyncLimitDialog.SubtitlePlural', count, {
           count: String(count),
         })}

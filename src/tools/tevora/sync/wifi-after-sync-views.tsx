@@ -12,14 +12,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import {
-  css,
-  legibleOn,
-  zncolor_error2,
-  zncolor_gray3,
-  zncolor_primary,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error2, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
 import { TEVORA_BOUND_SERIALS } from '../tevora-ports';
 import { readStoredWifi, storeWifi, wantedRegion } from '../tevora-tool-controller';
@@ -53,19 +46,6 @@ function askConfigureNow(): Promise<boolean> {
   });
 }
 
-/** The 38 × 38 white-ringed circle around the tool's picture and the Wi-Fi mark. */
-const circle = () => ({
-  width: u(38),
-  height: u(38),
-  boxSizing: 'border-box' as const,
-  borderRadius: '50%',
-  border: `1px solid ${css(zncolor_white)}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-});
-
 const ConnectionCard = observer(function ConnectionCard({
   connection,
   onClose,
@@ -83,7 +63,7 @@ const ConnectionCard = observer(function ConnectionCard({
   return (
     <div data-testid="tevora-wifi-connection" data-state={state} className={styles.connectionCardDiv}>
       <div className={styles.connectionCardDiv2}>
-        <span style={circle()}>
+        <span className={styles.circle}>
           <ZnLoadImage source="assets/images/tools/tool-tevora.svg" height={u(26)} />
         </span>
         <span className={styles.connectionCardSpan}>
@@ -108,7 +88,7 @@ const ConnectionCard = observer(function ConnectionCard({
             )}
           </svg>
         </span>
-        <span style={circle()}>
+        <span className={styles.circle}>
           <WifiIcon size={u(26)} color={zncolor_white} />
         </span>
       </div>
@@ -117,17 +97,8 @@ const ConnectionCard = observer(function ConnectionCard({
         disabled={state === 0}
         data-click-id={`${ID}.back_confirm`}
         onClick={click0(`${ID}.back_confirm`, () => onClose(state === 1))}
-        style={{
-          width: u(200),
-          height: u(40),
-          borderRadius: u(20),
-          border: 'none',
-          color: css(legibleOn(state === 2 ? zncolor_error2 : zncolor_primary, zncolor_white)),
-          fontWeight: 700,
-          fontSize: u(16),
-          background: css(state === 2 ? zncolor_error2 : zncolor_primary),
-          opacity: state === 0 ? 0.6 : 1,
-        }}
+        data-failed={state === 2 || undefined}
+        className={styles.closeButton}
       >
         {tr(label)}
       </button>

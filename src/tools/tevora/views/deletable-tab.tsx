@@ -7,10 +7,8 @@ import {
   easeOut,
   type ZNCurve,
 } from '../../../components/animated/curves';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_white } from '../../../ui/palette';
 import styles from './deletable-tab.module.css';
 
 /** How a removed chip leaves. */
@@ -113,7 +111,6 @@ export function ZNAnimatedDeletableTabVariant({
     width.current = box.current?.offsetWidth ?? 0;
     setT(duration > 0 ? 0 : 1);
   });
-  const colour = css(zncolor_white);
   const fx = t === null ? null : removalEffects(animationType, t);
   const outer: CSSProperties | undefined =
     fx && width.current > 0
@@ -132,21 +129,7 @@ export function ZNAnimatedDeletableTabVariant({
     : {};
   return (
     <span data-tag={text} data-deleting={t !== null || undefined} style={outer}>
-      <span
-        ref={box}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: u(4),
-          border: `1px solid ${colour}`,
-          borderRadius: u(12),
-          padding: `${u(2)}px ${u(8)}px`,
-          color: colour,
-          fontSize: u(13),
-          whiteSpace: 'nowrap',
-          ...inner,
-        }}
-      >
+      <span ref={box} style={inner} className={styles.tag}>
         {text}
         <button
           type="button"

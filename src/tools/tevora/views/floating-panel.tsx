@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../foundation/json';
-import { u } from '../../../foundation/window';
 import { isPortProvided } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import styles from './floating-panel.module.css';
 
-/** Panel heights in design px: with the page's actions, and the bean bar alone. */
+/** Panel heights in design px, as its sheet draws them: with the page's actions, and the bean bar alone. */
 export const panelHeight = 120;
 export const compactPanelHeight = 62;
 
@@ -55,25 +54,15 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     detach = async () => onDetach();
   }
   const live = assign !== undefined;
-  const height = children ? panelHeight : compactPanelHeight;
   return (
     <div
       data-testid="tevora-floating-panel"
-      style={{
-        minHeight: u(height),
-        background: 'rgba(28, 38, 56, 0.92)',
-        gap: children ? u(10) : 0,
-        transition: 'min-height 200ms',
-      }}
+      data-expanded={children ? '' : undefined}
       className={styles.znTevoraConfigDynamicFloatingPanelDiv}
     >
       {isPortProvided(BEAN_BAR_SERVICES) ? (
         <div
           data-bean-bar={live ? 'live' : 'inert'}
-          style={{
-            margin: `0 ${u(15)}px ${children ? 0 : u(10)}px`,
-            pointerEvents: live ? undefined : 'none',
-          }}
           className={styles.znTevoraConfigDynamicFloatingPanelDiv2}
         >
           <ZNBeanInfoBar

@@ -79,7 +79,6 @@ export function TevoraSwipeCell({
   const open = openFor === rowKey;
   const offset = drag ?? (open ? -width : 0);
   const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
-  const transition = drag === null ? 'transform 200ms ease-out' : 'none';
 
   const onPointerDown = (e: PointerEvent) => {
     swallowClick.current = false;
@@ -116,6 +115,7 @@ export function TevoraSwipeCell({
     <div
       data-swipe-cell={rowKey}
       data-swipe-open={open ? 'true' : 'false'}
+      data-dragging={drag === null ? undefined : ''}
       style={{ borderRadius: radius }}
       className={styles.tevoraSwipeCellDiv}
     >
@@ -134,29 +134,15 @@ export function TevoraSwipeCell({
           e.preventDefault();
           if (!dragged) setOpen(false);
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition,
-          touchAction: 'pan-y',
-          // a drag across the row moves it, it does not select its text
-          userSelect: 'none',
-        }}
+        style={{ transform: `translateX(${offset}px)` }}
+        className={styles.row}
       >
         {children}
       </div>
       <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width,
-          display: 'flex',
-          // out of view while closed: a see-through row would show it
-          transform: `translateX(${width + offset}px)`,
-          transition,
-        }}
+        // out of view while closed: a see-through row would show it
+        style={{ width, transform: `translateX(${width + offset}px)` }}
+        className={styles.actions}
       >
         {actions.map((a) => (
           <button
@@ -181,16 +167,8 @@ export function TevoraSwipeCell({
               setOpen(false);
               a.run();
             })}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: css(a.background),
-              color: css(legibleOn(a.background, zncolor_white)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            style={{ background: css(a.background), color: css(legibleOn(a.background, zncolor_white)) }}
+            className={styles.action}
           >
             {a.icon}
           </button>

@@ -38,9 +38,7 @@ describe('dragging a behaviour mark', () => {
   // a finger's drag ends in pointercancel once the browser claims it; the list must settle either way
   it.each(['pointerUp', 'pointerCancel'] as const)('re-orders and re-labels the stages on %s', (end) => {
     const { c, pour } = editedBrew();
-    const mark = screen
-      .getByTestId('behavior-pour')
-      .closest('[style*="pointer-events: auto"]') as HTMLElement;
+    const mark = screen.getByTestId('behavior-pour').closest('[data-handle="drag"]') as HTMLElement;
     act(() => {
       fireEvent.pointerDown(mark, { clientY: 100, pointerId: 1 });
       // 90 px down of a 200 px layer over 100 s: from 50 s to 5 s, below the bloom

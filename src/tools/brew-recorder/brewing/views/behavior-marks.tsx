@@ -6,7 +6,6 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click1 } from '../../../../net/click';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
-import { css, zncolor_backgroundOfItem, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewBehavior } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import type { GlyphKind } from './behavior-glyph';
@@ -63,21 +62,9 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           <div
             data-testid={`behavior-${kind}`}
             data-second={Math.round(b.startTime)}
-            style={{
-              position: 'relative',
-              width: u(40),
-              height: u(40),
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              marginInlineStart: u(targetMode ? 4 : 12),
-              marginInlineEnd: u(targetMode ? 6 : 8),
-              background: framed ? css(zncolor_backgroundOfItem) : 'transparent',
-              border: `${u(2)}px solid ${framed && !targetMode ? css(zncolor_white) : 'transparent'}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              touchAction: 'none',
-            }}
+            data-target-mode={targetMode || undefined}
+            data-framed={framed || undefined}
+            className={styles.mark}
           >
             {kind === 'pour' ? (
               <span className={styles.znBrewTrackballBehaviorSpan}>
@@ -106,12 +93,14 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: marks keep their list order; the behaviour object is their identity
             key={i}
-            style={{ left: 0, right: c.isGuided ? 0 : u(11), top: y - u(20) }}
+            data-guided={c.isGuided || undefined}
+            style={{ top: y - u(20) }}
             className={styles.znBrewTrackballBehaviorDiv2}
           >
             <div className={styles.znBrewTrackballBehaviorDiv3} />
             <div
-              style={{ pointerEvents: isPeak ? 'none' : 'auto' }}
+              data-handle={isPeak ? 'peak' : 'drag'}
+              className={styles.handle}
               onPointerDown={(e) => {
                 e.stopPropagation();
                 if (!editable) return;

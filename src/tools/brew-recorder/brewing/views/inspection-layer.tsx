@@ -6,7 +6,7 @@ import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click1 } from '../../../../net/click';
-import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_white } from '../../../../ui/palette';
 import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { chartMenuDivider, chartMenuItem } from './chart-menu-entries';
@@ -102,10 +102,9 @@ export const InspectionLayer = observer(function InspectionLayer({
   if (!inspection.inspecting || c.chartDataList.length === 0 || index >= c.chartDataList.length) return null;
   const p = c.chartDataList[index];
   const canAdd = c.extractionType === 'pourOver' && c.isEditing;
-  const label = { color: css(zncolor_gray), fontSize: u(16), lineHeight: 1 } as const;
   const pair = (key: string, value: string, color: string) => (
     <div className={styles.pairDiv}>
-      <span style={label}>{tr(key).toUpperCase()}</span>
+      <span className={styles.pairLabel}>{tr(key).toUpperCase()}</span>
       <span style={{ color }} className={styles.pairSpan}>
         {value}
       </span>
@@ -122,12 +121,8 @@ export const InspectionLayer = observer(function InspectionLayer({
     chartMenuItem(a.id, a.type.icon, 24, tr(a.key)),
   ]);
   return (
-    <div
-      data-testid="inspection-layer"
-      style={{ left: 0, right: rightMargin, top: 0, bottom: 0 }}
-      className={styles.inspectionLayerDiv}
-    >
-      <div style={{ left: 0, right: 0, top: y - u(98) }} className={styles.inspectionLayerDiv2}>
+    <div data-testid="inspection-layer" style={{ right: rightMargin }} className={styles.inspectionLayerDiv}>
+      <div style={{ top: y - u(98) }} className={styles.inspectionLayerDiv2}>
         <div data-testid="inspection-panel" className={styles.inspectionLayerDiv3}>
           {pair('common.time', c.formatTime(p.second), css(zncolor_white))}
           {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
@@ -137,7 +132,7 @@ export const InspectionLayer = observer(function InspectionLayer({
       </div>
       {canAdd ? (
         <div
-          style={{ right: 0, top: y - 11 }}
+          style={{ top: y - 11 }}
           onPointerDown={(e) => e.stopPropagation()}
           className={styles.inspectionLayerDiv5}
         >

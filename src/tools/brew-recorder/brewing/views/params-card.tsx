@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import {
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
   buildTdsFieldActionMenuItems,
 } from '../../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../../components/value-input/zn-enter-value-keypad';
 import { znDoubleParse, znFormatNumber, znIntlNumberOfSimple } from '../../../../foundation/numbers';
-import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { ZNMenuTrigger } from '../../../../ui/menu/zn-menu';
-import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_gray } from '../../../../ui/palette';
 import { openScaleWeightFill } from '../../../common/devices/scale-weight-fill';
 import { roundTo } from '../process/chart-data';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -24,8 +23,6 @@ import {
   shownValues,
 } from './params-card-logic';
 import { LiveText } from './steady-text';
-
-const LIVE_WEIGHT = 0xfffed766;
 
 /** The ratio as "dose:water", the colon muted; written in place so a sample keeps the nodes. */
 function writeRatio(span: HTMLElement, ratio: string): void {
@@ -46,13 +43,13 @@ function writeRatio(span: HTMLElement, ratio: string): void {
 /** The live weight while brewing, written straight from each sample: nothing renders per sample. */
 function LiveWeight({
   controller: c,
-  style,
+  className,
 }: {
   controller: ZNBrewRecorderProcessController;
-  style: CSSProperties;
+  className: string;
 }) {
   const text = useCallback(() => formatValue(shownValues(c).weight), [c]);
-  return <LiveText text={text} style={style} testId="params-weight" />;
+  return <LiveText text={text} className={className} testId="params-weight" />;
 }
 
 /** The ratio, written in place as the live weight moves. */
@@ -61,14 +58,7 @@ function Ratio({ controller: c }: { controller: ZNBrewRecorderProcessController 
     const { dose, weight } = shownValues(c);
     return ratioText(dose, weight);
   }, [c]);
-  return (
-    <LiveText
-      text={text}
-      write={writeRatio}
-      testId="params-ratio"
-      style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
-    />
-  );
+  return <LiveText text={text} write={writeRatio} testId="params-ratio" className={styles.ratio} />;
 }
 
 /** Dose, water or yield, and the ratio; editable before and after a brew. */
@@ -129,23 +119,16 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
     anchor: RefObject<HTMLDivElement | null>,
   ) => {
     const labelView = <span className={styles.groupSpan}>{label}</span>;
-    const valueStyle = {
-      fontSize: u(20),
-      fontWeight: 700,
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    } as const;
     if (!editable) {
       const live = field === 'weight' && brewing;
-      const style = { ...valueStyle, color: css(live ? LIVE_WEIGHT : zncolor_white) };
+      const valueClass = live ? `${styles.value} ${styles.liveValue}` : styles.value;
       return (
         <div className={styles.groupDiv}>
           {labelView}
           {live ? (
-            <LiveWeight controller={c} style={style} />
+            <LiveWeight controller={c} className={valueClass} />
           ) : (
-            <span data-testid={`params-${field}`} style={style}>
+            <span data-testid={`params-${field}`} className={valueClass}>
               {formatValue(value)}
             </span>
           )}

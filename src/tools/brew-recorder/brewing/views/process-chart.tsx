@@ -255,7 +255,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
         <div
           ref={overlayRef}
           data-testid="chart-overlay"
-          style={{ left: left, top: 0, right: 0, bottom: u(13) }}
+          style={{ left }}
           onPointerDown={(e) => pointer('down', e)}
           onPointerMove={(e) => e.buttons && pointer('move', e)}
           className={styles.znProcessChartDiv4}
@@ -464,14 +464,7 @@ function TimeTrack({
       }),
     [c, height],
   );
-  return (
-    <div
-      ref={el}
-      data-testid="step-time-track"
-      style={{ left: 0, right, bottom: 0, background: 'rgba(143,148,157,0.1)' }}
-      className={styles.timeTrackDiv}
-    />
-  );
+  return <div ref={el} data-testid="step-time-track" style={{ right }} className={styles.timeTrackDiv} />;
 }
 
 /** The step's weight target as a bar filling with the weight; the fill and the figures follow every sample in place. */
@@ -506,17 +499,7 @@ function WeightBar({
     <div data-testid="step-weight-bar" style={{ height: H }} className={styles.weightBarDiv}>
       <div className={styles.weightBarDiv2} />
       <div ref={targetEl} data-testid="step-weight-target" className={styles.weightBarDiv3} />
-      <div
-        ref={fillEl}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          background: css(color),
-          transition: 'height 300ms',
-        }}
-      />
+      <div ref={fillEl} style={{ background: css(color) }} className={styles.weightFill} />
       <div ref={nowEl} data-testid="step-weight-now" className={styles.weightBarDiv4} />
     </div>
   );
@@ -540,7 +523,6 @@ const TutorialTarget = observer(function TutorialTarget({
       ref={targetRef}
       data-testid="tutorial-target"
       style={{
-        right: u(20),
         width: right - u(15) - u(20) + u(15),
         top: y(list.length - 1) - u(20),
         bottom: H - y(0) - u(20),
@@ -573,7 +555,7 @@ const ScaleBars = observer(function ScaleBars({
   if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', i: flowInterval });
   return (
     <div data-testid="scale-bars" className={styles.scaleBarsDiv}>
-      <div style={{ width: bars.length ? left : 0, flex: 'none' }} />
+      <div style={{ width: bars.length ? left : 0 }} className={styles.scaleBarsLead} />
       <div className={styles.scaleBarsDiv2}>
         {bars.map((b) => {
           const i = b.i;
@@ -581,7 +563,7 @@ const ScaleBars = observer(function ScaleBars({
             <div key={b.unit} className={styles.scaleBarsDiv3}>
               <div
                 data-testid={`scale-bar-${b.unit}`}
-                style={{ flex: 1, background: '#3a3d42', color: css(b.color) }}
+                style={{ color: css(b.color) }}
                 className={styles.scaleBarsDiv4}
               >
                 {[0, 1, 2, 3, 4, 5].map((k) => (

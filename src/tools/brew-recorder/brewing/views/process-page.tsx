@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../account/area';
 import { buildCommonPageHead } from '../../../../components/page-head/common-page-head';
 import { ZNAppBar } from '../../../../components/page-head/zn-app-bar';
@@ -10,7 +10,6 @@ import { ZNCache } from '../../../../foundation/cache';
 import { isMap, type JsonMap } from '../../../../foundation/json';
 import { znLog } from '../../../../foundation/log';
 import { znBack, znForward } from '../../../../foundation/navigator';
-import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
@@ -143,7 +142,7 @@ const textButton = (
     data-testid={testId}
     data-click-id={clickId}
     onClick={onTap}
-    style={{ background: 'none', color: css(color) }}
+    style={{ color: css(color) }}
     className={styles.textButtonButton}
   >
     {label}
@@ -170,26 +169,16 @@ function ZNBaseBrewProcessView({
   );
 }
 
-const SKELETON_BOX: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const SKELETON_COVER: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
-
 /**
  * While a stored record loads, the page sits under a grey band sweeping diagonally every 2 s.
  * The cover is laid over the page, so the page is not built again when the load ends.
  */
 const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }) => (
-  <div style={SKELETON_BOX}>
+  <div className={styles.skeletonBox}>
     {children}
     {active ? (
-      <div data-testid="process-skeleton" style={SKELETON_COVER}>
-        <ZNShimmer periodMs={2000} diagonal style={SKELETON_COVER}>
+      <div data-testid="process-skeleton" className={styles.skeletonCover}>
+        <ZNShimmer periodMs={2000} diagonal style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <div className={styles.skeletonDiv} />
         </ZNShimmer>
       </div>
@@ -207,7 +196,7 @@ const ChartInfo = observer(function ChartInfo({
   else if (c.isGuided && c.processState === 'brewing') body = <ZNBrewStepCard controller={c} />;
   else body = <ZNBrewProcessParamsCard controller={c} isFinished={c.processState === 'finished'} />;
   return (
-    <div style={{ padding: `${u(10)}px ${u(15)}px ${u(c.processState === 'brewing' ? 35 : 25)}px` }}>
+    <div data-brewing={c.processState === 'brewing' || undefined} className={styles.chartInfo}>
       {body}
     </div>
   );

@@ -1,6 +1,6 @@
 import { tr } from '../../../../i18n/translations';
 import { ZNSheetButton, ZNSheetDialog } from '../../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_primary } from '../../../../ui/palette';
+import styles from './process-sheets.module.css';
 
 /** A sheet the scale half asks the page to show; texts are translation keys. */
 export interface ProcessSheet {
@@ -28,7 +28,7 @@ export async function showProcessSheet(sheet: ProcessSheet): Promise<number | nu
         key={a.value}
         text={tr(a.labelKey)}
         value={a.value}
-        style={{ color: css(a.tone === 'error' ? zncolor_error : zncolor_primary) }}
+        className={a.tone === 'error' ? styles.errorAction : styles.action}
       />
     )),
     // the disconnect sheet is drawn edge to edge
@@ -48,7 +48,7 @@ export async function confirmCancelRecording(): Promise<boolean> {
         key="cancel"
         text={tr('BrewRecorderTool.CancelRecordingDialog.CanCelButton')}
         value={0}
-        style={{ color: css(zncolor_error) }}
+        className={styles.errorAction}
       />,
     ],
     {

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import styles from './steady-text.module.css';
 
 /** The text with every digit a zero: readouts of one shape are one width in tabular digits. */
@@ -13,16 +13,6 @@ export function setSpanText(span: HTMLElement, text: string): void {
   } else span.textContent = text;
 }
 
-const OVER: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  // sized by its box, not its text: a new value lays out this span alone, not the page above it
-  contain: 'strict',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
 /**
  * A readout that changes many times a second, written from its own reaction:
  * each new value writes the value's text nodes in place and renders nothing.
@@ -34,12 +24,13 @@ const OVER: CSSProperties = {
 export function LiveText({
   text,
   write = setSpanText,
-  style,
+  className,
   testId,
 }: {
   text: () => string;
   write?: (span: HTMLElement, value: string) => void;
-  style?: CSSProperties;
+  /** the readout's look; the box's own layout is kept */
+  className?: string;
   testId?: string;
 }) {
   const shapeEl = useRef<HTMLSpanElement | null>(null);
@@ -56,11 +47,9 @@ export function LiveText({
     [text, write],
   );
   return (
-    <span
-      style={{ ...style, position: 'relative', display: 'inline-block', fontVariantNumeric: 'tabular-nums' }}
-    >
+    <span className={className ? `${className} ${styles.box}` : styles.box}>
       <span ref={shapeEl} aria-hidden className={styles.liveTextSpan} />
-      <span ref={textEl} data-testid={testId} style={OVER} />
+      <span ref={textEl} data-testid={testId} className={styles.over} />
     </span>
   );
 }

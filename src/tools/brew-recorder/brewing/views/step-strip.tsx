@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { css } from '../../../../ui/palette';
 import type { ZNStepController } from '../process/step-controller';
+import styles from './step-strip.module.css';
 import { StepStripState } from './step-strip-state';
 
 export interface ZNStepTransitionCardProps<T> {
@@ -72,12 +73,12 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
     index === null || index >= steps.length ? null : renderStep(steps[index], index);
   const column = (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        transform: state.animating && sliding ? `translateY(${-stepHeight}px)` : 'none',
-        transition: state.animating && sliding ? `transform ${duration}ms ease-in-out` : 'none',
-      }}
+      style={
+        state.animating && sliding
+          ? { transform: `translateY(${-stepHeight}px)`, transition: `transform ${duration}ms ease-in-out` }
+          : undefined
+      }
+      className={styles.column}
     >
       {row(state.current)}
       {state.next !== null ? divider : null}
@@ -89,25 +90,18 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
       data-testid="step-strip"
       data-step={state.displayed}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         borderRadius: radius,
-        background: backgroundColor ? css(backgroundColor) : 'transparent',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
+        background: backgroundColor ? css(backgroundColor) : undefined,
         transition: `height ${duration}ms`,
       }}
+      className={styles.strip}
     >
       {column}
       {state.animating && state.incoming !== null ? (
         <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            opacity: sliding ? 1 : 0,
-            transition: `opacity ${duration}ms ease-in`,
-          }}
+          data-sliding={sliding || undefined}
+          style={{ transition: `opacity ${duration}ms ease-in` }}
+          className={styles.incoming}
         >
           {divider}
           {row(state.incoming)}

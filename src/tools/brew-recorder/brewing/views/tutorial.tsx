@@ -140,25 +140,8 @@ export function BrewTutorialOverlay({
   }
   return (
     <div data-testid="brew-tutorial" data-step={step + 1} className={styles.brewTutorialOverlayDiv6}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backdropFilter: 'blur(8px)',
-          background: hole ? 'transparent' : 'rgba(0,0,0,0.5)',
-        }}
-      />
-      {hole ? (
-        <div
-          style={{
-            position: 'fixed',
-            ...hole,
-            borderRadius: u(15),
-            boxShadow: '0 0 0 9999px rgba(0,0,0,0.5)',
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
+      <div data-hole={hole ? '' : undefined} className={styles.veil} />
+      {hole ? <div style={hole} className={styles.hole} /> : null}
       <div style={place}>{content}</div>
     </div>
   );
