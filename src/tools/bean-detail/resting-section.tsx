@@ -92,7 +92,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
 export const BeanRestingSection = memo(function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
   const subtitle = [view.roasterType, view.roasterName].filter((s) => s !== '').join(' · ');
   return (
-    <section data-testid="beanRestingSection" style={SECTION_LAYER}>
+    <section data-testid="beanRestingSection" className={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RestingTasting')} subtitle={subtitle} />
       {view.restingWindow ? (
         <>
