@@ -4,7 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { BeanSectionHeading, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { BeanDetailTokens, MAKER_NAME } from './display-helpers';
+import { MAKER_NAME } from './display-helpers';
 import { harvestSeasonLabel } from './formatters';
 import styles from './origin-sections.module.css';
 import { BeanNetworkFillImage, BeanTerroirMedia } from './terroir-media';
@@ -110,11 +110,7 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
     </span>
   );
   return (
-    <footer
-      data-testid="beanPartnerFooter"
-      style={{ height: BeanDetailTokens.partnerFooterHeight }}
-      className={styles.beanPartnerFooterFooter}
-    >
+    <footer data-testid="beanPartnerFooter" className={styles.beanPartnerFooterFooter}>
       {footerText(MAKER_NAME, styles.footerMaker, 'beanPartnerUlvanor')}
       {view.hasPartner ? (
         <>

@@ -57,13 +57,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
         </div>
         <span
           data-testid="beanRestingKnob"
-          style={{
-            top: 0,
-            left: layout.knobLeft,
-            borderRadius: '50%',
-            background: '#fff',
-            border: `3px solid ${css(color)}`,
-          }}
+          style={{ left: layout.knobLeft, borderColor: css(color) }}
           className={styles.restingBarSpan4}
         />
       </div>

@@ -28,21 +28,14 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
         <span
           key={color}
           data-testid={`beanRoastPill_${i}`}
-          style={{
-            position: 'absolute',
-            top: u(10),
-            left: i * (w + g),
-            width: w,
-            height: u(8),
-            borderRadius: u(4),
-            background: css(color),
-          }}
+          style={{ left: i * (w + g), width: w, background: css(color) }}
+          className={styles.roastPill}
         />
       ))}
       <span
         data-testid="beanRoastKnob"
         data-segment={RoastScaleLayout.segmentIndexFromRoastLevel(level)}
-        style={{ top: u(4), left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W), background: '#fff' }}
+        style={{ left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W) }}
         className={styles.roastPillsSpan}
       >
         <span className={styles.roastPillsSpan2} />
