@@ -7,7 +7,7 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
@@ -36,23 +36,15 @@ const title: CSSProperties = {
   margin: `${u(10)}px 0`,
 };
 
-const label: CSSProperties = {
-  color: css(zncolor_romanSilver),
-  fontSize: u(13),
-  fontWeight: 600,
-  textTransform: 'uppercase',
-  whiteSpace: 'nowrap',
-};
-
 function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem }) {
   if (cardKey === 'd10' || cardKey === 'd50' || cardKey === 'd90') {
     return (
-      <span style={label}>
+      <span className={styles.label}>
         D<sub className={styles.cardLabelSub}>{cardKey.slice(1)}</sub>
       </span>
     );
   }
-  return <span style={label}>{card.label}</span>;
+  return <span className={styles.label}>{card.label}</span>;
 }
 
 const StatisticCard = observer(function StatisticCard({
@@ -121,8 +113,8 @@ const StatisticsPage = observer(function StatisticsPage({
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
     <div className={styles.figureDiv2}>
-      <FitDown style={label}>{caption}</FitDown>
-      <FitDown style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+      <FitDown className={styles.label}>{caption}</FitDown>
+      <FitDown className={styles.figureValue}>
         <span data-testid={testId}>{value}</span>
       </FitDown>
     </div>
