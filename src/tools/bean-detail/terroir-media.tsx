@@ -141,7 +141,7 @@ function VideoFirstFramePreview({ url }: { url: string }) {
             data-testid={isReady ? 'beanTerroirVideoFirstFrame' : undefined}
             onLoadedData={() => void freeze()}
             onError={() => setFailed(url)}
-            style={{ opacity: isReady ? 1 : 0 }}
+            data-ready={isReady || undefined}
             className={styles.videoFirstFramePreviewVideo}
           />
         </>

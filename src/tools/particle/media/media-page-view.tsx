@@ -244,13 +244,7 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
       }}
       className={styles.pagerDiv}
     >
-      <div
-        style={{
-          transform: `translateX(${index === 1 ? '-50%' : '0'})`,
-          transition: 'transform 200ms ease-in-out',
-        }}
-        className={styles.pagerDiv2}
-      >
+      <div className={styles.pagerDiv2}>
         <div aria-hidden={index !== 0} className={styles.pagerDiv3}>
           {chart}
         </div>
