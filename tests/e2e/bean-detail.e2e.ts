@@ -78,6 +78,10 @@ describe('the roaster’s bean page', () => {
     expect(await testId('beanBrewChild_v60').getAttribute('data-selected')).toBe('true');
     await testId('beanBrewParent_espresso').click();
     await shown('beanEspressoCurve');
+    // the chosen family is drawn on teal, the other on nothing
+    const fill = (id: string) => testId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(() => fill('beanBrewParent_espresso')).toBe('rgb(0, 123, 110)');
+    expect(await fill('beanBrewParent_drip')).toBe('rgba(0, 0, 0, 0)');
     // the chart drew the espresso's curves, not an empty box
     const drawn = (id: string) => () => testId(id).locator('canvas').getAttribute('data-series');
     await expect.poll(drawn('beanEspressoCurve')).toMatch(/pressure.*yield|yield.*pressure/);

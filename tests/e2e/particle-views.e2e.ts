@@ -46,6 +46,10 @@ describe('the particle chart and data card on a photo from the gallery', () => {
 
     // a selected D50 gets its marker on the cumulative curve
     await card('d50').click();
+    // the selected card is edged in white, the others keep their faint edge
+    const edge = (key: string) => card(key).evaluate((el) => getComputedStyle(el).borderTopColor);
+    await expect.poll(() => edge('d50')).toBe('rgb(255, 255, 255)');
+    expect(await edge('d10')).not.toBe('rgb(255, 255, 255)');
     await expect
       .poll(() => page().getByTestId('particle-chart-tooltip').allTextContents(), { timeout: 15_000 })
       .toEqual(['D50']);

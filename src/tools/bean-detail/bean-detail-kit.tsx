@@ -1,38 +1,21 @@
-/** The bean detail page's shared pieces: its colours and text styles, section headings, chips, toggles and the expanding box. */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+/** The bean detail page's shared pieces: its colours, section headings, chips, toggles and the expanding box. */
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { FONT_STACK } from '../../ui/fonts';
-import { css } from '../../ui/palette';
 import sheet from './bean-detail-kit.module.css';
-import { ROAST_ACCENT } from './roast-scale';
 
 export const DARK = 0xff15191d;
 
 export const TEAL = 0xff007b6e;
 
-export const GOTHIC = FONT_STACK;
-
 export const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
-
-export const text = (
-  size: number,
-  weight: number,
-  color = DARK,
-  extra: CSSProperties = {},
-): CSSProperties => ({
-  fontSize: u(size),
-  fontWeight: weight,
-  color: css(color),
-  ...extra,
-});
 
 /**
  * Each section of the page paints as a group of its own: a change inside one
  * section (a method lit, new figures) repaints that section, and the others
  * are reused as they were painted instead of the whole page being painted again.
  */
-export const SECTION_LAYER: CSSProperties = { isolation: 'isolate' };
+export const SECTION_LAYER = sheet.sectionLayer;
 
 /** How long an expanding part takes to reach its new height. */
 export const EXPAND_MS = 320;
@@ -72,8 +55,8 @@ export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNo
 export function BeanSectionHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <div className={sheet.beanSectionHeadingDiv}>
-      <div style={text(20, 700, DARK, { lineHeight: 1.5 })}>{title}</div>
-      {subtitle ? <div style={text(12, 400, ROAST_ACCENT, { marginTop: u(4) })}>{subtitle}</div> : null}
+      <div className={sheet.headingTitle}>{title}</div>
+      {subtitle ? <div className={sheet.headingSubtitle}>{subtitle}</div> : null}
     </div>
   );
 }
@@ -82,46 +65,34 @@ export function BeanChipFrame({ children }: { children: ReactNode }) {
   return <div className={sheet.beanChipFrameDiv}>{children}</div>;
 }
 
+/** `lit` is the chosen pill, `dim` one of its unchosen siblings, `light` a label on the dark panel. */
 export function BeanChipPill({
   label,
-  background,
-  textColor,
+  tone,
   textKey,
   onTap,
   clickId,
 }: {
   label: string;
-  background: number;
-  textColor: number;
+  tone: 'lit' | 'dim' | 'light';
   textKey?: string;
   onTap?: () => void;
   clickId?: string;
 }) {
-  const style: CSSProperties = {
-    minHeight: u(21),
-    padding: `${u(4.5)}px ${u(8)}px`,
-    borderRadius: u(5),
-    background: css(background),
-    border: 'none',
-    display: 'inline-flex',
-    alignItems: 'center',
-    flex: 'none',
-    boxSizing: 'border-box',
-    ...text(12, 500, textColor, { lineHeight: 1 }),
-  };
   if (!onTap)
     return (
-      <span style={style} data-testid={textKey}>
+      <span data-tone={tone} data-testid={textKey} className={sheet.chipPill}>
         {label}
       </span>
     );
   return (
     <button
       type="button"
-      style={{ ...style, cursor: 'pointer' }}
+      data-tone={tone}
       data-testid={textKey}
       data-click-id={clickId}
       onClick={onTap}
+      className={sheet.chipPill}
     >
       {label}
     </button>
@@ -131,7 +102,7 @@ export function BeanChipPill({
 export function BeanBrewAdviceTitle({ suffix }: { suffix: string }) {
   const title = tr('CoffeeBeanDetail.BrewAdvice');
   return (
-    <div data-testid="beanBrewAdviceTitle" style={text(12, 500, 0xffb3b6ba)}>
+    <div data-testid="beanBrewAdviceTitle" className={sheet.brewAdviceTitle}>
       {suffix !== '' ? `${title} · ${suffix}` : title}
     </div>
   );

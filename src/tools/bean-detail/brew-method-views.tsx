@@ -4,7 +4,7 @@ import { formatThinDouble } from '../../foundation/numbers';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
-import { BeanChipFrame, BeanChipPill, gap, TEAL } from './bean-detail-kit';
+import { BeanChipFrame, BeanChipPill, gap } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import type { BrewMethodNode } from './brew-method-config';
@@ -100,8 +100,7 @@ export function BeanBrewMethodSwitch({
                 key={p.itemValue}
                 label={p.displayLabel}
                 textKey={`beanBrewParent_${p.itemValue}`}
-                background={p.itemValue === lit.parent ? TEAL : 0x00000000}
-                textColor={p.itemValue === lit.parent ? 0xffffffff : 0xff79747e}
+                tone={p.itemValue === lit.parent ? 'lit' : 'dim'}
                 clickId="coffee_bean_detail.brew_method_switch.select_category"
                 onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => {
                   tapped(p.itemValue, '');

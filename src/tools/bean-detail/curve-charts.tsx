@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { LineSeries } from '../../components/charts/dual-axis-chart';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -81,24 +81,21 @@ function LegendItem({
   lineHeight?: number;
   cut: DashCut;
 }) {
-  const bar: CSSProperties = { height: u(2), background: css(color), borderRadius: u(1) };
+  const bar = { background: css(color) };
   let line: ReactNode;
-  if (!dashed) line = <span style={{ ...bar, flex: 1 }} />;
+  if (!dashed) line = <span style={bar} className={styles.legendBar} />;
   else if (cut === 'repeat')
     line = (
       <span
-        style={{
-          ...bar,
-          flex: 1,
-          background: `repeating-linear-gradient(90deg, ${css(color)} 0 4px, transparent 4px 7px)`,
-        }}
+        style={{ background: `repeating-linear-gradient(90deg, ${css(color)} 0 4px, transparent 4px 7px)` }}
+        className={styles.legendBar}
       />
     );
   else
     line = (
       <>
-        <span style={{ ...bar, flex: 1, marginRight: u(2) }} />
-        <span style={{ ...bar, flex: 1, marginRight: u(2) }} />
+        <span style={bar} className={styles.legendDash} />
+        <span style={bar} className={styles.legendDash} />
       </>
     );
   return (

@@ -7,17 +7,11 @@ import { formatParticleSizeUm } from './formatters';
 export const MAKER_NAME = 'Ulvanor';
 
 export const BeanDetailTokens = {
-  get mediaRadius() {
-    return u(14);
-  },
   get mediaHeight() {
     return u(180);
   },
   get flavorTagMinHeight() {
     return u(64);
-  },
-  get partnerFooterHeight() {
-    return u(43);
   },
 };
 

@@ -1,12 +1,11 @@
 /** The flavour sections of the bean detail page: the hero with its tag grid, and the flavours by cup temperature. */
-import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
-import { BeanExpandAnimatedSize, DARK, gap, SECTION_LAYER, text } from './bean-detail-kit';
+import { BeanExpandAnimatedSize, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { BeanDetailTokens } from './display-helpers';
 import type { BeanFlavorTag, TemperatureFlavorDot } from './flavor-data';
 import styles from './flavor-sections.module.css';
 import { BeanTerroirMedia } from './terroir-media';
@@ -35,30 +34,22 @@ function BeanFlavorCardShell({
   clickId?: string;
 }) {
   const border = outlined || (fill !== null && relativeLuminance(fill) > 0.85);
-  const style: CSSProperties = {
-    width: '100%',
-    minHeight: BeanDetailTokens.flavorTagMinHeight,
-    padding: u(12),
-    borderRadius: u(12),
-    background: fill === null ? 'transparent' : css(fill),
-    border: border ? `1px solid ${css(0xffc9c9c9)}` : '1px solid transparent',
-    boxSizing: 'border-box',
-    textAlign: 'left',
-    display: 'flex',
-    alignItems: 'flex-start',
-  };
+  // the tag's own colour; a pale one gets an edge to stand off the page
+  const look = { background: fill === null ? undefined : css(fill) };
   return onTap ? (
     <button
       type="button"
       data-testid={testId}
       data-click-id={clickId}
-      style={{ ...style, cursor: 'pointer' }}
+      data-edged={border || undefined}
+      style={look}
       onClick={onTap}
+      className={styles.flavorCard}
     >
       {children}
     </button>
   ) : (
-    <div data-testid={testId} style={style}>
+    <div data-testid={testId} data-edged={border || undefined} style={look} className={styles.flavorCard}>
       {children}
     </div>
   );
@@ -83,9 +74,7 @@ function BeanFlavorToggleCard({ expanded, onToggle }: { expanded: boolean; onTog
       clickId="coffee_bean_detail.flavor_tag_grid.select_tag"
       onTap={click0('coffee_bean_detail.flavor_tag_grid.select_tag', onToggle)}
     >
-      <span
-        style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
-      >
+      <span className={styles.toggleLabel}>
         {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
         <span className={styles.beanFlavorToggleCardSpan}>{expanded ? '←' : '→'}</span>
       </span>
@@ -142,7 +131,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
     push(
       'weight',
       6,
-      <div key="weight" style={text(14, 500, 0xff555c64)}>
+      <div key="weight" className={styles.netWeight}>
         {tr('CoffeeBeanDetail.NetWeight')}
         <span className={styles.beanFlavorHeroSpan}>{view.netWeightLabel}</span>
       </div>,
@@ -151,7 +140,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
     push(
       'facts',
       12,
-      <div key="facts" data-testid="beanFacts" style={text(13, 500, 0xff555c64)}>
+      <div key="facts" data-testid="beanFacts" className={styles.facts}>
         {facts}
       </div>,
     );
@@ -161,7 +150,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
     push(
       'info',
       12,
-      <div key="info" style={text(16, 500)}>
+      <div key="info" className={styles.beanInfo}>
         {view.beanInfo}
       </div>,
     );
@@ -177,7 +166,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
       />,
     );
   return (
-    <section data-testid="beanFlavorHero" style={SECTION_LAYER}>
+    <section data-testid="beanFlavorHero" className={SECTION_LAYER}>
       {parts}
     </section>
   );
@@ -202,7 +191,7 @@ function Band({
             key={`${d.label}-${i}`}
             className={styles.bandSpan}
           >
-            <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: css(d.color) }} />
+            <span style={{ background: css(d.color) }} className={styles.bandDot} />
             {d.label}
           </span>
         ))}
@@ -227,9 +216,9 @@ export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
   const l = low ?? view.lowTempDots;
   if (h.length + m.length + l.length === 0) return null;
   return (
-    <section data-testid="beanTemperatureFlavor" style={SECTION_LAYER}>
-      <div style={text(16, 500)}>{tr('CoffeeBeanDetail.TempFlavorTitle')}</div>
-      <div style={text(12, 400, 0xff555c64)}>{tr('CoffeeBeanDetail.TempFlavorHint')}</div>
+    <section data-testid="beanTemperatureFlavor" className={SECTION_LAYER}>
+      <div className={styles.tempFlavorTitle}>{tr('CoffeeBeanDetail.TempFlavorTitle')}</div>
+      <div className={styles.tempFlavorHint}>{tr('CoffeeBeanDetail.TempFlavorHint')}</div>
       {gap(12)}
       <Band label={tr('CoffeeBeanDetail.TempHigh')} dots={h} divider />
       <Band label={tr('CoffeeBeanDetail.TempMid')} dots={m} divider />

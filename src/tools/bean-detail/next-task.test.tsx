@@ -108,7 +108,7 @@ describe('the brew-method switch answers the tap at once', () => {
     { id: 3, itemValue: 'espresso', children: [{ id: 4, itemValue: 'shot', labelEn: 'Shot' }] },
   ]);
   const [drip, espresso] = tree.parents;
-  const lit = (id: string) => screen.getByTestId(id).style.background;
+  const lit = (id: string) => screen.getByTestId(id).dataset.tone;
 
   it('lights the tapped family before the page has followed, then follows the page', () => {
     const switchOf = (parent: string, child: string) => (
@@ -122,8 +122,8 @@ describe('the brew-method switch answers the tap at once', () => {
       />
     );
     const { rerender } = render(switchOf('drip', 'v60'));
-    const on = lit('beanBrewParent_drip');
-    const off = lit('beanBrewParent_espresso');
+    const [on, off] = ['lit', 'dim'];
+    expect([lit('beanBrewParent_drip'), lit('beanBrewParent_espresso')]).toEqual([on, off]);
     fireEvent.click(screen.getByTestId('beanBrewParent_espresso'));
     expect([lit('beanBrewParent_espresso'), lit('beanBrewParent_drip')]).toEqual([on, off]);
     // the page's selection arrives, and later moves back: the switch shows what the page says

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { BeanSectionHeading, DARK, GOTHIC, gap, SECTION_LAYER, text } from './bean-detail-kit';
+import { BeanSectionHeading, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { BeanDetailTokens, MAKER_NAME } from './display-helpers';
+import { MAKER_NAME } from './display-helpers';
 import { harvestSeasonLabel } from './formatters';
 import styles from './origin-sections.module.css';
 import { BeanNetworkFillImage, BeanTerroirMedia } from './terroir-media';
@@ -14,7 +14,7 @@ function TraceRow({ label, value, divider }: { label: string; value: string; div
   return (
     <div data-divider={divider || undefined} className={styles.traceRow}>
       <div className={styles.traceRowDiv}>
-        <span style={text(12, 400, 0xff8f949d)}>{label}</span>
+        <span className={styles.traceLabel}>{label}</span>
         <span className={styles.traceRowSpan}>{value}</span>
       </div>
     </div>
@@ -29,20 +29,20 @@ export const BeanPassportSection = memo(function BeanPassportSection({ view }: {
     return null;
   const name = [view.estateName, view.estatePlot].filter((s) => s !== '').join(' · ');
   return (
-    <section data-testid="beanPassport" style={SECTION_LAYER}>
+    <section data-testid="beanPassport" className={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.EstateStory')} />
       {gap(12)}
       <BeanTerroirMedia media={view.estateMedia} testId="beanEstateMedia" />
       {name !== '' ? (
         <>
           {gap(12)}
-          <div style={text(13, 500, DARK, { lineHeight: 1.6 })}>{name}</div>
+          <div className={styles.estateName}>{name}</div>
         </>
       ) : null}
       {view.estateStory !== '' ? (
         <>
           {gap(12)}
-          <div style={text(13, 400, DARK, { lineHeight: 1.6 })}>{view.estateStory}</div>
+          <div className={styles.estateStory}>{view.estateStory}</div>
         </>
       ) : null}
       {gap(12)}
@@ -60,27 +60,22 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
   const column = (title: string, subtitle: string, emphasised: boolean) => (
     <div className={styles.columnDiv}>
       {title !== '' ? (
-        <div
-          style={text(16, emphasised ? 600 : 400, DARK, {
-            lineHeight: 1.5,
-            fontFamily: emphasised ? GOTHIC : undefined,
-          })}
-        >
+        <div data-emphasised={emphasised || undefined} className={styles.columnTitle}>
           {title}
         </div>
       ) : null}
-      {subtitle !== '' ? <div style={text(12, 400, 0xa615191d)}>{subtitle}</div> : null}
+      {subtitle !== '' ? <div className={styles.columnSubtitle}>{subtitle}</div> : null}
     </div>
   );
   return (
     <section data-testid="beanCollabCard" className={styles.beanCollabCardSection}>
       {view.collabType !== '' ? (
         <>
-          <div style={text(16, 500, DARK, { fontFamily: GOTHIC })}>{view.collabType}</div>
+          <div className={styles.collabType}>{view.collabType}</div>
           {gap(10)}
         </>
       ) : null}
-      <div data-testid="beanCollabLine" style={text(20, 800, DARK, { fontFamily: GOTHIC })}>
+      <div data-testid="beanCollabLine" className={styles.collabLine}>
         {MAKER_NAME}
         {view.collabSummary !== '' ? (
           <>
@@ -101,7 +96,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
       {view.description !== '' ? (
         <>
           {gap(10)}
-          <div style={text(12, 400, 0xb815191d)}>{view.description}</div>
+          <div className={styles.collabDescription}>{view.description}</div>
         </>
       ) : null}
     </section>
@@ -109,22 +104,14 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
 });
 
 export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { view: BeanDetailViewData }) {
-  const footerText = (value: string, size: number, key?: string) => (
-    <span
-      data-testid={key}
-      style={{ ...text(size, 500, DARK, { fontFamily: GOTHIC, lineHeight: 1 }) }}
-      className={styles.footerTextSpan}
-    >
+  const footerText = (value: string, sizeClass: string, key?: string) => (
+    <span data-testid={key} className={`${styles.footerTextSpan} ${sizeClass}`}>
       {value}
     </span>
   );
   return (
-    <footer
-      data-testid="beanPartnerFooter"
-      style={{ height: BeanDetailTokens.partnerFooterHeight }}
-      className={styles.beanPartnerFooterFooter}
-    >
-      {footerText(MAKER_NAME, 12, 'beanPartnerUlvanor')}
+    <footer data-testid="beanPartnerFooter" className={styles.beanPartnerFooterFooter}>
+      {footerText(MAKER_NAME, styles.footerMaker, 'beanPartnerUlvanor')}
       {view.hasPartner ? (
         <>
           <span data-testid="beanPartnerDivider" className={styles.beanPartnerFooterSpan} />
@@ -140,7 +127,9 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
               {view.partnerName !== '' ? <span className={styles.beanPartnerFooterSpan2} /> : null}
             </>
           ) : null}
-          {view.partnerName !== '' ? footerText(view.partnerName, 14, 'beanPartnerName') : null}
+          {view.partnerName !== ''
+            ? footerText(view.partnerName, styles.footerPartner, 'beanPartnerName')
+            : null}
         </>
       ) : null}
     </footer>

@@ -1,10 +1,8 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
-import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
-import { FONT_STACK } from '../../ui/fonts';
 import { css } from '../../ui/palette';
 import { BeanChipFrame, BeanChipPill, BeanExpandAnimatedSize, OutlinedToggle } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
@@ -85,7 +83,7 @@ export function isRecipePanelHidden(view: BeanDetailViewData, advice: BrewAdvice
 }
 
 /** One line that shrinks to the width of its box instead of being cut, kept at the start. */
-function FitLine({ children, style }: { children: ReactNode; style: CSSProperties }) {
+function FitLine({ children, className }: { children: ReactNode; className: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const line = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(() => {
@@ -106,8 +104,8 @@ function FitLine({ children, style }: { children: ReactNode; style: CSSPropertie
     return () => watch.disconnect();
   }, []);
   return (
-    <div ref={box} style={{ ...style, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span ref={line} {...leftToRight} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
+    <div ref={box} className={`${styles.fitLine} ${className}`}>
+      <span ref={line} {...leftToRight} className={styles.fitLineText}>
         {children}
       </span>
     </div>
@@ -117,9 +115,7 @@ function FitLine({ children, style }: { children: ReactNode; style: CSSPropertie
 function MetricCell({ cell }: { cell: Cell }) {
   return (
     <div data-testid={`beanMetric_${cell.key}`} className={styles.metricCellDiv}>
-      <FitLine style={{ fontSize: u(34), fontWeight: 600, fontFamily: FONT_STACK, color: css(LIGHT) }}>
-        {cell.value}
-      </FitLine>
+      <FitLine className={styles.metricValue}>{cell.value}</FitLine>
       <div className={styles.metricCellDiv2}>{cell.label}</div>
       {cell.caption !== '' ? <div className={styles.metricCellDiv3}>{cell.caption}</div> : null}
     </div>
@@ -256,7 +252,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
             <div className={styles.beanRecipePanelDiv7}>
               {tags.map((t) => (
                 <BeanChipFrame key={t}>
-                  <BeanChipPill label={t} background={0x00000000} textColor={LIGHT} />
+                  <BeanChipPill label={t} tone="light" />
                 </BeanChipFrame>
               ))}
             </div>

@@ -57,13 +57,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
         </div>
         <span
           data-testid="beanRestingKnob"
-          style={{
-            top: 0,
-            left: layout.knobLeft,
-            borderRadius: '50%',
-            background: '#fff',
-            border: `3px solid ${css(color)}`,
-          }}
+          style={{ left: layout.knobLeft, borderColor: css(color) }}
           className={styles.restingBarSpan4}
         />
       </div>
@@ -92,7 +86,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
 export const BeanRestingSection = memo(function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
   const subtitle = [view.roasterType, view.roasterName].filter((s) => s !== '').join(' · ');
   return (
-    <section data-testid="beanRestingSection" style={SECTION_LAYER}>
+    <section data-testid="beanRestingSection" className={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RestingTasting')} subtitle={subtitle} />
       {view.restingWindow ? (
         <>

@@ -7,14 +7,12 @@ import { css } from '../../ui/palette';
 import {
   BeanExpandAnimatedSize,
   BeanSectionHeading,
-  GOTHIC,
   gap,
   OutlinedToggle,
   SECTION_LAYER,
-  text,
 } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { ROAST_ACCENT, ROAST_SCALE_COLORS, RoastScaleLayout } from './roast-scale';
+import { ROAST_SCALE_COLORS, RoastScaleLayout } from './roast-scale';
 import styles from './roast-sections.module.css';
 import { useBoxWidth } from './use-box-width';
 
@@ -30,21 +28,14 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
         <span
           key={color}
           data-testid={`beanRoastPill_${i}`}
-          style={{
-            position: 'absolute',
-            top: u(10),
-            left: i * (w + g),
-            width: w,
-            height: u(8),
-            borderRadius: u(4),
-            background: css(color),
-          }}
+          style={{ left: i * (w + g), width: w, background: css(color) }}
+          className={styles.roastPill}
         />
       ))}
       <span
         data-testid="beanRoastKnob"
         data-segment={RoastScaleLayout.segmentIndexFromRoastLevel(level)}
-        style={{ top: u(4), left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W), background: '#fff' }}
+        style={{ left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W) }}
         className={styles.roastPillsSpan}
       >
         <span className={styles.roastPillsSpan2} />
@@ -68,10 +59,10 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
     .filter((s) => s !== '')
     .join(' · ');
   return (
-    <section data-testid="beanRoastProfile" style={SECTION_LAYER}>
+    <section data-testid="beanRoastProfile" className={SECTION_LAYER}>
       <div className={styles.beanRoastProfileDiv}>
         <div className={styles.beanRoastProfileDiv2}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
-        {end !== '' ? <div style={text(13, 500, ROAST_ACCENT)}>{end}</div> : null}
+        {end !== '' ? <div className={styles.roastEnd}>{end}</div> : null}
       </div>
       {gap(10)}
       <RoastPills level={view.roastLevel} />
@@ -83,7 +74,7 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
       {colors !== '' ? (
         <>
           {gap(10)}
-          <div style={text(13, 400)}>{colors}</div>
+          <div className={styles.roastColors}>{colors}</div>
         </>
       ) : null}
     </section>
@@ -93,16 +84,12 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
 function Metric({ value, label, big }: { value: string; label: string; big: boolean }) {
   return (
     <div className={styles.metricDiv}>
-      <div
-        style={
-          big
-            ? text(26, 600, 0xffffffff, { fontFamily: GOTHIC, lineHeight: 38 / 26 })
-            : text(16, 500, 0xffffffff)
-        }
-      >
+      <div data-big={big || undefined} className={styles.metricValue}>
         {value === '' ? '--' : value}
       </div>
-      <div style={text(big ? 13 : 12, 500, 0xff8f949d)}>{label}</div>
+      <div data-big={big || undefined} className={styles.metricLabel}>
+        {label}
+      </div>
     </div>
   );
 }
@@ -149,18 +136,15 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
     click0('coffee_bean_detail.quarn_panel.toggle', onToggle),
   );
   return (
-    <section data-testid="beanQuarnPanel" style={SECTION_LAYER}>
+    <section data-testid="beanQuarnPanel" className={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RoastArchive')} />
       {gap(12)}
       <div className={styles.beanQuarnPanelDiv}>
-        <div style={text(13, 400, 0xff8f949d)}>{tr('CoffeeBeanDetail.RoastData')}</div>
+        <div className={styles.roastData}>{tr('CoffeeBeanDetail.RoastData')}</div>
         {gap(12)}
         {view.roastLevelLabel !== '' ? (
           <div className={styles.beanQuarnPanelDiv2}>
-            <div
-              data-testid="beanQuarnRoastLevelLabel"
-              style={text(32, 700, 0xffffffff, { lineHeight: 1.4375 })}
-            >
+            <div data-testid="beanQuarnRoastLevelLabel" className={styles.roastLevelLabel}>
               {view.roastLevelLabel}
             </div>
             <div className={styles.beanQuarnPanelDiv3}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
@@ -178,10 +162,8 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
                 <>
                   {gap(16)}
                   <div className={styles.beanQuarnPanelDiv5}>
-                    <span style={text(13, 500, 0xffffffff)}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
-                    <span style={text(12, 600, 0xff5ecdbd, { fontFamily: GOTHIC })}>
-                      {tr('CoffeeBeanDetail.MeasuredByUlvanor')}
-                    </span>
+                    <span className={styles.greenBeanData}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
+                    <span className={styles.measuredBy}>{tr('CoffeeBeanDetail.MeasuredByUlvanor')}</span>
                   </div>
                   {gap(16)}
                   {rows.map(([lv, lk, rv, rk]) => (

@@ -6,12 +6,9 @@ import { CancelToken } from '../../net/http-exchange';
 import { HttpClient } from '../../net/http-pipeline';
 import { coffeeRequestTrace } from '../../net/request-trace';
 import { assetImageUrl } from '../../ui/image/asset-images';
-import { css } from '../../ui/palette';
 import { BeanDetailTokens } from './display-helpers';
 import type { TerroirMedia } from './media-urls';
 import styles from './terroir-media.module.css';
-
-const GROUND = 0xffe8e4d8;
 
 export function beanDetailVideoPageParams(videoUrl: string): Record<string, unknown> {
   return { autoPlay: true, videoUrl, landscape: true };
@@ -80,8 +77,6 @@ export function BeanNetworkFillImage({
         width,
         height,
         borderRadius: circular ? height / 2 : 0,
-        background: css(GROUND),
-        flex: 'none',
       }}
       className={styles.beanNetworkFillImageDiv}
     >
@@ -146,7 +141,7 @@ function VideoFirstFramePreview({ url }: { url: string }) {
             data-testid={isReady ? 'beanTerroirVideoFirstFrame' : undefined}
             onLoadedData={() => void freeze()}
             onError={() => setFailed(url)}
-            style={{ opacity: isReady ? 1 : 0 }}
+            data-ready={isReady || undefined}
             className={styles.videoFirstFramePreviewVideo}
           />
         </>
@@ -197,12 +192,7 @@ export const BeanTerroirMedia = memo(function BeanTerroirMedia({
 }) {
   if (!media || media.url === '') return null;
   return (
-    <div
-      data-testid={testId}
-      data-skeleton-exempt=""
-      style={{ height: BeanDetailTokens.mediaHeight, borderRadius: BeanDetailTokens.mediaRadius }}
-      className={styles.beanTerroirMediaDiv}
-    >
+    <div data-testid={testId} data-skeleton-exempt="" className={styles.beanTerroirMediaDiv}>
       {media.isVideo ? (
         <VideoCover url={media.url} posterUrl={media.posterUrl} />
       ) : (

@@ -14,10 +14,9 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { ZNButton } from '../../ui/button/zn-button';
-import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_white } from '../../ui/palette';
 import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
 import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
@@ -92,8 +91,8 @@ export function ZNKnowledgeCenterPage() {
 }
 
 const INTRO_PAGES = 6;
-const grey = { color: css(zncolor_romanSilver), fontSize: u(20), fontWeight: 600 } as const;
-const white = { color: css(zncolor_white), fontSize: u(20), fontWeight: 800 } as const;
+const grey = styles.introDesc;
+const white = styles.introTitle;
 
 const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
 
@@ -143,7 +142,7 @@ function SampleWeightField() {
 }
 
 function IntroContent({ index }: { index: number }) {
-  const text = (key: string, style: object) => <p style={{ ...style, margin: 0 }}>{tr(key)}</p>;
+  const text = (key: string, className: string) => <p className={className}>{tr(key)}</p>;
   switch (index) {
     case 0:
       return (
@@ -338,9 +337,7 @@ export function ZNKnowledgeCenterSummaryPage() {
         <div className={styles.introContentDiv}>
           <ZnLoadImage source="assets/images/tools/32.svg" width={u(92)} height={u(92)} />
           <div className={styles.znKnowledgeCenterSummaryPageDiv3} />
-          <h1 style={{ fontFamily: FONT_STACK }} className={styles.znKnowledgeCenterSummaryPageH1}>
-            {tr('KnowledgeCenterTool.Name')}
-          </h1>
+          <h1 className={styles.znKnowledgeCenterSummaryPageH1}>{tr('KnowledgeCenterTool.Name')}</h1>
         </div>
         <div className={styles.znKnowledgeCenterSummaryPageDiv4} />
         {ZNBuildSection({ list: [deviceCenter] }, { backgroundColor: CARD, bottomGap: u(15) })}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type JsonMap, text } from '../../foundation/json';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { leftToRight } from '../../ui/direction';
 import { followToolsHomeReloads } from '../common/cards/reload-helpers';
@@ -19,7 +18,7 @@ export function ratioCardLines(calc: JsonMap) {
   const espresso = calc.method === 'espresso';
   return {
     ratio,
-    ratioSize: ratio.length <= 10 ? 20 : 17,
+    ratioLong: ratio.length > 10,
     method: method ? text(method.label) : 'Method',
     dose: {
       label: tr('Tools.dose').toUpperCase(),
@@ -56,7 +55,7 @@ const MediumBody = observer(function MediumBody() {
   const lines = ratioCardLines(ratioController.calcResult);
   return (
     <div data-ratio-card="" className={styles.mediumBodyDiv}>
-      <span {...leftToRight} style={{ fontSize: u(lines.ratioSize) }} className={styles.ratio}>
+      <span {...leftToRight} data-long={lines.ratioLong || undefined} className={styles.ratio}>
         {lines.ratio}
       </span>
       <span className={styles.mediumBodySpan}>{lines.method}</span>

@@ -31,8 +31,7 @@ import { currentClock } from '../../platform/clock';
 import { leftToRight } from '../../ui/direction';
 import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import type { ZNWidgetAnimatedNumber } from '../../ui/small-views/animated-number';
 import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
@@ -47,9 +46,6 @@ import {
 } from './ratio-model';
 import styles from './ratio-page.module.css';
 import { handSaveResult, miniPageResult } from './ratio-page-actions';
-
-const BOX = 0xff242d3d;
-const LOCK_TINT = 0x40ea5d59;
 
 /** An amount as the boxes show it: "--" for none, long numbers shortened on screen only. */
 export function formatWeightDisplayValue(value: string): string {
@@ -67,30 +63,17 @@ export function keypadDraftFromValue(value: string): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
-const box = (background: number, highlighted = false): CSSProperties => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: u(56),
-  height: u(48),
-  padding: `0 ${u(10)}px`,
-  border: highlighted ? `${u(1)}px solid ${css(zncolor_white)}` : 'none',
-  borderRadius: znRadius.radius_small,
-  background: css(background),
-  cursor: 'pointer',
-  font: 'inherit',
-});
-
 /** A number box that opens the keypad; the new value runs the model's rule for the field. */
 const NumberInput = observer(function NumberInput({
   field,
   highlighted = false,
-  background = BOX,
+  locked = false,
   clickId,
 }: {
   field: RatioField;
   highlighted?: boolean;
-  background?: number;
+  /** tinted while the ratio is locked to the chosen strength */
+  locked?: boolean;
   clickId: string;
 }) {
   const anchor = useRef<HTMLElement>(null);
@@ -145,7 +128,9 @@ const NumberInput = observer(function NumberInput({
           ref={anchor}
           data-click-id={clickId}
           data-ratio-field={field}
-          style={{ ...box(background, highlighted), display: 'inline-flex' }}
+          data-highlighted={highlighted || undefined}
+          data-locked={locked || undefined}
+          className={styles.box}
         >
           {number}
         </span>
@@ -161,7 +146,9 @@ const NumberInput = observer(function NumberInput({
       data-ratio-field={field}
       aria-label={tr(FIELD_LABELS[field])}
       onClick={() => void open()}
-      style={box(background, highlighted)}
+      data-highlighted={highlighted || undefined}
+      data-locked={locked || undefined}
+      className={styles.box}
     >
       {number}
     </button>
@@ -237,7 +224,7 @@ const MenuBox = observer(function MenuBox({
   labelKey,
   unitProp,
   placeholder = '--',
-  background = BOX,
+  locked = false,
   onTap,
   name,
 }: {
@@ -246,7 +233,7 @@ const MenuBox = observer(function MenuBox({
   labelKey: string;
   unitProp?: string;
   placeholder?: string;
-  background?: number;
+  locked?: boolean;
   onTap?: () => void;
   name: string;
 }) {
@@ -275,12 +262,10 @@ const MenuBox = observer(function MenuBox({
         znLog(`唤起${stateKey}菜单`);
       }}
     >
-      <span data-ratio-menu={stateKey} style={box(background)}>
+      <span data-ratio-menu={stateKey} data-locked={locked || undefined} className={styles.box}>
         <span
-          style={{
-            color: css(empty ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
-            fontSize: u(unitProp ? 20 : 22),
-          }}
+          data-empty={empty || undefined}
+          data-unit={unitProp ? '' : undefined}
           className={styles.menuBoxSpan}
         >
           {shown}
@@ -345,7 +330,7 @@ const OverviewSentence = observer(function OverviewSentence({ select }: { select
         items={strengths}
         labelKey="label"
         placeholder={tr('brewRatioPage.defaultStrength')}
-        background={locked ? LOCK_TINT : BOX}
+        locked={locked}
         onTap={click0('tools.brew_ratio_calc_desc_section.show_warning', () => {
           if (strengths.length === 0) ZNNotification.showWarning(tr('brewRatioPage.errorTip1'));
         })}
@@ -414,13 +399,13 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
         <NumberInput
           field="doseRatio"
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
-          background={locked ? LOCK_TINT : BOX}
+          locked={locked}
         />
         <span className={styles.znValueSectionWidgetSpan}>:</span>
         <NumberInput
           field="waterRatio"
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
-          background={locked ? LOCK_TINT : BOX}
+          locked={locked}
         />
         <button
           type="button"

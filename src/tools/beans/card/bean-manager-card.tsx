@@ -17,7 +17,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css, withAlpha, zncolor_romanSilver } from '../../../ui/palette';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -59,18 +59,17 @@ export function originText(bean: JsonMap): string {
     .join(' · ');
 }
 
-const BUTTON_FILL = withAlpha(zncolor_romanSilver, 50 / 255);
-
 function ActionButton({
   label,
   clickId,
   type,
-  height,
+  fixedHeight,
 }: {
   label: string;
   clickId: string;
   type: 1 | 2;
-  height?: number;
+  /** the large card's buttons stand at one height beside the list */
+  fixedHeight?: boolean;
 }) {
   return (
     <button
@@ -82,7 +81,7 @@ function ActionButton({
         'tools.entry_bean_manager.bean',
         click0(clickId, () => openAddPage(type)),
       )}
-      style={{ flex: 1, height: height === undefined ? undefined : u(height), background: css(BUTTON_FILL) }}
+      data-fixed-height={fixedHeight || undefined}
     >
       {label}
     </button>
@@ -193,7 +192,7 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
   if (viewMode === 'medium') {
     return (
       // the buttons keep their taps: the card's frame would open the tool on top of the add page
-      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      <ZNCardTapGuard className={styles.actionsGuard}>
         <ActionButton
           label={tr('beanManager.newGreen')}
           clickId="tools.entry_bean_manager.open_tool_add_page"
@@ -215,7 +214,7 @@ const LargeBody = observer(function LargeBody() {
   const type = selection.beanType;
   return (
     // the rows and buttons open their own pages, not the tool as well
-    <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260) }}>
+    <ZNCardTapGuard className={styles.listGuard}>
       <CardBeanList selection={selection} />
       {type === 0 ? (
         <div className={styles.largeBodyDiv}>
@@ -223,13 +222,13 @@ const LargeBody = observer(function LargeBody() {
             label={tr('beanManager.newGreenBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
             type={1}
-            height={35}
+            fixedHeight
           />
           <ActionButton
             label={tr('beanManager.newRoastedBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_alternate"
             type={2}
-            height={35}
+            fixedHeight
           />
         </div>
       ) : (
@@ -238,7 +237,7 @@ const LargeBody = observer(function LargeBody() {
             label={tr(type === 1 ? 'beanManager.newGreenBeans' : 'beanManager.newRoastedBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_secondary"
             type={type === 1 ? 1 : 2}
-            height={35}
+            fixedHeight
           />
         </div>
       )}

@@ -175,7 +175,7 @@ function ToolbarButton(props: { label: string; clickId: string; color: number; o
       className={`zn-tap ${styles.toolbarButtonButton}`}
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      style={{ flex: 1, background: 'transparent', color: css(props.color) }}
+      style={{ color: css(props.color) }}
     >
       {props.label}
     </button>

@@ -227,12 +227,8 @@ export function BeanInsightsSection({ items }: { items: readonly BeanInsightItem
 function Block({ height, width, radius = 8 }: { height: number; width?: number | string; radius?: number }) {
   return (
     <div
-      style={{
-        height: u(height),
-        width: width ?? '100%',
-        borderRadius: u(radius),
-        background: 'rgba(255,255,255,0.08)',
-      }}
+      style={{ height: u(height), width: width ?? '100%', borderRadius: u(radius) }}
+      className={sheet.block}
     />
   );
 }

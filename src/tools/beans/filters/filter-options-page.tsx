@@ -3,14 +3,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { FilterOptionsController } from '../../common/helpers/filter-options';
 import { beanFilters } from '../list/bean-filter-lifetime';
 import {
   FilterCategorySidebar,
-  FilterOptionsConstants,
   FilterOptionsLoadingView,
   FilterOptionsPageLayout,
   FilterOptionsScrollPanel,
@@ -363,7 +361,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
         if (el) sectionKeys.current.set(key, el);
         else sectionKeys.current.delete(key);
       }}
-      style={{ marginTop: first ? 0 : u(FilterOptionsConstants.sectionGap) }}
+      data-first={first || undefined}
+      className={styles.section}
     >
       {child}
     </div>

@@ -13,12 +13,13 @@ import { requirePort } from '../../../platform/ports';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { buildListSectionHeader, CountAndChevron, nameStyle } from '../../common/folders/folders-view';
 import { ReorderableRows } from '../../common/pickers/reorderable-rows';
 import { SwipeTrashIcon, useSwipeReveal } from '../../common/pickers/swipe-action-cell';
+import actions from '../../common/sheets/sheet-actions.module.css';
 import styles from './lot-organiser-page.module.css';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
 
@@ -27,17 +28,12 @@ const ID = 'bean_manager.lot_organizer.';
 const askDelete = () =>
   new ZNSheetDialog().showSheetDialog<number>(
     [
-      <ZNSheetButton
-        key="0"
-        text={tr('beanLot.deleteCategory')}
-        value={0}
-        style={{ color: css(zncolor_error) }}
-      />,
+      <ZNSheetButton key="0" text={tr('beanLot.deleteCategory')} value={0} className={actions.danger} />,
       <ZNSheetButton
         key="1"
         text={tr('beanLot.deleteCategoryAndBeans')}
         value={1}
-        style={{ color: css(zncolor_error) }}
+        className={actions.danger}
       />,
     ],
     { title: tr('beanLot.deleteCategory'), content: tr('beanLot.deleteContent') },
@@ -93,25 +89,15 @@ function SwipeDeleteRow({
           setOpen(false);
           onDelete();
         })}
-        style={{ width, background: css(zncolor_error) }}
+        style={{ width }}
         className={styles.swipeDeleteRowButton}
       >
         <SwipeTrashIcon />
       </button>
       <div
         {...swipe}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          gap: u(8),
-          alignItems: 'center',
-          padding: u(12),
-          background: css(0xff1b1f2e),
-          color: css(zncolor_white),
-          transform: `translateX(${open ? -width : 0}px)`,
-          transition: 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
+        style={{ transform: `translateX(${open ? -width : 0}px)` }}
+        className={styles.swipeFace}
       >
         <button
           type="button"

@@ -9,7 +9,6 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
 import { datePickerBounds } from './crop-info-logic';
 import { fieldShown } from './section-fields';
@@ -239,13 +238,8 @@ export const ValueButton = forwardRef<
         event.stopPropagation();
         onTap();
       }}
-      style={{
-        background: css(0xff1b2333),
-        color: css(text === '--' ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
-        fontSize: u(size),
-        fontWeight: weight,
-        maxWidth,
-      }}
+      data-empty={text === '--' || undefined}
+      style={{ fontSize: u(size), fontWeight: weight, maxWidth }}
       className={styles.valueButtonButton}
     >
       {text}

@@ -6,7 +6,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { BEAN_BAR_SERVICES, type BeanDetailCache } from './bean-bar-ports';
 import styles from './bean-info-bar.module.css';
@@ -135,25 +134,19 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
 
   const background =
     props.backgroundColor ?? (assigned ? ASSIGNED_BACKGROUND : withAlpha(zncolor_primary, 0.1));
-  const bar: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: u(10),
-    height: u(40),
-    padding: `0 ${u(16)}px`,
-    borderRadius: u(20),
-    background: css(background),
-    width: '100%',
-    boxSizing: 'border-box',
-  };
+  const bar = { background: css(background) };
   const inner = (
     <>
       <ZNCoffeeMaterialIcon material={props.type === 1 ? 'GreenBeans' : 'RoastedBeans'} />
       {content}
     </>
   );
-  if (readOnly) return <div style={bar}>{inner}</div>;
+  if (readOnly)
+    return (
+      <div style={bar} className={styles.bar}>
+        {inner}
+      </div>
+    );
   return (
     <button
       type="button"
@@ -162,7 +155,8 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
         if (assigned) openBeanDetailPage();
         else void openAssignBeansPage();
       })}
-      style={{ ...znBareButtonStyle, ...bar }}
+      style={bar}
+      className={`${styles.bar} ${styles.barButton}`}
     >
       {inner}
     </button>

@@ -47,7 +47,7 @@ export function ZNCardSamplesBox({
   onNewSession: () => void;
 }) {
   return (
-    <ZNCardTapGuard style={{ marginTop: u(15) }}>
+    <ZNCardTapGuard className={styles.guard}>
       <div className={styles.znCardSamplesBoxDiv}>{children}</div>
       <button type="button" onClick={onNewSession} className={styles.znCardSamplesBoxButton}>
         {tr('BrewControllerTool.NewSession')}

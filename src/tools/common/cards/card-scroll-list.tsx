@@ -42,7 +42,7 @@ export function ZNCardScrollList<T>(props: ZNCardScrollListProps<T>) {
   const controller = props.controller ?? own;
   const noData = props.noDataText;
   return (
-    <ZNCardTapGuard style={{ height: '100%' }}>
+    <ZNCardTapGuard className={styles.guard}>
       <ZNScrollList<T>
         label={props.label}
         controller={controller}

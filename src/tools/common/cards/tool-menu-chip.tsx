@@ -34,7 +34,7 @@ export function ZNToolMenuChip({ items, selected, onSelected }: ZNToolMenuChipPr
   );
   // the chip and its menu keep their taps: the card's frame would open the tool over them
   return (
-    <ZNCardTapGuard style={{ display: 'inline-flex' }}>
+    <ZNCardTapGuard className={styles.guard}>
       <ZNWidgetUnifiedMenu
         dataList={items}
         labelKey="label"

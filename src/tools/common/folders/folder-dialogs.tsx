@@ -1,8 +1,7 @@
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import actions from '../sheets/sheet-actions.module.css';
 import styles from './folder-dialogs.module.css';
 import type { DeleteFolderSheet, FolderDialogs } from './folders-model';
 
@@ -20,21 +19,10 @@ export async function askFolderName(initial: string, maxLength: number): Promise
 
 /** The delete sheet of a folder with records: delete them too (0) or keep them (1). */
 export async function askDeleteFolder(sheet: DeleteFolderSheet): Promise<0 | 1 | null> {
-  const style = { fontSize: u(16) };
   const choice = await new ZNSheetDialog().showSheetDialog<0 | 1>(
     [
-      <ZNSheetButton
-        key="delete"
-        text={sheet.deleteLabel}
-        value={0}
-        style={{ ...style, color: css(zncolor_error) }}
-      />,
-      <ZNSheetButton
-        key="keep"
-        text={sheet.keepLabel}
-        value={1}
-        style={{ ...style, color: css(zncolor_primary) }}
-      />,
+      <ZNSheetButton key="delete" text={sheet.deleteLabel} value={0} className={actions.danger} />,
+      <ZNSheetButton key="keep" text={sheet.keepLabel} value={1} className={actions.confirm} />,
     ],
     {
       title: tr('common.deleteFolder'),

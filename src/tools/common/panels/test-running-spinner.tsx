@@ -9,7 +9,7 @@ export function ZNTestRunningSpinner({ size, testId }: { size: number; testId: s
       role="progressbar"
       aria-label={tr('ParticleAnalyzerTool.AddTest')}
       data-testid={testId}
-      style={{ width: u(size), height: u(size), animation: 'zn-spin 0.8s linear infinite' }}
+      style={{ width: u(size), height: u(size) }}
       className={styles.znTestRunningSpinnerSpan}
     />
   );

@@ -7,8 +7,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css } from '../../../ui/palette';
 import styles from './tool-info-frame.module.css';
 
 export function ZNToolInfoFrame(props: {
@@ -38,13 +37,8 @@ export function ZNToolInfoFrame(props: {
         <div style={{ gap: u(props.gap) }} className={styles.znToolInfoFrameDiv3}>
           <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
           <h1
-            style={{
-              color: css(zncolor_white),
-              ...(props.headingFont ? { fontFamily: props.headingFont } : {}),
-              fontSize: u(props.headingSize),
-              fontWeight: 900,
-              margin: 0,
-            }}
+            style={{ fontFamily: props.headingFont, fontSize: u(props.headingSize) }}
+            className={styles.heading}
           >
             {props.heading}
           </h1>
@@ -68,7 +62,7 @@ export function ZNToolInfoSection({
   return (
     <section className={styles.znToolInfoSectionSection}>
       <h2 className={styles.znToolInfoSectionH2}>{title}</h2>
-      <div style={{ background: css(card), borderRadius: znRadius.radius_small, padding: u(16) }}>
+      <div style={{ background: css(card) }} className={styles.sectionCard}>
         {children}
       </div>
     </section>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { css } from '../../../ui/palette';
 import styles from './reorderable-rows.module.css';
@@ -73,7 +73,8 @@ export function ReorderableRows<T>({
   };
 
   return (
-    <ul className={styles.reorderableRowsUl}>
+    // the list's outer corners take the caller's radius
+    <ul style={{ '--row-radius': `${radius}px` } as CSSProperties} className={styles.reorderableRowsUl}>
       {items.map((item, i) => (
         <li
           key={keyOf(item)}
@@ -82,20 +83,9 @@ export function ReorderableRows<T>({
             else rows.current.delete(i);
           }}
           data-reorder-row={i}
-          style={{
-            position: 'relative',
-            zIndex: drag?.index === i ? 1 : 0,
-            transform: `translateY(${shift(i)}px)`,
-            transition: drag?.index === i ? 'none' : 'transform 150ms ease-out',
-            background: css(rowBackground),
-            overflow: 'hidden',
-            borderTopLeftRadius: i === 0 ? radius : 0,
-            borderTopRightRadius: i === 0 ? radius : 0,
-            borderBottomLeftRadius: i === items.length - 1 ? radius : 0,
-            borderBottomRightRadius: i === items.length - 1 ? radius : 0,
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          data-dragging={drag?.index === i || undefined}
+          style={{ transform: `translateY(${shift(i)}px)`, background: css(rowBackground) }}
+          className={styles.row}
         >
           <div className={styles.reorderableRowsDiv}>{children(item, i)}</div>
           <button

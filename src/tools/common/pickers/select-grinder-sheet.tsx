@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error } from '../../../ui/palette';
+import actions from '../sheets/sheet-actions.module.css';
 import type { PickerGrinder } from './equipment-ports';
 import { PickerHeader, PickerSheet, type PickerTab } from './picker-sheet';
 import { findSelectedIndex } from './picker-tabs';
@@ -23,7 +22,7 @@ export const confirmGrinderDelete: ConfirmGrinderDelete = () =>
         key="delete"
         text={tr('ZNGrindManagerDelete.deleteGrinder')}
         value={1}
-        style={{ color: css(zncolor_error), fontSize: u(16), fontWeight: 600 }}
+        className={actions.danger}
       />,
     ],
     {

@@ -111,28 +111,18 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
       {dx < 0 ? (
         <div
           aria-hidden
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            paddingRight: props.iconInset,
-            background: css(props.background),
-          }}
+          style={{ paddingRight: props.iconInset, background: css(props.background) }}
+          className={styles.under}
         >
           {props.icon}
         </div>
       ) : null}
       <div
         {...handlers}
-        style={{
-          position: 'relative',
-          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
-          transition: dragging ? undefined : 'transform 200ms',
-          touchAction: props.disabled ? undefined : 'pan-y',
-          userSelect: dragging ? 'none' : undefined,
-        }}
+        data-dragging={dragging || undefined}
+        data-swipes={props.disabled ? undefined : ''}
+        style={dx === 0 ? undefined : { transform: `translateX(${dx}px)` }}
+        className={styles.face}
       >
         {props.children}
       </div>

@@ -181,13 +181,7 @@ export const SamplesPageFrame = observer(function SamplesPageFrame({
           <ZNEmptyData text={tr('project.noData')} />
         </div>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            padding: `${u(30)}px ${u(10)}px ${model.selecting ? `calc(env(safe-area-inset-bottom, 0px) + ${u(50)}px)` : '0px'}`,
-          }}
-          className={styles.samplesPageFrameDiv3}
-        >
+        <div data-selecting={model.selecting || undefined} className={styles.samplesPageFrameDiv3}>
           {children}
         </div>
       )}

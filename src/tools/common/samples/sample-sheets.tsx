@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error2 } from '../../../ui/palette';
+import actions from '../sheets/sheet-actions.module.css';
 import styles from './sample-sheets.module.css';
 
 /** A delete sheet with one action in the error colour; true only when it was chosen. */
@@ -14,14 +13,7 @@ export async function confirmDeleteInSheet(texts: {
 }): Promise<boolean> {
   const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
   const result = await sheet.showSheetDialog<number>(
-    [
-      <ZNSheetButton<number>
-        key="delete"
-        text={texts.action}
-        value={0}
-        style={{ color: css(zncolor_error2), fontSize: u(16), fontWeight: 600 }}
-      />,
-    ],
+    [<ZNSheetButton<number> key="delete" text={texts.action} value={0} className={actions.dangerSoft} />],
     { title: texts.title, content: texts.content, contentWidget: texts.contentWidget, edgeToEdge: true },
   );
   return result === 0;

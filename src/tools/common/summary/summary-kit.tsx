@@ -6,7 +6,7 @@ import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { type ZNFontFamily, znFonts } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import styles from './summary-kit.module.css';
 
 /** ARGB of the dark summary page and of its cards. */
@@ -46,12 +46,8 @@ export function SummaryPage({
   return (
     <div
       data-page={page}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: background === undefined ? undefined : css(background),
-      }}
+      style={background === undefined ? undefined : { background: css(background) }}
+      className={styles.page}
     >
       {buildCommonPageHead({
         showBack: false,
@@ -109,10 +105,7 @@ export function SummaryCard({
   opacity?: number;
 }) {
   return (
-    <div
-      style={{ background: css(SUMMARY_CARD), padding: `${paddingY}px ${u(14)}px`, opacity }}
-      className={styles.summaryCardDiv}
-    >
+    <div style={{ paddingBlock: paddingY, opacity }} className={styles.summaryCardDiv}>
       {children}
     </div>
   );
@@ -145,12 +138,12 @@ export function SummaryLinkRow({
       type="button"
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{ height, gap, background: 'transparent' }}
+      style={{ height, gap }}
       className={styles.summaryLinkRowButton}
     >
       <span className={styles.summaryLinkRowSpan}>{title}</span>
       {value !== undefined ? <span style={valueStyle}>{value}</span> : null}
-      <span aria-hidden="true" style={valueStyle ?? { color: css(zncolor_romanSilver) }}>
+      <span aria-hidden="true" style={valueStyle} className={styles.summaryLinkRowMark}>
         ›
       </span>
     </button>
@@ -183,18 +176,12 @@ export function SummarySection({
   const stacked = rowGap !== undefined;
   return (
     <section className={styles.summarySectionSection}>
-      <h2 style={{ margin: `0 0 ${titleGap}px ${u(14)}px` }} className={styles.summarySectionH2}>
+      <h2 style={{ marginBottom: titleGap }} className={styles.summarySectionH2}>
         {title}
       </h2>
       <div
-        style={{
-          padding: `${paddingTopBottom}px ${paddingLeftRight}px`,
-          background: css(SUMMARY_CARD),
-          display: stacked ? 'flex' : undefined,
-          flexDirection: stacked ? 'column' : undefined,
-          gap: rowGap,
-          fontWeight,
-        }}
+        data-stacked={stacked || undefined}
+        style={{ padding: `${paddingTopBottom}px ${paddingLeftRight}px`, gap: rowGap, fontWeight }}
         className={styles.summarySectionDiv}
       >
         {children}

@@ -21,7 +21,7 @@ import { requirePort } from '../../../platform/ports';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { grindSizeFromDevice } from '../grind-size-entry';
@@ -77,11 +77,11 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
   const field = (
     <div
       data-testid={`grind-menu-${o.dataKey}`}
+      data-chosen={chosen || undefined}
       style={{
         height: u(o.height ?? 35),
         maxWidth: u(o.maxWidth ?? 180),
         padding: `0 ${u(o.paddingX ?? 0)}px`,
-        color: css(chosen ? zncolor_primary : zncolor_primary5),
         fontSize: u(o.fontSize),
       }}
       className={styles.menuFieldDiv}
@@ -176,9 +176,8 @@ const ValueInput = observer(function ValueInput(props: {
   const anchor = useRef<HTMLButtonElement>(null);
   const value = model.dataValue(dataKey);
   const text = value === '' || value === undefined || value === null ? '--' : String(value);
+  // the model lights the input while its keypad or list is open
   const highlight = model.dataValue(`${dataKey}Color`);
-  const color =
-    typeof highlight === 'number' ? highlight : text === '--' ? zncolor_primary5 : zncolor_primary;
   const open = click0(`tools.grinder_converter_common.input_${dataKey}`, () => {
     if (!model.hasGrinder()) return noGrinder();
     if (props.options.inputType === 2) void handPickupParticleSizeList(model, anchor, dataKey);
@@ -191,10 +190,11 @@ const ValueInput = observer(function ValueInput(props: {
       data-testid={`grind-input-${dataKey}`}
       data-click-id={`tools.grinder_converter_common.input_${dataKey}`}
       onClick={open}
+      data-empty={text === '--' || undefined}
       style={{
         minWidth: u(props.options.minWidth ?? 24),
         height: u(props.height),
-        color: css(color),
+        color: typeof highlight === 'number' ? css(highlight) : undefined,
         fontSize: u(props.fontSize),
         lineHeight: props.options.lineHeight ?? 0.7,
       }}
@@ -212,12 +212,8 @@ function ParticleDots({ size }: { size: number }) {
   if (size <= 0) {
     return (
       <span className={styles.particleDotsSpan}>
-        {[4, 6, 9].map((d) => (
-          <span
-            key={d}
-            style={{ width: u(d), height: u(d), background: css(zncolor_primary5) }}
-            className={styles.particleDotsSpan2}
-          />
+        {['s', 'm', 'l'].map((d) => (
+          <span key={d} className={styles.placeholderDot} />
         ))}
       </span>
     );
@@ -232,11 +228,7 @@ function ParticleDots({ size }: { size: number }) {
       className={styles.particleDotsSpan3}
     >
       {DOT_IDS.slice(0, n * n).map((id) => (
-        <span
-          key={id}
-          style={{ width: u(d), height: u(d), background: css(zncolor_primary) }}
-          className={styles.particleDotsSpan2}
-        />
+        <span key={id} style={{ width: u(d), height: u(d) }} className={styles.particleDotsSpan2} />
       ))}
     </span>
   );
@@ -252,7 +244,6 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
   const textScale = useTextScale();
   const value = model.isKeypadEditing ? toInt(model.keypadText) : toInt(model.dataValue('grindSize'));
   const highlight = model.dataValue('grindSizeColor');
-  const color = value <= 0 ? zncolor_primary5 : typeof highlight === 'number' ? highlight : zncolor_primary;
   const shown =
     value <= 0 ? (
       '--'
@@ -265,7 +256,8 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
     <span
       ref={anchor}
       data-testid="grind-size-value"
-      style={{ color: css(color) }}
+      data-empty={value <= 0 || undefined}
+      style={value > 0 && typeof highlight === 'number' ? { color: css(highlight) } : undefined}
       className={styles.grindSizeInputSpan}
     >
       {shown}

@@ -5,7 +5,6 @@ import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -60,14 +59,7 @@ export async function confirmSheet(o: {
     </div>
   );
   const answer = await sheet.showSheetDialog<number>(
-    [
-      <ZNSheetButton<number>
-        key="go"
-        text={o.button}
-        value={1}
-        style={{ color: css(o.color), fontSize: u(16), fontWeight: 600 }}
-      />,
-    ],
+    [<ZNSheetButton<number> key="go" text={o.button} value={1} style={{ color: css(o.color) }} />],
     { title: o.title, contentWidget: content, edgeToEdge: true },
   );
   return answer === 1;

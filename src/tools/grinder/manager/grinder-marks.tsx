@@ -1,6 +1,6 @@
 import { pathIcon, RefreshIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
-import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import styles from './grinder-marks.module.css';
 
 /** A four-pointed sparkle: the clean reminder's mark. */
@@ -31,11 +31,7 @@ export function GrinderMarks({ replace, clean, edit, size = 16 }: GrinderMarksPr
         </span>
       ) : null}
       {edit ? (
-        <span
-          data-mark="edit"
-          style={{ width: s, height: s, background: css(zncolor_error) }}
-          className={styles.grinderMarksSpan3}
-        />
+        <span data-mark="edit" style={{ width: s, height: s }} className={styles.grinderMarksSpan3} />
       ) : null}
     </span>
   );

@@ -8,14 +8,10 @@ import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNButton } from '../../../ui/button/zn-button';
 import {
-  css,
-  legibleOn,
   withAlpha,
   zncolor_background,
-  zncolor_error,
   zncolor_gray,
   zncolor_primary,
-  zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -34,8 +30,6 @@ export interface DeviceDropdownTools {
   readonly selectedDeviceType: string;
   setShowRelatedTools(key: string): void;
 }
-
-const PILL_TEXT = 0xff0a0f1a;
 
 /**
  * Fades in and slides down by 4 % of its height once mounted, as the page's drop-down animation;
@@ -58,15 +52,13 @@ function useEntrance(leaving: boolean): CSSProperties {
 
 function Pill({
   clickId,
-  color,
-  textColor,
+  kind,
   onTap,
   dimmed,
   children,
 }: {
   clickId: string;
-  color: number;
-  textColor: number;
+  kind: 'connect' | 'disconnect';
   onTap: () => void;
   dimmed?: boolean;
   children: ReactNode;
@@ -74,23 +66,11 @@ function Pill({
   return (
     <button
       type="button"
-      className="zn-tap"
+      className={`zn-tap ${sheet.pill}`}
+      data-kind={kind}
       data-click-id={clickId}
       aria-disabled={dimmed || undefined}
       onClick={click0(clickId, onTap)}
-      style={{
-        flex: 'none',
-        marginInlineStart: u(8),
-        padding: `${u(6)}px ${u(12)}px`,
-        border: 'none',
-        borderRadius: u(12),
-        background: css(color),
-        color: css(textColor),
-        fontSize: u(12),
-        fontWeight: 600,
-        opacity: dimmed ? 0.5 : 1,
-        cursor: 'pointer',
-      }}
     >
       {children}
     </button>
@@ -102,15 +82,13 @@ function statusOf(
   link: ToolsDeviceLink,
   device: ZNDeviceModel,
   disconnecting: boolean,
-): { text: string; color: number } {
-  if (disconnecting) return { text: `${tr('project.disconnecting')}...`, color: zncolor_primary };
-  if (link.isConnecting(device))
-    return { text: tr('ParticleAnalyzerTool.Connecting'), color: zncolor_primary };
-  if (!link.isConnected(device))
-    return { text: tr('DeviceCenterPage.notConnected'), color: zncolor_romanSilver };
+): { text: string; idle: boolean } {
+  if (disconnecting) return { text: `${tr('project.disconnecting')}...`, idle: false };
+  if (link.isConnecting(device)) return { text: tr('ParticleAnalyzerTool.Connecting'), idle: false };
+  if (!link.isConnected(device)) return { text: tr('DeviceCenterPage.notConnected'), idle: true };
   if (pendingUpdateIds(link).has(device.remoteId))
-    return { text: tr('common.deviceUpdateNoticeGoUpgrade'), color: zncolor_primary };
-  return { text: tr('DeviceCenterPage.connected'), color: zncolor_primary };
+    return { text: tr('common.deviceUpdateNoticeGoUpgrade'), idle: false };
+  return { text: tr('DeviceCenterPage.connected'), idle: false };
 }
 
 /** One device of the drop-down: its name and link state, Connect or Disconnect; a connected one opens its settings. */
@@ -152,7 +130,7 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
           type="button"
           data-click-id="tools.device_dropdown_item.switch_tab"
           onClick={openSettings}
-          style={{ flex: 1, background: 'transparent', cursor: connected ? 'pointer' : 'default' }}
+          data-connected={connected || undefined}
           className={sheet.deviceDropdownItemButton}
         >
           <DeviceIcon device={device} showBadge={connected && pendingUpdateIds(link).has(device.remoteId)} />
@@ -162,36 +140,23 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
               {disconnecting || connecting ? (
                 <ZNSpinner size={u(12)} stroke={u(2)} color={zncolor_primary} />
               ) : (
-                <span
-                  style={{
-                    width: u(6),
-                    height: u(6),
-                    borderRadius: '50%',
-                    background: css(connected ? zncolor_primary : zncolor_romanSilver),
-                  }}
-                />
+                <span data-connected={connected || undefined} className={sheet.statusDot} />
               )}
-              <span style={{ color: css(status.color) }} className={sheet.deviceDropdownItemSpan4}>
+              <span data-idle={status.idle || undefined} className={sheet.deviceDropdownItemSpan4}>
                 {status.text}
               </span>
             </span>
           </span>
         </button>
         {!connected && !connecting && !disconnecting && (
-          <Pill
-            clickId="tools.device_dropdown_item.connect"
-            color={zncolor_primary}
-            textColor={PILL_TEXT}
-            onTap={connect}
-          >
+          <Pill clickId="tools.device_dropdown_item.connect" kind="connect" onTap={connect}>
             {tr('DeviceCenterPage.connect')}
           </Pill>
         )}
         {connected && !connecting && (
           <Pill
             clickId="tools.device_dropdown_item.disconnect"
-            color={zncolor_error}
-            textColor={legibleOn(zncolor_error, zncolor_white)}
+            kind="disconnect"
             dimmed={disconnecting}
             onTap={() => void row.disconnect()}
           >
@@ -222,25 +187,7 @@ function DropdownPanel({
     onClose();
   });
   return (
-    <div
-      data-device-dropdown=""
-      className="zn-motion"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        right: 0,
-        boxSizing: 'border-box',
-        maxHeight: u(414),
-        overflowY: 'auto',
-        padding: `${u(80)}px ${u(15)}px ${u(15)}px`,
-        background: css(zncolor_background),
-        borderBottomLeftRadius: znRadius.radius_card,
-        borderBottomRightRadius: znRadius.radius_card,
-        boxShadow: `0 ${u(30)}px ${u(50)}px 10px rgba(34, 34, 34, ${(100 / 255).toFixed(3)})`,
-        ...entrance,
-      }}
-    >
+    <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} style={entrance}>
       <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.dropdownPanelDiv}>
         <ZNButton
           variant="text"
@@ -307,17 +254,9 @@ function OverlayLayer({ onTap, leaving }: { onTap: () => void; leaving: boolean 
     <div
       data-dropdown-overlay=""
       data-click-id="tools.dropdown_overlay.switch_tab"
-      className="zn-motion"
+      className={`zn-motion ${sheet.overlay}`}
       onClick={click0('tools.dropdown_overlay.switch_tab', onTap)}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        top: u(40),
-        ...entrance,
-        transform: 'none',
-      }}
+      style={{ ...entrance, transform: 'none' }}
     />
   );
 }

@@ -18,6 +18,7 @@ import { closeRouteInFront, isBottomSheetOpen } from '../../../ui/modal/overlay-
 import { TOOLS_CREDITS } from '../../common/credits/credits-port';
 import { TOOLS_CONTROLLER } from '../tools-controller';
 import { makerWebsite } from '../tools-home-settings';
+import styles from './tools-menu-button.module.css';
 import { buildToolsPageMenuItems, TOOLS_MENU_ROUTES, type ToolsMenuId } from './tools-menu-items';
 
 /** The onboarding tour points at the menu button by this target. */
@@ -136,7 +137,7 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
           borderRadius={u(20)}
           width={size}
           height={size}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className={styles.glass}
         >
           <img
             src={firstScreenImageUrl('assets/images/tools/menu.svg')}

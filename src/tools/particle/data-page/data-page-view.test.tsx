@@ -40,7 +40,7 @@ const cardValues = () => CARD_KEYS.map((k) => within(card(k)).getByTestId('parti
 const turnTo = (page: 0 | 1) =>
   act(() => fireEvent.click(screen.getByTestId(`particle-data-page-dot-${page}`)));
 const fig = (id: string) => screen.getByTestId(id).textContent;
-const whiteBorder = (key: string) => /255, 255, 255|#ffffff/i.test(card(key).style.border);
+const whiteBorder = (key: string) => card(key).dataset.lit === 'true';
 
 describe('statistics page', () => {
   it('shows the six cards of the average with thin values, and "--" on every card without tests', () => {

@@ -7,8 +7,7 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
@@ -19,12 +18,9 @@ import type {
 import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
-import { dotTarget } from '../views/page-dot-target';
+import dot from '../views/page-dot-target.module.css';
 import styles from './data-page-view.module.css';
 
-const SELECTED_CARD = 0xff4e515e;
-const IDLE_BORDER = 0x258f949d;
-const PANEL = 0xff313542;
 const CLEAR_ALL = 'clear_all';
 
 /** A value without a trailing ".0" (or ".00" …); "--" for none. */
@@ -40,23 +36,15 @@ const title: CSSProperties = {
   margin: `${u(10)}px 0`,
 };
 
-const label: CSSProperties = {
-  color: css(zncolor_romanSilver),
-  fontSize: u(13),
-  fontWeight: 600,
-  textTransform: 'uppercase',
-  whiteSpace: 'nowrap',
-};
-
 function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem }) {
   if (cardKey === 'd10' || cardKey === 'd50' || cardKey === 'd90') {
     return (
-      <span style={label}>
+      <span className={styles.label}>
         D<sub className={styles.cardLabelSub}>{cardKey.slice(1)}</sub>
       </span>
     );
   }
-  return <span style={label}>{card.label}</span>;
+  return <span className={styles.label}>{card.label}</span>;
 }
 
 const StatisticCard = observer(function StatisticCard({
@@ -76,26 +64,12 @@ const StatisticCard = observer(function StatisticCard({
       type="button"
       data-testid={`particle-card-${cardKey}`}
       aria-pressed={card.selected}
+      data-lit={white || undefined}
       onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: u(65),
-        boxSizing: 'border-box',
-        border: `${u(2)}px solid ${css(white ? zncolor_white : IDLE_BORDER)}`,
-        borderRadius: znRadius.radius_small,
-        background: css(card.selected ? SELECTED_CARD : withAlpha(zncolor_romanSilver, 0.1)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(4),
-        cursor: 'pointer',
-        padding: `0 ${u(4)}px`,
-      }}
+      className={styles.statisticCard}
     >
       <CardLabel cardKey={cardKey} card={card} />
-      <FitDown anchor="center" style={{ color: css(zncolor_white) }}>
+      <FitDown anchor="center" className={styles.white}>
         <span data-testid="particle-card-value">
           <span className={styles.statisticCardSpan}>{cardValueText(card.value)}</span>
           {card.unit ? <span className={styles.statisticCardSpan2}>{card.unit}</span> : null}
@@ -139,8 +113,8 @@ const StatisticsPage = observer(function StatisticsPage({
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
     <div className={styles.figureDiv2}>
-      <FitDown style={label}>{caption}</FitDown>
-      <FitDown style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+      <FitDown className={styles.label}>{caption}</FitDown>
+      <FitDown className={styles.figureValue}>
         <span data-testid={testId}>{value}</span>
       </FitDown>
     </div>
@@ -180,7 +154,7 @@ const CountsPage = observer(function CountsPage({
   const panel = (
     <div
       data-testid="particle-selection-panel"
-      style={{ background: css(PANEL), cursor: ranges.length > 0 ? 'pointer' : undefined }}
+      data-choosable={ranges.length > 0 || undefined}
       className={styles.countsPageDiv}
     >
       <div className={styles.countsPageDiv2}>
@@ -341,13 +315,7 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
               data-testid={`particle-data-page-dot-${p}`}
               onClick={() => turn(p)}
               // the dot is drawn 8 px; its button is a 24 px target laid out as the dot alone
-              style={{
-                ...dotTarget(u(8)),
-                padding: 0,
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
-              }}
+              className={dot.target}
             >
               <span data-current={p === page || undefined} className={styles.pageDot} />
             </button>

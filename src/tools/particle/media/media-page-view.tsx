@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -7,13 +7,12 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import {
   css,
   zncolor_background2,
-  zncolor_backgroundOfItem,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
-import { dotTarget } from '../views/page-dot-target';
+import dot from '../views/page-dot-target.module.css';
 import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
 import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
 import styles from './media-page-view.module.css';
@@ -55,13 +54,6 @@ function PictureGlyph({ size, color }: { size: number; color: number }) {
     </svg>
   );
 }
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-};
 
 /** The circle when the camera cannot start: a grey camera, a title, a line and what the user can do. */
 function NoticeCircle(props: { testId: string; title: string; text: string; children?: ReactNode }) {
@@ -120,10 +112,9 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
     <div className={styles.liveCircleDiv2}>
       <button
         type="button"
-        className="zn-tap"
         aria-label={tr('User.useCamera')}
         onClick={click0(`${ID}.set_particle_size_img_method`, () => state.startCameraFromButton())}
-        style={plainButton}
+        className={`zn-tap ${styles.plainButton}`}
       >
         <CameraGlyph size={u(40)} color={zncolor_background2} />
       </button>
@@ -173,20 +164,10 @@ const CameraPage = observer(function CameraPage({ state }: { state: ZNMediaPageS
   const source = (mode: 0 | 1, label: string, glyph: ReactNode) => (
     <button
       type="button"
-      className="zn-tap"
       aria-label={label}
       aria-pressed={state.sourceMode === mode}
       onClick={click0(`${ID}.select_img`, () => state.selectSource(mode))}
-      style={{
-        ...plainButton,
-        width: u(38),
-        height: u(32),
-        borderRadius: u(8),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(state.sourceMode === mode ? zncolor_background2 : zncolor_backgroundOfItem),
-      }}
+      className={`zn-tap ${styles.source}`}
     >
       {glyph}
     </button>
@@ -221,9 +202,9 @@ const PageIndicator = observer(function PageIndicator({
         aria-label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
         onClick={() => state.onPageChanged(0)}
         // 24 px targets laid out as the 8 px dot and the 12 px camera they draw
-        style={{ ...plainButton, ...dotTarget(u(8)) }}
+        className={dot.target}
       >
-        <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(colour(0)) }} />
+        <span className={styles.pageDot} />
       </button>
       <button
         type="button"
@@ -231,7 +212,7 @@ const PageIndicator = observer(function PageIndicator({
         aria-selected={index === 1}
         aria-label={tr('User.useCamera')}
         onClick={() => state.onPageChanged(1)}
-        style={{ ...plainButton, ...dotTarget(u(12)) }}
+        className={dot.target12}
       >
         <CameraGlyph size={u(12)} color={colour(1)} />
       </button>
@@ -263,13 +244,7 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
       }}
       className={styles.pagerDiv}
     >
-      <div
-        style={{
-          transform: `translateX(${index === 1 ? '-50%' : '0'})`,
-          transition: 'transform 200ms ease-in-out',
-        }}
-        className={styles.pagerDiv2}
-      >
+      <div className={styles.pagerDiv2}>
         <div aria-hidden={index !== 0} className={styles.pagerDiv3}>
           {chart}
         </div>

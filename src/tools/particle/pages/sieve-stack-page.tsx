@@ -13,7 +13,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
-import { css, zncolor_divider, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   type Sieve,
   type SieveStackSample,
@@ -27,25 +26,24 @@ const PAGE = 0xff192a46;
 
 function SizeText({ size, big }: { size: number; big: boolean }) {
   return (
-    <span style={{ fontSize: u(big ? 22 : 16) }} className={styles.sizeTextSpan}>
+    <span data-big={big || undefined} className={styles.sizeTextSpan}>
       {size}
       <span className={styles.sizeTextSpan2}>μm</span>
     </span>
   );
 }
 
+/** `add` is a square on the primary colour, `remove` a round one on the error colour. */
 function RoundButton({
   label,
   sign,
-  color,
-  square,
+  kind,
   onTap,
   clickId,
 }: {
   label: string;
   sign: string;
-  color: number;
-  square?: boolean;
+  kind: 'add' | 'remove';
   onTap: () => void;
   clickId: string;
 }) {
@@ -55,18 +53,8 @@ function RoundButton({
       aria-label={label}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{
-        width: u(22),
-        height: u(22),
-        padding: 0,
-        border: 'none',
-        borderRadius: square ? u(4) : '50%',
-        background: css(color),
-        color: css(zncolor_white),
-        fontSize: u(16),
-        lineHeight: 1,
-        cursor: 'pointer',
-      }}
+      data-kind={kind}
+      className={styles.roundButton}
     >
       {sign}
     </button>
@@ -80,20 +68,14 @@ const SieveSheet = observer(function SieveSheet({ editor }: { editor: ZNSieveSta
       {sieves.length === 0 ? (
         <div className={styles.sieveSheetDiv2}>{tr('ParticleAnalyzerTool.NoSieves')}</div>
       ) : (
-        sieves.map((sieve, i) => (
-          <div
-            key={sieve.size}
-            data-catalogue-sieve={sieve.size}
-            style={{ borderTop: i === 0 ? 'none' : `1px solid ${css(zncolor_divider)}` }}
-            className={styles.sieveSheetDiv3}
-          >
+        sieves.map((sieve) => (
+          <div key={sieve.size} data-catalogue-sieve={sieve.size} className={styles.sieveSheetDiv3}>
             <SizeText size={sieve.size} big={false} />
             <span className={styles.sieveSheetSpan}>{sieveNumberText(sieve)}</span>
             <RoundButton
               label={`${tr('ParticleAnalyzerTool.AddSieves')} ${sieve.size}`}
               sign="+"
-              color={zncolor_primary}
-              square
+              kind="add"
               clickId="tools.particle_analyzer_sieve_stack.add"
               onTap={() => editor.add(sieve)}
             />
@@ -116,7 +98,7 @@ const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStack
               <RoundButton
                 label={`${tr('common.delete')} ${sieve.size}`}
                 sign="−"
-                color={zncolor_error}
+                kind="remove"
                 clickId="tools.particle_analyzer_sieve_stack.remove"
                 onTap={() => editor.remove(sieve)}
               />

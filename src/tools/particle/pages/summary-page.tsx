@@ -10,7 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
@@ -239,13 +239,8 @@ function CommonGrindSizes() {
   const rows = commonGrindSizes();
   return (
     <Section title={tr('ParticleSummaryPage.commonParticle')} paddingLeftRight={0} paddingTopBottom={0}>
-      {rows.map((row, i) => (
-        <div
-          key={row.id}
-          data-grind-size={row.id}
-          style={{ borderTop: i === 0 ? 'none' : `1px solid ${css(0xff435165)}` }}
-          className={styles.commonGrindSizesDiv}
-        >
+      {rows.map((row) => (
+        <div key={row.id} data-grind-size={row.id} className={styles.commonGrindSizesDiv}>
           {row.icon ? znLoadImage(row.icon, { width: u(38), height: u(38) }) : null}
           <span className={styles.commonGrindSizesSpan}>
             <span className={styles.commonGrindSizesSpan2}>{row.label}</span>

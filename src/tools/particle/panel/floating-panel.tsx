@@ -1,22 +1,16 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloseIcon } from '../../../components/small-views/icons';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import {
-  css,
-  withAlpha,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNToolFloatingDeviceList } from '../../common/devices/device-catalogue';
+import listHead from '../../common/devices/device-list-head.module.css';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import {
   DraggablePanelSize,
@@ -59,22 +53,6 @@ function BranchGlyph() {
     </svg>
   );
 }
-
-const badgeStyle = (size: number): CSSProperties => ({
-  minWidth: u(size),
-  height: u(size),
-  padding: `0 ${u(5)}px`,
-  borderRadius: u(6),
-  border: 'none',
-  background: css(withAlpha(zncolor_romanSilver, 0.25)),
-  color: css(zncolor_white),
-  fontSize: u(12),
-  fontWeight: 700,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-});
 
 /** The selected test in one line, or the sample's bean. */
 const DynamicIsland = observer(function DynamicIsland(props: {
@@ -126,7 +104,8 @@ const SmallActions = observer(function SmallActions(props: {
           type="button"
           aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
           onClick={click0(`${ID}.to_medium_view_count_badge_preview`, props.onOpenTests)}
-          style={badgeStyle(30)}
+          data-large=""
+          className={sheet.badge}
         >
           {count}
         </button>
@@ -175,11 +154,7 @@ const SmallActions = observer(function SmallActions(props: {
         data-unsaved={controller.unsavedTests.size > 0 ? 'true' : undefined}
         aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
         onClick={click0(`${ID}.to_medium_view_count_badge`, props.onOpenTests)}
-        style={{
-          ...badgeStyle(20),
-          // a test the server has not taken shows on the badge until it is stored
-          outline: controller.unsavedTests.size > 0 ? `${u(2)}px solid ${css(zncolor_error2)}` : undefined,
-        }}
+        className={sheet.badge}
       >
         {count}
       </button>
@@ -271,20 +246,13 @@ const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controll
 const ResultsTable = observer(function ResultsTable({ state }: { state: ZNParticleFloatingPanelState }) {
   const controller = state.sample;
   const rows = controller.testResults;
-  const head: CSSProperties = {
-    flex: 1,
-    textAlign: 'center',
-    color: css(zncolor_romanSilver),
-    fontSize: u(13),
-    fontWeight: 700,
-  };
   return (
-    <div data-list="particle-tests" className={sheet.resultsTableDiv}>
+    <div data-list="particle-tests" className={listHead.list}>
       <UnsavedStatus controller={controller} />
       <div className={sheet.resultsTableDiv2}>
-        <span style={head}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
-        <span style={head}>D50</span>
-        <span style={head}>{tr('Tools.StandardDiff')}</span>
+        <span className={sheet.columnHead}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
+        <span className={sheet.columnHead}>D50</span>
+        <span className={sheet.columnHead}>{tr('Tools.StandardDiff')}</span>
       </div>
       {rows.length === 0 ? (
         <div className={sheet.resultsTableDiv3}>{tr('ParticleAnalyzerTool.NoParticle')}</div>
@@ -353,14 +321,14 @@ const DeviceChooser = observer(function DeviceChooser(props: {
 }) {
   const { state } = props;
   return (
-    <div className={sheet.resultsTableDiv}>
+    <div className={listHead.list}>
       <div className={sheet.deviceChooserDiv}>
-        <span className={sheet.deviceChooserSpan}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
+        <span className={listHead.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
         <button
           type="button"
           aria-label={tr('common.close')}
           onClick={props.onClose}
-          className={sheet.deviceChooserButton}
+          className={listHead.close}
         >
           <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>

@@ -132,7 +132,7 @@ const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { mod
   const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
   return (
     // the chart opens the analyser itself; it takes the height left under the header
-    <ZNCardTapGuard style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <ZNCardTapGuard className={styles.guard}>
       <div ref={box} data-roast-card-current="" className={styles.currentSampleChartDiv}>
         <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
       </div>

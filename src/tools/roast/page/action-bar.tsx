@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import type { JsonMap } from '../../../foundation/json';
@@ -8,7 +8,6 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { DeviceSwitchGlyph } from '../../../ui/image/device-switch-glyph';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
 import {
@@ -25,21 +24,6 @@ import { canAutoDetect, readingText, shortDeviceName } from './action-bar-text';
 import { DeviceTestRun } from './device-test';
 import { assignBeanToSample, detachBeanFromSample, getSelectedRoastData } from './sample-operations';
 import type { RAV2ActionBarLayout } from './view-controller';
-
-const BAR_BACKGROUND = withAlpha(zncolor_romanSilver, 0.2);
-
-const squareStyle = (): CSSProperties => ({
-  width: u(40),
-  height: u(40),
-  flex: 'none',
-  borderRadius: u(10),
-  border: 'none',
-  background: css(BAR_BACKGROUND),
-  color: css(zncolor_white),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
 
 function DownloadGlyph() {
   return (
@@ -135,21 +119,14 @@ const CountBadge = observer(function CountBadge(props: {
   large?: boolean;
   onTap: (() => void) | null;
 }) {
-  const size = props.large ? u(56) : u(40);
   return (
     <button
       type="button"
+      data-large={props.large || undefined}
       className={`zn-tap ${styles.countBadgeButton}`}
       data-testid="roast-test-count"
       aria-label={tr('ZNRoastSampleView.test')}
       onClick={click0('tools.roast_analyzer_v2_bottom_drawer.open_medium_panel', () => props.onTap?.())}
-      style={{
-        minWidth: size,
-        height: size,
-        flex: 'none',
-        background: 'transparent',
-        fontSize: props.large ? u(20) : u(15),
-      }}
     >
       {props.controller.testList.length}
     </button>
@@ -181,20 +158,19 @@ const ControlsRow = observer(function ControlsRow(props: {
     <div className={styles.controlsRowDiv2}>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.square}`}
         aria-label={tr('ZNRoastSampleView.importData')}
         data-testid="roast-open-import"
         onClick={click0(
           'tools.roast_analyzer_v2_action_bar.show_roast_data_import_bottom_sheet',
           click0('tools.roast_analyzer_v2_action_bar.square', () => props.onOpenImport?.()),
         )}
-        style={squareStyle()}
       >
         <DownloadGlyph />
       </button>
       <button
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${styles.square}`}
         aria-label={tr('ZNRoastSampleView.switchDevice')}
         data-testid="roast-open-devices"
         onClick={click0(
@@ -203,7 +179,6 @@ const ControlsRow = observer(function ControlsRow(props: {
             if (!run.isRunning) props.onOpenDeviceList?.();
           }),
         )}
-        style={squareStyle()}
       >
         <DeviceSwitchGlyph />
       </button>
@@ -255,13 +230,6 @@ const TestInfoBar = observer(function TestInfoBar(props: {
         />
       </div>
     );
-  const cell: CSSProperties = {
-    display: 'flex',
-    alignItems: 'baseline',
-    gap: u(4),
-    color: css(zncolor_white),
-  };
-  const unit: CSSProperties = { fontSize: u(11), color: css(zncolor_romanSilver) };
   return (
     <button
       type="button"
@@ -269,7 +237,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
       data-testid="roast-selected-test"
       onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
     >
-      <span style={cell}>{test.index ?? '--'}</span>
+      <span className={styles.testInfoCell}>{test.index ?? '--'}</span>
       <span className={styles.testInfoBarSpan}>
         <ZNCoffeeMaterialIcon
           material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
@@ -277,11 +245,11 @@ const TestInfoBar = observer(function TestInfoBar(props: {
         />
         {ZNRoastTestType.of(test.roastType).localName}
       </span>
-      <span style={cell}>
-        {readingText(test.agtronAvg)} <span style={unit}>Agtron</span>
+      <span className={styles.testInfoCell}>
+        {readingText(test.agtronAvg)} <span className={styles.testInfoUnit}>Agtron</span>
       </span>
-      <span style={cell}>
-        {readingText(test.sdSvg)} <span style={unit}>SD</span>
+      <span className={styles.testInfoCell}>
+        {readingText(test.sdSvg)} <span className={styles.testInfoUnit}>SD</span>
       </span>
     </button>
   );

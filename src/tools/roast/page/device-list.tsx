@@ -4,6 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { zncolor_romanSilver } from '../../../ui/palette';
+import head from '../../common/devices/device-list-head.module.css';
 import { connectColourDevice } from '../devices/connect-colour-device';
 import { roastSampleDeps } from '../roast-sample-deps';
 import { SUPPORTED_DEVICE_TYPES, type ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -20,12 +21,12 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
   const devices = controller.connectedSupportedDevices();
   const names = roastSampleDeps().devices;
   return (
-    <div data-testid="roast-device-list" className={sheet.raV2DeviceListDiv}>
+    <div data-testid="roast-device-list" className={head.list}>
       <div className={sheet.raV2DeviceListDiv2}>
-        <span className={sheet.raV2DeviceListSpan}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
+        <span className={head.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
         <button
           type="button"
-          className={`zn-tap ${sheet.raV2DeviceListButton}`}
+          className={`zn-tap ${head.close}`}
           aria-label={tr('common.close')}
           onClick={click0('tools.roast_analyzer_v2_device_list.close', props.onClose)}
         >

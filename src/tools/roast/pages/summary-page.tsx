@@ -168,10 +168,7 @@ function RoastLevelGuide() {
       {roastLevelGuide().map((level) => (
         <div key={level.descKey} data-roast-level={level.band}>
           <div className={styles.roastLevelGuideDiv}>
-            <span
-              aria-hidden="true"
-              style={{ width: u(19), height: u(19), borderRadius: '50%', background: css(level.dot) }}
-            />
+            <span aria-hidden="true" style={{ background: css(level.dot) }} className={styles.levelDot} />
             <span className={styles.roastLevelGuideSpan}>{level.name}</span>
             <span className={styles.roastLevelGuideSpan2}>{level.band}</span>
             <span className={styles.roastLevelGuideSpan3}>{tr('BrewControllerTool.Agtron')}</span>

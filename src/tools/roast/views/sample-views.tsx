@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { cssEaseOutCubic } from '../../../components/animated/curves';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { ZNAppBarDoneButton, ZNAppBarOpenButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
@@ -100,12 +99,6 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
         onClick={click0('tools.roast_analyzer_v2_sample_build_base.drawer_scrim', () =>
           viewController.onDrawerScrimTap(),
         )}
-        style={{
-          background: 'transparent',
-          opacity: viewController.panelSize === DraggablePanelSize.medium ? 1 : 0,
-          transition: `opacity 200ms ${cssEaseOutCubic}`,
-          pointerEvents: viewController.panelSize === DraggablePanelSize.medium ? 'auto' : 'none',
-        }}
         className={styles.znBaseRoastSampleViewButton}
       />
       <RAV2BottomDrawer

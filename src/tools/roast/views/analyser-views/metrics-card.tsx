@@ -1,26 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
-import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { css, zncolor_romanSilver } from '../../../../ui/palette';
 import type { DistributionItemData } from '../../data/distribution-model';
 import type { ZNRoastSampleController } from '../../sample/roast-sample-controller';
-import { RAV2Tokens } from './loading-skeleton';
 import { type DeltaTexts, deltaTexts, metricsColumnTexts } from './metrics';
 import styles from './metrics-card.module.css';
 
-const CARD = 0xff242e41;
-const DELTA_BAND = 0xff2d394d;
 const NONE = '--';
-
-const label: CSSProperties = {
-  color: css(zncolor_romanSilver),
-  fontSize: u(11),
-  fontWeight: 700,
-  textTransform: 'uppercase',
-  letterSpacing: 0.3,
-};
-const unit: CSSProperties = { color: css(zncolor_romanSilver), fontSize: u(12), fontWeight: 500 };
 
 function MetricsColumn({
   title,
@@ -39,14 +24,15 @@ function MetricsColumn({
   return (
     <div
       data-metrics-column={kind === 0 ? 'wholeBean' : 'grounds'}
-      style={{ flex: grow ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}
+      data-grow={grow || undefined}
+      className={styles.column}
     >
-      <span style={label}>{title}</span>
+      <span className={styles.label}>{title}</span>
       <span className={styles.metricsColumnSpan}>
         <span data-metric="value" className={styles.metricsColumnSpan2}>
           {texts.value}
         </span>
-        <span style={unit}>Agtron</span>
+        <span className={styles.unit}>Agtron</span>
       </span>
       <span data-metric="description" className={styles.metricsColumnSpan3}>
         {texts.description}
@@ -99,13 +85,13 @@ function Delta({
   grow: boolean;
 }) {
   return (
-    <div style={{ flex: grow ? 1 : 'none', display: 'flex', flexDirection: 'column', gap: u(4) }}>
-      <span style={label}>{title}</span>
+    <div data-grow={grow || undefined} className={styles.delta}>
+      <span className={styles.label}>{title}</span>
       <span className={styles.metricsColumnSpan}>
         <span data-delta-value="" className={styles.deltaSpan}>
           {value}
         </span>
-        {value === NONE ? null : <span style={unit}>{unitText}</span>}
+        {value === NONE ? null : <span className={styles.unit}>{unitText}</span>}
       </span>
     </div>
   );
@@ -114,15 +100,7 @@ function Delta({
 /** The lower band of the metrics card: roast delta, uniformity change and peak shift. */
 export function RAV2DeltaMetrics({ roastDeltaText, uniformityChangeText, peakShiftText }: DeltaTexts) {
   return (
-    <div
-      data-delta-metrics=""
-      style={{
-        background: css(DELTA_BAND),
-        borderBottomLeftRadius: u(RAV2Tokens.radiusLg),
-        borderBottomRightRadius: u(RAV2Tokens.radiusLg),
-      }}
-      className={styles.raV2DeltaMetricsDiv}
-    >
+    <div data-delta-metrics="" className={styles.raV2DeltaMetricsDiv}>
       <Delta title={tr('RoastV2.roastDelta')} unitText="Agtron" value={roastDeltaText} grow />
       <Delta title={tr('RoastV2.uniformityChange')} unitText="Agtron" value={uniformityChangeText} grow />
       <Delta title={tr('RoastV2.peakShift')} unitText="Bins" value={peakShiftText} grow={false} />
@@ -142,11 +120,7 @@ export const RAV2MetricsCard = observer(function RAV2MetricsCard({
     peakShift: controller.peakShift,
   });
   return (
-    <section
-      data-roast-metrics=""
-      style={{ borderRadius: u(RAV2Tokens.radiusLg), background: css(CARD) }}
-      className={styles.raV2MetricsCardSection}
-    >
+    <section data-roast-metrics="" className={styles.raV2MetricsCardSection}>
       <RAV2BeanGroundsMetrics controller={controller} />
       <RAV2DeltaMetrics {...texts} />
     </section>
