@@ -26,25 +26,33 @@ export interface ZNBodyContainerProps {
   height?: number;
   constraints?: ZNBoxConstraints;
   padding?: ZNEdgeInsets;
+  /**
+   * The caller's static look; its sheet loads after this one, so it overrides the full width and
+   * the block flow. The height, constraints and padding passed as props stay inline and beat it.
+   */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** A page body: the full available width, its content at the top left. */
-export function ZNBodyContainer({ children, height, constraints, padding, style }: ZNBodyContainerProps) {
+export function ZNBodyContainer({
+  children,
+  height,
+  constraints,
+  padding,
+  className,
+  style,
+}: ZNBodyContainerProps) {
   return (
     <div
+      className={className ? `${styles.body} ${className}` : styles.body}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
         height,
         minWidth: constraints?.minWidth,
         maxWidth: constraints?.maxWidth,
         minHeight: constraints?.minHeight,
         maxHeight: constraints?.maxHeight,
         padding: insetsCss(padding),
-        // block flow: the content starts at the top left and block children span the width
-        display: 'block',
-        textAlign: 'start',
         ...style,
       }}
     >
