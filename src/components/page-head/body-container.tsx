@@ -63,10 +63,16 @@ export function ZNBodyContainer({
 
 /** An empty box `height` design px high. */
 export function ZNHeight({ height }: { height: number }) {
-  return <div aria-hidden="true" style={{ height: u(height), flex: 'none' }} />;
+  return <div aria-hidden="true" style={{ height: u(height) }} className={styles.spacer} />;
 }
 
 /** An empty box `width` design px wide. */
 export function ZNWidth({ width }: { width: number }) {
-  return <span aria-hidden="true" style={{ width: u(width), flex: 'none' }} className={styles.znWidthSpan} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ width: u(width) }}
+      className={`${styles.spacer} ${styles.znWidthSpan}`}
+    />
+  );
 }
