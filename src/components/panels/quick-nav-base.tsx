@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
 import styles from './quick-nav-base.module.css';
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export interface ZNQuickNavBaseProps {
   /** Logical px; a change animates over 220 ms. */
@@ -18,11 +15,7 @@ export function ZNQuickNavBase({ height, header, content }: ZNQuickNavBaseProps)
     <div
       data-quick-nav=""
       className={`zn-motion ${styles.znQuickNavBaseDiv}`}
-      style={{
-        height,
-        background: css(withAlpha(zncolor_romanSilver, 25 / 255)),
-        transition: `height 220ms ${EASE_OUT_CUBIC}`,
-      }}
+      style={{ height }}
     >
       {header}
       <div className={styles.znQuickNavBaseDiv2}>{content}</div>
