@@ -11,8 +11,6 @@ import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
 import { u } from './window';
 
-const TRANSITION_MS = 200;
-
 /** What a dialog button needs of where it is drawn. */
 export interface DialogBuildContext {
   dark: boolean;
@@ -99,7 +97,6 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   const textId = props.title ? `${ids}-text` : nameId;
   const unit = u(1);
   const scale = Math.max(1, env.textScale);
-  const label = env.dark ? '#FFFFFF' : '#000000';
   const context: DialogBuildContext = { dark: env.dark, textScale: scale };
   const buttons = dialogButtonOrder(props.needCancel, props.actionDirection).map((b) =>
     b.kind === 'confirm'
@@ -120,10 +117,7 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   );
   const horizontal = props.actionDirection === 'horizontal';
   return (
-    <div
-      style={{ opacity: shown ? 1 : 0, transition: `opacity ${TRANSITION_MS}ms ease-out` }}
-      className={styles.znDialogViewDiv}
-    >
+    <div data-shown={shown ? '' : undefined} className={styles.znDialogViewDiv}>
       <button
         type="button"
         aria-hidden="true"
@@ -150,7 +144,8 @@ export function ZNDialogView(props: ZNDialogViewProps) {
           padding={{ top: u(24), right: u(20), bottom: u(20), left: u(20) }}
         >
           <div
-            style={{ maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44), color: label }}
+            data-dark={env.dark ? '' : undefined}
+            style={{ maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44) }}
             className={styles.znDialogViewDiv3}
           >
             {props.title ? (
@@ -159,21 +154,14 @@ export function ZNDialogView(props: ZNDialogViewProps) {
               </div>
             ) : null}
             {props.content !== '' ? (
-              <div
-                id={textId}
-                style={{ fontSize: u(15) * scale, flex: '0 1 auto' }}
-                className={styles.znDialogViewDiv5}
-              >
+              <div id={textId} style={{ fontSize: u(15) * scale }} className={styles.znDialogViewDiv5}>
                 {props.content}
               </div>
             ) : null}
             {buttons.length > 0 ? (
-              <div
-                style={{ flexDirection: horizontal ? 'row' : 'column', flex: 'none' }}
-                className={styles.znDialogViewDiv6}
-              >
+              <div data-horizontal={horizontal ? '' : undefined} className={styles.znDialogViewDiv6}>
                 {buttons.map((b) => (
-                  <div key={b.key} style={{ flex: horizontal ? '1 1 0' : 'none', minWidth: 0 }}>
+                  <div key={b.key} className={styles.action}>
                     {b.node}
                   </div>
                 ))}

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, FeedbackRoute, OverlayEntry } from './feedback-host';
 import { argbToCss } from './frosted-glass';
+import styles from './loading.module.css';
 import { SpinnerRing } from './spinner-ring';
 
 /** What a `show` call got: the loading's number, and whether this call opened it. */
@@ -252,15 +253,8 @@ export function ZNLoadingView(props: {
       tabIndex={-1}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'auto',
-        background: argbToCss(maskColor),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.mask}
+      style={{ background: argbToCss(maskColor) }}
     >
       <SpinnerRing size={SPINNER_SIZE} stroke={strokeWidth} color={argbToCss(loadingColor)} />
     </div>

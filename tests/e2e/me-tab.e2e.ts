@@ -99,9 +99,13 @@ describe('the me tab in a real browser', () => {
     await startOnMeTab();
     await user.clickId('account.me.open_me_settings').click();
     const toggle = front().getByRole('switch', { name: EN['MineSetting.autoUpdateI18n'] });
+    // the track draws the value: teal while on, grey once off
+    const track = () => toggle.evaluate((el) => getComputedStyle(el).backgroundColor);
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(track).toBe('rgb(94, 205, 189)');
     await toggle.click();
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(track).toBe('rgb(143, 148, 157)');
     await page.reload();
     await user.expectShellOnTools();
     await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();

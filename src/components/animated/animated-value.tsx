@@ -11,6 +11,11 @@ interface BaseAnimatedValueProps {
   /** Content animation, 500 ms at every use. */
   durationMs?: number;
   style?: CSSProperties;
+  /**
+   * The caller's static look on the text (type, resting colour); the colour of a running
+   * emphasis stays inline and beats it.
+   */
+  className?: string;
   /** Scale at every use. */
   effectType?: AnimatedValueType;
   /** ARGB text colours while the emphasis runs; white when none. */
@@ -110,10 +115,7 @@ function EmphasisBox({
   children: ReactNode;
 }) {
   return (
-    <span
-      data-zn-emphasis=""
-      style={{ display: 'inline-block', transformOrigin: 'center', ...emphasisStyle(type, progress) }}
-    >
+    <span data-zn-emphasis="" className={styles.emphasis} style={emphasisStyle(type, progress)}>
       {children}
     </span>
   );
@@ -160,7 +162,7 @@ export function AnimatedNumber(props: AnimatedNumberProps) {
   }
   return (
     <EmphasisBox type={props.effectType ?? 'scale'} progress={e.progress}>
-      <span style={{ ...props.style, color: textColor(props, e) }}>
+      <span className={props.className} style={{ ...props.style, color: textColor(props, e) }}>
         {`${props.prefix ?? ''}${text}${props.suffix ?? ''}`}
       </span>
     </EmphasisBox>
@@ -199,15 +201,22 @@ export function AnimatedText(props: AnimatedTextProps) {
   const color = textColor(props, e);
   const line = (value: string) => `${props.prefix ?? ''}${value}${props.suffix ?? ''}`;
   const fading = fade.isAnimating && outgoing.current !== null;
+  const lineClass = props.className
+    ? `${styles.animatedTextLine} ${props.className}`
+    : styles.animatedTextLine;
   return (
     <EmphasisBox type={props.effectType ?? 'scale'} progress={e.progress}>
       <span className={styles.animatedTextSpan}>
         {fading ? (
-          <span aria-hidden="true" style={{ ...props.style, color, gridArea: '1 / 1', opacity: 1 - t }}>
+          <span aria-hidden="true" className={lineClass} style={{ ...props.style, color, opacity: 1 - t }}>
             {line(outgoing.current as string)}
           </span>
         ) : null}
-        <span key={props.value} style={{ ...props.style, color, gridArea: '1 / 1', opacity: fading ? t : 1 }}>
+        <span
+          key={props.value}
+          className={lineClass}
+          style={{ ...props.style, color, opacity: fading ? t : 1 }}
+        >
           {line(props.value)}
         </span>
       </span>

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { ZNWindow } from '../../foundation/window';
 import { css } from '../../ui/palette';
 import { ZNAnimationController } from './animation-controller';
+import styles from './bottom-tool-bar.module.css';
 import { easeInOut } from './curves';
 import { useAnimationController, useAnimationValue } from './use-animation';
 
@@ -37,16 +38,11 @@ export function BottomToolBar(props: BottomToolBarProps) {
     <div
       data-zn-bottom-tool-bar=""
       aria-hidden={t === 0 || undefined}
+      className={styles.bar}
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        boxSizing: 'border-box',
         height: total,
         paddingBottom: inset,
         background: css(props.backgroundColor),
-        boxShadow: '0 -4px 8px rgba(0, 0, 0, 0.12)',
         transform: `translateY(${(1 - t) * total}px)`,
         visibility: t === 0 ? 'hidden' : undefined,
       }}

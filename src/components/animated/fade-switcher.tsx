@@ -15,11 +15,14 @@ interface Shown {
 export function FadeSwitcher({
   switchKey,
   durationMs,
+  className,
   style,
   children,
 }: {
   switchKey: string;
   durationMs: number;
+  /** The caller's static look on the box; its sheet loads after this one, so it wins where both set a property. */
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
 }) {
@@ -36,10 +39,9 @@ export function FadeSwitcher({
     const timer = clock.setTimeout(() => setLeaving(null), durationMs + 100);
     return () => clock.clearTimeout(timer);
   }, [leaving, durationMs]);
-  const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
   // the new child stays in the flow, so a parent sized by its content still gets its height
   return (
-    <div style={{ position: 'relative', ...column, ...style }}>
+    <div className={className ? `${sheet.box} ${className}` : sheet.box} style={style}>
       {leaving ? (
         <div
           key={leaving.key}
@@ -57,7 +59,7 @@ export function FadeSwitcher({
         key={switchKey}
         className={`zn-mount-fade-in ${sheet.fadeSwitcherDiv2}`}
         data-zn-fade="in"
-        style={{ flex: 1, animationDuration: `${durationMs}ms` }}
+        style={{ animationDuration: `${durationMs}ms` }}
       >
         {children}
       </div>

@@ -10,6 +10,11 @@ export interface ZNAnimatedNumberSwitchProps {
   /** The number's own text form when none. */
   formatter?: ((value: number) => string) | null;
   style?: CSSProperties;
+  /**
+   * The caller's static look on both texts (type, colour). Its sheet loads after this one, so it
+   * overrides the line's placement too where both set a property; the slide stays inline and beats it.
+   */
+  className?: string;
   /** Design px, times the system text scale. */
   height: number;
   alignment?: 'center' | 'centerLeft';
@@ -93,38 +98,39 @@ export function ZNAnimatedNumberSwitch(props: ZNAnimatedNumberSwitchProps) {
     props.switchInCurve ?? easeOutCubic,
     props.switchOutCurve ?? easeInCubic,
   );
-  const justify = (a: ZNAnimatedNumberSwitchProps['alignment']) => (a === 'centerLeft' ? 'start' : 'center');
-  const line: CSSProperties = {
-    ...props.style,
-    gridArea: '1 / 1',
-    whiteSpace: 'nowrap',
-    justifySelf: justify(props.layoutAlignment ?? props.alignment),
-    alignSelf: 'center',
-    textAlign: props.alignment === 'centerLeft' ? 'left' : 'center',
-  };
+  const line = props.className ? `${styles.line} ${props.className}` : styles.line;
+  const textAlign = props.alignment ?? 'center';
+  const placed = props.layoutAlignment ?? textAlign;
   return (
     <div
       data-zn-number-switch=""
-      style={{
-        height: u(props.height) * scale,
-        alignItems: 'center',
-        justifyItems: justify(props.alignment),
-      }}
+      data-align={textAlign}
+      style={{ height: u(props.height) * scale }}
       className={styles.znAnimatedNumberSwitchDiv}
     >
       {switching ? (
         <span
           aria-hidden="true"
           data-zn-outgoing=""
-          style={{ ...line, opacity: o.outgoingOpacity, transform: `translateY(${o.outgoing * 100}%)` }}
+          data-align={textAlign}
+          data-place={placed}
+          className={line}
+          style={{
+            ...props.style,
+            opacity: o.outgoingOpacity,
+            transform: `translateY(${o.outgoing * 100}%)`,
+          }}
         >
           {outgoing.current}
         </span>
       ) : null}
       <span
         data-zn-incoming=""
+        data-align={textAlign}
+        data-place={placed}
+        className={line}
         style={{
-          ...line,
+          ...props.style,
           opacity: switching ? o.incomingOpacity : 1,
           transform: switching ? `translateY(${o.incoming * 100}%)` : undefined,
         }}

@@ -163,7 +163,7 @@ function DialText({ text }: { text: string }) {
 
 function ValueRow({ top, children }: { top: number; children: ReactNode }) {
   return (
-    <div style={{ left: 0, right: 0, top }} className={styles.valueRowDiv}>
+    <div style={{ top }} className={styles.valueRowDiv}>
       <div className={styles.valueRowDiv2}>{children}</div>
     </div>
   );

@@ -2,9 +2,10 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useR
 import { currentClock } from '../../platform/clock';
 import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
+import surface from './gesture-surface.module.css';
 import { PAGER_SLOP, pagerReleaseTarget } from './media-viewer-logic';
 import { useElementSize } from './use-element-size';
-import { GESTURE_SURFACE, type PagerGesture, PagerGestureContext } from './zoomable-image';
+import { type PagerGesture, PagerGestureContext } from './zoomable-image';
 
 const SETTLE_MS = 250;
 /** Past the first or last page the drag moves the page this much of the finger's way. */
@@ -148,7 +149,7 @@ export function MediaPager(props: MediaPagerProps) {
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
-        style={GESTURE_SURFACE}
+        className={surface.surface}
       >
         {pages
           .filter((p) => p >= 0 && p <= maxPage)
@@ -157,10 +158,10 @@ export function MediaPager(props: MediaPagerProps) {
               key={p}
               data-page-index={p}
               aria-hidden={p === page ? undefined : true}
+              className={surface.layer}
               style={{
-                position: 'absolute',
-                inset: 0,
                 transform: `translateX(${(p - page) * width + offset}px)`,
+                // the settle time is the one the release waits for
                 transition: dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`,
               }}
             >

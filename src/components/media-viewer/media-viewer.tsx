@@ -12,7 +12,8 @@ import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
-import { css, withAlpha, zncolor_black, zncolor_white } from '../../ui/palette';
+import { css, zncolor_white } from '../../ui/palette';
+import surface from './gesture-surface.module.css';
 import { MediaPager } from './media-pager';
 import { type ZNMediaItem, ZNMediaType, type ZNVideoResumePoint } from './media-types';
 import styles from './media-viewer.module.css';
@@ -55,7 +56,7 @@ function CircleIconButton({ label, onTap }: { label: string; onTap: () => void }
       round
       data-click-id="shared.media_viewer.pressed"
       onClick={click0('shared.media_viewer.pressed', onTap)}
-      style={{ flex: 'none', background: css(withAlpha(zncolor_white, 0.12)) }}
+      className={styles.circleButton}
     >
       <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
@@ -207,10 +208,8 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
     <div data-media-viewer="" className={styles.mediaViewerViewDiv}>
       <div
         aria-hidden="true"
+        className={styles.backdrop}
         style={{
-          position: 'absolute',
-          inset: 0,
-          background: css(zncolor_black),
           opacity: view.opacity,
           transition: view.dragging ? 'none' : `opacity ${FADE_MS}ms ease-out`,
         }}
@@ -219,9 +218,8 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
         ref={layer}
         data-media-layer=""
         {...pointerHandlers}
+        className={surface.layer}
         style={{
-          position: 'absolute',
-          inset: 0,
           transform: `translateY(${view.offset}px)`,
           transition: motion,
         }}
@@ -238,7 +236,7 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
       </div>
       <div
         data-media-header=""
-        style={{ left: 0, right: 0, top: statusBar + u(MEDIA_HEADER_TOP_GAP) }}
+        style={{ top: statusBar + u(MEDIA_HEADER_TOP_GAP) }}
         className={styles.mediaViewerViewDiv2}
       >
         <CircleIconButton

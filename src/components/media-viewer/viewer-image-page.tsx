@@ -33,10 +33,7 @@ export function ViewerImagePage(props: ViewerImagePageProps) {
 
   return (
     <div data-media-page="image" className={styles.viewerImagePageDiv}>
-      <div
-        style={{ left: 0, right: 0, top: insets.top, bottom: insets.bottom }}
-        className={styles.viewerImagePageDiv2}
-      >
+      <div style={{ top: insets.top, bottom: insets.bottom }} className={styles.viewerImagePageDiv2}>
         <ZoomableImage
           key={item.url}
           src={item.url}

@@ -72,7 +72,7 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
   else
     body = (
       <div
-        style={{ left: 0, right: 0, top: props.insets.top, bottom: props.insets.bottom }}
+        style={{ top: props.insets.top, bottom: props.insets.bottom }}
         className={styles.viewerVideoPageDiv}
       >
         <ZNVideoPlayerView

@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   createContext,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css } from '../../ui/palette';
+import surface from './gesture-surface.module.css';
 import { useElementSize } from './use-element-size';
 import type { ZoomPanController } from './zoom-pan-controller';
 
@@ -22,14 +22,6 @@ export interface PagerGesture {
 export const PagerGestureContext = createContext<PagerGesture>({ pagerOwns: false });
 
 /** The box of the pager and of each image: it fills its page and keeps every touch from the browser. */
-export const GESTURE_SURFACE: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  touchAction: 'none',
-};
-
 const TAP_SLOP = 10;
 const TAP_MS = 300;
 const DOUBLE_TAP_MS = 300;
@@ -158,7 +150,8 @@ export function ZoomableImage(props: ZoomableImageProps) {
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
-      style={{ ...GESTURE_SURFACE, background: css(props.background) }}
+      className={surface.surface}
+      style={{ background: css(props.background) }}
     >
       {src && phase !== 'failed' ? (
         <img

@@ -4,12 +4,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
-import { plainButton } from '../../ui/kit-styles';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import sheet from './app-bar-buttons.module.css';
 import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
-
-const bare: CSSProperties = plainButton;
 
 const noop = () => {};
 
@@ -38,7 +35,7 @@ export function ZNAppBarPrimaryButton({
       onClick={click0('shared.appbar.select_item_additional', onTap ?? noop)}
     >
       {icon}
-      <span style={{ color: css(zncolor_primary), fontSize: u(16), whiteSpace: 'nowrap', ...labelStyle }}>
+      <span className={sheet.primaryLabel} style={labelStyle}>
         {label}
       </span>
     </button>
@@ -100,7 +97,7 @@ export function ZNAppBarCircleCloseButton({ onTap }: ZNAppBarTapProps) {
       round
       data-click-id="shared.appbar.back_alternate"
       onClick={click0('shared.appbar.back_alternate', onTap ?? noop)}
-      style={{ ...bare, justifyContent: 'center', flex: 'none', background: css(0xff555d6d) }}
+      className={sheet.circleClose}
     >
       <CloseGlyph size={u(18)} color={zncolor_romanSilver} />
     </ZNIconButton>
@@ -115,14 +112,6 @@ export interface ZNAppBarMiniProgramButtonProps {
 
 /** The two-icon capsule: information, and close back to the root page. */
 export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgramButtonProps) {
-  const cell: CSSProperties = {
-    width: u(30),
-    display: 'flex',
-    justifyContent: 'center',
-    alignItems: 'center',
-  };
-  // each half of the capsule is its button, not only the glyph drawn in it
-  const half: CSSProperties = { ...bare, width: u(30), height: u(32), justifyContent: 'center' };
   const more = click0('shared.appbar.select_item_fallback', click0('shared.appbar.more', onMore));
   const close = click0(
     'shared.appbar.select_item_fallback',
@@ -130,23 +119,23 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
   );
   return (
     <div className={sheet.znAppBarMiniProgramButtonDiv}>
-      <span style={cell}>
+      <span className={sheet.capsuleCell}>
         <ZNIconButton
           label={tr('common.howToUse')}
           data-click-id="shared.appbar.more"
           onClick={more}
-          style={half}
+          className={sheet.capsuleHalf}
         >
           <CapsuleInfoGlyph height={u(12)} />
         </ZNIconButton>
       </span>
       <span aria-hidden="true" className={sheet.znAppBarMiniProgramButtonSpan} />
-      <span style={cell}>
+      <span className={sheet.capsuleCell}>
         <ZNIconButton
           label={tr('common.close')}
           data-click-id="shared.appbar.close"
           onClick={close}
-          style={half}
+          className={sheet.capsuleHalf}
         >
           <CapsuleCloseGlyph height={u(20)} />
         </ZNIconButton>

@@ -26,25 +26,33 @@ export interface ZNBodyContainerProps {
   height?: number;
   constraints?: ZNBoxConstraints;
   padding?: ZNEdgeInsets;
+  /**
+   * The caller's static look; its sheet loads after this one, so it overrides the full width and
+   * the block flow. The height, constraints and padding passed as props stay inline and beat it.
+   */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** A page body: the full available width, its content at the top left. */
-export function ZNBodyContainer({ children, height, constraints, padding, style }: ZNBodyContainerProps) {
+export function ZNBodyContainer({
+  children,
+  height,
+  constraints,
+  padding,
+  className,
+  style,
+}: ZNBodyContainerProps) {
   return (
     <div
+      className={className ? `${styles.body} ${className}` : styles.body}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
         height,
         minWidth: constraints?.minWidth,
         maxWidth: constraints?.maxWidth,
         minHeight: constraints?.minHeight,
         maxHeight: constraints?.maxHeight,
         padding: insetsCss(padding),
-        // block flow: the content starts at the top left and block children span the width
-        display: 'block',
-        textAlign: 'start',
         ...style,
       }}
     >
@@ -55,10 +63,16 @@ export function ZNBodyContainer({ children, height, constraints, padding, style 
 
 /** An empty box `height` design px high. */
 export function ZNHeight({ height }: { height: number }) {
-  return <div aria-hidden="true" style={{ height: u(height), flex: 'none' }} />;
+  return <div aria-hidden="true" style={{ height: u(height) }} className={styles.spacer} />;
 }
 
 /** An empty box `width` design px wide. */
 export function ZNWidth({ width }: { width: number }) {
-  return <span aria-hidden="true" style={{ width: u(width), flex: 'none' }} className={styles.znWidthSpan} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ width: u(width) }}
+      className={`${styles.spacer} ${styles.znWidthSpan}`}
+    />
+  );
 }

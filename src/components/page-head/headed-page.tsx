@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { css } from '../../ui/palette';
 import { buildCommonPageHead, type CommonPageHeadOptions } from './common-page-head';
+import styles from './headed-page.module.css';
 
 /** A full-height page in one colour: the standard head, then its content below. */
 export function ZNHeadedPage({
@@ -23,7 +24,8 @@ export function ZNHeadedPage({
     <div
       data-page={page}
       data-loading={loading || undefined}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(background) }}
+      className={styles.page}
+      style={{ background: css(background) }}
     >
       {buildCommonPageHead(head)}
       {children}

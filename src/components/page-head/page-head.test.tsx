@@ -157,9 +157,11 @@ describe('ZNAppBar.centered', () => {
   it('centres the title on the bar beside a wide leading, and pushes a wide one clear of it, reading no box', () => {
     const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const { rerender } = render(ZNAppBar.centered(<span>Title</span>, { titleLeading: <span>Lead</span> }));
-    // before the first layout the title is centred by its own style
-    expect(slot('title').style.left).toBe('50%');
+    // before the first layout the title is centred by its sheet, and placed by none of its own
+    expect(slot('title').hasAttribute('data-unmeasured')).toBe(true);
+    expect(slot('title').style.insetInlineStart).toBe('');
     layOut({ area: 375, leading: 120, title: 80 });
+    expect(slot('title').hasAttribute('data-unmeasured')).toBe(false);
     expect(slot('title').style.insetInlineStart).toBe('147.5px');
     expect(slot('title').style.maxWidth).toBe('245px');
     expect(document.querySelector('[data-slot="trailing"]')).toBeNull();

@@ -1,7 +1,6 @@
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { u } from '../../foundation/window';
-import { css, zncolor_white } from '../../ui/palette';
+import { css } from '../../ui/palette';
 import { appBarHeight } from './app-bar-height';
 import { _CenteredTitleDelegate, _CenteredTitleSlot } from './centered-title-layout';
 import styles from './zn-app-bar.module.css';
@@ -35,8 +34,6 @@ interface Measured {
   trailing: number;
   title: number;
 }
-
-const EDGE_SPACING = 10;
 
 type Part = keyof Measured;
 
@@ -100,21 +97,11 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
   );
   const laidOut = measured.area > 0;
   const bg = props.backgroundColor;
-  const slot = { position: 'absolute', top: '50%', transform: 'translateY(-50%)' } as const;
   return (
     <header
       data-zn-app-bar=""
-      className="zn-motion"
-      style={{
-        boxSizing: 'border-box',
-        height,
-        padding: `0 ${EDGE_SPACING}px`,
-        background: bg === undefined ? 'transparent' : css(bg),
-        transition: 'background-color 200ms',
-        color: css(zncolor_white),
-        fontSize: u(16),
-        fontWeight: 600,
-      }}
+      className={`zn-motion ${styles.bar}`}
+      style={{ height, background: bg === undefined ? undefined : css(bg) }}
     >
       <div ref={areaRef} data-title-area="" className={styles.centeredAppBarDiv}>
         {props.titleLeading != null ? (
@@ -125,17 +112,10 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
         <div
           ref={titleRef}
           data-slot={_CenteredTitleSlot.title}
-          style={{
-            ...slot,
-            // until measured, centre by CSS so the first frame does not jump; laid out from the
-            // leading side, so the bar mirrors in a right-to-left language
-            ...(laidOut ? { insetInlineStart: layout.titleX } : { left: '50%' }),
-            transform: laidOut ? slot.transform : 'translate(-50%, -50%)',
-            width: 'max-content',
-            maxWidth: laidOut ? layout.titleMaxWidth : '100%',
-            minWidth: 0,
-            overflow: 'hidden',
-          }}
+          className={styles.title}
+          data-unmeasured={laidOut ? undefined : ''}
+          // laid out from the leading side, so the bar mirrors in a right-to-left language
+          style={laidOut ? { insetInlineStart: layout.titleX, maxWidth: layout.titleMaxWidth } : undefined}
         >
           {props.title}
         </div>

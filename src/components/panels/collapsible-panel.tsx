@@ -9,7 +9,6 @@ import { css, zncolor_primary } from '../../ui/palette';
 import styles from './collapsible-panel.module.css';
 
 const PANEL_COLOR = 0xff313b4c;
-const BODY_COLOR = 0xff242e41;
 
 export interface ZNCollapsiblePanelProps {
   /** Head icon, 28 design px square. */
@@ -77,16 +76,8 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
           if (control === event.currentTarget || control === null) toggle();
         }}
         onKeyDown={onKeyDown}
-        className="zn-tap"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: `0 ${u(15)}px`,
-          minHeight: props.height ?? u(58),
-          background: css(tile),
-          cursor: 'pointer',
-        }}
+        className={`zn-tap ${styles.head}`}
+        style={{ minHeight: props.height ?? u(58), background: css(tile) }}
       >
         {props.iconPath ? znLoadImage(props.iconPath, { width: u(28), height: u(28) }) : null}
         {props.leading}
@@ -105,10 +96,7 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
       </div>
       {expanded ? (
         <div
-          style={{
-            background: css(BODY_COLOR),
-            padding: props.childPadding ? insetsToCss(props.childPadding) : undefined,
-          }}
+          style={props.childPadding ? { padding: insetsToCss(props.childPadding) } : undefined}
           className={styles.znCollapsiblePanelDiv3}
         >
           {props.child}

@@ -53,32 +53,29 @@ export function CopyGlyph({ color }: { color: string }) {
   );
 }
 
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-word',
-};
+/** The text's classes and the caller's inline look, handed to the layouts together. */
+interface TextStyle {
+  className: string;
+  style: CSSProperties | undefined;
+}
 
 export interface CopyableTextProps {
   text: string;
   style?: CSSProperties;
+  /**
+   * The caller's static look on the text (type, colour); its sheet loads after this one, so it
+   * wins where both set a property. The copy mark takes its colour from `style` only.
+   */
+  className?: string;
   /** Put the icon right after the end of the text instead of after the whole text block. */
   iconAfterLastLine?: boolean;
 }
 
 /** A code or number with a copy icon; a tap or a long press copies it. */
-export function CopyableText({ text, style, iconAfterLastLine = false }: CopyableTextProps) {
+export function CopyableText({ text, className, style, iconAfterLastLine = false }: CopyableTextProps) {
   const color = typeof style?.color === 'string' ? style.color : css(zncolor_white);
-  const textStyle: CSSProperties = {
-    ...style,
-    color,
-    textDecorationLine: 'underline',
-    textDecorationStyle: 'dotted',
-    textDecorationColor: faded(color, 30),
-  };
+  const textClass = className ? `${styles.text} ${className}` : styles.text;
+  const textStyle: TextStyle = { className: textClass, style };
   const iconColor = faded(color, 45);
   const longPress = useLongPress(
     click0('shared.copyable_text.select_item', () => void copyToClipboard(text)),
@@ -88,6 +85,7 @@ export function CopyableText({ text, style, iconAfterLastLine = false }: Copyabl
     <button
       type="button"
       className={`zn-tap ${styles.copyableTextButton}`}
+      data-full-width={iconAfterLastLine ? '' : undefined}
       data-click-id="shared.copyable_text.copy"
       onPointerDown={longPress.onPointerDown}
       onPointerUp={longPress.onPointerUp}
@@ -96,12 +94,6 @@ export function CopyableText({ text, style, iconAfterLastLine = false }: Copyabl
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (!longPress.takeLongPress()) tap();
-      }}
-      style={{
-        display: iconAfterLastLine ? 'block' : 'inline-block',
-        width: iconAfterLastLine ? '100%' : undefined,
-        background: 'transparent',
-        font: 'inherit',
       }}
     >
       {iconAfterLastLine ? (
@@ -119,12 +111,14 @@ function TrailingIconRow({
   iconColor,
 }: {
   text: string;
-  textStyle: CSSProperties;
+  textStyle: TextStyle;
   iconColor: string;
 }) {
   return (
     <span className={styles.trailingIconRowSpan}>
-      <span style={{ ...textStyle, ...twoLines, minWidth: 0 }}>{text}</span>
+      <span className={textStyle.className} style={textStyle.style}>
+        {text}
+      </span>
       <CopyGlyph color={iconColor} />
     </span>
   );
@@ -136,7 +130,7 @@ function IconAfterLastLineLayout({
   iconColor,
 }: {
   text: string;
-  textStyle: CSSProperties;
+  textStyle: TextStyle;
   iconColor: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -187,15 +181,9 @@ function IconAfterLastLineLayout({
           <span
             ref={textEl}
             aria-hidden={placed ? undefined : true}
-            style={{
-              ...textStyle,
-              ...twoLines,
-              width: w,
-              position: placed ? 'relative' : 'absolute',
-              visibility: placed ? 'visible' : 'hidden',
-              left: placed?.textLeft ?? 0,
-              top: 0,
-            }}
+            className={`${textStyle.className} ${styles.placedText}`}
+            data-unplaced={placed ? undefined : ''}
+            style={{ ...textStyle.style, width: w, left: placed?.textLeft ?? 0 }}
           >
             {text}
           </span>

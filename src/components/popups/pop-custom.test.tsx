@@ -76,10 +76,10 @@ describe('anchored bubble popup', () => {
     const { pop, onClose } = popup();
     act(() => pop.show(target));
     act(() => clock.advance(1));
-    expect(bubble()?.style.opacity).toBe('1');
+    expect(bubble()?.hasAttribute('data-shown')).toBe(true);
     act(() => press(3));
     expect(pageTaps).toBe(1);
-    expect(bubble()?.style.opacity).toBe('0');
+    expect(bubble()?.hasAttribute('data-shown')).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
     act(() => clock.advance(200));
     expect(bubble()).toBeNull();

@@ -23,7 +23,6 @@ import {
 } from './pop-custom-position';
 
 const ANIMATION_MS = 200;
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
 export interface ZNPopCustomOptions {
   child: ReactNode;
@@ -215,14 +214,13 @@ function PopContent({
       onPointerUp={stop}
       onClick={stop}
       className={`zn-motion ${styles.popContentDiv}`}
+      data-shown={shown ? '' : undefined}
       style={{
         left: rect.x,
         top: rect.y,
         width: rect.width,
         height: rect.height,
-        opacity: shown ? 1 : 0,
         transform: shown ? 'none' : `translateY(${slide}%)`,
-        transition: `opacity ${ANIMATION_MS}ms ${EASE_OUT}, transform ${ANIMATION_MS}ms ${EASE_OUT}`,
       }}
     >
       <FrostedGlass

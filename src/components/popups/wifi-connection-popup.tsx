@@ -7,7 +7,7 @@ import type { WifiAccessPoint } from '../../platform/wifi-scanner';
 import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import {
   defaultWifiScanFeedback,
   type WifiCredentials,
@@ -98,19 +98,6 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
     return () => form.close();
   }, [form]);
 
-  const field = (focused: boolean): CSSProperties => ({
-    flex: 1,
-    minWidth: 0,
-    height: u(36),
-    padding: 0,
-    border: 'none',
-    borderBottom: `1px solid ${css(focused ? zncolor_primary : withAlpha(zncolor_romanSilver, 0.6))}`,
-    background: 'transparent',
-    color: css(zncolor_white),
-    fontSize: u(15),
-    outline: 'none',
-  });
-
   const body = form.showWifiList ? (
     <ZNWifiList
       networks={form.scannedNetworks}
@@ -137,7 +124,8 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
             }}
             autoComplete="off"
             spellCheck={false}
-            style={field(nameFocused)}
+            className={sheet.field}
+            data-focused={nameFocused ? '' : undefined}
           />
           <ZNCapsuleButton
             look="outline"
@@ -145,7 +133,7 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
             data-testid="wifiConnectionQuickFillButton"
             data-click-id="shared.wifi_configuration_connection_popup.pressed"
             onClick={click0('shared.wifi_configuration_connection_popup.pressed', () => void form.scan())}
-            style={{ margin: 0, font: 'inherit', flex: 'none', padding: `0 ${u(10)}px`, fontSize: u(13) }}
+            className={sheet.chooseNetwork}
           >
             {tr('Device.WiFiConnectedDialog.ChooseNetwork')}
           </ZNCapsuleButton>
@@ -164,7 +152,7 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
             onChange={(e) => form.setPass(e.currentTarget.value)}
             autoComplete="off"
             spellCheck={false}
-            style={field(false)}
+            className={sheet.field}
           />
           <button
             type="button"

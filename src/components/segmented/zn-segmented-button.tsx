@@ -7,8 +7,6 @@ import {
 } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { css, zncolor_white } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import sheet from './zn-segmented-button.module.css';
 
 export interface ZNButtonSegment<T> {
@@ -30,13 +28,9 @@ export interface ZNSegmentedButtonProps<T> {
   label?: string;
 }
 
-const TRACK = 0xff272b3c;
-const LIT = 0xff626574;
-
 /** A row of labelled segments drawn from the page's selection; a tap reports the segment's value. */
 export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
   const padding = props.padding ?? { left: u(8), right: u(8), top: u(2), bottom: u(2) };
-  const base: CSSProperties = { fontSize: u(16), fontWeight: 600, color: css(zncolor_white) };
   return (
     <fieldset aria-label={props.label} className={sheet.znSegmentedButtonFieldset}>
       {props.segments.map((segment, i) => {
@@ -47,28 +41,16 @@ export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
             // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions; values may repeat
             key={i}
             type="button"
-            className="zn-tap"
+            className={`zn-tap ${sheet.segment}`}
             aria-pressed={lit}
             data-click-id="shared.button_segmented.selection_changed"
             onClick={click0('shared.button_segmented.selection_changed', () =>
               props.onSelectionChanged(segment.value),
             )}
             style={{
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              margin: 0,
-              border: 'none',
               padding: insetsToCss(padding),
               ...constraintsToCss(props.constraints ?? undefined),
-              background: css(lit ? LIT : TRACK),
-              borderRadius: znRadius.radius_small,
-              cursor: 'pointer',
-              fontFamily: 'inherit',
-              textAlign: 'center',
-              ...base,
-              ...(style ?? {}),
+              ...style,
             }}
           >
             {segment.label}

@@ -44,22 +44,18 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
       role="tablist"
       aria-label={props.label}
       data-zn-sliding-tabs=""
+      className={sheet.track}
       style={{
-        position: 'relative',
         width: trackWidth(items.length, props.cellWidth, gap),
         height: props.cellHeight,
         background: css(props.trackColor),
         borderRadius: radius,
-        overflow: 'hidden',
-        flex: 'none',
       }}
     >
       <div
         data-zn-thumb=""
-        className="zn-motion"
+        className={`zn-motion ${sheet.thumb}`}
         style={{
-          position: 'absolute',
-          top: 0,
           // from the inline start, as the row of cells runs
           insetInlineStart: thumbLeft(index, props.cellWidth, gap),
           width: props.cellWidth,
@@ -79,7 +75,7 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className="zn-tap"
+                className={`zn-tap ${sheet.cell}`}
                 data-click-id="shared.sliding_segment_tabs.selected"
                 onClick={click0(
                   'shared.sliding_segment_tabs.switch_tab',
@@ -88,15 +84,6 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
                 style={{
                   width: props.cellWidth,
                   height: props.cellHeight,
-                  margin: 0,
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                  fontFamily: 'inherit',
                   ...(selected ? props.selectedStyle : props.unselectedStyle),
                 }}
               >

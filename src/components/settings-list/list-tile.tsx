@@ -56,7 +56,7 @@ export function ZNListTile(props: ZNListTileProps) {
   const body = (
     <>
       {props.leading != null ? <div className={styles.znListTileDiv}>{props.leading}</div> : null}
-      <div style={{ flex: 1, gap: props.subtitleSpacing ?? 0 }} className={styles.znListTileDiv2}>
+      <div style={{ gap: props.subtitleSpacing ?? 0 }} className={styles.znListTileDiv2}>
         {props.title}
         {props.subtitle ?? null}
       </div>
@@ -102,12 +102,10 @@ export function ZNListTileSection(props: ZNListTileSectionProps) {
   const divider = props.divider ?? <div aria-hidden="true" className={styles.znListTileSectionDiv} />;
   return (
     <div
+      className={styles.section}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
         background: css(props.backgroundColor ?? zncolor_background2),
         borderRadius: props.radius,
-        overflow: 'hidden',
         margin: insetsCss(props.margin),
       }}
     >

@@ -2,15 +2,7 @@ import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'reac
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, withAlpha, zncolor_background, zncolor_divider, zncolor_romanSilver } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { insetsCss, ZNBodyContainer, type ZNEdgeInsets } from '../page-head/body-container';
 import { ChevronGlyph } from '../unified-menu/menu-glyphs';
@@ -40,12 +32,6 @@ export interface ZNBuildSectionOptions {
   height?: number | null;
 }
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 const lineWidth = () => u(0.9);
 
 /** A section: an optional small grey title above a card of rows; an empty box without rows. */
@@ -57,22 +43,16 @@ export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOpt
   const rows: ZNSectionItemConfig[] = list.map((item) => ({ ...item }));
   const title = section.title;
   return (
-    <div style={{ marginBottom: options.bottomGap ?? u(40) }}>
+    <div
+      className={styles.section}
+      style={options.bottomGap == null ? undefined : { marginBottom: options.bottomGap }}
+    >
       {title != null && title !== '' ? (
-        <div
-          style={{
-            width: '100%',
-            textAlign: 'start',
-            margin: `${u(8)}px 0`,
-            color: css(zncolor_romanSilver),
-            fontSize: u(12),
-            ...section.titleStyle,
-          }}
-        >
+        <div className={styles.sectionTitle} style={section.titleStyle}>
           {title}
         </div>
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', ...options.decoration }}>
+      <div className={styles.sectionRows} style={options.decoration ?? undefined}>
         {rows.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are records without identity, shown in order
           <SectionRow key={i} item={item} options={options} />
@@ -112,16 +92,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
                 <span className={styles.sectionRowSpan2} />
               </>
             ) : null}
-            <span
-              style={{
-                ...oneLine,
-                paddingInlineEnd: u(10),
-                color: css(zncolor_white),
-                fontSize: u(16),
-                fontWeight: 500,
-                ...item.titleStyle,
-              }}
-            >
+            <span className={styles.rowTitle} style={item.titleStyle}>
               {item.title}
             </span>
           </>
@@ -209,20 +180,13 @@ export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
 
 /** The description under a row; in the card it takes the card's bottom corners. */
 export function ZNBuildExtendText(item: ZNSectionItemConfig): ReactElement {
-  const radius = znRadius.radius_button;
   const inCard = item.extendInCard;
   return (
     <div
       data-extend-text=""
-      style={{
-        padding: insetsCss(extendTextPadding(item)),
-        textAlign: 'start',
-        color: css(zncolor_romanSilver),
-        fontSize: u(13),
-        background: inCard ? css(zncolor_backgroundOfItem) : undefined,
-        borderRadius: inCard ? `0 0 ${radius}px ${radius}px` : undefined,
-        borderBottom: inCard ? `${lineWidth()}px solid ${css(zncolor_divider)}` : undefined,
-      }}
+      data-in-card={inCard ? '' : undefined}
+      className={styles.extendText}
+      style={{ padding: insetsCss(extendTextPadding(item)) }}
     >
       {item.extendText ?? ''}
     </div>
@@ -243,7 +207,7 @@ export function buildListBody(
 ): ReactElement {
   const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
   return (
-    <ZNBodyContainer style={{ height: '100%' }}>
+    <ZNBodyContainer className={styles.listBody}>
       <div data-list-body="" style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order

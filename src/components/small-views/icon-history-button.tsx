@@ -11,7 +11,6 @@ import { HistoryIcon } from './icons';
 
 const REST_FILL = withAlpha(0xff8f949d, 0.09);
 export const PRESSED_FILL = lerpArgb(REST_FILL, zncolor_white, 0.12);
-const BORDER = withAlpha(0xff8f949d, 0.1);
 const PRESS_MS = 150;
 
 /** The fill and the icon's growth at a point of the press, 0 at rest. */
@@ -63,7 +62,7 @@ export function IconHistoryButton({
       <button
         ref={button}
         type="button"
-        className="zn-tap"
+        className={`zn-tap ${sheet.button}`}
         aria-label={label ?? tr('common.history')}
         data-testid={testId}
         data-zn-history-button=""
@@ -77,22 +76,8 @@ export function IconHistoryButton({
           if (press.current) to(0);
         }}
         onClick={tap}
-        style={{
-          boxSizing: 'border-box',
-          width: u(38),
-          height: u(38),
-          marginInlineStart: u(10),
-          padding: 0,
-          borderRadius: '50%',
-          border: `${u(1)}px solid ${css(BORDER)}`,
-          background: pressFill(press.current ? easeOutCubic(press.current.value) : 0),
-          boxShadow: `0 ${u(4)}px ${u(4)}px rgba(0, 0, 0, ${0x3f / 255})`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          flex: 'none',
-        }}
+        // the fill follows the press animation
+        style={{ background: pressFill(press.current ? easeOutCubic(press.current.value) : 0) }}
       >
         <span
           ref={icon}

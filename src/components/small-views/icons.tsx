@@ -1,5 +1,6 @@
 import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
+import styles from './icons.module.css';
 
 export interface IconProps {
   size: number;
@@ -16,7 +17,7 @@ export function pathIcon(d: string, { size, color }: IconProps, name: string, po
       height={size}
       viewBox="0 0 24 24"
       data-zn-icon={name}
-      style={{ flex: 'none', display: 'block' }}
+      className={styles.icon}
       {...(points ? pointing : {})}
     >
       <path fill={css(color)} d={d} />

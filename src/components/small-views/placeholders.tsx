@@ -8,9 +8,8 @@ import { isKnownOffline } from '../../net/network-status';
 import { registry, token } from '../../platform/registry';
 import { ZNButton } from '../../ui/button/zn-button';
 import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
-import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_background2, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { css, zncolor_background2, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNCoffeeMaterial } from './coffee-material';
 import { ArrowRightIcon, CheckIcon, RefreshIcon, WifiOffIcon } from './icons';
@@ -18,7 +17,6 @@ import { coffeeMaterialIconLayout, TriangleClipper } from './placeholder-logic';
 import styles from './placeholders.module.css';
 
 const GREY = 0xff8f949d;
-const GOTHIC = FONT_STACK;
 
 export interface ZNEmptyDataProps {
   /** "No Data" when none. */
@@ -34,35 +32,15 @@ export interface ZNEmptyDataProps {
   reloadBackground?: number;
 }
 
-const column: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-};
-
 /** The empty-state placeholder: a cup, a message and, on request, a reload button. */
 export function ZNEmptyData(props: ZNEmptyDataProps) {
   const margin = props.textMargin ?? u(32);
   return (
-    <div style={column} data-zn-empty-data="">
+    <div className={styles.column} data-zn-empty-data="">
       <div className={styles.znEmptyDataDiv}>
         <ZnLoadImage source="assets/images/cafe.svg" width={u(120)} imageFit="fitWidth" />
       </div>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          padding: `0 ${margin}px`,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          color: css(withAlpha(zncolor_white, 0.54)),
-          fontSize: u(16),
-          ...props.textStyle,
-        }}
-      >
+      <div className={styles.emptyText} style={{ padding: `0 ${margin}px`, ...props.textStyle }}>
         {props.text ?? tr('project.noData')}
       </div>
       {props.showReload ? (
@@ -115,7 +93,7 @@ export function ZNStaleNotice({
     <div
       role="status"
       data-zn-stale=""
-      style={{ margin: margin ?? `${u(8)}px ${u(16)}px 0`, background: 'rgba(255,255,255,0.08)' }}
+      style={margin === undefined ? undefined : { margin }}
       className={styles.znStaleNoticeDiv}
     >
       <span className={styles.znStaleNoticeSpan}>{text}</span>
@@ -145,12 +123,10 @@ export function ZNNetworkErrorPlaceholder({
   clickId?: string;
 }) {
   return (
-    <div style={column} data-zn-network-error="" role="status">
+    <div className={styles.column} data-zn-network-error="" role="status">
       <WifiOffIcon size={u(48)} color={GREY} />
       <div className={styles.znNetworkErrorPlaceholderDiv} />
-      <div style={{ fontFamily: GOTHIC }} className={styles.znNetworkErrorPlaceholderDiv2}>
-        {text}
-      </div>
+      <div className={styles.znNetworkErrorPlaceholderDiv2}>{text}</div>
       <div className={styles.znEmptyDataDiv2} />
       <div className={styles.znNetworkErrorPlaceholderDiv3}>
         <ZNButton
@@ -193,7 +169,7 @@ export function ZNCoffeeMaterialIcon(props: ZNCoffeeMaterialIconProps) {
   return (
     <span
       data-zn-material={props.material}
-      style={{ width, height, flex: 'none' }}
+      style={{ width, height }}
       className={styles.znCoffeeMaterialIconSpan}
     >
       <span style={{ transform: `translate(${dx}px, ${dy}px)` }} className={styles.znCoffeeMaterialIconSpan2}>
@@ -227,7 +203,7 @@ export const DeviceConnectedStatusLabel = observer(function DeviceConnectedStatu
   const color = upgrade ? zncolor_primary : GREY;
   return (
     <span data-upgrade={upgrade} className={styles.deviceConnectedStatusLabelSpan}>
-      <span style={{ color: css(color) }} className={styles.deviceConnectedStatusLabelSpan2}>
+      <span className={styles.deviceConnectedStatusLabelSpan2}>
         {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
       </span>
       <ArrowRightIcon size={u(20)} color={color} />

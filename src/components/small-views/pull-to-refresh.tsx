@@ -104,12 +104,9 @@ export function PullToRefresh({
         ) : refreshing || pull > 0 ? (
           <span
             data-pull-indicator=""
-            style={{
-              display: 'inline-flex',
-              padding: indicatorBackground === undefined ? 0 : u(6),
-              borderRadius: '50%',
-              background: indicatorBackground === undefined ? undefined : css(indicatorBackground),
-            }}
+            data-filled={indicatorBackground === undefined ? undefined : ''}
+            className={styles.indicator}
+            style={indicatorBackground === undefined ? undefined : { background: css(indicatorBackground) }}
           >
             <ZNSpinner size={u(18)} stroke={u(2)} color={indicatorColor} />
           </span>

@@ -13,6 +13,11 @@ import styles from './zn-expandable-text.module.css';
 export interface ZNExpandableTextProps {
   text: string;
   style?: CSSProperties;
+  /**
+   * The caller's static look on the text (type, colour); its sheet loads after this one, so it
+   * wins where both set a property. The line limit and the fade stay inline and beat it.
+   */
+  className?: string;
   /** Line limit while collapsed. */
   maxLines: number;
   /** Height of the faded band, logical px; 24 at every use. */
@@ -104,13 +109,14 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
   };
 
   const textStyle: CSSProperties = { ...props.style, textAlign: props.textAlign };
+  const textClass = props.className ? `${styles.text} ${props.className}` : styles.text;
   const probe = (
     <div
       ref={probeRef}
       aria-hidden="true"
       data-zn-expandable-probe=""
       data-line-clamp={props.maxLines}
-      className={`${styles.text} ${styles.clamped} ${styles.probe}`}
+      className={`${textClass} ${styles.clamped} ${styles.probe}`}
       style={{ ...textStyle, WebkitLineClamp: props.maxLines }}
     >
       {props.text}
@@ -121,7 +127,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     return (
       <div className={styles.root}>
         {probe}
-        <div className={styles.text} style={textStyle} data-zn-expandable-text="">
+        <div className={textClass} style={textStyle} data-zn-expandable-text="">
           {props.text}
         </div>
       </div>
@@ -134,7 +140,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
       ref={textRef}
       data-zn-expandable-text=""
       data-line-clamp={expanded ? undefined : props.maxLines}
-      className={expanded ? `${styles.text} ${styles.cut}` : `${styles.text} ${styles.clamped} ${styles.cut}`}
+      className={expanded ? `${textClass} ${styles.cut}` : `${textClass} ${styles.clamped} ${styles.cut}`}
       style={{
         ...textStyle,
         WebkitLineClamp: expanded ? undefined : props.maxLines,

@@ -1,24 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { u } from '../../foundation/window';
-import { css, zncolor_white } from '../../ui/palette';
 import { screenWidth } from '../../ui/screen';
 import { pageTitleWidths } from './page-title-layout';
 import styles from './page-title-row.module.css';
-
-export const defaultTitleStyle = (): CSSProperties => ({
-  color: css(zncolor_white),
-  fontSize: u(16),
-  fontWeight: 700,
-  lineHeight: 1.3,
-});
-
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  flexShrink: 1,
-};
 
 export function TitleIcon({ icon }: { icon: ReactNode }) {
   return (
@@ -45,7 +28,7 @@ export function PageTitleRow(props: {
   return (
     <span data-page-title="" style={{ maxWidth: titleAreaWidth }} className={styles.pageTitleRowSpan}>
       {hasIcon ? <TitleIcon icon={props.icon} /> : null}
-      <span style={{ ...defaultTitleStyle(), ...props.titleStyle, ...oneLine, maxWidth: textWidth }}>
+      <span className={styles.title} style={{ ...props.titleStyle, maxWidth: textWidth }}>
         {props.title ?? ''}
       </span>
       {props.arrow ?? null}

@@ -1,5 +1,6 @@
 import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
+import styles from './menu-glyphs.module.css';
 
 /** A chevron pointing right (a row that leads on) or left (back to the main list). */
 export function ChevronGlyph({
@@ -20,7 +21,7 @@ export function ChevronGlyph({
       focusable="false"
       data-chevron={direction}
       {...pointing}
-      style={{ flex: 'none' }}
+      className={styles.chevron}
     >
       <path
         d={direction === 'right' ? 'M9 5.5 15.5 12 9 18.5' : 'M15 5.5 8.5 12 15 18.5'}

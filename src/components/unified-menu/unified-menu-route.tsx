@@ -281,22 +281,14 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
           transformOrigin: menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred),
           transform: `scale(${v})`,
           opacity: v,
-          transition: `transform ${UNIFIED_MENU_TRANSITION_MS}ms linear, opacity ${UNIFIED_MENU_TRANSITION_MS}ms linear`,
         }}
       >
         <div
           data-unified-menu-surface=""
+          className={styles.surface}
           style={{
             transform: offset ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
-            borderRadius: 15,
-            overflow: 'hidden',
-            backdropFilter: 'blur(20px)',
-            WebkitBackdropFilter: 'blur(20px)',
             background: css(resolveMenuSurfaceColor(o.backgroundColor)),
-            boxShadow: '0 4px 4px 0 rgba(0, 0, 0, 0.247)',
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: 0,
             maxHeight: Math.min(o.maxHeight, limits.maxHeight),
           }}
         >

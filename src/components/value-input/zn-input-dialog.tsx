@@ -4,7 +4,6 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
 import { ZNButton } from '../../ui/button/zn-button';
-import { FONT_STACK } from '../../ui/fonts';
 import type { ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNFocusNode, ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
@@ -49,9 +48,7 @@ export class ZNInputDialog {
     const submit = () => onSubmit(this.controller.text);
     return ZNDropdownDialog.show<string>(
       <div className={styles.showDiv}>
-        <div style={{ fontFamily: FONT_STACK }} className={styles.showDiv2}>
-          {title}
-        </div>
+        <div className={styles.showDiv2}>{title}</div>
         <div className={styles.showDiv3} />
         {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the keyboard's submit from the field inside */}
         <div

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -8,22 +8,13 @@ import { registry } from '../../platform/registry';
 import { WEB_VIEW } from '../../platform/web-view';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNCapsuleButton, ZNIconButton } from '../../ui/button/zn-button-variants';
-import {
-  css,
-  withAlpha,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { buildCommonPageHead } from '../page-head/common-page-head';
 import styles from './web-view-page.module.css';
 import { type WebViewHeadStyle, webViewPageBackgroundColor, ZNWebViewPageModel } from './web-view-page-model';
 import { WebViewStoreHead } from './web-view-store-head';
 
 const AGREEMENT_HEAD_BACKGROUND = 0xff3b4658;
-
-const headAction: CSSProperties = { marginInlineEnd: u(10), borderRadius: u(6), background: css(0xff2c3445) };
 
 function CloseGlyph() {
   return (
@@ -56,7 +47,7 @@ function OpenInBrowserAction({ onOpen }: { onOpen: () => void }) {
       title={tr('webView.openInBrowser')}
       data-click-id="shared.webview.open_in_browser"
       onClick={click0('shared.webview.open_in_browser', onOpen)}
-      style={headAction}
+      className={styles.headAction}
     >
       <OpenOutsideGlyph color={zncolor_romanSilver} />
     </ZNIconButton>
@@ -78,7 +69,7 @@ export function buildWebViewHead(
       size={u(30)}
       data-click-id="shared.webview.back"
       onClick={click0('shared.webview.back', () => znBack())}
-      style={headAction}
+      className={styles.headAction}
     >
       <CloseGlyph />
     </ZNIconButton>
@@ -91,21 +82,15 @@ export function buildWebViewHead(
   });
 }
 
-const centredColumn = (background: number): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: `0 ${u(24)}px`,
-  background: css(background),
-  textAlign: 'center',
+/** A state view over the frame, in the page's own colour. */
+const centredColumn = (background: number) => ({
+  className: styles.centredColumn,
+  style: { background: css(background) },
 });
 
 function LoadingView({ background }: { background: number }) {
   return (
-    <div style={centredColumn(background)} role="status" data-web-view-state="loading">
+    <div {...centredColumn(background)} role="status" data-web-view-state="loading">
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
       <div className={styles.loadingViewDiv}>{tr('QuickMenu.loading')}</div>
     </div>
@@ -126,19 +111,12 @@ function NoWifiGlyph() {
   );
 }
 
-const pillText: CSSProperties = {
-  minWidth: u(120),
-  padding: `0 ${u(20)}px`,
-  fontSize: u(15),
-  fontWeight: 600,
-};
-
 const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageModel }) {
   const background = webViewPageBackgroundColor(model.headStyle);
   const offerBrowser =
     model.browserAddress !== null && (model.failure === 'timeout' || model.failure === 'loadError');
   return (
-    <div style={centredColumn(background)} role="alert" data-web-view-state="error">
+    <div {...centredColumn(background)} role="alert" data-web-view-state="error">
       <div className={styles.errorViewDiv}>
         <NoWifiGlyph />
       </div>
@@ -157,7 +135,7 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
           height={u(40)}
           data-click-id="shared.webview.retry_error"
           onClick={click0('shared.webview.retry_error', () => model.retry())}
-          style={pillText}
+          className={styles.pill}
         >
           {tr('common.retry')}
         </ZNCapsuleButton>
@@ -167,14 +145,7 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
             height={u(40)}
             data-click-id="shared.webview.open_in_browser_error"
             onClick={click0('shared.webview.open_in_browser_error', () => void model.openInBrowser())}
-            style={{
-              ...pillText,
-              background: css(withAlpha(zncolor_white, 0.1)),
-              color: css(zncolor_white),
-              display: 'inline-flex',
-              gap: u(6),
-              alignItems: 'center',
-            }}
+            className={`${styles.pill} ${styles.browserPill}`}
           >
             <OpenOutsideGlyph color={zncolor_white} />
             {tr('webView.openInBrowser')}
@@ -213,16 +184,7 @@ export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebView
   const openInBrowser = model.browserAddress ? () => void model.openInBrowser() : undefined;
   const shown = !model.failed && !model.loading;
   return (
-    <div
-      data-page="ZNWebViewPage"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: css(background),
-      }}
-    >
+    <div data-page="ZNWebViewPage" className={styles.page} style={{ background: css(background) }}>
       {buildWebViewHead(model.headStyle, model.title, openInBrowser)}
       <div className={styles.znWebViewPageDiv}>
         {/* the frame stays in the page while hidden: it only loads while attached */}

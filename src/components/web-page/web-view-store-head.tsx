@@ -27,7 +27,7 @@ export function WebViewStoreHead({
         label={tr('common.back')}
         data-click-id="store.head.back"
         onClick={click0('store.head.back', () => (handBack ? handBack() : znBack()))}
-        style={{ height: '100%', padding: `0 ${u(16)}px` }}
+        className={styles.back}
       >
         <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path fill={css(zncolor_white)} d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />

@@ -28,17 +28,21 @@ export function buildEmphasisSpans(
 /** A line of text with its keyword drawn in the emphasis style. */
 export function EmphasisText(props: {
   keyword: string;
-  emphasisStyle: CSSProperties;
+  emphasisStyle?: CSSProperties;
+  /** The keyword's static look, as a class of the caller's sheet. */
+  emphasisClassName?: string;
   text: string;
+  /** The line's static look, as a class of the caller's sheet; `style` still beats it. */
+  className?: string;
   style?: CSSProperties;
 }): ReactElement {
-  const spans = buildEmphasisSpans(props.keyword, props.emphasisStyle, props.text);
+  const spans = buildEmphasisSpans(props.keyword, props.emphasisStyle ?? {}, props.text);
   return (
-    <span style={props.style}>
+    <span className={props.className} style={props.style}>
       {spans.map((span, index) =>
         span.emphasis ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: at most three spans in a fixed order
-          <span key={index} style={span.style}>
+          <span key={index} className={props.emphasisClassName} style={props.emphasisStyle}>
             {span.text}
           </span>
         ) : (

@@ -162,21 +162,21 @@ describe('button variants', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('data-click-id')).toBe('x.close');
     expect(button.getAttribute('type')).toBe('button');
-    expect(button.style).toMatchObject({ width: '30px', borderRadius: '50%', background: 'red' });
+    expect(button.style).toMatchObject({ width: '30px', background: 'red' });
   });
 
-  it.each([
-    { look: 'primary' as const, border: '', background: 'rgba(94, 205, 189' },
-    { look: 'outline' as const, border: '1px solid', background: 'transparent' },
-  ])('a $look capsule is rounded to half its height', ({ look, border, background }) => {
-    render(
-      <ZNCapsuleButton look={look} height={40}>
-        Retry
-      </ZNCapsuleButton>,
-    );
-    const { style } = screen.getByRole('button', { name: 'Retry' });
-    expect(style.borderRadius).toBe('20px');
-    expect(style.border).toContain(border);
-    expect(style.background).toContain(background);
-  });
+  it.each(['primary', 'outline'] as const)(
+    'a %s capsule is rounded to half its height and marks its look',
+    (look) => {
+      render(
+        <ZNCapsuleButton look={look} height={40} className="page-capsule">
+          Retry
+        </ZNCapsuleButton>,
+      );
+      const button = screen.getByRole('button', { name: 'Retry' });
+      expect(button.style.borderRadius).toBe('20px');
+      expect(button.getAttribute('data-look')).toBe(look);
+      expect(button.classList.contains('page-capsule')).toBe(true);
+    },
+  );
 });

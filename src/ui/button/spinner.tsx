@@ -19,11 +19,9 @@ export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
       style={{
         width: size,
         height: size,
-        flex: 'none',
-        borderRadius: '50%',
+        // after the caller's colour, so it stays the gap that turns
         border: `${stroke}px solid ${css(color)}`,
         borderRightColor: 'transparent',
-        animation: 'zn-spin 0.8s linear infinite',
       }}
     />
   );

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
-import { css, zncolor_black, zncolor_primary } from '../palette';
+import { css, zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
 import styles from './zn-button.module.css';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
@@ -23,22 +23,23 @@ export interface ZNIconButtonProps extends Omit<NativeButtonProps, 'aria-label'>
   /** Square side, logical px; the style decides when none. */
   size?: number;
   round?: boolean;
+  /**
+   * The caller's static look. Its sheet loads after the kit's, so it overrides the bare frame and
+   * the round corner; a `size` stays inline and beats it (leave `size` out to size it by the class).
+   */
+  className?: string;
 }
 
 /** A glyph that acts: bare, square or round, named for assistive tech. */
-export function ZNIconButton({ label, size, round, style, children, ...rest }: ZNIconButtonProps) {
+export function ZNIconButton({ label, size, round, className, style, children, ...rest }: ZNIconButtonProps) {
+  const classes = `zn-tap ${styles.bare}${round ? ` ${styles.round}` : ''}${className ? ` ${className}` : ''}`;
   return (
     <button
       type="button"
-      className={`zn-tap ${styles.bare}`}
+      className={classes}
       aria-label={label}
       {...rest}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: round ? '50%' : undefined,
-        ...style,
-      }}
+      style={{ width: size, height: size, ...style }}
     >
       {children}
     </button>
@@ -47,31 +48,26 @@ export function ZNIconButton({ label, size, round, style, children, ...rest }: Z
 
 export type ZNCapsuleLook = 'primary' | 'outline';
 
-/** A capsule of `height`: teal with dark text, or a teal outline on nothing. */
-export function znCapsuleStyle(look: ZNCapsuleLook, height: number): CSSProperties {
-  return {
-    height,
-    borderRadius: height / 2,
-    border: look === 'outline' ? `1px solid ${css(zncolor_primary)}` : 'none',
-    background: look === 'outline' ? 'transparent' : css(zncolor_primary),
-    color: css(look === 'outline' ? zncolor_primary : zncolor_black),
-    cursor: 'pointer',
-  };
-}
-
 export interface ZNCapsuleButtonProps extends NativeButtonProps {
   look: ZNCapsuleLook;
+  /** Logical px; the height and its half as the corner stay inline. */
   height: number;
+  /**
+   * The caller's static look (width, padding, type). Its sheet loads after the kit's, so it
+   * overrides the look's fill, frame and text colour; the height and the corner stay inline and beat it.
+   */
+  className?: string;
 }
 
-/** The app's capsule action with a text label; `style` adds the width, padding and type. */
-export function ZNCapsuleButton({ look, height, style, children, ...rest }: ZNCapsuleButtonProps) {
+/** The app's capsule action with a text label: teal with dark text, or a teal outline on nothing. */
+export function ZNCapsuleButton({ look, height, className, style, children, ...rest }: ZNCapsuleButtonProps) {
   return (
     <button
       type="button"
-      className={`zn-tap ${styles.capsule}`}
+      className={`zn-tap ${styles.capsule} ${look === 'outline' ? styles.outline : styles.filled}${className ? ` ${className}` : ''}`}
+      data-look={look}
       {...rest}
-      style={{ ...znCapsuleStyle(look, height), ...style }}
+      style={{ height, borderRadius: height / 2, ...style }}
     >
       {children}
     </button>

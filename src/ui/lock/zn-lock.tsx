@@ -39,7 +39,7 @@ export function ZNWidgetLock({ locked, onTap, size, label }: ZNWidgetLockProps) 
       aria-pressed={locked}
       data-zn-lock={locked ? 'locked' : 'unlocked'}
       onClick={() => onTap()}
-      style={{ background: 'transparent', width: side, height: side }}
+      style={{ width: side, height: side }}
     >
       {picture}
     </button>

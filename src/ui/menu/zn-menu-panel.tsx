@@ -275,7 +275,7 @@ function MenuRow(props: {
     content = (
       <>
         {metrics.hasLeading ? (
-          <span style={{ width: metrics.leadingWidth, flex: 'none' }} className={sheet.menuRowSpan}>
+          <span style={{ width: metrics.leadingWidth }} className={sheet.menuRowSpan}>
             {leading}
           </span>
         ) : null}
@@ -284,7 +284,7 @@ function MenuRow(props: {
         </span>
         <span className={sheet.menuRowSpan3} />
         {metrics.trailingContentWidth > 0 ? (
-          <span style={{ width: cells.trailing, flex: 'none' }} className={sheet.menuRowSpan4}>
+          <span style={{ width: cells.trailing }} className={sheet.menuRowSpan4}>
             {item.trailingIcon ??
               (hasTrailingText(item) ? (
                 <TrailingText item={item} color={labelColor} max={cells.trailing} rowHeight={rowHeight} />
@@ -292,7 +292,7 @@ function MenuRow(props: {
           </span>
         ) : null}
         {metrics.hasCheck ? (
-          <span style={{ width: metrics.checkIconSize, flex: 'none' }} className={sheet.menuRowSpan5}>
+          <span style={{ width: metrics.checkIconSize }} className={sheet.menuRowSpan5}>
             {checkShown ? check : null}
           </span>
         ) : null}

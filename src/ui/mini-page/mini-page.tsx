@@ -38,7 +38,6 @@ const MAX_HEIGHT_SHARE = 0.9;
 export function miniPageMaxHeight(): number {
   return screenHeight() * MAX_HEIGHT_SHARE;
 }
-const CENTER_CARD_WIDTH = 320;
 
 export interface ShowMiniPageOptions {
   /** Blur sigma behind the page; 0 blurs nothing. */
@@ -204,16 +203,10 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
         tabIndex={-1}
         data-zn-mini-page=""
         {...drag.handlers}
+        className={styles.sheet}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
           maxHeight: miniPageMaxHeight(),
-          display: 'flex',
-          flexDirection: 'column',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          outline: 'none',
         }}
       >
         <div
@@ -249,15 +242,8 @@ function CenterPageRoute({ color, children }: { color: number; children: ReactNo
           role="dialog"
           aria-modal="true"
           tabIndex={-1}
-          style={{
-            pointerEvents: 'auto',
-            width: u(CENTER_CARD_WIDTH),
-            maxWidth: '100%',
-            background: css(color),
-            borderRadius: u(12),
-            overflow: 'hidden',
-            outline: 'none',
-          }}
+          className={styles.centerCard}
+          style={{ background: css(color) }}
         >
           {children}
         </div>

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { css } from '../palette';
 import { screenHeight } from '../screen';
+import styles from './bottom-sheet.module.css';
 import { clampDragOffset, sheetDragShouldClose } from './drag-logic';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute, useOverlay } from './overlay-route';
 import { useVerticalDrag } from './use-vertical-drag';
@@ -106,14 +107,12 @@ export function BottomSheetPanel({
       ref={setRef}
       data-zn-sheet=""
       {...drag.handlers}
-      className="zn-motion"
+      className={`zn-motion ${styles.sheet}`}
+      data-dragging={dragging ? '' : undefined}
       style={{
-        width: '100%',
         maxHeight,
-        overflow: 'auto',
         background: css(backgroundColor),
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        transition: dragging ? undefined : 'transform 200ms ease-out',
         ...style,
       }}
     >

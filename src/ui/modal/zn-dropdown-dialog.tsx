@@ -25,7 +25,6 @@ function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() =
       className={`zn-motion ${styles.dropdownPanelDiv}`}
       style={{
         transform: shown ? 'none' : `translateY(-${SLIDE_FROM}px)`,
-        transition: `transform ${SLIDE_MS}ms linear`,
       }}
     >
       {children}

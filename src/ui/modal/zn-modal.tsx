@@ -4,7 +4,6 @@ import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0, clickOptional0 } from '../../net/click';
 import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../palette';
-import { znRadius } from '../radius';
 import { t } from '../text';
 import { showOverlayRoute } from './overlay-route';
 import styles from './zn-modal.module.css';
@@ -93,18 +92,7 @@ export class ZNModal {
     const contentPadding = options.contentPadding ?? { top: u(20), right: u(20), bottom: u(20), left: u(20) };
     const hasContent = options.content !== undefined && options.content !== null;
     const card = (
-      <div
-        data-zn-modal=""
-        style={{
-          boxSizing: 'border-box',
-          width: `calc(100vw - ${2 * u(10)}px)`,
-          maxWidth: '100%',
-          margin: u(10),
-          background: css(this.color),
-          borderRadius: znRadius.radius_card,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-zn-modal="" className={styles.modal} style={{ background: css(this.color) }}>
         {options.title ? (
           <div style={{ padding: insetsToCss(titlePadding) }} className={styles.showDiv}>
             {options.title}
@@ -116,11 +104,8 @@ export class ZNModal {
           <>
             <div
               id={textId}
-              style={{
-                padding: insetsToCss(contentPadding),
-                textAlign: 'center',
-                ...options.middleTextStyle,
-              }}
+              className={styles.middleText}
+              style={{ padding: insetsToCss(contentPadding), ...options.middleTextStyle }}
             >
               {options.middleText}
             </div>

@@ -161,7 +161,6 @@ export class ZNSheetDialog {
             aria-hidden="true"
             style={{
               height: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
-              background: css(SHEET_GREY),
             }}
             className={styles.showSheetDialogDiv}
           />

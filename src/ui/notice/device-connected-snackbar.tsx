@@ -43,7 +43,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
     <div
       role="status"
       aria-live="polite"
-      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6), left: 10, right: 10 }}
+      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6) }}
       className={looks.deviceConnectedBarDiv}
     >
       <button

@@ -5,7 +5,6 @@ import { IMAGE_PICKER, type ImageSource, type PickedImage } from '../../platform
 import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../modal/bottom-sheet';
 import type { OverlayHandle } from '../modal/overlay-route';
-import { css, zncolor_background2 } from '../palette';
 import { ZNPermission } from '../permission/permission-manager';
 import { PermissionRequestResult } from '../permission/permission-types';
 import { screenHeight } from '../screen';
@@ -89,10 +88,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
       });
     });
   return (
-    <div
-      style={{ maxHeight: screenHeight() * 0.8, background: css(zncolor_background2) }}
-      className={styles.sourceSheetDiv}
-    >
+    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.sourceSheetDiv}>
       <SourceOption
         icon={<CameraIcon />}
         label={t('User.useCamera')}

@@ -73,7 +73,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
   return (
     <div
       data-zn-permission-dialog="explanation"
-      style={{ maxHeight: screenHeight() * 0.8, background: '#FFFFFF' }}
+      style={{ maxHeight: screenHeight() * 0.8 }}
       className={styles.explanationViewDiv}
     >
       <div className={styles.explanationViewDiv2}>
@@ -154,7 +154,7 @@ function NoticeView({ type }: { type: PermissionType }) {
     <div
       role="status"
       data-zn-permission-dialog="notice"
-      style={{ marginTop: top, width: noticeCardWidth(screenWidth()), background: '#FFFFFF' }}
+      style={{ marginTop: top, width: noticeCardWidth(screenWidth()) }}
       className={styles.noticeViewDiv}
     >
       <div className={styles.noticeViewDiv2}>{t(noticeTitleKey(type))}</div>
@@ -192,7 +192,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
   return (
     <div
       data-zn-permission-dialog="denied"
-      style={{ width: Math.min(u(320), screenWidth() - u(40)), background: '#FFFFFF' }}
+      style={{ width: Math.min(u(320), screenWidth() - u(40)) }}
       className={styles.deniedViewDiv}
     >
       <div className={styles.deniedViewDiv2}>

@@ -71,8 +71,7 @@ function PickerSheet({
       blur={u(12)}
       color={0x1a8f949d}
       borderRadius={radius}
-      style={{ width: '100%' }}
-      className="zn-picker-sheet"
+      className={`zn-picker-sheet ${styles.sheet}`}
     >
       <div style={{ paddingBottom: ZNWindow.bottomSafeHeight ?? 0 }} className={styles.pickerSheetDiv}>
         {(options.showButtonGroup ?? true) ? (

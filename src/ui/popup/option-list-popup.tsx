@@ -23,9 +23,6 @@ import type { ZNTextStyle } from './text-measure';
 
 export type { ZNOptionListPopupItem } from './option-list-popup-metrics';
 
-const ROW_BORDER = 0x338f949d;
-const PANEL_FILL = 0x59000000;
-
 export interface ZNOptionListPopupShowOptions {
   anchorKey: ZNAnchorKey;
   items: readonly ZNOptionListPopupItem[];
@@ -151,10 +148,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
 
   const titleIcon = props.titleIconPath !== '';
   return (
-    <div
-      style={{ width: props.width, maxHeight: props.maxHeight, background: css(PANEL_FILL) }}
-      className={looks.znOptionListPopupDiv}
-    >
+    <div style={{ width: props.width, maxHeight: props.maxHeight }} className={looks.znOptionListPopupDiv}>
       <button
         type="button"
         className={`${inkRow} ${looks.znOptionListPopupButton}`}
@@ -188,7 +182,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         onKeyDown={(e) => onListArrowKeys(e, '[role="option"]')}
         className={looks.znOptionListPopupDiv2}
       >
-        {props.items.map((item, i) => {
+        {props.items.map((item) => {
           const selected = hasSelection && item.id === props.selectedId;
           return (
             <div
@@ -207,15 +201,11 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
                 props.onSelected(item);
                 if (props.closeOnSelect) close();
               }}
-              style={{
-                backgroundColor: selected ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
-                borderBottom: i < props.items.length - 1 ? `${u(1)}px solid ${css(ROW_BORDER)}` : 'none',
-              }}
             >
               {itemHasIcon(item) ? <OptionIcon item={item} /> : null}
               <span
-                style={{ flex: 1, ...textStyleCss(znOptionListPopupItemStyle()) }}
-                className={looks.znOptionListPopupSpan2}
+                style={textStyleCss(znOptionListPopupItemStyle())}
+                className={`${looks.znOptionListPopupSpan2} ${looks.itemLabel}`}
               >
                 {item.label}
               </span>

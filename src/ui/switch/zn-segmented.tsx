@@ -1,7 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
 import { u } from '../../foundation/window';
-import { css, withAlpha, zncolor_background2, zncolor_white } from '../palette';
 import { t } from '../text';
 import { SegmentedLevel } from './switch-logic';
 import styles from './zn-segmented.module.css';
@@ -28,7 +27,6 @@ export interface ZNWidgetSegmentedProcessProps {
 
 const DRAG_SLOP = 4;
 /** An unlit segment: the track's own colour. */
-const segmentColor = zncolor_background2;
 
 interface Built {
   props: ZNWidgetSegmentedProcessProps;
@@ -108,8 +106,6 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
 
   const segments = model.config.segments;
   const spacing = props.spacing ?? u(2);
-  const segmentRadius = u(5);
-  const lit = dimLit ? withAlpha(zncolor_white, 0.7) : zncolor_white;
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
     <button
       type="button"
@@ -146,11 +142,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
               press.current = null;
             }}
             onKeyDown={onKeyDown}
-            style={{
-              flex: 1,
-              background: css(zncolor_background2),
-              cursor: disabled ? 'default' : 'pointer',
-            }}
+            data-dim-lit={dimLit ? '' : undefined}
           >
             {Array.from({ length: segments }, (_, i) => {
               const on = model.selectedIndex >= i + 1;
@@ -159,12 +151,8 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions, never reordered
                   key={i}
                   data-lit={on}
-                  style={{
-                    flex: 1,
-                    marginInlineEnd: i + 1 < segments ? spacing : 0,
-                    borderRadius: segmentRadius,
-                    background: css(on ? lit : segmentColor),
-                  }}
+                  className={styles.segment}
+                  style={{ marginInlineEnd: i + 1 < segments ? spacing : 0 }}
                 />
               );
             })}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
-import { css, zncolor_black, zncolor_primary, zncolor_romanSilver } from '../palette';
+import { css } from '../palette';
 import { switchKnob } from './switch-logic';
 import styles from './zn-switch.module.css';
 
@@ -14,8 +14,6 @@ export interface ZNWidgetSwitchProps {
   label?: string;
   labelledBy?: string;
 }
-
-const KNOB_OFF = 0xffd9d9d9;
 
 /** The on/off switch of settings rows; it reports the wanted value and never changes itself. */
 export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledBy }: ZNWidgetSwitchProps) {
@@ -34,7 +32,7 @@ export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledB
       aria-labelledby={labelledBy}
       className={`zn-tap ${styles.switch}`}
       onClick={() => onChanged(!value)}
-      style={{ background: css(value ? (activeColor ?? zncolor_primary) : zncolor_romanSilver) }}
+      style={value && activeColor !== undefined ? { background: css(activeColor) } : undefined}
     >
       <span
         aria-hidden="true"
@@ -44,7 +42,6 @@ export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledB
           top: knob.margin,
           width: knob.diameter,
           height: knob.diameter,
-          background: css(value ? zncolor_black : KNOB_OFF),
           transform: `translateX(${knob.x - knob.diameter / 2}px)`,
         }}
       />
