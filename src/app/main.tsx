@@ -102,6 +102,9 @@ async function start(): Promise<void> {
         hasAgreedToPrivacyPolicy,
         // Loaded only when consent is missing; its texts must be in before it shows.
         showPrivacyPolicyDialog: async () => {
+          // the shell comes after the dialog: fetched beside it, so a phone that goes offline
+          // while the text is read still has it
+          void tabShellPage.preload().catch(() => {});
           wantTables();
           await ZNTranslations.instance.loadForLookup();
           const { PrivacyPolicyHelper } = await import('./consent/privacy-policy-helper');
