@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, observableRef } from 'mobx';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
@@ -112,8 +112,15 @@ describe('the carousel of the two views', () => {
         pager.dispatchEvent(new Event('scroll'));
       },
     });
-    act(() => view.setViewMode('band'));
-    await waitFor(() => expect(left).toBe(390));
+    // frames come 16 ms apart, however busy the machine is
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      act(() => view.setViewMode('band'));
+      for (let frame = 0; frame < 30 && left !== 390; frame++) act(() => vi.advanceTimersByTime(16));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(left).toBe(390);
     expect(steps.some((v) => v > 0 && v < 195)).toBe(true);
     expect(view.viewMode).toBe('band');
   });
