@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { openBrand, SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
 import { restingBox } from './layout-steps';
@@ -126,6 +127,35 @@ describe('the grind converter in a real browser', () => {
       .poll(async () => [await size(), await position()], { timeout: 10_000 })
       .toEqual(['913', '6,2']);
     expect(before).not.toBe('6,2');
+  });
+
+  it("draws the dial's numbers and the visual box scaled to a narrow window once", async () => {
+    // the window's unit is measured at start: start again on a 320 px phone
+    await page().setViewportSize({ width: 320, height: 568 });
+    await page().reload();
+    await session.user.expectShellOnTools();
+    await session.user.openRoute('/tools/grind_converter');
+    await expect.poll(grinderName, { timeout: 15_000 }).toBe('Kestrel Arvo 58');
+    await onDefaultSize();
+    const drawn = (testId: string) =>
+      converter()
+        .getByTestId(testId)
+        .evaluate((el) => [
+          Number.parseFloat(getComputedStyle(el).fontSize),
+          el.getBoundingClientRect().height,
+        ]);
+    const unit = designUnit(320);
+    // design sizes: font, height
+    const boxes: [string, number, number][] = [
+      ['grind-input-curNumber', 13, 30],
+      ['grind-input-curClick', 13, 30],
+      ['grind-input-visual', 18, 35],
+    ];
+    for (const [testId, font, height] of boxes) {
+      const [shownFont, shownHeight] = await drawn(testId);
+      expect(shownFont, testId).toBeCloseTo(font * unit, 1);
+      expect(shownHeight, testId).toBeCloseTo(height * unit, 1);
+    }
   });
 
   it('hands its grind size to a recipe through its mini page', async () => {

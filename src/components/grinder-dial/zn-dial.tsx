@@ -21,7 +21,10 @@ import type { ZNDialController } from './zn-dial-controller';
 
 export type ZNDialValueKey = 'curNumber' | 'curClick' | 'curRotation';
 
-/** The host's value boxes: each shows its part of the setting and opens the keypad on a tap. */
+/**
+ * The host's value boxes: each shows its part of the setting and opens the keypad on a tap.
+ * Sizes are in design units: the box scales them to the window.
+ */
 export interface ZNDialValueSource {
   buildInputWidget(key: ZNDialValueKey, maximum: number, fontSize: number, height: number): ReactNode;
 }
@@ -121,7 +124,7 @@ export function ZNDial(props: ZNDialProps) {
     );
   }
   const model = view.model;
-  const value = (key: ZNDialValueKey) => props.grindValueModel.buildInputWidget(key, VALUE_MAX, u(13), u(30));
+  const value = (key: ZNDialValueKey) => props.grindValueModel.buildInputWidget(key, VALUE_MAX, 13, 30);
   return (
     <div data-zn-dial="" className={styles.znDialDiv}>
       <TurningLayer state={state} view={view} />
