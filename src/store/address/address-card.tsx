@@ -1,5 +1,4 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNAddress } from '../address-model';
@@ -47,7 +46,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
         text={ZNAddress.streetLine(address)}
         maxLines={2}
         tapTextToToggle
-        style={{ color: '#fff', fontSize: u(14) }}
+        className={styles.streetText}
       />
       <div className={styles.addressCardDiv5}>{ZNAddress.regionWithCountry(address)}</div>
     </div>

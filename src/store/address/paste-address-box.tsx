@@ -84,7 +84,7 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
     <FadeSwitcher
       switchKey={expanded ? 'expanded' : 'collapsed'}
       durationMs={200}
-      style={{ marginBottom: u(6) }}
+      className={styles.switcher}
     >
       {expanded ? expandedBox() : collapsedCard()}
     </FadeSwitcher>

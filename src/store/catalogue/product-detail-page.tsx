@@ -25,7 +25,7 @@ import {
   type StoreSpecParamTable,
 } from '../catalogue-model';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
 import { StoreService } from '../store-service';
 import { creditsUnitTrimmed } from './catalogue-texts';
@@ -337,7 +337,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                       text={spec.specSummary}
                       maxLines={3}
                       tapTextToToggle
-                      style={{ color: cssColor(StoreColors.secondary), fontSize: u(13) }}
+                      className={styles.summaryText}
                     />
                   </div>
                 ) : null}

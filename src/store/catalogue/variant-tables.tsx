@@ -1,5 +1,4 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
 import { CreditsSectionLabel } from '../kit/detail-blocks';
@@ -34,7 +33,7 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
                 maxLines={2}
                 textAlign="right"
                 tapTextToToggle
-                style={{ color: '#fff', fontSize: u(13), fontVariantNumeric: 'tabular-nums' }}
+                className={styles.specValue}
               />
             </div>
           </div>

@@ -187,11 +187,7 @@ export function ZNCreditRecordDetailPage() {
             </span>
           }
           title={orderNo !== '' ? undefined : record.title}
-          titleView={
-            orderNo !== '' ? (
-              <CopyableText text={orderNo} style={StoreDetailHeader.defaultTitleStyle()} />
-            ) : undefined
-          }
+          titleView={orderNo !== '' ? <CopyableText text={orderNo} className={styles.orderNo} /> : undefined}
           statusText={tr(category.labelKey)}
           statusColor={category.color}
         />

@@ -8,7 +8,7 @@ import { click0 } from '../../net/click';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
-import { GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
+import { hex, Pill, ProgressBar } from './credits-views';
 import { TaskDoneIcon } from './icons';
 import styles from './task-card.module.css';
 import { layoutTaskCardBody } from './task-card-layout';
@@ -108,7 +108,7 @@ export function TaskCard({
                 maxLines={2}
                 fadeHeight={24}
                 tapTextToToggle
-                style={{ color: GREY, fontSize: u(11), fontWeight: 500 }}
+                className={styles.summaryText}
               />
             </div>
             {showProgress ? (
@@ -139,7 +139,7 @@ export function TaskCard({
                     maxLines={2}
                     fadeHeight={24}
                     textAlign="end"
-                    style={{ color: TEAL, fontSize: u(13), fontWeight: 800 }}
+                    className={styles.otherReward}
                   />
                 </div>
               ) : null}

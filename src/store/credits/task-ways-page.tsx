@@ -12,7 +12,7 @@ import { StoreFullLoadingOverlay } from '../kit/result-views';
 import { StorePressScale } from '../kit/store-controls';
 import { ZNEarnTaskItem } from '../task-model';
 import { TASK_WAYS_CONTROLLER } from '../tokens';
-import { Card, CreditsPage, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
+import { Card, CreditsPage, GOLD, SectionLabel, TEAL } from './credits-views';
 import { Chevron } from './icons';
 import { ZNTaskIcon } from './task-card';
 import styles from './task-ways-page.module.css';
@@ -151,9 +151,9 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
         <Card>
           <EmphasisText
             keyword={seeAll}
-            emphasisStyle={{ color: TEAL, fontWeight: 700 }}
+            emphasisClassName={styles.hintAction}
             text={trParams('TaskCenter.waysCatalogHint', { action: seeAll })}
-            style={{ color: GREY }}
+            className={styles.hint}
           />
           {ways.goodsGroups.length > 0 ? (
             <div className={styles.znTaskWaysPageDiv4}>

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreBadgePill, StoreBadgeVariant } from './badges/store-badges';
@@ -63,15 +62,6 @@ export function StoreDetailHeader({
     </div>
   );
 }
-
-/** The default title's look, for a title drawn by another component beside the header. */
-StoreDetailHeader.defaultTitleStyle = (): CSSProperties => ({
-  color: '#fff',
-  fontSize: u(17),
-  fontWeight: 800,
-  letterSpacing: -0.2,
-  lineHeight: 1.25,
-});
 
 /** A large amount of credits under its label, in a glow card; with `fitAmount` a long amount shrinks instead of wrapping. */
 export function StoreBigCreditsCard({

@@ -145,11 +145,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
             >
               <ProductThumb src={item.mainImage} size={u(44)} />
               <div className={styles.orderItemCardDiv2}>
-                <ZNExpandableText
-                  text={item.specName}
-                  style={{ color: '#fff', fontWeight: 700, fontSize: u(13) }}
-                  maxLines={2}
-                />
+                <ZNExpandableText text={item.specName} className={styles.lineName} maxLines={2} />
                 <span className={styles.orderCountdownCardDiv2}>
                   {item.buyNum < 2
                     ? trParams('order.qty', { qty: String(item.buyNum) })
@@ -227,7 +223,7 @@ function AddressRow({ label, address }: { label: string; address: string }) {
       <span className={styles.addressRowSpan2}>
         <ZNExpandableText
           text={address}
-          style={{ color: '#fff', fontSize: u(13) }}
+          className={styles.addressText}
           maxLines={2}
           tapTextToToggle
           textAlign="right"

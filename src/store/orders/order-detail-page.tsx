@@ -7,7 +7,6 @@ import { znBack, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { usePageState } from '../../foundation/page-state';
 import { ZNServerTime } from '../../foundation/server-time';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
@@ -148,9 +147,7 @@ export function ZNOrderDetailPage() {
   return (
     <div data-page="order-detail" className={styles.znOrderDetailPageDiv}>
       <OrderPageHead backClickId="store.orders_detail.back" onBack={() => znBack()}>
-        {state.orderNo !== '' ? (
-          <CopyableText text={state.orderNo} style={{ fontSize: u(15), fontWeight: 700 }} />
-        ) : null}
+        {state.orderNo !== '' ? <CopyableText text={state.orderNo} className={styles.orderNo} /> : null}
       </OrderPageHead>
       <div className={styles.bodyDiv}>
         <Content state={state} />

@@ -337,11 +337,7 @@ export function OrderCard({
           <div className={styles.orderCardDiv4}>
             {/* a tap on the number copies it and stays on the list */}
             <div id={`${id}-no`} className={styles.orderCardDiv5}>
-              <CopyableText
-                text={order.orderNo}
-                style={{ fontSize: u(13), fontWeight: 700 }}
-                iconAfterLastLine
-              />
+              <CopyableText text={order.orderNo} className={styles.orderNo} iconAfterLastLine />
             </div>
             <div className={styles.orderCardDiv6}>{formatDateOnly(date)}</div>
           </div>
