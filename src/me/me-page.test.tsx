@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
+import { nextTask } from '../foundation/idle';
+import { displayCredits } from '../foundation/number-display';
 import { PageShown } from '../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
@@ -14,7 +16,7 @@ import { registry } from '../platform/registry';
 import { assetImageUrl } from '../ui/image/asset-images';
 import { css } from '../ui/palette';
 import { ME_CREDITS } from './credits-port';
-import { ZNMePage } from './me-page';
+import { warmMePage, ZNMePage } from './me-page';
 import { ZNMePageState } from './me-page-state';
 import { meSections } from './me-rows';
 import { ME_TAB_SHELL } from './me-shell-port';
@@ -102,6 +104,23 @@ describe('credits refresh on switching to the me tab', () => {
     await whenTapRecorded();
     expect(fetches).toBe(1);
     state.dispose();
+  });
+});
+
+describe('number format warmed as the tab code arrives', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("builds the language's number format in a task of its own, so the credit total builds none", async () => {
+    registerMemoryPlatform();
+    const built = vi.spyOn(Intl, 'NumberFormat');
+    warmMePage();
+    expect(built).not.toHaveBeenCalled();
+    await nextTask();
+    await nextTask();
+    const warmed = built.mock.calls.length;
+    expect(warmed).toBeGreaterThan(0);
+    displayCredits(4945);
+    expect(built).toHaveBeenCalledTimes(warmed);
   });
 });
 
