@@ -114,14 +114,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
           height={36}
           data-click-id="common.video.retry_initialize"
           onClick={click0('common.video.retry_initialize', retry)}
-          style={{
-            padding: '0 16px',
-            font: 'inherit',
-            color: css(zncolor_white),
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-          }}
+          className={styles.retryButton}
         >
           <Glyph d={REFRESH} size={18} />
           Retry

@@ -240,7 +240,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           border={{ width: 1, color: withAlpha(zncolor_romanSilver, 0.2) }}
           clipBehavior="antiAlias"
           height="100%"
-          style={{ height: '100%' }}
+          className={styles.glass}
         >
           <div className={styles.znFloatingPanelDiv3}>
             <div

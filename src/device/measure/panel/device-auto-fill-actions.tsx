@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -14,8 +14,6 @@ import { beanMenuMaterialFor, beanMenuOptionsForType } from './bean-menu';
 import styles from './device-auto-fill-actions.module.css';
 import type { ZNDeviceAutoFillV2State } from './device-auto-fill-controller';
 import {
-  deviceAutoFillSizes,
-  type ZNDeviceAutoFillSizes,
   znDeviceAutoFillCompactTypeMenuMaxHeight,
   znDeviceAutoFillCompactTypeMenuMaxWidth,
   znDeviceAutoFillCompactTypeMenuMinWidth,
@@ -27,9 +25,6 @@ import { ZNZeltaModeIcon } from './zelta-mode-icons';
 const ID = 'shared.device_auto_fill_dialog_v2';
 export const ACTION_TEXT_COLOR = 0xff5ecdbd;
 export const IMPORT_TEXT_COLOR = 0xffe8eaed;
-const PILL_FILL = 0x1affffff;
-const PILL_BORDER = 0x338f949d;
-const PILL_RADIUS = 26;
 
 /** One action button as the model rows describe it. */
 export interface ZNDialogButton {
@@ -46,38 +41,12 @@ interface ActionProps {
   state: ZNDeviceAutoFillV2State;
 }
 
-function sizesOf(state: ZNDeviceAutoFillV2State): ZNDeviceAutoFillSizes {
-  return deviceAutoFillSizes(state.props.compact ?? false);
-}
-
-function pillStyle(height: number, extra?: CSSProperties): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: u(6),
-    boxSizing: 'border-box',
-    height,
-    minWidth: 0,
-    padding: `0 ${u(10)}px`,
-    margin: 0,
-    border: `${u(1)}px solid ${css(PILL_BORDER)}`,
-    borderRadius: u(PILL_RADIUS),
-    background: css(PILL_FILL),
-    font: 'inherit',
-    cursor: 'pointer',
-    ...extra,
-  };
-}
-
 /** A pill that is a button; without a tap it shows disabled. */
 function Pill(props: {
-  height: number;
   onTap?: (() => void) | null;
   label: string;
   busy?: boolean;
   className?: string;
-  style?: CSSProperties;
   children: ReactNode;
   data?: string;
 }) {
@@ -91,16 +60,15 @@ function Pill(props: {
       aria-disabled={enabled ? undefined : true}
       data-action={props.data}
       onClick={enabled ? () => props.onTap?.() : undefined}
-      style={{ height: props.height, ...props.style }}
     >
       {props.children}
     </button>
   );
 }
 
-function ButtonText({ text, color, size }: { text: string; color: number; size: number }) {
+function ButtonText({ text, color }: { text: string; color: number }) {
   return (
-    <span style={{ color: css(color), fontSize: size }} className={styles.buttonTextSpan}>
+    <span style={{ color: css(color) }} className={styles.buttonTextSpan}>
       {text}
     </span>
   );
@@ -114,71 +82,44 @@ export const FigmaTestButton = observer(function FigmaTestButton({
   className,
   data,
 }: ActionProps & { button: ZNDialogButton; loading?: boolean; className?: string; data?: string }) {
-  const s = sizesOf(state);
   const busy = loading ?? (button.text === tr('ZNRoastSampleView.testModel') && state._testing);
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_test`, button.onTap) : null;
   return (
-    <Pill
-      height={s.actionButtonHeight}
-      onTap={onTap}
-      label={button.text}
-      busy={busy}
-      className={className}
-      data={data}
-    >
+    <Pill onTap={onTap} label={button.text} busy={busy} className={className} data={data}>
       {busy ? (
         <ZNSpinner size={u(18)} stroke={u(2)} color={ACTION_TEXT_COLOR} />
       ) : (
-        <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+        <ButtonText text={button.text} color={button.color} />
       )}
     </Pill>
   );
 });
 
-export function FigmaImportButton({
-  state,
-  button,
-  className,
-}: ActionProps & { button: ZNDialogButton; className?: string }) {
-  const s = sizesOf(state);
+export function FigmaImportButton({ button, className }: { button: ZNDialogButton; className?: string }) {
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_import`, button.onTap) : null;
   return (
-    <Pill height={s.actionButtonHeight} onTap={onTap} label={button.text} className={className} data="import">
+    <Pill onTap={onTap} label={button.text} className={className} data="import">
       {button.icon ?? <DownloadGlyph size={u(18)} color={button.color} />}
-      <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+      <ButtonText text={button.text} color={button.color} />
     </Pill>
   );
 }
 
-export function FigmaFullWidthAccentButton({ state, button }: ActionProps & { button: ZNDialogButton }) {
-  const s = sizesOf(state);
+export function FigmaFullWidthAccentButton({ button }: { button: ZNDialogButton }) {
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_full_width_accent`, button.onTap) : null;
   return (
-    <Pill
-      height={s.actionButtonHeight}
-      onTap={onTap}
-      label={button.text}
-      className={styles.accentPill}
-      data="accent"
-    >
-      <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+    <Pill onTap={onTap} label={button.text} className={styles.accentPill} data="accent">
+      <ButtonText text={button.text} color={button.color} />
     </Pill>
   );
 }
 
 /** A round download button, announced with its label. */
-export function CompactIconButton({
-  state,
-  onTap,
-  label,
-}: ActionProps & { onTap: () => void; label: string }) {
-  const s = sizesOf(state);
+export function CompactIconButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <Pill
-      height={s.actionButtonHeight}
       onTap={click0(`${ID}.pressed_compact_icon`, onTap)}
       label={label}
-      style={{ width: s.actionButtonHeight }}
       className={styles.roundPill}
       data="import"
     >
@@ -202,15 +143,9 @@ export function CompactActionRow({
   trailing?: ReactNode;
   zeroLoading?: boolean;
 }) {
-  const s = sizesOf(state);
   return (
-    <div
-      data-action-row="compact"
-      style={{ height: s.actionButtonHeight }}
-      className={styles.compactActionRowDiv}
-    >
+    <div data-action-row="compact" className={styles.compactActionRowDiv}>
       <CompactIconButton
-        state={state}
         onTap={click0(`${ID}.import_compact_action_row`, onImport)}
         label={tr('common.import')}
       />
@@ -233,18 +168,15 @@ export function CompactActionRow({
   );
 }
 
-function Row({ state, children }: ActionProps & { children: ReactNode }) {
-  const s = sizesOf(state);
+function Row({ children }: { children: ReactNode }) {
   return (
-    <div data-action-row="regular" style={{ height: s.actionButtonHeight }} className={styles.rowDiv}>
+    <div data-action-row="regular" className={styles.rowDiv}>
       {children}
     </div>
   );
 }
 
 // ---- sample material and Zelta mode ----------------------------------------------------------
-
-const menuInset = (compact: boolean) => u(compact ? 4 : 6);
 
 /** Test with the material menu at its left end; a plain busy Test while a test runs. */
 export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSelector({
@@ -253,7 +185,6 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
   onTest,
 }: ActionProps & { type: ZNDeviceType; onTest: () => void }) {
   const compact = state.props.compact ?? false;
-  const s = sizesOf(state);
   const testText = tr('ZNRoastSampleView.testModel');
   if (state._testing) {
     return (
@@ -265,9 +196,6 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
       />
     );
   }
-  const inset = menuInset(compact);
-  const triggerHeight = s.actionButtonHeight - 2 * inset;
-  const triggerWidth = triggerHeight + u(compact ? 6 : 8);
   const chosen = state._beanMenuIdFor(type);
   const material = beanMenuMaterialFor(type, chosen);
   const items: ZNMenuItem[] = beanMenuOptionsForType(type).map((o) => o.toMenuItem(compact, o.id === chosen));
@@ -276,11 +204,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
   });
   const iconSize = u(compact ? 14 : 16);
   return (
-    <div
-      data-action="test-with-material"
-      style={{ height: s.actionButtonHeight }}
-      className={styles.materialPill}
-    >
+    <div data-action="test-with-material" className={styles.materialPill}>
       <ZNMenuTrigger
         items={items}
         selectedId={chosen}
@@ -294,18 +218,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         maxWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMaxWidth) : undefined}
         triggerLabel={tr(`CoffeeMaterial.${material}`)}
         label={tr(`CoffeeMaterial.${material}`)}
-        style={{
-          position: 'absolute',
-          left: inset,
-          top: inset,
-          width: triggerWidth,
-          height: triggerHeight,
-          borderRadius: triggerHeight / 2,
-          background: css(0x1fffffff),
-          justifyContent: 'space-between',
-          padding: `0 ${u(2)}px 0 ${u(4)}px`,
-          boxSizing: 'border-box',
-        }}
+        className={styles.materialTrigger}
       >
         <span
           data-material={material}
@@ -322,9 +235,8 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         data-action="test"
         aria-label={testText}
         onClick={click0(`${ID}.test_alternate`, onTest)}
-        style={{ marginLeft: inset + triggerWidth }}
       >
-        <ButtonText text={testText} color={ACTION_TEXT_COLOR} size={s.actionButtonFontSize} />
+        <ButtonText text={testText} color={ACTION_TEXT_COLOR} />
       </button>
     </div>
   );
@@ -332,7 +244,6 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
 
 export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state }: ActionProps) {
   const compact = state.props.compact ?? false;
-  const s = sizesOf(state);
   const current = state._zeltaModeIndex;
   const items: ZNMenuItem[] = state._effectiveZeltaModeIndexes().map((mode) => ({
     id: String(mode),
@@ -355,10 +266,7 @@ export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state
       maxWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMaxWidth) : undefined}
       triggerLabel={state._zeltaModeLabels[current] ?? ''}
       label={state._zeltaModeLabels[current] ?? ''}
-      style={{
-        ...pillStyle(s.actionButtonHeight, { padding: `0 ${u(compact ? 6 : 8)}px`, gap: u(2) }),
-        flex: 'none',
-      }}
+      className={styles.modePill}
     >
       <span data-zelta-mode={current} className={styles.testButtonWithBeanSelectorSpan}>
         <ZNZeltaModeIcon mode={current} size={u(compact ? 16 : 18)} />
@@ -368,8 +276,7 @@ export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state
   );
 });
 
-function Hy3StopDetectionButton({ state, onStop }: ActionProps & { onStop: () => void }) {
-  const s = sizesOf(state);
+function Hy3StopDetectionButton({ onStop }: { onStop: () => void }) {
   return (
     <button
       type="button"
@@ -377,7 +284,6 @@ function Hy3StopDetectionButton({ state, onStop }: ActionProps & { onStop: () =>
       data-action="stop"
       aria-label={tr('ZNDeviceAutoFill.stopDetection')}
       onClick={onStop}
-      style={{ height: s.actionButtonHeight }}
     >
       <span className={styles.hy3StopDetectionButtonSpan}>
         <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
@@ -414,7 +320,6 @@ export const BottomButtonArea = observer(function BottomButtonArea({
     case 'tare':
       return (
         <FigmaFullWidthAccentButton
-          state={state}
           button={{
             text: tr('Device.Tare'),
             color: ACTION_TEXT_COLOR,
@@ -458,9 +363,8 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         );
       }
       return (
-        <Row state={state}>
+        <Row>
           <FigmaImportButton
-            state={state}
             button={importButton(click0(`${ID}.import_bottom_buttons_vk7`, importSheet))}
             className={styles.grow}
           />
@@ -486,7 +390,6 @@ export const BottomButtonArea = observer(function BottomButtonArea({
     case 'hy3-detection':
       return state._hy3Detecting ? (
         <Hy3StopDetectionButton
-          state={state}
           onStop={click0(
             `${ID}.stop_hy3_detection_and_emit_result`,
             () => void state._stopHy3DetectionAndEmitResult(device),
@@ -523,8 +426,8 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         );
       }
       return (
-        <Row state={state}>
-          <FigmaImportButton state={state} button={importButton(onImport)} className={styles.grow} />
+        <Row>
+          <FigmaImportButton button={importButton(onImport)} className={styles.grow} />
           <FigmaTestButton
             state={state}
             button={testButton(test, click0(`${ID}.test_bottom_buttons_jx4`, run))}
@@ -554,8 +457,8 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         return <CompactActionRow state={state} onImport={onImport} main={main} trailing={modeMenu} />;
       return (
         <div className={styles.bottomButtonAreaDiv}>
-          <Row state={state}>
-            <FigmaImportButton state={state} button={importButton(onImport)} className={styles.grow} />
+          <Row>
+            <FigmaImportButton button={importButton(onImport)} className={styles.grow} />
             {main}
           </Row>
           {modeMenu}

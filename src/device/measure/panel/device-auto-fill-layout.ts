@@ -16,19 +16,12 @@ export const znDeviceAutoFillCompactTypeMenuMaxHeight = 160;
 const STORE_S3 = 12;
 const TOOLS_MENU_LEADING_ICON = 22;
 
-/** Sizes of the full and the compact form, in logical px. */
+/** The sizes script still needs (icon props, the picker's measures), in logical px; the rest is in the sheet. */
 export interface ZNDeviceAutoFillSizes {
   contentPad: number;
   deviceRowHeight: number;
   contentIconSize: number;
-  contentTitleFontSize: number;
-  contentSubtitleFontSize: number;
-  actionButtonHeight: number;
-  actionButtonFontSize: number;
-  deviceToBottomGap: number;
   headerIconSize: number;
-  headerTitleFontSize: number;
-  statusDotSize: number;
   settingsIconSize: number;
 }
 
@@ -38,14 +31,7 @@ export function deviceAutoFillSizes(compact: boolean): ZNDeviceAutoFillSizes {
     contentPad: pick(15, 10),
     deviceRowHeight: pick(60, 48),
     contentIconSize: pick(24, 20),
-    contentTitleFontSize: pick(16, 14),
-    contentSubtitleFontSize: pick(10, 9),
-    actionButtonHeight: pick(40, 34),
-    actionButtonFontSize: pick(16, 14),
-    deviceToBottomGap: pick(18, 14),
     headerIconSize: u(22),
-    headerTitleFontSize: pick(16, znDeviceAutoFillCompactHeaderTitleFontSize),
-    statusDotSize: pick(10, 8),
     settingsIconSize: pick(16, 14),
   };
 }

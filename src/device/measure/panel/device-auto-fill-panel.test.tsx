@@ -114,6 +114,7 @@ describe('panel layout', () => {
   ])('%s shows its actions', async (_, model, compact, actions) => {
     await mount([model], { allowedDeviceTypes: [model], compact });
     expect(actionsShown()).toEqual(actions);
+    expect(q('[data-device-auto-fill]')?.hasAttribute('data-compact')).toBe(compact);
     expect(q('[data-action-row]')?.dataset.actionRow ?? 'single').toBe(
       actions.length === 1 ? 'single' : compact ? 'compact' : 'regular',
     );
@@ -212,6 +213,12 @@ describe('the device picker', () => {
   }
   const rows = () =>
     [...document.querySelectorAll<HTMLElement>('[data-picker-row]')].map((r) => r.dataset.pickerRow);
+
+  it.each([false, true])('opened from a compact panel (%s), it draws in the same size', async (compact) => {
+    await mount(['Vk7', 'Vk7'], { allowedDeviceTypes: ['Vk7'], compact });
+    await openPicker();
+    expect(q('[data-device-picker] [role="listbox"]')?.hasAttribute('data-compact')).toBe(compact);
+  });
 
   it('lists the chosen device first, then the others in order, then the device centre; a pick switches the panel', async () => {
     await mount(['Vk7', 'Vk7', { model: 'Vk9', away: true }], { allowedDeviceTypes: ['Vk9', 'Vk7'] });

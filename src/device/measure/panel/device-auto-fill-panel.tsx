@@ -91,7 +91,6 @@ export class ZNDeviceAutoFillDialogHelperCompact {
 // ---- the panel ----------------------------------------------------------------------------------
 
 const PanelView = observer(function PanelView({ state }: { state: ZNDeviceAutoFillV2State }) {
-  const s = deviceAutoFillSizes(state.props.compact ?? false);
   return (
     <FrostedGlass
       borderRadius={znRadius.radius_card}
@@ -101,9 +100,13 @@ const PanelView = observer(function PanelView({ state }: { state: ZNDeviceAutoFi
       width={state._panelWidth()}
       style={{ width: state._panelWidth() }}
     >
-      <div data-device-auto-fill="" className={styles.panelViewDiv}>
+      <div
+        data-device-auto-fill=""
+        data-compact={state.props.compact ? '' : undefined}
+        className={styles.root}
+      >
         <Header state={state} />
-        <div aria-hidden="true" style={{ margin: `0 ${s.contentPad}px` }} className={styles.panelViewDiv2} />
+        <div aria-hidden="true" className={styles.panelViewDiv2} />
         <DeviceActionSection state={state} />
       </div>
     </FrostedGlass>
@@ -120,12 +123,9 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
       data-panel-header=""
       aria-label={title}
       onClick={click0(`${ID}.header`, () => state.closePanel())}
-      style={{ paddingInline: s.contentPad }}
     >
       <ZnLoadImage source={HEADER_ICON} width={s.headerIconSize} height={s.headerIconSize} />
-      <span style={{ fontSize: s.headerTitleFontSize }} className={styles.headerSpan}>
-        {title}
-      </span>
+      <span className={styles.headerSpan}>{title}</span>
       <KeyboardArrowDownGlyph size={u(24)} color={zncolor_white} />
     </button>
   );
@@ -136,13 +136,12 @@ const DeviceActionSection = observer(function DeviceActionSection({
 }: {
   state: ZNDeviceAutoFillV2State;
 }) {
-  const s = deviceAutoFillSizes(state.props.compact ?? false);
   const connected = state._connectedSelectedDevice();
   return (
-    <div style={{ padding: s.contentPad }} className={styles.panelViewDiv}>
+    <div className={styles.section}>
       <DeviceSelectorSection state={state} />
       {connected ? (
-        <div data-action-area={connected.config?.deviceType ?? ''} style={{ marginTop: s.deviceToBottomGap }}>
+        <div data-action-area={connected.config?.deviceType ?? ''} className={styles.actionArea}>
           <BottomButtonArea state={state} device={connected} />
         </div>
       ) : null}
@@ -193,11 +192,7 @@ function DeviceCardBody({
 }) {
   const s = deviceAutoFillSizes(state.props.compact ?? false);
   return (
-    <div
-      data-device-card={device.remoteId}
-      style={{ height: s.deviceRowHeight }}
-      className={styles.deviceCardBodyDiv}
-    >
+    <div data-device-card={device.remoteId} className={styles.deviceCardBodyDiv}>
       <button
         type="button"
         className={`zn-tap ${styles.deviceCardBodyButton}`}
@@ -205,7 +200,6 @@ function DeviceCardBody({
         aria-haspopup="listbox"
         aria-disabled={onTap ? undefined : true}
         onClick={onTap ? click0(`${ID}.card`, onTap) : undefined}
-        style={{ padding: `0 ${s.contentPad}px` }}
       >
         <DeviceRowContent device={device} sizes={s} />
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />
@@ -224,7 +218,6 @@ function DeviceCardSettingsButton({ state }: { state: ZNDeviceAutoFillV2State })
       data-device-settings=""
       aria-label={tr('ZNDeviceAutoFill.deviceSettings')}
       onClick={click0(`${ID}.open_selected_device_settings`, () => state._openSelectedDeviceSettings())}
-      style={{ padding: `0 ${s.contentPad}px` }}
     >
       <ZnLoadImage source={SETTINGS_ICON} width={s.settingsIconSize} height={s.settingsIconSize} />
     </button>
@@ -232,16 +225,14 @@ function DeviceCardSettingsButton({ state }: { state: ZNDeviceAutoFillV2State })
 }
 
 function EmptyDeviceCenterRow({ state }: { state: ZNDeviceAutoFillV2State }) {
-  const s = deviceAutoFillSizes(state.props.compact ?? false);
   return (
     <button
       type="button"
       className={`zn-tap ${styles.emptyDeviceCenterRowButton}`}
       data-device-center-row=""
       onClick={click0(`${ID}.open_device_center_empty_row`, () => state._openDeviceCenter())}
-      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
-      <DeviceCenterLabel sizes={s} />
+      <DeviceCenterLabel />
     </button>
   );
 }

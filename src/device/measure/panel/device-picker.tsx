@@ -201,6 +201,7 @@ export const DevicePickerPanel = observer(function DevicePickerPanel({
       <div
         role="listbox"
         aria-label={tr('common.deviceAutoFill')}
+        data-compact={state.props.compact ? '' : undefined}
         style={{ maxHeight }}
         className={styles.devicePickerPanelDiv}
       >
@@ -257,7 +258,6 @@ function DevicePickerRow({
       data-picker-row={device.remoteId}
       className={`zn-tap ${styles.pickerRow}`}
       onClick={tap}
-      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
       <DeviceRowContent device={device} sizes={s} />
       {selected ? <KeyboardArrowDownGlyph size={u(18)} color={zncolor_white} /> : null}
@@ -282,10 +282,9 @@ function DeviceCenterPickerRow({
       data-picker-row="device-center"
       className={`zn-tap ${styles.pickerRowPlain}`}
       onClick={tap}
-      style={{ height: s.deviceRowHeight, padding: `0 ${s.contentPad}px` }}
     >
       <BluetoothSearchingGlyph size={s.contentIconSize} color={zncolor_white} />
-      <DeviceCenterLabel sizes={s} />
+      <DeviceCenterLabel />
     </button>
   );
 }

@@ -42,32 +42,18 @@ export function DeviceLeadingIcon({ device, size }: { device: ZNDeviceModel; siz
   );
 }
 
-export function StatusDot({ connected, size }: { connected: boolean; size: number }) {
-  return (
-    <span
-      data-status-dot={connected ? 'connected' : 'offline'}
-      style={{ width: size, height: size }}
-      className={styles.statusDot}
-    />
-  );
+export function StatusDot({ connected }: { connected: boolean }) {
+  return <span data-status-dot={connected ? 'connected' : 'offline'} className={styles.statusDot} />;
 }
 
 /** The name without its number over the id line. */
-export function DeviceNameLines({
-  device,
-  titleSize,
-  subtitleSize,
-}: {
-  device: ZNDeviceModel;
-  titleSize: number;
-  subtitleSize: number;
-}) {
+export function DeviceNameLines({ device }: { device: ZNDeviceModel }) {
   return (
     <span className={styles.deviceNameLinesSpan}>
-      <span data-device-name="" style={{ fontSize: titleSize }} className={styles.deviceNameLinesSpan2}>
+      <span data-device-name="" className={styles.deviceNameLinesSpan2}>
         {device.getDevicePrefixName()}
       </span>
-      <span data-device-id-line="" style={{ fontSize: subtitleSize }} className={styles.deviceNameLinesSpan3}>
+      <span data-device-id-line="" className={styles.deviceNameLinesSpan3}>
         {deviceNameForIdLine(device)}
       </span>
     </span>
@@ -79,23 +65,17 @@ export function DeviceRowContent({ device, sizes }: { device: ZNDeviceModel; siz
   return (
     <>
       <DeviceLeadingIcon device={device} size={sizes.contentIconSize} />
-      <DeviceNameLines
-        device={device}
-        titleSize={sizes.contentTitleFontSize}
-        subtitleSize={sizes.contentSubtitleFontSize}
-      />
-      <StatusDot connected={device.isConnected} size={sizes.statusDotSize} />
+      <DeviceNameLines device={device} />
+      <StatusDot connected={device.isConnected} />
     </>
   );
 }
 
 /** The device center entry's title and its chevron, filling the rest of a row. */
-export function DeviceCenterLabel({ sizes }: { sizes: ZNDeviceAutoFillSizes }) {
+export function DeviceCenterLabel() {
   return (
     <>
-      <span style={{ fontSize: sizes.contentTitleFontSize }} className={styles.deviceCenterLabelSpan}>
-        {tr('common.deviceCenter')}
-      </span>
+      <span className={styles.deviceCenterLabelSpan}>{tr('common.deviceCenter')}</span>
       <ChevronRightGlyph size={u(18)} color={zncolor_white} />
     </>
   );

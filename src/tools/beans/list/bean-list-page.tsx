@@ -529,7 +529,7 @@ const BeanListBody = observer(function BeanListBody({
           <FadeSwitcher
             switchKey={`${state.beanType}_${state.listGeneration}`}
             durationMs={220}
-            style={{ height: '100%' }}
+            className={styles.listSwitcher}
           >
             <ZNScrollList<JsonMap>
               key={`${state.beanType}_${state.listGeneration}`}

@@ -151,7 +151,8 @@ export const TweenedValue = observer(function TweenedValue({
       controller={emphasis}
       prefix={item.estimate && item.value !== null ? '~' : ''}
       formatter={(x) => (item.value === null ? '--' : itemText(item, x))}
-      style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}
+      className={styles.numberText}
+      style={{ color: css(color) }}
     />
   );
 });

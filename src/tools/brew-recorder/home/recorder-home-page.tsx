@@ -509,7 +509,7 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
     <FadeSwitcher
       switchKey={`${segment}_${home.listRefreshTick}_${home.brewType}`}
       durationMs={220}
-      style={{ flex: 1, minHeight: 0 }}
+      className={styles.listSwitcher}
     >
       <div className={styles.listColumn} data-home-list={segment}>
         {home.showingStored ? (

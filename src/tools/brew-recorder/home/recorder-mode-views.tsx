@@ -153,7 +153,7 @@ export function BrewRecorderImportBody({
       <ZNBodyContainer
         constraints={{ minHeight: u(720) }}
         padding={{ top: 0, bottom: 0, left: u(15), right: u(15) }}
-        style={{ display: 'flex', flexDirection: 'column' }}
+        className={styles.importBody}
       >
         <div data-import-body="">
           <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
