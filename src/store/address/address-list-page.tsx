@@ -286,7 +286,7 @@ function AddressListSkeleton() {
   return (
     <div data-address-skeleton="" className={styles.znAddressListPageDiv5}>
       {[0, 1, 2].map((i) => (
-        <ZNShimmer key={i} periodMs={2000} style={{ borderRadius: u(15) }}>
+        <ZNShimmer key={i} periodMs={2000} className={styles.skeletonCard}>
           <div className={styles.addressListSkeletonDiv}>
             <div className={styles.addressListSkeletonDiv2}>
               <div className={styles.barPill} />

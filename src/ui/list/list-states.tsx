@@ -96,17 +96,20 @@ export function ZNShimmer({
   children,
   periodMs,
   diagonal = false,
+  className,
   style,
 }: {
   children: ReactNode;
   periodMs?: number;
   diagonal?: boolean;
+  /** A caller's look; `position` and `overflow` are the shimmer's own (a class needs more weight to move them). */
+  className?: string;
   style?: CSSProperties;
 }) {
   const period = periodMs ? ({ '--zn-shimmer-period': `${periodMs}ms` } as CSSProperties) : undefined;
   return (
     <div
-      className={`${SHIMMER_CLASS}${diagonal ? ' zn-shimmer-diagonal' : ''} ${styles.shimmerBox}`}
+      className={`${SHIMMER_CLASS}${diagonal ? ' zn-shimmer-diagonal' : ''} ${styles.shimmerBox}${className ? ` ${className}` : ''}`}
       aria-busy="true"
       style={style || period ? { ...style, ...period } : undefined}
     >

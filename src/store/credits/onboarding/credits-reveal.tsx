@@ -66,7 +66,7 @@ export function ZNCreditsReveal({
         className={styles.znCreditsRevealDiv2}
       >
         <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
-        <FitDown style={{ width: '100%', textAlign: 'center' }}>
+        <FitDown className={styles.amountRoom}>
           <span
             data-reveal-amount=""
             style={{ fontSize: u(welcomeRevealAmountFontSize(amount)) }}

@@ -249,7 +249,7 @@ function IntroGuideSkeleton() {
   return (
     <div data-key="intro_guide_skeleton" className={styles.introGuideSkeletonDiv}>
       {[0, 1, 2].map((i) => (
-        <ZNShimmer key={i} style={{ borderRadius: u(12) }}>
+        <ZNShimmer key={i} className={styles.skeletonRow}>
           <div data-key={`intro_guide_skeleton_row_${i}`} className={styles.introGuideSkeletonDiv2}>
             <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
             <div className={styles.introGuideSkeletonDiv3}>

@@ -178,7 +178,7 @@ const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }
     {children}
     {active ? (
       <div data-testid="process-skeleton" className={styles.skeletonCover}>
-        <ZNShimmer periodMs={2000} diagonal style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ZNShimmer periodMs={2000} diagonal className={styles.skeletonShimmer}>
           <div className={styles.skeletonDiv} />
         </ZNShimmer>
       </div>
