@@ -24,6 +24,8 @@ import { useElementSize } from './use-element-size';
 import { ZoomPanController } from './zoom-pan-controller';
 
 const MOTION_MS = 100;
+/** The band of controls along the top, status bar included. */
+const TOP_BAR = 80;
 
 /** The list and index after the picture at `index` is taken out. */
 export function removePreviewPicture(
@@ -169,8 +171,12 @@ export function PicturePreviewFrame({
       {...preview.pointer}
       onClickCapture={preview.onClickCapture}
       onClick={onClick}
-      className={styles.root}
       style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
         ...fade,
         transform: `translateY(${preview.offset}px)`,
         transition:
@@ -179,7 +185,20 @@ export function PicturePreviewFrame({
             : `transform ${MOTION_MS}ms ease-out, ${fades === 'preview' ? 'opacity' : 'background'} ${MOTION_MS}ms ease-out`,
       }}
     >
-      <div className={styles.bar} style={{ ...barStyle, paddingTop: statusBar }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: u(TOP_BAR),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          ...barStyle,
+          padding: `${statusBar}px ${u(8)}px 0`,
+        }}
+      >
         {bar}
       </div>
       <div className={styles.picturePreviewFrameDiv}>{children}</div>

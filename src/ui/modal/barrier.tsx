@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import styles from './barrier.module.css';
 
 /**
  * The tap-catching layer over the page behind an overlay. Assistive tech and
@@ -23,9 +22,19 @@ export function ZNBarrier({
       aria-hidden="true"
       tabIndex={-1}
       data-zn-barrier=""
-      className={className ? `${styles.barrier} ${className}` : styles.barrier}
+      className={className}
       onClick={onTap}
-      style={{ background, ...style }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        border: 'none',
+        padding: 0,
+        margin: 0,
+        cursor: 'default',
+        background,
+        ...style,
+      }}
     />
   );
 }

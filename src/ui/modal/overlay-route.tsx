@@ -341,7 +341,7 @@ function OverlayFrame({
     // Escape reaches the route wherever the focus sits in it
     <div
       ref={rootRef}
-      style={isLeaving ? { pointerEvents: 'none' } : undefined}
+      style={{ pointerEvents: isLeaving ? 'none' : 'auto' }}
       onKeyDown={onKeyDown}
       data-zn-leaving={isLeaving ? '' : undefined}
       aria-hidden={isLeaving ? true : undefined}
@@ -363,12 +363,22 @@ function OverlayFrame({
         aria-label={options.label || undefined}
         aria-labelledby={options.labelledBy}
         tabIndex={-1}
-        data-align={align}
+        style={{
+          justifyContent: align === 'center' ? 'center' : align === 'bottom' ? 'flex-end' : 'flex-start',
+          alignItems: 'center',
+        }}
         className={styles.overlayFrameDiv2}
       >
         <div
-          className={`zn-motion ${styles.panel}`}
+          className="zn-motion"
           style={{
+            pointerEvents: 'auto',
+            width: align === 'center' ? undefined : '100%',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],
             transition:

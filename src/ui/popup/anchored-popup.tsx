@@ -113,12 +113,10 @@ export class ZNAnchoredPopup {
 function PopupTransition({
   origin,
   children,
-  className,
   style,
 }: {
   origin: string;
   children: ReactNode;
-  className?: string;
   style?: CSSProperties;
 }) {
   const [entered, setEntered] = useState(false);
@@ -131,13 +129,14 @@ function PopupTransition({
   const easing = leaving ? EASE_IN_CUBIC_REVERSED : EASE_OUT_CUBIC;
   return (
     <div
-      className={className ? `zn-motion ${styles.panel} ${className}` : `zn-motion ${styles.panel}`}
+      className="zn-motion"
       data-zn-popup-panel=""
       style={{
         transformOrigin: origin,
         opacity: shown ? 1 : 0,
         transform: shown ? 'scale(1)' : 'scale(0.92)',
         transition: `opacity ${TRANSITION_MS}ms ${easing}, transform ${TRANSITION_MS}ms ${easing}`,
+        pointerEvents: 'auto',
         ...style,
       }}
     >
@@ -337,22 +336,24 @@ function AnchoredPanel(
     );
   }
   const style: CSSProperties = {
+    position: 'absolute',
     left: position.left,
     width: props.panelWidth,
     maxHeight: position.availableHeight,
+    display: 'flex',
+    flexDirection: 'column',
   };
   if (position.top !== undefined) style.top = position.top;
   if (position.bottom !== undefined) style.bottom = position.bottom;
   return (
     <PopupTransition
       origin={resolveAnchoredPopupScaleAlignment(props.alignment, position.placement)}
-      className={styles.anchored}
       style={style}
     >
       <div
         ref={scrollRef}
         data-zn-popup-scroll={scrolls ? '' : undefined}
-        style={{ maxHeight: position.availableHeight }}
+        style={{ overflowY: scrolls ? 'auto' : 'visible', maxHeight: position.availableHeight }}
         className={styles.anchoredPanelDiv}
       >
         {content}
