@@ -1,5 +1,3 @@
-import type { ZNEdgeInsets } from '../../foundation/frosted-glass';
-import { u } from '../../foundation/window';
 import {
   legibleOn,
   withAlpha,
@@ -31,10 +29,6 @@ export interface ZNButtonLookInput {
   variant?: ZNButtonVariant;
   color?: number;
   textColor?: number;
-  height?: number;
-  borderRadius?: number;
-  padding?: ZNEdgeInsets;
-  minWidth?: number;
   disabled?: boolean;
   loading?: boolean;
   loadingWithChild?: boolean;
@@ -44,11 +38,6 @@ export interface ZNButtonLookInput {
 export interface ZNButtonLook {
   background: number;
   textColor: number;
-  height: number;
-  borderRadius: number;
-  padding: ZNEdgeInsets;
-  /** Minimum width; none when not given. */
-  minWidth: number | undefined;
   content: ZNButtonContent;
   /** Taps and long presses run their callbacks. */
   accepts: boolean;
@@ -69,10 +58,6 @@ export function znButtonLook(input: ZNButtonLookInput): ZNButtonLook {
     textColor: disabled
       ? (input.textColor ?? zncolor_white)
       : legibleOn(base, input.textColor ?? zncolor_white),
-    height: input.height ?? u(36),
-    borderRadius: input.borderRadius ?? u(6),
-    padding: input.padding ?? { top: 0, right: u(16), bottom: 0, left: u(16) },
-    minWidth: input.minWidth,
     content,
     accepts: !disabled && !loading,
   };

@@ -45,10 +45,6 @@ export function ZNButton(props: ZNButtonProps) {
     variant: props.variant,
     color: props.color,
     textColor: props.textColor,
-    height: props.height,
-    borderRadius: props.borderRadius,
-    padding: props.padding,
-    minWidth: props.minWidth,
     disabled: props.disabled,
     loading: props.loading,
     loadingWithChild: props.loadingWithChild,
@@ -87,9 +83,6 @@ export function ZNButton(props: ZNButtonProps) {
     default:
       content = props.child;
   }
-  const border = props.borderSide
-    ? `${props.borderSide.width}px solid ${css(props.borderSide.color)}`
-    : 'none';
   return (
     <button
       type="button"
@@ -109,11 +102,13 @@ export function ZNButton(props: ZNButtonProps) {
       }}
       style={{
         width: props.block ? undefined : props.width,
-        minWidth: look.minWidth,
-        height: look.height,
-        padding: insetsToCss(look.padding),
-        borderRadius: look.borderRadius,
-        border,
+        minWidth: props.minWidth,
+        height: props.height,
+        padding: props.padding ? insetsToCss(props.padding) : undefined,
+        borderRadius: props.borderRadius,
+        border: props.borderSide
+          ? `${props.borderSide.width}px solid ${css(props.borderSide.color)}`
+          : undefined,
         background: css(look.background),
         color: css(look.textColor),
         ...props.textStyle,

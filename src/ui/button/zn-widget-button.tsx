@@ -157,14 +157,15 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
         aria-busy={busy || undefined}
         onPointerDown={onPointerDown}
         onClick={onClick}
+        data-fixed-width={props.width === undefined ? undefined : ''}
         style={{
-          height: props.height ?? u(30),
+          height: props.height,
           width: props.width,
-          minWidth: props.width === undefined ? (props.minWidth ?? u(20)) : undefined,
-          padding: `${u(5)}px ${props.paddingLR ?? u(10)}px`,
-          margin: 0,
-          borderRadius: props.borderRadius ?? 0,
-          border: props.border ?? '0 solid transparent',
+          minWidth: props.width === undefined ? props.minWidth : undefined,
+          paddingLeft: props.paddingLR,
+          paddingRight: props.paddingLR,
+          borderRadius: props.borderRadius,
+          border: props.border,
           background: css(disabled ? withAlpha(props.color, 0.5) : props.color),
         }}
       >

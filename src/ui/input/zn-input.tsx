@@ -13,7 +13,7 @@ import { Disposables } from '../../foundation/disposables';
 import type { ZNBorder } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { listen } from '../listen';
-import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../palette';
+import { css } from '../palette';
 import { t } from '../text';
 import {
   applyEdit,
@@ -209,33 +209,23 @@ export function ZNInput(props: ZNInputProps) {
 
   const disabled = props.disabled === true;
   const side = disabled ? props.borderSide : focused ? props.focusedBorderSide : props.borderSide;
-  const radius = focused || disabled ? '4px 4px 0 0' : `${props.borderRadius ?? 0}px`;
+  const lifted = focused || disabled;
   const hint = props.hintStyle;
   const fieldStyle: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    boxSizing: 'border-box',
-    margin: 0,
-    border: 'none',
-    background: 'transparent',
-    color: css(props.textColor ?? zncolor_white),
+    color: props.textColor === undefined ? undefined : css(props.textColor),
     fontSize: layout.fontSize,
     fontWeight: props.fontWeight,
-    fontFamily: 'inherit',
     lineHeight: layout.lineHeight,
     // left and right as drawn: the text keeps to the left edge in right-to-left languages too
     padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
     textAlign: 'left',
-    caretColor: css(zncolor_primary),
-    resize: 'none',
-    height: layout.fixedHeight ? '100%' : undefined,
-    ['--zn-hint-color' as string]: hint?.color ?? css(zncolor_primary5),
+    ['--zn-hint-color' as string]: hint?.color,
     ['--zn-hint-size' as string]: hint?.fontSize !== undefined ? `${hint.fontSize}px` : undefined,
     ['--zn-hint-weight' as string]: hint?.fontWeight,
   };
   const common = {
     ref: fieldRef,
-    className: 'zn-input',
+    className: `zn-input ${styles.field}`,
     value: text,
     placeholder: props.hintText,
     'aria-label': props.ariaLabel ?? props.hintText,
@@ -260,12 +250,12 @@ export function ZNInput(props: ZNInputProps) {
       <div
         ref={boxRef}
         data-zn-input=""
+        data-fixed-height={layout.fixedHeight ? '' : undefined}
+        data-lifted={lifted ? '' : undefined}
         style={{
           height: layout.fixedHeight ? layout.height : undefined,
-          minHeight: layout.fixedHeight ? undefined : u(38),
           borderBottom: borderCss(side),
-          borderRadius: radius,
-          background: 'transparent',
+          borderRadius: lifted || props.borderRadius === undefined ? undefined : props.borderRadius,
         }}
         className={styles.znInputDiv2}
       >

@@ -64,10 +64,10 @@ export function ZNModalButton({ text, radius, textColor, color, onPressed }: ZNM
         }
       }}
       style={{
-        borderRadius: radius ?? u(5),
-        // dark theme's disabled look: faint fill, dimmed label
-        background: enabled ? css(color ?? zncolor_gray3) : css(0x1fffffff),
-        color: enabled ? css(textColor ?? zncolor_white) : css(0x61ffffff),
+        borderRadius: radius,
+        // a disabled button keeps the sheet's faint look whatever its colours
+        background: enabled && color !== undefined ? css(color) : undefined,
+        color: enabled && textColor !== undefined ? css(textColor) : undefined,
       }}
     >
       {text}

@@ -59,7 +59,7 @@ export function ZNSheetButton<T>({
           console.debug('ZNSheetButton: handler failed: ', error);
         }
       }}
-      style={{ background: css(color ?? 0), ...style }}
+      style={color === undefined ? style : { background: css(color), ...style }}
     >
       {text}
     </button>

@@ -3,14 +3,15 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { leftToRight } from '../direction';
+import styles from './animated-number.module.css';
 
 export type ZNTextStyle = CSSProperties;
 
 const REST_SCALE = 1;
 const PULSE_SCALE = 1.5;
+// the sheet's transition lasts as long
 const PULSE_MS = 180;
 const NEXT_CHARACTER_MS = 100;
-const DEFAULT_STYLE: ZNTextStyle = { color: '#000000', fontSize: 14 };
 
 /**
  * A number text whose characters pulse one after another when the value
@@ -100,26 +101,16 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
   const chars = [...model.text];
   return (
     // one box per character in a row: without its own direction a right-to-left page lays 198 out as 891
-    <span
-      {...leftToRight}
-      aria-label={model.text}
-      role="img"
-      style={{ display: 'inline-flex', alignItems: 'center' }}
-    >
+    <span {...leftToRight} aria-label={model.text} role="img" className={styles.row}>
       {chars.map((ch, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text
           key={i}
           aria-hidden="true"
-          className="zn-motion zn-grow"
+          className={`zn-motion zn-grow ${styles.char}`}
           style={{
-            display: 'inline-block',
-            textAlign: 'center',
-            ...DEFAULT_STYLE,
             ...(model.styles[i] ?? {}),
-            transformOrigin: 'bottom center',
             transform: `scale(${model.scales[i] ?? REST_SCALE})`,
-            transition: `transform ${PULSE_MS}ms linear`,
           }}
         >
           {ch}

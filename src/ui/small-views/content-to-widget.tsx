@@ -39,10 +39,7 @@ export function znContentToWidget(
 ): ReactNode {
   const fontSize = options.fontSize ?? u(32);
   return (
-    <div
-      style={{ columnGap: options.spacing ?? u(10), rowGap: u(10) }}
-      className={styles.znContentToWidgetDiv}
-    >
+    <div style={{ columnGap: options.spacing ?? undefined }} className={styles.znContentToWidgetDiv}>
       {contentPieces(content, views).map((piece, i) =>
         piece.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
