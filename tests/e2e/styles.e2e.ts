@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { diffPixels, readPng } from '../../scripts/pixel-diff';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
@@ -259,8 +260,14 @@ describe('styles in a real browser', () => {
     };
   }
 
+  /**
+   * Whether two pictures show the same look: the compositor may shade a rounded corner's edge one
+   * step apart between two frames of the same look, which a dimmed or ringed control is far beyond.
+   */
+  const sameLook = (a: Buffer, b: Buffer) => diffPixels(readPng(a), readPng(b)).differing === 0;
+
   /** Whether `target` draws as `rest` did. */
-  const drawsAs = async (target: Locator, rest: Buffer) => (await target.screenshot()).equals(rest);
+  const drawsAs = async (target: Locator, rest: Buffer) => sameLook(await target.screenshot(), rest);
 
   /** A finger held on `target` shows the pressed look until it lifts; the tap leaves no ring. */
   async function pressByFinger(target: Locator, { stays }: { stays: boolean }): Promise<void> {
@@ -297,9 +304,9 @@ describe('styles in a real browser', () => {
       const rest = await settledShot();
       await target.hover();
       const hovered = await settledShot();
-      expect(hovered.equals(rest)).toBe(!answers);
+      expect(sameLook(hovered, rest)).toBe(!answers);
       await p.mouse.down();
-      expect((await settledShot()).equals(hovered)).toBe(!answers);
+      expect(sameLook(await settledShot(), hovered)).toBe(!answers);
       await p.mouse.up();
     });
 
