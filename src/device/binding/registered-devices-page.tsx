@@ -120,7 +120,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
             data-register-entrance=""
             data-click-id="device.registered_devices.open_device_pick_sheet"
             onClick={() => void register()}
-            className={styles.znRegisteredDevicesPageButton2}
+            className={styles.registerEntrance}
           >
             <PlusIcon size={u(24)} color={zncolor_primary} />
             <span className={styles.znRegisteredDevicesPageSpan}>
@@ -137,7 +137,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               data-appeal-entrance=""
               data-click-id="device.registered_devices.open_appeal_status"
               onClick={() => void openAppeals()}
-              className={styles.znRegisteredDevicesPageButton3}
+              className={styles.appealEntrance}
             >
               <ClockIcon size={u(22)} color={SECTION_GREY} />
               <span className={styles.znRegisteredDevicesPageSpan}>
