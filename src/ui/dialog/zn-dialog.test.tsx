@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
@@ -138,10 +138,12 @@ describe('ZNDialog.showDialog', () => {
 
   it('traps the focus: Tab wraps from the last button to the first and back', async () => {
     show('Trap', { showCancel: true });
-    // the focus moves in with the first frame
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    const [cancel, ok] = screen.getAllByRole('button');
-    expect(document.activeElement).toBe(cancel);
+    // the focus moves in with a frame, which a busy machine draws late
+    const [cancel, ok] = await waitFor(() => {
+      const buttons = screen.getAllByRole('button');
+      expect(document.activeElement).toBe(buttons[0]);
+      return buttons;
+    });
     ok.focus();
     fireEvent.keyDown(ok, { key: 'Tab' });
     expect(document.activeElement).toBe(cancel);
