@@ -89,6 +89,17 @@ describe('the particle analyser in the app', () => {
     // the counts page with the size list
     await page.getByTestId('particle-data-page-dot-1').click();
     await expect.poll(() => page.getByTestId('particle-size-item').count()).toBeGreaterThan(0);
+    // more than two sizes: each keeps its 40-unit width and the row scrolls
+    const look = await page
+      .getByTestId('particle-size-list')
+      .first()
+      .evaluate((el) => ({
+        overflow: getComputedStyle(el).overflowX,
+        item: (el.firstElementChild as HTMLElement).getBoundingClientRect().width,
+        unit: Math.min(window.innerWidth, 414) / 390,
+      }));
+    expect(look.overflow).toBe('auto');
+    expect(look.item).toBeCloseTo(40 * look.unit, 0);
     await expect
       .poll(async () =>
         Math.abs(Number(await page.getByTestId('particle-count-total').first().textContent()) / count - 1),

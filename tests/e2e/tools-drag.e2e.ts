@@ -70,6 +70,18 @@ describe('reordering and resizing the tool cards', () => {
     await dragBetween(page, first, second);
     // the card floats under the finger while its place stays empty
     await expect.poll(() => page.locator('[data-floating-card]').count()).toBe(1);
+    const looks = () =>
+      tiles(page).evaluateAll((els) =>
+        els
+          .map((el) => {
+            const look = getComputedStyle(el);
+            return `${(el as HTMLElement).dataset.toolTile} ${look.visibility} ${look.willChange}`;
+          })
+          .sort(),
+      );
+    // the lifted card's slot is hidden; every tile has its own layer while cards may move
+    const expected = before.map((key) => `${key} ${key === first ? 'hidden' : 'visible'} transform`).sort();
+    await expect.poll(looks).toEqual(expected);
     await page.mouse.up();
     const after = [second, first, ...before.slice(2)];
     await expect.poll(() => shownOrder(page)).toEqual(after);

@@ -71,11 +71,11 @@ function TwoPartLine({ name, tail }: { name: string; tail: string }) {
   const widths = twoPartWidths(measureTextWidth(name, font), measureTextWidth(tail, font), available, gap);
   return (
     <div ref={box} className={styles.twoPartLineDiv2}>
-      <span style={{ width: widths.name, flex: 'none' }} className={styles.twoPartLineSpan}>
+      <span style={{ width: widths.name }} className={styles.twoPartLineSpan}>
         {name}
       </span>
       <span className={styles.twoPartLineSpan2} />
-      <span style={{ width: widths.tail, flex: 'none' }} className={styles.twoPartLineSpan}>
+      <span style={{ width: widths.tail }} className={styles.twoPartLineSpan}>
         {tail}
       </span>
     </div>

@@ -27,7 +27,7 @@ export function ZNScaleUpAnimation({ children, onComplete }: ZNScaleUpAnimationP
   }, [controller]);
   const scale = 0.8 + 0.2 * easeOutBack(t);
   return (
-    <div data-scale-up="" style={{ transform: `scale(${scale})`, transformOrigin: 'center' }}>
+    <div data-scale-up="" style={{ transform: `scale(${scale})` }}>
       {children}
     </div>
   );

@@ -27,7 +27,8 @@ function ValueItem(props: {
 }) {
   return (
     <div
-      style={{ alignItems: props.crossAxisAlignment ?? 'center', maxWidth: u(props.maxWidth ?? 120) }}
+      data-align={props.crossAxisAlignment}
+      style={{ maxWidth: u(props.maxWidth ?? 120) }}
       className={styles.valueItemDiv}
     >
       <div className={styles.valueItemDiv2}>{props.title}</div>

@@ -13,7 +13,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
-import { css, zncolor_error, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import { zncolor_gray } from '../../../ui/palette';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -55,8 +55,6 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
     const v = data[key];
     return v === undefined || v === null || v === '' ? '-' : String(v);
   };
-  const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
-  const letter = { color: css(zncolor_gray), fontSize: u(10), fontWeight: 600, marginRight: u(6) };
   return (
     <div data-testid="converter-card-body" className={styles.converterCardBodyDiv}>
       <div className={styles.converterCardBodyDiv2}>
@@ -67,12 +65,12 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
       </div>
       <div className={styles.converterCardBodyDiv3} />
       <div className={styles.converterCardBodyDiv4}>
-        <span style={value}>{part('curRotation')}</span>
-        <span style={letter}>R</span>
-        <span style={value}>{part('curNumber')}</span>
-        <span style={letter}>N</span>
-        <span style={value}>{part('curClick')}</span>
-        <span style={letter}>C</span>
+        <span className={styles.settingValue}>{part('curRotation')}</span>
+        <span className={styles.settingLetter}>R</span>
+        <span className={styles.settingValue}>{part('curNumber')}</span>
+        <span className={styles.settingLetter}>N</span>
+        <span className={styles.settingValue}>{part('curClick')}</span>
+        <span className={styles.settingLetter}>C</span>
       </div>
       <div className={styles.converterCardBodyDiv5} />
       <span className={styles.converterCardBodySpan3}>
@@ -159,13 +157,6 @@ const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: To
   );
 });
 
-const DUE_COLORS: Record<ReminderItem['due'], number> = {
-  past: zncolor_error,
-  soon: zncolor_white,
-  date: zncolor_gray,
-  none: zncolor_gray,
-};
-
 function ReminderPage({ item }: { item: ReminderItem }) {
   return (
     <button
@@ -177,7 +168,7 @@ function ReminderPage({ item }: { item: ReminderItem }) {
     >
       <span className={styles.reminderPageSpan}>{item.tip}</span>
       <span className={styles.reminderPageSpan2}>{item.name}</span>
-      <span style={{ color: css(DUE_COLORS[item.due]) }} className={styles.reminderPageSpan3}>
+      <span data-due={item.due} className={styles.reminderPageSpan3}>
         {item.time}
       </span>
     </button>
@@ -284,7 +275,7 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
   return (
     <div data-testid="grinder-card-body" className={styles.reminderCarouselDiv2}>
       {/* with only the placeholder the card's own tap opens the tool */}
-      <ZNCardTapGuard style={real ? undefined : { pointerEvents: 'none' }}>{track_}</ZNCardTapGuard>
+      <ZNCardTapGuard className={real ? undefined : styles.inert}>{track_}</ZNCardTapGuard>
       {count > 1 ? (
         <div ref={indicator} data-testid="grinder-card-indicator" className={styles.reminderCarouselDiv3}>
           {items.map((it, i) => (

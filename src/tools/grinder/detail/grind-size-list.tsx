@@ -16,7 +16,6 @@ import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_gray } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
@@ -259,11 +258,10 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
 
 /** The column titles over the settings. */
 export function GrindSettingHeader() {
-  const title = { color: css(zncolor_gray), fontSize: u(11), fontWeight: 600 } as const;
   return (
     <div className={styles.grindSettingHeaderDiv}>
-      <span style={title}>{tr('GrinderManagerDetail.grindSetting')}</span>
-      <span style={title}>{tr('GrinderManagerDetail.particleSize')}</span>
+      <span className={styles.settingTitle}>{tr('GrinderManagerDetail.grindSetting')}</span>
+      <span className={styles.settingTitle}>{tr('GrinderManagerDetail.particleSize')}</span>
     </div>
   );
 }

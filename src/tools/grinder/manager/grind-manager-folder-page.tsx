@@ -362,7 +362,7 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
   return (
     <div
       data-testid="grinder-folder-empty"
-      style={{ flex: 1, paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0) }}
+      style={{ paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0) }}
       className={styles.emptyWithFabDiv}
     >
       <span className={styles.emptyWithFabSpan}>{tr('GrindManagerFolder.noGrind')}</span>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -21,7 +21,6 @@ import {
   type ZNDeviceModel,
 } from '../../common/devices/device-link-port';
 import sheet from './device-dropdown.module.css';
-import { DROPDOWN_ANIMATION_MS } from './device-dropdown-state';
 import { DeviceRowDisconnect, dropdownDevices, pendingUpdateIds } from './device-filter-model';
 import { DeviceIcon } from './device-icon';
 
@@ -35,19 +34,14 @@ export interface DeviceDropdownTools {
  * Fades in and slides down by 4 % of its height once mounted, as the page's drop-down animation;
  * `leaving` runs it backwards.
  */
-function useEntrance(leaving: boolean): CSSProperties {
+/** Marks for the sheet's fade in (after the first frame) and out (while leaving, when taps pass through). */
+function useEntrance(leaving: boolean): { 'data-shown'?: true; 'data-leaving'?: true } {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const shown = entered && !leaving;
-  return {
-    opacity: shown ? 1 : 0,
-    transform: shown ? 'none' : 'translateY(-4%)',
-    transition: `opacity ${DROPDOWN_ANIMATION_MS}ms ease-out, transform ${DROPDOWN_ANIMATION_MS}ms ease-out`,
-    pointerEvents: leaving ? 'none' : undefined,
-  };
+  return { 'data-shown': (entered && !leaving) || undefined, 'data-leaving': leaving || undefined };
 }
 
 function Pill({
@@ -187,7 +181,7 @@ function DropdownPanel({
     onClose();
   });
   return (
-    <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} style={entrance}>
+    <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} {...entrance}>
       <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.dropdownPanelDiv}>
         <ZNButton
           variant="text"
@@ -256,7 +250,7 @@ function OverlayLayer({ onTap, leaving }: { onTap: () => void; leaving: boolean 
       data-click-id="tools.dropdown_overlay.switch_tab"
       className={`zn-motion ${sheet.overlay}`}
       onClick={click0('tools.dropdown_overlay.switch_tab', onTap)}
-      style={{ ...entrance, transform: 'none' }}
+      {...entrance}
     />
   );
 }

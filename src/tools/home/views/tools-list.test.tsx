@@ -68,16 +68,18 @@ describe('the tools list', () => {
   });
 
   it('gives the tiles layers of their own only once they may move: a card menu open, or edit mode', () => {
-    const { tiles } = list();
-    const layered = () => tiles().filter((t) => t.style.willChange === 'transform').length;
+    const { view } = list();
+    // the sheet gives the grid's tiles their layers while it is marked movable
+    const layered = () =>
+      view.container.querySelector<HTMLElement>('[data-tools-grid]')?.dataset.tilesMovable === 'true';
     // the first paint draws every tile in one layer
-    expect(layered()).toBe(0);
+    expect(layered()).toBe(false);
     act(() => world.controller.setToolHomeMenuHandoffOpen('note'));
-    expect(layered()).toBe(tiles().length);
+    expect(layered()).toBe(true);
     act(() => world.controller.setToolHomeMenuHandoffOpen(null));
-    expect(layered()).toBe(0);
+    expect(layered()).toBe(false);
     act(() => world.controller.enterToolHomeEditMode());
-    expect(layered()).toBe(tiles().length);
+    expect(layered()).toBe(true);
   });
 
   it('shows the empty picture when no tool is listed', () => {

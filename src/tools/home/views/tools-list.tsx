@@ -449,7 +449,7 @@ export const ToolsList = observer(function ToolsList(props: {
             data-tool-tile={key}
             data-placeholder={placeholder || undefined}
             className={styles.tile}
-            style={tileStyle(rect, placeholder, movable)}
+            style={tileStyle(rect)}
           >
             {cardFor(key, toolCardState(c, key))}
           </div>
@@ -461,14 +461,6 @@ export const ToolsList = observer(function ToolsList(props: {
 });
 
 /** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
-function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
-  const style: CSSProperties = {
-    width: rect.width,
-    height: rect.height,
-    transform: `translate(${rect.left}px, ${rect.top}px)`,
-  };
-  if (movable) style.willChange = 'transform';
-  // the dragged card keeps its place (and its state) but shows as an empty slot
-  if (placeholder) style.visibility = 'hidden';
-  return style;
+function tileStyle(rect: ZNTileRect): CSSProperties {
+  return { width: rect.width, height: rect.height, transform: `translate(${rect.left}px, ${rect.top}px)` };
 }

@@ -91,7 +91,7 @@ const MiniFrame = observer(function MiniFrame({
   const loading = () => c.isLoading;
   return (
     <div data-testid="particle-mini-sample" className={styles.miniFrameDiv}>
-      <div style={{ height: ZNAppBar.appBarHeight, flex: 'none' }}>
+      <div style={{ height: ZNAppBar.appBarHeight }} className={styles.appBarSlot}>
         <ParticleLoadingSkeleton loading={loading}>{appBar}</ParticleLoadingSkeleton>
       </div>
       <div className={styles.miniFrameDiv2}>

@@ -25,14 +25,13 @@ describe('ZNParticleSizeList', () => {
     const two = render(
       <ZNParticleSizeList multiSelect selectedValues={[]} onSelected={() => {}} sizes={[100, 300]} />,
     );
-    expect(items()[0].style.flex).toMatch(/^1 1 0/);
-    expect(row().style.overflowX).toBe('hidden');
+    expect(row().dataset.scrolls).toBeUndefined();
     two.unmount();
     render(
       <ZNParticleSizeList multiSelect selectedValues={[]} onSelected={() => {}} sizes={[100, 300, 425]} />,
     );
-    expect(items()[0].style.flex).toBe('0 0 40px');
-    expect(row().style.overflowX).toBe('auto');
+    expect(row().dataset.scrolls).toBe('true');
+    expect(items()).toHaveLength(3);
   });
 
   it('marks the selected sizes and reports a tapped one', () => {

@@ -2,10 +2,9 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import styles from './particle-size-list.module.css';
-import { SIZE_ITEM, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
+import { scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
 export interface SieveNumberEntry {
@@ -29,18 +28,6 @@ export interface ZNParticleSizeListProps {
   clickId?: string;
 }
 
-const line: CSSProperties = {
-  height: u(21),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  color: css(zncolor_romanSilver),
-  fontSize: u(13),
-  fontWeight: 600,
-};
-
 function sieveNumberText(size: number, show: boolean, map: readonly SieveNumberEntry[]): string {
   const no = map.find((e) => e.size === size)?.no;
   return show && no ? `No. ${no}` : '--';
@@ -49,13 +36,13 @@ function sieveNumberText(size: number, show: boolean, map: readonly SieveNumberE
 /** Four dots that grow with the particle size (a 1000 µm item has dots of 5). */
 function Dots({ size }: { size: number }) {
   const d = u(size * 0.005);
-  const dot: CSSProperties = { width: d, height: d, borderRadius: '50%', background: 'white' };
+  const dot: CSSProperties = { width: d, height: d };
   return (
     <span aria-hidden="true" style={{ gridTemplateColumns: `${d}px ${d}px` }} className={styles.dotsSpan}>
-      <span style={dot} />
-      <span style={dot} />
-      <span style={dot} />
-      <span style={dot} />
+      <span style={dot} className={styles.dot} />
+      <span style={dot} className={styles.dot} />
+      <span style={dot} className={styles.dot} />
+      <span style={dot} className={styles.dot} />
     </span>
   );
 }
@@ -128,15 +115,10 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         key={repeat === 0 ? size : `${size}#${repeat}`}
         data-testid="particle-size-item"
         data-size={size}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: scrolls ? `0 0 ${u(SIZE_ITEM)}px` : '1 1 0',
-          minWidth: 0,
-        }}
+        className={styles.item}
       >
         {showParticleSize ? (
-          <FitDown anchor="center" style={line}>
+          <FitDown anchor="center" className={styles.line}>
             {size}
             <span className={styles.itemsSpan}>µm</span>
           </FitDown>
@@ -152,7 +134,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           <Dots size={size} />
         </button>
         {sieveNumberMap ? (
-          <FitDown anchor="center" style={line}>
+          <FitDown anchor="center" className={styles.line}>
             <span data-testid="particle-size-sieve-no">
               {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
             </span>
@@ -166,7 +148,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
     <div
       ref={row}
       data-testid="particle-size-list"
-      style={{ overflowX: scrolls ? 'auto' : 'hidden' }}
+      data-scrolls={scrolls || undefined}
       className={styles.znParticleSizeListDiv}
     >
       {items}

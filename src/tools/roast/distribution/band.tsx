@@ -84,9 +84,8 @@ export function RAV2DistributionBand({
     );
   }
   const tap = click1('tools.roast_analyzer_v2_distribution_band.block', onBlockTap);
-  const border = isActive ? '#ffffff' : css(withAlpha(0xffffffff, 0.54));
   return (
-    <div ref={ref} className={styles.raV2DistributionBandDiv4}>
+    <div ref={ref} data-active={isActive || undefined} className={styles.raV2DistributionBandDiv4}>
       {layoutBand(data.blocks, width).map((piece) => {
         const block = data.blocks[piece.index];
         return (
@@ -97,22 +96,13 @@ export function RAV2DistributionBand({
             data-band={piece.index}
             onClick={() => tap(piece.index)}
             aria-label={`${block.roastRange} ${shareText(block.roastRatio)}%`}
+            data-highlight={piece.index === highlightIndex || undefined}
             style={{
-              boxSizing: 'border-box',
               width: piece.width,
-              height: u(BAND_HEIGHT),
-              margin: `0 ${u(1)}px`,
-              padding: `${u(4)}px ${u(2)}px`,
-              flex: 'none',
               background: css(piece.color),
-              border: piece.index === highlightIndex ? `${u(2)}px solid ${border}` : 'none',
               borderRadius: `${piece.left}px ${piece.right}px ${piece.right}px ${piece.left}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-              overflow: 'hidden',
-              cursor: 'pointer',
             }}
+            className={styles.block}
           >
             {piece.showText ? (
               <>

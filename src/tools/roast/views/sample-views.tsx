@@ -203,16 +203,11 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
       >
         <div className={styles.znSampleWidgetOnToolIndexDiv2} />
         {/* in a tile lower than the view, the region's foot is clipped, never the name and time */}
-        <div
-          ref={box}
-          style={{ height: u(380) * scale, flex: '0 1 auto' }}
-          className={styles.znSampleWidgetOnToolIndexDiv3}
-        >
+        <div ref={box} style={{ height: u(380) * scale }} className={styles.znSampleWidgetOnToolIndexDiv3}>
           <div
             style={{
               width: width / scale,
               transform: `translateX(-50%) scale(${scale})`,
-              transformOrigin: 'top center',
             }}
             className={styles.znSampleWidgetOnToolIndexDiv4}
           >

@@ -54,28 +54,15 @@ export function processColors(stages: readonly ZNTemperatureStage[]): string[] {
   return colors;
 }
 
-function Bar({
-  width,
-  height,
-  radius = 1,
-  top = 0,
-}: {
-  width: number;
-  height: number;
-  radius?: number;
-  top?: number;
-}) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{ width: u(width), height: u(height), marginTop: u(top), borderRadius: u(radius) }}
-      className={styles.barSpan}
-    />
-  );
+/** A grey stand-in for a part the stage does not have yet; each look has its fixed size. */
+type BarLook = 'process' | 'flavour' | 'flavour2' | 'name' | 'range' | 'caption';
+
+function Bar({ look }: { look: BarLook }) {
+  return <span aria-hidden="true" data-look={look} className={styles.barSpan} />;
 }
 
 function ProcessBar({ colors }: { colors: readonly string[] }) {
-  if (colors.length === 0) return <Bar width={3} height={42} radius={3} />;
+  if (colors.length === 0) return <Bar look="process" />;
   // a gradient needs two stops; one colour fills the bar
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return (
@@ -103,10 +90,10 @@ const FlavourRow = observer(function FlavourRow({
   if (items.length === 0) {
     return (
       <span data-testid="tevora-preview-no-flavour" className={styles.flavourRowSpan}>
-        <Bar width={3} height={42} radius={3} />
+        <Bar look="process" />
         <span className={styles.flavourRowSpan2}>
-          <Bar width={90} height={6} />
-          <Bar width={80} height={6} />
+          <Bar look="flavour" />
+          <Bar look="flavour2" />
         </span>
       </span>
     );
@@ -172,14 +159,14 @@ const DeviceScreen = observer(function DeviceScreen({
           {stage.stageName}
         </span>
       ) : (
-        <Bar width={48} height={4} top={4} />
+        <Bar look="name" />
       )}
       {complete ? (
         <span className={styles.deviceScreenSpan3}>
           {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit)}
         </span>
       ) : (
-        <Bar width={58} height={5} top={4} />
+        <Bar look="range" />
       )}
       <span className={styles.deviceScreenSpan4}>
         <FlavourRow stage={stage} colors={processColors(c.stages)} />
@@ -247,7 +234,7 @@ export const StagePreview = observer(function StagePreview({
           </span>
         ) : (
           <span className={styles.stagePreviewSpan2}>
-            <Bar width={48} height={5} />
+            <Bar look="caption" />
           </span>
         )}
       </div>
