@@ -1,9 +1,8 @@
-import type { CSSProperties } from 'react';
 import { BottomToolBar } from '../../../components/animated/bottom-tool-bar';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_background2, zncolor_error, zncolor_primary } from '../../../ui/palette';
+import { zncolor_background2 } from '../../../ui/palette';
 import styles from './actions-toolbar.module.css';
 
 export interface ZNActionsToolbarProps {
@@ -11,18 +10,6 @@ export interface ZNActionsToolbarProps {
   onMove?: (() => void) | null;
   onDelete?: (() => void) | null;
 }
-
-// 16 point whatever the screen scale
-const label = (color: number, enabled: boolean): CSSProperties => ({
-  border: 'none',
-  background: 'transparent',
-  padding: `0 ${u(6)}px`,
-  height: '100%',
-  color: css(color),
-  fontSize: 16,
-  fontWeight: 500,
-  cursor: enabled ? 'pointer' : 'default',
-});
 
 /** The bar of a record list's selection mode: move the chosen records to a folder, or delete them. */
 export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbarProps) {
@@ -37,7 +24,7 @@ export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbar
           data-click-id="tools.actions_toolbar.move"
           aria-disabled={!move || undefined}
           onClick={move}
-          style={label(zncolor_primary, !!move)}
+          className={styles.label}
         >
           {tr('common.move')}
         </button>
@@ -46,7 +33,7 @@ export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbar
           data-click-id="tools.actions_toolbar.delete"
           aria-disabled={!remove || undefined}
           onClick={remove}
-          style={label(zncolor_error, !!remove)}
+          className={styles.deleteLabel}
         >
           {tr('common.delete')}
         </button>

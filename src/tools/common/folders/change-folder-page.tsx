@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import type { JsonMap } from '../../../foundation/json';
@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import bare from '../helpers/bare-button.module.css';
 import {
   type ChangeFolderDeps,
   readChangeFolderParams,
@@ -22,16 +23,6 @@ import { askFolderName } from './folder-dialogs';
 import { folderIdOf, folderNameOf } from './folders-model';
 
 const HEAD_COLOR = 0xff3b4658;
-
-const textButton = (): CSSProperties => ({
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(16),
-  padding: `0 ${u(6)}px`,
-  minHeight: u(36),
-  cursor: 'pointer',
-});
 
 function Check() {
   return (
@@ -85,7 +76,7 @@ const AllItemRow = observer(function AllItemRow({ model }: { model: ZNChangeFold
 const FolderList = observer(function FolderList({ model }: { model: ZNChangeFolderModel }) {
   if (model.folderList.length === 0) return null;
   return (
-    <div aria-busy={model.isLoading || undefined} style={model.isLoading ? { opacity: 0.35 } : undefined}>
+    <div aria-busy={model.isLoading || undefined} className={styles.body}>
       <div className={styles.folderListDiv} />
       <h2 className={styles.folderListH2}>{tr('common.folders')}</h2>
       <ZNListTileSection radius={znRadius.radius_small}>
@@ -159,7 +150,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
             type="button"
             data-click-id="tools.common_change_folder.back"
             onClick={cancel}
-            style={textButton()}
+            className={bare.textButton}
           >
             {tr('common.cancel')}
           </button>
@@ -170,7 +161,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
             type="button"
             data-click-id="tools.common_change_folder.select_folder_id_done"
             onClick={done}
-            style={textButton()}
+            className={bare.textButton}
           >
             {tr('common.done')}
           </button>,

@@ -22,7 +22,7 @@ import styles from './folders-view.module.css';
 
 const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
 
-/** A folder name on up to two lines, cut with an ellipsis. */
+/** A folder name on up to two lines, cut with an ellipsis (`styles.name` in this area's own views). */
 export const nameStyle = (): CSSProperties => ({
   color: css(zncolor_white),
   fontSize: u(16),
@@ -33,17 +33,6 @@ export const nameStyle = (): CSSProperties => ({
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   wordBreak: 'break-word',
-});
-
-const plainButton = (color: number, size = 16): CSSProperties => ({
-  border: 'none',
-  background: 'transparent',
-  padding: `0 ${u(6)}px`,
-  color: css(color),
-  fontSize: u(size),
-  fontWeight: 500,
-  cursor: 'pointer',
-  minHeight: u(36),
 });
 
 function Chevron() {
@@ -74,7 +63,7 @@ export const FoldersAppBarLeading = observer(function FoldersAppBarLeading({ mod
       type="button"
       data-click-id="tools.common_folders.set_editing"
       onClick={tap}
-      style={plainButton(zncolor_primary)}
+      className={styles.plainButton}
     >
       {tr(model.isFolderManaging ? 'common.done' : 'common.edit')}
     </button>
@@ -122,7 +111,7 @@ export const AllItemsSection = observer(function AllItemsSection({
   return (
     <div data-click-id={clickId}>
       <ZNListTile
-        title={<span style={nameStyle()}>{title}</span>}
+        title={<span className={styles.name}>{title}</span>}
         trailing={<CountAndChevron count={model.allItemsCount} />}
         borderRadius={znRadius.radius_card}
         onTap={tap}
@@ -168,13 +157,11 @@ function SortIconButton({ model }: { model: ZNFolders }) {
   );
 }
 
-const shimmer: CSSProperties = { opacity: 0.35, pointerEvents: 'none', filter: 'blur(1px)' };
-
 /** The folders of the tool: the normal list, or the editable one in the edit mode. */
 export const FoldersSection = observer(function FoldersSection({ model }: { model: ZNFolders }) {
   if (model.folderList.length < 2) return null;
   return (
-    <div aria-busy={model.isLoading || undefined} style={model.isLoading ? shimmer : undefined}>
+    <div aria-busy={model.isLoading || undefined} className={styles.folders}>
       <div className={styles.foldersSectionDiv} />
       {buildListSectionHeader(
         tr('common.folders'),
@@ -201,7 +188,7 @@ const FolderRow = observer(function FolderRow({ model, folder }: { model: ZNFold
   return (
     <div data-click-id="tools.common_folders.folder_item" data-folder-id={folderIdOf(folder)}>
       <ZNListTile
-        title={<span style={nameStyle()}>{folderNameOf(folder)}</span>}
+        title={<span className={styles.name}>{folderNameOf(folder)}</span>}
         trailing={<CountAndChevron count={folderCountOf(folder)} />}
         onTap={model.isLoading ? null : tap}
       />
@@ -272,14 +259,14 @@ function EditableFolderRow({
               −
             </button>
           }
-          title={<span style={nameStyle()}>{name}</span>}
+          title={<span className={styles.name}>{name}</span>}
           trailing={
             <button
               type="button"
               data-click-id="tools.common_folders.edit_folder"
               aria-label={`${tr('NoteDetailPage.rename')} ${name}`}
               onClick={rename}
-              style={plainButton(zncolor_primary)}
+              className={styles.plainButton}
             >
               <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
                 <path
@@ -313,7 +300,7 @@ export const SortModeBody = observer(function SortModeBody({ model }: { model: Z
       >
         {(folder) => (
           <div data-folder-id={folderIdOf(folder)}>
-            <ZNListTile title={<span style={nameStyle()}>{folderNameOf(folder)}</span>} />
+            <ZNListTile title={<span className={styles.name}>{folderNameOf(folder)}</span>} />
           </div>
         )}
       </ReorderableRows>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
@@ -13,7 +13,6 @@ import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZNInput } from '../../../ui/input/zn-input';
-import { css, zncolor_primary } from '../../../ui/palette';
 import {
   accountNoteDrafts,
   NOTE_CONTENT_MAX,
@@ -24,17 +23,6 @@ import styles from './note-edit-page.module.css';
 import { NOTES_SERVICE } from './notes-port';
 
 const HEAD_COLOR = 0xff3b4658;
-
-const actionText = (): CSSProperties => ({
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(16),
-  fontWeight: 700,
-  padding: `0 ${u(6)}px`,
-  minHeight: u(36),
-  cursor: 'pointer',
-});
 
 /** Asks for a note title; blank is allowed (it becomes the default title). */
 async function askNoteTitle(
@@ -124,7 +112,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
             type="button"
             data-click-id="tools.common_note.app_bar"
             onClick={cancel}
-            style={actionText()}
+            className={styles.actionText}
           >
             {tr('ZNToolNoteEditPage.cancel')}
           </button>
@@ -145,7 +133,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
             type="button"
             data-click-id="tools.common_note.submit_note"
             onClick={submit}
-            style={actionText()}
+            className={styles.actionText}
           >
             {tr(model.isEditing ? 'ZNToolNoteEditPage.save' : 'ZNToolNoteEditPage.edit')}
           </button>,
