@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo } from 'react';
+import { useMemo } from 'react';
 import { buildTriangleClip } from '../../../components/small-views/placeholders';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { buildUnifiedMenuItem } from '../../../components/unified-menu/unified-menu-item';
@@ -9,7 +9,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { css, zncolor_background } from '../../../ui/palette';
 import styles from './note-control.module.css';
 import { NOTES_SERVICE, type ZNNotesService } from './notes-port';
 
@@ -82,28 +81,18 @@ export interface ZNNoteControlProps {
   service?: ZNNotesService;
 }
 
-const countStyle = (color: number): CSSProperties => ({
-  position: 'absolute',
-  top: u(2),
-  right: u(2),
-  fontSize: u(12),
-  fontWeight: 600,
-  lineHeight: 1.1,
-  textAlign: 'end',
-  color: css(color),
-});
-
 /** The corner marker of a record row: its number of notes; on the selected row, the way to them. */
 export function ZNNoteControl(props: ZNNoteControlProps) {
   const { dataId, type, count, isSelected, onNotes } = props;
   const active = isSelected && !(props.readOnly ?? false);
   const query = useMemo(() => ({ dataId, type }), [dataId, type]);
-  const box: CSSProperties = { position: 'absolute', top: u(5), right: u(5), width: u(26), height: u(26) };
   const countText = count === 0 ? '' : String(count);
   if (!active) {
     return (
-      <div style={box} aria-hidden={count === 0 || undefined}>
-        <span style={countStyle(isSelected ? zncolor_background : 0xff9c894e)}>{countText}</span>
+      <div className={styles.box} aria-hidden={count === 0 || undefined}>
+        <span data-selected={isSelected || undefined} className={styles.count}>
+          {countText}
+        </span>
       </div>
     );
   }
@@ -111,7 +100,9 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
   const marker = (
     <>
       {buildTriangleClip(0xfffed766, u(26), u(26))}
-      <span style={countStyle(zncolor_background)}>{countText}</span>
+      <span data-selected className={styles.count}>
+        {countText}
+      </span>
     </>
   );
   const label = `${tr('common.createNewNote')} (${count})`;
@@ -151,7 +142,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
     });
   };
   return (
-    <div style={box} data-click-id="tools.note_control.set_params">
+    <div className={styles.box} data-click-id="tools.note_control.set_params">
       <ZNWidgetUnifiedMenu
         triggerMode="pressed"
         itemBuilder={itemBuilder}

@@ -9,7 +9,6 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary } from '../../../ui/palette';
 import styles from './samples-page-head.module.css';
 
 /** A tool's click ids for its samples head. */
@@ -67,7 +66,7 @@ export function buildSamplesPageHead({
               data-action="new-session"
               data-click-id={ids.menu}
               onClick={click0(ids.menu, menu.onNew)}
-              style={menuButton}
+              className={styles.menuButton}
             >
               {tr('BrewControllerTool.NewSession')}
             </button>
@@ -76,7 +75,7 @@ export function buildSamplesPageHead({
               data-action="select"
               data-click-id={ids.menu}
               onClick={click0(ids.menu, menu.onSelect)}
-              style={menuButton}
+              className={styles.menuButton}
             >
               {tr('common.select')}
             </button>
@@ -95,11 +94,3 @@ export function buildSamplesPageHead({
         ],
   });
 }
-
-const menuButton = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(13),
-  cursor: 'pointer',
-};

@@ -122,7 +122,7 @@ export function SummaryLinkRow({
   onTap,
   height,
   gap,
-  valueStyle,
+  silverValue = false,
 }: {
   title: string;
   value?: string;
@@ -130,8 +130,8 @@ export function SummaryLinkRow({
   onTap: () => void;
   height?: number;
   gap?: number;
-  /** The style of the value and of the mark; without it the mark is plain silver. */
-  valueStyle?: CSSProperties;
+  /** The value and the mark in silver at the row's size; without it only the mark is silver. */
+  silverValue?: boolean;
 }) {
   return (
     <button
@@ -142,8 +142,15 @@ export function SummaryLinkRow({
       className={styles.summaryLinkRowButton}
     >
       <span className={styles.summaryLinkRowSpan}>{title}</span>
-      {value !== undefined ? <span style={valueStyle}>{value}</span> : null}
-      <span aria-hidden="true" style={valueStyle} className={styles.summaryLinkRowMark}>
+      {value !== undefined ? (
+        <span className={silverValue ? styles.rowValue : undefined}>{value}</span>
+      ) : null}
+      <span
+        aria-hidden="true"
+        className={
+          silverValue ? `${styles.summaryLinkRowMark} ${styles.rowValue}` : styles.summaryLinkRowMark
+        }
+      >
         ›
       </span>
     </button>

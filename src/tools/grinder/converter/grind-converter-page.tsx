@@ -10,7 +10,7 @@ import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_white } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { grinderController, grinderSettings } from '../grinder-instances';
@@ -39,7 +39,6 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   if (g.hasRotation) parts.push(['curRotation', model.num('curRotation')]);
   parts.push(['curNumber', model.num('curNumber')]);
   if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
-  const style = { color: css(zncolor_primary), fontSize: u(30), fontWeight: 600 };
   const textScale = useTextScale();
   return (
     <span data-testid="grind-position" className={styles.positionSpan}>
@@ -50,7 +49,7 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
             value={value}
             height={30}
             durationMs={180}
-            style={style}
+            className={styles.positionNumber}
             textScale={textScale}
           />
         </span>

@@ -3,11 +3,9 @@ import { useEffect, useState } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click2 } from '../../../net/click';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css } from '../../../ui/palette';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -24,7 +22,7 @@ import {
   type ZNParticleCardModel,
 } from './particle-card-model';
 
-const GREY = 0xff999999;
+const _GREY = 0xff999999;
 
 /** What the card opens: the analyser page, and a stored sample's preview. */
 export interface ParticleCardRoutes {
@@ -56,19 +54,18 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
   const at = latestTime(model.detail);
   const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
-  const grey = { color: css(GREY), fontSize: u(13) };
   return (
     <div data-particle-card="medium" className={styles.mediumBodyDiv}>
       <div className={styles.mediumBodyDiv2}>
         <span data-particle-card-d50="" className={styles.mediumBodySpan}>
           {d50Text(model.detail)}
         </span>
-        <span style={grey}>μm</span>
+        <span className={styles.grey}>μm</span>
       </div>
       <span className={styles.mediumBodySpan2}>{text(model.detail.name) || '--'}</span>
       <div className={styles.mediumBodyDiv3}>
-        <span style={grey}>{date}</span>
-        <span style={grey}>{time}</span>
+        <span className={styles.grey}>{date}</span>
+        <span className={styles.grey}>{time}</span>
       </div>
     </div>
   );

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MediaPager } from '../../../components/media-viewer/media-pager';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { buildUnifiedMenuItem } from '../../../components/unified-menu/unified-menu-item';
 import { znLog } from '../../../foundation/log';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
@@ -27,14 +25,6 @@ const CLEAR_ALL = 'clear_all';
 export function cardValueText(value: number | ''): string {
   return value === '' ? '--' : String(value).replace(/\.0+$/, '');
 }
-
-const title: CSSProperties = {
-  color: css(zncolor_romanSilver),
-  fontSize: u(16),
-  fontWeight: 600,
-  textTransform: 'uppercase',
-  margin: `${u(10)}px 0`,
-};
 
 function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem }) {
   if (cardKey === 'd10' || cardKey === 'd50' || cardKey === 'd90') {
@@ -101,7 +91,7 @@ const StatisticsPage = observer(function StatisticsPage({
   );
   return (
     <div data-testid="particle-statistics-page" className={styles.statisticsPageDiv}>
-      <div style={title}>{tr('ParticleAnalyzerTool.Statistics')}</div>
+      <div className={styles.title}>{tr('ParticleAnalyzerTool.Statistics')}</div>
       <div className={styles.statisticsPageDiv2}>
         {row(CARD_KEYS.slice(0, 3))}
         {row(CARD_KEYS.slice(3))}
@@ -181,7 +171,7 @@ const CountsPage = observer(function CountsPage({
   const selected = [...controller.selectedParticleSizeItems];
   return (
     <div data-testid="particle-counts-page" className={styles.statisticsPageDiv}>
-      <div style={title}>{tr('ParticleAnalyzerTool.Count')}</div>
+      <div className={styles.title}>{tr('ParticleAnalyzerTool.Count')}</div>
       <div className={styles.countsPageDiv4}>
         <div className={styles.countsPageDiv5}>
           {averageView ? (

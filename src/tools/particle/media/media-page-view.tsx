@@ -124,11 +124,10 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
 
 /** What the circle shows for a gallery picture. */
 const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMediaPageState }) {
-  const label = { color: css(zncolor_primary), fontSize: u(20) };
   if (state.analysing) {
     return (
       <div role="status" className={styles.liveCircleDiv2}>
-        <span style={label}>{tr('ParticleMediaPage.analysis')}</span>
+        <span className={styles.analysing}>{tr('ParticleMediaPage.analysis')}</span>
       </div>
     );
   }

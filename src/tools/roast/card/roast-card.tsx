@@ -8,7 +8,6 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css } from '../../../ui/palette';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -22,7 +21,7 @@ import { ZNSampleWidgetOnToolIndex } from '../views/sample-views';
 import styles from './roast-card.module.css';
 import { CURRENT_SAMPLE_VALUE, showLatestSample, type ZNRoastCardModel } from './roast-card-model';
 
-const GREY = 0xff999999;
+const _GREY = 0xff999999;
 const ROUTE = '/tools/roast_analyzer_v2';
 
 const openAnalyzer = (initDefaultData: boolean) =>
@@ -71,7 +70,6 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
   const at = model.latestTime();
   const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
-  const grey = { color: css(GREY), fontSize: u(13), fontWeight: 600 };
   return (
     <div className={styles.mediumBodyDiv}>
       <div className={styles.mediumBodyDiv2}>
@@ -79,8 +77,8 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
         <AverageRow item={grounds} />
       </div>
       <div className={styles.mediumBodyDiv3}>
-        <span style={grey}>{date}</span>
-        <span style={grey}>{time}</span>
+        <span className={styles.grey}>{date}</span>
+        <span className={styles.grey}>{time}</span>
       </div>
     </div>
   );

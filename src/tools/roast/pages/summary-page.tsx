@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
@@ -25,14 +25,6 @@ import type { ZNRoastSampleController } from '../sample/roast-sample-controller'
 import { agtronRangeSettingName, roastLevelGuide, summaryAutoDetectSupported } from './summary-model';
 import styles from './summary-page.module.css';
 
-const rowValue: CSSProperties = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
-const rowDesc: CSSProperties = {
-  color: css(zncolor_romanSilver),
-  fontSize: u(13),
-  margin: 0,
-  padding: `${u(10)}px ${u(10)}px 0`,
-};
-
 // every card padded all round, and every row at its natural height
 function SettingsCard({ children, dimmed = false }: { children: ReactNode; dimmed?: boolean }) {
   return (
@@ -43,7 +35,7 @@ function SettingsCard({ children, dimmed = false }: { children: ReactNode; dimme
 }
 
 function LinkRow(row: { title: string; value?: string; clickId: string; onTap: () => void }) {
-  return <SummaryLinkRow {...row} gap={u(8)} valueStyle={rowValue} />;
+  return <SummaryLinkRow {...row} gap={u(8)} silverValue />;
 }
 
 /** The device-centre link of the summary. */
@@ -83,7 +75,7 @@ const AutoDetectSection = observer(function AutoDetectSection({
           }}
         />
       </div>
-      <p style={rowDesc}>
+      <p className={styles.rowDesc}>
         {tr(
           supported
             ? 'RoastColorAnalyzerTool.AutoDetectSampleType.Desc'
@@ -116,7 +108,7 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
           clickId="tools.roast_analyzer_v2_summary.open_color_standard_v2"
           onTap={() => void znForward('/tools/roast_analyzer_v2/color_standard')}
         />
-        <p style={rowDesc}>{tr('RoastColorAnalyzerTool.ColorStandard.Desc')}</p>
+        <p className={styles.rowDesc}>{tr('RoastColorAnalyzerTool.ColorStandard.Desc')}</p>
       </SettingsCard>
     </>
   );

@@ -18,7 +18,7 @@ import { isRoastSampleReadOnly } from '../views/sample-flags';
 import styles from './test-table.module.css';
 import { SWIPE_DELETE_DISTANCE, showsNoteCorner, testRowKey, testValueText } from './test-table-model';
 
-const TEXT = '#e8ecf7';
+const _TEXT = '#e8ecf7';
 
 /** Asks before deleting; the right button waits for the server and closes only when the delete went through. */
 export async function confirmDeleteTest(
@@ -72,8 +72,6 @@ const Row = observer(function Row(props: {
     if (e.key === 'Enter' || e.key === ' ') select();
     else if (!readOnly && (e.key === 'Delete' || e.key === 'Backspace')) askDelete();
   };
-  const num = { width: u(60), textAlign: 'right' as const, fontSize: u(16), fontWeight: 600, color: TEXT };
-
   return (
     <div data-testid="roast-test-row" data-key={testRowKey(position, test)}>
       <SwipeDismissRow
@@ -109,9 +107,9 @@ const Row = observer(function Row(props: {
               </span>
             ) : null}
           </span>
-          <span style={num}>{testValueText(test.agtronAvg)}</span>
+          <span className={styles.num}>{testValueText(test.agtronAvg)}</span>
           <span className={styles.headerSpan4} />
-          <span style={num}>{testValueText(test.sdSvg)}</span>
+          <span className={styles.num}>{testValueText(test.sdSvg)}</span>
           <span className={styles.rowSpan6} />
           {showsNoteCorner(test, readOnly) && test.id !== null ? (
             <ZNNoteControl

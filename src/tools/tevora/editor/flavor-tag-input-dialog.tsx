@@ -1,7 +1,6 @@
 import { action, makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
@@ -179,8 +178,6 @@ export class ZNTevoraFlavorTagInputDialog {
   }
 }
 
-const chipRow = { display: 'flex', flexWrap: 'wrap' as const, gap: u(8) };
-
 const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
   dialog,
 }: {
@@ -206,7 +203,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
       </div>
       <div className={styles.flavorTagDialogContentDiv2} />
       {suggestions.length > 0 ? (
-        <div data-testid="tevora-flavor-tag-suggestions" style={chipRow}>
+        <div data-testid="tevora-flavor-tag-suggestions" className={styles.chipRow}>
           {suggestions.map((s) => (
             <button
               key={s}
@@ -224,7 +221,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
         </div>
       ) : null}
       {addedTags.length > 0 ? (
-        <div data-testid="tevora-flavor-tag-added" style={chipRow}>
+        <div data-testid="tevora-flavor-tag-added" className={styles.chipRow}>
           {addedTags.map((t) => (
             <ZNAnimatedDeletableTabVariant
               key={t}

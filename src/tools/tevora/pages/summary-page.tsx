@@ -7,7 +7,6 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
 import {
   SummaryCard,
   SummaryHero,
@@ -19,8 +18,6 @@ import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { readStoredWifi, storeWifi, tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
 import styles from './summary-page.module.css';
-
-const rowValue = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
 
 function Card({ children }: { children: ReactNode }) {
   return <SummaryCard paddingY={u(14)}>{children}</SummaryCard>;
@@ -54,7 +51,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
           title={tr('Mine.deviceCenter')}
           clickId="tools.tevora_summary.open_device_center"
           onTap={() => void znForward('/device_center')}
-          valueStyle={rowValue}
+          silverValue
         />
       </Card>
       <Card>
@@ -64,7 +61,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
           clickId="tools.tevora_summary.open_tevora_sync_method"
           onTap={() => void znForward('/tools/tevora/sync_method')}
           gap={u(8)}
-          valueStyle={rowValue}
+          silverValue
         />
       </Card>
       <Card>
@@ -86,14 +83,14 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
               title={tr('TevoraTool.DeviceManager')}
               clickId="tools.tevora_summary.open_device_manage"
               onTap={() => void znForward('/tools/tevora/device_manage')}
-              valueStyle={rowValue}
+              silverValue
             />
           ) : null}
           <SummaryLinkRow
             title={tr('TevoraTool.WiFiSettings')}
             clickId="tools.tevora_summary.set_wifi"
             onTap={() => void editStoredWifi()}
-            valueStyle={rowValue}
+            silverValue
           />
         </div>
       </Card>

@@ -134,7 +134,7 @@ const ShopRow = observer(function ShopRow({
             <span className={styles.shopRowSpan} />
           )}
           <span className={styles.shopRowSpan2}>
-            <span style={ellipsis(16, 700)}>{shop.name}</span>
+            <span className={styles.shopName}>{shop.name}</span>
             <span className={styles.shopRowSpan3}>{shop.address}</span>
           </span>
           {radios
@@ -145,16 +145,6 @@ const ShopRow = observer(function ShopRow({
     </div>
   );
 });
-
-const ellipsis = (size: number, weight: number) =>
-  ({
-    display: 'block',
-    fontSize: u(size),
-    fontWeight: weight,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  }) as const;
 
 async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Promise<void> {
   const start = await model.startSync();
