@@ -116,7 +116,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
         aria-label={label}
         data-click-id="tools.note_control.forward_to_note_edit_page"
         onClick={open}
-        className={styles.znNoteControlButton}
+        className={`${styles.box} ${styles.znNoteControlButton}`}
       >
         {marker}
       </button>
