@@ -4,7 +4,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { type ZNFontFamily, znFonts } from '../../../ui/fonts';
+import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import styles from './summary-kit.module.css';
@@ -82,10 +82,7 @@ export function SummaryHero({
     <>
       <div className={styles.summaryHeroDiv}>
         {znLoadImage(image, { width: u(92), height: u(92) })}
-        <h1
-          style={{ fontFamily: fontFamily ? znFonts[fontFamily].fontFamily : undefined }}
-          className={styles.summaryHeroH1}
-        >
+        <h1 data-font={fontFamily} className={styles.summaryHeroH1}>
           {title}
         </h1>
       </div>

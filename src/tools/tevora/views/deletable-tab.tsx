@@ -113,22 +113,15 @@ export function ZNAnimatedDeletableTabVariant({
   });
   const fx = t === null ? null : removalEffects(animationType, t);
   const outer: CSSProperties | undefined =
-    fx && width.current > 0
-      ? {
-          width: width.current * Math.max(0, fx.sizeFactor),
-          display: 'inline-flex',
-          justifyContent: 'center',
-        }
-      : undefined;
+    fx && width.current > 0 ? { width: width.current * Math.max(0, fx.sizeFactor) } : undefined;
   const inner: CSSProperties = fx
     ? {
         opacity: fx.opacity,
         transform: `translateX(${fx.slide * width.current}px) rotate(${fx.turns}turn) scale(${fx.scale})`,
-        flexShrink: 0,
       }
     : {};
   return (
-    <span data-tag={text} data-deleting={t !== null || undefined} style={outer}>
+    <span data-tag={text} data-deleting={t !== null || undefined} style={outer} className={styles.tagBox}>
       <span ref={box} style={inner} className={styles.tag}>
         {text}
         <button
