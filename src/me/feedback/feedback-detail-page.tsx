@@ -337,8 +337,7 @@ export function ZNFeedbackDetailPage() {
           data-feedback-refresh=""
           clickId="account.feedback_detail.refresh_and_scroll_to_bottom"
           onTap={() => void poller.refresh()}
-          color={zncolor_white}
-          fontSize={20}
+          className={styles.headAction}
         >
           <RefreshIcon size={u(22)} color={zncolor_white} />
         </FeedbackHeadAction>,
