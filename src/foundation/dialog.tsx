@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { createElement, Suspense } from 'react';
 import type { DialogActionDirection } from './dialog-rules';
+import type { ZNDialogViewProps } from './dialog-view';
 import { FeedbackRoute, feedbackHostKey } from './feedback-host';
 import { retryableLazy } from './lazy-page';
 
@@ -17,8 +19,13 @@ export {
 
 const ZNDialogView = retryableLazy(() => import('./dialog-view').then((m) => ({ default: m.ZNDialogView })));
 
+/** A text, or how to read it as the dialog draws (a caller's texts may arrive or change while it is up). */
+export type ZNDialogText = string | (() => string);
+
+const textOf = (text: ZNDialogText | undefined) => (typeof text === 'function' ? text() : text);
+
 export interface ZNShowDialogOptions {
-  title?: string;
+  title?: ZNDialogText;
   /** The cancel button is shown only when true. */
   needCancel?: boolean;
   barrierDismissible?: boolean;
@@ -32,9 +39,9 @@ export interface ZNShowDialogOptions {
  * a callback closes the dialog; a callback does not close it by itself.
  */
 export function znShowDialog(
-  cancelText: string,
-  confirmText: string,
-  content: string,
+  cancelText: ZNDialogText,
+  confirmText: ZNDialogText,
+  content: ZNDialogText,
   options: ZNShowDialogOptions = {},
 ): Promise<void> {
   const host = feedbackHostKey.current;
@@ -49,7 +56,7 @@ export function znShowDialog(
       createElement(
         Suspense,
         { fallback: null },
-        createElement(ZNDialogView, {
+        createElement(DialogWithTexts, {
           cancelText,
           confirmText,
           content,
@@ -64,3 +71,21 @@ export function znShowDialog(
   });
   return host.push(route).then(() => undefined);
 }
+
+type DialogWithTextsProps = Omit<ZNDialogViewProps, 'cancelText' | 'confirmText' | 'content' | 'title'> & {
+  cancelText: ZNDialogText;
+  confirmText: ZNDialogText;
+  content: ZNDialogText;
+  title?: ZNDialogText;
+};
+
+/** Reads the texts as it draws, so a text function's observables redraw it. */
+const DialogWithTexts = observer(function DialogWithTexts(props: DialogWithTextsProps) {
+  return createElement(ZNDialogView, {
+    ...props,
+    cancelText: textOf(props.cancelText) ?? '',
+    confirmText: textOf(props.confirmText) ?? '',
+    content: textOf(props.content) ?? '',
+    title: textOf(props.title),
+  });
+});

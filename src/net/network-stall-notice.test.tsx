@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { setLocaleProvider } from '../foundation/locale';
+import { setTextsRevision, textsRevision } from '../i18n/texts-revision';
 import { MemoryConnectivity, NETWORK_PROXY_CHANNEL } from '../platform/connectivity';
 import { registry } from '../platform/registry';
 import { type GuardedAttempt, NetworkStallCoordinator } from './network-stall';
@@ -20,6 +23,9 @@ const english: Record<string, string> = {
   'Network.Guard.closeProxy': 'Disable Proxy',
   'Network.Guard.continue': 'Continue visiting',
 };
+
+/** The tables the provider reads; a test swaps them as a start or a language switch would. */
+let shownTexts: Record<string, string> = english;
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -40,7 +46,7 @@ describe('network guard notice', () => {
     setLocaleProvider({
       appLocale: () => ({ languageCode: 'en' }),
       phoneLocale: () => ({ languageCode: 'en' }),
-      translate: (key) => english[key] ?? key,
+      translate: (key) => shownTexts[key] ?? key,
     });
     channel = new MemoryConnectivity();
     registry.put(NETWORK_PROXY_CHANNEL, channel);
@@ -48,10 +54,15 @@ describe('network guard notice', () => {
     guard = new NetworkStallCoordinator();
     guard.stallDelay = 10;
     bindNetworkGuardNotice(guard);
-    render(<FeedbackHost />);
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
   });
   afterEach(() => {
     cleanup();
+    shownTexts = english;
     setLocaleProvider(null);
     registry.reset();
   });
@@ -121,5 +132,34 @@ describe('network guard notice', () => {
     await wait(0);
     expect(isNetworkGuardNoticeOnScreen()).toBe(false);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('reads its texts as it draws: shown before the tables, it shows them once they arrive, then a new language', async () => {
+    const textsChanged = () => act(() => runInAction(() => setTextsRevision(textsRevision() + 1)));
+    shownTexts = {};
+    await act(async () => {
+      showNetworkGuardNotice(
+        () => {},
+        () => {},
+      );
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getByText('Network.Guard.title')).toBeTruthy();
+    expect(screen.getByText('Network.Guard.continue')).toBeTruthy();
+
+    shownTexts = english;
+    textsChanged();
+    expect(screen.getByText('Warm reminder')).toBeTruthy();
+    expect(screen.getByText('Disable Proxy')).toBeTruthy();
+    expect(screen.queryByText('Network.Guard.title')).toBeNull();
+
+    shownTexts = {
+      ...english,
+      'Network.Guard.title': 'تذكير لطيف',
+      'Network.Guard.continue': 'متابعة التصفح',
+    };
+    textsChanged();
+    expect(screen.getByText('تذكير لطيف')).toBeTruthy();
+    expect(screen.getByText('متابعة التصفح')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { type ZNShowDialogOptions, znHideDialog, znShowDialog } from '../foundation/dialog';
 import { localeProvider } from '../foundation/locale';
 import { znLog } from '../foundation/log';
+import { textsRevision } from '../i18n/texts-revision';
 import { click0 } from './click';
 import { type NetworkStallCoordinator, PlatformNetworkProbe } from './network-stall';
 
@@ -33,7 +34,11 @@ export function showNetworkGuardNotice(onCloseProxy: () => unknown, onContinue: 
   const generation = noticeGeneration;
   noticeOnScreen = true;
   let closed = false;
-  const t = (key: string) => localeProvider().translate(key);
+  // read as the dialog draws: a notice shown early in a start comes before the tables, and a language may change under it
+  const t = (key: string) => () => {
+    void textsRevision();
+    return localeProvider().translate(key);
+  };
   const act = (action: () => unknown) => () => {
     if (generation !== noticeGeneration) return;
     try {

@@ -245,6 +245,31 @@ describe('styles in a real browser', () => {
       await expect.poll(() => focusOn(text), { timeout: 10_000 }).toBe(true);
       expect(await outlineOf(text)).toBe(ring);
     });
+
+    it('draws every text in a size of the type scale, a blank line of the text size between paragraphs', async () => {
+      const p = await open('/', 390);
+      const dialog = p.locator('[data-privacy-dialog]');
+      await dialog.locator('article p').first().waitFor({ timeout: 60_000 });
+      const unit = designUnit(390);
+      const { sizes, gaps } = await dialog.evaluate((el) => ({
+        sizes: [...el.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+          .map((e) => Number.parseFloat(getComputedStyle(e).fontSize)),
+        gaps: [...el.querySelectorAll('article > p')].map((e) =>
+          Number.parseFloat(getComputedStyle(e).marginTop),
+        ),
+      }));
+      const scale = [10, 12, 13, 14, 16, 18, 20, 32].map((size) => size * unit);
+      expect(sizes.length).toBeGreaterThan(1);
+      for (const size of sizes)
+        expect(
+          scale.some((s) => Math.abs(s - size) < 0.01),
+          `${size}px`,
+        ).toBe(true);
+      expect(gaps.length).toBeGreaterThan(1);
+      expect(gaps[0]).toBe(0);
+      for (const gap of gaps.slice(1)) expect(gap).toBeCloseTo(13 * unit, 2);
+    });
   });
 
   /** A finger held on the middle of `target` through the browser's own touch input; the function lifts it. */

@@ -54,8 +54,11 @@ export function FieldLabel({ textKey, suffix }: { textKey: string; suffix?: stri
   );
 }
 
-export function Gap({ height }: { height: number }) {
-  return <div aria-hidden="true" style={{ height: u(height) }} className={styles.gap} />;
+/** The spaces the account pages set between their parts, in design px; the sheet has one rule each. */
+export type GapHeight = 10 | 12 | 15 | 20 | 24 | 25 | 30 | 35 | 40 | 50;
+
+export function Gap({ height }: { height: GapHeight }) {
+  return <div aria-hidden="true" data-gap={height} className={styles.gap} />;
 }
 
 /** The width of a form inset by `inset` design px on each side. */
@@ -108,8 +111,8 @@ export function TextLink({
   clickId: string;
   onClick: () => void;
   /** Design px. */
-  fontSize: number;
-  fontWeight?: number;
+  fontSize: 13 | 14;
+  fontWeight?: 600;
   children: ReactNode;
 }) {
   return (
@@ -117,7 +120,8 @@ export function TextLink({
       type="button"
       data-click-id={clickId}
       onClick={onClick}
-      style={{ fontSize: u(fontSize), fontWeight }}
+      data-size={fontSize}
+      data-weight={fontWeight}
       className={styles.textLinkButton}
     >
       {children}

@@ -302,7 +302,10 @@ const AgreementLine = observer(function AgreementLine(props: {
   const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize, onLight: options.onLight });
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
-    <div style={{ marginTop: options.marginTop ?? u(25) }} className={styles.agreementLineDiv}>
+    <div
+      style={options.marginTop === undefined ? undefined : { marginTop: options.marginTop }}
+      className={styles.agreementLineDiv}
+    >
       {(options.showCheckbox ?? true) ? (
         buildCheckbox(desc, change, copy, options.radius ?? u(16), options.size ?? u(16), {
           expandLabel: true,

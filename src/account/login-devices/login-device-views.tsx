@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { type LoginDevice, loginDeviceDisplayName } from './login-device';
@@ -63,18 +62,9 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
   );
 }
 
-function Bar({ width, height, radius = 4 }: { width: number; height: number; radius?: number }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: u(width),
-        height: u(height),
-        borderRadius: u(radius),
-      }}
-      className={styles.barSpan}
-    />
-  );
+/** A grey stand-in for a line of the card: its name, its details, the current mark or the log-out button. */
+function Bar({ kind }: { kind: 'name' | 'details' | 'current' | 'logOut' }) {
+  return <span aria-hidden="true" data-bar={kind} className={styles.barSpan} />;
 }
 
 /** Four placeholder cards with a shimmer every 2 s while the list loads. */
@@ -89,10 +79,10 @@ export function LoginDeviceListSkeleton() {
           className={styles.loginDeviceListSkeletonDiv2}
         >
           <div className={styles.loginDeviceListSkeletonDiv3}>
-            <Bar width={148} height={16} />
-            <Bar width={196} height={12} />
+            <Bar kind="name" />
+            <Bar kind="details" />
           </div>
-          {i === 0 ? <Bar width={36} height={16} /> : <Bar width={72} height={32} radius={16} />}
+          {i === 0 ? <Bar kind="current" /> : <Bar kind="logOut" />}
         </div>
       ))}
     </div>

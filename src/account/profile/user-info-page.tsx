@@ -136,8 +136,8 @@ function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
   );
 }
 
-const valueText = (text: string, lines = 1) => (
-  <span style={{ WebkitLineClamp: lines }} className={styles.valueTextSpan}>
+const valueText = (text: string, lines: 1 | 2 = 1) => (
+  <span data-lines={lines} className={styles.valueTextSpan}>
     {text}
   </span>
 );

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { setLocaleProvider } from '../../foundation/locale';
-import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
 import { ZNDomain } from '../../net/domain';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
@@ -105,7 +104,7 @@ describe('start-up consent', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('reads as paragraphs at the blank-line marker, every text in a size of the type scale', async () => {
+  it('reads as paragraphs at the blank-line marker', async () => {
     void PrivacyPolicyHelper.showPrivacyPolicyDialog();
     await flush();
     const shown = dialog() as HTMLElement;
@@ -114,12 +113,6 @@ describe('start-up consent', () => {
     expect(paragraphs).toHaveLength(2);
     expect(paragraphs[0]).toBe(before);
     expect(paragraphs[1]).toContain(after.slice(0, 12));
-    const scale = [10, 12, 13, 14, 16, 18, 20, 32].map((size) => `${size * (ZNWindow.scale ?? 1)}px`);
-    const sizes = [...shown.querySelectorAll<HTMLElement>('*')]
-      .map((el) => el.style.fontSize)
-      .filter((size) => size !== '' && size !== 'inherit');
-    expect(sizes.length).toBeGreaterThan(1);
-    expect(sizes.filter((size) => !scale.includes(size))).toEqual([]);
   });
 
   it('records the versions as the terms address then the privacy address', () => {

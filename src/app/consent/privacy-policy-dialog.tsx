@@ -7,7 +7,6 @@ import { listen } from '../../ui/listen';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { zncolor_grayOnLight, zncolor_primary } from '../../ui/palette';
 import { t } from '../../ui/text';
-import { ZNTheme } from '../shell/theme';
 import type { AgreementPair } from './agreement';
 import { agreementPairLinks } from './agreement-links';
 import styles from './privacy-policy-dialog.module.css';
@@ -102,7 +101,7 @@ export function PrivacyPolicyDialog({
 
   return (
     <section aria-labelledby={titleId} data-privacy-dialog="" className={styles.privacyPolicyDialogSection}>
-      <h2 id={titleId} style={{ fontSize: ZNTheme.font16 }} className={styles.privacyPolicyDialogH2}>
+      <h2 id={titleId} className={styles.privacyPolicyDialogH2}>
         {t('privacyPolicy.title')}
       </h2>
       {/* the text is an article of its own: a focusable scroller needs a role */}
@@ -110,19 +109,16 @@ export function PrivacyPolicyDialog({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
         tabIndex={0}
         data-quiet-focus={quietFocus ? '' : undefined}
-        style={{ flex: '1 1 auto', fontSize: ZNTheme.font13 }}
         className={styles.privacyPolicyDialogArticle}
       >
         {paragraphs.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are fixed by the text, never reordered
-          <p key={index} style={{ margin: index === 0 ? 0 : `${ZNTheme.font13}px 0 0` }}>
-            {znTemplateToWidget(text, links)}
-          </p>
+          <p key={index}>{znTemplateToWidget(text, links)}</p>
         ))}
       </article>
       <footer className={styles.privacyPolicyDialogFooter}>
         {failed ? (
-          <p role="alert" style={{ fontSize: ZNTheme.font12 }} className={styles.privacyPolicyDialogP}>
+          <p role="alert" className={styles.privacyPolicyDialogP}>
             {t('common.saveError')}
           </p>
         ) : null}
@@ -155,9 +151,7 @@ export function NoConsentPage({ onReview }: { onReview: () => void }) {
   useEffect(watchInput, []);
   return (
     <main data-no-consent="" className={styles.noConsentPageMain}>
-      <p style={{ fontSize: ZNTheme.font14 }} className={styles.noConsentPageP}>
-        {t('privacyPolicy.requiredTip')}
-      </p>
+      <p className={styles.noConsentPageP}>{t('privacyPolicy.requiredTip')}</p>
       <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
     </main>
   );

@@ -348,8 +348,8 @@ export function ZNAppealDetailsPlaceholder({
               </button>
             ) : (
               <div className={styles.znAppealDetailsPlaceholderDiv2}>
-                {[40, 70, 55].map((w) => (
-                  <div key={w} style={{ width: `${w}%` }} className={styles.znAppealDetailsPlaceholderDiv3} />
+                {[0, 1, 2].map((i) => (
+                  <div key={i} className={styles.znAppealDetailsPlaceholderDiv3} />
                 ))}
               </div>
             )}

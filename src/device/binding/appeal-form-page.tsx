@@ -342,7 +342,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
           {tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}
         </p>
         <div className={`${styles.fieldBox} ${styles.deviceBox}`}>
-          {buildRegisteredDeviceLogoContainer(logoRow, { size: 44 })}
+          {buildRegisteredDeviceLogoContainer(logoRow)}
           <div className={styles.znAppealFormPageDiv2}>
             <div className={bindingStyles.titleLine}>{args.deviceName}</div>
             {args.deviceSn !== '' && <div className={styles.znAppealFormPageDiv3}>SN {args.deviceSn}</div>}

@@ -78,22 +78,9 @@ export function appealPillKey(status: ZNAppealStatus, bindStatus: number): strin
 }
 
 /** The status capsule. */
-export function ZNAppealPill({
-  status,
-  bindStatus,
-  fontSize = 10,
-}: {
-  status: ZNAppealStatus;
-  bindStatus: number;
-  fontSize?: number;
-}) {
+export function ZNAppealPill({ status, bindStatus }: { status: ZNAppealStatus; bindStatus: number }) {
   return (
-    <span
-      data-appeal-pill={status}
-      data-status={status}
-      style={{ fontSize: u(fontSize) }}
-      className={styles.pill}
-    >
+    <span data-appeal-pill={status} data-status={status} className={styles.pill}>
       {tr(appealPillKey(status, bindStatus))}
     </span>
   );

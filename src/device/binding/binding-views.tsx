@@ -77,9 +77,13 @@ export const APPEAL_LOOK: Record<
 };
 
 /** The small upper-case heading of the binding pages. */
-export function znSectionLabel(text: string, { color = SECTION_GREY }: { color?: number } = {}) {
+export function znSectionLabel(text: string, { color }: { color?: number } = {}) {
   return (
-    <div data-section-label="" style={{ color: css(color) }} className={styles.znSectionLabelDiv}>
+    <div
+      data-section-label=""
+      style={color === undefined ? undefined : { color: css(color) }}
+      className={styles.znSectionLabelDiv}
+    >
       {text.toUpperCase()}
     </div>
   );
@@ -90,25 +94,22 @@ export function ZNBindTextAction({
   label,
   onTap,
   clickId = 'device.bind_text_action.select_item',
-  paddingVertical = 12,
-  fontSize = 14,
-  color = zncolor_primary,
+  quiet = false,
 }: {
   label: string;
   onTap?: () => void;
   /** The id its action records, on the element itself. */
   clickId?: string;
-  paddingVertical?: number;
-  fontSize?: number;
-  color?: number;
+  /** The smaller grey link under the main actions. */
+  quiet?: boolean;
 }) {
   const tap = click0('device.bind_text_action.select_item', () => onTap?.());
   return (
     <button
       type="button"
       data-click-id={clickId}
+      data-quiet={quiet ? '' : undefined}
       onClick={tap}
-      style={{ padding: `${u(paddingVertical)}px 0`, fontSize: u(fontSize), color: css(color) }}
       className={styles.textAction}
     >
       {label}
@@ -131,12 +132,12 @@ export function buildRegisteredDeviceLogo(row: ZNServiceConfig | null | undefine
 
 export function buildRegisteredDeviceLogoContainer(
   row: ZNServiceConfig | null | undefined,
-  { size = 44 }: { size?: number } = {},
+  { size }: { size?: number } = {},
 ) {
   return (
     <div
       data-device-logo=""
-      style={{ width: u(size), height: u(size) }}
+      style={size === undefined ? undefined : { width: u(size), height: u(size) }}
       className={styles.buildRegisteredDeviceLogoContainerDiv}
     >
       {buildRegisteredDeviceLogo(row)}
@@ -159,14 +160,10 @@ export function BindPrimaryButton({
   label,
   onPressed,
   clickId,
-  height = 48,
-  radius = 15,
 }: {
   label: string;
   onPressed?: (() => void) | null;
   clickId: string;
-  height?: number;
-  radius?: number;
 }) {
   const press = click0(clickId, () => onPressed?.());
   return (
@@ -175,7 +172,6 @@ export function BindPrimaryButton({
       data-click-id={clickId}
       disabled={!onPressed}
       onClick={press}
-      style={{ height: u(height), borderRadius: u(radius) }}
       className={styles.primaryButton}
     >
       {label}
@@ -184,20 +180,10 @@ export function BindPrimaryButton({
 }
 
 /** A round tinted mark around an icon. */
-export function StatusRing({
-  color,
-  children,
-  size = 72,
-}: {
-  color: number;
-  children: ReactNode;
-  size?: number;
-}) {
+export function StatusRing({ color, children }: { color: number; children: ReactNode }) {
   return (
     <div
       style={{
-        width: u(size),
-        height: u(size),
         background: css(withAlpha(color, 0.12)),
         border: `2px solid ${css(withAlpha(color, 0.5))}`,
       }}

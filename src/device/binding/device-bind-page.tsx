@@ -31,7 +31,6 @@ import {
   buildRegisteredDeviceLogoContainer,
   CheckMarkIcon,
   ErrorCircleIcon,
-  SECTION_GREY,
   StatusRing,
   ZNBindTextAction,
 } from './binding-views';
@@ -189,8 +188,7 @@ const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) 
       {canOpenSupportChat() && (
         <ZNBindTextAction
           label={tr('DeviceBind.contactSupport')}
-          fontSize={12}
-          color={SECTION_GREY}
+          quiet
           clickId="device.bind.open_support_chat_conflict"
           onTap={click0('device.bind.open_support_chat_conflict', () =>
             openSupportChat(

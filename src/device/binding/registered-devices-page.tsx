@@ -182,9 +182,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                     data-registered-row={record.deviceSn}
                     className={styles.znRegisteredDevicesPageDiv5}
                   >
-                    {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), {
-                      size: 44,
-                    })}
+                    {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName))}
                     <div className={styles.znRegisteredDevicesPageDiv6}>
                       <span className={styles.currentName}>{record.deviceName || record.deviceSn}</span>
                       <span className={styles.znRegisteredDevicesPageSpan5}>{record.deviceSn}</span>

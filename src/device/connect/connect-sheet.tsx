@@ -214,9 +214,8 @@ const ConnectSheetView = observer(function ConnectSheetView({
             )}
           </div>
           <SheetCloseButton
-            size={u(22)}
             iconSize={u(16)}
-            borderRadius={u(6)}
+            className={styles.closeButton}
             clickId="shared.bottomsheet_device.sheet_head"
             onClick={click0('shared.bottomsheet_device.sheet_head', () => void sheet.handClick(0))}
           />

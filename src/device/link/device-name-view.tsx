@@ -1,13 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { u } from '../../foundation/window';
-import { css, zncolor_gray } from '../../ui/palette';
+import { css } from '../../ui/palette';
 import type { ZNDeviceModel } from './device-model';
 import styles from './device-name-view.module.css';
 
 export interface DeviceNameOptions {
-  subColor?: number;
   /** Where both lines stand; the end when none. */
   align?: 'start' | 'center' | 'end';
+  /** Logical px; 16 design px when none. */
   fontSize?: number;
   fontWeight?: CSSProperties['fontWeight'];
   /** Logical px; 220 design px when none. */
@@ -20,12 +19,14 @@ export function getDeviceNameWidget(
   color: number,
   props: DeviceNameOptions = {},
 ): ReactElement {
-  const fontSize = props.fontSize ?? u(16);
-  const maxWidth = props.maxWidth ?? u(220);
+  const { fontSize, maxWidth } = props;
   if (device.nickName === '') {
     return (
       <span data-align={props.align ?? 'end'} className={styles.box}>
-        <span style={{ color: css(color), fontSize, fontWeight: props.fontWeight ?? 800 }}>
+        <span
+          style={{ color: css(color), fontSize, fontWeight: props.fontWeight }}
+          className={styles.mainLine}
+        >
           {device.platformName}
         </span>
       </span>
@@ -39,12 +40,7 @@ export function getDeviceNameWidget(
       >
         {device.nickName}
       </span>
-      <span
-        style={{ color: css(props.subColor ?? zncolor_gray) }}
-        className={styles.getDeviceNameWidgetSpan2}
-      >
-        {device.platformName}
-      </span>
+      <span className={styles.getDeviceNameWidgetSpan2}>{device.platformName}</span>
     </span>
   );
 }

@@ -49,9 +49,8 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
     <div className={styles.sheetHeadDiv}>
       <div className={styles.sheetHeadDiv2}>{title}</div>
       <SheetCloseButton
-        size={u(24)}
         iconSize={u(14)}
-        borderRadius="50%"
+        className={styles.closeButton}
         clickId="shared.bottomsheet_device_v2.dialog_head"
         onClick={click0('shared.bottomsheet_device_v2.dialog_head', () => state.handClick(SheetClick.close))}
       />

@@ -14,8 +14,8 @@ export type ScanNoticeKind = 'permissionDenied' | 'bluetoothOff' | 'locationOff'
 export interface ScanNoticeButton {
   labelKey: string;
   clickId: string;
-  /** ARGB of the label; the notice's default text colour when absent. */
-  color?: number;
+  /** The label's accent; the notice's grey when absent. */
+  accent?: 'orange' | 'blue';
   action: () => void;
 }
 
@@ -142,7 +142,7 @@ export function buildScanNotice(
     buttons.push({
       labelKey: 'common.goToSettings',
       clickId: 'device.bluetooth.open_app_settings',
-      color: ORANGE,
+      accent: 'orange',
       action: () => {
         actions.close();
         actions.openAppSettings();
@@ -153,7 +153,7 @@ export function buildScanNotice(
     buttons.push({
       labelKey: 'bluetooth.disabled.button.enable',
       clickId: 'device.bluetooth.request_enable_bluetooth',
-      color: BLUE,
+      accent: 'blue',
       action: () => {
         actions.close();
         actions.turnBluetoothOn();
@@ -213,7 +213,7 @@ export function presentScanNotice(notice: ScanNotice): void {
               type="button"
               data-click-id={b.clickId}
               onClick={click0(b.clickId, b.action)}
-              style={{ color: b.color === undefined ? '#666666' : argb(b.color) }}
+              data-accent={b.accent}
               className={styles.presentScanNoticeButton}
             >
               {tr(b.labelKey)}

@@ -24,15 +24,14 @@ export function SheetActionButton(
 
 /** The grey close cross in the corner of the device sheets. */
 export function SheetCloseButton({
-  size,
   iconSize,
-  borderRadius,
+  className,
   clickId,
   onClick,
 }: {
-  size: number;
   iconSize: number;
-  borderRadius: number | string;
+  /** The sheet's size and corner for the button. */
+  className: string;
   clickId: string;
   onClick: () => void;
 }) {
@@ -42,12 +41,7 @@ export function SheetCloseButton({
       aria-label={tr('common.close')}
       data-click-id={clickId}
       onClick={onClick}
-      style={{
-        width: size,
-        height: size,
-        borderRadius,
-      }}
-      className={styles.sheetCloseButtonButton}
+      className={`${styles.sheetCloseButtonButton} ${className}`}
     >
       <svg aria-hidden="true" width={iconSize} height={iconSize} viewBox="0 0 24 24">
         <path

@@ -315,11 +315,9 @@ function ZNTapToImportBubbleLayer({
 
   if (!position) return null;
   const placed: CSSProperties = {
-    position: 'absolute',
     left: position.left,
     width,
     maxHeight: position.availableHeight,
-    pointerEvents: 'auto',
     ...(position.top !== undefined ? { top: position.top } : { bottom: position.bottom }),
   };
   return (
@@ -332,7 +330,12 @@ function ZNTapToImportBubbleLayer({
         onClick={click0('shared.tap_to_bubble_import.dismiss_alternate', onDismiss)}
         className={styles.znTapToImportBubbleLayerButton}
       />
-      <div data-tap-to-import-bubble="" data-placement={position.placement} style={placed}>
+      <div
+        data-tap-to-import-bubble=""
+        data-placement={position.placement}
+        style={placed}
+        className={styles.placedBubble}
+      >
         {children}
       </div>
     </>
@@ -405,20 +408,13 @@ export function ZNTapToImportValueBubbleContent({
   const room = width === undefined ? row : width - 2 * u(PAD_X) - 2 * u(BORDER_W);
   // Shrunk to fit, never enlarged.
   const scale = row > 0 && room > 0 ? Math.min(1, room / row) : 1;
-  const text = (style: ZNTextStyle, color: number): CSSProperties => ({
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    color: css(color),
-    lineHeight: 1,
-    whiteSpace: 'nowrap',
-  });
   return (
     <div className={styles.znTapToImportValueBubbleContentDiv}>
       <div
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
         className={styles.znTapToImportValueBubbleContentDiv2}
       >
-        <span style={text(valueStyle(), zncolor_primary)}>{value}</span>
+        <span className={styles.valueText}>{value}</span>
         <span className={styles.znTapToImportValueBubbleContentSpan}>{unit}</span>
       </div>
       <span className={styles.znTapToImportValueBubbleContentSpan2}>{label}</span>

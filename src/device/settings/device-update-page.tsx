@@ -9,7 +9,7 @@ import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
-import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNWidgetTrottingHorseLamp } from '../../ui/small-views/trotting-horse-lamp';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -50,9 +50,9 @@ export function connectionChain(state: string): {
 }
 
 /** A round icon with a thin border in the colour of how far the chain has come. */
-function ChainIcon({ border, children }: { border: number; children: ReactNode }) {
+function ChainIcon({ reached, children }: { reached: boolean; children: ReactNode }) {
   return (
-    <span style={{ border: `1px solid ${css(border)}` }} className={styles.chainIconSpan}>
+    <span data-reached={reached ? '' : undefined} className={styles.chainIconSpan}>
       {children}
     </span>
   );
@@ -62,7 +62,7 @@ function ChainIcon({ border, children }: { border: number; children: ReactNode }
 function DeviceChainIcon({ device }: { device: ZNDeviceModel }) {
   const icon = device.config?.searchIcon ?? '';
   return (
-    <ChainIcon border={zncolor_primary}>
+    <ChainIcon reached>
       {icon === '' ? (
         <BluetoothIcon size={u(20)} color={zncolor_primary} />
       ) : (
@@ -114,7 +114,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
         <DeviceChainIcon device={device} />
         {link(chain.first)}
         <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} className={styles.deviceChainIconSpan}>
-          <ChainIcon border={chain.wifiReached ? zncolor_primary : GREY}>
+          <ChainIcon reached={chain.wifiReached}>
             <WifiIcon size={u(20)} color={chain.wifiReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>
@@ -123,7 +123,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
           data-chain-internet={chain.internetReached ? 'reached' : 'not'}
           className={styles.deviceChainIconSpan}
         >
-          <ChainIcon border={chain.internetReached ? zncolor_primary : GREY}>
+          <ChainIcon reached={chain.internetReached}>
             <GlobeIcon size={u(20)} color={chain.internetReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>

@@ -7,7 +7,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNRatio } from '../../ui/switch/zn-ratio';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
@@ -237,13 +237,13 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
           : 'device.weight_calibration_dialog.set_current_step_second_failed',
     };
   }
-  const button = (label: ReactNode, onClick: (() => void) | null, color: number) => (
+  const button = (label: ReactNode, onClick: (() => void) | null, primary: boolean) => (
     <button
       type="button"
       className={`zn-tap ${styles.buttonButton}`}
+      data-primary={primary ? '' : undefined}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={{ color: css(color) }}
     >
       {label}
     </button>
@@ -261,14 +261,14 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
         {button(
           tr('common.cancel'),
           click0('device.weight_calibration_dialog.hide_cancel', () => handle.close()),
-          zncolor_romanSilver,
+          false,
         )}
         {button(
           right.label,
           confirm
             ? click0('device.weight_calibration_dialog.confirm_pressed', () => click0(right.id, confirm)())
             : null,
-          zncolor_primary,
+          true,
         )}
       </div>
     </div>

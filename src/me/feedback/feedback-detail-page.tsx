@@ -91,15 +91,13 @@ function FeedbackThumbnails({
   images,
   clickId,
   onPreview,
-  gapAbove = 0,
 }: {
   images: readonly string[];
   clickId: string;
   onPreview: (images: readonly string[], index: number) => void;
-  gapAbove?: number;
 }) {
   return (
-    <div style={{ marginTop: gapAbove }} className={styles.feedbackThumbnailsDiv}>
+    <div className={styles.feedbackThumbnailsDiv}>
       {images.map((path, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
@@ -140,7 +138,6 @@ export function FeedbackDetailDescriptionCard({
             images={pictures}
             clickId="account.feedback_detail.preview_feedback_images"
             onPreview={onPreview}
-            gapAbove={detail.content !== '' ? u(12) : 0}
           />
         ) : null}
       </div>
@@ -176,7 +173,6 @@ export function FeedbackMessageBubble({
               images={message.imgUrlList}
               clickId="account.feedback_detail_message_bubble.preview_message_images"
               onPreview={onPreview}
-              gapAbove={message.content !== '' ? u(8) : 0}
             />
           ) : null}
         </div>
@@ -341,8 +337,7 @@ export function ZNFeedbackDetailPage() {
           data-feedback-refresh=""
           clickId="account.feedback_detail.refresh_and_scroll_to_bottom"
           onTap={() => void poller.refresh()}
-          color={zncolor_white}
-          fontSize={20}
+          className={styles.headAction}
         >
           <RefreshIcon size={u(22)} color={zncolor_white} />
         </FeedbackHeadAction>,

@@ -248,8 +248,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           data-feedback-submit=""
           clickId="account.feedback_form.submit_feedback"
           onTap={submit}
-          color={zncolor_primary}
-          fontSize={15}
+          className={styles.headAction}
         >
           {model.isSubmitting ? (
             <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />

@@ -17,10 +17,11 @@ export function Heading({
 }: {
   children: ReactNode;
   required?: boolean;
-  below?: number;
+  /** The gap to what it heads, in design px. */
+  below?: 8 | 10;
 }) {
   return (
-    <div style={{ marginBottom: u(below) }} className={styles.headingDiv}>
+    <div data-below={below} className={styles.headingDiv}>
       {children}
       {required ? <span className={styles.headingSpan}> *</span> : null}
     </div>

@@ -134,8 +134,7 @@ export function ZNMeFeedbackPage() {
           data-feedback-new=""
           clickId="account.feedback.open_feedback_form"
           onTap={openForm}
-          color={zncolor_white}
-          fontSize={26}
+          className={styles.headAction}
         >
           <PlusIcon size={u(26)} color={zncolor_white} />
         </FeedbackHeadAction>,

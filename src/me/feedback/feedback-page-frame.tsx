@@ -1,8 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { css, zncolor_background } from '../../ui/palette';
+import { zncolor_background } from '../../ui/palette';
 import styles from './feedback-page-frame.module.css';
 
 /** The `data-*` attributes a caller marks its element with, for tests and the click log. */
@@ -36,8 +35,7 @@ export function FeedbackPageFrame({
 export function FeedbackHeadAction({
   clickId,
   onTap,
-  color,
-  fontSize,
+  className,
   label,
   disabled,
   children,
@@ -45,10 +43,8 @@ export function FeedbackHeadAction({
 }: {
   clickId: string;
   onTap: () => void;
-  /** ARGB. */
-  color: number;
-  /** Design px. */
-  fontSize: number;
+  /** The page's colour and size for it. */
+  className: string;
   /** For a glyph without text. */
   label?: string;
   disabled?: boolean;
@@ -62,8 +58,7 @@ export function FeedbackHeadAction({
       {...data}
       data-click-id={clickId}
       onClick={click0(clickId, onTap)}
-      style={{ color: css(color), fontSize: u(fontSize) }}
-      className={styles.headAction}
+      className={`${styles.headAction} ${className}`}
     >
       {children}
     </button>

@@ -186,9 +186,9 @@ export function supportErrorReaction(error: ZNSupportErrorCode | undefined): 'lo
 function TypingBubble() {
   return (
     <div data-testid="support-typing" className={sheet.typingBubbleDiv}>
-      <ZNSupportAvatar size={28} />
+      <ZNSupportAvatar />
       <div className={sheet.typingBubbleDiv2}>
-        <ZNSupportTypingIndicator dotSize={7} />
+        <ZNSupportTypingIndicator />
       </div>
     </div>
   );
@@ -410,7 +410,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   void ConfigService.to.version;
   const title = (
     <div className={sheet.znSupportChatPageDiv}>
-      <ZNSupportAvatar size={28} />
+      <ZNSupportAvatar />
       <div className={sheet.znSupportChatPageDiv2}>
         <span className={sheet.znSupportChatPageSpan}>{supportAssistantName()}</span>
         <span className={sheet.znSupportChatPageSpan2}>{tr('Support.subtitle')}</span>

@@ -3,14 +3,6 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
-import {
-  css,
-  withAlpha,
-  zncolor_dark,
-  zncolor_error,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
 import styles from './support-composer.module.css';
 import { supportText } from './support-entry';
 import { ZNSupportMessageBubble } from './support-message-views';
@@ -162,27 +154,13 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
       <div className={styles.znSupportComposerDiv3}>
         <textarea
           aria-label={supportText('Support.inputPlaceholder')}
-          className="zn-input"
+          className={`zn-input ${styles.field}`}
+          data-over={state.overLimit ? '' : undefined}
           value={text}
           ref={field}
           rows={1}
           placeholder={supportText('Support.inputPlaceholder')}
           onChange={(event) => onTextChange(event.target.value)}
-          style={
-            {
-              flex: 1,
-              resize: 'none',
-              boxSizing: 'border-box',
-              borderRadius: 12,
-              padding: '8px 12px',
-              fontSize: 14,
-              lineHeight: '20px',
-              color: css(zncolor_white),
-              background: css(zncolor_dark),
-              border: `1px solid ${css(state.overLimit ? zncolor_error : withAlpha(zncolor_white, 0.1))}`,
-              '--zn-hint-color': css(zncolor_romanSilver),
-            } as React.CSSProperties
-          }
         />
         <button
           type="button"

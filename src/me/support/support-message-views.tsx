@@ -13,21 +13,16 @@ import {
 } from './support-model';
 
 /** The assistant's picture: a teal disc with a headset; one element, as every reply row draws one. */
-export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
-  return <div aria-hidden className="zn-support-avatar" style={{ width: size, height: size }} />;
+export function ZNSupportAvatar() {
+  return <div aria-hidden className="zn-support-avatar" />;
 }
 
 /** Three dots fading up and back once per 1.2 s cycle, 220 ms apart. */
-export function ZNSupportTypingIndicator({ dotSize = 7 }: { dotSize?: number }) {
+export function ZNSupportTypingIndicator() {
   return (
-    <div
-      role="status"
-      aria-label={supportText('Support.typing')}
-      className="zn-support-typing"
-      style={{ gap: dotSize * 0.6 }}
-    >
+    <div role="status" aria-label={supportText('Support.typing')} className="zn-support-typing">
       {[0, 1, 2].map((i) => (
-        <span key={i} className="zn-motion" style={{ width: dotSize, height: dotSize }} />
+        <span key={i} className="zn-motion" />
       ))}
     </div>
   );

@@ -208,7 +208,9 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
   const small = size === Size.small;
   const bottom =
     small || props.expandedBottomContent == null ? props.smallBottomContent : props.expandedBottomContent;
-  const topColor = props.topAreaColor ?? withAlpha(zncolor_romanSilver, 51 / 255);
+  // the default tint is the sheet's; only a caller's own colour is set here
+  const topColor = props.topAreaColor ?? null;
+  const spacing = props.spacing ?? null;
   const tapHeader = click0('shared.floating_panel.tap_header', () => state.onTapHeader());
   return (
     <div ref={wrap} data-floating-panel-area="" className={styles.znFloatingPanelDiv}>
@@ -246,7 +248,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
             <div
               data-top-area=""
               data-small={small ? '' : undefined}
-              style={small ? undefined : { background: css(topColor) }}
+              style={small || topColor === null ? undefined : { background: css(topColor) }}
               className={styles.topArea}
             >
               {props.dragEnabled ? (
@@ -264,7 +266,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
               )}
               {props.topContent}
             </div>
-            <div style={{ height: props.spacing ?? u(10) }} className={styles.spacing} />
+            <div style={spacing === null ? undefined : { height: spacing }} className={styles.spacing} />
             <div
               data-bottom-area=""
               style={{ opacity: state.bottomOpacity }}

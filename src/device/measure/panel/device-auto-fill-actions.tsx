@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { type ZNMenuItem, ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
 import { deviceProfileOf } from '../device-profile';
@@ -33,8 +33,6 @@ export interface ZNDialogButton {
   /** Absent: the button does not react. */
   onTap?: (() => void) | null;
   icon?: ReactNode;
-  /** ARGB of the text. */
-  color: number;
 }
 
 interface ActionProps {
@@ -66,12 +64,9 @@ function Pill(props: {
   );
 }
 
-function ButtonText({ text, color }: { text: string; color: number }) {
-  return (
-    <span style={{ color: css(color) }} className={styles.buttonTextSpan}>
-      {text}
-    </span>
-  );
+/** Its colour comes from the pill: import is light, every other action the accent. */
+function ButtonText({ text }: { text: string }) {
+  return <span className={styles.buttonTextSpan}>{text}</span>;
 }
 
 /** A test-style pill: a ring instead of its text while it is loading (by default: "Test" while a test runs). */
@@ -89,7 +84,7 @@ export const FigmaTestButton = observer(function FigmaTestButton({
       {busy ? (
         <ZNSpinner size={u(18)} stroke={u(2)} color={ACTION_TEXT_COLOR} />
       ) : (
-        <ButtonText text={button.text} color={button.color} />
+        <ButtonText text={button.text} />
       )}
     </Pill>
   );
@@ -99,8 +94,8 @@ export function FigmaImportButton({ button, className }: { button: ZNDialogButto
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_import`, button.onTap) : null;
   return (
     <Pill onTap={onTap} label={button.text} className={className} data="import">
-      {button.icon ?? <DownloadGlyph size={u(18)} color={button.color} />}
-      <ButtonText text={button.text} color={button.color} />
+      {button.icon ?? <DownloadGlyph size={u(18)} color={IMPORT_TEXT_COLOR} />}
+      <ButtonText text={button.text} />
     </Pill>
   );
 }
@@ -109,7 +104,7 @@ export function FigmaFullWidthAccentButton({ button }: { button: ZNDialogButton 
   const onTap = button.onTap ? click0(`${ID}.pressed_figma_full_width_accent`, button.onTap) : null;
   return (
     <Pill onTap={onTap} label={button.text} className={styles.accentPill} data="accent">
-      <ButtonText text={button.text} color={button.color} />
+      <ButtonText text={button.text} />
     </Pill>
   );
 }
@@ -156,7 +151,6 @@ export function CompactActionRow({
           state={state}
           button={{
             text: tr('common.zero'),
-            color: ACTION_TEXT_COLOR,
             onTap: click0(`${ID}.zero_compact_action_row`, onZero),
           }}
           loading={zeroLoading}
@@ -187,14 +181,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
   const compact = state.props.compact ?? false;
   const testText = tr('ZNRoastSampleView.testModel');
   if (state._testing) {
-    return (
-      <FigmaTestButton
-        state={state}
-        button={{ text: testText, color: ACTION_TEXT_COLOR }}
-        className={styles.grow}
-        data="test"
-      />
-    );
+    return <FigmaTestButton state={state} button={{ text: testText }} className={styles.grow} data="test" />;
   }
   const chosen = state._beanMenuIdFor(type);
   const material = beanMenuMaterialFor(type, chosen);
@@ -220,11 +207,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         label={tr(`CoffeeMaterial.${material}`)}
         className={styles.materialTrigger}
       >
-        <span
-          data-material={material}
-          style={{ width: iconSize, height: iconSize }}
-          className={styles.testButtonWithBeanSelectorSpan}
-        >
+        <span data-material={material} className={styles.testButtonWithBeanSelectorSpan}>
           <ZNCoffeeMaterialIcon material={material} size={iconSize} />
         </span>
         <ArrowDropDownGlyph size={u(compact ? 12 : 14)} color={zncolor_white} />
@@ -236,7 +219,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         aria-label={testText}
         onClick={click0(`${ID}.test_alternate`, onTest)}
       >
-        <ButtonText text={testText} color={ACTION_TEXT_COLOR} />
+        <ButtonText text={testText} />
       </button>
     </div>
   );
@@ -298,11 +281,11 @@ function Hy3StopDetectionButton({ onStop }: { onStop: () => void }) {
 // ---- the per-model area ------------------------------------------------------------------------
 
 function testButton(text: string, onTap: () => void): ZNDialogButton {
-  return { text, onTap, color: ACTION_TEXT_COLOR };
+  return { text, onTap };
 }
 
 function importButton(onTap: () => void): ZNDialogButton {
-  return { text: tr('common.import'), onTap, color: IMPORT_TEXT_COLOR };
+  return { text: tr('common.import'), onTap };
 }
 
 /** The buttons of the device's model; the panel shows them only while the device is connected. */
@@ -322,7 +305,6 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         <FigmaFullWidthAccentButton
           button={{
             text: tr('Device.Tare'),
-            color: ACTION_TEXT_COLOR,
             onTap: click0(`${ID}.remove_tare`, () => void state._removeTare(device)),
           }}
         />
@@ -370,7 +352,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
           />
           <FigmaTestButton
             state={state}
-            button={{ text: tr('common.zero'), color: ACTION_TEXT_COLOR, onTap: click0(`${ID}.zero`, zero) }}
+            button={{ text: tr('common.zero'), onTap: click0(`${ID}.zero`, zero) }}
             loading={state._zeroing}
             className={styles.grow}
             data="zero"

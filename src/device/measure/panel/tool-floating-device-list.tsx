@@ -66,14 +66,7 @@ export const ZNToolFloatingDeviceList = observer(function ZNToolFloatingDeviceLi
 });
 
 function Divider({ thickness }: { thickness: number }) {
-  return (
-    <li
-      aria-hidden="true"
-      data-divider={thickness}
-      style={{ height: u(thickness) }}
-      className={styles.divider}
-    />
-  );
+  return <li aria-hidden="true" data-divider={thickness} className={styles.divider} />;
 }
 
 function DeviceItem({
