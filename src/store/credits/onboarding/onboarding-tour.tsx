@@ -169,9 +169,8 @@ function TourNav({
   );
 }
 
-const EARN_ACCENTS = ['#5ECDBD', '#A78BFA', '#FED766'];
-
-function EarnIcon({ i, color }: { i: number; color: string }) {
+/** Drawn in the row's accent, which its tile sets as the text colour. */
+function EarnIcon({ i }: { i: number }) {
   // outlined person-add, shopping-cart and water-drop
   const paths = [
     'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0-6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm0 8c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm-6 4c.22-.72 3.31-2 6-2 2.7 0 5.8 1.29 6 2H9zm-3-3v-3h3v-2H6V7H4v3H1v2h3v3z',
@@ -180,7 +179,7 @@ function EarnIcon({ i, color }: { i: number; color: string }) {
   ];
   const titles = ['Onboarding.downloadReferral', 'Onboarding.purchaseReferral', 'Onboarding.dailyUse'];
   return (
-    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" fill={color} role="img">
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" fill="currentColor" role="img">
       <title>{tr(titles[i % 3] ?? '')}</title>
       <path d={paths[i % 3]} />
     </svg>
@@ -259,7 +258,6 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
   return (
     <div className={styles.introGuideSkeletonDiv}>
       {rows.map((row, i) => {
-        const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; titles may repeat
@@ -272,7 +270,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               {row.imageUrl ? (
                 znLoadImage(row.imageUrl, { width: u(22), height: u(22), imageFit: 'contain' })
               ) : (
-                <EarnIcon i={i} color={accent} />
+                <EarnIcon i={i} />
               )}
             </div>
             <div data-key={`intro_guide_mid_${i}`} className={styles.miniEarnSourcesDiv}>
