@@ -20,6 +20,7 @@ import { HomeFeedItem, StoreBanner } from '../../../src/store/catalogue-model';
 import type { ZNCreditsController } from '../../../src/store/credits-controller';
 import { ZNAnchorPanel } from '../../../src/store/kit/anchor-panel';
 import { BadgeCounter } from '../../../src/store/kit/badge-counter';
+import { StoreBadges } from '../../../src/store/kit/badges/store-badges';
 import { StoreBannerCarousel } from '../../../src/store/kit/banner-carousel';
 import { FeedGrid, ScrollRow } from '../../../src/store/kit/card/feed-layouts';
 import { StoreProductCard } from '../../../src/store/kit/card/product-card';
@@ -27,7 +28,6 @@ import {
   HomeFeedItemCardAdapter,
   StoreCardVariant,
 } from '../../../src/store/kit/card/product-card-view-data';
-import { StoreBadges } from '../../../src/store/kit/badges/store-badges';
 import { StoreBigCreditsCard } from '../../../src/store/kit/detail-blocks';
 import { putStoreHome } from '../../../src/store/kit/fixtures/kit-fixture';
 import { FlyDotsOverlay } from '../../../src/store/kit/fly-dots-overlay';
@@ -372,12 +372,20 @@ function SideRow() {
 
 /** An icon label with a trailing view and a dotted badge, in each direction. */
 function Labels() {
-  const mark = (name: string) => <span data-mark={name} style={{ display: 'block', width: 10, height: 10 }} />;
+  const mark = (name: string) => (
+    <span data-mark={name} style={{ display: 'block', width: 10, height: 10 }} />
+  );
   return (
     <>
       {(['ltr', 'rtl'] as const).map((dir) => (
         <div key={dir} dir={dir} data-labels={dir}>
-          <StoreIconLabel icon={mark('icon')} gap={6} text="Back" trailing={mark('trailing')} trailingGap={8} />
+          <StoreIconLabel
+            icon={mark('icon')}
+            gap={6}
+            text="Back"
+            trailing={mark('trailing')}
+            trailingGap={8}
+          />
           <div>{StoreBadges.lowStockDot(3)}</div>
         </div>
       ))}
