@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
 import { ZNAppBar } from '../components/page-head/zn-app-bar';
-import { u } from '../foundation/window';
 import { click0 } from '../net/click';
 import type { ZNButtonVariant } from '../ui/button/button-logic';
 import { ZNButton } from '../ui/button/zn-button';
@@ -36,7 +35,7 @@ export function ShareActionButton(props: {
   flex?: boolean;
 }) {
   return (
-    <div data-click-id={props.clickId} style={props.flex ? { flex: 1 } : { padding: u(16) }}>
+    <div data-click-id={props.clickId} data-flex={props.flex || undefined} className={styles.action}>
       <ZNButton
         variant={props.variant ?? 'primary'}
         block

@@ -11,7 +11,8 @@ export function ShareQrCode({
   size: number;
   label: string;
 }) {
-  if (!modules) return <span data-share-qr="" style={{ width: size, height: size, flex: 'none' }} />;
+  if (!modules)
+    return <span data-share-qr="" style={{ width: size, height: size }} className={styles.blank} />;
   const quiet = 2;
   const count = modules.length + 2 * quiet;
   let d = '';

@@ -206,22 +206,15 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
         ) : null}
       </div>
       {!isLast && !expanded ? (
-        <div
-          style={{ marginInlineStart: indent(depth), background: css(0x1fffffff) }}
-          className={styles.shareSelectItemRowDiv}
-        />
+        <div style={{ marginInlineStart: indent(depth) }} className={styles.shareSelectItemRowDiv} />
       ) : null}
       {hasChildren || item.children.length > 0 ? (
         <ShareSelectExpandableBody key={`share_expand_${item.code}`} expanded={expanded}>
           {item.loading ? (
             <div
               data-share-loading=""
-              style={{
-                display: 'flex',
-                justifyContent: 'center',
-                padding: u(12),
-                background: rowBackground(depth + 1),
-              }}
+              style={{ background: rowBackground(depth + 1) }}
+              className={styles.loadingRow}
             >
               <ZNSpinner size={u(18)} stroke={2} color={zncolor_primary} />
             </div>

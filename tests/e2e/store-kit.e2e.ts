@@ -171,6 +171,64 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P2');
   });
 
+  it.each([
+    // variant, corner radius, title size and weight, in design units
+    ['grid', 15, 12.5, '700'],
+    ['searchGrid', 15, 12, '700'],
+    ['horizontal', 12, 11, '700'],
+    ['featureBig', 18, 21, '800'],
+    ['featureStack', 16, 15, '800'],
+    ['feedRow', 16, 15, '800'],
+  ])('the %s card draws its own measures', async (variant, radius, size, weight) => {
+    const scale = await page.evaluate(() => Math.min(window.innerWidth, 414) / 390);
+    const card = page.locator(`[data-product-card="${variant}"]`);
+    const [corner, title] = await Promise.all([
+      card.locator('[data-card-tap]').evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius)),
+      card
+        .locator('[data-card-title]')
+        .evaluate((el) => [parseFloat(getComputedStyle(el).fontSize), getComputedStyle(el).fontWeight]),
+    ]);
+    expect(corner).toBeCloseTo(radius * scale, 1);
+    expect(title).toEqual([expect.closeTo(size * scale, 1), weight]);
+  });
+
+  it('the feed row gives its picture the side the script sized it for', async () => {
+    const scale = await page.evaluate(() => Math.min(window.innerWidth, 414) / 390);
+    const picture = await box('[data-product-card="feedRow"] [data-product-frame]');
+    expect(picture.width).toBeCloseTo(128 * scale, 0);
+    expect(picture.height).toBeGreaterThanOrEqual(128 * scale - 0.5);
+  });
+
+  it('an icon label and a dotted badge keep their gaps between their parts in either direction', async () => {
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/store-kit.html?labels`);
+    await page.evaluate(() => window.storeKit.ready);
+    const gaps = await page.locator('[data-labels]').evaluateAll((blocks) =>
+      blocks.map((b) => {
+        const at = (sel: string) => (b.querySelector(sel) as HTMLElement).getBoundingClientRect();
+        const rtl = b.getAttribute('data-labels') === 'rtl';
+        // the space from one part to the next along the row's own direction
+        const between = (first: DOMRect, next: DOMRect) =>
+          Math.round(rtl ? first.left - next.right : next.left - first.right);
+        const icon = at('[data-mark="icon"]');
+        const label = b.querySelector('[data-mark="icon"]')?.parentElement?.nextElementSibling as HTMLElement;
+        const trailing = at('[data-mark="trailing"]');
+        const dot = b.querySelector('[data-store-badge] > span') as HTMLElement;
+        const badgeText = dot.nextElementSibling as HTMLElement;
+        return [
+          between(icon, label.getBoundingClientRect()),
+          between(label.getBoundingClientRect(), trailing),
+          between(dot.getBoundingClientRect(), badgeText.getBoundingClientRect()),
+        ];
+      }),
+    );
+    const scale = await page.evaluate(() => Math.min(window.innerWidth, 414) / 390);
+    const dotGap = Math.round(5 * scale);
+    expect(gaps).toEqual([
+      [6, 8, dotGap],
+      [6, 8, dotGap],
+    ]);
+  });
+
   it('a badge too long for its card stays on one line, cut with an ellipsis', async () => {
     const text = page.locator('[data-product-card="grid"] [data-store-badge] > span:last-child').first();
     const oneLine = await text.evaluate((el) => el.getBoundingClientRect().height);

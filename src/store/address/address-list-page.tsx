@@ -269,13 +269,7 @@ function RemovableRow({
     return () => clock.clearTimeout(timer);
   }, [removing]);
   return (
-    <div
-      ref={box}
-      data-removing={removing ? 'true' : undefined}
-      // the fade's length is the timer's above
-      style={{ transitionDuration: `${REMOVAL_MS}ms` }}
-      className={styles.removable}
-    >
+    <div ref={box} data-removing={removing ? 'true' : undefined} className={styles.removable}>
       {children}
     </div>
   );

@@ -116,10 +116,7 @@ export const CartItemRow = observer(function CartItemRow({
     <div
       ref={box}
       data-removing={removing ?? 'false'}
-      style={{
-        height: removing === 'shrink' ? 0 : (height ?? undefined),
-        transition: `height ${REMOVE_MS}ms ease-out`,
-      }}
+      style={{ height: removing === 'shrink' ? 0 : (height ?? undefined) }}
       className={styles.cartItemRowDiv}
     >
       {removing ? <div data-remove-cover="" className={styles.cartItemRowDiv2}></div> : null}

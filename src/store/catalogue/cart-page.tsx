@@ -16,13 +16,13 @@ import { FitDown } from '../../ui/small-views/fit-down';
 import { ZNCartCheckoutBlock, type ZNCartController } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { buildLocalUnderstockCheck, showOrderPrefixBlocked } from '../checkout-controller';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
 import { CART_DELETE_TILE_WIDTH, CartItemRow, CheckMark, TRASH_ICON } from './cart-item-row';
 import styles from './cart-page.module.css';
 import { trFill } from './catalogue-texts';
 import { openCheckoutSheet } from './checkout-launch';
-import { muted, StorePageHead, StoreRefreshView, teal } from './kit-parts';
+import { muted, StorePageHead, StoreRefreshView } from './kit-parts';
 import { useMounted, usePopNext, useStoreControllers } from './page-hooks';
 import { RecommendedStrip } from './recommended-strip';
 
@@ -74,21 +74,27 @@ function showCheckoutBlocked(cart: ZNCartController, balance: number): void {
 function AdaptiveSummaryLine({
   label,
   value,
-  color,
+  tone,
   large,
 }: {
   label: string;
   value: number;
-  color: string;
+  /** The total in white; the balance in red when it falls short of the total, else in teal. */
+  tone: 'total' | 'short' | 'enough';
   large: boolean;
 }) {
   // one line while label, gap and number fit; else the number wraps under the label and shrinks to the width
   return (
-    <div data-summary-line="" className={styles.adaptiveSummaryLineDiv}>
+    <div data-summary-line="" data-tone={tone} className={styles.adaptiveSummaryLineDiv}>
       <span className={styles.adaptiveSummaryLineSpan}>{label}</span>
       <FitDown className={styles.sumFit}>
         <span className={large ? styles.sumLarge : styles.sum}>
-          <ZNAnimatedNumberSwitch value={value} formatter={displayCredits} height={18} style={{ color }} />
+          <ZNAnimatedNumberSwitch
+            value={value}
+            formatter={displayCredits}
+            height={18}
+            className={styles.sumValue}
+          />
         </span>
       </FitDown>
     </div>
@@ -296,13 +302,13 @@ export const ZNCartPage = observer(function ZNCartPage() {
                   <AdaptiveSummaryLine
                     label={tr('store.cart_credits_required')}
                     value={total}
-                    color="#fff"
+                    tone="total"
                     large
                   />
                   <AdaptiveSummaryLine
                     label={tr('store.cart_balance')}
                     value={balance}
-                    color={balance < total ? cssColor(StoreColors.red) : teal}
+                    tone={balance < total ? 'short' : 'enough'}
                     large={false}
                   />
                 </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type IconProps, InfoIcon, pathIcon } from '../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
@@ -100,13 +100,6 @@ export async function loadProductPage(
     : [[], []];
   return { product, specs, selectedSpec, specParams, specParamTables };
 }
-
-const TWO_LINES: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 const BoxIcon = (p: IconProps) =>
   pathIcon(
@@ -380,7 +373,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
             {isOffShelf(spec) ? (
               <div data-off-shelf-bar="" className={styles.znProductDetailPageDiv8}>
                 <InfoIcon size={u(16)} color={StoreColors.muted} />
-                <span style={TWO_LINES}>{tr('store.off_shelf_detail')}</span>
+                <span className={styles.twoLines}>{tr('store.off_shelf_detail')}</span>
               </div>
             ) : (
               <ProductCTA

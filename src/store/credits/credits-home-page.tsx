@@ -146,17 +146,12 @@ export function StreakCard({
 }
 
 /** One line across the text box at half its height, with round caps; the glyphs lie over it. */
-function StrikeLine({ color, strokeWidth }: { color: string; strokeWidth: number }) {
+function StrikeLine({ color }: { color: string }) {
   return (
     <span
       aria-hidden="true"
       data-strike-line=""
-      style={{
-        height: strokeWidth,
-        marginTop: -strokeWidth / 2,
-        borderRadius: strokeWidth,
-        background: color,
-      }}
+      style={{ background: color }}
       className={styles.strikeLine}
     />
   );
@@ -166,7 +161,7 @@ function StrikeLine({ color, strokeWidth }: { color: string; strokeWidth: number
 function StrikeThroughText({ text, color }: { text: string; color: string }) {
   return (
     <span data-strike-through="" style={{ color }} className={styles.strikeThroughTextSpan}>
-      <StrikeLine color={color} strokeWidth={1.5} />
+      <StrikeLine color={color} />
       <span className={styles.strikeThroughTextSpan2}>{text}</span>
     </span>
   );

@@ -21,7 +21,6 @@ import { PlayRoundedIcon } from './store-icons';
 
 export const BANNER_ADVANCE_MS = 4000;
 export const BANNER_RESUME_MS = 3000;
-const SLIDE_MS = 320;
 
 /**
  * The home banners, full width, looping both ways through a copy of the last
@@ -127,10 +126,7 @@ export function StoreBannerCarousel({
 
   // the slides run along the line, so in a right-to-left page the next one lies to the left
   const track: CSSProperties = {
-    display: 'flex',
-    height: '100%',
     transform: `translateX(calc(${-page * 100}% * var(--zn-inline-end, 1) + ${drag}px))`,
-    transition: animate && drag === 0 ? `transform ${SLIDE_MS}ms ease-in-out` : 'none',
   };
 
   return (
@@ -169,7 +165,12 @@ export function StoreBannerCarousel({
       }}
       className={styles.storeBannerCarouselDiv}
     >
-      <div style={track} onTransitionEnd={onSlideEnd}>
+      <div
+        style={track}
+        data-sliding={(animate && drag === 0) || undefined}
+        onTransitionEnd={onSlideEnd}
+        className={styles.track}
+      >
         {pages.map((b, p) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
           <BannerItem key={p} banner={b} />

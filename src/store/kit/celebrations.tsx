@@ -41,12 +41,13 @@ function useCelebration(onDone: () => void) {
 
 function Layer({
   visible,
-  alpha,
+  kind,
   inert,
   children,
 }: {
   visible: boolean;
-  alpha: number;
+  /** The bonus dims the page a little more. */
+  kind: 'check-in' | 'bonus';
   inert: boolean;
   children: ReactNode;
 }) {
@@ -55,9 +56,8 @@ function Layer({
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       data-celebration={visible ? 'shown' : 'hidden'}
+      data-celebration-kind={kind}
       onClick={(e) => e.stopPropagation()}
-      // the fade's length is the timer's above
-      style={{ background: `rgba(9, 21, 42, ${alpha})`, transitionDuration: `${CELEBRATION_FADE_MS}ms` }}
       className={styles.layer}
     >
       <div data-inert={inert || undefined} className={styles.layerDiv}>
@@ -77,7 +77,7 @@ export function CheckInCelebration({ reward, onDone }: { reward: number; onDone:
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Layer visible={visible} alpha={0.93} inert>
+    <Layer visible={visible} kind="check-in" inert>
       <StoreStatusIcon
         icon={CheckIcon}
         color={StoreColors.teal}
@@ -108,7 +108,7 @@ export function IntroBonusCelebration({
 }) {
   const { visible, close } = useCelebration(onDone);
   return (
-    <Layer visible={visible} alpha={0.96} inert={false}>
+    <Layer visible={visible} kind="bonus" inert={false}>
       <StoreStatusIcon
         icon={CheckIcon}
         color={StoreColors.teal}

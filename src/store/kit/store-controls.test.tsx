@@ -60,7 +60,7 @@ describe('the primary button', () => {
   it('with a height it has no vertical padding and exactly that height', () => {
     render(<StorePrimaryButton text="Pay" height={48} onPressed={() => {}} />);
     const b = screen.getByRole('button', { name: 'Pay' });
-    expect([b.style.height, b.style.padding]).toEqual([`${u(48)}px`, `0px ${u(20)}px`]);
+    expect([b.style.height, b.style.paddingTop, b.style.paddingBottom]).toEqual([`${u(48)}px`, '0px', '0px']);
   });
 });
 

@@ -167,7 +167,8 @@ export function StorePrimaryButton({
       style={{
         maxWidth: maxWidth !== undefined ? u(maxWidth) : undefined,
         height: height !== undefined ? u(height) : undefined,
-        padding: `${height !== undefined ? 0 : u(verticalPadding)}px ${u(20)}px`,
+        paddingTop: height !== undefined ? 0 : u(verticalPadding),
+        paddingBottom: height !== undefined ? 0 : u(verticalPadding),
         borderRadius: u(radius),
         fontSize: u(fontSize),
         fontWeight,
@@ -247,12 +248,7 @@ export function StoreClearButton({
         e.stopPropagation();
         tap();
       }}
-      style={{
-        flex: 'none',
-        width: size,
-        height: size,
-        margin,
-      }}
+      style={{ width: size, height: size, margin }}
       className={styles.storeClearButtonButton}
     >
       {CloseIcon({ size: iconSize, color: StoreColors.muted })}
@@ -289,7 +285,7 @@ export function StoreIconLabel({
     <span data-fill={mainAxisSize === 'max' || undefined} className={styles.storeIconLabelSpan}>
       {icon ? (
         <span
-          style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginRight: gap }}
+          style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginInlineEnd: gap }}
           className={styles.storeIconLabelSpan2}
         >
           {icon}
@@ -303,7 +299,7 @@ export function StoreIconLabel({
         {text}
       </span>
       {trailing ? (
-        <span style={{ marginLeft: trailingGap ?? gap }} className={styles.storeIconLabelSpan2}>
+        <span style={{ marginInlineStart: trailingGap ?? gap }} className={styles.storeIconLabelSpan2}>
           {trailing}
         </span>
       ) : null}
@@ -339,7 +335,7 @@ export function StorePillBar({
       {pills.map((pill, i) => (
         <div
           key={pill.key ?? i}
-          style={{ minHeight, marginLeft: i > 0 ? gap : 0 }}
+          style={{ minHeight, marginInlineStart: i > 0 ? gap : 0 }}
           className={styles.pillSlot}
         >
           {pill}

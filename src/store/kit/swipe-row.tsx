@@ -133,7 +133,8 @@ export function SwipeTapCloseScope({
     <Rows.Provider value={controller}>
       <div
         data-swipe-scope=""
-        style={fill ? { height: '100%' } : undefined}
+        data-fill={fill || undefined}
+        className={styles.scope}
         onPointerDownCapture={(e) => {
           if (controller.openKeys().length === 0) return;
           const open = cellKeys

@@ -8,7 +8,7 @@ import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { AccountSecurityService, PayPasswordFlow } from '../account-security-service';
 import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-password-keypad';
-import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
 import styles from './pay-password-page.module.css';
@@ -129,12 +129,11 @@ const messageText = (m: PayPasswordMessage) =>
 
 function LockedMessage({ onForgot }: { onForgot: () => void }) {
   const parts = tr('AccountSecurity.oldPasswordLocked').split('{link}');
-  const red = { color: cssColor(StoreColors.red) };
   return (
     <button type="button" data-locked-message="" onClick={onForgot} className={styles.lockedMessageButton}>
-      <span style={red}>{parts[0]}</span>
+      <span className={styles.lockedRed}>{parts[0]}</span>
       <span className={styles.lockedMessageSpan}>{tr('AccountSecurity.forgotPayPassword')}</span>
-      {parts.length >= 2 ? <span style={red}>{parts[1]}</span> : null}
+      {parts.length >= 2 ? <span className={styles.lockedRed}>{parts[1]}</span> : null}
     </button>
   );
 }

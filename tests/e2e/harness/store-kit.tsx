@@ -20,6 +20,7 @@ import { HomeFeedItem, StoreBanner } from '../../../src/store/catalogue-model';
 import type { ZNCreditsController } from '../../../src/store/credits-controller';
 import { ZNAnchorPanel } from '../../../src/store/kit/anchor-panel';
 import { BadgeCounter } from '../../../src/store/kit/badge-counter';
+import { StoreBadges } from '../../../src/store/kit/badges/store-badges';
 import { StoreBannerCarousel } from '../../../src/store/kit/banner-carousel';
 import { FeedGrid, ScrollRow } from '../../../src/store/kit/card/feed-layouts';
 import { StoreProductCard } from '../../../src/store/kit/card/product-card';
@@ -37,7 +38,7 @@ import { QuantityStepper } from '../../../src/store/kit/quantity-stepper';
 import { EmptyState, StoreResultSize, StoreResultView } from '../../../src/store/kit/result-views';
 import { CategoryDropdown, StoreAppBar } from '../../../src/store/kit/store-app-bar';
 import { StoreColors } from '../../../src/store/kit/store-colors';
-import { StorePrimaryButton } from '../../../src/store/kit/store-controls';
+import { StoreIconLabel, StorePrimaryButton } from '../../../src/store/kit/store-controls';
 import { StoreSearchBar } from '../../../src/store/kit/store-search-bar';
 import {
   SwipeRow,
@@ -369,6 +370,30 @@ function SideRow() {
   );
 }
 
+/** An icon label with a trailing view and a dotted badge, in each direction. */
+function Labels() {
+  const mark = (name: string) => (
+    <span data-mark={name} style={{ display: 'block', width: 10, height: 10 }} />
+  );
+  return (
+    <>
+      {(['ltr', 'rtl'] as const).map((dir) => (
+        <div key={dir} dir={dir} data-labels={dir}>
+          <StoreIconLabel
+            icon={mark('icon')}
+            gap={6}
+            text="Back"
+            trailing={mark('trailing')}
+            trailingGap={8}
+          />
+          <div>{StoreBadges.lowStockDot(3)}</div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+const labelsMode = new URLSearchParams(location.search).has('labels');
 const gridMode = new URLSearchParams(location.search).has('grid');
 const rowMode = new URLSearchParams(location.search).has('row');
 let root: ReturnType<typeof createRoot> | null = null;
@@ -377,7 +402,7 @@ async function start(): Promise<void> {
   const platform = await registerBrowserPlatform(HARNESS_APP);
   ZNWindow.init(platform.deviceInfo.screen());
   root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(gridMode ? <Grid n={0} /> : rowMode ? <SideRow /> : <Page />);
+  root.render(gridMode ? <Grid n={0} /> : rowMode ? <SideRow /> : labelsMode ? <Labels /> : <Page />);
 }
 
 /** Mounts a grid of `n` cards and resolves with the time to the first frame after its layout. */

@@ -14,7 +14,7 @@ import {
   welcomeRevealAmountFontSize,
 } from '../credit-rules';
 import styles from './credits-reveal.module.css';
-import { cover, PillBadge, useFade, WideButton } from './onboarding-parts';
+import { PillBadge, useFade, WideButton } from './onboarding-parts';
 
 const CONTINUE_ACTION = new AnalyticsAction(
   'store.onboarding',
@@ -53,18 +53,10 @@ export function ZNCreditsReveal({
     onContinue();
   };
   return (
-    <div data-onboarding-reveal="" style={{ ...cover('#050A14'), overflowY: 'auto' }}>
+    <div data-onboarding-reveal="" className={styles.reveal}>
       {/* a faint glow behind the upper part; it takes no touches */}
       <div aria-hidden="true" className={styles.znCreditsRevealDiv} />
-      <div
-        style={{
-          opacity,
-          transform: `translateY(${opacity === 1 ? 0 : u(22)}px)`,
-          transition:
-            'opacity 550ms cubic-bezier(0.32,0.72,0.28,1), transform 550ms cubic-bezier(0.32,0.72,0.28,1)',
-        }}
-        className={styles.znCreditsRevealDiv2}
-      >
+      <div data-shown={opacity === 1 || undefined} className={styles.znCreditsRevealDiv2}>
         <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
         <FitDown className={styles.amountRoom}>
           <span

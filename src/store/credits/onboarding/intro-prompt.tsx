@@ -3,7 +3,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import styles from './intro-prompt.module.css';
-import { cover, PillBadge, PRIMARY, TintedIcon, WideButton } from './onboarding-parts';
+import { PillBadge, PRIMARY, TintedIcon, WideButton } from './onboarding-parts';
 
 /** The first screen: what credits are, with the tour or a skip. */
 function CreditsBadge() {
@@ -17,7 +17,7 @@ function CreditsBadge() {
 
 export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip: () => void }) {
   return (
-    <div data-onboarding-prompt="" style={{ ...cover('#050A14'), display: 'flex', alignItems: 'center' }}>
+    <div data-onboarding-prompt="" className={styles.prompt}>
       <div className={styles.introPromptDiv}>
         <CreditsBadge />
         <PillBadge>{tr('Onboarding.newFeature')}</PillBadge>

@@ -7,6 +7,7 @@ import { useFocusTrap } from '../../../ui/modal/focus-trap';
 import { IntroPhase, type OnboardingController } from '../../onboarding-controller';
 import { ZNCreditsReveal } from './credits-reveal';
 import { IntroPrompt } from './intro-prompt';
+import styles from './onboarding-overlay.module.css';
 import { afterFrame, FADE_MS, znOpenCreditsHomeAfterOnboardingExit } from './onboarding-parts';
 import { TourOverlay } from './onboarding-tour';
 
@@ -70,16 +71,8 @@ function FadeLayer({ leaving, children }: { leaving: boolean; children: ReactNod
       tabIndex={-1}
       data-onboarding-layer={leaving ? 'leaving' : 'shown'}
       inert={leaving}
-      style={{
-        // its own stack above every page, so the content stays on top while its opacity changes
-        position: 'relative',
-        zIndex: 2000,
-        outline: 'none',
-        fontFamily: 'sans-serif',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${FADE_MS}ms ${leaving ? 'ease-in' : 'ease-out'}`,
-        pointerEvents: leaving ? 'none' : undefined,
-      }}
+      data-shown={shown || undefined}
+      className={styles.layer}
     >
       {children}
     </div>

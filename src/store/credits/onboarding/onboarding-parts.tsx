@@ -1,7 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
@@ -11,25 +10,6 @@ export const PRIMARY = '#5ECDBD';
 export const FADE_MS = 200;
 
 export const afterFrame = (run: () => void) => currentFrames().request(run);
-
-export const button: CSSProperties = {
-  border: 'none',
-  borderRadius: u(12),
-  background: PRIMARY,
-  color: '#fff',
-  fontWeight: 700,
-  fontSize: u(16),
-  padding: `${u(14)}px ${u(20)}px`,
-  cursor: 'pointer',
-};
-
-export const cover = (background: string): CSSProperties => ({
-  position: 'fixed',
-  inset: 0,
-  background,
-  zIndex: 2000,
-  color: '#fff',
-});
 
 export function WideButton({
   clickId,
@@ -58,18 +38,8 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
   return (
     <span
       aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        background: color,
-        maskImage: mask,
-        WebkitMaskImage: mask,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-      }}
+      style={{ width: size, height: size, background: color, maskImage: mask, WebkitMaskImage: mask }}
+      className={styles.tinted}
     />
   );
 }

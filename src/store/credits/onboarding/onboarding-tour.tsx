@@ -31,7 +31,6 @@ import {
 } from '../tour-geometry';
 import {
   afterFrame,
-  cover,
   FADE_MS,
   PRIMARY,
   TintedIcon,
@@ -140,13 +139,8 @@ function TourNav({
         {tourSteps.map((s, i) => (
           <span
             key={s.id}
-            style={{
-              width: i === onb.tourStep ? u(16) : u(6),
-              height: u(6),
-              borderRadius: u(3),
-              background:
-                i === onb.tourStep ? PRIMARY : i < onb.tourStep ? 'rgba(94,205,189,0.4)' : '#333747',
-            }}
+            data-tour-dot={i === onb.tourStep ? 'current' : i < onb.tourStep ? 'done' : 'ahead'}
+            className={styles.dot}
           />
         ))}
       </div>
@@ -175,9 +169,8 @@ function TourNav({
   );
 }
 
-const EARN_ACCENTS = ['#5ECDBD', '#A78BFA', '#FED766'];
-
-function EarnIcon({ i, color }: { i: number; color: string }) {
+/** Drawn in the row's accent, which its tile sets as the text colour. */
+function EarnIcon({ i }: { i: number }) {
   // outlined person-add, shopping-cart and water-drop
   const paths = [
     'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0-6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm0 8c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm-6 4c.22-.72 3.31-2 6-2 2.7 0 5.8 1.29 6 2H9zm-3-3v-3h3v-2H6V7H4v3H1v2h3v3z',
@@ -186,7 +179,7 @@ function EarnIcon({ i, color }: { i: number; color: string }) {
   ];
   const titles = ['Onboarding.downloadReferral', 'Onboarding.purchaseReferral', 'Onboarding.dailyUse'];
   return (
-    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" fill={color} role="img">
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" fill="currentColor" role="img">
       <title>{tr(titles[i % 3] ?? '')}</title>
       <path d={paths[i % 3]} />
     </svg>
@@ -221,23 +214,6 @@ const fallbackRows = (): EarnRow[] => [
   },
 ];
 
-/** The faint box of an earn row, and of the skeleton row that stands in for it. */
-const earnRowBox = (): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(10),
-  padding: u(10),
-  borderRadius: u(12),
-  background: 'rgba(255,255,255,0.04)',
-});
-
-const skeletonBar = (width: number | string, height: number): CSSProperties => ({
-  width,
-  height: u(height),
-  borderRadius: u(4),
-  background: 'rgba(143,148,157,0.5)',
-});
-
 /** Rows shaped like the real ones under the shimmer; nothing for its first 200 ms, so a fast load never flashes it. */
 function IntroGuideSkeleton() {
   const [due, setDue] = useState(false);
@@ -251,12 +227,12 @@ function IntroGuideSkeleton() {
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} className={styles.skeletonRow}>
           <div data-key={`intro_guide_skeleton_row_${i}`} className={styles.introGuideSkeletonDiv2}>
-            <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
+            <div className={styles.barIcon} />
             <div className={styles.introGuideSkeletonDiv3}>
-              <div style={skeletonBar('60%', 12)} />
-              <div style={skeletonBar('85%', 10)} />
+              <div className={styles.barTitle} />
+              <div className={styles.barLine} />
             </div>
-            <div style={{ ...skeletonBar(u(44), 14), flex: 'none' }} />
+            <div className={styles.barRemark} />
           </div>
         </ZNShimmer>
       ))}
@@ -282,31 +258,19 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
   return (
     <div className={styles.introGuideSkeletonDiv}>
       {rows.map((row, i) => {
-        const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; titles may repeat
             key={i}
             data-key={`intro_guide_row_${i}`}
-            style={earnRowBox()}
+            data-accent={i % 3}
+            className={styles.earnRow}
           >
-            <div
-              data-key={`intro_guide_icon_${i}`}
-              style={{
-                width: u(36),
-                height: u(36),
-                borderRadius: u(10),
-                background: `${accent}22`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flex: 'none',
-              }}
-            >
+            <div data-key={`intro_guide_icon_${i}`} className={styles.earnIcon}>
               {row.imageUrl ? (
                 znLoadImage(row.imageUrl, { width: u(22), height: u(22), imageFit: 'contain' })
               ) : (
-                <EarnIcon i={i} color={accent} />
+                <EarnIcon i={i} />
               )}
             </div>
             <div data-key={`intro_guide_mid_${i}`} className={styles.miniEarnSourcesDiv}>
@@ -316,15 +280,11 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
                 maxLines={2}
                 tapTextToToggle
                 durationMs={220}
-                style={{ color: '#8F949D', fontSize: u(12) }}
+                className={styles.earnSubtitle}
               />
             </div>
             {row.remark.trim() !== '' ? (
-              <div
-                data-key={`intro_guide_remark_${i}`}
-                style={{ color: accent }}
-                className={styles.miniEarnSourcesDiv3}
-              >
+              <div data-key={`intro_guide_remark_${i}`} className={styles.miniEarnSourcesDiv3}>
                 {row.remark}
               </div>
             ) : null}
@@ -356,7 +316,6 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
         top: panel.top,
         width: panel.right - panel.left,
         height: panel.bottom - panel.top,
-        background: 'rgba(60,64,72,0.92)',
       }}
       className={styles.mockMenuDiv}
     >
@@ -364,20 +323,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
         const src = assetImageUrl(icon);
         const first = i === 0;
         return (
-          <div
-            key={key}
-            style={{
-              height: 46,
-              borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              padding: '0 12px',
-              background: first ? 'rgba(94,205,189,0.12)' : 'transparent',
-              color: first ? PRIMARY : '#fff',
-              fontSize: 14,
-            }}
-          >
+          <div key={key} className={styles.mockRow}>
             {src && first ? (
               <TintedIcon src={src} size={20} color={PRIMARY} />
             ) : src ? (
@@ -518,21 +464,8 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
 
   if (step.kind === 'modal') {
     return (
-      <div
-        data-onboarding-tour="earn"
-        style={{
-          ...cover('rgba(5,10,20,0.78)'),
-          display: 'flex',
-          alignItems: 'center',
-          padding: u(16),
-          touchAction: 'pan-y',
-        }}
-        {...swipe}
-      >
-        <div
-          style={{ background: '#142239', opacity, transition: `opacity ${FADE_MS}ms ease-out` }}
-          className={styles.tourOverlayDiv}
-        >
+      <div data-onboarding-tour="earn" className={styles.earnCover} {...swipe}>
+        <div data-shown={opacity === 1 || undefined} className={styles.tourOverlayDiv}>
           <h2 className={styles.tourOverlayH2}>{tr(step.titleKey)}</h2>
           <MiniEarnSources onb={onb} />
           <TourNav
@@ -553,29 +486,18 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
     rect = quickMenuCreditsRowRect(panel);
   }
   const screen = { width: window.innerWidth, height: window.innerHeight };
-  const dim = 'rgba(3,8,18,0.82)';
   const completeTour = () => {
     const reveal = onb.showWelcomeReveal;
     void onb.nextStep();
     if (!reveal) znOpenCreditsHomeAfterOnboardingExit();
   };
-  const bubblePlace: CSSProperties = !rect
-    ? { bottom: u(100) }
+  const bubblePlace: CSSProperties | undefined = !rect
+    ? undefined
     : step.placement === 'below'
       ? { top: rect.bottom + SPOTLIGHT_PAD + 10 }
       : { bottom: screen.height - Math.max(0, rect.top - SPOTLIGHT_PAD) + 10 };
   return (
-    <div
-      data-onboarding-tour={step.id}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        color: '#fff',
-        pointerEvents: 'none',
-      }}
-      {...swipe}
-    >
+    <div data-onboarding-tour={step.id} className={styles.spotlight} {...swipe}>
       {rect ? (
         dimBands(screen, rect).map((b, i) => (
           <div
@@ -585,7 +507,6 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
               top: b.top,
               width: Math.max(0, b.right - b.left),
               height: Math.max(0, b.bottom - b.top),
-              background: dim,
             }}
             className={styles.tourOverlayDiv2}
           />
@@ -594,7 +515,7 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         <div className={styles.tourOverlayDiv3} />
       )}
       {measured ? (
-        <div style={{ opacity, transition: `opacity ${FADE_MS}ms ease-out` }}>
+        <div data-shown={opacity === 1 || undefined} className={styles.fade}>
           {panel ? <MockMenu panel={panel} version={version} /> : null}
           {rect ? (
             <div
@@ -612,18 +533,9 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
           <div className={styles.tourOverlayDiv5} />
           <div
             data-tour-bubble=""
-            style={{
-              touchAction: 'pan-y',
-              position: 'fixed',
-              left: 16,
-              right: 16,
-              ...bubblePlace,
-              background: '#142239',
-              borderRadius: u(14),
-              padding: u(16),
-              boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
-              pointerEvents: 'auto',
-            }}
+            data-unplaced={rect ? undefined : ''}
+            style={bubblePlace}
+            className={styles.bubble}
           >
             <h2 className={styles.tourOverlayH22}>{tr(step.titleKey)}</h2>
             <p className={styles.tourOverlayP}>{step.bodyKey ? tr(step.bodyKey) : ''}</p>

@@ -50,11 +50,7 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
   if (items.length === 0) return null;
   const tap = click1('store.home_layouts.card', onTap);
   return (
-    <div
-      data-feed-grid=""
-      style={{ padding: `0 ${u(sideInset ?? 16)}px ${u(12)}px` }}
-      className={styles.feedGridDiv}
-    >
+    <div data-feed-grid="" style={{ paddingInline: u(sideInset ?? 16) }} className={styles.feedGridDiv}>
       {items.map((v, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
         <div key={i} className={styles.feedGridDiv2}>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HomeFeedItem, ZNProductSearchItem } from '../../catalogue-model';
 import { feedView } from '../fixtures/kit-fixture';
@@ -10,6 +11,17 @@ import {
 } from './product-card-view-data';
 
 const feed = feedView;
+const sheet = readFileSync(new URL('./product-card.module.css', import.meta.url), 'utf8');
+
+/** A custom property of a variant's block of the card's sheet, in design units; null when the block has none. */
+function sheetUnits(variant: string, compact: boolean, name: string): number | null {
+  const head = `.storeProductCardDiv[data-product-card="${variant}"]${compact ? '[data-compact]' : ''} {`;
+  const at = sheet.indexOf(head);
+  if (at < 0) return null;
+  const block = sheet.slice(at + head.length, sheet.indexOf('}', at));
+  const m = block.match(new RegExp(`${name}: calc\\(var\\(--u\\) \\* ([\\d.]+)\\);`));
+  return m ? Number(m[1]) : null;
+}
 const found = (extra: Record<string, unknown>) =>
   ProductSearchCardAdapter.toCardViewData(
     ZNProductSearchItem.fromJson({ code: 'P2', specCode: 'S2', specName: 'Scale', specPrice: 900, ...extra }),
@@ -66,15 +78,22 @@ describe('card view data', () => {
     });
   });
 
-  it('only the horizontal style has a fixed width; only the feed row has the compact fields', () => {
-    const all = [0, 1, 2, 3, 4, 5] as StoreCardVariant[];
-    expect(all.filter((v) => storeCardStyle(v).cardWidth !== undefined)).toEqual([
-      StoreCardVariant.horizontal,
-    ]);
-    expect(storeCardStyle(StoreCardVariant.horizontal).cardWidth).toBe(148);
-    expect(all.filter((v) => storeCardStyle(v).compactPaddingV !== undefined)).toEqual([
-      StoreCardVariant.feedRow,
-    ]);
+  // the sheet draws the picture's room, the script asks the picture for its height: they must agree
+  it.each([
+    [StoreCardVariant.featureBig, false, 264],
+    [StoreCardVariant.feedRow, false, 128],
+    [StoreCardVariant.feedRow, true, 96],
+  ])('%s (compact %s): the sheet and the table give the picture %d', (variant, compact, side) => {
+    const table = storeCardStyle(variant);
+    expect(compact ? table.compactImageSize : table.imageHeight).toBe(side);
+    expect(sheetUnits(StoreCardVariant[variant], compact, '--image-side')).toBe(side);
+  });
+
+  it('no other variant gives its picture a room in the sheet', () => {
+    const others = ([0, 1, 2, 4] as StoreCardVariant[]).map((v) =>
+      sheetUnits(StoreCardVariant[v], false, '--image-side'),
+    );
+    expect(others).toEqual([null, null, null, null]);
     expect(storeCardVariantName(StoreCardVariant.searchGrid)).toBe('StoreCardVariant.searchGrid');
   });
 });

@@ -96,20 +96,18 @@ describe('the product card', () => {
     expect(c.querySelector('[data-sold-out-cover]') !== null).toBe(cover);
   });
 
-  it('the feed row shows its description only when not compact; the horizontal card is 148 wide', () => {
-    expect(card(StoreCardVariant.feedRow).querySelector('[data-card-desc]')?.textContent).toBe(
-      'Gooseneck, 1 l',
-    );
-    expect(card(StoreCardVariant.feedRow, {}, undefined, true).querySelector('[data-card-desc]')).toBeNull();
-    const horizontal = card(StoreCardVariant.horizontal).querySelector(
-      '[data-product-card] > div',
-    ) as HTMLElement;
-    expect(horizontal.style.width).toBe('148px');
+  it('the feed row shows its description only when not compact, and says which it is', () => {
+    const full = card(StoreCardVariant.feedRow);
+    expect(full.querySelector('[data-card-desc]')?.textContent).toBe('Gooseneck, 1 l');
+    expect(full.querySelector('[data-product-card]')?.hasAttribute('data-compact')).toBe(false);
+    const compact = card(StoreCardVariant.feedRow, {}, undefined, true);
+    expect(compact.querySelector('[data-card-desc]')).toBeNull();
+    expect(compact.querySelector('[data-product-card]')?.hasAttribute('data-compact')).toBe(true);
   });
 
   it.each([
-    [false, { side: 128, padV: 10, padH: 15, title: 15, showDesc: true }],
-    [true, { side: 96, padV: 11, padH: 13, title: 13, showDesc: false }],
+    [false, { side: 128, showDesc: true }],
+    [true, { side: 96, showDesc: false }],
   ])('the feed row measures, compact %s', (compact, expected) =>
     expect(feedRowMeasures(storeCardStyle(StoreCardVariant.feedRow), compact)).toEqual(expected),
   );

@@ -11,7 +11,6 @@ import {
   type StoreCardStyle,
   StoreCardVariant,
   type StoreProductCardViewData,
-  storeCardFontWeight,
   storeCardStyle,
 } from './product-card-view-data';
 
@@ -65,12 +64,6 @@ function CardTap({
   );
 }
 
-/** The title's size and weight come from the variant; its look and line count from the class. */
-const titleStyle = (s: StoreCardStyle, size: number): CSSProperties => ({
-  fontSize: u(size),
-  fontWeight: storeCardFontWeight(s.titleWeight),
-});
-
 function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
   const v = p.viewData;
   return (
@@ -87,9 +80,10 @@ function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
   );
 }
 
-function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; fontSize?: number }) {
+/** The gap above it is the variant's (the sheet's `--price-gap`). */
+function PriceRow({ p, fontSize }: { p: LayoutProps; fontSize?: number }) {
   return (
-    <div style={{ marginTop: u(gap) }} className={styles.priceRowDiv}>
+    <div className={styles.priceRowDiv}>
       <PriceTag
         credits={p.viewData.displayCredits}
         affordable={p.affordable}
@@ -101,21 +95,17 @@ function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; font
   );
 }
 
-/** The title in a box of at least `minHeight`, then a flexible space and the price row: the grids' text block. */
-function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; style?: CSSProperties }) {
+/** The title in a box of the variant's least height, then a flexible space and the price row: the grids' text block. */
+function GridText({ p }: { p: LayoutProps }) {
   return (
-    <div style={style} className={styles.gridText}>
-      <div style={{ minHeight: u(minHeight) }}>
-        <div
-          data-card-title=""
-          style={titleStyle(p.style, p.style.titleFontSize)}
-          className={styles.titleGrid}
-        >
+    <div className={styles.gridText}>
+      <div className={styles.titleBox}>
+        <div data-card-title="" className={styles.titleGrid}>
           {p.viewData.displayName}
         </div>
       </div>
       <div className={styles.gridTextDiv} />
-      <PriceRow p={p} gap={p.style.priceGap} />
+      <PriceRow p={p} />
     </div>
   );
 }
@@ -126,15 +116,9 @@ export function StoreProductGridCard(p: LayoutProps) {
     <CardTap
       label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_grid.open_details', p.onTap)}
-      style={{
-        width: s.cardWidth !== undefined ? u(s.cardWidth) : '100%',
-        borderRadius: u(s.cardRadius),
-        overflow: s.clipContent ? 'hidden' : undefined,
-        padding: s.cardPadding > 0 ? u(s.cardPadding) : undefined,
-      }}
-      className={styles.columnCard}
+      className={styles.gridCard}
     >
-      <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px 0` }}>
+      <div>
         <StoreProductImageFrame
           viewData={p.viewData}
           height={s.imageHeight}
@@ -143,11 +127,7 @@ export function StoreProductGridCard(p: LayoutProps) {
           badgeSide={s.clipContent ? 9 : 8}
         />
       </div>
-      <GridText
-        p={p}
-        minHeight={31}
-        style={{ padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}
-      />
+      <GridText p={p} />
     </CardTap>
   );
 }
@@ -158,8 +138,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
     <CardTap
       label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_search_grid.select_search_result', p.onTap)}
-      style={{ borderRadius: u(s.cardRadius), padding: u(s.cardPadding) }}
-      className={styles.columnCard}
+      className={styles.searchGridCard}
     >
       <StoreProductImageFrame
         viewData={p.viewData}
@@ -170,7 +149,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
         badgeSide={8}
       />
       <div className={styles.storeProductSearchGridCardDiv} />
-      <GridText p={p} minHeight={30} />
+      <GridText p={p} />
     </CardTap>
   );
 }
@@ -181,10 +160,9 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
     <CardTap
       label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_horizontal.open_details', p.onTap)}
-      style={{ width: u(s.cardWidth ?? 148), borderRadius: u(s.cardRadius) }}
       className={styles.horizontalCard}
     >
-      <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px ${u(s.imagePaddingH)}px` }}>
+      <div className={styles.horizontalImage}>
         <StoreProductImageFrame
           viewData={p.viewData}
           height={s.imageHeight}
@@ -194,13 +172,13 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
           badgeSide={8}
         />
       </div>
-      <div style={{ padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}>
+      <div className={styles.horizontalBody}>
         <div className={styles.storeProductHorizontalCardDiv}>
-          <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleHorizontal}>
+          <div data-card-title="" className={styles.titleHorizontal}>
             {p.viewData.displayName}
           </div>
         </div>
-        <PriceRow p={p} gap={6} fontSize={u(12)} />
+        <PriceRow p={p} fontSize={u(12)} />
       </div>
     </CardTap>
   );
@@ -213,7 +191,6 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
-        style={{ borderRadius: u(s.cardRadius) }}
         className={styles.clipCard}
       >
         <div className={styles.storeProductFeatureBigCardDiv2}>
@@ -222,19 +199,13 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
         <div className={styles.storeProductFeatureBigCardDiv3} />
         {/* no sold-out cover here: the badge says it over the photo */}
         <CardBadges viewData={p.viewData} alignment="topRight" top={u(12)} side={u(13)} />
-        <div
-          style={{
-            minHeight: u(s.imageHeight),
-            padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
-          }}
-          className={styles.storeProductFeatureBigCardDiv4}
-        >
-          <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleBig}>
+        <div className={styles.storeProductFeatureBigCardDiv4}>
+          <div data-card-title="" className={styles.titleBig}>
             {p.viewData.displayName}
           </div>
           <div className={styles.storeProductFeatureBigCardDiv6} />
           {s.showDesc ? (
-            <p data-card-desc="" style={descStyle(s)} className={styles.descBig}>
+            <p data-card-desc="" className={styles.descBig}>
               {p.viewData.displayDesc ?? ''}
             </p>
           ) : null}
@@ -246,8 +217,6 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
   );
 }
 
-const descStyle = (s: StoreCardStyle): CSSProperties => ({ fontSize: u(s.descFontSize ?? 12) });
-
 export function StoreProductFeatureStackCard(p: LayoutProps) {
   const s = p.style;
   return (
@@ -255,8 +224,7 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
-        style={{ borderRadius: u(s.cardRadius) }}
-        className={styles.surfaceCard}
+        className={styles.stackCard}
       >
         <StoreProductImageFrame
           viewData={p.viewData}
@@ -265,12 +233,9 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
           badgeTop={10}
           badgeSide={11}
         />
-        <div
-          style={{ padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}
-          className={styles.storeProductFeatureStackCardDiv2}
-        >
+        <div className={styles.storeProductFeatureStackCardDiv2}>
           <div className={styles.storeProductFeatureStackCardDiv3}>
-            <div data-card-title="" style={titleStyle(s, s.titleFontSize)} className={styles.titleStack}>
+            <div data-card-title="" className={styles.titleStack}>
               {p.viewData.displayName}
             </div>
             <div className={styles.storeProductFeatureStackCardDiv4} />
@@ -288,41 +253,23 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
   );
 }
 
-/** The feed row's measures, compact or not (design px). */
+/** The feed row's picture side (design px) and whether it shows the description; the rest of a compact row is the sheet's. */
 export function feedRowMeasures(s: StoreCardStyle, compact: boolean) {
   return compact
-    ? {
-        side: s.compactImageSize ?? 96,
-        padV: s.compactPaddingV ?? 0,
-        padH: s.compactPaddingH ?? 0,
-        title: s.compactTitleFontSize ?? s.titleFontSize,
-        showDesc: false,
-      }
-    : {
-        side: s.imageHeight,
-        padV: s.bodyPaddingTop - 3,
-        padH: s.bodyPaddingH,
-        title: s.titleFontSize,
-        showDesc: s.showDesc,
-      };
+    ? { side: s.compactImageSize ?? 96, showDesc: false }
+    : { side: s.imageHeight, showDesc: s.showDesc };
 }
 
 export function StoreProductFeedRowCard(p: LayoutProps) {
-  const s = p.style;
-  const m = feedRowMeasures(s, p.compact ?? false);
-  const r = u(s.cardRadius);
+  const m = feedRowMeasures(p.style, p.compact ?? false);
   return (
     <div className={styles.storeProductFeedRowCardDiv}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
-        style={{ borderRadius: r }}
         className={styles.feedRowCard}
       >
-        <div
-          style={{ width: u(m.side), minHeight: u(m.side), borderRadius: `${r}px 0 0 ${r}px` }}
-          className={styles.storeProductFeedRowCardDiv2}
-        >
+        <div className={styles.storeProductFeedRowCardDiv2}>
           <StoreProductImageFrame
             viewData={p.viewData}
             height={m.side}
@@ -332,17 +279,14 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
             expand
           />
         </div>
-        <div
-          style={{ padding: `${u(m.padV)}px ${u(m.padH)}px` }}
-          className={styles.storeProductFeedRowCardDiv3}
-        >
+        <div className={styles.storeProductFeedRowCardDiv3}>
           <div>
-            <div data-card-title="" style={titleStyle(s, m.title)} className={styles.titleFeed}>
+            <div data-card-title="" className={styles.titleFeed}>
               {p.viewData.displayName}
             </div>
             <div className={styles.storeProductFeatureBigCardDiv6} />
             {m.showDesc ? (
-              <p data-card-desc="" style={descStyle(s)} className={styles.descFeed}>
+              <p data-card-desc="" className={styles.descFeed}>
                 {p.viewData.displayDesc ?? ''}
               </p>
             ) : null}
@@ -400,7 +344,11 @@ export function StoreProductCard({
 }) {
   const { layout: Layout, clickId } = STORE_CARD_LAYOUTS[variant];
   return (
-    <div data-product-card={StoreCardVariant[variant]} className={styles.storeProductCardDiv}>
+    <div
+      data-product-card={StoreCardVariant[variant]}
+      data-compact={compact || undefined}
+      className={styles.storeProductCardDiv}
+    >
       <Layout
         viewData={viewData}
         style={storeCardStyle(variant)}
