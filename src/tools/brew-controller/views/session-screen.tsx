@@ -271,7 +271,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
           {head}
         </BrewSessionSkeleton>
       }
-      bottomPadding={0}
+      flushBottom
       overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
@@ -455,7 +455,7 @@ export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
           head
         )
       }
-      bottomPadding={0}
+      flushBottom
       overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />

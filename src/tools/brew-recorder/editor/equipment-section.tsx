@@ -91,7 +91,7 @@ export const EquipmentSection = observer(function EquipmentSection({
         <SectionListItem
           key="grinder"
           title={tr('GrindConverterPage.grinder')}
-          height={position ? 70 : 60}
+          tall={Boolean(position)}
           trailing={
             <div className={styles.equipmentSectionDiv}>
               <ActionItem

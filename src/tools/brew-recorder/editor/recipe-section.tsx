@@ -170,17 +170,15 @@ export function RecipeSection({
 export interface SectionListItemProps {
   title: ReactNode;
   trailing: ReactNode;
-  fontSize?: number;
-  height?: number;
+  /** A row with a second line under its value. */
+  tall?: boolean;
 }
 
 /** One labelled row of a card: title left, value control right. */
-export function SectionListItem({ title, trailing, fontSize = 16, height = 60 }: SectionListItemProps) {
+export function SectionListItem({ title, trailing, tall }: SectionListItemProps) {
   return (
-    <div style={{ height: u(height) }} className={styles.sectionListItemDiv}>
-      <span style={{ fontSize: u(fontSize) }} className={styles.sectionListItemSpan}>
-        {title}
-      </span>
+    <div data-tall={tall || undefined} className={styles.sectionListItemDiv}>
+      <span className={styles.sectionListItemSpan}>{title}</span>
       <div className={styles.sectionListItemDiv2}>{trailing}</div>
     </div>
   );
