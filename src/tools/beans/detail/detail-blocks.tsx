@@ -5,12 +5,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_romanSilver } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
 import { type DetailRow, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
-
-const TAG_GREY = 0xffc7c7cc;
 
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
@@ -131,9 +129,9 @@ export function ExpandableSection({
   );
 }
 
-export function BeanTypeTag({ label, color = TAG_GREY }: { label: string; color?: number }) {
+export function BeanTypeTag({ label, deleted }: { label: string; deleted?: boolean }) {
   return (
-    <li style={{ color: css(color) }} className={sheet.beanTypeTagLi}>
+    <li data-deleted={deleted || undefined} className={sheet.beanTypeTagLi}>
       {label}
     </li>
   );
@@ -144,7 +142,7 @@ export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
   return (
     <ul aria-label="tags" className={sheet.beanDetailStatusTagsUl}>
       <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
-      {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} color={zncolor_error} />}
+      {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} deleted />}
     </ul>
   );
 }

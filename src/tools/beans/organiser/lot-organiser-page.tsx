@@ -67,16 +67,11 @@ function SwipeDeleteRow({
           setOpen(false);
           onDelete();
         })}
-        style={{ width }}
         className={styles.swipeDeleteRowButton}
       >
         <SwipeTrashIcon />
       </button>
-      <div
-        {...swipe}
-        style={{ transform: `translateX(${open ? -width : 0}px)` }}
-        className={styles.swipeFace}
-      >
+      <div {...swipe} data-open={open || undefined} className={styles.swipeFace}>
         <button
           type="button"
           aria-label="delete"

@@ -83,7 +83,6 @@ export const EquipmentSection = observer(function EquipmentSection({
       header={{
         title: tr('BrewRecorderTool.Equipment'),
         icon: sectionIcon('assets/images/tools/14.svg'),
-        iconBackground: 0xff3b4658,
       }}
       expanded={expanded}
       onExpandedChanged={onExpandedChanged}

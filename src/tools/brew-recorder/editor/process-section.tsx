@@ -447,7 +447,7 @@ export const ProcessSection = observer(function ProcessSection({
         header={{
           title: tr('BrewRecorderTool.Process'),
           icon: sectionIcon('assets/images/tools/9.svg'),
-          iconBackground: 0xffb4a0e5,
+          accentIcon: true,
           appendWidget: <RemainingHint recipe={recipe} floating={false} />,
         }}
         expanded={expanded}

@@ -238,7 +238,6 @@ export const RatioSection = observer(function RatioSection({
       header={{
         title: tr('BrewRecorderTool.Ratio'),
         icon: sectionIcon('assets/images/tools/8'),
-        iconBackground: 0xff3b4658,
         trailing: readOnly ? null : <SectionImportButton onTap={fillFromTool} />,
       }}
       expanded={expanded}

@@ -25,7 +25,8 @@ export interface SectionHeaderProps {
   title: string;
   /** A drawing of the section; any node (an image or inline SVG). */
   icon?: ReactNode;
-  iconBackground: number;
+  /** The process card's icon stands out in the accent colour. */
+  accentIcon?: boolean;
   /** Anything but true draws the folded state. */
   expanded?: boolean | null;
   trailing?: ReactNode;
@@ -36,7 +37,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({
   title,
   icon,
-  iconBackground,
+  accentIcon,
   expanded,
   trailing,
   appendWidget,
@@ -46,7 +47,7 @@ export function SectionHeader({
     <div data-testid="section-header" data-expanded={open}>
       <div className={styles.sectionHeaderDiv}>
         <div className={styles.sectionHeaderDiv2}>
-          <span style={{ background: css(iconBackground) }} className={styles.iconBox}>
+          <span data-accent={accentIcon || undefined} className={styles.iconBox}>
             {icon}
           </span>
           <span data-testid="section-title" className={styles.sectionHeaderSpan}>
