@@ -221,14 +221,12 @@ describe('the recipe editor in a real browser', () => {
         return { background: s.backgroundColor, color: s.color, fontSize: s.fontSize, cursor: s.cursor };
       });
     // inside its menu trigger the box is no button of its own: it keeps the default cursor
-    await expect
-      .poll(look)
-      .toEqual({
-        background: 'rgb(51, 55, 77)',
-        color: 'rgb(94, 205, 189)',
-        fontSize: '16px',
-        cursor: 'default',
-      });
+    await expect.poll(look).toEqual({
+      background: 'rgb(51, 55, 77)',
+      color: 'rgb(94, 205, 189)',
+      fontSize: '16px',
+      cursor: 'default',
+    });
   });
 
   it('converts the water temperature when its unit is switched', async () => {
