@@ -93,10 +93,11 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
   return { method, params: p.copy().toJson() };
 }
 
-const dataGroup = (label: string, value: () => string, color: string, unit?: string) => (
+/** A reading in white, or in the colour its curve is drawn with. */
+const dataGroup = (label: string, value: () => string, curveColor?: string, unit?: string) => (
   <div className={styles.dataGroupDiv}>
     <span className={styles.dataGroupSpan}>{label}</span>
-    <span style={{ color }} className={styles.dataGroupSpan2}>
+    <span style={curveColor ? { color: curveColor } : undefined} className={styles.dataGroupSpan2}>
       <LiveText text={value} />
       {unit ? <span className={styles.dataGroupSpan}>{unit}</span> : null}
     </span>
@@ -121,8 +122,8 @@ const BrewingReadouts = observer(function BrewingReadouts({
     <>
       {dataGroup(tr('BrewRecorderTool.FlowRate'), values.flow, c.flowColor, 'g/s')}
       {c.hasTargetFlowRateData
-        ? dataGroup(tr('BrewRecorderTool.TargetFlowRate'), values.targetFlow, '#fff', 'g/s')
-        : dataGroup(tr('BrewRecorderTool.TargetRatio'), values.targetRatio, '#fff')}
+        ? dataGroup(tr('BrewRecorderTool.TargetFlowRate'), values.targetFlow, undefined, 'g/s')
+        : dataGroup(tr('BrewRecorderTool.TargetRatio'), values.targetRatio)}
     </>
   );
 });
