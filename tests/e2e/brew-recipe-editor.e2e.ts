@@ -212,6 +212,23 @@ describe('the recipe editor in a real browser', () => {
       .toBe('02:30');
   });
 
+  it("draws the ratio's value boxes as the editor's boxes, written larger", async () => {
+    await openEditor();
+    const dose = front().locator(`[data-value-box="${EN['brewRatioPage.dose']}"]`);
+    const look = () =>
+      dose.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { background: s.backgroundColor, color: s.color, fontSize: s.fontSize, cursor: s.cursor };
+      });
+    // inside its menu trigger the box is no button of its own: it keeps the default cursor
+    await expect.poll(look).toEqual({
+      background: 'rgb(51, 55, 77)',
+      color: 'rgb(94, 205, 189)',
+      fontSize: '16px',
+      cursor: 'default',
+    });
+  });
+
   it('converts the water temperature when its unit is switched', async () => {
     await openEditor();
     await openControlCard();

@@ -55,6 +55,11 @@ describe('brewing with the simulated scale, in the production build', () => {
     await expect.poll(curvePoints, { timeout: 10_000 }).toBeGreaterThan(30);
     const grown = await curvePoints();
     await expect.poll(curvePoints).toBeGreaterThan(grown);
+    // the Stop label keeps its white bold face over the button's fill
+    const stopLook = await harness.page
+      .getByTestId('stop-button')
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight]);
+    expect(stopLook).toEqual(['rgb(255, 255, 255)', '600']);
 
     await stopWhenPast(17);
     await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');

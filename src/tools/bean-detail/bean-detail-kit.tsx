@@ -1,6 +1,5 @@
 /** The bean detail page's shared pieces: its colours, section headings, chips, toggles and the expanding box. */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import sheet from './bean-detail-kit.module.css';
 
@@ -8,7 +7,10 @@ export const DARK = 0xff15191d;
 
 export const TEAL = 0xff007b6e;
 
-export const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
+/** The room between two parts, in design units: the page's steps only. */
+export type GapSize = 5 | 6 | 8 | 10 | 12 | 16;
+
+export const gap = (h: GapSize, key?: string) => <div key={key} data-gap={h} className={sheet.gap} />;
 
 /**
  * Each section of the page paints as a group of its own: a change inside one

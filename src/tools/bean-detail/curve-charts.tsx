@@ -64,21 +64,11 @@ function LegendItem({
   color,
   text,
   dashed = false,
-  swatch,
-  gap,
-  textColor,
-  textWeight,
-  lineHeight,
   cut,
 }: {
   color: number;
   text: string;
   dashed?: boolean;
-  swatch: number;
-  gap: number;
-  textColor: number;
-  textWeight: number;
-  lineHeight?: number;
   cut: DashCut;
 }) {
   const bar = { background: css(color) };
@@ -99,16 +89,11 @@ function LegendItem({
       </>
     );
   return (
-    <span style={{ gap }} className={styles.legendItemSpan}>
-      <span data-dash={dashed ? cut : undefined} style={{ width: swatch }} className={styles.legendItemSpan2}>
+    <span className={styles.legendItemSpan}>
+      <span data-dash={dashed ? cut : undefined} className={styles.legendItemSpan2}>
         {line}
       </span>
-      <span
-        style={{ fontWeight: textWeight, color: css(textColor), lineHeight }}
-        className={styles.legendItemSpan3}
-      >
-        {text}
-      </span>
+      <span className={styles.legendItemSpan3}>{text}</span>
     </span>
   );
 }
@@ -125,15 +110,8 @@ const solidAndDashed = (solid: Curve, dashed: Curve): LineSeries[] => [
 export interface CurveChartLook {
   testId: string;
   legend: readonly { color: number; text: string; dashed?: boolean }[];
-  legendStyle: {
-    gap: number;
-    swatch: number;
-    swatchGap: number;
-    textColor: number;
-    textWeight: number;
-    lineHeight?: number;
-    cut: DashCut;
-  };
+  /** The legend's look: the ideal curve's repeats its dashes, the espresso's draws two. */
+  legendKind: 'ideal' | 'espresso';
   height: number;
   plot: PlotSpec;
   overlay?: ReactNode;
@@ -166,14 +144,7 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
       { color: FLOW, text: tr('BrewRecorderTool.FlowRate') },
       { color: WEIGHT, text: tr('BrewRecorderTool.Water'), dashed: true },
     ],
-    legendStyle: {
-      gap: u(24),
-      swatch: u(24),
-      swatchGap: u(5),
-      textColor: grey(0.9),
-      textWeight: 500,
-      cut: 'repeat',
-    },
+    legendKind: 'ideal',
     height: u(fullChartHeight),
     plot: {
       top: u(16),
@@ -270,15 +241,7 @@ function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
       { color: PRESSURE, text: tr('CoffeeBeanDetail.CurvePressure') },
       { color: YIELD, text: tr('CoffeeBeanDetail.CurveYield'), dashed: true },
     ],
-    legendStyle: {
-      gap: u(16),
-      swatch: u(14),
-      swatchGap: u(6),
-      textColor: ESPRESSO_TEXT,
-      textWeight: 400,
-      lineHeight: 1.4,
-      cut: 'pair',
-    },
+    legendKind: 'espresso',
     height: u(espressoChartHeight),
     plot: {
       fontSize: font,
@@ -329,10 +292,10 @@ export const BeanEspressoCurveChart = { chartHeight: espressoChartHeight, look: 
  */
 export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: CurveChartLook }) {
   const [ref, width] = useBoxWidth('curveChart', u(300));
-  const s = look.legendStyle;
+  const cut: DashCut = look.legendKind === 'ideal' ? 'repeat' : 'pair';
   return (
     <div data-testid={look.testId}>
-      <div style={{ gap: s.gap }} className={styles.beanCurveChartDiv}>
+      <div data-legend={look.legendKind} className={styles.beanCurveChartDiv}>
         {look.legend.map((item, i) => (
           <LegendItem
             // by place: a switch of curve kind rewrites the two items instead of replacing them
@@ -341,12 +304,7 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
             color={item.color}
             text={item.text}
             dashed={item.dashed}
-            swatch={s.swatch}
-            gap={s.swatchGap}
-            textColor={s.textColor}
-            textWeight={s.textWeight}
-            lineHeight={s.lineHeight}
-            cut={s.cut}
+            cut={cut}
           />
         ))}
       </div>

@@ -1,10 +1,9 @@
 /** The flavour sections of the bean detail page: the hero with its tag grid, and the flavours by cup temperature. */
 import { memo, type ReactNode, useState } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
-import { BeanExpandAnimatedSize, gap, SECTION_LAYER } from './bean-detail-kit';
+import { BeanExpandAnimatedSize, type GapSize, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BeanFlavorTag, TemperatureFlavorDot } from './flavor-data';
 import styles from './flavor-sections.module.css';
@@ -123,9 +122,8 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
         {view.nameLines.join('\n')}
       </h1>,
     );
-  const push = (key: string, h: number, node: ReactNode) => {
-    if (parts.length > 0 || h !== 0) parts.push(<div key={`${key}-gap`} style={{ height: u(h) }} />);
-    parts.push(node);
+  const push = (key: string, h: GapSize, node: ReactNode) => {
+    parts.push(gap(h, `${key}-gap`), node);
   };
   if (view.netWeightLabel !== '')
     push(

@@ -22,8 +22,6 @@ import { BeanLegacyBrewingCharts, isCustomBrewChartOnly } from './legacy-charts'
 import type { PredictedBrew } from './prediction';
 import styles from './recipe-panel.module.css';
 
-const LIGHT = 0xfff3f4f5;
-
 interface Cell {
   key: string;
   value: string;
@@ -214,7 +212,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
         <div data-testid="beanFlavorHeadline" className={styles.beanRecipePanelDiv2}>
           {buildFlavorHeadline(p.tags).map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
-            <span key={i} style={{ color: css(s.color ?? LIGHT) }}>
+            <span key={i} style={s.color == null ? undefined : { color: css(s.color) }}>
               {s.text}
             </span>
           ))}

@@ -94,12 +94,13 @@ const INTRO_PAGES = 6;
 const grey = styles.introDesc;
 const white = styles.introTitle;
 
-const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
+/** The room between two parts, in design units: the pages' steps only. */
+const gap = (h: 5 | 10 | 15 | 20 | 25 | 30 | 60 | 205) => <div data-gap={h} className={styles.gap} />;
 
 /** A drawing at its design size, narrowed with its proportions kept on a small screen. */
-function Picture({ source, width, height }: { source: string; width: number; height: number }) {
+function Picture({ source, shape }: { source: string; shape: 'wide' | 'tall' | 'small' }) {
   return (
-    <div style={{ maxWidth: u(width), aspectRatio: `${width} / ${height}` }} className={styles.pictureDiv}>
+    <div data-shape={shape} className={styles.pictureDiv}>
       <ZnLoadImage source={source} fillParent imageFit="contain" />
     </div>
   );
@@ -162,8 +163,7 @@ function IntroContent({ index }: { index: number }) {
         <div className={styles.introContentDiv2}>
           <Picture
             source={introImage(index === 3 ? '3.png' : `${index}.svg`)}
-            width={338}
-            height={index === 3 ? 481 : 325}
+            shape={index === 3 ? 'tall' : 'wide'}
           />
           {gap(25)}
           {text(`KnowledgeCenterTool.Introduction${n}.Title`, white)}
@@ -174,7 +174,7 @@ function IntroContent({ index }: { index: number }) {
     case 4:
       return (
         <div className={styles.introContentDiv}>
-          <Picture source={introImage('4.png')} width={230} height={280} />
+          <Picture source={introImage('4.png')} shape="small" />
           {gap(5)}
           <SampleWeightField />
           {gap(30)}
@@ -266,10 +266,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
         className={styles.znKnowledgeCenterIntroductionPageDiv2}
       >
         <div
-          style={{
-            transform: `translateX(-${(index * 100) / INTRO_PAGES}%)`,
-            transition: 'transform 200ms ease-in-out',
-          }}
+          style={{ transform: `translateX(-${(index * 100) / INTRO_PAGES}%)` }}
           className={styles.znKnowledgeCenterIntroductionPageDiv3}
         >
           {Array.from({ length: INTRO_PAGES }, (_, i) => (

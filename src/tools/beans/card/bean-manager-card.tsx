@@ -17,7 +17,6 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -90,7 +89,6 @@ function ActionButton({
 
 function BeanRow({ bean }: { bean: JsonMap }) {
   const origin = originText(bean);
-  const secondary = { fontSize: u(13), color: css(zncolor_romanSilver), marginTop: u(5) } as const;
   return (
     <button
       type="button"
@@ -105,8 +103,8 @@ function BeanRow({ bean }: { bean: JsonMap }) {
       })}
       <span className={styles.beanRowSpan}>
         <span className={styles.beanRowSpan2}>{text(bean.name)}</span>
-        <span style={secondary}>{receivedText(bean)}</span>
-        {origin !== '' ? <span style={secondary}>{origin}</span> : null}
+        <span className={styles.secondaryText}>{receivedText(bean)}</span>
+        {origin !== '' ? <span className={styles.secondaryText}>{origin}</span> : null}
       </span>
     </button>
   );

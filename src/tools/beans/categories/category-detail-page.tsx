@@ -6,7 +6,6 @@ import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
@@ -153,13 +152,12 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
           <ToolbarButton
             label={tr('common.move')}
             clickId="tools.bean_manager_category_detail.move"
-            color={zncolor_primary}
             onTap={() => void state.handleMove()}
           />
           <ToolbarButton
             label={tr('common.delete')}
             clickId="tools.bean_manager_category_detail.delete"
-            color={zncolor_error}
+            danger
             onTap={() => void state.handleDelete()}
           />
         </div>
@@ -168,14 +166,14 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
   );
 });
 
-function ToolbarButton(props: { label: string; clickId: string; color: number; onTap: () => void }) {
+function ToolbarButton(props: { label: string; clickId: string; danger?: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       className={`zn-tap ${styles.toolbarButtonButton}`}
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      style={{ color: css(props.color) }}
+      data-danger={props.danger || undefined}
     >
       {props.label}
     </button>

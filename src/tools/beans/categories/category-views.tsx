@@ -48,15 +48,6 @@ export function CountBadge({ count }: { count: number }) {
   );
 }
 
-const titleText = {
-  color: 'white',
-  fontSize: u(17),
-  fontWeight: 700,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** A page title; with items, a tap opens its menu and the title carries a down arrow. */
 export function TitleMenu({
   title,
@@ -71,7 +62,7 @@ export function TitleMenu({
 }) {
   if (items.length === 0)
     return (
-      <span data-page-title style={titleText}>
+      <span data-page-title className={styles.titleText}>
         {title}
       </span>
     );
@@ -85,7 +76,7 @@ export function TitleMenu({
       onSelected={(item) => click0(clickId, () => onSelected(String(item.id)))()}
     >
       <button type="button" className={`zn-tap ${styles.titleMenuButton}`} data-page-title>
-        <span style={titleText}>{title}</span>
+        <span className={styles.titleText}>{title}</span>
         <span aria-hidden="true" className={styles.titleMenuSpan}>
           <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>

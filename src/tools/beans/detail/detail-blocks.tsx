@@ -5,12 +5,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { zncolor_romanSilver } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
 import { type DetailRow, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
-
-const TAG_GREY = 0xffc7c7cc;
 
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
@@ -131,9 +129,9 @@ export function ExpandableSection({
   );
 }
 
-export function BeanTypeTag({ label, color = TAG_GREY }: { label: string; color?: number }) {
+export function BeanTypeTag({ label, deleted }: { label: string; deleted?: boolean }) {
   return (
-    <li style={{ color: css(color) }} className={sheet.beanTypeTagLi}>
+    <li data-deleted={deleted || undefined} className={sheet.beanTypeTagLi}>
       {label}
     </li>
   );
@@ -144,7 +142,7 @@ export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
   return (
     <ul aria-label="tags" className={sheet.beanDetailStatusTagsUl}>
       <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
-      {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} color={zncolor_error} />}
+      {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} deleted />}
     </ul>
   );
 }
@@ -166,25 +164,24 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
   // the Agtron as stored ("58.30" stays), none for 0
   const roastColor = num(q.roastColor) === 0 ? '' : text(q.roastColor);
   const moisture = formatNumber(q.moisture, '');
-  const big = { color: css(zncolor_white), fontSize: u(28), fontWeight: 800 } as const;
   return (
     <div>
       <div className={sheet.beanInfoCardDiv}>
         <div
           data-country
-          style={{ flex: 1, fontSize: u(countryNameSize(country)) }}
+          style={{ fontSize: u(countryNameSize(country)) }}
           className={sheet.beanInfoCardDiv2}
         >
           {country}
         </div>
         {isGreenBean ? (
           <div data-headline>
-            <span style={big}>{moisture === '' ? '--' : moisture}</span>
+            <span className={sheet.headlineValue}>{moisture === '' ? '--' : moisture}</span>
             <span className={sheet.grey}>{`% ${tr('beanDetail.Moisture')}`}</span>
           </div>
         ) : (
           <div data-headline>
-            <span style={big}>{roastColor === '' ? '--' : roastColor}</span>
+            <span className={sheet.headlineValue}>{roastColor === '' ? '--' : roastColor}</span>
             <span className={sheet.grey}> agtron</span>
           </div>
         )}
@@ -224,13 +221,8 @@ export function BeanInsightsSection({ items }: { items: readonly BeanInsightItem
   );
 }
 
-function Block({ height, width, radius = 8 }: { height: number; width?: number | string; radius?: number }) {
-  return (
-    <div
-      style={{ height: u(height), width: width ?? '100%', borderRadius: u(radius) }}
-      className={sheet.block}
-    />
-  );
+function Block({ shape }: { shape: 'wideTag' | 'tag' | 'hero' | 'card' }) {
+  return <div data-shape={shape} className={sheet.block} />;
 }
 
 /** The shape of the loaded page while it loads. */
@@ -238,12 +230,12 @@ export function BeanDetailLoadingSkeleton() {
   return (
     <div aria-busy="true" className={sheet.beanDetailLoadingSkeletonDiv}>
       <div className={sheet.beanDetailLoadingSkeletonDiv2}>
-        <Block height={20} width={u(90)} radius={10} />
-        <Block height={20} width={u(70)} radius={10} />
+        <Block shape="wideTag" />
+        <Block shape="tag" />
       </div>
-      <Block height={160} radius={16} />
+      <Block shape="hero" />
       {[0, 1, 2].map((i) => (
-        <Block key={i} height={90} radius={12} />
+        <Block key={i} shape="card" />
       ))}
     </div>
   );

@@ -8,7 +8,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNBeanListItem } from '../list/bean-list-item';
 import { formatNumber } from './field-layout';
 import {
@@ -22,9 +21,6 @@ import {
   sourceGreenLink,
 } from './related-beans';
 import styles from './related-beans-section.module.css';
-
-const CARD = 0xff2c2c2e;
-const grey = { color: css(zncolor_romanSilver) } as const;
 
 /** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time. */
 export function receivedDate(value: unknown): string {
@@ -60,23 +56,24 @@ export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: 
             <span className={styles.sourceGreenCoffeeCardSpan3}>{tr('beanAdd.Moisture')}</span>
           </span>
         </div>
-        <div style={grey}>{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
+        <div
+          className={styles.receivedText}
+        >{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
         <div className={styles.sourceGreenCoffeeCardDiv4}>{originText(card)}</div>
       </div>
     </div>
   );
-  const box = { background: css(CARD), borderRadius: u(12), padding: u(12), width: '100%' } as const;
   return onTap ? (
     <button
       type="button"
       data-source-green-card
       onClick={click0('tools.bean_manager_detail_source_green_coffee_card.open_details', onTap)}
-      style={box}
+      className={styles.sourceCard}
     >
       {body}
     </button>
   ) : (
-    <div data-source-green-card style={box}>
+    <div data-source-green-card className={styles.sourceCard}>
       {body}
     </div>
   );

@@ -94,18 +94,6 @@ function SettingsCapsule() {
 }
 
 /** The add and edit bean page: the form sections over one page state, with the save bar below. */
-const TITLE_STYLE = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: u(6),
-  maxWidth: u(220),
-  border: 'none',
-  background: 'transparent',
-  color: 'white',
-  fontSize: u(16),
-  fontWeight: 600,
-  cursor: 'pointer',
-} as const;
 
 export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   opening,
@@ -148,7 +136,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
           )()
         }
       >
-        <button type="button" data-add-bean-title className="zn-tap" style={TITLE_STYLE}>
+        <button type="button" data-add-bean-title className={`zn-tap ${styles.titleButton}`}>
           <BeanTypePicture type={state.beanType} size={22} />
           <span className={styles.headSpan}>{state.title}</span>
           <CaretDownIcon size={u(16)} color={zncolor_white} />
@@ -170,10 +158,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
       {head}
       <div
         data-add-bean-scroll
-        style={{
-          flex: 1,
-          padding: `0 ${u(16)}px ${Math.max(u(150), bottomSaveClearance(state.beanType))}px`,
-        }}
+        style={{ paddingBottom: Math.max(u(150), bottomSaveClearance(state.beanType)) }}
         className={styles.znAddRoastedBeanDiv2}
       >
         <CropInfoSection

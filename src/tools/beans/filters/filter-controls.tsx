@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { css, zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import styles from './filter-controls.module.css';
 import { FilterFormatUtils, type FilterOption } from './filter-data';
 
@@ -32,26 +32,14 @@ export function ZNFilterTopBar({
   onApply: () => void;
   selectedCount: number;
 }) {
-  const side = { width: u(96), display: 'flex', alignItems: 'center' } as const;
-  const button = {
-    border: 'none',
-    background: 'transparent',
-    color: css(zncolor_primary),
-    fontSize: u(15),
-    padding: u(12),
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: u(6),
-  } as const;
   return (
     <div className={styles.znFilterTopBarDiv}>
-      <div style={side}>
+      <div className={styles.clearSide}>
         <button
           type="button"
-          className="zn-tap"
+          className={`zn-tap ${styles.clearButton}`}
           data-click-id="tools.bean_manager_filter_top_bar.clear_all"
           onClick={click0('tools.bean_manager_filter_top_bar.clear_all', onClearAll)}
-          style={button}
         >
           {tr('beanFilter.clearAll')}
         </button>

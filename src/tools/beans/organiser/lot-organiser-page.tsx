@@ -13,7 +13,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { buildListSectionHeader, CountAndChevron, nameStyle } from '../../common/folders/folders-view';
@@ -38,28 +38,6 @@ const askDelete = () =>
     ],
     { title: tr('beanLot.deleteCategory'), content: tr('beanLot.deleteContent') },
   );
-
-const roundButton = {
-  width: u(30),
-  height: u(30),
-  borderRadius: '50%',
-  border: 'none',
-  background: css(0x29ffffff),
-  color: css(zncolor_white),
-  fontSize: u(18),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-const textButton = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(16),
-  padding: `0 ${u(12)}px`,
-  minHeight: u(36),
-} as const;
-const iconButton = { border: 'none', background: 'transparent', padding: u(4), display: 'flex' } as const;
 
 const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
 
@@ -89,16 +67,11 @@ function SwipeDeleteRow({
           setOpen(false);
           onDelete();
         })}
-        style={{ width }}
         className={styles.swipeDeleteRowButton}
       >
         <SwipeTrashIcon />
       </button>
-      <div
-        {...swipe}
-        style={{ transform: `translateX(${open ? -width : 0}px)` }}
-        className={styles.swipeFace}
-      >
+      <div {...swipe} data-open={open || undefined} className={styles.swipeFace}>
         <button
           type="button"
           aria-label="delete"
@@ -170,7 +143,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
               aria-label={tr('TevoraTool.Sort')}
               data-click-id={`${ID}sort`}
               onClick={click0(`${ID}sort`, () => state.startSort(beanTypeOf(type)))}
-              style={roundButton}
+              className={styles.roundButton}
             >
               {znLoadImage('assets/images/icon/order_list.svg', { width: u(18), height: u(18) })}
             </button>
@@ -183,7 +156,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
                 `${ID}add`,
                 () => void open('/tools/bean_manager/add_category', { type: beanTypeOf(type) }),
               )}
-              style={roundButton}
+              className={styles.roundButton}
             >
               +
             </button>
@@ -202,7 +175,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
                 aria-label={tr('common.rename')}
                 data-click-id={`${ID}rename`}
                 onClick={click0(`${ID}rename`, () => rename(e))}
-                style={iconButton}
+                className={styles.iconButton}
               >
                 {znLoadImage('assets/images/icon/edit.svg', { width: u(18), height: u(18) })}
               </button>
@@ -242,7 +215,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             type="button"
             data-click-id={`${ID}edit`}
             onClick={click0(`${ID}edit`, () => state.toggleEdit())}
-            style={textButton}
+            className={styles.textButton}
           >
             {tr(state.isManaging ? 'common.done' : 'common.edit')}
           </button>
@@ -255,7 +228,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             type="button"
             data-click-id={`${ID}close`}
             onClick={click0(`${ID}close`, () => znBack())}
-            style={textButton}
+            className={styles.textButton}
           >
             {tr('beanLot.close')}
           </button>,

@@ -281,7 +281,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
             <ValueButton
               field="screenSize"
               text={screenSizeText(q, grading)}
-              maxWidth={u(180)}
+              bounded
               clickId={`${ID}field_item`}
               onTap={click0(`${ID}field_item`, () => void openScreenSize())}
             />

@@ -91,7 +91,7 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{ left: u(20), right: u(20), bottom: ZNWindow.bottomSafeHeight ?? 0 }}
+      style={{ bottom: ZNWindow.bottomSafeHeight ?? 0 }}
       className={styles.bottomSaveSectionDiv}
     >
       <FrostedGlass
@@ -106,14 +106,9 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
         ) : (
           <div
             data-panel-height={height}
-            style={{
-              height: u(height) - u(16),
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              transition: drag.current ? undefined : 'height 100ms',
-            }}
+            data-dragging={drag.current ? '' : undefined}
+            style={{ height: u(height) - u(16) }}
+            className={styles.panel}
           >
             <div aria-hidden="true" className={styles.bottomSaveSectionDiv3} />
             {props.showSourceLot && expanded ? (

@@ -206,7 +206,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
           unit={unit}
           openClickId={`${ID}open_altitude_range_picker_input`}
           toggleClickId={`${ID}unit_toggle`}
-          weight={600}
+          light
           onOpen={() => void openAltitude()}
           onToggle={onUnitToggle}
         />

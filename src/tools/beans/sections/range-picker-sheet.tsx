@@ -5,7 +5,6 @@ import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../../ui/modal/overlay-route';
-import { css, zncolor_gray } from '../../../ui/palette';
 import type { ZNPickerColumn, ZNPickerOption } from '../../../ui/picker/picker-model';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import styles from './range-picker-sheet.module.css';
@@ -58,19 +57,12 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
     column(maxName, ref.current.maxIndex, jumps.max),
   ];
   const confirm = click0(clickId, () => sheet.close(result(ref.current)));
-  const head = {
-    color: css(zncolor_gray),
-    fontSize: u(16),
-    fontWeight: 700,
-    flex: 1,
-    textAlign: 'center',
-  } as const;
   return (
     <div data-range-picker="" className={styles.rangeSheetDiv}>
       <div className={styles.rangeSheetDiv2}>{title}</div>
       <div className={styles.rangeSheetDiv3}>
-        <span style={head}>{minName}</span>
-        <span style={head}>{maxName}</span>
+        <span className={styles.columnHead}>{minName}</span>
+        <span className={styles.columnHead}>{maxName}</span>
       </div>
       <div className={styles.rangeSheetDiv4}>
         <div aria-hidden="true" className={styles.rangeSheetDiv5} />

@@ -5,7 +5,6 @@ import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-d
 import { type JsonMap, text } from '../../../foundation/json';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
@@ -165,7 +164,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       iconSize: [20, 19],
       clickId: `${ID}open_roaster_name_input`,
       onTap: openRoasterName,
-      rightContent: <RowText value={text(roast.roasterName)} maxWidth={u(140)} />,
+      rightContent: <RowText value={text(roast.roasterName)} bounded />,
     },
     {
       field: 'roasterType',

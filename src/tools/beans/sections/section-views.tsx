@@ -150,7 +150,7 @@ export const lotIdRow = (idPrefix: string, lotId: unknown, onEdit: () => void): 
   iconSize: [20, 19],
   clickId: `${idPrefix}open_lot_id_input`,
   onTap: onEdit,
-  rightContent: <RowText value={text(lotId)} maxWidth={u(140)} />,
+  rightContent: <RowText value={text(lotId)} bounded />,
 });
 
 export interface BeanFormSectionProps {
@@ -206,10 +206,10 @@ export function pickSectionDate(stored: unknown, clickId: string, onPicked: (tim
   });
 }
 
-/** A grey one-line text at a row's right side. */
-export function RowText({ value, maxWidth }: { value: string; maxWidth?: number }) {
+/** A grey one-line text at a row's right side; a bounded one leaves the title its room. */
+export function RowText({ value, bounded }: { value: string; bounded?: boolean }) {
   return (
-    <span style={{ maxWidth }} className={styles.rowTextSpan}>
+    <span data-bounded={bounded || undefined} className={styles.rowTextSpan}>
       {value}
     </span>
   );
@@ -223,11 +223,12 @@ export const ValueButton = forwardRef<
     onTap: () => void;
     clickId: string;
     field: string;
-    size?: number;
-    weight?: number;
-    maxWidth?: number;
+    /** A lighter text weight. */
+    light?: boolean;
+    /** Leaves the row's title its room. */
+    bounded?: boolean;
   }
->(function ValueButton({ text, onTap, clickId, field, size = 20, weight = 700, maxWidth }, ref) {
+>(function ValueButton({ text, onTap, clickId, field, light, bounded }, ref) {
   return (
     <button
       ref={ref}
@@ -239,7 +240,8 @@ export const ValueButton = forwardRef<
         onTap();
       }}
       data-empty={text === '--' || undefined}
-      style={{ fontSize: u(size), fontWeight: weight, maxWidth }}
+      data-light={light || undefined}
+      data-bounded={bounded || undefined}
       className={styles.valueButtonButton}
     >
       {text}
@@ -262,8 +264,8 @@ export function ValueWithUnitToggle(props: {
   toggleClickId: string;
   onOpen: () => void;
   onToggle: () => void;
-  /** The buttons' text weight; the altitude's is lighter than the qualities'. */
-  weight?: number;
+  /** The altitude's text is lighter than the qualities'. */
+  light?: boolean;
 }) {
   return (
     <span {...leftToRight} className={styles.valuePair}>
@@ -271,14 +273,14 @@ export function ValueWithUnitToggle(props: {
         field={props.field}
         text={props.value}
         clickId={props.openClickId}
-        weight={props.weight}
+        light={props.light}
         onTap={click0(props.openClickId, props.onOpen)}
       />
       <ValueButton
         field={props.unitField}
         text={props.unit}
         clickId={props.toggleClickId}
-        weight={props.weight}
+        light={props.light}
         onTap={click0(props.toggleClickId, props.onToggle)}
       />
     </span>

@@ -7,7 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { css, zncolor_background, zncolor_white } from '../../../ui/palette';
+import { zncolor_background } from '../../../ui/palette';
 import styles from './bean-settings-sheet.module.css';
 
 const HOW_TO_USE = Array.from({ length: 9 }, (_, i) => `beanSetting.text${i + 1}`);
@@ -35,12 +35,11 @@ function InfoSection({
   bullets: string[];
   closing: string;
 }) {
-  const para = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
   return (
     <section aria-label={tr(title)} className={styles.infoSectionSection}>
       <h2 className={styles.infoSectionH2}>{tr(title)}</h2>
       <div className={styles.infoSectionDiv}>
-        <p style={para}>{tr(intro)}</p>
+        <p className={styles.introText}>{tr(intro)}</p>
         <ul className={styles.infoSectionUl}>
           {bullets.map((key) => (
             <li key={key} className={styles.infoSectionLi}>

@@ -5,10 +5,8 @@ import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-bu
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_background } from '../../../ui/palette';
 import {
   UNIT_CHOICES,
   type UnitKey,
@@ -32,14 +30,6 @@ export const UNIT_ROWS: readonly { titleKey: string; controllerProperty: UnitKey
   { titleKey: 'beanSetting.Pressure', controllerProperty: 'pressureUnit' },
   { titleKey: 'beanSetting.Altitude', controllerProperty: 'altitudeUnit' },
 ];
-
-const pageStyle = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: css(zncolor_background),
-} as const;
-const bodyStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(16)}px` } as const;
 
 /** The unit in which each bean measurement is shown; a choice is saved at once. */
 export const ZNUnitsSettings = observer(function ZNUnitsSettings({
@@ -65,9 +55,9 @@ export const ZNUnitsSettings = observer(function ZNUnitsSettings({
       }),
   );
   return (
-    <div data-page="bean-units-settings" style={pageStyle}>
+    <div data-page="bean-units-settings" className={styles.page}>
       {buildCommonPageHead({ title: tr('beanSetting.Units') })}
-      <div style={bodyStyle}>{ZNBuildSection({ list: rows })}</div>
+      <div className={styles.body}>{ZNBuildSection({ list: rows })}</div>
     </div>
   );
 });
@@ -97,9 +87,9 @@ export const ZNBeanStandardsSettings = observer(function ZNBeanStandardsSettings
     onTap: click0(clickId, () => void znForward('/tools/bean_manager/bean_size_standards')),
   });
   return (
-    <div data-page="bean-standards-settings" style={pageStyle}>
+    <div data-page="bean-standards-settings" className={styles.page}>
       {buildCommonPageHead({ title: tr('beanSetting.Standards'), actionType: '' })}
-      <div style={bodyStyle}>{ZNBuildSection({ list: [row] })}</div>
+      <div className={styles.body}>{ZNBuildSection({ list: [row] })}</div>
     </div>
   );
 });
@@ -113,9 +103,9 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
   const [standards] = useState(() => controller ?? ZNBeanStandardsController.to);
   const selectedStandard = standards.beanSizeStandard;
   return (
-    <div data-page="bean-size-standards" style={pageStyle}>
+    <div data-page="bean-size-standards" className={styles.page}>
       {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
-      <div style={bodyStyle}>
+      <div className={styles.body}>
         <div role="radiogroup" className={styles.znBeanSizeStandardsDiv}>
           {BEAN_SIZE_STANDARDS.map((s) => {
             const on = s.value === selectedStandard;

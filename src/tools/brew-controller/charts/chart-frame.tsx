@@ -30,12 +30,6 @@ export interface BrewingChartProps {
   onBrewDataPointTap?: ((index: number) => void) | null;
 }
 
-/**
- * Each layer is its own composited surface, so the moving target point and
- * its guides repaint only themselves, never the grid or the brews beneath.
- */
-export const layerStyle = { position: 'absolute', left: 0, top: 0, willChange: 'transform' } as const;
-
 /** A layer that redraws only when its own inputs change. */
 export const StillLayer = memo(
   function StillLayer(props: {

@@ -77,8 +77,6 @@ export function isPointInStroke(
 
 export class ZNDraggablePointState {
   readonly touchSize = u(48);
-  /** The touch layer's invisible border: its layers sit that far inside the plot's edge. */
-  readonly areaBorderWidth = u(2);
   readonly pointSize = u(28);
   readonly half = this.touchSize / 2;
   readonly inset = (this.touchSize - this.pointSize) / 2;

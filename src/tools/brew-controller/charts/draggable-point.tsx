@@ -131,14 +131,9 @@ function Marker({ state, disabled }: LayerProps) {
       onKeyUp={(e) => {
         if (!disabled && KEY_STEPS[e.key]) state.dragEnd();
       }}
-      style={{ width: state.touchSize, height: state.touchSize }}
       className={styles.markerDiv}
     >
-      <div
-        ref={circle}
-        style={{ left: state.inset, top: state.inset, width: state.pointSize, height: state.pointSize }}
-        className={styles.markerDiv2}
-      />
+      <div ref={circle} className={styles.markerDiv2} />
     </div>
   );
 }
@@ -177,7 +172,6 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
         top: rect.top,
         width: rectWidth(rect),
         height: rectHeight(rect),
-        borderWidth: state.areaBorderWidth,
       }}
       className={styles.znDraggablePointDiv}
     >

@@ -13,7 +13,6 @@ import { useLongPress } from '../../../ui/button/use-long-press';
 import { leftToRight } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
@@ -89,9 +88,6 @@ const timeText = (seconds: number) =>
 /** A time as a read-only session shows it: "--" for none. */
 const formatReadOnlyTime = (seconds: number | null) => (seconds === null ? '--' : timeText(seconds));
 
-/** The text of a value a read-only session shows. */
-const readOnlyValueTextStyle = (color: number) => ({ fontSize: u(20), fontWeight: 600, color: css(color) });
-
 const itemText = (item: NumberItem, x: number) =>
   item.time
     ? timeText(x)
@@ -131,12 +127,12 @@ function useMarkPress(item: NumberItem) {
 export const TweenedValue = observer(function TweenedValue({
   item,
   form,
-  color: given,
+  tone,
 }: {
   item: NumberItem;
   form: ZNBaseBrewFormController;
   /** Wins over the estimate and plain colours. */
-  color?: number;
+  tone?: 'gray' | 'white';
 }) {
   const [emphasis] = useState(() => new EmphasisController());
   const pulses = item.field === undefined ? 0 : (form.getAnimationController(item.field)?.pulses ?? 0);
@@ -144,15 +140,14 @@ export const TweenedValue = observer(function TweenedValue({
     if (pulses > 0) emphasis.animate();
   }, [pulses, emphasis]);
   useEffect(() => () => emphasis.dispose(), [emphasis]);
-  const color = given ?? (item.estimate ? zncolor_romanSilver : zncolor_primary);
+  const look = tone ? styles[tone] : item.estimate ? styles.estimate : undefined;
   return (
     <AnimatedNumber
       value={item.value ?? 0}
       controller={emphasis}
       prefix={item.estimate && item.value !== null ? '~' : ''}
       formatter={(x) => (item.value === null ? '--' : itemText(item, x))}
-      className={styles.numberText}
-      style={{ color: css(color) }}
+      className={look ? `${styles.numberText} ${look}` : styles.numberText}
     />
   );
 });
@@ -181,11 +176,11 @@ const ValueBox = observer(function ValueBox({
   const [overMax, setOverMax] = useState(false);
   const press = useMarkPress(item);
   const shown = item.value === null ? '--' : itemText(item, item.value);
-  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  const muted = item.value === null || item.estimate;
   const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
   if (readOnly)
     return (
-      <span data-value={item.name} style={readOnlyValueTextStyle(color)}>
+      <span data-value={item.name} data-muted={muted || undefined} className={styles.readOnlyValue}>
         {readOnlyText(shown, item.estimate)}
       </span>
     );
@@ -279,7 +274,7 @@ function TimeButton({
   const press = useMarkPress(item);
   if (readOnly)
     return (
-      <span data-value={item.name} style={readOnlyValueTextStyle(zncolor_white)}>
+      <span data-value={item.name} className={styles.readOnlyTime}>
         {readOnlyText(formatReadOnlyTime(item.value), item.estimate)}
       </span>
     );

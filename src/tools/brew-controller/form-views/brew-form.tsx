@@ -5,7 +5,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
@@ -15,12 +14,8 @@ import { FormItem, type NumberItem, TweenedValue } from './brew-form-item-view';
 import type { ValuesFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
-function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
-  return (
-    <div style={{ height: u(height) }} className={styles.cardDiv}>
-      {children}
-    </div>
-  );
+function Card({ children }: { children: ReactNode }) {
+  return <div className={styles.cardDiv}>{children}</div>;
 }
 
 /**
@@ -141,7 +136,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
                   <TweenedValue
                     item={extItem}
                     form={form}
-                    color={p.peType === 2 ? undefined : p.pe === null ? zncolor_gray : zncolor_white}
+                    tone={p.peType === 2 ? undefined : p.pe === null ? 'gray' : 'white'}
                   />
                 </span>
                 <span className={styles.znBaseBrewFormSpan3}>%</span>

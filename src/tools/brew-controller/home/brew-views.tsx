@@ -31,7 +31,7 @@ export function PageFrame({
   children,
   onScroll,
   onRefresh,
-  bottomPadding = u(30),
+  flushBottom,
   overlay,
 }: {
   page: string;
@@ -42,8 +42,8 @@ export function PageFrame({
   onScroll?: (offset: number, remaining: number) => void;
   /** A pull down from the top reloads the list; the spinner turns until it has. */
   onRefresh?: () => Promise<void>;
-  /** Room below the last row; a body that ends in its own spacing takes 0. */
-  bottomPadding?: number;
+  /** A body that ends in its own spacing takes no room below its last row. */
+  flushBottom?: boolean;
   /** Floats over the body and stays put while it scrolls. */
   overlay?: ReactNode;
 }) {
@@ -53,23 +53,29 @@ export function PageFrame({
         onScroll(el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop);
       }
     : undefined;
-  const padding = `0 ${u(10)}px ${bottomPadding}px`;
+  const flush = flushBottom || undefined;
   return (
     <div data-page={page} data-variant={variant} className={styles.pageFrameDiv}>
       {head}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} onScroll={scrolled}>
-          <div style={{ padding }}>{children}</div>
+          <div data-flush={flush} className={styles.pageBody}>
+            {children}
+          </div>
         </PullToRefresh>
       ) : overlay ? (
         <div className={styles.pageFrameDiv2}>
-          <div style={{ padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
+          <div
+            data-flush={flush}
+            onScroll={scrolled}
+            className={`${styles.pageBody} ${styles.pageFrameDiv3}`}
+          >
             {children}
           </div>
           {overlay}
         </div>
       ) : (
-        <div style={{ padding }} onScroll={scrolled} className={styles.pageFrameDiv3}>
+        <div data-flush={flush} onScroll={scrolled} className={`${styles.pageBody} ${styles.pageFrameDiv3}`}>
           {children}
         </div>
       )}
@@ -153,23 +159,13 @@ export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMemb
 const PICTURES_FIRST = 6;
 
 /** Buttons of the eleven brew methods, as many to a row as fit 180 px each. */
-export function ZNBrewMethodSection({
-  onSelected,
-  spacing = 10,
-}: {
-  onSelected: (method: ZNBrewMethodMember) => void;
-  spacing?: number;
-}) {
+export function ZNBrewMethodSection({ onSelected }: { onSelected: (method: ZNBrewMethodMember) => void }) {
   const pick = (m: ZNBrewMethodMember) =>
     click0('tools.brew_method_section.brew_method_item_selected', () => onSelected(m))();
   // eleven pictures cost more than the buttons' frame: the first rows' come in the frame after it, the rest in the next
   const pictures = usePaintedStages(2);
   return (
-    <div
-      data-section="brew-methods"
-      style={{ gap: `${u(8)}px ${u(spacing)}px` }}
-      className={styles.znBrewMethodSectionDiv}
-    >
+    <div data-section="brew-methods" className={styles.znBrewMethodSectionDiv}>
       {BREW_METHODS.map((m, i) => (
         <button
           key={m.id}

@@ -45,7 +45,8 @@ describe('a coach mark places its card by the element it lights', () => {
 
   it('keeps the card on screen at the bottom while the element is not laid out', () => {
     const el = card({ side: 'above' }, false);
+    // the sheet pins an unplaced card to the bottom: no offset of a vanished element may stay inline
     expect(el.dataset.coachCard).toBe('unplaced');
-    expect(el.style.bottom).toBe('0px');
+    expect([el.style.top, el.style.bottom]).toEqual(['', '']);
   });
 });

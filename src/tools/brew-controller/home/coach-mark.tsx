@@ -80,7 +80,7 @@ export function CoachMark({
   const hole = useHole(selector);
   const gap = u(place.gap ?? 0);
   const at = !hole
-    ? { bottom: 0 }
+    ? undefined
     : place.side === 'above'
       ? { bottom: Math.max(0, window.innerHeight - hole.top + gap) }
       : { top: hole.top + hole.height + gap };

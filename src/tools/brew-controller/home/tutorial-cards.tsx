@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { ZNCache } from '../../../foundation/cache';
 import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znTemplateToWidget } from '../../../foundation/template';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_white } from '../../../ui/palette';
 import { CoachMark } from './coach-mark';
 import styles from './tutorial-cards.module.css';
 
@@ -30,12 +28,10 @@ export function resetTutorialForTests(): void {
 }
 
 /** The frosted card around a tutorial step. */
-export function buildTargetContentContainer(content: ReactNode, named: { padding?: string } = {}) {
+export function buildTargetContentContainer(content: ReactNode) {
   return (
     <FrostedGlass borderRadius={15} blur={30} color={0x338f949d} clipBehavior="antiAlias">
-      <div style={named.padding ? { padding: named.padding } : undefined} className={styles.targetContent}>
-        {content}
-      </div>
+      <div className={styles.targetContent}>{content}</div>
     </FrostedGlass>
   );
 }
@@ -71,13 +67,6 @@ export function buildSkipButton(onPressed: () => void) {
   );
 }
 
-const white = (size: number, weight: number) => ({
-  color: css(zncolor_white),
-  fontSize: u(size),
-  fontWeight: weight,
-  margin: 0,
-});
-
 /** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
 export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
   return (
@@ -112,8 +101,10 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
               <div className={styles.showBrewMethodTutorialDiv}>
                 {tr('BrewControllerTool.Tutorial1.Title')}
               </div>
-              <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
-              <p style={white(16, 400)}>
+              <p data-strong className={styles.tutorialText}>
+                {tr('BrewControllerTool.Tutorial1.P1')}
+              </p>
+              <p className={styles.tutorialText}>
                 {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
                   'Brew Controller': (
                     <span className={styles.showBrewMethodTutorialSpan}>

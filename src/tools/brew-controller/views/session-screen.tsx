@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   ZNAppBarCancelButton,
   ZNAppBarDoneButton,
@@ -62,24 +62,13 @@ export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
     <div
       aria-busy={loading || undefined}
       data-skeleton={loading ? 'yes' : undefined}
-      className={loading ? SHIMMER_CLASS : undefined}
-      style={
-        loading
-          ? ({
-              '--zn-shimmer-period': `${SKELETON_SWEEP_MS}ms`,
-              filter: 'grayscale(1)',
-              opacity: 0.35,
-              pointerEvents: keepTaps ? undefined : 'none',
-            } as CSSProperties)
-          : undefined
-      }
+      data-keep-taps={loading && keepTaps ? '' : undefined}
+      className={loading ? `${SHIMMER_CLASS} ${styles.skeleton}` : undefined}
     >
       {children}
     </div>
   );
 });
-
-const SKELETON_SWEEP_MS = 2000;
 
 /** Runs a page over the session so that a standard chosen there reaches it at once. */
 async function overSession(
@@ -271,7 +260,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
           {head}
         </BrewSessionSkeleton>
       }
-      bottomPadding={0}
+      flushBottom
       overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
@@ -455,7 +444,7 @@ export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
           head
         )
       }
-      bottomPadding={0}
+      flushBottom
       overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />

@@ -4,7 +4,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_white } from '../../../ui/palette';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { CoachMark } from '../home/coach-mark';
 import {
@@ -18,7 +17,8 @@ import { SESSION_TUTORIAL_STEPS, type ZNSessionTutorialStep } from './session-tu
 import type { ZNBrewSessionView } from './session-views';
 
 const TOTAL = 8;
-const MARK_COLOURS: Record<string, number> = { 'Tools.BrewRecorder.Name': 0xffb4a0e5 };
+/** A marked word that names the recorder takes its colour; any other is white and bolder. */
+const TOOL_NAME_KEY = 'Tools.BrewRecorder.Name';
 
 function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const text = tr(p.key);
@@ -26,14 +26,7 @@ function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const parts = Object.fromEntries(
     Object.entries(p.markers).map(([mark, key]) => [
       mark,
-      <span
-        key={mark}
-        style={
-          key in MARK_COLOURS
-            ? { color: css(MARK_COLOURS[key]), fontWeight: 600 }
-            : { color: css(zncolor_white), fontWeight: 800 }
-        }
-      >
+      <span key={mark} data-tool-name={key === TOOL_NAME_KEY || undefined} className={styles.mark}>
         {tr(key)}
       </span>,
     ]),

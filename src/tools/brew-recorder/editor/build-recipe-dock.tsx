@@ -9,7 +9,6 @@ const safeAreaBottom = (): number => ZNWindow.bottomSafeHeight ?? 0;
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
@@ -43,14 +42,15 @@ function DockButton({
   disabled,
   primary,
   width,
-  color,
+  accent,
 }: {
   label: string;
   onTap: () => void;
   disabled?: boolean;
   primary?: boolean;
   width: string;
-  color?: number;
+  /** The save button: primary while it can save. */
+  accent?: boolean;
 }) {
   return (
     <button
@@ -59,7 +59,8 @@ function DockButton({
       aria-disabled={disabled}
       onClick={onTap}
       data-primary={primary || undefined}
-      style={{ width, color: primary || color === undefined ? undefined : css(color) }}
+      data-accent={accent || undefined}
+      style={{ width }}
       className={styles.dockButton}
     >
       {label}
@@ -239,7 +240,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
             label={tr('common.save')}
             width={rowWidth(widths[0])}
             disabled={!props.saveEnabled}
-            color={props.saveEnabled ? zncolor_primary : zncolor_romanSilver}
+            accent
             onTap={save}
           />
         ) : null}

@@ -519,7 +519,6 @@ export const ControlSection = observer(function ControlSection({
       header={{
         title: tr('BrewRecorderTool.Control'),
         icon: sectionIcon('assets/images/tools/7'),
-        iconBackground: 0xff3b4658,
         trailing: importButton,
       }}
       expanded={expanded}

@@ -83,7 +83,6 @@ export const EquipmentSection = observer(function EquipmentSection({
       header={{
         title: tr('BrewRecorderTool.Equipment'),
         icon: sectionIcon('assets/images/tools/14.svg'),
-        iconBackground: 0xff3b4658,
       }}
       expanded={expanded}
       onExpandedChanged={onExpandedChanged}
@@ -91,7 +90,7 @@ export const EquipmentSection = observer(function EquipmentSection({
         <SectionListItem
           key="grinder"
           title={tr('GrindConverterPage.grinder')}
-          height={position ? 70 : 60}
+          tall={Boolean(position)}
           trailing={
             <div className={styles.equipmentSectionDiv}>
               <ActionItem

@@ -83,13 +83,9 @@ const roundShare = (share: number | null) => {
   return Math.sign(v) * (Math.round(Math.abs(v) * 10) / 10);
 };
 
-/** The short upright line that joins one part of the step list to the next. */
-const StepLine = ({ height, inset }: { height: number; inset: number }) => (
-  <div
-    data-testid="process-step-line"
-    style={{ height: u(height), marginLeft: u(inset) }}
-    className={styles.stepLineDiv}
-  />
+/** The short upright line that joins one part of the step list to the next; between two steps it is longer and further in. */
+const StepLine = ({ between }: { between?: boolean }) => (
+  <div data-testid="process-step-line" data-between={between || undefined} className={styles.stepLineDiv} />
 );
 
 const agitateText = (kind: string | null | undefined) =>
@@ -388,7 +384,7 @@ export const ProcessSection = observer(function ProcessSection({
                 { fontSize: u(14), spacing: u(6) },
               )}
             </div>
-            <StepLine height={10} inset={10} />
+            <StepLine />
             <div className={styles.cardsDiv3}>
               <span className={styles.cardsSpan2}>{tr('BrewRecorderTool.Wait')}</span>
               <TimerPickerButton
@@ -426,7 +422,7 @@ export const ProcessSection = observer(function ProcessSection({
 
   const items = [
     ...cards.flatMap((card, i) =>
-      i === 0 ? [card] : [<StepLine key={`line-${keyOf(steps[i], i)}`} height={12} inset={34} />, card],
+      i === 0 ? [card] : [<StepLine key={`line-${keyOf(steps[i], i)}`} between />, card],
     ),
   ];
   if (!readOnly) {
@@ -451,7 +447,7 @@ export const ProcessSection = observer(function ProcessSection({
         header={{
           title: tr('BrewRecorderTool.Process'),
           icon: sectionIcon('assets/images/tools/9.svg'),
-          iconBackground: 0xffb4a0e5,
+          accentIcon: true,
           appendWidget: <RemainingHint recipe={recipe} floating={false} />,
         }}
         expanded={expanded}

@@ -98,7 +98,9 @@ describe('RatioSection', () => {
     render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
     const dose = document.querySelector('[data-value-box="brewRatioPage.dose"]') as HTMLElement;
     expect(dose.textContent).toBe('--');
-    expect(dose.style.background).toBe('rgba(148, 83, 89, 1)');
+    expect(dose.hasAttribute('data-error')).toBe(true);
+    const water = document.querySelector('[data-value-box="brewRatioPage.water"]') as HTMLElement;
+    expect(water.hasAttribute('data-error')).toBe(false);
   });
 
   it('offers no import, menus or keypads when read-only', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import {
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
   buildTdsFieldActionMenuItems,
@@ -7,12 +7,10 @@ import {
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import type { JsonMap } from '../../../foundation/json';
 import { znMultiplication } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
 import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
 import {
@@ -58,24 +56,15 @@ function ValueBox({
   onTap?: () => void;
   label: string;
 }) {
-  const style: CSSProperties = {
-    minWidth: u(35),
-    height: u(35),
-    padding: `0 ${u(10)}px`,
-    border: 'none',
-    borderRadius: u(6),
-    background: css(error ? FIELD_ERROR_COLOR : zncolor_gray4),
-    color: css(placeholder ? zncolor_primary5 : zncolor_primary),
-    fontSize: u(16),
-    cursor: onTap ? 'pointer' : 'default',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+  const look = {
+    'data-error': error || undefined,
+    'data-placeholder': placeholder || undefined,
+    className: styles.valueBox,
   };
   // inside a menu trigger the trigger is the button
   if (!onTap)
     return (
-      <span ref={anchor as RefObject<HTMLSpanElement | null>} data-value-box={label} style={style}>
+      <span ref={anchor as RefObject<HTMLSpanElement | null>} data-value-box={label} {...look}>
         {text}
       </span>
     );
@@ -85,7 +74,7 @@ function ValueBox({
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={style}
+      {...look}
     >
       {text}
     </button>
@@ -249,7 +238,6 @@ export const RatioSection = observer(function RatioSection({
       header={{
         title: tr('BrewRecorderTool.Ratio'),
         icon: sectionIcon('assets/images/tools/8'),
-        iconBackground: 0xff3b4658,
         trailing: readOnly ? null : <SectionImportButton onTap={fillFromTool} />,
       }}
       expanded={expanded}

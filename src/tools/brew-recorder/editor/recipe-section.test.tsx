@@ -4,7 +4,7 @@ import { RecipeSection, type RecipeSectionProps } from './recipe-section';
 
 afterEach(cleanup);
 
-const header = { title: 'Ratio', iconBackground: 0xff5ecdbd };
+const header = { title: 'Ratio' };
 const rows = (n: number) => ['row a', 'row b', 'row c'].slice(0, n).map((t) => <div key={t}>{t}</div>);
 
 function card(props: Partial<RecipeSectionProps> = {}) {

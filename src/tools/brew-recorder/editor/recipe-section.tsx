@@ -25,7 +25,8 @@ export interface SectionHeaderProps {
   title: string;
   /** A drawing of the section; any node (an image or inline SVG). */
   icon?: ReactNode;
-  iconBackground: number;
+  /** The process card's icon stands out in the accent colour. */
+  accentIcon?: boolean;
   /** Anything but true draws the folded state. */
   expanded?: boolean | null;
   trailing?: ReactNode;
@@ -36,7 +37,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({
   title,
   icon,
-  iconBackground,
+  accentIcon,
   expanded,
   trailing,
   appendWidget,
@@ -46,7 +47,7 @@ export function SectionHeader({
     <div data-testid="section-header" data-expanded={open}>
       <div className={styles.sectionHeaderDiv}>
         <div className={styles.sectionHeaderDiv2}>
-          <span style={{ background: css(iconBackground) }} className={styles.iconBox}>
+          <span data-accent={accentIcon || undefined} className={styles.iconBox}>
             {icon}
           </span>
           <span data-testid="section-title" className={styles.sectionHeaderSpan}>
@@ -170,17 +171,15 @@ export function RecipeSection({
 export interface SectionListItemProps {
   title: ReactNode;
   trailing: ReactNode;
-  fontSize?: number;
-  height?: number;
+  /** A row with a second line under its value. */
+  tall?: boolean;
 }
 
 /** One labelled row of a card: title left, value control right. */
-export function SectionListItem({ title, trailing, fontSize = 16, height = 60 }: SectionListItemProps) {
+export function SectionListItem({ title, trailing, tall }: SectionListItemProps) {
   return (
-    <div style={{ height: u(height) }} className={styles.sectionListItemDiv}>
-      <span style={{ fontSize: u(fontSize) }} className={styles.sectionListItemSpan}>
-        {title}
-      </span>
+    <div data-tall={tall || undefined} className={styles.sectionListItemDiv}>
+      <span className={styles.sectionListItemSpan}>{title}</span>
       <div className={styles.sectionListItemDiv2}>{trailing}</div>
     </div>
   );

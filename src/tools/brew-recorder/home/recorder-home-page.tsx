@@ -18,7 +18,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { brewRecordToolController } from '../brew-record-tool-controller';
@@ -42,7 +42,6 @@ import {
 import { recorderHomeEffects } from './recorder-home-effects';
 
 /** The card colour of the import rows, as the home's cards are drawn. */
-const RECORDER_CARD_COLOR = 0xff1e2230;
 
 import {
   BrewRecorderImportBody,
@@ -302,7 +301,6 @@ const ImportMode = observer(function ImportMode({ effects }: RecorderHomePagePro
       {buildBrewRecorderImportAppBar(() => znBack(), openBrewRecorderImportManagementMiniPage)}
       <BrewRecorderImportBody
         loading={loading}
-        cardColor={RECORDER_CARD_COLOR}
         recipes={tool.recipeList.map((r) => r.toJson())}
         onRefresh={() => fetchData(true)}
         onOpenForImport={openForImport}
@@ -605,12 +603,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
     <div data-recorder-actions="" className={styles.actions}>
       {espresso ? (
         <BrewPrimaryActionCard
-          leading={
-            <BrewRecorderLeadingIcon
-              image="assets/images/brew/espresso.png"
-              background={LEADING_ICON_COLOR}
-            />
-          }
+          leading={<BrewRecorderLeadingIcon image="assets/images/brew/espresso.png" />}
           title={tr('BrewRecorderTool.RecordEspressoShot')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew_alternate"
@@ -618,9 +611,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
         />
       ) : (
         <BrewPrimaryActionCard
-          leading={
-            <BrewRecorderLeadingIcon image="assets/images/tools/9.svg" background={LEADING_ICON_COLOR} />
-          }
+          leading={<BrewRecorderLeadingIcon image="assets/images/tools/9.svg" />}
           title={tr('BrewRecorderTool.freeBrew')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew"
@@ -631,12 +622,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
         <div className={styles.spacer} />
       ) : (
         <BrewPrimaryActionCard
-          leading={
-            <BrewRecorderLeadingIcon
-              image="assets/images/icon/order_list.svg"
-              background={LEADING_ICON_COLOR}
-            />
-          }
+          leading={<BrewRecorderLeadingIcon image="assets/images/icon/order_list.svg" />}
           title={tr('Tools.BuildRecipe')}
           tip={tr('BrewRecorderTool.newRecipeTip')}
           clickId="tools.brew_recorder_main_actions.open_create_recipe"
@@ -647,12 +633,10 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
   );
 });
 
-const LEADING_ICON_COLOR = 0x3314b8a6;
-
-/** An action card's image on a small rounded square of its colour. */
-function BrewRecorderLeadingIcon({ image, background }: { image: string; background: number }) {
+/** An action card's image on a small rounded square. */
+function BrewRecorderLeadingIcon({ image }: { image: string }) {
   return (
-    <span className={styles.actionIcon} style={{ background: css(background) }}>
+    <span className={styles.actionIcon}>
       <ZnLoadImage source={image} width={u(20)} height={u(20)} />
     </span>
   );

@@ -11,7 +11,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { brewTimesText } from '../card/recorder-card-model';
 import styles from './recorder-mode-views.module.css';
 import { brewRecipeLastBrewedLine } from './rows/recorder-rows';
@@ -95,11 +95,9 @@ export function buildBrewRecorderImportAppBar(
 /** One recipe of the import list: name, times brewed and the last brew; a tap opens it for import. */
 export function BrewRecorderLegacyRecipeRow({
   recipe,
-  cardColor,
   onOpen,
 }: {
   recipe: JsonMap;
-  cardColor: number;
   onOpen: (recipe: JsonMap) => void;
 }) {
   const tap = click0('tools.brew_recorder_import_body.open_editor', () => onOpen(recipe));
@@ -109,7 +107,6 @@ export function BrewRecorderLegacyRecipeRow({
       data-click-id="tools.brew_recorder_import_body.open_editor"
       data-import-recipe={text(recipe.code)}
       onClick={tap}
-      style={{ background: css(cardColor) }}
       className={styles.legacyRecipeRow}
     >
       <span className={styles.brewRecorderLegacyRecipeRowSpan}>
@@ -126,13 +123,11 @@ export function BrewRecorderLegacyRecipeRow({
 /** The recipes another tool may import from: a spinner while loading, else the list, pulled to reload. */
 export function BrewRecorderImportBody({
   loading,
-  cardColor,
   recipes,
   onRefresh,
   onOpenForImport,
 }: {
   loading: boolean;
-  cardColor: number;
   recipes: readonly JsonMap[];
   onRefresh: () => Promise<void>;
   onOpenForImport: (recipe: JsonMap) => void;
@@ -158,7 +153,7 @@ export function BrewRecorderImportBody({
         <div data-import-body="">
           <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
           {recipes.length === 0 ? (
-            <div style={{ background: css(cardColor) }} className={styles.importEmpty}>
+            <div className={styles.importEmpty}>
               <ZNEmptyData text={tr('project.noData')} />
             </div>
           ) : (
@@ -166,7 +161,6 @@ export function BrewRecorderImportBody({
               <BrewRecorderLegacyRecipeRow
                 key={text(recipe.code) || `row-${i}`}
                 recipe={recipe}
-                cardColor={cardColor}
                 onOpen={onOpenForImport}
               />
             ))

@@ -6,7 +6,6 @@ import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click1 } from '../../../../net/click';
-import { css, zncolor_white } from '../../../../ui/palette';
 import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { chartMenuDivider, chartMenuItem } from './chart-menu-entries';
@@ -102,10 +101,11 @@ export const InspectionLayer = observer(function InspectionLayer({
   if (!inspection.inspecting || c.chartDataList.length === 0 || index >= c.chartDataList.length) return null;
   const p = c.chartDataList[index];
   const canAdd = c.extractionType === 'pourOver' && c.isEditing;
-  const pair = (key: string, value: string, color: string) => (
+  // a reading in white, or in the colour its curve is drawn with
+  const pair = (key: string, value: string, curveColor?: string) => (
     <div className={styles.pairDiv}>
       <span className={styles.pairLabel}>{tr(key).toUpperCase()}</span>
-      <span style={{ color }} className={styles.pairSpan}>
+      <span style={curveColor ? { color: curveColor } : undefined} className={styles.pairSpan}>
         {value}
       </span>
     </div>
@@ -124,7 +124,7 @@ export const InspectionLayer = observer(function InspectionLayer({
     <div data-testid="inspection-layer" style={{ right: rightMargin }} className={styles.inspectionLayerDiv}>
       <div style={{ top: y - u(98) }} className={styles.inspectionLayerDiv2}>
         <div data-testid="inspection-panel" className={styles.inspectionLayerDiv3}>
-          {pair('common.time', c.formatTime(p.second), css(zncolor_white))}
+          {pair('common.time', c.formatTime(p.second))}
           {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
           {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
         </div>

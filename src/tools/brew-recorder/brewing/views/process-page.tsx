@@ -15,7 +15,6 @@ import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { ZNShimmer } from '../../../../ui/list/zn-scroll-list';
 import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
@@ -132,7 +131,7 @@ function handBack(c: ZNBrewRecorderProcessController) {
 const textButton = (
   label: string,
   onTap: () => void,
-  color = zncolor_white,
+  tone: 'primary' | 'white' | 'gray' = 'white',
   testId?: string,
   clickId?: string,
 ) => (
@@ -142,7 +141,7 @@ const textButton = (
     data-testid={testId}
     data-click-id={clickId}
     onClick={onTap}
-    style={{ color: css(color) }}
+    data-tone={tone}
     className={styles.textButtonButton}
   >
     {label}
@@ -365,7 +364,7 @@ const LiveBrewView = observer(function LiveBrewView({
       ? textButton(
           tr(c.isEditing ? 'common.done' : 'common.edit'),
           click0(`${ID}.toggle_process`, () => void c.saveBehaviorEdits()),
-          zncolor_primary,
+          'primary',
           'edit-behaviors',
           `${ID}.toggle_process`,
         )
@@ -376,7 +375,7 @@ const LiveBrewView = observer(function LiveBrewView({
             if (c.processState === 'brewing') void askAndLeave();
             else znBack();
           }),
-          c.deviceBusy ? zncolor_gray : zncolor_white,
+          c.deviceBusy ? 'gray' : 'white',
           'process-cancel',
           `${ID}.set_confirm`,
         );
@@ -397,7 +396,7 @@ const LiveBrewView = observer(function LiveBrewView({
           textButton(
             tr('common.cancel'),
             click0('tools.brew_recorder_process_build_on_import.back', () => znBack()),
-            zncolor_white,
+            'white',
             undefined,
             'tools.brew_recorder_process_build_on_import.back',
           )
@@ -414,7 +413,7 @@ const LiveBrewView = observer(function LiveBrewView({
             textButton(
               tr('common.done'),
               click0('tools.brew_recorder_process_build_on_import.set_brew_params', () => handBack(c)),
-              zncolor_primary,
+              'primary',
               'import-done',
               'tools.brew_recorder_process_build_on_import.set_brew_params',
             ),
@@ -466,7 +465,7 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
       {textButton(
         tr('common.retry'),
         click0(`${ID}.retry_record_update`, () => void c.retryRecordUpdates()),
-        zncolor_primary,
+        'primary',
         undefined,
         `${ID}.retry_record_update`,
       )}
@@ -494,7 +493,7 @@ const StoredBrewView = observer(function StoredBrewView({
           leading: textButton(
             tr('common.import'),
             click0('tools.brew_recorder_build_process_on_preview_import.set_brew_params', () => handBack(c)),
-            zncolor_primary,
+            'primary',
             'history-import',
             'tools.brew_recorder_build_process_on_preview_import.set_brew_params',
           ),
@@ -506,7 +505,7 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew history import cancelled');
                 znBack();
               }),
-              zncolor_white,
+              'white',
               undefined,
               'tools.brew_recorder_build_process_on_preview_import.back',
             ),
@@ -521,7 +520,7 @@ const StoredBrewView = observer(function StoredBrewView({
                   znLog(`brew preview opened: ${c.record.toString()}`);
                   onOpenButtonPressed?.();
                 }),
-                zncolor_primary,
+                'primary',
                 'preview-open',
                 'tools.brew_recorder_process_build_on_preview.open_button_pressed',
               )
@@ -534,7 +533,7 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew preview closed');
                 znBack();
               }),
-              zncolor_white,
+              'white',
               undefined,
               'tools.brew_recorder_process_build_on_preview.back',
             ),

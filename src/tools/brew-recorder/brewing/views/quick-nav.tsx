@@ -53,23 +53,6 @@ export function toggleFlowCurve(c: ZNBrewRecorderProcessController): void {
 /** A button's room at either end, in design px. */
 const sides = (n: number) => ({ top: 0, bottom: 0, left: u(n), right: u(n) });
 
-const ONE_LINE = {
-  maxWidth: '100%',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-
-const otherDevicesLabel = () =>
-  ({
-    ...ONE_LINE,
-    display: 'block',
-    color: '#fff',
-    fontSize: u(15),
-    fontWeight: 500,
-    lineHeight: 1.1,
-  }) as const;
-
 const BREW_SESSION_ROUTE = '/tools/brew_controller/session';
 const BREW_SESSION_TYPE = 'Brew';
 
@@ -110,10 +93,11 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
   return { method, params: p.copy().toJson() };
 }
 
-const dataGroup = (label: string, value: () => string, color: string, unit?: string) => (
+/** A reading in white, or in the colour its curve is drawn with. */
+const dataGroup = (label: string, value: () => string, curveColor?: string, unit?: string) => (
   <div className={styles.dataGroupDiv}>
     <span className={styles.dataGroupSpan}>{label}</span>
-    <span style={{ color }} className={styles.dataGroupSpan2}>
+    <span style={curveColor ? { color: curveColor } : undefined} className={styles.dataGroupSpan2}>
       <LiveText text={value} />
       {unit ? <span className={styles.dataGroupSpan}>{unit}</span> : null}
     </span>
@@ -138,8 +122,8 @@ const BrewingReadouts = observer(function BrewingReadouts({
     <>
       {dataGroup(tr('BrewRecorderTool.FlowRate'), values.flow, c.flowColor, 'g/s')}
       {c.hasTargetFlowRateData
-        ? dataGroup(tr('BrewRecorderTool.TargetFlowRate'), values.targetFlow, '#fff', 'g/s')
-        : dataGroup(tr('BrewRecorderTool.TargetRatio'), values.targetRatio, '#fff')}
+        ? dataGroup(tr('BrewRecorderTool.TargetFlowRate'), values.targetFlow, undefined, 'g/s')
+        : dataGroup(tr('BrewRecorderTool.TargetRatio'), values.targetRatio)}
     </>
   );
 });
@@ -260,7 +244,9 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             {
               label: tr('DeviceCenterPage.otherDevices'),
               value: 'other',
-              labelWidget: <span style={otherDevicesLabel()}>{tr('DeviceCenterPage.otherDevices')}</span>,
+              labelWidget: (
+                <span className={styles.otherDevicesLabel}>{tr('DeviceCenterPage.otherDevices')}</span>
+              ),
             },
           ]}
           labelKey="label"
@@ -328,7 +314,6 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
     return pondrelScaleLink.isConnected(d) ? getDeviceName(d) : '';
   })();
   let main: ReactNode;
-  const bold = { color: '#fff', fontSize: u(16), fontWeight: 600 } as const;
   if (state === 'idle') {
     const auto = scales.length > 0 && isAutoStartEnabled(c.autoStart);
     const start = c.onStart;
@@ -381,7 +366,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             : null
         }
         child={
-          <span data-testid={brewing ? 'stop-button' : 'finish-button'} style={bold}>
+          <span data-testid={brewing ? 'stop-button' : 'finish-button'} className={styles.buttonText}>
             {tr(brewing ? 'BrewRecorderTool.Stop' : 'BrewRecorderTool.Finish')}
           </span>
         }

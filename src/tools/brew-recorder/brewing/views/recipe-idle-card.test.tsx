@@ -25,7 +25,6 @@ describe('the recipe params overview', () => {
           size="600.0μm"
           timeLabel="ZEIT"
           time="2:30"
-          gap={u(10)}
         />
       </StrictMode>,
     );

@@ -1,26 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { znFormatNumber } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { css, zncolor_white } from '../../../../ui/palette';
 import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { RecipeModel } from '../../data/recipe-model';
 import { formatTime } from '../process/guided-steps';
 import styles from './recipe-idle-card.module.css';
-
-/** The recorder views' text style: weight 500 stays 500, any other becomes 600. */
-export function getTextStyle({
-  color = zncolor_white,
-  fontSize = u(16),
-  fontWeight = 500,
-}: {
-  color?: number;
-  fontSize?: number;
-  fontWeight?: number;
-} = {}): CSSProperties {
-  return { color: css(color), fontSize, fontWeight: fontWeight === 500 ? 500 : 600, lineHeight: 1.2 };
-}
 
 const grams = (v: number | null | undefined) =>
   v === null || v === undefined ? '--' : `${znFormatNumber(v)}g`;
@@ -60,16 +45,14 @@ function Pair({
   value,
   labelWidth,
   valueWidth,
-  gap,
 }: {
   label: string;
   value: string;
   labelWidth: number;
   valueWidth: number;
-  gap: number;
 }) {
   return (
-    <div style={{ gap }} className={styles.pairDiv}>
+    <div className={styles.pairDiv}>
       <span style={{ width: labelWidth }} className={styles.pairLabel}>
         {label}
       </span>
@@ -98,7 +81,6 @@ export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
         size={v.size}
         timeLabel={tr('BrewControllerTool.Time').toUpperCase()}
         time={v.time}
-        gap={u(10)}
       />
     </div>
   );
@@ -114,17 +96,7 @@ export function ZNBrewRecipeParamsOverview(props: {
   size: string;
   timeLabel: string;
   time: string;
-  /** Between a label and its value. */
-  gap: number;
 }) {
-  const column: CSSProperties = {
-    height: u(60),
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-evenly',
-    alignItems: 'flex-start',
-  };
-  const { gap } = props;
   // one label width for both columns, each column's values measured on their own
   const labelWidth = measureMaxTextWidth([
     props.doseLabel,
@@ -136,37 +108,23 @@ export function ZNBrewRecipeParamsOverview(props: {
   const b = measureMaxTextWidth([props.size, props.time]);
   return (
     <>
-      <div style={column}>
+      <div className={styles.column}>
         <Pair
           label={props.doseLabel}
           value={props.dose}
           labelWidth={labelWidth + u(10)}
           valueWidth={a + u(10)}
-          gap={gap}
         />
         <Pair
           label={props.waterLabel}
           value={props.water}
           labelWidth={labelWidth + u(10)}
           valueWidth={a + u(10)}
-          gap={gap}
         />
       </div>
-      <div style={column}>
-        <Pair
-          label={props.sizeLabel}
-          value={props.size}
-          labelWidth={labelWidth}
-          valueWidth={b + u(20)}
-          gap={gap}
-        />
-        <Pair
-          label={props.timeLabel}
-          value={props.time}
-          labelWidth={labelWidth}
-          valueWidth={b + u(20)}
-          gap={gap}
-        />
+      <div className={styles.column}>
+        <Pair label={props.sizeLabel} value={props.size} labelWidth={labelWidth} valueWidth={b + u(20)} />
+        <Pair label={props.timeLabel} value={props.time} labelWidth={labelWidth} valueWidth={b + u(20)} />
       </div>
     </>
   );

@@ -4,7 +4,6 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_white } from '../../../../ui/palette';
-import { znRadius } from '../../../../ui/radius';
 import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
 import type { GuidedStep } from '../process/guided-steps';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -95,7 +94,6 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
         <ZNStepItem key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
       )}
       divider={<div className={styles.znBrewStepCardDiv} />}
-      radius={znRadius.radius_card}
       duration={200}
       onTransitionComplete={() => {}}
       stepHeight={STEP_HEIGHT}

@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { css } from '../../../../ui/palette';
 import type { ZNStepController } from '../process/step-controller';
 import styles from './step-strip.module.css';
 import { StepStripState } from './step-strip-state';
@@ -10,9 +9,6 @@ export interface ZNStepTransitionCardProps<T> {
   steps: readonly T[];
   renderStep: (step: T, index: number) => ReactNode;
   divider: ReactNode;
-  /** ARGB; 0 for transparent. */
-  backgroundColor?: number;
-  radius: number;
   /** ms of the slide, the fade and the size change. */
   duration: number;
   onTransitionComplete: () => void;
@@ -22,7 +18,7 @@ export interface ZNStepTransitionCardProps<T> {
 
 /** The current step row and the next one; moving on slides the strip up by one row. */
 export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
-  const { controller, steps, renderStep, divider, backgroundColor = 0, radius, duration, stepHeight } = props;
+  const { controller, steps, renderStep, divider, duration, stepHeight } = props;
   const [state] = useState(() => new StepStripState(() => controller.items.length));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sliding, setSliding] = useState(false);
@@ -89,11 +85,7 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
     <div
       data-testid="step-strip"
       data-step={state.displayed}
-      style={{
-        borderRadius: radius,
-        background: backgroundColor ? css(backgroundColor) : undefined,
-        transition: `height ${duration}ms`,
-      }}
+      style={{ transition: `height ${duration}ms` }}
       className={styles.strip}
     >
       {column}

@@ -3,7 +3,6 @@ import { znTemplateToWidget } from '../../../../foundation/template';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
-import { css, zncolor_primary } from '../../../../ui/palette';
 import { screenHeight } from '../../../../ui/screen';
 import styles from './tutorial.module.css';
 
@@ -33,7 +32,6 @@ export function targetBox(ref: RefObject<HTMLElement | null>): DOMRect | null {
 }
 
 const FOCUS = 10;
-const accent = (color: string) => ({ color, fontWeight: 600 });
 
 /** The two-step coach marks over a finished first brew: the brew-controller entry, then the stage marks. */
 export function BrewTutorialOverlay({
@@ -71,7 +69,7 @@ export function BrewTutorialOverlay({
     </button>
   );
   let content: React.ReactNode;
-  let place: React.CSSProperties;
+  let place: React.CSSProperties | undefined;
   if (step === 0) {
     content = (
       <div className={styles.brewTutorialOverlayDiv}>
@@ -79,16 +77,16 @@ export function BrewTutorialOverlay({
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P1'), {
             'Brew Controller': (
-              <span style={accent('#f5a623')}>{tr('BrewRecorderTool.Tutorial1.P1.BrewController')}</span>
+              <span data-accent="amber" className={styles.accent}>
+                {tr('BrewRecorderTool.Tutorial1.P1.BrewController')}
+              </span>
             ),
           })}
         </p>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P2'), {
             refractometer: (
-              <span style={accent(css(zncolor_primary))}>
-                {tr('BrewRecorderTool.Tutorial1.P2.Refractometer')}
-              </span>
+              <span className={styles.accent}>{tr('BrewRecorderTool.Tutorial1.P2.Refractometer')}</span>
             ),
           })}
         </p>
@@ -107,12 +105,8 @@ export function BrewTutorialOverlay({
       </div>
     );
     place = hole
-      ? {
-          position: 'fixed',
-          left: Math.max(8, hole.left + hole.width / 2 - u(155)),
-          bottom: screenH - hole.top + 20,
-        }
-      : { position: 'fixed', left: 8, bottom: 40 };
+      ? { left: Math.max(8, hole.left + hole.width / 2 - u(155)), bottom: screenH - hole.top + 20 }
+      : undefined;
   } else {
     content = (
       <div className={styles.brewTutorialOverlayDiv4}>
@@ -120,8 +114,8 @@ export function BrewTutorialOverlay({
         <p>{tr('BrewRecorderTool.Tutorial2.P1')}</p>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial2.P2'), {
-            Edit: <span style={accent(css(zncolor_primary))}>{tr('common.edit')}</span>,
-            Done: <span style={accent(css(zncolor_primary))}>{tr('common.done')}</span>,
+            Edit: <span className={styles.accent}>{tr('common.edit')}</span>,
+            Done: <span className={styles.accent}>{tr('common.done')}</span>,
           })}
         </p>
         {stepButton(2)}
@@ -135,14 +129,16 @@ export function BrewTutorialOverlay({
         )
       : null;
     place = custom
-      ? { position: 'fixed', left: custom.left, right: custom.right, bottom: custom.bottom }
-      : { position: 'fixed', left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
+      ? { left: custom.left, right: custom.right, bottom: custom.bottom }
+      : { left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
   }
   return (
     <div data-testid="brew-tutorial" data-step={step + 1} className={styles.brewTutorialOverlayDiv6}>
       <div data-hole={hole ? '' : undefined} className={styles.veil} />
       {hole ? <div style={hole} className={styles.hole} /> : null}
-      <div style={place}>{content}</div>
+      <div style={place} data-unplaced={place ? undefined : ''} className={styles.place}>
+        {content}
+      </div>
     </div>
   );
 }

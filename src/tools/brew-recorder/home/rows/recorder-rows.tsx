@@ -8,8 +8,6 @@ import { tr } from '../../../../i18n/translations';
 import { click0, click1, click2 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
-import { css } from '../../../../ui/palette';
-import { znRadius } from '../../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { brewTimesText } from '../../card/recorder-card-model';
 import { BrewRecordNineboxMini } from './ninebox-mini';
@@ -53,12 +51,10 @@ export function BrewRecorderRecordRow({
   record,
   onTap,
   appearance = 'plain',
-  cardColor = 0xff1e2230,
 }: {
   record: JsonMap;
   onTap: () => void;
   appearance?: 'card' | 'plain';
-  cardColor?: number;
 }) {
   return (
     <button
@@ -66,13 +62,8 @@ export function BrewRecorderRecordRow({
       data-click-id="tools.brew_recorder_home_scroll_item.record"
       data-record-row={text(record.code)}
       onClick={click0('tools.brew_recorder_record_row.select_item', onTap)}
+      data-appearance={appearance}
       className={styles.recordRow}
-      // the card's colour is the caller's
-      style={
-        appearance === 'card'
-          ? { background: css(cardColor), borderRadius: znRadius.radius_card }
-          : { background: 'transparent', borderRadius: 0 }
-      }
     >
       <span className={styles.recordTexts}>
         <span className={styles.recordName}>{text(record.name) || '--'}</span>
