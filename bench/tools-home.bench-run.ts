@@ -246,19 +246,6 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       if (isScript(response)) scripts.push(response);
       else if (isStyle(response)) styles.push(response);
     });
-    // with TOOLS_BENCH_FILES, what asked for each file (BENCH_NO_MINIFY=1 for the functions' names)
-    const askedBy = new Map<string, string>();
-    if (process.env.TOOLS_BENCH_FILES) {
-      await cdp.send('Network.enable');
-      cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
-        const frames = initiator.stack?.callFrames ?? [];
-        const chain = frames
-          .slice(0, 4)
-          .map((f) => `${f.functionName || '?'}@${f.url.split('/').pop()}`)
-          .join(' < ');
-        askedBy.set(new URL(request.url).pathname, chain || initiator.type);
-      });
-    }
     // TOOLS_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says what the longest task before the cards ran
     const profiling = !!process.env.TOOLS_BENCH_PROFILE;
     if (profiling) {
@@ -378,7 +365,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         .map(({ r, t }) => {
           const start = t.startTime - timeOrigin;
           const path = new URL(r.url()).pathname;
-          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${path} ${sources.get(path.slice(1)) ?? ''}${modulesOf(target.app.outDir, path.split('/').pop() ?? '')}; asked by ${askedBy.get(path) ?? '?'}`;
+          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${path} ${sources.get(path.slice(1)) ?? ''}${modulesOf(target.app.outDir, path.split('/').pop() ?? '')}`;
         });
       console.log(
         `  run: menu at ${pageMs.toFixed(0)} ms, cards at ${cardsMs.toFixed(0)} ms\n${lines.join('\n')}`,
