@@ -1,11 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { test } from 'vitest';
 import {
   type AppBench,
   appBench,
   median,
+  modulesOf,
   newProfile as newAppProfile,
   signedInEntries,
   startupSettled,
@@ -62,21 +62,6 @@ const NO_PAGE_MS = 15_000;
 const EARLY = Boolean(process.env.FIRST_TAP_EARLY);
 const FRAMES = Boolean(process.env.FIRST_TAP_FRAMES);
 const COVERAGE = Boolean(process.env.FIRST_TAP_COVERAGE);
-
-/** ": the modules it holds" of a built file, from its source map (none for the baseline's, built without). */
-function modulesOf(outDir: string, file: string): string {
-  try {
-    const map = JSON.parse(readFileSync(join(outDir, 'assets', `${file}.map`), 'utf8')) as {
-      sources: string[];
-    };
-    const names = map.sources.map((s) =>
-      s.replace(/^(\.\.\/)+/, '').replace(/^.*?\/(src|node_modules)\//, '$1/'),
-    );
-    return `: ${names.slice(0, 6).join(', ')}${names.length > 6 ? ` and ${names.length - 6} more` : ''}`;
-  } catch {
-    return '';
-  }
-}
 
 interface FunctionRuns {
   functionName: string;

@@ -19,6 +19,7 @@ import {
   longTaskFigures,
   longTaskLine,
   median,
+  modulesOf,
   newProfile as newAppProfile,
   signedInEntries,
   watchLongTasks,
@@ -58,7 +59,8 @@ const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_i
 const TILE = '[data-tools-page] [data-tool-tile]';
 const GRID = '[data-tools-page] [data-tools-grid]';
 
-const bench = appBench('tools-home');
+// the maps name the modules of each file TOOLS_BENCH_FILES lists
+const bench = appBench('tools-home', { sourceMaps: Boolean(process.env.TOOLS_BENCH_FILES) });
 // BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the same
 // services and takes its runs in turn with this build's, so the two compare under one load.
 const BASE = process.env.BENCH_BASE;
@@ -363,7 +365,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         .map(({ r, t }) => {
           const start = t.startTime - timeOrigin;
           const path = new URL(r.url()).pathname;
-          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${path} ${sources.get(path.slice(1)) ?? ''}`;
+          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${path} ${sources.get(path.slice(1)) ?? ''}${modulesOf(target.app.outDir, path.split('/').pop() ?? '')}`;
         });
       console.log(
         `  run: menu at ${pageMs.toFixed(0)} ms, cards at ${cardsMs.toFixed(0)} ms\n${lines.join('\n')}`,

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CLOCK, type Clock, systemClock } from '../platform/clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { AppBindings } from './bindings';
-import { composeApp } from './composition';
+import { CARDS_WAIT_MS, composeApp } from './composition';
 import { TAB_ITEMS } from './shell/tab-items';
 
 // What the starts behind the page in front did, and the tasks between them.
@@ -54,27 +55,76 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
+/** Hands out turns, a task each, until `done` holds or `most` turns have gone by. */
+async function spinUntil(done: () => boolean, most = 1_000): Promise<void> {
+  for (let spins = 0; !done() && spins < most; spins++) {
+    // a task of its own for each turn given: what one set off has settled before the next
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.push('task');
+    turns.shift()?.();
+  }
+}
+
+/** A clock whose timers run only when told: the cards' wait runs out on `expire()`. */
+function heldClock() {
+  const timers = new Map<number, { run: () => void; ms: number }>();
+  let next = 0;
+  const clock: Clock = {
+    ...systemClock,
+    setTimeout: (run, ms) => {
+      timers.set(++next, { run, ms });
+      return next;
+    },
+    clearTimeout: (handle) => void timers.delete(handle as number),
+  };
+  const expire = (ms: number) => {
+    for (const [id, timer] of timers)
+      if (timer.ms === ms) {
+        timers.delete(id);
+        timer.run();
+      }
+  };
+  return { clock, expire };
+}
+
 describe('the starts behind the page in front', () => {
-  it('run once each, in order, each in a turn of its own', async () => {
+  const tabs = Object.values(TAB_ITEMS).map((tab) => tab.path);
+
+  it.each([
+    ['once the cards are drawn', (cards: () => void) => cards()],
+    [
+      'once the wait for cards that never come runs out',
+      (_: () => void, expire: (ms: number) => void) => expire(CARDS_WAIT_MS),
+    ],
+  ])('run once each and in turns of their own, the other tabs %s', async (_, release) => {
+    log.length = 0;
+    const { clock, expire } = heldClock();
+    registry.put(CLOCK, clock);
+    let cards = () => {};
+    const cardsDrawn = new Promise<void>((resolve) => {
+      cards = resolve;
+    });
     const app = composeApp(
       { consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true } },
-      { firstScreen: Promise.resolve(), frontPage: Promise.resolve(), simulatedDevices: false },
+      {
+        firstScreen: Promise.resolve(),
+        frontPage: Promise.resolve(),
+        cardsDrawn: () => cardsDrawn,
+        simulatedDevices: false,
+      },
     );
     app.deps.bindings();
-    const tabs = Object.values(TAB_ITEMS).map((tab) => tab.path);
-    const starts = [...tabs, 'first screen', 'account flows'];
-    const done = () => starts.every((start) => log.includes(start));
-    for (let spins = 0; !done() && spins < 1_000; spins++) {
-      // a task of its own for each turn given: what one set off has settled before the next
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      log.push('task');
-      turns.shift()?.();
-    }
+    // what the first screen's cards need no share of comes without them
+    await spinUntil(() => log.includes('first screen') && log.includes('account flows'));
+    await spinUntil(() => false, 20);
+    expect(log.filter((entry) => tabs.includes(entry))).toEqual([]);
+    release(cards, expire);
+    await spinUntil(() => tabs.every((tab) => log.includes(tab)));
     const ran = log.filter((entry) => entry !== 'task');
-    expect(ran.filter((entry) => tabs.includes(entry))).toEqual(tabs);
-    expect(ran.filter((entry) => !tabs.includes(entry)).sort()).toEqual(['account flows', 'first screen']);
-    expect(ran.indexOf('account flows')).toBeGreaterThan(ran.indexOf(tabs[tabs.length - 1]));
+    expect(ran.slice(0, 2).sort()).toEqual(['account flows', 'first screen']);
+    expect(ran.slice(2)).toEqual(tabs);
     const sharingATask = log.filter((entry, i) => entry !== 'task' && log[i - 1] !== 'task');
     expect(sharingATask).toEqual([]);
+    registry.remove(CLOCK);
   });
 });

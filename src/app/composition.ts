@@ -12,6 +12,7 @@ import { initHttp } from '../net/requests';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
 // both sit in the start-up bundle already: the loader, the routes and the tools home import them
+import { whenToolsHomeCardsDrawn } from '../tools/home/area';
 import { TOOL_HOME_ITEMS } from '../tools/home/tool-items';
 import { hasStoredSession } from './account-port';
 import { lazyAppActive } from './active/lazy-app-active';
@@ -47,6 +48,13 @@ export const ONBOARDING_AREAS_WAIT_MS = 30_000;
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
 
+/**
+ * How long the code of what is not on screen waits for the tools home's cards once the page in front
+ * is up: a start that never draws them (the login page, a layout that never comes, another tab in
+ * front) is held no longer.
+ */
+export const CARDS_WAIT_MS = 3_000;
+
 const pathOf = (route: string): string => route.split(/[?#]/, 1)[0];
 
 /** The tools' pages' code, once the app is idle: a first tap on a card then opens at once. */
@@ -65,8 +73,8 @@ async function preloadToolPages(): Promise<void> {
 }
 
 /**
- * The other tabs' pages' code, as soon as the page in front is up and ahead of
- * the areas' own: a tab tapped while they still load then draws at once. One
+ * The other tabs' pages' code, as soon as the first screen's cards are drawn:
+ * a tab tapped while the areas still load then draws at once. One
  * start per tab, each run in a turn of its own; the loads themselves overlap.
  */
 function tabPagePreloads(): (() => void)[] {
@@ -90,10 +98,13 @@ export function composeApp(
     simulatedDevices = import.meta.env.DEV,
     radio = async () => {},
     frontPage = whenFrontPageSettled(firstScreen, () => ZNAuthStartupLoginGate.whenFlowDone),
+    cardsDrawn = whenToolsHomeCardsDrawn,
   }: {
     firstScreen?: Promise<unknown>;
     /** Defaults to the first screen, then the start-up login's page in front of it. */
     frontPage?: Promise<unknown>;
+    /** Defaults to the tools home's cards drawn, or their layout failed. */
+    cardsDrawn?: () => Promise<unknown>;
     simulatedDevices?: boolean;
     /** Registers the platform's Bluetooth central; the memory platform has its own. */
     radio?: () => Promise<void>;
@@ -180,7 +191,6 @@ export function composeApp(
   // run off the one task that settles it, they held the page in a long task together.
   void frontPage.then(() =>
     inTurns([
-      ...tabPagePreloads(),
       () => void tablesIn().then(markFirstScreenDrawn),
       // the login page's visitor and switch taps find their code in
       () =>
@@ -189,8 +199,12 @@ export function composeApp(
         ),
     ]),
   );
+  // the other tabs' and the tools' pages' code comes once the cards are drawn: asked for before, it
+  // shares the link and the main thread with them
+  const cardsIn = frontPage.then(() => awaitAtMost(Promise.resolve().then(cardsDrawn), CARDS_WAIT_MS));
+  void cardsIn.then(() => inTurns(tabPagePreloads()));
   buildOtherTabsAfter(afterFirstScreen);
-  void afterFirstScreen.then(preloadToolPages);
+  void Promise.all([afterFirstScreen, cardsIn]).then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
   const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));

@@ -3,7 +3,7 @@ import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-t
 import type { FeatureArea } from '../../foundation/area';
 import { codeLoader } from '../../foundation/code-loader';
 import { retryableLazy } from '../../foundation/lazy-page';
-import { PageLoading } from '../../foundation/page-loading';
+import { PageLoading, whenPagesDrawn } from '../../foundation/page-loading';
 import { registry } from '../../platform/registry';
 import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
 
@@ -26,6 +26,16 @@ const ToolsPage = retryableLazy(toolsPageCode);
 /** Start-up's load of the signed-in account's card layout. */
 export function loadToolIndex(): Promise<void> {
   return registry.find(TOOLS_CONTROLLER).getToolIndexData();
+}
+
+/**
+ * Settles once the account's cards are drawn (in the layout the phone kept, or in the server's), or the
+ * layout's load has failed: the code of what is not on screen waits for it, or it would share the link
+ * and the main thread with the first cards.
+ */
+export function whenToolsHomeCardsDrawn(): Promise<void> {
+  const controller = registry.find(TOOLS_CONTROLLER);
+  return Promise.race([controller.keptLayoutPainted, controller.firstLayoutLoadEnded.then(whenPagesDrawn)]);
 }
 
 /** With a session the tab opens on this page: its code comes before the shell is built, not after it. */

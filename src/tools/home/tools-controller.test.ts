@@ -411,3 +411,41 @@ describe('flags', () => {
     expect(world.controller.getOrderedToolKeyList()).not.toContain('coffeeMachine');
   });
 });
+
+describe('what waits for the first cards', () => {
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    return async () => {
+      await settle();
+      return done;
+    };
+  };
+  const kept = () => new Map([['10001', [{ toolCode: 'note', size: 'small', sort: 3 }]]]);
+
+  it.each([
+    ['with a kept layout, once the page has painted them', kept(), true],
+    ['without one, not on a paint: those cards still wait for the layout', undefined, false],
+  ])('is let through %s', async (_, layouts, early) => {
+    const world = new ToolsWorld(layouts);
+    void world.controller.getToolIndexData();
+    const painted = settled(world.controller.keptLayoutPainted);
+    expect(await painted()).toBe(false);
+    world.controller.noteCardsPainted();
+    expect(await painted()).toBe(early);
+  });
+
+  it.each([
+    ['answered', (world: ToolsWorld) => world.answerList([])],
+    ['failed', (world: ToolsWorld) => world.failList()],
+  ])('is let through once the first layout load has %s', async (_, end) => {
+    const world = new ToolsWorld();
+    void world.controller.getToolIndexData();
+    const ended = settled(world.controller.firstLayoutLoadEnded);
+    expect(await ended()).toBe(false);
+    await end(world);
+    expect(await ended()).toBe(true);
+  });
+});

@@ -107,6 +107,18 @@ export class ZNToolsController {
 
   private readonly deps: ZNToolsControllerDeps;
   private readonly layoutLoads = new ZNLatestRequest();
+  /** The layout the phone kept for the account is applied: the cards draw in it before any reply. */
+  private keptLayoutApplied = false;
+  private endFirstLayoutLoad = () => {};
+  /** Settles once the first layout load has ended, applied or failed. */
+  readonly firstLayoutLoadEnded = new Promise<void>((resolve) => {
+    this.endFirstLayoutLoad = resolve;
+  });
+  private keptCardsPainted = () => {};
+  /** Settles once the tools page has painted its cards in the layout the phone kept. */
+  readonly keptLayoutPainted = new Promise<void>((resolve) => {
+    this.keptCardsPainted = resolve;
+  });
 
   constructor(deps: Partial<ZNToolsControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -163,6 +175,11 @@ export class ZNToolsController {
       leaveEditMode: action,
     });
     this.applyKeptLayout();
+  }
+
+  /** The tools page has painted its cards: in the kept layout, those are the account's. */
+  noteCardsPainted(): void {
+    if (this.keptLayoutApplied) this.keptCardsPainted();
   }
 
   /** Registry init: the white-list flags load once the start-up login is done. */
@@ -248,6 +265,8 @@ export class ZNToolsController {
     } catch (error) {
       // a failed request has shown its error toast; what was applied stays
       znLog(`工具布局加载失败：${String(error)}`);
+    } finally {
+      this.endFirstLayoutLoad();
     }
   }
 
@@ -275,7 +294,9 @@ export class ZNToolsController {
   /** The layout the phone kept for the signed-in account, until the server's arrives. */
   private applyKeptLayout(): void {
     try {
-      for (const row of this.deps.layoutCache.read()) this.applyLayoutItem(row);
+      const rows = this.deps.layoutCache.read();
+      for (const row of rows) this.applyLayoutItem(row);
+      this.keptLayoutApplied = rows.length > 0;
     } catch (error) {
       znLog(`kept tools layout not read: ${String(error)}`);
     }

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
+import { afterPaint } from '../../../foundation/page-loading';
 import { MAX_LAYOUT_WIDTH, u, ZNWindow } from '../../../foundation/window';
 import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
@@ -385,6 +386,20 @@ export const ToolsList = observer(function ToolsList(props: {
     };
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [c, hasGrid]);
+
+  // the cards count as drawn once their frame has painted and the next one too
+  useEffect(() => {
+    if (!hasGrid) return;
+    let live = true;
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => {
+        if (live) c.noteCardsPainted();
+      });
+    return () => {
+      live = false;
+    };
   }, [c, hasGrid]);
 
   useEffect(() => {
