@@ -210,6 +210,35 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe('an overlay on its way out', () => {
+    it('lets taps through to the page from the moment it starts leaving', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.getByRole('button', { name: 'Record actions' }).click();
+      const share = p.getByRole('button', { name: 'Share', exact: true });
+      await inViewAtRest(share);
+      // read as the frame is marked, before its exit has run
+      const leaving = p.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const seen = new MutationObserver(() => {
+              const frame = document.querySelector<HTMLElement>('[data-zn-leaving]');
+              if (!frame) return;
+              seen.disconnect();
+              resolve(getComputedStyle(frame).pointerEvents);
+            });
+            seen.observe(document.body, {
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['data-zn-leaving'],
+            });
+          }),
+      );
+      await share.tap();
+      expect(await leaving).toBe('none');
+    });
+  });
+
   describe("the consent dialog's focus on its text", () => {
     const outlineOf = (target: Locator) =>
       target.evaluate((el) => {
