@@ -472,14 +472,10 @@ const ListRow = memo(function ListRow<T>({
       aria-posinset={index + 1}
       data-index={index}
       ref={measure}
+      data-fixed-height={fixed ? '' : undefined}
+      className={styles.row}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
         height: fixed ? fixedHeight : undefined,
-        overflow: fixed ? 'hidden' : undefined,
-        contain: fixed ? 'strict' : 'layout style',
         transform: `translateY(${start}px)`,
         transition: slideMs > 0 ? `transform ${slideMs}ms ease-out` : undefined,
       }}
