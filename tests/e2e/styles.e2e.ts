@@ -239,6 +239,18 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe('a standard banner', () => {
+    it('lets taps through to the page under it, but for its close control', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showBanner());
+      const banner = p.getByRole('alert').filter({ hasText: 'Not saved' });
+      await banner.waitFor();
+      const taps = (target: Locator) => target.evaluate((el) => getComputedStyle(el).pointerEvents);
+      expect([await taps(banner), await taps(banner.getByRole('button'))]).toEqual(['none', 'auto']);
+    });
+  });
+
   describe("the consent dialog's focus on its text", () => {
     const outlineOf = (target: Locator) =>
       target.evaluate((el) => {

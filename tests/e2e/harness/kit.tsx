@@ -5,8 +5,9 @@ import '../../../src/ui/base.css';
 import { createRef, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-sliding-segmented-control';
-import { FeedbackHost } from '../../../src/foundation/feedback-host';
+import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { ZNWindow } from '../../../src/foundation/window';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { kitAxeViolations } from '../../../src/ui/a11y-check';
@@ -127,6 +128,10 @@ const kit = {
   },
   /** Closes every overlay. */
   closeAll: () => ZNOptionListPopupHelper.dismiss(),
+  showBanner: () => {
+    ZNNotification.setNavigatorKey(feedbackHostKey);
+    ZNNotification.showWarning('Not saved', { duration: 60_000 });
+  },
   /** Resolves once entrances and other finite animations have ended. */
   settle: async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
