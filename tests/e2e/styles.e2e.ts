@@ -239,6 +239,28 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe("a menu row's label", () => {
+    it('stays on one line where it fits, and wraps to two smaller lines where it does not', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showMenuRows());
+      const label = (lines: number) => p.locator(`[data-label-lines="${lines}"]`);
+      const look = (target: Locator) =>
+        target.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [Number.parseFloat(s.fontSize), s.whiteSpace, s.webkitLineClamp];
+        });
+      const unit = designUnit(390);
+      const [one, two] = [await look(label(1)), await look(label(2))];
+      expect([Math.abs((one[0] as number) - 16 * unit) < 0.01, one[1]]).toEqual([true, 'nowrap']);
+      expect([Math.abs((two[0] as number) - 14 * unit) < 0.01, two[1], two[2]]).toEqual([
+        true,
+        'normal',
+        '2',
+      ]);
+    });
+  });
+
   describe('a standard banner', () => {
     it('lets taps through to the page under it, but for its close control', async () => {
       const p = await open('/tests/e2e/harness/kit.html', 390);

@@ -5,6 +5,7 @@ import '../../../src/ui/base.css';
 import { createRef, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-sliding-segmented-control';
+import { buildUnifiedMenuItem } from '../../../src/components/unified-menu/unified-menu-item';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -128,6 +129,21 @@ const kit = {
   },
   /** Closes every overlay. */
   closeAll: () => ZNOptionListPopupHelper.dismiss(),
+  /** Two menu rows 150 px wide, one whose label fits (15 characters of 8 px) and one that does not. */
+  showMenuRows: () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const measure = (text: string) => text.length * 8;
+    createRoot(host).render(
+      <>
+        {['x'.repeat(15), 'x'.repeat(16)].map((label) => (
+          <div key={label} style={{ width: 150 }}>
+            {buildUnifiedMenuItem(label, label, { measure }).build(150)}
+          </div>
+        ))}
+      </>,
+    );
+  },
   showBanner: () => {
     ZNNotification.setNavigatorKey(feedbackHostKey);
     ZNNotification.showWarning('Not saved', { duration: 60_000 });
