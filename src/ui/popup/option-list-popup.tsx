@@ -18,7 +18,7 @@ import {
   znOptionListPopupRowHeight,
   znStoreSpacingS3,
 } from './option-list-popup-metrics';
-import { znOptionListPopupItemStyle, znOptionListPopupTitleStyle } from './popup-styles';
+import { znOptionListPopupItemStyle } from './popup-styles';
 import type { ZNTextStyle } from './text-measure';
 
 export type { ZNOptionListPopupItem } from './option-list-popup-metrics';
@@ -161,12 +161,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
             {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
           </span>
         ) : null}
-        <span
-          style={{ ...textStyleCss(znOptionListPopupTitleStyle()) }}
-          className={looks.znOptionListPopupSpan2}
-        >
-          {props.title}
-        </span>
+        <span className={looks.znOptionListPopupSpan2}>{props.title}</span>
         <span className={looks.znOptionListPopupSpan3} />
         <span className={looks.znOptionListPopupSpan4} />
         {/* the down chevron turned half a turn: it points up */}
