@@ -205,10 +205,14 @@ export function buildListBody(
   sections: readonly ZNSectionMap[],
   options: BuildListBodyOptions = {},
 ): ReactElement {
-  const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
+  const padding = options.padding;
   return (
     <ZNBodyContainer className={styles.listBody}>
-      <div data-list-body="" style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
+      <div
+        data-list-body=""
+        style={padding ? { padding: insetsCss(padding) } : undefined}
+        className={styles.buildListBodyDiv}
+      >
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
           <div key={i}>
