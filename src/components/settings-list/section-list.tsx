@@ -162,10 +162,9 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
 
 /** The right end of a row: its own view, the grey text, the chevron. */
 export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
-  const flexible: CSSProperties = { flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' };
   return (
     <div className={styles.znBuildSectionItemRightDiv}>
-      {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
+      {item.rightContent != null ? <div className={styles.rightContent}>{item.rightContent}</div> : null}
       {item.rightText !== '' ? (
         <span className={styles.znBuildSectionItemRightSpan}>{item.rightText}</span>
       ) : null}
