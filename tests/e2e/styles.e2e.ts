@@ -261,6 +261,32 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe("a settings section's rows", () => {
+    it('a row that acts shows a pointer and dims while held; a disabled one is dimmed and shows none', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showSectionRows());
+      const row = (name: string) => p.locator('[data-section-row]').filter({ hasText: name });
+      const look = (name: string) =>
+        row(name).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.cursor, s.opacity];
+        });
+      expect([await look('Units'), await look('Locked'), await look('Version')]).toEqual([
+        ['pointer', '1'],
+        ['default', '0.7'],
+        ['default', '1'],
+      ]);
+      const fill = () => row('Units').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const rest = await fill();
+      await row('Units').hover();
+      await p.mouse.down();
+      await expect.poll(fill).not.toBe(rest);
+      await p.mouse.up();
+      await expect.poll(fill).toBe(rest);
+    });
+  });
+
   describe('a standard banner', () => {
     it('lets taps through to the page under it, but for its close control', async () => {
       const p = await open('/tests/e2e/harness/kit.html', 390);

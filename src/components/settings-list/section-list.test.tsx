@@ -59,7 +59,7 @@ describe('ZNBuildSection', () => {
     fireEvent.click(locked);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onDisabledTap).not.toHaveBeenCalled();
-    expect(locked.style.opacity).toBe('0.7');
+    expect(locked.hasAttribute('data-disabled')).toBe(true);
     expect(locked.getAttribute('aria-disabled')).toBe('true');
     expect(clicks).toEqual(['shared.section.list', 'shared.section.list']);
     expect(screen.getByText('English')).toBeTruthy();

@@ -5,6 +5,8 @@ import '../../../src/ui/base.css';
 import { createRef, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-sliding-segmented-control';
+import { ZNSectionItemConfig } from '../../../src/components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../src/components/settings-list/section-list';
 import { buildUnifiedMenuItem } from '../../../src/components/unified-menu/unified-menu-item';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
@@ -142,6 +144,20 @@ const kit = {
           </div>
         ))}
       </>,
+    );
+  },
+  /** A settings section: a row that acts, one that is disabled and one with nothing to do. */
+  showSectionRows: () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    createRoot(host).render(
+      ZNBuildSection({
+        list: [
+          new ZNSectionItemConfig({ title: 'Units', onTap: () => {} }),
+          new ZNSectionItemConfig({ title: 'Locked', disable: true, onTap: () => {} }),
+          new ZNSectionItemConfig({ title: 'Version' }),
+        ],
+      }),
     );
   },
   showBanner: () => {
