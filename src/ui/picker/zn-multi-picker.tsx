@@ -89,7 +89,7 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
 
   const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
   return (
-    <div data-zn-picker="" style={{ height: height ?? '100%' }} className={styles.znMultiPickerDiv}>
+    <div data-zn-picker="" style={{ height }} className={styles.znMultiPickerDiv}>
       {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
       <div
         aria-hidden="true"
