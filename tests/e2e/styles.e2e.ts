@@ -261,6 +261,20 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe("a menu's panel", () => {
+    it('blurs what lies under it, as the built sheet has it', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.getByRole('button', { name: 'Sort by Name' }).click();
+      const menu = p.getByRole('menu');
+      await menu.waitFor();
+      // the minifier keeps only the prefixed form where the sheet writes both, which Chromium ignores
+      expect(await menu.evaluate((el) => getComputedStyle(el.parentElement as Element).backdropFilter)).toBe(
+        'blur(25px)',
+      );
+    });
+  });
+
   describe("a settings section's rows", () => {
     it('a row that acts shows a pointer and dims while held; a disabled one is dimmed and shows none', async () => {
       const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
