@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from './argb-css';
+import styles from './frosted-glass.module.css';
 
 /** Sides of a margin or padding, in logical pixels. */
 export interface ZNEdgeInsets {
@@ -110,18 +111,18 @@ export function FrostedGlass(props: FrostedGlassProps) {
   const filter = `blur(${blur}px)`;
   return (
     <div
-      className={className}
+      data-clip={clipBehavior === 'none' ? 'none' : undefined}
+      className={className ? `${styles.glass} ${className}` : styles.glass}
       style={{
         borderRadius: radiusToCss(borderRadius),
-        overflow: clipBehavior === 'none' ? 'visible' : 'hidden',
         backdropFilter: filter,
         WebkitBackdropFilter: filter,
         ...style,
       }}
     >
       <div
+        className={styles.fill}
         style={{
-          boxSizing: 'border-box',
           width,
           height,
           padding: padding ? insetsToCss(padding) : undefined,

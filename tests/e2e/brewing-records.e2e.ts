@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { asDemo, DEMO, EN, useDemoOnTools } from './account-steps';
 import { brewingState, pressStart, stopWhenPast } from './brewing-steps';
 import { openScanningHarness } from './browser';
@@ -97,6 +98,23 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     expect(await session.page.locator('[data-zn-mini-page] [data-testid="build-recipe-page"]').count()).toBe(
       1,
     );
+    // the mini page rounds its top corners by the card's radius; its foot sits on the screen's edge
+    const corners = await session.page
+      .locator('[data-zn-mini-page] > *')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        const r = [
+          s.borderTopLeftRadius,
+          s.borderTopRightRadius,
+          s.borderBottomLeftRadius,
+          s.borderBottomRightRadius,
+        ];
+        return { corners: r.map((v) => Number.parseFloat(v)), width: window.innerWidth };
+      });
+    const card = 15 * designUnit(corners.width);
+    expect(corners.corners.slice(0, 2).map((r) => Math.abs(r - card) < 0.01)).toEqual([true, true]);
+    expect(corners.corners.slice(2)).toEqual([0, 0]);
     const recipeName = (await editor.getByTestId('recipe-name').textContent())?.trim() ?? '';
     expect(recipeName).not.toBe('');
     // the brew took its water and time from the scale; a recipe also needs a dose and a grind

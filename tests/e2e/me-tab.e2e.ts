@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { control, DEMO, EN, onboardingSeen, received, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 
@@ -51,6 +52,20 @@ describe('the me tab in a real browser', () => {
     const body = front().locator('[data-list-body]');
     await body.waitFor();
     expect(await body.evaluate((e) => getComputedStyle(e).overflowY)).toBe('auto');
+    // and keeps its rows 20 units from its ends and 10 from its sides
+    const inset = await body.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return {
+        top: Number.parseFloat(s.paddingTop),
+        side: Number.parseFloat(s.paddingLeft),
+        width: window.innerWidth,
+      };
+    });
+    const unit = designUnit(inset.width);
+    expect([Math.abs(inset.top - 20 * unit) < 0.01, Math.abs(inset.side - 10 * unit) < 0.01]).toEqual([
+      true,
+      true,
+    ]);
     await page.getByRole('radio', { name: /简体中文/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: EN['common.confirm'] }).click();
     await page.getByRole('button', { name: ZH['common.back'] }).first().click();

@@ -210,6 +210,109 @@ describe('styles in a real browser', () => {
     });
   });
 
+  describe('an overlay on its way out', () => {
+    it('lets taps through to the page from the moment it starts leaving', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.getByRole('button', { name: 'Record actions' }).click();
+      const share = p.getByRole('button', { name: 'Share', exact: true });
+      await inViewAtRest(share);
+      // read as the frame is marked, before its exit has run
+      const leaving = p.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const seen = new MutationObserver(() => {
+              const frame = document.querySelector<HTMLElement>('[data-zn-leaving]');
+              if (!frame) return;
+              seen.disconnect();
+              resolve(getComputedStyle(frame).pointerEvents);
+            });
+            seen.observe(document.body, {
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['data-zn-leaving'],
+            });
+          }),
+      );
+      await share.tap();
+      expect(await leaving).toBe('none');
+    });
+  });
+
+  describe("a menu row's label", () => {
+    it('stays on one line where it fits, and wraps to two smaller lines where it does not', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showMenuRows());
+      const label = (lines: number) => p.locator(`[data-label-lines="${lines}"]`);
+      const look = (target: Locator) =>
+        target.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [Number.parseFloat(s.fontSize), s.whiteSpace, s.webkitLineClamp];
+        });
+      const unit = designUnit(390);
+      const [one, two] = [await look(label(1)), await look(label(2))];
+      expect([Math.abs((one[0] as number) - 16 * unit) < 0.01, one[1]]).toEqual([true, 'nowrap']);
+      expect([Math.abs((two[0] as number) - 14 * unit) < 0.01, two[1], two[2]]).toEqual([
+        true,
+        'normal',
+        '2',
+      ]);
+    });
+  });
+
+  describe("a menu's panel", () => {
+    it('blurs what lies under it, as the built sheet has it', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.getByRole('button', { name: 'Sort by Name' }).click();
+      const menu = p.getByRole('menu');
+      await menu.waitFor();
+      // the minifier keeps only the prefixed form where the sheet writes both, which Chromium ignores
+      expect(await menu.evaluate((el) => getComputedStyle(el.parentElement as Element).backdropFilter)).toBe(
+        'blur(25px)',
+      );
+    });
+  });
+
+  describe("a settings section's rows", () => {
+    it('a row that acts shows a pointer and dims while held; a disabled one is dimmed and shows none', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showSectionRows());
+      const row = (name: string) => p.locator('[data-section-row]').filter({ hasText: name });
+      const look = (name: string) =>
+        row(name).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.cursor, s.opacity];
+        });
+      expect([await look('Units'), await look('Locked'), await look('Version')]).toEqual([
+        ['pointer', '1'],
+        ['default', '0.7'],
+        ['default', '1'],
+      ]);
+      const fill = () => row('Units').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const rest = await fill();
+      await row('Units').hover();
+      await p.mouse.down();
+      await expect.poll(fill).not.toBe(rest);
+      await p.mouse.up();
+      await expect.poll(fill).toBe(rest);
+    });
+  });
+
+  describe('a standard banner', () => {
+    it('lets taps through to the page under it, but for its close control', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showBanner());
+      const banner = p.getByRole('alert').filter({ hasText: 'Not saved' });
+      await banner.waitFor();
+      const taps = (target: Locator) => target.evaluate((el) => getComputedStyle(el).pointerEvents);
+      expect([await taps(banner), await taps(banner.getByRole('button'))]).toEqual(['none', 'auto']);
+    });
+  });
+
   describe("the consent dialog's focus on its text", () => {
     const outlineOf = (target: Locator) =>
       target.evaluate((el) => {

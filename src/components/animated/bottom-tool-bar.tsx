@@ -44,7 +44,6 @@ export function BottomToolBar(props: BottomToolBarProps) {
         paddingBottom: inset,
         background: css(props.backgroundColor),
         transform: `translateY(${(1 - t) * total}px)`,
-        visibility: t === 0 ? 'hidden' : undefined,
       }}
     >
       {props.children}

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import styles from './swipe-to-dismiss.module.css';
 
 /** How far past its width a dragged item must go to be dismissed. */
 const DISMISS_FRACTION = 0.4;
@@ -76,8 +77,8 @@ export function ZNSwipeToDismiss({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={springBack}
+      className={styles.surface}
       style={{
-        touchAction: 'pan-y',
         transform: `translateX(${dx}px)`,
         transition: settling ? `transform ${movementMs}ms ease-out` : 'none',
       }}

@@ -126,7 +126,7 @@ export function CurveCanvas({
     <div ref={host} data-testid={testId} style={{ opacity }} className={styles.curveCanvasDiv}>
       <canvas
         ref={canvas}
-        style={{ left: 0, top: -pad, width, height: height + pad }}
+        style={{ top: -pad, width, height: height + pad }}
         className={styles.curveCanvasCanvas}
       />
       <svg ref={svg} width={width} height={height} aria-hidden className={styles.curveCanvasSvg} />

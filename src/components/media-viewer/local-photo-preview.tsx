@@ -126,7 +126,7 @@ function LocalPhotoPreviewView({
       preview={preview}
       fades="preview"
       onClick={onBackgroundClick}
-      barStyle={{ justifyContent: 'space-between' }}
+      barClassName={styles.bar}
       bar={
         <>
           <PreviewBackButton

@@ -3,10 +3,12 @@ import { currentClock } from '../../platform/clock';
 import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
 import surface from './gesture-surface.module.css';
+import styles from './media-pager.module.css';
 import { PAGER_SLOP, pagerReleaseTarget } from './media-viewer-logic';
 import { useElementSize } from './use-element-size';
 import { type PagerGesture, PagerGestureContext } from './zoomable-image';
 
+// the pages' ease in media-pager.module.css lasts as long
 const SETTLE_MS = 250;
 /** Past the first or last page the drag moves the page this much of the finger's way. */
 const EDGE_RESISTANCE = 0.3;
@@ -145,6 +147,7 @@ export function MediaPager(props: MediaPagerProps) {
       <div
         ref={box}
         data-media-pager=""
+        data-dragging={dragging ? '' : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}
@@ -158,12 +161,8 @@ export function MediaPager(props: MediaPagerProps) {
               key={p}
               data-page-index={p}
               aria-hidden={p === page ? undefined : true}
-              className={surface.layer}
-              style={{
-                transform: `translateX(${(p - page) * width + offset}px)`,
-                // the settle time is the one the release waits for
-                transition: dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`,
-              }}
+              className={styles.page}
+              style={{ transform: `translateX(${(p - page) * width + offset}px)` }}
             >
               {props.renderPage(p)}
             </div>

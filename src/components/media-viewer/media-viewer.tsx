@@ -13,7 +13,6 @@ import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css, zncolor_white } from '../../ui/palette';
-import surface from './gesture-surface.module.css';
 import { MediaPager } from './media-pager';
 import { type ZNMediaItem, ZNMediaType, type ZNVideoResumePoint } from './media-types';
 import styles from './media-viewer.module.css';
@@ -29,8 +28,6 @@ import {
 import { useElementSize } from './use-element-size';
 import { ViewerImagePage } from './viewer-image-page';
 import { ViewerVideoPage, type ViewerVideoPageState } from './viewer-video-page';
-
-const FADE_MS = 200;
 
 /** The page the viewer opens on: any page of the endless pager, or the one page of a single item. */
 export function mediaViewerOpeningPage(initialIndex: number, count: number): number {
@@ -203,26 +200,19 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
 
   const current = items[normalizeMediaIndex(page, count)];
   const title = current?.title ?? '';
-  const motion = view.dragging ? 'none' : `transform ${FADE_MS}ms ease-out, opacity ${FADE_MS}ms ease-out`;
   return (
-    <div data-media-viewer="" className={styles.mediaViewerViewDiv}>
-      <div
-        aria-hidden="true"
-        className={styles.backdrop}
-        style={{
-          opacity: view.opacity,
-          transition: view.dragging ? 'none' : `opacity ${FADE_MS}ms ease-out`,
-        }}
-      />
+    <div
+      data-media-viewer=""
+      data-dragging={view.dragging ? '' : undefined}
+      className={styles.mediaViewerViewDiv}
+    >
+      <div aria-hidden="true" className={styles.backdrop} style={{ opacity: view.opacity }} />
       <div
         ref={layer}
         data-media-layer=""
         {...pointerHandlers}
-        className={surface.layer}
-        style={{
-          transform: `translateY(${view.offset}px)`,
-          transition: motion,
-        }}
+        className={styles.moving}
+        style={{ transform: `translateY(${view.offset}px)` }}
       >
         <MediaPager
           page={page}

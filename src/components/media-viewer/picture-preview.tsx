@@ -11,7 +11,7 @@ import { click0 } from '../../net/click';
 import { ZNIconButton, type ZNIconButtonProps } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
-import { css, zncolor_black, zncolor_white } from '../../ui/palette';
+import { css, zncolor_white } from '../../ui/palette';
 import {
   type DragDownToCloseOptions,
   dragDownOpacity,
@@ -24,8 +24,6 @@ import { useElementSize } from './use-element-size';
 import { ZoomPanController } from './zoom-pan-controller';
 
 const MOTION_MS = 100;
-/** The band of controls along the top, status bar included. */
-const TOP_BAR = 80;
 
 /** The list and index after the picture at `index` is taken out. */
 export function removePreviewPicture(
@@ -137,7 +135,7 @@ export interface PicturePreviewFrameProps {
   /** The controls along the top. */
   bar: ReactNode;
   /** How the bar lays out its controls. */
-  barStyle?: CSSProperties;
+  barClassName?: string;
   /** The pager, below the bar. */
   children: ReactNode;
   /** The view eases after the finger too (100 ms), instead of following it at once. */
@@ -152,15 +150,13 @@ export function PicturePreviewFrame({
   fades,
   onClick,
   bar,
-  barStyle,
+  barClassName,
   children,
   easesDrag = false,
   ...data
 }: PicturePreviewFrameProps) {
   const fade: CSSProperties =
-    fades === 'preview'
-      ? { background: css(zncolor_black), opacity: preview.opacity }
-      : { background: `rgba(0, 0, 0, ${preview.opacity})` };
+    fades === 'preview' ? { opacity: preview.opacity } : { background: `rgba(0, 0, 0, ${preview.opacity})` };
   const statusBar = ZNWindow.statusBarHeight ?? 0;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the pictures closes, as back and Escape do
@@ -171,12 +167,9 @@ export function PicturePreviewFrame({
       {...preview.pointer}
       onClickCapture={preview.onClickCapture}
       onClick={onClick}
+      data-fades={fades}
+      className={styles.root}
       style={{
-        position: 'fixed',
-        inset: 0,
-        overflow: 'hidden',
-        touchAction: 'none',
-        userSelect: 'none',
         ...fade,
         transform: `translateY(${preview.offset}px)`,
         transition:
@@ -186,18 +179,8 @@ export function PicturePreviewFrame({
       }}
     >
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: u(TOP_BAR),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          ...barStyle,
-          padding: `${statusBar}px ${u(8)}px 0`,
-        }}
+        className={barClassName ? `${styles.bar} ${barClassName}` : styles.bar}
+        style={{ paddingTop: statusBar }}
       >
         {bar}
       </div>

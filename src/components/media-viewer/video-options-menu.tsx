@@ -1,8 +1,5 @@
-import type { CSSProperties } from 'react';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import styles from './video-options-menu.module.css';
 import type { VideoPlayerController, VideoSource } from './video-player-controller';
 
@@ -27,31 +24,6 @@ interface AudioTrackLike {
 function audioTracksOf(video: HTMLVideoElement): AudioTrackLike[] {
   const list = (video as { audioTracks?: ArrayLike<AudioTrackLike> }).audioTracks;
   return list && typeof list.length === 'number' ? Array.from(list) : [];
-}
-
-const entry: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_white),
-  cursor: 'pointer',
-  font: 'inherit',
-};
-
-const chips: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: u(4) };
-
-function chip(selected: boolean): CSSProperties {
-  return {
-    ...entry,
-    justifyContent: 'center',
-    minWidth: u(44),
-    height: u(28),
-    padding: `0 ${u(10)}px`,
-    borderRadius: u(14),
-    fontSize: u(12),
-    background: css(withAlpha(zncolor_white, selected ? 0.25 : 0.08)),
-  };
 }
 
 /**
@@ -85,7 +57,7 @@ export function VideoOptionsMenu({
   return (
     <div role="menu" className={styles.videoOptionsMenuDiv}>
       <div>{tr('mediaViewer.playbackSpeed')}</div>
-      <div style={chips}>
+      <div className={styles.chips}>
         {VIDEO_SPEEDS.map((speed) => (
           <button
             key={speed}
@@ -94,7 +66,7 @@ export function VideoOptionsMenu({
             aria-checked={playbackRate === speed}
             data-click-id={clickIds.speed}
             onClick={choose(clickIds.speed, () => controller.setPlaybackRate(speed))}
-            style={chip(playbackRate === speed)}
+            className={styles.chip}
           >
             {`${speed}x`}
           </button>
@@ -103,7 +75,7 @@ export function VideoOptionsMenu({
       {tracks.length > 0 ? (
         <>
           <div>{tr('mediaViewer.subtitles')}</div>
-          <div style={chips}>
+          <div className={styles.chips}>
             {[null, ...tracks].map((track, i) => {
               const showing = track ? track.mode === 'showing' : tracks.every((t) => t.mode !== 'showing');
               return (
@@ -117,7 +89,7 @@ export function VideoOptionsMenu({
                   onClick={choose(clickIds.subtitles, () => {
                     for (const t of tracks) t.mode = t === track ? 'showing' : 'disabled';
                   })}
-                  style={chip(showing)}
+                  className={styles.chip}
                 >
                   {track ? track.label || track.language || String(i) : tr('mediaViewer.subtitlesOff')}
                 </button>
@@ -129,7 +101,7 @@ export function VideoOptionsMenu({
       {audio.length > 1 ? (
         <>
           <div>{tr('mediaViewer.audioTrack')}</div>
-          <div style={chips}>
+          <div className={styles.chips}>
             {audio.map((track, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: tracks have no id of their own
@@ -141,7 +113,7 @@ export function VideoOptionsMenu({
                 onClick={choose(clickIds.audioTrack, () => {
                   for (const t of audio) t.enabled = t === track;
                 })}
-                style={chip(track.enabled)}
+                className={styles.chip}
               >
                 {track.label || track.language || String(i + 1)}
               </button>

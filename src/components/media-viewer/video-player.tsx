@@ -1,16 +1,7 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { u } from '../../foundation/window';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_black, zncolor_white } from '../../ui/palette';
+import { css, zncolor_black } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
 import { Glyph, MORE, PAUSE, PLAY, VOLUME_OFF, VOLUME_ON } from './video-glyphs';
 import { type VideoOptionsClickIds, VideoOptionsMenu } from './video-options-menu';
@@ -33,20 +24,6 @@ export function formatVideoTime(ms: number): string {
   const s = String(total % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
-
-const barButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: u(36),
-  height: u(36),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_white),
-  cursor: 'pointer',
-  flex: 'none',
-};
 
 /** Puts the player's element into the returned host while the view shows it. */
 export function useVideoHost(
@@ -122,7 +99,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
           type="button"
           aria-label={tr(value.isPlaying ? 'mediaViewer.pause' : 'mediaViewer.play')}
           onClick={togglePlay}
-          style={barButton}
+          className={styles.barButton}
         >
           <Glyph d={value.isPlaying ? PAUSE : PLAY} />
         </button>
@@ -152,7 +129,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
           type="button"
           aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           onClick={click0('shared.media_viewer_video.toggle_mute', () => void controller.toggleMute())}
-          style={barButton}
+          className={styles.barButton}
         >
           <Glyph d={muted ? VOLUME_OFF : VOLUME_ON} />
         </button>
@@ -161,7 +138,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
           aria-label={tr('mediaViewer.moreOptions')}
           aria-expanded={menuOpen}
           onClick={click0('shared.media_viewer_video.more', () => setMenuOpen((open) => !open))}
-          style={barButton}
+          className={styles.barButton}
         >
           <Glyph d={MORE} />
         </button>

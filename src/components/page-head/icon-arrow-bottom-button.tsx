@@ -1,5 +1,5 @@
 import { u } from '../../foundation/window';
-import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_romanSilver } from '../../ui/palette';
 import styles from './icon-arrow-bottom-button.module.css';
 
 export enum IconArrowDirection {
@@ -13,8 +13,6 @@ export interface IconArrowBottomButtonProps {
   direction: IconArrowDirection;
 }
 
-const FAINT = 0xff8f949d;
-
 /** The round arrow beside a title that opens a menu; the view around it takes the tap. */
 export function IconArrowBottomButton({ size, direction }: IconArrowBottomButtonProps) {
   const icon = u(14);
@@ -22,14 +20,7 @@ export function IconArrowBottomButton({ size, direction }: IconArrowBottomButton
     <span
       aria-hidden="true"
       data-arrow-direction={direction}
-      style={{
-        flex: 'none',
-        width: size,
-        height: size,
-        minWidth: size,
-        minHeight: size,
-        background: css(withAlpha(FAINT, 0.09)),
-      }}
+      style={{ width: size, height: size, minWidth: size, minHeight: size }}
       className={styles.iconArrowBottomButtonSpan}
     >
       <svg

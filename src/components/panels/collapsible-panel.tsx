@@ -77,7 +77,7 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
         }}
         onKeyDown={onKeyDown}
         className={`zn-tap ${styles.head}`}
-        style={{ minHeight: props.height ?? u(58), background: css(tile) }}
+        style={{ minHeight: props.height, background: css(tile) }}
       >
         {props.iconPath ? znLoadImage(props.iconPath, { width: u(28), height: u(28) }) : null}
         {props.leading}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -7,7 +7,7 @@ import type { WifiAccessPoint } from '../../platform/wifi-scanner';
 import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
-import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_romanSilver } from '../../ui/palette';
 import {
   defaultWifiScanFeedback,
   type WifiCredentials,
@@ -71,8 +71,6 @@ function EyeGlyph({ crossed }: { crossed: boolean }) {
     </svg>
   );
 }
-
-const labelStyle: CSSProperties = { color: css(zncolor_white), fontSize: u(14), marginBottom: u(6) };
 
 export interface ZNWifiConnectionPopupProps {
   ssid: string;
@@ -143,7 +141,7 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
         {form.wifiNameError ? tr('Device.WiFiConnectedDialog.EnterName.Tip') : null}
       </div>
       <label className={sheet.znWifiConnectionPopupLabel}>
-        <div style={labelStyle}>{`Wi-Fi ${tr('common.password')}`}</div>
+        <div className={sheet.label}>{`Wi-Fi ${tr('common.password')}`}</div>
         <div className={sheet.znWifiConnectionPopupDiv3}>
           <input
             data-testid="wifiConnectionPasswordField"

@@ -59,7 +59,7 @@ describe('ZNBuildSection', () => {
     fireEvent.click(locked);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onDisabledTap).not.toHaveBeenCalled();
-    expect(locked.style.opacity).toBe('0.7');
+    expect(locked.hasAttribute('data-disabled')).toBe(true);
     expect(locked.getAttribute('aria-disabled')).toBe('true');
     expect(clicks).toEqual(['shared.section.list', 'shared.section.list']);
     expect(screen.getByText('English')).toBeTruthy();
@@ -96,8 +96,7 @@ describe('buildListBody', () => {
     );
     expect(rowEls().map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
     expect(screen.queryByText('Empty')).toBeNull();
-    const scroller = container.querySelector('[data-list-body]') as HTMLElement;
-    expect([scroller.style.paddingTop, scroller.style.paddingLeft]).toEqual(['20px', '10px']);
+    expect(container.querySelector('[data-list-body]')).not.toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'reac
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { css, withAlpha, zncolor_background, zncolor_divider, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_divider, zncolor_romanSilver } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { insetsCss, ZNBodyContainer, type ZNEdgeInsets } from '../page-head/body-container';
 import { ChevronGlyph } from '../unified-menu/menu-glyphs';
@@ -101,22 +101,19 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
       <div className={styles.sectionRowDiv2}>{ZNBuildSectionItemRight(item)}</div>
     </>
   );
+  // the pressed fill, the dimmed look and the cursor are the sheet's, by attribute
   const rowStyle: CSSProperties = {
-    boxSizing: 'border-box',
-    height: options.height ?? u(60),
-    padding: `0 ${item.horizontalPadding ?? u(16)}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    background: pressed
-      ? css(withAlpha(zncolor_background, 20 / 255))
-      : css(sectionRowBackground(item, options.backgroundColor)),
+    height: options.height ?? undefined,
+    padding: item.horizontalPadding == null ? undefined : `0 ${item.horizontalPadding}px`,
+    background: pressed ? undefined : css(sectionRowBackground(item, options.backgroundColor)),
     borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
     borderBottom: sectionRowHasBottomLine(item)
       ? `${lineWidth()}px solid ${css(options.dividColor ?? zncolor_divider)}`
       : undefined,
-    opacity: item.disable ? 0.7 : 1,
-    cursor: interactive && !item.disable ? 'pointer' : 'default',
+  };
+  const state = {
+    'data-row-pressed': pressed ? '' : undefined,
+    'data-disabled': item.disable ? '' : undefined,
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -132,8 +129,9 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
           {...(item.role === 'radio' ? { role: 'radio', 'aria-checked': item.checked === true } : null)}
           tabIndex={item.disable ? -1 : 0}
           aria-disabled={item.disable || undefined}
-          className="zn-tap"
+          className={`zn-tap ${styles.row}`}
           data-section-row=""
+          {...state}
           data-click-id={item.clickId ?? 'shared.section.list'}
           onClick={tap}
           onKeyDown={onKeyDown}
@@ -147,6 +145,8 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
         // biome-ignore lint/a11y/useKeyWithClickEvents: nothing happens on it for a keyboard to reach
         <div
           data-section-row=""
+          {...state}
+          className={styles.row}
           data-click-id={item.clickId ?? 'shared.section.list'}
           onClick={tap}
           {...handlers}
@@ -162,10 +162,9 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
 
 /** The right end of a row: its own view, the grey text, the chevron. */
 export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
-  const flexible: CSSProperties = { flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' };
   return (
     <div className={styles.znBuildSectionItemRightDiv}>
-      {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
+      {item.rightContent != null ? <div className={styles.rightContent}>{item.rightContent}</div> : null}
       {item.rightText !== '' ? (
         <span className={styles.znBuildSectionItemRightSpan}>{item.rightText}</span>
       ) : null}
@@ -205,10 +204,14 @@ export function buildListBody(
   sections: readonly ZNSectionMap[],
   options: BuildListBodyOptions = {},
 ): ReactElement {
-  const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
+  const padding = options.padding;
   return (
     <ZNBodyContainer className={styles.listBody}>
-      <div data-list-body="" style={{ padding: insetsCss(padding) }} className={styles.buildListBodyDiv}>
+      <div
+        data-list-body=""
+        style={padding ? { padding: insetsCss(padding) } : undefined}
+        className={styles.buildListBodyDiv}
+      >
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
           <div key={i}>

@@ -96,7 +96,7 @@ export function PullToRefresh({
       <div
         aria-hidden={!refreshing}
         data-pull-phase={refreshing ? 'refreshing' : finished ? 'finished' : 'idle'}
-        style={{ height: refreshing || finished ? u(36) : pull / 2 }}
+        style={refreshing || finished ? undefined : { height: pull / 2 }}
         className={styles.pullToRefreshDiv2}
       >
         {finished ? (

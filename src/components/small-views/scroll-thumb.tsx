@@ -1,8 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
-
-// seen on the app's dark lists
-const THUMB = css(withAlpha(zncolor_romanSilver, 0.6));
+import styles from './scroll-thumb.module.css';
 
 export interface ThumbPlace {
   /** Thumb length along the track, in pixels; 0 when nothing scrolls. */
@@ -91,17 +88,8 @@ export function ZNScrollThumb(props: ZNScrollThumbProps) {
       ref={thumb}
       aria-hidden
       data-testid="scroll-thumb"
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        width: props.thickness,
-        borderRadius: props.thickness / 2,
-        background: props.color ?? THUMB,
-        pointerEvents: 'none',
-        display: 'none',
-        willChange: 'transform',
-      }}
+      className={styles.thumb}
+      style={{ width: props.thickness, borderRadius: props.thickness / 2, background: props.color }}
     />
   );
 }

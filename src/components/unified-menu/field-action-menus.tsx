@@ -4,6 +4,7 @@ import { tr } from '../../i18n/translations';
 import type { ZNMenuItem } from '../../ui/menu/menu-metrics';
 import { css, zncolor_white } from '../../ui/palette';
 import type { ZNOptionListPopupItem } from '../../ui/popup/option-list-popup-metrics';
+import styles from './field-action-menus.module.css';
 import { ChevronGlyph } from './menu-glyphs';
 
 /** The ways a numeric field can be filled. */
@@ -200,18 +201,12 @@ export function resolveSizeDescriptionIconPath(id: string): string | undefined {
 }
 
 function _buildRoastSwatchIcon(id: string) {
-  const size = u(24);
   return (
     <span
       aria-hidden="true"
       data-swatch={id}
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        borderRadius: u(5),
-        background: css(resolveRoastDescriptionColor(id)),
-      }}
+      className={styles.swatch}
+      style={{ background: css(resolveRoastDescriptionColor(id)) }}
     />
   );
 }

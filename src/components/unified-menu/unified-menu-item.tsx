@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNCheckIcon } from '../../ui/menu/menu-icons';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -74,30 +74,9 @@ export function buildUnifiedMenuItem<T>(
       let labelView: ReactNode = options.labelWidget;
       if (labelView === undefined || labelView === null) {
         const fits = unifiedMenuLabelFitsOneLine(label, rowWidth, basePadding, checkShown, options.measure);
-        const text: CSSProperties = fits
-          ? {
-              fontSize: u(16),
-              lineHeight: 1.1,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }
-          : {
-              fontSize: u(14),
-              lineHeight: 1.05,
-              whiteSpace: 'normal',
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflowWrap: 'anywhere',
-            };
         if (!fits) padding = { ...basePadding, top: u(7), bottom: u(7) };
         labelView = (
-          <span
-            data-label-lines={fits ? 1 : 2}
-            style={{ ...text, display: text.display ?? 'block', flex: 1, minWidth: 0, color: css(textColor) }}
-          >
+          <span data-label-lines={fits ? 1 : 2} className={styles.label} style={{ color: css(textColor) }}>
             {label}
           </span>
         );
@@ -105,18 +84,15 @@ export function buildUnifiedMenuItem<T>(
       const highlighted = isCurrent && isHighlightSelected;
       return (
         <div
+          className={styles.row}
           style={{
-            boxSizing: 'border-box',
             height,
             width: options.width != null ? Math.min(options.width, maxWidth) : '100%',
             maxWidth,
             padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-            background: highlighted ? css(options.selectedBackgroundColor ?? 0x00000000) : 'transparent',
+            background: highlighted ? css(options.selectedBackgroundColor ?? 0x00000000) : undefined,
             borderBottom:
               options.bottomBorderColor != null ? `1px solid ${css(options.bottomBorderColor)}` : undefined,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
             color: css(textColor),
           }}
         >

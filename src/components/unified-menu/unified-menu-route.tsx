@@ -337,12 +337,6 @@ function SubMenuView(props: {
   onBack: () => void;
   onChoose: (child: UnifiedMenuItemMap) => void;
 }) {
-  const rowText = {
-    color: css(zncolor_white),
-    fontSize: u(16),
-    lineHeight: 1.1,
-    whiteSpace: 'nowrap',
-  } as const;
   return (
     <div style={{ width: props.width }} className={styles.subMenuViewDiv}>
       <button
@@ -354,7 +348,7 @@ function SubMenuView(props: {
       >
         <ChevronGlyph size={u(20)} color={zncolor_white} direction="left" />
         <span className={styles.subMenuViewSpan} />
-        <span style={rowText}>{props.data.label}</span>
+        <span className={styles.rowText}>{props.data.label}</span>
       </button>
       <div aria-hidden="true" className={styles.subMenuViewDiv2} />
       <div
@@ -381,7 +375,7 @@ function SubMenuView(props: {
               onClick={tap}
               onKeyDown={onRowKey(tap)}
             >
-              <span style={rowText}>{text(child.label)}</span>
+              <span className={styles.rowText}>{text(child.label)}</span>
             </div>
           );
         })}

@@ -462,8 +462,7 @@ describe('buildUnifiedMenuItem', () => {
     // 150 less 30 of padding leaves 120: 15 characters fit, 16 do not
     const short = draw('x'.repeat(15), {}).querySelector('[data-label-lines]') as HTMLElement;
     const long = draw('x'.repeat(16), {}).querySelector('[data-label-lines]') as HTMLElement;
-    expect([short.dataset.labelLines, short.style.fontSize]).toEqual(['1', '16px']);
-    expect([long.dataset.labelLines, long.style.fontSize]).toEqual(['2', '14px']);
+    expect([short.dataset.labelLines, long.dataset.labelLines]).toEqual(['1', '2']);
     // the check mark takes 26 of the room
     const checked = draw('x'.repeat(12), { isCurrent: true }).querySelector(
       '[data-label-lines]',

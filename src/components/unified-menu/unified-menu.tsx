@@ -4,6 +4,7 @@ import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
 import { currentFrames } from '../animated/frame-scheduler';
+import styles from './unified-menu.module.css';
 import type { UnifiedMenuItemMap, ZNOffset, ZNPopupMenuEntry, ZNRect } from './unified-menu-logic';
 import type { AttachedMenu, OpeningMenu, ZNTapDetails, ZNWidgetUnifiedMenuProps } from './unified-menu-props';
 import type { _CustomMenuRoute } from './unified-menu-route';
@@ -384,7 +385,7 @@ export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifi
     <div
       data-unified-menu-trigger=""
       data-behavior={props.behavior ?? 'opaque'}
-      style={{ display: 'contents' }}
+      className={styles.trigger}
       {...trigger}
     >
       {props.children}

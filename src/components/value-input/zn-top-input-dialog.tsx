@@ -1,6 +1,5 @@
 import {
   type ChangeEvent,
-  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
   useLayoutEffect,
@@ -14,7 +13,6 @@ import { click0 } from '../../net/click';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import { CancelIcon } from './input-icons';
 import { checkSensitiveWord, resolveDelivery, type SensitiveWordCheck } from './sensitive-word';
@@ -91,15 +89,6 @@ export class ZNTopInputDialog {
   }
 }
 
-const JUSTIFY: Record<
-  NonNullable<ZNTopInputDialogShowOptions['alignment']>,
-  CSSProperties['justifyContent']
-> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-};
-
 function TopInputBar({
   dialog,
   options,
@@ -153,16 +142,12 @@ function TopInputBar({
   return (
     <div className={sheet.topInputBarDiv}>
       {(options.showPrefixBox ?? true) ? <div className={sheet.topInputBarDiv2} /> : null}
-      <div
-        style={{ flex: 1, alignItems: 'center', justifyContent: JUSTIFY[options.alignment ?? 'center'] }}
-        className={sheet.topInputBarDiv3}
-      >
+      <div data-align={options.alignment ?? 'center'} className={sheet.topInputBarDiv3}>
         <div ref={prefixRef} className={sheet.topInputBarDiv4}>
           {options.prefixWidget ?? <div className={sheet.topInputBarDiv5} />}
         </div>
         <div
           style={{
-            background: css(FIELD_COLOR),
             width: textWidth,
             maxWidth: `calc(100% - ${prefixWidth}px)`,
           }}
@@ -172,7 +157,7 @@ function TopInputBar({
             ref={(el) => {
               dialog.field.current = el;
             }}
-            className="zn-input"
+            className={`zn-input ${sheet.field}`}
             type="text"
             value={text}
             placeholder={hint}
@@ -182,21 +167,6 @@ function TopInputBar({
             onChange={onChange}
             onCompositionEnd={(e) => commit(e.currentTarget.value, e.currentTarget)}
             onKeyDown={onKeyDown}
-            style={
-              {
-                width: '100%',
-                minWidth: 0,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                margin: 0,
-                textAlign: 'center',
-                color: css(zncolor_primary),
-                fontFamily: 'inherit',
-                ...fieldFont,
-                ['--zn-hint-color' as string]: css(zncolor_gray),
-              } as CSSProperties
-            }
           />
         </div>
       </div>

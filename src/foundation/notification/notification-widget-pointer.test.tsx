@@ -25,17 +25,17 @@ function show(config: ZNNotificationConfig) {
 }
 
 describe('a standard banner and the taps around it', () => {
-  it('lets taps through to what lies under it, but keeps its close control', () => {
-    const { banner } = show(ZNNotificationConfig.warning('w', 3000));
-    expect(banner.style.pointerEvents).toBe('none');
-    expect(screen.getByRole('button', { name: 'Close' }).style.pointerEvents).toBe('auto');
-  });
-
-  it('a custom banner keeps taking taps: its content carries its own controls', () => {
-    const { banner } = show(
+  it.each([
+    // a standard banner lets taps through but for its close control; a custom one carries its own controls
+    ['a standard banner', ZNNotificationConfig.warning('w', 3000), false],
+    [
+      'a custom banner',
       ZNNotificationConfig.customWidget({ content: 'c', backgroundColor: 0, duration: 3000 }),
-    );
-    expect(banner.style.pointerEvents).toBe('auto');
+      true,
+    ],
+  ])('%s is marked as taking taps or not', (_, config, takes) => {
+    const { banner } = show(config);
+    expect(banner.hasAttribute('data-custom')).toBe(takes);
   });
 
   it.each([

@@ -202,12 +202,6 @@ export function ZNNotificationWidget({
       : 0;
 
   const boxStyle: CSSProperties = {
-    // a custom banner carries its own controls; a standard one only its close control
-    pointerEvents: custom ? 'auto' : 'none',
-    touchAction: 'none',
-    boxSizing: 'border-box',
-    position: 'relative',
-    alignSelf: custom ? undefined : 'stretch',
     margin: insetsToCss(margin),
     height: config.height,
     ...constraintsToCss(config.constraints),
@@ -232,6 +226,8 @@ export function ZNNotificationWidget({
       <div
         ref={box}
         role="alert"
+        data-custom={custom ? '' : undefined}
+        className={styles.box}
         style={boxStyle}
         onPointerDown={custom ? onPointerDown : undefined}
         onPointerMove={custom ? onPointerMove : undefined}
@@ -257,30 +253,6 @@ export function ZNNotificationWidget({
   );
 }
 
-const closeStyle: CSSProperties = {
-  pointerEvents: 'auto',
-  display: 'flex',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-};
-
-const badgeStyle: CSSProperties = {
-  ...closeStyle,
-  position: 'absolute',
-  top: 4,
-  right: 4,
-  width: 20,
-  height: 20,
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.3)',
-  color: '#fff',
-};
-
 /** The banner's close control: a small badge over a custom widget, else a plain glyph in the row. */
 function CloseButton({
   label,
@@ -297,7 +269,7 @@ function CloseButton({
       aria-label={label}
       data-click-id="common.banner.close"
       onClick={onClose}
-      style={badge ? badgeStyle : closeStyle}
+      className={badge ? styles.badge : styles.close}
     >
       <CloseGlyph size={badge ? 12 : 20} />
     </button>

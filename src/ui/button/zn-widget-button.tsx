@@ -4,7 +4,7 @@ import type { CSSProperties, PointerEvent, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
 import { srOnly } from '../kit-styles';
-import { css, legibleOn, withAlpha, zncolor_black, zncolor_white } from '../palette';
+import { css, legibleOn, withAlpha, zncolor_white } from '../palette';
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
 import styles from './zn-button.module.css';
@@ -64,9 +64,9 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
         <span
           style={{
             color: css(legibleOn(props.color, props.textColor ?? zncolor_white)),
-            fontSize: props.fontSize ?? u(14),
-            fontWeight: props.fontWeight ?? 500,
-            textAlign: props.textAlign ?? 'center',
+            fontSize: props.fontSize,
+            fontWeight: props.fontWeight,
+            textAlign: props.textAlign,
           }}
           className={sheet.labelRowSpan2}
         >
@@ -77,10 +77,10 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
         <span
           aria-hidden="true"
           style={{
-            color: css(props.textColor ?? zncolor_black),
-            fontSize: props.fontSize ?? u(16),
-            width: props.fontSize ?? u(16),
-            height: props.fontSize ?? u(16),
+            color: props.textColor === undefined ? undefined : css(props.textColor),
+            fontSize: props.fontSize,
+            width: props.fontSize,
+            height: props.fontSize,
           }}
           className={sheet.labelRowSpan3}
         >

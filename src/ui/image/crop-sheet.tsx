@@ -180,44 +180,26 @@ export function CropSheet({
     height: percent(rect.height, picture.height),
   };
 
-  const toolButton = {
-    background: 'none',
-    border: 'none',
-    minWidth: u(48),
-    height: u(48),
-    padding: `0 ${u(12)}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: widget,
-    fontSize: u(15),
-    fontWeight: 600,
-  } as const;
+  const toolButton = { color: widget } as const;
 
   return (
     <div
       data-image-cropper=""
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(ui.backgroundColor ?? zncolor_background),
-      }}
+      className={styles.root}
+      style={{ background: css(ui.backgroundColor ?? zncolor_background) }}
     >
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: u(56), background: toolbar, flex: 'none' }}
-      >
+      <div className={styles.bar} style={{ background: toolbar }}>
         <button
           type="button"
           aria-label={tr('common.cancel')}
           data-click-id="shared.image_crop.cancel"
           onClick={click0('shared.image_crop.cancel', () => onDone(null))}
+          className={styles.tool}
           style={toolButton}
         >
           <Glyph d="M6 6l12 12M18 6L6 18" color={widget} />
         </button>
-        <h1 style={{ flex: 1, color: widget }} className={styles.cropSheetH1}>
+        <h1 style={{ color: widget }} className={styles.cropSheetH1}>
           {ui.title}
         </h1>
         {ui.resetEnabled && (
@@ -225,6 +207,7 @@ export function CropSheet({
             type="button"
             data-click-id="shared.image_crop.reset"
             onClick={click0('shared.image_crop.reset', () => setFraming(initialFraming(picture, options)))}
+            className={styles.tool}
             style={toolButton}
           >
             {tr('ImageCrop.reset')}
@@ -235,6 +218,7 @@ export function CropSheet({
           aria-label={tr('common.confirm')}
           data-click-id="shared.image_crop.confirm"
           onClick={click0('shared.image_crop.confirm', () => onDone(latest.current.rect))}
+          className={styles.tool}
           style={toolButton}
         >
           <Glyph d="M5 12.5l4.5 4.5L19 7.5" color={active} />
@@ -272,22 +256,8 @@ export function CropSheet({
               className={styles.cropSheetDiv6}
             >
               {HANDLES.map((handle) => (
-                <div
-                  key={handle}
-                  data-crop-handle={handle}
-                  style={{
-                    position: 'absolute',
-                    width: u(44),
-                    height: u(44),
-                    [handle[0] === 'n' ? 'top' : 'bottom']: -u(22),
-                    [handle[1] === 'w' ? 'left' : 'right']: -u(22),
-                    cursor: handle === 'nw' || handle === 'se' ? 'nwse-resize' : 'nesw-resize',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <div style={{ width: u(14), height: u(14), background: active, borderRadius: u(2) }} />
+                <div key={handle} data-crop-handle={handle} className={styles.handle}>
+                  <div className={styles.knob} style={{ background: active }} />
                 </div>
               ))}
             </div>
@@ -298,13 +268,8 @@ export function CropSheet({
         <div
           role="toolbar"
           aria-label={tr('ImageCrop.ratios')}
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            gap: u(8),
-            padding: u(12),
-            background: toolbar,
-          }}
+          className={styles.ratios}
+          style={{ background: toolbar }}
         >
           {presets.map((p) => (
             <button
@@ -314,7 +279,8 @@ export function CropSheet({
               data-crop-preset={p}
               data-click-id="shared.image_crop.select_ratio"
               onClick={() => choosePreset(p)}
-              style={{ ...toolButton, color: preset === p ? active : widget }}
+              className={styles.tool}
+              style={{ color: preset === p ? active : widget }}
             >
               {p === 'original' ? tr('ImageCrop.original') : PRESET_LABELS[p]}
             </button>

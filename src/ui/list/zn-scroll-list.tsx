@@ -16,7 +16,6 @@ import { afterPaint } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../palette';
-import { znRadius } from '../radius';
 import { t } from '../text';
 import { ArrowDownIcon, CloudIcon, CloudOffIcon } from './list-icons';
 import { TRIGGER_PX, usePullGestures } from './list-pull-gestures';
@@ -174,7 +173,7 @@ export function ZNScrollList<T>(props: ZNScrollListProps<T>) {
   // page 1 on its way and no skeleton yet: the list's box alone, so a list that comes back empty
   // is not built and laid out only to give way to the no-data view
   if (state.querying && !state.loaded && state.items.length === 0) {
-    return <div data-zn-list="pending" style={listBoxStyle(props)} />;
+    return <div data-zn-list="pending" className={styles.box} style={listBoxStyle(props)} />;
   }
   if (state.loaded && state.items.length === 0) {
     if (!(props.showNoData ?? true)) return <div data-zn-list="empty" />;
@@ -203,10 +202,7 @@ function listBoxStyle(
   props: Pick<ZNScrollListProps<unknown>, 'borderRadius' | 'listBackgroundColor'>,
 ): CSSProperties {
   return {
-    position: 'relative',
-    height: '100%',
-    borderRadius: props.borderRadius ?? znRadius.radius_card,
-    overflow: 'hidden',
+    borderRadius: props.borderRadius ?? undefined,
     background: props.listBackgroundColor == null ? undefined : css(props.listBackgroundColor),
   };
 }
@@ -363,7 +359,7 @@ function ListView<T>({
   const retryLabel = props.retryLabel ?? t('common.retry');
   const indicator = state.refreshing ? TRIGGER_PX : Math.min(pull, TRIGGER_PX * 1.5);
   return (
-    <div data-zn-list="list" style={listBoxStyle(props)}>
+    <div data-zn-list="list" className={styles.box} style={listBoxStyle(props)}>
       {indicator > 0 ? (
         <div
           data-zn-list-refresh={state.refreshing ? 'refreshing' : 'pulling'}
@@ -374,13 +370,7 @@ function ListView<T>({
           {state.refreshing ? (
             <ZNSpinner size={u(24)} stroke={u(2.5)} color={zncolor_white} />
           ) : (
-            <span
-              style={{
-                transform: `rotate(${pull >= TRIGGER_PX ? 180 : 0}deg)`,
-                transition: 'transform 150ms',
-              }}
-              className={styles.listViewSpan}
-            >
+            <span data-armed={pull >= TRIGGER_PX ? '' : undefined} className={styles.listViewSpan}>
               <ArrowDownIcon size={u(24)} color={zncolor_white} />
             </span>
           )}
@@ -472,14 +462,10 @@ const ListRow = memo(function ListRow<T>({
       aria-posinset={index + 1}
       data-index={index}
       ref={measure}
+      data-fixed-height={fixed ? '' : undefined}
+      className={styles.row}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
         height: fixed ? fixedHeight : undefined,
-        overflow: fixed ? 'hidden' : undefined,
-        contain: fixed ? 'strict' : 'layout style',
         transform: `translateY(${start}px)`,
         transition: slideMs > 0 ? `transform ${slideMs}ms ease-out` : undefined,
       }}

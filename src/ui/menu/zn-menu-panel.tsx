@@ -18,7 +18,6 @@ import type {
   ZNOffset,
 } from '../popup/anchored-popup-position';
 import { onListArrowKeys, textStyleCss } from '../popup/option-list-popup';
-import { znRadius } from '../radius';
 import { screenWidth } from '../screen';
 import { ZNCheckIcon } from './menu-icons';
 import {
@@ -197,21 +196,15 @@ export function ZNMenu(props: ZNMenuProps) {
 
   return (
     <div
+      className={sheet.panel}
       style={{
         width: props.width,
         maxHeight,
-        boxSizing: 'border-box',
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
         background: css(props.backgroundColor ?? znMenuDefaultBackgroundColor),
         border:
           borderWidth > 0
             ? `${borderWidth}px solid ${css(props.borderColor ?? znMenuDefaultBorderColor)}`
-            : 'none',
-        backdropFilter: 'blur(25px)',
-        WebkitBackdropFilter: 'blur(25px)',
-        display: 'flex',
-        flexDirection: 'column',
+            : undefined,
       }}
     >
       <div
@@ -279,7 +272,10 @@ function MenuRow(props: {
             {leading}
           </span>
         ) : null}
-        <span style={{ ...textStyle, width: cells.label, flex: 'none' }} className={sheet.menuRowSpan2}>
+        <span
+          style={{ ...textStyle, width: cells.label }}
+          className={`${sheet.menuRowSpan2} ${sheet.fixedLabel}`}
+        >
           {item.label}
         </span>
         <span className={sheet.menuRowSpan3} />
@@ -302,7 +298,7 @@ function MenuRow(props: {
     content = (
       <>
         {leading ? <span className={sheet.menuRowSpan6}>{leading}</span> : null}
-        <span style={{ ...textStyle, flex: 1 }} className={sheet.menuRowSpan2}>
+        <span style={textStyle} className={`${sheet.menuRowSpan2} ${sheet.fillLabel}`}>
           {item.label}
         </span>
         {item.trailingIcon != null ? (

@@ -163,12 +163,11 @@ describe('showMiniPage', () => {
     expect(nav.names()).toEqual(['/home']);
   });
 
-  it('caps the sheet at nine tenths of the screen and rounds its top corners', () => {
+  it('caps the sheet at nine tenths of the screen', () => {
     void showMiniPage(<ZNDeviceCenterPage />);
     renderFront();
     const sheet = screen.getByRole('dialog');
     expect(sheet.style.maxHeight).toBe(`${0.9 * SCREEN_H}px`);
-    expect((sheet.firstElementChild as HTMLElement).style.borderRadius).toBe('15px 15px 0px 0px');
   });
 });
 

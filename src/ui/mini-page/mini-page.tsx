@@ -7,7 +7,6 @@ import { useFocusTrap } from '../modal/focus-trap';
 import { coverOpenDialogs } from '../modal/overlay-route';
 import { useVerticalDrag } from '../modal/use-vertical-drag';
 import { css, zncolor_background } from '../palette';
-import { znRadius } from '../radius';
 import { screenHeight } from '../screen';
 import styles from './mini-page.module.css';
 import { miniPageDragShouldClose, miniPageDragUpdate } from './mini-page-drag';
@@ -189,7 +188,6 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
     },
     [attach],
   );
-  const radius = znRadius.radius_card;
   const blur = props.backgroundBlurValue > 0 ? `blur(${props.backgroundBlurValue}px)` : undefined;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
@@ -210,16 +208,11 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
         }}
       >
         <div
+          className={styles.sheetBody}
           style={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
             background: css(props.backgroundColor ?? zncolor_background),
-            borderRadius: `${radius}px ${radius}px 0 0`,
             backdropFilter: blur,
             WebkitBackdropFilter: blur,
-            // the page below the sheet owns the status bar, not the page in it
-            ['--zn-top-inset' as string]: '0px',
           }}
         >
           {props.page}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './barrier.module.css';
 
 /**
  * The tap-catching layer over the page behind an overlay. Assistive tech and
@@ -22,19 +23,9 @@ export function ZNBarrier({
       aria-hidden="true"
       tabIndex={-1}
       data-zn-barrier=""
-      className={className}
+      className={className ? `${styles.barrier} ${className}` : styles.barrier}
       onClick={onTap}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        border: 'none',
-        padding: 0,
-        margin: 0,
-        cursor: 'default',
-        background,
-        ...style,
-      }}
+      style={{ background, ...style }}
     />
   );
 }

@@ -98,7 +98,7 @@ describe('overlay exits', () => {
       // still drawn, playing back its entrance, out of reach of taps and assistive tech
       expect(routes()).toHaveLength(1);
       expect(leavingFrame()?.getAttribute('aria-hidden')).toBe('true');
-      expect(leavingFrame()?.style.pointerEvents).toBe('none');
+      expect(leavingFrame()?.hasAttribute('inert')).toBe(true);
       expect([panel().style.transform, panel().style.opacity]).toEqual([looks.transform, looks.opacity]);
       expect(panel().style.transition).toContain(`${ms}ms`);
       await advance(ms - 1);
@@ -142,7 +142,6 @@ describe('overlay exits', () => {
     expect(drawnWhenHandedOver).toBe(1);
     expect(leavingFrame()?.hasAttribute('inert')).toBe(true);
     expect(leavingFrame()?.getAttribute('aria-hidden')).toBe('true');
-    expect(leavingFrame()?.style.pointerEvents).toBe('none');
     act(() => expect(closeRouteInFront('again')).toBe(false));
     await advance(50);
     expect(routes()).toHaveLength(0);

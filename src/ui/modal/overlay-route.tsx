@@ -210,7 +210,6 @@ function putOutOfReach(el: HTMLElement): void {
   el.setAttribute('inert', '');
   el.setAttribute('aria-hidden', 'true');
   el.setAttribute('data-zn-leaving', '');
-  el.style.pointerEvents = 'none';
 }
 
 /** Runs `run` once the next frame has been drawn; the returned function calls it off. */
@@ -341,7 +340,6 @@ function OverlayFrame({
     // Escape reaches the route wherever the focus sits in it
     <div
       ref={rootRef}
-      style={{ pointerEvents: isLeaving ? 'none' : 'auto' }}
       onKeyDown={onKeyDown}
       data-zn-leaving={isLeaving ? '' : undefined}
       aria-hidden={isLeaving ? true : undefined}
@@ -363,22 +361,12 @@ function OverlayFrame({
         aria-label={options.label || undefined}
         aria-labelledby={options.labelledBy}
         tabIndex={-1}
-        style={{
-          justifyContent: align === 'center' ? 'center' : align === 'bottom' ? 'flex-end' : 'flex-start',
-          alignItems: 'center',
-        }}
+        data-align={align}
         className={styles.overlayFrameDiv2}
       >
         <div
-          className="zn-motion"
+          className={`zn-motion ${styles.panel}`}
           style={{
-            pointerEvents: 'auto',
-            width: align === 'center' ? undefined : '100%',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],
             transition:

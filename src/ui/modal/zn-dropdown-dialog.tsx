@@ -3,7 +3,6 @@ import { closeRouteInFront, showOverlayRoute } from './overlay-route';
 import styles from './zn-dropdown-dialog.module.css';
 
 const SLIDE_MS = 200;
-const SLIDE_FROM = 300;
 
 function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() => void) | null }) {
   const [shown, setShown] = useState(false);
@@ -21,12 +20,7 @@ function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() =
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div
-      className={`zn-motion ${styles.dropdownPanelDiv}`}
-      style={{
-        transform: shown ? 'none' : `translateY(-${SLIDE_FROM}px)`,
-      }}
-    >
+    <div data-shown={shown ? '' : undefined} className={`zn-motion ${styles.dropdownPanelDiv}`}>
       {children}
     </div>
   );

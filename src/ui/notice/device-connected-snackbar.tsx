@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { showMiniPage } from '../mini-page/mini-page';
-import { css, zncolor_white } from '../palette';
 import { DEVICE_CENTER_SHEET } from './device-center-sheet-port';
 import looks from './device-connected-snackbar.module.css';
 import { type ZNSnackbarHandle, ZNSnackbarQueue } from './snackbar-queue';
@@ -74,13 +73,9 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
           {icon}
         </span>
         <span className={looks.deviceConnectedBarSpan2}>
-          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 })}>
-            {title}
-          </span>
+          <span className={looks.title}>{title}</span>
           {/* the theme's body text colour */}
-          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(13) })}>
-            {typeof message === 'function' ? textOf(message) : message}
-          </span>
+          <span className={looks.message}>{typeof message === 'function' ? textOf(message) : message}</span>
         </span>
       </button>
     </div>
@@ -91,10 +86,6 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
 function textOf(message: () => string): string {
   void ZNTranslations.instance.revision;
   return message();
-}
-
-function ellipsis(style: CSSProperties): CSSProperties {
-  return { ...style, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 }
 
 /**

@@ -141,7 +141,7 @@ export class ZNPageHead {
         style={{
           gridTemplateColumns: `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(max-content, 1fr)`,
           height: this.height,
-          background: bg === undefined || bg === null ? 'transparent' : css(bg),
+          background: bg === undefined || bg === null ? undefined : css(bg),
           ...o.iconTheme,
         }}
       >

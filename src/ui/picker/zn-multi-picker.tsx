@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentHaptics } from '../../platform/current-haptics';
-import { css, withAlpha, zncolor_white } from '../palette';
 import {
   normalizePickerIndex,
   pickerFontSize,
@@ -90,12 +89,12 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
 
   const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
   return (
-    <div data-zn-picker="" style={{ height: height ?? '100%' }} className={styles.znMultiPickerDiv}>
+    <div data-zn-picker="" style={{ height }} className={styles.znMultiPickerDiv}>
       {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
       <div
         aria-hidden="true"
         data-zn-picker-band=""
-        style={{ insetInline: 0, top: `calc(50% - ${extent / 2}px)`, height: extent }}
+        style={{ top: `calc(50% - ${extent / 2}px)`, height: extent }}
         className={styles.znMultiPickerDiv2}
       />
       {columns.map((column, i) => (
@@ -224,7 +223,7 @@ function Wheel({
     step(delta);
   };
 
-  const spacer = { flex: 'none', height: `calc(50% - ${extent / 2}px)` } as const;
+  const spacer = { height: `calc(50% - ${extent / 2}px)` } as const;
   return (
     <div
       ref={scroller}
@@ -235,9 +234,9 @@ function Wheel({
       onScroll={onScroll}
       onKeyDown={onKeyDown}
       className={`zn-tap ${styles.wheelDiv}`}
-      style={{ width, flex: 'none' }}
+      style={{ width }}
     >
-      <div aria-hidden="true" style={spacer} />
+      <div aria-hidden="true" style={spacer} className={styles.spacer} />
       {column.options.map((option, j) => (
         // biome-ignore lint/a11y/useKeyWithClickEvents: the listbox takes the keys and names the row through aria-activedescendant
         <div
@@ -254,18 +253,16 @@ function Wheel({
             onRowCentred(j);
           }}
           style={{
-            flex: 'none',
             height: extent,
             lineHeight: `${extent}px`,
             fontSize: pickerFontSize(column, j, selected),
-            color: css(option.disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white),
           }}
           className={styles.wheelDiv2}
         >
           {option.label}
         </div>
       ))}
-      <div aria-hidden="true" style={spacer} />
+      <div aria-hidden="true" style={spacer} className={styles.spacer} />
     </div>
   );
 }

@@ -96,7 +96,7 @@ function PickerSheet({
             />
           </div>
         ) : null}
-        <div style={{ height: options.height ?? u(200) }} className={styles.pickerSheetDiv3}>
+        <div style={{ height: options.height }} className={styles.pickerSheetDiv3}>
           {picker}
         </div>
       </div>

@@ -113,10 +113,12 @@ export class ZNAnchoredPopup {
 function PopupTransition({
   origin,
   children,
+  className,
   style,
 }: {
   origin: string;
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }) {
   const [entered, setEntered] = useState(false);
@@ -129,14 +131,13 @@ function PopupTransition({
   const easing = leaving ? EASE_IN_CUBIC_REVERSED : EASE_OUT_CUBIC;
   return (
     <div
-      className="zn-motion"
+      className={className ? `zn-motion ${styles.panel} ${className}` : `zn-motion ${styles.panel}`}
       data-zn-popup-panel=""
       style={{
         transformOrigin: origin,
         opacity: shown ? 1 : 0,
         transform: shown ? 'scale(1)' : 'scale(0.92)',
         transition: `opacity ${TRANSITION_MS}ms ${easing}, transform ${TRANSITION_MS}ms ${easing}`,
-        pointerEvents: 'auto',
         ...style,
       }}
     >
@@ -151,16 +152,6 @@ interface OverlayGeometry {
   overlay: ZNSize;
   insets?: ZNInsets;
 }
-
-const SAFE_AREA_PROBE: CSSProperties = {
-  position: 'absolute',
-  width: 0,
-  height: 0,
-  visibility: 'hidden',
-  pointerEvents: 'none',
-  padding:
-    'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-};
 
 function px(value: string): number {
   const n = Number.parseFloat(value);
@@ -286,7 +277,7 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
     : null;
   return (
     <div ref={frameRef} className={styles.anchoredPopupOverlayDiv}>
-      <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" style={SAFE_AREA_PROBE} />
+      <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" className={styles.probe} />
       {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
     </div>
   );
@@ -336,24 +327,22 @@ function AnchoredPanel(
     );
   }
   const style: CSSProperties = {
-    position: 'absolute',
     left: position.left,
     width: props.panelWidth,
     maxHeight: position.availableHeight,
-    display: 'flex',
-    flexDirection: 'column',
   };
   if (position.top !== undefined) style.top = position.top;
   if (position.bottom !== undefined) style.bottom = position.bottom;
   return (
     <PopupTransition
       origin={resolveAnchoredPopupScaleAlignment(props.alignment, position.placement)}
+      className={styles.anchored}
       style={style}
     >
       <div
         ref={scrollRef}
         data-zn-popup-scroll={scrolls ? '' : undefined}
-        style={{ overflowY: scrolls ? 'auto' : 'visible', maxHeight: position.availableHeight }}
+        style={{ maxHeight: position.availableHeight }}
         className={styles.anchoredPanelDiv}
       >
         {content}
@@ -388,7 +377,7 @@ export function ZNAnchoredPopupPointerShell({
         width={pw}
         height={ph}
         viewBox={`0 0 ${pw} ${ph}`}
-        style={{ left: cx - pw / 2, top: 0, transform: `translateY(${down ? -unit : unit}px)` }}
+        style={{ left: cx - pw / 2 }}
         className={styles.znAnchoredPopupPointerShellSvg}
       >
         <path

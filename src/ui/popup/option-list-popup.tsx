@@ -18,7 +18,6 @@ import {
   znOptionListPopupRowHeight,
   znStoreSpacingS3,
 } from './option-list-popup-metrics';
-import { znOptionListPopupItemStyle, znOptionListPopupTitleStyle } from './popup-styles';
 import type { ZNTextStyle } from './text-measure';
 
 export type { ZNOptionListPopupItem } from './option-list-popup-metrics';
@@ -161,12 +160,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
             {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
           </span>
         ) : null}
-        <span
-          style={{ ...textStyleCss(znOptionListPopupTitleStyle()) }}
-          className={looks.znOptionListPopupSpan2}
-        >
-          {props.title}
-        </span>
+        <span className={`${looks.znOptionListPopupSpan2} ${looks.titleText}`}>{props.title}</span>
         <span className={looks.znOptionListPopupSpan3} />
         <span className={looks.znOptionListPopupSpan4} />
         {/* the down chevron turned half a turn: it points up */}
@@ -203,12 +197,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
               }}
             >
               {itemHasIcon(item) ? <OptionIcon item={item} /> : null}
-              <span
-                style={textStyleCss(znOptionListPopupItemStyle())}
-                className={`${looks.znOptionListPopupSpan2} ${looks.itemLabel}`}
-              >
-                {item.label}
-              </span>
+              <span className={`${looks.znOptionListPopupSpan2} ${looks.itemLabel}`}>{item.label}</span>
               {selected ? (
                 <span className={looks.znOptionListPopupSpan6}>
                   <ZNCheckIcon size={znMenuCheckIconSize()} color={zncolor_primary} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { css, zncolor_primary, zncolor_romanSilver } from '../palette';
+import { css } from '../palette';
 import styles from './zn-ratio.module.css';
 
 export interface ZNRatioProps {
@@ -24,10 +24,10 @@ export interface ZNRatioProps {
 export function ZNRatio({
   selected,
   size = 20,
-  borderWidth = 2,
-  inactiveColor = zncolor_romanSilver,
-  activeColor = zncolor_primary,
-  dotColor = zncolor_primary,
+  borderWidth,
+  inactiveColor,
+  activeColor,
+  dotColor,
   dotSizeFactor = 0.8,
   duration = 200,
   curve = 'ease-in-out',
@@ -39,6 +39,7 @@ export function ZNRatio({
   const factor = Math.min(1, Math.max(0, Number.isFinite(dotSizeFactor) ? dotSizeFactor : 0.8));
   const dot = size * factor;
   const scale = mounted && selected ? 0.6 : 0;
+  const ringColor = selected ? activeColor : inactiveColor;
   const mark = (
     <span
       aria-hidden="true"
@@ -46,21 +47,18 @@ export function ZNRatio({
       style={{
         width: size,
         height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        border: `${borderWidth}px solid ${css(selected ? activeColor : inactiveColor)}`,
+        borderWidth,
+        borderColor: ringColor === undefined ? undefined : css(ringColor),
       }}
       className={styles.znRatioSpan}
     >
       <span
         data-zn-dot=""
-        className="zn-motion"
+        className={`zn-motion ${styles.dot}`}
         style={{
-          position: 'absolute',
           width: dot,
           height: dot,
-          borderRadius: '50%',
-          background: css(dotColor),
+          background: dotColor === undefined ? undefined : css(dotColor),
           transform: `scale(${scale})`,
           transition: `transform ${duration}ms ${curve}`,
         }}

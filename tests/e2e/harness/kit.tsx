@@ -5,8 +5,12 @@ import '../../../src/ui/base.css';
 import { createRef, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-sliding-segmented-control';
-import { FeedbackHost } from '../../../src/foundation/feedback-host';
+import { ZNSectionItemConfig } from '../../../src/components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../src/components/settings-list/section-list';
+import { buildUnifiedMenuItem } from '../../../src/components/unified-menu/unified-menu-item';
+import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { ZNWindow } from '../../../src/foundation/window';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { kitAxeViolations } from '../../../src/ui/a11y-check';
@@ -127,6 +131,39 @@ const kit = {
   },
   /** Closes every overlay. */
   closeAll: () => ZNOptionListPopupHelper.dismiss(),
+  /** Two menu rows 150 px wide, one whose label fits (15 characters of 8 px) and one that does not. */
+  showMenuRows: () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const measure = (text: string) => text.length * 8;
+    createRoot(host).render(
+      <>
+        {['x'.repeat(15), 'x'.repeat(16)].map((label) => (
+          <div key={label} style={{ width: 150 }}>
+            {buildUnifiedMenuItem(label, label, { measure }).build(150)}
+          </div>
+        ))}
+      </>,
+    );
+  },
+  /** A settings section: a row that acts, one that is disabled and one with nothing to do. */
+  showSectionRows: () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    createRoot(host).render(
+      ZNBuildSection({
+        list: [
+          new ZNSectionItemConfig({ title: 'Units', onTap: () => {} }),
+          new ZNSectionItemConfig({ title: 'Locked', disable: true, onTap: () => {} }),
+          new ZNSectionItemConfig({ title: 'Version' }),
+        ],
+      }),
+    );
+  },
+  showBanner: () => {
+    ZNNotification.setNavigatorKey(feedbackHostKey);
+    ZNNotification.showWarning('Not saved', { duration: 60_000 });
+  },
   /** Resolves once entrances and other finite animations have ended. */
   settle: async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
