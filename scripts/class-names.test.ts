@@ -152,3 +152,13 @@ describe('a build of views with module sheets', () => {
     expect(sheet).toContain(`.${gap}{display:inline-block}`);
   });
 });
+
+describe("the app's sheets", () => {
+  it('write a blur once, unprefixed: beside its prefixed twin the minifier keeps only the form Chromium ignores', () => {
+    const root = join(import.meta.dirname, '..');
+    const twins = moduleSheets(root, 'src').filter((sheet) =>
+      /-webkit-backdrop-filter\s*:/.test(readFileSync(join(root, sheet), 'utf8')),
+    );
+    expect(twins).toEqual([]);
+  });
+});
