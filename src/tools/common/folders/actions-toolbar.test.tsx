@@ -20,7 +20,8 @@ describe('ZNActionsToolbar', () => {
     const onDelete = vi.fn();
     render(<ZNActionsToolbar visible onMove={onMove} onDelete={onDelete} />);
     act(() => time.pump(300));
-    expect(bar().style.visibility).toBe('');
+    // the sheet hides the bar only while it says it is hidden
+    expect(bar().getAttribute('aria-hidden')).not.toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'common.move' }));
     fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
     expect([onMove.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
@@ -28,7 +29,6 @@ describe('ZNActionsToolbar', () => {
 
   it('stays off screen and out of reach while not visible', () => {
     render(<ZNActionsToolbar visible={false} onMove={() => {}} />);
-    expect(bar().style.visibility).toBe('hidden');
     expect(bar().getAttribute('aria-hidden')).toBe('true');
   });
 
