@@ -255,7 +255,8 @@ describe('accounts in a real browser', () => {
     expect(await routes()).not.toContain('/support/chat');
     await user.loginWithPassword(DEMO.email, 'brew9999');
     await user.expectShellOnTools();
-    expect(pageErrors).toEqual([]);
+    // the chat's requests in flight as the password changed are refused with a 401, which the browser logs itself
+    expect(pageErrors.filter((line) => !/Failed to load resource: .* 401/.test(line))).toEqual([]);
   });
 
   it('a visitor is kept over a restart, binds an e-mail and then logs in to the same account with a code', async () => {
