@@ -122,7 +122,9 @@ describe('notes in a real browser', () => {
     await dialog.getByRole('button', { name: EN['common.cancel'] }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await listRow.count()).toBe(1);
-    // by finger this time, and confirmed
+    // by finger this time, and confirmed, once the cancelled dialog's element is gone from the page:
+    // a busy machine's swipe once started while it was still there, and no dialog came
+    await expect.poll(() => session.page.locator('[role="dialog"]').count(), { timeout: 15_000 }).toBe(0);
     const cdp = await session.context.newCDPSession(session.page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const y = box.y + box.height / 2;
