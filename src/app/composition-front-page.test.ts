@@ -123,8 +123,15 @@ describe('the starts behind the page in front', () => {
     const ran = log.filter((entry) => entry !== 'task');
     expect(ran.slice(0, 2).sort()).toEqual(['account flows', 'first screen']);
     expect(ran.slice(2)).toEqual(tabs);
-    const sharingATask = log.filter((entry, i) => entry !== 'task' && log[i - 1] !== 'task');
-    expect(sharingATask).toEqual([]);
+    // the starts of this app, grouped by the task they ran in: an earlier case's late tool preloads
+    // may land in between, and the first screen's mark waits for the tables, which come when they come
+    const watched = new Set(['account flows', ...tabs]);
+    const perTask: string[][] = [[]];
+    for (const entry of log) {
+      if (entry === 'task') perTask.push([]);
+      else if (watched.has(entry)) perTask[perTask.length - 1].push(entry);
+    }
+    expect(perTask.filter((turn) => turn.length > 1)).toEqual([]);
     registry.remove(CLOCK);
   });
 });
