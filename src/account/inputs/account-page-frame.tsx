@@ -54,12 +54,8 @@ export function FieldLabel({ textKey, suffix }: { textKey: string; suffix?: stri
   );
 }
 
-/** The spaces the account pages set between their parts, in design px; the sheet has one rule each. */
-export type GapHeight = 10 | 12 | 15 | 20 | 24 | 25 | 30 | 35 | 40 | 50;
-
-export function Gap({ height }: { height: GapHeight }) {
-  return <div aria-hidden="true" data-gap={height} className={styles.gap} />;
-}
+/** The spaces the account pages set between their parts. */
+export { ZNGap as Gap, type ZNGapHeight as GapHeight } from '../../ui/small-views/gap';
 
 /** The width of a form inset by `inset` design px on each side. */
 export function formWidth(inset = 12): number {

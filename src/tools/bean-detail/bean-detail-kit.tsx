@@ -1,6 +1,7 @@
 /** The bean detail page's shared pieces: its colours, section headings, chips, toggles and the expanding box. */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../i18n/translations';
+import { ZNGap } from '../../ui/small-views/gap';
 import sheet from './bean-detail-kit.module.css';
 
 export const DARK = 0xff15191d;
@@ -10,7 +11,7 @@ export const TEAL = 0xff007b6e;
 /** The room between two parts, in design units: the page's steps only. */
 export type GapSize = 5 | 6 | 8 | 10 | 12 | 16;
 
-export const gap = (h: GapSize, key?: string) => <div key={key} data-gap={h} className={sheet.gap} />;
+export const gap = (h: GapSize, key?: string) => <ZNGap key={key} height={h} />;
 
 /**
  * Each section of the page paints as a group of its own: a change inside one

@@ -17,6 +17,7 @@ import { ZNButton } from '../../ui/button/zn-button';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_white } from '../../ui/palette';
+import { ZNGap } from '../../ui/small-views/gap';
 import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
 import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
@@ -95,7 +96,7 @@ const grey = styles.introDesc;
 const white = styles.introTitle;
 
 /** The room between two parts, in design units: the pages' steps only. */
-const gap = (h: 5 | 10 | 15 | 20 | 25 | 30 | 60 | 205) => <div data-gap={h} className={styles.gap} />;
+const gap = (h: 5 | 10 | 15 | 20 | 25 | 30 | 60 | 205) => <ZNGap height={h} />;
 
 /** A drawing at its design size, narrowed with its proportions kept on a small screen. */
 function Picture({ source, shape }: { source: string; shape: 'wide' | 'tall' | 'small' }) {
