@@ -180,7 +180,10 @@ describe('the preview build', () => {
     const beanManagerSaysOffline = async () => {
       await page.getByRole('tab', { name: EN['common.tabbar_tool'] }).click();
       await page.locator('[data-tools-page] [data-tool-tile="beanManager"]').click();
-      const front = user.front();
+      // offline its code comes from the worker a moment after the tap; the hidden store tab
+      // behind it says offline too, so the text alone is not proof the page opened
+      const front = page.locator('[data-route="/tools/bean_manager"]:not([aria-hidden="true"])');
+      await front.waitFor({ timeout: 15_000 });
       await offlineSaid(front);
       expect(await front.getByText(EN['beanHome.noLots']).count()).toBe(0);
       await page.goBack();
