@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { textLength, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
-import { css, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, zncolor_divider, zncolor_white } from '../../ui/palette';
 import sheet from './account-input.module.css';
 
 export const digitsOnly: ZNInputFormatter = (oldValue, newValue) =>
@@ -114,7 +114,7 @@ function inputLook(props: CommonProps) {
     fontSize: u(15),
     lineHeight: 1.5,
     textColor: zncolor_white,
-    hintStyle: { color: css(zncolor_romanSilver), fontSize: u(15), lineHeight: 1.5 },
+    hintClassName: sheet.hint,
     hintText: props.hintText,
     maxLength: props.maxLength,
     showClear: true,

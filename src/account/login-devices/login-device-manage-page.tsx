@@ -67,7 +67,6 @@ const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceMan
   return (
     <div className={styles.emptyViewDiv}>
       <ZNEmptyData
-        textStyle={{ textAlign: 'center' }}
         showReload
         reloadBackground={0}
         reloadBusy={model.loadingBox}

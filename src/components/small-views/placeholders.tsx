@@ -1,6 +1,5 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -21,7 +20,8 @@ const GREY = 0xff8f949d;
 export interface ZNEmptyDataProps {
   /** "No Data" when none. */
   text?: string;
-  textStyle?: CSSProperties;
+  /** The caller's look of the message, after the kit's own. */
+  textClassName?: string;
   /** Logical px left and right of the message; 32 design px when none. */
   textMargin?: number;
   showReload?: boolean;
@@ -40,7 +40,10 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
       <div className={styles.znEmptyDataDiv}>
         <ZnLoadImage source="assets/images/cafe.svg" width={u(120)} imageFit="fitWidth" />
       </div>
-      <div className={styles.emptyText} style={{ padding: `0 ${margin}px`, ...props.textStyle }}>
+      <div
+        className={props.textClassName ? `${styles.emptyText} ${props.textClassName}` : styles.emptyText}
+        style={{ padding: `0 ${margin}px` }}
+      >
         {props.text ?? tr('project.noData')}
       </div>
       {props.showReload ? (
@@ -135,7 +138,7 @@ export function ZNNetworkErrorPlaceholder({
           borderRadius={u(12)}
           color={zncolor_primary}
           textColor={zncolor_white}
-          textStyle={{ fontSize: u(13), fontWeight: 700 }}
+          className={styles.retryButton}
           disabled={!onRetry}
           clickId={clickId}
           onPressed={onRetry ? click0(clickId, onRetry) : undefined}

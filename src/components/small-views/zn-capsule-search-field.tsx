@@ -6,7 +6,7 @@ import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNFocusNode } from '../../ui/input/text-controller';
 import { ZNInput } from '../../ui/input/zn-input';
-import { css, zncolor_gray } from '../../ui/palette';
+import { zncolor_gray } from '../../ui/palette';
 import { SearchIcon } from './icons';
 import { currentRouteReveals } from './route-reveals';
 import styles from './zn-capsule-search-field.module.css';
@@ -85,7 +85,7 @@ export function ZNCapsuleSearchField(props: ZNCapsuleSearchFieldProps) {
         focusNode={focusNode}
         initialText={props.query}
         hintText={props.hintText}
-        hintStyle={{ color: css(zncolor_gray), fontSize: u(16) }}
+        hintClassName={styles.hint}
         prefixWidget={<SearchIcon size={u(18)} color={zncolor_gray} />}
         fontSize={u(16)}
         height={u(34)}

@@ -8,7 +8,7 @@ import type { ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNFocusNode, ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import styles from './zn-input-dialog.module.css';
 import { FIELD_COLOR } from './zn-top-input-dialog';
@@ -64,7 +64,7 @@ export class ZNInputDialog {
             focusNode={this.focusNode}
             hintText={initialText}
             ariaLabel={title}
-            hintStyle={{ color: css(zncolor_gray) }}
+            hintClassName={styles.hint}
             height={u(38)}
             fontSize={u(16)}
             textColor={zncolor_white}
@@ -84,7 +84,7 @@ export class ZNInputDialog {
               color={FIELD_COLOR}
               textColor={zncolor_white}
               borderRadius={znRadius.radius_small}
-              textStyle={{ fontSize: u(16), fontWeight: 600 }}
+              className={styles.actionButton}
               clickId="shared.input_dialog.hide"
               onPressed={click0('shared.input_dialog.hide', () => this.hide())}
               child={tr('common.cancel')}
@@ -97,7 +97,7 @@ export class ZNInputDialog {
               color={zncolor_primary}
               textColor={zncolor_white}
               borderRadius={znRadius.radius_small}
-              textStyle={{ fontSize: u(16), fontWeight: 600 }}
+              className={styles.actionButton}
               clickId="shared.input_dialog.editing"
               onPressed={click0('shared.input_dialog.editing', submit)}
               child={tr('common.done')}

@@ -2,7 +2,7 @@ import { u } from '../../foundation/window';
 import { ZNFocusNode, ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput } from '../../ui/input/zn-input';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { checkSensitiveWord, resolveDelivery, type SensitiveWordCheck } from './sensitive-word';
 import { isSubmitKey } from './zn-input-dialog';
 import styles from './zn-multi-line-input-dialog.module.css';
@@ -41,7 +41,7 @@ export class ZNMultiLineInputDialog {
             controller={this.controller}
             focusNode={this.focusNode}
             hintText={hintText}
-            hintStyle={{ color: css(zncolor_gray) }}
+            hintClassName={styles.hint}
             minLines={3}
             maxLines={null}
             maxLength={MULTI_LINE_MAX_LENGTH}

@@ -19,12 +19,11 @@ import { CONNECTIVITY } from '../../platform/connectivity';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { assetImageUrl } from '../../ui/image/asset-images';
-import { css } from '../../ui/palette';
 import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
-import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
+import { BeanBrewAdviceTitle, EXPAND_MS, TEAL } from './bean-detail-kit';
 import styles from './bean-detail-page.module.css';
 import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
@@ -108,7 +107,7 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
         <div className={styles.loadFailedViewDiv2}>
           <ZNEmptyData
             text={tr('common.toast.somethingWentWrong')}
-            textStyle={{ fontSize: u(16), color: css(DARK), lineHeight: 1.4 }}
+            textClassName={styles.loadFailedText}
             textMargin={u(40)}
             showReload
             reloadBusy={busy}

@@ -16,7 +16,6 @@ import { requirePort } from '../../platform/ports';
 import { ZNButton } from '../../ui/button/zn-button';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import { css, zncolor_white } from '../../ui/palette';
 import { ZNGap } from '../../ui/small-views/gap';
 import styles from './knowledge-pages.module.css';
 import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
@@ -303,9 +302,12 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                   height={u(55)}
                   borderRadius={15}
                   onPressed={next}
-                  textStyle={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 700 }}
+                  className={styles.introButton}
                   child={
-                    <span data-click-id="tools.knowledge_center_introduction.back">
+                    <span
+                      data-click-id="tools.knowledge_center_introduction.back"
+                      className={styles.introLabel}
+                    >
                       {tr(introButtonKey(i))}
                     </span>
                   }

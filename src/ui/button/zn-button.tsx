@@ -1,4 +1,4 @@
-import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import type { Key, ReactElement, ReactNode } from 'react';
 import { insetsToCss, type ZNBorder, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { srOnly } from '../kit-styles';
@@ -32,7 +32,8 @@ export interface ZNButtonProps {
   textColor?: number;
   borderSide?: ZNBorder;
   variant?: ZNButtonVariant;
-  textStyle?: CSSProperties;
+  /** The caller's own look of the button and its label, after the kit's classes. */
+  className?: string;
   /** Accessible name when the label is not text. */
   ariaLabel?: string;
   /** The tap's click id, on the element itself. */
@@ -86,7 +87,7 @@ export function ZNButton(props: ZNButtonProps) {
   return (
     <button
       type="button"
-      className={`zn-tap ${styles.button}${props.block ? ` ${styles.block}` : ''}`}
+      className={`zn-tap ${styles.button}${props.block ? ` ${styles.block}` : ''}${props.className ? ` ${props.className}` : ''}`}
       aria-label={props.ariaLabel}
       data-click-id={props.clickId}
       aria-disabled={props.disabled || undefined}
@@ -111,7 +112,6 @@ export function ZNButton(props: ZNButtonProps) {
           : undefined,
         background: css(look.background),
         color: css(look.textColor),
-        ...props.textStyle,
       }}
     >
       {content}

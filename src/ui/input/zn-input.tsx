@@ -42,7 +42,8 @@ export interface ZNInputProps {
   focusNode?: ZNFocusNode;
   initialText?: string | null;
   hintText?: string;
-  hintStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  /** The caller's look of the hint: a class on the field that sets `--zn-hint-color`, `--zn-hint-size` or `--zn-hint-weight`. */
+  hintClassName?: string;
   prefixWidget?: ReactNode;
   suffixWidget?: ReactNode;
   showClear?: boolean;
@@ -210,7 +211,6 @@ export function ZNInput(props: ZNInputProps) {
   const disabled = props.disabled === true;
   const side = disabled ? props.borderSide : focused ? props.focusedBorderSide : props.borderSide;
   const lifted = focused || disabled;
-  const hint = props.hintStyle;
   const fieldStyle: CSSProperties = {
     color: props.textColor === undefined ? undefined : css(props.textColor),
     fontSize: layout.fontSize,
@@ -219,13 +219,10 @@ export function ZNInput(props: ZNInputProps) {
     // left and right as drawn: the text keeps to the left edge in right-to-left languages too
     padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
     textAlign: 'left',
-    ['--zn-hint-color' as string]: hint?.color,
-    ['--zn-hint-size' as string]: hint?.fontSize !== undefined ? `${hint.fontSize}px` : undefined,
-    ['--zn-hint-weight' as string]: hint?.fontWeight,
   };
   const common = {
     ref: fieldRef,
-    className: `zn-input ${styles.field}`,
+    className: `zn-input ${styles.field}${props.hintClassName ? ` ${props.hintClassName}` : ''}`,
     value: text,
     placeholder: props.hintText,
     'aria-label': props.ariaLabel ?? props.hintText,

@@ -89,7 +89,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           height={u(48)}
           borderRadius={u(8)}
           onPressed={_handleAgree}
-          textStyle={{ fontSize: u(16), fontWeight: 600 }}
+          className={styles.agreeButton}
           child={t('permissionExplanation.agreeButton')}
         />
         <div className={styles.explanationViewDiv5}>
@@ -101,7 +101,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
             height={u(48) - 2}
             borderRadius={u(8)}
             onPressed={_handleDeny}
-            textStyle={{ fontSize: u(16), fontWeight: 500 }}
+            className={styles.denyButton}
             child={t('permissionExplanation.denyButton')}
           />
         </div>
@@ -208,7 +208,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             textColor={0xff666666}
             block
             onPressed={_handleCancel}
-            textStyle={{ fontSize: u(16) }}
+            className={styles.deniedButton}
             child={t('permissionDeniedDialog.cancel')}
           />
         </div>
@@ -217,7 +217,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             variant="primary"
             block
             onPressed={() => void _handleGoToSettings()}
-            textStyle={{ fontSize: u(16) }}
+            className={styles.deniedButton}
             child={t('common.goToSettings')}
           />
         </div>

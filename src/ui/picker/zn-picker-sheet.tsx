@@ -65,7 +65,6 @@ function PickerSheet({
     else sheet.close(undefined);
   });
   const radius = znRadius.radius_sheet;
-  const label = { fontSize: u(16), fontWeight: 700 } as const;
   return (
     <FrostedGlass
       blur={u(12)}
@@ -82,7 +81,7 @@ function PickerSheet({
                 color={0x00000000}
                 textColor={zncolor_white}
                 onPressed={cancel}
-                textStyle={label}
+                className={styles.actionButton}
                 child={t('common.cancel')}
               />
             )}
@@ -91,7 +90,7 @@ function PickerSheet({
               color={0x00000000}
               textColor={zncolor_primary}
               onPressed={() => void confirm()}
-              textStyle={label}
+              className={styles.actionButton}
               child={t('common.confirm')}
             />
           </div>

@@ -77,7 +77,7 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
       borderRadius={u(40)}
       color={withAlpha(zncolor_gray, 0.3)}
       textColor={zncolor_primary}
-      textStyle={{ fontSize: u(16), fontWeight: 700 }}
+      className={styles.saveButton}
       onPressed={props.onSave}
       child={tr('common.save')}
     />

@@ -189,7 +189,7 @@ function DropdownPanel({
           textColor={zncolor_white}
           borderRadius={znRadius.radius_card}
           borderSide={{ width: 1, color: zncolor_white }}
-          textStyle={{ fontSize: u(13) }}
+          className={sheet.relatedButton}
           child={tr('Tools.ShowRelatedTools')}
         />
       </div>

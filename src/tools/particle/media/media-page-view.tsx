@@ -138,8 +138,8 @@ const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMedi
         <div className={styles.pictureCircleDiv}>
           <ZNButton
             height={u(30)}
-            child={tr('common.tryAgain')}
-            textStyle={{ fontSize: u(13), color: css(zncolor_white) }}
+            child={<span className={styles.tryAgainLabel}>{tr('common.tryAgain')}</span>}
+            className={styles.tryAgainButton}
             onPressed={click0(`${ID}.select_img_selected_preview`, () => void state.onSelectImg())}
           />
         </div>

@@ -181,7 +181,7 @@ const SyncSheet = observer(function SyncSheet({
           height={u(40)}
           color={running ? zncolor_error : zncolor_primary}
           textColor={zncolor_white}
-          textStyle={{ fontSize: u(15), fontWeight: 700 }}
+          className={styles.syncButton}
           clickId="tools.tevora_device_manage_sync_service.cancel_sync"
           onPressed={click0(
             'tools.tevora_device_manage_sync_service.cancel_sync',

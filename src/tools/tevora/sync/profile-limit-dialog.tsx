@@ -92,7 +92,7 @@ const LimitDialog = observer(function LimitDialog({
           variant="primary"
           block
           height={u(40)}
-          textStyle={{ fontSize: u(15), fontWeight: 700 }}
+          className={styles.confirmButton}
           clickId="tools.tevora_device_manage_sync_service.back_alternate"
           onPressed={click0('tools.tevora_device_manage_sync_service.back_alternate', close)}
         />
