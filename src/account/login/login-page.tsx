@@ -11,7 +11,7 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNUserAction } from '../email/user-action';
 import { buildInput, codeDigits } from '../inputs/account-input';
@@ -49,8 +49,7 @@ const RegionSelector = observer(function RegionSelector({ state }: { state: ZNLo
         trackColor={withAlpha(zncolor_white, 0.1)}
         thumbColor={zncolor_primary}
         borderRadius={u(5)}
-        selectedStyle={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 600 }}
-        unselectedStyle={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+        cellClassName={styles.regionTab}
         durationMs={220}
         label="CN / OS"
       />

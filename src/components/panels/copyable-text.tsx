@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
@@ -31,7 +31,8 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
-const faded = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+// the copy mark: white at 45 %
+const ICON_COLOR = `color-mix(in srgb, ${css(zncolor_white)} 45%, transparent)`;
 
 /** The copy mark beside a text that can be copied. */
 export function CopyGlyph({ color }: { color: string }) {
@@ -53,30 +54,17 @@ export function CopyGlyph({ color }: { color: string }) {
   );
 }
 
-/** The text's classes and the caller's inline look, handed to the layouts together. */
-interface TextStyle {
-  className: string;
-  style: CSSProperties | undefined;
-}
-
 export interface CopyableTextProps {
   text: string;
-  style?: CSSProperties;
-  /**
-   * The caller's static look on the text (type, colour); its sheet loads after this one, so it
-   * wins where both set a property. The copy mark takes its colour from `style` only.
-   */
+  /** The caller's look of the text (type, colour), after the kit's own. */
   className?: string;
   /** Put the icon right after the end of the text instead of after the whole text block. */
   iconAfterLastLine?: boolean;
 }
 
 /** A code or number with a copy icon; a tap or a long press copies it. */
-export function CopyableText({ text, className, style, iconAfterLastLine = false }: CopyableTextProps) {
-  const color = typeof style?.color === 'string' ? style.color : css(zncolor_white);
+export function CopyableText({ text, className, iconAfterLastLine = false }: CopyableTextProps) {
   const textClass = className ? `${styles.text} ${className}` : styles.text;
-  const textStyle: TextStyle = { className: textClass, style };
-  const iconColor = faded(color, 45);
   const longPress = useLongPress(
     click0('shared.copyable_text.select_item', () => void copyToClipboard(text)),
   );
@@ -97,42 +85,24 @@ export function CopyableText({ text, className, style, iconAfterLastLine = false
       }}
     >
       {iconAfterLastLine ? (
-        <IconAfterLastLineLayout text={text} textStyle={textStyle} iconColor={iconColor} />
+        <IconAfterLastLineLayout text={text} textClass={textClass} />
       ) : (
-        <TrailingIconRow text={text} textStyle={textStyle} iconColor={iconColor} />
+        <TrailingIconRow text={text} textClass={textClass} />
       )}
     </button>
   );
 }
 
-function TrailingIconRow({
-  text,
-  textStyle,
-  iconColor,
-}: {
-  text: string;
-  textStyle: TextStyle;
-  iconColor: string;
-}) {
+function TrailingIconRow({ text, textClass }: { text: string; textClass: string }) {
   return (
     <span className={styles.trailingIconRowSpan}>
-      <span className={textStyle.className} style={textStyle.style}>
-        {text}
-      </span>
-      <CopyGlyph color={iconColor} />
+      <span className={textClass}>{text}</span>
+      <CopyGlyph color={ICON_COLOR} />
     </span>
   );
 }
 
-function IconAfterLastLineLayout({
-  text,
-  textStyle,
-  iconColor,
-}: {
-  text: string;
-  textStyle: TextStyle;
-  iconColor: string;
-}) {
+function IconAfterLastLineLayout({ text, textClass }: { text: string; textClass: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const textEl = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
@@ -181,9 +151,9 @@ function IconAfterLastLineLayout({
           <span
             ref={textEl}
             aria-hidden={placed ? undefined : true}
-            className={`${textStyle.className} ${styles.placedText}`}
+            className={`${textClass} ${styles.placedText}`}
             data-unplaced={placed ? undefined : ''}
-            style={{ ...textStyle.style, width: w, left: placed?.textLeft ?? 0 }}
+            style={{ width: w, left: placed?.textLeft ?? 0 }}
           >
             {text}
           </span>
@@ -192,12 +162,12 @@ function IconAfterLastLineLayout({
               style={{ left: placed.iconLeft, top: placed.iconTop }}
               className={styles.iconAfterLastLineLayoutSpan3}
             >
-              <CopyGlyph color={iconColor} />
+              <CopyGlyph color={ICON_COLOR} />
             </span>
           ) : null}
         </span>
       ) : null}
-      {placed ? null : <TrailingIconRow text={text} textStyle={textStyle} iconColor={iconColor} />}
+      {placed ? null : <TrailingIconRow text={text} textClass={textClass} />}
     </span>
   );
 }

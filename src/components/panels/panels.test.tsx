@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('copyable text', () => {
   it('a tap copies and says "Copied"', async () => {
-    render(<CopyableText text="SO-20260102-0042" style={{ color: 'rgb(200, 10, 10)' }} />);
+    render(<CopyableText text="SO-20260102-0042" />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /SO-20260102-0042/ })));
     expect(platform.clipboard.writes).toEqual(['SO-20260102-0042']);
     expect(success).toHaveBeenCalledWith('project.copied');

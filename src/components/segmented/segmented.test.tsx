@@ -6,9 +6,6 @@ import { ZNSlidingSegmentedControl } from './zn-sliding-segmented-control';
 
 afterEach(cleanup);
 
-const bold = { fontWeight: 700 };
-const plain = { fontWeight: 400 };
-
 const REGIONS = [{ id: 'CN' }, { id: 'OS', label: 'Overseas' }];
 
 function tabs(selectedId: string, onChanged = vi.fn(), items = REGIONS) {
@@ -22,8 +19,7 @@ function tabs(selectedId: string, onChanged = vi.fn(), items = REGIONS) {
       trackColor={0xff242e41}
       thumbColor={0xff555c6a}
       borderRadius={8}
-      selectedStyle={bold}
-      unselectedStyle={plain}
+      cellClassName="region"
     />,
   );
   return onChanged;
@@ -37,13 +33,18 @@ describe('ZnSlidingSegmentTabs', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['CN', 'Overseas']);
     expect((document.querySelector('[data-zn-sliding-tabs]') as HTMLElement).style.width).toBe('120px');
     expect(thumb().style.insetInlineStart).toBe('60px');
-    expect(screen.getByRole('tab', { name: 'Overseas' }).style.fontWeight).toBe('700');
+    const selected = screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    expect(selected).toEqual(['false', 'true']);
+    expect(screen.getAllByRole('tab').every((t) => t.classList.contains('region'))).toBe(true);
   });
 
   it('an unknown selection puts the thumb under the first tab and lights no label', () => {
     tabs('EU');
     expect(Number.parseFloat(thumb().style.insetInlineStart)).toBe(0);
-    expect(screen.getAllByRole('tab').map((t) => t.style.fontWeight)).toEqual(['400', '400']);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+    ]);
   });
 
   it('reports every tap, the selected tab included', () => {

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import {
   constraintsToCss,
   insetsToCss,
@@ -12,8 +11,6 @@ import sheet from './zn-segmented-button.module.css';
 export interface ZNButtonSegment<T> {
   label: string;
   value: T;
-  textStyle?: CSSProperties | null;
-  selectedTextStyle?: CSSProperties | null;
 }
 
 export interface ZNSegmentedButtonProps<T> {
@@ -26,6 +23,8 @@ export interface ZNSegmentedButtonProps<T> {
   onSelectionChanged: (value: T) => void;
   /** Accessible name of the group. */
   label?: string;
+  /** The caller's look of each segment's label; a lit one carries `aria-pressed="true"`. */
+  segmentClassName?: string;
 }
 
 /** A row of labelled segments drawn from the page's selection; a tap reports the segment's value. */
@@ -35,13 +34,12 @@ export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
     <fieldset aria-label={props.label} className={sheet.znSegmentedButtonFieldset}>
       {props.segments.map((segment, i) => {
         const lit = Object.is(segment.value, props.selected);
-        const style = lit ? (segment.selectedTextStyle ?? segment.textStyle) : segment.textStyle;
         return (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions; values may repeat
             key={i}
             type="button"
-            className={`zn-tap ${sheet.segment}`}
+            className={`zn-tap ${sheet.segment}${props.segmentClassName ? ` ${props.segmentClassName}` : ''}`}
             aria-pressed={lit}
             data-click-id="shared.button_segmented.selection_changed"
             onClick={click0('shared.button_segmented.selection_changed', () =>
@@ -50,7 +48,6 @@ export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
             style={{
               padding: insetsToCss(padding),
               ...constraintsToCss(props.constraints ?? undefined),
-              ...style,
             }}
           >
             {segment.label}

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { radiusToCss, type ZNBorderRadius } from '../../foundation/frosted-glass';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
@@ -23,8 +22,8 @@ export interface ZnSlidingSegmentTabsProps {
   trackColor: number;
   thumbColor: number;
   borderRadius: ZNBorderRadius;
-  selectedStyle: CSSProperties;
-  unselectedStyle: CSSProperties;
+  /** The caller's look of each tab's label; the selected tab carries `aria-selected="true"`. */
+  cellClassName?: string;
   /** 220 ms when none. */
   durationMs?: number;
   /** CSS easing of the thumb; ease-out cubic when none. */
@@ -75,17 +74,13 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className={`zn-tap ${sheet.cell}`}
+                className={`zn-tap ${sheet.cell}${props.cellClassName ? ` ${props.cellClassName}` : ''}`}
                 data-click-id="shared.sliding_segment_tabs.selected"
                 onClick={click0(
                   'shared.sliding_segment_tabs.switch_tab',
                   click0('shared.sliding_segment_tabs.selected', () => props.onChanged(item.id)),
                 )}
-                style={{
-                  width: props.cellWidth,
-                  height: props.cellHeight,
-                  ...(selected ? props.selectedStyle : props.unselectedStyle),
-                }}
+                style={{ width: props.cellWidth, height: props.cellHeight }}
               >
                 {item.label ?? item.id}
               </button>

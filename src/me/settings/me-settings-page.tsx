@@ -11,10 +11,8 @@ import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import {
-  css,
   zncolor_background2,
   zncolor_backgroundOfItem,
-  zncolor_black,
   zncolor_primary,
   zncolor_romanSilver,
 } from '../../ui/palette';
@@ -74,8 +72,7 @@ export const ZNMeSettingsPage = observer(function ZNMeSettingsPage() {
       trackColor={zncolor_background2}
       thumbColor={zncolor_primary}
       borderRadius={u(8)}
-      selectedStyle={{ color: css(zncolor_black), fontSize: u(14), fontWeight: 600 }}
-      unselectedStyle={{ color: css(zncolor_romanSilver), fontSize: u(14) }}
+      cellClassName={styles.serverTab}
     />
   );
   const serviceItem = new ZNSectionItemConfig({

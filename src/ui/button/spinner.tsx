@@ -16,13 +16,8 @@ export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
       aria-hidden="true"
       data-zn-spinner=""
       className={`zn-motion ${styles.znSpinnerSpan}`}
-      style={{
-        width: size,
-        height: size,
-        // after the caller's colour, so it stays the gap that turns
-        border: `${stroke}px solid ${css(color)}`,
-        borderRightColor: 'transparent',
-      }}
+      // the ring takes the colour through currentColor, so the sheet's transparent gap never meets it
+      style={{ width: size, height: size, borderWidth: stroke, color: css(color) }}
     />
   );
 }

@@ -1,21 +1,10 @@
-import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import type { ButtonHTMLAttributes } from 'react';
 import { css, zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
 import styles from './zn-button.module.css';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
 
 type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className'>;
-
-/** What every bare kit button starts from: no frame, no fill, its content centred (the `bare` class, inline). */
-export const znBareButtonStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
 
 export interface ZNIconButtonProps extends Omit<NativeButtonProps, 'aria-label'> {
   /** The accessible name; an icon alone says nothing to a screen reader. */

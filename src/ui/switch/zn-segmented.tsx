@@ -1,6 +1,5 @@
 import { Observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
-import { u } from '../../foundation/window';
 import { t } from '../text';
 import { SegmentedLevel } from './switch-logic';
 import styles from './zn-segmented.module.css';
@@ -16,6 +15,7 @@ export interface ZNWidgetSegmentedProcessProps {
   minValue?: number;
   maxValue?: number;
   segments?: number;
+  /** Logical px between the segments; 2 design px when none. */
   spacing?: number;
   disabled?: boolean;
   /** Accessible name of the level. */
@@ -105,7 +105,6 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   };
 
   const segments = model.config.segments;
-  const spacing = props.spacing ?? u(2);
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
     <button
       type="button"
@@ -143,6 +142,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
             }}
             onKeyDown={onKeyDown}
             data-dim-lit={dimLit ? '' : undefined}
+            style={props.spacing === undefined ? undefined : { gap: props.spacing }}
           >
             {Array.from({ length: segments }, (_, i) => {
               const on = model.selectedIndex >= i + 1;
@@ -152,7 +152,6 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
                   key={i}
                   data-lit={on}
                   className={styles.segment}
-                  style={{ marginInlineEnd: i + 1 < segments ? spacing : 0 }}
                 />
               );
             })}

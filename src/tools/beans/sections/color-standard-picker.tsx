@@ -30,9 +30,10 @@ function ColorStandardBody({
         selected={current}
         constraints={{ minWidth: u(100) }}
         segments={[
-          { label: 'SCA', value: 0, textStyle: { fontSize: u(13), fontWeight: 600 } },
-          { label: 'COMMON', value: 1, textStyle: { fontSize: u(13), fontWeight: 600 } },
+          { label: 'SCA', value: 0 },
+          { label: 'COMMON', value: 1 },
         ]}
+        segmentClassName={styles.standard}
         onSelectionChanged={(value) => {
           setCurrent(value);
           onChange(value, at);

@@ -4,9 +4,7 @@ import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-bu
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { usePaintedStages } from '../../../foundation/page-loading';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraMapTab } from '../map/map-tab';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
@@ -16,8 +14,6 @@ import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
 import styles from './tevora-home-page.module.css';
 
 // unselected segments grey, the chosen one white; 14 semi-bold on one line
-const SEGMENT_TEXT = { color: css(zncolor_gray), fontSize: u(14), fontWeight: 600, lineHeight: 1 } as const;
-const SEGMENT_TEXT_LIT = { ...SEGMENT_TEXT, color: css(zncolor_white) } as const;
 
 type ZNTevoraHomeTab = 'Cupping' | 'Shop' | 'Map';
 
@@ -126,9 +122,8 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           segments={(['Cupping', 'Shop', 'Map'] as const).map((t) => ({
             label: tr(`TevoraTool.${t}`),
             value: t,
-            textStyle: SEGMENT_TEXT,
-            selectedTextStyle: SEGMENT_TEXT_LIT,
           }))}
+          segmentClassName={styles.tab}
           onSelectionChanged={switchTab}
         />
       </div>
