@@ -34,6 +34,8 @@ export interface ZNBuildSectionOptions {
 
 const lineWidth = () => u(0.9);
 
+const joined = (own: string, extra: string | undefined) => (extra ? `${own} ${extra}` : own);
+
 /** A section: an optional small grey title above a card of rows; an empty box without rows. */
 export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOptions = {}): ReactElement {
   const list = section.list;
@@ -48,9 +50,7 @@ export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOpt
       style={options.bottomGap == null ? undefined : { marginBottom: options.bottomGap }}
     >
       {title != null && title !== '' ? (
-        <div className={styles.sectionTitle} style={section.titleStyle}>
-          {title}
-        </div>
+        <div className={joined(styles.sectionTitle, section.titleClassName)}>{title}</div>
       ) : null}
       <div className={styles.sectionRows} style={options.decoration ?? undefined}>
         {rows.map((item, i) => (
@@ -92,9 +92,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
                 <span className={styles.sectionRowSpan2} />
               </>
             ) : null}
-            <span className={styles.rowTitle} style={item.titleStyle}>
-              {item.title}
-            </span>
+            <span className={joined(styles.rowTitle, item.titleClassName)}>{item.title}</span>
           </>
         )}
       </div>
