@@ -108,28 +108,21 @@ export function markSectionRows(list: readonly ZNSectionItemConfig[]): void {
   });
 }
 
-export interface ZNCorners {
-  topLeft: number;
-  topRight: number;
-  bottomLeft: number;
-  bottomRight: number;
-}
-
 /** Top corners rounded on the first row, bottom ones on the last unless its description continues the card. */
-export function sectionRowCorners(item: ZNSectionItemConfig, radius: number): ZNCorners {
-  const top = item.isFirst ? radius : 0;
-  const bottom = item.isLast && !item.extendInCard ? radius : 0;
-  return { topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom };
+export function sectionRowRounded(item: ZNSectionItemConfig): { top: boolean; bottom: boolean } {
+  return { top: item.isFirst, bottom: item.isLast && !item.extendInCard };
 }
 
 export function sectionRowHasBottomLine(item: ZNSectionItemConfig): boolean {
   return !item.extendInCard && !item.isLast;
 }
 
-const DEFAULT_ROW_FILL = withAlpha(0xff8f949d, 0.18);
-
-export function sectionRowBackground(item: ZNSectionItemConfig, sectionBackground?: number | null): number {
-  return item.backgroundColor ?? sectionBackground ?? DEFAULT_ROW_FILL;
+/** The row's own fill, else the section's; none leaves the sheet's faint grey. */
+export function sectionRowBackground(
+  item: ZNSectionItemConfig,
+  sectionBackground?: number | null,
+): number | undefined {
+  return item.backgroundColor ?? sectionBackground ?? undefined;
 }
 
 export function sectionRowShowsExtendText(item: ZNSectionItemConfig): boolean {
