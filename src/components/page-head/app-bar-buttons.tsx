@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { znBack, znBackToPage } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -14,7 +14,8 @@ export interface ZNAppBarPrimaryButtonProps {
   label: string;
   onTap?: (() => void) | null;
   icon?: ReactNode;
-  labelStyle?: CSSProperties;
+  /** Styles the label; its primary colour gives way to it. */
+  labelClassName?: string;
   /** The id its tap records: the wrapping button's own, else the primary button's. */
   clickId?: string;
 }
@@ -24,7 +25,7 @@ export function ZNAppBarPrimaryButton({
   label,
   onTap,
   icon,
-  labelStyle,
+  labelClassName,
   clickId,
 }: ZNAppBarPrimaryButtonProps) {
   return (
@@ -35,7 +36,7 @@ export function ZNAppBarPrimaryButton({
       onClick={click0('shared.appbar.select_item_additional', onTap ?? noop)}
     >
       {icon}
-      <span className={sheet.primaryLabel} style={labelStyle}>
+      <span className={labelClassName ? `${sheet.primaryLabel} ${labelClassName}` : sheet.primaryLabel}>
         {label}
       </span>
     </button>

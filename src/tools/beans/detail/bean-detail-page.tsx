@@ -15,7 +15,7 @@ import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error } from '../../../ui/palette';
+import { zncolor_error } from '../../../ui/palette';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_PAGES } from '../bean-page-ports';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
@@ -120,12 +120,8 @@ export interface ZNBeanDetailProps {
   recipeDeps?: () => RecipeSectionDeps;
 }
 
-const button = (label: string, clickId: string, onTap: () => void, color?: number) => (
-  <ZNAppBarPrimaryButton
-    label={label}
-    onTap={click0(clickId, onTap)}
-    labelStyle={color === undefined ? undefined : { color: css(color) }}
-  />
+const button = (label: string, clickId: string, onTap: () => void, labelClassName?: string) => (
+  <ZNAppBarPrimaryButton label={label} onTap={click0(clickId, onTap)} labelClassName={labelClassName} />
 );
 
 /** Leading and trailing controls by how the page was opened; the caller's own buttons win, and may hide the leading one. */
@@ -144,7 +140,7 @@ function appBarControls(
         tr('beanDetail.detatch'),
         `${ID}.detach`,
         () => void state.handleDetach(actions),
-        zncolor_error,
+        styles.detachLabel,
       );
       trailing = button(tr('common.done'), `${ID}.app_bar`, close);
     }

@@ -322,7 +322,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const back = click0(`${ID}.back_alternate`, () => znBack());
   let leading = null;
   if (readOnly)
-    leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} labelStyle={{ color: 'transparent' }} />;
+    leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} labelClassName={styles.hiddenLabel} />;
   else if (model.pageType === 'editFromList') leading = <ZNAppBarBackLeading onTap={() => znBack()} />;
   else
     leading = (
@@ -353,7 +353,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
           leading: (
             <ZNAppBarPrimaryButton
               label={tr('common.import')}
-              labelStyle={{ fontWeight: 700 }}
+              labelClassName={styles.boldLabel}
               clickId={`${ID}.import_current_recipe_as_brew_params`}
               onTap={click0(`${ID}.import_current_recipe_as_brew_params`, () => model.importAsBrewParams())}
             />
@@ -362,7 +362,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             <ZNAppBarPrimaryButton
               key="cancel"
               label={tr('common.cancel')}
-              labelStyle={{ fontWeight: 700 }}
+              labelClassName={styles.boldLabel}
               clickId={`${ID}.back`}
               onTap={click0(`${ID}.back`, () => znBack())}
             />,
