@@ -97,18 +97,19 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
   // the corners, the line, the default fill, the pressed fill, the dimmed look
   // and the cursor are the sheet's, by attribute; inline only what a caller passes
   const fill = sectionRowBackground(item, options.backgroundColor);
+  const line = sectionRowHasBottomLine(item);
   const rowStyle: CSSProperties = {
     height: options.height ?? undefined,
     padding: item.horizontalPadding == null ? undefined : `0 ${item.horizontalPadding}px`,
     background: pressed || fill === undefined ? undefined : css(fill),
-    borderBottomColor: options.dividColor == null ? undefined : css(options.dividColor),
+    borderBottomColor: line && options.dividColor != null ? css(options.dividColor) : undefined,
   };
   const state = {
     'data-row-pressed': pressed ? '' : undefined,
     'data-disabled': item.disable ? '' : undefined,
     'data-round-top': rounded.top ? '' : undefined,
     'data-round-bottom': rounded.bottom ? '' : undefined,
-    'data-line': sectionRowHasBottomLine(item) ? '' : undefined,
+    'data-line': line ? '' : undefined,
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
