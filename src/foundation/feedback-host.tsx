@@ -13,6 +13,7 @@ import {
 import { DEVICE_INFO } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { ZNCodeLoadGuard } from './code-load-guard';
+import styles from './feedback-host.module.css';
 import { putOutsideOutOfReach } from './outside-inert';
 import { ZNWindow } from './window';
 
@@ -341,15 +342,6 @@ export interface FeedbackHostProps {
   environment?: Partial<FeedbackEnvironment>;
 }
 
-const hostStyle = {
-  position: 'fixed',
-  inset: 0,
-  pointerEvents: 'none',
-  zIndex: 1000,
-} as const;
-
-const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
-
 /** Draws banners, the loading overlay and dialogs above every page; mount once at the root. */
 export function FeedbackHost({ hostKey = feedbackHostKey, environment }: FeedbackHostProps) {
   const [layer] = useState(() => new FeedbackLayer());
@@ -360,7 +352,7 @@ export function FeedbackHost({ hostKey = feedbackHostKey, environment }: Feedbac
   useModalBackground(layer, items, hostRef);
   return (
     <EnvironmentContext.Provider value={env}>
-      <div ref={hostRef} style={hostStyle} data-feedback-host="">
+      <div ref={hostRef} className={styles.host} data-feedback-host="">
         {items.map((item) => (
           <FeedbackItemView key={itemKey(item)} item={item} />
         ))}
@@ -417,8 +409,6 @@ function itemKey(item: FeedbackItem): number {
   return key;
 }
 
-const coveredStyle = { ...layerStyle, display: 'none' } as const;
-
 function FeedbackItemView({ item }: { item: FeedbackItem }) {
   const built = item.type === 'route' ? item.route.build() : item.entry.build();
   // a route without its code would hold the page modal with nothing drawn: it is taken away
@@ -434,7 +424,8 @@ function FeedbackItemView({ item }: { item: FeedbackItem }) {
   const covered = item.type === 'route' && item.covered === true;
   return (
     <div
-      style={covered ? coveredStyle : layerStyle}
+      className={styles.layer}
+      data-covered={covered || undefined}
       inert={covered || undefined}
       aria-hidden={covered || undefined}
     >

@@ -6,7 +6,6 @@ import { ZNEmptyData } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
@@ -123,7 +122,7 @@ export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageP
       <div className={styles.znLoginDeviceManagePageDiv}>
         {buildCommonPageHead({
           title: tr('User.deviceManage'),
-          titleTextStyle: { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 },
+          titleClassName: styles.headTitle,
           backgroundColor: zncolor_background,
           leading: <ZNAppBarBackLeading />,
         })}

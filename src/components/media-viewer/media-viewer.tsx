@@ -284,7 +284,7 @@ async function openMediaViewer(
         popOnBack: true,
         enter: 'fade',
         label: items[normalizeMediaIndex(page, items.length)]?.title || undefined,
-        panelStyle: { width: '100%', height: '100%' },
+        panelClassName: styles.fullPanel,
       },
     );
   } finally {

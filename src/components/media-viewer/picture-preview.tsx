@@ -242,6 +242,6 @@ export async function showPicturePreview(build: (close: () => void) => ReactNode
     popOnBack: true,
     enter: 'fade',
     enterMs: 200,
-    panelStyle: { width: '100%', height: '100%' },
+    panelClassName: styles.fullPanel,
   });
 }

@@ -33,7 +33,7 @@ export function showSinglePicturePreview(address: string, clickId: string): Prom
       barrierDismissible: true,
       enter: 'fade',
       label: tr('User.preview'),
-      panelStyle: { width: '100%', height: '100%' },
+      panelClassName: styles.fullPanel,
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { tr } from '../../i18n/translations';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { appBarHeight } from './app-bar-height';
@@ -8,8 +8,8 @@ export interface CommonPageHeadOptions {
   title?: string | null;
   /** Replaces the title text. */
   titleWidget?: ReactNode;
-  /** White, 16, weight 600 when none. */
-  titleTextStyle?: CSSProperties;
+  /** Styles the title text (white, 16, weight 600 without it). */
+  titleClassName?: string;
   /** `appBarHeight()` when none. */
   height?: number | null;
   /** ARGB; transparent when none. */
@@ -29,7 +29,6 @@ export interface CommonPageHeadOptions {
   actions?: ReactNode[] | null;
   /** 0 for "Done" and the capsule's info icon, 1 for its close icon. */
   handClickAction?: ((index: number) => void) | null;
-  iconTheme?: CSSProperties;
   systemOverlayStyle?: unknown;
 }
 
@@ -43,7 +42,7 @@ export function buildCommonPageHead(options: CommonPageHeadOptions = {}): ReactE
       leading: options.leading,
       leadingWidth: options.leadingWidth ?? undefined,
       titleWidget: options.titleWidget,
-      titleTextStyle: options.titleTextStyle,
+      titleClassName: options.titleClassName,
       backText: options.backText ?? tr('common.back'),
       doneText: tr('common.done'),
       showBackIcon: options.showBackIcon ?? true,
@@ -52,7 +51,6 @@ export function buildCommonPageHead(options: CommonPageHeadOptions = {}): ReactE
       handBack: options.handBack,
       handClickAction: options.handClickAction,
       backgroundColor: options.backgroundColor,
-      iconTheme: options.iconTheme,
       systemOverlayStyle: options.systemOverlayStyle,
     },
   );

@@ -1,5 +1,4 @@
 import { Children, type CSSProperties, Fragment, type ReactNode } from 'react';
-import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { css, zncolor_background2 } from '../../ui/palette';
 import { insetsCss, type ZNEdgeInsets } from '../page-head/body-container';
@@ -38,20 +37,14 @@ export function ZNListTile(props: ZNListTileProps) {
   const highlight = props.highlightColor ?? props.splashColor ?? listTileOverlayColor(background);
   const interactive = props.onTap != null;
   const { pressed, handlers } = usePressed(interactive);
-  const padding = props.padding ?? { left: u(15), right: u(15), top: 0, bottom: 0 };
+  // the defaults are the sheet's; inline only what the caller passes, and the pressed fill
   const style: CSSProperties = {
-    boxSizing: 'border-box',
-    width: props.width ?? '100%',
-    height: props.height ?? u(60),
-    padding: insetsCss(padding),
-    display: 'flex',
-    alignItems: 'center',
-    gap: props.spacing ?? u(10),
-    background: css(pressed ? highlight : background),
-    borderRadius: props.borderRadius ?? 0,
-    overflow: 'hidden',
-    transition: 'background-color 200ms',
-    cursor: interactive ? 'pointer' : 'default',
+    width: props.width,
+    height: props.height,
+    padding: insetsCss(props.padding),
+    gap: props.spacing,
+    background: pressed ? css(highlight) : props.backgroundColor === undefined ? undefined : css(background),
+    borderRadius: props.borderRadius,
   };
   const body = (
     <>
@@ -63,14 +56,19 @@ export function ZNListTile(props: ZNListTileProps) {
       {props.trailing != null ? <div className={styles.znListTileDiv}>{props.trailing}</div> : null}
     </>
   );
-  if (!interactive) return <div style={style}>{body}</div>;
+  if (!interactive)
+    return (
+      <div className={styles.tile} style={style}>
+        {body}
+      </div>
+    );
   const tap = click0('shared.list_tile.select_item', () => props.onTap?.());
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row may hold its own controls (a switch), which a button cannot
     <div
       role="button"
       tabIndex={0}
-      className="zn-tap zn-motion"
+      className={`zn-tap zn-motion ${styles.tile}`}
       data-click-id="shared.list_tile.select_item"
       onClick={tap}
       onKeyDown={(e) => {
@@ -104,7 +102,7 @@ export function ZNListTileSection(props: ZNListTileSectionProps) {
     <div
       className={styles.section}
       style={{
-        background: css(props.backgroundColor ?? zncolor_background2),
+        background: props.backgroundColor === undefined ? undefined : css(props.backgroundColor),
         borderRadius: props.radius,
         margin: insetsCss(props.margin),
       }}

@@ -4,8 +4,8 @@ import {
   listTileOverlayColor,
   markSectionRows,
   sectionRowBackground,
-  sectionRowCorners,
   sectionRowHasBottomLine,
+  sectionRowRounded,
   sectionRowShowsExtendText,
   ZNSectionItemConfig,
 } from './section-item-config';
@@ -27,13 +27,7 @@ describe('section rows', () => {
     ['the last row', { isLast: true }, [0, 12], false],
   ])('%s: corners and bottom line', (_, init, [top, bottom], line) => {
     const item = row(init);
-    const corners = sectionRowCorners(item, 12);
-    expect([corners.topLeft, corners.topRight, corners.bottomLeft, corners.bottomRight]).toEqual([
-      top,
-      top,
-      bottom,
-      bottom,
-    ]);
+    expect(sectionRowRounded(item)).toEqual({ top: top > 0, bottom: bottom > 0 });
     expect(sectionRowHasBottomLine(item)).toBe(line);
   });
 
@@ -47,10 +41,10 @@ describe('section rows', () => {
     ]);
   });
 
-  it('takes its own background, else the section one, else the faint grey', () => {
+  it('takes its own background, else the section one, else none (the sheet has the faint grey)', () => {
     expect(sectionRowBackground(row({ backgroundColor: 0xff000001 }), 0xff000002)).toBe(0xff000001);
     expect(sectionRowBackground(row(), 0xff000002)).toBe(0xff000002);
-    expect(sectionRowBackground(row(), null)).toBe(0x2e8f949d);
+    expect(sectionRowBackground(row(), null)).toBeUndefined();
   });
 
   it('shows a description only when one is set and no view replaces it', () => {

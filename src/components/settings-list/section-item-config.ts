@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { withAlpha } from '../../ui/palette';
 import type { ZNEdgeInsets } from '../page-head/body-container';
@@ -7,8 +7,8 @@ export interface ZNSectionItemInit {
   title: string;
   /** Before the title, followed by an 8 gap. */
   leading?: ReactNode;
-  /** White, 16, weight 500 when none. */
-  titleStyle?: CSSProperties;
+  /** Styles the title text; its white, 16 and weight 500 give way to it. */
+  titleClassName?: string;
   /** A chevron at the right end. */
   link?: boolean;
   isFirst?: boolean;
@@ -47,7 +47,7 @@ export interface ZNSectionItemInit {
 export class ZNSectionItemConfig {
   leading?: ReactNode;
   title: string;
-  titleStyle?: CSSProperties;
+  titleClassName?: string;
   link: boolean;
   isFirst: boolean;
   isLast: boolean;
@@ -70,7 +70,7 @@ export class ZNSectionItemConfig {
   constructor(init: ZNSectionItemInit) {
     this.leading = init.leading;
     this.title = init.title;
-    this.titleStyle = init.titleStyle;
+    this.titleClassName = init.titleClassName;
     this.link = init.link ?? false;
     this.isFirst = init.isFirst ?? false;
     this.isLast = init.isLast ?? false;
@@ -92,11 +92,12 @@ export class ZNSectionItemConfig {
   }
 }
 
-/** A section: its rows under "list", an optional title and title style. */
+/** A section: its rows under "list", an optional title and a class for it. */
 export interface ZNSectionMap {
   list?: ZNSectionItemConfig[] | null;
   title?: string | null;
-  titleStyle?: CSSProperties;
+  /** Styles the title; its grey, 12 give way to it. */
+  titleClassName?: string;
 }
 
 /** Marks the first and last rows on the records themselves. */
@@ -107,28 +108,21 @@ export function markSectionRows(list: readonly ZNSectionItemConfig[]): void {
   });
 }
 
-export interface ZNCorners {
-  topLeft: number;
-  topRight: number;
-  bottomLeft: number;
-  bottomRight: number;
-}
-
 /** Top corners rounded on the first row, bottom ones on the last unless its description continues the card. */
-export function sectionRowCorners(item: ZNSectionItemConfig, radius: number): ZNCorners {
-  const top = item.isFirst ? radius : 0;
-  const bottom = item.isLast && !item.extendInCard ? radius : 0;
-  return { topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom };
+export function sectionRowRounded(item: ZNSectionItemConfig): { top: boolean; bottom: boolean } {
+  return { top: item.isFirst, bottom: item.isLast && !item.extendInCard };
 }
 
 export function sectionRowHasBottomLine(item: ZNSectionItemConfig): boolean {
   return !item.extendInCard && !item.isLast;
 }
 
-const DEFAULT_ROW_FILL = withAlpha(0xff8f949d, 0.18);
-
-export function sectionRowBackground(item: ZNSectionItemConfig, sectionBackground?: number | null): number {
-  return item.backgroundColor ?? sectionBackground ?? DEFAULT_ROW_FILL;
+/** The row's own fill, else the section's; none leaves the sheet's faint grey. */
+export function sectionRowBackground(
+  item: ZNSectionItemConfig,
+  sectionBackground?: number | null,
+): number | undefined {
+  return item.backgroundColor ?? sectionBackground ?? undefined;
 }
 
 export function sectionRowShowsExtendText(item: ZNSectionItemConfig): boolean {

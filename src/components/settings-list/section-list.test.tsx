@@ -8,6 +8,12 @@ import { buildListBody, ZNBuildSection } from './section-list';
 const clicks = recordClickCodes();
 
 const rowEls = () => Array.from(document.querySelectorAll<HTMLElement>('[data-section-row]'));
+/** Which of a row's corners are round and whether a line runs under it, as its sheet reads them. */
+const shape = (row: HTMLElement) => ({
+  top: row.hasAttribute('data-round-top'),
+  bottom: row.hasAttribute('data-round-bottom'),
+  line: row.hasAttribute('data-line'),
+});
 
 afterEach(() => {
   cleanup();
@@ -27,8 +33,7 @@ describe('ZNBuildSection', () => {
     render(ZNBuildSection({ title: 'Account', list: [new ZNSectionItemConfig({ title: 'Email' })] }));
     expect(screen.getByText('Account')).toBeTruthy();
     const [only] = rowEls();
-    expect(only.style.borderRadius).toBe('12px');
-    expect(only.style.borderBottom).toBe('');
+    expect(shape(only)).toEqual({ top: true, bottom: true, line: false });
   });
 
   it('rows between others get a line; the section draws the flags it set even when a record moves on', () => {
@@ -38,9 +43,8 @@ describe('ZNBuildSection', () => {
     expect([shared.isFirst, shared.isLast]).toEqual([false, true]);
     render(first);
     const [sharedRow, next] = rowEls();
-    expect(sharedRow.style.borderRadius).toBe('12px 12px 0px 0px');
-    expect(sharedRow.style.borderBottom).not.toBe('');
-    expect(next.style.borderRadius).toBe('0px 0px 12px 12px');
+    expect(shape(sharedRow)).toEqual({ top: true, bottom: false, line: true });
+    expect(shape(next)).toEqual({ top: false, bottom: true, line: false });
   });
 
   it('a tap records its id and runs onTap; a disabled row records it only and is dimmed', () => {
@@ -80,8 +84,7 @@ describe('ZNBuildSection', () => {
     expect(screen.getByText('Shown below').dataset.extendText).toBe('');
     const last = rowEls()[2];
     expect(document.querySelectorAll('[data-extend-text]')).toHaveLength(1);
-    expect(last.style.borderRadius).toBe('0px');
-    expect(last.style.borderBottom).toBe('');
+    expect(shape(last)).toEqual({ top: false, bottom: false, line: false });
   });
 });
 

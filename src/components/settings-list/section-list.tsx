@@ -2,16 +2,15 @@ import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'reac
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { css, zncolor_divider, zncolor_romanSilver } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
+import { css, zncolor_romanSilver } from '../../ui/palette';
 import { insetsCss, ZNBodyContainer, type ZNEdgeInsets } from '../page-head/body-container';
 import { ChevronGlyph } from '../unified-menu/menu-glyphs';
 import {
   extendTextPadding,
   markSectionRows,
   sectionRowBackground,
-  sectionRowCorners,
   sectionRowHasBottomLine,
+  sectionRowRounded,
   sectionRowShowsExtendText,
   type ZNSectionItemConfig,
   type ZNSectionMap,
@@ -24,15 +23,13 @@ export interface ZNBuildSectionOptions {
   backgroundColor?: number | null;
   /** Logical px under the section; 40 design px when none. */
   bottomGap?: number | null;
-  /** Look of the card holding the rows. */
-  decoration?: CSSProperties | null;
   /** ARGB of the lines between rows; `zncolor_divider` when none. */
   dividColor?: number | null;
   /** Logical px; 60 design px when none. */
   height?: number | null;
 }
 
-const lineWidth = () => u(0.9);
+const joined = (own: string, extra: string | undefined) => (extra ? `${own} ${extra}` : own);
 
 /** A section: an optional small grey title above a card of rows; an empty box without rows. */
 export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOptions = {}): ReactElement {
@@ -48,11 +45,9 @@ export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOpt
       style={options.bottomGap == null ? undefined : { marginBottom: options.bottomGap }}
     >
       {title != null && title !== '' ? (
-        <div className={styles.sectionTitle} style={section.titleStyle}>
-          {title}
-        </div>
+        <div className={joined(styles.sectionTitle, section.titleClassName)}>{title}</div>
       ) : null}
-      <div className={styles.sectionRows} style={options.decoration ?? undefined}>
+      <div className={styles.sectionRows}>
         {rows.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are records without identity, shown in order
           <SectionRow key={i} item={item} options={options} />
@@ -79,7 +74,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
     znLog(`section row tapped: ${item.title}`);
     item.onTap?.();
   });
-  const corners = sectionRowCorners(item, znRadius.radius_button);
+  const rounded = sectionRowRounded(item);
   const interactive = item.onTap != null;
   const content = item.customContent ?? (
     <>
@@ -92,28 +87,29 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
                 <span className={styles.sectionRowSpan2} />
               </>
             ) : null}
-            <span className={styles.rowTitle} style={item.titleStyle}>
-              {item.title}
-            </span>
+            <span className={joined(styles.rowTitle, item.titleClassName)}>{item.title}</span>
           </>
         )}
       </div>
       <div className={styles.sectionRowDiv2}>{ZNBuildSectionItemRight(item)}</div>
     </>
   );
-  // the pressed fill, the dimmed look and the cursor are the sheet's, by attribute
+  // the corners, the line, the default fill, the pressed fill, the dimmed look
+  // and the cursor are the sheet's, by attribute; inline only what a caller passes
+  const fill = sectionRowBackground(item, options.backgroundColor);
+  const line = sectionRowHasBottomLine(item);
   const rowStyle: CSSProperties = {
     height: options.height ?? undefined,
     padding: item.horizontalPadding == null ? undefined : `0 ${item.horizontalPadding}px`,
-    background: pressed ? undefined : css(sectionRowBackground(item, options.backgroundColor)),
-    borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
-    borderBottom: sectionRowHasBottomLine(item)
-      ? `${lineWidth()}px solid ${css(options.dividColor ?? zncolor_divider)}`
-      : undefined,
+    background: pressed || fill === undefined ? undefined : css(fill),
+    borderBottomColor: line && options.dividColor != null ? css(options.dividColor) : undefined,
   };
   const state = {
     'data-row-pressed': pressed ? '' : undefined,
     'data-disabled': item.disable ? '' : undefined,
+    'data-round-top': rounded.top ? '' : undefined,
+    'data-round-bottom': rounded.bottom ? '' : undefined,
+    'data-line': line ? '' : undefined,
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -194,7 +190,6 @@ export function ZNBuildExtendText(item: ZNSectionItemConfig): ReactElement {
 
 export interface BuildListBodyOptions {
   bottomGap?: number | null;
-  decoration?: CSSProperties | null;
   /** 10 design px left and right, 20 above and below when none. */
   padding?: ZNEdgeInsets | null;
 }
@@ -214,9 +209,7 @@ export function buildListBody(
       >
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
-          <div key={i}>
-            {ZNBuildSection(section, { bottomGap: options.bottomGap, decoration: options.decoration })}
-          </div>
+          <div key={i}>{ZNBuildSection(section, { bottomGap: options.bottomGap })}</div>
         ))}
       </div>
     </ZNBodyContainer>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { screenWidth } from '../../ui/screen';
 import { pageTitleWidths } from './page-title-layout';
 import styles from './page-title-row.module.css';
@@ -17,18 +17,13 @@ export function TitleIcon({ icon }: { icon: ReactNode }) {
  * and the menu's arrow; a page without a title menu needs nothing more (nor
  * the menu's code).
  */
-export function PageTitleRow(props: {
-  title?: string | null;
-  titleStyle?: CSSProperties;
-  icon?: ReactNode;
-  arrow?: ReactNode;
-}) {
+export function PageTitleRow(props: { title?: string | null; icon?: ReactNode; arrow?: ReactNode }) {
   const hasIcon = props.icon != null;
   const { titleAreaWidth, textWidth } = pageTitleWidths(screenWidth(), hasIcon, props.arrow != null);
   return (
     <span data-page-title="" style={{ maxWidth: titleAreaWidth }} className={styles.pageTitleRowSpan}>
       {hasIcon ? <TitleIcon icon={props.icon} /> : null}
-      <span className={styles.title} style={{ ...props.titleStyle, maxWidth: textWidth }}>
+      <span className={styles.title} style={{ maxWidth: textWidth }}>
         {props.title ?? ''}
       </span>
       {props.arrow ?? null}

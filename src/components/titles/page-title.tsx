@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { u } from '../../foundation/window';
 import { click1 } from '../../net/click';
 import { zncolor_white } from '../../ui/palette';
@@ -10,8 +10,6 @@ import { PageTitleRow, TitleIcon } from './page-title-row';
 
 export interface ZNPageTitleProps {
   title?: string | null;
-  /** White, 16, weight 700, line height 1.3 when none. */
-  titleStyle?: CSSProperties;
   /** Shown before the title. */
   icon?: ReactNode;
   /** Each item shows its "label" and is known by its "id"; other entries come back on selection. */
@@ -19,7 +17,7 @@ export interface ZNPageTitleProps {
   onMenuSelected?: ((item: UnifiedMenuItemMap) => void) | null;
 }
 
-export interface ZNPageTitleV2Props extends Omit<ZNPageTitleProps, 'titleStyle'> {
+export interface ZNPageTitleV2Props extends ZNPageTitleProps {
   /** Replaces the title text. */
   titleWidget?: ReactNode;
 }
@@ -94,12 +92,7 @@ function Arrow({ open }: { open: boolean }) {
 export function ZNPageTitle(props: ZNPageTitleProps) {
   const menu = hasMenu(props.menuItems);
   const row = (open: boolean) => (
-    <PageTitleRow
-      title={props.title}
-      titleStyle={props.titleStyle}
-      icon={props.icon}
-      arrow={menu ? <Arrow open={open} /> : undefined}
-    />
+    <PageTitleRow title={props.title} icon={props.icon} arrow={menu ? <Arrow open={open} /> : undefined} />
   );
   return (
     <TitleMenu

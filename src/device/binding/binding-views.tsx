@@ -151,7 +151,7 @@ export function bindingPageHead(title: string, handBack?: () => void) {
     title,
     handBack: handBack ?? null,
     backgroundColor: zncolor_background,
-    titleTextStyle: { color: css(zncolor_white), fontWeight: 700, fontSize: u(15), whiteSpace: 'nowrap' },
+    titleClassName: styles.headTitle,
   });
 }
 

@@ -9,7 +9,6 @@ import { znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_romanSilver } from '../../ui/palette';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import styles from './settings-views.module.css';
@@ -50,7 +49,7 @@ export function observe(device: ZNDeviceModel, suffix: string, render: () => Rea
 export function notSupportedRow(titleKey: string): ZNSectionItemConfig {
   return new ZNSectionItemConfig({
     title: `${tr(titleKey)}(${tr('common.notSupportedYet')})`,
-    titleStyle: { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 400 },
+    titleClassName: styles.unsupportedTitle,
   });
 }
 

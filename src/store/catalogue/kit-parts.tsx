@@ -69,7 +69,7 @@ export function StoreVerifyBanner({ onTap }: { onTap: () => void }) {
       buttonStyle={StoreVerifyButtonStyle.below}
       radius={u(11)}
       icon={InfoIcon}
-      titleStyle={{ color: cssColor(StoreColors.secondary), fontSize: u(12), fontWeight: 600 }}
+      titleClassName={styles.verifyTitle}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { clickOptional0 } from '../../net/click';
@@ -34,7 +34,7 @@ export function StoreVerifyBanner({
   buttonStyle,
   radius,
   icon,
-  titleStyle,
+  titleClassName,
 }: {
   titleKey: string;
   descriptionKey?: string | null;
@@ -44,7 +44,8 @@ export function StoreVerifyBanner({
   /** Used as given: the caller decides whether it is scaled. */
   radius: number;
   icon: (p: { size: number; color: number }) => ReactNode;
-  titleStyle?: CSSProperties | null;
+  /** Replaces the title's own look (white, 13, bold). */
+  titleClassName?: string;
 }) {
   const yellow = StoreColors.yellow;
   const inline = buttonStyle === StoreVerifyButtonStyle.inline;
@@ -62,9 +63,7 @@ export function StoreVerifyBanner({
       <span className={styles.storeVerifyBannerSpan2}>{icon({ size: u(16), color: yellow })}</span>
       <span className={styles.storeVerifyBannerSpan3} />
       <div className={styles.storeVerifyBannerDiv2}>
-        <span style={titleStyle ?? undefined} className={titleStyle ? undefined : styles.verifyTitle}>
-          {tr(titleKey)}
-        </span>
+        <span className={titleClassName ?? styles.verifyTitle}>{tr(titleKey)}</span>
         {descriptionKey ? <span className={styles.storeVerifyBannerSpan4}>{tr(descriptionKey)}</span> : null}
         {inline ? (
           <div className={styles.storeVerifyBannerDiv3}>

@@ -9,7 +9,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import styles from './info-page.module.css';
 import { chatHistoryService, machineAudio, notificationSettings } from './machine-instance';
@@ -88,7 +88,7 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
         {ZNBuildSection(
           {
             title: tr('CoffeeMachine.notifications'),
-            titleStyle: { fontSize: u(13), color: css(zncolor_romanSilver) },
+            titleClassName: styles.sectionTitle,
             list: switchRows,
           },
           { bottomGap: 0 },

@@ -325,7 +325,6 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
 export function ZNKnowledgeCenterSummaryPage() {
   const deviceCenter = new ZNSectionItemConfig({
     title: tr('Mine.deviceCenter'),
-    titleStyle: { color: '#FFFFFF', fontSize: u(16), fontWeight: 500 },
     link: true,
     clickId: 'tools.knowledge_center_summary.open_device_center',
     onTap: () => void znForward('/device_center'),

@@ -307,7 +307,7 @@ export async function showCropSheet(
       popOnBack: true,
       barrierColor: options.ui.backgroundColor ?? zncolor_background,
       label: options.ui.title,
-      panelStyle: { width: '100%', height: '100%' },
+      panelClassName: styles.fullPanel,
     },
   );
   return rect ?? null;

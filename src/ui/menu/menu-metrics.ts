@@ -33,11 +33,6 @@ export interface ZNMenuInsets {
 export const znMenuDefaultBorderWidth = (): number => u(1);
 export const znMenuCheckIconSize = (): number => u(18);
 export const znMenuDefaultMaxHeight = (): number => u(54) * 6;
-/** Black at 35 %. */
-export const znMenuDefaultBackgroundColor = 0x59000000;
-/** White at 12 %. */
-export const znMenuSelectedBackgroundColor = 0x1fffffff;
-export const znMenuDefaultBorderColor = 0x198f949d;
 export const znMenuDefaultRowHeight = (): number => u(54);
 export const ZN_MENU_LOADING_TEXT = '加载中…';
 

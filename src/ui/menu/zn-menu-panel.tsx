@@ -35,20 +35,16 @@ import {
   type ZNMenuColumnMetrics,
   type ZNMenuItem,
   znMenuCheckIconSizeForRow,
-  znMenuDefaultBackgroundColor,
-  znMenuDefaultBorderColor,
   znMenuDefaultBorderWidth,
   znMenuDefaultMaxHeight,
   znMenuDefaultRowHeight,
   znMenuItemTextStyle,
   znMenuRowPadding,
-  znMenuSelectedBackgroundColor,
 } from './menu-metrics';
 import sheet from './zn-menu-panel.module.css';
 
 export type { ZNMenuItem } from './menu-metrics';
 
-const SEPARATOR = 0x338f949d;
 const SCROLL_RETRIES = 2;
 
 /** The look and layout settings shared by the trigger, the helper and the panel. */
@@ -197,14 +193,14 @@ export function ZNMenu(props: ZNMenuProps) {
   return (
     <div
       className={sheet.panel}
+      // the default fill and border are the sheet's; a caller's own stay inline
       style={{
         width: props.width,
         maxHeight,
-        background: css(props.backgroundColor ?? znMenuDefaultBackgroundColor),
-        border:
-          borderWidth > 0
-            ? `${borderWidth}px solid ${css(props.borderColor ?? znMenuDefaultBorderColor)}`
-            : undefined,
+        background: props.backgroundColor == null ? undefined : css(props.backgroundColor),
+        borderWidth: props.borderWidth == null || borderWidth <= 0 ? undefined : borderWidth,
+        borderStyle: borderWidth > 0 ? undefined : 'none',
+        borderColor: props.borderColor == null ? undefined : css(props.borderColor),
       }}
     >
       <div
@@ -319,7 +315,9 @@ function MenuRow(props: {
   }
   const rowProps = {
     'data-zn-menu-item': '',
-    className: inkRow,
+    'data-last': props.last ? '' : undefined,
+    'data-current-fill': props.highlight && selected ? '' : undefined,
+    className: `${inkRow} ${sheet.row}`,
     onClick: () => props.onSelect(item),
     onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -327,20 +325,8 @@ function MenuRow(props: {
       props.onSelect(item);
     },
     style: {
-      display: 'flex',
-      alignItems: 'center',
-      width: '100%',
       height: props.height,
-      flex: 'none',
-      boxSizing: 'border-box',
       padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
-      margin: 0,
-      border: 'none',
-      borderBottom: props.last ? 'none' : `${u(1)}px solid ${css(SEPARATOR)}`,
-      // a colour, not the shorthand, so the press highlight layers over it
-      backgroundColor: props.highlight && selected ? css(znMenuSelectedBackgroundColor) : 'transparent',
-      cursor: 'pointer',
-      textAlign: 'start',
     } satisfies CSSProperties,
   };
   // with check marks the rows are a choice of one; otherwise actions, the selected one marked current

@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   createContext,
   type KeyboardEvent,
   type ReactNode,
@@ -74,8 +73,8 @@ export interface OverlayRouteOptions {
   exitMs?: number;
   /** CSS easing of the entrance. */
   easing?: string;
-  /** Extra style of the box the content stands in. */
-  panelStyle?: CSSProperties;
+  /** Styles the box the content stands in; its width and height limits give way to it. */
+  panelClassName?: string;
   /**
    * Back, Escape and (when it is dismissible) a tap outside ask the route
    * instead of closing it: it closes itself when the answer is yes.
@@ -365,7 +364,7 @@ function OverlayFrame({
         className={styles.overlayFrameDiv2}
       >
         <div
-          className={`zn-motion ${styles.panel}`}
+          className={`zn-motion ${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
           style={{
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],
@@ -373,7 +372,6 @@ function OverlayFrame({
               ms > 0 && enter !== 'self'
                 ? `opacity ${ms}ms ${easing}, transform ${ms}ms ${easing}`
                 : undefined,
-            ...options.panelStyle,
           }}
         >
           <OverlayLeavingContext.Provider value={isLeaving}>{children}</OverlayLeavingContext.Provider>

@@ -13,7 +13,8 @@ import {
 } from './overlay-route';
 
 const frames = () => [...document.querySelectorAll<HTMLElement>('[data-feedback-host] > div')];
-const hidden = (el: HTMLElement) => el.style.display === 'none' && el.hasAttribute('inert');
+// a covered layer is marked for its sheet, which stops drawing it, and out of reach
+const hidden = (el: HTMLElement) => el.hasAttribute('data-covered') && el.hasAttribute('inert');
 
 let nav: MemoryRouteNavigator;
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { znHideDialog } from '../../foundation/dialog';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
@@ -12,7 +12,8 @@ export interface ZNModalShowOptions {
   title?: string;
   titlePadding?: ZNEdgeInsets;
   middleText?: string;
-  middleTextStyle?: CSSProperties;
+  /** Styles the middle text, which otherwise takes the card's colour and size. */
+  middleTextClassName?: string;
   /** Replaces the middle text, its padding and the gap under it. */
   content?: ReactNode;
   contentPadding?: ZNEdgeInsets;
@@ -104,8 +105,12 @@ export class ZNModal {
           <>
             <div
               id={textId}
-              className={styles.middleText}
-              style={{ padding: insetsToCss(contentPadding), ...options.middleTextStyle }}
+              className={
+                options.middleTextClassName
+                  ? `${styles.middleText} ${options.middleTextClassName}`
+                  : styles.middleText
+              }
+              style={{ padding: insetsToCss(contentPadding) }}
             >
               {options.middleText}
             </div>

@@ -68,7 +68,6 @@ export function ZNSheetButton<T>({
 
 export interface ZNSheetDialogOptions {
   cancelText?: string;
-  cancelTextStyle?: CSSProperties;
   /** Runs on cancel instead of closing the sheet. */
   onCancel?: (() => void) | null;
   /**
@@ -91,14 +90,12 @@ export interface ZNShowSheetDialogOptions {
 /** The bottom action sheet on frosted glass, with a separate cancel button. */
 export class ZNSheetDialog {
   readonly cancelText?: string;
-  readonly cancelTextStyle?: CSSProperties;
   readonly onCancel?: (() => void) | null;
   readonly cancelValue?: unknown;
   readonly cancelClickId?: string;
 
   constructor(options: ZNSheetDialogOptions = {}) {
     this.cancelText = options.cancelText;
-    this.cancelTextStyle = options.cancelTextStyle;
     this.onCancel = options.onCancel;
     this.cancelValue = options.cancelValue;
     this.cancelClickId = options.cancelClickId;
@@ -152,8 +149,7 @@ export class ZNSheetDialog {
           <ZNSheetButton
             text={this.cancelText ?? t('common.cancel')}
             value={this.cancelValue}
-            color={SHEET_GREY}
-            style={this.cancelTextStyle}
+            className={styles.cancel}
             onTap={cancel}
             clickId={this.cancelClickId}
           />

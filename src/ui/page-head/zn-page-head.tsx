@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
@@ -25,9 +25,8 @@ export interface ZNPageHeadOptions {
   handClickAction?: ((index: number) => void) | null;
   /** ARGB; transparent when none. */
   backgroundColor?: number | null;
-  titleTextStyle?: CSSProperties;
-  /** Passed on to the icons of the bar. */
-  iconTheme?: CSSProperties;
+  /** Styles the title text; its white, 16 and weight 600 give way to it. */
+  titleClassName?: string;
   /** Status-bar look; the web build has none to set. */
   systemOverlayStyle?: unknown;
 }
@@ -142,7 +141,6 @@ export class ZNPageHead {
           gridTemplateColumns: `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(max-content, 1fr)`,
           height: this.height,
           background: bg === undefined || bg === null ? undefined : css(bg),
-          ...o.iconTheme,
         }}
       >
         <div className={styles.leading} style={{ width: leadingWidth }}>
@@ -150,7 +148,10 @@ export class ZNPageHead {
         </div>
         <div className={styles.middle}>
           {o.titleWidget ?? (
-            <h1 className={styles.title} data-head-part="title" style={o.titleTextStyle}>
+            <h1
+              className={o.titleClassName ? `${styles.title} ${o.titleClassName}` : styles.title}
+              data-head-part="title"
+            >
               {this.title ?? ''}
             </h1>
           )}

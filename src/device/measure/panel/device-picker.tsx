@@ -62,14 +62,7 @@ export function showDevicePickerDialog(state: ZNDeviceAutoFillV2State): Promise<
       barrierDismissible: false,
       popOnBack: true,
       align: 'top',
-      panelStyle: {
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        maxWidth: 'none',
-        maxHeight: 'none',
-      },
+      panelClassName: styles.routePanel,
     },
   );
 }

@@ -16,7 +16,9 @@ import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog'
 import { zncolor_primary } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
-import { buildListSectionHeader, CountAndChevron, nameStyle } from '../../common/folders/folders-view';
+import { buildListSectionHeader, CountAndChevron } from '../../common/folders/folders-view';
+// a folder name's two-line look, shared with the folder lists
+import folders from '../../common/folders/folders-view.module.css';
 import { ReorderableRows } from '../../common/pickers/reorderable-rows';
 import { SwipeTrashIcon, useSwipeReveal } from '../../common/pickers/swipe-action-cell';
 import actions from '../../common/sheets/sheet-actions.module.css';
@@ -186,7 +188,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             {rows.map((e) => (
               <div key={e.id} data-category={e.id} data-click-id={`${ID}category`}>
                 <ZNListTile
-                  title={<span style={nameStyle()}>{e.name}</span>}
+                  title={<span className={folders.name}>{e.name}</span>}
                   trailing={<CountAndChevron count={e.count} />}
                   onTap={click0(
                     `${ID}category`,
@@ -273,7 +275,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
         <div className={styles.znLotOrganizerPageDiv5}>
           <div data-click-id={`${ID}all`}>
             <ZNListTile
-              title={<span style={nameStyle()}>{tr('beanManager.allBeans')}</span>}
+              title={<span className={folders.name}>{tr('beanManager.allBeans')}</span>}
               trailing={<CountAndChevron count={state.totalCount} />}
               borderRadius={u(12)}
               onTap={click0(`${ID}all`, () => {

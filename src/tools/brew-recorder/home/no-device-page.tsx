@@ -8,7 +8,7 @@ import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_background, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
@@ -76,14 +76,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
       background={zncolor_background}
       head={{
         title: tr('Tools.BrewRecorder.Name'),
-        titleTextStyle: {
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        },
+        titleClassName: styles.headTitle,
         actionType: 'miniProgram',
         handClickAction: (index) => {
           if (index === 0) void showMiniPage(<ZNBrewRecorderInfoPage />);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import type { JsonMap } from '../../../foundation/json';
@@ -21,19 +21,6 @@ import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folde
 import styles from './folders-view.module.css';
 
 const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
-
-/** A folder name on up to two lines, cut with an ellipsis (`styles.name` in this area's own views). */
-export const nameStyle = (): CSSProperties => ({
-  color: css(zncolor_white),
-  fontSize: u(16),
-  fontWeight: 500,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-word',
-});
 
 function Chevron() {
   return (

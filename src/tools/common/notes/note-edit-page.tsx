@@ -121,7 +121,6 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
           <div data-click-id="tools.common_note.actions_selected" className={styles.znToolNoteEditPageDiv2}>
             <ZNPageTitle
               title={model.title}
-              titleStyle={{ color: '#FFFFFF', fontSize: u(16) }}
               menuItems={[{ id: 'rename', label: tr('NoteDetailPage.rename') }]}
               onMenuSelected={onSelected}
             />

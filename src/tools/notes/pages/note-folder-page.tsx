@@ -21,7 +21,6 @@ import {
   SearchInputPlaceholder,
 } from '../views/note-views';
 import styles from './note-folder-page.module.css';
-import { sectionTitleStyle } from './note-home-page';
 
 /** The folders of one note type with their counts; null when the list could not be read. */
 async function queryFolderData(type: string): Promise<ReturnType<typeof readFolders> | null> {
@@ -60,7 +59,7 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
             onTap: () => void znForward(NOTE_LIST_PATH, { params: { type, folderId: f.id } }),
           }),
       );
-      setSections([{ list: [all] }, { title: 'Folders', titleStyle: sectionTitleStyle, list: rows }]);
+      setSections([{ list: [all] }, { title: 'Folders', titleClassName: styles.sectionTitle, list: rows }]);
     }, 100);
     return () => {
       live = false;

@@ -26,8 +26,6 @@ import {
 } from '../views/note-views';
 import styles from './note-home-page.module.css';
 
-export const sectionTitleStyle = { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 } as const;
-
 /** The notes home: the count of all notes and one row per tool that has notes. */
 export function ZNNoteHomePage() {
   const [sections, setSections] = useState<ZNSectionMap[]>([]);
@@ -75,7 +73,7 @@ export function ZNNoteHomePage() {
     });
     setSections([
       { list: [all] },
-      { title: tr('NoteHomePage.primaryTool'), titleStyle: sectionTitleStyle, list: rows },
+      { title: tr('NoteHomePage.primaryTool'), titleClassName: styles.sectionTitle, list: rows },
     ]);
   }, [latest]);
   useEffect(() => {

@@ -17,7 +17,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
-import { css, zncolor_error2, zncolor_gray3, zncolor_white } from '../../../ui/palette';
+import { zncolor_error2, zncolor_gray3, zncolor_white } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import { ParticleLoadingSkeleton } from '../page/loading-skeleton';
 import { AnalysisSectionSlot, FloatingPanelSlot } from '../page/page-parts';
@@ -220,7 +220,7 @@ function confirmClear(controller: ZNParticleSampleController): Promise<unknown> 
     {
       title: tr('ParticleAnalyzerTool.ClearSample.Title'),
       middleText: tr('ParticleAnalyzerTool.ClearSample.Content'),
-      middleTextStyle: { color: css(zncolor_white), fontSize: u(14) },
+      middleTextClassName: styles.clearSampleText,
     },
   );
 }

@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { launchURL } from '../../common/helpers/launch-url';
@@ -78,7 +78,7 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
       background={PAGE}
       head={{
         title: tr('Tools.Connect'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        titleClassName: styles.headTitle,
         actionType: 'miniProgram',
         backgroundColor: PAGE,
         handClickAction: (index) => {

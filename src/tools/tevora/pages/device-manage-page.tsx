@@ -434,7 +434,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     >
       {buildCommonPageHead({
         title: tr(sync ? 'TevoraTool.SelectDevice' : 'TevoraTool.DeviceManager'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        titleClassName: styles.headTitle,
         backgroundColor: PAGE_BG,
         ...tevoraCapsule({ showDeviceManager: false }),
       })}

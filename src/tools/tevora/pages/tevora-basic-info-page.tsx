@@ -4,12 +4,11 @@ import { useEffect, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
@@ -37,7 +36,6 @@ import styles from './tevora-basic-info-page.module.css';
 function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
   const sheet = new ZNSheetDialog({
     cancelText: tr('common.cancel'),
-    cancelTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 },
   });
   return sheet.showSheetDialog<0 | 1>(
     [

@@ -17,13 +17,11 @@ import { ZNDomain } from '../../../net/domain';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
-  css,
   zncolor_error,
   zncolor_error2,
   zncolor_gray3,
   zncolor_primary,
   zncolor_romanSilver,
-  zncolor_white,
 } from '../../../ui/palette';
 import type { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -313,7 +311,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     <div data-page="tevora-shop-select" className={styles.znTevoraShopListPageDiv}>
       {buildCommonPageHead({
         title: tr('TevoraTool.SelectShop'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        titleClassName: styles.headTitle,
         backgroundColor: 0xff192a46,
         // the bar gives its text buttons no edge of their own
         leading: (

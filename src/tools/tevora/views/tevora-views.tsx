@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
@@ -7,12 +7,11 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { bytesLeft, limitInput } from '../model/text-budgets';
 import styles from './tevora-views.module.css';
 
 export const PAGE_BG = 0xff0c1224;
-const TITLE_STYLE: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 };
 
 /** A Tevora page: the dark page colour under a head of the same colour with a white title. */
 export function TevoraPage({
@@ -33,7 +32,7 @@ export function TevoraPage({
       page={page}
       loading={loading}
       background={PAGE_BG}
-      head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
+      head={{ titleClassName: styles.headTitle, backgroundColor: PAGE_BG, ...head }}
     >
       <div className={styles.frame}>{children}</div>
     </ZNHeadedPage>
