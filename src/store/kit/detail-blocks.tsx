@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { tr } from '../../i18n/translations';
 import { FitDown } from '../../ui/small-views/fit-down';
@@ -21,7 +21,6 @@ export function StoreDetailHeader({
   leading,
   title,
   titleView,
-  titleStyle,
   statusText,
   statusColor = StoreColors.teal,
   statusAlpha = 0.18,
@@ -29,7 +28,6 @@ export function StoreDetailHeader({
   leading: ReactNode;
   title?: string;
   titleView?: ReactNode;
-  titleStyle?: CSSProperties;
   statusText?: string | null;
   statusColor?: number;
   statusAlpha?: number;
@@ -40,11 +38,7 @@ export function StoreDetailHeader({
       <span className={styles.storeDetailHeaderSpan} />
       <div className={styles.storeDetailHeaderDiv2}>
         {titleView ?? (
-          <h1
-            data-detail-title=""
-            style={titleStyle}
-            className={titleStyle ? styles.detailTitle : styles.detailTitleDefault}
-          >
+          <h1 data-detail-title="" className={styles.detailTitleDefault}>
             {title}
           </h1>
         )}

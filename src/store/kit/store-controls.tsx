@@ -261,7 +261,6 @@ export function StoreIconLabel({
   icon,
   iconOffsetY,
   text,
-  textStyle,
   textClassName,
   gap = 4,
   trailing,
@@ -272,7 +271,6 @@ export function StoreIconLabel({
   icon?: ReactNode;
   iconOffsetY?: number;
   text: string;
-  textStyle?: CSSProperties;
   textClassName?: string;
   gap?: number;
   trailing?: ReactNode;
@@ -293,7 +291,6 @@ export function StoreIconLabel({
       ) : null}
       <span
         data-text-fit={expandText ? 'expand' : shrink ? 'shrink' : undefined}
-        style={textStyle}
         className={textClassName ? `${styles.iconLabelText} ${textClassName}` : styles.iconLabelText}
       >
         {text}
