@@ -314,10 +314,10 @@ describe('the account changes', () => {
 
   // the stored account drawn before its login: the start-up login loads that account's layout itself
   it.each([
-    ['the stored account drawn, not yet confirmed', '', '10001', true, 0],
-    ['a login after the stored account was drawn', '', '10001', false, 1],
-    ['another account while the shown one is unconfirmed', '10001', '20002', true, 1],
-  ])('%s: %i layout loads', (_, before, userId, unconfirmed, loads) => {
+    ['the stored account drawn, not yet confirmed, keeps its kept layout', '', '10001', true, 0],
+    ['a login after the stored account was drawn loads its layout', '', '10001', false, 1],
+    ['another account while the shown one is unconfirmed loads its layout', '10001', '20002', true, 1],
+  ])('%s', (_, before, userId, unconfirmed, loads) => {
     const world = new ToolsWorld();
     world.unconfirmed = unconfirmed;
     world.controller.setToolsViewMode('note', 'large');
