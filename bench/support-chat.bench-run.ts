@@ -176,8 +176,11 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       const open = async () => {
         add(`${label} ${first}`, await timeOpen(page));
       };
+      // SUPPORT_BENCH_TRACE_BUILD=before looks into the baseline's open in place of this build's
+      const lookedAt =
+        process.env.SUPPORT_BENCH_TRACE_BUILD === 'before' ? label !== 'after' : label === 'after';
       const looked = (setting: string | undefined) =>
-        label === 'after' && !!setting && run === (setting === 'settled' ? 1 : 0);
+        lookedAt && !!setting && run === (setting === 'settled' ? 1 : 0);
       if (looked(process.env.SUPPORT_BENCH_TRACE)) {
         const file = process.env.SUPPORT_BENCH_TRACE_FILE;
         // a trace kept for a closer look carries the script's samples too

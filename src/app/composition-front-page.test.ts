@@ -3,7 +3,7 @@ import { CLOCK, type Clock, systemClock } from '../platform/clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { AppBindings } from './bindings';
-import { CARDS_WAIT_MS, composeApp } from './composition';
+import { CARDS_WAIT_MS, composeApp, KEPT_CARDS_WAIT_MS } from './composition';
 import { TAB_ITEMS } from './shell/tab-items';
 
 // What the starts behind the page in front did, and the tasks between them.
@@ -132,6 +132,53 @@ describe('the starts behind the page in front', () => {
       else if (watched.has(entry)) perTask[perTask.length - 1].push(entry);
     }
     expect(perTask.filter((turn) => turn.length > 1)).toEqual([]);
+    registry.remove(CLOCK);
+  });
+});
+
+describe("the request layer's load at start-up", () => {
+  /** A promise and the call that settles it. */
+  const held = () => {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { promise, release };
+  };
+
+  it.each([
+    ['the kept cards are drawn', 'cards'],
+    ['a call needs the layer first', 'call'],
+    ['the kept cards never come', 'expire'],
+  ] as const)('waits for the page in front, then loads once %s', async (_, release) => {
+    const { clock, expire } = heldClock();
+    registry.put(CLOCK, clock);
+    const cards = held();
+    const call = held();
+    let loads = 0;
+    const app = composeApp(
+      { consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true } },
+      {
+        firstScreen: Promise.resolve(),
+        frontPage: Promise.resolve(),
+        cardsDrawn: () => new Promise(() => {}),
+        keptCardsDrawn: () => cards.promise,
+        httpAsked: () => call.promise,
+        loadHttpLayer: async () => {
+          loads += 1;
+        },
+        simulatedDevices: false,
+      },
+    );
+    const prepared = app.deps.network.prepareRegion?.();
+    // the page in front has drawn by the time these turns have gone by
+    await spinUntil(() => false, 20);
+    expect(loads).toBe(0);
+    if (release === 'cards') cards.release();
+    else if (release === 'call') call.release();
+    else expire(KEPT_CARDS_WAIT_MS);
+    await prepared;
+    expect(loads).toBe(1);
     registry.remove(CLOCK);
   });
 });

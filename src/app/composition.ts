@@ -8,11 +8,11 @@ import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
-import { initHttp } from '../net/requests';
+import { initHttp, whenHttpAsked } from '../net/requests';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
 // both sit in the start-up bundle already: the loader, the routes and the tools home import them
-import { whenToolsHomeCardsDrawn } from '../tools/home/area';
+import { whenToolsHomeCardsDrawn, whenToolsHomeKeptCardsDrawn } from '../tools/home/area';
 import { TOOL_HOME_ITEMS } from '../tools/home/tool-items';
 import { hasStoredSession } from './account-port';
 import { lazyAppActive } from './active/lazy-app-active';
@@ -54,6 +54,12 @@ export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'netwo
  * front) is held no longer.
  */
 export const CARDS_WAIT_MS = 3_000;
+
+/**
+ * How long the request layer waits for the kept cards once the page in front is drawn: cards that
+ * never paint (another page in front) hold the start-up's network steps no longer.
+ */
+export const KEPT_CARDS_WAIT_MS = 1_000;
 
 const pathOf = (route: string): string => route.split(/[?#]/, 1)[0];
 
@@ -99,12 +105,21 @@ export function composeApp(
     radio = async () => {},
     frontPage = whenFrontPageSettled(firstScreen, () => ZNAuthStartupLoginGate.whenFlowDone),
     cardsDrawn = whenToolsHomeCardsDrawn,
+    keptCardsDrawn = whenToolsHomeKeptCardsDrawn,
+    httpAsked = whenHttpAsked,
+    loadHttpLayer = initHttp,
   }: {
     firstScreen?: Promise<unknown>;
     /** Defaults to the first screen, then the start-up login's page in front of it. */
     frontPage?: Promise<unknown>;
     /** Defaults to the tools home's cards drawn, or their layout failed. */
     cardsDrawn?: () => Promise<unknown>;
+    /** Defaults to the cards of the layout the phone kept painted, at once without one. */
+    keptCardsDrawn?: () => Promise<unknown>;
+    /** Defaults to the first call that needs the request layer. */
+    httpAsked?: () => Promise<unknown>;
+    /** Defaults to the request layer's load and the region lookup. */
+    loadHttpLayer?: () => Promise<void>;
     simulatedDevices?: boolean;
     /** Registers the platform's Bluetooth central; the memory platform has its own. */
     radio?: () => Promise<void>;
@@ -214,8 +229,12 @@ export function composeApp(
     analyticsAfter,
     network: {
       // Nothing on the first screen needs the request layer: the stage's first step, and with it
-      // that code, waits until the page in front has drawn (a few seconds at most).
-      prepareRegion: () => awaitAtMost(firstScreen.then(whenPagesDrawn), FRONT_PAGE_WAIT_MS).then(initHttp),
+      // that code, waits until the page in front has drawn (a few seconds at most), then for the
+      // kept cards, which draw without the network, unless a call needs the layer first.
+      prepareRegion: () =>
+        awaitAtMost(firstScreen.then(whenPagesDrawn), FRONT_PAGE_WAIT_MS)
+          .then(() => awaitAtMost(Promise.race([keptCardsDrawn(), httpAsked()]), KEPT_CARDS_WAIT_MS))
+          .then(loadHttpLayer),
       holdStartupScan: scanHold.hold,
       // The store decides once it has started; without it nothing else would hand the scan hold back.
       startOnboarding: (source) =>

@@ -15,9 +15,19 @@ export {
 } from './http-layer';
 
 let loading: Promise<HttpLayer> | null = null;
+let noteAsked = () => {};
+const asked = new Promise<void>((resolve) => {
+  noteAsked = resolve;
+});
+
+/** Settles once something has asked for the request layer: a start-up step holding it back need wait no longer. */
+export function whenHttpAsked(): Promise<void> {
+  return asked;
+}
 
 /** The request layer; loaded once, on first use. */
 export function loadHttp(): Promise<HttpLayer> {
+  noteAsked();
   const ready = adoptedHttp();
   if (ready) return Promise.resolve(ready);
   // The layer adopts itself when its module runs.

@@ -38,6 +38,15 @@ export function whenToolsHomeCardsDrawn(): Promise<void> {
   return Promise.race([controller.keptLayoutPainted, controller.firstLayoutLoadEnded.then(whenPagesDrawn)]);
 }
 
+/**
+ * Settles once the cards of the layout the phone kept are painted; at once when it kept none, as
+ * those cards wait for the server's layout.
+ */
+export function whenToolsHomeKeptCardsDrawn(): Promise<void> {
+  const controller = registry.tryFind(TOOLS_CONTROLLER);
+  return controller?.hasKeptLayout ? controller.keptLayoutPainted : Promise.resolve();
+}
+
 /** With a session the tab opens on this page: its code comes before the shell is built, not after it. */
 export function preloadToolsPage(): void {
   void toolsPageCode();

@@ -311,6 +311,20 @@ describe('the account changes', () => {
     expect(world.lists).toHaveLength(0);
     expect(world.controller.viewModeOf('note')).toBe('large');
   });
+
+  // the stored account drawn before its login: the start-up login loads that account's layout itself
+  it.each([
+    ['the stored account drawn, not yet confirmed, keeps its kept layout', '', '10001', true, 0],
+    ['a login after the stored account was drawn loads its layout', '', '10001', false, 1],
+    ['another account while the shown one is unconfirmed loads its layout', '10001', '20002', true, 1],
+  ])('%s', (_, before, userId, unconfirmed, loads) => {
+    const world = new ToolsWorld();
+    world.unconfirmed = unconfirmed;
+    world.controller.setToolsViewMode('note', 'large');
+    world.controller.reloadForCurrentUser(userId, before);
+    expect(world.lists).toHaveLength(loads);
+    expect(world.controller.viewModeOf('note')).toBe(loads === 0 ? 'large' : 'small');
+  });
 });
 
 describe('the layout kept on the phone', () => {

@@ -177,6 +177,11 @@ export class ZNToolsController {
     this.applyKeptLayout();
   }
 
+  /** The cards draw in the layout the phone kept, before any reply. */
+  get hasKeptLayout(): boolean {
+    return this.keptLayoutApplied;
+  }
+
   /** The tools page has painted its cards: in the kept layout, those are the account's. */
   noteCardsPainted(): void {
     if (this.keptLayoutApplied) this.keptCardsPainted();
@@ -474,8 +479,11 @@ export class ZNToolsController {
    * the new account's own. The start-up login loads its layout itself, so
    * nothing happens while it is being checked.
    */
-  reloadForCurrentUser(userId: string): void {
+  reloadForCurrentUser(userId: string, before = ''): void {
     if (!this.shouldReloadToolIndexForUserChange) return;
+    // the stored account drawn before its login has begun: its kept layout is on screen already, and
+    // the login that confirms it loads the server's
+    if (before === '' && userId !== '' && this.deps.session.isSessionUnconfirmed()) return;
     // the old account's order is not saved into the new one
     this.restoreSnapshotSorts();
     this.leaveEditMode();

@@ -107,7 +107,7 @@ function useAccountWatch(controller: ZNToolsController): void {
       reaction(
         () => controller.session.userId(),
         (userId, before) => {
-          if (userId !== before) controller.reloadForCurrentUser(userId);
+          if (userId !== before) controller.reloadForCurrentUser(userId, before);
         },
       ),
     [controller],

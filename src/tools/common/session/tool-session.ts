@@ -10,6 +10,8 @@ export interface ZNToolSession {
   loginSettled(): Promise<unknown>;
   /** True while the start-up login is still being checked. */
   isStartupLoginChecking(): boolean;
+  /** True while the account shown is the stored one, not yet confirmed by the services. */
+  isSessionUnconfirmed(): boolean;
 }
 
 /** The session as the user controller and the start-up login gate hold it. */
@@ -17,4 +19,5 @@ export const toolSession: ZNToolSession = {
   userId: () => text(userController().userInfo.get('userId')).trim(),
   loginSettled: () => userController().loginCompleter.future,
   isStartupLoginChecking: () => accountShell().startupGate.checking,
+  isSessionUnconfirmed: () => userController().sessionUnconfirmed,
 };
