@@ -102,7 +102,7 @@ const StatisticsPage = observer(function StatisticsPage({
 
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
-    <div className={styles.figureDiv2}>
+    <div className={styles.figureDiv}>
       <FitDown className={styles.label}>{caption}</FitDown>
       <FitDown className={styles.figureValue}>
         <span data-testid={testId}>{value}</span>
