@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAppBarBackLeading } from '../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { buildCommonPageHead, znBoldPageHeadTitle } from '../../components/page-head/common-page-head';
 import { ZNEmptyData } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
@@ -122,7 +122,7 @@ export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageP
       <div className={styles.znLoginDeviceManagePageDiv}>
         {buildCommonPageHead({
           title: tr('User.deviceManage'),
-          titleClassName: styles.headTitle,
+          titleClassName: znBoldPageHeadTitle,
           backgroundColor: zncolor_background,
           leading: <ZNAppBarBackLeading />,
         })}

@@ -3,6 +3,8 @@ import { tr } from '../../i18n/translations';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { appBarHeight } from './app-bar-height';
 
+export { znBoldPageHeadTitle } from '../../ui/page-head/zn-page-head';
+
 /** Sizes are logical px (callers scale design px with `u`). */
 export interface CommonPageHeadOptions {
   title?: string | null;

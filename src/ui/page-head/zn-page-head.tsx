@@ -7,6 +7,9 @@ import { t } from '../text';
 import { BackArrowGlyph } from './page-head-glyphs';
 import styles from './zn-page-head.module.css';
 
+/** A `titleClassName` for the head's title in bold. */
+export const znBoldPageHeadTitle: string = styles.boldTitle;
+
 export interface ZNPageHeadOptions {
   /** Replaces the back action. */
   leading?: ReactNode;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { znLog } from '../../../foundation/log';
 import { znBack, znBackToPage } from '../../../foundation/navigator';
@@ -76,7 +77,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
       background={zncolor_background}
       head={{
         title: tr('Tools.BrewRecorder.Name'),
-        titleClassName: styles.headTitle,
+        titleClassName: znBoldPageHeadTitle,
         actionType: 'miniProgram',
         handClickAction: (index) => {
           if (index === 0) void showMiniPage(<ZNBrewRecorderInfoPage />);

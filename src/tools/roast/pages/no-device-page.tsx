@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -78,7 +79,7 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
       background={PAGE}
       head={{
         title: tr('Tools.Connect'),
-        titleClassName: styles.headTitle,
+        titleClassName: znBoldPageHeadTitle,
         actionType: 'miniProgram',
         backgroundColor: PAGE,
         handClickAction: (index) => {

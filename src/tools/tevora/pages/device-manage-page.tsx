@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { easeOut } from '../../../components/animated/curves';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { buildCommonPageHead, znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
@@ -434,7 +434,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     >
       {buildCommonPageHead({
         title: tr(sync ? 'TevoraTool.SelectDevice' : 'TevoraTool.DeviceManager'),
-        titleClassName: styles.headTitle,
+        titleClassName: znBoldPageHeadTitle,
         backgroundColor: PAGE_BG,
         ...tevoraCapsule({ showDeviceManager: false }),
       })}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZNAppBarCancelButton, ZNAppBarPrimaryButton } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { buildCommonPageHead, znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { znDepends } from '../../../foundation/bus';
@@ -311,7 +311,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     <div data-page="tevora-shop-select" className={styles.znTevoraShopListPageDiv}>
       {buildCommonPageHead({
         title: tr('TevoraTool.SelectShop'),
-        titleClassName: styles.headTitle,
+        titleClassName: znBoldPageHeadTitle,
         backgroundColor: 0xff192a46,
         // the bar gives its text buttons no edge of their own
         leading: (

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
+import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
 import { usePressed } from '../../../components/settings-list/use-pressed';
@@ -32,7 +33,7 @@ export function TevoraPage({
       page={page}
       loading={loading}
       background={PAGE_BG}
-      head={{ titleClassName: styles.headTitle, backgroundColor: PAGE_BG, ...head }}
+      head={{ titleClassName: znBoldPageHeadTitle, backgroundColor: PAGE_BG, ...head }}
     >
       <div className={styles.frame}>{children}</div>
     </ZNHeadedPage>
