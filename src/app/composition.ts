@@ -218,6 +218,14 @@ export function composeApp(
   // shares the link and the main thread with them
   const cardsIn = frontPage.then(() => awaitAtMost(Promise.resolve().then(cardsDrawn), CARDS_WAIT_MS));
   void cardsIn.then(() => inTurns(tabPagePreloads()));
+  // the sheets those pages bring are read while the page is idle, not in the tap that first shows them
+  void cardsIn.then(() =>
+    import('../ui/sheet-warmup')
+      .then((m) => {
+        m.warmSheetsWhenIdle();
+      })
+      .catch((error: unknown) => znLog(`sheets not read ahead: ${String(error)}`)),
+  );
   buildOtherTabsAfter(afterFirstScreen);
   void Promise.all([afterFirstScreen, cardsIn]).then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its

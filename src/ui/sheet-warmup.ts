@@ -1,0 +1,124 @@
+// Chromium reads a style rule's declarations only when an element first matches it. A page
+// drawn for the first time (a tab built while hidden, a tool's page) then pays for every rule it
+// uses inside the tap that shows it. This reads the loaded sheets' rules ahead of that, a few at
+// a time while the page is idle, so a first tap only matches them.
+
+/** What one idle turn may spend, in ms: a tap that comes meanwhile waits no longer than that. */
+export const WARM_TURN_MS = 4;
+
+interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
+/** Runs `turn` at the page's next idle moment; a browser without idle callbacks gets a short timer. */
+export type IdleScheduler = (turn: (deadline: IdleDeadlineLike) => void) => void;
+
+const browserIdle: IdleScheduler = (turn) => {
+  const idle = (globalThis as { requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    idle(turn);
+    return;
+  }
+  setTimeout(() => turn({ timeRemaining: () => WARM_TURN_MS }), 50);
+};
+
+interface RuleLike {
+  readonly style?: { readonly length: number };
+  readonly cssRules?: ArrayLike<RuleLike>;
+  readonly media?: { readonly mediaText: string };
+  readonly type?: number;
+}
+
+// @font-face (5) and @keyframes (7) have no rules an element matches; the font sheets alone hold
+// hundreds of faces
+const SKIPPED_TYPES = new Set([5, 7]);
+
+function rulesOf(sheet: CSSStyleSheet | RuleLike): ArrayLike<RuleLike> | null {
+  try {
+    return (sheet as RuleLike).cssRules ?? null;
+  } catch {
+    // a sheet from another origin keeps its rules to itself
+    return null;
+  }
+}
+
+/**
+ * Reads the rules of `doc`'s sheets and of every sheet added later, while the page is idle.
+ * Returns a stop. Safe to call more than once: each sheet is read once per document.
+ */
+export function warmSheetsWhenIdle(
+  doc: Document | undefined = globalThis.document,
+  idle: IdleScheduler = browserIdle,
+  now: () => number = () => performance.now(),
+): () => void {
+  if (!doc) return () => {};
+  const seen = warmed(doc);
+  // lists still to read, each with the place reached in it
+  const queue: { rules: ArrayLike<RuleLike>; at: number }[] = [];
+  let stopped = false;
+  let scheduled = false;
+
+  const schedule = () => {
+    if (scheduled || stopped || queue.length === 0) return;
+    scheduled = true;
+    idle(turn);
+  };
+  const add = (sheet: CSSStyleSheet | null | undefined) => {
+    if (!sheet || seen.has(sheet)) return;
+    seen.add(sheet);
+    const rules = rulesOf(sheet);
+    if (rules && rules.length > 0) queue.push({ rules, at: 0 });
+  };
+  const addAll = () => {
+    for (const sheet of Array.from(doc.styleSheets)) add(sheet);
+    schedule();
+  };
+  const turn = (deadline: IdleDeadlineLike) => {
+    scheduled = false;
+    if (stopped) return;
+    // an idle period can last 50 ms: a turn keeps to a few, so input never waits long behind it
+    const end = now() + Math.min(deadline.timeRemaining(), WARM_TURN_MS);
+    while (queue.length > 0 && now() < end) {
+      const head = queue[queue.length - 1];
+      if (head.at >= head.rules.length) {
+        queue.pop();
+        continue;
+      }
+      const rule = head.rules[head.at++];
+      if (rule.type !== undefined && SKIPPED_TYPES.has(rule.type)) continue;
+      // the read itself is what makes the browser parse the declarations
+      void rule.style?.length;
+      const inner = rulesOf(rule);
+      if (inner && inner.length > 0) queue.push({ rules: inner, at: 0 });
+    }
+    schedule();
+  };
+
+  // a sheet comes with a lazily loaded page's code: read it once it has loaded
+  const onLoad = (event: Event) => {
+    const target = event.target as { sheet?: CSSStyleSheet | null } | null;
+    if (target?.sheet) {
+      add(target.sheet);
+      schedule();
+    }
+  };
+  doc.addEventListener('load', onLoad, true);
+  addAll();
+  return () => {
+    stopped = true;
+    queue.length = 0;
+    doc.removeEventListener('load', onLoad, true);
+  };
+}
+
+const warmedByDocument = new WeakMap<Document, WeakSet<object>>();
+
+function warmed(doc: Document): WeakSet<object> {
+  let set = warmedByDocument.get(doc);
+  if (!set) {
+    set = new WeakSet();
+    warmedByDocument.set(doc, set);
+  }
+  return set;
+}
