@@ -4,10 +4,8 @@ import { WARM_TURN_MS, warmSheetsWhenIdle } from './sheet-warmup';
 // Sheets as the browser hands them out, with each rule noting when its declarations are read,
 // a clock that moves a millisecond per read, and idle turns run by hand.
 
-const STYLE = 1;
-const FONT_FACE = 5;
-const MEDIA = 4;
-const KEYFRAMES = 7;
+// the browser's rule types
+const TYPE = { style: 1, media: 4, fontFace: 5, keyframes: 7 } as const;
 
 interface FakeRule {
   type: number;
@@ -20,8 +18,8 @@ function world() {
   const read: string[] = [];
   let clock = 0;
   // only style rules (and font faces, which have descriptors) carry declarations
-  const rule = (name: string, type = STYLE, cssRules?: FakeRule[]): FakeRule =>
-    type === STYLE || type === FONT_FACE
+  const rule = (name: string, type: number = TYPE.style, cssRules?: FakeRule[]): FakeRule =>
+    type === TYPE.style || type === TYPE.fontFace
       ? {
           type,
           name,
@@ -78,9 +76,9 @@ describe('reading the sheets ahead of their first use', () => {
     w.sheets.push({
       cssRules: [
         w.rule('.a'),
-        w.rule('@font-face', FONT_FACE),
-        w.rule('@media', MEDIA, [w.rule('.b'), w.rule('.c')]),
-        w.rule('@keyframes', KEYFRAMES),
+        w.rule('@font-face', TYPE.fontFace),
+        w.rule('@media', TYPE.media, [w.rule('.b'), w.rule('.c')]),
+        w.rule('@keyframes', TYPE.keyframes),
       ],
     });
     w.start();
