@@ -90,6 +90,16 @@ describe('reading the sheets ahead of their first use', () => {
     expect(w.read).toHaveLength(3);
   });
 
+  it('reads the sheets in the order they came, each whole before the next', () => {
+    const w = world();
+    w.sheets.push({ cssRules: [w.rule('.first-a'), w.rule('@media', TYPE.media, [w.rule('.first-b')])] });
+    w.start();
+    w.load({ cssRules: [w.rule('.second')] });
+    w.load({ cssRules: [w.rule('.third')] });
+    w.runAll();
+    expect(w.read).toEqual(['.first-a', '.first-b', '.second', '.third']);
+  });
+
   it('keeps each idle turn to a few ms, however long the browser says it may take', () => {
     const w = world();
     w.sheets.push({ cssRules: Array.from({ length: 30 }, (_, i) => w.rule(`.r${i}`)) });

@@ -54,13 +54,16 @@ export function warmSheetsWhenIdle(
 ): () => void {
   if (!doc) return () => {};
   const seen = warmed(doc);
-  // lists still to read, each with the place reached in it
-  const queue: { rules: ArrayLike<RuleLike>; at: number }[] = [];
+  // sheets in the order they came (the pages fetched first are the likeliest tapped first), and
+  // the sheet being read, as a stack of the rule lists open in it with the place reached in each
+  const sheets: ArrayLike<RuleLike>[] = [];
+  const open: { rules: ArrayLike<RuleLike>; at: number }[] = [];
+  const pending = () => open.length > 0 || sheets.length > 0;
   let stopped = false;
   let scheduled = false;
 
   const schedule = () => {
-    if (scheduled || stopped || queue.length === 0) return;
+    if (scheduled || stopped || !pending()) return;
     scheduled = true;
     idle(turn);
   };
@@ -68,7 +71,7 @@ export function warmSheetsWhenIdle(
     if (!sheet || seen.has(sheet)) return;
     seen.add(sheet);
     const rules = rulesOf(sheet);
-    if (rules && rules.length > 0) queue.push({ rules, at: 0 });
+    if (rules && rules.length > 0) sheets.push(rules);
   };
   const addAll = () => {
     for (const sheet of Array.from(doc.styleSheets)) add(sheet);
@@ -79,10 +82,11 @@ export function warmSheetsWhenIdle(
     if (stopped) return;
     // an idle period can last 50 ms: a turn keeps to a few, so input never waits long behind it
     const end = now() + Math.min(deadline.timeRemaining(), WARM_TURN_MS);
-    while (queue.length > 0 && now() < end) {
-      const head = queue[queue.length - 1];
+    while (pending() && now() < end) {
+      if (open.length === 0) open.push({ rules: sheets.shift() as ArrayLike<RuleLike>, at: 0 });
+      const head = open[open.length - 1];
       if (head.at >= head.rules.length) {
-        queue.pop();
+        open.pop();
         continue;
       }
       const rule = head.rules[head.at++];
@@ -90,7 +94,7 @@ export function warmSheetsWhenIdle(
       // the read itself is what makes the browser parse the declarations
       void rule.style?.length;
       const inner = rulesOf(rule);
-      if (inner && inner.length > 0) queue.push({ rules: inner, at: 0 });
+      if (inner && inner.length > 0) open.push({ rules: inner, at: 0 });
     }
     schedule();
   };
@@ -107,7 +111,8 @@ export function warmSheetsWhenIdle(
   addAll();
   return () => {
     stopped = true;
-    queue.length = 0;
+    sheets.length = 0;
+    open.length = 0;
     doc.removeEventListener('load', onLoad, true);
   };
 }
