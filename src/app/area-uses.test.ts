@@ -26,17 +26,22 @@ interface AreaSource {
   provides: string[];
 }
 
-const areaFiles = [
-  ...readdirSync(SRC).map((room) => join(SRC, room, 'area.ts')),
-  ...readdirSync(join(SRC, 'tools')).map((tool) => join(SRC, 'tools', tool, 'area.ts')),
-].filter((file) => {
-  try {
-    readFileSync(file);
-    return true;
-  } catch {
-    return false;
-  }
-});
+// a room's area, and those of its folders (each tool, the support chat)
+const subfolders = (dir: string) =>
+  readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(dir, entry.name));
+const areaFiles = subfolders(SRC)
+  .flatMap((room) => [room, ...subfolders(room)])
+  .map((folder) => join(folder, 'area.ts'))
+  .filter((file) => {
+    try {
+      readFileSync(file);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 
 const sources: AreaSource[] = areaFiles.flatMap((file) => {
   const text = readFileSync(file, 'utf8');

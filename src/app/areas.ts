@@ -3,6 +3,7 @@ import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { yieldToBrowser } from '../foundation/idle';
 import { meArea } from '../me/area';
+import { supportArea } from '../me/support/area';
 import { shareArea } from '../share/area';
 import { storeArea } from '../store/area';
 import { beanDetailArea } from '../tools/bean-detail/area';
@@ -39,6 +40,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   tevoraArea,
   beanDetailArea,
   meArea,
+  supportArea,
   shareArea,
   storeArea,
 ];
