@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { u } from '../../foundation/window';
 import {
   StoreIconLabel,
   StorePillBar,
@@ -57,10 +56,12 @@ describe('the primary button', () => {
     expect([explained.getAttribute('aria-disabled'), onDisabled.mock.calls.length]).toEqual(['true', 1]);
   });
 
-  it('with a height it has no vertical padding and exactly that height', () => {
-    render(<StorePrimaryButton text="Pay" height={48} onPressed={() => {}} />);
+  it("takes the caller's look as a class beside its own, with no fixed look inline", () => {
+    render(<StorePrimaryButton text="Pay" className="mine" onPressed={() => {}} />);
     const b = screen.getByRole('button', { name: 'Pay' });
-    expect([b.style.height, b.style.paddingTop, b.style.paddingBottom]).toEqual([`${u(48)}px`, '0px', '0px']);
+    expect(b.classList.contains('mine')).toBe(true);
+    expect(b.classList.length).toBeGreaterThan(1);
+    expect(b.getAttribute('style')).toBeNull();
   });
 });
 
