@@ -88,7 +88,12 @@ export function StoreBigCreditsCard({
     </span>
   );
   return (
-    <StoreGlowCard accentColor={accentColor} glowAlpha={0.07} borderAlpha={0.18} padding="16px 18px">
+    <StoreGlowCard
+      accentColor={accentColor}
+      glowAlpha={0.07}
+      borderAlpha={0.18}
+      contentClassName={styles.creditsCardContent}
+    >
       <div className={styles.storeBigCreditsCardDiv}>
         <CreditsSectionLabel text={label} color={StoreColors.muted} />
         <div className={styles.storeBigCreditsCardDiv2} />

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  StoreGlowCard,
   StoreIconLabel,
   StorePillBar,
   StorePressScale,
@@ -92,5 +93,19 @@ describe('small layout controls', () => {
     expect(render(<StorePillBar pills={[]} />).container.innerHTML).toBe('');
     const label = render(<StoreIconLabel text="Sort" />).container.firstElementChild as Element;
     expect([label.children.length, label.textContent]).toEqual([1, 'Sort']);
+  });
+});
+
+describe('the glow card', () => {
+  it("pads what it holds by the caller's class, beside its own", () => {
+    render(
+      <StoreGlowCard accentColor={0xff5ecdbd} glowAlpha={0.1} borderAlpha={0.2} contentClassName="mine">
+        <span>held</span>
+      </StoreGlowCard>,
+    );
+    const box = screen.getByText('held').parentElement as HTMLElement;
+    expect(box.classList.contains('mine')).toBe(true);
+    expect(box.classList.length).toBeGreaterThan(1);
+    expect(box.getAttribute('style')).toBeNull();
   });
 });

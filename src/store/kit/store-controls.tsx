@@ -396,7 +396,7 @@ export function StoreGlowCard({
   children,
   glowAlpha,
   borderAlpha,
-  padding,
+  contentClassName,
   margin,
   onTap,
 }: {
@@ -404,7 +404,8 @@ export function StoreGlowCard({
   children: ReactNode;
   glowAlpha: number;
   borderAlpha: number;
-  padding?: number | string;
+  /** The caller's own padding for what the card holds. */
+  contentClassName?: string;
   margin?: number | string;
   onTap?: (() => void) | null;
 }) {
@@ -420,7 +421,11 @@ export function StoreGlowCard({
         }}
         className={styles.glowBand}
       />
-      <div style={{ padding }} className={styles.storeGlowCardDiv2}>
+      <div
+        className={
+          contentClassName ? `${styles.storeGlowCardDiv2} ${contentClassName}` : styles.storeGlowCardDiv2
+        }
+      >
         {children}
       </div>
     </div>
