@@ -45,9 +45,7 @@ export function StoreDetailHeader({
         {statusText ? (
           <div data-detail-status="" className={styles.storeDetailHeaderDiv3}>
             {StoreBadgePill.variant(statusColor, statusText, StoreBadgeVariant.soft, {
-              fontSize: 11,
-              paddingH: 10,
-              paddingV: 3,
+              className: styles.statusPill,
               softAlpha: statusAlpha,
             })}
           </div>
