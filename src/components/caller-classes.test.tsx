@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZNButton } from '../ui/button/zn-button';
+import { ZNWidgetButton } from '../ui/button/zn-widget-button';
 import { ZNInput } from '../ui/input/zn-input';
 import { ZNAppBarPrimaryButton } from './page-head/app-bar-buttons';
 import { ZNSegmentedButton } from './segmented/zn-segmented-button';
@@ -15,6 +16,17 @@ describe("the kit's parts take the caller's class", () => {
     ['a button', <ZNButton key="b" child="Save" className="mine" />, 'button'],
     ['the empty message', <ZNEmptyData key="e" text="Nothing yet" textClassName="mine" />, 'div'],
     ['a field, for its hint', <ZNInput key="i" hintText="Name" hintClassName="mine" />, 'input'],
+    ['a field, for its type', <ZNInput key="f" hintText="Name" fieldClassName="mine" />, 'input'],
+    [
+      'a widget button, for its label',
+      <ZNWidgetButton key="w" color={0} text="Okay" labelClassName="mine" />,
+      'span',
+    ],
+    [
+      'a widget button, for its glyph',
+      <ZNWidgetButton key="g" color={0} icon={<svg />} iconClassName="mine" />,
+      'span',
+    ],
     ['a bar label', <ZNAppBarPrimaryButton key="a" label="Import" labelClassName="mine" />, 'span'],
     [
       'every segment',

@@ -15,6 +15,7 @@ export function znTemplateToWidget(
   template: string,
   views: Record<string, ReactNode>,
   style?: CSSProperties,
+  className?: string,
 ): ReactElement {
   const pieces = template.replace(MARKER, (marker) => `@${marker}@`).split('@');
   const children: ReactNode[] = [];
@@ -32,5 +33,9 @@ export function znTemplateToWidget(
       children.push(piece);
     }
   });
-  return <span style={style}>{children}</span>;
+  return (
+    <span style={style} className={className}>
+      {children}
+    </span>
+  );
 }

@@ -4,7 +4,6 @@ import { ZNSectionItemConfig } from '../../components/settings-list/section-item
 import { ZNBuildSection } from '../../components/settings-list/section-list';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
@@ -94,10 +93,7 @@ export function ZNUserLogoff() {
     <div className={styles.znUserLogoffDiv}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('User.logoff')} /> })}
       <div className={styles.znUserLogoffDiv2}>
-        <ZNBodyContainer
-          padding={{ left: u(10), right: u(10), top: u(20), bottom: u(20) }}
-          constraints={{ minHeight: 0 }}
-        >
+        <ZNBodyContainer className={styles.body} constraints={{ minHeight: 0 }}>
           {sections.map((section, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of sections
             <div key={i}>{ZNBuildSection(section)}</div>

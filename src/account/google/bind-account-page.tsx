@@ -79,7 +79,7 @@ function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unkno
         border={`1px solid ${css(zncolor_divider)}`}
         text={tr(linked ? 'SecuritySettings.unbind' : 'SecuritySettings.bind')}
         textColor={zncolor_white}
-        fontSize={u(13)}
+        labelClassName={styles.linkButtonLabel}
         onPressed={act}
       />
     </div>

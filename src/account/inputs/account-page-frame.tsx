@@ -87,8 +87,7 @@ export function FormButton({
       border={outlined ? `1px solid ${css(zncolor_primary)}` : undefined}
       textColor={outlined ? zncolor_primary : undefined}
       text={text}
-      fontSize={u(16)}
-      fontWeight={700}
+      labelClassName={styles.actionLabel}
       disabled={disabled}
       loading={loading}
       onPressed={onPressed}

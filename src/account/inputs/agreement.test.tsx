@@ -49,4 +49,13 @@ describe('the agreement line', () => {
     expect(onChanged).toHaveBeenLastCalledWith(true);
     expect(box().getAttribute('aria-checked')).toBe('true');
   });
+
+  it("sets its text in the caller's class, beside its own", () => {
+    const { container } = render(
+      buildAgreement(currentAgreement(), () => {}, false, { showCheckbox: false, descClassName: 'mine' }),
+    );
+    const text = container.querySelector('.mine');
+    expect(text?.textContent).not.toBe('');
+    expect(text?.classList.length).toBeGreaterThan(1);
+  });
 });

@@ -91,13 +91,7 @@ function openDocument(url: string, title: string): void {
   );
 }
 
-function DocumentLink(props: {
-  labelKey: string;
-  url: string;
-  clickId: string;
-  fontSize: number;
-  color: number;
-}) {
+function DocumentLink(props: { labelKey: string; url: string; clickId: string; color: number }) {
   const label = tr(props.labelKey);
   return (
     <button
@@ -108,7 +102,7 @@ function DocumentLink(props: {
         event.stopPropagation();
         click0(props.clickId, () => openDocument(props.url, label))();
       }}
-      style={{ fontSize: props.fontSize, color: css(props.color) }}
+      style={{ color: css(props.color) }}
       className={styles.documentLinkButton}
     >
       {label}
@@ -129,9 +123,8 @@ export function agreementColors(onLight: boolean): { linkColor: number; textColo
  */
 export function buildProtocolDesc(
   agreement: Agreement,
-  options: { fontSize?: number; onLight?: boolean } = {},
+  options: { className?: string; onLight?: boolean } = {},
 ): ReactElement {
-  const fontSize = options.fontSize ?? u(13);
   const { linkColor, textColor } = agreementColors(options.onLight ?? false);
   return znTemplateToWidget(
     tr('ZNLogin.protocolDesc'),
@@ -141,7 +134,6 @@ export function buildProtocolDesc(
           labelKey="ZNLogin.termsOfUse"
           url={agreement.termsOfUse}
           clickId="auth.user.open_web_view"
-          fontSize={fontSize}
           color={linkColor}
         />
       ),
@@ -150,12 +142,12 @@ export function buildProtocolDesc(
           labelKey="ZNLogin.privacyPolicy"
           url={agreement.privacyPolicy}
           clickId="auth.user.open_web_view_placeholders"
-          fontSize={fontSize}
           color={linkColor}
         />
       ),
     },
-    { color: css(textColor), fontSize, lineHeight: 1.2 },
+    { color: css(textColor) },
+    options.className ? `${styles.protocolDesc} ${options.className}` : styles.protocolDesc,
   );
 }
 
@@ -259,7 +251,8 @@ function LabelledCheckbox({
 }
 
 export interface AgreementOptions {
-  fontSize?: number;
+  /** The caller's own type for the line's text, after the kit's. */
+  descClassName?: string;
   marginTop?: number;
   radius?: number;
   showCheckbox?: boolean;
@@ -299,7 +292,10 @@ const AgreementLine = observer(function AgreementLine(props: {
     setCopy(value);
     props.onChanged(value);
   };
-  const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize, onLight: options.onLight });
+  const desc = buildProtocolDesc(props.agreement, {
+    className: options.descClassName,
+    onLight: options.onLight,
+  });
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
@@ -360,7 +356,7 @@ function showAgreementSheet(
         <div className={styles.showAgreementSheetDiv2} />
         {buildAgreement(agreement, () => {}, false, {
           showCheckbox: false,
-          fontSize: u(16),
+          descClassName: styles.sheetDesc,
           marginTop: 0,
           onLight: true,
         })}

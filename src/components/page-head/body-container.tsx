@@ -25,24 +25,16 @@ export interface ZNBodyContainerProps {
   /** Logical px. */
   height?: number;
   constraints?: ZNBoxConstraints;
-  padding?: ZNEdgeInsets;
   /**
-   * The caller's static look; its sheet loads after this one, so it overrides the full width and
-   * the block flow. The height, constraints and padding passed as props stay inline and beat it.
+   * The caller's static look (its padding too); its sheet loads after this one, so it overrides the
+   * full width and the block flow. The height and constraints passed as props stay inline and beat it.
    */
   className?: string;
   style?: CSSProperties;
 }
 
 /** A page body: the full available width, its content at the top left. */
-export function ZNBodyContainer({
-  children,
-  height,
-  constraints,
-  padding,
-  className,
-  style,
-}: ZNBodyContainerProps) {
+export function ZNBodyContainer({ children, height, constraints, className, style }: ZNBodyContainerProps) {
   return (
     <div
       className={className ? `${styles.body} ${className}` : styles.body}
@@ -52,7 +44,6 @@ export function ZNBodyContainer({
         maxWidth: constraints?.maxWidth,
         minHeight: constraints?.minHeight,
         maxHeight: constraints?.maxHeight,
-        padding: insetsCss(padding),
         ...style,
       }}
     >

@@ -54,7 +54,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
             width={u(80)}
             height={u(38)}
             icon={<RefreshIcon size={u(22)} color={zncolor_primary} />}
-            fontSize={u(22)}
+            iconClassName={styles.reloadIcon}
             loading={props.reloadBusy ?? null}
             ariaLabel={tr('common.retry')}
             clickId="shared.empty_data.retry_reload"

@@ -22,7 +22,6 @@ export interface ZNExpandableTextProps {
   maxLines: number;
   /** Height of the faded band, logical px; 24 at every use. */
   fadeHeight?: number;
-  textAlign?: CSSProperties['textAlign'];
   /** A tap on the text itself also expands and collapses it. */
   tapTextToToggle?: boolean;
   /** 220 ms at every use. */
@@ -108,7 +107,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     textTap();
   };
 
-  const textStyle: CSSProperties = { ...props.style, textAlign: props.textAlign };
+  const textStyle = props.style;
   const textClass = props.className ? `${styles.text} ${props.className}` : styles.text;
   const probe = (
     <div

@@ -47,7 +47,7 @@ export class ZNMultiLineInputDialog {
             maxLength={MULTI_LINE_MAX_LENGTH}
             keyboardType="multiline"
             fontSize={u(16)}
-            fontWeight={500}
+            fieldClassName={styles.field}
             textColor={zncolor_primary}
             paddingLeft={0}
             paddingRight={0}

@@ -15,7 +15,7 @@ export function SheetActionButton(
       textColor={zncolor_white}
       width={u(160)}
       height={u(45)}
-      fontSize={u(16)}
+      labelClassName={styles.actionLabel}
       borderRadius={znRadius.radius_button}
       {...props}
     />

@@ -32,7 +32,7 @@ export function StorePrimaryButton({
   clickId?: string;
 }) {
   const action = onPressed && clickId ? click0(clickId, onPressed) : onPressed;
-  return <KitPrimaryButton text={label} onPressed={action} height={48} radius={12} />;
+  return <KitPrimaryButton text={label} onPressed={action} className={styles.primaryButton} />;
 }
 
 export function StoreSecondaryButton({

@@ -28,13 +28,7 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
           >
             <span className={styles.specsTableSpan}>{name}</span>
             <div className={styles.specsTableDiv2}>
-              <ZNExpandableText
-                text={value}
-                maxLines={2}
-                textAlign="right"
-                tapTextToToggle
-                className={styles.specValue}
-              />
+              <ZNExpandableText text={value} maxLines={2} tapTextToToggle className={styles.specValue} />
             </div>
           </div>
         ))}

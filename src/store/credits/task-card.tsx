@@ -138,7 +138,6 @@ export function TaskCard({
                     text={other}
                     maxLines={2}
                     fadeHeight={24}
-                    textAlign="end"
                     className={styles.otherReward}
                   />
                 </div>

@@ -129,11 +129,7 @@ export function IntroBonusCelebration({
         <StorePrimaryButton
           text={tr('TaskCenter.done')}
           onPressed={click0('store.intro_bonus_celebration.done', close)}
-          fontSize={15}
-          verticalPadding={15}
-          radius={12}
-          fontWeight={800}
-          maxWidth={280}
+          className={styles.doneButton}
         />
       </div>
     </Layer>

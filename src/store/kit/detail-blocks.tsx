@@ -45,9 +45,7 @@ export function StoreDetailHeader({
         {statusText ? (
           <div data-detail-status="" className={styles.storeDetailHeaderDiv3}>
             {StoreBadgePill.variant(statusColor, statusText, StoreBadgeVariant.soft, {
-              fontSize: 11,
-              paddingH: 10,
-              paddingV: 3,
+              className: styles.statusPill,
               softAlpha: statusAlpha,
             })}
           </div>
@@ -88,7 +86,12 @@ export function StoreBigCreditsCard({
     </span>
   );
   return (
-    <StoreGlowCard accentColor={accentColor} glowAlpha={0.07} borderAlpha={0.18} padding="16px 18px">
+    <StoreGlowCard
+      accentColor={accentColor}
+      glowAlpha={0.07}
+      borderAlpha={0.18}
+      contentClassName={styles.creditsCardContent}
+    >
       <div className={styles.storeBigCreditsCardDiv}>
         <CreditsSectionLabel text={label} color={StoreColors.muted} />
         <div className={styles.storeBigCreditsCardDiv2} />

@@ -57,11 +57,11 @@ export enum StoreResultSize {
 const RESULT_MEASURES = {
   [StoreResultSize.regular]: {
     icon: [76, 46, 26],
-    button: { fontSize: 15, verticalPadding: 15, radius: 14, fontWeight: 700 },
+    button: styles.regularButton,
   },
   [StoreResultSize.compact]: {
     icon: [64, 40, 22],
-    button: { fontSize: 14, verticalPadding: 14, radius: 12, fontWeight: 800 },
+    button: styles.compactButton,
   },
 } as const;
 
@@ -111,7 +111,7 @@ export function StoreResultView({
         <StorePrimaryButton
           text={primaryLabel}
           onPressed={clickOptional0('store.result_view.primary', onPrimary)}
-          {...m.button}
+          className={m.button}
         />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { u } from '../../foundation/window';
 import {
+  StoreGlowCard,
   StoreIconLabel,
   StorePillBar,
   StorePressScale,
@@ -57,10 +57,12 @@ describe('the primary button', () => {
     expect([explained.getAttribute('aria-disabled'), onDisabled.mock.calls.length]).toEqual(['true', 1]);
   });
 
-  it('with a height it has no vertical padding and exactly that height', () => {
-    render(<StorePrimaryButton text="Pay" height={48} onPressed={() => {}} />);
+  it("takes the caller's look as a class beside its own, with no fixed look inline", () => {
+    render(<StorePrimaryButton text="Pay" className="mine" onPressed={() => {}} />);
     const b = screen.getByRole('button', { name: 'Pay' });
-    expect([b.style.height, b.style.paddingTop, b.style.paddingBottom]).toEqual([`${u(48)}px`, '0px', '0px']);
+    expect(b.classList.contains('mine')).toBe(true);
+    expect(b.classList.length).toBeGreaterThan(1);
+    expect(b.getAttribute('style')).toBeNull();
   });
 });
 
@@ -91,5 +93,19 @@ describe('small layout controls', () => {
     expect(render(<StorePillBar pills={[]} />).container.innerHTML).toBe('');
     const label = render(<StoreIconLabel text="Sort" />).container.firstElementChild as Element;
     expect([label.children.length, label.textContent]).toEqual([1, 'Sort']);
+  });
+});
+
+describe('the glow card', () => {
+  it("pads what it holds by the caller's class, beside its own", () => {
+    render(
+      <StoreGlowCard accentColor={0xff5ecdbd} glowAlpha={0.1} borderAlpha={0.2} contentClassName="mine">
+        <span>held</span>
+      </StoreGlowCard>,
+    );
+    const box = screen.getByText('held').parentElement as HTMLElement;
+    expect(box.classList.contains('mine')).toBe(true);
+    expect(box.classList.length).toBeGreaterThan(1);
+    expect(box.getAttribute('style')).toBeNull();
   });
 });

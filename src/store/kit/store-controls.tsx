@@ -119,13 +119,8 @@ export interface StorePrimaryButtonProps {
   onPressed?: (() => void) | null;
   analyticsAction?: AnalyticsAction | null;
   onDisabledPressed?: (() => void) | null;
-  /** Design px, as the padding, radius, widths and height. */
-  fontSize?: number;
-  verticalPadding?: number;
-  radius?: number;
-  fontWeight?: number;
-  maxWidth?: number;
-  height?: number;
+  /** The caller's own type, padding, corner and size, after the kit's. */
+  className?: string;
   /** The click id the caller's wrapped action records, shown on the button. */
   clickId?: string;
 }
@@ -136,12 +131,7 @@ export function StorePrimaryButton({
   onPressed,
   analyticsAction,
   onDisabledPressed,
-  fontSize = 15,
-  verticalPadding = 15,
-  radius = 15,
-  fontWeight = 700,
-  maxWidth,
-  height,
+  className,
   clickId,
 }: StorePrimaryButtonProps) {
   const handler = onPressed
@@ -164,17 +154,10 @@ export function StorePrimaryButton({
             }
           : undefined
       }
-      style={{
-        maxWidth: maxWidth !== undefined ? u(maxWidth) : undefined,
-        height: height !== undefined ? u(height) : undefined,
-        paddingTop: height !== undefined ? 0 : u(verticalPadding),
-        paddingBottom: height !== undefined ? 0 : u(verticalPadding),
-        borderRadius: u(radius),
-        fontSize: u(fontSize),
-        fontWeight,
-      }}
       data-tappable={press ? '' : undefined}
-      className={styles.storePrimaryButtonButton}
+      className={
+        className ? `${styles.storePrimaryButtonButton} ${className}` : styles.storePrimaryButtonButton
+      }
     >
       {text}
     </button>
@@ -413,7 +396,7 @@ export function StoreGlowCard({
   children,
   glowAlpha,
   borderAlpha,
-  padding,
+  contentClassName,
   margin,
   onTap,
 }: {
@@ -421,7 +404,8 @@ export function StoreGlowCard({
   children: ReactNode;
   glowAlpha: number;
   borderAlpha: number;
-  padding?: number | string;
+  /** The caller's own padding for what the card holds. */
+  contentClassName?: string;
   margin?: number | string;
   onTap?: (() => void) | null;
 }) {
@@ -437,7 +421,11 @@ export function StoreGlowCard({
         }}
         className={styles.glowBand}
       />
-      <div style={{ padding }} className={styles.storeGlowCardDiv2}>
+      <div
+        className={
+          contentClassName ? `${styles.storeGlowCardDiv2} ${contentClassName}` : styles.storeGlowCardDiv2
+        }
+      >
         {children}
       </div>
     </div>

@@ -93,10 +93,7 @@ export function StoreVerifyBanner({
           <StorePrimaryButton
             text={tr(buttonKey)}
             onPressed={clickOptional0('store.verify_banner.verify_now_primary', onVerify)}
-            height={48}
-            radius={15}
-            fontSize={15}
-            fontWeight={700}
+            className={styles.verifyButton}
           />
         </GrowIn>
       </StorePressScale>

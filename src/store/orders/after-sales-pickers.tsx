@@ -151,10 +151,7 @@ export function NotRefundable({ onBack }: { onBack: () => void }) {
         text={tr('order.back_to_order')}
         clickId="store.orders_after_sales_sheet.close_not_refundable"
         onPressed={click0('store.orders_after_sales_sheet.close_not_refundable', onBack)}
-        fontSize={14}
-        verticalPadding={14}
-        radius={12}
-        fontWeight={800}
+        className={looks.backButton}
       />
     </div>
   );

@@ -108,7 +108,12 @@ const Summary = observer(function Summary() {
   const blockedTap = !checkout.preparing && !canPlace;
   return (
     <div className={styles.summaryDiv}>
-      <StoreGlowCard accentColor={C.teal} glowAlpha={0.12} borderAlpha={0.4} padding={`${u(4)}px ${u(14)}px`}>
+      <StoreGlowCard
+        accentColor={C.teal}
+        glowAlpha={0.12}
+        borderAlpha={0.4}
+        contentClassName={styles.summaryCardContent}
+      >
         {rows.map(([key, value, name, accent]) => (
           <div key={key} className={styles.summaryDiv2}>
             <span className={styles.summarySpan}>{tr(key)}</span>

@@ -221,13 +221,7 @@ function AddressRow({ label, address }: { label: string; address: string }) {
     <div className={styles.rowDiv}>
       <span className={styles.addressRowSpan}>{label}</span>
       <span className={styles.addressRowSpan2}>
-        <ZNExpandableText
-          text={address}
-          className={styles.addressText}
-          maxLines={2}
-          tapTextToToggle
-          textAlign="right"
-        />
+        <ZNExpandableText text={address} className={styles.addressText} maxLines={2} tapTextToToggle />
       </span>
     </div>
   );

@@ -162,10 +162,7 @@ function SheetPrimaryButton({
       text={label}
       clickId={clickId}
       onPressed={click0(clickId, onTap)}
-      fontSize={14}
-      verticalPadding={14}
-      radius={12}
-      fontWeight={800}
+      className={styles.sheetButton}
     />
   );
 }

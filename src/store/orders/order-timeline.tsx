@@ -118,10 +118,7 @@ function statusPill(track: ZNExpressTrack) {
         text={status}
         foreground={C.teal}
         background={tint(C.teal, 0.12)}
-        fontSize={9.5}
-        fontWeight={800}
-        paddingH={6}
-        paddingV={2}
+        className={styles.statusPill}
       />
     </span>
   );

@@ -58,23 +58,23 @@ export function Pill({
   text,
   color,
   border,
-  fontSize = 11,
+  className,
 }: {
   text: string;
   color: number;
   border?: number;
-  fontSize?: number;
+  /** The caller's own type size, after the kit's. */
+  className?: string;
 }) {
   return (
     <span
       data-pill=""
       style={{
-        fontSize: u(fontSize),
         color: col(color),
         background: col(tint(color, 0.14)),
         border: border === undefined ? undefined : `1px solid ${col(border)}`,
       }}
-      className={styles.pill}
+      className={className ? `${styles.pill} ${className}` : styles.pill}
     >
       {text}
     </span>
@@ -95,7 +95,7 @@ export function OrderStatusBadge({
 }
 
 /** A line's return and shelf pills, in the order they read. */
-export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): ReactNode[] {
+export function orderItemStatePills(item: ZNStoreOrderItem, pillClassName?: string): ReactNode[] {
   const out: ReactNode[] = [];
   if (item.pendingRefundQuantity > 0) {
     const key = item.pendingRefundQuantity === 1 ? 'order.pending_refund' : 'order.pending_refund_plural';
@@ -104,7 +104,7 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
         key="pending"
         text={tr(key).replaceAll('{{n}}', String(item.pendingRefundQuantity))}
         color={C.yellow}
-        fontSize={fontSize}
+        className={pillClassName}
       />,
     );
   }
@@ -115,10 +115,10 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
       : tr('order.n_of_m_returned')
           .replaceAll('{{n}}', String(item.refundedQuantity))
           .replaceAll('{{m}}', String(item.buyNum));
-    out.push(<Pill key="returned" text={text} color={C.teal} fontSize={fontSize} />);
+    out.push(<Pill key="returned" text={text} color={C.teal} className={pillClassName} />);
   }
   if (item.putawayStatus === 0)
-    out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} fontSize={fontSize} />);
+    out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} className={pillClassName} />);
   return out;
 }
 
@@ -358,7 +358,7 @@ export function OrderCard({
             <ProductThumb src={item.mainImage} size={u(44)} />
             <div className={styles.orderCardDiv4}>
               <div className={styles.orderCardDiv8}>{item.specName}</div>
-              <div className={styles.orderCardDiv9}>{orderItemStatePills(item, 9.5)}</div>
+              <div className={styles.orderCardDiv9}>{orderItemStatePills(item, styles.cardPill)}</div>
             </div>
             <div className={styles.orderCardDiv10}>
               <div className={styles.orderCardDiv11}>{creditsText(item.singleIntegral)}</div>

@@ -1,6 +1,6 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, PointerEvent, ReactNode, RefObject } from 'react';
+import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
 import { srOnly } from '../kit-styles';
@@ -29,12 +29,13 @@ export interface ZNWidgetButtonProps {
   color: number;
   /** Label, and the argument of `onPressed`. */
   text?: string | null;
-  textAlign?: CSSProperties['textAlign'];
   textColor?: number;
-  fontSize?: number;
-  fontWeight?: CSSProperties['fontWeight'];
+  /** The caller's own type for the label (size, weight, alignment), after the kit's. */
+  labelClassName?: string;
   /** Glyph drawn right of the label. */
   icon?: ReactNode;
+  /** The caller's own size for the glyph's box, after the kit's. */
+  iconClassName?: string;
   /** Replaces label, icon and spinner. */
   child?: ReactNode;
   onPressed?: ((text: string | null) => void) | null;
@@ -56,19 +57,16 @@ export interface ZNWidgetButtonProps {
   clickId?: string;
 }
 
+const withClass = (own: string, caller: string | undefined) => (caller ? `${own} ${caller}` : own);
+
 const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
   const hasText = props.text !== undefined && props.text !== null;
   return (
     <span className={sheet.labelRowSpan}>
       {hasText ? (
         <span
-          style={{
-            color: css(legibleOn(props.color, props.textColor ?? zncolor_white)),
-            fontSize: props.fontSize,
-            fontWeight: props.fontWeight,
-            textAlign: props.textAlign,
-          }}
-          className={sheet.labelRowSpan2}
+          style={{ color: css(legibleOn(props.color, props.textColor ?? zncolor_white)) }}
+          className={withClass(sheet.labelRowSpan2, props.labelClassName)}
         >
           {props.text}
         </span>
@@ -76,13 +74,8 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
       {props.icon ? (
         <span
           aria-hidden="true"
-          style={{
-            color: props.textColor === undefined ? undefined : css(props.textColor),
-            fontSize: props.fontSize,
-            width: props.fontSize,
-            height: props.fontSize,
-          }}
-          className={sheet.labelRowSpan3}
+          style={{ color: props.textColor === undefined ? undefined : css(props.textColor) }}
+          className={withClass(sheet.labelRowSpan3, props.iconClassName)}
         >
           {props.icon}
         </span>

@@ -90,7 +90,7 @@ export class ZNDialog {
           key="cancel"
           color={0}
           text={options.cancelText ?? t('common.cancel')}
-          fontSize={u(16)}
+          labelClassName={styles.buttonLabel}
           textColor={options.cancelTextColor ?? 0x8a000000}
           width={u(159)}
           height={u(48)}
@@ -104,7 +104,7 @@ export class ZNDialog {
         key="ok"
         color={0}
         text={options.okText ?? t('common.okay')}
-        fontSize={u(16)}
+        labelClassName={styles.buttonLabel}
         textColor={options.okTextColor ?? zncolor_primaryOnLight}
         width={u(160)}
         height={u(48)}

@@ -44,6 +44,8 @@ export interface ZNInputProps {
   hintText?: string;
   /** The caller's look of the hint: a class on the field that sets `--zn-hint-color`, `--zn-hint-size` or `--zn-hint-weight`. */
   hintClassName?: string;
+  /** The caller's own type on the field (a weight); its size and line height are props, as the layout reckons with them. */
+  fieldClassName?: string;
   prefixWidget?: ReactNode;
   suffixWidget?: ReactNode;
   showClear?: boolean;
@@ -63,7 +65,6 @@ export interface ZNInputProps {
   autofocus?: boolean;
   height?: number;
   fontSize?: number;
-  fontWeight?: CSSProperties['fontWeight'];
   lineHeight?: number;
   /** ARGB. */
   textColor?: number;
@@ -214,7 +215,6 @@ export function ZNInput(props: ZNInputProps) {
   const fieldStyle: CSSProperties = {
     color: props.textColor === undefined ? undefined : css(props.textColor),
     fontSize: layout.fontSize,
-    fontWeight: props.fontWeight,
     lineHeight: layout.lineHeight,
     // left and right as drawn: the text keeps to the left edge in right-to-left languages too
     padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
@@ -222,7 +222,9 @@ export function ZNInput(props: ZNInputProps) {
   };
   const common = {
     ref: fieldRef,
-    className: `zn-input ${styles.field}${props.hintClassName ? ` ${props.hintClassName}` : ''}`,
+    className: ['zn-input', styles.field, props.hintClassName, props.fieldClassName]
+      .filter(Boolean)
+      .join(' '),
     value: text,
     placeholder: props.hintText,
     'aria-label': props.ariaLabel ?? props.hintText,

@@ -72,6 +72,22 @@ describe('ZNModal', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it("generic modal: the caller's classes reach the text and the button row, beside the kit's", () => {
+    open(() =>
+      new ZNModal().showGenericModal(() => {}, 'OK', {
+        middleText: 'Tip',
+        middleTextClassName: 'mine-text',
+        buttonGroupClassName: 'mine-row',
+      }),
+    );
+    const text = screen.getByText('Tip');
+    expect(text.classList.contains('mine-text')).toBe(true);
+    expect(text.classList.length).toBeGreaterThan(1);
+    const row = document.querySelector('.mine-row') as Element;
+    expect(row.contains(screen.getByRole('button', { name: 'OK' }))).toBe(true);
+    expect(row.classList.length).toBeGreaterThan(1);
+  });
+
   it('show with content ignores the middle text', () => {
     open(() =>
       new ZNModal().show(<span />, { content: <p>Custom body</p>, middleText: 'ignored', label: 'Tip' }),

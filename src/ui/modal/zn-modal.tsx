@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { znHideDialog } from '../../foundation/dialog';
-import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
-import { u } from '../../foundation/window';
 import { click0, clickOptional0 } from '../../net/click';
 import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../palette';
 import { t } from '../text';
@@ -10,15 +8,14 @@ import styles from './zn-modal.module.css';
 
 export interface ZNModalShowOptions {
   title?: string;
-  titlePadding?: ZNEdgeInsets;
   middleText?: string;
-  /** Styles the middle text, which otherwise takes the card's colour and size. */
+  /** Styles the middle text (its padding too), which otherwise takes the card's colour and size. */
   middleTextClassName?: string;
   /** Replaces the middle text, its padding and the gap under it. */
   content?: ReactNode;
-  contentPadding?: ZNEdgeInsets;
   showDivider?: boolean;
-  buttonGroupPadding?: ZNEdgeInsets;
+  /** The caller's own frame around the button row. */
+  buttonGroupClassName?: string;
   barrierDismissible?: boolean;
   /** Accessible name when there is no title. */
   label?: string;
@@ -27,8 +24,9 @@ export interface ZNModalShowOptions {
 export interface ZNGenericModalOptions {
   title?: string;
   middleText?: string;
+  /** The middle text's own padding, after the kit's. */
+  middleTextClassName?: string;
   content?: ReactNode;
-  contentPadding?: ZNEdgeInsets;
   leftText?: string;
   leftTextColor?: number;
   leftButtonBackgroundColor?: number;
@@ -36,7 +34,8 @@ export interface ZNGenericModalOptions {
   rightTextColor?: number;
   rightButtonBackgroundColor?: number;
   showLeftButton?: boolean;
-  buttonGroupPadding?: ZNEdgeInsets;
+  /** The button row's own padding, after the kit's. */
+  buttonGroupClassName?: string;
   label?: string;
 }
 
@@ -80,25 +79,12 @@ let nextId = 1;
 
 /** A centred dark card with a title, a text or any content, and a row of buttons. */
 export class ZNModal {
-  /** ARGB colour of the card. */
-  readonly color: number;
-
-  constructor(options: { color?: number } = {}) {
-    this.color = options.color ?? 0xff3b3d42;
-  }
-
   show<T>(buttonRow: ReactNode, options: ZNModalShowOptions = {}): Promise<T | undefined> {
     const textId = `zn-modal-text-${nextId++}`;
-    const titlePadding = options.titlePadding ?? { top: u(20), right: u(20), bottom: 0, left: u(20) };
-    const contentPadding = options.contentPadding ?? { top: u(20), right: u(20), bottom: u(20), left: u(20) };
     const hasContent = options.content !== undefined && options.content !== null;
     const card = (
-      <div data-zn-modal="" className={styles.modal} style={{ background: css(this.color) }}>
-        {options.title ? (
-          <div style={{ padding: insetsToCss(titlePadding) }} className={styles.showDiv}>
-            {options.title}
-          </div>
-        ) : null}
+      <div data-zn-modal="" className={styles.modal}>
+        {options.title ? <div className={styles.showDiv}>{options.title}</div> : null}
         {hasContent ? (
           options.content
         ) : (
@@ -110,7 +96,6 @@ export class ZNModal {
                   ? `${styles.middleText} ${options.middleTextClassName}`
                   : styles.middleText
               }
-              style={{ padding: insetsToCss(contentPadding) }}
             >
               {options.middleText}
             </div>
@@ -118,13 +103,7 @@ export class ZNModal {
           </>
         )}
         {options.showDivider ? <div aria-hidden="true" className={styles.showDiv3} /> : null}
-        <div
-          style={
-            options.buttonGroupPadding ? { padding: insetsToCss(options.buttonGroupPadding) } : undefined
-          }
-        >
-          {buttonRow}
-        </div>
+        <div className={options.buttonGroupClassName}>{buttonRow}</div>
       </div>
     );
     return showOverlayRoute<T>(() => card, {
@@ -176,8 +155,10 @@ export class ZNModal {
       title: options.title,
       middleText: options.middleText,
       content: options.content,
-      contentPadding: options.contentPadding,
-      buttonGroupPadding: options.buttonGroupPadding ?? { top: 0, right: u(10), bottom: u(10), left: u(10) },
+      middleTextClassName: options.middleTextClassName,
+      buttonGroupClassName: options.buttonGroupClassName
+        ? `${styles.genericButtons} ${options.buttonGroupClassName}`
+        : styles.genericButtons,
       barrierDismissible: true,
       label: options.label,
     });

@@ -14,9 +14,9 @@ afterEach(cleanup);
 const { teal, page, yellow } = StoreColors;
 
 describe('a variant pill', () => {
-  it('soft without options: 9, 800, 6 by 2, the colour at 0.2, no border', () => {
+  it("soft without options: the kit's own type, the colour at 0.2, no border", () => {
     const p = StoreBadgePill.variant(teal, 'x', StoreBadgeVariant.soft).props;
-    expect(p).toMatchObject({ fontSize: 9, fontWeight: 800, paddingH: 6, paddingV: 2, foreground: teal });
+    expect(p).toMatchObject({ className: undefined, foreground: teal });
     expect([p.background, p.border]).toEqual([withAlpha(teal, 0.2), undefined]);
   });
 
@@ -37,14 +37,14 @@ describe('the catalogue of labels', () => {
     [3, 1, '1 of 3 returned'],
     [0, 2, '2 of 0 returned'],
   ])('returned with %s bought and %s refunded reads %j', (m, n, text) =>
-    expect(StoreBadges.returned(m, n, 10).props.text).toBe(text),
+    expect(StoreBadges.returned(m, n).props.text).toBe(text),
   );
 
   it.each([
     [1, '1 item being returned'],
     [2, '2 items being returned'],
   ])('pending refund of %s reads %j', (n, text) =>
-    expect(StoreBadges.pendingRefund(n, 10).props.text).toBe(text),
+    expect(StoreBadges.pendingRefund(n).props.text).toBe(text),
   );
 
   it('an order line gives its pills in the order pending, returned, unavailable', () => {
@@ -54,16 +54,18 @@ describe('the catalogue of labels', () => {
       buyNum: 5,
       putawayStatus: 0,
     } as ZNStoreOrderItem;
-    expect(StoreBadges.orderItemStatePills(line, 9.5).map((p) => p.props.text)).toEqual([
+    expect(StoreBadges.orderItemStatePills(line).map((p) => p.props.text)).toEqual([
       '1 item being returned',
       '2 of 5 returned',
       'Unavailable',
     ]);
     expect(
-      StoreBadges.orderItemStatePills(
-        { ...line, pendingRefundQuantity: 0, refundedQuantity: 0, putawayStatus: 1 },
-        9.5,
-      ),
+      StoreBadges.orderItemStatePills({
+        ...line,
+        pendingRefundQuantity: 0,
+        refundedQuantity: 0,
+        putawayStatus: 1,
+      }),
     ).toEqual([]);
   });
 

@@ -17,11 +17,8 @@ export interface StoreBadgePillProps {
   readonly text: string;
   readonly foreground: number;
   readonly background: number;
-  /** Design px, as the paddings and the dot. */
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly paddingH: number;
-  readonly paddingV: number;
+  /** The caller's own type and padding, after the kit's 9 units, 800, 6 by 2. */
+  readonly className?: string;
   readonly border?: StoreBadgeBorder;
   readonly blur?: boolean;
   readonly blurSigma?: number;
@@ -37,10 +34,7 @@ export enum StoreBadgeVariant {
 
 export interface StoreBadgeVariantOptions {
   borderColor?: number;
-  fontSize?: number;
-  fontWeight?: number;
-  paddingH?: number;
-  paddingV?: number;
+  className?: string;
   softAlpha?: number;
   withBorder?: boolean;
 }
@@ -52,7 +46,6 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
     <span
       data-store-badge={p.blur ? 'blurred' : ''}
       style={{
-        padding: `${u(p.paddingV)}px ${u(p.paddingH)}px`,
         background: cssColor(p.background),
         border: p.border ? `${u(p.border.width)}px solid ${cssColor(p.border.color)}` : undefined,
         ...(p.blur
@@ -62,7 +55,7 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
             }
           : null),
       }}
-      className={styles.pill}
+      className={p.className ? `${styles.pill} ${p.className}` : styles.pill}
     >
       {p.showDot ? (
         <span
@@ -70,14 +63,7 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
           className={styles.dot}
         />
       ) : null}
-      <span
-        style={{
-          color: cssColor(p.foreground),
-          fontSize: u(p.fontSize),
-          fontWeight: p.fontWeight,
-        }}
-        className={styles.storeBadgePillSpan}
-      >
+      <span style={{ color: cssColor(p.foreground) }} className={styles.storeBadgePillSpan}>
         {p.text}
       </span>
     </span>
@@ -99,10 +85,7 @@ StoreBadgePill.variant = function variant(
       text={text}
       foreground={solid ? StoreColors.page : color}
       background={solid ? color : withAlpha(color, o.softAlpha ?? 0.2)}
-      fontSize={o.fontSize ?? 9}
-      fontWeight={o.fontWeight ?? 800}
-      paddingH={o.paddingH ?? 6}
-      paddingV={o.paddingV ?? 2}
+      className={o.className}
       border={o.withBorder ? { color: o.borderColor ?? defaultBorder, width: 1.5 } : undefined}
       blur={false}
       blurSigma={4}
@@ -136,7 +119,7 @@ const ORDER_STATUS: Record<ZNOrderStatus, readonly [number, string]> = {
 };
 
 const taskPill = (color: number, key: string) =>
-  StoreBadgePill.variant(color, tr(key), soft, { paddingH: 8, fontWeight: 700, softAlpha: 0.18 });
+  StoreBadgePill.variant(color, tr(key), soft, { className: styles.taskPill, softAlpha: 0.18 });
 
 const dotted = (
   key: string,
@@ -150,10 +133,7 @@ const dotted = (
     text={trCounts(key, { n })}
     foreground={foreground}
     background={background}
-    fontSize={11}
-    fontWeight={700}
-    paddingH={10}
-    paddingV={4}
+    className={styles.dottedPill}
     border={{ color: border, width: 1 }}
     blur={false}
     blurSigma={4}
@@ -168,10 +148,6 @@ const photoPill = (blur: boolean, color: number, text: string) => (
     text={text}
     foreground={color}
     background={cornerFill(color)}
-    fontSize={9}
-    fontWeight={800}
-    paddingH={6}
-    paddingV={2}
     border={{ color: withAlpha(color, 0.45), width: 1 }}
     blur={blur}
     blurSigma={6}
@@ -183,10 +159,6 @@ const solidCornerPill = (color: number, text: string, blur = false) => (
     text={text}
     foreground={StoreColors.page}
     background={color}
-    fontSize={9}
-    fontWeight={800}
-    paddingH={6}
-    paddingV={2}
     border={{ color, width: 1 }}
     blur={blur}
     blurSigma={6}
@@ -197,34 +169,32 @@ const solidCornerPill = (color: number, text: string, blur = false) => (
 export const StoreBadges = {
   cartStock: (n: number) => StoreBadgePill.variant(red, trCounts('store.cart_stock', { n }), solid),
   cartSoldOutLine: () => StoreBadgePill.variant(red, tr('store.out_of_stock'), solid),
-  offShelf: ({ fontSize = 9, withBorder = false }: { fontSize?: number; withBorder?: boolean } = {}) =>
+  offShelf: ({ className, withBorder = false }: { className?: string; withBorder?: boolean } = {}) =>
     // a transparent border keeps the pill as tall as its bordered neighbours
-    StoreBadgePill.variant(red, tr('store.off_shelf'), solid, { fontSize, withBorder, borderColor: 0 }),
-  pendingRefund: (n: number, fontSize: number) =>
+    StoreBadgePill.variant(red, tr('store.off_shelf'), solid, { className, withBorder, borderColor: 0 }),
+  pendingRefund: (n: number, className?: string) =>
     StoreBadgePill.variant(
       yellow,
       trCounts(n === 1 ? 'order.pending_refund' : 'order.pending_refund_plural', { n }),
       soft,
-      { fontSize, withBorder: true, borderColor: withAlpha(yellow, 0.25) },
+      { className, withBorder: true, borderColor: withAlpha(yellow, 0.25) },
     ),
-  returned: (m: number, n: number, fontSize: number) =>
+  returned: (m: number, n: number, className?: string) =>
     StoreBadgePill.variant(
       teal,
       m > 0 && n >= m ? tr('order.returned') : trCounts('order.n_of_m_returned', { n, m }),
       soft,
-      { fontSize, withBorder: true, borderColor: withAlpha(teal, 0.25) },
+      { className, withBorder: true, borderColor: withAlpha(teal, 0.25) },
     ),
   orderStatus: (status: ZNOrderStatus, returnRejected: boolean) => {
     if (returnRejected)
       return StoreBadgePill.variant(red, tr('order.status.return_rejected'), soft, {
-        paddingH: 8,
-        paddingV: 3,
+        className: styles.statusPill,
       });
     const [color, key] = ORDER_STATUS[status];
     const awaiting = status === ZNOrderStatus.awaitingPayment;
     return StoreBadgePill.variant(color, tr(key), soft, {
-      paddingH: 8,
-      paddingV: 3,
+      className: styles.statusPill,
       withBorder: awaiting,
       borderColor: awaiting ? withAlpha(StoreColors.page, 0.3) : undefined,
     });
@@ -234,15 +204,15 @@ export const StoreBadges = {
   taskAvailable: () => taskPill(secondary, 'store.task_available'),
   taskDelisted: () => taskPill(disabled, 'TaskCenter.taskDelisted'),
   addressDefault: () =>
-    StoreBadgePill.variant(teal, tr('address.default_label'), soft, { paddingH: 9, paddingV: 3 }),
+    StoreBadgePill.variant(teal, tr('address.default_label'), soft, { className: styles.addressPill }),
   /** The state pills of an order line, in the order pending, returned, unavailable. */
-  orderItemStatePills(item: ZNStoreOrderItem, fontSize: number): ReactElement<StoreBadgePillProps>[] {
+  orderItemStatePills(item: ZNStoreOrderItem, className?: string): ReactElement<StoreBadgePillProps>[] {
     const pills: ReactElement<StoreBadgePillProps>[] = [];
     if (item.pendingRefundQuantity > 0)
-      pills.push(StoreBadges.pendingRefund(item.pendingRefundQuantity, fontSize));
+      pills.push(StoreBadges.pendingRefund(item.pendingRefundQuantity, className));
     if (item.refundedQuantity > 0)
-      pills.push(StoreBadges.returned(item.buyNum, item.refundedQuantity, fontSize));
-    if (item.putawayStatus === 0) pills.push(StoreBadges.offShelf({ fontSize, withBorder: true }));
+      pills.push(StoreBadges.returned(item.buyNum, item.refundedQuantity, className));
+    if (item.putawayStatus === 0) pills.push(StoreBadges.offShelf({ className, withBorder: true }));
     return pills;
   },
   lowStockDot: (n: number) =>

@@ -106,11 +106,13 @@ describe('the price tag', () => {
     expect(priceState(soldOut, affordable)).toBe(state),
   );
 
-  it('groups thousands and follows the number with the unit, 4 smaller', () => {
-    const { container } = render(<PriceTag credits={1500} affordable soldOut={false} fontSize={13} />);
-    const [number, unit] = [...container.querySelectorAll('[data-price-tag] > span')] as HTMLElement[];
+  it("groups thousands and follows the number with the unit, both sized by the caller's class", () => {
+    const { container } = render(<PriceTag credits={1500} affordable soldOut={false} className="mine" />);
+    const tag = container.querySelector('[data-price-tag]') as HTMLElement;
+    expect(tag.classList.contains('mine')).toBe(true);
+    expect(tag.classList.length).toBeGreaterThan(1);
+    const [number, unit] = [...tag.querySelectorAll(':scope > span')] as HTMLElement[];
     expect([number.textContent, unit.textContent]).toEqual(['1,500', ' cr']);
-    expect([number.style.fontSize, unit.style.fontSize]).toEqual(['13px', '9px']);
   });
 });
 

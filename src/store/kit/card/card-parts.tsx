@@ -213,29 +213,25 @@ export const priceState = (soldOut: boolean, affordable: boolean) =>
 export function PriceTag({
   credits,
   affordable,
-  fontSize,
+  className,
   soldOut,
 }: {
   credits: number;
   affordable: boolean;
-  /** Logical px; 13 units when none. */
-  fontSize?: number;
+  /** The caller's own `--price-size` (the number's; the unit is 4 px smaller), after the kit's 13 units. */
+  className?: string;
   soldOut: boolean;
 }) {
-  const s = fontSize ?? u(13);
   return (
     <FitDown className={styles.priceFit}>
-      <span data-price-tag="" className={styles.priceTagSpan}>
-        <span
-          data-price-number={priceState(soldOut, affordable)}
-          style={{ fontSize: s }}
-          className={styles.priceTagSpan2}
-        >
+      <span
+        data-price-tag=""
+        className={className ? `${styles.priceTagSpan} ${className}` : styles.priceTagSpan}
+      >
+        <span data-price-number={priceState(soldOut, affordable)} className={styles.priceTagSpan2}>
           {displayCredits(credits)}
         </span>
-        <span style={{ fontSize: s - 4 }} className={styles.priceTagSpan3}>
-          {tr('credits.unit')}
-        </span>
+        <span className={styles.priceTagSpan3}>{tr('credits.unit')}</span>
       </span>
     </FitDown>
   );

@@ -81,14 +81,14 @@ function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
 }
 
 /** The gap above it is the variant's (the sheet's `--price-gap`). */
-function PriceRow({ p, fontSize }: { p: LayoutProps; fontSize?: number }) {
+function PriceRow({ p, priceClassName }: { p: LayoutProps; priceClassName?: string }) {
   return (
     <div className={styles.priceRowDiv}>
       <PriceTag
         credits={p.viewData.displayCredits}
         affordable={p.affordable}
         soldOut={p.viewData.displaySoldOut}
-        fontSize={fontSize}
+        className={priceClassName}
       />
       <Chip p={p} />
     </div>
@@ -178,7 +178,7 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
             {p.viewData.displayName}
           </div>
         </div>
-        <PriceRow p={p} fontSize={u(12)} />
+        <PriceRow p={p} priceClassName={styles.horizontalPrice} />
       </div>
     </CardTap>
   );

@@ -78,7 +78,7 @@ function ImportFolders({ params }: { params: JsonMap }) {
         titleWidget: <FoldersAppBarTitle model={model} action="autofill" />,
       }}
     >
-      <FoldersPageBody model={model} padding={u(15)}>
+      <FoldersPageBody model={model}>
         <AllItemsSection
           model={model}
           title={tr('BrewControllerTool.AllSessions')}

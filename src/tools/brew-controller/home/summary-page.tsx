@@ -48,7 +48,7 @@ const plain = (s: string) => s.replace(/\{\{([^}]*)\}\}/g, '$1');
 
 function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readonly [string, string])[] }) {
   return (
-    <SummarySection title={title} titleGap={u(10)}>
+    <SummarySection title={title} titleClassName={styles.sectionTitle}>
       {blocks.map(([kind, key]) => (
         <p key={key} data-heading={kind === 'h' || undefined} className={styles.body}>
           {kind === 'li' ? ` • ${plain(tr(key))}` : kind === 'h' ? `${tr(key)}:` : plain(tr(key))}

@@ -145,11 +145,7 @@ export function BrewRecorderImportBody({
   // the heading scrolls with the rows, and the body is tall enough to be pulled even when short
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <ZNBodyContainer
-        constraints={{ minHeight: u(720) }}
-        padding={{ top: 0, bottom: 0, left: u(15), right: u(15) }}
-        className={styles.importBody}
-      >
+      <ZNBodyContainer constraints={{ minHeight: u(720) }} className={styles.importBody}>
         <div data-import-body="">
           <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
           {recipes.length === 0 ? (

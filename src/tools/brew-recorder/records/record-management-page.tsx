@@ -143,7 +143,7 @@ export function ZNBrewRecorderManagementPage({
         ],
       }}
     >
-      <FoldersPageBody model={folders} padding={u(10)}>
+      <FoldersPageBody model={folders} contentClassName={styles.foldersContent}>
         <div className={styles.znBrewRecorderManagementPageDiv}>
           <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
             <AllItemsSection

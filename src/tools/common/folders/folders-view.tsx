@@ -298,24 +298,25 @@ export const SortModeBody = observer(function SortModeBody({ model }: { model: Z
 /** The page body: the sort list in the sort mode, else the content in a scroll view. */
 export const FoldersPageBody = observer(function FoldersPageBody({
   model,
-  padding,
+  contentClassName,
   children,
 }: {
   model: ZNFolders;
-  /** Pixels all round, or a CSS padding. */
-  padding: number | string;
+  /** The caller's own padding round the content or the sort list, after the kit's 15 all round. */
+  contentClassName?: string;
   children: ReactNode;
 }) {
+  const content = contentClassName ? `${styles.content} ${contentClassName}` : styles.content;
   if (model.isSortMode) {
     return (
-      <div style={{ padding }}>
+      <div className={content}>
         <SortModeBody model={model} />
       </div>
     );
   }
   return (
     <div className={styles.foldersPageBodyDiv}>
-      <div style={{ padding }}>{children}</div>
+      <div className={content}>{children}</div>
     </div>
   );
 });

@@ -189,7 +189,7 @@ function ToolFoldersView({
         ],
       }}
     >
-      <FoldersPageBody model={model} padding={u(15)}>
+      <FoldersPageBody model={model}>
         <AllItemsSection
           model={model}
           title={model.allRecordsTitle}

@@ -25,7 +25,7 @@ export function ZNFlowHistory() {
           text={tr('ZNFlowHistory.back')}
           width={u(322)}
           height={u(40)}
-          fontSize={u(16)}
+          labelClassName={styles.backLabel}
           onPressed={click0(BACK_CLICK, () => znBack())}
         />
       </div>

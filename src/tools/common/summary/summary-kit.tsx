@@ -155,38 +155,26 @@ export function SummaryLinkRow({
 }
 
 /**
- * A titled section: its heading, then its body on a card. `titleGap` is the
- * space under the heading; `paddingLeftRight` and `paddingTopBottom` pad the
- * body (14 and 18 by default; a list runs edge to edge with both 0); `rowGap` stacks the body's children in a column that far apart;
- * `fontWeight` sets the body's text weight.
+ * A titled section: its heading, then its body on a card. The caller's title class sets the space
+ * under the heading; its body class may change the body's padding (a list runs edge to edge),
+ * stack its children or set their weight.
  */
 export function SummarySection({
   title,
-  titleGap,
-  paddingLeftRight = u(14),
-  paddingTopBottom = u(18),
-  rowGap,
-  fontWeight,
+  titleClassName,
+  bodyClassName,
   children,
 }: {
   title: string;
-  titleGap: number;
-  paddingLeftRight?: number;
-  paddingTopBottom?: number;
-  rowGap?: number;
-  fontWeight?: number;
+  titleClassName: string;
+  bodyClassName?: string;
   children: ReactNode;
 }) {
-  const stacked = rowGap !== undefined;
   return (
     <section className={styles.summarySectionSection}>
-      <h2 style={{ marginBottom: titleGap }} className={styles.summarySectionH2}>
-        {title}
-      </h2>
+      <h2 className={`${styles.summarySectionH2} ${titleClassName}`}>{title}</h2>
       <div
-        data-stacked={stacked || undefined}
-        style={{ padding: `${paddingTopBottom}px ${paddingLeftRight}px`, gap: rowGap, fontWeight }}
-        className={styles.summarySectionDiv}
+        className={bodyClassName ? `${styles.summarySectionDiv} ${bodyClassName}` : styles.summarySectionDiv}
       >
         {children}
       </div>

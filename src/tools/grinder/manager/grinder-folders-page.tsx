@@ -41,7 +41,7 @@ export function ZNGrinderManagerFoldersPage(_props: { params: JsonMap }) {
           </span>,
         ],
       })}
-      <FoldersPageBody model={model} padding={`${u(12)}px ${u(16)}px`}>
+      <FoldersPageBody model={model} contentClassName={styles.foldersContent}>
         <div data-click-id="tools.grinder_manager_folders.back" data-testid="grinder-all-folders">
           <AllItemsSection
             model={model}

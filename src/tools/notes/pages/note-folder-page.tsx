@@ -8,7 +8,6 @@ import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ALL_NOTES, getNoteTitle } from '../note-types';
 import { readFolders } from '../notes-home-model';
@@ -69,7 +68,7 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
   return (
     <div data-page="note-folder" className={styles.znNoteFolderPageDiv}>
       {buildNotesHeader({ type, title: getNoteTitle(type) })}
-      <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
+      <ZNBodyContainer className={styles.body}>
         <SearchInputPlaceholder
           placeholder={tr(type === ALL_NOTES ? 'NoteHomePage.noteSearch' : 'NoteFolderPage.noteSearch2')}
           params={{ type }}

@@ -90,7 +90,7 @@ export function ZNNoteHomePage() {
           />
         ),
       })}
-      <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
+      <ZNBodyContainer className={styles.body}>
         {failed && sections.length === 0 ? (
           <ZNNetworkErrorPlaceholder
             clickId="tools.note_home.retry_load"

@@ -96,7 +96,7 @@ export function ZNParticleSizeAnalyzerFoldersPage({
           </span>,
         ],
       })}
-      <FoldersPageBody model={model} padding={u(15)}>
+      <FoldersPageBody model={model}>
         <span data-click-id="tools.particle_analyzer_folders.back">
           <AllItemsSection
             model={model}

@@ -174,13 +174,8 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
   );
 });
 
-function Section(props: {
-  title: string;
-  children: ReactNode;
-  paddingLeftRight?: number;
-  paddingTopBottom?: number;
-}) {
-  return <SummarySection titleGap={u(14)} {...props} />;
+function Section(props: { title: string; children: ReactNode; bodyClassName?: string }) {
+  return <SummarySection titleClassName={styles.sectionTitle} {...props} />;
 }
 
 function HowToUseBody() {
@@ -238,7 +233,7 @@ function PrintableMats() {
 function CommonGrindSizes() {
   const rows = commonGrindSizes();
   return (
-    <Section title={tr('ParticleSummaryPage.commonParticle')} paddingLeftRight={0} paddingTopBottom={0}>
+    <Section title={tr('ParticleSummaryPage.commonParticle')} bodyClassName={styles.listBody}>
       {rows.map((row) => (
         <div key={row.id} data-grind-size={row.id} className={styles.commonGrindSizesDiv}>
           {row.icon ? znLoadImage(row.icon, { width: u(38), height: u(38) }) : null}

@@ -182,7 +182,7 @@ export function ZNRoastAnalyzerV2SampleManagementPage({
             ],
       }}
     >
-      <FoldersPageBody model={folders} padding={u(15)}>
+      <FoldersPageBody model={folders}>
         <span data-click-id="tools.roast_analyzer_v2_sample_management.back_alternate">
           <AllItemsSection
             model={folders}

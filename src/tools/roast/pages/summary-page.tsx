@@ -116,7 +116,7 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SummarySection title={title} titleGap={u(5)} rowGap={u(20)} fontWeight={500}>
+    <SummarySection title={title} titleClassName={styles.sectionTitle} bodyClassName={styles.sectionBody}>
       {children}
     </SummarySection>
   );

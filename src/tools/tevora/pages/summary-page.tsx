@@ -94,7 +94,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
           />
         </div>
       </Card>
-      <SummarySection title={tr('TevoraTool.AboutTheTevora')} titleGap={u(5)}>
+      <SummarySection title={tr('TevoraTool.AboutTheTevora')} titleClassName={styles.sectionTitle}>
         <p className={styles.znTevoraSummaryPageP}>{tr('TevoraTool.AboutTheTevora.Desc')}</p>
       </SummarySection>
     </SummaryPage>

@@ -50,7 +50,7 @@ async function confirmStageDelete(stage: ZNTemperatureStage): Promise<boolean> {
     {
       middleText: tr('TevoraTool.DeleteStage.Tip'),
       leftText: tr('common.cancel'),
-      contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+      middleTextClassName: styles.modalText,
     },
   );
   return confirmed;

@@ -77,7 +77,7 @@ async function confirmDelete(model: ZNTevoraShopListModel, shop: ZNTevoraShop): 
       middleText: tr('TevoraTool.Shop.DeleteConfirmContent'),
       rightTextColor: zncolor_error2,
       rightButtonBackgroundColor: zncolor_gray3,
-      contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+      middleTextClassName: styles.modalText,
     },
   );
 }
@@ -157,7 +157,7 @@ async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Pro
         showLeftButton: false,
         rightTextColor: zncolor_primary,
         rightButtonBackgroundColor: 0xff545659,
-        contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+        middleTextClassName: styles.modalText,
       });
       return;
     case 'no-profiles':

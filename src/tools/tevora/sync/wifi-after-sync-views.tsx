@@ -38,8 +38,8 @@ function askConfigureNow(): Promise<boolean> {
           onLeftButtonPressed: click0(`${ID}.back`, () => {}),
           leftButtonBackgroundColor: zncolor_gray3,
           rightButtonBackgroundColor: zncolor_gray3,
-          contentPadding: { left: u(15), top: u(36), right: u(15), bottom: u(20) },
-          buttonGroupPadding: { top: 0, left: u(15), right: u(15), bottom: u(15) },
+          middleTextClassName: styles.askText,
+          buttonGroupClassName: styles.askButtons,
         },
       )
       .then(() => resolve(now));
