@@ -11,6 +11,7 @@
 // node_modules hard-linked in, and removed when the benches end.
 import { pathToFileURL } from 'node:url';
 import { baseArgs, baseCheckout, defaultBaseRef, removeOnExit } from './base-checkout.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 
 /**
@@ -49,7 +50,8 @@ export function benchArgs(argv) {
 
 async function main() {
   const { base, noBase, set, rest } = benchArgs(process.argv.slice(2));
-  const env = { ...(set?.env ?? {}), ...process.env };
+  // as the browser tests do: found, or installed where the machine allows, before any build
+  const env = { ...(set?.env ?? {}), ...process.env, CHROMIUM_PATH: ensureChromium() };
   let checkout;
   if (noBase) delete env.BENCH_BASE;
   else if (base || !env.BENCH_BASE) {
