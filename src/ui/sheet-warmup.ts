@@ -3,6 +3,8 @@
 // uses inside the tap that shows it. This reads the loaded sheets' rules ahead of that, a few at
 // a time while the page is idle, so a first tap only matches them.
 
+import { listen } from './listen';
+
 /** What one idle turn may spend, in ms: a tap that comes meanwhile waits no longer than that. */
 export const WARM_TURN_MS = 4;
 
@@ -26,7 +28,6 @@ const browserIdle: IdleScheduler = (turn) => {
 interface RuleLike {
   readonly style?: { readonly length: number };
   readonly cssRules?: ArrayLike<RuleLike>;
-  readonly media?: { readonly mediaText: string };
   readonly type?: number;
 }
 
@@ -72,9 +73,6 @@ export function warmSheetsWhenIdle(
     seen.add(sheet);
     const rules = rulesOf(sheet);
     if (rules && rules.length > 0) sheets.push(rules);
-  };
-  const addAll = () => {
-    for (const sheet of Array.from(doc.styleSheets)) add(sheet);
     schedule();
   };
   const turn = (deadline: IdleDeadlineLike) => {
@@ -100,20 +98,18 @@ export function warmSheetsWhenIdle(
   };
 
   // a sheet comes with a lazily loaded page's code: read it once it has loaded
-  const onLoad = (event: Event) => {
-    const target = event.target as { sheet?: CSSStyleSheet | null } | null;
-    if (target?.sheet) {
-      add(target.sheet);
-      schedule();
-    }
-  };
-  doc.addEventListener('load', onLoad, true);
-  addAll();
+  const unlisten = listen(
+    doc,
+    'load',
+    (event) => add((event.target as { sheet?: CSSStyleSheet | null } | null)?.sheet),
+    true,
+  );
+  for (const sheet of Array.from(doc.styleSheets)) add(sheet);
   return () => {
     stopped = true;
     sheets.length = 0;
     open.length = 0;
-    doc.removeEventListener('load', onLoad, true);
+    unlisten();
   };
 }
 
