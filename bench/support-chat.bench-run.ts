@@ -164,6 +164,13 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
   const figures = new Map<string, Open[]>();
   const add = (key: string, open: Open) => figures.set(key, [...(figures.get(key) ?? []), open]);
   const cpu = new Map<string, { total: number; longest: number }[]>();
+  // One open of each build first, not counted: the first page of the run meets a cold server and
+  // cold services (the conversation's first reads), and it would always be the same build's.
+  for (const { build } of targets) {
+    const page = await meTab(build);
+    await timeOpen(page);
+    await page.context().close();
+  }
   // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have
   // settled, each build in turn
   for (let run = 0; run < OPEN_RUNS * 2; run++)
