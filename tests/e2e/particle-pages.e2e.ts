@@ -26,6 +26,25 @@ async function newFolder(name: string): Promise<number> {
   return folder.id;
 }
 
+/** A stored sample with one test's result, as the tools card shows the latest. */
+async function sampleWithResult(name: string): Promise<{ id: number; code: string }> {
+  const sample = await asDemo<{ id: number; code: string }>('/kavolta/tool/analyzer/save', { name });
+  await asDemo('/kavolta/tool/analyzer/item/save', {
+    id: sample.id,
+    d10: 120_000,
+    d50: 400_000,
+    d90: 900_000,
+    mean: 450_000,
+    mode: 425_000,
+    sd: 12_300,
+    content: JSON.stringify({ '100': { ratio: 10, count: 5 }, '300': { ratio: 90, count: 45 } }),
+    particleCount: 50,
+    testNumber: 1,
+    distributionType: 1,
+  });
+  return sample;
+}
+
 /** Puts the particle analyser's card first on the tools home, in the given size. */
 async function cardLayout(size: 'medium' | 'large'): Promise<void> {
   const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
@@ -157,20 +176,7 @@ describe('the particle analyser side pages in a real browser', () => {
 
   it('a tap on the card itself opens the latest sample, which its title menu shares', async () => {
     const name = `Latest ${stamp()}`;
-    const sample = await asDemo<{ id: number; code: string }>('/kavolta/tool/analyzer/save', { name });
-    await asDemo('/kavolta/tool/analyzer/item/save', {
-      id: sample.id,
-      d10: 120_000,
-      d50: 400_000,
-      d90: 900_000,
-      mean: 450_000,
-      mode: 425_000,
-      sd: 12_300,
-      content: JSON.stringify({ '100': { ratio: 10, count: 5 }, '300': { ratio: 90, count: 45 } }),
-      particleCount: 50,
-      testNumber: 1,
-      distributionType: 1,
-    });
+    const sample = await sampleWithResult(name);
     await cardLayout('large');
     await session.page.reload();
     await session.user.expectShellOnTools();
@@ -193,5 +199,47 @@ describe('the particle analyser side pages in a real browser', () => {
       .toEqual([expect.objectContaining({ type: 3 })]);
     const summary = session.page.locator('[data-page="ZNShareCardPage"] [data-share-summary]');
     await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toBe(EN['Share.testCount']);
+  });
+
+  it('draws a sample that loads slowly as placeholders, with a band that sweeps across them', async () => {
+    await sampleWithResult(`Slow ${stamp()}`);
+    await cardLayout('large');
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    const card = session.page.locator('[data-tool-card="particleSizeAnalyzer"]');
+    await expect.poll(() => card.locator('[data-particle-card-cell]').count(), { timeout: 15_000 }).toBe(7);
+
+    // from here the sample comes slowly, so the analyser stays on its placeholders for a while
+    const paths = [
+      ...['detail', 'item/list', 'index/item/detail'].map((p) => `/kavolta/tool/analyzer/${p}`),
+      '/kavolta/user/setting/page',
+    ];
+    await Promise.all(
+      paths.map((path) =>
+        control('faults', { body: { path, fault: { kind: 'delay', ms: 3_000 }, times: 'always' } }),
+      ),
+    );
+    try {
+      await card.locator('[data-particle-card-cell="d50"]').click({ timeout: 15_000 });
+      const block = session.page
+        .getByTestId('particle-analyzer-page')
+        .locator('[data-skeleton] span')
+        .first();
+      await block.waitFor({ state: 'attached', timeout: 15_000 });
+      // the band's place, frame by frame, for as long as the block is drawn as a placeholder
+      const places = await block.evaluate(async (el) => {
+        const seen = new Set<string>();
+        for (let frame = 0; frame < 20 && el.closest('[data-skeleton]'); frame++) {
+          seen.add(getComputedStyle(el).backgroundPosition);
+          await new Promise((next) => requestAnimationFrame(next));
+        }
+        return [...seen];
+      });
+      expect(places.length).toBeGreaterThan(1);
+    } finally {
+      await Promise.all(
+        paths.map((path) => control(`faults?path=${encodeURIComponent(path)}`, { method: 'DELETE' })),
+      );
+    }
   });
 });
