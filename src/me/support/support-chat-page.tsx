@@ -94,15 +94,53 @@ async function buildSpareChat(): Promise<void> {
 }
 
 /** Readies the reply renderer and the chat's styles before the page first shows, a short turn at a time. */
-export async function warmSupportChat(): Promise<void> {
+export function warmSupportChat(): Promise<void> {
   void buildSpareChat();
-  await loadSupportMarkdown();
-  // the list's code compiled here, not in the task that opens the page
-  await whenIdle();
-  warmListCode();
-  // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
-  await whenIdle();
-  await warmSupportMarkdown();
+  return warmReplies();
+}
+
+let warming: Promise<void> | undefined;
+function warmReplies(): Promise<void> {
+  warming ??= (async () => {
+    try {
+      await loadSupportMarkdown();
+      // the list's code compiled here, not in the task that opens the page
+      await idleOrOpened();
+      warmListCode();
+      // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
+      await idleOrOpened();
+      await warmSupportMarkdown();
+    } catch (error) {
+      // a warm-up is a gain, never a need: the rows draw without it
+      console.debug(`support chat: the warm-up stopped: ${String(error)}`);
+    }
+    // the reader did not load: a later page tries again
+    if (!supportMarkdownReady()) warming = undefined;
+  })();
+  return warming;
+}
+
+// A page opened while the app was still busy found the warm-up waiting for an idle moment,
+// and paid the first reply's cost among the history's rows. Once the page opens the user
+// waits: the steps left run in turns of their own while the history is on its way.
+let pageOpened = false;
+const waitingForIdle = new Set<() => void>();
+function idleOrOpened(): Promise<void> {
+  if (pageOpened) return yieldToBrowser();
+  return new Promise((resolve) => {
+    const go = () => {
+      if (!waitingForIdle.delete(go)) return;
+      resolve();
+    };
+    waitingForIdle.add(go);
+    void whenIdle().then(go);
+  });
+}
+function chatPageOpened(): void {
+  pageOpened = true;
+  for (const go of [...waitingForIdle]) void yieldToBrowser().then(go);
+  // opened before the me tab started it (a link, a notification)
+  void warmReplies();
 }
 /** A list of no rows: its first construction compiles the list's code, which is large. */
 function warmListCode(): void {
@@ -125,7 +163,8 @@ async function readFirstScreenReplies(
   messages: readonly ZNSupportMessage[],
   viewHeight: number,
 ): Promise<void> {
-  await loadSupportMarkdown();
+  // the first reply's cost in a turn of its own, not in the first row's
+  await warmReplies();
   const clock = currentClock();
   let turnEnds = 0;
   // newest first whatever order the page came in
@@ -306,7 +345,9 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     let live = true;
     void nextTask().then(async () => {
       if (!live) return;
-      await controller.start(args.entry, takeSupportOpening(args.opening));
+      const starting = controller.start(args.entry, takeSupportOpening(args.opening));
+      chatPageOpened();
+      await starting;
       if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
     });
     return () => {
