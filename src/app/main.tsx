@@ -19,6 +19,7 @@ import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral } from '../platform/index-browser';
 import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
+import { ensurePressTracking } from '../ui/press-state';
 import { followScriptFonts } from '../ui/script-fonts';
 import { hasStoredSession } from './account-port';
 import { composeApp } from './composition';
@@ -198,11 +199,10 @@ async function start(): Promise<void> {
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
-  // a finger holding a control sees it pressed; until then a press shows as the tap ends
-  void whenFirstScreenShown()
-    .then(() => import('../ui/press-state'))
-    .then((press) => press.ensurePressTracking())
-    .catch((error: unknown) => znLog(`press tracking did not load: ${String(error)}`));
+  // a finger holding a control sees it pressed; until then a press shows as the tap ends. Its code
+  // is the entry's (a few hundred bytes): fetched after the first frame, it could arrive before the
+  // first screen had drawn, a load the start-up budget did not count
+  void whenFirstScreenShown().then(() => ensurePressTracking());
 
   await nextTask();
   const root = document.getElementById('root');
