@@ -113,6 +113,8 @@ export async function addAddressFromCheckout(user: AppUser): Promise<string> {
   await front().getByLabel(EN['Country.selectCountry']).click();
   await front().getByLabel(EN['Country.selectCountry']).fill('China');
   await page.locator('[data-country-code="CN"]').click();
+  // the country list's cover goes with it: a tap while it is still there only closes the list
+  await page.locator('[data-anchor-panel]').waitFor({ state: 'detached' });
   await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
   // the country's states come in
   await front().locator('[data-state-picker]').click({ timeout: 15_000 });
