@@ -123,22 +123,13 @@ function warmReplies(): Promise<void> {
 // A page opened while the app was still busy found the warm-up waiting for an idle moment,
 // and paid the first reply's cost among the history's rows. Once the page opens the user
 // waits: the steps left run in turns of their own while the history is on its way.
-let pageOpened = false;
-const waitingForIdle = new Set<() => void>();
-function idleOrOpened(): Promise<void> {
-  if (pageOpened) return yieldToBrowser();
-  return new Promise((resolve) => {
-    const go = () => {
-      if (!waitingForIdle.delete(go)) return;
-      resolve();
-    };
-    waitingForIdle.add(go);
-    void whenIdle().then(go);
-  });
-}
+let markOpened = () => {};
+const opened = new Promise<void>((resolve) => {
+  markOpened = resolve;
+});
+const idleOrOpened = () => Promise.race([whenIdle(), opened.then(yieldToBrowser)]);
 function chatPageOpened(): void {
-  pageOpened = true;
-  for (const go of [...waitingForIdle]) void yieldToBrowser().then(go);
+  markOpened();
   // opened before the me tab started it (a link, a notification)
   void warmReplies();
 }
