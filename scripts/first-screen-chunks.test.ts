@@ -127,6 +127,17 @@ describe("a lazy import's preload list", () => {
     const preloads = preloadsNotLoaded('main');
     preloads.plugin.generateBundle.handler({}, bundle);
     const deps = ['page.js', 'start.js', 'runtime.js', 'shared.js'];
-    expect(preloads.resolveDependencies('page.js', deps)).toEqual(['page.js', 'shared.js']);
+    expect(preloads.resolveDependencies('page.js', deps, { hostType: 'js' })).toEqual([
+      'page.js',
+      'shared.js',
+    ]);
+  });
+
+  it("keeps the page's own list whole, which fetches the start's scripts beside the entry", () => {
+    const preloads = preloadsNotLoaded('main');
+    preloads.plugin.generateBundle.handler({}, bundle);
+    expect(preloads.resolveDependencies('main.js', ['start.js', 'runtime.js'], { hostType: 'html' })).toEqual(
+      ['start.js', 'runtime.js'],
+    );
   });
 });

@@ -115,8 +115,10 @@ export function loadedWithEntry(bundle: Readonly<Record<string, BuiltChunk>>, en
 /**
  * A lazy import's preload list without the scripts the start has loaded
  * already (the runtime, the start chunk): every list of the start chunk named
- * them again. `plugin` reads the bundle before the lists are written;
- * `resolveDependencies` goes in `build.modulePreload`.
+ * them again. The page's own list stays whole: it is what fetches the start's
+ * scripts beside the entry, before the entry has been read. `plugin` reads the
+ * bundle before the lists are written; `resolveDependencies` goes in
+ * `build.modulePreload`.
  */
 export function preloadsNotLoaded(entry: string): {
   plugin: {
@@ -124,7 +126,7 @@ export function preloadsNotLoaded(entry: string): {
     apply: 'build';
     generateBundle: { order: 'pre'; handler(o: unknown, b: object): void };
   };
-  resolveDependencies: (file: string, deps: string[]) => string[];
+  resolveDependencies: (file: string, deps: string[], context: { hostType: string }) => string[];
 } {
   let loaded = new Set<string>();
   return {
@@ -138,6 +140,7 @@ export function preloadsNotLoaded(entry: string): {
         },
       },
     },
-    resolveDependencies: (_file, deps) => deps.filter((dep) => !loaded.has(dep)),
+    resolveDependencies: (_file, deps, { hostType }) =>
+      hostType === 'html' ? deps : deps.filter((dep) => !loaded.has(dep)),
   };
 }
