@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdLinkForUser, resetLinkForTests } from '../../foundation/link-idle';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { CodePatchStatus } from './code-patch';
-import { announceWhenWaiting, checkOnReturn, RETURN_CHECK_GAP_MS, serviceWorkerUpdater } from './sw-register';
+import {
+  announceWhenWaiting,
+  checkOnReturn,
+  RETURN_CHECK_GAP_MS,
+  serviceWorkerUpdater,
+  tellWorkersOfTheLink,
+} from './sw-register';
 
 type Workers = { active: boolean; waiting: boolean; installing: boolean };
 
@@ -115,5 +122,62 @@ describe('a newer build found while this one runs', () => {
     lifecycle.set('hidden');
     lifecycle.set('resumed');
     expect(reg.update).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the worker told when the user waits', () => {
+  afterEach(() => resetLinkForTests());
+
+  /** A registration whose workers keep what they are told, a page to tap on, and idle moments let in by hand. */
+  function setUp() {
+    const told: boolean[] = [];
+    const worker = { postMessage: (m: { type: string; busy: boolean }) => told.push(m.busy) };
+    const found: (() => void)[] = [];
+    const reg = {
+      installing: worker as typeof worker | null,
+      addEventListener: (_type: string, listener: () => void) => found.push(listener),
+    };
+    const page = new EventTarget();
+    const idles: (() => void)[] = [];
+    const idle = () => new Promise<void>((resolve) => idles.push(resolve));
+    tellWorkersOfTheLink(reg as unknown as ServiceWorkerRegistration, page, idle);
+    const goIdle = async () => {
+      for (const resolve of idles.splice(0)) resolve();
+      await Promise.resolve();
+    };
+    return { told, reg, page, goIdle, found, worker };
+  }
+
+  it.each(['pointerdown', 'keydown'])(
+    'holds the offline copy from a %s until the page goes idle',
+    async (type) => {
+      const { told, page, goIdle } = setUp();
+      page.dispatchEvent(new Event(type));
+      page.dispatchEvent(new Event(type));
+      expect(told).toEqual([false, true]);
+      await goIdle();
+      expect(told).toEqual([false, true, false]);
+    },
+  );
+
+  it("stays busy past the idle moment while a page's code is still on the link", async () => {
+    const { told, page, goIdle } = setUp();
+    const release = holdLinkForUser();
+    page.dispatchEvent(new Event('pointerdown'));
+    await goIdle();
+    expect(told).toEqual([false, true]);
+    release();
+    expect(told).toEqual([false, true, false]);
+  });
+
+  it('tells a worker that starts installing where the link stands, and no other worker', () => {
+    const { told, reg, page, found } = setUp();
+    reg.installing = null;
+    page.dispatchEvent(new Event('pointerdown'));
+    const next: boolean[] = [];
+    reg.installing = { postMessage: (m: { busy: boolean }) => next.push(m.busy) };
+    for (const listener of found) listener();
+    expect(told).toEqual([false]);
+    expect(next).toEqual([true]);
   });
 });

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../foundation/idle';
 import { isLinkBusy, onLinkBusy } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
 import { APP_LIFECYCLE, type AppLifecycle } from '../../platform/app-lifecycle';
@@ -105,18 +106,45 @@ export function announceWhenWaiting(
   announceIfWaiting();
 }
 
+/** At most this long after a tap or a key the worker's own loads wait for the page to go idle. */
+export const USER_ACT_MAX_MS = 2_000;
+
 /**
- * Tells the workers when the user waits for something on the link: a worker
- * installing a build holds its downloads back meanwhile.
+ * Tells the installing worker when the user waits for something: a page's
+ * code on the link, or what a tap or a key has just asked for (the page's
+ * drawing and requests, until the page has gone idle again). The offline copy
+ * stands back meanwhile: it would share the link and the worker's thread with
+ * the first pages a user opens.
  */
-function tellWorkersOfTheLink(reg: ServiceWorkerRegistration): void {
-  const tell = (busy: boolean) => {
-    for (const worker of new Set([reg.installing, reg.waiting, reg.active]))
-      worker?.postMessage({ type: 'link', busy });
+export function tellWorkersOfTheLink(
+  reg: Pick<ServiceWorkerRegistration, 'installing' | 'addEventListener'>,
+  input: Pick<EventTarget, 'addEventListener'> = globalThis,
+  idle: (maxMs: number) => Promise<void> = whenIdle,
+): void {
+  let acting = false;
+  let told: boolean | null = null;
+  const tell = (always = false) => {
+    const busy = acting || isLinkBusy();
+    if (busy === told && !always) return;
+    told = busy;
+    // only an installing worker fetches the offline copy; a message would wake the others for nothing
+    reg.installing?.postMessage({ type: 'link', busy });
   };
-  onLinkBusy(tell);
-  reg.addEventListener('updatefound', () => tell(isLinkBusy()));
-  tell(isLinkBusy());
+  onLinkBusy(() => tell());
+  const act = () => {
+    if (acting) return;
+    acting = true;
+    tell();
+    void idle(USER_ACT_MAX_MS).then(() => {
+      acting = false;
+      tell();
+    });
+  };
+  for (const type of ['pointerdown', 'keydown'])
+    input.addEventListener(type, act, { capture: true, passive: true });
+  // a worker that has just started installing has heard nothing yet
+  reg.addEventListener('updatefound', () => tell(true));
+  tell(true);
 }
 
 /** Shortest time between two update checks the app's returns to the front start. */
