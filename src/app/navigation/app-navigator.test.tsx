@@ -1,10 +1,12 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
 import { asTap } from '../../foundation/after-tap';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { znForward, znInitNavigator } from '../../foundation/navigator';
+import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import {
   emptyPageBuilder,
   PREPARED_PAGE_WAIT_MS,
@@ -529,6 +531,38 @@ describe('AppNavigator and browser history', () => {
 });
 
 describe('NavigatorView', () => {
+  it("builds the page under a start's first page once that page has its code and has painted with it", async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const Login = lazy(() => code.then(() => ({ default: () => <p>login</p> })));
+    const builds: string[] = [];
+    make((name) =>
+      def({
+        build: () => {
+          builds.push(name);
+          return name === '/' ? (
+            <p>shell</p>
+          ) : (
+            <Suspense fallback={<PageLoading />}>
+              <Login />
+            </Suspense>
+          );
+        },
+      }),
+    );
+    // in front before the view's first render, as a signed-out start's login page is
+    void nav.push('/login');
+    render(<NavigatorView navigator={nav} />);
+    // its placeholder has painted, its code is still on the way
+    for (let frame = 0; frame < 3; frame++) await act(() => afterPaint());
+    expect(builds).not.toContain('/');
+    await act(async () => arrive());
+    await waitFor(() => expect(document.body.textContent).toContain('login'));
+    await waitFor(() => expect(builds).toContain('/'));
+  });
+
   it('draws the top page and the page under a non-opaque route', () => {
     make((name) => def({ build: () => <p>{name}</p>, opaque: name !== '/mini' }));
     const { container } = render(<NavigatorView navigator={nav} />);

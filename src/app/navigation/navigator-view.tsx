@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { currentFrames } from '../../components/animated/frame-scheduler';
-import { afterPaint, PageLoading, PageSpinner } from '../../foundation/page-loading';
+import { PageLoading, PageSpinner, whenPagesDrawn } from '../../foundation/page-loading';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
@@ -120,9 +120,10 @@ function AfterWait({ wait, children }: { wait: Promise<void> | null; children: R
 /**
  * False while a page may wait to be built: the page at the bottom of the stack
  * covered from its first render (the shell under a signed-out start's login
- * page) is built once the page in front has painted, in a transition that
- * yields, so it neither delays nor holds the page the user sees. Once built it
- * stays built.
+ * page) is built once the page in front has its code and has painted with it,
+ * in a transition that yields, so it neither delays nor holds the page the user
+ * sees (the first paint can be the front page's placeholder, its code still on
+ * the link). Once built it stays built.
  */
 function useBuiltOnceDrawable(covered: boolean): boolean {
   const [built, setBuilt] = useState(!covered);
@@ -133,7 +134,7 @@ function useBuiltOnceDrawable(covered: boolean): boolean {
       return;
     }
     let live = true;
-    void afterPaint().then(() => {
+    void whenPagesDrawn().then(() => {
       if (live) startTransition(() => setBuilt(true));
     });
     return () => {
