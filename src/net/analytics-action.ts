@@ -143,19 +143,22 @@ export async function trackAnalyticsAction(
     const window = action.dedupeWindowMs;
     if (window > 0 && now - (lastActionAtMs.get(key) ?? 0) < window) return;
     lastActionAtMs.set(key, now);
-    const componentId = analyticsComponentIdOfClick(action.actionCode);
     if (!analyticsBehaviorHook) return;
     const onPage = page;
-    // the event's fields are made with the record, after a tap's task
-    await trackBehaviorAfterTap('ui_click', () => ({
-      ...properties,
-      ...toProperties(onPage),
-      featureCode: action.featureCode,
-      actionCode: action.actionCode,
-      ...(componentId !== undefined ? { componentId } : {}),
-      elementId: action.elementId,
-      elementType: action.elementType,
-    }));
+    // the event's fields are made with the record, after a tap's task: a click id's first
+    // component id is a hash, which the tap's own frame need not wait for
+    await trackBehaviorAfterTap('ui_click', () => {
+      const componentId = analyticsComponentIdOfClick(action.actionCode);
+      return {
+        ...properties,
+        ...toProperties(onPage),
+        featureCode: action.featureCode,
+        actionCode: action.actionCode,
+        ...(componentId !== undefined ? { componentId } : {}),
+        elementId: action.elementId,
+        elementType: action.elementType,
+      };
+    });
   } catch {
     // analytics never breaks the caller
   }

@@ -229,6 +229,19 @@ describe('trackAnalyticsAction', () => {
     expect(sent[0].properties.componentId).toBe(componentId);
   });
 
+  it('looks the component id up after the tap, not inside it', async () => {
+    const asked: string[] = [];
+    registerAnalyticsComponentSource((clickId) => {
+      asked.push(clickId);
+      return 'component.cart';
+    });
+    click0('store.cart.open', () => undefined)();
+    expect(asked).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual(['store.cart.open']);
+    expect(sent.map((e) => e.properties.componentId)).toEqual(['component.cart']);
+  });
+
   it('records the optional action of trackAnalyticsClick before running the callback', async () => {
     const order: string[] = [];
     events.use(async (name) => {
