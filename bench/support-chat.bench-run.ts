@@ -20,7 +20,7 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { beforeAfterLine, loadLine } from './fixtures/before-after';
+import { beforeAfterLine, inTurn, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   hottestFunctions,
@@ -45,7 +45,7 @@ import {
 
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
-const OPEN_RUNS = 5;
+const OPEN_RUNS = 6;
 /** Scrolls of the whole list per build, taken in turn with the baseline's. */
 const SCROLL_RUNS = Number(process.env.SUPPORT_BENCH_SCROLLS ?? 3);
 const OPEN_ONLY = Boolean(process.env.SUPPORT_BENCH_OPEN_ONLY);
@@ -174,7 +174,9 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
   // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have
   // settled, each build in turn
   for (let run = 0; run < OPEN_RUNS * 2; run++)
-    for (const { label, build } of targets) {
+    // a soon and a settled open make a pair: the order turns with each pair, so each kind of open
+    // comes first as often with either build
+    for (const { label, build } of inTurn(targets, Math.floor(run / 2))) {
       const settle = run % 2 === 1;
       const page = await meTab(build);
       if (settle) await startupSettled(page);

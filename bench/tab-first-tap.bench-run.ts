@@ -10,6 +10,7 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { inTurn } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   beforeAfterLines,
@@ -38,7 +39,7 @@ import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from
 // profiled tap runs slower: compare them only with each other. TAB_BENCH_LONG=1
 // lists, untraced, each tap's tasks over 50 ms in its second by their start.
 
-const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 6);
 const CPU_SLOWDOWN = 4;
 const TAB = '[role="tab"][data-click-id="navigation.bottom_tab.switch_tab"]';
 const SELECTED_TAB = `${TAB}[aria-selected="true"]`;
@@ -275,10 +276,12 @@ test('first tap on each tab after a signed-in cold start', async () => {
     for (const { build } of builds) sessions.push(await signedInEntries(build, context, SELECTED_TAB));
     // the tabs and builds in turn within each round, so a slower stretch of the machine falls on all of them
     const taps = new Map<string, TapFigures[]>();
+    // and which build goes first turns from one tap to the next, and from one run to the next for each tap
     for (let i = 0; i < RUNS; i++)
-      for (const settle of SETTLES_MS)
-        for (const tab of TABS)
-          for (const [b, { label, build }] of builds.entries()) {
+      for (const [s, settle] of SETTLES_MS.entries())
+        for (const [t, tab] of TABS.entries())
+          for (const b of inTurn([...builds.keys()], i + s * TABS.length + t)) {
+            const { label, build } = builds[b];
             await emptyCaches(build, context, sessions[b]);
             const key = `${label} ${settle} ${tab.kind}`;
             taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle, label)]);

@@ -12,7 +12,7 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { loadLine } from './fixtures/before-after';
+import { inTurn, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   beforeAfterLines,
@@ -54,7 +54,7 @@ import {
 // with this build's ("after"), so both see the same load. Figures only;
 // nothing here asserts a time.
 
-const RUNS = Number(process.env.FIRST_TAP_RUNS ?? 7);
+const RUNS = Number(process.env.FIRST_TAP_RUNS ?? 8);
 const CPU_SLOWDOWN = 4;
 const TILE = '[data-tools-page] [data-tool-tile]';
 /** A tile that opens no page of its own in this long is reported, not waited for. */
@@ -367,9 +367,10 @@ test('first tap on each tool tile', async () => {
         }
     }
     for (let i = 0; i < RUNS; i++)
-      // a page of its own per tap: none of the tool's modules has run in it yet
-      for (const key of keys)
-        for (const { label, build } of builds) {
+      // a page of its own per tap: none of the tool's modules has run in it yet; which build goes
+      // first turns from one tile to the next, and from one run to the next for each tile
+      for (const [k, key] of keys.entries())
+        for (const { label, build } of inTurn(builds, i + k)) {
           const run = `${label} ${key}`;
           if (noPage.has(run)) continue;
           const figures = await firstTap(build, context, key, false);

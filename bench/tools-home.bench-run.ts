@@ -24,7 +24,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { beforeAfterLine, loadLine } from './fixtures/before-after';
+import { beforeAfterLine, inTurn, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   heaviestScriptTask,
@@ -42,7 +42,7 @@ import {
 // and fetched data empty; the account has a stored layout and the phone
 // knows three devices. Figures only; nothing here asserts a time.
 
-const RUNS = Number(process.env.TOOLS_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.TOOLS_BENCH_RUNS ?? 6);
 const CPU_SLOWDOWN = 4;
 /** The account's layout: the eight tools every account has, in an order of its own. */
 const LAYOUT = [
@@ -481,7 +481,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
     }
     const loadAtStart = loadLine();
     for (let i = 0; i < RUNS; i++) {
-      for (const target of targets) {
+      for (const target of inTurn(targets, i)) {
         const profile = target.profile as BrowserContext;
         await emptyCaches(target.bench, profile, target.session);
         target.runs.push(await coldStart(target.bench, profile));
