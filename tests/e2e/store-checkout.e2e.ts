@@ -21,7 +21,8 @@ describe('the checkout in a real browser', () => {
     const product = await openFirstProduct(user);
     await verifyFromProduct(user);
     await openCheckoutFromProduct(user);
-    await addAddressFromCheckout(user);
+    // the state field tapped open while the country's states are still on their way
+    await addAddressFromCheckout(user, { slowStates: true });
     const before = (await control<{ balance: number }>(`credits?userId=${DEMO.userId}`)).balance;
     await payInCheckout(user, FIRST_PIN);
     await expect

@@ -89,7 +89,10 @@ export async function openCheckoutFromProduct(user: AppUser): Promise<void> {
  * front of both sheets, takes a country with a state list, and its new address
  * comes back chosen. Returns the recipient's name.
  */
-export async function addAddressFromCheckout(user: AppUser): Promise<string> {
+export async function addAddressFromCheckout(
+  user: AppUser,
+  { slowStates = false }: { slowStates?: boolean } = {},
+): Promise<string> {
   const { page } = user;
   const front = () => user.front();
   await page.locator('[data-checkout-address="none"]').click();
@@ -112,13 +115,20 @@ export async function addAddressFromCheckout(user: AppUser): Promise<string> {
   await user.expectOnPage('address.address_form');
   await front().getByLabel(EN['Country.selectCountry']).click();
   await front().getByLabel(EN['Country.selectCountry']).fill('China');
+  if (slowStates)
+    await control('faults', {
+      body: { path: '/system/country/states/list', fault: { kind: 'delay', ms: 1_500 }, times: 1 },
+    });
   await page.locator('[data-country-code="CN"]').click();
   // the country list's cover goes with it: a tap while it is still there only closes the list
   await page.locator('[data-anchor-panel]').waitFor({ state: 'detached' });
-  await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
+  // slow states: the field is tapped open before they come (or, on a busy machine, once its
+  // loading box has gone), and the list shows them once they do
+  if (!slowStates) await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
   // the country's states come in
   await front().locator('[data-state-picker]').click({ timeout: 15_000 });
   await page.locator('[data-state-list] [role="option"]', { hasText: '浙江省' }).click();
+  if (slowStates) await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
   await front().locator('input[name="city"]').fill('Hangzhou');
   await front().locator('textarea[name="line1"]').fill('2 Compiler Way');
   await user.clickId('store.address_form.save').click();

@@ -28,6 +28,28 @@ function Harness({ onDismiss, onAnchorTap }: { onDismiss: () => void; onAnchorTa
   );
 }
 
+/** A field and its open panel in one render. */
+function Together() {
+  const anchor = useRef<HTMLButtonElement>(null);
+  return (
+    <>
+      <button ref={anchor} type="button">
+        field
+      </button>
+      <ZNAnchorPanel anchor={anchor} contentHeight={120} onDismiss={() => {}}>
+        {() => <div data-testid="content">content</div>}
+      </ZNAnchorPanel>
+    </>
+  );
+}
+
+/** A field that was a loading box while its panel was open: both come back in one render. */
+function BackFromLoading() {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => setLoading(false), []);
+  return loading ? <div>loading</div> : <Together />;
+}
+
 describe('anchored panel', () => {
   function open() {
     const onDismiss = vi.fn();
@@ -62,5 +84,18 @@ describe('anchored panel', () => {
     expect([onAnchorTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(cover, { clientX: 200, clientY: 300 });
     expect([onAnchorTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('draws its content when it mounts in the same commit as its anchor', () => {
+    for (const tree of [
+      <Together key="at once" />,
+      <StrictMode key="after a loading box">
+        <BackFromLoading />
+      </StrictMode>,
+    ]) {
+      const view = render(tree);
+      expect(view.getByTestId('content').textContent).toBe('content');
+      view.unmount();
+    }
   });
 });

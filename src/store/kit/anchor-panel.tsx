@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './anchor-panel.module.css';
 import {
@@ -48,6 +48,11 @@ export function ZNAnchorPanel({
     };
   }, []);
   const el = anchor.current;
+  // an anchor mounted in the same commit as the panel (a field back from its loading box with the
+  // panel still open) gets its element only after this render: draw again once it has one
+  useLayoutEffect(() => {
+    if (!el && anchor.current) rebuild();
+  });
   if (!el) return null;
   const anchorRect = el.getBoundingClientRect();
   const place = (lockedAbove?: boolean) =>
