@@ -280,8 +280,7 @@ test('first tap on each tab after a signed-in cold start', async () => {
     for (let i = 0; i < RUNS; i++)
       for (const [s, settle] of SETTLES_MS.entries())
         for (const [t, tab] of TABS.entries())
-          for (const b of inTurn([...builds.keys()], i + s * TABS.length + t)) {
-            const { label, build } = builds[b];
+          for (const [b, { label, build }] of inTurn([...builds.entries()], i + s * TABS.length + t)) {
             await emptyCaches(build, context, sessions[b]);
             const key = `${label} ${settle} ${tab.kind}`;
             taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle, label)]);
