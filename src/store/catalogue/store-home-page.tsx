@@ -122,7 +122,8 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const [gate] = useState(() => new StoreHomeRefreshGate());
   const [refreshes] = useState(() => new ZNLatestRequest());
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
-  const [homeLoading, setHomeLoading] = useState(hasLoginCredential);
+  // (a tap while the stored login is still coming back shows the skeleton too: the refresh waits for it)
+  const [homeLoading, setHomeLoading] = useState(true);
   const [networkError, setNetworkError] = useState(false);
   // the services have answered a refresh of this page once
   const [loaded, setLoaded] = useState(false);
@@ -149,7 +150,12 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
 
   const refreshAll = async (): Promise<void> => {
     store.closeMenu();
-    if (!hasLoginCredential()) return;
+    // opened during start-up, before the stored login is back: its calls would go without it
+    if (!hasLoginCredential()) await tryUserController()?.waitForStartupLogin();
+    if (!hasLoginCredential()) {
+      if (mounted.current) setHomeLoading(false);
+      return;
+    }
     logInstanceIdentityIfChanged();
     const isCurrent = refreshes.begin();
     setHomeLoading(true);
