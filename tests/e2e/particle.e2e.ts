@@ -68,8 +68,10 @@ describe('the particle analyser in the app', () => {
     await expect
       .poll(() => page.getByTestId('particle-test-count').textContent(), { timeout: 30_000 })
       .toContain('1');
-    const d50 = await numberOf(cardValue(page, 'd50'));
-    expect(Math.abs(d50 / truth[STAT.d50] - 1)).toBeLessThan(0.1);
+    // the cards fill in after the count, a frame or more apart
+    await expect
+      .poll(async () => Math.abs((await numberOf(cardValue(page, 'd50'))) / truth[STAT.d50] - 1))
+      .toBeLessThan(0.1);
     // the photo says it found the mat, and from which size it measures
     await expect
       .poll(() => page.getByTestId('particle-photo-note').textContent())
@@ -79,7 +81,8 @@ describe('the particle analyser in the app', () => {
       /from (\d+) µm/.exec((await page.getByTestId('particle-photo-note').textContent()) ?? '')?.[1],
     );
     const count = sizes.filter((d) => d >= floor).length;
-    for (const key of ['mode', 'mean', 'sd']) expect(await numberOf(cardValue(page, key))).toBeGreaterThan(0);
+    for (const key of ['mode', 'mean', 'sd'])
+      await expect.poll(() => numberOf(cardValue(page, key))).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('particle-distribution-chart').count()).toBeGreaterThan(0);
 
     // the sample was created and the test stored under it
@@ -90,16 +93,23 @@ describe('the particle analyser in the app', () => {
     await page.getByTestId('particle-data-page-dot-1').click();
     await expect.poll(() => page.getByTestId('particle-size-item').count()).toBeGreaterThan(0);
     // more than two sizes: each keeps its 40-unit width and the row scrolls
-    const look = await page
-      .getByTestId('particle-size-list')
-      .first()
-      .evaluate((el) => ({
-        overflow: getComputedStyle(el).overflowX,
-        item: (el.firstElementChild as HTMLElement).getBoundingClientRect().width,
-        unit: Math.min(window.innerWidth, 414) / 390,
-      }));
-    expect(look.overflow).toBe('auto');
-    expect(look.item).toBeCloseTo(40 * look.unit, 0);
+    const look = () =>
+      page
+        .getByTestId('particle-size-list')
+        .first()
+        .evaluate((el) => ({
+          overflow: getComputedStyle(el).overflowX,
+          item: (el.firstElementChild as HTMLElement).getBoundingClientRect().width,
+          unit: Math.min(window.innerWidth, 414) / 390,
+        }));
+    // the page slides in: its boxes are read once they have settled
+    await expect.poll(async () => (await look()).overflow).toBe('auto');
+    await expect
+      .poll(async () => {
+        const { item, unit } = await look();
+        return Math.round(item - 40 * unit);
+      })
+      .toBe(0);
     await expect
       .poll(async () =>
         Math.abs(Number(await page.getByTestId('particle-count-total').first().textContent()) / count - 1),

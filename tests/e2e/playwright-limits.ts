@@ -59,6 +59,26 @@ function stretchDefaults(proto: Record<string | symbol, unknown>): void {
 
 type DefaultTimeouts = { setDefaultTimeout(timeout: number): void };
 
+const RELOAD_MARK = Symbol.for('e2e.playwright-reload-repeated');
+
+// The app moves the browser's history itself (a dialog that closes gives its entry back with
+// a traversal a frame later): a reload asked for in that moment is cut short by it. The
+// reload is then asked again, as a user would press it again; any other failure stands.
+function repeatCutShortReloads(proto: Record<string | symbol, unknown>): void {
+  if (proto[RELOAD_MARK]) return;
+  proto[RELOAD_MARK] = true;
+  const reload = proto.reload as (...args: unknown[]) => Promise<unknown>;
+  proto.reload = async function (this: unknown, ...args: unknown[]) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await reload.apply(this, args);
+      } catch (error) {
+        if (attempt >= 3 || !/net::ERR_ABORTED/.test(String(error))) throw error;
+      }
+    }
+  };
+}
+
 /** Stretches the limits that pages, frames and locators are given, once in each test process. */
 export async function stretchPlaywrightWaits(browser: Browser): Promise<void> {
   const browserProto = Object.getPrototypeOf(browser);
@@ -71,6 +91,7 @@ export async function stretchPlaywrightWaits(browser: Browser): Promise<void> {
     const page = await context.newPage();
     for (const live of [page, page.mainFrame(), page.locator('body')])
       stretchMethods(Object.getPrototypeOf(live));
+    repeatCutShortReloads(Object.getPrototypeOf(page));
   } finally {
     await context.close();
   }

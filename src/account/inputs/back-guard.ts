@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 
 /**
@@ -36,7 +36,9 @@ export function useBackGuard(active: boolean, onRefused: () => void = () => {}):
   latest.current = onRefused;
   // The page is built while its route is in front, so that route is its own.
   const routeName = useRef(currentRouteNavigator()?.current()?.name);
-  useEffect(() => {
+  // in place with the commit that shows what it guards: a back pressed before the paint's
+  // passive effects have run (late on a busy phone) finds it
+  useLayoutEffect(() => {
     if (!active) return;
     const guard: Guard = { routeName: routeName.current, onRefused: () => latest.current() };
     guards.push(guard);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { type OverlayHandle, type OverlayRouteOptions, showOverlayRoute } from './overlay-route';
@@ -36,13 +36,6 @@ function userKey(key: string): KeyboardEvent {
   return event;
 }
 
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-/** Past the dialog's first frame and the task after it. */
-const painted = async () => {
-  await nextFrame();
-  await nextTask();
-};
 const focusedText = () => document.activeElement?.textContent;
 
 /** Opens a dialog of two buttons; its handle and what it closed with. */
@@ -77,8 +70,7 @@ describe('a dialog taking the focus', () => {
     });
     // focusing inside the frame would make it bring the page's style and layout up to date there
     expect(focusedText()).toBe('Open');
-    await nextTask();
-    expect(focusedText()).toBe('Ask no');
+    await waitFor(() => expect(focusedText()).toBe('Ask no'));
     dialog.close();
     expect(focusedText()).toBe('Open');
   });
@@ -107,8 +99,7 @@ describe('a dialog taking the focus', () => {
   it('opened over a dialog still waiting for its frame, gives the focus back to that dialog', async () => {
     openDialog('First');
     const second = openDialog('Second');
-    await painted();
-    expect(focusedText()).toBe('Second no');
+    await waitFor(() => expect(focusedText()).toBe('Second no'));
     second.close();
     expect(focusedText()).toBe('First no');
   });

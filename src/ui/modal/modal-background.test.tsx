@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, feedbackHostKey } from '../../foundation/feedback-host';
@@ -66,9 +66,8 @@ describe('the page behind an open dialog or sheet', () => {
     opener.focus();
     const handle = open(show);
     expect(outOfReach(page())).toBe(true);
-    // the focus moves in with the first frame
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    expect(document.activeElement?.textContent).toBe('In the sheet');
+    // the focus moves in once the overlay has drawn
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('In the sheet'));
     act(() => handle.close(undefined));
     expect(page().hasAttribute('inert')).toBe(false);
     expect(page().hasAttribute('aria-hidden')).toBe(false);
