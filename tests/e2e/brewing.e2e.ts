@@ -120,16 +120,12 @@ describe('brewing with the simulated scale, in the production build', () => {
     await harness.page.evaluate(() => window.brewing.dropScale());
     const sheet = harness.page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
     await sheet.waitFor({ timeout: 40_000 });
-    // The link's own offer to reconnect the dropped scale stands over it: decline it first.
+    // the page's own sheet is the one question: the link offers no reconnect over it
     const offer = harness.page
       .getByRole('dialog')
       .filter({ hasText: 'disconnected.' })
       .filter({ hasNotText: 'The scale in use' });
-    await offer.waitFor();
-    await offer.locator('button').first().click();
-    await offer.waitFor({ state: 'detached' });
-    // A sheet closed from outside answers as its Okay does.
-    if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Okay' }).click();
+    await sheet.getByRole('button', { name: 'Okay' }).click();
     // Okay asks before anything recorded is thrown away.
     const keep = harness.page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
     await keep.waitFor();
@@ -145,5 +141,6 @@ describe('brewing with the simulated scale, in the production build', () => {
     const recorded = (await state()).points;
     expect(recorded).toBeGreaterThanOrEqual(kept);
     expect((await saved()).points[0]).toBe(recorded);
+    expect(await offer.count()).toBe(0);
   });
 });

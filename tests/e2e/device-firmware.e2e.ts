@@ -80,26 +80,19 @@ describe('firmware updates over simulated devices', () => {
     expect(await link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade')).toBe('true');
   });
 
-  it('“Not now” keeps the Zelta’s notice away after a reload, while the device keeps its update mark', async () => {
+  it('“Not now” keeps the Zelta’s notice away while it stays connected; the next connection shows it again', async () => {
     await connect('Zelta');
     const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
     await notice.waitFor();
     await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeLater'] }).click();
     await notice.waitFor({ state: 'detached' });
+    // the device keeps its update mark while its card stays away
+    expect(await link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade')).toBe('true');
 
-    await page().reload();
-    await page().evaluate(() => window.deviceFirmware.ready);
-    // a new start scans again through the app's Bluetooth explanation
-    const agree = page().getByRole('button', { name: EN['permissionExplanation.agreeButton'] });
-    await agree.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    if ((await agree.count()) > 0) await agree.click();
+    await page().evaluate(() => window.deviceFirmware.disconnect('Zelta'));
+    await expect.poll(() => page().evaluate(() => window.deviceFirmware.connected('Zelta'))).toBe(false);
     await connect('Zelta');
-    await expect
-      .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'), { timeout: 20_000 })
-      .toBe('true');
-    // the cards slide in within a second of the check
-    await page().waitForTimeout(1_500);
-    expect(await notice.count()).toBe(0);
+    await notice.waitFor({ timeout: 20_000 });
   });
 
   /** The progress the page shows, in percent. */
@@ -238,9 +231,10 @@ describe('firmware updates over simulated devices', () => {
         expect(await dialog.locator('[data-chain-wifi]').getAttribute('data-chain-wifi')).toBe('not');
         await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
         await dialog.waitFor({ state: 'detached' });
-        // no network answer: no message, the update page stays
+        // no network answer: no message, the update page stays, and it does not call the update complete
         expect(await result.count()).toBe(0);
-        expect(await updatePage().count()).toBe(1);
+        expect(await updatePage().getAttribute('data-update-state')).toBe('FAILED');
+        expect(await updatePage().getByRole('button', { name: EN['common.failed'] }).count()).toBe(1);
       } else {
         await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
         await result.waitFor();

@@ -40,22 +40,3 @@ export function setCodePatchUpdater(updater: CodePatchUpdater): void {
 export function registeredCodePatchUpdater(): CodePatchUpdater {
   return registeredUpdater;
 }
-
-const waitingListeners = new Set<() => void>();
-
-/** Calls `listener` each time a newer patch has installed while the app runs; returns the unsubscribe. */
-export function onPatchWaiting(listener: () => void): () => void {
-  waitingListeners.add(listener);
-  return () => waitingListeners.delete(listener);
-}
-
-/** The updater's word that a newer patch has installed and waits for the restart. */
-export function announcePatchWaiting(): void {
-  for (const listener of [...waitingListeners]) {
-    try {
-      listener();
-    } catch {
-      // one listener's fault is its own
-    }
-  }
-}

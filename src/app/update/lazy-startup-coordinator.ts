@@ -1,7 +1,6 @@
 import { yieldToBrowser } from '../../foundation/idle';
 import type { StartupUpdatePort } from '../startup/network-startup';
 import { awaitAtMost, LOGIN_WAIT_MS } from './await-at-most';
-import { onPatchWaiting } from './code-patch';
 import type { StartupUpdateCoordinator } from './startup-update';
 
 export interface LazyStartupUpdateCoordinator extends StartupUpdatePort {
@@ -31,8 +30,6 @@ export function lazyStartupUpdateCoordinator(
     });
     return loading;
   };
-  // before the start-up dispatch there is nothing to do: its own check finds the waiting build
-  onPatchWaiting(() => void real?.patchBecameWaiting());
   return {
     load,
     dispatchStartup: (login) => {

@@ -419,52 +419,22 @@ describe('small rules', () => {
   });
 });
 
-describe('a newer build that installs while the app runs', () => {
-  // a prompt stays open until closed: the calls that open one are watched, not awaited
-  it('is offered after a start that found nothing, once', async () => {
+describe('a run whose start-up check found nothing', () => {
+  it('stays concluded: a build waiting later is not looked for or offered again in this run', async () => {
     const waiting = { now: false };
-    const f = fixture({
-      checkPatch: async () =>
-        waiting.now ? result(AppUpdateState.restartRequired) : AppUpdateResults.current,
-    });
-    await f.coordinator.dispatchStartup();
-    expect([f.opened, f.coordinator.isPatchConcluded]).toEqual([[], true]);
-    waiting.now = true;
-    void f.coordinator.patchBecameWaiting();
-    await vi.waitFor(() => expect(f.opened).toEqual(['restart:restartRequired']));
-    f.closeAll();
-    await f.coordinator.patchBecameWaiting();
-    expect(f.opened).toHaveLength(1);
-  });
-
-  it('found while the start-up check still runs, which saw nothing yet, is offered when it ends', async () => {
-    const waiting = { now: false };
-    const answers: (() => void)[] = [];
     const f = fixture({
       checkPatch: async () => {
-        const seen = waiting.now;
-        await new Promise<void>((resolve) => answers.push(resolve));
-        return seen ? result(AppUpdateState.restartRequired) : AppUpdateResults.current;
+        f.state.patchChecks += 1;
+        return waiting.now ? result(AppUpdateState.restartRequired) : AppUpdateResults.current;
       },
     });
-    const dispatch = f.coordinator.dispatchStartup();
-    await vi.waitFor(() => expect(f.coordinator.isPatchChecking).toBe(true));
+    await f.coordinator.dispatchStartup();
+    expect([f.state.patchChecks, f.coordinator.isPatchConcluded]).toEqual([1, true]);
     waiting.now = true;
-    await f.coordinator.patchBecameWaiting();
-    answers.shift()?.();
-    await dispatch;
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    answers.shift()?.();
-    await vi.waitFor(() => expect(f.opened).toEqual(['restart:restartRequired']));
-    f.closeAll();
-  });
-
-  it('is not offered over a prompt this run has shown already', async () => {
-    const f = fixture({ checkPatch: patchResult(PatchUpdateMode.normal) });
-    void f.coordinator.dispatchStartup();
-    await vi.waitFor(() => expect(f.opened).toEqual(['patch:normal']));
-    await f.coordinator.patchBecameWaiting();
-    expect(f.opened).toEqual(['patch:normal']);
-    f.closeAll();
+    // the returns to the front and of the network, and a later start-up run
+    await f.coordinator.retryPendingIfNeeded();
+    await f.coordinator.dispatchStartup();
+    await f.coordinator.retryPendingIfNeeded();
+    expect([f.state.patchChecks, f.opened, f.coordinator.isPatchConcluded]).toEqual([1, [], true]);
   });
 });

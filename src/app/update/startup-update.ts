@@ -174,8 +174,6 @@ export class StartupUpdateCoordinator {
   afterLoginCheckScheduled = false;
   pendingPackageResult: AppUpdateResult | null = null;
   presentation: Promise<void> | null = null;
-  /** A newer build finished installing while a check ran, which may have missed it. */
-  private waitingMissed = false;
 
   constructor(private readonly hooks: StartupUpdateHooks) {}
 
@@ -228,25 +226,6 @@ export class StartupUpdateCoordinator {
       return;
     }
     if (!this.isPatchConcluded) await this.checkStartupPatch();
-  }
-
-  /**
-   * A newer build finished installing while the app runs: it is offered as one
-   * found at start would be, unless a prompt was shown in this run already.
-   */
-  async patchBecameWaiting(): Promise<void> {
-    // a check running or still to come in the dispatch may miss it: it is checked again after that one
-    if (this.isPatchChecking || (this.isDispatching && !this.isPatchConcluded)) {
-      this.waitingMissed = true;
-      return;
-    }
-    await this.checkPatchAgain();
-  }
-
-  private async checkPatchAgain(): Promise<void> {
-    if (this.promptShown || !this.canRun()) return;
-    this.isPatchConcluded = false;
-    await this.checkStartupPatch();
   }
 
   async checkPackageAfterManualLogin(): Promise<void> {
@@ -332,10 +311,6 @@ export class StartupUpdateCoordinator {
       logError('启动补丁检查异常: ', error);
     } finally {
       this.isPatchChecking = false;
-      if (this.waitingMissed) {
-        this.waitingMissed = false;
-        void this.checkPatchAgain();
-      }
     }
   }
 

@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdLinkForUser, resetLinkForTests } from '../../foundation/link-idle';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
-import { ManualClock } from '../../platform/fixtures/manual-clock';
-import { registerMemoryPlatform } from '../../platform/index-memory';
 import { CodePatchStatus } from './code-patch';
-import {
-  announceWhenWaiting,
-  checkOnReturn,
-  RETURN_CHECK_GAP_MS,
-  serviceWorkerUpdater,
-  tellWorkersOfTheLink,
-} from './sw-register';
+import { serviceWorkerUpdater, tellWorkersOfTheLink } from './sw-register';
 
 type Workers = { active: boolean; waiting: boolean; installing: boolean };
 
@@ -61,67 +52,6 @@ describe('the web build asking whether a newer build is out', () => {
     const updater = serviceWorkerUpdater(reg as unknown as ServiceWorkerRegistration);
     expect(await updater.checkForUpdate()).toBe(answer);
     expect(reg.update).toHaveBeenCalledTimes(asks ? 1 : 0);
-  });
-});
-
-describe('a newer build found while this one runs', () => {
-  /** A registration whose worker behind the running one installs when `install` is called. */
-  function world({ controlled }: { controlled: boolean }) {
-    const listeners = new Map<string, () => void>();
-    const newer = Object.assign(new EventTarget(), { state: 'installing' }) as unknown as ServiceWorker & {
-      state: string;
-    };
-    const reg = {
-      installing: null as ServiceWorker | null,
-      waiting: null as ServiceWorker | null,
-      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
-    };
-    const announced: string[] = [];
-    const container = { controller: controlled ? ({} as ServiceWorker) : null };
-    announceWhenWaiting(reg as unknown as ServiceWorkerRegistration, container, () =>
-      announced.push('waiting'),
-    );
-    return {
-      announced,
-      install() {
-        reg.installing = newer;
-        listeners.get('updatefound')?.();
-        reg.installing = null;
-        newer.state = 'installed';
-        if (controlled) reg.waiting = newer;
-        newer.dispatchEvent(new Event('statechange'));
-      },
-    };
-  }
-
-  it('is announced once it has installed and waits behind the running build', () => {
-    const w = world({ controlled: true });
-    expect(w.announced).toEqual([]);
-    w.install();
-    expect(w.announced).toEqual(['waiting']);
-  });
-
-  it("is not announced for a page's first worker, which takes over at once", () => {
-    const w = world({ controlled: false });
-    w.install();
-    expect(w.announced).toEqual([]);
-  });
-
-  it('is asked for at each return to the front, at most once a minute', async () => {
-    const clock = new ManualClock(1_000_000);
-    registerMemoryPlatform({ clock });
-    const lifecycle = new MemoryAppLifecycle();
-    const reg = { update: vi.fn(async () => undefined) };
-    checkOnReturn(reg, lifecycle);
-    lifecycle.set('hidden');
-    lifecycle.set('resumed');
-    lifecycle.set('hidden');
-    lifecycle.set('resumed');
-    expect(reg.update).toHaveBeenCalledTimes(1);
-    clock.advance(RETURN_CHECK_GAP_MS);
-    lifecycle.set('hidden');
-    lifecycle.set('resumed');
-    expect(reg.update).toHaveBeenCalledTimes(2);
   });
 });
 

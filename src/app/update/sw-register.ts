@@ -1,16 +1,8 @@
 import { whenIdle } from '../../foundation/idle';
 import { isLinkBusy, onLinkBusy } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
-import { APP_LIFECYCLE, type AppLifecycle } from '../../platform/app-lifecycle';
-import { currentClock } from '../../platform/clock';
-import { registry } from '../../platform/registry';
 import { SQLITE_WORKER_FILES } from '../../platform/sqlite-browser';
-import {
-  announcePatchWaiting,
-  CodePatchStatus,
-  type CodePatchUpdater,
-  unavailableUpdater,
-} from './code-patch';
+import { CodePatchStatus, type CodePatchUpdater, unavailableUpdater } from './code-patch';
 
 // The running build's patch number, fixed at build time; null in dev and tests.
 declare const __KAVOLTA_BUILD__: number | undefined;
@@ -82,30 +74,6 @@ export function serviceWorkerUpdater(reg: ServiceWorkerRegistration): CodePatchU
   };
 }
 
-/**
- * Announces each newer build that has installed and waits while this one
- * runs (the browser finds one at a reload, or at an update check), so the
- * app offers it at once rather than at some later start.
- */
-export function announceWhenWaiting(
-  reg: ServiceWorkerRegistration,
-  container: Pick<ServiceWorkerContainer, 'controller'>,
-  announce: () => void = announcePatchWaiting,
-): void {
-  // the first worker of a page activates at once: only a worker behind a running one waits
-  const announceIfWaiting = () => {
-    if (reg.waiting && container.controller) announce();
-  };
-  const follow = (worker: ServiceWorker | null) => {
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') announceIfWaiting();
-    });
-  };
-  reg.addEventListener('updatefound', () => follow(reg.installing));
-  follow(reg.installing);
-  announceIfWaiting();
-}
-
 /** At most this long after a tap or a key the worker's own loads wait for the page to go idle. */
 export const USER_ACT_MAX_MS = 2_000;
 
@@ -147,21 +115,6 @@ export function tellWorkersOfTheLink(
   tell(true);
 }
 
-/** Shortest time between two update checks the app's returns to the front start. */
-export const RETURN_CHECK_GAP_MS = 60_000;
-
-/** Each return to the front asks for a newer build, as a reload would: a running app meets it too. */
-export function checkOnReturn(reg: { update(): Promise<unknown> }, lifecycle: AppLifecycle): void {
-  let last = Number.NEGATIVE_INFINITY;
-  lifecycle.addObserver((state) => {
-    if (state !== 'resumed') return;
-    const now = currentClock().now();
-    if (now - last < RETURN_CHECK_GAP_MS) return;
-    last = now;
-    reg.update().catch((error: unknown) => znLog(`update check failed: ${String(error)}`));
-  });
-}
-
 /**
  * Registers the worker and answers the updater it brings; a failed
  * registration answers as a build without patches.
@@ -170,10 +123,7 @@ export async function registerWorker(container: ServiceWorkerContainer): Promise
   try {
     registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
     void handOverLoadedFiles(container);
-    announceWhenWaiting(registration, container);
     tellWorkersOfTheLink(registration);
-    const lifecycle = registry.tryFind(APP_LIFECYCLE);
-    if (lifecycle) checkOnReturn(registration, lifecycle);
     return serviceWorkerUpdater(registration);
   } catch (error) {
     znLog(`service worker registration failed: ${String(error)}`);

@@ -124,6 +124,8 @@ export class ZNBluetooth {
     '/device_appeal_submitted',
     '/scan',
     '/ZNBrewRecorderProcessPage',
+    // the live brewing page as the route table opens it: it asks about a lost scale itself
+    '/tools/brew_recorder/process',
   ];
 
   // ---- known-device history ----------------------------------------------

@@ -310,6 +310,10 @@ describe('disconnecting', () => {
     ['on the login page', () => (fx.page.path = '/user/login')],
     ['under the device centre route', () => (fx.page.route = '/ZNDeviceCenterPage')],
     ['over the live brewing page', () => (fx.page.stack = ['/', '/ZNBrewRecorderProcessPage'])],
+    [
+      'over the brewing page the recorder opens',
+      () => (fx.page.stack = ['/', '/tools/brew_recorder/process']),
+    ],
     ['for a frozen device', () => configureLinkHooks({ isFrozen: () => true })],
     ['while the session-ended dialog shows', () => configureLinkHooks({ sessionEndHandling: () => true })],
   ])('offers no reconnect dialog %s', async (_name, arrange) => {

@@ -125,4 +125,48 @@ describe('the update page', () => {
     expect(model.updateState).toBe('SUCCESSFULLY');
     expect(shown).toEqual(['connection-test']);
   });
+
+  describe('after the Wi-Fi hand-over', () => {
+    async function handedOver() {
+      const opened = page('Vk7', [{ ssid: 'Lab', pass: 'p' }]);
+      await opened.model.handleUpdatePressed();
+      opened.model.settings.setWifiUpgradeState('');
+      opened.model.otaCallback({ code: 0 });
+      opened.model.settings.setWifiUpgradeState('WIFI_CONNECTING');
+      return opened;
+    }
+
+    it.each([
+      ['WIFI_CONNECTION_FAILED', 'FAILED'],
+      ['NETWORK_CONNECTION_FAILED', 'FAILED'],
+      ['NETWORK_CONNECTION_SUCCESSFULLY', 'SUCCESSFULLY'],
+    ] as const)('the device reporting %s leaves the page %s', async (final, state) => {
+      const { model } = await handedOver();
+      expect(model.updateState).toBe('SUCCESSFULLY');
+      model.settings.setWifiUpgradeState(final);
+      expect(model.updateState).toBe(state);
+    });
+
+    it('a failed join can be tried again over Bluetooth, whose row shows no progress of the Wi-Fi run', async () => {
+      const { model, runs } = await handedOver();
+      model.chooseBluetooth();
+      expect(model.showsBluetoothProgress).toBe(false);
+      model.settings.setWifiUpgradeState('WIFI_CONNECTION_FAILED');
+      await model.handleUpdatePressed();
+      expect(model.updateState).toBe('PENDING');
+      await model.handleUpdatePressed();
+      expect([model.updateState, model.showsBluetoothProgress, runs]).toEqual([
+        'UPDATING',
+        true,
+        ['action', 'action'],
+      ]);
+    });
+
+    it('a result that comes after the page was left changes nothing', async () => {
+      const { model } = await handedOver();
+      model.dispose();
+      model.settings.setWifiUpgradeState('WIFI_CONNECTION_FAILED');
+      expect(model.updateState).toBe('SUCCESSFULLY');
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
 import { localeProvider } from '../../foundation/locale';
 import { znLog } from '../../foundation/log';
@@ -58,7 +58,10 @@ export class ZNDeviceUpdateModel {
   progress = 0;
   eta = 0;
   ota: ZNDeviceOta | null = null;
+  /** The method of the run whose outcome the page shows; null before the first run. */
+  runMethod: number | null = null;
   private closed = false;
+  private stopFollowingWifi: IReactionDisposer | null = null;
   private initBegun = false;
   readonly settings: ZNOTAUpdateController = otaUpdateController();
 
@@ -73,12 +76,15 @@ export class ZNDeviceUpdateModel {
       progress: observable,
       eta: observable,
       ota: observable,
+      runMethod: observable,
       readyUpgrade: action,
       set: action,
     });
   }
 
-  private set(patch: Partial<Pick<ZNDeviceUpdateModel, 'updateState' | 'progress' | 'eta'>>): void {
+  private set(
+    patch: Partial<Pick<ZNDeviceUpdateModel, 'updateState' | 'progress' | 'eta' | 'runMethod'>>,
+  ): void {
     Object.assign(this, patch);
   }
 
@@ -90,6 +96,8 @@ export class ZNDeviceUpdateModel {
   open(): void {
     this.closed = false;
     if (this.updateState === 'UPDATING') this.set({ updateState: 'PENDING', progress: 0, eta: 0 });
+    if (this.updateState === 'SUCCESSFULLY' && this.runMethod === UPDATE_METHOD_WIFI)
+      this.followWifiOutcome();
     if (this.initBegun) return;
     this.initBegun = true;
     void this.init();
@@ -157,7 +165,7 @@ export class ZNDeviceUpdateModel {
         const ota = this.ota;
         if (!ota) return;
         if (!(await this.ensureWifiConfigured()) || this.closed) return;
-        this.set({ updateState: 'UPDATING' });
+        this.set({ updateState: 'UPDATING', runMethod: this.settings.updateMethod });
         void znWakeLock();
         await ota.action();
         return;
@@ -184,6 +192,7 @@ export class ZNDeviceUpdateModel {
     }
     if (!this.isBluetooth) {
       this.set({ updateState: 'SUCCESSFULLY' });
+      this.followWifiOutcome();
       this.views.openConnectionTest(this.device);
       return;
     }
@@ -233,9 +242,33 @@ export class ZNDeviceUpdateModel {
     else this.set({ updateState: 'FAILED' });
   }
 
+  /**
+   * The device took the update over, but it can still fail to join the network
+   * or to reach the internet: then nothing was updated, and "Complete" would
+   * say otherwise, so the run counts as failed and can be tried again.
+   */
+  private followWifiOutcome(): void {
+    this.stopFollowingWifi?.();
+    this.stopFollowingWifi = reaction(
+      () => this.settings.wifiUpgradeState,
+      (state) => {
+        if (state !== 'WIFI_CONNECTION_FAILED' && state !== 'NETWORK_CONNECTION_FAILED') return;
+        if (!this.closed && this.updateState === 'SUCCESSFULLY' && this.runMethod === UPDATE_METHOD_WIFI)
+          this.set({ updateState: 'FAILED' });
+      },
+    );
+  }
+
+  /** Whether the Bluetooth progress row has a run of its own to show. */
+  get showsBluetoothProgress(): boolean {
+    return this.isBluetooth && this.updateState !== 'PENDING' && this.runMethod === UPDATE_METHOD_BLUETOOTH;
+  }
+
   /** Leaving the page, in any state: a running transfer stops without a report. */
   dispose(): void {
     this.closed = true;
+    this.stopFollowingWifi?.();
+    this.stopFollowingWifi = null;
     this.ota?.interrupt({ silent: true }).catch(() => {});
     void znWakeUnlock();
   }

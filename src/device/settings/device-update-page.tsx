@@ -344,7 +344,8 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
  */
 const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDeviceUpdateModel }) {
   const state = model.updateState;
-  if (!model.isBluetooth || state === 'PENDING') return <div className={styles.updateProgressDiv} />;
+  // a Wi-Fi run's outcome has no Bluetooth progress to show
+  if (!model.showsBluetoothProgress) return <div className={styles.updateProgressDiv} />;
   const progress = progressText(model.progress);
   return (
     <div data-update-progress={progress} className={styles.updateProgressDiv2}>

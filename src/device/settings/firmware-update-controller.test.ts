@@ -195,22 +195,24 @@ describe('notices on screen', () => {
     expect(controller.pendingRemoteIds()).toEqual(new Set(['B']));
   });
 
-  it('"Not now" outlasts a reload for the version offered; newer firmware brings the card back', async () => {
+  it('"Not now" lasts until the device disconnects: the next connection, or the next start, shows the card again', async () => {
     const first = await withNotices([['Zelta', 'A']]);
+    first.controller.dismissNotice('A');
+    // still connected: reconnect events of the same connection ask nothing and show nothing
+    await first.controller.checkAfterConnected(device('Zelta', 'A'));
+    clock.advance(1000);
+    expect([first.controller.panelVisible, queried]).toEqual([false, ['A']]);
+
+    first.controller.clearConnectionState('A');
+    await first.controller.checkAfterConnected(device('Zelta', 'A'));
+    expect([queried, first.controller.isNoticeRevealed('A')]).toEqual([['A', 'A'], true]);
     first.controller.dismissNotice('A');
     await flush();
     first.controller.onClose();
 
     // the app starts again and the device connects again
     const again = await withNotices([['Zelta', 'A']]);
-    clock.advance(1000);
-    expect(again.controller.needsUpgrade('A')).toBe(true);
-    expect([again.controller.isNoticeDismissed('A'), again.controller.panelVisible]).toEqual([true, false]);
-    again.controller.onClose();
-
-    ZNDeviceFirmwareUpdateController.query = async () => ({ isNeedUpdate: 1, deviceVersion: 'V0106' });
-    const newer = await withNotices([['Zelta', 'A']]);
-    expect([newer.controller.isNoticeDismissed('A'), newer.controller.isNoticeRevealed('A')]).toEqual([
+    expect([again.controller.isNoticeDismissed('A'), again.controller.isNoticeRevealed('A')]).toEqual([
       false,
       true,
     ]);

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ZNCache } from '../../foundation/cache';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { currentClock, type TimerHandle } from '../../platform/clock';
@@ -25,20 +24,6 @@ export class ZNDeviceFirmwareUpdateNotice {
     const nick = this.device.nickName.trim();
     return nick !== '' ? nick : this.device.platformName;
   }
-}
-
-/** The notices put off with "Not now", by device and offered version: a reload keeps them off. */
-const LATER_KEY = 'firmware_notice_later';
-const LATER_KEPT = 50;
-
-const offeredVersion = (info: UpgradeAnswer): string =>
-  typeof info.deviceVersion === 'string' ? info.deviceVersion : '';
-const laterEntry = (notice: ZNDeviceFirmwareUpdateNotice) =>
-  `${notice.device.remoteId}|${offeredVersion(notice.upgradeInfo)}`;
-
-function putOffNotices(): string[] {
-  const stored = ZNCache.getItem(LATER_KEY);
-  return Array.isArray(stored) ? stored.filter((e): e is string => typeof e === 'string') : [];
 }
 
 const isUpdatePage = (route: string) => route === UPDATE_ROUTE || route.startsWith(`${UPDATE_ROUTE}/`);
@@ -214,11 +199,6 @@ export class ZNDeviceFirmwareUpdateController {
 
   showUpdateNotice(upgradeInfo: UpgradeAnswer, device: ZNDeviceModel): void {
     const notice = new ZNDeviceFirmwareUpdateNotice(device, upgradeInfo);
-    // put off before: the device keeps its update mark, the card stays away until newer firmware comes
-    if (putOffNotices().includes(laterEntry(notice))) {
-      this.dismissedDevices.add(device.remoteId);
-      this.consumedDevices.add(device.remoteId);
-    }
     const at = this.notices.findIndex((n) => n.device.remoteId === device.remoteId);
     this.notices = at < 0 ? [...this.notices, notice] : this.notices.map((n, i) => (i === at ? notice : n));
     this.syncPanel();
@@ -287,12 +267,6 @@ export class ZNDeviceFirmwareUpdateController {
     if (this.dismissedDevices.has(remoteId)) return;
     this.dismissedDevices.add(remoteId);
     this.consumedDevices.add(remoteId);
-    const notice = this.notices.find((n) => n.device.remoteId === remoteId);
-    if (notice) {
-      const entry = laterEntry(notice);
-      const kept = putOffNotices().filter((e) => e !== entry);
-      void ZNCache.setItem(LATER_KEY, [...kept, entry].slice(-LATER_KEPT));
-    }
     this.syncPanel();
   }
 

@@ -212,6 +212,8 @@ const brewing = {
   },
   /** The scale drops the link now (switched off, out of range). */
   dropScale(): void {
+    // the brewing page is in front, as in the app
+    setPageContextProvider(() => ({ pagePath: BREW_PROCESS_ROUTE, pageName: 'ZNBrewRecorderProcessPage' }));
     scale().dropLink();
   },
   backs: () => [...backs],

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { holdRestart, otaStateOf } from '../../../dev/devices/ota-handlers';
 import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/placeholders';
+import { ZNBluetooth } from '../../../src/device/link/bluetooth';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { ZELTA_COLOUR_EVENT, ZNZeltaCmd } from '../../../src/device/protocol/zelta-cmd';
 import { settingsPages } from '../../../src/device/settings/settings-pages';
@@ -80,6 +81,11 @@ const deviceFirmware = {
     if (!connected(model)) await connectSimulated(simulatedRemoteId(model), model, initialised);
   },
   connected: (model: Model): boolean => connected(model) !== undefined,
+  /** Ends the device's connection, as walking out of range would. */
+  disconnect: async (model: Model): Promise<void> => {
+    const device = connected(model);
+    if (device) await ZNBluetooth.disconnect(device);
+  },
   remoteId: (model: Model): string => simulatedRemoteId(model),
   /** Opens the update page of a connected device, as its settings' row does. */
   openUpdate: (model: Model): void => {
