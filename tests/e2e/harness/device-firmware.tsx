@@ -81,10 +81,12 @@ const deviceFirmware = {
     if (!connected(model)) await connectSimulated(simulatedRemoteId(model), model, initialised);
   },
   connected: (model: Model): boolean => connected(model) !== undefined,
-  /** Ends the device's connection, as walking out of range would. */
+  /** A disconnect by hand: marked first, so the scan of a bound device does not connect it again. */
   disconnect: async (model: Model): Promise<void> => {
     const device = connected(model);
-    if (device) await ZNBluetooth.disconnect(device);
+    if (!device) return;
+    deviceController().markAsManuallyDisconnected(device);
+    await ZNBluetooth.disconnect(device);
   },
   remoteId: (model: Model): string => simulatedRemoteId(model),
   /** Opens the update page of a connected device, as its settings' row does. */
