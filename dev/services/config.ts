@@ -112,6 +112,8 @@ export interface ServicesConfig {
   requestLog: RequestLogBounds;
   /** Largest page any list answers. */
   maxPageSize: number;
+  /** How long an import may read its file before it is refused (413) and stops. */
+  importBudgetMs: number;
   /** Bytes of JSON one record written may take. */
   maxRecordBytes: number;
   /** Bytes a page reply may take; a larger one is refused, never cut short. */
@@ -267,6 +269,8 @@ export function defaultConfig(): ServicesConfig {
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
+    // the largest workbook reads in a tenth of it on an idle machine
+    importBudgetMs: 2_000,
     // a settings record's longest content and its frame; a brew's or an analysis's points fit many times over
     maxRecordBytes: 128 * 1024,
     // twenty records of the largest size, and a hundred of ordinary ones many times over
