@@ -1337,7 +1337,13 @@ describe('e-mail codes', () => {
 describe('accounts', () => {
   // 200 free accounts in 239 ms from one address, each with its own quotas: accounts were the unbounded thing
   it('one address opens so many new visitor accounts an hour; a visitor it opened signs in again', async () => {
-    services.control.configure({ limits: { visitorAccountsPerClient: { max: 3, windowMs: 3_600_000 } } });
+    // lowered as a browser test lowers it, through the control interface
+    const lowered = await fetch(`${services.url}/__control/config`, {
+      method: 'PATCH',
+      headers: { 'x-control-token': services.controlToken, 'content-type': 'application/json' },
+      body: JSON.stringify({ limits: { visitorAccountsPerClient: { max: 3, windowMs: 3_600_000 } } }),
+    });
+    expect(lowered.status).toBe(200);
     const visit = (uuid: string) => call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=${uuid}`);
     const codes = [];
     for (const n of [1, 2, 3, 4]) codes.push((await visit(`fresh-${n}`)).code);
