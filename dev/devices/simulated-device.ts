@@ -183,15 +183,22 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
     else this.reply(request, answer);
   }
 
-  /** The factory's secret of its serial; a serial no one hands over gets one the services never knew. */
+  /**
+   * The factory's secret of its serial. One not handed over answers as a
+   * device the services never made, and is asked for again next time: the
+   * person may have opened the link that hands it over meanwhile.
+   */
   factorySecret(): Promise<string> {
     if (this.secret?.sn !== this.sn) {
       const sn = this.sn;
-      const value =
-        this.givenSecret !== undefined
-          ? Promise.resolve(this.givenSecret)
-          : handedOverSecret(sn).then((secret) => secret ?? newDeviceSecret());
-      this.secret = { sn, value };
+      const held = { sn, value: Promise.resolve(this.givenSecret ?? '') };
+      if (this.givenSecret === undefined)
+        held.value = handedOverSecret(sn).then((secret) => {
+          if (secret !== null) return secret;
+          if (this.secret === held) this.secret = null;
+          return newDeviceSecret();
+        });
+      this.secret = held;
     }
     return this.secret.value;
   }
