@@ -1,12 +1,17 @@
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
-import { factorySecret, handshakeAnswer, level2KeyText } from '../dev/devices/factory';
+import { handshakeAnswer, level2KeyText, testSecrets } from '../dev/devices/factory';
 import { buildFirmwareImage } from '../dev/devices/firmware-image';
 import { otaStateOf } from '../dev/devices/ota-handlers';
+import { handOverSecretsWith } from '../dev/devices/secret-handover';
 import { setUpRig } from '../src/device/protocol/fixtures/command-rig';
 import { type OtaReport, ZNDeviceOta } from '../src/device/settings/device-ota';
 import { otaUpdateController, UPDATE_METHOD_BLUETOOTH } from '../src/device/settings/ota-update-controller';
 import { BaseResponse } from '../src/net/base-response';
+
+// the rig's devices are handed the secrets the fake services check them by
+const factorySecret = testSecrets();
+handOverSecretsWith(async (sn) => factorySecret(sn));
 
 // A 256 KB image to a simulated Vk7 whose link answers at once, at MTU 247
 // (192-byte slices), through the command layer, the codec and the device's

@@ -51,6 +51,12 @@ if (!process.env.SERVICES_PUBLIC_ORIGIN) running.setPublicOrigin(publicOrigin);
 const mailbox = new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl);
 mailbox.searchParams.set('token', running.controlToken);
 console.log(`emulated mailbox (e-mail codes): ${mailbox}`);
+if (!previewMode) {
+  // the simulated devices learn their factory secrets only in a browser that opened this link once
+  const withDevices = new URL(`${services.CONTROL_PREFIX}/devices/open`, appUrl);
+  withDevices.searchParams.set('token', running.devicesToken);
+  console.log(`the app with its simulated devices (open this once per browser): ${withDevices}`);
+}
 console.log(`control token: ${running.controlToken}`);
 
 const stop = async () => {

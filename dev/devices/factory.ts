@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
   bluetoothDeviceConfigs,
   ZNDeviceCmdType,
@@ -11,9 +11,10 @@ import {
  * The emulated world's factory. Each device it makes gets a secret of its
  * own, written into the device and into the services' registry and never
  * sent over the air: a device proves itself by answering a random with it.
- * Like the simulated level-1 keys, the factory key is a test value.
+ * The secrets are drawn afresh each time the services start and follow from
+ * nothing, so no file of the app, served or not, can give them away; the
+ * services hand each one only to whoever holds the run's devices token.
  */
-const FACTORY_TEST_KEY = utf8ToBytes('kavolta-emulated-factory:4f1c9e27b86a03d5');
 
 /** Devices made of each framed model: one per model for `npm start`, a few more for tests and the dev world. */
 export const MADE_PER_MODEL = 4;
@@ -24,25 +25,15 @@ export function simulatedSn(model: ZNDeviceType, n: number): string {
   return prefix + String(n).padStart(16 - prefix.length, '0');
 }
 
-/** The secret the factory writes into the device of that serial: 16 bytes as hex. */
-export function factorySecret(sn: string): string {
-  return bytesToHex(hmac(sha256, FACTORY_TEST_KEY, utf8ToBytes(sn))).slice(0, 32);
-}
+/** A new device secret: 16 random bytes as hex. */
+export const newDeviceSecret = (): string => bytesToHex(randomBytes(16));
 
-export interface ManufacturedDevice {
-  sn: string;
-  secret: string;
-}
-
-/** Every device the factory made: the serials the simulated devices come with, and their secrets. */
-export function manufacturedDevices(): ManufacturedDevice[] {
-  const made: ManufacturedDevice[] = [];
+/** Every serial the factory made: the ones the simulated devices come with. */
+export function madeSerials(): string[] {
+  const made: string[] = [];
   for (const row of bluetoothDeviceConfigs()) {
     if (row.cmdType === ZNDeviceCmdType.Vk5) continue;
-    for (let n = 1; n <= MADE_PER_MODEL; n++) {
-      const sn = simulatedSn(row.deviceType, n);
-      made.push({ sn, secret: factorySecret(sn) });
-    }
+    for (let n = 1; n <= MADE_PER_MODEL; n++) made.push(simulatedSn(row.deviceType, n));
   }
   return made;
 }
@@ -55,4 +46,17 @@ export function handshakeAnswer(secret: string, random: string): string {
 /** The level-2 key text of a device: it follows from the device's secret, so only its holder of record is told. */
 export function level2KeyText(secret: string): string {
   return bytesToHex(hmac(sha256, hexToBytes(secret), utf8ToBytes('level-2 key')));
+}
+
+/** Secrets a test makes for the serials it plays devices of: a fresh one per serial, the same each time it is asked. */
+export function testSecrets(): (sn: string) => string {
+  const made = new Map<string, string>();
+  return (sn) => {
+    let secret = made.get(sn);
+    if (secret === undefined) {
+      secret = newDeviceSecret();
+      made.set(sn, secret);
+    }
+    return secret;
+  };
 }

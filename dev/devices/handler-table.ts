@@ -8,8 +8,8 @@ export interface SimDevice {
   readonly remoteId: string;
   readonly model: ZNDeviceType;
   sn: string;
-  /** The factory's secret, which answers the handshake random. */
-  readonly secret: string;
+  /** The factory's secret, which answers the handshake random; the services hand it over on first need. */
+  factorySecret(): Promise<string>;
   mac: string;
   version: string;
   readonly connected: boolean;
@@ -42,8 +42,10 @@ export interface SimReply {
   level?: 0 | 1 | 2;
 }
 
-/** Answers one command; nothing to stay silent (the app times out). */
-export type SimHandler = (request: SimRequest, device: SimDevice) => SimReply | SimReply[] | null | undefined;
+export type SimAnswer = SimReply | SimReply[] | null | undefined;
+
+/** Answers one command, at once or once what it needs is known; nothing to stay silent (the app times out). */
+export type SimHandler = (request: SimRequest, device: SimDevice) => SimAnswer | Promise<SimAnswer>;
 
 /** A model's commands by function and register (`handlerKey`). */
 export type HandlerTable = Readonly<Record<string, SimHandler>>;

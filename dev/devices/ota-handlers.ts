@@ -109,13 +109,15 @@ function resetTransfer(state: SimulatedOtaState): void {
 /** The handshake and both update roads, alike for every framed model. */
 export const OTA_HANDLERS: HandlerTable = {
   // VERIFICATION_RANDOM: the answer is the random under the device's secret, which also gives the level-2 key
-  [handlerKey(6, 2)]: (request, device) => {
+  [handlerKey(6, 2)]: async (request, device) => {
     const state = otaStateOf(device);
-    state.random = textOf(request.data.subarray(0, 16));
-    const key = level2KeyText(device.secret).slice(0, 32);
-    const iv = bytesToHex(sha256(utf8ToBytes(state.random))).slice(0, 32);
+    const random = textOf(request.data.subarray(0, 16));
+    state.random = random;
+    const secret = await device.factorySecret();
+    const key = level2KeyText(secret).slice(0, 32);
+    const iv = bytesToHex(sha256(utf8ToBytes(random))).slice(0, 32);
     device.level2 = { key, iv };
-    return { reg: 3, payload: hexToBytes(handshakeAnswer(device.secret, state.random)) };
+    return { reg: 3, payload: hexToBytes(handshakeAnswer(secret, random)) };
   },
   // CHECK_2_LEVEL_KEY: 1 when the proof decrypts under this run's key
   [handlerKey(6, 4)]: (request, device) => {

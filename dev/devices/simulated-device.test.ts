@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceManager } from '../../src/device/codec/device-manager';
 import type { DecodedFrame } from '../../src/device/codec/func-struct';
 import {
@@ -16,7 +17,9 @@ import {
   SimulatedDevice,
   simulatedRemoteId,
 } from '.';
+import { handshakeAnswer, newDeviceSecret } from './factory';
 import { ZELTA_MEASURE_MS } from './models/zelta';
+import { handOverSecretsWith } from './secret-handover';
 
 const FRAMED = bluetoothDeviceConfigs()
   .filter((row) => row.cmdType !== 'Vk5')
@@ -143,6 +146,52 @@ describe('common commands', () => {
     expect(frames).toHaveLength(0);
     expect(device.rejected).toEqual(['request to address 1']);
     expect(device.unanswered.map((r) => r.func)).toEqual([99]);
+  });
+});
+
+describe("the handshake answers with the factory's secret, handed over by the services", () => {
+  const RANDOM = '0123456789abcdef';
+  afterEach(() => handOverSecretsWith(null));
+
+  /** A handover that answers from `secrets` (null for a serial it refuses), counting what it was asked. */
+  function handover(secrets: Map<string, string | null>) {
+    const asked: string[] = [];
+    handOverSecretsWith(async (sn) => {
+      asked.push(sn);
+      return secrets.get(sn) ?? null;
+    });
+    return asked;
+  }
+  const answerTo = async (send: Awaited<ReturnType<typeof open>>['send']) =>
+    bytesToHex((await send(6, 2, new TextEncoder().encode(RANDOM)))?.data ?? new Uint8Array(0));
+
+  it('answers with the secret handed over for its serial, asked for once', async () => {
+    const { send, device } = await open('Zelta');
+    const secret = newDeviceSecret();
+    const asked = handover(new Map([[device.sn, secret]]));
+    expect(await answerTo(send)).toBe(handshakeAnswer(secret, RANDOM));
+    expect(await answerTo(send)).toBe(handshakeAnswer(secret, RANDOM));
+    expect(asked).toEqual([device.sn]);
+  });
+
+  it('refused one, answers as a device never made, and asks again at the next handshake', async () => {
+    const { send, device } = await open('Zelta');
+    const secrets = new Map<string, string | null>([[device.sn, null]]);
+    const asked = handover(secrets);
+    const secret = newDeviceSecret();
+    expect(await answerTo(send)).not.toBe(handshakeAnswer(secret, RANDOM));
+    secrets.set(device.sn, secret);
+    expect(await answerTo(send)).toBe(handshakeAnswer(secret, RANDOM));
+    expect(asked).toEqual([device.sn, device.sn]);
+  });
+
+  it('a secret it was made with is its own: nobody is asked', async () => {
+    const secret = newDeviceSecret();
+    central.addDevice('Zelta', { remoteId: 'C0:FF:EE:AA:00:01', secret });
+    const asked = handover(new Map());
+    const device = central.simulated('C0:FF:EE:AA:00:01') as SimulatedDevice;
+    expect(await device.factorySecret()).toBe(secret);
+    expect(asked).toEqual([]);
   });
 });
 

@@ -19,10 +19,11 @@ import type {
 } from '../../src/platform/ble-memory';
 import { currentClock } from '../../src/platform/clock';
 import { COMMON_HANDLERS } from './common-handlers';
-import { factorySecret } from './factory';
-import type { HandlerTable, SimDevice, SimHandler, SimRequest } from './handler-table';
+import { newDeviceSecret } from './factory';
+import type { HandlerTable, SimDevice, SimHandler, SimReply, SimRequest } from './handler-table';
 import { handlerKey } from './handler-table';
 import { modelHandlers } from './model-handlers';
+import { handedOverSecret } from './secret-handover';
 import { SIMULATED_DEVICE_SETTINGS } from './test-settings';
 
 export interface SimulatedDeviceOptions {
@@ -30,7 +31,7 @@ export interface SimulatedDeviceOptions {
   /** Advertised name; the row's first prefix and a number by default. */
   name?: string;
   sn?: string;
-  /** The secret the factory wrote into it; the factory's for its serial by default. */
+  /** The secret the factory wrote into it; by default the services hand over their secret of its serial. */
   secret?: string;
   mac?: string;
   version?: string;
@@ -74,8 +75,6 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
   /** False: connect requests go unanswered. */
   acceptsConnections = true;
   sn: string;
-  /** What it answers a handshake random with; never sent over the air. */
-  readonly secret: string;
   mac: string;
   version: string;
   /** Setting values by command name ("DET_REG_CONFIG_UNIT_LOCK"…), as the common handlers keep them. */
@@ -91,6 +90,9 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
   /** Requests no handler answered. */
   readonly unanswered: SimRequest[] = [];
 
+  /** What it answers a handshake random with, never sent over the air: given, or handed over for its serial. */
+  private readonly givenSecret: string | undefined;
+  private secret: { sn: string; value: Promise<string> } | null = null;
   private readonly codec = new DeviceManager();
   private readonly keys: DeviceKeyPair;
   private readonly handlers: Record<string, SimHandler>;
@@ -107,7 +109,7 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
     this.remoteId = options.remoteId ?? 'C0:FF:EE:00:00:01';
     this.name = options.name ?? `${row.name[0]} 0001`;
     this.sn = options.sn ?? 'SIM0000000000001';
-    this.secret = options.secret ?? factorySecret(this.sn);
+    this.givenSecret = options.secret;
     this.mac = options.mac ?? this.remoteId;
     this.version = options.version ?? 'V0102';
     this.rssi = options.rssi ?? -55;
@@ -177,6 +179,31 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
     }
     const handler = this.handlers[handlerKey(request.func, request.reg)];
     const answer = handler?.(request, this);
+    if (answer instanceof Promise) void answer.then((later) => this.reply(request, later));
+    else this.reply(request, answer);
+  }
+
+  /**
+   * The factory's secret of its serial. One not handed over answers as a
+   * device the services never made, and is asked for again next time: the
+   * person may have opened the link that hands it over meanwhile.
+   */
+  factorySecret(): Promise<string> {
+    if (this.secret?.sn !== this.sn) {
+      const sn = this.sn;
+      const held = { sn, value: Promise.resolve(this.givenSecret ?? '') };
+      if (this.givenSecret === undefined)
+        held.value = handedOverSecret(sn).then((secret) => {
+          if (secret !== null) return secret;
+          if (this.secret === held) this.secret = null;
+          return newDeviceSecret();
+        });
+      this.secret = held;
+    }
+    return this.secret.value;
+  }
+
+  private reply(request: SimRequest, answer: SimReply | SimReply[] | null | undefined): void {
     if (!answer) {
       this.unanswered.push(request);
       return;

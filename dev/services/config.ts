@@ -32,7 +32,10 @@ export interface RateLimit {
 export interface ServicesLimits {
   /** E-mail codes one client may have sent. */
   codeSendsPerClient: RateLimit;
-  /** Wrong e-mail codes one address may give for a code someone else asked for; they never void it. */
+  /**
+   * Wrong e-mail codes one guesser may give for a code someone else asked for; they never void it.
+   * A guesser is a session's account, else an address with the phone id the request names.
+   */
   codeGuessesPerClient: RateLimit;
   /** SMS codes sent to one number, whatever the account. */
   smsSendsPerPhone: RateLimit;
@@ -48,6 +51,14 @@ export interface ServicesLimits {
   uploadsPerAccount: RateLimit;
   /** Bytes of files one account may upload. */
   uploadBytesPerAccount: { maxBytes: number; windowMs: number };
+  /** Bytes one account's records and files may take in the database, together. */
+  storedBytesPerAccount: number;
+  /** Bytes the database may take in all, whoever writes them. */
+  storedBytesInTotal: number;
+  /** New visitor accounts one address may open. */
+  visitorAccountsPerClient: RateLimit;
+  /** Wrong codes all strangers together may give for one sent code, however many phones they claim. */
+  codeGuessesPerCode: RateLimit;
 }
 
 /** How much of what arrived the request log keeps. */
@@ -112,6 +123,8 @@ export interface ServicesConfig {
   requestLog: RequestLogBounds;
   /** Largest page any list answers. */
   maxPageSize: number;
+  /** How long an import may read its file before it is refused (413) and stops. */
+  importBudgetMs: number;
   /** Bytes of JSON one record written may take. */
   maxRecordBytes: number;
   /** Bytes a page reply may take; a larger one is refused, never cut short. */
@@ -132,6 +145,8 @@ export interface ServicesConfig {
   streamKeepAliveMs: number;
   /** Characters a nickname may have. */
   nicknameMaxLength: number;
+  /** Devices one account may have registered at once. */
+  maxBoundDevicesPerAccount: number;
   /** A device whose last heartbeat is older than this may be reported connected by another account. */
   deviceOnlineStaleMs: number;
   /** How long a proof of the current address (before changing it) holds. */
@@ -263,10 +278,20 @@ export function defaultConfig(): ServicesConfig {
       // a person's avatar, photos of a ticket or a return, labels and logos in an hour
       uploadsPerAccount: { max: 30, windowMs: 3_600_000 },
       uploadBytesPerAccount: { maxBytes: 40 * 1024 * 1024, windowMs: 3_600_000 },
+      // hundreds of the largest brew charts and years of ordinary records; the services run in memory
+      storedBytesPerAccount: 64 * 1024 * 1024,
+      // a few heavy accounts and the request log, far below what the machine's memory holds
+      storedBytesInTotal: 512 * 1024 * 1024,
+      // a household's phones and a test run's fresh starts; not a script's thousands
+      visitorAccountsPerClient: { max: 30, windowMs: 3_600_000 },
+      // a thousandth of a percent of the codes, over a code's life
+      codeGuessesPerCode: { max: 20, windowMs: 600_000 },
     },
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
+    // the largest workbook reads in a tenth of it on an idle machine
+    importBudgetMs: 2_000,
     // a settings record's longest content and its frame; a brew's or an analysis's points fit many times over
     maxRecordBytes: 128 * 1024,
     // twenty records of the largest size, and a hundred of ordinary ones many times over
@@ -284,6 +309,8 @@ export function defaultConfig(): ServicesConfig {
     maxBodyBytes: 4 * 1024 * 1024,
     maxInflatedBytes: 8 * 1024 * 1024,
     nicknameMaxLength: 20,
+    // twice the devices an account is paid for; far from every device made
+    maxBoundDevicesPerAccount: 20,
     deviceOnlineStaleMs: 120_000,
     emailProofValidMs: 600_000,
     idTokenSecret: 'kavolta-test-id-token-secret',

@@ -10,7 +10,7 @@ export const newControlToken = (): string => randomBytes(24).toString('base64url
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** Compares without telling by its timing how much of a guess was right. */
-function sameToken(given: string, expected: string): boolean {
+export function sameToken(given: string, expected: string): boolean {
   return given !== '' && timingSafeEqual(digest(given), digest(expected));
 }
 

@@ -1,4 +1,5 @@
 import { accountOf, demoAccount, type NewAccount, openPhoneSession, seedAccounts, userInfoOf } from './auth';
+import type { StoredBytes } from './byte-quotas';
 import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
 import {
@@ -68,6 +69,11 @@ export class ServicesControl {
   /** Frozen devices, live Bluetooth sessions, firmware: tests script them directly. */
   get devices(): DeviceStore {
     return this.deps.stores.devices;
+  }
+
+  /** The bytes each account keeps and the database in all, as the quotas weigh them. */
+  get storedBytes(): StoredBytes {
+    return this.deps.stores.storedBytes;
   }
 
   /** The reviewer's verdict on an ownership appeal; an approval releases the serial from its holder. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { factorySecret, handshakeAnswer } from '../devices/factory';
+import { handshakeAnswer, testSecrets } from '../devices/factory';
 import {
   BIND_CREDITS,
   FIRST_BIND_CREDITS,
@@ -8,6 +8,9 @@ import {
   SN_NOT_CONNECTED,
 } from './routes/device-bind';
 import { type RunningServices, startServices } from './server';
+
+// the secrets written into the devices these tests make
+const factorySecret = testSecrets();
 
 let services: RunningServices;
 
@@ -227,6 +230,28 @@ describe('binding pays for real devices only', () => {
       MAX_REWARDED_DEVICES * BIND_CREDITS + FIRST_BIND_CREDITS,
     );
   });
+
+  // one account once held every simulated serial, the demo's own among them: binds had no bound but the reward's
+  it.each([
+    ['its last device within the bound', 3, 200],
+    ['one device past it', 4, 1200060],
+  ])(
+    'an account registers %s (%i): past the bound it releases one first; rebinding its own is no new one',
+    async (_name, n, code) => {
+      const { a } = twoUsers();
+      services.control.configure({ maxBoundDevicesPerAccount: 3 });
+      const owned = Array.from({ length: n }, (_, i) => `SN-SHELF-${i}`);
+      const answers: number[] = [];
+      for (const sn of owned) {
+        services.control.devices.manufacture(sn, factorySecret(sn));
+        await connect(a.authorization, sn);
+        answers.push((await call('bind', a.authorization, { ...device, deviceSn: sn })).code);
+      }
+      expect(answers.at(-1)).toBe(code);
+      expect(serials(await call('page', a.authorization))).toHaveLength(3);
+      expect((await call('bind', a.authorization, { ...device, deviceSn: owned[0] })).code).toBe(200);
+    },
+  );
 
   it("the handshake reads the serial folded: another account's live device gets no random under another case", async () => {
     const { a, b } = twoUsers();

@@ -1,9 +1,14 @@
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { gzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { factorySecret, handshakeAnswer } from '../devices/factory';
+import { handshakeAnswer, testSecrets } from '../devices/factory';
+import { DEVICE_SECRET_PATH } from '../devices/secret-handover';
+import { DEVICES_PATH } from './control/device-handover';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 import { createServicesApp, type RunningServices, startServices } from './server';
+
+// the secrets written into the devices these tests make
+const factorySecret = testSecrets();
 
 /** The services held to what a real service does, by a caller that does not play along. */
 
@@ -116,6 +121,65 @@ describe('the control interface', () => {
     const given = createServicesApp({ controlToken: 'fixed-for-a-script' });
     expect(other.controlToken).not.toBe(services.controlToken);
     expect(given.controlToken).toBe('fixed-for-a-script');
+  });
+});
+
+describe("the devices' secrets", () => {
+  const SN = 'SIMVK70000000001';
+  const ask = (headers: Record<string, string>, sn = SN) =>
+    fetch(`${services.url}/__control/devices/secret?sn=${sn}`, { headers });
+  const cookie = () => `kavolta-devices=${services.devicesToken}`;
+
+  // a dev server once served the key every serial's secret followed from, to any client
+  it.each([
+    ['no token', 401, {}],
+    ['a wrong cookie', 401, { cookie: 'kavolta-devices=guess' }],
+    ['the control token', 401, { 'x-devices-token': 'CONTROL' }],
+    ['a foreign Host', 403, { cookie: 'RIGHT', host: 'evil.example:8787' }],
+    ['the cookie the printed link leaves', 200, { cookie: 'RIGHT' }],
+  ])('are asked for with %s: %i', async (_name, status, headers) => {
+    const { app, control, controlToken, devicesToken } = createServicesApp();
+    const sent: Record<string, string> = { host: '127.0.0.1:8787' };
+    for (const [k, v] of Object.entries(headers))
+      sent[k] = v === 'RIGHT' ? `kavolta-devices=${devicesToken}` : v === 'CONTROL' ? controlToken : v;
+    const res = await app.request(`/__control/devices/secret?sn=${SN}`, { headers: sent });
+    expect(res.status).toBe(status);
+    const secret = control.devices.handOver(SN) ?? '';
+    expect((await res.text()).includes(secret)).toBe(status === 200);
+  });
+
+  it('the printed link leaves the token in a cookie for these routes only, and only with the right token', async () => {
+    const open = (token: string) =>
+      fetch(`${services.url}/__control/devices/open?token=${token}`, { redirect: 'manual' });
+    const wrong = await open('guess');
+    expect([wrong.status, wrong.headers.get('set-cookie')]).toEqual([401, null]);
+    const right = await open(services.devicesToken);
+    expect(right.status).toBe(302);
+    const set = right.headers.get('set-cookie') ?? '';
+    expect(set).toContain(cookie());
+    expect(set).toMatch(/Path=\/__control\/devices/);
+    expect(set).toMatch(/HttpOnly/);
+    expect(set).toMatch(/SameSite=Strict/);
+    // the devices token opens nothing else of the control interface
+    const reset = await fetch(`${services.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'x-control-token': services.devicesToken, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(reset.status).toBe(401);
+  });
+
+  it('are drawn at each start and follow from no serial; a reset keeps them', async () => {
+    const again = createServicesApp();
+    const [mine, theirs] = [services.control.devices.handOver(SN), again.control.devices.handOver(SN)];
+    expect(mine).toMatch(/^[0-9a-f]{32}$/);
+    expect(theirs).not.toBe(mine);
+    expect(services.control.devices.handOver('SIMVK70000000002')).not.toBe(mine);
+    expect((await ask({ cookie: cookie() }, 'FAKE-1')).status).toBe(404);
+    // a reset keeps the run's secrets: a device handed one before it still proves itself
+    services.control.reset();
+    expect(services.control.devices.handOver(SN)).toBe(mine);
+    expect(DEVICE_SECRET_PATH).toBe(`${DEVICES_PATH}/secret`);
   });
 });
 
@@ -364,6 +428,78 @@ describe('one account against the others', () => {
       (await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'theirs' } })).code,
     ).toBe(200);
     expect(() => services.control.seedBeans('10001', 1)).toThrow(/at most 5/);
+  });
+});
+
+describe('bytes kept', () => {
+  const KB = 1024;
+  const brewOf = (kb: number) => ({ name: 'n', remark: 'x'.repeat(kb * KB) });
+  /** What a save of that record weighs against a quota: its body and its row. */
+  const weightOf = (kb: number) => Buffer.byteLength(JSON.stringify(brewOf(kb))) + 512;
+  const brew = (token: string, kb: number) =>
+    call('/kavolta/tool/record/brew/save', { token, body: brewOf(kb) });
+  const avatar = (token: string, kb: number) => {
+    const form = new FormData();
+    // a PNG's signature, then the bytes the quota weighs
+    const png = new Uint8Array(kb * KB);
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    form.set('file', new File([png], 'a.png', { type: 'image/png' }));
+    return fetch(`${services.url}/file/upload`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    }).then(async (r) => ({ status: r.status, ...((await r.json()) as Reply) }));
+  };
+  const accounts = async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    return { mine: await login(), theirs: await login('other@kavolta.test', 'other123', 'p2') };
+  };
+
+  // 907 MB of brew records from 20 free accounts went in unrefused: nothing weighed what an account keeps
+  it.each([
+    ['a save that just fits', 200, 0],
+    ['a save a byte over', 413, 1],
+  ])('per account: %s answers %i; another account saves on', async (_name, status, over) => {
+    const { mine, theirs } = await accounts();
+    expect((await brew(mine, 40)).code).toBe(200);
+    const room = weightOf(40) - over;
+    services.control.configure({
+      limits: { storedBytesPerAccount: services.control.storedBytes.ofAccount('10001') + room },
+    });
+    const reply = await brew(mine, 40);
+    expect(reply.code).toBe(status);
+    if (status === 413) expect(reply.message).toContain('an account keeps at most');
+    expect((await brew(theirs, 40)).code).toBe(200);
+  });
+
+  it('a refused account frees bytes by deleting, and then saves again; uploads are weighed with its records', async () => {
+    const { mine } = await accounts();
+    const first = (await brew(mine, 40)).data as { code: string };
+    services.control.configure({
+      limits: { storedBytesPerAccount: services.control.storedBytes.ofAccount('10001') + 20 * KB },
+    });
+    expect((await brew(mine, 40)).code).toBe(413);
+    const upload = await avatar(mine, 40);
+    expect([upload.status, upload.code]).toEqual([413, 413]);
+    expect(upload.message).toContain('an account keeps at most');
+    expect((await call(`/kavolta/tool/record/brew/delete?code=${first.code}`, { token: mine })).code).toBe(
+      200,
+    );
+    expect((await brew(mine, 10)).code).toBe(200);
+  });
+
+  it.each([
+    ['fits', 200, 1],
+    ['passes it by a byte', 413, 0],
+  ])('in total: a save that %s answers %i, whichever account sends it', async (_name, status, spare) => {
+    const { mine, theirs } = await accounts();
+    expect((await brew(mine, 40)).code).toBe(200);
+    // a byte to spare or none
+    const room = weightOf(40) + spare - 1;
+    services.control.configure({
+      limits: { storedBytesInTotal: services.control.storedBytes.total() + room },
+    });
+    expect((await brew(theirs, 40)).code).toBe(status);
   });
 });
 
@@ -1117,40 +1253,74 @@ describe('e-mail codes', () => {
     }
   });
 
-  it.each([
-    [4, 200],
-    [5, 1200004],
-  ])(
-    "a stranger's %i wrong codes never void the owner's code; past five the stranger may guess no more (right code: %i)",
-    async (strangerTries, strangerRight) => {
-      const visitor = async (uuid: string) =>
-        String(
-          (
-            (await call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=${uuid}`)).data as {
-              accessToken: string;
-            }
-          ).accessToken,
-        );
+  describe("a stranger's guesses at a code someone else asked for", () => {
+    const visitor = async (uuid: string) =>
+      String(
+        (
+          (await call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=${uuid}`)).data as {
+            accessToken: string;
+          }
+        ).accessToken,
+      );
+    /** A code-login code for the demo account, asked for by the owner's visitor session. */
+    async function ownerAsks() {
       const owner = await visitor('owner-phone');
-      const stranger = await visitor('stranger-phone');
-      const email = `owner${strangerTries}@kavolta.test`;
-      const guess = (code: string, token?: string) =>
-        call(`/user/api/verifyCode?email=${encodeURIComponent(email)}&codeType=1&code=${code}`, { token });
-      expect((await call('/system/send/sendCode', { body: { email, type: 1 }, token: owner })).code).toBe(
-        200,
+      expect(
+        (await call('/system/send/sendCode', { body: { email: DEMO.email, type: 2 }, token: owner })).code,
+      ).toBe(200);
+      return { owner, code: services.control.emailCode(DEMO.email, 2) ?? '' };
+    }
+    // who guesses: a session's account, else the address with the phone the request names
+    const guess = (code: string, by: { token?: string; phone?: string }) =>
+      call(
+        `/user/api/verifyCode?email=${encodeURIComponent(DEMO.email)}&codeType=2&code=${code}` +
+          (by.phone ? `&deviceId=${by.phone}` : ''),
+        { token: by.token },
       );
-      const code = services.control.emailCode(email, 1) ?? '';
-      // signed in as another visitor, or signed out: neither is the phone that asked
-      for (let i = 0; i < strangerTries; i++)
-        expect((await guess(wrongCode(code), i % 2 === 0 ? stranger : undefined)).code).toBe(1200004);
-      expect((await guess(code, stranger)).code).toBe(strangerRight);
-      expect((await guess(code, owner)).code).toBe(200);
-      // the code is still the one the owner got: no new one to wait a minute for
-      expect((await call('/system/send/sendCode', { body: { email, type: 1 }, token: owner })).code).toBe(
-        1200037,
-      );
-    },
-  );
+    const codeLogin = (code: string, phone: string) =>
+      call('/user/user/login', { body: { email: DEMO.email, code, deviceId: phone, phoneName: phone } });
+
+    it.each([
+      ['signed in as another visitor', 4, 200],
+      ['signed in as another visitor', 5, 1200004],
+      // on the owner's own address: these once spent the address's tries, and the owner's right code was refused
+      ['signed out, on the same address, with a phone of its own', 4, 200],
+      ['signed out, on the same address, with a phone of its own', 5, 1200004],
+    ])(
+      '%s: after %i wrong codes its right one answers %i; the owner signs in either way',
+      async (who, tries, right) => {
+        const { owner, code } = await ownerAsks();
+        const stranger = who.startsWith('signed in')
+          ? { token: await visitor('stranger-phone') }
+          : { phone: 'stranger-phone' };
+        for (let i = 0; i < tries; i++) expect((await guess(wrongCode(code), stranger)).code).toBe(1200004);
+        expect((await guess(code, stranger)).code).toBe(right);
+        // the owner's other phone on that address, signed out: not the stranger, so not held by its tries
+        expect((await guess(code, { phone: 'owner-laptop' })).code).toBe(200);
+        expect((await codeLogin(code, 'owner-laptop')).code).toBe(200);
+        // the code was never voided by the stranger: no new one to wait a minute for
+        expect(
+          (await call('/system/send/sendCode', { body: { email: DEMO.email, type: 2 }, token: owner })).code,
+        ).toBe(1200037);
+      },
+    );
+
+    it.each([
+      [2, 200],
+      [3, 1200004],
+    ])(
+      'strangers claiming new phones stop together: after %i wrong codes a new phone answers %i',
+      async (tries, right) => {
+        services.control.configure({ limits: { codeGuessesPerCode: { max: 3, windowMs: 600_000 } } });
+        const { owner, code } = await ownerAsks();
+        for (let i = 0; i < tries; i++)
+          expect((await guess(wrongCode(code), { phone: `phone-${i}` })).code).toBe(1200004);
+        expect((await guess(code, { phone: 'phone-new' })).code).toBe(right);
+        // the phone that asked is no stranger: its right code still holds
+        expect((await guess(code, { token: owner })).code).toBe(200);
+      },
+    );
+  });
 
   it('one client may send only so many codes, whatever the addresses; a reset starts over', async () => {
     services.control.configure({ limits: { codeSendsPerClient: { max: 3, windowMs: 60_000 } } });
@@ -1165,6 +1335,24 @@ describe('e-mail codes', () => {
 });
 
 describe('accounts', () => {
+  // 200 free accounts in 239 ms from one address, each with its own quotas: accounts were the unbounded thing
+  it('one address opens so many new visitor accounts an hour; a visitor it opened signs in again', async () => {
+    // lowered as a browser test lowers it, through the control interface
+    const lowered = await fetch(`${services.url}/__control/config`, {
+      method: 'PATCH',
+      headers: { 'x-control-token': services.controlToken, 'content-type': 'application/json' },
+      body: JSON.stringify({ limits: { visitorAccountsPerClient: { max: 3, windowMs: 3_600_000 } } }),
+    });
+    expect(lowered.status).toBe(200);
+    const visit = (uuid: string) => call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=${uuid}`);
+    const codes = [];
+    for (const n of [1, 2, 3, 4]) codes.push((await visit(`fresh-${n}`)).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    const refused = await fetch(`${services.url}/user/api/visitorLogin?visitorUuid=fresh-5&deviceId=p`);
+    expect(refused.status).toBe(429);
+    expect((await visit('fresh-1')).code).toBe(200);
+  });
+
   it('a new account never replaces one whose id was drawn again', async () => {
     const drawn = ['10001', '10001', '777', '10001', '778'];
     const { app, control } = createServicesApp({ newUserId: () => drawn.shift() ?? 'x' });

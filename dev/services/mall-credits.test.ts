@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { factorySecret, handshakeAnswer } from '../devices/factory';
+import { handshakeAnswer, testSecrets } from '../devices/factory';
 import { demoAccount } from './auth';
 import { servicesUnderTest } from './fixtures/service-client';
 import { BIND_CREDITS, FIRST_BIND_CREDITS } from './routes/device-bind';
+
+// the secrets written into the devices these tests make
+const factorySecret = testSecrets();
 
 const fixture = servicesUnderTest();
 

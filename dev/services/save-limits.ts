@@ -1,9 +1,10 @@
 import type { MiddlewareHandler } from 'hono';
 import { isMap } from '../../src/foundation/json';
 import { liveSession } from './auth';
+import { bodyBytes } from './byte-quotas';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
-import { textFor } from './routes/reply';
+import { textFor, tooLarge } from './routes/reply';
 
 /** The table each creating call adds to; every one of them has a "user_id" column. */
 const CREATES: Record<string, string> = {
@@ -30,6 +31,9 @@ const CREATES: Record<string, string> = {
 /** Creating calls that change a record instead when the body names its id under this key. */
 const UPDATES_BY: Record<string, string> = { '/kavolta/user/cup/save/info': 'id' };
 
+/** Writes that take records away: never refused for the bytes an account keeps, since they free them. */
+const REMOVES = /\/(delete|batch\/delete)$/;
+
 /** Calls that write an account's records: what the save rate counts. */
 const WRITES =
   /^\/kavolta\/.*\/(save|update|batch\/save|delete|batch\/delete|move|save\/info|store\/import)$/;
@@ -53,8 +57,9 @@ export function pastKindCap(
 }
 
 /**
- * Holds each account to a rate of writes and a number of records per kind,
- * so that one account cannot fill the database or keep it busy for the others.
+ * Holds each account to a rate of writes, a number of records per kind and
+ * the bytes it keeps, and all of them to the bytes the services keep, so that
+ * one account (or many free ones) cannot fill the database or keep it busy.
  * A call without a live session passes on to be refused by its route.
  */
 export function limitSaves(deps: ServicesDeps): MiddlewareHandler<ServicesEnv> {
@@ -74,6 +79,10 @@ export function limitSaves(deps: ServicesDeps): MiddlewareHandler<ServicesEnv> {
       const adding = Array.isArray(body) ? body.length : 1;
       if (pastKindCap(deps, table, session.userId, adding))
         return c.json(fail(Codes.recordLimit, textFor(c, Codes.recordLimit), requestId));
+    }
+    if (!REMOVES.test(c.req.path)) {
+      const refusal = stores.storedBytes.refusal(session.userId, bodyBytes(c.get('received')), config.limits);
+      if (refusal) return tooLarge(c, refusal);
     }
     return next();
   };

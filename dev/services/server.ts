@@ -8,6 +8,7 @@ import { boundBodies } from './body-bounds';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { ServicesControl } from './control';
+import { DEVICES_PATH, deviceHandoverRoutes } from './control/device-handover';
 import { controlRoutes } from './control/routes';
 import { guardControl, newControlToken } from './control-guard';
 import { CONTROL_PREFIX } from './dev-proxy';
@@ -80,6 +81,8 @@ export interface ServicesOptions {
   controlToken?: string;
   /** The address the services' links start with (else `SERVICES_PUBLIC_ORIGIN`); the listening one by default. */
   publicOrigin?: string;
+  /** What the simulated devices show to be handed their secrets (else `SERVICES_DEVICES_TOKEN`); random by default. */
+  devicesToken?: string;
 }
 
 export function createServicesApp(options: ServicesOptions = {}) {
@@ -98,6 +101,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   };
   const control = new ServicesControl(deps);
   const controlToken = options.controlToken || process.env.SERVICES_CONTROL_TOKEN || newControlToken();
+  const devicesToken = options.devicesToken || process.env.SERVICES_DEVICES_TOKEN || newControlToken();
 
   const app = new Hono<ServicesEnv>();
   // Chrome asks before a page reaches a more private address space.
@@ -123,6 +127,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
       maxAge: 600,
     }),
   );
+  // before the control guard: the simulated devices hold a token of their own, which opens nothing else
+  app.route(DEVICES_PATH, deviceHandoverRoutes(stores.devices, devicesToken));
   app.use(`${CONTROL_PREFIX}/*`, guardControl(controlToken));
   app.route(CONTROL_PREFIX, controlRoutes(control));
   // a static host in production: not an API call, so not recorded
@@ -195,7 +201,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, controlToken, stores, faults: deps.faults, config, self: deps.self };
+  return { app, control, controlToken, devicesToken, stores, faults: deps.faults, config, self: deps.self };
 }
 
 export interface RunningServices {
@@ -204,6 +210,8 @@ export interface RunningServices {
   control: ServicesControl;
   /** What control requests over HTTP send in their "x-control-token" header. */
   controlToken: string;
+  /** What hands the simulated devices their secrets: the cookie or header of the devices routes. */
+  devicesToken: string;
   /** The address the services' links start with from now on: the app's own, when it forwards to them. */
   setPublicOrigin(origin: string): void;
   close(): Promise<void>;
@@ -217,7 +225,8 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, controlToken, stores, faults, config, self } = createServicesApp(options);
+  const { app, control, controlToken, devicesToken, stores, faults, config, self } =
+    createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       // A test's client shares this process: stalled past Node's 5 s idle limit, its next call
@@ -232,6 +241,7 @@ export function startServices(
         port: info.port,
         control,
         controlToken,
+        devicesToken,
         setPublicOrigin: (origin: string) => {
           self.origin = origin;
         },

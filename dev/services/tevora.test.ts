@@ -1,9 +1,11 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { defaultConfig } from './config';
 import { servicesUnderTest } from './fixtures/service-client';
 import { readSheet, SHEET_BOUNDS, SheetTooLarge, writeSheet } from './routes/tevora-sheet';
 
-const { call, send, account } = servicesUnderTest();
+const under = servicesUnderTest();
+const { call, send, account } = under;
 const CUP = '/kavolta/user/cup';
 const BWN = '/kavolta/bwn';
 
@@ -217,11 +219,62 @@ describe('the shop import reads a workbook for what it costs', () => {
       workbook(header + profile(2), { 'xl/media/bomb.bin': new Uint8Array(SHEET_BOUNDS.inflatedBytes * 4) }),
       200,
     ],
+    // each element left open once read the rest of the sheet again with the old reader: 15 s for 1.4 KB
+    ['160,000 rows that never close', workbook(header + '<row>'.repeat(160_000)), 400],
+    ['a last row that never closes', workbook(`${header}${profile(2)}<row r="3">`), 400],
+    ['a cell that never closes', workbook(header + row(2, '<c r="A2" t="inlineStr"><is><t>x</t></is>')), 400],
+    ['a tag without its ">"', workbook(`${header}${profile(2)}<row r="3"`), 400],
+    [
+      'shared strings whose last item never closes',
+      workbook(header + row(2, '<c r="A2" t="s"><v>0</v></c>'), {
+        'xl/sharedStrings.xml': strToU8(`<sst>${'<si><t>Kenya</t></si>'.repeat(3)}<si><t>open`),
+      }),
+      400,
+    ],
+    [
+      'shared strings read where the cells point',
+      workbook(
+        header +
+          row(
+            2,
+            '<c r="A2" t="s"><v>1</v></c><c r="C2"><v>Hot</v></c><c r="D2"><v>90</v></c><c r="E2"><v>80</v></c>',
+          ),
+        {
+          'xl/sharedStrings.xml': strToU8(
+            '<sst><si><t>x</t></si><si><r><t>Ken</t></r><r><t>ya</t></r></si></sst>',
+          ),
+        },
+      ),
+      200,
+    ],
   ])('%s answers %i, and the services go on', async (_name, bytes, status) => {
+    const started = Date.now();
     const answer = await importing(bytes);
     expect([answer.status, answer.code]).toEqual([status, status]);
+    // a refusal costs what reading once does, far under the import's budget
+    expect(Date.now() - started).toBeLessThan(defaultConfig().importBudgetMs);
     if (status === 200) expect(answer.data).toBe(0);
     expect((await call(`${CUP}/list?type=1`, answer.token)).code).toBe(200);
+  });
+
+  it.each([
+    ['inside its budget', 60_000, 200],
+    ['past its budget', 0, 413],
+  ])('an import %s answers %i', async (_name, budget, status) => {
+    under.services.control.configure({ importBudgetMs: budget });
+    // as large as the bounds let a sheet be: a budget of none is passed before it is read
+    const rows = Array.from({ length: 1_000 }, (_, i) => profile(i + 2)).join('');
+    const answer = await importing(workbook(header + rows));
+    expect([answer.status, answer.code]).toEqual([status, status]);
+  });
+
+  it('reads shared strings and a cell without a reference in their places', () => {
+    const sheet = workbook(row(1, '<c t="s"><v>1</v></c><c><v>2</v></c><c r="D1" t="s"><v>0</v></c>'), {
+      'xl/sharedStrings.xml': strToU8(
+        '<sst><si><t>a &amp; b</t></si><si><r><t>Ken</t></r><r><t>ya</t></r></si></sst>',
+      ),
+    });
+    expect(readSheet(sheet)).toEqual([['Kenya', '2', '', 'a & b']]);
   });
 
   // three rows, of one, four and four cells

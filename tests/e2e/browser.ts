@@ -50,6 +50,24 @@ export async function demoOnboardingSeen(context: BrowserContext): Promise<void>
   }, DEMO_USER_ID);
 }
 
+/**
+ * The cookie the link the dev harness prints leaves: with it the simulated
+ * devices are handed their factory secrets by the services (loopback cookies
+ * hold for every port, the preview's and the services' alike).
+ */
+export async function handDevicesTheirSecrets(context: BrowserContext): Promise<void> {
+  await context.addCookies([
+    {
+      name: 'kavolta-devices',
+      value: inject('devicesToken'),
+      domain: '127.0.0.1',
+      path: '/__control/devices',
+      httpOnly: true,
+      sameSite: 'Strict',
+    },
+  ]);
+}
+
 export async function openPhonePage(
   browser: Browser,
   errors: string[],
@@ -59,6 +77,7 @@ export async function openPhonePage(
 ): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   if (!onboarding) await demoOnboardingSeen(context);
+  await handDevicesTheirSecrets(context);
   await prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));

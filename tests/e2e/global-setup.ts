@@ -13,6 +13,8 @@ declare module 'vitest' {
     servicesUrl: string;
     /** What the tests' control requests send in "x-control-token". */
     controlToken: string;
+    /** What hands the simulated devices their secrets: the cookie of the services' devices routes. */
+    devicesToken: string;
     /** One per worker; `world-setup.ts` points `baseUrl`, `servicesUrl` and `browserEndpoint` at the worker's own. */
     worlds: World[];
     /** The worker's shared browser, where there is one. */
@@ -32,6 +34,7 @@ const WORLD_COPIES = 'node_modules/.e2e-worlds';
 export default async function setup(project: TestProject) {
   const count = worldCount();
   const controlToken = newControlToken();
+  const devicesToken = newControlToken();
   const running: { services: RunningServices[]; servers: PreviewServer[]; browsers: BrowserServer[] } = {
     services: [],
     servers: [],
@@ -44,7 +47,7 @@ export default async function setup(project: TestProject) {
   };
   try {
     for (let i = 0; i < count; i++)
-      running.services.push(await startServices(0, '127.0.0.1', { controlToken }));
+      running.services.push(await startServices(0, '127.0.0.1', { controlToken, devicesToken }));
     const [first] = running.services;
     await buildFor(first.url);
     const worlds: World[] = [];
@@ -72,6 +75,7 @@ export default async function setup(project: TestProject) {
     project.provide('baseUrl', worlds[0].baseUrl);
     project.provide('servicesUrl', worlds[0].servicesUrl);
     project.provide('controlToken', controlToken);
+    project.provide('devicesToken', devicesToken);
   } catch (error) {
     await teardown();
     throw error;

@@ -1,6 +1,12 @@
 import { currentClock } from '../../../src/platform/clock';
 import type { SimDevice } from '../handler-table';
-import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
+import {
+  type HandlerTable,
+  handlerKey,
+  type SimAnswer,
+  type SimHandler,
+  type SimReply,
+} from '../handler-table';
 
 /**
  * How a simulated device misbehaves on one command:
@@ -41,7 +47,7 @@ function nextFault(device: SimDevice, key: string): SimFault | undefined {
   return list?.shift();
 }
 
-function repliesOf(answer: SimReply | SimReply[] | null | undefined): SimReply[] {
+function repliesOf(answer: SimAnswer): SimReply[] {
   if (!answer) return [];
   return Array.isArray(answer) ? answer : [answer];
 }
@@ -56,25 +62,34 @@ export function applyFault(fault: SimFault, handler: SimHandler): SimHandler {
         device.dropLink();
         return null;
       case 'late': {
-        const replies = repliesOf(handler(request, device));
-        currentClock().setTimeout(() => {
-          for (const reply of replies) {
-            try {
-              device.push(reply.func ?? request.func, reply.reg ?? request.reg, reply.payload, reply.level);
-            } catch {
-              // the link may have gone meanwhile
+        const push = (answer: SimAnswer) => {
+          const replies = repliesOf(answer);
+          currentClock().setTimeout(() => {
+            for (const reply of replies) {
+              try {
+                device.push(reply.func ?? request.func, reply.reg ?? request.reg, reply.payload, reply.level);
+              } catch {
+                // the link may have gone meanwhile
+              }
             }
-          }
-        }, fault.delayMs);
+          }, fault.delayMs);
+        };
+        const answer = handler(request, device);
+        if (answer instanceof Promise) void answer.then(push);
+        else push(answer);
         return null;
       }
       case 'malformed': {
-        const replies = repliesOf(handler(request, device));
-        if (fault.payload) return { payload: fault.payload };
-        return replies.map((reply) => ({
-          ...reply,
-          payload: reply.payload.slice(0, fault.keep ?? Math.floor(reply.payload.length / 2)),
-        }));
+        const cut = (answer: SimAnswer): SimAnswer => {
+          const replies = repliesOf(answer);
+          if (fault.payload) return { payload: fault.payload };
+          return replies.map((reply) => ({
+            ...reply,
+            payload: reply.payload.slice(0, fault.keep ?? Math.floor(reply.payload.length / 2)),
+          }));
+        };
+        const answer = handler(request, device);
+        return answer instanceof Promise ? answer.then(cut) : cut(answer);
       }
     }
   };

@@ -4,7 +4,7 @@ import { accountOf, bearerToken, requireLogin, signOutOtherSessions } from '../a
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
-import { newObjectKey, storageBase, uploadOverLimit } from '../object-storage';
+import { newObjectKey, refuseUpload, storageBase, uploadOverLimit } from '../object-storage';
 import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
@@ -251,7 +251,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     const now = Date.now();
     const over = uploadOverLimit(deps, account.userId, file.bytes.length, now);
-    if (over) return businessError(c, Codes.tooManyRequests, over);
+    if (over) return refuseUpload(c, over);
     const path = newObjectKey('avatar', imageEnding(type));
     const url = `${storageBase(deps)}/${path}`;
     stores.settings.addUpload({

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
 import type { DeviceAppeal, DeviceBinding } from '../stores/device-bind-store';
 import { DEVICE_TEXT_BOUNDS, serialOrRefusal, textBoundsRefusal } from './device-fields';
 import { badRequest, businessError, objectBody, success } from './reply';
@@ -73,6 +74,10 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     const held = store.bindingOfSn(sn);
     if (held && held.userId !== userId)
       return businessError(c, SN_BOUND_ELSEWHERE, 'This device is registered to another account');
+    // a household's devices, not a stockroom's: past it an account releases one before it registers another
+    const max = deps.config.maxBoundDevicesPerAccount;
+    if (!held && store.bindingsOf(userId).length >= max)
+      return businessError(c, Codes.recordLimit, `An account registers at most ${max} devices`);
     // a serial is a device only once this account's phone has connected it and keeps its session alive
     const online = devices.online(sn);
     if (

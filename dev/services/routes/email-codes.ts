@@ -16,12 +16,27 @@ export function codeContextOf({ stores, config }: ServicesDeps, c: Context): str
 }
 
 /**
+ * The guesser as finely as the request tells it: the session's account, else
+ * the address and the phone id the request names. Guesses from one address
+ * are then not one guesser's: a stranger's wrong codes spend the stranger's
+ * own tries, never those of the owner on the same network.
+ */
+function guesserOf(deps: ServicesDeps, c: Context): string {
+  const context = codeContextOf(deps, c);
+  if (context.startsWith('account:')) return context;
+  const body = c.get('received')?.json as Record<string, unknown> | undefined;
+  const phone = c.req.query('deviceId') ?? (typeof body?.deviceId === 'string' ? body.deviceId : '');
+  return `${context}:phone:${phone.slice(0, 128)}`;
+}
+
+/**
  * Whether `code` is the latest unused code sent to the address for this
  * purpose, still in time. A wrong code from whoever asked for it counts
  * against it, and after `codeMaxAttempts` the code is void: six digits are not
  * guessable that way. A wrong code from anyone else leaves the code alone (a
- * stranger must not void the owner's code) and counts against that address,
- * which past `codeGuessesPerClient` may guess no more at it.
+ * stranger must not void the owner's code) and counts against that guesser,
+ * which past `codeGuessesPerClient` may guess no more at it; all strangers
+ * together stop at `codeGuessesPerCode`, so claiming new phones buys no more.
  */
 export function takeEmailCode(
   deps: ServicesDeps,
@@ -36,11 +51,20 @@ export function takeEmailCode(
   const latest = stores.emailCodes.latest(email, type);
   if (!latest || latest.used || Date.now() - latest.sentAtMs > config.codeValidMs) return false;
   const fromSender = latest.sender === '' || latest.sender === codeContextOf(deps, c);
-  const strangerKey = `code-guess:${clientOf(c)}:${type}:${foldEmail(email)}`;
-  if (!fromSender && deps.limiter.exceeded(strangerKey, config.limits.codeGuessesPerClient)) return false;
+  const strangerKey = `code-guess:${guesserOf(deps, c)}:${type}:${foldEmail(email)}`;
+  const codeKey = `code-guesses:${latest.id}`;
+  if (
+    !fromSender &&
+    (deps.limiter.exceeded(strangerKey, config.limits.codeGuessesPerClient) ||
+      deps.limiter.exceeded(codeKey, config.limits.codeGuessesPerCode))
+  )
+    return false;
   if (latest.code !== code.trim()) {
     if (fromSender) stores.emailCodes.countWrongTry(latest.id, config.codeMaxAttempts);
-    else deps.limiter.hit(strangerKey);
+    else {
+      deps.limiter.hit(strangerKey);
+      deps.limiter.hit(codeKey);
+    }
     return false;
   }
   if (options.consume) stores.emailCodes.markUsed(email, type);

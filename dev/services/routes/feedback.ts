@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
 import { Codes, fail } from '../envelope';
-import { uploadOverLimit } from '../object-storage';
+import { refuseUpload, uploadOverLimit } from '../object-storage';
 import { gunzipCapped } from '../recorder';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
@@ -188,7 +188,7 @@ export function feedbackRoutes(deps: ServicesDeps) {
     const over = logFile
       ? uploadOverLimit(deps, c.get('account').userId, logFile.bytes.length, Date.now())
       : null;
-    if (over) return businessError(c, Codes.tooManyRequests, over);
+    if (over) return refuseUpload(c, over);
     const logText = logFile ? logTextOf(logFile.bytes, deps.config.maxInflatedBytes) : '';
     if (logText === 'tooLarge') {
       const limit = `"logFile" inflates to at most ${Math.round(deps.config.maxInflatedBytes / 1024)} KB`;

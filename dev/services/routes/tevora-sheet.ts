@@ -67,13 +67,21 @@ export const SHEET_BOUNDS = {
 /** A workbook past `SHEET_BOUNDS`: refused as too large, not as broken. */
 export class SheetTooLarge extends Error {}
 
+/** A workbook that takes longer than its budget to read: refused as too costly, as a large one is. */
+export class SheetTooSlow extends SheetTooLarge {}
+
 const SHEET = 'xl/worksheets/sheet1.xml';
 const SHARED_STRINGS = 'xl/sharedStrings.xml';
 // fed in slices, so no one step inflates more than about a thousand times a slice before the count sees it
 const SLICE = 1024;
 
 /** The entries named, inflated; every other entry is passed over unread. */
-function inflateEntries(zip: Uint8Array, names: readonly string[], maxBytes: number): Map<string, string> {
+function inflateEntries(
+  zip: Uint8Array,
+  names: readonly string[],
+  maxBytes: number,
+  overBudget: () => boolean,
+): Map<string, string> {
   const parts = new Map<string, Uint8Array[]>();
   let inflated = 0;
   let failure: Error | null = null;
@@ -97,8 +105,10 @@ function inflateEntries(zip: Uint8Array, names: readonly string[], maxBytes: num
     file.start();
   });
   unzip.register(UnzipInflate);
-  for (let at = 0; at < zip.length && failure === null; at += SLICE)
+  for (let at = 0; at < zip.length && failure === null; at += SLICE) {
     unzip.push(zip.subarray(at, at + SLICE), at + SLICE >= zip.length);
+    if (overBudget()) failure = new SheetTooSlow('the workbook takes too long to read');
+  }
   if (failure) throw failure;
   const texts = new Map<string, string>();
   for (const [name, chunks] of parts) {
@@ -113,9 +123,6 @@ function inflateEntries(zip: Uint8Array, names: readonly string[], maxBytes: num
   return texts;
 }
 
-const textsOf = (inner: string) =>
-  unesc([...inner.matchAll(/<t[^>]*>([\s\S]*?)<\/t>/g)].map((t) => t[1]).join(''));
-
 /** The column index of a cell's letters ("A" → 0); past the bound it throws, before any row grows to it. */
 function columnOf(letters: string, columns: number): number {
   const at =
@@ -126,36 +133,195 @@ function columnOf(letters: string, columns: number): number {
   return at;
 }
 
+interface Tag {
+  name: string;
+  attrs: string;
+  closing: boolean;
+  empty: boolean;
+}
+
+/**
+ * Walks the XML once, front to back: each tag and the text before it. Every
+ * search starts where the last one ended, so a tag or element that never
+ * closes costs one pass and is refused at the end, never rescanned.
+ */
+function walkXml(
+  xml: string,
+  visit: (tag: Tag) => void,
+  text: (from: number, to: number) => void,
+  overBudget: () => boolean,
+): void {
+  let at = 0;
+  let steps = 0;
+  while (at < xml.length) {
+    // the clock is cheap, but not free: a look every thousand tags
+    if (++steps % 1024 === 0 && overBudget()) throw new SheetTooSlow('the workbook takes too long to read');
+    const open = xml.indexOf('<', at);
+    if (open < 0) {
+      text(at, xml.length);
+      return;
+    }
+    if (open > at) text(at, open);
+    if (xml.startsWith('<!--', open)) at = endOf(xml, '-->', open);
+    else if (xml.startsWith('<![CDATA[', open)) {
+      const end = endOf(xml, ']]>', open);
+      text(open + 9, end - 3);
+      at = end;
+    } else if (xml.startsWith('<?', open) || xml.startsWith('<!', open)) at = endOf(xml, '>', open);
+    else {
+      const close = tagEnd(xml, open);
+      const closing = xml.charCodeAt(open + 1) === 0x2f;
+      const empty = xml.charCodeAt(close - 1) === 0x2f;
+      const inner = xml.slice(open + (closing ? 2 : 1), empty ? close - 1 : close);
+      const space = inner.search(/\s/);
+      const name = space < 0 ? inner : inner.slice(0, space);
+      visit({ name, attrs: space < 0 ? '' : inner.slice(space), closing, empty });
+      at = close + 1;
+    }
+  }
+}
+
+function endOf(xml: string, marker: string, from: number): number {
+  const end = xml.indexOf(marker, from);
+  if (end < 0) throw new Error('the sheet ends inside a comment or declaration');
+  return end + marker.length;
+}
+
+/** Where the tag opened at `open` ends: its ">" outside quoted values. */
+function tagEnd(xml: string, open: number): number {
+  let quote = 0;
+  for (let i = open + 1; i < xml.length; i++) {
+    const ch = xml.charCodeAt(i);
+    if (quote !== 0) {
+      if (ch === quote) quote = 0;
+    } else if (ch === 0x22 || ch === 0x27) quote = ch;
+    else if (ch === 0x3e) return i;
+    else if (ch === 0x3c) break;
+  }
+  throw new Error('a tag of the sheet is not closed');
+}
+
+const ATTRIBUTES = {
+  r: /(?:^|\s)r\s*=\s*(?:"([^"]*)"|'([^']*)')/,
+  t: /(?:^|\s)t\s*=\s*(?:"([^"]*)"|'([^']*)')/,
+};
+
+const attr = (attrs: string, name: keyof typeof ATTRIBUTES): string | null => {
+  const m = ATTRIBUTES[name].exec(attrs);
+  return m ? (m[1] ?? m[2]) : null;
+};
+
+/**
+ * Reads elements the import knows (rows, cells, values and texts) in one
+ * pass. An element opened inside one of its own kind, or left open at the
+ * end, makes the sheet broken at once: nothing is read twice.
+ */
+class ElementStack {
+  private readonly open: string[] = [];
+
+  constructor(private readonly known: ReadonlySet<string>) {}
+
+  enter(tag: Tag): boolean {
+    if (!this.known.has(tag.name)) return false;
+    if (tag.closing) {
+      if (this.open.at(-1) !== tag.name) throw new Error(`</${tag.name}> closes nothing open`);
+      this.open.pop();
+      return true;
+    }
+    if (this.open.includes(tag.name)) throw new Error(`<${tag.name}> inside another`);
+    if (!tag.empty) this.open.push(tag.name);
+    return true;
+  }
+
+  has(name: string): boolean {
+    return this.open.includes(name);
+  }
+
+  end(): void {
+    const left = this.open.at(-1);
+    if (left !== undefined) throw new Error(`<${left}> is not closed`);
+  }
+}
+
+const SHARED_ELEMENTS: ReadonlySet<string> = new Set(['si', 't']);
+const SHEET_ELEMENTS: ReadonlySet<string> = new Set(['row', 'c', 'v', 'is', 't']);
+
+/** The shared strings, in order: each item's texts joined. */
+function readShared(xml: string, bounds: typeof SHEET_BOUNDS, overBudget: () => boolean): string[] {
+  const shared: string[] = [];
+  const stack = new ElementStack(SHARED_ELEMENTS);
+  let parts: string[] = [];
+  walkXml(
+    xml,
+    (tag) => {
+      if (!stack.enter(tag) || tag.name !== 'si') return;
+      if (!tag.closing && !tag.empty) parts = [];
+      else {
+        if (shared.length >= bounds.cells)
+          throw new SheetTooLarge(`a workbook holds at most ${bounds.cells} cells`);
+        shared.push(tag.empty ? '' : unesc(parts.join('')));
+      }
+    },
+    (from, to) => {
+      if (stack.has('si') && stack.has('t')) parts.push(xml.slice(from, to));
+    },
+    overBudget,
+  );
+  stack.end();
+  return shared;
+}
+
 /** The first sheet's rows as texts; throws when the file is no workbook, and `SheetTooLarge` past the bounds. */
-export function readSheet(bytes: Uint8Array, bounds = SHEET_BOUNDS): string[][] {
-  const files = inflateEntries(bytes, [SHEET, SHARED_STRINGS], bounds.inflatedBytes);
+export function readSheet(
+  bytes: Uint8Array,
+  bounds = SHEET_BOUNDS,
+  /** When reading must have ended, by `Date.now()`; past it `SheetTooSlow`. */
+  deadlineMs = Number.POSITIVE_INFINITY,
+): string[][] {
+  const overBudget = () => Date.now() >= deadlineMs;
+  const files = inflateEntries(bytes, [SHEET, SHARED_STRINGS], bounds.inflatedBytes, overBudget);
   const sheet = files.get(SHEET);
   if (sheet === undefined) throw new Error('no first sheet');
-  const shared: string[] = [];
-  for (const m of (files.get(SHARED_STRINGS) ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)) {
-    if (shared.length >= bounds.cells)
-      throw new SheetTooLarge(`a workbook holds at most ${bounds.cells} cells`);
-    shared.push(textsOf(m[1]));
-  }
+  const shared = readShared(files.get(SHARED_STRINGS) ?? '', bounds, overBudget);
   const rows: string[][] = [];
+  const stack = new ElementStack(SHEET_ELEMENTS);
+  let cells: string[] = [];
   let cellCount = 0;
-  for (const row of sheet.matchAll(/<row[^>]*>([\s\S]*?)<\/row>/g)) {
-    if (rows.length >= bounds.rows) throw new SheetTooLarge(`a sheet has at most ${bounds.rows} rows`);
-    const cells: string[] = [];
-    for (const c of row[1].matchAll(/<c r="([A-Z]+)\d+"([^>]*)>([\s\S]*?)<\/c>/g)) {
-      if (++cellCount > bounds.cells) throw new SheetTooLarge(`a sheet has at most ${bounds.cells} cells`);
-      const at = columnOf(c[1], bounds.columns);
-      const attrs = c[2];
-      const inner = c[3];
-      let value = '';
-      if (attrs.includes('t="inlineStr"')) value = textsOf(inner);
-      else {
-        const v = /<v>([\s\S]*?)<\/v>/.exec(inner)?.[1] ?? '';
-        value = attrs.includes('t="s"') ? (shared[Number(v)] ?? '') : unesc(v);
-      }
-      cells[at] = value;
-    }
-    rows.push(Array.from(cells, (v) => v ?? ''));
-  }
+  let cell = { at: 0, type: '', parts: [] as string[] };
+  const endCell = () => {
+    const raw = unesc(cell.parts.join(''));
+    cells[cell.at] = cell.type === 's' ? (shared[Number(raw)] ?? '') : raw;
+  };
+  walkXml(
+    sheet,
+    (tag) => {
+      if (!stack.enter(tag)) return;
+      if (tag.name === 'row') {
+        if (!tag.closing) {
+          if (rows.length >= bounds.rows) throw new SheetTooLarge(`a sheet has at most ${bounds.rows} rows`);
+          cells = [];
+        }
+        if (tag.closing || tag.empty) rows.push(Array.from(cells, (v) => v ?? ''));
+      } else if (tag.name === 'c' && !tag.closing) {
+        if (!stack.has('row')) throw new Error('a cell outside a row');
+        if (++cellCount > bounds.cells) throw new SheetTooLarge(`a sheet has at most ${bounds.cells} cells`);
+        const ref = attr(tag.attrs, 'r');
+        const letters = ref === null ? null : /^([A-Z]+)\d+$/.exec(ref)?.[1];
+        // a cell without its reference stands next to the one before it
+        const at = letters ? columnOf(letters, bounds.columns) : cells.length;
+        if (at >= bounds.columns) throw new SheetTooLarge(`a sheet has at most ${bounds.columns} columns`);
+        cell = { at, type: attr(tag.attrs, 't') ?? '', parts: [] };
+        if (tag.empty) endCell();
+      } else if (tag.name === 'c') endCell();
+    },
+    (from, to) => {
+      if (!stack.has('c')) return;
+      // a value, or the texts of an inline string; a formula beside a value is passed over
+      if (cell.type === 'inlineStr' ? stack.has('is') && stack.has('t') : stack.has('v'))
+        cell.parts.push(sheet.slice(from, to));
+    },
+    overBudget,
+  );
+  stack.end();
   return rows;
 }

@@ -8,7 +8,7 @@ import { pastKindCap } from '../save-limits';
 import type { TevoraProfileRow, TevoraShopRow } from '../stores/tevora-store';
 import { badRequest, businessError, objectBody, success, tooLarge } from './reply';
 import { readerOf } from './shared-reads';
-import { readSheet, SheetTooLarge, writeSheet } from './tevora-sheet';
+import { readSheet, SHEET_BOUNDS, SheetTooLarge, writeSheet } from './tevora-sheet';
 import { intOf, scalarText, textOf } from './values';
 
 type C = Context<ServicesEnv>;
@@ -273,7 +273,7 @@ export function tevoraRoutes(deps: ServicesDeps) {
       return businessError(c, Codes.notFound);
     let rows: string[][];
     try {
-      rows = readSheet(file.bytes);
+      rows = readSheet(file.bytes, SHEET_BOUNDS, Date.now() + deps.config.importBudgetMs);
     } catch (error) {
       if (error instanceof SheetTooLarge) return tooLarge(c, error.message);
       return badRequest(c, 'the file is not a workbook');

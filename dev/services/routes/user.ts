@@ -13,7 +13,7 @@ import {
 } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { foldEmail } from '../email-fold';
-import { Codes, Messages } from '../envelope';
+import { Codes, fail, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
 import { PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import { clientOf } from '../rate-limits';
@@ -195,6 +195,12 @@ export function userRoutes(deps: ServicesDeps) {
       });
     }
     if (!account) {
+      // a visitor id is the caller's to make up: each new one is an account, so an address opens only so many
+      if (!deps.limiter.take(`visitor-new:${clientOf(c)}`, config.limits.visitorAccountsPerClient))
+        return c.json(
+          fail(Codes.tooManyRequests, textFor(c, Codes.tooManyRequests), c.get('requestId')),
+          429,
+        );
       account = stores.accounts.insert(
         accountOf({
           email: '',

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { bluetoothDeviceConfigs } from '../../../src/device/link/device-table';
-import { handshakeAnswer, level2KeyText, manufacturedDevices } from '../../devices/factory';
+import { handshakeAnswer, level2KeyText, madeSerials, newDeviceSecret } from '../../devices/factory';
 import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
@@ -89,6 +89,9 @@ const onlineOf = (r: Row): OnlineDevice => ({
 
 /** Frozen devices, live Bluetooth sessions, the firmware catalogue and handshake randoms. */
 export class DeviceStore {
+  /** This run's secret of each serial the factory made: drawn at start, so no earlier run's file or copy knows them. */
+  private readonly madeSecrets = new Map(madeSerials().map((sn) => [sn, newDeviceSecret()]));
+
   constructor(private readonly db: Db) {
     db.exec(schema);
     this.seedRegistry();
@@ -96,12 +99,20 @@ export class DeviceStore {
 
   // ---- the factory's registry ----
 
-  /** Every device the factory made, with its secret: only these can answer a handshake. */
+  /** Every device the factory made, with this run's secret: only these can answer a handshake. */
   seedRegistry(): void {
-    const put = this.db.prepare('INSERT OR IGNORE INTO device_registry (sn, secret) VALUES (?, ?)');
+    const put = this.db.prepare('INSERT OR REPLACE INTO device_registry (sn, secret) VALUES (?, ?)');
     this.db.transaction(() => {
-      for (const made of manufacturedDevices()) put.run(made.sn, made.secret);
+      for (const [sn, secret] of this.madeSecrets) put.run(sn, secret);
     })();
+  }
+
+  /**
+   * The secret written into the device of that serial, for the simulated
+   * device that is it (and for tests that play one); null for a serial never made.
+   */
+  handOver(sn: string): string | null {
+    return this.secretOf(sn);
   }
 
   /** A device made for a test: the serial (folded, as the routes fold it) and its secret. */

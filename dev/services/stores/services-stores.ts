@@ -1,3 +1,4 @@
+import { StoredBytes } from '../byte-quotas';
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
 import { BeanStore, beanFolderType } from './bean-store';
@@ -47,6 +48,8 @@ export class ServicesStores {
   readonly emailCodes: EmailCodeStore;
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
+  /** What each account keeps, in bytes, and the database in all. */
+  readonly storedBytes: StoredBytes;
   readonly beanFilters: BeanFilterStore;
   readonly beans: BeanStore;
   readonly folders: FolderStore;
@@ -88,6 +91,7 @@ export class ServicesStores {
     this.emailCodes = new EmailCodeStore(this.db);
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
+    this.storedBytes = new StoredBytes(this.db);
     this.beanFilters = new BeanFilterStore(this.db);
     this.beans = new BeanStore(this.db);
     this.folders = new FolderStore(this.db);
@@ -133,6 +137,7 @@ export class ServicesStores {
     this.diagnostics.forgetCounts();
     this.beans.forgetMemos();
     this.folders.forgetPageEnds();
+    this.storedBytes.forget();
     this.roasterBeans.seed();
     // the factory's devices are no account's records: a reset keeps them
     this.devices.seedRegistry();

@@ -163,9 +163,10 @@ export class ShareStore {
     const rows = this.db
       .prepare(
         `SELECT s.* FROM shares s JOIN share_opens o ON o.share_id = s.id
-         WHERE o.user_id = ? AND s.user_id <> ? ORDER BY s.id DESC`,
+         WHERE o.user_id = ? AND s.user_id <> ? AND (s.code = ? OR instr(s.param, ?) > 0) ORDER BY s.id DESC`,
       )
-      .all(viewerId, viewerId) as Row[];
+      // only shares whose text names the code are read as JSON: a viewer of thousands of shares costs one scan
+      .all(viewerId, viewerId, code, JSON.stringify(code)) as Row[];
     for (const share of rows.map(shareOf)) {
       if (!isLive(share, nowMs)) continue;
       if (listedCodes(share).some((l) => l.code === code && kinds.includes(l.kind))) return share.userId;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { factorySecret, handshakeAnswer, level2KeyText, simulatedSn } from '../../../dev/devices/factory';
+import { handshakeAnswer, level2KeyText, simulatedSn } from '../../../dev/devices/factory';
 import { readFirmwareImage } from '../../../dev/devices/firmware-image';
 import { deviceStoreOf } from '../../../dev/services/stores/device-store';
 import { ZNCache } from '../../foundation/cache';
@@ -138,12 +138,14 @@ describe('firmware calls against the services', () => {
 
   it('hands out a random and then the key material for the device', async () => {
     const sn = simulatedSn('Vk7', 1);
+    // what the services handed the simulated device of that serial at their start
+    const secret = deviceStoreOf(services.control).handOver(sn) ?? '';
     const random = await bleRandom('ZNQ-Vk770', 'C0FFEE000201', sn);
     expect(random.data).toMatch(/^[0-9a-f]{16}$/);
     // the simulated device's answer to the random is what the key request carries
-    const cipher = handshakeAnswer(factorySecret(sn), String(random.data));
+    const cipher = handshakeAnswer(secret, String(random.data));
     const key = await bleKey(cipher, 'ZNQ-Vk770', 'C0FFEE000201', sn);
-    expect(key.data).toBe(level2KeyText(factorySecret(sn)));
+    expect(key.data).toBe(level2KeyText(secret));
     const logged = services.control.requests({ path: '/system/device/tool/bleKey' });
     expect(logged).toHaveLength(1);
   });

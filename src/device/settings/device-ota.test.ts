@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { factorySecret, handshakeAnswer, level2KeyText } from '../../../dev/devices/factory';
+import { handshakeAnswer, level2KeyText, testSecrets } from '../../../dev/devices/factory';
 import { buildFirmwareImage } from '../../../dev/devices/firmware-image';
 import { carryOtaState, otaStateOf } from '../../../dev/devices/ota-handlers';
+import { handOverSecretsWith } from '../../../dev/devices/secret-handover';
 import { SIMULATED_WIFI } from '../../../dev/devices/test-settings';
 import { BaseResponse } from '../../net/base-response';
 import type { ZNDeviceType } from '../link/device-table';
@@ -14,6 +15,10 @@ import {
   ZNDeviceOta,
 } from './device-ota';
 import { otaUpdateController, UPDATE_METHOD_BLUETOOTH, UPDATE_METHOD_WIFI } from './ota-update-controller';
+
+// the rig's devices are handed the secrets the fake services check them by
+const factorySecret = testSecrets();
+handOverSecretsWith(async (sn) => factorySecret(sn));
 
 const IMAGE_URL = 'https://services.example/system/device/tool/firmware/ZNQ-Vk770/V0105.bin';
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
-import { openPhonePage, useBrowser } from '../browser';
+import { handDevicesTheirSecrets, openPhonePage, useBrowser } from '../browser';
 import { type Press, shownPastAgreement } from '../device-centre-steps';
 
 // Opened right after sign-in, the centre waits for every area to start, which under the dev server
@@ -108,6 +108,7 @@ describe('a firmware update under the dev server', () => {
       isMobile: true,
     });
     await allowRouteOpening(context);
+    await handDevicesTheirSecrets(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const user = new AppUser(page);

@@ -17,6 +17,7 @@ export default async function setup(project: TestProject) {
   process.env.VITE_OSS_HOST = `${SERVICES_MOUNT}${OBJECT_STORAGE_PATH}`;
   project.provide('servicesUrl', services.url);
   project.provide('controlToken', services.controlToken);
+  project.provide('devicesToken', services.devicesToken);
   const server = await createServer({
     configFile: 'vite.e2e.config.ts',
     mode: 'development',
