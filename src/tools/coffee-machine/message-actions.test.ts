@@ -85,6 +85,20 @@ describe('the chat player', () => {
     expect(player.playingMessageId).toBeNull();
   });
 
+  it('dispose releases the player and keeps the playing id; the next tap on it stops, the one after plays', async () => {
+    const { w, line } = await withSpokenLine();
+    const playback = new MemoryAudioPlayback();
+    const player = new AudioPlayerApi(playback, w.audio);
+    const path = (await w.audio.resolveAudioPath(line.audioUrl)) as string;
+    await player.playAudio(path, line.id);
+    player.dispose();
+    expect([player.playingMessageId, playback.playing]).toEqual([line.id, false]);
+    await player.playAudio(path, line.id);
+    expect(player.playingMessageId).toBeNull();
+    await player.playAudio(path, line.id);
+    expect([player.playingMessageId, playback.playing]).toEqual([line.id, true]);
+  });
+
   it('an audio that ends before its playback has opened is not left playing, and nothing throws', async () => {
     const { w, line } = await withSpokenLine();
     const stopped: string[] = [];
