@@ -47,7 +47,6 @@ function newCardState(args: unknown): ShareCardState {
       await ShareUtil.instance.shareLocal(path, { fileNameOverrides: [name] });
     },
     notifySaved: () => ZNNotification.showSuccess(t('Share.SaveCard.Success')),
-    warnExpiryNotChanged: () => ZNNotification.showWarning(t('Share.ExpiryNotChanged')),
     warnFailed: () => ZNNotification.showWarning(t('common.shareFailed')),
     now: () => Date.now(),
   });

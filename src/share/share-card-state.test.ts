@@ -17,7 +17,6 @@ function card(api = new ShareApiDouble()) {
       saveImage: async (name) => void events.push(`saved ${name}`),
       shareImage: async (name) => void events.push(`shared ${name}`),
       notifySaved: () => events.push('saved banner'),
-      warnExpiryNotChanged: () => events.push('expiry warning'),
       warnFailed: () => events.push('failed warning'),
       now: () => 1000,
     },
@@ -38,34 +37,12 @@ describe('the share card', () => {
     expect(state.expiry).toBe(ShareExpiry.never);
   });
 
-  it('puts the last accepted lifetime back and warns when the server refuses a change', async () => {
+  it('keeps a refused lifetime shown and adds no message of its own to the request toast', async () => {
     const { state, api, events } = card();
     api.replies = { updateShare: (p) => ((p as { expires: number }).expires === 1 ? new Error('no') : true) };
     await state.changeExpiry(ShareExpiry.thirtyDays);
-    const refused = state.changeExpiry(ShareExpiry.oneDay);
-    // the choice shows at once
+    await state.changeExpiry(ShareExpiry.oneDay);
     expect(state.expiry).toBe(ShareExpiry.oneDay);
-    await refused;
-    expect(state.expiry).toBe(ShareExpiry.thirtyDays);
-    expect(events).toEqual(['expiry warning']);
-  });
-
-  it('leaves a newer choice in place when an older change fails after it', async () => {
-    const { state, api, events } = card();
-    let fail!: () => void;
-    api.replies = {
-      updateShare: (p) =>
-        (p as { expires: number }).expires === 1
-          ? new Promise((_, reject) => {
-              fail = () => reject(new Error('no'));
-            })
-          : true,
-    };
-    const older = state.changeExpiry(ShareExpiry.oneDay);
-    await state.changeExpiry(ShareExpiry.ninetyDays);
-    fail();
-    await older.catch(() => {});
-    expect(state.expiry).toBe(ShareExpiry.ninetyDays);
     expect(events).toEqual([]);
   });
 

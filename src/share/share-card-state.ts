@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isMap, type JsonMap } from '../foundation/json';
-import { ZNLatestRequest } from '../foundation/latest-request';
 import { znLog } from '../foundation/log';
 import type { ShareApi } from './share-api';
 import {
@@ -44,7 +43,6 @@ export interface ShareCardDeps {
   saveImage(name: string, png: Uint8Array): Promise<void>;
   shareImage(name: string, png: Uint8Array): Promise<void>;
   notifySaved(): void;
-  warnExpiryNotChanged(): void;
   warnFailed(): void;
   now(): number;
 }
@@ -53,20 +51,16 @@ export interface ShareCardDeps {
 export const shareCardFileName = (nowMs: number): string => `share_card_${nowMs}.png`;
 
 /**
- * The card page's state. The expiry shows the choice at once; when the
- * server refuses it, the card goes back to the last expiry the server took,
- * so the card and a picture saved from it never show a lifetime the share
- * does not have.
+ * The card page's state. The expiry shows the choice at once and keeps it;
+ * a refused change is told by the request's own error toast.
  */
 export class ShareCardState {
   linkCopied = false;
   expiry: ShareExpiryInfo = NEW_SHARE_EXPIRY;
   saving = false;
   sharing = false;
-  private confirmed: ShareExpiryInfo = NEW_SHARE_EXPIRY;
   /** Draws the card as it shows now; the page sets it to its own drawing. */
   capture: () => Promise<Uint8Array>;
-  private readonly updates = new ZNLatestRequest();
 
   constructor(
     readonly args: ShareCardArgs,
@@ -103,10 +97,9 @@ export class ShareCardState {
     }
   }
 
-  /** Sends the chosen lifetime (also when it is already chosen); a refusal puts the last accepted one back. */
+  /** Sends the chosen lifetime (also when it is already chosen); a refusal leaves the choice shown. */
   async changeExpiry(next: ShareExpiryInfo): Promise<void> {
     this.setExpiry(next);
-    const isCurrent = this.updates.begin();
     const p = this.args.params;
     try {
       await this.deps.api.updateShare({
@@ -116,12 +109,8 @@ export class ShareCardState {
         shortCode: this.shortUrl,
         expires: next.days,
       });
-      this.confirmed = next;
     } catch (error) {
       znLog(`share card: expiry ${next.days} not saved: ${String(error)}`);
-      if (!isCurrent()) return;
-      this.setExpiry(this.confirmed);
-      this.deps.warnExpiryNotChanged();
     }
   }
 

@@ -373,7 +373,9 @@ describe('the coffee-machine assistant in a real browser', () => {
 
     await front().getByRole('button', { name: EN['common.howToUse'] }).click();
     await session.user.expectOnPage('coffee-machine-info');
-    const sound = front().getByRole('switch', { name: EN['CoffeeMachine.sound'] });
+    // the page's texts are fixed Chinese in every language
+    await expect.poll(() => front().getByText('咖啡机信息').count()).toBeGreaterThan(0);
+    const sound = front().getByRole('switch', { name: '声音提醒' });
     await sound.click();
     await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');
     await session.user.clickId('tools.coffee_machine_info.tap_clear_history').click();

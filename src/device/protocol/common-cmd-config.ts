@@ -126,7 +126,9 @@ export class ZNCommonCmdConfig extends ZNBaseCmdConfig {
   getCmds(device: ZNDeviceModel | null): readonly ZNCmdModel[] {
     const cmdType = device?.config?.cmdType;
     const reversed = cmdType !== undefined && REVERSED_ADDR.has(cmdType);
-    console.debug(`common.getCmds = ${cmdType ?? ''}, ${reversed}`);
+    // the line tells Vk7 and Pondrel apart; Vk9 is addressed the same way but not flagged
+    const vk7OrPondrel = cmdType === ZNDeviceCmdType.Vk7 || cmdType === ZNDeviceCmdType.Pondrel;
+    console.debug(`common.getCmds = ${cmdType ?? ''}, ${vk7OrPondrel}`);
     return reversed ? ZNCommonCmdConfig._cmdsReverseAddr() : ZNCommonCmdConfig._cmds();
   }
 }

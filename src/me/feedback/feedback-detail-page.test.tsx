@@ -106,26 +106,14 @@ describe('the feedback detail page', () => {
     expect(opened.mock.calls[0][0]).toHaveLength(3);
   });
 
-  it('shows the description and pictures the user sent, and previews them on the tapped one', async () => {
-    const opened = vi.spyOn(preview, 'openNetworkImagePreview').mockResolvedValue();
-    const sentTicket = {
-      ...ticket,
-      content: 'The burrs squeak\nafter 10 s',
-      imgUrlList: ['mine-1.png', 'https://x/mine-2.png'],
-    };
-    const { container } = open({ id: '7' }, sentTicket);
-    await loaded(container);
-    const sent = container.querySelector('[data-feedback-description]');
-    expect(sent?.textContent).toContain('The burrs squeak\nafter 10 s');
-    const thumbnails = sent?.querySelectorAll('[data-feedback-thumbnail]') ?? [];
-    expect(thumbnails).toHaveLength(2);
-    fireEvent.click(thumbnails[1]);
-    expect(opened).toHaveBeenCalledWith([expect.stringContaining('mine-1.png'), 'https://x/mine-2.png'], 1);
-  });
-
-  it('leaves the description out of a ticket that came without one', async () => {
-    const { container } = open({ id: '7' });
+  // the page lists the basic information and the dialogue, nothing else
+  it('shows no description card, also for a ticket sent with one', async () => {
+    const { container } = open(
+      { id: '7' },
+      { ...ticket, content: 'The burrs squeak', imgUrlList: ['mine-1.png'] },
+    );
     await loaded(container);
     expect(container.querySelector('[data-feedback-description]')).toBeNull();
+    expect(container.textContent).not.toContain('The burrs squeak');
   });
 });

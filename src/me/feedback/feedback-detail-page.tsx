@@ -116,35 +116,6 @@ function FeedbackThumbnails({
   );
 }
 
-/** What the user sent with the ticket: the description and its pictures. */
-export function FeedbackDetailDescriptionCard({
-  detail,
-  onPreview,
-}: {
-  detail: ZNFeedbackDetail;
-  onPreview: (images: readonly string[], index: number) => void;
-}) {
-  const pictures = detail.imgUrlList.filter((path) => path !== '');
-  if (detail.content === '' && pictures.length === 0) return null;
-  return (
-    <section data-feedback-description="" aria-label={tr('Feedback.description')}>
-      <Heading below={10}>{tr('Feedback.description')}</Heading>
-      <div className={`${styles.card} ${styles.cardPadded}`}>
-        {detail.content !== '' ? (
-          <div className={styles.feedbackDetailDescriptionCardDiv}>{detail.content}</div>
-        ) : null}
-        {pictures.length > 0 ? (
-          <FeedbackThumbnails
-            images={pictures}
-            clickId="account.feedback_detail.preview_feedback_images"
-            onPreview={onPreview}
-          />
-        ) : null}
-      </div>
-    </section>
-  );
-}
-
 function Avatar({ source }: { source: string }) {
   return (
     <span className={styles.avatarSpan}>
@@ -249,7 +220,6 @@ const DetailBody = observer(function DetailBody({
     <div className={styles.detailBodyDiv2}>
       <div ref={scrollRef} data-feedback-detail-scroll="" className={styles.detailBodyDiv3}>
         <FeedbackDetailBasicInfoCard detail={detail} />
-        <FeedbackDetailDescriptionCard detail={detail} onPreview={previewFeedbackImages} />
         <FeedbackDetailChatSection detail={detail} onPreview={previewFeedbackImages} />
         <div className={styles.detailBodyDiv4} />
       </div>

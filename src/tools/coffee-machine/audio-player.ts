@@ -80,8 +80,9 @@ export class AudioPlayerApi {
     if (this.playingMessageId !== null) runInAction(() => (this.playingMessageId = null));
   }
 
-  /** The chat page closed: nothing plays on, and no message stays marked as playing. */
+  /** The chat page closed: the player is released; the playing id stays until the next start or stop. */
   dispose(): void {
-    this.stopAudio();
+    this.current?.stop();
+    this.current = null;
   }
 }

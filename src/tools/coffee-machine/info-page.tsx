@@ -8,12 +8,15 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import styles from './info-page.module.css';
 import { chatHistoryService, machineAudio, notificationSettings } from './machine-instance';
-import { ModulePicture } from './module-icons';
+
+// This page's texts are fixed Chinese, whatever the app's language.
+const INFO_TITLE = '咖啡机信息';
+const CLEAR_HISTORY = '清除对话记录';
 
 /** The wipe of the chat: its confirmation, and the wipe itself. */
 export const CoffeeMachineInfoHelper = {
@@ -28,7 +31,7 @@ export const CoffeeMachineInfoHelper = {
           className={styles.confirmAction}
         />,
       ],
-      { title: tr('CoffeeMachine.clearHistory'), content: tr('CoffeeMachine.clearConfirm') },
+      { title: CLEAR_HISTORY, content: '确认清除所有对话记录及缓存、音频文件？' },
     );
     if (choice === 1) await onConfirm();
   },
@@ -59,35 +62,35 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
     }),
   );
   const switches = [
-    ['CoffeeMachine.vibration', settings.vibrationEnabled, settings.setVibration],
-    ['CoffeeMachine.sound', settings.soundEnabled, settings.setSound],
-    ['CoffeeMachine.autoPlay', settings.autoPlayEnabled, settings.setAutoPlay],
+    ['震动提醒', settings.vibrationEnabled, settings.setVibration],
+    ['声音提醒', settings.soundEnabled, settings.setSound],
+    ['自动播报', settings.autoPlayEnabled, settings.setAutoPlay],
   ] as const;
   const switchRows = switches.map(
-    ([key, value, set]) =>
+    ([title, value, set]) =>
       new ZNSectionItemConfig({
-        title: tr(key),
-        rightContent: <ZNWidgetSwitch value={value} onChanged={(v) => void set(v)} label={tr(key)} />,
+        title,
+        rightContent: <ZNWidgetSwitch value={value} onChanged={(v) => void set(v)} label={title} />,
       }),
   );
   const clearRow = new ZNSectionItemConfig({
-    title: tr('CoffeeMachine.clearHistory'),
+    title: CLEAR_HISTORY,
     link: true,
     clickId: 'tools.coffee_machine_info.tap_clear_history',
     onTap: clear,
   });
   return (
     <div data-page="coffee-machine-info" className={styles.coffeeMachineInfoPageDiv}>
-      {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('CoffeeMachine.infoTitle')} /> })}
+      {buildCommonPageHead({ titleWidget: <ZNPageTitle title={INFO_TITLE} /> })}
       <div className={styles.coffeeMachineInfoPageDiv2}>
         <div className={styles.coffeeMachineInfoPageDiv3}>
-          <ModulePicture icon="roaster" size={u(92)} color={css(zncolor_primary)} />
-          <span className={styles.coffeeMachineInfoPageSpan}>{tr('CoffeeMachine.infoTitle')}</span>
+          {znLoadImage('assets/images/coffee_machine/roaster-connected.svg', { width: u(92), height: u(92) })}
+          <span className={styles.coffeeMachineInfoPageSpan}>{INFO_TITLE}</span>
         </div>
         <div className={styles.coffeeMachineInfoPageDiv4} />
         {ZNBuildSection(
           {
-            title: tr('CoffeeMachine.notifications'),
+            title: '消息通知',
             titleClassName: styles.sectionTitle,
             list: switchRows,
           },

@@ -58,7 +58,7 @@ export function audioSession() {
   return registry.tryFind(AUDIO_SESSION) ?? noAudioSession;
 }
 
-/** The chat's switches; loaded again for each account that opens the chat. */
+/** The chat's switches, the phone's; loaded again each time the chat opens. */
 export function notificationSettings(): NotificationSettingsController {
   settings ??= new NotificationSettingsController(registry.find(KEY_VALUE_STORE));
   return settings;

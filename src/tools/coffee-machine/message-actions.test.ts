@@ -69,12 +69,18 @@ describe('message actions', () => {
 });
 
 describe('the chat player', () => {
-  it('plays one message at a time, stops on a second tap and forgets the id at the end', async () => {
+  /** A player already playing the spoken line. */
+  async function playingLine() {
     const { w, line } = await withSpokenLine();
     const playback = new MemoryAudioPlayback();
     const player = new AudioPlayerApi(playback, w.audio);
     const path = (await w.audio.resolveAudioPath(line.audioUrl)) as string;
     await player.playAudio(path, line.id);
+    return { line, playback, player, path };
+  }
+
+  it('plays one message at a time, stops on a second tap and forgets the id at the end', async () => {
+    const { line, playback, player, path } = await playingLine();
     expect([player.playingMessageId, playback.played[0].mimeType]).toEqual([line.id, 'audio/mpeg']);
     await player.playAudio(path, line.id);
     expect([player.playingMessageId, playback.playing]).toEqual([null, false]);
@@ -83,6 +89,16 @@ describe('the chat player', () => {
     expect(player.playingMessageId).toBeNull();
     await expect(player.playAudio('/documents/gone.mp3', 'x')).rejects.toThrow();
     expect(player.playingMessageId).toBeNull();
+  });
+
+  it('dispose releases the player and keeps the playing id; the next tap on it stops, the one after plays', async () => {
+    const { line, playback, player, path } = await playingLine();
+    player.dispose();
+    expect([player.playingMessageId, playback.playing]).toEqual([line.id, false]);
+    await player.playAudio(path, line.id);
+    expect(player.playingMessageId).toBeNull();
+    await player.playAudio(path, line.id);
+    expect([player.playingMessageId, playback.playing]).toEqual([line.id, true]);
   });
 
   it('an audio that ends before its playback has opened is not left playing, and nothing throws', async () => {

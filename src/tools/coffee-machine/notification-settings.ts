@@ -16,7 +16,19 @@ const KEYS: Record<Flag, string> = {
   autoPlayEnabled: 'coffee_machine_notification_auto_play',
 };
 
-/** The chat's three notification switches, kept per account. */
+/** What a switch holds: the text "true" or "false", stored as the cache stores any value (its JSON). */
+function storedFlag(raw: string | undefined): boolean | null {
+  if (raw === undefined || raw === '') return null;
+  let value: unknown = raw;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    // written before as the bare text
+  }
+  return value === 'true' || value === true;
+}
+
+/** The chat's three notification switches, one set for the phone. */
 export class NotificationSettingsController {
   vibrationEnabled = true;
   soundEnabled = true;
@@ -33,7 +45,8 @@ export class NotificationSettingsController {
     });
   }
 
-  private key(flag: Flag): string {
+  /** Switches set before they were kept for the phone sat under the account that set them. */
+  private legacyKey(flag: Flag): string {
     return ZNAccountScope.cacheKeyFor(this.accountId(), [KEYS[flag]]);
   }
 
@@ -41,8 +54,8 @@ export class NotificationSettingsController {
     try {
       runInAction(() => {
         for (const flag of Object.keys(KEYS) as Flag[]) {
-          const stored = this.kv.get(this.key(flag));
-          this[flag] = stored === undefined || stored === '' ? true : stored === 'true';
+          const stored = storedFlag(this.kv.get(KEYS[flag])) ?? storedFlag(this.kv.get(this.legacyKey(flag)));
+          this[flag] = stored ?? true;
         }
       });
       znLog(
@@ -56,7 +69,7 @@ export class NotificationSettingsController {
   async set(flag: Flag, value: boolean): Promise<void> {
     runInAction(() => (this[flag] = value));
     try {
-      await this.kv.set(this.key(flag), value ? 'true' : 'false');
+      await this.kv.set(KEYS[flag], JSON.stringify(value ? 'true' : 'false'));
       znLog(`${SET_LOGS[flag]}${value}`);
     } catch (error) {
       znLog(`保存消息通知设置失败: ${String(error)}`);

@@ -48,8 +48,9 @@ export class ZNNoteSearchState {
     znLog(`笔记搜索：focused=${focused}`);
     this.isFocused = focused;
     if (focused) return;
-    this.key = value.trim();
-    if (this.key !== '') this.searchGeneration++;
+    // the text goes as typed: spaces are part of what is searched for
+    this.key = value;
+    if (value !== '') this.searchGeneration++;
   }
 
   async onFetchPage(page: number): Promise<JsonMap[]> {

@@ -51,8 +51,8 @@ export function deviceTestPorts(): DeviceTestPorts {
   return {
     bus: znDepends,
     isConnected: (device) => toolsDeviceLink().isConnected(device),
-    openNoDevicePage: async (supportedDeviceTypes) =>
-      (await znForward(NO_DEVICE_ROUTE, { params: { supportedDeviceTypes } })) === true,
+    openNoDevicePage: (supportedDeviceTypes) =>
+      void znForward(NO_DEVICE_ROUTE, { params: { supportedDeviceTypes } }),
     readProps: readDeviceProps,
     firmwareVersion: deviceFirmwareVersion,
     showUpdateSheet: (device, minVersion) => void showFirmwareUpdateSheet(device, minVersion),

@@ -59,12 +59,12 @@ describe('syncIndicesWithColumns', () => {
 
   it('a shorter new list moves the wheel onto its new last row', () => {
     const r = syncIndicesWithColumns([col(a), col(a)], [col(a), col(opts('aa'))], [3, 4]);
-    expect(r).toEqual({ indices: [3, 1], changed: [1], restarted: [], reset: false });
+    expect(r).toEqual({ indices: [3, 1], changed: [1], reset: false });
   });
 
   it('a new list on which the selected row is still enabled changes nothing', () => {
     const r = syncIndicesWithColumns([col(a)], [col(opts('aaaaaa'))], [3]);
-    expect(r).toEqual({ indices: [3], changed: [], restarted: [], reset: false });
+    expect(r).toEqual({ indices: [3], changed: [], reset: false });
   });
 
   it('the same list object is not looked at, even when its selected row is now wrong', () => {
@@ -72,18 +72,9 @@ describe('syncIndicesWithColumns', () => {
     expect(r.changed).toEqual([]);
   });
 
-  it('a column with a new reset key starts over from its initial index without being reported', () => {
-    const r = syncIndicesWithColumns(
-      [{ ...col(a), resetKey: '2020' }],
-      [{ ...col(opts('xaa')), initialIndex: 0, resetKey: '2021' }],
-      [4],
-    );
-    expect(r).toEqual({ indices: [1], changed: [], restarted: [0], reset: false });
-  });
-
   it('a column more or fewer starts every column over from its initial index', () => {
     const r = syncIndicesWithColumns([col(a)], [col(a), { options: opts('xa'), initialIndex: 0 }], [4]);
-    expect(r).toEqual({ indices: [1, 1], changed: [], restarted: [], reset: true });
+    expect(r).toEqual({ indices: [1, 1], changed: [], reset: true });
   });
 });
 

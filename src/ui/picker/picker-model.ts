@@ -19,11 +19,6 @@ export interface ZNPickerColumn<T = unknown> {
   readonly adjacentFontSize?: number;
   /** Accessible name of the wheel. */
   readonly label?: string;
-  /**
-   * When a rebuild brings another key, the column starts over from its
-   * initial index, quietly (a picker whose rows depend on another wheel).
-   */
-  readonly resetKey?: string;
 }
 
 export const ZN_PICKER_DEFAULTS = {
@@ -88,8 +83,6 @@ export interface PickerSyncResult {
   indices: number[];
   /** Columns whose selected index moved, in order. */
   changed: number[];
-  /** Columns that started over from their initial index because their reset key changed. */
-  restarted: number[];
   /** True when the column count changed and everything started again from `initialIndex`. */
   reset: boolean;
 }
@@ -105,18 +98,12 @@ export function syncIndicesWithColumns(
   indices: readonly number[],
 ): PickerSyncResult {
   if (previous.length !== next.length) {
-    return { indices: resolveInitialIndices(next), changed: [], restarted: [], reset: true };
+    return { indices: resolveInitialIndices(next), changed: [], reset: true };
   }
   const result = [...indices];
   const changed: number[] = [];
-  const restarted: number[] = [];
   next.forEach((column, i) => {
     const before = previous[i];
-    if (column.resetKey !== before.resetKey) {
-      result[i] = normalizePickerIndex(column.options, column.initialIndex);
-      restarted.push(i);
-      return;
-    }
     const listChanged = before.options !== column.options || before.options.length !== column.options.length;
     if (!listChanged) return;
     const n = normalizePickerIndex(column.options, result[i] ?? 0);
@@ -125,5 +112,5 @@ export function syncIndicesWithColumns(
       changed.push(i);
     }
   });
-  return { indices: result, changed, restarted, reset: false };
+  return { indices: result, changed, reset: false };
 }

@@ -104,17 +104,10 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     day: buildDayOptions(year, month, bounds.min, bounds.max, units.day),
   };
   const values: Record<ZNDatePickerColumnKind, number> = { year, month, day: selected.getDate() };
-  // the month rows follow the year and the day rows the month: those wheels start over when they change
-  const resetKeys: Record<ZNDatePickerColumnKind, string> = {
-    year: `${generation}`,
-    month: `${generation}:${year}`,
-    day: `${generation}:${year}-${month}`,
-  };
   const columns: ZNPickerColumn[] = units.order.map((kind) => ({
     options: options[kind],
     initialIndex: indexOfValue(options[kind], values[kind]),
     label: units.names[kind],
-    resetKey: resetKeys[kind],
   }));
 
   const handleChanged = (columnIndex: number, option: ZNPickerOption) => {
@@ -123,13 +116,15 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     selectedRef.current = next;
     setSelected(next);
     props.onDateChanged(next);
-    // a date brought back into the bounds moves the wheel that was turned as well
+    // another year or month builds the wheels again, each on the selected value, so the month and
+    // day rows fit it; a date brought back into the bounds moves the wheel that was turned as well
     const turned =
       kind === 'year' ? next.getFullYear() : kind === 'month' ? next.getMonth() + 1 : next.getDate();
-    if (turned !== option.value) setGeneration((g) => g + 1);
+    const monthChanged = next.getFullYear() !== year || next.getMonth() + 1 !== month;
+    if (monthChanged || turned !== option.value) setGeneration((g) => g + 1);
   };
 
-  return <ZNMultiPicker columns={columns} onChanged={handleChanged} />;
+  return <ZNMultiPicker key={generation} columns={columns} onChanged={handleChanged} />;
 }
 
 /** Opens the date picker in the wheel-picker sheet; completes when the sheet closes. */

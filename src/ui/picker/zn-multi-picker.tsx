@@ -61,10 +61,9 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
       for (const [i, row] of sync.indices.entries()) wheels.current[i]?.jumpTo(row);
       return;
     }
-    if (sync.changed.length === 0 && sync.restarted.length === 0) return;
-    commit(sync.indices);
-    for (const i of [...sync.restarted, ...sync.changed]) wheels.current[i]?.jumpTo(sync.indices[i]);
     if (sync.changed.length === 0) return;
+    commit(sync.indices);
+    for (const i of sync.changed) wheels.current[i]?.jumpTo(sync.indices[i]);
     const last = sync.changed[sync.changed.length - 1];
     onChangedRef.current?.(
       last,
@@ -87,16 +86,9 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
     if (n !== previous) currentHaptics().selectionClick();
   };
 
-  const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
+  // no band, line or fill marks the centre row: the label sizes alone say which row is chosen
   return (
     <div data-zn-picker="" style={{ height }} className={styles.znMultiPickerDiv}>
-      {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
-      <div
-        aria-hidden="true"
-        data-zn-picker-band=""
-        style={{ top: `calc(50% - ${extent / 2}px)`, height: extent }}
-        className={styles.znMultiPickerDiv2}
-      />
       {columns.map((column, i) => (
         <Wheel
           // biome-ignore lint/suspicious/noArrayIndexKey: a wheel is its column's position

@@ -4,7 +4,6 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znDebounce } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { znToast } from '../../../foundation/toast';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNInput } from '../../../ui/input/zn-input';
@@ -45,7 +44,6 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         askName: (options) => askTopInput(options),
         openFilter: (type, scopeKey) =>
           znForward('/tools/bean_manager/filter_options', { params: { type, scopeKey } }),
-        warn: (key) => void znToast(tr(key)),
         close: (result) => znBack({ data: result }),
       }),
   );

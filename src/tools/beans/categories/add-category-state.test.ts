@@ -25,7 +25,6 @@ function setup(
   const ui: AddCategoryUi = {
     askName: vi.fn(async () => null),
     openFilter: vi.fn(async () => undefined),
-    warn: vi.fn(),
     close: vi.fn(),
     ...uiOverrides,
   };
@@ -131,7 +130,6 @@ describe('add to category: adding', () => {
     state.handleBeanTap({ code: 'a' });
     state.handleBeanTap({ code: 'b' });
     await state.handleAdd();
-    expect(ui.warn).toHaveBeenCalledWith('common.action.failed');
     expect(ui.close).not.toHaveBeenCalled();
     expect(state.selectedBeans).toHaveLength(2);
 

@@ -40,7 +40,6 @@ export interface AddCategoryUi {
   askName(options: { value: string; hint: string; maxLength: number }): Promise<string | null>;
   /** The filter page; what it closed with. */
   openFilter(beanType: number, scopeKey: string): Promise<unknown>;
-  warn(key: string): void;
   close(result: AddCategoryResult): void;
 }
 
@@ -212,8 +211,8 @@ export class ZNAddCategoryState {
       const folderId = this.folderId;
       if (folderId === null) return;
       const outcome = await moveBeans(this.deps.move, folderId, this.folderType, codes);
+      // a failed move keeps the page as it is; the request layer has said why
       if (outcome === 'moved') this.ui.close(this.result);
-      else this.ui.warn('common.action.failed');
     } finally {
       this.adding = false;
     }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../foundation/fixtures/deferred';
 import { BaseResponse } from '../../../net/base-response';
 import { type FetchBeanPage, ZNBeanPager } from './bean-pager';
-import { moveBanner, moveBeans, moveResult } from './move-beans';
+import { moveBanner, moveBeans } from './move-beans';
 
 const beans = (page: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ code: `p${page}-${i}` }));
@@ -78,20 +78,13 @@ describe('bean pager', () => {
 
 describe('moving beans', () => {
   it.each([
-    ['a 200 reply', async () => new BaseResponse({ code: 200 }), 'moved', 'common.action.success', true],
-    ['a refusal', async () => new BaseResponse({ code: 500 }), 'failed', 'common.action.failed', false],
-    [
-      'a thrown error',
-      async () => Promise.reject(new Error('offline')),
-      'failed',
-      'common.action.failed',
-      false,
-    ],
-  ] as const)('%s is %s', async (_name, move, outcome, banner, refreshes) => {
+    ['a 200 reply', async () => new BaseResponse({ code: 200 }), 'moved', 'common.action.success'],
+    ['a refusal', async () => new BaseResponse({ code: 500 }), 'failed', 'common.action.failed'],
+    ['a thrown error', async () => Promise.reject(new Error('offline')), 'failed', 'common.action.failed'],
+  ] as const)('%s is %s', async (_name, move, outcome, banner) => {
     const result = await moveBeans(move, 4, 'BEAN_GREEN', ['a']);
     expect(result).toBe(outcome);
     expect(moveBanner(result)?.key).toBe(banner);
-    expect(moveResult(result, 4, 1) !== null).toBe(refreshes);
   });
 
   it('moves nothing without codes', async () => {

@@ -33,12 +33,3 @@ export function moveBanner(outcome: MoveOutcome): { kind: 'success' | 'error'; k
   if (outcome === 'failed') return { kind: 'error', key: 'common.action.failed' };
   return null;
 }
-
-/** What the move page closes with: the opener reloads only after a real move. */
-export function moveResult(
-  outcome: MoveOutcome,
-  folderId: number,
-  type: number,
-): { refresh: true; folderId: number; type: number } | null {
-  return outcome === 'failed' ? null : { refresh: true, folderId, type };
-}

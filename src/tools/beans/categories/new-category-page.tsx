@@ -4,10 +4,11 @@ import { ZNSectionItemConfig } from '../../../components/settings-list/section-i
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
-import { znToast } from '../../../foundation/toast';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
 import { BarTextButton, CategoryTopBar } from './category-views';
@@ -32,7 +33,8 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
     () =>
       new ZNNewCategoryState(params, newCategoryDeps(), {
         askName: (options) => askTopInput(options),
-        banner: (_kind, message) => void znToast(message),
+        banner: (kind, message) =>
+          kind === 'success' ? ZNNotification.showSuccess(message) : ZNNotification.showError(message),
         close: (result) => znBack(result ? { data: result } : undefined),
       }),
   );
@@ -75,6 +77,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
       </CategoryTopBar>
       <div className={styles.znNewCategoryPageDiv2}>
         <div className={styles.znNewCategoryPageDiv3}>
+          {znLoadImage('assets/images/roast/random_beans.svg', { width: u(64), height: u(48) })}
           <div className={styles.znNewCategoryPageDiv4}>{state.titleLine}</div>
           <div className={styles.znNewCategoryPageDiv5}>{state.countLine}</div>
         </div>
@@ -87,7 +90,8 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
             () => void state.handleNewCategory(),
           )}
         >
-          + {tr('beanHome.newCategory')}
+          {znLoadImage('assets/images/roast/new_category.svg', { width: u(24), height: u(24) })}
+          {tr('beanHome.newCategory')}
         </button>
         {rows.length > 0 ? ZNBuildSection({ list: rows }, { height: u(50) }) : null}
       </div>

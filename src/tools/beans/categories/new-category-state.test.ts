@@ -7,10 +7,8 @@ import { type NewCategoryDeps, type NewCategoryUi, ZNNewCategoryState } from './
 const ok = (data?: unknown) => new BaseResponse({ code: 200, data });
 const EN: Record<string, string> = {
   'beanHome.newCategory': 'New Category',
-  'beanHome.beansAndMore': '{{name}} & {{count}} more',
   'beanHome.greenBeans': 'Green Beans',
   'beanHome.roastedBeans': 'Roasted Beans',
-  'beanHome.createCategoryFailed': 'Failed to create category: ',
   'common.action.success': 'Operation successful',
   'common.action.failed': 'Operation failed',
   'common.all': 'All',
@@ -126,15 +124,16 @@ describe('new category page', () => {
     expect(ui.close).toHaveBeenCalledWith({ refresh: true, folderId: 3, type: 1 });
   });
 
-  it('a failed move is reported and does not close as if it moved', async () => {
+  it('a failed move is reported and still closes for a reload, so the opener shows what moved', async () => {
     const { ui, state } = setup(
-      { codes: ['a'] },
+      { codes: ['a'], type: 2 },
       { move: async () => Promise.reject(new BaseResponse({ code: 500 })) },
     );
     state.handleCategoryTap(3);
     await state.handleDone();
     expect(ui.banner).toHaveBeenCalledWith('error', 'Operation failed');
-    expect(ui.close).not.toHaveBeenCalled();
+    expect(ui.banner).not.toHaveBeenCalledWith('success', expect.anything());
+    expect(ui.close).toHaveBeenCalledWith({ refresh: true, folderId: 3, type: 2 });
   });
 
   it('Done with a choice and no codes sends nothing and still closes for a reload', async () => {

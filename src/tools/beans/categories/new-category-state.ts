@@ -4,7 +4,7 @@ import { znLog } from '../../../foundation/log';
 import { BaseResponse } from '../../../net/base-response';
 import { HttpLoadingDismissed } from '../../../net/http-errors';
 import { CATEGORY_NAME_MAX, folderTypeOf } from './add-category-state';
-import { type MoveBeansToFolder, moveBanner, moveBeans, moveResult } from './move-beans';
+import { type MoveBeansToFolder, moveBanner, moveBeans } from './move-beans';
 
 export interface NewCategoryRow {
   id: number;
@@ -29,8 +29,9 @@ export interface NewCategoryUi {
 
 /**
  * Moving chosen beans into a category: one category is chosen, or first
- * created and then chosen, and Done moves the beans. A move that failed says
- * so and keeps the page open, so nothing is reported as moved that was not.
+ * created and then chosen, and Done moves the beans. Done with a choice always
+ * closes for a reload, so the opener shows what the server holds after a
+ * failed move too.
  */
 export class ZNNewCategoryState {
   readonly beanType: number;
@@ -61,13 +62,10 @@ export class ZNNewCategoryState {
     return this.deps.translate('beanHome.newCategory');
   }
 
-  /** "Name" for one bean, "Name & 2 more" for three. */
+  /** "Name" for one bean, "Name & 2 more" for three; the same words in every language. */
   get titleLine(): string {
     if (this.codes.length <= 1) return this.firstBeanName;
-    return this.deps
-      .translate('beanHome.beansAndMore')
-      .replace('{{name}}', this.firstBeanName)
-      .replace('{{count}}', String(this.codes.length - 1));
+    return `${this.firstBeanName} & ${this.codes.length - 1} more`;
   }
 
   get countLine(): string {
@@ -118,13 +116,10 @@ export class ZNNewCategoryState {
       await this.deps.saveFolder(name, this.folderType);
     } catch (error) {
       if (error instanceof BaseResponse) {
-        this.ui.banner(
-          'error',
-          `${this.deps.translate('beanHome.createCategoryFailed')}${error.errorMsg ?? error.message ?? ''}`,
-        );
+        this.ui.banner('error', `Failed to create category: ${error.errorMsg ?? error.message ?? ''}`);
       } else if (!(error instanceof HttpLoadingDismissed)) {
         // a loading overlay the user closed is no failure to report
-        this.ui.banner('error', `${this.deps.translate('common.action.failed')}: ${String(error)}`);
+        this.ui.banner('error', `Operation failed: ${String(error)}`);
       }
       return;
     }
@@ -136,7 +131,7 @@ export class ZNNewCategoryState {
     this.ui.close();
   }
 
-  /** Moves the beans into the chosen category; closes for a reload unless the move failed. */
+  /** Moves the beans into the chosen category and closes for a reload, moved or not. */
   async handleDone(): Promise<void> {
     const folderId = this.selectedId;
     if (folderId === null) {
@@ -149,8 +144,7 @@ export class ZNNewCategoryState {
       const outcome = await moveBeans(this.deps.move, folderId, this.folderType, this.codes);
       const banner = moveBanner(outcome);
       if (banner) this.ui.banner(banner.kind, this.deps.translate(banner.key));
-      const result = moveResult(outcome, folderId, this.beanType);
-      if (result) this.ui.close(result);
+      this.ui.close({ refresh: true, folderId, type: this.beanType });
     } finally {
       this.moving = false;
     }

@@ -7,7 +7,7 @@ import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { zncolor_romanSilver } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
-import { type DetailRow, formatNumber } from './field-layout';
+import { type DetailRow, type DetailUnit, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
 
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
@@ -17,19 +17,29 @@ function BeanDetailLabel({ label }: { label: string }) {
   return label === '' ? null : <div className={sheet.beanDetailLabelDiv}>{label}</div>;
 }
 
-/** A value with its unit after it in grey; an empty value keeps the line's height. */
-function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: string }) {
+function UnitText({ unit }: { unit: DetailUnit }) {
+  if (typeof unit === 'string')
+    return unit === '' ? null : <span className={sheet.beanDetailValueWithUnitSpan}>{unit}</span>;
+  return (
+    <span data-unit-style="value" className={sheet.valueStyledUnit}>
+      {unit.text}
+    </span>
+  );
+}
+
+/** A value with its unit after it (grey, or as the value for a prepared unit); an empty value keeps the line's height. */
+function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: DetailUnit }) {
   return value === '' ? (
     <div className={sheet.beanDetailValueWithUnitDiv} />
   ) : (
     <div className={sheet.beanDetailValueWithUnitDiv2}>
       {value}
-      {unit ? <span className={sheet.beanDetailValueWithUnitSpan}>{unit}</span> : null}
+      {unit !== undefined ? <UnitText unit={unit} /> : null}
     </div>
   );
 }
 
-function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
+function Cell({ label, value, unit }: { label: string; value: string; unit?: DetailUnit }) {
   return (
     <div className={sheet.cellDiv}>
       <BeanDetailLabel label={label} />

@@ -9,21 +9,29 @@ import {
   type ZNSizeGrades,
 } from '../sections/qualities-logic';
 
+/** A unit drawn as the value is drawn (light bold, white), not in the grey unit style. */
+export interface ValueStyledUnit {
+  text: string;
+  valueStyle: true;
+}
+
+export type DetailUnit = string | ValueStyledUnit;
+
 /** One labelled value of the detail grid. */
 export interface DetailCell {
   field: string;
   label: string;
   value: string;
-  unit?: string;
+  unit?: DetailUnit;
 }
 
 export interface DetailRow {
   label1: string;
   value1: string;
-  unit1?: string;
+  unit1?: DetailUnit;
   label2: string;
   value2: string;
-  unit2?: string;
+  unit2?: DetailUnit;
 }
 
 /** The user's display units. */
@@ -124,7 +132,8 @@ export function cropInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCel
 
 export function roastInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
   const roast = nestedMap(bean, 'roastInfo');
-  const roastTempUnitLabel = units.temperatureUnit;
+  // the temperatures' unit reads as part of the value
+  const roastTempUnitLabel: ValueStyledUnit = { text: units.temperatureUnit, valueStyle: true };
   return [
     {
       field: 'roastedLongTime',
@@ -148,13 +157,13 @@ export function roastInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCe
     {
       field: 'chargeTemperature',
       label: tr('beanAdd.ChargeTemperature'),
-      value: convertTempToDisplay(roast, 'chargeTemperature', roastTempUnitLabel),
+      value: convertTempToDisplay(roast, 'chargeTemperature', units.temperatureUnit),
       unit: roastTempUnitLabel,
     },
     {
       field: 'dropTemperature',
       label: tr('beanAdd.DropTemperature'),
-      value: convertTempToDisplay(roast, 'dropTemperature', roastTempUnitLabel),
+      value: convertTempToDisplay(roast, 'dropTemperature', units.temperatureUnit),
       unit: roastTempUnitLabel,
     },
   ];

@@ -10,6 +10,14 @@ import {
 /** Counts per code: a number, or 'fail' for a check that failed. */
 function fakeController(counts: Readonly<Record<string, number | 'fail' | undefined>>, deleteCode = 200) {
   return {
+    checkRelatedRoasted: vi.fn(async (code: string) => {
+      const c = counts[code] ?? 0;
+      if (c === 'fail') throw new BaseResponse({ code: 500 });
+      return new BaseResponse({
+        code: 200,
+        data: Array.from({ length: c }, (_, i) => ({ code: `${code}${i}` })),
+      });
+    }),
     countRelatedRoasted: vi.fn(async (code: string) => {
       const c = counts[code] ?? 0;
       return c === 'fail' ? null : c;
@@ -48,19 +56,20 @@ describe('confirmAndDeleteBeans', () => {
       checks: 2,
     },
     {
-      name: 'a failed check is not 0',
+      // a failed check never blocks the delete: the sheet asks without a count
+      name: 'one failed check counts 0 for all',
       type: 1,
       codes: ['a', 'b'],
       counts: { a: 1, b: 'fail' },
       action: 'beanHome.deleteGreenBeanLot',
-      message: 'beanHome.deleteCountFailed',
+      message: 'beanHome.deleteContent2',
       checks: 2,
     },
   ] as const)('$name', async ({ type, codes, counts, action, message, checks }) => {
     const controller = fakeController(counts);
     const { ask, sheets } = answering(true);
     expect(await confirmAndDeleteBeans(type, codes, controller, ask)).toBe(true);
-    expect(controller.countRelatedRoasted).toHaveBeenCalledTimes(checks);
+    expect(controller.checkRelatedRoasted).toHaveBeenCalledTimes(checks);
     expect(sheets[0]).toMatchObject({ confirmText: action, title: 'beanHome.confirmDeletion', message });
     // The user still chooses: the delete runs once confirmed, whatever the count.
     expect(controller.deleteBeans).toHaveBeenCalledWith(codes);

@@ -1,4 +1,3 @@
-import { znLog } from '../../../foundation/log';
 import { click0 } from '../../../net/click';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -7,7 +6,10 @@ import { t } from '../../../ui/text';
 import type { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
 /** What the dialogs need of the controller; tests pass a small fake. */
-export type BeanDialogController = Pick<ZNBeanManagerController, 'countRelatedRoasted' | 'deleteBeans'>;
+export type BeanDialogController = Pick<
+  ZNBeanManagerController,
+  'checkRelatedRoasted' | 'countRelatedRoasted' | 'deleteBeans'
+>;
 
 export interface ConfirmSheet {
   confirmText: string;
@@ -57,42 +59,43 @@ export function showBeanCommonConfirmDialog(
   return ask({ confirmText, title, message });
 }
 
-/**
- * Asks before deleting. A count of null means the check failed: the sheet
- * says so rather than pretending there is nothing linked.
- */
 export function showBeanDeleteConfirmDialog(
   type: number | undefined,
-  count: number | null,
+  count: number,
   ask: AskConfirm = askInSheet,
 ): Promise<boolean> {
-  const confirmText = t(type === 1 ? 'beanHome.deleteGreenBeanLot' : 'beanHome.deleteRoastedBeanLot');
-  const title = t('beanHome.confirmDeletion');
-  if (count === null) return ask({ confirmText, title, message: t('beanHome.deleteCountFailed') });
   return showBeanCommonConfirmDialog(
     ask,
-    confirmText,
+    t(type === 1 ? 'beanHome.deleteGreenBeanLot' : 'beanHome.deleteRoastedBeanLot'),
     t('beanHome.deleteContent'),
     { count: String(count) },
     count,
-    title,
+    t('beanHome.confirmDeletion'),
     t('beanHome.deleteContent2'),
   );
 }
 
-/** Only green beans have linked records counted (the roasted beans made from them); null when a check failed. */
+/**
+ * Only green beans have linked records counted (the roasted beans made from
+ * them). A failed check never blocks the delete: the count is 0 and the sheet
+ * asks without one.
+ */
 export async function loadDeleteRelatedCount(
   type: number | undefined,
   codes: readonly string[],
-  controller: BeanDialogController,
-): Promise<number | null> {
+  controller: Pick<BeanDialogController, 'checkRelatedRoasted'>,
+): Promise<number> {
   if (type !== 1 || codes.length === 0) return 0;
-  const counts = await Promise.all(codes.map((code) => controller.countRelatedRoasted(code)));
-  if (counts.some((c) => c === null)) {
-    znLog('bean delete: a linked-record check failed');
-    return null;
+  try {
+    const replies = await Promise.all(codes.map((code) => controller.checkRelatedRoasted(code)));
+    return replies.reduce(
+      (sum, reply) => sum + (reply.code === 200 && Array.isArray(reply.data) ? reply.data.length : 0),
+      0,
+    );
+  } catch (error) {
+    console.debug('loadDeleteRelatedCount failed: ', error);
+    return 0;
   }
-  return counts.reduce<number>((sum, c) => sum + (c ?? 0), 0);
 }
 
 /** Counts, asks and deletes; true only when the server deleted the beans. */

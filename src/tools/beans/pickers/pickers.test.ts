@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 
 describe('origin pickers', () => {
-  it('loads once from the server, sorted by English name, then from the cache of that account only', async () => {
+  it('loads once from the server, sorted by English name, then from the cache, whoever is signed in', async () => {
     const api = fakeApi(countries);
     const first = origin('country', {}, api);
     await first.load();
@@ -53,9 +53,12 @@ describe('origin pickers', () => {
     await second.load();
     expect([api.origin.mock.calls.length, second.entries.length]).toEqual([1, 3]);
 
+    // the catalogue is nobody's data: another account reads the same list, under the plain key
     await signIn('u2');
     await origin('country', {}, api).load();
-    expect(api.origin).toHaveBeenCalledTimes(2);
+    expect(api.origin).toHaveBeenCalledTimes(1);
+    const stored = ZNCache.getItem('bean_manager_country_selection_list');
+    expect(typeof stored === 'string' && JSON.parse(stored).length).toBe(3);
   });
 
   it.each([

@@ -1,15 +1,16 @@
-import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
+import { ZNCache } from '../../../foundation/cache';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import type { BaseResponse } from '../../../net/base-response';
 
 /**
- * Picker lists kept across restarts, one per key and per account (another
- * account's farms or varieties never show). Stored as the list's JSON text.
+ * Picker lists kept across restarts, one per key. They are the maker's origin
+ * and attribute catalogue, the same for every account. Stored as the list's
+ * JSON text.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNBeanSelectionMemoryCache.getList(...)
 export class ZNBeanSelectionMemoryCache {
   static getList(key: string): JsonMap[] | null {
-    const raw = ZNCache.getItem(ZNAccountScope.cacheKey([key]));
+    const raw = ZNCache.getItem(key);
     if (typeof raw !== 'string' || raw === '') return null;
     try {
       const decoded: unknown = JSON.parse(raw);
@@ -21,7 +22,7 @@ export class ZNBeanSelectionMemoryCache {
 
   static setList(key: string, entries: readonly JsonMap[]): void {
     const text = JSON.stringify(entries.map((entry) => ({ ...entry })));
-    void ZNCache.setItem(ZNAccountScope.cacheKey([key]), text).catch(() => {});
+    void ZNCache.setItem(key, text).catch(() => {});
   }
 }
 

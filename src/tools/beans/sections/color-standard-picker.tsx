@@ -47,7 +47,6 @@ function ColorStandardBody({
             options,
             initialIndex: at,
             width: ZNWindow.screenWidth ?? u(375),
-            resetKey: String(current),
             label: tr('beanAdd.RoastLevel'),
           },
         ]}

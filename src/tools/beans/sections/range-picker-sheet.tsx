@@ -31,14 +31,15 @@ interface SheetProps {
 function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProps) {
   const [wheels, setWheels] = useState(start);
   const ref = useRef(start);
-  // Bumping a wheel's key makes it jump to its index quietly, as a forced move must.
-  const [jumps, setJumps] = useState({ min: 0, max: 0 });
-  const set = (next: RangeWheels, jumped: 'min' | 'max' | null) => {
+  // Each wheel is a picker of its own: a new key builds the upper one again on its index, so a
+  // forced move jumps it quietly while the lower wheel keeps turning.
+  const [maxJumps, setMaxJumps] = useState(0);
+  const set = (next: RangeWheels, jumped: boolean) => {
     ref.current = next;
     setWheels(next);
-    if (jumped) setJumps((j) => ({ ...j, [jumped]: j[jumped] + 1 }));
+    if (jumped) setMaxJumps((j) => j + 1);
   };
-  const column = (name: string, index: number, key: number): ZNPickerColumn<number> => ({
+  const column = (name: string, index: number): ZNPickerColumn<number> => ({
     options,
     initialIndex: index,
     itemExtent: u(40),
@@ -47,15 +48,9 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
     selectedFontSize: u(18),
     adjacentFontSize: u(18),
     label: name,
-    resetKey: String(key),
   });
   const minName = tr('beanFilter.Min');
   const maxName = tr('beanFilter.Max');
-  // The option list stays one object, so a rebuild moves a wheel only through its key.
-  const columns = [
-    column(minName, ref.current.minIndex, jumps.min),
-    column(maxName, ref.current.maxIndex, jumps.max),
-  ];
   const confirm = click0(clickId, () => sheet.close(result(ref.current)));
   return (
     <div data-range-picker="" className={styles.rangeSheetDiv}>
@@ -67,17 +62,21 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
       <div className={styles.rangeSheetDiv4}>
         <div aria-hidden="true" className={styles.rangeSheetDiv5} />
         <ZNMultiPicker
-          columns={columns}
+          columns={[column(minName, ref.current.minIndex)]}
           height={u(190)}
-          onChanged={(columnIndex, _option, indices) => {
+          onChanged={(_c, _option, indices) => {
             const now = ref.current;
-            if (columnIndex === 0) {
-              const next = moveMin(now, options, indices[0]);
-              set(next, next.maxIndex !== now.maxIndex && next.maxIndex !== indices[1] ? 'max' : null);
-            } else {
-              const next = moveMax(now, options, indices[1]);
-              set(next, next.maxIndex !== indices[1] ? 'max' : null);
-            }
+            const next = moveMin(now, options, indices[0]);
+            set(next, next.maxIndex !== now.maxIndex);
+          }}
+        />
+        <ZNMultiPicker
+          key={maxJumps}
+          columns={[column(maxName, ref.current.maxIndex)]}
+          height={u(190)}
+          onChanged={(_c, _option, indices) => {
+            const next = moveMax(ref.current, options, indices[0]);
+            set(next, next.maxIndex !== indices[0]);
           }}
         />
       </div>

@@ -1,20 +1,17 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { freshSessionWorld } from '../fixtures/session-world';
 import { noToolSettings, ok } from '../fixtures/tool-settings';
 import { ZNBrewControllerPage } from './brew-controller-page';
+import { resetTutorialForTests, TUTORIAL_SHOWN_KEY } from './tutorial-cards';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
-// the phone's one first tour: true for the first asker only, as the real mark is
-const tour = vi.hoisted(() => ({ taken: false, shown: 0 }));
-vi.mock('./tutorial-cards', () => ({
-  takeFirstTutorial: async () => {
-    const first = !tour.taken;
-    tour.taken = true;
-    return first;
-  },
+const tour = vi.hoisted(() => ({ shown: 0 }));
+vi.mock('./tutorial-cards', async (original) => ({
+  ...(await original<object>()),
   showBrewMethodTutorial: async () => {
     tour.shown += 1;
     return false;
@@ -25,7 +22,7 @@ vi.mock('../../../net/requests', async (original) => ({ ...(await original<objec
 
 beforeEach(async () => {
   await freshSessionWorld();
-  tour.taken = false;
+  resetTutorialForTests();
   tour.shown = 0;
   net.get.mockResolvedValue(ok({ records: [], total: 0 }));
 });
@@ -38,6 +35,9 @@ describe("the brew controller home's first tour", () => {
         <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />
       </StrictMode>,
     );
+    // marked at once, before the pause: leaving now does not bring the tour back
+    expect(ZNCache.getItem(TUTORIAL_SHOWN_KEY)).toBe('1');
+    expect(tour.shown).toBe(0);
     await waitFor(() => expect(tour.shown).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(tour.shown).toBe(1);

@@ -8,10 +8,17 @@ import { ZNBrewControllerPage } from './brew-controller-page';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 vi.mock('./tutorial-cards', () => ({
-  takeFirstTutorial: async () => false,
+  takeFirstTutorial: () => false,
+  handBackFirstTutorial: () => {},
   showBrewMethodTutorial: async () => false,
 }));
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+// the preview as it closes: what its controller holds then
+const preview = vi.hoisted(() => ({ isLoading: false, brewDataList: [] as unknown[] }));
+vi.mock('../views/mini-session-page', async (original) => ({
+  ...(await original<object>()),
+  showSessionPreview: async () => preview,
+}));
 vi.mock('../../../net/requests', async (original) => ({ ...(await original<object>()), ...net }));
 
 beforeEach(async () => {
@@ -22,6 +29,23 @@ beforeEach(async () => {
   );
 });
 afterEach(() => cleanup());
+
+describe('a recent session previewed', () => {
+  it.each([
+    ['writes the count the preview holds into the row, asking nothing', false, '3 Brews'],
+    ['keeps the row as it was when the preview closed before its brews came', true, '2 Brews'],
+  ])('%s', async (_name, isLoading, shown) => {
+    Object.assign(preview, { isLoading, brewDataList: isLoading ? [] : [{}, {}, {}] });
+    render(<ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />);
+    const row = await screen.findByText('Morning V60', {}, { timeout: 10_000 });
+    // the list itself is not asked again
+    const listAsks = () => net.get.mock.calls.filter(([, opts]) => opts?.params?.page !== undefined).length;
+    expect(listAsks()).toBe(1);
+    fireEvent.click(row);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(listAsks()).toBe(1);
+  });
+});
 
 describe('the brew controller home', () => {
   it('draws its head first, the method buttons in the next frame, then their pictures and the recent sessions', async () => {

@@ -34,13 +34,16 @@ import {
 } from './brew-views';
 import { ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
-import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
+import { handBackFirstTutorial, showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
 
 export const SESSION_ROUTE = '/tools/brew_controller/session';
 
-/** Opens a session on its page and completes when the page has closed. */
-export function openSessionPage(controller: ZNBrewSessionController): Promise<unknown> {
-  return znForward(SESSION_ROUTE, { params: { controller }, isDialog: true });
+/** Opens a session on its page and completes when the page has closed; it slides up unless told otherwise. */
+export function openSessionPage(
+  controller: ZNBrewSessionController,
+  { slideUp = true }: { slideUp?: boolean } = {},
+): Promise<unknown> {
+  return znForward(SESSION_ROUTE, { params: { controller }, isDialog: slideUp });
 }
 
 function lastBrewText(session: JsonMap): string {
@@ -62,25 +65,34 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
   useEffect(() => {
     void model.initSessionsList();
-    let live = true;
-    // Taken only by a mount still there after the pause: a mount the dev build takes down at
-    // once must not spend the tour on a page that no longer shows it.
-    const pause = setTimeout(() => {
-      void takeFirstTutorial().then(async (first) => {
-        if (!first || !live || !(await showBrewMethodTutorial())) return;
-        await new Promise((r) => setTimeout(r, 300));
-        await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }));
-        await model.reloadShown();
-      });
-    }, 300);
+    // the mark is written at once; the tutorial starts after the pause
+    const first = takeFirstTutorial();
+    let started = false;
+    const pause = first
+      ? setTimeout(() => {
+          started = true;
+          void showBrewMethodTutorial().then(async (finished) => {
+            if (!finished) return;
+            await new Promise((r) => setTimeout(r, 300));
+            await openSessionPage(
+              new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }),
+              {
+                slideUp: false,
+              },
+            );
+            await model.reloadShown();
+          });
+        }, 300)
+      : undefined;
     return () => {
-      live = false;
       clearTimeout(pause);
+      if (first && !started) handBackFirstTutorial();
     };
   }, [model, tool]);
 
+  // a new session opens by name, without sliding up
   const openNew = async (method: ZNBrewMethodMember) => {
-    await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: method.id }));
+    await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: method.id }), { slideUp: false });
     await model.reloadShown();
   };
   const openRecent = async (session: JsonMap) => {
@@ -92,8 +104,10 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
           model.reloadShown(),
         ),
     );
-    // brews added or deleted in the preview change the row's count
-    if (!preview.isLoading && preview.brewDataList.length !== session.count) await model.reloadShown();
+    // brews added or deleted in the preview are the row's count; a preview closed before its brews
+    // came knows no count
+    const count = preview.brewDataList.length;
+    if (!preview.isLoading && count !== session.count) model.updateCount(session.code, count);
   };
   const history = click0('tools.brew.open_brew_sessions', () => {
     void znForward('/tools/brew_controller/sessions', { isDialog: true }).then(() => undefined);
@@ -177,6 +191,7 @@ const RecentSessions = observer(function RecentSessions({
         {model.sessions.slice(0, drawn).map((s) => (
           <SwipeActionCell
             key={String(s.code)}
+            actOnSwipe
             action={<SwipeTrashIcon />}
             actionLabel={tr('common.delete')}
             actionClickId="tools.brew.delete_session"

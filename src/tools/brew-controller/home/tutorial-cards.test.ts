@@ -2,7 +2,12 @@ import { beforeEach, expect, it } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
-import { resetTutorialForTests, TUTORIAL_SHOWN_KEY, takeFirstTutorial } from './tutorial-cards';
+import {
+  handBackFirstTutorial,
+  resetTutorialForTests,
+  TUTORIAL_SHOWN_KEY,
+  takeFirstTutorial,
+} from './tutorial-cards';
 
 beforeEach(async () => {
   ZNCache.resetForTests();
@@ -11,13 +16,17 @@ beforeEach(async () => {
   resetTutorialForTests();
 });
 
-it('runs the tutorial on the first visit only, marked before it shows', async () => {
-  expect(await takeFirstTutorial()).toBe(true);
+it('runs the tutorial on the first visit only, marked at once', () => {
+  expect(takeFirstTutorial()).toBe(true);
   expect(ZNCache.getItem(TUTORIAL_SHOWN_KEY)).toBe('1');
-  expect(await takeFirstTutorial()).toBe(false);
+  expect(takeFirstTutorial()).toBe(false);
 });
 
-it('answers a second ask made before the first write landed with no', async () => {
-  const [a, b] = await Promise.all([takeFirstTutorial(), takeFirstTutorial()]);
-  expect([a, b]).toEqual([true, false]);
+it('a page taken down in the turn it took the tour hands it to the page mounted next, and to no later visit', async () => {
+  expect(takeFirstTutorial()).toBe(true);
+  handBackFirstTutorial();
+  expect(takeFirstTutorial()).toBe(true);
+  handBackFirstTutorial();
+  await Promise.resolve();
+  expect(takeFirstTutorial()).toBe(false);
 });

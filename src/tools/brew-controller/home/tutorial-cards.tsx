@@ -11,20 +11,38 @@ import styles from './tutorial-cards.module.css';
 /** Set on this phone once the tutorial has been started; not an account's data. */
 export const TUTORIAL_SHOWN_KEY = 'brew_controller_tutorial_shown';
 
-/** True the first time only: the mark is written before the tutorial shows, so leaving early does not bring it back. */
-export async function takeFirstTutorial(): Promise<boolean> {
-  // a page mounted twice asks twice before the first write has landed
+/**
+ * True the first time only: the mark is written at once, before the tutorial
+ * shows, so leaving early does not bring it back.
+ */
+export function takeFirstTutorial(): boolean {
+  // the dev build takes a page down and mounts it again at once: the mount that took the
+  // mark and was taken down in the same turn hands the tour to the one that follows
+  if (handedOver) {
+    handedOver = false;
+    return true;
+  }
   if (takenHere || ZNCache.getItem(TUTORIAL_SHOWN_KEY) === '1') return false;
   takenHere = true;
-  await ZNCache.setItem(TUTORIAL_SHOWN_KEY, '1');
+  void ZNCache.setItem(TUTORIAL_SHOWN_KEY, '1');
   return true;
 }
 
+/** A page that took the tour went away before it began: a page mounted again in this turn gets it. */
+export function handBackFirstTutorial(): void {
+  handedOver = true;
+  queueMicrotask(() => {
+    handedOver = false;
+  });
+}
+
 let takenHere = false;
+let handedOver = false;
 
 /** Tests only. */
 export function resetTutorialForTests(): void {
   takenHere = false;
+  handedOver = false;
 }
 
 /** The frosted card around a tutorial step. */

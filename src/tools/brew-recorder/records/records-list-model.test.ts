@@ -86,20 +86,31 @@ describe('loading the records', () => {
     expect(list.folderGroups.flatMap((g) => g.list.map((r) => r.id))).toEqual([80]);
   });
 
-  it('after a recipe load the placeholders are gone from the folder view', async () => {
+  it('an empty recipe shows an empty section, not the empty view; back to the folder loads it anew', async () => {
     const { calls, pending } = manualCalls();
     const list = new ZNBaseBrewRecords({ calls, delay: instant });
+    const first = list.loadingRecords();
+    pending[0]?.resolve([group(-1, [1])]);
+    await first;
     list.applyChoice({ listType: 'RECIPE_RECORD_LIST', recipe: { id: 5, code: 'RC5', name: 'V60' } });
     const load = list.loadingRecords();
-    expect(pending[0]?.what).toBe('recipe:RC5');
-    pending[0]?.resolve([{ id: 1, name: 'a' }]);
+    expect(pending[1]?.what).toBe('recipe:RC5');
+    pending[1]?.resolve([]);
     await load;
-    expect(list.recipeRecords).toHaveLength(1);
-    list.applyChoice({ listType: 'FOLDER_RECORD_LIST', folder: { id: 9, name: 'x' } });
-    expect(list.folderGroups).toEqual([]);
-    // back to the folder already held: no load, and no skeleton rows as data
-    expect(list.applyChoice({ listType: 'FOLDER_RECORD_LIST', folder: { id: 9, name: 'x' } })).toBe(false);
-    expect(list.folderGroups.some((g) => g.folderName === 'Folder Skeleton Name')).toBe(false);
+    expect(list.recipeRecords).toEqual([]);
+    expect(list.isEmpty).toBe(false);
+    // the same folder as before: its groups are the placeholders now, so it is asked again
+    expect(list.applyChoice({ listType: 'FOLDER_RECORD_LIST', folder: { id: -1, name: 'All' } })).toBe(true);
+  });
+
+  it('groups without rows are sections, not the empty view', async () => {
+    const { calls, pending } = manualCalls();
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
+    const load = list.loadingRecords();
+    pending[0]?.resolve([group(-1, []), group(5, [])]);
+    await load;
+    expect(list.isEmpty).toBe(false);
+    expect(list.folderGroups).toHaveLength(2);
   });
 });
 

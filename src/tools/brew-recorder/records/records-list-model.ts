@@ -58,8 +58,9 @@ export interface RecordsListDeps {
 
 /**
  * The records of a folder (or all folders, grouped) or of one recipe, loaded
- * whole. Only the latest load writes the lists, and any load that ends clears
- * the placeholders, so a reply for another folder or view never shows.
+ * whole. Only the latest load writes the lists, so a reply for another folder
+ * or view never shows. A recipe load leaves the placeholder group in the
+ * folder groups; going back to that folder loads it again.
  */
 export class ZNBaseBrewRecords {
   listType: RecordListType = 'FOLDER_RECORD_LIST';
@@ -125,11 +126,9 @@ export class ZNBaseBrewRecords {
     if (listType === 'FOLDER_RECORD_LIST') {
       this.folderGroups = ok ? assignGroups(maps(data).map(groupOf)) : [];
     } else {
+      // the placeholder group stays in the folder groups, so the recipe view never shows the empty view
       this.recipeRecords = ok ? maps(data) : [];
-      // the placeholders stood in the groups too; they are not data
-      if (this.placeholder && this.folderGroups.includes(this.placeholder)) this.folderGroups = [];
     }
-    this.placeholder = null;
     this.loading = false;
   }
 
@@ -138,10 +137,9 @@ export class ZNBaseBrewRecords {
     return int(this.currentFolder.id) === ALL_RECORDS_ID;
   }
 
+  /** The empty view: no group at all. Groups without rows, and an empty recipe, show empty sections. */
   get isEmpty(): boolean {
-    if (this.loading) return false;
-    if (this.listType === 'RECIPE_RECORD_LIST') return this.recipeRecords.length === 0;
-    return this.folderGroups.every((g) => g.list.length === 0);
+    return !this.loading && this.folderGroups.length === 0;
   }
 
   /** The title: the recipe's name in the recipe view, the folder's otherwise. */
@@ -204,7 +202,9 @@ export class ZNBaseBrewRecords {
       return true;
     }
     const folder = (r.folder ?? {}) as JsonMap;
-    if (folder.id === this.currentFolder.id) return false;
+    // back from the recipe view, the groups may hold only the placeholders: those are loaded anew
+    const holdsPlaceholder = this.placeholder !== null && this.folderGroups.includes(this.placeholder);
+    if (folder.id === this.currentFolder.id && !holdsPlaceholder) return false;
     this.folderGroups = [];
     this.currentFolder = { ...folder };
     return true;

@@ -320,9 +320,9 @@ const RecordSection = observer(function RecordSection({
   tool: RecordDeleter;
   records: JsonMap[];
 }) {
-  if (records.length === 0) return null;
+  // a group without rows still stands as its (empty) section
   return (
-    <div className={styles.recordSectionDiv}>
+    <div data-record-section="" className={styles.recordSectionDiv}>
       {records.map((record, i) => (
         <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
       ))}

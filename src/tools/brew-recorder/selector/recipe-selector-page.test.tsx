@@ -57,6 +57,14 @@ describe('recipe selector page', () => {
     expect(close).toHaveBeenCalledWith([2, 1]);
   });
 
+  it('an unchosen card shows the add mark; a chosen one the check mark and a white border', async () => {
+    await open();
+    const mark = (name: string) => tile(name).querySelector('[data-tick] svg')?.getAttribute('data-zn-icon');
+    expect([mark('Alpha'), tile('Alpha').hasAttribute('data-selected')]).toEqual(['plus', false]);
+    fireEvent.click(tile('Alpha'));
+    expect([mark('Alpha'), tile('Alpha').hasAttribute('data-selected')]).toEqual(['check', true]);
+  });
+
   it('Cancel closes with nothing even after ticking', async () => {
     const close = await open();
     fireEvent.click(tile('Alpha'));

@@ -145,14 +145,12 @@ describe('loading a sample', () => {
     expect(controller.sample).toMatchObject(expected);
   });
 
-  it('loads on default settings when they fail, and leaves out only the broken test', async () => {
-    const broken = { ...listed(2, 2, 310), d50: undefined };
-    const undecodable = { ...listed(3, 3, 320), content: '{not json' };
+  it('loads on default settings when they fail', async () => {
     const { controller, getSettings } = setUp(
       {},
       {
         getSampleDetail: ok({ id: 3, code: 'P3', folderId: -1, name: 'Old' }),
-        getAnalyzeResultList: ok([undecodable, broken, listed(1, 1, 300)]),
+        getAnalyzeResultList: ok([listed(1, 1, 300)]),
       },
     );
     getSettings.mockRejectedValueOnce(down());
@@ -162,6 +160,25 @@ describe('loading a sample', () => {
     expect(controller.testResults.map((t) => t.id)).toEqual([1]);
     expect(controller.particleCardItems.d50.value).toBe(300);
     expect(controller.sample.d50).toBe(300);
+  });
+
+  it.each([
+    ['a test without a statistic', { ...listed(2, 2, 310), d50: undefined }],
+    ['a test whose bands do not decode', { ...listed(3, 3, 320), content: '{not json' }],
+  ])('%s fails the load: the state stays and nothing is sent back', async (_name, bad) => {
+    const { controller, calls } = setUp(
+      {},
+      {
+        getSampleDetail: ok({ id: 3, code: 'P3', folderId: -1, name: 'Old' }),
+        getAnalyzeResultList: ok([bad, listed(1, 1, 300)]),
+      },
+    );
+    const before = controller.sample;
+    await controller.loadRemote({ id: 3 });
+    expect(controller.isLoading).toBe(false);
+    expect(controller.sample).toBe(before);
+    expect(controller.testResults).toEqual([]);
+    expect(calls.map(([name]) => name).filter((name) => !name.startsWith('get'))).toEqual([]);
   });
 
   it.each([

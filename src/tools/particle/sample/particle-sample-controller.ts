@@ -258,7 +258,7 @@ export class ZNParticleSampleController {
     return server.loadLatest(this);
   }
 
-  /** Applies a detail and its tests in one step; a malformed test is left out, the rest show. */
+  /** Applies a detail and its tests in one step; a malformed test fails it (it throws). */
   applyDetail(detail: unknown, items: unknown): void {
     server.applyDetail(this, detail, items);
   }

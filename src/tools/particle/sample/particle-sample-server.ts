@@ -88,13 +88,17 @@ async function loadSettings(c: ZNParticleSampleController): Promise<void> {
   }
 }
 
-/** Applies a detail and its tests in one step; a malformed test is left out, the rest show. */
+/**
+ * Applies a detail and its tests in one step. A test without all six figures
+ * (or with bands that do not decode) fails the whole load: averages over the
+ * rest would stand for a sample the server does not hold.
+ */
 export function applyDetail(c: ZNParticleSampleController, detail: unknown, items: unknown): void {
   if (!isMap(detail)) throw new Error('sample detail is not a map');
   const tests = testsFromServer(items);
   const listed = list(items).length;
   if (tests.length < listed)
-    c.deps.log(`particle tests left out as unreadable: ${listed - tests.length} of ${listed}`);
+    throw new Error(`${listed - tests.length} of ${listed} particle tests unreadable`);
   runInAction(() => {
     const sample: JsonMap = { ...detail };
     const folderId = typeof detail.folderId === 'number' ? detail.folderId : -1;

@@ -210,6 +210,9 @@ const ControlsRow = observer(function ControlsRow(props: {
   );
 });
 
+/** The analyser's bean bar keeps one grey, with or without a bean. */
+const ROAST_BEAN_BAR_BACKGROUND = 0x338f949d;
+
 const TestInfoBar = observer(function TestInfoBar(props: {
   controller: ZNRoastSampleController;
   readOnly: boolean;
@@ -224,6 +227,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
         <ZNBeanInfoBar
           type={2}
           beanInfo={controller.beanInfo}
+          backgroundColor={ROAST_BEAN_BAR_BACKGROUND}
           readOnly={props.readOnly}
           onAssignBean={async (bean: JsonMap) => assignBeanToSample(controller, bean)}
           onDetachBean={() => detachBeanFromSample(controller)}

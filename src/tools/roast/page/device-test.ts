@@ -14,8 +14,8 @@ export const RUNNING_TIMEOUT_MS = 10_000;
 export interface DeviceTestPorts {
   bus: ZNDepends;
   isConnected(device: ZNDeviceModel): boolean;
-  /** The page that offers to connect one; true when it closed because one is connected now. */
-  openNoDevicePage(supportedDeviceTypes: readonly string[]): Promise<boolean>;
+  /** The page that offers to connect one. */
+  openNoDevicePage(supportedDeviceTypes: readonly string[]): void;
   /** Waits for the device's properties, so its firmware version is known. */
   readProps(device: ZNDeviceModel): Promise<void>;
   firmwareVersion(device: ZNDeviceModel): string | null;
@@ -102,13 +102,10 @@ export class DeviceTestRun {
     controller.beginExpectingColorAnalysisResult();
     const device = controller.selectedDevice;
     if (!device || !this.ports.isConnected(device)) {
+      // the test ends here; once a device is connected, the next tap starts one
+      this.ports.openNoDevicePage([...SUPPORTED_DEVICE_TYPES]);
       controller.endExpectingColorAnalysisResult();
-      if (!(await this.ports.openNoDevicePage([...SUPPORTED_DEVICE_TYPES]))) return;
-      // connected there: the test the user asked for runs on it, not a second tap
-      const connected = controller.connectedSupportedDevices()[0];
-      if (!connected || !this.ports.isConnected(connected)) return;
-      controller.selectDevice(connected);
-      return this.start();
+      return;
     }
     this.setRunning(true);
     const type = device.config?.deviceType ?? '';

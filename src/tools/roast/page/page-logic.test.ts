@@ -85,9 +85,8 @@ describe('a device test from the add-test control', () => {
     const p: DeviceTestPorts = {
       bus,
       isConnected: () => true,
-      openNoDevicePage: async () => {
+      openNoDevicePage: () => {
         calls.push('no-device');
-        return false;
       },
       readProps: async () => {
         calls.push('props');
@@ -112,21 +111,21 @@ describe('a device test from the add-test control', () => {
     expect(w.controller.isExpecting).toBe(false);
   });
 
-  // the no-device page's connect used to end on that page, the test the user asked for forgotten
-  it('runs the test on the device connected from the no-device page', async () => {
+  it('ends at the no-device page even when a device gets connected there; the next tap tests on it', async () => {
     const w = world();
     const { p, calls } = ports({
-      openNoDevicePage: async () => {
+      openNoDevicePage: () => {
         calls.push('no-device');
         w.setConnected([zelta]);
-        return true;
       },
     });
     const run = new DeviceTestRun(w.controller, p);
     await run.start();
+    expect(calls).toEqual(['no-device']);
+    expect(run.isRunning).toBe(false);
+    expect(w.controller.isExpecting).toBe(false);
+    await run.start();
     expect(calls).toEqual(['no-device', 'props', 'start 0']);
-    expect(w.controller.selectedDevice?.remoteId).toBe('Z1');
-    expect(run.isRunning).toBe(true);
     run.dispose();
   });
 

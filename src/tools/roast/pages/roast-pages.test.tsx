@@ -8,6 +8,7 @@ import {
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
+import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { ZNRoastAnalyzerV2NoDevicePage } from './no-device-page';
@@ -187,6 +188,31 @@ describe('samples page', () => {
     cleanup();
     await samplesPage({});
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  // what the folder page answers; other routes go their own way
+  const folderPage = vi.hoisted(() => ({ answer: undefined as unknown }));
+  vi.mock('../../../foundation/navigator', async (original) => {
+    const real = await original<typeof import('../../../foundation/navigator')>();
+    return {
+      ...real,
+      znForward: (route: string, options?: unknown) =>
+        route === '/tools/roast_analyzer_v2/folders'
+          ? Promise.resolve(folderPage.answer)
+          : real.znForward(route, options as never),
+    };
+  });
+
+  it('by tool, the title is the tool’s name alone, without the menu', async () => {
+    await samplesPage({});
+    folderPage.answer = { listType: 'TOOLS_SAMPLE', toolConfig: ZNToolItemsConfig.BrewController };
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '‹ Session' })));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(document.querySelector('[data-samples-title]')?.textContent).toBe('Brew Controller');
+    expect(screen.queryByRole('button', { name: 'Brew Controller' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'All Sessions' })).toBeNull();
   });
 
   it('the title menu offers New Session and Select; Select turns the rows into a selection', async () => {

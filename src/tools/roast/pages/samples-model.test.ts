@@ -119,7 +119,7 @@ describe('the folder page answer', () => {
       'the tool listed before, after a folder',
       'TOOL_THEN_FOLDER',
       { listType: 'TOOLS_SAMPLE', toolConfig: brew },
-      true,
+      false,
     ],
   ])('%s reloads: %s', (_name, start, answer, reloads) => {
     const { model } = rig();

@@ -118,9 +118,8 @@ export class ZNRoastSamplesModel extends ZNSampleListModel {
     if (result.listType === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE) {
       this.listType = ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE;
       const tool = result.toolConfig as ZNToolItem | undefined;
-      // back to the tool it listed before still reloads: the folder view was on screen meanwhile
-      if (!tool || (before === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE && tool === this.toolConfig))
-        return false;
+      // the same tool again shows the list it holds, also after a folder was shown meanwhile
+      if (!tool || tool === this.toolConfig) return false;
       this.toolConfig = tool;
       return true;
     }

@@ -136,12 +136,13 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
 
   const byTool = model.listType === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE;
   const name = byTool ? (model.toolConfig ? toolLocalName(model.toolConfig) : '') : text(model.folder.name);
-  // picking a sample for another tool offers neither a new session nor a selection
-  const title = model.isImportMode ? (
-    name
-  ) : (
-    <ZNPageTitleV2 title={name} menuItems={actions} onMenuSelected={onAction} />
-  );
+  // the samples of a tool, or picking one for another tool: a plain title without the menu
+  const title =
+    byTool || model.isImportMode ? (
+      name
+    ) : (
+      <ZNPageTitleV2 title={name} menuItems={actions} onMenuSelected={onAction} />
+    );
   const head = buildSamplesPageHead({
     selecting: model.selecting,
     importing: model.isImportMode,

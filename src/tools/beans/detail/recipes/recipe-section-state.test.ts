@@ -179,6 +179,19 @@ describe('unlinking and details', () => {
     expect(state.linkedRecipes.map((r) => [r.name, r.brewTimeText])).toEqual([['Renamed', '--']]);
   });
 
+  it('the same list object is taken again only when the view-only state changes', () => {
+    const deps = world([], null);
+    const state = new BeanDetailRecipeSectionState('B1', deps);
+    const pageList = [listed(1)];
+    state.syncFromBeanDetail(pageList, false);
+    const first = state.linkedRecipes;
+    state.syncFromBeanDetail(pageList, false);
+    expect(state.linkedRecipes).toBe(first);
+    state.syncFromBeanDetail(pageList, true);
+    expect(state.linkedRecipes).not.toBe(first);
+    expect(state.linkedRecipes.map((r) => r.id)).toEqual([1]);
+  });
+
   it('brews with the full recipe; a dismissed loading overlay shows nothing', async () => {
     const deps = world([], null);
     const state = new BeanDetailRecipeSectionState('B1', deps);

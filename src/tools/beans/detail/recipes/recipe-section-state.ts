@@ -44,6 +44,7 @@ export class BeanDetailRecipeSectionState {
   isBusy = false;
   private shown = true;
   private sourceList: unknown = undefined;
+  private sourceViewOnly: boolean | undefined = undefined;
   // Each detail load clears only its own loading mark; the bean code guards against a new bean.
   private readonly detailLoads = new Map<number, number>();
   private detailRequestSeq = 0;
@@ -54,21 +55,23 @@ export class BeanDetailRecipeSectionState {
   ) {
     makeAutoObservable<
       BeanDetailRecipeSectionState,
-      'deps' | 'shown' | 'sourceList' | 'detailLoads' | 'detailRequestSeq'
+      'deps' | 'shown' | 'sourceList' | 'sourceViewOnly' | 'detailLoads' | 'detailRequestSeq'
     >(this, {
       beanCode: false,
       deps: false,
       shown: false,
       sourceList: false,
+      sourceViewOnly: false,
       detailLoads: false,
       detailRequestSeq: false,
     });
   }
 
-  /** Takes the page's list when it is a different list object; kept ids keep their card state. */
-  syncFromBeanDetail(recipeList: unknown): void {
-    if (recipeList === this.sourceList) return;
+  /** Takes the page's list again when it is another list object or the view-only state changed; kept ids keep their card state. */
+  syncFromBeanDetail(recipeList: unknown, viewOnly = this.sourceViewOnly): void {
+    if (recipeList === this.sourceList && viewOnly === this.sourceViewOnly) return;
     this.sourceList = recipeList;
+    this.sourceViewOnly = viewOnly;
     this.replace(recipeItemsOf(recipeList));
   }
 

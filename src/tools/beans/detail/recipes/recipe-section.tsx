@@ -56,10 +56,10 @@ export const BeanDetailRecipeSection = observer(function BeanDetailRecipeSection
 }: BeanDetailRecipeSectionProps) {
   const [state] = useState(() => {
     const made = new BeanDetailRecipeSectionState(beanCode, makeDeps());
-    made.syncFromBeanDetail(recipeList);
+    made.syncFromBeanDetail(recipeList, viewOnly);
     return made;
   });
-  useEffect(() => state.syncFromBeanDetail(recipeList), [state, recipeList]);
+  useEffect(() => state.syncFromBeanDetail(recipeList, viewOnly), [state, recipeList, viewOnly]);
   useEffect(() => {
     state.attach();
     return () => state.dispose();

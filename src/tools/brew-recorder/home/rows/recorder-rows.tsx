@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { CheckIcon, PlusIcon } from '../../../../components/small-views/icons';
 import { elementRect, useUnifiedMenuTrigger } from '../../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../../foundation/date';
 import { type JsonMap, num, text } from '../../../../foundation/json';
@@ -8,6 +9,7 @@ import { tr } from '../../../../i18n/translations';
 import { click0, click1, click2 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
+import { zncolor_white } from '../../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { brewTimesText } from '../../card/recorder-card-model';
 import { BrewRecordNineboxMini } from './ninebox-mini';
@@ -203,13 +205,19 @@ function RecipeCardFace({
       data-click-id={clickId}
       aria-pressed={ticked}
       data-recipe-card={text(recipe.code)}
+      data-selected={ticked === true || undefined}
       onClick={tap}
       className={styles.tile}
     >
       <span className={styles.tileName}>
         {ticked !== undefined && (
+          // a card to choose: an add mark, and a check mark once chosen
           <span data-tick={ticked ? 'on' : 'off'} className={styles.tick}>
-            {ticked ? '✓' : ''}
+            {ticked ? (
+              <CheckIcon size={u(14)} color={zncolor_white} />
+            ) : (
+              <PlusIcon size={u(14)} color={zncolor_white} />
+            )}
           </span>
         )}
         {text(recipe.name)}
