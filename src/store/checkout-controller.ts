@@ -10,6 +10,7 @@ import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
 import { click0 } from '../net/click';
 import { requirePort } from '../platform/ports';
 import { ZNDialog } from '../ui/dialog/zn-dialog';
+import { forwardOverOverlays } from '../ui/modal/overlay-route';
 import type { ZNAddressController } from './address-controller';
 import type { ZNCartController, ZNCartItem } from './cart-controller';
 import { ZNCartItem as CartRow } from './cart-controller';
@@ -301,9 +302,11 @@ export class ZNCheckoutController {
         showCancel: true,
         okText: tr('store.earn_more'),
         barrierDismissible: false,
+        // false: closed here, so the dialog's own close does not take the checkout under it
         onPressedOk: click0('app.store_checkout.open_dialog', () => {
           ZNDialog.instance.hideDialog();
-          void znForward('/task-center/home');
+          void forwardOverOverlays('/task-center/home');
+          return false;
         }),
       });
       return false;
@@ -316,6 +319,7 @@ export class ZNCheckoutController {
           ZNDialog.instance.hideDialog();
           const here = currentRouteNavigator()?.current()?.name ?? '';
           requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow(here === '' ? '/' : here);
+          return false;
         }),
       });
       return false;

@@ -52,10 +52,29 @@ const typeDigits = async (user: AppUser, digits: string) => {
   for (const d of digits) await user.front().getByRole('button', { name: d, exact: true }).click();
 };
 
+/** A delivery address in the United States, as the services take it. */
+export const US_ADDRESS = {
+  recipientName: 'Ada Roast',
+  phoneNumber: '4155550100',
+  countryCode: 'US',
+  addressLine1: '1 Market St',
+  city: 'San Francisco',
+};
+
 /** The product page's verify banner: a phone bound by SMS, then a new pay password; back on the product. */
 export async function verifyFromProduct(user: AppUser): Promise<void> {
   const front = () => user.front();
   await front().getByRole('button', { name: EN['store.verify_now'], exact: true }).click();
+  await bindPhoneAndSetPin(user);
+  await user.expectOnPage('product-detail');
+  await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
+  // the road's pages have played their way out
+  await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
+}
+
+/** The road for an account with no phone: bind one by SMS, then set the first pay password. */
+export async function bindPhoneAndSetPin(user: AppUser): Promise<void> {
+  const front = () => user.front();
   await user.expectOnPage('store.store_account_security_bind_mobile');
   await front().getByLabel(EN['Country.selectCountry']).click();
   await front().getByLabel(EN['Country.selectCountry']).fill('China');
@@ -70,10 +89,6 @@ export async function verifyFromProduct(user: AppUser): Promise<void> {
   await typeDigits(user, FIRST_PIN);
   // the server stores it and the road ends, instead of a keypad busy for ever
   await user.expectBanner(EN['AccountSecurity.verifySuccess']);
-  await user.expectOnPage('product-detail');
-  await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
-  // the road's pages have played their way out
-  await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
 }
 
 /** Redeem now on the product page, through the option sheet, to the checkout sheet. */
