@@ -1,34 +1,17 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppUser, allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
 import {
   addAddressFromCheckout,
-  bindPhoneAndSetPin,
+  checkoutFromCart,
   FIRST_PIN,
   newShopper,
   openCheckoutFromProduct,
   openFirstProduct,
   payInCheckout,
+  pinSetUpFromCheckout,
   startStore,
-  US_ADDRESS,
   verifyFromProduct,
 } from './store-purchase-steps';
-
-/** From the tools tab to the cart, every row chosen, and its checkout open. */
-async function checkoutFromCart(user: AppUser): Promise<Locator> {
-  const { page } = user;
-  await startStore(user);
-  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
-  await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
-  await user.expectOnPage('cart');
-  const cart = user.front().locator('[data-page="cart"]');
-  await cart.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
-  await cart.locator('[data-select-all]').click();
-  await cart.locator('[data-checkout]').click();
-  const sheet = page.locator('[data-checkout-sheet]');
-  await sheet.waitFor({ timeout: 10_000 });
-  return sheet;
-}
 
 describe('the checkout in a real browser', () => {
   const session = usePhoneSession({ prepare: allowRouteOpening });
@@ -110,32 +93,7 @@ describe('the checkout in a real browser', () => {
   });
 
   it('Place Order without a pay password: the road binds a phone, sets the password and brings the same checkout back in front', async () => {
-    const { page, user } = session;
-    await newShopper();
-    await asDemo('/mall/address/save', { ...US_ADDRESS, isDefault: 1 });
-    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
-    const sheet = await checkoutFromCart(user);
-    await expect
-      .poll(() => sheet.locator('[data-checkout-address]').getAttribute('data-checkout-address'))
-      .not.toBe('none');
-    await user.clickId('store.checkout.place_order').click();
-    await page.getByText(EN['store.checkout_need_pay_password']).waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: EN['store.setup_pay_password'] }).click();
-
-    // no phone on the account: the road binds one first; the checkout waits under it, out of sight
-    await user.expectOnPage('store.store_account_security_bind_mobile');
-    await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count()).toBe(0);
-    expect(await sheet.count()).toBe(1);
-    await bindPhoneAndSetPin(user);
-
-    // the checkout it came from is in front again, with its rows and address, and now pays
-    await user.expectOnPage('cart');
-    await expect
-      .poll(() => page.locator('[data-checkout-sheet]:visible').count(), { timeout: 10_000 })
-      .toBe(1);
-    await expect.poll(() => sheet.locator('[data-checkout-line]').count()).toBe(1);
-    await expect.poll(() => page.locator('[data-route-leaving]').count()).toBe(0);
-    await payInCheckout(user, FIRST_PIN);
+    await pinSetUpFromCheckout(session.user);
   });
 
   it('Place Order short of credits: Earn More opens the task centre over the checkout, which is there again after it', async () => {
