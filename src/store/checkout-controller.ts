@@ -133,8 +133,11 @@ export class ZNCheckoutController {
   orderFailureTimeOut: number | null = null;
   abandonRequested = false;
   sheetRoute: string | null = null;
-  /** Closes the open sheet when it is drawn on the overlay stack rather than as a page route. */
-  sheetCloser: (() => void) | null = null;
+  /**
+   * Closes the open sheet when it is drawn on the overlay stack rather than as a page route;
+   * `evenUnderPages` also when pages were opened over it.
+   */
+  sheetCloser: ((evenUnderPages: boolean) => void) | null = null;
   private userInfoWorker: (() => void) | null = null;
   private loginToken = '';
 
@@ -173,7 +176,8 @@ export class ZNCheckoutController {
     const token = loginToken();
     if (token === this.loginToken) return;
     this.loginToken = token;
-    if (this.sheetRoute !== null) this.closeCheckoutSheet();
+    // one waiting under the pay-password road belongs to the old session too
+    if (this.sheetRoute !== null) this.sheetCloser?.(true);
     this.endCheckoutSession();
     runInAction(() => (this.submitting = false));
     this.sheetRoute = null;
@@ -223,7 +227,7 @@ export class ZNCheckoutController {
    * sheet open nothing is popped (a back here would take the cart or product page).
    */
   closeCheckoutSheet(): void {
-    this.sheetCloser?.();
+    this.sheetCloser?.(false);
   }
 
   unbindSheetRoute(route: string): void {
