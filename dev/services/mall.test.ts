@@ -151,6 +151,29 @@ describe('address recognition', () => {
       { address: 'Unter den Linden 1', city: 'Berlin', province: '', postalCode: '10115', countryCode: 'DE' },
     ],
     [
+      'name, phone and address all on one line, split by commas',
+      'Jane Doe, +1 415 555 0100, 1 Market St, San Francisco, CA 94105 United States',
+      {
+        name: 'Jane Doe',
+        phone: '+14155550100',
+        address: '1 Market St',
+        city: 'San Francisco',
+        province: 'California',
+        postalCode: '94105',
+        countryCode: 'US',
+      },
+    ],
+    [
+      'a British postcode after the town, the street running on before it',
+      `${NAME_AND_PHONE}2 Bean Street Manchester M1 1AA`,
+      { address: '2 Bean Street', city: 'Manchester', province: '', postalCode: 'M1 1AA' },
+    ],
+    [
+      'a British town and postcode after a comma, then the country',
+      `${NAME_AND_PHONE}10 Brick Lane, London E1 6AN, United Kingdom`,
+      { address: '10 Brick Lane', city: 'London', province: '', postalCode: 'E1 6AN', countryCode: 'GB' },
+    ],
+    [
       'a state the country list does not know stays as written',
       `${NAME_AND_PHONE}1 Main St\nAustin, TX 78701`,
       {

@@ -15,10 +15,17 @@ import { ME_TAB_SHELL } from './me-shell-port';
  */
 export class ZNMePageState {
   private stop: (() => void) | null = null;
+  private started = false;
 
   start(): void {
     if (this.stop) return;
     const shell = requirePort(ME_TAB_SHELL);
+    // built by the switch to its tab, the page came after that switch: it is the first one it sees
+    // (once per page: a mount again by the framework is no switch)
+    if (!this.started) {
+      this.started = true;
+      if (shell.navbarIndex() === shell.meTabIndex()) this.onTabIndex(shell.navbarIndex());
+    }
     const stopTab = reaction(
       () => shell.navbarIndex(),
       (index) => this.onTabIndex(index),

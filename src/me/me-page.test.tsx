@@ -95,6 +95,20 @@ describe('credits refresh on switching to the me tab', () => {
     expect(fetches).toBe(expected);
   });
 
+  it.each([
+    ['built by the switch to its tab: that switch counts, a mount again does not', 3, 1],
+    ['built ahead under another tab: nothing until the switch', 1, 0],
+  ])('%s', (_, tab, expected) => {
+    runInAction(() => (WhiteListGate.to.showMall = true));
+    switchTo(tab);
+    const state = new ZNMePageState();
+    state.start();
+    state.dispose();
+    state.start();
+    expect(fetches).toBe(expected);
+    state.dispose();
+  });
+
   it("a tap's switch asks after the tap's task, once", async () => {
     runInAction(() => (WhiteListGate.to.showMall = true));
     const state = new ZNMePageState();

@@ -12,6 +12,7 @@ import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
 import { ZNDomain } from '../net/domain';
+import { isKnownOffline } from '../net/network-status';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
 import { stemOf } from '../ui/image/asset-stems';
@@ -137,9 +138,15 @@ const PersonCard = observer(function PersonCard() {
 const CreditsTotal = observer(function CreditsTotal() {
   const total = requirePort(ME_CREDITS).formattedBalance();
   if (total === null) return null;
+  // offline the total is the last one loaded, and says so
+  const lastLoad = isKnownOffline();
   return (
-    <span className={styles.credits}>
-      <span data-me-credits-total="" className={styles.creditsTotal}>
+    <span className={styles.credits} title={lastLoad ? tr('common.offlineShowingLast') : undefined}>
+      <span
+        data-me-credits-total=""
+        data-zn-stale={lastLoad ? '' : undefined}
+        className={lastLoad ? `${styles.creditsTotal} ${styles.lastLoad}` : styles.creditsTotal}
+      >
         {total}
       </span>
       <span className={styles.creditsUnit}>{tr('credits.unit').trim()}</span>

@@ -10,6 +10,7 @@ import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
 import { click0 } from '../net/click';
 import { requirePort } from '../platform/ports';
 import { ZNDialog } from '../ui/dialog/zn-dialog';
+import { forwardOverOverlays } from '../ui/modal/overlay-route';
 import type { ZNAddressController } from './address-controller';
 import type { ZNCartController, ZNCartItem } from './cart-controller';
 import { ZNCartItem as CartRow } from './cart-controller';
@@ -132,8 +133,11 @@ export class ZNCheckoutController {
   orderFailureTimeOut: number | null = null;
   abandonRequested = false;
   sheetRoute: string | null = null;
-  /** Closes the open sheet when it is drawn on the overlay stack rather than as a page route. */
-  sheetCloser: (() => void) | null = null;
+  /**
+   * Closes the open sheet when it is drawn on the overlay stack rather than as a page route;
+   * `evenUnderPages` also when pages were opened over it.
+   */
+  sheetCloser: ((evenUnderPages: boolean) => void) | null = null;
   private userInfoWorker: (() => void) | null = null;
   private loginToken = '';
 
@@ -172,7 +176,8 @@ export class ZNCheckoutController {
     const token = loginToken();
     if (token === this.loginToken) return;
     this.loginToken = token;
-    if (this.sheetRoute !== null) this.closeCheckoutSheet();
+    // one waiting under the pay-password road belongs to the old session too
+    if (this.sheetRoute !== null) this.sheetCloser?.(true);
     this.endCheckoutSession();
     runInAction(() => (this.submitting = false));
     this.sheetRoute = null;
@@ -222,7 +227,7 @@ export class ZNCheckoutController {
    * sheet open nothing is popped (a back here would take the cart or product page).
    */
   closeCheckoutSheet(): void {
-    this.sheetCloser?.();
+    this.sheetCloser?.(false);
   }
 
   unbindSheetRoute(route: string): void {
@@ -301,9 +306,11 @@ export class ZNCheckoutController {
         showCancel: true,
         okText: tr('store.earn_more'),
         barrierDismissible: false,
+        // false: closed here, so the dialog's own close does not take the checkout under it
         onPressedOk: click0('app.store_checkout.open_dialog', () => {
           ZNDialog.instance.hideDialog();
-          void znForward('/task-center/home');
+          void forwardOverOverlays('/task-center/home');
+          return false;
         }),
       });
       return false;
@@ -316,6 +323,7 @@ export class ZNCheckoutController {
           ZNDialog.instance.hideDialog();
           const here = currentRouteNavigator()?.current()?.name ?? '';
           requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow(here === '' ? '/' : here);
+          return false;
         }),
       });
       return false;

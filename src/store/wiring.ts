@@ -58,7 +58,8 @@ const steps: readonly (() => void)[] = [
     cart = putStoreController(CART_CONTROLLER, new ZNCartController());
     providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
     providePort(ME_CREDITS, {
-      formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
+      // the total kept from the last load counts offline too: the row shows it rather than nothing
+      formattedBalance: () => (credits.creditsShown ? credits.formattedBalance() : null),
       fetchCreditsInfo: () => credits.fetchCreditsInfo(),
     });
   },

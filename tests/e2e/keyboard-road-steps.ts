@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, asDemo, DEMO, EN } from './account-steps';
 import { pageAxeViolations } from './browser';
+import { US_ADDRESS } from './store-purchase-steps';
 
 // The keyboard's and the back button's road through the app, shared by the
 // production build's file and the dev server's smoke.
@@ -85,13 +86,7 @@ export async function payPasswordByKeys(page: Page, user: AppUser): Promise<void
 
 /** An address row's swipe tiles: Tab passes them by while the row is closed. */
 export async function tabSkipsHiddenDelete(page: Page, user: AppUser): Promise<void> {
-  await asDemo('/mall/address/save', {
-    recipientName: 'Ada Roast',
-    phoneNumber: '4155550100',
-    countryCode: 'US',
-    addressLine1: '1 Market St',
-    city: 'San Francisco',
-  });
+  await asDemo('/mall/address/save', US_ADDRESS);
   await user.openRoute('/address');
   await user.front().locator('[data-address-card]').first().waitFor({ timeout: 15_000 });
   const reached: string[] = [];

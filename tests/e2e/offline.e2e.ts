@@ -70,6 +70,7 @@ describe('offline after one online visit', () => {
     await control('flags', { body: { mall: true, aiSupport: false } });
     // a pay password and an address that the defaults would deny
     await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 1234, ref: 'e2e-offline' } });
     const { user } = session;
     await user.startAsDemoWithStore();
     await expect
@@ -79,6 +80,8 @@ describe('offline after one online visit', () => {
     // the one online visit: each page loads its code and its answers once
     await toMeTab();
     await expect.poll(() => meCard().textContent(), { timeout: 10_000 }).toContain(DEMO.email);
+    const balance = page().locator('[data-me-credits-total]:visible');
+    await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toMatch(/^\d,\d{3}$/);
     for (const visit of pages) {
       await openFromMe(visit.row, visit.page);
       await back();
@@ -100,6 +103,9 @@ describe('offline after one online visit', () => {
     await toMeTab();
     await expect.poll(() => meCard().textContent(), { timeout: 10_000 }).toContain(DEMO.email);
     expect(await meCard().textContent()).not.toContain(DEFAULTS.signedOut);
+    // the wallet row keeps the balance it last loaded, marked as such
+    await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toMatch(/^\d,\d{3}$/);
+    expect(await balance.getAttribute('data-zn-stale')).toBe('');
     await meCard().click();
     await expect
       .poll(() => front().locator('[data-profile-row]').count(), { timeout: 10_000 })

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
 import {
   addAddressFromCheckout,
+  checkoutFromCart,
   FIRST_PIN,
   newShopper,
   openCheckoutFromProduct,
   openFirstProduct,
   payInCheckout,
+  pinSetUpFromCheckout,
   startStore,
   verifyFromProduct,
 } from './store-purchase-steps';
@@ -41,15 +43,7 @@ describe('the checkout in a real browser', () => {
     await control('credits', { body: { userId: DEMO.userId, amount: 1000, ref: 'e2e-checkout-close' } });
     await control('mall/shopper', { body: { userId: DEMO.userId, pin } });
     await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
-    await startStore(user);
-    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
-    await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
-    await user.expectOnPage('cart');
-    const cart = user.front().locator('[data-page="cart"]');
-    await cart.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
-    await cart.locator('[data-select-all]').click();
-    await cart.locator('[data-checkout]').click();
-    await page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
+    await checkoutFromCart(user);
     await user.clickId('store.checkout.place_order').click();
     await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
 
@@ -96,5 +90,36 @@ describe('the checkout in a real browser', () => {
     await page.locator('[data-checkout-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
     await user.clickId('store.orders_detail.back').click();
     await user.expectOnPage('cart');
+  });
+
+  it('Place Order without a pay password: the road binds a phone, sets the password and brings the same checkout back in front', async () => {
+    await pinSetUpFromCheckout(session.user);
+  });
+
+  it('Place Order short of credits: Earn More opens the task centre over the checkout, which is there again after it', async () => {
+    const { page, user } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: FIRST_PIN } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 1000, ref: 'e2e-earn-more' } });
+    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
+    const sheet = await checkoutFromCart(user);
+    // the balance is spent elsewhere while the checkout is open
+    await page.context().route('**/mall/integral/info', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: { totalIntegral: number } };
+      json.data.totalIntegral = 0;
+      await route.fulfill({ response: reply, json });
+    });
+    await user.clickId('store.checkout.place_order').click();
+    await page.getByText(EN['store.checkout_insufficient']).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: EN['store.earn_more'] }).click();
+
+    await expect.poll(() => user.front().locator('[data-store-page="task-center"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count()).toBe(0);
+    expect(await sheet.count()).toBe(1);
+    await page.goBack();
+    await user.expectOnPage('cart');
+    await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count()).toBe(1);
+    expect(await page.getByText(EN['store.checkout_insufficient']).count()).toBe(0);
   });
 });

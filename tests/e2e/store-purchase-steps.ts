@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppUser, control, DEMO, EN, received } from './account-steps';
+import { type AppUser, asDemo, control, DEMO, EN, received } from './account-steps';
 
 export const SHOPPER_PHONE = '13800138000';
 export const FIRST_PIN = '135790';
@@ -52,10 +52,29 @@ const typeDigits = async (user: AppUser, digits: string) => {
   for (const d of digits) await user.front().getByRole('button', { name: d, exact: true }).click();
 };
 
+/** A delivery address in the United States, as the services take it. */
+export const US_ADDRESS = {
+  recipientName: 'Ada Roast',
+  phoneNumber: '4155550100',
+  countryCode: 'US',
+  addressLine1: '1 Market St',
+  city: 'San Francisco',
+};
+
 /** The product page's verify banner: a phone bound by SMS, then a new pay password; back on the product. */
 export async function verifyFromProduct(user: AppUser): Promise<void> {
   const front = () => user.front();
   await front().getByRole('button', { name: EN['store.verify_now'], exact: true }).click();
+  await bindPhoneAndSetPin(user);
+  await user.expectOnPage('product-detail');
+  await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
+  // the road's pages have played their way out
+  await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
+}
+
+/** The road for an account with no phone: bind one by SMS, then set the first pay password. */
+export async function bindPhoneAndSetPin(user: AppUser): Promise<void> {
+  const front = () => user.front();
   await user.expectOnPage('store.store_account_security_bind_mobile');
   await front().getByLabel(EN['Country.selectCountry']).click();
   await front().getByLabel(EN['Country.selectCountry']).fill('China');
@@ -70,10 +89,6 @@ export async function verifyFromProduct(user: AppUser): Promise<void> {
   await typeDigits(user, FIRST_PIN);
   // the server stores it and the road ends, instead of a keypad busy for ever
   await user.expectBanner(EN['AccountSecurity.verifySuccess']);
-  await user.expectOnPage('product-detail');
-  await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
-  // the road's pages have played their way out
-  await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
 }
 
 /** Redeem now on the product page, through the option sheet, to the checkout sheet. */
@@ -198,4 +213,51 @@ async function fingerTap(user: AppUser, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
+}
+
+/** From the tools tab to the cart, every row chosen, and its checkout open. */
+export async function checkoutFromCart(user: AppUser): Promise<Locator> {
+  const { page } = user;
+  await startStore(user);
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+  await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
+  await user.expectOnPage('cart');
+  const cart = user.front().locator('[data-page="cart"]');
+  await cart.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
+  await cart.locator('[data-select-all]').click();
+  await cart.locator('[data-checkout]').click();
+  const sheet = page.locator('[data-checkout-sheet]');
+  await sheet.waitFor({ timeout: 10_000 });
+  return sheet;
+}
+
+/**
+ * Place Order on an account without a pay password: the road binds a phone and
+ * sets one, and the same checkout is in front again and pays.
+ */
+export async function pinSetUpFromCheckout(user: AppUser): Promise<void> {
+  const { page } = user;
+  await newShopper();
+  await asDemo('/mall/address/save', { ...US_ADDRESS, isDefault: 1 });
+  await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
+  const sheet = await checkoutFromCart(user);
+  await expect
+    .poll(() => sheet.locator('[data-checkout-address]').getAttribute('data-checkout-address'))
+    .not.toBe('none');
+  await user.clickId('store.checkout.place_order').click();
+  await page.getByText(EN['store.checkout_need_pay_password']).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: EN['store.setup_pay_password'] }).click();
+
+  // no phone on the account: the road binds one first; the checkout waits under it, out of sight
+  await user.expectOnPage('store.store_account_security_bind_mobile');
+  await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count()).toBe(0);
+  expect(await sheet.count()).toBe(1);
+  await bindPhoneAndSetPin(user);
+
+  // the checkout it came from is in front again, with its rows and address, and now pays
+  await user.expectOnPage('cart');
+  await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => sheet.locator('[data-checkout-line]').count()).toBe(1);
+  await expect.poll(() => page.locator('[data-route-leaving]').count()).toBe(0);
+  await payInCheckout(user, FIRST_PIN);
 }

@@ -100,7 +100,9 @@ function trailingCountry(text: string, names: [string, string][]): { code: strin
  * forms write them: "San Francisco, CA 94105" (state and ZIP after the city)
  * and "10115 Berlin" (postal code before the city). Null for neither.
  */
-function regionOf(parts: string[]): { city: string; state: string; postalCode: string; used: number } | null {
+function regionOf(
+  parts: string[],
+): { city: string; state: string; postalCode: string; used: number; street?: string } | null {
   const last = parts.at(-1) ?? '';
   const stateZip = /^([A-Za-z]{2})\s+(\d{5}(?:-\d{4})?)$/.exec(last);
   if (stateZip && parts.length >= 2)
@@ -115,8 +117,37 @@ function regionOf(parts: string[]): { city: string; state: string; postalCode: s
     return { city: cityStateZip[1], state: cityStateZip[2], postalCode: cityStateZip[3], used: 1 };
   const zipCity = /^(\d{4,6})\s+(\D.*)$/.exec(last);
   if (zipCity) return { city: zipCity[2].trim(), state: '', postalCode: zipCity[1], used: 1 };
+  // a British postcode after the town: "Manchester M1 1AA", or "2 Bean Street Manchester M1 1AA"
+  const townPostcode = /^(.*\S)\s+([A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2})$/i.exec(last);
+  if (townPostcode) {
+    const before = townPostcode[1];
+    // after a house number the street runs on: the town is the last word
+    const street = /^\d/.test(before) ? before.replace(/\s*\S+$/, '') : '';
+    return {
+      city: before.slice(street.length).trim(),
+      state: '',
+      postalCode: townPostcode[2].toUpperCase(),
+      used: 1,
+      street,
+    };
+  }
   return null;
 }
+
+/**
+ * The whole address on one line ("Jane Doe, +1 415 555 0100, 1 Market St, …"):
+ * the name first, the phone-looking part, and the rest as the address line.
+ */
+function oneLineParts(line: string): string[] {
+  const parts = line.split(/\s*,\s*/).filter((p) => p !== '');
+  const phoneAt = parts.findIndex((p) => PHONE_LIKE.test(p));
+  if (phoneAt < 1) return [line];
+  const [name, ...others] = parts;
+  const phone = others.splice(phoneAt - 1, 1);
+  return [name, ...phone, others.join(', ')].filter((p) => p !== '');
+}
+
+const PHONE_LIKE = /^\+?[\d\s-]{7,}$/;
 
 /**
  * A deterministic reading of a pasted address: labelled lines ("name: …")
@@ -140,16 +171,19 @@ export function recognizeAddress(
     countryCode: '',
   };
   const rest: string[] = [];
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '') continue;
+  let lines = text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  if (lines.length === 1) lines = oneLineParts(lines[0] as string);
+  for (const line of lines) {
     const labelled = /^(name|phone|province|city|address|postalCode)\s*[:：]\s*(.*)$/i.exec(line);
     if (labelled) {
       const label = (labelled[1] as string).toLowerCase();
       out[label === 'postalcode' ? 'postalCode' : label] = (labelled[2] as string).trim();
       continue;
     }
-    if (out.phone === '' && /^\+?[\d\s-]{7,}$/.test(line)) out.phone = line.replace(/[\s-]/g, '');
+    if (out.phone === '' && PHONE_LIKE.test(line)) out.phone = line.replace(/[\s-]/g, '');
     else rest.push(line);
   }
   out.phone = out.phone.replace(/[\s-]/g, '');
@@ -171,6 +205,7 @@ export function recognizeAddress(
       out.postalCode ||= region.postalCode;
       if (region.state !== '') out.province ||= region.state;
       parts.splice(parts.length - region.used, region.used);
+      if (region.street) parts.push(region.street);
     }
     out.address = [...street, parts.join(', ')].filter((p) => p !== '').join(' ');
   }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeUserController } from '../../account/profile/fixtures/fake-user-controller';
 import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
@@ -23,6 +24,7 @@ vi.mock('../../i18n/translations', async (original) => ({
 const { ZNCheckoutController } = await import('../checkout-controller');
 const { ZNStoreCheckoutSheet } = await import('./checkout-sheet');
 const { CheckoutAddressPickerSheet } = await import('./address-picker-sheet');
+const { coverOpenDialogs } = await import('../../ui/modal/overlay-route');
 const { znBack, znForward } = await import('../../foundation/navigator');
 
 const address: ZNAddress = {
@@ -220,6 +222,22 @@ describe('closing the checkout', () => {
     );
     expect(znBack).not.toHaveBeenCalled();
     expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
+  });
+
+  it('a checkout waiting hidden under pages closes when the account changes', async () => {
+    const user = new FakeUserController({ userId: 'u1' }).register();
+    const session = user as unknown as { sessionToken: string };
+    session.sessionToken = 't1';
+    const checkout = world([address]);
+    checkout.onInit();
+    const closed = await open(true);
+    act(() => void coverOpenDialogs());
+    await settle();
+    session.sessionToken = 't2';
+    runInAction(() => user.userInfo.set('userId', 'u2'));
+    await settle();
+    expect([closed(), sheet(), checkout.items]).toEqual([true, null, []]);
+    checkout.onClose();
   });
 
   it('a tap outside does nothing when opened from a product', async () => {

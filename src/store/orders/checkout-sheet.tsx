@@ -206,8 +206,8 @@ function CheckoutSheetView() {
   useEffect(() => {
     alive.current = true;
     checkout.sheetRoute = SHEET_ROUTE;
-    checkout.sheetCloser = () => {
-      if (overlay?.isTop()) overlay.close();
+    checkout.sheetCloser = (evenUnderPages) => {
+      if (evenUnderPages || overlay?.isTop()) overlay?.close();
     };
     void (async () => {
       await addressController().loadAddresses();

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { znDepends } from '../../foundation/bus';
+import { MemoryRouteNavigator } from '../../foundation/route-navigator';
 import { PayPasswordFlow } from '../account-security-service';
 import {
   finishPayPasswordFlow,
   handleMobileAlreadyBound,
   isVerifyChainCompletion,
   openVerifyFlow,
+  pushOverEntry,
   resolveVerifyEntryStep,
   setVerifyRoadForTests,
   type VerifyRoad,
@@ -101,5 +104,53 @@ describe('the pay-password road', () => {
     expect(isVerifyChainCompletion(flow, returnTo)).toBe(chain);
     finishPayPasswordFlow(returnTo);
     expect(road.moves).toEqual([move]);
+  });
+});
+
+describe('a sheet open over the entry page (the checkout)', () => {
+  /** The cart with the checkout open over it; `move` changes the stack as the navigator tells it. */
+  function cartWithCheckout() {
+    const nav = new MemoryRouteNavigator('/');
+    void nav.push('/store/cart');
+    const sheet = { covered: 0 };
+    const move = (change: () => void) => {
+      change();
+      znDepends.notify('routeCallback');
+    };
+    const open = (route: string) =>
+      pushOverEntry(
+        nav,
+        () => void nav.push(route),
+        () => {
+          sheet.covered += 1;
+          return () => (sheet.covered -= 1);
+        },
+      );
+    return { nav, sheet, move, open };
+  }
+
+  afterEach(() => znDepends.resetForTests());
+
+  it('stays hidden through the whole road, a replaced first page included, and is back with the entry page', () => {
+    const { nav, sheet, move, open } = cartWithCheckout();
+    open('/store/account-security/bind-mobile');
+    expect(sheet.covered).toBe(1);
+    move(() => void nav.replace('/store/account-security/sms-verify'));
+    move(() => void nav.push('/store/account-security/pay-password'));
+    expect(sheet.covered).toBe(1);
+    move(() => nav.popUntil((r) => r.name === '/store/cart'));
+    expect(sheet.covered).toBe(0);
+    // a later change does not uncover it twice
+    move(() => void nav.push('/orders'));
+    expect(sheet.covered).toBe(0);
+  });
+
+  it('is back at once when nothing opened, and on the bottom page when the entry page is gone', () => {
+    const { nav, sheet, move, open } = cartWithCheckout();
+    open('/store/cart');
+    expect(sheet.covered).toBe(0);
+    open('/store/account-security/bind-mobile');
+    move(() => nav.popUntil((r) => r.name === '/'));
+    expect(sheet.covered).toBe(0);
   });
 });

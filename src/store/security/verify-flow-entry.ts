@@ -1,7 +1,9 @@
 import { tryUserController } from '../../account/area';
+import { znDepends } from '../../foundation/bus';
 import { znLogError } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
-import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { currentRouteNavigator, type RouteNavigator } from '../../foundation/route-navigator';
+import { coverOpenDialogs } from '../../ui/modal/overlay-route';
 import { PayPasswordFlow } from '../account-security-service';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
@@ -33,6 +35,30 @@ export function popToPageOrRoot(name: string): void {
   nav.popUntil((route) => route.name === name || !nav.canPop());
 }
 
+/**
+ * Opens the road's first page over the entry page. A sheet open over the entry
+ * (the checkout) stays open under the road, hidden, and is in front again once
+ * the road is back on the entry page (or, the entry gone, on the bottom page).
+ */
+export function pushOverEntry(
+  nav: RouteNavigator | null,
+  push: () => void,
+  cover: () => () => void = coverOpenDialogs,
+): void {
+  const entry = nav?.current() ?? null;
+  const uncover = cover();
+  push();
+  if (!nav || nav.current() === entry) {
+    uncover();
+    return;
+  }
+  const id = znDepends.subscribe('routeCallback', () => {
+    if (nav.current() !== entry && nav.canPop()) return;
+    znDepends.removeOfId('routeCallback', id);
+    uncover();
+  });
+}
+
 const appRoad: VerifyRoad = {
   async refreshUserInfo() {
     await tryUserController()?.getUserInfo();
@@ -42,7 +68,8 @@ const appRoad: VerifyRoad = {
     return { hasMobile: c.hasMobile, areaCode: c.areaCode, phone: c.phone };
   },
   forward(route, params, replace) {
-    void znForward(route, { params, isReplace: replace });
+    if (replace) void znForward(route, { params, isReplace: true });
+    else pushOverEntry(currentRouteNavigator(), () => void znForward(route, { params }));
   },
   popToPageOrRoot,
   back: () => znBack(),

@@ -7,6 +7,7 @@ import {
   openCheckoutFromProduct,
   openFirstProduct,
   payInCheckout,
+  pinSetUpFromCheckout,
   startStore,
   verifyFromProduct,
 } from '../store-purchase-steps';
@@ -33,6 +34,10 @@ describe('the store under the dev server', () => {
     await payInCheckout(user, FIRST_PIN);
     await user.clickId('store.orders_detail.back').click();
     await user.expectOnPage('product-detail');
+  });
+
+  it('Place Order without a pay password: the road sets one and the same checkout pays', async () => {
+    await pinSetUpFromCheckout(session.user);
   });
 });
 
