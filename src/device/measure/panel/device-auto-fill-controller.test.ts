@@ -620,19 +620,18 @@ describe('the device picker', () => {
 });
 
 describe('sub-pages', () => {
-  it('open in the panel’s place once per 600 ms; settings of a connected device, else the device centre', async () => {
+  it('open above the panel once per 600 ms; settings of a connected device, else the device centre', async () => {
     fx = await setUpPanel(['Vk7']);
     const nav = new MemoryRouteNavigator('/tools');
     setRouteNavigator(nav);
     znInitNavigator([{ pageId: 'dc', name: 'device centre', path: '/device_center', page: () => null }]);
     const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    // the panel's barrier would lie over the page it opens
+    // the panel stays open under the page it opens
     let closed = 0;
     state.closePanel = () => {
       closed += 1;
     };
     state._openSelectedDeviceSettings();
-    expect(closed).toBe(1);
     expect(nav.names()).toEqual(['/tools', '/settings']);
     expect(nav.routes[1].arguments).toEqual({ model: fx.device(fx.ids[0]) });
     expect(fx.controller.currentDevice?.remoteId).toBe(fx.ids[0]);
@@ -643,13 +642,12 @@ describe('sub-pages', () => {
     await fx.pass(1);
     state._openDeviceCenter();
     expect(nav.names()).toEqual(['/tools', '/device_center']);
-    expect(closed).toBe(2);
     nav.pop();
 
     fx.sim(fx.ids[0]).dropLink();
     await fx.pass(600);
     state._openSelectedDeviceSettings();
-    expect(nav.names()).toEqual(['/tools', '/device_center']);
+    expect([nav.names(), closed]).toEqual([['/tools', '/device_center'], 0]);
   });
 });
 

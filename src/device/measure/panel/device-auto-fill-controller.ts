@@ -3,11 +3,11 @@ import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
 import { deepCopy } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
+import { forwardOverOverlays } from '../../../ui/modal/overlay-route';
 import type { ZNDeviceController } from '../../link/device-controller';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
@@ -635,9 +635,8 @@ export class ZNDeviceAutoFillV2State {
   // ---- sub-pages -----------------------------------------------------------------------------
 
   /**
-   * Opens a page in the panel's place; a second opening within 600 ms is
-   * dropped. The panel's barrier lies above every page, so the panel closes
-   * first instead of covering the page it opened.
+   * Opens a page above the panel, which stays open underneath and is seen
+   * again once the page is closed; a second opening within 600 ms is dropped.
    */
   _forwardSubPage(
     route: string,
@@ -646,9 +645,8 @@ export class ZNDeviceAutoFillV2State {
     const now = currentClock().now();
     if (shouldThrottleDialogSubPageForward(this._lastSubPageForwardAt, now)) return;
     this._lastSubPageForwardAt = now;
-    this.closePanel();
     try {
-      znForward(route, asDialog ? { isDialog: true, params } : { params }).catch((error: unknown) =>
+      forwardOverOverlays(route, asDialog ? { isDialog: true, params } : { params }).catch((error: unknown) =>
         znLog(`Auto Fill 打开页面失败：${route} ${String(error)}`),
       );
     } catch (error) {

@@ -297,6 +297,35 @@ describe('showing the panel', () => {
     await act(async () => void fireEvent.click(q('[data-panel-header]')!));
     expect([closed, q('[data-device-auto-fill]')]).toEqual([true, null]);
   });
+
+  it.each([
+    ['the settings of its connected device', '[data-device-settings]', '/settings'],
+    ['the device centre from its card-less row', '[data-device-center-row]', '/device_center'],
+  ])('opens %s above itself and is there again once the page closes', async (_, control, route) => {
+    fx = await setUpPanel(['Vk7']);
+    nav = new MemoryRouteNavigator('/tools');
+    setRouteNavigator(nav);
+    znInitNavigator([{ pageId: 'dc', name: 'device centre', path: '/device_center', page: () => null }]);
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    let closed = false;
+    act(() => {
+      void ZNDeviceAutoFillDialogHelperV2.show({
+        allowedDeviceTypes: route === '/settings' ? ['Vk7'] : ['Tevora'],
+        onResult: () => {},
+      }).then(() => {
+        closed = true;
+      });
+    });
+    await step(50);
+    await act(async () => void fireEvent.click(q(control)!));
+    expect(nav.names()).toEqual(['/tools', route]);
+    // underneath the page: still open, out of reach
+    const frame = q('[data-device-auto-fill]')?.closest('[data-feedback-host] > div');
+    expect([closed, frame?.hasAttribute('inert')]).toEqual([false, true]);
+    await act(async () => nav.pop());
+    await step(50);
+    expect([closed, frame?.hasAttribute('inert'), frame?.isConnected]).toEqual([false, false, true]);
+  });
 });
 
 describe('the host form', () => {
