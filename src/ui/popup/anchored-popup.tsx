@@ -251,6 +251,9 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
     const bag = new Disposables();
     bag.add(listen(window, 'resize', measure));
     bag.add(listen(window, 'scroll', measure, true));
+    // a page that slides over or away moves the anchor without a resize or a scroll
+    bag.add(listen(window, 'transitionend', measure, true));
+    bag.add(listen(window, 'animationend', measure, true));
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     const anchor = anchorKey?.current;
     if (observer && anchor) {

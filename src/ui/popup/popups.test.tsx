@@ -167,6 +167,27 @@ describe('ZNAnchoredPopup', () => {
     expect(panel()?.style.top).toBe('108px');
   });
 
+  it.each(['animationend', 'transitionend'])(
+    'follows its anchor once a page that slid over it has gone (%s), with no resize or scroll',
+    (event) => {
+      const anchorKey = anchorAt({ left: 100, top: 400, width: 80, height: 40 });
+      act(() => {
+        void ZNAnchoredPopup.show({
+          anchorKey,
+          child: <p>fill</p>,
+          panelWidth: 200,
+          panelHeight: 100,
+          placement: 'bottom',
+        });
+      });
+      expect(panel()?.style.top).toBe('448px');
+      // the page under a page that leaves slides back: the anchor moved, nothing was resized
+      placeAt(anchorKey.current, { left: 100, top: 200, width: 80, height: 40 });
+      act(() => void document.body.dispatchEvent(new Event(event, { bubbles: true })));
+      expect(panel()?.style.top).toBe('248px');
+    },
+  );
+
   it('keeps clear of the safe area on the left and right as well as above and below', () => {
     const real = window.getComputedStyle.bind(window);
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {

@@ -206,7 +206,7 @@ describe('a firmware update under the dev server', () => {
 describe('the brew controller’s Device Auto-Fill under the dev server', () => {
   const launched = useBrowser();
 
-  it('Device Center opens the centre in the panel’s place, and back the session takes taps again', async () => {
+  it('Device Center opens the centre over the panel; back, the panel is in view again, and once it and its menu close the session takes taps', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
     const user = new AppUser(page);
@@ -235,6 +235,20 @@ describe('the brew controller’s Device Auto-Fill under the dev server', () => 
     await shownPastAgreement(page, centre, { timeout: 15_000 });
     await centre.getByRole('button', { name: 'Back' }).first().click();
     await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    // the panel stayed open under the centre, and is back in view by its field
+    const panel = page.locator('[data-device-auto-fill]');
+    await panel.waitFor({ timeout: 10_000 });
+    const inView = async () => {
+      const box = await panel.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    await expect.poll(inView).toBe(true);
+    // its header closes it; the field's menu comes back, as after any of its actions, and Escape closes that
+    await panel.locator('[data-panel-header]').click();
+    await panel.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('menuitem', { name: EN['common.deviceAutoFill'] }).waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached', timeout: 10_000 });
     // the panel went with its barrier: a tap on the dose opens its menu, and the field takes a number
     await form.locator('input[name="dose"]').click({ timeout: 5_000 });
     await page.getByRole('menuitem', { name: EN['common.enterValue'] }).waitFor({ timeout: 5_000 });
