@@ -28,12 +28,7 @@ describe('the dev server, as `npm start` serves it', () => {
     const email = `count-${Date.now()}@kavolta.test`;
     await user.startFresh();
     await page.getByRole('button', { name: `${EN['ZNLogin.signup']}.` }).click();
-    await user.byHint('ZNUpdateNickname.placeholder').fill('Counter');
-    await user.byHint('ZNLogin.emailHit').fill(email);
-    await user.byHint('ZNLogin.passwordHit').fill('brew4321');
-    await user.byHint('ZNRegisterPage.confirmPassHit').fill('brew4321');
-    await user.tickAgreement();
-    await user.button('ZNRegisterPage.next').click();
+    await user.fillSignUp('Counter', email, 'brew4321');
     const resend = page.getByRole('button', { name: /^Resend \(\d+s\)$/ });
     await resend.waitFor({ timeout: 15_000 });
     // a stopped timer leaves it at 60 s however long the page stays
@@ -54,12 +49,7 @@ describe('the dev server, as `npm start` serves it', () => {
     await user.loginAsVisitor();
     await user.expectShellOn('common.tabbar_tool');
     await user.openRoute('/user/register');
-    await user.byHint('ZNUpdateNickname.placeholder').fill('Visitor');
-    await user.byHint('ZNLogin.emailHit').fill(email);
-    await user.byHint('ZNLogin.passwordHit').fill('brew4321');
-    await user.byHint('ZNRegisterPage.confirmPassHit').fill('brew4321');
-    await user.tickAgreement();
-    await user.button('ZNRegisterPage.next').click();
+    await user.fillSignUp('Visitor', email, 'brew4321');
     await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, 1));
     await user.button('common.submit').click();
     // the phone keeps the visitor: the page asks whether to merge it
