@@ -31,10 +31,3 @@ export function shouldUseNetworkErrorCopy(
   if (text.startsWith('HttpClientError')) return true;
   return RAW_ERROR_MARKERS.some((marker) => text.includes(marker));
 }
-
-const TIMEOUT_KINDS = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout']);
-
-/** True when the call failed because the network or the services took too long. */
-export function isTimeoutFailure(exception: { kind?: unknown } | null | undefined): boolean {
-  return TIMEOUT_KINDS.has(String(exception?.kind ?? ''));
-}

@@ -5,7 +5,7 @@ import { ZNNotification } from '../foundation/notification/notification-manager'
 import { currentClock } from '../platform/clock';
 import { BaseResponse } from './base-response';
 import { markHandledFailure } from './handled-failure';
-import { isTimeoutFailure, shouldUseNetworkErrorCopy } from './http-errors';
+import { shouldUseNetworkErrorCopy } from './http-errors';
 import { currentBaseAddress } from './http-state';
 import { redactSecrets } from './redact';
 import { isReplyMap, nonEmptyText } from './reply-fields';
@@ -166,10 +166,7 @@ async function settledResult<T>(
 
   let message = nonEmptyText(envelope.message) || nonEmptyText(envelope.errorMsg);
   if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, message)) {
-    // a time-out is no broken network: the user may simply try again
-    message = translate(
-      isTimeoutFailure(envelope.exception) ? 'common.requestTimedOut' : 'common.networkError',
-    );
+    message = translate('common.networkError');
   }
   if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {
     const policy = context.errorToast;

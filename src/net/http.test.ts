@@ -68,7 +68,6 @@ beforeEach(async () => {
     translate: (key) =>
       ({
         'common.networkError': 'Network Error',
-        'common.requestTimedOut': 'Timed out, try again',
         'common.confirm': 'Confirm',
       })[key] ?? key,
   });
@@ -151,11 +150,11 @@ describe('error policy', () => {
 
   it.each([
     { policy: -1, banners: [] as string[], dialogs: 0 },
-    { policy: 1, banners: ['Timed out, try again'], dialogs: 0 },
+    { policy: 1, banners: ['Network Error'], dialogs: 0 },
     { policy: 2, banners: [], dialogs: 1 },
     { policy: -2, banners: [], dialogs: 0 },
   ])(
-    'a time-out under policy $policy says that it timed out',
+    'a time-out under policy $policy shows the network error',
     async ({ policy, banners: expected, dialogs }) => {
       fault({ kind: 'delay', ms: 2_000 }, '/kavolta/tool/index/list');
       const reply = (await failureOf(
@@ -168,21 +167,17 @@ describe('error policy', () => {
       expect(banners).toEqual(expected);
       expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(dialogs);
       if (dialogs)
-        expect(vi.mocked(znShowDialog).mock.calls[0]).toEqual([
-          'common.cancel',
-          'Confirm',
-          'Timed out, try again',
-        ]);
+        expect(vi.mocked(znShowDialog).mock.calls[0]).toEqual(['common.cancel', 'Confirm', 'Network Error']);
     },
   );
 
-  it('a save the services answer too late for (a receive time-out) says that it timed out', async () => {
+  it('a save the services answer too late for (a receive time-out) shows the network error', async () => {
     fault({ kind: 'delay', ms: 2_000 });
     const reply = (await failureOf(
       post(PATH, { params: { line1: 'x' }, options: { connectTimeoutMs: 100, receiveTimeoutMs: 150 } }),
     )) as BaseResponse;
     expect([reply.code, reply.errorMsg]).toEqual([-1, '接收超时']);
-    expect(banners).toEqual(['Timed out, try again']);
+    expect(banners).toEqual(['Network Error']);
   });
 
   it.each([
@@ -288,35 +283,37 @@ describe('replies that belong elsewhere', () => {
   });
 
   it.each([
-    // login before the call, login under it, whether it is sent again
-    { what: 'a login', before: '', after: 'bearer new-login', resent: true },
-    { what: 'a token change', before: 'bearer old-token', after: 'bearer new-token', resent: true },
-    { what: 'a logout', before: 'bearer old-token', after: '', resent: false },
+    { what: 'a login', before: '', after: 'bearer new-login' },
+    { what: 'a token change', before: 'bearer old-token', after: 'bearer new-token' },
+    { what: 'a logout', before: 'bearer old-token', after: '' },
   ])(
-    'a call whose session is replaced by $what before it goes out: sent again $resent, no notice',
-    async ({ before, after, resent }) => {
-      fault({ kind: 'code', code: 200 });
+    'a call made stale by $what before it goes out is refused, not sent in the new session',
+    async ({ before, after }) => {
       if (before) setHeaders({ Authorization: before });
       // the session is taken when the call starts; the login changes before its first attempt is sent
       const call = post(PATH, { params: { dose: 15 } });
       if (after) setHeaders({ Authorization: after });
       else clearAuthorizationHeader();
-      const outcome = await call.then(
-        (reply) => reply,
-        (failure: unknown) => failure,
-      );
+      const reply = (await failureOf(call)) as BaseResponse;
+      expect(reply).toBeInstanceOf(BaseResponse);
+      expect(reply.code).toBeUndefined();
+      expect(services.control.requests({ path: PATH })).toHaveLength(0);
       expect(banners).toEqual([]);
-      const sent = services.control.requests({ path: PATH });
-      if (resent) {
-        expect((outcome as BaseResponse).code).toBe(200);
-        expect(sent).toHaveLength(1);
-        expect(sent[0].headers.authorization).toBe(services.control.secretMark(after));
-      } else {
-        expect(outcome).toBeInstanceOf(BaseResponse);
-        expect(sent).toHaveLength(0);
-      }
     },
   );
+
+  it('a save whose token changes while it is on its way and then times out reaches the services once', async () => {
+    fault({ kind: 'delay', ms: 2_000 });
+    setHeaders({ Authorization: 'bearer old-token' });
+    const call = failureOf(
+      post(PATH, { params: { dose: 15 }, options: { connectTimeoutMs: 100, receiveTimeoutMs: 300 } }),
+    );
+    await vi.waitFor(() => expect(services.control.requests({ path: PATH })).toHaveLength(1));
+    setHeaders({ Authorization: 'bearer new-token' });
+    const reply = (await call) as BaseResponse;
+    expect(reply.code).toBe(-1);
+    expect(services.control.requests({ path: PATH })).toHaveLength(1);
+  });
 
   it('without an API address the call completes with an envelope without code and shows nothing', async () => {
     resetHttpForTests();

@@ -34,7 +34,7 @@ import { ZNHttp, ZNHttpMethod } from './zn-http';
 // The request functions: post, get and postFormData, each with its request
 // id, log lines, loading, session and result handling.
 
-export { HttpLoadingDismissed, isTimeoutFailure, shouldUseNetworkErrorCopy } from './http-errors';
+export { HttpLoadingDismissed, shouldUseNetworkErrorCopy } from './http-errors';
 export { hideLoading, showLoading } from './http-loading';
 export {
   applyLanguageHeader,
@@ -110,19 +110,6 @@ interface CallOutcome {
   requestId: string;
   session: HttpRequestSession;
   sendTime: number;
-  /** Ended by a logout under it: the page is being left, so no notice. */
-  superseded?: boolean;
-}
-
-// a login, token change or region change under a call cancels it: it is sent again in the new session
-const SESSION_RESENDS = 2;
-
-function replacedUnder(
-  session: HttpRequestSession,
-  reply: BaseResponse | null,
-  token: CancelToken | undefined,
-) {
-  return session.isStale && !(token?.isCancelled ?? false) && (reply === null || reply.code === -1);
 }
 
 /** Steps shared by post, get and postFormData: id, log, loading, session, guarded sending. */
@@ -140,7 +127,9 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   const ticket: HttpLoadingTicket | null = shape.hasLoading ? openRequestLoading() : null;
   const token = guardTokenForLoading(shape.callerToken, ticket);
   const sendTime = currentClock().now();
-  let session = new HttpRequestSession(shape.options);
+  // a login, logout, token or region change under the call makes it stale: its
+  // later attempts are refused and its reply dropped, never sent again in the new session
+  const session = new HttpRequestSession(shape.options);
 
   const attempt = async (attemptToken: CancelToken): Promise<BaseResponse | null> => {
     attempts += 1;
@@ -165,26 +154,16 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   };
 
   let reply: BaseResponse | null = null;
-  let superseded = false;
-  for (let resends = 0; ; resends++) {
-    try {
-      reply = await sendWithNetworkGuard(attempt, token, () => session.isStale);
-    } catch (error) {
-      if (label === 'post' && !isSensitivePath(path)) httpConsole(`post 请求异常：${String(error)}`);
-      else if (label === 'get') httpConsole(`get请求异常: ${String(error)}`);
-      reply = null;
-    }
-    if (!replacedUnder(session, reply, token)) break;
-    const next = new HttpRequestSession(shape.options);
-    // after a logout the call is not sent again without its login
-    superseded = session.authorization !== '' && next.authorization === '';
-    if (superseded || resends >= SESSION_RESENDS) break;
-    safeLog(`request-resent::${path}: the session was replaced under it`);
-    session = next;
+  try {
+    reply = await sendWithNetworkGuard(attempt, token, () => session.isStale);
+  } catch (error) {
+    if (label === 'post' && !isSensitivePath(path)) httpConsole(`post 请求异常：${String(error)}`);
+    else if (label === 'get') httpConsole(`get请求异常: ${String(error)}`);
+    reply = null;
   }
   throwIfLoadingDismissed(ticket, id, currentBaseAddress() + path);
   if (ticket) closeRequestLoading(ticket);
-  return { reply, requestId: id, session, sendTime, superseded };
+  return { reply, requestId: id, session, sendTime };
 }
 
 /** What a caller decides about the reply: its notices, and whether a successful body is logged. */
@@ -207,7 +186,6 @@ function callerPolicy(call: RequestCallOptions): ReplyPolicy {
 function settleCall<T>(path: string, outcome: CallOutcome, policy: ReplyPolicy): Promise<BaseResponse<T>> {
   return handleResult<T>(outcome.reply, {
     ...policy,
-    ...(outcome.superseded ? { errorToast: 0 } : {}),
     path,
     requestId: outcome.requestId,
     session: outcome.session,

@@ -292,6 +292,16 @@ export class AppUser {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
   }
 
+  /** The sign-up form in front filled in, the agreement ticked, and Next tapped. */
+  async fillSignUp(nickname: string, email: string, password: string): Promise<void> {
+    await this.byHint('ZNUpdateNickname.placeholder').fill(nickname);
+    await this.byHint('ZNLogin.emailHit').fill(email);
+    await this.byHint('ZNLogin.passwordHit').fill(password);
+    await this.byHint('ZNRegisterPage.confirmPassHit').fill(password);
+    await this.tickAgreement();
+    await this.button('ZNRegisterPage.next').click();
+  }
+
   /** A fresh profile signed in with the demo account's password, on the tools tab. */
   async startAsDemo(): Promise<void> {
     await this.startFresh();

@@ -384,6 +384,11 @@ export async function ensureAgreementThenSimple(
   selection: AgreementSelection,
 ): Promise<void> {
   const agreement = currentAgreement();
+  // without both documents' addresses there is nothing the user could have agreed to
+  if (agreement.privacyPolicy === '' || agreement.termsOfUse === '') {
+    znLog('登录协议地址读取失败: the region names no privacy-policy or terms-of-use address');
+    return;
+  }
   if (!(form.get('agree') === true && sameAgreement(selection.accepted, agreement))) {
     const result = await askForAgreement(agreement);
     if (result !== AGREE) return;

@@ -17,7 +17,6 @@ import {
   currentAgreement,
   PRIVACY_POLICY_AGREED_KEY,
 } from './agreement';
-import { AgreementHelper, type AgreementSelection } from './agreement-helper';
 import { PrivacyPolicyHelper } from './privacy-policy-helper';
 
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
@@ -70,7 +69,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   PrivacyPolicyHelper.resetForTests();
-  AgreementHelper.configure(null);
   setLocaleProvider(null);
   registry.reset();
   ZNCache.resetForTests();
@@ -212,64 +210,5 @@ describe('start-up consent', () => {
   it('answers false when no dialog can be shown', async () => {
     cleanup();
     await expect(PrivacyPolicyHelper.showPrivacyPolicyDialog()).resolves.toBe(false);
-  });
-});
-
-describe('login agreement', () => {
-  function setup(agree: boolean, accepted = agree ? currentAgreement() : null) {
-    const form = new Map<string, unknown>([['agree', agree]]);
-    const selection: AgreementSelection = { accepted };
-    const action = vi.fn();
-    let done = false;
-    void AgreementHelper.ensureAgreementThenSimple(action, form, selection).then(() => {
-      done = true;
-    });
-    return { form, selection, action, done: () => done };
-  }
-  const sheet = () => screen.queryByRole('dialog', { name: 'Agree and continue' });
-
-  it('runs at once when ticked for the current pair, and writes the record', async () => {
-    const { action } = setup(true);
-    await flush();
-    expect(sheet()).toBeNull();
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(store.entries.get(agreementRecordKey(currentAgreement()))).toBe('true');
-  });
-
-  it.each([
-    ['unticked', false, null],
-    ['ticked for documents no longer in force', true, { privacyPolicy: 'old-p', termsOfUse: 'old-t' }],
-  ])('asks in a sheet when %s; agreeing ticks the box and runs the action', async (_l, agree, accepted) => {
-    const { action, form, selection } = setup(agree, accepted);
-    await flush();
-    expect(sheet()).not.toBeNull();
-    expect(action).not.toHaveBeenCalled();
-    tap('Agree and continue');
-    await flush();
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(form.get('agree')).toBe(true);
-    expect(selection.accepted).toEqual(currentAgreement());
-  });
-
-  it('a dismissed sheet cancels the action', async () => {
-    const { action, form, done } = setup(false);
-    await flush();
-    fireEvent.keyDown(sheet() as HTMLElement, { key: 'Escape' });
-    await flush();
-    expect(done()).toBe(true);
-    expect(action).not.toHaveBeenCalled();
-    expect(form.get('agree')).toBe(false);
-  });
-
-  it('does not run without readable addresses', async () => {
-    vi.spyOn(ZNDomain.instance, 'getStaticAssetsConfig').mockReturnValue({
-      termsOfUse: '',
-      privacyPolicy: 'p',
-      creditsRules: '',
-    });
-    const { action, done } = setup(true, { privacyPolicy: 'p', termsOfUse: '' });
-    await flush();
-    expect(done()).toBe(true);
-    expect(action).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { CameraIcon, CloseIcon } from '../../components/small-views/icons';
@@ -73,12 +73,6 @@ interface SlotState {
   picture: Blob | null;
   uploading: boolean;
 }
-interface AppealDraft {
-  slots: Record<Slot, SlotState>;
-  purchaseDate: string;
-  orderNo: string;
-  contact: string;
-}
 
 const EMPTY_SLOT: SlotState = { url: '', path: '', picture: null, uploading: false };
 
@@ -124,22 +118,15 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
 /** Collects the proof of ownership, uploads its pictures and files the appeal. */
 export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { args: AppealFormArgs }) {
   const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
-  const draftKey = `${args.deviceSn}#${args.isResubmit ? args.appealCode : ''}`;
-  // what was typed and uploaded survives leaving the page, until the appeal is sent
-  const [draft] = useState(() => controller.drafts.get(draftKey) as AppealDraft | undefined);
-  const [slots, setSlots] = useState<Record<Slot, SlotState>>(
-    draft?.slots ?? { orderProof: EMPTY_SLOT, deviceInHand: EMPTY_SLOT, serialNum: EMPTY_SLOT },
-  );
-  const [purchaseDate, setPurchaseDate] = useState(draft?.purchaseDate ?? '');
-  const [orderNo, setOrderNo] = useState(draft?.orderNo ?? '');
-  const [contact, setContact] = useState(draft?.contact ?? '');
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    const kept = { ...slots };
-    for (const slot of SLOTS) if (kept[slot].uploading) kept[slot] = { ...kept[slot], uploading: false };
-    controller.drafts.set(draftKey, { slots: kept, purchaseDate, orderNo, contact } satisfies AppealDraft);
-  }, [controller, draftKey, slots, purchaseDate, orderNo, contact]);
+  // nothing is kept on the phone: leaving the page drops the entries and the uploaded addresses
+  const [slots, setSlots] = useState<Record<Slot, SlotState>>({
+    orderProof: EMPTY_SLOT,
+    deviceInHand: EMPTY_SLOT,
+    serialNum: EMPTY_SLOT,
+  });
+  const [purchaseDate, setPurchaseDate] = useState('');
+  const [orderNo, setOrderNo] = useState('');
+  const [contact, setContact] = useState('');
   const live = useMountedRef();
   const dateRef = useRef<HTMLButtonElement>(null);
   const proofRef = useRef<HTMLDivElement>(null);
@@ -235,10 +222,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       orderProofUrl: slots.orderProof.url,
       purchaseDate,
     });
-    if (!answer.ok) return;
-    sent.current = true;
-    controller.drafts.delete(draftKey);
-    if (!live.current) return;
+    if (!answer.ok || !live.current) return;
     await controller.fetchPanel();
     if (!live.current) return;
     void znForwardAppealSubmitted({ code: controller.panel?.lastCode ?? '', isResubmit: args.isResubmit });

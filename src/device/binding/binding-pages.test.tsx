@@ -188,20 +188,25 @@ describe('the appeal detail page', () => {
 });
 
 describe('the appeal form', () => {
-  it('keeps what was typed when the page is left and opened again, until the appeal is sent', async () => {
+  it('opened again after leaving, starts empty but for the device values', async () => {
     const controller = new ZNDeviceAppealController();
     registry.put(DEVICE_APPEAL_CONTROLLER, controller);
     setRouteNavigator(new MemoryRouteNavigator('/device_appeal_form', {}));
     const args = appealFormArgsOf({ deviceSn: 'SN 7', deviceName: 'ZNQ-Vk770 0001' });
-    const orderNo = (c: HTMLElement) => c.querySelector<HTMLInputElement>('input[name="appealOrderNo"]');
+    const field = (c: HTMLElement, name: string) =>
+      c.querySelector<HTMLInputElement>(`input[name="${name}"]`);
     const first = render(<ZNAppealFormPage args={args} />);
-    fireEvent.change(orderNo(first.container) as HTMLInputElement, { target: { value: 'ZN-2026-1' } });
+    fireEvent.change(field(first.container, 'appealOrderNo') as HTMLInputElement, {
+      target: { value: 'ZN-2026-1' },
+    });
+    fireEvent.change(field(first.container, 'appealContact') as HTMLInputElement, {
+      target: { value: 'a@b.co' },
+    });
     first.unmount();
     const again = render(<ZNAppealFormPage args={args} />);
-    expect(orderNo(again.container)?.value).toBe('ZN-2026-1');
-    again.unmount();
-    // another device's form starts empty
-    const other = render(<ZNAppealFormPage args={{ ...args, deviceSn: 'SN 8' }} />);
-    expect(orderNo(other.container)?.value).toBe('');
+    expect(field(again.container, 'appealOrderNo')?.value).toBe('');
+    expect(field(again.container, 'appealContact')?.value).toBe('');
+    expect(again.container.textContent).toContain('ZNQ-Vk770 0001');
+    expect(again.container.textContent).toContain('SN 7');
   });
 });

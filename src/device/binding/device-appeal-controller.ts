@@ -16,8 +16,6 @@ export class ZNDeviceAppealController {
   readonly details = observable.map<string, ZNDeviceAppealDetail>({}, { deep: false });
   readonly failedDetailCodes = observable.set<string>();
   isSubmitting = false;
-  /** Unsent appeal forms by device, kept for this run of the app; never sent anywhere. */
-  readonly drafts = new Map<string, unknown>();
   private readonly detailRequests = new Map<string, ZNLatestRequest>();
   private readonly panelLoads = new ZNLatestRequest();
   private readonly listLoads = new ZNLatestRequest();
@@ -98,6 +96,5 @@ export class ZNDeviceAppealController {
     this.records = [];
     this.details.clear();
     this.failedDetailCodes.clear();
-    this.drafts.clear();
   }
 }

@@ -2,7 +2,9 @@ import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
-import { post, postFormData } from '../../net/http';
+import { post } from '../../net/http';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
 import { buildMobileParams } from '../link/bt-connect-service';
 import {
   appealDetailOf,
@@ -11,6 +13,7 @@ import {
   bindRecordOf,
   bindResultOf,
   EMPTY_BIND_RESULT,
+  int,
   recordsOf,
   type ZNDeviceAppealDetail,
   type ZNDeviceAppealPanel,
@@ -94,8 +97,8 @@ export class DeviceBindService {
       if (reply.code !== 200 || !data) return FAILED_LIST;
       return {
         ok: true,
-        pages: typeof data.pages === 'number' ? Math.trunc(data.pages) : 0,
-        total: typeof data.total === 'number' ? Math.trunc(data.total) : 0,
+        pages: int(data, 'pages'),
+        total: int(data, 'total'),
         records: recordsOf(data).map(bindRecordOf),
       };
     } catch {
@@ -192,10 +195,14 @@ export class DeviceBindService {
   /** The stored picture's address; empty when the upload failed. */
   async uploadImage(filePath: string, fileName: string): Promise<string> {
     try {
-      const reply = await postFormData(
-        '/file/upload',
-        fileName === '' ? { file: filePath } : { file: filePath, fileName },
-      );
+      const bytes = await registry.find(FILE_SYSTEM).readBytes(filePath);
+      // one part, "file", carrying the picture under the name the caller gave
+      const form = new FormData();
+      form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], fileName));
+      const reply = await post('/file/upload', {
+        params: form as unknown as Record<string, unknown>,
+        errorToast: -1,
+      });
       const data = dataMap(reply);
       const url = data?.url;
       return reply.code === 200 && url !== undefined && url !== null ? String(url) : '';

@@ -15,7 +15,8 @@ function text(map: Json, key: string): string {
   return value;
 }
 
-function int(map: Json, key: string): number {
+/** A whole number under the key: 0 when absent, refused when of another type. */
+export function int(map: Json, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value))

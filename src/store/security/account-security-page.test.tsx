@@ -68,16 +68,31 @@ const row = (key: string) => {
 };
 
 describe('the account-security hub', () => {
-  it('a phone of blanks is unbound: its row opens binding, and neither pay-password row asks a code for "+ "', async () => {
-    const security = securityOf({ phone: '   ', pay: true });
+  it('a phone of blanks is unbound: its row opens binding, and setting a pay password asks for a phone first', async () => {
+    const security = securityOf({ phone: '   ' });
     render(<ZNAccountSecurityPage />);
     expect(row('AccountSecurity.mobileBinding').textContent).toContain('AccountSecurity.unbound');
-    fireEvent.click(row('AccountSecurity.forgotPayPassword'));
+    fireEvent.click(row('AccountSecurity.setPayPassword'));
     expect(warnings).toEqual(['AccountSecurity.bindMobileBeforePayPassword']);
+    expect(nav.names()).toEqual(['/store/account-security']);
     fireEvent.click(row('AccountSecurity.mobileBinding'));
     await Promise.resolve();
     expect(nav.names().at(-1)).toBe('/store/account-security/bind-mobile');
     expect(security.hasMobile).toBe(false);
+  });
+
+  it('the forgot row opens the reset code page with the phone as it stands, unchecked', async () => {
+    securityOf({ phone: '   ', areaCode: '86', pay: true });
+    render(<ZNAccountSecurityPage />);
+    fireEvent.click(row('AccountSecurity.forgotPayPassword'));
+    await Promise.resolve();
+    expect(warnings).toEqual([]);
+    expect(nav.routes.at(-1)?.arguments).toEqual({
+      scene: 'resetPayPassword',
+      areaCode: '86',
+      phone: '   ',
+      nextFlow: 'reset',
+    });
   });
 
   it('follows the pay-password flag: one set row without it, change and forgot rows with it', async () => {

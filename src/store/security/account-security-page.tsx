@@ -92,12 +92,8 @@ export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
       },
     });
   };
+  // no phone check here: only setting a pay password needs a bound mobile first
   const onForgot = () => {
-    // a code for "+ " reaches nobody: the same check as setting
-    if (controller.phone.trim() === '') {
-      warn('AccountSecurity.bindMobileBeforePayPassword');
-      return;
-    }
     void znForward(SMS_VERIFY_PATH, {
       params: {
         scene: 'resetPayPassword',

@@ -7,7 +7,6 @@ import {
   tryUserController,
   visitorOwnerHasEmailLoginParams,
 } from '../../account/area';
-import { znLog } from '../../foundation/log';
 import { znBackToPage, znForward } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
@@ -78,8 +77,8 @@ function useCountdown(): [number, () => void, () => void] {
   return [seconds, start, reset];
 }
 
-/** A failure the request layer has shown already: a warning in the log, never a crash. */
-const shown = (what: string) => (error: unknown) => znLog(`${what}（已提示）: ${String(error)}`);
+// A failed request is left uncaught: the request layer has shown its notice, and the
+// failure goes on to the app's uncaught-error capture.
 
 /** An address for an account without one: a code is mailed to it. */
 export function ZNAccountSecurityEmailBindPage() {
@@ -96,8 +95,6 @@ export function ZNAccountSecurityEmailBindPage() {
       if (!mounted.current) return;
       succeed('AccountSecurity.codeSentSuccess');
       void znForward(EMAIL_VERIFY_PATH, { params: { email: address } });
-    } catch (error) {
-      shown('邮箱绑定发码失败')(error);
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -144,8 +141,6 @@ export function ZNAccountSecurityEmailVerifyPage({ params }: { params: Record<st
       succeed('AccountSecurity.codeSentSuccess');
       setCodeSent(true);
       startCountdown();
-    } catch (error) {
-      shown('邮箱验证码发送失败')(error);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -166,8 +161,6 @@ export function ZNAccountSecurityEmailVerifyPage({ params }: { params: Record<st
       if (!mounted.current) return;
       succeed('AccountSecurity.bindingSuccess');
       znBackToPage(SECURITY_HUB_PATH);
-    } catch (error) {
-      shown('邮箱绑定失败')(error);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -231,20 +224,18 @@ export function ZNAccountSecurityEmailRebindPage() {
   const [seconds, startCountdown, resetCountdown] = useCountdown();
   const mounted = useMountedRef();
   const service = AccountSecurityService.to;
-  const run = async (what: string, task: () => Promise<void>) => {
+  const run = async (task: () => Promise<void>) => {
     if (submitting) return;
     setSubmitting(true);
     try {
       await task();
-    } catch (error) {
-      shown(what)(error);
     } finally {
       if (mounted.current) setSubmitting(false);
     }
   };
   const sendOld = () => {
     if (seconds > 0 || submitting) return;
-    return run('旧邮箱发码失败', async () => {
+    return run(async () => {
       await service.sendEmailCode(controller.email, CHANGE_EMAIL);
       if (!mounted.current) return;
       succeed('AccountSecurity.codeSentSuccess');
@@ -254,7 +245,7 @@ export function ZNAccountSecurityEmailRebindPage() {
   const verifyOld = () => {
     const problem = codeProblem(oldCode.trim());
     if (problem) return warn(problem);
-    return run('旧邮箱验证失败', async () => {
+    return run(async () => {
       await service.verifyOldEmail(oldCode.trim());
       if (!mounted.current) return;
       resetCountdown();
@@ -265,7 +256,7 @@ export function ZNAccountSecurityEmailRebindPage() {
   const sendNew = () => {
     if (seconds > 0 || submitting) return;
     if (!isValidEmail(newEmail.trim())) return warn('ZNRegisterPage.invalidEmail');
-    return run('新邮箱发码失败', async () => {
+    return run(async () => {
       await service.sendEmailCode(newEmail.trim(), REBIND_NEW_EMAIL);
       if (!mounted.current) return;
       succeed('AccountSecurity.codeSentSuccess');
@@ -278,7 +269,7 @@ export function ZNAccountSecurityEmailRebindPage() {
     if (!isValidEmail(address)) return warn('ZNRegisterPage.invalidEmail');
     const problem = codeProblem(typed);
     if (problem) return warn(problem);
-    return run('换绑邮箱失败', async () => {
+    return run(async () => {
       await service.changeEmail(typed, address);
       if (!mounted.current) return;
       succeed('AccountSecurity.rebindEmailReloginTip');

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
-import { AppUser, control, EN } from '../account-steps';
+import { AppUser, allowRouteOpening, control, EN, mailedCode } from '../account-steps';
 import { openPhonePage, openScanningHarness, useBrowser } from '../browser';
 import { inviteLinkSignedOut, shareLinkSignedOut } from '../link-steps';
 
@@ -22,21 +22,40 @@ describe('the dev server, as `npm start` serves it', () => {
     await context.close();
   });
 
-  it("the sign-up code page's resend countdown runs under the double mount", async () => {
+  it("the sign-up code page's resend countdown runs under the double mount; the code signs up and the login page asks for the new address", async () => {
     const { context, page } = await openPhonePage(launched.browser, pageErrors);
     const user = new AppUser(page);
+    const email = `count-${Date.now()}@kavolta.test`;
     await user.startFresh();
     await page.getByRole('button', { name: `${EN['ZNLogin.signup']}.` }).click();
-    await user.byHint('ZNUpdateNickname.placeholder').fill('Counter');
-    await user.byHint('ZNLogin.emailHit').fill(`count-${Date.now()}@kavolta.test`);
-    await user.byHint('ZNLogin.passwordHit').fill('brew4321');
-    await user.byHint('ZNRegisterPage.confirmPassHit').fill('brew4321');
-    await user.tickAgreement();
-    await user.button('ZNRegisterPage.next').click();
+    await user.fillSignUp('Counter', email, 'brew4321');
     const resend = page.getByRole('button', { name: /^Resend \(\d+s\)$/ });
     await resend.waitFor({ timeout: 15_000 });
     // a stopped timer leaves it at 60 s however long the page stays
     await expect.poll(() => resend.textContent(), { timeout: 5_000 }).toMatch(/^Resend \(5\ds\)$/);
+    await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, 1));
+    await user.button('common.submit').click();
+    await user.expectLoginPage();
+    await expect.poll(() => user.byHint('ZNLogin.emailHit').inputValue(), { timeout: 10_000 }).toBe(email);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a visitor who signs up ends the visitor session and meets the login page with the new address', async () => {
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    const email = `visit-${Date.now()}@kavolta.test`;
+    await user.startFresh();
+    await user.loginAsVisitor();
+    await user.expectShellOn('common.tabbar_tool');
+    await user.openRoute('/user/register');
+    await user.fillSignUp('Visitor', email, 'brew4321');
+    await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, 1));
+    await user.button('common.submit').click();
+    // the phone keeps the visitor: the page asks whether to merge it
+    await page.getByRole('button', { name: EN['emailVerifyPage.register'] }).click();
+    await user.expectLoginPage();
+    await expect.poll(() => user.byHint('ZNLogin.emailHit').inputValue(), { timeout: 10_000 }).toBe(email);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -107,6 +107,20 @@ describe('header edge cases', () => {
       },
       0n,
     ],
+    [
+      'UC and 000123 give 123',
+      (d: ZNTevoraDetail) => {
+        d.code = 'UC000123';
+      },
+      123n,
+    ],
+    [
+      'the record drops any two leading characters, not only UC',
+      (d: ZNTevoraDetail) => {
+        d.code = 'XY123';
+      },
+      123n,
+    ],
   ])('%s', (_, edit, uuid) => {
     expect(header(edit).getBigInt64(8, true)).toBe(uuid);
   });

@@ -51,12 +51,26 @@ export function writeString(record: Uint8Array, offset: number, text: string, si
   record[offset + bytes.length] = 0;
 }
 
-/** The device's identifier of a profile: the digits after "UC"; 0 when they are not a number. */
-export function tevoraDetailUuidFromCode(code: string | null | undefined): bigint {
-  if (!code || code.length < 2) return 0n;
-  const digits = code.slice(2);
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A whole decimal number in 64 bits; 0 for anything else. */
+function int64Of(digits: string): bigint {
   if (!/^-?\d+$/.test(digits)) return 0n;
-  return BigInt.asIntN(64, BigInt(digits));
+  const value = BigInt(digits);
+  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+}
+
+/** The profile number written into a profile record: the code without its first two characters. */
+export function tevoraProfileNumberFromCode(code: string | null | undefined): bigint {
+  if (!code || code.length < 2) return 0n;
+  return int64Of(code.slice(2));
+}
+
+/** The uuid a device keeps a profile under: the digits after a leading "UC"; 0 for any other code. */
+export function tevoraDetailUuidFromCode(code: string | null | undefined): bigint {
+  if (!code?.startsWith('UC')) return 0n;
+  return int64Of(code.slice(2));
 }
 
 function sortNumberOf(sortNum: string): number {
@@ -112,7 +126,7 @@ export function profileRecord(profile: ZNTevoraDetail, layoutNumber: 3 | 4): Uin
   record[1] = stages.length & 0xff;
   view.setInt16(2, sortNumberOf(profile.sortNum), true);
   view.setInt16(4, last ? tenths(last.endTemperature) : 0, true);
-  view.setBigInt64(8, tevoraDetailUuidFromCode(profile.code), true);
+  view.setBigInt64(8, tevoraProfileNumberFromCode(profile.code), true);
   writeString(record, 16, profile.name, layout.nameSize);
   writeString(record, layout.descriptionAt, profile.description, layout.descriptionSize);
   stages.slice(0, 5).forEach((stage, i) => {

@@ -42,7 +42,15 @@ describe('the 200-profile limit of a sync of changes only', () => {
 
   it('counts neither uuid 0 nor codes that are not UC and digits', () => {
     const d = device('A');
-    const sent = [...codes(range(1, 199)), { code: 'UCabc' }, { code: null }, { code: 'UC0' }];
+    const sent = [
+      ...codes(range(1, 199)),
+      { code: 'UCabc' },
+      { code: null },
+      { code: 'UC0' },
+      // another prefix is no device uuid, though its digits are new
+      { code: 'XY201' },
+      { code: 'uc202' },
+    ];
     const over = detectOverLimitDevicesForIncrementalSync(
       syncItemId,
       [d],

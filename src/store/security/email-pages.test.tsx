@@ -1,0 +1,62 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { BaseResponse } from '../../net/base-response';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import { AccountSecurityService } from '../account-security-service';
+import { ZNAccountSecurityEmailVerifyPage } from './email-pages';
+
+/** The next promise rejection no one handles, in place of the runner's own listeners. */
+function nextUncaught(): { reason: Promise<unknown>; restore: () => void } {
+  const saved = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  let restore = () => {};
+  const reason = new Promise<unknown>((resolve) => {
+    const mine = (error: unknown) => resolve(error);
+    process.on('unhandledRejection', mine);
+    restore = () => {
+      process.off('unhandledRejection', mine);
+      for (const listener of saved) process.on('unhandledRejection', listener);
+    };
+  });
+  return { reason, restore };
+}
+
+let nav: MemoryRouteNavigator;
+let banners: string[];
+beforeEach(() => {
+  registerMemoryPlatform();
+  nav = new MemoryRouteNavigator('/store/account-security/email-verify');
+  setRouteNavigator(nav);
+  banners = [];
+  vi.spyOn(ZNNotification, 'showWarning').mockImplementation((m: string) => void banners.push(m));
+  vi.spyOn(ZNNotification, 'showSuccess').mockImplementation((m: string) => void banners.push(m));
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('the e-mail verify page', () => {
+  it('a refused code request reaches the uncaught-error capture; the page adds no message and starts no wait', async () => {
+    const refusal = new BaseResponse({ code: 500, message: 'mail service down' });
+    vi.spyOn(AccountSecurityService.to, 'sendEmailCode').mockRejectedValue(refusal);
+    render(<ZNAccountSecurityEmailVerifyPage params={{ email: 'a@b.co' }} />);
+    const link = () => document.querySelector('[data-send-link]') as HTMLButtonElement;
+    const uncaught = nextUncaught();
+    try {
+      fireEvent.click(link());
+      expect(await uncaught.reason).toBe(refusal);
+    } finally {
+      uncaught.restore();
+    }
+    await act(async () => {});
+    expect(banners).toEqual([]);
+    expect(link().disabled).toBe(false);
+    expect(link().hasAttribute('data-waiting')).toBe(false);
+    expect(nav.names()).toEqual(['/store/account-security/email-verify']);
+  });
+});
