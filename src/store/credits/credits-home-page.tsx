@@ -201,7 +201,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           ) : null}
         </div>
         <div className={styles.introBookCardDiv2}>
-          <div>
+          <div data-intro-earned="">
             {trp('Credits.introEarnedOf', {
               a: formatCreditsNumber(panel.completedTaskIntegral),
               b: formatCreditsNumber(panel.totalTaskIntegral),
