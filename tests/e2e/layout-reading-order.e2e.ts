@@ -191,6 +191,12 @@ describe('the tools home on a tablet and zoomed in', () => {
     async (_name, restart) => {
       const { page, user } = session;
       await toolCardsDrawn(page);
+      const nameSize = () =>
+        page
+          .locator('[data-tool-name]')
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize);
+      const before = await nameSize();
       await page.setViewportSize({ width: 195, height: 422 });
       if (restart) {
         await page.reload();
@@ -204,6 +210,8 @@ describe('the tools home on a tablet and zoomed in', () => {
         return [...outside, ...overlaps(boxes)];
       };
       await expect.poll(misplaced, { timeout: 10_000 }).toEqual([]);
+      // a zoom after start enlarges the text: its size stays what the screen gave at start
+      if (!restart) expect(await nameSize()).toBe(before);
     },
   );
 });
