@@ -174,6 +174,23 @@ describe('recipe services', () => {
     expect((await call(`/kavolta/tool/recipe/detail?id=${saved.id}`, t)).code).toBe(404);
   });
 
+  it('a recipe has a last brew only once a record is brewed with it, and an edit is none', async () => {
+    const t = tokenOf('rcp-last@kavolta.test');
+    const saved = (await call('/kavolta/tool/recipe/save', t, { name: 'Fresh', lastLongTime: 1 })).data;
+    const detail = async () =>
+      (await call(`/kavolta/tool/recipe/detail?id=${saved.id}&code=${saved.code}`, t)).data as Record<
+        string,
+        unknown
+      >;
+    expect(await detail()).not.toHaveProperty('lastLongTime');
+    await call('/kavolta/tool/recipe/update', t, { id: saved.id, name: 'Edited' });
+    expect(await detail()).not.toHaveProperty('lastLongTime');
+    const listed = (await call('/kavolta/tool/recipe/list', t)).data as Record<string, unknown>[];
+    expect(listed[0]).not.toHaveProperty('lastLongTime');
+    await saveRecord(t, { name: 'brew', sourceType: 1, recipeCode: saved.code });
+    expect((await detail()).lastLongTime).toEqual(expect.any(Number));
+  });
+
   it('files a recipe by its brewer type, and brews from it under the same method', async () => {
     const t = tokenOf('rcp3@kavolta.test');
     const other = tokenOf('rcp4@kavolta.test');

@@ -21,6 +21,7 @@ import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
 import { ensurePressTracking } from '../ui/press-state';
 import { followScriptFonts } from '../ui/script-fonts';
+import { applyTextUnit } from '../ui/style-tokens';
 import { hasStoredSession } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
@@ -159,6 +160,7 @@ async function start(): Promise<void> {
     googleClientId: settings.googleClientId,
   });
   ZNWindow.init(platform.deviceInfo.screen());
+  applyTextUnit();
   // The worker installs the build for offline use: it must not compete with the first screen or the login page.
   void registerServiceWorker(frontPage.then(whenLinkIdle));
   // Asking earlier would start the SQLite engine before anything needs a database.

@@ -9,7 +9,7 @@ import {
 import styles from './dialog-view.module.css';
 import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
-import { u } from './window';
+import { u, ut } from './window';
 
 /** What a dialog button needs of where it is drawn. */
 export interface DialogBuildContext {
@@ -59,7 +59,7 @@ function ZNDialogButton({
         ? 'rgba(118, 118, 128, 0.24)'
         : 'rgba(118, 118, 128, 0.12)',
     color: primary ? '#FFFFFF' : dark ? '#FFFFFF' : '#000000',
-    fontSize: u(16) * scale,
+    fontSize: ut(16) * scale,
     fontWeight: 600,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -149,12 +149,12 @@ export function ZNDialogView(props: ZNDialogViewProps) {
             className={styles.znDialogViewDiv3}
           >
             {props.title ? (
-              <div id={nameId} style={{ fontSize: u(17) * scale }} className={styles.znDialogViewDiv4}>
+              <div id={nameId} style={{ fontSize: ut(17) * scale }} className={styles.znDialogViewDiv4}>
                 {props.title}
               </div>
             ) : null}
             {props.content !== '' ? (
-              <div id={textId} style={{ fontSize: u(15) * scale }} className={styles.znDialogViewDiv5}>
+              <div id={textId} style={{ fontSize: ut(15) * scale }} className={styles.znDialogViewDiv5}>
                 {props.content}
               </div>
             ) : null}

@@ -4,19 +4,18 @@ import { ZNCache } from './cache';
 import { localeProvider } from './locale';
 
 /**
- * The locale for number display: the app's language once one is chosen, else
- * the phone's (with its script, as "zh_Hans"), overridden by the "APP_LANGUAGE"
- * cache entry when it is set. An entry without "_" names a language without
- * script. The app language comes first because a German page with an English
- * phone must not show "4,945" for four thousand.
+ * The locale for number display: the phone's language (with its script, as
+ * "zh_Hans"), overridden by the "APP_LANGUAGE" cache entry when it is set. An
+ * entry without "_" names a language without script. The app's own language
+ * does not take part: figures are written as the phone writes them.
  */
 export function znGetLocalLanguage(): string {
   let language = '';
   let script: string | undefined;
   try {
-    const locale = localeProvider().appLocale() ?? localeProvider().phoneLocale();
-    language = locale.languageCode;
-    script = locale.scriptCode;
+    const phone = localeProvider().phoneLocale();
+    language = phone.languageCode;
+    script = phone.scriptCode;
   } catch {
     language = 'en';
   }

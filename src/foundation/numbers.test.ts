@@ -362,6 +362,16 @@ describe('number-display locale', () => {
     expect(znGetLocalLanguage()).toBe('de');
   });
 
+  it('writes figures as the phone does, whatever language the app shows', () => {
+    setLocaleProvider({
+      appLocale: () => ({ languageCode: 'de', countryCode: 'DE' }),
+      phoneLocale: () => ({ languageCode: 'en', countryCode: 'US' }),
+      translate: (key) => key,
+    });
+    expect(znGetLocalLanguage()).toBe('en');
+    expect(znIntlNumberOfSimple('1,234.5')).toBe('1,234.5');
+  });
+
   it('lets the APP_LANGUAGE entry replace language and script', () => {
     phone('de');
     cache.entries.set('APP_LANGUAGE', 'zh_Hans');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenMetrics } from '../platform/device-info';
-import { MAX_LAYOUT_WIDTH, u, ZNWindow } from './window';
+import { MAX_LAYOUT_WIDTH, textUnitCss, u, ut, ZNWindow } from './window';
 
 const screen = (over: Partial<ScreenMetrics> = {}): ScreenMetrics => ({
   width: 390,
@@ -75,5 +75,26 @@ describe('the page frame on a wide screen', () => {
     const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
     expect(html).toContain(`@media (min-width: ${MAX_LAYOUT_WIDTH + 1}px)`);
     expect(html).toContain(`max-width: ${MAX_LAYOUT_WIDTH}px; margin-inline: auto`);
+  });
+});
+
+describe('text sizes', () => {
+  it.each([
+    // [screen width, the user's text size, 16 design px of text]
+    [390, undefined, 16],
+    [390, 1.25, 20],
+    // a smaller text setting never shrinks the design
+    [390, 0.8, 16],
+    [320, 1.5, (16 * 320 * 1.5) / 390],
+  ])('on %d px with a text size of %s, 16 units of text are %d px', (width, textScale, px) => {
+    ZNWindow.init(screen({ width, textScale }));
+    expect(ut(16)).toBeCloseTo(px, 6);
+    expect(u(16)).toBeCloseTo((16 * width) / 390, 6);
+    expect(textUnitCss()).toBe(`${(px / 16).toString()}px`);
+  });
+
+  it('has no text unit for style sheets before the screen is measured', () => {
+    expect(textUnitCss()).toBeNull();
+    expect(ut(16)).toBe(16);
   });
 });

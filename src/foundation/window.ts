@@ -33,6 +33,7 @@ export class ZNWindow {
         pixelRatio: number;
         densityEstimate: number;
         scale: number;
+        textScale: number;
         statusBarHeight: number;
         bottomSafeHeight: number;
       }
@@ -57,6 +58,11 @@ export class ZNWindow {
   /** Physical diagonal in pixels / 5.5, rounded down. */
   static get densityEstimate(): number | undefined {
     return ZNWindow.metrics?.densityEstimate;
+  }
+
+  /** The user's text size against the default, 1 and up; 1 before `init`. */
+  static get textScale(): number {
+    return ZNWindow.metrics?.textScale ?? 1;
   }
 
   static get scale(): number | undefined {
@@ -91,6 +97,11 @@ export class ZNWindow {
       pixelRatio,
       densityEstimate: Math.floor(Math.sqrt((width * pixelRatio) ** 2 + (height * pixelRatio) ** 2) / 5.5),
       scale: designUnit(width),
+      // the user's text size enlarges text, never shrinks it below the design
+      textScale: Math.max(
+        1,
+        finiteOr(screen.textScale ?? 1, 1, (v) => v > 0),
+      ),
       statusBarHeight: finiteOr(screen.statusBarHeight, 0, (v) => v >= 0),
       bottomSafeHeight: finiteOr(screen.bottomInset, 0, (v) => v >= 0),
     };
@@ -107,4 +118,19 @@ export class ZNWindow {
 /** Logical pixels for a size in design units. */
 export function u(designPx: number): number {
   return designPx * (ZNWindow.scale ?? 1);
+}
+
+/**
+ * Logical pixels for a text size in design units: the screen scale measured at
+ * start times the user's text size, so a larger text setting (or a zoom after
+ * start) enlarges text where the width-following layout unit would undo it.
+ */
+export function ut(designPx: number): number {
+  return u(designPx) * ZNWindow.textScale;
+}
+
+/** The CSS length of one text design unit (`--ut`), once the screen is measured; none before. */
+export function textUnitCss(): string | null {
+  const scale = ZNWindow.scale;
+  return scale === undefined ? null : `${scale * ZNWindow.textScale}px`;
 }

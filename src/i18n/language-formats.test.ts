@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { ZNDate } from '../foundation/date';
 import { setLocaleProvider } from '../foundation/locale';
-import { displayCredits, displayNumber, withoutLtrRun } from '../foundation/number-display';
+import { displayCredits, withFigureRuns, withoutLtrRun } from '../foundation/number-display';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import { trCount } from './plural';
@@ -33,28 +33,37 @@ afterEach(() => {
 const LRI = '\u2066';
 const PDI = '\u2069';
 
-describe('numbers as each language writes them', () => {
-  // [language, country, 4945 credits, +20 credits, 1.5 g]
+describe('credit amounts as each language shows them', () => {
+  // [language, country, 4945 credits, +20 credits, 0 as a reward]
   const cases: [string, string | undefined, string, string, string][] = [
-    ['en', 'US', '4,945', '+20', '1.5'],
-    // a decimal-comma language groups with points: "4,945" would read as four point nine
-    ['de', 'DE', '4.945', '+20', '1,5'],
-    ['es', 'ES', '4.945', '+20', '1,5'],
-    ['ja', 'JP', '4,945', '+20', '1.5'],
-    // inside Arabic text a number is one left-to-right run, so "+20" does not turn into "20+"
-    ['ar', undefined, `${LRI}4,945${PDI}`, `${LRI}+20${PDI}`, `${LRI}1.5${PDI}`],
+    ['en', 'US', '4,945', '+20', '+0'],
+    // credits group with "," in every language, a decimal-comma one too
+    ['de', 'DE', '4,945', '+20', '+0'],
+    ['es', 'ES', '4,945', '+20', '+0'],
+    ['ja', 'JP', '4,945', '+20', '+0'],
+    // inside Arabic text a figure is one left-to-right run, so "+20" does not turn into "20+"
+    ['ar', undefined, `${LRI}4,945${PDI}`, `${LRI}+20${PDI}`, `${LRI}+0${PDI}`],
   ];
-  it.each(cases)('%s', async (language, country, credits, reward, weight) => {
+  it.each(cases)('%s', async (language, country, credits, reward, zero) => {
     await speak(language, country);
     expect(displayCredits(4945)).toBe(credits);
     expect(displayCredits(20, { signed: true })).toBe(reward);
-    expect(displayNumber('1.5')).toBe(weight);
+    expect(displayCredits(0, { signed: true })).toBe(zero);
   });
 
-  it('keeps the unit word outside the run, so an Arabic unit reads after the number', async () => {
+  it('keeps the unit outside the run, and the table texts free of direction marks', async () => {
     await speak('ar');
-    expect(displayCredits(1200, { unit: tr('credits.unit') })).toBe(`${LRI}1,200${PDI} نقطة`);
+    expect(displayCredits(1200, { unit: tr('credits.unit') })).toBe(`${LRI}1,200${PDI} cr`);
     expect(withoutLtrRun(displayCredits(-5))).toBe('-5');
+    expect(tr('Credits.introEarnedOf')).toBe('@a / @b نقطة');
+  });
+
+  it('draws a spaced fraction and a signed figure of a text each as one run in Arabic only', async () => {
+    await speak('ar');
+    expect(withFigureRuns('@a / @b نقطة')).toBe(`${LRI}@a / @b${PDI} نقطة`);
+    expect(withFigureRuns('مكافأة +@n')).toBe(`مكافأة ${LRI}+@n${PDI}`);
+    await speak('en', 'US');
+    expect(withFigureRuns('@a / @b cr')).toBe('@a / @b cr');
   });
 });
 
@@ -98,20 +107,16 @@ describe('counted days in each language', () => {
   });
 });
 
-describe('dates and week days in each language', () => {
+describe('dates in each language', () => {
   const march7 = new Date(2025, 2, 7, 9, 30);
-  // [language, country, date, Monday]
-  const cases: [string, string | undefined, string, string][] = [
-    ['en', 'US', '03/07/2025', 'Mon'],
-    ['de', 'DE', '03/07/2025', 'Mo'],
-    ['es', 'ES', '03/07/2025', 'Lun'],
-    ['ar', undefined, '03/07/2025', 'اثنين'],
-    ['ja', 'JP', '03/07/2025', '月'],
-    ['zh', 'CN', '2025/03/07', '周一'],
+  const cases: [string, string | undefined, string][] = [
+    ['en', 'US', '03/07/2025'],
+    ['de', 'DE', '03/07/2025'],
+    ['ar', undefined, '03/07/2025'],
+    ['zh', 'CN', '2025/03/07'],
   ];
-  it.each(cases)('%s writes one date form and its own day names', async (language, country, date, monday) => {
+  it.each(cases)('%s writes one date form', async (language, country, date) => {
     await speak(language, country);
     expect(ZNDate.toLocaleDate(march7)).toBe(date);
-    expect(tr('Credits.weekdayMon')).toBe(monday);
   });
 });

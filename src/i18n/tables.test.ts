@@ -165,6 +165,8 @@ function quotedProblems(table: Record<string, unknown>, quoted: QuotedRows): str
   return problems;
 }
 
+const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
+
 /** What the views that split, render or compare a value need of it. */
 function valueRuleProblems(table: Record<string, unknown>, localeKey?: string): string[] {
   const problems: string[] = [];
@@ -184,6 +186,11 @@ function valueRuleProblems(table: Record<string, unknown>, localeKey?: string): 
   const labels = CHART_PERIOD_KEYS.map(text);
   if (labels.every((label) => label !== undefined) && new Set(labels).size !== labels.length) {
     problems.push(`chart period labels not distinct: ${labels.join(' ')}`);
+  }
+  // a figure's reading order is set where the text is drawn, never inside a value
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string' && DIRECTION_MARKS.test(value))
+      problems.push(`${key}: direction mark in the text`);
   }
   for (const [key, shared] of Object.entries(SHARED_ROWS)) {
     if (text(key) !== undefined && text(key) !== shared) problems.push(`${key}: not "${shared}"`);
@@ -474,6 +481,11 @@ describe('the table check', () => {
       'two equal chart labels',
       chart(['T', 'W', 'M', 'M', 'J']),
       ['chart period labels not distinct: T W M M J'],
+    ],
+    [
+      'a figure isolated inside the text',
+      { 'Credits.introBonusValue': 'مكافأة \u2066+@n\u2069' },
+      ['Credits.introBonusValue: direction mark in the text'],
     ],
     ['a shared row translated', { 'Support.assistantName': 'Nocks' }, ['Support.assistantName: not "Nox"']],
     [

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
-import { nextTask } from '../foundation/idle';
 import { displayCredits } from '../foundation/number-display';
 import { PageShown } from '../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
@@ -16,7 +15,7 @@ import { registry } from '../platform/registry';
 import { assetImageUrl } from '../ui/image/asset-images';
 import { css } from '../ui/palette';
 import { ME_CREDITS } from './credits-port';
-import { warmMePage, ZNMePage } from './me-page';
+import { ZNMePage } from './me-page';
 import { ZNMePageState } from './me-page-state';
 import { meSections } from './me-rows';
 import { ME_TAB_SHELL } from './me-shell-port';
@@ -121,20 +120,15 @@ describe('credits refresh on switching to the me tab', () => {
   });
 });
 
-describe('number format warmed as the tab code arrives', () => {
+describe('the credit total', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("builds the language's number format in a task of its own, so the credit total builds none", async () => {
+  // a language's first number format loads the engine's locale data, which held the tap that first shows the tab
+  it('builds no number format, so the tap that first shows the tab pays for none', () => {
     registerMemoryPlatform();
     const built = vi.spyOn(Intl, 'NumberFormat');
-    warmMePage();
+    expect(displayCredits(4945)).toBe('4,945');
     expect(built).not.toHaveBeenCalled();
-    await nextTask();
-    await nextTask();
-    const warmed = built.mock.calls.length;
-    expect(warmed).toBeGreaterThan(0);
-    displayCredits(4945);
-    expect(built).toHaveBeenCalledTimes(warmed);
   });
 });
 

@@ -4,9 +4,7 @@ import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
-import { nextTask } from '../foundation/idle';
 import { znForward } from '../foundation/navigator';
-import { displayCredits } from '../foundation/number-display';
 import { FromFrame, PageShown, usePaintedStages } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
@@ -69,15 +67,6 @@ function tileStyle(entry: MeEntry): CSSProperties {
     tileStyles.set(entry.id, style);
   }
   return style;
-}
-
-/**
- * Formats a first credit total in a task of its own as the tab's code arrives: the first number
- * format of a language loads the engine's locale data, which in the wallet's frame held the tap
- * that first shows the tab too long.
- */
-export function warmMePage(): void {
-  void nextTask().then(() => displayCredits(0));
 }
 
 function openCreditsRules(): void {

@@ -3,13 +3,7 @@ import { loadedLaterPage } from '../foundation/page-loading';
 import type { PageBuilder } from '../foundation/route-navigator';
 
 /** The me tab's page: loaded after the first screen (`meArea.start`), so a shell gone offline still has it. */
-const mePage = loadedLaterPage(() =>
-  import('./me-page').then((m) => {
-    // done as the code arrives, not in the tap that first builds the tab
-    m.warmMePage();
-    return m.ZNMePage;
-  }),
-);
+const mePage = loadedLaterPage(() => import('./me-page').then((m) => m.ZNMePage));
 export const mePageCode = mePage.preload;
 
 /** The me tab's page; what hangs off it comes with the area's other pages (`me-side-pages`). */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { androidSdkInt, BrowserDeviceInfo, parseUserAgent } from './device-info-browser';
+import { androidSdkInt, BrowserDeviceInfo, defaultTextScale, parseUserAgent } from './device-info-browser';
 
 const pkg = { packageName: 'app.kavolta', version: '2.1.0', buildNumber: '210' };
 
@@ -152,6 +152,7 @@ describe('BrowserDeviceInfo', () => {
       pixelRatio: window.devicePixelRatio,
       statusBarHeight: 0,
       bottomInset: 0,
+      textScale: 1,
     });
   });
 
@@ -191,5 +192,21 @@ describe('BrowserDeviceInfo', () => {
     await expect(
       new BrowserDeviceInfo({ ...pkg, navigator: { userAgent: '' } }).setKeepAwake(true),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser's text size", () => {
+  it.each([
+    ['16px', 1],
+    ['20px', 1.25],
+    ['', 1],
+  ])('a default font of %j reads as a text size of %d', (fontSize, scale) => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) =>
+      (el as HTMLElement).style?.fontSize === 'medium' ? ({ fontSize } as CSSStyleDeclaration) : real(el),
+    );
+    expect(defaultTextScale(window)).toBe(scale);
+    // the probe leaves nothing behind
+    expect(document.documentElement.querySelectorAll(':scope > div')).toHaveLength(0);
   });
 });

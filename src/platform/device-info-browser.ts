@@ -75,6 +75,20 @@ export function androidSdkInt(release: string): number {
  * Device facts in a browser tab. The maker's name, the Android id, the Wi-Fi
  * name and shared storage are closed to web pages: they answer empty.
  */
+/** The browser's default font size (the user's text-size setting) against the usual 16 px. */
+export function defaultTextScale(win: Window): number {
+  try {
+    const probe = win.document.createElement('div');
+    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+    win.document.documentElement.append(probe);
+    const px = Number.parseFloat(win.getComputedStyle(probe).fontSize);
+    probe.remove();
+    return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  } catch {
+    return 1;
+  }
+}
+
 export class BrowserDeviceInfo implements DeviceInfoSource {
   private readonly nav: NavigatorLike | undefined;
   private readonly win: Window | undefined;
@@ -161,6 +175,7 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
       pixelRatio: win.devicePixelRatio || 1,
       statusBarHeight: insets.top,
       bottomInset: insets.bottom,
+      textScale: defaultTextScale(win),
     };
   }
 

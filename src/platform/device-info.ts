@@ -23,6 +23,11 @@ export interface ScreenMetrics {
   pixelRatio: number;
   statusBarHeight: number;
   bottomInset: number;
+  /**
+   * The user's text size against the platform's default (1.25 for a default
+   * font of 20 px); absent or 1 where the platform scales text itself.
+   */
+  textScale?: number;
 }
 
 /** Raised when the platform refuses to tell the device details. */

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../foundation/json';
-import { groupedNumber, ltrRun } from '../foundation/number-display';
+import { formatCreditsNumber } from '../foundation/number-text';
 import {
   credits,
   intStrict,
@@ -30,7 +30,7 @@ export interface ZNIntegralRecord {
 export function formattedAmount(changeIntegral: number): string {
   if (changeIntegral === 0) return '0';
   const sign = changeIntegral > 0 ? '+' : '\u2212';
-  return ltrRun(sign + groupedNumber(Math.abs(changeIntegral)));
+  return sign + formatCreditsNumber(Math.abs(changeIntegral));
 }
 
 export const ZNIntegralRecord = {

@@ -1,6 +1,6 @@
 import { formatIsoDateTime } from '../foundation/date';
 import { isMap, type JsonMap } from '../foundation/json';
-import { displayCredits } from '../foundation/number-display';
+import { formatCreditsNumber } from '../foundation/number-text';
 import { normalizeOssUrl } from '../net/oss-url';
 import {
   boolStrict,
@@ -199,7 +199,7 @@ export const ZNTaskDetail = {
     return text === raw ? '' : text;
   },
   rewardAmountText(d: ZNTaskDetail): string {
-    if (d.showRewardIntegralFlag) return displayCredits(d.rewardIntegral);
+    if (d.showRewardIntegralFlag) return formatCreditsNumber(d.rewardIntegral);
     return otherText(d.showRewardIntegralFlag, d.showIntegralOtherText) ?? '-';
   },
   rewardDescLines: (d: ZNTaskDetail): string[] =>
@@ -315,7 +315,7 @@ export const ZNEarnTaskItem = {
   rewardText(t: ZNEarnTaskItem): string {
     if (!ZNEarnTaskItem.showReward(t)) return '';
     const r = t.rewardIntegral.trim();
-    return /^[0-9]+$/.test(r) ? displayCredits(BigInt(r), { signed: true }) : r;
+    return /^[0-9]+$/.test(r) ? `+${r}` : r;
   },
 };
 

@@ -1,4 +1,4 @@
-import { DESIGN_UNIT_CSS } from '../foundation/window.ts';
+import { DESIGN_UNIT_CSS, textUnitCss } from '../foundation/window.ts';
 import { FONT_STACK } from './font-stack.ts';
 import * as palette from './palette.ts';
 import { ZN_RADIUS_DESIGN } from './radius.ts';
@@ -46,9 +46,18 @@ export function tokenSheet(): string {
   ];
   return [
     "@property --u { syntax: '<length>'; inherits: true; initial-value: 1px; }",
+    "@property --ut { syntax: '<length>'; inherits: true; initial-value: 1px; }",
     ':root {',
+    // text sizes: the unit measured at start with the user's text size; the layout unit until then
+    '  --ut: var(--zn-text-unit, var(--u));',
     ...props.map(([name, value]) => `  ${name}: ${value};`),
     '}',
     '',
   ].join('\n');
+}
+
+/** Puts the measured text unit on the root, so style sheets' `--ut` follows it; nothing before the measurement. */
+export function applyTextUnit(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+  const unit = textUnitCss();
+  if (root && unit !== null) root.style.setProperty('--zn-text-unit', unit);
 }

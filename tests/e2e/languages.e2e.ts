@@ -268,6 +268,39 @@ describe('the thirteen languages in the app', () => {
       expect(pageErrors).toEqual([]);
     });
 
+    it('in German no tool name starts a line with the hyphen of its compound', async () => {
+      await switchOnLanguagePage('de_DE');
+      await back();
+      await expect
+        .poll(() => page.locator('[data-tool-tile]').count(), { timeout: 15_000 })
+        .toBeGreaterThan(1);
+      const lineStarts = await page.locator('[data-tool-tile]').evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const title = tile.querySelector('[data-tool-name]') ?? tile;
+          const starts: string[] = [];
+          let lastTop = Number.NEGATIVE_INFINITY;
+          const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (let i = 0; i < text.length; i++) {
+              const range = document.createRange();
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const box = range.getBoundingClientRect();
+              if (box.width === 0) continue;
+              if (box.top > lastTop + 2) starts.push(text[i]);
+              lastTop = Math.max(lastTop, box.top);
+            }
+          }
+          return starts;
+        }),
+      );
+      expect(lineStarts.length).toBeGreaterThan(0);
+      expect(lineStarts.filter((c) => c === '-')).toEqual([]);
+      await switchOnLanguagePage('en_US');
+      await back();
+    });
+
     it('in Arabic the tab shell is mirrored, the first tab at the inline start, and nothing overflows', async () => {
       await switchOnLanguagePage('ar_SA');
       await back();

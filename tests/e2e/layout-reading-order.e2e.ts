@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { restingBox } from './layout-steps';
 
 const AR: Record<string, string> = JSON.parse(
   readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
@@ -99,6 +100,25 @@ describe('Arabic: numbers and the banners read as they should', () => {
     expect(await shownLeftToRight(beverage)).toBe(logical);
   });
 
+  it('the credits home: Back stands whole at the right, and the intro figures read as written', async () => {
+    const { user } = session;
+    await user.openRoute('/credits/home');
+    const front = user.front();
+    const head = front.locator('[data-store-page-head]');
+    const back = head.locator('[data-store-back]');
+    await back.waitFor({ timeout: 15_000 });
+    const bar = await restingBox(head);
+    const button = await restingBox(back);
+    // the start edge of a right-to-left page, as every other Arabic page head has it
+    expect(button.x).toBeGreaterThan(bar.x + bar.width / 2);
+    expect(button.x + button.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
+    const earned = front.locator('[data-intro-earned]');
+    await earned.waitFor({ timeout: 15_000 });
+    const logical = ((await earned.textContent()) ?? '').replace(/[^0-9/,]/g, '');
+    // "0 / 100" stays one left-to-right run: mirrored it would read 100 / 0
+    expect((await shownLeftToRight(earned)).replace(/[^0-9/,]/g, '')).toBe(logical);
+  });
+
   it('the store banner shows its slide, and the next one when it moves on', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: AR['common.tabbar_store'] }).click();
@@ -121,7 +141,22 @@ describe('Arabic: numbers and the banners read as they should', () => {
 });
 
 describe('the tools home on a tablet and zoomed in', () => {
-  const session = usePhoneSession({ start: ({ user }) => user.startAsDemoWithStore() });
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: ({ user }) => user.startAsDemoWithStore(),
+  });
+
+  it.each([390, 320])('the bean editor at %d px', async (width) => {
+    const { page, user } = session;
+    await page.setViewportSize({ width, height: 800 });
+    await user.openRoute('/tools/bean_manager/add_bean', { type: 2 });
+    const front = user.front();
+    const title = await restingBox(front.locator('[data-add-bean-title]'));
+    const leading = await restingBox(front.locator('[data-zn-app-bar] [data-slot="leading"]'));
+    const trailing = await restingBox(front.locator('[data-zn-app-bar] [data-slot="trailing"]'));
+    expect(title.x).toBeGreaterThanOrEqual(leading.x + leading.width);
+    expect(title.x + title.width).toBeLessThanOrEqual(trailing.x);
+  });
 
   it('at 1024 × 768 shows every tool in a centred column, and the store keeps to it', async () => {
     const { page, user } = session;
@@ -156,6 +191,12 @@ describe('the tools home on a tablet and zoomed in', () => {
     async (_name, restart) => {
       const { page, user } = session;
       await toolCardsDrawn(page);
+      const nameSize = () =>
+        page
+          .locator('[data-tool-name]')
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize);
+      const before = await nameSize();
       await page.setViewportSize({ width: 195, height: 422 });
       if (restart) {
         await page.reload();
@@ -169,6 +210,8 @@ describe('the tools home on a tablet and zoomed in', () => {
         return [...outside, ...overlaps(boxes)];
       };
       await expect.poll(misplaced, { timeout: 10_000 }).toEqual([]);
+      // a zoom after start enlarges the text: its size stays what the screen gave at start
+      if (!restart) expect(await nameSize()).toBe(before);
     },
   );
 });

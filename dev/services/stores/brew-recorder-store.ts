@@ -286,7 +286,9 @@ export class BrewRecorderStore {
   addRecipe(userId: string, body: Doc): StoredDoc {
     const code = newRecordCode('RC');
     const created = Date.now();
-    const doc: Doc = { ...body, createLongTime: created, lastLongTime: created, count: 0 };
+    const doc: Doc = { ...body, createLongTime: created, count: 0 };
+    // a recipe has no last brew until a record is brewed with it
+    delete doc.lastLongTime;
     delete doc.id;
     delete doc.code;
     const info = this.db
@@ -306,8 +308,9 @@ export class BrewRecorderStore {
       ...mergeDoc(found.doc, body, this.bound),
       id: found.id,
       code: found.code,
-      lastLongTime: Date.now(),
     };
+    // an edit is no brew: the last brew stays the newest record's
+    delete doc.lastLongTime;
     this.db
       .prepare('UPDATE brew_recipes SET doc = ?, extraction = ? WHERE id = ? AND user_id = ?')
       .run(JSON.stringify(doc), recipeMethodOf(doc), found.id, userId);
@@ -332,11 +335,22 @@ export class BrewRecorderStore {
     return found;
   }
 
+  /** The recipe with its count of records and, once brewed, the time of its newest record. */
   private withCount(userId: string, recipe: StoredDoc): StoredDoc {
     const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ? AND recipe_code = ?')
+      .prepare(
+        'SELECT COUNT(*) AS n, MAX(created_ms) AS last FROM brew_records WHERE user_id = ? AND recipe_code = ?',
+      )
       .get(userId, recipe.code) as Row;
-    return { ...recipe, doc: { ...recipe.doc, count: Number(row.n) } };
+    const { lastLongTime: _stored, ...doc } = recipe.doc;
+    const last = row.last === null || row.last === undefined ? null : Number(row.last);
+    return {
+      ...recipe,
+      doc:
+        last === null
+          ? { ...doc, count: Number(row.n) }
+          : { ...doc, count: Number(row.n), lastLongTime: last },
+    };
   }
 
   // ---- curves ----

@@ -1,5 +1,5 @@
 import { type Key, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { textLength, type ZNInputFormatter } from '../../ui/input/input-logic';
@@ -111,7 +111,7 @@ function useLimitNote(maxLength: number, formatters: ZNInputFormatter[] | undefi
 function inputLook(props: CommonProps) {
   return {
     height: u(55),
-    fontSize: u(15),
+    fontSize: ut(15),
     lineHeight: 1.5,
     textColor: zncolor_white,
     hintClassName: sheet.hint,

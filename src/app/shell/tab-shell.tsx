@@ -27,6 +27,7 @@ import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
 import { stemOf } from '../../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
+import { applyTextUnit } from '../../ui/style-tokens';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
@@ -390,7 +391,10 @@ export function CafeApp() {
   }, []);
 
   // Effective once; measuring again would only force another style pass.
-  if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
+  if (width > 0 && !ZNWindow.initialized) {
+    ZNWindow.init(windowScreen());
+    applyTextUnit();
+  }
 
   return (
     <div key={refreshCount} data-tab-shell="" className={shellStyles.shell}>

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNTextController } from '../../ui/input/text-controller';
@@ -133,7 +133,7 @@ function TopInputBar({
     else ZNDropdownDialog.hide();
   };
   const hint = options.hintText ?? options.value ?? '';
-  const fieldFont = { fontSize: u(16), fontWeight: 700 };
+  const fieldFont = { fontSize: ut(16), fontWeight: 700 };
   const textWidth = measureSingleLineWidth(text === '' ? hint : text, fieldFont) + 2 * u(5) + u(4);
   const clear = click0('shared.input_dialog_top.editing', () => {
     controller.text = '';

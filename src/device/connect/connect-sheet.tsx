@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
@@ -210,7 +210,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
             {needsUpdate ? (
               <span className={styles.connectSheetViewSpan2}>{tr('common.updateRequired')}</span>
             ) : (
-              getDeviceNameWidget(device, zncolor_black, { fontSize: u(20), align: 'center' })
+              getDeviceNameWidget(device, zncolor_black, { fontSize: ut(20), align: 'center' })
             )}
           </div>
           <SheetCloseButton

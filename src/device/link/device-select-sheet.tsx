@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { DeviceConnectedStatusLabel } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
@@ -41,7 +41,7 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
   const list = state.deviceList;
   const title =
     list.length === 1 ? (
-      getDeviceNameWidget(list[0], zncolor_black, { fontSize: u(24), fontWeight: 900, align: 'center' })
+      getDeviceNameWidget(list[0], zncolor_black, { fontSize: ut(24), fontWeight: 900, align: 'center' })
     ) : (
       <span className={styles.sheetHeadSpan}>{tr('common.chooseDevice')}</span>
     );
@@ -120,7 +120,7 @@ const DeviceRow = observer(function DeviceRow({
         onClick={toggle}
         className={styles.deviceRowSpan2}
       >
-        {getDeviceNameWidget(device, zncolor_black, { fontSize: u(16), align: 'start', maxWidth: u(180) })}
+        {getDeviceNameWidget(device, zncolor_black, { fontSize: ut(16), align: 'start', maxWidth: u(180) })}
       </span>
       {end}
     </div>

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_background, zncolor_primary } from '../../ui/palette';
@@ -27,9 +27,9 @@ export const znTapToImportBubbleMinWidth = (): number => u(91);
 
 const FILL = zncolor_background;
 const BORDER = withAlpha(zncolor_primary, 0.55);
-const valueStyle = (): ZNTextStyle => ({ fontSize: u(26), fontWeight: 700 });
-const unitStyle = (): ZNTextStyle => ({ fontSize: u(13), fontWeight: 700 });
-const labelStyle = (): ZNTextStyle => ({ fontSize: u(11.5), fontWeight: 700 });
+const valueStyle = (): ZNTextStyle => ({ fontSize: ut(26), fontWeight: 700 });
+const unitStyle = (): ZNTextStyle => ({ fontSize: ut(13), fontWeight: 700 });
+const labelStyle = (): ZNTextStyle => ({ fontSize: ut(11.5), fontWeight: 700 });
 const PAD_X = 12.4;
 const BORDER_W = 1;
 const POINTER_W = 17;

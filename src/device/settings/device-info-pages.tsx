@@ -10,7 +10,7 @@ import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { znTemplateToWidget } from '../../foundation/template';
-import { u } from '../../foundation/window';
+import { ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { isPortProvided, requirePort } from '../../platform/ports';
@@ -297,7 +297,7 @@ export class LanguagePageModel {
     const content = znTemplateToWidget(
       tr('Device.SwitchLangDialog.Content').replaceAll('{{language}}', entry.title),
       { BlankLine: <span className={styles.contentSpan} /> },
-      { color: css(zncolor_white), fontSize: u(16) },
+      { color: css(zncolor_white), fontSize: ut(16) },
     );
     void new ZNModal().showGenericModal(
       click0('device.language.hide_dialog', () => {

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { formatIsoDateTime } from '../../foundation/date';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
+import { ltrRun } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -98,7 +99,7 @@ function HistoryRecordRow({
   onTap?: () => void;
 }) {
   const earned = ZNIntegralRecord.isEarned(record);
-  const amount = formattedAmount(record.changeIntegral);
+  const amount = ltrRun(formattedAmount(record.changeIntegral));
   const time = formatIsoDateTime(record.createTime);
   const body = (
     <>

@@ -2,7 +2,8 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward, znGetParams } from '../../foundation/navigator';
-import { displayCredits } from '../../foundation/number-display';
+import { displayCredits, ltrRun } from '../../foundation/number-display';
+import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -196,7 +197,7 @@ export function ZNCreditRecordDetailPage() {
         <StoreBigCreditsCard
           accentColor={amountColor}
           label={tr(earned ? 'Credits.credited' : 'Credits.redeemed')}
-          amount={formattedAmount(record.changeIntegral)}
+          amount={ltrRun(formattedAmount(record.changeIntegral))}
           amountColor={amountColor}
           suffix={tr('credits.unit')}
           fitAmount
@@ -229,7 +230,7 @@ export function ZNCreditRecordDetailPage() {
                     <span className={styles.znCreditRecordDetailPageSpan}>
                       {trp('Credits.itemQty', {
                         n: item.num,
-                        cr: displayCredits(item.singleIntegral),
+                        cr: formatCreditsNumber(item.singleIntegral),
                         unit: tr('credits.unit'),
                       })}
                     </span>

@@ -1,4 +1,4 @@
-import { displayCredits, withoutLtrRun } from '../../foundation/number-display';
+import { formatCreditsNumber } from '../../foundation/number-text';
 import { ZNIntegralRecordDetail } from '../credits-model';
 import type { ZNWelcomePreview } from '../welcome-model';
 
@@ -87,15 +87,14 @@ export function creditRecordOrderTarget(record: ZNIntegralRecordDetail): string 
   return target?.kind === CreditRecordCtaKind.order ? target.value : null;
 }
 
-/** Digits grouped by three as the language groups them, a leading "-" when negative. */
+/** Digits grouped by three with ",", a leading "-" when negative. */
 export function formatWelcomeIntegral(value: number): string {
-  return displayCredits(value);
+  return formatCreditsNumber(value);
 }
 
 /** The reveal's figure shrinks as the formatted amount grows, in design units. */
 export function welcomeRevealAmountFontSize(formatted: string): number {
-  // the marks that keep the figure in reading order take no room
-  const n = withoutLtrRun(formatted).length;
+  const n = formatted.length;
   if (n <= 5) return 72;
   if (n === 6) return 60;
   if (n === 7) return 52;

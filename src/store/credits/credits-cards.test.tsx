@@ -1,5 +1,11 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
+import { setLocaleProvider } from '../../foundation/locale';
+import { shippedTables } from '../../i18n/table-source';
+import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
+import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
 import { ZNIntroBookPanel } from '../task-model';
 import { IntroBookCard, StreakCard } from './credits-home-page';
@@ -79,5 +85,50 @@ describe('the intro book card', () => {
     expect(c.querySelector('[data-card="intro-book"]') !== null).toBe(shown);
     expect(c.querySelectorAll('[data-intro-task]').length).toBe(rows);
     expect(c.querySelector('[data-intro-bonus]') !== null).toBe(bonus);
+  });
+});
+
+describe('the cards in other languages', () => {
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+
+  async function speak(language: string, countryCode?: string): Promise<void> {
+    registry.reset();
+    ZNCache.resetForTests();
+    registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+    await ZNCache.init();
+    ZNTranslations.resetForTests();
+    configureTranslations({ loadTable: shippedTables, fetchPack: async () => ({}) });
+    installTranslationsProvider();
+    ZNTranslations.instance.updateLocale(language, { countryCode });
+    await ZNTranslations.instance.loadForLookup();
+  }
+
+  afterEach(() => {
+    ZNTranslations.resetForTests();
+    setLocaleProvider(null);
+  });
+
+  it.each([
+    ['de', 'DE'],
+    ['ar', undefined],
+  ])('%s: the week is named Mon to Sun and amounts group with ","', async (language, country) => {
+    await speak(language, country);
+    const c = render(<StreakCard panel={panel([])} checkInSuccessCount={0} />).container;
+    const labels = [...c.querySelectorAll('[data-dot]')].map((d) => d.textContent?.replace('+', ''));
+    expect(labels).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(c.textContent?.replaceAll(LRI, '').replaceAll(PDI, '')).toContain('+1,500 cr');
+  });
+
+  it('a reward of 0 keeps its "+", and the Arabic fraction reads as one left-to-right run', async () => {
+    await speak('ar');
+    const zero = book({
+      completedTaskIntegral: 0,
+      totalTaskIntegral: 1000,
+      introTasks: [{ title: 'Profile', rewardIntegral: 0, taskStatus: 0, enabled: true }],
+    });
+    const c = render(<IntroBookCard panel={zero} />).container;
+    expect(c.querySelector('[data-intro-task]')?.textContent).toContain(`${LRI}+0${PDI}`);
+    expect(c.textContent).toContain(`${LRI}0 / 1,000${PDI} نقطة`);
   });
 });

@@ -4,6 +4,7 @@ import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-nu
 import { failedLoadText, staleLoadText, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
+import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { trCount } from '../../i18n/plural';
@@ -43,6 +44,7 @@ import { CheckMark, Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskI
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
 // Monday first, as the week's check-in flags run
+// fixed texts in every language, as the check-in card has always named them
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () => void }) {
@@ -89,18 +91,18 @@ export function StreakCard({
         <FlameIcon color={ORANGE} />
         <div className={styles.streakCardDiv2}>
           <div className={styles.streakCardDiv3}>
-            {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
+            {trp('Credits.streakDays', { n: panel.consecutiveDays })}
           </div>
           {signed ? (
             <div className={styles.streakCardDiv4}>
-              {`${tr('Credits.checkedInToday')} · ${trCount('Credits.streakMoreDays', panel.daysToReward, { a: panel.daysToReward, b: panel.nextRewardDays })}`}
+              {`${tr('Credits.checkedInToday')} · ${trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}`}
             </div>
           ) : (
             <div className={styles.streakCardDiv5}>{tr('Credits.streakTapToCheckIn')}</div>
           )}
         </div>
         <div className={styles.streakCardDiv6}>
-          <div>{trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}</div>
+          <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
           <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
         </div>
       </div>
@@ -135,7 +137,7 @@ export function StreakCard({
                 ) : null}
               </div>
               <FitDown className={styles.weekdayFit}>
-                <span className={styles.streakCardSpan2}>{tr(`Credits.weekday${day}`)}</span>
+                <span className={styles.streakCardSpan2}>{day}</span>
               </FitDown>
             </div>
           );
@@ -199,10 +201,10 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           ) : null}
         </div>
         <div className={styles.introBookCardDiv2}>
-          <div>
+          <div data-intro-earned="">
             {trp('Credits.introEarnedOf', {
-              a: displayCredits(panel.completedTaskIntegral),
-              b: displayCredits(panel.totalTaskIntegral),
+              a: formatCreditsNumber(panel.completedTaskIntegral),
+              b: formatCreditsNumber(panel.totalTaskIntegral),
             })}
           </div>
           <div className={styles.introBookCardDiv3}>
@@ -245,7 +247,9 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
         <div data-intro-bonus="" className={styles.introBookCardDiv6}>
           <GiftIcon color={GOLD} />
           <span className={styles.balanceCardSpan3}>{tr('Credits.introCompleteAll')}</span>
-          <span>{trp('Credits.introBonusValue', { n: displayCredits(panel.taskCompletionReward) })}</span>
+          <span>
+            {trp('Credits.introBonusValue', { n: formatCreditsNumber(panel.taskCompletionReward) })}
+          </span>
         </div>
       )}
       <div className={styles.introBookCardDiv7}>

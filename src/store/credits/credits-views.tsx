@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { displayCredits } from '../../foundation/number-display';
+import { displayCredits, withFigureRuns } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
-import { tr, trParams } from '../../i18n/translations';
+import { fillParams } from '../../i18n/params';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { StoreRefreshView } from '../kit/result-views';
@@ -22,9 +23,12 @@ export const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart
 export const creditsWithUnit = (n: number, { signed = false }: { signed?: boolean } = {}) =>
   displayCredits(n, { signed, unit: tr('credits.unit') });
 
-/** A translation with @-placeholders filled in; numbers are written as they are. */
+/** A translation with @-placeholders filled in; its figures drawn as left-to-right runs in Arabic. */
 export const trp = (key: string, params: Readonly<Record<string, string | number>>) =>
-  trParams(key, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
+  fillParams(
+    withFigureRuns(tr(key)),
+    Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+  );
 
 /** The element that scrolls in a page body: the pull-to-refresh area when the body has one. */
 export const scrollerOf = (body: HTMLElement | null): HTMLElement | null =>

@@ -8,6 +8,7 @@ import {
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
+import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { trCount } from '../../i18n/plural';
@@ -218,8 +219,8 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
               </div>
               <div className={styles.introTabDiv3}>
                 {trp('TaskCenter.introEarnedOf', {
-                  a: displayCredits(book.completedTaskIntegral),
-                  b: displayCredits(book.totalTaskIntegral),
+                  a: formatCreditsNumber(book.completedTaskIntegral),
+                  b: formatCreditsNumber(book.totalTaskIntegral),
                 })}
               </div>
             </div>
@@ -257,7 +258,7 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
       ZNIntroBookPanel.showReferrerNote(book) ? (
         <Card>
           <span className={styles.introTabSpan}>
-            {trp('TaskCenter.referrerEarn', { n: displayCredits(referrer) })}
+            {trp('TaskCenter.referrerEarn', { n: formatCreditsNumber(referrer) })}
           </span>
         </Card>
       ) : null}
@@ -373,19 +374,14 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
             <FlameIcon color={ORANGE} />
             <div className={styles.znTaskCenterPageDiv}>
               <div className={styles.znTaskCenterPageDiv2}>
-                {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
+                {trp('Credits.streakDays', { n: panel.consecutiveDays })}
               </div>
               <div className={styles.introTabDiv3}>
-                {trCount('Credits.streakMoreDays', panel.daysToReward, {
-                  a: panel.daysToReward,
-                  b: panel.nextRewardDays,
-                })}
+                {trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}
               </div>
             </div>
             <div className={styles.znTaskCenterPageDiv3}>
-              <div>
-                {trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}
-              </div>
+              <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
               <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
             </div>
           </div>

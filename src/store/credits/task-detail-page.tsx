@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znLog, znLogError } from '../../foundation/log';
 import { znForward, znGetParams, znPages } from '../../foundation/navigator';
+import { ltrRun } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
@@ -200,7 +201,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         <StoreBigCreditsCard
           accentColor={StoreColors.teal}
           label={tr('TaskCenter.dReward')}
-          amount={ZNTaskDetail.rewardAmountText(d)}
+          amount={ltrRun(ZNTaskDetail.rewardAmountText(d))}
           amountColor={StoreColors.teal}
           suffix={d.showRewardIntegralFlag ? tr('TaskCenter.dCredits') : ''}
           fitAmount={d.showRewardIntegralFlag}

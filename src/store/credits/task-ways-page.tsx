@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { EmphasisText } from '../../foundation/app-helpers/text-emphasis';
 import { znForward } from '../../foundation/navigator';
+import { ltrRun } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { tr, trParams, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -33,7 +34,7 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
         ) : null}
       </span>
       {ZNEarnTaskItem.showReward(item) ? (
-        <span className={styles.taskRowSpan4}>{ZNEarnTaskItem.rewardText(item)}</span>
+        <span className={styles.taskRowSpan4}>{ltrRun(ZNEarnTaskItem.rewardText(item))}</span>
       ) : null}
       {item.taskCode !== '' ? <Chevron /> : null}
     </>

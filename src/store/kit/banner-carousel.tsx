@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
-import { u, ZNWindow } from '../../foundation/window';
+import { u, ut, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { buildOssThumbUrl, normalizeOssUrl } from '../../net/oss-url';
@@ -249,7 +249,7 @@ function BannerTexts({
     <>
       {banner.title ? (
         <div
-          style={{ fontSize: u(titleSize), lineHeight: titleLineHeight }}
+          style={{ fontSize: ut(titleSize), lineHeight: titleLineHeight }}
           className={styles.bannerTextsDiv}
         >
           {banner.title}
@@ -257,7 +257,7 @@ function BannerTexts({
       ) : null}
       {banner.summary ? (
         <div
-          style={{ margin: `${u(above)}px 0 ${u(below)}px`, fontSize: u(summarySize) }}
+          style={{ margin: `${u(above)}px 0 ${u(below)}px`, fontSize: ut(summarySize) }}
           className={styles.bannerTextsDiv2}
         >
           {banner.summary}

@@ -362,7 +362,10 @@ function StorePageHead({
       <span ref={measure} aria-hidden="true" className={styles.storePageHeadSpan}>
         {title}
       </span>
-      <h1 style={{ left: box?.left ?? u(88), right: box?.right ?? u(88) }} className={styles.storePageHeadH1}>
+      <h1
+        style={{ insetInlineStart: box?.left ?? u(88), insetInlineEnd: box?.right ?? u(88) }}
+        className={styles.storePageHeadH1}
+      >
         <span className={styles.storePageHeadSpan2}>{title}</span>
       </h1>
       <div className={styles.storePageHeadDiv2}>

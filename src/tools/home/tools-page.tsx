@@ -10,7 +10,7 @@ import { retryableLazy } from '../../foundation/lazy-page';
 import { znLog } from '../../foundation/log';
 import { usePaintedStages } from '../../foundation/page-loading';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
@@ -202,8 +202,8 @@ function prepareToolsPageFaces(): void {
   const text = firstScreenText();
   void askForAppFaces(text, (error) => znLog(`the tools page's faces failed to load: ${String(error)}`)).then(
     () => {
-      measureSingleLineWidth(text, { fontSize: u(16), fontWeight: 400 });
-      measureSingleLineWidth(text, { fontSize: u(13), fontWeight: 700 });
+      measureSingleLineWidth(text, { fontSize: ut(16), fontWeight: 400 });
+      measureSingleLineWidth(text, { fontSize: ut(13), fontWeight: 700 });
     },
   );
 }

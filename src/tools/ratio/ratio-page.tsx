@@ -24,7 +24,7 @@ import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { znIntlNumberOfSimple } from '../../foundation/numbers';
 import { FromFrame } from '../../foundation/page-loading';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
@@ -166,7 +166,7 @@ const FieldValue = observer(function FieldValue({ field }: { field: RatioField }
 
 const numberStyle = (editing: boolean): CSSProperties => ({
   color: css(editing ? zncolor_white : zncolor_primary),
-  fontSize: u(30),
+  fontSize: ut(30),
   fontWeight: 600,
 });
 
@@ -281,7 +281,7 @@ function isSelected(field: string, selectPropName?: string, selectPropNames: rea
 
 const sectionTitle: CSSProperties = {
   color: css(zncolor_white),
-  fontSize: u(20),
+  fontSize: ut(20),
   fontWeight: 700,
   margin: `${u(10)}px 0`,
 };
@@ -346,7 +346,7 @@ const OverviewSentence = observer(function OverviewSentence({ select }: { select
       />
     ),
   };
-  return znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: u(24) });
+  return znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: ut(24) });
 });
 
 function LockGlyph({ locked }: { locked: boolean }) {

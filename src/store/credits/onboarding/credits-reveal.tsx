@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { znLogClick } from '../../../foundation/log';
 import { currentRouteNavigator } from '../../../foundation/route-navigator';
-import { u } from '../../../foundation/window';
+import { ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { AnalyticsAction, markSemanticClick, trackAnalyticsAction } from '../../../net/analytics-action';
 import { trackAnalyticsOverlayPage } from '../../../net/page-tracking';
@@ -61,7 +61,7 @@ export function ZNCreditsReveal({
         <FitDown className={styles.amountRoom}>
           <span
             data-reveal-amount=""
-            style={{ fontSize: u(welcomeRevealAmountFontSize(amount)) }}
+            style={{ fontSize: ut(welcomeRevealAmountFontSize(amount)) }}
             className={styles.znCreditsRevealSpan}
           >
             {amount}

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ArrowDownIcon } from '../../../components/small-views/icons';
 import { type JsonMap, mapOf, num, text } from '../../../foundation/json';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
@@ -179,7 +179,7 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
       <div className={sheet.beanInfoCardDiv}>
         <div
           data-country
-          style={{ fontSize: u(countryNameSize(country)) }}
+          style={{ fontSize: ut(countryNameSize(country)) }}
           className={sheet.beanInfoCardDiv2}
         >
           {country}

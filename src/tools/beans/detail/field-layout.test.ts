@@ -96,7 +96,7 @@ describe('detail cells', () => {
     };
     expect(cellOf(cropInfoFieldCells(bean, imperial), 'altitude')?.value).toBe('4921-5906 ft');
     expect(cellOf(cropInfoFieldCells(bean, metric), 'cropYear')?.value).toBe('--');
-    expect(cellOf(cropInfoFieldCells(bean, metric), 'harvestLongTime')?.value).toBe('03/07/2025');
+    expect(cellOf(cropInfoFieldCells(bean, metric), 'harvestLongTime')?.value).toBe('7/3/2025');
     const roast = roastInfoFieldCells(bean, metric);
     expect(cellOf(roast, 'chargeTemperature')?.value).toBe('200');
     expect(cellOf(roast, 'dropTemperature')?.value).toBe('210');
@@ -108,16 +108,16 @@ describe('detail cells', () => {
   });
 
   it.each([
-    ['in the roast info', { roastInfo: { roastedLongTime: new Date(2025, 2, 7).getTime() } }, '03/07/2025'],
+    ['in the roast info', { roastInfo: { roastedLongTime: new Date(2025, 2, 7).getTime() } }, '7/3/2025'],
     [
       'on the bean only, as the list reads it',
       { roastedLongTime: new Date(2025, 2, 7).getTime(), roastInfo: {} },
-      '03/07/2025',
+      '7/3/2025',
     ],
     [
       'in both: the roast info wins',
       { roastedLongTime: 1, roastInfo: { roastedLongTime: new Date(2025, 2, 8).getTime() } },
-      '03/08/2025',
+      '8/3/2025',
     ],
     ['nowhere', { roastInfo: { roastedLongTime: 0 } }, '--'],
   ])('shows the roast date kept %s', (_, bean, shown) => {

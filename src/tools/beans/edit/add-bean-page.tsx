@@ -5,7 +5,7 @@ import {
   ZNAppBarCancelButton,
   ZNAppBarMiniProgramButton,
 } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { type JsonMap, mapOf } from '../../../foundation/json';
@@ -121,37 +121,36 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   const fields = state.fieldConfiguration;
   const edit = (section: 'cropInfo' | 'roastInfo' | 'qualitiesInfo' | '') => (key: string, value: unknown) =>
     state.handleEditField(key, value, section);
-  const head = buildCommonPageHead({
-    titleWidget: (
-      <ZNWidgetUnifiedMenu
-        dataList={TITLE_MENU.map((item) => ({ id: item.id, label: tr(item.labelKey) }))}
-        labelKey="label"
-        valueKey="id"
-        triggerMode="pressed"
-        alignment="center"
-        onSelected={(item) =>
-          click0(
-            'tools.bean_manager_add_roasted.menu_selected',
-            () => void state.handleMenuSelected(Number(item.id)),
-          )()
-        }
-      >
-        <button type="button" data-add-bean-title className={`zn-tap ${styles.titleButton}`}>
-          <BeanTypePicture type={state.beanType} size={22} />
-          <span className={styles.headSpan}>{state.title}</span>
-          <CaretDownIcon size={u(16)} color={zncolor_white} />
-        </button>
-      </ZNWidgetUnifiedMenu>
-    ),
-    showBack: false,
-    leading: (
-      <ZNAppBarCancelButton
-        onTap={click0('tools.bean_manager_add_roasted.cancel_app_bar', () => void state.leave())}
-      />
-    ),
-    leadingWidth: u(100),
-    actions: isMiniPage ? undefined : [<SettingsCapsule key="capsule" />],
-  });
+  // the centred bar keeps the title between Cancel and the capsule, never under them
+  const head = ZNAppBar.centered(
+    <ZNWidgetUnifiedMenu
+      dataList={TITLE_MENU.map((item) => ({ id: item.id, label: tr(item.labelKey) }))}
+      labelKey="label"
+      valueKey="id"
+      triggerMode="pressed"
+      alignment="center"
+      onSelected={(item) =>
+        click0(
+          'tools.bean_manager_add_roasted.menu_selected',
+          () => void state.handleMenuSelected(Number(item.id)),
+        )()
+      }
+    >
+      <button type="button" data-add-bean-title className={`zn-tap ${styles.titleButton}`}>
+        <BeanTypePicture type={state.beanType} size={22} />
+        <span className={styles.headSpan}>{state.title}</span>
+        <CaretDownIcon size={u(16)} color={zncolor_white} />
+      </button>
+    </ZNWidgetUnifiedMenu>,
+    {
+      titleLeading: (
+        <ZNAppBarCancelButton
+          onTap={click0('tools.bean_manager_add_roasted.cancel_app_bar', () => void state.leave())}
+        />
+      ),
+      titleTrailing: isMiniPage ? undefined : <SettingsCapsule />,
+    },
+  );
   const green = state.beanType === GREEN_BEAN;
   return (
     <div data-add-bean-page className={styles.znAddRoastedBeanDiv}>

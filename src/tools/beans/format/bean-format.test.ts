@@ -106,8 +106,8 @@ describe('dates and durations', () => {
 
   it.each([
     { value: 0, want: '' },
-    { value: 59, want: '0:59' },
-    { value: 724, want: '12:04' },
+    { value: 59, want: '0:00:59' },
+    { value: 724, want: '0:12:04' },
     { value: 3725, want: '1:02:05' },
     { value: '3725', want: '1:02:05' },
     { value: 'long', want: '' },
@@ -115,13 +115,23 @@ describe('dates and durations', () => {
     expect(BeanFormatUtils.formatDuration(value)).toBe(want);
   });
 
-  it('writes timestamps in the one date form of the language: month first, year first in Chinese', () => {
-    const at = new Date(2025, 2, 7).getTime();
-    expect(BeanFormatUtils.formatTimestamp(0)).toBe('');
-    expect(BeanFormatUtils.formatTimestamp(at)).toBe('03/07/2025');
-    setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode: 'zh' }) });
+  it.each([
+    ['en', '7/3/2025'],
+    ['de', '7/3/2025'],
+    ['ja', '7/3/2025'],
+    // Chinese writes the year first; no language counts as English
+    ['zh', '2025/3/7'],
+    [null, '7/3/2025'],
+  ])('writes a timestamp in %s as %s, day first outside Chinese, no leading zeros', (language, want) => {
+    const at = new Date(2025, 2, 7, 9, 30).getTime();
+    setLocaleProvider({
+      ...localeProvider(),
+      appLocale: () => (language === null ? null : { languageCode: language }),
+    });
     try {
-      expect(BeanFormatUtils.formatTimestamp(String(at))).toBe('2025/03/07');
+      expect(BeanFormatUtils.formatTimestamp(at)).toBe(want);
+      expect(BeanFormatUtils.formatTimestamp(String(at))).toBe(want);
+      expect(BeanFormatUtils.formatTimestamp(0)).toBe('');
     } finally {
       setLocaleProvider(null);
     }

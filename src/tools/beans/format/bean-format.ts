@@ -1,5 +1,6 @@
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
+import { isAppLanguageChinese } from '../../../foundation/locale';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 
@@ -127,23 +128,21 @@ function formatTimestamp(value: unknown): string {
   if (n === null || n === 0) return '';
   const d = new Date(n);
   if (Number.isNaN(d.getTime())) return '';
-  // one date form per language across the app: the editor and the card write it so too
-  return ZNDate.toLocaleDate(d);
+  const [y, m, day] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+  // year first in Chinese, day first elsewhere; no leading zeros (2025/3/7, 7/3/2025)
+  return isAppLanguageChinese() ? `${y}/${m}/${day}` : `${day}/${m}/${y}`;
 }
 
-/**
- * Seconds as M:SS under an hour and H:MM:SS from one hour on (724 → "12:04",
- * 3725 → "1:02:05"); the editor and the detail page both write it so.
- */
+/** Seconds as H:MM:SS, the hours unpadded (59 → "0:00:59", 3725 → "1:02:05"). */
 function formatDuration(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '';
   const n = intOf(value);
   if (n === null || n === 0) return '';
   const mod = (a: number, b: number) => ((a % b) + b) % b;
   const hours = Math.trunc(n / 3600);
-  const minutes = Math.trunc(mod(n, 3600) / 60);
+  const minutes = String(Math.trunc(mod(n, 3600) / 60)).padStart(2, '0');
   const seconds = String(mod(n, 60)).padStart(2, '0');
-  return hours !== 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+  return `${hours}:${minutes}:${seconds}`;
 }
 
 function resolveBeanDisplayKind(bean: JsonMap): 1 | 2 {

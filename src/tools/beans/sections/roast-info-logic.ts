@@ -69,9 +69,14 @@ export function storedTemperatureUnit(roast: JsonMap, field: string): Temperatur
 /** A stored whole number, 0 for absent or unreadable. */
 const storedInt = (value: unknown) => ZNNumUtils.toInt(value);
 
-/** M:SS under an hour, H:MM:SS from one hour on, as the detail page shows it; empty for none. */
+/** The editor's own form: M:SS under an hour, H:MM:SS from one hour on (307 → "5:07"); empty for none. */
 export function roastDurationText(value: unknown): string {
-  return storedInt(value) <= 0 ? '' : BeanFormatUtils.formatDuration(value);
+  const s = storedInt(value);
+  if (s <= 0) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(s / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  return hours > 0 ? `${hours}:${two(minutes)}:${two(s % 60)}` : `${minutes}:${two(s % 60)}`;
 }
 
 export function durationParts(value: unknown): { hours: number; minutes: number; seconds: number } {

@@ -7,7 +7,7 @@ import { identityOf } from '../../../foundation/identity';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { znDivision } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
@@ -306,7 +306,7 @@ export const ProcessSection = observer(function ProcessSection({
             tr('BrewRecorderTool.AgitateConfiguration'),
             { AgitateType: typeBox, Time: timeBox },
             zncolor_romanSilver,
-            { fontSize: u(14), spacing: u(6) },
+            { fontSize: ut(14), spacing: u(6) },
           )}
         </div>
       </SwipeToDelete>
@@ -381,7 +381,7 @@ export const ProcessSection = observer(function ProcessSection({
                 tr('BrewRecorderTool.PourConfigurationV2'),
                 { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
                 zncolor_romanSilver,
-                { fontSize: u(14), spacing: u(6) },
+                { fontSize: ut(14), spacing: u(6) },
               )}
             </div>
             <StepLine />

@@ -5,7 +5,7 @@
 import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znBack } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css } from '../../../ui/palette';
 import styles from './tool-info-frame.module.css';
@@ -37,7 +37,7 @@ export function ZNToolInfoFrame(props: {
         <div style={{ gap: u(props.gap) }} className={styles.znToolInfoFrameDiv3}>
           <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
           <h1
-            style={{ fontFamily: props.headingFont, fontSize: u(props.headingSize) }}
+            style={{ fontFamily: props.headingFont, fontSize: ut(props.headingSize) }}
             className={styles.heading}
           >
             {props.heading}

@@ -2,7 +2,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znBack } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -15,7 +15,7 @@ export const SUMMARY_CARD = 0xff313f57;
 
 export const summaryRowTitle: CSSProperties = {
   color: css(zncolor_white),
-  fontSize: u(16),
+  fontSize: ut(16),
   fontWeight: 500,
 };
 

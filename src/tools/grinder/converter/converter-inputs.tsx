@@ -14,7 +14,7 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
@@ -82,7 +82,7 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
         height: u(o.height ?? 35),
         maxWidth: u(o.maxWidth ?? 180),
         padding: `0 ${u(o.paddingX ?? 0)}px`,
-        fontSize: u(o.fontSize),
+        fontSize: ut(o.fontSize),
       }}
       className={styles.menuFieldDiv}
     >
@@ -195,7 +195,7 @@ const ValueInput = observer(function ValueInput(props: {
         minWidth: u(props.options.minWidth ?? 24),
         height: u(props.height),
         color: typeof highlight === 'number' ? css(highlight) : undefined,
-        fontSize: u(props.fontSize),
+        fontSize: ut(props.fontSize),
         lineHeight: props.options.lineHeight ?? 0.7,
       }}
       className={styles.valueInputButton}

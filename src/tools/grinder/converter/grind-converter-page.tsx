@@ -7,7 +7,7 @@ import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { usePaintedStages } from '../../../foundation/page-loading';
-import { u } from '../../../foundation/window';
+import { ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { zncolor_white } from '../../../ui/palette';
@@ -92,7 +92,7 @@ export const ZNGrindContent = observer(function ZNGrindContent({ model }: { mode
           }),
         },
         zncolor_white,
-        { fontSize: u(30) },
+        { fontSize: ut(30) },
       )}
     </div>
   );

@@ -199,6 +199,26 @@ function cardIcon(path: string): ReactNode {
   return <img src={url} alt="" decoding="async" className={styles.picture} />;
 }
 
+/**
+ * A name with each hyphen kept on the line of the letter before it: a word
+ * too long for the card is broken where it overflows, and that break must not
+ * start the next line with the hyphen ("Brühverhältnis" / "-Rechner").
+ */
+export function withHyphensHeld(name: string): ReactNode {
+  const parts = name.split(/(\S-)/);
+  if (parts.length === 1) return name;
+  return parts.map((part, i) =>
+    i % 2 === 1 ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+      <span key={i} className={styles.held}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 /** The card's header; built with the content it sits in, not as a component of its own per card. */
 function header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
   return (
@@ -212,7 +232,9 @@ function header(props: { title: string; icon: string; iconBackground: number; he
         <span className={styles.icon} style={{ backgroundColor: css(props.iconBackground) }}>
           {cardIcon(props.icon)}
         </span>
-        <span className={styles.title}>{props.title}</span>
+        <span data-tool-name="" className={styles.title}>
+          {withHyphensHeld(props.title)}
+        </span>
       </button>
       {props.headerRight !== undefined ? <div className={styles.right}>{props.headerRight}</div> : null}
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { znFormatNumber } from '../../../../foundation/numbers';
-import { u } from '../../../../foundation/window';
+import { u, ut } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_white } from '../../../../ui/palette';
@@ -72,7 +72,7 @@ const ZNStepItem = observer(function ZNStepItem({
             Pour: <span>{pour}</span>,
           },
           zncolor_white,
-          { fontSize: u(16), spacing: u(5) },
+          { fontSize: ut(16), spacing: u(5) },
         )}
       </div>
       <div className={styles.znStepItemDiv4}>{controller.formatTime(step.endTime ?? 0)}</div>
