@@ -53,6 +53,22 @@ describe('the offline copy standing back while the page waits on the link', () =
     expect(most).toBe(2);
   });
 
+  it('waits out the pause on the real timers by default', async () => {
+    // a browser's setTimeout refuses to be called as another object's method
+    const unbound = globalThis.setTimeout;
+    globalThis.setTimeout = function (this: unknown, run: () => void, ms?: number) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return unbound(run, ms);
+    } as typeof setTimeout;
+    try {
+      const gate = new LinkGate(1);
+      gate.setBusy(true);
+      await gate.whenFree();
+    } finally {
+      globalThis.setTimeout = unbound;
+    }
+  });
+
   it('a page that went away while busy holds the copy back for the pause only', async () => {
     const { gate, advance } = gateOnManualTime(10_000);
     const fetched: string[] = [];

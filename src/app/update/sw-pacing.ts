@@ -9,7 +9,8 @@ export class LinkGate {
 
   constructor(
     private readonly pauseMs: number,
-    private readonly setTimer: (run: () => void, ms: number) => unknown = setTimeout,
+    // called as a method of the gate, the bare global would throw "Illegal invocation"
+    private readonly setTimer: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
   ) {}
 
   setBusy(busy: boolean): void {
