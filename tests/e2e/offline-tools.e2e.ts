@@ -64,6 +64,14 @@ describe('the tools offline, after one online visit', () => {
     await shown(front().locator('[data-zn-network-error]'));
     expect(await front().locator('[data-feedback-empty]').count()).toBe(0);
 
+    // a grinder folder never loaded is not "No Grinders"; bean counts never given are not 0
+    await open('/tools/grind_manager/folder', '[data-grinder-folder-page]');
+    await shown(front().locator('[data-grinder-folder-page] [data-zn-network-error]'));
+    expect(await front().getByTestId('grinder-folder-empty').count()).toBe(0);
+    await open('/tools/bean_manager', '[role="tab"]');
+    const counts = front().locator('[role="tab"] b');
+    await expect.poll(() => counts.allTextContents(), { timeout: 15_000 }).toEqual(['--', '--', '--', '--']);
+
     await open('/tools/tevora', 'tevora-home');
     await front().getByRole('button', { name: EN['TevoraTool.Cupping'], exact: true }).click();
     const cupping = front().getByTestId('tevora-home-page-cupping');
