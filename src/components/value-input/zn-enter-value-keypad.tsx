@@ -87,7 +87,19 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       border={{ width: u(1), color: PANEL_BORDER }}
       width={u(255)}
     >
-      <div data-zn-keypad="" data-value={value} className={sheet.znEnterValueKeypadDiv}>
+      {/* a keyboard's digits, point and backspace press the same keys as a finger */}
+      <div
+        data-zn-keypad=""
+        data-value={value}
+        onKeyDown={(e) => {
+          const pressed = keyOfKeyboard(e.key);
+          if (pressed === null || e.ctrlKey || e.metaKey || e.altKey) return;
+          e.preventDefault();
+          if (pressed === '.' && !(props.maxDecimalLength > 0)) return;
+          click0('shared.enter_value_keypad.key', () => onKeyTap(pressed))();
+        }}
+        className={sheet.znEnterValueKeypadDiv}
+      >
         <KeypadHeader onTap={props.onHeaderTap} />
         {refusal === null ? null : (
           <div role="alert" className={sheet.znEnterValueKeypadDiv2}>
@@ -114,6 +126,14 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       </div>
     </FrostedGlass>
   );
+}
+
+/** The keypad key a keyboard key stands for; a comma is the point of many keyboards. */
+function keyOfKeyboard(key: string): ZNKeypadKey | null {
+  if (/^[0-9]$/.test(key)) return key as ZNKeypadKey;
+  if (key === '.' || key === ',') return '.';
+  if (key === 'Backspace') return 'backspace';
+  return null;
 }
 
 function KeypadHeader({ onTap }: { onTap: () => void }) {
