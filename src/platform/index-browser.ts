@@ -25,6 +25,7 @@ import type { ShareSheet } from './share-sheet';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
 import type { StreamedFetch } from './streamed-fetch';
 import type { PlatformToast } from './toast';
+import { BrowserUnsavedWork } from './unsaved-work';
 import { BrowserViewVisibility } from './view-visibility-browser';
 import { lazyWebViewFactory } from './web-view-lazy';
 import type { WifiScanner } from './wifi-scanner';
@@ -188,6 +189,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       { play: true },
     ),
     audioSession: noAudioSession,
+    unsavedWork: new BrowserUnsavedWork(),
   });
   return p;
 }

@@ -21,6 +21,7 @@ import { MemorySecureStore } from './secure-store';
 import { MemoryShareSheet } from './share-sheet-memory';
 import { MemorySqliteEngine } from './sqlite-memory';
 import { MemoryToast } from './toast';
+import { MemoryUnsavedWork } from './unsaved-work';
 import { MemoryViewVisibility } from './view-visibility-memory';
 import { MemoryWebViewFactory } from './web-view-memory';
 import { MemoryWifiScanner } from './wifi-scanner-memory';
@@ -51,6 +52,7 @@ export interface MemoryPlatform {
   ble: MemoryBleCentral;
   viewVisibility: MemoryViewVisibility;
   haptics: MemoryHaptics;
+  unsavedWork: MemoryUnsavedWork;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
@@ -81,6 +83,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     ble: new MemoryBleCentral(),
     viewVisibility: new MemoryViewVisibility(),
     haptics: new MemoryHaptics(),
+    unsavedWork: new MemoryUnsavedWork(),
   };
   // The doubled connectivity answers for the proxy channel too.
   registerPlatformAdapters({ ...p, proxyChannel: p.connectivity, nfc: new MemoryNfcReader() });

@@ -34,6 +34,7 @@ import { SHARE_SHEET, type ShareSheet } from './share-sheet';
 import { SQLITE_ENGINE, type SqliteEngine } from './sqlite';
 import { STREAMED_FETCH, type StreamedFetch } from './streamed-fetch';
 import { type PlatformToast, TOAST } from './toast';
+import { UNSAVED_WORK, type UnsavedWork } from './unsaved-work';
 import { VIEW_VISIBILITY, type ViewVisibility } from './view-visibility';
 import {
   SCRIPTABLE_WEB_VIEW,
@@ -79,6 +80,8 @@ export interface PlatformAdapters {
   microphone?: Microphone;
   audioPlayback?: AudioPlayback;
   audioSession?: AudioSession;
+  /** Left out where the page is never reloaded under the user (the native app). */
+  unsavedWork?: UnsavedWork;
 }
 
 /** Puts each adapter into the registry under its token. */
@@ -112,6 +115,7 @@ export function registerPlatformAdapters(a: PlatformAdapters): void {
   if (a.ble) registry.put(BLE_CENTRAL, a.ble);
   if (a.streamedFetch) registry.put(STREAMED_FETCH, a.streamedFetch);
   if (a.microphone) registry.put(MICROPHONE, a.microphone);
+  if (a.unsavedWork) registry.put(UNSAVED_WORK, a.unsavedWork);
   if (a.audioPlayback) registry.put(AUDIO_PLAYBACK, a.audioPlayback);
   if (a.audioSession) registry.put(AUDIO_SESSION, a.audioSession);
 }

@@ -173,7 +173,14 @@ describe('adding a bean in a real browser', () => {
       .poll(() => addPage().getByText('0777', { exact: true }).count(), { timeout: 10_000 })
       .toBe(1);
 
+    // the browser asks before the unsaved edit's page goes; leaving, the edit waits in its editor
+    const asked: string[] = [];
+    session.page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
     await session.page.reload();
+    expect(asked).toEqual(['beforeunload']);
     await session.user.expectShellOnTools();
     await session.user.openRoute('/tools/bean_manager/add_bean', { editData: await record() });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);

@@ -125,13 +125,21 @@ describe('the coffee-machine assistant in a real browser', () => {
   });
 
   it('keeps typed lines on the phone and deletes one from its menu', async () => {
+    const { page } = session;
     await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
     const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    // the field takes the keyboard by itself and fits the screen beside the toggle: nothing shifts sideways
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const rights = await field.evaluate((el) =>
+      [...(el.parentElement?.children ?? [])].map((c) => c.getBoundingClientRect().right),
+    );
+    for (const right of rights) expect(right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
     for (const line of ['a flat white', 'and a cortado']) {
-      await field.fill(line);
-      await field.press('Enter');
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
     }
+    expect(await field.inputValue()).toBe('');
     await expect.poll(() => texts()).toEqual(['a flat white', 'and a cortado']);
     await session.page.reload();
     await session.user.expectShellOnTools();

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { asDemo, EN, received, useDemoOnTools } from './account-steps';
 import { keptForOffline } from './browser';
 
+type Note = { id: number; content: string };
+
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
 describe('the tools offline, after one online visit', () => {
@@ -62,6 +64,14 @@ describe('the tools offline, after one online visit', () => {
     await shown(front().locator('[data-zn-network-error]'));
     expect(await front().locator('[data-feedback-empty]').count()).toBe(0);
 
+    // a grinder folder never loaded is not "No Grinders"; bean counts never given are not 0
+    await open('/tools/grind_manager/folder', '[data-grinder-folder-page]');
+    await shown(front().locator('[data-grinder-folder-page] [data-zn-network-error]'));
+    expect(await front().getByTestId('grinder-folder-empty').count()).toBe(0);
+    await open('/tools/bean_manager', '[role="tab"]');
+    const counts = front().locator('[role="tab"] b');
+    await expect.poll(() => counts.allTextContents(), { timeout: 15_000 }).toEqual(['--', '--', '--', '--']);
+
     await open('/tools/tevora', 'tevora-home');
     await front().getByRole('button', { name: EN['TevoraTool.Cupping'], exact: true }).click();
     const cupping = front().getByTestId('tevora-home-page-cupping');
@@ -108,22 +118,39 @@ describe('the tools offline, after one online visit', () => {
     expect(notes.records.map((n) => n.content)).toContain(`Offline ${tag}`);
   });
 
-  it("a new note's text comes back after the browser's back, kept as the answer to the question", async () => {
+  it("Save in the browser's back question saves the note, new or edited, and leaves the editor", async () => {
     const tag = stamp();
+    const stored = async () =>
+      (await asDemo<{ records: Note[] }>('/kavolta/tool/note/manager/page?page=1&size=50')).records;
     await open('/tools/note', 'note-home');
     await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
     const editor = () =>
       front().getByPlaceholder(`${EN['ZNToolNoteEditPage.placehoder']}...`, { exact: true });
+    const question = () => page().getByRole('dialog', { name: EN['Feedback.retainData'] });
     await editor().waitFor({ timeout: 15_000 });
     await editor().fill(`Kept ${tag}`);
     await page().goBack();
-    await shown(page().getByRole('dialog', { name: EN['Feedback.retainData'] }));
-    await page().getByRole('dialog').getByRole('button', { name: EN['common.save'] }).click();
+    await shown(question());
+    await question().getByRole('button', { name: EN['common.save'] }).click();
     await session.user.expectOnPage('note-home');
-
+    await expect.poll(async () => (await stored()).map((n) => n.content)).toContain(`Kept ${tag}`);
+    // saved, not kept aside: the next new note starts empty
     await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
     await editor().waitFor({ timeout: 15_000 });
-    await expect.poll(() => editor().inputValue()).toBe(`Kept ${tag}`);
+    expect(await editor().inputValue()).toBe('');
+    await session.user.clickId('tools.common_note.app_bar').click();
+    await session.user.expectOnPage('note-home');
+
+    const note = (await stored()).find((n) => n.content === `Kept ${tag}`);
+    await session.user.openRoute('/tools/note/edit', { action: 'preview', data: note, orderNum: 1 });
+    await front().getByRole('button', { name: EN['ZNToolNoteEditPage.edit'], exact: true }).click();
+    await editor().fill(`Kept ${tag}, edited`);
+    await page().goBack();
+    await shown(question());
+    await question().getByRole('button', { name: EN['common.save'] }).click();
+    await expect.poll(() => session.user.routeResult('/tools/note/edit'), { timeout: 10_000 }).not.toBeNull();
+    await session.user.expectOnPage('note-home');
+    await expect.poll(async () => (await stored()).map((n) => n.content)).toContain(`Kept ${tag}, edited`);
   });
 
   it('a chat message sent offline says so and stays in the box; back online it is sent', async () => {

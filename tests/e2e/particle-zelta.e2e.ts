@@ -32,10 +32,10 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     const count = page.getByTestId('particle-test-count');
     await expect.poll(() => count.textContent(), { timeout: 20_000 }).toBe('1');
 
-    // the simulated Zelta's second measurement reads a D50 of 610 µm from 700 raw sizes
+    // the simulated Zelta's second measurement: 700 raw sizes, by volume a D50 of 610 µm and an SD of 191.6
     await expect.poll(async () => (await latestSample()).list.length, { timeout: 10_000 }).toBe(1);
     const [stored] = (await latestSample()).list;
-    expect(stored).toMatchObject({ d50: 610_000, sd: 120_500, particleCount: 700 });
+    expect(stored).toMatchObject({ d50: 610_000, sd: 191_600, particleCount: 700 });
     await expect.poll(() => page.getByTestId('particle-card-d50').textContent()).toContain('610');
 
     await count.click();

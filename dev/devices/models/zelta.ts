@@ -41,8 +41,8 @@ export function zeltaColourResult(colour: ZeltaColour, layout: 0 | 1 | 2): Uint8
   return r.bytes;
 }
 
-/** A particle result (116 bytes). */
-export function zeltaParticleResult(d50: number): Uint8Array {
+/** A particle result (116 bytes); `sd` is its var_value. */
+export function zeltaParticleResult(d50: number, sd = 120.5): Uint8Array {
   return new LeRecord(116)
     .f32(0, 700.5)
     .f32(4, 600.25)
@@ -51,7 +51,7 @@ export function zeltaParticleResult(d50: number): Uint8Array {
     .f32s(16, [24.5, 24.75, 25, 25.25])
     .f32s(32, [0.02, 0.08, 0.15, 0.25, 0.25, 0.15, 0.06, 0.03, 0.01])
     .f32s(68, [200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100])
-    .f32(108, 120.5)
+    .f32(108, sd)
     .u32(112, 5321).bytes;
 }
 
@@ -118,7 +118,8 @@ function particleRecord(entry: LogEntry): Uint8Array {
 
 /**
  * The raw sizes of one measurement, in tenths of a µm: a log-normal spread
- * around the measurement's D50 (geometric SD 1.4), fixed by its seed.
+ * (geometric SD 1.4), fixed by its seed and scaled so that half their volume
+ * lies below `d50`, as the analyser weighs a D50.
  */
 export function zeltaRawSizes(d50: number, seed: number, count = RAW_TOTAL): number[] {
   let state = (seed * 2_654_435_761) >>> 0 || 1;
@@ -131,13 +132,53 @@ export function zeltaRawSizes(d50: number, seed: number, count = RAW_TOTAL): num
     state >>>= 0;
     return (state + 0.5) / 4_294_967_296;
   };
-  const sizes: number[] = [];
+  const spread: number[] = [];
   for (let i = 0; i < count; i++) {
     const normal = Math.sqrt(-2 * Math.log(next())) * Math.cos(2 * Math.PI * next());
-    const micrometres = d50 * Math.exp(Math.log(1.4) * normal);
-    sizes.push(Math.max(1, Math.min(65_535, Math.round(micrometres * 10))));
+    spread.push(Math.exp(Math.log(1.4) * normal));
   }
-  return sizes;
+  const scale = d50 / volumeStats(spread).d50;
+  return spread.map((x) => Math.max(1, Math.min(65_535, Math.round(x * scale * 10))));
+}
+
+/** One measurement: the raw sizes it streams and the result it reports for them. */
+export function zeltaMeasurement(d50: number, seed: number): { rawSizes: number[]; result: Uint8Array } {
+  const rawSizes = zeltaRawSizes(d50, seed);
+  // the figures are those of the sizes as sent, to the tenth of a µm they are sent in
+  const sent = volumeStats(rawSizes.map((v) => v / 10));
+  const tenth = (v: number) => Math.round(v * 10) / 10;
+  return { rawSizes, result: zeltaParticleResult(tenth(sent.d50), tenth(sent.sd)) };
+}
+
+/**
+ * The D50 and SD a measurement reports for its sizes: both weighed by volume
+ * (d³), the D50 taken between neighbouring sorted sizes at the cumulative
+ * midpoints, so it agrees with the cumulative curve the app draws from them.
+ */
+export function volumeStats(sizes: readonly number[]): { d50: number; sd: number } {
+  const sorted = [...sizes].sort((a, b) => a - b);
+  const weights = sorted.map((x) => x * x * x);
+  const total = weights.reduce((a, b) => a + b, 0);
+  let below = 0;
+  const mid = weights.map((w) => {
+    const m = (below + w / 2) / total;
+    below += w;
+    return m;
+  });
+  let d50 = sorted[sorted.length - 1];
+  if (mid[0] >= 0.5) d50 = sorted[0];
+  else {
+    for (let i = 1; i < sorted.length; i++) {
+      if (mid[i] >= 0.5) {
+        const t = (0.5 - mid[i - 1]) / (mid[i] - mid[i - 1] || 1);
+        d50 = sorted[i - 1] + t * (sorted[i] - sorted[i - 1]);
+        break;
+      }
+    }
+  }
+  const mean = sorted.reduce((a, x, i) => a + x * weights[i], 0) / total;
+  const variance = sorted.reduce((a, x, i) => a + weights[i] * (x - mean) ** 2, 0) / total;
+  return { d50, sd: Math.sqrt(variance) };
 }
 
 /** Packet `index` of the sizes: 300 values, of which the last packet fills only part. */
@@ -204,8 +245,9 @@ const ZELTA_OWN: HandlerTable = {
       const state = stateOf(device);
       const d50 = 600 + state.particleLog.length * 10;
       state.particleLog.push({ timestamp: now(device), name: '', value: d50 });
-      state.rawSizes = zeltaRawSizes(d50, state.particleLog.length);
-      device.push(3, 8, zeltaParticleResult(d50));
+      const measured = zeltaMeasurement(d50, state.particleLog.length);
+      state.rawSizes = measured.rawSizes;
+      device.push(3, 8, measured.result);
       // the first packet of the raw sizes follows the result by itself
       device.push(3, 18, rawPacket(state.rawSizes, 0));
     });

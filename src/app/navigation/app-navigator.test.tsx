@@ -14,6 +14,7 @@ import {
   setRouteNavigator,
 } from '../../foundation/route-navigator';
 import { registry } from '../../platform/registry';
+import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { AppNavigator, type RouteKinds, setBackGuard, type ZNRouting } from './app-navigator';
 import { plainRoute } from './fixtures/plain-routes';
 import { NavigatorView } from './navigator-view';
@@ -391,6 +392,18 @@ describe('AppNavigator and browser history', () => {
       back();
       expect(nav.names()).toEqual(['/']);
       expect(entry()).toBe(0);
+    });
+
+    it('a menu opened through the overlay layer gets its own entry, and back closes the menu, not the page', async () => {
+      make();
+      feedbackHostKey.current = new FeedbackLayer();
+      void nav.push('/a');
+      const closed = showOverlayRoute(() => null);
+      expect(entry()).toBe(2);
+      back();
+      expect(await closed).toBeUndefined();
+      expect(nav.names()).toEqual(['/', '/a']);
+      expect(entry()).toBe(1);
     });
 
     it('stacked dialogs: each back closes the newest, and the app stays until the last is closed', () => {

@@ -1,4 +1,5 @@
 import { shellAssetsOf, swRouteFor } from './sw-cache-rules';
+import { LinkGate, paced } from './sw-pacing';
 
 // The build's patch number, fixed at build time; null in a build without one.
 declare const __KAVOLTA_BUILD__: number | undefined;
@@ -70,50 +71,19 @@ async function precache(): Promise<void> {
   await cache.put(SHELL, response);
   const assets = [...new Set([...shellAssetsOf(html, origin), ...FIXED_ASSETS, ...BUILD_FILES])];
   const code = assets.filter((path) => CODE_FILE.test(path));
-  await paced(code, (path) => keepFile(cache, path));
+  await paced(link, PRECACHE_LANES, code, (path) => keepFile(cache, path));
   // one missing picture must not keep the new build from installing
   await paced(
+    link,
+    PRECACHE_LANES,
     assets.filter((path) => !CODE_FILE.test(path)),
     (path) => keepFile(cache, path).catch(() => undefined),
   );
 }
 
-// The page says when the user waits for something on the link (a page's
-// code): the offline copy, which nobody waits for, stands back meanwhile. A
-// page that went away while busy holds it back for a pause at most.
-let linkBusy = false;
-let linkFree: (() => void)[] = [];
 const LINK_PAUSE_MS = 10_000;
 const PRECACHE_LANES = 4;
-
-function setLinkBusy(busy: boolean): void {
-  linkBusy = busy;
-  if (busy) return;
-  const woken = linkFree;
-  linkFree = [];
-  for (const wake of woken) wake();
-}
-
-function whenLinkFree(): Promise<void> {
-  if (!linkBusy) return Promise.resolve();
-  return new Promise((resolve) => {
-    linkFree.push(resolve);
-    setTimeout(resolve, LINK_PAUSE_MS);
-  });
-}
-
-/** Fetches the files a few at a time, each once the link is free, at a low priority. */
-async function paced(paths: readonly string[], keepOne: (path: string) => Promise<unknown>): Promise<void> {
-  let next = 0;
-  const lane = async () => {
-    while (next < paths.length) {
-      const path = paths[next++];
-      await whenLinkFree();
-      await keepOne(path);
-    }
-  };
-  await Promise.all(Array.from({ length: PRECACHE_LANES }, lane));
-}
+const link = new LinkGate(LINK_PAUSE_MS);
 
 async function keepFile(cache: Cache, path: string): Promise<void> {
   // `priority` is a hint the DOM library does not list yet
@@ -248,7 +218,7 @@ scope.addEventListener('message', (event) => {
   } else if (data?.type === 'keep') {
     event.waitUntil(keep((data as { urls?: unknown }).urls));
   } else if (data?.type === 'link') {
-    setLinkBusy((data as { busy?: unknown }).busy === true);
+    link.setBusy((data as { busy?: unknown }).busy === true);
   } else if (data?.type === 'build') {
     event.ports[0]?.postMessage({ build: BUILD });
   }

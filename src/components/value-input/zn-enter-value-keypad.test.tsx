@@ -136,6 +136,17 @@ describe('ZNEnterValueKeypadHelper.show', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it("takes a keyboard's digits, point (or comma) and backspace where the focus is, as the keys", async () => {
+    vi.useFakeTimers();
+    const { texts, applied } = openFromField();
+    await act(() => vi.advanceTimersToNextFrame());
+    const typeKey = (k: string) => fireEvent.keyDown(document.activeElement as Element, { key: k });
+    for (const k of ['4', ',', '5', '7', 'Backspace', 'a']) typeKey(k);
+    expect(texts).toEqual(['4', '4.', '4.5', '4.57', '4.5']);
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(applied).toEqual([{ text: '4.5', keypadShown: false }]);
+  });
+
   it.each([
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['a tap outside', () => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement)],

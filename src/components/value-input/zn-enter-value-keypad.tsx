@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -72,6 +72,23 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
     );
     commit(next);
   };
+  // a keyboard's digits, point and backspace press the same keys as a finger, wherever the focus is in the panel
+  const root = useRef<HTMLDivElement>(null);
+  const onKeyboard = useRef<(e: KeyboardEvent) => void>(() => {});
+  onKeyboard.current = (e) => {
+    const pressed = keyOfKeyboard(e.key);
+    if (pressed === null || e.ctrlKey || e.metaKey || e.altKey) return;
+    e.preventDefault();
+    if (pressed === '.' && !(props.maxDecimalLength > 0)) return;
+    click0('shared.enter_value_keypad.key', () => onKeyTap(pressed))();
+  };
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const listener = (e: KeyboardEvent) => onKeyboard.current(e);
+    el.addEventListener('keydown', listener);
+    return () => el.removeEventListener('keydown', listener);
+  }, []);
   const onBackspaceLongPress = () => {
     if (closing()) return;
     currentHaptics().mediumImpact();
@@ -87,7 +104,7 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       border={{ width: u(1), color: PANEL_BORDER }}
       width={u(255)}
     >
-      <div data-zn-keypad="" data-value={value} className={sheet.znEnterValueKeypadDiv}>
+      <div ref={root} data-zn-keypad="" data-value={value} className={sheet.znEnterValueKeypadDiv}>
         <KeypadHeader onTap={props.onHeaderTap} />
         {refusal === null ? null : (
           <div role="alert" className={sheet.znEnterValueKeypadDiv2}>
@@ -114,6 +131,14 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       </div>
     </FrostedGlass>
   );
+}
+
+/** The keypad key a keyboard key stands for; a comma is the point of many keyboards. */
+function keyOfKeyboard(key: string): ZNKeypadKey | null {
+  if (/^[0-9]$/.test(key)) return key as ZNKeypadKey;
+  if (key === '.' || key === ',') return '.';
+  if (key === 'Backspace') return 'backspace';
+  return null;
 }
 
 function KeypadHeader({ onTap }: { onTap: () => void }) {

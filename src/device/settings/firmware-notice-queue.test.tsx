@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { testDevice } from '../link/fixtures/test-devices';
 import { ZNDeviceFirmwareUpdateNotificationQueue } from './firmware-notice-queue';
@@ -108,7 +108,8 @@ describe('swiping and leaving cards', () => {
     await waitFor(() => expect(dismissed).toEqual(['A1']));
   });
 
-  it('a card whose notice is no longer shown goes out, then is gone', async () => {
+  it('a card whose notice is no longer shown goes out, then is gone, with no warning from the view', async () => {
+    const errors = vi.spyOn(console, 'error');
     const { container, state } = twoCards();
     act(() => state.shown.delete('B2'));
     expect(
@@ -116,5 +117,8 @@ describe('swiping and leaving cards', () => {
     ).not.toBeNull();
     await waitFor(() => expect(container.querySelector('[data-firmware-notice="B2"]')).toBeNull());
     expect(container.querySelector('[data-firmware-notice="A1"]')).not.toBeNull();
+    // a shown set that shrinks must not change the size of an effect's dependencies
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    errors.mockRestore();
   });
 });

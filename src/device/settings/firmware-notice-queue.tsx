@@ -214,15 +214,20 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
     current.current = entries;
     // Cards swiped away whose exit has not started yet.
     const swiped = useRef(new Set<string>());
-    const visibleKey = visible.map((n) => n.device.remoteId).join('|');
     const notices = useRef(visible);
+    // the shown notices change only with their ids or objects; a count of such changes keeps the
+    // effect's dependencies one value long however many devices come and go
+    const shownVersion = useRef(0);
+    if (visible.length !== notices.current.length || visible.some((n, i) => n !== notices.current[i]))
+      shownVersion.current += 1;
     notices.current = visible;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the shown notices change only with their ids or objects
+    const version = shownVersion.current;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for the shown notices
     useLayoutEffect(() => {
       const next = syncQueueEntries(current.current, notices.current, swiped.current);
       for (const e of next) if (e.exiting) swiped.current.delete(e.notice.device.remoteId);
       setEntries(next);
-    }, [visibleKey, ...visible]);
+    }, [version]);
     const shown = visible.length > 0;
     // A tap beside the cards puts them away and still reaches the page it lands on.
     useEffect(() => {

@@ -4,7 +4,7 @@ import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { znErrorToast, znToast } from '../../foundation/toast';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { zncolor_background } from '../../ui/palette';
@@ -51,21 +51,25 @@ export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
   );
 });
 
+/** The chat's banners, warning or error, with its fixed texts. */
+const banner = (text: string, kind: 'warning' | 'error') =>
+  kind === 'error' ? ZNNotification.showError(text) : ZNNotification.showWarning(text);
+
 async function playMessage(m: VoiceMessage, chat: ZNCoffeeMachineController, quiet = false): Promise<void> {
   if (!m.audioUrl) {
-    if (!quiet) void znToast(tr('CoffeeMachine.audioMissing'));
+    if (!quiet) banner('音频文件不存在', 'warning');
     return;
   }
   const path = await chat.audio.resolveAudioPath(m.audioUrl);
   if (!path) {
-    if (!quiet) void znToast(tr('CoffeeMachine.audioDeleted'));
+    if (!quiet) banner('音频文件已删除', 'warning');
     return;
   }
   try {
     await audioPlayer().playAudio(path, m.id);
   } catch (error) {
     znLog(`播放失败: ${String(error)}`);
-    if (!quiet) void znErrorToast(tr('CoffeeMachine.playFailed'));
+    if (!quiet) banner('播放失败', 'error');
   }
 }
 
@@ -105,7 +109,9 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     () =>
       new PushToTalk(chat, {
         microphone: microphone(),
-        banner: (key, kind) => void (kind === 'error' ? znErrorToast(tr(key)) : znToast(tr(key))),
+        banner,
+        // the length bound of the phone's recorder, not of the chat: its own words
+        limitNotice: tr('CoffeeMachine.recordLimit'),
         stopPlayback: () => audioPlayer().stopAudio(),
         onSent: () => glideToNewest(),
         onRefused: () => setTextMode(true),

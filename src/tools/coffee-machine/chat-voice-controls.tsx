@@ -122,7 +122,7 @@ export function ZNMessageInput(props: ChatInputBarProps) {
   return <ZNChatInputBar {...props} />;
 }
 
-/** The chat's foot: the mode toggle, then the text field with Send or the hold-to-talk button. */
+/** The chat's foot: the mode toggle, then the text field or the hold-to-talk button. */
 export function ZNChatInputBar({
   isTextMode,
   text,
@@ -153,28 +153,19 @@ export function ZNChatInputBar({
         </svg>
       </button>
       {isTextMode ? (
-        <>
-          <input
-            ref={inputRef}
-            value={text}
-            aria-label={tr('CoffeeMachine.inputHint')}
-            placeholder={tr('CoffeeMachine.inputHint')}
-            enterKeyHint="send"
-            onChange={(e) => onTextChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (isSubmitEnter(e)) onSendText();
-            }}
-            className={styles.znChatInputBarInput}
-          />
-          <button
-            type="button"
-            data-click-id="tools.coffee_machine_chat.send"
-            onClick={onSendText}
-            className={styles.znChatInputBarButton2}
-          >
-            {tr('Support.send')}
-          </button>
-        </>
+        // the keyboard's send key (Enter) sends: the row holds only the toggle and the field
+        <input
+          ref={inputRef}
+          value={text}
+          aria-label={tr('CoffeeMachine.inputHint')}
+          placeholder={tr('CoffeeMachine.inputHint')}
+          enterKeyHint="send"
+          onChange={(e) => onTextChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (isSubmitEnter(e)) onSendText();
+          }}
+          className={styles.znChatInputBarInput}
+        />
       ) : (
         <ZNVoiceButton ptt={ptt} />
       )}

@@ -15,6 +15,7 @@ function talk(options: { heard?: string | null; microphone?: MemoryMicrophone } 
   const ptt = new PushToTalk(w.chat, {
     microphone,
     banner: (t) => banners.push(t),
+    limitNotice: 'CoffeeMachine.recordLimit',
     stopPlayback: () => banners.push('(stopped playback)'),
     nowMs: w.nowMs,
     every: () => () => {},
@@ -67,7 +68,7 @@ describe('hold to talk', () => {
   });
 
   it.each([
-    { name: 'a release under half a second', ms: 400, outside: false, banner: 'CoffeeMachine.tooShort' },
+    { name: 'a release under half a second', ms: 400, outside: false, banner: '录音时间太短' },
     { name: 'a release in the cancel zone', ms: 3000, outside: true, banner: undefined },
   ])('drops $name without a message', async ({ ms, outside, banner }) => {
     const { w, ptt, banners, microphone } = talk();
@@ -115,7 +116,7 @@ describe('hold to talk', () => {
     microphone.refuse = true;
     ptt.onVoiceDown();
     await w.settle();
-    expect(banners.at(-1)).toBe('CoffeeMachine.recordFailed');
+    expect(banners.at(-1)).toBe('录音启动失败');
     expect([ptt.pressed, ptt.isRecording]).toEqual([false, false]);
   });
 

@@ -5,12 +5,22 @@ import type { ZNCoffeeMachineController } from './chat-controller';
 import { CoffeeMachineVoiceHandler } from './voice-handler';
 import { chatMessageOfVoice, type VoiceMessage } from './voice-message';
 
-/** Shows a notice by its text key. */
-export type Banner = (key: string, kind: 'warning' | 'error') => void;
+/** Shows a banner with this text. */
+export type Banner = (text: string, kind: 'warning' | 'error') => void;
+
+/** The recording banners: fixed texts, in every language. */
+export const PTT_BANNERS = {
+  startFailed: '录音启动失败',
+  tooShort: '录音时间太短',
+  saveFailed: '录音保存失败',
+  processFailed: '录音处理失败',
+} as const;
 
 export interface PushToTalkDeps {
   microphone: Microphone;
   banner: Banner;
+  /** What the banner says when a recording reached the largest file recognition takes. */
+  limitNotice: string;
   /** Stops a playing message before the microphone opens. */
   stopPlayback(): void;
   /** A sent recording is on the list. */
@@ -98,7 +108,7 @@ export class PushToTalk {
       const recording = await this.deps.microphone.start({
         onLevel: (db) => runInAction(() => (this.level = levelOf(db))),
         onLimit: () => {
-          this.deps.banner('CoffeeMachine.recordLimit', 'warning');
+          this.deps.banner(this.deps.limitNotice, 'warning');
           void this.onVoiceUp(true);
         },
       });
@@ -110,7 +120,7 @@ export class PushToTalk {
     } catch (error) {
       znLog(`录音启动失败: ${String(error)}`);
       this.reset();
-      this.deps.banner('CoffeeMachine.recordFailed', 'error');
+      this.deps.banner(PTT_BANNERS.startFailed, 'error');
       this.deps.onRefused?.();
     }
   }
@@ -133,7 +143,7 @@ export class PushToTalk {
     if (!recording) return;
     if (seconds < 1) {
       await recording.cancel();
-      this.deps.banner('CoffeeMachine.tooShort', 'warning');
+      this.deps.banner(PTT_BANNERS.tooShort, 'warning');
       return;
     }
     await this.send(recording, seconds);
@@ -169,7 +179,7 @@ export class PushToTalk {
         'wav',
       );
       if (!path) {
-        this.deps.banner('CoffeeMachine.saveFailed', 'error');
+        this.deps.banner(PTT_BANNERS.saveFailed, 'error');
         return;
       }
       const message: VoiceMessage = {
@@ -186,7 +196,7 @@ export class PushToTalk {
       await this.voice.convertVoiceToText(message);
     } catch (error) {
       znLog(`录音处理失败: ${String(error)}`);
-      this.deps.banner('CoffeeMachine.processFailed', 'error');
+      this.deps.banner(PTT_BANNERS.processFailed, 'error');
     }
   }
 }

@@ -95,6 +95,12 @@ describe('the page opened by a tap', () => {
     expect(field('water')).not.toBeNull();
     expect(field('waterRatio')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Ratio lock' })).toBeTruthy();
+    // each box has a name of its own: the ratio's two sides are not both "RATIO"
+    const names = ['dose', 'water', 'brewNum', 'doseRatio', 'waterRatio'].map((f) =>
+      field(f)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    );
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.slice(3)).toEqual(['RATIO · Dose', 'RATIO · Water']);
   });
 });
 

@@ -111,7 +111,7 @@ const NumberInput = observer(function NumberInput({
       <ZNMenuTrigger
         onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={actions}
-        triggerLabel={tr(FIELD_LABELS[field])}
+        triggerLabel={fieldLabel(field)}
         // false (nothing typed, no usable weight) opens the menu again
         onItemAction={async (item) => {
           if (item.id === 'enter_value') return (await click0(clickId, openKeypad)()) === true;
@@ -144,7 +144,7 @@ const NumberInput = observer(function NumberInput({
       type="button"
       data-click-id={clickId}
       data-ratio-field={field}
-      aria-label={tr(FIELD_LABELS[field])}
+      aria-label={fieldLabel(field)}
       onClick={() => void open()}
       data-highlighted={highlighted || undefined}
       data-locked={locked || undefined}
@@ -209,13 +209,16 @@ function applyFieldChange(field: RatioField, start: string, typed: string): bool
   return true;
 }
 
-const FIELD_LABELS: Record<RatioField, string> = {
-  dose: 'brewRatioPage.dose',
-  water: 'brewRatioPage.water',
-  brewNum: 'brewRatioPage.beverageAmount',
-  doseRatio: 'brewRatioPage.ratio',
-  waterRatio: 'brewRatioPage.ratio',
+const FIELD_LABELS: Record<RatioField, readonly string[]> = {
+  dose: ['brewRatioPage.dose'],
+  water: ['brewRatioPage.water'],
+  brewNum: ['brewRatioPage.beverageAmount'],
+  // the ratio's two sides, told apart for a reader that names each box
+  doseRatio: ['brewRatioPage.ratio', 'brewRatioPage.dose'],
+  waterRatio: ['brewRatioPage.ratio', 'brewRatioPage.water'],
 };
+
+const fieldLabel = (field: RatioField) => FIELD_LABELS[field].map((key) => tr(key)).join(' · ');
 
 /** A drop-down over one state entry; choosing a row runs the entry's rule. */
 const MenuBox = observer(function MenuBox({

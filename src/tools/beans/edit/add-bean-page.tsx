@@ -17,6 +17,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
+import { UNSAVED_WORK } from '../../../platform/unsaved-work';
 import { ZNImageSourceSheet } from '../../../ui/notice/image-source-sheet';
 import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
@@ -112,11 +113,18 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   }, [state, recognition, first]);
   // The system and browser back ask what the page's own back asks.
   useBackGuard(true, () => void state.leave());
+  void state.revision;
+  // a reload or a closed tab asks first while an edit is unsaved: the draft alone waits in the editor,
+  // where nothing leads the user back to it
+  const unsaved = state.hasChanges;
+  useEffect(() => {
+    if (!unsaved) return;
+    return registry.tryFind(UNSAVED_WORK)?.hold();
+  }, [unsaved]);
   const handlePhotoRecognition = async (section: RecognitionSection) => {
     const image = await pickLabelPhoto(labelPhotoDeps);
     if (image) await recognition.recognise(image, section);
   };
-  void state.revision;
   const form = state.formData;
   const fields = state.fieldConfiguration;
   const edit = (section: 'cropInfo' | 'roastInfo' | 'qualitiesInfo' | '') => (key: string, value: unknown) =>

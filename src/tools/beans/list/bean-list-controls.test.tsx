@@ -13,6 +13,7 @@ function totals(init: Partial<Record<string, number | boolean>> = {}) {
     greenLotNum: 0,
     roastLotNum: 0,
     isLoadingTotal: false,
+    totalsLoaded: true,
     ...init,
   });
   let asked = 0;
@@ -62,6 +63,14 @@ describe('the type switcher', () => {
     expect(onTypeChanged).toHaveBeenCalledWith(1);
     expect(green.getAttribute('aria-selected')).toBe('true');
     expect(controller.asked()).toBe(1);
+  });
+
+  it('shows "--" for counts the services never gave (offline), not 0', () => {
+    const controller = totals({ totalsLoaded: false });
+    const { container } = render(
+      <ZNBeanTypeSwitcher initialType={2} onTypeChanged={vi.fn()} controller={controller} />,
+    );
+    expect([...container.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['--', '--', '--', '--']);
   });
 
   it('asks for the totals only once the list lets it', async () => {

@@ -12,7 +12,13 @@ import styles from './bean-type-switcher.module.css';
 
 type TotalsController = Pick<
   ZNBeanManagerController,
-  'greenEntriesNum' | 'roastEntriesNum' | 'greenLotNum' | 'roastLotNum' | 'isLoadingTotal' | 'getBeanTotal'
+  | 'greenEntriesNum'
+  | 'roastEntriesNum'
+  | 'greenLotNum'
+  | 'roastLotNum'
+  | 'isLoadingTotal'
+  | 'totalsLoaded'
+  | 'getBeanTotal'
 >;
 
 export interface ZNBeanTypeSwitcherProps {
@@ -29,13 +35,14 @@ function BeanStatValueWithUnit({
   label,
   loading,
 }: {
-  value: number;
+  /** Null until the services gave the counts (offline, or their call failed): "--", never 0. */
+  value: number | null;
   label: string;
   loading: boolean;
 }) {
   return (
     <span className={styles.beanStatValueWithUnitSpan}>
-      {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value}</b>}
+      {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value ?? '--'}</b>}
       {/* the grey reads too faint on the selected card's tint */}
       <span className={styles.statLabel}>{label}</span>
     </span>
@@ -47,30 +54,31 @@ export interface BeanTypeTabData {
   type: number;
   iconPath: string;
   title: string;
-  lotCount: number;
+  lotCount: number | null;
   lotLabel: string;
-  beanCount: number;
+  beanCount: number | null;
   beanLabel: string;
 }
 
 function tabDataList(controller: TotalsController): BeanTypeTabData[] {
+  const known = (count: number) => (controller.totalsLoaded ? count : null);
   return [
     {
       type: 1,
       iconPath: beanTypeGreenRoastedAssetPath(1, 'png'),
       title: tr('beanHome.greenBeans'),
-      lotCount: controller.greenLotNum,
+      lotCount: known(controller.greenLotNum),
       lotLabel: tr('beanHome.lots'),
-      beanCount: controller.greenEntriesNum,
+      beanCount: known(controller.greenEntriesNum),
       beanLabel: tr('beanHome.beans'),
     },
     {
       type: 2,
       iconPath: beanTypeGreenRoastedAssetPath(2, 'png'),
       title: tr('beanHome.roastedBeans'),
-      lotCount: controller.roastLotNum,
+      lotCount: known(controller.roastLotNum),
       lotLabel: tr('beanHome.lots'),
-      beanCount: controller.roastEntriesNum,
+      beanCount: known(controller.roastEntriesNum),
       beanLabel: tr('beanHome.beans'),
     },
   ];

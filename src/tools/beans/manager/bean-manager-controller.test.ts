@@ -97,6 +97,24 @@ describe('ZNBeanManagerController counts and writes', () => {
     expect(c.isLoadingTotal).toBe(false);
   });
 
+  it('counts are unknown until the services give them, kept through a failed reload, unknown again for another account', async () => {
+    const total = vi
+      .fn<BeanManagerApi['total']>()
+      .mockImplementationOnce(refused)
+      .mockImplementationOnce(() =>
+        ok({ greenEntriesNum: 3, greenLotNum: 2, roastEntriesNum: 5, roastLotNum: 4 }),
+      )
+      .mockImplementationOnce(refused);
+    const c = new ZNBeanManagerController(fakeApi({ total }));
+    await c.getBeanTotal().catch(() => undefined);
+    expect(c.totalsLoaded).toBe(false);
+    await c.getBeanTotal();
+    await c.getBeanTotal().catch(() => undefined);
+    expect([c.totalsLoaded, c.roastEntriesNum]).toEqual([true, 5]);
+    c.reset();
+    expect(c.totalsLoaded).toBe(false);
+  });
+
   // The server took the bean: reporting a failure would make the next Save create it again.
   it.each([
     ['saving', (c: ZNBeanManagerController) => c.saveBean({ name: 'x' })],

@@ -33,6 +33,8 @@ export class ZNBeanManagerController {
   beanListRefreshTick = 0;
   beanListNeedsRefresh = false;
   isLoadingTotal = false;
+  /** The services gave the counts since the account signed in; until then they are unknown, not 0. */
+  totalsLoaded = false;
 
   private readonly pageRequests = new ZNLatestRequest();
   private readonly totalRequests = new ZNLatestRequest();
@@ -52,6 +54,7 @@ export class ZNBeanManagerController {
       beanListRefreshTick: observable,
       beanListNeedsRefresh: observable,
       isLoadingTotal: observable,
+      totalsLoaded: observable,
       storePage: action,
       storeTotals: action,
       setLoadingTotal: action,
@@ -129,6 +132,7 @@ export class ZNBeanManagerController {
 
   private storeTotals(totals: BeanTotals): void {
     Object.assign(this, totals);
+    this.totalsLoaded = true;
   }
 
   getBeanDetail(id: number): Promise<BaseResponse<unknown>> {
@@ -255,6 +259,7 @@ export class ZNBeanManagerController {
     this.greenLotNum = 0;
     this.roastEntriesNum = 0;
     this.roastLotNum = 0;
+    this.totalsLoaded = false;
     this.beanListNeedsRefresh = false;
   }
 

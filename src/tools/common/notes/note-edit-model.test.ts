@@ -304,24 +304,22 @@ describe('leaving a note with typed text', () => {
   });
 
   it.each([
-    // answer, closed, what a new note for the record opens with
-    [null, false, 'Cocoa'],
-    ['discard', true, ''],
-    ['save', true, 'Cocoa'],
-  ] as const)(
-    'asks first; answered %s, a new note closes: %s, its draft: "%s"',
-    async (answer, closes, kept) => {
-      retain.answer = answer;
-      const { model } = editor(newNote);
-      model.mount();
-      model.contentController.text = 'Cocoa';
-      await model.leave();
-      expect(retain.asked).toBe(1);
-      expect(closed).toEqual(closes ? [undefined] : []);
-      const again = editor(newNote).model;
-      expect(again.contentController.text).toBe(kept);
-    },
-  );
+    // answer, sent, closed with, what the next new note for the record opens with
+    [null, [], [], 'Cocoa'],
+    ['discard', [], [undefined], ''],
+    // Save means the note: it is stored and listed, and nothing comes back into the next new note
+    ['save', ['Cocoa'], [{ id: 41, content: 'Cocoa' }], ''],
+  ] as const)('asks first; answered %s, a new note sends %j', async (answer, sent, closedWith, kept) => {
+    retain.answer = answer;
+    const made = editor(newNote);
+    made.model.mount();
+    made.model.contentController.text = 'Cocoa';
+    await made.model.leave();
+    expect(retain.asked).toBe(1);
+    expect(made.sent.map(([, body]) => body.content)).toEqual(sent);
+    expect(closed).toMatchObject(closedWith);
+    expect(editor(newNote).model.contentController.text).toBe(kept);
+  });
 
   it('a saved note edited: keeping saves it; a save that never reached the services stays and says so', async () => {
     retain.answer = 'save';

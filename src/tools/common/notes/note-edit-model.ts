@@ -253,8 +253,8 @@ export class ZNToolNoteEditModel {
 
   /**
    * Leaving by Cancel or the system back. With nothing typed the page closes;
-   * otherwise the user is asked: keep (a new note's text stays as its draft,
-   * a saved note's edit is saved), discard, or a dismissal that stays.
+   * otherwise the user is asked: save (the note is saved as by Save; a refused
+   * save stays with the text), discard, or a dismissal that stays.
    */
   async leave(): Promise<void> {
     if (this.leaving || this.saving) return;
@@ -268,10 +268,8 @@ export class ZNToolNoteEditModel {
     }
     if (answer === null || !this.open) return;
     if (answer === 'discard') return this.cancel();
-    if (!this.draftKey) return this.submitNote();
-    this.keepDraft();
-    this.open = false;
-    this.deps.close();
+    // "Save" saves the note, new or not: a draft is what a reload brings back, not a saved note
+    return this.submitNote();
   }
 
   /** Closing without a result (the page went away). */

@@ -73,6 +73,23 @@ describe('the grinder folder list', () => {
     expect(vi.mocked(api.requestFolderGrinderList).mock.calls.at(-1)).toEqual([7, '', false]);
   });
 
+  it.each([
+    // what the services did on the first load and on the next; what the page shows after the next
+    { case: 'never answered', first: 'fail', next: 'fail', view: 'failed' },
+    { case: 'answered, then not', first: 'ok', next: 'fail', view: 'stale' },
+    { case: 'not, then answered', first: 'fail', next: 'ok', view: 'list' },
+  ] as const)('a folder the services $case shows $view, never an empty list of its own', async (c) => {
+    const { model, state } = world();
+    const load = async (outcome: 'ok' | 'fail') => {
+      if (outcome === 'fail') vi.mocked(api.requestFolderGrinderList).mockRejectedValueOnce(reply(null, -1));
+      await state.initData();
+    };
+    await load(c.first);
+    await load(c.next);
+    expect(state.view).toBe(c.view);
+    expect(folderListHasAnyGrinder(model.folderGrinders)).toBe(c.view !== 'failed');
+  });
+
   it('a list mounted, closed and mounted again, as strict mode does, ends its skeleton after one load', async () => {
     const { model, state } = world();
     state.mount()();

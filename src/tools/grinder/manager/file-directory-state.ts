@@ -56,6 +56,8 @@ export function patchGrinderRow(groups: readonly unknown[], id: number, detail: 
 export class FileDirectoryState {
   folder: JsonMap;
   loading = true;
+  /** The last load of the folder failed: what shows is its last list, or nothing was ever loaded. */
+  failed = false;
   keyword = '';
   expandedKeys = new Set<string>();
   private alive = true;
@@ -70,6 +72,7 @@ export class FileDirectoryState {
     makeObservable(this, {
       folder: observableRef,
       loading: observable,
+      failed: observable,
       keyword: observable,
       expandedKeys: observableRef,
       setExpanded: action,
@@ -79,6 +82,13 @@ export class FileDirectoryState {
 
   get folderId(): number {
     return int(this.folder.id);
+  }
+
+  /** What the page shows: the skeleton, the list (fresh or last loaded), or that it could not load. */
+  get view(): 'loading' | 'list' | 'stale' | 'failed' {
+    if (this.loading) return 'loading';
+    if (!this.failed) return 'list';
+    return this.model.hasFolderList(this.folderId) ? 'stale' : 'failed';
   }
 
   /**
@@ -101,9 +111,11 @@ export class FileDirectoryState {
     try {
       await this.model.getGrinderListByFolderId(id);
       if (this.keyword !== '') await this.model.searchGrinders(id, this.keyword);
+      runInAction(() => (this.failed = false));
     } catch (error) {
-      // the request layer has shown it; the cached list of the folder stays
+      // the request layer has shown it; the cached list of the folder stays, marked as such
       znLog(`grinder folder not loaded: ${String(error)}`);
+      runInAction(() => (this.failed = true));
     }
   }
 

@@ -8,6 +8,7 @@ import {
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -383,13 +384,21 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
 
 /** The grinders of one folder: search, brand panels with their marks, swipe to delete, and the add button when empty. */
 export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
-  const empty = !state.loading && !folderListHasAnyGrinder(state.model.folderGrinders);
+  const view = state.view;
+  // "No Grinders" only when the services said so, not when they could not be asked
+  const empty = (view === 'list' || view === 'stale') && !folderListHasAnyGrinder(state.model.folderGrinders);
+  const retry = () => void state.initData();
   return (
     <div className={styles.fileDirectoryDiv}>
       <div className={styles.fileDirectoryDiv2}>
         <SearchBar state={state} />
       </div>
-      {empty ? (
+      {view === 'stale' ? (
+        <ZNStaleNotice onRetry={retry} clickId="tools.grinder_manager_folder.retry" />
+      ) : null}
+      {view === 'failed' ? (
+        <ZNNetworkErrorPlaceholder onRetry={retry} clickId="tools.grinder_manager_folder.retry" />
+      ) : empty ? (
         <EmptyWithFab state={state} />
       ) : (
         <PullToRefresh onRefresh={() => state.refreshData()}>

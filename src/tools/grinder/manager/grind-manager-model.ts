@@ -106,6 +106,11 @@ export class ZNGrindManagerModel {
     return this.load(folderId, keywords);
   }
 
+  /** Whether the services ever answered for the folder: an empty list is then their word. */
+  hasFolderList(folderId: number): boolean {
+    return this.folderCache.has(folderId);
+  }
+
   get folderGrinders(): unknown[] {
     if (this.currentFolderId === null) return [];
     return this.folderCache.get(this.currentFolderId) ?? [];

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { zeltaMeasurement } from '../../../../dev/devices/models/zelta';
+import { sieveStackList } from '../../common/scales/scales';
 import { analyzeSizes, STAT, validBounds } from './sizes';
 
 const bounds = (...sizes: number[]) => Float32Array.from([0, ...sizes]);
@@ -108,3 +110,36 @@ function probit(p: number): number {
     (((((b[0] * r + b[1]) * r + b[2]) * r + b[3]) * r + b[4]) * r + 1)
   );
 }
+
+describe('the simulated Zelta against the analysis of its own raw sizes', () => {
+  const sieves = Float32Array.from([
+    0,
+    ...sieveStackList()
+      .map((s) => s.size)
+      .reverse(),
+  ]);
+
+  it.each([
+    [600, 1],
+    [610, 2],
+    [900, 7],
+  ])('a measurement aimed at %i µm reports the D50 and SD the curve of its sizes gives', (target, seed) => {
+    const { rawSizes, result } = zeltaMeasurement(target, seed);
+    const view = new DataView(result.buffer, result.byteOffset);
+    const reported = { d50: view.getFloat32(12, true), sd: view.getFloat32(108, true) };
+    const m = analyzeSizes(
+      rawSizes.map((v) => v / 10),
+      sieves,
+    );
+    expect(reported.d50).toBeCloseTo(m.stats[STAT.d50], 0);
+    expect(reported.sd).toBeCloseTo(m.stats[STAT.sd], 0);
+    expect(reported.d50).toBeGreaterThan(target - 1);
+    expect(reported.d50).toBeLessThan(target + 1);
+    // the cumulative curve crosses 50 % on the sieve the D50 falls on
+    let j = 1;
+    let below = 0;
+    for (; sieves[j] < reported.d50; j++) below += m.ratioShares[j - 1];
+    expect(below).toBeLessThan(0.51);
+    expect(below + m.ratioShares[j - 1]).toBeGreaterThanOrEqual(0.5);
+  });
+});
