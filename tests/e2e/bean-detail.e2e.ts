@@ -62,8 +62,9 @@ describe('the roaster’s bean page', () => {
     );
     expect(await testId('beanMetricsGrid').textContent()).toContain('2′30″');
     await testId('beanRecipeToggle').click();
-    await shown('beanPredictedResult');
-    expect(await testId('beanPredictedResult').textContent()).toMatch(/TDS \d+(\.\d+)?% .* \d+(\.\d+)?%/);
+    // the predicted cup is plotted under its heading
+    await shown('beanPredictions');
+    expect(Number(await testId('beanPredictions').getAttribute('data-tds'))).toBeGreaterThan(0);
     // the channel the code came with reaches the services
     const asked = await control<{ path: string; query: Record<string, string[]> }[]>(
       `requests?path=${encodeURIComponent('/kavolta/roast/bean/detail')}`,

@@ -229,7 +229,7 @@ describe('the update button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Device.update' }));
     await act(() => fx.pass(100));
     expect(sim.requests.some((r) => r.func === 5 && r.reg === 31 && r.data.length === 0)).toBe(true);
-    expect(warnings).toEqual(['device.connectSheet.handleFailed']);
+    expect(warnings).toEqual(['处理失败']);
     expect(sheet.updateLoading.get()).toBe(false);
   });
 });

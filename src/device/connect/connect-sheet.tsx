@@ -176,7 +176,8 @@ export class ZNBottomSheetDevice {
       }
     } catch (error) {
       console.debug(`err:${error instanceof Error ? error.message : String(error)}`);
-      linkHooks().showWarning(tr('device.connectSheet.handleFailed'));
+      // a fixed text, the same in every language
+      linkHooks().showWarning('处理失败');
     } finally {
       action(() => this.updateLoading.set(false))();
     }

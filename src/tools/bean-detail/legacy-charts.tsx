@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { click0 } from '../../net/click';
 import { isPortProvided, requirePort } from '../../platform/ports';
 import {
   GOLDEN_CUP_SERVICES,
@@ -88,18 +87,7 @@ export function BeanLegacyBrewingCharts({
       {pages.length === 3 ? (
         <div className={styles.beanLegacyBrewingChartsDiv5}>
           {pages.map((kind, i) => (
-            <button
-              type="button"
-              key={kind}
-              aria-label={`${i + 1}`}
-              data-click-id="coffee_bean_detail.legacy_charts.page"
-              onClick={click0('coffee_bean_detail.legacy_charts.page', () => {
-                scroller.current?.scrollTo({ left: i * (scroller.current?.clientWidth ?? 0) });
-                onPageChanged(i);
-              })}
-              data-current={i === pageIndex || undefined}
-              className={styles.pageDot}
-            />
+            <span key={kind} data-current={i === pageIndex || undefined} className={styles.pageDot} />
           ))}
         </div>
       ) : null}

@@ -147,12 +147,6 @@ export function BeanPredictionsBlock({
     <div data-testid="beanPredictions" data-tds={predictions[0].tds} data-extraction={predictions[0].pe}>
       <div className={styles.beanPredictionsBlockDiv} />
       <div className={styles.beanPredictionsBlockDiv2}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
-      <div data-testid="beanPredictedResult" className={styles.beanPredictionsBlockDiv3}>
-        {trParams('CoffeeBeanDetail.PredictedResult', {
-          tds: formatThinDouble(predictions[0].tds),
-          ext: formatThinDouble(predictions[0].pe),
-        })}
-      </div>
       <div className={styles.beanPredictionsBlockDiv4} />
       <BeanLegacyBrewingCharts
         pageIndex={chartIndex}

@@ -13,8 +13,6 @@ const SHOW_MS = 3000;
 // the sheet's slide takes as long
 const SLIDE_MS = 300;
 const SWIPE_CLOSE = 20;
-/** The pages' standard head: the bar floats just under it, so a tap meant for a title or a head button lands there. */
-const PAGE_HEAD = 44;
 
 function openDeviceCenter(bar: ZNSnackbarHandle): void {
   console.debug('点击设备连接snackbar，跳转到设备中心页面');
@@ -42,7 +40,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
     <div
       role="status"
       aria-live="polite"
-      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6) }}
+      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(10) }}
       className={looks.deviceConnectedBarDiv}
     >
       <button
@@ -101,8 +99,6 @@ export function ZNDeviceConnectedSnackbar(
   ZNSnackbarQueue.show({
     durationMs: SHOW_MS,
     transitionMs: SLIDE_MS,
-    // the newest connection is the news: devices connecting together show one bar
-    kind: 'device-connected',
     build: (bar) => <DeviceConnectedBar bar={bar} message={message} icon={icon} title={title} />,
   });
 }

@@ -46,51 +46,29 @@ afterEach(() => {
 describe('ZNDeviceConnectedSnackbar', () => {
   const bar = () => screen.queryByRole('button', { name: /Connected/ });
 
-  // every remembered device reconnects at a start: a queue of one bar each covered the heads for half a minute
-  it('devices connecting together show one bar, naming the newest, for at most two of its times', async () => {
+  it('two devices within 3 seconds show one bar after the other, each with its own name', async () => {
     vi.useFakeTimers();
     act(() => {
-      for (const name of ['Kettle', 'Scale', 'Grinder', 'Meter'])
-        ZNDeviceConnectedSnackbar('Connected', <span />, name);
+      ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle');
+      ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale');
     });
-    expect(bar()?.textContent).toContain('Meter');
-    expect(ZNSnackbarQueue.pending).toBe(0);
+    expect(bar()?.textContent).toContain('Kettle');
+    expect(ZNSnackbarQueue.pending).toBe(1);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(3000);
+      await vi.advanceTimersByTimeAsync(3300 + 300);
     });
-    // one more connects late: the bar names it and stays a while, but not a whole time again and again
-    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle 2'));
-    expect(bar()?.textContent).toContain('Kettle 2');
+    expect(bar()?.textContent).toContain('Scale');
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(3000);
-    });
-    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale 2'));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(2 * 3300 - 6000 + 300);
+      await vi.advanceTimersByTimeAsync(3600);
     });
     expect(bar()).toBeNull();
     expect(ZNSnackbarQueue.isOpen).toBe(false);
   });
 
-  it('a bar of another kind still waits its turn behind the device bar', async () => {
-    vi.useFakeTimers();
-    act(() => {
-      ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle');
-      ZNSnackbarQueue.show({ durationMs: 1000, transitionMs: 100, build: () => <p>Other news</p> });
-      ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale');
-    });
-    expect(bar()?.textContent).toContain('Scale');
-    expect(ZNSnackbarQueue.pending).toBe(1);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(3300 + 300);
-    });
-    expect(screen.getByText('Other news')).toBeTruthy();
-  });
-
-  it('floats under the page head, whose title and buttons keep their taps', () => {
+  it('floats at the top of the screen, just under the status bar', () => {
     act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle'));
     const place = (bar() as HTMLElement).parentElement as HTMLElement;
-    expect(Number.parseFloat(place.style.top)).toBeGreaterThanOrEqual(44);
+    expect(Number.parseFloat(place.style.top)).toBeLessThan(20);
   });
 
   it('a tap closes the bar and opens the device centre once, even from a second bar', async () => {
@@ -110,7 +88,7 @@ describe('ZNDeviceConnectedSnackbar', () => {
 });
 
 describe('a connected-device bar across a language change', () => {
-  it('the bar showing, and the one that takes its place, speak the language chosen after they came', async () => {
+  it('the bar showing, and the one waiting behind it, speak the language chosen after they came', async () => {
     vi.useFakeTimers();
     const words: Record<string, string> = { ar: 'متصل', ja: '接続済み' };
     let language = 'ar';
@@ -125,6 +103,9 @@ describe('a connected-device bar across a language change', () => {
     });
     expect(shown()).toContain('接続済み');
     act(() => ZNDeviceConnectedSnackbar(connected, <span />, 'Scale'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3300 + 300);
+    });
     expect(shown()).toContain('Scale');
     expect(shown()).toContain('接続済み');
     ZNTranslations.resetForTests();

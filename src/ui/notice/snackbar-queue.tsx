@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type FeedbackKey, feedbackHostKey, OverlayEntry } from '../../foundation/feedback-host';
@@ -11,11 +11,6 @@ export interface ZNSnackbarRequest {
   durationMs: number;
   /** Slide in and out, ms. */
   transitionMs: number;
-  /**
-   * Bars of one kind say the same thing of different things: a new one takes
-   * the place of the one showing or waiting instead of queueing behind it.
-   */
-  kind?: string;
 }
 
 export interface ZNSnackbarHandle {
@@ -25,27 +20,14 @@ export interface ZNSnackbarHandle {
 
 class Bar implements ZNSnackbarHandle {
   private readonly state = observable.box(false);
-  private readonly shown: IObservableValue<ZNSnackbarRequest>;
   entry: OverlayEntry | null = null;
   timer: TimerHandle | undefined;
   closing = false;
-  /** When its time started, on the clock of `currentClock`. */
-  startedAt = 0;
 
   constructor(
-    request: ZNSnackbarRequest,
+    readonly request: ZNSnackbarRequest,
     private readonly onClose: (bar: Bar) => void,
-  ) {
-    this.shown = observable.box(request, { deep: false });
-  }
-
-  get request(): ZNSnackbarRequest {
-    return this.shown.get();
-  }
-
-  set request(value: ZNSnackbarRequest) {
-    runInAction(() => this.shown.set(value));
-  }
+  ) {}
 
   get visible(): boolean {
     return this.state.get();
@@ -61,13 +43,10 @@ class Bar implements ZNSnackbarHandle {
 }
 
 const BarView = observer(function BarView({ bar }: { bar: Bar }) {
-  // read inside the observer so the bar redraws when it starts to leave or takes a newer request
+  // read inside the observer so the bar redraws when it starts to leave
   void bar.visible;
   return <>{bar.request.build(bar)}</>;
 });
-
-/** A bar that took newer requests of its kind stays at most this many of its own times. */
-const MAX_TIMES_SHOWN = 2;
 
 /** Snack bars one at a time: a new one waits until the one showing has left. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNSnackbarQueue.show(...)
@@ -86,31 +65,8 @@ export class ZNSnackbarQueue {
   }
 
   static show(request: ZNSnackbarRequest): void {
-    if (request.kind !== undefined && ZNSnackbarQueue.replace(request)) return;
     ZNSnackbarQueue.waiting.push(request);
     if (!ZNSnackbarQueue.current) ZNSnackbarQueue.next();
-  }
-
-  /**
-   * A request of the kind showing or waiting takes its place, so a burst of
-   * them (every remembered device reconnecting at start) is one bar, not a
-   * queue that covers the top of the screen for half a minute.
-   */
-  private static replace(request: ZNSnackbarRequest): boolean {
-    const bar = ZNSnackbarQueue.current;
-    if (bar && !bar.closing && bar.request.kind === request.kind) {
-      bar.request = request;
-      const clock = currentClock();
-      const full = request.durationMs + request.transitionMs;
-      const left = Math.min(full, bar.startedAt + MAX_TIMES_SHOWN * full - clock.now());
-      clock.clearTimeout(bar.timer);
-      bar.timer = clock.setTimeout(() => ZNSnackbarQueue.dismiss(bar), Math.max(0, left));
-      return true;
-    }
-    const at = ZNSnackbarQueue.waiting.findIndex((waiting) => waiting.kind === request.kind);
-    if (at < 0) return false;
-    ZNSnackbarQueue.waiting[at] = request;
-    return true;
   }
 
   /** Closes the bar showing; the next one follows once it has left. */
@@ -137,7 +93,6 @@ export class ZNSnackbarQueue {
     const bar = new Bar(request, (b) => ZNSnackbarQueue.dismiss(b));
     bar.entry = new OverlayEntry(() => <BarView bar={bar} />);
     ZNSnackbarQueue.current = bar;
-    bar.startedAt = currentClock().now();
     layer.insert(bar.entry);
     // shown on the next turn so the bar slides in from its start place
     currentClock().setTimeout(() => {

@@ -32,9 +32,23 @@ export function explanationText(type: PermissionType): string {
   return t(_getPermissionTextKeys(type).content).replaceAll('{{BlankLine}}', '\n');
 }
 
-/** The denied dialog's message in the app language, with the permission's name filled in. */
+// The denied dialog's texts are fixed Chinese in every language, names included.
+const DENIED_TITLE = '权限申请';
+const DENIED_CANCEL = '暂不开启';
+const DENIED_TO_SETTINGS = '前往设置';
+const DENIED_NAMES: Record<PermissionType, string> = {
+  location: '定位（位置）权限',
+  bluetooth: '蓝牙（附近设备）权限',
+  bluetoothLocation: '位置权限',
+  camera: '相机权限',
+  storage: '存储权限',
+  notification: '通知权限',
+  phone: '电话权限',
+  microphone: '麦克风权限',
+};
+
 export function deniedDialogMessage(type: PermissionType): string {
-  return t('permissionDeniedDialog.content').replaceAll('{{permission}}', t(permissionNameKey(type)));
+  return `为了正常使用应用功能，需要您手动开启${DENIED_NAMES[type]}。请前往设置页面进行授权。`;
 }
 
 /** The notice card's width: the screen less 15 design px each side, within 280 to 400 design px. */
@@ -173,7 +187,7 @@ export class PermissionDeniedDialog {
       barrierColor: DEFAULT_BARRIER_COLOR,
       popOnBack: true,
       escapeCloses: true,
-      label: t('permissionDeniedDialog.title'),
+      label: DENIED_TITLE,
     });
     return answer === true;
   }
@@ -198,7 +212,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
       <div className={styles.deniedViewDiv2}>
         <ProhibitionIcon size={u(32)} />
       </div>
-      <h2 className={styles.deniedViewH2}>{t('permissionDeniedDialog.title')}</h2>
+      <h2 className={styles.deniedViewH2}>{DENIED_TITLE}</h2>
       <p className={styles.deniedViewP}>{deniedDialogMessage(type)}</p>
       <div className={styles.deniedViewDiv3}>
         <div className={styles.deniedViewDiv4}>
@@ -209,7 +223,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             block
             onPressed={_handleCancel}
             className={styles.deniedButton}
-            child={t('permissionDeniedDialog.cancel')}
+            child={DENIED_CANCEL}
           />
         </div>
         <div className={styles.deniedViewDiv4}>
@@ -218,7 +232,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             block
             onPressed={() => void _handleGoToSettings()}
             className={styles.deniedButton}
-            child={t('common.goToSettings')}
+            child={DENIED_TO_SETTINGS}
           />
         </div>
       </div>

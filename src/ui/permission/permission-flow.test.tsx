@@ -9,7 +9,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { MemoryPermissions } from '../../platform/permissions-memory';
 import { registry } from '../../platform/registry';
 import { expectNoAxeViolations } from '../popup/fixtures/axe';
-import { noticeCardWidth } from './permission-dialogs';
+import { deniedDialogMessage, noticeCardWidth } from './permission-dialogs';
 import { ZNPermission } from './permission-manager';
 
 const english: Record<string, string> = {
@@ -21,21 +21,11 @@ const english: Record<string, string> = {
   'permissions.camera': 'Camera permission',
   'permissions.location': 'Location permission',
   'systemPermissionNotice.camera.content': 'Used to take photos and scan QR codes',
-  'permissionDeniedDialog.title': 'Permission request',
-  'permissionDeniedDialog.content':
-    'To use the app properly, please manually enable {{permission}}. Go to Settings to grant authorization.',
-  'permissionDeniedDialog.cancel': 'Not now',
-  'common.goToSettings': 'Go to Settings',
 };
 
 const chinese: Record<string, string> = {
   ...english,
   'permissions.camera': '相机权限',
-  'permissionDeniedDialog.title': '权限申请',
-  'permissionDeniedDialog.content':
-    '为了正常使用应用功能，需要您手动开启{{permission}}。请前往设置页面进行授权。',
-  'permissionDeniedDialog.cancel': '暂不开启',
-  'common.goToSettings': '前往设置',
 };
 
 function useTable(table: Record<string, string>, language = 'en') {
@@ -162,38 +152,43 @@ describe('after the first request', () => {
     expect(platform.requested()).toEqual([]);
   });
 
-  it('denied: the denied dialog, in the app language with the permission named, and "not now" answers denied', async () => {
+  it('denied: the denied dialog, "not now" answers denied', async () => {
     platform.setStatus('camera', 'denied');
     const result = ZNPermission.instance.smartRequestCameraPermission();
     await run();
     expect(platform.requested()).toEqual([]);
     expect(dialog('explanation')).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'Permission request' }).textContent).toContain(
-      'To use the app properly, please manually enable Camera permission. Go to Settings to grant authorization.',
+    expect(screen.getByRole('dialog', { name: '权限申请' }).textContent).toContain(
+      '为了正常使用应用功能，需要您手动开启相机权限。请前往设置页面进行授权。',
     );
     await expectNoAxeViolations();
-    await tap('Not now');
+    await tap('暂不开启');
     await expect(result).resolves.toBe('denied');
     expect(platform.calls.some((c) => c.kind === 'openAppSettings')).toBe(false);
   });
 
-  it('the denied dialog follows the language: Chinese users read it in Chinese', async () => {
-    useTable(chinese, 'zh');
-    platform.setStatus('camera', 'denied');
-    void ZNPermission.instance.smartRequestCameraPermission();
-    await run();
-    expect(dialog('denied')?.textContent).toContain(
-      '为了正常使用应用功能，需要您手动开启相机权限。请前往设置页面进行授权。',
-    );
-    expect(screen.getByRole('button', { name: '前往设置' })).toBeTruthy();
-  });
+  it.each([
+    ['en', 'camera', '相机权限'],
+    ['zh', 'camera', '相机权限'],
+    ['en', 'location', '定位（位置）权限'],
+    ['en', 'bluetoothLocation', '位置权限'],
+    ['en', 'bluetooth', '蓝牙（附近设备）权限'],
+  ] as const)(
+    'the denied dialog reads in fixed Chinese whatever the language (%s, %s)',
+    (language, type, name) => {
+      useTable(language === 'zh' ? chinese : english, language);
+      expect(deniedDialogMessage(type)).toBe(
+        `为了正常使用应用功能，需要您手动开启${name}。请前往设置页面进行授权。`,
+      );
+    },
+  );
 
   it('permanently denied: "go to settings" opens the system settings and the answer stands', async () => {
     platform.setStatus('camera', 'permanentlyDenied');
     platform.settingsOpens = false;
     const result = ZNPermission.instance.smartRequestCameraPermission();
     await run();
-    await tap('Go to Settings');
+    await tap('前往设置');
     await expect(result).resolves.toBe('permanentlyDenied');
     expect(platform.calls.filter((c) => c.kind === 'openAppSettings')).toHaveLength(1);
     expect(dialogs()).toHaveLength(0);

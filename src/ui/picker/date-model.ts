@@ -51,52 +51,37 @@ export interface DateWheelFormat {
 
 const formats = new Map<string, DateWheelFormat>();
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
 /**
- * The wheels in the order and with the unit marks the language writes a date
- * in: 2024年 03月 05日 in Chinese and Japanese, 2024년 03월 05일 in Korean,
- * Mar 05 2024 in English, 05 März 2024 in German. Latin digits and the
- * Gregorian calendar in every language, as the rest of the app writes them.
+ * Chinese reads year, month, day with 年 月 日 (2024年 03月 05日); every other
+ * language month, day, year with Y, M, D (03M 05D 2024Y). The wheels' names
+ * for screen readers are the language's own words.
  */
-export function dateWheelFormat(languageCode: string | undefined, scriptCode?: string): DateWheelFormat {
+export function dateWheelFormat(languageCode: string | undefined, _scriptCode?: string): DateWheelFormat {
   const language = languageCode || 'en';
-  const key = `${language}-${scriptCode ?? ''}`;
-  const known = formats.get(key);
+  const known = formats.get(language);
   if (known) return known;
-  let tag = `${scriptCode ? `${language}-${scriptCode}` : language}-u-ca-gregory-nu-latn`;
+  const chinese = language === 'zh';
+  const [y, m, d] = chinese ? ['年', '月', '日'] : ['Y', 'M', 'D'];
+  let names: Intl.DisplayNames;
   try {
-    Intl.DateTimeFormat.supportedLocalesOf(tag);
+    names = new Intl.DisplayNames(language, { type: 'dateTimeField' });
   } catch {
-    tag = 'en-u-ca-gregory-nu-latn';
+    names = new Intl.DisplayNames('en', { type: 'dateTimeField' });
   }
-  const at = (year: number, month: number, day: number) => {
-    const date = new Date(Date.UTC(2000, month - 1, day));
-    date.setUTCFullYear(year);
-    return date;
-  };
-  const formatter = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' });
-  // languages that write the month as a number keep it a two-digit number with its mark
-  const monthStyle = /\d/.test(formatter({ month: 'short' }).format(at(2024, 3, 5))) ? '2-digit' : 'short';
-  const years = formatter({ year: 'numeric' });
-  const months = formatter({ month: monthStyle });
-  const days = formatter({ day: '2-digit' });
-  const order = formatter({ year: 'numeric', month: monthStyle, day: '2-digit' })
-    .formatToParts(at(2024, 3, 5))
-    .map((part) => part.type)
-    .filter((type): type is ZNDatePickerColumnKind => type === 'year' || type === 'month' || type === 'day');
-  const names = new Intl.DisplayNames(tag, { type: 'dateTimeField' });
   const name = (field: ZNDatePickerColumnKind) => {
     const word = names.of(field) ?? field;
-    return word.charAt(0).toLocaleUpperCase(tag) + word.slice(1);
+    return word.charAt(0).toLocaleUpperCase() + word.slice(1);
   };
   const format: DateWheelFormat = {
-    order: order.length === 3 ? order : ['month', 'day', 'year'],
-    year: (year) => years.format(at(year, 1, 1)),
-    month: (month) => months.format(at(2024, month, 1)),
-    day: (day) => days.format(at(2024, 1, day)),
+    order: chinese ? ['year', 'month', 'day'] : ['month', 'day', 'year'],
+    year: (year) => `${year}${y}`,
+    month: (month) => `${pad2(month)}${m}`,
+    day: (day) => `${pad2(day)}${d}`,
     names: { year: name('year'), month: name('month'), day: name('day') },
   };
-  formats.set(key, format);
+  formats.set(language, format);
   return format;
 }
 

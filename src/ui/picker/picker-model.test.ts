@@ -131,26 +131,21 @@ describe('date wheels', () => {
   });
 
   it.each([
-    ['zh', 'Hans', ['year', 'month', 'day'], ['2026年', '12月', '28日']],
-    ['ja', undefined, ['year', 'month', 'day'], ['2026年', '12月', '28日']],
-    ['ko', undefined, ['year', 'month', 'day'], ['2026년', '12월', '28일']],
-    ['en', undefined, ['month', 'day', 'year'], ['2026', 'Dec', '28']],
-    ['de', undefined, ['day', 'month', 'year'], ['2026', 'Dez', '28']],
-    // the Gregorian year and Latin digits also where the language's own calendar or digits differ
-    ['th', undefined, ['day', 'month', 'year'], ['2026', 'ธ.ค.', '28']],
-    ['ar', undefined, ['day', 'month', 'year'], ['2026', 'ديسمبر', '28']],
+    ['zh', 'Hans', ['year', 'month', 'day'], ['2026年', '03月', '08日']],
+    ['zh', 'Hant', ['year', 'month', 'day'], ['2026年', '03月', '08日']],
+    ['ja', undefined, ['month', 'day', 'year'], ['2026Y', '03M', '08D']],
+    ['en', undefined, ['month', 'day', 'year'], ['2026Y', '03M', '08D']],
+    ['de', undefined, ['month', 'day', 'year'], ['2026Y', '03M', '08D']],
+    ['ar', undefined, ['month', 'day', 'year'], ['2026Y', '03M', '08D']],
+    [undefined, undefined, ['month', 'day', 'year'], ['2026Y', '03M', '08D']],
   ] as const)(
-    '%s orders the wheels as it writes a date, each row with its mark',
+    '%s %s: Chinese reads year, month, day; every other language month, day, year',
     (language, script, order, labels) => {
       const format = dateWheelFormat(language, script);
       expect(format.order).toEqual(order);
-      expect([format.year(2026), format.month(12), format.day(28)]).toEqual(labels);
+      expect([format.year(2026), format.month(3), format.day(8)]).toEqual(labels);
     },
   );
-
-  it('a language it cannot name reads as English', () => {
-    expect(dateWheelFormat(undefined).order).toEqual(['month', 'day', 'year']);
-  });
 
   it('years below 100 stay themselves', () => {
     expect(localDate(50, 3, 1).getFullYear()).toBe(50);

@@ -218,6 +218,7 @@ describe('the device picker', () => {
     await mount(['Vk7', 'Vk7'], { allowedDeviceTypes: ['Vk7'], compact });
     await openPicker();
     expect(q('[data-device-picker] [role="listbox"]')?.hasAttribute('data-compact')).toBe(compact);
+    expect(screen.getByRole('dialog', { name: 'device_picker' })).toBeTruthy();
   });
 
   it('lists the chosen device first, then the others in order, then the device centre; a pick switches the panel', async () => {

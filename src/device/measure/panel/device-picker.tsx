@@ -55,8 +55,7 @@ export function showDevicePickerDialog(state: ZNDeviceAutoFillV2State): Promise<
   return showOverlayRoute<string>(
     (route) => <DeviceTypePickerDialog state={state} close={(id) => route.close(id)} />,
     {
-      // named as its list is, not by the route's internal name
-      label: tr('common.deviceAutoFill'),
+      label: 'device_picker',
       enter: 'none',
       barrierColor: 0x00000000,
       barrierDismissible: false,

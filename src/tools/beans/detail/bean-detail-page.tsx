@@ -249,14 +249,17 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     state.handleMenuSelected(text(item.id), actions),
   );
   const icon = <ZNCoffeeMaterialIcon material={material} size={u(22)} />;
-  // until the bean arrives: the type and name the opener gave, shimmering, with no menu
+  // until the bean arrives: the type and name the opener gave, with no menu
   const title = state.loading ? (
-    <ZNShimmer>
-      <ZNPageTitleV2 icon={icon} title={state.title} />
-    </ZNShimmer>
+    <ZNPageTitleV2 icon={icon} title={state.title} />
   ) : (
     <ZNPageTitleV2 icon={icon} title={state.title} menuItems={menu} onMenuSelected={onMenu} />
   );
+  const appBar = ZNAppBar.centered(title, {
+    titleLeading: leading,
+    titleTrailing: trailing,
+    backgroundColor: PAGE_BACKGROUND,
+  });
   let body: ReactNode;
   if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
   else if (!detail)
@@ -296,11 +299,8 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   }
   return (
     <div data-bean-detail-page className={styles.znBeanDetailDiv2}>
-      {ZNAppBar.centered(title, {
-        titleLeading: leading,
-        titleTrailing: trailing,
-        backgroundColor: PAGE_BACKGROUND,
-      })}
+      {/* while loading the whole bar shimmers; its back control still takes taps */}
+      {state.loading ? <ZNShimmer className={styles.loadingBar}>{appBar}</ZNShimmer> : appBar}
       <div className={styles.znBeanDetailDiv3}>{body}</div>
     </div>
   );

@@ -195,11 +195,12 @@ describe('ZNBeanDetail page', () => {
     expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanDetail.greenBeans');
   });
 
-  it('waits before its first load, showing the opener’s type and name shimmering, and asks nothing once closed', async () => {
+  it('waits before its first load, its whole bar shimmering with the opener’s type and name, and asks nothing once closed', async () => {
     const source = fakeSource();
     renderPage({ code: 'B1', beanType: 1, beanName: 'Opening name' }, source);
     const busy = screen.getByText('Opening name').closest('[aria-busy="true"]');
     expect(busy?.className).toContain('zn-shimmer');
+    expect(busy?.contains(screen.getByRole('button', { name: 'common.back' }))).toBe(true);
     await new Promise((r) => setTimeout(r, FIRST_LOAD_WAIT_MS / 2));
     expect(source.getBeanDetailByCode).not.toHaveBeenCalled();
     expect(await screen.findByText('Hill Lot')).toBeTruthy();

@@ -66,7 +66,7 @@ describe('ZNLotOrganizerPage', () => {
     );
   });
 
-  it('sorts a type: moving a row down sends the new order', async () => {
+  it('sorts a type: moving a row down by its handle sends the new order', async () => {
     const { state, calls } = world();
     const { container } = render(<ZNLotOrganizerPage state={state} />);
     await screen.findByText('Kenya');
@@ -74,7 +74,8 @@ describe('ZNLotOrganizerPage', () => {
     fireEvent.click(
       container.querySelector('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')!,
     );
-    fireEvent.click(container.querySelector('[data-category="1"] [aria-label="move down"]')!);
+    const row = container.querySelector('[data-category="1"]')!.closest('[data-reorder-row]')!;
+    fireEvent.keyDown(row.querySelector('[data-drag-handle]')!, { key: 'ArrowDown' });
     await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
     expect(calls.at(-1)).toEqual([
       'adjust',

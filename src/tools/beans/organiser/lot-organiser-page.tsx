@@ -248,25 +248,9 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             label={(e) => e.name}
             onReorder={(from, to) => click0(`${ID}drag`, () => state.move(from, to))()}
           >
-            {(e, i) => (
+            {(e) => (
               <div data-category={e.id} className={styles.znLotOrganizerPageDiv4}>
                 <span className={styles.znLotOrganizerPageSpan}>{e.name}</span>
-                <button
-                  type="button"
-                  aria-label="move up"
-                  disabled={i === 0}
-                  onClick={click0(`${ID}move`, () => state.move(i, i - 1))}
-                >
-                  ↑
-                </button>
-                <button
-                  type="button"
-                  aria-label="move down"
-                  disabled={i === state.sortRows.length - 1}
-                  onClick={click0(`${ID}move`, () => state.move(i, i + 2))}
-                >
-                  ↓
-                </button>
               </div>
             )}
           </ReorderableRows>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { type JsonMap, text } from '../../../foundation/json';
-import { isAppLanguageChinese, localeProvider } from '../../../foundation/locale';
+import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { dateWheelFormat } from '../../../ui/picker/date-model';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
@@ -137,15 +136,12 @@ export function CropInfoSection(props: CropInfoSectionProps) {
     pickSectionDate(cropInfo[key], `${ID}edit_field`, (time) => onFieldChanged(key, time));
   const openYear = () => {
     const { years, index } = cropYearWheel(cropInfo.cropYear);
-    // a year with the mark the language writes it with (2026年)
-    const locale = localeProvider().appLocale();
-    const yearLabel = dateWheelFormat(locale?.languageCode, locale?.scriptCode).year;
     let chosen = years[index];
     void ZNPickerV2.show<void>(
       <ZNMultiPicker
         columns={[
           {
-            options: years.map((y) => ({ value: y, label: yearLabel(y) })),
+            options: years.map((y) => ({ value: y, label: String(y) })),
             initialIndex: index,
             width: u(120),
             label: tr('beanAdd.cropYear'),

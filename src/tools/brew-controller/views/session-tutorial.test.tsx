@@ -51,11 +51,11 @@ describe('the tour spotlight', () => {
   });
 });
 
-describe('the tour leaves by Escape or back as by Skip', () => {
+describe('while the tour is up, back and Escape do nothing', () => {
   it.each([
     { way: 'Escape', leave: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
     { way: 'the back action', leave: () => void handleFeedbackBack() },
-  ])('$way closes the card and keeps the page, with the record panel in front', async ({ leave }) => {
+  ])('$way leaves the card up and the tour going; Skip then ends it on the page', async ({ leave }) => {
     const controller = { setTutorialStep: vi.fn(), jumpBrewPanel: vi.fn() };
     const view = { controller, setTutorialShowing: vi.fn() } as unknown as ZNBrewSessionView;
     render(
@@ -65,10 +65,13 @@ describe('the tour leaves by Escape or back as by Skip', () => {
     );
     let done = false;
     act(() => void showSessionTutorial(view, SESSION_TUTORIAL_STEPS).then(() => (done = true)));
-    await screen.findByRole('dialog', {
-      name: ZNTranslations.instance.tr(SESSION_TUTORIAL_STEPS[0].titleKey),
-    });
+    const title = ZNTranslations.instance.tr(SESSION_TUTORIAL_STEPS[0].titleKey);
+    await screen.findByRole('dialog', { name: title });
     await act(async () => leave());
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    expect(done).toBe(false);
+    expect(controller.setTutorialStep).not.toHaveBeenCalled();
+    await act(async () => void fireEvent.click(screen.getByText(ZNTranslations.instance.tr('common.skip'))));
     await vi.waitFor(() => expect(done).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(controller.setTutorialStep).toHaveBeenCalledWith(null);

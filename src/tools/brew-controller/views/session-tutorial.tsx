@@ -71,9 +71,9 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
     ),
     {
       barrierDismissible: false,
-      // back and Escape skip the tour as Skip does: the page stays
-      popOnBack: true,
-      escapeCloses: true,
+      // the tour holds the page: back and Escape do nothing, only Skip and Got it move on
+      popOnBack: false,
+      escapeCloses: false,
       // the spotlight dims the screen around its window
       barrierColor: 0x00000000,
       label: tr(step.titleKey),
