@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindJson, bindKey, loadBind } from './bind-page';
+import { bindJson, bindKey, earlierBindKey, loadBind, storedBind } from './bind-page';
 
 const args = { deviceId: '', deviceName: '烘焙机' };
 
@@ -29,11 +29,19 @@ describe('the module bind choice', () => {
     expect(loadBind(stored, a)).toEqual(want);
   });
 
-  it('stores the choice per account and an empty id when nothing is chosen', () => {
+  it('stores the choice per module type and an empty id when nothing is chosen', () => {
     expect(bindJson({ customName: '烘焙机 B', selected: 1 })).toBe(
       '{"customName":"烘焙机 B","deviceId":"RO-102"}',
     );
     expect(bindJson({ customName: '烘焙机', selected: null })).toBe('{"customName":"烘焙机","deviceId":""}');
-    expect(bindKey('roaster', 'a1')).not.toBe(bindKey('roaster', 'a2'));
+    expect(bindKey('roaster')).toBe('coffee_machine_bind_roaster');
+  });
+
+  it("reads a choice made before under the account's key until one is stored under the type's", () => {
+    const earlier = '{"customName":"Old","deviceId":"RO-101"}';
+    const store = new Map([[earlierBindKey('roaster', 'a1'), earlier]]);
+    expect(storedBind((k) => store.get(k), 'roaster', 'a1')).toBe(earlier);
+    store.set(bindKey('roaster'), '{"customName":"New","deviceId":""}');
+    expect(storedBind((k) => store.get(k), 'roaster', 'a1')).toBe('{"customName":"New","deviceId":""}');
   });
 });

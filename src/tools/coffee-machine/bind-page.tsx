@@ -34,9 +34,21 @@ export interface Bind {
   selected: number | null;
 }
 
-/** The module choice is the account's own: kept under the account's scope. */
-export const bindKey = (type: string, accountId = ZNAccountScope.currentAccountId()) =>
+/** The module choice is the phone's, per module type. */
+export const bindKey = (type: string) => `coffee_machine_bind_${type}`;
+
+/** Where a choice made before was kept, under the account then signed in; read until one is stored anew. */
+export const earlierBindKey = (type: string, accountId = ZNAccountScope.currentAccountId()) =>
   ZNAccountScope.cacheKeyFor(accountId, [`coffee_machine_bind_${type}`]);
+
+/** The stored choice of a module type, from its key or, made before, from the account's. */
+export function storedBind(
+  get: (key: string) => string | undefined,
+  type: string,
+  accountId = ZNAccountScope.currentAccountId(),
+): string | undefined {
+  return get(bindKey(type)) ?? get(earlierBindKey(type, accountId));
+}
 
 /** The stored choice, then the route's preselection, then the given name. */
 export function loadBind(stored: string | undefined, args: { deviceId: string; deviceName: string }): Bind {
@@ -80,7 +92,12 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
   const type = text(params.deviceType) || 'roaster';
   const args = { deviceId: text(params.deviceId), deviceName: text(params.deviceName) || '烘焙机' };
   const kv = registry.find(KEY_VALUE_STORE);
-  const [bind, setBind] = useState<Bind>(() => loadBind(kv.get(bindKey(type)), args));
+  const [bind, setBind] = useState<Bind>(() =>
+    loadBind(
+      storedBind((key) => kv.get(key), type),
+      args,
+    ),
+  );
   const [dialog] = useState(() => new ZNTopInputDialog());
   useEffect(() => () => dialog.dispose(), [dialog]);
   const persist = (next: Bind) => {
