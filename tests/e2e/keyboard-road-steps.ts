@@ -60,15 +60,21 @@ export async function escapeClosesTheTour(page: Page, user: AppUser): Promise<vo
   await user.expectOnPage('brew-controller-home');
 }
 
-/** Back on the session page's tour card closes the card; the session page stays. */
-export async function backClosesTheTour(page: Page, user: AppUser): Promise<void> {
+/** Back on the session page's tour card is refused: the card and the page stay; Skip ends the tour. */
+export async function backLeavesTheTourUp(page: Page, user: AppUser): Promise<void> {
   const first = page.getByRole('dialog', { name: EN['BrewControllerTool.Tutorial1.Title'] });
   const second = page.getByRole('dialog', { name: EN['BrewControllerTool.Tutorial2.Title'] });
   await user.openRoute('/tools/brew_controller');
   await first.waitFor({ timeout: 20_000 });
   await first.getByRole('button', { name: new RegExp(EN['BrewControllerTool.Tutorial1.Button']) }).click();
   await second.waitFor({ timeout: 20_000 });
+  const entry = await historyEntry(page);
   await page.goBack();
+  // the refused back puts the entry it took back
+  await expect.poll(() => historyEntry(page)).toBe(entry);
+  expect(await second.count()).toBe(1);
+  await user.expectOnPage('brew-session');
+  await second.getByRole('button', { name: EN['common.skip'], exact: true }).click();
   await expect.poll(() => second.count()).toBe(0);
   await user.expectOnPage('brew-session');
 }

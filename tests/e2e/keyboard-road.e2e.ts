@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import { allowRouteOpening, DEMO, onboardingSeen, preparedWith, usePhoneSession } from './account-steps';
 import {
   backClosesTheQuickMenu,
-  backClosesTheTour,
+  backLeavesTheTourUp,
   escapeClosesTheTour,
   payPasswordByKeys,
   signInByEnter,
@@ -30,9 +30,9 @@ describe('the keyboard and the back button', () => {
     await tabSkipsHiddenDelete(page, user);
   });
 
-  it("back on the session page's tour card closes the card and keeps the page", async () => {
+  it("back on the session page's tour card is refused: the card and the page stay, and Skip ends the tour", async () => {
     await session.user.startAsDemo();
-    await backClosesTheTour(session.page, session.user);
+    await backLeavesTheTourUp(session.page, session.user);
   });
 
   it('small glyphs have targets of 24 px', async () => {

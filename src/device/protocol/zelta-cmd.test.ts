@@ -207,10 +207,16 @@ describe('Zelta measuring and settings', () => {
     expect(events[0].name).toBe('MT_PART_MEAS_RESULT');
     expect(acknowledged).toEqual([0, 1]);
     expect(values).toHaveLength(700);
-    // tenths of a µm around the measured D50
+    // tenths of a µm: the measured D50 halves the grounds' volume, as the app sizes them
     const sorted = [...values].sort((a, b) => a - b);
-    expect(sorted[350] / 10).toBeGreaterThan(d50 * 0.85);
-    expect(sorted[350] / 10).toBeLessThan(d50 * 1.15);
+    const volume = sorted.reduce((sum, d) => sum + d ** 3, 0);
+    let below = 0;
+    const median = sorted.find((d) => {
+      below += d ** 3;
+      return below >= volume / 2;
+    });
+    expect((median ?? 0) / 10).toBeGreaterThan(d50 * 0.95);
+    expect((median ?? 0) / 10).toBeLessThan(d50 * 1.05);
   });
 
   it('readAgtronStandard reads without a payload and keeps the answer', async () => {

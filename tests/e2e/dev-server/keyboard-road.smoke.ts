@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import { allowRouteOpening, DEMO, onboardingSeen, preparedWith, usePhoneSession } from '../account-steps';
 import {
   backClosesTheQuickMenu,
-  backClosesTheTour,
+  backLeavesTheTourUp,
   escapeClosesTheTour,
   payPasswordByKeys,
   signInByEnter,
@@ -25,9 +25,9 @@ describe('the keyboard and the back button under the dev server', () => {
     await tabSkipsHiddenDelete(page, user);
   });
 
-  it("back on the session page's tour card closes the card and keeps the page", async () => {
+  it("back on the session page's tour card is refused: the card and the page stay, and Skip ends the tour", async () => {
     const { page, user } = session;
     await user.startAsDemo();
-    await backClosesTheTour(page, user);
+    await backLeavesTheTourUp(page, user);
   });
 });

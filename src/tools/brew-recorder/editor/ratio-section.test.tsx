@@ -67,10 +67,11 @@ describe('RatioSection', () => {
     expect(store.recipe).toEqual({ water: 250, doseScale: 16, dose: 15.6 });
   });
 
-  it('shows the typed ratio with the decimal mark of a German page while the keypad is open', async () => {
+  it("shows the typed ratio with the decimal mark of a German phone's numbers while the keypad is open", async () => {
+    // numbers follow the phone, whatever the app's language
     setLocaleProvider({
-      appLocale: () => ({ languageCode: 'de' }),
-      phoneLocale: () => ({ languageCode: 'en' }),
+      appLocale: () => ({ languageCode: 'en' }),
+      phoneLocale: () => ({ languageCode: 'de' }),
       translate: (key) => key,
     });
     try {
