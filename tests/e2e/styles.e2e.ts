@@ -375,15 +375,65 @@ describe('styles in a real browser', () => {
     });
   });
 
+  /** The pixels `target`'s focus ring draws in and around `area`, as a screenshot tells them. */
+  async function ringPixels(target: Locator, area: Locator): Promise<number> {
+    const box = await restingBox(area);
+    // a ring let out of the area still counts
+    const clip = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
+    const shot = async () => readPng(await target.page().screenshot({ clip }));
+    const ringed = await shot();
+    await target.evaluate((el) => el.style.setProperty('outline-style', 'none'));
+    const bare = await shot();
+    await target.evaluate((el) => el.style.removeProperty('outline-style'));
+    return diffPixels(ringed, bare).differing;
+  }
+
+  describe("a dialog's buttons", () => {
+    // the dialog, and the box of it that clips its content
+    const dialogs: [string, (p: Page) => Promise<void>, string][] = [
+      ['the app dialog', (p) => p.evaluate(() => window.kit.openDialog()), '[data-zn-app-dialog]'],
+      ['the frosted alert', (p) => p.evaluate(() => window.kit.openAlert()), '[role="dialog"] > *'],
+    ];
+
+    it.each(dialogs)(
+      'in %s draw their whole ring by keyboard, none of it cut by the corners',
+      async (_, show, clipping) => {
+        const p = await open('/tests/e2e/harness/kit.html', 390);
+        await p.evaluate(() => window.kit.ready);
+        await show(p);
+        const card = p.locator(clipping).first();
+        const buttons = card.getByRole('button');
+        await expect.poll(() => buttons.count()).toBe(2);
+        await inViewAtRest(card);
+        await p.evaluate(() => window.kit.settle());
+        for (const button of [buttons.first(), buttons.last()]) {
+          await button.evaluate((el) => el.setAttribute('data-focus-target', ''));
+          await recordFocus(p);
+          await tabTo(p, '[data-focus-target]');
+          await button.evaluate((el) => el.removeAttribute('data-focus-target'));
+          expect((await seen(p)).at(-1)?.outline).toBe(ring);
+          const drawn = await ringPixels(button, card);
+          await card.evaluate((el) => el.style.setProperty('overflow', 'visible'));
+          const whole = await ringPixels(button, card);
+          await card.evaluate((el) => el.style.removeProperty('overflow'));
+          // a corner's edge may shade a pixel or two apart between shots; a cut ring loses hundreds
+          expect(whole).toBeGreaterThan(100);
+          expect(drawn).toBeGreaterThanOrEqual(whole * 0.97);
+        }
+      },
+    );
+  });
+
   /** A finger held on the middle of `target` through the browser's own touch input; the function lifts it. */
-  async function fingerDown(target: Locator): Promise<() => Promise<void>> {
+  async function fingerDown(target: Locator): Promise<(end?: 'touchEnd' | 'touchCancel') => Promise<void>> {
     const p = target.page();
     const box = await restingBox(target);
     const cdp = await p.context().newCDPSession(p);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    return async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // a cancelled touch (the browser took it for a scroll) taps nothing
+    return async (end: 'touchEnd' | 'touchCancel' = 'touchEnd') => {
+      await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
       await cdp.detach();
     };
   }
