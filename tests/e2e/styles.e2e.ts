@@ -4,7 +4,7 @@ import { diffPixels, readPng } from '../../scripts/pixel-diff';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
-import { AppUser, control, EN } from './account-steps';
+import { AppUser, asDemo, control, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
 import { restingBox } from './layout-steps';
 
@@ -460,6 +460,24 @@ describe('styles in a real browser', () => {
     for (const focus of await seen(p)) expect(focus.visible, `ring on ${focus.name}`).toBe(false);
   }
 
+  /** The app on a touch phone, the demo account signed in on the seeds and what `seed` adds to them. */
+  async function demoPhone(seed: () => Promise<unknown> = async () => {}): Promise<Page> {
+    // the files before this one in its world leave the services rigged: start from the seeds
+    await control('reset', { body: {} });
+    await seed();
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      hasTouch: true,
+    });
+    await demoOnboardingSeen(context);
+    const phone = await context.newPage();
+    // closed after the case even when the start fails
+    page = phone;
+    await new AppUser(phone).startAsDemo();
+    return phone;
+  }
+
   describe('the pressed look', () => {
     it.each(controls.filter((row) => row[3] !== null))(
       'shows on %s while a finger holds it',
@@ -489,16 +507,7 @@ describe('styles in a real browser', () => {
     });
 
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
-      // the files before this one in its world leave the services rigged: start from the seeds
-      await control('reset', { body: {} });
-      const context = await launched.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'en-US',
-        hasTouch: true,
-      });
-      await demoOnboardingSeen(context);
-      page = await context.newPage();
-      await new AppUser(page).startAsDemo();
+      page = await demoPhone();
       const tabs = page.getByRole('navigation').getByRole('tab');
       const tools = tabs.filter({ hasText: EN['common.tabbar_tool'] });
       // held, the tab dims; the selection changes only once the finger lifts
@@ -520,6 +529,42 @@ describe('styles in a real browser', () => {
         opaque(zncolor_romanSilver),
       ]);
       await ringByKeyboard(tools);
+    });
+
+    it("shows on a tool's tile held on its face, not on a part of it that acts on its own", async () => {
+      // the large brew card, whose row of brew methods acts on its own
+      page = await demoPhone(() =>
+        asDemo('/kavolta/tool/index/save', { toolCode: 'brewController', size: 'large', sort: 0 }),
+      );
+      const tile = page.locator('[data-tool-card="brewController"]');
+      const part = tile.locator('[data-card-tap-guard] button').first();
+      await part.waitFor({ timeout: 15_000 });
+      await tile.scrollIntoViewIfNeeded();
+      await restingBox(tile);
+      await page.evaluate(() => {
+        const w = window as unknown as { downs: number };
+        w.downs = 0;
+        document.addEventListener('pointerdown', () => w.downs++, true);
+      });
+      const p = page;
+      const downs = () => p.evaluate(() => (window as unknown as { downs: number }).downs);
+      const opacity = () => tile.evaluate((el) => getComputedStyle(el).opacity);
+
+      // once the finger is down on the part, the tile is as it was
+      const leavePart = await fingerDown(part);
+      await expect.poll(downs).toBe(1);
+      expect([await opacity(), await tile.getAttribute('data-pressed')]).toEqual(['1', null]);
+      await leavePart('touchCancel');
+
+      // the title is the tile's face: held, the whole tile dims (read as its opacity: a hold long
+      // enough opens the size menu over it, which a picture would take for a look), and comes back
+      // once the touch ends
+      const leaveFace = await fingerDown(tile.locator('[data-tool-card-frame] button').first());
+      await expect
+        .poll(async () => Number(await opacity()), { message: 'dimmed while held' })
+        .toBeLessThan(1);
+      await leaveFace('touchCancel');
+      await expect.poll(opacity).toBe('1');
     });
   });
 });
