@@ -56,6 +56,27 @@ describe('the pressed mark', () => {
     expect(document.querySelector(`[${PRESSED_ATTRIBUTE}]`)).toBeNull();
   });
 
+  describe('on a part of a control that acts on its own (a card and its chip)', () => {
+    const card = (part: string) => {
+      document.body.innerHTML = `<div class="zn-tap" id="card"><div data-press-apart="">${part}</div></div>`;
+      return document.getElementById('card') as HTMLElement;
+    };
+
+    it('leaves the control holding it unmarked', () => {
+      const held = card('<button id="chip"><span id="text">Mode</span></button>');
+      pointer('pointerdown', document.getElementById('text') as HTMLElement);
+      expect(pressed(held)).toBe(false);
+      expect(document.querySelector(`[${PRESSED_ATTRIBUTE}]`)).toBeNull();
+    });
+
+    it('still marks a kit control inside it, and the control holding it not', () => {
+      const held = card('<button class="zn-tap" id="chip"></button>');
+      const chip = document.getElementById('chip') as HTMLElement;
+      pointer('pointerdown', chip);
+      expect([pressed(chip), pressed(held)]).toEqual([true, false]);
+    });
+  });
+
   it('goes when the page is hidden mid-press, which never sees the up', () => {
     pointer('pointerdown', control);
     document.dispatchEvent(new Event('visibilitychange'));

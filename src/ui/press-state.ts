@@ -6,6 +6,12 @@ export const PRESSED_ATTRIBUTE = 'data-pressed';
 /** What takes a pressed look: the kit's tappable controls and rows. */
 const PRESSABLE = '.zn-tap';
 
+/**
+ * Marks a part inside a pressable that acts on its own (a card's chip or rows): a press there is
+ * not a press of what holds it, which keeps its look.
+ */
+export const PRESS_APART_ATTRIBUTE = 'data-press-apart';
+
 let installed: Document | null = null;
 
 /**
@@ -33,8 +39,11 @@ export function ensurePressTracking(doc: Document | undefined = globalThis.docum
     ((event: PointerEvent) => {
       // a mouse presses with its main button only, as :active does
       if (event.pointerType === 'mouse' && event.button !== 0) return;
-      const target = event.target instanceof Element ? event.target.closest(PRESSABLE) : null;
-      if (!target) return;
+      const target =
+        event.target instanceof Element
+          ? event.target.closest(`${PRESSABLE}, [${PRESS_APART_ATTRIBUTE}]`)
+          : null;
+      if (!target?.matches(PRESSABLE)) return;
       held.get(event.pointerId)?.removeAttribute(PRESSED_ATTRIBUTE);
       held.set(event.pointerId, target);
       target.setAttribute(PRESSED_ATTRIBUTE, '');

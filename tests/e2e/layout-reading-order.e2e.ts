@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
 import { restingBox } from './layout-steps';
 
 const AR: Record<string, string> = JSON.parse(
@@ -70,7 +70,7 @@ async function toolCardsDrawn(page: Page): Promise<void> {
     .toBe(TOOL_COUNT);
 }
 
-describe('Arabic: numbers and the banners read as they should', () => {
+describe('Arabic: numbers, banners and line ends read as they should', () => {
   const session = usePhoneSession({
     prepare: allowRouteOpening,
     start: async ({ user, page }) => {
@@ -137,6 +137,44 @@ describe('Arabic: numbers and the banners read as they should', () => {
     // the carousel moves on by itself; the slide it moves to is the one in view
     await expect.poll(() => carousel.getAttribute('data-banner-page'), { timeout: 15_000 }).not.toBe(first);
     await expect.poll(slideOffset, { timeout: 10_000 }).toBe(0);
+  });
+
+  it("the cart row's line total stands at the row's end, its left", async () => {
+    const { page, user } = session;
+    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
+    await page.getByRole('tab', { name: AR['common.tabbar_store'] }).click();
+    await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
+    await user.expectOnPage('cart');
+    const row = user.front().locator('[data-cart-row]').first();
+    await row.waitFor({ timeout: 15_000 });
+    // beside the stepper it stood some 80 px in from that edge
+    const fromRowEnd = () =>
+      row.evaluate((el) => {
+        const total = el.querySelector('[data-line-total]');
+        if (!total) return Number.NaN;
+        return Math.round(total.getBoundingClientRect().left - el.getBoundingClientRect().left);
+      });
+    await expect.poll(fromRowEnd, { timeout: 10_000 }).toBe(0);
+  });
+
+  it("the sign-up's agreement text starts 10 px after its box", async () => {
+    const { user } = session;
+    await user.openRoute('/user/register');
+    const box = user.front().locator('[role="checkbox"]');
+    await box.waitFor({ timeout: 15_000 });
+    /** From the drawn box's left edge to the right end of the text's widest line, in px. */
+    const gap = () =>
+      box.evaluate((el) => {
+        const drawn = el.firstElementChild;
+        const label = document.getElementById(el.getAttribute('aria-labelledby') ?? '');
+        if (!drawn || !label) return Number.NaN;
+        const lines = document.createRange();
+        lines.selectNodeContents(label);
+        const textEnd = Math.max(...[...lines.getClientRects()].map((r) => r.right));
+        return Math.round(drawn.getBoundingClientRect().left - textEnd);
+      });
+    // the form's left-aligned text pulled it to the far side, some 90 px off
+    await expect.poll(gap, { timeout: 10_000 }).toBe(10);
   });
 });
 

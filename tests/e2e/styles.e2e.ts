@@ -4,7 +4,7 @@ import { diffPixels, readPng } from '../../scripts/pixel-diff';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
-import { AppUser, control, EN } from './account-steps';
+import { AppUser, asDemo, control, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
 import { restingBox } from './layout-steps';
 
@@ -375,15 +375,65 @@ describe('styles in a real browser', () => {
     });
   });
 
+  /** The pixels `target`'s focus ring draws in and around `area`, as a screenshot tells them. */
+  async function ringPixels(target: Locator, area: Locator): Promise<number> {
+    const box = await restingBox(area);
+    // a ring let out of the area still counts
+    const clip = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
+    const shot = async () => readPng(await target.page().screenshot({ clip }));
+    const ringed = await shot();
+    await target.evaluate((el) => el.style.setProperty('outline-style', 'none'));
+    const bare = await shot();
+    await target.evaluate((el) => el.style.removeProperty('outline-style'));
+    return diffPixels(ringed, bare).differing;
+  }
+
+  describe("a dialog's buttons", () => {
+    // the dialog, and the box of it that clips its content
+    const dialogs: [string, (p: Page) => Promise<void>, string][] = [
+      ['the app dialog', (p) => p.evaluate(() => window.kit.openDialog()), '[data-zn-app-dialog]'],
+      ['the frosted alert', (p) => p.evaluate(() => window.kit.openAlert()), '[role="dialog"] > *'],
+    ];
+
+    it.each(dialogs)(
+      'in %s draw their whole ring by keyboard, none of it cut by the corners',
+      async (_, show, clipping) => {
+        const p = await open('/tests/e2e/harness/kit.html', 390);
+        await p.evaluate(() => window.kit.ready);
+        await show(p);
+        const card = p.locator(clipping).first();
+        const buttons = card.getByRole('button');
+        await expect.poll(() => buttons.count()).toBe(2);
+        await inViewAtRest(card);
+        await p.evaluate(() => window.kit.settle());
+        for (const button of [buttons.first(), buttons.last()]) {
+          await button.evaluate((el) => el.setAttribute('data-focus-target', ''));
+          await recordFocus(p);
+          await tabTo(p, '[data-focus-target]');
+          await button.evaluate((el) => el.removeAttribute('data-focus-target'));
+          expect((await seen(p)).at(-1)?.outline).toBe(ring);
+          const drawn = await ringPixels(button, card);
+          await card.evaluate((el) => el.style.setProperty('overflow', 'visible'));
+          const whole = await ringPixels(button, card);
+          await card.evaluate((el) => el.style.removeProperty('overflow'));
+          // a corner's edge may shade a pixel or two apart between shots; a cut ring loses hundreds
+          expect(whole).toBeGreaterThan(100);
+          expect(drawn).toBeGreaterThanOrEqual(whole * 0.97);
+        }
+      },
+    );
+  });
+
   /** A finger held on the middle of `target` through the browser's own touch input; the function lifts it. */
-  async function fingerDown(target: Locator): Promise<() => Promise<void>> {
+  async function fingerDown(target: Locator): Promise<(end?: 'touchEnd' | 'touchCancel') => Promise<void>> {
     const p = target.page();
     const box = await restingBox(target);
     const cdp = await p.context().newCDPSession(p);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    return async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // a cancelled touch (the browser took it for a scroll) taps nothing
+    return async (end: 'touchEnd' | 'touchCancel' = 'touchEnd') => {
+      await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
       await cdp.detach();
     };
   }
@@ -408,6 +458,24 @@ describe('styles in a real browser', () => {
     // a control that acts on the tap (a switch turns, a sheet closes) draws something else after it
     if (stays) await expect.poll(() => drawsAs(target, rest), { message: 'rest after the lift' }).toBe(true);
     for (const focus of await seen(p)) expect(focus.visible, `ring on ${focus.name}`).toBe(false);
+  }
+
+  /** The app on a touch phone, the demo account signed in on the seeds and what `seed` adds to them. */
+  async function demoPhone(seed: () => Promise<unknown> = async () => {}): Promise<Page> {
+    // the files before this one in its world leave the services rigged: start from the seeds
+    await control('reset', { body: {} });
+    await seed();
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      hasTouch: true,
+    });
+    await demoOnboardingSeen(context);
+    const phone = await context.newPage();
+    // closed after the case even when the start fails
+    page = phone;
+    await new AppUser(phone).startAsDemo();
+    return phone;
   }
 
   describe('the pressed look', () => {
@@ -439,16 +507,7 @@ describe('styles in a real browser', () => {
     });
 
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
-      // the files before this one in its world leave the services rigged: start from the seeds
-      await control('reset', { body: {} });
-      const context = await launched.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'en-US',
-        hasTouch: true,
-      });
-      await demoOnboardingSeen(context);
-      page = await context.newPage();
-      await new AppUser(page).startAsDemo();
+      page = await demoPhone();
       const tabs = page.getByRole('navigation').getByRole('tab');
       const tools = tabs.filter({ hasText: EN['common.tabbar_tool'] });
       // held, the tab dims; the selection changes only once the finger lifts
@@ -470,6 +529,42 @@ describe('styles in a real browser', () => {
         opaque(zncolor_romanSilver),
       ]);
       await ringByKeyboard(tools);
+    });
+
+    it("shows on a tool's tile held on its face, not on a part of it that acts on its own", async () => {
+      // the large brew card, whose row of brew methods acts on its own
+      page = await demoPhone(() =>
+        asDemo('/kavolta/tool/index/save', { toolCode: 'brewController', size: 'large', sort: 0 }),
+      );
+      const tile = page.locator('[data-tool-card="brewController"]');
+      const part = tile.locator('[data-card-tap-guard] button').first();
+      await part.waitFor({ timeout: 15_000 });
+      await tile.scrollIntoViewIfNeeded();
+      await restingBox(tile);
+      await page.evaluate(() => {
+        const w = window as unknown as { downs: number };
+        w.downs = 0;
+        document.addEventListener('pointerdown', () => w.downs++, true);
+      });
+      const p = page;
+      const downs = () => p.evaluate(() => (window as unknown as { downs: number }).downs);
+      const opacity = () => tile.evaluate((el) => getComputedStyle(el).opacity);
+
+      // once the finger is down on the part, the tile is as it was
+      const leavePart = await fingerDown(part);
+      await expect.poll(downs).toBe(1);
+      expect([await opacity(), await tile.getAttribute('data-pressed')]).toEqual(['1', null]);
+      await leavePart('touchCancel');
+
+      // the title is the tile's face: held, the whole tile dims (read as its opacity: a hold long
+      // enough opens the size menu over it, which a picture would take for a look), and comes back
+      // once the touch ends
+      const leaveFace = await fingerDown(tile.locator('[data-tool-card-frame] button').first());
+      await expect
+        .poll(async () => Number(await opacity()), { message: 'dimmed while held' })
+        .toBeLessThan(1);
+      await leaveFace('touchCancel');
+      await expect.poll(opacity).toBe('1');
     });
   });
 });

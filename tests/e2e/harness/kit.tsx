@@ -8,6 +8,7 @@ import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-
 import { ZNSectionItemConfig } from '../../../src/components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../src/components/settings-list/section-list';
 import { buildUnifiedMenuItem } from '../../../src/components/unified-menu/unified-menu-item';
+import { znShowDialog } from '../../../src/foundation/dialog';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -102,6 +103,13 @@ const kit = {
   ready: start(),
   openDialog: () => {
     void ZNDialog.instance.showDialog('Delete this record?', { showCancel: true });
+  },
+  /** The frosted alert of the server errors and the language switch, with both its buttons. */
+  openAlert: (direction: 'horizontal' | 'vertical' = 'horizontal') => {
+    void znShowDialog('Cancel', 'Switch', 'Switch the language?', {
+      needCancel: true,
+      actionDirection: direction,
+    });
   },
   openSheet: () => {
     void new ZNSheetDialog().showSheetDialog(

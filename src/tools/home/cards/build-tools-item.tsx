@@ -163,7 +163,7 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
       data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
       // a held finger opens the size menu, not the browser's own
       onContextMenu={(e) => e.preventDefault()}
-      className={styles.hold}
+      className={`zn-tap ${styles.hold}`}
     >
       {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
       {ToolHomeJiggle({ enabled: editing, children: content })}

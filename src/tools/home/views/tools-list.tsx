@@ -17,6 +17,7 @@ import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
+import { PRESSED_ATTRIBUTE } from '../../../ui/press-state';
 import {
   CARD_GAP,
   CARD_ICON,
@@ -162,6 +163,8 @@ function cardPicture(source: HTMLElement): HTMLElement {
     el.removeAttribute('data-click-id');
     el.removeAttribute('data-tool-card');
     el.removeAttribute('data-drag-preview');
+    // taken while the finger holds the card: the picture is of the card at rest
+    el.removeAttribute(PRESSED_ATTRIBUTE);
     el.classList.remove('zn-jiggle', 'zn-rock');
   }
   copy.setAttribute('aria-hidden', 'true');
