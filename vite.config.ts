@@ -25,47 +25,71 @@ const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Dat
 
 /**
  * The areas the build ships as a few files each (its start, its first pages,
- * the rest), each with the pages a user opens first in it.
+ * the rest), each with the pages a user opens first in it; the tools' starts
+ * share one file, loaded by the first of them.
  */
 const AREAS: Record<string, AreaRule> = {
-  app: { folder: 'src/app' },
   device: { folder: 'src/device' },
   account: { folder: 'src/account' },
   'tools-home': { folder: 'src/tools/home' },
-  notes: { folder: 'src/tools/notes', firstPages: ['src/tools/notes/pages/note-home-page.tsx'] },
-  ratio: { folder: 'src/tools/ratio', firstPages: ['src/tools/ratio/ratio-page.tsx'] },
-  knowledge: { folder: 'src/tools/knowledge' },
+  notes: {
+    startFile: 'tools',
+    folder: 'src/tools/notes',
+    firstPages: ['src/tools/notes/pages/note-home-page.tsx'],
+  },
+  ratio: { startFile: 'tools', folder: 'src/tools/ratio', firstPages: ['src/tools/ratio/ratio-page.tsx'] },
+  knowledge: { startFile: 'tools', folder: 'src/tools/knowledge' },
   'coffee-machine': {
+    startFile: 'tools',
     folder: 'src/tools/coffee-machine',
     firstPages: ['src/tools/coffee-machine/chat-page.tsx'],
   },
   grinder: {
+    startFile: 'tools',
     folder: 'src/tools/grinder',
     firstPages: ['src/tools/grinder/manager/grinder-folders-page.tsx'],
   },
   'brew-recorder': {
+    startFile: 'tools',
     folder: 'src/tools/brew-recorder',
     firstPages: ['src/tools/brew-recorder/home/recorder-home-page.tsx'],
   },
   'brew-controller': {
+    startFile: 'tools',
     folder: 'src/tools/brew-controller',
     firstPages: ['src/tools/brew-controller/home/brew-controller-page.tsx'],
   },
-  beans: { folder: 'src/tools/beans', firstPages: ['src/tools/beans/list/bean-list-page.tsx'] },
-  roast: { folder: 'src/tools/roast', firstPages: ['src/tools/roast/page/roast-analyzer-page.tsx'] },
+  beans: {
+    startFile: 'tools',
+    folder: 'src/tools/beans',
+    firstPages: ['src/tools/beans/list/bean-list-page.tsx'],
+  },
+  roast: {
+    startFile: 'tools',
+    folder: 'src/tools/roast',
+    firstPages: ['src/tools/roast/page/roast-analyzer-page.tsx'],
+  },
   particle: {
+    startFile: 'tools',
     folder: 'src/tools/particle',
     firstPages: ['src/tools/particle/page/particle-analyzer-page.tsx'],
   },
-  tevora: { folder: 'src/tools/tevora', firstPages: ['src/tools/tevora/pages/tevora-home-page.tsx'] },
+  tevora: {
+    startFile: 'tools',
+    folder: 'src/tools/tevora',
+    firstPages: ['src/tools/tevora/pages/tevora-home-page.tsx'],
+  },
   'bean-detail': {
+    startFile: 'tools',
     folder: 'src/tools/bean-detail',
     firstPages: ['src/tools/bean-detail/bean-detail-page.tsx'],
   },
   me: { folder: 'src/me', firstPages: ['src/me/me-page.tsx'] },
   support: { folder: 'src/me/support', firstPages: ['src/me/support/support-chat-page.tsx'] },
   share: { folder: 'src/share' },
-  store: { folder: 'src/store', firstPages: ['src/store/catalogue/store-home-page.tsx'] },
+  // the store's pages in one file: its search page, drawn from a file of its own after the
+  // home's, missed its back guard (the first back left the page instead of the keyword search)
+  store: { folder: 'src/store' },
 };
 
 /** The folders every area stands on, lowest first: what several areas use of them ships by folder. */
@@ -73,6 +97,8 @@ const GROUNDS = {
   base: ['src/platform', 'src/foundation', 'src/net', 'src/i18n'],
   views: ['src/ui', 'src/components'],
   'tools-common': ['src/tools/common'],
+  // the entry's own room stands above every area: what it loads lazily ships like a ground's
+  app: ['src/app'],
 };
 
 // the page's entry chunk is named after its input, `main`
@@ -156,7 +182,7 @@ export default defineConfig({
               areas: AREAS,
               grounds: GROUNDS,
             },
-            ['npm', 'base', 'views', 'device', 'account', 'tools-common'],
+            ['npm', 'base', 'views', 'device', 'account', 'tools-common', '*', 'app'],
           ),
         },
       },

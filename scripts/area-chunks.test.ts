@@ -4,13 +4,21 @@ import { type AreaChunkOptions, areaChunks, areaOwners } from './area-chunks';
 
 // The entry imports the areas' modules and lazily loads the tools screen; the store
 // starts with its wiring and lists a home page (its first) and an orders page;
-// the beans tool has one page. ui/menu is the store's alone, ui/list both areas'.
+// the beans tool has one page. ui/menu is the store's alone, ui/list both areas'; the
+// entry's bus loads a dialog lazily, which a bean page imports too.
 const GRAPH: Record<string, { imports?: string[]; lazy?: string[] }> = {
   '/app/src/app/main.tsx': {
-    imports: ['/app/src/foundation/bus.ts', '/app/src/store/area.ts', '/app/src/tools/beans/area.ts'],
+    imports: [
+      '/app/src/foundation/bus.ts',
+      '/app/src/store/area.ts',
+      '/app/src/tools/beans/area.ts',
+      '/app/src/tools/ratio/area.ts',
+    ],
     lazy: ['/app/src/tools/home/tools-page.tsx'],
   },
-  '/app/src/foundation/bus.ts': {},
+  '/app/src/foundation/bus.ts': { lazy: ['/app/src/ui/dialog.tsx'] },
+  '/app/src/ui/dialog.tsx': { imports: ['/app/src/foundation/fmt.ts'] },
+  '/app/src/foundation/fmt.ts': {},
   '/app/src/tools/home/tools-page.tsx': {
     imports: ['/app/src/tools/home/tools-page.module.css', '/app/src/foundation/bus.ts'],
   },
@@ -42,9 +50,16 @@ const GRAPH: Record<string, { imports?: string[]; lazy?: string[] }> = {
   '/app/src/ui/list.tsx': { imports: ['/app/node_modules/virtual/index.js'] },
   '/app/node_modules/virtual/index.js': {},
   '/app/src/tools/beans/area.ts': {
-    lazy: ['/app/src/tools/beans/bean-page.tsx', '/app/src/i18n/tables/de.json'],
+    lazy: [
+      '/app/src/tools/beans/bean-page.tsx',
+      '/app/src/tools/beans/wiring.ts',
+      '/app/src/i18n/tables/de.json',
+    ],
   },
-  '/app/src/tools/beans/bean-page.tsx': { imports: ['/app/src/ui/list.tsx'] },
+  '/app/src/tools/beans/wiring.ts': {},
+  '/app/src/tools/ratio/area.ts': { lazy: ['/app/src/tools/ratio/wiring.ts'] },
+  '/app/src/tools/ratio/wiring.ts': {},
+  '/app/src/tools/beans/bean-page.tsx': { imports: ['/app/src/ui/list.tsx', '/app/src/ui/dialog.tsx'] },
   '/app/src/i18n/tables/de.json': {},
   '/app/src/app/update/service-worker.ts': {},
 };
@@ -68,7 +83,8 @@ const OPTIONS: AreaChunkOptions = {
   screens: { tools: ['src/tools/home/tools-page.tsx'] },
   areas: {
     store: { folder: 'src/store', firstPages: ['src/store/home-page.tsx'] },
-    beans: { folder: 'src/tools/beans' },
+    beans: { folder: 'src/tools/beans', startFile: 'tools' },
+    ratio: { folder: 'src/tools/ratio', startFile: 'tools' },
     app: { folder: 'src/app' },
   },
   grounds: { base: ['src/foundation', 'src/net'], views: ['src/ui'] },
@@ -84,7 +100,7 @@ describe('each area ships as a few files', () => {
     ['src/store/wiring.ts', 'store.start'],
     ['src/store/cart.ts', 'store.start'],
     ['src/net/http.ts', 'base.start'],
-    ['node_modules/idb/index.js', 'npm.start'],
+    ['node_modules/idb/index.js', 'npm.idb.start'],
     // the store's first page, and what only it needs of the ground, in one file
     ['src/store/home-page.tsx', 'store.first'],
     ['src/store/card.tsx', 'store.first'],
@@ -93,6 +109,12 @@ describe('each area ships as a few files', () => {
     // its other pages in another
     ['src/store/orders-page.tsx', 'store.more'],
     ['src/store/order-row.tsx', 'store.more'],
+    // what the start's own code loads lazily ships by its room, ahead of the areas, whoever else uses it
+    ['src/ui/dialog.tsx', 'early.views'],
+    ['src/foundation/fmt.ts', 'early.base'],
+    // the tools' starts share one file
+    ['src/tools/beans/wiring.ts', 'tools.start'],
+    ['src/tools/ratio/wiring.ts', 'tools.start'],
     // an area without a first page keeps all of its pages together
     ['src/tools/beans/bean-page.tsx', 'beans.more'],
     // what two areas' pages share goes by its ground, a package by itself

@@ -1,6 +1,12 @@
 import { relative, resolve } from 'node:path';
 import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
-import { firstScreenGroups, firstScreenOwners, plannedGroups, staticClosure } from './first-screen-chunks.ts';
+import {
+  firstScreenGroups,
+  firstScreenOwners,
+  type PlannedGroup,
+  plannedGroups,
+  staticClosure,
+} from './first-screen-chunks.ts';
 
 type Screens = Readonly<Record<string, readonly string[]>>;
 
@@ -8,6 +14,8 @@ type Screens = Readonly<Record<string, readonly string[]>>;
 export interface AreaRule {
   readonly folder: string;
   readonly firstPages?: readonly string[];
+  /** Areas naming one file here share it for what their starts load (the tools, which start one after another). */
+  readonly startFile?: string;
 }
 
 export interface AreaChunkOptions {
@@ -42,7 +50,10 @@ const pkgOf = (id: string) => id.match(/[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])
  *
  * A ground module (ui, net, a package) used by one area's pages only rides in
  * that area's file; one several areas use goes in its ground's file for the
- * start or for the pages, a package in a file of its own.
+ * start or for the pages, a package in a file of its own. What the start's
+ * own code loads lazily (an adapter at its first call, a dialog) ships by
+ * its room, apart: it is on the start's path, and a file of the areas' would
+ * hold it behind theirs.
  */
 export function areaOwners(ctx: ChunkingContext, options: AreaChunkOptions): Map<string, string> {
   const { root, entry, worker, screens, layers = {}, areas, grounds } = options;
@@ -73,6 +84,18 @@ export function areaOwners(ctx: ChunkingContext, options: AreaChunkOptions): Map
     for (const target of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
       if (!firstPages.has(target) && !/-page\.tsx?$/.test(target)) startRoots.push(target);
   }
+  // what the start's own code loads lazily (an adapter at its first call, the tracker, the
+  // request layer's parts) is on the start's path: a file of the areas' would hold it behind them
+  const early = new Set<string>();
+  const startOwned = (id: string) => /^(?:start|layer-\d+|first-screen-\d+)$/.test(out.get(id) ?? '');
+  for (const id of all) {
+    if (!startOwned(id)) continue;
+    for (const target of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      if (areaOf(target) === undefined)
+        for (const reached of closureOf([target])) if (areaOf(reached) === undefined) early.add(reached);
+  }
+  // by the room it comes from, a package by itself
+  for (const id of early) out.set(id, `early.${groundOf(id) ?? (pkgOf(id) ? `npm.${pkgOf(id)}` : 'base')}`);
   const started = new Set(closureOf(startRoots));
 
   const first = new Map<string, string>();
@@ -101,7 +124,14 @@ export function areaOwners(ctx: ChunkingContext, options: AreaChunkOptions): Map
     const area = areaOf(id);
     const ground = area === undefined ? (groundOf(id) ?? (pkgOf(id) ? 'npm' : 'base')) : undefined;
     if (started.has(id)) {
-      out.set(id, `${area ?? ground}.start`);
+      // a package by itself: the starts that need it come one at a time
+      const file =
+        area === undefined
+          ? ground === 'npm'
+            ? `npm.${pkgOf(id)}`
+            : ground
+          : (areas[area].startFile ?? area);
+      out.set(id, `${file}.start`);
       continue;
     }
     const users = reachedBy.get(id);
@@ -117,30 +147,42 @@ export function areaOwners(ctx: ChunkingContext, options: AreaChunkOptions): Map
  * The groups of `areaOwners`' plan. A group takes the modules its own files
  * import as well, so each file's group ranks above those of the files that
  * import it: the first screens, then what the starts load, then the pages,
- * each in `order` (name prefixes, the lowest layer first; the areas not
- * listed come last), an area's first pages above its other pages.
+ * each in `order` (name prefixes, the lowest layer first; `*` stands for
+ * the areas not listed, last unless named), an area's first pages above its
+ * other pages. What the start's own code loads lazily ranks above them all.
  */
 export function areaChunks(options: AreaChunkOptions, order: readonly string[]): CodeSplittingGroup[] {
-  const prefix = (name: string) => name.slice(0, name.indexOf('.'));
+  const prefix = (name: string) => name.split('.', 1)[0];
+  const tiers = order.includes('*') ? order : [...order, '*'];
   const tier = (name: string) => {
-    const at = order.indexOf(prefix(name));
-    return at < 0 ? order.length : at;
+    const at = tiers.indexOf(prefix(name));
+    return at < 0 ? tiers.indexOf('*') : at;
   };
   const planned = (name: string) => name.includes('.');
   const phase = (name: string) => (name.endsWith('.start') ? 'start' : 'pages');
-  const rows: { debugName: string; takes: (name: string) => boolean; priority: number }[] = [
+  const rows: PlannedGroup[] = [
     ...firstScreenGroups(options.screens, options.layers),
+    // what the start's own code loads lazily, above what the areas' starts load
+    ...tiers.map((ground, at) => ({
+      debugName: `early ${ground}`,
+      takes: (name: string) => prefix(name) === 'early' && tier(name.slice('early.'.length)) === at,
+      priority: 780 - at,
+    })),
   ];
   for (const [which, top] of [
     ['start', 700],
     ['pages', 500],
   ] as const)
-    for (let at = 0; at <= order.length; at++)
+    for (let at = 0; at < tiers.length; at++)
       for (const more of [false, true])
         rows.push({
-          debugName: `${order[at] ?? 'areas'}${more ? ' more' : ''} (${which})`,
+          debugName: `${tiers[at] === '*' ? 'areas' : tiers[at]}${more ? ' more' : ''} (${which})`,
           takes: (name) =>
-            planned(name) && phase(name) === which && tier(name) === at && name.endsWith('.more') === more,
+            planned(name) &&
+            prefix(name) !== 'early' &&
+            phase(name) === which &&
+            tier(name) === at &&
+            name.endsWith('.more') === more,
           priority: top - 2 * at - (more ? 1 : 0),
         });
   return plannedGroups(resolve(options.root, options.entry), (ctx) => areaOwners(ctx, options), rows);

@@ -68,6 +68,13 @@ export function staticClosure(ctx: ChunkingContext, roots: readonly string[], la
   return seen;
 }
 
+/** A group of a plan: the file names it takes, its rank, and the bundler's other group options. */
+export type PlannedGroup = Omit<CodeSplittingGroup, 'name' | 'test'> & {
+  debugName: string;
+  takes: (name: string) => boolean;
+  priority: number;
+};
+
 /**
  * Groups whose names a whole-graph plan hands out: `plan` runs once per
  * chunking pass (one pass hands out the same module records; another build
@@ -77,7 +84,7 @@ export function staticClosure(ctx: ChunkingContext, roots: readonly string[], la
 export function plannedGroups(
   entryId: string,
   plan: (ctx: ChunkingContext) => Map<string, string>,
-  groups: readonly { debugName: string; takes: (name: string) => boolean; priority: number }[],
+  groups: readonly PlannedGroup[],
 ): CodeSplittingGroup[] {
   const passes = new WeakMap<object, Map<string, string>>();
   const ownerOf = (id: string, ctx: ChunkingContext) => {
@@ -90,7 +97,8 @@ export function plannedGroups(
     }
     return owners.get(id);
   };
-  return groups.map(({ debugName, takes, priority }) => ({
+  return groups.map(({ debugName, takes, priority, ...rest }) => ({
+    ...rest,
     debugName,
     name: (id, ctx) => {
       const owner = ownerOf(id, ctx);
