@@ -383,6 +383,17 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       );
     const requestsBeforeCards = all.filter(asked).length;
     const requestsUntilIdle = (await requests.quiet()) ? requests.started() : null;
+    // TOOLS_BENCH_FILES=1 also lists every request until the link went quiet, each script's modules named
+    if (process.env.TOOLS_BENCH_FILES)
+      console.log(
+        `  run: every request until the link is quiet:\n${requests
+          .urls()
+          .map((url) => {
+            const path = new URL(url).pathname;
+            return `    ${path}${modulesOf(target.app.outDir, path.split('/').pop() ?? '')}`;
+          })
+          .join('\n')}`,
+      );
     const jsBeforeCards = await sized(before);
     const cssBeforeCards = await sized(styles.filter(asked));
     await cdp.detach();
