@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { firstScreenChunks, preloadsNotLoaded } from './scripts/first-screen-chunks.ts';
+import { type AreaRule, areaChunks } from './scripts/area-chunks.ts';
+import { preloadsNotLoaded } from './scripts/first-screen-chunks.ts';
 import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
   builtTokensInPlace,
@@ -21,6 +22,84 @@ import {
 // The build's patch number: a newer deployed build is the next code patch.
 const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);
 const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Date.now() / 60_000);
+
+/**
+ * The areas the build ships as a few files each (its start, its first pages,
+ * the rest), each with the pages a user opens first in it; the tools' starts
+ * share one file, loaded by the first of them.
+ */
+const AREAS: Record<string, AreaRule> = {
+  device: { folder: 'src/device' },
+  account: { folder: 'src/account' },
+  'tools-home': { folder: 'src/tools/home' },
+  notes: {
+    startFile: 'tools',
+    folder: 'src/tools/notes',
+    firstPages: ['src/tools/notes/pages/note-home-page.tsx'],
+  },
+  ratio: { startFile: 'tools', folder: 'src/tools/ratio', firstPages: ['src/tools/ratio/ratio-page.tsx'] },
+  knowledge: { startFile: 'tools', folder: 'src/tools/knowledge' },
+  'coffee-machine': {
+    startFile: 'tools',
+    folder: 'src/tools/coffee-machine',
+    firstPages: ['src/tools/coffee-machine/chat-page.tsx'],
+  },
+  grinder: {
+    startFile: 'tools',
+    folder: 'src/tools/grinder',
+    firstPages: ['src/tools/grinder/manager/grinder-folders-page.tsx'],
+  },
+  'brew-recorder': {
+    startFile: 'tools',
+    folder: 'src/tools/brew-recorder',
+    firstPages: ['src/tools/brew-recorder/home/recorder-home-page.tsx'],
+  },
+  'brew-controller': {
+    startFile: 'tools',
+    folder: 'src/tools/brew-controller',
+    firstPages: ['src/tools/brew-controller/home/brew-controller-page.tsx'],
+  },
+  beans: {
+    startFile: 'tools',
+    folder: 'src/tools/beans',
+    firstPages: ['src/tools/beans/list/bean-list-page.tsx'],
+  },
+  roast: {
+    startFile: 'tools',
+    folder: 'src/tools/roast',
+    firstPages: ['src/tools/roast/page/roast-analyzer-page.tsx'],
+  },
+  particle: {
+    startFile: 'tools',
+    folder: 'src/tools/particle',
+    firstPages: ['src/tools/particle/page/particle-analyzer-page.tsx'],
+  },
+  tevora: {
+    startFile: 'tools',
+    folder: 'src/tools/tevora',
+    firstPages: ['src/tools/tevora/pages/tevora-home-page.tsx'],
+  },
+  'bean-detail': {
+    startFile: 'tools',
+    folder: 'src/tools/bean-detail',
+    firstPages: ['src/tools/bean-detail/bean-detail-page.tsx'],
+  },
+  me: { folder: 'src/me', firstPages: ['src/me/me-page.tsx'] },
+  support: { folder: 'src/me/support', firstPages: ['src/me/support/support-chat-page.tsx'] },
+  share: { folder: 'src/share' },
+  // the store's pages in one file: its search page, drawn from a file of its own after the
+  // home's, missed its back guard (the first back left the page instead of the keyword search)
+  store: { folder: 'src/store' },
+};
+
+/** The folders every area stands on, lowest first: what several areas use of them ships by folder. */
+const GROUNDS = {
+  base: ['src/platform', 'src/foundation', 'src/net', 'src/i18n'],
+  views: ['src/ui', 'src/components'],
+  'tools-common': ['src/tools/common'],
+  // the entry's own room stands above every area: what it loads lazily ships like a ground's
+  app: ['src/app'],
+};
 
 // the page's entry chunk is named after its input, `main`
 const preloads = preloadsNotLoaded('main');
@@ -90,14 +169,20 @@ export default defineConfig({
           'src/components/titles/page-title.tsx',
           'src/ui/small-views/content-to-widget.tsx',
         ]),
-        // each first screen's modules come as one file, and what both screens share as another
+        // each first screen's modules come as one file, and what both screens share as another;
+        // after them, each area in a few files (see AREAS)
         codeSplitting: {
-          groups: firstScreenChunks(
-            fileURLToPath(new URL('.', import.meta.url)),
-            'src/app/main.tsx',
-            'src/app/update/service-worker.ts',
-            FIRST_SCREENS,
-            LATER_LAYERS,
+          groups: areaChunks(
+            {
+              root: fileURLToPath(new URL('.', import.meta.url)),
+              entry: 'src/app/main.tsx',
+              worker: 'src/app/update/service-worker.ts',
+              screens: FIRST_SCREENS,
+              layers: LATER_LAYERS,
+              areas: AREAS,
+              grounds: GROUNDS,
+            },
+            ['npm', 'base', 'views', 'device', 'account', 'tools-common', '*', 'app'],
           ),
         },
       },

@@ -103,6 +103,10 @@ interface Figures {
   tti: number;
   speedIndex: number;
   score: number;
+  /** The requests the run recorded, and how many of them were scripts and sheets. */
+  requests: number;
+  scripts: number;
+  sheets: number;
 }
 
 type Row = Record<string, unknown>;
@@ -170,7 +174,14 @@ function figuresOf(lhr: Result): Figures {
     tti: value('interactive'),
     speedIndex: value('speed-index'),
     score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    ...requestsOf(lhr),
   };
+}
+
+function requestsOf(lhr: Result): { requests: number; scripts: number; sheets: number } {
+  const rows = rowsOf(lhr, 'network-requests');
+  const of = (type: string) => rows.filter((row) => row.resourceType === type).length;
+  return { requests: rows.length, scripts: of('Script'), sheets: of('Stylesheet') };
 }
 
 /** What a built file holds, by its largest sources (a package counts as one), to say which code a long task ran. */
@@ -282,6 +293,10 @@ function report(label: string, runs: Record<Method, Result[]>): void {
     console.log(
       `  FCP ${ms(m((f) => f.fcp))}, LCP ${ms(m((f) => f.lcp))}, TTI ${ms(m((f) => f.tti))}, ` +
         `Speed Index ${ms(m((f) => f.speedIndex))}, performance score ${m((f) => f.score)} (runs: ${all((f) => f.score)})`,
+    );
+    console.log(
+      `  requests ${m((f) => f.requests)} (runs: ${all((f) => f.requests)}), of them scripts ${m((f) => f.scripts)}, ` +
+        `sheets ${m((f) => f.sheets)}`,
     );
     // the run whose blocking time is the median's, or nearest it
     const blocking = m((f) => f.blocking);

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningServices, startServices } from '../dev/services/server';
-import { type AppBench, EN, emptyCaches, newProfile, signedInEntries } from './fixtures/app-bench';
+import { type AppBench, EN, emptyCaches, modulesOf, newProfile, signedInEntries } from './fixtures/app-bench';
 import { BENCH_BASE, beforeAfterLine } from './fixtures/before-after';
 import { launchChromium, servePreviewBuild } from './fixtures/browser';
 
@@ -19,7 +19,7 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // With BENCH_BASE (`npm run bench` sets it) the base checkout is built and
 // measured too, runs interleaved. SLOW_NETWORK_BENCH_RUNS=n (2) runs each;
 // SLOW_NETWORK_BENCH_FILES=1 lists the page's requests of each run, from the
-// navigation start, with the moments of the taps: what shares the link with what.
+// navigation start, with the moments of the taps and each script's modules: what shares the link with what.
 
 const RUNS = Number(process.env.SLOW_NETWORK_BENCH_RUNS ?? 2);
 const LINK = { latency: 400, throughput: (400 * 1000) / 8 };
@@ -29,6 +29,7 @@ const here = resolve(import.meta.dirname, '..');
 interface Build {
   label: string;
   baseUrl: string;
+  outDir: string;
   close(): Promise<void>;
   context?: BrowserContext;
   entries?: Record<string, string>;
@@ -55,8 +56,10 @@ async function serveBuild(label: string, root: string): Promise<Build> {
     logLevel: 'warn',
     production: true,
     root,
+    // the maps name each listed file's modules
+    sourceMaps: Boolean(process.env.SLOW_NETWORK_BENCH_FILES),
   });
-  return { label, baseUrl: app.baseUrl, close: () => app.close(), runs: [] };
+  return { label, baseUrl: app.baseUrl, outDir: app.outDir, close: () => app.close(), runs: [] };
 }
 
 beforeAll(async () => {
@@ -210,7 +213,7 @@ async function slowStart(build: Build): Promise<Run> {
         .sort((a, b) => a.start - b.start)
         .map(
           (r) =>
-            `    ${(r.start - origin).toFixed(0).padStart(6)}-${(r.end - origin).toFixed(0).padStart(6)} ms ${new URL(r.url).pathname}`,
+            `    ${(r.start - origin).toFixed(0).padStart(6)}-${(r.end - origin).toFixed(0).padStart(6)} ms ${new URL(r.url).pathname}${modulesOf(build.outDir, new URL(r.url).pathname.split('/').pop() ?? '')}`,
         );
       console.log(
         `  ${build.label}: usable ${marks.usable?.toFixed(0)}, store tap ${taps.store?.toFixed(0)}, product tap ${taps.product?.toFixed(0)} ms\n${lines.join('\n')}`,

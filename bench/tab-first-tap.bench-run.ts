@@ -9,8 +9,9 @@ import {
   signedInEntries,
   throttle,
   watchLongTasks,
+  watchRequests,
 } from './fixtures/app-bench';
-import { inTurn } from './fixtures/before-after';
+import { beforeAfterLine, inTurn } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   beforeAfterLines,
@@ -176,6 +177,9 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
 }
 
 const bench = appBench('tab-first-tap');
+
+/** Each tap's requests from the press until the link went quiet (NaN: it never did within a minute). */
+const tapRequests = new Map<string, number[]>();
 const servedBase = servedBaseline('tab-first-tap-base-bench', BASE);
 
 async function firstTap(
@@ -188,6 +192,7 @@ async function firstTap(
   const page = await context.newPage();
   try {
     const cdp = await throttle(page, CPU_SLOWDOWN);
+    const requests = watchRequests(page);
     await page.goto(build.app.baseUrl);
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
@@ -202,9 +207,11 @@ async function firstTap(
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // set inside the traced span; typed so the checker does not take it for always null
     let stamps = null as TapStamps | null;
+    let pressedAt = 0;
     const tap = async () => {
       // the press comes once the page's main thread is free: not inside a task a trace's start queued
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      pressedAt = Date.now();
       await page.mouse.down();
       await page.mouse.up();
       stamps = await firstTapStamps(page);
@@ -239,6 +246,9 @@ async function firstTap(
     } else await tap();
     if (!stamps) throw new Error(`the ${tab.kind} tab showed no text`);
     const figures = await tapFigures(page, stamps);
+    const asked = (await requests.quiet()) ? requests.started(pressedAt).total : Number.NaN;
+    const key = `${label} ${settleMs} ${tab.kind}`;
+    tapRequests.set(key, [...(tapRequests.get(key) ?? []), asked]);
     if (LIST_LONG) {
       const at = (stamps as TapStamps).at;
       const long = await page.evaluate(
@@ -296,6 +306,15 @@ test('first tap on each tab after a signed-in cold start', async () => {
           figures: taps.get(`${label} ${settle} ${tab.kind}`) ?? [],
         }));
         for (const line of beforeAfterLines(tab.kind, runs, 'panel', 'text')) console.log(line);
+        const asked = (label: string) => tapRequests.get(`${label} ${settle} ${tab.kind}`) ?? [];
+        console.log(
+          `  ${beforeAfterLine(
+            `${tab.kind}: requests from the tap until the link is quiet`,
+            baseline ? asked('before') : undefined,
+            asked('after'),
+            { unit: 'requests', ...(tab.kind === 'store' ? { aim: 25 } : {}) },
+          )}`,
+        );
       }
     }
   } finally {

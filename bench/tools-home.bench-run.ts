@@ -23,6 +23,7 @@ import {
   newProfile as newAppProfile,
   signedInEntries,
   watchLongTasks,
+  watchRequests,
 } from './fixtures/app-bench';
 import { beforeAfterLine, inTurn, loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
@@ -227,6 +228,10 @@ interface Run {
   tasks: LongTaskFigures;
   /** ... and over the 3 s after (a tap on the menu among them), while the start-up settles. */
   settling: LongTaskFigures;
+  /** Every request the page asked for before the cards were laid out, the page itself included. */
+  requestsBeforeCards: number;
+  /** ... and until its link went quiet after the start-up settled (null: it never did within a minute). */
+  requestsUntilIdle: { total: number; scripts: number; sheets: number; data: number; other: number } | null;
 }
 
 /** Cold starts so far, before and after taking turns: the number in a kept trace's file name. */
@@ -238,6 +243,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const requests = watchRequests(page);
     const scripts: Response[] = [];
     const styles: Response[] = [];
     const all: Response[] = [];
@@ -375,6 +381,19 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       Promise.all(
         responses.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
       );
+    const requestsBeforeCards = all.filter(asked).length;
+    const requestsUntilIdle = (await requests.quiet()) ? requests.started() : null;
+    // TOOLS_BENCH_FILES=1 also lists every request until the link went quiet, each script's modules named
+    if (process.env.TOOLS_BENCH_FILES)
+      console.log(
+        `  run: every request until the link is quiet:\n${requests
+          .urls()
+          .map((url) => {
+            const path = new URL(url).pathname;
+            return `    ${path}${modulesOf(target.app.outDir, path.split('/').pop() ?? '')}`;
+          })
+          .join('\n')}`,
+      );
     const jsBeforeCards = await sized(before);
     const cssBeforeCards = await sized(styles.filter(asked));
     await cdp.detach();
@@ -391,6 +410,8 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       cssBeforeCards,
       tasks,
       settling,
+      requestsBeforeCards,
+      requestsUntilIdle,
     };
   } finally {
     await page.close();
@@ -412,6 +433,12 @@ function compare(before: Run[], after: Run[]): void {
     ['every card laid out', (r) => r.cardsMs, { aim: 1_000 }],
     ['script before the cards', (r) => kib(r.jsBeforeCards), { unit: 'KB gzip', digits: 1 }],
     ['style before the cards', (r) => kib(r.cssBeforeCards), { unit: 'KB gzip', digits: 1 }],
+    ['requests before the cards', (r) => r.requestsBeforeCards, { unit: 'requests', aim: 8 }],
+    [
+      'requests until the link is idle',
+      (r) => r.requestsUntilIdle?.total ?? Number.NaN,
+      { unit: 'requests', aim: 120 },
+    ],
   ];
   console.log(`tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), before and after:`);
   for (const [what, pick, options] of figures)
@@ -451,6 +478,14 @@ function report(label: string, runs: Run[]): void {
   const sheets = distinctFiles(runs[0].cssBeforeCards);
   console.log(`  style before the cards: ${kb(gzipTotal(sheets))} gzip in ${sheets.length} files`);
   console.log(`  cards: ${runs[0].order.length}, device models in the bar: ${runs[0].devices}`);
+  const idle = runs[0].requestsUntilIdle;
+  console.log(
+    `  requests: ${runs[0].requestsBeforeCards} before the cards (aim ≤ 8); until the link is idle ${
+      idle
+        ? `${idle.total} (${idle.scripts} scripts, ${idle.sheets} sheets, ${idle.data} data, ${idle.other} other)`
+        : 'never quiet within a minute'
+    } (aim ≤ 120)`,
+  );
 }
 
 interface Target {

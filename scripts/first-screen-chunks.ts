@@ -14,6 +14,111 @@ type Screens = Readonly<Record<string, readonly string[]>>;
  * later gets a file of its own, so a start that loads it later does not
  * evaluate that screen with it.
  */
+/** The modules a chunking pass hands each first-screen file, by file name; see `firstScreenChunks`. */
+export function firstScreenOwners(
+  ctx: ChunkingContext,
+  root: string,
+  entry: string,
+  worker: string,
+  screens: Screens,
+  layers: Screens = {},
+): Map<string, string> {
+  const entryId = resolve(root, entry);
+  const reached = Object.values(screens).map((modules) =>
+    staticClosure(
+      ctx,
+      modules.map((m) => resolve(root, m)),
+    ),
+  );
+  const out = new Map<string, string>();
+  // the entry module itself stays the entry chunk, which the page's script tag names
+  for (const id of staticClosure(ctx, [entryId])) if (id !== entryId) out.set(id, 'start');
+  if (reached.length > 1)
+    for (const id of reached[0])
+      if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'start');
+  // only what a screen loads anyway: the rest of the layer is no screen's to carry
+  for (const [index, modules] of Object.values(layers).entries())
+    for (const id of staticClosure(
+      ctx,
+      modules.map((m) => resolve(root, m)),
+    ))
+      if (!out.has(id) && reached.some((screen) => screen.has(id))) out.set(id, `layer-${index}`);
+  for (const [index, screen] of reached.entries())
+    for (const id of screen) if (!out.has(id)) out.set(id, `first-screen-${index}`);
+  // every screen's own sheets go in the entry's one sheet, which the page links: no sheet of its own to wait for
+  for (const [id, owner] of out) if (owner.startsWith('first-screen-') && isSheet(id)) out.set(id, 'start');
+  for (const id of staticClosure(ctx, [resolve(root, worker)])) out.delete(id);
+  return out;
+}
+
+const isSheet = (id: string) => /\.css(?:\?|$)/.test(id);
+
+/** `roots` and every module they import statically (and lazily, with `lazy`). */
+export function staticClosure(ctx: ChunkingContext, roots: readonly string[], lazy = false): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) throw new Error(`${id} is not in the build`);
+    seen.add(id);
+    stack.push(...info.importedIds, ...(lazy ? info.dynamicallyImportedIds : []));
+  }
+  return seen;
+}
+
+/** A group of a plan: the file names it takes, its rank, and the bundler's other group options. */
+export type PlannedGroup = Omit<CodeSplittingGroup, 'name' | 'test'> & {
+  debugName: string;
+  takes: (name: string) => boolean;
+  priority: number;
+};
+
+/**
+ * Groups whose names a whole-graph plan hands out: `plan` runs once per
+ * chunking pass (one pass hands out the same module records; another build
+ * starts afresh) and says each module's file; each group takes the names
+ * `takes` accepts, at its own priority.
+ */
+export function plannedGroups(
+  entryId: string,
+  plan: (ctx: ChunkingContext) => Map<string, string>,
+  groups: readonly PlannedGroup[],
+): CodeSplittingGroup[] {
+  const passes = new WeakMap<object, Map<string, string>>();
+  const ownerOf = (id: string, ctx: ChunkingContext) => {
+    const pass = ctx.getModuleInfo(entryId);
+    if (!pass) throw new Error(`${entryId} is not in the build`);
+    let owners = passes.get(pass);
+    if (!owners) {
+      owners = plan(ctx);
+      passes.set(pass, owners);
+    }
+    return owners.get(id);
+  };
+  return groups.map(({ debugName, takes, priority, ...rest }) => ({
+    ...rest,
+    debugName,
+    name: (id, ctx) => {
+      const owner = ownerOf(id, ctx);
+      return owner !== undefined && takes(owner) ? owner : null;
+    },
+    priority,
+  }));
+}
+
+/**
+ * Every start loads its first screen's modules together, so they ship as one
+ * file per screen instead of a dozen small chunks: fewer requests, and gzip
+ * sees them whole. The entry's own closure is claimed first so that nothing
+ * of it moves into a screen's file; what every screen shares rides with it,
+ * since every start loads one of them (a file of its own cost each start its
+ * gzip overhead and the names it exchanges with the screens).
+ * A layer (the request layer) that one screen needs and every start loads
+ * later gets a file of its own, so a start that loads it later does not
+ * evaluate that screen with it.
+ */
 export function firstScreenChunks(
   root: string,
   entry: string,
@@ -21,65 +126,27 @@ export function firstScreenChunks(
   screens: Screens,
   layers: Screens = {},
 ): CodeSplittingGroup[] {
-  // one chunking pass hands out the same module records: a new pass (another build) starts afresh
-  const passes = new WeakMap<object, Map<string, string>>();
-  const closure = (ctx: ChunkingContext, roots: readonly string[]) => {
-    const seen = new Set<string>();
-    const stack = [...roots];
-    while (stack.length > 0) {
-      const id = stack.pop() as string;
-      if (seen.has(id)) continue;
-      const info = ctx.getModuleInfo(id);
-      if (!info) throw new Error(`${id} is not in the build`);
-      seen.add(id);
-      stack.push(...info.importedIds);
-    }
-    return seen;
-  };
-  const entryId = resolve(root, entry);
-  const build = (ctx: ChunkingContext) => {
-    const reached = Object.values(screens).map((modules) =>
-      closure(
-        ctx,
-        modules.map((m) => resolve(root, m)),
-      ),
-    );
-    const out = new Map<string, string>();
-    // the entry module itself stays the entry chunk, which the page's script tag names
-    for (const id of closure(ctx, [entryId])) if (id !== entryId) out.set(id, 'start');
-    if (reached.length > 1)
-      for (const id of reached[0])
-        if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'start');
-    // only what a screen loads anyway: the rest of the layer is no screen's to carry
-    for (const [index, modules] of Object.values(layers).entries())
-      for (const id of closure(
-        ctx,
-        modules.map((m) => resolve(root, m)),
-      ))
-        if (!out.has(id) && reached.some((screen) => screen.has(id))) out.set(id, `layer-${index}`);
-    for (const [index, screen] of reached.entries())
-      for (const id of screen) if (!out.has(id)) out.set(id, `first-screen-${index}`);
-    for (const id of closure(ctx, [resolve(root, worker)])) out.delete(id);
-    return out;
-  };
-  const group = (name: string, priority: number): CodeSplittingGroup => ({
-    debugName: name,
-    name: (id, ctx) => {
-      const pass = ctx.getModuleInfo(entryId);
-      if (!pass) throw new Error(`${entry} is not in the build`);
-      let owners = passes.get(pass);
-      if (!owners) {
-        owners = build(ctx);
-        passes.set(pass, owners);
-      }
-      return owners.get(id) === name ? name : null;
-    },
-    priority,
-  });
+  return plannedGroups(
+    resolve(root, entry),
+    (ctx) => firstScreenOwners(ctx, root, entry, worker, screens, layers),
+    firstScreenGroups(screens, layers),
+  );
+}
+
+/** The first-screen files' groups, above every other group. */
+export function firstScreenGroups(screens: Screens, layers: Screens = {}) {
   return [
-    group('start', 10),
-    ...Object.keys(layers).map((_, i) => group(`layer-${i}`, 8)),
-    ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 7 - i)),
+    { debugName: 'start', takes: (name: string) => name === 'start', priority: 1000 },
+    ...Object.keys(layers).map((_, i) => ({
+      debugName: `layer-${i}`,
+      takes: (name: string) => name === `layer-${i}`,
+      priority: 900,
+    })),
+    ...Object.keys(screens).map((_, i) => ({
+      debugName: `first-screen-${i}`,
+      takes: (name: string) => name === `first-screen-${i}`,
+      priority: 800 - i,
+    })),
   ];
 }
 

@@ -11,6 +11,7 @@ export interface Manifest {
 export const ROOT: string;
 export { FIRST_SCREENS } from './first-screens.mjs';
 export const BUDGET_BYTES: number;
+export const BUDGET_REQUESTS: number;
 export function kb(bytes: number): string;
 /** `root`: the checkout built into `outDir` when it is another one. */
 export function readManifest(outDir: string, root?: string): Manifest;
@@ -31,4 +32,12 @@ export function describe(
   label: string,
   modules: readonly string[],
   options?: { limit?: number; sources?: number },
-): { total: number; script: number; style: number; files: string[]; styles: string[]; text: string };
+): {
+  total: number;
+  script: number;
+  style: number;
+  requests: number;
+  files: string[];
+  styles: string[];
+  text: string;
+};

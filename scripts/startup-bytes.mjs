@@ -17,6 +17,12 @@ export { FIRST_SCREENS };
 /** What each first screen may load before it shows, in gzip bytes. */
 export const BUDGET_BYTES = 150 * 1024;
 
+/**
+ * How many files each first screen may ask for before it shows, the page
+ * itself included: on a phone's link each costs a round trip, whatever its size.
+ */
+export const BUDGET_REQUESTS = 8;
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Chunk names by built file: lazy chunks are named by their hash alone. */
@@ -104,7 +110,8 @@ export function firstScreenFiles(outDir, manifest, modules) {
     entryKey(manifest),
     ...modules.map((m) => chunkKeyOf(manifest, m, outDir)),
   ]);
-  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+  // two of the manifest's names may stand for one file: it is fetched once
+  return [...new Set([...keys].map((k) => manifest[k].file))].filter((f) => f.endsWith('.js'));
 }
 
 /**
@@ -248,13 +255,16 @@ export function describe(outDir, manifest, label, modules, { limit = 25, sources
   const { total: script, byGroup, bySource } = attribute(outDir, files);
   const style = gzipOf(outDir, styles);
   const total = script + style;
+  // the page's own document, then its scripts and sheets
+  const requests = 1 + files.length + styles.length;
   const lines = [
     `${label}: ${kb(total)} gzip (script ${kb(script)} in ${files.length} files, style ${kb(style)} in ${styles.length}) (budget ${kb(BUDGET_BYTES)})`,
+    `  requests: ${requests} (the page, ${files.length} scripts, ${styles.length} sheets) (budget ${BUDGET_REQUESTS})`,
     '  by package and src/ folder:',
     table(byGroup, limit),
   ];
   if (sources > 0) lines.push('  largest sources:', table(bySource, sources));
-  return { total, script, style, files, styles, text: lines.join('\n') };
+  return { total, script, style, requests, files, styles, text: lines.join('\n') };
 }
 
 async function buildForMap(outDir) {
@@ -293,9 +303,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         modules,
         line: `${label}: ${kb(report.total)} is over the budget of ${kb(BUDGET_BYTES)}`,
       });
+    if (report.requests > BUDGET_REQUESTS)
+      over.push({
+        label,
+        modules,
+        line: `${label}: ${report.requests} requests are over the budget of ${BUDGET_REQUESTS}`,
+      });
   }
   if (args.includes('--check') && over.length > 0) {
-    for (const { label, modules } of over)
+    for (const [label, modules] of new Map(over.map((o) => [o.label, o.modules])))
       console.error(`\n${describe(outDir, manifest, label, modules, { sources: 20 }).text}`);
     console.error(`\nstart-up budget exceeded:\n  ${over.map((o) => o.line).join('\n  ')}`);
     process.exitCode = 1;

@@ -1,9 +1,16 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { firstScreenStyles, readManifest, describe as report } from './startup-bytes.mjs';
+import {
+  BUDGET_REQUESTS,
+  FIRST_SCREENS,
+  firstScreenStyles,
+  readManifest,
+  describe as report,
+} from './startup-bytes.mjs';
 
 // The entry links its sheet and imports a shared chunk that has one too; the
 // login page's chunk brings its own; a later page's sheet comes with it, later.
@@ -63,5 +70,61 @@ describe('the start-up count of style sheets', () => {
     expect(login.style).toBe(gzip('assets/start.css', 'assets/shared.css', 'assets/login.css'));
     expect(login.script).toBe(gzip('assets/main.js', 'assets/shared.js', 'assets/login.js'));
     expect(login.total).toBe(login.script + login.style);
+  });
+});
+
+describe('the start-up count of requests', () => {
+  it('counts the page, each script and each sheet a first screen waits for, each once', () => {
+    const manifest = readManifest(out);
+    // the page, main, shared and login, and their three sheets
+    expect(report(out, manifest, 'login', ['src/login.tsx']).requests).toBe(7);
+  });
+
+  // A build whose signed-in screen comes in one file and whose login page comes in as many as the budget
+  // allows, one more, or one more sheet: the check fails on the count alone, the bytes being few.
+  function buildWith(loginScripts: number, loginSheets: number) {
+    const dir = mkdtempSync(join(tmpdir(), 'startup-requests-'));
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, '.vite'));
+    const write = (file: string, text: string) => writeFileSync(join(dir, file), text);
+    write('assets/main.js', 'console.log(1);');
+    write('assets/tools.js', 'export const t = 1;');
+    const manifest: Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }> =
+      {
+        'index.html': { file: 'assets/main.js', isEntry: true },
+      };
+    for (const module of FIRST_SCREENS['signed in (tools tab)'])
+      manifest[module] = { file: 'assets/tools.js' };
+    const parts = Array.from({ length: loginScripts }, (_, i) => `_part${i}.js`);
+    const sheets = Array.from({ length: loginSheets }, (_, i) => `assets/login${i}.css`);
+    for (const sheet of sheets) write(sheet, `.l${sheet.length} { color: red; }`);
+    parts.forEach((key, i) => {
+      write(`assets/part${i}.js`, `export const p${i} = ${i};`);
+      manifest[key] = { file: `assets/part${i}.js` };
+    });
+    for (const module of FIRST_SCREENS['signed out (login page)'])
+      manifest[module] = { file: 'assets/part0.js', imports: parts.slice(1), css: sheets };
+    write('.vite/manifest.json', JSON.stringify(manifest));
+    return dir;
+  }
+
+  // the page and the entry come before the login page's own files
+  const allowed = BUDGET_REQUESTS - 2;
+  it.each([
+    ['as many files as the budget allows', allowed - 1, 1, 0],
+    ['one script more', allowed, 1, 1],
+    ['one sheet more', allowed - 1, 2, 1],
+  ])('with %s (%i scripts, %i sheets), the check exits %i', (_, scripts, sheets, code) => {
+    const dir = buildWith(scripts, sheets);
+    try {
+      const run = spawnSync(process.execPath, ['scripts/startup-bytes.mjs', '--dir', dir, '--check'], {
+        encoding: 'utf8',
+      });
+      expect(run.status, run.stderr).toBe(code);
+      if (code)
+        expect(run.stderr).toMatch(/signed out \(login page\): \d+ requests are over the budget of 8/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

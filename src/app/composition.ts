@@ -255,9 +255,12 @@ export function composeApp(
       releaseStartupScan: () => void scanHold.release(),
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
       // The pack only takes effect at the next start: reading and storing it waits for the page in
-      // front, in a task of its own.
+      // front, in a task of its own, and for the link: a page tapped meanwhile goes first.
       updateTranslationPack: () =>
-        frontPage.then(yieldToBrowser).then(() => ZNTranslations.instance.updatei18nDataToCache()),
+        frontPage
+          .then(yieldToBrowser)
+          .then(whenLinkIdle)
+          .then(() => ZNTranslations.instance.updatei18nDataToCache()),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => lazyAppActive,
       coordinator: lazyStartupUpdateCoordinator,

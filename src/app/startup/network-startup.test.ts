@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
+import { holdLinkForUser, resetLinkForTests } from '../../foundation/link-idle';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
@@ -146,6 +147,23 @@ describe('first usable network', () => {
       expect(afterLogin).toEqual(['turn', 'clockSync', 'turn', 'turn', 'countries', 'turn', 'pack']);
     } finally {
       delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+  });
+
+  it('asks for the tools list only once the link is free of a page the user waits for', async () => {
+    services.control.setRegion('DE');
+    const release = holdLinkForUser();
+    try {
+      const startup = new NetworkStartup(
+        recordingDeps({ account: () => account({ loginCompleter: () => Promise.resolve() }) }),
+      );
+      await startup.setupNetworkListener();
+      await drive(() => steps.includes('onboarding:startup'));
+      expect(steps).not.toContain('toolIndex');
+      release();
+      await drive(() => steps.includes('toolIndex'));
+    } finally {
+      resetLinkForTests();
     }
   });
 

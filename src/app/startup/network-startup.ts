@@ -1,6 +1,7 @@
 import { ZNCache } from '../../foundation/cache';
 import { inTurns } from '../../foundation/idle';
 import { text, trimmedText } from '../../foundation/json';
+import { whenLinkIdle } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
@@ -404,7 +405,8 @@ export class NetworkStartup {
     if (!completer) return;
     completer.then(
       () => {
-        void this.safely(load);
+        // the tools tab's list is no tapped page's: one the user waits for goes first
+        void this.safely(() => whenLinkIdle().then(load));
         znLog('执行initToolIndexData');
       },
       () => {

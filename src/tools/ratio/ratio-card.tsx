@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type JsonMap, text } from '../../foundation/json';
+import { whenLinkIdle } from '../../foundation/link-idle';
 import { tr } from '../../i18n/translations';
 import { leftToRight } from '../../ui/direction';
 import { followToolsHomeReloads } from '../common/cards/reload-helpers';
@@ -76,6 +77,8 @@ export function followRatioCalculation(): () => void {
   return followToolsHomeReloads(() => {
     void toolSession
       .loginSettled()
+      // the card's data waits while the user waits for a page on the link
+      .then(whenLinkIdle)
       .then(() => ratioController.queryCalcResult())
       .then((saved) => ratioModel.updateData(saved))
       .catch(() => {});

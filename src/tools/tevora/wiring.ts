@@ -1,3 +1,4 @@
+import { whenLinkIdle } from '../../foundation/link-idle';
 import { requirePort } from '../../platform/ports';
 import { toolSession } from '../common/session/tool-session';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
@@ -10,6 +11,8 @@ export function wireTevora(): void {
   // a failed login leaves nothing to load; the request layer has said why
   void toolSession
     .loginSettled()
+    // no page of its own is on screen: one the user waits for goes first
+    .then(whenLinkIdle)
     .then(() => tool.getSettings())
     .catch(() => undefined);
   requirePort(SHARE_PREVIEWS).register('tevoraProfile', async (o) =>
