@@ -1,3 +1,4 @@
+import { BEAN_BAR_CROP_KEYS } from '../../../src/tools/common/bean-bar/bean-info-bar-logic';
 import type { BeanJson } from '../stores/bean-store';
 import type { ServicesStores } from '../stores/services-stores';
 
@@ -80,24 +81,7 @@ export function beanDetailView(
 }
 
 /** The crop facts a bean line reads; the lot is lifted apart (a roasted bean's own lot wins). */
-const BEAN_CROP_FACTS = [
-  'countryName',
-  'process',
-  'variety',
-  'regionName',
-  'farmName',
-  'altitudeMin',
-  'altitudeMax',
-  'altitudeUnit',
-  'countryCode',
-  'regionCode',
-  'farmCode',
-  'varietyCode',
-  'processCode',
-  'cropYear',
-  'harvestLongTime',
-  'receivedLongTime',
-] as const;
+const BEAN_CROP_FACTS = BEAN_BAR_CROP_KEYS.filter((key) => key !== 'lotId');
 
 /**
  * A shared bean's fields at the top, as a bean line reads them: the stored
