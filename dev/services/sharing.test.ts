@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ZNShareType } from '../../src/share/share-model';
+import { cardSummaryInfo, recipientSummaryInfo } from '../../src/share/share-summary';
+import { BeanFormatUtils } from '../../src/tools/beans/format/bean-format';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const t = servicesUnderTest();
@@ -196,6 +199,36 @@ describe('sharing services', () => {
     expect(own.map((r) => r.name).sort()).toEqual(['Mon', 'Tue']);
     // the copied brews point at the copied bean
     expect(new Set(own.map((r) => r.beanCode))).toEqual(new Set([copies[0].code]));
+  });
+
+  // A roasted bean keeps its lot and roast level under roastInfo, its origin under cropInfo:
+  // the friend's card must find them as the sharer's does.
+  it.each([
+    {
+      kind: 'green bean',
+      type: 1,
+      bean: { cropInfo: { variety: 'SL28', process: 'Washed', lotId: 'G7' } },
+      line: 'SL28 • Washed',
+    },
+    {
+      kind: 'roasted bean',
+      type: 2,
+      bean: { cropInfo: { process: 'Natural' }, roastInfo: { lotId: 'R12', roastLevel: 'Medium' } },
+      line: 'R12 • Natural • Medium',
+    },
+  ])("gives the friend the $kind's line the sharer's card shows", async ({ type, bean, line }) => {
+    const a = t.account(`share-line-${type}@kavolta.test`).token;
+    const b = t.account(`share-line-${type}-b@kavolta.test`).token;
+    const code = await codeOf(a, '/kavolta/tool/bean/manager/save', { name: 'Line', type, ...bean });
+    const share = { ...shareOf(code), type };
+    const { shortCode } = (await t.call('/kavolta/sharing/save', a, share)).data;
+    const shareType = type === 1 ? ZNShareType.greenBeans : ZNShareType.roastedBeans;
+    const beanLine = (map: Record<string, unknown>) =>
+      BeanFormatUtils.formatBeanInfo('m', map, { includeBeanName: false, measure: (text) => text.length });
+    const sender = cardSummaryInfo(shareType, (await beanRead(a, code)).data, beanLine);
+    const receiver = recipientSummaryInfo(shareType, (await detail(b, shortCode)).data, beanLine);
+    expect(sender).toBe(line);
+    expect(receiver).toBe(sender);
   });
 
   type Row = Record<string, unknown>;

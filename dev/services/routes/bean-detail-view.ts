@@ -1,3 +1,4 @@
+import { BEAN_BAR_CROP_KEYS } from '../../../src/tools/common/bean-bar/bean-info-bar-logic';
 import type { BeanJson } from '../stores/bean-store';
 import type { ServicesStores } from '../stores/services-stores';
 
@@ -77,4 +78,23 @@ export function beanDetailView(
     }
   }
   return view;
+}
+
+/** The crop facts a bean line reads; the lot is lifted apart (a roasted bean's own lot wins). */
+const BEAN_CROP_FACTS = BEAN_BAR_CROP_KEYS.filter((key) => key !== 'lotId');
+
+/**
+ * A shared bean's fields at the top, as a bean line reads them: the stored
+ * record keeps origin and roast facts under cropInfo and roastInfo.
+ */
+export function beanFieldsOf(bean: BeanJson): BeanJson {
+  const crop = obj(bean.cropInfo);
+  const roast = obj(bean.roastInfo);
+  const fields: BeanJson = { ...bean };
+  for (const key of BEAN_CROP_FACTS) if (crop[key] !== undefined) fields[key] = crop[key];
+  const lotId = bean.type === 1 ? crop.lotId : (roast.lotId ?? crop.lotId);
+  if (lotId !== undefined) fields.lotId = lotId;
+  if (roast.roastLevel !== undefined) fields.roastLevel = roast.roastLevel;
+  if (roast.roastedLongTime !== undefined) fields.roastedLongTime = roast.roastedLongTime;
+  return fields;
 }

@@ -6,6 +6,7 @@ import { pastKindCap } from '../save-limits';
 import type { Row } from '../stores/database';
 import { newRecordCode } from '../stores/sample-tables';
 import { isLive, type Share } from '../stores/share-store';
+import { beanFieldsOf } from './bean-detail-view';
 import { GRINDER_FOLDER_TYPE } from './grinder';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { readerOf, servicesNow } from './shared-reads';
@@ -101,6 +102,7 @@ const docOf = (row: Row, column = 'doc'): Doc => {
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The bare short code of a code or a short link ("…/s/CODE" or "…?s=CODE"). */
+
 export function bareShortCode(value: string): string {
   const text = value.trim();
   try {
@@ -317,8 +319,10 @@ export function sharingRoutes(deps: ServicesDeps) {
             .get(share.userId, share.code) as Row
         ).n,
       );
-    if (share.type === 1 || share.type === 2)
-      detail.beanInfo = beans.detail(share.userId, { code: share.code });
+    if (share.type === 1 || share.type === 2) {
+      const bean = beans.detail(share.userId, { code: share.code });
+      detail.beanInfo = bean === null ? null : beanFieldsOf(bean);
+    }
     if (row && (share.type === BREW_RECORD || share.type === 6)) {
       const doc = docOf(row);
       const params = share.type === BREW_RECORD ? brewParamsOf(share.userId, share.code) : {};

@@ -37,7 +37,7 @@ describe('FilterOptionsParser.parseFilterApiData', () => {
       roastLevelList: null,
     });
     expect(lists.Country).toEqual([
-      { label: 'Peru', value: '', countryCode: '', countryCn: 'Peru', countryEn: 'Peru' },
+      { label: 'Peru', value: 'Peru', countryCode: '', countryCn: 'Peru', countryEn: 'Peru' },
     ]);
     expect(lists.Size.map((o) => o.label)).toEqual(['10', '9', 'Z', 'b']);
     expect(

@@ -109,7 +109,9 @@ function parseFilterApiData(data: JsonMap): FilterOptionLists {
       if (!isMap(item)) throw new Error(`filter data: ${rule.list} holds a non-object`);
       const name = s(item[rule.name]);
       const code = s(item[rule.code]);
-      if (name !== '') out[rule.category].push({ label: name, value: code, ...rule.extra(name, code) });
+      // a name typed without a code still needs a value of its own: the chip reads its state from it
+      if (name !== '')
+        out[rule.category].push({ label: name, value: code || name, ...rule.extra(name, code) });
     }
   }
   out.Size = textOptions(listAt(data, 'sizeGradeList'));
@@ -186,7 +188,8 @@ const MATCH_KEYS: Partial<Record<string, string>> = {
 
 function matchKeyForCategory(category: string, option: JsonMap): string | undefined {
   const value = option[MATCH_KEYS[category] ?? 'value'];
-  return value === undefined || value === null ? undefined : s(value);
+  // codeless options are told apart by their value, not all taken for one
+  return value === undefined || value === null || value === '' ? undefined : s(value);
 }
 
 /** Which key identifies an option of a category. */

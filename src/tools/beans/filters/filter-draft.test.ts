@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterRangeUtils } from './filter-data';
+import { FilterOptionsParser, FilterRangeUtils } from './filter-data';
 import { FilterDraft } from './filter-draft';
 import { BeanFilterController } from './filter-state';
 
@@ -31,6 +31,22 @@ describe('FilterDraft', () => {
     expect(state.hasSavedFiltersForType(1, 'b')).toBe(false);
     // A new page on the same scope starts from what was saved.
     expect(new FilterDraft(state, 1, 'a').getSelectedCount()).toBe(4);
+  });
+
+  it('marks a chosen codeless variety chosen, and only that one', () => {
+    // varieties typed into a bean come back from the server without a code
+    const lists = FilterOptionsParser.parseFilterApiData({
+      varietyList: [
+        { varietyName: 'Sidra', varietyCode: '' },
+        { varietyName: 'Pink Bourbon', varietyCode: '' },
+      ],
+    });
+    const [sidra, pink] = lists.Variety;
+    const draft = new FilterDraft(new BeanFilterController(), 1, 'a');
+    draft.handleOptionSelect('Variety', sidra);
+    expect(sidra.value).not.toBe('');
+    expect([draft.isSelected('Variety', sidra), draft.isSelected('Variety', pink)]).toEqual([true, false]);
+    expect(draft.result()).toEqual({ variety: ['Sidra'] });
   });
 
   it('orders swapped bounds and clears to an empty result', () => {
