@@ -47,7 +47,7 @@ describe('the tools offline, after one online visit', () => {
 
     // no answer since the reload: the notes home says so, with a retry, and is not blank
     await open('/tools/note', 'note-home');
-    await shown(front().getByText(EN['common.offlineNoData']));
+    await shown(front().locator('[data-zn-network-error]').filter({ hasText: EN['common.networkError'] }));
     expect(await allNotes.count()).toBe(0);
 
     // the recorder's first page was kept: it shows, marked as the last load
