@@ -1,0 +1,16 @@
+/**
+ * Elements drawn in colours the design fixes for them, whatever their contrast:
+ * the colour-contrast rule passes over these (and their text) and judges
+ * everything else; every other rule still runs on them. Each entry names the
+ * element precisely; nothing here is a whole page or a whole kind of text.
+ */
+export const DESIGN_COLOURS: readonly string[] = [
+  // the kit's buttons in their own look: white on the brand teal, white on the error red
+  '[data-zn-look="primary"]',
+  '[data-zn-look="error"]',
+];
+
+/** Whether a colour-contrast finding on `element` is one of the design's own colours. */
+export function isDesignColour(element: Element | null, selectors: readonly string[]): boolean {
+  return element !== null && selectors.some((s) => element.closest(s) !== null);
+}
