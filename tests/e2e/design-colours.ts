@@ -10,6 +10,8 @@ export const DESIGN_COLOURS: readonly string[] = [
   '[data-zn-look="error"]',
   // the app dialog's OK label, the brand teal on its white card
   '[data-zn-app-dialog] [data-click-id="shared.dialog.pressed_ok"]',
+  // the permission explanation's deny label, mid grey on its near-white button
+  '[data-click-id="shared.permission_explanation_dialog.deny"]',
 ];
 
 /** Whether a colour-contrast finding on `element` is one of the design's own colours. */
