@@ -12,6 +12,11 @@ export const DESIGN_COLOURS: readonly string[] = [
   '[data-zn-app-dialog] [data-click-id="shared.dialog.pressed_ok"]',
   // the permission explanation's deny label, mid grey on its near-white button
   '[data-click-id="shared.permission_explanation_dialog.deny"]',
+  // the consent dialog's teal document links and its grey Disagree, on white
+  '[data-click-id^="shared.privacy_policy_helper.open_web_view"]',
+  '[data-click-id="shared.privacy_policy_helper.disagree"]',
+  // the agreement sheet: its grey line with teal links and its teal button, on white
+  '[data-agreement-sheet]',
 ];
 
 /** Whether a colour-contrast finding on `element` is one of the design's own colours. */
