@@ -17,6 +17,16 @@ export const DESIGN_COLOURS: readonly string[] = [
   '[data-click-id="shared.privacy_policy_helper.disagree"]',
   // the agreement sheet: its grey line with teal links and its teal button, on white
   '[data-agreement-sheet]',
+  // the store's teal button with white text, and the category menu's dim heading
+  '[data-store-primary-button]',
+  '[data-category-dropdown] [data-menu-heading]',
+  // the thermometer pages: form labels, bytes left, the logo hint and the white-on-teal buttons
+  '[data-form-label]',
+  '[data-bytes-left]',
+  '[data-logo-hint]',
+  '[data-click-id="tools.tevora_shop_manager_edit.save"]',
+  '[data-click-id="tools.tevora_device_manage_sync_service.back_confirm"]',
+  '[data-click-id="tools.tevora_basic_info.next"]',
 ];
 
 /** Whether a colour-contrast finding on `element` is one of the design's own colours. */
