@@ -27,6 +27,10 @@ export const DESIGN_COLOURS: readonly string[] = [
   '[data-click-id="tools.tevora_shop_manager_edit.save"]',
   '[data-click-id="tools.tevora_device_manage_sync_service.back_confirm"]',
   '[data-click-id="tools.tevora_basic_info.next"]',
+  // the device sheets' grey lines and the failed update's error red, on white
+  '[data-device-info]',
+  '[data-no-device]',
+  '[data-update-failed]',
 ];
 
 /** Whether a colour-contrast finding on `element` is one of the design's own colours. */
