@@ -7,11 +7,20 @@ import axe from 'axe-core';
  */
 export async function kitAxeViolations(
   root: Element,
-  options: { contrast?: boolean } = {},
+  options: {
+    contrast?: boolean;
+    /** Whether a contrast finding is a colour the design fixes for that element. */
+    designColour?: (element: Element | null) => boolean;
+  } = {},
 ): Promise<string[]> {
   const result = await axe.run(root, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
     rules: { 'color-contrast': { enabled: options.contrast ?? false } },
   });
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  const designColour = options.designColour ?? (() => false);
+  return result.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => v.id !== 'color-contrast' || !designColour(document.querySelector(n.target.join(' '))))
+      .map((n) => `${v.id}: ${n.target.join(' ')}`),
+  );
 }

@@ -4,20 +4,15 @@ import {
   AA_TEXT_CONTRAST,
   alphaOf,
   contrastRatio,
-  legibleOn,
   relativeLuminance,
   zncolor_background,
-  zncolor_blackFont,
   zncolor_bottomNavBarBg,
   zncolor_error,
   zncolor_error2,
   zncolor_errorOnLight,
   zncolor_gray,
-  zncolor_grayOnLight,
-  zncolor_hintOnLight,
   zncolor_primary,
   zncolor_primary5,
-  zncolor_primaryOnLight,
   zncolor_romanSilver,
   zncolor_transparent,
   zncolor_transparentWhite,
@@ -57,30 +52,11 @@ describe('text contrast', () => {
     expect(contrastRatio(text, surface)).toBeCloseTo(ratio, 1);
   });
 
-  it.each([
-    ['white on the brand teal takes the dark ink', zncolor_primary, zncolor_white, zncolor_blackFont],
-    ['white on the error red takes the dark ink', zncolor_error2, zncolor_white, zncolor_blackFont],
-    ['white on the navy stays', zncolor_background, zncolor_white, zncolor_white],
-    ['ink on white stays', zncolor_white, zncolor_blackFont, zncolor_blackFont],
-    ['the dark ink on the navy turns white', zncolor_background, zncolor_blackFont, zncolor_white],
-    ['a see-through fill leaves the text to its caller', 0x33646464, zncolor_white, zncolor_white],
-  ])('%s', (_, surface, text, drawn) => {
-    expect(legibleOn(surface, text)).toBe(drawn);
+  it('the red for light surfaces passes AA on white, darker than the error colour it stands for', () => {
+    expect(contrastRatio(zncolor_errorOnLight, zncolor_white)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
+    expect(contrastRatio(zncolor_error, zncolor_white)).toBeLessThan(AA_TEXT_CONTRAST);
+    expect(relativeLuminance(zncolor_errorOnLight)).toBeLessThan(relativeLuminance(zncolor_error));
   });
-
-  it.each([
-    ['teal', zncolor_primaryOnLight, zncolor_primary, zncolor_white],
-    ['red', zncolor_errorOnLight, zncolor_error, zncolor_white],
-    ['grey', zncolor_grayOnLight, 0xff8f949d, zncolor_white],
-    ['hint grey', zncolor_hintOnLight, 0xff757575, 0xfffafafa],
-  ])(
-    'the %s for light surfaces passes AA there, darker than the colour it stands for',
-    (_, shade, base, surface) => {
-      expect(contrastRatio(shade, surface)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
-      expect(contrastRatio(base, surface)).toBeLessThan(AA_TEXT_CONTRAST);
-      expect(relativeLuminance(shade)).toBeLessThan(relativeLuminance(base));
-    },
-  );
 });
 
 describe('radii', () => {

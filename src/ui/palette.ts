@@ -42,16 +42,9 @@ export const zncolor_transparent = 0x00482727;
 export const zncolor_transparentWhite = withAlpha(zncolor_white, 0.1);
 export const zncolor_transparentWhite2 = withAlpha(zncolor_white, 0.5);
 
-// Darker shades of palette colours for text on light surfaces (white cards), where the
-// colours above fall short of WCAG AA: the nearest darker shade that reaches 4.5:1.
-/** The brand teal as text on white. */
-export const zncolor_primaryOnLight = 0xff298477;
-/** The error red as text on white. */
+// The error red as text on white, for the app's own messages on light cards that the
+// design does not colour: the nearest darker shade that reaches WCAG AA (4.5:1).
 export const zncolor_errorOnLight = 0xffe91d14;
-/** The grey text colour on white. */
-export const zncolor_grayOnLight = 0xff717782;
-/** The neutral hint grey on the near-white of secondary buttons (0xFFFAFAFA). */
-export const zncolor_hintOnLight = 0xff737373;
 
 /** The least contrast WCAG AA asks of body text. */
 export const AA_TEXT_CONTRAST = 4.5;
@@ -74,15 +67,4 @@ export function relativeLuminance(argb: number): number {
 export function contrastRatio(a: number, b: number): number {
   const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
-}
-
-/**
- * The colour to draw text in on an opaque `surface`: `text` where it meets AA,
- * otherwise the palette's dark ink (white where the ink falls short too). A
- * see-through surface shows what is under it, so its text is the caller's.
- */
-export function legibleOn(surface: number, text: number): number {
-  if (alphaOf(surface) < 1 || alphaOf(text) < 1) return text;
-  if (contrastRatio(surface, text) >= AA_TEXT_CONTRAST) return text;
-  return contrastRatio(surface, zncolor_blackFont) >= AA_TEXT_CONTRAST ? zncolor_blackFont : zncolor_white;
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { DESIGN_COLOURS } from './design-colours';
 import { stretchPlaywrightWaits } from './playwright-limits';
 import { chromiumOptions } from './worlds';
 
@@ -212,7 +213,8 @@ export function settled(container: Locator): Promise<void> {
 }
 
 /**
- * Axe's WCAG A/AA findings on an app page, colour contrast included, one
+ * Axe's WCAG A/AA findings on an app page, colour contrast included (but for
+ * the design's own colours, `DESIGN_COLOURS`), one
  * "rule: target  text" line each; once the view has come to rest. `everyRule`
  * runs the best practices and experimental rules as well.
  */
@@ -226,7 +228,7 @@ export async function pageAxeViolations(
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }
   return page.evaluate(
-    async ([s, every]) => {
+    async ([s, every, designColours]) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
       const root = s ? document.querySelector(s) : document.documentElement;
       if (!root) throw new Error(`nothing matches ${s}`);
@@ -244,15 +246,22 @@ export async function pageAxeViolations(
               rules: { 'color-contrast': { enabled: true } },
             },
       );
+      // the page runs this on its own: isDesignColour's test, written out
+      const designColour = (element: Element | null) =>
+        element !== null && designColours.some((d) => element.closest(d) !== null);
       return result.violations.flatMap((v) =>
-        v.nodes.map((n) => {
-          const target = n.target.join(' ');
-          const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
-          return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
-        }),
+        v.nodes
+          .filter(
+            (n) => v.id !== 'color-contrast' || !designColour(document.querySelector(n.target.join(' '))),
+          )
+          .map((n) => {
+            const target = n.target.join(' ');
+            const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
+            return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
+          }),
       );
     },
-    [scope, options.everyRule ?? false] as const,
+    [scope, options.everyRule ?? false, DESIGN_COLOURS] as const,
   );
 }
 

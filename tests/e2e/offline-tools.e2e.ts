@@ -21,7 +21,7 @@ describe('the tools offline, after one online visit', () => {
     await shown(front().locator(selector));
   }
 
-  it('each page shows what it last loaded, marked, or says it could not load; never an empty state', async () => {
+  it('each page shows what it last loaded, or says it could not load; never an empty state', async () => {
     const tag = stamp();
     await asDemo('/kavolta/tool/note/manager/save', { dataId: '', type: 'TEXT', title: tag, content: tag });
     await asDemo('/kavolta/tool/recipe/save', { name: `Pour ${tag}`, extractionType: 'pourOver', dose: 15 });
@@ -47,17 +47,17 @@ describe('the tools offline, after one online visit', () => {
 
     // no answer since the reload: the notes home says so, with a retry, and is not blank
     await open('/tools/note', 'note-home');
-    await shown(front().getByText(EN['common.offlineNoData']));
+    await shown(front().locator('[data-zn-network-error]').filter({ hasText: EN['common.networkError'] }));
     expect(await allNotes.count()).toBe(0);
 
-    // the recorder's first page was kept: it shows, marked as the last load
+    // the recorder's first page was kept: it shows as it was stored, with no line of its own over it
     await open('/tools/brew_recorder', 'brew-recorder-home');
     await shown(
       front()
         .locator('[data-recipe-card]')
         .filter({ hasText: `Pour ${tag}` }),
     );
-    await shown(front().locator('[data-zn-stale]').filter({ hasText: EN['common.offlineShowingLast'] }));
+    expect(await front().locator('[data-home-list] [data-zn-stale]').count()).toBe(0);
 
     // a feedback list that never loaded is not "no data"
     await open('/me/feedback', '[data-feedback-list]');

@@ -165,9 +165,9 @@ describe('the preview build', () => {
     // after a reload under the test browser's offline switch, the page still reads itself as online:
     // then the failure says so as a network error, which is true too
     let failureTexts = [EN['common.offlineNoData']];
-    const offlineSaid = async (scope: ReturnType<typeof page.locator>) => {
+    const offlineSaid = async (scope: ReturnType<typeof page.locator>, texts = failureTexts) => {
       const said = async () => {
-        for (const text of failureTexts) if ((await scope.getByText(text).count()) > 0) return true;
+        for (const text of texts) if ((await scope.getByText(text).count()) > 0) return true;
         return false;
       };
       try {
@@ -194,7 +194,7 @@ describe('the preview build', () => {
     await context.setOffline(true);
     await storeTab.click();
     const store = page.locator('[data-page="store-home"]');
-    await offlineSaid(store);
+    await offlineSaid(store.locator('[data-zn-network-error]'), [EN['common.networkError']]);
     expect(await balanceShown()).toBe(0);
     await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
     await user.expectShellOn('common.tabbar_mine');
@@ -207,7 +207,7 @@ describe('the preview build', () => {
       failureTexts = [...failureTexts, EN['common.networkError']];
     await user.expectShellOnTools();
     await storeTab.click();
-    await offlineSaid(store);
+    await offlineSaid(store.locator('[data-zn-network-error]'), [EN['common.networkError']]);
     expect(await balanceShown()).toBe(0);
     await beanManagerSaysOffline();
     expect(await page.locator('[data-page-load-failed]').count()).toBe(0);

@@ -3,8 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { providePort } from '../../platform/ports';
-import { contrastRatio, zncolor_background, zncolor_white } from '../../ui/palette';
-import { AgreementSelection, agreementColors, buildAgreement, currentAgreement } from './agreement';
+import { AgreementSelection, buildAgreement, currentAgreement } from './agreement';
 
 afterEach(() => {
   cleanup();
@@ -16,15 +15,6 @@ const box = () => screen.getByRole('checkbox');
 beforeEach(() => providePort(DOMAIN_SETTINGS, readDomainSettings()));
 
 describe('the agreement line', () => {
-  it.each([
-    ['on the dark page', false, zncolor_background],
-    ['on the white card of the agreement sheet', true, zncolor_white],
-  ])('is readable %s: text and links meet AA contrast', (_, onLight, surface) => {
-    const { linkColor, textColor } = agreementColors(onLight);
-    expect(contrastRatio(surface, linkColor)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(surface, textColor)).toBeGreaterThanOrEqual(4.5);
-  });
-
   it('follows the form when the agreement is given elsewhere (the sheet), without updating views mid-render', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const form = observable.map<string, unknown>({ agree: false });

@@ -10,14 +10,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDomain } from '../../net/domain';
 import { bottomSheetCode } from '../../ui/modal/bottom-sheet-code';
-import {
-  css,
-  zncolor_grayOnLight,
-  zncolor_primary,
-  zncolor_primaryOnLight,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { FormButton } from './account-page-frame';
 import styles from './agreement.module.css';
 
@@ -110,22 +103,8 @@ function DocumentLink(props: { labelKey: string; url: string; clickId: string; c
   );
 }
 
-/** The line's text and link colours on the dark page, or on a white card. */
-export function agreementColors(onLight: boolean): { linkColor: number; textColor: number } {
-  return onLight
-    ? { linkColor: zncolor_primaryOnLight, textColor: zncolor_grayOnLight }
-    : { linkColor: zncolor_primary, textColor: zncolor_romanSilver };
-}
-
-/**
- * "I have read and agree to the Terms of Use and Privacy Policy", the two names as links;
- * `onLight` for a white card, where the dark page's teal and silver would be too faint to read.
- */
-export function buildProtocolDesc(
-  agreement: Agreement,
-  options: { className?: string; onLight?: boolean } = {},
-): ReactElement {
-  const { linkColor, textColor } = agreementColors(options.onLight ?? false);
+/** "I have read and agree to the Terms of Use and Privacy Policy", grey, the two names as teal links. */
+export function buildProtocolDesc(agreement: Agreement, options: { className?: string } = {}): ReactElement {
   return znTemplateToWidget(
     tr('ZNLogin.protocolDesc'),
     {
@@ -134,7 +113,7 @@ export function buildProtocolDesc(
           labelKey="ZNLogin.termsOfUse"
           url={agreement.termsOfUse}
           clickId="auth.user.open_web_view"
-          color={linkColor}
+          color={zncolor_primary}
         />
       ),
       PrivacyPolicy: (
@@ -142,11 +121,11 @@ export function buildProtocolDesc(
           labelKey="ZNLogin.privacyPolicy"
           url={agreement.privacyPolicy}
           clickId="auth.user.open_web_view_placeholders"
-          color={linkColor}
+          color={zncolor_primary}
         />
       ),
     },
-    { color: css(textColor) },
+    { color: css(zncolor_romanSilver) },
     options.className ? `${styles.protocolDesc} ${options.className}` : styles.protocolDesc,
   );
 }
@@ -257,8 +236,6 @@ export interface AgreementOptions {
   radius?: number;
   showCheckbox?: boolean;
   size?: number;
-  /** Drawn on a white card. */
-  onLight?: boolean;
 }
 
 /** The agreement line: with its box, or alone, when a tap outside the links flips it. */
@@ -292,10 +269,7 @@ const AgreementLine = observer(function AgreementLine(props: {
     setCopy(value);
     props.onChanged(value);
   };
-  const desc = buildProtocolDesc(props.agreement, {
-    className: options.descClassName,
-    onLight: options.onLight,
-  });
+  const desc = buildProtocolDesc(props.agreement, { className: options.descClassName });
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
@@ -352,13 +326,12 @@ function showAgreementSheet(
 ): Promise<string | undefined> {
   return showBottomSheet<string>(
     (overlay) => (
-      <div className={styles.showAgreementSheetDiv}>
+      <div data-agreement-sheet="" className={styles.showAgreementSheetDiv}>
         <div className={styles.showAgreementSheetDiv2} />
         {buildAgreement(agreement, () => {}, false, {
           showCheckbox: false,
           descClassName: styles.sheetDesc,
           marginTop: 0,
-          onLight: true,
         })}
         <div className={styles.showAgreementSheetDiv2} />
         <FormButton

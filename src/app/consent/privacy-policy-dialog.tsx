@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
 import { listen } from '../../ui/listen';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { zncolor_grayOnLight, zncolor_primary } from '../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { t } from '../../ui/text';
 import type { AgreementPair } from './agreement';
 import { agreementPairLinks } from './agreement-links';
@@ -132,7 +132,8 @@ export function PrivacyPolicyDialog({
         <ZNButton
           block
           color={0}
-          textColor={zncolor_grayOnLight}
+          textColor={zncolor_romanSilver}
+          clickId="shared.privacy_policy_helper.disagree"
           onPressed={disagree}
           child={t('privacyPolicy.disagreeButton')}
         />

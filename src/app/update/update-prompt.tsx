@@ -235,7 +235,11 @@ function ZNAppUpdateDialogView(props: ViewProps) {
       );
       break;
     case UpdatePromptStage.failed:
-      body = <p className={styles.znAppUpdateDialogViewP2}>{override ?? t('ZNAppVersionPage.fail')}</p>;
+      body = (
+        <p data-update-failed="" className={styles.znAppUpdateDialogViewP2}>
+          {override ?? t('ZNAppVersionPage.fail')}
+        </p>
+      );
       action = (
         <ZNButton
           block

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNNetworkStatus } from '../../net/network-status';
 import { registry } from '../../platform/registry';
 import {
   DeviceConnectedStatusLabel,
@@ -38,6 +39,19 @@ describe('ZNEmptyData', () => {
 });
 
 describe('ZNNetworkErrorPlaceholder', () => {
+  afterEach(() => {
+    ZNNetworkStatus.isOnline = null;
+  });
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('says "Network Error" %s too', (_, online) => {
+    ZNNetworkStatus.isOnline = online;
+    render(<ZNNetworkErrorPlaceholder onRetry={() => {}} />);
+    expect(document.querySelector('[data-zn-network-error]')?.textContent).toContain('common.networkError');
+  });
+
   it('retries through its callback and shows a disabled button without one', () => {
     const onRetry = vi.fn();
     const view = render(<ZNNetworkErrorPlaceholder onRetry={onRetry} />);

@@ -117,19 +117,16 @@ export function ZNStaleNotice({
 /** The placeholder of a page that could not be fetched, with a retry button. */
 export function ZNNetworkErrorPlaceholder({
   onRetry,
-  text = failedLoadText(),
   clickId = 'shared.empty_data_network_error_placeholder.retry',
 }: {
   onRetry?: (() => void) | null;
-  /** What failed, in place of the bare network error. */
-  text?: string;
   clickId?: string;
 }) {
   return (
     <div className={styles.column} data-zn-network-error="" role="status">
       <WifiOffIcon size={u(48)} color={GREY} />
       <div className={styles.znNetworkErrorPlaceholderDiv} />
-      <div className={styles.znNetworkErrorPlaceholderDiv2}>{text}</div>
+      <div className={styles.znNetworkErrorPlaceholderDiv2}>{tr('common.networkError')}</div>
       <div className={styles.znEmptyDataDiv2} />
       <div className={styles.znNetworkErrorPlaceholderDiv3}>
         <ZNButton

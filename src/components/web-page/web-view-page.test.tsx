@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { ZNNetworkStatus } from '../../net/network-status';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { type MemoryPlatform, registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
@@ -21,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  ZNNetworkStatus.isOnline = null;
   setRouteNavigator(null);
   registry.reset();
   vi.restoreAllMocks();
@@ -59,6 +61,16 @@ describe('in-app web page', () => {
     await act(async () => fireEvent.click(byClick('shared.webview.retry_error')));
     expect(view().reloads).toBe(1);
     expect(screen.getByText('QuickMenu.loading')).toBeTruthy();
+  });
+
+  it('offline, loads nothing and shows the error view with its network error and hint', async () => {
+    ZNNetworkStatus.isOnline = false;
+    render(<ZNWebViewPage args={{ url: 'https://docs.test/terms' }} />);
+    await flush();
+    expect(view().loads).toEqual([]);
+    const alert = screen.getByRole('alert').textContent;
+    expect(alert).toContain('common.networkError');
+    expect(alert).toContain('order.tracking_retry_hint');
   });
 
   it('the error view of a page that did not load offers the browser, which opens the address', async () => {

@@ -120,9 +120,7 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
       <div className={styles.errorViewDiv}>
         <NoWifiGlyph />
       </div>
-      <div className={styles.errorViewDiv2}>
-        {tr(model.failure === 'offline' ? 'common.offlineNoData' : 'common.networkError')}
-      </div>
+      <div className={styles.errorViewDiv2}>{tr('common.networkError')}</div>
       <div className={styles.errorViewDiv3}>{tr('order.tracking_retry_hint')}</div>
       {model.errorMessage !== '' ? (
         <div data-web-view-detail="" className={styles.errorViewDiv4}>

@@ -226,8 +226,10 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <div className={styles.connectSheetViewDiv6} />
             {image}
             <div className={styles.connectSheetViewDiv6} />
-            <span className={styles.connectSheetViewSpan3}>{device.platformName}</span>
-            <span className={styles.connectSheetViewSpan3}>
+            <span data-device-info="" className={styles.connectSheetViewSpan3}>
+              {device.platformName}
+            </span>
+            <span data-device-info="" className={styles.connectSheetViewSpan3}>
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
             <div className={styles.connectSheetViewDiv6} />

@@ -132,7 +132,9 @@ const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSh
   if (list.length === 0) {
     return (
       <div className={styles.sheetBodyDiv}>
-        <span className={styles.sheetBodySpan}>{tr('common.noDevice')}</span>
+        <span data-no-device="" className={styles.sheetBodySpan}>
+          {tr('common.noDevice')}
+        </span>
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PlusIcon } from '../../components/small-views/icons';
-import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -98,7 +98,6 @@ const FeedbackBody = observer(function FeedbackBody({
   if (tickets.length === 0) return <EmptyList onNew={openForm} />;
   return (
     <PullToRefresh onRefresh={() => controller.loadList()}>
-      {controller.listFailed ? <ZNStaleNotice clickId="account.feedback.retry_load" onRetry={retry} /> : null}
       <div className={styles.feedbackBodyDiv2}>
         {tickets.map((ticket, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send tickets without an id

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
-import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -228,7 +228,6 @@ export const ZNCartPage = observer(function ZNCartPage() {
           <CartEmptyState suggested={store.suggestedItems} />
         ) : (
           <>
-            {listUnknown ? <ZNStaleNotice onRetry={() => void loadList()} /> : null}
             <div className={styles.znCartPageDiv3}>
               <button
                 type="button"

@@ -2,11 +2,7 @@ import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
-import {
-  failedLoadText,
-  ZNNetworkErrorPlaceholder,
-  ZNStaleNotice,
-} from '../../components/small-views/placeholders';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { identityOf } from '../../foundation/identity';
 import { ZNLatestRequest } from '../../foundation/latest-request';
@@ -246,7 +242,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
               ) : display === 'networkError' ? (
                 <div className={styles.znStoreHomePageDiv4}>
                   <ZNNetworkErrorPlaceholder
-                    text={failedLoadText()}
                     onRetry={click0('store.home.refresh_all', () => void refreshAll())}
                   />
                 </div>

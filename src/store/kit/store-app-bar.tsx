@@ -366,7 +366,9 @@ export const CategoryDropdown = observer(function CategoryDropdown({
       data-visible={visible || undefined}
       className={styles.categoryDropdownDiv}
     >
-      <div className={styles.categoryDropdownDiv2}>{shown.categoryName}</div>
+      <div data-menu-heading="" className={styles.categoryDropdownDiv2}>
+        {shown.categoryName}
+      </div>
       <div ref={list} style={{ height: listHeight ?? undefined }} className={styles.categoryDropdownDiv3}>
         <div ref={content}>
           {shown.children.map((c) => {

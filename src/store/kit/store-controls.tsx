@@ -125,7 +125,7 @@ export interface StorePrimaryButtonProps {
   clickId?: string;
 }
 
-/** The teal button with navy text; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
+/** The teal button with white text; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
 export function StorePrimaryButton({
   text,
   onPressed,

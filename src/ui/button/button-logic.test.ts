@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zncolor_blackFont, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
+import { zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
 import { reportedSize, znButtonLook } from './button-logic';
 
 describe('znButtonLook', () => {
@@ -13,13 +13,17 @@ describe('znButtonLook', () => {
   });
 
   it.each([
-    ['primary', undefined, zncolor_blackFont],
-    ['error', zncolor_white, zncolor_blackFont],
-    ['dark', undefined, zncolor_white],
-    ['text', 0xff8f949d, 0xff8f949d],
-  ] as const)('a %s button draws its label legibly on its fill', (variant, textColor, drawn) => {
-    expect(znButtonLook({ variant, textColor }).textColor).toBe(drawn);
-  });
+    ['primary', undefined, false, zncolor_white],
+    ['error', undefined, false, zncolor_white],
+    ['dark', undefined, false, zncolor_white],
+    ['text', 0xff8f949d, false, 0xff8f949d],
+    ['primary', undefined, true, zncolor_white],
+  ] as const)(
+    'a %s button with text colour %s (disabled %s) draws its label white or in that colour',
+    (variant, textColor, disabled, drawn) => {
+      expect(znButtonLook({ variant, textColor, disabled }).textColor).toBe(drawn);
+    },
+  );
 
   it('disabled sets the alpha to one half instead of multiplying it', () => {
     expect(znButtonLook({ variant: 'primary', disabled: true }).background).toBe(0x805ecdbd);

@@ -1,11 +1,4 @@
-import {
-  legibleOn,
-  withAlpha,
-  zncolor_dark,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_white,
-} from '../palette';
+import { withAlpha, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
 
 export const ZNButtonVariant = {
   primary: 'primary',
@@ -54,10 +47,7 @@ export function znButtonLook(input: ZNButtonLookInput): ZNButtonLook {
   return {
     // set, not multiplied: a transparent button turns half-transparent black
     background: disabled ? withAlpha(base, 0.5) : base,
-    // a label that cannot be read on its fill (white on the brand teal) takes the dark ink
-    textColor: disabled
-      ? (input.textColor ?? zncolor_white)
-      : legibleOn(base, input.textColor ?? zncolor_white),
+    textColor: input.textColor ?? zncolor_white,
     content,
     accepts: !disabled && !loading,
   };

@@ -62,6 +62,17 @@ describe('ZNButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a default button', {}, 'primary'],
+    ['an error button', { variant: 'error' }, 'error'],
+    ['a primary button in the teal given again', { color: 0xff5ecdbd }, 'primary'],
+    ['a button in a fill of its own', { color: 0xff123456 }, null],
+    ['a button with a label colour of its own', { textColor: 0xff123456 }, null],
+  ] as const)('%s is marked with its kit look only when drawn in it', (_, props, look) => {
+    render(<ZNButton child="Go" {...props} />);
+    expect(screen.getByRole('button', { name: 'Go' }).getAttribute('data-zn-look')).toBe(look);
+  });
+
   it('a disabled button is announced as such and drawn at half alpha', () => {
     render(<ZNButton child="Submit" variant="primary" disabled />);
     const button = screen.getByRole('button', { name: 'Submit' });

@@ -3,7 +3,7 @@ import { insetsToCss, type ZNBorder, type ZNEdgeInsets } from '../../foundation/
 import { u } from '../../foundation/window';
 import { srOnly } from '../kit-styles';
 import { css, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
-import { type ZNButtonVariant, znButtonLook } from './button-logic';
+import { ZN_BUTTON_VARIANT_BACKGROUND, type ZNButtonVariant, znButtonLook } from './button-logic';
 import { ZNSpinner } from './spinner';
 import { useLongPress } from './use-long-press';
 import styles from './zn-button.module.css';
@@ -38,6 +38,15 @@ export interface ZNButtonProps {
   ariaLabel?: string;
   /** The tap's click id, on the element itself. */
   clickId?: string;
+}
+
+/** The variant when the button is drawn in its variant's own fill with the white label. */
+function kitLook(props: ZNButtonProps): ZNButtonVariant | undefined {
+  const variant = props.variant ?? 'primary';
+  const fill = ZN_BUTTON_VARIANT_BACKGROUND[variant];
+  return (props.color ?? fill) === fill && (props.textColor ?? zncolor_white) === zncolor_white
+    ? variant
+    : undefined;
 }
 
 /** The app's filled, rounded action button with a built-in busy spinner. */
@@ -90,6 +99,7 @@ export function ZNButton(props: ZNButtonProps) {
       className={`zn-tap ${styles.button}${props.block ? ` ${styles.block}` : ''}${props.className ? ` ${props.className}` : ''}`}
       aria-label={props.ariaLabel}
       data-click-id={props.clickId}
+      data-zn-look={kitLook(props)}
       aria-disabled={props.disabled || undefined}
       aria-busy={props.loading || undefined}
       onPointerDown={longPress.onPointerDown}

@@ -4,7 +4,7 @@ import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
 import { srOnly } from '../kit-styles';
-import { css, legibleOn, withAlpha, zncolor_white } from '../palette';
+import { css, withAlpha, zncolor_white } from '../palette';
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
 import styles from './zn-button.module.css';
@@ -65,7 +65,7 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
     <span className={sheet.labelRowSpan}>
       {hasText ? (
         <span
-          style={{ color: css(legibleOn(props.color, props.textColor ?? zncolor_white)) }}
+          style={{ color: css(props.textColor ?? zncolor_white) }}
           className={withClass(sheet.labelRowSpan2, props.labelClassName)}
         >
           {props.text}
@@ -94,7 +94,7 @@ const LoadingContent = observer(function LoadingContent({
   if (!loading.get()) return <LabelRow props={props} />;
   return (
     <>
-      <LoadingWidget color={legibleOn(props.color, props.textColor ?? zncolor_white)} />
+      <LoadingWidget color={props.textColor ?? zncolor_white} />
       {props.text ? <span className={srOnly}>{props.text}</span> : null}
     </>
   );

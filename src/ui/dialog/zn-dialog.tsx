@@ -6,7 +6,7 @@ import { click0, click1 } from '../../net/click';
 import { SessionInvalidGate } from '../../net/session-gate';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { showOverlayRoute } from '../modal/overlay-route';
-import { zncolor_primaryOnLight } from '../palette';
+import { zncolor_primary } from '../palette';
 import { t } from '../text';
 import { dialogHooks } from './dialog-hooks';
 import styles from './zn-dialog.module.css';
@@ -94,6 +94,7 @@ export class ZNDialog {
           textColor={options.cancelTextColor ?? 0x8a000000}
           width={u(159)}
           height={u(48)}
+          clickId="shared.dialog.pressed_cancel"
           onPressed={pressCancel}
         />,
         <div key="line" aria-hidden="true" className={styles.divider} />,
@@ -105,9 +106,10 @@ export class ZNDialog {
         color={0}
         text={options.okText ?? t('common.okay')}
         labelClassName={styles.buttonLabel}
-        textColor={options.okTextColor ?? zncolor_primaryOnLight}
+        textColor={options.okTextColor ?? zncolor_primary}
         width={u(160)}
         height={u(48)}
+        clickId="shared.dialog.pressed_ok"
         onPressed={pressOk}
       />,
     );

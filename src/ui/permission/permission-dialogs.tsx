@@ -4,7 +4,6 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { ZNButton } from '../button/zn-button';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
-import { zncolor_hintOnLight } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
 import { t } from '../text';
 import styles from './permission-dialogs.module.css';
@@ -102,6 +101,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           block
           height={u(48)}
           borderRadius={u(8)}
+          clickId="shared.permission_explanation_dialog.agree"
           onPressed={_handleAgree}
           className={styles.agreeButton}
           child={t('permissionExplanation.agreeButton')}
@@ -110,10 +110,11 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           <ZNButton
             variant="primary"
             color={0x00000000}
-            textColor={zncolor_hintOnLight}
+            textColor={0xff757575}
             block
             height={u(48) - 2}
             borderRadius={u(8)}
+            clickId="shared.permission_explanation_dialog.deny"
             onPressed={_handleDeny}
             className={styles.denyButton}
             child={t('permissionExplanation.denyButton')}

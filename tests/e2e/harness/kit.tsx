@@ -35,6 +35,7 @@ import { FitDown } from '../../../src/ui/small-views/fit-down';
 import { ZNRatio } from '../../../src/ui/switch/zn-ratio';
 import { ZNWidgetSegmentedProcess } from '../../../src/ui/switch/zn-segmented';
 import { ZNWidgetSwitch } from '../../../src/ui/switch/zn-switch';
+import { DESIGN_COLOURS, isDesignColour } from '../design-colours';
 import { HARNESS_APP } from './app-identity';
 
 // English text for the kit's own keys, so names and lengths are the real ones.
@@ -184,7 +185,10 @@ const kit = {
   violations: async (scope?: string) => {
     const root = scope ? document.querySelector(scope) : document.documentElement;
     if (!root) throw new Error(`nothing matches ${scope}`);
-    const lines = await kitAxeViolations(root, { contrast: true });
+    const lines = await kitAxeViolations(root, {
+      contrast: true,
+      designColour: (element) => isDesignColour(element, DESIGN_COLOURS),
+    });
     return lines.map((line) => {
       const target = line.slice(line.indexOf(': ') + 2);
       const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);

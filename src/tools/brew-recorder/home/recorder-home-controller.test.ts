@@ -129,7 +129,7 @@ describe('paging and the cached first page', () => {
     expect(again.recipeHasMore).toBe(false);
   });
 
-  it('marks a stored first page whose quiet reload failed as the last load, until a reload succeeds', async () => {
+  it('keeps a stored first page whose quiet reload failed, until a reload succeeds', async () => {
     const fake = await withStoredFirstPage();
     let offline = true;
     const sources = {
@@ -142,13 +142,13 @@ describe('paging and the cached first page', () => {
     const home = new BrewRecorderHomeController(sources);
     await home.onInit();
     await Promise.all(home.pending);
-    expect([home.showingStored, home.recipeInitList]).toEqual([true, [{ left: { id: 1 } }]]);
+    expect(home.recipeInitList).toEqual([{ left: { id: 1 } }]);
 
     offline = false;
     now += 2_000;
     home.bumpRefreshTick();
     await Promise.all(home.pending);
-    expect([home.showingStored, home.recipeInitList]).toEqual([false, [{ left: { id: 2 } }]]);
+    expect(home.recipeInitList).toEqual([{ left: { id: 2 } }]);
   });
 
   it('drops the quiet reload of a first page a search replaced before its turn came', async () => {

@@ -116,8 +116,6 @@ export class BrewRecorderHomeController<R> {
   recipeHasMore = true;
   beanHasMore = true;
   recordHasMore = true;
-  /** The list shown is a stored first page whose quiet reload failed: an older answer, not the server's latest. */
-  showingStored = false;
 
   private listQuerySeq = 0;
   private cameFromRecipes = false;
@@ -144,7 +142,6 @@ export class BrewRecorderHomeController<R> {
       recipeHasMore: observable,
       beanHasMore: observable,
       recordHasMore: observable,
-      showingStored: observable,
       setSlot: action,
       setHasMore: action,
       restart: action,
@@ -200,7 +197,6 @@ export class BrewRecorderHomeController<R> {
     const result = await this.fetchPage(segment, page);
     if (seq !== this.listQuerySeq || segment !== this.segment) return [];
     if (page === 1) {
-      runInAction(() => (this.showingStored = false));
       this.setSlot(segment, [...result]);
       void this.persistFirstPage(segment, result);
     }
@@ -318,7 +314,6 @@ export class BrewRecorderHomeController<R> {
 
   private hardRefresh(segment: 'records' | 'recipes'): void {
     this.listQuerySeq += 1;
-    this.showingStored = false;
     this.setHasMore(segment, true);
     this.setSlot(segment, null);
     let key: string | null = null;
@@ -333,7 +328,6 @@ export class BrewRecorderHomeController<R> {
 
   private restart(): void {
     this.listQuerySeq += 1;
-    this.showingStored = false;
     this.setHasMore(this.segment, true);
     this.tryRestoreFirstPage();
     this.listRefreshTick += 1;
@@ -376,12 +370,9 @@ export class BrewRecorderHomeController<R> {
         const result = await this.fetchPage(segment, 1);
         if (seq !== this.listQuerySeq || segment !== this.segment) return;
         this.setSlot(segment, [...result]);
-        runInAction(() => (this.showingStored = false));
         await this.persistFirstPage(segment, result);
       } catch {
-        // a failed quiet reload keeps the cached page, marked as such
-        if (seq === this.listQuerySeq && segment === this.segment)
-          runInAction(() => (this.showingStored = true));
+        // a failed quiet reload keeps the cached page
       } finally {
         this.silentRefreshStartedAt.delete(key);
       }

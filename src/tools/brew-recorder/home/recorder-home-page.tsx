@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
-import { failedLoadText, ZNEmptyData, ZNStaleNotice } from '../../../components/small-views/placeholders';
+import { failedLoadText, ZNEmptyData } from '../../../components/small-views/placeholders';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { int, isMap, type JsonMap, text } from '../../../foundation/json';
@@ -510,13 +510,6 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
       className={styles.listSwitcher}
     >
       <div className={styles.listColumn} data-home-list={segment}>
-        {home.showingStored ? (
-          <ZNStaleNotice
-            clickId="tools.brew_recorder_home.retry_load"
-            margin={`0 ${u(15)}px ${u(8)}px`}
-            onRetry={() => home.bumpRefreshTick()}
-          />
-        ) : null}
         <div className={styles.fill}>
           <ZNScrollList<unknown>
             pageSize={segment === 'recipes' ? 10 : 20}

@@ -8,7 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
@@ -185,7 +185,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"
           background={zncolor_primary}
-          color={legibleOn(zncolor_primary, zncolor_white)}
+          color={zncolor_white}
           onTap={() => void next()}
         />
       </ZNTevoraConfigDynamicFloatingPanel>

@@ -121,7 +121,9 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             )}
           </button>
           {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
-          <span className={styles.znTevoraShopEditPageSpan}>{tr('TevoraTool.UploadTip')}</span>
+          <span data-logo-hint="" className={styles.znTevoraShopEditPageSpan}>
+            {tr('TevoraTool.UploadTip')}
+          </span>
         </div>
         <ZNTevoraPanel
           icon="assets/images/tevora/basic_information.svg"

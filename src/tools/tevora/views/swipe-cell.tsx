@@ -2,7 +2,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, legibleOn, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import styles from './swipe-cell.module.css';
 
 const ACTION_WIDTH = 72;
@@ -167,7 +167,7 @@ export function TevoraSwipeCell({
               setOpen(false);
               a.run();
             })}
-            style={{ background: css(a.background), color: css(legibleOn(a.background, zncolor_white)) }}
+            style={{ background: css(a.background), color: css(zncolor_white) }}
             className={styles.action}
           >
             {a.icon}

@@ -157,7 +157,7 @@ export function FormItem({
   return (
     <div className={styles.formItem}>
       <div className={styles.formColumn}>
-        <span className={styles.label}>
+        <span data-form-label="" className={styles.label}>
           {icon ? <ZnLoadImage source={icon} width={u(16)} height={u(16)} /> : null}
           {title}
         </span>
@@ -269,7 +269,12 @@ export function ZNByteLimitInput({
         />
       )}
       {/* written by `show`, so a keystroke touches no other node */}
-      <span ref={left} className={styles.left} data-testid={testId ? `${testId}-left` : undefined} />
+      <span
+        ref={left}
+        data-bytes-left=""
+        className={styles.left}
+        data-testid={testId ? `${testId}-left` : undefined}
+      />
     </div>
   );
 }
