@@ -43,16 +43,17 @@ describe('feedback in a real browser', () => {
 
     // the description grows with its text up to nine lines, then scrolls
     const emptyDescription = (await restingBox(description)).height;
+    // (a field takes its new height once the page has handled the input, a frame or more later)
     await description.fill(Array.from({ length: 20 }, (_, i) => `step ${i}`).join('\n'));
-    expect((await restingBox(description)).height).toBeGreaterThan(emptyDescription);
-    expect(await description.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await expect.poll(async () => (await restingBox(description)).height).toBeGreaterThan(emptyDescription);
+    await expect.poll(() => description.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     // the contact takes a second line only when its text needs one
     const contact = front().locator('[data-feedback-contact]');
     const oneLine = (await restingBox(contact)).height;
     await contact.fill(`${'a.long.contact.address'.repeat(3)}@example.test`);
-    expect((await restingBox(contact)).height).toBeGreaterThan(oneLine);
+    await expect.poll(async () => (await restingBox(contact)).height).toBeGreaterThan(oneLine);
     await contact.fill(DEMO.email);
-    expect((await restingBox(contact)).height).toBe(oneLine);
+    await expect.poll(async () => (await restingBox(contact)).height).toBe(oneLine);
 
     await description.fill('The scale disconnects after a minute');
 
