@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
 import {
@@ -168,6 +168,8 @@ describe('the registration page', () => {
     expect(screen.getByRole('button', { name: en['ZNLogin.agreeAndGoOn'] })).toBeTruthy();
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await flush();
+    // the page is in reach again once the sheet has gone
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(h.controller.checkNickname).not.toHaveBeenCalled();
     expect(next().getAttribute('aria-busy')).toBeNull();
   });
