@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { ZNDomain } from '../../net/domain';
@@ -59,7 +59,7 @@ describe('the agreement gate of login and sign-up', () => {
     await flush();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await flush();
-    expect(done()).toBe(true);
+    await waitFor(() => expect(done()).toBe(true));
     expect(action).not.toHaveBeenCalled();
     expect(form.get('agree')).toBe(false);
   });

@@ -150,6 +150,8 @@ describe('the agreement gate', () => {
     expect(sheetButton()).not.toBeNull();
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await flush();
+    // the page is in reach again once the sheet has gone
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sheetButton()).toBeNull();
     expect(h.controller.login).not.toHaveBeenCalled();
     expect(agreementBox().getAttribute('aria-checked')).toBe('false');
