@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type ReactNode, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -29,7 +29,8 @@ export function PayPasswordKeypad({
   const pad = useRef<HTMLDivElement>(null);
   const latest = useRef({ onDigit, onDelete });
   latest.current = { onDigit, onDelete };
-  useEffect(
+  // in place with the commit that draws the keys: digits typed as the page appears are not lost
+  useLayoutEffect(
     () =>
       listen(document, 'keydown', (e) => {
         const event = e as KeyboardEvent;
