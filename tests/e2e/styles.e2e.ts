@@ -559,9 +559,22 @@ describe('styles in a real browser', () => {
       // the title is the tile's face: held, the whole tile dims (read as its opacity: a hold long
       // enough opens the size menu over it, which a picture would take for a look), and comes back
       // once the touch ends
+      // (the page notes the tile's lowest opacity in every frame: on a busy machine a long hold's
+      // menu can come before a poll from here looks)
+      await tile.evaluate((el) => {
+        const w = window as unknown as { lowest: number };
+        w.lowest = 1;
+        const look = () => {
+          w.lowest = Math.min(w.lowest, Number(getComputedStyle(el).opacity));
+          if (w.lowest >= 1) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
       const leaveFace = await fingerDown(tile.locator('[data-tool-card-frame] button').first());
       await expect
-        .poll(async () => Number(await opacity()), { message: 'dimmed while held' })
+        .poll(() => p.evaluate(() => (window as unknown as { lowest: number }).lowest), {
+          message: 'dimmed while held',
+        })
         .toBeLessThan(1);
       await leaveFace('touchCancel');
       await expect.poll(opacity).toBe('1');
