@@ -93,9 +93,7 @@ describe('folders and notes in a real browser', () => {
       await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
       await session.user.expectBanner(EN['common.action.success']);
       // the page closes after its banner: the next move opens it anew only once it has gone
-      await expect
-        .poll(() => session.page.locator('[data-route="/tools/change_folder"]').count())
-        .toBe(0);
+      await expect.poll(() => session.page.locator('[data-route="/tools/change_folder"]').count()).toBe(0);
     };
     await move(['r1', 'r2'], 'Morning');
     await move(['r3'], 'Evening');
