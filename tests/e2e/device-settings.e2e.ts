@@ -79,6 +79,8 @@ describe('device settings over simulated devices', () => {
     const sheet = page().locator('[data-logs-export]');
     await sheet.waitFor();
     expect(await sheet.locator('[data-export-control="type"]').textContent()).toBe('Roast Color');
+    // the sentence hands its values to the sheet a moment after it opens; an export before then has none
+    await page().locator('[data-logs-export][data-ready]').waitFor();
     const download = page().waitForEvent('download');
     await sheet.getByRole('button', { name: 'Export' }).click();
     const file = await download;
