@@ -94,9 +94,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await openChat();
     await expect.poll(() => chat().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     // the machine from the account's device group: roaster and extractor online
-    await expect
-      .poll(() => chat().getByTestId('machine-online').textContent())
-      .toBe(`在线 2/3`);
+    await expect.poll(() => chat().getByTestId('machine-online').textContent()).toBe(`在线 2/3`);
 
     const button = session.user.clickId('shared.chat_input_bar.voice');
     await button.hover();
