@@ -1,11 +1,11 @@
 import { action, type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
-import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
+import { beanDayText } from '../format/bean-format';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
 import {
   metricQualitiesInUnits,
@@ -68,12 +68,9 @@ export interface AddBeanOpening {
   editData?: JsonMap | null;
 }
 
-/** Today's date for a new bean's title: y/m/d in Chinese, m/d/y otherwise. */
+/** A new bean's title: "New Beans" and today's date. */
 function defaultTitle(now: Date): string {
-  const lang = localeProvider().appLocale()?.languageCode ?? 'en';
-  const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  const date = lang === 'zh' ? `${y}/${m}/${d}` : `${m}/${d}/${y}`;
-  return `${tr('beanAdd.newBeans')} ${date}`;
+  return `${tr('beanAdd.newBeans')} ${beanDayText(now)}`;
 }
 
 /** The add and edit bean page: the record being edited, its draft, its source lot and saving. */
