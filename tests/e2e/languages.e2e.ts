@@ -297,6 +297,18 @@ describe('the thirteen languages in the app', () => {
       );
       expect(lineStarts.length).toBeGreaterThan(0);
       expect(lineStarts.filter((c) => c === '-')).toEqual([]);
+      // a long name ends in an ellipsis on its second line rather than taking a third
+      const overTwoLines = await page
+        .locator('[data-tool-name]')
+        .evaluateAll((names) =>
+          names
+            .filter(
+              (n) =>
+                n.getBoundingClientRect().height > 2 * Number.parseFloat(getComputedStyle(n).lineHeight) + 1,
+            )
+            .map((n) => n.textContent),
+        );
+      expect(overTwoLines).toEqual([]);
       await switchOnLanguagePage('en_US');
       await back();
     });
