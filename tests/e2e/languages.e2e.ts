@@ -297,18 +297,22 @@ describe('the thirteen languages in the app', () => {
       );
       expect(lineStarts.length).toBeGreaterThan(0);
       expect(lineStarts.filter((c) => c === '-')).toEqual([]);
-      // a long name ends in an ellipsis on its second line rather than taking a third
-      const overTwoLines = await page
+      // a name too long for its card ends in an ellipsis on its second line rather than taking a third:
+      // a copy of a card's name, in the same place with a long text, is measured and taken away again
+      const linesOfLongName = await page
         .locator('[data-tool-name]')
-        .evaluateAll((names) =>
-          names
-            .filter(
-              (n) =>
-                n.getBoundingClientRect().height > 2 * Number.parseFloat(getComputedStyle(n).lineHeight) + 1,
-            )
-            .map((n) => n.textContent),
-        );
-      expect(overTwoLines).toEqual([]);
+        .first()
+        .evaluate((name) => {
+          const copy = name.cloneNode() as HTMLElement;
+          copy.textContent = `${name.textContent ?? ''} `.repeat(12);
+          name.after(copy);
+          const lines =
+            copy.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(copy).lineHeight);
+          copy.remove();
+          return lines;
+        });
+      expect(linesOfLongName).toBeGreaterThan(1.5);
+      expect(linesOfLongName).toBeLessThan(2.5);
       await switchOnLanguagePage('en_US');
       await back();
     });
