@@ -162,7 +162,7 @@ describe('adding a bean in a real browser', () => {
     expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
   });
 
-  it('a reload in the middle of an edit loses nothing: the bean opens again with the typed change', async () => {
+  it('a reload in the middle of an edit asks first; reloaded anyway, the bean opens as stored', async () => {
     const bean = await asDemo<Bean>('/kavolta/tool/bean/manager/save', { type: 2, name: 'Reload roast' });
     const record = () => asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${bean.code}`);
     await session.user.openRoute('/tools/bean_manager/add_bean', { editData: await record() });
@@ -173,7 +173,7 @@ describe('adding a bean in a real browser', () => {
       .poll(() => addPage().getByText('0777', { exact: true }).count(), { timeout: 10_000 })
       .toBe(1);
 
-    // the browser asks before the unsaved edit's page goes; leaving, the edit waits in its editor
+    // the browser asks before the unsaved edit's page goes
     const asked: string[] = [];
     session.page.once('dialog', (dialog) => {
       asked.push(dialog.type());
@@ -185,11 +185,10 @@ describe('adding a bean in a real browser', () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { editData: await record() });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
     await expect
-      .poll(() => addPage().getByText('0777', { exact: true }).count(), { timeout: 15_000 })
-      .toBe(1);
-    await addPage().getByText(EN['common.save'], { exact: true }).first().click();
-    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
-    expect(JSON.stringify(await record())).toContain('0777');
+      .poll(() => addPage().locator('[data-click-id$="open_lot_id_input"]').count())
+      .toBeGreaterThan(0);
+    expect(await addPage().getByText('0777', { exact: true }).count()).toBe(0);
+    expect(JSON.stringify(await record())).not.toContain('0777');
   });
 
   it('asks before leaving a changed bean, by its own Cancel and by the browser’s back, and a tap beside the question keeps the page', async () => {

@@ -19,6 +19,8 @@ export const DESIGN_COLOURS: readonly string[] = [
   '[data-agreement-sheet]',
   // the store's teal button with white text, and the category menu's dim heading
   '[data-store-primary-button]',
+  // buttons below the store drawn in its primary button's look (the network-error retry, the profile sheets' footers)
+  '[data-store-look]',
   '[data-category-dropdown] [data-menu-heading]',
   // the thermometer pages: form labels, bytes left, the logo hint and the white-on-teal buttons
   '[data-form-label]',

@@ -297,6 +297,22 @@ describe('the thirteen languages in the app', () => {
       );
       expect(lineStarts.length).toBeGreaterThan(0);
       expect(lineStarts.filter((c) => c === '-')).toEqual([]);
+      // a name too long for its card ends in an ellipsis on its second line rather than taking a third:
+      // a copy of a card's name, in the same place with a long text, is measured and taken away again
+      const linesOfLongName = await page
+        .locator('[data-tool-name]')
+        .first()
+        .evaluate((name) => {
+          const copy = name.cloneNode() as HTMLElement;
+          copy.textContent = `${name.textContent ?? ''} `.repeat(12);
+          name.after(copy);
+          const lines =
+            copy.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(copy).lineHeight);
+          copy.remove();
+          return lines;
+        });
+      expect(linesOfLongName).toBeGreaterThan(1.5);
+      expect(linesOfLongName).toBeLessThan(2.5);
       await switchOnLanguagePage('en_US');
       await back();
     });

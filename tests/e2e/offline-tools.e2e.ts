@@ -102,13 +102,6 @@ describe('the tools offline, after one online visit', () => {
     await session.user.expectBanner(EN['common.notSavedOffline']);
     expect(await editor.inputValue()).toBe(`Offline ${tag}`);
 
-    // Cancel asks before the text goes; a tap beside the question keeps the editor
-    await session.user.clickId('tools.common_note.app_bar').click();
-    await shown(page().getByRole('dialog', { name: EN['Feedback.retainData'] }));
-    await page().mouse.click(20, 20);
-    await expect.poll(() => page().getByRole('dialog').count()).toBe(0);
-    expect(await editor.inputValue()).toBe(`Offline ${tag}`);
-
     await session.context.setOffline(false);
     await session.user.clickId('tools.common_note.submit_note').click();
     await session.user.expectOnPage('note-home');
@@ -118,39 +111,25 @@ describe('the tools offline, after one online visit', () => {
     expect(notes.records.map((n) => n.content)).toContain(`Offline ${tag}`);
   });
 
-  it("Save in the browser's back question saves the note, new or edited, and leaves the editor", async () => {
+  it('Cancel and Back leave the note editor at once, typed text unsaved', async () => {
     const tag = stamp();
     const stored = async () =>
       (await asDemo<{ records: Note[] }>('/kavolta/tool/note/manager/page?page=1&size=50')).records;
-    await open('/tools/note', 'note-home');
-    await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
     const editor = () =>
       front().getByPlaceholder(`${EN['ZNToolNoteEditPage.placehoder']}...`, { exact: true });
-    const question = () => page().getByRole('dialog', { name: EN['Feedback.retainData'] });
-    await editor().waitFor({ timeout: 15_000 });
-    await editor().fill(`Kept ${tag}`);
-    await page().goBack();
-    await shown(question());
-    await question().getByRole('button', { name: EN['common.save'] }).click();
-    await session.user.expectOnPage('note-home');
-    await expect.poll(async () => (await stored()).map((n) => n.content)).toContain(`Kept ${tag}`);
-    // saved, not kept aside: the next new note starts empty
-    await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
-    await editor().waitFor({ timeout: 15_000 });
-    expect(await editor().inputValue()).toBe('');
-    await session.user.clickId('tools.common_note.app_bar').click();
-    await session.user.expectOnPage('note-home');
-
-    const note = (await stored()).find((n) => n.content === `Kept ${tag}`);
-    await session.user.openRoute('/tools/note/edit', { action: 'preview', data: note, orderNum: 1 });
-    await front().getByRole('button', { name: EN['ZNToolNoteEditPage.edit'], exact: true }).click();
-    await editor().fill(`Kept ${tag}, edited`);
-    await page().goBack();
-    await shown(question());
-    await question().getByRole('button', { name: EN['common.save'] }).click();
-    await expect.poll(() => session.user.routeResult('/tools/note/edit'), { timeout: 10_000 }).not.toBeNull();
-    await session.user.expectOnPage('note-home');
-    await expect.poll(async () => (await stored()).map((n) => n.content)).toContain(`Kept ${tag}, edited`);
+    await open('/tools/note', 'note-home');
+    for (const leave of [
+      () => session.user.clickId('tools.common_note.app_bar').click(),
+      () => page().goBack(),
+    ]) {
+      await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
+      await editor().waitFor({ timeout: 15_000 });
+      await editor().fill(`Dropped ${tag}`);
+      await leave();
+      await session.user.expectOnPage('note-home');
+      expect(await page().getByRole('dialog').count()).toBe(0);
+    }
+    expect((await stored()).map((n) => n.content)).not.toContain(`Dropped ${tag}`);
   });
 
   it('a chat message sent offline says so and stays in the box; back online it is sent', async () => {

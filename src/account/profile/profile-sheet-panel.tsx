@@ -215,7 +215,7 @@ export function OptionRowButton({
   );
 }
 
-/** The accent button of the sheet footers; faded and inert without an action. */
+/** The accent button of the sheet footers, in the store button's look; faded and inert without an action. */
 export function SheetPrimaryButton({
   text,
   onPress,
@@ -230,8 +230,10 @@ export function SheetPrimaryButton({
     <button
       type="button"
       data-click-id={clickId}
+      data-store-look=""
       aria-disabled={!enabled || undefined}
-      onClick={() => onPress?.()}
+      // the store's primary button records its own click too; the store sits above this layer
+      onClick={onPress ? click0('store.primary_button.pressed', onPress) : undefined}
       className={styles.sheetPrimaryButtonButton}
     >
       {text}

@@ -5,7 +5,6 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { isKnownOffline } from '../../net/network-status';
 import { registry, token } from '../../platform/registry';
-import { ZNButton } from '../../ui/button/zn-button';
 import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_background2, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -129,18 +128,17 @@ export function ZNNetworkErrorPlaceholder({
       <div className={styles.znNetworkErrorPlaceholderDiv2}>{tr('common.networkError')}</div>
       <div className={styles.znEmptyDataDiv2} />
       <div className={styles.znNetworkErrorPlaceholderDiv3}>
-        <ZNButton
-          block
-          height={u(40)}
-          borderRadius={u(12)}
-          color={zncolor_primary}
-          textColor={zncolor_white}
+        {/* the store's primary button in look and in its own click record; the store sits above this layer */}
+        <button
+          type="button"
+          data-click-id={clickId}
+          data-store-look=""
+          aria-disabled={onRetry ? undefined : true}
+          onClick={onRetry ? click0('store.primary_button.pressed', click0(clickId, onRetry)) : undefined}
           className={styles.retryButton}
-          disabled={!onRetry}
-          clickId={clickId}
-          onPressed={onRetry ? click0(clickId, onRetry) : undefined}
-          child={tr('common.retry')}
-        />
+        >
+          {tr('common.retry')}
+        </button>
       </div>
     </div>
   );

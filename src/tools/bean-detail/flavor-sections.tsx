@@ -1,5 +1,6 @@
 /** The flavour sections of the bean detail page: the hero with its tag grid, and the flavours by cup temperature. */
 import { memo, type ReactNode, useState } from 'react';
+import { ltrRun } from '../../foundation/number-display';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
@@ -112,7 +113,8 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
   tags: readonly BeanFlavorTag[];
 }) {
   const [expanded, setExpanded] = useState(false);
-  const facts = [view.processLabel, view.altitudeLabel, view.varietyLabel]
+  // the altitude keeps its reading order inside Arabic text
+  const facts = [view.processLabel, ltrRun(view.altitudeLabel), view.varietyLabel]
     .filter((s) => s !== '')
     .join('  ·  ');
   const parts: ReactNode[] = [];

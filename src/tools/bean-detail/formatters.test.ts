@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { localeProvider, setLocaleProvider } from '../../foundation/locale';
 import { withEnglish } from '../common/fixtures/english';
 import {
   altitudeLabelFromDetail,
@@ -34,6 +35,19 @@ describe('display forms', () => {
     [{ altitude: '12000' }, '12,000 m'],
     [{}, ''],
   ])('altitude of %j reads %j', (record, text) => expect(altitudeLabelFromDetail(record)).toBe(text));
+
+  it('writes altitudes in one form whatever the phone and app languages', () => {
+    setLocaleProvider({
+      ...localeProvider(),
+      phoneLocale: () => ({ languageCode: 'de' }),
+      appLocale: () => ({ languageCode: 'ar' }),
+    });
+    try {
+      expect(altitudeLabelFromDetail({ altitudeMin: 1200.5, altitudeMax: 1800 })).toBe('1,200.5–1,800 m');
+    } finally {
+      setLocaleProvider(null);
+    }
+  });
 
   it.each([
     [250, '250g'],

@@ -1,4 +1,3 @@
-import { displayNumber } from '../../foundation/number-display';
 import { formatThinDouble } from '../../foundation/numbers';
 import { tr } from '../../i18n/translations';
 import { type LooseMap, parseDecimalLiteral, parseIntegerLiteral, readDouble, textForm } from './map-readers';
@@ -24,10 +23,10 @@ export function formatAltitudeRange(min: number | null, max: number | null, sing
   const lower = min ?? single;
   const upper = max ?? single ?? min;
   if (lower === null && upper === null) return '';
-  // one run with the language's marks: 1.800–2.000 m in German, in reading order in Arabic
+  // one fixed form in every language and locale: 1,800–2,000 m
   if (lower !== null && upper !== null && lower !== upper)
-    return displayNumber(`${altitudeNumber(lower)}–${altitudeNumber(upper)} m`);
-  return displayNumber(`${altitudeNumber((lower ?? upper) as number)} m`);
+    return `${altitudeNumber(lower)}–${altitudeNumber(upper)} m`;
+  return `${altitudeNumber((lower ?? upper) as number)} m`;
 }
 
 export function altitudeLabelFromDetail(record: LooseMap): string {

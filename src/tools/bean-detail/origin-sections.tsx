@@ -1,5 +1,6 @@
 /** Where the bean comes from: its passport, the collaboration card and the partner footer. */
 import { memo } from 'react';
+import { ltrRun } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { BeanSectionHeading, gap, SECTION_LAYER } from './bean-detail-kit';
@@ -48,7 +49,7 @@ export const BeanPassportSection = memo(function BeanPassportSection({ view }: {
       {gap(12)}
       <TraceRow label={tr('CoffeeBeanDetail.Origin')} value={view.originLabel} divider />
       <TraceRow label={tr('CoffeeBeanDetail.Process')} value={view.processLabel} divider />
-      <TraceRow label={tr('CoffeeBeanDetail.Altitude')} value={view.altitudeLabel} divider />
+      <TraceRow label={tr('CoffeeBeanDetail.Altitude')} value={ltrRun(view.altitudeLabel)} divider />
       <TraceRow label={tr('CoffeeBeanDetail.Variety')} value={view.varietyLabel} divider={false} />
     </section>
   );

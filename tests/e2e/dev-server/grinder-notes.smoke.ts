@@ -95,23 +95,16 @@ describe('the grinder pages and the notes under the dev server', () => {
     await expect.poll(() => row.textContent()).toContain(`Second ${tag}`);
   });
 
-  it('what was typed into a new note and not saved is there again after a reload', async () => {
+  it('a new note left by Cancel keeps nothing: the next new note starts empty', async () => {
     const tag = Math.random().toString(36).slice(2, 7);
     const newNote = { data: { dataId: '', type: 'TEXT' } };
     const editor = () => front().getByRole('textbox');
     await session.user.openRoute('/tools/note/edit', newNote);
     await editor().fill(`Jasmine ${tag}`);
-    await editor().pressSequentially(', bergamot');
-
-    await session.page.reload();
-    await session.user.expectShellOnTools();
-    await session.user.openRoute('/tools/note/edit', newNote);
-    await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe(`Jasmine ${tag}, bergamot`);
-    // Cancel asks first; its text discarded, the next new note starts empty
     await session.user.clickId('tools.common_note.app_bar').click();
-    const question = session.page.getByRole('dialog', { name: EN['Feedback.retainData'] });
-    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
-    await question.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect
+      .poll(() => session.user.clickId('tools.common_note.app_bar').count(), { timeout: 10_000 })
+      .toBe(0);
     await session.user.openRoute('/tools/note/edit', newNote);
     await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe('');
   });

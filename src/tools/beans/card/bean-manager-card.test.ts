@@ -6,9 +6,9 @@ describe('the bean card rows', () => {
   const march = new Date(2024, 2, 5, 10, 0).getTime();
   // [createLongTime, Chinese, text]
   const received: [unknown, boolean, string][] = [
-    [march, false, 'beanManager.received 03/05/2024'],
-    [march, true, 'beanManager.received 2024/03/05'],
-    [String(march), false, 'beanManager.received 03/05/2024'],
+    [march, false, 'beanManager.received 3/5/2024'],
+    [march, true, 'beanManager.received 2024/3/5'],
+    [String(march), false, 'beanManager.received 3/5/2024'],
     [0, false, 'beanManager.received--'],
     [undefined, false, 'beanManager.received--'],
     ['soon', false, 'beanManager.received--'],

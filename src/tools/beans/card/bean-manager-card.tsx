@@ -8,7 +8,6 @@ import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
-import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
@@ -21,6 +20,7 @@ import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { beanDayText } from '../format/bean-format';
 import { preloadBeanListPage } from '../list/bean-list-pages';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BeanCardSelection } from './bean-card-selection';
@@ -41,13 +41,13 @@ function openBean(bean: JsonMap): void {
   });
 }
 
-/** "Received" and the day the bean was added, in the app's one date form for the language; "--" without a day. */
+/** "Received" and the day the bean was added; "--" without a day. */
 export function receivedText(bean: JsonMap): string {
   const received = tr('beanManager.received');
   const raw = text(bean.createLongTime).trim();
   const ms = /^\d+$/.test(raw) ? Number(raw) : 0;
   if (ms === 0) return `${received}--`;
-  return `${received} ${ZNDate.toLocaleDate(new Date(ms))}`;
+  return `${received} ${beanDayText(new Date(ms))}`;
 }
 
 /** Country, region and category, those that are set. */

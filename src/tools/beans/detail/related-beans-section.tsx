@@ -3,11 +3,11 @@ import {
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
 import { isMap, type JsonMap, list, num, text } from '../../../foundation/json';
-import { localeProvider } from '../../../foundation/locale';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { beanDayText } from '../format/bean-format';
 import { ZNBeanListItem } from '../list/bean-list-item';
 import { formatNumber } from './field-layout';
 import {
@@ -28,9 +28,7 @@ export function receivedDate(value: unknown): string {
   if (ms === null || !Number.isInteger(ms) || ms <= 0) return '--';
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '--';
-  const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  const zh = (localeProvider().appLocale()?.languageCode ?? 'en') === 'zh';
-  return zh ? `${y}/${m}/${d}` : `${m}/${d}/${y}`;
+  return beanDayText(date);
 }
 
 /** Country, farm and process, each "--" when missing. */

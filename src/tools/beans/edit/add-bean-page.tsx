@@ -114,8 +114,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   // The system and browser back ask what the page's own back asks.
   useBackGuard(true, () => void state.leave());
   void state.revision;
-  // a reload or a closed tab asks first while an edit is unsaved: the draft alone waits in the editor,
-  // where nothing leads the user back to it
+  // a reload or a closed tab asks first while an edit is unsaved: the page goes without keeping it
   const unsaved = state.hasChanges;
   useEffect(() => {
     if (!unsaved) return;

@@ -109,42 +109,37 @@ describe('draft', () => {
     [7 * DAY + 5 * 60 * 60 * 1000, true],
     [8 * DAY, false],
   ])('a draft %i ms old is restored: %s', async (age, restored) => {
-    await saveBeanDraft({ type: 2 }, { name: 'Draft bean', cropInfo: {} }, 'Draft bean', 2);
+    await saveBeanDraft({ name: 'Draft bean', cropInfo: {} }, 'Draft bean', 2);
     now += age;
     const { page } = await openPage({ type: 2 });
     expect(page.title).toBe(restored ? 'Draft bean' : `New Beans 3/${7 + Math.floor(age / DAY)}/2025`);
     expect(kv.entries.has(beanDraftKey(2))).toBe(restored);
   });
 
-  it('a reload in the middle of an edit brings the typed change back, for that bean only, until it is saved', async () => {
+  it('an edit of a stored bean keeps no draft and opens none; its Cancel still removes the new-bean draft', async () => {
+    await saveBeanDraft({ name: 'New one', cropInfo: { countryName: 'Peru' } }, 'New one', 2);
     const stored = () => ({ id: 4, code: 'KV4', type: 2, name: 'Hill', cropInfo: { countryName: 'Kenya' } });
-    const { page } = await openPage({ editData: stored() });
-    page.handleEditField('countryName', 'Peru', 'cropInfo');
-    // the page is gone without a word: no leave, no save
-
-    const asked = ui({ askRetainData: vi.fn(async () => null) });
-    const { page: reopened } = await openPage({ editData: stored() }, services(), asked);
-    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('Peru');
-    expect(reopened.hasChanges).toBe(true);
-    await reopened.leave();
-    expect(asked.askRetainData).toHaveBeenCalledTimes(1);
-
-    const other = { id: 5, code: 'KV5', type: 2, name: 'Ridge', cropInfo: { countryName: 'Kenya' } };
-    const { page: otherBean } = await openPage({ editData: other });
-    expect((otherBean.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
-    const { page: newBean } = await openPage({ type: 2 });
-    expect((newBean.formData.cropInfo as JsonMap).countryName).toBe('');
-
-    await reopened.handleSave();
-    const { page: afterSave } = await openPage({ editData: stored() });
-    expect((afterSave.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+    const cancel = ui({ askRetainData: vi.fn(async () => 'cancel' as const) });
+    const { page } = await openPage({ editData: stored() }, services(), cancel);
+    expect((page.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+    page.handleEditField('countryName', 'Ethiopia', 'cropInfo');
+    // the page gone without a word keeps nothing: the bean opens as stored
+    const { page: reopened } = await openPage({ editData: stored() });
+    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+    expect([...kv.entries.keys()].filter((k) => k.includes('draft'))).toEqual([beanDraftKey(2)]);
+    await page.leave();
+    expect(cancel.askRetainData).toHaveBeenCalledTimes(1);
+    expect(kv.entries.has(beanDraftKey(2))).toBe(false);
   });
 
-  it('a new bean typed into is kept across a reload without leaving the page', async () => {
+  it('a new bean is kept only by the Save of the keep question, not while it is typed into', async () => {
     const { page } = await openPage({ type: 2 });
     page.handleEditField('countryName', 'Ethiopia', 'cropInfo');
     const { page: reopened } = await openPage({ type: 2 });
-    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('Ethiopia');
+    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('');
+    await page.leave();
+    const { page: afterSave } = await openPage({ type: 2 });
+    expect((afterSave.formData.cropInfo as JsonMap).countryName).toBe('Ethiopia');
   });
 
   it("never opens another account's draft", async () => {
@@ -160,7 +155,7 @@ describe('draft', () => {
   });
 
   it('leaves a restored, untouched draft without asking; Cancel removes it', async () => {
-    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
+    await saveBeanDraft({ name: 'D', cropInfo: {} }, 'D', 2);
     const { page, u } = await openPage({ type: 2 });
     await page.leave();
     expect(u.askRetainData).not.toHaveBeenCalled();
@@ -219,24 +214,15 @@ describe('qualities stored metric, before they were kept as typed', () => {
     expect(sent).not.toHaveProperty('qualitiesInUserUnits');
   });
 
-  it('leaves a later record as typed, and does not convert a draft of an old one twice', async () => {
+  it('leaves a later record as typed', async () => {
     const { page: later } = await openPage({ editData: record(SINCE + 1) }, imperial());
     expect((later.formData.qualitiesInfo as JsonMap).bulkDensity).toBe(700);
-
-    const { page } = await openPage({ editData: record(SINCE - 1) }, imperial());
-    page.handleEditField('moisture', '11', 'qualitiesInfo');
-    const { page: reopened } = await openPage({ editData: record(SINCE - 1) }, imperial());
-    expect(reopened.formData.qualitiesInfo).toEqual({
-      bulkDensity: 43.7,
-      averageBeanDiameter: 0.28,
-      moisture: 11,
-    });
   });
 });
 
 describe('saving', () => {
   it('refuses an empty name, saves a new bean, then clears the draft and refreshes the list', async () => {
-    await saveBeanDraft({ type: 1 }, { name: '', type: 1, cropInfo: {} }, 'D', 1);
+    await saveBeanDraft({ name: '', type: 1, cropInfo: {} }, 'D', 1);
     const { page, s, u } = await openPage({ type: 1 });
     await page.handleSave();
     expect(u.warn).toHaveBeenCalledWith('beanAdd.pleaseEnterName');
@@ -251,7 +237,7 @@ describe('saving', () => {
   });
 
   it('stays open with the draft when the server refuses', async () => {
-    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
+    await saveBeanDraft({ name: 'D', cropInfo: {} }, 'D', 2);
     const s = services({ saveBean: vi.fn(async () => new BaseResponse({ code: 500 })) });
     const { page, u } = await openPage({ type: 2 }, s);
     await page.handleSave();
@@ -260,7 +246,7 @@ describe('saving', () => {
   });
 
   it('a bean the server took is saved once, even when the counts fail to load after it', async () => {
-    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
+    await saveBeanDraft({ name: 'D', cropInfo: {} }, 'D', 2);
     const api = {
       save: vi.fn(async () => ok({ id: 41, code: 'b41' })),
       update: vi.fn(async () => ok()),

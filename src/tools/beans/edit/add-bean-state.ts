@@ -1,18 +1,18 @@
-import { action, type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
-import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
+import { beanDayText } from '../format/bean-format';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
 import {
   metricQualitiesInUnits,
   QUALITIES_IN_USER_UNITS,
   qualitiesStoredMetric,
 } from '../sections/qualities-logic';
-import { type BeanDraftSlot, clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
+import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
 import {
   beanSubmission,
@@ -68,12 +68,9 @@ export interface AddBeanOpening {
   editData?: JsonMap | null;
 }
 
-/** Today's date for a new bean's title: y/m/d in Chinese, m/d/y otherwise. */
+/** A new bean's title: "New Beans" and today's date. */
 function defaultTitle(now: Date): string {
-  const lang = localeProvider().appLocale()?.languageCode ?? 'en';
-  const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  const date = lang === 'zh' ? `${y}/${m}/${d}` : `${m}/${d}/${y}`;
-  return `${tr('beanAdd.newBeans')} ${date}`;
+  return `${tr('beanAdd.newBeans')} ${beanDayText(now)}`;
 }
 
 /** The add and edit bean page: the record being edited, its draft, its source lot and saving. */
@@ -93,8 +90,6 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
   private shown = true;
   private readonly edits: Record<BeanSection, number> = { cropInfo: 0, roastInfo: 0, qualitiesInfo: 0 };
   private saving = false;
-  /** Writes the form to its draft on every change, so a reload or a crash loses nothing. */
-  private keepingDraft: IReactionDisposer | null = null;
 
   constructor(
     private readonly services: BeanEditServices,
@@ -125,15 +120,10 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     return (this.formData.id ?? null) === null && text(this.formData.code) === '';
   }
 
-  /**
-   * Opens on the record to edit, else on today's title; either way on its kept
-   * draft when there is one. The form is then kept as a draft on every change
-   * until it is saved or discarded.
-   */
+  /** Opens on the record to edit, else on today's title and the new bean's kept draft when there is one. */
   async open(opening: AddBeanOpening): Promise<void> {
     // A view mounted twice (strict mode) disposes and opens again.
     this.shown = true;
-    this.stopKeepingDraft();
     void this.loadFieldAllConfig();
     this.update(() => {
       if (opening.type === GREEN_BEAN || opening.type === ROASTED_BEAN) {
@@ -155,23 +145,16 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
           };
       });
       await this.qualitiesInUserUnits();
-      // the bean as stored: an edit brought back from its draft still counts as unsaved
       this.snapshot = deepCopyBean(this.formData);
-      const draft = await loadBeanDraft(this.draftSlot());
-      if (draft) {
-        this.applyDraft(draft.formData, draft.title, draft.type);
-        await this.qualitiesInUserUnits();
-      }
     } else {
       this.update(() => {
         this.title = defaultTitle(new Date(currentClock().now()));
         this.formData.name = this.title;
       });
-      const draft = await loadBeanDraft(this.draftSlot());
+      const draft = await loadBeanDraft(this.beanType);
       if (draft) this.applyDraft(draft.formData, draft.title, draft.type);
       this.snapshot = deepCopyBean(this.formData);
     }
-    if (this.shown) this.startKeepingDraft();
   }
 
   /**
@@ -190,29 +173,6 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     });
   }
 
-  /** A new bean's draft goes by its type, a stored bean's by its code (or id). */
-  private draftSlot(): BeanDraftSlot {
-    if (this.isNewBean) return { type: this.beanType };
-    const code = text(this.formData.code);
-    return { code: code !== '' ? code : `id_${String(this.formData.id)}` };
-  }
-
-  private startKeepingDraft(): void {
-    this.stopKeepingDraft();
-    this.keepingDraft = reaction(
-      () => this.revision,
-      () => {
-        if (!this.hasChanges) return;
-        void saveBeanDraft(this.draftSlot(), this.formData, this.title, this.beanType);
-      },
-    );
-  }
-
-  private stopKeepingDraft(): void {
-    this.keepingDraft?.();
-    this.keepingDraft = null;
-  }
-
   private applyDraft(formData: JsonMap, title: string | null, type: number | null): void {
     this.formData = formData;
     if (title !== null) this.title = title;
@@ -222,7 +182,6 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   dispose(): void {
     this.shown = false;
-    this.stopKeepingDraft();
   }
 
   private async loadFieldAllConfig(): Promise<void> {
@@ -398,12 +357,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     }
     const answer = await this.ui.askRetainData();
     if (answer === 'cancel') {
-      this.stopKeepingDraft();
-      await clearBeanDraft(this.draftSlot());
+      // also while a stored bean is edited: the new-bean draft of its type goes
+      await clearBeanDraft(this.beanType);
       this.ui.close();
     } else if (answer === 'save') {
       if (this.isNewBean) {
-        await saveBeanDraft(this.draftSlot(), this.formData, this.title, this.beanType);
+        await saveBeanDraft(this.formData, this.title, this.beanType);
         this.ui.close();
       } else await this.handleSave();
     }
@@ -526,12 +485,9 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       throw error;
     }
     if (reply.code !== 200) return;
-    // the draft it was kept under, before a new bean takes its stored identity
-    const slot = this.draftSlot();
-    this.stopKeepingDraft();
     // From here the form is the stored bean: any later save updates it.
     if (submission.id === null) this.adoptSavedIdentity(reply.data);
-    await clearBeanDraft(slot);
+    await clearBeanDraft(this.beanType);
     this.services.markBeanListNeedsRefresh();
     this.ui.close({ refresh: true });
   }

@@ -18,34 +18,19 @@ export function beanDraftKey(type: number): string {
   return ZNAccountScope.cacheKey([`bean_manager_draft_cache_${type}`]);
 }
 
-/** The unsaved edit of a stored bean, by its code; scoped by account as the new bean's draft is. */
-export function beanEditDraftKey(code: string): string {
-  return ZNAccountScope.cacheKey([`bean_manager_edit_draft_${code}`]);
-}
-
-/** Where a bean's unsaved form is kept: a new bean by its type, a stored one by its code. */
-export type BeanDraftSlot = { type: number } | { code: string };
-
-const slotKey = (slot: BeanDraftSlot): string =>
-  'code' in slot ? beanEditDraftKey(slot.code) : beanDraftKey(slot.type);
-
-export async function saveBeanDraft(
-  slot: BeanDraftSlot,
-  formData: JsonMap,
-  title: string,
-  type: number,
-): Promise<void> {
+/** Keeps an unsaved new bean under its bean type, with the time it was kept. */
+export async function saveBeanDraft(formData: JsonMap, title: string, type: number): Promise<void> {
   try {
     const value = JSON.stringify({ formData, title, type, timestamp: Math.floor(currentClock().now()) });
-    await ZNCache.setItem(slotKey(slot), value);
+    await ZNCache.setItem(beanDraftKey(type), value);
   } catch (error) {
     znLog(`bean draft: not saved: ${String(error)}`);
   }
 }
 
-export async function clearBeanDraft(slot: BeanDraftSlot): Promise<void> {
+export async function clearBeanDraft(beanType: number): Promise<void> {
   try {
-    await ZNCache.removeItem(slotKey(slot));
+    await ZNCache.removeItem(beanDraftKey(beanType));
   } catch (error) {
     znLog(`bean draft: not removed: ${String(error)}`);
   }
@@ -56,9 +41,9 @@ const orNull = <T>(value: unknown, is: (v: unknown) => v is T): T | null | undef
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
-/** The draft kept there; one older than a week is removed. A broken draft is left alone. */
-export async function loadBeanDraft(slot: BeanDraftSlot): Promise<ZNBeanDraft | null> {
-  const stored = ZNCache.getItem(slotKey(slot));
+/** The new bean kept for a bean type; one older than a week is removed. A broken draft is left alone. */
+export async function loadBeanDraft(beanType: number): Promise<ZNBeanDraft | null> {
+  const stored = ZNCache.getItem(beanDraftKey(beanType));
   if (typeof stored !== 'string' || stored === '') return null;
   const decoded = parseJson(stored);
   if (!isMap(decoded)) return null;
@@ -69,7 +54,7 @@ export async function loadBeanDraft(slot: BeanDraftSlot): Promise<ZNBeanDraft | 
   if (formData === undefined || title === undefined || draftType === undefined || timestamp === undefined)
     return null;
   if (timestamp !== null && Math.floor((currentClock().now() - timestamp) / DAY_MS) > MAX_AGE_DAYS) {
-    await clearBeanDraft(slot);
+    await clearBeanDraft(beanType);
     return null;
   }
   return formData ? { formData, title, type: draftType } : null;

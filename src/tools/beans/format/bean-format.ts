@@ -133,6 +133,17 @@ function formatTimestamp(value: unknown): string {
   return isAppLanguageChinese() ? `${y}/${m}/${day}` : `${day}/${m}/${y}`;
 }
 
+/** A day as the bean pages title and list it: y/m/d in Chinese, m/d/y elsewhere, unpadded (2025/3/7, 3/7/2025). */
+export function beanDayText(d: Date): string {
+  const [y, m, day] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+  return isAppLanguageChinese() ? `${y}/${m}/${day}` : `${m}/${day}/${y}`;
+}
+
+/** A day as the bean form's date rows show it, in every language: m/d/y unpadded (3/7/2024). */
+export function formDayText(d: Date): string {
+  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+}
+
 /** Seconds as H:MM:SS, the hours unpadded (59 → "0:00:59", 3725 → "1:02:05"). */
 function formatDuration(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '';

@@ -29,11 +29,15 @@ describe('date options', () => {
     expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(1);
     setDateSlot(1, { id: 5, sort: 5, label: 'old words' });
     expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(5);
-    // chosen in another language: the label is the one of the language in force
-    expect(getSelectedLabel(green, dateSlot(1))).toBe('dateModified');
+    // chosen in another language: the label stays as it was chosen
+    expect(getSelectedLabel(green, dateSlot(1))).toBe('old words');
     expect(dateSlot(2)).toBeNull();
     setDateSlot(1, { id: 3, sort: 3, label: 'roasted' });
     expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(1);
     expect(getSelectedLabel(green, dateSlot(1))).toBe('dateReceived');
+    // a slot without a label text, or no options at all
+    setDateSlot(1, { id: 5, sort: 5 });
+    expect(getSelectedLabel(green, dateSlot(1))).toBe('dateReceived');
+    expect(getSelectedLabel([], dateSlot(1))).toBe('');
   });
 });

@@ -50,10 +50,10 @@ export function selectFirstOrKeepLast(
 }
 
 /**
- * The selector's text: the label of the slot's option while its id is offered, else the first
- * option's; taken from the options, translated now, so a language changed since the choice shows.
+ * The selector's text: the slot's own label while its id is offered, else the first option's.
+ * A label kept from an earlier choice stays in the language it was chosen in.
  */
 export function getSelectedLabel(options: readonly DateOption[], slot: JsonMap | null): string {
-  const kept = slot ? options.find((o) => o.id === slot.id) : undefined;
-  return (kept ?? options[0])?.label ?? '';
+  if (slot && typeof slot.label === 'string' && options.some((o) => o.id === slot.id)) return slot.label;
+  return options[0]?.label ?? '';
 }

@@ -1,7 +1,7 @@
-import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { roundHalfAway } from '../../common/units/units';
+import { formDayText } from '../format/bean-format';
 
 export type AltitudeUnit = 'm' | 'ft';
 
@@ -137,11 +137,11 @@ export function altitudeRangeChanges(
   ];
 }
 
-/** The local date in the app language's date form; empty for unset. */
+/** The local date as m/d/y, unpadded, whatever the language; empty for unset. */
 export function cropDateText(value: unknown): string {
   const ms = ZNNumUtils.toInt(value);
   if (ms <= 0) return '';
-  return ZNDate.toLocaleDate(new Date(ms));
+  return formDayText(new Date(ms));
 }
 
 /** The date wheels start at the stored date, kept between 1 January 1900 and today. */

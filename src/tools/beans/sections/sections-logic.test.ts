@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
 import {
   altitudePickerStart,
   altitudeRangeChanges,
@@ -6,6 +7,7 @@ import {
   CROP_DATA_KEYS,
   canonicalAltitudes,
   configItemChanges,
+  cropDateText,
   cropYearWheel,
   datePickerBounds,
   originChanges,
@@ -174,6 +176,22 @@ describe('crop pickers and dates', () => {
     const now = new Date(2026, 5, 15, 14, 0);
     expect(datePickerBounds(new Date(2030, 0, 1).getTime(), now).start).toEqual(new Date(2026, 5, 15));
     expect(datePickerBounds(new Date(1850, 0, 1).getTime(), now).start).toEqual(new Date(1900, 0, 1));
+  });
+
+  describe('date rows', () => {
+    afterEach(() => setLocaleProvider(null));
+    const march = new Date(2024, 2, 7, 10, 0).getTime();
+    // month/day/year without leading zeros in every language, Chinese too
+    it.each([
+      ['en', march, '3/7/2024'],
+      ['zh', march, '3/7/2024'],
+      ['de', String(march), '3/7/2024'],
+      ['en', 0, ''],
+      ['en', 'soon', ''],
+    ])('in %s, %j reads %j', (languageCode, stored, expected) => {
+      setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode }) });
+      expect(cropDateText(stored)).toBe(expected);
+    });
   });
 
   it('starts the crop year wheel at the stored year or the current one', () => {

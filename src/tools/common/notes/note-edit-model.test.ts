@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonMap, mapOf } from '../../../foundation/json';
+import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { emulatedServices } from '../../../net/fixtures/emulated-services';
 import { ZNNetworkStatus } from '../../../net/network-status';
-import { type NoteDraft, type NoteDrafts, type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
+import { type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
 import type { ZNNotesService } from './notes-port';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn() }));
@@ -39,35 +39,14 @@ function notesServer(refuse: string[] = [], code = 500) {
   return { sent, notes };
 }
 
-/** Drafts as the phone keeps them across reloads. */
-function memoryDrafts(): NoteDrafts & { kept: Map<string, NoteDraft> } {
-  const kept = new Map<string, NoteDraft>();
-  return {
-    kept,
-    read: (key) => kept.get(key.join('/')) ?? null,
-    write: (key, draft) => kept.set(key.join('/'), { ...draft }),
-    remove: (key) => kept.delete(key.join('/')),
-  };
-}
-
 let closed: (JsonMap | undefined)[];
 let warnings: string[];
-let drafts: ReturnType<typeof memoryDrafts>;
-/** What the "keep the entered data?" question is answered with, and how often it was asked. */
-let retain: { answer: 'save' | 'discard' | null; asked: number };
 
 beforeEach(() => {
   closed = [];
   warnings = [];
-  drafts = memoryDrafts();
-  retain = { answer: null, asked: 0 };
   ZNNetworkStatus.resetForTests();
 });
-
-const askRetain = async () => {
-  retain.asked += 1;
-  return retain.answer;
-};
 
 function editor(params: JsonMap, server = notesServer(), title: string | null = null) {
   const deps: NoteEditDeps = {
@@ -76,8 +55,6 @@ function editor(params: JsonMap, server = notesServer(), title: string | null = 
     close: (result) => closed.push(result),
     showWarning: (message) => warnings.push(message),
     editTitle: async () => title,
-    drafts,
-    askRetain,
   };
   return { model: new ZNToolNoteEditModel(params, deps), sent: server.sent };
 }
@@ -212,8 +189,6 @@ describe('ZNToolNoteEditModel against the services, with another screen on the s
       close: (result) => closed.push(result),
       showWarning: (message) => warnings.push(message),
       editTitle: async () => null,
-      drafts,
-      askRetain,
     };
     const model = new ZNToolNoteEditModel({ action: 'preview', data: opened }, deps);
     await notes.updateNote({ ...opened, title: 'Their title', content: 'their text' });
@@ -235,112 +210,21 @@ describe('ZNToolNoteEditModel against the services, with another screen on the s
   });
 });
 
-describe('a new note not yet saved', () => {
-  const freeNote = { data: { dataId: '', type: 'TEXT' } };
-
-  /** The page as it opens: a model, mounted twice as StrictMode does. */
-  function opened(params: JsonMap = freeNote, title: string | null = null) {
-    const made = editor(params, notesServer(), title);
-    made.model.mount()();
-    made.model.mount();
-    return made;
-  }
-
-  it('comes back with its typed text and title after a reload, for the same record only', async () => {
-    const first = opened(freeNote, 'Morning');
-    first.model.contentController.text = 'Floral';
-    first.model.contentController.text = 'Floral, sweet';
-    await first.model.onActionsSelected('rename');
-
-    // the page is gone without a save: the next one for this record starts from what was typed
-    const again = opened();
-    expect([again.model.contentController.text, again.model.title]).toEqual(['Floral, sweet', 'Morning']);
-    expect(again.model.isEditing).toBe(true);
-    const otherRecord = opened({ data: { dataId: 9, type: 'ANALYZER_ITEM' } });
-    expect([otherRecord.model.contentController.text, otherRecord.model.title]).toEqual(['', 'New note']);
-  });
-
-  it("keeps one record's draft out of another record's note of the same type", () => {
-    const beanA = opened({ data: { dataId: 11, type: 'BEAN_ROAST' } });
-    beanA.model.contentController.text = 'Bean A: jammy';
-    const beanB = opened({ data: { dataId: 12, type: 'BEAN_ROAST' } });
-    expect(beanB.model.contentController.text).toBe('');
-    beanB.model.contentController.text = 'Bean B: nutty';
-    expect(opened({ data: { dataId: 11, type: 'BEAN_ROAST' } }).model.contentController.text).toBe(
-      'Bean A: jammy',
-    );
-  });
-
-  it.each([
-    ['saved', (model: ZNToolNoteEditModel) => model.submitNote()],
-    ['cancelled', async (model: ZNToolNoteEditModel) => model.cancel()],
-  ])('keeps no draft once %s', async (_how, end) => {
-    const { model } = opened();
-    model.contentController.text = 'Nutty';
-    expect(drafts.kept.size).toBe(1);
-    await end(model);
-    expect(drafts.kept.size).toBe(0);
-    expect(opened().model.contentController.text).toBe('');
-  });
-
-  it('keeps the draft when the save is refused', async () => {
-    const made = editor(freeNote, notesServer(['save']));
-    made.model.mount();
-    made.model.contentController.text = 'Chocolate';
-    await made.model.submitNote();
-    expect(closed).toEqual([]);
-    expect(opened().model.contentController.text).toBe('Chocolate');
-  });
-});
-
 describe('leaving a note with typed text', () => {
   const newNote = { data: { dataId: 5, type: 'ANALYZER_ITEM' } };
 
-  it('closes at once when nothing was typed', async () => {
-    const { model } = editor(newNote);
-    model.mount();
-    await model.leave();
-    expect([retain.asked, closed]).toEqual([0, [undefined]]);
-  });
-
   it.each([
-    // answer, sent, closed with, what the next new note for the record opens with
-    [null, [], [], 'Cocoa'],
-    ['discard', [], [undefined], ''],
-    // Save means the note: it is stored and listed, and nothing comes back into the next new note
-    ['save', ['Cocoa'], [{ id: 41, content: 'Cocoa' }], ''],
-  ] as const)('asks first; answered %s, a new note sends %j', async (answer, sent, closedWith, kept) => {
-    retain.answer = answer;
-    const made = editor(newNote);
+    ['a new note', newNote],
+    ['a saved note being edited', { data: saved }],
+  ])('Cancel closes %s with no result, sends nothing and keeps nothing for next time', (_what, params) => {
+    const made = editor(params);
     made.model.mount();
+    made.model.startEditing();
     made.model.contentController.text = 'Cocoa';
-    await made.model.leave();
-    expect(retain.asked).toBe(1);
-    expect(made.sent.map(([, body]) => body.content)).toEqual(sent);
-    expect(closed).toMatchObject(closedWith);
-    expect(editor(newNote).model.contentController.text).toBe(kept);
-  });
-
-  it('a saved note edited: keeping saves it; a save that never reached the services stays and says so', async () => {
-    retain.answer = 'save';
-    ZNNetworkStatus.isOnline = false;
-    const offline = editor({ data: saved }, notesServer(['update'], -1));
-    offline.model.startEditing();
-    offline.model.contentController.text = 'Bright, citric, long';
-    await offline.model.leave();
-    expect(closed).toEqual([]);
-    expect(warnings).toEqual(['common.notSavedOffline']);
-    expect(offline.model.contentController.text).toBe('Bright, citric, long');
-
-    ZNNetworkStatus.isOnline = true;
-    const online = editor({ data: saved });
-    online.model.startEditing();
-    online.model.contentController.text = 'Bright, citric, long';
-    await online.model.leave();
-    expect(online.sent.map(([name, body]) => [name, body.content])).toEqual([
-      ['update', 'Bright, citric, long'],
-    ]);
-    expect(closed).toHaveLength(1);
+    made.model.cancel();
+    expect(closed).toEqual([undefined]);
+    expect(made.sent).toEqual([]);
+    expect(editor(params).model.contentController.text).toBe(text(mapOf(params.data).content));
   });
 
   it.each([
@@ -349,7 +233,7 @@ describe('leaving a note with typed text', () => {
     // the request layer shows the services' own words for a refusal
     ['refused', true, 500, []],
   ] as const)(
-    'a new note saved %s keeps its text and draft; the page says what it needs to',
+    'a new note saved %s keeps its text and stays open; the page says what it needs to',
     async (_how, online, code, said) => {
       ZNNetworkStatus.isOnline = online;
       const { model } = editor(newNote, notesServer(['save'], code));
@@ -358,7 +242,7 @@ describe('leaving a note with typed text', () => {
       await model.submitNote();
       expect(warnings).toEqual(said);
       expect(closed).toEqual([]);
-      expect(editor(newNote).model.contentController.text).toBe('Plum');
+      expect([model.isEditing, model.contentController.text]).toEqual([true, 'Plum']);
     },
   );
 });

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { unsavedNoticeKey } from '../../../components/small-views/save-failure';
-import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { int, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNTextController } from '../../../ui/input/text-controller';
@@ -19,42 +18,7 @@ export interface NoteEditDeps {
   showWarning: (message: string) => void;
   /** The new title as typed (blank allowed), or null when dismissed. */
   editTitle: (current: string, maxLength: number) => Promise<string | null>;
-  /** Where a new note's unsaved text is kept, so a reload or a crash does not lose it. */
-  drafts: NoteDrafts;
-  /** "Keep the entered data?" before typed text is left: keep, discard, or null to stay. */
-  askRetain: () => Promise<'save' | 'discard' | null>;
 }
-
-/** A new note's typed title and text, kept until it is saved or cancelled. */
-export interface NoteDraft {
-  title: string;
-  content: string;
-}
-
-export interface NoteDrafts {
-  read(key: readonly string[]): NoteDraft | null;
-  write(key: readonly string[], draft: NoteDraft): void;
-  remove(key: readonly string[]): void;
-}
-
-/** Drafts on the phone, each under the signed-in account: never shown to another one. */
-export const accountNoteDrafts: NoteDrafts = {
-  read(key) {
-    const stored = mapOf(ZNCache.getItem(ZNAccountScope.cacheKey(key)));
-    if (typeof stored.content !== 'string') return null;
-    return { title: text(stored.title), content: stored.content };
-  },
-  write(key, draft) {
-    ZNCache.setItem(ZNAccountScope.cacheKey(key), { ...draft }).catch((error: unknown) =>
-      znLog(`note draft not kept: ${String(error)}`),
-    );
-  },
-  remove(key) {
-    ZNCache.removeItem(ZNAccountScope.cacheKey(key)).catch((error: unknown) =>
-      znLog(`note draft not removed: ${String(error)}`),
-    );
-  },
-};
 
 const hasId = (note: JsonMap): boolean => note.id !== undefined && note.id !== null && note.id !== '';
 
@@ -70,13 +34,8 @@ export class ZNToolNoteEditModel {
   noteData: JsonMap;
   private open = true;
   private saving = false;
-  private leaving = false;
   /** The title as the server last gave it: a title changed here since is kept over a newer note's. */
   private readTitle: unknown;
-  /** Set for a new note until its first save: where its typed text is kept. */
-  private draftKey: readonly string[] | null = null;
-  /** A new note's title before anything was typed: not worth keeping. */
-  private untitled = '';
 
   constructor(
     params: JsonMap,
@@ -90,14 +49,6 @@ export class ZNToolNoteEditModel {
       const orderNum = int(params.orderNum) ?? 0;
       if (orderNum !== 0) this.noteData.title = `${this.noteData.title} ${orderNum}`;
       this.isEditing = true;
-      this.untitled = this.title;
-      // one new note per record and type: what was typed into it last time comes back
-      this.draftKey = ['tools', 'note', 'draft', text(data.type), text(data.dataId)];
-      const draft = deps.drafts.read(this.draftKey);
-      if (draft) {
-        if (draft.title !== '') this.noteData.title = draft.title;
-        this.contentController.text = draft.content;
-      }
     } else {
       this.noteData.id = data.id;
       this.noteData.title = data.title;
@@ -125,30 +76,12 @@ export class ZNToolNoteEditModel {
 
   writeTitle(title: string): void {
     this.noteData.title = title;
-    this.keepDraft();
   }
 
-  private keepDraft(): void {
-    if (!this.draftKey || !this.open) return;
-    const content = this.contentController.text;
-    const title = this.title === this.untitled ? '' : this.title;
-    if (content === '' && title === '') this.deps.drafts.remove(this.draftKey);
-    else this.deps.drafts.write(this.draftKey, { title, content });
-  }
-
-  private dropDraft(): void {
-    if (this.draftKey) this.deps.drafts.remove(this.draftKey);
-    this.draftKey = null;
-  }
-
-  /** The page is up: typed text is kept as a draft; the returned cleanup ends that (the page went away). */
+  /** The page is up; the returned cleanup marks it gone. */
   mount(): () => void {
     this.open = true;
-    const stop = this.contentController.subscribe(() => this.keepDraft());
-    return () => {
-      stop();
-      this.dispose();
-    };
+    return () => this.dispose();
   }
 
   /** The note map as it stands, for the server. */
@@ -189,7 +122,6 @@ export class ZNToolNoteEditModel {
     runInAction(() => {
       this.isEditing = false;
     });
-    this.dropDraft();
     this.open = false;
     this.deps.close(this.snapshot());
   }
@@ -237,39 +169,10 @@ export class ZNToolNoteEditModel {
     if (notice !== null) this.deps.showWarning(this.deps.tr(notice));
   }
 
+  /** Cancel: the page closes without a result, whatever was typed. */
   cancel(): void {
-    this.dropDraft();
     this.open = false;
     this.deps.close();
-  }
-
-  /** Text typed here that leaving without a save would lose. */
-  get hasTypedChanges(): boolean {
-    if (!this.isEditing) return false;
-    const content = this.contentController.text;
-    if (this.draftKey) return content !== '' || this.title !== this.untitled;
-    return content !== text(this.noteData.content);
-  }
-
-  /**
-   * Leaving by Cancel or the system back. With nothing typed the page closes;
-   * otherwise the user is asked: save (the note is saved as by Save; a refused
-   * save stays with the text), discard, or a dismissal that stays.
-   */
-  async leave(): Promise<void> {
-    if (this.leaving || this.saving) return;
-    if (!this.hasTypedChanges) return this.cancel();
-    this.leaving = true;
-    let answer: 'save' | 'discard' | null;
-    try {
-      answer = await this.deps.askRetain();
-    } finally {
-      this.leaving = false;
-    }
-    if (answer === null || !this.open) return;
-    if (answer === 'discard') return this.cancel();
-    // "Save" saves the note, new or not: a draft is what a reload brings back, not a saved note
-    return this.submitNote();
   }
 
   /** Closing without a result (the page went away). */

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -11,14 +10,8 @@ import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZNInput } from '../../../ui/input/zn-input';
-import {
-  accountNoteDrafts,
-  NOTE_CONTENT_MAX,
-  type NoteEditDeps,
-  ZNToolNoteEditModel,
-} from './note-edit-model';
+import { NOTE_CONTENT_MAX, type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
 import styles from './note-edit-page.module.css';
 import { NOTES_SERVICE } from './notes-port';
 
@@ -50,7 +43,7 @@ export interface ZNToolNoteEditPageProps {
  * One note of a record, for the route "/tools/note/edit": parameters `data`
  * ({dataId, type} for a new note, or a saved note map with `id`) and
  * `orderNum` (the number of notes the record has). It closes with the saved
- * note map, or with nothing on "Cancel" (which asks first when something was typed).
+ * note map, or with nothing on "Cancel", whatever was typed.
  */
 export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
   params,
@@ -65,23 +58,12 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
         close: (result) => znBack({ data: result }),
         showWarning: (message) => ZNNotification.showWarning(message),
         editTitle: (current, max) => askNoteTitle(renameDialog, current, max),
-        drafts: accountNoteDrafts,
-        askRetain: () =>
-          askRetainEnteredData({
-            message: tr('Feedback.retainData'),
-            okText: tr('common.save'),
-            cancelText: tr('common.cancel'),
-            saveClickId: 'tools.common_note.retain_save',
-            discardClickId: 'tools.common_note.retain_discard',
-          }),
         ...deps,
       }),
   );
   useEffect(() => model.mount(), [model]);
-  // the system back asks what Cancel asks
-  useBackGuard(model.isEditing, () => void model.leave());
   const scroller = useRef<HTMLDivElement>(null);
-  const cancel = click0('tools.common_note.app_bar', () => void model.leave());
+  const cancel = click0('tools.common_note.app_bar', () => model.cancel());
   const submit = click0('tools.common_note.submit_note', () => {
     if (model.isEditing) void model.submitNote();
     else model.startEditing();
@@ -97,9 +79,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       (ZNWindow.statusBarHeight ?? 0) -
       (ZNWindow.bottomSafeHeight ?? 0) -
       u(56) -
-      2 * u(10) -
-      // the character count under the field, with the field's own padding: in sight, not cut at the bottom
-      u(32),
+      2 * u(10),
   );
   return (
     <div className={styles.znToolNoteEditPageDiv}>

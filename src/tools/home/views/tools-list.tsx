@@ -58,10 +58,10 @@ function fallbackWidth(): number {
 
 /**
  * What a small card holds: its padding and border round the icon, or round a
- * name of three lines beside it, and a name column that fits a word.
+ * name of two lines beside it, and a name column that fits a word.
  */
 function smallCardFit(): ZNTileFit {
-  const nameLines = 3 * CARD_TITLE_LINE_HEIGHT * CARD_TITLE_SIZE;
+  const nameLines = 2 * CARD_TITLE_LINE_HEIGHT * CARD_TITLE_SIZE;
   return {
     minColumnWidth: u(2 * CARD_PADDING + CARD_ICON + CARD_GAP + 70),
     minTileHeight: u(2 * CARD_PADDING + 2) + Math.max(u(CARD_ICON), u(nameLines)),
