@@ -117,7 +117,7 @@ export function TevoraSwipeCell({
       data-swipe-open={open ? 'true' : 'false'}
       data-dragging={drag === null ? undefined : ''}
       style={{ borderRadius: radius }}
-      className={styles.tevoraSwipeCellDiv}
+      className={styles.cell}
     >
       {/* the row first: Tab from it reaches its actions */}
       <div
