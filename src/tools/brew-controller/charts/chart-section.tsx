@@ -155,14 +155,14 @@ const ChartPages = observer(function ChartPages(props: {
       onTouchStart={swipe.begin}
       onTouchEnd={swipe.settleLater}
       onWheel={swipe.begin}
-      className={sheet.chartPagesDiv}
+      className={sheet.pages}
     >
       {PAGES.map((kind, i) => (
         <div
           key={kind}
           data-page={i}
           data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
-          className={sheet.chartPagesDiv2}
+          className={sheet.page}
         >
           {i > 0 && <EdgeBar side="left" />}
           <SessionChart
@@ -195,9 +195,9 @@ export const ZNChartSection = observer(function ZNChartSection({
   const method = session.brewSession.brewMethod;
   const single = method != null && customChartOnlyBrewMethods.includes(method);
   return (
-    <div data-section="brew-charts" className={sheet.znChartSectionDiv}>
+    <div data-section="brew-charts" className={sheet.section}>
       {single ? (
-        <div data-layout="single" className={sheet.znChartSectionDiv2}>
+        <div data-layout="single" className={sheet.single}>
           <SessionChart
             session={session}
             kind="custom"
