@@ -139,10 +139,10 @@ function MethodRows({ manager }: { manager: boolean }) {
         >
           {text(m.icon) === '' ? null : <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />}
           <div className={styles.methodText}>
-            <div className={styles.methodRowsDiv4}>{text(m.label)}</div>
-            {manager ? null : <div className={styles.methodRowsDiv5}>{text(m.grindDegree)}</div>}
+            <div className={styles.methodLabel}>{text(m.label)}</div>
+            {manager ? null : <div className={styles.methodDegree}>{text(m.grindDegree)}</div>}
           </div>
-          <span className={styles.methodRowsSpan}>{manager ? managerRange(m) : converterRange(m)}</span>
+          <span className={styles.methodRange}>{manager ? managerRange(m) : converterRange(m)}</span>
         </div>
       ))}
     </div>
@@ -165,7 +165,7 @@ function HelpSections(props: {
       <Section title={tr(props.aboutTitle)}>
         <Paragraphs keys={[props.about]} />
       </Section>
-      <h2 className={styles.helpSectionsH2}>{tr(props.sizesTitle)}</h2>
+      <h2 className={styles.sizesTitle}>{tr(props.sizesTitle)}</h2>
       <MethodRows manager={props.manager} />
     </>
   );
@@ -236,12 +236,12 @@ const ManagerSwitches = observer(function ManagerSwitches() {
       </Card>
       <Card>
         <Row title={tr('GrinderManagerInfo.grindSizeDescription')}>
-          <span className={styles.managerSwitchesSpan}>{chosen.name}</span>
+          <span className={styles.chosenName}>{chosen.name}</span>
         </Row>
         <div role="radiogroup" aria-label={tr('GrinderManagerInfo.grindSizeDescription')}>
           {options.map((o) => (
-            <div key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`} className={styles.managerSwitchesDiv}>
-              <span className={styles.managerSwitchesSpan2}>{text(o.name)}</span>
+            <div key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`} className={styles.option}>
+              <span className={styles.optionName}>{text(o.name)}</span>
               <input
                 type="radio"
                 name="grinder-size-description"
