@@ -56,19 +56,19 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
   const { title, data, selectedBand, reversed } = props;
   const block = selectedBlockForDistribution(selectedBand, data.test);
   const texts = [
-    <div key="title" className={styles.sectionHeaderDiv}>
+    <div key="title" className={styles.headerTitle}>
       {title}
     </div>,
-    <div key="count" data-testid="roast-section-count" className={styles.sectionHeaderDiv2}>
+    <div key="count" data-testid="roast-section-count" className={styles.headerCount}>
       {data.countLabel}
     </div>,
   ];
   return (
-    <div data-reversed={reversed || undefined} className={styles.sectionHeaderDiv3}>
-      <div className={styles.sectionHeaderDiv4}>{reversed ? texts.reverse() : texts}</div>
-      <div data-testid="roast-section-value" className={styles.sectionHeaderDiv5}>
-        <span className={styles.sectionHeaderSpan}>{formatDistributionHeaderValue(data.test, block)}</span>
-        <span className={styles.sectionHeaderSpan2}>{block ? '%' : 'Agtron'}</span>
+    <div data-reversed={reversed || undefined} className={styles.header}>
+      <div className={styles.headerTexts}>{reversed ? texts.reverse() : texts}</div>
+      <div data-testid="roast-section-value" className={styles.headerValue}>
+        <span className={styles.value}>{formatDistributionHeaderValue(data.test, block)}</span>
+        <span className={styles.valueUnit}>{block ? '%' : 'Agtron'}</span>
       </div>
     </div>
   );
@@ -77,7 +77,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
 function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; selectedBand: number }) {
   const block = selectedBlockForDistribution(selectedBand, test);
   return (
-    <div data-testid="roast-sd-range" className={styles.sdRangeRowDiv}>
+    <div data-testid="roast-sd-range" className={styles.sdRange}>
       <span>SD: {formatDistributionSdText(test)}</span>
       <span>
         {trParams('RoastColorAnalyzerTool.DistributionRange', {
@@ -113,7 +113,7 @@ const Column = observer(function Column(props: {
     const onTap = click1(tapId, (i: number) => handleDistributionBlockTap(controller, section, i));
     if (mode === 'band') {
       return (
-        <div style={{ height: slotHeight }} className={styles.chartDiv}>
+        <div style={{ height: slotHeight }} className={styles.chart}>
           <RAV2DistributionBandPanel
             data={test}
             highlightIndex={highlight}
@@ -156,7 +156,7 @@ const Column = observer(function Column(props: {
   );
 
   return (
-    <div className={styles.columnDiv}>
+    <div className={styles.column}>
       {surface(
         0,
         <>
@@ -171,11 +171,11 @@ const Column = observer(function Column(props: {
         </>,
         'tools.roast_analyzer_v2_distribution_region.activate_distribution_section',
       )}
-      <div className={styles.columnDiv2}>
+      <div className={styles.scale}>
         {mode === 'bar' ? (
           <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={u(3)} />
         ) : (
-          <div className={styles.columnDiv3}>
+          <div className={styles.darkerLighter}>
             <span>← {tr('RoastV2.darker')}</span>
             <span>{tr('RoastV2.lighter')} →</span>
           </div>
@@ -264,10 +264,10 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
       data-testid="roast-distribution-region"
       data-mode={mode}
       onScroll={onScroll}
-      className={styles.raV2DistributionRegionDiv}
+      className={styles.region}
     >
       {(['bar', 'band'] as const).map((m) => (
-        <div key={m} data-testid={`roast-distribution-${m}`} className={styles.raV2DistributionRegionDiv2}>
+        <div key={m} data-testid={`roast-distribution-${m}`} className={styles.regionPage}>
           <Column controller={controller} mode={m} />
         </div>
       ))}
