@@ -91,7 +91,7 @@ const MiniFrame = observer(function MiniFrame({
   const loading = () => c.isLoading;
   return (
     <div data-testid="particle-mini-sample" className={styles.frame}>
-      <div style={{ height: ZNAppBar.appBarHeight }} className={styles.appBarSlot}>
+      <div className={styles.appBarSlot}>
         <ParticleLoadingSkeleton loading={loading}>{appBar}</ParticleLoadingSkeleton>
       </div>
       <div className={styles.frameBody}>

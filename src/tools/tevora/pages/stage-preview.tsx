@@ -4,7 +4,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import {
@@ -227,7 +226,7 @@ export const StagePreview = observer(function StagePreview({
       </button>
       <div className={styles.previewCaption}>
         {stage.stageName ? (
-          <span style={{ color: accent ?? css(zncolor_white) }} className={styles.previewName}>
+          <span style={accent ? { color: accent } : undefined} className={styles.previewName}>
             {stage.stageName}
           </span>
         ) : (

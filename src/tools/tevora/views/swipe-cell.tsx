@@ -167,7 +167,7 @@ export function TevoraSwipeCell({
               setOpen(false);
               a.run();
             })}
-            style={{ background: css(a.background), color: css(zncolor_white) }}
+            style={{ background: css(a.background) }}
             className={styles.action}
           >
             {a.icon}
