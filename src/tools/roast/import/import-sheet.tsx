@@ -47,7 +47,7 @@ export function RoastRecordItem(props: {
         <span className={styles.recordTitle}>{resolveRecordTitle(record)}</span>
         <span className={styles.recordTime}>{formatRecordTime(record)}</span>
       </div>
-      <span className={styles.tagGap} />
+      <span className={styles.trailingGap} />
       {imported ? (
         <Tag text={tr('ZNRoastSampleView.imported')} />
       ) : !supported ? (
