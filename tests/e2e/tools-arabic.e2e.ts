@@ -55,4 +55,49 @@ describe('Arabic: the tools lay their rows out from the right', () => {
     await expect.poll(async () => (await insets())[0], { timeout: 10_000 }).toBe(0);
     expect((await insets())[1]).toBeGreaterThan(0);
   });
+
+  it("a brew session's charts: a swipe to the next one draws it", async () => {
+    const { user } = session;
+    const record = await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', {
+      name: `Arabic ${Math.random().toString(36).slice(2, 7)}`,
+      sourceType: 1,
+      extractionType: 'pourOver',
+      tds: 1.35,
+      ext: 20,
+    });
+    const params = await asDemo<{ id: number }>('/kavolta/tool/brew/control/mini/save', {
+      sourceCode: record.code,
+      dose: 15,
+      water: 250,
+      tds: 1.35,
+      pe: 20.1,
+    });
+    const brewParams = {
+      id: params.id,
+      dose: 15,
+      doseUnit: 'grams',
+      water: 250,
+      waterUnit: 'grams',
+      tds: 1.35,
+      pe: 20.1,
+    };
+    await user.openRoute('/tools/brew_controller/session', {
+      type: 'Brew',
+      brewMethod: 'v60',
+      brewParams,
+      readOnly: true,
+    });
+    await user.expectOnPage('brew-session');
+    const pages = user.front().locator('[data-section="brew-charts"] [data-layout="pages"]');
+    await pages.locator('[data-page="0"][data-drawn="yes"]').waitFor({ timeout: 15_000 });
+    // scrolled as a finger would, toward wherever the second chart lies
+    await pages.evaluate((el) => {
+      const next = el.querySelector('[data-page="1"]');
+      if (next) el.scrollLeft += next.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    });
+    const drawn = () =>
+      pages.locator('[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-drawn')));
+    // counted from the left in a right-to-left pager, the page index went negative and, once still, none was drawn
+    await expect.poll(drawn, { timeout: 10_000 }).toEqual(['no', 'yes', 'no']);
+  });
 });

@@ -96,7 +96,7 @@ const SessionChart = observer(function SessionChart(props: {
   );
 });
 
-function EdgeBar({ side }: { side: 'left' | 'right' }) {
+function EdgeBar({ side }: { side: 'start' | 'end' }) {
   return <div aria-hidden data-side={side} className={sheet.edgeBar} />;
 }
 
@@ -143,7 +143,8 @@ const ChartPages = observer(function ChartPages(props: {
     swipe.begin();
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    // a right-to-left pager scrolls to negative offsets
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page !== session.chartPageIndex) session.setChartPageIndex(page);
   };
   const current = session.chartPageIndex;
@@ -164,7 +165,7 @@ const ChartPages = observer(function ChartPages(props: {
           data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
           className={sheet.page}
         >
-          {i > 0 && <EdgeBar side="left" />}
+          {i > 0 && <EdgeBar side="start" />}
           <SessionChart
             session={session}
             kind={kind}
@@ -173,7 +174,7 @@ const ChartPages = observer(function ChartPages(props: {
             disableDraggablePoint={props.disableDraggablePoint}
             showDraggablePoint={props.showDraggablePoint}
           />
-          {i < PAGES.length - 1 && <EdgeBar side="right" />}
+          {i < PAGES.length - 1 && <EdgeBar side="end" />}
         </div>
       ))}
     </div>
