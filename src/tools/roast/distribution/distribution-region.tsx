@@ -5,6 +5,7 @@ import { easeOutCubic } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { inlineStep } from '../../../ui/direction';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -218,7 +219,8 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   // The carousel opens on the mode's page, without a move.
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = shownPage.current * el.clientWidth;
+    // a right-to-left pager scrolls to negative offsets
+    if (el) el.scrollLeft = inlineStep(el) * shownPage.current * el.clientWidth;
   }, []);
 
   // A mode set elsewhere moves the carousel to its page once the frame is laid out.
@@ -228,7 +230,7 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
     const target = pageOf(mode);
     const frame = requestAnimationFrame(() => {
       if (!el.isConnected || el.clientWidth === 0) return;
-      const current = Math.round(el.scrollLeft / el.clientWidth);
+      const current = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
       if (current === target) return;
       moving.current?.();
       // Snapping would pull each step of the move back to a page.
@@ -237,7 +239,13 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
         el.style.scrollSnapType = 'x mandatory';
         moving.current = null;
       };
-      const stop = animateScrollLeft(el, target * el.clientWidth, PAGE_MOVE_MS, easeOutCubic, settle);
+      const stop = animateScrollLeft(
+        el,
+        inlineStep(el) * target * el.clientWidth,
+        PAGE_MOVE_MS,
+        easeOutCubic,
+        settle,
+      );
       moving.current = () => {
         stop();
         settle();
@@ -252,7 +260,7 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page === shownPage.current) return;
     shownPage.current = page;
     viewController.setViewMode(page === 0 ? 'bar' : 'band');
