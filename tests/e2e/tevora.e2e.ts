@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
 import { restingBox } from './layout-steps';
-import { fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
+import { addCuppingProfile, fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -146,15 +146,7 @@ describe('the Tevora tool in a real browser', () => {
 
   it('copies a cupping profile and deletes one through the row swipe actions', async () => {
     const name = `Huila ${stamp()}`;
-    await asDemo('/kavolta/user/cup/save/info', {
-      type: 1,
-      name,
-      description: 'Red fruit',
-      sortNum: '001',
-      stageList: [
-        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Cherry', flavor: '' },
-      ],
-    });
+    await addCuppingProfile(name);
     const mine = async () =>
       (await asDemo<{ name: string; description: string }[]>('/kavolta/user/cup/list?type=1')).filter(
         (p) => p.name === name,

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
+import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { finishedBrew, SESSION_ROUTE } from './brew-controller-steps';
+import { addCuppingProfile } from './tevora-steps';
 
 const AR: Record<string, string> = JSON.parse(
   readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
@@ -24,15 +26,7 @@ describe('Arabic: the tools lay their rows out from the right', () => {
   it("a Tevora profile's name starts at its row's right edge", async () => {
     const { user } = session;
     const name = `Huila ${Math.random().toString(36).slice(2, 7)}`;
-    await asDemo('/kavolta/user/cup/save/info', {
-      type: 1,
-      name,
-      description: 'Red fruit',
-      sortNum: '001',
-      stageList: [
-        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Cherry', flavor: '' },
-      ],
-    });
+    await addCuppingProfile(name);
     await user.openRoute('/tools/tevora');
     await user.expectOnPage('tevora-home');
     await user.front().getByRole('button', { name: AR['TevoraTool.Cupping'], exact: true }).click();
@@ -58,35 +52,8 @@ describe('Arabic: the tools lay their rows out from the right', () => {
 
   it("a brew session's charts: a swipe to the next one draws it", async () => {
     const { user } = session;
-    const record = await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', {
-      name: `Arabic ${Math.random().toString(36).slice(2, 7)}`,
-      sourceType: 1,
-      extractionType: 'pourOver',
-      tds: 1.35,
-      ext: 20,
-    });
-    const params = await asDemo<{ id: number }>('/kavolta/tool/brew/control/mini/save', {
-      sourceCode: record.code,
-      dose: 15,
-      water: 250,
-      tds: 1.35,
-      pe: 20.1,
-    });
-    const brewParams = {
-      id: params.id,
-      dose: 15,
-      doseUnit: 'grams',
-      water: 250,
-      waterUnit: 'grams',
-      tds: 1.35,
-      pe: 20.1,
-    };
-    await user.openRoute('/tools/brew_controller/session', {
-      type: 'Brew',
-      brewMethod: 'v60',
-      brewParams,
-      readOnly: true,
-    });
+    const brew = await finishedBrew(`Arabic ${Math.random().toString(36).slice(2, 7)}`);
+    await user.openRoute(SESSION_ROUTE, brew.args);
     await user.expectOnPage('brew-session');
     const pages = user.front().locator('[data-section="brew-charts"] [data-layout="pages"]');
     await pages.locator('[data-page="0"][data-drawn="yes"]').waitFor({ timeout: 15_000 });
