@@ -104,6 +104,27 @@ describe('the Tevora tool in a real browser', () => {
     expect(detail.itemList[0].flavorMian).toBe('Lemon');
   });
 
+  it('darkens an ink button while it is held, and only then', async () => {
+    await session.user.openRoute('/tools/tevora');
+    await onPage('tevora-home');
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
+    await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
+    await onPage('tevora-basic-info');
+    const next = session.user.clickId('tools.tevora_basic_info.next');
+    const face = () => next.evaluate((el) => getComputedStyle(el).backgroundImage);
+    await expect.poll(face).toBe('none');
+    const box = await restingBox(next);
+    const mouse = session.page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    // the list rows' pressed shade over the button's own colour
+    await expect.poll(face).toMatch(/^linear-gradient/);
+    // lifted away from it, so the tap does not go on to the next page
+    await mouse.move(box.x + box.width / 2, box.y - 100);
+    await mouse.up();
+    await expect.poll(face).toBe('none');
+  });
+
   it('slides the stage cards under a finger and a mouse, and a swipe never leaves the editor', async () => {
     const stage = (stageName: string, tempMax: number, tempMin: number) => ({
       stageName,
