@@ -68,3 +68,38 @@ export function contrastRatio(a: number, b: number): number {
   const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+// The tools' own colours (tevora, brew controller, roast, particle, grinder, coffee machine)
+export const zncolor_midGrey = 0xff808080;
+export const zncolor_sampleTeal = 0xff00d4aa;
+export const zncolor_captionGrey = 0xff999999;
+export const zncolor_charcoal = 0xff333333;
+export const zncolor_iceWhite = 0xffe8ecf7;
+export const zncolor_softWhite = 0xffe8eaed;
+export const zncolor_stoneGrey = 0xff86868b;
+export const zncolor_slateGrey = 0xff626574;
+export const zncolor_duskLine = 0xff435165;
+export const zncolor_panelNavy = 0xff242e41;
+export const zncolor_ashGrey = 0xff5e5e5e;
+export const zncolor_ironGrey = 0xff4a505c;
+export const zncolor_tileNavy = 0xff313f57;
+export const zncolor_inkNavy = 0xff313542;
+export const zncolor_chartNavy = 0xff1e2a40;
+export const zncolor_folderNavy = 0xff1b273d;
+export const zncolor_sampleNavy = 0xff0a1628;
+export const zncolor_deepNavy = 0xff09152a;
+export const zncolor_amber = 0xffff9900;
+export const zncolor_butterYellow = 0xfffed766;
+export const zncolor_tangerine = 0xfff49f09;
+export const zncolor_softViolet = 0xffb4a0e5;
+export const zncolor_mistGrey = 0xff868c97;
+export const zncolor_duskViolet = 0xff5c6688;
+export const zncolor_smokeGrey = 0xff4e515e;
+export const zncolor_harbourBlue = 0xff334053;
+export const zncolor_nightSlate = 0xff293549;
+export const zncolor_gunmetal = 0xff313b4c;
+export const zncolor_shadowNavy = 0xff262c3c;
+export const zncolor_royalNight = 0xff243250;
+export const zncolor_panelInk = 0xff1c2638;
+export const zncolor_coal = 0xff1c212b;
+export const zncolor_midnight = 0xff192a46;

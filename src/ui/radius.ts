@@ -50,3 +50,20 @@ export const znRadius: Readonly<Record<ZNRadiusName, number>> = Object.freeze({
 export function resetRadiiForTests(): void {
   cache.clear();
 }
+
+// The tools' own corners (tevora, brew controller, roast, particle, grinder, coffee machine), in design units.
+// `radius_pill` rounds an end fully whatever the element's size.
+export const ZN_RADIUS_TOOLS_DESIGN = {
+  radius_hairline: 1,
+  radius_tick: 2,
+  radius_tiny: 3,
+  radius_chip: 4,
+  radius_tag: 5,
+  radius_tile: 10,
+  radius_bubble: 16,
+  radius_balloon: 18,
+  radius_panel: 20,
+  radius_capsule: 22,
+  radius_round: 30,
+  radius_pill: 999,
+} as const;

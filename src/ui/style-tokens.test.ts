@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZNWindow } from '../foundation/window';
 import { FONT_STACK } from './font-stack';
 import * as palette from './palette';
-import { resetRadiiForTests, ZN_RADIUS_DESIGN, type ZNRadiusName, znRadius } from './radius';
+import {
+  resetRadiiForTests,
+  ZN_RADIUS_DESIGN,
+  ZN_RADIUS_TOOLS_DESIGN,
+  type ZNRadiusName,
+  znRadius,
+} from './radius';
 import { tokenSheet } from './style-tokens';
 
 /** The custom properties the served sheet declares on :root, read back from its text. */
@@ -38,6 +44,15 @@ describe('the token sheet', () => {
     for (const [key, argb] of colours) {
       const name = `--zn-color-${key.slice('zncolor_'.length).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
       expect(props.get(name), key).toBe(palette.css(argb));
+    }
+  });
+
+  it("holds the corners of every radius table, not only the kit's, in design units", () => {
+    const props = declared();
+    for (const [name, units] of Object.entries({ ...ZN_RADIUS_DESIGN, ...ZN_RADIUS_TOOLS_DESIGN })) {
+      expect(props.get(`--zn-radius-${name.replace(/^radius_/, '')}`), name).toBe(
+        `calc(var(--u) * ${units})`,
+      );
     }
   });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+import { finishedBrew, SESSION_ROUTE } from './brew-controller-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
@@ -132,31 +133,9 @@ describe('the brew controller in a real browser', () => {
   });
 
   it('plots a finished brew the brewing page hands over, and hands the record back on Done', async () => {
-    const record = await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', {
-      name: `Finished ${stamp()}`,
-      sourceType: 1,
-      extractionType: 'pourOver',
-      tds: 1.35,
-      ext: 20,
-    });
-    const params = await asDemo<{ id: number }>('/kavolta/tool/brew/control/mini/save', {
-      sourceCode: record.code,
-      dose: 15,
-      water: 250,
-      tds: 1.35,
-      pe: 20.1,
-    });
-    const brewParams = {
-      id: params.id,
-      dose: 15,
-      doseUnit: 'grams',
-      water: 250,
-      waterUnit: 'grams',
-      tds: 1.35,
-      pe: 20.1,
-    };
-    const route = '/tools/brew_controller/session';
-    await session.user.openRoute(route, { type: 'Brew', brewMethod: 'v60', brewParams, readOnly: true });
+    const brew = await finishedBrew(`Finished ${stamp()}`);
+    const route = SESSION_ROUTE;
+    await session.user.openRoute(route, brew.args);
     await onPage('brew-session');
     const chart = front().locator('[data-section="brew-charts"] [data-page="0"]');
     await expect.poll(() => chart.locator('[data-point]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -170,7 +149,7 @@ describe('the brew controller in a real browser', () => {
     await front().locator('[data-action="done"]').click();
     await expect
       .poll(() => session.user.routeResult(route), { timeout: 15_000 })
-      .toMatchObject({ id: params.id, dose: 15 });
+      .toMatchObject({ id: brew.id, dose: 15 });
   });
 
   it("reopens a session from the large tools card's folder list", async () => {

@@ -100,6 +100,31 @@ describe('the roast analyser over simulated colour devices, in the production bu
       .toMatch(/%$/);
   });
 
+  it('in a right-to-left page, a swipe to the band strip stays there', async () => {
+    await openWith();
+    await runTest(1);
+    const region = page.getByTestId('roast-distribution-region');
+    await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    try {
+      // toward wherever the band page lies: its left in a right-to-left pager
+      await region.evaluate((el) => {
+        const band = el.querySelector('[data-testid="roast-distribution-band"]');
+        if (band) el.scrollLeft += band.getBoundingClientRect().left - el.getBoundingClientRect().left;
+      });
+      const bandInView = () =>
+        region.evaluate((el) => {
+          const band = el.querySelector('[data-testid="roast-distribution-band"]');
+          return band ? Math.round(band.getBoundingClientRect().left - el.getBoundingClientRect().left) : NaN;
+        });
+      await expect.poll(() => region.getAttribute('data-mode'), { timeout: 10_000 }).toBe('band');
+      // counted from the left, the move to "its" page scrolled the pager back to the bars
+      await expect.poll(bandInView, { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => region.getAttribute('data-mode')).toBe('band');
+    } finally {
+      await page.evaluate(() => document.documentElement.removeAttribute('dir'));
+    }
+  });
+
   it('sizes the distribution region by the screen scale, as every design length grows', async () => {
     // a 414-wide phone: one design unit is 414/390 of a pixel
     await page.setViewportSize({ width: 414, height: 896 });

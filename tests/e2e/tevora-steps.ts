@@ -155,3 +155,14 @@ export function addShopProfile(storeId: number | undefined, name: string): Promi
     stageList: [{ stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Lemon', flavor: '' }],
   });
 }
+
+/** A cupping profile of the demo account's own, one hot stage. */
+export function addCuppingProfile(name: string): Promise<unknown> {
+  return asDemo('/kavolta/user/cup/save/info', {
+    type: 1,
+    name,
+    description: 'Red fruit',
+    sortNum: '001',
+    stageList: [{ stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Cherry', flavor: '' }],
+  });
+}

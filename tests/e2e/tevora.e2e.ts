@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
 import { restingBox } from './layout-steps';
-import { fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
+import { addCuppingProfile, fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -104,6 +104,27 @@ describe('the Tevora tool in a real browser', () => {
     expect(detail.itemList[0].flavorMian).toBe('Lemon');
   });
 
+  it('darkens an ink button while it is held, and only then', async () => {
+    await session.user.openRoute('/tools/tevora');
+    await onPage('tevora-home');
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
+    await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
+    await onPage('tevora-basic-info');
+    const next = session.user.clickId('tools.tevora_basic_info.next');
+    const face = () => next.evaluate((el) => getComputedStyle(el).backgroundImage);
+    await expect.poll(face).toBe('none');
+    const box = await restingBox(next);
+    const mouse = session.page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    // the list rows' pressed shade over the button's own colour
+    await expect.poll(face).toMatch(/^linear-gradient/);
+    // lifted away from it, so the tap does not go on to the next page
+    await mouse.move(box.x + box.width / 2, box.y - 100);
+    await mouse.up();
+    await expect.poll(face).toBe('none');
+  });
+
   it('slides the stage cards under a finger and a mouse, and a swipe never leaves the editor', async () => {
     const stage = (stageName: string, tempMax: number, tempMin: number) => ({
       stageName,
@@ -146,15 +167,7 @@ describe('the Tevora tool in a real browser', () => {
 
   it('copies a cupping profile and deletes one through the row swipe actions', async () => {
     const name = `Huila ${stamp()}`;
-    await asDemo('/kavolta/user/cup/save/info', {
-      type: 1,
-      name,
-      description: 'Red fruit',
-      sortNum: '001',
-      stageList: [
-        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Cherry', flavor: '' },
-      ],
-    });
+    await addCuppingProfile(name);
     const mine = async () =>
       (await asDemo<{ name: string; description: string }[]>('/kavolta/user/cup/list?type=1')).filter(
         (p) => p.name === name,

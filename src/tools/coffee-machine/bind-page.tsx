@@ -122,24 +122,24 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
   const chosen = bind.selected === null ? null : SAMPLE_DEVICES[bind.selected];
   const icon = deviceIcon(type);
   return (
-    <div data-page="coffee-machine-bind" className={styles.deviceBindPageDiv}>
+    <div data-page="coffee-machine-bind" className={styles.page}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={typeLabel(type)} /> })}
-      <div className={styles.deviceBindPageDiv2}>
+      <div className={styles.body}>
         <div data-testid="bind-card" data-chosen={chosen || undefined} className={styles.bindCard}>
           <ModulePicture
             icon={icon}
             size={u(40)}
             color={css(chosen ? zncolor_primary : zncolor_romanSilver)}
           />
-          <div className={styles.deviceBindPageDiv3}>
-            <span className={styles.deviceBindPageSpan}>
+          <div className={styles.bindText}>
+            <span className={styles.bindName}>
               <span data-testid="bind-name">{chosen ? chosen.name : bind.customName}</span>
               <button
                 type="button"
                 data-click-id="tools.coffee_machine_device_bind.show_edit_name_dialog"
                 aria-label={CHAT_TEXTS.deviceNameHint}
                 onClick={rename}
-                className={styles.deviceBindPageButton}
+                className={styles.renameButton}
               >
                 <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
                   <title>edit</title>
@@ -150,13 +150,13 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
                 </svg>
               </button>
             </span>
-            <span className={styles.deviceBindPageSpan2}>
+            <span className={styles.deviceDetail}>
               {chosen ? `${chosen.model} · ${chosen.version}` : CHAT_TEXTS.notBound}
             </span>
           </div>
         </div>
-        <div className={styles.deviceBindPageDiv4}>{CHAT_TEXTS.availableDevices}</div>
-        <div className={styles.deviceBindPageDiv5}>
+        <div className={styles.listTitle}>{CHAT_TEXTS.availableDevices}</div>
+        <div className={styles.deviceList}>
           {SAMPLE_DEVICES.map((d, i) => (
             <button
               key={d.id}
@@ -167,9 +167,9 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               className={styles.deviceRow}
             >
               <ModulePicture icon={icon} size={u(28)} color={css(zncolor_primary)} />
-              <span className={styles.deviceBindPageSpan3}>
-                <span className={styles.deviceBindPageSpan4}>{d.name}</span>
-                <span className={styles.deviceBindPageSpan2}>{`${d.model} · ${d.id}`}</span>
+              <span className={styles.deviceText}>
+                <span className={styles.deviceName}>{d.name}</span>
+                <span className={styles.deviceDetail}>{`${d.model} · ${d.id}`}</span>
               </span>
               <span className={styles.radioMark} />
             </button>

@@ -39,13 +39,13 @@ export const ChatListReveal = observer(function ChatListReveal({
           data-testid="machine-chat-list"
           data-revealed={reveal.revealed}
           onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          className={styles.chatListRevealDiv}
+          className={styles.list}
         >
           {children}
         </div>
       ) : null}
       {reveal.revealed ? null : (
-        <div data-testid="machine-chat-cover" className={styles.chatListRevealDiv2}>
+        <div data-testid="machine-chat-cover" className={styles.cover}>
           <ChatLoadingPlaceholder />
         </div>
       )}
@@ -56,7 +56,7 @@ export const ChatListReveal = observer(function ChatListReveal({
 /** What the chat shows until its list is ready to be seen. */
 function ChatLoadingPlaceholder() {
   return (
-    <div role="status" className={styles.chatLoadingPlaceholderDiv}>
+    <div role="status" className={styles.loading}>
       <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       {CHAT_TEXTS.loading}
     </div>

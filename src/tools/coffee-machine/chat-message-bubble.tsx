@@ -66,16 +66,16 @@ export function ChatMessageItem(props: {
   const voice = m.duration !== undefined;
   if (m.sender === 'system') {
     return (
-      <div data-sender="system" data-message-id={m.id} className={styles.chatMessageItemDiv}>
+      <div data-sender="system" data-message-id={m.id} className={styles.systemMessage}>
         <span data-testid="message-text">{m.text ?? ''}</span>
       </div>
     );
   }
   return (
-    <div data-message-row="" data-mine={mine || undefined} className={styles.chatMessageItemDiv2}>
+    <div data-message-row="" data-mine={mine || undefined} className={styles.messageRow}>
       <ChatAvatar sender={m.sender} />
-      <div className={styles.chatMessageItemDiv3}>
-        <span className={styles.chatMessageItemSpan}>{formatMessageTime(m.timestamp, new Date())}</span>
+      <div className={styles.messageColumn}>
+        <span className={styles.time}>{formatMessageTime(m.timestamp, new Date())}</span>
         <button
           type="button"
           data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
@@ -107,7 +107,7 @@ export function ChatMessageItem(props: {
           className={styles.bubble}
         >
           {voice || m.audioUrl ? (
-            <span data-testid="voice-mark" className={styles.chatMessageItemSpan2}>
+            <span data-testid="voice-mark" className={styles.voiceMark}>
               <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
                 <title>{playing ? 'stop' : 'play'}</title>
                 <path
@@ -129,7 +129,7 @@ export function ChatMessageItem(props: {
             </span>
           ) : null}
           {m.isConvertingToText ? (
-            <span className={styles.chatMessageItemSpan3}>
+            <span className={styles.converting}>
               <ZNSpinner
                 size={u(12)}
                 stroke={u(1.5)}
@@ -159,7 +159,7 @@ function Waveform({ playing, color }: { playing: boolean; color: number }) {
     return () => cancelAnimationFrame(frame);
   }, [playing]);
   return (
-    <span aria-hidden="true" className={styles.waveformSpan}>
+    <span aria-hidden="true" className={styles.waveform}>
       {[0, 1, 2].map((i) => {
         const s = Math.sin(2 * Math.PI * t + 0.8 * i);
         const h = playing ? 8 + 12 * (0.5 + 0.5 * s) : [12, 16, 12][i];

@@ -68,15 +68,15 @@ export function MessageOptionsMenu(props: {
   const items = messageOptionItems(props.message);
   const at = messageMenuPosition(props.anchor, props.message.sender === 'user', items.length);
   return (
-    <div data-testid="message-options" className={styles.messageOptionsMenuDiv}>
+    <div data-testid="message-options" className={styles.backdrop}>
       <button
         type="button"
         aria-label={tr('common.cancel')}
         data-click-id="shared.chat_message_options_menu.dismiss"
         onClick={dismiss}
-        className={styles.messageOptionsMenuButton}
+        className={styles.dismiss}
       />
-      <div role="menu" style={{ top: at.top, left: at.left }} className={styles.messageOptionsMenuDiv2}>
+      <div role="menu" style={{ top: at.top, left: at.left }} className={styles.menu}>
         {items.map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
           return (
@@ -87,7 +87,7 @@ export function MessageOptionsMenu(props: {
               data-click-id={`shared.chat_message_options_menu.${o}`}
               onClick={choose}
               data-destructive={isDestructive || undefined}
-              className={styles.messageOptionsMenuButton2}
+              className={styles.option}
             >
               <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
                 <path fill="currentColor" d={OPTION_ICONS[o]} />

@@ -284,10 +284,10 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       data-testid="machine-chat"
       data-connected={chat.isConnected}
       data-playing={playingId ?? ''}
-      className={styles.coffeeMachineListChatPageDiv}
+      className={styles.column}
     >
       <MachineListComponent chat={chat} onDeviceTap={onDeviceTap} />
-      <div className={styles.coffeeMachineListChatPageDiv}>
+      <div className={styles.column}>
         <ChatListReveal reveal={reveal} hasMessages={count > 0}>
           <ZNMessageList
             chat={chat}

@@ -90,8 +90,8 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
     return <ZNScrollListSkeleton count={CHAT_PLACEHOLDER_ROWS} label={CHAT_TEXTS.loading} />;
   if (state.loaded && state.items.length === 0) {
     return (
-      <div data-chat-list="empty" className={styles.chatScrollListDiv}>
-        <div className={styles.chatScrollListDiv2} />
+      <div data-chat-list="empty" className={styles.empty}>
+        <div className={styles.emptyTopGap} />
         <svg width={u(60)} height={u(60)} viewBox="0 0 24 24" aria-hidden="true">
           <title>messages</title>
           <path
@@ -99,13 +99,13 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
             d="M6 3h12a4 4 0 0 1 4 4v7a4 4 0 0 1-4 4h-5l-5 4v-4H6a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4z"
           />
         </svg>
-        <div className={styles.chatScrollListDiv3} />
-        <span className={styles.chatScrollListSpan}>{CHAT_TEXTS.noMessages}</span>
+        <div className={styles.emptyIconGap} />
+        <span className={styles.emptyText}>{CHAT_TEXTS.noMessages}</span>
       </div>
     );
   }
   return (
-    <div ref={box} data-chat-list="list" data-page-count={state.page} className={styles.chatScrollListDiv4}>
+    <div ref={box} data-chat-list="list" data-page-count={state.page} className={styles.list}>
       <PullToRefresh onRefresh={() => state.pull()}>
         <LazyRows items={state.items} itemBuilder={props.itemBuilder} scrollEl={scrollEl} />
       </PullToRefresh>
@@ -159,14 +159,14 @@ function LazyRows<T extends object>({
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div style={{ height: virtualizer.getTotalSize() }} className={styles.lazyRowsDiv}>
+    <div style={{ height: virtualizer.getTotalSize() }} className={styles.rows}>
       {rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
           style={{ transform: `translateY(${row.start}px)` }}
-          className={styles.lazyRowsDiv2}
+          className={styles.row}
         >
           {itemBuilder(row.index, items[row.index], row.index === items.length - 1)}
         </div>

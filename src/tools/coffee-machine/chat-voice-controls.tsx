@@ -35,7 +35,7 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
       onContextMenu={(e) => e.preventDefault()}
       className={styles.voiceButton}
     >
-      <span className={styles.znVoiceButtonSpan}>
+      <span className={styles.voiceFace}>
         {!ptt.isRecording ? (
           <>
             <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
@@ -63,7 +63,7 @@ const MIC_PATH =
 function RecordingWaveform({ level }: { level: number }) {
   const t = Date.now() / 200;
   return (
-    <span aria-hidden="true" className={styles.recordingWaveformSpan}>
+    <span aria-hidden="true" className={styles.waveform}>
       {[0, 1, 2, 3, 4, 5].map((i) => {
         const h = Math.min(1, Math.max(0.1, 0.3 * (0.5 + 0.5 * Math.sin(3 * (t + 0.3 * i))) + 0.7 * level));
         return (
@@ -82,9 +82,9 @@ function RecordingWaveform({ level }: { level: number }) {
 export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: { ptt: PushToTalk }) {
   const t = Math.floor(Date.now()) / 200;
   return (
-    <div data-testid="recording-overlay" className={styles.znRecordingOverlayDiv}>
-      <div className={styles.znRecordingOverlayDiv2}>
-        <div data-level={ptt.level} className={styles.znRecordingOverlayDiv3}>
+    <div data-testid="recording-overlay" className={styles.overlay}>
+      <div className={styles.overlayPanel}>
+        <div data-level={ptt.level} className={styles.levelBars}>
           {[0, 1, 2, 3, 4, 5].map((i) => {
             const h = Math.min(
               1,
@@ -102,7 +102,7 @@ export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: 
             );
           })}
         </div>
-        <span className={styles.znRecordingOverlaySpan}>{`${ptt.recordingSeconds}"`}</span>
+        <span className={styles.seconds}>{`${ptt.recordingSeconds}"`}</span>
       </div>
     </div>
   );
@@ -134,13 +134,13 @@ export function ZNChatInputBar({
   onSendText,
 }: ChatInputBarProps) {
   return (
-    <div className={styles.znChatInputBarDiv}>
+    <div className={styles.inputBar}>
       <button
         type="button"
         data-click-id="shared.chat_input_bar.toggle_input_mode"
         aria-label={tr(isTextMode ? 'CoffeeMachine.voiceMode' : 'CoffeeMachine.textMode')}
         onClick={onToggleInputMode}
-        className={styles.znChatInputBarButton}
+        className={styles.modeToggle}
       >
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -165,7 +165,7 @@ export function ZNChatInputBar({
           onKeyDown={(e) => {
             if (isSubmitEnter(e)) onSendText();
           }}
-          className={styles.znChatInputBarInput}
+          className={styles.textInput}
         />
       ) : (
         <ZNVoiceButton ptt={ptt} />

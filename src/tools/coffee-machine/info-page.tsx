@@ -80,14 +80,14 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
     onTap: clear,
   });
   return (
-    <div data-page="coffee-machine-info" className={styles.coffeeMachineInfoPageDiv}>
+    <div data-page="coffee-machine-info" className={styles.page}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={INFO_TITLE} /> })}
-      <div className={styles.coffeeMachineInfoPageDiv2}>
-        <div className={styles.coffeeMachineInfoPageDiv3}>
+      <div className={styles.body}>
+        <div className={styles.hero}>
           {znLoadImage('assets/images/coffee_machine/roaster-connected.svg', { width: u(92), height: u(92) })}
-          <span className={styles.coffeeMachineInfoPageSpan}>{INFO_TITLE}</span>
+          <span className={styles.heroTitle}>{INFO_TITLE}</span>
         </div>
-        <div className={styles.coffeeMachineInfoPageDiv4} />
+        <div className={styles.sectionGap} />
         {ZNBuildSection(
           {
             title: '消息通知',
@@ -96,7 +96,7 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
           },
           { bottomGap: 0 },
         )}
-        <div className={styles.coffeeMachineInfoPageDiv4} />
+        <div className={styles.sectionGap} />
         {ZNBuildSection({ list: [clearRow] }, { bottomGap: 0 })}
       </div>
     </div>

@@ -25,11 +25,11 @@ export function MachineModuleItem({
       data-status={device.status}
       onClick={tap ? () => tap(device) : undefined}
       data-tappable={tap ? true : undefined}
-      className={styles.machineModuleItemButton}
+      className={styles.module}
     >
-      <span className={styles.machineModuleItemSpan}>{device.name}</span>
+      <span className={styles.caption}>{device.name}</span>
       <ModulePicture icon={device.icon} size={u(42)} color={tint} />
-      <span className={styles.machineModuleItemSpan2}>{device.deviceModel || '--'}</span>
+      <span className={styles.model}>{device.deviceModel || '--'}</span>
     </button>
   );
 }
@@ -48,33 +48,27 @@ export function MachineModuleContainer(props: {
   const onDeviceTap = props.onDeviceTap;
   const tileTap = onDeviceTap ? click1('tools.coffee_machine_module.device', onDeviceTap) : undefined;
   const face = (
-    <div className={styles.machineModuleContainerDiv}>
+    <div className={styles.face}>
       <button
         type="button"
         data-click-id="tools.coffee_machine_module.expansion_changed"
         aria-expanded={isExpanded}
         onClick={toggle}
-        className={styles.machineModuleContainerButton}
+        className={styles.header}
       >
-        <span className={styles.machineModuleContainerSpan}>{machine.name}</span>
-        <span className={styles.machineModuleContainerSpan2} />
+        <span className={styles.name}>{machine.name}</span>
+        <span className={styles.spacer} />
         <span data-online={machine.isOnline || undefined} className={styles.onlineDot} />
-        <span data-testid="machine-online" className={styles.machineModuleItemSpan}>
+        <span data-testid="machine-online" className={styles.caption}>
           {`${machine.isOnline ? CHAT_TEXTS.online : CHAT_TEXTS.offline}${machine.onlineCount}/${machine.totalCount}`}
         </span>
-        <svg
-          width={u(20)}
-          height={u(20)}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          className={styles.machineModuleContainerSvg}
-        >
+        <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" className={styles.chevron}>
           <title>{isExpanded ? 'fold' : 'open'}</title>
           <path fill={css(zncolor_romanSilver)} d={isExpanded ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} />
         </svg>
       </button>
       {isExpanded ? (
-        <div className={styles.machineModuleContainerDiv2}>
+        <div className={styles.modules}>
           {machine.devices.map((d) => (
             <MachineModuleItem key={d.type} device={d} onTap={tileTap} />
           ))}
@@ -84,7 +78,7 @@ export function MachineModuleContainer(props: {
   );
   // the open and the closed face cross-fade
   return (
-    <div data-testid="machine-card" data-expanded={isExpanded} className={styles.machineModuleContainerDiv3}>
+    <div data-testid="machine-card" data-expanded={isExpanded} className={styles.card}>
       <FadeSwitcher switchKey={isExpanded ? 'open' : 'closed'} durationMs={200}>
         {face}
       </FadeSwitcher>

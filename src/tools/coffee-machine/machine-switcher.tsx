@@ -61,16 +61,16 @@ const MachineSwitcherRow = observer(function MachineSwitcherRow({
         onClick={click0(id, () => chat.switchMachine(index + (back ? -1 : 1)))}
         className={styles.arrowButton}
       >
-        <span data-back={back || undefined} className={styles.arrowSpan}>
+        <span data-back={back || undefined} className={styles.arrow}>
           <ArrowRightIcon size={u(18)} color={on ? zncolor_primary : zncolor_romanSilver} />
         </span>
       </button>
     );
   };
   return (
-    <div data-testid="machine-switcher" className={styles.machineSwitcherRowDiv}>
+    <div data-testid="machine-switcher" className={styles.row}>
       {arrow(true)}
-      <span data-testid="machine-switcher-name" className={styles.machineSwitcherRowSpan}>
+      <span data-testid="machine-switcher-name" className={styles.name}>
         {chat.machines[index]?.name ?? ''}
       </span>
       {arrow(false)}

@@ -28,37 +28,37 @@ export function CoffeeMachineSampleChatPage() {
     () => void znForward('/tools/coffee-machine', { isReplace: true }),
   );
   return (
-    <div data-page="coffee-machine-sample" className={styles.coffeeMachineSampleChatPageDiv}>
-      <div className={styles.coffeeMachineSampleChatPageDiv2}>
+    <div data-page="coffee-machine-sample" className={styles.page}>
+      <div className={styles.head}>
         <button
           type="button"
           data-click-id="tools.coffee_machine_chat.header"
           aria-label={tr('common.back')}
           onClick={back}
-          className={styles.coffeeMachineSampleChatPageButton}
+          className={styles.backButton}
         >
           <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
             <title>back</title>
             <path fill={LIGHT} d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" />
           </svg>
         </button>
-        <span className={styles.coffeeMachineSampleChatPageSpan}>{CHAT_TEXTS.sampleTitle}</span>
+        <span className={styles.title}>{CHAT_TEXTS.sampleTitle}</span>
         <button
           type="button"
           data-click-id="tools.coffee_machine_chat.off_named"
           onClick={full}
-          className={styles.coffeeMachineSampleChatPageButton2}
+          className={styles.fullVersion}
         >
           {CHAT_TEXTS.fullVersion}
         </button>
       </div>
-      <div className={styles.coffeeMachineSampleChatPageDiv3}>
+      <div className={styles.messages}>
         {SAMPLES.map((m, i) =>
           m.type === 'system' ? (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
               key={i}
-              className={styles.coffeeMachineSampleChatPageSpan2}
+              className={styles.systemMessage}
             >
               {m.content}
             </span>
@@ -70,9 +70,9 @@ export function CoffeeMachineSampleChatPage() {
               className={styles.sampleBubble}
             >
               {m.isTyping ? (
-                <span aria-hidden="true" className={styles.coffeeMachineSampleChatPageSpan3}>
+                <span aria-hidden="true" className={styles.typing}>
                   {[0, 1, 2].map((d) => (
-                    <span key={d} className={styles.coffeeMachineSampleChatPageSpan4} />
+                    <span key={d} className={styles.typingDot} />
                   ))}
                 </span>
               ) : (
@@ -82,7 +82,7 @@ export function CoffeeMachineSampleChatPage() {
           ),
         )}
       </div>
-      <div className={styles.coffeeMachineSampleChatPageDiv4}>
+      <div className={styles.talk}>
         <button
           type="button"
           aria-label={pressed ? CHAT_TEXTS.listening : CHAT_TEXTS.longPressToTalk}
@@ -91,7 +91,7 @@ export function CoffeeMachineSampleChatPage() {
           onPointerCancel={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}
           data-pressed={pressed || undefined}
-          className={styles.coffeeMachineSampleChatPageButton3}
+          className={styles.talkButton}
         >
           <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
             <title>microphone</title>
@@ -101,7 +101,7 @@ export function CoffeeMachineSampleChatPage() {
             />
           </svg>
         </button>
-        <span data-pressed={pressed || undefined} className={styles.coffeeMachineSampleChatPageSpan5}>
+        <span data-pressed={pressed || undefined} className={styles.talkHint}>
           {pressed ? CHAT_TEXTS.listening : CHAT_TEXTS.longPressToTalk}
         </span>
       </div>

@@ -70,15 +70,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
     const m = model.medium;
     const at = dateOf(m.createTime);
     return (
-      <div data-card-body="brew-controller-medium" className={styles.brewControllerCardBodyDiv}>
-        <div className={styles.brewControllerCardBodyDiv2}>{typeof m.name === 'string' ? m.name : '--'}</div>
-        <div className={styles.brewControllerCardBodyDiv3}>
+      <div data-card-body="brew-controller-medium" className={styles.mediumBody}>
+        <div className={styles.sessionName}>{typeof m.name === 'string' ? m.name : '--'}</div>
+        <div className={styles.detail}>
           {typeof m.count === 'number' ? formatBrewControllerBrewsCountText(m.count) : '--'}
         </div>
-        <div className={styles.brewControllerCardBodyDiv3}>{at ? ZNDate.toLocaleDate(at) : '--'}</div>
-        <div className={styles.brewControllerCardBodyDiv4}>
-          {at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}
-        </div>
+        <div className={styles.detail}>{at ? ZNDate.toLocaleDate(at) : '--'}</div>
+        <div className={styles.time}>{at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}</div>
       </div>
     );
   }
@@ -105,8 +103,8 @@ const LargeBody = observer(function LargeBody({
   const { height } = useElementSize(upper);
   const chartSize = Math.max(0, Math.min(u(170), height));
   return (
-    <div data-card-body="brew-controller-large" className={styles.largeBodyDiv}>
-      <div ref={upper} className={styles.largeBodyDiv2}>
+    <div data-card-body="brew-controller-large" className={styles.largeBody}>
+      <div ref={upper} className={styles.upper}>
         {model.selected === CURRENT_SESSION_VALUE ? (
           <CardChart model={model} size={chartSize} />
         ) : (
@@ -114,8 +112,8 @@ const LargeBody = observer(function LargeBody({
         )}
       </div>
       <ZNCardTapGuard className={styles.newSession}>
-        <div className={styles.largeBodyDiv3}>{tr('BrewControllerTool.NewSession')}</div>
-        <div className={styles.largeBodyDiv4}>
+        <div className={styles.newSessionTitle}>{tr('BrewControllerTool.NewSession')}</div>
+        <div className={styles.methods}>
           {BREW_METHODS.map((m) => (
             <button
               key={m.id}
@@ -123,7 +121,7 @@ const LargeBody = observer(function LargeBody({
               aria-label={m.localName}
               data-click-id="tools.entry_brew.set_brew_session"
               onClick={() => onStart(m.id)}
-              className={styles.largeBodyButton}
+              className={styles.methodButton}
             >
               <ZnLoadImage source={m.iconPath} width={u(22)} height={u(22)} />
             </button>
@@ -150,20 +148,20 @@ const CardChart = observer(function CardChart({
   const method = model.brews[0]?.brewMethod;
   const fitted = method !== undefined && method !== null && FITTED_CHART_METHODS.includes(method);
   return (
-    <div className={styles.cardChartDiv}>
+    <div className={styles.chartRow}>
       {fitted ? (
         <ZNCustomMiniChart brews={model.brews} standard={model.chartStandard} size={size} label={label} />
       ) : (
         <ZNConsumerMiniChart brews={model.brews} size={size} label={label} />
       )}
-      <div style={{ height: size }} className={styles.cardChartDiv2}>
+      <div style={{ height: size }} className={styles.brews}>
         {model.brews.length === 0 ? (
-          <div className={styles.cardChartDiv3}>{tr('common.noData')}</div>
+          <div className={styles.noData}>{tr('common.noData')}</div>
         ) : (
           model.brews.map((b) => (
-            <div key={b.localKey} className={styles.cardChartDiv4}>
+            <div key={b.localKey} className={styles.brew}>
               <span style={{ background: cssColorOf(b.itemColor) }} className={styles.cardChartSwatch} />
-              <span className={styles.cardChartSpan}>{b.title}</span>
+              <span className={styles.brewTitle}>{b.title}</span>
             </div>
           ))
         )}
@@ -191,7 +189,7 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
     if (!opened) await model.reloadHomeData(list);
   });
   return (
-    <div className={styles.cardSessionsDiv}>
+    <div className={styles.sessions}>
       <ZNCardScrollList<JsonMap>
         label={tr('Tools.brewControllerName')}
         controller={list}
@@ -215,8 +213,8 @@ function SessionRow({ row, onOpen }: { row: JsonMap; onOpen: () => void }) {
       className={styles.sessionRowButton}
     >
       {method ? <ZnLoadImage source={method.iconPath} width={u(28)} height={u(28)} /> : null}
-      <span className={styles.sessionRowSpan}>{String(row.name ?? '')}</span>
-      <span className={styles.sessionRowSpan2}>
+      <span className={styles.sessionRowName}>{String(row.name ?? '')}</span>
+      <span className={styles.sessionRowCount}>
         {formatBrewControllerBrewsCountText(typeof row.count === 'number' ? row.count : 0)}
       </span>
       <ArrowRightIcon size={u(18)} color={GREY} />

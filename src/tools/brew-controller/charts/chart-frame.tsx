@@ -40,7 +40,7 @@ export const StillLayer = memo(
     deps: string;
   }) {
     return (
-      <div className={styles.stillLayerDiv}>
+      <div className={styles.stillLayer}>
         <ChartSurface width={props.width} height={props.height} label={props.label}>
           {props.children}
         </ChartSurface>
@@ -58,7 +58,7 @@ export const PointsLayer = memo(function PointsLayer(props: {
 }) {
   const id = useId().replace(/:/g, '');
   return (
-    <div className={styles.pointsLayerDiv}>
+    <div className={styles.pointsLayer}>
       <ChartSurface width={props.width} height={props.height}>
         {drawPoint(props.options, id)}
       </ChartSurface>
@@ -121,12 +121,7 @@ export function ChartStack(props: {
   const { width, height } = chartGeometry();
   const { options } = props;
   return (
-    <div
-      data-chart={props.name}
-      data-axis={props.axis}
-      style={{ width, height }}
-      className={styles.chartStackDiv}
-    >
+    <div data-chart={props.name} data-axis={props.axis} style={{ width, height }} className={styles.stack}>
       {props.children}
       <PointsLayer width={width} height={height} options={options} />
       {props.chart.showDraggablePoint && (

@@ -96,7 +96,7 @@ const SessionChart = observer(function SessionChart(props: {
   );
 });
 
-function EdgeBar({ side }: { side: 'left' | 'right' }) {
+function EdgeBar({ side }: { side: 'start' | 'end' }) {
   return <div aria-hidden data-side={side} className={sheet.edgeBar} />;
 }
 
@@ -143,7 +143,8 @@ const ChartPages = observer(function ChartPages(props: {
     swipe.begin();
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    // a right-to-left pager scrolls to negative offsets
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page !== session.chartPageIndex) session.setChartPageIndex(page);
   };
   const current = session.chartPageIndex;
@@ -155,16 +156,16 @@ const ChartPages = observer(function ChartPages(props: {
       onTouchStart={swipe.begin}
       onTouchEnd={swipe.settleLater}
       onWheel={swipe.begin}
-      className={sheet.chartPagesDiv}
+      className={sheet.pages}
     >
       {PAGES.map((kind, i) => (
         <div
           key={kind}
           data-page={i}
           data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
-          className={sheet.chartPagesDiv2}
+          className={sheet.page}
         >
-          {i > 0 && <EdgeBar side="left" />}
+          {i > 0 && <EdgeBar side="start" />}
           <SessionChart
             session={session}
             kind={kind}
@@ -173,7 +174,7 @@ const ChartPages = observer(function ChartPages(props: {
             disableDraggablePoint={props.disableDraggablePoint}
             showDraggablePoint={props.showDraggablePoint}
           />
-          {i < PAGES.length - 1 && <EdgeBar side="right" />}
+          {i < PAGES.length - 1 && <EdgeBar side="end" />}
         </div>
       ))}
     </div>
@@ -195,9 +196,9 @@ export const ZNChartSection = observer(function ZNChartSection({
   const method = session.brewSession.brewMethod;
   const single = method != null && customChartOnlyBrewMethods.includes(method);
   return (
-    <div data-section="brew-charts" className={sheet.znChartSectionDiv}>
+    <div data-section="brew-charts" className={sheet.section}>
       {single ? (
-        <div data-layout="single" className={sheet.znChartSectionDiv2}>
+        <div data-layout="single" className={sheet.single}>
           <SessionChart
             session={session}
             kind="custom"

@@ -123,7 +123,7 @@ const TasteLabelText = memo(function TasteLabelText({
       ref={(el) => attach(l.name, el)}
       data-taste={l.name}
       style={{ left: left + l.x, top: bottom - l.y, color: cssColorOf(l.color), fontSize: l.fontSize }}
-      className={styles.tasteLabelTextDiv}
+      className={styles.tasteLabel}
     >
       {l.text}
     </div>
@@ -160,7 +160,7 @@ function TasteLabels(props: {
     [options, offset],
   );
   return (
-    <div aria-hidden style={{ width: props.width, height: props.height }} className={styles.tasteLabelsDiv}>
+    <div aria-hidden style={{ width: props.width, height: props.height }} className={styles.tasteLabels}>
       {drawTasteLabel(labels, rect, attach)}
     </div>
   );

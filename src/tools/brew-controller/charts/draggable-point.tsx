@@ -46,11 +46,11 @@ function Guides({ state, disabled }: LayerProps) {
     [state, w, h],
   );
   return (
-    <div data-disabled={disabled || undefined} className={styles.guidesDiv}>
-      <div ref={across} style={{ width: w }} className={styles.guidesDiv2}>
+    <div data-disabled={disabled || undefined} className={styles.guides}>
+      <div ref={across} style={{ width: w }} className={styles.acrossGuide}>
         <div ref={acrossStrip} style={{ width: w }} className={styles.acrossStrip} />
       </div>
-      <div ref={up} style={{ height: h }} className={styles.guidesDiv3}>
+      <div ref={up} style={{ height: h }} className={styles.upGuide}>
         <div ref={upStrip} style={{ height: h - u(2) }} className={styles.upStrip} />
       </div>
     </div>
@@ -131,9 +131,9 @@ function Marker({ state, disabled }: LayerProps) {
       onKeyUp={(e) => {
         if (!disabled && KEY_STEPS[e.key]) state.dragEnd();
       }}
-      className={styles.markerDiv}
+      className={styles.marker}
     >
-      <div ref={circle} className={styles.markerDiv2} />
+      <div ref={circle} className={styles.markerCircle} />
     </div>
   );
 }
@@ -173,7 +173,7 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
         width: rectWidth(rect),
         height: rectHeight(rect),
       }}
-      className={styles.znDraggablePointDiv}
+      className={styles.plot}
     >
       <Guides state={state} disabled={inputs.disabled} />
       <Marker state={state} disabled={inputs.disabled} />

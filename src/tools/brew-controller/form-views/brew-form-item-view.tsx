@@ -208,10 +208,10 @@ const ValueBox = observer(function ValueBox({
       onPointerLeave={press.onPointerLeave}
       onPointerCancel={press.onPointerCancel}
       data-frame={frameOf(item)}
-      className={styles.valueBoxSpan}
+      className={styles.valueBox}
     >
       {editing ? null : (
-        <span aria-hidden data-tween={item.name} className={styles.valueBoxSpan2}>
+        <span aria-hidden data-tween={item.name} className={styles.tweenedValue}>
           <TweenedValue item={item} form={form} />
         </span>
       )}
@@ -253,7 +253,7 @@ const ValueBox = observer(function ValueBox({
         className={styles.valueBoxInput}
       />
       {overMax ? (
-        <span role="alert" data-over-max={item.name} className={styles.valueBoxSpan3}>
+        <span role="alert" data-over-max={item.name} className={styles.overMax}>
           {`${tr('common.max')} ${znIntlNumberOfSimple(String(item.inputMax ?? item.max))}`}
         </span>
       ) : null}
@@ -336,7 +336,7 @@ export const FormItem = observer(function FormItem({
     if (item.lock !== undefined) form.setLocked(item.lock, !locked);
   });
   return (
-    <div data-item={item.name} className={styles.formItemDiv}>
+    <div data-item={item.name} className={styles.item}>
       <button
         type="button"
         data-lock-box=""
@@ -377,12 +377,12 @@ export const FormItem = observer(function FormItem({
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
         ) : item.unit ? (
-          <span className={styles.formItemSpan}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
+          <span className={styles.unit}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
         ) : item.suffix ? (
-          <span className={styles.formItemSpan}>{item.suffix}</span>
+          <span className={styles.unit}>{item.suffix}</span>
         ) : null}
         {item.menu && !readOnly && !item.time ? (
-          <span ref={menuTrigger} className={styles.formItemSpan2}>
+          <span ref={menuTrigger} className={styles.menuTrigger}>
             <ZNBrewItemMenu
               actions={{
                 ...item.menu,
@@ -419,7 +419,7 @@ function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
       }
       className={styles.unitMenu}
     >
-      <span data-unit={unit.name} className={styles.unitMenuSpan}>
+      <span data-unit={unit.name} className={styles.unitChoice}>
         {unitSymbol(unit.rows, unit.current)}
       </span>
     </ZNMenuTrigger>

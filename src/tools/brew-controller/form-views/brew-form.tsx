@@ -15,7 +15,7 @@ import type { ValuesFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
 function Card({ children }: { children: ReactNode }) {
-  return <div className={styles.cardDiv}>{children}</div>;
+  return <div className={styles.card}>{children}</div>;
 }
 
 /**
@@ -73,7 +73,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const second = espresso ? ['shotTime', 'size', 'color'] : ['temp', 'size', 'color'];
   const column = (names: string[]) => (
     // 145 wide with its padding: the two columns and their gap fit the card's width
-    <div className={styles.columnDiv}>
+    <div className={styles.column}>
       {names.map((n) => (
         <FormItem key={n} item={items[n]} form={form} readOnly={readOnly} lockable={!isRecord} />
       ))}
@@ -91,11 +91,11 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     onValue: () => {},
   };
   return (
-    <div data-form={panelType} data-expanded={expanded ? 'yes' : 'no'} className={styles.znBaseBrewFormDiv}>
-      <div className={styles.znBaseBrewFormDiv2}>
+    <div data-form={panelType} data-expanded={expanded ? 'yes' : 'no'} className={styles.form}>
+      <div className={styles.inputs}>
         <div className={styles.sectionTitle}>{tr('BrewControllerTool.Form.Input')}</div>
         <Card>
-          <div data-read-only={readOnly || undefined} className={styles.znBaseBrewFormDiv3}>
+          <div data-read-only={readOnly || undefined} className={styles.columns}>
             {column(first)}
             {expanded ? column(second) : null}
           </div>
@@ -110,36 +110,36 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               )}
               className={styles.znBaseBrewFormButton}
             >
-              <span aria-hidden className={styles.znBaseBrewFormSpan}>
+              <span aria-hidden className={styles.expandArrow}>
                 <ZnLoadImage source="assets/images/icon/flat_arrow_right.svg" width={u(12)} height={u(28)} />
               </span>
             </button>
           )}
         </Card>
       </div>
-      <div className={styles.znBaseBrewFormDiv4}>
-        <div className={styles.znBaseBrewFormDiv5}>
+      <div className={styles.estimate}>
+        <div className={styles.estimateInner}>
           <div className={styles.sectionTitle}>
             {estimateResult
               ? tr('BrewControllerTool.Form.EstimateResult')
               : tr('BrewControllerTool.Form.Result')}
           </div>
           <Card>
-            <div className={styles.znBaseBrewFormDiv6}>
+            <div className={styles.estimateBody}>
               <FormItem item={items.yield} form={form} readOnly={readOnly} lockable={!isRecord} />
               <FormItem item={items.tds} form={form} readOnly={readOnly} lockable={false} />
-              <div className={styles.znBaseBrewFormDiv7}>
+              <div className={styles.estimateTitle}>
                 {p.peType === 2 ? tr('BrewRecorderTool.Estimate.EXT') : 'EXT'}
               </div>
-              <div data-value="ext" className={styles.znBaseBrewFormDiv8}>
-                <span className={styles.znBaseBrewFormSpan2}>
+              <div data-value="ext" className={styles.extraction}>
+                <span className={styles.extractionValue}>
                   <TweenedValue
                     item={extItem}
                     form={form}
                     tone={p.peType === 2 ? undefined : p.pe === null ? 'gray' : 'white'}
                   />
                 </span>
-                <span className={styles.znBaseBrewFormSpan3}>%</span>
+                <span className={styles.percent}>%</span>
               </div>
             </div>
           </Card>

@@ -126,7 +126,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     actions: [
       <FromFrame key="capsule" stage={STAGES.headButtons}>
         {/* the bar's end margin, as on the other tool pages: the close half clear of the edge */}
-        <span className={styles.headSpan}>
+        <span className={styles.headEnd}>
           <ZNAppBarMiniProgramButton
             onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
             onClose={() => znBack()}
@@ -148,7 +148,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
         <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       </FromFrame>
       <FromFrame stage={STAGES.recentTitle}>
-        <h2 className={styles.znBrewControllerPageH2}>{tr('BrewControllerTool.RecentSessions')}</h2>
+        <h2 className={styles.recentTitle}>{tr('BrewControllerTool.RecentSessions')}</h2>
       </FromFrame>
       <FromFrame stage={STAGES.sessions}>
         <RecentSessions model={model} onOpen={(s) => void openRecent(s)} />
@@ -187,7 +187,7 @@ const RecentSessions = observer(function RecentSessions({
   return (
     <>
       {model.sessions.length === 0 ? model.loading ? <Skeleton /> : <EmptyCard /> : null}
-      <div data-list="recent-sessions" className={styles.recentSessionsDiv}>
+      <div data-list="recent-sessions" className={styles.recentSessions}>
         {model.sessions.slice(0, drawn).map((s) => (
           <SwipeActionCell
             key={String(s.code)}
@@ -208,7 +208,7 @@ const RecentSessions = observer(function RecentSessions({
         ))}
       </div>
       {model.loadingMore ? (
-        <div data-loading="more" className={styles.recentSessionsDiv2}>
+        <div data-loading="more" className={styles.loadingMore}>
           <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
         </div>
       ) : null}
@@ -231,9 +231,9 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
 /** Rows like the real ones under a slow shimmer; inert, as they stand for no session. */
 function Skeleton() {
   return (
-    <div data-list="recent-skeleton" inert className={styles.skeletonDiv}>
+    <div data-list="recent-skeleton" inert className={styles.skeleton}>
       <ZNShimmer periodMs={2000}>
-        <div className={styles.skeletonDiv2}>
+        <div className={styles.skeletonRows}>
           {Array.from({ length: 10 }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
             <RecentSessionRow key={i} session={{ name: `Recent Sessions ${i}` }} onTap={() => undefined} />

@@ -55,7 +55,7 @@ export function PageFrame({
     : undefined;
   const flush = flushBottom || undefined;
   return (
-    <div data-page={page} data-variant={variant} className={styles.pageFrameDiv}>
+    <div data-page={page} data-variant={variant} className={styles.frame}>
       {head}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} onScroll={scrolled}>
@@ -64,18 +64,14 @@ export function PageFrame({
           </div>
         </PullToRefresh>
       ) : overlay ? (
-        <div className={styles.pageFrameDiv2}>
-          <div
-            data-flush={flush}
-            onScroll={scrolled}
-            className={`${styles.pageBody} ${styles.pageFrameDiv3}`}
-          >
+        <div className={styles.overlayHost}>
+          <div data-flush={flush} onScroll={scrolled} className={`${styles.pageBody} ${styles.scroller}`}>
             {children}
           </div>
           {overlay}
         </div>
       ) : (
-        <div data-flush={flush} onScroll={scrolled} className={`${styles.pageBody} ${styles.pageFrameDiv3}`}>
+        <div data-flush={flush} onScroll={scrolled} className={`${styles.pageBody} ${styles.scroller}`}>
           {children}
         </div>
       )}
@@ -85,7 +81,7 @@ export function PageFrame({
 
 export function EmptyCard() {
   return (
-    <div className={styles.emptyCardDiv}>
+    <div className={styles.emptyCard}>
       <ZNEmptyData />
     </div>
   );
@@ -94,7 +90,7 @@ export function EmptyCard() {
 /** The end of a session row: its brews count, then the small forward arrow or what is given in its place. */
 export function SessionRowTrailing({ count, end }: { count: unknown; end?: ReactNode }) {
   return (
-    <span className={styles.sessionRowTrailingSpan}>
+    <span className={styles.sessionTrailing}>
       {formatBrewControllerBrewsCountText(typeof count === 'number' ? count : 0)}
       {end ?? ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
     </span>
@@ -105,9 +101,9 @@ export function SessionRowTrailing({ count, end }: { count: unknown; end?: React
 export function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
   if (!on) return <>{children}</>;
   return (
-    <div inert className={styles.shimmeringDiv}>
+    <div inert className={styles.shimmering}>
       <ZNShimmer periodMs={2000}>
-        <div className={styles.shimmeringDiv2}>{children}</div>
+        <div className={styles.shimmeringBody}>{children}</div>
       </ZNShimmer>
     </div>
   );
@@ -149,7 +145,7 @@ export const ellipsisSubtitle = styles.ellipsisSubtitle;
 /** The method's picture on a round tile; `bare` draws the tile alone, its picture to come. */
 export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMember; bare?: boolean }) {
   return (
-    <span aria-hidden="true" data-method-picture={method.id} className={styles.methodBadgeSpan}>
+    <span aria-hidden="true" data-method-picture={method.id} className={styles.methodBadge}>
       {bare ? null : <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />}
     </span>
   );
@@ -165,7 +161,7 @@ export function ZNBrewMethodSection({ onSelected }: { onSelected: (method: ZNBre
   // eleven pictures cost more than the buttons' frame: the first rows' come in the frame after it, the rest in the next
   const pictures = usePaintedStages(2);
   return (
-    <div data-section="brew-methods" className={styles.znBrewMethodSectionDiv}>
+    <div data-section="brew-methods" className={styles.methods}>
       {BREW_METHODS.map((m, i) => (
         <button
           key={m.id}
@@ -185,7 +181,7 @@ export function ZNBrewMethodSection({ onSelected }: { onSelected: (method: ZNBre
 /** The method picker as a bottom sheet; none when dismissed. */
 export function showBrewMethodDialog(): Promise<ZNBrewMethodMember | undefined> {
   return showBottomSheet<ZNBrewMethodMember>((handle) => (
-    <div className={styles.showBrewMethodDialogDiv}>
+    <div className={styles.methodSheet}>
       <ZNBrewMethodSection onSelected={(m) => handle.close(m)} />
     </div>
   ));

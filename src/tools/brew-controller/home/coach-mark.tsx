@@ -48,7 +48,7 @@ export function Spotlight({ selector, radius }: { selector: string; radius?: num
 }
 
 function SpotlightWindow({ hole, radius = znRadius.radius_card }: { hole: Hole | null; radius?: number }) {
-  if (!hole) return <div aria-hidden data-spotlight="none" className={styles.spotlightWindowDiv} />;
+  if (!hole) return <div aria-hidden data-spotlight="none" className={styles.dimmedScreen} />;
   return (
     <div
       aria-hidden

@@ -88,7 +88,7 @@ export function buildSkipButton(onPressed: () => void) {
 /** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
 export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
   return (
-    <div className={styles.tutorialCardColumnDiv}>
+    <div className={styles.column}>
       {children}
       <div>{buttons}</div>
     </div>
@@ -116,18 +116,14 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
                 </>
               }
             >
-              <div className={styles.showBrewMethodTutorialDiv}>
-                {tr('BrewControllerTool.Tutorial1.Title')}
-              </div>
+              <div className={styles.title}>{tr('BrewControllerTool.Tutorial1.Title')}</div>
               <p data-strong className={styles.tutorialText}>
                 {tr('BrewControllerTool.Tutorial1.P1')}
               </p>
               <p className={styles.tutorialText}>
                 {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
                   'Brew Controller': (
-                    <span className={styles.showBrewMethodTutorialSpan}>
-                      {tr('Tools.brewControllerName')}
-                    </span>
+                    <span className={styles.toolName}>{tr('Tools.brewControllerName')}</span>
                   ),
                 })}
               </p>

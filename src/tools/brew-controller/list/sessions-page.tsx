@@ -141,7 +141,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   return (
     <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
       {empty ? <EmptyCard /> : null}
-      <div aria-busy={model.loading || undefined} className={styles.znBrewControllerSessionsPageDiv}>
+      <div aria-busy={model.loading || undefined} className={styles.groups}>
         <Shimmering on={model.loading}>
           {model.groups.map((group) => (
             <section
@@ -149,10 +149,8 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
               data-folder={group.folderId}
               className={styles.znBrewControllerSessionsPageSection}
             >
-              {model.showsHeader(group) ? (
-                <h3 className={styles.znBrewControllerSessionsPageH3}>{group.folderName}</h3>
-              ) : null}
-              <div className={styles.znBrewControllerSessionsPageDiv2}>
+              {model.showsHeader(group) ? <h3 className={styles.folderName}>{group.folderName}</h3> : null}
+              <div className={styles.sessions}>
                 {group.list.map((s, i) => {
                   const row = (
                     <SessionRow

@@ -115,9 +115,9 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
   if (!isCreatingNewSession) return screen(view);
   return (
     // touches wait until the new session has grown in
-    <div data-transition="new-session" className={styles.znBrewSessionPageDiv}>
+    <div data-transition="new-session" className={styles.transition}>
       {screen(view)}
-      <div data-grown={grown || undefined} className={styles.znBrewSessionPageDiv2}>
+      <div data-grown={grown || undefined} className={styles.incoming}>
         {screen(incoming)}
       </div>
     </div>

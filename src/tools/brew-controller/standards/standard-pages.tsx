@@ -29,7 +29,7 @@ export function ZNGoldenCupStandardPage() {
   const head = buildCommonPageHead({ title: tr('BrewControllerTool.GoldenCupStandards') });
   return (
     <PageFrame page="golden-cup-groups" head={head}>
-      <div className={styles.znGoldenCupStandardPageDiv}>
+      <div className={styles.groups}>
         {ZNGoldenCupStandardGroup.values.map((group) => (
           <div key={group.name} data-group={group.name}>
             <ZNListTile
@@ -74,17 +74,17 @@ const RangeSlider = observer(function RangeSlider({
   const step = divisions > 0 ? (max - min) / divisions : 0.01;
   const box = (label: string, value: number) => (
     <div>
-      <div className={styles.boxDiv}>{label}</div>
-      <div className={styles.boxDiv2}>
+      <div className={styles.boxLabel}>{label}</div>
+      <div className={styles.boxValue}>
         {value.toFixed(2)}
-        <span className={styles.boxDiv}>%</span>
+        <span className={styles.boxLabel}>%</span>
       </div>
     </div>
   );
   const snap = (v: number) => Number((min + Math.round((v - min) / step) * step).toFixed(4));
   return (
-    <div data-slider={caption} className={styles.rangeSliderDiv}>
-      <div className={styles.rangeSliderDiv2}>
+    <div data-slider={caption} className={styles.slider}>
+      <div className={styles.sliderBoxes}>
         {box(`${caption} ${tr('common.min').toUpperCase()}`, values[0])}
         {box(`${caption} ${tr('common.max').toUpperCase()}`, values[1])}
       </div>
@@ -130,7 +130,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
     </button>
   );
   return (
-    <div data-dialog="standard-form" className={styles.standardFormDiv}>
+    <div data-dialog="standard-form" className={styles.form}>
       <input
         ref={nameField}
         aria-label={tr('BrewControllerTool.CustomStandard')}
@@ -156,7 +156,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
         divisions={form.extDivisions}
         onChange={(p) => form.changeExt(p)}
       />
-      <div className={styles.standardFormDiv2}>
+      <div className={styles.formButtons}>
         {button(tr('common.cancel'), 'tools.brew_golden_cup_standard_form_dialog.hide', false, () =>
           ZNDropdownDialog.hide(),
         )}
@@ -247,9 +247,9 @@ const StandardList = observer(function StandardList({
       </button>
     ) : undefined,
     titleWidget: (
-      <span className={styles.headSpan}>
+      <span className={styles.headTitle}>
         {znLoadImage(String(params.iconPath ?? group.iconPath), { width: u(32), height: u(32) })}
-        <span className={styles.headSpan2}>{group.localName}</span>
+        <span className={styles.headName}>{group.localName}</span>
       </span>
     ),
     actions: [add],
@@ -257,7 +257,7 @@ const StandardList = observer(function StandardList({
   const last = model.standards.length - 1;
   return (
     <PageFrame page="golden-cup-standards" head={head}>
-      <div aria-busy={model.loading || undefined} className={styles.standardListDiv}>
+      <div aria-busy={model.loading || undefined} className={styles.list}>
         <Shimmering on={model.loading}>
           {model.standards.map((s, index) => {
             const row = (
@@ -267,13 +267,13 @@ const StandardList = observer(function StandardList({
                 data-selected={s.selected || undefined}
                 data-first={index === 0 || undefined}
                 data-last={index === last || undefined}
-                className={styles.standardListDiv2}
+                className={styles.listRow}
               >
                 <ZNListTile
                   title={<span className={ellipsis}>{s.code}</span>}
-                  subtitle={<span className={styles.standardListSpan}>{rangeText(s)}</span>}
+                  subtitle={<span className={styles.range}>{rangeText(s)}</span>}
                   trailing={
-                    <span className={styles.standardListSpan2}>
+                    <span className={styles.trailing}>
                       <Check selected={s.selected} />
                     </span>
                   }

@@ -102,11 +102,11 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
   }, [c]);
   return (
     <div ref={root} data-list="brews" aria-busy={c.isLoading || undefined}>
-      <div className={styles.znBrewListDiv}>
-        <span className={styles.znBrewListSpan}>{tr('BrewControllerTool.Title')}</span>
-        <span className={styles.znBrewListSpan2}>EXT</span>
-        <span className={styles.znBrewListSpan2}>TDS</span>
-        <span className={styles.znBrewListSpan2}>{tr('BrewControllerTool.Ratio')}</span>
+      <div className={styles.header}>
+        <span className={styles.headerTitle}>{tr('BrewControllerTool.Title')}</span>
+        <span className={styles.headerExt}>EXT</span>
+        <span className={styles.headerExt}>TDS</span>
+        <span className={styles.headerExt}>{tr('BrewControllerTool.Ratio')}</span>
       </div>
       <BrewRows view={view} onRename={stableRename} />
     </div>
@@ -141,7 +141,7 @@ const BrewRows = observer(function BrewRows({
         (index, animation) => {
           const brew = brews[index];
           // a position past the end exists only while rows animate
-          if (!brew) return <div className={styles.brewRowsDiv} />;
+          if (!brew) return <div className={styles.emptySlot} />;
           return buildSlideAnimationItem(
             <BrewListItem
               view={view}
@@ -154,7 +154,7 @@ const BrewRows = observer(function BrewRows({
           );
         },
         listKey,
-        <div className={styles.brewRowsDiv2} />,
+        <div className={styles.rowGap} />,
       )}
     </div>
   );
@@ -231,9 +231,9 @@ const BrewRow = observer(function BrewRow({
       onKeyDown={(e) => {
         if (e.key === 'Enter') c.selectBrewData(indexOf());
       }}
-      className={styles.brewRowDiv}
+      className={styles.row}
     >
-      <span className={styles.brewRowSpan}>
+      <span className={styles.rowTitle}>
         <span style={{ background: cssColorOf(brew.itemColor) }} className={styles.rowSwatch} />
         <button
           type="button"

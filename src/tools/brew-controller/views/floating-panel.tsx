@@ -36,7 +36,7 @@ const Island = observer(function Island({
   const brew = c.brewDataList.find((b) => b.selected);
   if (!brew)
     return (
-      <div className={styles.islandDiv}>
+      <div className={styles.beanBar}>
         <ZNBeanInfoBar
           type={2}
           beanInfo={c.sessionBean}
@@ -53,9 +53,9 @@ const Island = observer(function Island({
       onClick={click0('tools.brew_session_dynamic_floating_panel.to_medium_view', toMedium)}
       className={styles.islandButton}
     >
-      <span className={styles.islandSpan}>
+      <span className={styles.island}>
         <span style={{ background: cssColorOf(brew.itemColor) }} className={styles.islandSwatch} />
-        <span className={styles.islandSpan2}>{brew.title}</span>
+        <span className={styles.islandTitle}>{brew.title}</span>
       </span>
       <span>
         <span {...leftToRight}>{brewListNumber(brew.tds, brew.tdsType === 2, '%')}</span>{' '}
@@ -135,7 +135,7 @@ const ActionRow = observer(function ActionRow({
   );
   if (c.isPreview)
     return (
-      <div className={styles.actionRowDiv}>
+      <div className={styles.actionRow}>
         <button
           type="button"
           data-badge="brews"
@@ -143,7 +143,7 @@ const ActionRow = observer(function ActionRow({
             'tools.brew_session_dynamic_floating_panel.to_medium_view_count_badge_preview',
             toMedium,
           )}
-          className={styles.actionRowButton2}
+          className={styles.brewCount}
         >
           {c.brewDataList.length}
         </button>
@@ -172,7 +172,7 @@ const ActionRow = observer(function ActionRow({
     }
   };
   return (
-    <div className={styles.actionRowDiv2}>
+    <div className={styles.actionBar}>
       <BrewRecordButton view={view} />
       <div
         data-action={ACTION_IDS[button.action]}
@@ -183,7 +183,7 @@ const ActionRow = observer(function ActionRow({
               ? 'new-brew'
               : undefined
         }
-        className={styles.actionRowDiv3}
+        className={styles.mainActionSlot}
       >
         {button.enabled && !c.isLoading ? (
           <ZNButton
@@ -203,7 +203,7 @@ const ActionRow = observer(function ActionRow({
           <div
             aria-disabled
             data-dim={(button.action === 'plotBrew' && !button.enabled) || undefined}
-            className={styles.actionRowDiv4}
+            className={styles.mainAction}
           >
             {tr(button.textKey)}
           </div>
@@ -246,11 +246,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
     });
   };
   return (
-    <div
-      data-panel="floating"
-      data-size={SIZE_NAMES[size]}
-      className={styles.znBrewSessionDynamicFloatingPanelDiv}
-    >
+    <div data-panel="floating" data-size={SIZE_NAMES[size]} className={styles.panelLayer}>
       <ZNFloatingPanel
         controller={panelController}
         mediumOffset={u(MEDIUM_OFFSET)}
@@ -263,7 +259,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         topContent={<Island view={view} toMedium={toMedium} />}
         smallBottomContent={<ActionRow view={view} toMedium={toMedium} />}
         expandedBottomContent={
-          <div className={styles.znBrewSessionDynamicFloatingPanelDiv2}>
+          <div className={styles.expandedList}>
             <ZNBrewList view={view} />
           </div>
         }

@@ -108,7 +108,7 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
   if (!view.showsPanelSwitch) return null;
   const c = view.controller;
   return (
-    <div data-switch="panel" className={styles.panelSwitchDiv}>
+    <div data-switch="panel" className={styles.panelSwitch}>
       <ZNSegmentedButton
         label={tr('BrewControllerTool.Tabs.Record')}
         selected={c.currentPanel}
@@ -134,7 +134,7 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
   // record is page 0 and target page 1 whatever the order; the auto-fill variant stays on its first page
   const page = view.isAutoFill ? 0 : c.currentPanel === ZNBrewPanelType.target ? 1 : 0;
   return (
-    <div data-panel="brew" className={styles.znBrewPanelDiv}>
+    <div data-panel="brew" className={styles.brewPanel}>
       {pages.map((type, i) => (
         <ZNBrewForm key={type} shown={i === page} offset={i - page} moveMs={c.panelMoveMs}>
           {type === ZNBrewPanelType.record ? (
@@ -238,7 +238,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
       if (!view.isTutorialShowing) znBack();
     },
     actions: [
-      <span key="capsule" className={styles.headSpan}>
+      <span key="capsule" className={styles.headEnd}>
         <ZNAppBarMiniProgramButton
           onMore={click0('tools.brew_session_build.open_brew_summary', () =>
             overSession(
@@ -271,7 +271,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
 /** A bar button of the shared kind, under the click id and test hook of this page. */
 const barButton = (action: string, clickId: string, button: ReactNode) => (
   // the bar's edge margin, as the capsule keeps on the other tool pages
-  <span key={action} data-action={action} data-click-id={clickId} className={styles.barButtonSpan}>
+  <span key={action} data-action={action} data-click-id={clickId} className={styles.barButton}>
     {button}
   </span>
 );
@@ -398,16 +398,16 @@ async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
   if (!(await takeFirstBrewTip(view.controller))) return;
   await new Promise((next) => requestAnimationFrame(next));
   await new ZNModal().show(
-    <div data-click-id={TIP_CLOSE_ID} className={styles.offerFirstBrewTipDiv}>
+    <div data-click-id={TIP_CLOSE_ID} className={styles.tipButtons}>
       <ZNModalButton text={tr('common.okay')} onPressed={click0(TIP_CLOSE_ID, () => znHideDialog())} />
     </div>,
     {
       title: tr('BrewRecorderTool.BrewDataAlert.Title'),
       showDivider: true,
       content: (
-        <div className={styles.offerFirstBrewTipDiv2}>
-          <p className={styles.offerFirstBrewTipP}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
-          <p className={styles.offerFirstBrewTipP2}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
+        <div className={styles.tip}>
+          <p className={styles.tipLead}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
+          <p className={styles.tipBody}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
         </div>
       ),
     },

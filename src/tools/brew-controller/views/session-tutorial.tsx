@@ -22,7 +22,7 @@ const TOOL_NAME_KEY = 'Tools.BrewRecorder.Name';
 
 function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const text = tr(p.key);
-  if (!p.markers) return <p className={styles.paragraphP}>{text}</p>;
+  if (!p.markers) return <p className={styles.paragraphLead}>{text}</p>;
   const parts = Object.fromEntries(
     Object.entries(p.markers).map(([mark, key]) => [
       mark,
@@ -31,7 +31,7 @@ function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
       </span>,
     ]),
   );
-  return <p className={styles.paragraphP2}>{znTemplateToWidget(text, parts)}</p>;
+  return <p className={styles.paragraph}>{znTemplateToWidget(text, parts)}</p>;
 }
 
 /** One card; true for Got it, false for Skip. */
@@ -60,7 +60,7 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
                 </>
               }
             >
-              <div className={styles.showStepDiv}>{tr(step.titleKey)}</div>
+              <div className={styles.stepTitle}>{tr(step.titleKey)}</div>
               {step.paragraphs.map((p) => (
                 <div key={p.key}>{paragraph(p)}</div>
               ))}

@@ -56,15 +56,13 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
     return v === undefined || v === null || v === '' ? '-' : String(v);
   };
   return (
-    <div data-testid="converter-card-body" className={styles.converterCardBodyDiv}>
-      <div className={styles.converterCardBodyDiv2}>
-        <span className={styles.converterCardBodySpan}>
-          {size === 0 ? '--' : String(data.grindSize).trim()}
-        </span>
-        <span className={styles.converterCardBodySpan2}>μm</span>
+    <div data-testid="converter-card-body" className={styles.converterBody}>
+      <div className={styles.sizeLine}>
+        <span className={styles.size}>{size === 0 ? '--' : String(data.grindSize).trim()}</span>
+        <span className={styles.sizeUnit}>μm</span>
       </div>
-      <div className={styles.converterCardBodyDiv3} />
-      <div className={styles.converterCardBodyDiv4}>
+      <div className={styles.sizeGap} />
+      <div className={styles.settingLine}>
         <span className={styles.settingValue}>{part('curRotation')}</span>
         <span className={styles.settingLetter}>R</span>
         <span className={styles.settingValue}>{part('curNumber')}</span>
@@ -72,8 +70,8 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
         <span className={styles.settingValue}>{part('curClick')}</span>
         <span className={styles.settingLetter}>C</span>
       </div>
-      <div className={styles.converterCardBodyDiv5} />
-      <span className={styles.converterCardBodySpan3}>
+      <div className={styles.nameGap} />
+      <span className={styles.grinderName}>
         {typeof data.grinderName === 'string' && data.grinderName !== '' ? data.grinderName : '--'}
       </span>
     </div>
@@ -138,7 +136,7 @@ const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: To
   const state = stateOf();
   if (viewMode === 'large') {
     return (
-      <div className={styles.managerCardOverlayDiv}>
+      <div className={styles.menuChip}>
         <ZNToolCardMenuChip
           viewMode={viewMode}
           menu={menuOf()}
@@ -151,7 +149,7 @@ const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: To
   if (viewMode !== 'medium' || !grinderSettings().reminders || !item || !isGrinderReminderCarouselItem(item))
     return null;
   return (
-    <span data-testid="grinder-card-mark" data-kind={item.kind} className={styles.managerCardOverlaySpan}>
+    <span data-testid="grinder-card-mark" data-kind={item.kind} className={styles.mark}>
       {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
     </span>
   );
@@ -166,9 +164,9 @@ function ReminderPage({ item }: { item: ReminderItem }) {
       onClick={click0('tools.entry_grinder_manager.open_tool_page', () => openDetail(item))}
       className={styles.reminderPageButton}
     >
-      <span className={styles.reminderPageSpan}>{item.tip}</span>
-      <span className={styles.reminderPageSpan2}>{item.name}</span>
-      <span data-due={item.due} className={styles.reminderPageSpan3}>
+      <span className={styles.reminderTip}>{item.tip}</span>
+      <span className={styles.reminderName}>{item.name}</span>
+      <span data-due={item.due} className={styles.reminderTime}>
         {item.time}
       </span>
     </button>
@@ -265,7 +263,7 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
       onPointerCancel={fingerUp}
       data-real={real || undefined}
       data-single={count > 1 ? undefined : true}
-      className={styles.reminderCarouselDiv}
+      className={styles.carousel}
     >
       {items.map((it) => (
         <ReminderPage key={it.key} item={it} />
@@ -273,17 +271,13 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
     </div>
   );
   return (
-    <div data-testid="grinder-card-body" className={styles.reminderCarouselDiv2}>
+    <div data-testid="grinder-card-body" className={styles.reminderBody}>
       {/* with only the placeholder the card's own tap opens the tool */}
       <ZNCardTapGuard className={real ? undefined : styles.inert}>{track_}</ZNCardTapGuard>
       {count > 1 ? (
-        <div ref={indicator} data-testid="grinder-card-indicator" className={styles.reminderCarouselDiv3}>
+        <div ref={indicator} data-testid="grinder-card-indicator" className={styles.indicator}>
           {items.map((it, i) => (
-            <span
-              key={it.key}
-              data-current={i === shown || undefined}
-              className={styles.reminderCarouselSpan}
-            />
+            <span key={it.key} data-current={i === shown || undefined} className={styles.indicatorDash} />
           ))}
         </div>
       ) : null}
@@ -305,7 +299,7 @@ const ManagerCardList = observer(function ManagerCardList() {
     void menu.initMenu();
   });
   return (
-    <div data-testid="grinder-card-list" className={styles.managerCardListDiv}>
+    <div data-testid="grinder-card-list" className={styles.grinderList}>
       <ZNCardScrollList<JsonMap>
         label={tr('Tools.grinderManagerName')}
         refreshCount={menu.refreshTick}
@@ -331,8 +325,8 @@ function GrinderRow({ row }: { row: JsonMap }) {
         clean: row.clean === true,
         edit: row.edit === true,
       })}
-      <span className={styles.grinderRowSpan}>{text(row.name)}</span>
-      <span className={styles.grinderRowSpan2}>{createdDate(row)}</span>
+      <span className={styles.grinderRowName}>{text(row.name)}</span>
+      <span className={styles.grinderRowDate}>{createdDate(row)}</span>
       <ArrowRightIcon size={u(14)} color={zncolor_gray} />
     </button>
   );

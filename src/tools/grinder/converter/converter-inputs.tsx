@@ -84,7 +84,7 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
         padding: `0 ${u(o.paddingX ?? 0)}px`,
         fontSize: ut(o.fontSize),
       }}
-      className={styles.menuFieldDiv}
+      className={styles.menuField}
     >
       {shown === '' ? o.placeholder : shown}
     </div>
@@ -211,7 +211,7 @@ const DOT_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
 function ParticleDots({ size }: { size: number }) {
   if (size <= 0) {
     return (
-      <span className={styles.particleDotsSpan}>
+      <span className={styles.placeholderDots}>
         {['s', 'm', 'l'].map((d) => (
           <span key={d} className={styles.placeholderDot} />
         ))}
@@ -225,10 +225,10 @@ function ParticleDots({ size }: { size: number }) {
     <span
       data-testid="grind-dots"
       style={{ gridTemplateColumns: `repeat(${n}, ${u(d)}px)` }}
-      className={styles.particleDotsSpan3}
+      className={styles.particleGrid}
     >
       {DOT_IDS.slice(0, n * n).map((id) => (
-        <span key={id} style={{ width: u(d), height: u(d) }} className={styles.particleDotsSpan2} />
+        <span key={id} style={{ width: u(d), height: u(d) }} className={styles.particleDot} />
       ))}
     </span>
   );
@@ -258,7 +258,7 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
       data-testid="grind-size-value"
       data-empty={value <= 0 || undefined}
       style={value > 0 && typeof highlight === 'number' ? { color: css(highlight) } : undefined}
-      className={styles.grindSizeInputSpan}
+      className={styles.grindSize}
     >
       {shown}
     </span>

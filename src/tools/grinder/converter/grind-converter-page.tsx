@@ -41,9 +41,9 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
   const textScale = useTextScale();
   return (
-    <span data-testid="grind-position" className={styles.positionSpan}>
+    <span data-testid="grind-position" className={styles.position}>
       {parts.map(([key, value], i) => (
-        <span key={key} className={styles.positionSpan2}>
+        <span key={key} className={styles.positionPart}>
           {i > 0 ? ',' : ''}
           <ZNAnimatedNumberSwitch
             value={value}
@@ -65,7 +65,7 @@ export const ZNGrindContent = observer(function ZNGrindContent({ model }: { mode
     isMap(method) && Array.isArray(method.roastLevelList) ? (method.roastLevelList as JsonMap[]) : [];
   const disabled = !model.hasGrinder();
   return (
-    <div data-testid="grind-content" className={styles.znGrindContentDiv}>
+    <div data-testid="grind-content" className={styles.content}>
       {znContentToWidget(
         tr('GrindConverterPage.grindConverterMsgV2'),
         {
@@ -106,11 +106,11 @@ export function ConverterBody({ model }: { model: ZNGrindValueModel }) {
     return c;
   });
   return (
-    <div className={styles.converterBodyDiv}>
+    <div className={styles.body}>
       {grinderCommon.buildGrinderWidget()}
       <ZNGrindSize dialModel={model} />
       {grinderCommon.buildDialDesc(() => void importFromParticleAnalyzer(model))}
-      <div className={styles.converterBodyDiv2} />
+      <div className={styles.divider} />
       <ZNGrindContent model={model} />
     </div>
   );
@@ -140,11 +140,9 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
   // the head in the tap's frame, the dial and its texts in the frame after
   const stage = usePaintedStages(1);
   return (
-    <div data-grind-converter-page className={styles.znGrindConverterPageDiv}>
+    <div data-grind-converter-page className={styles.page}>
       {head}
-      <div className={styles.znGrindConverterPageDiv2}>
-        {stage >= 1 ? <ConverterBody model={model} /> : null}
-      </div>
+      <div className={styles.scroller}>{stage >= 1 ? <ConverterBody model={model} /> : null}</div>
     </div>
   );
 }

@@ -37,8 +37,8 @@ export function ZNMiniGrindConverterOnAutoFill() {
     znBack();
   });
   return (
-    <div data-mini-grind-converter className={styles.znMiniGrindConverterOnAutoFillDiv}>
-      <div className={styles.znMiniGrindConverterOnAutoFillDiv2}>
+    <div data-mini-grind-converter className={styles.converter}>
+      <div className={styles.head}>
         <button
           type="button"
           data-click-id="tools.grinder_converter_mini_on_autofill.cancel"
@@ -47,17 +47,17 @@ export function ZNMiniGrindConverterOnAutoFill() {
         >
           {tr('common.cancel')}
         </button>
-        <span className={styles.znMiniGrindConverterOnAutoFillSpan}>{tr('Tools.grinderConverterName')}</span>
+        <span className={styles.title}>{tr('Tools.grinderConverterName')}</span>
         <button
           type="button"
           data-click-id="tools.grinder_converter_mini_on_autofill.done"
           onClick={done}
-          className={styles.znMiniGrindConverterOnAutoFillButton2}
+          className={styles.done}
         >
           {tr('common.done')}
         </button>
       </div>
-      <div className={styles.znMiniGrindConverterOnAutoFillDiv3}>
+      <div className={styles.body}>
         <ConverterBody model={model} />
       </div>
     </div>

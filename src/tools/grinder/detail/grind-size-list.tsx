@@ -144,17 +144,17 @@ const SizeField = observer(function SizeField(props: {
       {empty ? '--' : raw}
     </span>
   );
-  const unit = <span className={styles.sizeFieldSpan}>μm</span>;
+  const unit = <span className={styles.sizeUnit}>μm</span>;
   if (!editable) {
     return (
-      <span className={styles.sizeFieldSpan2}>
+      <span className={styles.readOnlySize}>
         {box}
         {unit}
       </span>
     );
   }
   return (
-    <span className={styles.sizeFieldSpan3}>
+    <span className={styles.editableSize}>
       <ZNMenuTrigger
         onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
@@ -176,9 +176,9 @@ const SizeField = observer(function SizeField(props: {
 
 function PositionPart({ value, caption }: { value: unknown; caption: string }) {
   return (
-    <span className={styles.positionPartSpan}>
-      <span className={styles.positionPartSpan2}>{int(value)}</span>
-      <span className={styles.positionPartSpan3}>{caption}</span>
+    <span className={styles.positionPart}>
+      <span className={styles.positionValue}>{int(value)}</span>
+      <span className={styles.positionCaption}>{caption}</span>
     </span>
   );
 }
@@ -213,10 +213,10 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
       data-active={active}
       onClick={onRowClick}
       data-user-size={int(row.isUser) === 1}
-      className={styles.grindSizeRowDiv}
+      className={styles.row}
     >
       {int(row.isUser) === 1 ? (
-        <span data-testid="grinder-setting-user-dot" className={styles.grindSizeRowSpan} />
+        <span data-testid="grinder-setting-user-dot" className={styles.userDot} />
       ) : null}
       <button
         type="button"
@@ -233,13 +233,13 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
             <PositionPart value={row.curClick} caption={tr('GrinderManagerDetail.curClick')} />
           ) : null}
         </span>
-        <span className={styles.grindSizeRowSpan2}>
+        <span className={styles.sizeDescription}>
           {typeof row.grindSizeDesc === 'string' && row.grindSizeDesc !== '' ? row.grindSizeDesc : '--'}
         </span>
       </button>
       <SizeField model={model} index={index} readOnly={readOnly} />
       {row.burrCondition === true && !community && !readOnly ? (
-        <span data-testid="grinder-setting-burr-badge" className={styles.grindSizeRowSpan3} />
+        <span data-testid="grinder-setting-burr-badge" className={styles.burrBadge} />
       ) : null}
       {community || readOnly ? null : (
         <ZNNoteControl
@@ -259,7 +259,7 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
 /** The column titles over the settings. */
 export function GrindSettingHeader() {
   return (
-    <div className={styles.grindSettingHeaderDiv}>
+    <div className={styles.header}>
       <span className={styles.settingTitle}>{tr('GrinderManagerDetail.grindSetting')}</span>
       <span className={styles.settingTitle}>{tr('GrinderManagerDetail.particleSize')}</span>
     </div>
@@ -320,14 +320,10 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
   }, [locator, rotation, number, click]);
   const readOnly = props.isPreview || model.readOnly;
   return (
-    <div
-      data-testid="grinder-settings"
-      style={{ height: props.height }}
-      className={styles.znGrindSizeListDiv}
-    >
+    <div data-testid="grinder-settings" style={{ height: props.height }} className={styles.list}>
       <GrindSettingHeader />
-      <div className={styles.znGrindSizeListDiv2}>
-        <div ref={scroller} className={styles.znGrindSizeListDiv3}>
+      <div className={styles.rowsFrame}>
+        <div ref={scroller} className={styles.rows}>
           {model.grindSizeList.map((_, i) => (
             <GrindSizeRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the dial's order and two may share a position

@@ -42,7 +42,7 @@ const isUser = (p: GrindData) => isMap(p.setting) && ZNNumUtils.toInt(p.setting.
 function Tabs({ model, onPeriod }: { model: ZNGrinderDetailModel; onPeriod: () => void }) {
   const periodTitles = PERIOD_TITLE_KEYS.map((key) => tr(key));
   return (
-    <div role="tablist" className={styles.tabsDiv}>
+    <div role="tablist" className={styles.tabs}>
       {PERIOD_TITLE_KEYS.map((key, i) => {
         const selected = model.selectedPeriodIndex === i;
         return (
@@ -111,27 +111,27 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
     if (p && p.index !== model.activeIndex) model.setActiveIndex(p.index, { isScroll: true });
   };
   return (
-    <div data-testid="grinder-chart-panel" className={styles.znGrinderChartDiv}>
+    <div data-testid="grinder-chart-panel" className={styles.panel}>
       <Tabs model={model} onPeriod={() => setPastCleared(true)} />
-      <div className={styles.znGrinderChartDiv2}>
-        <div className={styles.znGrinderChartDiv3}>
-          <div className={styles.znGrinderChartDiv4}>{tr('ZNGrindManagerDetailChart.current')}</div>
-          <div data-testid="grinder-chart-current" className={styles.znGrinderChartDiv5}>
+      <div className={styles.figures}>
+        <div className={styles.figure}>
+          <div className={styles.currentCaption}>{tr('ZNGrindManagerDetailChart.current')}</div>
+          <div data-testid="grinder-chart-current" className={styles.currentValue}>
             {currentSize}μm
           </div>
         </div>
-        <div className={styles.znGrinderChartDiv3}>
-          <div className={styles.znGrinderChartDiv6}>{tr('ZNGrindManagerDetailChart.past')}</div>
-          <div data-testid="grinder-chart-past" className={styles.znGrinderChartDiv7}>
+        <div className={styles.figure}>
+          <div className={styles.pastCaption}>{tr('ZNGrindManagerDetailChart.past')}</div>
+          <div data-testid="grinder-chart-past" className={styles.pastValue}>
             {pastSize}μm
           </div>
         </div>
       </div>
       {axis.length === 0 ? (
-        <div className={styles.znGrinderChartDiv8}>{tr('common.noData')}</div>
+        <div className={styles.noData}>{tr('common.noData')}</div>
       ) : (
         <>
-          <span className={styles.znGrinderChartSpan}>
+          <span className={styles.axisCaption}>
             {axisCaption(model.grinder.hasRotation, model.grinder.hasClick)}
           </span>
           <svg
@@ -143,7 +143,7 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
             data-click-id="tools.grinder_manager_detail_grind_char.select_point"
             viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
             onPointerDown={click1('tools.grinder_manager_detail_grind_char.select_point', touch)}
-            className={styles.znGrinderChartSvg}
+            className={styles.chart}
           >
             {layout.positionTicks.map((t) => (
               <g key={`p${t.at}`}>

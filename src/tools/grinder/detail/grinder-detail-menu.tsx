@@ -54,7 +54,7 @@ export async function confirmSheet(o: {
 }): Promise<boolean> {
   const sheet = new ZNSheetDialog({ cancelText: o.cancelText ?? tr('common.cancel') });
   const content = (
-    <div data-grinder-confirm-sheet className={styles.confirmSheetDiv}>
+    <div data-grinder-confirm-sheet className={styles.confirmMessage}>
       {o.message}
     </div>
   );

@@ -81,7 +81,7 @@ const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderD
     </button>
   );
   return (
-    <div role="tablist" className={styles.panelSwitchDiv}>
+    <div role="tablist" className={styles.panelSwitch}>
       {side(0, tr('ZNGrindManagerDetailChart.grinder'))}
       {side(1, tr('ZNGrindManagerDetailChart.curve'))}
     </div>
@@ -152,8 +152,8 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       <ZNPageTitleV2
         key={`${model.grinder.id}_${name}`}
         titleWidget={
-          <span data-testid="grinder-detail-title" className={styles.headSpan}>
-            <span className={styles.headSpan2}>{name}</span>
+          <span data-testid="grinder-detail-title" className={styles.title}>
+            <span className={styles.titleName}>{name}</span>
             {grinderSettings().settings.reminders === false ? null : (
               <GrinderMarks
                 size={16}
@@ -177,7 +177,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
           <span
             key="capsule"
             data-click-id="tools.grinder_manager_detail.open_grinder_manager_info"
-            className={styles.headSpan3}
+            className={styles.headEnd}
           >
             <ZNAppBarMiniProgramButton
               onMore={click0('tools.grinder_manager_detail.open_grinder_manager_info', () =>
@@ -188,13 +188,9 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         ],
   });
   return (
-    <div
-      data-grinder-detail-page
-      data-read-only={model.readOnly}
-      className={styles.znGrindManagerDetailPageDiv}
-    >
+    <div data-grinder-detail-page data-read-only={model.readOnly} className={styles.page}>
       {head}
-      <div data-copying={copying || undefined} className={styles.znGrindManagerDetailPageDiv2}>
+      <div data-copying={copying || undefined} className={styles.body}>
         <PanelSwitch model={model} />
         {/* both stay mounted, so each keeps its state while the other is shown */}
         <div hidden={model.panelIndex !== 0}>
@@ -204,7 +200,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
           <ZNGrinderChart model={model} />
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}
-        <div data-testid="grinder-dial-card" className={styles.znGrindManagerDetailPageDiv3}>
+        <div data-testid="grinder-dial-card" className={styles.dialCard}>
           {grinderCommon.buildDialDescV2(
             () =>
               void importGrinderSampleSize(model.grindValueModel).catch((e: unknown) =>

@@ -26,9 +26,9 @@ export function updateCurrentTickIndex(dial: ZNGrindValueModel, target: number):
 const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel }) {
   const g = dial.managerGrinderDetailRes;
   const part = (key: 'curRotation' | 'curNumber' | 'curClick') => (
-    <span key={key} className={styles.partSpan}>
+    <span key={key} className={styles.part}>
       <ZNAnimatedNumberSwitch value={dial.num(key)} height={18} durationMs={180} />
-      <span className={styles.partSpan2}>{tr(`GrinderManagerDetail.${key}`)}</span>
+      <span className={styles.partCaption}>{tr(`GrinderManagerDetail.${key}`)}</span>
     </span>
   );
   return (
@@ -39,7 +39,7 @@ const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel })
         dial.num('curNumber'),
         ...(g.hasClick ? [dial.num('curClick')] : []),
       ].join(',')}
-      className={styles.readoutSpan}
+      className={styles.readout}
     >
       {g.hasRotation ? part('curRotation') : null}
       {part('curNumber')}
@@ -50,9 +50,9 @@ const Readout = observer(function Readout({ dial }: { dial: ZNGrindValueModel })
 
 const SizeReadout = observer(function SizeReadout({ dial }: { dial: ZNGrindValueModel }) {
   return (
-    <span data-testid="grinder-quick-nav-size" className={styles.sizeReadoutSpan}>
+    <span data-testid="grinder-quick-nav-size" className={styles.sizeReadout}>
       <ZNAnimatedNumberSwitch value={dial.num('grindSize')} height={18} durationMs={180} />
-      <span className={styles.sizeReadoutSpan2}>μm</span>
+      <span className={styles.sizeUnit}>μm</span>
     </span>
   );
 });
@@ -83,7 +83,7 @@ const SmallBar = observer(function SmallBar(props: {
           onClick={click0(id, () => updateCurrentTickIndex(dial, index + (back ? -1 : 1)))}
           className={styles.arrowButton}
         >
-          <span data-back={back || undefined} className={styles.arrowSpan}>
+          <span data-back={back || undefined} className={styles.arrow}>
             <ArrowRightIcon size={u(22)} color={on ? zncolor_white : zncolor_gray} />
           </span>
         </button>
@@ -91,7 +91,7 @@ const SmallBar = observer(function SmallBar(props: {
     );
   };
   return (
-    <div className={styles.smallBarDiv}>
+    <div className={styles.smallBar}>
       {arrow(true)}
       {arrow(false)}
       <button
@@ -113,7 +113,7 @@ const SmallBar = observer(function SmallBar(props: {
           'tools.grinder_manager_quick_nav_detail.open_grinder_list_panel_total_rnc_count',
           props.openList,
         )}
-        className={styles.smallBarButton2}
+        className={styles.count}
       >
         {count}
       </button>

@@ -47,9 +47,9 @@ function Header({ title, onDone }: { title: string; onDone: () => void }) {
     znBack();
   });
   return (
-    <div className={styles.headerDiv}>
-      <span className={styles.headerSpan} />
-      <span className={styles.headerSpan2}>{title}</span>
+    <div className={styles.header}>
+      <span className={styles.headerBalance} />
+      <span className={styles.headerTitle}>{title}</span>
       <button
         type="button"
         data-click-id="tools.grinder_manager_reminders_common.done"
@@ -63,7 +63,7 @@ function Header({ title, onDone }: { title: string; onDone: () => void }) {
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <div className={styles.sectionDiv}>{children}</div>;
+  return <div className={styles.section}>{children}</div>;
 }
 
 /** One reminder's presets and the custom slider; nothing changes unless Done is pressed. */
@@ -88,7 +88,7 @@ function OptionSheet(props: {
     save(model);
   };
   return (
-    <div data-grinder-reminder-options={settingKey} className={styles.optionSheetDiv}>
+    <div data-grinder-reminder-options={settingKey} className={styles.optionSheet}>
       <Header title={props.title} onDone={onDone} />
       {options.length === 0 ? null : (
         <Section>
@@ -105,9 +105,9 @@ function OptionSheet(props: {
                 )}
                 className={styles.optionSheetButton}
               >
-                <span className={styles.optionSheetSpan}>{o.title}</span>
+                <span className={styles.optionTitle}>{o.title}</span>
                 {o.value === CUSTOM && ticked ? (
-                  <span data-testid="reminder-custom-value" className={styles.optionSheetSpan2}>
+                  <span data-testid="reminder-custom-value" className={styles.customValue}>
                     {`${customValue}${slider.unit()}`}
                   </span>
                 ) : null}
@@ -116,7 +116,7 @@ function OptionSheet(props: {
             );
           })}
           {selectedValue === CUSTOM ? (
-            <div className={styles.optionSheetDiv2}>
+            <div className={styles.slider}>
               <ZNWidgetSlider>
                 <input
                   type="range"
@@ -151,7 +151,7 @@ function showRemindersDetailDialog(
 const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGrinderDetailModel }) {
   const [config] = useState(() => new RemindersConfig());
   return (
-    <div data-grinder-reminders-sheet className={styles.optionSheetDiv}>
+    <div data-grinder-reminders-sheet className={styles.optionSheet}>
       <Header title={tr('GrinderManagerDetail.reminders')} onDone={() => save(model)} />
       <Section>
         {ROWS.map((row) => {
@@ -168,9 +168,7 @@ const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGr
               className={styles.remindersSheetButton}
             >
               <span>{tr(row.title)}</span>
-              <span className={styles.optionSheetSpan2}>
-                {shownReminder(row.key, stored(model, row.key))} ›
-              </span>
+              <span className={styles.customValue}>{shownReminder(row.key, stored(model, row.key))} ›</span>
             </button>
           );
         })}

@@ -45,7 +45,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Paragraphs({ keys }: { keys: string[] }) {
   return keys.map((k) => (
-    <p key={k} className={styles.paragraphsP}>
+    <p key={k} className={styles.paragraph}>
       {tr(k)}
     </p>
   ));
@@ -53,8 +53,8 @@ function Paragraphs({ keys }: { keys: string[] }) {
 
 function Row({ title, children, id }: { title: string; children?: ReactNode; id?: string }) {
   return (
-    <div className={styles.rowDiv}>
-      <span id={id} className={styles.rowSpan}>
+    <div className={styles.row}>
+      <span id={id} className={styles.rowTitle}>
         {title}
       </span>
       {children}
@@ -63,7 +63,7 @@ function Row({ title, children, id }: { title: string; children?: ReactNode; id?
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return <div className={styles.cardDiv}>{children}</div>;
+  return <div className={styles.card}>{children}</div>;
 }
 
 /** The link row to the device centre; the manager's page opens it as a dialog. */
@@ -129,20 +129,20 @@ function remindersItem() {
 function MethodRows({ manager }: { manager: boolean }) {
   const methods = ZNToolsConfig.getMenuList('brewMethod');
   return (
-    <div className={styles.methodRowsDiv}>
+    <div className={styles.methods}>
       {methods.map((m, i) => (
         <div
           key={text(m.id) || String(i)}
           data-testid="grinder-info-method"
           data-manager={manager || undefined}
-          className={styles.methodRowsDiv2}
+          className={styles.method}
         >
           {text(m.icon) === '' ? null : <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />}
-          <div className={styles.methodRowsDiv3}>
-            <div className={styles.methodRowsDiv4}>{text(m.label)}</div>
-            {manager ? null : <div className={styles.methodRowsDiv5}>{text(m.grindDegree)}</div>}
+          <div className={styles.methodText}>
+            <div className={styles.methodLabel}>{text(m.label)}</div>
+            {manager ? null : <div className={styles.methodDegree}>{text(m.grindDegree)}</div>}
           </div>
-          <span className={styles.methodRowsSpan}>{manager ? managerRange(m) : converterRange(m)}</span>
+          <span className={styles.methodRange}>{manager ? managerRange(m) : converterRange(m)}</span>
         </div>
       ))}
     </div>
@@ -165,7 +165,7 @@ function HelpSections(props: {
       <Section title={tr(props.aboutTitle)}>
         <Paragraphs keys={[props.about]} />
       </Section>
-      <h2 className={styles.helpSectionsH2}>{tr(props.sizesTitle)}</h2>
+      <h2 className={styles.sizesTitle}>{tr(props.sizesTitle)}</h2>
       <MethodRows manager={props.manager} />
     </>
   );
@@ -236,12 +236,12 @@ const ManagerSwitches = observer(function ManagerSwitches() {
       </Card>
       <Card>
         <Row title={tr('GrinderManagerInfo.grindSizeDescription')}>
-          <span className={styles.managerSwitchesSpan}>{chosen.name}</span>
+          <span className={styles.chosenName}>{chosen.name}</span>
         </Row>
         <div role="radiogroup" aria-label={tr('GrinderManagerInfo.grindSizeDescription')}>
           {options.map((o) => (
-            <div key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`} className={styles.managerSwitchesDiv}>
-              <span className={styles.managerSwitchesSpan2}>{text(o.name)}</span>
+            <div key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`} className={styles.option}>
+              <span className={styles.optionName}>{text(o.name)}</span>
               <input
                 type="radio"
                 name="grinder-size-description"

@@ -222,11 +222,9 @@ const GrinderListItem = observer(function GrinderListItem(props: {
       className={styles.grinderListItemButton}
     >
       {item.leading ?? null}
-      <span className={styles.grinderListItemSpan}>
-        <span className={styles.grinderListItemSpan2}>{item.name}</span>
-        {item.subtitle === undefined ? null : (
-          <span className={styles.grinderListItemSpan3}>{item.subtitle}</span>
-        )}
+      <span className={styles.itemText}>
+        <span className={styles.itemName}>{item.name}</span>
+        {item.subtitle === undefined ? null : <span className={styles.itemSubtitle}>{item.subtitle}</span>}
       </span>
       {item.arrow ? <ArrowRightIcon size={u(16)} color={zncolor_gray} /> : null}
     </button>
@@ -266,7 +264,7 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
     state.setExpanded(key, !open);
   });
   return (
-    <div data-testid="grinder-brand" data-open={open} className={styles.grinderGroupExpansionPanelDiv}>
+    <div data-testid="grinder-brand" data-open={open} className={styles.brand}>
       <button
         type="button"
         aria-expanded={open}
@@ -275,14 +273,14 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
         className={styles.groupButton}
       >
         {folderIcon(brand)}
-        <span className={styles.grinderGroupExpansionPanelSpan}>{text(brand.name)}</span>
-        <span aria-hidden="true" className={styles.grinderGroupExpansionPanelSpan2}>
+        <span className={styles.brandName}>{text(brand.name)}</span>
+        <span aria-hidden="true" className={styles.brandArrow}>
           <ArrowRightIcon size={u(12)} color={zncolor_primary} />
         </span>
       </button>
       {open ? (
         <div>
-          <div className={styles.grinderGroupExpansionPanelDiv2} />
+          <div className={styles.brandDivider} />
           {factory ? (
             <GrinderListItem item={grinderListItemData(state, brand, true)} divider={rows.length > 0} />
           ) : null}
@@ -302,9 +300,9 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
 const Skeleton = () => (
   <div data-testid="grinder-folder-skeleton" aria-busy="true">
     {[0, 1, 2].map((i) => (
-      <div key={i} className={styles.skeletonDiv}>
-        <div className={styles.skeletonDiv2} />
-        <div className={styles.skeletonDiv3} />
+      <div key={i} className={styles.skeletonGroup}>
+        <div className={styles.skeletonTitle} />
+        <div className={styles.skeletonCard} />
       </div>
     ))}
   </div>
@@ -323,7 +321,7 @@ function SearchBar({ state }: { state: FileDirectoryState }) {
 
 /** A folder's name as the heading above its brand panels. */
 function GrinderTitle({ name }: { name: string }) {
-  return <div className={styles.grinderTitleDiv}>{name}</div>;
+  return <div className={styles.grinderTitle}>{name}</div>;
 }
 
 /** The brand panels of one folder group, for the brands that hold grinders. */
@@ -364,9 +362,9 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
     <div
       data-testid="grinder-folder-empty"
       style={{ paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0) }}
-      className={styles.emptyWithFabDiv}
+      className={styles.empty}
     >
-      <span className={styles.emptyWithFabSpan}>{tr('GrindManagerFolder.noGrind')}</span>
+      <span className={styles.emptyText}>{tr('GrindManagerFolder.noGrind')}</span>
       {showActionMenu(
         (item) => handSelectMenu(state, item),
         <button
@@ -389,8 +387,8 @@ export const FileDirectory = observer(function FileDirectory({ state }: { state:
   const empty = (view === 'list' || view === 'stale') && !folderListHasAnyGrinder(state.model.folderGrinders);
   const retry = () => void state.initData();
   return (
-    <div className={styles.fileDirectoryDiv}>
-      <div className={styles.fileDirectoryDiv2}>
+    <div className={styles.directory}>
+      <div className={styles.searchBar}>
         <SearchBar state={state} />
       </div>
       {view === 'stale' ? (
@@ -402,7 +400,7 @@ export const FileDirectory = observer(function FileDirectory({ state }: { state:
         <EmptyWithFab state={state} />
       ) : (
         <PullToRefresh onRefresh={() => state.refreshData()}>
-          <div className={styles.fileDirectoryDiv3}>{renderFolderBody(state)}</div>
+          <div className={styles.folderBody}>{renderFolderBody(state)}</div>
         </PullToRefresh>
       )}
     </div>
@@ -452,15 +450,15 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
       data-click-id="tools.grinder_manager_folder.select_menu"
       className={styles.titleButton}
     >
-      <span className={styles.titleSpan}>{folderName}</span>
-      <span className={styles.titleSpan2}>
+      <span className={styles.titleName}>{folderName}</span>
+      <span className={styles.titleCaret}>
         <CaretDownIcon size={u(16)} color={zncolor_white} />
       </span>
     </button>,
     'tools.grinder_manager_folder.select_menu',
   );
   return (
-    <div data-grinder-folder-page className={styles.znGrindManagerFolderPageDiv}>
+    <div data-grinder-folder-page className={styles.page}>
       {buildCommonPageHead({
         titleWidget: title,
         showBack: showBackButtonLeading,
@@ -482,7 +480,7 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
           <span
             key="capsule"
             data-click-id="tools.grinder_manager_folder.open_grinder_manager_info"
-            className={styles.znGrindManagerFolderPageSpan}
+            className={styles.headEnd}
           >
             <ZNAppBarMiniProgramButton
               onMore={click0(

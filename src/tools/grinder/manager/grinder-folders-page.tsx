@@ -29,7 +29,7 @@ export function ZNGrinderManagerFoldersPage(_props: { params: JsonMap }) {
   useEffect(() => () => model.exitFolderManaging(), [model]);
   const close = click0('tools.grinder_manager_folders.back_to_page', () => znBack());
   return (
-    <div data-grinder-folders-page className={styles.znGrinderManagerFoldersPageDiv}>
+    <div data-grinder-folders-page className={styles.page}>
       {buildCommonPageHead({
         leading: <FoldersAppBarLeading model={model} />,
         leadingWidth: u(100),
@@ -49,7 +49,7 @@ export function ZNGrinderManagerFoldersPage(_props: { params: JsonMap }) {
             onTap={click0('tools.grinder_manager_folders.back', () => znBack({ data: allGrindersFolder() }))}
           />
         </div>
-        <div className={styles.znGrinderManagerFoldersPageDiv2} />
+        <div className={styles.sectionGap} />
         <FoldersSection model={model} />
       </FoldersPageBody>
     </div>

@@ -19,20 +19,18 @@ export function GrinderMarks({ replace, clean, edit, size = 16 }: GrinderMarksPr
   if (!replace && !clean && !edit) return null;
   const s = u(size);
   return (
-    <span data-grinder-marks className={styles.grinderMarksSpan}>
+    <span data-grinder-marks className={styles.marks}>
       {replace ? (
-        <span data-mark="replace" style={{ width: s, height: s }} className={styles.grinderMarksSpan2}>
+        <span data-mark="replace" style={{ width: s, height: s }} className={styles.replaceMark}>
           <RefreshIcon size={s} color={zncolor_primary} />
         </span>
       ) : null}
       {clean ? (
-        <span data-mark="clean" style={{ width: s, height: s }} className={styles.grinderMarksSpan2}>
+        <span data-mark="clean" style={{ width: s, height: s }} className={styles.replaceMark}>
           {pathIcon(SPARKLE, { size: s, color: zncolor_primary }, 'sparkle')}
         </span>
       ) : null}
-      {edit ? (
-        <span data-mark="edit" style={{ width: s, height: s }} className={styles.grinderMarksSpan3} />
-      ) : null}
+      {edit ? <span data-mark="edit" style={{ width: s, height: s }} className={styles.editMark} /> : null}
     </span>
   );
 }

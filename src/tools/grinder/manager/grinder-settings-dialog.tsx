@@ -33,12 +33,12 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
 
 function Row(props: { title: string; note?: string; children: ReactNode }) {
   return (
-    <div className={styles.rowDiv}>
-      <div className={styles.rowDiv2}>
-        <span className={styles.rowSpan}>{props.title}</span>
+    <div className={styles.row}>
+      <div className={styles.rowLine}>
+        <span className={styles.rowTitle}>{props.title}</span>
         {props.children}
       </div>
-      {props.note ? <div className={styles.rowDiv3}>{props.note}</div> : null}
+      {props.note ? <div className={styles.rowNote}>{props.note}</div> : null}
     </div>
   );
 }
@@ -177,11 +177,11 @@ function GrinderSettingsDialog(props: {
           ref={anchors[row]}
           data-testid={`grinder-settings-${row}`}
           data-missing={missing && !typing ? '' : undefined}
-          className={styles.anchorBoxSpan}
+          className={styles.dialValue}
         >
           {shown(row, text)}
         </span>
-        <span className={styles.anchorBoxSpan2}> μm</span>
+        <span className={styles.dialUnit}> μm</span>
       </ZNMenuTrigger>
     );
   };
@@ -234,13 +234,13 @@ function GrinderSettingsDialog(props: {
   });
 
   return (
-    <div data-grinder-settings-dialog className={styles.grinderSettingsDialogDiv}>
-      <div className={styles.grinderSettingsDialogDiv2}>
+    <div data-grinder-settings-dialog className={styles.dialog}>
+      <div className={styles.head}>
         <button
           type="button"
           data-click-id="tools.grinder_manager_dialog_edit.back"
           onClick={click0('tools.grinder_manager_dialog_edit.back', () => znBack())}
-          className={styles.grinderSettingsDialogButton}
+          className={styles.cancel}
         >
           {tr('common.cancel')}
         </button>
@@ -260,7 +260,7 @@ function GrinderSettingsDialog(props: {
           type="button"
           data-click-id="tools.grinder_manager_dialog_edit.done"
           onClick={done}
-          className={styles.grinderSettingsDialogButton2}
+          className={styles.done}
         >
           {tr('common.done')}
         </button>
@@ -274,7 +274,7 @@ function GrinderSettingsDialog(props: {
           if (e.target === e.currentTarget)
             click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
         }}
-        className={styles.grinderSettingsDialogDiv3}
+        className={styles.body}
       >
         <Row title={tr('GrinderSettingsDialo.startingNumber')}>
           <button
@@ -286,7 +286,7 @@ function GrinderSettingsDialog(props: {
               g.startNumber = g.startNumber === 0 ? 1 : 0;
               recalc();
             })}
-            className={styles.grinderSettingsDialogButton3}
+            className={styles.startNumberToggle}
           >
             {[0, 1].map((n) => (
               <span key={n} data-on={g.startNumber === n || undefined} className={styles.startNumber}>

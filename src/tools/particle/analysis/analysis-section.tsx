@@ -22,7 +22,7 @@ export interface ZNAnalysisSectionProps {
 export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAnalysisSectionProps) {
   const { controller } = props;
   return (
-    <div data-testid="particle-analysis-section" className={styles.znAnalysisSectionDiv}>
+    <div data-testid="particle-analysis-section" className={styles.section}>
       <ZNMediaPageView
         sample={controller}
         cameraPage={props.cameraPage}
@@ -32,7 +32,7 @@ export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAn
       {props.withData === false ? null : (
         <ZNParticleDataPageView controller={controller} d50Flag={props.d50Flag} />
       )}
-      <div className={styles.znAnalysisSectionDiv2} />
+      <div className={styles.bottomGap} />
     </div>
   );
 });

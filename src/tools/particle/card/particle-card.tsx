@@ -55,15 +55,15 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
   const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
   return (
-    <div data-particle-card="medium" className={styles.mediumBodyDiv}>
-      <div className={styles.mediumBodyDiv2}>
-        <span data-particle-card-d50="" className={styles.mediumBodySpan}>
+    <div data-particle-card="medium" className={styles.mediumBody}>
+      <div className={styles.medianLine}>
+        <span data-particle-card-d50="" className={styles.medianSize}>
           {d50Text(model.detail)}
         </span>
         <span className={styles.grey}>μm</span>
       </div>
-      <span className={styles.mediumBodySpan2}>{text(model.detail.name) || '--'}</span>
-      <div className={styles.mediumBodyDiv3}>
+      <span className={styles.sampleName}>{text(model.detail.name) || '--'}</span>
+      <div className={styles.dateLine}>
         <span className={styles.grey}>{date}</span>
         <span className={styles.grey}>{time}</span>
       </div>
@@ -73,11 +73,11 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
 
 function Cell({ cell }: { cell: ParticleCardCell }) {
   return (
-    <div data-particle-card-cell={cell.key} className={styles.cellDiv}>
-      <span className={styles.cellSpan}>{cell.label}</span>
-      <span className={styles.cellSpan2}>
-        <span className={styles.cellSpan3}>{cell.value || '--'}</span>
-        {cell.unit ? <span className={styles.cellSpan4}>{cell.unit}</span> : null}
+    <div data-particle-card-cell={cell.key} className={styles.cell}>
+      <span className={styles.cellLabel}>{cell.label}</span>
+      <span className={styles.cellReading}>
+        <span className={styles.cellValue}>{cell.value || '--'}</span>
+        {cell.unit ? <span className={styles.cellUnit}>{cell.unit}</span> : null}
       </span>
     </div>
   );
@@ -86,12 +86,12 @@ function Cell({ cell }: { cell: ParticleCardCell }) {
 const CurrentSample = observer(function CurrentSample({ model }: { model: ZNParticleCardModel }) {
   const rows = [model.cells.slice(0, 3), model.cells.slice(3)];
   return (
-    <div data-particle-card="current" className={styles.currentSampleDiv}>
-      <div className={styles.currentSampleDiv2}>
+    <div data-particle-card="current" className={styles.currentSample}>
+      <div className={styles.chart}>
         <ZNParticleCompactChart ratios={model.ratios} sizes={model.sizes()} />
       </div>
       {rows.map((cells) => (
-        <div key={cells[0]?.key} className={styles.currentSampleDiv3}>
+        <div key={cells[0]?.key} className={styles.cellRow}>
           {cells.map((cell) => (
             <Cell key={cell.key} cell={cell} />
           ))}

@@ -88,7 +88,7 @@ export const ZNParticleDistributionChart = observer(function ZNParticleDistribut
     compact: false,
   };
   return (
-    <div ref={box} className={styles.znParticleDistributionChartDiv}>
+    <div ref={box} className={styles.chart}>
       {size.width > 0 ? (
         <ZNParticleSizeDistributionChart key={`${size.width}x${size.height}`} options={options} />
       ) : null}

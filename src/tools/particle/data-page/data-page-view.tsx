@@ -61,8 +61,8 @@ const StatisticCard = observer(function StatisticCard({
       <CardLabel cardKey={cardKey} card={card} />
       <FitDown anchor="center" className={styles.white}>
         <span data-testid="particle-card-value">
-          <span className={styles.statisticCardSpan}>{cardValueText(card.value)}</span>
-          {card.unit ? <span className={styles.statisticCardSpan2}>{card.unit}</span> : null}
+          <span className={styles.cardValue}>{cardValueText(card.value)}</span>
+          {card.unit ? <span className={styles.cardUnit}>{card.unit}</span> : null}
         </span>
       </FitDown>
     </button>
@@ -83,16 +83,16 @@ const StatisticsPage = observer(function StatisticsPage({
       controller.toggleParticleCardSelectedState(key);
     });
   const row = (keys: readonly CardKey[]) => (
-    <div className={styles.rowDiv}>
+    <div className={styles.cardRow}>
       {keys.map((key) => (
         <StatisticCard key={key} cardKey={key} card={items[key]} d50Flag={d50Flag} onTap={tap(key)} />
       ))}
     </div>
   );
   return (
-    <div data-testid="particle-statistics-page" className={styles.statisticsPageDiv}>
+    <div data-testid="particle-statistics-page" className={styles.statisticsPage}>
       <div className={styles.title}>{tr('ParticleAnalyzerTool.Statistics')}</div>
-      <div className={styles.statisticsPageDiv2}>
+      <div className={styles.cardRows}>
         {row(CARD_KEYS.slice(0, 3))}
         {row(CARD_KEYS.slice(3))}
       </div>
@@ -102,7 +102,7 @@ const StatisticsPage = observer(function StatisticsPage({
 
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
-    <div className={styles.figureDiv}>
+    <div className={styles.figure}>
       <FitDown className={styles.label}>{caption}</FitDown>
       <FitDown className={styles.figureValue}>
         <span data-testid={testId}>{value}</span>
@@ -145,16 +145,16 @@ const CountsPage = observer(function CountsPage({
     <div
       data-testid="particle-selection-panel"
       data-choosable={ranges.length > 0 || undefined}
-      className={styles.countsPageDiv}
+      className={styles.counts}
     >
-      <div className={styles.countsPageDiv2}>
+      <div className={styles.selectedCount}>
         <Figure
           caption={tr('ParticleAnalyzerTool.SelectedCount')}
           value={counts.selected_count}
           testId="particle-count-selected"
         />
       </div>
-      <div className={styles.countsPageDiv3}>
+      <div className={styles.totalCount}>
         <Figure
           caption={tr(
             averageView
@@ -170,10 +170,10 @@ const CountsPage = observer(function CountsPage({
   const sizes = [...tool.particleSizeRange];
   const selected = [...controller.selectedParticleSizeItems];
   return (
-    <div data-testid="particle-counts-page" className={styles.statisticsPageDiv}>
+    <div data-testid="particle-counts-page" className={styles.statisticsPage}>
       <div className={styles.title}>{tr('ParticleAnalyzerTool.Count')}</div>
-      <div className={styles.countsPageDiv4}>
-        <div className={styles.countsPageDiv5}>
+      <div className={styles.countFigures}>
+        <div className={styles.averageFigure}>
           {averageView ? (
             <Figure
               caption={tr('ParticleAnalyzerTool.Average')}
@@ -188,14 +188,14 @@ const CountsPage = observer(function CountsPage({
             />
           )}
         </div>
-        <div className={styles.countsPageDiv5}>
+        <div className={styles.averageFigure}>
           <Figure
             caption={tr('ParticleAnalyzerTool.Total')}
             value={counts.total}
             testId="particle-count-total"
           />
         </div>
-        <div className={styles.countsPageDiv6}>
+        <div className={styles.rangeMenu}>
           {ranges.length > 0 ? (
             <ZNWidgetUnifiedMenu<string>
               triggerMode="pressed"
@@ -215,10 +215,10 @@ const CountsPage = observer(function CountsPage({
       <div
         data-testid="particle-size-list-box"
         onPointerDownCapture={() => onListPointer(true)}
-        className={styles.countsPageDiv7}
+        className={styles.sizeList}
       >
         {controller.testResults.length === 0 ? (
-          <span className={styles.countsPageSpan}>{tr('ParticleAnalyzerTool.NoParticle')}</span>
+          <span className={styles.noParticle}>{tr('ParticleAnalyzerTool.NoParticle')}</span>
         ) : (
           <ZNParticleSizeList
             multiSelect
@@ -271,9 +271,9 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
       onPointerCancelCapture={() => {
         inList.current = false;
       }}
-      className={styles.znParticleDataPageViewDiv}
+      className={styles.dataPage}
     >
-      <div className={styles.znParticleDataPageViewDiv2}>
+      <div className={styles.pager}>
         <MediaPager
           page={page}
           pageCount={2}
@@ -294,8 +294,8 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
           }
         />
       </div>
-      <div className={styles.znParticleDataPageViewDiv3}>
-        <div className={styles.znParticleDataPageViewDiv4}>
+      <div className={styles.pageDots}>
+        <div className={styles.pageDotsTrack}>
           {[0, 1].map((p) => (
             <button
               key={p}

@@ -58,10 +58,10 @@ function PictureGlyph({ size, color }: { size: number; color: number }) {
 /** The circle when the camera cannot start: a grey camera, a title, a line and what the user can do. */
 function NoticeCircle(props: { testId: string; title: string; text: string; children?: ReactNode }) {
   return (
-    <div data-testid={props.testId} className={styles.noticeCircleDiv}>
+    <div data-testid={props.testId} className={styles.notice}>
       <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
-      <strong className={styles.noticeCircleStrong}>{props.title}</strong>
-      <span className={styles.noticeCircleSpan}>{props.text}</span>
+      <strong className={styles.noticeTitle}>{props.title}</strong>
+      <span className={styles.noticeText}>{props.text}</span>
       {props.children}
     </div>
   );
@@ -97,7 +97,7 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
   }
   if (state.cameraReady) {
     return (
-      <div data-testid="particle-camera-preview" className={styles.liveCircleDiv}>
+      <div data-testid="particle-camera-preview" className={styles.circle}>
         <video
           ref={(video) => state.attachPreview(video)}
           muted
@@ -109,7 +109,7 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
     );
   }
   return (
-    <div className={styles.liveCircleDiv2}>
+    <div className={styles.pickCircle}>
       <button
         type="button"
         aria-label={tr('User.useCamera')}
@@ -126,16 +126,16 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
 const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMediaPageState }) {
   if (state.analysing) {
     return (
-      <div role="status" className={styles.liveCircleDiv2}>
+      <div role="status" className={styles.pickCircle}>
         <span className={styles.analysing}>{tr('ParticleMediaPage.analysis')}</span>
       </div>
     );
   }
   if (state.pickedPicture) {
     return (
-      <div className={styles.liveCircleDiv}>
-        <img src={state.pickedPicture} alt="" className={styles.pictureCircleImg} />
-        <div className={styles.pictureCircleDiv}>
+      <div className={styles.circle}>
+        <img src={state.pickedPicture} alt="" className={styles.picture} />
+        <div className={styles.pictureActions}>
           <ZNButton
             height={u(30)}
             child={<span className={styles.tryAgainLabel}>{tr('common.tryAgain')}</span>}
@@ -147,7 +147,7 @@ const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMedi
     );
   }
   return (
-    <div className={styles.liveCircleDiv2}>
+    <div className={styles.pickCircle}>
       <button
         type="button"
         className={`zn-tap ${styles.pictureCircleButton}`}
@@ -172,9 +172,9 @@ const CameraPage = observer(function CameraPage({ state }: { state: ZNMediaPageS
     </button>
   );
   return (
-    <div className={styles.cameraPageDiv}>
+    <div className={styles.cameraPage}>
       {state.sourceMode === 0 ? <LiveCircle state={state} /> : <PictureCircle state={state} />}
-      <div className={styles.cameraPageDiv2}>
+      <div className={styles.sources}>
         {source(0, tr('User.useCamera'), <CameraGlyph size={u(18)} color={zncolor_white} />)}
         {source(1, tr('order.photo_gallery'), <PictureGlyph size={u(18)} color={zncolor_white} />)}
       </div>
@@ -193,7 +193,7 @@ const PageIndicator = observer(function PageIndicator({
   const index = sample.mediaPageIndex;
   const colour = (page: number) => (index === page ? zncolor_white : OTHER_DOT);
   return (
-    <div role="tablist" className={styles.pageIndicatorDiv}>
+    <div role="tablist" className={styles.pageIndicator}>
       <button
         type="button"
         role="tab"
@@ -211,7 +211,7 @@ const PageIndicator = observer(function PageIndicator({
         aria-selected={index === 1}
         aria-label={tr('User.useCamera')}
         onClick={() => state.onPageChanged(1)}
-        className={dot.target12}
+        className={dot.iconTarget}
       >
         <CameraGlyph size={u(12)} color={colour(1)} />
       </button>
@@ -241,13 +241,13 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
         if (dx < -u(SWIPE_PX) && index === 0) state.onPageChanged(1);
         else if (dx > u(SWIPE_PX) && index === 1) state.onPageChanged(0);
       }}
-      className={styles.pagerDiv}
+      className={styles.pager}
     >
-      <div className={styles.pagerDiv2}>
-        <div aria-hidden={index !== 0} className={styles.pagerDiv3}>
+      <div className={styles.pagerTrack}>
+        <div aria-hidden={index !== 0} className={styles.pagerPage}>
           {chart}
         </div>
-        <div aria-hidden={index !== 1} className={styles.pagerDiv3}>
+        <div aria-hidden={index !== 1} className={styles.pagerPage}>
           {index === 1 ? <CameraPage state={state} /> : null}
         </div>
       </div>
@@ -259,11 +259,11 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
 export const ZNMediaPageView = observer(function ZNMediaPageView(props: ZNMediaPageViewProps) {
   if (!props.cameraPage) {
     return (
-      <div data-testid="particle-media" className={styles.znMediaPageViewDiv}>
-        <div className={styles.znMediaPageViewDiv2}>{props.chart}</div>
-        <div className={styles.znMediaPageViewDiv3} />
-        <div className={styles.znMediaPageViewDiv4}>
-          <span className={styles.znMediaPageViewSpan} />
+      <div data-testid="particle-media" className={styles.media}>
+        <div className={styles.mediaChart}>{props.chart}</div>
+        <div className={styles.mediaGap} />
+        <div className={styles.mediaDots}>
+          <span className={styles.mediaDot} />
         </div>
       </div>
     );
@@ -282,9 +282,9 @@ const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageView
     return () => state.dispose();
   }, [state]);
   return (
-    <div data-testid="particle-media" className={styles.znMediaPageViewDiv}>
+    <div data-testid="particle-media" className={styles.media}>
       <Pager state={state} chart={props.chart} />
-      <div className={styles.znMediaPageViewDiv3} />
+      <div className={styles.mediaGap} />
       <PageIndicator sample={props.sample} state={state} />
       <PhotoNoteLine state={state} />
     </div>
@@ -300,7 +300,7 @@ const PhotoNoteLine = observer(function PhotoNoteLine({ state }: { state: ZNMedi
       ? tr('ParticleMediaPage.noMat')
       : trParams('ParticleMediaPage.matFound', { size: String(Math.ceil(note.findings.smallestUm)) });
   return (
-    <p data-testid="particle-photo-note" role="status" className={styles.photoNoteLineP}>
+    <p data-testid="particle-photo-note" role="status" className={styles.photoNote}>
       {text}
     </p>
   );

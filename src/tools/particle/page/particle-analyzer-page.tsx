@@ -109,7 +109,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       />
     ),
     titleWidget: (
-      <span data-testid="particle-sample-title" className={styles.appBarSpan}>
+      <span data-testid="particle-sample-title" className={styles.title}>
         <ZNPageTitleV2
           title={String(controller.sample.name ?? '')}
           menuItems={view.actionsMenu.map((a) => ({ id: a.id, label: a.label }))}
@@ -118,7 +118,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       </span>
     ),
     actions: [
-      <span key="capsule" className={styles.appBarSpan2}>
+      <span key="capsule" className={styles.headEnd}>
         <ZNAppBarMiniProgramButton onMore={onSummary} />
       </span>,
     ],
@@ -132,18 +132,18 @@ const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleVi
   // the head first; then the chart, the statistics below it and the test panel, a frame apart
   const stage = usePaintedStages(STAGES.panel);
   return (
-    <div data-testid="particle-analyzer-page" className={styles.scaffoldDiv}>
+    <div data-testid="particle-analyzer-page" className={styles.scaffold}>
       <ParticleLoadingSkeleton loading={loading}>
         <AppBar view={view} />
       </ParticleLoadingSkeleton>
-      <div className={styles.scaffoldDiv2}>
-        <div className={styles.scaffoldDiv3}>
+      <div className={styles.scaffoldBody}>
+        <div className={styles.scroller}>
           {stage >= STAGES.chart ? (
             <ParticleLoadingSkeleton loading={loading}>
               <AnalysisSectionSlot view={view} withData={stage >= STAGES.data} />
             </ParticleLoadingSkeleton>
           ) : null}
-          <div className={styles.scaffoldDiv4} />
+          <div className={styles.panelRoom} />
         </div>
         {stage >= STAGES.panel ? <FloatingPanelSlot view={view} /> : null}
       </div>
@@ -179,16 +179,16 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
   if (!incoming) return <Scaffold view={view} />;
   return (
     // neither sample takes input while the new one grows over the old
-    <div inert data-testid="particle-new-session" className={styles.znParticleSizeAnalyzerPageDiv}>
+    <div inert data-testid="particle-new-session" className={styles.transition}>
       <Scaffold view={view} />
-      <div className={styles.znParticleSizeAnalyzerPageDiv}>
+      <div className={styles.transition}>
         <ZNScaleUpAnimation
           onComplete={() => {
             setView(incoming);
             setIncoming(null);
           }}
         >
-          <div className={styles.znParticleSizeAnalyzerPageDiv2}>
+          <div className={styles.incoming}>
             <Scaffold view={incoming} />
           </div>
         </ZNScaleUpAnimation>

@@ -83,7 +83,7 @@ export function ZNParticleSizeAnalyzerFoldersPage({
     znBack({ data: model.resolveFolderForClose(params.folder, model.allRecordsEntry) });
   });
   return (
-    <div data-page="particle-analyzer-folders" className={styles.znParticleSizeAnalyzerFoldersPageDiv}>
+    <div data-page="particle-analyzer-folders" className={styles.page}>
       {buildCommonPageHead({
         showBack: false,
         leading: <FoldersAppBarLeading model={model} />,

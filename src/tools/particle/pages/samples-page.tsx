@@ -104,7 +104,7 @@ export const ZNParticleSizeAnalyzerSamplesPage = observer(function ZNParticleSiz
     ),
     leadingWidth: u(110),
     titleWidget: (
-      <span data-samples-title="" className={styles.headSpan}>
+      <span data-samples-title="" className={styles.title}>
         <ZNPageTitleV2
           title={text(model.folder.name)}
           menuItems={[

@@ -26,9 +26,9 @@ const PAGE = 0xff192a46;
 
 function SizeText({ size, big }: { size: number; big: boolean }) {
   return (
-    <span data-big={big || undefined} className={styles.sizeTextSpan}>
+    <span data-big={big || undefined} className={styles.size}>
       {size}
-      <span className={styles.sizeTextSpan2}>μm</span>
+      <span className={styles.sizeUnit}>μm</span>
     </span>
   );
 }
@@ -64,14 +64,14 @@ function RoundButton({
 const SieveSheet = observer(function SieveSheet({ editor }: { editor: ZNSieveStackEditor }) {
   const sieves = editor.addable;
   return (
-    <div data-sheet="sieve-catalogue" className={styles.sieveSheetDiv}>
+    <div data-sheet="sieve-catalogue" className={styles.catalogue}>
       {sieves.length === 0 ? (
-        <div className={styles.sieveSheetDiv2}>{tr('ParticleAnalyzerTool.NoSieves')}</div>
+        <div className={styles.noSieves}>{tr('ParticleAnalyzerTool.NoSieves')}</div>
       ) : (
         sieves.map((sieve) => (
-          <div key={sieve.size} data-catalogue-sieve={sieve.size} className={styles.sieveSheetDiv3}>
+          <div key={sieve.size} data-catalogue-sieve={sieve.size} className={styles.catalogueRow}>
             <SizeText size={sieve.size} big={false} />
-            <span className={styles.sieveSheetSpan}>{sieveNumberText(sieve)}</span>
+            <span className={styles.catalogueNumber}>{sieveNumberText(sieve)}</span>
             <RoundButton
               label={`${tr('ParticleAnalyzerTool.AddSieves')} ${sieve.size}`}
               sign="+"
@@ -93,7 +93,7 @@ const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStack
       new ZNSectionItemConfig({
         title: '',
         customContent: (
-          <div data-sieve={sieve.size} className={styles.rowsDiv}>
+          <div data-sieve={sieve.size} className={styles.sieveRow}>
             {removable ? (
               <RoundButton
                 label={`${tr('common.delete')} ${sieve.size}`}
@@ -103,7 +103,7 @@ const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStack
                 onTap={() => editor.remove(sieve)}
               />
             ) : null}
-            <span className={styles.rowsSpan}>{sieveNumberText(sieve)}</span>
+            <span className={styles.sieveNumber}>{sieveNumberText(sieve)}</span>
             <SizeText size={sieve.size} big />
           </div>
         ),
@@ -132,9 +132,9 @@ const Title = observer(function Title({
       showCheckIcon={false}
       onSelected={onAction}
     >
-      <span data-sieve-stack-title="" className={styles.titleSpan}>
-        <span className={styles.titleSpan2}>{editor.name}</span>
-        <span aria-hidden="true" className={styles.titleSpan3}>
+      <span data-sieve-stack-title="" className={styles.title}>
+        <span className={styles.titleName}>{editor.name}</span>
+        <span aria-hidden="true" className={styles.titleCaret}>
           ▾
         </span>
       </span>
@@ -188,7 +188,7 @@ export function ZNParticleSizeAnalyzerSieveStackPage({
   });
 
   return (
-    <div data-page="particle-sieve-stack" className={styles.znParticleSizeAnalyzerSieveStackPageDiv}>
+    <div data-page="particle-sieve-stack" className={styles.page}>
       {buildCommonPageHead({
         showBack: false,
         titleWidget: <Title editor={editor} onAction={onAction} />,
@@ -205,13 +205,13 @@ export function ZNParticleSizeAnalyzerSieveStackPage({
         ],
         backgroundColor: PAGE,
       })}
-      <div className={styles.znParticleSizeAnalyzerSieveStackPageDiv2}>
+      <div className={styles.body}>
         <SieveList editor={editor} />
         <button
           type="button"
           data-click-id="tools.particle_analyzer_sieve_stack.show_sieve_menu"
           onClick={openSheet}
-          className={styles.znParticleSizeAnalyzerSieveStackPageButton2}
+          className={styles.addSieves}
         >
           {tr('ParticleAnalyzerTool.AddSieves')}
         </button>

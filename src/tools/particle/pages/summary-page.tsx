@@ -78,8 +78,8 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
   const label = tr('ParticleSummaryPage.cumulativeDistributionCurve');
   return (
     <Card>
-      <div className={styles.cumulativeCurveSectionDiv}>
-        <span className={styles.cumulativeCurveSectionSpan}>{label}</span>
+      <div className={styles.switchRow}>
+        <span className={styles.rowLabel}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={tool.settings.get('cumulativeDistributionCurve') !== false}
@@ -107,9 +107,9 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
     chooseSieveStack(tool, sample, index);
   };
   return (
-    <div className={styles.sieveDisplaySectionDiv}>
-      <div className={styles.sieveDisplaySectionDiv2}>
-        <span className={styles.cumulativeCurveSectionSpan}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
+    <div className={styles.sieveSection}>
+      <div className={styles.sieveHead}>
+        <span className={styles.rowLabel}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
         <ZNSegmentedButton<number>
           label={tr('ParticleSummaryPage.sieveDisplay')}
           selected={int(tool.settings.get('sieveDisplay')) ?? 0}
@@ -120,14 +120,14 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
           onSelectionChanged={(value) => void tool.saveSettings('sieveDisplay', value)}
         />
       </div>
-      <div className={styles.sieveDisplaySectionDiv3}>
+      <div className={styles.stacks}>
         {tool.sieveStacks.map((stack, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the four stacks are fixed slots
             key={index}
             data-sieve-stack={index}
             data-in-use={index === inUse || undefined}
-            className={styles.sieveDisplaySectionDiv4}
+            className={styles.stack}
           >
             <button
               type="button"
@@ -163,7 +163,7 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
                   });
                 },
               )}
-              className={styles.sieveDisplaySectionButton2}
+              className={styles.stackOpen}
             >
               ›
             </button>
@@ -182,7 +182,7 @@ function HowToUseBody() {
   return znTemplateToWidget(
     tr('ParticleSummaryPage.howToUseDesc'),
     {
-      BlankLine: <span className={styles.howToUseBodySpan} />,
+      BlankLine: <span className={styles.blankLine} />,
       UlvanorZelta: (
         <ZNLaunchLinkText
           label="Ulvanor Zelta"
@@ -205,7 +205,7 @@ function HowToUseBody() {
 /** Both printable mats: the standard one and the fine-grind one espresso needs. */
 function PrintableMats() {
   return (
-    <p data-testid="particle-printable-mats" className={styles.printableMatsP}>
+    <p data-testid="particle-printable-mats" className={styles.printableMats}>
       {znTemplateToWidget(
         tr('ParticleSummaryPage.printableMats'),
         {
@@ -235,13 +235,13 @@ function CommonGrindSizes() {
   return (
     <Section title={tr('ParticleSummaryPage.commonParticle')} bodyClassName={styles.listBody}>
       {rows.map((row) => (
-        <div key={row.id} data-grind-size={row.id} className={styles.commonGrindSizesDiv}>
+        <div key={row.id} data-grind-size={row.id} className={styles.grindSize}>
           {row.icon ? znLoadImage(row.icon, { width: u(38), height: u(38) }) : null}
-          <span className={styles.commonGrindSizesSpan}>
-            <span className={styles.commonGrindSizesSpan2}>{row.label}</span>
-            <span className={styles.commonGrindSizesSpan3}>{row.grindDegree}</span>
+          <span className={styles.grindSizeText}>
+            <span className={styles.grindSizeLabel}>{row.label}</span>
+            <span className={styles.grindDegree}>{row.grindDegree}</span>
           </span>
-          <span className={styles.commonGrindSizesSpan4}>{row.range}</span>
+          <span className={styles.grindRange}>{row.range}</span>
         </div>
       ))}
     </Section>
@@ -274,9 +274,7 @@ export function ZNParticleSizeAnalyzerSummaryPage({
         <PrintableMats />
       </Section>
       <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
-        <p className={styles.znParticleSizeAnalyzerSummaryPageP}>
-          {tr('ParticleSummaryPage.aboutParticleSizeDesc')}
-        </p>
+        <p className={styles.about}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>
       </Section>
       <CommonGrindSizes />
     </SummaryPage>

@@ -77,7 +77,7 @@ const DynamicIsland = observer(function DynamicIsland(props: {
     );
   }
   return (
-    <div className={sheet.dynamicIslandDiv}>
+    <div className={sheet.beanBar}>
       <ZNBeanInfoBar
         type={2}
         beanInfo={controller.beanInfo as JsonMap | null}
@@ -99,7 +99,7 @@ const SmallActions = observer(function SmallActions(props: {
   const count = controller.testResults.length;
   if (controller.isPreview) {
     return (
-      <div className={sheet.smallActionsDiv}>
+      <div className={sheet.actions}>
         <button
           type="button"
           aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
@@ -115,7 +115,7 @@ const SmallActions = observer(function SmallActions(props: {
   const enabled = state.canAddTests;
   const device = state.selectedDevice;
   return (
-    <div className={sheet.smallActionsDiv2}>
+    <div className={sheet.testActions}>
       <button
         type="button"
         aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
@@ -125,9 +125,9 @@ const SmallActions = observer(function SmallActions(props: {
       >
         <BranchGlyph />
       </button>
-      <div className={sheet.smallActionsDiv3}>
+      <div className={sheet.addTestSlot}>
         {state.testing ? (
-          <div className={sheet.smallActionsDiv4}>
+          <div className={sheet.testRunning}>
             <ZNTestRunningSpinner size={18} testId="particle-test-running" />
           </div>
         ) : enabled ? (
@@ -138,14 +138,14 @@ const SmallActions = observer(function SmallActions(props: {
             color={zncolor_primary}
             onPressed={click0(`${ID}.selected_device_remote_id`, () => void state.onAddTestTap())}
             child={
-              <span className={sheet.smallActionsSpan}>
-                <span className={sheet.smallActionsSpan2}>{tr('ParticleAnalyzerTool.AddTest')}</span>
-                {device ? <span className={sheet.smallActionsSpan3}>{state.displayName(device)}</span> : null}
+              <span className={sheet.addTestFace}>
+                <span className={sheet.addTestTitle}>{tr('ParticleAnalyzerTool.AddTest')}</span>
+                {device ? <span className={sheet.deviceName}>{state.displayName(device)}</span> : null}
               </span>
             }
           />
         ) : (
-          <div className={sheet.smallActionsDiv5}>{tr('ParticleAnalyzerTool.AddTest')}</div>
+          <div className={sheet.addTestIdle}>{tr('ParticleAnalyzerTool.AddTest')}</div>
         )}
       </div>
       <button
@@ -174,7 +174,7 @@ const ResultRow = observer(function ResultRow(props: {
   const count = typeof row.count === 'number' ? row.count : 0;
   const select = click0(`${ID}.select_result`, () => controller.selectResult(selected ? -1 : index));
   return (
-    <div className={sheet.resultRowDiv}>
+    <div className={sheet.resultRow}>
       {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control, a button of its own */}
       <div
         role="button"
@@ -188,12 +188,12 @@ const ResultRow = observer(function ResultRow(props: {
           // the keyboard's way to the swipe's delete
           else if (e.key === 'Delete' && !controller.isReadOnly) void state.deleteTest(index);
         }}
-        className={sheet.resultRowDiv2}
+        className={sheet.resultFace}
       >
         <span className={sheet.resultValue}>
           {row.testNumber ?? '--'}
           {controller.unsavedTests.has(row) ? (
-            <span title={tr('common.saveError')} className={sheet.resultRowSpan}>
+            <span title={tr('common.saveError')} className={sheet.unsavedMark}>
               !
             </span>
           ) : null}
@@ -226,7 +226,7 @@ const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controll
   const [retrying, setRetrying] = useState(false);
   if (controller.unsavedTests.size === 0) return null;
   return (
-    <div role="status" data-testid="particle-unsaved" className={sheet.unsavedStatusDiv}>
+    <div role="status" data-testid="particle-unsaved" className={sheet.unsaved}>
       <span>{tr('common.saveError')}</span>
       <button
         type="button"
@@ -249,13 +249,13 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
   return (
     <div data-list="particle-tests" className={listHead.list}>
       <UnsavedStatus controller={controller} />
-      <div className={sheet.resultsTableDiv2}>
+      <div className={sheet.tableHead}>
         <span className={sheet.columnHead}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
         <span className={sheet.columnHead}>D50</span>
         <span className={sheet.columnHead}>{tr('Tools.StandardDiff')}</span>
       </div>
       {rows.length === 0 ? (
-        <div className={sheet.resultsTableDiv3}>{tr('ParticleAnalyzerTool.NoParticle')}</div>
+        <div className={sheet.noResults}>{tr('ParticleAnalyzerTool.NoParticle')}</div>
       ) : (
         <ResultsList state={state} />
       )}
@@ -289,7 +289,7 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
     el.scrollTo?.({ top, behavior: 'smooth' });
   }, [controller]);
   return (
-    <div ref={list} className={sheet.resultsListDiv}>
+    <div ref={list} className={sheet.results}>
       {controller.testResults.map((row, index) => {
         const key = typeof row.id === 'number' ? `id-${row.id}` : `${row.testNumber ?? ''}_${index}`;
         if (state.leaving.includes(row)) return null;
@@ -322,7 +322,7 @@ const DeviceChooser = observer(function DeviceChooser(props: {
   const { state } = props;
   return (
     <div className={listHead.list}>
-      <div className={sheet.deviceChooserDiv}>
+      <div className={sheet.chooserHead}>
         <span className={listHead.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
         <button
           type="button"
@@ -333,7 +333,7 @@ const DeviceChooser = observer(function DeviceChooser(props: {
           <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>
       </div>
-      <div className={sheet.deviceChooserDiv2}>
+      <div className={sheet.chooserList}>
         <ZNToolFloatingDeviceList
           deviceTypes={['Zelta']}
           selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
@@ -385,8 +385,8 @@ export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticle
   const collapse = () => panel.toSmall();
   const devices = state.expandedContent === 'devices';
   return (
-    <div data-testid="particle-floating-panel" className={sheet.znParticleSampleDynamicFloatingPanelDiv}>
-      <div className={sheet.znParticleSampleDynamicFloatingPanelDiv2}>
+    <div data-testid="particle-floating-panel" className={sheet.panelLayer}>
+      <div className={sheet.panelFrame}>
         <ZNFloatingPanel
           controller={panel}
           mediumOffset={u(MEDIUM_TOP_SPACE)}
@@ -405,7 +405,7 @@ export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticle
             <SmallActions state={state} onOpenTests={openTests} onOpenDevices={openDevices} />
           }
           expandedBottomContent={
-            <div className={sheet.znParticleSampleDynamicFloatingPanelDiv3}>
+            <div className={sheet.expanded}>
               {devices ? <DeviceChooser state={state} onClose={collapse} /> : <ResultsTable state={state} />}
             </div>
           }

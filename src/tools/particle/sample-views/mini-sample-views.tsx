@@ -90,16 +90,16 @@ const MiniFrame = observer(function MiniFrame({
   const c = view.particleSampleController;
   const loading = () => c.isLoading;
   return (
-    <div data-testid="particle-mini-sample" className={styles.miniFrameDiv}>
-      <div style={{ height: ZNAppBar.appBarHeight }} className={styles.appBarSlot}>
+    <div data-testid="particle-mini-sample" className={styles.frame}>
+      <div className={styles.appBarSlot}>
         <ParticleLoadingSkeleton loading={loading}>{appBar}</ParticleLoadingSkeleton>
       </div>
-      <div className={styles.miniFrameDiv2}>
-        <div className={styles.miniFrameDiv3}>
+      <div className={styles.frameBody}>
+        <div className={styles.scroller}>
           <ParticleLoadingSkeleton loading={loading}>
             <AnalysisSectionSlot view={view} />
           </ParticleLoadingSkeleton>
-          <div className={styles.miniFrameDiv4} />
+          <div className={styles.panelRoom} />
         </div>
         <FloatingPanelSlot view={view} />
       </div>
@@ -126,7 +126,7 @@ const SampleNameMenu = observer(function SampleNameMenu({
     <span
       data-testid="particle-mini-sample-name"
       style={{ maxWidth: u(width) }}
-      className={styles.sampleNameMenuSpan}
+      className={styles.sampleName}
     >
       {String(controller.sample.name ?? '')}
     </span>
@@ -172,21 +172,18 @@ export function ZNMiniParticleSampleOnAutoFillPage({
   controller: ZNParticleSampleController;
 }) {
   const [view] = useState(() => new ZNMiniParticleSampleOnAutoFill(controller));
-  const appBar = ZNAppBar.centered(
-    <span className={styles.appBarSpan}>{tr('Tools.particleAnalyzerName')}</span>,
-    {
-      titleLeading: (
-        <ZNAppBarPrimaryButton
-          label={tr('common.clear')}
-          onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.reset', () => {
-            znLog('particle form sample: clear');
-            controller.reset();
-          })}
-        />
-      ),
-      titleTrailing: <AutoFillDone controller={controller} />,
-    },
-  );
+  const appBar = ZNAppBar.centered(<span className={styles.title}>{tr('Tools.particleAnalyzerName')}</span>, {
+    titleLeading: (
+      <ZNAppBarPrimaryButton
+        label={tr('common.clear')}
+        onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.reset', () => {
+          znLog('particle form sample: clear');
+          controller.reset();
+        })}
+      />
+    ),
+    titleTrailing: <AutoFillDone controller={controller} />,
+  });
   return <MiniFrame view={view} appBar={appBar} />;
 }
 
@@ -203,7 +200,7 @@ function confirmClear(controller: ZNParticleSampleController): Promise<unknown> 
     znHideDialog(),
   );
   return new ZNModal().show(
-    <div className={styles.confirmClearDiv}>
+    <div className={styles.confirmClear}>
       <ZNModalButton
         text={tr('common.delete')}
         textColor={zncolor_error2}

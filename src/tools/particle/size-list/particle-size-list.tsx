@@ -38,7 +38,7 @@ function Dots({ size }: { size: number }) {
   const d = u(size * 0.005);
   const dot: CSSProperties = { width: d, height: d };
   return (
-    <span aria-hidden="true" style={{ gridTemplateColumns: `${d}px ${d}px` }} className={styles.dotsSpan}>
+    <span aria-hidden="true" style={{ gridTemplateColumns: `${d}px ${d}px` }} className={styles.dots}>
       <span style={dot} className={styles.dot} />
       <span style={dot} className={styles.dot} />
       <span style={dot} className={styles.dot} />
@@ -120,7 +120,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         {showParticleSize ? (
           <FitDown anchor="center" className={styles.line}>
             {size}
-            <span className={styles.itemsSpan}>µm</span>
+            <span className={styles.unit}>µm</span>
           </FitDown>
         ) : null}
         <button
@@ -149,7 +149,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
       ref={row}
       data-testid="particle-size-list"
       data-scrolls={scrolls || undefined}
-      className={styles.znParticleSizeListDiv}
+      className={styles.list}
     >
       {items}
     </div>

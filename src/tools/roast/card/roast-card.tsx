@@ -53,14 +53,14 @@ function AverageRow({ item }: { item: DistributionItemData }) {
   const agtron = hasValue(item, item.agtronAvg) ? readingText(item.agtronAvg) : '--';
   const sd = hasValue(item, item.sdSvg) ? readingText(item.sdSvg) : ' --';
   return (
-    <div data-roast-card-average={item.roastType} className={styles.averageRowDiv}>
+    <div data-roast-card-average={item.roastType} className={styles.averageRow}>
       <ZNCoffeeMaterialIcon
         material={item.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
         size={u(16)}
       />
-      <span className={styles.averageRowSpan}>{agtron}</span>
-      <span className={styles.averageRowSpan2}>SD</span>
-      <span className={styles.averageRowSpan3}>{sd}</span>
+      <span className={styles.agtron}>{agtron}</span>
+      <span className={styles.sdLabel}>SD</span>
+      <span className={styles.sd}>{sd}</span>
     </div>
   );
 }
@@ -71,12 +71,12 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
   const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
   const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
   return (
-    <div className={styles.mediumBodyDiv}>
-      <div className={styles.mediumBodyDiv2}>
+    <div className={styles.mediumBody}>
+      <div className={styles.averages}>
         <AverageRow item={whole} />
         <AverageRow item={grounds} />
       </div>
-      <div className={styles.mediumBodyDiv3}>
+      <div className={styles.dateLine}>
         <span className={styles.grey}>{date}</span>
         <span className={styles.grey}>{time}</span>
       </div>
@@ -131,7 +131,7 @@ const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { mod
   return (
     // the chart opens the analyser itself; it takes the height left under the header
     <ZNCardTapGuard className={styles.guard}>
-      <div ref={box} data-roast-card-current="" className={styles.currentSampleChartDiv}>
+      <div ref={box} data-roast-card-current="" className={styles.currentSample}>
         <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
       </div>
     </ZNCardTapGuard>

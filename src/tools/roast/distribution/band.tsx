@@ -65,8 +65,8 @@ export function RAV2DistributionBand({
   const width = useLaidOutWidth(ref);
   if (data.blocks.length === 0) {
     return (
-      <div ref={ref} className={styles.raV2DistributionBandDiv}>
-        <div className={styles.raV2DistributionBandDiv2}>
+      <div ref={ref} className={styles.band}>
+        <div className={styles.surface}>
           <ChartSurface width={width} height={u(BAND_HEIGHT)}>
             <ChartDashedRect
               x={0}
@@ -79,13 +79,13 @@ export function RAV2DistributionBand({
             />
           </ChartSurface>
         </div>
-        <div className={styles.raV2DistributionBandDiv3}>{tr('common.noData')}</div>
+        <div className={styles.noData}>{tr('common.noData')}</div>
       </div>
     );
   }
   const tap = click1('tools.roast_analyzer_v2_distribution_band.block', onBlockTap);
   return (
-    <div ref={ref} data-active={isActive || undefined} className={styles.raV2DistributionBandDiv4}>
+    <div ref={ref} data-active={isActive || undefined} className={styles.blocks}>
       {layoutBand(data.blocks, width).map((piece) => {
         const block = data.blocks[piece.index];
         return (
@@ -106,10 +106,10 @@ export function RAV2DistributionBand({
           >
             {piece.showText ? (
               <>
-                <span className={styles.raV2DistributionBandSpan}>{block.roastRange}</span>
-                <span className={styles.raV2DistributionBandSpan2}>
-                  <span className={styles.raV2DistributionBandSpan3}>{shareText(block.roastRatio)}</span>
-                  <span className={styles.raV2DistributionBandSpan4}>%</span>
+                <span className={styles.roastRange}>{block.roastRange}</span>
+                <span className={styles.share}>
+                  <span className={styles.shareValue}>{shareText(block.roastRatio)}</span>
+                  <span className={styles.shareUnit}>%</span>
                 </span>
               </>
             ) : null}

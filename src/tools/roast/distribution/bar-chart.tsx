@@ -156,7 +156,7 @@ function MeasuredChart(props: WrappedChartProps & { hangsDown: boolean; clickId:
   const width = useLaidOutWidth(ref);
   const inner = Math.max(0, width);
   return (
-    <div ref={ref} style={{ height: props.height }} className={styles.measuredChartDiv}>
+    <div ref={ref} style={{ height: props.height }} className={styles.chart}>
       <RAV2BarChart
         data={props.data}
         highlightIndex={props.highlightIndex}

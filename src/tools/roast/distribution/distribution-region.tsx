@@ -5,6 +5,7 @@ import { easeOutCubic } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { inlineStep } from '../../../ui/direction';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -56,19 +57,19 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
   const { title, data, selectedBand, reversed } = props;
   const block = selectedBlockForDistribution(selectedBand, data.test);
   const texts = [
-    <div key="title" className={styles.sectionHeaderDiv}>
+    <div key="title" className={styles.headerTitle}>
       {title}
     </div>,
-    <div key="count" data-testid="roast-section-count" className={styles.sectionHeaderDiv2}>
+    <div key="count" data-testid="roast-section-count" className={styles.headerCount}>
       {data.countLabel}
     </div>,
   ];
   return (
-    <div data-reversed={reversed || undefined} className={styles.sectionHeaderDiv3}>
-      <div className={styles.sectionHeaderDiv4}>{reversed ? texts.reverse() : texts}</div>
-      <div data-testid="roast-section-value" className={styles.sectionHeaderDiv5}>
-        <span className={styles.sectionHeaderSpan}>{formatDistributionHeaderValue(data.test, block)}</span>
-        <span className={styles.sectionHeaderSpan2}>{block ? '%' : 'Agtron'}</span>
+    <div data-reversed={reversed || undefined} className={styles.header}>
+      <div className={styles.headerTexts}>{reversed ? texts.reverse() : texts}</div>
+      <div data-testid="roast-section-value" className={styles.headerValue}>
+        <span className={styles.value}>{formatDistributionHeaderValue(data.test, block)}</span>
+        <span className={styles.valueUnit}>{block ? '%' : 'Agtron'}</span>
       </div>
     </div>
   );
@@ -77,7 +78,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
 function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; selectedBand: number }) {
   const block = selectedBlockForDistribution(selectedBand, test);
   return (
-    <div data-testid="roast-sd-range" className={styles.sdRangeRowDiv}>
+    <div data-testid="roast-sd-range" className={styles.sdRange}>
       <span>SD: {formatDistributionSdText(test)}</span>
       <span>
         {trParams('RoastColorAnalyzerTool.DistributionRange', {
@@ -113,7 +114,7 @@ const Column = observer(function Column(props: {
     const onTap = click1(tapId, (i: number) => handleDistributionBlockTap(controller, section, i));
     if (mode === 'band') {
       return (
-        <div style={{ height: slotHeight }} className={styles.chartDiv}>
+        <div style={{ height: slotHeight }} className={styles.chart}>
           <RAV2DistributionBandPanel
             data={test}
             highlightIndex={highlight}
@@ -156,7 +157,7 @@ const Column = observer(function Column(props: {
   );
 
   return (
-    <div className={styles.columnDiv}>
+    <div className={styles.column}>
       {surface(
         0,
         <>
@@ -171,11 +172,11 @@ const Column = observer(function Column(props: {
         </>,
         'tools.roast_analyzer_v2_distribution_region.activate_distribution_section',
       )}
-      <div className={styles.columnDiv2}>
+      <div className={styles.scale}>
         {mode === 'bar' ? (
           <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={u(3)} />
         ) : (
-          <div className={styles.columnDiv3}>
+          <div className={styles.darkerLighter}>
             <span>← {tr('RoastV2.darker')}</span>
             <span>{tr('RoastV2.lighter')} →</span>
           </div>
@@ -218,7 +219,8 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   // The carousel opens on the mode's page, without a move.
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = shownPage.current * el.clientWidth;
+    // a right-to-left pager scrolls to negative offsets
+    if (el) el.scrollLeft = inlineStep(el) * shownPage.current * el.clientWidth;
   }, []);
 
   // A mode set elsewhere moves the carousel to its page once the frame is laid out.
@@ -228,7 +230,7 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
     const target = pageOf(mode);
     const frame = requestAnimationFrame(() => {
       if (!el.isConnected || el.clientWidth === 0) return;
-      const current = Math.round(el.scrollLeft / el.clientWidth);
+      const current = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
       if (current === target) return;
       moving.current?.();
       // Snapping would pull each step of the move back to a page.
@@ -237,7 +239,13 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
         el.style.scrollSnapType = 'x mandatory';
         moving.current = null;
       };
-      const stop = animateScrollLeft(el, target * el.clientWidth, PAGE_MOVE_MS, easeOutCubic, settle);
+      const stop = animateScrollLeft(
+        el,
+        inlineStep(el) * target * el.clientWidth,
+        PAGE_MOVE_MS,
+        easeOutCubic,
+        settle,
+      );
       moving.current = () => {
         stop();
         settle();
@@ -252,7 +260,7 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page === shownPage.current) return;
     shownPage.current = page;
     viewController.setViewMode(page === 0 ? 'bar' : 'band');
@@ -264,10 +272,10 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
       data-testid="roast-distribution-region"
       data-mode={mode}
       onScroll={onScroll}
-      className={styles.raV2DistributionRegionDiv}
+      className={styles.region}
     >
       {(['bar', 'band'] as const).map((m) => (
-        <div key={m} data-testid={`roast-distribution-${m}`} className={styles.raV2DistributionRegionDiv2}>
+        <div key={m} data-testid={`roast-distribution-${m}`} className={styles.regionPage}>
           <Column controller={controller} mode={m} />
         </div>
       ))}

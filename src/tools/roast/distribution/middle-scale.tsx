@@ -45,14 +45,14 @@ export function RAV2DistributionMiddleScale({
   const width = useLaidOutWidth(ref);
   const labels = agtronDistributionScaleLabels(agtronRangeIndex);
   return (
-    <div ref={ref} data-testid="roast-middle-scale" className={styles.raV2DistributionMiddleScaleDiv}>
+    <div ref={ref} data-testid="roast-middle-scale" className={styles.scale}>
       <Ticks count={labels.length} width={width} height={tickHeight} />
-      <div className={styles.raV2DistributionMiddleScaleDiv2}>
+      <div className={styles.labels}>
         {labels.map((label, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed for a range
             key={i}
-            className={styles.raV2DistributionMiddleScaleSpan}
+            className={styles.label}
           >
             {label}
           </span>

@@ -25,7 +25,7 @@ const CHECKED =
 const UNCHECKED = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 
 function Tag({ text }: { text: string }) {
-  return <span className={styles.tagSpan}>{text}</span>;
+  return <span className={styles.tag}>{text}</span>;
 }
 
 /** One log in the sheet: icon, title and time, then its state (imported, not supported, or chosen). */
@@ -39,15 +39,15 @@ export function RoastRecordItem(props: {
   const dim = imported || !supported;
   const whole = record.roastType === ROAST_TYPE_WHOLE_BEAN;
   return (
-    <div data-testid="roast-import-record" data-dim={dim || undefined} className={styles.roastRecordItemDiv}>
-      <div className={styles.roastRecordItemDiv2}>
+    <div data-testid="roast-import-record" data-dim={dim || undefined} className={styles.record}>
+      <div className={styles.recordIcon}>
         {znLoadImage(record.icon, { width: 28, height: whole ? 32 : 28 })}
       </div>
-      <div className={styles.roastRecordItemDiv3}>
-        <span className={styles.roastRecordItemSpan}>{resolveRecordTitle(record)}</span>
-        <span className={styles.roastRecordItemSpan2}>{formatRecordTime(record)}</span>
+      <div className={styles.recordText}>
+        <span className={styles.recordTitle}>{resolveRecordTitle(record)}</span>
+        <span className={styles.recordTime}>{formatRecordTime(record)}</span>
       </div>
-      <span className={styles.roastRecordItemSpan3} />
+      <span className={styles.trailingGap} />
       {imported ? (
         <Tag text={tr('ZNRoastSampleView.imported')} />
       ) : !supported ? (

@@ -57,9 +57,9 @@ function beanTypeEntry(id: BeanTypeValue, label: string, icon: ReactNode, enable
     label,
     enable,
     labelWidget: (
-      <span data-disabled={enable ? undefined : true} className={styles.beanTypeEntrySpan}>
+      <span data-disabled={enable ? undefined : true} className={styles.beanTypeEntry}>
         {icon}
-        <span className={styles.beanTypeEntrySpan2}>{label}</span>
+        <span className={styles.beanTypeLabel}>{label}</span>
       </span>
     ),
   };
@@ -108,7 +108,7 @@ const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
         aria-label={tr('ZNRoastSampleView.type')}
       >
         {glyph}
-        <span className={styles.raV2BeanTypeMenuSpan}>▾</span>
+        <span className={styles.menuCaret}>▾</span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
@@ -146,7 +146,7 @@ const ControlsRow = observer(function ControlsRow(props: {
   useEffect(() => run.attach(), [run]);
   if (props.preview)
     return (
-      <div className={styles.controlsRowDiv}>
+      <div className={styles.countRow}>
         <CountBadge controller={controller} large onTap={props.onOpenMediumPanel} />
       </div>
     );
@@ -155,7 +155,7 @@ const ControlsRow = observer(function ControlsRow(props: {
   const name = device ? shortDeviceName(roastSampleDeps().devices.displayName(device)) : '';
   const runTest = click0('tools.roast_analyzer_v2_action_bar_add_test.tap_run_test', () => void run.start());
   return (
-    <div className={styles.controlsRowDiv2}>
+    <div className={styles.controls}>
       <button
         type="button"
         className={`zn-tap ${styles.square}`}
@@ -182,7 +182,7 @@ const ControlsRow = observer(function ControlsRow(props: {
       >
         <DeviceSwitchGlyph />
       </button>
-      <div className={styles.controlsRowDiv3}>
+      <div className={styles.addTestBar}>
         <RAV2BeanTypeMenu controller={controller} disabled={run.isRunning} />
         <button
           type="button"
@@ -195,9 +195,9 @@ const ControlsRow = observer(function ControlsRow(props: {
             <ZNTestRunningSpinner size={20} testId="roast-test-running" />
           ) : (
             <>
-              <span className={styles.controlsRowSpan}>{tr('ParticleAnalyzerTool.AddTest')}</span>
+              <span className={styles.addTestTitle}>{tr('ParticleAnalyzerTool.AddTest')}</span>
               {device ? (
-                <span data-testid="roast-add-test-device" className={styles.controlsRowSpan2}>
+                <span data-testid="roast-add-test-device" className={styles.addTestDevice}>
                   {name}
                 </span>
               ) : null}
@@ -242,7 +242,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
       onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
     >
       <span className={styles.testInfoCell}>{test.index ?? '--'}</span>
-      <span className={styles.testInfoBarSpan}>
+      <span className={styles.testType}>
         <ZNCoffeeMaterialIcon
           material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
           size={u(18)}

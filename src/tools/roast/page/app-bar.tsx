@@ -42,7 +42,7 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
       />
     ),
     actions: [
-      <span key="capsule" className={styles.raV2AppBarSpan}>
+      <span key="capsule" className={styles.headEnd}>
         <ZNAppBarMiniProgramButton onMore={openSummary} />
       </span>,
     ],

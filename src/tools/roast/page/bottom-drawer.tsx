@@ -112,7 +112,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
       }
       expandedBottomContent={
         <RAV2LoadingSkeleton loading={loading}>
-          <div className={styles.raV2BottomDrawerDiv}>
+          <div className={styles.drawer}>
             {devices ? (
               <RAV2DeviceList
                 controller={controller}

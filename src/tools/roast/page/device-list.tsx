@@ -22,7 +22,7 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
   const names = roastSampleDeps().devices;
   return (
     <div data-testid="roast-device-list" className={head.list}>
-      <div className={sheet.raV2DeviceListDiv2}>
+      <div className={sheet.head}>
         <span className={head.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
         <button
           type="button"
@@ -34,12 +34,12 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
         </button>
       </div>
       {devices.length === 0 ? (
-        <div className={sheet.raV2DeviceListDiv3}>
-          <p className={sheet.raV2DeviceListP}>{tr('ZNRoastSampleView.connectTip')}</p>
+        <div className={sheet.noDevices}>
+          <p className={sheet.connectTip}>{tr('ZNRoastSampleView.connectTip')}</p>
           {/* the tip alone left no way to do what it asks */}
           <button
             type="button"
-            className={`zn-tap ${sheet.raV2DeviceListButton2}`}
+            className={`zn-tap ${sheet.deviceCenter}`}
             data-click-id="tools.roast_analyzer_v2_device_list.open_device_center"
             onClick={click0('tools.roast_analyzer_v2_device_list.open_device_center', async () => {
               if (!(await connectColourDevice(SUPPORTED_DEVICE_TYPES))) return;
@@ -53,7 +53,7 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
           </button>
         </div>
       ) : (
-        <div role="listbox" className={sheet.raV2DeviceListDiv4}>
+        <div role="listbox" className={sheet.devices}>
           {devices.map((device) => {
             const selected = controller.selectedDevice?.remoteId === device.remoteId;
             return (
@@ -69,8 +69,8 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
                   props.onDeviceSelected();
                 })}
               >
-                <span className={sheet.raV2DeviceListSpan2}>{names.displayName(device)}</span>
-                {selected ? <span className={sheet.raV2DeviceListSpan3}>✓</span> : null}
+                <span className={sheet.deviceName}>{names.displayName(device)}</span>
+                {selected ? <span className={sheet.selectedMark}>✓</span> : null}
               </button>
             );
           })}

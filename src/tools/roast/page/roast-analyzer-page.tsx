@@ -70,7 +70,7 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   // an open drawer is what the system back closes, as a tap beside it does; the tool stays
   useBackGuard(view.panelSize !== DraggablePanelSize.small, () => view.onDrawerScrimTap());
   return (
-    <div data-testid="roast-analyzer-page" className={styles.primaryScaffoldDiv}>
+    <div data-testid="roast-analyzer-page" className={styles.scaffold}>
       <RAV2LoadingSkeleton loading={controller.isLoading}>
         <RAV2AppBar
           controller={controller}
@@ -79,13 +79,13 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
           showNewSampleAction={props.showNewSampleAction}
         />
       </RAV2LoadingSkeleton>
-      <div className={styles.primaryScaffoldDiv2}>
-        <div className={styles.primaryScaffoldDiv3}>
+      <div className={styles.scaffoldBody}>
+        <div className={styles.scroller}>
           <RAV2LoadingSkeleton loading={controller.isLoading}>
-            <div className={styles.primaryScaffoldDiv4}>
+            <div className={styles.distributions}>
               {stage >= STAGES.distributions ? <RAV2DistributionRegion controller={controller} /> : null}
             </div>
-            <div className={styles.primaryScaffoldDiv5} />
+            <div className={styles.metricsGap} />
             {stage >= STAGES.metrics ? <RAV2MetricsCard controller={controller} /> : null}
           </RAV2LoadingSkeleton>
         </div>
@@ -177,10 +177,10 @@ export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNod
   return (
     <RoastViewControllerContext.Provider value={view}>
       {incoming ? (
-        <div data-testid="roast-new-sample-appearing" className={styles.znRoastAnalyzerV2PageDiv}>
+        <div data-testid="roast-new-sample-appearing" className={styles.appearing}>
           {scaffold(controller, false)}
           <ScaleUp onEnd={onAppeared}>{scaffold(incoming, false)}</ScaleUp>
-          <div className={styles.znRoastAnalyzerV2PageDiv} />
+          <div className={styles.appearing} />
         </div>
       ) : (
         scaffold(controller, true)
@@ -222,7 +222,7 @@ function ScaleUp({ children, onEnd }: { children: ReactNode; onEnd: () => void }
     };
   }, []);
   return (
-    <div onTransitionEnd={end} data-grown={grown || undefined} className={styles.znRoastAnalyzerV2PageDiv}>
+    <div onTransitionEnd={end} data-grown={grown || undefined} className={styles.appearing}>
       {children}
     </div>
   );

@@ -101,7 +101,7 @@ export const RAV2SessionHeader = observer(function RAV2SessionHeader(props: {
     },
   );
   return (
-    <span data-testid="roast-session-header" className={styles.raV2SessionHeaderSpan}>
+    <span data-testid="roast-session-header" className={styles.header}>
       <ZNPageTitleV2 title={controller.sample.name} menuItems={items} onMenuSelected={onSelected} />
     </span>
   );

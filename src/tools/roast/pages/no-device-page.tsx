@@ -39,12 +39,12 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
     () => void launchURL(row.productUrl),
   );
   return (
-    <div data-supported-device={type} className={styles.supportedDeviceItemDiv}>
-      <span className={styles.supportedDeviceItemSpan}>
-        <span className={styles.supportedDeviceItemSpan2}>
+    <div data-supported-device={type} className={styles.device}>
+      <span className={styles.deviceLead}>
+        <span className={styles.devicePicture}>
           {znLoadImage(row.productImage, { height: u(row.imageHeight) })}
         </span>
-        <span className={styles.supportedDeviceItemSpan3}>{row.name[0] ?? ''}</span>
+        <span className={styles.deviceName}>{row.name[0] ?? ''}</span>
       </span>
       <span data-click-id="tools.roast_analyzer_v2_nodevice.launch_url">
         <ZNButton
@@ -53,7 +53,7 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
           color={0x00000000}
           borderSide={{ width: 1, color: zncolor_primary }}
           onPressed={purchase}
-          child={<span className={styles.supportedDeviceItemSpan4}>{tr('Tools.Purchase')}</span>}
+          child={<span className={styles.purchase}>{tr('Tools.Purchase')}</span>}
         />
       </span>
     </div>
@@ -88,10 +88,10 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
         },
       }}
     >
-      <div className={styles.znRoastAnalyzerV2NoDevicePageDiv}>
+      <div className={styles.body}>
         <div
           data-click-id="tools.roast_analyzer_v2_nodevice.open_device_center"
-          className={styles.znRoastAnalyzerV2NoDevicePageDiv2}
+          className={styles.deviceCenter}
         >
           <ZNButton
             variant="dark"
@@ -99,17 +99,13 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
             height={u(40)}
             borderRadius={znRadius.radius_button}
             onPressed={openCenter}
-            child={
-              <span className={styles.znRoastAnalyzerV2NoDevicePageSpan}>
-                {`${tr('common.deviceCenter')} >`}
-              </span>
-            }
+            child={<span className={styles.deviceCenterLabel}>{`${tr('common.deviceCenter')} >`}</span>}
           />
         </div>
-        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv3} />
-        <p className={styles.znRoastAnalyzerV2NoDevicePageP}>{tr('project.or')}</p>
-        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv3} />
-        <div className={styles.znRoastAnalyzerV2NoDevicePageDiv4}>
+        <div className={styles.orGap} />
+        <p className={styles.or}>{tr('project.or')}</p>
+        <div className={styles.orGap} />
+        <div className={styles.devices}>
           {types.map((type) => (
             <SupportedDeviceItem key={type} type={type} />
           ))}

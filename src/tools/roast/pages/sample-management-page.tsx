@@ -61,19 +61,19 @@ const ToolsSection = observer(function ToolsSection({
   return (
     <RAV2LoadingSkeleton loading={types.loading}>
       <div data-section="roast-tools">
-        <div className={styles.toolsSectionDiv} />
+        <div className={styles.sectionGap} />
         {buildListSectionHeader(tr('common.tabbar_tool'))}
         <ZNListTileSection radius={znRadius.radius_card}>
           {types.toolTypes.map((entry) => {
             const tool = getToolConfigByType(entry.type);
             const name = toolLocalName(tool);
             const count = (
-              <span className={styles.toolsSectionSpan}>
+              <span className={styles.count}>
                 {entry.count}
                 {editing ? null : <span aria-hidden="true">›</span>}
               </span>
             );
-            const title = <span className={styles.toolsSectionSpan2}>{name}</span>;
+            const title = <span className={styles.toolName}>{name}</span>;
             const icon = znLoadImage(tool.icon, { width: u(28), height: u(28) });
             if (!editing) {
               return (
@@ -102,11 +102,11 @@ const ToolsSection = observer(function ToolsSection({
               >
                 <ZNListTile
                   leading={
-                    <span className={styles.toolsSectionSpan3}>
+                    <span className={styles.editLead}>
                       <span
                         aria-hidden="true"
                         data-click-id="tools.roast_analyzer_v2_sample_management.open_cell_at"
-                        className={styles.toolsSectionSpan4}
+                        className={styles.removeMark}
                       >
                         −
                       </span>

@@ -70,8 +70,8 @@ const ChoiceList = observer(function ChoiceList({
       {rows.map((row) => (
         <div key={row.value} data-setting-value={row.value} data-click-id={clickId}>
           <ZNListTile
-            title={<span className={styles.choiceListSpan}>{row.title}</span>}
-            subtitle={<span className={styles.choiceListSpan2}>{row.subtitle}</span>}
+            title={<span className={styles.choiceTitle}>{row.title}</span>}
+            subtitle={<span className={styles.choiceSubtitle}>{row.subtitle}</span>}
             trailing={<ZNCheckbox checked={stored === row.value} />}
             onTap={click0(clickId, () => void tool.saveSettings(settingKey, row.value))}
           />
@@ -98,14 +98,14 @@ function SettingPage({
 }) {
   const [tool] = useState(() => given ?? roastAnalyzerToolController());
   return (
-    <div data-page={page} className={styles.settingPageDiv}>
+    <div data-page={page} className={styles.page}>
       {buildCommonPageHead({
         title,
         actionType: 'done',
         handClickAction: () => znBackToPage('/tools/roast_analyzer_v2'),
         backgroundColor: PAGE,
       })}
-      <div className={styles.settingPageDiv2}>
+      <div className={styles.body}>
         <ChoiceList tool={tool} settingKey={settingKey} rows={rows} clickId={clickId} />
       </div>
     </div>

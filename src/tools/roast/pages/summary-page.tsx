@@ -62,8 +62,8 @@ const AutoDetectSection = observer(function AutoDetectSection({
   const label = tr('RoastColorAnalyzerTool.AutoDetectSampleType');
   return (
     <SettingsCard dimmed={!supported}>
-      <div data-setting="autoDetectSampleType" className={styles.autoDetectSectionDiv}>
-        <span className={styles.autoDetectSectionSpan}>{label}</span>
+      <div data-setting="autoDetectSampleType" className={styles.setting}>
+        <span className={styles.settingLabel}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={supported ? stored : false}
@@ -143,12 +143,12 @@ function HowToUseBody() {
   );
   return (
     <>
-      <p className={styles.howToUseBodyP}>
+      <p className={styles.howToUseLead}>
         {znTemplateToWidget(tr('RoastColorAnalyzerTool.HowToUse.P1'), links)}
       </p>
-      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P2')}</p>
-      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P3')}</p>
-      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.HowToUse.P4')}</p>
+      <p className={styles.howToUse}>{tr('RoastColorAnalyzerTool.HowToUse.P2')}</p>
+      <p className={styles.howToUse}>{tr('RoastColorAnalyzerTool.HowToUse.P3')}</p>
+      <p className={styles.howToUse}>{tr('RoastColorAnalyzerTool.HowToUse.P4')}</p>
     </>
   );
 }
@@ -156,16 +156,16 @@ function HowToUseBody() {
 function RoastLevelGuide() {
   return (
     <>
-      <p className={styles.howToUseBodyP2}>{tr('RoastColorAnalyzerTool.Desc')}</p>
+      <p className={styles.howToUse}>{tr('RoastColorAnalyzerTool.Desc')}</p>
       {roastLevelGuide().map((level) => (
         <div key={level.descKey} data-roast-level={level.band}>
-          <div className={styles.roastLevelGuideDiv}>
+          <div className={styles.levelHead}>
             <span aria-hidden="true" style={{ background: css(level.dot) }} className={styles.levelDot} />
-            <span className={styles.roastLevelGuideSpan}>{level.name}</span>
-            <span className={styles.roastLevelGuideSpan2}>{level.band}</span>
-            <span className={styles.roastLevelGuideSpan3}>{tr('BrewControllerTool.Agtron')}</span>
+            <span className={styles.levelName}>{level.name}</span>
+            <span className={styles.levelBand}>{level.band}</span>
+            <span className={styles.levelUnit}>{tr('BrewControllerTool.Agtron')}</span>
           </div>
-          <p className={styles.howToUseBodyP2}>{tr(level.descKey)}</p>
+          <p className={styles.howToUse}>{tr(level.descKey)}</p>
         </div>
       ))}
     </>

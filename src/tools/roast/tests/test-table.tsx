@@ -45,13 +45,13 @@ export async function confirmDeleteTest(
 
 function Header() {
   return (
-    <div data-testid="roast-test-header" className={styles.headerDiv}>
-      <span className={styles.headerSpan}>Test</span>
-      <span className={styles.headerSpan2}>Type</span>
-      <span className={styles.headerSpan3}>Agtron</span>
-      <span className={styles.headerSpan4} />
-      <span className={styles.headerSpan5}>SD</span>
-      <span className={styles.headerSpan6} />
+    <div data-testid="roast-test-header" className={styles.header}>
+      <span className={styles.testHead}>Test</span>
+      <span className={styles.typeHead}>Type</span>
+      <span className={styles.agtronHead}>Agtron</span>
+      <span className={styles.headGap} />
+      <span className={styles.sdHead}>SD</span>
+      <span className={styles.headEnd} />
     </div>
   );
 }
@@ -90,27 +90,27 @@ const Row = observer(function Row(props: {
           aria-pressed={test.selected}
           onClick={select}
           onKeyDown={onKeyDown}
-          className={styles.rowDiv}
+          className={styles.row}
         >
-          <span className={styles.rowSpan} />
-          <span className={styles.rowSpan2}>{test.index ?? '--'}</span>
-          <span className={styles.rowSpan3}>
+          <span className={styles.rowLead} />
+          <span className={styles.testIndex}>{test.index ?? '--'}</span>
+          <span className={styles.type}>
             {znLoadImage(test.icon, { width: u(22), height: u(22) })}
-            <span className={styles.rowSpan4}>
+            <span className={styles.typeName}>
               {test.roastType === ROAST_TYPE_WHOLE_BEAN
                 ? tr('ZNRoastSampleView.wholeBean')
                 : tr('ZNRoastSampleView.grounds')}
             </span>
             {unsaved ? (
-              <span data-testid="roast-test-unsaved" className={styles.rowSpan5}>
+              <span data-testid="roast-test-unsaved" className={styles.unsaved}>
                 {tr('common.saveError')}
               </span>
             ) : null}
           </span>
           <span className={styles.num}>{testValueText(test.agtronAvg)}</span>
-          <span className={styles.headerSpan4} />
+          <span className={styles.headGap} />
           <span className={styles.num}>{testValueText(test.sdSvg)}</span>
-          <span className={styles.rowSpan6} />
+          <span className={styles.noteSlot} />
           {showsNoteCorner(test, readOnly) && test.id !== null ? (
             <ZNNoteControl
               dataId={test.id}
@@ -160,21 +160,21 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
   }, [controller]);
 
   return (
-    <div key={generation} className={styles.animatedRowsDiv}>
+    <div key={generation} className={styles.rows}>
       {buildAnimatedList(
         scrollRef,
         tests.length,
         (position, animation) => {
           const test = tests[position];
           // a position past the end exists only while rows animate
-          if (!test) return <div className={styles.animatedRowsDiv2} />;
+          if (!test) return <div className={styles.emptySlot} />;
           return buildSlideAnimationItem(
             <Row key={testRowKey(position, test)} controller={controller} test={test} position={position} />,
             animation,
           );
         },
         listKey,
-        <div className={styles.animatedRowsDiv3} />,
+        <div className={styles.rowGap} />,
       )}
     </div>
   );
@@ -189,10 +189,10 @@ export const RAV2TestTable = observer(function RAV2TestTable({
   const tests = controller.testList;
   const unsaved = controller.unsavedTests.size > 0 || controller.saveFailed;
   return (
-    <div className={styles.raV2TestTableDiv}>
+    <div className={styles.table}>
       <Header />
       {unsaved ? (
-        <div role="status" className={styles.raV2TestTableDiv2}>
+        <div role="status" className={styles.unsavedStatus}>
           <span>{tr('common.saveError')}</span>
           <button
             type="button"
@@ -200,14 +200,14 @@ export const RAV2TestTable = observer(function RAV2TestTable({
               'tools.roast_analyzer_v2_test_table.retry_unsaved',
               () => void controller.retryUnsaved(),
             )}
-            className={styles.raV2TestTableButton}
+            className={styles.retry}
           >
             {tr('common.retry')}
           </button>
         </div>
       ) : null}
-      <div className={styles.raV2TestTableDiv3}>
-        {tests.length === 0 ? <div className={styles.raV2TestTableDiv4}>{tr('common.noData')}</div> : null}
+      <div className={styles.body}>
+        {tests.length === 0 ? <div className={styles.noData}>{tr('common.noData')}</div> : null}
         <AnimatedRows controller={controller} />
       </div>
     </div>

@@ -78,15 +78,15 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
   const { controller, viewController } = props;
   const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
   return (
-    <div className={styles.znBaseRoastSampleViewDiv}>
-      <div className={styles.znBaseRoastSampleViewDiv2}>
+    <div className={styles.sample}>
+      <div className={styles.scroller}>
         <RAV2LoadingSkeleton loading={controller.isLoading}>
-          <div className={styles.znBaseRoastSampleViewDiv3}>
+          <div className={styles.distributions}>
             <RAV2DistributionRegion controller={controller} />
           </div>
-          <div className={styles.znBaseRoastSampleViewDiv4} />
+          <div className={styles.metricsGap} />
           <RAV2MetricsCard controller={controller} />
-          <div className={styles.znBaseRoastSampleViewDiv5} />
+          <div className={styles.panelRoom} />
         </RAV2LoadingSkeleton>
       </div>
       {/* always there, so it can fade; it takes touches only while the drawer is at its middle size */}
@@ -119,8 +119,8 @@ function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; app
   const viewController = useSampleView(props.controller);
   return (
     <RoastViewControllerContext.Provider value={viewController}>
-      <div data-testid="roast-mini-sample" className={styles.znMiniRoastSampleViewDiv}>
-        <div className={styles.znMiniRoastSampleViewDiv2}>
+      <div data-testid="roast-mini-sample" className={styles.mini}>
+        <div className={styles.miniHead}>
           <RAV2LoadingSkeleton loading={props.controller.isLoading}>{props.appBar}</RAV2LoadingSkeleton>
         </div>
         <ZNBaseRoastSampleView controller={props.controller} viewController={viewController} />
@@ -130,7 +130,7 @@ function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; app
 }
 
 const SampleName = observer(function SampleName({ controller }: { controller: ZNRoastSampleController }) {
-  return <span className={styles.sampleNameSpan}>{controller.sample.name}</span>;
+  return <span className={styles.sampleName}>{controller.sample.name}</span>;
 });
 
 /** A sample to look at: Open takes it to the analyser page (not for a received share), Done closes. */
@@ -164,7 +164,7 @@ export function ZNMiniSampleWidgetOnPreview(props: {
 /** A brew form's sample: every way out hands back the sample id and the active section's Agtron value. */
 export function ZNMiniSampleViewOnAutoFill({ controller }: { controller: ZNRoastSampleController }) {
   const appBar = ZNAppBar.centered(
-    <span className={styles.appBarSpan}>{tr('Tools.RoastColorAnalyzerToolName')}</span>,
+    <span className={styles.title}>{tr('Tools.RoastColorAnalyzerToolName')}</span>,
     {
       titleTrailing: <ZNAppBarDoneButton onTap={() => znBack({ data: autoFillBackData(controller) })} />,
     },
@@ -199,25 +199,25 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        className={styles.znSampleWidgetOnToolIndexDiv}
+        className={styles.widget}
       >
-        <div className={styles.znSampleWidgetOnToolIndexDiv2} />
+        <div className={styles.widgetTopGap} />
         {/* in a tile lower than the view, the region's foot is clipped, never the name and time */}
-        <div ref={box} style={{ height: u(380) * scale }} className={styles.znSampleWidgetOnToolIndexDiv3}>
+        <div ref={box} style={{ height: u(380) * scale }} className={styles.regionBox}>
           <div
             style={{
               width: width / scale,
               transform: `translateX(-50%) scale(${scale})`,
             }}
-            className={styles.znSampleWidgetOnToolIndexDiv4}
+            className={styles.region}
           >
             <RAV2DistributionRegion controller={controller} />
           </div>
         </div>
-        <div className={styles.znSampleWidgetOnToolIndexDiv5} />
-        <div className={styles.znSampleWidgetOnToolIndexDiv6}>
-          <span className={styles.znSampleWidgetOnToolIndexSpan}>{name}</span>
-          <span className={styles.znSampleWidgetOnToolIndexSpan2}>{time}</span>
+        <div className={styles.widgetGap} />
+        <div className={styles.caption}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.time}>{time}</span>
         </div>
       </div>
     </RoastViewControllerContext.Provider>

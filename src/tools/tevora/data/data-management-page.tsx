@@ -92,7 +92,7 @@ const Row = observer(function Row({
   return (
     <div data-brief-row={String(row.uuid)} data-selected={row.selected ? 'true' : 'false'}>
       <ZNListTile
-        title={<span className={styles.rowSpan}>{row.name === '' ? '--' : row.name}</span>}
+        title={<span className={styles.rowName}>{row.name === '' ? '--' : row.name}</span>}
         trailing={model.isSelecting ? <ChoiceDot on={row.selected} /> : undefined}
         onTap={click0('device.data_management_tevora.toggle_profile', () => model.toggle(row))}
       />
@@ -153,7 +153,7 @@ const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataMa
 });
 
 const Spinner = () => (
-  <div className={styles.spinnerDiv}>
+  <div className={styles.spinner}>
     <ZNSpinner size={u(28)} stroke={2} color={zncolor_primary} />
   </div>
 );
@@ -201,12 +201,12 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   if (!model || model.isCheckingVersion) body = <Spinner />;
   else if (model.needsFirmwareUpgrade)
     body = (
-      <div data-testid="tevora-data-upgrade" className={styles.znTevoraDataManagementPageDiv}>
+      <div data-testid="tevora-data-upgrade" className={styles.upgrade}>
         <ZnLoadImage source="assets/images/tevora/no_tevora.svg" width={u(179)} height={u(179)} />
         <span>{tr('DataManagement.UpgradeRequiredTip')}</span>
         {model.deviceVersion !== '' ? (
           <span
-            className={styles.znTevoraDataManagementPageSpan}
+            className={styles.currentVersion}
           >{`${tr('common.currentVersion')}: ${model.deviceVersion}`}</span>
         ) : null}
         <ZNButton
@@ -221,7 +221,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   else if (model.profiles.length === 0) body = <EmptyView />;
   else
     body = (
-      <div className={styles.znTevoraDataManagementPageDiv2}>
+      <div className={styles.rows}>
         {model.profiles.map((row) => (
           <Row key={localKey(row)} row={row} model={model} />
         ))}
@@ -236,14 +236,14 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
       }}
     >
       {ready && model.profiles.length > 0 ? (
-        <div data-testid="tevora-data-count" className={styles.znTevoraDataManagementPageDiv3}>
+        <div data-testid="tevora-data-count" className={styles.count}>
           {trPlural('DataManagement.itemCount', 'DataManagement.itemCountPlural', model.profiles.length, {
             count: String(model.profiles.length),
           })}
         </div>
       ) : null}
       {model && !model.needsFirmwareUpgrade && model.isLoading ? (
-        <div className={styles.znTevoraDataManagementPageDiv4}>
+        <div className={styles.reading}>
           <div>{tr('DataManagement.Reading')}</div>
           <progress
             aria-label={tr('DataManagement.Reading')}
@@ -252,7 +252,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
           />
         </div>
       ) : null}
-      <div className={styles.znTevoraDataManagementPageDiv5}>{body}</div>
+      <div className={styles.body}>{body}</div>
       {ready && !model.isLoading && model.profiles.length > 0 ? (
         <Entering>
           <BottomBar model={model} />

@@ -115,8 +115,8 @@ export function openImportSheet(
 ): Promise<unknown> {
   return showBottomSheet(
     (handle) => (
-      <div data-testid="tevora-import-sheet" className={styles.openImportSheetDiv}>
-        <div className={styles.openImportSheetDiv2}>
+      <div data-testid="tevora-import-sheet" className={styles.importSheet}>
+        <div className={styles.importHead}>
           <button
             type="button"
             data-click-id={`tools.${page}.cancel_import`}
@@ -125,12 +125,12 @@ export function openImportSheet(
           >
             {tr('common.cancel')}
           </button>
-          <strong className={styles.openImportSheetStrong}>{tr('common.import')}</strong>
-          <span aria-hidden="true" className={styles.openImportSheetSpan}>
+          <strong className={styles.importTitle}>{tr('common.import')}</strong>
+          <span aria-hidden="true" className={styles.headBalance}>
             {tr('common.cancel')}
           </span>
         </div>
-        <div className={styles.openImportSheetDiv3}>
+        <div className={styles.importChoices}>
           <button
             type="button"
             data-click-id={`tools.${page}.share_remote`}
@@ -149,7 +149,7 @@ export function openImportSheet(
           >
             {tr('TevoraTool.UploadFile')}
           </button>
-          <p className={styles.openImportSheetP}>{tr('TevoraTool.ImportTip')}</p>
+          <p className={styles.importTip}>{tr('TevoraTool.ImportTip')}</p>
         </div>
       </div>
     ),

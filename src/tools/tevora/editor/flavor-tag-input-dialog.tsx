@@ -185,9 +185,9 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
 }) {
   const { suggestions, addedTags } = dialog;
   return (
-    <div data-testid="tevora-flavor-tag-dialog" className={styles.flavorTagDialogContentDiv}>
-      <span className={styles.flavorTagDialogContentSpan}>{tr('TevoraTool.FlavorNotes')}</span>
-      <span className={styles.flavorTagDialogContentSpan2}>{tr('TevoraTool.FlavorNotes.Tip')}</span>
+    <div data-testid="tevora-flavor-tag-dialog" className={styles.content}>
+      <span className={styles.title}>{tr('TevoraTool.FlavorNotes')}</span>
+      <span className={styles.subtitle}>{tr('TevoraTool.FlavorNotes.Tip')}</span>
       <div
         ref={(el) => {
           dialog.fieldHost = el;
@@ -201,7 +201,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
           onSubmit={(t) => dialog.submitCustom(t)}
         />
       </div>
-      <div className={styles.flavorTagDialogContentDiv2} />
+      <div className={styles.divider} />
       {suggestions.length > 0 ? (
         <div data-testid="tevora-flavor-tag-suggestions" className={styles.chipRow}>
           {suggestions.map((s) => (

@@ -18,7 +18,7 @@ import { ZNTevoraUrls } from './map-urls';
 const Overlay = observer(function Overlay({ state }: { state: ZNTevoraMapTabState }) {
   if (!state.isLoading) return null;
   return (
-    <div data-testid="tevora-map-loading" role="status" className={styles.overlayDiv}>
+    <div data-testid="tevora-map-loading" role="status" className={styles.overlay}>
       <svg width={u(32)} height={u(32)} viewBox="0 0 32 32" className="zn-spin">
         <title>{tr('TevoraTool.Map.Loading')}</title>
         <circle
@@ -42,7 +42,7 @@ const Overlay = observer(function Overlay({ state }: { state: ZNTevoraMapTabStat
       </svg>
       {state.showSlowHint ? (
         <>
-          <p className={styles.overlayP}>{tr('TevoraTool.Map.SlowLoadingTip')}</p>
+          <p className={styles.slowTip}>{tr('TevoraTool.Map.SlowLoadingTip')}</p>
           <button
             type="button"
             data-click-id="tools.tevora_home_map_tab.reload_map"
@@ -92,8 +92,8 @@ export const ZNTevoraMapTab = observer(function ZNTevoraMapTab({ visible }: { vi
     if (visible) state?.onTabBecameVisible();
   }, [state, visible]);
   return (
-    <div data-testid="tevora-map-tab" className={styles.znTevoraMapTabDiv}>
-      <div ref={host} className={styles.znTevoraMapTabDiv2} />
+    <div data-testid="tevora-map-tab" className={styles.tab}>
+      <div ref={host} className={styles.mapHost} />
       {state ? <Overlay state={state} /> : null}
     </div>
   );

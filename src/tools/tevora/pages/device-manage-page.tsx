@@ -122,9 +122,9 @@ const SyncRow = observer(function SyncRow({
   }, [syncing]);
   return (
     <div ref={row} data-sync-row={item.device.sn} data-status={item.status} className={styles.syncRow}>
-      <div className={styles.syncRowDiv}>
-        <span className={styles.syncRowSpan}>{item.device.model?.platformName ?? ''}</span>
-        <span className={styles.syncRowSpan2}>{tr(`TevoraTool.SyncStatus.${item.status}`)}</span>
+      <div className={styles.syncRowHead}>
+        <span className={styles.syncDeviceName}>{item.device.model?.platformName ?? ''}</span>
+        <span className={styles.syncStatus}>{tr(`TevoraTool.SyncStatus.${item.status}`)}</span>
         {service.isFinished && item.status === 'Failed' ? (
           <button
             type="button"
@@ -143,7 +143,7 @@ const SyncRow = observer(function SyncRow({
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={item.progress}
-        className={styles.syncRowDiv2}
+        className={styles.syncTrack}
       >
         <div data-bar style={{ width: `${Math.round(item.progress * 100)}%` }} className={styles.syncBar} />
       </div>
@@ -161,15 +161,15 @@ const SyncSheet = observer(function SyncSheet({
 }) {
   const running = service.isRunning && !service.isCancelRequested;
   return (
-    <div data-testid="tevora-sync-sheet" className={styles.syncSheetDiv}>
-      <div className={styles.syncSheetDiv2}>
-        <strong className={styles.syncSheetStrong}>
+    <div data-testid="tevora-sync-sheet" className={styles.syncBackdrop}>
+      <div className={styles.syncSheet}>
+        <strong className={styles.syncTitle}>
           {tr(service.isFinished ? 'TevoraTool.SyncCompleted' : 'TevoraTool.SyncingDevice')}
         </strong>
-        <span data-testid="tevora-sync-summary" className={styles.syncSheetSpan}>
+        <span data-testid="tevora-sync-summary" className={styles.syncSummary}>
           {`${tr('TevoraTool.SyncStatus.Success')} ${service.successCount}  ${tr('TevoraTool.SyncStatus.Failed')} ${service.failedCount}`}
         </span>
-        <div className={styles.syncSheetDiv3}>
+        <div className={styles.syncRows}>
           {service.syncItems.map((item) => (
             <SyncRow key={syncItemId(item.device)} item={item} service={service} />
           ))}
@@ -246,33 +246,33 @@ const DeviceCard = observer(function DeviceCard({
       onClick={tap}
       className={styles.deviceCardButton}
     >
-      <span className={styles.deviceCardSpan}>
+      <span className={styles.deviceCardFace}>
         <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
-        <span className={styles.deviceCardSpan2}>
-          {nick ? <span className={styles.deviceCardSpan3}>{nick}</span> : null}
-          <span data-under-nick={nick ? true : undefined} className={styles.deviceCardSpan4}>
+        <span className={styles.deviceNames}>
+          {nick ? <span className={styles.nickname}>{nick}</span> : null}
+          <span data-under-nick={nick ? true : undefined} className={styles.deviceName}>
             {name}
           </span>
         </span>
-        <span data-battery className={styles.syncRowSpan2}>{`${entry.battery}%`}</span>
+        <span data-battery className={styles.syncStatus}>{`${entry.battery}%`}</span>
         {entry.isCharging && online ? (
-          <span className={styles.syncRowSpan2}>{tr('TevoraTool.Charging')}</span>
+          <span className={styles.syncStatus}>{tr('TevoraTool.Charging')}</span>
         ) : null}
         <BatteryIcon level={entry.battery} charging={entry.isCharging} />
       </span>
       {online ? (
         <>
-          <span className={styles.deviceCardSpan5} />
+          <span className={styles.deviceDivider} />
           <span data-status-chip className={styles.statusChip}>
             {tr(actionStateKey(entry.actionState))}
           </span>
           {model.pageAction === 'Sync' && measuring ? (
-            <span className={styles.deviceCardSpan6}>{tr('TevoraTool.InProgress.Tip')}</span>
+            <span className={styles.inProgressTip}>{tr('TevoraTool.InProgress.Tip')}</span>
           ) : null}
         </>
       ) : null}
       {selected ? (
-        <span aria-hidden="true" className={styles.deviceCardSpan7}>
+        <span aria-hidden="true" className={styles.selectedMark}>
           ✓
         </span>
       ) : null}
@@ -290,11 +290,11 @@ const DeviceSection = observer(function DeviceSection({
   const list = model.section(status);
   return (
     <section data-section={status} className={styles.deviceSectionSection}>
-      <strong className={styles.deviceSectionStrong}>
+      <strong className={styles.sectionTitle}>
         {tr(status === 'Online' ? 'TevoraTool.Online' : 'TevoraTool.Offline')}
       </strong>
       {list.length === 0 ? (
-        <span className={styles.deviceSectionSpan}>{tr('TevoraTool.NoDevices')}</span>
+        <span className={styles.noDevices}>{tr('TevoraTool.NoDevices')}</span>
       ) : (
         list.map((entry) => (
           <DeviceCard key={entry.sn || entry.model?.remoteId} entry={entry} model={model} />
@@ -427,11 +427,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
   });
   const sync = model.pageAction === 'Sync';
   return (
-    <div
-      data-page="tevora-device-manage"
-      data-action={model.pageAction}
-      className={styles.znTevoraDeviceManagePageDiv}
-    >
+    <div data-page="tevora-device-manage" data-action={model.pageAction} className={styles.page}>
       {buildCommonPageHead({
         title: tr(sync ? 'TevoraTool.SelectDevice' : 'TevoraTool.DeviceManager'),
         titleClassName: znBoldPageHeadTitle,
@@ -440,7 +436,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       })}
       <div data-loading={model.isLoading || undefined} className={styles.deviceList}>
         {model.devices.length === 0 ? (
-          <div className={styles.znTevoraDeviceManagePageDiv2}>
+          <div className={styles.empty}>
             <EmptyView
               image="assets/images/tevora/no_tevora.svg"
               text={tr('TevoraTool.NoDevicesAvailable')}
@@ -458,7 +454,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
             </button>
           </div>
         ) : (
-          <div className={styles.znTevoraDeviceManagePageDiv3}>
+          <div className={styles.sections}>
             <DeviceSection status="Online" model={model} />
             <DeviceSection status="Offline" model={model} />
           </div>
@@ -470,7 +466,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
           data-testid="tevora-device-manage-sync"
           data-click-id="tools.tevora_device_manage.pressed"
           onClick={onButton}
-          className={styles.znTevoraDeviceManagePageButton2}
+          className={styles.actionButton}
         >
           {tr(synced ? 'common.done' : 'TevoraTool.Sync')}
         </button>

@@ -87,12 +87,12 @@ export const ProfileList = observer(function ProfileList({
     model.setSelecting(false);
   };
   return (
-    <div data-testid={`tevora-list-${type}`} className={styles.profileListDiv}>
+    <div data-testid={`tevora-list-${type}`} className={styles.list}>
       <div
         ref={scroller}
         // the stand-in rows before the first reply are nothing a screen reader should read out
         aria-busy={model.loaded ? undefined : true}
-        className={styles.profileListDiv2}
+        className={styles.scroller}
       >
         {model.failed && model.rows.length > 0 ? (
           <ZNStaleNotice
@@ -112,7 +112,7 @@ export const ProfileList = observer(function ProfileList({
           data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
           aria-hidden={model.loaded ? undefined : true}
           inert={!model.loaded}
-          className={styles.profileListDiv3}
+          className={styles.rows}
         >
           {model.rows.map((row) => (
             <TevoraSwipeCell
@@ -145,13 +145,11 @@ export const ProfileList = observer(function ProfileList({
                 data-loading={model.loaded ? undefined : true}
                 className={styles.profileListButton}
               >
-                <span className={styles.profileListSpan}>
-                  <span className={styles.profileListSpan2}>{row.name}</span>
-                  <span className={styles.profileListSpan3}>{row.description || '--'}</span>
+                <span className={styles.rowText}>
+                  <span className={styles.rowName}>{row.name}</span>
+                  <span className={styles.rowDescription}>{row.description || '--'}</span>
                 </span>
-                <span className={styles.profileListSpan4}>
-                  {model.selecting ? (row.selected ? '●' : '○') : '›'}
-                </span>
+                <span className={styles.rowMark}>{model.selecting ? (row.selected ? '●' : '○') : '›'}</span>
               </button>
             </TevoraSwipeCell>
           ))}

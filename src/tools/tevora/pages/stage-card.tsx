@@ -36,7 +36,7 @@ const TagsItem = observer(function TagsItem({
     void dialog.show(tags, kind, change, kind === 0, stage);
   });
   return (
-    <div data-testid={`tevora-stage-${index}-flavour-${kind}`} className={styles.tagsItemDiv}>
+    <div data-testid={`tevora-stage-${index}-flavour-${kind}`} className={styles.tags}>
       <button
         type="button"
         data-click-id="tools.tevora_config_stage_view.changed"
@@ -47,7 +47,7 @@ const TagsItem = observer(function TagsItem({
       </button>
       <Divider />
       {tags.length > 0 ? (
-        <div className={styles.tagsItemDiv2}>
+        <div className={styles.tagList}>
           {tags.map((t, i) => (
             <ZNAnimatedDeletableTabVariant
               key={`${kind}-${t}`}
@@ -76,7 +76,7 @@ export const ZNTevoraStageView = observer(function ZNTevoraStageView({
   const [dialog] = useState(() => new ZNTevoraFlavorTagInputDialog({ warn }));
   useEffect(() => () => dialog.dispose(), [dialog]);
   return (
-    <div className={styles.znTevoraStageViewDiv}>
+    <div className={styles.stage}>
       <ZNTevoraPanel
         icon="assets/images/tevora/stage.svg"
         title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}

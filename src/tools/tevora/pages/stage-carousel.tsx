@@ -93,7 +93,7 @@ export const StageCarousel = observer(function StageCarousel({
       onPointerDown={onDown}
       onPointerUp={onUp}
       onPointerCancel={onCancel}
-      className={styles.stageCarouselDiv}
+      className={styles.carousel}
     >
       {carousel.slots.map((index, slot) => {
         const stage = index >= 0 ? c.stages[index] : undefined;

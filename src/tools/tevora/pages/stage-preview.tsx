@@ -4,7 +4,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import {
@@ -58,7 +57,7 @@ export function processColors(stages: readonly ZNTemperatureStage[]): string[] {
 type BarLook = 'process' | 'flavour' | 'flavour2' | 'name' | 'range' | 'caption';
 
 function Bar({ look }: { look: BarLook }) {
-  return <span aria-hidden="true" data-look={look} className={styles.barSpan} />;
+  return <span aria-hidden="true" data-look={look} className={styles.bar} />;
 }
 
 function ProcessBar({ colors }: { colors: readonly string[] }) {
@@ -89,9 +88,9 @@ const FlavourRow = observer(function FlavourRow({
   ];
   if (items.length === 0) {
     return (
-      <span data-testid="tevora-preview-no-flavour" className={styles.flavourRowSpan}>
+      <span data-testid="tevora-preview-no-flavour" className={styles.noFlavour}>
         <Bar look="process" />
-        <span className={styles.flavourRowSpan2}>
+        <span className={styles.flavourBars}>
           <Bar look="flavour" />
           <Bar look="flavour2" />
         </span>
@@ -99,9 +98,9 @@ const FlavourRow = observer(function FlavourRow({
     );
   }
   return (
-    <span className={styles.flavourRowSpan3}>
+    <span className={styles.flavourRow}>
       <ProcessBar colors={colors} />
-      <span data-testid="tevora-preview-flavours" className={styles.flavourRowSpan4}>
+      <span data-testid="tevora-preview-flavours" className={styles.flavourNames}>
         {items.map((item, k) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: two tags may read the same
@@ -132,7 +131,7 @@ const Battery = () => (
   </svg>
 );
 
-const label = (children: ReactNode) => <span className={styles.labelSpan}>{children}</span>;
+const label = (children: ReactNode) => <span className={styles.label}>{children}</span>;
 
 /** A miniature of the device's screen for one stage; the unit follows the app's. */
 const DeviceScreen = observer(function DeviceScreen({
@@ -149,12 +148,12 @@ const DeviceScreen = observer(function DeviceScreen({
   const complete = stage.minTemperature !== null && stage.maxTemperature !== null;
   const entry = complete ? entryOf(stage) : null;
   return (
-    <span data-selected={selected || undefined} className={styles.deviceScreenSpan}>
+    <span data-selected={selected || undefined} className={styles.screen}>
       {stage.stageName ? (
         <span
           data-testid="tevora-preview-name"
           style={{ color: accent ?? undefined }}
-          className={styles.deviceScreenSpan2}
+          className={styles.screenStageName}
         >
           {stage.stageName}
         </span>
@@ -162,36 +161,34 @@ const DeviceScreen = observer(function DeviceScreen({
         <Bar look="name" />
       )}
       {complete ? (
-        <span className={styles.deviceScreenSpan3}>
-          {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit)}
-        </span>
+        <span className={styles.screenRange}>{ZNTevoraTemperatureDisplay.formatStageRange(stage, unit)}</span>
       ) : (
         <Bar look="range" />
       )}
-      <span className={styles.deviceScreenSpan4}>
+      <span className={styles.screenFlavours}>
         <FlavourRow stage={stage} colors={processColors(c.stages)} />
       </span>
-      <span data-testid="tevora-preview-entry" className={styles.deviceScreenSpan5}>
+      <span data-testid="tevora-preview-entry" className={styles.screenEntry}>
         {entry === null ? (
-          <span className={styles.deviceScreenSpan6}>--</span>
+          <span className={styles.screenNoEntry}>--</span>
         ) : (
           <span style={{ color: accent ?? undefined }}>
-            <span className={styles.deviceScreenSpan7}>
+            <span className={styles.screenTemperature}>
               {ZNTevoraTemperatureDisplay.celsiusToDisplay(entry, unit)}
             </span>
             <sup className={styles.deviceScreenSup}>{unitSuperscript(unit)}</sup>
           </span>
         )}
       </span>
-      <span className={styles.deviceScreenSpan8}>
+      <span className={styles.screenLabels}>
         {label(tr('TevoraTool.Drinking'))}
         {label(tr('TevoraTool.GoldenRange'))}
         {label(tr('TevoraTool.About5MinutesLater'))}
       </span>
-      <span className={styles.deviceScreenSpan9}>
-        <span className={styles.deviceScreenSpan10}>{tr('TevoraTool.TapToLike')}</span>
-        <span className={styles.deviceScreenSpan11}>
-          <span className={styles.deviceScreenSpan12}>
+      <span className={styles.screenLikes}>
+        <span className={styles.screenTapToLike}>{tr('TevoraTool.TapToLike')}</span>
+        <span className={styles.screenLikeRow}>
+          <span className={styles.screenLikeCount}>
             <Heart />
             9.9k
           </span>
@@ -218,7 +215,7 @@ export const StagePreview = observer(function StagePreview({
   const selected = index === c.currentIndex;
   const accent = stageAccent(stage);
   return (
-    <div data-preview={index} data-selected={selected || undefined} className={styles.stagePreviewDiv}>
+    <div data-preview={index} data-selected={selected || undefined} className={styles.preview}>
       <button
         type="button"
         data-click-id="tools.tevora_config.preview_list_item"
@@ -227,13 +224,13 @@ export const StagePreview = observer(function StagePreview({
       >
         <DeviceScreen c={c} stage={stage} selected={selected} />
       </button>
-      <div className={styles.stagePreviewDiv2}>
+      <div className={styles.previewCaption}>
         {stage.stageName ? (
-          <span style={{ color: accent ?? css(zncolor_white) }} className={styles.stagePreviewSpan}>
+          <span style={accent ? { color: accent } : undefined} className={styles.previewName}>
             {stage.stageName}
           </span>
         ) : (
-          <span className={styles.stagePreviewSpan2}>
+          <span className={styles.previewNoName}>
             <Bar look="caption" />
           </span>
         )}
@@ -244,7 +241,7 @@ export const StagePreview = observer(function StagePreview({
           aria-label={tr('common.delete')}
           data-click-id="tools.tevora_config.delete"
           onClick={click0('tools.tevora_config.delete', onDelete)}
-          className={styles.stagePreviewButton2}
+          className={styles.deleteButton}
         >
           <ZnLoadImage source="assets/images/tevora/delete_button.svg" width={u(15)} height={u(15)} />
         </button>

@@ -53,7 +53,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
           icon="assets/images/icon/temperature.svg"
           title={tr('TevoraTool.TemperatureRange')}
           suffix={
-            <span aria-hidden="true" className={styles.znTevoraTemperatureRangePickerSpan}>
+            <span aria-hidden="true" className={styles.chevron}>
               ›
             </span>
           }
@@ -61,7 +61,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
           <span
             data-testid={`tevora-stage-${index}-range`}
             data-range={stage.hasRange ? 'set' : v.range ? 'unset' : 'missing'}
-            className={styles.znTevoraTemperatureRangePickerSpan2}
+            className={styles.rangeValue}
           >
             {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) ||
               tr('TevoraTool.TemperatureRange.Placeholder')}
@@ -73,20 +73,20 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
           role="dialog"
           aria-label={tr('TevoraTool.TemperatureRange')}
           data-testid={`tevora-stage-${index}-range-sheet`}
-          className={styles.znTevoraTemperatureRangePickerDiv}
+          className={styles.sheetLayer}
         >
           <button
             type="button"
             aria-label={tr('common.close')}
             onClick={() => setOpen(false)}
-            className={styles.znTevoraTemperatureRangePickerButton2}
+            className={styles.backdrop}
           />
-          <div className={styles.znTevoraTemperatureRangePickerDiv2}>
-            <span className={styles.znTevoraTemperatureRangePickerSpan3}>
+          <div className={styles.sheet}>
+            <span className={styles.sheetTitle}>
               {`${tr('TevoraTool.TemperatureRange')} (${ZNTevoraTemperatureDisplay.unitSymbol(unit)})`}
             </span>
-            <span className={styles.znTevoraTemperatureRangePickerSpan4}>{tr('TevoraTool.Tip.Title')}</span>
-            <span className={styles.znTevoraTemperatureRangePickerSpan4}>{tr('TevoraTool.Tip.Content')}</span>
+            <span className={styles.tip}>{tr('TevoraTool.Tip.Title')}</span>
+            <span className={styles.tip}>{tr('TevoraTool.Tip.Content')}</span>
             <RangeWheels
               index={index}
               wheels={wheels}
@@ -105,7 +105,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
               data-testid={`tevora-stage-${index}-range-confirm`}
               data-click-id="tools.tevora_temperature_range_picker.every"
               onClick={click0('tools.tevora_temperature_range_picker.every', confirm)}
-              className={styles.znTevoraTemperatureRangePickerButton3}
+              className={styles.confirm}
             >
               {tr('common.confirm')}
             </button>
@@ -151,14 +151,14 @@ function RangeWheels({
     ),
   );
   return (
-    <div className={styles.rangeWheelsDiv}>
-      <div aria-hidden="true" className={styles.rangeWheelsDiv2} />
-      <div className={styles.rangeWheelsDiv3}>
+    <div className={styles.wheels}>
+      <div aria-hidden="true" className={styles.wheelBand} />
+      <div className={styles.wheelColumns}>
         {columns.map((column, which) => (
           <div
             key={which === 0 ? 'from' : 'to'}
             data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-            className={styles.rangeWheelsDiv4}
+            className={styles.wheel}
           >
             <ZNMultiPicker
               columns={[column]}

@@ -65,9 +65,9 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         />
       </Card>
       <Card>
-        <div className={styles.znTevoraSummaryPageDiv}>
-          <div data-setting="appDisplayUnit" className={styles.znTevoraSummaryPageDiv2}>
-            <span className={styles.znTevoraSummaryPageSpan}>{tr('TevoraTool.AppDisplayUnit')}</span>
+        <div className={styles.settings}>
+          <div data-setting="appDisplayUnit" className={styles.setting}>
+            <span className={styles.settingLabel}>{tr('TevoraTool.AppDisplayUnit')}</span>
             <ZNSegmentedButton<number>
               label={tr('TevoraTool.AppDisplayUnit')}
               selected={tool.appDisplayUnit}
@@ -95,7 +95,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         </div>
       </Card>
       <SummarySection title={tr('TevoraTool.AboutTheTevora')} titleClassName={styles.sectionTitle}>
-        <p className={styles.znTevoraSummaryPageP}>{tr('TevoraTool.AboutTheTevora.Desc')}</p>
+        <p className={styles.about}>{tr('TevoraTool.AboutTheTevora.Desc')}</p>
       </SummarySection>
     </SummaryPage>
   );

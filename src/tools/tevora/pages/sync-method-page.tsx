@@ -37,8 +37,8 @@ export function SyncMethodCard({
       onClick={click0(clickId, onTap)}
       className={styles.syncMethodCardButton}
     >
-      <div className={styles.syncMethodCardDiv}>{ZNTevoraSyncMethod.localName(method)}</div>
-      <div className={styles.syncMethodCardDiv2}>{ZNTevoraSyncMethod.localDesc(method)}</div>
+      <div className={styles.methodName}>{ZNTevoraSyncMethod.localName(method)}</div>
+      <div className={styles.methodDescription}>{ZNTevoraSyncMethod.localDesc(method)}</div>
     </button>
   );
 }
@@ -72,10 +72,10 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
         title: tr('TevoraTool.SyncMethod'),
       }}
     >
-      <div className={styles.znTevoraSyncMethodPageDiv}>
-        <h2 className={styles.znTevoraSyncMethodPageH2}>{tr('TevoraTool.SyncMethod.Title')}</h2>
-        <p className={styles.znTevoraSyncMethodPageP}>{tr('TevoraTool.SyncMethod.Subtitle')}</p>
-        <div className={styles.znTevoraSyncMethodPageDiv2}>
+      <div className={styles.body}>
+        <h2 className={styles.title}>{tr('TevoraTool.SyncMethod.Title')}</h2>
+        <p className={styles.subtitle}>{tr('TevoraTool.SyncMethod.Subtitle')}</p>
+        <div className={styles.methods}>
           {syncMethodOptions(picker).map((m) => (
             <SyncMethodCard
               key={m}
@@ -87,7 +87,7 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
           ))}
         </div>
       </div>
-      <div className={styles.znTevoraSyncMethodPageDiv3}>
+      <div className={styles.confirmBar}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

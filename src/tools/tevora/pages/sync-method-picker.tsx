@@ -20,10 +20,10 @@ function ZNTevoraSyncMethodPickerDialog() {
   const [selectedMethod, setSelectedMethod] = useState<ZNTevoraSyncMethod>('replaceExistingData');
   const [remember, setRemember] = useState(false);
   return (
-    <div data-testid="tevora-sync-method-picker" className={styles.znTevoraSyncMethodPickerDialogDiv}>
-      <h2 className={styles.znTevoraSyncMethodPickerDialogH2}>{tr('TevoraTool.SyncMethod.Title')}</h2>
-      <p className={styles.znTevoraSyncMethodPickerDialogP}>{tr('TevoraTool.SyncMethod.PickerSubtitle')}</p>
-      <div className={styles.znTevoraSyncMethodPickerDialogDiv2}>
+    <div data-testid="tevora-sync-method-picker" className={styles.picker}>
+      <h2 className={styles.title}>{tr('TevoraTool.SyncMethod.Title')}</h2>
+      <p className={styles.subtitle}>{tr('TevoraTool.SyncMethod.PickerSubtitle')}</p>
+      <div className={styles.methods}>
         {syncMethodOptions(true).map((m) => (
           <SyncMethodCard
             key={m}
@@ -46,7 +46,7 @@ function ZNTevoraSyncMethodPickerDialog() {
         <ChoiceDot on={remember} />
         {tr('TevoraTool.SyncMethod.RememberChoice')}
       </button>
-      <div className={styles.znTevoraSyncMethodPickerDialogDiv3}>
+      <div className={styles.confirmBar}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

@@ -170,10 +170,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
-      <div
-        onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
-        className={styles.znTevoraBasicInfoPageDiv}
-      >
+      <div onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')} className={styles.body}>
         <ZNTevoraIntelligentInputSection
           onText={(text) => void recogniseText(recognition, configController, text)}
           onImage={() => void recogniseImage(recognition, configController)}

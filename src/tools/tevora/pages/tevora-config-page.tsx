@@ -109,11 +109,8 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
-      <div
-        onClick={unfocusOutsideFields('tools.tevora_config.unfocus')}
-        className={styles.znTevoraConfigPageDiv}
-      >
-        <div ref={strip} data-testid="tevora-preview-strip" className={styles.znTevoraConfigPageDiv2}>
+      <div onClick={unfocusOutsideFields('tools.tevora_config.unfocus')} className={styles.body}>
+        <div ref={strip} data-testid="tevora-preview-strip" className={styles.previewStrip}>
           {c.stages.map((s, i) => (
             <StagePreview
               key={localKey(s)}

@@ -41,7 +41,7 @@ function configOf(params: JsonMap): ZNTevoraConfig {
 function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <span className={styles.titleMenuSpan}>
+    <span className={styles.titleMenu}>
       <button
         type="button"
         aria-haspopup="menu"
@@ -53,7 +53,7 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
         {title} ▾
       </button>
       {open ? (
-        <div role="menu" className={styles.titleMenuDiv}>
+        <div role="menu" className={styles.menu}>
           <button
             type="button"
             role="menuitem"
@@ -62,7 +62,7 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
               setOpen(false);
               onShare();
             })}
-            className={styles.titleMenuButton2}
+            className={styles.menuItem}
           >
             {tr('common.share')}
           </button>
@@ -74,7 +74,7 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
 
 /** The sections, one under the other; while the detail is on its way, under a shimmer over what is known. */
 function Loading({ when, children }: { when: boolean; children: ReactNode }) {
-  const column = <div className={styles.loadingDiv}>{children}</div>;
+  const column = <div className={styles.column}>{children}</div>;
   return when ? <ZNShimmer>{column}</ZNShimmer> : column;
 }
 
@@ -144,18 +144,14 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           : tevoraCapsule({}, { more: 'tools.tevora_config_detail.open_tevora_summary' })),
       }}
     >
-      <div
-        data-testid="tevora-detail-body"
-        data-read-only={readOnly || undefined}
-        className={styles.znTevoraConfigDetailPageDiv}
-      >
+      <div data-testid="tevora-detail-body" data-read-only={readOnly || undefined} className={styles.body}>
         <Loading when={model.loading}>
           <ZNTevoraPanel
             icon="assets/images/tevora/basic_information.svg"
             title={tr('TevoraTool.BasicInformation')}
           >
             <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
-              <span data-testid="tevora-detail-name" className={styles.znTevoraConfigDetailPageSpan}>
+              <span data-testid="tevora-detail-name" className={styles.name}>
                 {d.name}
               </span>
             </FormItem>
@@ -164,7 +160,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
               <span
                 data-testid="tevora-detail-description"
                 data-empty={d.description ? undefined : true}
-                className={styles.znTevoraConfigDetailPageSpan2}
+                className={styles.description}
               >
                 {d.description || '--'}
               </span>
@@ -176,10 +172,10 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
               title={`${tr('TevoraTool.CommunityRatings')} ${averageRating(d).toFixed(1)}`}
               initiallyExpanded
               child={[5, 4, 3, 2, 1].map((stars) => (
-                <div key={stars} data-stars={stars} className={styles.znTevoraConfigDetailPageDiv2}>
-                  <span className={styles.znTevoraConfigDetailPageSpan3}>
+                <div key={stars} data-stars={stars} className={styles.ratingRow}>
+                  <span className={styles.stars}>
                     {'★'.repeat(stars)}
-                    <span className={styles.znTevoraConfigDetailPageSpan4}>{'☆'.repeat(5 - stars)}</span>
+                    <span className={styles.emptyStars}>{'☆'.repeat(5 - stars)}</span>
                   </span>
                   <span>{compactCount(d.ratingCounts[stars - 1])}</span>
                 </div>
@@ -192,30 +188,23 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
               title={tr('TevoraTool.PalatabilityStages')}
               initiallyExpanded
               child={d.stageList.map((s, i) => (
-                <div
-                  key={localKey(s)}
-                  data-testid={`tevora-detail-stage-${i}`}
-                  className={styles.znTevoraConfigDetailPageDiv3}
-                >
+                <div key={localKey(s)} data-testid={`tevora-detail-stage-${i}`} className={styles.stage}>
                   <strong>
                     {tr('TevoraTool.StageOrdinal').replace('{{StageOrdinal}}', ordinal(i + 1, language))}
                   </strong>
                   <Divider />
-                  <div className={styles.znTevoraConfigDetailPageDiv4}>
-                    <span className={styles.znTevoraConfigDetailPageSpan5}>{s.stageName}</span>
+                  <div className={styles.stageHead}>
+                    <span className={styles.stageName}>{s.stageName}</span>
                     <span>{ZNTevoraTemperatureDisplay.formatStageRange(s, unit)}</span>
                   </div>
-                  <div className={styles.znTevoraConfigDetailPageDiv5}>
+                  <div className={styles.stageTags}>
                     {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
                     {s.secondaryFlavorTags.map((t) => (
                       <TagChip key={t} text={t} />
                     ))}
                   </div>
                   <Divider />
-                  <span
-                    data-testid={`tevora-detail-likes-${i}`}
-                    className={styles.znTevoraConfigDetailPageSpan6}
-                  >
+                  <span data-testid={`tevora-detail-likes-${i}`} className={styles.likes}>
                     ♥ {compactCount(s.approveNum)}
                   </span>
                 </div>

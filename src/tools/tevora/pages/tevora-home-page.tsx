@@ -115,7 +115,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         ...tevoraCapsule({}, capsuleIdsOf('tevora')),
       }}
     >
-      <div className={styles.znTevoraHomePageDiv}>
+      <div className={styles.tabs}>
         <ZNSegmentedButton
           label={tr('TevoraTool.Name')}
           selected={tab}
@@ -132,7 +132,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         data-testid="tevora-home-pager"
         hidden={tab === 'Map'}
         onScroll={onScroll}
-        className={styles.znTevoraHomePageDiv2}
+        className={styles.pages}
       >
         {/* both pages stay mounted: a tab's scroll and selection survive a visit to the other */}
         <div
@@ -153,7 +153,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         </div>
       </div>
       {mapOpened ? (
-        <div hidden={tab !== 'Map'} className={styles.znTevoraHomePageDiv3}>
+        <div hidden={tab !== 'Map'} className={styles.mapPage}>
           <ZNTevoraMapTab visible={tab === 'Map'} />
         </div>
       ) : null}

@@ -100,8 +100,8 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
         title: tr('TevoraTool.Shop'),
       }}
     >
-      <div className={styles.znTevoraShopEditPageDiv}>
-        <div className={styles.znTevoraShopEditPageDiv2}>
+      <div className={styles.body}>
+        <div className={styles.logoBlock}>
           <button
             type="button"
             data-testid="tevora-shop-logo"
@@ -112,7 +112,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             className={styles.znTevoraShopEditPageButton}
           >
             {shown ? (
-              <img alt="" src={shown} className={styles.znTevoraShopEditPageImg} />
+              <img alt="" src={shown} className={styles.logo} />
             ) : (
               <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
                 <title>{tr('common.add')}</title>
@@ -121,7 +121,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             )}
           </button>
           {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
-          <span data-logo-hint="" className={styles.znTevoraShopEditPageSpan}>
+          <span data-logo-hint="" className={styles.logoHint}>
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>
@@ -159,7 +159,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           disabled={model.saving}
           data-click-id={`${ID}.save`}
           onClick={click0(`${ID}.save`, () => void onSave())}
-          className={styles.znTevoraShopEditPageButton2}
+          className={styles.save}
         >
           {tr('common.save')}
         </button>

@@ -126,14 +126,10 @@ const ShopRow = observer(function ShopRow({
           onClick={click0(`${ID}.select_single_shop`, tap)}
           className={styles.shopRowButton}
         >
-          {logo ? (
-            <img alt="" src={logo} className={styles.shopRowImg} />
-          ) : (
-            <span className={styles.shopRowSpan} />
-          )}
-          <span className={styles.shopRowSpan2}>
+          {logo ? <img alt="" src={logo} className={styles.logo} /> : <span className={styles.noLogo} />}
+          <span className={styles.shopText}>
             <span className={styles.shopName}>{shop.name}</span>
-            <span className={styles.shopRowSpan3}>{shop.address}</span>
+            <span className={styles.address}>{shop.address}</span>
           </span>
           {radios
             ? pathIcon(selected ? RADIO_ON : RADIO_OFF, { size: u(20), color: zncolor_primary }, 'radio')
@@ -206,8 +202,8 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
   const scroller = useRef<HTMLDivElement>(null);
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   return (
-    <div data-shop-list={model.mode} className={styles.znTevoraShopListDiv}>
-      <div ref={scroller} className={styles.znTevoraShopListDiv2}>
+    <div data-shop-list={model.mode} className={styles.list}>
+      <div ref={scroller} className={styles.scroller}>
         {showAllEntry && manage && !model.isSelecting ? (
           <button
             type="button"
@@ -222,14 +218,12 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
             {ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
           </button>
         ) : null}
-        {manage && !model.isSelecting ? (
-          <h2 className={styles.znTevoraShopListH2}>{tr('TevoraTool.ShopList')}</h2>
-        ) : null}
+        {manage && !model.isSelecting ? <h2 className={styles.title}>{tr('TevoraTool.ShopList')}</h2> : null}
         {!model.isLoaded ? (
-          <div data-skeleton="shops" className={styles.znTevoraShopListDiv3}>
+          <div data-skeleton="shops" className={styles.skeleton}>
             {Array.from({ length: 10 }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
-              <div key={i} className={styles.znTevoraShopListDiv4} />
+              <div key={i} className={styles.skeletonRow} />
             ))}
           </div>
         ) : null}
@@ -237,14 +231,14 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
           <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
         ) : null}
         {model.failed && model.shops.length === 0 ? (
-          <div className={styles.znTevoraShopListDiv5}>
+          <div className={styles.networkError}>
             <ZNNetworkErrorPlaceholder clickId={`${ID}.retry_load`} onRetry={retry} />
           </div>
         ) : null}
         {empty ? (
-          <div className={styles.znTevoraShopListDiv6}>
+          <div className={styles.empty}>
             <EmptyView spacing={24} />
-            <div className={styles.znTevoraShopListDiv7}>
+            <div className={styles.emptyAction}>
               <ZNButton
                 variant="primary"
                 width={u(190)}
@@ -252,12 +246,12 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
                 borderRadius={u(20)}
                 clickId={`${ID}.open_tevora_shop_edit_no_view`}
                 onPressed={click0(`${ID}.open_tevora_shop_edit_no_view`, () => void openEdit(model))}
-                child={<span className={styles.znTevoraShopListSpan}>{tr('common.add')}</span>}
+                child={<span className={styles.addLabel}>{tr('common.add')}</span>}
               />
             </div>
           </div>
         ) : null}
-        <div className={styles.znTevoraShopListDiv3}>
+        <div className={styles.skeleton}>
           {model.shops.map((shop) => (
             <ShopRow key={localKey(shop)} model={model} shop={shop} />
           ))}
@@ -308,19 +302,19 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   };
   return (
-    <div data-page="tevora-shop-select" className={styles.znTevoraShopListPageDiv}>
+    <div data-page="tevora-shop-select" className={styles.page}>
       {buildCommonPageHead({
         title: tr('TevoraTool.SelectShop'),
         titleClassName: znBoldPageHeadTitle,
         backgroundColor: 0xff192a46,
         // the bar gives its text buttons no edge of their own
         leading: (
-          <span className={styles.znTevoraShopListPageSpan}>
+          <span className={styles.leading}>
             <ZNAppBarCancelButton onTap={click0('tools.tevora_shop_manager_list.back', () => znBack())} />
           </span>
         ),
         actions: [
-          <span key="confirm" className={styles.znTevoraShopListPageSpan2}>
+          <span key="confirm" className={styles.trailing}>
             <ZNAppBarPrimaryButton
               label={tr('common.confirm')}
               clickId="tools.tevora_shop_manager_list.confirm_select"
@@ -329,7 +323,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
           </span>,
         ],
       })}
-      <div className={styles.znTevoraShopListPageDiv2}>
+      <div className={styles.body}>
         <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} loadOnInit />
       </div>
     </div>

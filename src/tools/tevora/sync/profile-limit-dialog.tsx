@@ -48,15 +48,15 @@ const LimitDialog = observer(function LimitDialog({
     }
   };
   return (
-    <div data-testid="tevora-profile-limit" className={styles.limitDialogDiv}>
-      <strong className={styles.limitDialogStrong}>{tr('TevoraTool.SyncLimitDialog.Title')}</strong>
+    <div data-testid="tevora-profile-limit" className={styles.dialog}>
+      <strong className={styles.title}>{tr('TevoraTool.SyncLimitDialog.Title')}</strong>
       <p className={styles.grey}>
         {trPlural('TevoraTool.SyncLimitDialog.Subtitle', 'TevoraTool.SyncLimitDialog.SubtitlePlural', count, {
           count: String(count),
         })}
       </p>
-      <p className={styles.limitDialogP}>{tr('TevoraTool.SyncLimitDialog.Tip')}</p>
-      <div className={styles.limitDialogDiv2}>
+      <p className={styles.tip}>{tr('TevoraTool.SyncLimitDialog.Tip')}</p>
+      <div className={styles.devices}>
         {devices.map((row) => (
           <button
             type="button"
@@ -67,11 +67,9 @@ const LimitDialog = observer(function LimitDialog({
             className={styles.limitDialogButton}
           >
             <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
-            <span className={styles.limitDialogSpan}>
-              <span className={styles.limitDialogSpan2}>
-                {row.device.model?.platformName ?? row.device.sn}
-              </span>
-              <span className={styles.limitDialogSpan3}>
+            <span className={styles.deviceText}>
+              <span className={styles.deviceName}>{row.device.model?.platformName ?? row.device.sn}</span>
+              <span className={styles.itemCount}>
                 {trPlural(
                   'TevoraTool.SyncLimitDialog.itemCount',
                   'TevoraTool.SyncLimitDialog.itemCountPlural',
@@ -80,13 +78,13 @@ const LimitDialog = observer(function LimitDialog({
                 )}
               </span>
             </span>
-            <span aria-hidden="true" className={styles.limitDialogSpan4}>
+            <span aria-hidden="true" className={styles.chevron}>
               ›
             </span>
           </button>
         ))}
       </div>
-      <div className={styles.limitDialogDiv3}>
+      <div className={styles.confirmBar}>
         <ZNButton
           child={tr('common.confirm')}
           variant="primary"

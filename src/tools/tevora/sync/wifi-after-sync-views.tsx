@@ -61,12 +61,12 @@ const ConnectionCard = observer(function ConnectionCard({
         ? 'TevoraTool.WiFiConnection.Successfully'
         : 'TevoraTool.WiFiConnection.Failed';
   return (
-    <div data-testid="tevora-wifi-connection" data-state={state} className={styles.connectionCardDiv}>
-      <div className={styles.connectionCardDiv2}>
+    <div data-testid="tevora-wifi-connection" data-state={state} className={styles.card}>
+      <div className={styles.steps}>
         <span className={styles.circle}>
           <ZnLoadImage source="assets/images/tools/tool-tevora.svg" height={u(26)} />
         </span>
-        <span className={styles.connectionCardSpan}>
+        <span className={styles.wifi}>
           <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
             <title>{tr(label)}</title>
             {state === 0 ? (

@@ -58,13 +58,10 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     <div
       data-testid="tevora-floating-panel"
       data-expanded={children ? '' : undefined}
-      className={styles.znTevoraConfigDynamicFloatingPanelDiv}
+      className={styles.panel}
     >
       {isPortProvided(BEAN_BAR_SERVICES) ? (
-        <div
-          data-bean-bar={live ? 'live' : 'inert'}
-          className={styles.znTevoraConfigDynamicFloatingPanelDiv2}
-        >
+        <div data-bean-bar={live ? 'live' : 'inert'} className={styles.beanBar}>
           <ZNBeanInfoBar
             type={2}
             beanInfo={info ?? null}
@@ -74,7 +71,7 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
           />
         </div>
       ) : null}
-      {children ? <div className={styles.znTevoraConfigDynamicFloatingPanelDiv3}>{children}</div> : null}
+      {children ? <div className={styles.actions}>{children}</div> : null}
     </div>
   );
 });

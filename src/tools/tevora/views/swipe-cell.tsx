@@ -117,7 +117,7 @@ export function TevoraSwipeCell({
       data-swipe-open={open ? 'true' : 'false'}
       data-dragging={drag === null ? undefined : ''}
       style={{ borderRadius: radius }}
-      className={styles.tevoraSwipeCellDiv}
+      className={styles.cell}
     >
       {/* the row first: Tab from it reaches its actions */}
       <div
@@ -167,7 +167,7 @@ export function TevoraSwipeCell({
               setOpen(false);
               a.run();
             })}
-            style={{ background: css(a.background), color: css(zncolor_white) }}
+            style={{ background: css(a.background) }}
             className={styles.action}
           >
             {a.icon}

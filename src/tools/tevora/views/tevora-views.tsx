@@ -1,9 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
 import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
-import { usePressed } from '../../../components/settings-list/use-pressed';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -98,26 +97,26 @@ export function ZNInkButton({
   grow?: number;
 }) {
   const live = !disabled && onTap !== undefined;
-  const { pressed, handlers } = usePressed(live);
-  const fill = css(background);
-  const overlay = css(listTileOverlayColor(background));
   return (
     <button
       type="button"
       data-click-id={clickId}
       disabled={!live}
-      {...handlers}
       // the press counts as the shared button's, the page's own id said inside it
       onClick={live ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
-      className={styles.ink}
+      className={`zn-tap ${styles.ink}`}
       data-dimmed={disabled || undefined}
-      style={{
-        flex: grow,
-        height: u(height),
-        borderRadius: u(radius),
-        background: pressed ? `linear-gradient(${overlay}, ${overlay}), ${fill}` : fill,
-        color: css(color),
-      }}
+      style={
+        {
+          flex: grow,
+          height: u(height),
+          borderRadius: u(radius),
+          // the caller's colours; the sheet draws the pressed face from them
+          '--ink-fill': css(background),
+          '--ink-pressed': css(listTileOverlayColor(background)),
+          color: css(color),
+        } as CSSProperties
+      }
     >
       {label}
     </button>

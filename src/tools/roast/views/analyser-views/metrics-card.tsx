@@ -28,16 +28,16 @@ function MetricsColumn({
       className={styles.column}
     >
       <span className={styles.label}>{title}</span>
-      <span className={styles.metricsColumnSpan}>
-        <span data-metric="value" className={styles.metricsColumnSpan2}>
+      <span className={styles.reading}>
+        <span data-metric="value" className={styles.value}>
           {texts.value}
         </span>
         <span className={styles.unit}>Agtron</span>
       </span>
-      <span data-metric="description" className={styles.metricsColumnSpan3}>
+      <span data-metric="description" className={styles.description}>
         {texts.description}
       </span>
-      <span data-metric="footer" className={styles.metricsColumnSpan4}>
+      <span data-metric="footer" className={styles.footer}>
         {texts.footer}
       </span>
     </div>
@@ -54,7 +54,7 @@ export const RAV2BeanGroundsMetrics = observer(function RAV2BeanGroundsMetrics({
   // read here so a band tap redraws both columns
   void controller.selectedBlockIndex;
   return (
-    <div className={styles.raV2BeanGroundsMetricsDiv}>
+    <div className={styles.metrics}>
       <MetricsColumn
         title={tr('ZNRoastSampleView.wholeBean')}
         item={beanData}
@@ -87,8 +87,8 @@ function Delta({
   return (
     <div data-grow={grow || undefined} className={styles.delta}>
       <span className={styles.label}>{title}</span>
-      <span className={styles.metricsColumnSpan}>
-        <span data-delta-value="" className={styles.deltaSpan}>
+      <span className={styles.reading}>
+        <span data-delta-value="" className={styles.deltaValue}>
           {value}
         </span>
         {value === NONE ? null : <span className={styles.unit}>{unitText}</span>}
@@ -100,7 +100,7 @@ function Delta({
 /** The lower band of the metrics card: roast delta, uniformity change and peak shift. */
 export function RAV2DeltaMetrics({ roastDeltaText, uniformityChangeText, peakShiftText }: DeltaTexts) {
   return (
-    <div data-delta-metrics="" className={styles.raV2DeltaMetricsDiv}>
+    <div data-delta-metrics="" className={styles.deltas}>
       <Delta title={tr('RoastV2.roastDelta')} unitText="Agtron" value={roastDeltaText} grow />
       <Delta title={tr('RoastV2.uniformityChange')} unitText="Agtron" value={uniformityChangeText} grow />
       <Delta title={tr('RoastV2.peakShift')} unitText="Bins" value={peakShiftText} grow={false} />

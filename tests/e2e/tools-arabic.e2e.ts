@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { finishedBrew, SESSION_ROUTE } from './brew-controller-steps';
+import { addCuppingProfile } from './tevora-steps';
+
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
+
+describe('Arabic: the tools lay their rows out from the right', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user, page }) => {
+      await user.startAsDemo();
+      // chosen on the language page, as a user does
+      await user.openRoute('/me/language');
+      await page.getByRole('radio', { name: /العربية/ }).click();
+      await page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
+        .toBe('rtl');
+    },
+  });
+
+  it("a Tevora profile's name starts at its row's right edge", async () => {
+    const { user } = session;
+    const name = `Huila ${Math.random().toString(36).slice(2, 7)}`;
+    await addCuppingProfile(name);
+    await user.openRoute('/tools/tevora');
+    await user.expectOnPage('tevora-home');
+    await user.front().getByRole('button', { name: AR['TevoraTool.Cupping'], exact: true }).click();
+    const row = user.front().locator(`[data-profile="${name}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    /** From the name's drawn text to the start (right) and end (left) of the text's box, in px. */
+    const insets = () =>
+      row.evaluate((button) => {
+        const text = [...button.querySelectorAll('span')].find(
+          (s) => s.textContent === button.dataset.profile,
+        );
+        if (!text) return [Number.NaN, Number.NaN];
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const drawn = range.getBoundingClientRect();
+        const box = text.getBoundingClientRect();
+        return [Math.round(box.right - drawn.right), Math.round(drawn.left - box.left)];
+      });
+    // left-aligned, the name stood at the far (left) side of its row
+    await expect.poll(async () => (await insets())[0], { timeout: 10_000 }).toBe(0);
+    expect((await insets())[1]).toBeGreaterThan(0);
+  });
+
+  it("a brew session's charts: a swipe to the next one draws it", async () => {
+    const { user } = session;
+    const brew = await finishedBrew(`Arabic ${Math.random().toString(36).slice(2, 7)}`);
+    await user.openRoute(SESSION_ROUTE, brew.args);
+    await user.expectOnPage('brew-session');
+    const pages = user.front().locator('[data-section="brew-charts"] [data-layout="pages"]');
+    await pages.locator('[data-page="0"][data-drawn="yes"]').waitFor({ timeout: 15_000 });
+    // scrolled as a finger would, toward wherever the second chart lies
+    await pages.evaluate((el) => {
+      const next = el.querySelector('[data-page="1"]');
+      if (next) el.scrollLeft += next.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    });
+    const drawn = () =>
+      pages.locator('[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-drawn')));
+    // counted from the left in a right-to-left pager, the page index went negative and, once still, none was drawn
+    await expect.poll(drawn, { timeout: 10_000 }).toEqual(['no', 'yes', 'no']);
+  });
+});
