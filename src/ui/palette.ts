@@ -68,3 +68,15 @@ export function contrastRatio(a: number, b: number): number {
   const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+// The shared views, the account, me, device and app pages (src/components, src/foundation, src/net,
+// src/account, src/me, src/device, src/app, src/ui, src/i18n)
+/** The system dialog's confirm button, on a light and on a dark dialog. */
+export const zncolor_dialogBlue = 0xff007aff;
+export const zncolor_dialogBlueDark = 0xff0a84ff;
+/** The system dialog's cancel button, a grey drawn as a wash over the glass. */
+export const zncolor_dialogWash = 0xff767680;
+/** The session banner's "Log in" button and its icon. */
+export const zncolor_loginBlue = 0xff1976d2;
+/** The history button's face while held: its grey wash brightened toward white. */
+export const zncolor_historyPressed = 0x339ca1a9;

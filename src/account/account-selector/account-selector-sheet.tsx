@@ -16,7 +16,6 @@ import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { closeRouteInFront, type OverlayHandle } from '../../ui/modal/overlay-route';
 import { ZNModal } from '../../ui/modal/zn-modal';
 import { css, zncolor_error2, zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import { isLoginSuccessNavResult, mapValue } from '../login-routes';
 import { formatAvatar } from '../profile/format-avatar';
 import { tryUserController, type ZNUserController } from '../user-controller';
@@ -307,7 +306,7 @@ export const AccountSelector = observer(function AccountSelector({
           <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
         </div>
       ) : (
-        <ul style={{ maxHeight: screenHeight() * 0.45 }} className={styles.accountSelectorUl}>
+        <ul className={styles.accountSelectorUl}>
           {rows.map((row) => {
             const current = isCurrentAccount(row, userInfo);
             return (

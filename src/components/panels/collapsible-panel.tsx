@@ -3,7 +3,6 @@ import type { ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { insetsToCss } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { pointing } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary } from '../../ui/palette';
 import styles from './collapsible-panel.module.css';
@@ -39,7 +38,7 @@ function ArrowButton() {
         viewBox="0 0 24 24"
         aria-hidden="true"
         focusable="false"
-        {...pointing}
+        className={styles.arrow}
       >
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
       </svg>

@@ -6,7 +6,6 @@ import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -97,7 +96,7 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
     handle.close({ kind: 'scan' } satisfies ZNDevicePickScan),
   );
   return (
-    <div data-pick-sheet="" style={{ maxHeight: screenHeight() * 0.82 }} className={styles.pickSheetDiv}>
+    <div data-pick-sheet="" className={styles.pickSheetDiv}>
       <div className={styles.pickSheetDiv2} />
       <button
         type="button"

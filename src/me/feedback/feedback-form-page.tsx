@@ -20,7 +20,6 @@ import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
-import { screenHeight } from '../../ui/screen';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import {
   CONTACT_LIMIT,
@@ -97,7 +96,7 @@ const TOOL_CLICK = 'account.feedback_form_tool_selector.show_tool_sheet';
 function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => void; onClose: () => void }) {
   const tools = getFeedbackToolList();
   return (
-    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.toolSheetDiv}>
+    <div className={styles.toolSheetDiv}>
       <div className={styles.toolSheetDiv2}>
         <span className={styles.toolSheetSpan}>{tr('Feedback.issueArea')}</span>
         <span data-click-id="account.feedback_form.back">

@@ -13,7 +13,6 @@ import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { screenHeight } from '../../ui/screen';
 import styles from './feedback-image-views.module.css';
 import { type FeedbackImages, MAX_FEEDBACK_IMAGES } from './feedback-images';
 
@@ -185,11 +184,7 @@ async function cameraAllowed(): Promise<boolean> {
 
 function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: string; gallery: string } }) {
   return (
-    <div
-      data-feedback-image-source=""
-      style={{ maxHeight: screenHeight() * 0.8 }}
-      className={styles.sourceSheetDiv}
-    >
+    <div data-feedback-image-source="" className={styles.sourceSheetDiv}>
       <SourceRow
         label={tr('User.useCamera')}
         icon={<CameraIcon size={u(22)} color={zncolor_white} />}

@@ -11,7 +11,6 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { limitLength } from '../../ui/input/input-logic';
 import { zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
 import { formLanguageCode } from './feedback-form-model';
 import { Counter, descriptionHint, Heading } from './feedback-form-views';
@@ -129,7 +128,6 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         if (e.target === e.currentTarget)
           click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
-      style={{ height: screenHeight() * 0.85 }}
       className={styles.feedbackReplyBottomSheetDiv}
     >
       <div className={styles.feedbackReplyBottomSheetDiv2}>

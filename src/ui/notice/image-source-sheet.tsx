@@ -7,7 +7,6 @@ import { showBottomSheet } from '../modal/bottom-sheet';
 import type { OverlayHandle } from '../modal/overlay-route';
 import { ZNPermission } from '../permission/permission-manager';
 import { PermissionRequestResult } from '../permission/permission-types';
-import { screenHeight } from '../screen';
 import { t } from '../text';
 import styles from './image-source-sheet.module.css';
 
@@ -88,7 +87,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
       });
     });
   return (
-    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.sourceSheetDiv}>
+    <div className={styles.sourceSheetDiv}>
       <SourceOption
         icon={<CameraIcon />}
         label={t('User.useCamera')}

@@ -4,7 +4,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { ZNButton } from '../button/zn-button';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
-import { screenHeight, screenWidth } from '../screen';
+import { screenWidth } from '../screen';
 import { t } from '../text';
 import styles from './permission-dialogs.module.css';
 import { isPermissionDeferred, type PermissionType, permissionNameKey } from './permission-types';
@@ -84,11 +84,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
   const _handleAgree = click0('shared.permission_explanation_dialog.agree', () => route.close(true));
   const _handleDeny = click0('shared.permission_explanation_dialog.deny', () => route.close(false));
   return (
-    <div
-      data-zn-permission-dialog="explanation"
-      style={{ maxHeight: screenHeight() * 0.8 }}
-      className={styles.explanationViewDiv}
-    >
+    <div data-zn-permission-dialog="explanation" className={styles.explanationViewDiv}>
       <div className={styles.explanationViewDiv2}>
         <h2 className={styles.explanationViewH2}>{t(keys.title)}</h2>
       </div>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
@@ -11,13 +10,6 @@ import { BluetoothGlyph, ChevronRightGlyph } from './panel-icons';
 export const DEVICE_CONNECTED_COLOR = 0xff5ecdbd;
 export const DEVICE_OFFLINE_COLOR = 0xff8f949d;
 export const PANEL_SUBTITLE_COLOR = 0xff8f949d;
-
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 /** The id line: the nickname when there is one, else the full advertised name. */
 export function deviceNameForIdLine(device: ZNDeviceModel): string {
