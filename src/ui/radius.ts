@@ -11,6 +11,24 @@ export const ZN_RADIUS_DESIGN = {
   // the shared views, the account, me, device and app pages' corners
   radius_capsule: 22,
   radius_pill: 16,
+  radius_hairline: 2,
+  radius_fine: 3,
+  radius_tag: 4,
+  radius_badge: 5,
+  radius_chip: 9,
+  radius_tile: 10,
+  radius_knob: 11,
+  radius_well: 13,
+  radius_panel: 14,
+  radius_bubble: 17,
+  radius_drawer: 20,
+  radius_lozenge: 23,
+  radius_cushion: 25,
+  radius_plate: 26,
+  radius_hood: 35,
+  radius_disc: 40,
+  // as round as the box allows: the ends of a bar of any height
+  radius_stadium: 999,
 } as const;
 
 export type ZNRadiusName = keyof typeof ZN_RADIUS_DESIGN;
