@@ -87,7 +87,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
       });
     });
   return (
-    <div className={styles.sourceSheetDiv}>
+    <div className={styles.sheet}>
       <SourceOption
         icon={<CameraIcon />}
         label={t('User.useCamera')}
@@ -100,7 +100,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
         clickId={clickIdOf('gallery')}
         onSelect={select('gallery')}
       />
-      <div className={styles.sourceSheetDiv2} />
+      <div className={styles.bottomInset} />
     </div>
   );
 }
