@@ -1,3 +1,11 @@
+/**
+ * Icons that point along the line carry this attribute where their own sheet
+ * does not mirror them (the base sheet shows them mirrored on a right-to-left
+ * page): "back" points to the inline start in every language.
+ */
+export const POINTING_ATTR = 'data-zn-pointing';
+export const pointing = { [POINTING_ATTR]: '' } as const;
+
 /** +1 when the page runs left to right, −1 when right to left: for arrow keys that move along the line. */
 export function inlineStep(element?: Element | null): 1 | -1 {
   const root = element ?? (typeof document === 'undefined' ? null : document.documentElement);

@@ -426,7 +426,7 @@ export function OrderPageHead({
     <div className={styles.orderPageHeadDiv}>
       <button
         type="button"
-        aria-label="back"
+        aria-label={tr('common.back')}
         data-click-id={backClickId}
         onClick={click0(backClickId, onBack)}
         className={styles.orderPageHeadButton}

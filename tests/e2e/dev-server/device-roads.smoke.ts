@@ -177,12 +177,13 @@ describe('a firmware update under the dev server', () => {
     // the app says the scale dropped; back in the device centre it connects again
     const dropped = page.getByRole('dialog').filter({ hasText: 'disconnected.' });
     await dropped.getByRole('button', { name: EN['common.okay'] }).click();
-    // leaving the update page, the settings of the dropped scale close with it
-    await page
-      .locator('[data-route]:not([aria-hidden="true"])')
-      .getByRole('button', { name: 'Back' })
-      .first()
-      .click();
+    // the dropped scale's settings and update pages close; the device centre is in front again
+    await expect
+      .poll(() => page.locator('[data-route="/settings"], [data-route="/device-update"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(0);
+    await page.locator('[data-route="/device_center"]').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('[data-route]').count(), { timeout: 10_000 }).toBe(1);
     centre = await openCentre(page, user);
     await connect();

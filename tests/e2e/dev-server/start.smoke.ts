@@ -86,10 +86,18 @@ describe('the dev server, as `npm start` serves it', () => {
     await page.getByRole('button', { name: 'Choose a Device' }).click();
     await sheet.locator(`[data-device-row="${id}"]`).getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    // the sheet's own outcome says it has closed; its frame leaves a moment later
+    await expect
+      .poll(() => page.evaluate(() => window.devices.sheetOutcomes()), { timeout: 15_000 })
+      .toEqual(['connected']);
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await page.evaluate((i) => window.devices.state(i).connected, id)).toBe(true);
 
     await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await sheet.waitFor({ timeout: 30_000 }).catch(async (error: Error) => {
+      const diagnosis = await page.evaluate(() => window.devices.sheetDiagnosis());
+      throw new Error(`${error.message}\nthe page: ${diagnosis}`);
+    });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected', 'dismissed']);

@@ -21,6 +21,7 @@ import { ZNBluetooth } from '../../../src/device/link/bluetooth';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import type { ZNDeviceModel } from '../../../src/device/link/device-model';
 import { showDeviceSelectDialog } from '../../../src/device/link/device-select-sheet';
+import { isDeviceSelectSheetOpen } from '../../../src/device/link/device-select-state';
 import { BluetoothEvent } from '../../../src/device/link/link-events';
 import { getCmdModel } from '../../../src/device/protocol/cmd-lookup';
 import { ZNCommand } from '../../../src/device/protocol/command';
@@ -132,6 +133,17 @@ const devices = {
     await ZNBluetooth.disconnect(device);
   },
   sheetOutcomes: () => [...sheetOutcomes],
+  /** What a case that misses the sheet reports: the open flag and every dialog frame on the page. */
+  sheetDiagnosis: () =>
+    JSON.stringify({
+      outcomes: sheetOutcomes,
+      sheetOpen: isDeviceSelectSheetOpen(),
+      dialogs: [...document.querySelectorAll('[role="dialog"]')].map((d) => ({
+        label: d.getAttribute('aria-label'),
+        frame: [...(d.parentElement?.attributes ?? [])].map((a) => a.name).filter((n) => n !== 'class'),
+        text: (d.textContent ?? '').slice(0, 80),
+      })),
+    }),
   /** Shows the device centre in place of the page, or takes it away. */
   deviceCentre: (on: boolean) => showCentre(on),
 };
