@@ -1,11 +1,5 @@
-import { type CSSProperties, createElement, type ReactElement, useEffect, useId, useState } from 'react';
-import {
-  type DialogActionDirection,
-  dialogButtonOrder,
-  dialogMaxHeight,
-  dialogWidth,
-  znHideDialog,
-} from './dialog-rules';
+import { createElement, type ReactElement, useEffect, useId, useState } from 'react';
+import { type DialogActionDirection, dialogButtonOrder, dialogWidth, znHideDialog } from './dialog-rules';
 import styles from './dialog-view.module.css';
 import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
@@ -42,32 +36,18 @@ function ZNDialogButton({
   primary: boolean;
   clickId?: string;
 }) {
-  const { dark } = context;
   const scale = Math.max(1, context.textScale ?? 1);
-  const style: CSSProperties = {
-    width: '100%',
-    minWidth: 0,
-    height: u(44),
-    padding: `0 ${u(12)}px`,
-    border: 'none',
-    borderRadius: u(22),
-    background: primary
-      ? dark
-        ? '#0A84FF'
-        : '#007AFF'
-      : dark
-        ? 'rgba(118, 118, 128, 0.24)'
-        : 'rgba(118, 118, 128, 0.12)',
-    color: primary ? '#FFFFFF' : dark ? '#FFFFFF' : '#000000',
-    fontSize: ut(16) * scale,
-    fontWeight: 600,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    cursor: 'pointer',
-  };
   return (
-    <button type="button" data-click-id={clickId} style={style} onClick={callback ?? znHideDialog}>
+    <button
+      type="button"
+      data-click-id={clickId}
+      data-primary={primary ? '' : undefined}
+      data-dark={context.dark ? '' : undefined}
+      // the user's text size scales the label at run time
+      style={{ fontSize: ut(16) * scale }}
+      className={styles.button}
+      onClick={callback ?? znHideDialog}
+    >
       {text}
     </button>
   );
@@ -117,7 +97,7 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   );
   const horizontal = props.actionDirection === 'horizontal';
   return (
-    <div data-shown={shown ? '' : undefined} className={styles.znDialogViewDiv}>
+    <div data-shown={shown ? '' : undefined} className={styles.overlay}>
       <button
         type="button"
         aria-hidden="true"
@@ -126,7 +106,7 @@ export function ZNDialogView(props: ZNDialogViewProps) {
         onClick={() => {
           if (props.barrierDismissible) znHideDialog();
         }}
-        className={styles.znDialogViewButton}
+        className={styles.barrier}
       />
       <div
         role="dialog"
@@ -134,7 +114,7 @@ export function ZNDialogView(props: ZNDialogViewProps) {
         aria-labelledby={props.title || props.content !== '' ? nameId : undefined}
         aria-describedby={props.title && props.content !== '' ? textId : undefined}
         style={{ width: dialogWidth(env.screenWidth, env.textScale, unit) }}
-        className={styles.znDialogViewDiv2}
+        className={styles.card}
       >
         <FrostedGlass
           blur={u(22)}
@@ -143,23 +123,19 @@ export function ZNDialogView(props: ZNDialogViewProps) {
           border={{ width: 0.5, color: env.dark ? 0x33ffffff : 0x66ffffff }}
           padding={{ top: u(24), right: u(20), bottom: u(20), left: u(20) }}
         >
-          <div
-            data-dark={env.dark ? '' : undefined}
-            style={{ maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44) }}
-            className={styles.znDialogViewDiv3}
-          >
+          <div data-dark={env.dark ? '' : undefined} className={styles.body}>
             {props.title ? (
-              <div id={nameId} style={{ fontSize: ut(17) * scale }} className={styles.znDialogViewDiv4}>
+              <div id={nameId} style={{ fontSize: ut(17) * scale }} className={styles.title}>
                 {props.title}
               </div>
             ) : null}
             {props.content !== '' ? (
-              <div id={textId} style={{ fontSize: ut(15) * scale }} className={styles.znDialogViewDiv5}>
+              <div id={textId} style={{ fontSize: ut(15) * scale }} className={styles.message}>
                 {props.content}
               </div>
             ) : null}
             {buttons.length > 0 ? (
-              <div data-horizontal={horizontal ? '' : undefined} className={styles.znDialogViewDiv6}>
+              <div data-horizontal={horizontal ? '' : undefined} className={styles.actions}>
                 {buttons.map((b) => (
                   <div key={b.key} className={styles.action}>
                     {b.node}

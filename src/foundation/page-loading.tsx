@@ -106,7 +106,7 @@ const SPINNER_COLOR = '#5ecdbd';
  */
 export function PageSpinner() {
   return (
-    <div data-page-loading="" role="status" aria-busy="true" className={styles.pageSpinnerDiv}>
+    <div data-page-loading="" role="status" aria-busy="true" className={styles.spinner}>
       <style>{'@keyframes zn-page-loading-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <SpinnerRing size={SPINNER} stroke={STROKE} color={SPINNER_COLOR} />
     </div>

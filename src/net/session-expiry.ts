@@ -9,6 +9,7 @@ import { textsRevision } from '../i18n/texts-revision';
 import { click0 } from './click';
 import { clearAuthorizationHeader } from './http-layer';
 import { clearRememberedPasswordIfSameAccount } from './remembered-login';
+import styles from './session-expiry.module.css';
 import {
   emptySessionInvalidSnapshot,
   infoValue,
@@ -35,8 +36,6 @@ function userController(): SessionUserController | null {
   return sessionExpiryHooks().userController() ?? null;
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /**
  * Texts are read as the banner draws, not when it is queued: a banner shown
  * early in a start arrives before the tables, and the banners sit outside the
@@ -51,13 +50,13 @@ const UnauthorizedBanner = observer(function UnauthorizedBanner() {
   });
   return h(
     'div',
-    { style: { display: 'flex', alignItems: 'center', gap: 12 } },
+    { className: styles.banner },
     sessionExpiryHooks().loginIcon(),
     h(
       'div',
-      { style: { flex: 1, minWidth: 0 } },
-      h('div', { style: { ...oneLine, fontWeight: 600 } }, t('user.sessionExpired.title')),
-      h('div', { style: { ...oneLine, fontSize: 13 } }, t('user.sessionExpired.content')),
+      { className: styles.texts },
+      h('div', { className: styles.title }, t('user.sessionExpired.title')),
+      h('div', { className: styles.message }, t('user.sessionExpired.content')),
     ),
     h(
       'button',
@@ -65,13 +64,7 @@ const UnauthorizedBanner = observer(function UnauthorizedBanner() {
         type: 'button',
         'data-click-id': 'shared.http.open_login',
         onClick: openLogin,
-        style: {
-          background: '#1976D2',
-          color: '#fff',
-          border: 'none',
-          borderRadius: 16,
-          padding: '6px 14px',
-        },
+        className: styles.loginButton,
       },
       t('user.goToLogin'),
     ),

@@ -1,7 +1,7 @@
 /**
- * Icons that point along the line (a back arrow, a chevron that leads on)
- * carry this attribute, so that a right-to-left page shows them mirrored:
- * "back" points to the inline start in every language.
+ * Icons that point along the line carry this attribute where their own sheet
+ * does not mirror them (the base sheet shows them mirrored on a right-to-left
+ * page): "back" points to the inline start in every language.
  */
 export const POINTING_ATTR = 'data-zn-pointing';
 export const pointing = { [POINTING_ATTR]: '' } as const;

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './fonts';
 
 // The classes named here are declared in ./base.css, which loads with the entry before every other sheet.
@@ -8,16 +7,3 @@ export const inkRow = 'zn-tap zn-ink';
 
 /** Design-independent helper: a label only screen readers hear. */
 export const srOnly = 'zn-sr-only';
-
-/** A button drawn only by what it holds: none of the browser's face, border, padding or font. */
-export const plainButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-  font: 'inherit',
-};

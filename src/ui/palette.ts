@@ -103,3 +103,65 @@ export const zncolor_royalNight = 0xff243250;
 export const zncolor_panelInk = 0xff1c2638;
 export const zncolor_coal = 0xff1c212b;
 export const zncolor_midnight = 0xff192a46;
+// The shared views, the account, me, device and app pages (src/components, src/foundation, src/net,
+// src/account, src/me, src/device, src/app, src/ui, src/i18n)
+/** The system dialog's confirm button, on a light and on a dark dialog. */
+export const zncolor_dialogBlue = 0xff007aff;
+export const zncolor_dialogBlueDark = 0xff0a84ff;
+/** The system dialog's cancel button, a grey drawn as a wash over the glass. */
+export const zncolor_dialogWash = 0xff767680;
+/** The session banner's "Log in" button and its icon. */
+export const zncolor_loginBlue = 0xff1976d2;
+/** The history button's face while held: its grey wash brightened toward white. */
+export const zncolor_historyPressed = 0x339ca1a9;
+/** The sheets' own colours, named by their look. */
+export const zncolor_slate = 0xff5c6270;
+export const zncolor_nightCharcoal = 0xff1f2329;
+export const zncolor_sunflower = 0xfffed766;
+export const zncolor_cloud = 0xffe8eaed;
+export const zncolor_smoke = 0xff646464;
+export const zncolor_honeyAmber = 0xfff5a623;
+export const zncolor_silverHaze = 0xffd0d3d9;
+export const zncolor_duskNavy = 0xff142138;
+export const zncolor_steelNavy = 0xff3a4457;
+export const zncolor_dimGrey = 0xff666666;
+export const zncolor_graphite = 0xff3a3b3e;
+export const zncolor_iron = 0xff525252;
+export const zncolor_midnightNavy = 0xff1d2a44;
+export const zncolor_snow = 0xfff7f8fa;
+export const zncolor_slateNavy = 0xff2e3b4f;
+export const zncolor_inkSlate = 0xff272b3c;
+export const zncolor_fog = 0xff9e9e9e;
+export const zncolor_lightGrey = 0xffeeeeee;
+export const zncolor_nearBlack = 0xff1d1d1d;
+export const zncolor_paleSilver = 0xffd5d8de;
+export const zncolor_duskGrey = 0xff4e5969;
+export const zncolor_abyss = 0xff0f1a2e;
+export const zncolor_nightBlue = 0xff16233a;
+export const zncolor_soot = 0xff222222;
+export const zncolor_pewter = 0xff555555;
+export const zncolor_orange = 0xffff9800;
+export const zncolor_skyBlue = 0xff2196f3;
+export const zncolor_nightNavy = 0xff202b3e;
+export const zncolor_harbourNavy = 0xff212e44;
+export const zncolor_stormGrey = 0xff555d6d;
+export const zncolor_cadetNavy = 0xff333c4e;
+export const zncolor_shadowBlue = 0xff212c3f;
+export const zncolor_gunmetalBlue = 0xff2c3445;
+export const zncolor_inkBlue = 0xff09152a;
+export const zncolor_flintGrey = 0xff555c6a;
+export const zncolor_lavenderGrey = 0xff626574;
+export const zncolor_mouseGrey = 0xff505153;
+export const zncolor_platinum = 0xffd9d9d9;
+export const zncolor_offWhite = 0xfffafafa;
+export const zncolor_silverLine = 0xffe0e0e0;
+export const zncolor_coral = 0xffff6b6b;
+export const zncolor_charcoalGrey = 0xff3b3d42;
+export const zncolor_blackNavy = 0xff0f1727;
+export const zncolor_marineNavy = 0xff1e2d45;
+export const zncolor_mutedGrey = 0xff717782;
+export const zncolor_paperGrey = 0xfff3f4f6;
+export const zncolor_mistWhite = 0xffe5e6eb;
+export const zncolor_frostGrey = 0xffeef0f3;
+export const zncolor_deepTeal = 0xff2b8a99;
+export const zncolor_sageTeal = 0xff669698;

@@ -8,6 +8,27 @@ export const ZN_RADIUS_DESIGN = {
   radius_card: 15,
   radius_dialog: 24,
   radius_sheet: 32,
+  // the shared views, the account, me, device and app pages' corners
+  radius_capsule: 22,
+  radius_pill: 16,
+  radius_hairline: 2,
+  radius_fine: 3,
+  radius_tag: 4,
+  radius_badge: 5,
+  radius_chip: 9,
+  radius_tile: 10,
+  radius_knob: 11,
+  radius_well: 13,
+  radius_panel: 14,
+  radius_bubble: 17,
+  radius_drawer: 20,
+  radius_lozenge: 23,
+  radius_cushion: 25,
+  radius_plate: 26,
+  radius_hood: 35,
+  radius_disc: 40,
+  // as round as the box allows: the ends of a bar of any height
+  radius_stadium: 999,
 } as const;
 
 export type ZNRadiusName = keyof typeof ZN_RADIUS_DESIGN;
@@ -24,27 +45,18 @@ function read(name: ZNRadiusName): number {
   return value;
 }
 
-/** The six corner radii in logical px, each computed once on its first read. */
-export const znRadius: Readonly<Record<ZNRadiusName, number>> = Object.freeze({
-  get radius_small() {
-    return read('radius_small');
-  },
-  get radius_input() {
-    return read('radius_input');
-  },
-  get radius_button() {
-    return read('radius_button');
-  },
-  get radius_card() {
-    return read('radius_card');
-  },
-  get radius_dialog() {
-    return read('radius_dialog');
-  },
-  get radius_sheet() {
-    return read('radius_sheet');
-  },
-});
+/** The corner radii in logical px, each computed once on its first read. */
+export const znRadius: Readonly<Record<ZNRadiusName, number>> = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(
+      (Object.keys(ZN_RADIUS_DESIGN) as ZNRadiusName[]).map((name) => [
+        name,
+        { get: () => read(name), enumerable: true },
+      ]),
+    ),
+  ) as Record<ZNRadiusName, number>,
+);
 
 /** Tests only: forget the radii read so far. */
 export function resetRadiiForTests(): void {

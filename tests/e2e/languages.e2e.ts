@@ -197,11 +197,17 @@ describe('the thirteen languages in the app', () => {
     },
   );
 
-  it('in Arabic a dialog and a sheet are mirrored, and nothing overflows on the login page', async () => {
+  it('in Arabic a dialog and a sheet are mirrored, the back arrow points right, and nothing overflows on the login page', async () => {
     await switchOnLanguagePage('ar_SA');
     expect(await htmlAttrs()).toEqual({ lang: 'ar-SA', dir: 'rtl' });
     // the confirmation dialog, open over the language page
     await user.openRoute('/me/language');
+    const backArrow = page.locator('[data-route]:not([aria-hidden="true"]) [data-head-part="back"] svg');
+    await expect.poll(() => backArrow.count()).toBe(1);
+    // "back" points to the line's start: mirrored where the line runs right to left
+    expect(await backArrow.evaluate((el) => getComputedStyle(el).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
     await page.getByRole('radio', { name: /English/ }).click();
     await expect.poll(() => dialog().count()).toBe(1);
     const buttons = dialog().locator('[data-click-id^="common.dialog."]');

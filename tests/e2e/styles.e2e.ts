@@ -1,10 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { diffPixels, readPng } from '../../scripts/pixel-diff';
 import { designUnit } from '../../src/foundation/window';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../src/ui/palette';
 import { colorProperties } from '../../src/ui/style-tokens';
-import { AppUser, asDemo, control, EN } from './account-steps';
+import { AppUser, allowRouteOpening, asDemo, control, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
 import { restingBox } from './layout-steps';
 
@@ -461,7 +461,10 @@ describe('styles in a real browser', () => {
   }
 
   /** The app on a touch phone, the demo account signed in on the seeds and what `seed` adds to them. */
-  async function demoPhone(seed: () => Promise<unknown> = async () => {}): Promise<Page> {
+  async function demoPhone(
+    seed: () => Promise<unknown> = async () => {},
+    prepare: (context: BrowserContext) => Promise<void> = async () => {},
+  ): Promise<Page> {
     // the files before this one in its world leave the services rigged: start from the seeds
     await control('reset', { body: {} });
     await seed();
@@ -471,6 +474,7 @@ describe('styles in a real browser', () => {
       hasTouch: true,
     });
     await demoOnboardingSeen(context);
+    await prepare(context);
     const phone = await context.newPage();
     // closed after the case even when the start fails
     page = phone;
@@ -529,6 +533,16 @@ describe('styles in a real browser', () => {
         opaque(zncolor_romanSilver),
       ]);
       await ringByKeyboard(tools);
+    });
+
+    it("shows on a tool's history button while a finger holds it", async () => {
+      page = await demoPhone(undefined, allowRouteOpening);
+      await new AppUser(page).openRoute('/tools/brew_recorder');
+      const button = page.locator('[data-zn-history-button]').first();
+      await button.waitFor({ timeout: 15_000 });
+      await restingBox(button);
+      // the tap opens the history: the look after the lift is another page's
+      await pressByFinger(button, { stays: false });
     });
 
     it("shows on a tool's tile held on its face, not on a part of it that acts on its own", async () => {

@@ -16,7 +16,6 @@ import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { closeRouteInFront, type OverlayHandle } from '../../ui/modal/overlay-route';
 import { ZNModal } from '../../ui/modal/zn-modal';
 import { css, zncolor_error2, zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import { isLoginSuccessNavResult, mapValue } from '../login-routes';
 import { formatAvatar } from '../profile/format-avatar';
 import { tryUserController, type ZNUserController } from '../user-controller';
@@ -194,7 +193,7 @@ function AccountRowView(props: AccountRowViewProps) {
       className={styles.accountRow}
     >
       {props.dismissible ? (
-        <div aria-hidden="true" className={styles.accountRowViewDiv}>
+        <div aria-hidden="true" className={styles.dismissBehind}>
           <TrashIcon />
         </div>
       ) : null}
@@ -226,12 +225,12 @@ function AccountRowView(props: AccountRowViewProps) {
           isCircle: true,
           imageFit: 'cover',
         })}
-        <span className={styles.accountRowViewSpan}>
-          <span data-row-title="" className={styles.accountRowViewSpan2}>
+        <span className={styles.rowTexts}>
+          <span data-row-title="" className={styles.rowTitle}>
             {title}
           </span>
           {subtitle !== '' ? (
-            <span data-row-subtitle="" className={styles.accountRowViewSpan3}>
+            <span data-row-subtitle="" className={styles.rowSubtitle}>
               {subtitle}
             </span>
           ) : null}
@@ -296,18 +295,18 @@ export const AccountSelector = observer(function AccountSelector({
       style={{
         paddingBottom: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
       }}
-      className={styles.accountSelectorDiv}
+      className={styles.sheet}
     >
-      <div aria-hidden="true" className={styles.accountSelectorDiv2}>
-        <span className={styles.accountSelectorSpan} />
+      <div aria-hidden="true" className={styles.handleArea}>
+        <span className={styles.handle} />
       </div>
-      <h2 className={styles.accountSelectorH2}>{tr('User.selectAccount')}</h2>
+      <h2 className={styles.title}>{tr('User.selectAccount')}</h2>
       {loading ? (
-        <div className={styles.accountSelectorDiv3}>
+        <div className={styles.loading}>
           <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
         </div>
       ) : (
-        <ul style={{ maxHeight: screenHeight() * 0.45 }} className={styles.accountSelectorUl}>
+        <ul className={styles.rows}>
           {rows.map((row) => {
             const current = isCurrentAccount(row, userInfo);
             return (
@@ -342,7 +341,7 @@ export const AccountSelector = observer(function AccountSelector({
           <circle cx="20" cy="20" r="19" fill="#F3F4F6" />
           <path d="M20 13v14M13 20h14" stroke="#8F949D" strokeWidth={2} strokeLinecap="round" />
         </svg>
-        <span className={styles.accountSelectorSpan2}>{tr('User.otherAccount')}</span>
+        <span className={styles.addLabel}>{tr('User.otherAccount')}</span>
       </button>
     </div>
   );

@@ -90,15 +90,15 @@ export function logoffItem(): ZNSectionItemConfig {
 export function ZNUserLogoff() {
   const sections = [{ list: [logoffItem()] }];
   return (
-    <div className={styles.znUserLogoffDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('User.logoff')} /> })}
-      <div className={styles.znUserLogoffDiv2}>
+      <div className={styles.content}>
         <ZNBodyContainer className={styles.body} constraints={{ minHeight: 0 }}>
           {sections.map((section, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of sections
             <div key={i}>{ZNBuildSection(section)}</div>
           ))}
-          <div className={styles.znUserLogoffDiv3} />
+          <div className={styles.bottomGap} />
         </ZNBodyContainer>
       </div>
     </div>

@@ -83,7 +83,7 @@ export class ZNEmailPageState {
 
 const EmailForm = observer(function EmailForm({ state }: { state: ZNEmailPageState }) {
   return (
-    <div className={styles.emailFormDiv}>
+    <div className={styles.form}>
       <FieldLabel textKey="ZNLogin.email" />
       {buildInput(200, (text) => state.setEmail(text), tr('ZNLogin.emailHit'), {
         key: `email-${state.inputGeneration}`,
@@ -115,7 +115,7 @@ export function ZNEmailPage(props: ZNEmailPageProps) {
       label={title}
     >
       <Gap height={30} />
-      <div className={styles.znEmailPageDiv}>{tr('emailRelatedPage.hint')}</div>
+      <div className={styles.hint}>{tr('emailRelatedPage.hint')}</div>
       <EmailForm state={state} />
     </AccountPageFrame>
   );

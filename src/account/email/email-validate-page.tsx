@@ -331,7 +331,7 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 function ScaleDownLine({ text }: { text: string }) {
   return (
     // at the line's start in both directions, though the page aligns its text to the left
-    <div className={styles.scaleDownLineDiv2}>
+    <div className={styles.fitLine}>
       <FitDown>{text}</FitDown>
     </div>
   );
@@ -339,7 +339,7 @@ function ScaleDownLine({ text }: { text: string }) {
 
 const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateState }) {
   return (
-    <div className={styles.codeBodyDiv}>
+    <div className={styles.codeBody}>
       <Gap height={20} />
       <ScaleDownLine text={state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''} />
       {buildInput(CODE_LENGTH, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCodeHit'), {

@@ -60,13 +60,13 @@ export function handleUnbindGoogle(): Promise<unknown> {
 function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unknown, onUnbind: () => unknown) {
   const act = click0('auth.bindaccount.unbind', () => (linked ? onUnbind() : onBind()));
   return (
-    <div data-testid="google-row" className={styles.buildAccountItemDiv}>
-      <div className={styles.buildAccountItemDiv2}>
+    <div data-testid="google-row" className={styles.accountRow}>
+      <div className={styles.accountIcon}>
         {znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}
       </div>
-      <div className={styles.buildAccountItemDiv3}>
-        <div className={styles.buildAccountItemDiv4}>Google</div>
-        <div className={styles.buildAccountItemDiv5}>{subtitle}</div>
+      <div className={styles.accountTexts}>
+        <div className={styles.accountName}>Google</div>
+        <div className={styles.accountSubtitle}>{subtitle}</div>
       </div>
       <div data-linked={linked ? '' : undefined} className={styles.linkState}>
         {tr(linked ? 'SecuritySettings.bound' : 'SecuritySettings.unbound')}
@@ -104,7 +104,7 @@ const ThirdPartyAccounts = observer(function ThirdPartyAccounts() {
     };
   }, [revision, linked]);
   return (
-    <div data-testid="third-party-accounts" className={styles.thirdPartyAccountsDiv}>
+    <div data-testid="third-party-accounts" className={styles.accounts}>
       {available === true
         ? buildAccountItem(
             tr(linked ? 'SecuritySettings.currentlyBound' : 'SecuritySettings.quickLogin'),
@@ -124,7 +124,7 @@ export function ZNBindAccount() {
       head={buildCommonPageHead({ title: tr('SecuritySettings.title') })}
       label={tr('SecuritySettings.title')}
     >
-      <div className={styles.znBindAccountDiv}>
+      <div className={styles.body}>
         <ThirdPartyAccounts />
       </div>
     </AccountPageFrame>

@@ -101,7 +101,7 @@ function useLimitNote(maxLength: number, formatters: ZNInputFormatter[] | undefi
     return newValue;
   };
   const note = reached ? (
-    <div role="status" className={sheet.useLimitNoteDiv}>
+    <div role="status" className={sheet.limitNote}>
       {trParams('common.inputLimitReached', { max: String(maxLength) })}
     </div>
   ) : null;
@@ -132,7 +132,7 @@ export function TextInput(props: TextInputProps) {
   const { box } = useReporting(controller, props.onChanged);
   const limit = useLimitNote(props.maxLength, props.inputFormatters);
   return (
-    <div ref={box} className={sheet.textInputDiv}>
+    <div ref={box} className={sheet.textInput}>
       <ZNInput
         {...inputLook(props)}
         controller={controller}
@@ -200,7 +200,7 @@ export function PasswordInput(props: PasswordInputProps) {
 
   const toggle = click0('auth.user.toggle_password_visible', () => setVisible((v) => !v));
   return (
-    <div ref={box} className={sheet.textInputDiv}>
+    <div ref={box} className={sheet.textInput}>
       <ZNInput
         {...inputLook(props)}
         controller={controller}

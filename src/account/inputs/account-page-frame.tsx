@@ -35,9 +35,9 @@ export function AccountPageFrame(props: AccountPageFrameProps) {
           const target = event.target instanceof Element ? event.target : null;
           if (dismiss && !target?.closest(FIELDS)) dismiss();
         }}
-        className={styles.accountPageFrameDiv}
+        className={styles.frame}
       >
-        <div className={styles.accountPageFrameDiv2}>{props.children}</div>
+        <div className={styles.content}>{props.children}</div>
         {props.footer}
       </div>
     </section>
@@ -137,9 +137,9 @@ export function SwitchPageLine({
   onClick: () => void;
 }) {
   return (
-    <div className={styles.switchPageLineDiv}>
-      <span className={styles.switchPageLineSpan}>{`${question}?`}</span>
-      <span className={styles.switchPageLineSpan2} />
+    <div className={styles.switchLine}>
+      <span className={styles.question}>{`${question}?`}</span>
+      <span className={styles.questionGap} />
       <TextLink clickId={clickId} onClick={onClick} fontSize={14}>
         {`${link}.`}
       </TextLink>

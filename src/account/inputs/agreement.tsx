@@ -191,14 +191,14 @@ function LabelledCheckbox({
   // a tap anywhere on the row flips it too; the links stop their own taps
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box inside takes the keys
-    <div onClick={flip} data-expand={expand ? '' : undefined} className={styles.labelledCheckboxDiv}>
+    <div onClick={flip} data-expand={expand ? '' : undefined} className={styles.checkboxRow}>
       {/* biome-ignore lint/a11y/useSemanticElements: the drawn box is the checkbox; a native one would bring the browser's look */}
       <span
         role="checkbox"
         aria-checked={checked}
         aria-labelledby={labelId}
         tabIndex={0}
-        className={`zn-tap ${styles.labelledCheckboxSpan}`}
+        className={`zn-tap ${styles.checkbox}`}
         data-click-id="auth.user.changed"
         onKeyDown={(event) => {
           if (event.key === ' ' || event.key === 'Enter') {
@@ -274,7 +274,7 @@ const AgreementLine = observer(function AgreementLine(props: {
   return (
     <div
       style={options.marginTop === undefined ? undefined : { marginTop: options.marginTop }}
-      className={styles.agreementLineDiv}
+      className={styles.agreementLine}
     >
       {(options.showCheckbox ?? true) ? (
         buildCheckbox(desc, change, copy, options.radius ?? u(16), options.size ?? u(16), {
@@ -282,11 +282,7 @@ const AgreementLine = observer(function AgreementLine(props: {
         })
       ) : (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the keyboard targets
-        <div
-          data-click-id="auth.user.toggle_agreement"
-          onClick={flipText}
-          className={styles.labelledCheckboxDiv}
-        >
+        <div data-click-id="auth.user.toggle_agreement" onClick={flipText} className={styles.checkboxRow}>
           {desc}
         </div>
       )}
@@ -296,7 +292,7 @@ const AgreementLine = observer(function AgreementLine(props: {
 
 /** The app's name as the login page's logo. */
 export function buildLogo(): ReactElement {
-  return <div className={styles.buildLogoDiv}>Kavolta</div>;
+  return <div className={styles.logo}>Kavolta</div>;
 }
 
 const AGREE = 'agree';
@@ -326,20 +322,20 @@ function showAgreementSheet(
 ): Promise<string | undefined> {
   return showBottomSheet<string>(
     (overlay) => (
-      <div data-agreement-sheet="" className={styles.showAgreementSheetDiv}>
-        <div className={styles.showAgreementSheetDiv2} />
+      <div data-agreement-sheet="" className={styles.agreementSheet}>
+        <div className={styles.sheetTopGap} />
         {buildAgreement(agreement, () => {}, false, {
           showCheckbox: false,
           descClassName: styles.sheetDesc,
           marginTop: 0,
         })}
-        <div className={styles.showAgreementSheetDiv2} />
+        <div className={styles.sheetTopGap} />
         <FormButton
           width={u(322)}
           text={tr('ZNLogin.agreeAndGoOn')}
           onPressed={click0('shared.agreement_helper.ensure_agreement_simple', () => overlay.close(AGREE))}
         />
-        <div className={styles.showAgreementSheetDiv3} />
+        <div className={styles.sheetBottomGap} />
       </div>
     ),
     { isDismissible: true, isScrollControlled: true, label: tr('ZNLogin.agreeAndGoOn') },

@@ -121,24 +121,24 @@ export function ZNInviteCodeField(props: ZNInviteCodeFieldProps) {
         value: props.initialCode,
         inputFormatters: [lettersAndDigitsOnly],
       })}
-      <div className={styles.znInviteCodeFieldDiv} />
+      <div className={styles.inputGap} />
       {inviter ? (
-        <div data-testid="inviter-bar" className={styles.znInviteCodeFieldDiv2}>
+        <div data-testid="inviter-bar" className={styles.inviterBar}>
           {znLoadImage(resolveInviteAvatar(inviter.headPicUrl), {
             width: u(30),
             height: u(30),
             isCircle: true,
           })}
-          <div className={styles.znInviteCodeFieldDiv3}>
-            <div className={styles.znInviteCodeFieldDiv4}>
+          <div className={styles.inviterTexts}>
+            <div className={styles.invitedBy}>
               {trParams('ZNRegisterPage.inviteInvitedBy', { n: inviter.nickName })}
             </div>
-            <div className={styles.znInviteCodeFieldDiv5}>{tr('ZNRegisterPage.inviteAppliedTip')}</div>
+            <div className={styles.inviteApplied}>{tr('ZNRegisterPage.inviteAppliedTip')}</div>
           </div>
           {znLoadImage('assets/images/icon/invite_check_badge.svg', { width: u(18), height: u(18) })}
         </div>
       ) : (
-        <div className={styles.znInviteCodeFieldDiv6}>{tr('ZNRegisterPage.inviteCodeHint')}</div>
+        <div className={styles.codeHint}>{tr('ZNRegisterPage.inviteCodeHint')}</div>
       )}
     </div>
   );

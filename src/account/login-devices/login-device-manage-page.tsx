@@ -64,7 +64,7 @@ export function openBindEmail(): void {
 
 const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceManageModel }) {
   return (
-    <div className={styles.emptyViewDiv}>
+    <div className={styles.empty}>
       <ZNEmptyData
         showReload
         reloadBackground={0}
@@ -87,7 +87,7 @@ const DeviceList = observer(function DeviceList({
   if (!model.revealed) return <LoginDeviceListSkeleton />;
   if (model.devices.length === 0) return <EmptyView model={model} />;
   return (
-    <ul className={styles.deviceListUl}>
+    <ul className={styles.devices}>
       {model.devices.map((device, i) => (
         <LoginDeviceCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send two phones without an id
@@ -119,21 +119,21 @@ export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageP
   const bindEmail = click0('auth.login_device_manage.bind_email', openBindEmail);
   return (
     <LoginDeviceSkeletonGate onPageVisible={() => model.onPageVisible()}>
-      <div className={styles.znLoginDeviceManagePageDiv}>
+      <div className={styles.page}>
         {buildCommonPageHead({
           title: tr('User.deviceManage'),
           titleClassName: znBoldPageHeadTitle,
           backgroundColor: zncolor_background,
           leading: <ZNAppBarBackLeading />,
         })}
-        <div className={styles.znLoginDeviceManagePageDiv2}>
-          <p className={styles.znLoginDeviceManagePageP}>{tr('User.deviceManageTip')}</p>
+        <div className={styles.intro}>
+          <p className={styles.tip}>{tr('User.deviceManageTip')}</p>
           {state === LoginDeviceAccountState.visitorUnbound ? (
             <LoginDeviceVisitorBindTip onBind={bindEmail} />
           ) : null}
         </div>
         <PullToRefresh onRefresh={() => model.refresh()}>
-          <div className={styles.znLoginDeviceManagePageDiv3}>
+          <div className={styles.list}>
             <DeviceList model={model} state={state} />
           </div>
         </PullToRefresh>

@@ -10,7 +10,7 @@ const GREYSCALE_MATRIX =
 
 function GreyscaleFilterDef() {
   return (
-    <svg aria-hidden="true" width={0} height={0} className={styles.greyscaleFilterDefSvg}>
+    <svg aria-hidden="true" width={0} height={0} className={styles.filterDef}>
       <filter id="login-device-greyscale">
         <feColorMatrix type="matrix" values={GREYSCALE_MATRIX} />
       </filter>
@@ -30,7 +30,7 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
   const openDetails = click0('auth.login_device_manage_card.open_details', kick);
   let trailing: ReactNode = null;
   if (device.current) {
-    trailing = <span className={styles.loginDeviceCardSpan}>{tr('User.thisDevice')}</span>;
+    trailing = <span className={styles.currentMark}>{tr('User.thisDevice')}</span>;
   } else if (canKick) {
     trailing = (
       <button
@@ -49,11 +49,11 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
       data-online={device.online ? 'true' : 'false'}
       className={styles.loginDeviceCard}
     >
-      <div className={styles.loginDeviceCardDiv}>
-        <span className={styles.loginDeviceCardSpan2}>{loginDeviceDisplayName(device.model)}</span>
-        <span className={styles.loginDeviceCardSpan3}>
+      <div className={styles.cardTexts}>
+        <span className={styles.deviceName}>{loginDeviceDisplayName(device.model)}</span>
+        <span className={styles.details}>
           {tr(device.online ? 'User.signedIn' : 'User.signedOut')}
-          <span className={styles.loginDeviceCardSpan4}>{'  |  '}</span>
+          <span className={styles.detailsDivider}>{'  |  '}</span>
           {device.loginAt}
         </span>
       </div>
@@ -64,21 +64,21 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
 
 /** A grey stand-in for a line of the card: its name, its details, the current mark or the log-out button. */
 function Bar({ kind }: { kind: 'name' | 'details' | 'current' | 'logOut' }) {
-  return <span aria-hidden="true" data-bar={kind} className={styles.barSpan} />;
+  return <span aria-hidden="true" data-bar={kind} className={styles.bar} />;
 }
 
 /** Four placeholder cards with a shimmer every 2 s while the list loads. */
 export function LoginDeviceListSkeleton() {
   return (
-    <div aria-busy="true" className={styles.loginDeviceListSkeletonDiv}>
+    <div aria-busy="true" className={styles.skeleton}>
       {[0, 1, 2, 3].map((i) => (
         <div
           key={i}
           data-login-device-skeleton=""
           data-key={`login-device-skeleton-${i}`}
-          className={styles.loginDeviceListSkeletonDiv2}
+          className={styles.skeletonCard}
         >
-          <div className={styles.loginDeviceListSkeletonDiv3}>
+          <div className={styles.skeletonTexts}>
             <Bar kind="name" />
             <Bar kind="details" />
           </div>
@@ -93,7 +93,7 @@ export function LoginDeviceListSkeleton() {
 export function LoginDeviceVisitorBindTip({ onBind }: { onBind: () => void }) {
   const bind = click0('auth.login_device_manage_visitor_bind_tip.bind', onBind);
   return (
-    <p className={styles.loginDeviceVisitorBindTipP}>
+    <p className={styles.bindTip}>
       {tr('User.deviceManageVisitorTip')}{' '}
       <button
         type="button"
@@ -108,14 +108,14 @@ export function LoginDeviceVisitorBindTip({ onBind }: { onBind: () => void }) {
 }
 
 export function LoginDeviceManageNewBadge() {
-  return <span className={styles.loginDeviceManageNewBadgeSpan}>{tr('User.newBadge')}</span>;
+  return <span className={styles.newBadge}>{tr('User.newBadge')}</span>;
 }
 
 /** The title of the profile page's row while the feature is new. */
 export function LoginDeviceManageEntryTitle() {
   return (
-    <span className={styles.loginDeviceManageEntryTitleSpan}>
-      <span className={styles.loginDeviceManageEntryTitleSpan2}>{tr('User.deviceManage')}</span>
+    <span className={styles.entryTitle}>
+      <span className={styles.entryTitleText}>{tr('User.deviceManage')}</span>
       <LoginDeviceManageNewBadge />
     </span>
   );
@@ -164,7 +164,7 @@ export function LoginDeviceSkeletonGate({
     };
   }, []);
   return (
-    <div ref={ref} className={styles.loginDeviceSkeletonGateDiv}>
+    <div ref={ref} className={styles.gate}>
       <GreyscaleFilterDef />
       {children}
     </div>

@@ -37,7 +37,7 @@ const REGION_ITEMS = [{ id: 'CN' }, { id: 'OS' }] as const;
 /** "CN" and "OS" in sliding cells: the region the login goes to. */
 const RegionSelector = observer(function RegionSelector({ state }: { state: ZNLoginState }) {
   return (
-    <div className={styles.regionSelectorDiv}>
+    <div className={styles.regionSelector}>
       <ZnSlidingSegmentTabs
         items={REGION_ITEMS}
         selectedId={state.serviceRegion}
@@ -105,9 +105,9 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
         isPassword: true,
         paddingLeft: 0,
       })}
-      <div className={styles.passwordFormDiv}>
+      <div className={styles.rememberRow}>
         {buildCheckbox(
-          <span className={styles.passwordFormSpan}>{tr('ZNLogin.rememberPass')}</span>,
+          <span className={styles.rememberLabel}>{tr('ZNLogin.rememberPass')}</span>,
           (value) => state.setRemember(value),
           form.get('remember') === true,
           2,
@@ -152,8 +152,8 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
       })}
       <Gap height={10} />
       <FieldLabel textKey="ZNLogin.verificationCode" />
-      <div className={styles.codeFormDiv}>
-        <div className={styles.codeFormDiv2}>
+      <div className={styles.codeRow}>
+        <div className={styles.codeInput}>
           {buildInput(6, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCode'), {
             key: `login-code-${generation}`,
             value: text(state.loginForm.get('code')),
@@ -162,7 +162,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
             paddingLeft: 0,
           })}
         </div>
-        <div className={styles.codeFormDiv3} />
+        <div className={styles.codeGap} />
         <SendCodeButton state={state} />
       </div>
       {state.agreementSelection.buildProtocolCheckbox(state.loginForm)}
@@ -180,7 +180,7 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the fields inside take the keys; this hears their Enter
-    <div onKeyDown={onKeyDown} className={styles.loginBodyDiv}>
+    <div onKeyDown={onKeyDown} className={styles.body}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />
@@ -204,7 +204,7 @@ const OtherMethodsButton = observer(function OtherMethodsButton({ state }: { sta
     else openOtherLoginMethodsSheet(state);
   });
   return (
-    <div className={styles.otherMethodsButtonDiv}>
+    <div className={styles.otherMethods}>
       <FormButton
         outlined
         text={tr(codeLogin ? 'ZNLoginV2.backToPasswordLogin' : 'ZNLoginV2.otherLoginMethods')}

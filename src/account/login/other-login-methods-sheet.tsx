@@ -22,9 +22,9 @@ function OtherLoginMethodTile(props: { icon: ReactNode; label: string; clickId: 
       onClick={tap}
       className={styles.otherLoginMethodTileButton}
     >
-      <span className={styles.otherLoginMethodTileSpan}>{props.icon}</span>
-      <span className={styles.otherLoginMethodTileSpan2} />
-      <span className={styles.otherLoginMethodTileSpan3}>{props.label}</span>
+      <span className={styles.tileIcon}>{props.icon}</span>
+      <span className={styles.tileGap} />
+      <span className={styles.tileLabel}>{props.label}</span>
     </button>
   );
 }
@@ -76,9 +76,9 @@ const OtherLoginMethods = observer(function OtherLoginMethods(props: {
       }}
       border={{ width: 0.5, color: withAlpha(zncolor_white, 0.2) }}
     >
-      <div className={styles.otherLoginMethodsDiv} />
-      <div aria-hidden="true" className={styles.otherLoginMethodsDiv2} />
-      <div className={styles.otherLoginMethodsDiv} />
+      <div className={styles.gap} />
+      <div aria-hidden="true" className={styles.handle} />
+      <div className={styles.gap} />
       {state.serviceRegion !== 'CN' && googleAvailable === true ? (
         <OtherLoginMethodTile
           icon={znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}

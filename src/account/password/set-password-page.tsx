@@ -63,7 +63,7 @@ export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
       dismissClickId="auth.setpass.dismiss"
       label={title}
     >
-      <div className={styles.znSetPasswordPageDiv}>
+      <div className={styles.fields}>
         <Gap height={20} />
         {buildInput(
           ZN_NEW_PASSWORD_MAX_LENGTH,

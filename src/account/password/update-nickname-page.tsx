@@ -56,7 +56,7 @@ export function ZNUpdateNickname(props: ZNUpdateNicknameProps) {
       dismissClickId="auth.update_nickname.dismiss"
       label={title}
     >
-      <div className={styles.znUpdateNicknameDiv}>
+      <div className={styles.fields}>
         {buildInput(
           NICKNAME_MAX_LENGTH,
           (text) => {

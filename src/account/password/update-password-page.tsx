@@ -91,7 +91,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
     znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
   );
   return (
-    <div className={styles.passwordFieldsDiv}>
+    <div className={styles.fields}>
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />

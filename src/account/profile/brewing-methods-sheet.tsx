@@ -78,15 +78,15 @@ export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
       }
       body={
         loading ? (
-          <div className={styles._MethodsSheetPanelDiv}>
+          <div className={styles.loading}>
             <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
           </div>
         ) : (
-          <ul className={styles._MethodsSheetPanelUl}>
+          <ul className={styles.methods}>
             {controller.enabledBrewingMethods.map((method) => {
               const selected = selectedIds.has(method.code);
               return (
-                <li key={method.code} className={styles._MethodsSheetPanelLi}>
+                <li key={method.code} className={styles.method}>
                   <button
                     type="button"
                     data-click-id="auth.info_brewing_methods_sheet.selected_ids"
@@ -102,7 +102,7 @@ export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
                         color={selected ? 0xff0c1224 : zncolor_romanSilver}
                       />
                     </span>
-                    <span className={styles._MethodsSheetPanelSpan}>{method.title}</span>
+                    <span className={styles.methodTitle}>{method.title}</span>
                   </button>
                 </li>
               );

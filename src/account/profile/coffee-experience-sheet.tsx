@@ -16,7 +16,7 @@ const SWITCH_MS = 180;
 function BigNumber({ code }: { code: string | null }) {
   const { text, value } = experienceBigNumber(code);
   return (
-    <div className={styles.bigNumberDiv}>
+    <div className={styles.bigNumberBox}>
       {/* the number's look is inherited: the switch takes no class */}
       <div data-big-number="" className={styles.bigNumber}>
         <ZNAnimatedNumberSwitch
@@ -27,7 +27,7 @@ function BigNumber({ code }: { code: string | null }) {
           durationMs={SWITCH_MS}
         />
       </div>
-      <div className={styles.bigNumberDiv2}>{tr('User.yearsInCoffee')}</div>
+      <div className={styles.bigNumberCaption}>{tr('User.yearsInCoffee')}</div>
     </div>
   );
 }
@@ -67,7 +67,7 @@ export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet(pro
       body={
         <>
           <BigNumber code={selected} />
-          <div ref={listRef} className={styles.coffeeExperienceSheetDiv}>
+          <div ref={listRef} className={styles.list}>
             <ExperienceSheetBody
               controller={controller}
               selectedCode={selected}

@@ -66,8 +66,8 @@ export function CoffeeGoalsSheet({
           <ProfileSheetHeader title={tr('User.coffeeGoals')} subtitle={tr('User.coffeeGoalsSubtitle')} />
         }
         body={
-          <div className={styles.coffeeGoalsSheetDiv}>
-            <div className={styles.coffeeGoalsSheetDiv2}>
+          <div className={styles.body}>
+            <div className={styles.field}>
               <textarea
                 ref={field}
                 value={text}
@@ -78,7 +78,7 @@ export function CoffeeGoalsSheet({
                 className={styles.coffeeGoalsSheetTextarea}
               />
               {text !== '' ? (
-                <span className={styles.coffeeGoalsSheetSpan}>
+                <span className={styles.clear}>
                   <SheetClearButton
                     onPress={clear}
                     clickId="auth.info_coffee_goals_sheet.clear"
@@ -87,8 +87,8 @@ export function CoffeeGoalsSheet({
                 </span>
               ) : null}
             </div>
-            <div className={styles.coffeeGoalsSheetDiv3}>
-              <span className={styles.coffeeGoalsSheetSpan2}>{tr('User.visibleToCommunity')}</span>
+            <div className={styles.footLine}>
+              <span className={styles.visibility}>{tr('User.visibleToCommunity')}</span>
               <span
                 data-goals-counter=""
                 data-full={length >= COFFEE_GOALS_MAX ? '' : undefined}

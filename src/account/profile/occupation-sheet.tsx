@@ -41,7 +41,7 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
   });
   if (loading) {
     return (
-      <div className={styles.occupationSheetBodyDiv}>
+      <div className={styles.loading}>
         <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       </div>
     );
@@ -53,9 +53,9 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
       onPointerDown={(e) => {
         if (e.target !== inputRef.current) inputRef.current?.blur();
       }}
-      className={styles.occupationSheetBodyDiv2}
+      className={styles.body}
     >
-      <div className={styles.occupationSheetBodyDiv3}>
+      <div className={styles.search}>
         <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="11" cy="11" r="7" fill="none" stroke="#8F949D" strokeWidth={2} />
           <path d="M16.5 16.5L21 21" stroke="#8F949D" strokeWidth={2} strokeLinecap="round" />
@@ -81,10 +81,10 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
         ref={listRef}
         data-occupation-list=""
         onTouchMove={() => inputRef.current?.blur()}
-        className={styles.occupationSheetBodyDiv4}
+        className={styles.list}
       >
         {groups.length === 0 ? (
-          <p className={styles.occupationSheetBodyP}>{tr('User.noMatchingRoles')}</p>
+          <p className={styles.noMatch}>{tr('User.noMatchingRoles')}</p>
         ) : (
           groups.map((group) => (
             <section
@@ -92,16 +92,12 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
               data-occupation-group={group.code}
               className={styles.occupationSheetBodySection}
             >
-              <h3 className={styles.occupationSheetBodyH3}>{group.title}</h3>
-              <ul className={styles.occupationSheetBodyUl}>
+              <h3 className={styles.groupTitle}>{group.title}</h3>
+              <ul className={styles.groupRoles}>
                 {group.children.map((child) => {
                   const selected = child.code === selectedCode;
                   return (
-                    <li
-                      key={child.code}
-                      ref={selected ? rowRef : undefined}
-                      className={styles.occupationSheetBodyLi}
-                    >
+                    <li key={child.code} ref={selected ? rowRef : undefined} className={styles.role}>
                       <OptionRowButton
                         label={child.name}
                         selected={selected}

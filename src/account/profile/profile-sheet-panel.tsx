@@ -27,14 +27,14 @@ export function ProfileSheetPanel({
     <div
       data-profile-sheet=""
       style={{ height: height === undefined ? undefined : Math.min(u(height), window.innerHeight) }}
-      className={styles.profileSheetPanelDiv}
+      className={styles.panel}
     >
-      <div aria-hidden="true" className={styles.profileSheetPanelDiv2}>
-        <span className={styles.profileSheetPanelSpan} />
+      <div aria-hidden="true" className={styles.handleArea}>
+        <span className={styles.handle} />
       </div>
-      <div className={styles.profileSheetPanelDiv3}>{header}</div>
-      <div className={styles.profileSheetPanelDiv4}>{body}</div>
-      {footer ? <div className={styles.profileSheetPanelDiv3}>{footer}</div> : null}
+      <div className={styles.band}>{header}</div>
+      <div className={styles.body}>{body}</div>
+      {footer ? <div className={styles.band}>{footer}</div> : null}
     </div>
   );
 }
@@ -62,9 +62,9 @@ export function ProfileSheetHeader({
     else znBack();
   });
   return (
-    <div className={styles.profileSheetHeaderDiv}>
-      <div className={styles.profileSheetHeaderDiv2}>
-        <h2 className={styles.profileSheetHeaderH2}>{title}</h2>
+    <div className={styles.header}>
+      <div className={styles.headerRow}>
+        <h2 className={styles.title}>{title}</h2>
         {showDone ? (
           <button
             type="button"
@@ -79,7 +79,7 @@ export function ProfileSheetHeader({
           </button>
         ) : null}
       </div>
-      {subtitle !== '' ? <p className={styles.profileSheetHeaderP}>{subtitle}</p> : null}
+      {subtitle !== '' ? <p className={styles.subtitle}>{subtitle}</p> : null}
     </div>
   );
 }
@@ -92,7 +92,7 @@ export function _CheckIcon() {
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-check-icon=""
-      className={styles.profileSheetPanelDiv3}
+      className={styles.band}
     >
       <path
         d="M4.5 12.5l5 5L19.5 7"
@@ -155,7 +155,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
 }) {
   if (controller.isExperienceLoading) {
     return (
-      <div className={styles.experienceSheetBodyDiv}>
+      <div className={styles.loading}>
         <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
       </div>
     );
@@ -163,7 +163,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
   const options = controller.enabledExperienceOptions;
   return (
     <div>
-      <ul className={styles.experienceSheetBodyUl}>
+      <ul className={styles.options}>
         {options.map((option) => {
           const selected = option.code === selectedCode;
           const select = click0('auth.info_coffee_experience_sheet.select', () => onSelect(option.code));
@@ -172,7 +172,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
               key={option.code}
               ref={selected ? selectedRowRef : undefined}
               data-option-row={option.code}
-              className={styles.experienceSheetBodyLi}
+              className={styles.option}
             >
               <OptionRowButton
                 label={option.title}
@@ -184,7 +184,7 @@ export const ExperienceSheetBody = observer(function ExperienceSheetBody({
           );
         })}
       </ul>
-      <div className={styles.experienceSheetBodyDiv2} />
+      <div className={styles.bottomGap} />
     </div>
   );
 });
@@ -209,7 +209,7 @@ export function OptionRowButton({
       onClick={onPress}
       className={styles.optionRowButtonButton}
     >
-      <span className={styles.optionRowButtonSpan}>{label}</span>
+      <span className={styles.optionLabel}>{label}</span>
       {selected ? <_CheckIcon /> : null}
     </button>
   );
@@ -242,7 +242,7 @@ export function SheetPrimaryButton({
 }
 
 export function SheetFooter({ children }: { children: ReactNode }) {
-  return <div className={styles.sheetFooterDiv}>{children}</div>;
+  return <div className={styles.footer}>{children}</div>;
 }
 
 /** A small round clear control for the sheets' text fields. */

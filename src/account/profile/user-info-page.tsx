@@ -82,7 +82,7 @@ export async function loadOnlineDeviceCount(
 
 function Chevron() {
   return (
-    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" className={styles.chevronSvg}>
+    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" className={styles.chevron}>
       <path
         d="M9 5l7 7-7 7"
         fill="none"
@@ -108,10 +108,10 @@ function Row({ item }: { item: ProfileRow }) {
     <div data-profile-row={item.key} data-click-id={item.clickId}>
       <ZNListTile
         title={
-          typeof item.title === 'string' ? <span className={styles.rowSpan}>{item.title}</span> : item.title
+          typeof item.title === 'string' ? <span className={styles.rowTitle}>{item.title}</span> : item.title
         }
         trailing={
-          <span className={styles.rowSpan2}>
+          <span className={styles.rowValue}>
             {item.value}
             <Chevron />
           </span>
@@ -126,7 +126,7 @@ function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
   if (rows.length === 0) return null;
   return (
     <section className={styles.sectionSection}>
-      {title ? <h2 className={styles.sectionH2}>{title}</h2> : null}
+      {title ? <h2 className={styles.sectionTitle}>{title}</h2> : null}
       <ZNListTileSection radius={u(15)}>
         {rows.map((row) => (
           <Row key={row.key} item={row} />
@@ -137,7 +137,7 @@ function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
 }
 
 const valueText = (text: string, lines: 1 | 2 = 1) => (
-  <span data-lines={lines} className={styles.valueTextSpan}>
+  <span data-lines={lines} className={styles.valueText}>
     {text}
   </span>
 );
@@ -239,9 +239,9 @@ function personalRows(
 function MethodChips({ controller, codes }: { controller: ZNUserController; codes: string[] }) {
   if (codes.length === 0) return valueText(tr('User.notSet'));
   return (
-    <span data-method-chips="" className={styles.methodChipsSpan}>
+    <span data-method-chips="" className={styles.methodChips}>
       {codes.slice(0, 3).map((code) => (
-        <span key={code} data-method-chip={code} className={styles.methodChipsSpan2}>
+        <span key={code} data-method-chip={code} className={styles.methodChip}>
           <BrewMethodIcon
             iconUrl={controller.brewMethodIconUrlByCode(code)}
             size={u(16)}
@@ -249,7 +249,7 @@ function MethodChips({ controller, codes }: { controller: ZNUserController; code
           />
         </span>
       ))}
-      {codes.length > 3 ? <span className={styles.methodChipsSpan3}>{`+${codes.length - 3}`}</span> : null}
+      {codes.length > 3 ? <span className={styles.methodMore}>{`+${codes.length - 3}`}</span> : null}
     </span>
   );
 }
@@ -311,7 +311,7 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
       ),
     );
   });
-  const hint = (text: string) => <p className={styles.hintP}>{text}</p>;
+  const hint = (text: string) => <p className={styles.hint}>{text}</p>;
   return (
     <div data-coffee-blocks="">
       <Section title={tr('User.coffeeProfile')} rows={rows} />
@@ -329,13 +329,13 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
             openGoals();
           }
         }}
-        className={styles.coffeeBlocksDiv}
+        className={styles.goalsBlock}
       >
-        <div className={styles.coffeeBlocksDiv2}>
-          <span className={styles.coffeeBlocksSpan}>{tr('User.coffeeGoals').toUpperCase()}</span>
-          <span className={styles.coffeeBlocksSpan2}>{tr('User.public')}</span>
-          <span className={styles.coffeeBlocksSpan3} />
-          <span className={styles.coffeeBlocksSpan4}>{tr('User.edit')}</span>
+        <div className={styles.goalsHead}>
+          <span className={styles.goalsTitle}>{tr('User.coffeeGoals').toUpperCase()}</span>
+          <span className={styles.goalsPublic}>{tr('User.public')}</span>
+          <span className={styles.goalsSpacer} />
+          <span className={styles.goalsEdit}>{tr('User.edit')}</span>
         </div>
         {/* the text's look is inherited: the expandable text takes no class */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the arrow's tap from also opening the editor */}
@@ -460,7 +460,7 @@ const ProfileBody = observer(function ProfileBody({
   const v = profileValuesOf(controller.userInfo);
   const security = useSecurityRows(controller, v, repository);
   return (
-    <div className={styles.profileBodyDiv}>
+    <div className={styles.body}>
       <Section rows={personalRows(controller, v, genderLabels)} />
       <CoffeeBlocks controller={controller} v={v} />
       {security ? <Section title={tr('User.safe')} rows={security} /> : null}
@@ -486,9 +486,9 @@ export function ZNUserInfo({ repository }: ZNUserInfoProps = {}) {
     void controller.loadProfileOptions();
   }, [controller]);
   return (
-    <div className={styles.znUserInfoDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({ title: tr('User.centerTitle') })}
-      <div className={styles.znUserInfoDiv2}>
+      <div className={styles.content}>
         {controller ? (
           <ProfileBody controller={controller} repository={repo} genderLabels={genderLabels} />
         ) : null}

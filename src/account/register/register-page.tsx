@@ -138,7 +138,7 @@ export function ZNRegisterPage() {
       dismissClickId="auth.register.dismiss"
       label={title}
     >
-      <div className={styles.znRegisterPageDiv}>
+      <div className={styles.fields}>
         <Field label="ZNRegisterPage.nickName">
           {buildInput(20, (text) => state.set('nickName', text), tr('ZNUpdateNickname.placeholder'))}
         </Field>

@@ -12,13 +12,13 @@ export interface ZNAccountInfoCardProps {
 /** One account as the session and visitor dialogs show it. */
 export function ZNAccountInfoCard({ avatar, name, subtitle }: ZNAccountInfoCardProps) {
   return (
-    <div data-account-info-card="" className={styles.znAccountInfoCardDiv}>
+    <div data-account-info-card="" className={styles.card}>
       {znLoadImage(avatar, { width: u(44), height: u(44), isCircle: true, imageFit: 'cover' })}
-      <div className={styles.znAccountInfoCardDiv2}>
-        <span data-card-name="" className={styles.znAccountInfoCardSpan}>
+      <div className={styles.texts}>
+        <span data-card-name="" className={styles.name}>
           {name}
         </span>
-        <span data-card-subtitle="" className={styles.znAccountInfoCardSpan2}>
+        <span data-card-subtitle="" className={styles.subtitle}>
           {subtitle}
         </span>
       </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
 import styles from './dialog-frame.module.css';
 
-const divider = <div aria-hidden="true" className={styles.viewDiv} />;
+const divider = <div aria-hidden="true" className={styles.divider} />;
 
 let nextTitleId = 1;
 
@@ -19,14 +19,14 @@ export function AccountDialogFrame({
   buttons: ReactNode;
 }) {
   return (
-    <div className={styles.accountDialogFrameDiv}>
-      <h2 id={titleId} className={styles.accountDialogFrameH2}>
+    <div className={styles.frame}>
+      <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
       {divider}
-      <div className={styles.accountDialogFrameDiv2}>{children}</div>
+      <div className={styles.content}>{children}</div>
       {divider}
-      <div className={styles.accountDialogFrameDiv3}>{buttons}</div>
+      <div className={styles.buttons}>{buttons}</div>
     </div>
   );
 }

@@ -75,7 +75,7 @@ export function SessionInvalidDialogContent(props: SessionInvalidDialogContentPr
         />
       }
     >
-      <p className={styles.sessionInvalidDialogContentP}>{props.content}</p>
+      <p className={styles.content}>{props.content}</p>
       {card ? (
         <ZNAccountInfoCard
           avatar={formatAvatar(props.snapshot.avatar)}

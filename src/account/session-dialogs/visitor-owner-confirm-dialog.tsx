@@ -97,7 +97,7 @@ export function VisitorOwnerConfirmContent(props: VisitorOwnerConfirmContentProp
         </>
       }
     >
-      <p className={styles.visitorOwnerConfirmContentP}>{props.hint}</p>
+      <p className={styles.hint}>{props.hint}</p>
       <ZNAccountInfoCard avatar={formatAvatar(props.info.avatar)} name={card.name} subtitle={card.subtitle} />
     </AccountDialogFrame>
   );

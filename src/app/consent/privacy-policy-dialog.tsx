@@ -101,7 +101,7 @@ export function PrivacyPolicyDialog({
 
   return (
     <section aria-labelledby={titleId} data-privacy-dialog="" className={styles.privacyPolicyDialogSection}>
-      <h2 id={titleId} className={styles.privacyPolicyDialogH2}>
+      <h2 id={titleId} className={styles.title}>
         {t('privacyPolicy.title')}
       </h2>
       {/* the text is an article of its own: a focusable scroller needs a role */}
@@ -118,7 +118,7 @@ export function PrivacyPolicyDialog({
       </article>
       <footer className={styles.privacyPolicyDialogFooter}>
         {failed ? (
-          <p role="alert" className={styles.privacyPolicyDialogP}>
+          <p role="alert" className={styles.saveError}>
             {t('common.saveError')}
           </p>
         ) : null}
@@ -152,7 +152,7 @@ export function NoConsentPage({ onReview }: { onReview: () => void }) {
   useEffect(watchInput, []);
   return (
     <main data-no-consent="" className={styles.noConsentPageMain}>
-      <p className={styles.noConsentPageP}>{t('privacyPolicy.requiredTip')}</p>
+      <p className={styles.tip}>{t('privacyPolicy.requiredTip')}</p>
       <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
     </main>
   );

@@ -38,7 +38,7 @@ function LoadFailed({ retry, retried }: { retry: () => void; retried: RefObject<
   }, [retried]);
   // light on purpose: it stands in the start-up's code, for the pages that come after it
   return (
-    <div data-page-load-failed="" role="status" className={styles.loadFailedDiv}>
+    <div data-page-load-failed="" role="status" className={styles.failed}>
       <div>{tr(isKnownOffline() ? 'common.offlineNoData' : 'common.pageLoadFailed')}</div>
       <button
         type="button"

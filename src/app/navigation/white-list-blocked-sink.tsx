@@ -39,5 +39,5 @@ export function WhiteListGateBlockedSink() {
       cancel();
     };
   }, [nearest]);
-  return <div aria-hidden="true" data-white-list-blocked="" className={styles.whiteListGateBlockedSinkDiv} />;
+  return <div aria-hidden="true" data-white-list-blocked="" className={styles.sink} />;
 }

@@ -36,8 +36,8 @@ export const HOME_ACTIONS: readonly HomeAction[] = [
 /** A page for testers: language switches and the date picker, reached only by its route. */
 export function ZNHomePage() {
   return (
-    <div className={styles.znHomePageDiv}>
-      <p className={styles.znHomePageP}>
+    <div className={styles.homePage}>
+      <p className={styles.greeting}>
         {t('ZNHomePage.greeting')}
         {t('Wifi.LocationAuth.Tip')}
       </p>
@@ -58,7 +58,7 @@ export function ZNHomePage() {
 export function ZNWorkflowsPage() {
   return (
     <div className={styles.centred}>
-      <p className={styles.znWorkflowsPageP}>{t('ZNWorkflowsPage.title')}</p>
+      <p className={styles.workflowsTitle}>{t('ZNWorkflowsPage.title')}</p>
     </div>
   );
 }

@@ -36,13 +36,13 @@ export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLink
     };
   }, [recover]);
 
-  if (phase !== 'notFound') return <div className={styles.znNotFoundDiv} />;
+  if (phase !== 'notFound') return <div className={styles.waiting} />;
   const back = click0('app.screen_404.back', () => znBack());
   return (
-    <div className={styles.znNotFoundDiv2}>
-      <h1 className={styles.znNotFoundH1}>{t('ZNNotFound.title')}</h1>
-      <div className={styles.znNotFoundDiv3}>
-        <p className={styles.znNotFoundP}>404</p>
+    <div className={styles.page}>
+      <h1 className={styles.title}>{t('ZNNotFound.title')}</h1>
+      <div className={styles.body}>
+        <p className={styles.code}>404</p>
         <ZNTextButton data-click-id="app.screen_404.back" onClick={back}>
           {t('ZNNotFound.back')}
         </ZNTextButton>

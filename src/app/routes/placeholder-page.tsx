@@ -24,9 +24,9 @@ export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
   const [canGoBack] = useState(() => !root && (currentRouteNavigator()?.canPop() ?? false));
   const back = click0('app.placeholder.back', () => znBack());
   return (
-    <div data-placeholder-route={path} className={styles.placeholderPageDiv}>
-      <h1 className={styles.placeholderPageH1}>{t('ZNPlaceholder.title')}</h1>
-      <p className={styles.placeholderPageP}>{t('ZNPlaceholder.body')}</p>
+    <div data-placeholder-route={path} className={styles.page}>
+      <h1 className={styles.title}>{t('ZNPlaceholder.title')}</h1>
+      <p className={styles.body}>{t('ZNPlaceholder.body')}</p>
       {canGoBack ? (
         <ZNTextButton data-click-id="app.placeholder.back" onClick={back}>
           {t('common.back')}

@@ -205,11 +205,11 @@ function ZNAppUpdateDialogView(props: ViewProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.trunc(progress * 100)}
-            className={styles.znAppUpdateDialogViewDiv}
+            className={styles.progressTrack}
           >
-            <div style={{ width: `${progress * 100}%` }} className={styles.znAppUpdateDialogViewDiv2} />
+            <div style={{ width: `${progress * 100}%` }} className={styles.progressFill} />
           </div>
-          <p className={styles.znAppUpdateDialogViewP}>{progressLabel(progress)}</p>
+          <p className={styles.progressLabel}>{progressLabel(progress)}</p>
         </div>
       );
       action = <ZNButton block disabled child={t('ZNAppVersionPage.updating')} />;
@@ -236,7 +236,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
       break;
     case UpdatePromptStage.failed:
       body = (
-        <p data-update-failed="" className={styles.znAppUpdateDialogViewP2}>
+        <p data-update-failed="" className={styles.failed}>
           {override ?? t('ZNAppVersionPage.fail')}
         </p>
       );
@@ -253,15 +253,10 @@ function ZNAppUpdateDialogView(props: ViewProps) {
 
   const updating = stage === UpdatePromptStage.updating;
   return (
-    <div data-update-prompt={stage} className={styles.znAppUpdateDialogViewDiv3}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={props.title}
-        className={styles.znAppUpdateDialogViewDiv4}
-      >
+    <div data-update-prompt={stage} className={styles.overlay}>
+      <div role="dialog" aria-modal="true" aria-label={props.title} className={styles.dialog}>
         <UpdateIcon stage={stage} />
-        <h2 className={styles.znAppUpdateDialogViewH2}>{props.title}</h2>
+        <h2 className={styles.title}>{props.title}</h2>
         {body}
         {action}
       </div>

@@ -60,9 +60,9 @@ export function ZNVideoExamplePage({ params }: { params?: VideoPageParams } = {}
   const head = fullScreen ? null : new ZNPageHead(true, page.title ?? '视频播放', 44).getHead();
   const hasAddress = page.videoUrl !== null && page.videoUrl !== '';
   return (
-    <div className={styles.znVideoExamplePageDiv}>
+    <div className={styles.page}>
       {head}
-      <div className={styles.znVideoExamplePageDiv2}>
+      <div className={styles.body}>
         {hasAddress ? (
           <VideoPlayerWidget
             videoUrl={page.videoUrl ?? ''}
@@ -71,7 +71,7 @@ export function ZNVideoExamplePage({ params }: { params?: VideoPageParams } = {}
             onFullScreenChanged={setFullScreen}
           />
         ) : (
-          <div role="alert" className={styles.znVideoExamplePageDiv3}>
+          <div role="alert" className={styles.noAddress}>
             <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
             <div>视频地址不能为空</div>
           </div>

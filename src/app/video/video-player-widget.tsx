@@ -50,7 +50,7 @@ const VIDEO_PAGE_OPTION_IDS: VideoOptionsClickIds = {
 };
 
 function Spinner() {
-  return <span role="progressbar" aria-busy="true" className={styles.spinnerSpan} />;
+  return <span role="progressbar" aria-busy="true" className={styles.spinner} />;
 }
 
 /** A network video with its own loading, error and retry views and the app's control bar. */
@@ -108,7 +108,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       <div className={styles.centred} role="alert">
         <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
         <div>Video load failure</div>
-        <div className={styles.videoPlayerWidgetDiv}>{message || 'Video load failure'}</div>
+        <div className={styles.errorMessage}>{message || 'Video load failure'}</div>
         <ZNCapsuleButton
           look="primary"
           height={36}
@@ -264,13 +264,13 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           onClose={() => setMenuOpen(false)}
         />
       ) : null}
-      <div ref={host} data-video-host="" className={styles.playerFrameDiv} />
+      <div ref={host} data-video-host="" className={styles.host} />
       {value.buffering ? (
-        <div className={styles.playerFrameDiv2}>
+        <div className={styles.buffering}>
           <Spinner />
         </div>
       ) : null}
-      <div className={styles.playerFrameDiv3}>
+      <div className={styles.controls}>
         <button
           type="button"
           className={styles.barButton}

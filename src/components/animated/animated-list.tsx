@@ -111,7 +111,7 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
 
   let live = 0;
   return (
-    <div ref={props.scrollRef} data-zn-animated-list="" className={styles.znAnimatedSeparatedListDiv}>
+    <div ref={props.scrollRef} data-zn-animated-list="" className={styles.list}>
       {rows.map((entry, i) => {
         const index = entry.removed ? -1 : live++;
         const row = entry.removed
@@ -122,9 +122,9 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
           <div key={entry.id} data-removing={entry.removed ? '' : undefined}>
             {row}
             {last ? null : entry.removed ? (
-              <div data-zn-separator="collapsed" className={styles.znAnimatedSeparatedListDiv2} />
+              <div data-zn-separator="collapsed" className={styles.collapsedSeparator} />
             ) : (
-              (props.separator ?? <div data-zn-separator="" className={styles.znAnimatedSeparatedListDiv3} />)
+              (props.separator ?? <div data-zn-separator="" className={styles.separator} />)
             )}
           </div>
         );

@@ -206,7 +206,7 @@ export function AnimatedText(props: AnimatedTextProps) {
     : styles.animatedTextLine;
   return (
     <EmphasisBox type={props.effectType ?? 'scale'} progress={e.progress}>
-      <span className={styles.animatedTextSpan}>
+      <span className={styles.text}>
         {fading ? (
           <span aria-hidden="true" className={lineClass} style={{ ...props.style, color, opacity: 1 - t }}>
             {line(outgoing.current as string)}

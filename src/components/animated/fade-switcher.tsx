@@ -45,7 +45,7 @@ export function FadeSwitcher({
       {leaving ? (
         <div
           key={leaving.key}
-          className={`zn-fade-out ${sheet.fadeSwitcherDiv}`}
+          className={`zn-fade-out ${sheet.leaving}`}
           aria-hidden="true"
           inert
           data-zn-fade="out"
@@ -57,7 +57,7 @@ export function FadeSwitcher({
       ) : null}
       <div
         key={switchKey}
-        className={`zn-mount-fade-in ${sheet.fadeSwitcherDiv2}`}
+        className={`zn-mount-fade-in ${sheet.entering}`}
         data-zn-fade="in"
         style={{ animationDuration: `${durationMs}ms` }}
       >

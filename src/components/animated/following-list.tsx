@@ -9,7 +9,7 @@ import { useAnimationValue } from './use-animation';
 /** A removed row's place, closing up as it animates out. */
 function ClosingRow({ animation, height }: { animation: ZNAnimationController; height: number }) {
   const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: u(height) * t }} className={styles.closingRowDiv} />;
+  return <div aria-hidden style={{ height: u(height) * t }} className={styles.closingRow} />;
 }
 
 export interface FollowingListOptions {

@@ -106,7 +106,7 @@ export function ZNAnimatedNumberSwitch(props: ZNAnimatedNumberSwitchProps) {
       data-zn-number-switch=""
       data-align={textAlign}
       style={{ height: u(props.height) * scale }}
-      className={styles.znAnimatedNumberSwitchDiv}
+      className={styles.switcher}
     >
       {switching ? (
         <span

@@ -22,7 +22,7 @@ export function ChartSurface({ width, height, overflow = true, label, children }
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      className={styles.chartSurfaceSvg}
+      className={styles.surface}
     >
       {children}
     </svg>

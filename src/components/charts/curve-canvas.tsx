@@ -123,13 +123,9 @@ export function CurveCanvas({
     };
   }, [curve, frame, width, height, pad, stroke, lineWidth]);
   return (
-    <div ref={host} data-testid={testId} style={{ opacity }} className={styles.curveCanvasDiv}>
-      <canvas
-        ref={canvas}
-        style={{ top: -pad, width, height: height + pad }}
-        className={styles.curveCanvasCanvas}
-      />
-      <svg ref={svg} width={width} height={height} aria-hidden className={styles.curveCanvasSvg} />
+    <div ref={host} data-testid={testId} style={{ opacity }} className={styles.host}>
+      <canvas ref={canvas} style={{ top: -pad, width, height: height + pad }} className={styles.canvas} />
+      <svg ref={svg} width={width} height={height} aria-hidden className={styles.overlay} />
     </div>
   );
 }

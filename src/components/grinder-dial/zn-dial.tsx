@@ -126,20 +126,20 @@ export function ZNDial(props: ZNDialProps) {
   const model = view.model;
   const value = (key: ZNDialValueKey) => props.grindValueModel.buildInputWidget(key, VALUE_MAX, 13, 30);
   return (
-    <div data-zn-dial="" className={styles.znDialDiv}>
+    <div data-zn-dial="" className={styles.dial}>
       <TurningLayer state={state} view={view} />
       <ValueRow top={-u(0.5)}>{value('curNumber')}</ValueRow>
       {model.hasClick ? (
         <ValueRow top={g.size / 4 - u(20)}>
           <DialText text={tr('GrindConverterPage.curClick')} />
-          <div className={styles.znDialDiv2} />
+          <div className={styles.valueGap} />
           {value('curClick')}
         </ValueRow>
       ) : null}
       {model.hasRotation ? (
         <ValueRow top={g.size / 2 + g.ringOffset - u(20)}>
           <DialText text={tr('GrindConverterPage.curRotation')} />
-          <div className={styles.znDialDiv2} />
+          <div className={styles.valueGap} />
           {value('curRotation')}
         </ValueRow>
       ) : null}
@@ -153,7 +153,7 @@ function DisabledDial({ size, text }: { size: number; text: string }) {
       role="status"
       data-zn-dial-disabled=""
       style={{ width: size, height: size }}
-      className={styles.disabledDialDiv}
+      className={styles.disabled}
     >
       {text}
     </div>
@@ -161,13 +161,13 @@ function DisabledDial({ size, text }: { size: number; text: string }) {
 }
 
 function DialText({ text }: { text: string }) {
-  return <span className={styles.dialTextSpan}>{text}</span>;
+  return <span className={styles.label}>{text}</span>;
 }
 
 function ValueRow({ top, children }: { top: number; children: ReactNode }) {
   return (
-    <div style={{ top }} className={styles.valueRowDiv}>
-      <div className={styles.valueRowDiv2}>{children}</div>
+    <div style={{ top }} className={styles.valueRow}>
+      <div className={styles.valueRowInner}>{children}</div>
     </div>
   );
 }
@@ -235,14 +235,14 @@ function TurningLayer({ state, view }: { state: ZNDialState; view: ZNDialView })
       aria-valuemax={Math.max(0, model.endTick - 1)}
       aria-valuenow={view.tickIndex}
       aria-valuetext={String(view.curNumber)}
-      className={`zn-tap ${styles.turningLayerDiv}`}
+      className={`zn-tap ${styles.turningLayer}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
       onKeyDown={onKeyDown}
     >
-      <svg width={g.size} height={g.size} aria-hidden="true" className={styles.turningLayerSvg}>
+      <svg width={g.size} height={g.size} aria-hidden="true" className={styles.ticks}>
         <DialTicks view={view} size={g.size} />
         {model.hasRotation ? <DialRing theta={view.theta} /> : null}
       </svg>

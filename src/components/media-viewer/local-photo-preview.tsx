@@ -66,7 +66,7 @@ function LocalPhotoPage({ path, zoom }: { path: string; zoom: ZoomPanController 
   const resolved = useLocalImageUrl(path);
   const broken = <BrokenImageIcon label={tr('mediaViewer.imageLoadFailed')} />;
   return (
-    <div data-photo-page="" className={styles.localPhotoPageDiv}>
+    <div data-photo-page="" className={styles.photoPage}>
       {resolved.state === 'loading' ? <MediaSpinner /> : null}
       {resolved.state === 'failed' ? broken : null}
       {resolved.state === 'ready' ? (
@@ -134,7 +134,7 @@ function LocalPhotoPreviewView({
             clickId="shared.photo_preview_local.open_photo_alternate"
             onTap={onClose}
           />
-          <div data-photo-counter="" className={styles.localPhotoPreviewViewDiv}>
+          <div data-photo-counter="" className={styles.counter}>
             {`${Math.min(index + 1, paths.length)}/${paths.length}`}
           </div>
           <PreviewDeleteButton

@@ -7,7 +7,7 @@ import styles from './media-page-views.module.css';
 /** A layer over the whole page that centres what it holds and lets taps through to the page. */
 export function CentredLayer({ role, children }: { role?: 'status'; children: ReactNode }) {
   return (
-    <div role={role} className={styles.centredLayerDiv}>
+    <div role={role} className={styles.centredLayer}>
       {children}
     </div>
   );
@@ -49,7 +49,7 @@ export function BrokenImageIcon({ label }: { label: string }) {
 /** A dimmed error outline above a message of at most two lines. */
 export function MediaErrorView({ message }: { message: string }) {
   return (
-    <div role="alert" className={styles.mediaErrorViewDiv}>
+    <div role="alert" className={styles.error}>
       <svg width={u(40)} height={u(40)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <circle
           cx="12"
@@ -66,7 +66,7 @@ export function MediaErrorView({ message }: { message: string }) {
           strokeLinecap="round"
         />
       </svg>
-      <div className={styles.mediaErrorViewDiv2}>{message}</div>
+      <div className={styles.errorMessage}>{message}</div>
     </div>
   );
 }
@@ -74,7 +74,7 @@ export function MediaErrorView({ message }: { message: string }) {
 /** The round play button over a video's poster (the poster's own button takes the tap). */
 export function VideoPlayBadge({ testId }: { testId?: string }) {
   return (
-    <span data-testid={testId} aria-hidden="true" className={styles.videoPlayBadgeSpan}>
+    <span data-testid={testId} aria-hidden="true" className={styles.playBadge}>
       <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M8 5v14l11-7z" fill="#fff" />
       </svg>

@@ -201,11 +201,7 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
   const current = items[normalizeMediaIndex(page, count)];
   const title = current?.title ?? '';
   return (
-    <div
-      data-media-viewer=""
-      data-dragging={view.dragging ? '' : undefined}
-      className={styles.mediaViewerViewDiv}
-    >
+    <div data-media-viewer="" data-dragging={view.dragging ? '' : undefined} className={styles.viewer}>
       <div aria-hidden="true" className={styles.backdrop} style={{ opacity: view.opacity }} />
       <div
         ref={layer}
@@ -227,16 +223,16 @@ function MediaViewerView({ items, initialIndex, onDismiss, onPageChanged }: ZNMe
       <div
         data-media-header=""
         style={{ top: statusBar + u(MEDIA_HEADER_TOP_GAP) }}
-        className={styles.mediaViewerViewDiv2}
+        className={styles.header}
       >
         <CircleIconButton
           label={tr('common.close')}
           onTap={click0('shared.media_viewer.dismiss_header', () => onDismiss(pageRef.current))}
         />
-        <div className={styles.mediaViewerViewDiv3}>{title}</div>
-        <div data-media-counter="" className={styles.mediaViewerViewDiv4}>
+        <div className={styles.title}>{title}</div>
+        <div data-media-counter="" className={styles.counter}>
           {normalizeMediaIndex(page, count) + 1}
-          <span className={styles.mediaViewerViewSpan}>{` / ${count}`}</span>
+          <span className={styles.counterTotal}>{` / ${count}`}</span>
         </div>
       </div>
     </div>

@@ -184,7 +184,7 @@ export function PicturePreviewFrame({
       >
         {bar}
       </div>
-      <div className={styles.picturePreviewFrameDiv}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function showSinglePicturePreview(address: string, clickId: string): Prom
         data-picture-preview=""
         data-click-id={clickId}
         onClick={click0(clickId, () => handle.close(undefined))}
-        className={styles.showSinglePicturePreviewDiv}
+        className={styles.preview}
       >
         <ZoomableImage
           src={address}

@@ -55,7 +55,7 @@ export function VideoOptionsMenu({
     });
 
   return (
-    <div role="menu" className={styles.videoOptionsMenuDiv}>
+    <div role="menu" className={styles.menu}>
       <div>{tr('mediaViewer.playbackSpeed')}</div>
       <div className={styles.chips}>
         {VIDEO_SPEEDS.map((speed) => (

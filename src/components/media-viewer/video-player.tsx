@@ -83,8 +83,8 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
   });
 
   return (
-    <div className={styles.znVideoPlayerViewDiv}>
-      <div ref={host} data-video-host="" className={styles.znVideoPlayerViewDiv2} />
+    <div className={styles.player}>
+      <div ref={host} data-video-host="" className={styles.host} />
       {value.buffering || !value.initialised ? <CentredLayer>{loadingIndicator}</CentredLayer> : null}
       {menuOpen ? (
         <VideoOptionsMenu
@@ -94,7 +94,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
           onClose={() => setMenuOpen(false)}
         />
       ) : null}
-      <div data-video-controls="" className={styles.znVideoPlayerViewDiv3}>
+      <div data-video-controls="" className={styles.controls}>
         <button
           type="button"
           aria-label={tr(value.isPlaying ? 'mediaViewer.pause' : 'mediaViewer.play')}
@@ -103,7 +103,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
         >
           <Glyph d={value.isPlaying ? PAUSE : PLAY} />
         </button>
-        <span className={styles.znVideoPlayerViewSpan}>
+        <span className={styles.time}>
           {`${formatVideoTime(shownPosition)} / ${formatVideoTime(value.duration)}`}
         </span>
         <input

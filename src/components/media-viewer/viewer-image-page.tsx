@@ -32,8 +32,8 @@ export function ViewerImagePage(props: ViewerImagePageProps) {
   }, [state, item.url]);
 
   return (
-    <div data-media-page="image" className={styles.viewerImagePageDiv}>
-      <div style={{ top: insets.top, bottom: insets.bottom }} className={styles.viewerImagePageDiv2}>
+    <div data-media-page="image" className={styles.page}>
+      <div style={{ top: insets.top, bottom: insets.bottom }} className={styles.image}>
         <ZoomableImage
           key={item.url}
           src={item.url}

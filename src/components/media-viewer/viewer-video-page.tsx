@@ -71,10 +71,7 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
   else if (!player) body = <MediaSpinner />;
   else
     body = (
-      <div
-        style={{ top: props.insets.top, bottom: props.insets.bottom }}
-        className={styles.viewerVideoPageDiv}
-      >
+      <div style={{ top: props.insets.top, bottom: props.insets.bottom }} className={styles.player}>
         <ZNVideoPlayerView
           controller={player}
           loadingIndicator={<MediaSpinner />}
@@ -83,7 +80,7 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
       </div>
     );
   return (
-    <div data-media-page="video" className={styles.viewerVideoPageDiv2}>
+    <div data-media-page="video" className={styles.page}>
       {body}
     </div>
   );

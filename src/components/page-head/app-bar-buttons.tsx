@@ -119,7 +119,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
     click0('shared.appbar.close', onClose ?? (() => znBackToPage('/'))),
   );
   return (
-    <div className={sheet.znAppBarMiniProgramButtonDiv}>
+    <div className={sheet.capsule}>
       <span className={sheet.capsuleCell}>
         <ZNIconButton
           label={tr('common.howToUse')}
@@ -130,7 +130,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
           <CapsuleInfoGlyph height={u(12)} />
         </ZNIconButton>
       </span>
-      <span aria-hidden="true" className={sheet.znAppBarMiniProgramButtonSpan} />
+      <span aria-hidden="true" className={sheet.capsuleDivider} />
       <span className={sheet.capsuleCell}>
         <ZNIconButton
           label={tr('common.close')}

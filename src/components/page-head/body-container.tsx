@@ -63,7 +63,7 @@ export function ZNWidth({ width }: { width: number }) {
     <span
       aria-hidden="true"
       style={{ width: u(width) }}
-      className={`${styles.spacer} ${styles.znWidthSpan}`}
+      className={`${styles.spacer} ${styles.fixedWidth}`}
     />
   );
 }

@@ -21,7 +21,7 @@ export function IconArrowBottomButton({ size, direction }: IconArrowBottomButton
       aria-hidden="true"
       data-arrow-direction={direction}
       style={{ width: size, height: size, minWidth: size, minHeight: size }}
-      className={styles.iconArrowBottomButtonSpan}
+      className={styles.arrowBox}
     >
       <svg
         aria-hidden="true"

@@ -103,9 +103,9 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
       className={`zn-motion ${styles.bar}`}
       style={{ height, background: bg === undefined ? undefined : css(bg) }}
     >
-      <div ref={areaRef} data-title-area="" className={styles.centeredAppBarDiv}>
+      <div ref={areaRef} data-title-area="" className={styles.titleArea}>
         {props.titleLeading != null ? (
-          <div ref={leadingRef} data-slot={_CenteredTitleSlot.leading} className={styles.centeredAppBarDiv2}>
+          <div ref={leadingRef} data-slot={_CenteredTitleSlot.leading} className={styles.titleLeading}>
             {props.titleLeading}
           </div>
         ) : null}
@@ -120,11 +120,7 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
           {props.title}
         </div>
         {props.titleTrailing != null ? (
-          <div
-            ref={trailingRef}
-            data-slot={_CenteredTitleSlot.trailing}
-            className={styles.centeredAppBarDiv3}
-          >
+          <div ref={trailingRef} data-slot={_CenteredTitleSlot.trailing} className={styles.titleTrailing}>
             {props.titleTrailing}
           </div>
         ) : null}

@@ -69,15 +69,15 @@ function HeaderRow({
       onClick={onClick}
       onKeyDown={onKeyDown}
       data-with-icon={item.iconPath ? '' : undefined}
-      className={styles.headerRowSpan}
+      className={styles.headerRow}
     >
       {item.iconPath ? (
-        <span className={styles.headerRowSpan2}>
+        <span className={styles.headerIcon}>
           {znLoadImage(item.iconPath, { height: u(44), imageFit: 'contain' })}
         </span>
       ) : null}
-      <span className={styles.headerRowSpan3}>{item.label}</span>
-      <span data-arrow={isExpanded ? 'down' : 'right'} className={styles.headerRowSpan4}>
+      <span className={styles.headerLabel}>{item.label}</span>
+      <span data-arrow={isExpanded ? 'down' : 'right'} className={styles.headerArrow}>
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
       </span>
     </span>
@@ -94,20 +94,20 @@ function PlainRow({
   iconHeight: number;
 }) {
   return (
-    <span className={styles.plainRowSpan}>
+    <span className={styles.plainRow}>
       {item.iconPath ? (
-        <span className={styles.plainRowSpan2}>
+        <span className={styles.plainIcon}>
           {znLoadImage(item.iconPath, { width: iconWidth, height: iconHeight, imageFit: 'contain' })}
         </span>
       ) : null}
-      <span className={styles.plainRowSpan3}>{item.label}</span>
+      <span className={styles.plainLabel}>{item.label}</span>
     </span>
   );
 }
 
 function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boolean }) {
   return (
-    <span data-child-font={oneLine ? 15 : 13} className={styles.childRowSpan}>
+    <span data-child-font={oneLine ? 15 : 13} className={styles.childLabel}>
       {item.label}
     </span>
   );

@@ -3,7 +3,6 @@ import type { ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { insetsToCss } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { pointing } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary } from '../../ui/palette';
 import styles from './collapsible-panel.module.css';
@@ -32,14 +31,14 @@ export interface ZNCollapsiblePanelProps {
 
 function ArrowButton() {
   return (
-    <span className={styles.arrowButtonSpan}>
+    <span className={styles.arrowButton}>
       <svg
         width={u(24)}
         height={u(24)}
         viewBox="0 0 24 24"
         aria-hidden="true"
         focusable="false"
-        {...pointing}
+        className={styles.arrow}
       >
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
       </svg>
@@ -64,7 +63,7 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
     ? (props.backgroundColor ?? PANEL_COLOR)
     : (props.collapsedBackgroundColor ?? PANEL_COLOR);
   return (
-    <div data-collapsible-panel="" data-expanded={expanded} className={styles.znCollapsiblePanelDiv}>
+    <div data-collapsible-panel="" data-expanded={expanded} className={styles.panel}>
       {/* biome-ignore lint/a11y/useSemanticElements: the head holds the caller's views, which may be buttons themselves */}
       <div
         role="button"
@@ -81,23 +80,16 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
       >
         {props.iconPath ? znLoadImage(props.iconPath, { width: u(28), height: u(28) }) : null}
         {props.leading}
-        {props.title !== undefined ? (
-          <span className={styles.znCollapsiblePanelSpan}>{props.title}</span>
-        ) : null}
-        {props.header !== undefined ? (
-          <div className={styles.znCollapsiblePanelDiv2}>{props.header}</div>
-        ) : null}
-        <span
-          data-arrow-turns={expanded ? 0.25 : 0}
-          className={`zn-motion ${styles.znCollapsiblePanelSpan2}`}
-        >
+        {props.title !== undefined ? <span className={styles.title}>{props.title}</span> : null}
+        {props.header !== undefined ? <div className={styles.header}>{props.header}</div> : null}
+        <span data-arrow-turns={expanded ? 0.25 : 0} className={`zn-motion ${styles.turn}`}>
           {props.trailing ?? <ArrowButton />}
         </span>
       </div>
       {expanded ? (
         <div
           style={props.childPadding ? { padding: insetsToCss(props.childPadding) } : undefined}
-          className={styles.znCollapsiblePanelDiv3}
+          className={styles.body}
         >
           {props.child}
         </div>

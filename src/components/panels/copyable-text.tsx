@@ -44,7 +44,7 @@ export function CopyGlyph({ color }: { color: string }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      className={styles.copyGlyphSvg}
+      className={styles.copyGlyph}
     >
       <path
         fill={color}
@@ -95,7 +95,7 @@ export function CopyableText({ text, className, iconAfterLastLine = false }: Cop
 
 function TrailingIconRow({ text, textClass }: { text: string; textClass: string }) {
   return (
-    <span className={styles.trailingIconRowSpan}>
+    <span className={styles.trailingIconRow}>
       <span className={textClass}>{text}</span>
       <CopyGlyph color={ICON_COLOR} />
     </span>
@@ -144,9 +144,9 @@ function IconAfterLastLineLayout({ text, textClass }: { text: string; textClass:
 
   const w = textWidthFor(width, u(14), u(4));
   return (
-    <span ref={box} className={styles.iconAfterLastLineLayoutSpan}>
+    <span ref={box} className={styles.layout}>
       {width > 0 ? (
-        <span style={{ minHeight: placed?.height }} className={styles.iconAfterLastLineLayoutSpan2}>
+        <span style={{ minHeight: placed?.height }} className={styles.textBox}>
           {/* laid out even while unplaced: its lines decide the placement */}
           <span
             ref={textEl}
@@ -158,10 +158,7 @@ function IconAfterLastLineLayout({ text, textClass }: { text: string; textClass:
             {text}
           </span>
           {placed ? (
-            <span
-              style={{ left: placed.iconLeft, top: placed.iconTop }}
-              className={styles.iconAfterLastLineLayoutSpan3}
-            >
+            <span style={{ left: placed.iconLeft, top: placed.iconTop }} className={styles.placedIcon}>
               <CopyGlyph color={ICON_COLOR} />
             </span>
           ) : null}

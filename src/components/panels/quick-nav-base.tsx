@@ -12,9 +12,9 @@ export interface ZNQuickNavBaseProps {
 /** A rounded panel with a live header above its content, whose height animates. */
 export function ZNQuickNavBase({ height, header, content }: ZNQuickNavBaseProps) {
   return (
-    <div data-quick-nav="" className={`zn-motion ${styles.znQuickNavBaseDiv}`} style={{ height }}>
+    <div data-quick-nav="" className={`zn-motion ${styles.panel}`} style={{ height }}>
       {header}
-      <div className={styles.znQuickNavBaseDiv2}>{content}</div>
+      <div className={styles.content}>{content}</div>
     </div>
   );
 }

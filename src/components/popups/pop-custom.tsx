@@ -213,7 +213,7 @@ function PopContent({
       onPointerMove={stop}
       onPointerUp={stop}
       onClick={stop}
-      className={`zn-motion ${styles.popContentDiv}`}
+      className={`zn-motion ${styles.content}`}
       data-shown={shown ? '' : undefined}
       style={{
         left: rect.x,

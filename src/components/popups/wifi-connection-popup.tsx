@@ -27,8 +27,8 @@ export interface ZNWifiListProps {
 export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) {
   return (
     <div data-wifi-list="">
-      <div className={sheet.znWifiListDiv}>{tr('Device.ChooseWiFiDialog.Title')}</div>
-      <div className={sheet.znWifiListDiv2}>
+      <div className={sheet.listTitle}>{tr('Device.ChooseWiFiDialog.Title')}</div>
+      <div className={sheet.networks}>
         {networks.map((network, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: two networks may share a name
@@ -38,8 +38,8 @@ export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) 
             data-click-id="shared.wifi_configuration_list.selected"
             onClick={click0('shared.wifi_configuration_list.selected', () => onSelected(network.ssid))}
           >
-            <span className={sheet.znWifiListSpan}>{network.ssid}</span>
-            <span data-signal-icon={wifiSignalIcon(network.level)} className={sheet.znWifiListSpan2}>
+            <span className={sheet.ssid}>{network.ssid}</span>
+            <span data-signal-icon={wifiSignalIcon(network.level)} className={sheet.signal}>
               {znLoadImage(wifiSignalIcon(network.level), { width: u(14), height: u(14) })}
             </span>
           </button>
@@ -47,7 +47,7 @@ export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) 
       </div>
       <button
         type="button"
-        className={`zn-tap ${sheet.znWifiListButton2}`}
+        className={`zn-tap ${sheet.listCancel}`}
         data-click-id="shared.wifi_configuration_list.cancel"
         onClick={click0('shared.wifi_configuration_list.cancel', onCancel)}
       >
@@ -107,10 +107,10 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
       )}
     />
   ) : (
-    <div className={sheet.znWifiConnectionPopupDiv}>
-      <label className={sheet.znWifiConnectionPopupLabel}>
-        <div className={sheet.znWifiConnectionPopupDiv2}>{`Wi-Fi ${tr('common.name')}`}</div>
-        <div className={sheet.znWifiConnectionPopupDiv3}>
+    <div className={sheet.form}>
+      <label className={sheet.fieldGroup}>
+        <div className={sheet.nameLabel}>{`Wi-Fi ${tr('common.name')}`}</div>
+        <div className={sheet.inputRow}>
           <input
             data-testid="wifiConnectionNameField"
             value={form.name}
@@ -137,12 +137,12 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
           </ZNCapsuleButton>
         </div>
       </label>
-      <div role={form.wifiNameError ? 'alert' : undefined} className={sheet.znWifiConnectionPopupDiv4}>
+      <div role={form.wifiNameError ? 'alert' : undefined} className={sheet.nameError}>
         {form.wifiNameError ? tr('Device.WiFiConnectedDialog.EnterName.Tip') : null}
       </div>
-      <label className={sheet.znWifiConnectionPopupLabel}>
+      <label className={sheet.fieldGroup}>
         <div className={sheet.label}>{`Wi-Fi ${tr('common.password')}`}</div>
-        <div className={sheet.znWifiConnectionPopupDiv3}>
+        <div className={sheet.inputRow}>
           <input
             data-testid="wifiConnectionPasswordField"
             type={form.isObscured ? 'password' : 'text'}
@@ -169,29 +169,27 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
           </button>
         </div>
       </label>
-      <div className={sheet.znWifiConnectionPopupDiv5}>
-        {tr('Device.WiFiConnectedDialog.WiFiConnectedTip')}
-      </div>
+      <div className={sheet.connectedTip}>{tr('Device.WiFiConnectedDialog.WiFiConnectedTip')}</div>
     </div>
   );
 
   return (
-    <div data-wifi-popup="" className={sheet.znWifiConnectionPopupDiv6}>
+    <div data-wifi-popup="" className={sheet.popup}>
       {body}
       {form.showWifiList ? null : (
-        <div className={sheet.znWifiConnectionPopupDiv7}>
+        <div className={sheet.actions}>
           <button
             type="button"
-            className={`zn-tap ${sheet.znWifiConnectionPopupButton2}`}
+            className={`zn-tap ${sheet.back}`}
             data-click-id="shared.wifi_configuration_connection_popup.back"
             onClick={click0('shared.wifi_configuration_connection_popup.back', () => props.onClose(null))}
           >
             {tr('common.cancel')}
           </button>
-          <span aria-hidden="true" className={sheet.znWifiConnectionPopupSpan} />
+          <span aria-hidden="true" className={sheet.actionDivider} />
           <button
             type="button"
-            className={`zn-tap ${sheet.znWifiConnectionPopupButton3}`}
+            className={`zn-tap ${sheet.confirm}`}
             data-click-id="shared.wifi_configuration_connection_popup.set_wifi_name_error"
             onClick={click0('shared.wifi_configuration_connection_popup.set_wifi_name_error', () => {
               const result = form.confirm();

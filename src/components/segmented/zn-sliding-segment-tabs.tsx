@@ -34,7 +34,7 @@ export interface ZnSlidingSegmentTabsProps {
 /** Fixed-width text tabs with a thumb that slides under the selected one. */
 export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
   const { items } = props;
-  if (items.length === 0) return <div className={sheet.znSlidingSegmentTabsDiv} />;
+  if (items.length === 0) return <div className={sheet.tabs} />;
   const gap = props.gap ?? 0;
   const index = selectedTabIndex(items, props.selectedId);
   const radius = radiusToCss(props.borderRadius);
@@ -64,11 +64,11 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
           transition: `inset-inline-start ${props.durationMs ?? 220}ms ${props.curve ?? cssEaseOutCubic}`,
         }}
       />
-      <div className={sheet.znSlidingSegmentTabsDiv2}>
+      <div className={sheet.row}>
         {items.map((item, i) => {
           const selected = item.id === props.selectedId;
           return (
-            <div key={item.id} className={sheet.znSlidingSegmentTabsDiv3}>
+            <div key={item.id} className={sheet.tabCell}>
               {i > 0 ? <div style={{ width: gap }} /> : null}
               <button
                 type="button"

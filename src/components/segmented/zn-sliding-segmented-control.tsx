@@ -31,19 +31,14 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
     </button>
   );
   return (
-    <div
-      role="tablist"
-      aria-label={props.label}
-      style={{ height }}
-      className={sheet.znSlidingSegmentedControlDiv}
-    >
+    <div role="tablist" aria-label={props.label} style={{ height }} className={sheet.control}>
       <div
         data-zn-thumb=""
-        className={`zn-motion ${sheet.znSlidingSegmentedControlDiv2}`}
+        className={`zn-motion ${sheet.thumb}`}
         data-right={right ? '' : undefined}
         style={{ height: height - u(6) }}
       />
-      <div className={sheet.znSlidingSegmentedControlDiv3}>
+      <div className={sheet.halves}>
         {halfButton(0, props.left, 'shared.tab_switch_sliding_segmented_control.changed')}
         {halfButton(1, props.right, 'shared.tab_switch_sliding_segmented_control.changed_alternate')}
       </div>

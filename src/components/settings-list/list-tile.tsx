@@ -48,12 +48,12 @@ export function ZNListTile(props: ZNListTileProps) {
   };
   const body = (
     <>
-      {props.leading != null ? <div className={styles.znListTileDiv}>{props.leading}</div> : null}
-      <div style={{ gap: props.subtitleSpacing ?? 0 }} className={styles.znListTileDiv2}>
+      {props.leading != null ? <div className={styles.leading}>{props.leading}</div> : null}
+      <div style={{ gap: props.subtitleSpacing ?? 0 }} className={styles.texts}>
         {props.title}
         {props.subtitle ?? null}
       </div>
-      {props.trailing != null ? <div className={styles.znListTileDiv}>{props.trailing}</div> : null}
+      {props.trailing != null ? <div className={styles.leading}>{props.trailing}</div> : null}
     </>
   );
   if (!interactive)
@@ -97,7 +97,7 @@ export interface ZNListTileSectionProps {
 /** A rounded card of rows with a divider between each two. */
 export function ZNListTileSection(props: ZNListTileSectionProps) {
   const rows = Children.toArray(props.children);
-  const divider = props.divider ?? <div aria-hidden="true" className={styles.znListTileSectionDiv} />;
+  const divider = props.divider ?? <div aria-hidden="true" className={styles.card} />;
   return (
     <div
       className={styles.section}

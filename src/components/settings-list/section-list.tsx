@@ -78,20 +78,20 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
   const interactive = item.onTap != null;
   const content = item.customContent ?? (
     <>
-      <div className={styles.sectionRowDiv}>
+      <div className={styles.rowStart}>
         {item.customLeft ?? (
           <>
             {item.leading != null ? (
               <>
-                <span className={styles.sectionRowSpan}>{item.leading}</span>
-                <span className={styles.sectionRowSpan2} />
+                <span className={styles.leading}>{item.leading}</span>
+                <span className={styles.leadingGap} />
               </>
             ) : null}
             <span className={joined(styles.rowTitle, item.titleClassName)}>{item.title}</span>
           </>
         )}
       </div>
-      <div className={styles.sectionRowDiv2}>{ZNBuildSectionItemRight(item)}</div>
+      <div className={styles.rowEnd}>{ZNBuildSectionItemRight(item)}</div>
     </>
   );
   // the corners, the line, the default fill, the pressed fill, the dimmed look
@@ -159,13 +159,11 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
 /** The right end of a row: its own view, the grey text, the chevron. */
 export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
   return (
-    <div className={styles.znBuildSectionItemRightDiv}>
+    <div className={styles.end}>
       {item.rightContent != null ? <div className={styles.rightContent}>{item.rightContent}</div> : null}
-      {item.rightText !== '' ? (
-        <span className={styles.znBuildSectionItemRightSpan}>{item.rightText}</span>
-      ) : null}
+      {item.rightText !== '' ? <span className={styles.endText}>{item.rightText}</span> : null}
       {item.link ? (
-        <span className={styles.znBuildSectionItemRightSpan2}>
+        <span className={styles.chevron}>
           <ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />
         </span>
       ) : null}
@@ -205,7 +203,7 @@ export function buildListBody(
       <div
         data-list-body=""
         style={padding ? { padding: insetsCss(padding) } : undefined}
-        className={styles.buildListBodyDiv}
+        className={styles.body}
       >
         {sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order

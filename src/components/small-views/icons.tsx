@@ -1,4 +1,3 @@
-import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
 import styles from './icons.module.css';
 
@@ -17,8 +16,8 @@ export function pathIcon(d: string, { size, color }: IconProps, name: string, po
       height={size}
       viewBox="0 0 24 24"
       data-zn-icon={name}
+      data-points={points ? '' : undefined}
       className={styles.icon}
-      {...(points ? pointing : {})}
     >
       <path fill={css(color)} d={d} />
     </svg>

@@ -36,7 +36,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
   const margin = props.textMargin ?? u(32);
   return (
     <div className={styles.column} data-zn-empty-data="">
-      <div className={styles.znEmptyDataDiv}>
+      <div className={styles.emptyPicture}>
         <ZnLoadImage source="assets/images/cafe.svg" width={u(120)} imageFit="fitWidth" />
       </div>
       <div
@@ -47,7 +47,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
       </div>
       {props.showReload ? (
         <>
-          <div className={styles.znEmptyDataDiv2} />
+          <div className={styles.reloadGap} />
           <ZNOutlineButton
             color={props.reloadBackground ?? zncolor_background2}
             width={u(80)}
@@ -96,9 +96,9 @@ export function ZNStaleNotice({
       role="status"
       data-zn-stale=""
       style={margin === undefined ? undefined : { margin }}
-      className={styles.znStaleNoticeDiv}
+      className={styles.staleNotice}
     >
-      <span className={styles.znStaleNoticeSpan}>{text}</span>
+      <span className={styles.staleText}>{text}</span>
       {onRetry ? (
         <button
           type="button"
@@ -124,10 +124,10 @@ export function ZNNetworkErrorPlaceholder({
   return (
     <div className={styles.column} data-zn-network-error="" role="status">
       <WifiOffIcon size={u(48)} color={GREY} />
-      <div className={styles.znNetworkErrorPlaceholderDiv} />
-      <div className={styles.znNetworkErrorPlaceholderDiv2}>{tr('common.networkError')}</div>
-      <div className={styles.znEmptyDataDiv2} />
-      <div className={styles.znNetworkErrorPlaceholderDiv3}>
+      <div className={styles.iconGap} />
+      <div className={styles.networkErrorText}>{tr('common.networkError')}</div>
+      <div className={styles.reloadGap} />
+      <div className={styles.networkErrorAction}>
         {/* the store's primary button in look and in its own click record; the store sits above this layer */}
         <button
           type="button"
@@ -165,12 +165,8 @@ export interface ZNCoffeeMaterialIconProps {
 export function ZNCoffeeMaterialIcon(props: ZNCoffeeMaterialIconProps) {
   const { width, height, dx, dy } = coffeeMaterialIconLayout(props.material, props, u(24));
   return (
-    <span
-      data-zn-material={props.material}
-      style={{ width, height }}
-      className={styles.znCoffeeMaterialIconSpan}
-    >
-      <span style={{ transform: `translate(${dx}px, ${dy}px)` }} className={styles.znCoffeeMaterialIconSpan2}>
+    <span data-zn-material={props.material} style={{ width, height }} className={styles.materialIcon}>
+      <span style={{ transform: `translate(${dx}px, ${dy}px)` }} className={styles.materialPicture}>
         <ZnLoadImage source={ZNCoffeeMaterial.shadowIconPath(props.material)} width={width} height={height} />
       </span>
     </span>
@@ -200,8 +196,8 @@ export const DeviceConnectedStatusLabel = observer(function DeviceConnectedStatu
   }
   const color = upgrade ? zncolor_primary : GREY;
   return (
-    <span data-upgrade={upgrade} className={styles.deviceConnectedStatusLabelSpan}>
-      <span className={styles.deviceConnectedStatusLabelSpan2}>
+    <span data-upgrade={upgrade} className={styles.statusLabel}>
+      <span className={styles.statusText}>
         {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
       </span>
       <ArrowRightIcon size={u(20)} color={color} />
@@ -218,7 +214,7 @@ export function buildTriangleClip(color: number, height: number, width: number) 
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      className={styles.buildTriangleClipSvg}
+      className={styles.triangle}
     >
       <path d={d} fill={css(color)} />
     </svg>

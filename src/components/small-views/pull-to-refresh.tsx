@@ -91,13 +91,13 @@ export function PullToRefresh({
         startY.current = null;
         setPulled(0);
       }}
-      className={styles.pullToRefreshDiv}
+      className={styles.area}
     >
       <div
         aria-hidden={!refreshing}
         data-pull-phase={refreshing ? 'refreshing' : finished ? 'finished' : 'idle'}
         style={refreshing || finished ? undefined : { height: pull / 2 }}
-        className={styles.pullToRefreshDiv2}
+        className={styles.pullIndicator}
       >
         {finished ? (
           CheckIcon({ size: u(18), color: indicatorColor })
@@ -112,7 +112,7 @@ export function PullToRefresh({
           </span>
         ) : null}
       </div>
-      <div className={styles.pullToRefreshDiv3}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

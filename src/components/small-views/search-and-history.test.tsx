@@ -125,29 +125,12 @@ describe('ZNCapsuleSearchField', () => {
 });
 
 describe('IconHistoryButton', () => {
-  it('a quick tap calls back once and leaves the button at rest', () => {
+  it('a tap calls back once; the page tracks its press for the held look', () => {
     const onTap = vi.fn();
     render(<IconHistoryButton onTap={onTap} />);
     const button = screen.getByRole('button', { name: 'common.history' });
-    const rest = button.style.background;
-    fireEvent.pointerDown(button);
-    act(() => time.pump(48));
-    expect(button.style.background).not.toBe(rest);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => time.pump(200));
-    expect(button.style.background).toBe(rest);
-    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1)');
-  });
-
-  it('a press that slides away grows back to rest', () => {
-    render(<IconHistoryButton onTap={() => {}} />);
-    const button = screen.getByRole('button', { name: 'common.history' });
-    fireEvent.pointerDown(button);
-    act(() => time.pump(160));
-    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1.08)');
-    fireEvent.pointerLeave(button);
-    act(() => time.pump(160));
-    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1)');
+    expect(button.classList.contains('zn-tap')).toBe(true);
   });
 });

@@ -80,7 +80,7 @@ export function ZNCapsuleSearchField(props: ZNCapsuleSearchFieldProps) {
   }, [focusNode]);
 
   return (
-    <div className={styles.znCapsuleSearchFieldDiv}>
+    <div className={styles.field}>
       <ZNInput
         focusNode={focusNode}
         initialText={props.query}

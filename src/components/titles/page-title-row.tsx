@@ -6,8 +6,8 @@ import styles from './page-title-row.module.css';
 export function TitleIcon({ icon }: { icon: ReactNode }) {
   return (
     <>
-      <span className={styles.titleIconSpan}>{icon}</span>
-      <span className={styles.titleIconSpan2} />
+      <span className={styles.icon}>{icon}</span>
+      <span className={styles.iconGap} />
     </>
   );
 }
@@ -21,7 +21,7 @@ export function PageTitleRow(props: { title?: string | null; icon?: ReactNode; a
   const hasIcon = props.icon != null;
   const { titleAreaWidth, textWidth } = pageTitleWidths(screenWidth(), hasIcon, props.arrow != null);
   return (
-    <span data-page-title="" style={{ maxWidth: titleAreaWidth }} className={styles.pageTitleRowSpan}>
+    <span data-page-title="" style={{ maxWidth: titleAreaWidth }} className={styles.row}>
       {hasIcon ? <TitleIcon icon={props.icon} /> : null}
       <span className={styles.title} style={{ maxWidth: textWidth }}>
         {props.title ?? ''}

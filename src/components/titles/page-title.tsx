@@ -79,7 +79,7 @@ function TitleMenu(props: {
 function Arrow({ open }: { open: boolean }) {
   return (
     <>
-      <span className={styles.arrowSpan} />
+      <span className={styles.arrowGap} />
       <IconArrowBottomButton
         size={u(16)}
         direction={open ? IconArrowDirection.up : IconArrowDirection.down}
@@ -110,12 +110,12 @@ export function ZNPageTitle(props: ZNPageTitleProps) {
 export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
   const menu = hasMenu(props.menuItems);
   const row = (open: boolean) => (
-    <span data-page-title="" className={styles.rowSpan}>
+    <span data-page-title="" className={styles.row}>
       {props.icon != null ? <TitleIcon icon={props.icon} /> : null}
       {props.titleWidget != null ? (
-        <span className={styles.rowSpan2}>{props.titleWidget}</span>
+        <span className={styles.titleWidget}>{props.titleWidget}</span>
       ) : (
-        <span className={styles.rowSpan3}>{props.title ?? ''}</span>
+        <span className={styles.title}>{props.title ?? ''}</span>
       )}
       {menu ? <Arrow open={open} /> : null}
     </span>

@@ -1,4 +1,3 @@
-import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
 import styles from './menu-glyphs.module.css';
 
@@ -20,7 +19,6 @@ export function ChevronGlyph({
       aria-hidden="true"
       focusable="false"
       data-chevron={direction}
-      {...pointing}
       className={styles.chevron}
     >
       <path

@@ -96,9 +96,9 @@ export function buildUnifiedMenuItem<T>(
             color: css(textColor),
           }}
         >
-          <div className={styles.buildUnifiedMenuItemDiv}>{labelView}</div>
+          <div className={styles.labelBox}>{labelView}</div>
           {checkShown ? (
-            <span className={styles.buildUnifiedMenuItemSpan}>
+            <span className={styles.check}>
               <ZNCheckIcon size={u(18)} color={zncolor_primary} />
             </span>
           ) : null}

@@ -121,7 +121,7 @@ export function menuEntriesFromList<T>(menu: OpeningMenu<T>, width: number): ZNP
     if ('icon' in copy) {
       labelWidget = (
         <RowLabel label={label} arrow={arrow}>
-          <span className={styles.menuEntriesFromListSpan}>
+          <span className={styles.icon}>
             {znLoadImage(text(copy.icon), {
               width: 20,
               height: 20,
@@ -183,11 +183,11 @@ export function menuPosition<T>(
 
 function RowLabel({ label, arrow, children }: { label: string; arrow: boolean; children?: ReactNode }) {
   return (
-    <span className={styles.rowLabelSpan}>
+    <span className={styles.rowLabel}>
       {children}
-      <span className={styles.rowLabelSpan2}>{label}</span>
+      <span className={styles.label}>{label}</span>
       {arrow ? (
-        <span className={styles.rowLabelSpan3}>
+        <span className={styles.arrow}>
           <ChevronGlyph size={u(16)} color={zncolor_white} direction="right" />
         </span>
       ) : null}

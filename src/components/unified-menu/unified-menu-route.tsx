@@ -244,7 +244,7 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
       tabIndex={-1}
       onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
       style={{ maxHeight: o.maxHeight }}
-      className={styles._CustomMenuContentDiv}
+      className={styles.list}
     >
       {entries.map((entry, i) =>
         entry.kind === 'item' ? (
@@ -267,12 +267,12 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
   );
 
   return (
-    <div ref={frameRef} className={styles._CustomMenuContentDiv2}>
+    <div ref={frameRef} className={styles.frame}>
       <div
         ref={panelRef}
         data-unified-menu-panel=""
         data-origin={menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred)}
-        className={`zn-motion ${styles._CustomMenuContentDiv3}`}
+        className={`zn-motion ${styles.panel}`}
         style={{
           left: at.x,
           top: at.y,
@@ -338,7 +338,7 @@ function SubMenuView(props: {
   onChoose: (child: UnifiedMenuItemMap) => void;
 }) {
   return (
-    <div style={{ width: props.width }} className={styles.subMenuViewDiv}>
+    <div style={{ width: props.width }} className={styles.subMenu}>
       <button
         type="button"
         className={`zn-tap ${styles.subMenuViewButton}`}
@@ -347,16 +347,16 @@ function SubMenuView(props: {
         onClick={click0('shared.unified_menu.close_sub_menu', props.onBack)}
       >
         <ChevronGlyph size={u(20)} color={zncolor_white} direction="left" />
-        <span className={styles.subMenuViewSpan} />
+        <span className={styles.backGap} />
         <span className={styles.rowText}>{props.data.label}</span>
       </button>
-      <div aria-hidden="true" className={styles.subMenuViewDiv2} />
+      <div aria-hidden="true" className={styles.divider} />
       <div
         role="menu"
         aria-label={props.data.label}
         tabIndex={-1}
         onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
-        className={styles.subMenuViewDiv3}
+        className={styles.subMenuList}
       >
         {props.data.children.map((child, i) => {
           const enabled = child.enable !== false;
@@ -370,7 +370,7 @@ function SubMenuView(props: {
               role="menuitem"
               tabIndex={enabled ? 0 : -1}
               aria-disabled={enabled ? undefined : true}
-              className={`zn-tap ${styles.subMenuViewDiv4}`}
+              className={`zn-tap ${styles.subMenuRow}`}
               data-click-id="shared.unified_menu.select_option_sub_menu_content"
               onClick={tap}
               onKeyDown={onRowKey(tap)}

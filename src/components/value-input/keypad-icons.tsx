@@ -15,7 +15,7 @@ export function DialpadIcon({ size, color }: { size: number; color: number }) {
       height={size}
       viewBox="0 0 24 24"
       fill={css(color)}
-      className={styles.dialpadIconSvg}
+      className={styles.dialpad}
     >
       {dots}
       <circle cx={12} cy={22} r={1.8} />
@@ -34,13 +34,7 @@ export function ChevronDownSmallIcon({
   color: number;
 }) {
   return (
-    <svg
-      aria-hidden="true"
-      width={width}
-      height={height}
-      viewBox="0 0 12 7.41"
-      className={styles.dialpadIconSvg}
-    >
+    <svg aria-hidden="true" width={width} height={height} viewBox="0 0 12 7.41" className={styles.dialpad}>
       <path d="M1.41 0 6 4.58 10.59 0 12 1.41l-6 6-6-6z" fill={css(color)} />
     </svg>
   );
@@ -48,13 +42,7 @@ export function ChevronDownSmallIcon({
 
 export function BackspaceIcon({ width, height, color }: { width: number; height: number; color: number }) {
   return (
-    <svg
-      aria-hidden="true"
-      width={width}
-      height={height}
-      viewBox="0 0 24 24"
-      className={styles.dialpadIconSvg}
-    >
+    <svg aria-hidden="true" width={width} height={height} viewBox="0 0 24 24" className={styles.dialpad}>
       <path
         fill={css(color)}
         d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-3 12.59L17.59 17 14 13.41 10.41 17 9 15.59 12.59 12 9 8.41 10.41 7 14 10.59 17.59 7 19 8.41 15.41 12 19 15.59z"

@@ -104,15 +104,15 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       border={{ width: u(1), color: PANEL_BORDER }}
       width={u(255)}
     >
-      <div ref={root} data-zn-keypad="" data-value={value} className={sheet.znEnterValueKeypadDiv}>
+      <div ref={root} data-zn-keypad="" data-value={value} className={sheet.keypad}>
         <KeypadHeader onTap={props.onHeaderTap} />
         {refusal === null ? null : (
-          <div role="alert" className={sheet.znEnterValueKeypadDiv2}>
+          <div role="alert" className={sheet.refusal}>
             {refusal}
           </div>
         )}
-        <div className={sheet.znEnterValueKeypadDiv3}>
-          <div className={sheet.znEnterValueKeypadDiv4}>
+        <div className={sheet.keys}>
+          <div className={sheet.grid}>
             {KEYPAD_GRID.map((key) => (
               <KeypadKey
                 key={key}
@@ -155,17 +155,17 @@ function KeypadHeader({ onTap }: { onTap: () => void }) {
         data-pressed={pressed ? '' : undefined}
         className={`zn-tap ${sheet.headerButton}`}
       >
-        <span className={sheet.keypadHeaderSpan}>
+        <span className={sheet.headerLabel}>
           <DialpadIcon size={u(18)} color={HEADER_TEXT} />
-          <span className={sheet.keypadHeaderSpan2} />
-          <span className={sheet.keypadHeaderSpan3}>{tr('common.enterValue')}</span>
+          <span className={sheet.headerIconGap} />
+          <span className={sheet.headerText}>{tr('common.enterValue')}</span>
         </span>
-        <span className={sheet.keypadHeaderSpan4} />
-        <span className={sheet.keypadHeaderSpan5}>
+        <span className={sheet.headerSpacer} />
+        <span className={sheet.headerChevron}>
           <ChevronDownSmallIcon width={u(12)} height={u(7.41)} color={HEADER_TEXT} />
         </span>
       </button>
-      <div className={sheet.keypadHeaderDiv} />
+      <div className={sheet.headerDivider} />
     </div>
   );
 }
@@ -185,7 +185,7 @@ function KeypadKey({
   const longPress = useLongPress(disabled ? undefined : onLongPress);
   let content: ReactNode;
   if (keyName === 'backspace') content = <BackspaceIcon width={u(16)} height={u(20)} color={zncolor_white} />;
-  else content = <span className={sheet.keypadKeySpan}>{keyName}</span>;
+  else content = <span className={sheet.keyLabel}>{keyName}</span>;
   return (
     <button
       type="button"

@@ -47,9 +47,9 @@ export class ZNInputDialog {
     }, FOCUS_DELAY_MS);
     const submit = () => onSubmit(this.controller.text);
     return ZNDropdownDialog.show<string>(
-      <div className={styles.showDiv}>
-        <div className={styles.showDiv2}>{title}</div>
-        <div className={styles.showDiv3} />
+      <div className={styles.dialog}>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.gap} />
         {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the keyboard's submit from the field inside */}
         <div
           onKeyDown={(event) => {
@@ -57,7 +57,7 @@ export class ZNInputDialog {
             event.preventDefault();
             submit();
           }}
-          className={styles.showDiv4}
+          className={styles.form}
         >
           <ZNInput
             controller={this.controller}
@@ -75,9 +75,9 @@ export class ZNInputDialog {
             keyboardType={keyboardType ?? 'text'}
           />
         </div>
-        <div className={styles.showDiv3} />
-        <div className={styles.showDiv5}>
-          <div className={styles.showDiv6}>
+        <div className={styles.gap} />
+        <div className={styles.actions}>
+          <div className={styles.action}>
             <ZNButton
               block
               height={u(45)}
@@ -90,7 +90,7 @@ export class ZNInputDialog {
               child={tr('common.cancel')}
             />
           </div>
-          <div className={styles.showDiv6}>
+          <div className={styles.action}>
             <ZNButton
               block
               height={u(45)}

@@ -24,7 +24,7 @@ export class ZNMultiLineInputDialog {
   async show(hintText: string, onConfirm: (text: string) => void, value: string): Promise<void> {
     this.controller.text = value;
     await ZNDropdownDialog.show(
-      <div className={styles.showDiv}>
+      <div className={styles.dialog}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the keyboard's action from the field inside */}
         <div
           ref={(el) => {
@@ -35,7 +35,7 @@ export class ZNMultiLineInputDialog {
             event.preventDefault();
             ZNDropdownDialog.hide();
           }}
-          className={styles.showDiv2}
+          className={styles.form}
         >
           <ZNInput
             controller={this.controller}

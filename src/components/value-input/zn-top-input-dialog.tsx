@@ -140,18 +140,18 @@ function TopInputBar({
     setRefusal(null);
   });
   return (
-    <div className={sheet.topInputBarDiv}>
-      {(options.showPrefixBox ?? true) ? <div className={sheet.topInputBarDiv2} /> : null}
-      <div data-align={options.alignment ?? 'center'} className={sheet.topInputBarDiv3}>
-        <div ref={prefixRef} className={sheet.topInputBarDiv4}>
-          {options.prefixWidget ?? <div className={sheet.topInputBarDiv5} />}
+    <div className={sheet.bar}>
+      {(options.showPrefixBox ?? true) ? <div className={sheet.prefixBox} /> : null}
+      <div data-align={options.alignment ?? 'center'} className={sheet.line}>
+        <div ref={prefixRef} className={sheet.prefix}>
+          {options.prefixWidget ?? <div className={sheet.prefixPlaceholder} />}
         </div>
         <div
           style={{
             width: textWidth,
             maxWidth: `calc(100% - ${prefixWidth}px)`,
           }}
-          className={sheet.topInputBarDiv6}
+          className={sheet.inputBox}
         >
           <input
             ref={(el) => {
@@ -181,7 +181,7 @@ function TopInputBar({
         <CancelIcon size={u(17)} color={0xffd9d9d9} />
       </button>
       {refusal === null ? null : (
-        <div role="alert" className={sheet.topInputBarDiv7}>
+        <div role="alert" className={sheet.refusal}>
           {refusal}
         </div>
       )}

@@ -92,7 +92,7 @@ function LoadingView({ background }: { background: number }) {
   return (
     <div {...centredColumn(background)} role="status" data-web-view-state="loading">
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
-      <div className={styles.loadingViewDiv}>{tr('QuickMenu.loading')}</div>
+      <div className={styles.loadingText}>{tr('QuickMenu.loading')}</div>
     </div>
   );
 }
@@ -117,17 +117,17 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
     model.browserAddress !== null && (model.failure === 'timeout' || model.failure === 'loadError');
   return (
     <div {...centredColumn(background)} role="alert" data-web-view-state="error">
-      <div className={styles.errorViewDiv}>
+      <div className={styles.errorIcon}>
         <NoWifiGlyph />
       </div>
-      <div className={styles.errorViewDiv2}>{tr('common.networkError')}</div>
-      <div className={styles.errorViewDiv3}>{tr('order.tracking_retry_hint')}</div>
+      <div className={styles.errorTitle}>{tr('common.networkError')}</div>
+      <div className={styles.errorHint}>{tr('order.tracking_retry_hint')}</div>
       {model.errorMessage !== '' ? (
-        <div data-web-view-detail="" className={styles.errorViewDiv4}>
+        <div data-web-view-detail="" className={styles.errorDetail}>
           {model.errorMessage}
         </div>
       ) : null}
-      <div className={styles.errorViewDiv5}>
+      <div className={styles.errorActions}>
         <ZNCapsuleButton
           look="primary"
           height={u(40)}
@@ -184,13 +184,13 @@ export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebView
   return (
     <div data-page="ZNWebViewPage" className={styles.page} style={{ background: css(background) }}>
       {buildWebViewHead(model.headStyle, model.title, openInBrowser)}
-      <div className={styles.znWebViewPageDiv}>
+      <div className={styles.body}>
         {/* the frame stays in the page while hidden: it only loads while attached */}
         <div
           ref={host}
           data-web-view-frame=""
           aria-hidden={shown ? undefined : true}
-          className={styles.znWebViewPageDiv2}
+          className={styles.frame}
         />
         {model.failed ? (
           <ErrorView model={model} />

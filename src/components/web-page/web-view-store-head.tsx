@@ -22,7 +22,7 @@ export function WebViewStoreHead({
   handBack?: () => void;
 }) {
   return (
-    <div data-web-view-head="store" className={styles.webViewStoreHeadDiv}>
+    <div data-web-view-head="store" className={styles.head}>
       <ZNIconButton
         label={tr('common.back')}
         data-click-id="store.head.back"
@@ -33,8 +33,8 @@ export function WebViewStoreHead({
           <path fill={css(zncolor_white)} d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
         </svg>
       </ZNIconButton>
-      <h1 className={styles.webViewStoreHeadH1}>{title}</h1>
-      <div className={styles.webViewStoreHeadDiv2}>{actions}</div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
     </div>
   );
 }

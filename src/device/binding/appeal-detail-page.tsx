@@ -106,10 +106,10 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
     return (
       <div data-page="appeal-detail" className={bindingStyles.page}>
         {bindingPageHead(tr('Appeal.title'))}
-        <div data-appeal-missing="" className={styles.znAppealDetailPageDiv}>
+        <div data-appeal-missing="" className={styles.missing}>
           <ErrorCircleIcon size={u(40)} color={SECTION_GREY} />
-          <div className={styles.znAppealDetailPageDiv2}>{tr('Appeal.emptyTitle')}</div>
-          <div className={styles.znAppealDetailPageDiv3}>{tr('Appeal.emptyDesc')}</div>
+          <div className={styles.missingTitle}>{tr('Appeal.emptyTitle')}</div>
+          <div className={styles.missingText}>{tr('Appeal.emptyDesc')}</div>
         </div>
       </div>
     );
@@ -173,12 +173,12 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
       <>
         <TintedBox color={APPEAL_RED}>
           {znSectionLabel(tr('Appeal.reason'), { color: APPEAL_RED })}
-          <div data-reject-reason="" className={styles.znAppealDetailPageDiv4}>
+          <div data-reject-reason="" className={styles.rejectReason}>
             {controller.details.get(record.code)?.rejectReason ?? ''}
           </div>
         </TintedBox>
         {details(false)}
-        <div className={styles.znAppealDetailPageDiv5}>
+        <div className={styles.staysBound}>
           {trParams('Appeal.staysBound', { a: name, b: record.deviceSn })}
         </div>
         {primary(tr('Appeal.resubmitNewProof'), resubmit)}
@@ -199,16 +199,16 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
     <div data-page="appeal-detail" data-appeal-status={status} className={bindingStyles.page}>
       {bindingPageHead(tr('Appeal.title'))}
       <div className={bindingStyles.scrollBody}>
-        <div className={styles.znAppealDetailPageDiv6}>
-          <div className={styles.znAppealDetailPageDiv7}>
+        <div className={styles.deviceCard}>
+          <div className={styles.deviceRow}>
             {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), { size: 40 })}
-            <div className={styles.znAppealDetailPageDiv8}>
+            <div className={styles.deviceTexts}>
               <div className={bindingStyles.titleLine}>{name}</div>
               <div className={styles.codeLine}>SN {record.deviceSn}</div>
             </div>
             <ZNAppealPill status={status} bindStatus={record.bindStatus} />
           </div>
-          <div className={styles.znAppealDetailPageDiv9}>
+          <div className={styles.submitted}>
             {trParams('Appeal.ticketSubmitted', {
               code: record.code,
               date: formatIsoDateTime(record.createTime),

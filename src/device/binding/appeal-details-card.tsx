@@ -97,7 +97,7 @@ export function ZNAppealImageTile({
   };
   if (!url)
     return (
-      <div data-image-tile="unavailable" className={styles.znAppealImageTileDiv}>
+      <div data-image-tile="unavailable" className={styles.tileUnavailable}>
         <BrokenImageIcon size={u(compact ? 18 : 20)} color={SECTION_GREY} />
       </div>
     );
@@ -114,7 +114,7 @@ export function ZNAppealImageTile({
         onClick={open}
         className={styles.znAppealImageTileButton}
       >
-        <span key={`${url}#${reload}`} className={styles.znAppealImageTileSpan}>
+        <span key={`${url}#${reload}`} className={styles.tileImage}>
           {znLoadImage(retryUrl(url, reload), {
             imageFit: 'cover',
             fillParent: true,
@@ -129,7 +129,7 @@ export function ZNAppealImageTile({
           data-retry-overlay=""
           data-click-id="device.appeal_image_tile.retry_overlay"
           onClick={retryTap}
-          className={styles.znAppealImageTileButton2}
+          className={styles.retryOverlay}
         >
           {compact ? null : tr('Appeal.tapToRetry')}
         </button>
@@ -160,7 +160,7 @@ function Header({
       onClick={tap}
       className={styles.headerButton}
     >
-      <span className={styles.headerSpan}>{tr('Appeal.viewSubmission')}</span>
+      <span className={styles.headerTitle}>{tr('Appeal.viewSubmission')}</span>
       <span className={styles.headerArrow}>
         <ArrowDownIcon size={u(20)} color={SECTION_GREY} />
       </span>
@@ -230,19 +230,19 @@ export function ZNAppealDetailsCard({
         ? { key: 'Appeal.couldntLoadRetry', look: 'retry', tap: () => requestRetry('orderProof') }
         : { key: 'Appeal.imageLoading', look: 'grey', tap: undefined };
   const field = (label: string, value: React.ReactNode, last = false) => (
-    <div data-last={last ? '' : undefined} className={styles.fieldDiv}>
+    <div data-last={last ? '' : undefined} className={styles.field}>
       {znSectionLabel(label)}
       {value}
     </div>
   );
   const value = (text: string, mono = false) => (
-    <span data-mono={mono ? '' : undefined} className={styles.valueSpan}>
+    <span data-mono={mono ? '' : undefined} className={styles.value}>
       {text}
     </span>
   );
   const photoCell = (slot: ZNAppealImageView) => (
-    <div key={slot.key} data-detail-photo={slot.key} className={styles.photoCellDiv}>
-      <div className={styles.photoCellDiv2}>
+    <div key={slot.key} data-detail-photo={slot.key} className={styles.photoCell}>
+      <div className={styles.photoFrame}>
         <ZNAppealImageTile
           url={slot.url}
           onTap={() => openViewer(slot.key)}
@@ -268,8 +268,8 @@ export function ZNAppealDetailsCard({
           {field(tr('Appeal.orderNo'), value(detail.buyOrderNo || '—', detail.buyOrderNo !== ''))}
           {field(
             tr('Appeal.orderProof'),
-            <div className={styles.znAppealDetailsCardDiv}>
-              <div className={styles.znAppealDetailsCardDiv2}>
+            <div className={styles.proofRow}>
+              <div className={styles.proofTile}>
                 <ZNAppealImageTile
                   url={proof.url}
                   compact
@@ -287,7 +287,7 @@ export function ZNAppealDetailsCard({
                 onClick={proofRow}
                 className={styles.znAppealDetailsCardButton}
               >
-                <span className={styles.znAppealDetailsCardSpan}>
+                <span className={styles.proofTexts}>
                   <span data-unavailable={proof.url ? undefined : ''} className={styles.proofTitle}>
                     {tr('Appeal.orderScreenshot')}
                   </span>
@@ -301,7 +301,7 @@ export function ZNAppealDetailsCard({
           )}
           {field(
             tr('Appeal.devicePhotos'),
-            <div className={styles.znAppealDetailsCardDiv3}>{slots.slice(1).map(photoCell)}</div>,
+            <div className={styles.photos}>{slots.slice(1).map(photoCell)}</div>,
           )}
           {field(tr('Appeal.contactInfo'), value(detail.contactInformation || '—'), true)}
         </Frame>
@@ -335,7 +335,7 @@ export function ZNAppealDetailsPlaceholder({
       />
       {open && (
         <Frame collapsible={collapsible}>
-          <div className={styles.znAppealDetailsPlaceholderDiv}>
+          <div className={styles.placeholder}>
             {failed ? (
               <button
                 type="button"
@@ -347,9 +347,9 @@ export function ZNAppealDetailsPlaceholder({
                 {tr('Appeal.detailsLoadFailed')}
               </button>
             ) : (
-              <div className={styles.znAppealDetailsPlaceholderDiv2}>
+              <div className={styles.placeholderBars}>
                 {[0, 1, 2].map((i) => (
-                  <div key={i} className={styles.znAppealDetailsPlaceholderDiv3} />
+                  <div key={i} className={styles.placeholderBar} />
                 ))}
               </div>
             )}

@@ -89,9 +89,9 @@ function scrollIntoView(ref: RefObject<HTMLElement | null>): void {
 
 function Label({ text }: { text: string }) {
   return (
-    <div className={styles.labelDiv}>
+    <div className={styles.label}>
       {text}
-      <span className={styles.labelSpan}> *</span>
+      <span className={styles.requiredMark}> *</span>
     </div>
   );
 }
@@ -252,7 +252,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
           >
             {znLoadImage(state.picture, { imageFit: 'cover', fillParent: true })}
           </button>
-          <span className={styles.photoCellSpan}>
+          <span className={styles.removeCorner}>
             <RemoveButton clickId={removeId} onTap={() => removeSlot(slot)} />
           </span>
         </div>
@@ -277,7 +277,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
   };
 
   const field = (label: string, child: ReactNode) => (
-    <div className={styles.fieldDiv}>
+    <div className={styles.field}>
       <Label text={label} />
       {child}
     </div>
@@ -317,19 +317,17 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         }}
       >
         {resubmitting && args.appealCode !== '' && (
-          <div data-resubmit-banner="" className={styles.znAppealFormPageDiv}>
+          <div data-resubmit-banner="" className={styles.resubmitBanner}>
             <ClockIcon size={u(18)} color={APPEAL_YELLOW} />
             {trParams('Appeal.reopens', { code: args.appealCode })}
           </div>
         )}
-        <p className={styles.znAppealFormPageP}>
-          {tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}
-        </p>
+        <p className={styles.intro}>{tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}</p>
         <div className={`${styles.fieldBox} ${styles.deviceBox}`}>
           {buildRegisteredDeviceLogoContainer(logoRow)}
-          <div className={styles.znAppealFormPageDiv2}>
+          <div className={styles.deviceTexts}>
             <div className={bindingStyles.titleLine}>{args.deviceName}</div>
-            {args.deviceSn !== '' && <div className={styles.znAppealFormPageDiv3}>SN {args.deviceSn}</div>}
+            {args.deviceSn !== '' && <div className={styles.deviceSn}>SN {args.deviceSn}</div>}
           </div>
         </div>
         {field(
@@ -343,9 +341,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             data-filled={purchaseDate ? '' : undefined}
             className={styles.fieldBox}
           >
-            <span className={styles.znAppealFormPageSpan}>
-              {purchaseDate || tr('Appeal.purchaseDateHint')}
-            </span>
+            <span className={styles.purchaseDate}>{purchaseDate || tr('Appeal.purchaseDateHint')}</span>
             <CalendarIcon size={u(20)} color={SECTION_GREY} />
           </button>,
         )}
@@ -355,7 +351,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         )}
         {field(
           tr('Appeal.orderProof'),
-          <div ref={proofRef} className={styles.znAppealFormPageDiv4}>
+          <div ref={proofRef} className={styles.proofField}>
             <button
               type="button"
               data-order-proof={attached ? 'attached' : proof.uploading ? 'uploading' : 'empty'}
@@ -363,7 +359,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
               onClick={onProofTap}
               className={`${styles.fieldBox} ${styles.proofBox}`}
             >
-              <span className={styles.znAppealFormPageSpan2}>
+              <span className={styles.proofLabel}>
                 {proof.uploading ? (
                   <ZNSpinner size={u(18)} stroke={2} color={zncolor_primary} />
                 ) : attached ? (
@@ -372,17 +368,17 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
                   <DocumentIcon size={u(20)} color={SECTION_GREY} />
                 )}
               </span>
-              <span className={styles.znAppealFormPageSpan}>
+              <span className={styles.purchaseDate}>
                 {tr(attached ? 'Appeal.orderProofAttached' : 'Appeal.orderProofAttach')}
               </span>
               {attached && proof.picture && (
-                <span className={styles.znAppealFormPageSpan3}>
+                <span className={styles.proofThumb}>
                   {znLoadImage(proof.picture, { width: u(32), height: u(32), imageFit: 'cover' })}
                 </span>
               )}
             </button>
             {attached && (
-              <span className={styles.znAppealFormPageSpan4}>
+              <span className={styles.proofRemove}>
                 <RemoveButton
                   clickId="device.appeal_form.remove_slot_order_proof_field"
                   onTap={() => removeSlot('orderProof')}
@@ -393,7 +389,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
         )}
         {field(
           tr('Appeal.devicePhotos'),
-          <div ref={photosRef} className={styles.znAppealFormPageDiv5}>
+          <div ref={photosRef} className={styles.photoGrid}>
             {photoCell(
               'deviceInHand',
               tr('Appeal.deviceInHand'),
@@ -413,7 +409,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
           input(contactRef, contact, setContact, tr('Appeal.contactHint'), 'appealContact', 'email'),
         )}
       </div>
-      <div className={styles.znAppealFormPageDiv6}>
+      <div className={styles.submitRow}>
         <BindPrimaryButton
           label={tr(controller.isSubmitting ? 'Appeal.submitting' : 'Appeal.submitAction')}
           onPressed={() => void submit()}

@@ -45,12 +45,12 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
       className={bindingStyles.rowButton}
     >
       <StatusIconSquare status={record.status} />
-      <span className={styles.appealRowSpan}>
+      <span className={styles.rowTexts}>
         <span className={bindingStyles.whiteTitleLine}>{appealDisplayName(record)}</span>
         <span className={bindingStyles.subLine}>
           {trParams('Appeal.ticketShort', { code: record.code, date: formatIsoDateTime(record.createTime) })}
         </span>
-        <span data-status={record.status} className={styles.appealRowSpan2}>
+        <span data-status={record.status} className={styles.rowStatus}>
           {tr(rowKey)}
         </span>
       </span>
@@ -81,9 +81,9 @@ export const ZNAppealStatusPage = observer(function ZNAppealStatusPage() {
       <PullToRefresh onRefresh={() => controller.fetchList()}>
         <div className={bindingStyles.listBody}>
           {empty ? (
-            <div data-appeals-empty="" className={styles.znAppealStatusPageDiv}>
-              <div className={styles.znAppealStatusPageDiv2}>{tr('Appeal.emptyTitle')}</div>
-              <div className={styles.znAppealStatusPageDiv3}>{tr('Appeal.emptyDesc')}</div>
+            <div data-appeals-empty="" className={styles.empty}>
+              <div className={styles.emptyTitle}>{tr('Appeal.emptyTitle')}</div>
+              <div className={styles.emptyText}>{tr('Appeal.emptyDesc')}</div>
             </div>
           ) : (
             <>
@@ -99,7 +99,7 @@ export const ZNAppealStatusPage = observer(function ZNAppealStatusPage() {
                   {group(decided)}
                 </section>
               )}
-              <p className={styles.znAppealStatusPageP}>{tr('Appeal.staysOnRecord')}</p>
+              <p className={styles.staysOnRecord}>{tr('Appeal.staysOnRecord')}</p>
             </>
           )}
         </div>

@@ -50,7 +50,7 @@ function Dot({ step, current }: { step: AppealStep; current: boolean }) {
 export function AppealSteps({ status }: { status: ZNAppealStatus }) {
   const { steps, current } = appealSteps(status);
   return (
-    <div data-appeal-steps="" className={styles.appealStepsDiv}>
+    <div data-appeal-steps="" className={styles.steps}>
       {steps.map((step, i) => (
         <Fragment key={step.labelKey}>
           {i > 0 && (
@@ -59,9 +59,9 @@ export function AppealSteps({ status }: { status: ZNAppealStatus }) {
               className={styles.stepLine}
             />
           )}
-          <div className={styles.appealStepsDiv2}>
+          <div className={styles.step}>
             <Dot step={step} current={i === current} />
-            <span data-reached={step.done || step.failed ? '' : undefined} className={styles.appealStepsSpan}>
+            <span data-reached={step.done || step.failed ? '' : undefined} className={styles.stepLabel}>
               {tr(step.labelKey)}
             </span>
           </div>
@@ -107,8 +107,8 @@ export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; o
       className={styles.banner}
     >
       <StatusIconSquare status={status} />
-      <span className={styles.znAppealBannerSpan}>
-        <span className={styles.znAppealBannerSpan2}>
+      <span className={styles.bannerTexts}>
+        <span className={styles.bannerTitle}>
           {trParams('Appeal.bannerTitle', { a: String(panel.totalQuantity) })}
         </span>
         <span className={bindingStyles.subLine}>

@@ -47,7 +47,7 @@ export const ZNAppealSubmittedPage = observer(function ZNAppealSubmittedPage({
         message={trParams(args.isResubmit ? 'Appeal.resubmittedDesc' : 'Appeal.submittedDesc', { n: hours })}
         extra={
           args.code !== '' && (
-            <div data-appeal-ticket="" className={styles.znAppealSubmittedPageDiv}>
+            <div data-appeal-ticket="" className={styles.ticket}>
               {trParams('Appeal.ticketLabel', { code: args.code })}
             </div>
           )

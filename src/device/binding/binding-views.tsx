@@ -82,7 +82,7 @@ export function znSectionLabel(text: string, { color }: { color?: number } = {})
     <div
       data-section-label=""
       style={color === undefined ? undefined : { color: css(color) }}
-      className={styles.znSectionLabelDiv}
+      className={styles.sectionLabel}
     >
       {text.toUpperCase()}
     </div>
@@ -138,7 +138,7 @@ export function buildRegisteredDeviceLogoContainer(
     <div
       data-device-logo=""
       style={size === undefined ? undefined : { width: u(size), height: u(size) }}
-      className={styles.buildRegisteredDeviceLogoContainerDiv}
+      className={styles.deviceLogo}
     >
       {buildRegisteredDeviceLogo(row)}
     </div>
@@ -215,10 +215,10 @@ export function BindResultView({
   clickId: string;
 }) {
   return (
-    <div data-result-view="" className={styles.bindResultViewDiv}>
+    <div data-result-view="" className={styles.resultView}>
       <StatusRing color={color}>{icon}</StatusRing>
-      <h2 className={styles.bindResultViewH2}>{title}</h2>
-      <p className={styles.bindResultViewP}>{message}</p>
+      <h2 className={styles.resultTitle}>{title}</h2>
+      <p className={styles.resultMessage}>{message}</p>
       {extra}
       <BindPrimaryButton label={buttonLabel} onPressed={onButton} clickId={clickId} />
     </div>
@@ -228,7 +228,7 @@ export function BindResultView({
 /** A centred spinner with a line under it. */
 export function BindSpinner({ label }: { label: string }) {
   return (
-    <div role="status" className={styles.bindSpinnerDiv}>
+    <div role="status" className={styles.spinner}>
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
       <span>{label}</span>
     </div>
@@ -238,7 +238,7 @@ export function BindSpinner({ label }: { label: string }) {
 /** A dark rounded panel holding rows with a divider between them. */
 export function DividedPanel({ children }: { children: ReactNode[] }) {
   return (
-    <div className={styles.dividedPanelDiv}>
+    <div className={styles.dividedPanel}>
       {children.map((child, i) => (
         <div
           // rows carry their own keys inside; position keys the wrappers

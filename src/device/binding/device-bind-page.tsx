@@ -72,14 +72,12 @@ function appDeps(): BindFlowDeps {
 
 function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; chip?: boolean }) {
   return (
-    <div data-bind-device="" className={styles.deviceCardDiv}>
+    <div data-bind-device="" className={styles.deviceCard}>
       {buildRegisteredDeviceLogoContainer(flow.device?.config, { size })}
-      <div className={styles.deviceCardDiv2}>
+      <div className={styles.deviceTexts}>
         <span className={bindingStyles.titleLine}>{flow.deviceName}</span>
-        <span className={styles.deviceCardSpan}>SN {flow.deviceSn}</span>
-        {!chip && flow.deviceMac !== '' && (
-          <span className={styles.deviceCardSpan2}>MAC {flow.deviceMac}</span>
-        )}
+        <span className={styles.deviceSn}>SN {flow.deviceSn}</span>
+        {!chip && flow.deviceMac !== '' && <span className={styles.deviceMac}>MAC {flow.deviceMac}</span>}
       </div>
       {chip && <TintChip color={APPEAL_YELLOW} text={tr('DeviceBind.bound')} />}
     </div>
@@ -89,7 +87,7 @@ function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; 
 const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow }) {
   return (
     <div className={bindingStyles.scrollBody}>
-      <p className={styles.confirmingP}>{tr('DeviceBind.confirmTitle')}</p>
+      <p className={styles.confirmTitle}>{tr('DeviceBind.confirmTitle')}</p>
       <DeviceCard flow={flow} size={48} />
       <BindPrimaryButton
         label={tr(flow.busy ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
@@ -113,11 +111,11 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
   const page = flow.rewardPages[flow.rewardIndex];
   const more = flow.rewardIndex < flow.rewardPages.length - 1;
   const bonus = page && page.integral !== null && (
-    <div data-bind-bonus="" className={styles.successDiv}>
-      <div className={styles.successDiv2}>
+    <div data-bind-bonus="" className={styles.bonus}>
+      <div className={styles.bonusLabel}>
         {tr(page.isFirstBind ? 'DeviceBind.firstBonus' : 'DeviceBind.bonus')}
       </div>
-      <div className={styles.successDiv3}>
+      <div className={styles.bonusCredits}>
         {displayCredits(page.integral, { signed: true })}
         {tr('credits.unit')}
       </div>
@@ -139,12 +137,12 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
 
 const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div className={styles.invalidDiv}>
+    <div className={styles.invalid}>
       <StatusRing color={APPEAL_RED}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_RED} />
       </StatusRing>
-      <h2 className={styles.invalidH2}>{tr('DeviceBind.invalidTitle')}</h2>
-      <p className={styles.invalidP}>{tr('DeviceBind.invalidDesc')}</p>
+      <h2 className={styles.invalidTitle}>{tr('DeviceBind.invalidTitle')}</h2>
+      <p className={styles.invalidText}>{tr('DeviceBind.invalidDesc')}</p>
       <BindPrimaryButton
         label={tr('DeviceBind.tryAgain')}
         onPressed={() => void flow.handleScan()}
@@ -168,12 +166,12 @@ const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
 
 const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) {
   return (
-    <div data-bind-conflict="" className={styles.conflictDiv}>
+    <div data-bind-conflict="" className={styles.conflict}>
       <StatusRing color={APPEAL_YELLOW}>
         <ErrorCircleIcon size={u(36)} color={APPEAL_YELLOW} />
       </StatusRing>
-      <h2 className={styles.conflictH2}>{tr('DeviceBind.conflictTitle')}</h2>
-      <p className={styles.conflictP}>{tr('DeviceBind.conflictDesc')}</p>
+      <h2 className={styles.conflictTitle}>{tr('DeviceBind.conflictTitle')}</h2>
+      <p className={styles.conflictText}>{tr('DeviceBind.conflictDesc')}</p>
       <DeviceCard flow={flow} size={44} chip />
       <BindPrimaryButton
         label={tr('DeviceBind.startAppeal')}
@@ -216,9 +214,9 @@ export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
   );
   const withHead = flow.state === 'connecting' || flow.state === 'confirming';
   return (
-    <div data-page="device-bind" data-bind-state={flow.state} className={styles.znDeviceBindPageDiv2}>
+    <div data-page="device-bind" data-bind-state={flow.state} className={styles.page}>
       {withHead && bindingPageHead(tr('DeviceBind.bindNewDevice'))}
-      <div className={styles.znDeviceBindPageDiv}>
+      <div className={styles.stateBody}>
         {flow.state === 'connecting' && (
           <BindSpinner label={tr(flow.hasDevice ? 'DeviceBind.readingDevice' : 'DeviceBind.connecting')} />
         )}

@@ -41,7 +41,7 @@ const forgetDevice = (controller: ZNDeviceController) => (device: ZNDeviceModel)
 
 function SectionTitle({ title, loading }: { title: string; loading: boolean }) {
   return (
-    <h3 className={styles.sectionTitleH3}>
+    <h3 className={styles.sectionTitle}>
       {title}
       {loading && <ZNSpinner size={u(12)} stroke={1.5} color={zncolor_romanSilver} />}
     </h3>
@@ -67,7 +67,7 @@ const AppealBannerSlot = observer(function AppealBannerSlot() {
   const panel = appeals?.panel;
   if (!WhiteListGate.to.showMall || !appeals || !panel || panel.underReviewCount < 1) return null;
   return (
-    <div className={styles.appealBannerSlotDiv}>
+    <div className={styles.appealBanner}>
       <ZNAppealBanner
         panel={panel}
         onTap={async () => {
@@ -142,7 +142,7 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
       background={zncolor_background}
       head={{ title: tr('DeviceCenterPage.deviceCenter'), showBackIcon }}
     >
-      <div className={styles.bluetoothSearchContentDiv}>
+      <div className={styles.content}>
         <AppealBannerSlot />
         {mine.length > 0 && (
           <section data-devices="mine">

@@ -20,7 +20,7 @@ import { isSwipe, SWIPE_CLOSE_MS, SWIPE_LEAVE_MS, swipeOffset, swipeRemoves } fr
 /** A one-colour mark that names itself to assistive technology. */
 function Mark({ d, title, size }: { d: string; title: string; size: number }) {
   return (
-    <svg role="img" width={size} height={size} viewBox="0 0 24 24" className={styles.markSvg}>
+    <svg role="img" width={size} height={size} viewBox="0 0 24 24" className={styles.mark}>
       <title>{title}</title>
       <path fill={css(zncolor_white)} d={d} />
     </svg>
@@ -35,7 +35,7 @@ const DELETE_PATH = 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l
 function RowIcon({ device, registered }: { device: ZNDeviceModel; registered: boolean }) {
   const icon = deviceListIcon(device.config, registered);
   return (
-    <span data-device-icon={icon.kind === 'image' ? icon.path : 'bluetooth'} className={styles.rowIconSpan}>
+    <span data-device-icon={icon.kind === 'image' ? icon.path : 'bluetooth'} className={styles.rowIcon}>
       {icon.kind === 'bluetooth' ? (
         <Mark d={BLUETOOTH_PATH} title={tr('DeviceCenterPage.bluetoothDevice')} size={u(icon.size)} />
       ) : (
@@ -56,11 +56,10 @@ const ConnectCaption = observer(function ConnectCaption({
   remoteId: string;
   connected: boolean;
 }) {
-  if (!connected)
-    return <span className={styles.connectCaptionSpan}>{tr('DeviceCenterPage.notConnected')}</span>;
+  if (!connected) return <span className={styles.notConnected}>{tr('DeviceCenterPage.notConnected')}</span>;
   const upgrade = registry.tryFind(FIRMWARE_UPGRADE_NOTICES)?.needsUpgrade(remoteId) === true;
   return (
-    <span data-upgrade={upgrade} className={styles.connectCaptionSpan2}>
+    <span data-upgrade={upgrade} className={styles.connectedCaption}>
       {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
     </span>
   );
@@ -175,7 +174,7 @@ function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children:
       {...handlers}
     >
       {offset !== 0 && (
-        <div data-swipe-background="" className={styles.swipeToRemoveDiv}>
+        <div data-swipe-background="" className={styles.swipeBackground}>
           <Mark d={DELETE_PATH} title={tr('common.delete')} size={u(24)} />
         </div>
       )}
@@ -206,7 +205,7 @@ export interface DeviceListProps {
 export function DeviceList(props: DeviceListProps) {
   const { devices, onSwipe } = props;
   return (
-    <div data-device-list={props.section} className={styles.deviceListDiv}>
+    <div data-device-list={props.section} className={styles.list}>
       {devices.map((device, index) => {
         const last = index === devices.length - 1;
         return onSwipe ? (
@@ -277,17 +276,17 @@ const DeviceListRow = observer(function DeviceListRow({
       data-connecting={connecting || undefined}
       data-registered={registered || undefined}
       data-last={last || undefined}
-      className={styles.deviceListRowDiv}
+      className={styles.row}
     >
       <button
         type="button"
         data-click-id={mine ? 'device.device_center.device' : 'device.device_center.device_alternate'}
         onClick={tap}
-        className={styles.deviceListRowButton2}
+        className={styles.rowButton}
       >
         <RowIcon device={device} registered={registered} />
-        <span className={styles.deviceListRowSpan}>
-          <span data-device-name="" className={styles.deviceListRowSpan2}>
+        <span className={styles.rowTexts}>
+          <span data-device-name="" className={styles.rowName}>
             {name}
           </span>
           <ConnectCaption remoteId={device.remoteId} connected={connected} />

@@ -6,7 +6,6 @@ import { registry } from '../../platform/registry';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -56,9 +55,9 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
   const candidates = pickableDevices(devices, binding);
   if (candidates.length === 0)
     return (
-      <div data-pick-empty="" className={styles.candidatesDiv}>
-        <div className={styles.candidatesDiv2}>{tr('DeviceBind.noConnectedDevices')}</div>
-        <div className={styles.candidatesDiv3}>{tr('DeviceBind.noConnectedDevicesDesc')}</div>
+      <div data-pick-empty="" className={styles.empty}>
+        <div className={styles.emptyTitle}>{tr('DeviceBind.noConnectedDevices')}</div>
+        <div className={styles.emptyText}>{tr('DeviceBind.noConnectedDevicesDesc')}</div>
       </div>
     );
   return (
@@ -78,9 +77,9 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
             className={bindingStyles.rowButtonTight}
           >
             {buildRegisteredDeviceLogoContainer(device.config)}
-            <span className={styles.candidatesSpan}>
+            <span className={styles.candidateTexts}>
               <span className={bindingStyles.whiteTitleLine}>{device.nickName || device.platformName}</span>
-              <span className={styles.candidatesSpan2}>
+              <span className={styles.candidateSn}>
                 {sn !== '' ? `SN ${sn}` : tr('DeviceCenterPage.connected')}
               </span>
             </span>
@@ -97,8 +96,8 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
     handle.close({ kind: 'scan' } satisfies ZNDevicePickScan),
   );
   return (
-    <div data-pick-sheet="" style={{ maxHeight: screenHeight() * 0.82 }} className={styles.pickSheetDiv}>
-      <div className={styles.pickSheetDiv2} />
+    <div data-pick-sheet="" className={styles.sheet}>
+      <div className={styles.topGap} />
       <button
         type="button"
         data-click-id="device.pick_sheet.select_option_scan_entry"
@@ -108,9 +107,9 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
         <QrScanIcon size={u(22)} color={zncolor_primary} />
         {tr('DeviceBind.scanQrCode')}
       </button>
-      <div className={styles.pickSheetDiv3} />
+      <div className={styles.scanGap} />
       {znSectionLabel(tr('DeviceBind.connectedDevices'))}
-      <div className={styles.pickSheetDiv4} />
+      <div className={styles.labelGap} />
       <Candidates handle={handle} />
     </div>
   );

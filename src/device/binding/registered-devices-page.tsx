@@ -37,12 +37,12 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
   const release = click0('device.registered_devices.select_option', () => handle.close(true));
   const cancel = click0('device.registered_devices.select_option_alternate', () => handle.close(false));
   return (
-    <div data-release-sheet="" className={styles.releaseSheetDiv}>
-      <div className={styles.releaseSheetDiv2} />
-      <h3 className={styles.releaseSheetH3}>
+    <div data-release-sheet="" className={styles.releaseSheet}>
+      <div className={styles.releaseTopGap} />
+      <h3 className={styles.releaseTitle}>
         {trParams('DeviceBind.releaseTitle', { name: record.deviceName })}
       </h3>
-      <p className={styles.releaseSheetP}>{tr('DeviceBind.releaseBody')}</p>
+      <p className={styles.releaseBody}>{tr('DeviceBind.releaseBody')}</p>
       <button
         type="button"
         data-click-id="device.registered_devices.select_option"
@@ -55,7 +55,7 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
         type="button"
         data-click-id="device.registered_devices.select_option_alternate"
         onClick={cancel}
-        className={styles.releaseSheetButton2}
+        className={styles.releaseCancel}
       >
         {tr('common.cancel')}
       </button>
@@ -123,11 +123,9 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
             className={styles.registerEntrance}
           >
             <PlusIcon size={u(24)} color={zncolor_primary} />
-            <span className={styles.znRegisteredDevicesPageSpan}>
-              <span className={styles.znRegisteredDevicesPageSpan2}>{tr('DeviceBind.registerDevice')}</span>
-              <span className={styles.znRegisteredDevicesPageSpan3}>
-                {tr('DeviceBind.registerDeviceDesc')}
-              </span>
+            <span className={styles.entranceTexts}>
+              <span className={styles.entranceTitle}>{tr('DeviceBind.registerDevice')}</span>
+              <span className={styles.entranceText}>{tr('DeviceBind.registerDeviceDesc')}</span>
             </span>
             <ChevronIcon size={u(20)} color={SECTION_GREY} />
           </button>
@@ -140,9 +138,9 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               className={styles.appealEntrance}
             >
               <ClockIcon size={u(22)} color={SECTION_GREY} />
-              <span className={styles.znRegisteredDevicesPageSpan}>
-                <span className={styles.znRegisteredDevicesPageSpan4}>{tr('Appeal.listTitle')}</span>
-                <span className={styles.znRegisteredDevicesPageSpan3}>{tr('Appeal.listDesc')}</span>
+              <span className={styles.entranceTexts}>
+                <span className={styles.entryTitle}>{tr('Appeal.listTitle')}</span>
+                <span className={styles.entranceText}>{tr('Appeal.listDesc')}</span>
               </span>
               <ChevronIcon size={u(20)} color={SECTION_GREY} />
             </button>
@@ -156,38 +154,34 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
           ) : null}
           {records.length === 0 && !binding.listKnown ? (
             binding.loadFailed ? (
-              <div className={styles.znRegisteredDevicesPageDiv}>
+              <div className={styles.loadFailed}>
                 <ZNNetworkErrorPlaceholder
                   clickId="device.registered_devices.retry_load"
                   onRetry={() => void binding.fetchList()}
                 />
               </div>
             ) : (
-              <div data-registered-loading="" className={styles.znRegisteredDevicesPageDiv2}>
+              <div data-registered-loading="" className={styles.loading}>
                 <ZNSpinner size={u(24)} stroke={2} color={zncolor_primary} />
               </div>
             )
           ) : records.length === 0 ? (
-            <div data-registered-empty="" className={styles.znRegisteredDevicesPageDiv3}>
-              <div className={styles.znRegisteredDevicesPageSpan4}>{tr('DeviceBind.noDevices')}</div>
-              <div className={styles.znRegisteredDevicesPageDiv4}>{tr('DeviceBind.noDevicesDesc')}</div>
+            <div data-registered-empty="" className={styles.empty}>
+              <div className={styles.entryTitle}>{tr('DeviceBind.noDevices')}</div>
+              <div className={styles.emptyText}>{tr('DeviceBind.noDevicesDesc')}</div>
             </div>
           ) : (
             <>
               {znSectionLabel(tr('DeviceCenterPage.registered'))}
               <DividedPanel>
                 {records.map((record) => (
-                  <div
-                    key={record.code}
-                    data-registered-row={record.deviceSn}
-                    className={styles.znRegisteredDevicesPageDiv5}
-                  >
+                  <div key={record.code} data-registered-row={record.deviceSn} className={styles.record}>
                     {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName))}
-                    <div className={styles.znRegisteredDevicesPageDiv6}>
+                    <div className={styles.recordTexts}>
                       <span className={styles.currentName}>{record.deviceName || record.deviceSn}</span>
-                      <span className={styles.znRegisteredDevicesPageSpan5}>{record.deviceSn}</span>
+                      <span className={styles.recordSn}>{record.deviceSn}</span>
                       {record.bindingTime !== '' && (
-                        <span className={styles.znRegisteredDevicesPageSpan6}>
+                        <span className={styles.recordTime}>
                           {trParams('DeviceBind.registeredAt', {
                             date: formatIsoDateTime(record.bindingTime),
                           })}
@@ -212,7 +206,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                   </div>
                 ))}
               </DividedPanel>
-              <p className={styles.znRegisteredDevicesPageP}>{tr('DeviceBind.registeredNote')}</p>
+              <p className={styles.note}>{tr('DeviceBind.registeredNote')}</p>
             </>
           )}
         </div>

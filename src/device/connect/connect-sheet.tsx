@@ -203,13 +203,13 @@ const ConnectSheetView = observer(function ConnectSheetView({
   // The button reads a box; the view re-renders when the controller's flag changes.
   const loading = observable.box(common.commonLoading);
   return (
-    <div className={styles.connectSheetViewDiv}>
-      <div className={styles.connectSheetViewDiv2}>
-        <div className={styles.connectSheetViewDiv3}>
-          <span className={styles.connectSheetViewSpan} />
-          <div className={styles.connectSheetViewDiv4}>
+    <div className={styles.sheet}>
+      <div className={styles.card}>
+        <div className={styles.handleArea}>
+          <span className={styles.handle} />
+          <div className={styles.titleRow}>
             {needsUpdate ? (
-              <span className={styles.connectSheetViewSpan2}>{tr('common.updateRequired')}</span>
+              <span className={styles.updateRequired}>{tr('common.updateRequired')}</span>
             ) : (
               getDeviceNameWidget(device, zncolor_black, { fontSize: ut(20), align: 'center' })
             )}
@@ -222,17 +222,17 @@ const ConnectSheetView = observer(function ConnectSheetView({
           />
         </div>
         {needsUpdate ? (
-          <div data-update-view="" className={styles.connectSheetViewDiv5}>
-            <div className={styles.connectSheetViewDiv6} />
+          <div data-update-view="" className={styles.updateView}>
+            <div className={styles.updateTopGap} />
             {image}
-            <div className={styles.connectSheetViewDiv6} />
-            <span data-device-info="" className={styles.connectSheetViewSpan3}>
+            <div className={styles.updateTopGap} />
+            <span data-device-info="" className={styles.deviceInfo}>
               {device.platformName}
             </span>
-            <span data-device-info="" className={styles.connectSheetViewSpan3}>
+            <span data-device-info="" className={styles.deviceInfo}>
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
-            <div className={styles.connectSheetViewDiv6} />
+            <div className={styles.updateTopGap} />
             <SheetActionButton
               text={tr('Device.update')}
               loading={sheet.updateLoading}
@@ -244,10 +244,10 @@ const ConnectSheetView = observer(function ConnectSheetView({
             />
           </div>
         ) : (
-          <div data-connect-view="" className={styles.connectSheetViewDiv5}>
-            <div className={styles.connectSheetViewDiv7} />
+          <div data-connect-view="" className={styles.updateView}>
+            <div className={styles.imageTopGap} />
             {image}
-            <div className={styles.connectSheetViewDiv8} />
+            <div className={styles.actionGap} />
             <SheetActionButton
               text={tr('DeviceCenterPage.connect')}
               loading={loading}

@@ -36,11 +36,11 @@ export function getDeviceNameWidget(
     <span data-align={props.align ?? 'end'} className={styles.box}>
       <span
         style={{ color: css(color), fontSize, fontWeight: props.fontWeight, maxWidth }}
-        className={styles.getDeviceNameWidgetSpan}
+        className={styles.name}
       >
         {device.nickName}
       </span>
-      <span className={styles.getDeviceNameWidgetSpan2}>{device.platformName}</span>
+      <span className={styles.platformName}>{device.platformName}</span>
     </span>
   );
 }

@@ -43,11 +43,11 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
     list.length === 1 ? (
       getDeviceNameWidget(list[0], zncolor_black, { fontSize: ut(24), fontWeight: 900, align: 'center' })
     ) : (
-      <span className={styles.sheetHeadSpan}>{tr('common.chooseDevice')}</span>
+      <span className={styles.defaultTitle}>{tr('common.chooseDevice')}</span>
     );
   return (
-    <div className={styles.sheetHeadDiv}>
-      <div className={styles.sheetHeadDiv2}>{title}</div>
+    <div className={styles.head}>
+      <div className={styles.title}>{title}</div>
       <SheetCloseButton
         iconSize={u(14)}
         className={styles.closeButton}
@@ -60,7 +60,7 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
 
 function Picture({ device, width, height }: { device: ZNDeviceModel; width: number; height: number }) {
   const src = devicePicture(device);
-  if (src === '') return <span style={{ width, height }} className={styles.pictureSpan} />;
+  if (src === '') return <span style={{ width, height }} className={styles.noPicture} />;
   return <ZnLoadImage source={src} width={width} height={height} imageFit="contain" alt="" />;
 }
 
@@ -105,12 +105,8 @@ const DeviceRow = observer(function DeviceRow({
     );
   }
   return (
-    <div
-      data-device-row={device.remoteId}
-      data-dimmed={dimmed ? '' : undefined}
-      className={styles.deviceRowDiv}
-    >
-      <span className={styles.deviceRowSpan}>
+    <div data-device-row={device.remoteId} data-dimmed={dimmed ? '' : undefined} className={styles.deviceRow}>
+      <span className={styles.deviceRowStart}>
         {spec ? <Picture device={device} width={u(spec.iconWidth)} height={u(spec.iconHeight)} /> : null}
       </span>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box beside it is the keyboard control */}
@@ -118,7 +114,7 @@ const DeviceRow = observer(function DeviceRow({
       <span
         data-click-id="shared.bottomsheet_device_v2.select_device"
         onClick={toggle}
-        className={styles.deviceRowSpan2}
+        className={styles.selectMark}
       >
         {getDeviceNameWidget(device, zncolor_black, { fontSize: ut(16), align: 'start', maxWidth: u(180) })}
       </span>
@@ -131,8 +127,8 @@ const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSh
   const list = state.deviceList;
   if (list.length === 0) {
     return (
-      <div className={styles.sheetBodyDiv}>
-        <span data-no-device="" className={styles.sheetBodySpan}>
+      <div className={styles.noDevice}>
+        <span data-no-device="" className={styles.noDeviceText}>
           {tr('common.noDevice')}
         </span>
       </div>
@@ -141,13 +137,13 @@ const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSh
   if (list.length === 1 && !state.severalListed) {
     const spec = sheetSpecOf(list[0]);
     return (
-      <div data-single-device="" className={styles.sheetBodyDiv}>
+      <div data-single-device="" className={styles.noDevice}>
         {spec ? <Picture device={list[0]} width={u(spec.largeWidth)} height={u(spec.largeHeight)} /> : null}
       </div>
     );
   }
   return (
-    <div data-device-list="" className={styles.sheetBodyDiv2}>
+    <div data-device-list="" className={styles.deviceList}>
       {list.map((device) => (
         <DeviceRow key={device.remoteId} state={state} device={device} />
       ))}
@@ -161,7 +157,7 @@ const SheetButton = observer(function SheetButton({ state }: { state: DeviceSele
   const singleConnected = single?.isConnected === true;
   const disabled = state.selectedIds.length === 0 && list.length !== 1;
   return (
-    <div className={styles.sheetButtonDiv}>
+    <div className={styles.actionRow}>
       <SheetActionButton
         text={tr(singleConnected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.connect')}
         loading={state.connectingFlag}
@@ -203,7 +199,7 @@ export function ZNBottomSheetDeviceV2({
     return () => state.dispose();
   }, [state]);
   return (
-    <div className={styles.znBottomSheetDeviceV2Div}>
+    <div className={styles.sheet}>
       <SheetHead state={state} />
       <SheetBody state={state} />
       <SheetButton state={state} />

@@ -184,7 +184,7 @@ function NoticeIcon({ icon, color }: { icon: ScanNotice['icon']; color: number }
       ? 'M7 7l10 10-5 5V2l5 5-3.2 3.2M4 4l16 16'
       : 'M12 22s7-7.2 7-12a7 7 0 0 0-11.9-5M5.3 7.5A7 7 0 0 0 5 10c0 4.8 7 12 7 12M4 4l16 16';
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.noticeIconSvg}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.noticeIcon}>
       <path
         d={path}
         fill="none"
@@ -202,11 +202,11 @@ export function presentScanNotice(notice: ScanNotice): void {
   ZNNotification.showGeneric({
     key: notice.key,
     icon: <NoticeIcon icon={notice.icon} color={notice.iconColor} />,
-    title: <span className={styles.presentScanNoticeSpan}>{tr(notice.titleKey)}</span>,
+    title: <span className={styles.title}>{tr(notice.titleKey)}</span>,
     message: (
-      <span className={styles.presentScanNoticeSpan2}>
-        <span className={styles.presentScanNoticeSpan3}>{tr(notice.contentKey)}</span>
-        <span className={styles.presentScanNoticeSpan4}>
+      <span className={styles.message}>
+        <span className={styles.content}>{tr(notice.contentKey)}</span>
+        <span className={styles.buttons}>
           {notice.buttons.map((b) => (
             <button
               key={b.clickId}

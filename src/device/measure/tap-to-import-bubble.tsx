@@ -141,7 +141,7 @@ export function ZNTapToImportBubbleOverlayScope({ children }: { children: ReactN
     <div ref={rootRef} {...{ [SCOPE_ATTR]: '' }} className={styles.scope}>
       {children}
       {entries.map((entry) => (
-        <div key={entry.id} className={styles.znTapToImportBubbleOverlayScopeDiv}>
+        <div key={entry.id} className={styles.overlayScope}>
           {entry.view()}
         </div>
       ))}
@@ -378,7 +378,7 @@ function BubblePointer() {
       viewBox="0 0 100 100"
       preserveAspectRatio="none"
       aria-hidden
-      className={styles.bubblePointerSvg}
+      className={styles.pointer}
     >
       <polygon points="0,0 100,0 50,100" fill={css(FILL)} />
       <polyline
@@ -409,15 +409,12 @@ export function ZNTapToImportValueBubbleContent({
   // Shrunk to fit, never enlarged.
   const scale = row > 0 && room > 0 ? Math.min(1, room / row) : 1;
   return (
-    <div className={styles.znTapToImportValueBubbleContentDiv}>
-      <div
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-        className={styles.znTapToImportValueBubbleContentDiv2}
-      >
+    <div className={styles.content}>
+      <div style={scale < 1 ? { transform: `scale(${scale})` } : undefined} className={styles.valueLine}>
         <span className={styles.valueText}>{value}</span>
-        <span className={styles.znTapToImportValueBubbleContentSpan}>{unit}</span>
+        <span className={styles.unit}>{unit}</span>
       </div>
-      <span className={styles.znTapToImportValueBubbleContentSpan2}>{label}</span>
+      <span className={styles.label}>{label}</span>
     </div>
   );
 }

@@ -79,13 +79,13 @@ class AboutPageModel {
       clickId: 'device.about.click_rename',
       rightContent: observe(d, 'version', () =>
         d.nickName === '' ? (
-          <strong data-value="name" className={styles.sectionsStrong}>
+          <strong data-value="name" className={styles.platformName}>
             {d.platformName}
           </strong>
         ) : (
-          <span data-value="name" className={styles.sectionsSpan}>
-            <span className={styles.sectionsSpan2}>{d.nickName}</span>
-            <span className={styles.sectionsSpan3}>{d.platformName}</span>
+          <span data-value="name" className={styles.names}>
+            <span className={styles.nickName}>{d.nickName}</span>
+            <span className={styles.platformNameSmall}>{d.platformName}</span>
           </span>
         ),
       ),
@@ -296,7 +296,7 @@ export class LanguagePageModel {
   private selectDialog(entry: DeviceLanguage): void {
     const content = znTemplateToWidget(
       tr('Device.SwitchLangDialog.Content').replaceAll('{{language}}', entry.title),
-      { BlankLine: <span className={styles.contentSpan} /> },
+      { BlankLine: <span className={styles.blankLine} /> },
       { color: css(zncolor_white), fontSize: ut(16) },
     );
     void new ZNModal().showGenericModal(
@@ -306,7 +306,7 @@ export class LanguagePageModel {
       }),
       tr('common.continue'),
       {
-        content: <div className={styles.selectDialogDiv}>{content}</div>,
+        content: <div className={styles.selectContent}>{content}</div>,
         leftText: tr('common.cancel'),
         leftButtonBackgroundColor: zncolor_error,
         rightButtonBackgroundColor: zncolor_background2,
@@ -331,9 +331,9 @@ export const ZNDeviceLanguagePage = observer(function ZNDeviceLanguagePage() {
           title: entry.title,
           clickId: 'device.language.set_config',
           customLeft: (
-            <span className={styles.buildSpan}>
-              <span className={styles.buildSpan2}>{entry.title}</span>
-              <span className={styles.buildSpan3}>{entry.label}</span>
+            <span className={styles.optionLabels}>
+              <span className={styles.optionTitle}>{entry.title}</span>
+              <span className={styles.optionLabel}>{entry.label}</span>
             </span>
           ),
           rightContent: checkMark(model.current === entry.value),

@@ -52,7 +52,7 @@ export function connectionChain(state: string): {
 /** A round icon with a thin border in the colour of how far the chain has come. */
 function ChainIcon({ reached, children }: { reached: boolean; children: ReactNode }) {
   return (
-    <span data-reached={reached ? '' : undefined} className={styles.chainIconSpan}>
+    <span data-reached={reached ? '' : undefined} className={styles.chainIcon}>
       {children}
     </span>
   );
@@ -66,7 +66,7 @@ function DeviceChainIcon({ device }: { device: ZNDeviceModel }) {
       {icon === '' ? (
         <BluetoothIcon size={u(20)} color={zncolor_primary} />
       ) : (
-        <span data-device-icon={device.config?.deviceType ?? ''} className={styles.deviceChainIconSpan}>
+        <span data-device-icon={device.config?.deviceType ?? ''} className={styles.deviceIcon}>
           {znLoadImage(icon, { width: u(20), height: u(20), colorFilter: zncolor_primary })}
         </span>
       )}
@@ -94,7 +94,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
         ? tr('Device.ConnectionTestDialog.NotInternetTip')
         : '';
   const link = (mark: 'run' | 'ok' | 'fail' | 'gap') => (
-    <span data-link={mark} className={styles.linkSpan}>
+    <span data-link={mark} className={styles.chainLink}>
       {mark === 'run' && <ZNWidgetTrottingHorseLamp />}
       {mark === 'ok' && <CheckIcon size={u(20)} color={zncolor_primary} />}
       {mark === 'fail' && <CloseIcon size={u(20)} color={zncolor_error} />}
@@ -106,29 +106,24 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
     onClosed();
   });
   return (
-    <div data-connection-test={state} className={styles.znConnectionTestDialogDiv}>
-      <strong className={styles.znConnectionTestDialogStrong}>
-        {tr('Device.ConnectionTestDialog.Title')}
-      </strong>
-      <div className={styles.znConnectionTestDialogDiv2}>
+    <div data-connection-test={state} className={styles.testDialog}>
+      <strong className={styles.testTitle}>{tr('Device.ConnectionTestDialog.Title')}</strong>
+      <div className={styles.chain}>
         <DeviceChainIcon device={device} />
         {link(chain.first)}
-        <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} className={styles.deviceChainIconSpan}>
+        <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} className={styles.deviceIcon}>
           <ChainIcon reached={chain.wifiReached}>
             <WifiIcon size={u(20)} color={chain.wifiReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>
         {link(chain.second)}
-        <span
-          data-chain-internet={chain.internetReached ? 'reached' : 'not'}
-          className={styles.deviceChainIconSpan}
-        >
+        <span data-chain-internet={chain.internetReached ? 'reached' : 'not'} className={styles.deviceIcon}>
           <ChainIcon reached={chain.internetReached}>
             <GlobeIcon size={u(20)} color={chain.internetReached ? zncolor_primary : GREY} />
           </ChainIcon>
         </span>
       </div>
-      {tip !== '' && <span className={styles.znConnectionTestDialogSpan}>{tip}</span>}
+      {tip !== '' && <span className={styles.testTip}>{tip}</span>}
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton
           height={u(40)}
@@ -154,10 +149,10 @@ function ConnectionTestResult({ begun }: { begun: boolean }) {
   });
   const key = begun ? 'Device.WiFiUpgradeDialog.Success' : 'Device.WiFiUpgradeDialog.Failed';
   return (
-    <div data-connection-test-result={begun ? 'begun' : 'failed'} className={styles.connectionTestResultDiv}>
+    <div data-connection-test-result={begun ? 'begun' : 'failed'} className={styles.testResult}>
       <strong>{tr(`${key}.Title`)}</strong>
-      <span className={styles.connectionTestResultSpan}>{tr(`${key}.Content`)}</span>
-      <span aria-hidden="true" className={styles.connectionTestResultSpan2} />
+      <span className={styles.resultContent}>{tr(`${key}.Content`)}</span>
+      <span aria-hidden="true" className={styles.resultGap} />
       <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
         <ZNButton
           height={u(40)}
@@ -244,9 +239,9 @@ const UpdatePageBody = observer(function UpdatePageBody({
   const state = model.updateState;
   const enabled = state !== 'UPDATING';
   return (
-    <div data-page="device-update" data-update-state={state} className={styles.updatePageBodyDiv}>
+    <div data-page="device-update" data-update-state={state} className={styles.page}>
       {buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}
-      <div className={styles.updatePageBodyDiv2}>
+      <div className={styles.body}>
         <ZNUpdateNotes lines={model.updateDescList} version={model.deviceVersion} />
         <ZNUpdateMethod model={model} enabled={enabled} />
       </div>
@@ -259,14 +254,14 @@ const UpdatePageBody = observer(function UpdatePageBody({
 function ZNUpdateNotes({ lines, version }: { lines: readonly string[]; version: string }) {
   return (
     <>
-      <h3 className={styles.znUpdateNotesH3}>{tr('Device.UpdateNotes')}</h3>
-      <div data-update-notes className={styles.znUpdateNotesDiv}>
+      <h3 className={styles.notesTitle}>{tr('Device.UpdateNotes')}</h3>
+      <div data-update-notes className={styles.notes}>
         {version !== '' && <div>{`Version ${version}:`}</div>}
         {lines.map((line, i) => (
           // notes are a fixed list of lines read once
           // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
-          <div key={i} className={styles.znUpdateNotesDiv2}>
-            <span className={styles.znUpdateNotesSpan} />
+          <div key={i} className={styles.noteLine}>
+            <span className={styles.noteDot} />
             <span>{line}</span>
           </div>
         ))}
@@ -286,8 +281,8 @@ const ZNUpdateMethod = observer(function ZNUpdateMethod({
   const settings = model.settings;
   return (
     <>
-      <h3 className={styles.znUpdateMethodH3}>{tr('Device.UpdateMethod')}</h3>
-      <div data-disabled={enabled ? undefined : ''} className={styles.znUpdateMethodDiv}>
+      <h3 className={styles.methodTitle}>{tr('Device.UpdateMethod')}</h3>
+      <div data-disabled={enabled ? undefined : ''} className={styles.methods}>
         <Tile
           chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
           symbol={WifiIcon}
@@ -322,16 +317,16 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
   const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
   const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
   return (
-    <div className={styles.znUpdateControlDiv}>
+    <div className={styles.control}>
       <UpdateProgress model={model} />
-      <span data-click-id="device.update_control.update" className={styles.znUpdateControlSpan}>
+      <span data-click-id="device.update_control.update" className={styles.updateAction}>
         <ZNButton
           height={u(48)}
           borderRadius={znRadius.radius_button}
           color={red ? zncolor_error : zncolor_primary}
           loading={state === 'UPDATING' && !bluetooth}
           onPressed={press}
-          child={<span className={styles.znUpdateControlSpan2}>{label}</span>}
+          child={<span className={styles.updateLabel}>{label}</span>}
         />
       </span>
     </div>
@@ -345,11 +340,11 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
 const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDeviceUpdateModel }) {
   const state = model.updateState;
   // a Wi-Fi run's outcome has no Bluetooth progress to show
-  if (!model.showsBluetoothProgress) return <div className={styles.updateProgressDiv} />;
+  if (!model.showsBluetoothProgress) return <div className={styles.noProgress} />;
   const progress = progressText(model.progress);
   return (
-    <div data-update-progress={progress} className={styles.updateProgressDiv2}>
-      <div className={styles.updateProgressDiv3}>
+    <div data-update-progress={progress} className={styles.progress}>
+      <div className={styles.progressTexts}>
         <span>
           {state === 'FAILED'
             ? tr('Device.UpgradeFailed')
@@ -357,10 +352,10 @@ const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDe
         </span>
         <span data-update-eta>{`${tr('Device.ETA')} ${etaText(model.eta)}`}</span>
       </div>
-      <div className={styles.updateProgressDiv4}>
+      <div className={styles.progressTrack}>
         <div
           style={{ width: `${Math.min(100, Math.max(0, model.progress))}%` }}
-          className={styles.updateProgressDiv5}
+          className={styles.progressFill}
         />
       </div>
     </div>

@@ -58,7 +58,7 @@ export function RowSlider({
   onChange: (value: number) => void;
 }) {
   return (
-    <div data-disabled={disabled ? '' : undefined} className={styles.rowSliderDiv}>
+    <div data-disabled={disabled ? '' : undefined} className={styles.rowSlider}>
       <ZNWidgetSlider>
         <input
           type="range"

@@ -32,7 +32,7 @@ function DeviceFirmwareUpdateSlideIn({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div data-shown={shown ? '' : undefined} className={styles.deviceFirmwareUpdateSlideInDiv}>
+    <div data-shown={shown ? '' : undefined} className={styles.slideIn}>
       {children}
     </div>
   );
@@ -65,27 +65,27 @@ function NoticeCard({
     <div
       data-firmware-notice={id}
       data-interactive={interactive ? '' : undefined}
-      className={styles.noticeCardDiv}
+      className={styles.noticeCard}
     >
-      <span className={styles.noticeCardSpan}>
+      <span className={styles.deviceImage}>
         {image !== ''
           ? znLoadImage(image, { height: Math.min(30, Math.max(0, u(row?.imageHeight ?? 24))) })
           : SystemUpdateIcon({ size: u(20), color: zncolor_primary })}
       </span>
-      <span className={styles.noticeCardSpan2} />
-      <span className={styles.noticeCardSpan3}>
-        <span className={styles.noticeCardSpan4}>
+      <span className={styles.imageGap} />
+      <span className={styles.texts}>
+        <span className={styles.title}>
           {trWithFallback('common.deviceUpdateNoticeTitle', 'New firmware available')}
         </span>
-        <span className={styles.noticeCardSpan5}>
+        <span className={styles.message}>
           {trWithFallback(
             'common.deviceUpdateNoticeContent',
             'A new firmware version is available for {{deviceName}}.',
           ).replace('{{deviceName}}', notice.displayName)}
         </span>
       </span>
-      <span className={styles.noticeCardSpan6} />
-      <span className={styles.noticeCardSpan7}>
+      <span className={styles.textsGap} />
+      <span className={styles.actions}>
         <button
           type="button"
           data-click-id="shared.device_firmware_update_notification_queue.dismiss"
@@ -189,11 +189,11 @@ function ExitingCard({
       ref={ref}
       data-firmware-notice-exiting=""
       style={{ height: measured ? (1 - v) * measured.height : undefined }}
-      className={styles.exitingCardDiv}
+      className={styles.exitingCard}
     >
       <div
         style={{ transform: `translateX(${-shift * (measured?.width ?? 0)}px)`, opacity: swiped ? 0 : 1 - v }}
-        className={styles.exitingCardDiv2}
+        className={styles.exitingFace}
       >
         {children}
       </div>
@@ -232,7 +232,7 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
     if (!panel && entries.length === 0) return null;
     const remove = (entry: QueueEntry) => setEntries((list) => list.filter((e) => e.serial !== entry.serial));
     return (
-      <div data-firmware-notices="" className={styles.znDeviceFirmwareUpdateNotificationQueueDiv}>
+      <div data-firmware-notices="" className={styles.queue}>
         {panel && (
           // a tap beside the cards puts them away; the page under them does not get it
           <ZNBarrier
@@ -243,7 +243,7 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
             )}
           />
         )}
-        <div className={styles.znDeviceFirmwareUpdateNotificationQueueDiv2}>
+        <div className={styles.stack}>
           {entries.map((entry) => {
             const id = entry.notice.device.remoteId;
             const card = <NoticeCard notice={entry.notice} controller={controller} interactive={panel} />;
@@ -284,9 +284,9 @@ export const DeviceFirmwareVersionLabel = observer(function DeviceFirmwareVersio
 }) {
   const dot = controller?.needsUpgrade(remoteId) === true;
   return (
-    <span data-update-dot={dot} className={styles.deviceFirmwareVersionLabelSpan}>
-      {dot && <span className={styles.deviceFirmwareVersionLabelSpan2} />}
-      <span className={styles.deviceFirmwareVersionLabelSpan3}>{version}</span>
+    <span data-update-dot={dot} className={styles.versionLabel}>
+      {dot && <span className={styles.updateDot} />}
+      <span className={styles.versionText}>{version}</span>
     </span>
   );
 });

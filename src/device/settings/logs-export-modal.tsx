@@ -227,7 +227,7 @@ export function showLogsExportModal(device: ZNDeviceModel): Promise<unknown> {
 /** The sheet's head: its title, and the close button that stops a running export. */
 function ModalTop({ handle }: { handle: OverlayHandle }) {
   return (
-    <div className={styles.modalTopDiv}>
+    <div className={styles.modalTop}>
       {tr('common.export')}
       <button
         type="button"
@@ -270,7 +270,7 @@ function getContentLayout(
       <span key={i}>{controls[slot]()}</span>
     ) : (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-      <span key={i} className={styles.getContentLayoutSpan}>
+      <span key={i} className={styles.sentencePiece}>
         {piece}
       </span>
     );
@@ -348,10 +348,10 @@ const ModalContent = observer(function ModalContent({
     .split('@')
     .filter((p) => p !== '');
   return (
-    <div data-export-sentence="" className={styles.modalContentDiv}>
+    <div data-export-sentence="" className={styles.sentence}>
       {getContentLayout(pieces, controls)}
       {state.menuOpen && (
-        <div role="menu" className={styles.modalContentDiv2}>
+        <div role="menu" className={styles.typeMenu}>
           {types.map((t, i) => (
             <button
               key={t.type}
@@ -382,7 +382,7 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
   const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
   useEffect(() => state.reportAfterOpening(), [state]);
   return (
-    <div data-logs-export="" data-ready={state.ready || undefined} className={styles.znLogsExportModalDiv}>
+    <div data-logs-export="" data-ready={state.ready || undefined} className={styles.modal}>
       <ModalTop handle={handle} />
       <ModalContent device={device} state={state} />
       <ZNButton

@@ -40,19 +40,19 @@ export function countdownMinutes(stored: unknown): number {
 export const detectionModeOf = (stored: unknown): 0 | 1 => (numberOrNull(stored) === 20 ? 0 : 1);
 
 const card = (children: ReactNode, name: string) => (
-  <div data-card={name} className={styles.cardDiv}>
+  <div data-card={name} className={styles.card}>
     {children}
   </div>
 );
 
 const line = (title: string, right: ReactNode) => (
-  <div className={styles.lineDiv}>
+  <div className={styles.line}>
     <span>{title}</span>
     {right}
   </div>
 );
 
-const small = (children: ReactNode) => <div className={styles.smallDiv}>{children}</div>;
+const small = (children: ReactNode) => <div className={styles.small}>{children}</div>;
 
 /** The scale's timing: auto-start, detection mode, auto-stop and the countdown. */
 export class TimingPageModel {
@@ -97,7 +97,7 @@ export class TimingPageModel {
         />
       ));
     return (
-      <div className={styles.viewDiv}>
+      <div className={styles.page}>
         {card(
           line(
             tr('Device.AutoDetectTiming'),
@@ -119,12 +119,12 @@ export class TimingPageModel {
         {small(
           <>
             <div>
-              <span className={styles.viewSpan}>{`${tr('Device.On')}: `}</span>
+              <span className={styles.onLabel}>{`${tr('Device.On')}: `}</span>
               {tr('Device.OnDesc')}
             </div>
-            <div className={styles.viewDiv2} />
+            <div className={styles.onGap} />
             <div>
-              <span className={styles.viewSpan}>{`${tr('Device.SemiAuto')}: `}</span>
+              <span className={styles.onLabel}>{`${tr('Device.SemiAuto')}: `}</span>
               {tr('Device.SemiAutoDesc')}
             </div>
           </>,
@@ -147,7 +147,7 @@ export class TimingPageModel {
                 />
               )),
             )}
-            <div className={styles.viewDiv3} />
+            <div className={styles.lineGap} />
             {line(
               tr('Device.AutoStopTiming'),
               onOff('autoStopTiming', (val) => this.cmd.autoStopTiming({ val })),
@@ -155,7 +155,7 @@ export class TimingPageModel {
           </>,
           'detection',
         )}
-        <div className={styles.viewDiv4} />
+        <div className={styles.cardGap} />
         {card(
           line(
             tr('Device.CountdownMode'),
@@ -172,9 +172,9 @@ export class TimingPageModel {
             className={styles.viewButton}
           >
             <span>{tr('Device.CountdownTime')}</span>
-            <span className={styles.viewSpan2}>
+            <span className={styles.countdownValue}>
               {observe(d, 'countdownTime', () => (
-                <span data-value="countdownTime" className={styles.viewSpan3}>
+                <span data-value="countdownTime" className={styles.countdownText}>
                   {`${countdownMinutes(infoOf(d, 'countdownTime'))} minutes`}
                 </span>
               ))}
@@ -183,7 +183,7 @@ export class TimingPageModel {
           </button>,
           'countdown-time',
         )}
-        <div className={styles.viewDiv2} />
+        <div className={styles.onGap} />
       </div>
     );
   }
@@ -285,7 +285,7 @@ export class SoundPageModel {
   view(): ReactNode {
     const d = this.device;
     return (
-      <div className={styles.viewDiv5}>
+      <div className={styles.volumeCard}>
         {card(
           <>
             {line(
@@ -301,8 +301,8 @@ export class SoundPageModel {
                 />
               )),
             )}
-            <div className={styles.viewDiv3} />
-            <div className={styles.viewDiv6}>
+            <div className={styles.lineGap} />
+            <div className={styles.volume}>
               {observe(d, 'beeperVolume', () => (
                 <ZNWidgetSegmentedProcess
                   prefixWidget={<VolumeDownIcon size={u(24)} color={zncolor_white} />}
@@ -406,7 +406,7 @@ export class AdvancedPageModel {
     const d = this.device;
     const strength = () => num(d, 'vibrationFiltration') ?? 30;
     return (
-      <div className={styles.viewDiv5}>
+      <div className={styles.volumeCard}>
         {card(
           <>
             {line(
@@ -428,8 +428,8 @@ export class AdvancedPageModel {
               )),
             )}
             {small(tr('Device.VibrationFiltrationDesc'))}
-            <div className={styles.viewDiv3} />
-            <div className={styles.viewDiv6}>
+            <div className={styles.lineGap} />
+            <div className={styles.volume}>
               {observe(d, 'vibrationFiltration', () => (
                 <ZNWidgetSegmentedProcess
                   prefixWidget={<MinusCircleIcon size={u(24)} color={zncolor_error} />}

@@ -198,7 +198,7 @@ export class ZNSettingsPageConfig {
         const clock = currentClock();
         const now = clock.now();
         return (
-          <span data-value="device_time" className={styles.timezoneItemSpan}>
+          <span data-value="device_time" className={styles.deviceTime}>
             {`${formatTimezone(clock.timeZoneOffsetMinutes(now))}  ${formatLocalDateTime(new Date(now))}`}
           </span>
         );
@@ -433,10 +433,10 @@ export class ZNSettingsPageConfig {
 /** A row's value while it is being fetched: dimmed, with a spinner over its right end. */
 function ZNRightLoading({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
-    <span data-value="version" data-loading={loading || undefined} className={styles.znRightLoadingSpan}>
+    <span data-value="version" data-loading={loading || undefined} className={styles.loadingValue}>
       <span className={styles.znRightLoadingValue}>{children}</span>
       {loading && (
-        <span className={styles.znRightLoadingSpan2}>
+        <span className={styles.loadingSpinner}>
           <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
         </span>
       )}

@@ -56,7 +56,7 @@ export function notSupportedRow(titleKey: string): ZNSectionItemConfig {
 /** Grey value text at the right of a row. */
 export function greyText(text: string, testId?: string): ReactNode {
   return (
-    <span data-value={testId} className={styles.greyTextSpan}>
+    <span data-value={testId} className={styles.greyText}>
       {text}
     </span>
   );
@@ -64,7 +64,7 @@ export function greyText(text: string, testId?: string): ReactNode {
 
 export function checkMark(shown: boolean): ReactNode {
   return shown ? (
-    <span data-checked="" className={styles.checkMarkSpan}>
+    <span data-checked="" className={styles.checkMark}>
       {znLoadImage('assets/images/icon-check.png', { width: u(15), height: u(15) })}
     </span>
   ) : null;
@@ -83,9 +83,9 @@ export function SettingsPageFrame({
   name: string;
 }) {
   return (
-    <div data-settings-page={name} className={styles.settingsPageFrameDiv}>
+    <div data-settings-page={name} className={styles.page}>
       {buildCommonPageHead({ title })}
-      <div className={styles.settingsPageFrameDiv2}>{children ?? buildListBody(sections ?? [])}</div>
+      <div className={styles.body}>{children ?? buildListBody(sections ?? [])}</div>
     </div>
   );
 }

@@ -315,7 +315,7 @@ export class ZNTestSettingsPageConfig {
     return new ZNSectionItemConfig({
       title: '',
       customContent: observe(d, 'silverSkinDet', () => (
-        <div data-silver-skin-strength="" className={styles.silverSkinDetectionSliderItemDiv}>
+        <div data-silver-skin-strength="" className={styles.silverSkinSlider}>
           <ZNWidgetSegmentedProcess
             prefixWidget={<MinusCircleIcon size={u(24)} color={zncolor_error} />}
             appendWidget={<PlusCircleIcon size={u(24)} color={zncolor_primary} />}

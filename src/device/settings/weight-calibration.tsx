@@ -154,7 +154,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
 }) {
   const step = model.currentStep;
   const state = model.currentStepState;
-  const big = (text: string) => <div className={styles.bigDiv}>{text}</div>;
+  const big = (text: string) => <div className={styles.big}>{text}</div>;
   const detail = model.failureDetail;
   let content: ReactNode;
   let right: { label: ReactNode; press: (() => void) | null; id: string };
@@ -181,7 +181,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
             </span>
           ))}
         </div>
-        <div data-weight-options="" className={styles.weightCalibrationViewDiv}>
+        <div data-weight-options="" className={styles.weightOptions}>
           {ZN_WEIGHT_OPTIONS.map((option) => (
             <button
               key={option.code}
@@ -222,7 +222,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
           ),
         )}
         {detail && (
-          <div data-failure-detail="" className={styles.weightCalibrationViewDiv2}>
+          <div data-failure-detail="" className={styles.failureDetail}>
             {`(${detail})`}
           </div>
         )}
@@ -250,14 +250,14 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
   );
   const confirm = right.press;
   return (
-    <div data-weight-calibration={`${step}-${state}`} className={styles.weightCalibrationViewDiv3}>
-      <div className={styles.weightCalibrationViewDiv4}>
+    <div data-weight-calibration={`${step}-${state}`} className={styles.calibration}>
+      <div className={styles.circles}>
         <Circle n={1} look={model.circle('first')} />
         <span data-reached={step === 'second' ? '' : undefined} className={styles.stepLine} />
         <Circle n={2} look={model.circle('second')} />
       </div>
-      <div className={styles.weightCalibrationViewDiv5}>{content}</div>
-      <div className={styles.weightCalibrationViewDiv6}>
+      <div className={styles.content}>{content}</div>
+      <div className={styles.actions}>
         {button(
           tr('common.cancel'),
           click0('device.weight_calibration_dialog.hide_cancel', () => handle.close()),

@@ -18,7 +18,7 @@ export function NotificationIcon({ kind }: { kind: NotificationIconKind }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      className={styles.notificationIconSvg}
+      className={styles.icon}
     >
       <path fill="#fff" d={ICON_PATHS[kind]} />
     </svg>

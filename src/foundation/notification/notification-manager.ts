@@ -4,6 +4,7 @@ import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-
 import { argbToCss, type ZNBoxConstraints, type ZNEdgeInsets } from '../frosted-glass';
 import { retryableLazy } from '../lazy-page';
 import { ZNNotificationConfig } from './notification-config';
+import styles from './notification-manager.module.css';
 
 // The banner's view loads with the first banner shown.
 const ZNNotificationWidget = retryableLazy(() =>
@@ -31,17 +32,11 @@ function plainBanner(config: ZNNotificationConfig): ReactNode {
       role: 'alert',
       'data-plain-notification': '',
       style: {
-        position: 'absolute',
-        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-        left: 16,
-        right: 16,
-        padding: '12px 16px',
         borderRadius: config.borderRadius,
         background: argbToCss(config.backgroundColor),
         color: argbToCss(config.textColor),
-        fontSize: 14,
-        pointerEvents: 'none',
       },
+      className: styles.plainBanner,
     },
     config.customWidget ?? config.message,
   );
@@ -181,14 +176,9 @@ export class ZNNotification {
   }): void {
     const content = createElement(
       'div',
-      { style: { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' } },
+      { className: styles.generic },
       options.icon,
-      createElement(
-        'div',
-        { style: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 } },
-        options.title,
-        options.message,
-      ),
+      createElement('div', { className: styles.genericTexts }, options.title, options.message),
       options.trailing,
     );
     ZNNotification.showWithConfig(

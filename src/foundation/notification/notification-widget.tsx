@@ -221,7 +221,7 @@ export function ZNNotificationWidget({
         justifyContent: placement.vertical,
         alignItems: placement.horizontal,
       }}
-      className={styles.znNotificationWidgetDiv}
+      className={styles.placement}
     >
       <div
         ref={box}
@@ -242,9 +242,9 @@ export function ZNNotificationWidget({
             )}
           </>
         ) : (
-          <div className={styles.znNotificationWidgetDiv2}>
+          <div className={styles.plainBody}>
             {config.icon}
-            <span className={styles.znNotificationWidgetSpan}>{config.message}</span>
+            <span className={styles.message}>{config.message}</span>
             {config.showCloseButton && <CloseButton label={closeLabel} onClose={() => void startDismiss()} />}
           </div>
         )}

@@ -11,11 +11,11 @@ import styles from './me-about-page.module.css';
 
 const VersionValue = observer(function VersionValue({ state }: { state: ZNMeAboutController }) {
   return (
-    <span className={styles.versionValueSpan}>
+    <span className={styles.versionValue}>
       {state.updateWaiting ? (
-        <span data-update-dot="" aria-hidden="true" className={styles.versionValueSpan2} />
+        <span data-update-dot="" aria-hidden="true" className={styles.updateDot} />
       ) : null}
-      <span data-version-label="" className={styles.versionValueSpan3}>
+      <span data-version-label="" className={styles.versionLabel}>
         {state.versionLabel}
       </span>
     </span>
@@ -56,9 +56,9 @@ export const ZNMeAboutPage = observer(function ZNMeAboutPage() {
     }),
   ];
   return (
-    <div data-me-about="" className={styles.znMeAboutPageDiv}>
+    <div data-me-about="" className={styles.page}>
       {buildCommonPageHead({ title: tr('Mine.about') })}
-      <div className={styles.znMeAboutPageDiv2}>{buildListBody([{ list: rows }])}</div>
+      <div className={styles.body}>{buildListBody([{ list: rows }])}</div>
     </div>
   );
 });

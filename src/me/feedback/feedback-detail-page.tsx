@@ -55,14 +55,14 @@ function userAvatar(): string {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className={styles.infoRowDiv}>
-      <span className={styles.infoRowSpan}>{label}</span>
-      <span className={styles.infoRowSpan2}>{value === '' ? '--' : value}</span>
+    <div className={styles.infoRow}>
+      <span className={styles.infoLabel}>{label}</span>
+      <span className={styles.infoValue}>{value === '' ? '--' : value}</span>
     </div>
   );
 }
 
-const Divider = () => <div className={styles.dividerDiv} />;
+const Divider = () => <div className={styles.divider} />;
 
 export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDetail }) {
   const rows: [string, string][] = [
@@ -97,7 +97,7 @@ function FeedbackThumbnails({
   onPreview: (images: readonly string[], index: number) => void;
 }) {
   return (
-    <div className={styles.feedbackThumbnailsDiv}>
+    <div className={styles.thumbnails}>
       {images.map((path, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
@@ -118,7 +118,7 @@ function FeedbackThumbnails({
 
 function Avatar({ source }: { source: string }) {
   return (
-    <span className={styles.avatarSpan}>
+    <span className={styles.avatar}>
       {znLoadImage(source, { width: u(32), height: u(32), imageFit: 'cover' })}
     </span>
   );
@@ -133,10 +133,10 @@ export function FeedbackMessageBubble({
 }) {
   const mine = message.isUser;
   return (
-    <div data-feedback-message={mine ? 'user' : 'staff'} className={styles.feedbackMessageBubbleDiv}>
+    <div data-feedback-message={mine ? 'user' : 'staff'} className={styles.message}>
       <Avatar source={mine ? userAvatar() : STAFF_AVATAR} />
-      <div className={styles.feedbackMessageBubbleDiv2}>
-        <span className={styles.feedbackMessageBubbleSpan}>{message.createTime}</span>
+      <div className={styles.bubbleColumn}>
+        <span className={styles.bubbleTime}>{message.createTime}</span>
         <div className={styles.feedbackMessageBubbleText}>
           {message.content !== '' ? <div>{message.content}</div> : null}
           {message.imgUrlList.length > 0 ? (
@@ -162,14 +162,14 @@ export function FeedbackDetailChatSection({
   return (
     <section data-feedback-chat="">
       <Heading below={10}>{tr('FeedbackDetail.chatRecord')}</Heading>
-      <div className={`${styles.card} ${styles.feedbackDetailChatSectionDiv}`}>
+      <div className={`${styles.card} ${styles.chatCard}`}>
         {detail.messages.length === 0 ? (
-          <div className={styles.feedbackDetailChatSectionDiv2}>
-            <div className={styles.feedbackDetailChatSectionDiv3}>
+          <div className={styles.emptyChat}>
+            <div className={styles.emptyChatIcon}>
               <ChatIcon size={u(28)} color={zncolor_romanSilver} />
             </div>
-            <div className={styles.feedbackDetailChatSectionDiv4}>{tr('FeedbackDetail.emptyChat')}</div>
-            <div className={styles.feedbackDetailChatSectionDiv5}>{tr('FeedbackDetail.emptyChatHint')}</div>
+            <div className={styles.emptyChatText}>{tr('FeedbackDetail.emptyChat')}</div>
+            <div className={styles.emptyChatHint}>{tr('FeedbackDetail.emptyChatHint')}</div>
           </div>
         ) : (
           detail.messages.map((message, i) => (
@@ -205,11 +205,11 @@ const DetailBody = observer(function DetailBody({
   const spinner = <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />;
   if (!mine) {
     return (
-      <div className={styles.detailBodyDiv}>
+      <div className={styles.notMine}>
         {controller.isDetailLoading ? (
           spinner
         ) : (
-          <span data-feedback-detail-error="" className={styles.detailBodySpan}>
+          <span data-feedback-detail-error="" className={styles.loadError}>
             {tr('FeedbackDetail.loadDetailError')}
           </span>
         )}
@@ -217,13 +217,13 @@ const DetailBody = observer(function DetailBody({
     );
   }
   return (
-    <div className={styles.detailBodyDiv2}>
-      <div ref={scrollRef} data-feedback-detail-scroll="" className={styles.detailBodyDiv3}>
+    <div className={styles.body}>
+      <div ref={scrollRef} data-feedback-detail-scroll="" className={styles.scroll}>
         <FeedbackDetailBasicInfoCard detail={detail} />
         <FeedbackDetailChatSection detail={detail} onPreview={previewFeedbackImages} />
-        <div className={styles.detailBodyDiv4} />
+        <div className={styles.bottomGap} />
       </div>
-      <div className={styles.detailBodyDiv5}>
+      <div className={styles.footer}>
         <button
           type="button"
           data-feedback-continue=""
@@ -235,7 +235,7 @@ const DetailBody = observer(function DetailBody({
           {tr('FeedbackDetail.newChat')}
         </button>
       </div>
-      {controller.isDetailLoading ? <div className={styles.detailBodyDiv6}>{spinner}</div> : null}
+      {controller.isDetailLoading ? <div className={styles.loadingCover}>{spinner}</div> : null}
     </div>
   );
 });

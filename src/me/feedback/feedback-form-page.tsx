@@ -20,7 +20,6 @@ import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
-import { screenHeight } from '../../ui/screen';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import {
   CONTACT_LIMIT,
@@ -97,16 +96,16 @@ const TOOL_CLICK = 'account.feedback_form_tool_selector.show_tool_sheet';
 function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => void; onClose: () => void }) {
   const tools = getFeedbackToolList();
   return (
-    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.toolSheetDiv}>
-      <div className={styles.toolSheetDiv2}>
-        <span className={styles.toolSheetSpan}>{tr('Feedback.issueArea')}</span>
+    <div className={styles.toolSheet}>
+      <div className={styles.toolSheetHead}>
+        <span className={styles.toolSheetTitle}>{tr('Feedback.issueArea')}</span>
         <span data-click-id="account.feedback_form.back">
           <ZNAppBarCircleCloseButton onTap={click0('account.feedback_form.back', onClose)} />
         </span>
       </div>
-      <div className={styles.toolSheetDiv3}>
+      <div className={styles.toolList}>
         {tools.length === 0 ? (
-          <div className={styles.toolSheetDiv4}>{tr('project.noData')}</div>
+          <div className={styles.noTools}>{tr('project.noData')}</div>
         ) : (
           tools.map((tool) => (
             <button
@@ -265,7 +264,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           if (e.target === e.currentTarget)
             click0('account.feedback_form.unfocus_all_fields', hideKeyboard)();
         }}
-        className={styles.znFeedbackFormPageDiv}
+        className={styles.form}
       >
         <Heading required>{tr('Feedback.description')}</Heading>
         <GrowingTextArea
@@ -296,7 +295,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         <ContactField model={model} />
         <Counter text={model.addressText} limit={CONTACT_LIMIT} />
 
-        <div className={styles.znFeedbackFormPageDiv2} />
+        <div className={styles.imagesGap} />
         <ImageUpload
           images={images}
           languageCode={model.languageCode}

@@ -21,9 +21,9 @@ export function Heading({
   below?: 8 | 10;
 }) {
   return (
-    <div data-below={below} className={styles.headingDiv}>
+    <div data-below={below} className={styles.heading}>
       {children}
-      {required ? <span className={styles.headingSpan}> *</span> : null}
+      {required ? <span className={styles.requiredMark}> *</span> : null}
     </div>
   );
 }
@@ -34,7 +34,7 @@ export function Heading({
  * `maxLength`, which counts UTF-16 units and would stop short of the limit.
  */
 export function Counter({ text, limit }: { text: string; limit: number }) {
-  return <div className={styles.counterDiv}>{counterText(text, limit)}</div>;
+  return <div className={styles.counter}>{counterText(text, limit)}</div>;
 }
 
 /** The field's type size, as `.fieldBox` draws it; the contact field measures its text with it. */
@@ -78,7 +78,7 @@ export function GrowingTextArea({
 >) {
   const maxHeight = fieldHeightForLines(maxLines);
   return (
-    <div className={styles.growingTextAreaDiv}>
+    <div className={styles.growingArea}>
       <div aria-hidden="true" style={{ maxHeight }} className={styles.sizer}>
         {placeholder}
       </div>

@@ -13,7 +13,6 @@ import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { screenHeight } from '../../ui/screen';
 import styles from './feedback-image-views.module.css';
 import { type FeedbackImages, MAX_FEEDBACK_IMAGES } from './feedback-images';
 
@@ -44,7 +43,7 @@ export function useLocalImageUrl(path: string): string | null {
 
 function LocalTile({ path }: { path: string }) {
   const url = useLocalImageUrl(path);
-  return url ? <img src={url} alt="" className={styles.localTileImg} /> : null;
+  return url ? <img src={url} alt="" className={styles.localImage} /> : null;
 }
 
 function RefreshIcon() {
@@ -80,15 +79,15 @@ export const ImageUpload = observer(function ImageUpload({
   const list = images.images;
   return (
     <section data-feedback-images="">
-      <div className={styles.imageUploadDiv}>
+      <div className={styles.titleRow}>
         {imageTitle(tr('Feedback.imageTitle'), languageCode, list.length)}
       </div>
-      <div className={styles.imageUploadDiv2}>
+      <div className={styles.tiles}>
         {list.map((image, index) => {
           const uploading = images.imageUploading[index] ?? false;
           const failed = (images.imageFailed[index] ?? false) && !uploading;
           return (
-            <div key={image.path} data-feedback-image={index} className={styles.imageUploadDiv3}>
+            <div key={image.path} data-feedback-image={index} className={styles.tile}>
               <button
                 type="button"
                 aria-label={`${tr('Feedback.imageTitle')} ${index + 1}`}
@@ -124,7 +123,7 @@ export const ImageUpload = observer(function ImageUpload({
                 onClick={click0('account.feedback_form_image_upload.remove_image', () =>
                   images.remove(index),
                 )}
-                className={styles.imageUploadButton2}
+                className={styles.removeButton}
               >
                 <CloseIcon size={u(14)} color={zncolor_white} />
               </button>
@@ -138,7 +137,7 @@ export const ImageUpload = observer(function ImageUpload({
             data-feedback-add-image=""
             data-click-id="account.feedback_form_image_upload.show_image_picker"
             onClick={click0('account.feedback_form_image_upload.show_image_picker', onAdd)}
-            className={styles.imageUploadButton3}
+            className={styles.addButton}
           >
             <PlusIcon size={u(32)} color={zncolor_romanSilver} />
           </button>
@@ -185,11 +184,7 @@ async function cameraAllowed(): Promise<boolean> {
 
 function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: string; gallery: string } }) {
   return (
-    <div
-      data-feedback-image-source=""
-      style={{ maxHeight: screenHeight() * 0.8 }}
-      className={styles.sourceSheetDiv}
-    >
+    <div data-feedback-image-source="" className={styles.sourceSheet}>
       <SourceRow
         label={tr('User.useCamera')}
         icon={<CameraIcon size={u(22)} color={zncolor_white} />}

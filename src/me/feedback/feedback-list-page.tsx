@@ -28,22 +28,20 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
       onClick={click0('account.feedback.open_feedback_detail', onOpen)}
       className={styles.ticketRowButton}
     >
-      <span className={styles.ticketRowSpan}>
-        <span className={styles.ticketRowSpan2}>
+      <span className={styles.ticketTitleRow}>
+        <span className={styles.ticketTitle}>
           {ticket.title === '' ? tr('FeedbackDetail.noTitle') : ticket.title}
         </span>
-        {ticket.hasUnread ? (
-          <span data-unread="" aria-hidden="true" className={styles.ticketRowSpan3} />
-        ) : null}
+        {ticket.hasUnread ? <span data-unread="" aria-hidden="true" className={styles.unreadDot} /> : null}
       </span>
       <span
         data-feedback-subtitle=""
         data-pending={ticket.isPending ? '' : undefined}
-        className={styles.ticketRowSpan4}
+        className={styles.ticketSubtitle}
       >
         {ticket.getDisplaySubtitle(tr('FeedbackDetail.pendingReply'))}
       </span>
-      <span className={styles.ticketRowSpan5}>
+      <span className={styles.ticketMeta}>
         {area !== '' ? <span>{area}</span> : null}
         <span>{time}</span>
       </span>
@@ -53,15 +51,15 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
 
 function EmptyList({ onNew }: { onNew: () => void }) {
   return (
-    <div data-feedback-empty="" className={styles.emptyListDiv}>
+    <div data-feedback-empty="" className={styles.empty}>
       <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           fill={css(zncolor_romanSilver)}
           d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM11 5h2v6h-2zm0 8h2v2h-2z"
         />
       </svg>
-      <div className={styles.emptyListDiv2}>{tr('FeedbackDetail.emptyList')}</div>
-      <div className={styles.emptyListDiv3}>{tr('FeedbackDetail.emptyListHint')}</div>
+      <div className={styles.emptyTitle}>{tr('FeedbackDetail.emptyList')}</div>
+      <div className={styles.emptyHint}>{tr('FeedbackDetail.emptyListHint')}</div>
       <button
         type="button"
         data-click-id="account.feedback.open_feedback_form_empty_list"
@@ -86,7 +84,7 @@ const FeedbackBody = observer(function FeedbackBody({
   const tickets = controller.feedbackList;
   if (controller.isLoading && tickets.length === 0) {
     return (
-      <div className={styles.feedbackBodyDiv}>
+      <div className={styles.loading}>
         <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
       </div>
     );
@@ -98,7 +96,7 @@ const FeedbackBody = observer(function FeedbackBody({
   if (tickets.length === 0) return <EmptyList onNew={openForm} />;
   return (
     <PullToRefresh onRefresh={() => controller.loadList()}>
-      <div className={styles.feedbackBodyDiv2}>
+      <div className={styles.tickets}>
         {tickets.map((ticket, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send tickets without an id
           <TicketRow key={`${ticket.id}-${i}`} ticket={ticket} onOpen={() => openTicket(ticket)} />

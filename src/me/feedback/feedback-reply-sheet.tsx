@@ -11,7 +11,6 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { limitLength } from '../../ui/input/input-logic';
 import { zncolor_primary } from '../../ui/palette';
-import { screenHeight } from '../../ui/screen';
 import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
 import { formLanguageCode } from './feedback-form-model';
 import { Counter, descriptionHint, Heading } from './feedback-form-views';
@@ -129,10 +128,9 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         if (e.target === e.currentTarget)
           click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
-      style={{ height: screenHeight() * 0.85 }}
-      className={styles.feedbackReplyBottomSheetDiv}
+      className={styles.sheet}
     >
-      <div className={styles.feedbackReplyBottomSheetDiv2}>
+      <div className={styles.head}>
         <button
           type="button"
           disabled={replying}
@@ -142,19 +140,19 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         >
           {tr('common.cancel')}
         </button>
-        <span className={styles.feedbackReplyBottomSheetSpan}>{tr('FeedbackDetail.newChat')}</span>
+        <span className={styles.title}>{tr('FeedbackDetail.newChat')}</span>
         <button
           type="button"
           disabled={replying}
           data-feedback-reply-submit=""
           data-click-id="account.feedback_detail_reply_bottom_sheet.submit_header"
           onClick={click0('account.feedback_detail_reply_bottom_sheet.submit_header', () => void submit())}
-          className={styles.feedbackReplyBottomSheetButton2}
+          className={styles.submit}
         >
           {replying ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr('common.submit')}
         </button>
       </div>
-      <div onTouchMove={hideKeyboard} className={styles.feedbackReplyBottomSheetDiv3}>
+      <div onTouchMove={hideKeyboard} className={styles.body}>
         <Heading required>{tr('Feedback.description')}</Heading>
         <textarea
           aria-label={tr('Feedback.description')}
@@ -169,7 +167,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
           className={styles.replyField}
         />
         <Counter text={text} limit={REPLY_LIMIT} />
-        <div className={styles.feedbackReplyBottomSheetDiv4} />
+        <div className={styles.imagesGap} />
         <ImageUpload
           images={images}
           languageCode={formLanguageCode()}
@@ -178,7 +176,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
         />
       </div>
       {replying ? (
-        <div aria-busy="true" className={styles.feedbackReplyBottomSheetDiv5}>
+        <div aria-busy="true" className={styles.busy}>
           <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
         </div>
       ) : null}

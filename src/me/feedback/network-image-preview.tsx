@@ -83,7 +83,7 @@ export function NetworkImagePreviewDialog({
       bar={
         <>
           <PreviewBackButton clickId={clickIds.back} onTap={onClose} />
-          <div data-preview-counter="" className={styles.networkImagePreviewDialogDiv}>
+          <div data-preview-counter="" className={styles.counter}>
             {`${index + 1}/${urls.length}`}
           </div>
           {onRemove ? (
@@ -95,7 +95,7 @@ export function NetworkImagePreviewDialog({
       <MediaPager
         {...preview.pager}
         renderPage={(p) => (
-          <div data-preview-page={p} className={styles.networkImagePreviewDialogDiv2}>
+          <div data-preview-page={p} className={styles.page}>
             <ZoomableImage
               src={urls[p]}
               zoom={preview.zoomOf(p)}

@@ -50,9 +50,9 @@ function languageRow(entry: ZNLanguageEntry, currentCode: string): ZNSectionItem
   return new ZNSectionItemConfig({
     title: '',
     customLeft: (
-      <span className={styles.languageRowSpan}>
-        <span className={styles.languageRowSpan2}>{entry.title}</span>
-        <span className={styles.languageRowSpan3}>{entry.label}</span>
+      <span className={styles.languageLabels}>
+        <span className={styles.languageTitle}>{entry.title}</span>
+        <span className={styles.languageName}>{entry.label}</span>
       </span>
     ),
     rightContent: <CheckMark code={entry.code} />,
@@ -108,15 +108,15 @@ export const ZNMeLanguagePage = observer(function ZNMeLanguagePage() {
   // Read so the page follows the texts when a table arrives or a pack is merged.
   void t.revision;
   return (
-    <div data-page="ZNMeLanguagePage" className={styles.znMeLanguagePageDiv}>
+    <div data-page="ZNMeLanguagePage" className={styles.page}>
       {buildCommonPageHead({
         titleWidget: (
-          <h1 className={styles.znMeLanguagePageH1}>
+          <h1 className={styles.pageTitle}>
             <ZNPageTitle title={t.tr('Mine.language')} />
           </h1>
         ),
       })}
-      <div role="radiogroup" aria-label={t.tr('Mine.language')} className={styles.znMeLanguagePageDiv2}>
+      <div role="radiogroup" aria-label={t.tr('Mine.language')} className={styles.languages}>
         {buildListBody(buildSettingList())}
       </div>
     </div>

@@ -38,10 +38,10 @@ function SettingsHintTile({
 }) {
   const tap = onTap ? click0('account.settings.settings_hint_tile', onTap) : null;
   return (
-    <div data-click-id={clickId} className={styles.settingsHintTileDiv}>
+    <div data-click-id={clickId} className={styles.hintTile}>
       <ZNListTile
         title={
-          <span id={titleId} className={styles.settingsHintTileSpan}>
+          <span id={titleId} className={styles.hintTitle}>
             {title}
           </span>
         }
@@ -50,7 +50,7 @@ function SettingsHintTile({
         borderRadius={u(12)}
         backgroundColor={zncolor_backgroundOfItem}
       />
-      <div className={styles.settingsHintTileDiv2}>{hint}</div>
+      <div className={styles.hintText}>{hint}</div>
     </div>
   );
 }
@@ -118,9 +118,9 @@ export const ZNMeSettingsPage = observer(function ZNMeSettingsPage() {
   );
 
   return (
-    <div data-me-settings="" className={styles.znMeSettingsPageDiv}>
+    <div data-me-settings="" className={styles.page}>
       {buildCommonPageHead({ title: tr('Mine.settings') })}
-      <div className={styles.znMeSettingsPageDiv2}>
+      <div className={styles.body}>
         {ZNBuildSection({ list: [serviceItem] }, { bottomGap: u(24) })}
         {autoUpdateI18nItem}
         {updateI18nNowItem}

@@ -215,9 +215,9 @@ export function supportErrorReaction(error: ZNSupportErrorCode | undefined): 'lo
 
 function TypingBubble() {
   return (
-    <div data-testid="support-typing" className={sheet.typingBubbleDiv}>
+    <div data-testid="support-typing" className={sheet.typing}>
       <ZNSupportAvatar />
-      <div className={sheet.typingBubbleDiv2}>
+      <div className={sheet.typingBubble}>
         <ZNSupportTypingIndicator />
       </div>
     </div>
@@ -228,7 +228,7 @@ const HISTORY_ICON = ['M3 12a9 9 0 1 0 3-6.7L3 8', 'M3 3v5h5', 'M12 7v5l3 2'];
 
 const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupportChatController }) {
   return (
-    <div className={sheet.loadMoreDiv}>
+    <div className={sheet.loadMore}>
       <button
         type="button"
         className={`zn-tap ${sheet.loadMoreButton}`}
@@ -441,22 +441,22 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
 
   void ConfigService.to.version;
   const title = (
-    <div className={sheet.znSupportChatPageDiv}>
+    <div className={sheet.headTitle}>
       <ZNSupportAvatar />
-      <div className={sheet.znSupportChatPageDiv2}>
-        <span className={sheet.znSupportChatPageSpan}>{supportAssistantName()}</span>
-        <span className={sheet.znSupportChatPageSpan2}>{tr('Support.subtitle')}</span>
+      <div className={sheet.headTexts}>
+        <span className={sheet.assistantName}>{supportAssistantName()}</span>
+        <span className={sheet.assistantSubtitle}>{tr('Support.subtitle')}</span>
       </div>
     </div>
   );
 
   return (
-    <div data-testid="support-chat-page" className={sheet.znSupportChatPageDiv3}>
+    <div data-testid="support-chat-page" className={sheet.page}>
       {buildCommonPageHead({ titleWidget: title, backgroundColor: zncolor_background })}
-      <div ref={viewBox} className={sheet.znSupportChatPageDiv4}>
+      <div ref={viewBox} className={sheet.view}>
         {loading ? (
-          <div role="progressbar" className={sheet.znSupportChatPageDiv5}>
-            <div className={`zn-motion ${sheet.znSupportChatPageDiv6}`} />
+          <div role="progressbar" className={sheet.loading}>
+            <div className={`zn-motion ${sheet.loadingBar}`} />
           </div>
         ) : (
           <SupportMessageList
@@ -659,9 +659,9 @@ function SupportMessageList({
         onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
       }}
       onPointerDown={hideKeyboard}
-      className={sheet.supportMessageListDiv}
+      className={sheet.messageList}
     >
-      <div ref={virtualizer.containerRef} className={sheet.supportMessageListDiv2}>
+      <div ref={virtualizer.containerRef} className={sheet.virtualRows}>
         {placed.map(({ row, slot }) => (
           <ListRow
             key={slot}

@@ -43,7 +43,7 @@ export function ZNSupportQuickChips({
 }) {
   if (replies.length === 0) return null;
   return (
-    <div data-variant={variant} className={styles.znSupportQuickChipsDiv}>
+    <div data-variant={variant} className={styles.quickChips}>
       {replies.map((reply) => (
         <button
           key={reply.labelKey}
@@ -141,17 +141,17 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
     el.style.height = `${Math.min(FIELD_LINES_MAX, Math.max(FIELD_LINES_MIN, el.scrollHeight + FIELD_BORDERS))}px`;
   }, [text]);
   return (
-    <div className={styles.znSupportComposerDiv}>
+    <div className={styles.composer}>
       {state.showCounter ? (
         <div
           data-testid="support-counter"
           data-over={state.overLimit ? '' : undefined}
-          className={styles.znSupportComposerDiv2}
+          className={styles.counter}
         >
           {state.length}/{maxChars}
         </div>
       ) : null}
-      <div className={styles.znSupportComposerDiv3}>
+      <div className={styles.inputRow}>
         <textarea
           aria-label={supportText('Support.inputPlaceholder')}
           className={`zn-input ${styles.field}`}

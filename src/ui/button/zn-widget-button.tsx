@@ -62,11 +62,11 @@ const withClass = (own: string, caller: string | undefined) => (caller ? `${own}
 const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
   const hasText = props.text !== undefined && props.text !== null;
   return (
-    <span className={sheet.labelRowSpan}>
+    <span className={sheet.labelRow}>
       {hasText ? (
         <span
           style={{ color: css(props.textColor ?? zncolor_white) }}
-          className={withClass(sheet.labelRowSpan2, props.labelClassName)}
+          className={withClass(sheet.text, props.labelClassName)}
         >
           {props.text}
         </span>
@@ -75,7 +75,7 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
         <span
           aria-hidden="true"
           style={{ color: props.textColor === undefined ? undefined : css(props.textColor) }}
-          className={withClass(sheet.labelRowSpan3, props.iconClassName)}
+          className={withClass(sheet.icon, props.iconClassName)}
         >
           {props.icon}
         </span>
@@ -103,7 +103,7 @@ const LoadingContent = observer(function LoadingContent({
 /** The spinner in an 18 × 18 box, in the label's colour. */
 function LoadingWidget({ color }: { color: number }) {
   return (
-    <span className={sheet.loadingWidgetSpan}>
+    <span className={sheet.loading}>
       <ZNSpinner size={u(18)} stroke={u(2)} color={color} />
     </span>
   );

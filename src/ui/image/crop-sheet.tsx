@@ -199,7 +199,7 @@ export function CropSheet({
         >
           <Glyph d="M6 6l12 12M18 6L6 18" color={widget} />
         </button>
-        <h1 style={{ color: widget }} className={styles.cropSheetH1}>
+        <h1 style={{ color: widget }} className={styles.title}>
           {ui.title}
         </h1>
         {ui.resetEnabled && (
@@ -224,8 +224,8 @@ export function CropSheet({
           <Glyph d="M5 12.5l4.5 4.5L19 7.5" color={active} />
         </button>
       </div>
-      <div className={styles.cropSheetDiv}>
-        <div className={styles.cropSheetDiv2}>
+      <div className={styles.stage}>
+        <div className={styles.stageBox}>
           <div
             ref={box}
             data-crop-picture=""
@@ -237,12 +237,12 @@ export function CropSheet({
               width: `min(100cqw, calc(100cqh * ${picture.width / picture.height}))`,
               aspectRatio: `${picture.width} / ${picture.height}`,
             }}
-            className={styles.cropSheetDiv3}
+            className={styles.picture}
           >
-            <img alt="" src={picture.src} draggable={false} className={styles.cropSheetImg} />
+            <img alt="" src={picture.src} draggable={false} className={styles.image} />
             {/* the shade is clipped to the picture; the corners reach past its edges, into reach of a finger */}
-            <div className={styles.cropSheetDiv4}>
-              <div style={{ ...placement }} className={styles.cropSheetDiv5} />
+            <div className={styles.shadeClip}>
+              <div style={{ ...placement }} className={styles.shade} />
             </div>
             {/* biome-ignore lint/a11y/useSemanticElements: a frame moved by keys and gestures has no native element */}
             <div
@@ -253,7 +253,7 @@ export function CropSheet({
               data-crop-frame=""
               onKeyDown={onKeyDown}
               style={{ ...placement, outline: `1px solid ${widget}` }}
-              className={styles.cropSheetDiv6}
+              className={styles.frame}
             >
               {HANDLES.map((handle) => (
                 <div key={handle} data-crop-handle={handle} className={styles.handle}>

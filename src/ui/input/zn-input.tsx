@@ -245,7 +245,7 @@ export function ZNInput(props: ZNInputProps) {
   } as const;
   const clearSize = props.clearIconSize ?? u(20);
   return (
-    <div className={styles.znInputDiv}>
+    <div className={styles.wrapper}>
       <div
         ref={boxRef}
         data-zn-input=""
@@ -256,16 +256,16 @@ export function ZNInput(props: ZNInputProps) {
           borderBottom: borderCss(side),
           borderRadius: lifted || props.borderRadius === undefined ? undefined : props.borderRadius,
         }}
-        className={styles.znInputDiv2}
+        className={styles.box}
       >
-        {props.prefixWidget ? <div className={styles.znInputDiv3}>{props.prefixWidget}</div> : null}
+        {props.prefixWidget ? <div className={styles.prefix}>{props.prefixWidget}</div> : null}
         {multiLine ? (
           <textarea {...common} rows={props.minLines ?? 1} />
         ) : (
           <input {...common} type={props.obscureText ? 'password' : 'text'} />
         )}
-        <div className={styles.znInputDiv4}>
-          {props.suffixWidget ? <div className={styles.znInputDiv5}>{props.suffixWidget}</div> : null}
+        <div className={styles.trailing}>
+          {props.suffixWidget ? <div className={styles.suffix}>{props.suffixWidget}</div> : null}
           {showsClearButton(text, props.showClear, props.disabled) ? (
             <button
               type="button"
@@ -282,7 +282,7 @@ export function ZNInput(props: ZNInputProps) {
         </div>
       </div>
       {props.showCounter ? (
-        <div id={counterId} className={styles.znInputDiv6}>
+        <div id={counterId} className={styles.counter}>
           {counterText(text, props.maxLength)}
         </div>
       ) : null}

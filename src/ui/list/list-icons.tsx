@@ -15,7 +15,7 @@ const svg = (size: number, children: ReactNode, data?: string) => (
     height={size}
     viewBox="0 0 24 24"
     data-zn-icon={data}
-    className={styles.svgSvg}
+    className={styles.icon}
   >
     {children}
   </svg>

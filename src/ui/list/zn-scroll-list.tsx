@@ -365,12 +365,12 @@ function ListView<T>({
           data-zn-list-refresh={state.refreshing ? 'refreshing' : 'pulling'}
           aria-hidden="true"
           style={{ transform: `translateY(${indicator - u(40)}px)` }}
-          className={styles.listViewDiv}
+          className={styles.refreshIndicator}
         >
           {state.refreshing ? (
             <ZNSpinner size={u(24)} stroke={u(2.5)} color={zncolor_white} />
           ) : (
-            <span data-armed={pull >= TRIGGER_PX ? '' : undefined} className={styles.listViewSpan}>
+            <span data-armed={pull >= TRIGGER_PX ? '' : undefined} className={styles.pullArrow}>
               <ArrowDownIcon size={u(24)} color={zncolor_white} />
             </span>
           )}
@@ -390,9 +390,9 @@ function ListView<T>({
         style={{ padding: props.listPadding ? insetsToCss(props.listPadding) : undefined }}
       >
         {state.failed ? (
-          <div role="alert" className={styles.listViewDiv2}>
+          <div role="alert" className={styles.failed}>
             <CloudOffIcon size={u(22)} color={zncolor_romanSilver} />
-            {props.errorTitle ? <span className={styles.listViewSpan2}>{props.errorTitle}</span> : null}
+            {props.errorTitle ? <span className={styles.errorTitle}>{props.errorTitle}</span> : null}
             <ReloadButton label={retryLabel} onPressed={() => void model.retry()} small />
           </div>
         ) : null}

@@ -25,7 +25,7 @@ export function ZNWidgetLock({ locked, onTap, size, label }: ZNWidgetLockProps) 
         role="img"
         aria-label={label}
         data-zn-lock={locked ? 'locked' : 'unlocked'}
-        className={styles.znWidgetLockSpan}
+        className={styles.lock}
       >
         {picture}
       </span>

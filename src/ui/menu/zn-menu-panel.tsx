@@ -210,7 +210,7 @@ export function ZNMenu(props: ZNMenuProps) {
         tabIndex={-1}
         onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => onListArrowKeys(e, '[data-zn-menu-item]')}
         style={{ maxHeight: maxHeight - 2 * Math.max(borderWidth, 0) }}
-        className={sheet.znMenuDiv}
+        className={sheet.list}
       >
         {items.map((item, i) => (
           <MenuRow
@@ -264,19 +264,16 @@ function MenuRow(props: {
     content = (
       <>
         {metrics.hasLeading ? (
-          <span style={{ width: metrics.leadingWidth }} className={sheet.menuRowSpan}>
+          <span style={{ width: metrics.leadingWidth }} className={sheet.leading}>
             {leading}
           </span>
         ) : null}
-        <span
-          style={{ ...textStyle, width: cells.label }}
-          className={`${sheet.menuRowSpan2} ${sheet.fixedLabel}`}
-        >
+        <span style={{ ...textStyle, width: cells.label }} className={`${sheet.label} ${sheet.fixedLabel}`}>
           {item.label}
         </span>
-        <span className={sheet.menuRowSpan3} />
+        <span className={sheet.spacer} />
         {metrics.trailingContentWidth > 0 ? (
-          <span style={{ width: cells.trailing }} className={sheet.menuRowSpan4}>
+          <span style={{ width: cells.trailing }} className={sheet.trailing}>
             {item.trailingIcon ??
               (hasTrailingText(item) ? (
                 <TrailingText item={item} color={labelColor} max={cells.trailing} rowHeight={rowHeight} />
@@ -284,7 +281,7 @@ function MenuRow(props: {
           </span>
         ) : null}
         {metrics.hasCheck ? (
-          <span style={{ width: metrics.checkIconSize }} className={sheet.menuRowSpan5}>
+          <span style={{ width: metrics.checkIconSize }} className={sheet.check}>
             {checkShown ? check : null}
           </span>
         ) : null}
@@ -293,14 +290,14 @@ function MenuRow(props: {
   } else {
     content = (
       <>
-        {leading ? <span className={sheet.menuRowSpan6}>{leading}</span> : null}
-        <span style={textStyle} className={`${sheet.menuRowSpan2} ${sheet.fillLabel}`}>
+        {leading ? <span className={sheet.leadingIcon}>{leading}</span> : null}
+        <span style={textStyle} className={`${sheet.label} ${sheet.fillLabel}`}>
           {item.label}
         </span>
         {item.trailingIcon != null ? (
-          <span className={sheet.menuRowSpan7}>{item.trailingIcon}</span>
+          <span className={sheet.trailingIcon}>{item.trailingIcon}</span>
         ) : hasTrailingText(item) ? (
-          <span className={sheet.menuRowSpan7}>
+          <span className={sheet.trailingIcon}>
             <TrailingText
               item={item}
               color={labelColor}
@@ -309,7 +306,7 @@ function MenuRow(props: {
             />
           </span>
         ) : null}
-        {checkShown ? <span className={sheet.menuRowSpan7}>{check}</span> : null}
+        {checkShown ? <span className={sheet.trailingIcon}>{check}</span> : null}
       </>
     );
   }
@@ -358,7 +355,7 @@ function TrailingText(props: { item: ZNMenuItem; color: number; max: number; row
   return (
     <span
       style={{ ...textStyleCss(style), color: css(color), maxWidth: Math.max(0, props.max) }}
-      className={sheet.trailingTextSpan}
+      className={sheet.trailingText}
     >
       {props.item.trailingText}
     </span>

@@ -191,7 +191,7 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
   const blur = props.backgroundBlurValue > 0 ? `blur(${props.backgroundBlurValue}px)` : undefined;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
-    <div onKeyDown={onEscape} className={styles.draggableMiniPageRouteDiv}>
+    <div onKeyDown={onEscape} className={styles.route}>
       <Backdrop onTap={props.barrierDismissible ? popFront : undefined} />
       <div
         ref={setRef}
@@ -227,9 +227,9 @@ function CenterPageRoute({ color, children }: { color: number; children: ReactNo
   useFocusTrap(cardRef);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
-    <div onKeyDown={onEscape} className={styles.draggableMiniPageRouteDiv}>
+    <div onKeyDown={onEscape} className={styles.route}>
       <Backdrop />
-      <div className={styles.centerPageRouteDiv}>
+      <div className={styles.centre}>
         <div
           ref={cardRef}
           role="dialog"

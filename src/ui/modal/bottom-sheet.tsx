@@ -39,7 +39,8 @@ export function showBottomSheet<T>(
     (handle) => (
       <BottomSheetPanel
         enableDrag={options.enableDrag ?? true}
-        maxHeight={options.isScrollControlled ? '100%' : (screenHeight() * 9) / 16}
+        // nine sixteenths of the window, which follows a rotation
+        maxHeight={options.isScrollControlled ? '100%' : '56.25dvh'}
         backgroundColor={options.backgroundColor ?? 0}
       >
         {render(handle)}

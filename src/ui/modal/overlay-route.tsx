@@ -343,7 +343,7 @@ function OverlayFrame({
       data-zn-leaving={isLeaving ? '' : undefined}
       aria-hidden={isLeaving ? true : undefined}
       inert={isLeaving}
-      className={styles.overlayFrameDiv}
+      className={styles.frame}
     >
       <ZNBarrier
         className="zn-motion"
@@ -361,7 +361,7 @@ function OverlayFrame({
         aria-labelledby={options.labelledBy}
         tabIndex={-1}
         data-align={align}
-        className={styles.overlayFrameDiv2}
+        className={styles.content}
       >
         <div
           className={`zn-motion ${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}

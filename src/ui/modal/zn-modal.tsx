@@ -84,7 +84,7 @@ export class ZNModal {
     const hasContent = options.content !== undefined && options.content !== null;
     const card = (
       <div data-zn-modal="" className={styles.modal}>
-        {options.title ? <div className={styles.showDiv}>{options.title}</div> : null}
+        {options.title ? <div className={styles.title}>{options.title}</div> : null}
         {hasContent ? (
           options.content
         ) : (
@@ -99,10 +99,10 @@ export class ZNModal {
             >
               {options.middleText}
             </div>
-            <div className={styles.showDiv2} />
+            <div className={styles.middleGap} />
           </>
         )}
-        {options.showDivider ? <div aria-hidden="true" className={styles.showDiv3} /> : null}
+        {options.showDivider ? <div aria-hidden="true" className={styles.divider} /> : null}
         <div className={options.buttonGroupClassName}>{buttonRow}</div>
       </div>
     );
@@ -129,9 +129,9 @@ export class ZNModal {
       onRightButtonPressed();
     });
     const row = (
-      <div className={styles.showGenericModalDiv}>
+      <div className={styles.buttonRow}>
         {(options.showLeftButton ?? true) ? (
-          <div className={styles.showGenericModalDiv2}>
+          <div className={styles.buttonCell}>
             <ZNModalButton
               text={options.leftText ?? t('common.cancel')}
               textColor={options.leftTextColor ?? zncolor_white}
@@ -140,8 +140,8 @@ export class ZNModal {
             />
           </div>
         ) : null}
-        <div className={styles.showGenericModalDiv3} />
-        <div className={styles.showGenericModalDiv2}>
+        <div className={styles.buttonDivider} />
+        <div className={styles.buttonCell}>
           <ZNModalButton
             text={rightText}
             textColor={options.rightTextColor ?? zncolor_white}

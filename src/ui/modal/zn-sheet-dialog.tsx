@@ -125,7 +125,7 @@ export class ZNSheetDialog {
     const rows = actions.map((action, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
       <div key={i} className={styles.row}>
-        <div aria-hidden="true" className={styles.rowsDiv} />
+        <div aria-hidden="true" className={styles.rowDivider} />
         {action}
       </div>
     ));
@@ -158,7 +158,7 @@ export class ZNSheetDialog {
             style={{
               height: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
             }}
-            className={styles.showSheetDialogDiv}
+            className={styles.bottomInset}
           />
         </div>
       </FrostedGlass>
@@ -176,7 +176,7 @@ export class ZNSheetDialog {
   /** The sheet's card: title, content and the action rows on grey. */
   buildDialog(actionRows: ReactNode[], contentView: ReactNode, titleView: ReactNode): ReactElement {
     return (
-      <div className={`${styles.card} ${styles.buildDialogDiv}`}>
+      <div className={`${styles.card} ${styles.greyCard}`}>
         {titleView}
         {contentView}
         {actionRows}

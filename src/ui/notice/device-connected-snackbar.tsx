@@ -41,7 +41,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
       role="status"
       aria-live="polite"
       style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(10) }}
-      className={looks.deviceConnectedBarDiv}
+      className={looks.bar}
     >
       <button
         type="button"
@@ -67,10 +67,10 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
         }}
         data-visible={bar.visible ? '' : undefined}
       >
-        <span aria-hidden="true" className={`zn-motion ${looks.deviceConnectedBarSpan}`}>
+        <span aria-hidden="true" className={`zn-motion ${looks.icon}`}>
           {icon}
         </span>
-        <span className={looks.deviceConnectedBarSpan2}>
+        <span className={looks.texts}>
           <span className={looks.title}>{title}</span>
           {/* the theme's body text colour */}
           <span className={looks.message}>{typeof message === 'function' ? textOf(message) : message}</span>

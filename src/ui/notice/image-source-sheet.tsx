@@ -7,7 +7,6 @@ import { showBottomSheet } from '../modal/bottom-sheet';
 import type { OverlayHandle } from '../modal/overlay-route';
 import { ZNPermission } from '../permission/permission-manager';
 import { PermissionRequestResult } from '../permission/permission-types';
-import { screenHeight } from '../screen';
 import { t } from '../text';
 import styles from './image-source-sheet.module.css';
 
@@ -88,7 +87,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
       });
     });
   return (
-    <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.sourceSheetDiv}>
+    <div className={styles.sheet}>
       <SourceOption
         icon={<CameraIcon />}
         label={t('User.useCamera')}
@@ -101,7 +100,7 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
         clickId={clickIdOf('gallery')}
         onSelect={select('gallery')}
       />
-      <div className={styles.sourceSheetDiv2} />
+      <div className={styles.bottomInset} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { ZNButton } from '../button/zn-button';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
-import { screenHeight, screenWidth } from '../screen';
+import { screenWidth } from '../screen';
 import { t } from '../text';
 import styles from './permission-dialogs.module.css';
 import { isPermissionDeferred, type PermissionType, permissionNameKey } from './permission-types';
@@ -84,18 +84,14 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
   const _handleAgree = click0('shared.permission_explanation_dialog.agree', () => route.close(true));
   const _handleDeny = click0('shared.permission_explanation_dialog.deny', () => route.close(false));
   return (
-    <div
-      data-zn-permission-dialog="explanation"
-      style={{ maxHeight: screenHeight() * 0.8 }}
-      className={styles.explanationViewDiv}
-    >
-      <div className={styles.explanationViewDiv2}>
-        <h2 className={styles.explanationViewH2}>{t(keys.title)}</h2>
+    <div data-zn-permission-dialog="explanation" className={styles.explanation}>
+      <div className={styles.explanationHead}>
+        <h2 className={styles.explanationTitle}>{t(keys.title)}</h2>
       </div>
-      <div data-zn-permission-text="" className={styles.explanationViewDiv3}>
+      <div data-zn-permission-text="" className={styles.explanationText}>
         {explanationText(type)}
       </div>
-      <div className={styles.explanationViewDiv4}>
+      <div className={styles.agreeRow}>
         <ZNButton
           variant="primary"
           block
@@ -106,7 +102,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           className={styles.agreeButton}
           child={t('permissionExplanation.agreeButton')}
         />
-        <div className={styles.explanationViewDiv5}>
+        <div className={styles.denyRow}>
           <ZNButton
             variant="primary"
             color={0x00000000}
@@ -170,10 +166,10 @@ function NoticeView({ type }: { type: PermissionType }) {
       role="status"
       data-zn-permission-dialog="notice"
       style={{ marginTop: top, width: noticeCardWidth(screenWidth()) }}
-      className={styles.noticeViewDiv}
+      className={styles.notice}
     >
-      <div className={styles.noticeViewDiv2}>{t(noticeTitleKey(type))}</div>
-      <div className={styles.noticeViewDiv3}>{t(noticeContentKey(type))}</div>
+      <div className={styles.noticeTitle}>{t(noticeTitleKey(type))}</div>
+      <div className={styles.noticeText}>{t(noticeContentKey(type))}</div>
     </div>
   );
 }
@@ -208,15 +204,15 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
     <div
       data-zn-permission-dialog="denied"
       style={{ width: Math.min(u(320), screenWidth() - u(40)) }}
-      className={styles.deniedViewDiv}
+      className={styles.denied}
     >
-      <div className={styles.deniedViewDiv2}>
+      <div className={styles.deniedIcon}>
         <ProhibitionIcon size={u(32)} />
       </div>
-      <h2 className={styles.deniedViewH2}>{DENIED_TITLE}</h2>
-      <p className={styles.deniedViewP}>{deniedDialogMessage(type)}</p>
-      <div className={styles.deniedViewDiv3}>
-        <div className={styles.deniedViewDiv4}>
+      <h2 className={styles.deniedTitle}>{DENIED_TITLE}</h2>
+      <p className={styles.deniedMessage}>{deniedDialogMessage(type)}</p>
+      <div className={styles.deniedActions}>
+        <div className={styles.deniedAction}>
           <ZNButton
             variant="text"
             color={0x00000000}
@@ -227,7 +223,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             child={DENIED_CANCEL}
           />
         </div>
-        <div className={styles.deniedViewDiv4}>
+        <div className={styles.deniedAction}>
           <ZNButton
             variant="primary"
             block

@@ -88,7 +88,7 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
 
   // no band, line or fill marks the centre row: the label sizes alone say which row is chosen
   return (
-    <div data-zn-picker="" style={{ height }} className={styles.znMultiPickerDiv}>
+    <div data-zn-picker="" style={{ height }} className={styles.picker}>
       {columns.map((column, i) => (
         <Wheel
           // biome-ignore lint/suspicious/noArrayIndexKey: a wheel is its column's position
@@ -225,7 +225,7 @@ function Wheel({
       tabIndex={0}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
-      className={`zn-tap ${styles.wheelDiv}`}
+      className={`zn-tap ${styles.wheel}`}
       style={{ width }}
     >
       <div aria-hidden="true" style={spacer} className={styles.spacer} />
@@ -249,7 +249,7 @@ function Wheel({
             lineHeight: `${extent}px`,
             fontSize: pickerFontSize(column, j, selected),
           }}
-          className={styles.wheelDiv2}
+          className={styles.option}
         >
           {option.label}
         </div>

@@ -72,9 +72,9 @@ function PickerSheet({
       borderRadius={radius}
       className={`zn-picker-sheet ${styles.sheet}`}
     >
-      <div style={{ paddingBottom: ZNWindow.bottomSafeHeight ?? 0 }} className={styles.pickerSheetDiv}>
+      <div style={{ paddingBottom: ZNWindow.bottomSafeHeight ?? 0 }} className={styles.body}>
         {(options.showButtonGroup ?? true) ? (
-          <div className={styles.pickerSheetDiv2}>
+          <div className={styles.buttonGroup}>
             {options.cancelButton ?? (
               <ZNButton
                 variant="text"
@@ -95,7 +95,7 @@ function PickerSheet({
             />
           </div>
         ) : null}
-        <div style={{ height: options.height }} className={styles.pickerSheetDiv3}>
+        <div style={{ height: options.height }} className={styles.pickerBox}>
           {picker}
         </div>
       </div>

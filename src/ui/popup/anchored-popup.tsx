@@ -279,7 +279,7 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
       })
     : null;
   return (
-    <div ref={frameRef} className={styles.anchoredPopupOverlayDiv}>
+    <div ref={frameRef} className={styles.overlay}>
       <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" className={styles.probe} />
       {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
     </div>
@@ -346,7 +346,7 @@ function AnchoredPanel(
         ref={scrollRef}
         data-zn-popup-scroll={scrolls ? '' : undefined}
         style={{ maxHeight: position.availableHeight }}
-        className={styles.anchoredPanelDiv}
+        className={styles.scroller}
       >
         {content}
       </div>
@@ -373,7 +373,7 @@ export function ZNAnchoredPopupPointerShell({
   const ph = ZN_ANCHORED_POPUP_POINTER_HEIGHT * unit;
   const cx = resolveAnchoredPopupPointerCenter(pointerX, width, unit);
   const row = (
-    <div aria-hidden="true" className={styles.znAnchoredPopupPointerShellDiv}>
+    <div aria-hidden="true" className={styles.pointerRow}>
       <svg
         aria-hidden="true"
         data-zn-popup-pointer={down ? 'down' : 'up'}
@@ -381,7 +381,7 @@ export function ZNAnchoredPopupPointerShell({
         height={ph}
         viewBox={`0 0 ${pw} ${ph}`}
         style={{ left: cx - pw / 2 }}
-        className={styles.znAnchoredPopupPointerShellSvg}
+        className={styles.pointer}
       >
         <path
           d={down ? `M0 0 L${pw} 0 L${pw / 2} ${ph} Z` : `M0 ${ph} L${pw} ${ph} L${pw / 2} 0 Z`}
@@ -402,7 +402,7 @@ export function ZNAnchoredPopupPointerShell({
     </div>
   );
   return (
-    <div className={styles.znAnchoredPopupPointerShellDiv2}>
+    <div className={styles.pointerShell}>
       {down ? null : row}
       {children}
       {down ? row : null}

@@ -147,7 +147,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
 
   const titleIcon = props.titleIconPath !== '';
   return (
-    <div style={{ width: props.width, maxHeight: props.maxHeight }} className={looks.znOptionListPopupDiv}>
+    <div style={{ width: props.width, maxHeight: props.maxHeight }} className={looks.popup}>
       <button
         type="button"
         className={`${inkRow} ${looks.znOptionListPopupButton}`}
@@ -156,15 +156,15 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         onClick={close}
       >
         {titleIcon ? (
-          <span className={looks.znOptionListPopupSpan}>
+          <span className={looks.titleIcon}>
             {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
           </span>
         ) : null}
-        <span className={`${looks.znOptionListPopupSpan2} ${looks.titleText}`}>{props.title}</span>
-        <span className={looks.znOptionListPopupSpan3} />
-        <span className={looks.znOptionListPopupSpan4} />
+        <span className={`${looks.label} ${looks.titleText}`}>{props.title}</span>
+        <span className={looks.titleSpacer} />
+        <span className={looks.titleGap} />
         {/* the down chevron turned half a turn: it points up */}
-        <span className={looks.znOptionListPopupSpan5}>
+        <span className={looks.chevron}>
           {znLoadImage('assets/images/icon/chevron_down_small.svg', { width: u(12), height: u(8) })}
         </span>
       </button>
@@ -174,7 +174,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         aria-label={props.title}
         tabIndex={-1}
         onKeyDown={(e) => onListArrowKeys(e, '[role="option"]')}
-        className={looks.znOptionListPopupDiv2}
+        className={looks.list}
       >
         {props.items.map((item) => {
           const selected = hasSelection && item.id === props.selectedId;
@@ -184,7 +184,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
               role="option"
               aria-selected={selected}
               tabIndex={0}
-              className={`${inkRow} ${looks.znOptionListPopupDiv3}`}
+              className={`${inkRow} ${looks.option}`}
               onClick={() => {
                 props.onSelected(item);
                 if (props.closeOnSelect) close();
@@ -197,9 +197,9 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
               }}
             >
               {itemHasIcon(item) ? <OptionIcon item={item} /> : null}
-              <span className={`${looks.znOptionListPopupSpan2} ${looks.itemLabel}`}>{item.label}</span>
+              <span className={`${looks.label} ${looks.itemLabel}`}>{item.label}</span>
               {selected ? (
-                <span className={looks.znOptionListPopupSpan6}>
+                <span className={looks.check}>
                   <ZNCheckIcon size={znMenuCheckIconSize()} color={zncolor_primary} />
                 </span>
               ) : null}
@@ -217,9 +217,9 @@ function OptionIcon({ item }: { item: ZNOptionListPopupItem }) {
     item.iconWidget != null ? (
       item.iconWidget
     ) : (
-      <span className={looks.optionIconSpan}>
+      <span className={looks.optionIcon}>
         {znLoadImage(item.iconAssetPath ?? '', { width: size, height: size, imageFit: 'contain' })}
       </span>
     );
-  return <span className={looks.znOptionListPopupSpan}>{body}</span>;
+  return <span className={looks.titleIcon}>{body}</span>;
 }

@@ -39,16 +39,16 @@ export function znContentToWidget(
 ): ReactNode {
   const fontSize = options.fontSize ?? u(32);
   return (
-    <div style={{ columnGap: options.spacing ?? undefined }} className={styles.znContentToWidgetDiv}>
+    <div style={{ columnGap: options.spacing ?? undefined }} className={styles.sentence}>
       {contentPieces(content, views).map((piece, i) =>
         piece.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
-          <span key={i} style={{ color: css(color), fontSize }} className={styles.znContentToWidgetSpan}>
+          <span key={i} style={{ color: css(color), fontSize }} className={styles.text}>
             {piece.text}
           </span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
-          <span key={i} className={styles.znContentToWidgetSpan2}>
+          <span key={i} className={styles.view}>
             {piece.view}
           </span>
         ),

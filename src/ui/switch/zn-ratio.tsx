@@ -50,7 +50,7 @@ export function ZNRatio({
         borderWidth,
         borderColor: ringColor === undefined ? undefined : css(ringColor),
       }}
-      className={styles.znRatioSpan}
+      className={styles.ring}
     >
       <span
         data-zn-dot=""
@@ -66,7 +66,7 @@ export function ZNRatio({
     </span>
   );
   return label ? (
-    <span role="img" aria-label={label} className={styles.znRatioSpan2}>
+    <span role="img" aria-label={label} className={styles.labelled}>
       {mark}
     </span>
   ) : (

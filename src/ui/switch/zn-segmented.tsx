@@ -121,14 +121,14 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   return (
     <Observer>
       {() => (
-        <div className={styles.znWidgetSegmentedProcessDiv}>
+        <div className={styles.control}>
           {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
-          <div className={styles.znWidgetSegmentedProcessDiv2} />
+          <div className={styles.gap} />
           <div
             ref={trackRef}
             role="slider"
             tabIndex={disabled ? -1 : 0}
-            className={`zn-tap ${styles.znWidgetSegmentedProcessDiv3}`}
+            className={`zn-tap ${styles.track}`}
             aria-label={props.label}
             aria-valuemin={props.minValue ?? 30}
             aria-valuemax={props.maxValue ?? 100}
@@ -156,7 +156,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
               );
             })}
           </div>
-          <div className={styles.znWidgetSegmentedProcessDiv2} />
+          <div className={styles.gap} />
           {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
         </div>
       )}

@@ -213,7 +213,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
   const spacing = props.spacing ?? null;
   const tapHeader = click0('shared.floating_panel.tap_header', () => state.onTapHeader());
   return (
-    <div ref={wrap} data-floating-panel-area="" className={styles.znFloatingPanelDiv}>
+    <div ref={wrap} data-floating-panel-area="" className={styles.area}>
       <div
         ref={panelRef}
         data-floating-panel=""
@@ -233,7 +233,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
         }}
         data-drag-enabled={props.dragEnabled ? '' : undefined}
         style={{ height: state.currentHeight }}
-        className={styles.znFloatingPanelDiv2}
+        className={styles.panel}
       >
         <FrostedGlass
           borderRadius={u(35)}
@@ -244,7 +244,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           height="100%"
           className={styles.glass}
         >
-          <div className={styles.znFloatingPanelDiv3}>
+          <div className={styles.header}>
             <div
               data-top-area=""
               data-small={small ? '' : undefined}
@@ -259,19 +259,15 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
                   onClick={tapHeader}
                   className={styles.znFloatingPanelButton}
                 >
-                  <span className={styles.znFloatingPanelSpan} />
+                  <span className={styles.handleBar} />
                 </button>
               ) : (
-                <div className={styles.znFloatingPanelDiv4} />
+                <div className={styles.headerGap} />
               )}
               {props.topContent}
             </div>
             <div style={spacing === null ? undefined : { height: spacing }} className={styles.spacing} />
-            <div
-              data-bottom-area=""
-              style={{ opacity: state.bottomOpacity }}
-              className={styles.znFloatingPanelDiv5}
-            >
+            <div data-bottom-area="" style={{ opacity: state.bottomOpacity }} className={styles.bottomArea}>
               {bottom}
             </div>
           </div>

@@ -41,14 +41,14 @@ const RawImportSheetView = observer(function RawImportSheetView({
   void controller.revision;
   const kind = controller.rowKind;
   return (
-    <div data-raw-import-sheet="" className={styles.rawImportSheetViewDiv}>
+    <div data-raw-import-sheet="" className={styles.sheet}>
       {ZNAppBar.centered(tr('common.import'), {
         titleTrailing: (
           <ZNAppBarCancelButton onTap={click0('shared.device_raw_import_bottom_sheet.select_item', close)} />
         ),
       })}
-      <div className={styles.rawImportSheetViewDiv2} />
-      <div className={styles.rawImportSheetViewDiv3}>
+      <div className={styles.headGap} />
+      <div className={styles.list}>
         <ZNScrollList<RawLogRecord>
           key={controller.listKey}
           pageSize={RAW_IMPORT_PAGE_SIZE}
@@ -56,8 +56,8 @@ const RawImportSheetView = observer(function RawImportSheetView({
           placeholderDelay={500}
           label={tr('common.import')}
           noDataWidget={
-            <div data-raw-no-data="" className={styles.rawImportSheetViewDiv4}>
-              <span className={styles.rawImportSheetViewSpan}>{tr('common.noData')}</span>
+            <div data-raw-no-data="" className={styles.noData}>
+              <span className={styles.noDataText}>{tr('common.noData')}</span>
             </div>
           }
           onRefresh={(page) => controller.handleGetData(page)}
@@ -75,7 +75,7 @@ const RawImportSheetView = observer(function RawImportSheetView({
           )}
         />
       </div>
-      <div className={styles.rawImportSheetViewDiv5}>
+      <div className={styles.actionRow}>
         <ZNButton
           block
           height={u(40)}

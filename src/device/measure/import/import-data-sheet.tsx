@@ -13,7 +13,6 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { screenHeight } from '../../../ui/screen';
 import { getDeviceName, type ZNDeviceModel } from '../../link/device-model';
 import { getDeviceNameWidget } from '../../link/device-name-view';
 import {
@@ -50,19 +49,19 @@ const Header = observer(function Header({ controller, close }: ViewProps) {
     </button>
   );
   return (
-    <div data-import-header="" className={styles.headerDiv}>
-      <div className={styles.headerDiv2}>
+    <div data-import-header="" className={styles.header}>
+      <div className={styles.headerStart}>
         {textButton(tr('common.cancel'), click0('shared.import_data.back', close))}
       </div>
-      <div className={styles.headerDiv3}>
-        <div data-import-title="" data-with-device={device ? '' : undefined} className={styles.headerDiv4}>
+      <div className={styles.headerMiddle}>
+        <div data-import-title="" data-with-device={device ? '' : undefined} className={styles.title}>
           {controller.headerTitle}
         </div>
         {device && device.platformName !== '' ? (
-          <div className={styles.headerDiv5}>{device.platformName}</div>
+          <div className={styles.deviceName}>{device.platformName}</div>
         ) : null}
       </div>
-      <div className={styles.headerDiv6}>
+      <div className={styles.headerEnd}>
         {textButton(
           tr('common.done'),
           click0('shared.import_data.confirm_header', () => {
@@ -92,7 +91,7 @@ function BarButton(props: {
       className={`zn-motion ${styles.barButton}`}
       style={{ width: props.width }}
     >
-      <span className={styles.barButtonSpan}>{props.label}</span>
+      <span className={styles.barButtonLabel}>{props.label}</span>
       {props.trailing}
     </button>
   );
@@ -118,13 +117,8 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const markColor = canSelectAll && allOn ? zncolor_primary : withAlpha(zncolor_white, 0.24);
   return (
     // The buttons share the row inside the margins: the row, not its padded box, is the bar's width.
-    <div className={styles.selectionBarDiv}>
-      <div
-        ref={ref}
-        data-selection-bar=""
-        aria-busy={syncing || undefined}
-        className={styles.selectionBarDiv2}
-      >
+    <div className={styles.selectionArea}>
+      <div ref={ref} data-selection-bar="" aria-busy={syncing || undefined} className={styles.selectionBar}>
         <BarButton
           data="switch-device"
           width={switchWidth}
@@ -172,8 +166,8 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
 
 function NoDevicePanel({ controller }: { controller: Controller }) {
   return (
-    <div data-no-device="" className={styles.noDevicePanelDiv}>
-      <span className={styles.noDevicePanelSpan}>{tr('ZNRoastSampleView.connectTip')}</span>
+    <div data-no-device="" className={styles.noDevice}>
+      <span className={styles.connectTip}>{tr('ZNRoastSampleView.connectTip')}</span>
       <ZNButton
         width={u(160)}
         height={u(44)}
@@ -189,7 +183,7 @@ function DeviceTile({ device }: { device: ZNDeviceModel }) {
   const row = device.config;
   const image = row ? (row.productImage !== '' ? row.productImage : row.searchIcon) : '';
   return (
-    <span className={styles.deviceTileSpan}>
+    <span className={styles.deviceTile}>
       {image !== '' ? (
         <ZnLoadImage
           source={image}
@@ -214,7 +208,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
       onClick={click0('shared.import_data.switch_device_list_panel', () =>
         controller.switchDeviceButtonState(),
       )}
-      className={styles.deviceListPanelDiv}
+      className={styles.deviceListPanel}
     >
       {controller.availableDevices.map((device) => {
         const selected = device.remoteId === selectedId;
@@ -234,7 +228,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
             className={styles.deviceChoice}
           >
             <DeviceTile device={device} />
-            <span className={styles.deviceListPanelSpan}>
+            <span className={styles.deviceListName}>
               {getDeviceNameWidget(device, zncolor_white, { align: 'start', maxWidth: u(220) })}
             </span>
             {selected ? (
@@ -263,8 +257,8 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
 const SyncPlaceholder = observer(function SyncPlaceholder({ controller }: { controller: Controller }) {
   const syncing = controller.isSyncingFromDevice;
   return (
-    <div data-sync-placeholder="" className={styles.syncPlaceholderDiv}>
-      <span className={styles.syncPlaceholderSpan}>
+    <div data-sync-placeholder="" className={styles.syncPlaceholder}>
+      <span className={styles.syncText}>
         {tr(syncing ? 'ZNRoastSampleView.syncing' : 'ZNRoastSampleView.syncDataTip')}
       </span>
       {syncing ? null : (
@@ -285,7 +279,7 @@ const SyncPlaceholder = observer(function SyncPlaceholder({ controller }: { cont
 
 function LoadingMask() {
   return (
-    <div data-loading-mask="" role="status" aria-busy="true" className={styles.loadingMaskDiv}>
+    <div data-loading-mask="" role="status" aria-busy="true" className={styles.loadingMask}>
       <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_white} />
     </div>
   );
@@ -302,8 +296,8 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
   const blocked = controller.showSyncPlaceholder;
   const mode = controller.panelMode;
   return (
-    <div className={styles.recordPanelDiv}>
-      <div aria-hidden={blocked || undefined} className={styles.recordPanelDiv2}>
+    <div className={styles.recordPanel}>
+      <div aria-hidden={blocked || undefined} className={styles.records}>
         <ListLife key={controller.listIdentity} controller={controller} />
         <ZNScrollList<ZNImportRecord>
           key={controller.listIdentity}
@@ -351,7 +345,7 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
 const BottomTabs = observer(function BottomTabs({ controller }: { controller: Controller }) {
   const tabs = controller.params.bottomTabs ?? [];
   return (
-    <div data-bottom-tabs="" className={styles.bottomTabsDiv}>
+    <div data-bottom-tabs="" className={styles.bottomTabs}>
       {tabs.map((label, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed for the sheet's life
@@ -374,14 +368,10 @@ const ImportDataSheetView = observer(function ImportDataSheetView({ controller, 
     return () => controller.dispose();
   }, [controller]);
   return (
-    <div
-      data-import-data-sheet=""
-      style={{ height: Math.min(0.9 * screenHeight(), u(640)) }}
-      className={styles.importDataSheetViewDiv}
-    >
+    <div data-import-data-sheet="" className={styles.sheet}>
       <Header controller={controller} close={close} />
       <SelectionBar controller={controller} />
-      <div className={styles.importDataSheetViewDiv2}>
+      <div className={styles.body}>
         {controller.hasDevice ? (
           <RecordPanel controller={controller} />
         ) : (

@@ -6,20 +6,20 @@ import { buildRowContent, type RawLogRowKind } from './raw-log-rows';
 /** One stored log: the sample icon where the model names one, the title, the measurements, the time. */
 export function RawLogRow({ kind, record }: { kind: RawLogRowKind; record: RawLogRecord }) {
   const content = buildRowContent(kind, record);
-  if (content.empty) return <span data-raw-row="empty" className={styles.rawLogRowSpan} />;
+  if (content.empty) return <span data-raw-row="empty" className={styles.emptyRow} />;
   return (
-    <span data-raw-row="" className={styles.rawLogRowSpan2}>
+    <span data-raw-row="" className={styles.row}>
       {content.material ? <ZNCoffeeMaterialIcon material={content.material} /> : null}
-      <span className={styles.rawLogRowSpan3}>
-        <span data-raw-title="" className={styles.rawLogRowSpan4}>
+      <span className={styles.texts}>
+        <span data-raw-title="" className={styles.title}>
           {content.title}
         </span>
         {content.subtitle !== null ? (
-          <span data-raw-subtitle="" className={styles.rawLogRowSpan5}>
+          <span data-raw-subtitle="" className={styles.subtitle}>
             {content.subtitle}
           </span>
         ) : null}
-        <span data-raw-time="" className={styles.rawLogRowSpan6}>
+        <span data-raw-time="" className={styles.time}>
           {content.time}
         </span>
       </span>

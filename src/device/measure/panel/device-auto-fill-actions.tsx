@@ -66,7 +66,7 @@ function Pill(props: {
 
 /** Its colour comes from the pill: import is light, every other action the accent. */
 function ButtonText({ text }: { text: string }) {
-  return <span className={styles.buttonTextSpan}>{text}</span>;
+  return <span className={styles.buttonText}>{text}</span>;
 }
 
 /** A test-style pill: a ring instead of its text while it is loading (by default: "Test" while a test runs). */
@@ -139,13 +139,13 @@ export function CompactActionRow({
   zeroLoading?: boolean;
 }) {
   return (
-    <div data-action-row="compact" className={styles.compactActionRowDiv}>
+    <div data-action-row="compact" className={styles.compactRow}>
       <CompactIconButton
         onTap={click0(`${ID}.import_compact_action_row`, onImport)}
         label={tr('common.import')}
       />
-      <div className={styles.compactActionRowDiv2}>{main}</div>
-      {trailing ? <div className={styles.compactActionRowDiv3}>{trailing}</div> : null}
+      <div className={styles.compactMain}>{main}</div>
+      {trailing ? <div className={styles.compactTrailing}>{trailing}</div> : null}
       {onZero ? (
         <FigmaTestButton
           state={state}
@@ -164,7 +164,7 @@ export function CompactActionRow({
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div data-action-row="regular" className={styles.rowDiv}>
+    <div data-action-row="regular" className={styles.regularRow}>
       {children}
     </div>
   );
@@ -207,7 +207,7 @@ export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSe
         label={tr(`CoffeeMaterial.${material}`)}
         className={styles.materialTrigger}
       >
-        <span data-material={material} className={styles.testButtonWithBeanSelectorSpan}>
+        <span data-material={material} className={styles.materialIcon}>
           <ZNCoffeeMaterialIcon material={material} size={iconSize} />
         </span>
         <ArrowDropDownGlyph size={u(compact ? 12 : 14)} color={zncolor_white} />
@@ -251,7 +251,7 @@ export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state
       label={state._zeltaModeLabels[current] ?? ''}
       className={styles.modePill}
     >
-      <span data-zelta-mode={current} className={styles.testButtonWithBeanSelectorSpan}>
+      <span data-zelta-mode={current} className={styles.materialIcon}>
         <ZNZeltaModeIcon mode={current} size={u(compact ? 16 : 18)} />
       </span>
       <ArrowDropDownGlyph size={u(compact ? 14 : 16)} color={zncolor_white} />
@@ -268,9 +268,9 @@ function Hy3StopDetectionButton({ onStop }: { onStop: () => void }) {
       aria-label={tr('ZNDeviceAutoFill.stopDetection')}
       onClick={onStop}
     >
-      <span className={styles.hy3StopDetectionButtonSpan}>
+      <span className={styles.stopButtonFace}>
         <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
-        <span className={styles.hy3StopDetectionButtonSpan2}>
+        <span className={styles.stopMark}>
           <CloseGlyph size={u(12)} color={zncolor_primary} />
         </span>
       </span>
@@ -438,7 +438,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
       if (compact)
         return <CompactActionRow state={state} onImport={onImport} main={main} trailing={modeMenu} />;
       return (
-        <div className={styles.bottomButtonAreaDiv}>
+        <div className={styles.bottomArea}>
           <Row>
             <FigmaImportButton button={importButton(onImport)} className={styles.grow} />
             {main}

@@ -106,7 +106,7 @@ const PanelView = observer(function PanelView({ state }: { state: ZNDeviceAutoFi
         className={styles.root}
       >
         <Header state={state} />
-        <div aria-hidden="true" className={styles.panelViewDiv2} />
+        <div aria-hidden="true" className={styles.divider} />
         <DeviceActionSection state={state} />
       </div>
     </FrostedGlass>
@@ -125,7 +125,7 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
       onClick={click0(`${ID}.header`, () => state.closePanel())}
     >
       <ZnLoadImage source={HEADER_ICON} width={s.headerIconSize} height={s.headerIconSize} />
-      <span className={styles.headerSpan}>{title}</span>
+      <span className={styles.headerTitle}>{title}</span>
       <KeyboardArrowDownGlyph size={u(24)} color={zncolor_white} />
     </button>
   );
@@ -192,7 +192,7 @@ function DeviceCardBody({
 }) {
   const s = deviceAutoFillSizes(state.props.compact ?? false);
   return (
-    <div data-device-card={device.remoteId} className={styles.deviceCardBodyDiv}>
+    <div data-device-card={device.remoteId} className={styles.deviceCardBody}>
       <button
         type="button"
         className={`zn-tap ${styles.deviceCardBodyButton}`}

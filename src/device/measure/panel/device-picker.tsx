@@ -136,7 +136,7 @@ const DeviceTypePickerDialog = observer(function DeviceTypePickerDialog({
   );
   const onSelected = click1(`${ID}.select_option`, (device: ZNDeviceModel) => close(device.remoteId));
   return (
-    <div ref={frameRef} data-device-picker="" className={styles.deviceTypePickerDialogDiv}>
+    <div ref={frameRef} data-device-picker="" className={styles.frame}>
       {position ? (
         <>
           <button
@@ -147,10 +147,7 @@ const DeviceTypePickerDialog = observer(function DeviceTypePickerDialog({
             onClick={click0(`${ID}.go_back`, () => close())}
             className={styles.deviceTypePickerDialogButton}
           />
-          <div
-            style={{ left: position.left, top: position.top, width }}
-            className={styles.deviceTypePickerDialogDiv2}
-          >
+          <div style={{ left: position.left, top: position.top, width }} className={styles.typePanel}>
             <DevicePickerPanel
               state={state}
               typeChoices={choices}
@@ -195,7 +192,7 @@ export const DevicePickerPanel = observer(function DevicePickerPanel({
         aria-label={tr('common.deviceAutoFill')}
         data-compact={state.props.compact ? '' : undefined}
         style={{ maxHeight }}
-        className={styles.devicePickerPanelDiv}
+        className={styles.pickerPanel}
       >
         {typeChoices.map((device) => (
           <DevicePickerRow

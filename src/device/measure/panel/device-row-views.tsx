@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
@@ -12,13 +11,6 @@ export const DEVICE_CONNECTED_COLOR = 0xff5ecdbd;
 export const DEVICE_OFFLINE_COLOR = 0xff8f949d;
 export const PANEL_SUBTITLE_COLOR = 0xff8f949d;
 
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
 /** The id line: the nickname when there is one, else the full advertised name. */
 export function deviceNameForIdLine(device: ZNDeviceModel): string {
   return device.nickName !== '' ? device.nickName : device.platformName;
@@ -31,7 +23,7 @@ export function DeviceLeadingIcon({ device, size }: { device: ZNDeviceModel; siz
     <span
       data-device-icon={path !== '' ? 'model' : 'bluetooth'}
       style={{ width: size, height: size }}
-      className={styles.deviceLeadingIconSpan}
+      className={styles.leadingIcon}
     >
       {path !== '' ? (
         <ZnLoadImage source={path} width={size} height={size} imageFit="contain" />
@@ -49,11 +41,11 @@ export function StatusDot({ connected }: { connected: boolean }) {
 /** The name without its number over the id line. */
 export function DeviceNameLines({ device }: { device: ZNDeviceModel }) {
   return (
-    <span className={styles.deviceNameLinesSpan}>
-      <span data-device-name="" className={styles.deviceNameLinesSpan2}>
+    <span className={styles.nameLines}>
+      <span data-device-name="" className={styles.prefixName}>
         {device.getDevicePrefixName()}
       </span>
-      <span data-device-id-line="" className={styles.deviceNameLinesSpan3}>
+      <span data-device-id-line="" className={styles.idLine}>
         {deviceNameForIdLine(device)}
       </span>
     </span>
@@ -75,7 +67,7 @@ export function DeviceRowContent({ device, sizes }: { device: ZNDeviceModel; siz
 export function DeviceCenterLabel() {
   return (
     <>
-      <span className={styles.deviceCenterLabelSpan}>{tr('common.deviceCenter')}</span>
+      <span className={styles.deviceCenterLabel}>{tr('common.deviceCenter')}</span>
       <ChevronRightGlyph size={u(18)} color={zncolor_white} />
     </>
   );

@@ -8,7 +8,7 @@ interface IconProps {
 
 function Glyph({ d, size, color }: IconProps & { d: string }) {
   return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" className={styles.glyphSvg}>
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" className={styles.glyph}>
       <path d={d} fill={css(color)} />
     </svg>
   );

@@ -42,8 +42,8 @@ export const ZNToolFloatingDeviceList = observer(function ZNToolFloatingDeviceLi
   );
   const selected = props.selectedRemoteId ? props.selectedRemoteId : null;
   return (
-    <div data-tool-floating-device-list="" className={styles.znToolFloatingDeviceListDiv}>
-      <ul className={styles.znToolFloatingDeviceListUl}>
+    <div data-tool-floating-device-list="" className={styles.panel}>
+      <ul className={styles.devices}>
         {devices.map((device) => {
           const isConnected = connected.has(device.remoteId);
           const isSelected = selected !== null && selected === device.remoteId;
@@ -84,7 +84,7 @@ function DeviceItem({
   const status = `ID: ${device.platformName} · ${tr(connected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.notConnected')}`;
   const content = (
     <>
-      <span className={styles.deviceItemSpan}>
+      <span className={styles.deviceIcon}>
         <ZnLoadImage
           source={device.config?.searchIcon ?? ''}
           width={u(32)}
@@ -92,9 +92,9 @@ function DeviceItem({
           imageFit="contain"
         />
       </span>
-      <span className={styles.deviceItemSpan2}>
-        <span className={styles.deviceItemSpan3}>{device.getDevicePrefixName()}</span>
-        <span data-status-line="" className={styles.deviceItemSpan4}>
+      <span className={styles.deviceTexts}>
+        <span className={styles.deviceName}>{device.getDevicePrefixName()}</span>
+        <span data-status-line="" className={styles.statusLine}>
           {status}
         </span>
       </span>
@@ -137,7 +137,7 @@ function OtherDevicesItem({ onBeforeDeviceCenter }: { onBeforeDeviceCenter?: () 
         onClick={open}
       >
         <BluetoothSearchingGlyph size={u(24)} color={zncolor_white} />
-        <span className={styles.otherDevicesItemSpan}>{tr('DeviceCenterPage.otherDevices')}</span>
+        <span className={styles.otherDevicesLabel}>{tr('DeviceCenterPage.otherDevices')}</span>
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />
       </button>
     </li>

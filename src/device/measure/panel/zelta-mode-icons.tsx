@@ -63,13 +63,13 @@ export function ZNZeltaRoastColorDiscIcon({ size, width = size, height = size }:
       aria-hidden="true"
       data-zelta-mode-icon="roastColor"
       style={{ width, height }}
-      className={styles.znZeltaRoastColorDiscIconSpan}
+      className={styles.roastColorIcon}
     >
       <span
         style={{ left: cx - r, top: cy - r, width: 2 * r, height: 2 * r, background: zeltaDiscSweepCss() }}
         className={styles.disc}
       />
-      <svg aria-hidden="true" width={width} height={height} className={styles.znZeltaRoastColorDiscIconSvg}>
+      <svg aria-hidden="true" width={width} height={height} className={styles.roastColorLayer}>
         <circle
           cx={cx}
           cy={cy}
@@ -92,7 +92,7 @@ export function ZNZeltaParticleSizeIcon({ size, width = size, height = size }: I
       data-zelta-mode-icon="particleSize"
       width={width}
       height={height}
-      className={styles.znZeltaParticleSizeIconSvg}
+      className={styles.particleSizeIcon}
     >
       <circle cx={cx} cy={cy} r={r} fill={css(0x338f949d)} />
       <circle cx={cx} cy={cy} r={Math.max(0, r - 0.5)} fill="none" stroke={css(0x99e8eaed)} strokeWidth={1} />

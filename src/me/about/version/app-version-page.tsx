@@ -52,8 +52,8 @@ function StatusGlyph({ icon, color }: { icon: StatusIcon; color: number }) {
 
 function IndeterminateBar({ label }: { label: string }) {
   return (
-    <div role="progressbar" aria-label={label} className={styles.indeterminateBarDiv}>
-      <div className={`zn-motion ${styles.indeterminateBarDiv2}`} />
+    <div role="progressbar" aria-label={label} className={styles.progressTrack}>
+      <div className={`zn-motion ${styles.progressBar}`} />
     </div>
   );
 }
@@ -74,16 +74,16 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
       data-version-status={
         state.activity === VersionActivity.idle ? (state.result?.state ?? 'none') : state.activity
       }
-      className={styles.statusCardDiv}
+      className={styles.statusCard}
     >
-      <div className={styles.statusCardDiv2}>
+      <div className={styles.statusRow}>
         <span data-tone={status.tone} className={styles.statusIcon}>
           <StatusGlyph icon={status.icon} color={color} />
         </span>
-        <div aria-live="polite" className={styles.statusCardDiv3}>
-          <div className={styles.statusCardDiv4}>{title}</div>
+        <div aria-live="polite" className={styles.statusTexts}>
+          <div className={styles.statusTitle}>{title}</div>
           {detail !== null ? (
-            <div data-version-detail="" className={styles.statusCardDiv5}>
+            <div data-version-detail="" className={styles.statusDetail}>
               {detail}
             </div>
           ) : null}
@@ -91,7 +91,7 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
       </div>
       {state.activity !== VersionActivity.idle ? <IndeterminateBar label={title} /> : null}
       {button ? (
-        <span data-click-id="account.about_version.pressed" className={styles.statusCardSpan}>
+        <span data-click-id="account.about_version.pressed" className={styles.statusAction}>
           <ZNButton block height={u(44)} borderRadius={u(10)} onPressed={press} child={tr(button.textKey)} />
         </span>
       ) : null}
@@ -108,13 +108,13 @@ export const ZNAppVersionPage = observer(function ZNAppVersionPage() {
   }, [state]);
   void ZNTranslations.instance.revision;
   return (
-    <div data-app-version-page="" className={styles.znAppVersionPageDiv}>
+    <div data-app-version-page="" className={styles.page}>
       {buildCommonPageHead({ title: tr('ZNAppVersionPage.appVersion') })}
-      <div className={styles.znAppVersionPageDiv2}>
+      <div className={styles.body}>
         {znLoadImage('assets/logo/logo.png', { width: u(88), height: u(88), borderRadius: u(20), alt: '' })}
-        <div className={styles.znAppVersionPageDiv3}>{APP_NAME}</div>
+        <div className={styles.appName}>{APP_NAME}</div>
         {state.versionLabel !== '' ? (
-          <div data-version-label="" className={styles.znAppVersionPageDiv4}>
+          <div data-version-label="" className={styles.versionLabel}>
             {`${tr('ZNAppVersionPage.versionNo')}  ${state.versionLabel}`}
           </div>
         ) : null}
