@@ -64,18 +64,15 @@ export function resetRadiiForTests(): void {
 }
 
 // The tools' own corners (tevora, brew controller, roast, particle, grinder, coffee machine), in design units.
-// `radius_pill` rounds an end fully whatever the element's size.
+// Tiles, capsules and fully round ends use the shared table's tile, capsule and stadium corners.
 export const ZN_RADIUS_TOOLS_DESIGN = {
-  radius_hairline: 1,
+  radius_thread: 1,
   radius_tick: 2,
   radius_tiny: 3,
-  radius_chip: 4,
-  radius_tag: 5,
-  radius_tile: 10,
-  radius_bubble: 16,
+  radius_nub: 4,
+  radius_label: 5,
+  radius_cloud: 16,
   radius_balloon: 18,
-  radius_panel: 20,
-  radius_capsule: 22,
+  radius_board: 20,
   radius_round: 30,
-  radius_pill: 999,
 } as const;

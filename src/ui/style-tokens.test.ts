@@ -71,3 +71,24 @@ describe('the token sheet', () => {
     }
   });
 });
+
+describe('the sheets', () => {
+  it('read only colours and corners the token sheet declares', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const tokens = declared();
+    const missing: string[] = [];
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.name.endsWith('.css'))
+          for (const m of readFileSync(path, 'utf8').matchAll(/var\(\s*(--zn-(?:color|radius)-[\w-]+)/g))
+            if (!tokens.has(m[1])) missing.push(`${path}: ${m[1]}`);
+      }
+    };
+    walk('src');
+    // an undeclared token draws nothing: no colour, a square corner
+    expect(missing).toEqual([]);
+  });
+});
