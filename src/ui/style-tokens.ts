@@ -1,7 +1,7 @@
 import { DESIGN_UNIT_CSS, textUnitCss } from '../foundation/window.ts';
 import { FONT_STACK } from './font-stack.ts';
 import * as palette from './palette.ts';
-import { ZN_RADIUS_DESIGN } from './radius.ts';
+import * as radii from './radius.ts';
 
 const COLOR_PREFIX = 'zncolor_';
 
@@ -22,9 +22,15 @@ export function colorProperties(): [name: string, value: string][] {
     .map(([key, argb]) => [`--zn-color-${kebab(key.slice(COLOR_PREFIX.length))}`, palette.css(argb)]);
 }
 
-/** Every corner radius as a custom property, in design units like `znRadius`. */
+/**
+ * Every corner radius as a custom property, in design units like `znRadius`: read off each
+ * `ZN_RADIUS_…DESIGN` table of the radius module, so a table added there is here too.
+ */
 export function radiusProperties(): [name: string, value: string][] {
-  return Object.entries(ZN_RADIUS_DESIGN).map(([key, units]) => [
+  const tables = Object.entries(radii as Record<string, unknown>)
+    .filter(([name]) => /^ZN_RADIUS_\w*DESIGN$/.test(name))
+    .flatMap(([, table]) => Object.entries(table as Record<string, number>));
+  return tables.map(([key, units]) => [
     `--zn-radius-${kebab(key.replace(/^radius_/, ''))}`,
     `calc(var(--u) * ${units})`,
   ]);

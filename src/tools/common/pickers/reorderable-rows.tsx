@@ -74,7 +74,7 @@ export function ReorderableRows<T>({
 
   return (
     // the list's outer corners take the caller's radius
-    <ul style={{ '--row-radius': `${radius}px` } as CSSProperties} className={styles.reorderableRowsUl}>
+    <ul style={{ '--zn-radius-row': `${radius}px` } as CSSProperties} className={styles.reorderableRowsUl}>
       {items.map((item, i) => (
         <li
           key={keyOf(item)}
