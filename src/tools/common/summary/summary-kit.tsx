@@ -59,7 +59,7 @@ export function SummaryPage({
       <div
         data-summary-scroll={markScroller ? '' : undefined}
         onScroll={(e) => setTitleShown(titleShownAt(e.currentTarget.scrollTop))}
-        className={styles.summaryPageDiv}
+        className={styles.scroller}
       >
         {children}
       </div>
@@ -80,13 +80,13 @@ export function SummaryHero({
 }) {
   return (
     <>
-      <div className={styles.summaryHeroDiv}>
+      <div className={styles.hero}>
         {znLoadImage(image, { width: u(92), height: u(92) })}
-        <h1 data-font={fontFamily} className={styles.summaryHeroH1}>
+        <h1 data-font={fontFamily} className={styles.heroTitle}>
           {title}
         </h1>
       </div>
-      <div className={styles.summaryHeroDiv2} />
+      <div className={styles.heroGap} />
     </>
   );
 }
@@ -102,7 +102,7 @@ export function SummaryCard({
   opacity?: number;
 }) {
   return (
-    <div style={{ paddingBlock: paddingY, opacity }} className={styles.summaryCardDiv}>
+    <div style={{ paddingBlock: paddingY, opacity }} className={styles.card}>
       {children}
     </div>
   );
@@ -138,7 +138,7 @@ export function SummaryLinkRow({
       style={{ height, gap }}
       className={styles.summaryLinkRowButton}
     >
-      <span className={styles.summaryLinkRowSpan}>{title}</span>
+      <span className={styles.linkTitle}>{title}</span>
       {value !== undefined ? (
         <span className={silverValue ? styles.rowValue : undefined}>{value}</span>
       ) : null}
@@ -172,9 +172,9 @@ export function SummarySection({
 }) {
   return (
     <section className={styles.summarySectionSection}>
-      <h2 className={`${styles.summarySectionH2} ${titleClassName}`}>{title}</h2>
+      <h2 className={`${styles.sectionTitle} ${titleClassName}`}>{title}</h2>
       <div
-        className={bodyClassName ? `${styles.summarySectionDiv} ${bodyClassName}` : styles.summarySectionDiv}
+        className={bodyClassName ? `${styles.sectionBody} ${bodyClassName}` : styles.sectionBody}
       >
         {children}
       </div>
