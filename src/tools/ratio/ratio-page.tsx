@@ -176,7 +176,12 @@ export function buildAnimationWidget(
   shown: string,
   animateNumWidget?: ZNWidgetAnimatedNumber,
 ): ReactElement {
-  if (!animateNumWidget) return <span style={numberStyle(editing)}>{shown}</span>;
+  if (!animateNumWidget)
+    return (
+      <span data-editing={editing || undefined} className={styles.number}>
+        {shown}
+      </span>
+    );
   return <RollingNumber view={animateNumWidget} shown={shown} editing={editing} />;
 }
 
@@ -282,18 +287,11 @@ function isSelected(field: string, selectPropName?: string, selectPropNames: rea
   return field === selectPropName || selectPropNames.includes(field);
 }
 
-const sectionTitle: CSSProperties = {
-  color: css(zncolor_white),
-  fontSize: ut(20),
-  fontWeight: 700,
-  margin: `${u(10)}px 0`,
-};
-
 /** The overview's title at once; its sentence of boxes and menus a frame later. */
 function ZNDescSectionWidget({ select }: { select: SelectProps }) {
   return (
     <section data-ratio-section="overview" className={styles.znDescSectionWidgetSection}>
-      <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
+      <h2 className={styles.sectionTitle}>{tr('brewRatioPage.overview')}</h2>
       <FromFrame stage={STAGES.sentence}>
         <OverviewSentence select={select} />
       </FromFrame>
@@ -388,7 +386,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
   );
   return (
     <section data-ratio-section="ratio">
-      <h2 style={sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
+      <h2 className={styles.sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
       <div className={styles.amounts}>
         {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit', doseUnitMenuList())}
         {item(

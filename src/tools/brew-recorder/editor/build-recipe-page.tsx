@@ -20,7 +20,7 @@ import { click0, click1 } from '../../../net/click';
 import { hideLoading, showLoading } from '../../../net/http-loading';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
+import { type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -448,7 +448,7 @@ export function showBuildRecipeMiniPage(
 ): Promise<unknown> {
   // a mini page sizes to its content, and the form only scrolls in the height it is given
   return showMiniPage(
-    <div style={{ height: miniPageMaxHeight() }} className={styles.miniPage}>
+    <div className={styles.miniPage}>
       <ZNBuildRecipe args={args} miniPage={options} />
     </div>,
     options,

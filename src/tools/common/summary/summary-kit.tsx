@@ -1,23 +1,17 @@
 // The pieces a tool's summary page (its guide and settings) is built from.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znBack } from '../../../foundation/navigator';
-import { u, ut } from '../../../foundation/window';
+import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import styles from './summary-kit.module.css';
 
 /** ARGB of the dark summary page and of its cards. */
 export const SUMMARY_PAGE = 0xff192a46;
 export const SUMMARY_CARD = 0xff313f57;
-
-export const summaryRowTitle: CSSProperties = {
-  color: css(zncolor_white),
-  fontSize: ut(16),
-  fontWeight: 500,
-};
 
 /** The bar's title shows the tool's name once the big title has scrolled 10 px away. */
 const titleShownAt = (scrollOffset: number): boolean => scrollOffset >= 10;
@@ -173,9 +167,7 @@ export function SummarySection({
   return (
     <section className={styles.summarySectionSection}>
       <h2 className={`${styles.sectionTitle} ${titleClassName}`}>{title}</h2>
-      <div
-        className={bodyClassName ? `${styles.sectionBody} ${bodyClassName}` : styles.sectionBody}
-      >
+      <div className={bodyClassName ? `${styles.sectionBody} ${bodyClassName}` : styles.sectionBody}>
         {children}
       </div>
     </section>

@@ -14,7 +14,6 @@ import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { ZNShimmer } from '../../../../ui/list/zn-scroll-list';
-import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
@@ -70,7 +69,7 @@ export function ZNMiniBrewProcessView({
 }) {
   // a mini page sizes to its content, and the chart only fills the height it is given
   return (
-    <div style={{ height: miniPageMaxHeight() }} className={styles.miniView}>
+    <div className={styles.miniView}>
       {kind === 'preview' ? (
         <ZNBrewProcessViewOnPreview controller={controller} onOpenButtonPressed={onOpenButtonPressed} />
       ) : (
