@@ -154,12 +154,7 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
       </div>
       <div className={styles.tabPanels}>
         {props.tabs.map((tab, i) => (
-          <div
-            key={tab.listKey}
-            role="tabpanel"
-            hidden={props.selectedTab !== i}
-            className={styles.tabPanel}
-          >
+          <div key={tab.listKey} role="tabpanel" hidden={props.selectedTab !== i} className={styles.tabPanel}>
             <PickerTabList tab={tab} index={i} sheet={props} />
           </div>
         ))}

@@ -26,9 +26,7 @@ export const confirmGrinderDelete: ConfirmGrinderDelete = () =>
       />,
     ],
     {
-      contentWidget: (
-        <div className={styles.deleteText}>{tr('ZNGrindManagerDelete.deleteTip')}</div>
-      ),
+      contentWidget: <div className={styles.deleteText}>{tr('ZNGrindManagerDelete.deleteTip')}</div>,
     },
   );
 
