@@ -165,3 +165,129 @@ export const zncolor_mistWhite = 0xffe5e6eb;
 export const zncolor_frostGrey = 0xffeef0f3;
 export const zncolor_deepTeal = 0xff2b8a99;
 export const zncolor_sageTeal = 0xff669698;
+// The tools' own colours (brew recorder, beans, bean detail, notes, knowledge, ratio, the tools home and
+// their common views: src/tools/* but tevora, brew controller, roast, particle, grinder, coffee machine)
+/** a behaviour mark's badge (brew recorder). */
+export const zncolor_recorderMarkSlate = 0xff454f60;
+/** the inspection layer's readout (brew recorder). */
+export const zncolor_recorderInspectGrey = 0xff444444;
+/** the qualities' hint (bean editor). */
+export const zncolor_beanQualityGrey = 0xff808080;
+/** the yellow curve and its legend (charts). */
+export const zncolor_chartYellow = 0xfffed766;
+/** the chart's track (brew recorder). */
+export const zncolor_recorderChartTrack = 0xff3a3d42;
+/** pale text on a dark card (tools). */
+export const zncolor_toolPaleText = 0xffe8eaed;
+/** dark text on the quick nav's light face (brew recorder). */
+export const zncolor_recorderNavInk = 0xff2e3032;
+/** the idle recipe card's brown wash (brew recorder). */
+export const zncolor_recipeIdleBrown = 0xff5a3c28;
+/** the idle recipe card's face under the wash (brew recorder). */
+export const zncolor_recipeIdleNavy = 0xff1b2338;
+/** the step card's face (brew recorder). */
+export const zncolor_stepCardMaroon = 0xff3e2d2f;
+/** the step card's track (brew recorder). */
+export const zncolor_stepCardGrey = 0xff3a3a3a;
+/** the tutorial's bubbles (brew recorder). */
+export const zncolor_tutorialGrey = 0xff505050;
+/** the tutorial's highlighted words (brew recorder). */
+export const zncolor_tutorialAmber = 0xfff5a623;
+/** captions and empty texts on cards (tools). */
+export const zncolor_toolCaptionGrey = 0xff999999;
+/** the dock and the section's face (recipe editor). */
+export const zncolor_recipeDockNavy = 0xff1c2638;
+/** the dock's handle (recipe editor). */
+export const zncolor_recipeDockHandle = 0xff555555;
+/** a value out of range (recipe editor). */
+export const zncolor_recipeWarnRose = 0xff945359;
+/** a control's idle face (recipe editor). */
+export const zncolor_recipeControlSlate = 0xff404858;
+/** a process row's face (recipe editor). */
+export const zncolor_processRowNavy = 0xff242f41;
+/** a field's face (recipe, folder, note editors) (tools). */
+export const zncolor_toolFieldSlate = 0xff3b4658;
+/** the violet curve and its legend (charts). */
+export const zncolor_chartViolet = 0xffb4a0e5;
+/** a selected row's wash (tools). */
+export const zncolor_selectedTeal = 0xff14b8a6;
+/** a home row's face (brew recorder). */
+export const zncolor_recorderRowNavy = 0xff1e2230;
+/** a home row's divider (brew recorder). */
+export const zncolor_recorderRowLine = 0xff3a3f4d;
+/** the mismatch dialog's face (brew recorder). */
+export const zncolor_mismatchDialogGrey = 0xff3b3d42;
+/** the change-folder sheet's handle (folders). */
+export const zncolor_folderHandleGrey = 0xff636363;
+/** the change-folder page's dimmed face (folders). */
+export const zncolor_folderDimGrey = 0xff484848;
+/** the note control's olive text (notes). */
+export const zncolor_noteOlive = 0xff9c894e;
+/** the notes, knowledge and info pages' background (tools). */
+export const zncolor_toolPageNavy = 0xff142138;
+/** a row's face (grinder pickers). */
+export const zncolor_grinderRowNavy = 0xff1b2436;
+/** the summary, knowledge and ratio cards' face (tools). */
+export const zncolor_toolCardSlate = 0xff313f57;
+/** the page behind its sheet (bean detail). */
+export const zncolor_beanPageBlack = 0xff1c1c1e;
+/** hint text (bean detail). */
+export const zncolor_beanHintGrey = 0xffc7c7cc;
+/** a block's face (bean detail). */
+export const zncolor_beanBlockGrey = 0xff2c2c2e;
+/** a recipe's gold figure (bean detail). */
+export const zncolor_recipeGold = 0xffe3b563;
+/** a chip's face (bean filters). */
+export const zncolor_filterChipNavy = 0xff272b3c;
+/** a chosen chip's face (bean filters). */
+export const zncolor_filterChipSlate = 0xff626574;
+/** a row's face (lot organiser). */
+export const zncolor_lotOrganiserNavy = 0xff1b1f2e;
+/** a section's face (bean editor). */
+export const zncolor_beanSectionNavy = 0xff1b2333;
+/** a dark tag's face (bean detail). */
+export const zncolor_beanKitCharcoal = 0xff1b2025;
+/** a dark tag's edge (bean detail). */
+export const zncolor_beanKitEdge = 0xff38383b;
+/** text on the light page (bean detail). */
+export const zncolor_beanInk = 0xff15191d;
+/** the roast level's amber (bean detail). */
+export const zncolor_roastAmber = 0xffcb8612;
+/** muted text (bean detail). */
+export const zncolor_beanMutedGrey = 0xffb3b6ba;
+/** a caption's taupe (bean detail). */
+export const zncolor_beanKitTaupe = 0xff79747e;
+/** a chosen brew method (bean detail). */
+export const zncolor_brewMethodTeal = 0xff007b6e;
+/** the light page and light text (bean detail). */
+export const zncolor_beanPaper = 0xfff3f4f5;
+/** the loading skeleton's bones (bean detail). */
+export const zncolor_skeletonBone = 0xffc7c9cc;
+/** hairlines and the skeleton's lighter bones (bean detail). */
+export const zncolor_beanHairline = 0xffdddee0;
+/** a light panel's face (bean detail). */
+export const zncolor_beanPanelGrey = 0xffe9eaec;
+/** a brew method's edge (bean detail). */
+export const zncolor_brewMethodEdge = 0xff333a41;
+/** secondary text on the light page (bean detail). */
+export const zncolor_beanSubInk = 0xff555c64;
+/** a flavour's ring (bean detail). */
+export const zncolor_flavorRing = 0xffc9c9c9;
+/** the old charts' wash (bean detail). */
+export const zncolor_legacyChartWash = 0xff5e5e5e;
+/** the roast panel's face (bean detail). */
+export const zncolor_roastPanel = 0xff262c32;
+/** the terroir picture's sand (bean detail). */
+export const zncolor_terroirSand = 0xffe8e4d8;
+/** dark text on the device menu (tools home). */
+export const zncolor_dropdownInk = 0xff0a0f1a;
+/** the device menu's shadow (tools home). */
+export const zncolor_dropdownShadow = 0xff222222;
+/** muted text (notes). */
+export const zncolor_noteMutedGrey = 0xffa5a5ad;
+/** a card's face (knowledge). */
+export const zncolor_knowledgeNavy = 0xff192a46;
+/** the info page's divider (ratio). */
+export const zncolor_ratioInfoLine = 0xff435165;
+/** a panel's face (ratio). */
+export const zncolor_ratioPanelNavy = 0xff17203a;

@@ -76,3 +76,25 @@ export const ZN_RADIUS_TOOLS_DESIGN = {
   radius_board: 20,
   radius_round: 30,
 } as const;
+
+// The corners of the tools' own views (brew recorder, beans, bean detail, notes, knowledge, ratio, the tools
+// home and their common views), in design units. `radius_fullRound` rounds a bar's ends whatever its height.
+export const ZN_RADIUS_TOOLS_HOME_DESIGN = {
+  radius_sliver: 1,
+  radius_nick: 2,
+  radius_crumb: 3,
+  radius_pebble: 4,
+  radius_seed: 5,
+  radius_bean: 7,
+  radius_mark: 9,
+  radius_swatch: 10,
+  radius_tray: 14,
+  radius_pod: 16,
+  radius_cup: 18,
+  radius_saucer: 20,
+  radius_jar: 22,
+  radius_dome: 26,
+  radius_bowl: 28,
+  radius_orb: 37,
+  radius_fullRound: 999,
+} as const;

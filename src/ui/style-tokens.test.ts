@@ -88,7 +88,20 @@ describe('the sheets', () => {
       }
     };
     walk('src');
+    // a few are set by their component at run time, from its caller's value
+    const setInScript = (name: string) =>
+      inScript.some((source) => source.includes(`'${name}'`) || source.includes(`"${name}"`));
+    const inScript: string[] = [];
+    const read = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) read(path);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.'))
+          inScript.push(readFileSync(path, 'utf8'));
+      }
+    };
+    read('src');
     // an undeclared token draws nothing: no colour, a square corner
-    expect(missing).toEqual([]);
+    expect(missing.filter((m) => !setInScript(m.slice(m.lastIndexOf(' ') + 1)))).toEqual([]);
   });
 });

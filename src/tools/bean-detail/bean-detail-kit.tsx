@@ -46,9 +46,9 @@ export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNo
     return () => watch.disconnect();
   }, []);
   return (
-    <div ref={outer} data-testid={testId} className={sheet.beanExpandAnimatedSizeDiv}>
+    <div ref={outer} data-testid={testId} className={sheet.expandOuter}>
       {/* its own formatting context, so a first child's margin counts in the height */}
-      <div ref={inner} className={sheet.beanExpandAnimatedSizeDiv2}>
+      <div ref={inner} className={sheet.expandInner}>
         {children}
       </div>
     </div>
@@ -57,7 +57,7 @@ export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNo
 
 export function BeanSectionHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <div className={sheet.beanSectionHeadingDiv}>
+    <div className={sheet.sectionHeading}>
       <div className={sheet.headingTitle}>{title}</div>
       {subtitle ? <div className={sheet.headingSubtitle}>{subtitle}</div> : null}
     </div>
@@ -65,7 +65,7 @@ export function BeanSectionHeading({ title, subtitle }: { title: string; subtitl
 }
 
 export function BeanChipFrame({ children }: { children: ReactNode }) {
-  return <div className={sheet.beanChipFrameDiv}>{children}</div>;
+  return <div className={sheet.chipFrame}>{children}</div>;
 }
 
 /** `lit` is the chosen pill, `dim` one of its unchosen siblings, `light` a label on the dark panel. */
@@ -133,7 +133,7 @@ export function OutlinedToggle({
       className={sheet.outlinedToggleButton}
     >
       {label}
-      <span className={sheet.outlinedToggleSpan}>{up ? '⌃' : '⌄'}</span>
+      <span className={sheet.toggleCaret}>{up ? '⌃' : '⌄'}</span>
     </button>
   );
 }

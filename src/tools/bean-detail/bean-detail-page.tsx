@@ -84,14 +84,12 @@ export function appBeanDetailDeps(): BeanDetailDeps {
 
 function CertificationInvalidView() {
   return (
-    <div data-testid="beanCertificationInvalid" className={styles.certificationInvalidViewDiv}>
-      <div className={styles.certificationInvalidViewDiv2}>
-        <div className={styles.certificationInvalidViewDiv3} />
+    <div data-testid="beanCertificationInvalid" className={styles.certificationInvalid}>
+      <div className={styles.certificationColumn}>
+        <div className={styles.certificationTopGap} />
         <img src={assetImageUrl('assets/images/coffee_bean.svg')} alt="" width={u(184)} height={u(184)} />
-        <div className={styles.certificationInvalidViewDiv4} />
-        <div className={styles.certificationInvalidViewDiv5}>
-          {tr('CoffeeBeanDetail.CertificationExpired')}
-        </div>
+        <div className={styles.certificationPictureGap} />
+        <div className={styles.certificationText}>{tr('CoffeeBeanDetail.CertificationExpired')}</div>
       </div>
     </div>
   );
@@ -102,9 +100,9 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
   const [busy] = useState(() => computed(() => c.loading) as unknown as IObservableValue<boolean>);
   const reload = () => c.retry() ?? Promise.resolve();
   return (
-    <div data-testid="beanLoadFailed" className={styles.loadFailedViewDiv}>
+    <div data-testid="beanLoadFailed" className={styles.loadFailed}>
       <PullToRefresh onRefresh={reload} indicatorColor={TEAL} indicatorBackground={PAGE_BACKGROUND}>
-        <div className={styles.loadFailedViewDiv2}>
+        <div className={styles.loadFailedBody}>
           <ZNEmptyData
             text={tr('common.toast.somethingWentWrong')}
             textClassName={styles.loadFailedText}
@@ -208,10 +206,10 @@ const Body = observer(function Body({
           onChild={(n) => later(() => c.onChildSelected(n))}
         />
       );
-    const gap = <div className={styles.bodyDiv} />;
+    const gap = <div className={styles.sectionGap} />;
     items = (
       <>
-        <div className={styles.bodyDiv2} />
+        <div className={styles.collabGap} />
         <BeanCollabCard view={view} />
         {gap}
         <BeanFlavorHero view={view} tags={c.currentFlavorTags} />
@@ -261,7 +259,7 @@ const Body = observer(function Body({
       data-loading={c.loading ? 'true' : 'false'}
       data-code={c.code}
       aria-busy={c.loading}
-      className={styles.bodyDiv3}
+      className={styles.scroller}
     >
       <div
         className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}
@@ -329,10 +327,10 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
       </>
     );
   return (
-    <div data-testid="beanDetailPage" className={styles.znCoffeeBeanDetailPageDiv}>
+    <div data-testid="beanDetailPage" className={styles.page}>
       {buildCommonPageHead({
         backgroundColor: PAGE_BACKGROUND,
-        titleWidget: <div className={styles.znCoffeeBeanDetailPageDiv2}>{tr('CoffeeBeanDetail.Detail')}</div>,
+        titleWidget: <div className={styles.headTitle}>{tr('CoffeeBeanDetail.Detail')}</div>,
       })}
       {look}
     </div>

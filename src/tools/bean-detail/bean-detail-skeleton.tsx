@@ -12,32 +12,32 @@ export const BEAN_BONES = styles.bones;
 export function BeanDetailSkeleton({ sweep }: { sweep: boolean }) {
   return (
     <div data-testid="beanDetailSkeleton" className={sweep ? BEAN_SWEEP : undefined} aria-busy="true">
-      <div className={styles.gap13} />
+      <div className={styles.topGap} />
       <div className={styles.titleCard}>
         <div className={styles.titleLine} />
       </div>
-      <div className={styles.gap28} />
+      <div className={styles.sectionGap} />
       <div className={styles.nameLines} />
-      <div className={styles.gap12} />
+      <div className={styles.mediaGap} />
       <div className={styles.media} />
-      <div className={styles.gap12} />
+      <div className={styles.mediaGap} />
       <div className={styles.originLine} />
-      <div className={styles.gap28} />
+      <div className={styles.sectionGap} />
       <div className={styles.figuresCard}>
         <div className={styles.figuresLabel} />
-        <div className={styles.gap16} />
+        <div className={styles.figuresGap} />
         <div className={styles.figuresTitle} />
-        <div className={styles.gap16} />
+        <div className={styles.figuresGap} />
         <div className={styles.figures}>
           <div className={styles.figure} />
           <div className={styles.figure} />
         </div>
-        <div className={styles.gap16} />
+        <div className={styles.figuresGap} />
         <div className={styles.button} />
       </div>
-      <div className={styles.gap28} />
+      <div className={styles.sectionGap} />
       <div className={styles.storyTitle} />
-      <div className={styles.gap12} />
+      <div className={styles.mediaGap} />
       <div className={styles.storyLines} />
     </div>
   );

@@ -42,9 +42,9 @@ export function BeanBrewActionBar({
 }) {
   const summary = view ? brewBarSummary(view, advice) : '';
   return (
-    <div data-testid="beanBrewSafeArea" className={styles.beanBrewActionBarDiv}>
+    <div data-testid="beanBrewSafeArea" className={styles.actionBar}>
       {view ? (
-        <div data-testid="beanBrewSummary" className={styles.beanBrewActionBarDiv2}>
+        <div data-testid="beanBrewSummary" className={styles.summary}>
           {methodLabel}
           {methodLabel !== '' && summary !== '' ? '  ·  ' : ''}
           {summary !== '' ? <span {...leftToRight}>{summary}</span> : null}
@@ -94,7 +94,7 @@ export function BeanBrewMethodSwitch({
     <div data-testid="beanBrewMethodSwitch">
       {parents.length > 0 ? (
         <BeanChipFrame>
-          <div className={styles.beanBrewMethodSwitchDiv}>
+          <div className={styles.methods}>
             {parents.map((p) => (
               <BeanChipPill
                 key={p.itemValue}
@@ -113,7 +113,7 @@ export function BeanBrewMethodSwitch({
       ) : null}
       {parents.length > 0 && children.length > 0 ? gap(12) : null}
       {children.length > 0 ? (
-        <div className={styles.beanBrewMethodSwitchDiv2}>
+        <div className={styles.childMethods}>
           {children.map((c) => {
             const on = c.itemValue === lit.child;
             return (

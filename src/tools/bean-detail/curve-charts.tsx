@@ -89,11 +89,11 @@ function LegendItem({
       </>
     );
   return (
-    <span className={styles.legendItemSpan}>
-      <span data-dash={dashed ? cut : undefined} className={styles.legendItemSpan2}>
+    <span className={styles.legendItem}>
+      <span data-dash={dashed ? cut : undefined} className={styles.legendLine}>
         {line}
       </span>
-      <span className={styles.legendItemSpan3}>{text}</span>
+      <span className={styles.legendText}>{text}</span>
     </span>
   );
 }
@@ -185,27 +185,19 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
     },
     overlay: (
       <>
-        <span style={{ width: leftBox }} className={styles.idealBrewingCurveLookSpan}>
+        <span style={{ width: leftBox }} className={styles.weightAxisUnit}>
           g
         </span>
-        <span style={{ width: rightBox }} className={styles.idealBrewingCurveLookSpan2}>
+        <span style={{ width: rightBox }} className={styles.flowAxisUnit}>
           g/s
         </span>
         {axes.weight.maxOnTick ? null : (
-          <span
-            data-testid="beanCurveWeightMax"
-            style={{ width: ww }}
-            className={styles.idealBrewingCurveLookSpan3}
-          >
+          <span data-testid="beanCurveWeightMax" style={{ width: ww }} className={styles.weightAxisTitle}>
             {formatAxisTick(axes.weight.maximum)}
           </span>
         )}
         {axes.flow.maxOnTick ? null : (
-          <span
-            data-testid="beanCurveFlowMax"
-            style={{ width: wf }}
-            className={styles.idealBrewingCurveLookSpan4}
-          >
+          <span data-testid="beanCurveFlowMax" style={{ width: wf }} className={styles.flowAxisTitle}>
             {formatAxisTick(axes.flow.maximum)}
           </span>
         )}
@@ -295,7 +287,7 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
   const cut: DashCut = look.legendKind === 'ideal' ? 'repeat' : 'pair';
   return (
     <div data-testid={look.testId}>
-      <div data-legend={look.legendKind} className={styles.beanCurveChartDiv}>
+      <div data-legend={look.legendKind} className={styles.legend}>
         {look.legend.map((item, i) => (
           <LegendItem
             // by place: a switch of curve kind rewrites the two items instead of replacing them
@@ -308,8 +300,8 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
           />
         ))}
       </div>
-      <div className={styles.beanCurveChartDiv2} />
-      <div ref={ref} style={{ height: look.height }} className={styles.beanCurveChartDiv3}>
+      <div className={styles.legendGap} />
+      <div ref={ref} style={{ height: look.height }} className={styles.plot}>
         <PlotCanvas spec={look.plot} width={width} height={look.height} />
         {look.overlay}
       </div>

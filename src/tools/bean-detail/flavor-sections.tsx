@@ -59,7 +59,7 @@ function BeanFlavorCardShell({
 function BeanFlavorChip({ tag }: { tag: BeanFlavorTag }) {
   return (
     <BeanFlavorCardShell fill={tag.color} outlined={false} testId={`beanFlavorChip_${tag.label}`}>
-      <span className={styles.beanFlavorChipSpan}>{tag.label}</span>
+      <span className={styles.chipLabel}>{tag.label}</span>
     </BeanFlavorCardShell>
   );
 }
@@ -76,7 +76,7 @@ function BeanFlavorToggleCard({ expanded, onToggle }: { expanded: boolean; onTog
     >
       <span className={styles.toggleLabel}>
         {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
-        <span className={styles.beanFlavorToggleCardSpan}>{expanded ? '←' : '→'}</span>
+        <span className={styles.toggleArrow}>{expanded ? '←' : '→'}</span>
       </span>
     </BeanFlavorCardShell>
   );
@@ -98,7 +98,7 @@ export function BeanFlavorTagGrid({
   if (many) cells.push(<BeanFlavorToggleCard key="toggle" expanded={expanded} onToggle={toggle} />);
   return (
     <BeanExpandAnimatedSize>
-      <div data-testid="beanFlavorTagGrid" className={styles.beanFlavorTagGridDiv}>
+      <div data-testid="beanFlavorTagGrid" className={styles.tagGrid}>
         {cells}
       </div>
     </BeanExpandAnimatedSize>
@@ -120,7 +120,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
   const parts: ReactNode[] = [];
   if (view.nameLines.length > 0)
     parts.push(
-      <h1 key="name" data-testid="beanName" className={styles.beanFlavorHeroH1}>
+      <h1 key="name" data-testid="beanName" className={styles.beanName}>
         {view.nameLines.join('\n')}
       </h1>,
     );
@@ -133,7 +133,7 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
       6,
       <div key="weight" className={styles.netWeight}>
         {tr('CoffeeBeanDetail.NetWeight')}
-        <span className={styles.beanFlavorHeroSpan}>{view.netWeightLabel}</span>
+        <span className={styles.netWeightValue}>{view.netWeightLabel}</span>
       </div>,
     );
   if (facts !== '')
@@ -182,14 +182,14 @@ function Band({
   divider: boolean;
 }) {
   return (
-    <div data-divider={divider || undefined} className={styles.bandDiv}>
-      <div className={styles.bandDiv2}>{label}</div>
-      <div className={styles.bandDiv3}>
+    <div data-divider={divider || undefined} className={styles.band}>
+      <div className={styles.bandLabel}>{label}</div>
+      <div className={styles.bandDots}>
         {dots.map((d, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a band may name one flavour twice
             key={`${d.label}-${i}`}
-            className={styles.bandSpan}
+            className={styles.bandItem}
           >
             <span style={{ background: css(d.color) }} className={styles.bandDot} />
             {d.label}

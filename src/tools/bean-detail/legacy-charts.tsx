@@ -63,15 +63,12 @@ export function BeanLegacyBrewingCharts({
     if (index !== pageIndex) onPageChanged(index);
   };
   return (
-    <div data-testid="beanGoldenCupCharts" className={styles.beanLegacyBrewingChartsDiv}>
-      <div ref={scroller} onScroll={onScroll} className={styles.beanLegacyBrewingChartsDiv2}>
+    <div data-testid="beanGoldenCupCharts" className={styles.charts}>
+      <div ref={scroller} onScroll={onScroll} className={styles.pager}>
         {pages.map((kind, i) => (
-          <div key={kind} data-chart-page={kind} className={styles.beanLegacyBrewingChartsDiv3}>
+          <div key={kind} data-chart-page={kind} className={styles.chartPage}>
             <div style={{ width: size.width * 0.8, height: size.height * 0.8 }}>
-              <div
-                style={{ width: size.width, height: size.height }}
-                className={styles.beanLegacyBrewingChartsDiv4}
-              >
+              <div style={{ width: size.width, height: size.height }} className={styles.chartScaled}>
                 <Chart
                   kind={kind}
                   brews={brews}
@@ -85,7 +82,7 @@ export function BeanLegacyBrewingCharts({
         ))}
       </div>
       {pages.length === 3 ? (
-        <div className={styles.beanLegacyBrewingChartsDiv5}>
+        <div className={styles.pageDots}>
           {pages.map((kind, i) => (
             <span key={kind} data-current={i === pageIndex || undefined} className={styles.pageDot} />
           ))}

@@ -14,9 +14,9 @@ function TraceRow({ label, value, divider }: { label: string; value: string; div
   if (value === '') return null;
   return (
     <div data-divider={divider || undefined} className={styles.traceRow}>
-      <div className={styles.traceRowDiv}>
+      <div className={styles.traceLine}>
         <span className={styles.traceLabel}>{label}</span>
-        <span className={styles.traceRowSpan}>{value}</span>
+        <span className={styles.traceValue}>{value}</span>
       </div>
     </div>
   );
@@ -59,7 +59,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
   if (!view.hasCollab) return null;
   const season = harvestSeasonLabel(view.cropYear);
   const column = (title: string, subtitle: string, emphasised: boolean) => (
-    <div className={styles.columnDiv}>
+    <div className={styles.column}>
       {title !== '' ? (
         <div data-emphasised={emphasised || undefined} className={styles.columnTitle}>
           {title}
@@ -80,15 +80,15 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
         {MAKER_NAME}
         {view.collabSummary !== '' ? (
           <>
-            <span className={styles.beanCollabCardSpan}>{'  ×  '}</span>
-            <span className={styles.beanCollabCardSpan2}>{view.collabSummary}</span>
+            <span className={styles.collabCross}>{'  ×  '}</span>
+            <span className={styles.collabSummary}>{view.collabSummary}</span>
           </>
         ) : null}
       </div>
       {view.cropYear !== '' || view.estatePlot !== '' || view.farmName !== '' ? (
         <>
           {gap(10)}
-          <div className={styles.beanCollabCardDiv}>
+          <div className={styles.collabColumns}>
             {column(view.cropYear, season, true)}
             {column(view.estatePlot, view.farmName, false)}
           </div>
@@ -106,7 +106,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
 
 export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { view: BeanDetailViewData }) {
   const footerText = (value: string, sizeClass: string, key?: string) => (
-    <span data-testid={key} className={`${styles.footerTextSpan} ${sizeClass}`}>
+    <span data-testid={key} className={`${styles.footerText} ${sizeClass}`}>
       {value}
     </span>
   );
@@ -115,7 +115,7 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
       {footerText(MAKER_NAME, styles.footerMaker, 'beanPartnerUlvanor')}
       {view.hasPartner ? (
         <>
-          <span data-testid="beanPartnerDivider" className={styles.beanPartnerFooterSpan} />
+          <span data-testid="beanPartnerDivider" className={styles.partnerDivider} />
           {view.partnerLogoUrl !== '' ? (
             <>
               <BeanNetworkFillImage
@@ -125,7 +125,7 @@ export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { vie
                 circular
                 testId="beanPartnerLogo"
               />
-              {view.partnerName !== '' ? <span className={styles.beanPartnerFooterSpan2} /> : null}
+              {view.partnerName !== '' ? <span className={styles.partnerGap} /> : null}
             </>
           ) : null}
           {view.partnerName !== ''

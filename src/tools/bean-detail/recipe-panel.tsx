@@ -112,10 +112,10 @@ function FitLine({ children, className }: { children: ReactNode; className: stri
 
 function MetricCell({ cell }: { cell: Cell }) {
   return (
-    <div data-testid={`beanMetric_${cell.key}`} className={styles.metricCellDiv}>
+    <div data-testid={`beanMetric_${cell.key}`} className={styles.metricCell}>
       <FitLine className={styles.metricValue}>{cell.value}</FitLine>
-      <div className={styles.metricCellDiv2}>{cell.label}</div>
-      {cell.caption !== '' ? <div className={styles.metricCellDiv3}>{cell.caption}</div> : null}
+      <div className={styles.metricLabel}>{cell.label}</div>
+      {cell.caption !== '' ? <div className={styles.metricCaption}>{cell.caption}</div> : null}
     </div>
   );
 }
@@ -145,9 +145,9 @@ export function BeanPredictionsBlock({
   if (predictions.length === 0) return null;
   return (
     <div data-testid="beanPredictions" data-tds={predictions[0].tds} data-extraction={predictions[0].pe}>
-      <div className={styles.beanPredictionsBlockDiv} />
-      <div className={styles.beanPredictionsBlockDiv2}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
-      <div className={styles.beanPredictionsBlockDiv4} />
+      <div className={styles.blockGap} />
+      <div className={styles.goldenCupTitle}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
+      <div className={styles.chartsGap} />
       <BeanLegacyBrewingCharts
         pageIndex={chartIndex}
         onPageChanged={onChartIndex}
@@ -197,13 +197,13 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
   return (
     <section data-testid="beanRecipePanel" className={styles.beanRecipePanelSection}>
       {p.header}
-      <div className={styles.beanRecipePanelDiv} />
+      <div className={styles.rowGap} />
       {facts.espresso ? (
-        <div data-testid="beanEspressoHeadline" className={styles.beanRecipePanelDiv2}>
+        <div data-testid="beanEspressoHeadline" className={styles.headline}>
           {tr('CoffeeBeanDetail.EspressoFlavorHeadline')}
         </div>
       ) : (
-        <div data-testid="beanFlavorHeadline" className={styles.beanRecipePanelDiv2}>
+        <div data-testid="beanFlavorHeadline" className={styles.headline}>
           {buildFlavorHeadline(p.tags).map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
             <span key={i} style={s.color == null ? undefined : { color: css(s.color) }}>
@@ -212,20 +212,20 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
           ))}
         </div>
       )}
-      <div className={styles.beanRecipePanelDiv} />
+      <div className={styles.rowGap} />
       {rows.length > 0 ? (
         <div data-testid="beanMetricsGrid">
           {rows.map((row, i) => (
             <div key={row[0].key}>
-              {i > 0 ? <div className={styles.beanRecipePanelDiv} /> : null}
-              <div className={styles.beanRecipePanelDiv3}>
+              {i > 0 ? <div className={styles.rowGap} /> : null}
+              <div className={styles.metricRow}>
                 {row.map((c) => (
                   <MetricCell key={c.key} cell={c} />
                 ))}
-                {row.length === 1 ? <div className={styles.beanRecipePanelDiv4} /> : null}
+                {row.length === 1 ? <div className={styles.metricFiller} /> : null}
               </div>
               {i === 0 && p.expanded && facts.ratio !== null && facts.ratio > 0 ? (
-                <div data-testid="beanPerGramHint" className={styles.beanRecipePanelDiv5}>
+                <div data-testid="beanPerGramHint" className={styles.perGramHint}>
                   {trParams(
                     facts.espresso ? 'CoffeeBeanDetail.PerGramLiquid' : 'CoffeeBeanDetail.PerGramWater',
                     { ratio: formatThinDouble(facts.ratio) },
@@ -238,10 +238,10 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
       ) : null}
       {curve ? (
         <div data-testid="beanCurveSection">
-          <div className={styles.beanPredictionsBlockDiv} />
-          <div className={styles.beanRecipePanelDiv6}>{tr('CoffeeBeanDetail.ChampionCurve')}</div>
+          <div className={styles.blockGap} />
+          <div className={styles.curveTitle}>{tr('CoffeeBeanDetail.ChampionCurve')}</div>
           {tags.length > 0 ? (
-            <div className={styles.beanRecipePanelDiv7}>
+            <div className={styles.curveTags}>
               {tags.map((t) => (
                 <BeanChipFrame key={t}>
                   <BeanChipPill label={t} tone="light" />
@@ -249,7 +249,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
               ))}
             </div>
           ) : null}
-          <div className={styles.beanRecipePanelDiv8} />
+          <div className={styles.curveGap} />
           <RecipeCurve view={view} advice={advice} espresso={facts.espresso} />
         </div>
       ) : null}
@@ -257,7 +257,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
         {p.expanded ? (
           <>
             {facts.note !== '' ? (
-              <div data-testid="beanBrewInfo" className={styles.beanRecipePanelDiv9}>
+              <div data-testid="beanBrewInfo" className={styles.brewInfo}>
                 {facts.note}
               </div>
             ) : null}
@@ -265,7 +265,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
           </>
         ) : null}
       </BeanExpandAnimatedSize>
-      <div className={styles.beanRecipePanelDiv} />
+      <div className={styles.rowGap} />
       <OutlinedToggle
         testId="beanRecipeToggle"
         clickId="coffee_bean_detail.recipe_panel.open_panel"

@@ -24,58 +24,58 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
   );
   const boundary = dayLabel(snapshot.restDays + 1);
   return (
-    <div ref={ref} data-testid="beanRestingBar" className={styles.restingBarDiv}>
-      <div className={styles.restingBarDiv2}>
-        <span data-testid="beanRestingPhaseLabel" className={styles.restingBarSpan}>
+    <div ref={ref} data-testid="beanRestingBar" className={styles.bar}>
+      <div className={styles.phaseLabels}>
+        <span data-testid="beanRestingPhaseLabel" className={styles.phaseLabel}>
           {tr('CoffeeBeanDetail.Resting')}
         </span>
-        <span data-testid="beanTastingPhaseLabel" className={styles.restingBarSpan}>
+        <span data-testid="beanTastingPhaseLabel" className={styles.phaseLabel}>
           {tr('CoffeeBeanDetail.Tasting')}
         </span>
       </div>
       {gap(8)}
       {layout.boundaryOnOwnRow ? (
-        <div className={styles.restingBarDiv3}>
+        <div className={styles.boundaryRow}>
           <span
             data-testid="beanRestingBoundaryDay"
             style={{ left: layout.boundaryLeft }}
-            className={styles.restingBarSpan2}
+            className={styles.boundaryLabel}
           >
             {boundary}
           </span>
         </div>
       ) : null}
-      <div className={styles.restingBarDiv4}>
-        <div className={styles.restingBarDiv5}>
+      <div className={styles.trackRow}>
+        <div className={styles.track}>
           {layout.restWidth > 0 ? (
             <span
               data-testid="beanRestingTrack"
               style={{ width: layout.restWidth, background: css(color) }}
             />
           ) : null}
-          <span data-testid="beanTastingTrack" className={styles.restingBarSpan3} />
+          <span data-testid="beanTastingTrack" className={styles.tastingTrack} />
         </div>
         <span
           data-testid="beanRestingKnob"
           style={{ left: layout.knobLeft, borderColor: css(color) }}
-          className={styles.restingBarSpan4}
+          className={styles.knob}
         />
       </div>
       {gap(5)}
-      <div className={styles.restingBarDiv4}>
-        <span data-testid="beanRestingStartDay" className={styles.restingBarSpan5}>
+      <div className={styles.trackRow}>
+        <span data-testid="beanRestingStartDay" className={styles.startDay}>
           {dayLabel(1)}
         </span>
         {layout.showBoundaryLabel && !layout.boundaryOnOwnRow ? (
           <span
             data-testid="beanRestingBoundaryDay"
             style={{ left: layout.boundaryLeft }}
-            className={styles.restingBarSpan2}
+            className={styles.boundaryLabel}
           >
             {boundary}
           </span>
         ) : null}
-        <span data-testid="beanRestingEndDay" className={styles.restingBarSpan6}>
+        <span data-testid="beanRestingEndDay" className={styles.endDay}>
           {dayLabel(snapshot.restDays + snapshot.windowDays)}
         </span>
       </div>

@@ -23,7 +23,7 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
   const w = W > 0 ? (W - g * 7) / 8 : 0;
   const knob = u(20);
   return (
-    <div ref={ref} data-testid="beanRoastScale" className={styles.roastPillsDiv}>
+    <div ref={ref} data-testid="beanRoastScale" className={styles.scale}>
       {ROAST_SCALE_COLORS.map((color, i) => (
         <span
           key={color}
@@ -36,9 +36,9 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
         data-testid="beanRoastKnob"
         data-segment={RoastScaleLayout.segmentIndexFromRoastLevel(level)}
         style={{ left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W) }}
-        className={styles.roastPillsSpan}
+        className={styles.knob}
       >
-        <span className={styles.roastPillsSpan2} />
+        <span className={styles.knobDot} />
       </span>
     </div>
   );
@@ -60,14 +60,14 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
     .join(' · ');
   return (
     <section data-testid="beanRoastProfile" className={SECTION_LAYER}>
-      <div className={styles.beanRoastProfileDiv}>
-        <div className={styles.beanRoastProfileDiv2}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
+      <div className={styles.profileHead}>
+        <div className={styles.profileTitle}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
         {end !== '' ? <div className={styles.roastEnd}>{end}</div> : null}
       </div>
       {gap(10)}
       <RoastPills level={view.roastLevel} />
       {gap(10)}
-      <div className={styles.beanRoastProfileDiv3}>
+      <div className={styles.scaleEnds}>
         <span>{tr('CoffeeBeanDetail.LightRoast')}</span>
         <span>{tr('CoffeeBeanDetail.DarkRoast')}</span>
       </div>
@@ -83,7 +83,7 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
 
 function Metric({ value, label, big }: { value: string; label: string; big: boolean }) {
   return (
-    <div className={styles.metricDiv}>
+    <div className={styles.metric}>
       <div data-big={big || undefined} className={styles.metricValue}>
         {value === '' ? '--' : value}
       </div>
@@ -139,19 +139,19 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
     <section data-testid="beanQuarnPanel" className={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RoastArchive')} />
       {gap(12)}
-      <div className={styles.beanQuarnPanelDiv}>
+      <div className={styles.roastPanel}>
         <div className={styles.roastData}>{tr('CoffeeBeanDetail.RoastData')}</div>
         {gap(12)}
         {view.roastLevelLabel !== '' ? (
-          <div className={styles.beanQuarnPanelDiv2}>
+          <div className={styles.roastLevelCard}>
             <div data-testid="beanQuarnRoastLevelLabel" className={styles.roastLevelLabel}>
               {view.roastLevelLabel}
             </div>
-            <div className={styles.beanQuarnPanelDiv3}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
+            <div className={styles.roastLevelCaption}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
           </div>
         ) : null}
         {gap(12)}
-        <div className={styles.beanQuarnPanelDiv4}>
+        <div className={styles.colourMetrics}>
           <Metric big value={view.beanAgtronLabel} label={tr('CoffeeBeanDetail.BeanColor')} />
           <Metric big value={view.groundAgtronLabel} label={tr('CoffeeBeanDetail.GroundColor')} />
         </div>
@@ -161,13 +161,13 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
               {expanded ? (
                 <>
                   {gap(16)}
-                  <div className={styles.beanQuarnPanelDiv5}>
+                  <div className={styles.greenDataHead}>
                     <span className={styles.greenBeanData}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
                     <span className={styles.measuredBy}>{tr('CoffeeBeanDetail.MeasuredByUlvanor')}</span>
                   </div>
                   {gap(16)}
                   {rows.map(([lv, lk, rv, rk]) => (
-                    <div key={lk} className={styles.beanQuarnPanelDiv6}>
+                    <div key={lk} className={styles.metricPair}>
                       <Metric big={false} value={lv} label={tr(lk)} />
                       <Metric big={false} value={rv} label={tr(rk)} />
                     </div>

@@ -78,7 +78,7 @@ export function BeanNetworkFillImage({
         height,
         borderRadius: circular ? height / 2 : 0,
       }}
-      className={styles.beanNetworkFillImageDiv}
+      className={styles.imageBox}
     >
       {shown.failed ? (
         <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden>
@@ -86,9 +86,9 @@ export function BeanNetworkFillImage({
           <path d="M3 21L21 3" stroke="#8f949d" strokeWidth="1.6" />
         </svg>
       ) : shown.src ? (
-        <img src={shown.src} alt="" className={styles.beanNetworkFillImageImg} />
+        <img src={shown.src} alt="" className={styles.image} />
       ) : (
-        <span className={`zn-spin ${styles.beanNetworkFillImageSpan}`} />
+        <span className={`zn-spin ${styles.spinner}`} />
       )}
     </div>
   );
@@ -117,18 +117,15 @@ function VideoFirstFramePreview({ url }: { url: string }) {
   };
   const isReady = ready === url && failed !== url;
   return (
-    <div className={styles.videoFirstFramePreviewDiv}>
+    <div className={styles.firstFrame}>
       {failed === url ? (
-        <div
-          data-testid="beanTerroirVideoFirstFramePlaceholder"
-          className={styles.videoFirstFramePreviewDiv2}
-        />
+        <div data-testid="beanTerroirVideoFirstFramePlaceholder" className={styles.firstFramePlaceholder} />
       ) : (
         <>
           {isReady ? null : (
             <div
               data-testid="beanTerroirVideoFirstFramePlaceholder"
-              className={styles.videoFirstFramePreviewDiv2}
+              className={styles.firstFramePlaceholder}
             />
           )}
           <video
@@ -155,10 +152,10 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
   let poster: React.ReactNode;
   const asset = posterUrl.startsWith('assets/') ? assetImageUrl(posterUrl) : undefined;
   if (posterUrl.startsWith('assets/') && asset && !assetFailed)
-    poster = <img src={asset} alt="" onError={() => setAssetFailed(true)} className={styles.videoCoverImg} />;
+    poster = <img src={asset} alt="" onError={() => setAssetFailed(true)} className={styles.cover} />;
   else if (posterUrl !== '' && !posterUrl.startsWith('assets/'))
     poster = (
-      <div className={styles.videoFirstFramePreviewDiv2}>
+      <div className={styles.firstFramePlaceholder}>
         <BeanNetworkFillImage url={posterUrl} width="100%" height={BeanDetailTokens.mediaHeight} />
       </div>
     );
@@ -176,7 +173,7 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
       className={styles.videoCoverButton}
     >
       {poster}
-      <span className={styles.videoCoverSpan} />
+      <span className={styles.coverShade} />
       <VideoPlayBadge />
     </button>
   );
@@ -192,7 +189,7 @@ export const BeanTerroirMedia = memo(function BeanTerroirMedia({
 }) {
   if (!media || media.url === '') return null;
   return (
-    <div data-testid={testId} data-skeleton-exempt="" className={styles.beanTerroirMediaDiv}>
+    <div data-testid={testId} data-skeleton-exempt="" className={styles.media}>
       {media.isVideo ? (
         <VideoCover url={media.url} posterUrl={media.posterUrl} />
       ) : (

@@ -49,7 +49,7 @@ export function ZNKnowledgeCenterPage() {
         showBack: true,
       }}
     >
-      <div className={styles.znKnowledgeCenterPageDiv}>
+      <div className={styles.centreBody}>
         <h2 className={styles.title}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
           type="button"
@@ -58,16 +58,16 @@ export function ZNKnowledgeCenterPage() {
           className={styles.znKnowledgeCenterPageButton}
         >
           <ZnLoadImage source="assets/logo/logo.png" width={u(32)} height={u(32)} borderRadius={5} />
-          <span className={styles.znKnowledgeCenterPageSpan}>
+          <span className={styles.introLinkText}>
             {tr('KnowledgeCenterTool.GettingStarted.Introduction')}
           </span>
-          <span aria-hidden="true" className={styles.znKnowledgeCenterPageSpan2}>
+          <span aria-hidden="true" className={styles.introLinkChevron}>
             ›
           </span>
         </button>
-        <div className={styles.znKnowledgeCenterPageDiv2} />
+        <div className={styles.videosGap} />
         <h2 className={styles.title}>{tr('project.videoIntroduction')}</h2>
-        <div className={styles.znKnowledgeCenterPageDiv3}>
+        <div className={styles.videoGrid}>
           {KNOWLEDGE_VIDEOS.map((v) => (
             <button
               key={v.videoFileName}
@@ -75,13 +75,13 @@ export function ZNKnowledgeCenterPage() {
               data-click-id="tools.knowledge_center.set_path"
               data-video={v.videoFileName}
               onClick={play(v.titleKey, v.videoFileName)}
-              className={styles.znKnowledgeCenterPageButton2}
+              className={styles.videoTile}
             >
-              <span className={styles.znKnowledgeCenterPageSpan3}>
+              <span className={styles.videoPoster}>
                 <ZnLoadImage source={v.posterPath} width={u(180)} height={u(120)} imageFit="cover" />
                 <VideoPlayBadge testId="knowledge-play" />
               </span>
-              <span className={styles.znKnowledgeCenterPageSpan4}>{tr(v.titleKey)}</span>
+              <span className={styles.videoTitle}>{tr(v.titleKey)}</span>
             </button>
           ))}
         </div>
@@ -100,7 +100,7 @@ const gap = (h: 5 | 10 | 15 | 20 | 25 | 30 | 60 | 205) => <ZNGap height={h} />;
 /** A drawing at its design size, narrowed with its proportions kept on a small screen. */
 function Picture({ source, shape }: { source: string; shape: 'wide' | 'tall' | 'small' }) {
   return (
-    <div data-shape={shape} className={styles.pictureDiv}>
+    <div data-shape={shape} className={styles.picture}>
       <ZnLoadImage source={source} fillParent imageFit="contain" />
     </div>
   );
@@ -119,9 +119,9 @@ const introImage = (name: string) => INTRO_IMAGES[name];
 /** What the Link and tool rows of the data-entry page show: an icon in a cell 80 wide, then up to three lines. */
 function EntryRow({ icon, textKey }: { icon: ReactNode; textKey: string }) {
   return (
-    <div className={styles.entryRowDiv}>
-      <div className={styles.entryRowDiv2}>{icon}</div>
-      <span className={styles.entryRowSpan}>{tr(textKey)}</span>
+    <div className={styles.entryRow}>
+      <div className={styles.entryIcon}>{icon}</div>
+      <span className={styles.entryText}>{tr(textKey)}</span>
     </div>
   );
 }
@@ -129,15 +129,15 @@ function EntryRow({ icon, textKey }: { icon: ReactNode; textKey: string }) {
 /** The weight field a Tool fills: empty here, as it is before anything came in. */
 function SampleWeightField() {
   return (
-    <div data-testid="knowledge-sample-weight" className={styles.sampleWeightFieldDiv}>
+    <div data-testid="knowledge-sample-weight" className={styles.sampleWeight}>
       <ZNButton
         variant="dark"
         disabled
         width={u(92)}
         height={u(44)}
-        child={<span className={styles.sampleWeightFieldSpan}>--</span>}
+        child={<span className={styles.sampleWeightValue}>--</span>}
       />
-      <span className={styles.sampleWeightFieldSpan2}>g</span>
+      <span className={styles.sampleWeightUnit}>g</span>
     </div>
   );
 }
@@ -147,12 +147,12 @@ function IntroContent({ index }: { index: number }) {
   switch (index) {
     case 0:
       return (
-        <div className={styles.introContentDiv}>
+        <div className={styles.introCentred}>
           {gap(25)}
-          <span className={styles.introContentSpan}>{tr('KnowledgeCenterTool.WelcomeTo')}</span>
+          <span className={styles.welcomeText}>{tr('KnowledgeCenterTool.WelcomeTo')}</span>
           {gap(205)}
           <ZnLoadImage source="assets/logo/logo.png" width={u(87)} height={u(87)} />
-          <span className={styles.introContentSpan2}>Kavolta</span>
+          <span className={styles.brandName}>Kavolta</span>
         </div>
       );
     case 1:
@@ -160,7 +160,7 @@ function IntroContent({ index }: { index: number }) {
     case 3: {
       const n = `0${index}`;
       return (
-        <div className={styles.introContentDiv2}>
+        <div className={styles.introStart}>
           <Picture
             source={introImage(index === 3 ? '3.png' : `${index}.svg`)}
             shape={index === 3 ? 'tall' : 'wide'}
@@ -173,12 +173,12 @@ function IntroContent({ index }: { index: number }) {
     }
     case 4:
       return (
-        <div className={styles.introContentDiv}>
+        <div className={styles.introCentred}>
           <Picture source={introImage('4.png')} shape="small" />
           {gap(5)}
           <SampleWeightField />
           {gap(30)}
-          <div className={styles.introContentDiv3}>
+          <div className={styles.introTextBlock}>
             {text('KnowledgeCenterTool.Introduction04.Title', white)}
           </div>
           {gap(15)}
@@ -195,9 +195,9 @@ function IntroContent({ index }: { index: number }) {
       );
     default:
       return (
-        <div className={styles.introContentDiv2}>
+        <div className={styles.introStart}>
           {gap(60)}
-          <div className={styles.introContentDiv4}>
+          <div className={styles.introCentredPicture}>
             <ZnLoadImage source={introImage('6.svg')} width={u(151)} height={u(56)} />
           </div>
           {gap(60)}
@@ -233,11 +233,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
     setTimeout(() => setTurning(false), 200);
   });
   return (
-    <div
-      data-page="knowledge-introduction"
-      data-intro-page={index}
-      className={styles.znKnowledgeCenterIntroductionPageDiv}
-    >
+    <div data-page="knowledge-introduction" data-intro-page={index} className={styles.introPage}>
       {buildCommonPageHead({
         titleWidget: <ZNPageTitle title={tr('KnowledgeCenterTool.GettingStarted.Introduction')} />,
         backText: tr('common.exit'),
@@ -263,11 +259,11 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
         onPointerCancel={() => {
           swipeStart.current = null;
         }}
-        className={styles.znKnowledgeCenterIntroductionPageDiv2}
+        className={styles.introViewport}
       >
         <div
           style={{ transform: `translateX(-${(index * 100) / INTRO_PAGES}%)` }}
-          className={styles.znKnowledgeCenterIntroductionPageDiv3}
+          className={styles.introTrack}
         >
           {Array.from({ length: INTRO_PAGES }, (_, i) => (
             <section
@@ -277,14 +273,11 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
               inert={i !== index}
               className={styles.znKnowledgeCenterIntroductionPageSection}
             >
-              <div className={styles.znKnowledgeCenterIntroductionPageDiv4}>
+              <div className={styles.introSlide}>
                 <IntroContent index={i} />
               </div>
               {gap(15)}
-              <div
-                data-testid="knowledge-intro-dots"
-                className={styles.znKnowledgeCenterIntroductionPageDiv5}
-              >
+              <div data-testid="knowledge-intro-dots" className={styles.introDots}>
                 {Array.from({ length: INTRO_PAGES }, (_, d) => (
                   <span
                     // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
@@ -295,7 +288,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                 ))}
               </div>
               {gap(15)}
-              <div className={styles.znKnowledgeCenterIntroductionPageDiv6}>
+              <div className={styles.introButtonBox}>
                 <ZNButton
                   variant="primary"
                   block
@@ -330,22 +323,20 @@ export function ZNKnowledgeCenterSummaryPage() {
     onTap: () => void znForward('/device_center'),
   });
   return (
-    <div data-page="knowledge-summary" className={styles.znKnowledgeCenterSummaryPageDiv}>
+    <div data-page="knowledge-summary" className={styles.summaryPage}>
       {buildCommonPageHead({ showBack: false, actionType: 'done', handClickAction: () => znBack() })}
-      <div className={styles.znKnowledgeCenterSummaryPageDiv2}>
-        <div className={styles.introContentDiv}>
+      <div className={styles.summaryBody}>
+        <div className={styles.introCentred}>
           <ZnLoadImage source="assets/images/tools/32.svg" width={u(92)} height={u(92)} />
-          <div className={styles.znKnowledgeCenterSummaryPageDiv3} />
-          <h1 className={styles.znKnowledgeCenterSummaryPageH1}>{tr('KnowledgeCenterTool.Name')}</h1>
+          <div className={styles.summaryNameGap} />
+          <h1 className={styles.summaryName}>{tr('KnowledgeCenterTool.Name')}</h1>
         </div>
-        <div className={styles.znKnowledgeCenterSummaryPageDiv4} />
+        <div className={styles.summaryCardGap} />
         {ZNBuildSection({ list: [deviceCenter] }, { backgroundColor: CARD, bottomGap: u(15) })}
-        <div className={styles.znKnowledgeCenterSummaryPageDiv5} />
-        <h2 className={styles.znKnowledgeCenterSummaryPageH2}>{tr('common.howToUse')}</h2>
-        <div className={styles.znKnowledgeCenterSummaryPageDiv6}>
-          <span className={styles.znKnowledgeCenterSummaryPageSpan}>
-            {tr('KnowledgeCenterTool.HowToUse')}
-          </span>
+        <div className={styles.howToUseGap} />
+        <h2 className={styles.howToUseTitle}>{tr('common.howToUse')}</h2>
+        <div className={styles.howToUseCard}>
+          <span className={styles.howToUseText}>{tr('KnowledgeCenterTool.HowToUse')}</span>
         </div>
       </div>
     </div>

@@ -42,11 +42,11 @@ export function ratioCardLines(calc: JsonMap) {
 
 function ValueLine({ label, value, unit }: { label: string; value: string; unit: string }) {
   return (
-    <div className={styles.valueLineDiv}>
-      <span className={styles.valueLineSpan}>{label}</span>
+    <div className={styles.valueRow}>
+      <span className={styles.valueLabel}>{label}</span>
       <span {...leftToRight} className={styles.valueLine}>
-        <span className={styles.valueLineSpan2}>{value}</span>
-        <span className={styles.valueLineSpan3}>{unit}</span>
+        <span className={styles.value}>{value}</span>
+        <span className={styles.unit}>{unit}</span>
       </span>
     </div>
   );
@@ -55,14 +55,14 @@ function ValueLine({ label, value, unit }: { label: string; value: string; unit:
 const MediumBody = observer(function MediumBody() {
   const lines = ratioCardLines(ratioController.calcResult);
   return (
-    <div data-ratio-card="" className={styles.mediumBodyDiv}>
+    <div data-ratio-card="" className={styles.mediumBody}>
       <span {...leftToRight} data-long={lines.ratioLong || undefined} className={styles.ratio}>
         {lines.ratio}
       </span>
-      <span className={styles.mediumBodySpan}>{lines.method}</span>
-      <div className={styles.mediumBodyDiv2} />
+      <span className={styles.method}>{lines.method}</span>
+      <div className={styles.methodGap} />
       <ValueLine {...lines.dose} />
-      <div className={styles.mediumBodyDiv3} />
+      <div className={styles.valueGap} />
       <ValueLine {...lines.second} />
     </div>
   );

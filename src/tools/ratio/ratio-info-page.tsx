@@ -40,7 +40,7 @@ export function methodRatioRange(strengthList: unknown): string {
 
 function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
   return paragraphs.map((p) => (
-    <p key={p} className={styles.paragraphsP}>
+    <p key={p} className={styles.paragraph}>
       {p}
     </p>
   ));
@@ -94,13 +94,13 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       headingFont="GothicA1-Medium"
       gap={8}
     >
-      <div className={styles.znBrewRatioCalcInfoPageDiv}>
+      <div className={styles.firstSection}>
         {ZNBuildSection(
           { list: [estimateRetentionItem()] },
           { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
         )}
       </div>
-      <div className={styles.znBrewRatioCalcInfoPageDiv2}>
+      <div className={styles.nextSection}>
         {ZNBuildSection(
           { list: [videoIntroductionItem()] },
           { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
@@ -120,26 +120,26 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
         <Paragraphs paragraphs={[tr('BrewRatioInfoPage.aboutBrewRatioDesc')]} />
       </ZNToolInfoSection>
       <section className={styles.znBrewRatioCalcInfoPageSection}>
-        <h2 className={styles.znBrewRatioCalcInfoPageH2}>{tr('BrewRatioInfoPage.commonBrewRatios')}</h2>
+        <h2 className={styles.tableTitle}>{tr('BrewRatioInfoPage.commonBrewRatios')}</h2>
         <table className={styles.znBrewRatioCalcInfoPageTable}>
           <thead>
             <tr>
               <th className={styles.znBrewRatioCalcInfoPageTh}>Method</th>
-              <th className={styles.znBrewRatioCalcInfoPageTh2}>Ratio</th>
+              <th className={styles.ratioHeading}>Ratio</th>
             </tr>
           </thead>
           <tbody>
             {ZNToolsConfig.getMenuList('brewMethod').map((m) => (
               <tr key={text(m.id)} className={styles.znBrewRatioCalcInfoPageTr}>
                 <td className={styles.znBrewRatioCalcInfoPageTd}>
-                  <span className={styles.znBrewRatioCalcInfoPageSpan}>
+                  <span className={styles.methodName}>
                     {text(m.icon) === '' ? null : (
                       <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />
                     )}
                     {text(m.label)}
                   </span>
                 </td>
-                <td className={styles.znBrewRatioCalcInfoPageTd2}>{methodRatioRange(m.strengthList)}</td>
+                <td className={styles.ratioCell}>{methodRatioRange(m.strengthList)}</td>
               </tr>
             ))}
           </tbody>

@@ -176,7 +176,12 @@ export function buildAnimationWidget(
   shown: string,
   animateNumWidget?: ZNWidgetAnimatedNumber,
 ): ReactElement {
-  if (!animateNumWidget) return <span style={numberStyle(editing)}>{shown}</span>;
+  if (!animateNumWidget)
+    return (
+      <span data-editing={editing || undefined} className={styles.number}>
+        {shown}
+      </span>
+    );
   return <RollingNumber view={animateNumWidget} shown={shown} editing={editing} />;
 }
 
@@ -269,7 +274,7 @@ const MenuBox = observer(function MenuBox({
         <span
           data-empty={empty || undefined}
           data-unit={unitProp ? '' : undefined}
-          className={styles.menuBoxSpan}
+          className={styles.unitMenuLabel}
         >
           {shown}
         </span>
@@ -282,18 +287,11 @@ function isSelected(field: string, selectPropName?: string, selectPropNames: rea
   return field === selectPropName || selectPropNames.includes(field);
 }
 
-const sectionTitle: CSSProperties = {
-  color: css(zncolor_white),
-  fontSize: ut(20),
-  fontWeight: 700,
-  margin: `${u(10)}px 0`,
-};
-
 /** The overview's title at once; its sentence of boxes and menus a frame later. */
 function ZNDescSectionWidget({ select }: { select: SelectProps }) {
   return (
     <section data-ratio-section="overview" className={styles.znDescSectionWidgetSection}>
-      <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
+      <h2 className={styles.sectionTitle}>{tr('brewRatioPage.overview')}</h2>
       <FromFrame stage={STAGES.sentence}>
         <OverviewSentence select={select} />
       </FromFrame>
@@ -374,8 +372,8 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
     znLog(`切换单位锁为：${!locked}`);
   });
   const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: readonly JsonMap[]) => (
-    <div className={styles.itemDiv}>
-      <span className={styles.itemSpan}>{caption.toUpperCase()}</span>
+    <div className={styles.amountField}>
+      <span className={styles.amountCaption}>{caption.toUpperCase()}</span>
       <div {...leftToRight} className={styles.fieldRow}>
         <NumberInput
           field={field}
@@ -388,8 +386,8 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
   );
   return (
     <section data-ratio-section="ratio">
-      <h2 style={sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
-      <div className={styles.znValueSectionWidgetDiv}>
+      <h2 className={styles.sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
+      <div className={styles.amounts}>
         {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit', doseUnitMenuList())}
         {item(
           tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'),
@@ -404,7 +402,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
           locked={locked}
         />
-        <span className={styles.znValueSectionWidgetSpan}>:</span>
+        <span className={styles.ratioColon}>:</span>
         <NumberInput
           field="waterRatio"
           clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
@@ -499,9 +497,9 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
         },
       });
   return (
-    <div data-page="brew-ratio-calc" className={styles.znBrewRatioCalcPageDiv}>
+    <div data-page="brew-ratio-calc" className={styles.page}>
       {head}
-      <div className={styles.znBrewRatioCalcPageDiv2}>
+      <div className={styles.body}>
         <ZNDescSectionWidget select={select} />
         {/* the overview above grows to fill the screen, so this part comes whole: it sits at the bottom */}
         <FromFrame stage={STAGES.values}>

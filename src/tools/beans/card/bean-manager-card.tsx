@@ -101,8 +101,8 @@ function BeanRow({ bean }: { bean: JsonMap }) {
         width: u(44),
         height: u(44),
       })}
-      <span className={styles.beanRowSpan}>
-        <span className={styles.beanRowSpan2}>{text(bean.name)}</span>
+      <span className={styles.beanText}>
+        <span className={styles.beanName}>{text(bean.name)}</span>
         <span className={styles.secondaryText}>{receivedText(bean)}</span>
         {origin !== '' ? <span className={styles.secondaryText}>{origin}</span> : null}
       </span>
@@ -148,7 +148,7 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
     );
   }, []);
   return (
-    <div data-bean-card-list="" className={styles.cardBeanListDiv}>
+    <div data-bean-card-list="" className={styles.beanList}>
       <ZNScrollList<JsonMap>
         label={tr('beanManager.beanManager')}
         pageSize={LIST_PAGE_ROWS}
@@ -215,7 +215,7 @@ const LargeBody = observer(function LargeBody() {
     <ZNCardTapGuard className={styles.listGuard}>
       <CardBeanList selection={selection} />
       {type === 0 ? (
-        <div className={styles.largeBodyDiv}>
+        <div className={styles.roastedActions}>
           <ActionButton
             label={tr('beanManager.newGreenBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
@@ -230,7 +230,7 @@ const LargeBody = observer(function LargeBody() {
           />
         </div>
       ) : (
-        <div className={styles.largeBodyDiv2}>
+        <div className={styles.greenActions}>
           <ActionButton
             label={tr(type === 1 ? 'beanManager.newGreenBeans' : 'beanManager.newRoastedBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_secondary"
@@ -287,7 +287,7 @@ export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewM
         alignment="right"
         onSelected={choose}
       >
-        <span data-bean-card-chip="" className={styles.beanManagerCardChipSpan}>
+        <span data-bean-card-chip="" className={styles.chipLabel}>
           {selection.label}
         </span>
       </ZNAccordionMenu>

@@ -106,10 +106,10 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
             (document.activeElement as HTMLElement | null)?.blur(),
           )();
       }}
-      className={styles.znAddCategoryDiv}
+      className={styles.page}
     >
       {head}
-      <div className={styles.znAddCategoryDiv2}>
+      <div className={styles.nameFields}>
         <ZNInput
           hintText={tr('ZNGrindConverterSelect.search')}
           showClear
@@ -136,7 +136,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
           hiddenFolderIds={state.hiddenFolderIds}
         />
       </div>
-      <div className={styles.znAddCategoryDiv3}>
+      <div className={styles.scroller}>
         {state.loaded ? (
           <ZNBeanList
             beans={state.records}

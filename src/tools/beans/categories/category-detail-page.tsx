@@ -62,7 +62,7 @@ function LoadMoreRow({ state }: { state: ZNCategoryDetailState }) {
     return () => watcher.disconnect();
   }, [pager]);
   return (
-    <div ref={row} className={styles.loadMoreRowDiv}>
+    <div ref={row} className={styles.loadMore}>
       {pager.failed ? (
         <BarTextButton
           label={tr('common.retry')}
@@ -89,7 +89,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
   const records = pager.records;
 
   return (
-    <div data-category-detail-page className={styles.znCategoryDetailPageDiv}>
+    <div data-category-detail-page className={styles.page}>
       <CategoryTopBar>
         <BarTextButton
           label={`‹ ${tr('common.back')}`}
@@ -111,17 +111,17 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             onTap={() => state.handleClose()}
           />
         ) : (
-          <span className={styles.znCategoryDetailPageSpan} />
+          <span className={styles.barSpacer} />
         )}
       </CategoryTopBar>
       <PullToRefresh onRefresh={() => pager.onRefresh()}>
-        <div className={styles.znCategoryDetailPageDiv2}>
+        <div className={styles.body}>
           {records.length === 0 && !pager.loading && !pager.failed ? (
-            <div data-no-data className={styles.znCategoryDetailPageDiv3}>
+            <div data-no-data className={styles.noData}>
               {tr('common.noData')}
             </div>
           ) : null}
-          <div className={styles.znCategoryDetailPageDiv4}>
+          <div className={styles.beanList}>
             {records.map((bean) => (
               <ZNBeanListItem
                 key={rowKey(bean)}
@@ -144,11 +144,11 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             ))}
           </div>
           {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
-          {state.selectMode ? <div className={styles.znCategoryDetailPageDiv5} /> : null}
+          {state.selectMode ? <div className={styles.toolbarClearance} /> : null}
         </div>
       </PullToRefresh>
       {state.selectMode ? (
-        <div className={styles.znCategoryDetailPageDiv6}>
+        <div className={styles.toolbar}>
           <ToolbarButton
             label={tr('common.move')}
             clickId="tools.bean_manager_category_detail.move"

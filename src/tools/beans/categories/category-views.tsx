@@ -8,7 +8,7 @@ import styles from './category-views.module.css';
 
 /** The category pages' top bar: its buttons spread along a row of 50. */
 export function CategoryTopBar({ children }: { children: ReactNode }) {
-  return <div className={styles.categoryTopBarDiv}>{children}</div>;
+  return <div className={styles.topBar}>{children}</div>;
 }
 
 /** A text button of a page's top bar, in the primary colour, grey and inert when disabled. */
@@ -42,7 +42,7 @@ export function BarTextButton({
 /** The count badge after a button's label. */
 export function CountBadge({ count }: { count: number }) {
   return (
-    <span data-selected-count className={styles.countBadgeSpan}>
+    <span data-selected-count className={styles.countBadge}>
       {count}
     </span>
   );
@@ -77,7 +77,7 @@ export function TitleMenu({
     >
       <button type="button" className={`zn-tap ${styles.titleMenuButton}`} data-page-title>
         <span className={styles.titleText}>{title}</span>
-        <span aria-hidden="true" className={styles.titleMenuSpan}>
+        <span aria-hidden="true" className={styles.titleCaret}>
           <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </button>

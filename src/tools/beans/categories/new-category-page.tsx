@@ -54,7 +54,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
         onTap: () => state.handleCategoryTap(category.id),
         rightContent:
           state.selectedId === category.id ? (
-            <span data-chosen-category className={styles.rowsSpan}>
+            <span data-chosen-category className={styles.chosenMark}>
               ✓
             </span>
           ) : undefined,
@@ -62,7 +62,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
   );
 
   return (
-    <div data-new-category-page className={styles.znNewCategoryPageDiv}>
+    <div data-new-category-page className={styles.page}>
       <CategoryTopBar>
         <BarTextButton
           label={tr('common.cancel')}
@@ -75,11 +75,11 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
           onTap={() => void state.handleDone()}
         />
       </CategoryTopBar>
-      <div className={styles.znNewCategoryPageDiv2}>
-        <div className={styles.znNewCategoryPageDiv3}>
+      <div className={styles.scroller}>
+        <div className={styles.summary}>
           {znLoadImage('assets/images/roast/random_beans.svg', { width: u(64), height: u(48) })}
-          <div className={styles.znNewCategoryPageDiv4}>{state.titleLine}</div>
-          <div className={styles.znNewCategoryPageDiv5}>{state.countLine}</div>
+          <div className={styles.summaryTitle}>{state.titleLine}</div>
+          <div className={styles.summaryCount}>{state.countLine}</div>
         </div>
         <button
           type="button"

@@ -264,7 +264,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
   else if (!detail)
     body = (
-      <p role="alert" className={styles.znBeanDetailP}>
+      <p role="alert" className={styles.loadFailed}>
         {tr('beanDetail.failedLoadBeanDetails')}
       </p>
     );
@@ -278,7 +278,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     );
     const insights = buildBeanInsightItems(detail);
     body = (
-      <div className={styles.znBeanDetailDiv}>
+      <div className={styles.body}>
         <BeanDetailStatusTags bean={detail} />
         <BeanDetailMainCard bean={detail} sections={sections} />
         {state.beanType === 2 && (
@@ -298,10 +298,10 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     );
   }
   return (
-    <div data-bean-detail-page className={styles.znBeanDetailDiv2}>
+    <div data-bean-detail-page className={styles.page}>
       {/* while loading the whole bar shimmers; its back control still takes taps */}
       {state.loading ? <ZNShimmer className={styles.loadingBar}>{appBar}</ZNShimmer> : appBar}
-      <div className={styles.znBeanDetailDiv3}>{body}</div>
+      <div className={styles.scroller}>{body}</div>
     </div>
   );
 });

@@ -14,12 +14,11 @@ import type { BeanInsightItemData } from './insights';
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
 
 function BeanDetailLabel({ label }: { label: string }) {
-  return label === '' ? null : <div className={sheet.beanDetailLabelDiv}>{label}</div>;
+  return label === '' ? null : <div className={sheet.label}>{label}</div>;
 }
 
 function UnitText({ unit }: { unit: DetailUnit }) {
-  if (typeof unit === 'string')
-    return unit === '' ? null : <span className={sheet.beanDetailValueWithUnitSpan}>{unit}</span>;
+  if (typeof unit === 'string') return unit === '' ? null : <span className={sheet.unit}>{unit}</span>;
   return (
     <span data-unit-style="value" className={sheet.valueStyledUnit}>
       {unit.text}
@@ -30,9 +29,9 @@ function UnitText({ unit }: { unit: DetailUnit }) {
 /** A value with its unit after it (grey, or as the value for a prepared unit); an empty value keeps the line's height. */
 function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: DetailUnit }) {
   return value === '' ? (
-    <div className={sheet.beanDetailValueWithUnitDiv} />
+    <div className={sheet.emptyValue} />
   ) : (
-    <div className={sheet.beanDetailValueWithUnitDiv2}>
+    <div className={sheet.value}>
       {value}
       {unit !== undefined ? <UnitText unit={unit} /> : null}
     </div>
@@ -41,7 +40,7 @@ function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: Detail
 
 function Cell({ label, value, unit }: { label: string; value: string; unit?: DetailUnit }) {
   return (
-    <div className={sheet.cellDiv}>
+    <div className={sheet.cell}>
       <BeanDetailLabel label={label} />
       <BeanDetailValueWithUnit value={value} unit={unit} />
     </div>
@@ -50,7 +49,7 @@ function Cell({ label, value, unit }: { label: string; value: string; unit?: Det
 
 export function BeanDetailInfoRow({ row }: { row: DetailRow }) {
   return (
-    <div className={sheet.beanDetailInfoRowDiv}>
+    <div className={sheet.infoRow}>
       <Cell label={row.label1} value={row.value1} unit={row.unit1} />
       <Cell label={row.label2} value={row.value2} unit={row.unit2} />
     </div>
@@ -107,30 +106,30 @@ export function ExpandableSection({
         data-click-id={clickId}
         onClick={click0(clickId, toggleContentVisibility)}
       >
-        <span className={sheet.expandableSectionSpan}>{title}</span>
+        <span className={sheet.sectionTitle}>{title}</span>
         <span
           data-section-chevron={expanded ? 'down' : 'side'}
-          className={`zn-motion ${sheet.expandableSectionSpan2}`}
+          className={`zn-motion ${sheet.sectionChevron}`}
         >
           <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
         </span>
       </button>
       {expanded && (
-        <div className={sheet.expandableSectionDiv}>
+        <div className={sheet.sectionBody}>
           <BeanDetailInfoSection rows={shown} />
           {shouldShowMoreButton && (
             <button
               type="button"
-              className={`zn-tap ${sheet.expandableSectionButton2}`}
+              className={`zn-tap ${sheet.showAll}`}
               data-click-id="tools.bean_manager_detail_expandable_section.show_all_items"
               onClick={click0(
                 'tools.bean_manager_detail_expandable_section.show_all_items',
                 showAllItemsHandler,
               )}
             >
-              <span className={sheet.expandableSectionSpan3} />
+              <span className={sheet.showAllRule} />
               <span>{`+${totalItemsCount - visibleItemsCount} ${tr('beanDetail.MORE')}`}</span>
-              <span className={sheet.expandableSectionSpan3} />
+              <span className={sheet.showAllRule} />
             </button>
           )}
         </div>
@@ -141,7 +140,7 @@ export function ExpandableSection({
 
 export function BeanTypeTag({ label, deleted }: { label: string; deleted?: boolean }) {
   return (
-    <li data-deleted={deleted || undefined} className={sheet.beanTypeTagLi}>
+    <li data-deleted={deleted || undefined} className={sheet.typeTag}>
       {label}
     </li>
   );
@@ -150,7 +149,7 @@ export function BeanTypeTag({ label, deleted }: { label: string; deleted?: boole
 /** The kind of bean at the start; the red "deleted" tag at the end unless the bean exists. */
 export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
   return (
-    <ul aria-label="tags" className={sheet.beanDetailStatusTagsUl}>
+    <ul aria-label="tags" className={sheet.statusTags}>
       <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
       {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} deleted />}
     </ul>
@@ -176,12 +175,8 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
   const moisture = formatNumber(q.moisture, '');
   return (
     <div>
-      <div className={sheet.beanInfoCardDiv}>
-        <div
-          data-country
-          style={{ fontSize: ut(countryNameSize(country)) }}
-          className={sheet.beanInfoCardDiv2}
-        >
+      <div className={sheet.infoHead}>
+        <div data-country style={{ fontSize: ut(countryNameSize(country)) }} className={sheet.countryName}>
           {country}
         </div>
         {isGreenBean ? (
@@ -196,7 +191,7 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
           </div>
         )}
       </div>
-      <div className={sheet.beanInfoCardDiv3}>{orEmpty(crop, 'regionName')}</div>
+      <div className={sheet.regionName}>{orEmpty(crop, 'regionName')}</div>
     </div>
   );
 }
@@ -205,9 +200,9 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
 export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections: ReactNode }) {
   const description = text(bean.description);
   return (
-    <div className={sheet.beanDetailMainCardDiv}>
+    <div className={sheet.mainCard}>
       <BeanInfoCard bean={bean} />
-      {description !== '' && <p className={sheet.beanDetailMainCardP}>{description}</p>}
+      {description !== '' && <p className={sheet.description}>{description}</p>}
       {sections}
     </div>
   );
@@ -217,12 +212,12 @@ export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections
 export function BeanInsightsSection({ items }: { items: readonly BeanInsightItemData[] }) {
   return (
     <section aria-label={tr('beanDetail.beanInsights')} className={sheet.beanInsightsSectionSection}>
-      <h3 className={sheet.beanInsightsSectionH3}>{tr('beanDetail.beanInsights')}</h3>
-      <ul className={sheet.beanInsightsSectionUl}>
+      <h3 className={sheet.insightsTitle}>{tr('beanDetail.beanInsights')}</h3>
+      <ul className={sheet.insightsList}>
         {items.map((item) => (
-          <li key={item.title} className={sheet.beanInsightsSectionLi}>
+          <li key={item.title} className={sheet.insightRow}>
             <ZnLoadImage source={item.icon} width={u(24)} height={u(24)} />
-            <span className={sheet.beanInsightsSectionSpan}>{item.title}</span>
+            <span className={sheet.insightTitle}>{item.title}</span>
             <span className={sheet.grey}>{item.count}</span>
           </li>
         ))}
@@ -238,8 +233,8 @@ function Block({ shape }: { shape: 'wideTag' | 'tag' | 'hero' | 'card' }) {
 /** The shape of the loaded page while it loads. */
 export function BeanDetailLoadingSkeleton() {
   return (
-    <div aria-busy="true" className={sheet.beanDetailLoadingSkeletonDiv}>
-      <div className={sheet.beanDetailLoadingSkeletonDiv2}>
+    <div aria-busy="true" className={sheet.skeleton}>
+      <div className={sheet.skeletonTags}>
         <Block shape="wideTag" />
         <Block shape="tag" />
       </div>

@@ -40,24 +40,23 @@ export function originText(card: JsonMap): string {
 export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: () => void }) {
   const moisture = formatNumber(card.moisture, '--');
   const body = (
-    <div className={styles.sourceGreenCoffeeCardDiv}>
+    <div className={styles.card}>
       <ZnLoadImage
         source={beanTypeGreenRoastedAssetPath(1, BeanTypeAssetKind.svg)}
         width={u(40)}
         height={u(40)}
       />
-      <div className={styles.sourceGreenCoffeeCardDiv2}>
-        <div className={styles.sourceGreenCoffeeCardDiv3}>
-          <span className={styles.sourceGreenCoffeeCardSpan}>{text(card.sourceName)}</span>
-          <span className={styles.sourceGreenCoffeeCardSpan2}>
-            {`${moisture}%`}{' '}
-            <span className={styles.sourceGreenCoffeeCardSpan3}>{tr('beanAdd.Moisture')}</span>
+      <div className={styles.cardText}>
+        <div className={styles.cardHead}>
+          <span className={styles.sourceName}>{text(card.sourceName)}</span>
+          <span className={styles.moisture}>
+            {`${moisture}%`} <span className={styles.moistureLabel}>{tr('beanAdd.Moisture')}</span>
           </span>
         </div>
         <div
           className={styles.receivedText}
         >{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
-        <div className={styles.sourceGreenCoffeeCardDiv4}>{originText(card)}</div>
+        <div className={styles.origin}>{originText(card)}</div>
       </div>
     </div>
   );
@@ -140,7 +139,7 @@ export function BeanDetailRelatedBeansSection({
   }
   return (
     <section aria-label={title} className={styles.beanDetailRelatedBeansSectionSection}>
-      <h3 className={styles.beanDetailRelatedBeansSectionH3}>{title}</h3>
+      <h3 className={styles.title}>{title}</h3>
       {content}
     </section>
   );

@@ -39,9 +39,9 @@ async function askChoice<T>(
 ): Promise<T | null> {
   const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
   const content = (
-    <div className={styles.askChoiceDiv}>
+    <div className={styles.choiceText}>
       {paragraphs.map((p) => (
-        <p key={p} className={styles.askChoiceP}>
+        <p key={p} className={styles.choiceParagraph}>
           {p}
         </p>
       ))}

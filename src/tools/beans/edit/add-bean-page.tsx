@@ -81,7 +81,7 @@ export interface ZNAddRoastedBeanProps {
 
 function SettingsCapsule() {
   return (
-    <span className={styles.settingsCapsuleSpan}>
+    <span className={styles.capsule}>
       <ZNAppBarMiniProgramButton
         onMore={click0('tools.bean_manager_add_roasted.show_mini_page', () => {
           // the sheet's texts load only when it is asked for
@@ -145,7 +145,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
     >
       <button type="button" data-add-bean-title className={`zn-tap ${styles.titleButton}`}>
         <BeanTypePicture type={state.beanType} size={22} />
-        <span className={styles.headSpan}>{state.title}</span>
+        <span className={styles.headTitle}>{state.title}</span>
         <CaretDownIcon size={u(16)} color={zncolor_white} />
       </button>
     </ZNWidgetUnifiedMenu>,
@@ -160,12 +160,12 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   );
   const green = state.beanType === GREEN_BEAN;
   return (
-    <div data-add-bean-page className={styles.znAddRoastedBeanDiv}>
+    <div data-add-bean-page className={styles.page}>
       {head}
       <div
         data-add-bean-scroll
         style={{ paddingBottom: Math.max(u(150), bottomSaveClearance(state.beanType)) }}
-        className={styles.znAddRoastedBeanDiv2}
+        className={styles.scroller}
       >
         <CropInfoSection
           cropInfo={mapOf(form.cropInfo)}

@@ -12,12 +12,12 @@ export const FilterOptionsConstants = { sectionGap: 45 } as const;
 
 /** Marks an active filter: on the list's filter button and on sidebar entries. */
 export function FilterActiveIndicatorDot() {
-  return <span data-filter-dot="" aria-hidden="true" className={styles.filterActiveIndicatorDotSpan} />;
+  return <span data-filter-dot="" aria-hidden="true" className={styles.activeDot} />;
 }
 
 export function FilterOptionsLoadingView() {
   return (
-    <div className={styles.filterOptionsLoadingViewDiv}>
+    <div className={styles.loading}>
       <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
     </div>
   );
@@ -33,7 +33,7 @@ export function ZNFilterTopBar({
   selectedCount: number;
 }) {
   return (
-    <div className={styles.znFilterTopBarDiv}>
+    <div className={styles.topBar}>
       <div className={styles.clearSide}>
         <button
           type="button"
@@ -44,8 +44,8 @@ export function ZNFilterTopBar({
           {tr('beanFilter.clearAll')}
         </button>
       </div>
-      <span className={styles.znFilterTopBarSpan}>{tr('beanFilter.filterOptions')}</span>
-      <div className={styles.znFilterTopBarDiv2}>
+      <span className={styles.topBarTitle}>{tr('beanFilter.filterOptions')}</span>
+      <div className={styles.applySide}>
         <button
           type="button"
           className={`zn-tap ${styles.znFilterTopBarButton}`}
@@ -54,7 +54,7 @@ export function ZNFilterTopBar({
         >
           {tr('beanFilter.apply')}
           {selectedCount > 0 ? (
-            <span data-selected-count="" className={styles.znFilterTopBarSpan2}>
+            <span data-selected-count="" className={styles.selectedCount}>
               {selectedCount}
             </span>
           ) : null}
@@ -88,9 +88,9 @@ export function FilterOptionsPageLayout({
 }) {
   useBackGuard(true, onWillPop);
   return (
-    <div data-page="bean-filter-options" className={styles.filterOptionsPageLayoutDiv}>
+    <div data-page="bean-filter-options" className={styles.layout}>
       <ZNFilterTopBar onClearAll={onClearAll} onApply={onApply} selectedCount={selectedCount} />
-      <div className={styles.filterOptionsPageLayoutDiv2}>
+      <div className={styles.layoutBody}>
         {sidebar}
         {optionsPanel}
       </div>
@@ -109,7 +109,7 @@ export function FilterOptionsScrollPanel({
   children: ReactNode;
 }) {
   return (
-    <div ref={panelRef} onScroll={onScroll} className={styles.filterOptionsScrollPanelDiv}>
+    <div ref={panelRef} onScroll={onScroll} className={styles.scrollPanel}>
       {children}
     </div>
   );
@@ -137,7 +137,7 @@ function FilterCategoryItem({
     >
       {entry.label}
       {hasIndicator ? (
-        <span className={styles.filterCategoryItemSpan}>
+        <span className={styles.categoryDot}>
           <FilterActiveIndicatorDot />
         </span>
       ) : null}
@@ -228,11 +228,11 @@ export function ZNFilterCategorySection({
   return (
     <section aria-label={title}>
       {showTitle ? (
-        <h3 className={styles.znFilterCategorySectionH3}>{title}</h3>
+        <h3 className={styles.categoryTitle}>{title}</h3>
       ) : (
-        <div className={styles.znFilterCategorySectionDiv} />
+        <div className={styles.categoryTitleGap} />
       )}
-      <div className={styles.znFilterCategorySectionDiv2}>
+      <div className={styles.options}>
         {options.map((option) => (
           <ZNFilterOptionChip
             key={`${option.value}|${option.label}`}
@@ -244,18 +244,16 @@ export function ZNFilterCategorySection({
           />
         ))}
         {showMore ? (
-          <span className={styles.znFilterCategorySectionSpan}>
+          <span className={styles.moreChip}>
             <ZNFilterOptionChip
               isSelected={false}
-              labelWidget={
-                <span className={styles.znFilterCategorySectionSpan2}>{`${tr('beanFilter.more')} >`}</span>
-              }
+              labelWidget={<span className={styles.mutedLabel}>{`${tr('beanFilter.more')} >`}</span>}
               onTap={
                 onMoreTap ? click0('tools.bean_manager_filter_category_section.more', onMoreTap) : undefined
               }
             />
             {hasHiddenSelection(showMore, options, selectedValues) ? (
-              <span data-more-dot="" className={styles.znFilterCategorySectionSpan3}>
+              <span data-more-dot="" className={styles.moreDot}>
                 <FilterActiveIndicatorDot />
               </span>
             ) : null}
@@ -304,10 +302,10 @@ export function ZNFilterRangeSelector({
   );
   return (
     <section aria-label={title}>
-      {showTitle ? <h3 className={styles.znFilterCategorySectionH3}>{title}</h3> : null}
-      <div className={styles.znFilterRangeSelectorDiv}>
+      {showTitle ? <h3 className={styles.categoryTitle}>{title}</h3> : null}
+      <div className={styles.range}>
         {box(minValue, minPlaceholder, onMinTap, 'tools.bean_manager_filter_range_selector.min')}
-        <span className={styles.znFilterCategorySectionSpan2}>–</span>
+        <span className={styles.mutedLabel}>–</span>
         {box(maxValue, maxPlaceholder, onMaxTap, 'tools.bean_manager_filter_range_selector.max')}
       </div>
     </section>
@@ -351,7 +349,7 @@ export function FilterSizeModeSection({
 }) {
   return (
     <div>
-      <div className={styles.filterSizeModeSectionDiv}>
+      <div className={styles.sizeModes}>
         <FilterSizeModeButton
           label={tr('beanFilter.screenSize')}
           isSelected={isScreenSizeMode}
@@ -369,9 +367,7 @@ export function FilterSizeModeSection({
           )}
         />
       </div>
-      <div className={styles.filterSizeModeSectionDiv2}>
-        {isScreenSizeMode ? rangeSelector : sizeGradeSection}
-      </div>
+      <div className={styles.sizeModeBody}>{isScreenSizeMode ? rangeSelector : sizeGradeSection}</div>
     </div>
   );
 }

@@ -370,7 +370,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
 
   if (!loaded) {
     return (
-      <div data-page="bean-filter-options" data-loading="" className={styles.znFilterOptionsDiv}>
+      <div data-page="bean-filter-options" data-loading="" className={styles.page}>
         <FilterOptionsLoadingView />
       </div>
     );

@@ -204,7 +204,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
       onPointerDown={(e) => {
         if (!(e.target as Element).closest?.(CONTROLS)) unfocusPage(search);
       }}
-      className={styles.znBeanManagerPageDiv}
+      className={styles.page}
     >
       {head}
       <FromFrame stage={BODY_STAGE}>
@@ -485,7 +485,7 @@ const BeanListBody = observer(function BeanListBody({
 
   return (
     <>
-      <div className={styles.beanListBodyDiv}>
+      <div className={styles.searchAndFilters}>
         <ZNBeanSearchBar ref={search} onSearch={on.search} />
         {showTypeSwitcher ? (
           <FromFrame stage={STAGES.typeSwitcher}>
@@ -510,7 +510,7 @@ const BeanListBody = observer(function BeanListBody({
           />
         </FromFrame>
       </div>
-      <div className={styles.beanListBodyDiv2}>
+      <div className={styles.chips}>
         <FromFrame stage={STAGES.chips}>
           <ZNFilterCategory
             beanType={state.beanType}
@@ -523,7 +523,7 @@ const BeanListBody = observer(function BeanListBody({
           />
         </FromFrame>
       </div>
-      <div className={styles.beanListBodyDiv3}>
+      <div className={styles.list}>
         <FromFrame stage={STAGES.list}>
           {/* a new list fades in over the old one, which takes no touches meanwhile */}
           <FadeSwitcher
@@ -561,7 +561,7 @@ const BeanListBody = observer(function BeanListBody({
               }
               showLoadMore={state.hasMore}
               itemBuilder={(_i, bean) => (
-                <div className={styles.beanListBodyDiv4}>
+                <div className={styles.listItem}>
                   <ZNBeanListItem
                     bean={bean}
                     onTap={rows.onTap}

@@ -60,10 +60,10 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
         onMenuSelected={onMenu}
       />
     ) : (
-      <span className={styles.znBeanManagerAppBarSpan}>{title}</span>
+      <span className={styles.title}>{title}</span>
     ),
     actions: [
-      <span key="capsule" className={styles.znBeanManagerAppBarSpan2}>
+      <span key="capsule" className={styles.capsule}>
         <ZNAppBarMiniProgramButton
           onMore={click0('tools.bean_manager_app_bar.settings_pressed', props.onSettingsPressed)}
         />

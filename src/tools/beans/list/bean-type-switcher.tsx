@@ -41,7 +41,7 @@ function BeanStatValueWithUnit({
   loading: boolean;
 }) {
   return (
-    <span className={styles.beanStatValueWithUnitSpan}>
+    <span className={styles.stat}>
       {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value ?? '--'}</b>}
       {/* the grey reads too faint on the selected card's tint */}
       <span className={styles.statLabel}>{label}</span>
@@ -86,16 +86,16 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
 
 function BeanTabHeader({ iconPath, title }: { iconPath: string; title: string }) {
   return (
-    <div className={styles.beanTabHeaderDiv}>
+    <div className={styles.tabHead}>
       {znLoadImage(iconPath, { width: u(18), height: u(18) })}
-      <span className={styles.beanTabHeaderSpan}>{title}</span>
+      <span className={styles.tabTitle}>{title}</span>
     </div>
   );
 }
 
 function BeanTabStatsRow({ tab, loading }: { tab: BeanTypeTabData; loading: boolean }) {
   return (
-    <div className={styles.beanTabStatsRowDiv}>
+    <div className={styles.tabStats}>
       <BeanStatValueWithUnit value={tab.lotCount} label={tab.lotLabel} loading={loading} />
       <BeanStatValueWithUnit value={tab.beanCount} label={tab.beanLabel} loading={loading} />
     </div>
@@ -150,7 +150,7 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
     props.onTypeChanged(type);
   });
   return (
-    <div role="tablist" className={styles.znBeanTypeSwitcherDiv}>
+    <div role="tablist" className={styles.switcher}>
       {tabs.map((tab) => (
         <BeanTypeTabSegment
           key={tab.type}

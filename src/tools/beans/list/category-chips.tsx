@@ -103,7 +103,7 @@ export function ZNFilterCategory({
   }, [selectedTag.id, scrollRequest]);
 
   return (
-    <div ref={row} className={styles.znFilterCategoryDiv}>
+    <div ref={row} className={styles.chips}>
       {tags.map((tag) => {
         const on = tag.id === selectedTag.id;
         return (

@@ -80,8 +80,8 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
   );
 
   return (
-    <div className={styles.znDateFilterAndAddDiv}>
-      <div className={styles.znDateFilterAndAddDiv2}>
+    <div className={styles.bar}>
+      <div className={styles.dateMenu}>
         <ZNWidgetUnifiedMenu
           triggerMode="pressed"
           dataList={dateOptions as unknown as UnifiedMenuItemMap[]}
@@ -105,7 +105,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       </div>
       <button
         type="button"
-        className={`zn-tap ${styles.znDateFilterAndAddButton2}`}
+        className={`zn-tap ${styles.filterButton}`}
         aria-label={tr('beanFilter.filterOptions')}
         data-filter-active={active || undefined}
         data-click-id={props.filterClickId}
@@ -113,7 +113,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       >
         {znLoadImage('assets/images/roast/filter.svg', { width: u(18), height: u(18) })}
         {active ? (
-          <span className={styles.znDateFilterAndAddSpan}>
+          <span className={styles.filterDot}>
             <FilterActiveIndicatorDot />
           </span>
         ) : null}
@@ -121,7 +121,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       {props.showAddButton ? (
         <button
           type="button"
-          className={`zn-tap ${styles.znDateFilterAndAddButton3}`}
+          className={`zn-tap ${styles.addButton}`}
           aria-label={tr('beanHome.addBeanLot')}
           data-click-id={props.addClickId}
           onClick={props.onAddPressed}

@@ -59,7 +59,7 @@ function SwipeDeleteRow({
   const width = u(ACTION_WIDTH);
   const swipe = useSwipeReveal(width / 3, setOpen);
   return (
-    <div data-category={entry.id} className={styles.swipeDeleteRowDiv}>
+    <div data-category={entry.id} className={styles.swipeRow}>
       <button
         type="button"
         aria-label={tr('common.delete')}
@@ -78,7 +78,7 @@ function SwipeDeleteRow({
           type="button"
           aria-label="delete"
           onClick={click0(`${ID}reveal_delete`, () => setOpen((o) => !o))}
-          className={styles.swipeDeleteRowButton2}
+          className={styles.revealDelete}
         >
           −
         </button>
@@ -171,7 +171,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
               entry={e}
               onDelete={() => void state.handleCategoryDeleteConfirmation(e, askDelete)}
             >
-              <span className={styles.sectionSpan}>{e.name}</span>
+              <span className={styles.categoryName}>{e.name}</span>
               <button
                 type="button"
                 aria-label={tr('common.rename')}
@@ -209,7 +209,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   };
 
   return (
-    <div className={styles.znLotOrganizerPageDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({
         title: tr('beanLot.beanOrganizer'),
         leading: state.canEdit ? (
@@ -237,11 +237,11 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
         ],
       })}
       {state.loading ? (
-        <div className={styles.znLotOrganizerPageDiv2}>
+        <div className={styles.loading}>
           <ZNSpinner size={u(28)} stroke={u(2.5)} color={zncolor_primary} />
         </div>
       ) : state.sortMode ? (
-        <div data-sorting={state.sortedType} className={styles.znLotOrganizerPageDiv3}>
+        <div data-sorting={state.sortedType} className={styles.sortList}>
           <ReorderableRows
             items={state.sortRows}
             keyOf={(e) => e.id}
@@ -249,14 +249,14 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             onReorder={(from, to) => click0(`${ID}drag`, () => state.move(from, to))()}
           >
             {(e) => (
-              <div data-category={e.id} className={styles.znLotOrganizerPageDiv4}>
-                <span className={styles.znLotOrganizerPageSpan}>{e.name}</span>
+              <div data-category={e.id} className={styles.sortRow}>
+                <span className={styles.sortName}>{e.name}</span>
               </div>
             )}
           </ReorderableRows>
         </div>
       ) : (
-        <div className={styles.znLotOrganizerPageDiv5}>
+        <div className={styles.scroller}>
           <div data-click-id={`${ID}all`}>
             <ZNListTile
               title={<span className={folders.name}>{tr('beanManager.allBeans')}</span>}

@@ -36,16 +36,16 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      className={styles.znBeanSelectionPageBodyDiv}
+      className={styles.body}
     >
       {props.searchBar}
-      <div className={styles.znBeanSelectionPageBodyDiv2}>
+      <div className={styles.content}>
         {props.isLoading ? (
           <LoadingIndicator />
         ) : props.onRefresh ? (
           <PullToRefresh onRefresh={props.onRefresh}>{content}</PullToRefresh>
         ) : (
-          <div className={styles.znBeanSelectionPageBodyDiv3}>{content}</div>
+          <div className={styles.scroller}>{content}</div>
         )}
       </div>
     </div>
@@ -54,8 +54,8 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
 
 function LoadingIndicator() {
   return (
-    <div role="progressbar" aria-busy="true" className={styles.loadingIndicatorDiv}>
-      <div className={styles.loadingIndicatorDiv2} />
+    <div role="progressbar" aria-busy="true" className={styles.loading}>
+      <div className={styles.spinner} />
     </div>
   );
 }
@@ -79,7 +79,7 @@ export function SelectionRow(props: SelectionRowProps) {
       onClick={tap}
       className={styles.selectionRowButton}
     >
-      <span className={styles.selectionRowSpan}>{props.label}</span>
+      <span className={styles.rowLabel}>{props.label}</span>
       {props.trailing}
     </button>
   );
@@ -132,7 +132,7 @@ export function SelectionPage({
     />
   );
   return (
-    <div className={styles.selectionPageDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({
         ...(onBack ? { handBack: onBack } : { showBack: false }),
         title,

@@ -257,7 +257,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           title,
           leading,
           rightContent: (
-            <span className={styles.beanQualitiesSectionSpan}>
+            <span className={styles.valueBox}>
               <ValueButton
                 ref={anchorOf(row.field)}
                 field={row.field}
@@ -294,7 +294,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           title,
           leading,
           rightContent: (
-            <span data-value-of="sizeGrade" className={styles.beanQualitiesSectionSpan2}>
+            <span data-value-of="sizeGrade" className={styles.sizeGrade}>
               {sizeGradeText(q, grading, standard)}
             </span>
           ),

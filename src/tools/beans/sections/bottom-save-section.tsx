@@ -92,7 +92,7 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       style={{ bottom: ZNWindow.bottomSafeHeight ?? 0 }}
-      className={styles.bottomSaveSectionDiv}
+      className={styles.bar}
     >
       <FrostedGlass
         blur={50}
@@ -102,7 +102,7 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
         padding={{ left: u(15), right: u(15), top: u(8), bottom: u(8) }}
       >
         {props.beanType === 1 ? (
-          <div className={styles.bottomSaveSectionDiv2}>{save}</div>
+          <div className={styles.saveOnly}>{save}</div>
         ) : (
           <div
             data-panel-height={height}
@@ -110,9 +110,9 @@ export function BottomSaveSection(props: BottomSaveSectionProps) {
             style={{ height: u(height) - u(16) }}
             className={styles.panel}
           >
-            <div aria-hidden="true" className={styles.bottomSaveSectionDiv3} />
+            <div aria-hidden="true" className={styles.handle} />
             {props.showSourceLot && expanded ? (
-              <div data-source-lot="" className={styles.bottomSaveSectionDiv4}>
+              <div data-source-lot="" className={styles.sourceLot}>
                 <ZNBeanInfoBar
                   type={1}
                   beanInfo={sourceLotSummary(props.sourceLotBean)}

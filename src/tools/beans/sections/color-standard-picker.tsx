@@ -25,7 +25,7 @@ function ColorStandardBody({
   const [at, setAt] = useState(row);
   const options = levelKeysOf(current).map((key) => ({ value: tr(key), label: tr(key) }));
   return (
-    <div className={styles.colorStandardBodyDiv}>
+    <div className={styles.body}>
       <ZNSegmentedButton
         selected={current}
         constraints={{ minWidth: u(100) }}

@@ -53,14 +53,14 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
   const maxName = tr('beanFilter.Max');
   const confirm = click0(clickId, () => sheet.close(result(ref.current)));
   return (
-    <div data-range-picker="" className={styles.rangeSheetDiv}>
-      <div className={styles.rangeSheetDiv2}>{title}</div>
-      <div className={styles.rangeSheetDiv3}>
+    <div data-range-picker="" className={styles.sheet}>
+      <div className={styles.title}>{title}</div>
+      <div className={styles.columnHeads}>
         <span className={styles.columnHead}>{minName}</span>
         <span className={styles.columnHead}>{maxName}</span>
       </div>
-      <div className={styles.rangeSheetDiv4}>
-        <div aria-hidden="true" className={styles.rangeSheetDiv5} />
+      <div className={styles.wheels}>
+        <div aria-hidden="true" className={styles.selectionBand} />
         <ZNMultiPicker
           columns={[column(minName, ref.current.minIndex)]}
           height={u(190)}
@@ -80,7 +80,7 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
           }}
         />
       </div>
-      <div data-click-id={clickId} className={styles.rangeSheetDiv6}>
+      <div data-click-id={clickId} className={styles.confirm}>
         <ZNButton
           variant="primary"
           width={u(190)}

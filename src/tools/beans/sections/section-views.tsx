@@ -83,8 +83,8 @@ function ImportMenuButton(props: {
 /** The header row: the title and, 10 after it, the import button. */
 function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
   return (
-    <div className={styles.sectionHeaderDiv}>
-      <span className={styles.sectionHeaderSpan}>{title}</span>
+    <div className={styles.sectionHeader}>
+      <span className={styles.sectionTitle}>{title}</span>
       {trailing}
     </div>
   );
@@ -97,7 +97,7 @@ function editFieldsRow(clickId: string, onTap: () => void): ZNSectionItemConfig 
     clickId,
     onTap: click0(clickId, onTap),
     customContent: (
-      <span data-edit-fields="" className={styles.editFieldsRowSpan}>
+      <span data-edit-fields="" className={styles.editFields}>
         {tr('beanAdd.editFields')}
       </span>
     ),
@@ -209,7 +209,7 @@ export function pickSectionDate(stored: unknown, clickId: string, onPicked: (tim
 /** A grey one-line text at a row's right side; a bounded one leaves the title its room. */
 export function RowText({ value, bounded }: { value: string; bounded?: boolean }) {
   return (
-    <span data-bounded={bounded || undefined} className={styles.rowTextSpan}>
+    <span data-bounded={bounded || undefined} className={styles.rowText}>
       {value}
     </span>
   );
@@ -251,7 +251,7 @@ export const ValueButton = forwardRef<
 
 export function UnitLabel({ unit }: { unit: string }) {
   if (unit === '') return null;
-  return <span className={styles.unitLabelSpan}>{unit}</span>;
+  return <span className={styles.unitLabel}>{unit}</span>;
 }
 
 /** A value that opens its picker, beside its unit, which toggles. */

@@ -37,18 +37,18 @@ function InfoSection({
 }) {
   return (
     <section aria-label={tr(title)} className={styles.infoSectionSection}>
-      <h2 className={styles.infoSectionH2}>{tr(title)}</h2>
-      <div className={styles.infoSectionDiv}>
+      <h2 className={styles.infoTitle}>{tr(title)}</h2>
+      <div className={styles.infoCard}>
         <p className={styles.introText}>{tr(intro)}</p>
-        <ul className={styles.infoSectionUl}>
+        <ul className={styles.bullets}>
           {bullets.map((key) => (
-            <li key={key} className={styles.infoSectionLi}>
-              <span aria-hidden="true" className={styles.infoSectionSpan} />
+            <li key={key} className={styles.bullet}>
+              <span aria-hidden="true" className={styles.bulletMark} />
               <span>{tr(key)}</span>
             </li>
           ))}
         </ul>
-        <p className={styles.infoSectionP}>{tr(closing)}</p>
+        <p className={styles.closing}>{tr(closing)}</p>
       </div>
     </section>
   );
@@ -71,11 +71,11 @@ export function ZNBeanManagerSettings() {
       <div
         data-testid="bean-settings-scroll"
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        className={styles.znBeanManagerSettingsDiv}
+        className={styles.scroller}
       >
-        <div className={styles.znBeanManagerSettingsDiv2}>
+        <div className={styles.hero}>
           <img src={assetImageUrl('assets/images/tools/34.svg')} alt="" width={u(72)} height={u(72)} />
-          <h1 className={styles.znBeanManagerSettingsH1}>{tr('beanSetting.BeanManager')}</h1>
+          <h1 className={styles.heroTitle}>{tr('beanSetting.BeanManager')}</h1>
         </div>
         {ZNBuildSection(
           {

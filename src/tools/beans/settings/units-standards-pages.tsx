@@ -80,7 +80,7 @@ export const ZNBeanStandardsSettings = observer(function ZNBeanStandardsSettings
     link: true,
     clickId,
     rightContent: (
-      <span data-standard-label="" className={styles.znBeanStandardsSettingsSpan}>
+      <span data-standard-label="" className={styles.standardLabel}>
         {getStandardLabel(standards.beanSizeStandard)}
       </span>
     ),
@@ -106,7 +106,7 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
     <div data-page="bean-size-standards" className={styles.page}>
       {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
       <div className={styles.body}>
-        <div role="radiogroup" className={styles.znBeanSizeStandardsDiv}>
+        <div role="radiogroup" className={styles.standards}>
           {BEAN_SIZE_STANDARDS.map((s) => {
             const on = s.value === selectedStandard;
             return (
@@ -122,8 +122,8 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
                 )}
               >
                 <span>{tr(s.labelKey)}</span>
-                <span aria-hidden="true" className={styles.znBeanSizeStandardsSpan}>
-                  {on ? <span className={styles.znBeanSizeStandardsSpan2} /> : null}
+                <span aria-hidden="true" className={styles.radio}>
+                  {on ? <span className={styles.radioDot} /> : null}
                 </span>
               </button>
             );

@@ -98,7 +98,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
     <ZNCardTapGuard className={styles.largeGuard}>
       <div
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
-        className={styles.brewRecorderCardBodyDiv}
+        className={styles.list}
       >
         {model.selected === RECIPES_VALUE ? <RecipeList model={model} /> : <RecordList model={model} />}
       </div>
@@ -176,12 +176,12 @@ function RecipeRow({ recipe, onOpen }: { recipe: JsonMap; onOpen: () => void }) 
       onClick={onOpen}
       className={styles.recipeRowButton}
     >
-      <span className={styles.recipeRowSpan}>
-        <span className={styles.recipeRowSpan2}>{text(recipe.name) || '--'}</span>
-        <span className={styles.recipeRowSpan3}>{lastBrewedText(recipe)}</span>
+      <span className={styles.recipeText}>
+        <span className={styles.recipeName}>{text(recipe.name) || '--'}</span>
+        <span className={styles.lastBrewed}>{lastBrewedText(recipe)}</span>
       </span>
-      <span className={styles.recipeRowSpan4}>{brewTimesText(recipe.count)}</span>
-      <span aria-hidden="true" className={styles.recipeRowSpan5}>
+      <span className={styles.brewTimes}>{brewTimesText(recipe.count)}</span>
+      <span aria-hidden="true" className={styles.chevron}>
         <ArrowRightIcon size={u(18)} color={GREY} />
       </span>
     </button>

@@ -198,15 +198,15 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
       ref={dockRef}
       data-testid="build-recipe-dock"
       style={{ paddingBottom: safeAreaBottom() + u(5) }}
-      className={styles.buildRecipeBottomDockDiv}
+      className={styles.dock}
     >
-      <div className={styles.buildRecipeBottomDockDiv2} />
+      <div className={styles.handle} />
       {isPortProvided(BEAN_BAR_SERVICES) ? (
         <ZNBeanInfoBar type={2} beanInfo={recipe.beanInfoMap} onAssignBean={assign} onDetachBean={detach} />
       ) : null}
       {panelOpen ? (
-        <div role="menu" data-revealed={revealed} className={styles.buildRecipeBottomDockDiv3}>
-          <div className={styles.buildRecipeBottomDockDiv4}>
+        <div role="menu" data-revealed={revealed} className={styles.menuReveal}>
+          <div className={styles.menu}>
             {generateMenuList().map((item) => (
               <button
                 key={item.id}
@@ -220,9 +220,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
                 className={styles.buildRecipeBottomDockButton}
               >
                 <span>{item.label}</span>
-                {selected?.id === item.id ? (
-                  <span className={styles.buildRecipeBottomDockSpan}>✓</span>
-                ) : null}
+                {selected?.id === item.id ? <span className={styles.check}>✓</span> : null}
               </button>
             ))}
           </div>
@@ -233,7 +231,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
         inert={!actionsVisible}
         data-kept={actionsKept || undefined}
         data-visible={actionsVisible || undefined}
-        className={styles.buildRecipeBottomDockDiv5}
+        className={styles.actions}
       >
         {withSave ? (
           <DockButton

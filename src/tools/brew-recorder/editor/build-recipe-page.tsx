@@ -20,7 +20,7 @@ import { click0, click1 } from '../../../net/click';
 import { hideLoading, showLoading } from '../../../net/http-loading';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
+import { type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -296,7 +296,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
   const error = state.getFieldError('name')?.hasError === true;
   const titleText = (
-    <span data-testid="recipe-name" data-error={error || undefined} className={styles.znBuildRecipeSpan}>
+    <span data-testid="recipe-name" data-error={error || undefined} className={styles.recipeName}>
       {state.recipe.name}
     </span>
   );
@@ -313,7 +313,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
         className={styles.titleMenu}
       >
         {titleText}
-        <span aria-hidden="true" className={styles.znBuildRecipeSpan2}>
+        <span aria-hidden="true" className={styles.nameCaret}>
           <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </ZNMenuTrigger>
@@ -374,19 +374,19 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
         });
 
   return (
-    <div data-testid="build-recipe-page" className={styles.znBuildRecipeDiv}>
+    <div data-testid="build-recipe-page" className={styles.page}>
       {bar}
-      <div className={styles.znBuildRecipeDiv2}>
+      <div className={styles.bodyFrame}>
         <div
           ref={scroller}
           data-testid="build-recipe-scroll"
           onScroll={updateSticky}
           // clear of the dock, which stands over the safe area
           style={readOnly ? undefined : { paddingBottom: contentReservePx() }}
-          className={styles.znBuildRecipeDiv3}
+          className={styles.scroller}
         >
           <ZNTapToImportBubbleOverlayScope>
-            <div className={styles.znBuildRecipeDiv4}>
+            <div className={styles.sections}>
               <RatioSection
                 store={state}
                 expanded={state.isSectionExpanded('ratio')}
@@ -420,7 +420,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
           </ZNTapToImportBubbleOverlayScope>
         </div>
         {pinned && (state.recipe.processList?.length ?? 0) > 0 ? (
-          <div className={styles.znBuildRecipeDiv5}>
+          <div className={styles.floatingHint}>
             <RemainingHint recipe={state.recipe} floating />
           </div>
         ) : null}
@@ -448,7 +448,7 @@ export function showBuildRecipeMiniPage(
 ): Promise<unknown> {
   // a mini page sizes to its content, and the form only scrolls in the height it is given
   return showMiniPage(
-    <div style={{ height: miniPageMaxHeight() }} className={styles.showBuildRecipeMiniPageDiv}>
+    <div className={styles.miniPage}>
       <ZNBuildRecipe args={args} miniPage={options} />
     </div>,
     options,

@@ -77,7 +77,7 @@ export interface ControlSectionProps {
 
 type KeypadField = MeasuredValue | 'temp';
 
-const suffix = (t: string) => <span className={styles.suffixSpan}>{t}</span>;
+const suffix = (t: string) => <span className={styles.suffix}>{t}</span>;
 
 function ReadOnlyBox({ value, placeholder, error }: { value: string; placeholder: string; error: boolean }) {
   const empty = value === '' || value === '--' || value === '0' || value === '0.0';
@@ -353,7 +353,7 @@ export const ControlSection = observer(function ControlSection({
           ref={anchors[field]}
           data-testid={`control-${field}`}
           data-dim={dim || undefined}
-          className={styles.valueBoxSpan}
+          className={styles.valueText}
         >
           {textShown}
         </span>
@@ -483,7 +483,7 @@ export const ControlSection = observer(function ControlSection({
               aria-label={unitLabel}
               data-click-id={`${ID}.toggle_water_temp_unit`}
               onClick={click0(`${ID}.toggle_water_temp_unit`, () => toggleTemperatureUnit(store))}
-              className={styles.controlSectionButton2}
+              className={styles.unitToggle}
             >
               {unit.unit}
             </button>
@@ -508,7 +508,7 @@ export const ControlSection = observer(function ControlSection({
             })()
           }
         >
-          <span className={styles.controlSectionSpan}>{tr('common.import')}</span>
+          <span className={styles.importLabel}>{tr('common.import')}</span>
         </ZNMenuTrigger>
       </span>
     );

@@ -92,7 +92,7 @@ export const EquipmentSection = observer(function EquipmentSection({
           title={tr('GrindConverterPage.grinder')}
           tall={Boolean(position)}
           trailing={
-            <div className={styles.equipmentSectionDiv}>
+            <div className={styles.grinderTrailing}>
               <ActionItem
                 text={r.grinderName}
                 placeholder={tr('GrindConverterPage.grinder')}
@@ -100,7 +100,7 @@ export const EquipmentSection = observer(function EquipmentSection({
                 onTap={readOnly ? null : onBox(pickGrinder)}
               />
               {position ? (
-                <span data-testid="grinder-position" className={styles.equipmentSectionSpan}>
+                <span data-testid="grinder-position" className={styles.grinderPosition}>
                   {`${tr('BrewRecorderTool.setTo')} ${position}`}
                 </span>
               ) : null}

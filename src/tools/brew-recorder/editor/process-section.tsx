@@ -55,10 +55,10 @@ export const RemainingHint = observer(function RemainingHint({
       className={styles.remainingHint}
     >
       <span>{`${tr('BrewRecorderTool.remaining')}:`}</span>
-      <span className={styles.remainingHintSpan}>
-        <b className={styles.remainingHintB}>{thin(Math.max(0, left.water))}</b>
+      <span className={styles.remainingValues}>
+        <b className={styles.remainingFigure}>{thin(Math.max(0, left.water))}</b>
         {'g, '}
-        <b className={styles.remainingHintB}>{Math.max(0, left.time)}</b>s
+        <b className={styles.remainingFigure}>{Math.max(0, left.time)}</b>s
       </span>
     </div>
   );
@@ -85,7 +85,7 @@ const roundShare = (share: number | null) => {
 
 /** The short upright line that joins one part of the step list to the next; between two steps it is longer and further in. */
 const StepLine = ({ between }: { between?: boolean }) => (
-  <div data-testid="process-step-line" data-between={between || undefined} className={styles.stepLineDiv} />
+  <div data-testid="process-step-line" data-between={between || undefined} className={styles.stepLine} />
 );
 
 const agitateText = (kind: string | null | undefined) =>
@@ -300,7 +300,7 @@ export const ProcessSection = observer(function ProcessSection({
         disabled={readOnly}
         onDeleted={() => run((c) => c.removeAgitate(i, j))}
       >
-        <div data-testid="process-agitation" className={styles.agitationRowDiv}>
+        <div data-testid="process-agitation" className={styles.agitationRow}>
           {znLoadImage('assets/images/icon/icon_connect_line.svg', { width: u(16), height: u(16) })}
           {znContentToWidget(
             tr('BrewRecorderTool.AgitateConfiguration'),
@@ -361,8 +361,8 @@ export const ProcessSection = observer(function ProcessSection({
             style={{ background: css(bg) }}
             className={styles.stepCard}
           >
-            <div className={styles.cardsDiv}>
-              <span className={styles.cardsSpan}>
+            <div className={styles.stepHead}>
+              <span className={styles.stepTitle}>
                 {znLoadImage(
                   step.sortType === 1 ? 'assets/images/brew/bloom.svg' : 'assets/images/brew/pour.svg',
                   {
@@ -376,7 +376,7 @@ export const ProcessSection = observer(function ProcessSection({
                 className={styles.stepShare}
               >{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
             </div>
-            <div className={styles.cardsDiv2}>
+            <div className={styles.stepBody}>
               {znContentToWidget(
                 tr('BrewRecorderTool.PourConfigurationV2'),
                 { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
@@ -385,8 +385,8 @@ export const ProcessSection = observer(function ProcessSection({
               )}
             </div>
             <StepLine />
-            <div className={styles.cardsDiv3}>
-              <span className={styles.cardsSpan2}>{tr('BrewRecorderTool.Wait')}</span>
+            <div className={styles.waitRow}>
+              <span className={styles.waitLabel}>{tr('BrewRecorderTool.Wait')}</span>
               <TimerPickerButton
                 label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
                 seconds={step.waitTime}
@@ -396,7 +396,7 @@ export const ProcessSection = observer(function ProcessSection({
               />
             </div>
             {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
-            <div className={styles.cardsDiv4}>
+            <div className={styles.stepFooter}>
               <span>{`${tr('BrewRecorderTool.FlowRate')} ${flow.toFixed(1)}g/s`}</span>
               <span>{`${tr('BrewRecorderTool.overTime')} ${ZNDate.millisecondsToTimeString((step.time + step.waitTime) * 1000)}`}</span>
               <span>{`${tr('BrewRecorderTool.totalTime')} ${ZNDate.millisecondsToTimeString(elapsed * 1000)}`}</span>

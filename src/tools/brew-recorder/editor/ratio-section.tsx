@@ -84,7 +84,7 @@ function ValueBox({
 function readOnlyValue(text: string, error = false): ReactNode {
   const empty = text === '' || text === '--' || text === '0' || text === '0.0';
   return (
-    <span className={styles.readOnlyValueSpan}>
+    <span className={styles.readOnlyValue}>
       {buildIdentifierElement(
         <span data-empty={empty || undefined} className={styles.readOnlyText}>
           {empty ? '--' : text}
@@ -95,7 +95,7 @@ function readOnlyValue(text: string, error = false): ReactNode {
   );
 }
 
-const unit = <span className={styles.viewSpan}>g</span>;
+const unit = <span className={styles.gramUnit}>g</span>;
 
 /** The dose, water and ratio of the recipe; a change of one moves the others. */
 export const RatioSection = observer(function RatioSection({
@@ -210,15 +210,15 @@ export const RatioSection = observer(function RatioSection({
   const ratioTrailing = readOnly ? (
     <span {...leftToRight} className={styles.ratioRow}>
       {readOnlyValue('1')}
-      <span className={styles.ratioSectionSpan}>:</span>
+      <span className={styles.colon}>:</span>
       {readOnlyValue(ratioShown.text, ratioError)}
     </span>
   ) : (
     <span {...leftToRight} className={styles.ratioRow}>
-      <span data-error={ratioError || undefined} className={styles.ratioSectionSpan2}>
+      <span data-error={ratioError || undefined} className={styles.ratioOne}>
         {hasRatio ? '1' : '--'}
       </span>
-      <span className={styles.ratioSectionSpan}>:</span>
+      <span className={styles.colon}>:</span>
       <ValueBox
         anchor={anchors.doseScale}
         text={ratioShown.text}

@@ -14,7 +14,7 @@ function FoldArrow({ expanded }: { expanded: boolean }) {
       aria-hidden="true"
       data-testid="section-arrow"
       data-turns={expanded ? 0 : 0.5}
-      className={styles.foldArrowSpan}
+      className={styles.foldArrow}
     >
       {znLoadImage('assets/images/icon-arrow-down-primary2.svg', { width: u(24), height: u(24) })}
     </span>
@@ -45,22 +45,22 @@ export function SectionHeader({
   const open = expanded === true;
   return (
     <div data-testid="section-header" data-expanded={open}>
-      <div className={styles.sectionHeaderDiv}>
-        <div className={styles.sectionHeaderDiv2}>
+      <div className={styles.header}>
+        <div className={styles.headerStart}>
           <span data-accent={accentIcon || undefined} className={styles.iconBox}>
             {icon}
           </span>
-          <span data-testid="section-title" className={styles.sectionHeaderSpan}>
+          <span data-testid="section-title" className={styles.headerTitle}>
             {title}
           </span>
         </div>
-        <div className={styles.sectionHeaderDiv3}>
+        <div className={styles.headerEnd}>
           {trailing ?? null}
           <FoldArrow expanded={open} />
         </div>
       </div>
       {appendWidget ?? null}
-      {open ? <div data-testid="section-separator" className={styles.sectionHeaderDiv4} /> : null}
+      {open ? <div data-testid="section-separator" className={styles.separator} /> : null}
     </div>
   );
 }
@@ -78,7 +78,7 @@ export function formatSectionItems(
         <div
           key={`divider-${isValidElement(item) ? item.key : i}`}
           data-testid="section-divider"
-          className={styles.sectionHeaderDiv4}
+          className={styles.separator}
         />,
       );
     }
@@ -153,13 +153,13 @@ export function RecipeSection({
             toggle();
           }
         }}
-        className={styles.recipeSectionDiv}
+        className={styles.tapArea}
       >
         <SectionHeader {...header} expanded={open} />
       </div>
       {rows.length > 0 ? (
         <div data-testid="section-body" data-height={open ? 'auto' : 0} className={styles.sectionBody}>
-          <div inert={!open} className={styles.recipeSectionDiv2}>
+          <div inert={!open} className={styles.bodyClip}>
             {formatSectionItems(rows, showDividers)}
           </div>
         </div>
@@ -178,9 +178,9 @@ export interface SectionListItemProps {
 /** One labelled row of a card: title left, value control right. */
 export function SectionListItem({ title, trailing, tall }: SectionListItemProps) {
   return (
-    <div data-tall={tall || undefined} className={styles.sectionListItemDiv}>
-      <span className={styles.sectionListItemSpan}>{title}</span>
-      <div className={styles.sectionListItemDiv2}>{trailing}</div>
+    <div data-tall={tall || undefined} className={styles.listItem}>
+      <span className={styles.listItemTitle}>{title}</span>
+      <div className={styles.listItemTrailing}>{trailing}</div>
     </div>
   );
 }

@@ -50,7 +50,7 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
       data-held={start.current !== null || undefined}
       className={styles.swipeBox}
     >
-      <div aria-hidden="true" className={styles.swipeToDeleteDiv}>
+      <div aria-hidden="true" className={styles.deleteBehind}>
         {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(24), height: u(24) })}
       </div>
       {/* biome-ignore lint/a11y/useSemanticElements: a row holding buttons of its own cannot be one */}

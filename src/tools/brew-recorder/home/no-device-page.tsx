@@ -64,7 +64,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
         borderSide={filled ? undefined : { width: 1, color: zncolor_primary }}
         onPressed={onPressed}
         child={
-          <span data-filled={filled || undefined} className={styles.buttonSpan}>
+          <span data-filled={filled || undefined} className={styles.buttonLabel}>
             {label}
           </span>
         }
@@ -85,10 +85,10 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
         },
       }}
     >
-      <div className={styles.znBrewNoDevicePageDiv}>
+      <div className={styles.body}>
         {znLoadImage('assets/images/icon/pondrel.png', { width: u(92), height: u(92) })}
-        <p className={styles.znBrewNoDevicePageP}>{tr('Tools.ConnectCoffeeScale')}</p>
-        <div className={styles.znBrewNoDevicePageDiv2}>
+        <p className={styles.prompt}>{tr('Tools.ConnectCoffeeScale')}</p>
+        <div className={styles.buttons}>
           {button(tr('Tools.Connect'), connect, 'tools.brew_recorder_nodevice.set_device_types', true)}
           {button(tr('Tools.Purchase'), purchase, 'tools.brew_recorder_nodevice.launch_url', false)}
         </div>

@@ -100,18 +100,15 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
         handClickAction: () => znBack(),
       }}
     >
-      <div
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        className={styles.znBrewRecorderInfoPageDiv}
-      >
-        <div className={styles.znBrewRecorderInfoPageDiv2}>
+      <div onScroll={(e) => setOffset(e.currentTarget.scrollTop)} className={styles.scroller}>
+        <div className={styles.hero}>
           {znLoadImage('assets/images/icon-big/brew_recorder_icon.svg', {
             width: u(92),
             height: u(92),
             borderRadius: u(22),
           })}
         </div>
-        <h1 className={styles.znBrewRecorderInfoPageH1}>{tr('Tools.BrewRecorder.Name')}</h1>
+        <h1 className={styles.title}>{tr('Tools.BrewRecorder.Name')}</h1>
         <button
           type="button"
           data-click-id="tools.brew_recorder_info.open_device_center"
@@ -122,10 +119,10 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
           <span aria-hidden="true">›</span>
         </button>
         <AutoStartSection tool={recorder} />
-        <h2 className={styles.znBrewRecorderInfoPageH2}>{tr('common.howToUse')}</h2>
+        <h2 className={styles.sectionTitle}>{tr('common.howToUse')}</h2>
         {HOW_TO_USE.map(([kind, key]) =>
           kind === 'h' ? (
-            <h3 key={key} className={styles.znBrewRecorderInfoPageH3}>
+            <h3 key={key} className={styles.stepTitle}>
               {tr(key)}
             </h3>
           ) : (
@@ -135,7 +132,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
             </p>
           ),
         )}
-        <h2 className={styles.znBrewRecorderInfoPageH2}>{tr('BrewRecorderTool.AboutBrewRecorder')}</h2>
+        <h2 className={styles.sectionTitle}>{tr('BrewRecorderTool.AboutBrewRecorder')}</h2>
         {ABOUT.map((key) => (
           <p key={key} className={styles.body}>
             {znTemplateToWidget(tr(key), productLinks())}
@@ -154,9 +151,9 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
     void tool.saveSettings(value);
   });
   return (
-    <div className={styles.autoStartSectionDiv}>
-      <div aria-disabled={!enabled || undefined} className={styles.autoStartSectionDiv2}>
-        <span className={styles.autoStartSectionSpan}>{tr('BrewRecorderTool.AutoStart')}</span>
+    <div className={styles.autoStart}>
+      <div aria-disabled={!enabled || undefined} className={styles.autoStartRow}>
+        <span className={styles.autoStartLabel}>{tr('BrewRecorderTool.AutoStart')}</span>
         <ZNSegmentedButton<number>
           selected={selected}
           label={tr('BrewRecorderTool.AutoStart')}
@@ -168,7 +165,7 @@ const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZN
           onSelectionChanged={choose}
         />
       </div>
-      <p className={styles.autoStartSectionP}>{tr('BrewRecorderTool.AutoStart.Desc')}</p>
+      <p className={styles.autoStartDesc}>{tr('BrewRecorderTool.AutoStart.Desc')}</p>
     </div>
   );
 });

@@ -36,7 +36,7 @@ export function buildBrewRecorderNormalAppBar(
       showBack: false,
       backgroundColor: RECORDER_BAR_BACKGROUND,
       // the capsule's box and its end margin
-      actions: [<span key="capsule-room" className={styles.buildBrewRecorderNormalAppBarSpan} />],
+      actions: [<span key="capsule-room" className={styles.capsuleRoom} />],
     });
   const history = click0('tools.brew_recorder_app_bars.open_records_history', onHistory);
   return buildCommonPageHead({
@@ -84,7 +84,7 @@ export function buildBrewRecorderImportAppBar(
         type="button"
         data-click-id="tools.brew_recorder_app_bars.done"
         onClick={done}
-        className={styles.buildBrewRecorderImportAppBarButton2}
+        className={styles.doneButton}
       >
         {tr('common.done')}
       </button>,
@@ -109,9 +109,9 @@ export function BrewRecorderLegacyRecipeRow({
       onClick={tap}
       className={styles.legacyRecipeRow}
     >
-      <span className={styles.brewRecorderLegacyRecipeRowSpan}>
-        <span className={styles.brewRecorderLegacyRecipeRowSpan2}>{text(recipe.name)}</span>
-        <span className={styles.brewRecorderLegacyRecipeRowSpan3}>
+      <span className={styles.legacyText}>
+        <span className={styles.legacyName}>{text(recipe.name)}</span>
+        <span className={styles.legacyDetail}>
           {`${brewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
         </span>
       </span>
@@ -134,11 +134,7 @@ export function BrewRecorderImportBody({
 }) {
   if (loading)
     return (
-      <div
-        role="progressbar"
-        aria-label={tr('QuickMenu.loading')}
-        className={styles.brewRecorderImportBodyDiv}
-      >
+      <div role="progressbar" aria-label={tr('QuickMenu.loading')} className={styles.importLoading}>
         <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
       </div>
     );
@@ -147,7 +143,7 @@ export function BrewRecorderImportBody({
     <PullToRefresh onRefresh={onRefresh}>
       <ZNBodyContainer constraints={{ minHeight: u(720) }} className={styles.importBody}>
         <div data-import-body="">
-          <h2 className={styles.brewRecorderImportBodyH2}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
+          <h2 className={styles.importTitle}>{tr('BrewRecorderTool.HandBrewRecipes')}</h2>
           {recipes.length === 0 ? (
             <div className={styles.importEmpty}>
               <ZNEmptyData text={tr('project.noData')} />

@@ -18,7 +18,7 @@ import type { RecipeController } from './recipe-controller';
 /** A brew asked again after an adjustment waits this long, so the modal has gone. */
 export const BREW_RETRY_DELAY_MS = 500;
 
-const divider = <div aria-hidden="true" className={styles.viewDiv} />;
+const divider = <div aria-hidden="true" className={styles.divider} />;
 
 /** An adjust button, in the primary colour; the cancel button is white. */
 function DialogButton({ text, cancel, onPress }: { text: string; cancel?: boolean; onPress: () => void }) {
@@ -49,10 +49,10 @@ export function showMismatchDialog(
           action();
         });
       return (
-        <div className={styles.showMismatchDialogDiv}>
-          <div className={styles.showMismatchDialogDiv2}>
-            <div className={styles.showMismatchDialogDiv3}>{title}</div>
-            <div className={styles.showMismatchDialogDiv4}>{tr(spec.content)}</div>
+        <div className={styles.dialog}>
+          <div className={styles.panel}>
+            <div className={styles.title}>{title}</div>
+            <div className={styles.content}>{tr(spec.content)}</div>
             {divider}
             <DialogButton
               text={tr(MISMATCH_ADJUST_PROCESS_BUTTON)}
@@ -67,8 +67,8 @@ export function showMismatchDialog(
               onPress={pressed(MISMATCH_CLICK_IDS.second, click0(spec.secondAction, actions.second))}
             />
           </div>
-          <div className={styles.showMismatchDialogDiv5} />
-          <div className={styles.showMismatchDialogDiv2}>
+          <div className={styles.panelGap} />
+          <div className={styles.panel}>
             <DialogButton
               text={tr('common.cancel')}
               cancel

@@ -9,9 +9,9 @@ export async function askDeleteRecords(texts: DeleteSheetTexts): Promise<boolean
     {
       title: texts.title,
       contentWidget: (
-        <div className={styles.askDeleteRecordsDiv}>
-          <div className={styles.askDeleteRecordsDiv2}>{texts.paragraph1}</div>
-          <div className={styles.askDeleteRecordsDiv3}>{texts.paragraph2}</div>
+        <div className={styles.deleteText}>
+          <div className={styles.deleteLead}>{texts.paragraph1}</div>
+          <div className={styles.deleteDetail}>{texts.paragraph2}</div>
         </div>
       ),
     },

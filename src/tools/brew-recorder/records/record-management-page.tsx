@@ -144,7 +144,7 @@ export function ZNBrewRecorderManagementPage({
       }}
     >
       <FoldersPageBody model={folders} contentClassName={styles.foldersContent}>
-        <div className={styles.znBrewRecorderManagementPageDiv}>
+        <div className={styles.body}>
           <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
             <AllItemsSection
               model={folders}
@@ -173,7 +173,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
 }) {
   if (model.recipes.length === 0) return null;
   const rows = (
-    <div className={styles.recipeRecordsSectionDiv}>
+    <div className={styles.recipeRows}>
       <ZNListTileSection radius={znRadius.radius_card}>
         {model.recipes.map((recipe) =>
           folders.isEditMode ? (
@@ -187,7 +187,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   );
   return (
     <div aria-busy={model.loading || undefined}>
-      <div className={styles.recipeRecordsSectionDiv2} />
+      <div className={styles.sectionGap} />
       {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
       {model.loading ? <ZNShimmer periodMs={2000}>{rows}</ZNShimmer> : rows}
     </div>
@@ -205,9 +205,9 @@ function RecipeRow({ recipe, choose }: { recipe: JsonMap; choose: Choose }) {
     >
       <ZNListTile
         height={u(60)}
-        title={<span className={styles.recipeRowSpan}>{String(recipe.name ?? '')}</span>}
+        title={<span className={styles.recipeName}>{String(recipe.name ?? '')}</span>}
         trailing={
-          <span className={styles.recipeRowSpan2}>
+          <span className={styles.recipeCount}>
             {String(recipe.count ?? '')} <span aria-hidden="true">›</span>
           </span>
         }
@@ -244,7 +244,7 @@ function EditableRecipeRow({
       }}
       onAction={() => void remove()}
     >
-      <div className={styles.editableRecipeRowDiv}>
+      <div className={styles.editableRow}>
         <button
           type="button"
           data-click-id="tools.brew_recorder_record_management_build.open_cell_at"
@@ -254,7 +254,7 @@ function EditableRecipeRow({
         >
           −
         </button>
-        <span className={styles.editableRecipeRowSpan}>{String(recipe.name ?? '')}</span>
+        <span className={styles.editableName}>{String(recipe.name ?? '')}</span>
       </div>
     </SwipeActionCell>
   );

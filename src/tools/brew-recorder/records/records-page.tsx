@@ -106,8 +106,8 @@ const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
-        <div className={styles.znBrewRecordsOnImportDiv}>
-          <div className={styles.znBrewRecordsOnImportDiv2}>
+        <div className={styles.importScroller}>
+          <div className={styles.importList}>
             {records.map((record, i) => (
               <ImportRecordRow key={String(record.code ?? `row-${i}`)} record={record} open={open} />
             ))}
@@ -143,9 +143,9 @@ function RecordRowButton({
       onClick={onTap}
       className={styles.recordRowButtonButton}
     >
-      <span className={styles.recordRowButtonSpan}>
-        <span className={styles.recordRowButtonSpan2}>{String(record.name ?? '')}</span>
-        <span className={styles.recordRowButtonSpan3}>{recordTimeText(record, timeFormat)}</span>
+      <span className={styles.recordText}>
+        <span className={styles.recordName}>{String(record.name ?? '')}</span>
+        <span className={styles.recordTime}>{recordTimeText(record, timeFormat)}</span>
       </span>
       {trailing}
     </button>
@@ -243,17 +243,17 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
-        <div className={styles.znBrewRecordsDiv}>
+        <div className={styles.frame}>
           <div
             // while selecting, clear of the action bar over the safe area
             style={
               list.selecting ? { paddingBottom: u(20) + u(50) + (ZNWindow.bottomSafeHeight ?? 0) } : undefined
             }
-            className={styles.znBrewRecordsDiv2}
+            className={styles.scroller}
           >
             <RecordsBody list={list} tool={tool} />
           </div>
-          <div className={styles.znBrewRecordsDiv3}>
+          <div className={styles.toolbar}>
             <ZNActionsToolbar visible={list.selecting} onMove={onMove} onDelete={onDelete} />
           </div>
         </div>
@@ -288,7 +288,7 @@ const RecordsBody = observer(function RecordsBody({
     <div data-loading={list.loading || undefined}>
       {list.loading ? (
         <ZNShimmer periodMs={2000}>
-          <div className={styles.recordRowButtonSpan}>{rows}</div>
+          <div className={styles.recordText}>{rows}</div>
         </ZNShimmer>
       ) : (
         rows
@@ -303,7 +303,7 @@ const RecordsBody = observer(function RecordsBody({
       // biome-ignore lint/suspicious/noArrayIndexKey: groups are replaced whole on each load
       <div key={i}>
         {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
-          <div className={styles.recordsBodyDiv}>{group.folderName}</div>
+          <div className={styles.folderHeading}>{group.folderName}</div>
         )}
         <RecordSection list={list} tool={tool} records={group.list} />
       </div>
@@ -322,7 +322,7 @@ const RecordSection = observer(function RecordSection({
 }) {
   // a group without rows still stands as its (empty) section
   return (
-    <div data-record-section="" className={styles.recordSectionDiv}>
+    <div data-record-section="" className={styles.recordSection}>
       {records.map((record, i) => (
         <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
       ))}

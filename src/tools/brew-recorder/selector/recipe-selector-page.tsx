@@ -61,8 +61,8 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
     if (ids) close(ids);
   });
   return (
-    <div className={styles.recipeSelectorMiniPageDiv}>
-      <div className={styles.recipeSelectorMiniPageDiv2}>
+    <div className={styles.page}>
+      <div className={styles.head}>
         <button
           type="button"
           data-click-id="tools.brew_recorder_recipe_selector.selector_top_bar"
@@ -70,7 +70,7 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
         >
           {tr('common.cancel')}
         </button>
-        <h2 className={styles.recipeSelectorMiniPageH2}>{tr('beanDetail.selectedRecipes')}</h2>
+        <h2 className={styles.title}>{tr('beanDetail.selectedRecipes')}</h2>
         <button
           type="button"
           data-click-id="tools.brew_recorder_recipe_selector.selected_ids"
@@ -80,13 +80,13 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
         >
           {tr('common.add')}
           {count > 0 && (
-            <span data-count-badge className={styles.recipeSelectorMiniPageSpan}>
+            <span data-count-badge className={styles.countBadge}>
               {count}
             </span>
           )}
         </button>
       </div>
-      <div className={styles.recipeSelectorMiniPageDiv3}>
+      <div className={styles.search}>
         <SearchIcon size={u(16)} color={zncolor_romanSilver} />
         <input
           type="search"
@@ -111,14 +111,10 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           </button>
         )}
       </div>
-      <h3 className={styles.recipeSelectorMiniPageH3}>{tr('BrewRecorderTool.recipes')}</h3>
-      <div className={styles.recipeSelectorMiniPageDiv4}>
+      <h3 className={styles.listTitle}>{tr('BrewRecorderTool.recipes')}</h3>
+      <div className={styles.list}>
         {model.loading ? (
-          <div
-            role="progressbar"
-            aria-label={tr('BrewRecorderTool.recipes')}
-            className={styles.recipeSelectorMiniPageDiv5}
-          >
+          <div role="progressbar" aria-label={tr('BrewRecorderTool.recipes')} className={styles.loading}>
             <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
           </div>
         ) : (
@@ -149,9 +145,9 @@ const SelectorRows = observer(function SelectorRows({ model }: { model: RecipeSe
       }}
       onRefresh={async () => model.rows}
       itemBuilder={(_i, [left, right]) => (
-        <div className={styles.selectorRowsDiv}>
+        <div className={styles.tileRow}>
           <SelectorTile model={model} cell={left} />
-          {right ? <SelectorTile model={model} cell={right} /> : <div className={styles.selectorRowsDiv2} />}
+          {right ? <SelectorTile model={model} cell={right} /> : <div className={styles.tileFiller} />}
         </div>
       )}
     />

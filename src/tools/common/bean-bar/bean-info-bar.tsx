@@ -63,19 +63,19 @@ function TwoPartLine({ name, tail }: { name: string; tail: string }) {
   const gap = u(SUMMARY_GAP);
   if (!(available > 0)) {
     return (
-      <div ref={box} className={styles.twoPartLineDiv}>
+      <div ref={box} className={styles.line}>
         {name} {tail}
       </div>
     );
   }
   const widths = twoPartWidths(measureTextWidth(name, font), measureTextWidth(tail, font), available, gap);
   return (
-    <div ref={box} className={styles.twoPartLineDiv2}>
-      <span style={{ width: widths.name }} className={styles.twoPartLineSpan}>
+    <div ref={box} className={styles.twoParts}>
+      <span style={{ width: widths.name }} className={styles.part}>
         {name}
       </span>
-      <span className={styles.twoPartLineSpan2} />
-      <span style={{ width: widths.tail }} className={styles.twoPartLineSpan}>
+      <span className={styles.partGap} />
+      <span style={{ width: widths.tail }} className={styles.part}>
         {tail}
       </span>
     </div>
@@ -116,7 +116,7 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
   let content: ReactNode;
   if (!assigned) {
     content = (
-      <div className={styles.znBeanInfoBarDiv}>
+      <div className={styles.prompt}>
         {tr(readOnly ? 'ParticleAnalyzerTool.NoAssignedBeans' : 'ParticleAnalyzerTool.AssignBeans')}
       </div>
     );
@@ -128,7 +128,7 @@ export const ZNBeanInfoBar = observer(function ZNBeanInfoBar(props: ZNBeanInfoBa
       line.kind === 'two' ? (
         <TwoPartLine name={line.name} tail={line.tail} />
       ) : (
-        <div className={styles.znBeanInfoBarDiv2}>{line.text}</div>
+        <div className={styles.lineText}>{line.text}</div>
       );
   }
 

@@ -29,9 +29,9 @@ export function ZNCardSampleRow({
       onClick={() => onOpen(sample)}
       className={styles.sampleRow}
     >
-      <span className={styles.znCardSampleRowSpan}>{text(sample.name)}</span>
-      <span className={styles.znCardSampleRowSpan2}>{testsCountText(sample)}</span>
-      <span aria-hidden="true" className={styles.znCardSampleRowSpan3}>
+      <span className={styles.sampleName}>{text(sample.name)}</span>
+      <span className={styles.testsCount}>{testsCountText(sample)}</span>
+      <span aria-hidden="true" className={styles.chevron}>
         <ArrowRightIcon size={u(18)} color={GREY} />
       </span>
     </button>
@@ -48,7 +48,7 @@ export function ZNCardSamplesBox({
 }) {
   return (
     <ZNCardTapGuard className={styles.guard}>
-      <div className={styles.znCardSamplesBoxDiv}>{children}</div>
+      <div className={styles.samplesBox}>{children}</div>
       <button type="button" onClick={onNewSession} className={styles.znCardSamplesBoxButton}>
         {tr('BrewControllerTool.NewSession')}
       </button>

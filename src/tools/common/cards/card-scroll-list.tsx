@@ -8,7 +8,7 @@ import { ZNCardTapGuard } from './card-tap-guard';
 /** A card list's empty text, over the list's own reload button. */
 export function ZNCardNoDataText({ text }: { text: string }) {
   return (
-    <span data-card-no-data="" className={styles.znCardNoDataTextSpan}>
+    <span data-card-no-data="" className={styles.noData}>
       {text}
     </span>
   );

@@ -52,11 +52,9 @@ export function ZNToolMenuChip({ items, selected, onSelected }: ZNToolMenuChipPr
           className={styles.znToolMenuChipButton}
         >
           {icon ? (
-            <span className={styles.znToolMenuChipSpan}>
-              {znLoadImage(icon, { width: u(16), height: u(16) })}
-            </span>
+            <span className={styles.icon}>{znLoadImage(icon, { width: u(16), height: u(16) })}</span>
           ) : null}
-          <span className={styles.znToolMenuChipSpan2}>{text(current?.label) || '--'}</span>
+          <span className={styles.label}>{text(current?.label) || '--'}</span>
         </button>
       </ZNWidgetUnifiedMenu>
     </ZNCardTapGuard>

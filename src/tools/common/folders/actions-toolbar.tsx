@@ -18,7 +18,7 @@ export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbar
   const remove = onDelete ? click0('tools.actions_toolbar.delete', onDelete) : undefined;
   return (
     <BottomToolBar height={u(50)} backgroundColor={zncolor_background2} visible={visible}>
-      <div className={styles.znActionsToolbarDiv}>
+      <div className={styles.actions}>
         <button
           type="button"
           data-click-id="tools.actions_toolbar.move"

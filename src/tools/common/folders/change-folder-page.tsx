@@ -36,19 +36,19 @@ function InfoSection({ model }: { model: ZNChangeFolderModel }) {
   const { migrateData, dataCountText, tool } = model.params;
   const several = migrateData.length > 1;
   return (
-    <div className={styles.infoSectionDiv}>
-      <div className={styles.infoSectionDiv2}>
+    <div className={styles.info}>
+      <div className={styles.iconStack}>
         {several ? (
           <>
-            <div className={styles.infoSectionDiv3} />
-            <div className={styles.infoSectionDiv4} />
+            <div className={styles.backCard} />
+            <div className={styles.middleCard} />
           </>
         ) : null}
-        <img src={tool.icon} alt="" width={u(38)} height={u(38)} className={styles.infoSectionImg} />
+        <img src={tool.icon} alt="" width={u(38)} height={u(38)} className={styles.toolIcon} />
       </div>
-      <div className={styles.infoSectionDiv5}>
-        <div className={styles.infoSectionDiv6}>{recordsSummaryTitle(migrateData)}</div>
-        <div className={styles.infoSectionDiv7}>{recordsCountText(migrateData, dataCountText)}</div>
+      <div className={styles.infoText}>
+        <div className={styles.infoTitle}>{recordsSummaryTitle(migrateData)}</div>
+        <div className={styles.infoCount}>{recordsCountText(migrateData, dataCountText)}</div>
       </div>
     </div>
   );
@@ -64,7 +64,7 @@ const AllItemRow = observer(function AllItemRow({ model }: { model: ZNChangeFold
       data-selected={model.selectedFolderId === -1}
     >
       <ZNListTile
-        title={<span className={styles.allItemRowSpan}>{folderNameOf(item)}</span>}
+        title={<span className={styles.folderName}>{folderNameOf(item)}</span>}
         trailing={model.selectedFolderId === -1 ? <Check /> : null}
         borderRadius={znRadius.radius_small}
         onTap={select}
@@ -77,8 +77,8 @@ const FolderList = observer(function FolderList({ model }: { model: ZNChangeFold
   if (model.folderList.length === 0) return null;
   return (
     <div aria-busy={model.isLoading || undefined} className={styles.body}>
-      <div className={styles.folderListDiv} />
-      <h2 className={styles.folderListH2}>{tr('common.folders')}</h2>
+      <div className={styles.foldersGap} />
+      <h2 className={styles.foldersTitle}>{tr('common.folders')}</h2>
       <ZNListTileSection radius={znRadius.radius_small}>
         {model.folderList.map((folder) => (
           <FolderRow key={String(folder.id)} model={model} folder={folder} />
@@ -101,7 +101,7 @@ const FolderRow = observer(function FolderRow({
   return (
     <div data-click-id="tools.common_change_folder.select_folder_id_list" data-selected={selected}>
       <ZNListTile
-        title={<span className={styles.allItemRowSpan}>{folderNameOf(folder)}</span>}
+        title={<span className={styles.folderName}>{folderNameOf(folder)}</span>}
         trailing={selected ? <Check /> : null}
         onTap={model.isLoading ? null : select}
       />
@@ -141,7 +141,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
     void model.newFolder();
   });
   return (
-    <div className={styles.znChangeFolderDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({
         showBack: false,
         backgroundColor: HEAD_COLOR,
@@ -167,7 +167,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
           </button>,
         ],
       })}
-      <div className={styles.znChangeFolderDiv2}>
+      <div className={styles.scroller}>
         <InfoSection model={model} />
         <button
           type="button"
@@ -185,7 +185,7 @@ export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }:
           </svg>
           {tr('common.createNewFolder')}
         </button>
-        <div className={styles.znChangeFolderDiv3} />
+        <div className={styles.allRowGap} />
         <AllItemRow model={model} />
         <FolderList model={model} />
       </div>

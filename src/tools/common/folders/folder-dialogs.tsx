@@ -26,7 +26,7 @@ export async function askDeleteFolder(sheet: DeleteFolderSheet): Promise<0 | 1 |
     ],
     {
       title: tr('common.deleteFolder'),
-      contentWidget: <div className={styles.askDeleteFolderDiv}>{sheet.content}</div>,
+      contentWidget: <div className={styles.deleteText}>{sheet.content}</div>,
     },
   );
   return choice ?? null;

@@ -32,8 +32,8 @@ function Chevron() {
 
 export function CountAndChevron({ count }: { count: number }) {
   return (
-    <span className={styles.countAndChevronSpan}>
-      <span className={styles.countAndChevronSpan2}>{count}</span>
+    <span className={styles.countAndChevron}>
+      <span className={styles.count}>{count}</span>
       <Chevron />
     </span>
   );
@@ -110,8 +110,8 @@ export const AllItemsSection = observer(function AllItemsSection({
 /** A row 48 design px high with a bold title and an optional trailing view. */
 export function buildListSectionHeader(title: string, trailing?: ReactNode) {
   return (
-    <div className={styles.buildListSectionHeaderDiv}>
-      <h2 className={styles.buildListSectionHeaderH2}>{title}</h2>
+    <div className={styles.sectionHeader}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {trailing}
     </div>
   );
@@ -149,7 +149,7 @@ export const FoldersSection = observer(function FoldersSection({ model }: { mode
   if (model.folderList.length < 2) return null;
   return (
     <div aria-busy={model.isLoading || undefined} className={styles.folders}>
-      <div className={styles.foldersSectionDiv} />
+      <div className={styles.foldersGap} />
       {buildListSectionHeader(
         tr('common.folders'),
         model.isEditMode ? <SortIconButton model={model} /> : null,
@@ -315,7 +315,7 @@ export const FoldersPageBody = observer(function FoldersPageBody({
     );
   }
   return (
-    <div className={styles.foldersPageBodyDiv}>
+    <div className={styles.pageBody}>
       <div className={content}>{children}</div>
     </div>
   );

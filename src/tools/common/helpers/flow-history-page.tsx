@@ -15,10 +15,10 @@ const BACK_CLICK = 'flow_history.flow_history.back';
 /** The brew-flow page: a title and a way back, until brew flows are recorded. */
 export function ZNFlowHistory() {
   return (
-    <div data-page="flow-history" className={styles.znFlowHistoryDiv}>
+    <div data-page="flow-history" className={styles.page}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('ZNFlowHistory.title')} /> })}
       <ZNHeight height={50} />
-      <div data-click-id={BACK_CLICK} className={styles.znFlowHistoryDiv2}>
+      <div data-click-id={BACK_CLICK} className={styles.backButton}>
         <ZNWidgetButton
           color={zncolor_white}
           textColor={zncolor_black}

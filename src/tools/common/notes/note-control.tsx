@@ -149,7 +149,7 @@ export function ZNNoteControl(props: ZNNoteControlProps) {
         onItemSelected={choose}
         alignment="right"
       >
-        <button type="button" aria-label={label} aria-haspopup="menu" className={styles.znNoteControlButton2}>
+        <button type="button" aria-label={label} aria-haspopup="menu" className={styles.markerButton}>
           {marker}
         </button>
       </ZNWidgetUnifiedMenu>

@@ -82,7 +82,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       2 * u(10),
   );
   return (
-    <div className={styles.znToolNoteEditPageDiv}>
+    <div className={styles.page}>
       {buildCommonPageHead({
         showBack: false,
         backgroundColor: HEAD_COLOR,
@@ -98,7 +98,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
           </button>
         ),
         titleWidget: (
-          <div data-click-id="tools.common_note.actions_selected" className={styles.znToolNoteEditPageDiv2}>
+          <div data-click-id="tools.common_note.actions_selected" className={styles.titleBox}>
             <ZNPageTitle
               title={model.title}
               menuItems={[{ id: 'rename', label: tr('NoteDetailPage.rename') }]}
@@ -121,7 +121,7 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       <div
         ref={scroller}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        className={styles.znToolNoteEditPageDiv3}
+        className={styles.body}
       >
         <ZNInput
           controller={model.contentController}

@@ -10,7 +10,7 @@ export function ZNTestRunningSpinner({ size, testId }: { size: number; testId: s
       aria-label={tr('ParticleAnalyzerTool.AddTest')}
       data-testid={testId}
       style={{ width: u(size), height: u(size) }}
-      className={styles.znTestRunningSpinnerSpan}
+      className={styles.spinner}
     />
   );
 }

@@ -26,15 +26,15 @@ export function ZNToolInfoFrame(props: {
 }) {
   const [offset, setOffset] = useState(0);
   return (
-    <div data-page={props.page} className={styles.znToolInfoFrameDiv}>
+    <div data-page={props.page} className={styles.page}>
       {buildCommonPageHead({
         showBack: false,
         title: props.titleAt(offset),
         actionType: 'done',
         handClickAction: props.onDone ?? (() => znBack()),
       })}
-      <div onScroll={(e) => setOffset(e.currentTarget.scrollTop)} className={styles.znToolInfoFrameDiv2}>
-        <div style={{ gap: u(props.gap) }} className={styles.znToolInfoFrameDiv3}>
+      <div onScroll={(e) => setOffset(e.currentTarget.scrollTop)} className={styles.scroller}>
+        <div style={{ gap: u(props.gap) }} className={styles.content}>
           <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
           <h1
             style={{ fontFamily: props.headingFont, fontSize: ut(props.headingSize) }}
@@ -61,7 +61,7 @@ export function ZNToolInfoSection({
 }) {
   return (
     <section className={styles.znToolInfoSectionSection}>
-      <h2 className={styles.znToolInfoSectionH2}>{title}</h2>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       <div style={{ background: css(card) }} className={styles.sectionCard}>
         {children}
       </div>

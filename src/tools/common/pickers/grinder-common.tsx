@@ -29,10 +29,10 @@ function ValueItem(props: {
     <div
       data-align={props.crossAxisAlignment}
       style={{ maxWidth: u(props.maxWidth ?? 120) }}
-      className={styles.valueItemDiv}
+      className={styles.valueItem}
     >
-      <div className={styles.valueItemDiv2}>{props.title}</div>
-      <div className={styles.valueItemDiv3} />
+      <div className={styles.valueTitle}>{props.title}</div>
+      <div className={styles.valueGap} />
       {props.children}
     </div>
   );
@@ -83,8 +83,8 @@ export class ZNGrinderCommon {
   buildDialDescV2(onImport: (() => void) | null, preview: boolean): ReactNode {
     const importAction = preview || !onImport ? null : click0('tools.grinder_common.grind_size', onImport);
     return (
-      <div className={styles.buildDialDescV2Div}>
-        <div className={styles.buildDialDescV2Div2}>{tr('GrindConverterPage.navigate')}</div>
+      <div className={styles.dialDesc}>
+        <div className={styles.dialDescTitle}>{tr('GrindConverterPage.navigate')}</div>
         <SizePanel model={this.grinderValueModel} onImport={importAction} />
       </div>
     );
@@ -93,7 +93,7 @@ export class ZNGrinderCommon {
   buildSwitchPanel(selectedIndex: number, onChange: (index: number) => void): ReactNode {
     const labels = [tr('ZNGrindManagerDetailChart.grinder'), tr('ZNGrindManagerDetailChart.curve')];
     return (
-      <div role="tablist" className={styles.buildSwitchPanelDiv}>
+      <div role="tablist" className={styles.switchPanel}>
         {labels.map((label, i) => (
           <button
             key={label}
@@ -168,16 +168,16 @@ const SizePanel = observer(function SizePanel({
   onImport: (() => void) | null;
 }) {
   return (
-    <div className={styles.sizePanelDiv}>
+    <div className={styles.sizePanel}>
       <ValueItem title={tr('GrindConverterPage.particle')} crossAxisAlignment="flex-start">
-        <div className={styles.sizePanelDiv2}>
+        <div className={styles.sizeInputs}>
           {model.buildMultiFunctionalKeyboardInput(!model.hasGrinder(), onImport)}
           <span>μm</span>
         </div>
       </ValueItem>
       {/* the centred level field must not cover the size inputs beside it */}
-      <div className={styles.sizePanelDiv3}>
-        <div className={styles.sizePanelDiv4}>
+      <div className={styles.levelLayer}>
+        <div className={styles.levelField}>
           <GrindLevelField model={model} />
         </div>
       </div>
@@ -199,9 +199,9 @@ export const ZNGrindSize = observer(function ZNGrindSize({ dialModel }: { dialMo
     return typeof v === 'number' ? v : null;
   };
   return (
-    <div className={styles.znGrindSizeDiv}>
-      <div className={styles.znGrindSizeDiv2}>{valid ? tr('GrindConverterPage.curNumber') : ''}</div>
-      <div className={styles.znGrindSizeDiv3} />
+    <div className={styles.grindSize}>
+      <div className={styles.grindSizeTitle}>{valid ? tr('GrindConverterPage.curNumber') : ''}</div>
+      <div className={styles.grindSizeGap} />
       <ZNDial
         key={model.id}
         controller={model.dialController}

@@ -87,10 +87,10 @@ export function PickerHeader(props: {
   doneClickId: string;
 }) {
   return (
-    <div className={styles.pickerHeaderDiv}>
-      <div className={styles.pickerHeaderDiv2}>{props.start}</div>
-      <h2 className={styles.pickerHeaderH2}>{props.title}</h2>
-      <div className={styles.pickerHeaderDiv3}>
+    <div className={styles.header}>
+      <div className={styles.headerStart}>{props.start}</div>
+      <h2 className={styles.headerTitle}>{props.title}</h2>
+      <div className={styles.headerEnd}>
         <PickerHeaderButton text={tr('common.done')} clickId={props.doneClickId} onTap={props.done} />
       </div>
     </div>
@@ -118,9 +118,9 @@ export function PickerHeaderButton(props: { text: string; clickId: string; onTap
 function PickerSheetView<T>(props: PickerSheetProps<T>) {
   const searching = props.searchText !== '';
   return (
-    <div className={styles.pickerSheetViewDiv}>
+    <div className={styles.sheet}>
       {props.header}
-      <div className={styles.pickerSheetViewDiv2}>
+      <div className={styles.search}>
         <ZNInput
           initialText={props.searchText}
           hintText={tr('ZNGrindConverterSelect.search')}
@@ -130,10 +130,10 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
           height={u(38)}
         />
       </div>
-      <div role="tablist" className={styles.pickerSheetViewDiv3}>
+      <div role="tablist" className={styles.tabs}>
         {props.tabs.map((tab, i) =>
           searching ? (
-            <div key={tab.listKey} className={styles.pickerSheetViewDiv4} />
+            <div key={tab.listKey} className={styles.tabSpacer} />
           ) : (
             <button
               key={tab.listKey}
@@ -152,14 +152,9 @@ function PickerSheetView<T>(props: PickerSheetProps<T>) {
           ),
         )}
       </div>
-      <div className={styles.pickerSheetViewDiv5}>
+      <div className={styles.tabPanels}>
         {props.tabs.map((tab, i) => (
-          <div
-            key={tab.listKey}
-            role="tabpanel"
-            hidden={props.selectedTab !== i}
-            className={styles.pickerSheetViewDiv6}
-          >
+          <div key={tab.listKey} role="tabpanel" hidden={props.selectedTab !== i} className={styles.tabPanel}>
             <PickerTabList tab={tab} index={i} sheet={props} />
           </div>
         ))}
@@ -224,11 +219,11 @@ const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet
       onClick={click0(sheet.clickIds.row, () => sheet.onRowTap(row))}
       className={styles.row}
     >
-      <span className={styles.pickerRowSpan}>{sheet.rowName(row)}</span>
+      <span className={styles.rowName}>{sheet.rowName(row)}</span>
       {detail !== undefined ? (
-        <span className={styles.pickerRowSpan2}>{detail}</span>
+        <span className={styles.rowDetail}>{detail}</span>
       ) : (
-        <span className={styles.pickerSheetViewDiv4} />
+        <span className={styles.tabSpacer} />
       )}
       {selected ? <CheckCircleGlyph /> : null}
     </button>

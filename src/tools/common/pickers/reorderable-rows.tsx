@@ -74,7 +74,7 @@ export function ReorderableRows<T>({
 
   return (
     // the list's outer corners take the caller's radius
-    <ul style={{ '--row-radius': `${radius}px` } as CSSProperties} className={styles.reorderableRowsUl}>
+    <ul style={{ '--zn-radius-row': `${radius}px` } as CSSProperties} className={styles.list}>
       {items.map((item, i) => (
         <li
           key={keyOf(item)}
@@ -87,7 +87,7 @@ export function ReorderableRows<T>({
           style={{ transform: `translateY(${shift(i)}px)`, background: css(rowBackground) }}
           className={styles.row}
         >
-          <div className={styles.reorderableRowsDiv}>{children(item, i)}</div>
+          <div className={styles.rowContent}>{children(item, i)}</div>
           <button
             type="button"
             aria-label={label(item)}

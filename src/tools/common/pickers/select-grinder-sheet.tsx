@@ -26,9 +26,7 @@ export const confirmGrinderDelete: ConfirmGrinderDelete = () =>
       />,
     ],
     {
-      contentWidget: (
-        <div className={styles.confirmGrinderDeleteDiv}>{tr('ZNGrindManagerDelete.deleteTip')}</div>
-      ),
+      contentWidget: <div className={styles.deleteText}>{tr('ZNGrindManagerDelete.deleteTip')}</div>,
     },
   );
 
@@ -111,5 +109,5 @@ export function showSelectGrinderDialog(
 
 /** A centred grey section title. */
 export function ZNToolTitleWidget({ title }: { title: string }) {
-  return <div className={styles.znToolTitleWidgetDiv}>{title}</div>;
+  return <div className={styles.toolTitle}>{title}</div>;
 }

@@ -107,7 +107,7 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
       };
 
   return (
-    <div data-swipe-dismiss="" className={styles.swipeDismissRowDiv}>
+    <div data-swipe-dismiss="" className={styles.row}>
       {dx < 0 ? (
         <div
           aria-hidden

@@ -57,11 +57,11 @@ interface RowProps {
 
 const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowProps & { row: JsonMap }) {
   const current = model.isCurrent(row);
-  const tests = <span className={styles.sampleRowSpan}>{testsCountText(row)}</span>;
+  const tests = <span className={styles.testsCount}>{testsCountText(row)}</span>;
   const trailing = current ? (
     tests
   ) : (
-    <span className={styles.sampleRowSpan2}>
+    <span className={styles.trailing}>
       {tests}
       {model.selecting ? (
         <ZNRatio selected={model.isSelected(row)} />
@@ -88,8 +88,8 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
       }
     >
       <ZNListTile
-        title={<span className={styles.sampleRowSpan3}>{text(row.name)}</span>}
-        subtitle={<span className={styles.sampleRowSpan4}>{timeText(row)}</span>}
+        title={<span className={styles.sampleName}>{text(row.name)}</span>}
+        subtitle={<span className={styles.sampleTime}>{timeText(row)}</span>}
         trailing={trailing}
         backgroundColor={current ? CURRENT_ROW : undefined}
         onTap={
@@ -124,7 +124,7 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
 /** One card of sample rows; placeholder rows (no code yet) keep their place by index. */
 export function SampleCard({ rows, ...props }: RowProps & { rows: JsonMap[] }) {
   return (
-    <div className={styles.sampleCardDiv}>
+    <div className={styles.sampleCard}>
       <ZNListTileSection radius={u(5)}>
         {rows.map((row, i) => (
           <SampleRow
@@ -147,9 +147,7 @@ export const SampleGroupSections = observer(function SampleGroupSections({
     <>
       {groups.map((group) => (
         <section key={group.folderId} data-folder={group.folderId}>
-          {props.model.showsHeading(group) ? (
-            <h3 className={styles.sampleGroupSectionsH3}>{group.folderName}</h3>
-          ) : null}
+          {props.model.showsHeading(group) ? <h3 className={styles.groupTitle}>{group.folderName}</h3> : null}
           <SampleCard rows={group.list} {...props} />
         </section>
       ))}
@@ -174,14 +172,14 @@ export const SamplesPageFrame = observer(function SamplesPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div data-page={page} className={styles.samplesPageFrameDiv}>
+    <div data-page={page} className={styles.page}>
       {head}
       {model.showsEmpty ? (
-        <div className={styles.samplesPageFrameDiv2}>
+        <div className={styles.empty}>
           <ZNEmptyData text={tr('project.noData')} />
         </div>
       ) : (
-        <div data-selecting={model.selecting || undefined} className={styles.samplesPageFrameDiv3}>
+        <div data-selecting={model.selecting || undefined} className={styles.scroller}>
           {children}
         </div>
       )}

@@ -30,9 +30,9 @@ export function confirmBatchDelete(t: {
     title: t.title,
     action: t.action,
     contentWidget: (
-      <div className={styles.confirmBatchDeleteDiv}>
-        <p className={styles.confirmBatchDeleteP}>{t.paragraph1}</p>
-        <p className={styles.confirmBatchDeleteP2}>{t.paragraph2}</p>
+      <div className={styles.deleteText}>
+        <p className={styles.deleteLead}>{t.paragraph1}</p>
+        <p className={styles.deleteDetail}>{t.paragraph2}</p>
       </div>
     ),
   });

@@ -57,7 +57,7 @@ export function buildSamplesPageHead({
     ),
     leadingWidth: u(110),
     titleWidget: (
-      <span data-samples-title="" className={styles.buildSamplesPageHeadSpan}>
+      <span data-samples-title="" className={styles.title}>
         {title}
         {menu === null || selecting ? null : (
           <>

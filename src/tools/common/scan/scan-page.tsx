@@ -11,7 +11,6 @@ import { registry } from '../../../platform/registry';
 import { BARCODE_SCANNER } from '../../../platform/scanner';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { screenHeight } from '../../../ui/screen';
 import styles from './scan-page.module.css';
 import { ZNScanPageModel } from './scan-page-model';
 
@@ -117,7 +116,7 @@ export const ZNScanPage = observer(function ZNScanPage() {
       >
         <BackArrowGlyph size={u(20)} color={zncolor_primary} />
       </button>
-      <div className={styles.middle} style={{ top: Math.max(0, (screenHeight() - u(320)) / 2) }}>
+      <div className={styles.middle}>
         <ScanFrame />
         <div className={styles.gap} />
         <div className={styles.buttons}>

@@ -1,23 +1,17 @@
 // The pieces a tool's summary page (its guide and settings) is built from.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znBack } from '../../../foundation/navigator';
-import { u, ut } from '../../../foundation/window';
+import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../../ui/palette';
+import { css } from '../../../ui/palette';
 import styles from './summary-kit.module.css';
 
 /** ARGB of the dark summary page and of its cards. */
 export const SUMMARY_PAGE = 0xff192a46;
 export const SUMMARY_CARD = 0xff313f57;
-
-export const summaryRowTitle: CSSProperties = {
-  color: css(zncolor_white),
-  fontSize: ut(16),
-  fontWeight: 500,
-};
 
 /** The bar's title shows the tool's name once the big title has scrolled 10 px away. */
 const titleShownAt = (scrollOffset: number): boolean => scrollOffset >= 10;
@@ -59,7 +53,7 @@ export function SummaryPage({
       <div
         data-summary-scroll={markScroller ? '' : undefined}
         onScroll={(e) => setTitleShown(titleShownAt(e.currentTarget.scrollTop))}
-        className={styles.summaryPageDiv}
+        className={styles.scroller}
       >
         {children}
       </div>
@@ -80,13 +74,13 @@ export function SummaryHero({
 }) {
   return (
     <>
-      <div className={styles.summaryHeroDiv}>
+      <div className={styles.hero}>
         {znLoadImage(image, { width: u(92), height: u(92) })}
-        <h1 data-font={fontFamily} className={styles.summaryHeroH1}>
+        <h1 data-font={fontFamily} className={styles.heroTitle}>
           {title}
         </h1>
       </div>
-      <div className={styles.summaryHeroDiv2} />
+      <div className={styles.heroGap} />
     </>
   );
 }
@@ -102,7 +96,7 @@ export function SummaryCard({
   opacity?: number;
 }) {
   return (
-    <div style={{ paddingBlock: paddingY, opacity }} className={styles.summaryCardDiv}>
+    <div style={{ paddingBlock: paddingY, opacity }} className={styles.card}>
       {children}
     </div>
   );
@@ -138,7 +132,7 @@ export function SummaryLinkRow({
       style={{ height, gap }}
       className={styles.summaryLinkRowButton}
     >
-      <span className={styles.summaryLinkRowSpan}>{title}</span>
+      <span className={styles.linkTitle}>{title}</span>
       {value !== undefined ? (
         <span className={silverValue ? styles.rowValue : undefined}>{value}</span>
       ) : null}
@@ -172,10 +166,8 @@ export function SummarySection({
 }) {
   return (
     <section className={styles.summarySectionSection}>
-      <h2 className={`${styles.summarySectionH2} ${titleClassName}`}>{title}</h2>
-      <div
-        className={bodyClassName ? `${styles.summarySectionDiv} ${bodyClassName}` : styles.summarySectionDiv}
-      >
+      <h2 className={`${styles.sectionTitle} ${titleClassName}`}>{title}</h2>
+      <div className={bodyClassName ? `${styles.sectionBody} ${bodyClassName}` : styles.sectionBody}>
         {children}
       </div>
     </section>

@@ -27,12 +27,12 @@ export const BluetoothConnectingDialog = observer(function BluetoothConnectingDi
       aria-busy="true"
       aria-label={text}
       data-bluetooth-connecting=""
-      className={styles.bluetoothConnectingDialogDiv}
+      className={styles.backdrop}
     >
       {/* logical px, not scaled: the box is the same on every screen */}
-      <div className={styles.bluetoothConnectingDialogDiv2}>
+      <div className={styles.box}>
         <ZNSpinner size={36} stroke={4} color={zncolor_white} />
-        <span className={styles.bluetoothConnectingDialogSpan}>{text}</span>
+        <span className={styles.text}>{text}</span>
       </div>
     </div>
   );

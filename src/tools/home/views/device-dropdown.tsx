@@ -119,7 +119,7 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
       blur={u(12)}
       color={withAlpha(zncolor_background, 0.3)}
     >
-      <div data-device-row={device.remoteId} className={sheet.deviceDropdownItemDiv}>
+      <div data-device-row={device.remoteId} className={sheet.deviceRow}>
         <button
           type="button"
           data-click-id="tools.device_dropdown_item.switch_tab"
@@ -128,15 +128,15 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
           className={sheet.deviceDropdownItemButton}
         >
           <DeviceIcon device={device} showBadge={connected && pendingUpdateIds(link).has(device.remoteId)} />
-          <span className={sheet.deviceDropdownItemSpan}>
-            <span className={sheet.deviceDropdownItemSpan2}>{name}</span>
-            <span data-device-status="" className={sheet.deviceDropdownItemSpan3}>
+          <span className={sheet.deviceText}>
+            <span className={sheet.deviceName}>{name}</span>
+            <span data-device-status="" className={sheet.deviceStatus}>
               {disconnecting || connecting ? (
                 <ZNSpinner size={u(12)} stroke={u(2)} color={zncolor_primary} />
               ) : (
                 <span data-connected={connected || undefined} className={sheet.statusDot} />
               )}
-              <span data-idle={status.idle || undefined} className={sheet.deviceDropdownItemSpan4}>
+              <span data-idle={status.idle || undefined} className={sheet.statusText}>
                 {status.text}
               </span>
             </span>
@@ -182,7 +182,7 @@ function DropdownPanel({
   });
   return (
     <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} {...entrance}>
-      <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.dropdownPanelDiv}>
+      <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.relatedToolsRow}>
         <ZNButton
           variant="text"
           onPressed={showRelated}
@@ -193,7 +193,7 @@ function DropdownPanel({
           child={tr('Tools.ShowRelatedTools')}
         />
       </div>
-      <div className={sheet.dropdownPanelDiv2}>
+      <div className={sheet.deviceList}>
         {devices.map((device) => (
           <DeviceDropdownItem key={device.remoteId} device={device} link={link} />
         ))}

@@ -32,10 +32,10 @@ export function noteCardParts(controller: ZNNotesController) {
 const MediumBody = observer(function MediumBody() {
   const note = notes().lastNoteData;
   return (
-    <div data-note-card="medium" className={styles.mediumBodyDiv}>
-      <span className={styles.mediumBodySpan}>{text(note.title) || '--'}</span>
-      <span className={styles.mediumBodySpan2}>{text(note.content) || '--'}</span>
-      <span className={styles.mediumBodySpan3}>{noteCardLocalDate(note.updateTime)}</span>
+    <div data-note-card="medium" className={styles.mediumBody}>
+      <span className={styles.mediumTitle}>{text(note.title) || '--'}</span>
+      <span className={styles.mediumContent}>{text(note.content) || '--'}</span>
+      <span className={styles.mediumDate}>{noteCardLocalDate(note.updateTime)}</span>
     </div>
   );
 });
@@ -53,13 +53,13 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
       onClick={() => void open()}
       className={styles.noteCardRowButton}
     >
-      <span className={styles.noteCardRowSpan}>{text(note.title) || '--'}</span>
-      <span className={styles.noteCardRowSpan2}>
+      <span className={styles.rowTitle}>{text(note.title) || '--'}</span>
+      <span className={styles.rowSummary}>
         {noteCardDate(note.updateTime)}
-        <span className={styles.noteCardRowSpan3} />
-        <span className={styles.noteCardRowSpan4}>{text(note.content) || '--'}</span>
+        <span className={styles.rowDateGap} />
+        <span className={styles.rowContent}>{text(note.content) || '--'}</span>
       </span>
-      {tags.length > 0 ? <span className={styles.noteCardRowSpan5}>{tags.join(' | ')}</span> : null}
+      {tags.length > 0 ? <span className={styles.rowTags}>{tags.join(' | ')}</span> : null}
     </button>
   );
 }
@@ -81,7 +81,7 @@ function LargeBody() {
   });
   return (
     <ZNCardTapGuard className={styles.largeGuard}>
-      <div data-note-card="large" className={styles.largeBodyDiv}>
+      <div data-note-card="large" className={styles.largeBody}>
         <ZNScrollList<JsonMap>
           label={tr('Tools.noteName')}
           pageSize={NOTE_CARD_PAGE_SIZE}

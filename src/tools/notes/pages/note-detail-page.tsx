@@ -23,14 +23,14 @@ import styles from './note-detail-page.module.css';
 /** The source record's data under the note. */
 function SourceSections({ sections }: { sections: NoteSourceSection[] }) {
   return (
-    <div className={styles.sourceSectionsDiv}>
+    <div className={styles.sourceSections}>
       {sections.map((s) => (
         <section key={s.title} aria-label={s.title}>
-          <h3 className={styles.sourceSectionsH3}>{s.title}</h3>
+          <h3 className={styles.sourceTitle}>{s.title}</h3>
           {s.rows.map((row) => (
-            <div key={row.member} data-source-row={row.member} className={styles.sourceSectionsDiv2}>
-              <div className={styles.sourceSectionsDiv3}>{row.label}</div>
-              <div className={styles.sourceSectionsDiv4}>{row.value}</div>
+            <div key={row.member} data-source-row={row.member} className={styles.sourceRow}>
+              <div className={styles.sourceLabel}>{row.label}</div>
+              <div className={styles.sourceValue}>{row.value}</div>
             </div>
           ))}
         </section>
@@ -89,7 +89,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
   });
   const icon = model.type !== '' ? getNoteConfig(model.type).icon : null;
   return (
-    <div data-page="note-detail" className={styles.znNoteDetailPageDiv}>
+    <div data-page="note-detail" className={styles.page}>
       {buildNotesHeader({
         titleWidget: (
           <div data-click-id="tools.note.actions_selected">
@@ -116,7 +116,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
             (document.activeElement as HTMLElement | null)?.blur?.(),
           )();
         }}
-        className={styles.znNoteDetailPageDiv2}
+        className={styles.body}
       >
         <ZNInput
           controller={content}

@@ -66,14 +66,14 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
     };
   }, [type]);
   return (
-    <div data-page="note-folder" className={styles.znNoteFolderPageDiv}>
+    <div data-page="note-folder" className={styles.page}>
       {buildNotesHeader({ type, title: getNoteTitle(type) })}
       <ZNBodyContainer className={styles.body}>
         <SearchInputPlaceholder
           placeholder={tr(type === ALL_NOTES ? 'NoteHomePage.noteSearch' : 'NoteFolderPage.noteSearch2')}
           params={{ type }}
         />
-        <div className={styles.znNoteFolderPageDiv2} />
+        <div className={styles.topGap} />
         {sections.map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
           <div key={i}>{ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}</div>

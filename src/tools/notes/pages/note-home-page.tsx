@@ -80,7 +80,7 @@ export function ZNNoteHomePage() {
     void queryHomeData();
   }, [queryHomeData]);
   return (
-    <div data-page="note-home" className={styles.znNoteHomePageDiv}>
+    <div data-page="note-home" className={styles.page}>
       {buildNotesHeader({
         titleWidget: (
           <AddHeadTitle
@@ -97,7 +97,7 @@ export function ZNNoteHomePage() {
             onRetry={() => void queryHomeData()}
           />
         ) : (
-          <div className={styles.znNoteHomePageDiv2}>
+          <div className={styles.scroller}>
             {failed ? (
               <ZNStaleNotice
                 clickId="tools.note_home.retry_load"
@@ -106,14 +106,14 @@ export function ZNNoteHomePage() {
               />
             ) : null}
             <SearchInputPlaceholder />
-            <div className={styles.znNoteHomePageDiv3} />
+            <div className={styles.searchGap} />
             {sections.map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
               <div key={i}>
                 {ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}
               </div>
             ))}
-            <div className={styles.znNoteHomePageDiv4} />
+            <div className={styles.bottomGap} />
           </div>
         )}
       </ZNBodyContainer>

@@ -13,7 +13,7 @@ export function noteInfoTitle(scrollOffset: number): string {
 
 function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
   return paragraphs.map((p) => (
-    <p key={p} className={styles.paragraphsP}>
+    <p key={p} className={styles.paragraph}>
       {p}
     </p>
   ));

@@ -106,9 +106,9 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
   // read so that a patch redraws the rows
   void model.patchGeneration;
   return (
-    <div data-page="note-list" className={styles.znNoteListPageDiv}>
+    <div data-page="note-list" className={styles.page}>
       {head}
-      <div className={styles.znNoteListPageDiv2}>
+      <div className={styles.search}>
         <SearchInputPlaceholder
           placeholder={tr(
             model.type !== ALL_NOTES && !model.toolData
@@ -118,8 +118,8 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
           params={{ type: model.type, folderId: model.folderId }}
         />
       </div>
-      <div className={styles.znNoteListPageDiv3} />
-      <div className={styles.znNoteListPageDiv4}>
+      <div className={styles.searchGap} />
+      <div className={styles.list}>
         <ZNScrollList<JsonMap>
           label={title}
           pageSize={NOTE_PAGE_SIZE}
@@ -128,7 +128,7 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
           showNoData
           noDataIcon={<ZnLoadImage source="assets/images/cafe.svg" width={u(120)} height={u(120)} />}
           itemBuilder={(index, row) => (
-            <div key={`${model.patchGeneration}-${index}`} className={styles.znNoteListPageDiv5}>
+            <div key={`${model.patchGeneration}-${index}`} className={styles.row}>
               <SwipeActionCell
                 rowKey={String(index)}
                 action={<SwipeTrashIcon />}

@@ -32,20 +32,16 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
   });
   void state.patchGeneration;
   return (
-    <div data-page="note-search" className={styles.znNoteSearchPageDiv}>
+    <div data-page="note-search" className={styles.page}>
       {buildNotesHeader({ title: tr('NoteHomePage.noteSearch') })}
-      <div className={styles.znNoteSearchPageDiv2}>
+      <div className={styles.search}>
         <NoteSearchInput
           onChanged={(value) => state.onChanged(value)}
           onFocusChanged={(focused, value) => state.onFocusChanged(focused, value)}
         />
       </div>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the field only ends the typing */}
-      <div
-        data-click-id="tools.note_search.unfocus"
-        onClick={unfocus}
-        className={styles.znNoteSearchPageDiv3}
-      >
+      <div data-click-id="tools.note_search.unfocus" onClick={unfocus} className={styles.results}>
         <ZNScrollList<JsonMap>
           key={state.searchGeneration}
           label={tr('NoteHomePage.noteSearch')}
@@ -55,7 +51,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
           showReloadBtn={state.key !== ''}
           noDataIcon={<ZnLoadImage source="assets/images/cafe.svg" width={u(120)} height={u(120)} />}
           itemBuilder={(_i, row) => (
-            <div data-note-row={text(row.id)} className={styles.znNoteSearchPageDiv4}>
+            <div data-note-row={text(row.id)} className={styles.row}>
               <NoteItem
                 note={state.rowPatches.rowOf(row) as JsonMap}
                 onSaved={(saved) => state.applySavedNote(saved)}
@@ -64,7 +60,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
             </div>
           )}
         />
-        {state.isFocused ? <div className={styles.znNoteSearchPageDiv5} /> : null}
+        {state.isFocused ? <div className={styles.focusShade} /> : null}
       </div>
     </div>
   );

@@ -102,7 +102,7 @@ export function NoteSearchInput({
   onFocusChanged: (focused: boolean, value: string) => void;
 }) {
   return (
-    <div className={styles.noteSearchInputDiv}>
+    <div className={styles.searchInput}>
       <ZNInput
         hintText={tr('NoteHomePage.noteSearch')}
         ariaLabel={tr('NoteHomePage.noteSearch')}
@@ -143,13 +143,13 @@ export function AddHeadTitle({
     onAdded();
   });
   return (
-    <span className={styles.addHeadTitleSpan}>
+    <span className={styles.addTitle}>
       {hasIcon ? (
-        <span className={styles.addHeadTitleSpan2}>
+        <span className={styles.addTitleIcon}>
           <NoteIcon icon="assets/images/tools/note.svg" size={28} />
         </span>
       ) : null}
-      <span className={styles.addHeadTitleSpan3}>{title}</span>
+      <span className={styles.addTitleText}>{title}</span>
       <button
         type="button"
         aria-label={tr('common.createNewNote')}
@@ -192,14 +192,14 @@ export function NoteItem({
       className={styles.noteItemButton}
     >
       {icon !== '' ? <NoteIcon icon={icon} /> : null}
-      <span className={styles.noteItemSpan}>
-        <span className={styles.noteItemSpan2}>{text(note.title) || '--'}</span>
-        <span className={styles.noteItemSpan3}>
+      <span className={styles.noteText}>
+        <span className={styles.noteTitle}>{text(note.title) || '--'}</span>
+        <span className={styles.noteSummary}>
           <span>{ZNDate.toLocaleDate(modified)}</span>
           {'  '}
-          <span className={styles.noteItemSpan4}>{text(note.content) || '--'}</span>
+          <span className={styles.noteContent}>{text(note.content) || '--'}</span>
         </span>
-        {tags.length > 0 ? <span className={styles.noteItemSpan5}>{tags.join(' | ')}</span> : null}
+        {tags.length > 0 ? <span className={styles.noteTags}>{tags.join(' | ')}</span> : null}
       </span>
     </button>
   );

@@ -40,12 +40,12 @@ export function syncSectionState(
 
 function Metric({ label, value }: { label: string; value?: string }) {
   return (
-    <div className={sheet.metricDiv}>
+    <div className={sheet.metric}>
       {label !== '' && <div className={sheet.muted}>{label}</div>}
       {value === LOADING ? (
-        <div role="progressbar" aria-label={label} className={sheet.metricDiv2} />
+        <div role="progressbar" aria-label={label} className={sheet.metricLoading} />
       ) : (
-        <div className={sheet.metricDiv3}>{value ?? ''}</div>
+        <div className={sheet.strong}>{value ?? ''}</div>
       )}
     </div>
   );
@@ -67,11 +67,11 @@ function DetailSection({
   children: React.ReactNode;
 }) {
   return (
-    <div className={sheet.detailSectionDiv}>
-      <div className={sheet.detailSectionDiv2}>
-        <span className={sheet.detailSectionSpan}>{title}</span>
+    <div className={sheet.detailSection}>
+      <div className={sheet.detailHead}>
+        <span className={sheet.detailTitle}>{title}</span>
         {trailingLabel && <span className={sheet.muted}>{trailingLabel}</span>}
-        <span className={sheet.detailSectionSpan2} />
+        <span className={sheet.grow} />
         <button
           type="button"
           className={`zn-tap ${sheet.detailSectionButton}`}
@@ -80,7 +80,7 @@ function DetailSection({
           data-click-id={clickId}
           onClick={onToggle}
         >
-          <span data-open={open || undefined} className={sheet.detailSectionSpan3}>
+          <span data-open={open || undefined} className={sheet.chevron}>
             <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
           </span>
         </button>
@@ -92,12 +92,12 @@ function DetailSection({
 
 function ProcessDescription({ text }: { text: string }) {
   const at = text.indexOf('→');
-  if (at < 0) return <span className={sheet.processDescriptionSpan}>{text}</span>;
+  if (at < 0) return <span className={sheet.description}>{text}</span>;
   return (
     <span>
-      <span className={sheet.processDescriptionSpan}>{text.slice(0, at).trimEnd()}</span>
+      <span className={sheet.description}>{text.slice(0, at).trimEnd()}</span>
       {'  '}
-      <span className={sheet.processDescriptionSpan2}>{text.slice(at)}</span>
+      <span className={sheet.descriptionTarget}>{text.slice(at)}</span>
     </span>
   );
 }
@@ -120,10 +120,10 @@ function RecipeCard({
   const open = (key: SectionKey) => sections[key] !== false;
   return (
     <article aria-label={recipe.name} className={sheet.recipeCardArticle}>
-      <div className={sheet.recipeCardDiv}>
-        <div className={sheet.metricDiv}>
-          <div className={sheet.metricDiv3}>{recipe.name}</div>
-          <div className={sheet.processDescriptionSpan}>{recipe.brewerName}</div>
+      <div className={sheet.recipeHead}>
+        <div className={sheet.metric}>
+          <div className={sheet.strong}>{recipe.name}</div>
+          <div className={sheet.description}>{recipe.brewerName}</div>
         </div>
         {props.onRemoveRecipe && enabled && (
           <button
@@ -135,7 +135,7 @@ function RecipeCard({
           </button>
         )}
       </div>
-      <div className={sheet.recipeCardDiv2}>
+      <div className={sheet.metricsRow}>
         <Metric label={tr('beanDetail.RATIO')} value={recipe.ratioText} />
         <Metric label={tr('beanDetail.DOSE')} value={recipe.doseText} />
         <Metric label={tr('beanDetail.WATER')} value={recipe.waterText} />
@@ -148,11 +148,11 @@ function RecipeCard({
             clickId={`${ID}.toggle_section`}
             onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
           >
-            <div className={sheet.recipeCardDiv3}>
+            <div className={sheet.metricsPair}>
               <Metric label={tr('CoffeeBeanDetail.BrewTime')} value={v(recipe.brewTimeText)} />
               <Metric label={tr('CoffeeBeanDetail.GrindSize')} value={v(recipe.grindSizeText)} />
             </div>
-            <div className={sheet.recipeCardDiv3}>
+            <div className={sheet.metricsPair}>
               <Metric label={tr('BrewRecorderTool.WaterTemp')} value={v(recipe.waterTempText)} />
               <Metric label={tr('beanAdd.roastColor')} value={v(recipe.roastColorText)} />
             </div>
@@ -163,11 +163,11 @@ function RecipeCard({
             clickId={`${ID}.toggle_section_recipe_expanded_detail`}
             onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
           >
-            <div className={sheet.recipeCardDiv3}>
+            <div className={sheet.metricsPair}>
               <Metric label={tr('GrinderManagerPage.grinders')} value={v(recipe.grinderName)} />
               <Metric label={tr('BrewRecorderTool.BrewerType')} value={v(recipe.detailBrewerName)} />
             </div>
-            <div className={sheet.recipeCardDiv3}>
+            <div className={sheet.metricsPair}>
               <Metric label={tr('project.grinderSetting')} value={v(recipe.grinderSetting)} />
               <Metric label="" />
             </div>
@@ -182,18 +182,18 @@ function RecipeCard({
             {loading ? (
               <div role="progressbar" />
             ) : recipe.processSteps.length === 0 ? (
-              <div className={sheet.recipeCardDiv4}>--</div>
+              <div className={sheet.stepTitle}>--</div>
             ) : (
-              <ol aria-label={tr('BrewRecorderTool.Steps')} className={sheet.recipeCardOl}>
+              <ol aria-label={tr('BrewRecorderTool.Steps')} className={sheet.steps}>
                 {recipe.processSteps.map((step, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: steps have no identity of their own
-                  <li key={i} className={sheet.recipeCardLi}>
-                    <span className={sheet.recipeCardSpan} />
-                    <div className={sheet.detailSectionSpan2}>
-                      <div className={sheet.recipeCardDiv4}>{step.title}</div>
+                  <li key={i} className={sheet.step}>
+                    <span className={sheet.stepBar} />
+                    <div className={sheet.grow}>
+                      <div className={sheet.stepTitle}>{step.title}</div>
                       <ProcessDescription text={step.description} />
                     </div>
-                    <span className={sheet.recipeCardDiv4}>{step.timeText}</span>
+                    <span className={sheet.stepTitle}>{step.timeText}</span>
                   </li>
                 ))}
               </ol>
@@ -201,7 +201,7 @@ function RecipeCard({
           </DetailSection>
         </div>
       )}
-      <div className={sheet.recipeCardDiv2}>
+      <div className={sheet.metricsRow}>
         <button
           type="button"
           aria-disabled={!enabled}
@@ -213,7 +213,7 @@ function RecipeCard({
           })}
         >
           {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
-          <span data-open={expanded || undefined} className={sheet.detailSectionSpan3}>
+          <span data-open={expanded || undefined} className={sheet.chevron}>
             <ArrowDownIcon size={u(16)} color={enabled ? zncolor_white : zncolor_romanSilver} />
           </span>
         </button>
@@ -250,8 +250,8 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
   const canAdd = props.onAddRecipe !== undefined;
   return (
     <section aria-label={tr('beanDetail.selectedRecipes')} className={sheet.selectedRecipesSection}>
-      <div className={sheet.selectedRecipesDiv}>
-        <h3 className={sheet.selectedRecipesH3}>{tr('beanDetail.selectedRecipes')}</h3>
+      <div className={sheet.sectionHead}>
+        <h3 className={sheet.sectionTitle}>{tr('beanDetail.selectedRecipes')}</h3>
         {canAdd && (
           <button
             type="button"
@@ -276,10 +276,10 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
           className={sheet.selectedRecipesButton}
         >
           <div>{tr('beanDetail.noRecipesSelected')}</div>
-          {canAdd && <div className={sheet.selectedRecipesDiv2}>{`+ ${tr('beanDetail.addRecipe')}`}</div>}
+          {canAdd && <div className={sheet.addRecipe}>{`+ ${tr('beanDetail.addRecipe')}`}</div>}
         </button>
       ) : (
-        <div className={sheet.selectedRecipesDiv3}>
+        <div className={sheet.recipeList}>
           {props.recipes.map((recipe) => (
             <RecipeCard
               key={recipe.id}

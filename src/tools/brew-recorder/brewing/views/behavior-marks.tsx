@@ -51,7 +51,7 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
     (b: ZNBrewBehavior) => c.removeBrewBehavior(b),
   );
   return (
-    <div ref={layer} data-testid="behavior-marks" className={styles.znBrewTrackballBehaviorDiv}>
+    <div ref={layer} data-testid="behavior-marks" className={styles.layer}>
       {visibleBehaviors(c).map((b, i) => {
         const y = c.brewBehaviorOffsets.get(b)?.dy ?? 0;
         const kind = b.type.name as GlyphKind;
@@ -67,16 +67,14 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
             className={styles.mark}
           >
             {kind === 'pour' ? (
-              <span className={styles.znBrewTrackballBehaviorSpan}>
+              <span className={styles.pourIcon}>
                 {znLoadImage(b.type.icon, { width: u(20), height: u(20) })}
               </span>
             ) : (
               znLoadImage(b.type.icon, { width: u(24), height: u(24) })
             )}
             {kind === 'pour' ? (
-              <span className={styles.znBrewTrackballBehaviorSpan2}>
-                {behaviorPourSerial(c.brewBehaviorList, b)}
-              </span>
+              <span className={styles.pourSerial}>{behaviorPourSerial(c.brewBehaviorList, b)}</span>
             ) : null}
           </div>
         );
@@ -95,9 +93,9 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
             key={i}
             data-guided={c.isGuided || undefined}
             style={{ top: y - u(20) }}
-            className={styles.znBrewTrackballBehaviorDiv2}
+            className={styles.markRow}
           >
-            <div className={styles.znBrewTrackballBehaviorDiv3} />
+            <div className={styles.markLine} />
             <div
               data-handle={isPeak ? 'peak' : 'drag'}
               className={styles.handle}
@@ -153,7 +151,7 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           </div>
         );
       })}
-      <div style={{ width: rightMargin }} className={styles.znBrewTrackballBehaviorDiv4} />
+      <div style={{ width: rightMargin }} className={styles.endMargin} />
     </div>
   );
 });

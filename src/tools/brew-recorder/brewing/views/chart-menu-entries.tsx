@@ -16,7 +16,7 @@ export function chartMenuItem<T>(
     enabled: true,
     height: u(46),
     build: () => (
-      <div className={styles.chartMenuItemDiv}>
+      <div className={styles.menuItem}>
         {znLoadImage(icon, { width: u(iconSize), height: u(iconSize) })}
         <span>{text}</span>
       </div>
@@ -27,5 +27,5 @@ export function chartMenuItem<T>(
 export const chartMenuDivider: ZNPopupMenuEntry<never> = {
   kind: 'other',
   height: u(1),
-  child: <div className={styles.viewDiv} />,
+  child: <div className={styles.menuDivider} />,
 };

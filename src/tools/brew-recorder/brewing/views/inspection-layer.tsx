@@ -103,9 +103,9 @@ export const InspectionLayer = observer(function InspectionLayer({
   const canAdd = c.extractionType === 'pourOver' && c.isEditing;
   // a reading in white, or in the colour its curve is drawn with
   const pair = (key: string, value: string, curveColor?: string) => (
-    <div className={styles.pairDiv}>
+    <div className={styles.pair}>
       <span className={styles.pairLabel}>{tr(key).toUpperCase()}</span>
-      <span style={curveColor ? { color: curveColor } : undefined} className={styles.pairSpan}>
+      <span style={curveColor ? { color: curveColor } : undefined} className={styles.pairValue}>
         {value}
       </span>
     </div>
@@ -121,21 +121,17 @@ export const InspectionLayer = observer(function InspectionLayer({
     chartMenuItem(a.id, a.type.icon, 24, tr(a.key)),
   ]);
   return (
-    <div data-testid="inspection-layer" style={{ right: rightMargin }} className={styles.inspectionLayerDiv}>
-      <div style={{ top: y - u(98) }} className={styles.inspectionLayerDiv2}>
-        <div data-testid="inspection-panel" className={styles.inspectionLayerDiv3}>
+    <div data-testid="inspection-layer" style={{ right: rightMargin }} className={styles.layer}>
+      <div style={{ top: y - u(98) }} className={styles.readoutBox}>
+        <div data-testid="inspection-panel" className={styles.panel}>
           {pair('common.time', c.formatTime(p.second))}
           {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
           {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
         </div>
-        <div className={styles.inspectionLayerDiv4} />
+        <div className={styles.pointer} />
       </div>
       {canAdd ? (
-        <div
-          style={{ top: y - 11 }}
-          onPointerDown={(e) => e.stopPropagation()}
-          className={styles.inspectionLayerDiv5}
-        >
+        <div style={{ top: y - 11 }} onPointerDown={(e) => e.stopPropagation()} className={styles.handle}>
           <ZNWidgetUnifiedMenu
             items={entries}
             triggerMode="pressed"

@@ -118,12 +118,12 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
     value: number | null,
     anchor: RefObject<HTMLDivElement | null>,
   ) => {
-    const labelView = <span className={styles.groupSpan}>{label}</span>;
+    const labelView = <span className={styles.groupLabel}>{label}</span>;
     if (!editable) {
       const live = field === 'weight' && brewing;
       const valueClass = live ? `${styles.value} ${styles.liveValue}` : styles.value;
       return (
-        <div className={styles.groupDiv}>
+        <div className={styles.group}>
           {labelView}
           {live ? (
             <LiveWeight controller={c} className={valueClass} />
@@ -145,7 +145,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
         t === '' ? '--' : long ? `${znFormatNumber(t, { decimalDigits: 2 })}...` : znIntlNumberOfSimple(t);
     } else text = value === null ? '--' : znIntlNumberOfSimple(znFormatNumber(value, { decimalDigits: 2 }));
     return (
-      <div className={styles.groupDiv}>
+      <div className={styles.group}>
         {labelView}
         <ZNMenuTrigger
           onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
@@ -157,7 +157,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
             return false;
           }}
         >
-          <div ref={anchor} data-testid={`params-${field}`} className={styles.groupDiv2}>
+          <div ref={anchor} data-testid={`params-${field}`} className={styles.groupValue}>
             {text}
           </div>
         </ZNMenuTrigger>
@@ -166,7 +166,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
   };
 
   return (
-    <div data-testid="params-card" className={styles.znBrewProcessParamsCardDiv}>
+    <div data-testid="params-card" className={styles.card}>
       {group('dose', tr('Tools.dose'), dose, doseKey)}
       {group(
         'weight',
@@ -174,8 +174,8 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
         weight,
         weightKey,
       )}
-      <div className={styles.znBrewProcessParamsCardDiv2}>
-        <span className={styles.groupSpan}>{tr('BrewRecorderTool.Ratio')}</span>
+      <div className={styles.ratioGroup}>
+        <span className={styles.groupLabel}>{tr('BrewRecorderTool.Ratio')}</span>
         <Ratio controller={c} />
       </div>
     </div>

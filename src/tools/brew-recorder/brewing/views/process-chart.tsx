@@ -226,11 +226,11 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   };
 
   return (
-    <div data-testid="process-chart" className={styles.znProcessChartDiv}>
+    <div data-testid="process-chart" className={styles.chart}>
       {/* A sample changes only what is inside: its layout and paint stay in here. */}
-      <div ref={plotBox} className={styles.znProcessChartDiv2}>
+      <div ref={plotBox} className={styles.plotBox}>
         <PlotAxes controller={c} geometry={geometry} box={layout} width={width} height={height} />
-        <div style={{ left, top, width: plotW, height: plotH }} className={styles.znProcessChartDiv3}>
+        <div style={{ left, top, width: plotW, height: plotH }} className={styles.plotArea}>
           <CurveCanvas
             testId="curve-weight"
             curve={curves.weight}
@@ -258,7 +258,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
           style={{ left }}
           onPointerDown={(e) => pointer('down', e)}
           onPointerMove={(e) => e.buttons && pointer('move', e)}
-          className={styles.znProcessChartDiv4}
+          className={styles.touchLayer}
         >
           {c.isTutorialShowing ? (
             <TutorialTarget controller={c} targetRef={tutorialTargetRef} right={right} />
@@ -413,7 +413,7 @@ const PlotAxes = observer(function PlotAxes({
   });
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
   return (
-    <svg ref={svg} width={width} height={height} aria-hidden className={styles.plotAxesSvg}>
+    <svg ref={svg} width={width} height={height} aria-hidden className={styles.axes}>
       <defs>
         <clipPath id={clipId}>
           <rect x={left} y={top} width={plotW} height={plotH} />
@@ -464,7 +464,7 @@ function TimeTrack({
       }),
     [c, height],
   );
-  return <div ref={el} data-testid="step-time-track" style={{ right }} className={styles.timeTrackDiv} />;
+  return <div ref={el} data-testid="step-time-track" style={{ right }} className={styles.timeTrack} />;
 }
 
 /** The step's weight target as a bar filling with the weight; the fill and the figures follow every sample in place. */
@@ -496,11 +496,11 @@ function WeightBar({
     [c, H],
   );
   return (
-    <div data-testid="step-weight-bar" style={{ height: H }} className={styles.weightBarDiv}>
-      <div className={styles.weightBarDiv2} />
-      <div ref={targetEl} data-testid="step-weight-target" className={styles.weightBarDiv3} />
+    <div data-testid="step-weight-bar" style={{ height: H }} className={styles.weightBar}>
+      <div className={styles.weightTrack} />
+      <div ref={targetEl} data-testid="step-weight-target" className={styles.weightTarget} />
       <div ref={fillEl} style={{ background: css(color) }} className={styles.weightFill} />
-      <div ref={nowEl} data-testid="step-weight-now" className={styles.weightBarDiv4} />
+      <div ref={nowEl} data-testid="step-weight-now" className={styles.weightNow} />
     </div>
   );
 }
@@ -527,7 +527,7 @@ const TutorialTarget = observer(function TutorialTarget({
         top: y(list.length - 1) - u(20),
         bottom: H - y(0) - u(20),
       }}
-      className={styles.tutorialTargetDiv}
+      className={styles.tutorialTarget}
     />
   );
 });
@@ -554,23 +554,23 @@ const ScaleBars = observer(function ScaleBars({
   if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', i: weightInterval });
   if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', i: flowInterval });
   return (
-    <div data-testid="scale-bars" className={styles.scaleBarsDiv}>
+    <div data-testid="scale-bars" className={styles.scaleBars}>
       <div style={{ width: bars.length ? left : 0 }} className={styles.scaleBarsLead} />
-      <div className={styles.scaleBarsDiv2}>
+      <div className={styles.scaleBarList}>
         {bars.map((b) => {
           const i = b.i;
           return (
-            <div key={b.unit} className={styles.scaleBarsDiv3}>
+            <div key={b.unit} className={styles.scaleBar}>
               <div
                 data-testid={`scale-bar-${b.unit}`}
                 style={{ color: css(b.color) }}
-                className={styles.scaleBarsDiv4}
+                className={styles.scaleBarValue}
               >
                 {[0, 1, 2, 3, 4, 5].map((k) => (
                   <span key={k}>{k * i}</span>
                 ))}
               </div>
-              <div style={{ width: right }} className={styles.scaleBarsDiv5}>
+              <div style={{ width: right }} className={styles.scaleBarUnit}>
                 {b.unit}
               </div>
             </div>

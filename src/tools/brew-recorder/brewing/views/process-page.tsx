@@ -14,7 +14,6 @@ import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
 import { ZNShimmer } from '../../../../ui/list/zn-scroll-list';
-import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
@@ -70,7 +69,7 @@ export function ZNMiniBrewProcessView({
 }) {
   // a mini page sizes to its content, and the chart only fills the height it is given
   return (
-    <div style={{ height: miniPageMaxHeight() }} className={styles.znMiniBrewProcessViewDiv}>
+    <div className={styles.miniView}>
       {kind === 'preview' ? (
         <ZNBrewProcessViewOnPreview controller={controller} onOpenButtonPressed={onOpenButtonPressed} />
       ) : (
@@ -161,7 +160,7 @@ function ZNBaseBrewProcessView({
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} data-state={state} className={styles.znBaseBrewProcessViewDiv}>
+    <div data-testid={testId} data-state={state} className={styles.view}>
       {appBar}
       {children}
     </div>
@@ -178,7 +177,7 @@ const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }
     {active ? (
       <div data-testid="process-skeleton" className={styles.skeletonCover}>
         <ZNShimmer periodMs={2000} diagonal className={styles.skeletonShimmer}>
-          <div className={styles.skeletonDiv} />
+          <div className={styles.skeletonFill} />
         </ZNShimmer>
       </div>
     ) : null}
@@ -284,8 +283,8 @@ const TitleMenu = observer(function TitleMenu({
       onSelected={choose}
     >
       <button type="button" data-testid="process-title" className={styles.titleMenuButton}>
-        <span className={styles.titleMenuSpan}>{c.record.name}</span>
-        <span className={styles.titleMenuSpan2}>▾</span>
+        <span className={styles.titleText}>{c.record.name}</span>
+        <span className={styles.titleCaret}>▾</span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
@@ -391,7 +390,7 @@ const LiveBrewView = observer(function LiveBrewView({
       showBack: false,
       leading:
         c.processState === 'brewing' ? (
-          <div className={styles.liveBrewViewDiv} />
+          <div className={styles.capsuleRoom} />
         ) : (
           textButton(
             tr('common.cancel'),
@@ -418,15 +417,15 @@ const LiveBrewView = observer(function LiveBrewView({
               'tools.brew_recorder_process_build_on_import.set_brew_params',
             ),
           ]
-        : [<div key="space" className={styles.liveBrewViewDiv} />],
+        : [<div key="space" className={styles.capsuleRoom} />],
     });
   }
 
   const body = (
     <>
       <ChartInfo controller={c} />
-      {c.isGuided ? <div className={styles.liveBrewViewDiv2} /> : null}
-      <div className={styles.liveBrewViewDiv3}>
+      {c.isGuided ? <div className={styles.guideGap} /> : null}
+      <div className={styles.chartBox}>
         <ZNProcessChart controller={c} tutorialTargetRef={chartKey} />
       </div>
       {importing && finished ? null : <ZNBrewProcessQuickNav controller={c} tutorialTargetRef={navKey} />}
@@ -435,7 +434,7 @@ const LiveBrewView = observer(function LiveBrewView({
   return (
     <ZNBaseBrewProcessView testId="brew-process-page" state={c.processState} appBar={appBar}>
       {importing && finished ? (
-        <div className={styles.liveBrewViewDiv4}>{body}</div>
+        <div className={styles.importBody}>{body}</div>
       ) : (
         <Skeleton active={c.isLoading}>{body}</Skeleton>
       )}
@@ -460,7 +459,7 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
   controller: ZNBrewRecorderProcessController;
 }) {
   return (
-    <div data-testid="record-update-failed" role="alert" className={styles.recordRetryBannerDiv}>
+    <div data-testid="record-update-failed" role="alert" className={styles.retryBanner}>
       <span>{tr('common.updateFailed')}</span>
       {textButton(
         tr('common.retry'),
@@ -485,7 +484,7 @@ const StoredBrewView = observer(function StoredBrewView({
   canOpen?: boolean;
   onOpenButtonPressed?: () => void;
 }) {
-  const title = <span className={styles.storedBrewViewSpan}>{c.record.name}</span>;
+  const title = <span className={styles.storedTitle}>{c.record.name}</span>;
   const head =
     mode === 'historyImport'
       ? buildCommonPageHead({
@@ -542,10 +541,10 @@ const StoredBrewView = observer(function StoredBrewView({
   return (
     <ZNBaseBrewProcessView testId="brew-stored-view" appBar={head}>
       <Skeleton active={c.isLoading}>
-        <div className={styles.storedBrewViewDiv}>
+        <div className={styles.storedParams}>
           <ZNBrewProcessParamsCard controller={c} isFinished />
         </div>
-        <div className={styles.liveBrewViewDiv3}>
+        <div className={styles.chartBox}>
           <ZNProcessChart controller={c} />
         </div>
       </Skeleton>

@@ -95,11 +95,11 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
 
 /** A reading in white, or in the colour its curve is drawn with. */
 const dataGroup = (label: string, value: () => string, curveColor?: string, unit?: string) => (
-  <div className={styles.dataGroupDiv}>
-    <span className={styles.dataGroupSpan}>{label}</span>
-    <span style={curveColor ? { color: curveColor } : undefined} className={styles.dataGroupSpan2}>
+  <div className={styles.dataGroup}>
+    <span className={styles.dataLabel}>{label}</span>
+    <span style={curveColor ? { color: curveColor } : undefined} className={styles.dataValue}>
       <LiveText text={value} />
-      {unit ? <span className={styles.dataGroupSpan}>{unit}</span> : null}
+      {unit ? <span className={styles.dataLabel}>{unit}</span> : null}
     </span>
   </div>
 );
@@ -169,15 +169,15 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   const height = u(brewing && !expanded ? 60 : 120);
   // the read-out folds away and back: its height and its top margin shrink while it fades
   const header: ReactNode = brewing ? (
-    <div data-shown={expanded} className={styles.znBrewProcessQuickNavDiv}>
-      <div inert={!expanded} className={styles.znBrewProcessQuickNavDiv2}>
-        <div data-testid="brewing-info" className={styles.znBrewProcessQuickNavDiv3}>
+    <div data-shown={expanded} className={styles.reveal}>
+      <div inert={!expanded} className={styles.revealClip}>
+        <div data-testid="brewing-info" className={styles.brewingInfo}>
           <BrewingReadouts controller={c} />
         </div>
       </div>
     </div>
   ) : (
-    <div className={styles.znBrewProcessQuickNavDiv4}>
+    <div className={styles.beanBar}>
       <ZNBeanInfoBar
         type={2}
         beanInfo={c.beanInfo}
@@ -200,7 +200,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
     </button>
   );
   const pill = (
-    <div className={styles.znBrewProcessQuickNavDiv5}>
+    <div className={styles.pill}>
       {toggle(
         c.showFlowCurve,
         'flow',
@@ -286,7 +286,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           setExpanded((v) => !v),
         )}
         aria-label={tr('BrewRecorderTool.FlowRate')}
-        className={styles.znBrewProcessQuickNavButton2}
+        className={styles.flowToggle}
       >
         {znLoadImage(CONTROL_PICTURES[expanded ? 1 : 0], { width: u(20), height: u(20) })}
       </button>
@@ -301,7 +301,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', () =>
             openBrewInController(c, sessionOwner),
           )}
-          className={styles.znBrewProcessQuickNavButton3}
+          className={styles.pillToggle}
         >
           {znLoadImage('assets/images/tools/7.svg', { width: u(32), height: u(32) })}
         </button>
@@ -336,11 +336,11 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             : null
         }
         child={
-          <span data-testid="start-button" className={styles.znBrewProcessQuickNavSpan}>
-            <span className={styles.znBrewProcessQuickNavSpan2}>
+          <span data-testid="start-button" className={styles.startLabel}>
+            <span className={styles.startText}>
               {tr(auto ? 'BrewRecorderTool.AutoStart' : 'BrewRecorderTool.Start')}
             </span>
-            {scaleName ? <span className={styles.znBrewProcessQuickNavSpan3}>{scaleName}</span> : null}
+            {scaleName ? <span className={styles.scaleName}>{scaleName}</span> : null}
           </span>
         }
       />
@@ -375,15 +375,15 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   }
 
   return (
-    <div data-testid="quick-nav" data-state={state} className={styles.znBrewProcessQuickNavDiv6}>
+    <div data-testid="quick-nav" data-state={state} className={styles.quickNav}>
       <ZNQuickNavBase
         height={height}
         header={header}
         content={
-          <div className={styles.znBrewProcessQuickNavDiv7}>
+          <div className={styles.navRow}>
             {pill}
             {middle}
-            <div className={styles.znBrewProcessQuickNavDiv8}>{main}</div>
+            <div className={styles.mainSlot}>{main}</div>
           </div>
         }
       />

@@ -52,7 +52,7 @@ function Pair({
   valueWidth: number;
 }) {
   return (
-    <div className={styles.pairDiv}>
+    <div className={styles.pair}>
       <span style={{ width: labelWidth }} className={styles.pairLabel}>
         {label}
       </span>
@@ -71,7 +71,7 @@ export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
 }) {
   const v = idleCardValues(recipe);
   return (
-    <div data-testid="recipe-idle-card" className={styles.znBrewRecipeIdleCardDiv}>
+    <div data-testid="recipe-idle-card" className={styles.card}>
       <ZNBrewRecipeParamsOverview
         doseLabel={tr('Tools.dose').toUpperCase()}
         dose={v.dose}

@@ -48,7 +48,7 @@ export function LiveText({
   );
   return (
     <span className={className ? `${className} ${styles.box}` : styles.box}>
-      <span ref={shapeEl} aria-hidden className={styles.liveTextSpan} />
+      <span ref={shapeEl} aria-hidden className={styles.shape} />
       <span ref={textEl} data-testid={testId} className={styles.over} />
     </span>
   );

@@ -54,28 +54,28 @@ const ZNStepItem = observer(function ZNStepItem({
     <div
       data-testid={`step_${step.type}_${index}`}
       data-current={index === controller.currentStepIndex ? 'true' : 'false'}
-      className={styles.znStepItemDiv}
+      className={styles.step}
     >
       {controller.isLoading ? (
-        <div className={styles.znStepItemDiv2} />
+        <div className={styles.iconPlaceholder} />
       ) : (
         znLoadImage(STEP_ICONS[step.type] ?? STEP_ICONS.bloom, {
           width: u(28),
           height: u(28),
         })
       )}
-      <div className={styles.znStepItemDiv3}>
+      <div className={styles.stepText}>
         {znContentToWidget(
           template,
           {
-            WaterWeight: <span className={styles.znStepItemSpan}>{water}</span>,
+            WaterWeight: <span className={styles.waterWeight}>{water}</span>,
             Pour: <span>{pour}</span>,
           },
           zncolor_white,
           { fontSize: ut(16), spacing: u(5) },
         )}
       </div>
-      <div className={styles.znStepItemDiv4}>{controller.formatTime(step.endTime ?? 0)}</div>
+      <div className={styles.endTime}>{controller.formatTime(step.endTime ?? 0)}</div>
     </div>
   );
 });
@@ -93,7 +93,7 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
       renderStep={(step, index) => (
         <ZNStepItem key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
       )}
-      divider={<div className={styles.znBrewStepCardDiv} />}
+      divider={<div className={styles.divider} />}
       duration={200}
       onTransitionComplete={() => {}}
       stepHeight={STEP_HEIGHT}

@@ -72,8 +72,8 @@ export function BrewTutorialOverlay({
   let place: React.CSSProperties | undefined;
   if (step === 0) {
     content = (
-      <div className={styles.brewTutorialOverlayDiv}>
-        <div className={styles.brewTutorialOverlayDiv2}>{tr('BrewRecorderTool.Tutorial1.Title')}</div>
+      <div className={styles.firstBubble}>
+        <div className={styles.firstTitle}>{tr('BrewRecorderTool.Tutorial1.Title')}</div>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P1'), {
             'Brew Controller': (
@@ -90,7 +90,7 @@ export function BrewTutorialOverlay({
             ),
           })}
         </p>
-        <div className={styles.brewTutorialOverlayDiv3}>
+        <div className={styles.actions}>
           <button
             type="button"
             data-testid="tutorial-skip"
@@ -109,8 +109,8 @@ export function BrewTutorialOverlay({
       : undefined;
   } else {
     content = (
-      <div className={styles.brewTutorialOverlayDiv4}>
-        <div className={styles.brewTutorialOverlayDiv5}>{tr('BrewRecorderTool.Tutorial2.Title')}</div>
+      <div className={styles.secondBubble}>
+        <div className={styles.secondTitle}>{tr('BrewRecorderTool.Tutorial2.Title')}</div>
         <p>{tr('BrewRecorderTool.Tutorial2.P1')}</p>
         <p>
           {znTemplateToWidget(tr('BrewRecorderTool.Tutorial2.P2'), {
@@ -133,7 +133,7 @@ export function BrewTutorialOverlay({
       : { left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
   }
   return (
-    <div data-testid="brew-tutorial" data-step={step + 1} className={styles.brewTutorialOverlayDiv6}>
+    <div data-testid="brew-tutorial" data-step={step + 1} className={styles.overlay}>
       <div data-hole={hole ? '' : undefined} className={styles.veil} />
       {hole ? <div style={hole} className={styles.hole} /> : null}
       <div style={place} data-unplaced={place ? undefined : ''} className={styles.place}>
