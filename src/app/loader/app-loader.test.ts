@@ -202,7 +202,7 @@ describe('the stall watch', () => {
   it('follows the app back to the front once its code is in, and stops with the loader', async () => {
     const app = lifecycle();
     const resumed = vi.spyOn(NetworkStallCoordinator.instance, 'onAppResumed');
-    const stop = watchStalls(app.value);
+    const stop = watchStalls(app.value, Promise.resolve());
     await vi.waitFor(() => expect(app.observers.size).toBe(1));
     for (const observer of app.observers) observer('resumed');
     expect(resumed).toHaveBeenCalledTimes(1);
@@ -213,7 +213,7 @@ describe('the stall watch', () => {
 
   it('starts no watch when the loader stopped before the code came', async () => {
     const app = lifecycle();
-    watchStalls(app.value)();
+    watchStalls(app.value, Promise.resolve())();
     // the same modules, loaded by then: the watch would have started
     await import('../../net/network-stall-notice');
     await new Promise((resolve) => setTimeout(resolve, 0));

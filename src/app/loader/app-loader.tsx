@@ -110,13 +110,16 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * The stall notice and its watch, whose code comes beside the start's first steps rather than in
- * the entry: nothing can stall before the request layer, which loads the same code.
+ * The stall notice and its watch, whose code comes once `after` settles (the first screen) rather
+ * than in the entry: no request goes out before the request layer, which comes after it too.
  */
-export function watchStalls(lifecycle: AppLifecycle | undefined): () => void {
+export function watchStalls(lifecycle: AppLifecycle | undefined, after: Promise<unknown>): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  void Promise.all([import('../../net/network-stall'), import('../../net/network-stall-notice')]).then(
+  const code = after.then(() =>
+    Promise.all([import('../../net/network-stall'), import('../../net/network-stall-notice')]),
+  );
+  void code.then(
     ([stall, notice]) => {
       if (stopped) return;
       notice.bindNetworkGuardNotice(stall.NetworkStallCoordinator.instance);
@@ -180,7 +183,7 @@ export function defaultAppLoaderDeps(options: {
       hydrateCountriesFromDisk();
       WhiteListGate.to.hydrateFromDisk();
     },
-    bindStallNotice: watchStalls,
+    bindStallNotice: (lifecycle) => watchStalls(lifecycle, frontPage),
     lifecycle: () => registry.tryFind(APP_LIFECYCLE),
     bindings: () => AppBindings.dependencies(),
     initLog: () => void initLog(options.log),
