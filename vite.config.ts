@@ -11,6 +11,7 @@ import {
   compileWholeBanner,
   compileWholeFirst,
   firstScreenTexts,
+  inlineEntrySheets,
   moduleClassNames,
   namedSheetImports,
   serviceWorkerFiles,
@@ -87,9 +88,7 @@ const AREAS: Record<string, AreaRule> = {
   me: { folder: 'src/me', firstPages: ['src/me/me-page.tsx'] },
   support: { folder: 'src/me/support', firstPages: ['src/me/support/support-chat-page.tsx'] },
   share: { folder: 'src/share' },
-  // the store's pages in one file: its search page, drawn from a file of its own after the
-  // home's, missed its back guard (the first back left the page instead of the keyword search)
-  store: { folder: 'src/store' },
+  store: { folder: 'src/store', firstPages: ['src/store/catalogue/store-home-page.tsx'] },
 };
 
 /** The folders every area stands on, lowest first: what several areas use of them ships by folder. */
@@ -116,6 +115,7 @@ export default defineConfig({
     clickComponents(),
     woff2FontsOnly(),
     spreadModulePreload(),
+    inlineEntrySheets(),
     serviceWorkerFiles(),
     compileWholeFirst(),
     preloads.plugin,

@@ -14,15 +14,24 @@ const GRAPH: Record<string, { imports?: string[]; lazy?: string[] }> = {
       '/app/src/tools/beans/area.ts',
       '/app/src/tools/ratio/area.ts',
     ],
-    lazy: ['/app/src/tools/home/tools-page.tsx'],
+    lazy: ['/app/src/tools/home/tools-page.tsx', '/app/src/account/login-page.tsx'],
   },
   '/app/src/foundation/bus.ts': { lazy: ['/app/src/ui/dialog.tsx'] },
   '/app/src/ui/dialog.tsx': { imports: ['/app/src/foundation/fmt.ts'] },
   '/app/src/foundation/fmt.ts': {},
   '/app/src/tools/home/tools-page.tsx': {
-    imports: ['/app/src/tools/home/tools-page.module.css', '/app/src/foundation/bus.ts'],
+    imports: [
+      '/app/src/tools/home/tools-page.module.css',
+      '/app/src/ui/head.module.css',
+      '/app/src/foundation/bus.ts',
+    ],
   },
   '/app/src/tools/home/tools-page.module.css': {},
+  '/app/src/account/login-page.tsx': {
+    imports: ['/app/src/account/login-page.module.css', '/app/src/ui/head.module.css'],
+  },
+  '/app/src/account/login-page.module.css': {},
+  '/app/src/ui/head.module.css': {},
   '/app/src/store/area.ts': { lazy: ['/app/src/store/area-later.ts'] },
   '/app/src/store/area-later.ts': {
     lazy: ['/app/src/store/wiring.ts', '/app/src/store/store-pages.ts', '/app/src/store/home-page.tsx'],
@@ -80,7 +89,7 @@ const OPTIONS: AreaChunkOptions = {
   root: '/app',
   entry: 'src/app/main.tsx',
   worker: 'src/app/update/service-worker.ts',
-  screens: { tools: ['src/tools/home/tools-page.tsx'] },
+  screens: { tools: ['src/tools/home/tools-page.tsx'], login: ['src/account/login-page.tsx'] },
   areas: {
     store: { folder: 'src/store', firstPages: ['src/store/home-page.tsx'] },
     beans: { folder: 'src/tools/beans', startFile: 'tools' },
@@ -120,9 +129,12 @@ describe('each area ships as a few files', () => {
     // what two areas' pages share goes by its ground, a package by itself
     ['src/ui/list.tsx', 'views.pages'],
     ['node_modules/virtual/index.js', 'npm.virtual'],
-    // the first screen's sheet rides in the entry's file, its code in the screen's
-    ['src/tools/home/tools-page.module.css', 'start'],
+    // a sheet both first screens use rides in the entry's file; a screen's own sheet comes with
+    // its code, so the page's first paint does not wait for the other screen's style
+    ['src/ui/head.module.css', 'start'],
+    ['src/tools/home/tools-page.module.css', 'first-screen-0'],
     ['src/tools/home/tools-page.tsx', 'first-screen-0'],
+    ['src/account/login-page.module.css', 'first-screen-1'],
   ])('%s goes to %s', (module, file) => {
     expect(owners.get(`/app/${module}`)).toBe(file);
   });

@@ -45,13 +45,11 @@ export function firstScreenOwners(
       if (!out.has(id) && reached.some((screen) => screen.has(id))) out.set(id, `layer-${index}`);
   for (const [index, screen] of reached.entries())
     for (const id of screen) if (!out.has(id)) out.set(id, `first-screen-${index}`);
-  // every screen's own sheets go in the entry's one sheet, which the page links: no sheet of its own to wait for
-  for (const [id, owner] of out) if (owner.startsWith('first-screen-') && isSheet(id)) out.set(id, 'start');
+  // a screen's own sheets stay with its file, fetched beside its code: in the entry's sheet, which
+  // the page links, each start's first paint waited for the other screen's style as well
   for (const id of staticClosure(ctx, [resolve(root, worker)])) out.delete(id);
   return out;
 }
-
-const isSheet = (id: string) => /\.css(?:\?|$)/.test(id);
 
 /** `roots` and every module they import statically (and lazily, with `lazy`). */
 export function staticClosure(ctx: ChunkingContext, roots: readonly string[], lazy = false): Set<string> {

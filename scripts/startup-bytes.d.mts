@@ -20,6 +20,7 @@ export function firstScreenFiles(outDir: string, manifest: Manifest, modules: re
 /** The style sheets a first screen waits for. */
 export function firstScreenStyles(outDir: string, manifest: Manifest, modules: readonly string[]): string[];
 export function entryFiles(outDir: string, manifest: Manifest): string[];
+export function inlinedSheets(outDir: string): Set<string>;
 export function groupOf(source: string): string;
 export function attribute(
   outDir: string,

@@ -126,6 +126,20 @@ export function firstScreenStyles(outDir, manifest, modules) {
   return [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))];
 }
 
+/**
+ * The sheets the built page carries written into it (their bytes come with the
+ * page, no request of their own), by path in the build.
+ */
+export function inlinedSheets(outDir) {
+  let html;
+  try {
+    html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  } catch {
+    return new Set();
+  }
+  return new Set([...html.matchAll(/<style data-href="\/?([^"]+)"/g)].map((m) => m[1]));
+}
+
 /** The files the entry alone pulls in: what every start pays, whichever screen follows. */
 export function entryFiles(outDir, manifest) {
   return firstScreenFiles(outDir, manifest, []);
@@ -255,11 +269,13 @@ export function describe(outDir, manifest, label, modules, { limit = 25, sources
   const { total: script, byGroup, bySource } = attribute(outDir, files);
   const style = gzipOf(outDir, styles);
   const total = script + style;
-  // the page's own document, then its scripts and sheets
-  const requests = 1 + files.length + styles.length;
+  // the page's own document, then its scripts and the sheets it does not carry itself
+  const inlined = inlinedSheets(outDir);
+  const fetchedSheets = styles.filter((sheet) => !inlined.has(sheet)).length;
+  const requests = 1 + files.length + fetchedSheets;
   const lines = [
     `${label}: ${kb(total)} gzip (script ${kb(script)} in ${files.length} files, style ${kb(style)} in ${styles.length}) (budget ${kb(BUDGET_BYTES)})`,
-    `  requests: ${requests} (the page, ${files.length} scripts, ${styles.length} sheets) (budget ${BUDGET_REQUESTS})`,
+    `  requests: ${requests} (the page, ${files.length} scripts, ${fetchedSheets} sheets${styles.length > fetchedSheets ? `, ${styles.length - fetchedSheets} in the page` : ''}) (budget ${BUDGET_REQUESTS})`,
     '  by package and src/ folder:',
     table(byGroup, limit),
   ];

@@ -80,6 +80,25 @@ describe('the start-up count of requests', () => {
     expect(report(out, manifest, 'login', ['src/login.tsx']).requests).toBe(7);
   });
 
+  it('counts no request for a sheet the page carries written into it, and keeps its bytes', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'startup-inlined-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      mkdirSync(join(dir, '.vite'));
+      for (const [file, text] of Object.entries(FILES)) writeFileSync(join(dir, file), text);
+      writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
+      writeFileSync(
+        join(dir, 'index.html'),
+        `<head><style data-href="/assets/start.css">${FILES['assets/start.css']}</style></head>`,
+      );
+      const login = report(dir, readManifest(dir), 'login', ['src/login.tsx']);
+      expect(login.requests).toBe(6);
+      expect(login.style).toBe(gzip('assets/start.css', 'assets/shared.css', 'assets/login.css'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   // A build whose signed-in screen comes in one file and whose login page comes in as many as the budget
   // allows, one more, or one more sheet: the check fails on the count alone, the bytes being few.
   function buildWith(loginScripts: number, loginSheets: number) {

@@ -7,6 +7,7 @@ import {
   compileWholeBanner,
   compileWholeFirst,
   hintFirst,
+  inlinedSheets,
   precachedFile,
   tokensInPlace,
   withoutWoffFallbacks,
@@ -177,5 +178,28 @@ describe('the tokens written in place in a built sheet', () => {
     ['a unit times an expression', 'calc(var(--u) * (15 + 2))'],
   ])('leaves %s as it is', (_, css) => {
     expect(tokensInPlace(css)).toBe(css);
+  });
+});
+
+describe('the page with its own sheets written into it', () => {
+  const page = (links: string) =>
+    `<head><script type="module" src="/assets/main.js"></script>${links}</head>`;
+  const link = (href: string) => `<link rel="stylesheet" crossorigin href="${href}">`;
+  it.each([
+    [
+      'a sheet of the build',
+      link('/assets/a.css'),
+      { '/assets/a.css': '.a{color:red}' },
+      '<style data-href="/assets/a.css">.a{color:red}</style>',
+    ],
+    ['a sheet the build does not hold', link('/assets/b.css'), {}, link('/assets/b.css')],
+    [
+      'a sheet that would end the element early',
+      link('/assets/c.css'),
+      { '/assets/c.css': '.c{content:"</style>"}' },
+      link('/assets/c.css'),
+    ],
+  ])('%s', (_, links, sheets: Record<string, string>, expected) => {
+    expect(inlinedSheets(page(links), (href) => sheets[href])).toBe(page(expected));
   });
 });

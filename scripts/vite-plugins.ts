@@ -186,6 +186,43 @@ export function spreadModulePreload(): Plugin {
   };
 }
 
+/**
+ * The page's own style sheets written into it: each was a request the first
+ * paint waited for (a round trip on a phone's link), for a few kilobytes. The
+ * file stays in the build; its address rides on the `<style>` so the preloader
+ * counts it as in (a lazy chunk that names it fetches nothing). A sheet that
+ * `read` cannot give, or that would end the element early, stays a link.
+ */
+export function inlinedSheets(html: string, read: (href: string) => string | undefined): string {
+  return html.replace(/<link rel="stylesheet"[^>]*?href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+    const css = read(href);
+    if (css === undefined || /<\/style/i.test(css)) return link;
+    return `<style data-href="${href}">${css}</style>`;
+  });
+}
+
+export function inlineEntrySheets(): Plugin {
+  let base = '/';
+  return {
+    name: 'kavolta:inline-entry-sheets',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return inlinedSheets(html, (href) => {
+          const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+          if (file?.type !== 'asset') return undefined;
+          return typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        });
+      },
+    },
+  };
+}
+
 /** What the service worker's own code names where the build's file list goes. */
 export const BUILD_FILES_MARK = '__KAVOLTA_BUILD_FILES__';
 /** Where the build's fonts go, which a new worker carries over from the one before. */

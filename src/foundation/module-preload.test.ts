@@ -88,6 +88,15 @@ describe('preloadThenImport', () => {
     await expect(imported).resolves.toBe('page');
   });
 
+  it('fetches no sheet the page carries written into it, and waits for none', async () => {
+    document.head.innerHTML = '<style data-href="/assets/start.css">.a{}</style>';
+    const sheets = holdStyleSheets();
+    await expect(
+      preloadThenImport(async () => 'page', ['assets/a.js', 'assets/start.css'], '/'),
+    ).resolves.toBe('page');
+    expect(sheets).toEqual([]);
+  });
+
   it.each([
     ['a chunk that fails to load', () => preloadThenImport(() => Promise.reject(new Error('gone')), [], '/')],
     [

@@ -21,6 +21,9 @@ function seedFromDocument(): void {
   seeded = true;
   for (const link of document.getElementsByTagName('link')) asked.add(link.href);
   for (const script of document.getElementsByTagName('script')) if (script.src) asked.add(script.src);
+  // the page's own sheets come written into it, named by the file they were
+  for (const style of document.querySelectorAll<HTMLStyleElement>('style[data-href]'))
+    asked.add(new URL(style.dataset.href as string, location.href).href);
 }
 
 function askFor(href: string): void {

@@ -1,7 +1,7 @@
 import { resetTapRecordsForTests } from '../foundation/after-tap';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
-import { analyticsBehaviorHook, trackBehaviorAfterTap } from './analytics/hooks';
+import { trackBehaviorAfterTap } from './analytics/hooks';
 import { type AnalyticsPageMeta, resolveAnalyticsPage, toProperties } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
@@ -143,7 +143,6 @@ export async function trackAnalyticsAction(
     const window = action.dedupeWindowMs;
     if (window > 0 && now - (lastActionAtMs.get(key) ?? 0) < window) return;
     lastActionAtMs.set(key, now);
-    if (!analyticsBehaviorHook) return;
     const onPage = page;
     // the event's fields are made with the record, after a tap's task: a click id's first
     // component id is a hash, which the tap's own frame need not wait for

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageContextProvider } from '../foundation/page-context';
-import type { AnalyticsBehaviorHook } from './analytics/hooks';
+import { type AnalyticsBehaviorHook, EARLY_EVENTS_KEPT } from './analytics/hooks';
 import {
   AnalyticsActions,
   registerAnalyticsComponentSource,
@@ -210,7 +210,40 @@ describe('trackAnalyticsAction', () => {
     await trackAnalyticsAction(AnalyticsActions.cartAdd);
     events.record();
     await trackAnalyticsAction(AnalyticsActions.cartAdd);
+    await vi.runAllTimersAsync();
+    // the first add waited for the tracker; the second came within the window
+    expect(sent.map((e) => e.properties.actionCode)).toEqual(['store.cart.add']);
+  });
+
+  it('records the taps made before the tracker is up once it is, in their order', async () => {
+    events.use(undefined);
+    click0('store.cart.open', () => undefined)();
+    path = '/store/product';
+    click0('store.product.share', () => undefined)();
+    await vi.runAllTimersAsync();
     expect(sent).toEqual([]);
+    const times: (number | undefined)[] = [];
+    events.use(async (name, options) => {
+      times.push(options?.occurredAt);
+      sent.push({ name, properties: options?.properties ?? {} });
+    });
+    // the tracker comes a while later: each event keeps the time of its tap
+    vi.setSystemTime(1_700_000_005_000);
+    await vi.runAllTimersAsync();
+    expect(sent.map((e) => [e.name, e.properties.actionCode, e.properties.pagePath])).toEqual([
+      ['ui_click', 'store.cart.open', '/store/cart'],
+      ['ui_click', 'store.product.share', '/store/product'],
+    ]);
+    expect(times).toEqual([1_700_000_000_000, 1_700_000_000_000]);
+  });
+
+  it('keeps a bounded number of early taps for a tracker that never comes', async () => {
+    events.use(undefined);
+    for (let i = 0; i < EARLY_EVENTS_KEPT + 5; i++) click0(`store.cart.tap_${i}`, () => undefined)();
+    events.record();
+    await vi.runAllTimersAsync();
+    expect(sent).toHaveLength(EARLY_EVENTS_KEPT);
+    expect(sent[0].properties.actionCode).toBe('store.cart.tap_0');
   });
 
   it('adds the component id of the action code when the build table has one', async () => {

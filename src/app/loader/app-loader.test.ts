@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkStallCoordinator } from '../../net/network-stall';
+import type { AppLifecycleState } from '../../platform/app-lifecycle';
 import { registry } from '../../platform/registry';
 import { noAccountPort } from '../account-port';
 import type { StartupUpdatePort } from '../startup/network-startup';
-import { type AppLoaderDeps, AppLoaderState } from './app-loader';
+import { type AppLoaderDeps, AppLoaderState, watchStalls } from './app-loader';
 
 const idleCoordinator: StartupUpdatePort = {
   dispatchStartup: () => undefined,
@@ -34,7 +36,10 @@ function recording(consent: AppLoaderDeps['consent']) {
     loadCachedTranslations: markAsync('cachedPack'),
     chooseLocale: markAsync('locale'),
     restoreFromCache: mark('restore'),
-    bindStallNotice: mark('stallNotice'),
+    bindStallNotice: () => {
+      steps.push('stallNotice');
+      return undefined;
+    },
     lifecycle: () => undefined,
     bindings: mark('bindings'),
     initLog: mark('log'),
@@ -176,5 +181,42 @@ describe('local stage', () => {
     state.startRootApp((callback) => callback());
     // Nothing of the root app or the network stage runs.
     expect(steps).toEqual(LOCAL_STAGE.slice(0, 5));
+  });
+});
+
+describe('the stall watch', () => {
+  const lifecycle = () => {
+    const observers = new Set<(state: AppLifecycleState) => void>();
+    return {
+      observers,
+      value: {
+        state: 'resumed' as AppLifecycleState,
+        addObserver: (observer: (state: AppLifecycleState) => void) => {
+          observers.add(observer);
+          return () => observers.delete(observer);
+        },
+      },
+    };
+  };
+
+  it('follows the app back to the front once its code is in, and stops with the loader', async () => {
+    const app = lifecycle();
+    const resumed = vi.spyOn(NetworkStallCoordinator.instance, 'onAppResumed');
+    const stop = watchStalls(app.value, Promise.resolve());
+    await vi.waitFor(() => expect(app.observers.size).toBe(1));
+    for (const observer of app.observers) observer('resumed');
+    expect(resumed).toHaveBeenCalledTimes(1);
+    stop();
+    expect(app.observers.size).toBe(0);
+    resumed.mockRestore();
+  });
+
+  it('starts no watch when the loader stopped before the code came', async () => {
+    const app = lifecycle();
+    watchStalls(app.value, Promise.resolve())();
+    // the same modules, loaded by then: the watch would have started
+    await import('../../net/network-stall-notice');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.observers.size).toBe(0);
   });
 });

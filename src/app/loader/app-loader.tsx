@@ -14,8 +14,6 @@ import { removeLegacyClipboardText } from '../../net/analytics/acquisition';
 import { initAnalyticsTracker } from '../../net/analytics/lazy-tracker';
 import { hydrateCountriesFromDisk } from '../../net/country-start';
 import { setLanguageHeader } from '../../net/http-state';
-import { NetworkGuardLifecycle, NetworkStallCoordinator } from '../../net/network-stall';
-import { bindNetworkGuardNotice } from '../../net/network-stall-notice';
 import { ZNNetworkStatus } from '../../net/network-status';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { APP_LIFECYCLE, type AppLifecycle } from '../../platform/app-lifecycle';
@@ -60,7 +58,8 @@ export interface AppLoaderDeps {
   restoreFromCache(): void;
   /** The root app's controllers and navigator, set up ahead of its first draw. */
   prepareRoot?(): void;
-  bindStallNotice(): void;
+  /** Binds the stall notice and the watch on the app's return to the front; gives what stops the watch. */
+  bindStallNotice(lifecycle: AppLifecycle | undefined): (() => void) | undefined;
   lifecycle(): AppLifecycle | undefined;
   // Root-app hooks.
   bindings(): void;
@@ -110,6 +109,33 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * The stall notice and its watch, whose code comes once `after` settles (the first screen) rather
+ * than in the entry: no request goes out before the request layer, which comes after it too.
+ */
+export function watchStalls(lifecycle: AppLifecycle | undefined, after: Promise<unknown>): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  const code = after.then(() =>
+    Promise.all([import('../../net/network-stall'), import('../../net/network-stall-notice')]),
+  );
+  void code.then(
+    ([stall, notice]) => {
+      if (stopped) return;
+      notice.bindNetworkGuardNotice(stall.NetworkStallCoordinator.instance);
+      if (!lifecycle) return;
+      const watch = new stall.NetworkGuardLifecycle();
+      watch.start(lifecycle);
+      stop = () => watch.stop();
+    },
+    (error: unknown) => znLog(`the stall notice did not load: ${String(error)}`),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 export function defaultAppLoaderDeps(options: {
   consent: ConsentCheck;
   log?: LogInitOptions;
@@ -157,7 +183,7 @@ export function defaultAppLoaderDeps(options: {
       hydrateCountriesFromDisk();
       WhiteListGate.to.hydrateFromDisk();
     },
-    bindStallNotice: () => bindNetworkGuardNotice(NetworkStallCoordinator.instance),
+    bindStallNotice: (lifecycle) => watchStalls(lifecycle, frontPage),
     lifecycle: () => registry.tryFind(APP_LIFECYCLE),
     bindings: () => AppBindings.dependencies(),
     initLog: () => void initLog(options.log),
@@ -175,7 +201,7 @@ export class AppLoaderState {
   initialized = false;
   mounted = false;
   readonly network: NetworkStartup;
-  readonly networkGuardLifecycle = new NetworkGuardLifecycle();
+  private stopStallWatch: (() => void) | undefined;
   private rootStarted = false;
   private started = false;
   private removeLifecycle: (() => void) | undefined;
@@ -197,10 +223,11 @@ export class AppLoaderState {
     if (this.started) return Promise.resolve();
     this.started = true;
     this.mounted = true;
-    this.step('bind stall notice', () => this.deps.bindStallNotice());
     const lifecycle = this.deps.lifecycle();
+    this.step('bind stall notice', () => {
+      this.stopStallWatch = this.deps.bindStallNotice(lifecycle) ?? undefined;
+    });
     if (lifecycle) {
-      this.networkGuardLifecycle.start(lifecycle);
       this.removeLifecycle = lifecycle.addObserver((state) => this.network.didChangeAppLifecycleState(state));
     }
     return this.initializeApp();
@@ -296,7 +323,8 @@ export class AppLoaderState {
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    this.networkGuardLifecycle.stop();
+    this.stopStallWatch?.();
+    this.stopStallWatch = undefined;
     this.removeLifecycle?.();
     this.removeLifecycle = undefined;
     this.network.dispose();

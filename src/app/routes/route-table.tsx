@@ -6,7 +6,7 @@ import { routeLabelOf } from '../../net/page-ids';
 import { areaPages, loadAreaPage, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
-import { PlaceholderPage } from './placeholder-page';
+import { placeholderPage } from './placeholder';
 
 /**
  * One row of the route table. Shared for the app's lifetime: the current-page
@@ -273,7 +273,7 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
     try {
       // its own area's list, not every area's: a page tapped while start-up runs waits for no other
       const build = await loadAreaPage(pageClass);
-      if (!build) return { default: () => createElement(PlaceholderPage, { path }) };
+      if (!build) return { default: () => placeholderPage({ path }) };
       // built once, as the navigator builds a page: a builder reads its route's arguments,
       // which are another route's once a newer page is in front
       return { default: () => useState(build)[0] };
@@ -285,7 +285,7 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
   return () => {
     // once the pages are in (the app loads them after its first screen), no wait of its own
     const pages = loadedAreaPages();
-    if (pages) return (pages[pageClass] ?? (() => createElement(PlaceholderPage, { path })))();
+    if (pages) return (pages[pageClass] ?? (() => placeholderPage({ path })))();
     Page ??= retryableLazy(load);
     return createElement(Page);
   };

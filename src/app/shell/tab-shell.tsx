@@ -32,7 +32,7 @@ import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
-import { PlaceholderPage } from '../routes/placeholder-page';
+import { placeholderPage } from '../routes/placeholder';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import styles from './tab-bar.module.css';
@@ -63,7 +63,7 @@ function routeTablePage(kind: TabKind): ReactNode {
   const path = TAB_ITEMS[kind].path;
   const row = findPageOfPath(path);
   // a tab's root is drawn with the shell: its area lists it up front, or the placeholder stands in
-  const builder: PageBuilder = row && !row.deferred ? row.page : () => <PlaceholderPage path={path} root />;
+  const builder: PageBuilder = row && !row.deferred ? row.page : () => placeholderPage({ path, root: true });
   return builder();
 }
 

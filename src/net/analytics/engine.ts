@@ -335,8 +335,9 @@ export class ZnqAnalytics {
     eventName: string,
     properties: Record<string, unknown> = {},
     connectionId?: string | null,
+    occurredAt?: number,
   ): Promise<void> {
-    return this._enqueue('behavior', eventName, properties, connectionId ?? undefined);
+    return this._enqueue('behavior', eventName, properties, connectionId ?? undefined, undefined, occurredAt);
   }
 
   trackTelemetry(

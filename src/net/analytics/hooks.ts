@@ -1,4 +1,5 @@
-import { recordAfterTap } from '../../foundation/after-tap';
+import { recordAfterTap, recordLater } from '../../foundation/after-tap';
+import { currentClock } from '../../platform/clock';
 import type { PackageDetails } from '../../platform/device-info';
 import { port } from '../../platform/ports';
 import type { ZnqAnalytics } from './engine';
@@ -9,7 +10,12 @@ import type { AnalyticsQueueStore } from './queue-store';
 
 export type AnalyticsBehaviorHook = (
   eventName: string,
-  options?: { properties?: Record<string, unknown>; connectionId?: string | null },
+  options?: {
+    properties?: Record<string, unknown>;
+    connectionId?: string | null;
+    /** When it happened, for an event handed over later than that. */
+    occurredAt?: number;
+  },
 ) => Promise<void>;
 
 export type AnalyticsTelemetryHook = (
@@ -31,17 +37,49 @@ export function trackBehaviorAfterTap(
   properties: Record<string, unknown> | (() => Record<string, unknown>),
 ): Promise<void> {
   const hook = analyticsBehaviorHook;
-  if (!hook) return Promise.resolve();
-  return new Promise((resolve) =>
-    recordAfterTap(() => {
-      try {
-        const made = typeof properties === 'function' ? properties() : properties;
-        hook(eventName, { properties: made }).then(resolve, () => resolve());
-      } catch {
-        resolve();
-      }
-    }),
-  );
+  if (!hook) {
+    keepUntilTracked(eventName, properties);
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => recordAfterTap(() => handOver(hook, eventName, properties, resolve)));
+}
+
+function handOver(
+  hook: AnalyticsBehaviorHook,
+  eventName: string,
+  properties: Record<string, unknown> | (() => Record<string, unknown>),
+  settle: () => void = () => {},
+  occurredAt?: number,
+): void {
+  try {
+    const made = typeof properties === 'function' ? properties() : properties;
+    hook(eventName, { properties: made, ...(occurredAt !== undefined ? { occurredAt } : {}) }).then(
+      settle,
+      () => settle(),
+    );
+  } catch {
+    settle();
+  }
+}
+
+/**
+ * The tracker loads after the first screen: taps and page views before then wait here, in
+ * order, and go to it once its hook is in. Bounded, for a start whose tracker never comes.
+ */
+export const EARLY_EVENTS_KEPT = 50;
+
+let early: {
+  eventName: string;
+  properties: Record<string, unknown> | (() => Record<string, unknown>);
+  occurredAt: number;
+}[] = [];
+
+function keepUntilTracked(
+  eventName: string,
+  properties: Record<string, unknown> | (() => Record<string, unknown>),
+): void {
+  if (early.length < EARLY_EVENTS_KEPT)
+    early.push({ eventName, properties, occurredAt: currentClock().now() });
 }
 
 /** The telemetry hook now (for modules that read it through a call). */
@@ -56,6 +94,12 @@ export function setAnalyticsHooks(
 ): void {
   analyticsBehaviorHook = behavior;
   analyticsTelemetryHook = telemetry;
+  const kept = early;
+  early = [];
+  // in tasks of their own: the tracker comes up in the middle of the start's work
+  if (behavior)
+    for (const event of kept)
+      recordLater(() => handOver(behavior, event.eventName, event.properties, undefined, event.occurredAt));
 }
 
 /** The user controller's login as the tracker reads it. */

@@ -269,9 +269,11 @@ function installHooks(): void {
       if (!current) return done;
       const properties = options.properties ?? {};
       if (_analyticsAccountType() === 'visitor') {
-        return VISITOR_EVENTS.has(eventName) ? current.trackBehavior(eventName, properties) : done;
+        return VISITOR_EVENTS.has(eventName)
+          ? current.trackBehavior(eventName, properties, undefined, options.occurredAt)
+          : done;
       }
-      return current.trackBehavior(eventName, properties, options.connectionId);
+      return current.trackBehavior(eventName, properties, options.connectionId, options.occurredAt);
     } catch {
       return done;
     }
