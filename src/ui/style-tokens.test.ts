@@ -3,6 +3,7 @@ import { ZNWindow } from '../foundation/window';
 import { FONT_STACK } from './font-stack';
 import * as palette from './palette';
 import { resetRadiiForTests, ZN_RADIUS_DESIGN, type ZNRadiusName, znRadius } from './radius';
+import { STORE_COLORS } from './store-palette';
 import { tokenSheet } from './style-tokens';
 
 /** The custom properties the served sheet declares on :root, read back from its text. */
@@ -54,5 +55,20 @@ describe('the token sheet', () => {
       const units = Number(value?.match(/^calc\(var\(--u\) \* ([\d.]+)\)$/)?.[1]);
       expect(units * unit, name).toBeCloseTo(znRadius[name], 10);
     }
+  });
+});
+
+describe('the checked-in token file', () => {
+  // src/ui/tokens.css is what a reader opens to find a token by name; `-u` rewrites it
+  it('is what the generator gives now', async () => {
+    await expect(tokenSheet()).toMatchFileSnapshot('./tokens.css');
+  });
+
+  it("declares every store colour by its role, valued as the store's script draws it", () => {
+    const props = declared();
+    for (const [role, argb] of Object.entries(STORE_COLORS))
+      expect(props.get(`--zn-store-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`), role).toBe(
+        palette.css(argb),
+      );
   });
 });
