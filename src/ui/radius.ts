@@ -50,3 +50,18 @@ export const znRadius: Readonly<Record<ZNRadiusName, number>> = Object.freeze({
 export function resetRadiiForTests(): void {
   cache.clear();
 }
+
+// --- the store's sheets (src/store/**), in design units ---
+export const STORE_RADIUS_DESIGN = {
+  radius_pill: 999,
+  radius_storeDot: 3,
+  radius_storeHandle: 2,
+  radius_storeHairline: 1.5,
+  radius_storeBar: 4,
+  radius_storeChip: 9,
+  radius_storeField: 10,
+  radius_storePanel: 14,
+  radius_storeCard: 16,
+  radius_storeFeature: 18,
+  radius_storeSheet: 20,
+} as const;
