@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { PRESSED_ATTRIBUTE } from '../../ui/press-state';
 import { CloseIcon } from '../../components/small-views/icons';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -18,7 +19,6 @@ import { cssColor, StoreColors, withAlpha } from './store-colors';
 import styles from './store-controls.module.css';
 import { StoreBackArrowIcon } from './store-icons';
 
-const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 /** A finger that slides this far (logical px) ends the press look. */
 export const PRESS_SLOP = 18;
 
@@ -44,45 +44,34 @@ export function StorePressScale({
   /** The caller's look for the wrapper (its place in a row). */
   className?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
   const downPosition = useRef<{ x: number; y: number } | null>(null);
-  const active = enabled && (childHandlesTap || !!onTap);
-  useEffect(() => {
-    if (!active) {
-      downPosition.current = null;
-      setPressed(false);
-    }
-  }, [active]);
   if (!childHandlesTap && !onTap) return <>{children}</>;
-  const release = () => setPressed(false);
   const tap = childHandlesTap ? undefined : clickOptional0('store.press_scale.select_item', onTap);
-  const end = () => {
+  // the look is the sheet's, drawn from the mark; a re-render per press would cost the tap a frame
+  const end = (e: PointerEvent<HTMLElement>) => {
     downPosition.current = null;
-    release();
+    e.currentTarget.removeAttribute(PRESSED_ATTRIBUTE);
   };
-  const feedback = enabled
-    ? {
-        onPointerDown: (e: PointerEvent) => {
+  const feedback = {
+    onPointerDown: enabled
+      ? (e: PointerEvent<HTMLElement>) => {
           downPosition.current = { x: e.clientX, y: e.clientY };
-          setPressed(true);
-        },
-        onPointerMove: (e: PointerEvent) => {
-          const d = downPosition.current;
-          if (pressed && d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) release();
-        },
-        onPointerUp: end,
-        onPointerCancel: end,
-      }
-    : {};
-  const look = {
-    'data-press-scale': pressed ? 'pressed' : 'released',
-    className,
-    style: {
-      cursor: tap ? 'pointer' : undefined,
-      transform: enabled && pressed ? `scale(${pressedScale})` : 'scale(1)',
-      transition: pressed ? 'transform 110ms ease-out' : `transform 200ms ${EASE_OUT_BACK}`,
-      ...style,
+          e.currentTarget.setAttribute(PRESSED_ATTRIBUTE, '');
+        }
+      : undefined,
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const d = downPosition.current;
+      if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) end(e);
     },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+  const look = {
+    'data-press-scale': '',
+    // switched off mid-press, it springs back at once
+    'data-press-off': enabled ? undefined : '',
+    className: className ? `${styles.pressScale} ${className}` : styles.pressScale,
+    style: { '--pressed-scale': pressedScale, ...style } as CSSProperties,
   };
   if (!tap)
     return (
