@@ -62,7 +62,9 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
             alignment="centerLeft"
           />
         </span>
-        <span className={styles.balanceCardSpan2}>{tr('credits.unit')}</span>
+        <span data-credit-unit="" className={styles.balanceCardSpan2}>
+          {tr('credits.unit')}
+        </span>
       </FitDown>
       <div className={styles.balanceCardDiv}>
         <HistoryIcon />
