@@ -68,16 +68,17 @@ describe('the credit total in a real browser', () => {
     const total = page.locator('[data-store-page="credits-home"] [data-credit-total]');
     await expect.poll(() => total.textContent(), { timeout: 15_000 }).toBe('5,005');
     // the drawn space between the figure and the unit's first letter: a collapsed blank leaves none
-    const gap = await page
-      .locator('[data-store-page="credits-home"] [data-credit-unit]')
-      .evaluate((unit, figure) => {
+    const gap = await page.locator('[data-store-page="credits-home"] [data-credit-unit]').evaluate(
+      (unit, figure) => {
         const text = unit.firstChild as Text;
         const letter = document.createRange();
-        const at = (text.data.length - text.data.trimStart().length) | 0;
+        const at = text.data.search(/\S/);
         letter.setStart(text, at);
         letter.setEnd(text, at + 1);
         return letter.getBoundingClientRect().left - figure.getBoundingClientRect().right;
-      }, await total.elementHandle());
+      },
+      await total.elementHandle(),
+    );
     expect(EN['credits.unit']?.startsWith(' ')).toBe(true);
     expect(gap).toBeGreaterThan(2);
   });
