@@ -101,7 +101,7 @@ const Picker = observer(function Picker() {
       title={tr('address.title')}
       showClose
       scrollable
-      maxHeightFactor={0.85}
+      height="taller"
       child={
         <div className={styles.pickerDiv}>
           {addresses.addresses.map((a, i) => {

@@ -229,7 +229,7 @@ export function AfterSales({
         testId="after-sales"
         showClose={false}
         scrollable
-        maxHeightFactor={0.88}
+        height="tallest"
         header={header}
         child={body}
         // the note field stays close to the keyboard

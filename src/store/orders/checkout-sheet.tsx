@@ -8,7 +8,6 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
-import { screenHeight } from '../../ui/screen';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { leaveCheckoutDesc } from '../checkout-controller';
 import { StoreGlowCard } from '../kit/store-controls';
@@ -225,7 +224,6 @@ function CheckoutSheetView() {
     <div
       data-checkout-sheet=""
       data-paying={checkout.payPasswordVisible || undefined}
-      style={{ maxHeight: screenHeight() * 0.85 }}
       className={styles.checkoutSheetViewDiv}
     >
       <span className={styles.checkoutSheetViewSpan} />

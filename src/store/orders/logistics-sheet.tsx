@@ -190,7 +190,6 @@ function LogisticsBody({
       header={header}
       child={body}
       scrollable
-      maxHeightFactor={0.82}
     />
   );
 }

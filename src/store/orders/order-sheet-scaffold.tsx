@@ -6,7 +6,6 @@ import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { screenHeight } from '../../ui/screen';
 import styles from './order-sheet-scaffold.module.css';
 import { C, col, RoundIconButton } from './order-views';
 
@@ -39,7 +38,7 @@ export function OrderSheetScaffold({
   backgroundColor = C.card,
   child,
   scrollable,
-  maxHeightFactor,
+  height = 'default',
   header,
   bottomPadding,
   testId,
@@ -50,7 +49,8 @@ export function OrderSheetScaffold({
   backgroundColor?: number;
   child: ReactNode;
   scrollable: boolean;
-  maxHeightFactor: number;
+  /** How much of the screen it may take at most: 82 % by default, 85 % or 88 %. */
+  height?: 'default' | 'taller' | 'tallest';
   header?: ReactNode;
   bottomPadding?: number;
   testId?: string;
@@ -75,8 +75,8 @@ export function OrderSheetScaffold({
   return (
     <div
       data-order-sheet={testId ?? ''}
+      data-height={height === 'default' ? undefined : height}
       style={{
-        maxHeight: screenHeight() * maxHeightFactor,
         background: col(backgroundColor),
         transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
       }}

@@ -14,7 +14,6 @@ import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { screenHeight } from '../../ui/screen';
 import { StoreClearButton } from '../kit/store-controls';
 import {
   isPhotoReason,
@@ -165,7 +164,7 @@ export function PhotoUploader({
     if (photos.current.length >= MAX_RETURN_PHOTOS) return ZNNotification.showWarning(tr('order.photo_max'));
     void showOrderSheet<void>(
       (h) => (
-        <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.openSourceDiv}>
+        <div className={styles.openSourceDiv}>
           <div data-testid="photo_picker_handle" className={styles.openSourceDiv2} />
           <OrderButton
             label={tr('order.photo_camera')}

@@ -124,7 +124,6 @@ function TrackingEntry({
         bottomPadding={keyboardOpen ? 12 : undefined}
         showClose={false}
         scrollable={false}
-        maxHeightFactor={0.82}
         child={
           <ResultBlock
             title={tr('order.tracking_added')}
@@ -144,7 +143,6 @@ function TrackingEntry({
       bottomPadding={keyboardOpen ? 12 : undefined}
       showClose={false}
       scrollable={false}
-      maxHeightFactor={0.82}
       child={
         <div className={styles.trackingEntryDiv}>
           <div className={styles.trackingEntryDiv2}>{tr('order.enter_tracking')}</div>
@@ -248,7 +246,6 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
       showClose
       backgroundColor={C.page}
       scrollable
-      maxHeightFactor={0.82}
       child={body}
     />
   );
