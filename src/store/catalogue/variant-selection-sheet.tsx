@@ -70,7 +70,6 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   );
   const chosen = pickSpec(specs, selectedCode) as StoreProductSpec;
   const [quantity, setQuantity] = useState(() => clampQuantity(props.initialQuantity, chosen));
-  const [pressedCode, setPressedCode] = useState<string | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const selectedRowKey = useRef<HTMLButtonElement>(null);
   const report = useRef(props.onSelectionChanged);
@@ -159,15 +158,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               type="button"
               data-spec-row={spec.productSpecCode}
               aria-pressed={isChosen}
-              onPointerDown={() => setPressedCode(spec.productSpecCode)}
-              onPointerCancel={() => setPressedCode(null)}
-              onPointerLeave={() => setPressedCode(null)}
-              onClick={() => {
-                setPressedCode(null);
-                choose(spec);
-              }}
-              data-pressed={pressedCode === spec.productSpecCode || undefined}
-              className={styles.specRow}
+              onClick={() => choose(spec)}
+              className={`zn-tap ${styles.specRow}`}
             >
               <SpecThumb image={spec.mainImage} size={48} />
               <span className={styles.specSelectionSheetSpan3}>
