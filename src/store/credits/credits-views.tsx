@@ -12,10 +12,8 @@ import styles from './credits-views.module.css';
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
 export const GOLD = '#FED766';
-export const RED = '#EA5D59';
 export const GREY = '#8F949D';
 export const DIM = '#5E5E5E';
-export const CARD_BG = '#142239';
 
 export const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -135,19 +133,6 @@ export function Card({
     </div>
   );
 }
-
-/** A button that draws nothing of its own: the card inside it is the look. */
-export const bareButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  textAlign: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** A card that is one tap target with the store's press feedback, logged under its own id (the caller's id is the inner one). */
 export function TapCard({

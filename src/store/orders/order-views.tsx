@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
 import { displayCredits } from '../../foundation/number-display';
@@ -28,8 +28,6 @@ export const col = cssColor;
 
 /** A credits amount with its unit: 1250 reads "1,250 cr". */
 export const creditsText = (n: number) => displayCredits(n, { unit: tr('credits.unit') });
-
-export const TABULAR: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 
 /** An order's seconds left to pay, on the server clock. */
 export const orderRemainingSeconds = (order: ZNStoreOrder) =>
