@@ -144,9 +144,7 @@ export function StorePrimaryButton({
           : undefined
       }
       data-tappable={press ? '' : undefined}
-      className={
-        className ? `${styles.storePrimaryButtonButton} ${className}` : styles.storePrimaryButtonButton
-      }
+      className={className ? `${styles.primaryButton} ${className}` : styles.primaryButton}
     >
       {text}
     </button>
@@ -221,7 +219,7 @@ export function StoreClearButton({
         tap();
       }}
       style={{ width: size, height: size, margin }}
-      className={styles.storeClearButtonButton}
+      className={styles.clearButton}
     >
       {CloseIcon({ size: iconSize, color: StoreColors.muted })}
     </button>
@@ -252,11 +250,11 @@ export function StoreIconLabel({
 }) {
   const shrink = expandText || mainAxisSize === 'max';
   return (
-    <span data-fill={mainAxisSize === 'max' || undefined} className={styles.storeIconLabelSpan}>
+    <span data-fill={mainAxisSize === 'max' || undefined} className={styles.iconLabel}>
       {icon ? (
         <span
           style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginInlineEnd: gap }}
-          className={styles.storeIconLabelSpan2}
+          className={styles.iconLabelPart}
         >
           {icon}
         </span>
@@ -268,7 +266,7 @@ export function StoreIconLabel({
         {text}
       </span>
       {trailing ? (
-        <span style={{ marginInlineStart: trailingGap ?? gap }} className={styles.storeIconLabelSpan2}>
+        <span style={{ marginInlineStart: trailingGap ?? gap }} className={styles.iconLabelPart}>
           {trailing}
         </span>
       ) : null}
@@ -299,7 +297,7 @@ export function StorePillBar({
       data-store-pill-bar=""
       onScroll={onScroll}
       style={{ padding }}
-      className={styles.storePillBarDiv}
+      className={styles.pillBar}
     >
       {pills.map((pill, i) => (
         <div
@@ -347,17 +345,17 @@ function StorePageHead({
     setBox(storePageHeadTitleBox(width, measured, (actions?.length ?? 0) > 0));
   }, [title, actions?.length]);
   return (
-    <div ref={bar} data-store-page-head="" className={styles.storePageHeadDiv}>
-      <span ref={measure} aria-hidden="true" className={styles.storePageHeadSpan}>
+    <div ref={bar} data-store-page-head="" className={styles.pageHead}>
+      <span ref={measure} aria-hidden="true" className={styles.titleMeasure}>
         {title}
       </span>
       <h1
         style={{ insetInlineStart: box?.left ?? u(88), insetInlineEnd: box?.right ?? u(88) }}
-        className={styles.storePageHeadH1}
+        className={styles.title}
       >
-        <span className={styles.storePageHeadSpan2}>{title}</span>
+        <span className={styles.titleText}>{title}</span>
       </h1>
-      <div className={styles.storePageHeadDiv2}>
+      <div className={styles.leading}>
         <StoreBackButton
           showLabel
           leadingGap={12}
@@ -366,7 +364,7 @@ function StorePageHead({
         />
       </div>
       {actions ? (
-        <div data-store-page-head-actions="" className={styles.storePageHeadDiv3}>
+        <div data-store-page-head-actions="" className={styles.actions}>
           {actions}
         </div>
       ) : null}
@@ -405,7 +403,7 @@ export function StoreGlowCard({
     <div
       data-store-glow-card=""
       style={{ borderColor: cssColor(withAlpha(accentColor, borderAlpha)) }}
-      className={styles.storeGlowCardDiv}
+      className={styles.glowCard}
     >
       <div
         style={{
@@ -413,11 +411,7 @@ export function StoreGlowCard({
         }}
         className={styles.glowBand}
       />
-      <div
-        className={
-          contentClassName ? `${styles.storeGlowCardDiv2} ${contentClassName}` : styles.storeGlowCardDiv2
-        }
-      >
+      <div className={contentClassName ? `${styles.glowContent} ${contentClassName}` : styles.glowContent}>
         {children}
       </div>
     </div>
@@ -434,5 +428,5 @@ export function StoreGlowCard({
 
 /** Texts below lose the letter spacing they would inherit. */
 export function StoreNoLetterSpacingScope({ children }: { children: ReactNode }) {
-  return <div className={styles.storeNoLetterSpacingScopeDiv}>{children}</div>;
+  return <div className={styles.noLetterSpacing}>{children}</div>;
 }
