@@ -65,8 +65,8 @@ export function OrderSheetScaffold({
   const head =
     header ??
     (title !== undefined ? (
-      <div className={styles.orderSheetScaffoldDiv}>
-        <div className={styles.orderSheetScaffoldDiv2}>{title}</div>
+      <div className={styles.titleRow}>
+        <div className={styles.title}>{title}</div>
         {showClose ? (
           <RoundIconButton kind="close" label={tr('common.close')} clickId={closeClickId} onTap={close} />
         ) : null}
@@ -105,11 +105,11 @@ export function OrderSheetScaffold({
         onPointerCancel={() => {
           drag.current = null;
         }}
-        className={styles.orderSheetScaffoldDiv3}
+        className={styles.handleArea}
       >
-        <span className={styles.orderSheetScaffoldSpan} />
+        <span className={styles.handle} />
       </div>
-      {head ? <div className={styles.orderSheetScaffoldDiv4}>{head}</div> : null}
+      {head ? <div className={styles.head}>{head}</div> : null}
       <div
         data-scrollable={scrollable || undefined}
         style={{ paddingBottom: bottomPadding ?? u(28) }}
@@ -122,9 +122,9 @@ export function OrderSheetScaffold({
 }
 
 export function SheetTitle({ children }: { children: ReactNode }) {
-  return <div className={styles.sheetTitleDiv}>{children}</div>;
+  return <div className={styles.sheetTitle}>{children}</div>;
 }
 
 export function SheetText({ children }: { children: ReactNode }) {
-  return <div className={styles.sheetTextDiv}>{children}</div>;
+  return <div className={styles.sheetText}>{children}</div>;
 }
