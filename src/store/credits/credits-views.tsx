@@ -64,17 +64,17 @@ export function CreditsPage({
   // without a bottom bar the body keeps clear of the home indicator
   const hasBottom = bottom ? true : undefined;
   return (
-    <div data-store-page={name} className={styles.creditsPageDiv}>
+    <div data-store-page={name} className={styles.page}>
       {buildStorePageHead(title)}
-      <div className={styles.creditsPageDiv2}>
+      <div className={styles.bodyFrame}>
         {fixedHeader ? (
-          <div data-fixed-header="" className={styles.creditsPageDiv3}>
+          <div data-fixed-header="" className={styles.fixedHeader}>
             {fixedHeader}
           </div>
         ) : null}
         {onRefresh ? (
           // the pull's own area is the scroller, so a pull counts only from the top
-          <div ref={scrollRef} data-scroll-body="" className={styles.creditsPageDiv4}>
+          <div ref={scrollRef} data-scroll-body="" className={styles.refreshBody}>
             <StoreRefreshView
               onRefresh={onRefresh}
               onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
@@ -90,7 +90,7 @@ export function CreditsPage({
             data-scroll-body=""
             onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
             data-has-bottom={hasBottom}
-            className={`${styles.body} ${styles.creditsPageDiv5}`}
+            className={`${styles.body} ${styles.scrollBody}`}
           >
             {children}
           </div>
@@ -105,7 +105,7 @@ export function CreditsPage({
 
 export function SectionLabel({ text, color = GREY }: { text: string; color?: string }) {
   return (
-    <div style={{ color }} className={styles.sectionLabelDiv}>
+    <div style={{ color }} className={styles.sectionLabel}>
       {text}
     </div>
   );
@@ -170,7 +170,7 @@ export function Pill({ text, color }: { text: string; color: string }) {
 export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color: string; height?: number }) {
   const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   return (
-    <div style={{ height: u(height) }} className={styles.progressBarDiv}>
+    <div style={{ height: u(height) }} className={styles.progressBar}>
       <div style={{ width: `${r * 100}%`, background: color }} className={styles.progressFill} />
     </div>
   );
@@ -178,7 +178,7 @@ export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color
 
 export function CentredSpinner() {
   return (
-    <div className={styles.centredSpinnerDiv}>
+    <div className={styles.centredSpinner}>
       <ZNSpinner size={u(24)} stroke={2} color={0xff5ecdbd} />
     </div>
   );
@@ -186,7 +186,7 @@ export function CentredSpinner() {
 
 export function Placeholder({ text }: { text: string }) {
   return (
-    <div data-placeholder="" className={styles.placeholderDiv}>
+    <div data-placeholder="" className={styles.placeholder}>
       {text}
     </div>
   );
