@@ -35,6 +35,20 @@ describe('the store shell keeps scanning off around an external entry', () => {
     expect([ZNBluetooth.isScanSuppressed(), ZNBluetooth.isScanSuppressed()]).toEqual([true, false]);
   });
 
+  it('its removal ends the hold, and leaves a later check in place', () => {
+    const guard = ExternalEntryGuard.instance;
+    guard.configure({ routesStack: () => ['/'] });
+    const remove = storeShell().suppressScanDuringExternalEntry();
+    guard.markPendingRoute();
+    expect(ZNBluetooth.isScanSuppressed()).toBe(true);
+    remove();
+    expect(ZNBluetooth.isScanSuppressed()).toBe(false);
+    const later = () => true;
+    ZNBluetooth.scanSuppressionCheck = later;
+    remove();
+    expect(ZNBluetooth.scanSuppressionCheck).toBe(later);
+  });
+
   it("leaves the permission flow alone: the user's next request (the scanner's camera) is asked, not swallowed", () => {
     const guard = ExternalEntryGuard.instance;
     let stack = ['/'];

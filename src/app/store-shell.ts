@@ -20,8 +20,12 @@ export function storeShell(): StoreShell {
     onExternalEntryResolved: (listener) => guard.addOnResolved(listener),
     resumeAutoScan,
     suppressScanDuringExternalEntry: () => {
-      ZNBluetooth.scanSuppressionCheck = () =>
+      const check = () =>
         guard.state === ExternalEntryState.idle ? guard.consumeConvergedFromProtecting() : true;
+      ZNBluetooth.scanSuppressionCheck = check;
+      return () => {
+        if (ZNBluetooth.scanSuppressionCheck === check) ZNBluetooth.scanSuppressionCheck = null;
+      };
     },
     holdScan: (hold, holds) => void ZNBluetooth.holdAutoScan(hold, holds),
     startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,

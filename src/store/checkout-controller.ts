@@ -381,8 +381,8 @@ export class ZNCheckoutController {
     void cart.refreshList();
     void cart.refreshCartCount();
     void this.deps.credits().fetchCreditsInfo();
-    // the stock in the feeds and the order list moved with the purchase
-    announceStoreChange('orders', 'stock');
+    // the order list moved with the purchase
+    announceStoreChange('orders');
   }
 
   handleCreateOrderResponse(response: OrderCreateResponse): void {
@@ -446,7 +446,7 @@ export class ZNCheckoutController {
       const cart = this.deps.cart();
       void cart.refreshList();
       void cart.refreshCartCount();
-      announceStoreChange('orders', 'stock');
+      announceStoreChange('orders');
       return response.orderNo;
     }
     if (response.responseCode === StoreCodes.noReply) showOrderWriteFailure(ZNOrderWriteFailure.network);

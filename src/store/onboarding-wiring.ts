@@ -61,7 +61,7 @@ export async function startOnboarding(): Promise<OnboardingController> {
     timeout: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
   });
   registry.put(ONBOARDING_CONTROLLER, onb);
-  loaded.suppressScanDuringExternalEntry();
+  onb.onClose(loaded.suppressScanDuringExternalEntry());
   shell().onExternalEntryResolved(() => onb.onExternalEntryResolved());
   const stopUserInfo = watchUserInfo(
     () => onb.scheduleStartCheck(),

@@ -49,7 +49,7 @@ export class ZNOrderController {
   cancelOrder(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo };
     record('商城取消订单', p, 'store.order', 'store.order.cancel', 'order_cancel', p);
-    return announced(this.service.cancelOrder(order), ['orders', 'credits', 'stock']);
+    return announced(this.service.cancelOrder(order), ['orders', 'credits']);
   }
 
   confirmReceipt(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {

@@ -1,8 +1,8 @@
 import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 
-/** What a write the services took has changed: the balance, the user's orders, the stock shown in feeds. */
-export type StoreChange = 'credits' | 'orders' | 'stock';
+/** What a write the services took has changed: the balance, the user's orders. */
+export type StoreChange = 'credits' | 'orders';
 
 const STORE_CHANGED = 'store.dataChanged';
 

@@ -600,7 +600,8 @@ describe('a write the services took is read again where its values show', () => 
   }
 
   it.each([
-    ['a cancel moves stock and balance', 'cancelOrder', new ZNOrderWriteSuccess(), { feeds: 1, credits: 1 }],
+    // the home's feeds wait for its own refreshes
+    ['a cancel moves the balance', 'cancelOrder', new ZNOrderWriteSuccess(), { feeds: 0, credits: 1 }],
     [
       'a return request moves the balance',
       'registerReturn',
@@ -615,7 +616,7 @@ describe('a write the services took is read again where its values show', () => 
       { feeds: 0, credits: 0 },
     ],
     [
-      'an order that had moved already is no change of stock',
+      'an order that had moved already is no change',
       'cancelOrder',
       new ZNOrderWriteStateConflict(''),
       { feeds: 0, credits: 0 },
@@ -634,7 +635,7 @@ describe('a write the services took is read again where its values show', () => 
     values.close();
   });
 
-  it('a paid order reloads the feeds, so a product it sold out no longer reads "Only 2 left"', async () => {
+  it('a paid order reads the balance again and leaves the feeds to the home page', async () => {
     const values = shownValues();
     await settle();
     const before = values.reads().feeds;
@@ -643,10 +644,11 @@ describe('a write the services took is read again where its values show', () => 
       refreshCartCount: vi.fn(async () => {}),
       selectedCheckoutItems: [],
     };
+    const fetchCreditsInfo = vi.fn(async () => true);
     const checkout = new ZNCheckoutController(
       {
         cart: () => cart as never,
-        credits: () => ({ fetchCreditsInfo: async () => true }) as never,
+        credits: () => ({ fetchCreditsInfo }) as never,
         addresses: () => ({}) as never,
       },
       service({
@@ -655,7 +657,7 @@ describe('a write the services took is read again where its values show', () => 
     );
     await checkout.submitWithPassword('123456');
     await settle();
-    expect(values.reads().feeds - before).toBe(1);
+    expect([fetchCreditsInfo.mock.calls.length, values.reads().feeds - before]).toEqual([1, 0]);
     values.close();
   });
 });

@@ -6,7 +6,6 @@ import { znLog } from '../foundation/log';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { ZNTranslations } from '../i18n/translations';
 import type { HomeFeedItem, StoreBanner, StoreCategory } from './catalogue-model';
-import { watchStoreChanges } from './store-changes';
 import { StoreService } from './store-service';
 import { loginToken, storeLimit, watchUserInfo } from './store-session';
 
@@ -105,13 +104,6 @@ export class ZNStoreController {
         () => ZNTranslations.instance.currentLocale,
         () => this.closeMenu(),
       ),
-    );
-    // a purchase or a cancel moved the stock the feeds show ("Only 2 left"): read them again
-    this.watchers.push(
-      watchStoreChanges(['stock'], () => {
-        if (loginToken() !== '')
-          this.loadHome().catch((error: unknown) => znLog(`商城首页重载失败: ${String(error)}`));
-      }),
     );
     const stop = watchUserInfo(
       () => this.onUserInfoChanged(),

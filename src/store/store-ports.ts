@@ -35,9 +35,9 @@ export interface StoreShell {
   resumeAutoScan(): void;
   /**
    * Keeps scanning off while an external entry is being handled, and once
-   * more right after one that opened a page has ended.
+   * more right after one that opened a page has ended. Returns its removal.
    */
-  suppressScanDuringExternalEntry(): void;
+  suppressScanDuringExternalEntry(): () => void;
   /** Holds automatic Bluetooth scanning while `holds` answers true (stopping a running scan), or releases it. */
   holdScan(hold: boolean, holds: () => boolean): void;
   /** The start-up's own scan hold, and its hand-back. */

@@ -94,9 +94,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await openChat();
     await expect.poll(() => chat().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     // the machine from the account's device group: roaster and extractor online
-    await expect
-      .poll(() => chat().getByTestId('machine-online').textContent())
-      .toBe(`${EN['CoffeeMachine.online']} 2/3`);
+    await expect.poll(() => chat().getByTestId('machine-online').textContent()).toBe(`在线 2/3`);
 
     const button = session.user.clickId('shared.chat_input_bar.voice');
     await button.hover();
@@ -128,7 +126,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     const { page } = session;
     await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
-    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    const field = chat().getByRole('textbox', { name: '输入消息...' });
     // the field takes the keyboard by itself and fits the screen beside the toggle: nothing shifts sideways
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     const rights = await field.evaluate((el) =>
@@ -189,7 +187,7 @@ describe('the coffee-machine assistant in a real browser', () => {
       seen.observe(el, { subtree: true, childList: true, characterData: true });
     });
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
-    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    const field = chat().getByRole('textbox', { name: '输入消息...' });
     await field.fill('a ristretto, please');
     await field.press('Enter');
     type Came = { moved: number; below: boolean; between: number };
@@ -360,21 +358,21 @@ describe('the coffee-machine assistant in a real browser', () => {
     const next = switcher.getByRole('button', { name: EN['CoffeeMachine.nextMachine'] });
     const online = () => chat().getByTestId('machine-online').textContent();
     await expect.poll(() => switcher.count(), { timeout: 15_000 }).toBe(1);
-    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 3/3`);
+    await expect.poll(online).toBe(`在线 3/3`);
     expect(await previous.isDisabled()).toBe(true);
     const firstName = await switcher.getByTestId('machine-switcher-name').textContent();
     await next.click();
-    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 1/3`);
+    await expect.poll(online).toBe(`在线 1/3`);
     expect(await switcher.getByTestId('machine-switcher-name').textContent()).not.toBe(firstName);
     expect(await next.isDisabled()).toBe(true);
     await previous.click();
-    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 3/3`);
+    await expect.poll(online).toBe(`在线 3/3`);
   });
 
   it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
     await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
-    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    const field = chat().getByRole('textbox', { name: '输入消息...' });
     await field.fill('to be cleared');
     await field.press('Enter');
     await expect.poll(texts).toEqual(['to be cleared']);
@@ -390,7 +388,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.page.getByRole('button', { name: EN['common.confirm'], exact: true }).click();
     // the page closes and the chat starts again, empty
     await session.user.expectOnPage('coffee-machine');
-    await expect.poll(() => chat().getByText(EN['CoffeeMachine.noMessages']).count()).toBe(1);
+    await expect.poll(() => chat().getByText('暂无消息').count()).toBe(1);
 
     await session.user.clickId('tools.coffee_machine_module.expansion_changed').click();
     await chat().locator('[data-module="roaster"]').click();

@@ -52,16 +52,27 @@ describe('firmware updates over simulated devices', () => {
     expect(await link('Zelta').textContent()).toContain(EN['common.deviceUpdateNoticeGoUpgrade']);
     const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
     await notice.waitFor();
-    // the layer over the page lets a tap beside the cards through; a card takes its own
-    const pointerEvents = (at: string) =>
-      page()
-        .locator(at)
-        .evaluate((e) => getComputedStyle(e).pointerEvents);
-    expect(await pointerEvents('[data-firmware-notices]')).toBe('none');
-    await expect.poll(() => pointerEvents(`[data-firmware-notice="${ids.Zelta}"]`)).toBe('auto');
     await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeGoUpgrade'] }).click();
     await updatePage().waitFor();
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
+  });
+
+  it('a tap beside the notice puts it away, and the page under it does not get that tap', async () => {
+    await connect('Zelta');
+    const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
+    await notice.waitFor();
+    // what a tap near the foot of the screen lands on
+    const landsOn = () =>
+      page().evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 20);
+        return hit?.closest('[data-firmware-notices]') ? 'notices' : 'page';
+      });
+    await expect.poll(landsOn).toBe('notices');
+    const size = page().viewportSize() ?? { width: 390, height: 844 };
+    await page().mouse.click(size.width / 2, size.height - 20);
+    await notice.waitFor({ state: 'detached' });
+    expect(await landsOn()).toBe('page');
+    expect(await link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade')).toBe('true');
   });
 
   it('a finger swipes the notice away to the left, not to the right; the device keeps its update mark', async () => {

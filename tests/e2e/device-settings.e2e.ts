@@ -79,6 +79,8 @@ describe('device settings over simulated devices', () => {
     const sheet = page().locator('[data-logs-export]');
     await sheet.waitFor();
     expect(await sheet.locator('[data-export-control="type"]').textContent()).toBe('Roast Color');
+    // the sentence hands its values to the sheet a moment after it opens; an export before then has none
+    await page().locator('[data-logs-export][data-ready]').waitFor();
     const download = page().waitForEvent('download');
     await sheet.getByRole('button', { name: 'Export' }).click();
     const file = await download;
@@ -106,6 +108,9 @@ describe('device settings over simulated devices', () => {
     await expect
       .poll(() => dialog.getAttribute('data-weight-calibration'), { timeout: 10_000 })
       .toBe('second-active');
+    // the dialog keeps its 340 × 326 whatever a step holds; the weights' step holds the most
+    const box = await dialog.boundingBox();
+    expect(Math.abs((box?.height ?? 0) - ((box?.width ?? 0) * 326) / 340)).toBeLessThan(1.5);
     await dialog.getByRole('button', { name: '500g' }).click();
     expect(await dialog.getByRole('button', { name: '500g' }).getAttribute('aria-pressed')).toBe('true');
     await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -119,6 +119,22 @@ describe('Arabic: numbers, banners and line ends read as they should', () => {
     expect((await shownLeftToRight(earned)).replace(/[^0-9/,]/g, '')).toBe(logical);
   });
 
+  it("the order detail's head: Back at the right with its arrow turned to point there, the title between", async () => {
+    const { user } = session;
+    await user.openRoute('/orders/detail', { id: 'ZN-NONE' });
+    const front = user.front();
+    const back = front.locator('[data-page="order-detail"] [data-click-id="store.orders_detail.back"]');
+    await back.waitFor({ timeout: 15_000 });
+    expect(await back.getAttribute('aria-label')).toBe(AR['common.back']);
+    const head = back.locator('..');
+    const bar = await restingBox(head);
+    const button = await restingBox(back);
+    expect(button.x).toBeGreaterThan(bar.x + bar.width / 2);
+    expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).not.toBe('none');
+    const title = await restingBox(head.locator(':scope > div'));
+    expect(title.x + title.width).toBeLessThanOrEqual(button.x + 0.5);
+  });
+
   it('the store banner shows its slide, and the next one when it moves on', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: AR['common.tabbar_store'] }).click();

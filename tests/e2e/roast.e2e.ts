@@ -163,7 +163,11 @@ describe('the roast analyser over simulated colour devices, in the production bu
       .poll(() => page.getByTestId('roast-add-test-device').textContent(), { timeout: 15_000 })
       .toContain('Zelta');
     const before = Number(await count());
+    // a live result carries no time: the app stamps it on arrival, the device its log entry on sending.
+    // The clock stands still over the test, so a loaded machine cannot put the two in different seconds.
+    await page.evaluate(() => window.roast.holdClock());
     await runTest(before + 1);
+    await page.evaluate(() => window.roast.releaseClock());
     await page.getByTestId('roast-open-import').click();
     const sheet = page.locator('[data-import-data-sheet]');
     await sheet.waitFor({ timeout: 10_000 });

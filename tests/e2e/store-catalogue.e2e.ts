@@ -149,6 +149,37 @@ describe('the store catalogue in a real browser', () => {
     await categoryMenuAndEdgeSwipe(session.user);
   });
 
+  it('recent searches: the edit mode lasts through a keyword searched after clearing them all, until Done', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await user.startAsDemo();
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    const home = page.locator('[data-page="store-home"]');
+    await home.locator('[data-store-search-field]').click({ timeout: 15_000 });
+    await user.expectOnPage('store-search');
+    const front = () => user.front();
+    const input = front().locator('[data-search-input]');
+    const recent = front().locator('[data-recent-searches]');
+    const search = async (keyword: string) => {
+      await input.fill(keyword);
+      await input.press('Enter');
+      await front().locator('[data-result-count], [data-no-result]').first().waitFor({ timeout: 10_000 });
+      await front().locator('[data-search-field] [data-store-clear]').click();
+      await front().locator('[data-empty-query]').waitFor();
+    };
+    await search('kettle');
+    await front().locator('[data-recent-edit]').click();
+    await expect.poll(() => recent.getAttribute('data-recent-searches')).toBe('editing');
+    await front().locator('[data-recent-clear-all]').click();
+    const question = page.getByRole('dialog', { name: EN['store.search_clear_confirm'] });
+    await question.getByRole('button', { name: EN['store.search_clear_all'], exact: true }).click();
+    await expect.poll(() => recent.count()).toBe(0);
+    await search('hand');
+    await expect.poll(() => recent.getAttribute('data-recent-searches')).toBe('editing');
+    await front().locator('[data-recent-done]').click();
+    await expect.poll(() => recent.getAttribute('data-recent-searches')).toBe('');
+  });
+
   it('says the cart could not load, not that it is empty, when the services do not answer; retry shows the line', async () => {
     const { user, page } = session;
     await control('flags', { body: { mall: true, aiSupport: false } });

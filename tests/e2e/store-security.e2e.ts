@@ -246,36 +246,46 @@ describe('account security and addresses in a real browser', () => {
     await expect.poll(() => front().locator('[data-address-empty]').count()).toBe(1);
   });
 
-  it('with the country list open, a back closes the list and only that; the next one asks about the draft', async () => {
+  it("with the country list open: the head's Back closes only the list, a system back leaves, and an add form with changes asks about its draft at once", async () => {
     const { user, page } = session;
     await startStore();
     await openFromMe('account.me.open_address_list');
     await user.expectOnPage('address.address');
-    await front().getByRole('button', { name: EN['address.add'], exact: true }).click();
-    await user.expectOnPage('address.address_form');
-    await front().locator('input[name="recipient"]').fill('Ada Lovelace');
     const list = page.locator('[data-country-panel-state]');
     const question = page.getByRole('dialog', { name: EN['address.draft_confirm'] });
+    const openForm = async () => {
+      await front().getByRole('button', { name: EN['address.add'], exact: true }).click();
+      await user.expectOnPage('address.address_form');
+    };
     const openList = async () => {
       await front().getByLabel(EN['Country.selectCountry']).click();
       await expect.poll(() => list.count()).toBe(1);
     };
-    for (const back of [
-      () => page.goBack(),
-      // the list's cover takes a finger's tap; a screen reader's activation reaches the button itself
-      () =>
-        front().getByRole('button', { name: EN['common.back'], exact: true }).first().dispatchEvent('click'),
-    ]) {
+    // the list's cover takes a finger's tap; a screen reader's activation reaches the button itself
+    const headBack = () =>
+      front().getByRole('button', { name: EN['common.back'], exact: true }).first().dispatchEvent('click');
+
+    await openForm();
+    await openList();
+    await headBack();
+    await expect.poll(() => list.count()).toBe(0);
+    await user.expectOnPage('address.address_form');
+    await openList();
+    await page.goBack();
+    await user.expectOnPage('address.address');
+    await expect.poll(() => list.count()).toBe(0);
+    expect(await question.count()).toBe(0);
+
+    for (const back of [headBack, () => page.goBack()]) {
+      await openForm();
+      await front().locator('input[name="recipient"]').fill('Ada Lovelace');
       await openList();
       await back();
+      await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
       await expect.poll(() => list.count()).toBe(0);
-      expect(await question.count()).toBe(0);
-      await user.expectOnPage('address.address_form');
+      await question.getByRole('button', { name: EN['address.draft_discard'], exact: true }).click();
+      await user.expectOnPage('address.address');
     }
-    await page.goBack();
-    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
-    await question.getByRole('button', { name: EN['address.draft_discard'], exact: true }).click();
-    await user.expectOnPage('address.address');
   });
 
   it("a second account sees none of the first one's addresses or security state", async () => {

@@ -241,7 +241,7 @@ describe('a Wi-Fi update', () => {
     expect(device.sim.version).toBe('V0105');
   });
 
-  it('a wrong password ends in the Wi-Fi failure; the last run’s outcome was cleared at the start', async () => {
+  it('a wrong password ends in the Wi-Fi failure', async () => {
     const { states, run } = await wifiRun(SIMULATED_WIFI.ssid, 'wrong');
     expect(states[0]).toBe('WIFI_CONNECTING');
     expect(states.at(-1)).toBe('WIFI_CONNECTION_FAILED');
@@ -257,7 +257,6 @@ describe('a Wi-Fi update', () => {
     await rig.settle(run.ota.action(), 30_000);
     expect(run.reports).toEqual([]);
     expect(run.errors.map((e) => e.progress)).toEqual(['7']);
-    expect(otaUpdateController().wifiUpgradeState).toBe('');
   });
 });
 

@@ -410,8 +410,6 @@ export class ZNDeviceOta {
   // ---- Wi-Fi ----------------------------------------------------------------
 
   private async startWifiUpgrade(keys: Level2): Promise<void> {
-    // Each run starts clean, so the connection dialog never opens on the last run's outcome.
-    this.updateController.setWifiUpgradeState('');
     const result = await this.commonCmd.sendWifiUpgradeData(keys.key, keys.iv, {
       ssid: this.updateController.getWifiName(),
       password: this.updateController.getWifiPassword(),

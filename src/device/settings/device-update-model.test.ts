@@ -81,7 +81,7 @@ describe('the update page', () => {
     expect(model.settings.updateMethod).toBe(UPDATE_METHOD_WIFI);
   });
 
-  it('a Bluetooth update: progress, cancel back to pending after 150 ms, then success', async () => {
+  it('a Bluetooth update: progress, cancel back to pending after 150 ms, then success, with the fixed Chinese banners', async () => {
     const { model, shown, runs } = page('Vk7');
     model.chooseBluetooth();
     await model.handleUpdatePressed();
@@ -91,7 +91,7 @@ describe('the update page', () => {
     model.otaCallback({ state: 1, percent: 42.5, eta: 125_000 });
     expect([model.progress, model.eta]).toEqual([42.5, 125_000]);
     await model.handleUpdatePressed();
-    expect(shown).toContain('Device.UpgradeCancelled');
+    expect(shown).toContain('更新取消');
     clock.advance(149);
     expect(model.progress).toBe(42.5);
     clock.advance(1);
@@ -99,8 +99,7 @@ describe('the update page', () => {
     await model.handleUpdatePressed();
     model.otaCallback({ state: 0 });
     expect([model.updateState, model.progress]).toEqual(['SUCCESSFULLY', 100]);
-    // the banners are catalogue texts, so they follow the app's language
-    expect(shown.at(-1)).toBe('common.updateSuccess');
+    expect(shown.at(-1)).toBe('更新成功');
   });
 
   it('an error fails the run; "Failed" returns to pending; reports after leaving change nothing', async () => {

@@ -1,6 +1,5 @@
 import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
-import { localeProvider } from '../../foundation/locale';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -28,6 +27,9 @@ export interface UpdatePageViews {
 }
 
 const SKIPPED = '页面已销毁，跳过状态更新';
+// the transfer's two banners read the same in every language
+const UPDATED = '更新成功';
+const CANCELLED = '更新取消';
 const CANCEL_RESET_MS = 150;
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -197,12 +199,12 @@ export class ZNDeviceUpdateModel {
       return;
     }
     if (report.state === 0) {
-      this.views.showSuccess(localeProvider().translate('common.updateSuccess'));
+      this.views.showSuccess(UPDATED);
       this.set({ updateState: 'SUCCESSFULLY', progress: 100, eta: 0 });
       return;
     }
     if (report.state === -1) {
-      this.views.showWarning(localeProvider().translate('Device.UpgradeCancelled'));
+      this.views.showWarning(CANCELLED);
       currentClock().setTimeout(() => {
         if (!this.closed) this.set({ updateState: 'PENDING', progress: 0, eta: 0 });
       }, CANCEL_RESET_MS);

@@ -29,33 +29,21 @@ function shownCard() {
     dismissNotice: (id: string) => calls.push(`later ${id}`),
     openUpgrade: (id: string) => calls.push(`upgrade ${id}`),
   } as unknown as ZNDeviceFirmwareUpdateController;
-  let pageTaps = 0;
   const { container } = render(
     <StrictMode>
-      <button type="button" data-page-button="" onClick={() => (pageTaps += 1)}>
-        page
-      </button>
       <ZNDeviceFirmwareUpdateNotificationQueue controller={controller} />
     </StrictMode>,
   );
-  return { calls, container, taps: () => pageTaps };
+  return { calls, container };
 }
 
 describe('the firmware notices over a page', () => {
-  it('a tap beside the cards puts them away and still reaches the page', () => {
-    const { calls, container, taps } = shownCard();
-    const page = container.querySelector('[data-page-button]') as HTMLElement;
-    fireEvent.pointerDown(page);
-    fireEvent.click(page);
-    expect(calls).toEqual(['outside']);
-    expect(taps()).toBe(1);
-  });
-
-  it('a tap on a card is the card’s own', () => {
+  it('a layer behind the cards takes a tap beside them and puts them away; a card takes its own', () => {
     const { calls, container } = shownCard();
-    const card = container.querySelector('[data-firmware-notice="Z1"]') as HTMLElement;
-    fireEvent.pointerDown(card);
+    fireEvent.click(container.querySelector('[data-firmware-notice="Z1"]') as HTMLElement);
     expect(calls).toEqual([]);
+    fireEvent.click(container.querySelector('[data-firmware-notices] [data-zn-barrier]') as HTMLElement);
+    expect(calls).toEqual(['outside']);
   });
 });
 

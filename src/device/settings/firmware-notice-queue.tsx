@@ -6,6 +6,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
+import { ZNBarrier } from '../../ui/modal/barrier';
 import { zncolor_primary } from '../../ui/palette';
 import styles from './firmware-notice-queue.module.css';
 import type {
@@ -228,26 +229,20 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
       for (const e of next) if (e.exiting) swiped.current.delete(e.notice.device.remoteId);
       setEntries(next);
     }, [version]);
-    const shown = visible.length > 0;
-    // A tap beside the cards puts them away and still reaches the page it lands on.
-    useEffect(() => {
-      if (!shown) return;
-      const outside = click0(
-        'shared.device_firmware_update_notification_queue.dismiss_panel_by_outside',
-        () => controller.dismissPanelByOutsideTap(),
-      );
-      const onDown = (event: PointerEvent) => {
-        const target = event.target;
-        if (target instanceof Element && target.closest('[data-firmware-notice]')) return;
-        outside();
-      };
-      document.addEventListener('pointerdown', onDown, true);
-      return () => document.removeEventListener('pointerdown', onDown, true);
-    }, [shown, controller]);
     if (!panel && entries.length === 0) return null;
     const remove = (entry: QueueEntry) => setEntries((list) => list.filter((e) => e.serial !== entry.serial));
     return (
       <div data-firmware-notices="" className={styles.znDeviceFirmwareUpdateNotificationQueueDiv}>
+        {panel && (
+          // a tap beside the cards puts them away; the page under them does not get it
+          <ZNBarrier
+            background="transparent"
+            className={styles.outsideBarrier}
+            onTap={click0('shared.device_firmware_update_notification_queue.dismiss_panel_by_outside', () =>
+              controller.dismissPanelByOutsideTap(),
+            )}
+          />
+        )}
         <div className={styles.znDeviceFirmwareUpdateNotificationQueueDiv2}>
           {entries.map((entry) => {
             const id = entry.notice.device.remoteId;

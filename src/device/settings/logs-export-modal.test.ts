@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLoggedErrors } from '../../net/fixtures/logged-errors';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -10,6 +11,7 @@ import {
   exportFlag,
   exportLogs,
   exportViews,
+  REPORT_DELAY_MS,
   ZNLogsExportModalState,
 } from './logs-export-modal';
 
@@ -80,5 +82,27 @@ describe('the export sheet’s dates', () => {
       new Date(2025, 2, 14, 23, 59, 59),
     ]);
     expect(state.exportType).toBe('RoastColor');
+  });
+});
+
+describe('the export sheet’s button', () => {
+  it('fails with a log line before the sentence reports its values, and exports them once it has', async () => {
+    sheet().canShare = true;
+    const { device } = await rig.connect('Zelta');
+    const state = new ZNLogsExportModalState(device, rig.clock.now());
+    const logged = captureLoggedErrors();
+    state.reportAfterOpening();
+    await rig.pass(REPORT_DELAY_MS - 50);
+    expect(await state.export()).toBe(false);
+    expect(logged.join('\n')).toContain('导出数据失败: ');
+    expect(sheet().shared).toEqual([]);
+
+    await rig.pass(50);
+    expect(await rig.settle(state.export(), 30_000)).toBe(true);
+    expect(
+      sheet()
+        .shared.flat()
+        .map((f) => f.name),
+    ).toEqual(['ZeltaTestRecord.csv']);
   });
 });

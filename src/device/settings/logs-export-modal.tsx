@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CloseIcon } from '../../components/small-views/icons';
 import { ZNDate } from '../../foundation/date';
 import { znLogError } from '../../foundation/log';
@@ -133,13 +133,18 @@ export async function exportLogs(
   return content;
 }
 
-/** What the sheet's sentence holds. */
+/** The sentence's values reach the sheet this long after it opens; an export before then has none. */
+export const REPORT_DELAY_MS = 300;
+
+/** What the sheet's sentence holds, and what it has reported to the sheet for the export. */
 export class ZNLogsExportModalState {
   exportType: ExportType | null;
   startMs: number;
   endMs: number;
   loading = false;
   menuOpen = false;
+  /** Unset until the sentence reports it. */
+  private reported: { type?: ExportType | null; startMs?: number; endMs?: number } = {};
 
   constructor(
     readonly device: ZNDeviceModel,
@@ -152,28 +157,52 @@ export class ZNLogsExportModalState {
     makeAutoObservable<ZNLogsExportModalState, 'device'>(this, { device: false });
   }
 
+  /** Whether every value has reached the sheet. */
+  get ready(): boolean {
+    const { type, startMs, endMs } = this.reported;
+    return type !== undefined && startMs !== undefined && endMs !== undefined;
+  }
+
+  /** Reports the type, start and end the sentence shows, once the delay is over; returns the cancel. */
+  reportAfterOpening(): () => void {
+    const timer = currentClock().setTimeout(
+      () =>
+        runInAction(() => {
+          this.reported = { type: this.exportType, startMs: this.startMs, endMs: this.endMs };
+        }),
+      REPORT_DELAY_MS,
+    );
+    return () => currentClock().clearTimeout(timer);
+  }
+
   /** A start after the end's day is held at the end's day. */
   setStart(date: Date): void {
     this.startMs = Math.min(dayStart(date.getTime()), dayStart(this.endMs));
+    this.reported.startMs = this.startMs;
   }
 
   /** An end before the start's day is held at the start's day; it runs to 23:59:59. */
   setEnd(date: Date): void {
     this.endMs = Math.max(dayStart(date.getTime()), dayStart(this.startMs)) + DAY_END_S * 1000;
+    this.reported.endMs = this.endMs;
   }
 
   setType(type: ExportType): void {
     this.exportType = type;
+    this.reported.type = type;
     this.menuOpen = false;
   }
 
-  /** Exports; true when the file went out. A failure is logged and the sheet stays. */
+  /** Exports what was reported; true when the file went out. A failure is logged and the sheet stays. */
   async export(): Promise<boolean> {
     if (this.loading) return false;
     this.loading = true;
     try {
-      if (this.exportType === null) throw new ExportFailure('Failed', '没有可导出的类型');
-      await exportLogs(this.device, this.endMs, this.startMs, this.exportType);
+      const { type, startMs, endMs } = this.reported;
+      if (type === undefined || startMs === undefined || endMs === undefined)
+        throw new ExportFailure('Failed', '导出参数尚未设置');
+      if (type === null) throw new ExportFailure('Failed', '没有可导出的类型');
+      await exportLogs(this.device, endMs, startMs, type);
       return true;
     } catch (error) {
       znLogError(`导出数据失败: ${error instanceof ExportFailure ? error.msg : String(error)}`);
@@ -351,8 +380,9 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
   handle: OverlayHandle;
 }) {
   const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
+  useEffect(() => state.reportAfterOpening(), [state]);
   return (
-    <div data-logs-export="" className={styles.znLogsExportModalDiv}>
+    <div data-logs-export="" data-ready={state.ready || undefined} className={styles.znLogsExportModalDiv}>
       <ModalTop handle={handle} />
       <ModalContent device={device} state={state} />
       <ZNButton

@@ -369,15 +369,15 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       }),
     });
   };
-  // a back closes an open list or panel first, and only that: one tap does one thing
+  // the head's Back: an open list or panel closes first and is all it does, unless an
+  // add form with changes has to ask about its draft
   const onBack = () => {
-    if (closeTransientLayers()) return;
+    const closed = closeTransientLayers();
     if (form.shouldBlockBack) showDraftDialog();
-    else leave();
+    else if (!closed) leave();
   };
-  useBackGuard(form.shouldBlockBack || statePanel || phoneInput.isOpen, () => {
-    if (!closeTransientLayers()) showDraftDialog();
-  });
+  // a system back leaves (the list and panel go with the page) unless that question is due
+  useBackGuard(form.shouldBlockBack, showDraftDialog);
 
   const onSave = async () => {
     if (form.saving) return;

@@ -151,19 +151,25 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, canc
   );
 }
 
-/** The recent searches as chips; an edit mode removes chips one by one or clears them all after a question. */
+/**
+ * The recent searches as chips; an edit mode removes chips one by one or clears them all after a question.
+ * The page holds the edit mode, so it outlasts the view while a keyword's results stand in its place.
+ */
 export const RecentSearches = observer(function RecentSearches({
   searches,
+  editing,
+  setEditing,
   onTap,
   onRemove,
   onClearAll,
 }: {
   searches: () => readonly string[];
+  editing: boolean;
+  setEditing: (editing: boolean) => void;
   onTap: (text: string) => void;
   onRemove: (text: string) => void;
   onClearAll: () => void;
 }) {
-  const [editing, setEditing] = useState(false);
   const list = searches();
   if (list.length === 0) return null;
   const confirmClear = () =>

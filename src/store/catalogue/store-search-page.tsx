@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../account/area';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
@@ -37,6 +37,8 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
   const { search, store, credits } = useStoreControllers();
   const mounted = useMounted();
   const edge = useRef<{ x: number; edgeSwipeDx: number } | null>(null);
+  // left only by Done: a keyword searched meanwhile brings the chips back still in edit mode
+  const [recentEditing, setRecentEditing] = useState(false);
 
   const recordCurrent = () => {
     if (search.keyword !== '') search.recordSearch(search.keyword);
@@ -125,6 +127,8 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
             <div data-empty-query="" className={styles.emptyQuery}>
               <RecentSearches
                 searches={() => search.recentSearches}
+                editing={recentEditing}
+                setEditing={setRecentEditing}
                 onTap={(text) =>
                   click0('store.search.recent_search', () => {
                     search.search(text);

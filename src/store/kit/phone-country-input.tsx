@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useBackGuard } from '../../account/area';
 import { znLog, znLogClick, znLogError } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -77,12 +76,10 @@ export class PhoneCountryInputController {
   }
 }
 
-/** A page's handle on its phone input; while the country list is open, a system back closes it. */
+/** A page's handle on its phone input; the page leaving closes the country list with it. */
 export function usePhoneCountryInputController(): PhoneCountryInputController {
   const [controller] = useState(() => new PhoneCountryInputController());
-  const [open, setOpen] = useState(false);
-  useEffect(() => reaction(() => controller.isOpen, setOpen, { fireImmediately: true }), [controller]);
-  useBackGuard(open, () => controller.close());
+  useEffect(() => () => controller.close(), [controller]);
   return controller;
 }
 

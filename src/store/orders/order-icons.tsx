@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { pointing } from '../../ui/direction';
 
 /** The order pages' line icons; each names itself for screen readers. */
 const PATHS = {
@@ -53,7 +54,15 @@ export function OrderIcon({
   title?: string;
 }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-hidden={title ? undefined : true}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-hidden={title ? undefined : true}
+      // back points to the start of the line: mirrored on a right-to-left page
+      {...(name === 'back' ? pointing : {})}
+    >
       <title>{title ?? name}</title>
       <path fill={color} d={PATHS[name]} />
     </svg>

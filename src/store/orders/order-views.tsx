@@ -420,7 +420,7 @@ export function OrderPageHead({
     <div className={styles.pageHead}>
       <button
         type="button"
-        aria-label="back"
+        aria-label={tr('common.back')}
         data-click-id={backClickId}
         onClick={click0(backClickId, onBack)}
         className={styles.orderPageHeadButton}

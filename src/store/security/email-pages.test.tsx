@@ -7,22 +7,7 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { AccountSecurityService } from '../account-security-service';
 import { ZNAccountSecurityEmailVerifyPage } from './email-pages';
-
-/** The next promise rejection no one handles, in place of the runner's own listeners. */
-function nextUncaught(): { reason: Promise<unknown>; restore: () => void } {
-  const saved = process.listeners('unhandledRejection');
-  process.removeAllListeners('unhandledRejection');
-  let restore = () => {};
-  const reason = new Promise<unknown>((resolve) => {
-    const mine = (error: unknown) => resolve(error);
-    process.on('unhandledRejection', mine);
-    restore = () => {
-      process.off('unhandledRejection', mine);
-      for (const listener of saved) process.on('unhandledRejection', listener);
-    };
-  });
-  return { reason, restore };
-}
+import { nextUncaught } from './uncaught-fixture';
 
 let nav: MemoryRouteNavigator;
 let banners: string[];

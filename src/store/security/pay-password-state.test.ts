@@ -56,25 +56,26 @@ describe('the pay-password keypad', () => {
   });
 
   it.each([
-    [PayPasswordFlow.change, ['111111']],
-    [PayPasswordFlow.setup, []],
-    [PayPasswordFlow.reset, []],
-  ])(
-    '%s: a mismatch shakes, says so and asks for the new password again, the old one kept',
-    async (flow, old) => {
-      const k = keypad(flow, [ok({ success: true })]);
+    [PayPasswordFlow.change, ['111111'], 'verifyOld'],
+    [PayPasswordFlow.setup, [], 'input'],
+    [PayPasswordFlow.reset, [], 'input'],
+  ] as const)(
+    '%s: a mismatch shakes, says so and starts the flow again from its first step',
+    async (flow, old, first) => {
+      const k = keypad(flow, [ok({ success: true }), ok({ success: true })]);
       for (const digits of old) await k.type(digits);
       expect(k.state.stage).toBe('input');
       await k.type('222222');
       await k.type('333333');
       expect(k.calls).toContain('shake');
       expect(k.state.error).toEqual({ key: 'AccountSecurity.payPasswordNotMatch' });
-      expect([k.state.stage, k.state.input]).toEqual(['input', '']);
+      expect([k.state.stage, k.state.input]).toEqual([first, '']);
       expect(k.calls.filter((c) => c.startsWith(flow))).toEqual([]);
-      // the second try needs no old password: one check, then the change
+      // a change asks for the old password again before the new one
+      for (const digits of old) await k.type(digits);
       await k.type('444444');
       await k.type('444444');
-      expect(k.calls.filter((c) => c.startsWith('verify'))).toHaveLength(old.length);
+      expect(k.calls.filter((c) => c.startsWith('verify'))).toHaveLength(old.length * 2);
       expect(k.calls.filter((c) => c.startsWith(flow))).toEqual([`${flow} ${sha256Text('444444')}`]);
       expect(k.done).toHaveBeenCalledOnce();
     },

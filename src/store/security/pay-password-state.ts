@@ -172,14 +172,10 @@ export class PayPasswordKeyboardState {
     });
   }
 
-  /**
-   * Back to a step before the confirmation: the new password again after a
-   * slip (the old one stays verified: the services keep that proof until a
-   * change is sent), or the flow's first step once a store was sent and failed.
-   */
-  private resetConfirm(stage: PayPasswordStage = 'input'): void {
+  /** Back to the flow's first step, both entries gone: in a change that is the old password again. */
+  private resetConfirm(): void {
     runInAction(() => {
-      this.stage = stage;
+      this.stage = firstStageOf(this.flow);
       this.input = '';
       this.firstInput = '';
     });
@@ -209,8 +205,8 @@ export class PayPasswordKeyboardState {
       this.port.succeed(this.flow);
       this.done();
     } catch {
-      // the request layer has shown why; a sent change used up the old password's proof, so start again
-      if (!this.closed) this.resetConfirm(firstStageOf(this.flow));
+      // the request layer has shown why
+      if (!this.closed) this.resetConfirm();
     } finally {
       if (!this.closed) runInAction(() => (this.submitting = false));
     }

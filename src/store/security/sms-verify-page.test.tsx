@@ -10,6 +10,7 @@ import { ZNAccountSecurityController } from '../account-security-controller';
 import { AccountSecurityService, AccountSecuritySmsScene } from '../account-security-service';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { ZNAccountSecuritySmsVerifyPage } from './sms-verify-page';
+import { nextUncaught } from './uncaught-fixture';
 import { setVerifyRoadForTests } from './verify-flow-entry';
 
 const refused = (code: number) => new BaseResponse({ code, message: 'refused' });
@@ -94,20 +95,29 @@ describe('the SMS page', () => {
     expect(security.getSmsRemainingSeconds('86', '13800138000', scene)).toBe(wait);
   });
 
-  it('a wrong code is shown by the request layer and kept in the field; nothing is thrown on', async () => {
-    const uncaught = vi.fn();
-    window.addEventListener('unhandledrejection', uncaught);
-    const verify = vi.spyOn(AccountSecurityService.to, 'verifySmsCode').mockRejectedValue(refused(1200010));
+  it('a wrong code is shown by the request layer, kept in the field, and goes on to the uncaught-error capture', async () => {
+    const refusal = refused(1200010);
+    const verify = vi.spyOn(AccountSecurityService.to, 'verifySmsCode').mockRejectedValue(refusal);
     open(AccountSecuritySmsScene.resetPayPassword, { sendCode: 'S1', nextFlow: 'reset' });
     const field = document.querySelector('input[name="sms-code"]') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '12a3456' } });
     expect(field.value).toBe('123456');
-    fireEvent.click(document.querySelector('[data-store-primary-button]') as HTMLElement);
+    const button = document.querySelector('[data-store-primary-button]') as HTMLElement;
+    const uncaught = nextUncaught();
+    try {
+      fireEvent.click(button);
+      expect(await uncaught.reason).toBe(refusal);
+    } finally {
+      uncaught.restore();
+    }
     await settle();
     expect(verify).toHaveBeenCalledWith('123456', 'S1', 2);
     expect([field.value, nav.names().at(-1)]).toEqual(['123456', '/store/account-security']);
-    window.removeEventListener('unhandledrejection', uncaught);
-    expect(uncaught).not.toHaveBeenCalled();
+    // the page is usable again: a second try is sent
+    verify.mockResolvedValue(new BaseResponse({ code: 200, data: true }));
+    fireEvent.click(button);
+    await settle();
+    expect(verify).toHaveBeenCalledTimes(2);
   });
 
   it('a verified reset code leads to the keypad of the reset flow, carrying the return route', async () => {

@@ -151,10 +151,9 @@ export function ZNAccountSecuritySmsVerifyPage({ params }: { params: Record<stri
           params: { flow: nextFlow ?? PayPasswordFlow.setup, returnTo },
         });
       }
-    } catch (error) {
-      // the request layer has shown why; a wrong code is no crash
-      znLog(`短信验证或绑定失败（已提示）: ${String(replyCodeOf(error) ?? error)}`);
     } finally {
+      // a refusal is left uncaught: the request layer has shown it, and it goes on to the
+      // app's uncaught-error capture
       if (mounted.current) setVerifying(false);
     }
   };

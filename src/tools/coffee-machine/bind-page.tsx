@@ -5,12 +5,12 @@ import { ZNTopInputDialog } from '../../components/value-input/zn-top-input-dial
 import { ZNAccountScope } from '../../foundation/cache';
 import { isMap, type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { KEY_VALUE_STORE } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import styles from './bind-page.module.css';
+import { CHAT_TEXTS } from './chat-texts';
 import { deviceIcon } from './machine-model';
 import { ModulePicture } from './module-icons';
 
@@ -114,7 +114,7 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
   const rename = click0('tools.coffee_machine_device_bind.show_edit_name_dialog', () =>
     dialog.show((name) => persist({ ...bind, customName: name }), {
       value: bind.customName,
-      hintText: tr('CoffeeMachine.deviceNameHint'),
+      hintText: CHAT_TEXTS.deviceNameHint,
       maxLength: 20,
       isCheckSensitiveWord: true,
     }),
@@ -137,7 +137,7 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               <button
                 type="button"
                 data-click-id="tools.coffee_machine_device_bind.show_edit_name_dialog"
-                aria-label={tr('CoffeeMachine.deviceNameHint')}
+                aria-label={CHAT_TEXTS.deviceNameHint}
                 onClick={rename}
                 className={styles.deviceBindPageButton}
               >
@@ -151,11 +151,11 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               </button>
             </span>
             <span className={styles.deviceBindPageSpan2}>
-              {chosen ? `${chosen.model} · ${chosen.version}` : tr('CoffeeMachine.notBound')}
+              {chosen ? `${chosen.model} · ${chosen.version}` : CHAT_TEXTS.notBound}
             </span>
           </div>
         </div>
-        <div className={styles.deviceBindPageDiv4}>{tr('CoffeeMachine.availableDevices')}</div>
+        <div className={styles.deviceBindPageDiv4}>{CHAT_TEXTS.availableDevices}</div>
         <div className={styles.deviceBindPageDiv5}>
           {SAMPLE_DEVICES.map((d, i) => (
             <button

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { zncolor_primary } from '../../ui/palette';
 import styles from './chat-list-reveal.module.css';
 import type { ChatReveal } from './chat-reveal';
+import { CHAT_TEXTS } from './chat-texts';
 
 /**
  * The list and its cover. The list is drawn under the loading view as soon as the page's first frame is up,
@@ -58,7 +58,7 @@ function ChatLoadingPlaceholder() {
   return (
     <div role="status" className={styles.chatLoadingPlaceholderDiv}>
       <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
-      {tr('CoffeeMachine.loading')}
+      {CHAT_TEXTS.loading}
     </div>
   );
 }

@@ -1,12 +1,12 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, withAlpha, zncolor_background, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
 import styles from './chat-message-bubble.module.css';
 import type { MessageAnchor } from './chat-options-menu';
+import { CHAT_TEXTS } from './chat-texts';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
 const LONG_PRESS_MS = 500;
@@ -135,7 +135,7 @@ export function ChatMessageItem(props: {
                 stroke={u(1.5)}
                 color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
               />
-              {tr('CoffeeMachine.recognising')}
+              {CHAT_TEXTS.recognising}
             </span>
           ) : null}
         </button>

@@ -2,14 +2,15 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import styles from './chat-options-menu.module.css';
+import { CHAT_TEXTS } from './chat-texts';
 import { type MessageOption, messageOptions } from './message-actions';
 import type { VoiceMessage } from './voice-message';
 
 const OPTION_LABELS: Record<MessageOption, string> = {
-  copy: 'CoffeeMachine.copy',
-  edit: 'CoffeeMachine.edit',
-  download: 'CoffeeMachine.download',
-  delete: 'CoffeeMachine.delete',
+  copy: CHAT_TEXTS.copy,
+  edit: CHAT_TEXTS.edit,
+  download: CHAT_TEXTS.download,
+  delete: CHAT_TEXTS.delete,
 };
 
 // material-style outlines on a 24 grid
@@ -30,7 +31,7 @@ export interface MessageOptionItem {
 function messageOptionItems(message: VoiceMessage): MessageOptionItem[] {
   return messageOptions(message).map((option) => ({
     option,
-    label: tr(OPTION_LABELS[option]),
+    label: OPTION_LABELS[option],
     isDestructive: option === 'delete',
   }));
 }

@@ -19,6 +19,7 @@ import styles from './chat-page.module.css';
 import { ChatReveal } from './chat-reveal';
 import { scrollToBottom, UserScrollWatch } from './chat-scroll-helper';
 import { ZNChatScrollList } from './chat-scroll-list';
+import { CHAT_TEXTS } from './chat-texts';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
 import { audioPlayer, microphone, newMachineController, notificationSettings } from './machine-instance';
 import type { MachineModule } from './machine-model';
@@ -36,7 +37,7 @@ export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
       page="coffee-machine"
       background={zncolor_background}
       head={{
-        titleWidget: <ZNPageTitle title={tr('CoffeeMachine.title')} />,
+        titleWidget: <ZNPageTitle title={CHAT_TEXTS.title} />,
         actionType: 'miniProgram',
         handClickAction: (index) => {
           if (index !== 0) return;
@@ -119,7 +120,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   );
   const [actions] = useState(
     () =>
-      new CoffeeMachineMessageActions(chat, tr, (text) => {
+      new CoffeeMachineMessageActions(chat, (text) => {
         setTextMode(true);
         setDraft(text);
         setTimeout(() => input.current?.focus(), 100);

@@ -63,6 +63,6 @@ describe('the chat list on screen', () => {
     expect(container.querySelectorAll('[data-zn-skeleton-row]')).toHaveLength(CHAT_PLACEHOLDER_ROWS);
     await act(async () => answer([]));
     expect(container.querySelectorAll('[data-zn-skeleton-row]')).toHaveLength(0);
-    expect(getByText('No messages yet')).toBeTruthy();
+    expect(getByText('暂无消息')).toBeTruthy();
   });
 });

@@ -12,12 +12,12 @@ import {
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { afterPaint } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
 import { fallbackViewport, observeRectWithFallback } from '../../ui/list/list-viewport';
 import { ZNScrollListSkeleton } from '../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
 import styles from './chat-scroll-list.module.css';
 import { CHAT_PLACEHOLDER_ROWS, type ChatLoadMore, ZNChatScrollListState } from './chat-scroll-list-model';
+import { CHAT_TEXTS } from './chat-texts';
 
 const MUTED = withAlpha(zncolor_romanSilver, 0.2);
 
@@ -87,7 +87,7 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
   });
 
   if (state.placeholder)
-    return <ZNScrollListSkeleton count={CHAT_PLACEHOLDER_ROWS} label={tr('CoffeeMachine.loading')} />;
+    return <ZNScrollListSkeleton count={CHAT_PLACEHOLDER_ROWS} label={CHAT_TEXTS.loading} />;
   if (state.loaded && state.items.length === 0) {
     return (
       <div data-chat-list="empty" className={styles.chatScrollListDiv}>
@@ -100,7 +100,7 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
           />
         </svg>
         <div className={styles.chatScrollListDiv3} />
-        <span className={styles.chatScrollListSpan}>{tr('CoffeeMachine.noMessages')}</span>
+        <span className={styles.chatScrollListSpan}>{CHAT_TEXTS.noMessages}</span>
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { CHAT_TEXTS } from './chat-texts';
 import styles from './chat-voice-controls.module.css';
 import type { PushToTalk } from './push-to-talk';
 
@@ -40,10 +41,10 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
             <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d={MIC_PATH} />
             </svg>
-            {tr('CoffeeMachine.holdToTalk')}
+            {CHAT_TEXTS.holdToTalk}
           </>
         ) : ptt.isInCancelZone ? (
-          tr('CoffeeMachine.releaseToCancel')
+          CHAT_TEXTS.releaseToCancel
         ) : (
           <>
             <RecordingWaveform level={ptt.level} />
@@ -157,8 +158,8 @@ export function ZNChatInputBar({
         <input
           ref={inputRef}
           value={text}
-          aria-label={tr('CoffeeMachine.inputHint')}
-          placeholder={tr('CoffeeMachine.inputHint')}
+          aria-label={CHAT_TEXTS.inputHint}
+          placeholder={CHAT_TEXTS.inputHint}
           enterKeyHint="send"
           onChange={(e) => onTextChange(e.target.value)}
           onKeyDown={(e) => {

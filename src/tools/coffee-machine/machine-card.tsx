@@ -1,8 +1,8 @@
 import { FadeSwitcher } from '../../components/animated/fade-switcher';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { CHAT_TEXTS } from './chat-texts';
 import styles from './machine-card.module.css';
 import type { MachineModule, MachineRecord } from './machine-model';
 import { ModulePicture } from './module-icons';
@@ -60,7 +60,7 @@ export function MachineModuleContainer(props: {
         <span className={styles.machineModuleContainerSpan2} />
         <span data-online={machine.isOnline || undefined} className={styles.onlineDot} />
         <span data-testid="machine-online" className={styles.machineModuleItemSpan}>
-          {`${tr(machine.isOnline ? 'CoffeeMachine.online' : 'CoffeeMachine.offline')} ${machine.onlineCount}/${machine.totalCount}`}
+          {`${machine.isOnline ? CHAT_TEXTS.online : CHAT_TEXTS.offline}${machine.onlineCount}/${machine.totalCount}`}
         </span>
         <svg
           width={u(20)}

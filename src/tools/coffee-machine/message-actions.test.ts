@@ -43,11 +43,7 @@ describe('message actions', () => {
     async (takes, where) => {
       const { w, line } = await withSpokenLine();
       const { shared, saved } = sheet(takes);
-      await new CoffeeMachineMessageActions(
-        w.chat,
-        (k) => k,
-        () => {},
-      ).downloadAudio(line);
+      await new CoffeeMachineMessageActions(w.chat, () => {}).downloadAudio(line);
       const file = where === 'shared' ? shared[0]?.[0] : saved[0];
       expect(file?.type).toBe('audio/mpeg');
       expect(file?.name).toMatch(/^tts_.*\.mp3$/);
@@ -57,11 +53,7 @@ describe('message actions', () => {
   it('deletes the message with its sound file and stored record', async () => {
     const { w, line } = await withSpokenLine();
     const path = await w.audio.resolveAudioPath(line.audioUrl);
-    await new CoffeeMachineMessageActions(
-      w.chat,
-      (k) => k,
-      () => {},
-    ).deleteMessagePhysical(line);
+    await new CoffeeMachineMessageActions(w.chat, () => {}).deleteMessagePhysical(line);
     expect(w.chat.messages).toEqual([]);
     expect(w.history.loadChatHistory()).toEqual([]);
     expect(path && (await w.files.exists(path))).toBe(false);

@@ -5,6 +5,7 @@ import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import type { ZNCoffeeMachineController } from './chat-controller';
+import { CHAT_TEXTS } from './chat-texts';
 import type { VoiceMessage } from './voice-message';
 
 export type MessageOption = 'copy' | 'edit' | 'download' | 'delete';
@@ -18,11 +19,10 @@ export function messageOptions(m: VoiceMessage): MessageOption[] {
   return out;
 }
 
-/** The long-press actions of the chat; `translate` gives the visible texts. */
+/** The long-press actions of the chat. */
 export class CoffeeMachineMessageActions {
   constructor(
     private readonly chat: ZNCoffeeMachineController,
-    private readonly translate: (key: string) => string,
     private readonly onEditText: (text: string) => void,
   ) {}
 
@@ -30,7 +30,7 @@ export class CoffeeMachineMessageActions {
     if (!m.text) return;
     try {
       await registry.find(CLIPBOARD).setText(m.text);
-      void znToast(this.translate('CoffeeMachine.copied'));
+      void znToast(CHAT_TEXTS.copied);
     } catch (error) {
       znLog(`复制失败：${String(error)}`);
     }
@@ -43,12 +43,12 @@ export class CoffeeMachineMessageActions {
   /** The sound to the share sheet with the file where it takes files, else as a download. */
   async downloadAudio(m: VoiceMessage): Promise<void> {
     if (!m.audioUrl) {
-      void znToast(this.translate('CoffeeMachine.audioMissing'));
+      void znToast(CHAT_TEXTS.audioMissing);
       return;
     }
     const path = await this.chat.audio.resolveAudioPath(m.audioUrl);
     if (!path) {
-      void znToast(this.translate('CoffeeMachine.audioDeleted'));
+      void znToast(CHAT_TEXTS.audioDeleted);
       return;
     }
     try {
@@ -60,7 +60,7 @@ export class CoffeeMachineMessageActions {
       else await sheet.saveFile(file);
     } catch (error) {
       znLog(`分享音频失败：${String(error)}`);
-      void znErrorToast(this.translate('CoffeeMachine.shareFailed'));
+      void znErrorToast(CHAT_TEXTS.shareFailed);
     }
   }
 

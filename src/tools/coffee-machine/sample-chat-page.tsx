@@ -3,6 +3,7 @@ import { znBack, znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { CHAT_TEXTS } from './chat-texts';
 import styles from './sample-chat-page.module.css';
 
 const INK = '#0A1628';
@@ -41,14 +42,14 @@ export function CoffeeMachineSampleChatPage() {
             <path fill={LIGHT} d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" />
           </svg>
         </button>
-        <span className={styles.coffeeMachineSampleChatPageSpan}>{tr('CoffeeMachine.sampleTitle')}</span>
+        <span className={styles.coffeeMachineSampleChatPageSpan}>{CHAT_TEXTS.sampleTitle}</span>
         <button
           type="button"
           data-click-id="tools.coffee_machine_chat.off_named"
           onClick={full}
           className={styles.coffeeMachineSampleChatPageButton2}
         >
-          {tr('CoffeeMachine.fullVersion')}
+          {CHAT_TEXTS.fullVersion}
         </button>
       </div>
       <div className={styles.coffeeMachineSampleChatPageDiv3}>
@@ -84,7 +85,7 @@ export function CoffeeMachineSampleChatPage() {
       <div className={styles.coffeeMachineSampleChatPageDiv4}>
         <button
           type="button"
-          aria-label={tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
+          aria-label={pressed ? CHAT_TEXTS.listening : CHAT_TEXTS.longPressToTalk}
           onPointerDown={() => setPressed(true)}
           onPointerUp={() => setPressed(false)}
           onPointerCancel={() => setPressed(false)}
@@ -101,7 +102,7 @@ export function CoffeeMachineSampleChatPage() {
           </svg>
         </button>
         <span data-pressed={pressed || undefined} className={styles.coffeeMachineSampleChatPageSpan5}>
-          {tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
+          {pressed ? CHAT_TEXTS.listening : CHAT_TEXTS.longPressToTalk}
         </span>
       </div>
     </div>

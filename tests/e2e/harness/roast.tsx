@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { quarnState } from '../../../dev/devices/models/quarn';
+import { CLOCK, currentClock } from '../../../src/platform/clock';
+import { registry } from '../../../src/platform/registry';
 import { ZNRoastAnalyzerV2Page } from '../../../src/tools/roast/page/roast-analyzer-page';
 import { wireRoastAnalyzer } from '../../../src/tools/roast/wiring';
 import { connectSimulated } from './boot';
@@ -20,6 +22,8 @@ const remoteIds: Record<Model, string> = {
 /** When the QuarnDuo's two logged rounds were measured, in seconds. */
 const LOGGED_AT = [1_765_000_000, 1_765_000_600];
 let initialised: ReadonlySet<string> = new Set();
+/** While set, the page's clock (the app's and the simulated devices') reads this time. */
+let heldAt: number | null = null;
 
 async function start(): Promise<void> {
   ({ initialised } = await startSignedInOverDevices(['Zelta', 'QuarnDuo'], (central) => {
@@ -36,6 +40,8 @@ async function start(): Promise<void> {
       })),
     );
   }));
+  const clock = currentClock();
+  registry.put(CLOCK, { ...clock, now: () => heldAt ?? clock.now() });
   wireRoastAnalyzer();
 }
 
@@ -43,6 +49,13 @@ const roast = {
   ready: start(),
   /** Connects one simulated device (the Zelta unless named); resolves once it is initialised. */
   connect: (model: Model = 'Zelta'): Promise<void> => connectSimulated(remoteIds[model], model, initialised),
+  /** Stops the clock's reading (timers still run), so what happens next shares one time; `releaseClock` lets it go. */
+  holdClock: (): void => {
+    heldAt = currentClock().now();
+  },
+  releaseClock: (): void => {
+    heldAt = null;
+  },
   /** Opens the analyser as the tools card does: on the account's latest sample. */
   open: (): void => {
     createRoot(document.getElementById('root') as HTMLElement).render(

@@ -54,7 +54,7 @@ describe('the badges of a product picture', () => {
     expect(blur({ tagsIds: ['STAFF_PICK'] })).toEqual([true]);
   });
 
-  it('blurs what lies behind a badge only over a photo', () => {
+  it('blurs what lies behind a best seller or staff pick, with a picture or without', () => {
     const blurred = (record: Record<string, unknown>) => {
       const { container } = render(
         <CardBadges
@@ -69,7 +69,7 @@ describe('the badges of a product picture', () => {
       return pill;
     };
     expect(blurred({ mainImage: 'https://img.example/k.png' })).toBe('blurred');
-    expect(blurred({})).toBe('');
+    expect(blurred({})).toBe('blurred');
   });
 
   it('a sold-out frame carries the dark cover with "Sold Out"; no badges means no badge column', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { cloneElement, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { displayCredits } from '../../../foundation/number-display';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
@@ -125,14 +125,6 @@ export function cardBadges(view: StoreProductCardViewData): ReactElement<StoreBa
   return badges;
 }
 
-/**
- * The blur lets a badge read over a photo; over the plain placeholder it
- * changes nothing on screen yet costs a compositing pass per badge, so a card
- * without a picture draws its badges unblurred.
- */
-const overPhoto = (view: StoreProductCardViewData, badge: ReactElement<StoreBadgePillProps>) =>
-  badge.props.blur && !view.displayImageUrl ? cloneElement(badge, { blur: false }) : badge;
-
 /** The badge column in a picture corner; `top` and `side` are logical px. */
 export function CardBadges({
   viewData,
@@ -145,7 +137,7 @@ export function CardBadges({
   top: number;
   side: number;
 }) {
-  const badges = cardBadges(viewData).map((b) => overPhoto(viewData, b));
+  const badges = cardBadges(viewData);
   if (badges.length === 0) return null;
   const left = alignment === 'topLeft';
   return (
