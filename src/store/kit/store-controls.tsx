@@ -4,17 +4,16 @@ import {
   type ReactElement,
   type ReactNode,
   type RefObject,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { PRESSED_ATTRIBUTE } from '../../ui/press-state';
 import { CloseIcon } from '../../components/small-views/icons';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { type AnalyticsAction, click0, clickOptional0, trackAnalyticsClick } from '../../net/click';
+import { PRESSED_ATTRIBUTE } from '../../ui/press-state';
 import { cssColor, StoreColors, withAlpha } from './store-colors';
 import styles from './store-controls.module.css';
 import { StoreBackArrowIcon } from './store-icons';
