@@ -97,7 +97,7 @@ function HomeSkeleton() {
       <div className={styles.skeletonGap} />
       {block(styles.skeletonBar)}
       {section('a')}
-      <div className={styles.skeletonCards}>
+      <div className={styles.skeletonSection}>
         {block(styles.skeletonShortHeading)}
         <div className={styles.skeletonCardRow}>
           {block(styles.skeletonCard)}

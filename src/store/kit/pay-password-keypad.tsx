@@ -44,7 +44,7 @@ export function PayPasswordKeypad({
     [],
   );
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
-    <StorePressScale key={name} pressedScale={0.95} childHandlesTap className={styles.keyPress}>
+    <StorePressScale key={name} pressedScale={0.95} childHandlesTap className={styles.keyCell}>
       <button
         type="button"
         aria-label={name}
@@ -76,7 +76,7 @@ export function PayPasswordKeypad({
         </div>
       ))}
       <div className={styles.keyRow}>
-        <span className={styles.blankKey} />
+        <span className={styles.keyCell} />
         {digit(0)}
         {key(<DeleteGlyph />, onDelete, tr('common.delete'), 'store.payment_pay_password_keypad.select_item')}
       </div>
