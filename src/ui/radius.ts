@@ -65,3 +65,8 @@ export const STORE_RADIUS_DESIGN = {
   radius_storeFeature: 18,
   radius_storeSheet: 20,
 } as const;
+
+// corners the store draws in logical px, not scaled with the screen
+export const STORE_RADIUS_PX = {
+  radius_storeGlowCard: 15,
+} as const;

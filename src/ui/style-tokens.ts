@@ -1,7 +1,7 @@
 import { DESIGN_UNIT_CSS, textUnitCss } from '../foundation/window.ts';
 import { FONT_STACK } from './font-stack.ts';
 import * as palette from './palette.ts';
-import { STORE_RADIUS_DESIGN, ZN_RADIUS_DESIGN } from './radius.ts';
+import { STORE_RADIUS_DESIGN, STORE_RADIUS_PX, ZN_RADIUS_DESIGN } from './radius.ts';
 import { STORE_COLORS } from './store-palette.ts';
 
 const COLOR_PREFIX = 'zncolor_';
@@ -28,12 +28,19 @@ export function storeColorProperties(): [name: string, value: string][] {
   return Object.entries(STORE_COLORS).map(([role, argb]) => [`--zn-store-${kebab(role)}`, palette.css(argb)]);
 }
 
-/** Every corner radius as a custom property, in design units like `znRadius`; then the sheets' own. */
+const radiusName = (key: string) => `--zn-radius-${kebab(key.replace(/^radius_/, ''))}`;
+
+/**
+ * Every corner radius as a custom property, in design units like `znRadius`; then the sheets' own,
+ * and last the few a sheet draws in fixed px.
+ */
 export function radiusProperties(): [name: string, value: string][] {
-  return Object.entries({ ...ZN_RADIUS_DESIGN, ...STORE_RADIUS_DESIGN }).map(([key, units]) => [
-    `--zn-radius-${kebab(key.replace(/^radius_/, ''))}`,
-    `calc(var(--u) * ${units})`,
-  ]);
+  return [
+    ...Object.entries({ ...ZN_RADIUS_DESIGN, ...STORE_RADIUS_DESIGN }).map(
+      ([key, units]): [string, string] => [radiusName(key), `calc(var(--u) * ${units})`],
+    ),
+    ...Object.entries(STORE_RADIUS_PX).map(([key, px]): [string, string] => [radiusName(key), `${px}px`]),
+  ];
 }
 
 /**
