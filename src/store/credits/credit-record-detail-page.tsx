@@ -47,6 +47,7 @@ export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }
       testId="deleted-order"
       showClose={false}
       scrollable={false}
+      maxHeightFactor={0.82}
       header={<HeaderRow icon="warning" color={AMBER} title={tr('Credits.orderDeletedTitle')} />}
       child={
         <div data-deleted-order-sheet="" className={styles.deletedSheet}>

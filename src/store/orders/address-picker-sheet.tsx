@@ -101,7 +101,7 @@ const Picker = observer(function Picker() {
       title={tr('address.title')}
       showClose
       scrollable
-      height="taller"
+      maxHeightFactor={0.85}
       child={
         <div className={styles.list}>
           {addresses.addresses.map((a, i) => {

@@ -229,7 +229,7 @@ export function AfterSales({
         testId="after-sales"
         showClose={false}
         scrollable
-        height="tallest"
+        maxHeightFactor={0.88}
         header={header}
         child={body}
         // the note field stays close to the keyboard

@@ -190,6 +190,7 @@ function LogisticsBody({
       header={header}
       child={body}
       scrollable
+      maxHeightFactor={0.82}
     />
   );
 }

@@ -38,7 +38,7 @@ export function OrderSheetScaffold({
   backgroundColor = C.card,
   child,
   scrollable,
-  height = 'default',
+  maxHeightFactor,
   header,
   bottomPadding,
   testId,
@@ -49,8 +49,8 @@ export function OrderSheetScaffold({
   backgroundColor?: number;
   child: ReactNode;
   scrollable: boolean;
-  /** How much of the screen it may take at most: 82 % by default, 85 % or 88 %. */
-  height?: 'default' | 'taller' | 'tallest';
+  /** The share of the screen's height it may take at most. */
+  maxHeightFactor: number;
   header?: ReactNode;
   bottomPadding?: number;
   testId?: string;
@@ -75,8 +75,9 @@ export function OrderSheetScaffold({
   return (
     <div
       data-order-sheet={testId ?? ''}
-      data-height={height === 'default' ? undefined : height}
       style={{
+        // of the visible screen, so it follows a rotation
+        maxHeight: `${maxHeightFactor * 100}dvh`,
         background: col(backgroundColor),
         transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
       }}

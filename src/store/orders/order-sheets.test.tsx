@@ -124,7 +124,7 @@ describe('the sheet frame over the keyboard', () => {
     });
     const { container } = render(
       <StrictMode>
-        <OrderSheetScaffold showClose={false} scrollable={false} child={<input />} />
+        <OrderSheetScaffold showClose={false} scrollable={false} maxHeightFactor={0.82} child={<input />} />
       </StrictMode>,
     );
     const sheet = container.querySelector('[data-order-sheet]') as HTMLElement;

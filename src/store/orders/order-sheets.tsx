@@ -100,6 +100,7 @@ export function ConfirmSheet({
       testId={cancel ? 'cancel' : 'confirm-receipt'}
       showClose={false}
       scrollable={false}
+      maxHeightFactor={0.82}
       child={
         <div className={styles.column}>
           <SheetTitle>{tr(cancel ? 'order.cancel_title' : 'order.confirm_receipt_title')}</SheetTitle>
@@ -243,6 +244,7 @@ export function DeleteSheet({
       testId="delete"
       showClose={false}
       scrollable={false}
+      maxHeightFactor={0.82}
       header={<HeaderRow icon="bin" color={C.red} title={tr('order.delete_title')} />}
       child={
         <div className={styles.column}>
@@ -307,6 +309,7 @@ export const OrderLockedSheet = {
           testId="locked"
           showClose={false}
           scrollable={false}
+          maxHeightFactor={0.82}
           header={<HeaderRow icon="lock" color={C.muted} title={tr('order.cant_delete_title')} />}
           child={
             <div>

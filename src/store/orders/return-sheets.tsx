@@ -124,6 +124,7 @@ function TrackingEntry({
         bottomPadding={keyboardOpen ? 12 : undefined}
         showClose={false}
         scrollable={false}
+        maxHeightFactor={0.82}
         child={
           <ResultBlock
             title={tr('order.tracking_added')}
@@ -143,6 +144,7 @@ function TrackingEntry({
       bottomPadding={keyboardOpen ? 12 : undefined}
       showClose={false}
       scrollable={false}
+      maxHeightFactor={0.82}
       child={
         <div className={styles.trackingEntry}>
           <div className={styles.trackingTitle}>{tr('order.enter_tracking')}</div>
@@ -246,6 +248,7 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
       showClose
       backgroundColor={C.page}
       scrollable
+      maxHeightFactor={0.82}
       child={body}
     />
   );
