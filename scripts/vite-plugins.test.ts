@@ -169,6 +169,7 @@ describe('the tokens written in place in a built sheet', () => {
     );
     const radius = /^calc\((.*)\)$/.exec(tokensInPlace('var(--zn-radius-card)'))?.[1] ?? '';
     expect(windowPx(radius, 320)).toBeCloseTo(15 * designUnit(320), 9);
+    expect(tokensInPlace('1px solid var(--zn-store-hairline)')).toBe('1px solid rgba(255, 255, 255, 0.078)');
   });
 
   it.each([

@@ -5,7 +5,12 @@ import type { Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
 import { DESIGN_WIDTH, MAX_LAYOUT_WIDTH } from '../src/foundation/window.ts';
-import { colorProperties, radiusProperties, tokenSheet } from '../src/ui/style-tokens.ts';
+import {
+  colorProperties,
+  radiusProperties,
+  storeColorProperties,
+  tokenSheet,
+} from '../src/ui/style-tokens.ts';
 import { moduleSheets, shortClassNames } from './class-names.ts';
 
 /** The subsets of a table a start may draw with before the table itself, by import query. */
@@ -374,7 +379,7 @@ export function styleTokens(): Plugin {
   };
 }
 
-const TOKEN_REFERENCE = /var\(\s*(--zn-(?:color|radius)-[a-z0-9-]+)\s*\)/g;
+const TOKEN_REFERENCE = /var\(\s*(--zn-(?:color|store|radius)-[a-z0-9-]+)\s*\)/g;
 const NUMBER = String.raw`-?(?:\d+(?:\.\d*)?|\.\d+)`;
 const UNIT_PRODUCT = new RegExp(String.raw`var\(--u\)((?:\s*\*\s*${NUMBER}(?![\d.]))+)`, 'g');
 
@@ -399,7 +404,7 @@ function unitsOfWindow(n: number): string {
  * reference stays.
  */
 export function tokensInPlace(css: string): string {
-  tokenValues ??= new Map([...colorProperties(), ...radiusProperties()]);
+  tokenValues ??= new Map([...colorProperties(), ...storeColorProperties(), ...radiusProperties()]);
   const values = tokenValues;
   return css
     .replace(TOKEN_REFERENCE, (ref, name: string) => values.get(name) ?? ref)

@@ -291,3 +291,18 @@ export const zncolor_knowledgeNavy = 0xff192a46;
 export const zncolor_ratioInfoLine = 0xff435165;
 /** a panel's face (ratio). */
 export const zncolor_ratioPanelNavy = 0xff17203a;
+// --- the store's sheets (src/store/**) ---
+// the tour's dimming overlay, drawn at 82 %
+export const zncolor_storeOverlayNavy = 0xff030812;
+// the onboarding covers behind the reveal and the intro prompt
+export const zncolor_storeCoverNavy = 0xff050a14;
+// the shade rising over a feature card's picture
+export const zncolor_storeCardShade = 0xff060e1a;
+// a pending order's tag text on its pale yellow
+export const zncolor_storeDarkGold = 0xffb8941f;
+// the tour's fourth earning way
+export const zncolor_storeLavender = 0xffa78bfa;
+// the tour's mock context menu, drawn at 92 %
+export const zncolor_storeMenuGrey = 0xff3c4048;
+// the text of a chosen address label on its white chip
+export const zncolor_storeInkBlack = 0xff111111;

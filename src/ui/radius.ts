@@ -98,3 +98,22 @@ export const ZN_RADIUS_TOOLS_HOME_DESIGN = {
   radius_orb: 37,
   radius_fullRound: 999,
 } as const;
+
+// --- the store's sheets (src/store/**), in design units ---
+export const STORE_RADIUS_DESIGN = {
+  radius_storeDot: 3,
+  radius_storeHandle: 2,
+  radius_storeHairline: 1.5,
+  radius_storeBar: 4,
+  radius_storeChip: 9,
+  radius_storeField: 10,
+  radius_storePanel: 14,
+  radius_storeCard: 16,
+  radius_storeFeature: 18,
+  radius_storeSheet: 20,
+} as const;
+
+// corners the store draws in logical px, not scaled with the screen
+export const STORE_RADIUS_PX = {
+  radius_storeGlowCard: 15,
+} as const;

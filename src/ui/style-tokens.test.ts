@@ -9,6 +9,7 @@ import {
   type ZNRadiusName,
   znRadius,
 } from './radius';
+import { STORE_COLORS } from './store-palette';
 import { tokenSheet } from './style-tokens';
 
 /** The custom properties the served sheet declares on :root, read back from its text. */
@@ -103,5 +104,20 @@ describe('the sheets', () => {
     read('src');
     // an undeclared token draws nothing: no colour, a square corner
     expect(missing.filter((m) => !setInScript(m.slice(m.lastIndexOf(' ') + 1)))).toEqual([]);
+  });
+});
+
+describe('the checked-in token file', () => {
+  // src/ui/tokens.css is what a reader opens to find a token by name; `-u` rewrites it
+  it('is what the generator gives now', async () => {
+    await expect(tokenSheet()).toMatchFileSnapshot('./tokens.css');
+  });
+
+  it("declares every store colour by its role, valued as the store's script draws it", () => {
+    const props = declared();
+    for (const [role, argb] of Object.entries(STORE_COLORS))
+      expect(props.get(`--zn-store-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`), role).toBe(
+        palette.css(argb),
+      );
   });
 });

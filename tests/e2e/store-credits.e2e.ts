@@ -57,4 +57,29 @@ describe('the credit total in a real browser', () => {
     await expect.poll(() => meTotal().textContent(), { timeout: 15_000 }).toBe('7');
     await openTools();
   });
+
+  it('the credits home shows the balance with the blank its unit text begins with: "5,005 cr"', async () => {
+    const { page, user } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 5005, ref: 'e2e-unit-gap' } });
+    await user.startAsDemo();
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
+    await user.openRoute('/credits/home');
+    const total = page.locator('[data-store-page="credits-home"] [data-credit-total]');
+    await expect.poll(() => total.textContent(), { timeout: 15_000 }).toBe('5,005');
+    // the drawn space between the figure and the unit's first letter: a collapsed blank leaves none
+    const gap = await page.locator('[data-store-page="credits-home"] [data-credit-unit]').evaluate(
+      (unit, figure) => {
+        const text = unit.firstChild as Text;
+        const letter = document.createRange();
+        const at = text.data.search(/\S/);
+        letter.setStart(text, at);
+        letter.setEnd(text, at + 1);
+        return letter.getBoundingClientRect().left - figure.getBoundingClientRect().right;
+      },
+      await total.elementHandle(),
+    );
+    expect(EN['credits.unit']?.startsWith(' ')).toBe(true);
+    expect(gap).toBeGreaterThan(2);
+  });
 });

@@ -123,6 +123,31 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-pin-dots]').getAttribute('data-pin-dots')).toBe('0');
   });
 
+  it('a held key shrinks to the press scale its caller gives and springs back on release or a slide away', async () => {
+    const key = page.getByRole('button', { name: '5', exact: true });
+    const cell = key.locator('xpath=..');
+    const scale = () =>
+      cell.evaluate((el) => {
+        const t = getComputedStyle(el).transform;
+        return t === 'none' ? 1 : Number(new DOMMatrix(t).a.toFixed(3));
+      });
+    const b = await key.boundingBox();
+    if (!b) throw new Error('the key is not laid out');
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect.poll(scale).toBe(0.95);
+    await page.mouse.up();
+    await expect.poll(scale).toBe(1);
+    // past the slop the press look ends while the button is still down
+    await page.mouse.down();
+    await expect.poll(scale).toBe(0.95);
+    await page.mouse.move(x, y + 30, { steps: 3 });
+    await expect.poll(scale).toBe(1);
+    await page.mouse.up();
+  });
+
   it('the six product card layouts: badges, the sold-out cover, the fixed-width strip card, and a chip that spins while it adds', async () => {
     const variants = await page
       .locator('[data-product-card]')

@@ -17,7 +17,7 @@ export const addressLabelText = (label: string) => (LABEL_KEYS[label] ? tr(LABEL
 /** The phone under a recipient's name; nothing at all for an empty text. */
 export function AddressPhoneText({ text }: { text: string }) {
   if (text === '') return null;
-  return <div className={styles.addressPhoneTextDiv}>{text}</div>;
+  return <div className={styles.phone}>{text}</div>;
 }
 
 const labelPill = (text: string) => <span className={styles.labelPill}>{text}</span>;
@@ -25,9 +25,9 @@ const labelPill = (text: string) => <span className={styles.labelPill}>{text}</s
 /** One saved address: label and default mark, the edit button, recipient, phone, street and region. */
 export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: () => void }) {
   return (
-    <div data-address-card={address.code ?? ''} className={styles.addressCardDiv}>
-      <div className={styles.addressCardDiv2}>
-        <div className={styles.addressCardDiv3}>
+    <div data-address-card={address.code ?? ''} className={styles.card}>
+      <div className={styles.head}>
+        <div className={styles.pills}>
           {address.label !== '' ? labelPill(addressLabelText(address.label)) : null}
           {address.isDefault === 1 ? StoreBadges.addressDefault() : null}
         </div>
@@ -40,7 +40,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
           {tr('common.edit')}
         </button>
       </div>
-      <div className={styles.addressCardDiv4}>{address.recipientName}</div>
+      <div className={styles.name}>{address.recipientName}</div>
       <AddressPhoneText text={ZNAddress.phoneText(address)} />
       <ZNExpandableText
         text={ZNAddress.streetLine(address)}
@@ -48,7 +48,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
         tapTextToToggle
         className={styles.streetText}
       />
-      <div className={styles.addressCardDiv5}>{ZNAddress.regionWithCountry(address)}</div>
+      <div className={styles.region}>{ZNAddress.regionWithCountry(address)}</div>
     </div>
   );
 }

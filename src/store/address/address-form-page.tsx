@@ -53,10 +53,10 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <div data-form-section={label} className={styles.sectionDiv}>
-      <span className={styles.sectionSpan}>
+    <div data-form-section={label} className={styles.section}>
+      <span className={styles.sectionLabel}>
         {label}
-        {required ? <span className={styles.sectionSpan2}> *</span> : null}
+        {required ? <span className={styles.required}> *</span> : null}
         {optional ? ` (${tr('address.optional')})` : null}
       </span>
       {children}
@@ -134,7 +134,7 @@ function MultiLine({
     if (area.current) fitLines(area.current);
   }, [value]);
   return (
-    <div data-field-box="" className={`${field.box} ${styles.multiLineDiv}`}>
+    <div data-field-box="" className={`${field.box} ${styles.multiLine}`}>
       <textarea
         ref={area}
         name={name}
@@ -146,7 +146,7 @@ function MultiLine({
         style={{ lineHeight: `${lineHeight()}px` }}
         className={`${field.input} ${styles.multiLineInput}`}
       />
-      <span className={styles.multiLineSpan}>
+      <span className={styles.multiLineFoot}>
         {value !== '' ? <ClearButton onClear={() => onChange('')} margin={`0 ${u(8)}px 0 0`} /> : null}
         {graphemeLength(value)}/{LINE_MAX}
       </span>
@@ -157,9 +157,9 @@ function MultiLine({
 /** In place of the state field while a slow state list is on its way. */
 function StateLoadingBox() {
   return (
-    <div className={styles.stateLoadingBoxDiv}>
+    <div className={styles.stateLoading}>
       <ZNSpinner size={u(16)} stroke={2} color={StoreColors.teal} />
-      <span className={styles.stateLoadingBoxSpan}>{tr('address.loading_states')}</span>
+      <span className={styles.stateLoadingText}>{tr('address.loading_states')}</span>
     </div>
   );
 }
@@ -203,7 +203,7 @@ export const StateField = observer(function StateField({
         data-empty={label ? undefined : ''}
         className={`${field.box} ${styles.stateFieldButton}`}
       >
-        <span className={styles.stateFieldSpan}>{label || tr('address.state')}</span>
+        <span className={styles.stateLabel}>{label || tr('address.state')}</span>
         <svg
           width={12}
           height={12}
@@ -248,7 +248,7 @@ function StateList({ form, onPicked }: { form: AddressFormState; onPicked: () =>
     el.scrollTop = Math.max(0, Math.min(target, el.scrollHeight - el.clientHeight));
   }, [form]);
   return (
-    <div ref={list} role="listbox" data-state-list="" className={styles.stateListDiv}>
+    <div ref={list} role="listbox" data-state-list="" className={styles.stateList}>
       {form.states.map((s) => {
         const chosen = s.code === form.provinceCode;
         return (
@@ -422,7 +422,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   if (form.mode === 'unreachable') {
     return (
       <SecurityPage title={tr('address.edit')} pageId="address.address_form">
-        <div className={styles.znAddressFormPageDiv}>
+        <div className={styles.errorBox}>
           <ZNNetworkErrorPlaceholder
             clickId="store.address_form.retry_load"
             onRetry={() => void form.open(code)}
@@ -433,7 +433,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   }
   return (
     <SecurityPage title={title} pageId="address.address_form" actions={[save]} onBack={onBack}>
-      <div ref={root} className={styles.znAddressFormPageDiv2}>
+      <div ref={root} className={styles.fields}>
         <PasteAddressBox onParsed={onParsed} />
         <Section label={tr('address.recipient')} required>
           <OneLine
@@ -456,7 +456,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             onPhoneChanged={(phoneCode, digits) => form.setPhone(phoneCode, digits)}
           />
         </Section>
-        <div className={styles.znAddressFormPageDiv3}>
+        <div className={styles.regionRow}>
           <Section label={tr('address.state')} required={form.hasStates}>
             <StateField form={form} open={statePanel} setOpen={setStatePanel} />
           </Section>
@@ -501,18 +501,18 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
           aria-checked={form.isDefault}
           data-default-switch=""
           onClick={click0('store.address_form.toggle_default', () => form.toggleDefault())}
-          className={styles.znAddressFormPageButton2}
+          className={styles.defaultSwitch}
         >
-          <span className={styles.znAddressFormPageSpan}>
-            <span className={styles.znAddressFormPageSpan2}>{tr('address.set_default')}</span>
-            <span className={styles.sectionSpan}>{tr('address.auto_use')}</span>
+          <span className={styles.defaultTexts}>
+            <span className={styles.defaultTitle}>{tr('address.set_default')}</span>
+            <span className={styles.sectionLabel}>{tr('address.auto_use')}</span>
           </span>
           <span className={styles.switchTrack}>
-            <span className={styles.znAddressFormPageSpan3} />
+            <span className={styles.switchThumb} />
           </span>
         </button>
         <Section label={tr('address.label')}>
-          <div className={styles.znAddressFormPageDiv4}>
+          <div className={styles.labelChips}>
             {LABELS.map(([value, key]) => {
               const chosen = form.label === value;
               return (

@@ -151,14 +151,14 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
         {skeleton ? (
           <AddressListSkeleton />
         ) : list.length === 0 && controller.loadFailed ? (
-          <div className={styles.znAddressListPageDiv}>
+          <div className={styles.errorBox}>
             <ZNNetworkErrorPlaceholder
               clickId="store.address.retry_load"
               onRetry={() => void controller.loadAddresses()}
             />
           </div>
         ) : list.length === 0 ? (
-          <div data-address-empty="" className={styles.znAddressListPageDiv2}>
+          <div data-address-empty="" className={styles.empty}>
             <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
               <title>{tr('address.empty')}</title>
               <path
@@ -166,13 +166,13 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                 fill={cssColor(StoreColors.muted)}
               />
             </svg>
-            <div className={styles.znAddressListPageDiv3}>{tr('address.empty')}</div>
-            <div className={styles.znAddressListPageDiv4}>{tr('address.empty_hint')}</div>
+            <div className={styles.emptyTitle}>{tr('address.empty')}</div>
+            <div className={styles.emptyHint}>{tr('address.empty_hint')}</div>
             <button
               type="button"
               data-click-id="store.address.forward_to_form_empty"
               onClick={click0('store.address.forward_to_form_empty', () => forwardToForm())}
-              className={styles.znAddressListPageButton2}
+              className={styles.addButton}
             >
               {tr('address.add')}
             </button>
@@ -186,7 +186,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                 onRetry={() => void controller.loadAddresses()}
               />
             ) : null}
-            <div className={styles.znAddressListPageDiv5}>
+            <div className={styles.list}>
               {list.map((address) => (
                 <RemovableRow
                   key={addressRowId(address)}
@@ -212,7 +212,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                           iconView: (
                             <span
                               data-key={`swipe_delete_${address.code ?? ''}`}
-                              className={styles.znAddressListPageSpan}
+                              className={styles.deleteIcon}
                             >
                               {znLoadImage(TRASH_ICON, { width: u(20), height: u(23) })}
                             </span>
@@ -278,11 +278,11 @@ function RemovableRow({
 /** Three stand-ins shaped like address cards: a pill and a block, then four text bars. */
 function AddressListSkeleton() {
   return (
-    <div data-address-skeleton="" className={styles.znAddressListPageDiv5}>
+    <div data-address-skeleton="" className={styles.list}>
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} periodMs={2000} className={styles.skeletonCard}>
-          <div className={styles.addressListSkeletonDiv}>
-            <div className={styles.addressListSkeletonDiv2}>
+          <div className={styles.skeletonBody}>
+            <div className={styles.skeletonHead}>
               <div className={styles.barPill} />
               <div className={styles.barButton} />
             </div>

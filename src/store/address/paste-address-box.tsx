@@ -99,9 +99,9 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
         className={styles.collapsedCardButton}
       >
         <CopyIcon title={tr('address.paste')} size={u(20)} color={cssColor(StoreColors.teal)} />
-        <span className={styles.collapsedCardSpan}>
-          <span className={styles.collapsedCardSpan2}>{tr('address.paste')}</span>
-          <span className={styles.collapsedCardSpan3}>{tr('address.paste_desc')}</span>
+        <span className={styles.collapsedTexts}>
+          <span className={styles.collapsedTitle}>{tr('address.paste')}</span>
+          <span className={styles.collapsedDesc}>{tr('address.paste_desc')}</span>
         </span>
         <svg width={14} height={14} viewBox="0 0 16 16" aria-hidden="true">
           <title>{tr('address.paste')}</title>
@@ -118,7 +118,7 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
         ? 'address.recognize'
         : 'address.paste_and_recognize';
     return (
-      <div data-paste-box="expanded" className={styles.expandedBoxDiv}>
+      <div data-paste-box="expanded" className={styles.expanded}>
         <button
           type="button"
           onClick={click0('store.address_form_paste_box.toggle_expanded_alternate', toggle)}
@@ -135,8 +135,8 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
           onChange={(e) => setText(e.target.value)}
           className={styles.expandedBoxTextarea}
         />
-        {error ? <div className={styles.expandedBoxDiv2}>{error}</div> : null}
-        <div className={styles.expandedBoxDiv3}>
+        {error ? <div className={styles.error}>{error}</div> : null}
+        <div className={styles.actions}>
           <button
             type="button"
             data-paste-recognize=""
@@ -145,14 +145,14 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
               'store.address_form_paste_box.trim',
               () => void (text.trim() !== '' ? parse(text) : pasteAndParse()),
             )}
-            className={styles.expandedBoxButton2}
+            className={styles.recognize}
           >
             {tr(label)}
           </button>
           <button
             type="button"
             onClick={click0('store.address_form_paste_box.toggle_expanded_secondary', toggle)}
-            className={styles.expandedBoxButton3}
+            className={styles.cancel}
           >
             {tr('common.cancel')}
           </button>

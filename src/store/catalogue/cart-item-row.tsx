@@ -117,9 +117,9 @@ export const CartItemRow = observer(function CartItemRow({
       ref={box}
       data-removing={removing ?? 'false'}
       style={{ height: removing === 'shrink' ? 0 : (height ?? undefined) }}
-      className={styles.cartItemRowDiv}
+      className={styles.rowFrame}
     >
-      {removing ? <div data-remove-cover="" className={styles.cartItemRowDiv2}></div> : null}
+      {removing ? <div data-remove-cover="" className={styles.removeCover}></div> : null}
       <SwipeRow
         rowKey={item.compoundKey}
         actionsWidth={CART_DELETE_TILE_WIDTH}
@@ -145,11 +145,7 @@ export const CartItemRow = observer(function CartItemRow({
           </Fragment>
         }
       >
-        <div
-          data-cart-row={item.compoundKey}
-          data-parked={parked ? 'true' : 'false'}
-          className={styles.cartItemRowDiv3}
-        >
+        <div data-cart-row={item.compoundKey} data-parked={parked ? 'true' : 'false'} className={styles.row}>
           <button
             type="button"
             // named apart from the product's own button beside it
@@ -180,25 +176,25 @@ export const CartItemRow = observer(function CartItemRow({
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
             data-look={parked ? 'parked' : item.selected ? 'selected' : undefined}
-            className={styles.cartItemRowButton2}
+            className={styles.thumbButton}
           >
-            <span className={styles.cartItemRowSpan}>
+            <span className={styles.thumb}>
               {/* the cart reply names the picture by its path under the storage host */}
               <StoreProductImage imageUrl={item.product.mainImage} width={u(72)} height={u(72)} />
             </span>
           </button>
-          <div className={styles.cartItemRowDiv4}>
+          <div className={styles.body}>
             <button
               type="button"
               data-click-id="store.cart_item_row.open_detail_alternate"
               onClick={click0('store.cart_item_row.open_detail_alternate', openDetail)}
-              className={styles.cartItemRowButton3}
+              className={styles.nameButton}
             >
-              <span data-row-name="" data-parked={parked || undefined} className={styles.cartItemRowSpan2}>
+              <span data-row-name="" data-parked={parked || undefined} className={styles.name}>
                 {item.product.specName}
               </span>
               {pill ? (
-                <span data-row-pill={pill.kind} className={styles.cartItemRowSpan3}>
+                <span data-row-pill={pill.kind} className={styles.pill}>
                   {pill.kind === 'offShelf'
                     ? StoreBadges.offShelf()
                     : pill.kind === 'soldOut'
@@ -207,9 +203,9 @@ export const CartItemRow = observer(function CartItemRow({
                 </span>
               ) : null}
             </button>
-            <div className={styles.cartItemRowDiv5}>
+            <div className={styles.foot}>
               {parked ? (
-                <span data-parked-hint="" className={styles.cartItemRowSpan4}>
+                <span data-parked-hint="" className={styles.parkedHint}>
                   {tr(item.isOffShelf ? 'store.cart_off_shelf_hint' : 'store.cart_out_of_stock_hint')}
                 </span>
               ) : (
@@ -223,13 +219,9 @@ export const CartItemRow = observer(function CartItemRow({
                 />
               )}
               <FitDown className={parked ? styles.lineTotalFitParked : styles.lineTotalFit}>
-                <span
-                  data-line-total=""
-                  data-parked={parked || undefined}
-                  className={styles.cartItemRowSpan5}
-                >
+                <span data-line-total="" data-parked={parked || undefined} className={styles.lineTotal}>
                   <ZNAnimatedNumberSwitch value={item.lineTotal} formatter={displayCredits} height={18} />
-                  <span className={styles.cartItemRowSpan6}>{tr('credits.unit')}</span>
+                  <span className={styles.lineTotalUnit}>{tr('credits.unit')}</span>
                 </span>
               </FitDown>
             </div>

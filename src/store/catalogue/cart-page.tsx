@@ -85,8 +85,8 @@ function AdaptiveSummaryLine({
 }) {
   // one line while label, gap and number fit; else the number wraps under the label and shrinks to the width
   return (
-    <div data-summary-line="" data-tone={tone} className={styles.adaptiveSummaryLineDiv}>
-      <span className={styles.adaptiveSummaryLineSpan}>{label}</span>
+    <div data-summary-line="" data-tone={tone} className={styles.summaryLine}>
+      <span className={styles.summaryLabel}>{label}</span>
       <FitDown className={styles.sumFit}>
         <span className={large ? styles.sumLarge : styles.sum}>
           <ZNAnimatedNumberSwitch
@@ -104,16 +104,16 @@ function AdaptiveSummaryLine({
 function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
   return (
     // full width: the strip keeps its own side inset
-    <div data-cart-empty="" className={styles.cartEmptyStateDiv}>
-      <div className={styles.cartEmptyStateDiv2}>
-        <div data-cart-empty-tile="" className={styles.cartEmptyStateDiv3}>
+    <div data-cart-empty="" className={styles.empty}>
+      <div className={styles.emptyBody}>
+        <div data-cart-empty-tile="" className={styles.emptyTile}>
           <svg width={u(44)} height={u(44)} viewBox="0 0 24 24" aria-hidden="true">
             <title>{tr('store.cart_empty')}</title>
             <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
           </svg>
         </div>
-        <div className={styles.cartEmptyStateDiv4}>{tr('store.cart_empty')}</div>
-        <div className={styles.cartEmptyStateDiv5}>{tr('store.cart_empty_hint')}</div>
+        <div className={styles.emptyTitle}>{tr('store.cart_empty')}</div>
+        <div className={styles.emptyHint}>{tr('store.cart_empty_hint')}</div>
       </div>
       <RecommendedStrip items={suggested} clickId="store.cart_empty_state.open_product" source="emptyState" />
     </div>
@@ -209,26 +209,21 @@ export const ZNCartPage = observer(function ZNCartPage() {
       cellKeys={items.map((i) => i.compoundKey)}
       actionWidth={CART_DELETE_TILE_WIDTH}
     >
-      <div data-page="cart" className={styles.znCartPageDiv}>
+      <div data-page="cart" className={styles.page}>
         <StorePageHead title={tr('store.cart')} />
         {loading ? (
-          <div
-            data-loading=""
-            role="progressbar"
-            aria-label={tr('store.cart')}
-            className={styles.znCartPageDiv2}
-          >
+          <div data-loading="" role="progressbar" aria-label={tr('store.cart')} className={styles.centred}>
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </div>
         ) : unknownEmpty ? (
-          <div className={styles.znCartPageDiv2}>
+          <div className={styles.centred}>
             <ZNNetworkErrorPlaceholder onRetry={() => void loadList()} />
           </div>
         ) : items.length === 0 ? (
           <CartEmptyState suggested={store.suggestedItems} />
         ) : (
           <>
-            <div className={styles.znCartPageDiv3}>
+            <div className={styles.selectBar}>
               <button
                 type="button"
                 data-select-all=""
@@ -250,7 +245,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 data-click-id="store.cart.pressed_ok"
                 onClick={click0('store.cart.pressed_ok', removeSelected)}
                 data-hidden={cart.selectedRowCount >= 1 ? undefined : ''}
-                className={styles.znCartPageButton2}
+                className={styles.removeSelected}
               >
                 <ZnLoadImage
                   source={TRASH_ICON}
@@ -262,7 +257,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 {trFill('store.cart_remove_count', { n: cart.selectedRowCount })}
               </button>
             </div>
-            <div onScroll={() => swipeController.closeAll()} className={styles.znCartPageDiv4}>
+            <div onScroll={() => swipeController.closeAll()} className={styles.list}>
               <StoreRefreshView
                 onRefresh={async () => {
                   const answered = await cart.refreshList();
@@ -290,14 +285,14 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 ) : null}
               </StoreRefreshView>
             </div>
-            <div data-cart-bar="" className={styles.znCartPageDiv5}>
+            <div data-cart-bar="" className={styles.bar}>
               {bar.warning ? (
-                <div data-cart-warning="" className={styles.znCartPageDiv6}>
+                <div data-cart-warning="" className={styles.warning}>
                   {bar.warning}
                 </div>
               ) : null}
-              <div className={styles.znCartPageDiv7}>
-                <div className={styles.znCartPageDiv8}>
+              <div className={styles.barRow}>
+                <div className={styles.summary}>
                   <AdaptiveSummaryLine
                     label={tr('store.cart_credits_required')}
                     value={total}
@@ -319,7 +314,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     bar.dimmed ? showCheckoutBlocked(cart, balance) : void startCheckout(total),
                   )}
                   data-dimmed={bar.dimmed || undefined}
-                  className={styles.znCartPageButton3}
+                  className={styles.checkout}
                 >
                   {bar.text}
                 </button>

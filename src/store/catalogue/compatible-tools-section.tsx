@@ -25,14 +25,14 @@ export function CompatibleToolsSection({
   if (cards.length === 0) return null;
   return (
     <section data-compatible-tools="" className={styles.compatibleToolsSectionSection}>
-      <div className={styles.compatibleToolsSectionDiv}>
-        <span className={styles.compatibleToolsSectionSpan}>{tr('store.works_with')}</span>
-        <span data-tools-count="" className={styles.compatibleToolsSectionSpan2}>
+      <div className={styles.head}>
+        <span className={styles.heading}>{tr('store.works_with')}</span>
+        <span data-tools-count="" className={styles.count}>
           {trCount('store.works_with_tools_count', 'store.works_with_tools_count_plural', cards.length)}
         </span>
       </div>
-      <p className={styles.compatibleToolsSectionP}>{trFill('store.works_with_hint', { name: specName })}</p>
-      <div className={styles.compatibleToolsSectionDiv2}>
+      <p className={styles.hint}>{trFill('store.works_with_hint', { name: specName })}</p>
+      <div className={styles.tools}>
         {cards.map((meta, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a key listed twice gives two cards
@@ -49,11 +49,9 @@ export function CompatibleToolsSection({
             >
               <ZnLoadImage source={meta.icon} width={u(24)} height={u(24)} />
             </span>
-            <span className={styles.compatibleToolsSectionSpan3}>
-              <span className={styles.compatibleToolsSectionSpan4}>{tr(meta.nameKey)}</span>
-              {meta.descKey !== '' ? (
-                <span className={styles.compatibleToolsSectionSpan5}>{tr(meta.descKey)}</span>
-              ) : null}
+            <span className={styles.toolTexts}>
+              <span className={styles.toolName}>{tr(meta.nameKey)}</span>
+              {meta.descKey !== '' ? <span className={styles.toolDesc}>{tr(meta.descKey)}</span> : null}
             </span>
             <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
               <title>{tr(meta.nameKey)}</title>

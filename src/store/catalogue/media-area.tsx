@@ -76,9 +76,9 @@ export function MediaArea({
     item === undefined ? (
       <StoreProductImage imageUrl={null} height={u(HEIGHT)} />
     ) : item.type === ZNMediaType.video ? (
-      <div className={styles.slideDiv}>
+      <div className={styles.slide}>
         <StoreProductImage imageUrl={poster} height={u(HEIGHT)} />
-        <svg width={u(48)} height={u(48)} viewBox="0 0 48 48" className={styles.slideSvg}>
+        <svg width={u(48)} height={u(48)} viewBox="0 0 48 48" className={styles.playMark}>
           <title>{item.title ?? ''}</title>
           <circle cx="24" cy="24" r="22" stroke="rgba(255,255,255,0.85)" strokeWidth="2" fill="none" />
           <path d="M19 15l14 9-14 9z" fill="rgba(255,255,255,0.85)" />
@@ -148,28 +148,28 @@ export function MediaArea({
         start.current = null;
         setDrag(0);
       }}
-      className={styles.mediaAreaDiv}
+      className={styles.area}
     >
-      <div style={{ transform: `translateX(${drag}px)` }} className={styles.mediaAreaDiv2}>
+      <div style={{ transform: `translateX(${drag}px)` }} className={styles.track}>
         {loops ? (
           <>
-            <div className={styles.mediaAreaDiv3}>{slide(mediaItems[normalizeMediaIndex(page - 1, n)])}</div>
-            <div className={styles.mediaAreaDiv4}>{slide(mediaItems[normalizeMediaIndex(page + 1, n)])}</div>
+            <div className={styles.previousSlide}>{slide(mediaItems[normalizeMediaIndex(page - 1, n)])}</div>
+            <div className={styles.nextSlide}>{slide(mediaItems[normalizeMediaIndex(page + 1, n)])}</div>
           </>
         ) : null}
-        <div className={styles.mediaAreaDiv2}>{slide(current)}</div>
+        <div className={styles.track}>{slide(current)}</div>
       </div>
-      <div className={styles.mediaAreaDiv5} />
-      <span data-media-brand="" className={styles.mediaAreaSpan}>
+      <div className={styles.topShade} />
+      <span data-media-brand="" className={styles.brand}>
         {product?.brand || MAKER.toUpperCase()}
       </span>
       {badge ? (
-        <span data-promo-badge={badge} className={styles.mediaAreaSpan2}>
+        <span data-promo-badge={badge} className={styles.promoBadge}>
           {StoreBadges[badge]({ blur: true })}
         </span>
       ) : null}
       {current?.type === ZNMediaType.video ? (
-        <span data-video-pill="" className={styles.mediaAreaSpan3}>
+        <span data-video-pill="" className={styles.videoPill}>
           <svg width={u(18)} height={u(18)} viewBox="0 0 18 18" aria-hidden="true">
             <title>{current.title ?? ''}</title>
             <circle cx="9" cy="9" r="9" fill={cssColor(StoreColors.teal)} />
@@ -179,7 +179,7 @@ export function MediaArea({
         </span>
       ) : null}
       {indicator === 'dots' ? (
-        <div data-media-dots="" className={styles.mediaAreaDiv6}>
+        <div data-media-dots="" className={styles.dots}>
           {mediaItems.map((item, i) =>
             item.type === ZNMediaType.video ? (
               <svg
@@ -189,7 +189,7 @@ export function MediaArea({
                 height={u(8)}
                 viewBox="0 0 7 8"
                 aria-hidden="true"
-                className={styles.mediaAreaSvg}
+                className={styles.videoDot}
               >
                 <title>{item.title ?? ''}</title>
                 <path d="M0 0l7 4-7 4z" fill={cssColor(StoreColors.teal)} opacity={i === index ? 1 : 0.4} />
@@ -205,7 +205,7 @@ export function MediaArea({
           )}
         </div>
       ) : indicator === 'counter' ? (
-        <span data-media-counter="" className={styles.mediaAreaSpan4}>
+        <span data-media-counter="" className={styles.counter}>
           {`${index + 1} / ${n}`}
         </span>
       ) : null}

@@ -41,8 +41,8 @@ export const ProductCTA = observer(function ProductCTA({
     );
   return (
     <div data-product-cta="">
-      <div className={styles.productCTADiv}>
-        <div className={styles.productCTADiv2}>
+      <div className={styles.actions}>
+        <div className={styles.action}>
           <StorePressScale scale={0.95}>
             <StoreSecondaryButton
               label={tr('store.add_to_cart')}
@@ -51,7 +51,7 @@ export const ProductCTA = observer(function ProductCTA({
             />
           </StorePressScale>
         </div>
-        <div className={styles.productCTADiv2}>
+        <div className={styles.action}>
           <StorePressScale>
             <StorePrimaryButton
               label={tr(state.canRedeem ? 'store.redeem_now' : 'store.earn_more')}
@@ -62,7 +62,7 @@ export const ProductCTA = observer(function ProductCTA({
         </div>
       </div>
       {state.shortfall !== null ? (
-        <p data-shortfall="" className={styles.productCTAP}>
+        <p data-shortfall="" className={styles.shortfall}>
           {trFill('store.shortfall_msg', { n: displayCredits(state.shortfall) })}
         </p>
       ) : null}
@@ -79,7 +79,7 @@ export function StatusPills({
   shippingIncluded: boolean;
 }) {
   return (
-    <div data-status-pills="" className={styles.statusPillsDiv}>
+    <div data-status-pills="" className={styles.statusPills}>
       {statusPillsOf(stockLeft, shippingIncluded).map((pill) => (
         <span key={pill.kind} data-pill={pill.kind}>
           {pill.kind === 'shipping'

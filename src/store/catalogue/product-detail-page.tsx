@@ -303,29 +303,29 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const spec = data.selectedSpec;
   const title = spec?.specName ? spec.specName : tr('store.product_details');
   return (
-    <div data-page="product-detail" className={styles.znProductDetailPageDiv}>
+    <div data-page="product-detail" className={styles.page}>
       <StorePageHead title={loading || !spec ? tr('store.product_details') : title} />
       {loading ? (
-        <div className={styles.znProductDetailPageDiv2}>
+        <div className={styles.centred}>
           <span data-loading="" role="progressbar" aria-label={tr('store.product_details')}>
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </span>
         </div>
       ) : spec ? (
         <>
-          <div className={styles.znProductDetailPageDiv3}>
+          <div className={styles.scroller}>
             <StoreRefreshView
               onRefresh={() =>
                 loadData({ preSelectSpecCode: spec.productSpecCode, trackView: false, refreshCredits: true })
               }
             >
               <MediaArea spec={spec} product={data.product} />
-              <div className={styles.znProductDetailPageDiv4}>
-                <h2 data-product-name="" className={styles.znProductDetailPageH2}>
+              <div className={styles.body}>
+                <h2 data-product-name="" className={styles.name}>
                   {spec.specName ?? ''}
                 </h2>
                 {spec.specSummary ? (
-                  <div className={styles.znProductDetailPageDiv5}>
+                  <div className={styles.summary}>
                     <ZNExpandableText
                       text={spec.specSummary}
                       maxLines={3}
@@ -334,9 +334,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                     />
                   </div>
                 ) : null}
-                <div data-product-price="" className={styles.znProductDetailPageDiv6}>
+                <div data-product-price="" className={styles.price}>
                   {displayCredits(spec.specPrice)}{' '}
-                  <span className={styles.znProductDetailPageSpan}>{creditsUnitTrimmed()}</span>
+                  <span className={styles.priceUnit}>{creditsUnitTrimmed()}</span>
                 </div>
                 <StatusPills
                   stockLeft={spec.surplusStock}
@@ -353,7 +353,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                     )}
                     className={styles.znProductDetailPageButton}
                   >
-                    <span className={styles.znProductDetailPageSpan2}>
+                    <span className={styles.specName}>
                       {spec.specName ? spec.specName : tr('store.spec_selector')}
                     </span>
                     <SpecThumb image={spec.mainImage} size={36} />
@@ -369,9 +369,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
               </div>
             </StoreRefreshView>
           </div>
-          <div className={styles.znProductDetailPageDiv7}>
+          <div className={styles.bottomBar}>
             {isOffShelf(spec) ? (
-              <div data-off-shelf-bar="" className={styles.znProductDetailPageDiv8}>
+              <div data-off-shelf-bar="" className={styles.offShelfBar}>
                 <InfoIcon size={u(16)} color={StoreColors.muted} />
                 <span className={styles.twoLines}>{tr('store.off_shelf_detail')}</span>
               </div>
@@ -396,14 +396,14 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
           })}
         />
       ) : (
-        <div data-product-not-found="" className={styles.znProductDetailPageDiv9}>
+        <div data-product-not-found="" className={styles.notFound}>
           <BoxIcon size={u(48)} color={StoreColors.muted} />
           <span>{tr('store.product_not_found')}</span>
           <button
             type="button"
             data-click-id="store.product_detail.back"
             onClick={click0('store.product_detail.back', () => znBack())}
-            className={styles.znProductDetailPageButton2}
+            className={styles.backButton}
           >
             {tr('common.back')}
           </button>

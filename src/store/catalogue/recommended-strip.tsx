@@ -33,7 +33,7 @@ export function RecommendedStrip({
       });
   });
   return (
-    <div className={styles.recommendedStripDiv}>
+    <div className={styles.strip}>
       <RecommendedForYou
         items={items.map((i) => HomeFeedItemCardAdapter.toCardViewData(i))}
         onSelect={open}

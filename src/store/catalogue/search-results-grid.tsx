@@ -66,11 +66,11 @@ function SearchSkeletonCard() {
   return (
     <div className={styles.skeletonCard}>
       <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} className={styles.skeletonImage} />
-      <div className={styles.gap10} />
+      <div className={styles.blockGap} />
       {block(styles.skeletonLine)}
-      <div className={styles.gap6} />
+      <div className={styles.lineGap} />
       {block(styles.skeletonShortLine)}
-      <div className={styles.gap14} />
+      <div className={styles.footGap} />
       <div className={styles.skeletonFoot}>
         {block(styles.skeletonPrice)}
         <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} className={styles.skeletonChip} />

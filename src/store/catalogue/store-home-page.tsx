@@ -69,9 +69,9 @@ const openProduct = (item: HomeFeedItem) =>
 
 function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <div className={styles.sectionHeadDiv}>
-      <div className={styles.sectionHeadDiv2}>{title}</div>
-      {subtitle ? <div className={styles.sectionHeadDiv3}>{subtitle}</div> : null}
+    <div className={styles.sectionHead}>
+      <div className={styles.sectionTitle}>{title}</div>
+      {subtitle ? <div className={styles.sectionSubtitle}>{subtitle}</div> : null}
     </div>
   );
 }
@@ -85,21 +85,21 @@ function HomeSkeleton() {
     <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} className={className} />
   );
   const section = (key: string) => (
-    <div key={key} className={styles.sectionDiv}>
+    <div key={key} className={styles.skeletonSection}>
       {block(styles.skeletonHeading)}
       {block(styles.skeletonRow)}
       {block(styles.skeletonRow)}
     </div>
   );
   return (
-    <div data-home-skeleton="" className={styles.homeSkeletonDiv}>
+    <div data-home-skeleton="" className={styles.skeleton}>
       {block(styles.skeletonBanner)}
-      <div className={styles.homeSkeletonDiv2} />
+      <div className={styles.skeletonGap} />
       {block(styles.skeletonBar)}
       {section('a')}
-      <div className={styles.homeSkeletonDiv3}>
+      <div className={styles.skeletonSection}>
         {block(styles.skeletonShortHeading)}
-        <div className={styles.homeSkeletonDiv4}>
+        <div className={styles.skeletonCardRow}>
           {block(styles.skeletonCard)}
           {block(styles.skeletonCard)}
         </div>
@@ -219,7 +219,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       ref={page}
       data-page="store-home"
       data-home-loading={homeLoading ? 'true' : 'false'}
-      className={styles.znStoreHomePageDiv}
+      className={styles.page}
     >
       <StoreAppBar
         showBack={false}
@@ -229,18 +229,18 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         })}
         onCartTap={click0('store.home.open_cart', () => void znForward('/store/cart'))}
       />
-      <div className={styles.znStoreHomePageDiv2}>
+      <div className={styles.body}>
         {/* a drag of 18 px over the home, or over the layer that covers it while a menu is open, closes the menu */}
         <StoreMenuSwipeDismiss className={styles.menuSwipeLayer}>
           <div
             data-hidden={store.selectedCategoryCode === ALL_CATEGORY ? undefined : ''}
-            className={styles.znStoreHomePageDiv3}
+            className={styles.scroller}
           >
             <StoreRefreshView onRefresh={refreshAll}>
               {display === 'skeleton' ? (
                 <HomeSkeleton />
               ) : display === 'networkError' ? (
-                <div className={styles.znStoreHomePageDiv4}>
+                <div className={styles.errorBox}>
                   <ZNNetworkErrorPlaceholder
                     onRetry={click0('store.home.refresh_all', () => void refreshAll())}
                   />
@@ -270,7 +270,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
 function CreditsIcon() {
   const size = u(18);
   return (
-    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" className={styles.creditsIconSvg}>
+    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" className={styles.creditsIcon}>
       <circle cx="9" cy="9" r="8" fill={teal} />
       <circle cx="9" cy="9" r="5" fill="none" stroke="#0b1a2a" strokeWidth="1.6" />
     </svg>
@@ -281,11 +281,11 @@ function CreditsIcon() {
 const HomeContent = observer(function HomeContent({ stale }: { stale: boolean }) {
   const { store, credits } = useStoreControllers();
   return (
-    <div data-home-content="" className={styles.homeContentDiv}>
+    <div data-home-content="" className={styles.content}>
       {stale ? <ZNStaleNotice /> : null}
       <StoreBannerCarousel banners={store.banners} autoPlay={store.selectedCategoryCode === ALL_CATEGORY} />
-      <div className={styles.homeSkeletonDiv2} />
-      <div className={styles.homeContentDiv2}>
+      <div className={styles.skeletonGap} />
+      <div className={styles.balanceBox}>
         <StorePressScale>
           <button
             type="button"
@@ -295,7 +295,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
             className={styles.homeContentButton}
           >
             <CreditsIcon />
-            <span className={styles.homeContentSpan}>{tr('store.cart_balance')}</span>
+            <span className={styles.balanceLabel}>{tr('store.cart_balance')}</span>
             <FitDown className={styles.balanceFit}>
               <span data-balance="">{`${credits.shownBalance()}${tr('credits.unit')}`}</span>
             </FitDown>

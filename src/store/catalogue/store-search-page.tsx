@@ -97,7 +97,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
     />
   );
   return (
-    <div data-page="store-search" data-search-mode={state.mode} className={styles.znStoreSearchPageDiv}>
+    <div data-page="store-search" data-search-mode={state.mode} className={styles.page}>
       {category ? (
         <StoreAppBar
           showBack
@@ -121,10 +121,10 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
           })}
         />
       )}
-      <div className={styles.znStoreSearchPageDiv2}>
+      <div className={styles.body}>
         <StoreMenuSwipeDismiss className={styles.menuSwipeLayer}>
           {search.isBlankKeywordQuery ? (
-            <div data-empty-query="" className={styles.znStoreSearchPageDiv3}>
+            <div data-empty-query="" className={styles.emptyQuery}>
               <RecentSearches
                 searches={() => search.recentSearches}
                 editing={recentEditing}
@@ -138,13 +138,13 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
                 onRemove={(text) => click0('store.search.remove_search', () => search.removeSearch(text))()}
                 onClearAll={() => void search.clearAllSearches()}
               />
-              {search.recentSearches.length > 0 ? <div className={styles.znStoreSearchPageDiv4} /> : null}
-              <p className={styles.znStoreSearchPageP}>{tr('store.search_hint')}</p>
-              <div className={styles.znStoreSearchPageDiv5} />
+              {search.recentSearches.length > 0 ? <div className={styles.hintGap} /> : null}
+              <p className={styles.hint}>{tr('store.search_hint')}</p>
+              <div className={styles.recommendedGap} />
               {recommended('store.search.open_product_detail')}
             </div>
           ) : (
-            <div className={styles.znStoreSearchPageDiv6}>
+            <div className={styles.results}>
               {category ? (
                 <CategoryResultTitle
                   categoryName={state.categoryName}
@@ -154,7 +154,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
               ) : (
                 <KeywordResultCountRow count={search.resultCount} keyword={search.keyword} loaded={loaded} />
               )}
-              <div className={styles.znStoreSearchPageDiv2}>
+              <div className={styles.body}>
                 <SearchResultsGrid
                   search={search}
                   credits={credits}
@@ -164,7 +164,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
                   beforeRefresh={store.closeMenu}
                 />
                 {noResult ? (
-                  <div data-no-result={state.mode} className={styles.znStoreSearchPageDiv7}>
+                  <div data-no-result={state.mode} className={styles.noResult}>
                     {category ? (
                       <EmptyState title={tr('store.category_empty')} />
                     ) : (
@@ -208,7 +208,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
             onPointerCancel={() => {
               edge.current = null;
             }}
-            className={styles.znStoreSearchPageDiv8}
+            className={styles.edgeSwipe}
           />
         ) : null}
         {category ? <CategoryDropdown onSelect={(code) => void store.openCategorySearch(code)} /> : null}

@@ -70,7 +70,6 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   );
   const chosen = pickSpec(specs, selectedCode) as StoreProductSpec;
   const [quantity, setQuantity] = useState(() => clampQuantity(props.initialQuantity, chosen));
-  const [pressedCode, setPressedCode] = useState<string | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const selectedRowKey = useRef<HTMLButtonElement>(null);
   const report = useRef(props.onSelectionChanged);
@@ -110,14 +109,14 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   const tip = _maxQuantityTip(chosen);
   const soldOut = isSoldOut(chosen);
   return (
-    <div data-spec-sheet={props.mode} className={styles.specSelectionSheetDiv}>
-      <div className={styles.specSelectionSheetDiv2} />
-      <div className={styles.specSelectionSheetDiv3}>
+    <div data-spec-sheet={props.mode} className={styles.sheet}>
+      <div className={styles.handle} />
+      <div className={styles.head}>
         <SpecThumb image={chosen.mainImage} size={92} />
-        <div className={styles.specSelectionSheetDiv4}>
-          <div data-sheet-price="" className={styles.specSelectionSheetDiv5}>
+        <div className={styles.headTexts}>
+          <div data-sheet-price="" className={styles.price}>
             {displayCredits(chosen.specPrice)}{' '}
-            <span className={styles.specSelectionSheetSpan}>{creditsUnitTrimmed()}</span>
+            <span className={styles.priceUnit}>{creditsUnitTrimmed()}</span>
           </div>
           <QuantityStepper
             value={quantity}
@@ -130,7 +129,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               props.onSelectionChanged(chosen, v);
             }}
           />
-          <span data-stock-chip="" className={styles.specSelectionSheetSpan2}>
+          <span data-stock-chip="" className={styles.stockChip}>
             <span data-sold-out={soldOut || undefined} className={styles.stockDot} />
             {tr(soldOut ? 'store.out_of_stock' : 'store.spec_in_stock')}
           </span>
@@ -148,8 +147,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
           </svg>
         </button>
       </div>
-      <div ref={list} data-spec-list="" className={styles.specSelectionSheetDiv6}>
-        <div className={styles.specSelectionSheetDiv7}>{tr('store.spec_selector')}</div>
+      <div ref={list} data-spec-list="" className={styles.list}>
+        <div className={styles.listHeading}>{tr('store.spec_selector')}</div>
         {specs.map((spec, i) => {
           const isChosen = spec.productSpecCode === chosen.productSpecCode;
           return (
@@ -159,29 +158,22 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               type="button"
               data-spec-row={spec.productSpecCode}
               aria-pressed={isChosen}
-              onPointerDown={() => setPressedCode(spec.productSpecCode)}
-              onPointerCancel={() => setPressedCode(null)}
-              onPointerLeave={() => setPressedCode(null)}
-              onClick={() => {
-                setPressedCode(null);
-                choose(spec);
-              }}
-              data-pressed={pressedCode === spec.productSpecCode || undefined}
-              className={styles.specRow}
+              onClick={() => choose(spec)}
+              className={`zn-tap ${styles.specRow}`}
             >
               <SpecThumb image={spec.mainImage} size={48} />
-              <span className={styles.specSelectionSheetSpan3}>
+              <span className={styles.specName}>
                 {spec.specName ?? trFill('store.spec_unnamed', { n: i + 1 })}
               </span>
-              <span className={styles.specSelectionSheetSpan4}>
-                <span className={styles.specSelectionSheetSpan5}>{displayCredits(spec.specPrice)}</span>
-                <span className={styles.specSelectionSheetSpan6}>{creditsUnitTrimmed()}</span>
+              <span className={styles.specPrice}>
+                <span className={styles.specPriceNumber}>{displayCredits(spec.specPrice)}</span>
+                <span className={styles.specPriceUnit}>{creditsUnitTrimmed()}</span>
               </span>
             </button>
           );
         })}
       </div>
-      <div className={styles.specSelectionSheetDiv8}>
+      <div className={styles.footer}>
         <SheetFooter {...props} spec={chosen} quantity={quantity} />
       </div>
     </div>
@@ -217,15 +209,15 @@ const SheetFooter = observer(function SheetFooter(
   return (
     <div data-sheet-footer={footer.kind}>
       {footer.shortfall !== null ? (
-        <p data-shortfall="" className={styles.sheetFooterP}>
+        <p data-shortfall="" className={styles.shortfall}>
           {trFill('store.shortfall_msg', { n: displayCredits(footer.shortfall) })}
         </p>
       ) : null}
       {footer.kind === 'redeem' ? (
         redeem
       ) : (
-        <div className={styles.sheetFooterDiv}>
-          <div className={styles.sheetFooterDiv2}>
+        <div className={styles.footerActions}>
+          <div className={styles.footerAction}>
             <StorePressScale>
               <StoreSecondaryButton
                 label={tr('store.add_to_cart')}
@@ -234,7 +226,7 @@ const SheetFooter = observer(function SheetFooter(
               />
             </StorePressScale>
           </div>
-          <div className={styles.sheetFooterDiv2}>{redeem}</div>
+          <div className={styles.footerAction}>{redeem}</div>
         </div>
       )}
     </div>

@@ -24,10 +24,10 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-spec-row=""
-            className={styles.specsTableDiv}
+            className={styles.specRow}
           >
-            <span className={styles.specsTableSpan}>{name}</span>
-            <div className={styles.specsTableDiv2}>
+            <span className={styles.specLabel}>{name}</span>
+            <div className={styles.specValueBox}>
               <ZNExpandableText text={value} maxLines={2} tapTextToToggle className={styles.specValue} />
             </div>
           </div>
@@ -69,7 +69,7 @@ function ParamRow({ cells, header, last }: { cells: readonly string[]; header: b
     <div
       data-param-row={header ? 'header' : 'data'}
       data-last={last || undefined}
-      className={styles.paramRowDiv}
+      className={styles.paramRow}
     >
       {cells.map((text, c) => (
         <span

@@ -56,16 +56,16 @@ export const HISTORY_FILTERS: readonly {
 const BalanceSummaryCard = observer(function BalanceSummaryCard() {
   const credits = registry.find(CREDITS_CONTROLLER);
   return (
-    <div data-balance-summary="" className={styles.balanceSummaryCardDiv}>
-      <div className={styles.balanceSummaryCardDiv2}>
+    <div data-balance-summary="" className={styles.balanceSummary}>
+      <div className={styles.balanceLabel}>
         <SectionLabel text={tr('Credits.currentBalance').toUpperCase()} />
       </div>
-      <div className={styles.balanceSummaryCardDiv3}>
+      <div className={styles.balanceValue}>
         <FitDown anchor="end" className={styles.balanceFit}>
-          <span data-summary-total="" className={styles.balanceSummaryCardSpan}>
+          <span data-summary-total="" className={styles.balanceNumber}>
             {credits.shownBalance()}
           </span>
-          <span className={styles.balanceSummaryCardSpan2}>{tr('credits.unit')}</span>
+          <span className={styles.balanceUnit}>{tr('credits.unit')}</span>
         </FitDown>
       </div>
     </div>
@@ -83,7 +83,7 @@ function GroupCard({
   children: ReactNode;
 }) {
   return (
-    <div data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`} className={styles.groupCardDiv}>
+    <div data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`} className={styles.groupCard}>
       {children}
     </div>
   );
@@ -106,15 +106,15 @@ function HistoryRecordRow({
       <span aria-hidden="true" data-badge={earned ? 'plus' : 'minus'} className={styles.recordBadge}>
         {earned ? '+' : '−'}
       </span>
-      <span className={styles.historyRecordRowSpan}>
+      <span className={styles.recordTexts}>
         <span className={styles.recordTitle}>{record.title}</span>
-        {time !== '' ? <span className={styles.historyRecordRowSpan2}>{time}</span> : null}
+        {time !== '' ? <span className={styles.recordTime}>{time}</span> : null}
       </span>
       <FitDown anchor="end" className={styles.amountFit}>
         <span
           data-amount=""
           data-negative={record.changeIntegral < 0 || undefined}
-          className={styles.historyRecordRowSpan3}
+          className={styles.recordAmount}
         >
           {amount}
         </span>
@@ -149,7 +149,7 @@ function HistoryFilterTabs({
   onChanged: (filter: ZNIntegralRecordFilter) => void;
 }) {
   return (
-    <div role="tablist" className={styles.historyFilterTabsDiv}>
+    <div role="tablist" className={styles.filterTabs}>
       <StorePillBar
         gap={u(8)}
         pills={HISTORY_FILTERS.map((h) => {

@@ -50,11 +50,11 @@ export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }
       maxHeightFactor={0.82}
       header={<HeaderRow icon="warning" color={AMBER} title={tr('Credits.orderDeletedTitle')} />}
       child={
-        <div data-deleted-order-sheet="" className={styles.deletedOrderSheetDiv}>
-          <div className={styles.deletedOrderSheetDiv2}>
+        <div data-deleted-order-sheet="" className={styles.deletedSheet}>
+          <div className={styles.deletedDesc}>
             {trp('Credits.orderDeletedDesc', { no: record.orderNo ?? '' })}
           </div>
-          <div className={styles.deletedOrderSheetDiv3}>
+          <div className={styles.deletedCode}>
             <CreditsCoinIcon color={TEAL} size={18} />
             <span>
               {record.code !== ''
@@ -171,7 +171,7 @@ export function ZNCreditRecordDetailPage() {
       name="credits-record-detail"
       bottom={
         target ? (
-          <div data-key="creditsDetailBottomCta" className={styles.znCreditRecordDetailPageDiv}>
+          <div data-key="creditsDetailBottomCta" className={styles.bottomBar}>
             <StorePrimaryButton
               text={tr(target.kind === CreditRecordCtaKind.order ? 'Credits.viewOrder' : 'Credits.viewTask')}
               onPressed={click0('store.credits_history_detail.view_task', runTarget)}
@@ -180,7 +180,7 @@ export function ZNCreditRecordDetailPage() {
         ) : null
       }
     >
-      <div className={styles.znCreditRecordDetailPageDiv2}>
+      <div className={styles.header}>
         <StoreDetailHeader
           leading={
             <span aria-hidden="true" style={{ background: `${color}22` }} className={styles.categoryTile}>
@@ -204,7 +204,7 @@ export function ZNCreditRecordDetailPage() {
           extraRows={
             record.createTime?.trim()
               ? [
-                  <span key="time" className={styles.znCreditRecordDetailPageSpan}>
+                  <span key="time" className={styles.mutedLine}>
                     {formatIsoDateTime(record.createTime)}
                   </span>,
                 ]
@@ -223,11 +223,9 @@ export function ZNCreditRecordDetailPage() {
             {record.orderItems.map((item, i) => {
               const row = (
                 <>
-                  <span className={styles.znCreditRecordDetailPageSpan2}>
-                    <span className={styles.znCreditRecordDetailPageSpan3}>
-                      {item.specName || item.specCode}
-                    </span>
-                    <span className={styles.znCreditRecordDetailPageSpan}>
+                  <span className={styles.itemTexts}>
+                    <span className={styles.itemName}>{item.specName || item.specCode}</span>
+                    <span className={styles.mutedLine}>
                       {trp('Credits.itemQty', {
                         n: item.num,
                         cr: formatCreditsNumber(item.singleIntegral),
@@ -236,7 +234,7 @@ export function ZNCreditRecordDetailPage() {
                     </span>
                   </span>
                   <FitDown anchor="end" className={styles.amountFit}>
-                    <span className={styles.znCreditRecordDetailPageSpan4}>
+                    <span className={styles.itemAmount}>
                       {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
                     </span>
                   </FitDown>
@@ -263,17 +261,13 @@ export function ZNCreditRecordDetailPage() {
               );
             })}
           </Card>
-          {orderTarget ? (
-            <div className={styles.znCreditRecordDetailPageDiv3}>{tr('Credits.tapItemViewOrder')}</div>
-          ) : null}
+          {orderTarget ? <div className={styles.tapHint}>{tr('Credits.tapItemViewOrder')}</div> : null}
         </>
       ) : null}
       <SectionLabel text={tr('Credits.sectionDetails')} />
       <StoreInfoTable rows={details} withDividers />
       {record.code !== '' ? (
-        <div className={styles.znCreditRecordDetailPageDiv4}>
-          {trp('Credits.transactionId', { id: record.code })}
-        </div>
+        <div className={styles.transactionId}>{trp('Credits.transactionId', { id: record.code })}</div>
       ) : null}
     </CreditsPage>
   );

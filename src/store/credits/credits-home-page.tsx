@@ -53,7 +53,7 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
     <TapCard clickId="store.credits_balance_card.open_details" onTap={onTap} data="balance">
       <SectionLabel text={tr('Credits.balance')} />
       <FitDown>
-        <span data-credit-total="" className={styles.balanceCardSpan}>
+        <span data-credit-total="" className={styles.balanceTotal}>
           <ZNAnimatedNumberSwitch
             value={credits.totalIntegral}
             // a dash until the services have told the total: never a made-up 0
@@ -62,11 +62,13 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
             alignment="centerLeft"
           />
         </span>
-        <span className={styles.balanceCardSpan2}>{tr('credits.unit')}</span>
+        <span data-credit-unit="" className={styles.balanceUnit}>
+          {tr('credits.unit')}
+        </span>
       </FitDown>
-      <div className={styles.balanceCardDiv}>
+      <div className={styles.historyLink}>
         <HistoryIcon />
-        <span className={styles.balanceCardSpan3}>{tr('Credits.viewHistory')}</span>
+        <span className={styles.grow}>{tr('Credits.viewHistory')}</span>
         <Chevron />
       </div>
     </TapCard>
@@ -87,26 +89,24 @@ export function StreakCard({
   const week = ZNCheckInPanelData.weekActive(panel);
   return (
     <TapCard clickId="store.credits_streak_card.open_details" onTap={onTap} accent={ORANGE} data="streak">
-      <div className={styles.streakCardDiv}>
+      <div className={styles.streakHead}>
         <FlameIcon color={ORANGE} />
-        <div className={styles.streakCardDiv2}>
-          <div className={styles.streakCardDiv3}>
-            {trp('Credits.streakDays', { n: panel.consecutiveDays })}
-          </div>
+        <div className={styles.fill}>
+          <div className={styles.streakDays}>{trp('Credits.streakDays', { n: panel.consecutiveDays })}</div>
           {signed ? (
-            <div className={styles.streakCardDiv4}>
+            <div className={styles.mutedLine}>
               {`${tr('Credits.checkedInToday')} · ${trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}`}
             </div>
           ) : (
-            <div className={styles.streakCardDiv5}>{tr('Credits.streakTapToCheckIn')}</div>
+            <div className={styles.checkInHint}>{tr('Credits.streakTapToCheckIn')}</div>
           )}
         </div>
-        <div className={styles.streakCardDiv6}>
+        <div className={styles.streakTarget}>
           <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
           <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
         </div>
       </div>
-      <div className={styles.streakCardDiv7}>
+      <div className={styles.week}>
         {WEEKDAYS.map((day, i) => {
           const isToday = i === today;
           const state = streakDotState(today, week, i);
@@ -117,7 +117,7 @@ export function StreakCard({
               key={day}
               data-dot={isToday ? 'today' : state}
               data-signed={(isToday && signed) || undefined}
-              className={styles.streakCardDiv8}
+              className={styles.day}
             >
               <div className={styles.dayRing}>
                 {isToday ? (
@@ -130,14 +130,14 @@ export function StreakCard({
                       <FlameIcon color={TEAL} size={16} />
                     </span>
                   ) : (
-                    <span className={styles.streakCardSpan}>+</span>
+                    <span className={styles.dayPlus}>+</span>
                   )
                 ) : state === StreakDotState.active ? (
                   <FlameIcon color={ORANGE} size={16} />
                 ) : null}
               </div>
               <FitDown className={styles.weekdayFit}>
-                <span className={styles.streakCardSpan2}>{day}</span>
+                <span className={styles.dayName}>{day}</span>
               </FitDown>
             </div>
           );
@@ -162,9 +162,9 @@ function StrikeLine({ color }: { color: string }) {
 /** A finished task's title: one line with an ellipsis, any decoration removed, over a drawn strike line. */
 function StrikeThroughText({ text, color }: { text: string; color: string }) {
   return (
-    <span data-strike-through="" style={{ color }} className={styles.strikeThroughTextSpan}>
+    <span data-strike-through="" style={{ color }} className={styles.strikeThrough}>
       <StrikeLine color={color} />
-      <span className={styles.strikeThroughTextSpan2}>{text}</span>
+      <span className={styles.strikeText}>{text}</span>
     </span>
   );
 }
@@ -176,7 +176,7 @@ function IntroTaskMark({ status }: { status: TaskStatus }) {
   return (
     <span data-intro-task-mark={done ? 'done' : going ? 'going' : 'open'} className={styles.taskMark}>
       {done ? <CheckMark color="#0C1224" size={10} /> : null}
-      {going ? <span className={styles.introTaskMarkSpan} /> : null}
+      {going ? <span className={styles.taskMarkDot} /> : null}
     </span>
   );
 }
@@ -191,23 +191,23 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
       accent={TEAL}
       data="intro-book"
     >
-      <div className={styles.introBookCardDiv}>
+      <div className={styles.introHead}>
         <div>
           <SectionLabel text={tr('Credits.introBonus')} color={TEAL} />
           {panel.daysToReward > 0 ? (
-            <div className={styles.streakCardDiv4}>
+            <div className={styles.mutedLine}>
               {trCount('Credits.introDaysLeft', panel.daysToReward, { n: panel.daysToReward })}
             </div>
           ) : null}
         </div>
-        <div className={styles.introBookCardDiv2}>
+        <div className={styles.introEarned}>
           <div data-intro-earned="">
             {trp('Credits.introEarnedOf', {
               a: formatCreditsNumber(panel.completedTaskIntegral),
               b: formatCreditsNumber(panel.totalTaskIntegral),
             })}
           </div>
-          <div className={styles.introBookCardDiv3}>
+          <div className={styles.introPill}>
             <Pill
               text={trp('Credits.introTasksDone', { a: panel.completedTaskCount, b: panel.totalTaskCount })}
               color={TEAL}
@@ -215,7 +215,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           </div>
         </div>
       </div>
-      <div className={styles.introBookCardDiv4}>
+      <div className={styles.introProgress}>
         <ProgressBar ratio={ratio} color={TEAL} />
       </div>
       {ZNIntroBookPanel.visibleTasks(panel).map((task, i) => {
@@ -226,33 +226,33 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
             key={i}
             data-intro-task=""
             data-done={done || undefined}
-            className={styles.introBookCardDiv5}
+            className={styles.introTask}
           >
             <IntroTaskMark status={task.taskStatus} />
-            <span className={styles.introBookCardSpan}>
+            <span className={styles.introTaskTitle}>
               {done ? <StrikeThroughText text={task.title} color={GREY} /> : task.title}
               {task.taskStatus === TaskStatus.inProgress ? (
                 <span
-                  className={styles.introBookCardSpan2}
+                  className={styles.introTaskProgress}
                 >{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
             </span>
-            <span className={styles.introBookCardSpan3}>
+            <span className={styles.introTaskReward}>
               {displayCredits(task.rewardIntegral, { signed: true })}
             </span>
           </div>
         );
       })}
       {panel.introExpired ? null : (
-        <div data-intro-bonus="" className={styles.introBookCardDiv6}>
+        <div data-intro-bonus="" className={styles.introBonus}>
           <GiftIcon color={GOLD} />
-          <span className={styles.balanceCardSpan3}>{tr('Credits.introCompleteAll')}</span>
+          <span className={styles.grow}>{tr('Credits.introCompleteAll')}</span>
           <span>
             {trp('Credits.introBonusValue', { n: formatCreditsNumber(panel.taskCompletionReward) })}
           </span>
         </div>
       )}
-      <div className={styles.introBookCardDiv7}>
+      <div className={styles.introLink}>
         {tr('Credits.viewInTaskCenter')}
         <Chevron />
       </div>
@@ -278,15 +278,15 @@ export function QuickActions({
     { key: 'Credits.taskCenter', icon: <TaskIcon />, run: onTaskCenter },
   ];
   return (
-    <div className={styles.quickActionsDiv}>
+    <div className={styles.quickActions}>
       {actions.map((a) => (
-        <div key={a.key} data-quick-action={a.key} className={styles.streakCardDiv2}>
+        <div key={a.key} data-quick-action={a.key} className={styles.fill}>
           <StorePressScale
             pressedScale={0.97}
             label={tr(a.key)}
             onTap={click0('store.credits_quick_actions.select_item', a.run)}
           >
-            <div data-click-id="store.credits_quick_actions.select_item" className={styles.quickActionsDiv2}>
+            <div data-click-id="store.credits_quick_actions.select_item" className={styles.quickAction}>
               {a.icon}
               <span>{tr(a.key)}</span>
             </div>
@@ -360,7 +360,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({
       ) : null}
       {/* only the services' word that no pay password is set asks to verify */}
       {!credits.creditsShown || credits.hasPayPassword ? null : (
-        <div data-verify-banner="" className={styles.creditsHomeBodyDiv}>
+        <div data-verify-banner="" className={styles.verifyBanner}>
           <StoreVerifyBanner
             titleKey="Credits.verifyWarning"
             descriptionKey="Credits.verifyDesc"

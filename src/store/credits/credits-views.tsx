@@ -12,10 +12,8 @@ import styles from './credits-views.module.css';
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
 export const GOLD = '#FED766';
-export const RED = '#EA5D59';
 export const GREY = '#8F949D';
 export const DIM = '#5E5E5E';
-export const CARD_BG = '#142239';
 
 export const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -66,17 +64,17 @@ export function CreditsPage({
   // without a bottom bar the body keeps clear of the home indicator
   const hasBottom = bottom ? true : undefined;
   return (
-    <div data-store-page={name} className={styles.creditsPageDiv}>
+    <div data-store-page={name} className={styles.page}>
       {buildStorePageHead(title)}
-      <div className={styles.creditsPageDiv2}>
+      <div className={styles.bodyFrame}>
         {fixedHeader ? (
-          <div data-fixed-header="" className={styles.creditsPageDiv3}>
+          <div data-fixed-header="" className={styles.fixedHeader}>
             {fixedHeader}
           </div>
         ) : null}
         {onRefresh ? (
           // the pull's own area is the scroller, so a pull counts only from the top
-          <div ref={scrollRef} data-scroll-body="" className={styles.creditsPageDiv4}>
+          <div ref={scrollRef} data-scroll-body="" className={styles.refreshBody}>
             <StoreRefreshView
               onRefresh={onRefresh}
               onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
@@ -92,7 +90,7 @@ export function CreditsPage({
             data-scroll-body=""
             onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
             data-has-bottom={hasBottom}
-            className={`${styles.body} ${styles.creditsPageDiv5}`}
+            className={`${styles.body} ${styles.scrollBody}`}
           >
             {children}
           </div>
@@ -107,7 +105,7 @@ export function CreditsPage({
 
 export function SectionLabel({ text, color = GREY }: { text: string; color?: string }) {
   return (
-    <div style={{ color }} className={styles.sectionLabelDiv}>
+    <div style={{ color }} className={styles.sectionLabel}>
       {text}
     </div>
   );
@@ -135,19 +133,6 @@ export function Card({
     </div>
   );
 }
-
-/** A button that draws nothing of its own: the card inside it is the look. */
-export const bareButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  textAlign: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** A card that is one tap target with the store's press feedback, logged under its own id (the caller's id is the inner one). */
 export function TapCard({
@@ -185,7 +170,7 @@ export function Pill({ text, color }: { text: string; color: string }) {
 export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color: string; height?: number }) {
   const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   return (
-    <div style={{ height: u(height) }} className={styles.progressBarDiv}>
+    <div style={{ height: u(height) }} className={styles.progressBar}>
       <div style={{ width: `${r * 100}%`, background: color }} className={styles.progressFill} />
     </div>
   );
@@ -193,7 +178,7 @@ export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color
 
 export function CentredSpinner() {
   return (
-    <div className={styles.centredSpinnerDiv}>
+    <div className={styles.centredSpinner}>
       <ZNSpinner size={u(24)} stroke={2} color={0xff5ecdbd} />
     </div>
   );
@@ -201,7 +186,7 @@ export function CentredSpinner() {
 
 export function Placeholder({ text }: { text: string }) {
   return (
-    <div data-placeholder="" className={styles.placeholderDiv}>
+    <div data-placeholder="" className={styles.placeholder}>
       {text}
     </div>
   );

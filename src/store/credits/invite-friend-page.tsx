@@ -85,7 +85,7 @@ function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string 
   });
   const [avatarOk, setAvatarOk] = useState(false);
   return (
-    <div className={styles.qrCodeDiv}>
+    <div className={styles.qrCode}>
       <svg
         data-invite-qr=""
         width={u(132)}
@@ -98,13 +98,13 @@ function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string 
         <path d={cells.join('')} fill="#000" />
       </svg>
       {avatarUrl ? (
-        <div data-key="invite_qr_avatar" data-loaded={avatarOk || undefined} className={styles.qrCodeDiv2}>
+        <div data-key="invite_qr_avatar" data-loaded={avatarOk || undefined} className={styles.qrAvatar}>
           <img
             src={avatarUrl}
             alt=""
             onLoad={() => setAvatarOk(true)}
             onError={() => setAvatarOk(false)}
-            className={styles.qrCodeImg}
+            className={styles.qrAvatarImage}
           />
         </div>
       ) : null}
@@ -209,8 +209,8 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
   ].filter((t): t is string => t !== null);
 
   return (
-    <div data-store-page="credits-invite" className={styles.znInviteFriendPageDiv}>
-      <div className={styles.znInviteFriendPageDiv2}>
+    <div data-store-page="credits-invite" className={styles.page}>
+      <div className={styles.head}>
         <StorePressScale pressedScale={0.97} childHandlesTap>
           <button
             type="button"
@@ -221,14 +221,14 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             <CloseIcon />
           </button>
         </StorePressScale>
-        <h1 className={styles.znInviteFriendPageH1}>{tr('Credits.inviteTitle')}</h1>
-        <span className={styles.znInviteFriendPageSpan} />
+        <h1 className={styles.title}>{tr('Credits.inviteTitle')}</h1>
+        <span className={styles.headSpacer} />
       </div>
       {invite.isLoading ? (
         <CentredSpinner />
       ) : !panel ? (
-        <div className={styles.znInviteFriendPageDiv3}>
-          <p className={styles.znInviteFriendPageP}>{tr('common.networkError')}</p>
+        <div className={styles.error}>
+          <p className={styles.mutedText}>{tr('common.networkError')}</p>
           <PrimaryButton
             label={tr('common.retry')}
             clickId="store.credits_invite.fetch_panel"
@@ -236,7 +236,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           />
         </div>
       ) : (
-        <div className={styles.znInviteFriendPageDiv4}>
+        <div className={styles.body}>
           <button
             type="button"
             data-invite-card=""
@@ -246,12 +246,12 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             onPointerCancel={longPress.onPointerCancel}
             // the held finger saves; the browser's own menu stays closed
             onContextMenu={(e) => e.preventDefault()}
-            className={styles.znInviteFriendPageButton2}
+            className={styles.qrCard}
           >
             {matrix ? (
               <QrCode matrix={matrix} avatarUrl={avatarUrl} />
             ) : (
-              <div data-key="invite_qr_empty_placeholder" className={styles.znInviteFriendPageDiv5}>
+              <div data-key="invite_qr_empty_placeholder" className={styles.linkTile}>
                 <LinkIcon color="#fff" />
               </div>
             )}
@@ -263,15 +263,15 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
               data-click-id="store.credits_invite.save_invite_qr"
               disabled={saving || sharing}
               onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
-              className={styles.znInviteFriendPageButton3}
+              className={styles.saveQr}
             >
               <DownloadIcon color={TEAL} />
               {tr('Credits.inviteSaveQr')}
               {saving ? <ZNSpinner size={u(14)} stroke={2} color={0xff5ecdbd} /> : null}
             </button>
           </StorePressScale>
-          <div className={styles.znInviteFriendPageDiv6}>{tr('Credits.inviteScanCaption')}</div>
-          <div className={styles.znInviteFriendPageDiv7}>{tr('Credits.inviteWhenJoins')}</div>
+          <div className={styles.scanCaption}>{tr('Credits.inviteScanCaption')}</div>
+          <div className={styles.whenJoins}>{tr('Credits.inviteWhenJoins')}</div>
           {[
             [
               1,
@@ -280,18 +280,14 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             ],
             [2, 'Credits.inviteStepIntro', step2.length > 0 ? step2.join(' · ') : '-'],
           ].map(([n, key, reward]) => (
-            <div key={String(key)} data-invite-step={n} className={styles.znInviteFriendPageDiv8}>
-              <span className={styles.znInviteFriendPageSpan2}>{n}</span>
-              <span className={styles.znInviteFriendPageSpan3}>{tr(String(key))}</span>
-              <span className={styles.znInviteFriendPageSpan4}>{reward}</span>
+            <div key={String(key)} data-invite-step={n} className={styles.step}>
+              <span className={styles.stepNumber}>{n}</span>
+              <span className={styles.stepText}>{tr(String(key))}</span>
+              <span className={styles.stepReward}>{reward}</span>
             </div>
           ))}
-          <div className={styles.znInviteFriendPageDiv9}>
-            <span
-              data-invite-link=""
-              data-empty={link === '' || undefined}
-              className={styles.znInviteFriendPageSpan5}
-            >
+          <div className={styles.linkRow}>
+            <span data-invite-link="" data-empty={link === '' || undefined} className={styles.link}>
               {link === '' ? '--' : link.replace(/^https?:\/\//i, '')}
             </span>
             <StorePressScale pressedScale={0.97} enabled={!invite.linkCopied || link === ''} childHandlesTap>
@@ -304,7 +300,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   else if (!invite.linkCopied) void copy();
                 })}
                 data-copied={(invite.linkCopied && link !== '') || undefined}
-                className={styles.znInviteFriendPageButton4}
+                className={styles.copy}
               >
                 {invite.linkCopied ? <CheckMark color={TEAL} /> : <CopyGlyph color={TEAL} />}
                 {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
@@ -314,7 +310,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           <PrimaryButton
             label={
               sharing ? (
-                <span data-invite-sharing="" className={styles.znInviteFriendPageSpan6}>
+                <span data-invite-sharing="" className={styles.sharingSpinner}>
                   <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} />
                 </span>
               ) : (
@@ -325,18 +321,16 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             disabled={sharing || saving}
             onTap={() => void share()}
           />
-          <div className={styles.znInviteFriendPageDiv10}>
+          <div className={styles.stats}>
             {[
               ['invite_stat_referred', panel.registeredUserCount, 'Credits.inviteReferred'],
               ['invite_stat_intro_complete', panel.finishedIntroUserCount, 'Credits.inviteIntroComplete'],
             ].map(([key, count, label]) => (
-              <div key={String(key)} data-key={String(key)} className={styles.znInviteFriendPageDiv11}>
+              <div key={String(key)} data-key={String(key)} className={styles.stat}>
                 <FitDown className={styles.statFit}>
-                  <span className={styles.znInviteFriendPageSpan7}>
-                    {count === null ? '-' : String(count)}
-                  </span>
+                  <span className={styles.statCount}>{count === null ? '-' : String(count)}</span>
                 </FitDown>
-                <div className={styles.znInviteFriendPageP}>{tr(String(label))}</div>
+                <div className={styles.mutedText}>{tr(String(label))}</div>
               </div>
             ))}
           </div>

@@ -20,7 +20,7 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
       <span
         data-task-icon="fallback"
         style={{ width: u(side), height: u(side), borderRadius: u((side * 5) / 38) }}
-        className={styles.znTaskIconSpan}
+        className={styles.doneIcon}
       >
         <TaskDoneIcon size={side / 2} />
       </span>
@@ -32,7 +32,7 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
       src={url}
       alt=""
       style={{ width: u(side), height: u(side) }}
-      className={styles.znTaskIconImg}
+      className={styles.iconImage}
     />
   );
 }
@@ -91,18 +91,18 @@ export function TaskCard({
       data-task-card={item.taskCode}
       data-click-id="store.task_center_card.open_details"
       data-dimmed={(completed && dimCompleted) || undefined}
-      className={styles.taskCardDiv}
+      className={styles.card}
     >
       <StorePressScale
         pressedScale={0.97}
         label={item.title}
         onTap={click0('store.task_center_card.open_details', onTap)}
       >
-        <div ref={box} className={styles.taskCardDiv2}>
+        <div ref={box} className={styles.cardBody}>
           <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
-          <div className={styles.taskCardDiv3}>
-            <div className={styles.taskCardDiv4}>{item.title}</div>
-            <div className={styles.taskCardDiv5}>
+          <div className={styles.texts}>
+            <div className={styles.title}>{item.title}</div>
+            <div className={styles.summary}>
               <ZNExpandableText
                 text={item.summary}
                 maxLines={2}
@@ -112,9 +112,9 @@ export function TaskCard({
               />
             </div>
             {showProgress ? (
-              <div data-key="task_card_progress" className={styles.taskCardDiv6}>
+              <div data-key="task_card_progress" className={styles.progress}>
                 <ProgressBar ratio={item.progressPercent / 100} color={color} height={3} />
-                <div className={styles.taskCardDiv7}>{`${item.currentProgress}/${item.progressTotal}`}</div>
+                <div className={styles.progressText}>{`${item.currentProgress}/${item.progressTotal}`}</div>
               </div>
             ) : null}
           </div>
@@ -123,17 +123,17 @@ export function TaskCard({
               data-task-reward-column=""
               data-single={single || undefined}
               style={{ maxWidth: layout.rightLimit }}
-              className={styles.taskCardDiv8}
+              className={styles.rewardColumn}
             >
               {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
                 <FitDown anchor="end" className={styles.rewardFit}>
-                  <span className={styles.taskCardSpan}>
+                  <span className={styles.reward}>
                     {displayCredits(item.rewardIntegral, { signed: true })}
                   </span>
-                  <span className={styles.taskCardSpan2}>{tr('credits.unit').trim()}</span>
+                  <span className={styles.rewardUnit}>{tr('credits.unit').trim()}</span>
                 </FitDown>
               ) : other !== null ? (
-                <div className={styles.taskCardDiv9}>
+                <div className={styles.otherRewardBox}>
                   <ZNExpandableText
                     text={other}
                     maxLines={2}

@@ -153,7 +153,7 @@ function TagTaskList({
       {loading ? <CentredSpinner /> : null}
       {!loading && failed ? (
         items.length === 0 ? (
-          <div className={styles.tagTaskListDiv}>
+          <div className={styles.errorBox}>
             <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_list" onRetry={retry} />
           </div>
         ) : (
@@ -189,12 +189,12 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
     <div data-intro-tab="">
       {showBanner && book ? (
         <Card accent={GOLD}>
-          <div className={styles.introTabDiv}>
+          <div className={styles.bookHead}>
             <GiftIcon color={GOLD} />
             <div>
-              <div className={styles.introTabDiv2}>{tr('TaskCenter.introBonusTitle')}</div>
+              <div className={styles.bookTitle}>{tr('TaskCenter.introBonusTitle')}</div>
               {book.daysToReward > 0 ? (
-                <div className={styles.introTabDiv3}>
+                <div className={styles.mutedLine}>
                   {!book.introExpired && t > 0
                     ? trCount('TaskCenter.introDaysWithBonus', book.daysToReward, { n: book.daysToReward, t })
                     : trCount('TaskCenter.introDaysOnly', book.daysToReward, { n: book.daysToReward })}
@@ -202,22 +202,22 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
               ) : null}
             </div>
           </div>
-          <div className={styles.introTabDiv4}>
+          <div className={styles.bookFoot}>
             {book.introExpired ? (
               <span />
             ) : (
               <div>
-                <div className={styles.introTabDiv5}>
+                <div className={styles.completionBonus}>
                   {displayCredits(book.taskCompletionReward, { signed: true })}
                 </div>
-                <div className={styles.introTabDiv6}>{tr('TaskCenter.completionBonusLabel')}</div>
+                <div className={styles.completionLabel}>{tr('TaskCenter.completionBonusLabel')}</div>
               </div>
             )}
-            <div className={styles.introTabDiv7}>
+            <div className={styles.bookCount}>
               <div>
                 {trp('TaskCenter.introTasksCount', { a: book.completedTaskCount, b: book.totalTaskCount })}
               </div>
-              <div className={styles.introTabDiv3}>
+              <div className={styles.mutedLine}>
                 {trp('TaskCenter.introEarnedOf', {
                   a: formatCreditsNumber(book.completedTaskIntegral),
                   b: formatCreditsNumber(book.totalTaskIntegral),
@@ -232,7 +232,7 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
         </Card>
       ) : null}
       {tasks.introFailed && (tasks.introTasks ?? []).length === 0 ? (
-        <div className={styles.tagTaskListDiv}>
+        <div className={styles.errorBox}>
           <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_intro" onRetry={() => void onRetry()} />
         </div>
       ) : tasks.introFailed ? (
@@ -257,7 +257,7 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
       !book.introExpired &&
       ZNIntroBookPanel.showReferrerNote(book) ? (
         <Card>
-          <span className={styles.introTabSpan}>
+          <span className={styles.referrerEarn}>
             {trp('TaskCenter.referrerEarn', { n: formatCreditsNumber(referrer) })}
           </span>
         </Card>
@@ -279,7 +279,7 @@ function TaskTabChips({
 }) {
   if (!tags || tags.length === 0) return null;
   return (
-    <div role="tablist" className={styles.taskTabChipsDiv}>
+    <div role="tablist" className={styles.tabChips}>
       {tags.map((tag, i) => {
         const selected = tag === current;
         return (
@@ -370,41 +370,37 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
     <>
       {panel ? (
         <Card accent={ORANGE}>
-          <div className={styles.introTabDiv}>
+          <div className={styles.bookHead}>
             <FlameIcon color={ORANGE} />
-            <div className={styles.znTaskCenterPageDiv}>
-              <div className={styles.znTaskCenterPageDiv2}>
+            <div className={styles.fill}>
+              <div className={styles.streakDays}>
                 {trp('Credits.streakDays', { n: panel.consecutiveDays })}
               </div>
-              <div className={styles.introTabDiv3}>
+              <div className={styles.mutedLine}>
                 {trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}
               </div>
             </div>
-            <div className={styles.znTaskCenterPageDiv3}>
+            <div className={styles.streakTarget}>
               <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
               <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
             </div>
           </div>
-          <div className={styles.znTaskCenterPageDiv4}>
+          <div className={styles.streakProgress}>
             <ProgressBar ratio={ZNCheckInPanelData.progressRatio(panel)} color={ORANGE} />
           </div>
         </Card>
       ) : null}
-      <div className={styles.znTaskCenterPageDiv5}>
+      <div className={styles.waysBox}>
         <StorePressScale
           pressedScale={0.97}
           label={tr('TaskCenter.waysToEarn')}
           onTap={click0('store.task_center.open_ways', () => void znForward('/task-center/ways'))}
         >
-          <div
-            data-ways-row=""
-            data-click-id="store.task_center.open_ways"
-            className={styles.znTaskCenterPageDiv6}
-          >
+          <div data-ways-row="" data-click-id="store.task_center.open_ways" className={styles.waysRow}>
             <GiftIcon color={TEAL} />
-            <span className={styles.znTaskCenterPageDiv}>
-              <span className={styles.znTaskCenterPageSpan}>{tr('TaskCenter.waysToEarn')}</span>
-              <span className={styles.introTabDiv3}>{tr('TaskCenter.waysToEarnSub')}</span>
+            <span className={styles.fill}>
+              <span className={styles.waysTitle}>{tr('TaskCenter.waysToEarn')}</span>
+              <span className={styles.mutedLine}>{tr('TaskCenter.waysToEarnSub')}</span>
             </span>
             <Chevron />
           </div>
@@ -433,7 +429,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
       bodyOverlay={initialLoading ? <StoreFullLoadingOverlay /> : null}
     >
       {!initialLoading && tasks.tags === null && tasks.tagsFailed ? (
-        <div className={styles.tagTaskListDiv}>
+        <div className={styles.errorBox}>
           <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_load" onRetry={() => void loadAll()} />
         </div>
       ) : null}

@@ -147,7 +147,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
       <PrimaryButton
         height={52}
         label={
-          <span className={styles.znTaskDetailPageSpan}>
+          <span className={styles.iconText}>
             <CheckIcon />
             {trp('TaskCenter.dCheckIn', { n: d.rewardIntegral })}
           </span>
@@ -163,14 +163,12 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
     footer = <Strip text={tr('TaskCenter.dInProgressHint')} color={GOLD} tint="rgba(254,215,102,0.06)" />;
   else if (d.taskStatus === TaskStatus.completed)
     footer = (
-      <div data-footer="completed" className={styles.znTaskDetailPageDiv}>
-        <div className={styles.znTaskDetailPageDiv2}>
+      <div data-footer="completed" className={styles.completed}>
+        <div className={styles.completedTitle}>
           <CheckIcon color={TEAL} />
           {tr('TaskCenter.dCompleted')}
         </div>
-        {completedTimeText !== '' ? (
-          <div className={styles.znTaskDetailPageDiv3}>{completedTimeText}</div>
-        ) : null}
+        {completedTimeText !== '' ? <div className={styles.completedTime}>{completedTimeText}</div> : null}
       </div>
     );
   return (
@@ -189,7 +187,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ) : null
       }
     >
-      <div className={styles.znTaskDetailPageDiv4}>
+      <div className={styles.blockGap}>
         <StoreDetailHeader
           leading={<ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />}
           title={d.title}
@@ -197,7 +195,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           statusColor={chrome.statusColor}
         />
       </div>
-      <div className={styles.znTaskDetailPageDiv4}>
+      <div className={styles.blockGap}>
         <StoreBigCreditsCard
           accentColor={StoreColors.teal}
           label={tr('TaskCenter.dReward')}
@@ -207,7 +205,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           fitAmount={d.showRewardIntegralFlag}
           extraRows={ZNTaskDetail.rewardDescLines(d).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; they keep their order
-            <div key={i} className={styles.znTaskDetailPageDiv5}>
+            <div key={i} className={styles.headerLine}>
               {line}
             </div>
           ))}
@@ -221,17 +219,17 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ] as const
       ).map(([key, text, shown]) =>
         shown ? (
-          <div key={key} className={styles.znTaskDetailPageDiv6}>
+          <div key={key} className={styles.sectionText}>
             <StoreSectionTextCard label={tr(key)} body={text} />
           </div>
         ) : null,
       )}
       {chrome.entryButton !== TaskEntryButton.hidden && link ? (
-        <div className={styles.znTaskDetailPageDiv4}>
+        <div className={styles.blockGap}>
           <PrimaryButton
             outlined
             label={
-              <span className={styles.znTaskDetailPageSpan}>
+              <span className={styles.iconText}>
                 {tr(
                   chrome.entryButton === TaskEntryButton.continueTask
                     ? 'TaskCenter.dContinueTask'
@@ -249,13 +247,13 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         <>
           <SectionLabel text={tr('TaskCenter.dProgress')} />
           <Card>
-            <div style={{ color: statusColor }} className={styles.znTaskDetailPageDiv7}>
+            <div style={{ color: statusColor }} className={styles.progressHead}>
               <span>{trp('TaskCenter.dOf', { a: d.currentProgress, b: d.progressTotal })}</span>
               <span>{`${d.progressPercent}%`}</span>
             </div>
             <ProgressBar ratio={d.progressPercent / 100} color={statusColor} height={6} />
             {ZNTaskDetail.hasProgressSteps(d) ? (
-              <div className={styles.znTaskDetailPageDiv8}>
+              <div className={styles.steps}>
                 {d.steps.map((s, i) => {
                   const c = s.done ? TEAL : GOLD;
                   const name = s.title === '' ? s.code : s.title;

@@ -25,16 +25,16 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
   const body = (
     <>
       <ZNTaskIcon url={normalizeOssUrl(item.icon) ?? ''} side={36} />
-      <span className={styles.taskRowSpan}>
-        <span className={styles.taskRowSpan2}>{item.title}</span>
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{item.title}</span>
         {item.summary !== '' ? (
-          <span data-ways-summary="" className={styles.taskRowSpan3}>
+          <span data-ways-summary="" className={styles.rowSummary}>
             {item.summary}
           </span>
         ) : null}
       </span>
       {ZNEarnTaskItem.showReward(item) ? (
-        <span className={styles.taskRowSpan4}>{ltrRun(ZNEarnTaskItem.rewardText(item))}</span>
+        <span className={styles.rowReward}>{ltrRun(ZNEarnTaskItem.rewardText(item))}</span>
       ) : null}
       {item.taskCode !== '' ? <Chevron /> : null}
     </>
@@ -86,7 +86,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
       onRefresh={() => ways.fetchEarnPage()}
       overlay={ways.isLoading ? <StoreFullLoadingOverlay /> : null}
     >
-      <p className={styles.znTaskWaysPageP}>{tr('TaskCenter.waysIntro')}</p>
+      <p className={styles.intro}>{tr('TaskCenter.waysIntro')}</p>
       {ways.visibleTabs.map((tab, n) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's sections in its order; codes may repeat
         <div key={n} data-ways-section={tab.tagsCode}>
@@ -101,12 +101,10 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
               />
             ))}
           </Card>
-          {tab.tagsCode === 'DAILY' ? (
-            <p className={styles.znTaskWaysPageP2}>{tr('TaskCenter.waysDailyNote')}</p>
-          ) : null}
+          {tab.tagsCode === 'DAILY' ? <p className={styles.note}>{tr('TaskCenter.waysDailyNote')}</p> : null}
         </div>
       ))}
-      <div className={styles.znTaskWaysPageDiv}>
+      <div className={styles.fullListHead}>
         <SectionLabel text={tr('TaskCenter.waysFullList')} />
         <StorePressScale pressedScale={0.93} childHandlesTap>
           <button
@@ -125,7 +123,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
             <div key={n}>
-              <div style={{ color: c }} className={styles.znTaskWaysPageDiv2}>
+              <div style={{ color: c }} className={styles.groupTitle}>
                 <span style={{ background: c }} className={styles.groupDot} />
                 {g.titleName}
               </div>
@@ -134,11 +132,11 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: lines in server order; codes may repeat
                     key={i}
-                    className={styles.znTaskWaysPageDiv3}
+                    className={styles.groupTask}
                   >
                     <span>{t.title}</span>
                     {ZNEarnTaskItem.showReward(t) ? (
-                      <span style={{ color: c }} className={styles.znTaskWaysPageSpan}>
+                      <span style={{ color: c }} className={styles.groupReward}>
                         {t.rewardIntegral.trim()}
                       </span>
                     ) : null}
@@ -157,7 +155,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
             className={styles.hint}
           />
           {ways.goodsGroups.length > 0 ? (
-            <div className={styles.znTaskWaysPageDiv4}>
+            <div className={styles.groupChips}>
               {ways.goodsGroups.map((g, n) => {
                 const c = groupColor(g.titleCode);
                 return (
@@ -175,7 +173,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
           ) : null}
         </Card>
       )}
-      <p className={styles.znTaskWaysPageP2}>{tr('TaskCenter.waysFootnote')}</p>
+      <p className={styles.note}>{tr('TaskCenter.waysFootnote')}</p>
     </CreditsPage>
   );
 });

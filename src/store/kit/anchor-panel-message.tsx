@@ -40,7 +40,7 @@ export function AnchorPanelMessageBox({
       data-anchor-panel-message=""
       data-country-panel-state={state}
       style={{ height, width }}
-      className={styles.anchorPanelMessageBoxDiv}
+      className={styles.box}
     >
       {withAction ? (
         <div
@@ -50,13 +50,13 @@ export function AnchorPanelMessageBox({
             width: width !== undefined ? width : undefined,
             transform: ratio < 1 ? `scale(${ratio})` : undefined,
           }}
-          className={styles.anchorPanelMessageBoxDiv2}
+          className={styles.column}
         >
-          <span className={styles.anchorPanelMessageBoxSpan}>{text}</span>
+          <span className={styles.columnText}>{text}</span>
           {action}
         </div>
       ) : (
-        <span className={styles.anchorPanelMessageBoxSpan2}>{text}</span>
+        <span className={styles.text}>{text}</span>
       )}
     </div>
   );

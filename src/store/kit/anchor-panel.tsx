@@ -96,17 +96,12 @@ export function ZNAnchorPanel({
   };
   return createPortal(
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the cover only takes taps outside the panel; a key closes it through the page's back guard
-    <div
-      data-anchor-panel-cover=""
-      onClick={onCover}
-      onMouseDown={keepFocus}
-      className={styles.znAnchorPanelDiv}
-    >
+    <div data-anchor-panel-cover="" onClick={onCover} onMouseDown={keepFocus} className={styles.cover}>
       <div
         data-anchor-panel=""
         data-anchor-panel-side={geometry.above ? 'above' : 'below'}
         style={{ left: geometry.left, top: geometry.top, width: geometry.width, height: geometry.height }}
-        className={styles.znAnchorPanelDiv2}
+        className={styles.panel}
       >
         {children(geometry)}
       </div>

@@ -10,19 +10,14 @@ export const BadgeCounter = forwardRef<
 >(function BadgeCounter({ icon, count, color, size }, ref) {
   const label = badgeCounterLabel(count);
   return (
-    <div
-      ref={ref}
-      data-badge-counter=""
-      style={{ width: u(size), height: u(size) }}
-      className={styles.badgeCounterDiv}
-    >
+    <div ref={ref} data-badge-counter="" style={{ width: u(size), height: u(size) }} className={styles.box}>
       {icon}
       {label !== null ? (
         <span data-badge-count="" style={{ background: cssColor(color) }} className={styles.count}>
           {label}
         </span>
       ) : count < 0 ? (
-        <span data-badge-dot="" className={styles.badgeCounterSpan} />
+        <span data-badge-dot="" className={styles.dot} />
       ) : null}
     </div>
   );

@@ -163,7 +163,7 @@ export function StoreBannerCarousel({
         setDrag(0);
         resumeLater();
       }}
-      className={styles.storeBannerCarouselDiv}
+      className={styles.carousel}
     >
       <div
         style={track}
@@ -176,7 +176,7 @@ export function StoreBannerCarousel({
           <BannerItem key={p} banner={b} />
         ))}
       </div>
-      <div className={styles.storeBannerCarouselDiv2}>
+      <div className={styles.dots}>
         {banners.map((b, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for a position
@@ -200,7 +200,7 @@ function BannerImage({ url }: { url: string | null }) {
   // an empty path is a picture that fails: the loader shows its placeholder
   const source = url ? buildOssThumbUrl(url, width, ratio, u(240)) : '';
   return (
-    <div className={styles.bannerImageDiv}>
+    <div className={styles.image}>
       {znLoadImage(source, {
         height: url ? null : u(240),
         fillParent: true,
@@ -224,7 +224,7 @@ function BannerTags({ tags }: { tags: readonly string[] }) {
         : null;
   if (!badge) return null;
   return (
-    <div data-banner-tag="" className={styles.bannerTagsDiv}>
+    <div data-banner-tag="" className={styles.tags}>
       {badge}
     </div>
   );
@@ -248,17 +248,14 @@ function BannerTexts({
   return (
     <>
       {banner.title ? (
-        <div
-          style={{ fontSize: ut(titleSize), lineHeight: titleLineHeight }}
-          className={styles.bannerTextsDiv}
-        >
+        <div style={{ fontSize: ut(titleSize), lineHeight: titleLineHeight }} className={styles.title}>
           {banner.title}
         </div>
       ) : null}
       {banner.summary ? (
         <div
           style={{ margin: `${u(above)}px 0 ${u(below)}px`, fontSize: ut(summarySize) }}
-          className={styles.bannerTextsDiv2}
+          className={styles.summary}
         >
           {banner.summary}
         </div>
@@ -272,9 +269,9 @@ function ImageBannerContent({ banner }: { banner: StoreBanner }) {
   return (
     <>
       <BannerImage url={StoreBanner.imageUrl(banner)} />
-      <div className={styles.imageBannerContentDiv} />
+      <div className={styles.imageShade} />
       {tags.length > 0 ? (
-        <div className={styles.imageBannerContentDiv2}>
+        <div className={styles.imageTags}>
           <BannerTags tags={tags} />
         </div>
       ) : null}
@@ -287,19 +284,19 @@ function VideoBannerContent({ banner }: { banner: StoreBanner }) {
   return (
     <>
       <BannerImage url={normalizeOssUrl(banner.resourceUrl)} />
-      <div className={styles.videoBannerContentDiv} />
-      <div className={styles.videoBannerContentDiv2}>
-        <span data-banner-play="" className={styles.videoBannerContentSpan}>
+      <div className={styles.videoShade} />
+      <div className={styles.playCentre}>
+        <span data-banner-play="" className={styles.playButton}>
           {PlayRoundedIcon({ size: u(26), color: StoreColors.page })}
         </span>
       </div>
       {duration ? (
-        <span data-banner-duration={duration} className={styles.videoBannerContentSpan2}>
-          <span className={styles.videoBannerContentSpan3} />
+        <span data-banner-duration={duration} className={styles.duration}>
+          <span className={styles.durationDot} />
           {duration}
         </span>
       ) : null}
-      <div className={styles.videoBannerContentDiv3}>
+      <div className={styles.videoTexts}>
         <BannerTexts
           banner={banner}
           titleSize={18}
@@ -317,8 +314,8 @@ function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappa
   return (
     <>
       <BannerImage url={StoreBanner.imageUrl(banner)} />
-      <div className={styles.productBannerContentDiv} />
-      <div className={styles.productBannerContentDiv2}>
+      <div className={styles.productShade} />
+      <div className={styles.productTexts}>
         {tags.length > 0 ? <BannerTags tags={tags} /> : null}
         <BannerTexts
           banner={banner}
@@ -328,7 +325,7 @@ function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappa
           summaryGap={[6, 18]}
         />
         {tappable ? (
-          <span data-banner-view-product="" className={styles.productBannerContentSpan}>
+          <span data-banner-view-product="" className={styles.viewProduct}>
             {tr('store.view_product')}
           </span>
         ) : null}

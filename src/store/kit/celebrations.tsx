@@ -60,7 +60,7 @@ function Layer({
       onClick={(e) => e.stopPropagation()}
       className={styles.layer}
     >
-      <div data-inert={inert || undefined} className={styles.layerDiv}>
+      <div data-inert={inert || undefined} className={styles.layerColumn}>
         {children}
       </div>
     </div>
@@ -86,9 +86,9 @@ export function CheckInCelebration({ reward, onDone }: { reward: number; onDone:
         iconSize={28}
         iconColor={StoreColors.page}
       />
-      <p className={styles.checkInCelebrationP}>{tr('Credits.checkInSuccess')}</p>
+      <p className={styles.checkInTitle}>{tr('Credits.checkInSuccess')}</p>
       {reward > 0 ? (
-        <p data-celebration-reward="" className={styles.checkInCelebrationP2}>
+        <p data-celebration-reward="" className={styles.checkInReward}>
           {displayCredits(reward, { signed: true, unit: tr('credits.unit') })}
         </p>
       ) : null}
@@ -117,15 +117,15 @@ export function IntroBonusCelebration({
         iconSize={34}
         iconColor={StoreColors.page}
       />
-      <p className={styles.introBonusCelebrationP}>{tr('TaskCenter.introCelebrationTitle')}</p>
-      <p className={styles.introBonusCelebrationP2}>
+      <p className={styles.bonusTitle}>{tr('TaskCenter.introCelebrationTitle')}</p>
+      <p className={styles.bonusSubtitle}>
         {trParams('TaskCenter.introCelebrationSub', { n: String(taskCount) })}
       </p>
-      <p data-celebration-bonus="" className={styles.introBonusCelebrationP3}>
-        <span className={styles.introBonusCelebrationSpan}>{displayCredits(bonus, { signed: true })}</span>
-        <span className={styles.introBonusCelebrationSpan2}>{tr('credits.unit')}</span>
+      <p data-celebration-bonus="" className={styles.bonusRow}>
+        <span className={styles.bonusAmount}>{displayCredits(bonus, { signed: true })}</span>
+        <span className={styles.bonusUnit}>{tr('credits.unit')}</span>
       </p>
-      <div className={styles.introBonusCelebrationDiv}>
+      <div className={styles.bonusAction}>
         <StorePrimaryButton
           text={tr('TaskCenter.done')}
           onPressed={click0('store.intro_bonus_celebration.done', close)}

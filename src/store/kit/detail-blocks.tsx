@@ -10,7 +10,7 @@ import { StoreGlowCard } from './store-controls';
 /** A section heading: the text as given (no case change), small and bold. */
 export function CreditsSectionLabel({ text, color }: { text: string; color: number }) {
   return (
-    <span style={{ color: cssColor(color) }} className={styles.creditsSectionLabelSpan}>
+    <span style={{ color: cssColor(color) }} className={styles.sectionLabel}>
       {text}
     </span>
   );
@@ -33,17 +33,17 @@ export function StoreDetailHeader({
   statusAlpha?: number;
 }) {
   return (
-    <div data-detail-header="" className={styles.storeDetailHeaderDiv}>
+    <div data-detail-header="" className={styles.headerRow}>
       {leading}
-      <span className={styles.storeDetailHeaderSpan} />
-      <div className={styles.storeDetailHeaderDiv2}>
+      <span className={styles.headerGap} />
+      <div className={styles.headerTexts}>
         {titleView ?? (
           <h1 data-detail-title="" className={styles.detailTitleDefault}>
             {title}
           </h1>
         )}
         {statusText ? (
-          <div data-detail-status="" className={styles.storeDetailHeaderDiv3}>
+          <div data-detail-status="" className={styles.headerStatus}>
             {StoreBadgePill.variant(statusColor, statusText, StoreBadgeVariant.soft, {
               className: styles.statusPill,
               softAlpha: statusAlpha,
@@ -74,15 +74,11 @@ export function StoreBigCreditsCard({
   fitAmount?: boolean;
 }) {
   const row = (
-    <span
-      data-credits-amount-row=""
-      data-fit={fitAmount || undefined}
-      className={styles.storeBigCreditsCardSpan}
-    >
-      <span style={{ color: cssColor(amountColor) }} className={styles.storeBigCreditsCardSpan2}>
+    <span data-credits-amount-row="" data-fit={fitAmount || undefined} className={styles.amountRow}>
+      <span style={{ color: cssColor(amountColor) }} className={styles.amount}>
         {amount}
       </span>
-      {suffix !== '' ? <span className={styles.storeBigCreditsCardSpan3}>{suffix}</span> : null}
+      {suffix !== '' ? <span className={styles.amountSuffix}>{suffix}</span> : null}
     </span>
   );
   return (
@@ -92,13 +88,13 @@ export function StoreBigCreditsCard({
       borderAlpha={0.18}
       contentClassName={styles.creditsCardContent}
     >
-      <div className={styles.storeBigCreditsCardDiv}>
+      <div className={styles.cardColumn}>
         <CreditsSectionLabel text={label} color={StoreColors.muted} />
-        <div className={styles.storeBigCreditsCardDiv2} />
+        <div className={styles.rowGap} />
         {fitAmount ? <FitDown className={styles.amountFit}>{row}</FitDown> : row}
         {extraRows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the caller's rows in their order
-          <div key={i} className={styles.storeBigCreditsCardDiv3}>
+          <div key={i} className={styles.extraRow}>
             {r}
           </div>
         ))}
@@ -107,7 +103,7 @@ export function StoreBigCreditsCard({
   );
 }
 
-const Hairline = () => <div data-hairline="" className={styles.hairlineDiv} />;
+const Hairline = () => <div data-hairline="" className={styles.hairline} />;
 
 /** Label and value rows in a card, with hairlines between them or small gaps; always a hairline before a footer. */
 export function StoreInfoTable({
@@ -125,7 +121,7 @@ export function StoreInfoTable({
       {rows.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the caller's order
         <div key={i}>
-          {i > 0 ? withDividers ? <Hairline /> : <div className={styles.storeBigCreditsCardDiv2} /> : null}
+          {i > 0 ? withDividers ? <Hairline /> : <div className={styles.rowGap} /> : null}
           {r}
         </div>
       ))}
@@ -150,14 +146,14 @@ export function StoreInfoRow({
   valueColor?: number;
 }) {
   return (
-    <div data-info-row="" className={styles.storeDetailHeaderDiv}>
-      <span data-info-label="" className={styles.storeInfoRowSpan}>
+    <div data-info-row="" className={styles.headerRow}>
+      <span data-info-label="" className={styles.infoLabel}>
         {label}
       </span>
       <span
         data-info-value=""
         style={valueColor !== undefined ? { color: cssColor(valueColor) } : undefined}
-        className={styles.storeInfoRowSpan2}
+        className={styles.infoValue}
       >
         {value}
       </span>
@@ -175,10 +171,10 @@ export function addStoreTimeRow(rows: ReactElement[], key: string, time: string 
 /** A titled card of running text. */
 export function StoreSectionTextCard({ label, body }: { label: string; body: string }) {
   return (
-    <div className={styles.storeBigCreditsCardDiv}>
+    <div className={styles.cardColumn}>
       <CreditsSectionLabel text={label} color={StoreColors.muted} />
-      <div className={styles.storeSectionTextCardDiv} />
-      <div data-section-text="" className={`${styles.card} ${styles.storeSectionTextCardDiv2}`}>
+      <div className={styles.sectionTextGap} />
+      <div data-section-text="" className={`${styles.card} ${styles.sectionText}`}>
         {body}
       </div>
     </div>

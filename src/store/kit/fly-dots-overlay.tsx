@@ -22,7 +22,7 @@ export const FlyDotsOverlay = observer(function FlyDotsOverlay({
   if (service.dots.length === 0) return null;
   const now = performance.now();
   return (
-    <div data-fly-dots="" className={styles.flyDotsOverlayDiv}>
+    <div data-fly-dots="" className={styles.overlay}>
       {service.dots.map((dot) => {
         if (isComplete(dot, now)) return null;
         const p = dotProgress(dot, now);

@@ -83,7 +83,7 @@ export function StoreHorizontalScrollScope({ children }: { children: ReactNode }
       }}
       // a picture's own drag would take the pointer away from the row
       onDragStart={(e) => e.preventDefault()}
-      className={styles.storeHorizontalScrollScopeDiv}
+      className={styles.scope}
     >
       {children}
     </div>

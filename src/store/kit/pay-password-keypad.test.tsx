@@ -23,9 +23,9 @@ describe('pay-password keypad', () => {
 
     const wrapper = labelled('5').parentElement as HTMLElement;
     fireEvent.pointerDown(labelled('5'));
-    expect(wrapper.dataset.pressScale).toBe('pressed');
-    expect(wrapper.style.transform).toBe('scale(0.95)');
+    expect(wrapper.hasAttribute('data-pressed')).toBe(true);
+    expect(wrapper.style.getPropertyValue('--pressed-scale')).toBe('0.95');
     fireEvent.pointerUp(labelled('5'));
-    expect(wrapper.dataset.pressScale).toBe('released');
+    expect(wrapper.hasAttribute('data-pressed')).toBe(false);
   });
 });

@@ -44,7 +44,7 @@ export function PayPasswordKeypad({
     [],
   );
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
-    <StorePressScale key={name} pressedScale={0.95} childHandlesTap className={styles.keyPress}>
+    <StorePressScale key={name} pressedScale={0.95} childHandlesTap className={styles.keyCell}>
       <button
         type="button"
         aria-label={name}
@@ -69,14 +69,14 @@ export function PayPasswordKeypad({
     [7, 8, 9],
   ];
   return (
-    <div ref={pad} data-pay-keypad="" className={styles.payPasswordKeypadDiv}>
+    <div ref={pad} data-pay-keypad="" className={styles.keypad}>
       {rows.map((row) => (
-        <div key={row[0]} className={styles.payPasswordKeypadDiv2}>
+        <div key={row[0]} className={styles.keyRow}>
           {row.map(digit)}
         </div>
       ))}
-      <div className={styles.payPasswordKeypadDiv2}>
-        <span className={styles.payPasswordKeypadSpan} />
+      <div className={styles.keyRow}>
+        <span className={styles.keyCell} />
         {digit(0)}
         {key(<DeleteGlyph />, onDelete, tr('common.delete'), 'store.payment_pay_password_keypad.select_item')}
       </div>
@@ -87,13 +87,7 @@ export function PayPasswordKeypad({
 /** The delete key's mark: a key cap pointing left with a cross, drawn, not a font's character. */
 function DeleteGlyph() {
   return (
-    <svg
-      width={u(20)}
-      height={u(15)}
-      viewBox="0 0 24 18"
-      aria-hidden="true"
-      className={styles.deleteGlyphSvg}
-    >
+    <svg width={u(20)} height={u(15)} viewBox="0 0 24 18" aria-hidden="true" className={styles.deleteGlyph}>
       <title>{tr('common.delete')}</title>
       <path
         d="M8 1h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H8L1 9z M11 5l8 8 M19 5l-8 8"

@@ -341,7 +341,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     />
   );
   return (
-    <div data-phone-country-input="" className={styles.phoneCountryInputDiv}>
+    <div data-phone-country-input="" className={styles.field}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
       <div
         ref={anchor}
@@ -354,9 +354,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         data-open={open || undefined}
         className={`${styles.fieldBox} ${styles.countryBox}`}
       >
-        {phase === 'closed' && selected ? (
-          <span className={styles.phoneCountryInputSpan}>{selected.flagEmoji}</span>
-        ) : null}
+        {phase === 'closed' && selected ? <span className={styles.flag}>{selected.flagEmoji}</span> : null}
         <input
           ref={field}
           aria-label={tr('Country.selectCountry')}
@@ -390,9 +388,9 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       </div>
       {showPhoneLabel ? (
         // styled as the form's other field labels, and as near to its field
-        <div data-phone-label="" className={styles.phoneCountryInputDiv2}>
+        <div data-phone-label="" className={styles.label}>
           {tr('address.phone')}
-          <span className={styles.phoneCountryInputSpan2}> *</span>
+          <span className={styles.required}> *</span>
         </div>
       ) : null}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
@@ -413,10 +411,10 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
             setPhone(digits);
             onPhoneChanged?.(selected?.phoneCode ?? '', digits.trim());
           }}
-          className={styles.phoneCountryInputInput2}
+          className={styles.phoneInput}
         />
         {phone !== '' ? (
-          <span data-click-id="store.country_phone_input.changed" className={styles.phoneCountryInputSpan3}>
+          <span data-click-id="store.country_phone_input.changed" className={styles.clear}>
             <StoreClearButton onTap={click0('store.country_phone_input.changed', clearPhone)} />
           </span>
         ) : null}
@@ -449,7 +447,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                 data-country-panel-state="list"
                 // scrolling the list by hand closes the keyboard
                 onTouchMove={() => field.current?.blur()}
-                className={styles.phoneCountryInputDiv3}
+                className={styles.countryList}
               >
                 {matches.map((c) => (
                   <button
@@ -464,8 +462,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                     className={styles.countryRow}
                   >
                     <span>{c.flagEmoji}</span>
-                    <span className={styles.phoneCountryInputSpan4}>{c.localName}</span>
-                    <span className={styles.phoneCountryInputSpan5}>{c.displayCode}</span>
+                    <span className={styles.countryName}>{c.localName}</span>
+                    <span className={styles.countryCode}>{c.displayCode}</span>
                   </button>
                 ))}
               </div>

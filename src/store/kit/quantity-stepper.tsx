@@ -59,16 +59,16 @@ export function QuantityStepper(p: QuantityStepperProps) {
             : null
         }
       >
-        <span data-stepper={name} data-stepper-dim={dim ? 'true' : 'false'} className={styles.buttonSpan}>
+        <span data-stepper={name} data-stepper-dim={dim ? 'true' : 'false'} className={styles.stepButton}>
           {Icon({ size: u(14), color: dim ? StoreColors.disabled : StoreColors.secondary })}
         </span>
       </StorePressScale>
     );
   };
   return (
-    <div data-quantity-stepper={p.value} className={styles.quantityStepperDiv}>
+    <div data-quantity-stepper={p.value} className={styles.stepper}>
       {button('minus', minus.run, minus.dim)}
-      <span className={styles.quantityStepperSpan}>
+      <span className={styles.value}>
         <ZNAnimatedNumberSwitch value={p.value} height={18} durationMs={180} alignment="center" />
       </span>
       {button('plus', plus.run, plus.dim)}

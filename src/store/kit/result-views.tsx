@@ -91,7 +91,7 @@ export function StoreResultView({
   const m = RESULT_MEASURES[size];
   const [outer, inner, glyph] = m.icon;
   return (
-    <div data-store-result={size} className={styles.storeResultViewDiv}>
+    <div data-store-result={size} className={styles.result}>
       <StoreStatusIcon
         icon={icon}
         color={color}
@@ -100,8 +100,8 @@ export function StoreResultView({
         innerSize={inner}
         iconSize={glyph}
       />
-      <h2 className={styles.storeResultViewH2}>{title}</h2>
-      <p className={styles.storeResultViewP}>{message}</p>
+      <h2 className={styles.resultTitle}>{title}</h2>
+      <p className={styles.resultMessage}>{message}</p>
       {extra ? (
         <div data-result-extra="" className={styles.resultGap}>
           {extra}
@@ -129,10 +129,10 @@ export function EmptyState({
   subtitle?: string | null;
 }) {
   return (
-    <div data-store-empty="" className={styles.emptyStateDiv}>
-      <div className={styles.emptyStateDiv2}>{icon({ size: u(40), color: StoreColors.muted })}</div>
-      <p className={styles.emptyStateP}>{title}</p>
-      {subtitle ? <p className={styles.emptyStateP2}>{subtitle}</p> : null}
+    <div data-store-empty="" className={styles.empty}>
+      <div className={styles.emptyIcon}>{icon({ size: u(40), color: StoreColors.muted })}</div>
+      <p className={styles.emptyTitle}>{title}</p>
+      {subtitle ? <p className={styles.emptySubtitle}>{subtitle}</p> : null}
     </div>
   );
 }
@@ -159,7 +159,7 @@ export function StoreDetailPlaceholder({
 }) {
   if (phase === StoreDetailPhase.loading)
     return (
-      <div data-key="storeDetailLoading" className={styles.storeDetailPlaceholderDiv}>
+      <div data-key="storeDetailLoading" className={styles.detailSpinner}>
         <ZNSpinner size={22} stroke={2} color={StoreColors.teal} />
       </div>
     );
@@ -187,10 +187,10 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
         e.stopPropagation();
         dismiss();
       }}
-      className={styles.storeFullLoadingOverlayDiv}
+      className={styles.loadingOverlay}
     >
       <ZNSpinner size={32} stroke={3} color={StoreColors.teal} />
-      {message ? <p className={styles.storeFullLoadingOverlayP}>{message}</p> : null}
+      {message ? <p className={styles.loadingMessage}>{message}</p> : null}
     </div>
   );
 }

@@ -217,7 +217,7 @@ export const StoreAppBar = observer(function StoreAppBar({
         className={styles.categoryTab}
       >
         {label}
-        <span className={`${styles.pillsSpan} ${styles.pillsSpan2}`}>
+        <span className={`${styles.pillArrow} ${styles.pillArrowTurn}`}>
           {ArrowDownIcon({ size: u(12), color: arrow })}
         </span>
       </button>
@@ -231,13 +231,13 @@ export const StoreAppBar = observer(function StoreAppBar({
       data-store-app-bar=""
       data-click-id="store.app_bar.close_menu"
       onClick={click0('store.app_bar.close_menu', () => store().closeMenu())}
-      className={styles.storeAppBarDiv}
+      className={styles.bar}
     >
-      <div className={styles.storeAppBarDiv2}>
+      <div className={styles.barRow}>
         {showBack ? (
           <>
             <StoreBackButton iconSize={20} />
-            <span className={styles.storeAppBarSpan} />
+            <span className={styles.backGap} />
           </>
         ) : null}
         <button
@@ -254,9 +254,9 @@ export const StoreAppBar = observer(function StoreAppBar({
           className={styles.storeAppBarButton}
         >
           {SearchIcon({ size: u(16), color: StoreColors.muted })}
-          <span className={styles.storeAppBarSpan2}>{tr('store.search_placeholder')}</span>
+          <span className={styles.searchHint}>{tr('store.search_placeholder')}</span>
         </button>
-        <span className={styles.storeAppBarSpan3} />
+        <span className={styles.cartGap} />
         <button
           type="button"
           aria-label={tr('store.cart')}
@@ -269,7 +269,7 @@ export const StoreAppBar = observer(function StoreAppBar({
               onCartTap();
             })();
           }}
-          className={styles.storeAppBarButton2}
+          className={styles.cartButton}
         >
           <BadgeCounter
             ref={cartBox}
@@ -280,7 +280,7 @@ export const StoreAppBar = observer(function StoreAppBar({
           />
         </button>
       </div>
-      <div className={styles.storeAppBarDiv3} />
+      <div className={styles.pillsGap} />
       <StoreMenuSwipeDismiss>
         <StorePillBar
           pills={pills}
@@ -364,12 +364,12 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     <div
       data-category-dropdown={closing ? 'closing' : visible ? 'open' : 'opening'}
       data-visible={visible || undefined}
-      className={styles.categoryDropdownDiv}
+      className={styles.dropdown}
     >
-      <div data-menu-heading="" className={styles.categoryDropdownDiv2}>
+      <div data-menu-heading="" className={styles.dropdownHeading}>
         {shown.categoryName}
       </div>
-      <div ref={list} style={{ height: listHeight ?? undefined }} className={styles.categoryDropdownDiv3}>
+      <div ref={list} style={{ height: listHeight ?? undefined }} className={styles.dropdownList}>
         <div ref={content}>
           {shown.children.map((c) => {
             const selected = c.categoryCode === s.selectedCategoryCode;

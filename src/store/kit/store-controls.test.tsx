@@ -18,7 +18,8 @@ describe('the press feedback', () => {
         <span>child</span>
       </StorePressScale>,
     ).container;
-  const state = (c: HTMLElement) => c.querySelector('[data-press-scale]')?.getAttribute('data-press-scale');
+  const state = (c: HTMLElement) =>
+    c.querySelector('[data-press-scale]')?.hasAttribute('data-pressed') ? 'pressed' : 'released';
 
   it.each([
     [18, 'pressed'],
@@ -30,6 +31,8 @@ describe('the press feedback', () => {
     expect(state(c)).toBe('pressed');
     fireEvent.pointerMove(el, { clientX: 10 + dx, clientY: 10 });
     expect(state(c)).toBe(expected);
+    fireEvent.pointerUp(el);
+    expect(state(c)).toBe('released');
   });
 
   it('without a tap it is the child alone; switched off it still taps, without shrinking', () => {
@@ -39,7 +42,7 @@ describe('the press feedback', () => {
     const el = c.querySelector('[data-press-scale]') as HTMLElement;
     fireEvent.pointerDown(el, { clientX: 0, clientY: 0 });
     fireEvent.click(el);
-    expect([onTap.mock.calls.length, el.style.transform]).toEqual([1, 'scale(1)']);
+    expect([onTap.mock.calls.length, state(c)]).toEqual([1, 'released']);
   });
 });
 

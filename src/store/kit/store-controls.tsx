@@ -4,7 +4,6 @@ import {
   type ReactElement,
   type ReactNode,
   type RefObject,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,11 +13,11 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { type AnalyticsAction, click0, clickOptional0, trackAnalyticsClick } from '../../net/click';
+import { PRESSED_ATTRIBUTE } from '../../ui/press-state';
 import { cssColor, StoreColors, withAlpha } from './store-colors';
 import styles from './store-controls.module.css';
 import { StoreBackArrowIcon } from './store-icons';
 
-const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 /** A finger that slides this far (logical px) ends the press look. */
 export const PRESS_SLOP = 18;
 
@@ -44,45 +43,34 @@ export function StorePressScale({
   /** The caller's look for the wrapper (its place in a row). */
   className?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
   const downPosition = useRef<{ x: number; y: number } | null>(null);
-  const active = enabled && (childHandlesTap || !!onTap);
-  useEffect(() => {
-    if (!active) {
-      downPosition.current = null;
-      setPressed(false);
-    }
-  }, [active]);
   if (!childHandlesTap && !onTap) return <>{children}</>;
-  const release = () => setPressed(false);
   const tap = childHandlesTap ? undefined : clickOptional0('store.press_scale.select_item', onTap);
-  const end = () => {
+  // the look is the sheet's, drawn from the mark; a re-render per press would cost the tap a frame
+  const end = (e: PointerEvent<HTMLElement>) => {
     downPosition.current = null;
-    release();
+    e.currentTarget.removeAttribute(PRESSED_ATTRIBUTE);
   };
-  const feedback = enabled
-    ? {
-        onPointerDown: (e: PointerEvent) => {
+  const feedback = {
+    onPointerDown: enabled
+      ? (e: PointerEvent<HTMLElement>) => {
           downPosition.current = { x: e.clientX, y: e.clientY };
-          setPressed(true);
-        },
-        onPointerMove: (e: PointerEvent) => {
-          const d = downPosition.current;
-          if (pressed && d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) release();
-        },
-        onPointerUp: end,
-        onPointerCancel: end,
-      }
-    : {};
-  const look = {
-    'data-press-scale': pressed ? 'pressed' : 'released',
-    className,
-    style: {
-      cursor: tap ? 'pointer' : undefined,
-      transform: enabled && pressed ? `scale(${pressedScale})` : 'scale(1)',
-      transition: pressed ? 'transform 110ms ease-out' : `transform 200ms ${EASE_OUT_BACK}`,
-      ...style,
+          e.currentTarget.setAttribute(PRESSED_ATTRIBUTE, '');
+        }
+      : undefined,
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const d = downPosition.current;
+      if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) end(e);
     },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+  const look = {
+    'data-press-scale': '',
+    // switched off mid-press, it springs back at once
+    'data-press-off': enabled ? undefined : '',
+    className: className ? `${styles.pressScale} ${className}` : styles.pressScale,
+    style: { '--pressed-scale': pressedScale, ...style } as CSSProperties,
   };
   if (!tap)
     return (
@@ -155,9 +143,7 @@ export function StorePrimaryButton({
           : undefined
       }
       data-tappable={press ? '' : undefined}
-      className={
-        className ? `${styles.storePrimaryButtonButton} ${className}` : styles.storePrimaryButtonButton
-      }
+      className={className ? `${styles.primaryButton} ${className}` : styles.primaryButton}
     >
       {text}
     </button>
@@ -232,7 +218,7 @@ export function StoreClearButton({
         tap();
       }}
       style={{ width: size, height: size, margin }}
-      className={styles.storeClearButtonButton}
+      className={styles.clearButton}
     >
       {CloseIcon({ size: iconSize, color: StoreColors.muted })}
     </button>
@@ -263,11 +249,11 @@ export function StoreIconLabel({
 }) {
   const shrink = expandText || mainAxisSize === 'max';
   return (
-    <span data-fill={mainAxisSize === 'max' || undefined} className={styles.storeIconLabelSpan}>
+    <span data-fill={mainAxisSize === 'max' || undefined} className={styles.iconLabel}>
       {icon ? (
         <span
           style={{ transform: `translateY(${iconOffsetY ?? -1}px)`, marginInlineEnd: gap }}
-          className={styles.storeIconLabelSpan2}
+          className={styles.iconLabelPart}
         >
           {icon}
         </span>
@@ -279,7 +265,7 @@ export function StoreIconLabel({
         {text}
       </span>
       {trailing ? (
-        <span style={{ marginInlineStart: trailingGap ?? gap }} className={styles.storeIconLabelSpan2}>
+        <span style={{ marginInlineStart: trailingGap ?? gap }} className={styles.iconLabelPart}>
           {trailing}
         </span>
       ) : null}
@@ -310,7 +296,7 @@ export function StorePillBar({
       data-store-pill-bar=""
       onScroll={onScroll}
       style={{ padding }}
-      className={styles.storePillBarDiv}
+      className={styles.pillBar}
     >
       {pills.map((pill, i) => (
         <div
@@ -358,17 +344,17 @@ function StorePageHead({
     setBox(storePageHeadTitleBox(width, measured, (actions?.length ?? 0) > 0));
   }, [title, actions?.length]);
   return (
-    <div ref={bar} data-store-page-head="" className={styles.storePageHeadDiv}>
-      <span ref={measure} aria-hidden="true" className={styles.storePageHeadSpan}>
+    <div ref={bar} data-store-page-head="" className={styles.pageHead}>
+      <span ref={measure} aria-hidden="true" className={styles.titleMeasure}>
         {title}
       </span>
       <h1
         style={{ insetInlineStart: box?.left ?? u(88), insetInlineEnd: box?.right ?? u(88) }}
-        className={styles.storePageHeadH1}
+        className={styles.title}
       >
-        <span className={styles.storePageHeadSpan2}>{title}</span>
+        <span className={styles.titleText}>{title}</span>
       </h1>
-      <div className={styles.storePageHeadDiv2}>
+      <div className={styles.leading}>
         <StoreBackButton
           showLabel
           leadingGap={12}
@@ -377,7 +363,7 @@ function StorePageHead({
         />
       </div>
       {actions ? (
-        <div data-store-page-head-actions="" className={styles.storePageHeadDiv3}>
+        <div data-store-page-head-actions="" className={styles.actions}>
           {actions}
         </div>
       ) : null}
@@ -416,7 +402,7 @@ export function StoreGlowCard({
     <div
       data-store-glow-card=""
       style={{ borderColor: cssColor(withAlpha(accentColor, borderAlpha)) }}
-      className={styles.storeGlowCardDiv}
+      className={styles.glowCard}
     >
       <div
         style={{
@@ -424,11 +410,7 @@ export function StoreGlowCard({
         }}
         className={styles.glowBand}
       />
-      <div
-        className={
-          contentClassName ? `${styles.storeGlowCardDiv2} ${contentClassName}` : styles.storeGlowCardDiv2
-        }
-      >
+      <div className={contentClassName ? `${styles.glowContent} ${contentClassName}` : styles.glowContent}>
         {children}
       </div>
     </div>
@@ -445,5 +427,5 @@ export function StoreGlowCard({
 
 /** Texts below lose the letter spacing they would inherit. */
 export function StoreNoLetterSpacingScope({ children }: { children: ReactNode }) {
-  return <div className={styles.storeNoLetterSpacingScopeDiv}>{children}</div>;
+  return <div className={styles.noLetterSpacing}>{children}</div>;
 }

@@ -68,7 +68,7 @@ export function StoreSearchBar({
   const active = hasFocus || text !== '';
   const accent = active ? StoreColors.teal : StoreColors.muted;
   return (
-    <div data-store-search-bar={active ? 'active' : 'idle'} className={styles.storeSearchBarDiv}>
+    <div data-store-search-bar={active ? 'active' : 'idle'} className={styles.bar}>
       <button
         type="button"
         aria-label={hint}
@@ -100,7 +100,7 @@ export function StoreSearchBar({
         className={styles.storeSearchBarInput}
       />
       {text !== '' ? (
-        <span data-click-id="store.search_bar.clear" className={styles.storeSearchBarSpan}>
+        <span data-click-id="store.search_bar.clear" className={styles.clear}>
           <StoreClearButton size={u(24)} iconSize={u(16)} onTap={click0('store.search_bar.clear', clear)} />
         </span>
       ) : null}

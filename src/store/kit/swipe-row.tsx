@@ -66,7 +66,7 @@ export function SwipeRow({
       ref={el}
       data-swipe-row={rowKey}
       data-swipe-open={offset < 0 ? 'true' : 'false'}
-      className={styles.swipeRowDiv}
+      className={styles.row}
     >
       {/* the tiles under a closed row are out of the tab order and the accessibility tree */}
       <div
@@ -74,7 +74,7 @@ export function SwipeRow({
         inert={offset === 0}
         aria-hidden={offset === 0 ? true : undefined}
         style={{ width: actionsWidth }}
-        className={styles.swipeRowDiv2}
+        className={styles.actions}
       >
         {actions}
       </div>
@@ -197,7 +197,7 @@ export function swipeActionTile({
       {iconView}
       {title ? (
         // one line, cut at the tile's edge without an ellipsis
-        <span className={styles.swipeActionTileSpan}>{title}</span>
+        <span className={styles.tileTitle}>{title}</span>
       ) : null}
     </button>
   );

@@ -50,23 +50,19 @@ export function StoreVerifyBanner({
   const yellow = StoreColors.yellow;
   const inline = buttonStyle === StoreVerifyButtonStyle.inline;
   const pill = (
-    <span data-verify-inline="" className={styles.storeVerifyBannerSpan}>
+    <span data-verify-inline="" className={styles.inlineButton}>
       {tr(buttonKey)}
     </span>
   );
   const notice = (
-    <div
-      data-verify-banner={buttonStyle}
-      style={{ borderRadius: radius }}
-      className={styles.storeVerifyBannerDiv}
-    >
-      <span className={styles.storeVerifyBannerSpan2}>{icon({ size: u(16), color: yellow })}</span>
-      <span className={styles.storeVerifyBannerSpan3} />
-      <div className={styles.storeVerifyBannerDiv2}>
+    <div data-verify-banner={buttonStyle} style={{ borderRadius: radius }} className={styles.banner}>
+      <span className={styles.icon}>{icon({ size: u(16), color: yellow })}</span>
+      <span className={styles.iconGap} />
+      <div className={styles.texts}>
         <span className={titleClassName ?? styles.verifyTitle}>{tr(titleKey)}</span>
-        {descriptionKey ? <span className={styles.storeVerifyBannerSpan4}>{tr(descriptionKey)}</span> : null}
+        {descriptionKey ? <span className={styles.description}>{tr(descriptionKey)}</span> : null}
         {inline ? (
-          <div className={styles.storeVerifyBannerDiv3}>
+          <div className={styles.inlineAction}>
             {onVerify ? (
               <StorePressScale
                 pressedScale={0.93}
@@ -87,7 +83,7 @@ export function StoreVerifyBanner({
   return (
     <div>
       {notice}
-      <div className={styles.storeVerifyBannerDiv4} />
+      <div className={styles.actionGap} />
       <StorePressScale pressedScale={0.96} childHandlesTap enabled={!!onVerify}>
         <GrowIn>
           <StorePrimaryButton

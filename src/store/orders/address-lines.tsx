@@ -5,11 +5,11 @@ import styles from './address-lines.module.css';
 export function AddressLines({ address }: { address: ZNAddress }) {
   const phone = ZNAddress.phoneText(address);
   return (
-    <span className={styles.addressLinesSpan}>
-      <span className={styles.addressLinesSpan2}>{address.recipientName}</span>
-      {phone !== '' ? <span className={styles.addressLinesSpan3}>{phone}</span> : null}
-      <span className={styles.addressLinesSpan4}>{ZNAddress.streetLine(address)}</span>
-      <span className={styles.addressLinesSpan3}>{ZNAddress.regionWithCountry(address)}</span>
+    <span className={styles.lines}>
+      <span className={styles.name}>{address.recipientName}</span>
+      {phone !== '' ? <span className={styles.detail}>{phone}</span> : null}
+      <span className={styles.street}>{ZNAddress.streetLine(address)}</span>
+      <span className={styles.detail}>{ZNAddress.regionWithCountry(address)}</span>
     </span>
   );
 }

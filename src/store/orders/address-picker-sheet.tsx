@@ -103,7 +103,7 @@ const Picker = observer(function Picker() {
       scrollable
       maxHeightFactor={0.85}
       child={
-        <div className={styles.pickerDiv}>
+        <div className={styles.list}>
           {addresses.addresses.map((a, i) => {
             const selected = a.code !== null && a.code === checkout.addressCode;
             return (
@@ -126,7 +126,7 @@ const Picker = observer(function Picker() {
                   <span className={styles.radio}>
                     {selected ? <Icon name="check" size={12} color={0xffffffff} /> : null}
                   </span>
-                  <span className={styles.pickerSpan}>
+                  <span className={styles.rowTexts}>
                     <AddressLines address={a} />
                     {a.isDefault === 1 ? <Pill text={tr('address.default_label')} color={C.teal} /> : null}
                   </span>
@@ -139,7 +139,7 @@ const Picker = observer(function Picker() {
                     'store.checkout_address_picker_sheet.open_form',
                     () => void forwardOverOverlays('/address/form', { params: { code: a.code } }),
                   )}
-                  className={styles.pickerButton2}
+                  className={styles.editButton}
                 >
                   <Icon name="pencil" />
                 </button>
@@ -151,7 +151,7 @@ const Picker = observer(function Picker() {
               type="button"
               data-click-id="store.checkout_address_picker_sheet.address_codes"
               onClick={click0('store.checkout_address_picker_sheet.address_codes', () => void add())}
-              className={styles.pickerButton3}
+              className={styles.addButton}
             >
               <Icon name="pin" color={C.teal} />
               {tr('address.add')}

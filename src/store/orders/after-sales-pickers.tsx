@@ -41,15 +41,15 @@ export function HelpEntryIcon({ title, iconUrl }: { title: string; iconUrl: stri
   if (!iconUrl || failed) return keyword;
   const mask = `${cssUrl(iconUrl)} center / contain no-repeat`;
   return (
-    <span data-help-icon="picture" className={looks.helpEntryIconSpan}>
+    <span data-help-icon="picture" className={looks.helpIcon}>
       <img
         src={iconUrl}
         alt=""
         aria-hidden="true"
         onError={() => setFailed(true)}
-        className={looks.helpEntryIconImg}
+        className={looks.helpIconProbe}
       />
-      <span style={{ mask, WebkitMask: mask }} className={looks.helpEntryIconSpan2} />
+      <span style={{ mask, WebkitMask: mask }} className={looks.helpIconMask} />
     </span>
   );
 }
@@ -77,10 +77,10 @@ function AsOptionCard({
       onClick={click0('store.orders_after_sales_as_option_card.open_details', click0(clickId, onTap))}
       className={looks.asOptionCardButton}
     >
-      {leading ? <span className={looks.asOptionCardSpan}>{leading}</span> : null}
-      <span className={looks.asOptionCardSpan2}>
-        <span className={looks.asOptionCardSpan3}>{title}</span>
-        <span className={looks.asOptionCardSpan4}>{subtitle}</span>
+      {leading ? <span className={looks.optionLeading}>{leading}</span> : null}
+      <span className={looks.optionTexts}>
+        <span className={looks.optionTitle}>{title}</span>
+        <span className={looks.optionSubtitle}>{subtitle}</span>
       </span>
       {showChevron ? <Icon name="chevron" /> : null}
     </button>
@@ -102,8 +102,8 @@ export function SupportTypePicker({
   onCancel: () => void;
 }) {
   return (
-    <div className={looks.supportTypePickerDiv}>
-      <div className={looks.supportTypePickerDiv2}>{tr('order.support_prompt')}</div>
+    <div className={looks.pickerColumn}>
+      <div className={looks.prompt}>{tr('order.support_prompt')}</div>
       {entries.map((e, i) => {
         return (
           <AsOptionCard
@@ -141,12 +141,12 @@ export function SupportTypePicker({
 /** Shown in place of the item selection when no line of the order can be returned. */
 export function NotRefundable({ onBack }: { onBack: () => void }) {
   return (
-    <div className={looks.notRefundableDiv}>
-      <span className={looks.notRefundableSpan}>
+    <div className={looks.notRefundable}>
+      <span className={looks.notRefundableIcon}>
         <Icon name="info" size={28} />
       </span>
-      <div className={looks.notRefundableDiv2}>{tr('order.no_refundable_items')}</div>
-      <div className={looks.notRefundableDiv3}>{tr('order.no_refundable_items_desc')}</div>
+      <div className={looks.notRefundableTitle}>{tr('order.no_refundable_items')}</div>
+      <div className={looks.notRefundableDesc}>{tr('order.no_refundable_items_desc')}</div>
       <StorePrimaryButton
         text={tr('order.back_to_order')}
         clickId="store.orders_after_sales_sheet.close_not_refundable"
@@ -173,8 +173,8 @@ export function ItemSelectionPicker({
 }) {
   const n = selection.size;
   return (
-    <div className={looks.supportTypePickerDiv}>
-      <div className={looks.supportTypePickerDiv2}>{tr('order.select_items')}</div>
+    <div className={looks.pickerColumn}>
+      <div className={looks.prompt}>{tr('order.select_items')}</div>
       {refundablePositions(items).map((p) => {
         const item = items[p];
         if (!item) return null;
@@ -215,7 +215,7 @@ export function ItemSelectionPicker({
             data-return-line={p}
             data-selected={selected ? 'true' : 'false'}
             onClick={click0('store.orders_after_sales_item_selection_picker.toggle', () => onToggle(p))}
-            className={looks.itemSelectionPickerDiv}
+            className={looks.itemLine}
           >
             <button
               type="button"
@@ -227,13 +227,13 @@ export function ItemSelectionPicker({
                 {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
               </span>
               <ProductThumb src={item.mainImage} size={u(38)} />
-              <span className={looks.asOptionCardSpan2}>
-                <span className={looks.itemSelectionPickerSpan}>{item.specName}</span>
-                <span className={looks.itemSelectionPickerSpan2}>{sub.join(' · ')}</span>
+              <span className={looks.optionTexts}>
+                <span className={looks.itemName}>{item.specName}</span>
+                <span className={looks.itemDetail}>{sub.join(' · ')}</span>
               </span>
             </button>
             {selected && item.allowedRefundQuantity > 1 ? (
-              <span data-testid={`return_qty_stepper_${p}`} className={looks.itemSelectionPickerSpan3}>
+              <span data-testid={`return_qty_stepper_${p}`} className={looks.quantityStepper}>
                 {stepper(
                   -1,
                   q >= 2,
@@ -241,7 +241,7 @@ export function ItemSelectionPicker({
                   'store.orders_after_sales_item_selection_picker.minus',
                   '–',
                 )}
-                <span className={looks.itemSelectionPickerSpan4}>{q}</span>
+                <span className={looks.quantityValue}>{q}</span>
                 {stepper(
                   1,
                   q < item.allowedRefundQuantity,
@@ -284,8 +284,8 @@ export function ReturnReasonPicker({
 }) {
   const [lead, tail] = supportNeedHelpParts(needHelpText);
   return (
-    <div className={looks.supportTypePickerDiv}>
-      <div className={looks.supportTypePickerDiv2}>{tr('order.reason_prompt')}</div>
+    <div className={looks.pickerColumn}>
+      <div className={looks.prompt}>{tr('order.reason_prompt')}</div>
       {RETURN_REASONS.map((r) => (
         <AsOptionCard
           key={r}
@@ -303,8 +303,8 @@ export function ReturnReasonPicker({
         className={looks.returnReasonPickerButton}
       >
         <Icon name="chat" />
-        <span className={looks.returnReasonPickerSpan}>{lead}</span>
-        {tail !== '' ? <span className={looks.returnReasonPickerSpan2}>{tail}</span> : null}
+        <span className={looks.reasonLead}>{lead}</span>
+        {tail !== '' ? <span className={looks.reasonTail}>{tail}</span> : null}
       </button>
     </div>
   );

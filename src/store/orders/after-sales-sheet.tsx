@@ -149,7 +149,7 @@ export function AfterSales({
   const canGoBack = step >= 1 && !(step === 1 && options.directReturn);
   const header =
     step === 4 ? undefined : (
-      <div className={styles.afterSalesDiv}>
+      <div className={styles.head}>
         {canGoBack ? (
           <button
             type="button"
@@ -161,10 +161,10 @@ export function AfterSales({
             {title}
           </button>
         ) : (
-          <span className={styles.afterSalesSpan}>{title}</span>
+          <span className={styles.title}>{title}</span>
         )}
         {step === 2 || step === 3 ? (
-          <span className={styles.afterSalesSpan2}>
+          <span className={styles.stepCounter}>
             {trParams('order.step_counter', { x: String(step), y: '3' })}
           </span>
         ) : null}

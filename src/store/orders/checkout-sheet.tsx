@@ -8,7 +8,6 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
-import { screenHeight } from '../../ui/screen';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { leaveCheckoutDesc } from '../checkout-controller';
 import { StoreGlowCard } from '../kit/store-controls';
@@ -43,21 +42,21 @@ const AddressCard = observer(function AddressCard() {
         className={styles.addressCardButton}
       >
         <Icon name="pin" size={20} color={C.teal} />
-        <span className={styles.addressCardSpan}>
-          <span className={styles.addressCardSpan2}>{tr('store.checkout_add_address')}</span>
-          <span className={styles.addressCardSpan3}>{tr('store.checkout_address_required')}</span>
+        <span className={styles.addAddressTexts}>
+          <span className={styles.addAddressTitle}>{tr('store.checkout_add_address')}</span>
+          <span className={styles.mutedNote}>{tr('store.checkout_address_required')}</span>
         </span>
         <Icon name="chevron" />
       </button>
     );
   return (
-    <div className={styles.addressCardDiv}>
+    <div className={styles.addressCard}>
       <button
         type="button"
         data-checkout-address={address.code ?? ''}
         data-click-id="store.checkout.show_address_picker_sheet_with"
         onClick={click0('store.checkout.show_address_picker_sheet_with', pick)}
-        className={styles.addressCardButton2}
+        className={styles.addressButton}
       >
         <AddressLines address={address} />
       </button>
@@ -69,7 +68,7 @@ const AddressCard = observer(function AddressCard() {
           'store.checkout.open_form',
           () => void forwardOverOverlays('/address/form', { params: { code: address.code } }),
         )}
-        className={styles.addressCardButton3}
+        className={styles.addressEdit}
       >
         <Icon name="pencil" />
       </button>
@@ -80,14 +79,14 @@ const AddressCard = observer(function AddressCard() {
 const Items = observer(function Items() {
   const items = checkoutController().items;
   return (
-    <div className={styles.itemsDiv}>
+    <div className={styles.items}>
       {items.map((item) => (
-        <div key={item.compoundKey} data-checkout-line={item.specCode} className={styles.itemsDiv2}>
+        <div key={item.compoundKey} data-checkout-line={item.specCode} className={styles.itemLine}>
           <ProductThumb src={item.product.mainImage} size={u(36)} />
-          <span className={styles.itemsSpan}>{item.product.specName}</span>
-          <span className={styles.itemsSpan2}>
-            <span className={styles.itemsSpan3}>{creditsText(item.product.specPrice)}</span>
-            <span className={styles.addressCardSpan3}>×{item.quantity}</span>
+          <span className={styles.itemName}>{item.product.specName}</span>
+          <span className={styles.itemPrice}>
+            <span className={styles.itemPriceNumber}>{creditsText(item.product.specPrice)}</span>
+            <span className={styles.mutedNote}>×{item.quantity}</span>
           </span>
         </div>
       ))}
@@ -107,7 +106,7 @@ const Summary = observer(function Summary() {
   const canPlace = checkout.hasCheckoutItems && checkout.hasAddress && !checkout.preparing;
   const blockedTap = !checkout.preparing && !canPlace;
   return (
-    <div className={styles.summaryDiv}>
+    <div className={styles.summary}>
       <StoreGlowCard
         accentColor={C.teal}
         glowAlpha={0.12}
@@ -115,14 +114,14 @@ const Summary = observer(function Summary() {
         contentClassName={styles.summaryCardContent}
       >
         {rows.map(([key, value, name, accent]) => (
-          <div key={key} className={styles.summaryDiv2}>
-            <span className={styles.summarySpan}>{tr(key)}</span>
+          <div key={key} className={styles.summaryLine}>
+            <span className={styles.summaryLabel}>{tr(key)}</span>
             {/* a long total shrinks rather than pushing its label out */}
             <FitDown className={styles.sumFit}>
               <span
                 data-checkout-sum={name}
                 data-accent={accent || undefined}
-                className={styles.summarySpan2}
+                className={styles.summaryValue}
               >
                 {displayCredits(value)}
               </span>
@@ -147,11 +146,11 @@ const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () =
   const [saving, setSaving] = useState(false);
   if (!checkout.abandonRequested) return null;
   return (
-    <div data-leave-confirm="" className={styles.leaveConfirmDiv}>
-      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leaveConfirmDiv2} />
-      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leaveConfirmDiv3}>
-        <div className={styles.leaveConfirmDiv4}>{tr('store.leave_checkout_title')}</div>
-        <div className={styles.leaveConfirmDiv5}>{leaveCheckoutDesc(checkout.orderFailureTimeOut)}</div>
+    <div data-leave-confirm="" className={styles.leaveConfirm}>
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leaveScrim} />
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.leavePanel}>
+        <div className={styles.leaveTitle}>{tr('store.leave_checkout_title')}</div>
+        <div className={styles.leaveDesc}>{leaveCheckoutDesc(checkout.orderFailureTimeOut)}</div>
         <OrderButton
           label={tr('store.leave_checkout_save_exit')}
           look="primary"
@@ -225,12 +224,11 @@ function CheckoutSheetView() {
     <div
       data-checkout-sheet=""
       data-paying={checkout.payPasswordVisible || undefined}
-      style={{ maxHeight: screenHeight() * 0.85 }}
-      className={styles.checkoutSheetViewDiv}
+      className={styles.sheet}
     >
-      <span className={styles.checkoutSheetViewSpan} />
-      <div className={styles.checkoutSheetViewDiv2}>
-        <span className={styles.checkoutSheetViewSpan2}>{tr('store.checkout_title')}</span>
+      <span className={styles.handle} />
+      <div className={styles.head}>
+        <span className={styles.title}>{tr('store.checkout_title')}</span>
         <RoundIconButton
           kind="close"
           label="close"
@@ -242,7 +240,7 @@ function CheckoutSheetView() {
       <AddressCard />
       <ItemsLabel />
       <Items />
-      <div className={styles.checkoutSheetViewDiv3} />
+      <div className={styles.headGap} />
       <Summary />
       <PayStep />
       <LeaveConfirm mounted={() => alive.current} />

@@ -32,9 +32,9 @@ export const clampPackage = (index: number, count: number) =>
 
 function Field({ label, value, mono = false }: { label: string; value: string | null; mono?: boolean }) {
   return (
-    <div className={styles.fieldDiv}>
-      <div className={styles.fieldDiv2}>{label}</div>
-      <div data-mono={mono || undefined} className={styles.fieldDiv3}>
+    <div className={styles.field}>
+      <div className={styles.fieldLabel}>{label}</div>
+      <div data-mono={mono || undefined} className={styles.fieldValue}>
         {value === null ? '—' : value}
       </div>
     </div>
@@ -43,9 +43,9 @@ function Field({ label, value, mono = false }: { label: string; value: string | 
 
 function carrierCard(track: ZNExpressTrack) {
   return (
-    <div data-carrier-card="" className={styles.carrierCardDiv}>
+    <div data-carrier-card="" className={styles.carrierCard}>
       <Field label={tr('order.carrier_label')} value={track.expressName} />
-      <span className={styles.carrierCardSpan} />
+      <span className={styles.carrierDivider} />
       <Field label={tr('order.tracking_label')} value={track.logisticsNo} mono />
     </div>
   );
@@ -57,10 +57,10 @@ const switcherSubtitle = (track: ZNExpressTrack) =>
 function emptyHint() {
   return (
     <Centered height="auto">
-      <span className={styles.emptyHintSpan}>
+      <span className={styles.emptyIcon}>
         <Icon name="inventory" size={20} />
       </span>
-      <span className={styles.emptyHintSpan2}>{tr('order.tracking_empty')}</span>
+      <span className={styles.emptyText}>{tr('order.tracking_empty')}</span>
     </Centered>
   );
 }
@@ -103,11 +103,11 @@ function LogisticsBody({
   const current = tracks[i] ?? null;
   const split = tracks.length >= 2;
   const header = (
-    <div className={styles.logisticsBodyDiv}>
-      <div className={styles.logisticsBodyDiv2}>
-        <div className={styles.logisticsBodyDiv3}>{tr('order.live_tracking')}</div>
+    <div className={styles.head}>
+      <div className={styles.headTexts}>
+        <div className={styles.title}>{tr('order.live_tracking')}</div>
         {split ? (
-          <div className={styles.logisticsBodyDiv4}>
+          <div className={styles.splitNote}>
             {trParams('order.split_shipment_subhead', { n: String(tracks.length) })}
           </div>
         ) : null}
@@ -130,11 +130,11 @@ function LogisticsBody({
   else if (error)
     body = (
       <Centered height="auto">
-        <span className={styles.logisticsBodySpan}>
+        <span className={styles.errorIcon}>
           <Icon name="wifiOff" size={20} color={C.red} />
         </span>
-        <span className={styles.logisticsBodySpan2}>{tr('order.tracking_error')}</span>
-        <span className={styles.logisticsBodySpan3}>{tr('order.tracking_retry_hint')}</span>
+        <span className={styles.errorTitle}>{tr('order.tracking_error')}</span>
+        <span className={styles.errorHint}>{tr('order.tracking_retry_hint')}</span>
         <OrderButton
           label={tr('common.retry')}
           look="primary"
@@ -146,9 +146,9 @@ function LogisticsBody({
   else if (!current) body = emptyHint();
   else
     body = (
-      <div className={styles.logisticsBodyDiv5}>
+      <div className={styles.body}>
         {split ? (
-          <div className={styles.logisticsBodyDiv6}>
+          <div className={styles.packageTabs}>
             {tracks.map((t, k) => (
               <button
                 type="button"
@@ -160,11 +160,11 @@ function LogisticsBody({
                 onClick={click0('store.orders_sheets_logistics_sheet.set_pkg', () => setIndex(k))}
                 className={styles.packageChip}
               >
-                <div className={styles.logisticsBodyDiv7}>
-                  <span aria-hidden="true" className={styles.logisticsBodySpan4} />
+                <div className={styles.packageTabTitle}>
+                  <span aria-hidden="true" className={styles.packageTabDot} />
                   {trParams('order.package_n_of_m', { n: String(k + 1), m: String(tracks.length) })}
                 </div>
-                <div className={styles.logisticsBodyDiv8}>{switcherSubtitle(t)}</div>
+                <div className={styles.packageTabSubtitle}>{switcherSubtitle(t)}</div>
               </button>
             ))}
           </div>

@@ -61,13 +61,13 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
     const reviewed = formatIsoDate(order.returnRejectTime);
     return (
       <Notice tone="red">
-        <div className={styles.footerPrefixDiv}>
+        <div className={styles.rejectedTitle}>
           <Icon name="alert" size={14} color={C.red} />
           {tr('order.status.return_rejected')}
         </div>
-        <div className={styles.footerPrefixDiv2}>{remark}</div>
+        <div className={styles.rejectedRemark}>{remark}</div>
         {reviewed !== '' ? (
-          <div className={styles.footerPrefixDiv3}>
+          <div className={styles.rejectedReviewed}>
             {trParams('order.return_rejected_reviewed', { date: reviewed })}
           </div>
         ) : null}
@@ -77,7 +77,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
   if (order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag)
     return (
       <Notice tone="yellow">
-        <span className={styles.footerPrefixSpan}>
+        <span className={styles.pendingNotice}>
           <Icon name="timer" size={14} color={C.yellow} />
           {trParams('order.return_pending_notice', { days: String(trackingDaysLeft(order)) })}
         </span>
@@ -86,16 +86,16 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
   if (order.orderStatus === ZNOrderStatus.returnCompleted)
     return (
       <Notice tone="teal">
-        <div className={styles.footerPrefixDiv4}>{tr('order.credits_refunded')}</div>
+        <div className={styles.refundedTitle}>{tr('order.credits_refunded')}</div>
         <FitDown>
-          <span data-final-cost="" className={styles.footerPrefixSpan2}>
+          <span data-final-cost="" className={styles.finalCost}>
             <ZNAnimatedNumberSwitch
               value={finalCostOf(order)}
               formatter={displayCredits}
               height={u(30)}
               durationMs={180}
             />
-            <span className={styles.footerPrefixSpan3}>{tr('credits.unit').trim()}</span>
+            <span className={styles.finalCostUnit}>{tr('credits.unit').trim()}</span>
           </span>
         </FitDown>
       </Notice>
@@ -142,8 +142,7 @@ export const OrderActionFooter = observer(function OrderActionFooter({
     (!ZNStoreOrder.isReturnRejected(order) &&
       ((order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag) ||
         order.orderStatus === ZNOrderStatus.returnCompleted));
-  if (actions.length === 0 && !hasPrefix)
-    return <div data-order-footer="" className={styles.orderActionFooterDiv} />;
+  if (actions.length === 0 && !hasPrefix) return <div data-order-footer="" className={styles.emptyFooter} />;
   const remind = async () => {
     if (reminding) return;
     throttle.current?.call(async () => {
@@ -167,10 +166,10 @@ export const OrderActionFooter = observer(function OrderActionFooter({
   };
   const isThrottled = throttle.current.isThrottled;
   return (
-    <div data-order-footer="" className={styles.orderActionFooterDiv2}>
+    <div data-order-footer="" className={styles.footer}>
       {hasPrefix ? prefix : null}
-      {hasPrefix && actions.length > 0 ? <div className={styles.orderActionFooterDiv3} /> : null}
-      <div className={styles.orderActionFooterDiv4}>
+      {hasPrefix && actions.length > 0 ? <div className={styles.prefixGap} /> : null}
+      <div className={styles.actions}>
         {actions.map((action) => {
           const spec = ZNOrderActionSpecs[action];
           const isRemind = action === ZNOrderAction.remind;
@@ -199,13 +198,13 @@ export const OrderActionFooter = observer(function OrderActionFooter({
                 className={styles.actionButton}
               >
                 {isRemind && reminding ? (
-                  <span data-reminding="" className={styles.orderActionFooterSpan}>
+                  <span data-reminding="" className={styles.remindSpinner}>
                     <ZNSpinner size={12} stroke={2} color={ghost ? C.muted : 0xffffffff} />
                   </span>
                 ) : spec.icon ? (
                   <Icon name={ICONS[spec.icon] ?? 'check'} color={ghost ? C.muted : 0xffffffff} />
                 ) : null}
-                <span className={styles.orderActionFooterSpan2}>{label}</span>
+                <span className={styles.actionLabel}>{label}</span>
               </button>
             </StorePressScale>
           );
@@ -239,7 +238,7 @@ export function OrderStandardActions({
       onContactSupport,
     ]);
   return (
-    <div data-standard-actions="" className={styles.orderStandardActionsDiv}>
+    <div data-standard-actions="" className={styles.standardActions}>
       {cards.map(([key, icon, clickId, run]) => (
         <StorePressScale key={key} pressedScale={0.95} childHandlesTap className={styles.standardPress}>
           <button
@@ -248,10 +247,10 @@ export function OrderStandardActions({
             onClick={click0('store.orders_order_standard_actions.select_item', click0(clickId, run))}
             className={styles.orderStandardActionsButton}
           >
-            <span className={styles.orderStandardActionsSpan}>
+            <span className={styles.standardIcon}>
               <Icon name={icon} color={C.teal} />
             </span>
-            <span className={styles.orderStandardActionsSpan2}>{tr(key)}</span>
+            <span className={styles.standardLabel}>{tr(key)}</span>
           </button>
         </StorePressScale>
       ))}

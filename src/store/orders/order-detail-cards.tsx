@@ -28,31 +28,31 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
       data-countdown-card={urgent ? 'urgent' : 'calm'}
       className={`${styles.card} ${styles.countdownCard}`}
     >
-      <div className={styles.orderCountdownCardDiv}>
+      <div className={styles.countdownRow}>
         <span className={styles.countdownIcon}>
           <Icon name="timer" size={20} color={color} />
         </span>
         <div>
-          <div className={styles.orderCountdownCardDiv2}>{tr('order.countdown_title')}</div>
-          <div data-countdown-text="" className={styles.orderCountdownCardDiv3}>
+          <div className={styles.mutedText}>{tr('order.countdown_title')}</div>
+          <div data-countdown-text="" className={styles.countdownText}>
             {formatOrderCountdown(remaining)}
           </div>
         </div>
       </div>
-      <div className={styles.orderCountdownCardDiv4}>{tr('order.countdown_desc')}</div>
+      <div className={styles.countdownDesc}>{tr('order.countdown_desc')}</div>
     </div>
   );
 }
 
 export function OrderExpiredNotice() {
   return (
-    <div data-expired-notice="" className={`${styles.card} ${styles.orderExpiredNoticeDiv}`}>
-      <span className={styles.orderExpiredNoticeSpan}>
+    <div data-expired-notice="" className={`${styles.card} ${styles.expiredNotice}`}>
+      <span className={styles.expiredIcon}>
         <Icon name="alert" size={20} color={C.red} />
       </span>
       <div>
-        <div className={styles.orderExpiredNoticeDiv2}>{tr('order.expired_title')}</div>
-        <div className={styles.orderCountdownCardDiv2}>{tr('order.expired_desc')}</div>
+        <div className={styles.expiredTitle}>{tr('order.expired_title')}</div>
+        <div className={styles.mutedText}>{tr('order.expired_desc')}</div>
       </div>
     </div>
   );
@@ -98,8 +98,8 @@ const NO_TIMELINE = new Set([ZNOrderStatus.cancelled, ZNOrderStatus.awaitingPaym
 export function OrderStatusCard({ order, arrival }: { order: ZNStoreOrder; arrival: Date | null }) {
   return (
     <div data-status-card="" className={styles.card}>
-      <div className={styles.orderStatusCardDiv}>
-        <span data-status-desc="" className={styles.orderStatusCardSpan}>
+      <div className={styles.statusRow}>
+        <span data-status-desc="" className={styles.statusDesc}>
           {orderStatusDescription(order, arrival)}
         </span>
         <OrderStatusBadge
@@ -141,12 +141,12 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
               data-order-line={i}
               onClick={open}
               onKeyDown={(e) => e.key === 'Enter' && open()}
-              className={styles.orderItemCardDiv}
+              className={styles.itemLine}
             >
               <ProductThumb src={item.mainImage} size={u(44)} />
-              <div className={styles.orderItemCardDiv2}>
+              <div className={styles.itemTexts}>
                 <ZNExpandableText text={item.specName} className={styles.lineName} maxLines={2} />
-                <span className={styles.orderCountdownCardDiv2}>
+                <span className={styles.mutedText}>
                   {item.buyNum < 2
                     ? trParams('order.qty', { qty: String(item.buyNum) })
                     : trParams('order.qty_each', {
@@ -155,18 +155,18 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
                         unit: tr('credits.unit'),
                       })}
                 </span>
-                <span className={styles.orderItemCardSpan}>{orderItemStatePills(item)}</span>
+                <span className={styles.itemPills}>{orderItemStatePills(item)}</span>
                 {item.refundedQuantity < item.buyNum && SHOWS_RETURN_WINDOW.has(order.orderStatus) ? (
-                  <span className={styles.orderItemCardSpan2}>
+                  <span className={styles.returnWindow}>
                     {trParams('order.return_window', { days: String(returnWindowDaysFor(order)) })}
                   </span>
                 ) : null}
               </div>
-              <div className={styles.orderItemCardDiv3}>
-                <span data-line-total="" className={styles.orderItemCardSpan3}>
+              <div className={styles.itemTotal}>
+                <span data-line-total="" className={styles.itemTotalNumber}>
                   {displayCredits(item.buyNum * item.singleIntegral)}
                 </span>
-                <span className={styles.orderItemCardSpan4}>{tr('credits.unit')}</span>
+                <span className={styles.itemTotalUnit}>{tr('credits.unit')}</span>
               </div>
             </div>
           );
@@ -178,11 +178,11 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
 
 function Row({ label, value, valueColor }: { label: string; value: React.ReactNode; valueColor?: number }) {
   return (
-    <div className={styles.rowDiv}>
-      <span className={styles.rowSpan}>{label}</span>
+    <div className={styles.labelValueRow}>
+      <span className={styles.rowLabel}>{label}</span>
       <span
         style={valueColor === undefined ? undefined : { color: col(valueColor) }}
-        className={styles.rowSpan2}
+        className={styles.rowValue}
       >
         {value}
       </span>
@@ -203,12 +203,12 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
             valueColor={C.muted}
           />
         ) : null}
-        <div className={styles.orderSummaryCardDiv}>
-          <span className={styles.orderSummaryCardSpan}>{tr('order.total')}</span>
-          <span data-summary-total="" className={styles.orderSummaryCardSpan2}>
+        <div className={styles.totalRow}>
+          <span className={styles.totalLabel}>{tr('order.total')}</span>
+          <span data-summary-total="" className={styles.totalValue}>
             {displayCredits(Math.max(0, order.totalIntegral - order.returnTotalIntegral))}
           </span>
-          <span className={styles.orderCountdownCardDiv2}>{tr('credits.unit')}</span>
+          <span className={styles.mutedText}>{tr('credits.unit')}</span>
         </div>
       </div>
     </div>
@@ -218,9 +218,9 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
 /** The shipping address beside its label; a long one opens on a tap. */
 function AddressRow({ label, address }: { label: string; address: string }) {
   return (
-    <div className={styles.rowDiv}>
-      <span className={styles.addressRowSpan}>{label}</span>
-      <span className={styles.addressRowSpan2}>
+    <div className={styles.labelValueRow}>
+      <span className={styles.addressLabel}>{label}</span>
+      <span className={styles.addressValue}>
         <ZNExpandableText text={address} className={styles.addressText} maxLines={2} tapTextToToggle />
       </span>
     </div>
@@ -259,7 +259,7 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
   return (
     <div data-info-card="">
       {sectionLabel(tr('order.info'))}
-      <div className={styles.orderInfoCardDiv}>
+      <div className={styles.infoCard}>
         {rows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep their order
           <div key={i} className={styles.infoRow}>

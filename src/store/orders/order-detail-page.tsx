@@ -59,10 +59,10 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
   useEffect(() => state.pollIfWindowClosed(order), [state, order]);
   const showSupport = WhiteListGate.to.showAiSupport;
   return (
-    <div className={styles.bodyDiv}>
-      <div className={styles.bodyDiv2}>
+    <div className={styles.body}>
+      <div className={styles.scroller}>
         <StoreRefreshView onRefresh={() => state.fetchOrder({ userInitiated: true })}>
-          <div className={styles.bodyDiv3}>
+          <div className={styles.content}>
             {order.orderStatus === ZNOrderStatus.awaitingPayment ? (
               <Countdown state={state} order={order} />
             ) : null}
@@ -78,7 +78,7 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
                 }
               />
             ) : null}
-            <div className={styles.bodyDiv4} />
+            <div className={styles.actionsGap} />
             <OrderStandardActions
               onReorder={() =>
                 OrderSheets.dispatch(ZNOrderAction.reorder, order, { onReorderRejected: refetch })
@@ -116,7 +116,7 @@ const Content = observer(function Content({ state }: { state: OrderDetailState }
     return <ZNNetworkErrorPlaceholder onRetry={() => void state.fetchOrder({ userInitiated: true })} />;
   return (
     <Centered>
-      <span data-order-not-found="" className={styles.contentSpan}>
+      <span data-order-not-found="" className={styles.notFound}>
         {tr('order.not_found')}
       </span>
     </Centered>
@@ -145,11 +145,11 @@ export function ZNOrderDetailPage() {
     (s) => void s.fetchOrder(),
   );
   return (
-    <div data-page="order-detail" className={styles.znOrderDetailPageDiv}>
+    <div data-page="order-detail" className={styles.page}>
       <OrderPageHead backClickId="store.orders_detail.back" onBack={() => znBack()}>
         {state.orderNo !== '' ? <CopyableText text={state.orderNo} className={styles.orderNo} /> : null}
       </OrderPageHead>
-      <div className={styles.bodyDiv}>
+      <div className={styles.body}>
         <Content state={state} />
       </div>
       <BusyOverlay />

@@ -71,13 +71,13 @@ const Body = observer(function Body({
     else if (state.searchText !== '')
       view = (
         <>
-          <span className={styles.bodySpan}>
+          <span className={styles.searchEmptyIcon}>
             <Icon name="search" size={24} />
           </span>
-          <div data-orders-search-empty="" className={styles.bodyDiv}>
+          <div data-orders-search-empty="" className={styles.emptyTitle}>
             {trParams('order.search_empty', { q: state.searchText.trim() })}
           </div>
-          <div className={styles.bodyDiv2}>{tr('order.search_empty_hint')}</div>
+          <div className={styles.emptyHint}>{tr('order.search_empty_hint')}</div>
           <button
             type="button"
             data-click-id="store.orders.clear_search"
@@ -91,18 +91,18 @@ const Body = observer(function Body({
     else
       view = (
         <>
-          <span className={styles.bodySpan2}>
+          <span className={styles.emptyIcon}>
             <Icon name="receipt" size={24} />
           </span>
-          <div data-orders-empty="" className={styles.bodyDiv}>
+          <div data-orders-empty="" className={styles.emptyTitle}>
             {tr('order.empty')}
           </div>
-          <div className={styles.bodyDiv2}>{tr('order.empty_hint')}</div>
+          <div className={styles.emptyHint}>{tr('order.empty_hint')}</div>
         </>
       );
     return (
       <StoreRefreshView onRefresh={() => state.refresh()}>
-        <div className={styles.bodyDiv3}>
+        <div className={styles.emptyBox}>
           <Centered>{view}</Centered>
         </div>
       </StoreRefreshView>
@@ -154,9 +154,9 @@ const Body = observer(function Body({
           void state.loadMore();
       }}
     >
-      <div ref={scroller} data-order-list="" className={styles.bodyDiv4}>
+      <div ref={scroller} data-order-list="" className={styles.list}>
         {hint ? (
-          <div data-swipe-hint="" className={styles.bodyDiv5}>
+          <div data-swipe-hint="" className={styles.swipeHint}>
             <Icon name="arrows" size={14} />
             {tr('order.swipe_hint')}
           </div>
@@ -169,7 +169,7 @@ const Body = observer(function Body({
           <VirtualOrderRows
             orders={orders}
             renderRow={(order) => (
-              <div className={styles.bodyDiv6}>
+              <div className={styles.rowGap}>
                 <SwipeRow
                   rowKey={order.orderNo}
                   actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
@@ -207,7 +207,7 @@ const Chips = observer(function Chips({
   rowRef: React.RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div ref={rowRef} data-order-chips="" className={styles.chipsDiv}>
+    <div ref={rowRef} data-order-chips="" className={styles.chips}>
       {CHIPS.map(([filter, key]) => {
         const selected = state.filter === filter;
         return (
@@ -281,11 +281,11 @@ export function ZNOrderListPage() {
     state.changeQuery(next);
   };
   return (
-    <div ref={page} data-page="orders" className={styles.znOrderListPageDiv}>
+    <div ref={page} data-page="orders" className={styles.page}>
       {buildStorePageHead(tr('Mine.orders'), { handBack: () => znBack() })}
       <SearchBox state={state} onQuery={(text) => change({ searchText: text })} />
       <Chips state={state} rowRef={chipRow} onChange={(filter) => change({ filter })} />
-      <div className={styles.znOrderListPageDiv2}>
+      <div className={styles.body}>
         <Body
           state={state}
           swipeController={swipeController}
@@ -304,7 +304,7 @@ const SearchBox = observer(function SearchBox({
   onQuery: (t: string) => void;
 }) {
   return (
-    <div className={styles.searchBoxDiv}>
+    <div className={styles.searchBox}>
       <StoreSearchBar
         query={state.searchText}
         hint={tr('order.search_placeholder')}

@@ -29,9 +29,9 @@ export function ZNStoreOrderResultPage() {
   const product = znGetParams({ prop: 'entry', defaultValue: 'cart' }) === 'product';
   const back = () => popToPageOrRoot(product ? '/store/product' : '/store/cart');
   return (
-    <div data-page="order-result" className={styles.znStoreOrderResultPageDiv}>
+    <div data-page="order-result" className={styles.page}>
       {buildStorePageHead(tr('store.order_failed_title'), { handBack: back })}
-      <div className={styles.znStoreOrderResultPageDiv2}>
+      <div className={styles.body}>
         <StoreStatusIcon
           icon={CloseIcon}
           color={C.red}
@@ -40,11 +40,11 @@ export function ZNStoreOrderResultPage() {
           iconSize={20}
           iconColor={0xffffffff}
         />
-        <div className={styles.znStoreOrderResultPageDiv3}>{tr('store.order_failed_title')}</div>
-        <div data-result-message="" className={styles.znStoreOrderResultPageDiv4}>
+        <div className={styles.title}>{tr('store.order_failed_title')}</div>
+        <div data-result-message="" className={styles.message}>
           {text}
         </div>
-        <div className={styles.znStoreOrderResultPageDiv5}>
+        <div className={styles.actions}>
           {product ? (
             <OrderButton
               label={tr('store.order_failed_back_store')}

@@ -36,12 +36,7 @@ export function VirtualOrderRows({
     initialRect: { width: 390, height: 800 },
   });
   return (
-    <div
-      ref={box}
-      data-order-rows=""
-      style={{ height: virtualizer.getTotalSize() }}
-      className={styles.virtualOrderRowsDiv}
-    >
+    <div ref={box} data-order-rows="" style={{ height: virtualizer.getTotalSize() }} className={styles.rows}>
       {virtualizer.getVirtualItems().map((v) => {
         const order = orders[v.index];
         if (!order) return null;
@@ -51,7 +46,7 @@ export function VirtualOrderRows({
             data-index={v.index}
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${v.start - margin}px)` }}
-            className={styles.virtualOrderRowsDiv2}
+            className={styles.row}
           >
             <Row order={order} render={renderRow} />
           </div>

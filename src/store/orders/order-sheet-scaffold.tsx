@@ -6,7 +6,6 @@ import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { useOverlay } from '../../ui/modal/overlay-route';
-import { screenHeight } from '../../ui/screen';
 import styles from './order-sheet-scaffold.module.css';
 import { C, col, RoundIconButton } from './order-views';
 
@@ -50,6 +49,7 @@ export function OrderSheetScaffold({
   backgroundColor?: number;
   child: ReactNode;
   scrollable: boolean;
+  /** The share of the screen's height it may take at most. */
   maxHeightFactor: number;
   header?: ReactNode;
   bottomPadding?: number;
@@ -65,8 +65,8 @@ export function OrderSheetScaffold({
   const head =
     header ??
     (title !== undefined ? (
-      <div className={styles.orderSheetScaffoldDiv}>
-        <div className={styles.orderSheetScaffoldDiv2}>{title}</div>
+      <div className={styles.titleRow}>
+        <div className={styles.title}>{title}</div>
         {showClose ? (
           <RoundIconButton kind="close" label={tr('common.close')} clickId={closeClickId} onTap={close} />
         ) : null}
@@ -76,7 +76,8 @@ export function OrderSheetScaffold({
     <div
       data-order-sheet={testId ?? ''}
       style={{
-        maxHeight: screenHeight() * maxHeightFactor,
+        // of the visible screen, so it follows a rotation
+        maxHeight: `${maxHeightFactor * 100}dvh`,
         background: col(backgroundColor),
         transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
       }}
@@ -105,11 +106,11 @@ export function OrderSheetScaffold({
         onPointerCancel={() => {
           drag.current = null;
         }}
-        className={styles.orderSheetScaffoldDiv3}
+        className={styles.handleArea}
       >
-        <span className={styles.orderSheetScaffoldSpan} />
+        <span className={styles.handle} />
       </div>
-      {head ? <div className={styles.orderSheetScaffoldDiv4}>{head}</div> : null}
+      {head ? <div className={styles.head}>{head}</div> : null}
       <div
         data-scrollable={scrollable || undefined}
         style={{ paddingBottom: bottomPadding ?? u(28) }}
@@ -122,9 +123,9 @@ export function OrderSheetScaffold({
 }
 
 export function SheetTitle({ children }: { children: ReactNode }) {
-  return <div className={styles.sheetTitleDiv}>{children}</div>;
+  return <div className={styles.sheetTitle}>{children}</div>;
 }
 
 export function SheetText({ children }: { children: ReactNode }) {
-  return <div className={styles.sheetTextDiv}>{children}</div>;
+  return <div className={styles.sheetText}>{children}</div>;
 }

@@ -102,7 +102,7 @@ export function ConfirmSheet({
       scrollable={false}
       maxHeightFactor={0.82}
       child={
-        <div className={styles.confirmSheetDiv}>
+        <div className={styles.column}>
           <SheetTitle>{tr(cancel ? 'order.cancel_title' : 'order.confirm_receipt_title')}</SheetTitle>
           <SheetText>
             {cancel
@@ -190,11 +190,11 @@ export const ConfirmReceiptSheet = {
 /** A sheet's head: its icon in a tinted rounded square, and its title. */
 export function HeaderRow({ icon, color, title }: { icon: OrderIconName; color: number; title: string }) {
   return (
-    <div className={styles.headerRowDiv}>
+    <div className={styles.headerRow}>
       <span style={{ background: col(tint(color, 0.12)) }} className={styles.headerIcon}>
         <Icon name={icon} size={20} color={color} />
       </span>
-      <span className={styles.headerRowSpan}>{title}</span>
+      <span className={styles.headerTitle}>{title}</span>
     </div>
   );
 }
@@ -247,16 +247,16 @@ export function DeleteSheet({
       maxHeightFactor={0.82}
       header={<HeaderRow icon="bin" color={C.red} title={tr('order.delete_title')} />}
       child={
-        <div className={styles.confirmSheetDiv}>
+        <div className={styles.column}>
           <SheetText>{trParams('order.delete_desc', { no: order.orderNo })}</SheetText>
-          <div data-delete-credits-note="" className={styles.deleteSheetDiv}>
+          <div data-delete-credits-note="" className={styles.creditsNote}>
             {znLoadImage('assets/images/credits/credits.svg', {
               width: u(16),
               height: u(16),
               imageFit: 'contain',
               colorFilter: C.teal,
             })}
-            <span className={styles.deleteSheetSpan}>{tr('order.delete_credits_note')}</span>
+            <span className={styles.creditsNoteText}>{tr('order.delete_credits_note')}</span>
           </div>
           <OrderButton
             label={tr('order.delete_permanently')}

@@ -36,7 +36,7 @@ const STEPS = [
 export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
   const { current, done } = timelineStepOf(status);
   return (
-    <div data-order-timeline="" className={styles.orderTimelineDiv}>
+    <div data-order-timeline="" className={styles.timeline}>
       {STEPS.map((key, i) => {
         const reached = i < current || done;
         const isCurrent = i === current && !done;
@@ -44,7 +44,7 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
           <div
             key={key}
             data-step={reached ? 'reached' : isCurrent ? 'current' : 'ahead'}
-            className={styles.orderTimelineDiv2}
+            className={styles.step}
           >
             {/* the line from the step before, on whichever side it stands */}
             {i > 0 ? (
@@ -57,7 +57,7 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
                 <span data-step-centre="" className={styles.stepCentre} />
               )}
             </span>
-            <span className={styles.orderTimelineSpan}>{tr(key)}</span>
+            <span className={styles.stepLabel}>{tr(key)}</span>
           </div>
         );
       })}
@@ -76,16 +76,16 @@ export function OrderTimelineNode({
 }) {
   const lit = event.isLatest || event.isReached;
   return (
-    <div data-timeline-node={lit ? 'lit' : 'dim'} className={styles.orderTimelineNodeDiv}>
-      <div className={styles.orderTimelineNodeDiv2}>
+    <div data-timeline-node={lit ? 'lit' : 'dim'} className={styles.node}>
+      <div className={styles.nodeRail}>
         <span className={styles.nodeDot} />
-        {isLast ? null : <span className={styles.orderTimelineNodeSpan} />}
+        {isLast ? null : <span className={styles.nodeLine} />}
       </div>
       <div style={{ paddingBottom: isLast ? 0 : u(spacing) }} className={styles.nodeBody}>
-        <div className={styles.orderTimelineNodeDiv3}>{event.title}</div>
-        {event.detail ? <div className={styles.orderTimelineNodeDiv4}>{event.detail}</div> : null}
+        <div className={styles.nodeTitle}>{event.title}</div>
+        {event.detail ? <div className={styles.nodeDetail}>{event.detail}</div> : null}
         {event.time ? (
-          <div data-reached={event.isReached || undefined} className={styles.orderTimelineNodeDiv5}>
+          <div data-reached={event.isReached || undefined} className={styles.nodeTime}>
             {formatDateTimeValue(event.time, ' · ')}
           </div>
         ) : null}
@@ -103,7 +103,7 @@ export function packageTitle(track: ZNExpressTrack, i: number): string {
 
 function indexBadge(i: number, n: number) {
   return (
-    <span className={styles.indexBadgeSpan}>
+    <span className={styles.indexBadge}>
       {i + 1}/{n}
     </span>
   );
@@ -113,7 +113,7 @@ function statusPill(track: ZNExpressTrack) {
   const status = ZNExpressTrack.latestStatus(track);
   if (!status) return null;
   return (
-    <span data-package-status="" className={styles.statusPillSpan}>
+    <span data-package-status="" className={styles.packageStatus}>
       <StoreBadgePill
         text={status}
         foreground={C.teal}
@@ -127,7 +127,7 @@ function statusPill(track: ZNExpressTrack) {
 function statusLine(track: ZNExpressTrack) {
   const line = joinPresent([ZNExpressTrack.latestStatus(track), track.expressTrackList[0]?.arrivalTime]);
   if (line === '') return null;
-  return <span className={styles.statusLineSpan}>{line}</span>;
+  return <span className={styles.statusLine}>{line}</span>;
 }
 
 export function OrderShipmentsCard({
@@ -141,8 +141,8 @@ export function OrderShipmentsCard({
   return (
     <div data-shipments="">
       {sectionLabel(trParams('order.packages_section', { n: String(n) }))}
-      <div className={styles.orderShipmentsCardDiv}>
-        <div className={styles.orderShipmentsCardDiv2}>
+      <div className={styles.shipments}>
+        <div className={styles.shipmentsHead}>
           <Icon name="box" size={16} color={C.yellow} />
           <span>{trParams('order.sent_as_n_packages', { n: String(n) })}</span>
         </div>
@@ -158,17 +158,15 @@ export function OrderShipmentsCard({
               className={styles.orderShipmentsCardButton}
             >
               {indexBadge(i, n)}
-              <span className={styles.orderShipmentsCardSpan}>
-                <span className={styles.orderShipmentsCardSpan2}>
-                  <span className={styles.orderShipmentsCardSpan3}>{packageTitle(t, i)}</span>
+              <span className={styles.packageTexts}>
+                <span className={styles.packageTitleRow}>
+                  <span className={styles.packageTitle}>{packageTitle(t, i)}</span>
                   {statusPill(t)}
                 </span>
-                {t.logisticsNo ? (
-                  <span className={styles.orderShipmentsCardSpan4}>{t.logisticsNo}</span>
-                ) : null}
+                {t.logisticsNo ? <span className={styles.trackingNumber}>{t.logisticsNo}</span> : null}
                 {statusLine(t)}
                 {t.expectedArrivalTime ? (
-                  <span className={styles.orderShipmentsCardSpan5}>
+                  <span className={styles.arrival}>
                     {trParams('order.estimated_arrival', { date: formatIsoDate(t.expectedArrivalTime) })}
                   </span>
                 ) : null}

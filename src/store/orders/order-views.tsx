@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
 import { displayCredits } from '../../foundation/number-display';
@@ -28,8 +28,6 @@ export const col = cssColor;
 
 /** A credits amount with its unit: 1250 reads "1,250 cr". */
 export const creditsText = (n: number) => displayCredits(n, { unit: tr('credits.unit') });
-
-export const TABULAR: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 
 /** An order's seconds left to pay, on the server clock. */
 export const orderRemainingSeconds = (order: ZNStoreOrder) =>
@@ -125,14 +123,14 @@ export function orderItemStatePills(item: ZNStoreOrderItem, pillClassName?: stri
 /** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
   return (
-    <span data-product-thumb="" style={{ width: size, height: size }} className={styles.productThumbSpan}>
+    <span data-product-thumb="" style={{ width: size, height: size }} className={styles.thumb}>
       <StoreProductImage imageUrl={src} width={size} height={size} />
     </span>
   );
 }
 
 export function sectionLabel(text: string) {
-  return <div className={styles.sectionLabelDiv}>{text}</div>;
+  return <div className={styles.sectionLabel}>{text}</div>;
 }
 
 export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link' | 'paleTeal';
@@ -177,7 +175,7 @@ export function OrderButton({
       className={styles.orderButton}
     >
       {busy ? <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} /> : leading}
-      {busy ? null : <span className={styles.orderButtonSpan}>{label}</span>}
+      {busy ? null : <span className={styles.buttonLabel}>{label}</span>}
     </button>
   );
 }
@@ -196,7 +194,7 @@ export function Icon({
 
 export function Centered({ children, height }: { children: ReactNode; height?: number | string }) {
   return (
-    <div style={{ height: height ?? '100%' }} className={styles.centeredDiv}>
+    <div style={{ height: height ?? '100%' }} className={styles.centred}>
       {children}
     </div>
   );
@@ -285,7 +283,7 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
   return (
     <span data-countdown={urgent ? 'urgent' : 'calm'} className={styles.countdownPill}>
       <Icon name="timer" size={13} color={color} />
-      <span ref={text} className={styles.countdownPillSpan}>
+      <span ref={text} className={styles.countdownTime}>
         {formatOrderCountdown(r)}
       </span>{' '}
       {tr('order.to_pay')}
@@ -318,11 +316,7 @@ export function OrderCard({
   const date = ZNStoreOrder.date(order);
   const id = useId();
   return (
-    <div
-      data-order-card={order.orderNo}
-      data-order-status={order.orderStatus}
-      className={styles.orderCardDiv}
-    >
+    <div data-order-card={order.orderNo} data-order-status={order.orderStatus} className={styles.orderCard}>
       {/* the whole card opens the order; drawn under the content, which lets taps through but for the number */}
       <button
         type="button"
@@ -332,14 +326,14 @@ export function OrderCard({
         onClick={onTap}
         className={styles.orderCardButton}
       />
-      <div className={styles.orderCardDiv2}>
-        <div className={styles.orderCardDiv3}>
-          <div className={styles.orderCardDiv4}>
+      <div className={styles.cardContent}>
+        <div className={styles.cardHead}>
+          <div className={styles.grow}>
             {/* a tap on the number copies it and stays on the list */}
-            <div id={`${id}-no`} className={styles.orderCardDiv5}>
+            <div id={`${id}-no`} className={styles.orderNoBox}>
               <CopyableText text={order.orderNo} className={styles.orderNo} iconAfterLastLine />
             </div>
-            <div className={styles.orderCardDiv6}>{formatDateOnly(date)}</div>
+            <div className={styles.date}>{formatDateOnly(date)}</div>
           </div>
           <span id={`${id}-status`}>
             <OrderStatusBadge
@@ -353,21 +347,21 @@ export function OrderCard({
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
             key={i}
             data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
-            className={styles.orderCardDiv7}
+            className={styles.cardLine}
           >
             <ProductThumb src={item.mainImage} size={u(44)} />
-            <div className={styles.orderCardDiv4}>
-              <div className={styles.orderCardDiv8}>{item.specName}</div>
-              <div className={styles.orderCardDiv9}>{orderItemStatePills(item, styles.cardPill)}</div>
+            <div className={styles.grow}>
+              <div className={styles.lineName}>{item.specName}</div>
+              <div className={styles.linePills}>{orderItemStatePills(item, styles.cardPill)}</div>
             </div>
-            <div className={styles.orderCardDiv10}>
-              <div className={styles.orderCardDiv11}>{creditsText(item.singleIntegral)}</div>
-              <div className={styles.orderCardDiv12}>×{item.buyNum}</div>
+            <div className={styles.linePrice}>
+              <div className={styles.linePriceNumber}>{creditsText(item.singleIntegral)}</div>
+              <div className={styles.lineQuantity}>×{item.buyNum}</div>
             </div>
           </div>
         ))}
-        <div className={styles.orderCardDiv13}>
-          <div className={styles.orderCardDiv14}>
+        <div className={styles.cardFoot}>
+          <div className={styles.footNote}>
             {unpaid && startedUnpaid.current ? (
               <CountdownPill order={order} onExpired={onExpired} />
             ) : (
@@ -376,7 +370,7 @@ export function OrderCard({
           </div>
           {/* a large total shrinks to its room rather than being cut */}
           <FitDown className={styles.totalFit}>
-            <span id={`${id}-total`} data-order-total="" className={styles.orderCardSpan}>
+            <span id={`${id}-total`} data-order-total="" className={styles.total}>
               {creditsText(order.totalIntegral)}
             </span>
           </FitDown>
@@ -423,7 +417,7 @@ export function OrderPageHead({
   children: ReactNode;
 }) {
   return (
-    <div className={styles.orderPageHeadDiv}>
+    <div className={styles.pageHead}>
       <button
         type="button"
         aria-label={tr('common.back')}
@@ -433,7 +427,7 @@ export function OrderPageHead({
       >
         <Icon name="back" size={22} color={0xffffffff} />
       </button>
-      <div className={styles.orderPageHeadDiv2}>{children}</div>
+      <div className={styles.pageHeadTitle}>{children}</div>
     </div>
   );
 }

@@ -164,7 +164,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
     <div
       data-pay-password-sheet={locked ? 'locked' : 'entry'}
       data-independent={independent || undefined}
-      className={styles.storePaymentPasswordSheetDiv}
+      className={styles.cover}
     >
       <button
         type="button"
@@ -174,9 +174,9 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
         onPointerMove={(e) => e.stopPropagation()}
         className={styles.storePaymentPasswordSheetButton}
       />
-      <div onPointerDown={(e) => e.stopPropagation()} className={styles.storePaymentPasswordSheetDiv2}>
-        <div className={styles.storePaymentPasswordSheetDiv3}>
-          <span className={styles.storePaymentPasswordSheetSpan}>{tr('store.payment_confirm_title')}</span>
+      <div onPointerDown={(e) => e.stopPropagation()} className={styles.panel}>
+        <div className={styles.head}>
+          <span className={styles.title}>{tr('store.payment_confirm_title')}</span>
           <RoundIconButton
             kind="close"
             label="close"
@@ -185,14 +185,12 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
           />
         </div>
         {locked ? (
-          <div className={styles.storePaymentPasswordSheetDiv4}>
-            <span className={styles.storePaymentPasswordSheetSpan2}>
+          <div className={styles.locked}>
+            <span className={styles.lockedIcon}>
               <Icon name="lock" size={26} color={C.red} />
             </span>
-            <div className={styles.storePaymentPasswordSheetDiv5}>
-              {tr('store.pay_password_locked_title')}
-            </div>
-            <div className={styles.storePaymentPasswordSheetDiv6}>{tr('store.pay_password_locked_desc')}</div>
+            <div className={styles.lockedTitle}>{tr('store.pay_password_locked_title')}</div>
+            <div className={styles.mutedText}>{tr('store.pay_password_locked_desc')}</div>
             <button
               type="button"
               data-click-id="store.checkout_payment_password_sheet.set_host"
@@ -200,19 +198,19 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
                 'store.checkout_payment_password_sheet.set_host',
                 () => void openSmsReset(returnTo.current, stepAside),
               )}
-              className={styles.storePaymentPasswordSheetButton2}
+              className={styles.resetLink}
             >
               {tr('store.pay_password_reset_sms')}
             </button>
           </div>
         ) : (
-          <div className={styles.storePaymentPasswordSheetDiv7}>
-            <div className={styles.storePaymentPasswordSheetDiv6}>{tr('store.payment_spending')}</div>
-            <div data-pay-amount="" className={styles.storePaymentPasswordSheetDiv8}>
-              <span className={styles.storePaymentPasswordSheetSpan3}>{displayCredits(amount)}</span>
-              <span className={styles.storePaymentPasswordSheetSpan4}>{tr('credits.unit')}</span>
+          <div className={styles.amountBlock}>
+            <div className={styles.mutedText}>{tr('store.payment_spending')}</div>
+            <div data-pay-amount="" className={styles.amount}>
+              <span className={styles.amountNumber}>{displayCredits(amount)}</span>
+              <span className={styles.amountUnit}>{tr('credits.unit')}</span>
             </div>
-            <div className={styles.storePaymentPasswordSheetDiv9}>
+            <div className={styles.balanceLine}>
               {znLoadImage('assets/images/credits/credits.svg', {
                 width: u(14),
                 height: u(14),
@@ -223,27 +221,16 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
               {tr('store.payment_available')}
             </div>
             <ShakeWidget ref={shake}>
-              <div className={styles.storePaymentPasswordSheetDiv10}>
-                <div
-                  data-pay-dots={digits.length}
-                  data-tone={dotTone}
-                  className={styles.storePaymentPasswordSheetDiv11}
-                >
+              <div className={styles.entry}>
+                <div data-pay-dots={digits.length} data-tone={dotTone} className={styles.dots}>
                   {[0, 1, 2, 3, 4, 5].map((i) => (
                     <span key={i} data-filled={i < digits.length || undefined} className={styles.dot} />
                   ))}
                 </div>
-                <div
-                  data-pay-error=""
-                  role={error !== '' ? 'alert' : undefined}
-                  className={styles.storePaymentPasswordSheetDiv12}
-                >
+                <div data-pay-error="" role={error !== '' ? 'alert' : undefined} className={styles.error}>
                   {error}
                 </div>
-                <div
-                  data-submitting={submitting || undefined}
-                  className={styles.storePaymentPasswordSheetDiv13}
-                >
+                <div data-submitting={submitting || undefined} className={styles.keypad}>
                   <PayPasswordKeypad
                     onDigit={onDigit}
                     onDelete={click0('store.checkout_payment_password_sheet.delete', onDelete)}
@@ -255,7 +242,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
         )}
       </div>
       {submitting ? (
-        <div data-pay-busy="" className={styles.storePaymentPasswordSheetDiv14}>
+        <div data-pay-busy="" className={styles.busy}>
           <Spinner />
         </div>
       ) : null}

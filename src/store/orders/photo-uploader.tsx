@@ -14,7 +14,6 @@ import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { screenHeight } from '../../ui/screen';
 import { StoreClearButton } from '../kit/store-controls';
 import {
   isPhotoReason,
@@ -165,8 +164,8 @@ export function PhotoUploader({
     if (photos.current.length >= MAX_RETURN_PHOTOS) return ZNNotification.showWarning(tr('order.photo_max'));
     void showOrderSheet<void>(
       (h) => (
-        <div style={{ maxHeight: screenHeight() * 0.8 }} className={styles.openSourceDiv}>
-          <div data-testid="photo_picker_handle" className={styles.openSourceDiv2} />
+        <div className={styles.sourceSheet}>
+          <div data-testid="photo_picker_handle" className={styles.handle} />
           <OrderButton
             label={tr('order.photo_camera')}
             look="secondary"
@@ -269,15 +268,15 @@ export function PhotoUploader({
   const anyUploading = uploading.current.some(Boolean);
   const locked = submitting || anyUploading;
   return (
-    <div data-photo-uploader="" data-submitting={submitting || undefined} className={styles.photoUploaderDiv}>
+    <div data-photo-uploader="" data-submitting={submitting || undefined} className={styles.uploader}>
       {isPhotoReason(reason) ? (
         <>
-          <div className={styles.photoUploaderDiv2}>
+          <div className={styles.prompt}>
             {tr(
               reason === ZNReturnReason.defective ? 'order.photo_prompt_defect' : 'order.photo_prompt_wrong',
             )}
           </div>
-          <div className={styles.photoUploaderDiv3}>
+          <div className={styles.grid}>
             {[0, 1, 2].map((i) => {
               const p = photos.current[i];
               if (!p)
@@ -303,7 +302,7 @@ export function PhotoUploader({
                   data-photo-state={
                     busy ? 'uploading' : bad ? 'failed' : addresses.current[i] ? 'uploaded' : 'added'
                   }
-                  className={styles.photoUploaderDiv4}
+                  className={styles.cell}
                 >
                   <button
                     type="button"
@@ -319,12 +318,12 @@ export function PhotoUploader({
                         photos.current.map((x) => x.path),
                       ),
                     )}
-                    className={styles.photoUploaderButton2}
+                    className={styles.photoButton}
                   >
-                    <img src={p.path} alt="" className={styles.photoUploaderImg} />
+                    <img src={p.path} alt="" className={styles.photo} />
                   </button>
                   {busy ? (
-                    <div className={styles.photoUploaderDiv5}>
+                    <div className={styles.busy}>
                       <ZNSpinner size={u(22)} stroke={u(3)} color={0xffffffff} />
                     </div>
                   ) : null}
@@ -337,7 +336,7 @@ export function PhotoUploader({
                         'store.orders_after_sales_photo_uploader.retry_upload',
                         () => void retry(i),
                       )}
-                      className={styles.photoUploaderButton3}
+                      className={styles.retry}
                     >
                       <Icon name="retry" size={18} color={0xffffffff} />
                       {tr('order.retry')}
@@ -351,7 +350,7 @@ export function PhotoUploader({
                       onClick={click0('store.orders_after_sales_photo_uploader.remove_image', () => {
                         if (removePhotoAt(i, ...lists())) rebuild();
                       })}
-                      className={styles.photoUploaderButton4}
+                      className={styles.remove}
                     >
                       <Icon name="close" size={10} color={0xffffffff} />
                     </button>
@@ -378,7 +377,7 @@ export function PhotoUploader({
         }}
         className={styles.photoUploaderTextarea}
       />
-      <div className={styles.photoUploaderDiv6}>
+      <div className={styles.noteRow}>
         {note !== '' ? (
           <StoreClearButton
             onTap={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
@@ -388,7 +387,7 @@ export function PhotoUploader({
           {`${noteLength}/${MAX_RETURN_NOTE}`}
         </span>
       </div>
-      <div className={styles.photoUploaderDiv7}>
+      <div className={styles.actions}>
         <OrderButton
           label={tr('order.back')}
           look="outlined"

@@ -36,7 +36,7 @@ export function ResultBlock({
   onTap: () => void;
 }) {
   return (
-    <div data-result-view="" className={styles.resultBlockDiv}>
+    <div data-result-view="" className={styles.result}>
       <StoreResultView
         size={StoreResultSize.compact}
         icon={CheckIcon}
@@ -146,17 +146,17 @@ function TrackingEntry({
       scrollable={false}
       maxHeightFactor={0.82}
       child={
-        <div className={styles.trackingEntryDiv}>
-          <div className={styles.trackingEntryDiv2}>{tr('order.enter_tracking')}</div>
-          <div className={styles.trackingEntryDiv3}>{tr('order.return_ship_with')}</div>
-          <div className={styles.trackingEntryDiv4}>
+        <div className={styles.trackingEntry}>
+          <div className={styles.trackingTitle}>{tr('order.enter_tracking')}</div>
+          <div className={styles.trackingHint}>{tr('order.return_ship_with')}</div>
+          <div className={styles.trackingWindow}>
             <Icon name="timer" size={16} color={C.yellow} />
             <span data-tracking-window="">{trackingWindowText(order)}</span>
           </div>
           <label htmlFor="return-tracking" className={styles.trackingEntryLabel}>
             {tr('order.tracking_number_label')}
           </label>
-          <div className={styles.trackingEntryDiv5}>
+          <div className={styles.trackingField}>
             <input
               id="return-tracking"
               ref={input}
@@ -230,7 +230,7 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
       </Centered>
     );
   else if (events.length === 0)
-    body = <div className={styles.returnProgressDiv}>{tr('order.return_progress_empty')}</div>;
+    body = <div className={styles.progressEmpty}>{tr('order.return_progress_empty')}</div>;
   else
     body = (
       <div>
@@ -238,7 +238,7 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: steps are told apart by place
           <OrderTimelineNode key={i} event={e} isLast={i === events.length - 1} spacing={20} />
         ))}
-        <div className={styles.returnProgressDiv2}>{tr('order.return_refund_note')}</div>
+        <div className={styles.refundNote}>{tr('order.return_refund_note')}</div>
       </div>
     );
   return (

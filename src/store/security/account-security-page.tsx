@@ -46,11 +46,11 @@ function AccountSecurityRow({
       onClick={click0('store.account_security_row.select_item', click0(clickId, onTap))}
       className={styles.accountSecurityRowButton}
     >
-      <span className={styles.accountSecurityRowSpan}>
-        <span className={styles.accountSecurityRowSpan2}>{title}</span>
-        {subtitle ? <span className={styles.accountSecurityRowSpan3}>{subtitle}</span> : null}
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{title}</span>
+        {subtitle ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
       </span>
-      {trailingText !== '' ? <span className={styles.accountSecurityRowSpan4}>{trailingText}</span> : null}
+      {trailingText !== '' ? <span className={styles.rowTrailing}>{trailingText}</span> : null}
       <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
         <title>{trailingText || title}</title>
         <path d="M6 3l5 5-5 5" fill="none" stroke={cssColor(StoreColors.muted)} strokeWidth={1.6} />
@@ -62,8 +62,8 @@ function AccountSecurityRow({
 function AccountSecuritySection({ title, children }: { title: string; children: ReactElement[] }) {
   return (
     <section className={styles.accountSecuritySectionSection}>
-      <h2 className={styles.accountSecuritySectionH2}>{title}</h2>
-      <div className={styles.accountSecuritySectionDiv}>{interleaveDividers(children)}</div>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.sectionCard}>{interleaveDividers(children)}</div>
     </section>
   );
 }

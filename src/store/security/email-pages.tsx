@@ -197,12 +197,12 @@ export function StepIndicator({
   onSecond: boolean;
 }) {
   const label = (text: string, current: boolean) => (
-    <span data-current={current || undefined} className={styles.labelSpan}>
+    <span data-current={current || undefined} className={styles.stepLabel}>
       {text}
     </span>
   );
   return (
-    <div data-step-indicator={onSecond ? '2' : '1'} className={styles.stepIndicatorDiv}>
+    <div data-step-indicator={onSecond ? '2' : '1'} className={styles.stepIndicator}>
       {label(`① ${first}`, !onSecond)}
       <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
         <title>{second}</title>

@@ -89,14 +89,14 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
       title={tr(payPasswordTitleKey[state.flow])}
       pageId="store.store_account_security_pay_password"
     >
-      <div className={styles.znPayPasswordKeyboardPageDiv}>{tr(payPasswordSubtitleKey(state.stage))}</div>
+      <div className={styles.subtitle}>{tr(payPasswordSubtitleKey(state.stage))}</div>
       <ShakeWidget ref={shaker}>
-        <div data-pay-dots={state.input.length} className={styles.znPayPasswordKeyboardPageDiv2}>
+        <div data-pay-dots={state.input.length} className={styles.dots}>
           {[0, 1, 2, 3, 4, 5].map((i) => (
             <span key={i} data-filled={i < state.input.length || undefined} className={styles.dot} />
           ))}
         </div>
-        <div data-pay-message="" className={styles.znPayPasswordKeyboardPageDiv3}>
+        <div data-pay-message="" className={styles.message}>
           {state.error === null ? null : state.locked ? (
             <LockedMessage
               onForgot={click0(
@@ -105,16 +105,16 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
               )}
             />
           ) : (
-            <span className={styles.znPayPasswordKeyboardPageSpan}>{messageText(state.error)}</span>
+            <span className={styles.error}>{messageText(state.error)}</span>
           )}
         </div>
-        <div className={styles.znPayPasswordKeyboardPageDiv4}>
+        <div className={styles.keypadBox}>
           <PayPasswordKeypad
             onDigit={(d) => state.onDigit(d)}
             onDelete={click0('store.account_security_pay_password_keyboard.delete', () => state.onDelete())}
           />
           {state.submitting ? (
-            <div role="progressbar" className={styles.znPayPasswordKeyboardPageDiv5}>
+            <div role="progressbar" className={styles.busy}>
               <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
             </div>
           ) : null}
@@ -132,7 +132,7 @@ function LockedMessage({ onForgot }: { onForgot: () => void }) {
   return (
     <button type="button" data-locked-message="" onClick={onForgot} className={styles.lockedMessageButton}>
       <span className={styles.lockedRed}>{parts[0]}</span>
-      <span className={styles.lockedMessageSpan}>{tr('AccountSecurity.forgotPayPassword')}</span>
+      <span className={styles.forgotLink}>{tr('AccountSecurity.forgotPayPassword')}</span>
       {parts.length >= 2 ? <span className={styles.lockedRed}>{parts[1]}</span> : null}
     </button>
   );

@@ -30,9 +30,9 @@ export function SecurityPage({
   onBack?: () => void;
 }) {
   return (
-    <div data-page={pageId} className={styles.securityPageDiv}>
+    <div data-page={pageId} className={styles.page}>
       {buildStorePageHead(title, { actions, handBack: onBack })}
-      <div data-page-body="" className={styles.securityPageDiv2}>
+      <div data-page-body="" className={styles.body}>
         {children}
       </div>
     </div>
@@ -113,7 +113,7 @@ export function ReadonlyBox({
   clickId?: string;
 }) {
   const content = (
-    <span data-muted={muted || undefined} className={styles.readonlyBoxSpan}>
+    <span data-muted={muted || undefined} className={styles.readonlyText}>
       {text}
     </span>
   );
@@ -146,7 +146,7 @@ export function SendLink({
 }) {
   const waiting = seconds >= 1;
   return (
-    <div className={styles.sendLinkDiv}>
+    <div className={styles.sendLinkRow}>
       <button
         type="button"
         data-send-link=""
@@ -167,7 +167,7 @@ export function SendLink({
 /** The store's full-width button, a little apart from the fields. */
 export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => void) | null }) {
   return (
-    <div className={styles.primaryButtonDiv}>
+    <div className={styles.primaryAction}>
       <StorePrimaryButton text={label} onPressed={onTap} />
     </div>
   );
@@ -175,7 +175,7 @@ export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => v
 
 /** A note in small grey text above a stage's fields. */
 export function StageNote({ text }: { text: string }) {
-  return <div className={styles.stageNoteDiv}>{text}</div>;
+  return <div className={styles.stageNote}>{text}</div>;
 }
 
 /**

@@ -55,32 +55,30 @@ export function ZNCreditsReveal({
   return (
     <div data-onboarding-reveal="" className={styles.reveal}>
       {/* a faint glow behind the upper part; it takes no touches */}
-      <div aria-hidden="true" className={styles.znCreditsRevealDiv} />
-      <div data-shown={opacity === 1 || undefined} className={styles.znCreditsRevealDiv2}>
+      <div aria-hidden="true" className={styles.glow} />
+      <div data-shown={opacity === 1 || undefined} className={styles.content}>
         <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
         <FitDown className={styles.amountRoom}>
           <span
             data-reveal-amount=""
             style={{ fontSize: ut(welcomeRevealAmountFontSize(amount)) }}
-            className={styles.znCreditsRevealSpan}
+            className={styles.amount}
           >
             {amount}
           </span>
         </FitDown>
-        <div className={styles.znCreditsRevealDiv3}>{tr('Onboarding.creditsUnit')}</div>
-        <p className={styles.znCreditsRevealP}>{tr('Onboarding.revealBody')}</p>
-        <div className={styles.znCreditsRevealDiv4}>
+        <div className={styles.unit}>{tr('Onboarding.creditsUnit')}</div>
+        <p className={styles.body}>{tr('Onboarding.revealBody')}</p>
+        <div className={styles.chips}>
           {preview.items.map((item, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: items in server order; codes may repeat
               key={i}
               data-reveal-chip=""
-              className={styles.znCreditsRevealSpan2}
+              className={styles.chip}
             >
-              <span className={styles.znCreditsRevealSpan3}>
-                {formatWelcomeIntegral(item.rewardIntegral)}
-              </span>
-              <span className={styles.znCreditsRevealSpan4}>{item.title}</span>
+              <span className={styles.chipAmount}>{formatWelcomeIntegral(item.rewardIntegral)}</span>
+              <span className={styles.chipTitle}>{item.title}</span>
             </span>
           ))}
         </div>

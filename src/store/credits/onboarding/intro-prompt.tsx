@@ -9,20 +9,18 @@ import { PillBadge, PRIMARY, TintedIcon, WideButton } from './onboarding-parts';
 function CreditsBadge() {
   const src = assetImageUrl('assets/images/credits/credits.svg');
   return (
-    <div className={styles.creditsBadgeDiv}>
-      {src ? <TintedIcon src={src} size={u(44)} color={PRIMARY} /> : null}
-    </div>
+    <div className={styles.badge}>{src ? <TintedIcon src={src} size={u(44)} color={PRIMARY} /> : null}</div>
   );
 }
 
 export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip: () => void }) {
   return (
     <div data-onboarding-prompt="" className={styles.prompt}>
-      <div className={styles.introPromptDiv}>
+      <div className={styles.content}>
         <CreditsBadge />
         <PillBadge>{tr('Onboarding.newFeature')}</PillBadge>
-        <h1 className={styles.introPromptH1}>{tr('Onboarding.creditsTitle')}</h1>
-        <p className={styles.introPromptP}>{tr('Onboarding.promptBody')}</p>
+        <h1 className={styles.title}>{tr('Onboarding.creditsTitle')}</h1>
+        <p className={styles.body}>{tr('Onboarding.promptBody')}</p>
         <WideButton
           clickId={'store.onboarding_intro_prompt.show_me'}
           onTap={onShowMe}

@@ -46,7 +46,7 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
 
 /** The small outlined label above an onboarding screen's title. */
 export function PillBadge({ children }: { children: ReactNode }) {
-  return <span className={styles.pillBadgeSpan}>{children}</span>;
+  return <span className={styles.pillBadge}>{children}</span>;
 }
 
 /** Fades its content in again each time `trigger` changes. */

@@ -124,7 +124,7 @@ function TourNav({
   const isLast = onb.tourStep === TOUR_LAST_STEP;
   const showSkip = !isLast || onb.showWelcomeReveal;
   return (
-    <div className={styles.tourNavDiv}>
+    <div className={styles.nav}>
       {showSkip ? (
         <button
           type="button"
@@ -135,7 +135,7 @@ function TourNav({
           {tr('Onboarding.skip')}
         </button>
       ) : null}
-      <div className={styles.tourNavDiv2}>
+      <div className={styles.navDots}>
         {tourSteps.map((s, i) => (
           <span
             key={s.id}
@@ -149,7 +149,7 @@ function TourNav({
         data-tour-next=""
         data-click-id="store.onboarding_tour_overlay.next"
         onClick={click0('store.onboarding_tour_overlay.next', onNext)}
-        className={styles.tourNavButton3}
+        className={styles.next}
       >
         {tr(isLast ? 'Onboarding.done' : 'Onboarding.next')}
       </button>
@@ -162,7 +162,7 @@ function TourNav({
           data-key="onboarding_tour_skip_hit"
           data-click-id="store.onboarding_tour_overlay.skip_alternate"
           onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
-          className={styles.tourNavButton2}
+          className={styles.skipHit}
         />
       ) : null}
     </div>
@@ -223,12 +223,12 @@ function IntroGuideSkeleton() {
   }, []);
   if (!due) return null;
   return (
-    <div data-key="intro_guide_skeleton" className={styles.introGuideSkeletonDiv}>
+    <div data-key="intro_guide_skeleton" className={styles.earnList}>
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} className={styles.skeletonRow}>
-          <div data-key={`intro_guide_skeleton_row_${i}`} className={styles.introGuideSkeletonDiv2}>
+          <div data-key={`intro_guide_skeleton_row_${i}`} className={styles.skeletonEarnRow}>
             <div className={styles.barIcon} />
-            <div className={styles.introGuideSkeletonDiv3}>
+            <div className={styles.skeletonTexts}>
               <div className={styles.barTitle} />
               <div className={styles.barLine} />
             </div>
@@ -256,7 +256,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
           imageUrl: it.resourceUrl.trim() === '' ? null : normalizeOssUrl(it.resourceUrl) || null,
         }));
   return (
-    <div className={styles.introGuideSkeletonDiv}>
+    <div className={styles.earnList}>
       {rows.map((row, i) => {
         return (
           <div
@@ -273,8 +273,8 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
                 <EarnIcon i={i} />
               )}
             </div>
-            <div data-key={`intro_guide_mid_${i}`} className={styles.miniEarnSourcesDiv}>
-              <div className={styles.miniEarnSourcesDiv2}>{row.title}</div>
+            <div data-key={`intro_guide_mid_${i}`} className={styles.earnTexts}>
+              <div className={styles.earnTitle}>{row.title}</div>
               <ZNExpandableText
                 text={row.subtitle}
                 maxLines={2}
@@ -284,7 +284,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               />
             </div>
             {row.remark.trim() !== '' ? (
-              <div data-key={`intro_guide_remark_${i}`} className={styles.miniEarnSourcesDiv3}>
+              <div data-key={`intro_guide_remark_${i}`} className={styles.earnRemark}>
                 {row.remark}
               </div>
             ) : null}
@@ -317,7 +317,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
         width: panel.right - panel.left,
         height: panel.bottom - panel.top,
       }}
-      className={styles.mockMenuDiv}
+      className={styles.mockMenu}
     >
       {rows.map(([icon, key, trailing], i) => {
         const src = assetImageUrl(icon);
@@ -329,7 +329,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
             ) : src ? (
               <img src={src} alt="" width={20} height={20} />
             ) : null}
-            <span className={styles.mockMenuSpan}>{tr(key)}</span>
+            <span className={styles.mockMenuLabel}>{tr(key)}</span>
             <span>{trailing}</span>
           </div>
         );
@@ -465,8 +465,8 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
   if (step.kind === 'modal') {
     return (
       <div data-onboarding-tour="earn" className={styles.earnCover} {...swipe}>
-        <div data-shown={opacity === 1 || undefined} className={styles.tourOverlayDiv}>
-          <h2 className={styles.tourOverlayH2}>{tr(step.titleKey)}</h2>
+        <div data-shown={opacity === 1 || undefined} className={styles.earnCard}>
+          <h2 className={styles.earnHeading}>{tr(step.titleKey)}</h2>
           <MiniEarnSources onb={onb} />
           <TourNav
             onb={onb}
@@ -508,11 +508,11 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
               width: Math.max(0, b.right - b.left),
               height: Math.max(0, b.bottom - b.top),
             }}
-            className={styles.tourOverlayDiv2}
+            className={styles.scrimBand}
           />
         ))
       ) : (
-        <div className={styles.tourOverlayDiv3} />
+        <div className={styles.scrim} />
       )}
       {measured ? (
         <div data-shown={opacity === 1 || undefined} className={styles.fade}>
@@ -526,19 +526,19 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
                 width: rect.right - rect.left + 2 * SPOTLIGHT_PAD,
                 height: rect.bottom - rect.top + 2 * SPOTLIGHT_PAD,
               }}
-              className={styles.tourOverlayDiv4}
+              className={styles.ring}
             />
           ) : null}
           {/* the highlighted element itself stays out of reach while the bubble shows */}
-          <div className={styles.tourOverlayDiv5} />
+          <div className={styles.catcher} />
           <div
             data-tour-bubble=""
             data-unplaced={rect ? undefined : ''}
             style={bubblePlace}
             className={styles.bubble}
           >
-            <h2 className={styles.tourOverlayH22}>{tr(step.titleKey)}</h2>
-            <p className={styles.tourOverlayP}>{step.bodyKey ? tr(step.bodyKey) : ''}</p>
+            <h2 className={styles.bubbleTitle}>{tr(step.titleKey)}</h2>
+            <p className={styles.bubbleBody}>{step.bodyKey ? tr(step.bodyKey) : ''}</p>
             <TourNav
               onb={onb}
               onNext={onb.tourStep === TOUR_LAST_STEP ? completeTour : () => void onb.nextStep()}

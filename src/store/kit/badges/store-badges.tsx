@@ -63,7 +63,7 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
           className={styles.dot}
         />
       ) : null}
-      <span style={{ color: cssColor(p.foreground) }} className={styles.storeBadgePillSpan}>
+      <span style={{ color: cssColor(p.foreground) }} className={styles.pillText}>
         {p.text}
       </span>
     </span>

@@ -95,7 +95,7 @@ export function StoreProductImage({
       ref={box}
       data-product-image=""
       style={{ width: fixedWidth ? width : '100%', height: fillHeight ? '100%' : req.drawnHeight }}
-      className={styles.storeProductImageDiv}
+      className={styles.image}
     >
       {ready
         ? znLoadImage(req.thumbUrl, {
@@ -149,7 +149,7 @@ export function CardBadges({
     >
       {badges.map((b, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: at most two badges in a fixed order
-        <div key={i} className={styles.cardBadgesDiv}>
+        <div key={i} className={styles.badge}>
           {b}
         </div>
       ))}
@@ -180,7 +180,7 @@ export function StoreProductImageFrame({
     <div
       data-product-frame=""
       style={{ borderRadius: r, height: expand ? '100%' : u(height) }}
-      className={styles.storeProductImageFrameDiv}
+      className={styles.imageFrame}
     >
       <StoreProductImage viewData={viewData} height={u(height)} fillHeight={expand} />
       <CardBadges viewData={viewData} alignment={badgeAlignment} top={u(badgeTop)} side={u(badgeSide)} />
@@ -191,7 +191,7 @@ export function StoreProductImageFrame({
 
 function SoldOutCover({ radius }: { radius: number }) {
   return (
-    <div data-sold-out-cover="" style={{ borderRadius: radius }} className={styles.soldOutCoverDiv}>
+    <div data-sold-out-cover="" style={{ borderRadius: radius }} className={styles.soldOutCover}>
       {tr('store.sold_out')}
     </div>
   );
@@ -216,14 +216,11 @@ export function PriceTag({
 }) {
   return (
     <FitDown className={styles.priceFit}>
-      <span
-        data-price-tag=""
-        className={className ? `${styles.priceTagSpan} ${className}` : styles.priceTagSpan}
-      >
-        <span data-price-number={priceState(soldOut, affordable)} className={styles.priceTagSpan2}>
+      <span data-price-tag="" className={className ? `${styles.priceTag} ${className}` : styles.priceTag}>
+        <span data-price-number={priceState(soldOut, affordable)} className={styles.priceNumber}>
           {displayCredits(credits)}
         </span>
-        <span className={styles.priceTagSpan3}>{tr('credits.unit')}</span>
+        <span className={styles.priceUnit}>{tr('credits.unit')}</span>
       </span>
     </FitDown>
   );

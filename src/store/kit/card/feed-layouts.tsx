@@ -50,10 +50,10 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
   if (items.length === 0) return null;
   const tap = click1('store.home_layouts.card', onTap);
   return (
-    <div data-feed-grid="" style={{ paddingInline: u(sideInset ?? 16) }} className={styles.feedGridDiv}>
+    <div data-feed-grid="" style={{ paddingInline: u(sideInset ?? 16) }} className={styles.grid}>
       {items.map((v, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
-        <div key={i} className={styles.feedGridDiv2}>
+        <div key={i} className={styles.gridCell}>
           <StoreProductCard
             viewData={v}
             variant={StoreCardVariant.grid}
@@ -72,14 +72,10 @@ export function ScrollRow({ items, onTap, source, affordable, sideInset }: ManyP
   const tap = click1('store.home_layouts.select_item_additional', onTap);
   return (
     <StoreHorizontalScrollScope>
-      <div
-        data-scroll-row=""
-        style={{ padding: `0 ${u(sideInset ?? 16)}px` }}
-        className={styles.scrollRowDiv}
-      >
+      <div data-scroll-row="" style={{ padding: `0 ${u(sideInset ?? 16)}px` }} className={styles.scrollRow}>
         {items.map((v, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
-          <div key={i} className={styles.scrollRowDiv2}>
+          <div key={i} className={styles.scrollCell}>
             <StoreProductCard
               viewData={v}
               variant={StoreCardVariant.horizontal}

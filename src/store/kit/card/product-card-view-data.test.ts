@@ -15,7 +15,7 @@ const sheet = readFileSync(new URL('./product-card.module.css', import.meta.url)
 
 /** A custom property of a variant's block of the card's sheet, in design units; null when the block has none. */
 function sheetUnits(variant: string, compact: boolean, name: string): number | null {
-  const head = `.storeProductCardDiv[data-product-card="${variant}"]${compact ? '[data-compact]' : ''} {`;
+  const head = `.card[data-product-card="${variant}"]${compact ? '[data-compact]' : ''} {`;
   const at = sheet.indexOf(head);
   if (at < 0) return null;
   const block = sheet.slice(at + head.length, sheet.indexOf('}', at));

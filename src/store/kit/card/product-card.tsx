@@ -83,7 +83,7 @@ function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
 /** The gap above it is the variant's (the sheet's `--price-gap`). */
 function PriceRow({ p, priceClassName }: { p: LayoutProps; priceClassName?: string }) {
   return (
-    <div className={styles.priceRowDiv}>
+    <div className={styles.priceRow}>
       <PriceTag
         credits={p.viewData.displayCredits}
         affordable={p.affordable}
@@ -104,7 +104,7 @@ function GridText({ p }: { p: LayoutProps }) {
           {p.viewData.displayName}
         </div>
       </div>
-      <div className={styles.gridTextDiv} />
+      <div className={styles.gridTextPrice} />
       <PriceRow p={p} />
     </div>
   );
@@ -148,7 +148,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
         badgeTop={7}
         badgeSide={8}
       />
-      <div className={styles.storeProductSearchGridCardDiv} />
+      <div className={styles.searchGridGap} />
       <GridText p={p} />
     </CardTap>
   );
@@ -173,7 +173,7 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
         />
       </div>
       <div className={styles.horizontalBody}>
-        <div className={styles.storeProductHorizontalCardDiv}>
+        <div className={styles.horizontalTitleBox}>
           <div data-card-title="" className={styles.titleHorizontal}>
             {p.viewData.displayName}
           </div>
@@ -187,29 +187,29 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
 export function StoreProductFeatureBigCard(p: LayoutProps) {
   const s = p.style;
   return (
-    <div className={styles.storeProductFeatureBigCardDiv}>
+    <div className={styles.bigCard}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
         className={styles.clipCard}
       >
-        <div className={styles.storeProductFeatureBigCardDiv2}>
+        <div className={styles.bigImage}>
           <StoreProductImage viewData={p.viewData} height={u(s.imageHeight)} />
         </div>
-        <div className={styles.storeProductFeatureBigCardDiv3} />
+        <div className={styles.bigShade} />
         {/* no sold-out cover here: the badge says it over the photo */}
         <CardBadges viewData={p.viewData} alignment="topRight" top={u(12)} side={u(13)} />
-        <div className={styles.storeProductFeatureBigCardDiv4}>
+        <div className={styles.bigBody}>
           <div data-card-title="" className={styles.titleBig}>
             {p.viewData.displayName}
           </div>
-          <div className={styles.storeProductFeatureBigCardDiv6} />
+          <div className={styles.descGap} />
           {s.showDesc ? (
             <p data-card-desc="" className={styles.descBig}>
               {p.viewData.displayDesc ?? ''}
             </p>
           ) : null}
-          <div className={styles.storeProductFeatureBigCardDiv7} />
+          <div className={styles.bigPriceGap} />
           <PriceRow p={p} />
         </div>
       </CardTap>
@@ -220,7 +220,7 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
 export function StoreProductFeatureStackCard(p: LayoutProps) {
   const s = p.style;
   return (
-    <div className={styles.storeProductFeatureStackCardDiv}>
+    <div className={styles.stackFrame}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
@@ -233,19 +233,19 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
           badgeTop={10}
           badgeSide={11}
         />
-        <div className={styles.storeProductFeatureStackCardDiv2}>
-          <div className={styles.storeProductFeatureStackCardDiv3}>
+        <div className={styles.stackBody}>
+          <div className={styles.stackTexts}>
             <div data-card-title="" className={styles.titleStack}>
               {p.viewData.displayName}
             </div>
-            <div className={styles.storeProductFeatureStackCardDiv4} />
+            <div className={styles.stackPriceGap} />
             <PriceTag
               credits={p.viewData.displayCredits}
               affordable={p.affordable}
               soldOut={p.viewData.displaySoldOut}
             />
           </div>
-          <div className={styles.storeProductFeatureStackCardDiv5} />
+          <div className={styles.stackChipGap} />
           <Chip p={p} large />
         </div>
       </CardTap>
@@ -263,13 +263,13 @@ export function feedRowMeasures(s: StoreCardStyle, compact: boolean) {
 export function StoreProductFeedRowCard(p: LayoutProps) {
   const m = feedRowMeasures(p.style, p.compact ?? false);
   return (
-    <div className={styles.storeProductFeedRowCardDiv}>
+    <div className={styles.feedCard}>
       <CardTap
         label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
         className={styles.feedRowCard}
       >
-        <div className={styles.storeProductFeedRowCardDiv2}>
+        <div className={styles.feedImage}>
           <StoreProductImageFrame
             viewData={p.viewData}
             height={m.side}
@@ -279,12 +279,12 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
             expand
           />
         </div>
-        <div className={styles.storeProductFeedRowCardDiv3}>
+        <div className={styles.feedBody}>
           <div>
             <div data-card-title="" className={styles.titleFeed}>
               {p.viewData.displayName}
             </div>
-            <div className={styles.storeProductFeatureBigCardDiv6} />
+            <div className={styles.descGap} />
             {m.showDesc ? (
               <p data-card-desc="" className={styles.descFeed}>
                 {p.viewData.displayDesc ?? ''}
@@ -347,7 +347,7 @@ export function StoreProductCard({
     <div
       data-product-card={StoreCardVariant[variant]}
       data-compact={compact || undefined}
-      className={styles.storeProductCardDiv}
+      className={styles.card}
     >
       <Layout
         viewData={viewData}
