@@ -1,3 +1,4 @@
+import { css, zncolor_shareCardPaper } from '../ui/palette';
 import type { QrModules } from './share-qr';
 
 /** What the card shows, as drawn into its picture. */
@@ -31,7 +32,7 @@ export function cardQrModulePx(count: number, ratio = CARD_PIXEL_RATIO): number 
 export const CARD_WIDTH = 335;
 
 const FONT = '"Gothic A1", system-ui, sans-serif';
-const CARD_COLOUR = '#e7d8c4';
+const CARD_COLOUR = css(zncolor_shareCardPaper);
 
 export interface CardLayout {
   width: number;

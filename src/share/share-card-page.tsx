@@ -61,9 +61,9 @@ export function ShareExpirySelector({
   onChanged: (expiry: ShareExpiryInfo) => void;
 }) {
   return (
-    <div className={styles.shareExpirySelectorDiv}>
-      <span className={styles.shareExpirySelectorSpan}>{t('Share.ExpiresIn')}</span>
-      <div role="radiogroup" aria-label={t('Share.ExpiresIn')} className={styles.shareExpirySelectorDiv2}>
+    <div className={styles.expirySelector}>
+      <span className={styles.expiryHeading}>{t('Share.ExpiresIn')}</span>
+      <div role="radiogroup" aria-label={t('Share.ExpiresIn')} className={styles.expiryOptions}>
         {SHARE_EXPIRIES.map((option) => {
           const on = option.name === selected.name;
           return (
@@ -90,29 +90,29 @@ export function ShareExpirySelector({
 /** The card as it is drawn on screen and into the saved picture. */
 export function ShareCardWidget({ content, icon }: { content: ShareCardContent; icon: React.ReactNode }) {
   return (
-    <div data-share-card="" className={styles.shareCardWidgetDiv}>
-      <div className={styles.shareCardWidgetDiv2}>
+    <div data-share-card="" className={styles.card}>
+      <div className={styles.cardTypeLine}>
         {icon}
-        <span className={styles.shareCardWidgetSpan}>{content.typeLabel}</span>
+        <span className={styles.typeLabel}>{content.typeLabel}</span>
       </div>
-      <div className={styles.shareCardWidgetDiv3}>{content.title}</div>
-      <div data-share-summary="" className={styles.shareCardWidgetDiv4}>
+      <div className={styles.title}>{content.title}</div>
+      <div data-share-summary="" className={styles.summary}>
         {content.summary}
       </div>
-      <div className={styles.shareCardWidgetDiv5}>
+      <div className={styles.qrPanel}>
         <ShareQrCode modules={content.qr} size={u(75)} label={content.displayUrl} />
-        <div className={styles.shareCardWidgetDiv6}>
-          <span className={styles.shareCardWidgetSpan2}>{content.scanLine}</span>
-          <span className={styles.shareCardWidgetSpan3}>{content.displayUrl}</span>
+        <div className={styles.qrCaption}>
+          <span className={styles.scanLine}>{content.scanLine}</span>
+          <span className={styles.displayUrl}>{content.displayUrl}</span>
           <span data-share-count="">{content.countLine}</span>
         </div>
       </div>
-      <div className={styles.shareCardWidgetDiv7}>
+      <div className={styles.tags}>
         {content.tags.map((tag, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat, and the list is rebuilt whole
             key={`${i}-${tag}`}
-            className={styles.shareCardWidgetSpan4}
+            className={styles.tag}
           >
             {tag}
           </span>
@@ -143,7 +143,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
   };
   state.capture = () => drawShareCardPng(content);
   return (
-    <div data-page="ZNShareCardPage" className={styles.znShareCardPageDiv}>
+    <div data-page="ZNShareCardPage" className={styles.page}>
       <SharePageHead
         title={t('Share.Title', { name: args.sharingName })}
         leading={
@@ -160,9 +160,9 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
         }}
       />
       <ShareCardWidget content={content} icon={buildShareItemIconByType(args.sharingType)} />
-      <div className={styles.znShareCardPageDiv2}>
+      <div className={styles.linkRow}>
         <LinkGlyph />
-        <span data-share-url="" className={styles.znShareCardPageSpan}>
+        <span data-share-url="" className={styles.linkText}>
           {content.displayUrl}
         </span>
         <button
@@ -177,7 +177,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
         </button>
       </div>
       <ShareExpirySelector selected={state.expiry} onChanged={(e) => void state.changeExpiry(e)} />
-      <div className={styles.znShareCardPageDiv3}>
+      <div className={styles.actions}>
         <ShareActionButton
           flex
           variant="dark"

@@ -8,7 +8,7 @@ import styles from './share-expired-modal.module.css';
 export function showExpiredShareModal(): Promise<unknown> {
   const ok = click0('app.share.show_expired_modal', () => znHideDialog());
   return new ZNModal().show(
-    <span data-click-id="app.share.show_expired_modal" className={styles.showExpiredShareModalSpan}>
+    <span data-click-id="app.share.show_expired_modal" className={styles.okayAction}>
       <ZNModalButton text={t('common.okay')} color={0x00000000} onPressed={ok} />
     </span>,
     {

@@ -13,7 +13,7 @@ export function SharePageHead(props: {
   closeClickId: string;
   onClose: () => void;
 }) {
-  return ZNAppBar.centered(<span className={styles.sharePageHeadSpan}>{props.title}</span>, {
+  return ZNAppBar.centered(<span className={styles.headTitle}>{props.title}</span>, {
     titleLeading: props.leading,
     titleTrailing: (
       <span data-click-id={props.closeClickId}>
@@ -56,9 +56,9 @@ export function ShareSheetFrame(props: {
   children: ReactNode;
 }) {
   return (
-    <div data-page={props.page} className={styles.shareSheetFrameDiv}>
+    <div data-page={props.page} className={styles.sheet}>
       {props.head}
-      <div className={styles.shareSheetFrameDiv2}>{props.children}</div>
+      <div className={styles.sheetBody}>{props.children}</div>
       {props.footer}
     </div>
   );

@@ -27,7 +27,7 @@ export function ShareQrCode({
       height={size}
       viewBox={`0 0 ${count} ${count}`}
       shapeRendering="crispEdges"
-      className={styles.shareQrCodeSvg}
+      className={styles.code}
     >
       <title>{label}</title>
       <path d={d} fill="#000" />

@@ -65,36 +65,34 @@ export interface ShareRecipientPreviewCardProps {
 /** The shared record, its sharer, how much was shared and for how long. */
 export function ShareRecipientPreviewCard(props: ShareRecipientPreviewCardProps) {
   return (
-    <div data-share-recipient-card="" className={styles.shareRecipientPreviewCardDiv}>
-      <div className={styles.shareRecipientPreviewCardDiv2}>
+    <div data-share-recipient-card="" className={styles.card}>
+      <div className={styles.typeLine}>
         {props.icon}
-        <span className={styles.shareRecipientPreviewCardSpan}>{props.typeName}</span>
+        <span className={styles.nameLabel}>{props.typeName}</span>
       </div>
       <button
         type="button"
         data-click-id="share.recipient_preview_card.title_and_summary"
         onClick={click0('share.recipient_preview_card.title_and_summary', props.onTap)}
-        className={styles.shareRecipientPreviewCardButton}
+        className={styles.titleButton}
       >
-        <span className={styles.shareRecipientPreviewCardSpan2}>
-          <span data-share-title="" className={styles.shareRecipientPreviewCardSpan3}>
+        <span className={styles.titleBlock}>
+          <span data-share-title="" className={styles.title}>
             {props.title}
           </span>
-          <span data-share-summary="" className={styles.shareRecipientPreviewCardSpan4}>
+          <span data-share-summary="" className={styles.summary}>
             {props.summary}
           </span>
         </span>
-        <span aria-hidden="true" className={styles.shareRecipientPreviewCardSpan5}>
+        <span aria-hidden="true" className={styles.openArrow}>
           ›
         </span>
       </button>
-      <div className={styles.shareRecipientPreviewCardDiv3}>
+      <div className={styles.sharerPanel}>
         {znLoadImage(props.avatar, { width: u(36), height: u(36), isCircle: true })}
-        <div className={styles.shareRecipientPreviewCardDiv4}>
-          <span className={styles.shareRecipientPreviewCardSpan}>
-            {t('Share.FromUser', { username: props.username })}
-          </span>
-          <span data-share-count="" className={styles.shareRecipientPreviewCardSpan6}>
+        <div className={styles.sharerText}>
+          <span className={styles.nameLabel}>{t('Share.FromUser', { username: props.username })}</span>
+          <span data-share-count="" className={styles.countLine}>
             {`${itemCountText(props.count)} · ${props.expiryLabel}`}
           </span>
         </div>
@@ -144,9 +142,7 @@ export const ZNShareRecipientPage = observer(function ZNShareRecipientPage() {
         avatar={recipientAvatarUrl(state.route.userAvatar, storageHost())}
         onTap={onTitleTap}
       />
-      {state.groups.length > 0 ? (
-        <div className={styles.znShareRecipientPageDiv}>{t('Share.SavedTip')}</div>
-      ) : null}
+      {state.groups.length > 0 ? <div className={styles.savedTip}>{t('Share.SavedTip')}</div> : null}
       {state.groups.map((group) => (
         <ShareSelectGroupPanel key={group.name} group={group} selectable={false} onLeafTap={onLeafTap} />
       ))}

@@ -28,7 +28,7 @@ export function buildShareItemIconByType(
   const size = named.size ?? u(32);
   const image = znLoadImage(type.icon, { width: size, height: size });
   if (!named.showShadow) return image;
-  return <span className={styles.buildShareItemIconByTypeSpan}>{image}</span>;
+  return <span className={styles.iconShadow}>{image}</span>;
 }
 
 /** The icons both sharing pages give their rows. */
@@ -46,7 +46,7 @@ export const shareRowIcons: ShareRowIcons = {
 
 function Chevron({ turned }: { turned: boolean }) {
   return (
-    <span data-expanded-arrow={turned} className={`${styles.chevronSpan} ${styles.chevronSpan2}`}>
+    <span data-expanded-arrow={turned} className={styles.chevron}>
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
       </svg>
@@ -78,7 +78,7 @@ export function ShareSelectionStateIcon({ state, onTap }: { state: ShareSelectio
       data-click-id="share.select_item_row.select_item"
       data-selection-state={state}
       onClick={click0('share.select_item_row.select_item', onTap)}
-      className={styles.shareSelectionStateIconButton}
+      className={styles.selectionToggle}
     >
       <svg width={u(22)} height={u(22)} viewBox="0 0 22 22" aria-hidden="true">
         <circle cx="11" cy="11" r="9.5" fill="none" stroke={colour} strokeWidth="1.5" />
@@ -114,9 +114,9 @@ export function ShareSelectExpandableBody({
       // hidden rows take no taps and no keyboard focus
       inert={closed}
       aria-hidden={closed ? true : undefined}
-      className={`${styles.shareSelectExpandableBodyDiv} ${styles.shareSelectExpandableBodyDiv3}`}
+      className={styles.expandable}
     >
-      <div className={styles.shareSelectExpandableBodyDiv2}>{children}</div>
+      <div className={styles.expandableInner}>{children}</div>
     </div>
   );
 }
@@ -157,9 +157,9 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
   const label = (
     <>
       {item.icon}
-      <span className={styles.shareSelectItemRowSpan}>
-        <span className={styles.shareSelectItemRowSpan2}>{item.name}</span>
-        {item.subLabel ? <span className={styles.shareSelectItemRowSpan3}>{item.subLabel}</span> : null}
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{item.name}</span>
+        {item.subLabel ? <span className={styles.rowSubLabel}>{item.subLabel}</span> : null}
       </span>
       {hasChildren ? <Chevron turned={expanded} /> : null}
     </>
@@ -168,14 +168,14 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
     <div data-share-row={item.code} data-depth={depth}>
       <div
         style={{ paddingInlineStart: indent(depth), background: rowBackground(depth) }}
-        className={styles.shareSelectItemRowLine}
+        className={styles.row}
       >
         {leafTap ? (
           <button
             type="button"
             data-click-id="share.select_item_row.select_item_leaf"
             onClick={click0('share.select_item_row.select_item_leaf', leafTap)}
-            className={`zn-tap ${styles.shareSelectItemRowButton}`}
+            className={`zn-tap ${styles.rowTap}`}
           >
             {label}
             <GreyChevron />
@@ -189,16 +189,13 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
             onClick={click0('share.select_item_row.toggle_expand', () => {
               if (item.hasChildren) item.toggleExpand();
             })}
-            className={`${styles.shareSelectItemRowButton} ${styles.expandButton}`}
+            className={`${styles.rowTap} ${styles.expandButton}`}
           >
             {label}
           </button>
         )}
         {selectable ? (
-          <span
-            data-click-id="share.select_item_row.toggle_select"
-            className={styles.shareSelectItemRowSpan4}
-          >
+          <span data-click-id="share.select_item_row.toggle_select" className={styles.rowSelect}>
             <RowSelection item={item} />
           </span>
         ) : !hasChildren && !leafTap ? (
@@ -206,7 +203,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
         ) : null}
       </div>
       {!isLast && !expanded ? (
-        <div style={{ marginInlineStart: indent(depth) }} className={styles.shareSelectItemRowDiv} />
+        <div style={{ marginInlineStart: indent(depth) }} className={styles.rowDivider} />
       ) : null}
       {hasChildren || item.children.length > 0 ? (
         <ShareSelectExpandableBody key={`share_expand_${item.code}`} expanded={expanded}>

@@ -47,7 +47,7 @@ export async function createChosenShare(
 // rows it touches, not the page.
 const CountLine = observer(function CountLine({ model }: { model: ShareSelectionModel }) {
   return (
-    <div data-share-count-line="" className={styles.countLineDiv}>
+    <div data-share-count-line="" className={styles.countLine}>
       {countText('Share.SubTitle.One', 'Share.SubTitle.Other', model.totalSelectedCount)}
     </div>
   );
@@ -102,7 +102,7 @@ export function ZNShareSelectionPage() {
       footer={<ContinueButton model={model} args={args} />}
     >
       <CountLine model={model} />
-      <div className={styles.znShareSelectionPageDiv}>{t('Share.AssociatedTip')}</div>
+      <div className={styles.associatedTip}>{t('Share.AssociatedTip')}</div>
       {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
     </ShareSheetFrame>
   );

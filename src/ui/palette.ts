@@ -306,3 +306,6 @@ export const zncolor_storeLavender = 0xffa78bfa;
 export const zncolor_storeMenuGrey = 0xff3c4048;
 // the text of a chosen address label on its white chip
 export const zncolor_storeInkBlack = 0xff111111;
+// --- the share sheets (src/share/**) ---
+// the shared card's warm paper, on screen as in the saved picture
+export const zncolor_shareCardPaper = 0xffe7d8c4;
