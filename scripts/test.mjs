@@ -27,6 +27,7 @@ const results = await runChains([
     step('lint', 'npx', ['biome', 'ci', '.']),
     step('layer boundaries', 'node', ['scripts/check-boundaries.mjs']),
     step('import cycles', 'node', ['scripts/check-cycles.mjs']),
+    step('style sheets', 'node', ['scripts/check-styles.mjs']),
     step('start-up budget', 'node', ['scripts/startup-bytes.mjs', '--check']),
   ],
 ]);
