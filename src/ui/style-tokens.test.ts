@@ -78,32 +78,28 @@ describe('the sheets', () => {
     const { readdirSync, readFileSync } = await import('node:fs');
     const { join } = await import('node:path');
     const tokens = declared();
-    const missing: string[] = [];
+    const read: [path: string, name: string][] = [];
+    const scripts: string[] = [];
     const walk = (dir: string): void => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
         if (entry.isDirectory()) walk(path);
-        else if (entry.name.endsWith('.css'))
+        else if (entry.name.endsWith('.css')) {
           for (const m of readFileSync(path, 'utf8').matchAll(/var\(\s*(--zn-(?:color|radius)-[\w-]+)/g))
-            if (!tokens.has(m[1])) missing.push(`${path}: ${m[1]}`);
+            if (!tokens.has(m[1])) read.push([path, m[1]]);
+        } else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.')) {
+          scripts.push(readFileSync(path, 'utf8'));
+        }
       }
     };
     walk('src');
     // a few are set by their component at run time, from its caller's value
     const setInScript = (name: string) =>
-      inScript.some((source) => source.includes(`'${name}'`) || source.includes(`"${name}"`));
-    const inScript: string[] = [];
-    const read = (dir: string): void => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory()) read(path);
-        else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.'))
-          inScript.push(readFileSync(path, 'utf8'));
-      }
-    };
-    read('src');
+      scripts.some((source) => source.includes(`'${name}'`) || source.includes(`"${name}"`));
     // an undeclared token draws nothing: no colour, a square corner
-    expect(missing.filter((m) => !setInScript(m.slice(m.lastIndexOf(' ') + 1)))).toEqual([]);
+    expect(read.filter(([, name]) => !setInScript(name)).map(([path, name]) => `${path}: ${name}`)).toEqual(
+      [],
+    );
   });
 });
 

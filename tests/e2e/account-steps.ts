@@ -315,6 +315,16 @@ export class AppUser {
     await this.page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
   }
 
+  /** Arabic, chosen on the language page as a user does; resolves once the page reads right to left. */
+  async chooseArabic(): Promise<void> {
+    await this.openRoute('/me/language');
+    await this.page.getByRole('radio', { name: /العربية/ }).click();
+    await this.page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
+    await expect
+      .poll(() => this.page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
+      .toBe('rtl');
+  }
+
   async loginWithPassword(email: string, password: string): Promise<void> {
     await this.byHint('ZNLogin.emailHit').fill(email);
     await this.byHint('ZNLogin.passwordHit').fill(password);

@@ -75,13 +75,7 @@ describe('Arabic: numbers, banners and line ends read as they should', () => {
     prepare: allowRouteOpening,
     start: async ({ user, page }) => {
       await user.startAsDemoWithStore();
-      // chosen on the language page, as a user does
-      await user.openRoute('/me/language');
-      await page.getByRole('radio', { name: /العربية/ }).click();
-      await page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
-        .toBe('rtl');
+      await user.chooseArabic();
       await page.locator('[data-route]:not([aria-hidden="true"]) [data-head-part="back"]').click();
       await page.getByRole('tab', { name: AR['common.tabbar_tool'] }).waitFor({ timeout: 15_000 });
     },

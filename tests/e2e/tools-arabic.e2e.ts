@@ -13,13 +13,7 @@ describe('Arabic: the tools lay their rows out from the right', () => {
     prepare: allowRouteOpening,
     start: async ({ user, page }) => {
       await user.startAsDemo();
-      // chosen on the language page, as a user does
-      await user.openRoute('/me/language');
-      await page.getByRole('radio', { name: /العربية/ }).click();
-      await page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
-        .toBe('rtl');
+      await user.chooseArabic();
     },
   });
 
