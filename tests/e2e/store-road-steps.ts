@@ -205,6 +205,10 @@ export async function welcomeOnboarding(user: AppUser): Promise<void> {
   const reveal = page.locator('[data-onboarding-reveal]');
   await reveal.waitFor();
   expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
+  // it is not poppable: the system back neither closes it nor leaves the app under it
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(1);
+  expect(await reveal.isVisible()).toBe(true);
   await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
   await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
   // the balance after the reward: the welcome credits and the check-in of the first entry

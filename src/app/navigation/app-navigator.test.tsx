@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
 import { asTap } from '../../foundation/after-tap';
+import { holdBack } from '../../foundation/back-hold';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { znForward, znInitNavigator } from '../../foundation/navigator';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
@@ -445,6 +446,50 @@ describe('AppNavigator and browser history', () => {
       expect(entry()).toBe(1);
       back();
       expect(dialog.isActive).toBe(false);
+      expect(entry()).toBe(0);
+    });
+  });
+
+  describe('a layer that holds the back', () => {
+    const entry = () => (window.history.state as { idx: number } | null)?.idx;
+
+    it.each([
+      { case: 'on the root page', pages: [] as string[] },
+      { case: 'over a page', pages: ['/a'] },
+    ])(
+      '$case: back spends its entry again and again, the stack stays; released, its entry goes',
+      ({ pages }) => {
+        make();
+        for (const p of pages) void nav.push(p);
+        const below = pages.length;
+        const release = holdBack();
+        try {
+          expect(entry()).toBe(below + 1);
+          back();
+          back();
+          expect(nav.names()).toEqual(['/', ...pages]);
+          expect(entry()).toBe(below + 1);
+          expect(nav.handleBack()).toBe(true);
+          expect(nav.names()).toEqual(['/', ...pages]);
+        } finally {
+          release();
+        }
+        expect(entry()).toBe(below);
+        expect(nav.handleBack()).toBe(pages.length > 0);
+      },
+    );
+
+    it('a dialog over it closes on back, and the hold keeps its entry', () => {
+      make();
+      const layer = new FeedbackLayer();
+      feedbackHostKey.current = layer;
+      const release = holdBack();
+      const route = new FeedbackRoute({ kind: 'dialog', popOnBack: true, build: () => null });
+      void layer.push(route);
+      back();
+      expect(route.isActive).toBe(false);
+      expect(entry()).toBe(1);
+      release();
       expect(entry()).toBe(0);
     });
   });

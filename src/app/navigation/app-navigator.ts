@@ -1,4 +1,5 @@
 import { tapUnderWay } from '../../foundation/after-tap';
+import { backHeld } from '../../foundation/back-hold';
 import { type FeedbackKey, feedbackHostKey } from '../../foundation/feedback-host';
 import { urgentTask } from '../../foundation/idle';
 import {
@@ -125,7 +126,7 @@ export class AppNavigator implements RouteNavigator {
     this.feedback = options.feedback ?? feedbackHostKey;
     this.history = new BrowserHistoryMirror(options.history ?? null, options.events ?? null, options.urlOf, {
       stack: () => this.stack,
-      dialogOpen: () => this.feedback.current?.hasOpenDialog() ?? false,
+      dialogOpen: () => (this.feedback.current?.hasOpenDialog() ?? false) || backHeld(),
       back: (idx, from) => this.browserBack(idx, from),
       forward: (idx, key) => this.browserForward(idx, key),
     });
@@ -277,6 +278,7 @@ export class AppNavigator implements RouteNavigator {
     } catch (error) {
       console.debug('AppNavigator: feedback back failed: ', error);
     }
+    if (backHeld()) return true;
     if (!this.canPop()) return false;
     if (backRefused()) return true;
     this.pop();
@@ -572,6 +574,11 @@ export class AppNavigator implements RouteNavigator {
   private browserBack(idx: number, from: number): void {
     if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
       // A dialog took the press: the page stays, and so must its entry.
+      this.history.sync();
+      return;
+    }
+    if (from - idx === 1 && backHeld()) {
+      // a layer that is not poppable spent the press; its entry is written again
       this.history.sync();
       return;
     }

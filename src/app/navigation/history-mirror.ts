@@ -1,5 +1,6 @@
 import { currentFrames } from '../../components/animated/frame-scheduler';
 import { tapUnderWay } from '../../foundation/after-tap';
+import { watchBackHolds } from '../../foundation/back-hold';
 import { watchFeedbackLayers } from '../../foundation/feedback-host';
 import type { AppRoute } from './app-route';
 
@@ -28,7 +29,7 @@ interface LaterSync {
 export interface HistoryMirrorHost {
   /** The routes, bottom first. */
   stack(): readonly AppRoute[];
-  /** Whether a dialog or sheet is open over the top route; it holds an entry above it. */
+  /** Whether a dialog or sheet, or a layer holding the back, is over the top route; it holds an entry above it. */
   dialogOpen(): boolean;
   /** The browser went back to entry `idx` from entry `from`; the mirror is at `idx` already. */
   back(idx: number, from: number): void;
@@ -58,13 +59,19 @@ export class BrowserHistoryMirror {
     this.events?.addEventListener('popstate', this.onPopState);
     // a dialog opened or closed gets its entry, or gives it back; as with a page, a tap's
     // entry waits for its first frame
-    this.unwatch = watchFeedbackLayers(() => {
+    const layersChanged = () => {
       const open = host.dialogOpen();
       if (open === this.dialogShown) return;
       this.dialogShown = open;
       if (tapUnderWay()) this.syncAfterFrame();
       else this.sync();
-    });
+    };
+    const unwatchLayers = watchFeedbackLayers(layersChanged);
+    const unwatchHolds = watchBackHolds(layersChanged);
+    this.unwatch = () => {
+      unwatchLayers();
+      unwatchHolds();
+    };
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backHeld } from '../../../foundation/back-hold';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { setAnalyticsHooks } from '../../../net/analytics/hooks';
 import { resetAnalyticsActionsForTests } from '../../../net/analytics-action';
@@ -78,5 +79,16 @@ describe('the welcome reveal', () => {
     await vi.waitFor(() => expect(tapsSent().length).toBeGreaterThan(0));
     expect(tapsSent()).toEqual([['ui_click', 'store.onboarding.credits_continue', record]]);
     expect(onContinue).toHaveBeenCalledOnce();
+  });
+
+  it('holds the system back while it shows, also when mounted twice, and lets it go when it leaves', () => {
+    const view = render(
+      <StrictMode>
+        <ZNCreditsReveal preview={preview} onContinue={() => {}} />
+      </StrictMode>,
+    );
+    expect(backHeld()).toBe(true);
+    view.unmount();
+    expect(backHeld()).toBe(false);
   });
 });

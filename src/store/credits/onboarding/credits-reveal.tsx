@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { holdBack } from '../../../foundation/back-hold';
 import { znLogClick } from '../../../foundation/log';
 import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { ut } from '../../../foundation/window';
@@ -35,6 +36,8 @@ export function ZNCreditsReveal({
   const opacity = useFade('reveal');
   const amount = formatWelcomeIntegral(preview.totalIntegral);
   const viewed = useRef(false);
+  // not poppable: the system back neither closes the reveal nor leaves the page under it
+  useLayoutEffect(() => holdBack(), []);
   useEffect(() => {
     // once per showing, also when mounted twice
     if (viewed.current) return;
