@@ -77,7 +77,9 @@ function LegendItem({
   else if (cut === 'repeat')
     line = (
       <span
-        style={{ background: `repeating-linear-gradient(90deg, ${css(color)} 0 4px, transparent 4px 7px)` }}
+        style={{
+          background: `repeating-linear-gradient(90deg, ${css(color)} 0 calc(var(--u) * 4), transparent calc(var(--u) * 4) calc(var(--u) * 7))`,
+        }}
         className={styles.legendBar}
       />
     );
