@@ -140,6 +140,24 @@ describe('the UI kit in a real browser, at phone size', () => {
     await expect.poll(focus).toEqual({ name: 'Scan code', tag: 'button', inDialog: false });
   });
 
+  it("the kit's buttons are drawn in their variant's fill, half transparent when disabled, and in a caller's own colours", async () => {
+    const faces = await page.evaluate(() =>
+      ['Brew', 'Save', 'Later', 'Remove', 'Skip', 'Archive'].map((name) => {
+        const el = [...document.querySelectorAll('#root button')].find((b) => b.textContent === name);
+        const style = el ? getComputedStyle(el) : null;
+        return [name, style?.backgroundColor, style?.color];
+      }),
+    );
+    expect(faces).toEqual([
+      ['Brew', 'rgb(94, 205, 189)', 'rgb(255, 255, 255)'],
+      ['Save', 'rgb(94, 205, 189)', 'rgb(255, 255, 255)'],
+      ['Later', 'rgba(36, 45, 61, 0.5)', 'rgb(255, 255, 255)'],
+      ['Remove', 'rgb(234, 93, 89)', 'rgb(255, 255, 255)'],
+      ['Skip', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
+      ['Archive', 'rgba(58, 74, 102, 0.5)', 'rgb(224, 224, 224)'],
+    ]);
+  });
+
   it('a line too long for its room shrinks into it, at the start, middle and end, in both directions', async () => {
     const fits = page.locator('[data-fit-case]');
     expect(await fits.count()).toBe(6);

@@ -73,13 +73,22 @@ describe('ZNButton', () => {
     expect(screen.getByRole('button', { name: 'Go' }).getAttribute('data-zn-look')).toBe(look);
   });
 
-  it('a disabled button is announced as such and drawn at half alpha', () => {
-    render(<ZNButton child="Submit" variant="primary" disabled />);
-    const button = screen.getByRole('button', { name: 'Submit' });
-    expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(button.style.background).toBe('rgba(94, 205, 189, 0.502)');
-    expect(button.style.color).toBe('rgba(255, 255, 255, 1)');
-  });
+  // the sheet draws a variant's own fill and its disabled face; a caller's colours stay on the element
+  it.each([
+    ['in its variant', { variant: 'dark' }, 'dark', '', ''],
+    ['in a colour of its own', { color: 0xff123456 }, null, 'rgba(18, 52, 86, 0.502)', ''],
+    ['with a label colour of its own', { textColor: 0xff123456 }, 'primary', '', 'rgba(18, 52, 86, 1)'],
+  ] as const)(
+    'a disabled button %s is announced as such and keeps its colours',
+    (_, props, fill, background, color) => {
+      render(<ZNButton child="Submit" disabled {...props} />);
+      const button = screen.getByRole('button', { name: 'Submit' });
+      expect(button.getAttribute('aria-disabled')).toBe('true');
+      expect(button.getAttribute('data-zn-fill')).toBe(fill);
+      expect(button.style.background).toBe(background);
+      expect(button.style.color).toBe(color);
+    },
+  );
 });
 
 describe('ZNWidgetButton', () => {

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { css, zncolor_primary } from '../palette';
+import { zncolor_primary } from '../palette';
 import { znRadius } from '../radius';
 import styles from './zn-button.module.css';
 import { ZNWidgetButton, type ZNWidgetButtonProps } from './zn-widget-button';
@@ -70,8 +70,8 @@ export function ZNOutlineButton(props: Omit<ZNWidgetButtonProps, 'color'> & { co
       borderRadius={znRadius.radius_button}
       textColor={zncolor_primary}
       {...props}
+      className={props.className ? `${styles.outlineFrame} ${props.className}` : styles.outlineFrame}
       color={props.color ?? 0}
-      border={props.border ?? `1px solid ${css(zncolor_primary)}`}
     />
   );
 }

@@ -40,14 +40,14 @@ export interface ZNButtonProps {
   clickId?: string;
 }
 
-/** The variant when the button is drawn in its variant's own fill with the white label. */
-function kitLook(props: ZNButtonProps): ZNButtonVariant | undefined {
+/** The variant whose own fill the button is drawn in (the sheet draws it), or none for a caller's colour. */
+function kitFill(props: ZNButtonProps): ZNButtonVariant | undefined {
   const variant = props.variant ?? 'primary';
   const fill = ZN_BUTTON_VARIANT_BACKGROUND[variant];
-  return (props.color ?? fill) === fill && (props.textColor ?? zncolor_white) === zncolor_white
-    ? variant
-    : undefined;
+  return (props.color ?? fill) === fill ? variant : undefined;
 }
+
+const whiteLabel = (props: ZNButtonProps) => (props.textColor ?? zncolor_white) === zncolor_white;
 
 /** The app's filled, rounded action button with a built-in busy spinner. */
 export function ZNButton(props: ZNButtonProps) {
@@ -67,6 +67,7 @@ export function ZNButton(props: ZNButtonProps) {
         }
       : undefined,
   );
+  const fill = kitFill(props);
   const spinner = <ZNSpinner size={u(16)} stroke={u(2)} color={look.textColor} />;
   const row = (first: ReactNode) => (
     <span className={styles.row}>
@@ -99,7 +100,8 @@ export function ZNButton(props: ZNButtonProps) {
       className={`zn-tap ${styles.button}${props.block ? ` ${styles.block}` : ''}${props.className ? ` ${props.className}` : ''}`}
       aria-label={props.ariaLabel}
       data-click-id={props.clickId}
-      data-zn-look={kitLook(props)}
+      data-zn-fill={fill}
+      data-zn-look={fill && whiteLabel(props) ? fill : undefined}
       aria-disabled={props.disabled || undefined}
       aria-busy={props.loading || undefined}
       onPointerDown={longPress.onPointerDown}
@@ -120,8 +122,8 @@ export function ZNButton(props: ZNButtonProps) {
         border: props.borderSide
           ? `${props.borderSide.width}px solid ${css(props.borderSide.color)}`
           : undefined,
-        background: css(look.background),
-        color: css(look.textColor),
+        background: fill ? undefined : css(look.background),
+        color: whiteLabel(props) ? undefined : css(look.textColor),
       }}
     >
       {content}

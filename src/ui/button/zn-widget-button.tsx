@@ -49,6 +49,8 @@ export interface ZNWidgetButtonProps {
   loading?: IObservableValue<boolean> | null;
   /** CSS border; transparent and 0 wide when none. */
   border?: string;
+  /** The caller's own look of the box (a frame, a fill), after the kit's; inline sizes and colours win. */
+  className?: string;
   disabled?: boolean;
   buttonKey?: ZNButtonKey;
   /** Accessible name when there is no text. */
@@ -143,7 +145,7 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
         ref={(el) => {
           key.current = el;
         }}
-        className={`zn-tap ${styles.widget}`}
+        className={withClass(`zn-tap ${styles.widget}`, props.className)}
         aria-label={props.ariaLabel}
         data-click-id={props.clickId}
         aria-disabled={disabled || undefined}

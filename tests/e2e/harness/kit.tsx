@@ -271,6 +271,7 @@ function KitPage() {
         {ZNButton.dark('Later', () => {}, undefined, { disabled: true })}
         {ZNButton.error('Remove', () => {})}
         {ZNButton.text('Skip', () => {})}
+        <ZNButton child="Archive" color={0xff3a4a66} textColor={0xffe0e0e0} disabled />
       </Row>
       <Row>
         {ZNButton.dark('Delete record', kit.openDialog, undefined)}
