@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The style sheets' lint: colours and corners only from the tokens, a physical side only with
-// a comment saying why it stays, classes named for their role, and no class a component uses
-// that its sheet lacks. `node scripts/check-styles.mjs [folder…]` checks those folders only.
+// The style sheets' lint: colours and corners only from the tokens, a physical side or a plain
+// px length only with a comment saying why it stays, classes named for their role, and no class
+// a component uses that its sheet lacks. `node scripts/check-styles.mjs [folder…]` checks those folders only.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -85,6 +85,13 @@ function withoutReferences(value) {
   return v;
 }
 
+// a length in px other than zero, outside the references a value reads
+const PLAIN_PX = /(?<![\w.#-])(?:\d+\.?\d*|\.\d+)px\b/g;
+
+function hasPlainPx(value) {
+  return [...withoutReferences(value).matchAll(PLAIN_PX)].some((m) => Number.parseFloat(m[0]) !== 0);
+}
+
 function hasLiteralColour(value) {
   const v = withoutReferences(value);
   if (HEX.test(v) || COLOUR_FUNCTION.test(v)) return true;
@@ -149,6 +156,10 @@ export function sheetProblems(css, { tokenSheet = false } = {}) {
     if (physical && !commented.has(d.line) && !commented.has(d.line - 1))
       problems.push(
         `${at}: "${d.property}: ${d.value}" keeps a physical side without a comment saying why (or use the logical property)`,
+      );
+    if (!tokenSheet && hasPlainPx(d.value) && !commented.has(d.line) && !commented.has(d.line - 1))
+      problems.push(
+        `${at}: a plain px length in "${d.property}: ${d.value}" without a comment saying why it is not in design units`,
       );
   }
   for (const name of sheetClasses(css)) {

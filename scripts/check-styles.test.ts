@@ -16,6 +16,10 @@ describe('the style sheets lint', () => {
     ['.close { margin-left: auto; }', 'physical side'],
     ['.close { text-align: right; }', 'physical side'],
     ['.close { left: 0; }', 'physical side'],
+    // sizes
+    ['.title { font-size: 14px; }', 'plain px length'],
+    ['.row { border-bottom: 0.5px solid var(--zn-color-line); }', 'plain px length'],
+    ['.row { --gap: 8px; }', 'plain px length'],
     // names
     ['.sheetHeadDiv2 { margin: 0; }', 'named for an element or a counter'],
     ['.pictureSpan { margin: 0; }', 'named for an element or a counter'],
@@ -26,7 +30,10 @@ describe('the style sheets lint', () => {
   it.each([
     '.title { color: var(--zn-color-primary); }',
     '.title { color: color-mix(in srgb, var(--zn-color-black) 40%, transparent); }',
-    '.title { border: 1px solid currentColor; background: transparent; }',
+    '.title { border: calc(var(--u) * 1) solid currentColor; background: transparent; }',
+    '.title { margin: 0px; width: calc(100% - var(--gap, 12px)); }',
+    // a px length that stays says why
+    '.row { border-bottom: 1px solid var(--zn-color-line); /* a hairline at every width */ }',
     '.title { white-space: nowrap; font-family: inherit; transition: opacity 0.2s ease; }',
     '.card { border-radius: var(--zn-radius-card); }',
     '.card { border-radius: calc(var(--zn-radius-card) * 2) 0; }',
