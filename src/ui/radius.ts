@@ -113,6 +113,11 @@ export const STORE_RADIUS_DESIGN = {
   radius_storeSheet: 20,
 } as const;
 
+// corners the shared views draw in logical px, not scaled with the screen
+export const ZN_RADIUS_PX = {
+  radius_menuSurface: 15,
+} as const;
+
 // corners the store draws in logical px, not scaled with the screen
 export const STORE_RADIUS_PX = {
   radius_storeGlowCard: 15,

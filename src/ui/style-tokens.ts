@@ -33,18 +33,19 @@ const radiusName = (key: string) => `--zn-radius-${kebab(key.replace(/^radius_/,
 /**
  * Every corner radius as a custom property, in design units like `znRadius`: read off each
  * `…RADIUS_…DESIGN` table of the radius module, so a table added there is here too; last the few
- * a sheet draws in fixed px.
+ * a sheet draws in fixed px, from each `…RADIUS_…PX` table.
  */
 export function radiusProperties(): [name: string, value: string][] {
-  const tables = Object.entries(radii as Record<string, unknown>)
-    .filter(([name]) => /RADIUS_\w*DESIGN$/.test(name))
-    .flatMap(([, table]) => Object.entries(table as Record<string, number>));
+  const tables = (suffix: RegExp) =>
+    Object.entries(radii as Record<string, unknown>)
+      .filter(([name]) => suffix.test(name))
+      .flatMap(([, table]) => Object.entries(table as Record<string, number>));
   return [
-    ...tables.map(([key, units]): [string, string] => [radiusName(key), `calc(var(--u) * ${units})`]),
-    ...Object.entries(radii.STORE_RADIUS_PX).map(([key, px]): [string, string] => [
+    ...tables(/RADIUS_\w*DESIGN$/).map(([key, units]): [string, string] => [
       radiusName(key),
-      `${px}px`,
+      `calc(var(--u) * ${units})`,
     ]),
+    ...tables(/RADIUS_\w*PX$/).map(([key, px]): [string, string] => [radiusName(key), `${px}px`]),
   ];
 }
 
