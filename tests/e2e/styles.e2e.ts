@@ -490,10 +490,13 @@ describe('styles in a real browser', () => {
       },
     );
 
+    // the toolkit takes the button for enabled: its highlight shows disabled or busy too; the
+    // light widget button has none
     it.each([
-      ['an enabled button dims', 'Brew', true],
-      ['a disabled button stays as drawn', 'Later', false],
-      ['a busy button stays as drawn', 'Save', false],
+      ['an enabled button shows its highlight', 'Brew', true],
+      ['a disabled button shows its highlight', 'Later', true],
+      ['a busy button shows its highlight', 'Save', true],
+      ['a widget button stays as drawn', 'Retry', false],
     ])('under a mouse, on a hover and while held, %s', async (_, name, answers) => {
       const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
       await p.evaluate(() => window.kit.ready);

@@ -16,6 +16,7 @@ import { ZNWindow } from '../../../src/foundation/window';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { kitAxeViolations } from '../../../src/ui/a11y-check';
 import { ZNButton } from '../../../src/ui/button/zn-button';
+import { ZNWidgetButton } from '../../../src/ui/button/zn-widget-button';
 import { ZNDialog } from '../../../src/ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../../src/ui/image/zn-load-image';
 import { ZNInput } from '../../../src/ui/input/zn-input';
@@ -272,6 +273,7 @@ function KitPage() {
         {ZNButton.error('Remove', () => {})}
         {ZNButton.text('Skip', () => {})}
         <ZNButton child="Archive" color={0xff3a4a66} textColor={0xffe0e0e0} disabled />
+        <ZNWidgetButton color={0xff2b3a55} text="Retry" onPressed={() => {}} />
       </Row>
       <Row>
         {ZNButton.dark('Delete record', kit.openDialog, undefined)}
