@@ -1,12 +1,14 @@
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { platformData } from '../src/foundation/platform-data';
-import type { ZnqAnalytics } from '../src/net/analytics/engine';
+import { DEVICE_EVENTS, type ZnqAnalytics } from '../src/net/analytics/engine';
+import { EARLY_EVENTS_KEPT } from '../src/net/analytics/hooks';
 import { SqliteAnalyticsQueueStore } from '../src/net/analytics/queue-store';
 import {
   ANALYTICS_ACCOUNT,
   analyticsBehaviorHook,
   analyticsEngine,
+  analyticsTelemetryHook,
   configureAnalyticsTracker,
   platformPhoneFields,
   reconcileAnalyticsSession,
@@ -104,6 +106,7 @@ class TimedSqliteEngine implements SqliteEngine {
 const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Figures {
+  events: number;
   burstMs: number;
   writtenMs: number;
   deliveredMs: number;
@@ -111,7 +114,7 @@ interface Figures {
   batches: number;
 }
 
-test('analytics queue: 10,000 events queued and delivered to the emulated services', async () => {
+test('analytics queue: the largest bursts the app makes, and 10,000 events, queued and delivered to the emulated services', async () => {
   const services = await startServicesProcess();
   const sqlite = new TimedSqliteEngine();
   try {
@@ -149,7 +152,7 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
       (await services.control<unknown[]>(`/requests?path=${encodeURIComponent(BATCH_PATH)}`)).length;
 
     let index = 0;
-    const track = () =>
+    const tap = () =>
       void hook('page_view', {
         properties: {
           analyticsSchemaVersion: 2,
@@ -158,9 +161,18 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
           from: 'list',
         },
       });
+    const telemetry = analyticsTelemetryHook;
+    if (!telemetry) throw new Error('tracker did not start');
+    const deviceNames = [...DEVICE_EVENTS];
+    // A device event is stored twice: as telemetry and as its behaviour copy.
+    const deviceEvent = () =>
+      void telemetry(deviceNames[index++ % deviceNames.length], {
+        connectionId: 'bench-connection',
+        properties: { deviceContext: { deviceModel: 'K1', firmwareVersion: '1.0.3' }, rssi: -40 },
+      });
 
     /** Queues `total` events in bursts of `burst`, one burst per event-loop turn, until all are delivered. */
-    async function run(total: number, burst: number): Promise<Figures> {
+    async function run(track: () => void, total: number, burst: number): Promise<Figures> {
       const batchesBefore = await batches();
       const watch = watchEventLoop();
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -170,8 +182,6 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
         const t = performance.now();
         for (let i = 0; i < burst; i++) track();
         burstMs = Math.max(burstMs, performance.now() - t);
-        // The caller's own loop is not the queue's block.
-        watch.skip();
         await turn();
       }
       await engine.whenWritten();
@@ -182,24 +192,36 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
       }
       const deliveredMs = performance.now() - began;
       const longestBlockMs = watch.stop();
-      return { burstMs, writtenMs, deliveredMs, longestBlockMs, batches: (await batches()) - batchesBefore };
+      return {
+        events: total,
+        burstMs,
+        writtenMs,
+        deliveredMs,
+        longestBlockMs,
+        batches: (await batches()) - batchesBefore,
+      };
     }
 
     const idle = watchEventLoop();
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const idleMs = idle.stop();
 
-    await run(2_000, 100); // warm-up: the JIT and the services' statements
+    await run(tap, 2_000, 50); // warm-up: the JIT and the services' statements
     const receivedBefore = await received();
     sqlite.recording = true;
-    const spread = await run(EVENTS, 100);
-    const single = await run(EVENTS, EVENTS);
+    // The taps kept before the tracker loads are at most 50, handed over each in a task of its own:
+    // 50 in one turn is more than the app ever queues at once.
+    const early = await run(tap, 2_000, EARLY_EVENTS_KEPT);
+    // Device events come one per connection step or upload; every one of them in one turn is the most.
+    const device = await run(deviceEvent, deviceNames.length * 100, deviceNames.length);
+    // Only a synthetic loop makes this one.
+    const single = await run(tap, EVENTS, EVENTS);
     sqlite.recording = false;
     const receivedAfter = await received();
 
-    const rate = (ms: number) => Math.round(EVENTS / (ms / 1000));
+    const rate = (f: Figures, ms: number) => Math.round(f.events / (ms / 1000));
     const line = (label: string, f: Figures) =>
-      `  ${label.padEnd(24)} written ${f.writtenMs.toFixed(0)} ms (${rate(f.writtenMs)} events/s), delivered ${f.deliveredMs.toFixed(0)} ms (${rate(f.deliveredMs)} events/s) in ${f.batches} batches; longest block ${f.longestBlockMs.toFixed(1)} ms; caller's longest burst loop ${f.burstMs.toFixed(1)} ms`;
+      `  ${label.padEnd(40)} longest synchronous burst ${f.burstMs.toFixed(2)} ms; longest block ${f.longestBlockMs.toFixed(1)} ms; written ${f.writtenMs.toFixed(0)} ms (${rate(f, f.writtenMs)} events/s), delivered ${f.deliveredMs.toFixed(0)} ms in ${f.batches} batches`;
     const steps = [...sqlite.samples].map(([label, values]) => {
       values.sort((a, b) => a - b);
       const at = (q: number) => values[Math.min(values.length - 1, Math.floor(q * values.length))].toFixed(2);
@@ -207,14 +229,16 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
     });
     console.log(
       [
-        `analytics queue, ${EVENTS} events per run (event-loop gaps of an idle 1 ms timer here: up to ${idleMs.toFixed(1)} ms):`,
-        line('bursts of 100 per turn', spread),
-        line('one burst of 10,000', single),
-        '  synchronous queue-database steps of both runs:',
+        `analytics queue, one store call per event (event-loop gaps of an idle 1 ms timer here: up to ${idleMs.toFixed(1)} ms):`,
+        line(`early taps: ${EARLY_EVENTS_KEPT} per turn, 2,000 in all`, early),
+        line(`device events: ${deviceNames.length} pairs per turn`, device),
+        line('synthetic: one burst of 10,000', single),
+        '  synchronous queue-database steps of the three runs:',
         ...steps,
       ].join('\n'),
     );
-    expect(receivedAfter - receivedBefore).toBe(2 * EVENTS);
+    // the services' analytics records are the behaviour rows: a device event's copy among them
+    expect(receivedAfter - receivedBefore).toBe(2_000 + device.events + EVENTS);
   } finally {
     resetAnalyticsTrackerForTests();
     resetHttpForTests();

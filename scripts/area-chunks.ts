@@ -32,10 +32,12 @@ export interface AreaChunkOptions {
 
 /**
  * Modules that stay files of their own: the translation tables and the font
- * faces' sheets, of which a start loads the one its language needs.
+ * faces' sheets, of which a start loads the one its language needs, and the
+ * file of all the other tables, fetched after the first screen.
  */
 export const keptApart = (id: string) =>
-  /[\\/]src[\\/]i18n[\\/]tables[\\/][^\\/]+\.json(?:\?.*)?$/.test(id) || /[\\/]@fontsource[\\/]/.test(id);
+  /[\\/]src[\\/]i18n[\\/](?:tables[\\/][^\\/]+\.json(?:\?.*)?|other-tables\.ts)$/.test(id) ||
+  /[\\/]@fontsource[\\/]/.test(id);
 
 const pkgOf = (id: string) => id.match(/[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/)?.[1];
 

@@ -9,6 +9,7 @@ import {
   hintFirst,
   inlinedSheets,
   precachedFile,
+  separateTableChunk,
   tokensInPlace,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
@@ -72,6 +73,22 @@ describe('the files the service worker keeps when it installs', () => {
     ['assets/noto-sans-jp-120-400-normal.woff2', false],
   ])('%s: %s', (file, kept) => {
     expect(precachedFile(file)).toBe(kept);
+  });
+});
+
+describe('the table chunks the worker leaves to the file of all the others', () => {
+  const table = (name: string, query = '?raw') => `/app/src/i18n/tables/${name}.json${query}`;
+  it.each([
+    ['a table of its own', [table('de')], true],
+    ['a Chinese one', [table('zh-TW')], true],
+    // English is in no other file: the worker keeps it
+    ['English', [table('en')], false],
+    ['the file of all the others', ['/app/src/i18n/other-tables.ts', table('de', '?raw&all-tables')], false],
+    ['a first screen subset', [table('de', '?first-screen')], false],
+    ['code beside a table', [table('de'), '/app/src/i18n/translations.ts'], false],
+    ['no modules', [], false],
+  ])('%s', (_case, ids, left) => {
+    expect(separateTableChunk(ids)).toBe(left);
   });
 });
 

@@ -245,6 +245,19 @@ export function precachedFile(fileName: string): boolean {
   return !/(?:^|\/)sw\.js$|\.(?:map|html|woff2?|ttf|otf|txt)$/i.test(fileName);
 }
 
+/**
+ * A chunk holding one table but English on its own: the worker keeps the file
+ * of all those tables in its place, and a table the page loaded is kept as it loads.
+ */
+export function separateTableChunk(moduleIds: readonly string[]): boolean {
+  return (
+    moduleIds.length > 0 &&
+    moduleIds.every((id) =>
+      /\/src\/i18n\/tables\/(?!en\.json)[^/?]+\.json\?raw$/.test(id.replaceAll('\\', '/')),
+    )
+  );
+}
+
 async function filesUnder(dir: string): Promise<string[]> {
   const { readdir } = await import('node:fs/promises');
   try {
@@ -278,8 +291,13 @@ export function serviceWorkerFiles(workerFile = 'sw.js'): Plugin {
       if (!worker.code.includes(BUILD_FILES_MARK))
         throw new Error(`${workerFile} no longer names ${BUILD_FILES_MARK}`);
       const names = new Set([...Object.keys(bundle), ...(publicDir ? await filesUnder(publicDir) : [])]);
+      const tables = new Set(
+        Object.values(bundle)
+          .filter((file) => file.type === 'chunk' && separateTableChunk(file.moduleIds))
+          .map((file) => file.fileName),
+      );
       const files = [...names]
-        .filter(precachedFile)
+        .filter((name) => precachedFile(name) && !tables.has(name))
         .sort()
         .map((name) => base + name);
       const fonts = [...names]

@@ -1,6 +1,9 @@
 /** Loads the generated table of a locale key; null when the app does not ship it. */
 export type TableLoader = (localeKey: string) => Promise<unknown>;
 
+/** Loads many tables at once, by table file name ("de", "zh-CN"); each the table or its JSON text. */
+export type TablesLoader = () => Promise<Readonly<Record<string, unknown>>>;
+
 /** File names tried for a locale key: "ja-JP", then "ja" (never a bare "zh": two Chinese tables). */
 export function tableFileNames(localeKey: string): string[] {
   const [language, country] = localeKey.split('_');
@@ -28,7 +31,7 @@ export function tableLoaderFromModules(modules: Record<string, () => Promise<unk
   };
 }
 
-function parsedTable(raw: unknown): unknown {
+export function parsedTable(raw: unknown): unknown {
   return typeof raw === 'string' ? JSON.parse(raw) : raw;
 }
 
@@ -41,3 +44,6 @@ function parsedTable(raw: unknown): unknown {
 export const shippedTables: TableLoader = tableLoaderFromModules(
   import.meta.glob('./tables/*.json', { query: '?raw', import: 'default' }),
 );
+
+/** Every table but English in one request: the one file the service worker keeps for them. */
+export const otherShippedTables: TablesLoader = () => import('./other-tables').then((m) => m.otherTables);

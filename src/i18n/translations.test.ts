@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { localeProvider, parseLocaleTag } from '../foundation/locale';
+import { otherFixtureTables } from './fixtures/fixture-tables';
 import { freshRegistry, resetHarness } from './fixtures/harness';
 import { fillParams } from './params';
 import {
@@ -180,11 +181,13 @@ describe('lookup', () => {
 
   it('falls back to English when a table fails to load, and loads it on a later try', async () => {
     const { t } = await freshRegistry({ device: loc('de-DE') });
-    const { fixtureTables } = await import('./fixtures/fixture-tables');
+    const { fixtureTables, otherFixtureTables } = await import('./fixtures/fixture-tables');
     let fail = true;
     configureTranslations({
       loadTable: (key) =>
         fail && key === 'de_DE' ? Promise.reject(new Error('chunk lost')) : fixtureTables(key),
+      // nor has the file of the others arrived
+      loadOtherTables: () => (fail ? Promise.reject(new Error('offline')) : otherFixtureTables()),
     });
     await t.updateLocaleFromSystem();
     expect(t.tr('common.cancel')).toBe('Cancel');
@@ -324,9 +327,96 @@ describe('installed as the locale provider', () => {
   });
 });
 
+describe('the other tables', () => {
+  it('come in one request once the first screen is drawn, and a language change then asks none', async () => {
+    const { t } = await freshRegistry({ device: loc('zh-Hans-CN') });
+    const { fixtureTables } = await import('./fixtures/fixture-tables');
+    const loadTable = vi.fn(fixtureTables);
+    const loadOtherTables = vi.fn(otherFixtureTables);
+    configureTranslations({ loadTable, loadOtherTables });
+    await t.updateLocaleFromSystem();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadOtherTables).not.toHaveBeenCalled();
+    const { markFirstScreenDrawn } = await import('../foundation/first-screen');
+    markFirstScreenDrawn();
+    await vi.waitFor(() => expect(t.keys.has('de_DE')).toBe(true));
+    expect(loadOtherTables).toHaveBeenCalledOnce();
+    expect(loadTable.mock.calls.map(([key]) => key).sort()).toEqual(['en_US', 'zh_CN']);
+    t.setLanguage(loc('de-DE'));
+    await t.loadForLookup();
+    expect(t.tr('common.cancel')).toBe('Abbrechen');
+    expect(loadTable).toHaveBeenCalledTimes(2);
+  });
+
+  it('keep the pack words merged before they arrived', async () => {
+    const { t } = await freshRegistry();
+    await t.updateLocaleFromSystem();
+    t.mergeI18nDataList([{ langCode: 'de', words: { 'common.confirm': 'Jawohl' }, pagePageVersion: 39462 }]);
+    await t.loadRemainingTables();
+    t.setLanguage(loc('de-DE'));
+    expect([t.tr('common.confirm'), t.tr('common.cancel')]).toEqual(['Jawohl', 'Abbrechen']);
+  });
+
+  it('stand in for a table whose own file fails to arrive, as offline', async () => {
+    const { t } = await freshRegistry({ device: loc('de-DE') });
+    const { fixtureTables } = await import('./fixtures/fixture-tables');
+    configureTranslations({
+      loadTable: (key) => (key === 'de_DE' ? Promise.reject(new Error('offline')) : fixtureTables(key)),
+      loadOtherTables: otherFixtureTables,
+    });
+    await t.updateLocaleFromSystem();
+    expect(t.tr('common.cancel')).toBe('Abbrechen');
+  });
+
+  it('are asked again after the file failed to arrive', async () => {
+    const { t } = await freshRegistry();
+    let fail = true;
+    configureTranslations({
+      loadOtherTables: () => (fail ? Promise.reject(new Error('offline')) : otherFixtureTables()),
+    });
+    await t.updateLocaleFromSystem();
+    await t.loadRemainingTables();
+    expect(t.keys.has('de_DE')).toBe(false);
+    fail = false;
+    await t.loadRemainingTables();
+    expect(t.keys.has('de_DE')).toBe(true);
+  });
+});
+
 describe.skipIf(Object.keys(import.meta.glob('./tables/*.json')).length === 0)(
   'with the shipped tables',
   () => {
+    it('holds all thirteen in the order the lookup relies on, the others from one file', async () => {
+      const { t } = await freshRegistry({ device: loc('ja-JP') });
+      const { shippedTables, otherShippedTables } = await import('./table-source');
+      const loadOtherTables = vi.fn(otherShippedTables);
+      configureTranslations({ loadTable: shippedTables, loadOtherTables });
+      await t.updateLocaleFromSystem();
+      await t.loadRemainingTables();
+      expect([...t.keys.keys()]).toEqual([
+        'en_US',
+        'zh_CN',
+        'zh_TW',
+        'de_DE',
+        'it_IT',
+        'fr_FR',
+        'ja_JP',
+        'ko_KR',
+        'th_TH',
+        'ru_RU',
+        'es_ES',
+        'ar_SA',
+        'pt_BR',
+      ]);
+      expect(loadOtherTables).toHaveBeenCalledOnce();
+      // the file holds every table but English, whole
+      const file = await otherShippedTables();
+      expect(Object.keys(file).sort()).toEqual(
+        ['ar', 'de', 'es', 'fr', 'it', 'ja', 'ko', 'pt', 'ru', 'th', 'zh-CN', 'zh-TW'].sort(),
+      );
+      for (const [key, table] of t.keys) expect(table.size, key).toBe(t.keys.get('en_US')?.size);
+    });
+
     it('finds each table by its file and looks up through it', async () => {
       const { t } = await freshRegistry({ device: loc('zh-Hans-CN') });
       const { shippedTables } = await import('./table-source');

@@ -1,6 +1,8 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ZNCache } from '../foundation/cache';
+import { afterFirstScreen } from '../foundation/first-screen';
 import { getAppLanguageCode } from '../foundation/helpers';
+import { nextTask } from '../foundation/idle';
 import { isMap } from '../foundation/json';
 import { setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
@@ -29,7 +31,14 @@ import {
   type ZNI18nPackUpdateResult,
 } from './pack';
 import { clearParamTemplates, fillParams } from './params';
-import { shippedTables, type TableLoader, tableFileNames } from './table-source';
+import {
+  otherShippedTables,
+  parsedTable,
+  shippedTables,
+  type TableLoader,
+  type TablesLoader,
+  tableFileNames,
+} from './table-source';
 import { setTextsRevision, textsRevision } from './texts-revision';
 
 export const APP_LOCALE_KEY = 'APP_LOCALE';
@@ -39,6 +48,8 @@ export const I18N_CONFIG_KEY = 'i18n_config';
 export interface ZNTranslationsHooks {
   /** The generated table of a locale key; the shipped JSON chunks by default. */
   loadTable?: TableLoader;
+  /** Every other table in one request, by table file name; the shipped combined chunk by default. */
+  loadOtherTables?: TablesLoader;
   /** The device's primary locale; the browser's language by default. */
   systemLocale?: () => ZNLocale;
   /** The translation-pack reply body. */
@@ -57,6 +68,7 @@ const fetchPackOverHttp = async (): Promise<unknown> =>
 
 const defaultHooks: Required<ZNTranslationsHooks> = {
   loadTable: shippedTables,
+  loadOtherTables: otherShippedTables,
   systemLocale: browserLocale,
   fetchPack: fetchPackOverHttp,
 };
@@ -65,6 +77,7 @@ let hooks: Required<ZNTranslationsHooks> = { ...defaultHooks };
 export function configureTranslations(next: ZNTranslationsHooks): void {
   hooks = {
     loadTable: next.loadTable ?? hooks.loadTable,
+    loadOtherTables: next.loadOtherTables ?? hooks.loadOtherTables,
     systemLocale: next.systemLocale ?? hooks.systemLocale,
     fetchPack: next.fetchPack ?? hooks.fetchPack,
   };
@@ -90,9 +103,9 @@ function tableFromJson(localeKey: string, raw: unknown): Table | null {
 
 /**
  * The registry of the app's texts: the language list, the current language
- * and the tables by locale key. Only English (the fallback) and the tables of
- * the languages in use are loaded; a language without a shipped table falls
- * back to English.
+ * and the tables by locale key. English (the fallback) and the current
+ * language's table load first; all the others follow in one request once the
+ * first screen is up, so a language change needs no fetch.
  */
 export class ZNTranslations {
   private static _instance: ZNTranslations | null = null;
@@ -140,6 +153,10 @@ export class ZNTranslations {
   /** Built-in table with the pack words merged: what the lookup reads. */
   private readonly tables = new Map<string, Table>();
   private readonly loads = new Map<string, Promise<void>>();
+  /** The one file of all the other tables, once asked. */
+  private otherFile: Promise<Readonly<Record<string, unknown>>> | null = null;
+  private remaining: Promise<void> | null = null;
+  private remainingScheduled = false;
   /** The locale the lookup follows; none until the first `updateLocale`. */
   private lookupLocale: ZNLocale | null = null;
   /** Tables the lookup tries in turn: exact, same language, English. */
@@ -246,7 +263,18 @@ export class ZNTranslations {
       znLog(`${APP_LOCALE_KEY} 不是文本，实际${typeName(stored)}，按系统语言选择`);
     }
     this.updateLocale(language, { scriptCode: script, countryCode: country });
-    return this.loadForLookup();
+    const lookup = this.loadForLookup();
+    if (!this.remainingScheduled) {
+      this.remainingScheduled = true;
+      // after the lookup's own tables, which the first screen's pages wait for
+      void afterFirstScreen()
+        .then(() => this.loadForLookup())
+        .then(() => {
+          // a registry replaced meanwhile (tests) leaves it to the one in use
+          if (ZNTranslations._instance === this) return this.loadRemainingTables();
+        });
+    }
+    return lookup;
   }
 
   /** The entry of the current locale, else the first (Simplified Chinese). */
@@ -321,18 +349,84 @@ export class ZNTranslations {
     try {
       raw = await hooks.loadTable(localeKey);
     } catch (error) {
-      // A chunk that failed to arrive may arrive next time.
-      this.loads.delete(localeKey);
-      znLog(`加载翻译表 ${localeKey} 失败: ${String(error)}`);
-      return;
+      // Offline, a table the service worker does not keep on its own is still in the file of all of them.
+      raw = await this.fromOtherFile(localeKey);
+      if (raw === undefined) {
+        // A chunk that failed to arrive may arrive next time.
+        this.loads.delete(localeKey);
+        znLog(`加载翻译表 ${localeKey} 失败: ${String(error)}`);
+        return;
+      }
     }
     if (raw === null || raw === undefined) return;
     const table = tableFromJson(localeKey, raw);
     if (!table) return;
     if (!this.startup.has(localeKey)) this.newTexts = true;
+    this.installTable(localeKey, table);
+  }
+
+  private installTable(localeKey: string, table: Table): void {
     this.builtIn.set(localeKey, table);
     this.tables.set(localeKey, this.composeTable(localeKey));
     this.syncTranslationsToLookup();
+  }
+
+  private otherTablesFile(): Promise<Readonly<Record<string, unknown>>> {
+    this.otherFile ??= hooks.loadOtherTables().catch((error: unknown) => {
+      this.otherFile = null;
+      throw error;
+    });
+    return this.otherFile;
+  }
+
+  /** A table from the file of all the others; undefined when that cannot be had either. */
+  private async fromOtherFile(localeKey: string): Promise<unknown> {
+    try {
+      const all = await this.otherTablesFile();
+      const name = tableFileNames(localeKey).find((n) => n in all);
+      return name === undefined ? undefined : parsedTable(all[name]);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Every shipped table not loaded yet, from one file, each parsed in a task
+   * of its own. Settles when they are all in (or the file failed to arrive:
+   * then the next call asks again).
+   */
+  loadRemainingTables(): Promise<void> {
+    this.remaining ??= this.doLoadRemainingTables().catch((error: unknown) => {
+      this.remaining = null;
+      znLog(`加载其余翻译表失败: ${String(error)}`);
+    });
+    return this.remaining;
+  }
+
+  private async doLoadRemainingTables(): Promise<void> {
+    const all = await this.otherTablesFile();
+    const chainBefore = this.chain;
+    for (const localeKey of localeKeyOrder) {
+      const name = tableFileNames(localeKey).find((n) => n in all);
+      if (name === undefined || this.loads.has(localeKey)) continue;
+      // background work: a task of its own, behind whatever else is waiting
+      await nextTask();
+      // a language change may have loaded it meanwhile
+      if (this.loads.has(localeKey)) continue;
+      let table: Table | null = null;
+      try {
+        table = tableFromJson(localeKey, parsedTable(all[name]));
+      } catch (error) {
+        znLog(`翻译表 ${localeKey} 解析失败: ${String(error)}`);
+      }
+      if (!table) continue;
+      this.loads.set(localeKey, Promise.resolve());
+      this.installTable(localeKey, table);
+    }
+    // Only a table of the current language's family changes what the lookup finds.
+    const changed =
+      chainBefore.length !== this.chain.length || chainBefore.some((table, i) => table !== this.chain[i]);
+    if (changed && this.missed) runInAction(() => this.bump());
   }
 
   private composeTable(localeKey: string): Table {

@@ -4,13 +4,7 @@ import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
-import {
-  MAX_QUEUE_ROWS,
-  QUEUE_RETENTION_MS,
-  WRITE_SLICE_MS,
-  ZnqAnalytics,
-  type ZnqAnalyticsOptions,
-} from './engine';
+import { MAX_QUEUE_ROWS, QUEUE_RETENTION_MS, ZnqAnalytics, type ZnqAnalyticsOptions } from './engine';
 import type { JsonMap } from './event';
 import { SqliteAnalyticsQueueStore } from './queue-store';
 
@@ -178,36 +172,27 @@ describe('queueing', () => {
     expect(prune).toHaveBeenCalledExactlyOnceWith(MAX_QUEUE_ROWS);
   });
 
-  it('writes a large burst in slices without losing or reordering events', async () => {
+  it('stores each event with its own write, a device pair with one batch, in call order', async () => {
     const engine = makeEngine();
     await engine.initialize(true);
-    const written = Promise.all(Array.from({ length: 1000 }, (_, i) => engine.trackBehavior(`e${i}`)));
-    await written;
-    const queued = await rows(target);
-    expect(queued).toHaveLength(1000);
-    expect(queued.map((r) => r.event.eventName).slice(0, 3)).toEqual(['e0', 'e1', 'e2']);
-    expect(queued.at(-1)?.event.eventName).toBe('e999');
-  });
-
-  it('cuts a slice once its building time is spent, losing and reordering nothing', async () => {
-    const lifecycle = new MemoryAppLifecycle();
-    const engine = makeEngine({ lifecycle });
-    await engine.start();
-    const slices: number[] = [];
-    const enqueueGroups = store.enqueueGroups.bind(store);
-    vi.spyOn(store, 'enqueueGroups').mockImplementation(async (groups) => {
-      slices.push(groups.length);
-      // the page hides after the first slice: the rest is written in one go
-      if (slices.length === 1) lifecycle.set('hidden');
-      return enqueueGroups(groups);
-    });
-    // each reading of the clock costs a slice a third of its time
-    clock.now = () => (clock.t += Math.ceil(WRITE_SLICE_MS / 3));
-    await Promise.all(Array.from({ length: 40 }, (_, i) => engine.trackBehavior(`e${i}`)));
-    expect(slices[0]).toBeLessThan(40);
-    expect(slices).toEqual([slices[0], 40 - slices[0]]);
-    const queued = await rows(target);
-    expect(queued.map((r) => r.event.eventName)).toEqual(Array.from({ length: 40 }, (_, i) => `e${i}`));
+    const single = vi.spyOn(store, 'enqueue');
+    const batch = vi.spyOn(store, 'enqueueBatch');
+    // a burst without awaiting, as the taps made before the tracker loads are handed over
+    await Promise.all([
+      ...Array.from({ length: 30 }, (_, i) => engine.trackBehavior(`e${i}`)),
+      engine.trackTelemetry('device_connected', 'c', {}),
+      engine.trackBehavior('e30'),
+    ]);
+    expect(single).toHaveBeenCalledTimes(31);
+    expect(batch).toHaveBeenCalledOnce();
+    expect(batch.mock.calls[0][0].map((e) => e.kind)).toEqual(['telemetry', 'behavior']);
+    const names = (await rows(target)).map((r) => r.event.eventName);
+    expect(names).toEqual([
+      ...Array.from({ length: 30 }, (_, i) => `e${i}`),
+      'device_connected',
+      'device_connected',
+      'e30',
+    ]);
   });
 
   it('never fails the caller when the store does', async () => {

@@ -1,11 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { znLog } from '../../foundation/log';
-import {
-  APP_LIFECYCLE,
-  type AppLifecycle,
-  type AppLifecycleState,
-  pageMayNotRunAgain,
-} from '../../platform/app-lifecycle';
+import { APP_LIFECYCLE, type AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
@@ -18,12 +13,7 @@ import {
   type JsonMap,
   type QueuedAnalyticsEvent,
 } from './event';
-import {
-  type AnalyticsEventGroup,
-  type AnalyticsQueueStore,
-  isBatchQueueStore,
-  isGroupQueueStore,
-} from './queue-store';
+import { type AnalyticsQueueStore, isBatchQueueStore } from './queue-store';
 
 export const ANALYTICS_CLIENT_PLATFORM = 'kavolta-app';
 export const ANALYTICS_CLIENT_SOURCE = 6;
@@ -49,11 +39,6 @@ export const DEVICE_EVENTS: ReadonlySet<string> = new Set([
   'measure_upload_succeeded',
   'measure_upload_failed',
 ]);
-
-// Events built and written per slice of a burst, and the most time a slice spends building them;
-// the event loop gets a turn between slices.
-const WRITE_SLICE = 50;
-export const WRITE_SLICE_MS = 8;
 
 export type AnalyticsSender = (kind: string, events: JsonMap[]) => Promise<boolean>;
 
@@ -119,18 +104,6 @@ function pooledRandom(source: (length: number) => Uint8Array): (length: number) 
   };
 }
 
-interface PendingEvent {
-  kind: AnalyticsKind;
-  name: string;
-  properties: Record<string, unknown>;
-  connectionId: string | undefined;
-  occurredAt: number;
-  now: number;
-  target: string;
-  sessionId: string;
-  consentEpoch: number;
-}
-
 interface BackgroundRecord {
   atMs: number;
   target: string;
@@ -166,15 +139,9 @@ export class ZnqAnalytics {
   private pendingCount = 0;
   private queueCount = 0;
   private flushRequestsOpen = false;
-  // Bumped when consent is withdrawn: writes queued before that are dropped.
-  private consentEpoch = 0;
-  private writeQueue: PendingEvent[] = [];
-  private draining = false;
-  // One promise for every event of a burst: settled when the drain that writes them ends.
-  private written: { promise: Promise<void>; resolve: () => void } | null = null;
+  // Queueings whose store call has not settled yet.
+  private writing = 0;
   private flushTimer: TimerHandle | undefined;
-  // While the page is hidden it may be frozen at any turn: a drain then writes on without yielding.
-  private leaving = false;
   private unsubscribers: (() => void)[] = [];
   private lastFlushError = '';
 
@@ -327,7 +294,6 @@ export class ZnqAnalytics {
     this.enabled = false;
     this.clearBackground();
     this.sessionEnded = false;
-    this.consentEpoch++;
     this.queueStore.clear().catch(() => {});
   }
 
@@ -369,11 +335,11 @@ export class ZnqAnalytics {
   }
 
   /**
-   * Queues one event. The caller's part is only the checks and a note of the
-   * time, target and session: envelopes are built and written in slices, one
-   * transaction per slice, so a burst never holds the event loop for long.
+   * Queues one event under the target current now. Everything up to the store
+   * call runs before the first await, so rows land in call order and a later
+   * consent withdrawal's clear comes after them.
    */
-  _enqueue(
+  async _enqueue(
     kind: AnalyticsKind,
     eventName: string,
     properties: Record<string, unknown> | null | undefined,
@@ -381,62 +347,38 @@ export class ZnqAnalytics {
     expectedTarget?: string,
     occurredAt?: number,
   ): Promise<void> {
+    if (!this.enabled) return;
+    const name = typeof eventName === 'string' ? eventName.trim() : '';
+    if (name === '') return;
+    this.writing++;
     try {
-      if (!this.enabled) return Promise.resolve();
-      const name = typeof eventName === 'string' ? eventName.trim() : '';
-      if (name === '') return Promise.resolve();
       const now = this.clock().now();
       const target = this.targetProvider();
-      if (!target) return Promise.resolve();
-      if (expectedTarget !== undefined && expectedTarget !== target) return Promise.resolve();
-      this.writeQueue.push({
-        kind,
-        name,
-        // Secrets a caller put into properties never leave the phone.
-        properties:
-          properties && typeof properties === 'object'
-            ? (redactSecrets({ ...properties }) as typeof properties)
-            : {},
-        connectionId,
-        occurredAt: occurredAt ?? now,
-        now,
-        target,
-        sessionId: this._sessionId,
-        consentEpoch: this.consentEpoch,
-      });
-      if (!this.written) {
-        let resolve: () => void = () => {};
-        const promise = new Promise<void>((done) => {
-          resolve = done;
-        });
-        this.written = { promise, resolve };
-        // A turn of the event loop first: the caller's burst ends before any writing starts.
-        if (!this.draining) void yieldToEventLoop().then(() => this.drain());
+      if (!target) return;
+      if (expectedTarget !== undefined && expectedTarget !== target) return;
+      // Secrets a caller put into properties never leave the phone.
+      const given =
+        properties && typeof properties === 'object'
+          ? (redactSecrets({ ...properties }) as Record<string, unknown>)
+          : {};
+      const events = this.buildEvents(kind, name, given, connectionId, occurredAt ?? now, now);
+      const store = this.queueStore;
+      if (events.length > 1 && isBatchQueueStore(store)) await store.enqueueBatch(events, target);
+      else for (const event of events) await store.enqueue(event, target);
+      this.queueCount += 1;
+      if (this.queueCount >= PRUNE_EVERY) {
+        this.queueCount = 0;
+        await store.prune(MAX_QUEUE_ROWS);
       }
-      return this.written.promise;
+      this.pendingCount += events.length;
+      if (this.pendingCount >= FLUSH_THRESHOLD) {
+        this.pendingCount = 0;
+        this.requestFlush();
+      }
     } catch {
-      return Promise.resolve();
-    }
-  }
-
-  private async drain(): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
-    try {
-      while (this.writeQueue.length > 0) {
-        const slice = this.writeQueue.splice(0, WRITE_SLICE);
-        try {
-          await this.writeSlice(slice);
-        } catch {
-          // the slice's events are lost; queueing never fails its caller
-        }
-        if (this.writeQueue.length > 0 && !this.leaving) await yieldToEventLoop();
-      }
+      // the event is lost; queueing never fails its caller
     } finally {
-      this.draining = false;
-      const written = this.written;
-      this.written = null;
-      written?.resolve();
+      this.writing--;
     }
   }
 
@@ -458,10 +400,18 @@ export class ZnqAnalytics {
     }
   }
 
-  private buildGroup(item: PendingEvent, clientContext: Readonly<Record<string, string>>, deviceId: string) {
-    const isDeviceEvent = DEVICE_EVENTS.has(item.name);
-    const deviceContext = isDeviceEvent ? analyticsDeviceContext(item.properties.deviceContext) : {};
-    const properties: Record<string, unknown> = { ...item.properties };
+  private buildEvents(
+    kind: AnalyticsKind,
+    name: string,
+    given: Record<string, unknown>,
+    connectionId: string | undefined,
+    occurredAt: number,
+    now: number,
+  ): AnalyticsEvent[] {
+    const deviceId = this.deviceIdNow();
+    const isDeviceEvent = DEVICE_EVENTS.has(name);
+    const deviceContext = isDeviceEvent ? analyticsDeviceContext(given.deviceContext) : {};
+    const properties: Record<string, unknown> = { ...given };
     delete properties.deviceContext;
     properties.appVersion = this.appVersion;
     properties.platform = this.platformTag;
@@ -469,89 +419,25 @@ export class ZnqAnalytics {
     properties.clientSource = ANALYTICS_CLIENT_SOURCE;
     const shared = {
       eventId: this._newId(),
-      eventName: item.name,
-      occurredAt: item.occurredAt,
-      clientSendTsMs: item.now,
-      tzOffsetMinutes: Math.trunc(this.clock().timeZoneOffsetMinutes(item.occurredAt)),
-      sessionId: item.sessionId,
+      eventName: name,
+      occurredAt,
+      clientSendTsMs: now,
+      tzOffsetMinutes: Math.trunc(this.clock().timeZoneOffsetMinutes(occurredAt)),
+      sessionId: this._sessionId,
       appVersion: this.appVersion,
       platform: this.platformTag,
-      clientContext,
+      clientContext: this.clientContextNow(),
       deviceContext,
     };
-    const event = new AnalyticsEvent({
-      ...shared,
-      kind: item.kind,
-      connectionId: item.connectionId,
-      deviceId,
-      properties,
-    });
-    if (item.kind !== 'telemetry' || !isDeviceEvent) return [event];
+    const event = new AnalyticsEvent({ ...shared, kind, connectionId, deviceId, properties });
+    if (kind !== 'telemetry' || !isDeviceEvent) return [event];
     // Device telemetry also counts as behaviour, without the device-level details.
     return [event, new AnalyticsEvent({ ...shared, kind: 'behavior', deviceId: '', properties: {} })];
   }
 
-  private async writeSlice(slice: PendingEvent[]): Promise<void> {
-    const live = slice.filter((item) => item.consentEpoch === this.consentEpoch && this.enabled);
-    if (live.length === 0) return;
-    const clientContext = this.clientContextNow();
-    const deviceId = this.deviceIdNow();
-    const groups: AnalyticsEventGroup[] = [];
-    const clock = this.clock();
-    const until = clock.now() + WRITE_SLICE_MS;
-    let next = 0;
-    while (next < live.length) {
-      const item = live[next++];
-      try {
-        groups.push({ events: this.buildGroup(item, clientContext, deviceId), target: item.target });
-      } catch {
-        // this event is lost, the others go on
-      }
-      if (!this.leaving && clock.now() >= until) break;
-    }
-    // what this slice had no time for goes first in the next one
-    if (next < live.length) this.writeQueue.unshift(...live.slice(next));
-    const stored = await this.storeGroups(groups);
-    let prune = false;
-    let flush = false;
-    groups.forEach((group, i) => {
-      if (!stored[i]) return;
-      this.queueCount += 1;
-      if (this.queueCount >= PRUNE_EVERY) {
-        this.queueCount = 0;
-        prune = true;
-      }
-      this.pendingCount += group.events.length;
-      if (this.pendingCount >= FLUSH_THRESHOLD) {
-        this.pendingCount = 0;
-        flush = true;
-      }
-    });
-    if (prune) await this.queueStore.prune(MAX_QUEUE_ROWS);
-    if (flush) this.requestFlush();
-  }
-
-  private async storeGroups(groups: AnalyticsEventGroup[]): Promise<boolean[]> {
-    const store = this.queueStore;
-    if (groups.length === 0) return [];
-    if (isGroupQueueStore(store)) return store.enqueueGroups(groups);
-    const out: boolean[] = [];
-    for (const group of groups) {
-      try {
-        if (group.events.length > 1 && isBatchQueueStore(store))
-          await store.enqueueBatch(group.events, group.target);
-        else for (const event of group.events) await store.enqueue(event, group.target);
-        out.push(true);
-      } catch {
-        out.push(false);
-      }
-    }
-    return out;
-  }
-
   /** Resolves when every event queued so far has been written (or lost). */
   async whenWritten(): Promise<void> {
-    while (this.writeQueue.length > 0 || this.draining) await yieldToEventLoop();
+    while (this.writing > 0) await yieldToEventLoop();
   }
 
   private currentTarget(): string {
@@ -608,7 +494,6 @@ export class ZnqAnalytics {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.leaving = pageMayNotRunAgain(state);
     if (!this.enabled) return;
     switch (state) {
       case 'hidden':

@@ -199,21 +199,16 @@ describe('SqliteAnalyticsQueueStore', () => {
     expect(lines).toEqual([expect.stringContaining('starting an empty queue')]);
   });
 
-  it('stores a group atomically and leaves an unwritable group out alone', async () => {
+  it('stores a batch whole, and nothing of a batch holding an unwritable event', async () => {
     const store = await openStore();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     const bad = new AnalyticsEvent({ ...event('bad', 1), properties: cyclic });
-    const stored = await store.enqueueGroups([
-      { events: [event('p', 1, 'telemetry'), event('p', 1)], target: 'T' },
-      { events: [event('q', 2, 'telemetry'), bad], target: 'T' },
-      { events: [event('r', 3)], target: 'U' },
-    ]);
-    expect(stored).toEqual([true, false, true]);
+    await store.enqueueBatch([event('p', 1, 'telemetry'), event('p', 1)], 'T');
+    await expect(store.enqueueBatch([event('q', 2, 'telemetry'), bad], 'T')).rejects.toThrow();
     expect((await store.peek(10, '')).map((r) => `${r.event.eventId}/${r.event.kind}`)).toEqual([
       'p/telemetry',
       'p/behavior',
-      'r/behavior',
     ]);
   });
 });

@@ -30,22 +30,6 @@ export interface AnalyticsBatchQueueStore extends AnalyticsQueueStore {
   enqueueBatch(events: readonly AnalyticsEvent[], target: string): Promise<void>;
 }
 
-/** A group of events stored together: all of them or none. */
-export interface AnalyticsEventGroup {
-  readonly events: readonly AnalyticsEvent[];
-  readonly target: string;
-}
-
-/** Many groups in one write; a burst of events costs one transaction. */
-export interface AnalyticsGroupQueueStore extends AnalyticsBatchQueueStore {
-  /** Per group, whether it was stored. Rejects only when the store cannot be used at all. */
-  enqueueGroups(groups: readonly AnalyticsEventGroup[]): Promise<boolean[]>;
-}
-
-export function isGroupQueueStore(store: AnalyticsQueueStore): store is AnalyticsGroupQueueStore {
-  return typeof (store as Partial<AnalyticsGroupQueueStore>).enqueueGroups === 'function';
-}
-
 export function isBatchQueueStore(store: AnalyticsQueueStore): store is AnalyticsBatchQueueStore {
   return typeof (store as Partial<AnalyticsBatchQueueStore>).enqueueBatch === 'function';
 }
@@ -96,7 +80,7 @@ function rowParams(event: AnalyticsEvent, target: string): SqlValue[] {
 }
 
 /** The analytics queue in its own SQLite file, migrated to version 4 on open. */
-export class SqliteAnalyticsQueueStore implements AnalyticsGroupQueueStore {
+export class SqliteAnalyticsQueueStore implements AnalyticsBatchQueueStore {
   private db: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
   private readonly options: SqliteAnalyticsQueueStoreOptions;
@@ -218,30 +202,11 @@ export class SqliteAnalyticsQueueStore implements AnalyticsGroupQueueStore {
   }
 
   async enqueueBatch(events: readonly AnalyticsEvent[], target: string): Promise<void> {
-    const [stored] = await this.enqueueGroups([{ events, target }]);
-    if (!stored) throw new Error('analytics queue: batch not stored');
-  }
-
-  async enqueueGroups(groups: readonly AnalyticsEventGroup[]): Promise<boolean[]> {
     const db = this.requireDb();
-    const params: SqlValue[][] = [];
-    const spans: ({ from: number; to: number } | null)[] = [];
-    for (const group of groups) {
-      try {
-        const rows = group.events.map((event) => rowParams(event, group.target));
-        spans.push({ from: params.length, to: params.length + rows.length });
-        params.push(...rows);
-      } catch {
-        // an event whose properties cannot be written as JSON loses its group only
-        spans.push(null);
-      }
-    }
-    const outcomes = params.length === 0 ? [] : await db.runBatch(INSERT_SQL, params);
-    return spans.map((span) => {
-      if (!span) return false;
-      for (let i = span.from; i < span.to; i++) if (!outcomes[i]?.ok) return false;
-      return true;
-    });
+    // Every row is formed before anything is written: an event that cannot be written stores none.
+    const params = events.map((event) => rowParams(event, target));
+    const outcomes = await db.runBatch(INSERT_SQL, params);
+    if (outcomes.some((outcome) => !outcome.ok)) throw new Error('analytics queue: batch not stored');
   }
 
   async peek(limit: number, target: string): Promise<QueuedAnalyticsEvent[]> {

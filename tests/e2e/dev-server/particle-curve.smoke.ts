@@ -11,11 +11,10 @@ async function cumulativeShares(page: Page): Promise<number[]> {
   return chart.evaluate((root) => {
     const data = root.querySelector('[data-testid="particle-chart-data"]');
     const height = Number(/translate\(0 ([\d.]+)\)/.exec(data?.getAttribute('transform') ?? '')?.[1]);
-    // each knot is a ring: the outer circle and the inner one on the same spot
-    const rings = [...root.querySelectorAll('[data-testid="particle-chart-cumulative-line"] circle')];
-    return rings
-      .filter((_, i) => i % 2 === 0)
-      .map((c) => Math.round((-Number(c.getAttribute('cy')) / height) * 1000) / 10);
+    // the curve's canvas lists its knots' heights as drawn
+    const curve = root.querySelector<HTMLElement>('[data-testid="particle-chart-cumulative-line"]');
+    const heights = (curve?.dataset.knotHeights ?? '').split(' ').filter(Boolean).map(Number);
+    return heights.map((h) => Math.round((h / height) * 1000) / 10);
   });
 }
 

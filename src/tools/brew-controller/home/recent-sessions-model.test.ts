@@ -35,23 +35,27 @@ describe('recent sessions paging', () => {
     expect(m.sessions).toHaveLength(20);
   });
 
-  it('stops at the number of pages, not at the number of records', async () => {
-    const m = model();
-    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10), total: 12 }));
-    await m.initSessionsList();
-    net.get.mockResolvedValueOnce(ok({ records: rows(10, 2), total: 12 }));
-    await m.loadMore();
-    await m.loadMore();
-    expect(net.get).toHaveBeenCalledTimes(2);
-  });
-
-  it('asks no second page of a reply without a total', async () => {
-    const m = model();
-    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10) }));
-    await m.initSessionsList();
-    await m.loadMore();
-    expect(net.get).toHaveBeenCalledTimes(1);
-  });
+  // A server whose `total` and its page count disagree: the total decides.
+  it.each([
+    { case: 'total above the page count', total: 4, rowsOnServer: 12, pagesAsked: [1, 2, 3, 4] },
+    { case: 'total below the page count', total: 2, rowsOnServer: 45, pagesAsked: [1, 2] },
+    { case: 'no total', total: undefined, rowsOnServer: 45, pagesAsked: [1] },
+  ])(
+    'loads more while the page number is below the total: $case',
+    async ({ total, rowsOnServer, pagesAsked }) => {
+      net.get.mockImplementation(
+        async (_path: string, options: { params: { page: number; size: number } }) => {
+          const { page, size } = options.params;
+          const from = (page - 1) * size;
+          return ok({ records: rows(from, Math.max(0, Math.min(size, rowsOnServer - from))), total });
+        },
+      );
+      const m = model();
+      await m.initSessionsList();
+      for (let i = 0; i < 6; i++) await m.loadMore();
+      expect(net.get.mock.calls.map((c) => c[1].params.page)).toEqual(pagesAsked);
+    },
+  );
 
   it('reloads every row shown in one request, then goes on with the next page', async () => {
     const m = model();

@@ -14,15 +14,16 @@ export const RECENT_PAGE_SIZE = 10;
 
 /**
  * The home page's recent sessions, paged from the server. A page counts as
- * loaded only when its reply arrived, and load-more stops at the number of
- * pages, not at the number of records.
+ * loaded only when its reply arrived (a failed one is asked again, so no rows
+ * are skipped); load-more goes on while the page number is below the reply's
+ * `total`, as the server gives it.
  */
 export class ZNRecentSessionsModel {
   /** The last page loaded. */
   pageNumber = 0;
   pageSize = RECENT_PAGE_SIZE;
-  /** Pages the server has; 1 until a reply says otherwise. */
-  pages = 1;
+  /** The last reply's `total`; 1 until a reply gives one. */
+  total = 1;
   sessions: JsonMap[] = [];
   loading = false;
   loadingMore = false;
@@ -52,7 +53,7 @@ export class ZNRecentSessionsModel {
   }
 
   get hasMore(): boolean {
-    return this.pageNumber < this.pages;
+    return this.pageNumber < this.total;
   }
 
   /** Asks one page; true when it arrived and was applied. */
@@ -62,8 +63,8 @@ export class ZNRecentSessionsModel {
       const data = isMap(reply.data) ? reply.data : {};
       const records = maps(data.records);
       this.setSessions(append ? [...this.sessions, ...records] : records);
-      // counted in pages of the list's own size, also for a reply of a larger one
-      if (typeof data.total === 'number') this.pages = Math.ceil(data.total / this.pageSize);
+      if (data.total === undefined || data.total === null) this.total = 1;
+      else if (typeof data.total === 'number') this.total = data.total;
       return true;
     } catch {
       return false;

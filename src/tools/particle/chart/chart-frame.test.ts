@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MarkerPoint, SampledCurve } from './chart-data';
-import { barShapes, DRAW_STEP, dashes, lengthenLine, translationLine } from './chart-frame';
+import type { MarkerPoint, Point, SampledCurve } from './chart-data';
+import { barShapes, dashes, lengthenLine, type PathSink, translationLine } from './chart-frame';
 
 const knot = (x: number, y: number): MarkerPoint => ({ x, y, color: 0xffffffff });
 // two buckets 40 wide, the axis up to 50 %, a plot 100 high
@@ -39,21 +39,37 @@ describe('curves at half progress', () => {
   });
   const curve = line(1001);
 
-  it('a growing curve reaches half way with the first half of its knots', () => {
-    const frame = lengthenLine(curve, [knot(0, 0), knot(25, -25), knot(75, -75), knot(100, -100)], 0.5);
-    expect(frame.points[0]).toEqual({ x: 0, y: 0 });
-    // index 500 is the last below half of 1001
-    expect(frame.points.at(-1)).toEqual({ x: 50, y: -50 });
-    expect(frame.points.length).toBeLessThan(500 / DRAW_STEP + 3);
-    expect(frame.dots.map((d) => d.x)).toEqual([0, 25]);
+  /** The path a curve traces: one point per sample it runs through. */
+  const traced = () => {
+    const points: Point[] = [];
+    const sink: PathSink = {
+      moveTo: (x, y) => points.splice(0, points.length, { x, y }),
+      lineTo: (x, y) => points.push({ x, y }),
+    };
+    return { points, sink };
+  };
+
+  it('a growing curve runs through every sample up to half way, with the first half of its knots', () => {
+    const { points, sink } = traced();
+    const dots = lengthenLine(sink, curve, [knot(0, 0), knot(25, -25), knot(75, -75), knot(100, -100)], 0.5);
+    // indexes 0 to 500 lie below half of 1001
+    expect(points).toHaveLength(501);
+    expect(points[0]).toEqual({ x: 0, y: 0 });
+    expect(points[123]).toEqual({ x: 12.3, y: -12.3 });
+    expect(points.at(-1)).toEqual({ x: 50, y: -50 });
+    expect(dots.map((d) => d.x)).toEqual([0, 25]);
   });
 
-  it('a morphing curve stands half way between old and new, missing old samples counting as 0', () => {
+  it('a morphing curve runs through every sample half way between old and new, missing old ones counting as 0', () => {
+    const { points, sink } = traced();
     const previous = line(501, -10);
-    const frame = translationLine(curve, previous, [knot(10, -10), knot(20, -20)], [knot(10, -30)], 0.5);
-    expect(frame.points[0]).toEqual({ x: 0, y: -5 });
-    expect(frame.points.at(-1)).toEqual({ x: 100, y: -50 });
-    expect(frame.dots).toEqual([
+    const dots = translationLine(sink, curve, previous, [knot(10, -10), knot(20, -20)], [knot(10, -30)], 0.5);
+    expect(points).toHaveLength(1001);
+    expect(points[0]).toEqual({ x: 0, y: -5 });
+    // beyond the old curve's 501 samples the old height is 0
+    expect(points[800]).toEqual({ x: 80, y: -40 });
+    expect(points.at(-1)).toEqual({ x: 100, y: -50 });
+    expect(dots).toEqual([
       { x: 10, y: -20 },
       { x: 20, y: -20 },
     ]);

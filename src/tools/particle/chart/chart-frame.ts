@@ -1,11 +1,5 @@
 import type { ChartOptions, MarkerPoint, Point, SampledCurve } from './chart-data';
 
-/**
- * Samples lie 0.01 px apart; drawing every one would put tens of thousands of
- * points in each path on every frame. Every 50th (two per pixel) looks the same.
- */
-export const DRAW_STEP = 50;
-
 export interface BarShape {
   index: number;
   x: number;
@@ -43,53 +37,56 @@ export function barShapes(
   return out;
 }
 
-export interface LineFrame {
-  points: Point[];
-  dots: Point[];
+/** Where a curve's path goes: a canvas context, or a recorder in tests. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
 }
 
-/** A curve revealed from the left up to progress t, with the knots it has passed. */
-export function lengthenLine(curve: SampledCurve, knots: readonly Point[], t: number): LineFrame {
+/**
+ * A curve revealed from the left up to progress t: the path through every
+ * sample below t of the way along; returns the knots it has passed.
+ */
+export function lengthenLine(
+  sink: PathSink,
+  curve: SampledCurve,
+  knots: readonly Point[],
+  t: number,
+): Point[] {
   const { xs, ys } = curve;
   const n = xs.length;
-  const points: Point[] = [];
   const limit = t * n;
-  if (n > 0) points.push({ x: xs[0], y: ys[0] });
-  let last = 0;
-  for (let i = DRAW_STEP; i < n && i < limit; i += DRAW_STEP) {
-    points.push({ x: xs[i], y: ys[i] });
-    last = i;
-  }
-  // the tip: the last sample below the limit
-  const tip = Math.min(n - 1, Math.ceil(limit) - 1);
-  if (tip > last) points.push({ x: xs[tip], y: ys[tip] });
-  const dots = knots.filter((_, i) => i < t * knots.length);
-  return { points, dots };
+  if (n > 0) sink.moveTo(xs[0], ys[0]);
+  for (let i = 1; i < n && i < limit; i++) sink.lineTo(xs[i], ys[i]);
+  return knots.filter((_, i) => i < t * knots.length);
 }
 
-/** A curve morphing from the previous one, samples and knots paired by index (missing ones from 0). */
+/**
+ * A curve morphing from the previous one: the path through every sample,
+ * paired with the previous curve's by index (missing ones from 0); returns
+ * its knots at this frame.
+ */
 export function translationLine(
+  sink: PathSink,
   curve: SampledCurve,
   previous: SampledCurve,
   knots: readonly Point[],
   previousKnots: readonly Point[],
   t: number,
-): LineFrame {
+): Point[] {
   const { xs, ys } = curve;
   const n = xs.length;
   const before = previous.ys;
-  const at = (i: number) => {
+  for (let i = 0; i < n; i++) {
     const from = i < before.length ? before[i] : 0;
-    return { x: xs[i], y: from + (ys[i] - from) * t };
-  };
-  const points: Point[] = [];
-  for (let i = 0; i < n; i += DRAW_STEP) points.push(at(i));
-  if (n > 1 && (n - 1) % DRAW_STEP !== 0) points.push(at(n - 1));
-  const dots = knots.map((k, i) => {
+    const y = from + (ys[i] - from) * t;
+    if (i === 0) sink.moveTo(xs[i], y);
+    else sink.lineTo(xs[i], y);
+  }
+  return knots.map((k, i) => {
     const p = previousKnots[i];
     return p ? { x: k.x, y: p.y + (k.y - p.y) * t } : { x: k.x, y: k.y };
   });
-  return { points, dots };
 }
 
 /** Dashes `dash` long with gaps as long, along one axis from `from`; the last may run past `to`. */

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
 import { withEnglish } from '../../common/fixtures/english';
 import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
 import type { ChartOptions } from './chart-data';
+import { ParticleChartState } from './chart-state';
 import {
   ZNParticleCompactChart,
   ZNParticleDistributionChart,
@@ -139,6 +140,46 @@ describe('ZNParticleSizeDistributionChart', () => {
     expect(progress()).toBeCloseTo(0.5, 1);
     act(() => time.pump(160));
     expect(progress()).toBe(1);
+  });
+});
+
+describe('the curves on their canvases', () => {
+  /** A 2D context that counts the points of the path each canvas last stroked. */
+  function countingCanvases() {
+    const points = new Map<string, number>();
+    const stroked = new Map<string, number>();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const id = this.dataset.testid ?? '';
+      const noop = () => {};
+      return {
+        setTransform: noop,
+        clearRect: noop,
+        fill: noop,
+        arc: noop,
+        stroke: () => stroked.set(id, points.get(id) ?? 0),
+        beginPath: () => points.set(id, 0),
+        moveTo: () => points.set(id, (points.get(id) ?? 0) + 1),
+        lineTo: () => points.set(id, (points.get(id) ?? 0) + 1),
+      } as unknown as CanvasRenderingContext2D;
+    } as never);
+    return stroked;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('get every sample of both curves, no stride', () => {
+    const stroked = countingCanvases();
+    const options = chartOptions({ ratios: PEAKED });
+    const expected = new ParticleChartState(options).current;
+    show(options);
+    act(() => time.pump(700));
+    expect(progress()).toBe(1);
+    const path = (id: string) => stroked.get(id);
+    expect(path('particle-chart-psd-line')).toBe(expected.psdSpline.xs.length);
+    expect(path('particle-chart-cumulative-line')).toBe(expected.cumulativeSpline.xs.length);
+    expect(expected.psdSpline.xs.length).toBeGreaterThan(10_000);
   });
 });
 

@@ -7,20 +7,19 @@ import { measureSingleLineWidth } from '../../../ui/popup/text-measure';
 import { znRadius } from '../../../ui/radius';
 import { calculateOptimalDisplayIndexes } from './axis-labels';
 import { type Point, STATISTIC_KEYS, validationData } from './chart-data';
-import { barShapes, dashes, type LineFrame, lengthenLine, translationLine } from './chart-frame';
+import { barShapes, dashes } from './chart-frame';
 import type { ParticleChartState } from './chart-state';
+import { type CurveSamples, PaintedCurve } from './curve-layer';
+import layers from './curve-layer.module.css';
 import styles from './distribution-paint.module.css';
 import { histogramLocalName } from './histogram-name';
 
 const GRID = 0xff3a4353;
 const TOOLTIP = 0xff242e41;
-const BLACK = 0xff000000;
 
 const labelSize = () => u(10);
 // the 700 face draws 600 too; asking for 700 spares the first layout a system font lookup
 const bold = 700;
-
-const polyline = (pts: readonly Point[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
 
 function Text(props: {
   x: number;
@@ -95,28 +94,6 @@ function Legend({
         strokeWidth={u(4)}
         strokeLinecap="round"
       />
-    </g>
-  );
-}
-
-function Curve({ frame, color, testId }: { frame: LineFrame; color: number; testId: string }) {
-  return (
-    <g data-testid={testId} data-dots={frame.dots.length}>
-      <polyline
-        points={polyline(frame.points)}
-        fill="none"
-        stroke={paint(color)}
-        strokeWidth={u(2)}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      {frame.dots.map((d, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: knots are positional
-        <Fragment key={i}>
-          <circle cx={d.x} cy={d.y} r={u(4)} fill={paint(color)} />
-          <circle cx={d.x} cy={d.y} r={u(2)} fill={paint(BLACK)} />
-        </Fragment>
-      ))}
     </g>
   );
 }
@@ -207,223 +184,241 @@ export function ZNParticleSizeDistributionChartPaint({ state, t }: { state: Part
     W,
   );
 
-  const line = (curve: 'psd' | 'cumulative') => {
-    const cur = curve === 'psd' ? state.current.psdSpline : state.current.cumulativeSpline;
-    const prev = curve === 'psd' ? state.previous.psdSpline : state.previous.cumulativeSpline;
-    const knots = curve === 'psd' ? state.current.psdMarkers : state.current.cumulativeMarkers;
-    const prevKnots = curve === 'psd' ? state.previous.psdMarkers : state.previous.cumulativeMarkers;
-    return state.growAnimation
-      ? lengthenLine(cur, knots, t)
-      : translationLine(cur, prev, knots, prevKnots, t);
+  const samples = (which: 'psd' | 'cumulative'): CurveSamples => {
+    const of = (set: typeof state.current) =>
+      which === 'psd'
+        ? { curve: set.psdSpline, knots: set.psdMarkers }
+        : { curve: set.cumulativeSpline, knots: set.cumulativeMarkers };
+    const now = of(state.current);
+    const before = of(state.previous);
+    return { curve: now.curve, previous: before.curve, knots: now.knots, previousKnots: before.knots };
   };
+  // the curves' own layers, each over what is painted before it
+  const curve = (which: 'psd' | 'cumulative', color: number) => (
+    <PaintedCurve
+      samples={samples(which)}
+      grow={state.growAnimation}
+      t={t}
+      color={color}
+      origin={{ x: rect.left, y: rect.top + H }}
+      width={size.width}
+      height={size.height}
+      testId={`particle-chart-${which}-line`}
+    />
+  );
 
   const markers = STATISTIC_KEYS.flatMap((k) => (state.markers[k] ? [state.markers[k]] : []));
   const typeName = options.histogramType === -1 ? '' : histogramLocalName(options.histogramType);
 
   return (
-    <ChartSurface
-      width={size.width}
-      height={size.height}
-      label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
-    >
-      <rect
-        x={rect.left}
-        y={rect.top}
-        width={W}
-        height={H}
-        rx={znRadius.radius_small}
-        fill="none"
-        stroke={paint(zncolor_white)}
-        strokeWidth={1}
-      />
-      {!compact && cumulative ? (
-        <>
+    <div className={layers.layers} style={{ width: size.width, height: size.height }}>
+      <ChartSurface
+        width={size.width}
+        height={size.height}
+        label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
+      >
+        <rect
+          x={rect.left}
+          y={rect.top}
+          width={W}
+          height={H}
+          rx={znRadius.radius_small}
+          fill="none"
+          stroke={paint(zncolor_white)}
+          strokeWidth={1}
+        />
+        {!compact && cumulative ? (
+          <>
+            <Legend
+              side="right"
+              text={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
+              color={zncolor_primary}
+              canvasHeight={size.height}
+              canvasWidth={size.width}
+            />
+            <Legend
+              side="left"
+              text={tr('ParticleAnalyzerTool.CumulativeDistribution')}
+              color={zncolor_error2}
+              canvasHeight={size.height}
+              canvasWidth={size.width}
+            />
+          </>
+        ) : null}
+        {!compact && !cumulative ? (
           <Legend
-            side="right"
+            side="left"
             text={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
             color={zncolor_primary}
             canvasHeight={size.height}
             canvasWidth={size.width}
           />
-          <Legend
-            side="left"
-            text={tr('ParticleAnalyzerTool.CumulativeDistribution')}
-            color={zncolor_error2}
-            canvasHeight={size.height}
-            canvasWidth={size.width}
-          />
-        </>
-      ) : null}
-      {!compact && !cumulative ? (
-        <Legend
-          side="left"
-          text={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
-          color={zncolor_primary}
-          canvasHeight={size.height}
-          canvasWidth={size.width}
-        />
-      ) : null}
-      {!compact && typeName ? (
-        <Text
-          x={rect.left + W / 2}
-          y={u(2)}
-          text={typeName}
-          color={zncolor_white}
-          size={u(12)}
-          baseline="hanging"
-          testId="particle-chart-type"
-        />
-      ) : null}
-      <g transform={`translate(${rect.left} ${rect.top})`}>
-        <g data-testid="particle-chart-x-axis">
-          {Array.from({ length: Math.max(0, sieves - 1) }, (_, k) => k + 1).map((i) => (
-            <line key={i} x1={gap * i} y1={1} x2={gap * i} y2={H - 1} stroke={paint(GRID)} strokeWidth={1} />
-          ))}
-          {shownLabels.map((j) => (
-            <Text
-              key={j}
-              x={gap * (j + 1)}
-              y={size.height - rect.top}
-              text={sieveLabels[j]}
-              color={zncolor_gray}
-              size={small}
-              baseline="text-after-edge"
-              testId="particle-chart-sieve-label"
-            />
-          ))}
-        </g>
-        <g data-testid="particle-chart-y-axis">
-          {yTicks.slice(1, 10).map((i) => (
-            <line
-              key={i}
-              x1={1}
-              y1={(H / 10) * i}
-              x2={W - 1}
-              y2={(H / 10) * i}
-              stroke={paint(GRID)}
-              strokeWidth={1}
-            />
-          ))}
-          {yTicks
-            .filter((i) => !compact || i % 2 === 0)
-            .map((i) => {
-              const y = (H / 10) * i;
-              const distribution = String(state.yGap * (10 - i));
-              const cumulativeLabel = String(100 - 10 * i);
-              const left = cumulative ? cumulativeLabel : distribution;
-              return (
-                <Fragment key={i}>
-                  <Text
-                    x={-u(8)}
-                    y={y}
-                    text={left}
-                    color={zncolor_gray}
-                    size={small}
-                    anchor="end"
-                    testId="particle-chart-y-left"
-                  />
-                  {cumulative ? (
-                    <Text
-                      x={W + u(8)}
-                      y={y}
-                      text={distribution}
-                      color={zncolor_gray}
-                      size={small}
-                      anchor="start"
-                      testId="particle-chart-y-right"
-                    />
-                  ) : null}
-                </Fragment>
-              );
-            })}
-        </g>
-        {hasData ? (
-          <g transform={`translate(0 ${H})`} data-testid="particle-chart-data">
-            {barShapes(options, state.current.psdMarkers, state.previous.psdMarkers, {
-              gap,
-              height: H,
-              axisMax: state.yMax,
-              t,
-              inset: u(2),
-            }).map((b) => (
-              <rect
-                key={b.index}
-                data-testid="particle-chart-bar"
-                data-opacity={b.opacity}
-                x={b.x}
-                y={-b.height}
-                width={b.width}
-                height={Math.max(0, b.height)}
-                fill={paint(zncolor_primary)}
-                fillOpacity={b.opacity}
-              />
-            ))}
-            <Curve frame={line('psd')} color={zncolor_primary} testId="particle-chart-psd-line" />
-            {cumulative ? (
-              <>
-                <Curve
-                  frame={line('cumulative')}
-                  color={zncolor_error2}
-                  testId="particle-chart-cumulative-line"
-                />
-                {markers.map((m) => (
-                  <g key={`guide-${m.label}`} data-testid="particle-chart-marker">
-                    <DashedGuide vertical={false} color={m.color} from={0} to={m.x} at={m.y} />
-                    <DashedGuide vertical color={m.color} from={m.y} to={0} at={m.x} />
-                    <circle cx={m.x} cy={m.y} r={u(4)} fill={paint(m.color)} />
-                  </g>
-                ))}
-                {markers.map((m) =>
-                  m.percent !== undefined ? (
-                    <Tooltip
-                      key={`tip-${m.label}`}
-                      point={m}
-                      boxWidth={u(24)}
-                      boxHeight={u(16)}
-                      testId="particle-chart-tooltip"
-                    >
-                      <Text
-                        x={m.x + u(5)}
-                        y={m.y - u(20) + u(2)}
-                        text="D"
-                        color={zncolor_white}
-                        size={small}
-                        anchor="start"
-                        baseline="hanging"
-                      />
-                      <Text
-                        x={m.x + u(5) + width('D', small)}
-                        y={m.y - u(20) + u(2) + u(4)}
-                        text={String(Math.round(m.percent))}
-                        color={zncolor_white}
-                        size={small * 0.6}
-                        anchor="start"
-                        baseline="hanging"
-                      />
-                    </Tooltip>
-                  ) : (
-                    <Tooltip
-                      key={`tip-${m.label}`}
-                      point={m}
-                      text={m.label}
-                      testId="particle-chart-tooltip"
-                    />
-                  ),
-                )}
-              </>
-            ) : null}
-          </g>
-        ) : (
+        ) : null}
+        {!compact && typeName ? (
           <Text
-            x={W / 2}
-            y={H / 2}
-            text={tr('common.noData')}
+            x={rect.left + W / 2}
+            y={u(2)}
+            text={typeName}
             color={zncolor_white}
             size={u(12)}
-            testId="particle-chart-no-data"
+            baseline="hanging"
+            testId="particle-chart-type"
           />
-        )}
-      </g>
-    </ChartSurface>
+        ) : null}
+        <g transform={`translate(${rect.left} ${rect.top})`}>
+          <g data-testid="particle-chart-x-axis">
+            {Array.from({ length: Math.max(0, sieves - 1) }, (_, k) => k + 1).map((i) => (
+              <line
+                key={i}
+                x1={gap * i}
+                y1={1}
+                x2={gap * i}
+                y2={H - 1}
+                stroke={paint(GRID)}
+                strokeWidth={1}
+              />
+            ))}
+            {shownLabels.map((j) => (
+              <Text
+                key={j}
+                x={gap * (j + 1)}
+                y={size.height - rect.top}
+                text={sieveLabels[j]}
+                color={zncolor_gray}
+                size={small}
+                baseline="text-after-edge"
+                testId="particle-chart-sieve-label"
+              />
+            ))}
+          </g>
+          <g data-testid="particle-chart-y-axis">
+            {yTicks.slice(1, 10).map((i) => (
+              <line
+                key={i}
+                x1={1}
+                y1={(H / 10) * i}
+                x2={W - 1}
+                y2={(H / 10) * i}
+                stroke={paint(GRID)}
+                strokeWidth={1}
+              />
+            ))}
+            {yTicks
+              .filter((i) => !compact || i % 2 === 0)
+              .map((i) => {
+                const y = (H / 10) * i;
+                const distribution = String(state.yGap * (10 - i));
+                const cumulativeLabel = String(100 - 10 * i);
+                const left = cumulative ? cumulativeLabel : distribution;
+                return (
+                  <Fragment key={i}>
+                    <Text
+                      x={-u(8)}
+                      y={y}
+                      text={left}
+                      color={zncolor_gray}
+                      size={small}
+                      anchor="end"
+                      testId="particle-chart-y-left"
+                    />
+                    {cumulative ? (
+                      <Text
+                        x={W + u(8)}
+                        y={y}
+                        text={distribution}
+                        color={zncolor_gray}
+                        size={small}
+                        anchor="start"
+                        testId="particle-chart-y-right"
+                      />
+                    ) : null}
+                  </Fragment>
+                );
+              })}
+          </g>
+          {hasData ? (
+            <g transform={`translate(0 ${H})`} data-testid="particle-chart-data">
+              {barShapes(options, state.current.psdMarkers, state.previous.psdMarkers, {
+                gap,
+                height: H,
+                axisMax: state.yMax,
+                t,
+                inset: u(2),
+              }).map((b) => (
+                <rect
+                  key={b.index}
+                  data-testid="particle-chart-bar"
+                  data-opacity={b.opacity}
+                  x={b.x}
+                  y={-b.height}
+                  width={b.width}
+                  height={Math.max(0, b.height)}
+                  fill={paint(zncolor_primary)}
+                  fillOpacity={b.opacity}
+                />
+              ))}
+            </g>
+          ) : (
+            <Text
+              x={W / 2}
+              y={H / 2}
+              text={tr('common.noData')}
+              color={zncolor_white}
+              size={u(12)}
+              testId="particle-chart-no-data"
+            />
+          )}
+        </g>
+      </ChartSurface>
+      {hasData ? curve('psd', zncolor_primary) : null}
+      {hasData && cumulative ? curve('cumulative', zncolor_error2) : null}
+      {hasData && cumulative && markers.length > 0 ? (
+        <div className={layers.layer} style={{ left: 0, top: 0 }}>
+          <ChartSurface width={size.width} height={size.height}>
+            <g transform={`translate(${rect.left} ${rect.top + H})`}>
+              {markers.map((m) => (
+                <g key={`guide-${m.label}`} data-testid="particle-chart-marker">
+                  <DashedGuide vertical={false} color={m.color} from={0} to={m.x} at={m.y} />
+                  <DashedGuide vertical color={m.color} from={m.y} to={0} at={m.x} />
+                  <circle cx={m.x} cy={m.y} r={u(4)} fill={paint(m.color)} />
+                </g>
+              ))}
+              {markers.map((m) =>
+                m.percent !== undefined ? (
+                  <Tooltip
+                    key={`tip-${m.label}`}
+                    point={m}
+                    boxWidth={u(24)}
+                    boxHeight={u(16)}
+                    testId="particle-chart-tooltip"
+                  >
+                    <Text
+                      x={m.x + u(5)}
+                      y={m.y - u(20) + u(2)}
+                      text="D"
+                      color={zncolor_white}
+                      size={small}
+                      anchor="start"
+                      baseline="hanging"
+                    />
+                    <Text
+                      x={m.x + u(5) + width('D', small)}
+                      y={m.y - u(20) + u(2) + u(4)}
+                      text={String(Math.round(m.percent))}
+                      color={zncolor_white}
+                      size={small * 0.6}
+                      anchor="start"
+                      baseline="hanging"
+                    />
+                  </Tooltip>
+                ) : (
+                  <Tooltip key={`tip-${m.label}`} point={m} text={m.label} testId="particle-chart-tooltip" />
+                ),
+              )}
+            </g>
+          </ChartSurface>
+        </div>
+      ) : null}
+    </div>
   );
 }
