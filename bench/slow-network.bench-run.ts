@@ -15,7 +15,8 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 //   the page draws first);
 // - app usable: the tab shell on screen with its tab selected;
 // - store tab / product page first content: from the tap to the first thing
-//   drawn in its place (its loading state counts), and to its real content.
+//   drawn in its place (its loading state counts), and to its real content;
+//   for the store also to its skeleton (or its products, when they come first).
 // With BENCH_BASE (`npm run bench` sets it) the base checkout is built and
 // measured too, runs interleaved. SLOW_NETWORK_BENCH_RUNS=n (2) runs each;
 // SLOW_NETWORK_BENCH_FILES=1 lists the page's requests of each run, from the
@@ -40,6 +41,7 @@ interface Run {
   loaderMs: number;
   usableMs: number;
   storeFirstMs: number;
+  storeSkeletonMs: number;
   storeContentMs: number;
   productFirstMs: number;
   productContentMs: number;
@@ -143,6 +145,14 @@ async function watchMarks(context: BrowserContext): Promise<void> {
           w.__taps.store !== undefined &&
           (shows('[data-page="store-home"] *') || shows('[data-page-loading]')),
       ],
+      [
+        'storeSkeleton',
+        () =>
+          w.__taps.store !== undefined &&
+          shows(
+            '[data-page="store-home"] [data-home-skeleton], [data-page="store-home"] [data-product-card]',
+          ),
+      ],
       ['storeContent', () => shows('[data-page="store-home"] [data-product-card]')],
       [
         'productFirst',
@@ -197,6 +207,7 @@ async function slowStart(build: Build): Promise<Run> {
     await store.waitFor({ state: 'visible', timeout: 120_000 });
     await store.click();
     await mark(page, 'storeFirst');
+    await mark(page, 'storeSkeleton');
     await mark(page, 'storeContent');
     await page.locator('[data-page="store-home"] [data-product-card]').first().click();
     await mark(page, 'productFirst');
@@ -223,6 +234,7 @@ async function slowStart(build: Build): Promise<Run> {
       loaderMs: loader,
       usableMs: marks.usable,
       storeFirstMs: marks.storeFirst - taps.store,
+      storeSkeletonMs: marks.storeSkeleton - taps.store,
       storeContentMs: marks.storeContent - taps.store,
       productFirstMs: marks.productFirst - taps.product,
       productContentMs: marks.productContent - taps.product,
@@ -246,23 +258,26 @@ test('a first start and the first store pages on a slow link', async () => {
   for (let i = 0; i < RUNS; i++) for (const build of builds) build.runs.push(await slowStart(build));
   const after = builds[0];
   const before = builds.length > 1 ? builds[1] : undefined;
-  const figures: [string, keyof Run][] = [
+  // the aims are the issue's: the skeleton within 1 s of the tap, the products within 8 s
+  const figures: [string, keyof Run, number?][] = [
     ['loader shown (first paint)', 'loaderMs'],
     ['app usable (tab shell)', 'usableMs'],
     ['store tab first content (from the tap)', 'storeFirstMs'],
-    ['store tab products shown (from the tap)', 'storeContentMs'],
+    ['store tab skeleton shown (from the tap)', 'storeSkeletonMs', 1000],
+    ['store tab products shown (from the tap)', 'storeContentMs', 8000],
     ['product page first content (from the tap)', 'productFirstMs'],
     ['product page name shown (from the tap)', 'productContentMs'],
   ];
   console.log(
     `slow link: ${LINK.latency} ms latency, ${(LINK.throughput * 8) / 1000} kbit/s, nothing cached`,
   );
-  for (const [what, key] of figures)
+  for (const [what, key, aim] of figures)
     console.log(
       beforeAfterLine(
         what,
         before?.runs.map((r) => r[key]),
         after.runs.map((r) => r[key]),
+        { aim },
       ),
     );
   expect(after.runs).toHaveLength(RUNS);

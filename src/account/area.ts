@@ -32,4 +32,7 @@ export {
   replaceWithLoginPage,
   visitorOwnerHasEmailLoginParams,
 } from './login-routes';
-export { removeRememberedLogin } from './remembered-credential';
+/** Forgets the remembered login; its code comes at the call (the store's e-mail change), not with the start. */
+export function removeRememberedLogin(): Promise<void> {
+  return import('./remembered-credential').then((m) => m.removeRememberedLogin());
+}

@@ -3,7 +3,7 @@ import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
 import { get } from '../net/requests';
 import { accountShell } from './account-shell';
-import { parseVisitorFlag } from './visitor-account';
+import { parseVisitorFlag } from './visitor-keys';
 
 export const LOGIN_PAGE_PATH = '/user/login';
 export const ROOT_PAGE_PATH = '/';

@@ -1,10 +1,6 @@
-import { ZNCache } from '../foundation/cache';
 import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { invalidateAnalyticsSession } from '../net/analytics/lazy-tracker';
-import { requestTraceSession } from '../net/request-trace-session';
-import { clearAuthorizationHeader, refreshRequestTrace } from '../net/requests';
 import {
   emptySessionInvalidSnapshot,
   SessionInvalidReason,
@@ -15,19 +11,32 @@ import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { requestDeleteAccount, requestLogout } from './account-api';
 import { accountShell } from './account-shell';
-import { TOKEN_FIELDS } from './local-session';
 import {
   isSessionGoneReply,
   logoutRemoteSession,
   replaceWithLoginPage,
   visitorOwnerHasEmailLoginParams,
 } from './login-routes';
+import {
+  clearAuthToken,
+  clearLocalUserAndVisitorCache,
+  clearLoginStateLocally,
+  markLoginSessionEnded,
+  removeCacheKey,
+} from './session-clear';
 import type { UserSessionHost } from './user-session-host';
 import type { AccountResult } from './user-session-state';
-import { Completer, USER_EVENTS } from './user-session-state';
 import { VISITOR_NAME_KEY } from './visitor-keys';
 
-export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
+export {
+  clearAuthToken,
+  clearLocalUserAndVisitorCache,
+  clearLoginStateLocally,
+  emptySessionInvalidSnapshot,
+  markLoginSessionEnded,
+  SessionInvalidReason,
+  type SessionInvalidSnapshot,
+};
 
 /** What the session-ended dialog shows of the account, taken before it is cleared. */
 export function sessionInvalidSnapshotOf(userInfo: unknown): SessionInvalidSnapshot {
@@ -36,10 +45,6 @@ export function sessionInvalidSnapshotOf(userInfo: unknown): SessionInvalidSnaps
 
 export function hasProfile(snapshot: SessionInvalidSnapshot): boolean {
   return snapshot.displayName !== '' || snapshot.email !== '' || snapshot.avatar !== '';
-}
-
-function removeCacheKey(key: string): void {
-  void ZNCache.removeItem(key).catch((error: unknown) => znLog(`删除缓存 ${key} 失败: ${String(error)}`));
 }
 
 /**
@@ -137,69 +142,6 @@ export async function logoff(controller: UserSessionHost): Promise<AccountResult
   clearLoginStateLocally(controller);
   await controller.localSession.settled();
   return 1;
-}
-
-/** The token goes from memory and from the request headers; the login is over. */
-export function clearAuthToken(controller: UserSessionHost): void {
-  controller.mutate(() => controller.userInfo.set('accessToken', ''));
-  clearAuthorizationHeader();
-  markLoginSessionEnded(controller);
-}
-
-export function markLoginSessionEnded(controller: UserSessionHost): void {
-  controller.mutate(() => {
-    controller.isLogin = false;
-    controller.sessionUnconfirmed = false;
-  });
-  try {
-    invalidateAnalyticsSession();
-    requestTraceSession.stop();
-  } catch (error) {
-    znLog(`结束分析会话失败: ${String(error)}`);
-  }
-  queueMicrotask(() => {
-    try {
-      refreshRequestTrace();
-    } catch {
-      // tracing follows at the next request
-    }
-  });
-}
-
-/**
- * The stored login and the account map go back to signed out; "logout" is
- * published and start-up code waits for the next login. The request headers
- * and the logged-in flag are the callers' business.
- */
-export function clearLoginStateLocally(controller: UserSessionHost): void {
-  try {
-    invalidateAnalyticsSession();
-    requestTraceSession.stop();
-  } catch (error) {
-    znLog(`结束分析会话失败: ${String(error)}`);
-  }
-  void controller.localSession.remove();
-  try {
-    accountShell().clearDeviceSourceRegistry();
-  } catch (error) {
-    znLog(`清除测量来源失败: ${String(error)}`);
-  }
-  controller.resetUserInfoToDefaults();
-  // every token goes, not only the access token: none of them may outlive the session in memory
-  controller.mutate(() => {
-    for (const field of TOKEN_FIELDS) controller.userInfo.delete(field);
-  });
-  controller.safeNotify(USER_EVENTS.logout);
-  controller.loginCompleter = new Completer();
-}
-
-/** Forgets the stored login and the visitor identity; the token in memory and the headers stay. */
-export function clearLocalUserAndVisitorCache(controller: UserSessionHost): void {
-  void controller.localSession.remove();
-  void controller.localSession.keepVisitorId('');
-  removeCacheKey(VISITOR_NAME_KEY);
-  controller.resetUserInfoToDefaults();
-  markLoginSessionEnded(controller);
 }
 
 /** After a registration: a visitor session still open is ended, and the login page asks for the new account. */

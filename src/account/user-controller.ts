@@ -14,16 +14,14 @@ import type { JsonMap } from './account-api';
 import * as api from './account-api';
 import { mergeRegisterAcquisitionParams } from './account-calls';
 import * as acquisition from './acquisition-report';
-import * as formal from './formal-login';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
-import { fetchCatalogue } from './profile-catalogues';
 import {
   type BrewMethod,
   type ExperienceOption,
   type OccupationGroup,
   ProfileCatalogueRules,
 } from './profile-options';
-import * as sessionEnd from './session-end';
+import * as sessionClear from './session-clear';
 import { setSessionHeaders } from './session-headers';
 import * as ready from './session-ready';
 import * as silent from './silent-login';
@@ -48,6 +46,7 @@ const visitorCode = codeLoader(() => import('./visitor-login'));
 const switchCode = codeLoader(() => import('./account-switch'));
 // the silent login runs once the first screen is up
 const silentSteps = codeLoader(() => import('./silent-login-run'));
+const flows = codeLoader(() => import('./user-flows'));
 
 /** The visitor and switch flows' code, ahead of the taps that need it. */
 export function preloadAccountFlows(): Promise<unknown> {
@@ -244,7 +243,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   /** A login succeeded: merge, store, headers, "logined", then ready. */
   applyFormalLogin(data: unknown): Promise<void> {
-    return formal.applyFormalLogin(this, data);
+    return flows().then((flow) => flow.applyFormalLogin(this, data));
   }
 
   login(
@@ -255,11 +254,13 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     hasLoading: boolean,
     named: { errorToast?: number } = {},
   ): Promise<AccountResult> {
-    return formal.passwordLogin(this, email, password, code, accountUid, hasLoading, named);
+    return flows().then((flow) =>
+      flow.passwordLogin(this, email, password, code, accountUid, hasLoading, named),
+    );
   }
 
   googleLogin(fields: JsonMap): Promise<AccountResult> {
-    return formal.googleLogin(this, fields);
+    return flows().then((flow) => flow.googleLogin(this, fields));
   }
 
   // ---- profile ----
@@ -285,15 +286,15 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- profile option catalogues ----
 
   fetchOccupationOptions(named: { force?: boolean } = {}): Promise<void> {
-    return fetchCatalogue(this, 'occupation', named.force ?? false);
+    return flows().then((flow) => flow.fetchCatalogue(this, 'occupation', named.force ?? false));
   }
 
   fetchBrewingMethodsOptions(named: { force?: boolean } = {}): Promise<void> {
-    return fetchCatalogue(this, 'brewingMethods', named.force ?? false);
+    return flows().then((flow) => flow.fetchCatalogue(this, 'brewingMethods', named.force ?? false));
   }
 
   fetchCoffeeExperienceOptions(named: { force?: boolean } = {}): Promise<void> {
-    return fetchCatalogue(this, 'coffeeExperience', named.force ?? false);
+    return flows().then((flow) => flow.fetchCatalogue(this, 'coffeeExperience', named.force ?? false));
   }
 
   async loadProfileOptions(): Promise<void> {
@@ -377,11 +378,11 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- session end ----
 
   logout(named: { forceClearLocal?: boolean; hasLoading?: boolean } = {}): Promise<void> {
-    return sessionEnd.logout(this, named);
+    return flows().then((flow) => flow.logout(this, named));
   }
 
   logoff(): Promise<AccountResult> {
-    return sessionEnd.logoff(this);
+    return flows().then((flow) => flow.logoff(this));
   }
 
   resetDevice(uid: string): Promise<BaseResponse<unknown>> {
@@ -389,23 +390,23 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   clearAuthToken(): void {
-    sessionEnd.clearAuthToken(this);
+    sessionClear.clearAuthToken(this);
   }
 
   markLoginSessionEnded(): void {
-    sessionEnd.markLoginSessionEnded(this);
+    sessionClear.markLoginSessionEnded(this);
   }
 
   clearLoginStateLocally(): void {
-    sessionEnd.clearLoginStateLocally(this);
+    sessionClear.clearLoginStateLocally(this);
   }
 
   clearLocalUserAndVisitorCache(): void {
-    sessionEnd.clearLocalUserAndVisitorCache(this);
+    sessionClear.clearLocalUserAndVisitorCache(this);
   }
 
   openLoginAfterEmailRegister(email: string, visitorUuid: string | null | undefined): Promise<void> {
-    return sessionEnd.openLoginAfterEmailRegister(this, email, visitorUuid);
+    return flows().then((flow) => flow.openLoginAfterEmailRegister(this, email, visitorUuid));
   }
 
   showSessionInvalidDialog(
@@ -413,7 +414,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     callback: () => void,
     reason: SessionInvalidReason,
   ): Promise<void> {
-    return sessionEnd.showSessionInvalidDialog(snapshot, callback, reason);
+    return flows().then((flow) => flow.showSessionInvalidDialog(snapshot, callback, reason));
   }
 
   // ---- account calls ----

@@ -1,22 +1,8 @@
 import { isMap, type JsonMap, trimmedText } from '../foundation/json';
 
-export { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+export { parseVisitorFlag, VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
 
-/**
- * A lenient flag: booleans are themselves, numbers are true unless 0, the texts
- * true/1/yes and false/0/no/"" (any case, trimmed) read as such; anything else
- * gives the fallback.
- */
-export function parseVisitorFlag(value: unknown, fallback: boolean): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const lower = value.trim().toLowerCase();
-    if (lower === 'true' || lower === '1' || lower === 'yes') return true;
-    if (lower === 'false' || lower === '0' || lower === 'no' || lower === '') return false;
-  }
-  return fallback;
-}
+import { parseVisitorFlag } from './visitor-keys';
 
 /** The server refused a visitor login because the visitor account belongs to an owner. */
 export const VISITOR_BOUND_CODE = 2200022;

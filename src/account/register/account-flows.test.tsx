@@ -129,6 +129,8 @@ describe('account flows against the services', () => {
     expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);
     const register = services.control.requests({ path: '/user/user/register' }).at(-1);
     expect(JSON.stringify(register)).toContain('DEMO2024');
+    // the login page opens once the session's end has loaded its code
+    await untilOnTop('/user/login');
     expect(world.nav.current()?.arguments).toEqual({ logout: true, email, loginType: 'password' });
 
     await logInWithPassword(TWENTY);

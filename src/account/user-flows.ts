@@ -1,0 +1,5 @@
+// What a session does past its start (a login, the profile catalogues, signing out): no
+// first screen runs any of it, so the user controller loads it on first use, in one file.
+export { applyFormalLogin, googleLogin, passwordLogin } from './formal-login';
+export { fetchCatalogue } from './profile-catalogues';
+export { logoff, logout, openLoginAfterEmailRegister, showSessionInvalidDialog } from './session-end';
