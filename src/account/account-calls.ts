@@ -1,5 +1,4 @@
 import { isMap, type JsonMap } from '../foundation/json';
-import { AcquisitionTracker } from '../net/analytics/acquisition';
 import type { BaseResponse } from '../net/base-response';
 import { REGISTER_SOURCE } from './account-api';
 
@@ -22,9 +21,9 @@ export function buildRegisterParams(code: string, form: JsonMap, visitorUuid?: s
 /** The pending acquisition parameters under the given ones; a typed code wins. */
 export function mergeRegisterAcquisitionParams(
   params: JsonMap,
-  acquisition?: Record<string, string>,
+  acquisition: Record<string, string>,
 ): JsonMap {
-  return { ...(acquisition ?? AcquisitionTracker.instance.currentParams), ...params };
+  return { ...acquisition, ...params };
 }
 
 /** 1 to 12 letters and digits. */

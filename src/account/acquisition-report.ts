@@ -1,12 +1,15 @@
 import type { ObservableMap } from 'mobx';
+import { codeLoader } from '../foundation/code-loader';
 import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
-import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
 import { currentClock } from '../platform/clock';
 import { CLIENT_SOURCE, requestAcquisitionReport } from './account-api';
 import { errorText, isEmptyValue } from './user-profile-data';
 
 // Where the user came from, reported once the session says what kind of user they are.
+
+// the tracker's code comes with the first report or registration: no first screen needs it
+export const acquisitionCode = codeLoader(() => import('../net/analytics/acquisition'));
 
 /** "FORMAL" for an account with an e-mail, "GUEST" for a visitor, null before either. */
 export function acquisitionStage(userInfo: ObservableMap<string, unknown>): 'FORMAL' | 'GUEST' | null {
@@ -20,6 +23,7 @@ export function acquisitionStage(userInfo: ObservableMap<string, unknown>): 'FOR
  * account's always, which then clears it. A failed report keeps it pending.
  */
 export async function reportPendingAcquisition(stage: string): Promise<void> {
+  const { AcquisitionTracker, acquisitionParams } = await acquisitionCode();
   const tracker = AcquisitionTracker.instance;
   const capture = tracker.currentPending;
   if (!capture) return;

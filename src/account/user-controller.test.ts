@@ -315,6 +315,20 @@ describe('acquisition report', () => {
     expect(stages.at(-1)).toBe('FORMAL');
     expect(AcquisitionTracker.instance.currentPending).toBeNull();
   });
+
+  it('a registration carries the pending source; a code the user typed wins over the captured one', async () => {
+    await setUpAccountWorld(services);
+    AcquisitionTracker.instance.captureShareCode('SHARE2');
+    const sent = async (params: Record<string, unknown>) => {
+      await world.controller.register(params).catch(() => {});
+      return services.control.lastRequest('/user/user/register')?.body as Record<string, unknown>;
+    };
+    expect(await sent({ email: 'a@kavolta.test' })).toMatchObject({ shareCode: 'SHARE2' });
+    expect(await sent({ email: 'b@kavolta.test', inviteCode: 'TYPED' })).toMatchObject({
+      shareCode: 'SHARE2',
+      inviteCode: 'TYPED',
+    });
+  });
 });
 
 describe('waitForStartupLogin', () => {

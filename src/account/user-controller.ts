@@ -420,7 +420,13 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- account calls ----
 
   register(params: JsonMap): Promise<BaseResponse<unknown>> {
-    return api.requestRegister(mergeRegisterAcquisitionParams(params));
+    return acquisition
+      .acquisitionCode()
+      .then((code) =>
+        api.requestRegister(
+          mergeRegisterAcquisitionParams(params, code.AcquisitionTracker.instance.currentParams),
+        ),
+      );
   }
 
   verifyEmail(params: JsonMap): Promise<BaseResponse<unknown>> {

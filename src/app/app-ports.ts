@@ -11,7 +11,7 @@ import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
 import { tr } from '../i18n/translations';
 import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
-import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
+import { APP_LINK_NORMALIZER } from '../net/analytics/app-link-normalizer';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { authHeaderOf } from '../net/http-state';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';

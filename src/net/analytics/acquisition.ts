@@ -2,14 +2,16 @@ import { ZNCache } from '../../foundation/cache';
 import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { currentClock } from '../../platform/clock';
-import { KEY_VALUE_STORE } from '../../platform/kv';
-import { port, requirePort } from '../../platform/ports';
-import { registry } from '../../platform/registry';
+import { requirePort } from '../../platform/ports';
 import { post } from '../requests';
+import { APP_LINK_NORMALIZER } from './app-link-normalizer';
 import { analyticsBehaviorHook } from './hooks';
 
+// The start reaches the link port and the old marker's removal without this file.
+export { APP_LINK_NORMALIZER, type AppLinkNormalizer } from './app-link-normalizer';
+export { LEGACY_CLIPBOARD_KEY, removeLegacyClipboardText } from './legacy-clipboard';
+
 export const PENDING_ACQUISITION_KEY = 'PENDING_ACQUISITION';
-export const LEGACY_CLIPBOARD_KEY = 'CLIPBOARD_ACQUISITION_SEEN';
 export const ACQUISITION_PATH = '/user/app/acquisition';
 /** A captured source counts for 7 days. */
 export const ACQUISITION_VALIDITY_MS = 604_800_000;
@@ -108,17 +110,6 @@ export function acquisitionParams(capture: PendingAcquisition | null, now: numbe
   for (const [key, value] of entries) if (value !== '') params[key] = value;
   return params;
 }
-
-/** The deep-link layer's reader of the app's own links. */
-export interface AppLinkNormalizer {
-  /** The link as a URL; null for a link it cannot read. */
-  normalizeUri(link: string): URL | null;
-}
-
-export const APP_LINK_NORMALIZER = port<AppLinkNormalizer>(
-  'AppLinkNormalizer',
-  'net/analytics: reads the codes an app link carries (the deep-link layer knows the link forms)',
-);
 
 function decodeSegment(segment: string): string {
   try {
@@ -261,20 +252,6 @@ export class AcquisitionTracker {
   resetForTests(): void {
     this.pending = null;
     this.loaded = false;
-  }
-}
-
-/** Removes the clipboard marker of earlier versions straight from the preference store. */
-export async function removeLegacyClipboardText(): Promise<void> {
-  const store = registry.tryFind(KEY_VALUE_STORE);
-  if (!store) {
-    znLog('清理旧剪贴板原文缓存失败');
-    return;
-  }
-  try {
-    await store.remove(LEGACY_CLIPBOARD_KEY);
-  } catch {
-    znLog('清理旧剪贴板原文缓存失败');
   }
 }
 
