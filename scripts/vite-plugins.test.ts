@@ -9,8 +9,10 @@ import {
   hintFirst,
   inlinedSheets,
   precachedFile,
+  propertiesRead,
   separateTableChunk,
   tokensInPlace,
+  unreadTokensDropped,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
 
@@ -219,5 +221,33 @@ describe('the page with its own sheets written into it', () => {
     ],
   ])('%s', (_, links, sheets: Record<string, string>, expected) => {
     expect(inlinedSheets(page(links), (href) => sheets[href])).toBe(page(expected));
+  });
+});
+
+describe('the token properties nothing reads', () => {
+  const read = propertiesRead([
+    '.a{--zn-hint-color:var(--zn-color-gray)}',
+    'el.style.color="var( --zn-store-teal , red)"',
+  ]);
+  it.each([
+    [
+      'one read, first in the rule',
+      ':root{--zn-color-gray:#888;--zn-color-red:red}',
+      ':root{--zn-color-gray:#888;}',
+    ],
+    [
+      'one read, last without its semicolon',
+      ':root{--zn-color-red:red;--zn-store-teal:#5ec}',
+      ':root{--zn-store-teal:#5ec}',
+    ],
+    [
+      'a radius among other properties',
+      ':root{--u:calc(100vw / 390);--zn-radius-card:calc(var(--u) * 15);--zn-font:x}',
+      ':root{--u:calc(100vw / 390);--zn-font:x}',
+    ],
+    ['a token set by a rule, not read', '.b{--zn-color-red:red;color:red}', '.b{color:red}'],
+    ['a plain rule', '.c{color:var(--zn-color-red,red)}', '.c{color:var(--zn-color-red,red)}'],
+  ])('%s', (_, css, expected) => {
+    expect(unreadTokensDropped(css, read)).toBe(expected);
   });
 });
