@@ -251,9 +251,9 @@ export function inlineEntrySheets(): Plugin {
         return inlinedSheets(html, (href) => {
           const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
           if (file?.type !== 'asset') return undefined;
-          // the file too, so a page that links it draws the same
-          file.source = unreadTokensDropped(textOf(file), read);
-          return file.source;
+          // the file keeps every property: its name is its full text's, and a page that links it
+          // draws the same with more
+          return unreadTokensDropped(textOf(file), read);
         });
       },
     },
