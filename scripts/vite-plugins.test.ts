@@ -8,6 +8,7 @@ import {
   compileWholeFirst,
   hintFirst,
   inlinedSheets,
+  inlineEntrySheets,
   precachedFile,
   propertiesRead,
   separateTableChunk,
@@ -249,5 +250,41 @@ describe('the token properties nothing reads', () => {
     ['a plain rule', '.c{color:var(--zn-color-red,red)}', '.c{color:var(--zn-color-red,red)}'],
   ])('%s', (_, css, expected) => {
     expect(unreadTokensDropped(css, read)).toBe(expected);
+  });
+});
+
+describe('the page with its token sheet written into it', () => {
+  const tokens = ':root{--u:1px;--zn-color-a:red;--zn-color-b:blue;--zn-color-c:green;--zn-color-d:gray}';
+  const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+  const bundle = {
+    'assets/t.css': asset('assets/t.css', tokens),
+    // a later page's sheet and a script: what they read stays on the root
+    'assets/lazy.css': asset('assets/lazy.css', '.x{--zn-hint-color:var(--zn-color-b)}'),
+    'assets/x.js': {
+      type: 'chunk' as const,
+      fileName: 'assets/x.js',
+      code: 'el.style.color="var(--zn-color-c)"',
+    },
+  };
+  const build = () => {
+    const plugin = inlineEntrySheets();
+    (plugin.configResolved as unknown as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: { bundle: typeof bundle }) => string;
+    };
+    const html =
+      '<head><style>.a{color:var(--zn-color-a)}</style><link rel="stylesheet" href="/assets/t.css"></head>';
+    return hook.handler(html, { bundle });
+  };
+
+  it('keeps what the page, the scripts and every sheet read, and drops the rest', () => {
+    expect(build()).toContain(
+      '<style data-href="/assets/t.css">:root{--u:1px;--zn-color-a:red;--zn-color-b:blue;--zn-color-c:green;}</style>',
+    );
+  });
+
+  it('leaves the file itself whole', () => {
+    build();
+    expect(bundle['assets/t.css'].source).toBe(tokens);
   });
 });
