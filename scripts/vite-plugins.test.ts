@@ -8,9 +8,12 @@ import {
   compileWholeFirst,
   hintFirst,
   inlinedSheets,
+  inlineEntrySheets,
   precachedFile,
+  propertiesRead,
   separateTableChunk,
   tokensInPlace,
+  unreadTokensDropped,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
 
@@ -219,5 +222,69 @@ describe('the page with its own sheets written into it', () => {
     ],
   ])('%s', (_, links, sheets: Record<string, string>, expected) => {
     expect(inlinedSheets(page(links), (href) => sheets[href])).toBe(page(expected));
+  });
+});
+
+describe('the token properties nothing reads', () => {
+  const read = propertiesRead([
+    '.a{--zn-hint-color:var(--zn-color-gray)}',
+    'el.style.color="var( --zn-store-teal , red)"',
+  ]);
+  it.each([
+    [
+      'one read, first in the rule',
+      ':root{--zn-color-gray:#888;--zn-color-red:red}',
+      ':root{--zn-color-gray:#888;}',
+    ],
+    [
+      'one read, last without its semicolon',
+      ':root{--zn-color-red:red;--zn-store-teal:#5ec}',
+      ':root{--zn-store-teal:#5ec}',
+    ],
+    [
+      'a radius among other properties',
+      ':root{--u:calc(100vw / 390);--zn-radius-card:calc(var(--u) * 15);--zn-font:x}',
+      ':root{--u:calc(100vw / 390);--zn-font:x}',
+    ],
+    ['a token set by a rule, not read', '.b{--zn-color-red:red;color:red}', '.b{color:red}'],
+    ['a plain rule', '.c{color:var(--zn-color-red,red)}', '.c{color:var(--zn-color-red,red)}'],
+  ])('%s', (_, css, expected) => {
+    expect(unreadTokensDropped(css, read)).toBe(expected);
+  });
+});
+
+describe('the page with its token sheet written into it', () => {
+  const tokens = ':root{--u:1px;--zn-color-a:red;--zn-color-b:blue;--zn-color-c:green;--zn-color-d:gray}';
+  const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+  const bundle = {
+    'assets/t.css': asset('assets/t.css', tokens),
+    // a later page's sheet and a script: what they read stays on the root
+    'assets/lazy.css': asset('assets/lazy.css', '.x{--zn-hint-color:var(--zn-color-b)}'),
+    'assets/x.js': {
+      type: 'chunk' as const,
+      fileName: 'assets/x.js',
+      code: 'el.style.color="var(--zn-color-c)"',
+    },
+  };
+  const build = () => {
+    const plugin = inlineEntrySheets();
+    (plugin.configResolved as unknown as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: { bundle: typeof bundle }) => string;
+    };
+    const html =
+      '<head><style>.a{color:var(--zn-color-a)}</style><link rel="stylesheet" href="/assets/t.css"></head>';
+    return hook.handler(html, { bundle });
+  };
+
+  it('keeps what the page, the scripts and every sheet read, and drops the rest', () => {
+    expect(build()).toContain(
+      '<style data-href="/assets/t.css">:root{--u:1px;--zn-color-a:red;--zn-color-b:blue;--zn-color-c:green;}</style>',
+    );
+  });
+
+  it('leaves the file itself whole', () => {
+    build();
+    expect(bundle['assets/t.css'].source).toBe(tokens);
   });
 });

@@ -206,6 +206,32 @@ export function inlinedSheets(html: string, read: (href: string) => string | und
   });
 }
 
+const TOKEN_DECLARATION = /(?<=[{;])\s*(--zn-(?:color|store|radius)-[a-z0-9-]+)\s*:[^;}]*(;|(?=}))/g;
+const PROPERTY_READ = /var\(\s*(--[\w-]+)/g;
+
+/** The custom properties some `var()` in these texts reads. */
+export function propertiesRead(texts: Iterable<string>): Set<string> {
+  const read = new Set<string>();
+  for (const text of texts) for (const [, name] of text.matchAll(PROPERTY_READ)) read.add(name);
+  return read;
+}
+
+/**
+ * The palette's, store's and radii's properties that nothing reads dropped from a sheet: the
+ * built sheets draw with the values in place, and every property on the root is one more the
+ * browser carries to each element at every style pass of the page.
+ */
+export function unreadTokensDropped(css: string, read: ReadonlySet<string>): string {
+  return css.replace(TOKEN_DECLARATION, (declaration, name: string) => (read.has(name) ? declaration : ''));
+}
+
+const textOf = (file: { type: string; source?: string | Uint8Array; code?: string }) =>
+  file.type === 'chunk'
+    ? (file.code ?? '')
+    : typeof file.source === 'string'
+      ? file.source
+      : new TextDecoder().decode(file.source);
+
 export function inlineEntrySheets(): Plugin {
   let base = '/';
   return {
@@ -218,10 +244,16 @@ export function inlineEntrySheets(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
+        const files = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' || file.fileName.endsWith('.css'),
+        );
+        const read = propertiesRead([html, ...files.map(textOf)]);
         return inlinedSheets(html, (href) => {
           const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
           if (file?.type !== 'asset') return undefined;
-          return typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          // the file keeps every property: its name is its full text's, and a page that links it
+          // draws the same with more
+          return unreadTokensDropped(textOf(file), read);
         });
       },
     },
