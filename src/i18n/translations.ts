@@ -626,9 +626,12 @@ export function applyDocumentLanguage(
 ): void {
   const root = doc?.documentElement;
   if (!root) return;
-  root.lang = localeTag(locale);
-  if (isRightToLeft(locale.languageCode)) root.setAttribute('dir', 'rtl');
-  else root.removeAttribute('dir');
+  // a write of the same value still restyles every element
+  const tag = localeTag(locale);
+  if (root.lang !== tag) root.lang = tag;
+  const rtl = isRightToLeft(locale.languageCode);
+  if (rtl && root.getAttribute('dir') !== 'rtl') root.setAttribute('dir', 'rtl');
+  else if (!rtl && root.hasAttribute('dir')) root.removeAttribute('dir');
 }
 
 /** Makes foundation and net look texts and the app locale up through the registry. */
