@@ -4,7 +4,7 @@ import type { AppLifecycleState } from '../../platform/app-lifecycle';
 import { registry } from '../../platform/registry';
 import { noAccountPort } from '../account-port';
 import type { StartupUpdatePort } from '../startup/network-startup';
-import { type AppLoaderDeps, AppLoaderState, startOfflineDb, watchStalls } from './app-loader';
+import { type AppLoaderDeps, AppLoaderState, watchStalls } from './app-loader';
 
 const idleCoordinator: StartupUpdatePort = {
   dispatchStartup: () => undefined,
@@ -219,28 +219,4 @@ describe('the stall watch', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.observers.size).toBe(0);
   });
-});
-
-describe('the offline database', () => {
-  it.each([
-    // the engine's files are on the phone: the file opens at its step, before the page in front
-    { installed: true, beforeFront: true },
-    // a first visit: they would cross the link ahead of the first screen
-    { installed: false, beforeFront: false },
-  ])(
-    'installed $installed: opens before the page in front is up: $beforeFront',
-    async ({ installed, beforeFront }) => {
-      let front!: () => void;
-      const frontUp = new Promise<void>((resolve) => {
-        front = resolve;
-      });
-      const open = vi.fn(async () => {});
-      const opened = startOfflineDb(installed, frontUp, open);
-      await Promise.resolve();
-      expect(open).toHaveBeenCalledTimes(beforeFront ? 1 : 0);
-      front();
-      await opened;
-      expect(open).toHaveBeenCalledTimes(1);
-    },
-  );
 });

@@ -29,7 +29,6 @@ import {
   type NetworkStartupAppParts,
   type NetworkStartupDeps,
 } from '../startup/network-startup';
-import { runsInstalled } from '../update/sw-start';
 
 /** #0C1224, the bottom bar's background, as ARGB. */
 export const BOTTOM_NAV_BAR_COLOR = 0xff0c1224;
@@ -98,19 +97,6 @@ export async function initOfflineDb(): Promise<void> {
   await (await znDatabase()).openDb();
 }
 
-/**
- * Opens the offline database at its step of the start when the build is installed (the SQL
- * engine's files are on the phone then); on a first visit they would come over the link ahead of
- * the first screen, so it opens once `after` settles.
- */
-export function startOfflineDb(
-  installed: boolean,
-  after: Promise<unknown>,
-  open: () => Promise<void> = initOfflineDb,
-): Promise<void> {
-  return installed ? open() : after.then(open);
-}
-
 async function lockPortrait(): Promise<void> {
   // A browser tab locks only in fullscreen: the lock is asked for and a refusal is fine.
   const orientation = (
@@ -155,10 +141,8 @@ export function defaultAppLoaderDeps(options: {
   log?: LogInitOptions;
   ready?: () => void;
   disposeReady?: () => void;
-  /** Settles once the page in front is up; on a first visit the offline database waits for it. */
+  /** Settles once the page in front is up; the offline database waits for it. */
   frontPage?: Promise<unknown>;
-  /** Whether the build is installed on the phone; asked once, at the offline database's step. */
-  installed?: () => boolean;
   /** Settles when the analytics engine may load; defaults to the first screen. */
   analyticsAfter?: Promise<unknown>;
   network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
@@ -177,7 +161,8 @@ export function defaultAppLoaderDeps(options: {
     takeConnectivity: () => {
       if (!registry.has(CONNECTIVITY)) registry.put(CONNECTIVITY, new BrowserConnectivity());
     },
-    initOfflineDb: () => startOfflineDb(options.installed?.() ?? runsInstalled(), frontPage),
+    // Nothing reads this file during start-up: it opens once the page in front is up, out of its way.
+    initOfflineDb: () => frontPage.then(initOfflineDb),
     setBottomBarColor: () => setBottomSafeColor(BOTTOM_NAV_BAR_COLOR),
     initPlatform: () => ZNPlatform.init(),
     ensureLoginPhoneModel,

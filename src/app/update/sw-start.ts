@@ -40,12 +40,3 @@ export function registerServiceWorker(
   setCodePatchUpdater(pendingUpdater(registered));
   return registered;
 }
-
-/**
- * Whether this page runs from an installed build: a worker controls it, and a worker takes
- * control only once it holds every file of its build, so the page's code comes from the phone.
- */
-export function runsInstalled(): boolean {
-  if (!import.meta.env.PROD) return false;
-  return Boolean(globalThis.navigator?.serviceWorker?.controller);
-}
