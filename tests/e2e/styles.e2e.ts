@@ -53,12 +53,14 @@ describe('styles in a real browser', () => {
       },
     );
 
-    it('every colour property draws what css() draws, as the built (minified) sheet has it', async () => {
+    // the page's copy of the token sheet holds only the properties something reads
+    it('every colour property on the page draws what css() draws, as the built (minified) sheet has it', async () => {
       const p = await open('/', 390);
       await p.waitForFunction(
         () => getComputedStyle(document.documentElement).getPropertyValue('--u') !== '',
       );
       const drawn = await p.evaluate((props) => {
+        const root = getComputedStyle(document.documentElement);
         const colour = (value: string) => {
           const el = document.createElement('div');
           el.style.color = value;
@@ -67,8 +69,11 @@ describe('styles in a real browser', () => {
           el.remove();
           return computed;
         };
-        return props.map(([name, value]) => [name, colour(`var(${name})`), colour(value)]);
+        return props
+          .filter(([name]) => root.getPropertyValue(name) !== '')
+          .map(([name, value]) => [name, colour(`var(${name})`), colour(value)]);
       }, colorProperties());
+      expect(drawn.map(([name]) => name)).toContain('--zn-color-primary');
       for (const [name, fromSheet, fromScript] of drawn) expect(fromSheet, name).toBe(fromScript);
     });
   });

@@ -41,18 +41,10 @@ const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   fade: 'zn-route-fade-out',
 };
 
-// Entrances that start wholly off screen: the page is not painted there, only once it moves in
-// (a first paint off screen is one the browser never counts as the page's content appearing).
-const OFF_SCREEN_START = new Set<AppRoute['transition']>(['horizontalSlide', 'fromStart', 'downToUp']);
-
 function enterAnimation(route: AppRoute): string | undefined {
   const name = KEYFRAMES[route.transition];
   if (!name || route.durationMs <= 0) return undefined;
-  const entrance = `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
-  // its own animation, so the movement's stays on the compositor
-  return OFF_SCREEN_START.has(route.transition)
-    ? `${entrance}, zn-route-unseen-at-start ${route.durationMs}ms linear both`
-    : entrance;
+  return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
 }
 
 function exitAnimation(route: AppRoute): string | undefined {
