@@ -34,7 +34,7 @@ import { settings } from './settings';
 import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
 import { prepareRootApp, RootApp } from './shell/root-app';
 import { tabShellPage } from './shell/tab-shell-page';
-import { registerServiceWorker } from './update/sw-start';
+import { registerServiceWorker, whenBuildInstalled } from './update/sw-start';
 
 /** The guard, links and tags: nothing of them is needed before the first screen. */
 function entryServices() {
@@ -60,7 +60,12 @@ function holdTablesUntilWanted(): { want: () => void; wantOnceDrawn: (front: Pro
   const wanted = new Promise<void>((resolve) => {
     want = resolve;
   });
-  configureTranslations({ loadTable: (key) => wanted.then(() => shippedTables(key)) });
+  configureTranslations({
+    loadTable: (key) => wanted.then(() => shippedTables(key)),
+    // the other tables are fetched ahead: on a first visit they come once the offline copy holds
+    // them, paced as it is, not beside the pages the user opens
+    remainingTablesAfter: () => whenFirstScreenShown().then(whenBuildInstalled),
+  });
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
   const wantOnceDrawn = (front: Promise<unknown>) => {
     // without a session the page in front is the login page, which comes after the first frame

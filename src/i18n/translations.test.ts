@@ -348,6 +348,24 @@ describe('the other tables', () => {
     expect(loadTable).toHaveBeenCalledTimes(2);
   });
 
+  it('wait for what the app names (the offline copy holding them), not only the first screen', async () => {
+    const { t } = await freshRegistry();
+    let installed!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      installed = resolve;
+    });
+    const loadOtherTables = vi.fn(otherFixtureTables);
+    configureTranslations({ loadOtherTables, remainingTablesAfter: () => gate });
+    await t.updateLocaleFromSystem();
+    const { markFirstScreenDrawn } = await import('../foundation/first-screen');
+    markFirstScreenDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadOtherTables).not.toHaveBeenCalled();
+    installed();
+    await vi.waitFor(() => expect(t.keys.has('de_DE')).toBe(true));
+    expect(loadOtherTables).toHaveBeenCalledOnce();
+  });
+
   it('keep the pack words merged before they arrived', async () => {
     const { t } = await freshRegistry();
     await t.updateLocaleFromSystem();

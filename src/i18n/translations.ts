@@ -54,6 +54,8 @@ export interface ZNTranslationsHooks {
   systemLocale?: () => ZNLocale;
   /** The translation-pack reply body. */
   fetchPack?: () => Promise<unknown>;
+  /** Settles when the other tables may load; the first screen by default. */
+  remainingTablesAfter?: () => Promise<unknown>;
 }
 
 /** The browser's first language, as a phone would report it (see `browserLocaleOf`). */
@@ -71,6 +73,7 @@ const defaultHooks: Required<ZNTranslationsHooks> = {
   loadOtherTables: otherShippedTables,
   systemLocale: browserLocale,
   fetchPack: fetchPackOverHttp,
+  remainingTablesAfter: afterFirstScreen,
 };
 let hooks: Required<ZNTranslationsHooks> = { ...defaultHooks };
 
@@ -80,6 +83,7 @@ export function configureTranslations(next: ZNTranslationsHooks): void {
     loadOtherTables: next.loadOtherTables ?? hooks.loadOtherTables,
     systemLocale: next.systemLocale ?? hooks.systemLocale,
     fetchPack: next.fetchPack ?? hooks.fetchPack,
+    remainingTablesAfter: next.remainingTablesAfter ?? hooks.remainingTablesAfter,
   };
 }
 
@@ -267,7 +271,8 @@ export class ZNTranslations {
     if (!this.remainingScheduled) {
       this.remainingScheduled = true;
       // after the lookup's own tables, which the first screen's pages wait for
-      void afterFirstScreen()
+      void hooks
+        .remainingTablesAfter()
         .then(() => this.loadForLookup())
         .then(() => {
           // a registry replaced meanwhile (tests) leaves it to the one in use

@@ -40,3 +40,16 @@ export function registerServiceWorker(
   setCodePatchUpdater(pendingUpdater(registered));
   return registered;
 }
+
+/**
+ * Settles once a worker that holds every file of this build controls the page: at once when one
+ * does (a worker takes control only after keeping all of them), else when one takes over; at once
+ * in a build without one.
+ */
+export function whenBuildInstalled(): Promise<void> {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container || !import.meta.env.PROD || container.controller) return Promise.resolve();
+  return new Promise((resolve) =>
+    container.addEventListener('controllerchange', () => resolve(), { once: true }),
+  );
+}
