@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './sqlite-core';
-import { probeFilesFree, retryWhileHeld } from './sqlite-files';
+import { HELD_FILE_RETRY_DELAYS_MS, probeFilesFree, retryWhileHeld, sleep } from './sqlite-files';
 import {
   handleSqliteRequest,
   type SqliteHost,
@@ -49,7 +49,14 @@ async function createHost(): Promise<SqliteHost> {
   try {
     // On a reload or from a second tab the page before may still hold the files for a moment;
     // one that keeps them for good leaves this page's databases in memory, as any other refusal.
-    await retryWhileHeld(() => probeFilesFree(POOL_DIRECTORY));
+    await retryWhileHeld(
+      () => probeFilesFree(POOL_DIRECTORY),
+      HELD_FILE_RETRY_DELAYS_MS,
+      (ms) => {
+        console.debug(`SQLite files are held by another page; trying again in ${ms} ms`);
+        return sleep(ms);
+      },
+    );
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: POOL_NAME,
       directory: POOL_DIRECTORY,
