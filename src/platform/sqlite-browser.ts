@@ -1,6 +1,7 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { BatchOutcome, RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite';
-import type { SqliteEngineInfo, SqliteRequest, SqliteRequestBody, SqliteResponse } from './sqlite-protocol';
+import { onDemand } from './on-demand';
+import type { SqliteDatabase, SqliteEngine } from './sqlite';
+import type { SqliteEngineInfo, SqliteRequest, SqliteResponse } from './sqlite-protocol';
 
 /**
  * Files the engine's worker fetches itself: the page's own record of what it
@@ -22,124 +23,10 @@ export interface BrowserSqliteEngine extends SqliteEngine {
   whenStarted(): Promise<void>;
 }
 
-/** Persistent SQLite in the browser: the databases live in a worker, on OPFS. */
-export class WorkerSqliteEngine implements BrowserSqliteEngine {
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-  private failure: string | undefined;
-
-  constructor(private readonly worker: WorkerLike) {
-    worker.addEventListener('message', (event) => this.settle(event.data));
-    worker.addEventListener('error', (event) => {
-      // The worker script itself failed (load error, crash): nothing will answer any more.
-      this.failure = `SQLite worker failed: ${(event as ErrorEvent).message || 'unknown error'}`;
-      for (const waiter of this.pending.values()) waiter.reject(new Error(this.failure));
-      this.pending.clear();
-    });
-  }
-
-  databasePath(): string {
-    return 'opfs:/';
-  }
-
-  whenStarted(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  info(): Promise<SqliteEngineInfo> {
-    return this.call<SqliteEngineInfo>({ op: 'info' });
-  }
-
-  async open(name: string): Promise<SqliteDatabase> {
-    await this.call({ op: 'open', db: name });
-    return new WorkerDatabase(name, this);
-  }
-
-  /** Sends one request and waits for its reply. */
-  call<T>(body: SqliteRequestBody): Promise<T> {
-    if (this.failure) return Promise.reject(new Error(this.failure));
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      try {
-        this.worker.postMessage({ ...body, id } as SqliteRequest);
-      } catch (error) {
-        // Parameters that cannot be cloned never reach the worker.
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  }
-
-  private settle(response: SqliteResponse): void {
-    const waiter = this.pending.get(response?.id);
-    if (!waiter) return;
-    this.pending.delete(response.id);
-    if (response.ok) waiter.resolve(response.result);
-    else waiter.reject(new Error(response.error));
-  }
-}
-
-class WorkerDatabase implements SqliteDatabase {
-  private closed = false;
-
-  constructor(
-    readonly name: string,
-    private readonly engine: WorkerSqliteEngine,
-  ) {}
-
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'query', db: this.name, sql, params });
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', db: this.name, sql, params });
-  }
-
-  async exec(sql: string): Promise<void> {
-    await this.call({ op: 'exec', db: this.name, sql });
-  }
-
-  runBatch(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<BatchOutcome[]> {
-    return this.call({ op: 'runBatch', db: this.name, sql, paramLists });
-  }
-
-  async close(): Promise<void> {
-    // A second close must not release a handle another caller still holds.
-    if (this.closed) return;
-    this.closed = true;
-    await this.engine.call({ op: 'close', db: this.name });
-  }
-
-  private call<T>(body: SqliteRequestBody): Promise<T> {
-    if (this.closed) return Promise.reject(new Error(`database "${this.name}" is closed`));
-    return this.engine.call<T>(body);
-  }
-}
-
-/** The in-page memory engine where no worker can run; it says it keeps nothing. */
-class InPageSqliteEngine implements BrowserSqliteEngine {
-  private engine: Promise<SqliteEngine> | undefined;
-
-  constructor(private readonly reason: string) {}
-
-  databasePath(): string {
-    return 'memory:';
-  }
-
-  whenStarted(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  async info(): Promise<SqliteEngineInfo> {
-    return { persistent: false, reason: this.reason };
-  }
-
-  async open(name: string): Promise<SqliteDatabase> {
-    // Loaded on demand so the engine stays out of the start-up bundle.
-    this.engine ??= import('./sqlite-memory').then((m) => new m.MemorySqliteEngine());
-    return (await this.engine).open(name);
-  }
+/** What a start makes at once: where the files live, and the engine once its code is in. */
+export interface StartedSqliteEngine {
+  readonly databasePath: string;
+  readonly engine: () => Promise<BrowserSqliteEngine>;
 }
 
 /**
@@ -147,31 +34,31 @@ class InPageSqliteEngine implements BrowserSqliteEngine {
  * and a start that has not touched a database yet must not wait for them.
  */
 export class DeferredSqliteEngine implements BrowserSqliteEngine {
-  private engine: BrowserSqliteEngine | undefined;
+  private engine: StartedSqliteEngine | undefined;
   private started!: () => void;
   private readonly startedOnce = new Promise<void>((resolve) => {
     this.started = resolve;
   });
 
-  constructor(private readonly start: () => BrowserSqliteEngine) {}
+  constructor(private readonly start: () => StartedSqliteEngine) {}
 
   whenStarted(): Promise<void> {
     return this.startedOnce;
   }
 
   databasePath(): string {
-    return this.current().databasePath();
+    return this.current().databasePath;
   }
 
-  info(): Promise<SqliteEngineInfo> {
-    return this.current().info();
+  async info(): Promise<SqliteEngineInfo> {
+    return (await this.current().engine()).info();
   }
 
-  open(name: string): Promise<SqliteDatabase> {
-    return this.current().open(name);
+  async open(name: string): Promise<SqliteDatabase> {
+    return (await this.current().engine()).open(name);
   }
 
-  private current(): BrowserSqliteEngine {
+  private current(): StartedSqliteEngine {
     if (!this.engine) {
       this.engine = this.start();
       this.started();
@@ -180,17 +67,34 @@ export class DeferredSqliteEngine implements BrowserSqliteEngine {
   }
 }
 
-/** The browser's SQLite engine: the OPFS worker, or memory where workers are missing; started on first use. */
+/**
+ * The browser's SQLite engine: the OPFS worker, or memory where workers are missing; started on
+ * first use. The worker starts at once; the code that talks to it comes after, in its own file.
+ */
 export function createBrowserSqliteEngine(): DeferredSqliteEngine {
   return new DeferredSqliteEngine(() => {
+    const code = () => import('./sqlite-worker-engine');
+    let worker: WorkerLike;
     try {
       // Vite bundles the worker only from this literal form.
-      const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-      return new WorkerSqliteEngine(worker as unknown as WorkerLike);
+      worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+        type: 'module',
+      }) as unknown as WorkerLike;
     } catch (error) {
-      return new InPageSqliteEngine(
-        `no SQLite worker: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      const reason = `no SQLite worker: ${error instanceof Error ? error.message : String(error)}`;
+      return {
+        databasePath: 'memory:',
+        engine: onDemand(() => code().then((m) => new m.InPageSqliteEngine(reason))),
+      };
     }
+    // The worker can fail to load before that code is in: the failure is kept for it.
+    let early: ErrorEvent | Event | undefined;
+    worker.addEventListener('error', (event) => {
+      early ??= event;
+    });
+    return {
+      databasePath: 'opfs:/',
+      engine: onDemand(() => code().then((m) => new m.WorkerSqliteEngine(worker, early))),
+    };
   });
 }

@@ -1,10 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import {
-  createBrowserSqliteEngine,
-  DeferredSqliteEngine,
-  type WorkerLike,
-  WorkerSqliteEngine,
-} from './sqlite-browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserSqliteEngine, type WorkerLike } from './sqlite-browser';
 import { SqliteCore } from './sqlite-core';
 import { loadSqliteModule } from './sqlite-memory';
 import {
@@ -14,6 +9,7 @@ import {
   type SqliteRequestBody,
   type SqliteResponse,
 } from './sqlite-protocol';
+import { WorkerSqliteEngine } from './sqlite-worker-engine';
 
 async function memoryHost(persistent: boolean): Promise<SqliteHost> {
   const sqlite3 = await loadSqliteModule();
@@ -132,24 +128,55 @@ describe('WorkerSqliteEngine', () => {
 });
 
 describe('createBrowserSqliteEngine', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Stands a fake in for the browser's Worker; lists the ones made. */
+  async function stubWorker(): Promise<FakeWorker[]> {
+    const host = await memoryHost(true);
+    const made: FakeWorker[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeWorker {
+        constructor() {
+          super(host);
+          made.push(this);
+        }
+      },
+    );
+    return made;
+  }
+
   it('starts the worker at the first use, once, and tells who waits for that', async () => {
-    const worker = new FakeWorker(await memoryHost(true));
-    const start = vi.fn(() => new WorkerSqliteEngine(worker));
-    const engine = new DeferredSqliteEngine(start);
+    const made = await stubWorker();
+    const engine = createBrowserSqliteEngine();
     let started = false;
     void engine.whenStarted().then(() => {
       started = true;
     });
     await Promise.resolve();
-    expect(start).not.toHaveBeenCalled();
+    expect(made).toHaveLength(0);
     expect(started).toBe(false);
 
     const [a, b] = await Promise.all([engine.open('a.db'), engine.open('b.db')]);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(made).toHaveLength(1);
     expect(started).toBe(true);
+    expect(engine.databasePath()).toBe('opfs:/');
     await a.exec('CREATE TABLE t (v TEXT)');
     expect(await b.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
     expect(await engine.info()).toEqual({ persistent: true });
+  });
+
+  it('keeps a load failure of the worker from before the code that talks to it came', async () => {
+    const made = await stubWorker();
+    const engine = createBrowserSqliteEngine();
+    // what an open that went through would print is the whole engine: only the outcome is compared
+    const opened = engine.open('a.db').then(
+      () => 'opened',
+      (error: Error) => error.message,
+    );
+    made[0].emit('error', { message: 'script failed to load' });
+    await expect(opened).resolves.toBe('SQLite worker failed: script failed to load');
+    await expect(engine.info()).rejects.toThrow('SQLite worker failed: script failed to load');
   });
 
   it('falls back to a working memory engine, and says so, where no worker can start', async () => {

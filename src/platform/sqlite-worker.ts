@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './sqlite-core';
+import { HELD_FILE_RETRY_DELAYS_MS, probeFilesFree, retryWhileHeld, sleep } from './sqlite-files';
 import {
   handleSqliteRequest,
   type SqliteHost,
@@ -23,6 +24,9 @@ const scope = self as unknown as WorkerScope;
 // Each database takes a slot, and its journal another while a write is under way.
 const POOL_SLOTS = 8;
 const SPARE_SLOTS = 4;
+const POOL_NAME = 'kavolta-sahpool';
+// The pool's own default place, named here so the wait below looks where the pool does.
+const POOL_DIRECTORY = `.${POOL_NAME}`;
 
 // The engine also tries its other OPFS file system, which needs cross-origin
 // isolation this app does without (it would break cross-origin pictures,
@@ -43,8 +47,19 @@ async function createHost(): Promise<SqliteHost> {
   } as Parameters<typeof sqlite3InitModule>[0]);
   const open: SqliteHost['open'] = new Map();
   try {
+    // On a reload or from a second tab the page before may still hold the files for a moment;
+    // one that keeps them for good leaves this page's databases in memory, as any other refusal.
+    await retryWhileHeld(
+      () => probeFilesFree(POOL_DIRECTORY),
+      HELD_FILE_RETRY_DELAYS_MS,
+      (ms) => {
+        console.debug(`SQLite files are held by another page; trying again in ${ms} ms`);
+        return sleep(ms);
+      },
+    );
     const pool = await sqlite3.installOpfsSAHPoolVfs({
-      name: 'kavolta-sahpool',
+      name: POOL_NAME,
+      directory: POOL_DIRECTORY,
       initialCapacity: POOL_SLOTS,
     });
     // The pool makes its slots only when it finds none, one file at a time: a page closed while

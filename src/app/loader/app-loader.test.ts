@@ -4,7 +4,7 @@ import type { AppLifecycleState } from '../../platform/app-lifecycle';
 import { registry } from '../../platform/registry';
 import { noAccountPort } from '../account-port';
 import type { StartupUpdatePort } from '../startup/network-startup';
-import { type AppLoaderDeps, AppLoaderState, watchStalls } from './app-loader';
+import { type AppLoaderDeps, AppLoaderState, startOfflineDb, watchStalls } from './app-loader';
 
 const idleCoordinator: StartupUpdatePort = {
   dispatchStartup: () => undefined,
@@ -219,4 +219,34 @@ describe('the stall watch', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.observers.size).toBe(0);
   });
+});
+
+describe('the offline database', () => {
+  it.each([
+    // an installed start: the engine's files are on the phone, the file opens at its step
+    { installedFirst: true },
+    // a first visit: it waits for the page in front, the build installs later
+    { installedFirst: false },
+  ])(
+    'opens once the earlier of the install and the page in front: installed first $installedFirst',
+    async ({ installedFirst }) => {
+      const deferred = () => {
+        let settle!: () => void;
+        const promise = new Promise<void>((resolve) => {
+          settle = resolve;
+        });
+        return { promise, settle };
+      };
+      const installed = deferred();
+      const front = deferred();
+      const open = vi.fn(async () => {});
+      const opened = startOfflineDb(installed.promise, front.promise, open);
+      (installedFirst ? installed : front).settle();
+      await expect.poll(() => open.mock.calls.length).toBe(1);
+      // the other one settling later opens nothing more
+      (installedFirst ? front : installed).settle();
+      await opened;
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -29,6 +29,7 @@ import {
   type NetworkStartupAppParts,
   type NetworkStartupDeps,
 } from '../startup/network-startup';
+import { whenBuildInstalled } from '../update/sw-start';
 
 /** #0C1224, the bottom bar's background, as ARGB. */
 export const BOTTOM_NAV_BAR_COLOR = 0xff0c1224;
@@ -97,6 +98,19 @@ export async function initOfflineDb(): Promise<void> {
   await (await znDatabase()).openDb();
 }
 
+/**
+ * Opens the offline database as soon as the build is installed (the SQL engine's files are on the
+ * phone then, at once on an installed start) or the page in front is up: on a first visit the
+ * engine would otherwise cross the link ahead of the first screen.
+ */
+export function startOfflineDb(
+  installed: Promise<unknown>,
+  frontPage: Promise<unknown>,
+  open: () => Promise<void> = initOfflineDb,
+): Promise<void> {
+  return Promise.race([installed, frontPage]).then(open);
+}
+
 async function lockPortrait(): Promise<void> {
   // A browser tab locks only in fullscreen: the lock is asked for and a refusal is fine.
   const orientation = (
@@ -141,7 +155,7 @@ export function defaultAppLoaderDeps(options: {
   log?: LogInitOptions;
   ready?: () => void;
   disposeReady?: () => void;
-  /** Settles once the page in front is up; the offline database waits for it. */
+  /** Settles once the page in front is up; on a first visit the offline database waits for it. */
   frontPage?: Promise<unknown>;
   /** Settles when the analytics engine may load; defaults to the first screen. */
   analyticsAfter?: Promise<unknown>;
@@ -161,8 +175,7 @@ export function defaultAppLoaderDeps(options: {
     takeConnectivity: () => {
       if (!registry.has(CONNECTIVITY)) registry.put(CONNECTIVITY, new BrowserConnectivity());
     },
-    // Nothing reads this file during start-up: it opens once the page in front is up, out of its way.
-    initOfflineDb: () => frontPage.then(initOfflineDb),
+    initOfflineDb: () => startOfflineDb(whenBuildInstalled(), frontPage),
     setBottomBarColor: () => setBottomSafeColor(BOTTOM_NAV_BAR_COLOR),
     initPlatform: () => ZNPlatform.init(),
     ensureLoginPhoneModel,
