@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { type AreaRule, areaChunks } from './scripts/area-chunks.ts';
 import { preloadsNotLoaded } from './scripts/first-screen-chunks.ts';
+import { firstScreenHints } from './scripts/first-screen-hints.ts';
 import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
   builtTokensInPlace,
@@ -119,6 +120,15 @@ export default defineConfig({
     serviceWorkerFiles(),
     compileWholeFirst(),
     preloads.plugin,
+    // a stored login opens on the tools tab, none on the login page (see LocalSessionStore)
+    firstScreenHints(
+      {
+        key: 'user_login_data',
+        withKey: FIRST_SCREENS['signed in (tools tab)'],
+        withoutKey: FIRST_SCREENS['signed out (login page)'],
+      },
+      fileURLToPath(new URL('.', import.meta.url)),
+    ),
   ],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -97,6 +97,21 @@ describe('preloadThenImport', () => {
     expect(sheets).toEqual([]);
   });
 
+  it("links a sheet the page only fetched ahead, and asks again for none of the page's early files", async () => {
+    // the page's first-screen hint: the screen's code and its sheet, fetched as the page was parsed
+    document.head.innerHTML =
+      '<link rel="preload" as="style" href="/assets/screen.css"><link rel="modulepreload" href="/assets/screen.js">';
+    const sheets = holdStyleSheets();
+    const load = vi.fn(async () => 'page');
+    const imported = preloadThenImport(load, ['assets/screen.js', 'assets/screen.css'], '/');
+    await Promise.resolve();
+    expect(sheets.map((l) => new URL(l.href).pathname)).toEqual(['/assets/screen.css']);
+    expect(load).not.toHaveBeenCalled();
+    sheets[0].dispatchEvent(new Event('load'));
+    await expect(imported).resolves.toBe('page');
+    expect(asked()).toEqual(['assets/screen.js']);
+  });
+
   it.each([
     ['a chunk that fails to load', () => preloadThenImport(() => Promise.reject(new Error('gone')), [], '/')],
     [

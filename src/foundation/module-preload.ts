@@ -19,7 +19,8 @@ let flushing = false;
 /** The files the page already loads: its script and the preloads it came with. */
 function seedFromDocument(): void {
   seeded = true;
-  for (const link of document.getElementsByTagName('link')) asked.add(link.href);
+  // a sheet the page only fetched ahead (rel=preload) is not applied yet: it is still to be linked
+  for (const link of document.getElementsByTagName('link')) if (link.rel !== 'preload') asked.add(link.href);
   for (const script of document.getElementsByTagName('script')) if (script.src) asked.add(script.src);
   // the page's own sheets come written into it, named by the file they were
   for (const style of document.querySelectorAll<HTMLStyleElement>('style[data-href]'))

@@ -635,6 +635,48 @@ describe('NavigatorView', () => {
     expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
   });
 
+  it.each([
+    [false, ['/', '/a']],
+    [true, ['/a']],
+  ])(
+    'keeps the page below drawn while the page over it slides in (less motion: %s), and puts it away when the slide ends',
+    (reduced, whileEntering) => {
+      vi.useFakeTimers();
+      const media = vi
+        .spyOn(window, 'matchMedia')
+        .mockImplementation((query) => ({ matches: reduced, media: query }) as unknown as MediaQueryList);
+      try {
+        make((name) =>
+          def({
+            build: () => <p>{name}</p>,
+            transition: 'horizontalSlide',
+            durationMs: 200,
+            curve: 'easeIn',
+          }),
+        );
+        const { container } = render(<NavigatorView navigator={nav} />);
+        const drawn = () =>
+          [...container.querySelectorAll<HTMLElement>('[data-route]')]
+            .filter((el) => !el.hasAttribute('data-route-covered'))
+            .map((el) => el.dataset.route);
+        act(() => void nav.push('/a'));
+        expect(drawn()).toEqual(whileEntering);
+        act(() => vi.advanceTimersByTime(199));
+        expect(drawn()).toEqual(whileEntering);
+        act(() => vi.advanceTimersByTime(1));
+        expect(drawn()).toEqual(['/a']);
+        // a second page entering over the first: only the one right under it is drawn with it
+        act(() => void nav.push('/b'));
+        expect(drawn()).toEqual(reduced ? ['/b'] : ['/a', '/b']);
+        act(() => vi.advanceTimersByTime(200));
+        expect(drawn()).toEqual(['/b']);
+      } finally {
+        media.mockRestore();
+        vi.useRealTimers();
+      }
+    },
+  );
+
   describe('a page a tap opens', () => {
     const frames = manualFrames();
 

@@ -89,6 +89,48 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
   return [leaving, left];
 }
 
+/**
+ * The pages still sliding (or rising, fading) in: while one plays its entrance the page it
+ * covers stays drawn beneath it, as the platform's transition shows it, and is put away only
+ * once the entrance has ended. Without motion a page covers at once.
+ */
+function useEnteringRoutes(routes: readonly AppRoute[]): ReadonlySet<AppRoute> {
+  const [seen, setSeen] = useState<readonly AppRoute[]>([]);
+  const [entering, setEntering] = useState<ReadonlySet<AppRoute>>(() => new Set());
+  if (seen !== routes) {
+    // derived while rendering, so the first frame of the entrance already draws the page below
+    const arrived = routes.filter((r) => !seen.includes(r) && enterAnimation(r));
+    setSeen(routes);
+    if (arrived.length > 0 && !prefersReducedMotion()) setEntering((prev) => new Set([...prev, ...arrived]));
+  }
+  useEffect(() => {
+    const timers = [...entering].map((route) =>
+      setTimeout(
+        () =>
+          setEntering((prev) => {
+            const next = new Set(prev);
+            next.delete(route);
+            return next;
+          }),
+        route.durationMs,
+      ),
+    );
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [entering]);
+  return entering;
+}
+
+/** The lowest page drawn: the pages under an opaque page are not, unless `entering` holds it. */
+function lowestDrawn(routes: readonly AppRoute[], entering: ReadonlySet<AppRoute>): number {
+  let lowest = routes.length - 1;
+  while (lowest > 0 && (!routes[lowest].opaque || entering.has(routes[lowest]))) lowest--;
+  return lowest;
+}
+
+const NONE_ENTERING: ReadonlySet<AppRoute> = new Set();
+
 /** What a page waits for before it is drawn; null draws it at once. */
 export type PageWait = (route: AppRoute) => Promise<void> | null;
 
@@ -163,6 +205,7 @@ function useBuiltAfterTap(route: AppRoute): boolean {
 function RouteLayer({
   route,
   hidden,
+  covered = hidden,
   bottom = false,
   front,
   waitFor,
@@ -170,7 +213,10 @@ function RouteLayer({
   onLeft,
 }: {
   route: AppRoute;
+  /** Not drawn. */
   hidden: boolean;
+  /** Under an opaque page, whether or not that page's entrance has ended. */
+  covered?: boolean;
   /** The first page of the stack. */
   bottom?: boolean;
   front: boolean;
@@ -179,7 +225,7 @@ function RouteLayer({
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
-  const drawable = useBuiltOnceDrawable(hidden && bottom);
+  const drawable = useBuiltOnceDrawable(covered && bottom);
   const afterTap = useBuiltAfterTap(route);
   const built = drawable && afterTap;
   const view = useMemo(() => (built ? route.build() : null), [route, built]);
@@ -212,7 +258,8 @@ function RouteLayer({
 
 /**
  * Draws the navigator's stack. Covered pages stay mounted (their state lives
- * on) but only those under non-opaque routes are drawn.
+ * on) but only those under non-opaque routes, or under a page still playing
+ * its entrance, are drawn.
  */
 export function NavigatorView({
   navigator,
@@ -227,8 +274,9 @@ export function NavigatorView({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
-  let firstDrawn = routes.length - 1;
-  while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
+  const entering = useEnteringRoutes(routes);
+  const firstDrawn = lowestDrawn(routes, entering);
+  const firstUncovered = lowestDrawn(routes, NONE_ENTERING);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div data-navigator="">
@@ -239,6 +287,7 @@ export function NavigatorView({
               key={route.key}
               route={route}
               hidden={i < firstDrawn}
+              covered={i < firstUncovered}
               bottom={i === 0}
               front={i === routes.length - 1}
               waitFor={waitFor}
