@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { builtPagePlugin } from './vite-plugins.ts';
 
 /** A built chunk, as far as the hints read it. */
 interface HintChunk {
@@ -98,36 +99,18 @@ export function hintScript(
 
 /** Writes the first-screen hint into the built page, ahead of its entry script. */
 export function firstScreenHints(rule: FirstScreenHintRule, root: string): Plugin {
-  let base = '/';
-  return {
-    name: 'kavolta:first-screen-hints',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const files = (modules: readonly string[]) =>
-          screenFiles(
-            bundle as Bundle,
-            modules.map((m) => resolve(root, m)),
-          );
-        const withKey = files(rule.withKey);
-        const withoutKey = files(rule.withoutKey);
-        if (withKey.length === 0 && withoutKey.length === 0) return html;
-        return {
-          html,
-          tags: [
-            {
-              tag: 'script',
-              children: hintScript(rule.key, withKey, withoutKey, base),
-              injectTo: 'head',
-            },
-          ],
-        };
-      },
-    },
-  };
+  return builtPagePlugin('kavolta:first-screen-hints', (html, bundle, base) => {
+    const files = (modules: readonly string[]) =>
+      screenFiles(
+        bundle as Bundle,
+        modules.map((m) => resolve(root, m)),
+      );
+    const withKey = files(rule.withKey);
+    const withoutKey = files(rule.withoutKey);
+    if (withKey.length === 0 && withoutKey.length === 0) return html;
+    return {
+      html,
+      tags: [{ tag: 'script', children: hintScript(rule.key, withKey, withoutKey, base), injectTo: 'head' }],
+    };
+  });
 }

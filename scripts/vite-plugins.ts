@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, IndexHtmlTransformResult, Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
 import { DESIGN_WIDTH, MAX_LAYOUT_WIDTH } from '../src/foundation/window.ts';
@@ -232,32 +232,42 @@ const textOf = (file: { type: string; source?: string | Uint8Array; code?: strin
       ? file.source
       : new TextDecoder().decode(file.source);
 
-export function inlineEntrySheets(): Plugin {
+type BuiltPageTransform = (
+  html: string,
+  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
+  base: string,
+) => IndexHtmlTransformResult;
+
+/** A build-only plugin that rewrites the built page once every file of the build is written. */
+export function builtPagePlugin(name: string, transform: BuiltPageTransform): Plugin {
   let base = '/';
   return {
-    name: 'kavolta:inline-entry-sheets',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const files = Object.values(bundle).filter(
-          (file) => file.type === 'chunk' || file.fileName.endsWith('.css'),
-        );
-        const read = propertiesRead([html, ...files.map(textOf)]);
-        return inlinedSheets(html, (href) => {
-          const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
-          if (file?.type !== 'asset') return undefined;
-          // the file keeps every property: its name is its full text's, and a page that links it
-          // draws the same with more
-          return unreadTokensDropped(textOf(file), read);
-        });
-      },
+      handler: (html, { bundle }) => (bundle ? transform(html, bundle, base) : html),
     },
   };
+}
+
+export function inlineEntrySheets(): Plugin {
+  return builtPagePlugin('kavolta:inline-entry-sheets', (html, bundle, base) => {
+    const files = Object.values(bundle).filter(
+      (file) => file.type === 'chunk' || file.fileName.endsWith('.css'),
+    );
+    const read = propertiesRead([html, ...files.map(textOf)]);
+    return inlinedSheets(html, (href) => {
+      const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+      if (file?.type !== 'asset') return undefined;
+      // the file keeps every property: its name is its full text's, and a page that links it
+      // draws the same with more
+      return unreadTokensDropped(textOf(file), read);
+    });
+  });
 }
 
 /** What the service worker's own code names where the build's file list goes. */
