@@ -154,8 +154,14 @@ export default defineConfig({
           asset.names.some((name) => name.endsWith('.css'))
             ? 'assets/[hash:7].css'
             : 'assets/[name]-[hash][extname]',
-        // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([
+          // the start's own code, the tools tab's and the login page's: compiled as they stream in,
+          // beside the page's first tasks, where one by one each function's first call compiled it
+          // in them (a third of the main thread before the cards)
+          'src/app/shell/root-app.tsx',
+          'src/tools/home/tools-page.tsx',
+          'src/account/login/login-page.tsx',
+          // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
           // the store home's first build, and the cards and models its replies bring
           'src/store/catalogue/store-home-page.tsx',
           'src/store/kit/store-app-bar.tsx',

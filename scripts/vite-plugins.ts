@@ -357,10 +357,11 @@ export function serviceWorkerFiles(workerFile = 'sw.js'): Plugin {
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The `postBanner` that asks the browser to compile whole the lazy chunks
- * holding any of `modules` (path endings): code a page runs first at a tap,
- * loaded ahead of it, would otherwise be compiled function by function in the
- * tap's own tasks. Entry chunks never get it: their code is on the start's path.
+ * The `postBanner` that asks the browser to compile whole the chunks holding
+ * any of `modules` (path endings) besides the entry: code a page runs first,
+ * at the start or at a tap, would otherwise be compiled function by function in
+ * that page's own tasks. Entry chunks never get it: the page's own is a few
+ * kilobytes, and the start's code is in the chunk it imports, which `modules` can name.
  */
 export function compileWholeBanner(
   modules: readonly string[],

@@ -151,8 +151,8 @@ export const ZNRoutes = {
 
   /** The route definition of a name, the root's tab shell or the not-found page. */
   resolve(name: string): AppRouteDef {
-    routeByName ??= new Map(ZNRoutes.routes.map((r) => [r.name, r.def]));
     const path = pathOf(name);
+    // the root is the start's only lookup: the table of every page waits for the first other one
     if (path === ROOT_ROUTE) {
       return {
         build: () => hooks().home(),
@@ -163,6 +163,7 @@ export const ZNRoutes = {
         middlewares: [],
       };
     }
+    routeByName ??= new Map(ZNRoutes.routes.map((r) => [r.name, r.def]));
     const exact = routeByName.get(path);
     if (exact) return exact;
     for (const route of ZNRoutes.routes) {
