@@ -271,8 +271,9 @@ export class AppUser {
     return this.page.getByRole('button', { name: EN[key], exact: true });
   }
 
+  /** A tappable element by its click id, never one of a page still drawn under a page sliding in over it. */
   clickId(id: string): Locator {
-    return this.page.locator(`[data-click-id="${id}"]:visible`);
+    return this.page.locator(`[data-click-id="${id}"]:visible:not([inert] *)`);
   }
 
   /** Moves the selection of a list in selection mode to the folder of that name, through the change-folder page. */
