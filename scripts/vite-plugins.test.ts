@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { designUnit } from '../src/foundation/window.ts';
+import { unpackTables } from '../src/i18n/tables-pack.ts';
 import { colorProperties } from '../src/ui/style-tokens.ts';
 import {
   COMPILE_WHOLE_HINT,
@@ -9,6 +11,7 @@ import {
   hintFirst,
   inlinedSheets,
   inlineEntrySheets,
+  packedOtherTables,
   precachedFile,
   propertiesRead,
   separateTableChunk,
@@ -63,6 +66,7 @@ describe('the files the service worker keeps when it installs', () => {
     ['assets/index-9a.css', true],
     ['assets/sqlite3-DB.wasm', true],
     ['assets/bean-card.svg', true],
+    ['assets/tables-C1a.pack', true],
     ['icons/icon-192.png', true],
     ['manifest.webmanifest', true],
     // served by the worker itself, or never asked for by the app
@@ -86,12 +90,25 @@ describe('the table chunks the worker leaves to the file of all the others', () 
     ['a Chinese one', [table('zh-TW')], true],
     // English is in no other file: the worker keeps it
     ['English', [table('en')], false],
-    ['the file of all the others', ['/app/src/i18n/other-tables.ts', table('de', '?raw&all-tables')], false],
+    ['the code that reads the file of all the others', ['/app/src/i18n/other-tables.ts'], false],
     ['a first screen subset', [table('de', '?first-screen')], false],
     ['code beside a table', [table('de'), '/app/src/i18n/translations.ts'], false],
     ['no modules', [], false],
   ])('%s', (_case, ids, left) => {
     expect(separateTableChunk(ids)).toBe(left);
+  });
+});
+
+describe('the file of every table but English', () => {
+  it('holds each shipped table but English, as its file has it', async () => {
+    const { readFile, readdir } = await import('node:fs/promises');
+    const dir = fileURLToPath(new URL('../src/i18n/tables', import.meta.url));
+    const { pack } = await packedOtherTables(dir);
+    const tables = unpackTables(pack);
+    const names = (await readdir(dir)).filter((f) => f.endsWith('.json') && f !== 'en.json');
+    expect(Object.keys(tables).sort()).toEqual(names.map((f) => f.slice(0, -5)).sort());
+    for (const name of names)
+      expect(tables[name.slice(0, -5)]).toBe(await readFile(`${dir}/${name}`, 'utf8'));
   });
 });
 

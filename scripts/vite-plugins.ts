@@ -5,6 +5,7 @@ import type { IndexHtmlTransformContext, IndexHtmlTransformResult, Plugin } from
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
 import { DESIGN_WIDTH, MAX_LAYOUT_WIDTH } from '../src/foundation/window.ts';
+import { packTables } from '../src/i18n/tables-pack.ts';
 import {
   colorProperties,
   radiusProperties,
@@ -268,6 +269,53 @@ export function inlineEntrySheets(): Plugin {
       return unreadTokensDropped(textOf(file), read);
     });
   });
+}
+
+const OTHER_TABLES_FILE = 'virtual:other-tables-file';
+const OTHER_TABLES_DEV_URL = '/@kavolta/other-tables.pack';
+
+/** Every table but English, packed (see src/i18n/tables-pack.ts), and the files read. */
+export async function packedOtherTables(tablesDir: string): Promise<{ pack: string; files: string[] }> {
+  const { readdir } = await import('node:fs/promises');
+  const names = (await readdir(tablesDir)).filter((f) => f.endsWith('.json') && f !== 'en.json').sort();
+  const files = names.map((name) => resolve(tablesDir, name));
+  const texts = await Promise.all(files.map((file) => readFile(file, 'utf8')));
+  return {
+    pack: packTables(Object.fromEntries(names.map((name, i) => [name.slice(0, -'.json'.length), texts[i]]))),
+    files,
+  };
+}
+
+/**
+ * `virtual:other-tables-file`: the address of one file holding every table but
+ * English, a build file of its own (the service worker keeps it) and, on the
+ * dev server, a path it answers.
+ */
+export function otherTablesFile(tablesDir: string): Plugin {
+  let build = false;
+  return {
+    name: 'kavolta:other-tables-file',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId: (id) => (id === OTHER_TABLES_FILE ? `\0${OTHER_TABLES_FILE}` : undefined),
+    async load(id) {
+      if (id !== `\0${OTHER_TABLES_FILE}`) return undefined;
+      const { pack, files } = await packedOtherTables(tablesDir);
+      for (const file of files) this.addWatchFile(file);
+      if (!build) return `export default ${JSON.stringify(OTHER_TABLES_DEV_URL)};`;
+      const ref = this.emitFile({ type: 'asset', name: 'tables.pack', source: pack });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+    configureServer(server) {
+      server.middlewares.use(OTHER_TABLES_DEV_URL, (_req, res, next) => {
+        packedOtherTables(tablesDir).then(({ pack }) => {
+          res.setHeader('content-type', 'text/plain; charset=utf-8');
+          res.end(pack);
+        }, next);
+      });
+    },
+  };
 }
 
 /** What the service worker's own code names where the build's file list goes. */

@@ -3,3 +3,9 @@ declare module 'virtual:click-components' {
   const table: { files: string[]; clicks: Record<string, number> };
   export default table;
 }
+
+declare module 'virtual:other-tables-file' {
+  /** The address of the file of every shipped table but English (see src/i18n/tables-pack.ts). */
+  const url: string;
+  export default url;
+}

@@ -1,16 +1,11 @@
-// Every shipped table but English, in one chunk of their own: the registry
+// Every shipped table but English, in one file of their own: the registry
 // fetches it once the first screen is up, so a language change needs no
 // fetch. Each table stays JSON text, parsed one table per task.
-const modules: Record<string, string> = import.meta.glob(['./tables/*.json', '!./tables/en.json'], {
-  query: '?raw&all-tables',
-  import: 'default',
-  eager: true,
-});
+import tablesFile from 'virtual:other-tables-file';
+import { appFileText } from '../platform/app-files';
+import { unpackTables } from './tables-pack';
 
 /** Table file name ("de", "zh-CN") → the table as JSON text. */
-export const otherTables: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(modules).map(([path, text]) => [
-    path.slice(path.lastIndexOf('/') + 1, -'.json'.length),
-    text,
-  ]),
-);
+export async function otherTables(): Promise<Readonly<Record<string, string>>> {
+  return unpackTables(await appFileText(tablesFile));
+}

@@ -46,4 +46,4 @@ export const shippedTables: TableLoader = tableLoaderFromModules(
 );
 
 /** Every table but English in one request: the one file the service worker keeps for them. */
-export const otherShippedTables: TablesLoader = () => import('./other-tables').then((m) => m.otherTables);
+export const otherShippedTables: TablesLoader = () => import('./other-tables').then((m) => m.otherTables());

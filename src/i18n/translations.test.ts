@@ -4,6 +4,7 @@ import { localeProvider, parseLocaleTag } from '../foundation/locale';
 import { otherFixtureTables } from './fixtures/fixture-tables';
 import { freshRegistry, resetHarness } from './fixtures/harness';
 import { fillParams } from './params';
+import { packTables, unpackTables } from './tables-pack';
 import {
   browserLocale,
   configureTranslations,
@@ -406,7 +407,17 @@ describe.skipIf(Object.keys(import.meta.glob('./tables/*.json')).length === 0)(
   () => {
     it('holds all thirteen in the order the lookup relies on, the others from one file', async () => {
       const { t } = await freshRegistry({ device: loc('ja-JP') });
-      const { shippedTables, otherShippedTables } = await import('./table-source');
+      const { shippedTables } = await import('./table-source');
+      // the build's file of the others, as its plugin writes it from the same tables
+      const raw: Record<string, string> = import.meta.glob(['./tables/*.json', '!./tables/en.json'], {
+        query: '?raw',
+        import: 'default',
+        eager: true,
+      });
+      const pack = packTables(
+        Object.fromEntries(Object.entries(raw).map(([path, text]) => [path.slice(9, -5), text])),
+      );
+      const otherShippedTables = async () => unpackTables(pack);
       const loadOtherTables = vi.fn(otherShippedTables);
       configureTranslations({ loadTable: shippedTables, loadOtherTables });
       await t.updateLocaleFromSystem();
