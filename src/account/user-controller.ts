@@ -15,12 +15,8 @@ import * as api from './account-api';
 import { mergeRegisterAcquisitionParams } from './account-calls';
 import * as acquisition from './acquisition-report';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
-import {
-  type BrewMethod,
-  type ExperienceOption,
-  type OccupationGroup,
-  ProfileCatalogueRules,
-} from './profile-options';
+import { ProfileCatalogueRules } from './profile-catalogue-rules';
+import type { BrewMethod, ExperienceOption, OccupationGroup } from './profile-options';
 import * as sessionClear from './session-clear';
 import { setSessionHeaders } from './session-headers';
 import * as ready from './session-ready';
