@@ -4,9 +4,10 @@ import { znLog } from '../foundation/log';
 import { ZNDomain } from '../net/domain';
 import { HttpLoadingDismissed } from '../net/http-errors';
 import type { JsonMap } from './account-api';
-import * as api from './account-api';
+import { accountApi } from './account-api-code';
 import { resolveUploadedAvatarUrl } from './account-calls';
 import { TOKEN_FIELDS } from './local-session';
+import { requestLoginInfo } from './profile-request';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, USER_EVENTS } from './user-session-state';
 
@@ -100,7 +101,7 @@ export async function updateProfile(controller: UserSessionHost, edit: ProfileEd
   if (edit.headImg !== undefined && edit.headImg !== '') {
     let address: string | null;
     try {
-      address = resolveUploadedAvatarUrl(await api.requestAvatarUpload(edit.headImg));
+      address = resolveUploadedAvatarUrl(await (await accountApi()).requestAvatarUpload(edit.headImg));
     } catch (error) {
       if (error instanceof HttpLoadingDismissed) throw error;
       znLog(`上传头像失败: ${errorText(error)}`);
@@ -119,7 +120,7 @@ export async function updateProfile(controller: UserSessionHost, edit: ProfileEd
   if (edit.coffeeExperience !== undefined) body.coffeeExperience = edit.coffeeExperience;
   if (edit.coffeeGoals !== undefined) body.coffeeGoals = edit.coffeeGoals;
   if (Object.keys(body).length === 0) return 0;
-  await api.requestEditUserInfo(body);
+  await (await accountApi()).requestEditUserInfo(body);
   runInAction(() => {
     const info = controller.userInfo;
     if (headPicUrl !== undefined) info.set('avatar', prefix + headPicUrl);
@@ -144,7 +145,7 @@ export async function refreshProfile(
   named: { deviceId?: string | null } = {},
 ): Promise<ObservableMap<string, unknown> | 0> {
   try {
-    const reply = await api.requestLoginInfo(named.deviceId);
+    const reply = await requestLoginInfo(named.deviceId);
     const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
     const avatar = data.avatar;
     data.avatar = isEmptyValue(avatar) ? '' : `${ossHost()}/${text(avatar)}`;
