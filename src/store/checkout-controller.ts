@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isValidPayPassword } from '../foundation/helpers';
+import { isValidPayPassword } from '../foundation/page-helpers';
 import { znLog, znLogClick, znLogTs } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';

@@ -1,5 +1,5 @@
 import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
-import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
+import { znWakeLock, znWakeUnlock } from '../../foundation/page-helpers';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';

@@ -1,7 +1,7 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
-import { deepCopy } from '../../../foundation/helpers';
+import { deepCopy } from '../../../foundation/page-helpers';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';

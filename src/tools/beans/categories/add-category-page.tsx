@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { znDebounce } from '../../../foundation/helpers';
+import { znDebounce } from '../../../foundation/page-helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';

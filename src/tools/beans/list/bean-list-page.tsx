@@ -8,7 +8,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { currentRouteReveals } from '../../../components/small-views/route-reveals';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { znDebounce } from '../../../foundation/helpers';
+import { znDebounce } from '../../../foundation/page-helpers';
 import { intOr, isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetParams } from '../../../foundation/navigator';

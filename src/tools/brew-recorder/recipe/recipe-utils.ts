@@ -1,4 +1,4 @@
-import { buildDuplicateName } from '../../../foundation/helpers';
+import { buildDuplicateName } from '../../../foundation/page-helpers';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { znAddition } from '../../../foundation/numbers';

@@ -1,4 +1,4 @@
-import { deepCopy } from '../../../foundation/helpers';
+import { deepCopy } from '../../../foundation/page-helpers';
 import type { JsonMap } from '../../../foundation/json';
 import * as scales from '../scales/scales';
 import * as units from '../units/units';

@@ -18,7 +18,7 @@
  * `scale-view-deps.ts`'s.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { znWakeLock, znWakeUnlock } from '../../../../foundation/helpers';
+import { znWakeLock, znWakeUnlock } from '../../../../foundation/page-helpers';
 import { isMap } from '../../../../foundation/json';
 import { znLog } from '../../../../foundation/log';
 import { tr } from '../../../../i18n/translations';
