@@ -12,7 +12,6 @@ import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
 import type { JsonMap } from './account-api';
 import { accountApi } from './account-api-code';
-import { mergeRegisterAcquisitionParams } from './account-calls';
 import * as acquisition from './acquisition-report';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
 import { ProfileCatalogueRules } from './profile-catalogue-rules';
@@ -29,7 +28,6 @@ import {
   isTokenField,
   type ProfileEdit,
   refreshProfile,
-  updateProfile,
 } from './user-profile-data';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, Completer } from './user-session-state';
@@ -268,7 +266,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   /** Edits the profile; only the given values are sent. 1 done, 0 not. */
   updateUserInfo(edit: ProfileEdit): Promise<AccountResult> {
-    return updateProfile(this, edit);
+    return flows().then((flow) => flow.updateProfile(this, edit));
   }
 
   acquisitionStage(): 'FORMAL' | 'GUEST' | null {
@@ -416,9 +414,9 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- account calls ----
 
   register(params: JsonMap): Promise<BaseResponse<unknown>> {
-    return Promise.all([acquisition.acquisitionCode(), accountApi()]).then(([code, api]) =>
-      api.requestRegister(
-        mergeRegisterAcquisitionParams(params, code.AcquisitionTracker.instance.currentParams),
+    return Promise.all([acquisition.acquisitionCode(), flows()]).then(([code, flow]) =>
+      flow.requestRegister(
+        flow.mergeRegisterAcquisitionParams(params, code.AcquisitionTracker.instance.currentParams),
       ),
     );
   }
