@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['tests/wait-limits.ts'],
+          setupFiles: ['tests/wait-limits.ts', 'src/foundation/notification/fixtures/banners-at-once.ts'],
         },
       },
       {
@@ -31,6 +31,7 @@ export default defineConfig({
           setupFiles: [
             'tests/wait-limits.ts',
             'tests/dom-wait-limits.ts',
+            'src/foundation/notification/fixtures/banners-at-once.ts',
             'src/components/fixtures/open-menus-at-once.ts',
             'src/ui/image/fixtures/asset-images-loaded.ts',
             'src/ui/fixtures/strict-mode-renders.ts',

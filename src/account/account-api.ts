@@ -8,6 +8,8 @@
 import type { JsonMap } from '../foundation/json';
 import type { BaseResponse } from '../net/base-response';
 import { get, post, postFormData } from '../net/requests';
+import { LOGIN_SOURCE } from './account-sources';
+import { LOGIN_INFO_PATH } from './profile-request';
 
 export type { JsonMap };
 
@@ -20,7 +22,7 @@ export interface CallPolicy {
 export const ACCOUNT_PATHS = Object.freeze({
   login: '/user/user/login',
   googleLogin: '/user/user/google/login',
-  loginInfo: '/user/user/logininfo',
+  loginInfo: LOGIN_INFO_PATH,
   visitorLogin: '/user/api/visitorLogin',
   deviceRisk: '/user/user/check/device/risk',
   deviceUserHistory: '/user/user/device/user/info',
@@ -54,12 +56,13 @@ export const ACCOUNT_PATHS = Object.freeze({
   loginDeviceOffline: '/user/user/login/device/offline',
 });
 
-/** The source ids the services expect from this app. */
-export const LOGIN_SOURCE = 6;
-export const REGISTER_SOURCE = 6;
-export const CLIENT_SOURCE = 6;
-export const VISITOR_PLATFORM = 1;
-export const ANALYTICS_APP_ID = 'kavolta';
+export {
+  ANALYTICS_APP_ID,
+  CLIENT_SOURCE,
+  LOGIN_SOURCE,
+  REGISTER_SOURCE,
+  VISITOR_PLATFORM,
+} from './account-sources';
 
 // ---- login and session ----
 
@@ -77,14 +80,7 @@ export function requestGoogleLogin(body: JsonMap): Promise<BaseResponse<JsonMap>
   return post<JsonMap>(ACCOUNT_PATHS.googleLogin, { params: body, hasLoading: true, errorToast: 1 });
 }
 
-/** The signed-in account's profile; silent. "deviceId" is sent only when non-empty. */
-export function requestLoginInfo(deviceId?: string | null): Promise<BaseResponse<JsonMap | null>> {
-  const id = (deviceId ?? '').trim();
-  return get<JsonMap | null>(ACCOUNT_PATHS.loginInfo, {
-    errorToast: 0,
-    ...(id !== '' ? { params: { deviceId: id } } : {}),
-  });
-}
+export { requestLoginInfo } from './profile-request';
 
 /** Visitor login by visitor identity; silent, the caller shows its own warning. */
 export function requestVisitorLogin(query: JsonMap, policy: CallPolicy = {}): Promise<BaseResponse<JsonMap>> {

@@ -1,6 +1,6 @@
 import { isMap, type JsonMap } from '../foundation/json';
 import type { BaseResponse } from '../net/base-response';
-import { REGISTER_SOURCE } from './account-api';
+import { REGISTER_SOURCE } from './account-sources';
 
 /** The registration body: form fields, source, the invitation code when typed, the visitor when merging. */
 export function buildRegisterParams(code: string, form: JsonMap, visitorUuid?: string | null): JsonMap {

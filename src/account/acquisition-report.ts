@@ -3,7 +3,8 @@ import { codeLoader } from '../foundation/code-loader';
 import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
-import { CLIENT_SOURCE, requestAcquisitionReport } from './account-api';
+import { accountApi } from './account-api-code';
+import { CLIENT_SOURCE } from './account-sources';
 import { errorText, isEmptyValue } from './user-profile-data';
 
 // Where the user came from, reported once the session says what kind of user they are.
@@ -31,7 +32,11 @@ export async function reportPendingAcquisition(stage: string): Promise<void> {
   const params = acquisitionParams(capture, Math.floor(currentClock().now()));
   if (Object.keys(params).length === 0) return;
   try {
-    await requestAcquisitionReport({ ...params, userStage: stage, clientSource: CLIENT_SOURCE });
+    await (await accountApi()).requestAcquisitionReport({
+      ...params,
+      userStage: stage,
+      clientSource: CLIENT_SOURCE,
+    });
   } catch (error) {
     znLog(`上报来源失败: ${errorText(error)}`);
     return;

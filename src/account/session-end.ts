@@ -1,12 +1,12 @@
 import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { SessionInvalidReason } from '../net/session-gate';
 import {
   emptySessionInvalidSnapshot,
-  SessionInvalidReason,
   type SessionInvalidSnapshot,
   sessionInvalidSnapshotFromUserInfo,
-} from '../net/session-gate';
+} from '../net/session-snapshot';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { requestDeleteAccount, requestLogout } from './account-api';

@@ -11,16 +11,11 @@ import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/sessio
 import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
 import type { JsonMap } from './account-api';
-import * as api from './account-api';
-import { mergeRegisterAcquisitionParams } from './account-calls';
+import { accountApi } from './account-api-code';
 import * as acquisition from './acquisition-report';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
-import {
-  type BrewMethod,
-  type ExperienceOption,
-  type OccupationGroup,
-  ProfileCatalogueRules,
-} from './profile-options';
+import { ProfileCatalogueRules } from './profile-catalogue-rules';
+import type { BrewMethod, ExperienceOption, OccupationGroup } from './profile-options';
 import * as sessionClear from './session-clear';
 import { setSessionHeaders } from './session-headers';
 import * as ready from './session-ready';
@@ -33,7 +28,6 @@ import {
   isTokenField,
   type ProfileEdit,
   refreshProfile,
-  updateProfile,
 } from './user-profile-data';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, Completer } from './user-session-state';
@@ -272,7 +266,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   /** Edits the profile; only the given values are sent. 1 done, 0 not. */
   updateUserInfo(edit: ProfileEdit): Promise<AccountResult> {
-    return updateProfile(this, edit);
+    return flows().then((flow) => flow.updateProfile(this, edit));
   }
 
   acquisitionStage(): 'FORMAL' | 'GUEST' | null {
@@ -312,7 +306,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   checkDeviceRisk(deviceId: string): Promise<BaseResponse<unknown>> {
-    return api.requestDeviceRisk(deviceId);
+    return accountApi().then((api) => api.requestDeviceRisk(deviceId));
   }
 
   // ---- visitors ----
@@ -368,7 +362,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   sendSwitchLoginCode(accountUid: string, deviceId: string): Promise<BaseResponse<unknown>> {
-    return api.requestSwitchLoginCode(accountUid, deviceId);
+    return accountApi().then((api) => api.requestSwitchLoginCode(accountUid, deviceId));
   }
 
   logoutPreviousSessionAfterSwitch(previousToken: string): Promise<void> {
@@ -386,7 +380,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   resetDevice(uid: string): Promise<BaseResponse<unknown>> {
-    return api.requestResetDevice(uid);
+    return accountApi().then((api) => api.requestResetDevice(uid));
   }
 
   clearAuthToken(): void {
@@ -420,21 +414,19 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- account calls ----
 
   register(params: JsonMap): Promise<BaseResponse<unknown>> {
-    return acquisition
-      .acquisitionCode()
-      .then((code) =>
-        api.requestRegister(
-          mergeRegisterAcquisitionParams(params, code.AcquisitionTracker.instance.currentParams),
-        ),
-      );
+    return Promise.all([acquisition.acquisitionCode(), flows()]).then(([code, flow]) =>
+      flow.requestRegister(
+        flow.mergeRegisterAcquisitionParams(params, code.AcquisitionTracker.instance.currentParams),
+      ),
+    );
   }
 
   verifyEmail(params: JsonMap): Promise<BaseResponse<unknown>> {
-    return api.requestVerifyEmail(params);
+    return accountApi().then((api) => api.requestVerifyEmail(params));
   }
 
   async bindingEmail(params: JsonMap): Promise<BaseResponse<unknown>> {
-    const reply = await api.requestBindingEmail(params);
+    const reply = await (await accountApi()).requestBindingEmail(params);
     runInAction(() => {
       this.userInfo.set('email', params.email);
     });
@@ -442,21 +434,21 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   checkNickname(nickName: string): Promise<BaseResponse<unknown>> {
-    return api.requestCheckNickname(nickName);
+    return accountApi().then((api) => api.requestCheckNickname(nickName));
   }
 
   getInviteCodeInfo(inviteCode: string): Promise<BaseResponse<unknown>> {
-    return api.requestInviteCodeInfo(inviteCode);
+    return accountApi().then((api) => api.requestInviteCodeInfo(inviteCode));
   }
 
   updatePassword(newPassword: string, oldPassword: string): Promise<BaseResponse<unknown>> {
-    return api.requestUpdatePassword(oldPassword, newPassword);
+    return accountApi().then((api) => api.requestUpdatePassword(oldPassword, newPassword));
   }
 
   /** Binds a Google account; the ID token proves the user holds it. 1 bound, 0 not. */
   async bindThirdAccount(googleId: string, idToken: string): Promise<AccountResult> {
     try {
-      await api.requestThirdBind(text(googleId), text(idToken));
+      await (await accountApi()).requestThirdBind(text(googleId), text(idToken));
       return 1;
     } catch (error) {
       znLog(`绑定谷歌账号失败: ${errorText(error)}`);
@@ -466,7 +458,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   async unbindGoogleAccount(): Promise<AccountResult> {
     try {
-      await api.requestThirdUnbind();
+      await (await accountApi()).requestThirdUnbind();
       return 1;
     } catch (error) {
       znLog(`解绑谷歌账号失败: ${errorText(error)}`);
@@ -477,11 +469,11 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   getSettingList(params: JsonMap, named: { errorToast?: number } = {}): Promise<BaseResponse<unknown>> {
-    return api.requestSettingPage(params, named.errorToast ?? 1);
+    return accountApi().then((api) => api.requestSettingPage(params, named.errorToast ?? 1));
   }
 
   saveSetting(params: JsonMap): Promise<BaseResponse<unknown>> {
-    return api.requestSettingSave(params);
+    return accountApi().then((api) => api.requestSettingSave(params));
   }
 
   // ---- logging ----

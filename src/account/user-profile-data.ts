@@ -2,16 +2,15 @@ import { type ObservableMap, runInAction } from 'mobx';
 import { isMap, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNDomain } from '../net/domain';
-import { HttpLoadingDismissed } from '../net/http-errors';
 import type { JsonMap } from './account-api';
-import * as api from './account-api';
-import { resolveUploadedAvatarUrl } from './account-calls';
 import { TOKEN_FIELDS } from './local-session';
+import { requestLoginInfo } from './profile-request';
 import type { UserSessionHost } from './user-session-host';
-import { type AccountResult, USER_EVENTS } from './user-session-state';
+import { USER_EVENTS } from './user-session-state';
 
 // The profile as the app keeps it: its defaults, how a server profile merges
-// into it, the storage prefix of its images, its refresh and the profile edit.
+// into it, the storage prefix of its images and its refresh (the edit is in
+// profile-edit.ts, loaded with the flows).
 
 export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
   avatar: '',
@@ -94,57 +93,13 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-export async function updateProfile(controller: UserSessionHost, edit: ProfileEdit): Promise<AccountResult> {
-  let headPicUrl: string | undefined;
-  const prefix = ossPrefix();
-  if (edit.headImg !== undefined && edit.headImg !== '') {
-    let address: string | null;
-    try {
-      address = resolveUploadedAvatarUrl(await api.requestAvatarUpload(edit.headImg));
-    } catch (error) {
-      if (error instanceof HttpLoadingDismissed) throw error;
-      znLog(`上传头像失败: ${errorText(error)}`);
-      return 0;
-    }
-    if (address === null) return 0;
-    headPicUrl = prefix === '/' ? address : address.split(prefix).join('');
-  }
-  const body: JsonMap = {};
-  if (headPicUrl !== undefined) body.headPicUrl = headPicUrl;
-  if (edit.nickName !== undefined) body.nickName = edit.nickName;
-  if (edit.gender !== undefined) body.gender = edit.gender;
-  if (edit.birthdate !== undefined) body.birthdate = edit.birthdate;
-  if (edit.occupation !== undefined) body.occupation = edit.occupation;
-  if (edit.brewingMethods !== undefined) body.brewingMethods = edit.brewingMethods.join(',');
-  if (edit.coffeeExperience !== undefined) body.coffeeExperience = edit.coffeeExperience;
-  if (edit.coffeeGoals !== undefined) body.coffeeGoals = edit.coffeeGoals;
-  if (Object.keys(body).length === 0) return 0;
-  await api.requestEditUserInfo(body);
-  runInAction(() => {
-    const info = controller.userInfo;
-    if (headPicUrl !== undefined) info.set('avatar', prefix + headPicUrl);
-    if (edit.nickName !== undefined) info.set('nickname', edit.nickName);
-    if (edit.gender !== undefined) info.set('gender', edit.gender);
-    if (edit.birthdate !== undefined) info.set('birthdate', edit.birthdate);
-    if (edit.occupation !== undefined) info.set('occupation', edit.occupation);
-    if (body.brewingMethods !== undefined) info.set('brewingMethods', body.brewingMethods);
-    if (edit.coffeeExperience !== undefined) info.set('coffeeExperience', edit.coffeeExperience);
-    if (edit.coffeeGoals !== undefined) info.set('coffeeGoals', edit.coffeeGoals);
-  });
-  // the stored login follows, so a start whose profile reload fails shows the edit
-  const stored = controller.getLocalUserData();
-  if (stored) await controller.setLocalUserData(stored.type || 'normal', controller.userInfo);
-  controller.update();
-  return 1;
-}
-
 /** Refreshes the profile from the server; `userInfo` on success, 0 on any failure. */
 export async function refreshProfile(
   host: UserSessionHost,
   named: { deviceId?: string | null } = {},
 ): Promise<ObservableMap<string, unknown> | 0> {
   try {
-    const reply = await api.requestLoginInfo(named.deviceId);
+    const reply = await requestLoginInfo(named.deviceId);
     const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
     const avatar = data.avatar;
     data.avatar = isEmptyValue(avatar) ? '' : `${ossHost()}/${text(avatar)}`;

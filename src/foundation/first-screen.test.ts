@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { afterFirstScreen, markFirstScreenDrawn } from './first-screen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const turns: (() => void)[] = [];
 
@@ -12,6 +11,9 @@ describe('afterFirstScreen', () => {
     (globalThis as { scheduler?: unknown }).scheduler = {
       yield: () => new Promise<void>((resolve) => turns.push(resolve)),
     };
+    // a module of its own: code loaded before this test waits for the screen too
+    vi.resetModules();
+    const { afterFirstScreen, markFirstScreenDrawn } = await import('./first-screen');
     const ran: string[] = [];
     void afterFirstScreen().then(() => ran.push('tracker'));
     void afterFirstScreen().then(() => ran.push('log store'));

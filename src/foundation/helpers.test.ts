@@ -4,25 +4,27 @@ import { CLOCK, type Clock, systemClock } from '../platform/clock';
 import { DEVICE_INFO, type DeviceInfoSource } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import {
-  buildDuplicateName,
   combineObject,
-  deepCopy,
   getAppLanguageCode,
   getPhoneLanguage,
-  isValidPayPassword,
-  resetHelpersForTests,
   setBottomSafeColor,
   stringFromMapOrDefault,
-  znDebounce,
   znDelay,
   znGenerateUuid,
   znGetAppInfo,
   znJsonStringToObject,
   znObjectToJsonString,
-  znWakeLock,
-  znWakeUnlock,
 } from './helpers';
 import { type LocaleProvider, parseLocaleTag, setLocaleProvider, type ZNLocale } from './locale';
+import {
+  buildDuplicateName,
+  deepCopy,
+  isValidPayPassword,
+  resetHelpersForTests,
+  znDebounce,
+  znWakeLock,
+  znWakeUnlock,
+} from './page-helpers';
 import { sha256Text } from './sha256-text';
 
 const logLines = vi.hoisted(() => [] as unknown[]);

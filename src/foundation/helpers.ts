@@ -1,4 +1,4 @@
-import { currentClock, type TimerHandle } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { DEVICE_INFO, type DeviceInfoSource, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { localeProvider, type ZNLocale } from './locale';
@@ -11,29 +11,6 @@ export function znDelay(ms: number): Promise<void> {
   return new Promise((resolve) => {
     clock.setTimeout(resolve, wait);
   });
-}
-
-export interface Debounced<T> {
-  (value: T): void;
-  /** Drops the pending call, for a page that closes before it runs. */
-  cancel(): void;
-}
-
-/** Calls `fn` with the last value once `ms` have passed without another call. */
-export function znDebounce<T = void>(fn: (value: T) => void, ms = 500): Debounced<T> {
-  let pending: TimerHandle | undefined;
-  const cancel = () => {
-    if (pending !== undefined) currentClock().clearTimeout(pending);
-    pending = undefined;
-  };
-  const debounced = (value: T) => {
-    cancel();
-    pending = currentClock().setTimeout(() => {
-      pending = undefined;
-      fn(value);
-    }, ms);
-  };
-  return Object.assign(debounced, { cancel });
 }
 
 /** A random version-4 UUID as 32 lower-case hex digits, no dashes. */
@@ -52,7 +29,7 @@ export function znGenerateUuidDashed(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -140,43 +117,13 @@ export function znJsonStringToObject(
   }
 }
 
-/** Maps and lists are copied all the way down; any other value is returned itself. */
-export function deepCopy<T>(value: T): T {
-  const copies = new Map<object, unknown>();
-  const copy = (v: unknown): unknown => {
-    if (typeof v !== 'object' || v === null) return v;
-    const done = copies.get(v);
-    if (done !== undefined) return done;
-    if (Array.isArray(v)) {
-      const out: unknown[] = [];
-      copies.set(v, out);
-      for (const item of v) out.push(copy(item));
-      return out;
-    }
-    if (v instanceof Map) {
-      const out = new Map<unknown, unknown>();
-      copies.set(v, out);
-      for (const [k, item] of v) out.set(k, copy(item));
-      return out;
-    }
-    if (isPlainObject(v)) {
-      const out: Record<string, unknown> = Object.getPrototypeOf(v) === null ? Object.create(null) : {};
-      copies.set(v, out);
-      for (const [k, item] of Object.entries(v)) out[k] = copy(item);
-      return out;
-    }
-    return v;
-  };
-  return copy(value) as T;
-}
-
 const emptyPackage: PackageDetails = { appName: '', packageName: '', version: '', buildNumber: '' };
 
 /**
  * Runs `call` on the device-info adapter. These helpers never fail: with no
  * adapter, or when the call throws, they log under `caller` and answer `fallback`.
  */
-async function withDeviceInfo<T>(
+export async function withDeviceInfo<T>(
   caller: string,
   failure: string,
   call: (device: DeviceInfoSource) => Promise<T>,
@@ -203,37 +150,6 @@ export function znGetAppInfo(): Promise<PackageDetails> {
     (device) => device.packageInfo(),
     () => ({ ...emptyPackage }),
   );
-}
-
-// The platform has no query for the keep-awake state, so the last state we set is it.
-let keptAwake = false;
-
-async function setKeepAwake(on: boolean): Promise<void> {
-  if (keptAwake === on) return;
-  await withDeviceInfo(
-    'znWakeLock',
-    `keep-awake ${on ? 'on' : 'off'} failed`,
-    async (device) => {
-      await device.setKeepAwake(on);
-      keptAwake = on;
-    },
-    () => {},
-  );
-}
-
-/** Keeps the screen on, unless it already is. Never fails. */
-export function znWakeLock(): Promise<void> {
-  return setKeepAwake(true);
-}
-
-/** Lets the screen turn off again, when it is kept on. Never fails. */
-export function znWakeUnlock(): Promise<void> {
-  return setKeepAwake(false);
-}
-
-/** Tests only: forget the remembered keep-awake state. */
-export function resetHelpersForTests(): void {
-  keptAwake = false;
 }
 
 /** Shallow overwrite of `target` with every entry of `source`; returns `target`. */
@@ -269,58 +185,6 @@ export function getPhoneLanguage(opts: { locale?: ZNLocale } = {}): string {
 export function getAppLanguageCode(): string {
   const provider = localeProvider();
   return getPhoneLanguage({ locale: provider.appLocale() ?? provider.phoneLocale() });
-}
-
-const NAME = '@name';
-const NUMBER = '@number';
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** A matcher built from the translated copy-name pattern, or null when it lacks a placeholder. */
-function duplicateNamePattern(
-  template: string,
-): { re: RegExp; nameGroup: number; numberGroup: number } | null {
-  if (!template.includes(NAME) || !template.includes(NUMBER)) return null;
-  let source = '';
-  let group = 0;
-  let nameGroup = 0;
-  let numberGroup = 0;
-  for (const piece of template.split(/(@name|@number)/)) {
-    if (piece === NAME) {
-      group += 1;
-      nameGroup ||= group;
-      source += '([\\s\\S]+)';
-    } else if (piece === NUMBER) {
-      group += 1;
-      numberGroup ||= group;
-      source += '([0-9]+)';
-    } else {
-      source += escapeRegExp(piece);
-    }
-  }
-  return { re: new RegExp(`^${source}$`), nameGroup, numberGroup };
-}
-
-/**
- * The name of a copy: "Morning" → "Morning (Copy 1)", and a copy's name counts
- * up instead of nesting. The pattern comes from the same translation that
- * builds the name, so it works in every language.
- */
-export function buildDuplicateName(name: string): string {
-  const key = 'common.duplicateName';
-  const template = localeProvider().translate(key);
-  let base = name;
-  let number = 1;
-  const pattern = duplicateNamePattern(template);
-  const match = pattern?.re.exec(name);
-  if (pattern && match) {
-    base = match[pattern.nameGroup];
-    const parsed = Number(match[pattern.numberGroup]);
-    number = (Number.isSafeInteger(parsed) ? parsed : 0) + 1;
-  }
-  return localeProvider().translate(key, { name: base, number: String(number) });
 }
 
 /** Sets the system navigation bar colour (ARGB). Never fails. */
@@ -360,9 +224,4 @@ export function stringFromMapOrDefault(
   if (text === '') return '--';
   if (opts.isZeroToEmpty && (value === 0 || value === 0n)) return '';
   return text;
-}
-
-/** Exactly six ASCII digits. */
-export function isValidPayPassword(text: unknown): boolean {
-  return typeof text === 'string' && /^[0-9]{6}$/.test(text);
 }

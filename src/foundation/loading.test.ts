@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, handleFeedbackBack } from './feedback-host';
 import { ZNLoading } from './loading';
+import { setLoadingHost } from './loading-host';
 
 let layer: FeedbackLayer;
 let key: { current: FeedbackLayer | null };
@@ -23,7 +24,8 @@ beforeEach(() => {
   ZNLoading.resetForTests();
   layer = new FeedbackLayer();
   key = { current: layer };
-  ZNLoading.navigatorKey = key;
+  // as the app loader names it, before the overlay's code is in
+  setLoadingHost(key);
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     debugLines.push(args.map(String).join(''));

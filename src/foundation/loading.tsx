@@ -4,6 +4,7 @@ import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, FeedbackRoute, OverlayEntry } from './feedback-host';
 import { argbToCss } from './frosted-glass';
 import styles from './loading.module.css';
+import { loadingHost, setLoadingHost } from './loading-host';
 import { SpinnerRing } from './spinner-ring';
 
 /** What a `show` call got: the loading's number, and whether this call opened it. */
@@ -45,7 +46,13 @@ function clock(): Clock {
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNLoading.show() / ZNLoading.hide(handle)
 export class ZNLoading {
   /** The host to draw in; the app loader sets it. */
-  static navigatorKey: FeedbackKey | null = null;
+  static get navigatorKey(): FeedbackKey | null {
+    return loadingHost();
+  }
+
+  static set navigatorKey(key: FeedbackKey | null) {
+    setLoadingHost(key);
+  }
 
   private static counter = 0;
   private static current: ZNLoadingHandle | null = null;

@@ -1,7 +1,9 @@
 import { isMap } from '../foundation/json';
-import { znIntParse } from '../foundation/number-text';
 
 export type Table = ReadonlyMap<string, string>;
+
+/** Where the downloaded pack is kept for the next start. */
+export const I18N_CONFIG_KEY = 'i18n_config';
 
 /** Bounds far above the real pack (13 languages of about 3,000 texts), so garbage cannot flood memory or cache. */
 export const PACK_LIMITS = Object.freeze({
@@ -113,14 +115,6 @@ export function readPack(list: readonly unknown[], codes: ReadonlyMap<string, st
     if (read.words.size > 0) languages.push({ serverCode, localeKey, words: read.words });
   }
   return { languages, problems };
-}
-
-/** Why a downloaded list should not replace the cached pack, or null when it may. */
-export function packStoreProblem(list: readonly unknown[], read: ReadPack): string | null {
-  if (list.length > PACK_LIMITS.elements) return `元素过多: ${list.length}`;
-  if (read.languages.length === 0) return '没有可用的语言';
-  if (znIntParse(packVersionOf(list)) <= 0) return `版本无效: ${String(packVersionOf(list))}`;
-  return null;
 }
 
 /**

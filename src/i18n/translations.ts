@@ -23,13 +23,14 @@ import {
 } from './languages';
 import {
   _mergeWords,
-  packStoreProblem,
+  I18N_CONFIG_KEY,
   packVersionOf,
   readPack,
   type Table,
   typeName,
   type ZNI18nPackUpdateResult,
 } from './pack';
+import type { PackDownloadHost } from './pack-download';
 import { clearParamTemplates, fillParams } from './params';
 import {
   otherShippedTables,
@@ -43,7 +44,7 @@ import { setTextsRevision, textsRevision } from './texts-revision';
 
 export const APP_LOCALE_KEY = 'APP_LOCALE';
 export const AUTO_UPDATE_I18N_KEY = 'AUTO_UPDATE_I18N';
-export const I18N_CONFIG_KEY = 'i18n_config';
+export { I18N_CONFIG_KEY } from './pack';
 
 export interface ZNTranslationsHooks {
   /** The generated table of a locale key; the shipped JSON chunks by default. */
@@ -67,6 +68,9 @@ export function browserLocale(): ZNLocale {
 // The HTTP stack is not needed to look texts up: it loads with the first pack download.
 const fetchPackOverHttp = async (): Promise<unknown> =>
   (await import('../net/translation-pack')).geti18nConfig();
+
+// The pack's download and the manual update come with their first call.
+const packDownload = () => import('./pack-download');
 
 const defaultHooks: Required<ZNTranslationsHooks> = {
   loadTable: shippedTables,
@@ -503,21 +507,7 @@ export class ZNTranslations {
       return;
     }
     try {
-      const body = await hooks.fetchPack();
-      const data = isMap(body) ? (body.data ?? []) : [];
-      if (!Array.isArray(data) || data.length === 0) {
-        znLog('服务器没有返回国际化数据');
-        return;
-      }
-      const read = readPack(data, this.serverLanguageMap);
-      for (const problem of read.problems) znLog(problem);
-      const problem = packStoreProblem(data, read);
-      if (problem) {
-        znLog(`国际化数据不可用，保留已缓存的版本: ${problem}`);
-        return;
-      }
-      void ZNCache.setItem(I18N_CONFIG_KEY, data);
-      znLog('【更新国际化配置到缓存完成，下次启动时生效】');
+      await (await packDownload()).storeDownloadedPack(this.packDownloadHost());
     } catch (error) {
       znLog(`更新国际化配置失败: ${String(error)}`);
     }
@@ -590,25 +580,22 @@ export class ZNTranslations {
   /** The "update now" action: downloads, stores and merges whatever the version and the switch say. */
   async updateI18nPackNow(): Promise<ZNI18nPackUpdateResult> {
     try {
-      const body = await hooks.fetchPack();
-      const data = isMap(body) ? (body.data ?? []) : [];
-      const read = Array.isArray(data) ? readPack(data, this.serverLanguageMap) : null;
-      if (!Array.isArray(data) || !read || read.languages.length === 0) {
-        if (read) for (const problem of read.problems) znLog(problem);
-        znLog('手动更新国际化：服务端未返回可用数据');
-        return { success: false, message: this.tr('MineSetting.updateI18nEmpty') };
-      }
-      const problem = packStoreProblem(data, read);
-      if (problem) znLog(`国际化数据未写入缓存，保留已缓存的版本: ${problem}`);
-      else void ZNCache.setItem(I18N_CONFIG_KEY, data);
-      const hasUpdates = this.mergeI18nDataList(data);
-      await this._forceRefreshTranslations();
-      znLog(`手动更新国际化完成，hasUpdates=${hasUpdates}`);
-      return { success: true, message: this.tr('MineSetting.updateI18nSuccess') };
+      return await (await packDownload()).updatePackNow(this.packDownloadHost());
     } catch (error) {
+      // offline before the code was ever fetched: the same answer as a failed download
       znLog(`手动更新国际化失败: ${String(error)}`);
       return { success: false, message: this.tr('MineSetting.updateI18nFail') };
     }
+  }
+
+  private packDownloadHost(): PackDownloadHost {
+    return {
+      fetchPack: hooks.fetchPack,
+      serverLanguageMap: this.serverLanguageMap,
+      mergeI18nDataList: (list) => this.mergeI18nDataList(list),
+      refresh: () => this._forceRefreshTranslations(),
+      tr: (key) => this.tr(key),
+    };
   }
 
   private async _forceRefreshTranslations(): Promise<void> {

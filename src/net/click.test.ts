@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageContextProvider } from '../foundation/page-context';
 import { type AnalyticsBehaviorHook, EARLY_EVENTS_KEPT } from './analytics/hooks';
-import {
-  AnalyticsActions,
-  registerAnalyticsComponentSource,
-  resetAnalyticsActionsForTests,
-} from './analytics-action';
+import { registerAnalyticsComponentSource, resetAnalyticsActionsForTests } from './analytics-action';
 import {
   AnalyticsAction,
   click0,
@@ -20,6 +16,7 @@ import {
 import { analyticsComponentIdOf } from './component-id';
 import { recordBehaviorEvents } from './fixtures/behavior-events';
 import { currentRequestBehaviorContext } from './request-context';
+import { AnalyticsActions } from './semantic-actions';
 
 const events = recordBehaviorEvents();
 const { sent } = events;

@@ -12,7 +12,6 @@ import { requestTraceSession } from './request-trace-session';
 
 export {
   AnalyticsAction,
-  AnalyticsActions,
   markSemanticClick,
   trackAnalyticsAction,
   trackAnalyticsClick,

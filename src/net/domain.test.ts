@@ -4,16 +4,10 @@ import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import {
-  LOCATION_CACHE_KEY,
-  supportConversationSegment,
-  supportEventsPath,
-  supportMessagesPath,
-  TRACE_PATH,
-  ZNDomain,
-} from './domain';
+import { LOCATION_CACHE_KEY, TRACE_PATH, ZNDomain } from './domain';
 import { DOMAIN_SETTINGS, readDomainSettings, type ZNDomainSettings } from './domain-settings';
 import { emulatedServices } from './fixtures/emulated-services';
+import { supportConversationSegment, supportEventsPath, supportMessagesPath } from './support-paths';
 
 const services = emulatedServices();
 let kv: MemoryKeyValueStore;

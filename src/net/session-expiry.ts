@@ -11,21 +11,24 @@ import { clearAuthorizationHeader } from './http-layer';
 import { clearRememberedPasswordIfSameAccount } from './remembered-login';
 import styles from './session-expiry.module.css';
 import {
-  emptySessionInvalidSnapshot,
   infoValue,
   SessionInvalidGate,
   type SessionInvalidReason,
-  type SessionInvalidSnapshot,
   type SessionUserController,
   sessionExpiryHooks,
-  sessionInvalidSnapshotFromUserInfo,
   shouldShowUnauthorizedNotice,
   trimmed,
   withoutWhitespace,
 } from './session-gate';
+import {
+  emptySessionInvalidSnapshot,
+  type SessionInvalidSnapshot,
+  sessionInvalidSnapshotFromUserInfo,
+} from './session-snapshot';
 
 export * from './remembered-login';
 export * from './session-gate';
+export * from './session-snapshot';
 
 const LOGIN_PATH = '/user/login';
 export const UNAUTHORIZED_BANNER_KEY = 'unauthorized_login';

@@ -3,6 +3,7 @@ import { currentRouteNavigator } from '../foundation/route-navigator';
 import { currentClock } from '../platform/clock';
 import { port, requirePort } from '../platform/ports';
 import { authHeaderOf } from './http-state';
+import type { SessionInvalidSnapshot } from './session-snapshot';
 
 // What is known of a session end without the request layer: the business
 // codes, the reasons, the port the accounts provide and the gate that dialogs and
@@ -132,22 +133,6 @@ export interface SessionUserController {
   clearLoginStateLocally(): void | Promise<void>;
   markLoginSessionEnded(): void | Promise<void>;
 }
-
-/** The signed-out account, for the session-ended dialog and the login page. */
-export interface SessionInvalidSnapshot {
-  /** Whitespace removed. */
-  readonly email: string;
-  readonly hasPassword: boolean;
-  readonly displayName: string;
-  readonly avatar: string;
-}
-
-export const emptySessionInvalidSnapshot: SessionInvalidSnapshot = Object.freeze({
-  email: '',
-  hasPassword: true,
-  displayName: '',
-  avatar: '',
-});
 
 /** The initial values of the login form after a session end or an account switch. */
 export interface LoginPageInitialFields<Binding = unknown> {
@@ -281,32 +266,4 @@ export function infoValue(info: unknown, key: string): unknown {
   return undefined;
 }
 
-const isInfoMap = (info: unknown): boolean =>
-  typeof info === 'object' && info !== null && !Array.isArray(info);
-
 export const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
-
-/** The first argument as trimmed text when not empty, else the second. */
-export function firstNonEmptyText(a: unknown, b?: unknown): string {
-  const first = trimmed(a);
-  return first !== '' ? first : trimmed(b);
-}
-
-function hasPasswordFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = trimmed(value).toLowerCase();
-  if (text === '') return true;
-  return text === 'true' || text === '1';
-}
-
-export function sessionInvalidSnapshotFromUserInfo(info: unknown): SessionInvalidSnapshot {
-  if (!isInfoMap(info)) return emptySessionInvalidSnapshot;
-  return Object.freeze({
-    email: withoutWhitespace(infoValue(info, 'email')),
-    hasPassword: hasPasswordFlag(infoValue(info, 'hasPassword')),
-    displayName: firstNonEmptyText(infoValue(info, 'nickname'), infoValue(info, 'nickName')),
-    avatar: firstNonEmptyText(infoValue(info, 'avatar')),
-  });
-}

@@ -6,9 +6,10 @@ import { setPageContextProvider } from '../foundation/page-context';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
 import { registry } from '../platform/registry';
 import { resetAnalyticsActionsForTests } from './analytics-action';
-import { AnalyticsActions, click0, trackAnalyticsAction } from './click';
+import { click0, trackAnalyticsAction } from './click';
 import { recordBehaviorEvents } from './fixtures/behavior-events';
 import { trackAnalyticsRoutePage } from './page-tracking';
+import { AnalyticsActions } from './semantic-actions';
 
 // A tap's own records (its log lines, the page view of the route it pushed,
 // its ui_click) leave the tap's task to what it opened: none is written while

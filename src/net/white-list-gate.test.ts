@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
@@ -10,13 +10,14 @@ import { connectToServices, leaveSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
 import {
+  preloadWhiteListLoad,
   WHITE_LIST_ACCOUNT,
   WHITE_LIST_AI_SUPPORT,
   WHITE_LIST_MALL,
   WHITE_LIST_PATH,
   WhiteListGate,
-  WhiteListHelper,
 } from './white-list-gate';
+import { WhiteListHelper } from './white-list-load';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../foundation/log', async (importOriginal) => ({
@@ -119,7 +120,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// First in the file: the load pass's code is not in yet. The blocks after it
+// load it ahead, as the app soon does after a start.
+describe('WhiteListGate before its load pass is in', () => {
+  it('shows the stored flags at once, then asks and concludes as usual once the code is in', async () => {
+    logIn('u1');
+    storeFlag('mall', 'u1', { v: 1, at: 5, data: true });
+    znDepends.notify('login-session-ready');
+    expect(state()).toEqual({ showMall: true, showAiSupport: false, isReady: false, settled: false });
+    await vi.waitFor(() =>
+      expect(asked.map((p) => p.name).sort()).toEqual([WHITE_LIST_AI_SUPPORT, WHITE_LIST_MALL].sort()),
+    );
+    answer(false, true);
+    await gate.settledFor('u1');
+    expect(state()).toEqual({ showMall: false, showAiSupport: true, isReady: true, settled: true });
+    expect(stored('ai', 'u1')).toMatchObject({ data: true });
+  });
+});
+
 describe('WhiteListGate start and loads', () => {
+  beforeAll(() => preloadWhiteListLoad());
   it('hides both features on a fresh install until a login session loads them', async () => {
     gate.hydrateFromDisk();
     znDepends.notify('login-session-ready');
@@ -301,6 +321,7 @@ describe('WhiteListGate start and loads', () => {
 });
 
 describe('WhiteListGate waiters', () => {
+  beforeAll(() => preloadWhiteListLoad());
   it('completes at once for an account that has settled', async () => {
     logIn('u1');
     znDepends.notify('login-session-ready');

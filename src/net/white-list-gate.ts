@@ -1,19 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
-import { isMap } from '../foundation/json';
+import { codeLoader } from '../foundation/code-loader';
+import { afterFirstScreen } from '../foundation/first-screen';
 import { znLog } from '../foundation/log';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { port, requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
-import { get } from './requests';
+import {
+  AI_KEY_PARTS,
+  currentAccountId,
+  errorStack,
+  MALL_KEY_PARTS,
+  WHITE_LIST_AI_SUPPORT,
+  WHITE_LIST_MALL,
+} from './white-list-names';
 
-export const WHITE_LIST_MALL = '商城内测';
-export const WHITE_LIST_AI_SUPPORT = 'AI客服内测';
-export const WHITE_LIST_PATH = '/system/app/query/white';
-
-const MALL_KEY_PARTS = ['gate', 'whitelist', 'mall'] as const;
-const AI_KEY_PARTS = ['gate', 'whitelist', 'ai'] as const;
+export { WHITE_LIST_AI_SUPPORT, WHITE_LIST_MALL, WHITE_LIST_PATH } from './white-list-names';
 
 /** Routes of the store family, open only with the mall flag. */
 export const MALL_GATED_ROUTES: readonly string[] = [
@@ -34,36 +37,30 @@ export const AI_SUPPORT_GATED_ROUTE = '/support/chat';
 const fetchTimeoutForTest = 15;
 const WAITER_TIMEOUT_MS = 40_000;
 
-function errorStack(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
+// The load pass (its requests, their conclusion and storage) comes with the
+// first load: a start shows the stored flags and loads once a session is ready.
+type LoadPass = typeof import('./white-list-load');
+let pass: LoadPass | null = null;
+const loadPass = codeLoader(() =>
+  import('./white-list-load').then((code) => {
+    pass = code;
+    return code;
+  }),
+);
+
+/** The load pass's code, ahead of the first load: once it is in, a load asks at once. */
+export function preloadWhiteListLoad(): Promise<unknown> {
+  return loadPass();
 }
 
-/** Asks the server about one white list. */
-export class WhiteListHelper {
-  static readonly _instance = new WhiteListHelper();
+void afterFirstScreen()
+  .then(preloadWhiteListLoad)
+  .catch(() => {
+    // the first load asks again
+  });
 
-  /** true / false when the server answered with a boolean; null when it did not answer authoritatively. */
-  async probeWhiteListStatusByName(name: string): Promise<boolean | null> {
-    try {
-      const reply = await get(WHITE_LIST_PATH, {
-        params: { name },
-        errorToast: 0,
-        skipUnauthorizedNotice: true,
-      });
-      const value = reply.code === 200 ? WhiteListHelper._authoritativeBool(reply.data) : null;
-      znLog(`白名单探测[${name}] 权威结论：${value}`);
-      return value;
-    } catch (error) {
-      znLog(`白名单探测[${name}] 未知：${String(error)} ${errorStack(error)}`);
-      return null;
-    }
-  }
-
-  static _authoritativeBool(data: unknown): boolean | null {
-    if (typeof data === 'boolean') return data;
-    if (isMap(data) && typeof data.data === 'boolean') return data.data;
-    return null;
-  }
+function withPass<T>(run: (code: LoadPass) => Promise<T>): Promise<T> {
+  return pass ? run(pass) : loadPass().then(run);
 }
 
 /** What the gate needs of the account controller (subsystem 7), injected by the bindings. */
@@ -94,15 +91,11 @@ interface Waiter {
   timer: TimerHandle;
 }
 
-interface PassMarker {
+export interface PassMarker {
   timedOut: boolean;
 }
 
 export const WHITE_LIST_GATE = token<WhiteListGate>('WhiteListGate');
-
-function currentAccountId(): string {
-  return ZNAccountScope.loginAccountIdOrNull() ?? '';
-}
 
 function readCached(accountId: string, parts: readonly string[]): boolean | null {
   if (accountId === '') return null;
@@ -130,7 +123,7 @@ export class WhiteListGate {
   inFlightAccountId: string | null = null;
   private settledWaiters: Waiter[] = [];
   bound = false;
-  private closed = false;
+  closed = false;
   private subscriptions: { name: string; id: string }[] = [];
   private disposeUserInfoWatch: (() => void) | null = null;
   private readonly probe: WhiteListProbe;
@@ -140,7 +133,9 @@ export class WhiteListGate {
   }
 
   constructor(opts: { probe?: WhiteListProbe } = {}) {
-    this.probe = opts.probe ?? ((name) => WhiteListHelper._instance.probeWhiteListStatusByName(name));
+    this.probe =
+      opts.probe ??
+      ((name) => withPass((code) => code.WhiteListHelper._instance.probeWhiteListStatusByName(name)));
     makeObservable<WhiteListGate, 'applyBaselineValues'>(this, {
       showMall: observable,
       showAiSupport: observable,
@@ -295,7 +290,7 @@ export class WhiteListGate {
         this.concludeOnTimeout(accountId, g);
         resolve();
       }, fetchTimeoutForTest * 1000);
-      this._loadOnce(accountId, g, marker).then(
+      withPass((code) => code.loadOnce(this, accountId, g, marker)).then(
         () => {
           currentClock().clearTimeout(timer);
           resolve();
@@ -317,7 +312,7 @@ export class WhiteListGate {
     });
   }
 
-  private _applyAccountBaseline(accountId: string): void {
+  _applyAccountBaseline(accountId: string): void {
     const mall = readCached(accountId, MALL_KEY_PARTS);
     const ai = readCached(accountId, AI_KEY_PARTS);
     this.mallKnown = mall !== null;
@@ -352,71 +347,11 @@ export class WhiteListGate {
     });
   }
 
-  private isCurrent(accountId: string, g: number, marker: PassMarker): boolean {
+  isCurrent(accountId: string, g: number, marker: PassMarker): boolean {
     return !this.closed && !marker.timedOut && g === this.generation && currentAccountId() === accountId;
   }
 
-  private async _loadOnce(accountId: string, g: number, marker: PassMarker): Promise<void> {
-    let mall: boolean | null;
-    let aiSupport: boolean | null;
-    try {
-      [mall, aiSupport] = await this._fetch();
-    } catch (error) {
-      if (this.isCurrent(accountId, g, marker)) this.concludeWithoutAnswer(accountId, g, error);
-      else znLog(`白名单门控：过期的失败结果已丢弃（账号=${accountId}，generation=${g}）：${String(error)}`);
-      return;
-    }
-    if (this.closed || marker.timedOut || g !== this.generation) {
-      znLog('白名单门控：本次结果已过期或已超时，丢弃');
-      return;
-    }
-    const nowAccount = currentAccountId();
-    if (nowAccount !== accountId) {
-      znLog('白名单门控：请求期间切换了账号，丢弃本次结果');
-      this.baselineAccountId = nowAccount;
-      this._applyAccountBaseline(nowAccount);
-      if (nowAccount !== '') void this.load();
-      return;
-    }
-    this.baselineAccountId = accountId;
-    if (mall !== null) this.mallKnown = true;
-    if (aiSupport !== null) this.aiKnown = true;
-    this._notifySafely(() => {
-      this.isReady = mall !== null && aiSupport !== null;
-      if (mall !== null) this.showMall = mall;
-      else if (!this.mallKnown) this.showMall = false;
-      if (aiSupport !== null) this.showAiSupport = aiSupport;
-      else if (!this.aiKnown) this.showAiSupport = false;
-    });
-    const writes: [readonly string[], boolean | null][] = [
-      [MALL_KEY_PARTS, mall],
-      [AI_KEY_PARTS, aiSupport],
-    ];
-    let attempted = false;
-    for (const [parts, value] of writes) {
-      if (value === null) continue;
-      attempted = true;
-      if (!this.isCurrent(accountId, g, marker)) continue;
-      try {
-        await ZNCache.setItem(ZNAccountScope.cacheKeyFor(accountId, parts), ZNCacheValue.payload(value));
-      } catch (error) {
-        znLog(
-          `白名单门控：写入本地缓存失败（已忽略，不影响本轮收尾）：${String(error)} ${errorStack(error)}`,
-        );
-      }
-    }
-    if (attempted && !this.isCurrent(accountId, g, marker)) {
-      znLog('白名单门控：落盘期间结论已过期或已超时，不再标记就绪');
-      return;
-    }
-    this._notifySafely(() => {
-      this.settled = true;
-    });
-    this.releaseWaiters('server');
-    znLog(`白名单门控：商城=${mall}，AI客服=${aiSupport}`);
-  }
-
-  private _fetch(): Promise<[boolean | null, boolean | null]> {
+  _fetch(): Promise<[boolean | null, boolean | null]> {
     return Promise.all([this.probe(WHITE_LIST_MALL), this.probe(WHITE_LIST_AI_SUPPORT)]);
   }
 
@@ -431,15 +366,8 @@ export class WhiteListGate {
     this.concludeUnanswered(accountId);
   }
 
-  private concludeWithoutAnswer(accountId: string, g: number, error: unknown): void {
-    znLog(
-      `白名单门控拉取失败：${String(error)}（账号=${accountId}，generation=${g}，ts=${currentClock().now()}）`,
-    );
-    this.concludeUnanswered(accountId);
-  }
-
   /** A stored answer stays visible; a flag never answered stays hidden. */
-  private concludeUnanswered(accountId: string): void {
+  concludeUnanswered(accountId: string): void {
     this.baselineAccountId = accountId;
     this._notifySafely(() => {
       this.isReady = false;
@@ -450,7 +378,7 @@ export class WhiteListGate {
     this.releaseWaiters('conclusion');
   }
 
-  private releaseWaiters(reason: string): void {
+  releaseWaiters(reason: string): void {
     const waiters = this.settledWaiters;
     if (waiters.length === 0) return;
     this.settledWaiters = [];
@@ -462,7 +390,7 @@ export class WhiteListGate {
   }
 
   /** State changes stay applied even when an observer throws. */
-  private _notifySafely(change: () => void): void {
+  _notifySafely(change: () => void): void {
     try {
       this.applyBaselineValues(change);
     } catch (error) {

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isValidPayPassword } from '../foundation/helpers';
 import { znLog, znLogClick, znLogTs } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { isValidPayPassword } from '../foundation/page-helpers';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { sha256Text } from '../foundation/sha256-text';
 import { tr, trParams } from '../i18n/translations';

@@ -15,7 +15,7 @@ import {
 import { initHttp } from '../../net/requests';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { hideKeyboard } from '../../ui/hide-keyboard';
-import { requestSendEmailCode } from '../account-api';
+import { accountApi } from '../account-api-code';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
 import { verifyEmail } from '../email/verify-email';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
@@ -347,7 +347,7 @@ export class ZNLoginState {
     this.startCountdown();
     try {
       if (accountUid !== '') await this.controller.sendSwitchLoginCode(accountUid, deviceId);
-      else await requestSendEmailCode(email, LOGIN_CODE_TYPE);
+      else await (await accountApi()).requestSendEmailCode(email, LOGIN_CODE_TYPE);
       ZNNotification.showSuccess(tr('emailRelatedPage.verificationCodeSent'));
     } catch (error) {
       if (error instanceof BaseResponse && error.code === CODE_STILL_VALID) return;

@@ -247,9 +247,10 @@ describe('code login', () => {
     await openCodeLogin();
     await type('ZNLogin.emailHit', 'ada @roast.example');
     await tap(sendButton());
-    expect(sendCodeCalls).toEqual([['ada@roast.example', 2]]);
     expect(sendButton().textContent).toBe('60s');
-    expect(h.successes()).toEqual([en['emailRelatedPage.verificationCodeSent']]);
+    // the request goes once the account requests' code is in
+    await waitFor(() => expect(h.successes()).toEqual([en['emailRelatedPage.verificationCodeSent']]));
+    expect(sendCodeCalls).toEqual([['ada@roast.example', 2]]);
     await advance(h.clock, 59_000);
     expect(sendButton().textContent).toBe('1s');
     expect(sendButton().getAttribute('aria-disabled')).toBe('true');
@@ -271,6 +272,8 @@ describe('code login', () => {
     await openCodeLogin();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await tap(sendButton());
+    await waitFor(() => expect(sendCodeCalls).toHaveLength(1));
+    await flush();
     expect(sendButton().textContent).toBe(label);
     expect(h.warnings()).toEqual(warnings);
   });

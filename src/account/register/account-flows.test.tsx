@@ -124,6 +124,10 @@ describe('account flows against the services', () => {
     expect(code).toMatch(/^\d{6}$/);
     await type('ZNLogin.6DigitVerificationCodeHit', code ?? '');
     await tapButton(en['common.submit']);
+    // the registration is sent once its code is in
+    await vi.waitFor(() =>
+      expect(services.control.requests({ path: '/user/user/register' })).toHaveLength(1),
+    );
     await answered();
 
     expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);

@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-gate';
+import { SessionInvalidReason } from '../../net/session-gate';
+import type { SessionInvalidSnapshot } from '../../net/session-snapshot';
 import { formatAvatar } from '../profile/format-avatar';
 import { hasProfile } from '../session-end';
 import { ZNAccountInfoCard } from './account-info-card';

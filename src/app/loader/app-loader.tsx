@@ -4,7 +4,7 @@ import type { ZnDatabase } from '../../foundation/database';
 import { feedbackHostKey } from '../../foundation/feedback-host';
 import { getAppLanguageCode, setBottomSafeColor } from '../../foundation/helpers';
 import { nextTask } from '../../foundation/idle';
-import { ZNLoading } from '../../foundation/loading';
+import { setLoadingHost } from '../../foundation/loading-host';
 import { initLog, type LogInitOptions, znLog } from '../../foundation/log';
 import { znInitNavigator } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -169,7 +169,7 @@ export function defaultAppLoaderDeps(options: {
     removeLegacyClipboardText,
     registerNavigatorKey: () => {
       ZNNotification.setNavigatorKey(feedbackHostKey);
-      ZNLoading.navigatorKey = feedbackHostKey;
+      setLoadingHost(feedbackHostKey);
     },
     consent: options.consent,
     takeConnectivity: () => {

@@ -1,8 +1,8 @@
 import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
-import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { znWakeLock, znWakeUnlock } from '../../foundation/page-helpers';
 import { currentClock } from '../../platform/clock';
 import type { ZNDeviceModel } from '../link/device-model';
 import { checkUpgrade, type UpgradeAnswer } from './check-upgrade';

@@ -225,3 +225,23 @@ describe('closing', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 });
+
+describe("before the banners' code is in", () => {
+  it('keeps the calls made meanwhile and runs them in order, so a lock still guards its banner', async () => {
+    vi.resetModules();
+    const fresh = await import('./notification-manager');
+    const front = fresh.ZNNotification;
+    front.setNavigatorKey({ current: layer });
+    front.lock();
+    front.showWarning('log in', { key: LOGIN_KEY });
+    front.showInfo('later');
+    expect(front.isLocked).toBe(true);
+    expect(front.activeConfigs()).toEqual([]);
+
+    await fresh.loadNotificationBanners();
+    expect(front.activeConfigs().map((c) => c.message)).toEqual(['log in']);
+    expect(front.pendingConfigs().map((c) => c.message)).toEqual(['later']);
+    expect(front.isLocked).toBe(true);
+    front.resetForTests();
+  });
+});

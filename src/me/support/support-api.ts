@@ -6,11 +6,12 @@
 
 import { getAppLanguageCode } from '../../foundation/helpers';
 import { DeviceTimeZone } from '../../foundation/platform-data';
-import { supportConversationSegment, supportMessagesPath, ZNDomain } from '../../net/domain';
+import { ZNDomain } from '../../net/domain';
 import { isHttpClientError } from '../../net/http-exchange';
 import { HttpClient } from '../../net/http-pipeline';
 import { authHeaderOf } from '../../net/http-state';
 import { coffeeRequestTrace } from '../../net/request-trace';
+import { supportConversationSegment, supportMessagesPath } from '../../net/support-paths';
 import { requirePort } from '../../platform/ports';
 import {
   supportChatAckFromJson,

@@ -6,7 +6,7 @@
  * controller's decision.
  */
 
-import { supportConversationSegment, supportEventsPath } from '../../net/domain';
+import { supportConversationSegment, supportEventsPath } from '../../net/support-paths';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { STREAMED_FETCH, type StreamedFetch } from '../../platform/streamed-fetch';

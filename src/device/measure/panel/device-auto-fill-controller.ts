@@ -1,9 +1,9 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
-import { deepCopy } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { deepCopy } from '../../../foundation/page-helpers';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { znDebounce } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
+import { znDebounce } from '../../../foundation/page-helpers';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNInput } from '../../../ui/input/zn-input';

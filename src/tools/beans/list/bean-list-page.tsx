@@ -8,11 +8,11 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { currentRouteReveals } from '../../../components/small-views/route-reveals';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { znDebounce } from '../../../foundation/helpers';
 import { intOr, isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetParams } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { znDebounce } from '../../../foundation/page-helpers';
 import { FromFrame } from '../../../foundation/page-loading';
 import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';

@@ -1,7 +1,7 @@
-import { buildDuplicateName } from '../../../foundation/helpers';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { znAddition } from '../../../foundation/numbers';
+import { buildDuplicateName } from '../../../foundation/page-helpers';
 import { ZNBrewRecord } from '../data/brew-record-model';
 import { type ProcessStepModel, RecipeModel } from '../data/recipe-model';
 

@@ -1,5 +1,5 @@
-import { deepCopy } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
+import { deepCopy } from '../../../foundation/page-helpers';
 import * as scales from '../scales/scales';
 import * as units from '../units/units';
 import * as methods from './brew-methods';

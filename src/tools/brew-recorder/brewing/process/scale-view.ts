@@ -18,9 +18,9 @@
  * `scale-view-deps.ts`'s.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { znWakeLock, znWakeUnlock } from '../../../../foundation/helpers';
 import { isMap } from '../../../../foundation/json';
 import { znLog } from '../../../../foundation/log';
+import { znWakeLock, znWakeUnlock } from '../../../../foundation/page-helpers';
 import { tr } from '../../../../i18n/translations';
 import { currentClock } from '../../../../platform/clock';
 import {
