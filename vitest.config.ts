@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { clickComponents, firstScreenTexts } from './scripts/vite-plugins.ts';
+import { fileURLToPath } from 'node:url';
+import { clickComponents, firstScreenTexts, otherTablesFile } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
-  plugins: [firstScreenTexts(), clickComponents()],
+  plugins: [
+    firstScreenTexts(),
+    clickComponents(),
+    otherTablesFile(fileURLToPath(new URL('./src/i18n/tables', import.meta.url))),
+  ],
   test: {
     // limits that hold on a CI machine several times slower than an idle one (a loaded run
     // beside other builds took four times as long): a passing case never waits for them

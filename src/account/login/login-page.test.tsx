@@ -148,6 +148,8 @@ describe('the agreement gate', () => {
     await type('ZNLogin.passwordHit', 'beans123');
     await tap(button(en['ZNLogin.login']));
     expect(sheetButton()).not.toBeNull();
+    // the sheet takes the focus as it opens; a key pressed before lands on the page behind it
+    await waitFor(() => expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true));
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await flush();
     // the page is in reach again once the sheet has gone

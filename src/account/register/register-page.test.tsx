@@ -166,6 +166,8 @@ describe('the registration page', () => {
     await fill({});
     await tap(next());
     expect(screen.getByRole('button', { name: en['ZNLogin.agreeAndGoOn'] })).toBeTruthy();
+    // the sheet takes the focus as it opens; a key pressed before lands on the page behind it
+    await waitFor(() => expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true));
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await flush();
     // the page is in reach again once the sheet has gone
