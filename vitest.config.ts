@@ -1,5 +1,5 @@
-import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
 import { clickComponents, firstScreenTexts, otherTablesFile } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
