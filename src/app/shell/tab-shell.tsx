@@ -14,8 +14,9 @@ import { tryUserController } from '../../account/area';
 import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
+import { holdLinkForUser, whenLinkIdle } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
-import { afterPaint, PageLoading, PageShown } from '../../foundation/page-loading';
+import { afterPaint, PageLoading, PageShown, whenPagesDrawn } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -121,6 +122,9 @@ export class ZNNavbar {
   }
 
   onTabChange(index: number): void {
+    // taken in the tap itself: the page it shows is built a task or two later
+    const kind = TabKind.visible(showMall())[index];
+    if (kind !== undefined && index !== this.common.navbarIndex) holdLinkForFirstShow(kind);
     this.common.setNavbarIndex(index);
     // the profile's request is made once the tab has painted: building it held the tap's frame
     if (index === TabKind.visibleIndexOf('me', showMall()))
@@ -268,7 +272,8 @@ function useOtherTabsAllowed(): boolean {
     const allow = () => {
       if (live) setAllowed(true);
     };
-    void after.then(allow, allow);
+    // and once the link is free of a tab the user chose meanwhile: its page's asks go first
+    void after.then(whenLinkIdle, whenLinkIdle).then(allow);
     return () => {
       live = false;
     };
@@ -295,6 +300,33 @@ function useBuiltInTaskAfter(wanted: boolean): boolean {
     };
   }, [built, wanted]);
   return built;
+}
+
+/** The tabs that have been shown: only a tab's first show has the link to itself. */
+const shownTabs = new Set<TabKind>();
+
+/**
+ * A tab first shown after the shell has the link to itself until its page has its code and has
+ * drawn, by when the page's own asks are out: what the start fetches ahead waits meanwhile, then
+ * goes on. The tab the app opens on has the start's own order.
+ */
+function holdLinkForFirstShow(kind: TabKind): void {
+  if (shownTabs.has(kind)) return;
+  shownTabs.add(kind);
+  const end = holdLinkForUser();
+  void whenPagesDrawn().then(end, end);
+}
+
+/** The panel's part: the tab the shell opens on counts as shown; one chosen other than by a tap holds the link as it shows. */
+function useLinkForFirstShow(kind: TabKind, hidden: boolean): void {
+  const atStart = useRef<boolean | null>(null);
+  atStart.current ??= !hidden;
+  // a layout effect: in the task that chose the tab, before anything fetched ahead gets a turn
+  useLayoutEffect(() => {
+    if (hidden) return;
+    if (atStart.current) shownTabs.add(kind);
+    else holdLinkForFirstShow(kind);
+  }, [kind, hidden]);
 }
 
 const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
@@ -334,6 +366,7 @@ const TabPanel = memo(function TabPanel({
   build: boolean;
 }) {
   const built = useBuiltInTaskAfter(build);
+  useLinkForFirstShow(kind, hidden);
   return (
     <div
       role="tabpanel"
