@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { recordAfterTap } from '../../foundation/after-tap';
 import { holdLinkForUser } from '../../foundation/link-idle';
+import { afterPaint } from '../../foundation/page-loading';
 import { BaseResponse } from '../../net/base-response';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import type { StoreTabShell } from '../store-ports';
@@ -117,8 +118,12 @@ export class HomeOpenHold {
 
   private awaitPictures(): void {
     if (!this.end || this.stopWatching) return;
+    // the frame that shows the last picture is the open's too: drawn before the loads that waited
     const check = () => {
-      if (this.pictures.allIn()) this.release();
+      if (!this.pictures.allIn()) return;
+      void afterPaint().then(() => {
+        if (this.pictures.allIn()) this.release();
+      });
     };
     this.stopWatching = this.pictures.watch(check);
     check();
