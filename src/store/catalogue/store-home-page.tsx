@@ -149,15 +149,17 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
 
   const refreshAll = async (): Promise<void> => {
     store.closeMenu();
+    // the first open has the link from here on, while the stored login comes back too
+    openHold.begin();
     // opened during start-up, before the stored login is back: its calls would go without it
     if (!hasLoginCredential()) await tryUserController()?.waitForStartupLogin();
     if (!hasLoginCredential()) {
+      openHold.release();
       if (mounted.current) setHomeLoading(false);
       return;
     }
     logInstanceIdentityIfChanged();
     const isCurrent = refreshes.begin();
-    openHold.begin();
     setHomeLoading(true);
     runInAction(() => (store.loading = true));
     try {
