@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { test } from 'vitest';
 import {
@@ -5,6 +7,7 @@ import {
   appBench,
   EN,
   emptyCaches,
+  modulesOf,
   newProfile,
   signedInEntries,
   throttle,
@@ -19,6 +22,7 @@ import {
   type TapFigures,
   type TapStamps,
   tapFigures,
+  tapOpen,
   watchFirstTap,
 } from './fixtures/first-tap';
 import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from './fixtures/trace';
@@ -70,6 +74,8 @@ const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
 const SAMPLED = process.env.TAB_BENCH_TRACE === 'samples';
 /** TAB_BENCH_LONG=1: each tap's tasks over 50 ms in its second, with their start after the tap (untraced). */
 const LIST_LONG = Boolean(process.env.TAB_BENCH_LONG);
+/** TAB_BENCH_URLS=1: each tap's counted requests, with their start after the tap. */
+const LIST_URLS = Boolean(process.env.TAB_BENCH_URLS);
 /** A traced or profiled span's end after the tap: its text, or with TAB_BENCH_SPAN=settle a second later. */
 const SPAN_TO_SETTLE_MS = process.env.TAB_BENCH_SPAN === 'settle' ? 1_000 : 0;
 
@@ -176,10 +182,33 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
     .join('\n');
 }
 
-const bench = appBench('tab-first-tap');
+// the listing names the modules of each shared chunk from its source map
+const bench = appBench('tab-first-tap', { sourceMaps: LIST_URLS });
 
-/** Each tap's requests from the press until the link went quiet (NaN: it never did within a minute). */
-const tapRequests = new Map<string, number[]>();
+/** The source behind each built file, from the build's manifest: "assets/x.js" → "src/…/page.tsx". */
+function sourcesOf(outDir: string): Map<string, string> {
+  const sources = new Map<string, string>();
+  try {
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; css?: string[] }
+    >;
+    for (const [source, entry] of Object.entries(manifest)) {
+      sources.set(entry.file, source);
+      for (const sheet of entry.css ?? []) if (!sources.has(sheet)) sources.set(sheet, `${source} (sheet)`);
+    }
+  } catch {
+    // no manifest: the addresses alone
+  }
+  return sources;
+}
+
+/**
+ * Each tap's requests: those of its open (from the press until the page it opened is complete),
+ * and all from the press until the link went quiet, what the start fetched ahead after the open
+ * among them (NaN: it never did within a minute).
+ */
+const tapRequests = new Map<string, { open: number; quiet: number }[]>();
 const servedBase = servedBaseline('tab-first-tap-base-bench', BASE);
 
 async function firstTap(
@@ -246,9 +275,32 @@ async function firstTap(
     } else await tap();
     if (!stamps) throw new Error(`the ${tab.kind} tab showed no text`);
     const figures = await tapFigures(page, stamps);
-    const asked = (await requests.quiet()) ? requests.started(pressedAt).total : Number.NaN;
+    const quiet = await requests.quiet();
+    const asked = quiet ? requests.started(pressedAt).total : Number.NaN;
+    const opened = await tapOpen(page);
+    const open = quiet ? opened.requests : Number.NaN;
     const key = `${label} ${settleMs} ${tab.kind}`;
-    tapRequests.set(key, [...(tapRequests.get(key) ?? []), asked]);
+    tapRequests.set(key, [...(tapRequests.get(key) ?? []), { open, quiet: asked }]);
+    if (LIST_URLS) {
+      const origin = new URL(build.app.baseUrl).origin;
+      const sources = sourcesOf(build.app.outDir);
+      const lines = requests.listed(pressedAt).map(({ afterMs, url }) => {
+        const path = url.replace(origin, '');
+        const file = path.slice(1);
+        const source = sources.get(file);
+        const named =
+          source && !source.startsWith('_')
+            ? ` ${source}`
+            : modulesOf(build.app.outDir, file.slice('assets/'.length));
+        // a mark before the requests that came after the open
+        const after = pressedAt + afterMs > opened.endedAt ? '·' : ' ';
+        return `   ${after}+${afterMs.toFixed(0).padStart(5)} ms ${path}${named}`;
+      });
+      console.log(
+        `${what}: ${asked} requests from the tap until the link was quiet, ${open} of them the open's ` +
+          `(it ended at +${(opened.endedAt - pressedAt).toFixed(0)} ms; · marks those after it):\n${lines.join('\n')}`,
+      );
+    }
     if (LIST_LONG) {
       const at = (stamps as TapStamps).at;
       const long = await page.evaluate(
@@ -306,13 +358,22 @@ test('first tap on each tab after a signed-in cold start', async () => {
           figures: taps.get(`${label} ${settle} ${tab.kind}`) ?? [],
         }));
         for (const line of beforeAfterLines(tab.kind, runs, 'panel', 'text')) console.log(line);
-        const asked = (label: string) => tapRequests.get(`${label} ${settle} ${tab.kind}`) ?? [];
+        const asked = (label: string, which: 'open' | 'quiet') =>
+          (tapRequests.get(`${label} ${settle} ${tab.kind}`) ?? []).map((r) => r[which]);
         console.log(
           `  ${beforeAfterLine(
-            `${tab.kind}: requests from the tap until the link is quiet`,
-            baseline ? asked('before') : undefined,
-            asked('after'),
+            `${tab.kind}: requests of the first open (the tap until its page stops filling in)`,
+            baseline ? asked('before', 'open') : undefined,
+            asked('after', 'open'),
             { unit: 'requests', ...(tab.kind === 'store' ? { aim: 25 } : {}) },
+          )}`,
+        );
+        console.log(
+          `  ${beforeAfterLine(
+            `${tab.kind}: requests from the tap until the link is quiet (what is fetched ahead after the open too)`,
+            baseline ? asked('before', 'quiet') : undefined,
+            asked('after', 'quiet'),
+            { unit: 'requests' },
           )}`,
         );
       }

@@ -2,6 +2,7 @@ import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { yieldToBrowser } from '../foundation/idle';
+import { whenLinkIdle } from '../foundation/link-idle';
 import { meArea } from '../me/area';
 import { supportArea } from '../me/support/area';
 import { shareArea } from '../share/area';
@@ -91,6 +92,10 @@ interface ListsSoFar {
   pages: PageMap;
   owners: OwnerMap;
   arrived: Set<() => void>;
+  /** How many of those are pages the user waits for (not code fetched ahead). */
+  wants: number;
+  /** Ends a wait for the link: a page the user waits for waits for a list. */
+  wanted: (() => void) | null;
 }
 const soFar = new WeakMap<readonly FeatureArea[], ListsSoFar>();
 const settledOwners = new WeakMap<readonly FeatureArea[], OwnerMap>();
@@ -105,7 +110,13 @@ export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promis
   let pages = loaded.get(areas);
   if (!pages) {
     const owners: OwnerMap = new Map();
-    const progress: ListsSoFar = { pages: areaPages(areas, owners), owners, arrived: new Set() };
+    const progress: ListsSoFar = {
+      pages: areaPages(areas, owners),
+      owners,
+      arrived: new Set(),
+      wants: 0,
+      wanted: null,
+    };
     soFar.set(areas, progress);
     const arrived = () => {
       for (const waiter of [...progress.arrived]) waiter();
@@ -117,6 +128,15 @@ export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promis
         for (const area of areas) {
           if (!area.loadPages) continue;
           await yieldToBrowser();
+          // lists nobody waits for yet stand back while a page the user opened has the link
+          if (progress.wants === 0)
+            await Promise.race([
+              whenLinkIdle(),
+              new Promise<void>((resolve) => {
+                progress.wanted = resolve;
+              }),
+            ]);
+          progress.wanted = null;
           addPages(progress.pages, await area.loadPages(), progress.owners, area);
           arrived();
         }
@@ -137,33 +157,42 @@ export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promis
 /**
  * The builder of one page class, as soon as the area that lists it has loaded
  * its list (not once every area has); undefined once every list is in and
- * none names it. Fails as `loadAreaPages` does.
+ * none names it. Fails as `loadAreaPages` does. A page the user waits for
+ * has the lists load without waiting for the link; one fetched `ahead` does not.
  */
 export function loadAreaPage(
   pageClass: string,
   areas: readonly FeatureArea[] = APP_AREAS,
+  { ahead = false }: { ahead?: boolean } = {},
 ): Promise<FeatureArea['pages'][string] | undefined> {
   const all = loadAreaPages(areas);
   const progress = soFar.get(areas);
   if (!progress) return all.then((pages) => pages[pageClass]);
   const listed = progress.pages[pageClass];
   if (listed) return Promise.resolve(listed);
+  if (!ahead) {
+    progress.wants += 1;
+    progress.wanted?.();
+  }
   return new Promise((resolve, reject) => {
+    const done = () => {
+      if (progress.arrived.delete(arrived) && !ahead) progress.wants -= 1;
+    };
     const arrived = () => {
       const build = progress.pages[pageClass];
       if (build) {
-        progress.arrived.delete(arrived);
+        done();
         resolve(build);
       }
     };
     progress.arrived.add(arrived);
     all.then(
       (pages) => {
-        progress.arrived.delete(arrived);
+        done();
         resolve(pages[pageClass]);
       },
       (error: unknown) => {
-        progress.arrived.delete(arrived);
+        done();
         reject(error);
       },
     );

@@ -72,7 +72,7 @@ async function preloadToolPages(): Promise<void> {
     TOOL_HOME_ITEMS.map(
       (item) => () =>
         whenLinkIdle()
-          .then(() => preloadPageOfPath(item.route))
+          .then(() => preloadPageOfPath(item.route, { ahead: true }))
           .catch((error: unknown) => znLog(`${item.route} not preloaded: ${String(error)}`)),
     ),
   );
@@ -87,7 +87,7 @@ function tabPagePreloads(): (() => void)[] {
   if (!hasStoredSession()) return [];
   return Object.values(TAB_ITEMS).map(({ path }) => () => {
     void whenLinkIdle()
-      .then(() => preloadPageOfPath(path))
+      .then(() => preloadPageOfPath(path, { ahead: true }))
       .catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
   });
 }

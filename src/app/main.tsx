@@ -63,8 +63,8 @@ function holdTablesUntilWanted(): { want: () => void; wantOnceDrawn: (front: Pro
   configureTranslations({
     loadTable: (key) => wanted.then(() => shippedTables(key)),
     // the other tables are fetched ahead: on a first visit they come once the offline copy holds
-    // them, paced as it is, not beside the pages the user opens
-    remainingTablesAfter: () => whenFirstScreenShown().then(whenBuildInstalled),
+    // them, paced as it is, not beside the pages the user opens (nor a tapped page's own asks)
+    remainingTablesAfter: () => whenFirstScreenShown().then(whenBuildInstalled).then(whenLinkIdle),
   });
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
   const wantOnceDrawn = (front: Promise<unknown>) => {

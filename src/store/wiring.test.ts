@@ -59,4 +59,34 @@ describe('the store core starting in turns', () => {
     expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(false);
     await vi.waitFor(() => expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(true));
   });
+
+  it("leaves the address list, which a page opening first does not need, until the link is free of that page's asks", async () => {
+    const { wiring, registry, tokens, ports, storePorts } = await freshStore();
+    const { holdLinkForUser } = await import('../foundation/link-idle');
+    const { yieldToBrowser } = await import('../foundation/idle');
+    const { registry: platform } = await import('../platform/registry');
+    const release = holdLinkForUser();
+    wiring.startStoreControllers();
+    const made = () => platform.tryFind(tokens.ADDRESS_CONTROLLER) !== undefined;
+    // the page's own controllers are there; the rest waits on the link
+    expect(registry.findStoreController(tokens.CHECKOUT_CONTROLLER)).toBeDefined();
+    // a turn after the page's: the rest has had its turn and asked for the link by then
+    await yieldToBrowser();
+    expect(made()).toBe(false);
+    release();
+    await vi.waitFor(() => expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(true));
+    expect(made()).toBe(true);
+  });
+
+  it('a checkout before the later steps brings the address controller at once', async () => {
+    const { wiring, registry, tokens } = await freshStore();
+    const { holdLinkForUser } = await import('../foundation/link-idle');
+    holdLinkForUser();
+    wiring.startStoreControllers();
+    const checkout = registry.findStoreController(tokens.CHECKOUT_CONTROLLER);
+    // no address yet: the controller's list is empty, not missing
+    checkout.initFromCart();
+    expect(checkout.addressCode).toBe('');
+    expect(registry.findStoreController(tokens.ADDRESS_CONTROLLER)).toBeDefined();
+  });
 });

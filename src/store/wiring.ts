@@ -1,5 +1,6 @@
 import { tryUserController } from '../account/area';
 import { yieldToBrowser } from '../foundation/idle';
+import { whenLinkIdle } from '../foundation/link-idle';
 import { znLog } from '../foundation/log';
 import { ME_CREDITS } from '../me/area';
 import { CLIPBOARD } from '../platform/clipboard';
@@ -37,6 +38,7 @@ import {
 
 let credits: ZNCreditsController;
 let cart: ZNCartController;
+let addresses: ZNAddressController | undefined;
 
 // The store core in the order the app binds it, in steps: the area's start runs one step a
 // turn, so no one task holds the page; a page that opens first runs the controllers' steps at once.
@@ -64,12 +66,22 @@ const steps: readonly (() => void)[] = [
     });
   },
   () => {
-    const addresses = new ZNAddressController();
     putStoreController(
       CHECKOUT_CONTROLLER,
-      new ZNCheckoutController({ cart: () => cart, credits: () => credits, addresses: () => addresses }),
+      new ZNCheckoutController({
+        cart: () => cart,
+        credits: () => credits,
+        // a checkout before the store's later steps brings them at once
+        addresses: () => {
+          if (!addresses) startStore();
+          return addresses as ZNAddressController;
+        },
+      }),
     );
-    putStoreController(ADDRESS_CONTROLLER, addresses);
+  },
+  () => {
+    // its creation loads the list, which no page that opens first needs: it waits for the link
+    addresses = putStoreController(ADDRESS_CONTROLLER, new ZNAddressController());
     lazyStoreController(ORDER_CONTROLLER, () => new ZNOrderController());
     lazyStoreController(
       ACCOUNT_SECURITY_CONTROLLER,
@@ -123,11 +135,12 @@ const CONTROLLER_STEPS = 2;
 
 /**
  * What a store page needs as it first builds: the controllers now, the rest
- * (the onboarding) in a turn of its own, out of the page's first frame.
+ * (the address list, the onboarding) in turns of their own once the link is
+ * free of what the page asks for, out of the page's first frame.
  */
 export function startStoreControllers(): void {
   while (nextStep < CONTROLLER_STEPS) steps[nextStep++]?.();
-  if (nextStep < steps.length) void yieldToBrowser().then(startStoreInTurns);
+  if (nextStep < steps.length) void yieldToBrowser().then(whenLinkIdle).then(startStoreInTurns);
 }
 
 /** `startStore`, one step a turn. */

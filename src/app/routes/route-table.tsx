@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, useState } from 'react';
 import { retryableLazy } from '../../foundation/lazy-page';
+import { whenLinkIdle } from '../../foundation/link-idle';
 import { setPageLabels } from '../../foundation/page-context';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { routeLabelOf } from '../../net/page-ids';
@@ -258,11 +259,19 @@ export function pageClassOfPath(path: string): string | undefined {
   return ROUTE_ROWS.find(([rowPath]) => rowPath === path)?.[1];
 }
 
-/** Fetches the code of a row's page ahead of its first visit; nothing for a page that has no preload. */
-export async function preloadPageOfPath(path: string): Promise<void> {
+/**
+ * Fetches the code of a row's page ahead of its first visit; nothing for a page that has no
+ * preload. For a page nobody waits for yet (`ahead`) its list and then its code each wait while
+ * a page the user opened has the link: the list may come in the middle of such an open.
+ */
+export async function preloadPageOfPath(
+  path: string,
+  { ahead = false }: { ahead?: boolean } = {},
+): Promise<void> {
   const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);
   if (!row) return;
-  const build = builtPages[row[1]] ?? (await loadAreaPage(row[1]));
+  const build = builtPages[row[1]] ?? (await loadAreaPage(row[1], undefined, { ahead }));
+  if (ahead) await whenLinkIdle();
   await build?.preload?.();
 }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
 import { resetTapRecordsForTests, whenTapRecorded } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
+import { isLinkBusy, resetLinkForTests } from '../../foundation/link-idle';
 import { setLocaleProvider } from '../../foundation/locale';
 import { afterPaint, PageShown } from '../../foundation/page-loading';
 import { ZNWindow } from '../../foundation/window';
@@ -65,6 +66,24 @@ function Seen({ kind }: { kind: TabKind }) {
 const never = new Promise<never>(() => {});
 function Loading(): never {
   throw never;
+}
+
+/** A page whose code is on its way until the case lets it in. */
+const studyCode = {
+  code: Promise.resolve(),
+  arrived: false,
+  reset(): () => void {
+    let arrive = () => {};
+    this.arrived = false;
+    this.code = new Promise<void>((resolve) => (arrive = resolve)).then(() => {
+      this.arrived = true;
+    });
+    return arrive;
+  },
+};
+function Study() {
+  if (!studyCode.arrived) throw studyCode.code;
+  return <p>study page</p>;
 }
 
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
@@ -257,6 +276,26 @@ describe('tab shell', () => {
     expect(tabs()).toHaveLength(3);
     fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
+  });
+
+  it("a tab's first show has the link to itself until its page is drawn; the tab it opened on and a later show hold nothing", async () => {
+    resetLinkForTests();
+    const arrive = studyCode.reset();
+    setTabPageForTests((kind) => (kind === 'study' ? <Study /> : <Counter kind={kind} />));
+    mount();
+    await screen.findByRole('button', { name: 'tools page 0' });
+    expect(isLinkBusy()).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    // taken in the tap itself, before the page is built
+    expect(isLinkBusy()).toBe(true);
+    await act(() => afterPaint());
+    expect(isLinkBusy()).toBe(true);
+    await act(async () => arrive());
+    await screen.findByText('study page');
+    await waitFor(() => expect(isLinkBusy()).toBe(false));
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    expect(isLinkBusy()).toBe(false);
   });
 
   it('rebuilds on "refreshApp" and logs the count', async () => {

@@ -14,8 +14,9 @@ import { tryUserController } from '../../account/area';
 import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
+import { holdLinkForUser, whenLinkIdle } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
-import { afterPaint, PageLoading, PageShown } from '../../foundation/page-loading';
+import { afterPaint, PageLoading, PageShown, whenPagesDrawn } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -103,7 +104,10 @@ function safely(what: string, run: () => unknown): void {
 
 /** The bottom bar's items and the tap on a tab. */
 export class ZNNavbar {
-  constructor(private readonly common: ZNCommonController) {}
+  constructor(
+    private readonly common: ZNCommonController,
+    private readonly firstShows: TabFirstShows | null = null,
+  ) {}
 
   static createItem(kind: TabKind, icon: string, label: string): ZNBarItem {
     return {
@@ -121,6 +125,9 @@ export class ZNNavbar {
   }
 
   onTabChange(index: number): void {
+    // taken in the tap itself: the page it shows is built a task or two later
+    const kind = TabKind.visible(showMall())[index];
+    if (kind !== undefined && index !== this.common.navbarIndex) this.firstShows?.hold(kind);
     this.common.setNavbarIndex(index);
     // the profile's request is made once the tab has painted: building it held the tap's frame
     if (index === TabKind.visibleIndexOf('me', showMall()))
@@ -268,7 +275,8 @@ function useOtherTabsAllowed(): boolean {
     const allow = () => {
       if (live) setAllowed(true);
     };
-    void after.then(allow, allow);
+    // and once the link is free of a tab the user chose meanwhile: its page's asks go first
+    void after.then(whenLinkIdle, whenLinkIdle).then(allow);
     return () => {
       live = false;
     };
@@ -297,7 +305,49 @@ function useBuiltInTaskAfter(wanted: boolean): boolean {
   return built;
 }
 
-const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
+/**
+ * A tab first shown after the shell has the link to itself until its page has its code and has
+ * drawn, by when the page's own asks are out: what the start fetches ahead waits meanwhile, then
+ * goes on. The tab the shell opens on has the start's own order.
+ */
+export class TabFirstShows {
+  private readonly shown = new Set<TabKind>();
+
+  /** The tab is shown; the first time, the link is held for its page. */
+  hold(kind: TabKind): void {
+    if (this.shown.has(kind)) return;
+    this.shown.add(kind);
+    const end = holdLinkForUser();
+    void whenPagesDrawn().then(end, end);
+  }
+
+  /** The tab the shell opened on: shown, with no hold. */
+  openedOn(kind: TabKind): void {
+    this.shown.add(kind);
+  }
+}
+
+/** The panel's part, for a tab chosen other than by a tap on the bar (which holds the link itself). */
+function useLinkForFirstShow(shows: TabFirstShows, kind: TabKind, hidden: boolean): void {
+  const atStart = useRef<boolean | null>(null);
+  atStart.current ??= !hidden;
+  // a layout effect: in the task that chose the tab, before anything fetched ahead gets a turn
+  useLayoutEffect(() => {
+    if (hidden) return;
+    if (atStart.current) shows.openedOn(kind);
+    else shows.hold(kind);
+  }, [shows, kind, hidden]);
+}
+
+const TabPages = observer(function TabPages({
+  common,
+  ids,
+  shows,
+}: {
+  common: ZNCommonController;
+  ids: string;
+  shows: TabFirstShows;
+}) {
   const kinds = TabKind.visible(showMall());
   const selected = common.navbarIndex;
   const signedIn = useSessionSeen();
@@ -310,6 +360,7 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
           key={kind}
           kind={kind}
           ids={ids}
+          shows={shows}
           hidden={index !== selected}
           build={
             (textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB)
@@ -324,16 +375,19 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
 const TabPanel = memo(function TabPanel({
   kind,
   ids,
+  shows,
   hidden,
   build,
 }: {
   kind: TabKind;
   ids: string;
+  shows: TabFirstShows;
   hidden: boolean;
   /** Once true, the page is built in the task after, and stays. */
   build: boolean;
 }) {
   const built = useBuiltInTaskAfter(build);
+  useLinkForFirstShow(shows, kind, hidden);
   return (
     <div
       role="tabpanel"
@@ -372,7 +426,8 @@ function TabPage({ kind }: { kind: TabKind }) {
 /** The home of the root route: one page per visible tab above the bottom bar. */
 export function CafeApp() {
   const [common] = useState(commonController);
-  const [navbar] = useState(() => new ZNNavbar(common));
+  const [shows] = useState(() => new TabFirstShows());
+  const [navbar] = useState(() => new ZNNavbar(common, shows));
   const [refreshCount, setRefreshCount] = useState(0);
   const width = useAvailableWidth();
   const ids = useId();
@@ -403,7 +458,7 @@ export function CafeApp() {
       <div className={shellStyles.pages}>
         {width > 0 ? (
           <div className={shellStyles.ground}>
-            <TabPages common={common} ids={ids} />
+            <TabPages common={common} ids={ids} shows={shows} />
           </div>
         ) : null}
       </div>

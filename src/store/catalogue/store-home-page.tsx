@@ -42,8 +42,10 @@ import {
   feedShares,
   feedSteps,
   followStoreTab,
+  HomeOpenHold,
   homeDisplayOf,
   isNetworkFailure,
+  picturesOf,
   StoreHomeRefreshGate,
   settleAll,
 } from './store-home-refresh';
@@ -117,6 +119,8 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const { store, cart, credits } = controllers;
   const [gate] = useState(() => new StoreHomeRefreshGate());
   const [refreshes] = useState(() => new ZNLatestRequest());
+  const page = useRef<HTMLDivElement>(null);
+  const [openHold] = useState(() => new HomeOpenHold(picturesOf(() => page.current)));
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
   // (a tap while the stored login is still coming back shows the skeleton too: the refresh waits for it)
   const [homeLoading, setHomeLoading] = useState(true);
@@ -124,7 +128,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   // the services have answered a refresh of this page once
   const [loaded, setLoaded] = useState(false);
   const mounted = useMounted();
-  const page = useRef<HTMLDivElement>(null);
   const lastStoreControllerHash = useRef(0);
   const lastCartControllerHash = useRef(0);
   // content was on screen: a refresh over it never brings the skeleton back
@@ -146,9 +149,12 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
 
   const refreshAll = async (): Promise<void> => {
     store.closeMenu();
+    // the first open has the link from here on, while the stored login comes back too
+    openHold.begin();
     // opened during start-up, before the stored login is back: its calls would go without it
     if (!hasLoginCredential()) await tryUserController()?.waitForStartupLogin();
     if (!hasLoginCredential()) {
+      openHold.release();
       if (mounted.current) setHomeLoading(false);
       return;
     }
@@ -167,6 +173,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         () => credits.fetchCreditsInfo(),
       ]);
       if (!mounted.current || !isCurrent()) return;
+      openHold.refreshDone(hasHomeContent(store));
       const network = failed !== null && isNetworkFailure(failed.error);
       setNetworkError(network);
       if (!network) setLoaded(true);
@@ -203,6 +210,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     return () => {
       stopTab();
       znDepends.removeOfId('routeCallback', routeId);
+      openHold.release();
     };
   }, []);
 
@@ -246,7 +254,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                   />
                 </div>
               ) : (
-                <HomeContent stale={networkError && !homeLoading} />
+                <HomeContent stale={networkError && !homeLoading} openHold={openHold} />
               )}
             </StoreRefreshView>
           </div>
@@ -278,7 +286,13 @@ function CreditsIcon() {
 }
 
 /** Banners, the balance line and the feeds. */
-const HomeContent = observer(function HomeContent({ stale }: { stale: boolean }) {
+const HomeContent = observer(function HomeContent({
+  stale,
+  openHold,
+}: {
+  stale: boolean;
+  openHold: HomeOpenHold;
+}) {
   const { store, credits } = useStoreControllers();
   return (
     <div data-home-content="" className={styles.content}>
@@ -302,7 +316,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
           </button>
         </StorePressScale>
       </div>
-      <HomeFeeds />
+      <HomeFeeds openHold={openHold} />
     </div>
   );
 });
@@ -313,7 +327,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
  * frame, in the order they stand, so no one task builds them all. Each section
  * draws again only when its own share grows, and a card only when what it shows changes.
  */
-const HomeFeeds = observer(function HomeFeeds() {
+const HomeFeeds = observer(function HomeFeeds({ openHold }: { openHold: HomeOpenHold }) {
   const { store } = useStoreControllers();
   const feeds = [
     store.suggestedItems,
@@ -323,7 +337,10 @@ const HomeFeeds = observer(function HomeFeeds() {
   ];
   const sizes = feeds.map((items) => items.length);
   const total = sizes.reduce((sum, n) => sum + n, 0);
-  const budget = feedBudget(usePaintedSteps(feedSteps(total)));
+  const steps = feedSteps(total);
+  const reached = usePaintedSteps(steps);
+  const budget = feedBudget(reached);
+  useEffect(() => openHold.feedsBuilt(reached >= steps), [openHold, reached, steps]);
   const [suggested = 0, withinReach = 0, newArrivals = 0, recentlyViewed = 0] = feedShares(budget, sizes);
   return (
     <>

@@ -1,6 +1,9 @@
 import { reaction } from 'mobx';
 import { recordAfterTap } from '../../foundation/after-tap';
+import { holdLinkForUser } from '../../foundation/link-idle';
+import { afterPaint } from '../../foundation/page-loading';
 import { BaseResponse } from '../../net/base-response';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 import type { StoreTabShell } from '../store-ports';
 
 /**
@@ -45,6 +48,97 @@ export function followStoreTab(
   return reaction(shell.tabIndex, (index) => {
     if (gate.onTabChanged(index, index === shell.storeTabIndex())) recordAfterTap(refreshAll);
   });
+}
+
+/** The most the home's first open keeps the link: a feed that never builds must not hold the start's loads for good. */
+export const OPEN_HOLD_MS = 10_000;
+
+/** What the hold reads of the page: whether every picture in it is in, and word of each that comes. */
+export interface PicturesOfPage {
+  allIn(): boolean;
+  /** Calls `changed` as each picture loads or fails; the returned function stops it. */
+  watch(changed: () => void): () => void;
+}
+
+/** The pictures of a page's element: loaded or failed, each is in. */
+export function picturesOf(root: () => HTMLElement | null): PicturesOfPage {
+  return {
+    allIn: () => [...(root()?.getElementsByTagName('img') ?? [])].every((img) => img.complete),
+    watch: (changed) => {
+      const el = root();
+      if (!el) return () => {};
+      // load and error do not bubble: heard on the way down
+      el.addEventListener('load', changed, true);
+      el.addEventListener('error', changed, true);
+      return () => {
+        el.removeEventListener('load', changed, true);
+        el.removeEventListener('error', changed, true);
+      };
+    },
+  };
+}
+
+/**
+ * The home's first open keeps the link for itself: from its first refresh until
+ * the replies are in, the feeds they brought are built and their pictures are in,
+ * what the start fetches ahead waits, then goes on. Later refreshes hold nothing.
+ */
+export class HomeOpenHold {
+  private end: (() => void) | null = null;
+  private begun = false;
+  private refreshed = false;
+  private built = false;
+  private limit: TimerHandle | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(private readonly pictures: PicturesOfPage) {}
+
+  /** The first refresh starts; any later call does nothing. */
+  begin(): void {
+    if (this.begun) return;
+    this.begun = true;
+    this.end = holdLinkForUser();
+    this.limit = currentClock().setTimeout(() => this.release(), OPEN_HOLD_MS);
+  }
+
+  /** The first refresh is over; with nothing to build (no content, a failure) the link is free at once. */
+  refreshDone(feedsComing: boolean): void {
+    if (!this.end) return;
+    this.refreshed = true;
+    // the feeds may have built as the home's own replies came, before the cart's and the balance's
+    if (!feedsComing) this.release();
+    else if (this.built) this.awaitPictures();
+  }
+
+  /** The feeds say whether every card they hold is built; before the replies are in that is not the open's. */
+  feedsBuilt(built: boolean): void {
+    this.built = built;
+    if (this.refreshed && built) this.awaitPictures();
+  }
+
+  private awaitPictures(): void {
+    if (!this.end || this.stopWatching) return;
+    // the frame that shows the last picture is the open's too: drawn before the loads that waited
+    const check = () => {
+      if (!this.pictures.allIn()) return;
+      void afterPaint().then(() => {
+        if (this.pictures.allIn()) this.release();
+      });
+    };
+    this.stopWatching = this.pictures.watch(check);
+    check();
+  }
+
+  /** Ends the hold (the page leaves, or the limit passed). */
+  release(): void {
+    const end = this.end;
+    this.end = null;
+    if (this.limit !== null) currentClock().clearTimeout(this.limit);
+    this.limit = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    end?.();
+  }
 }
 
 /** A failure the network-error view is for: no reply, or not a reply at all. */

@@ -9,6 +9,7 @@ import {
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
 import { type JsonMap, text } from '../../../foundation/json';
+import { whenLinkIdle } from '../../../foundation/link-idle';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -170,12 +171,15 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
   );
 });
 
-/** The list is the card's likeliest next step: its code loads right after the card is drawn. */
+/**
+ * The list is the card's likeliest next step: its code loads right after the card is drawn, or
+ * once the link is free of a page the user opened meanwhile.
+ */
 function usePreloadedBeanList(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadBeanListPage(), 0);
+      timer = setTimeout(() => void whenLinkIdle().then(preloadBeanListPage), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
