@@ -103,7 +103,8 @@ const GROUNDS = {
 };
 
 // the page's entry chunk is named after its input, `main`
-const preloads = preloadsNotLoaded('main');
+const PAGE_ENTRY = 'main';
+const preloads = preloadsNotLoaded(PAGE_ENTRY);
 
 export default defineConfig({
   plugins: [
@@ -125,6 +126,7 @@ export default defineConfig({
     // a stored login opens on the tools tab, none on the login page (see LocalSessionStore)
     firstScreenHints(
       {
+        entry: PAGE_ENTRY,
         key: 'user_login_data',
         withKey: FIRST_SCREENS['signed in (tools tab)'],
         withoutKey: FIRST_SCREENS['signed out (login page)'],

@@ -148,7 +148,7 @@ export function firstScreenGroups(screens: Screens, layers: Screens = {}) {
   ];
 }
 
-interface BuiltChunk {
+export interface BuiltChunk {
   readonly type: string;
   readonly isEntry?: boolean;
   readonly name?: string;
@@ -162,17 +162,28 @@ interface BuiltChunk {
  * worker's: that entry runs apart from the page.
  */
 export function loadedWithEntry(bundle: Readonly<Record<string, BuiltChunk>>, entry: string): Set<string> {
+  return loadedWith(
+    bundle,
+    Object.values(bundle)
+      .filter((file) => file.type === 'chunk' && file.isEntry && file.name === entry)
+      .map((file) => file.fileName),
+  );
+}
+
+/** The chunks `roots` name and those they import statically, in the order they are first met. */
+export function loadedWith(
+  bundle: Readonly<Record<string, BuiltChunk>>,
+  roots: readonly string[],
+): Set<string> {
   const loaded = new Set<string>();
-  const stack = Object.values(bundle)
-    .filter((file) => file.type === 'chunk' && file.isEntry && file.name === entry)
-    .map((file) => file.fileName);
+  const stack = [...roots].reverse();
   while (stack.length > 0) {
     const name = stack.pop() as string;
     if (loaded.has(name)) continue;
     const file = bundle[name];
     if (file?.type !== 'chunk') continue;
     loaded.add(name);
-    stack.push(...(file.imports ?? []));
+    stack.push(...[...(file.imports ?? [])].reverse());
   }
   return loaded;
 }

@@ -11,6 +11,7 @@ const chunk = (
 ) => ({
   type: 'chunk' as const,
   fileName,
+  name: fileName.slice('assets/'.length, -'.js'.length),
   isEntry,
   imports,
   moduleIds,
@@ -61,11 +62,11 @@ describe('screenFiles', () => {
       ],
     ],
   ])('%j brings its files and their sheets, not what the entry loads', (modules, files) => {
-    expect(screenFiles(bundle, modules)).toEqual(files);
+    expect(screenFiles(bundle, 'main', modules)).toEqual(files);
   });
 
   it('refuses a screen no chunk holds, so a renamed page does not silently lose its hint', () => {
-    expect(() => screenFiles(bundle, ['/app/gone.tsx'])).toThrow(/gone\.tsx/);
+    expect(() => screenFiles(bundle, 'main', ['/app/gone.tsx'])).toThrow(/gone\.tsx/);
   });
 });
 

@@ -1,20 +1,19 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { type BuiltChunk, loadedWith, loadedWithEntry } from './first-screen-chunks.ts';
 import { builtPagePlugin } from './vite-plugins.ts';
 
 /** A built chunk, as far as the hints read it. */
-interface HintChunk {
-  type: 'chunk';
-  fileName: string;
-  isEntry: boolean;
-  imports: readonly string[];
-  moduleIds: readonly string[];
+interface HintChunk extends BuiltChunk {
+  moduleIds?: readonly string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
-type Bundle = Record<string, { type: string; fileName: string } | HintChunk>;
+type Bundle = Readonly<Record<string, HintChunk>>;
 
 export interface FirstScreenHintRule {
+  /** The page's entry chunk, by its name: what it loads needs no hint. */
+  entry: string;
   /** The stored key whose presence says the start will likely open `withKey`'s screen. */
   key: string;
   /** Modules of the screen a start with the key opens, in the order they are wanted. */
@@ -23,49 +22,32 @@ export interface FirstScreenHintRule {
   withoutKey: readonly string[];
 }
 
-function chunks(bundle: Bundle): HintChunk[] {
-  return Object.values(bundle).filter((file): file is HintChunk => file.type === 'chunk');
-}
-
-/** `from` and the chunks it imports statically, in load order. */
-function staticChunks(bundle: Bundle, from: HintChunk): HintChunk[] {
-  const out: HintChunk[] = [];
-  const seen = new Set<string>();
-  const visit = (chunk: HintChunk) => {
-    if (seen.has(chunk.fileName)) return;
-    seen.add(chunk.fileName);
-    out.push(chunk);
-    for (const name of chunk.imports) {
-      const next = bundle[name];
-      if (next?.type === 'chunk') visit(next as HintChunk);
-    }
-  };
-  visit(from);
-  return out;
-}
+const sheetsOf = (bundle: Bundle, name: string) => bundle[name]?.viteMetadata?.importedCss ?? [];
 
 /**
  * The files a screen's chunk brings beyond what the page loads with its entry:
  * its code and the chunks it imports, and their sheets.
  */
-export function screenFiles(bundle: Bundle, moduleIds: readonly string[]): string[] {
-  const all = chunks(bundle);
+export function screenFiles(bundle: Bundle, entry: string, moduleIds: readonly string[]): string[] {
   const loaded = new Set<string>();
-  for (const chunk of all.filter((c) => c.isEntry))
-    for (const c of staticChunks(bundle, chunk)) {
-      loaded.add(c.fileName);
-      for (const css of c.viteMetadata?.importedCss ?? []) loaded.add(css);
-    }
-  const files: string[] = [];
-  for (const moduleId of moduleIds) {
-    const home = all.find((chunk) => chunk.moduleIds.includes(moduleId));
-    if (!home) throw new Error(`no chunk holds ${moduleId}`);
-    for (const chunk of staticChunks(bundle, home)) {
-      for (const css of chunk.viteMetadata?.importedCss ?? []) if (!loaded.has(css)) files.push(css);
-      if (!loaded.has(chunk.fileName)) files.push(chunk.fileName);
-    }
+  for (const name of loadedWithEntry(bundle, entry)) {
+    loaded.add(name);
+    for (const css of sheetsOf(bundle, name)) loaded.add(css);
   }
-  return [...new Set(files)];
+  const homes = moduleIds.map((moduleId) => {
+    const home = Object.values(bundle).find(
+      (file) => file.type === 'chunk' && file.moduleIds?.includes(moduleId),
+    );
+    if (!home) throw new Error(`no chunk holds ${moduleId}`);
+    return home.fileName;
+  });
+  const files = new Set<string>();
+  for (const home of homes)
+    for (const name of loadedWith(bundle, [home])) {
+      for (const css of sheetsOf(bundle, name)) if (!loaded.has(css)) files.add(css);
+      if (!loaded.has(name)) files.add(name);
+    }
+  return [...files];
 }
 
 /**
@@ -103,6 +85,7 @@ export function firstScreenHints(rule: FirstScreenHintRule, root: string): Plugi
     const files = (modules: readonly string[]) =>
       screenFiles(
         bundle as Bundle,
+        rule.entry,
         modules.map((m) => resolve(root, m)),
       );
     const withKey = files(rule.withKey);

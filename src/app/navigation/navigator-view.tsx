@@ -94,7 +94,7 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
  * covers stays drawn beneath it, as the platform's transition shows it, and is put away only
  * once the entrance has ended. Without motion a page covers at once.
  */
-function useEnteringRoutes(routes: readonly AppRoute[]): ReadonlySet<AppRoute> {
+function useEnteringRoutes(routes: readonly AppRoute[]): [ReadonlySet<AppRoute>, (route: AppRoute) => void] {
   const [seen, setSeen] = useState<readonly AppRoute[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<AppRoute>>(() => new Set());
   if (seen !== routes) {
@@ -103,23 +103,16 @@ function useEnteringRoutes(routes: readonly AppRoute[]): ReadonlySet<AppRoute> {
     setSeen(routes);
     if (arrived.length > 0 && !prefersReducedMotion()) setEntering((prev) => new Set([...prev, ...arrived]));
   }
-  useEffect(() => {
-    const timers = [...entering].map((route) =>
-      setTimeout(
-        () =>
-          setEntering((prev) => {
-            const next = new Set(prev);
-            next.delete(route);
-            return next;
-          }),
-        route.durationMs,
-      ),
-    );
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [entering]);
-  return entering;
+  const entered = useCallback(
+    (route: AppRoute) =>
+      setEntering((prev) => {
+        const next = new Set(prev);
+        next.delete(route);
+        return next;
+      }),
+    [],
+  );
+  return [entering, entered];
 }
 
 /** The lowest page drawn: the pages under an opaque page are not, unless `entering` holds it. */
@@ -211,6 +204,7 @@ function RouteLayer({
   waitFor,
   holdFor,
   onLeft,
+  onEntered,
 }: {
   route: AppRoute;
   /** Not drawn. */
@@ -224,17 +218,20 @@ function RouteLayer({
   holdFor?: PageWait;
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
+  /** Set while the route plays its entrance; called when it has ended. */
+  onEntered?: (route: AppRoute) => void;
 }) {
   const drawable = useBuiltOnceDrawable(covered && bottom);
   const afterTap = useBuiltAfterTap(route);
   const built = drawable && afterTap;
   const view = useMemo(() => (built ? route.build() : null), [route, built]);
   const leaving = onLeft !== undefined;
+  const settle = onLeft ?? onEntered;
   useEffect(() => {
-    if (!onLeft) return;
-    const timer = setTimeout(() => onLeft(route), route.durationMs);
+    if (!settle) return;
+    const timer = setTimeout(() => settle(route), route.durationMs);
     return () => clearTimeout(timer);
-  }, [onLeft, route]);
+  }, [settle, route]);
   // the page in front is the document's one main landmark; pages draw no main of their own
   return (
     <main
@@ -274,7 +271,7 @@ export function NavigatorView({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
-  const entering = useEnteringRoutes(routes);
+  const [entering, entered] = useEnteringRoutes(routes);
   const firstDrawn = lowestDrawn(routes, entering);
   const firstUncovered = lowestDrawn(routes, NONE_ENTERING);
   return (
@@ -289,6 +286,7 @@ export function NavigatorView({
               hidden={i < firstDrawn}
               covered={i < firstUncovered}
               bottom={i === 0}
+              onEntered={entering.has(route) ? entered : undefined}
               front={i === routes.length - 1}
               waitFor={waitFor}
               holdFor={holdFor}
