@@ -81,7 +81,9 @@ export function hintScript(
 
 /** Writes the first-screen hint into the built page, ahead of its entry script. */
 export function firstScreenHints(rule: FirstScreenHintRule, root: string): Plugin {
-  return builtPagePlugin('kavolta:first-screen-hints', (html, bundle, base) => {
+  return builtPagePlugin('kavolta:first-screen-hints', (html, bundle, base, { chunk }) => {
+    // only the app's own page: the build's other pages (test harnesses) show neither screen
+    if (chunk?.name !== rule.entry) return html;
     const files = (modules: readonly string[]) =>
       screenFiles(
         bundle as Bundle,

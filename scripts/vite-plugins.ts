@@ -237,9 +237,10 @@ type BuiltPageTransform = (
   html: string,
   bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
   base: string,
+  context: IndexHtmlTransformContext,
 ) => IndexHtmlTransformResult;
 
-/** A build-only plugin that rewrites the built page once every file of the build is written. */
+/** A build-only plugin that rewrites the built pages once every file of the build is written. */
 export function builtPagePlugin(name: string, transform: BuiltPageTransform): Plugin {
   let base = '/';
   return {
@@ -250,7 +251,7 @@ export function builtPagePlugin(name: string, transform: BuiltPageTransform): Pl
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { bundle }) => (bundle ? transform(html, bundle, base) : html),
+      handler: (html, context) => (context.bundle ? transform(html, context.bundle, base, context) : html),
     },
   };
 }
