@@ -76,6 +76,8 @@ async function playMessage(m: VoiceMessage, chat: ZNCoffeeMachineController, qui
 
 /** A new or sent line waits this long before the list glides down to it. */
 const NEW_LINE_SCROLL_DELAY_MS = 500;
+/** The warm-up's jump waits the default delay of a move to the newest line. */
+const WARM_UP_JUMP_DELAY_MS = 100;
 
 /** Puts the chat's list at its newest line at once; a list no longer drawn is left alone. */
 const ChatScrollHelper = {
@@ -105,7 +107,18 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       true,
     );
   });
-  const [reveal] = useState(() => new ChatReveal(() => ChatScrollHelper.scrollToBottom(list.current)));
+  // the warm-up's jump to the newest message, with the usual 100 ms delay
+  const [reveal] = useState(
+    () =>
+      new ChatReveal(() => {
+        glide.current();
+        glide.current = scrollToBottom(
+          { list: () => list.current, shown: () => shown.current },
+          WARM_UP_JUMP_DELAY_MS,
+          false,
+        );
+      }),
+  );
   const [ptt] = useState(
     () =>
       new PushToTalk(chat, {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatReveal, INITIAL_LOAD_MS } from './chat-reveal';
+import { ChatReveal, INITIAL_LOAD_MS, WARM_UP_JUMP_MS, WARM_UP_REVEAL_MS } from './chat-reveal';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -54,9 +54,17 @@ describe('revealing the chat list', () => {
       r.warmUpFor(true);
       r.listDrawn();
       expect(frames).toHaveLength(1);
-      // drawn under the cover: it jumps to the newest message first, then shows
+      // drawn under the cover: half a second after the frame it jumps to the newest message,
+      // and shows 400 ms after that
       expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
       frames[0]();
+      await vi.advanceTimersByTimeAsync(WARM_UP_JUMP_MS - 1);
+      expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
+      await vi.advanceTimersByTimeAsync(1);
+      expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 1, revealed: false });
+      await vi.advanceTimersByTimeAsync(WARM_UP_REVEAL_MS - 1);
+      expect(r.revealed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 1, revealed: true });
       r.warmUpFor(true);
       expect(frames).toHaveLength(1);
@@ -73,14 +81,22 @@ describe('revealing the chat list', () => {
     expect(r.initialLoading).toBe(false);
   });
 
-  it('changes nothing after the chat has closed', async () => {
+  it.each([
+    ['before the warm-up starts', 0, 0],
+    ['during the wait before the jump', WARM_UP_JUMP_MS - 1, 0],
+    ['between the jump and the reveal', WARM_UP_JUMP_MS + 1, 1],
+  ])('changes nothing once the chat has closed %s', async (_, closeAfter, jumpsBefore) => {
     const { r, frames, jumps } = reveal();
     void r.runInitialLoad(() => false);
     r.listDrawn();
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
-    r.dispose();
+    if (closeAfter === 0) r.dispose();
     frames[0]();
+    if (closeAfter > 0) {
+      await vi.advanceTimersByTimeAsync(closeAfter);
+      r.dispose();
+    }
     await vi.advanceTimersByTimeAsync(5_000);
-    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
+    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: jumpsBefore, revealed: false });
   });
 });

@@ -2,6 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 
 /** The loading view stays this long after the chat opens. */
 export const INITIAL_LOAD_MS = 100;
+/** The warm-up waits this long before the jump to the newest message... */
+export const WARM_UP_JUMP_MS = 500;
+/** ...and this long after it before the list shows, so the jump is never seen. */
+export const WARM_UP_REVEAL_MS = 400;
 
 /**
  * When the chat's list shows: hidden under the loading cover until the
@@ -51,7 +55,7 @@ export class ChatReveal {
     if (this.initialLoading || !hasMessages || !this.listShown || this.revealed || this.scheduled) return;
     this.scheduled = true;
     this.afterFrame(() => {
-      if (this.shown) this.runInitialWarmUp();
+      if (this.shown) void this.runInitialWarmUp();
     });
   }
 
@@ -68,11 +72,14 @@ export class ChatReveal {
     this.timers.clear();
   }
 
-  // the list has been drawn under the cover: it jumps to the newest message and shows
-  // (a wait of fixed length would keep the newest message off the screen for most of a second)
-  private runInitialWarmUp(): void {
+  // the list has been drawn under the cover: it jumps to the newest message while still covered,
+  // and shows once its rows have been measured and the jump has landed
+  private async runInitialWarmUp(): Promise<void> {
+    await this.wait(WARM_UP_JUMP_MS);
+    if (!this.shown) return;
     this.jumpToBottom();
-    this.reveal();
+    await this.wait(WARM_UP_REVEAL_MS);
+    if (this.shown) this.reveal();
   }
 
   private finishLoading(): void {

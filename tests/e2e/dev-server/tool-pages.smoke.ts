@@ -83,7 +83,7 @@ describe('the machine chat under the dev server', () => {
     await user.openRoute('/tools/coffee-machine');
     const list = page.locator('[data-testid="machine-chat-list"]');
     await expect.poll(() => list.count(), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => list.getAttribute('data-revealed')).toBe('true');
+    await expect.poll(() => list.getAttribute('data-revealed'), { timeout: 15_000 }).toBe('true');
     await expect
       .poll(async () => (await list.locator('[data-testid="message-text"]').allTextContents()).at(-1))
       .toBe(stored.at(-1)?.text);
