@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { recordAfterTap } from '../foundation/after-tap';
-import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
@@ -8,10 +7,9 @@ import { ME_CREDITS } from './credits-port';
 import { ME_TAB_SHELL } from './me-shell-port';
 
 /**
- * What the me tab watches while it is mounted: each switch to it, and each
- * return to it from a page above (a bind, a refund, a reward may have moved
- * the balance there), refreshes the credit total with the store on, without
- * waiting for it.
+ * What the me tab watches while it is mounted: each switch to it refreshes
+ * the credit total with the store on, without waiting for it. Coming back
+ * from a page above it reads nothing again.
  */
 export class ZNMePageState {
   private stop: (() => void) | null = null;
@@ -26,18 +24,10 @@ export class ZNMePageState {
       this.started = true;
       if (shell.navbarIndex() === shell.meTabIndex()) this.onTabIndex(shell.navbarIndex());
     }
-    const stopTab = reaction(
+    this.stop = reaction(
       () => shell.navbarIndex(),
       (index) => this.onTabIndex(index),
     );
-    const routeId = znDepends.subscribe('routeCallback', (data?: unknown) => {
-      const r = data as { isBack?: unknown; current?: unknown } | null | undefined;
-      if (r?.isBack === true && r.current === '/') this.onTabIndex(shell.navbarIndex());
-    });
-    this.stop = () => {
-      stopTab();
-      znDepends.removeOfId('routeCallback', routeId);
-    };
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
+import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { displayCredits } from '../foundation/number-display';
 import { PageShown } from '../foundation/page-loading';
@@ -105,6 +106,16 @@ describe('credits refresh on switching to the me tab', () => {
     state.dispose();
     state.start();
     expect(fetches).toBe(expected);
+    state.dispose();
+  });
+
+  it('coming back to the tab from a page above reads nothing again', () => {
+    runInAction(() => (WhiteListGate.to.showMall = true));
+    switchTo(3);
+    const state = new ZNMePageState();
+    state.start();
+    znDepends.notify('routeCallback', { data: { isBack: true, current: '/', previous: '/credits/home' } });
+    expect(fetches).toBe(1);
     state.dispose();
   });
 

@@ -82,9 +82,10 @@ describe('feedback in a real browser', () => {
     const [ticket] = await control<StoredTicket[]>(`feedback/tickets?userId=${DEMO.userId}`);
     expect(ticket.imgUrlList).toHaveLength(2);
     expect((await received('/file/upload')).length).toBe(2);
-    // the day's log goes along under its own name, without the session's secrets
+    // the day's log goes along named by the date as the form shows it, without the session's secrets
     const day = new Date();
-    const dayName = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.txt.gz`;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const dayName = `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}.txt`;
     expect(ticket.logFileName).toBe(dayName);
     expect(ticket.logText.split('\n').length).toBeGreaterThan(0);
     const [live] = await control<{ token: string }[]>(`sessions?userId=${DEMO.userId}`);

@@ -68,8 +68,7 @@ export function requestFeedbackRead(id: string): Promise<BaseResponse<unknown>> 
 export function requestFeedbackSave(form: FormData): Promise<BaseResponse<unknown>> {
   return post(FEEDBACK_PATHS.save, {
     params: form as unknown as JsonMap,
-    // a submission that never reached the services is told by the form, with what it kept
-    errorToast: -1,
+    errorToast: 1,
     options: { sendTimeoutMs: FEEDBACK_SAVE_TIMEOUT_MS, receiveTimeoutMs: FEEDBACK_SAVE_TIMEOUT_MS },
   });
 }

@@ -1,4 +1,3 @@
-import { gunzipSync, strFromU8 } from 'fflate';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
@@ -214,7 +213,8 @@ describe('feedback submission', () => {
       read: async () => new BaseResponse({ code: 200 }),
       save: async (body) => {
         saved.push(body);
-        if (refuseSave) throw new BaseResponse({ code: 500 });
+        // a save that never reached the services
+        if (refuseSave) throw new BaseResponse({ code: -1 });
         return new BaseResponse({ code: 200 });
       },
     };
@@ -242,7 +242,7 @@ describe('feedback submission', () => {
     autoUpload = (image) => `https://oss/${image.name}`;
   });
 
-  it('sends the day log scrubbed, under its own yyyy-MM-dd name, and leaves the file in the temporary folder', async () => {
+  it('sends the day log scrubbed, named by the shown date, and leaves the yyyy-MM-dd file in the temporary folder', async () => {
     logs = [
       {
         id: 1,
@@ -271,18 +271,18 @@ describe('feedback submission', () => {
       body.get('phoneVersion'),
     ]).toEqual(['p-1', 'Pixel', 'android', '14']);
     const log = body.get('logFile') as File;
-    expect(log.name).toBe('2025-03-07.txt.gz');
-    const text = strFromU8(gunzipSync(new Uint8Array(await log.arrayBuffer())));
+    expect(log.name).toBe('03/07/2025.txt');
+    const text = await log.text();
     expect(text.split('\n')).toHaveLength(2);
     expect(text).toMatch(/^\{id: 1, phoneBrand: Pixel, /);
     expect(text).not.toMatch(/hunter2|tok-123|abc\.def/);
-    expect(await platform.files.exists('/tmp/2025-03-07.txt.gz')).toBe(true);
+    expect(await platform.files.readText('/tmp/2025-03-07.txt')).toBe(text);
     expect(banners).toEqual(['ok:Feedback.submitSuccess']);
     expect(left).toBe(1);
     expect(ZNCache.getItem('feedback_description:acct:u1')).toBe('');
   });
 
-  it('a busy day sends only its newest records, within the bound, compressed', async () => {
+  it('a busy day sends only its newest records, within the bound', async () => {
     // about 9 MB of log: what a day of use writes
     logs = Array.from({ length: 30_000 }, (_, i) => ({
       id: i + 1,
@@ -296,8 +296,7 @@ describe('feedback submission', () => {
     expect(await submitFeedbackForm(model, deps())).toBe('sent');
 
     const log = saved[0].get('logFile') as File;
-    expect(log.size).toBeLessThan(FEEDBACK_LOG_MAX_BYTES / 4);
-    const text = strFromU8(gunzipSync(new Uint8Array(await log.arrayBuffer())));
+    const text = await log.text();
     expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(FEEDBACK_LOG_MAX_BYTES);
     const lines = text.split('\n');
     // whole lines, the newest last and none of the oldest
@@ -326,6 +325,8 @@ describe('feedback submission', () => {
     model.setDescription('xy');
     await submitFeedbackForm(model, d);
     expect(saved.map((body) => body.get('clientRequestId'))).toEqual(['token-1', 'token-1', 'token-2']);
+    // the request layer's toast tells it; the form adds nothing of its own
+    expect(banners).toEqual([]);
     expect(model.isSubmitting).toBe(false);
     expect(left).toBe(0);
   });

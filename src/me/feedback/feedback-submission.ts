@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { unsavedNoticeKey } from '../../components/small-views/save-failure';
 import { yieldToBrowser } from '../../foundation/idle';
 import { znGetLogsByDay, znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -22,12 +21,12 @@ export function logLine(record: LogRecord): string {
 
 /**
  * The most log text a feedback carries: the newest records of the day up to
- * this many UTF-8 bytes. A busy day logs megabytes, which no upload takes.
+ * this many UTF-8 bytes. A busy day logs megabytes, past what the services
+ * take in one body, and the feedback would never go out.
  */
 export const FEEDBACK_LOG_MAX_BYTES = 1024 * 1024;
-/** Records redacted, and log bytes compressed, in one turn before the page gets the thread back. */
+/** Records redacted in one turn before the page gets the thread back. */
 const RECORDS_PER_TURN = 400;
-const GZIP_BYTES_PER_TURN = 64 * 1024;
 
 const utf8 = new TextEncoder();
 
@@ -71,35 +70,17 @@ function cutToBytes(text: string, maxBytes: number): string {
   return text.slice(0, end);
 }
 
-/** Gzips the text a slice at a time, yielding between slices, so a large log holds no long task. */
-export async function gzipLogText(text: string): Promise<Uint8Array> {
-  const { Gzip } = await import('fflate');
-  const bytes = utf8.encode(text);
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  const deflater = new Gzip({ level: 6 }, (chunk) => parts.push(chunk as Uint8Array<ArrayBuffer>));
-  if (bytes.length === 0) deflater.push(bytes, true);
-  for (let at = 0; at < bytes.length; at += GZIP_BYTES_PER_TURN) {
-    const end = Math.min(at + GZIP_BYTES_PER_TURN, bytes.length);
-    deflater.push(bytes.subarray(at, end), end === bytes.length);
-    if (end < bytes.length) await yieldToBrowser();
-  }
-  return new Uint8Array(await new Blob(parts).arrayBuffer());
-}
-
-/** Writes the day's compressed log file ("yyyy-MM-dd.txt.gz" in the temporary folder); '' when it cannot. */
+/** Writes the day's log file ("yyyy-MM-dd.txt" in the temporary folder); '' when it cannot. */
 export async function createTempFile(files: FileSystem, dayText: string, logText: string): Promise<string> {
   try {
-    const path = `${await files.tempDir()}/${dayText}${LOG_FILE_SUFFIX}`;
-    await files.writeBytes(path, await gzipLogText(logText));
+    const path = `${await files.tempDir()}/${dayText}.txt`;
+    await files.writeText(path, logText);
     return path;
   } catch (error) {
     znLog(`反馈日志文件写入失败: ${String(error)}`);
     return '';
   }
 }
-
-/** The log goes as gzip: the newest megabyte of text takes about a tenth of that. */
-export const LOG_FILE_SUFFIX = '.txt.gz';
 
 const field = (record: LogRecord, name: string): string => {
   const value = record[name];
@@ -200,15 +181,9 @@ export async function submitFeedbackForm(
     form.append('phoneSystem', field(first, 'phoneSystem'));
     form.append('phoneVersion', field(first, 'phoneVersion'));
     if (logPath !== '' && (await files.exists(logPath))) {
-      const bytes = await files.readBytes(logPath);
-      // the file's own name: a shown date may carry slashes
-      form.append(
-        'logFile',
-        new File([bytes as Uint8Array<ArrayBuffer>], `${dayText}${LOG_FILE_SUFFIX}`, {
-          type: 'application/gzip',
-        }),
-        `${dayText}${LOG_FILE_SUFFIX}`,
-      );
+      // named by the date as the page shows it
+      const name = `${model.occurrenceDate}.txt`;
+      form.append('logFile', new File([await files.readText(logPath)], name, { type: 'text/plain' }), name);
     }
 
     await deps.controller().submitFeedback(form);
@@ -219,9 +194,6 @@ export async function submitFeedbackForm(
   } catch (error) {
     znLog(`提交反馈失败: ${String(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);
     finish();
-    // the form stays as typed; a submission the services never saw says so
-    const notice = unsavedNoticeKey(error);
-    if (notice !== null) deps.warn(notice);
     return 'failed';
   }
 }
