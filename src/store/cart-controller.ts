@@ -7,7 +7,6 @@ import { BaseResponse } from '../net/base-response';
 import { ConfigService } from '../net/config-service';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { type CartProductReturnObject, maxLineQuantity, type StoreProductItem } from './catalogue-model';
-import { FlyToCartService } from './kit/fly-to-cart';
 import { StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
 
@@ -81,21 +80,9 @@ const STEPPER_DELAY_MS = 300;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isNoReply = (e: unknown) => !(e instanceof BaseResponse) || e.code === -1;
 
-/**
- * The cart in memory: rows with their selection, the badge count, adds that a
- * double tap cannot repeat, quantity sends after a pause, optimistic deletes
- * reconciled with the server. An account change empties it and drops every
- * reply of the previous account.
- */
-/** The gap between the cart button and the banner under it. */
-const BANNER_GAP = 8;
-
-/** "Added to cart" stays below the cart button on screen: the user's next tap is often that button. */
+/** "Added to cart": the usual top banner for its usual 3 s. */
 export function showAddedToCart(): void {
-  const cart = FlyToCartService.instance.currentTarget();
-  ZNNotification.showSuccess(tr('store.add_to_cart_success'), 3000, {
-    clearBelow: cart ? cart.top + cart.height + BANNER_GAP : undefined,
-  });
+  ZNNotification.showSuccess(tr('store.add_to_cart_success'));
 }
 
 /** A reloaded row stays selected when it was before, unless it can no longer be bought. */
@@ -103,6 +90,12 @@ function cartItemInheritSelection(item: ZNCartItem, selectedKeys: ReadonlySet<st
   return !item.isParked && !item.isOffShelf && selectedKeys.has(item.compoundKey);
 }
 
+/**
+ * The cart in memory: rows with their selection, the badge count, adds that a
+ * double tap cannot repeat, quantity sends after a pause, optimistic deletes
+ * reconciled with the server. An account change empties it and drops every
+ * reply of the previous account.
+ */
 export class ZNCartController {
   items: ZNCartItem[] = [];
   cartCount = 0;

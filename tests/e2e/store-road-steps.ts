@@ -19,7 +19,7 @@ const pageBehindOutOfReach = (page: Page) =>
     .locator('[data-root-app]')
     .evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null);
 
-/** Adds the home feed's first product and taps Cart where a finger would: the banner sits below it and the tap lands. */
+/** Adds the home feed's first product and taps Cart where a finger would: the banner at the top lets the tap through. */
 export async function tapCartRightAfterAdding(user: AppUser): Promise<void> {
   const { page } = user;
   await roadShopper();
@@ -33,9 +33,7 @@ export async function tapCartRightAfterAdding(user: AppUser): Promise<void> {
   await settled(banner);
   const cart = home.locator('[data-store-cart-button]');
   const c = await cart.boundingBox();
-  const b = await banner.boundingBox();
-  if (!c || !b) throw new Error('the cart button or the banner is not laid out');
-  expect(b.y).toBeGreaterThanOrEqual(c.y + c.height);
+  if (!c) throw new Error('the cart button is not laid out');
   // what a finger at the button's centre would touch
   const x = c.x + c.width / 2;
   const y = c.y + c.height / 2;

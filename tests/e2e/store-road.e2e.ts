@@ -5,7 +5,7 @@ import { storeAxeWalk, tapCartRightAfterAdding, taskCentreCards } from './store-
 describe('a new user’s road through the store in a real browser', () => {
   const session = usePhoneSession({ prepare: allowRouteOpening });
 
-  it('taps Cart right after adding: "Added to cart" leaves the button in sight and the tap reaches the cart', async () => {
+  it('taps Cart right after adding: the tap reaches the cart under "Added to cart"', async () => {
     await tapCartRightAfterAdding(session.user);
   });
 

@@ -78,7 +78,7 @@ export class FlyToCartService {
   }
 
   /** The last registered landing point that is laid out wins: the page on top receives the dots. */
-  currentTarget(): Box | null {
+  private currentTarget(): Box | null {
     let found: Box | null = null;
     for (const t of [...this.targets]) {
       const rect = t.rect();

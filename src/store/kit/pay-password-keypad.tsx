@@ -1,5 +1,12 @@
-import { forwardRef, type ReactNode, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { u } from '../../foundation/window';
+import {
+  type CSSProperties,
+  forwardRef,
+  type ReactNode,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { listen } from '../../ui/listen';
@@ -69,7 +76,12 @@ export function PayPasswordKeypad({
     [7, 8, 9],
   ];
   return (
-    <div ref={pad} data-pay-keypad="" className={styles.keypad}>
+    <div
+      ref={pad}
+      data-pay-keypad=""
+      style={{ '--keypad-digit-size': `${22 * ZNWindow.textScale}px` } as CSSProperties}
+      className={styles.keypad}
+    >
       {rows.map((row) => (
         <div key={row[0]} className={styles.keyRow}>
           {row.map(digit)}

@@ -1,3 +1,9 @@
+import { animateScrollLeft, animateScrollTop } from '../../components/animated/animate-scroll';
+import { easeOutCubic } from '../../components/animated/curves';
+
+/** How long an animated reveal takes, along an ease-out-cubic curve. */
+export const REVEAL_MS = 200;
+
 /**
  * The offset that brings a child to rest with its leading edge at the start of
  * the view, or null when it is already fully visible (half a pixel of
@@ -33,6 +39,27 @@ export function znRevealInScrollView(
   const max = (axis === 'x' ? scroller.scrollWidth : scroller.scrollHeight) - viewSize;
   const target = revealOffset(current, leading, trailing, max);
   if (target === null) return false;
-  scroller.scrollTo({ [axis === 'x' ? 'left' : 'top']: target, behavior: animate ? 'smooth' : 'auto' });
+  running.get(scroller)?.();
+  running.delete(scroller);
+  if (!animate) {
+    if (axis === 'x') scroller.scrollLeft = target;
+    else scroller.scrollTop = target;
+    return true;
+  }
+  const move = axis === 'x' ? animateScrollLeft : animateScrollTop;
+  // a finger or wheel on the view takes over from the reveal, as does a newer reveal
+  const stop = () => {
+    cancel();
+    running.delete(scroller);
+    scroller.removeEventListener('pointerdown', stop);
+    scroller.removeEventListener('wheel', stop);
+  };
+  const cancel = move(scroller, target, REVEAL_MS, easeOutCubic, stop);
+  running.set(scroller, stop);
+  scroller.addEventListener('pointerdown', stop, { passive: true });
+  scroller.addEventListener('wheel', stop, { passive: true });
   return true;
 }
+
+/** The reveal still moving each scroll view, to be stopped by the next one. */
+const running = new WeakMap<HTMLElement, () => void>();

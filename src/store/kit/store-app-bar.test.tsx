@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../i18n/tables/en.json';
 import { CATEGORY_TREE, putFakeCart, putStoreHome, removeFakes } from './fixtures/kit-fixture';
-import { revealOffset } from './scroll-reveal';
+import { REVEAL_MS, revealOffset, znRevealInScrollView } from './scroll-reveal';
 import {
   activeTopLevelTabCode,
   CategoryDropdown,
@@ -82,6 +82,55 @@ describe('revealing a child in a scroll view', () => {
   ])('%s', (_, current, leading, trailing, max, target) =>
     expect(revealOffset(current, leading, trailing, max)).toBe(target),
   );
+
+  /** A strip 100 px wide holding 1000 px, with a 50 px child at 300 px from its start. */
+  const strip = () => {
+    const scroller = document.createElement('div');
+    const child = document.createElement('span');
+    scroller.append(child);
+    document.body.append(scroller);
+    Object.defineProperties(scroller, {
+      clientWidth: { value: 100 },
+      scrollWidth: { value: 1000 },
+    });
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 100, 40);
+    child.getBoundingClientRect = () => new DOMRect(300 - scroller.scrollLeft, 0, 50, 40);
+    return { scroller, child };
+  };
+
+  it('an animated reveal eases out over 200 ms; a finger on the strip stops it where it is', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { scroller, child } = strip();
+      expect(znRevealInScrollView(scroller, child, true)).toBe(true);
+      expect(scroller.scrollLeft).toBe(0);
+      vi.advanceTimersByTime(REVEAL_MS / 2);
+      // ease-out: well past half way at half time
+      expect(scroller.scrollLeft).toBeGreaterThan(240);
+      expect(scroller.scrollLeft).toBeLessThan(300);
+      vi.advanceTimersByTime(REVEAL_MS);
+      expect(scroller.scrollLeft).toBe(300);
+
+      scroller.scrollLeft = 0;
+      znRevealInScrollView(scroller, child, true);
+      vi.advanceTimersByTime(REVEAL_MS / 4);
+      scroller.dispatchEvent(new Event('pointerdown'));
+      const held = scroller.scrollLeft;
+      vi.advanceTimersByTime(REVEAL_MS);
+      expect(scroller.scrollLeft).toBe(held);
+      expect(held).toBeLessThan(300);
+      scroller.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without animation it jumps at once', () => {
+    const { scroller, child } = strip();
+    expect(znRevealInScrollView(scroller, child, false)).toBe(true);
+    expect(scroller.scrollLeft).toBe(300);
+    scroller.remove();
+  });
 });
 
 describe('the app bar and its menu', () => {
