@@ -272,8 +272,9 @@ describe('switching advice', () => {
       true,
       false,
     ]);
-    await w.settle();
+    // the pick itself asks for the new advice's prediction, in the same task
     expect(w.bodies).toHaveLength(2);
+    expect(w.bodies[1]).toMatchObject({ brewParams: { Fyield_weight: 36000, Fboiling_time: 28 } });
     c.onParentSelected(espresso);
     await w.settle();
     expect(w.bodies).toHaveLength(2);

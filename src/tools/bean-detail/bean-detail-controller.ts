@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ZNLatestRequest } from '../../foundation/latest-request';
-import { currentClock } from '../../platform/clock';
 import type { BeanBrewRequest } from '../common/recipes/bean-brew-port';
 import { BeanDetailViewData } from './bean-detail-record';
 import { brewingSourceMap, recipeModelFromCoffeeBeanDetail } from './bean-detail-to-recipe';
@@ -331,9 +330,7 @@ export class BeanDetailController {
   private onAdviceChanged(): void {
     if (this.predictions.length > 0) this.predictions = [];
     this.chartPageIndex = 0;
-    // the new advice is drawn first; its prediction is asked for right after
-    const isCurrentLoad = this.isCurrentLoad;
-    currentClock().setTimeout(() => void this.loadBrewPrediction(isCurrentLoad), 0);
+    void this.loadBrewPrediction(this.isCurrentLoad);
   }
 
   /**

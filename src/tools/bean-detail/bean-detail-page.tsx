@@ -29,7 +29,7 @@ import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton } from './bean-detail-skelet
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
 import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
-import { FollowsAfterFrames, useNextTask } from './next-task';
+import { FollowsAfterFrames } from './next-task';
 import { BeanCollabCard, BeanPartnerFooter, BeanPassportSection } from './origin-sections';
 import { BeanPredictionsBlock, BeanRecipePanel } from './recipe-panel';
 import { BeanRestingSection } from './resting-section';
@@ -186,8 +186,6 @@ const Body = observer(function Body({
       scroller,
     ),
   }));
-  // the switch lights the tapped method at once; the page follows in the next task
-  const later = useNextTask();
   let items: ReactNode;
   if (!view) items = c.loading ? <BeanDetailSkeleton sweep={c.ready} /> : null;
   else {
@@ -200,10 +198,10 @@ const Body = observer(function Body({
         <BeanBrewMethodSwitch
           parents={c.availableParents}
           selectedParent={c.selectedParent}
-          onParent={(n) => later(() => c.onParentSelected(n))}
+          onParent={(n) => c.onParentSelected(n)}
           methods={c.availableChildren(c.currentParentNode)}
           selectedChild={c.selectedChild}
-          onChild={(n) => later(() => c.onChildSelected(n))}
+          onChild={(n) => c.onChildSelected(n)}
         />
       );
     const gap = <div className={styles.sectionGap} />;

@@ -1,5 +1,4 @@
 /** The brew part of the bean detail page: the method switch and the action bar with its summary. */
-import { useRef, useState } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -80,15 +79,6 @@ export function BeanBrewMethodSwitch({
   selectedChild: string;
   onChild: (n: BrewMethodNode) => void;
 }) {
-  // the tapped pill lights at once, while the page may follow a task later;
-  // any change of the selection since the tap ends it
-  const [tap, setTap] = useState<{ parent: string; child: string; round: number } | null>(null);
-  const selection = `${selectedParent}/${selectedChild}`;
-  const rounds = useRef({ selection, round: 0 });
-  if (rounds.current.selection !== selection) rounds.current = { selection, round: rounds.current.round + 1 };
-  const lit =
-    tap && tap.round === rounds.current.round ? tap : { parent: selectedParent, child: selectedChild };
-  const tapped = (parent: string, child: string) => setTap({ parent, child, round: rounds.current.round });
   if (parents.length === 0 && children.length === 0) return null;
   return (
     <div data-testid="beanBrewMethodSwitch">
@@ -100,12 +90,9 @@ export function BeanBrewMethodSwitch({
                 key={p.itemValue}
                 label={p.displayLabel}
                 textKey={`beanBrewParent_${p.itemValue}`}
-                tone={p.itemValue === lit.parent ? 'lit' : 'dim'}
+                tone={p.itemValue === selectedParent ? 'lit' : 'dim'}
                 clickId="coffee_bean_detail.brew_method_switch.select_category"
-                onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => {
-                  tapped(p.itemValue, '');
-                  onParent(p);
-                })}
+                onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => onParent(p))}
               />
             ))}
           </div>
@@ -115,7 +102,7 @@ export function BeanBrewMethodSwitch({
       {children.length > 0 ? (
         <div className={styles.childMethods}>
           {children.map((c) => {
-            const on = c.itemValue === lit.child;
+            const on = c.itemValue === selectedChild;
             return (
               <button
                 type="button"
@@ -123,10 +110,7 @@ export function BeanBrewMethodSwitch({
                 data-testid={`beanBrewChild_${c.itemValue}`}
                 data-selected={on ? 'true' : 'false'}
                 data-click-id="coffee_bean_detail.brew_method_switch.select_method"
-                onClick={click0('coffee_bean_detail.brew_method_switch.select_method', () => {
-                  tapped(selectedParent, c.itemValue);
-                  onChild(c);
-                })}
+                onClick={click0('coffee_bean_detail.brew_method_switch.select_method', () => onChild(c))}
                 className={styles.childChip}
               >
                 {c.displayLabel}

@@ -137,8 +137,8 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
   const font = u(10);
   const ww = maxAxisLabelWidth(font, axes.weight.maximum, axes.weight.interval);
   const wf = maxAxisLabelWidth(font, axes.flow.maximum, axes.flow.interval);
-  const leftBox = Math.max(ww + 6, measureTextWidth('g', font));
-  const rightBox = Math.max(wf + 6, measureTextWidth('g/s', font));
+  const leftBox = Math.max(ww + u(6), measureTextWidth('g', font));
+  const rightBox = Math.max(wf + u(6), measureTextWidth('g/s', font));
   const grey = (a: number) => withAlpha(zncolor_gray, a);
   return {
     testId: 'beanIdealBrewingCurve',

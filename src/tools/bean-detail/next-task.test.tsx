@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { withEnglish } from '../common/fixtures/english';
 import { BrewMethodConfig } from './brew-method-config';
 import { BeanBrewMethodSwitch } from './brew-method-views';
-import { FollowsAfterFrames, useNextTask } from './next-task';
+import { FollowsAfterFrames } from './next-task';
 
 beforeAll(async () => {
   await withEnglish();
@@ -59,50 +59,7 @@ describe('a section that follows a change some frames later', () => {
   });
 });
 
-function Runner({ runs, go }: { runs: string[]; go: (later: (run: () => void) => void) => void }) {
-  const later = useNextTask();
-  return (
-    <button type="button" data-testid="tap" onClick={() => go(later)}>
-      {runs.join(',')}
-    </button>
-  );
-}
-
-describe('work a tap sets off, run in the next task', () => {
-  it.each([
-    [
-      'one call runs once, after the tap',
-      (later: (run: () => void) => void, runs: string[]) => later(() => runs.push('a')),
-      ['a'],
-    ],
-    [
-      'a newer call replaces one not yet run',
-      (later: (run: () => void) => void, runs: string[]) => {
-        later(() => runs.push('a'));
-        later(() => runs.push('b'));
-      },
-      ['b'],
-    ],
-  ])('%s', (_name, go, expected) => {
-    const runs: string[] = [];
-    render(<Runner runs={runs} go={(later) => go(later, runs)} />);
-    fireEvent.click(screen.getByTestId('tap'));
-    expect(runs).toEqual([]);
-    vi.runOnlyPendingTimers();
-    expect(runs).toEqual(expected);
-  });
-
-  it('leaving the page drops a call not yet run', () => {
-    const runs: string[] = [];
-    const { unmount } = render(<Runner runs={runs} go={(later) => later(() => runs.push('late'))} />);
-    fireEvent.click(screen.getByTestId('tap'));
-    unmount();
-    vi.runOnlyPendingTimers();
-    expect(runs).toEqual([]);
-  });
-});
-
-describe('the brew-method switch answers the tap at once', () => {
+describe('the brew-method switch', () => {
   const tree = BrewMethodConfig.fromResponse([
     { id: 1, itemValue: 'drip', children: [{ id: 2, itemValue: 'v60', labelEn: 'V60' }] },
     { id: 3, itemValue: 'espresso', children: [{ id: 4, itemValue: 'shot', labelEn: 'Shot' }] },
@@ -110,26 +67,28 @@ describe('the brew-method switch answers the tap at once', () => {
   const [drip, espresso] = tree.parents;
   const lit = (id: string) => screen.getByTestId(id).dataset.tone;
 
-  it('lights the tapped family before the page has followed, then follows the page', () => {
+  it('reports a tap and lights only what the page has selected', () => {
+    const taps: string[] = [];
     const switchOf = (parent: string, child: string) => (
       <BeanBrewMethodSwitch
         parents={tree.parents}
         selectedParent={parent}
-        onParent={() => undefined}
+        onParent={(n) => taps.push(n.itemValue)}
         methods={parent === 'drip' ? drip.children : espresso.children}
         selectedChild={child}
-        onChild={() => undefined}
+        onChild={(n) => taps.push(n.itemValue)}
       />
     );
     const { rerender } = render(switchOf('drip', 'v60'));
-    const [on, off] = ['lit', 'dim'];
-    expect([lit('beanBrewParent_drip'), lit('beanBrewParent_espresso')]).toEqual([on, off]);
     fireEvent.click(screen.getByTestId('beanBrewParent_espresso'));
-    expect([lit('beanBrewParent_espresso'), lit('beanBrewParent_drip')]).toEqual([on, off]);
-    // the page's selection arrives, and later moves back: the switch shows what the page says
+    // a page that has not taken the tap keeps its own selection lit
+    expect([taps, lit('beanBrewParent_drip'), lit('beanBrewParent_espresso')]).toEqual([
+      ['espresso'],
+      'lit',
+      'dim',
+    ]);
     rerender(switchOf('espresso', 'shot'));
-    expect(lit('beanBrewParent_espresso')).toBe(on);
-    rerender(switchOf('drip', 'v60'));
-    expect([lit('beanBrewParent_drip'), lit('beanBrewParent_espresso')]).toEqual([on, off]);
+    expect([lit('beanBrewParent_espresso'), lit('beanBrewParent_drip')]).toEqual(['lit', 'dim']);
+    expect(screen.getByTestId('beanBrewChild_shot').dataset.selected).toBe('true');
   });
 });

@@ -1,29 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
-
-/**
- * A runner for work a tap sets off but need not do in its own task: the call
- * runs in the next task, a newer call replaces one not yet run, and leaving
- * the page drops it. The tap's own feedback is drawn first.
- */
-export function useNextTask(): (run: () => void) => void {
-  const pending = useRef<TimerHandle | null>(null);
-  const [later] = useState(() => (run: () => void) => {
-    if (pending.current !== null) currentClock().clearTimeout(pending.current);
-    pending.current = currentClock().setTimeout(() => {
-      pending.current = null;
-      run();
-    }, 0);
-  });
-  useEffect(
-    () => () => {
-      if (pending.current !== null) currentClock().clearTimeout(pending.current);
-      pending.current = null;
-    },
-    [],
-  );
-  return later;
-}
 
 /**
  * Runs `run` in a task of its own once the next frame is out, so work that

@@ -9,7 +9,7 @@ export interface RestingBarLayout {
 }
 
 export const RESTING_KNOB = 16;
-const LABEL_GAP = 8;
+export const RESTING_LABEL_GAP = 8;
 
 /**
  * Where the resting stretch ends, the knob sits and the boundary day label
@@ -21,6 +21,7 @@ export function resolveRestingBarLayout(
   width: number,
   labelWidth: (day: number) => number,
   knob = RESTING_KNOB,
+  labelGap = RESTING_LABEL_GAP,
 ): RestingBarLayout {
   const restWidth = width * snapshot.restFraction;
   const knobLeft = Math.min(Math.max(0, width - knob), Math.max(0, restWidth - knob / 2));
@@ -29,9 +30,9 @@ export function resolveRestingBarLayout(
   const wB = labelWidth(snapshot.restDays + 1);
   const wS = labelWidth(1);
   const wE = labelWidth(snapshot.restDays + snapshot.windowDays);
-  const limit = width - wE - LABEL_GAP - wB;
+  const limit = width - wE - labelGap - wB;
   const centred = knobLeft + knob / 2 - wB / 2;
-  if (wS + LABEL_GAP <= limit && wS + LABEL_GAP <= centred && centred <= limit)
+  if (wS + labelGap <= limit && wS + labelGap <= centred && centred <= limit)
     return { restWidth, knobLeft, showBoundaryLabel: true, boundaryOnOwnRow: false, boundaryLeft: centred };
   return {
     restWidth,

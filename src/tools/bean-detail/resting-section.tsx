@@ -1,12 +1,12 @@
 /** The resting section of the bean detail page: how many days the bean has rested against its window. */
 import { memo } from 'react';
-import { u } from '../../foundation/window';
+import { u, ut } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { css } from '../../ui/palette';
 import { BeanSectionHeading, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData, RestingWindowSnapshot } from './bean-detail-record';
 import { measureTextWidth } from './curve-charts';
-import { RESTING_KNOB, resolveRestingBarLayout } from './resting-layout';
+import { RESTING_KNOB, RESTING_LABEL_GAP, resolveRestingBarLayout } from './resting-layout';
 import styles from './resting-section.module.css';
 import { RoastScaleLayout } from './roast-scale';
 import { useBoxWidth } from './use-box-width';
@@ -19,8 +19,10 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
   const layout = resolveRestingBarLayout(
     snapshot,
     X,
-    (d) => measureTextWidth(dayLabel(d), u(12), 400),
+    // the labels follow the user's text size, so their rows and widths do too
+    (d) => measureTextWidth(dayLabel(d), ut(12), 400),
     u(RESTING_KNOB),
+    u(RESTING_LABEL_GAP),
   );
   const boundary = dayLabel(snapshot.restDays + 1);
   return (
