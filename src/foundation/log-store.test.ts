@@ -136,6 +136,16 @@ describe('writing records', () => {
     expect(mine).toMatchObject({ pointName: 'mine', phoneBrand: 'Caller', evtType: 1 });
   });
 
+  it('stamps each record with the platform data of its own call, also within one batch', async () => {
+    platformData.phoneNetwork = 'home';
+    const { store, rows, drain } = await openStore();
+    store.info('before the switch');
+    platformData.phoneNetwork = 'office';
+    store.info('after the switch');
+    await drain();
+    expect((await rows()).map((r) => r.phoneNetwork)).toEqual(['home', 'office']);
+  });
+
   it('stores the params as JSON text with the trimmed request id, and a map without pointName as its text', async () => {
     const { store, rows, drain } = await openStore();
     store.info(normalizeLogPayload({ pointName: 'req', params: { requestId: ' r-9 ', n: 1 } }));

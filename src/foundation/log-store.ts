@@ -135,10 +135,6 @@ export class ZNLog {
   // Rows as parameter lists of the insert, in column order.
   private pendingLogs: SqlValue[][] = [];
   private unsavedLogs: SqlValue[][] = [];
-  /** Defaults overlaid by platform data, taken once per batch. */
-  private batchBase: SqlValue[] = [];
-  /** Screen metrics of the batch: they override the caller's values. */
-  private batchScreen: [number, SqlValue][] = [];
   private heldUploads: LogRecord[] = [];
   private batchTimer: TimerHandle | undefined;
   private timerPending = false;
@@ -283,8 +279,6 @@ export class ZNLog {
       return;
     }
     if (!this.timerPending) {
-      // Platform data and screen change at most a few times per run: read them once per batch.
-      this.takeBatchBase();
       this.timerPending = true;
       this.batchTimer = clock.setTimeout(() => void this.flushBatch(), BATCH_DELAY_MS);
     }
@@ -292,7 +286,8 @@ export class ZNLog {
     if (caller.clientTime === undefined || caller.clientTime === null || caller.clientTime === '') {
       caller.clientTime = clientTime;
     }
-    const values = this.batchBase.slice();
+    // platform data and screen as they are now, not as the batch found them
+    const values = this.baseValues();
     // `caller` is this call's own copy: the request id goes onto it without another.
     const extracted = caller;
     const requestId = requestIdOf(extracted);
@@ -304,7 +299,10 @@ export class ZNLog {
       if (index === undefined) this.warnUnknownKey(key);
       else if (value !== undefined) values[index] = sqlValue(value, values[index]);
     }
-    for (const [index, value] of this.batchScreen) values[index] = value;
+    for (const [column, read] of SCREEN_METRICS) {
+      const value = read();
+      if (value !== undefined) values[at(column)] = sqlValue(value, '');
+    }
     const pointName = extracted.pointName;
     // A map message without "pointName" keeps its whole text rather than failing the NOT NULL column.
     if (pointName === null) values[POINT_NAME] = logJsonText(record);
@@ -318,17 +316,13 @@ export class ZNLog {
     if (values[TYPE] === 'error') void this.requestLog(rowOf(values));
   }
 
-  private takeBatchBase(): void {
-    this.batchBase = INSERT_COLUMNS.map((column) => {
+  /** The defaults overlaid by the platform data, in insert order. */
+  private baseValues(): SqlValue[] {
+    const fields = this.platformFields;
+    return INSERT_COLUMNS.map((column) => {
       const fallback = sqlValue(this.defaults[column], '');
-      const fields = this.platformFields;
       return column in fields ? sqlValue(fields[column], fallback) : fallback;
     });
-    this.batchScreen = [];
-    for (const [column, read] of SCREEN_METRICS) {
-      const value = read();
-      if (value !== undefined) this.batchScreen.push([at(column), sqlValue(value, '')]);
-    }
   }
 
   private warnUnknownKey(key: string): void {

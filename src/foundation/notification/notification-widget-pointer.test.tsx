@@ -66,21 +66,18 @@ describe('where a top banner sits', () => {
   const clearance = (banner: HTMLElement) => Number.parseFloat(banner.parentElement?.style.paddingTop ?? '0');
 
   it.each([
-    ['a warning', ZNNotificationConfig.warning('w', 3000), true],
-    ['an error', ZNNotificationConfig.error('e'), true],
+    // the status bar alone (none here), whatever covers the top of the page
+    ['a warning', ZNNotificationConfig.warning('w', 3000), 0],
+    ['an error', ZNNotificationConfig.error('e'), 0],
     [
-      'a success that clears the cart button further down',
-      ZNNotificationConfig.success('s', 3000, 200),
-      true,
-    ],
-    [
-      'a custom banner, placed by its caller',
+      'a custom banner',
       ZNNotificationConfig.customWidget({ content: 'c', backgroundColor: 0, duration: 3000 }),
-      false,
+      0,
     ],
-  ])('%s: below the page head, so the Back button stays in sight: %s', (_, config, belowHead) => {
+    // told to clear a y further down: that y less its own 16 px margin
+    ['a success that clears the cart button', ZNNotificationConfig.success('s', 3000, 200), 184],
+  ])('%s keeps %s px clear above its margin', (_, config, px) => {
     const { banner } = show(config);
-    expect(clearance(banner) >= 44).toBe(belowHead);
-    if (config.clearBelow !== undefined) expect(clearance(banner) + 16).toBe(config.clearBelow);
+    expect(clearance(banner)).toBe(px);
   });
 });

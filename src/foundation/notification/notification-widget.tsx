@@ -2,12 +2,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { useFeedbackEnvironment } from '../feedback-host';
 import { addInsets, argbToCss, constraintsToCss, insetsToCss } from '../frosted-glass';
-import { u } from '../window';
 import type { ZNBoxShadow, ZNDirection, ZNNotificationConfig } from './notification-config';
 import styles from './notification-widget.module.css';
-
-/** The page head's height in design units: the bar a top banner keeps clear of. */
-const PAGE_HEAD_HEIGHT = 44;
 
 export type SwipeRule = 'any' | 'horizontal' | 'vertical';
 
@@ -193,13 +189,9 @@ export function ZNNotificationWidget({
   const ms = config.animationDuration;
 
   const margin = addInsets(config.baseMargin, config.margin);
-  // A line banner at the top starts below the page head, so it never hides the Back button or
-  // a page's title actions; a custom banner keeps the place its caller gave it.
-  const headClear = custom ? 0 : env.topInset + u(PAGE_HEAD_HEIGHT);
+  // A top banner keeps clear of the status bar; `clearBelow` moves it further down.
   const clear =
-    placement.vertical === 'flex-start'
-      ? Math.max(config.clearBelow ?? 0, headClear + margin.top) - margin.top
-      : 0;
+    placement.vertical === 'flex-start' ? Math.max(config.clearBelow ?? 0, margin.top) - margin.top : 0;
 
   const boxStyle: CSSProperties = {
     margin: insetsToCss(margin),
