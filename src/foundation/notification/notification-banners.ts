@@ -116,8 +116,8 @@ export class ZNNotificationBanners {
     return ZNNotificationBanners.pending.map((p) => p.config);
   }
 
-  static showSuccess(message: string, duration = 3000, options: { clearBelow?: number } = {}): void {
-    ZNNotificationBanners.showWithConfig(ZNNotificationConfig.success(message, duration, options.clearBelow));
+  static showSuccess(message: string, duration = 3000): void {
+    ZNNotificationBanners.showWithConfig(ZNNotificationConfig.success(message, duration));
   }
 
   static showInfo(message: string): void {

@@ -46,8 +46,6 @@ export interface ZNNotificationConfigFields {
   baseMargin?: ZNEdgeInsets;
   /** Added side by side to `baseMargin`. */
   margin?: ZNEdgeInsets;
-  /** A screen y a top banner stays below, so a control there stays in sight. */
-  clearBelow?: number;
   /** ARGB. */
   backgroundColor: number;
   /** ARGB. */
@@ -73,7 +71,6 @@ export class ZNNotificationConfig {
   readonly constraints?: ZNBoxConstraints;
   readonly baseMargin: ZNEdgeInsets;
   readonly margin?: ZNEdgeInsets;
-  readonly clearBelow?: number;
   readonly backgroundColor: number;
   readonly textColor: number;
   readonly borderRadius: number;
@@ -93,7 +90,6 @@ export class ZNNotificationConfig {
     this.constraints = fields.constraints;
     this.baseMargin = fields.baseMargin ?? allInsets(BASE_MARGIN);
     this.margin = fields.margin;
-    this.clearBelow = fields.clearBelow;
     this.backgroundColor = fields.backgroundColor;
     this.textColor = fields.textColor ?? WHITE;
     this.borderRadius = fields.borderRadius ?? 8;
@@ -105,11 +101,10 @@ export class ZNNotificationConfig {
     Object.freeze(this);
   }
 
-  static success(message: string, duration: number, clearBelow?: number): ZNNotificationConfig {
+  static success(message: string, duration: number): ZNNotificationConfig {
     return new ZNNotificationConfig({
       message,
       duration,
-      clearBelow,
       backgroundColor: 0xff5ecdbd,
       icon: createElement(NotificationIcon, { kind: 'success' }),
     });

@@ -83,8 +83,8 @@ export class ZNNotification {
     return banners?.pendingConfigs() ?? [];
   }
 
-  static showSuccess(message: string, duration = 3000, options: { clearBelow?: number } = {}): void {
-    call((b) => b.showSuccess(message, duration, options));
+  static showSuccess(message: string, duration = 3000): void {
+    call((b) => b.showSuccess(message, duration));
   }
 
   static showInfo(message: string): void {

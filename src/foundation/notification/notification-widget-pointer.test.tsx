@@ -54,11 +54,6 @@ describe('a standard banner and the taps around it', () => {
     else expect(onDismissed).not.toHaveBeenCalled();
   });
 
-  it('stays below the y it is told to clear', () => {
-    const { banner } = show(ZNNotificationConfig.success('Added to cart', 3000, 72));
-    // 72 less the banner's own 16 px margin
-    expect((banner.parentElement as HTMLElement).style.paddingTop).toBe('56px');
-  });
 });
 
 describe('where a top banner sits', () => {
@@ -74,8 +69,7 @@ describe('where a top banner sits', () => {
       ZNNotificationConfig.customWidget({ content: 'c', backgroundColor: 0, duration: 3000 }),
       0,
     ],
-    // told to clear a y further down: that y less its own 16 px margin
-    ['a success that clears the cart button', ZNNotificationConfig.success('s', 3000, 200), 184],
+    ['a success', ZNNotificationConfig.success('s', 3000), 0],
   ])('%s keeps %s px clear above its margin', (_, config, px) => {
     const { banner } = show(config);
     expect(clearance(banner)).toBe(px);

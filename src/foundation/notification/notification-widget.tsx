@@ -189,9 +189,6 @@ export function ZNNotificationWidget({
   const ms = config.animationDuration;
 
   const margin = addInsets(config.baseMargin, config.margin);
-  // A top banner keeps clear of the status bar; `clearBelow` moves it further down.
-  const clear =
-    placement.vertical === 'flex-start' ? Math.max(config.clearBelow ?? 0, margin.top) - margin.top : 0;
 
   const boxStyle: CSSProperties = {
     margin: insetsToCss(margin),
@@ -209,7 +206,8 @@ export function ZNNotificationWidget({
   return (
     <div
       style={{
-        paddingTop: Math.max(env.topInset, clear),
+        // a banner keeps clear of the status bar
+        paddingTop: env.topInset,
         justifyContent: placement.vertical,
         alignItems: placement.horizontal,
       }}
