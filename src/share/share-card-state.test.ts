@@ -62,6 +62,17 @@ describe('the share card', () => {
     expect(state.linkCopied).toBe(true);
   });
 
+  it('a card that cannot be drawn saves and shares nothing, says nothing, and frees both buttons', async () => {
+    const { state, events } = card();
+    state.capture = async () => {
+      throw new Error('no canvas');
+    };
+    await state.saveCard();
+    await state.shareCard();
+    expect(events).toEqual([]);
+    expect([state.saving, state.sharing]).toEqual([false, false]);
+  });
+
   it('reads missing arguments as their defaults', () => {
     const args = readShareCardArgs(null);
     expect([args.sharingType.name, args.itemCount, args.tags, args.shareDetailData]).toEqual([

@@ -120,7 +120,14 @@ export class ShareCardState {
       this.saving = true;
     });
     try {
-      const png = await this.capture();
+      let png: Uint8Array;
+      try {
+        png = await this.capture();
+      } catch (error) {
+        // a card that could not be drawn is only logged: nothing was saved, and nothing is told
+        znLog(`share card: not drawn: ${String(error)}`);
+        return;
+      }
       await this.deps.saveImage(shareCardFileName(this.deps.now()), png);
       this.deps.notifySaved();
     } catch (error) {

@@ -21,7 +21,7 @@ function gate<T = void>() {
 }
 
 /** A controller over scripted replies, recording what it opened. */
-function world() {
+function world({ wait = async () => {} }: { wait?: (ms: number) => Promise<void> } = {}) {
   const api = new ShareApiDouble();
   const opened: { page: string; args?: JsonMap }[] = [];
   const login = gate();
@@ -41,7 +41,7 @@ function world() {
       showExpired: () => opened.push({ page: 'expired' }),
     },
     afterNextFrame: async () => {},
-    wait: async () => {},
+    wait,
   });
   return { api, opened, login, captured, controller };
 }
@@ -115,8 +115,15 @@ describe('sharing a record', () => {
 });
 
 describe('opening a received short code', () => {
-  it('waits for the start-up login, then opens the recipient page with the detail and the code', async () => {
-    const w = world();
+  it('waits for the start-up login, then opens the recipient page 300 ms after the frame; the mark is gone by then', async () => {
+    const settle = gate();
+    const waits: number[] = [];
+    const w = world({
+      wait: (ms) => {
+        waits.push(ms);
+        return settle.promise;
+      },
+    });
     w.api.replies = { getSharingDetail: { expired: false, type: 2, dataName: 'Huila' } };
     const opening = w.controller.openShareByShortCode('AB');
     await Promise.resolve();
@@ -124,9 +131,16 @@ describe('opening a received short code', () => {
     expect(w.api.of('getSharingDetail')).toEqual([]);
     w.login.open();
     await opening;
-    expect(w.opened).toEqual([
-      { page: 'recipient', args: { expired: false, type: 2, dataName: 'Huila', shortCode: 'AB' } },
-    ]);
+    // the call has ended while the page is still to come: a repeat of the code runs again
+    expect(w.controller.isOpening('AB')).toBe(false);
+    await vi.waitFor(() => expect(waits).toEqual([300]));
+    expect(w.opened).toEqual([]);
+    settle.open();
+    await vi.waitFor(() =>
+      expect(w.opened).toEqual([
+        { page: 'recipient', args: { expired: false, type: 2, dataName: 'Huila', shortCode: 'AB' } },
+      ]),
+    );
   });
 
   it.each([
@@ -137,7 +151,7 @@ describe('opening a received short code', () => {
     w.login.open();
     w.api.replies = { getSharingDetail: { expired } };
     await w.controller.openShareByShortCode('AB');
-    expect(w.opened.map((o) => o.page)).toEqual([page]);
+    await vi.waitFor(() => expect(w.opened.map((o) => o.page)).toEqual([page]));
   });
 
   it('drops a repeat of a code in flight, and runs it again once the first has ended', async () => {

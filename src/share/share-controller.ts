@@ -126,6 +126,20 @@ export class ZNShareController {
     }
   }
 
+  private async openAfterFrame(code: string, detail: JsonMap): Promise<void> {
+    try {
+      await this.deps.afterNextFrame();
+      if (detail.expired === true) {
+        this.deps.navigation.showExpired();
+        return;
+      }
+      await this.deps.wait(RECIPIENT_OPEN_DELAY_MS);
+      this.deps.navigation.openRecipient({ ...detail, shortCode: code });
+    } catch (error) {
+      znLogError(`share: opening ${code} failed: ${String(error)}`);
+    }
+  }
+
   /** Opens a received short code: the recipient page, or the expired-link dialog. Never rejects. */
   async openShareByShortCode(code: string): Promise<void> {
     if (code === '' || this.isOpening(code)) return;
@@ -142,14 +156,8 @@ export class ZNShareController {
         znLogError(`share: no detail for shortCode=${code}`);
         return;
       }
-      const detail = reply.data;
-      await this.deps.afterNextFrame();
-      if (detail.expired === true) {
-        this.deps.navigation.showExpired();
-        return;
-      }
-      await this.deps.wait(RECIPIENT_OPEN_DELAY_MS);
-      this.deps.navigation.openRecipient({ ...detail, shortCode: code });
+      // the page or the dialog comes after the next frame; the mark does not wait for it
+      void this.openAfterFrame(code, reply.data);
     } catch (error) {
       znLogError(`share: opening ${code} failed: ${String(error)}`);
     } finally {

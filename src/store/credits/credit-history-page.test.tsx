@@ -81,11 +81,14 @@ describe('the credit history filters', () => {
 });
 
 describe('the credit history paging', () => {
-  it('three pages: scrolling to the end loads page 2, then 3, then asks no more', async () => {
+  it('three pages: a scroll that ends at the end loads page 2, then 3, then asks no more', async () => {
     const c = await open(page(['P1'], 3));
     const body = c.querySelector('[data-pull-to-refresh]') as HTMLElement;
-    const scrollToEnd = () => fireEvent.scroll(body);
+    const scrollToEnd = () => fireEvent(body, new Event('scrollend'));
     const first = calls.length;
+    // a scroll still under way asks for nothing; the page comes when it has come to rest
+    fireEvent.scroll(body);
+    expect(calls.length).toBe(first);
     scrollToEnd();
     // one page at a time: a second scroll end while page 2 is on its way sends nothing
     scrollToEnd();
@@ -98,5 +101,16 @@ describe('the credit history paging', () => {
     scrollToEnd();
     expect(calls.length).toBe(after);
     expect(shown(c)).toEqual(['P1', 'P2', 'P3']);
+  });
+
+  it('a further page that comes back without data ends the paging', async () => {
+    const c = await open(page(['P1'], 3));
+    const body = c.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    fireEvent(body, new Event('scrollend'));
+    await answer(calls.length - 1, null as unknown as Page);
+    const after = calls.length;
+    fireEvent(body, new Event('scrollend'));
+    expect(calls.length).toBe(after);
+    expect(shown(c)).toEqual(['P1']);
   });
 });

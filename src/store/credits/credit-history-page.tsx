@@ -217,7 +217,8 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
       const page = await StoreService.to.fetchIntegralRecords({ current: p.current + 1, changeType });
       if (!mounted.current || gen !== p.requestGeneration) return;
       p.current += 1;
-      p.totalPages = page?.pages ?? p.totalPages;
+      // a reply without data is an empty last page: paging stops
+      p.totalPages = page?.pages ?? 0;
       setRecords((old) => [...old, ...(page?.records ?? [])]);
     } catch (error) {
       znLog(`积分记录翻页失败: ${String(error)}`);
@@ -232,6 +233,20 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
   useEffect(() => {
     void fetchRecords(ZNIntegralRecordFilter.all);
   }, [fetchRecords]);
+
+  // the next page is asked for when a scroll has come to rest near the end, not while it is still moving
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
+  useEffect(() => {
+    const scroller = scrollerOf(listRef.current);
+    if (!scroller) return;
+    const onScrollEnd = () => {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_EDGE_PX)
+        void loadMoreRef.current();
+    };
+    scroller.addEventListener('scrollend', onScrollEnd);
+    return () => scroller.removeEventListener('scrollend', onScrollEnd);
+  }, []);
 
   const resetListScroll = () => scrollerOf(listRef.current)?.scrollTo?.({ top: 0 });
   const onFilterChanged = (f: ZNIntegralRecordFilter) => {
@@ -250,9 +265,6 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
       name="credits-history"
       onRefresh={() => fetchRecords(filter)}
       scrollRef={listRef}
-      onScroll={(el) => {
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX) void loadMore();
-      }}
       fixedHeader={
         <>
           <BalanceSummaryCard />

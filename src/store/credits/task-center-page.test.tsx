@@ -122,4 +122,31 @@ describe('an ordinary tag of the task centre', () => {
     await act(async () => fireEvent.scroll(c.querySelector('[data-pull-to-refresh]') as HTMLElement));
     expect(shown(c)).toEqual(['A', 'B']);
   });
+
+  it('the first batch stands in as ten placeholder rows; an empty tag shows the list\'s empty view, whose retry loads again', async () => {
+    endBelowBottom(1000);
+    const tasks = fakeTasks([[], ['A']]);
+    let answer!: () => void;
+    const first = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    tasks.reloadList.mockImplementationOnce(async () => {
+      await first;
+      return { kind: 'items', items: [] };
+    });
+    tasks.reloadList.mockImplementationOnce(async () => {
+      await first;
+      return { kind: 'items', items: [] };
+    });
+    const c = await open();
+    const skeleton = c.querySelector('[data-zn-list="skeleton"]');
+    expect(skeleton?.childElementCount).toBe(10);
+    await act(async () => answer());
+    expect(c.querySelector('[data-zn-list="skeleton"]')).toBeNull();
+    const empty = c.querySelector('[data-zn-list="no-data"]') as HTMLElement;
+    expect(empty.textContent).not.toContain('Credits.historyEmptyAll');
+    const reloads = tasks.reloadList.mock.calls.length;
+    await act(async () => fireEvent.click(empty.querySelector('button') as HTMLElement));
+    expect(tasks.reloadList.mock.calls.length).toBe(reloads + 1);
+  });
 });

@@ -15,6 +15,9 @@ import { trCount } from '../../i18n/plural';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
+import { CloudIcon } from '../../ui/list/list-icons';
+import { EmptyState, LoadMoreFooter, ReloadButton, ZNScrollListSkeleton } from '../../ui/list/list-states';
+import { withAlpha, zncolor_romanSilver } from '../../ui/palette';
 import { ZNCheckInPanelData } from '../credits-model';
 import { StoreFullLoadingOverlay } from '../kit/result-views';
 import { StorePressScale } from '../kit/store-controls';
@@ -24,12 +27,10 @@ import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem, type ZNTaskTag } from '../
 import { CREDITS_CONTROLLER, TASK_CENTER_CONTROLLER } from '../tokens';
 import {
   Card,
-  CentredSpinner,
   CreditsPage,
   creditsWithUnit,
   GOLD,
   ORANGE,
-  Placeholder,
   ProgressBar,
   TEAL,
   trp,
@@ -61,6 +62,8 @@ export interface TagListControls {
   reload: () => Promise<void>;
   onScroll: () => void;
 }
+
+const FIRST_LOAD_PLACEHOLDERS = 10;
 
 /** The next batch loads when the list's end comes within this much of the body's bottom. */
 const LOAD_MORE_EDGE_PX = 50;
@@ -150,7 +153,17 @@ function TagTaskList({
           onTap={click0('store.task_center.open_detail', () => openDetail(item.taskCode))}
         />
       ))}
-      {loading ? <CentredSpinner /> : null}
+      {loading ? (
+        items.length === 0 ? (
+          // the first batch stands in as ten placeholder rows; further batches as the list's footer
+          <ZNScrollListSkeleton count={FIRST_LOAD_PLACEHOLDERS} />
+        ) : (
+          <LoadMoreFooter state="loading" retryLabel={tr('common.retry')} onRetry={retry} />
+        )
+      ) : null}
+      {!loading && ended && items.length > 0 ? (
+        <LoadMoreFooter state="noMore" retryLabel={tr('common.retry')} onRetry={retry} />
+      ) : null}
       {!loading && failed ? (
         items.length === 0 ? (
           <div className={styles.errorBox}>
@@ -165,7 +178,13 @@ function TagTaskList({
           />
         )
       ) : null}
-      {!loading && ended && items.length === 0 ? <Placeholder text={tr('Credits.historyEmptyAll')} /> : null}
+      {!loading && ended && items.length === 0 ? (
+        <EmptyState
+          icon={<CloudIcon size={u(100)} color={withAlpha(zncolor_romanSilver, 0.2)} />}
+          title={null}
+          button={<ReloadButton label={tr('common.retry')} onPressed={() => void reload()} />}
+        />
+      ) : null}
       <div ref={listEnd} data-task-list-end="" />
     </div>
   );
