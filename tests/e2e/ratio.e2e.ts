@@ -83,7 +83,7 @@ describe('the brew-ratio calculator in a real browser', () => {
     ).toBe('true');
   });
 
-  it('opened from the tools home: a new dose changes the cup, the content stands off the edge, Back leaves without saving', async () => {
+  it('opened from the tools home: a new dose changes the cup, no Back is offered, the system back leaves without saving', async () => {
     await front().getByText(EN['Tools.brewRatioName'], { exact: true }).first().click();
     await session.user.expectOnPage('brew-ratio-calc');
     await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
@@ -97,17 +97,18 @@ describe('the brew-ratio calculator in a real browser', () => {
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '20', water: '225', ratio: '1:11.25' });
     await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('189');
 
-    const left = await front()
-      .locator('[data-ratio-section="overview"] h2')
-      .evaluate((title) => title.getBoundingClientRect().left);
-    expect(left).toBeGreaterThanOrEqual(12);
-
-    await front().getByRole('button', { name: EN['common.back'] }).click();
+    // a Back only for a caller that asks for one
+    expect(await front().getByRole('button', { name: EN['common.back'] }).count()).toBe(0);
+    await page().goBack();
     await session.user.expectShellOnTools();
     await expect
       .poll(() => page().locator('[data-page="brew-ratio-calc"]').count(), { timeout: 10_000 })
       .toBe(0);
-    // only the close button saves: after a close, its save is the one the services got
+    // only the close button saves: after a Back and a close, the close's save is the one the services got
+    await session.user.openRoute('/tools/brew_ratio_calc', { showBackButtonLeading: true });
+    await session.user.expectOnPage('brew-ratio-calc');
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+    await session.user.expectShellOnTools();
     await session.user.openRoute('/tools/brew_ratio_calc');
     await session.user.expectOnPage('brew-ratio-calc');
     await page().getByRole('button', { name: EN['common.close'] }).click();

@@ -4,6 +4,7 @@ import { BaseResponse } from '../../net/base-response';
 import { emulatedServices } from '../../net/fixtures/emulated-services';
 import {
   hasUnsavedNoteChanges,
+  inputRevealOffset,
   type NoteDetailDeps,
   shouldSaveNoteField,
   ZNNoteDetailModel,
@@ -16,10 +17,14 @@ interface Pending {
 }
 
 /** A notes service whose updates wait until the test answers them, one by one. */
-function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: 'sweet' }) {
+function world(
+  note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: 'sweet' },
+  extra: Partial<NoteDetailDeps> = {},
+) {
   const pending: Pending[] = [];
   const published: JsonMap[] = [];
   const timers: (() => void)[] = [];
+  const delays: number[] = [];
   let detail = note;
   let successes = 0;
   const warnings: string[] = [];
@@ -43,10 +48,12 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
     showWarning: (key) => warnings.push(key),
     newNoteTitle: 'New note',
     openTool: async () => {},
-    later: (_ms, run) => {
+    later: (ms, run) => {
+      delays.push(ms);
       timers.push(run);
       return () => {};
     },
+    ...extra,
   };
   const model = new ZNNoteDetailModel({ id: 5 }, deps);
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -55,6 +62,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
     pending,
     published,
     timers,
+    delays,
     settle,
     warnings,
     setServer: (n: JsonMap) => {
@@ -336,5 +344,35 @@ describe('ZNNoteDetailModel against the services, with another screen on the sam
     ).toBe(true);
     expect(left).toBe(true);
     expect((await notes.detail(id)).data).toMatchObject({ title: 'Their title', content: 'my text' });
+  });
+});
+
+describe('the editor kept clear of the keyboard', () => {
+  it('is scrolled into view 300 ms after it takes the focus, not once the page has closed', async () => {
+    let reveals = 0;
+    const w = world(undefined, { ensureInputVisible: () => reveals++ });
+    const end = w.model.mount();
+    w.model.onContentFocusChange(true, 'sweet');
+    expect(w.delays).toEqual([300]);
+    w.timers.shift()?.();
+    expect(reveals).toBe(1);
+    w.model.onContentFocusChange(true, 'sweet');
+    end();
+    w.timers.shift()?.();
+    expect(reveals).toBe(1);
+    // focus gained saves nothing
+    await w.settle();
+    expect(w.pending).toHaveLength(0);
+  });
+
+  it.each([
+    // the editor's bottom under the keyboard's top: moved up by the overlap and 20 more
+    { offset: 40, inputBottom: 700, visibleBottom: 500, want: 260 },
+    { offset: 0, inputBottom: 501, visibleBottom: 500, want: 21 },
+    // already above the keyboard, or just touching it: left where it is
+    { offset: 40, inputBottom: 500, visibleBottom: 500, want: null },
+    { offset: 40, inputBottom: 300, visibleBottom: 500, want: null },
+  ])('from offset $offset with the editor ending at $inputBottom over $visibleBottom: $want', (c) => {
+    expect(inputRevealOffset({ ...c, margin: 20 })).toBe(c.want);
   });
 });

@@ -47,6 +47,26 @@ export interface NoteDetailDeps {
   openTool(note: JsonMap): Promise<void>;
   /** Runs `run` after `ms`; returns a cancel. */
   later(ms: number, run: () => void): () => void;
+  /** Scrolls the editor clear of the on-screen keyboard. */
+  ensureInputVisible?(): void;
+}
+
+/** The editor is brought into view this long after it takes the focus, once the keyboard has opened. */
+export const INPUT_VISIBLE_DELAY_MS = 300;
+
+/**
+ * Where the page's scroll should go so the editor's bottom edge sits `margin`
+ * above the visible bottom (the screen less the keyboard), or null when it is
+ * already above it.
+ */
+export function inputRevealOffset(at: {
+  offset: number;
+  inputBottom: number;
+  visibleBottom: number;
+  margin: number;
+}): number | null {
+  if (at.inputBottom <= at.visibleBottom) return null;
+  return at.offset + (at.inputBottom - at.visibleBottom) + at.margin;
 }
 
 /**
@@ -68,6 +88,7 @@ export class ZNNoteDetailModel {
   private currentSave: Promise<void> | null = null;
   private mounted = true;
   private cancelRequery: (() => void) | null = null;
+  private cancelReveal: (() => void) | null = null;
 
   constructor(
     private readonly params: JsonMap,
@@ -143,7 +164,15 @@ export class ZNNoteDetailModel {
 
   /** Leaving the editor saves a changed, non-blank text. */
   onContentFocusChange(focused: boolean, value: string): void {
-    if (focused) return;
+    if (focused) {
+      // the keyboard takes a moment to open: measure once it has
+      this.cancelReveal?.();
+      this.cancelReveal = this.deps.later(INPUT_VISIBLE_DELAY_MS, () => {
+        this.cancelReveal = null;
+        if (this.mounted) this.deps.ensureInputVisible?.();
+      });
+      return;
+    }
     if (shouldSaveNoteField(this.savedContent, value)) void this.saveNote().catch(() => {});
   }
 
@@ -304,6 +333,8 @@ export class ZNNoteDetailModel {
       this.mounted = false;
       this.cancelRequery?.();
       this.cancelRequery = null;
+      this.cancelReveal?.();
+      this.cancelReveal = null;
     };
   }
 }

@@ -481,8 +481,8 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
       })
     : buildCommonPageHead({
         titleWidget: title,
-        // a page opened from a card needs a way back that is not the saving close
-        showBack: true,
+        // only a caller that asks for it gets a Back; the close button saves, Back and the system back do not
+        showBack: params.showBackButtonLeading === true,
         actionType: 'miniProgram',
         handClickAction: (index) => {
           if (index === 0) {
@@ -503,7 +503,7 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
         <ZNDescSectionWidget select={select} />
         {/* the overview above grows to fill the screen, so this part comes whole: it sits at the bottom */}
         <FromFrame stage={STAGES.values}>
-          <ZNHorizontalLineWidget margin={`${u(16)}px 0`} />
+          <ZNHorizontalLineWidget />
           <ZNValueSectionWidget select={select} />
         </FromFrame>
       </div>

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeOut } from '../../../components/animated/curves';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znDepends } from '../../../foundation/bus';
@@ -12,8 +14,9 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNTextController } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
+import { keyboardInset } from '../../../ui/mini-page/ignore-keyboard-inset';
 import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX } from '../../common/notes/note-edit-model';
-import { ZNNoteDetailModel } from '../note-detail-model';
+import { inputRevealOffset, ZNNoteDetailModel } from '../note-detail-model';
 import { buildExtendSection, type NoteSourceSection, toolLinkOf } from '../note-source-sections';
 import { getNoteConfig } from '../note-types';
 import { notesController } from '../notes-instance';
@@ -39,10 +42,26 @@ function SourceSections({ sections }: { sections: NoteSourceSection[] }) {
   );
 }
 
+/** Glides the page's scroll so the editor's bottom clears the keyboard by 20 design px. */
+function ensureInputVisible(scroller: HTMLElement | null, input: HTMLElement | null): void {
+  if (!scroller || !input) return;
+  const v = window.visualViewport;
+  const inset = v ? keyboardInset(window.innerHeight, v.height, v.offsetTop) : 0;
+  const target = inputRevealOffset({
+    offset: scroller.scrollTop,
+    inputBottom: input.getBoundingClientRect().bottom,
+    visibleBottom: window.innerHeight - inset,
+    margin: u(20),
+  });
+  if (target !== null) animateScrollTop(scroller, target, 300, easeOut);
+}
+
 /** One note: its text edited in place and saved by the page, its source record below. */
 export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: { params: JsonMap }) {
   const [renameDialog] = useState(() => new ZNTopInputDialog());
   const [content] = useState(() => new ZNTextController());
+  const scroller = useRef<HTMLDivElement>(null);
+  const inputBox = useRef<HTMLDivElement>(null);
   const [model] = useState(
     () =>
       new ZNNoteDetailModel(params, {
@@ -59,6 +78,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
           const timer = setTimeout(run, ms);
           return () => clearTimeout(timer);
         },
+        ensureInputVisible: () => ensureInputVisible(scroller.current, inputBox.current),
       }),
   );
   useEffect(() => {
@@ -116,21 +136,24 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
             (document.activeElement as HTMLElement | null)?.blur?.(),
           )();
         }}
+        ref={scroller}
         className={styles.body}
       >
-        <ZNInput
-          controller={content}
-          hintText={tr('NoteDetailPage.placeholder')}
-          ariaLabel={tr('NoteDetailPage.placeholder')}
-          fontSize={u(16)}
-          lineHeight={1.5}
-          minLines={2}
-          maxLines={12}
-          maxLength={NOTE_CONTENT_MAX}
-          showCounter
-          onChanged={(value) => model.setContent(value)}
-          onFocusChange={(focused, value) => model.onContentFocusChange(focused, value)}
-        />
+        <div ref={inputBox}>
+          <ZNInput
+            controller={content}
+            hintText={tr('NoteDetailPage.placeholder')}
+            ariaLabel={tr('NoteDetailPage.placeholder')}
+            fontSize={u(16)}
+            lineHeight={1.5}
+            minLines={2}
+            maxLines={12}
+            maxLength={NOTE_CONTENT_MAX}
+            showCounter
+            onChanged={(value) => model.setContent(value)}
+            onFocusChange={(focused, value) => model.onContentFocusChange(focused, value)}
+          />
+        </div>
         <button
           type="button"
           data-click-id="tools.note_detail.set_type"
