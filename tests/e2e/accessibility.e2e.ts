@@ -135,7 +135,7 @@ describe('the main pages against every rule axe has', () => {
     const ltr = await capsuleGap(EN);
     await user.openRoute('/me/language');
     await page.getByRole('radio', { name: /العربية/ }).click();
-    await page.locator('[data-click-id="common.dialog.confirm"]').click();
+    await page.locator('[data-click-id="shared.dialog.pressed_ok"]').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(ltr).toBeGreaterThanOrEqual(10);
     expect(await capsuleGap(AR)).toBe(ltr);

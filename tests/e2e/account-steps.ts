@@ -320,7 +320,7 @@ export class AppUser {
   async chooseArabic(): Promise<void> {
     await this.openRoute('/me/language');
     await this.page.getByRole('radio', { name: /العربية/ }).click();
-    await this.page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
+    await this.page.locator('[role="dialog"] [data-click-id="shared.dialog.pressed_ok"]').click();
     await expect
       .poll(() => this.page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
       .toBe('rtl');

@@ -144,7 +144,7 @@ describe('the thirteen languages in the app', () => {
       dir: document.documentElement.getAttribute('dir'),
     }));
   const dialog = () =>
-    page.locator('[role="dialog"]').filter({ has: page.locator('[data-click-id="common.dialog.confirm"]') });
+    page.locator('[role="dialog"]').filter({ has: page.locator('[data-click-id="shared.dialog.pressed_ok"]') });
 
   /** On the language page: the row of the language, then the confirmation in the current language. */
   const switchOnLanguagePage = async (code: string) => {
@@ -154,7 +154,7 @@ describe('the thirteen languages in the app', () => {
       .poll(() => page.getByRole('radio', { name: escaped(title) }).count(), { timeout: 10_000 })
       .toBe(1);
     await page.getByRole('radio', { name: escaped(title) }).click();
-    await dialog().locator('[data-click-id="common.dialog.confirm"]').click();
+    await dialog().locator('[data-click-id="shared.dialog.pressed_ok"]').click();
     await expect.poll(htmlAttrs, { timeout: 10_000 }).toMatchObject({ lang: tagOf(code) });
     await expect
       .poll(() => page.locator('h1').last().textContent(), { timeout: 10_000 })
@@ -210,7 +210,7 @@ describe('the thirteen languages in the app', () => {
     );
     await page.getByRole('radio', { name: /English/ }).click();
     await expect.poll(() => dialog().count()).toBe(1);
-    const buttons = dialog().locator('[data-click-id^="common.dialog."]');
+    const buttons = dialog().locator('[data-click-id^="shared.dialog.pressed_"]');
     expect(await unmirrored(dialog())).toEqual([]);
     expect(await overflowing(dialog())).toEqual([]);
     const [first, second] = await buttons.evaluateAll((els) =>
@@ -218,7 +218,7 @@ describe('the thirteen languages in the app', () => {
     );
     // the first button of the row stands at the inline start, the right
     expect(first).toBeGreaterThan(second);
-    await dialog().locator('[data-click-id="common.dialog.cancel"]').click();
+    await dialog().locator('[data-click-id="shared.dialog.pressed_cancel"]').click();
     await expect.poll(() => dialog().count()).toBe(0);
     await back();
     // the login page and the sheet of its other ways in

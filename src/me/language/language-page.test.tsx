@@ -8,6 +8,8 @@ import { LANGUAGE_PAGE_PORT } from '../../i18n/language-page-port';
 import { installTranslationsProvider } from '../../i18n/translations';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { ZN_DIALOG_PORT } from '../../ui/dialog/dialog-hooks';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZNMeLanguagePage } from './language-page';
 
 const { logLines, headers, clearCaptured, captureLog, captureLanguageHeader } = await vi.hoisted(
@@ -26,6 +28,8 @@ async function openPage(device: string) {
   await h.t.updateLocaleFromSystem();
   clearCaptured();
   providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders, notifyCommonController });
+  providePort(ZN_DIALOG_PORT, { isCommonLoading: () => false, hideCommonLoading: () => {}, routesStack: () => [] });
+  ZNDialog.resetForTests();
   render(
     <StrictMode>
       <ZNMeLanguagePage />
@@ -122,7 +126,7 @@ describe('the language page', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['取消', '确认']);
-    await press(dialog, 'common.dialog.confirm');
+    await press(dialog, 'shared.dialog.pressed_ok');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(checked()).toEqual(['日本語日语']);
     expect(stored('APP_LOCALE')).toBe('ja_JP');
@@ -144,18 +148,19 @@ describe('the language page', () => {
     );
     // the question is the dialog's name for a screen reader
     expect(screen.getByRole('dialog', { name: /^Switch to Français\?\s+The app will refresh/ })).toBe(dialog);
-    await press(dialog, 'common.dialog.confirm');
+    await press(dialog, 'shared.dialog.pressed_ok');
     expect(stored('APP_LOCALE')).toBe('fr_FR');
     expect(headers).toEqual(['fr_FR']);
   });
 
   it.each([
-    ['cancel', 'common.dialog.cancel'],
-    ['a tap outside', 'common.dialog.barrier'],
-  ])('%s leaves language, cache and headers as they were', async (_case, clickId) => {
+    ['cancel', '[data-click-id="shared.dialog.pressed_cancel"]'],
+    ['a tap outside', '[data-zn-barrier]'],
+  ])('%s leaves language, cache and headers as they were', async (_case, selector) => {
     const { stored } = await openPage('en-US');
-    const dialog = await tapRow('Deutsch');
-    await press(dialog.parentElement!, clickId);
+    await tapRow('Deutsch');
+    await act(async () => fireEvent.click(document.querySelector(selector) as Element));
+    await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(checked()).toEqual(['English英语']);
     expect(stored('APP_LOCALE')).toBe('en_US');
@@ -169,7 +174,7 @@ describe('the language page', () => {
     expect(screen.getByRole('heading').textContent).toBe('Sprache');
     const dialog = await tapRow('Deutsch');
     expect(dialog.textContent).toContain('Wechseln zu Deutsch?');
-    await press(dialog, 'common.dialog.confirm');
+    await press(dialog, 'shared.dialog.pressed_ok');
     expect(checked()).toEqual(['Deutsch德语']);
     expect(headers).toEqual(['de_DE']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
@@ -177,9 +182,9 @@ describe('the language page', () => {
 
   it('sets the root element right to left for Arabic only', async () => {
     await openPage('en-US');
-    await press(await tapRow('العربية'), 'common.dialog.confirm');
+    await press(await tapRow('العربية'), 'shared.dialog.pressed_ok');
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar-SA', 'rtl']);
-    await press(await tapRow('English'), 'common.dialog.confirm');
+    await press(await tapRow('English'), 'shared.dialog.pressed_ok');
     expect([document.documentElement.lang, document.documentElement.getAttribute('dir')]).toEqual([
       'en-US',
       null,
@@ -191,7 +196,7 @@ describe('the language page', () => {
       throw new Error('no login');
     });
     const { t } = await openPage('en-US');
-    await press(await tapRow('Italiano'), 'common.dialog.confirm');
+    await press(await tapRow('Italiano'), 'shared.dialog.pressed_ok');
     expect(t.getLanguageConfig().code).toBe('it_IT');
     expect(logLines).toContain('语言切换: 重设请求头 失败: Error: no login');
   });

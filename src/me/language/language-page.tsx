@@ -3,7 +3,6 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
 import { buildListBody } from '../../components/settings-list/section-list';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { znHideDialog, znShowDialog } from '../../foundation/dialog';
 import { getPhoneLanguage } from '../../foundation/helpers';
 import type { ZNLocale } from '../../foundation/locale';
 import { znLog } from '../../foundation/log';
@@ -14,23 +13,9 @@ import { ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { setLanguageHeader } from '../../net/http';
 import { requirePort } from '../../platform/ports';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import styles from './language-page.module.css';
-
-// The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
-function showConfirm(
-  message: string,
-  o: { cancelText: string; okText: string; onCancel: () => void; onOk: () => void },
-): void {
-  void znShowDialog(o.cancelText, o.okText, message, {
-    needCancel: true,
-    onCancel: () => {
-      o.onCancel();
-      znHideDialog();
-    },
-    onConfirm: o.onOk,
-  });
-}
 
 function runHook(name: string, hook: () => void): void {
   try {
@@ -81,15 +66,17 @@ export function handSelectedLanguage(locale: ZNLocale): void {
     label: 'Unknown',
   };
   const message = `${t.tr('project.switchTo')} ${entry.title}?\n${t.tr('project.applyRestart')}`;
-  showConfirm(message, {
+  // the kit's dialog: its cancel closes it, and a tap outside does too
+  void ZNDialog.instance.showDialog(message, {
+    showCancel: true,
     cancelText: t.tr('common.cancel'),
     okText: t.tr('common.confirm'),
-    onCancel: click0('account.language.selected_language_alternate', () => {
+    onPressedCancel: click0('account.language.selected_language_alternate', () => {
       znLog('用户取消切换语言');
     }),
-    onOk: click0('account.language.open_dialog', () => {
+    onPressedOk: click0('account.language.open_dialog', () => {
       znLog(`用户确认切换语言到: ${entry.title}`);
-      runHook('关闭对话框', znHideDialog);
+      runHook('关闭对话框', () => ZNDialog.instance.hideDialog());
       _performLanguageSwitch(locale);
     }),
   });
