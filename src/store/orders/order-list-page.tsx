@@ -12,13 +12,11 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { usePageReturn } from '../kit/page-return';
 import { StoreRefreshView } from '../kit/result-views';
 import { buildStorePageHead } from '../kit/store-controls';
 import { StoreSearchBar } from '../kit/store-search-bar';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
-import { watchStoreChanges } from '../store-changes';
 import { storeService } from './order-deps';
 import styles from './order-list-page.module.css';
 import { OrderListState } from './order-list-state';
@@ -252,9 +250,6 @@ export function ZNOrderListPage() {
     const id = requestAnimationFrame(() => void state.fetchOrders());
     return () => cancelAnimationFrame(id);
   }, [state]);
-  // an order moves on at the services (shipped, delivered, refunded) while its detail is open: read the list again
-  usePageReturn(() => void state.fetchOrders());
-  useEffect(() => watchStoreChanges(['orders'], () => void state.fetchOrders()), [state]);
   const chipRow = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const alive = useRef(true);

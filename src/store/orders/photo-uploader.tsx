@@ -7,7 +7,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
-import { click0 } from '../../net/click';
+import { click0, click1 } from '../../net/click';
 import { hideLoading, post, showLoading } from '../../net/http';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { registry } from '../../platform/registry';
@@ -311,10 +311,13 @@ export function PhotoUploader({
                     onClick={click0('store.orders_after_sales_photo_uploader.preview_image', () =>
                       ZNLocalPhotoPreview.open(
                         i,
-                        (path: string) => {
-                          if (!open.current || submittingNow.current) return;
-                          if (removePhotoByPath(path, ...lists())) rebuild();
-                        },
+                        click1(
+                          'store.orders_after_sales_photo_uploader.remove_image_by_path',
+                          (path: string) => {
+                            if (!open.current || submittingNow.current) return;
+                            if (removePhotoByPath(path, ...lists())) rebuild();
+                          },
+                        ),
                         photos.current.map((x) => x.path),
                       ),
                     )}

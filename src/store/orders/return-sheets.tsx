@@ -3,6 +3,7 @@ import { CheckIcon } from '../../components/small-views/icons';
 import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { useMountedRef } from '../../foundation/page-state';
+import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { isSubmitEnter } from '../../ui/input/input-logic';
@@ -121,7 +122,7 @@ function TrackingEntry({
     return (
       <OrderSheetScaffold
         testId="tracking-entry"
-        bottomPadding={keyboardOpen ? 12 : undefined}
+        bottomPadding={keyboardOpen ? u(12) : undefined}
         showClose={false}
         scrollable={false}
         maxHeightFactor={0.82}
@@ -141,7 +142,7 @@ function TrackingEntry({
   return (
     <OrderSheetScaffold
       testId="tracking-entry"
-      bottomPadding={keyboardOpen ? 12 : undefined}
+      bottomPadding={keyboardOpen ? u(12) : undefined}
       showClose={false}
       scrollable={false}
       maxHeightFactor={0.82}
@@ -225,8 +226,8 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
   let body: React.ReactNode;
   if (events === null)
     body = (
-      <Centered height={22 + 48}>
-        <ZNSpinner size={22} stroke={2} color={C.teal} />
+      <Centered height={u(22 + 48)}>
+        <ZNSpinner size={u(22)} stroke={u(2)} color={C.teal} />
       </Centered>
     );
   else if (events.length === 0)
