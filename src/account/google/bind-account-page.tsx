@@ -68,20 +68,22 @@ function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unkno
         <div className={styles.accountName}>Google</div>
         <div className={styles.accountSubtitle}>{subtitle}</div>
       </div>
-      <div data-linked={linked ? '' : undefined} className={styles.linkState}>
-        {tr(linked ? 'SecuritySettings.bound' : 'SecuritySettings.unbound')}
+      <div className={styles.linkButtons}>
+        <div data-linked={linked ? '' : undefined} className={styles.linkState}>
+          {tr(linked ? 'SecuritySettings.bound' : 'SecuritySettings.unbound')}
+        </div>
+        <ZNWidgetButton
+          color={0xff0f1727}
+          width={u(80)}
+          height={u(32)}
+          borderRadius={u(10)}
+          border={`1px solid ${css(zncolor_divider)}`}
+          text={tr(linked ? 'SecuritySettings.unbind' : 'SecuritySettings.bind')}
+          textColor={zncolor_white}
+          labelClassName={styles.linkButtonLabel}
+          onPressed={act}
+        />
       </div>
-      <ZNWidgetButton
-        color={0xff0f1727}
-        width={u(80)}
-        height={u(32)}
-        borderRadius={u(10)}
-        border={`1px solid ${css(zncolor_divider)}`}
-        text={tr(linked ? 'SecuritySettings.unbind' : 'SecuritySettings.bind')}
-        textColor={zncolor_white}
-        labelClassName={styles.linkButtonLabel}
-        onPressed={act}
-      />
     </div>
   );
 }

@@ -60,7 +60,8 @@ const ProtocolCheckbox = observer(function ProtocolCheckbox(props: {
       runInAction(() => props.form.set('agree', value));
     },
     checked,
-    { marginTop: props.marginTop, size: 14, radius: 2 },
+    // a box of 14 design px; its corner stays 2 px at every width
+    { marginTop: props.marginTop, size: u(14), radius: 2 },
   );
 });
 

@@ -244,9 +244,7 @@ export class ZNLoginState {
   scheduleOpenBindEmailIfNeeded(): void {
     if (!this.bindEmail || this.bindEmailScheduled) return;
     this.bindEmailScheduled = true;
-    currentClock().setTimeout(() => {
-      void znForward('/user/email', { params: visitorOwnerBindNewEmailPageParams() });
-    }, 0);
+    void afterPaint().then(() => znForward('/user/email', { params: visitorOwnerBindNewEmailPageParams() }));
   }
 
   // ---- login ----
@@ -285,7 +283,8 @@ export class ZNLoginState {
     hideKeyboard();
     const result = await this.controller.login(address, password, code, accountUid, true);
     if (result !== 1) {
-      currentClock().setTimeout(hideKeyboard, 0);
+      // the form stays for another try; the keyboard goes again once the next frame is drawn
+      void afterPaint().then(hideKeyboard);
       return;
     }
     await persistRememberCacheAfterLoginSuccess({

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { znInitNavigator } from '../../foundation/navigator';
+import { afterPaint } from '../../foundation/page-loading';
 import { ZNDomain } from '../../net/domain';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
@@ -467,9 +468,10 @@ describe('the other-methods sheet', () => {
 describe('opened to bind an e-mail', () => {
   it('opens the e-mail page once after the first frame, not on later rebuilds', async () => {
     await openLogin({ logout: true, openBindEmail: 'true' });
-    await advance(h.clock, 0);
+    await waitFor(() => expect(h.nav.names()).toEqual(['/', '/user/login', '/user/email']));
     await type('ZNLogin.emailHit', 'x');
-    await advance(h.clock, 0);
+    // a second opening, had the rebuild scheduled one, would have come before this paint
+    await act(() => afterPaint());
     expect(h.nav.names()).toEqual(['/', '/user/login', '/user/email']);
     expect(h.nav.routes[2].arguments).toEqual({ action: 6, fromVisitorOwnerBind: true });
   });
