@@ -22,12 +22,12 @@ const api: FolderApi = {
   move: () => ok(),
 };
 
-async function page(params: JsonMap) {
+async function page(params: JsonMap, folders: FolderApi = api) {
   render(
     <ZNChangeFolder
       params={params}
       deps={{
-        controller: new ZNFolderController(api),
+        controller: new ZNFolderController(folders),
         skeletonMs: 0,
         close: () => {},
         editName: async () => null,
@@ -46,20 +46,9 @@ describe('ZNChangeFolder', () => {
     const answer = (reply: BaseResponse) => {
       for (const resolve of waiting) resolve(reply);
     };
-    render(
-      <ZNChangeFolder
-        params={{
-          toolConfig: 'BrewRecorder',
-          migrateData: [{ code: 'a', name: 'Kenya' }],
-          dataCountText: '',
-        }}
-        deps={{
-          controller: new ZNFolderController(slow),
-          skeletonMs: 0,
-          close: () => {},
-          editName: async () => null,
-        }}
-      />,
+    await page(
+      { toolConfig: 'BrewRecorder', migrateData: [{ code: 'a', name: 'Kenya' }], dataCountText: '' },
+      slow,
     );
     const placeholders = screen.getAllByText('Folder Skeleton Name');
     expect(placeholders).toHaveLength(10);
