@@ -8,6 +8,8 @@ export const DESIGN_COLOURS: readonly string[] = [
   // the kit's buttons in their own look: white on the brand teal, white on the error red
   '[data-zn-look="primary"]',
   '[data-zn-look="error"]',
+  // the device drop-down's Disconnect pill, white on the error red
+  '[data-click-id="tools.device_dropdown_item.disconnect"]',
   // the app dialog's OK label, the brand teal on its white card
   '[data-zn-app-dialog] [data-click-id="shared.dialog.pressed_ok"]',
   // the permission explanation's deny label, mid grey on its near-white button

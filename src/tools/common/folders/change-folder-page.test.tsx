@@ -22,12 +22,12 @@ const api: FolderApi = {
   move: () => ok(),
 };
 
-async function page(params: JsonMap) {
+async function page(params: JsonMap, folders: FolderApi = api) {
   render(
     <ZNChangeFolder
       params={params}
       deps={{
-        controller: new ZNFolderController(api),
+        controller: new ZNFolderController(folders),
         skeletonMs: 0,
         close: () => {},
         editName: async () => null,
@@ -40,6 +40,33 @@ async function page(params: JsonMap) {
 }
 
 describe('ZNChangeFolder', () => {
+  it('draws the placeholder folders as a shimmering skeleton until the first load ends', async () => {
+    const waiting: ((reply: BaseResponse) => void)[] = [];
+    const slow: FolderApi = { ...api, list: () => new Promise((resolve) => waiting.push(resolve)) };
+    const answer = (reply: BaseResponse) => {
+      for (const resolve of waiting) resolve(reply);
+    };
+    await page(
+      { toolConfig: 'BrewRecorder', migrateData: [{ code: 'a', name: 'Kenya' }], dataCountText: '' },
+      slow,
+    );
+    const placeholders = screen.getAllByText('Folder Skeleton Name');
+    expect(placeholders).toHaveLength(10);
+    for (const row of placeholders) expect(row.closest('.zn-shimmer[aria-busy="true"]')).not.toBeNull();
+
+    answer(
+      new BaseResponse({
+        code: 200,
+        data: [
+          { id: -1, count: 1 },
+          { id: 3, name: 'Morning', count: 1 },
+        ],
+      }),
+    );
+    await screen.findByRole('button', { name: 'Morning' });
+    expect(document.querySelector('.zn-shimmer')).toBeNull();
+  });
+
   it('sums up several records and offers the all-records row and the folders', async () => {
     await page({
       toolConfig: 'BrewRecorder',

@@ -8,6 +8,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import bare from '../helpers/bare-button.module.css';
@@ -75,8 +76,8 @@ const AllItemRow = observer(function AllItemRow({ model }: { model: ZNChangeFold
 
 const FolderList = observer(function FolderList({ model }: { model: ZNChangeFolderModel }) {
   if (model.folderList.length === 0) return null;
-  return (
-    <div aria-busy={model.isLoading || undefined} className={styles.body}>
+  const section = (
+    <>
       <div className={styles.foldersGap} />
       <h2 className={styles.foldersTitle}>{tr('common.folders')}</h2>
       <ZNListTileSection radius={znRadius.radius_small}>
@@ -84,8 +85,10 @@ const FolderList = observer(function FolderList({ model }: { model: ZNChangeFold
           <FolderRow key={String(folder.id)} model={model} folder={folder} />
         ))}
       </ZNListTileSection>
-    </div>
+    </>
   );
+  // the first load draws the placeholder rows as a shimmering skeleton, out of reach: they are no folders
+  return model.isLoading ? <ZNShimmer className={styles.loading}>{section}</ZNShimmer> : section;
 });
 
 const FolderRow = observer(function FolderRow({

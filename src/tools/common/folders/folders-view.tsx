@@ -7,6 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import {
   css,
   zncolor_background2,
@@ -147,16 +148,18 @@ function SortIconButton({ model }: { model: ZNFolders }) {
 /** The folders of the tool: the normal list, or the editable one in the edit mode. */
 export const FoldersSection = observer(function FoldersSection({ model }: { model: ZNFolders }) {
   if (model.folderList.length < 2) return null;
-  return (
-    <div aria-busy={model.isLoading || undefined} className={styles.folders}>
+  const section = (
+    <>
       <div className={styles.foldersGap} />
       {buildListSectionHeader(
         tr('common.folders'),
         model.isEditMode ? <SortIconButton model={model} /> : null,
       )}
       {model.isEditMode ? <EditableFolderList model={model} /> : <FolderList model={model} />}
-    </div>
+    </>
   );
+  // the first load draws the placeholder rows as a shimmering skeleton, out of reach: they are no folders
+  return model.isLoading ? <ZNShimmer className={styles.loading}>{section}</ZNShimmer> : section;
 });
 
 const FolderList = observer(function FolderList({ model }: { model: ZNFolders }) {

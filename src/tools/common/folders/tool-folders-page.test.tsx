@@ -55,7 +55,9 @@ describe('ZNToolFoldersPage', () => {
     );
     // five placeholders: the first stands for all records
     expect(screen.getAllByText('Folder Skeleton Name')).toHaveLength(4);
-    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    // drawn as a shimmering skeleton
+    for (const row of screen.getAllByText('Folder Skeleton Name'))
+      expect(row.closest('.zn-shimmer[aria-busy="true"]')).not.toBeNull();
   });
 
   it('lists the folders with their counts, and the sort button only in the edit mode', async () => {

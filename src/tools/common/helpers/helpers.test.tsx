@@ -108,15 +108,16 @@ describe('ZNScaleUpAnimation', () => {
 });
 
 describe('ZNFlowHistory', () => {
-  it('shows its title and goes back with its click recorded', async () => {
+  it('shows its fixed texts in English too and goes back with its click recorded', async () => {
     const nav = new MemoryRouteNavigator('/');
     void nav.push('/tools');
     void nav.push('/flow_history');
     setRouteNavigator(nav);
     try {
       render(<ZNFlowHistory />);
-      expect(screen.getByText('Brew Flow')).toBeTruthy();
-      fireEvent.click(screen.getByText('Back to the previous page'));
+      expect(screen.getByText('冲煮流程')).toBeTruthy();
+      expect(screen.getByText('返回至上一个页面')).toBeTruthy();
+      fireEvent.click(screen.getByText('返回至上一个页面'));
       expect(nav.names().at(-1)).toBe('/tools');
       expect(document.querySelector('[data-click-id="flow_history.flow_history.back"]')).toBeTruthy();
       await vi.waitFor(() => expect(clicks).toContain('flow_history.flow_history.back'));

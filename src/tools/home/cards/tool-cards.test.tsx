@@ -13,7 +13,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { CardAlone } from '../fixtures/card-alone';
 import { provideToolsHomeForTests } from '../fixtures/tools-home-shell';
 import type { ToolsWorld } from '../fixtures/tools-world';
-import { BuildNoteItem, BuildRoastAnalyzerItem, toolCardFor } from './tool-cards';
+import { BuildNoteItem, toolCardFor } from './tool-cards';
 
 const clicks = recordClickCodes();
 
@@ -111,8 +111,15 @@ describe("a card's own click ids", () => {
     vi.useRealTimers();
   });
 
-  it("the roast card carries the analyser's full name", () => {
-    render(<CardAlone controller={world.controller} toolKey="roastAnalyzer" card={BuildRoastAnalyzerItem} />);
-    expect(screen.getByText('Roast Color Analyzer')).toBeTruthy();
+  it.each([
+    // the analyser's full name, not the tool's list name
+    ['roastAnalyzer', 'Roast Color Analyzer'],
+    // the same text in every language
+    ['coffeeMachine', '咖啡机助手'],
+  ] as const)('the %s card is titled %s in English', (tool, title) => {
+    render(
+      <CardAlone controller={world.controller} toolKey={tool} card={(state) => toolCardFor(tool, state)} />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });

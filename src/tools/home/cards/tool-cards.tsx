@@ -52,6 +52,16 @@ export function cardTitleKey(toolKey: ZNToolKey): string {
   return CARD_TITLE_KEYS[toolKey] ?? toolHomeItemOf(toolKey).titleKey;
 }
 
+/** Cards whose title is the same text in every language. */
+const FIXED_TITLES: Partial<Record<ZNToolKey, string>> = {
+  coffeeMachine: '咖啡机助手',
+};
+
+/** A tool card's title as shown. */
+export function cardTitle(toolKey: ZNToolKey): string {
+  return FIXED_TITLES[toolKey] ?? tr(cardTitleKey(toolKey));
+}
+
 /**
  * A tool's card: the frame with the tool's icon and title, opening its page,
  * and the body and header parts the tool has registered, if any. Called in
@@ -64,7 +74,7 @@ function catalogueCard(toolKey: ZNToolKey, state: ToolCardState): ReactNode {
   return (
     <BuildToolsItem
       toolKey={toolKey}
-      title={tr(cardTitleKey(toolKey))}
+      title={cardTitle(toolKey)}
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
