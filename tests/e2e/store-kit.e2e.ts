@@ -47,6 +47,34 @@ describe('the store kit in a real browser, at phone size', () => {
     await expect.poll(() => page.locator('[data-dial-code]').textContent()).toContain('+86');
   });
 
+  it("the phone input's fields, dial code and hint are the store's form text, not the browser's input font", async () => {
+    await page.getByRole('textbox', { name: 'Country.selectCountry' }).click();
+    await page.locator('[data-country-code="CN"]').click();
+    await expect.poll(() => page.locator('[data-dial-code]').count()).toBe(1);
+    const looks = await page.evaluate(() =>
+      [
+        '[data-country-select] input',
+        '[data-dial-code]',
+        '[data-phone-country-input] input[inputmode="tel"]',
+      ].map((selector) => {
+        const el = document.querySelector(selector) as HTMLElement;
+        const css = getComputedStyle(el);
+        const hint = getComputedStyle(el, '::placeholder');
+        return {
+          family: css.fontFamily.split(',')[0]?.replace(/["']/g, '').trim(),
+          weight: css.fontWeight,
+          line: Number.parseFloat(css.lineHeight) / Number.parseFloat(css.fontSize),
+          hint: el instanceof HTMLInputElement ? hint.color : null,
+        };
+      }),
+    );
+    for (const look of looks) {
+      expect([look.family, look.weight]).toEqual(['Gothic A1', '500']);
+      expect(look.line).toBeCloseTo(1.5, 2);
+    }
+    expect(looks.map((l) => l.hint)).toEqual(['rgb(143, 148, 157)', null, 'rgb(143, 148, 157)']);
+  });
+
   it('the carousel loops through silent jumps and advances again 3 s after a touch ends', async () => {
     const carousel = page.locator('[data-banner-carousel]');
     const state = async () => [

@@ -100,6 +100,7 @@ export function ZNAnchorPanel({
       <div
         data-anchor-panel=""
         data-anchor-panel-side={geometry.above ? 'above' : 'below'}
+        data-anchor-panel-empty={geometry.height <= 0 || undefined}
         style={{ left: geometry.left, top: geometry.top, width: geometry.width, height: geometry.height }}
         className={styles.panel}
       >

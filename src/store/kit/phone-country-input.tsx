@@ -399,7 +399,11 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         onClick={click0('store.country_phone_input.request', () => phoneField.current?.focus())}
         className={`${styles.fieldBox} ${styles.phoneBox}`}
       >
-        {selected?.phoneCode ? <span data-dial-code="">+{selected.phoneCode}&nbsp;</span> : null}
+        {selected?.phoneCode ? (
+          <span data-dial-code="" className={styles.dialCode}>
+            +{selected.phoneCode}{' '}
+          </span>
+        ) : null}
         <input
           ref={phoneField}
           aria-label={phoneHint ?? tr('Country.phoneNumber')}
@@ -461,7 +465,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                     onClick={click0('store.country_phone_input.select', () => choose(c))}
                     className={styles.countryRow}
                   >
-                    <span>{c.flagEmoji}</span>
+                    <span className={styles.countryFlag}>{c.flagEmoji}</span>
                     <span className={styles.countryName}>{c.localName}</span>
                     <span className={styles.countryCode}>{c.displayCode}</span>
                   </button>

@@ -1,27 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HomeFeedItem, ZNProductSearchItem } from '../../catalogue-model';
 import { feedView } from '../fixtures/kit-fixture';
+import { cardStyleVars } from './product-card';
 import {
   HomeFeedItemCardAdapter,
   ProductSearchCardAdapter,
   StoreCardVariant,
   storeCardStyle,
   storeCardVariantName,
+  storeCardWeightName,
 } from './product-card-view-data';
 
 const feed = feedView;
-const sheet = readFileSync(new URL('./product-card.module.css', import.meta.url), 'utf8');
 
-/** A custom property of a variant's block of the card's sheet, in design units; null when the block has none. */
-function sheetUnits(variant: string, compact: boolean, name: string): number | null {
-  const head = `.card[data-product-card="${variant}"]${compact ? '[data-compact]' : ''} {`;
-  const at = sheet.indexOf(head);
-  if (at < 0) return null;
-  const block = sheet.slice(at + head.length, sheet.indexOf('}', at));
-  const m = block.match(new RegExp(`${name}: calc\\(var\\(--u\\) \\* ([\\d.]+)\\);`));
-  return m ? Number(m[1]) : null;
-}
 const found = (extra: Record<string, unknown>) =>
   ProductSearchCardAdapter.toCardViewData(
     ZNProductSearchItem.fromJson({ code: 'P2', specCode: 'S2', specName: 'Scale', specPrice: 900, ...extra }),
@@ -78,22 +69,59 @@ describe('card view data', () => {
     });
   });
 
-  // the sheet draws the picture's room, the script asks the picture for its height: they must agree
-  it.each([
-    [StoreCardVariant.featureBig, false, 264],
-    [StoreCardVariant.feedRow, false, 128],
-    [StoreCardVariant.feedRow, true, 96],
-  ])('%s (compact %s): the sheet and the table give the picture %d', (variant, compact, side) => {
-    const table = storeCardStyle(variant);
-    expect(compact ? table.compactImageSize : table.imageHeight).toBe(side);
-    expect(sheetUnits(StoreCardVariant[variant], compact, '--image-side')).toBe(side);
-  });
+  const du = (n: number) => `calc(var(--u) * ${n})`;
+  const sides = (t: number, h: number, b: number) => `${du(t)} ${du(h)} ${du(b)}`;
+  const drawn = (v: StoreCardVariant, compact = false) =>
+    cardStyleVars(v, storeCardStyle(v), compact) as Record<string, string | undefined>;
 
-  it('no other variant gives its picture a room in the sheet', () => {
-    const others = ([0, 1, 2, 4] as StoreCardVariant[]).map((v) =>
-      sheetUnits(StoreCardVariant[v], false, '--image-side'),
-    );
-    expect(others).toEqual([null, null, null, null]);
+  // the card's sheet draws these: a wrong field in a variant's style draws another card
+  it.each([
+    [
+      StoreCardVariant.grid,
+      false,
+      { '--card-radius': du(15), '--body-pad': sides(11, 12, 12), '--price-gap': du(9) },
+    ],
+    [
+      StoreCardVariant.searchGrid,
+      false,
+      { '--card-pad': du(10), '--price-gap': du(6), '--title-size': du(12) },
+    ],
+    [
+      StoreCardVariant.horizontal,
+      false,
+      {
+        '--card-width': du(148),
+        '--image-pad': sides(8, 8, 8),
+        '--body-pad': sides(0, 8, 8),
+        '--price-gap': du(6),
+      },
+    ],
+    [
+      StoreCardVariant.featureBig,
+      false,
+      { '--image-side': du(264), '--title-weight': '800', '--desc-size': du(12) },
+    ],
+    [StoreCardVariant.featureStack, false, { '--body-pad': sides(13, 15, 13), '--card-radius': du(16) }],
+    [
+      StoreCardVariant.feedRow,
+      false,
+      { '--image-side': du(128), '--body-pad': `${du(10)} ${du(15)}`, '--title-size': du(15) },
+    ],
+    [
+      StoreCardVariant.feedRow,
+      true,
+      { '--image-side': du(96), '--body-pad': `${du(11)} ${du(13)}`, '--title-size': du(13) },
+    ],
+  ])('%s (compact %s) draws %j', (variant, compact, expected) =>
+    expect(drawn(variant, compact)).toMatchObject(expected),
+  );
+
+  it('only the feature-big card and the feed row give their picture a room; names read as the enums', () => {
+    const others = ([0, 1, 2, 4] as StoreCardVariant[]).map((v) => drawn(v)['--image-side']);
+    expect(others).toEqual([undefined, undefined, undefined, undefined]);
     expect(storeCardVariantName(StoreCardVariant.searchGrid)).toBe('StoreCardVariant.searchGrid');
+    expect(storeCardWeightName(storeCardStyle(StoreCardVariant.feedRow).titleWeight)).toBe(
+      'StoreCardWeight.xbold',
+    );
   });
 });

@@ -129,14 +129,41 @@ export const ProductSearchCardAdapter = {
     new RecordCardViewData(item, SEARCH_READERS),
 };
 
-/** What script needs of a variant as numbers and switches (design px); every other measure is the sheet's. */
+/** The weight of a card's title. */
+export enum StoreCardWeight {
+  bold = 700,
+  xbold = 800,
+}
+
+/** A variant's sizes (design px, times the screen scale when drawn) and switches; each layout reads its own. */
 export interface StoreCardStyle {
+  /** The picture's height; the feed row's square side; the feature-big card's least height. */
   readonly imageHeight: number;
   readonly imageRadius?: number;
+  /** Left and right of the picture; the horizontal card's also below it. */
+  readonly imagePaddingH: number;
+  readonly imagePaddingTop: number;
+  readonly titleFontSize: number;
+  readonly titleWeight: StoreCardWeight;
   readonly showDesc: boolean;
-  /** The card clips its picture; its badges sit a step further in. */
+  readonly cardRadius: number;
+  readonly bodyPaddingH: number;
+  /** The feed row takes 3 off it, above and below its text. */
+  readonly bodyPaddingTop: number;
+  readonly bodyPaddingBottom: number;
+  /** The card clips its content; its picture badges sit a step further in. */
   readonly clipContent: boolean;
+  /** None: the card takes the width it is given. */
+  readonly cardWidth?: number;
+  /** Inner space on all four sides; 0 for none. */
+  readonly cardPadding: number;
+  /** Space above the price row. */
+  readonly priceGap: number;
   readonly compactImageSize?: number;
+  readonly compactTitleFontSize?: number;
+  readonly compactPaddingH?: number;
+  readonly compactPaddingV?: number;
+  readonly descFontSize?: number;
 }
 
 export enum StoreCardVariant {
@@ -148,41 +175,109 @@ export enum StoreCardVariant {
   feedRow = 5,
 }
 
+const { bold, xbold } = StoreCardWeight;
+
 const STYLES: Record<StoreCardVariant, StoreCardStyle> = {
   [StoreCardVariant.grid]: {
     imageHeight: 132,
+    imagePaddingH: 0,
+    imagePaddingTop: 0,
+    titleFontSize: 12.5,
+    titleWeight: bold,
     showDesc: false,
+    cardRadius: 15,
+    bodyPaddingH: 12,
+    bodyPaddingTop: 11,
+    bodyPaddingBottom: 12,
     clipContent: true,
+    cardPadding: 0,
+    priceGap: 9,
   },
   [StoreCardVariant.searchGrid]: {
     imageHeight: 120,
     imageRadius: 10,
+    imagePaddingH: 0,
+    imagePaddingTop: 0,
+    titleFontSize: 12,
+    titleWeight: bold,
     showDesc: false,
+    cardRadius: 15,
+    bodyPaddingH: 0,
+    bodyPaddingTop: 0,
+    bodyPaddingBottom: 0,
     clipContent: false,
+    cardPadding: 10,
+    priceGap: 6,
   },
   [StoreCardVariant.horizontal]: {
     imageHeight: 100,
     imageRadius: 9,
+    imagePaddingH: 8,
+    imagePaddingTop: 8,
+    titleFontSize: 11,
+    titleWeight: bold,
     showDesc: false,
+    cardRadius: 12,
+    bodyPaddingH: 8,
+    bodyPaddingTop: 0,
+    bodyPaddingBottom: 8,
     clipContent: true,
+    cardWidth: 148,
+    cardPadding: 0,
+    priceGap: 6,
   },
   [StoreCardVariant.featureBig]: {
     imageHeight: 264,
     imageRadius: 18,
+    imagePaddingH: 0,
+    imagePaddingTop: 0,
+    titleFontSize: 21,
+    titleWeight: xbold,
     showDesc: true,
+    cardRadius: 18,
+    bodyPaddingH: 18,
+    bodyPaddingTop: 0,
+    bodyPaddingBottom: 18,
     clipContent: true,
+    cardPadding: 0,
+    priceGap: 6,
+    descFontSize: 12,
   },
   [StoreCardVariant.featureStack]: {
     imageHeight: 184,
+    imagePaddingH: 0,
+    imagePaddingTop: 0,
+    titleFontSize: 15,
+    titleWeight: xbold,
     showDesc: false,
+    cardRadius: 16,
+    bodyPaddingH: 15,
+    bodyPaddingTop: 13,
+    bodyPaddingBottom: 13,
     clipContent: true,
+    cardPadding: 0,
+    priceGap: 6,
   },
   [StoreCardVariant.feedRow]: {
     imageHeight: 128,
     imageRadius: 16,
+    imagePaddingH: 0,
+    imagePaddingTop: 0,
+    titleFontSize: 15,
+    titleWeight: xbold,
     showDesc: true,
+    cardRadius: 16,
+    bodyPaddingH: 15,
+    bodyPaddingTop: 13,
+    bodyPaddingBottom: 13,
     clipContent: false,
+    cardPadding: 0,
+    priceGap: 0,
     compactImageSize: 96,
+    compactTitleFontSize: 13,
+    compactPaddingH: 13,
+    compactPaddingV: 11,
+    descFontSize: 11.5,
   },
 };
 
@@ -191,3 +286,6 @@ export const storeCardStyle = (variant: StoreCardVariant): StoreCardStyle => STY
 
 /** "StoreCardVariant.grid" and the like. */
 export const storeCardVariantName = (v: StoreCardVariant) => `StoreCardVariant.${StoreCardVariant[v]}`;
+
+/** "StoreCardWeight.bold" and the like. */
+export const storeCardWeightName = (w: StoreCardWeight) => `StoreCardWeight.${StoreCardWeight[w]}`;

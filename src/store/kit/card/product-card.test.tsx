@@ -106,8 +106,8 @@ describe('the product card', () => {
   });
 
   it.each([
-    [false, { side: 128, showDesc: true }],
-    [true, { side: 96, showDesc: false }],
+    [false, { side: 128, padV: 10, padH: 15, titleSize: 15, showDesc: true }],
+    [true, { side: 96, padV: 11, padH: 13, titleSize: 13, showDesc: false }],
   ])('the feed row measures, compact %s', (compact, expected) =>
     expect(feedRowMeasures(storeCardStyle(StoreCardVariant.feedRow), compact)).toEqual(expected),
   );

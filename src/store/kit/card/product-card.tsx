@@ -118,7 +118,7 @@ export function StoreProductGridCard(p: LayoutProps) {
       onTap={clickOptional0('store.card_layouts_product_grid.open_details', p.onTap)}
       className={styles.gridCard}
     >
-      <div>
+      <div className={styles.gridImage}>
         <StoreProductImageFrame
           viewData={p.viewData}
           height={s.imageHeight}
@@ -253,11 +253,72 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
   );
 }
 
-/** The feed row's picture side (design px) and whether it shows the description; the rest of a compact row is the sheet's. */
+/** The feed row's measures (design px): picture side, text spaces, title size, and whether it shows the description. */
 export function feedRowMeasures(s: StoreCardStyle, compact: boolean) {
   return compact
-    ? { side: s.compactImageSize ?? 96, showDesc: false }
-    : { side: s.imageHeight, showDesc: s.showDesc };
+    ? {
+        side: s.compactImageSize ?? 96,
+        padV: s.compactPaddingV ?? 0,
+        padH: s.compactPaddingH ?? 0,
+        titleSize: s.compactTitleFontSize ?? s.titleFontSize,
+        showDesc: false,
+      }
+    : {
+        side: s.imageHeight,
+        padV: s.bodyPaddingTop - 3,
+        padH: s.bodyPaddingH,
+        titleSize: s.titleFontSize,
+        showDesc: s.showDesc,
+      };
+}
+
+const du = (n: number) => `calc(var(--u) * ${n})`;
+
+/**
+ * The sheet's measures of a card, from its variant's style: each layout reads
+ * only the fields it uses (the horizontal card's gap above its price is its own 6).
+ */
+export function cardStyleVars(variant: StoreCardVariant, s: StoreCardStyle, compact: boolean): CSSProperties {
+  const V = StoreCardVariant;
+  const vars: Record<string, string> = {
+    '--card-radius': du(s.cardRadius),
+    '--title-size': du(s.titleFontSize),
+    '--title-weight': String(s.titleWeight),
+  };
+  if (s.descFontSize !== undefined) vars['--desc-size'] = du(s.descFontSize);
+  if (s.cardWidth !== undefined) vars['--card-width'] = du(s.cardWidth);
+  if (s.cardPadding > 0) vars['--card-pad'] = du(s.cardPadding);
+  const sides = (top: number, h: number, bottom: number) => `${du(top)} ${du(h)} ${du(bottom)}`;
+  switch (variant) {
+    case V.grid:
+      vars['--price-gap'] = du(s.priceGap);
+      vars['--image-pad'] = sides(s.imagePaddingTop, s.imagePaddingH, 0);
+      vars['--body-pad'] = sides(s.bodyPaddingTop, s.bodyPaddingH, s.bodyPaddingBottom);
+      break;
+    case V.searchGrid:
+      vars['--price-gap'] = du(s.priceGap);
+      break;
+    case V.horizontal:
+      vars['--price-gap'] = du(6);
+      vars['--image-pad'] = sides(s.imagePaddingTop, s.imagePaddingH, s.imagePaddingH);
+      vars['--body-pad'] = sides(0, s.bodyPaddingH, s.bodyPaddingBottom);
+      break;
+    case V.featureBig:
+      vars['--image-side'] = du(s.imageHeight);
+      vars['--body-pad'] = sides(0, s.bodyPaddingH, s.bodyPaddingBottom);
+      break;
+    case V.featureStack:
+      vars['--body-pad'] = sides(s.bodyPaddingTop, s.bodyPaddingH, s.bodyPaddingBottom);
+      break;
+    case V.feedRow: {
+      const m = feedRowMeasures(s, compact);
+      vars['--title-size'] = du(m.titleSize);
+      vars['--image-side'] = du(m.side);
+      vars['--body-pad'] = `${du(m.padV)} ${du(m.padH)}`;
+      break;
+    }
+  }
+  return vars as CSSProperties;
 }
 
 export function StoreProductFeedRowCard(p: LayoutProps) {
@@ -343,15 +404,17 @@ export function StoreProductCard({
   source: AddSource;
 }) {
   const { layout: Layout, clickId } = STORE_CARD_LAYOUTS[variant];
+  const style = storeCardStyle(variant);
   return (
     <div
       data-product-card={StoreCardVariant[variant]}
       data-compact={compact || undefined}
+      style={cardStyleVars(variant, style, compact)}
       className={styles.card}
     >
       <Layout
         viewData={viewData}
-        style={storeCardStyle(variant)}
+        style={style}
         source={source}
         affordable={affordable}
         compact={compact}
