@@ -144,7 +144,9 @@ describe('the thirteen languages in the app', () => {
       dir: document.documentElement.getAttribute('dir'),
     }));
   const dialog = () =>
-    page.locator('[role="dialog"]').filter({ has: page.locator('[data-click-id="shared.dialog.pressed_ok"]') });
+    page
+      .locator('[role="dialog"]')
+      .filter({ has: page.locator('[data-click-id="shared.dialog.pressed_ok"]') });
 
   /** On the language page: the row of the language, then the confirmation in the current language. */
   const switchOnLanguagePage = async (code: string) => {

@@ -53,7 +53,6 @@ describe('a standard banner and the taps around it', () => {
     if (dismissed) await vi.waitFor(() => expect(onDismissed).toHaveBeenCalledTimes(1));
     else expect(onDismissed).not.toHaveBeenCalled();
   });
-
 });
 
 describe('where a top banner sits', () => {

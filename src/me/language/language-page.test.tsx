@@ -28,7 +28,11 @@ async function openPage(device: string) {
   await h.t.updateLocaleFromSystem();
   clearCaptured();
   providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders, notifyCommonController });
-  providePort(ZN_DIALOG_PORT, { isCommonLoading: () => false, hideCommonLoading: () => {}, routesStack: () => [] });
+  providePort(ZN_DIALOG_PORT, {
+    isCommonLoading: () => false,
+    hideCommonLoading: () => {},
+    routesStack: () => [],
+  });
   ZNDialog.resetForTests();
   render(
     <StrictMode>

@@ -123,7 +123,7 @@ describe('an ordinary tag of the task centre', () => {
     expect(shown(c)).toEqual(['A', 'B']);
   });
 
-  it('the first batch stands in as ten placeholder rows; an empty tag shows the list\'s empty view, whose retry loads again', async () => {
+  it("the first batch stands in as ten placeholder rows; an empty tag shows the list's empty view, whose retry loads again", async () => {
     endBelowBottom(1000);
     const tasks = fakeTasks([[], ['A']]);
     let answer!: () => void;
