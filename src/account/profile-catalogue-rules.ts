@@ -1,4 +1,6 @@
+import { runInAction } from 'mobx';
 import { text } from '../foundation/json';
+import type { ProfileOptionKind } from './account-api';
 import type { BrewMethod, ExperienceOption, OccupationGroup } from './profile-options';
 
 // Apart from the catalogues' records and their parsing: the user controller
@@ -14,6 +16,53 @@ export function enabledGroupsOf(groups: readonly OccupationGroup[]): OccupationG
     if (children.length > 0) out.push(group.withChildren(children));
   }
   return out;
+}
+
+/** The catalogues and their loading flags as the user controller holds them. */
+export interface ProfileCatalogueFlags {
+  occupationOptions: readonly unknown[];
+  brewMethodOptions: readonly unknown[];
+  experienceOptions: readonly unknown[];
+  isOccupationLoading: boolean;
+  isBrewMethodsLoading: boolean;
+  isExperienceLoading: boolean;
+}
+
+const LOADING_FLAG = {
+  occupation: 'isOccupationLoading',
+  brewingMethods: 'isBrewMethodsLoading',
+  coffeeExperience: 'isExperienceLoading',
+} as const;
+
+const LIST = {
+  occupation: 'occupationOptions',
+  brewingMethods: 'brewMethodOptions',
+  coffeeExperience: 'experienceOptions',
+} as const;
+
+/**
+ * Raises a catalogue's loading flag, unless it is loading or, without
+ * `force`, already filled; true when the caller is to load it. Done before
+ * the loading code arrives, so a sheet opened meanwhile shows its spinner and
+ * a second fetch sends nothing.
+ */
+export function claimCatalogue(
+  host: ProfileCatalogueFlags,
+  kind: ProfileOptionKind,
+  force: boolean,
+): boolean {
+  if (host[LOADING_FLAG[kind]]) return false;
+  if (!force && host[LIST[kind]].length > 0) return false;
+  runInAction(() => {
+    host[LOADING_FLAG[kind]] = true;
+  });
+  return true;
+}
+
+export function releaseCatalogue(host: ProfileCatalogueFlags, kind: ProfileOptionKind): void {
+  runInAction(() => {
+    host[LOADING_FLAG[kind]] = false;
+  });
 }
 
 /**

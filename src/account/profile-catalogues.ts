@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { znLogError } from '../foundation/log';
 import { type ProfileOptionKind, requestProfileOptions } from './account-api';
+import { releaseCatalogue } from './profile-catalogue-rules';
 import { BrewMethod, ExperienceOption, OccupationGroup, readOptionList } from './profile-options';
 import { errorText } from './user-profile-data';
 
@@ -18,32 +19,24 @@ export interface ProfileCatalogueHost {
 }
 
 interface Catalogue {
-  loading: 'isOccupationLoading' | 'isBrewMethodsLoading' | 'isExperienceLoading';
-  filled(host: ProfileCatalogueHost): boolean;
   assign(host: ProfileCatalogueHost, data: readonly unknown[]): void;
   logPrefix: string;
 }
 
 const CATALOGUES: Record<ProfileOptionKind, Catalogue> = {
   occupation: {
-    loading: 'isOccupationLoading',
-    filled: (host) => host.occupationOptions.length > 0,
     assign: (host, data) => {
       host.occupationOptions = readOptionList(data, OccupationGroup.fromJson);
     },
     logPrefix: '获取职业选项失败: ',
   },
   brewingMethods: {
-    loading: 'isBrewMethodsLoading',
-    filled: (host) => host.brewMethodOptions.length > 0,
     assign: (host, data) => {
       host.brewMethodOptions = readOptionList(data, BrewMethod.fromJson);
     },
     logPrefix: '获取冲泡方式选项失败: ',
   },
   coffeeExperience: {
-    loading: 'isExperienceLoading',
-    filled: (host) => host.experienceOptions.length > 0,
     assign: (host, data) => {
       host.experienceOptions = readOptionList(data, ExperienceOption.fromJson);
     },
@@ -52,20 +45,14 @@ const CATALOGUES: Record<ProfileOptionKind, Catalogue> = {
 };
 
 /**
- * Loads one catalogue, unless it is loading or, without `force`, already
- * filled. A failure is logged and leaves the catalogue as it was.
+ * Loads a catalogue whose loading flag the caller raised (`claimCatalogue`);
+ * lowers it at the end. A failure is logged and leaves the catalogue as it was.
  */
-export async function fetchCatalogue(
+export async function loadClaimedCatalogue(
   host: ProfileCatalogueHost,
   kind: ProfileOptionKind,
-  force: boolean,
 ): Promise<void> {
   const catalogue = CATALOGUES[kind];
-  if (host[catalogue.loading]) return;
-  if (!force && catalogue.filled(host)) return;
-  runInAction(() => {
-    host[catalogue.loading] = true;
-  });
   try {
     const reply = await requestProfileOptions(kind);
     if (reply.code === 200 && Array.isArray(reply.data)) {
@@ -77,8 +64,6 @@ export async function fetchCatalogue(
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     znLogError(`${catalogue.logPrefix}${errorText(error)}\n${stack}`);
   } finally {
-    runInAction(() => {
-      host[catalogue.loading] = false;
-    });
+    releaseCatalogue(host, kind);
   }
 }

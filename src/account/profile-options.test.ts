@@ -50,6 +50,8 @@ describe('option catalogues from the services', () => {
   it('fetches once while one runs, even with force, and not again without force', async () => {
     services.control.fault({ path, fault: { kind: 'delay', ms: 100 } });
     const first = world.controller.fetchBrewingMethodsOptions();
+    // up as soon as it is asked for: a sheet opened now shows its spinner, not an empty list
+    expect(world.controller.isBrewMethodsLoading).toBe(true);
     await world.controller.fetchBrewingMethodsOptions({ force: true });
     await first;
     await world.controller.fetchBrewingMethodsOptions();

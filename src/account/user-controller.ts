@@ -10,11 +10,11 @@ import { HttpLoadingDismissed } from '../net/http-errors';
 import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/session-expiry';
 import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
-import type { JsonMap } from './account-api';
+import type { JsonMap, ProfileOptionKind } from './account-api';
 import { accountApi } from './account-api-code';
 import * as acquisition from './acquisition-report';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
-import { ProfileCatalogueRules } from './profile-catalogue-rules';
+import { claimCatalogue, ProfileCatalogueRules, releaseCatalogue } from './profile-catalogue-rules';
 import type { BrewMethod, ExperienceOption, OccupationGroup } from './profile-options';
 import * as sessionClear from './session-clear';
 import { setSessionHeaders } from './session-headers';
@@ -280,15 +280,27 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- profile option catalogues ----
 
   fetchOccupationOptions(named: { force?: boolean } = {}): Promise<void> {
-    return flows().then((flow) => flow.fetchCatalogue(this, 'occupation', named.force ?? false));
+    return this.fetchCatalogue('occupation', named.force ?? false);
   }
 
   fetchBrewingMethodsOptions(named: { force?: boolean } = {}): Promise<void> {
-    return flows().then((flow) => flow.fetchCatalogue(this, 'brewingMethods', named.force ?? false));
+    return this.fetchCatalogue('brewingMethods', named.force ?? false);
   }
 
   fetchCoffeeExperienceOptions(named: { force?: boolean } = {}): Promise<void> {
-    return flows().then((flow) => flow.fetchCatalogue(this, 'coffeeExperience', named.force ?? false));
+    return this.fetchCatalogue('coffeeExperience', named.force ?? false);
+  }
+
+  // the flag is up before the loading code arrives: a sheet shows its spinner, a second fetch sends nothing
+  private fetchCatalogue(kind: ProfileOptionKind, force: boolean): Promise<void> {
+    if (!claimCatalogue(this, kind, force)) return Promise.resolve();
+    return flows().then(
+      (flow) => flow.loadClaimedCatalogue(this, kind),
+      (error: unknown) => {
+        releaseCatalogue(this, kind);
+        throw error;
+      },
+    );
   }
 
   async loadProfileOptions(): Promise<void> {

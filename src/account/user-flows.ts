@@ -4,6 +4,6 @@
 export { requestRegister } from './account-api';
 export { mergeRegisterAcquisitionParams } from './account-calls';
 export { applyFormalLogin, googleLogin, passwordLogin } from './formal-login';
-export { fetchCatalogue } from './profile-catalogues';
+export { loadClaimedCatalogue } from './profile-catalogues';
 export { updateProfile } from './profile-edit';
 export { logoff, logout, openLoginAfterEmailRegister, showSessionInvalidDialog } from './session-end';
