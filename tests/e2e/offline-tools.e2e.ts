@@ -88,7 +88,7 @@ describe('the tools offline, after one online visit', () => {
     await shown(allNotes);
   });
 
-  it('a note saved offline says nothing was saved and keeps its text; back online the same Save saves it', async () => {
+  it('a note saved offline shows the network error and keeps its text; back online the same Save saves it', async () => {
     const tag = stamp();
     await open('/tools/note', 'note-home');
     await keptForOffline(page());
@@ -99,7 +99,7 @@ describe('the tools offline, after one online visit', () => {
 
     await session.context.setOffline(true);
     await session.user.clickId('tools.common_note.submit_note').click();
-    await session.user.expectBanner(EN['common.notSavedOffline']);
+    await session.user.expectBanner(EN['common.networkError']);
     expect(await editor.inputValue()).toBe(`Offline ${tag}`);
 
     await session.context.setOffline(false);

@@ -187,10 +187,10 @@ describe('ZNNoteDetailModel leaving', () => {
       left++;
     });
     await w.settle();
-    // the request never reached the services: the page says nothing was saved
+    // the request never reached the services: the request layer's toast tells it, the page adds nothing
     w.pending[0].reject(-1);
     expect(await first).toBe(false);
-    expect(w.warnings).toEqual(['common.notSavedNoReply']);
+    expect(w.warnings).toEqual([]);
     const second = w.model.requestExit(() => {
       left++;
     });

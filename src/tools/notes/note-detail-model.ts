@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { unsavedNoticeKey } from '../../components/small-views/save-failure';
 import { isMap, type JsonMap, mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
@@ -211,12 +210,8 @@ export class ZNNoteDetailModel {
       this.syncSavedSnapshot(payload);
     } catch (error) {
       failure = error ?? new Error('note save failed');
+      // the page stays with the typed text; the request layer has told the failure
       if (isChangedElsewhere(error)) await this.reloadChangedNote();
-      else {
-        // the page stays with the typed text; a save the services never saw says so
-        const notice = unsavedNoticeKey(error);
-        if (notice !== null) this.deps.showWarning(notice);
-      }
     }
     if (this.queuedSave) {
       this.queuedSave = false;

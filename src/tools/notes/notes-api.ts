@@ -34,14 +34,13 @@ export const notesApi: NotesApi = {
   toolList: () => get(NOTE_PATHS.toolList),
   folderList: (type) => get(NOTE_PATHS.folderList, { params: { type } }),
   delete: (id) => get(NOTE_PATHS.delete, { params: { id } }),
-  // a save that never reached the services is told by the page that saved it, with what it kept
-  save: (note) => post(NOTE_PATHS.save, { params: note, hasLoading: true, errorToast: -1 }),
-  // so is a note changed elsewhere
+  // a failed save is told by the request layer's toast; the page keeps what was typed
+  save: (note) => post(NOTE_PATHS.save, { params: note, hasLoading: true }),
+  // a note changed elsewhere is told by the page, which reloads it
   update: (note) =>
     post(NOTE_PATHS.update, {
       params: note,
       hasLoading: true,
-      errorToast: -1,
       quietCodes: [CHANGED_ELSEWHERE],
     }),
 };

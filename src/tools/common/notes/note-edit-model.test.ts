@@ -228,12 +228,12 @@ describe('leaving a note with typed text', () => {
   });
 
   it.each([
-    ['offline', false, -1, ['common.notSavedOffline']],
-    ['with no reply', true, -1, ['common.notSavedNoReply']],
-    // the request layer shows the services' own words for a refusal
+    // the request layer's toast tells each failure: the page adds no banner of its own
+    ['offline', false, -1, []],
+    ['with no reply', true, -1, []],
     ['refused', true, 500, []],
   ] as const)(
-    'a new note saved %s keeps its text and stays open; the page says what it needs to',
+    'a new note saved %s keeps its text and stays open in editing',
     async (_how, online, code, said) => {
       ZNNetworkStatus.isOnline = online;
       const { model } = editor(newNote, notesServer(['save'], code));

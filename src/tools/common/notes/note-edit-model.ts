@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { unsavedNoticeKey } from '../../../components/small-views/save-failure';
 import { int, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNTextController } from '../../../ui/input/text-controller';
@@ -112,9 +111,8 @@ export class ZNToolNoteEditModel {
         await this.update(note);
       }
     } catch (error) {
-      // the typed text stays; a save the services never saw says so (their refusals show their own words)
+      // the typed text stays; the request layer has told the failure
       znLog(`笔记保存失败：${String(error)}`);
-      this.warnUnsaved(error);
       return;
     } finally {
       this.saving = false;
@@ -164,11 +162,6 @@ export class ZNToolNoteEditModel {
     this.readTitle = title;
   }
 
-  private warnUnsaved(error: unknown): void {
-    const notice = unsavedNoticeKey(error);
-    if (notice !== null) this.deps.showWarning(this.deps.tr(notice));
-  }
-
   /** Cancel: the page closes without a result, whatever was typed. */
   cancel(): void {
     this.open = false;
@@ -190,13 +183,7 @@ export class ZNToolNoteEditModel {
       defaultTitle: this.deps.tr('ZNToolNoteEditPage.newNote'),
       isOpen: () => this.open,
       // the content as loaded or last saved: typed text reaches the note only on saving
-      persist: saved
-        ? () =>
-            this.update(this.snapshot()).catch((error: unknown) => {
-              this.warnUnsaved(error);
-              throw error;
-            })
-        : null,
+      persist: saved ? () => this.update(this.snapshot()) : null,
       readTitle: () => this.title,
       writeTitle: (title) => this.writeTitle(title),
       text: typed,
