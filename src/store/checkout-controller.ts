@@ -26,7 +26,6 @@ import {
   ZNOrderWriteFailure,
   ZNOrderWriteStateConflict,
 } from './order-model';
-import { announceStoreChange } from './store-changes';
 import { STORE_PAY_PASSWORD_SETUP } from './store-ports';
 import { orderUnderstockCopy, StoreCodes, StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
@@ -381,8 +380,6 @@ export class ZNCheckoutController {
     void cart.refreshList();
     void cart.refreshCartCount();
     void this.deps.credits().fetchCreditsInfo();
-    // the order list moved with the purchase
-    announceStoreChange('orders');
   }
 
   handleCreateOrderResponse(response: OrderCreateResponse): void {
@@ -446,7 +443,6 @@ export class ZNCheckoutController {
       const cart = this.deps.cart();
       void cart.refreshList();
       void cart.refreshCartCount();
-      announceStoreChange('orders');
       return response.orderNo;
     }
     if (response.responseCode === StoreCodes.noReply) showOrderWriteFailure(ZNOrderWriteFailure.network);

@@ -2,13 +2,8 @@ import { makeObservable, observable } from 'mobx';
 import type { JsonMap } from '../foundation/json';
 import { znLogClick } from '../foundation/log';
 import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
-import {
-  type ZNOrderWriteResult,
-  ZNOrderWriteStateConflict,
-  ZNOrderWriteSuccess,
-  type ZNStoreOrder,
-} from './order-model';
-import { announceStoreChange, type StoreChange } from './store-changes';
+import { type ZNOrderWriteResult, ZNOrderWriteSuccess, type ZNStoreOrder } from './order-model';
+import { announceStoreChange } from './store-changes';
 import { StoreService } from './store-service';
 
 const record = (
@@ -23,14 +18,10 @@ const record = (
   void trackAnalyticsAction(new AnalyticsAction(feature, code, element), { properties: props });
 };
 
-/** A write the services took changed what the pages show; a state conflict means the order had moved already. */
-async function announced(
-  write: Promise<ZNOrderWriteResult>,
-  kinds: StoreChange[],
-): Promise<ZNOrderWriteResult> {
+/** A write the services took that moved the balance: the pages showing it read it again. */
+async function announcedCredits(write: Promise<ZNOrderWriteResult>): Promise<ZNOrderWriteResult> {
   const result = await write;
-  if (result instanceof ZNOrderWriteSuccess) announceStoreChange(...kinds);
-  else if (result instanceof ZNOrderWriteStateConflict) announceStoreChange('orders');
+  if (result instanceof ZNOrderWriteSuccess) announceStoreChange('credits');
   return result;
 }
 
@@ -49,13 +40,13 @@ export class ZNOrderController {
   cancelOrder(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo };
     record('商城取消订单', p, 'store.order', 'store.order.cancel', 'order_cancel', p);
-    return announced(this.service.cancelOrder(order), ['orders', 'credits']);
+    return announcedCredits(this.service.cancelOrder(order));
   }
 
   confirmReceipt(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo };
     record('商城确认收货', p, 'store.order', 'store.order.confirm_receipt', 'order_confirm_receipt', p);
-    return announced(this.service.confirmOrderReceipt(order), ['orders']);
+    return this.service.confirmOrderReceipt(order);
   }
 
   remindShipment(orderNo: string): Promise<ZNOrderWriteResult> {
@@ -74,7 +65,7 @@ export class ZNOrderController {
       'order_return_logistics',
       { orderNo: order.orderNo },
     );
-    return announced(this.service.saveReturnLogisticsNo(order, tracking), ['orders']);
+    return this.service.saveReturnLogisticsNo(order, tracking);
   }
 
   startReturn(
@@ -87,9 +78,8 @@ export class ZNOrderController {
   ): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo, returnType, allReturnFlag };
     record('商城发起退货', p, 'store.return', 'store.return.start', 'order_return_start', p);
-    return announced(
+    return announcedCredits(
       this.service.registerReturn(order, allReturnFlag, orderSpecList, remark, resourceUrls, returnType),
-      ['orders', 'credits'],
     );
   }
 }

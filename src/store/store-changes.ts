@@ -1,8 +1,8 @@
 import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 
-/** What a write the services took has changed: the balance, the user's orders. */
-export type StoreChange = 'credits' | 'orders';
+/** What a write the services took has changed: the balance. */
+export type StoreChange = 'credits';
 
 const STORE_CHANGED = 'store.dataChanged';
 

@@ -23,7 +23,6 @@ import {
   ZNOrderWriteStateConflict,
   type ZNStoreOrder,
 } from '../order-model';
-import { announceStoreChange } from '../store-changes';
 import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
 import { StoreCodes } from '../store-service';
 import { AfterSalesSheet } from './after-sales-sheet';
@@ -63,7 +62,6 @@ async function submitPayment(order: ZNStoreOrder, digits: string, cb: DispatchCa
     );
     if (response.success) {
       void creditsController().fetchCreditsInfo();
-      announceStoreChange('orders');
       if (cb.onChanged) cb.onChanged();
       else release();
       return new ZNPayPasswordSubmitResult();
