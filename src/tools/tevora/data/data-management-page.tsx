@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
+import { cssEaseOut, cssEaseOutCubic } from '../../../components/animated/curves';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
@@ -104,13 +105,13 @@ const Row = observer(function Row({
 function Entering({ children }: { children: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    ref.current?.animate?.(
-      [
-        { transform: 'translateY(100%)', opacity: 0 },
-        { transform: 'none', opacity: 1 },
-      ],
-      { duration: 200, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
-    );
+    // one clock, two curves: the slide eases out cubically, the fade plainly
+    const el = ref.current;
+    el?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+      duration: 200,
+      easing: cssEaseOutCubic,
+    });
+    el?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: cssEaseOut });
   }, []);
   return <div ref={ref}>{children}</div>;
 }

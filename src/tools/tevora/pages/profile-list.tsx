@@ -7,6 +7,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import type { CopyTarget, TransferList } from '../data/profile-transfer';
 import { newProfileTransfer, openImportSheet, pickShop, SelectionMenu } from '../data/profile-transfer-views';
@@ -86,6 +87,55 @@ export const ProfileList = observer(function ProfileList({
     });
     model.setSelecting(false);
   };
+  // the first load's stand-ins sweep under a shimmer every 2 s
+  const rows = (
+    <div
+      data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
+      aria-hidden={model.loaded ? undefined : true}
+      inert={!model.loaded}
+      className={styles.rows}
+    >
+      {model.rows.map((row) => (
+        <TevoraSwipeCell
+          key={localKey(row)}
+          rowKey={localKey(row)}
+          enabled={model.loaded && !model.selecting}
+          radius={u(10)}
+          actions={[
+            {
+              label: tr('common.delete'),
+              clickId: `tools.${ids.page}.delete_list_item`,
+              background: zncolor_error,
+              icon: <TrashActionIcon />,
+              run: () => void transfer.deleteRow(transferList, row),
+            },
+            {
+              label: tr('common.copy'),
+              clickId: `tools.${ids.page}.copy`,
+              background: zncolor_primary,
+              icon: <ActionOutlineIcon d={COPY_PATH} label={tr('common.copy')} />,
+              run: () => void transfer.copyRow(transferList, row, copyTarget),
+            },
+          ]}
+        >
+          <button
+            type="button"
+            data-profile={row.name}
+            data-click-id={`tools.${ids.page}.toggle_tevora`}
+            onClick={() => void open(row)}
+            data-loading={model.loaded ? undefined : true}
+            className={styles.profileListButton}
+          >
+            <span className={styles.rowText}>
+              <span className={styles.rowName}>{row.name}</span>
+              <span className={styles.rowDescription}>{row.description || '--'}</span>
+            </span>
+            <span className={styles.rowMark}>{model.selecting ? (row.selected ? '●' : '○') : '›'}</span>
+          </button>
+        </TevoraSwipeCell>
+      ))}
+    </div>
+  );
   return (
     <div data-testid={`tevora-list-${type}`} className={styles.list}>
       <div
@@ -108,52 +158,13 @@ export const ProfileList = observer(function ProfileList({
           />
         ) : null}
         {model.loaded && !model.failed && model.rows.length === 0 ? <EmptyView /> : null}
-        <div
-          data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
-          aria-hidden={model.loaded ? undefined : true}
-          inert={!model.loaded}
-          className={styles.rows}
-        >
-          {model.rows.map((row) => (
-            <TevoraSwipeCell
-              key={localKey(row)}
-              rowKey={localKey(row)}
-              enabled={model.loaded && !model.selecting}
-              radius={u(10)}
-              actions={[
-                {
-                  label: tr('common.delete'),
-                  clickId: `tools.${ids.page}.delete_list_item`,
-                  background: zncolor_error,
-                  icon: <TrashActionIcon />,
-                  run: () => void transfer.deleteRow(transferList, row),
-                },
-                {
-                  label: tr('common.copy'),
-                  clickId: `tools.${ids.page}.copy`,
-                  background: zncolor_primary,
-                  icon: <ActionOutlineIcon d={COPY_PATH} label={tr('common.copy')} />,
-                  run: () => void transfer.copyRow(transferList, row, copyTarget),
-                },
-              ]}
-            >
-              <button
-                type="button"
-                data-profile={row.name}
-                data-click-id={`tools.${ids.page}.toggle_tevora`}
-                onClick={() => void open(row)}
-                data-loading={model.loaded ? undefined : true}
-                className={styles.profileListButton}
-              >
-                <span className={styles.rowText}>
-                  <span className={styles.rowName}>{row.name}</span>
-                  <span className={styles.rowDescription}>{row.description || '--'}</span>
-                </span>
-                <span className={styles.rowMark}>{model.selecting ? (row.selected ? '●' : '○') : '›'}</span>
-              </button>
-            </TevoraSwipeCell>
-          ))}
-        </div>
+        {model.loaded ? (
+          rows
+        ) : (
+          <ZNShimmer periodMs={2000} className={styles.skeleton}>
+            {rows}
+          </ZNShimmer>
+        )}
       </div>
       <BottomActions>
         {type === 1 ? (

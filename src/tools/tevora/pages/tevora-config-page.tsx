@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { easeInOut } from '../../../components/animated/curves';
 import { znHideDialog } from '../../../foundation/dialog';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -63,6 +65,9 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     c.ensureFirstStage();
   }, [c]);
   const strip = useRef<HTMLDivElement>(null);
+  // the strip's slide under way: a newer one replaces it
+  const previewSlide = useRef<(() => void) | null>(null);
+  useEffect(() => () => previewSlide.current?.(), []);
   const carousel = useStageCarousel(c);
   // only the strip scrolls: the page around it (sliding in, say) stays where it is
   const scrollToPreviewItem = (index: number) => {
@@ -72,7 +77,8 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     const at = item.getBoundingClientRect();
     const left =
       box.scrollLeft + at.left - box.getBoundingClientRect().left - (box.clientWidth - at.width) / 2;
-    box.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
+    previewSlide.current?.();
+    previewSlide.current = animateScrollLeft(box, left, 300, easeInOut);
   };
   const show = (index: number) => {
     if (carousel.switching) return;

@@ -102,6 +102,33 @@ describe('the Tevora home', () => {
     expect(byClick(`${CUPPING}.export`)).toBeNull();
   });
 
+  it('slides to a tapped tab over 200 ms on the ease curve and tells the tab only once it is there', async () => {
+    const pager = await openHome();
+    Object.defineProperty(pager, 'scrollWidth', { value: 800, configurable: true });
+    pager.scrollLeft = 400;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      await act(async () => {
+        fireEvent.click(tab('Cupping'));
+      });
+      expect(tab('Cupping').getAttribute('aria-pressed')).toBe('true');
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      // the ease curve is past its middle at half the time
+      expect(pager.scrollLeft).toBeGreaterThan(0);
+      expect(pager.scrollLeft).toBeLessThan(200);
+      expect(loadProfiles).not.toHaveBeenCalled();
+      await act(async () => {
+        vi.advanceTimersByTime(120);
+      });
+      expect(pager.scrollLeft).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(loadProfiles.mock.calls).toEqual([[{ type: 1 }]]));
+  });
+
   it('follows a swipe of the pager from the shops to the cupping profiles', async () => {
     const pager = await openHome();
     pager.scrollLeft = 0;
@@ -171,7 +198,31 @@ describe('Add on a thermometer list', () => {
   );
 });
 
-describe('the cupping list while its first reply is on its way', () => {
+describe('the lists while their first reply is on its way', () => {
+  it.each([
+    { name: 'shops', tabName: 'Shop', box: () => document.querySelector('[data-shop-list="manage"]') },
+    { name: 'cupping profiles', tabName: 'Cupping', box: () => screen.queryByTestId('tevora-list-1') },
+  ])('the $name stand-in rows shimmer, one sweep every 2 s, until the answer', async ({ tabName, box }) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    loadShops.mockImplementationOnce(async () => {
+      await held;
+      return [];
+    });
+    loadProfiles.mockImplementationOnce(async () => {
+      await held;
+      return profiles;
+    });
+    await openHome();
+    await act(async () => {
+      fireEvent.click(tab(tabName));
+    });
+    const shimmer = box()?.querySelector<HTMLElement>('.zn-shimmer');
+    expect(shimmer?.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
+    await act(async () => answer());
+    await vi.waitFor(() => expect(box()?.querySelector('.zn-shimmer')).toBeNull());
+  });
+
   it('hides its stand-in rows from screen readers and says it is busy, then reads the real rows', async () => {
     let answer!: (rows: ZNTevoraConfig[]) => void;
     loadProfiles.mockImplementationOnce(() => new Promise<ZNTevoraConfig[]>((resolve) => (answer = resolve)));

@@ -15,6 +15,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNDomain } from '../../../net/domain';
 import { ZNButton } from '../../../ui/button/zn-button';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   zncolor_error,
@@ -220,12 +221,15 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         ) : null}
         {manage && !model.isSelecting ? <h2 className={styles.title}>{tr('TevoraTool.ShopList')}</h2> : null}
         {!model.isLoaded ? (
-          <div data-skeleton="shops" className={styles.skeleton}>
-            {Array.from({ length: 10 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
-              <div key={i} className={styles.skeletonRow} />
-            ))}
-          </div>
+          // the stand-ins shimmer until the first answer, one sweep every 2 s
+          <ZNShimmer periodMs={2000} className={styles.skeletonShimmer}>
+            <div data-skeleton="shops" className={styles.skeleton}>
+              {Array.from({ length: 10 }, (_, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
+                <div key={i} className={styles.skeletonRow} />
+              ))}
+            </div>
+          </ZNShimmer>
         ) : null}
         {model.failed && model.shops.length > 0 ? (
           <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
