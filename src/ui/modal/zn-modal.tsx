@@ -79,11 +79,18 @@ let nextId = 1;
 
 /** A centred dark card with a title, a text or any content, and a row of buttons. */
 export class ZNModal {
+  /** ARGB colour of the card; 0xFF3B3D42 when none. */
+  constructor(readonly color?: number | null) {}
+
   show<T>(buttonRow: ReactNode, options: ZNModalShowOptions = {}): Promise<T | undefined> {
     const textId = `zn-modal-text-${nextId++}`;
     const hasContent = options.content !== undefined && options.content !== null;
     const card = (
-      <div data-zn-modal="" className={styles.modal}>
+      <div
+        data-zn-modal=""
+        className={styles.modal}
+        style={this.color === undefined || this.color === null ? undefined : { background: css(this.color) }}
+      >
         {options.title ? <div className={styles.title}>{options.title}</div> : null}
         {hasContent ? (
           options.content

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
-import { u, ZNWindow } from '../../foundation/window';
+import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
@@ -40,7 +40,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
     <div
       role="status"
       aria-live="polite"
-      style={{ top: (ZNWindow.statusBarHeight ?? 0) + u(10) }}
+      style={{ top: ZNWindow.statusBarHeight ?? 0 }}
       className={looks.bar}
     >
       <button

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { MemoryImagePicker } from '../../platform/image-picker-memory';
@@ -65,10 +66,16 @@ describe('ZNDeviceConnectedSnackbar', () => {
     expect(ZNSnackbarQueue.isOpen).toBe(false);
   });
 
-  it('floats at the top of the screen, just under the status bar', () => {
-    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle'));
-    const place = (bar() as HTMLElement).parentElement as HTMLElement;
-    expect(Number.parseFloat(place.style.top)).toBeLessThan(20);
+  it('floats at the top of the screen, right under the status bar with no gap of its own', () => {
+    ZNWindow.resetForTests();
+    ZNWindow.init({ width: 390, height: 844, pixelRatio: 3, statusBarHeight: 47, bottomInset: 34 });
+    try {
+      act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle'));
+      const place = (bar() as HTMLElement).parentElement as HTMLElement;
+      expect(Number.parseFloat(place.style.top)).toBe(47);
+    } finally {
+      ZNWindow.resetForTests();
+    }
   });
 
   it('a tap closes the bar and opens the device centre once, even from a second bar', async () => {
