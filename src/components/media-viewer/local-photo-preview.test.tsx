@@ -102,6 +102,20 @@ describe('local photo preview', () => {
     expect(preview()).not.toBeNull();
   });
 
+  it('eases after the finger while it drags, not only when let go', async () => {
+    await open(photos(2), 0);
+    const target = preview() as HTMLElement;
+    await act(async () => {
+      fireEvent.pointerDown(target, { pointerId: 1, clientX: 300, clientY: 300 });
+      for (let i = 1; i <= 5; i++) {
+        stage.dragMs += 100;
+        fireEvent.pointerMove(target, { pointerId: 1, clientX: 300, clientY: 300 + i * 10 });
+      }
+    });
+    expect(preview()?.style.transform).not.toBe('translateY(0px)');
+    expect(preview()?.style.transition).toContain('transform 100ms');
+  });
+
   it.each([
     ['a slow drag past 0.2 of the height', 400, 10, 100],
     ['a short fast flick', 90, 4, 10],

@@ -125,6 +125,8 @@ function LocalPhotoPreviewView({
       data-local-photo-preview=""
       preview={preview}
       fades="preview"
+      // every change of offset and opacity eases over 100 ms, the finger's own too
+      easesDrag
       onClick={onBackgroundClick}
       barClassName={styles.bar}
       bar={

@@ -227,7 +227,7 @@ describe('media viewer video pages', () => {
     await act(async () => {
       player.dispatchEvent(new Event('error'));
     });
-    expect(document.querySelector('[role="alert"]')?.textContent).toBe('mediaViewer.loadFailed');
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe('Load failed');
     expect(frontVideo()).toBeNull();
   });
 });

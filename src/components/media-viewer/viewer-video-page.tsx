@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
 import { MediaErrorView, MediaSpinner } from './media-page-views';
 import type { ZNVideoResumePoint } from './media-types';
@@ -67,7 +66,8 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
   }, []);
 
   let body: ReactNode;
-  if (failed) body = <MediaErrorView message={tr('mediaViewer.videoLoadFailed')} />;
+  // the two failure lines are fixed texts, the same in every language
+  if (failed) body = <MediaErrorView message="Video load failed" />;
   else if (!player) body = <MediaSpinner />;
   else
     body = (
@@ -75,7 +75,7 @@ export function ViewerVideoPage(props: ViewerVideoPageProps) {
         <ZNVideoPlayerView
           controller={player}
           loadingIndicator={<MediaSpinner />}
-          errorBuilder={(message) => <MediaErrorView message={message || tr('mediaViewer.loadFailed')} />}
+          errorBuilder={(message) => <MediaErrorView message={message || 'Load failed'} />}
         />
       </div>
     );

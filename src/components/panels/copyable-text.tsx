@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
@@ -7,7 +7,6 @@ import { click0 } from '../../net/click';
 import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { useLongPress } from '../../ui/button/use-long-press';
-import { css, zncolor_white } from '../../ui/palette';
 import styles from './copyable-text.module.css';
 import {
   type IconAfterLastLine,
@@ -31,8 +30,26 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
-// the copy mark: white at 45 %
-const ICON_COLOR = `color-mix(in srgb, ${css(zncolor_white)} 45%, transparent)`;
+/** The copy mark's colour: the text's own colour (white when it has none) at 45 %. */
+function iconColor(textColor: string): string {
+  return `color-mix(in srgb, ${textColor} 45%, transparent)`;
+}
+
+/** White as the browser reports a drawn colour: a white text costs no second build. */
+const WHITE_AS_DRAWN = 'rgb(255, 255, 255)';
+
+/** The colour the caller's class gives the text, read once it is drawn; white until then. */
+function useTextColor(text: RefObject<HTMLElement | null>, textClass: string, drawn = true): string {
+  const [color, setColor] = useState(WHITE_AS_DRAWN);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new class is a new colour to read
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!drawn || !el) return;
+    const own = getComputedStyle(el).color;
+    if (own) setColor((prev) => (prev === own ? prev : own));
+  }, [textClass, drawn]);
+  return color;
+}
 
 /** The copy mark beside a text that can be copied. */
 export function CopyGlyph({ color }: { color: string }) {
@@ -94,10 +111,14 @@ export function CopyableText({ text, className, iconAfterLastLine = false }: Cop
 }
 
 function TrailingIconRow({ text, textClass }: { text: string; textClass: string }) {
+  const textEl = useRef<HTMLSpanElement>(null);
+  const color = useTextColor(textEl, textClass);
   return (
     <span className={styles.trailingIconRow}>
-      <span className={textClass}>{text}</span>
-      <CopyGlyph color={ICON_COLOR} />
+      <span ref={textEl} className={textClass}>
+        {text}
+      </span>
+      <CopyGlyph color={iconColor(color)} />
     </span>
   );
 }
@@ -107,6 +128,7 @@ function IconAfterLastLineLayout({ text, textClass }: { text: string; textClass:
   const textEl = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
   const [placed, setPlaced] = useState<IconAfterLastLine | null>(null);
+  const color = useTextColor(textEl, textClass, width > 0);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -159,7 +181,7 @@ function IconAfterLastLineLayout({ text, textClass }: { text: string; textClass:
           </span>
           {placed ? (
             <span style={{ left: placed.iconLeft, top: placed.iconTop }} className={styles.placedIcon}>
-              <CopyGlyph color={ICON_COLOR} />
+              <CopyGlyph color={iconColor(color)} />
             </span>
           ) : null}
         </span>

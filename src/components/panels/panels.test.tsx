@@ -43,6 +43,23 @@ describe('copyable text', () => {
     expect(platform.clipboard.writes).toEqual(['A1']);
   });
 
+  it.each([
+    ['a text without a colour of its own', undefined, 'rgb(255, 255, 255)'],
+    ['a text the caller colours', 'teal-text', 'rgb(94, 205, 189)'],
+  ])('the copy mark of %s is the text colour at 45 %%', (_, className, textColor) => {
+    const sheet = document.createElement('style');
+    sheet.textContent = '.teal-text { color: rgb(94, 205, 189); }';
+    document.head.append(sheet);
+    try {
+      render(<CopyableText text="SO-1" className={className} />);
+      expect(document.querySelector('svg path')?.getAttribute('fill')).toBe(
+        `color-mix(in srgb, ${textColor} 45%, transparent)`,
+      );
+    } finally {
+      sheet.remove();
+    }
+  });
+
   it('a refused copy is not reported as copied', async () => {
     platform.clipboard.fail = true;
     render(<CopyableText text="A1" />);

@@ -29,7 +29,12 @@ export function IconHistoryButton({
         data-testid={testId}
         data-zn-history-button=""
         data-click-id="shared.button_icon_history.press_button"
-        onClick={tap}
+        // a tap puts the face back at rest at once; only a press that slides away eases back
+        onPointerDown={(e) => e.currentTarget.removeAttribute('data-snap')}
+        onClick={(e) => {
+          e.currentTarget.setAttribute('data-snap', '');
+          tap();
+        }}
       >
         <span className={sheet.icon}>
           <HistoryIcon size={u(30)} color={zncolor_white} />

@@ -162,16 +162,16 @@ describe('ZNEnterValueKeypadHelper.show', () => {
 
 describe('a key the value cannot take', () => {
   it.each([
-    ['past the maximum', 1, 150, ['1', '5', '1'], '15', 'valueInput.tooLarge'],
-    ['past the decimals', 1, 9999.99, ['2', '.', '5', '5'], '2.5', 'valueInput.tooManyDecimals'],
+    ['past the maximum', 1, 150, ['1', '5', '1'], '15'],
+    ['past the decimals', 1, 9999.99, ['2', '.', '5', '5'], '2.5'],
   ])(
-    'is refused %s and the keypad says why, until a key is taken',
-    (_n, decimals, max, keys, value, reason) => {
-      keypad('', decimals, max);
+    'is refused %s without a word: the value stays and nothing is sent',
+    (_n, decimals, max, keys, value) => {
+      const { onChanged } = keypad('', decimals, max);
       tap(...keys);
       expect(document.querySelector('[data-zn-keypad]')?.getAttribute('data-value')).toBe(value);
-      expect(screen.getByRole('alert').textContent).toBe(reason);
-      tap('backspace');
+      expect(onChanged.mock.calls.at(-1)?.[0]).toBe(value);
+      expect(onChanged).toHaveBeenCalledTimes(keys.length - 1);
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );

@@ -15,7 +15,6 @@ import {
 } from './enter-value-keypad-logic';
 import { currentHaptics } from './haptics';
 import { BackspaceIcon, ChevronDownSmallIcon, DialpadIcon } from './keypad-icons';
-import { valueRefusal } from './value-rule';
 import sheet from './zn-enter-value-keypad.module.css';
 
 export const znEnterValueKeypadPanelWidth = () => u(255);
@@ -39,7 +38,6 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
   const [value, setValue] = useState(props.initialText);
   const valueRef = useRef(props.initialText);
   const awaitingFirstReplace = useRef(props.initialText !== '');
-  const [refusal, setRefusal] = useState<string | null>(null);
   // once its popup is closing (a quick second tap) the keypad takes no more keys
   const route = useOverlay();
   const closing = () => route !== null && !route.isTop();
@@ -59,18 +57,8 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       key,
     );
     if (consumed) awaitingFirstReplace.current = false;
-    const next = applyEnterValueKeypadInput(base, key, props.maxDecimalLength, props.maximum);
-    // a key the value cannot take says why, as every value field does
-    const refused = next === base && key !== 'backspace' && key !== 'clear';
-    setRefusal(
-      refused
-        ? valueRefusal(
-            { kind: 'number', maximum: props.maximum, decimals: props.maxDecimalLength },
-            base + key,
-          )
-        : null,
-    );
-    commit(next);
+    // a key the value cannot take leaves it as it is: nothing typed is lost
+    commit(applyEnterValueKeypadInput(base, key, props.maxDecimalLength, props.maximum));
   };
   // a keyboard's digits, point and backspace press the same keys as a finger, wherever the focus is in the panel
   const root = useRef<HTMLDivElement>(null);
@@ -106,11 +94,6 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
     >
       <div ref={root} data-zn-keypad="" data-value={value} className={sheet.keypad}>
         <KeypadHeader onTap={props.onHeaderTap} />
-        {refusal === null ? null : (
-          <div role="alert" className={sheet.refusal}>
-            {refusal}
-          </div>
-        )}
         <div className={sheet.keys}>
           <div className={sheet.grid}>
             {KEYPAD_GRID.map((key) => (

@@ -92,7 +92,7 @@ describe('loading', () => {
     clock.advance(WEB_VIEW_LOAD_TIMEOUT_MS - 1);
     expect(model.failed).toBe(false);
     clock.advance(1);
-    expect(state(model)).toEqual({ loading: false, failed: true, message: 'webView.loadTimedOut' });
+    expect(state(model)).toEqual({ loading: false, failed: true, message: 'Page load timed out' });
     expect(model.pageStarted).toBe(false);
 
     const second = await open({ url: URL_OK });
@@ -105,7 +105,7 @@ describe('loading', () => {
   it('a server that never answers still times out (no page start at all)', async () => {
     const { model } = await open({ url: URL_OK });
     clock.advance(WEB_VIEW_LOAD_TIMEOUT_MS);
-    expect(model.errorMessage).toBe('webView.loadTimedOut');
+    expect(model.errorMessage).toBe('Page load timed out');
   });
 
   it('main-frame errors fail with their description; sub-resource errors are ignored', async () => {
@@ -157,10 +157,10 @@ describe('bad addresses', () => {
     '%o shows "URL is empty", also after retry',
     async (args) => {
       const { model, view } = await open(args);
-      expect(state(model)).toEqual({ loading: false, failed: true, message: 'webView.urlEmpty' });
+      expect(state(model)).toEqual({ loading: false, failed: true, message: 'URL is empty' });
       model.retry();
       await settle();
-      expect(model.errorMessage).toBe('webView.urlEmpty');
+      expect(model.errorMessage).toBe('URL is empty');
       expect(view().loads).toEqual([]);
       expect(model.browserAddress).toBeNull();
     },

@@ -171,7 +171,8 @@ export class ZNWebViewPageModel {
     const controller = this.controller;
     if (!controller) return;
     if (this.url === '') {
-      this.fail('emptyUrl', tr('webView.urlEmpty'));
+      // the detail lines are fixed texts, shown as they stand in every language
+      this.fail('emptyUrl', 'URL is empty');
       return;
     }
     const address = webAddressOf(this.url);
@@ -202,7 +203,7 @@ export class ZNWebViewPageModel {
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       if (generation !== this.generation) return;
-      this.fail('timeout', tr('webView.loadTimedOut'));
+      this.fail('timeout', 'Page load timed out');
     }, WEB_VIEW_LOAD_TIMEOUT_MS);
   }
 

@@ -57,7 +57,7 @@ describe('in-app web page', () => {
     act(() => view().pageStarted());
     act(() => clock.advance(WEB_VIEW_LOAD_TIMEOUT_MS));
     expect(screen.getByRole('alert').textContent).toContain('common.networkError');
-    expect(screen.getByText('webView.loadTimedOut')).toBeTruthy();
+    expect(screen.getByText('Page load timed out')).toBeTruthy();
     await act(async () => fireEvent.click(byClick('shared.webview.retry_error')));
     expect(view().reloads).toBe(1);
     expect(screen.getByText('QuickMenu.loading')).toBeTruthy();
