@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import {
   ZNAppBarCancelButton,
@@ -115,8 +115,9 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   useBackGuard(true, () => void state.leave());
   void state.revision;
   // a reload or a closed tab asks first while an edit is unsaved: the page goes without keeping it
+  // (held in the commit that shows the change, not a frame later, so a reload at once still asks)
   const unsaved = state.hasChanges;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!unsaved) return;
     return registry.tryFind(UNSAVED_WORK)?.hold();
   }, [unsaved]);
