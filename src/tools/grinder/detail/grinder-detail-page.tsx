@@ -157,6 +157,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
             {grinderSettings().settings.reminders === false ? null : (
               <GrinderMarks
                 size={16}
+                cleanFirst
                 clean={model.grinder.cleanState === 1}
                 replace={model.grinder.replaceBurr === 1}
               />

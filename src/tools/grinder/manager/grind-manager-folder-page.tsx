@@ -10,7 +10,6 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
-import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
@@ -55,9 +54,8 @@ async function addAndOpen(
   try {
     id = await model.addGrinder(g, 0);
   } catch (error) {
-    // the dialog stays open with what was entered
+    // the dialog stays open with what was entered; the request layer has told the failure
     znLog(`grinder not added: ${String(error)}`);
-    showUnsavedNotice(error);
     return;
   }
   if (id === 0) return;
