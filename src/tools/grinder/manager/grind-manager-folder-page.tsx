@@ -300,7 +300,14 @@ const Skeleton = () => (
     {[0, 1, 2].map((i) => (
       <div key={i} className={styles.skeletonGroup}>
         <div className={styles.skeletonTitle} />
-        <div className={styles.skeletonCard} />
+        <div className={styles.skeletonCard}>
+          {[0, 1].map((r) => (
+            <div key={r} className={styles.skeletonRow}>
+              <span className={styles.skeletonBar} />
+              <span className={styles.skeletonDot} />
+            </div>
+          ))}
+        </div>
       </div>
     ))}
   </div>
