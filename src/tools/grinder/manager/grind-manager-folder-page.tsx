@@ -18,6 +18,7 @@ import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetPageComponent } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { afterPaint } from '../../../foundation/page-loading';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -426,7 +427,13 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
   useEffect(() => {
     void grinderSettings().getSettingList();
     const end = state.mount();
+    // the route change that brought the page up is no return to it
+    let ready = false;
+    void afterPaint().then(() => {
+      ready = true;
+    });
     const id = znDepends.subscribe('routeCallback', (routing: unknown) => {
+      if (!ready) return;
       void state.onRouteChanged(routing).catch((e: unknown) => znLog(String(e)));
     });
     return () => {
