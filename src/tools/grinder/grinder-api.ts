@@ -70,16 +70,15 @@ export const grinderManagerDetail = (query: JsonMap, isCommunity: boolean): Repl
 export const grinderManagerDefaultDetail = (): Reply =>
   get(GRINDER_PATHS.communityDefault, { hasLoading: true });
 
-/** A save that never reached the services is told by the page that saved it, with what it kept. */
+/** A failed save is told by the request layer's toast; the dialog keeps what was typed. */
 export const grinderManagerSave = (body: JsonMap): Reply =>
-  post(GRINDER_PATHS.save, { params: body, hasLoading: true, errorToast: -1 });
+  post(GRINDER_PATHS.save, { params: body, hasLoading: true });
 
-/** So is a grinder changed elsewhere since it was read. */
+/** A grinder changed elsewhere since it was read is told by the page, which reloads it. */
 export const grinderManagerUpdate = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.update, {
     params: body,
     hasLoading: true,
-    errorToast: -1,
     quietCodes: [CHANGED_ELSEWHERE],
   });
 

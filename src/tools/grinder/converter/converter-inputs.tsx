@@ -14,6 +14,7 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { afterPaint } from '../../../foundation/page-loading';
 import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -102,8 +103,11 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
       onTap={() => click0('tools.grinder_converter_common.menu', () => o.onTap?.())()}
       onSelected={(item) =>
         click0('tools.grinder_converter_common.add_post_frame', () => {
-          model.setData({ [o.dataKey]: item });
-          model.updateDepend(o.dataKey);
+          // the menu closes in this frame; the choice and what depends on it follow in the next
+          void afterPaint().then(() => {
+            model.setData({ [o.dataKey]: item });
+            model.updateDepend(o.dataKey);
+          });
         })()
       }
     >

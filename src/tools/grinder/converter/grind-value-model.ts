@@ -297,7 +297,7 @@ export class ZNGrindValueModel implements GrindValueModelView {
         particleSize: toInt(r.grindSize ?? r.particleSize),
       }));
     } catch (error) {
-      znLog(`tick list kept: ${String(error)}`);
+      znLog(`_syncTickListWithGrindSizeList error: ${String(error)}`);
     }
   }
 

@@ -1,5 +1,4 @@
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
-import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import type { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -94,10 +93,8 @@ function edit(page: DetailMenuPage): void {
     (g) => {
       void model.updateGrinder(g, ZNGrindManagerModel.instance).then(
         () => znBack(),
-        (error: unknown) => {
-          znLog(`grinder not updated: ${String(error)}`);
-          showUnsavedNotice(error);
-        },
+        // the dialog stays open with what was entered; the request layer has told the failure
+        (error: unknown) => znLog(`grinder not updated: ${String(error)}`),
       );
     },
     1,
@@ -131,8 +128,8 @@ export async function saveDuplicate(
   try {
     made = await page.model.duplicate(g, grinderManagerModel);
   } catch (error) {
+    // the dialog stays open with what was entered; the request layer has told the failure
     znLog(`grinder not duplicated: ${String(error)}`);
-    showUnsavedNotice(error);
     return false;
   }
   back();

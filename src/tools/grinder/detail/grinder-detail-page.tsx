@@ -10,6 +10,7 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { afterPaint } from '../../../foundation/page-loading';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
@@ -45,7 +46,7 @@ async function initGrinderId(
   if (i !== null) {
     // as a step of the quick navigation: the dial change that follows selects, turns and scrolls
     const row = model.grindSizeList[i];
-    currentClock().setTimeout(() => {
+    void afterPaint().then(() => {
       if (!live()) return;
       model.grindValueModel.updateDialValues({
         curRotation: int(row.curRotation),
@@ -55,7 +56,7 @@ async function initGrinderId(
         currentTickIndex: i,
         from: 'quickNav',
       });
-    }, 0);
+    });
   }
   void grinderSettings()
     .getSettingList()
@@ -157,6 +158,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
             {grinderSettings().settings.reminders === false ? null : (
               <GrinderMarks
                 size={16}
+                cleanFirst
                 clean={model.grinder.cleanState === 1}
                 replace={model.grinder.replaceBurr === 1}
               />

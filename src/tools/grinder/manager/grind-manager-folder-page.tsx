@@ -10,7 +10,6 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
-import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
@@ -19,6 +18,7 @@ import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetPageComponent } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { afterPaint } from '../../../foundation/page-loading';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -55,9 +55,8 @@ async function addAndOpen(
   try {
     id = await model.addGrinder(g, 0);
   } catch (error) {
-    // the dialog stays open with what was entered
+    // the dialog stays open with what was entered; the request layer has told the failure
     znLog(`grinder not added: ${String(error)}`);
-    showUnsavedNotice(error);
     return;
   }
   if (id === 0) return;
@@ -302,7 +301,14 @@ const Skeleton = () => (
     {[0, 1, 2].map((i) => (
       <div key={i} className={styles.skeletonGroup}>
         <div className={styles.skeletonTitle} />
-        <div className={styles.skeletonCard} />
+        <div className={styles.skeletonCard}>
+          {[0, 1].map((r) => (
+            <div key={r} className={styles.skeletonRow}>
+              <span className={styles.skeletonBar} />
+              <span className={styles.skeletonDot} />
+            </div>
+          ))}
+        </div>
       </div>
     ))}
   </div>
@@ -421,7 +427,13 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
   useEffect(() => {
     void grinderSettings().getSettingList();
     const end = state.mount();
+    // the route change that brought the page up is no return to it
+    let ready = false;
+    void afterPaint().then(() => {
+      ready = true;
+    });
     const id = znDepends.subscribe('routeCallback', (routing: unknown) => {
+      if (!ready) return;
       void state.onRouteChanged(routing).catch((e: unknown) => znLog(String(e)));
     });
     return () => {

@@ -12,24 +12,27 @@ export interface GrinderMarksProps {
   edit?: boolean;
   /** Design pixels of each mark. */
   size?: number;
+  /** The grinder's title puts the cleaning mark before the burrs'. */
+  cleanFirst?: boolean;
 }
 
 /** The reminder marks of a grinder: burrs to change, cleaning due, a setting to test; nothing when none is due. */
-export function GrinderMarks({ replace, clean, edit, size = 16 }: GrinderMarksProps) {
+export function GrinderMarks({ replace, clean, edit, size = 16, cleanFirst = false }: GrinderMarksProps) {
   if (!replace && !clean && !edit) return null;
   const s = u(size);
+  const replaceMark = replace ? (
+    <span key="replace" data-mark="replace" style={{ width: s, height: s }} className={styles.replaceMark}>
+      <RefreshIcon size={s} color={zncolor_primary} />
+    </span>
+  ) : null;
+  const cleanMark = clean ? (
+    <span key="clean" data-mark="clean" style={{ width: s, height: s }} className={styles.replaceMark}>
+      {pathIcon(SPARKLE, { size: s, color: zncolor_primary }, 'sparkle')}
+    </span>
+  ) : null;
   return (
     <span data-grinder-marks className={styles.marks}>
-      {replace ? (
-        <span data-mark="replace" style={{ width: s, height: s }} className={styles.replaceMark}>
-          <RefreshIcon size={s} color={zncolor_primary} />
-        </span>
-      ) : null}
-      {clean ? (
-        <span data-mark="clean" style={{ width: s, height: s }} className={styles.replaceMark}>
-          {pathIcon(SPARKLE, { size: s, color: zncolor_primary }, 'sparkle')}
-        </span>
-      ) : null}
+      {cleanFirst ? [cleanMark, replaceMark] : [replaceMark, cleanMark]}
       {edit ? <span data-mark="edit" style={{ width: s, height: s }} className={styles.editMark} /> : null}
     </span>
   );
