@@ -108,7 +108,7 @@ async function askSaveBeforeCopy(): Promise<number | null> {
   const value = await new ZNSheetDialog().showSheetDialog<number>(
     [
       <ZNSheetButton key="save" text={tr('common.saveAndCopy')} value={1} color={zncolor_primary} />,
-      <ZNSheetButton key="copy" text={tr('project.copy')} value={2} color={zncolor_white} />,
+      <ZNSheetButton key="copy" text={tr('common.copy')} value={2} color={zncolor_white} />,
     ],
     { title: tr('common.unsavedChangesTitle'), content: tr('common.unsavedChangesContent') },
   );

@@ -103,12 +103,13 @@ describe('recorder home handlers', () => {
     expect(closed.log).not.toContain('recipes changed');
   });
 
-  it('stops every recipe action when the detail does not load', async () => {
+  it('stops every recipe action with a warning when the detail does not load', async () => {
     const { actions, log } = setup({ load: null });
     await actions.openRecipe(mine);
     await actions.onMenuSelected(mine, { id: 'brew' });
     await actions.onMenuSelected(mine, { id: 'copy' });
-    expect(log).toEqual(['load RC7', 'load RC7', 'load RC7']);
+    const once = ['load RC7', 'warn Failed to load recipe details'];
+    expect(log).toEqual([...once, ...once, ...once]);
   });
 
   it('brews along the loaded recipe, then refreshes', async () => {

@@ -1,6 +1,5 @@
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { asQuestion } from '../../../i18n/punctuation';
 import { tr } from '../../../i18n/translations';
 import { type RecipeSharingRequest, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { RecipeModel } from '../data/recipe-model';
@@ -16,7 +15,7 @@ export interface RecipeMenuItem {
 
 /** What the home's handlers do outside themselves; the page gives the app's, tests their own. */
 export interface RecorderHomeEffects {
-  /** Loads a recipe's detail into the editor's controller; null when it failed (the warning is shown). */
+  /** Loads a recipe's detail into the editor's controller; null when it failed. */
   loadRecipe(recipe: JsonMap): Promise<RecipeModel | null>;
   startBrew(
     recipe: RecipeModel,
@@ -106,8 +105,15 @@ export class RecorderHomeActions {
     }
   }
 
-  async brew(recipe: JsonMap): Promise<void> {
+  /** The recipe's detail for an action; a failed load warns here as well as in the editor's controller. */
+  private async load(recipe: JsonMap): Promise<RecipeModel | null> {
     const loaded = await this.effects.loadRecipe(recipe);
+    if (!loaded) this.effects.warn(tr('project.loadRecipeFail'));
+    return loaded;
+  }
+
+  async brew(recipe: JsonMap): Promise<void> {
+    const loaded = await this.load(recipe);
     if (!loaded) return;
     await this.effects.startBrew(
       loaded,
@@ -119,14 +125,14 @@ export class RecorderHomeActions {
   }
 
   async copy(recipe: JsonMap): Promise<void> {
-    const loaded = await this.effects.loadRecipe(recipe);
+    const loaded = await this.load(recipe);
     if (!loaded) return;
     await this.effects.showEditor(RecipeUtils.copyRecipe(loaded), 'createNew', this.tutorial);
     this.refresh.afterBrewOrCopy();
   }
 
   async deleteRecipe(recipe: JsonMap): Promise<void> {
-    const ok = await this.effects.confirm(asQuestion(`${tr('project.confirmDelete')} ${text(recipe.name)}`));
+    const ok = await this.effects.confirm(`${tr('project.confirmDelete')} ${text(recipe.name)}?`);
     if (!ok) return;
     let deleted = false;
     try {
@@ -140,7 +146,7 @@ export class RecorderHomeActions {
 
   /** A tap on a recipe: the editor on its detail; a saved change restarts the recipes list. */
   async openRecipe(recipe: JsonMap): Promise<void> {
-    const loaded = await this.effects.loadRecipe(recipe);
+    const loaded = await this.load(recipe);
     if (!loaded) return;
     if (this.importMode) {
       await this.effects.showEditor(loaded, 'forImport', false);

@@ -19,7 +19,6 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
   return {
     async loadRecipe(recipe: JsonMap) {
       const controller = RecipeController.instance;
-      // the controller shows its own warning when the load fails
       const ok = await controller.loadRecipeDetail(text(recipe.code) || null, int(recipe.id));
       return ok ? controller.recipe : null;
     },

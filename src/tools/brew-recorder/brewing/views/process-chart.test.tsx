@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
 import { ZNChartData } from '../process/chart-data';
+import { FakeBrewCalls } from '../process/fixtures/fake-calls';
 import { instantController } from '../process/fixtures/instant-controller';
 import { ZNProcessChart } from './process-chart';
 import { ZNBrewStepCard } from './step-card';
@@ -157,6 +158,62 @@ describe('the brew curve', () => {
     act(() => c.setCurveToggles({ weight: false, flow: false }));
     expect(screen.queryByTestId('scale-bar-g')).toBeNull();
     expect(screen.queryByTestId('scale-bar-g/s')).toBeNull();
+  });
+});
+
+describe('the curves drawing in', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  /** The plot area's animations, as the chart asked for them: jsdom runs none. */
+  function recordAnimations() {
+    const runs: { el: Element; keyframes: Keyframe[]; duration: unknown }[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        runs.push({ el: this, keyframes, duration: options.duration });
+        return {} as Animation;
+      },
+    });
+    return runs;
+  }
+
+  it('draws a stored brew in from its start over 1.5 s once its points arrive', async () => {
+    boxOf(400);
+    const runs = recordAnimations();
+    const calls = new FakeBrewCalls();
+    calls.replies.getRecordDetail = { code: 'BR1', name: 'Morning', sourceType: 2 };
+    calls.replies.getBrewRecordParamDetail = { dose: 15 };
+    calls.replies.getChartData = Array.from({ length: 40 }, (_, i) => ({
+      time: i * 500,
+      flowRate: 2,
+      weight: i,
+    }));
+    const c = instantController({ calls, params: { code: 'BR1' } });
+    render(<ZNProcessChart controller={c} />);
+    await act(async () => {
+      await c.loaded;
+    });
+    expect(c.chartDataList.length).toBe(40);
+    expect(runs).toHaveLength(1);
+    expect(runs[0].duration).toBe(1500);
+    // time runs up the plot: the reveal starts with everything above the first second cut off
+    expect(runs[0].keyframes.map((k) => k.clipPath)).toEqual(['inset(100% 0 0 0)', 'inset(0 0 0 0)']);
+    expect(runs[0].el.contains(screen.getByTestId('curve-weight'))).toBe(true);
+  });
+
+  it('draws a live brew as its samples come, without a reveal', () => {
+    boxOf(400);
+    const runs = recordAnimations();
+    const c = instantController();
+    c.setProcessState('brewing');
+    render(<ZNProcessChart controller={c} />);
+    act(() => {
+      for (let i = 0; i < 20; i++) c.appendChartData(point(i));
+    });
+    expect(runs).toEqual([]);
   });
 });
 

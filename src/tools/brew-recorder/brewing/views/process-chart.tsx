@@ -1,4 +1,4 @@
-import { autorun, compareStructural, computed, type IComputedValue } from 'mobx';
+import { autorun, compareStructural, computed, type IComputedValue, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type PointerEvent,
@@ -59,6 +59,30 @@ export function chartRightMargin(c: ZNBrewRecorderProcessController): number {
 export function timeColumnWidth(c: ZNBrewRecorderProcessController): number {
   const label = c.formatTime(c.getMaxSecondOfChartData());
   return Math.ceil(measureSingleLineWidth(label, { fontSize: u(16), fontWeight: 600 })) + u(20);
+}
+
+/**
+ * A stored brew's curves draw in from its first second upwards over the
+ * controller's animation time; a live brew (time 0) draws each sample as it comes.
+ */
+function useCurveReveal(ref: RefObject<HTMLElement | null>, c: ZNBrewRecorderProcessController): void {
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => c.chartDataList.length > 0,
+        (shown) => {
+          const el = ref.current;
+          const ms = c.chartAnimationDuration;
+          if (!shown || !el || ms <= 0 || typeof el.animate !== 'function') return;
+          el.animate([{ clipPath: 'inset(100% 0 0 0)' }, { clipPath: 'inset(0 0 0 0)' }], {
+            duration: ms,
+            easing: 'ease-out',
+          });
+        },
+        { fireImmediately: true },
+      ),
+    [ref, c],
+  );
 }
 
 /** The time window the plot shows: the current step while a guided brew has not finished, else the whole brew. */
@@ -175,11 +199,13 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   tutorialTargetRef?: RefObject<HTMLDivElement | null>;
 }) {
   const plotBox = useRef<HTMLDivElement | null>(null);
+  const plotArea = useRef<HTMLDivElement | null>(null);
   const overlayRef = useRef<HTMLDivElement | null>(null);
   const { width, height } = useBoxSize(plotBox);
   const [columns] = useState(() => new CurveColumns());
   const [curves] = useState(() => ({ weight: new AppendedCurve(), flow: new AppendedCurve() }));
   const inspection = useInspection();
+  useCurveReveal(plotArea, c);
   const geometryOf = useMemo(() => plotGeometry(c, columns), [c, columns]);
   // Worked out once a sample and read by the layout, both curves and the axes.
   const geometry = useMemo(() => computed(() => geometryOf(width, height)), [geometryOf, width, height]);
@@ -230,7 +256,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
       {/* A sample changes only what is inside: its layout and paint stay in here. */}
       <div ref={plotBox} className={styles.plotBox}>
         <PlotAxes controller={c} geometry={geometry} box={layout} width={width} height={height} />
-        <div style={{ left, top, width: plotW, height: plotH }} className={styles.plotArea}>
+        <div ref={plotArea} style={{ left, top, width: plotW, height: plotH }} className={styles.plotArea}>
           <CurveCanvas
             testId="curve-weight"
             curve={curves.weight}
