@@ -116,6 +116,8 @@ export const STORE_RADIUS_DESIGN = {
 // corners the shared views draw in logical px, not scaled with the screen
 export const ZN_RADIUS_PX = {
   radius_menuSurface: 15,
+  // a focused or disabled input's top corners
+  radius_inputLifted: 4,
 } as const;
 
 // corners the store draws in logical px, not scaled with the screen
