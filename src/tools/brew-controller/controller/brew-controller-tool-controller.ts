@@ -112,7 +112,7 @@ export class ZNBrewControllerToolController {
   /** Loads the stored settings over the current ones; a failure keeps what is there. */
   async getSettings(): Promise<BaseResponse<unknown> | null> {
     try {
-      const stored = await this.storedSettings.load({ errorToast: -1 });
+      const stored = await this.storedSettings.load();
       if (stored.settings) this.mergeSettings({ ...stored.settings, id: stored.id });
       if (this.settings.get('showConsumerRegions') === true) this.loadConsumerRegionsImage();
       return stored.reply;
