@@ -48,6 +48,22 @@ describe('the brew controller in a real browser', () => {
     ).toEqual([0, 0]);
     await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
     await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
+    // a phone fits at most two 180-unit buttons a row; they share the section less one spacing
+    const layout = await front()
+      .locator('[data-section="brew-methods"]')
+      .evaluate((el) => {
+        const unit = Math.min(innerWidth, 414) / 390;
+        const room = el.clientWidth - 10 * unit;
+        const perRow = Math.max(1, Math.floor(room / (180 * unit)));
+        const buttons = [...el.querySelectorAll<HTMLElement>('[data-method]')];
+        return {
+          widths: [...new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().width)))],
+          firstRow: buttons.filter((b) => b.offsetTop === buttons[0].offsetTop).length,
+          expected: { width: Math.round(room / perRow), perRow },
+        };
+      });
+    expect(layout.widths).toEqual([layout.expected.width]);
+    expect(layout.firstRow).toBe(layout.expected.perRow);
 
     await front().locator('[data-method="chemex"]').click();
     await onPage('brew-session');

@@ -22,7 +22,7 @@ import { cssColorOf } from '../data/brew-maths';
 import { BREW_METHODS, methodOfId } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
-import { showSessionPreview } from '../views/mini-session-page';
+import { OPEN_AFTER_PREVIEW_MS, showSessionPreview } from '../views/mini-session-page';
 import styles from './controller-card.module.css';
 import {
   CURRENT_SESSION_VALUE,
@@ -178,6 +178,7 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
     await showSessionPreview(
       new ZNBrewSessionController(tool, { params: row }),
       'tools.entry_brew.set_opened_full_page',
+      OPEN_AFTER_PREVIEW_MS,
       () => {
         opened = true;
         void openSession(new ZNBrewSessionController(tool, { params: row })).then(() =>

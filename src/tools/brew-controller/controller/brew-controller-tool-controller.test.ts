@@ -3,6 +3,7 @@ import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import { withEnglish } from '../../common/fixtures/english';
 import { ok } from '../fixtures/tool-settings';
 import { ZNAiServiceClient } from './ai-service';
@@ -125,7 +126,8 @@ describe('settings', () => {
     const c = new ZNBrewControllerToolController(store);
     await c.getSettings();
     const image = c.brewConsumerRegionsImage;
-    expect(image).not.toBeNull();
+    // the chart draws nothing for a name no bundled picture answers to
+    expect(image && assetImageUrl(image)).toBeTruthy();
     await c.saveSettings('showConsumerRegions', false);
     await c.saveSettings('showConsumerRegions', true);
     expect(c.brewConsumerRegionsImage).toBe(image);

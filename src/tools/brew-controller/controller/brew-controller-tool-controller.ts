@@ -10,8 +10,8 @@ import { ZNAiServiceClient } from './ai-service';
 import * as api from './brew-controller-api';
 
 export const BREW_CONTROLLER_SETTINGS_TYPE = 'brew_controller';
-/** The consumer-regions picture among the bundled drawings; the consumer chart draws it. */
-export const BREW_CONSUMER_REGIONS_IMAGE = 'assets/images/brew/brew_consumer_regions.svg';
+/** The consumer-regions picture; assets resolve by name, so the bundled drawing answers to it. */
+export const BREW_CONSUMER_REGIONS_IMAGE = 'assets/images/brew/brew_consumer_regions.png';
 
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
@@ -112,7 +112,7 @@ export class ZNBrewControllerToolController {
   /** Loads the stored settings over the current ones; a failure keeps what is there. */
   async getSettings(): Promise<BaseResponse<unknown> | null> {
     try {
-      const stored = await this.storedSettings.load({ errorToast: -1 });
+      const stored = await this.storedSettings.load();
       if (stored.settings) this.mergeSettings({ ...stored.settings, id: stored.id });
       if (this.settings.get('showConsumerRegions') === true) this.loadConsumerRegionsImage();
       return stored.reply;

@@ -22,7 +22,7 @@ import {
 } from '../controller/brew-controller-tool-controller';
 import { deleteSessionsTexts } from '../list/session-list-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
-import { showSessionPreview } from '../views/mini-session-page';
+import { OPEN_AFTER_PREVIEW_MS, showSessionPreview } from '../views/mini-session-page';
 import styles from './brew-controller-page.module.css';
 import {
   confirmInSheet,
@@ -64,6 +64,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
   useEffect(() => {
+    model.setShown(true);
     void model.initSessionsList();
     // the mark is written at once; the tutorial starts after the pause
     const first = takeFirstTutorial();
@@ -80,29 +81,31 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
                 slideUp: false,
               },
             );
-            await model.reloadShown();
+            await model.returnRefresh();
           });
         }, 300)
       : undefined;
     return () => {
+      model.setShown(false);
       clearTimeout(pause);
       if (first && !started) handBackFirstTutorial();
     };
   }, [model, tool]);
 
+  // back from a session page: every row shown so far again, after the page has gone
+  const backFromSession = () => model.returnRefresh();
   // a new session opens by name, without sliding up
   const openNew = async (method: ZNBrewMethodMember) => {
     await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: method.id }), { slideUp: false });
-    await model.reloadShown();
+    await backFromSession();
   };
   const openRecent = async (session: JsonMap) => {
     const preview = await showSessionPreview(
-      new ZNBrewSessionController(tool, { params: { code: session.code } }),
+      new ZNBrewSessionController(tool, { params: session }),
       'tools.brew.set_brew_session',
+      OPEN_AFTER_PREVIEW_MS,
       () =>
-        void openSessionPage(new ZNBrewSessionController(tool, { params: { code: session.code } })).then(() =>
-          model.reloadShown(),
-        ),
+        void openSessionPage(new ZNBrewSessionController(tool, { params: session })).then(backFromSession),
     );
     // brews added or deleted in the preview are the row's count; a preview closed before its brews
     // came knows no count

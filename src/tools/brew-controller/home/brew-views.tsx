@@ -1,4 +1,5 @@
-import type { ReactNode, UIEvent } from 'react';
+import { type ReactNode, type UIEvent, useRef } from 'react';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
@@ -142,11 +143,11 @@ export function SessionRow({
 export const ellipsis = styles.ellipsis;
 export const ellipsisSubtitle = styles.ellipsisSubtitle;
 
-/** The method's picture on a round tile; `bare` draws the tile alone, its picture to come. */
+/** The method's picture, 28 across; `bare` keeps its room, the picture to come. */
 export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMember; bare?: boolean }) {
   return (
     <span aria-hidden="true" data-method-picture={method.id} className={styles.methodBadge}>
-      {bare ? null : <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />}
+      {bare ? null : <ZnLoadImage source={method.iconPath} width={u(28)} height={u(28)} />}
     </span>
   );
 }
@@ -154,20 +155,34 @@ export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMemb
 /** How many methods' pictures come in the first frame after the buttons'. */
 const PICTURES_FIRST = 6;
 
+/** Design px a method button asks for before the row's count is settled. */
+const METHOD_BUTTON_MIN = 180;
+const METHOD_SPACING = 10;
+
+/** How many method buttons share a row of `width` px, and how wide each is. */
+export function methodButtonLayout(width: number, spacing: number): { perRow: number; buttonWidth: number } {
+  const room = width - spacing;
+  const perRow = Math.max(1, Math.floor(room / u(METHOD_BUTTON_MIN)));
+  return { perRow, buttonWidth: Math.max(0, room / perRow) };
+}
+
 /** Buttons of the eleven brew methods, as many to a row as fit 180 px each. */
 export function ZNBrewMethodSection({ onSelected }: { onSelected: (method: ZNBrewMethodMember) => void }) {
   const pick = (m: ZNBrewMethodMember) =>
     click0('tools.brew_method_section.brew_method_item_selected', () => onSelected(m))();
   // eleven pictures cost more than the buttons' frame: the first rows' come in the frame after it, the rest in the next
   const pictures = usePaintedStages(2);
+  const box = useRef<HTMLDivElement>(null);
+  const { buttonWidth } = methodButtonLayout(useLaidOutWidth(box), u(METHOD_SPACING));
   return (
-    <div data-section="brew-methods" className={styles.methods}>
+    <div ref={box} data-section="brew-methods" className={styles.methods}>
       {BREW_METHODS.map((m, i) => (
         <button
           key={m.id}
           type="button"
           data-method={m.id}
           onClick={() => pick(m)}
+          style={{ width: buttonWidth }}
           className={styles.znBrewMethodSectionButton}
         >
           <MethodBadge method={m} bare={pictures < (i < PICTURES_FIRST ? 1 : 2)} />
@@ -198,12 +213,23 @@ function ConfirmAction({ text }: { text: string }) {
 export async function confirmInSheet(texts: {
   title: string;
   content?: string;
+  /** A semibold paragraph above a regular one, both centred. */
+  paragraph1?: string;
+  paragraph2?: string;
   action: string;
 }): Promise<boolean> {
   const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
+  const paragraphs =
+    texts.paragraph1 !== undefined || texts.paragraph2 !== undefined ? (
+      <div data-sheet-paragraphs className={styles.sheetParagraphs}>
+        <p className={styles.sheetStrong}>{texts.paragraph1}</p>
+        <p className={styles.sheetRegular}>{texts.paragraph2}</p>
+      </div>
+    ) : undefined;
   const result = await sheet.showSheetDialog<number>([<ConfirmAction key="confirm" text={texts.action} />], {
     title: texts.title,
     content: texts.content,
+    contentWidget: paragraphs,
     edgeToEdge: true,
   });
   return result === 1;

@@ -75,6 +75,29 @@ describe('recent sessions paging', () => {
     ]);
   });
 
+  it('refreshes on return only after 300 ms, and not once the page has gone', async () => {
+    const waits: { ms: number; go: () => void }[] = [];
+    const m = new ZNRecentSessionsModel(
+      new ZNBrewControllerToolController({} as ZNToolSettings),
+      (ms) => new Promise<void>((go) => waits.push({ ms, go })),
+    );
+    net.get.mockResolvedValue(ok({ records: rows(0, 10), total: 3 }));
+    const shown = m.returnRefresh();
+    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    expect(waits[0].ms).toBe(300);
+    expect(net.get).not.toHaveBeenCalled();
+    waits[0].go();
+    await shown;
+    expect(net.get).toHaveBeenCalledTimes(1);
+
+    const gone = m.returnRefresh();
+    await vi.waitFor(() => expect(waits).toHaveLength(2));
+    m.setShown(false);
+    waits[1].go();
+    await gone;
+    expect(net.get).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a row whose deletion was cancelled or refused', async () => {
     const m = model();
     m.setSessions(rows(0, 2));

@@ -88,12 +88,26 @@ export class ZNRecentSessionsModel {
     if (!this.hasMore || this.loading || this.loadingMore) return;
     this.setLoadingMore(true);
     await this.delay(300);
+    if (this.disposed) return;
     const next = this.pageNumber + 1;
     if (await this.request(next, this.pageSize, true)) this.pageNumber = next;
     this.setLoadingMore(false);
   }
 
-  /** Back from a session: every row loaded so far again, in one request. */
+  /** Whether the page is shown; once it has gone, waits that end later do nothing. */
+  setShown(shown: boolean) {
+    this.disposed = !shown;
+  }
+  private disposed = false;
+
+  /** Back from a session page: 300 ms later, while the page is still shown, every row loaded so far again. */
+  async returnRefresh(): Promise<void> {
+    await this.delay(300);
+    if (this.disposed) return;
+    await this.reloadShown();
+  }
+
+  /** Every row loaded so far again, in one request. */
   async reloadShown(): Promise<void> {
     const size = Math.max(this.sessions.length, this.pageSize);
     const pagesShown = this.pageNumber;

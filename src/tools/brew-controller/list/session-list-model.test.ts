@@ -52,6 +52,24 @@ describe('session groups', () => {
     expect(m.groups[0].list.map((s) => s.code)).toEqual(['NEW']);
   });
 
+  it('a pull starts its reload 300 ms later, ends as it starts, and keeps the rows until the reply', async () => {
+    const waits: { ms: number; go: () => void }[] = [];
+    const m = new ZNSessionListModel(
+      new ZNBrewControllerToolController({} as ZNToolSettings),
+      undefined,
+      (ms) => new Promise<void>((go) => waits.push({ ms, go })),
+    );
+    m.setGroups([{ folderId: -1, folderName: '', list: [{ code: 'A' }] }]);
+    net.get.mockImplementation(() => new Promise(() => {}));
+    const pull = m.pullToRefresh();
+    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    expect([waits[0].ms, net.get.mock.calls.length]).toEqual([300, 0]);
+    waits[0].go();
+    await pull;
+    expect(net.get).toHaveBeenCalledTimes(1);
+    expect([m.loading, m.groups[0].list[0].code]).toEqual([false, 'A']);
+  });
+
   it('shows nothing after a failed load', async () => {
     const m = model({ id: 4, name: 'Mornings' });
     net.get.mockRejectedValueOnce(ok(null));

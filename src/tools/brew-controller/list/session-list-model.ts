@@ -127,6 +127,12 @@ export class ZNSessionListModel {
     this.setLoading(false);
   }
 
+  /** A pull: the reload starts 300 ms later and the pull ends as it starts; its rows stay until the reply. */
+  async pullToRefresh(): Promise<void> {
+    await this.delay(300);
+    void this.load({ refresh: true });
+  }
+
   async chooseFolder(folder: unknown): Promise<void> {
     if (!isMap(folder) || folder.id === this.folder.id) return;
     this.setFolder(folder);

@@ -69,6 +69,8 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       const preview = await showSessionPreview(
         new ZNBrewSessionController(tool, { params: { code: session.code } }),
         'tools.brew_sessions.back',
+        // this list opens the session as soon as the preview is told to close
+        0,
         () =>
           void openSessionPage(new ZNBrewSessionController(tool, { params: { code: session.code } })).then(
             () => model.load({ refresh: true }),
@@ -92,7 +94,8 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       znBack({ data: result });
       return;
     }
-    await model.load({ refresh: true });
+    if (!controller.isLoading && controller.brewDataList.length !== session.count)
+      model.updateCount(session.code, controller.brewDataList.length);
   };
   const newSession = async () => {
     const method = await showBrewMethodDialog();
@@ -105,9 +108,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   const pleaseSelect = () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   const onDelete = click0('tools.brew_sessions.delete', () => {
     if (model.selection.length === 0) return pleaseSelect();
-    void model.deleteSelection((t) =>
-      confirmInSheet({ title: t.title, content: `${t.paragraph1}\n${t.paragraph2}`, action: t.action }),
-    );
+    void model.deleteSelection((t) => confirmInSheet(t));
   });
   const onMove = click0('tools.brew_sessions.move', async () => {
     if (model.selection.length === 0) return pleaseSelect();
@@ -139,7 +140,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   });
   const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
   return (
-    <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
+    <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.pullToRefresh()}>
       {empty ? <EmptyCard /> : null}
       <div aria-busy={model.loading || undefined} className={styles.groups}>
         <Shimmering on={model.loading}>

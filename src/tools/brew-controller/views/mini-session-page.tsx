@@ -15,8 +15,8 @@ export function showMiniBrewSessionView(view: ZNBaseBrewSessionView): Promise<un
   });
 }
 
-/** How long the preview takes to slide away before the whole session opens. */
-const OPEN_AFTER_PREVIEW_MS = 300;
+/** How long the preview takes to slide away before the whole session opens, where a page waits for it. */
+export const OPEN_AFTER_PREVIEW_MS = 300;
 
 /**
  * A session to look at before it is opened whole: Open closes the preview and
@@ -27,12 +27,14 @@ const OPEN_AFTER_PREVIEW_MS = 300;
 export async function showSessionPreview(
   controller: ZNBrewSessionController,
   openClickId: string,
+  openAfterMs: number,
   open: () => void,
 ): Promise<ZNBrewSessionController> {
   const view = new ZNMiniSessionWidgetOnPreview(controller, {
     onOpenButtonPressed: click0(openClickId, () => {
       znBack();
-      setTimeout(open, OPEN_AFTER_PREVIEW_MS);
+      if (openAfterMs > 0) setTimeout(open, openAfterMs);
+      else open();
     }),
   });
   try {
