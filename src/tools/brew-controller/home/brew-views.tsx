@@ -222,7 +222,7 @@ export async function confirmInSheet(texts: {
   const paragraphs =
     texts.paragraph1 !== undefined || texts.paragraph2 !== undefined ? (
       <div data-sheet-paragraphs className={styles.sheetParagraphs}>
-        <p className={styles.sheetStrong}>{texts.paragraph1}</p>
+        <p className={styles.sheetWarning}>{texts.paragraph1}</p>
         <p className={styles.sheetRegular}>{texts.paragraph2}</p>
       </div>
     ) : undefined;
