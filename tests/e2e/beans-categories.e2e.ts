@@ -63,7 +63,9 @@ describe('bean categories in a real browser', () => {
     await detail.locator('[data-page-title]').click();
     await session.page.getByText(EN['common.select'], { exact: true }).last().click();
     await detail.getByText('Huila washed', { exact: true }).click();
-    await detail.locator('[data-click-id="tools.bean_manager_category_detail.move"]').click();
+    // the actions toolbar slides in at the page's foot
+    const toolbar = detail.locator('[data-zn-bottom-tool-bar]:not([aria-hidden="true"])');
+    await toolbar.getByText(EN['common.move'], { exact: true }).click();
 
     const move = front().locator('[data-new-category-page]');
     await expect.poll(() => move.getByText('Naturals', { exact: true }).count(), { timeout: 15_000 }).toBe(1);

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNAppBarCancelButton } from '../../../components/page-head/app-bar-buttons';
+import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znDebounce } from '../../../foundation/page-helpers';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
 import { beanFilters, useBeanFilterLifetime } from '../list/bean-filter-lifetime';
 import { ZNBeanList } from '../list/bean-list-item';
+import { ZNBeanSearchBar } from '../list/bean-search-bar';
 import { ZNFilterCategory } from '../list/category-chips';
 import { ZNDateFilterAndAdd } from '../list/date-filter-and-add';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
@@ -67,35 +68,32 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
   };
 
   const count = state.selectedCount;
-  const head = buildCommonPageHead({
-    leading: (
-      <BarTextButton
-        label={tr('common.cancel')}
-        clickId="tools.bean_manager_add_category.cancel_app_bar"
-        onTap={() => state.handleCancel()}
-      />
-    ),
-    titleWidget: (
-      <TitleMenu
-        title={state.name}
-        items={state.fillsExisting ? [] : [{ id: 'rename', label: tr('common.rename') }]}
-        clickId="tools.bean_manager_add_category.title_menu_selected"
-        onSelected={(id) => {
-          if (id === 'rename') void state.showRenameDialog();
-        }}
-      />
-    ),
-    actions: [
-      <BarTextButton
-        key="add"
-        label={tr('beanHome.add')}
-        clickId="tools.bean_manager_add_category.add"
-        disabled={count === 0}
-        onTap={() => void state.handleAdd()}
-        trailing={count > 0 ? <CountBadge count={count} /> : null}
-      />,
-    ],
-  });
+  const head = ZNAppBar.centered(
+    <TitleMenu
+      title={state.name}
+      items={state.fillsExisting ? [] : [{ id: 'rename', label: tr('common.rename') }]}
+      clickId="tools.bean_manager_add_category.title_menu_selected"
+      onSelected={(id) => {
+        if (id === 'rename') void state.showRenameDialog();
+      }}
+    />,
+    {
+      titleLeading: (
+        <ZNAppBarCancelButton
+          onTap={click0('tools.bean_manager_add_category.cancel_app_bar', () => state.handleCancel())}
+        />
+      ),
+      titleTrailing: (
+        <BarTextButton
+          label={tr('beanHome.add')}
+          clickId="tools.bean_manager_add_category.add"
+          disabled={count === 0}
+          onTap={() => void state.handleAdd()}
+          trailing={count > 0 ? <CountBadge count={count} /> : null}
+        />
+      ),
+    },
+  );
 
   return (
     <div
@@ -110,13 +108,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
     >
       {head}
       <div className={styles.nameFields}>
-        <ZNInput
-          hintText={tr('ZNGrindConverterSelect.search')}
-          showClear
-          ariaLabel={tr('ZNGrindConverterSelect.search')}
-          onChanged={onSearch}
-          onClear={() => onSearch('')}
-        />
+        <ZNBeanSearchBar hintText={tr('ZNGrindConverterSelect.search')} onSearch={onSearch} />
         <ZNDateFilterAndAdd
           selectedDateOption={state.dateOption}
           onDateOptionSelected={(option) => void state.handleDateOptionSelected(option)}

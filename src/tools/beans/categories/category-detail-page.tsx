@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { znToast } from '../../../foundation/toast';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
@@ -29,7 +32,7 @@ function newState(params: JsonMap): ZNCategoryDetailState {
           params: { code: bean.code, beanType: bean.type, beanName: bean.name },
         }),
       openMove: (moveParams) => znForward('/tools/bean_manager/new_category', { params: moveParams }),
-      info: (message) => void znToast(message),
+      info: (message) => ZNNotification.showInfo(message),
       translate: tr,
       close: () => znBack(),
     },
@@ -118,7 +121,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
         <div className={styles.body}>
           {records.length === 0 && !pager.loading && !pager.failed ? (
             <div data-no-data className={styles.noData}>
-              {tr('common.noData')}
+              <ZNEmptyData text={tr('common.noData')} />
             </div>
           ) : null}
           <div className={styles.beanList}>
@@ -144,38 +147,17 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             ))}
           </div>
           {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
-          {state.selectMode ? <div className={styles.toolbarClearance} /> : null}
+          {/* the toolbar, the bottom inset and 10 more keep the last row clear of the toolbar */}
+          {state.selectMode ? (
+            <div style={{ height: u(50) + (ZNWindow.bottomSafeHeight ?? 0) + u(10) }} />
+          ) : null}
         </div>
       </PullToRefresh>
-      {state.selectMode ? (
-        <div className={styles.toolbar}>
-          <ToolbarButton
-            label={tr('common.move')}
-            clickId="tools.bean_manager_category_detail.move"
-            onTap={() => void state.handleMove()}
-          />
-          <ToolbarButton
-            label={tr('common.delete')}
-            clickId="tools.bean_manager_category_detail.delete"
-            danger
-            onTap={() => void state.handleDelete()}
-          />
-        </div>
-      ) : null}
+      <ZNActionsToolbar
+        visible={state.selectMode}
+        onMove={click0('tools.bean_manager_category_detail.move', () => void state.handleMove())}
+        onDelete={click0('tools.bean_manager_category_detail.delete', () => void state.handleDelete())}
+      />
     </div>
   );
 });
-
-function ToolbarButton(props: { label: string; clickId: string; danger?: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`zn-tap ${styles.toolbarButtonButton}`}
-      data-click-id={props.clickId}
-      onClick={click0(props.clickId, props.onTap)}
-      data-danger={props.danger || undefined}
-    >
-      {props.label}
-    </button>
-  );
-}

@@ -5,7 +5,7 @@ import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
 import { HttpLoadingDismissed } from '../../../net/http-errors';
 import type { BeanDetailCache } from '../../common/bean-bar/bean-bar-ports';
-import { parseFieldAllConfig } from '../edit/bean-record';
+import { FieldConfigUtils } from '../edit/bean-record';
 
 /** What the page needs of the bean manager controller. */
 export interface BeanDetailSource {
@@ -252,10 +252,9 @@ export class ZNBeanDetailPageState {
     const seq = ++this.seq;
     runInAction(() => (this.loading = true));
     try {
-      const [reply, order] = await Promise.all([
-        code !== '' ? this.source.getBeanDetailByCode(code) : this.source.getBeanDetail(id as number),
-        this.loadDetailFieldOrderConfig(),
-      ]);
+      const reply = await (code !== ''
+        ? this.source.getBeanDetailByCode(code)
+        : this.source.getBeanDetail(id as number));
       if (seq !== this.seq) return;
       if (reply.code !== 200 || !isMap(reply.data)) {
         runInAction(() => {
@@ -265,6 +264,9 @@ export class ZNBeanDetailPageState {
         return;
       }
       const detail = { ...reply.data };
+      // the field order is asked for only once there is a bean to lay out
+      const order = await this.loadDetailFieldOrderConfig();
+      if (seq !== this.seq) return;
       if (this.params.cropInfoOverride) detail.cropInfo = this.params.cropInfoOverride;
       this.accept(detail, order);
       this.params.onLoaded?.({ detail, fieldOrder: order as JsonMap });
@@ -283,14 +285,19 @@ export class ZNBeanDetailPageState {
     try {
       const reply = await this.source.getBeanDetailFieldAllConfig();
       if (reply.code !== 200 || !Array.isArray(reply.data)) return {};
-      const config = parseFieldAllConfig(reply.data);
       const order: Record<number, readonly string[]> = {};
-      for (const type of [1, 2, 3] as const) {
-        const entries = config[type];
-        if (entries) order[type] = entries.filter((e) => e.show).map((e) => e.field);
+      for (const record of reply.data) {
+        if (!isMap(record)) continue;
+        const type = int(record.type);
+        if (type !== 1 && type !== 2 && type !== 3) continue;
+        // a record with no fields still counts: its section shows none until expanded
+        order[type] = FieldConfigUtils.parseJsonFields(text(record.fields))
+          .filter((e) => e.show && e.field !== '')
+          .map((e) => e.field);
       }
       return order;
-    } catch {
+    } catch (error) {
+      znLog(`bean detail: field order not loaded: ${String(error)}`);
       return {};
     }
   }

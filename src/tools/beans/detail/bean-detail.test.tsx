@@ -112,6 +112,29 @@ describe('ZNBeanDetailPageState.loadBeanDetail', () => {
     expect(state.fieldOrder).toEqual({});
   });
 
+  it('asks for the field order only once the bean has come', async () => {
+    const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => fail()) });
+    await new ZNBeanDetailPageState({ code: 'B1' }, source).loadBeanDetail();
+    expect(source.getBeanDetailFieldAllConfig).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a record without fields', [{ type: 1, fields: '' }], { 1: [] }],
+    ['a record showing nothing', [{ type: 1, fields: '[{"field":"lotId","show":false}]' }], { 1: [] }],
+    [
+      'empty field names dropped',
+      [{ type: '2', fields: '[{"field":"","show":true},{"field":"roastLevel","show":true}]' }],
+      { 2: ['roastLevel'] },
+    ],
+    ['another section type skipped', [{ type: 4, fields: '[{"field":"lotId","show":true}]' }], {}],
+  ])('field order: %s', async (_name, records, order) => {
+    const state = new ZNBeanDetailPageState(
+      { code: 'B1' },
+      fakeSource({ getBeanDetailFieldAllConfig: vi.fn(async () => ok(records)) }),
+    );
+    expect(await state.loadDetailFieldOrderConfig()).toEqual(order);
+  });
+
   it('a slower earlier load does not overwrite a later one', async () => {
     let release: (r: BaseResponse<unknown>) => void = () => {};
     const calls = [

@@ -1,10 +1,12 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { ArrowDownIcon } from '../../../components/small-views/icons';
 import { type JsonMap, mapOf, num, text } from '../../../foundation/json';
 import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { zncolor_romanSilver } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
 import { type DetailRow, type DetailUnit, formatNumber } from './field-layout';
@@ -92,6 +94,27 @@ export function ExpandableSection({
   clickId,
 }: ExpandableSectionProps) {
   const [showAll, setShowAll] = useState(false);
+  const body = useRef<HTMLDivElement | null>(null);
+  const lastHeight = useRef<number | null>(null);
+  // the content area eases to its new height over 320 ms (showing all, new rows); opening it does not
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (!element) {
+      lastHeight.current = null;
+      return;
+    }
+    const height = element.getBoundingClientRect().height;
+    const before = lastHeight.current;
+    lastHeight.current = height;
+    if (before === null || before === height || typeof element.animate !== 'function') return;
+    element.animate(
+      [
+        { height: `${before}px`, overflow: 'hidden' },
+        { height: `${height}px`, overflow: 'hidden' },
+      ],
+      { duration: 320 },
+    );
+  });
   const partial = totalItemsCount !== 0 && visibleItemsCount < totalItemsCount && !showAll;
   const shown = partial ? rows.slice(0, partialRowCount(visibleItemsCount)) : rows;
   const shouldShowMoreButton = !showAll && showMoreButton && visibleItemsCount < totalItemsCount;
@@ -115,7 +138,7 @@ export function ExpandableSection({
         </span>
       </button>
       {expanded && (
-        <div className={sheet.sectionBody}>
+        <div ref={body} className={sheet.sectionBody}>
           <BeanDetailInfoSection rows={shown} />
           {shouldShowMoreButton && (
             <button
@@ -208,20 +231,21 @@ export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections
   );
 }
 
-/** How many records of other tools use the bean; rows without a tap. */
+/** How many records of other tools use the bean: a settings list whose rows take no tap. */
 export function BeanInsightsSection({ items }: { items: readonly BeanInsightItemData[] }) {
+  const list = items.map(
+    (item) =>
+      new ZNSectionItemConfig({
+        title: item.title,
+        leading: znLoadImage(item.icon, { width: u(24), height: u(24) }),
+        rightText: item.count,
+        link: false,
+      }),
+  );
   return (
     <section aria-label={tr('beanDetail.beanInsights')} className={sheet.beanInsightsSectionSection}>
       <h3 className={sheet.insightsTitle}>{tr('beanDetail.beanInsights')}</h3>
-      <ul className={sheet.insightsList}>
-        {items.map((item) => (
-          <li key={item.title} className={sheet.insightRow}>
-            <ZnLoadImage source={item.icon} width={u(24)} height={u(24)} />
-            <span className={sheet.insightTitle}>{item.title}</span>
-            <span className={sheet.grey}>{item.count}</span>
-          </li>
-        ))}
-      </ul>
+      {ZNBuildSection({ list }, { bottomGap: 0 })}
     </section>
   );
 }

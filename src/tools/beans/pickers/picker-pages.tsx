@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeInOut } from '../../../components/animated/curves';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { tr, ZNTranslations } from '../../../i18n/translations';
@@ -19,16 +21,34 @@ export interface PickerPageProps {
 
 const closeWith = (result: JsonMap) => znBack({ data: result });
 
-/** Brings the selected row to the middle once the list is in place. */
-function useScrollToSelected(ready: boolean, target: string | null, smoothMs: number) {
+function scrollBoxOf(element: HTMLElement): HTMLElement | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && box.scrollHeight > box.clientHeight) return box;
+  }
+  return null;
+}
+
+/** After the next frame, brings the selected row's centre to the list's centre, easing in and out over `durationMs`. */
+function useScrollToSelected(ready: boolean, target: string | null, durationMs: number) {
   const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!ready || target === null) return;
+    let cancelScroll: (() => void) | undefined;
     const id = requestAnimationFrame(() => {
-      row.current?.scrollIntoView?.({ block: 'center', behavior: smoothMs > 0 ? 'smooth' : 'auto' });
+      const element = row.current;
+      const box = element && scrollBoxOf(element);
+      if (!element || !box) return;
+      const rowBox = element.getBoundingClientRect();
+      const view = box.getBoundingClientRect();
+      const centre = box.scrollTop + rowBox.top - view.top + rowBox.height / 2;
+      cancelScroll = animateScrollTop(box, centre - box.clientHeight / 2, durationMs, easeInOut);
     });
-    return () => cancelAnimationFrame(id);
-  }, [ready, target, smoothMs]);
+    return () => {
+      cancelAnimationFrame(id);
+      cancelScroll?.();
+    };
+  }, [ready, target, durationMs]);
   return row;
 }
 

@@ -320,6 +320,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           PHOTO_ENTRY,
         ],
         clickId: `${ID}menu_selection`,
+        accordion: true,
         onChosen: (id) => (id === 'device_auto_fill' ? void openAutoFill() : props.onPhotoRecognition()),
       }}
       rows={rows}

@@ -139,8 +139,9 @@ export function altitudeRangeChanges(
 
 /** The local date as m/d/y, unpadded, whatever the language; empty for unset. */
 export function cropDateText(value: unknown): string {
+  // a day before 1970 is below 0 and still a day; only 0 means unset
   const ms = ZNNumUtils.toInt(value);
-  if (ms <= 0) return '';
+  if (ms === 0) return '';
   return formDayText(new Date(ms));
 }
 

@@ -202,7 +202,6 @@ export function CropInfoSection(props: CropInfoSectionProps) {
           unit={unit}
           openClickId={`${ID}open_altitude_range_picker_input`}
           toggleClickId={`${ID}unit_toggle`}
-          light
           onOpen={() => void openAltitude()}
           onToggle={onUnitToggle}
         />

@@ -1,7 +1,6 @@
 import { convertTemperatureOptionBetweenUnits } from '../../../foundation/app-helpers/temperature-options';
 import type { JsonMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { BeanFormatUtils } from '../format/bean-format';
 import type { FieldChange } from './crop-info-logic';
 
 export type TemperatureUnitId = 'celsius' | 'fahrenheit';

@@ -111,16 +111,16 @@ describe('roast info section', () => {
     ]);
   });
 
-  it('turns the roast duration on wheels that write their units, and stores the seconds turned to', async () => {
+  it('turns the roast duration on hour, minute and second wheels, and stores the seconds turned to', async () => {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
     const log = mount({ roastDuration: 307 });
     await act(async () => void fireEvent.click(screen.getByText('Roast Duration')));
     const wheels = screen.getAllByRole('listbox');
     const chosen = wheels.map((w) => within(w).getByRole('option', { selected: true }).textContent);
-    expect(chosen).toEqual(['0 hours', '5 min', '7 sec']);
+    expect(chosen).toEqual(['0', '05', '07']);
     // up to five hours, as a roast takes
-    expect(within(wheels[0]).getAllByRole('option').at(-1)?.textContent).toBe('5 hours');
-    await act(async () => void fireEvent.click(within(wheels[1]).getByText('12 min')));
+    expect(within(wheels[0]).getAllByRole('option').at(-1)?.textContent).toBe('5');
+    await act(async () => void fireEvent.click(within(wheels[1]).getByText('12')));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'common.confirm' })));
     expect(log).toContainEqual(['roastDuration', 12 * 60 + 7]);
   });

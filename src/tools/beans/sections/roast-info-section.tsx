@@ -6,7 +6,8 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
-import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
+import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { temperatureUnitList } from '../../common/units/units';
 import { ZNColorStandardPicker } from './color-standard-picker';
@@ -100,12 +101,29 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     ]);
   };
   const openDuration = () => {
-    const start = durationParts(roast.roastDuration);
-    // the wheels write each part with its unit in the app language
-    void ZNTimerPicker.show(start.hours * 3600 + start.minutes * 60 + start.seconds, {
-      maxHours: 5,
-      onConfirm: (seconds) => onFieldChanged('roastDuration', seconds),
+    const parts = durationParts(roast.roastDuration);
+    const wheel = (count: number, label: (n: number) => string, initialIndex: number) => ({
+      options: Array.from({ length: count }, (_, n) => ({ value: n, label: label(n) })),
+      initialIndex,
     });
+    const twoDigits = (n: number) => String(n).padStart(2, '0');
+    void ZNPickerV2.show<void>(
+      <ZNMultiPicker
+        columns={[
+          wheel(6, String, parts.hours),
+          wheel(60, twoDigits, parts.minutes),
+          wheel(60, twoDigits, parts.seconds),
+        ]}
+        onChanged={(column, option) => {
+          const key = (['hours', 'minutes', 'seconds'] as const)[column];
+          parts[key] = option.value as number;
+        }}
+      />,
+      (sheet) => {
+        onFieldChanged('roastDuration', parts.hours * 3600 + parts.minutes * 60 + parts.seconds);
+        sheet.close(undefined);
+      },
+    );
   };
   const openTemperature = async (field: string) => {
     const unit = unitOf(field);

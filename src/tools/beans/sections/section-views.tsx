@@ -1,4 +1,5 @@
 import { forwardRef, type ReactElement, type ReactNode } from 'react';
+import { ZNAccordionMenu } from '../../../components/panels/accordion-menu';
 import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
@@ -61,9 +62,31 @@ function ImportMenuButton(props: {
   clickId: string;
   onChosen: (id: string) => void;
   section: string;
+  accordion?: boolean;
 }) {
-  const choose = (item: Record<string, unknown>) =>
-    click0(props.clickId, () => props.onChosen(String(item.id)))();
+  const choose = (item: { id?: unknown }) => click0(props.clickId, () => props.onChosen(String(item.id)))();
+  const trigger = (
+    <button type="button" data-import-menu={props.section} className={styles.importMenuButtonButton}>
+      {tr('common.import')}
+    </button>
+  );
+  if (props.accordion)
+    return (
+      <ZNAccordionMenu
+        items={props.entries.map((e) => ({
+          id: e.id,
+          label: tr(e.labelKey),
+          iconPath: e.icon,
+          isHeader: false,
+          enable: true,
+          selectable: true,
+        }))}
+        menuWidth={u(210)}
+        onSelected={choose}
+      >
+        {trigger}
+      </ZNAccordionMenu>
+    );
   return (
     <ZNWidgetUnifiedMenu
       dataList={props.entries.map((e) => ({ id: e.id, label: tr(e.labelKey), icon: e.icon }))}
@@ -73,9 +96,7 @@ function ImportMenuButton(props: {
       width={u(210)}
       onSelected={choose}
     >
-      <button type="button" data-import-menu={props.section} className={styles.importMenuButtonButton}>
-        {tr('common.import')}
-      </button>
+      {trigger}
     </ZNWidgetUnifiedMenu>
   );
 }
@@ -158,7 +179,13 @@ export interface BeanFormSectionProps {
   section: string;
   iconPath: string;
   title: string;
-  importMenu: { entries: readonly ImportEntry[]; clickId: string; onChosen: (id: string) => void };
+  importMenu: {
+    entries: readonly ImportEntry[];
+    clickId: string;
+    onChosen: (id: string) => void;
+    /** The qualities' menu is an accordion menu; the others a unified menu. */
+    accordion?: boolean;
+  };
   rows: readonly ZNSectionItemConfig[];
   editFieldsClickId: string;
   onEditFields: () => void;
@@ -186,6 +213,7 @@ export function BeanFormSection(props: BeanFormSectionProps) {
                 entries={props.importMenu.entries}
                 clickId={props.importMenu.clickId}
                 onChosen={props.importMenu.onChosen}
+                accordion={props.importMenu.accordion}
               />
             }
           />
@@ -227,8 +255,10 @@ export const ValueButton = forwardRef<
     light?: boolean;
     /** Leaves the row's title its room. */
     bounded?: boolean;
+    /** "--" in a dimmed colour; the altitude and temperature pairs keep it in the value's colour. */
+    dimEmpty?: boolean;
   }
->(function ValueButton({ text, onTap, clickId, field, light, bounded }, ref) {
+>(function ValueButton({ text, onTap, clickId, field, light, bounded, dimEmpty = true }, ref) {
   return (
     <button
       ref={ref}
@@ -239,7 +269,7 @@ export const ValueButton = forwardRef<
         event.stopPropagation();
         onTap();
       }}
-      data-empty={text === '--' || undefined}
+      data-empty={(dimEmpty && text === '--') || undefined}
       data-light={light || undefined}
       data-bounded={bounded || undefined}
       className={styles.valueButtonButton}
@@ -254,7 +284,7 @@ export function UnitLabel({ unit }: { unit: string }) {
   return <span className={styles.unitLabel}>{unit}</span>;
 }
 
-/** A value that opens its picker, beside its unit, which toggles. */
+/** A value that opens its picker, beside its unit, which toggles; lighter than the qualities' values. */
 export function ValueWithUnitToggle(props: {
   field: string;
   unitField: string;
@@ -264,8 +294,6 @@ export function ValueWithUnitToggle(props: {
   toggleClickId: string;
   onOpen: () => void;
   onToggle: () => void;
-  /** The altitude's text is lighter than the qualities'. */
-  light?: boolean;
 }) {
   return (
     <span {...leftToRight} className={styles.valuePair}>
@@ -273,14 +301,15 @@ export function ValueWithUnitToggle(props: {
         field={props.field}
         text={props.value}
         clickId={props.openClickId}
-        light={props.light}
+        light
+        dimEmpty={false}
         onTap={click0(props.openClickId, props.onOpen)}
       />
       <ValueButton
         field={props.unitField}
         text={props.unit}
         clickId={props.toggleClickId}
-        light={props.light}
+        light
         onTap={click0(props.toggleClickId, props.onToggle)}
       />
     </span>

@@ -188,6 +188,8 @@ describe('crop pickers and dates', () => {
       ['de', String(march), '3/7/2024'],
       ['en', 0, ''],
       ['en', 'soon', ''],
+      // a harvest the wheels allow before 1970 is stored below 0
+      ['en', new Date(1965, 5, 1, 10, 0).getTime(), '6/1/1965'],
     ])('in %s, %j reads %j', (languageCode, stored, expected) => {
       setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode }) });
       expect(cropDateText(stored)).toBe(expected);
