@@ -173,4 +173,38 @@ describe('the roast analyser pages in a real browser', () => {
       .poll(() => session.page.getByTestId('roast-test-count').last().textContent(), { timeout: 15_000 })
       .toBe('1');
   });
+  it('grows a new session over the old one at full page size, then shows it alone with no tests', async () => {
+    const name = `Roast ${stamp()}`;
+    const sample = await seedRoastSample(name);
+    await session.user.openRoute('/tools/roast_analyzer_v2', { code: sample.code });
+    const header = session.page.getByTestId('roast-session-header');
+    await expect.poll(() => header.last().textContent(), { timeout: 15_000 }).toContain(name);
+    // catch the stack the moment it appears: the old sample under it keeps the page's full size
+    const sizes = session.page.evaluate(
+      () =>
+        new Promise<{ page: number; old: number }>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const stack = document.querySelector('[data-testid="roast-new-sample-appearing"]');
+            const old = stack?.querySelector('[data-testid="roast-analyzer-page"]');
+            if (!stack || !old) return;
+            seen.disconnect();
+            resolve({ page: window.innerWidth, old: old.getBoundingClientRect().width });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await header.last().getByRole('button').first().click();
+    await session.page
+      .getByRole('menuitem', { name: EN['BrewControllerTool.NewSession'], exact: true })
+      .click();
+    const measured = await sizes;
+    expect(Math.round(measured.old)).toBe(Math.round(measured.page));
+    const stack = session.page.getByTestId('roast-new-sample-appearing');
+    await expect.poll(() => stack.count(), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(() => session.page.getByTestId('roast-analyzer-page').count(), { timeout: 10_000 })
+      .toBe(1);
+    await expect.poll(() => session.page.getByTestId('roast-test-count').last().textContent()).toBe('0');
+    expect(await header.last().textContent()).not.toContain(name);
+  });
 });
