@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, control, DEMO, EN, useDemoOnTools } from './account-steps';
+import { growthAtStart, offCentre } from './scale-up-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -199,6 +200,24 @@ describe('the particle analyser side pages in a real browser', () => {
       .toEqual([expect.objectContaining({ type: 3 })]);
     const summary = session.page.locator('[data-page="ZNShareCardPage"] [data-share-summary]');
     await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toBe(EN['Share.testCount']);
+  });
+
+  it('grows a new session from the middle of the page over the old one, which keeps its size', async () => {
+    await session.user.openRoute('/tools/particle_size_analyzer');
+    const before = await session.page.getByTestId('particle-sample-title').last().textContent();
+    const start = growthAtStart(session.page, 'particle-new-session', 'particle-analyzer-page');
+    await session.page.getByTestId('particle-sample-title').last().getByRole('button').first().click();
+    await session.page
+      .getByRole('menuitem', { name: EN['BrewControllerTool.NewSession'], exact: true })
+      .click();
+    const { stack, old, incoming } = await start;
+    expect(Math.round(old.width)).toBe(Math.round(stack.width));
+    expect(Math.round(incoming.width)).toBe(Math.round(stack.width * 0.8));
+    expect(offCentre(incoming, stack)).toBeLessThanOrEqual(1);
+    await expect
+      .poll(() => session.page.getByTestId('particle-new-session').count(), { timeout: 15_000 })
+      .toBe(0);
+    await expect.poll(analyserTitle).not.toBe(before);
   });
 
   it('draws a sample that loads slowly as placeholders, with a band that sweeps across them', async () => {

@@ -59,7 +59,8 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
 
     await page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).click();
-    await page.getByText(EN['project.coasterTip']).waitFor({ timeout: 10_000 });
+    // the guide says what the tip says, and nothing more
+    await page.getByText(EN['project.coasterTip'], { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: EN['common.okay'], exact: true }).click();
     // the stand-in camera films no mat: nothing to add, and the user is told the mat was not found
     await page.getByText(EN['ParticleMediaPage.noMat']).first().waitFor({ timeout: 30_000 });

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { EN, useDemoOnTools } from './account-steps';
 import { asDemo, seedRoastSample } from './roast-steps';
+import { growthAtStart, offCentre } from './scale-up-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -172,5 +173,30 @@ describe('the roast analyser pages in a real browser', () => {
     await expect
       .poll(() => session.page.getByTestId('roast-test-count').last().textContent(), { timeout: 15_000 })
       .toBe('1');
+  });
+
+  it('grows a new session over the old one at full page size, then shows it alone with no tests', async () => {
+    const name = `Roast ${stamp()}`;
+    const sample = await seedRoastSample(name);
+    await session.user.openRoute('/tools/roast_analyzer_v2', { code: sample.code });
+    const header = session.page.getByTestId('roast-session-header');
+    await expect.poll(() => header.last().textContent(), { timeout: 15_000 }).toContain(name);
+    const start = growthAtStart(session.page, 'roast-new-sample-appearing', 'roast-analyzer-page');
+    await header.last().getByRole('button').first().click();
+    await session.page
+      .getByRole('menuitem', { name: EN['BrewControllerTool.NewSession'], exact: true })
+      .click();
+    // the old sample keeps the page's size; the new one starts at 80 % about the page's middle
+    const { stack: whole, old, incoming } = await start;
+    expect(Math.round(old.width)).toBe(Math.round(whole.width));
+    expect(Math.round(incoming.width)).toBe(Math.round(whole.width * 0.8));
+    expect(offCentre(incoming, whole)).toBeLessThanOrEqual(1);
+    const stack = session.page.getByTestId('roast-new-sample-appearing');
+    await expect.poll(() => stack.count(), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(() => session.page.getByTestId('roast-analyzer-page').count(), { timeout: 10_000 })
+      .toBe(1);
+    await expect.poll(() => session.page.getByTestId('roast-test-count').last().textContent()).toBe('0');
+    expect(await header.last().textContent()).not.toContain(name);
   });
 });

@@ -250,36 +250,33 @@ describe('a photo analysed by the media view', () => {
   });
 
   const coarse = { mat: 'coarse', smallestUm: 178, coveredShare: 0 } as const;
-  it.each<[string, FakePhoto, { banner: string | null; note: unknown; tests: number }]>([
+  it.each<[string, FakePhoto, { banner: string | null; tests: number }]>([
     [
       'no mat in the photo: says so, and names the mat, not the grounds',
       null,
-      { banner: 'ParticleMediaPage.noMat', note: { kind: 'noMat' }, tests: 0 },
+      { banner: 'ParticleMediaPage.noMat', tests: 0 },
     ],
     [
-      'the mat with grounds: a test, and the smallest size it measures',
+      'the mat with grounds: a test and no banner',
       { sizes: [300, 420, 800], photo: coarse },
-      { banner: null, note: { kind: 'mat', findings: coarse }, tests: 1 },
+      { banner: null, tests: 1 },
     ],
     [
-      'the mat without grounds: the mat was found, no particles',
+      'the mat without grounds: no particles',
       { sizes: [], photo: coarse },
-      { banner: 'ParticleMediaPage.hint', note: { kind: 'mat', findings: coarse }, tests: 0 },
+      { banner: 'ParticleMediaPage.hint', tests: 0 },
     ],
+    // a partly covered mat still gives its test, without a banner of its own
     [
-      'a hand over part of the mat: the test, with a warning',
+      'a hand over part of the mat',
       { sizes: [300, 420], photo: { ...coarse, coveredShare: 0.12 } },
-      {
-        banner: 'ParticleMediaPage.partlyCovered',
-        note: { kind: 'mat', findings: { ...coarse, coveredShare: 0.12 } },
-        tests: 1,
-      },
+      { banner: null, tests: 1 },
     ],
   ])('a gallery photo with %s', async (_, photo, want) => {
     const r = rig();
     r.picker.answers.push(picked(photo));
     r.state.selectSource(1);
-    await vi.waitFor(() => expect(r.state.photoNote).toEqual(want.note));
+    await vi.waitFor(() => expect(r.banners.length + r.added.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(r.state.analysing).toBe(false));
     expect(r.banners).toEqual(want.banner ? [`${want.banner}/${NO_PARTICLES_BANNER_MS}`] : []);
     expect(r.added).toHaveLength(want.tests);

@@ -4,18 +4,12 @@ import type { AppLifecycle, AppLifecycleState } from '../../../platform/app-life
 import { type Camera, type CameraSession, isCameraError } from '../../../platform/camera';
 import type { Clock } from '../../../platform/clock';
 import type { ImagePicker } from '../../../platform/image-picker';
-import type { VisionPhotoFindings, VisionPluginBindings } from '../../../platform/vision';
+import type { VisionPluginBindings } from '../../../platform/vision';
 import { analyzeParticle, type ParticleAnalysisResult } from '../data/particle-result';
 
 /** The camera preview shows this long after the camera reports it is ready. */
 export const PREVIEW_DELAY_MS = 300;
 export const NO_PARTICLES_BANNER_MS = 3000;
-
-/** A photo this much covered (a hand, a shadow) gets a warning: its grounds there were not measured. */
-export const COVERED_WARNING_SHARE = 0.03;
-
-/** What the last photo showed of the mat, said under the pager until the next one. */
-export type PhotoNote = { kind: 'noMat' } | { kind: 'mat'; findings: VisionPhotoFindings };
 
 /** 0 the live camera, 1 a picture from the gallery. */
 export type MediaSourceMode = 0 | 1;
@@ -68,7 +62,6 @@ export class ZNMediaPageState {
   pickedPicture: string | null = null;
   /** The phone has no camera at all: said so, rather than blaming the permission. */
   noCamera = false;
-  photoNote: PhotoNote | null = null;
 
   private session: CameraSession | null = null;
   private cameraStarts = 0;
@@ -88,7 +81,6 @@ export class ZNMediaPageState {
       analysing: observable,
       pickedPicture: observable,
       noCamera: observable,
-      photoNote: observable,
       setPicked: action,
       setFlags: action,
     });
@@ -118,9 +110,7 @@ export class ZNMediaPageState {
   }
 
   private setFlags(
-    flags: Partial<
-      Pick<this, 'cameraReady' | 'permissionDenied' | 'analysing' | 'sourceMode' | 'noCamera' | 'photoNote'>
-    >,
+    flags: Partial<Pick<this, 'cameraReady' | 'permissionDenied' | 'analysing' | 'sourceMode' | 'noCamera'>>,
   ): void {
     Object.assign(this, flags);
   }
@@ -187,13 +177,6 @@ export class ZNMediaPageState {
       { kind: 'file', file: photo },
       this.ports.sieveSizes(),
     );
-    const note: PhotoNote | null =
-      outcome.kind === 'noMat'
-        ? { kind: 'noMat' }
-        : (outcome.kind === 'result' || outcome.kind === 'noParticles') && outcome.photo
-          ? { kind: 'mat', findings: outcome.photo }
-          : null;
-    this.setFlags({ photoNote: note });
     if (outcome.kind !== 'result') {
       // the picture stays, so the user can pick another
       const hint = outcome.kind === 'noMat' ? 'ParticleMediaPage.noMat' : 'ParticleMediaPage.hint';
@@ -201,10 +184,6 @@ export class ZNMediaPageState {
       this.setFlags({ analysing: false });
       return;
     }
-    if ((outcome.photo?.coveredShare ?? 0) > COVERED_WARNING_SHARE)
-      this.ports.showWarning(this.ports.tr('ParticleMediaPage.partlyCovered'), {
-        duration: NO_PARTICLES_BANNER_MS,
-      });
     try {
       await this.onAddTestResult(outcome.result);
     } catch (error) {

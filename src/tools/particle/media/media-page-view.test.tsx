@@ -95,31 +95,23 @@ describe('the media view on screen', () => {
     await vi.waitFor(() => expect(pager().dataset.page).toBe('0'));
   });
 
-  it('says under the pager whether the last gallery photo showed the mat', async () => {
-    renderCameraPage();
-    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
-    const pick = async (photo: unknown) => {
-      platform.imagePicker.answers.push({
-        name: 'grounds.jpg',
-        mimeType: 'image/jpeg',
-        bytes: new TextEncoder().encode(JSON.stringify(photo)),
-      });
-      await act(async () => {
-        fireEvent.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
-      });
-    };
-    await pick(null);
-    await vi.waitFor(() =>
-      expect(screen.getByRole('status').textContent).toBe(
-        'The mat was not found. Keep all four black squares in the photo.',
-      ),
+  it('a measured photo leaves the media column as it was: no line under the pager', async () => {
+    const added = vi.fn(async () => {});
+    render(
+      <ZNMediaPageView sample={fakeMediaSample()} cameraPage onAddTestResult={added} chart={<i>chart</i>} />,
     );
     fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
-    await pick({ sizes: [250, 350], photo: { mat: 'fine', smallestUm: 47.2, coveredShare: 0 } });
-    await vi.waitFor(() =>
-      expect(screen.getByRole('status').textContent).toBe(
-        'Mat found · sizes from 48 µm up are measured reliably',
+    platform.imagePicker.answers.push({
+      name: 'grounds.jpg',
+      mimeType: 'image/jpeg',
+      bytes: new TextEncoder().encode(
+        JSON.stringify({ sizes: [250, 350], photo: { mat: 'fine', smallestUm: 47.2, coveredShare: 0 } }),
       ),
-    );
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    });
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

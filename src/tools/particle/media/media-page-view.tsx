@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
-import { tr, trParams } from '../../../i18n/translations';
+import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import {
@@ -286,22 +286,6 @@ const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageView
       <Pager state={state} chart={props.chart} />
       <div className={styles.mediaGap} />
       <PageIndicator sample={props.sample} state={state} />
-      <PhotoNoteLine state={state} />
     </div>
-  );
-});
-
-/** Whether the last photo showed the mat, and from which size it measures reliably. */
-const PhotoNoteLine = observer(function PhotoNoteLine({ state }: { state: ZNMediaPageState }) {
-  const note = state.photoNote;
-  if (!note) return null;
-  const text =
-    note.kind === 'noMat'
-      ? tr('ParticleMediaPage.noMat')
-      : trParams('ParticleMediaPage.matFound', { size: String(Math.ceil(note.findings.smallestUm)) });
-  return (
-    <p data-testid="particle-photo-note" role="status" className={styles.photoNote}>
-      {text}
-    </p>
   );
 });

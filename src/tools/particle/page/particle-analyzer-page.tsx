@@ -181,7 +181,7 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
     // neither sample takes input while the new one grows over the old
     <div inert data-testid="particle-new-session" className={styles.transition}>
       <Scaffold view={view} />
-      <div className={styles.transition}>
+      <div className={styles.grow}>
         <ZNScaleUpAnimation
           onComplete={() => {
             setView(incoming);

@@ -83,15 +83,11 @@ describe('particle analyser summary page', () => {
     expect(saveSettings).toHaveBeenLastCalledWith('sieveDisplay', 1);
   });
 
-  it('the mat links open the printable mats, the standard one and the fine-grind one', async () => {
+  it('the how-to-use text links the mat to its printable page and adds no text of its own', async () => {
     render(<ZNParticleSizeAnalyzerSummaryPage tool={tool().t} />);
-    for (const link of ['Ulvanor Carnelo', 'the standard mat', 'the fine-grind mat'])
-      await act(async () => fireEvent.click(screen.getByText(link)));
-    expect(opened.urls.map((url) => url.split('/').pop())).toEqual([
-      'particle-mat.svg',
-      'particle-mat.svg',
-      'particle-mat-fine.svg',
-    ]);
+    await act(async () => fireEvent.click(screen.getByText('Ulvanor Carnelo')));
+    expect(opened.urls.map((url) => url.split('/').pop())).toEqual(['particle-mat.svg']);
+    expect(screen.queryByText(/fine-grind mat/)).toBeNull();
   });
 
   it('the video row plays the introduction from the address the app sets', async () => {

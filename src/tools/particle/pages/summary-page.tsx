@@ -23,7 +23,7 @@ import {
   SummaryPage,
   SummarySection,
 } from '../../common/summary/summary-kit';
-import { COARSE_MAT, FINE_MAT } from '../engine/mat';
+import { COARSE_MAT } from '../engine/mat';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
@@ -35,7 +35,6 @@ import styles from './summary-page.module.css';
 
 /** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
 export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}${COARSE_MAT.file}`;
-export const PARTICLE_FINE_MAT_URL = `${import.meta.env.BASE_URL}${FINE_MAT.file}`;
 
 // rows of a fixed height, on cards padded only at the sides
 function Card({ children }: { children: ReactNode }) {
@@ -202,34 +201,6 @@ function HowToUseBody() {
   );
 }
 
-/** Both printable mats: the standard one and the fine-grind one espresso needs. */
-function PrintableMats() {
-  return (
-    <p data-testid="particle-printable-mats" className={styles.printableMats}>
-      {znTemplateToWidget(
-        tr('ParticleSummaryPage.printableMats'),
-        {
-          StandardMat: (
-            <ZNLaunchLinkText
-              label={tr('ParticleSummaryPage.standardMat')}
-              clickId="tools.particle_analyzer_summary.open_standard_mat"
-              url={() => PARTICLE_MAT_URL}
-            />
-          ),
-          FineMat: (
-            <ZNLaunchLinkText
-              label={tr('ParticleSummaryPage.fineMat')}
-              clickId="tools.particle_analyzer_summary.open_fine_mat"
-              url={() => PARTICLE_FINE_MAT_URL}
-            />
-          ),
-        },
-        { fontWeight: 400 },
-      )}
-    </p>
-  );
-}
-
 function CommonGrindSizes() {
   const rows = commonGrindSizes();
   return (
@@ -271,7 +242,6 @@ export function ZNParticleSizeAnalyzerSummaryPage({
       <SieveDisplaySection tool={tool} sample={sample} />
       <Section title={tr('common.howToUse')}>
         <HowToUseBody />
-        <PrintableMats />
       </Section>
       <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
         <p className={styles.about}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>

@@ -10,6 +10,12 @@ import { ZNParticleSampleDynamicFloatingPanel } from './floating-panel';
 import { ROW_EXIT_MS } from './floating-panel-state';
 import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
 
+const scrolls = vi.hoisted(() => vi.fn(() => () => {}));
+vi.mock('../../../components/animated/animate-scroll', async (original) => ({
+  ...(await original<object>()),
+  animateScrollTop: scrolls,
+}));
+
 /** The sample members the panel reads, observable like the real ones. */
 function fakeSample(tests: ParticleTestRow[], flags: { isPreview?: boolean; isReadOnly?: boolean } = {}) {
   const sample = observable(
@@ -127,13 +133,14 @@ describe('the floating panel on screen', () => {
     expect(sample.resultScroll).toBeNull();
   });
 
-  it('brings the selected test into view as the list opens, and stays still when a row is tapped', () => {
+  it('brings the selected test into view as the list opens, in 300 ms, and stays still when a row is tapped', () => {
     const sample = fakeSample(tests());
     runInAction(() => sample.selectResult(1));
-    const scrolls = vi.spyOn(Element.prototype, 'scrollTo');
+    scrolls.mockClear();
     mount(sample);
     openTests();
-    expect(scrolls).toHaveBeenCalled();
+    // one row (56) and its hairline (1) per test above the selected one
+    expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 57, 300);
     scrolls.mockClear();
     fireEvent.click(rowButtons()[0]);
     expect(sample.selectedResultIndex).toBe(0);

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { CloseIcon } from '../../../components/small-views/icons';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
@@ -29,6 +30,7 @@ const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
 const ROW_HEIGHT = 56;
 /** The row and its divider, for scrolling to the selected test. */
 const RESULT_ROW_STRIDE = ROW_HEIGHT + 1;
+const RESULT_SCROLL_MS = 300;
 const MEDIUM_TOP_SPACE = 300;
 
 export interface ZNParticleFloatingPanelProps {
@@ -268,8 +270,10 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const scroller = {
-      scrollTo: (offset: number, options?: { durationMs?: number }) =>
-        list.current?.scrollTo?.({ top: u(offset), behavior: options?.durationMs ? 'smooth' : 'auto' }),
+      scrollTo: (offset: number, options?: { durationMs?: number }) => {
+        const el = list.current;
+        if (el) animateScrollTop(el, u(offset), options?.durationMs ?? 0);
+      },
     };
     controller.resultScroll = scroller;
     return () => {
@@ -282,11 +286,8 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
     const el = list.current;
     const selectedIndex = controller.selectedResultIndex;
     if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;
-    const top = Math.max(
-      0,
-      Math.min(selectedIndex * u(RESULT_ROW_STRIDE), el.scrollHeight - el.clientHeight),
-    );
-    el.scrollTo?.({ top, behavior: 'smooth' });
+    // the move is clamped to what the list can scroll
+    animateScrollTop(el, selectedIndex * u(RESULT_ROW_STRIDE), RESULT_SCROLL_MS);
   }, [controller]);
   return (
     <div ref={list} className={sheet.results}>

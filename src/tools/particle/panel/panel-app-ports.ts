@@ -37,8 +37,7 @@ export function withCampaignTags(address: string): string {
 function showCameraGuide(): Promise<CameraGuideChoice> {
   return new Promise((resolve) => {
     void ZNDialog.instance
-      // the guide names both mats: the engine tells them apart, the user picks the one for the grind
-      .showDialog(`${tr('project.coasterTip')}\n\n${tr('ParticleMediaPage.matChoice')}`, {
+      .showDialog(tr('project.coasterTip'), {
         showCancel: true,
         cancelText: tr('Tools.Purchase'),
         okText: tr('common.okay'),

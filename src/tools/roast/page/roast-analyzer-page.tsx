@@ -7,6 +7,7 @@ import { usePaintedStages } from '../../../foundation/page-loading';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
+import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
 import { showRoastDataImportBottomSheet } from '../import/import-sheet';
@@ -177,10 +178,12 @@ export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNod
   return (
     <RoastViewControllerContext.Provider value={view}>
       {incoming ? (
-        <div data-testid="roast-new-sample-appearing" className={styles.appearing}>
+        // neither sample takes a touch while the new one grows over the old
+        <div inert data-testid="roast-new-sample-appearing" className={styles.stack}>
           {scaffold(controller, false)}
-          <ScaleUp onEnd={onAppeared}>{scaffold(incoming, false)}</ScaleUp>
-          <div className={styles.appearing} />
+          <div className={styles.grow}>
+            <ZNScaleUpAnimation onComplete={onAppeared}>{scaffold(incoming, false)}</ZNScaleUpAnimation>
+          </div>
         </div>
       ) : (
         scaffold(controller, true)
@@ -198,32 +201,4 @@ function keyOf(controller: ZNRoastSampleController): number {
     keys.set(controller, key);
   }
   return key;
-}
-
-/** Grows its child from 80 % to full size, then says so. */
-function ScaleUp({ children, onEnd }: { children: ReactNode; onEnd: () => void }) {
-  const [grown, setGrown] = useState(false);
-  const ended = useRef(false);
-  const latestEnd = useRef(onEnd);
-  latestEnd.current = onEnd;
-  const end = () => {
-    if (ended.current) return;
-    ended.current = true;
-    latestEnd.current();
-  };
-  const endRef = useRef(end);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setGrown(true));
-    // A page in the background gets no transition events: end after the animation's time anyway.
-    const fallback = setTimeout(() => endRef.current(), 600);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-    };
-  }, []);
-  return (
-    <div onTransitionEnd={end} data-grown={grown || undefined} className={styles.appearing}>
-      {children}
-    </div>
-  );
 }
