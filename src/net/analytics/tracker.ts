@@ -379,11 +379,9 @@ export function startAnalyticsTracker(): Promise<void> {
 // ---------------------------------------------------------------------------
 // Diagnostics poll and uploads
 
-function runPull(command: JsonMap, via: string): Promise<boolean> {
-  return new DiagnosticPullExecutor().execute({ ...command }).catch((error: unknown) => {
-    znLog(`diagnostics: log pull (${via}) failed: ${String(error)}`);
-    return false;
-  });
+/** A log pull on a copy of the command; its errors go to the caller. */
+function runPull(command: JsonMap): Promise<boolean> {
+  return new DiagnosticPullExecutor().execute({ ...command });
 }
 
 export async function _pollDiagnosticCommand(): Promise<void> {
@@ -399,7 +397,7 @@ export async function _pollDiagnosticCommand(): Promise<void> {
       isPrint: false,
       skipUnauthorizedNotice: true,
     });
-    if (_currentAnalyticsTarget() === target && isJsonMap(reply.data)) await runPull(reply.data, 'poll');
+    if (_currentAnalyticsTarget() === target && isJsonMap(reply.data)) await runPull(reply.data);
   } catch {
     // a failed poll is tried again in 300 s
   } finally {
@@ -447,7 +445,8 @@ export async function sendAnalyticsBatch(kind: string, events: JsonMap[]): Promi
     if (_currentAnalyticsTarget() !== target) return true;
     const data = reply.data;
     if (capturedType === 'normal' && isJsonMap(data) && isJsonMap(data.pullDiagnosticLog)) {
-      void runPull(data.pullDiagnosticLog, 'analytics');
+      // not awaited: a pull that fails reaches the app's error capture
+      void runPull(data.pullDiagnosticLog);
     }
     return reply.code === 200;
   } catch {
