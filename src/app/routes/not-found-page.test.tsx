@@ -24,7 +24,10 @@ describe('the not-found page', () => {
     await flush();
     expect(screen.getByRole('heading').textContent).toBe('Not Found');
     const back = screen.getByRole('button');
-    expect([back.textContent, back.getAttribute('data-click-id')]).toEqual(['返回上一页', 'app.screen_404.back']);
+    expect([back.textContent, back.getAttribute('data-click-id')]).toEqual([
+      '返回上一页',
+      'app.screen_404.back',
+    ]);
   });
 
   it('is the page of every path without a route', () => {
