@@ -88,6 +88,16 @@ describe('start-up consent', () => {
     expect(within(shown as HTMLElement).getByRole('button', { name: 'Privacy Policy' })).toBeTruthy();
     expect(shown?.textContent).not.toContain('!');
     expect(await kitAxeViolations(document.body)).toEqual([]);
+    // every control of the dialog carries its click id
+    const ids = within(shown as HTMLElement)
+      .getAllByRole('button')
+      .map((button) => [button.textContent, button.getAttribute('data-click-id')]);
+    expect(ids).toEqual([
+      ['Terms of Use', 'shared.privacy_policy_helper.open_web_view'],
+      ['Privacy Policy', 'shared.privacy_policy_helper.open_web_view_placeholders'],
+      ['Agree and Accept', 'shared.privacy_policy_helper.agree'],
+      ['Disagree', 'shared.privacy_policy_helper.disagree'],
+    ]);
 
     tap('Agree and Accept');
     await flush();

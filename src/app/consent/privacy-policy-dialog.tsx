@@ -126,6 +126,7 @@ export function PrivacyPolicyDialog({
           block
           color={zncolor_primary}
           loading={saving}
+          clickId="shared.privacy_policy_helper.agree"
           onPressed={agree}
           child={t('privacyPolicy.agreeButton')}
         />

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
-import chinese from '../../i18n/tables/zh-CN.json';
+import english from '../../i18n/tables/en.json';
 import { ZNTranslations } from '../../i18n/translations';
 import { ZNHomePage, ZNWorkflowsPage } from './developer-pages';
 
@@ -11,21 +11,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function speakChinese() {
-  const table = chinese as Record<string, string>;
+// the pages' own texts are fixed: they stay as they are in another language
+function speakEnglish() {
+  const table = english as Record<string, string>;
   setLocaleProvider({
-    appLocale: () => ({ languageCode: 'zh' }),
-    phoneLocale: () => ({ languageCode: 'zh' }),
+    appLocale: () => ({ languageCode: 'en' }),
+    phoneLocale: () => ({ languageCode: 'en' }),
     translate: (key) => table[key] ?? `!${key}`,
   });
 }
 
 describe('the developer pages', () => {
   it('shows the test page buttons in their order, each switch choosing its language', () => {
-    speakChinese();
+    speakEnglish();
     const updateLocale = vi.spyOn(ZNTranslations.instance, 'updateLocale').mockImplementation(() => {});
     const { container } = render(<ZNHomePage />);
-    expect(container.textContent).toContain('我是首页 需要位置权限才能读取 Wi-Fi 信息');
+    expect(container.textContent).toContain(`我是首页 ${english['Wifi.LocationAuth.Tip']}`);
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => [b.textContent, b.getAttribute('data-click-id')])).toEqual([
       ['跳转至下一个页面', 'home.home.select_date'],
@@ -45,8 +46,8 @@ describe('the developer pages', () => {
   });
 
   it('the workflows page names itself', () => {
-    speakChinese();
+    speakEnglish();
     const { container } = render(<ZNWorkflowsPage />);
-    expect(container.textContent).toBe('工作流程页');
+    expect(container.textContent).toBe('Workflows Page');
   });
 });

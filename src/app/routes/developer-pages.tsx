@@ -17,20 +17,20 @@ const switchTo = (languageCode: string, scriptCode?: string) => () =>
 /** The developer test page's buttons, in their order on the page. */
 export const HOME_ACTIONS: readonly HomeAction[] = [
   {
-    caption: 'ZNHomePage.selectDate',
+    caption: '跳转至下一个页面',
     clickId: 'home.home.select_date',
     run: () => void ZNDatePicker.show(new Date(), { showButtonGroup: false }),
   },
-  { caption: 'ZNHomePage.simplifiedChinese', clickId: 'home.home.update', run: switchTo('zh', 'Hans') },
+  { caption: '切换为简体中文', clickId: 'home.home.update', run: switchTo('zh', 'Hans') },
   {
-    caption: 'ZNHomePage.traditionalChinese',
+    caption: '切换为繁体中文',
     clickId: 'home.home.update_alternate',
     run: switchTo('zh', 'Hant'),
   },
-  { caption: 'ZNHomePage.english', clickId: 'home.home.update_secondary', run: switchTo('en') },
-  { caption: 'ZNHomePage.missingLanguage', clickId: 'home.home.update_additional', run: switchTo('ar') },
+  { caption: '切换为英文', clickId: 'home.home.update_secondary', run: switchTo('en') },
+  { caption: '切换为不存在的语言', clickId: 'home.home.update_additional', run: switchTo('ar') },
   // testers know the button; it sends nothing
-  { caption: 'ZNHomePage.reportLog', clickId: null, run: () => {} },
+  { caption: '上报日志', clickId: null, run: () => {} },
 ];
 
 /** A page for testers: language switches and the date picker, reached only by its route. */
@@ -38,7 +38,7 @@ export function ZNHomePage() {
   return (
     <div className={styles.homePage}>
       <p className={styles.greeting}>
-        {t('ZNHomePage.greeting')}
+        {'我是首页 '}
         {t('Wifi.LocationAuth.Tip')}
       </p>
       {HOME_ACTIONS.map(({ caption, clickId, run }) => (
@@ -47,7 +47,7 @@ export function ZNHomePage() {
           data-click-id={clickId ?? undefined}
           onClick={clickId ? click0(clickId, run) : run}
         >
-          {t(caption)}
+          {caption}
         </ZNTextButton>
       ))}
     </div>
@@ -58,7 +58,7 @@ export function ZNHomePage() {
 export function ZNWorkflowsPage() {
   return (
     <div className={styles.centred}>
-      <p className={styles.workflowsTitle}>{t('ZNWorkflowsPage.title')}</p>
+      <p className={styles.workflowsTitle}>Workflows Page</p>
     </div>
   );
 }

@@ -22,8 +22,12 @@ describe('the not-found page', () => {
   ])('shows the 404 page with a way back when %s', async (_, recover) => {
     render(<ZNNotFound recover={recover} />);
     await flush();
-    expect(screen.getByRole('heading').textContent).toBe('ZNNotFound.title');
-    expect(screen.getByRole('button').getAttribute('data-click-id')).toBe('app.screen_404.back');
+    expect(screen.getByRole('heading').textContent).toBe('Not Found');
+    const back = screen.getByRole('button');
+    expect([back.textContent, back.getAttribute('data-click-id')]).toEqual([
+      '返回上一页',
+      'app.screen_404.back',
+    ]);
   });
 
   it('is the page of every path without a route', () => {
