@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
@@ -97,6 +97,31 @@ function AdaptiveSummaryLine({
           />
         </span>
       </FitDown>
+    </div>
+  );
+}
+
+/**
+ * The two summary lines, stacked. When a line wraps under its label or joins it
+ * again, the column's height slides to the new one instead of jumping.
+ */
+export function SummaryColumn({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  // none until first measured: the first height is taken as it is, not slid into
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (box) setHeight(box.blockSize);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div data-summary="" style={{ height: height ?? undefined }} className={styles.summary}>
+      <div ref={inner}>{children}</div>
     </div>
   );
 }
@@ -292,7 +317,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 </div>
               ) : null}
               <div className={styles.barRow}>
-                <div className={styles.summary}>
+                <SummaryColumn>
                   <AdaptiveSummaryLine
                     label={tr('store.cart_credits_required')}
                     value={total}
@@ -305,7 +330,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     tone={balance < total ? 'short' : 'enough'}
                     large={false}
                   />
-                </div>
+                </SummaryColumn>
                 <button
                   type="button"
                   data-checkout=""

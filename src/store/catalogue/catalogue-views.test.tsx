@@ -9,13 +9,14 @@ import en from '../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { providePort } from '../../platform/ports';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
 import { AddSource, ZNCartController, ZNCartItem } from '../cart-controller';
 import { StoreProductSpec, ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
 import { putFakeCart, removeFakes } from '../kit/fixtures/kit-fixture';
 import { SwipeRowsController } from '../kit/swipe-row';
 import { CartItemRow, cartRowDetailParams, cartRowPillOf } from './cart-item-row';
-import { cartBottomBarOf } from './cart-page';
+import { cartBottomBarOf, SummaryColumn } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { MediaArea } from './media-area';
 import { StoreSearchField } from './search-field';
@@ -531,5 +532,23 @@ describe('the cart bar', () => {
     ],
   ])('%s', (_name, rows, balance, bar) => {
     expect(cartBottomBarOf(cartOf(rows), balance)).toEqual(bar);
+  });
+
+  // the column clips what is past its height: it must follow its lines, or a wrapped number is cut off
+  it('sizes the summary column to its lines as they wrap and join again', () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    const { container } = render(
+      <SummaryColumn>
+        <span>Credits required</span>
+      </SummaryColumn>,
+    );
+    const column = container.querySelector<HTMLElement>('[data-summary]');
+    const lines = column?.firstElementChild ?? null;
+    expect(column?.style.height).toBe('');
+    for (const height of [40, 58, 40]) {
+      act(() => DrivenResizeObserver.report([[lines, 120, height]]));
+      expect(column?.style.height).toBe(`${height}px`);
+    }
+    vi.unstubAllGlobals();
   });
 });
