@@ -123,8 +123,13 @@ export function ZNInkButton({
   );
 }
 
-export function BottomActions({ children }: { children: ReactNode }) {
-  return <div className={styles.bottomActions}>{children}</div>;
+/** The rounded action bar; `fixed` gives it the 22 px above and below of a page's fixed save bar. */
+export function BottomActions({ children, fixed = false }: { children: ReactNode; fixed?: boolean }) {
+  return (
+    <div className={fixed ? `${styles.bottomActions} ${styles.fixedBottomActions}` : styles.bottomActions}>
+      {children}
+    </div>
+  );
 }
 
 /** A labelled field row: its icon and label, the value (or a placeholder) under them, an optional suffix at the end. */
