@@ -196,12 +196,15 @@ export function ZNByteLimitInput({
   onSubmit,
   onBlur,
   testId,
+  keyboardAction = 'done',
 }: {
   value: string;
   budget: number;
   placeholder?: string;
   invalid?: boolean;
   multiline?: boolean;
+  /** The keyboard's action key. */
+  keyboardAction?: 'next' | 'done';
   onChange: (text: string) => void;
   onSubmit?: (text: string) => void;
   /** The field's text when it loses the focus. */
@@ -245,6 +248,7 @@ export function ZNByteLimitInput({
     'data-tevora-input': '',
     defaultValue: value,
     placeholder,
+    enterKeyHint: keyboardAction,
     'aria-invalid': invalid || undefined,
     onInput: (e: { currentTarget: { value: string } }) => accept(e.currentTarget.value),
     onBlur: onBlur ? (e: { currentTarget: { value: string } }) => onBlur(e.currentTarget.value) : undefined,
