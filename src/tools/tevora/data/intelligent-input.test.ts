@@ -62,16 +62,19 @@ describe('reading a profile with the AI', () => {
     expect([editor.currentIndex, warned]).toEqual([0, []]);
   });
 
+  // the request layer reports a failed text reading itself; a failed photo reading gets the banner
   it.each([
-    ['a failed analysis warns', new BaseResponse({ code: 500 }), ['TevoraTool.AnalysisFailed']],
-    ['a closed loading overlay ends quietly', new HttpLoadingDismissed(), []],
-  ])('%s and keeps the profile', async (_, failure, expected) => {
-    const { deps, editor, warned } = setUp({
-      textAnalysis: async () => {
-        throw failure;
-      },
-    });
-    await recogniseText(deps, editor, 'x');
+    ['a failed text analysis', 'text', new BaseResponse({ code: 500 }), []],
+    ['a failed image analysis', 'image', new BaseResponse({ code: 500 }), ['TevoraTool.AnalysisFailed']],
+    ['a closed loading overlay on a text', 'text', new HttpLoadingDismissed(), []],
+    ['a closed loading overlay on an image', 'image', new HttpLoadingDismissed(), []],
+  ] as const)('%s keeps the profile and warns %j', async (_, road, failure, expected) => {
+    const fail = async (): Promise<BaseResponse> => {
+      throw failure;
+    };
+    const { deps, editor, warned } = setUp({ textAnalysis: fail, imageAnalysis: fail });
+    if (road === 'text') await recogniseText(deps, editor, 'x');
+    else await recogniseImage(deps, editor);
     expect([editor.config.name, warned]).toEqual(['Mine', expected]);
   });
 

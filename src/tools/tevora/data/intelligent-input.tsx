@@ -47,18 +47,22 @@ export interface RecognitionDeps {
   warn(key: string): void;
 }
 
-/** Runs one AI reading; a closed loading overlay ends it quietly, any other failure warns and changes nothing. */
+/**
+ * Runs one AI reading; a failure changes nothing. A closed loading overlay
+ * ends it quietly; otherwise `warn` says whether it shows the failure banner.
+ */
 async function recognise(
   deps: RecognitionDeps,
   read: () => Promise<unknown>,
   apply: (data: unknown) => void,
+  warn: boolean,
 ) {
   try {
     apply(await read());
   } catch (error) {
     if (error instanceof HttpLoadingDismissed) return;
     znLog(`tevora analysis failed: ${String(error)}`);
-    deps.warn('TevoraTool.AnalysisFailed');
+    if (warn) deps.warn('TevoraTool.AnalysisFailed');
   }
 }
 
@@ -71,6 +75,8 @@ export function recogniseText(
     deps,
     async () => (await deps.api.textAnalysis(text)).data,
     (data) => applyAnalyzedConfig(editor, data),
+    // the request layer has already reported why
+    false,
   );
 }
 
@@ -86,6 +92,7 @@ export async function recogniseImage(
     deps,
     async () => (await deps.api.imageAnalysis(await deps.upload(image))).data,
     (data) => applyAnalyzedConfig(editor, data),
+    true,
   );
 }
 

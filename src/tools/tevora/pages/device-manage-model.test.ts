@@ -123,6 +123,24 @@ describe('the device list', () => {
     model.close();
   });
 
+  it('a rebuild draws the listed devices plus three stand-ins, then only what it built', async () => {
+    await thermometer('SN-A');
+    const model = await opened('View');
+    const rebuilt = model.initDeviceList();
+    expect([model.isLoading, model.devices.map((d) => [d.sn, d.status])]).toEqual([
+      true,
+      [
+        ['SN-A', 'Online'],
+        ['00000000', 'Online'],
+        ['00000001', 'Offline'],
+        ['00000002', 'Online'],
+      ],
+    ]);
+    await rig.settle(rebuilt, 5000);
+    expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A']]);
+    model.close();
+  });
+
   it('reads the serial number of an online device that has none, so its uploads name it', async () => {
     const a = await thermometer('SN-A');
     a.device.sn = null;

@@ -188,7 +188,13 @@ export class ZNTevoraDeviceManageModel {
     const build = ++this.build;
     runInAction(() => {
       this.isLoading = true;
-      this.devices = [placeholder(0, 'Online'), placeholder(1, 'Offline'), placeholder(2, 'Online')];
+      // the skeleton draws what is listed plus three stand-ins; the built list replaces them all
+      this.devices = [
+        ...this.devices,
+        placeholder(0, 'Online'),
+        placeholder(1, 'Offline'),
+        placeholder(2, 'Online'),
+      ];
     });
     const built: Entry[] = [];
     const commands = new Map<string, DeviceManageCommands>();

@@ -89,6 +89,7 @@ export const ZNTevoraStageView = observer(function ZNTevoraStageView({
             budget={BUDGET.stageName}
             placeholder={tr('TevoraTool.StageName.Placeholder')}
             invalid={!v.name}
+            keyboardAction="next"
             onChange={(t) => c.setStageName(stage, t)}
           />
         </FormItem>

@@ -86,7 +86,9 @@ const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigControll
       budget={BUDGET.name}
       placeholder={tr('TevoraTool.BasicName.Placeholder')}
       invalid={!c.basicInformationValidation.nameValid}
+      keyboardAction="next"
       onChange={(t) => c.setName(t)}
+      onSubmit={() => document.querySelector<HTMLElement>('[data-testid="tevora-description"]')?.focus()}
     />
   );
 });

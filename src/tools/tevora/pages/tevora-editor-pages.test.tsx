@@ -347,3 +347,17 @@ describe('leaving a new profile', () => {
     expect([dialogs.sheets, nav.current()?.name]).toEqual([0, '/']);
   });
 });
+
+describe('the basic information', () => {
+  it("the name's action key reads Next and takes the focus to the description", () => {
+    strict(<ZNTevoraBasicInfoPage params={{}} />);
+    const name = screen.getByTestId('tevora-name');
+    expect([
+      name.getAttribute('enterkeyhint'),
+      screen.getByTestId('tevora-description').getAttribute('enterkeyhint'),
+    ]).toEqual(['next', 'done']);
+    name.focus();
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByTestId('tevora-description'));
+  });
+});

@@ -120,7 +120,6 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               </svg>
             )}
           </button>
-          {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
           <span data-logo-hint="" className={styles.logoHint}>
             {tr('TevoraTool.UploadTip')}
           </span>
@@ -153,7 +152,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           </FormItem>
         </ZNTevoraPanel>
       </div>
-      <BottomActions>
+      <BottomActions fixed>
         <button
           type="button"
           disabled={model.saving}

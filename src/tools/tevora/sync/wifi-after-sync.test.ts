@@ -182,7 +182,12 @@ describe('waiting for the connection', () => {
     expect(states).toEqual([0, 2, 1]);
     expect(seen.stored).toEqual([other]);
     expect(seen.connections[0].state).toBe(2);
-    expect(seen.logs.join('\n')).not.toMatch(/CafeNet|Back room|pass/);
+    // each failure names its device and the network tried, never the password
+    expect(seen.logs.filter((l) => l.includes('could not connect'))).toEqual([
+      'tevora wifi: SN-A could not connect to "CafeNet"',
+      'tevora wifi: SN-B could not connect to "CafeNet"',
+    ]);
+    expect(seen.logs.join('\n')).not.toMatch(/s3cret-pass|another-pass/);
   });
 
   it('no answer in 15 s shows the failure', async () => {

@@ -45,7 +45,7 @@ export interface WifiAfterSyncDeps {
   /** Subscribes to one device's connection results (val 1 connected); answers the unsubscribe. */
   onConnectResult(model: ZNDeviceModel, listener: (val: number) => void): () => void;
   clock: Clock;
-  /** Never handed a network name or password. */
+  /** Never handed a password. */
   log(line: string): void;
 }
 
@@ -137,7 +137,7 @@ export class ZNTevoraWifiAfterSync {
           return;
         }
         failures += 1;
-        this.deps.log(`tevora wifi: ${model.sn ?? model.remoteId} could not connect`);
+        this.deps.log(`tevora wifi: ${model.sn ?? model.remoteId} could not connect to "${entered.ssid}"`);
         if (failures >= models.length) {
           this.endAttempt();
           wifiConnectionState.set(2);

@@ -123,8 +123,13 @@ export function ZNInkButton({
   );
 }
 
-export function BottomActions({ children }: { children: ReactNode }) {
-  return <div className={styles.bottomActions}>{children}</div>;
+/** The rounded action bar; `fixed` gives it the 22 px above and below of a page's fixed save bar. */
+export function BottomActions({ children, fixed = false }: { children: ReactNode; fixed?: boolean }) {
+  return (
+    <div className={fixed ? `${styles.bottomActions} ${styles.fixedBottomActions}` : styles.bottomActions}>
+      {children}
+    </div>
+  );
 }
 
 /** A labelled field row: its icon and label, the value (or a placeholder) under them, an optional suffix at the end. */
@@ -191,12 +196,15 @@ export function ZNByteLimitInput({
   onSubmit,
   onBlur,
   testId,
+  keyboardAction = 'done',
 }: {
   value: string;
   budget: number;
   placeholder?: string;
   invalid?: boolean;
   multiline?: boolean;
+  /** The keyboard's action key. */
+  keyboardAction?: 'next' | 'done';
   onChange: (text: string) => void;
   onSubmit?: (text: string) => void;
   /** The field's text when it loses the focus. */
@@ -240,6 +248,7 @@ export function ZNByteLimitInput({
     'data-tevora-input': '',
     defaultValue: value,
     placeholder,
+    enterKeyHint: keyboardAction,
     'aria-invalid': invalid || undefined,
     onInput: (e: { currentTarget: { value: string } }) => accept(e.currentTarget.value),
     onBlur: onBlur ? (e: { currentTarget: { value: string } }) => onBlur(e.currentTarget.value) : undefined,
