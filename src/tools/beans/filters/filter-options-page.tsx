@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeInOut } from '../../../components/animated/curves';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -164,6 +166,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const panel = useRef<HTMLDivElement | null>(null);
   const sectionKeys = useRef(new Map<string, HTMLElement>());
   const isScrollingByTap = useRef(false);
+  const stopTapScroll = useRef<(() => void) | undefined>(undefined);
   const dialog = useRef<ZNTopInputDialog | null>(null);
   const alive = useRef(true);
 
@@ -180,6 +183,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     void loadFilterOptions();
     return () => {
       alive.current = false;
+      stopTapScroll.current?.();
       dialog.current?.dispose();
     };
   }, [draft]);
@@ -203,18 +207,13 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     const box = panel.current;
     if (!anchor || !box) return;
     isScrollingByTap.current = true;
-    const done = () => {
-      box.removeEventListener('scrollend', done);
-      clearTimeout(fallback);
-      // the last scroll events of the glide still come: the highlight stays on the tapped entry
+    stopTapScroll.current?.();
+    stopTapScroll.current = animateScrollTop(box, anchor.offsetTop - box.offsetTop, 200, easeInOut, () => {
+      // the glide's last scroll events still come: the highlight stays on the tapped entry
       setTimeout(() => {
         if (alive.current) isScrollingByTap.current = false;
       }, 100);
-    };
-    // where the browser sends no scroll end, the glide has ended by then
-    const fallback = setTimeout(done, 600);
-    box.addEventListener('scrollend', done);
-    box.scrollTo({ top: anchor.offsetTop - box.offsetTop, behavior: 'smooth' });
+    });
   };
 
   const onScroll = () => {

@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { easeInOut } from '../../../components/animated/curves';
 import { type JsonMap, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -35,9 +37,11 @@ export function chipsFromFolders(
 }
 
 /** Lines the chip's leading edge up with the row's start, as far as the row scrolls; no such chip, nothing. */
-function scrollToTag(row: HTMLElement | null, id: number): void {
+export function scrollToTag(row: HTMLElement | null, id: number): (() => void) | undefined {
   const chip = row?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
-  chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+  if (!row || !chip) return undefined;
+  const left = row.scrollLeft + chip.getBoundingClientRect().left - row.getBoundingClientRect().left;
+  return animateScrollLeft(row, left, 200, easeInOut);
 }
 
 export interface ZNFilterCategoryProps {
@@ -66,16 +70,17 @@ export function ZNFilterCategory({
 }: ZNFilterCategoryProps) {
   const [tags, setTags] = useState<FolderTag[]>(() => chipsFromFolders([], tr('common.all')));
   const row = useRef<HTMLDivElement>(null);
-  const hiddenKey = (hiddenFolderIds ?? []).join(',');
+  // read at each load: only the type and a folder change load the chips again
+  const hidden = useRef(hiddenFolderIds ?? []);
+  hidden.current = hiddenFolderIds ?? [];
 
   useEffect(() => {
     let alive = true;
-    const hidden = hiddenKey === '' ? [] : hiddenKey.split(',').map(Number);
     const load = () => {
       ZNFolderController.to
         .getFolderByType(beanType === 1 ? 'BEAN_GREEN' : 'BEAN_ROAST')
         .then((folders) => {
-          if (alive) setTags(chipsFromFolders(folders, tr('common.all'), hidden));
+          if (alive) setTags(chipsFromFolders(folders, tr('common.all'), hidden.current));
         })
         .catch(() => {
           if (alive) setTags(chipsFromFolders([], tr('common.all')));
@@ -88,7 +93,7 @@ export function ZNFilterCategory({
       alive = false;
       stop();
     };
-  }, [beanType, hiddenKey, startAfter]);
+  }, [beanType, startAfter]);
 
   // Keeps the chosen chip in view, also when it was chosen by the page.
   const scrolledOnce = useRef(false);
@@ -98,8 +103,14 @@ export function ZNFilterCategory({
     scrolledOnce.current = true;
     if (first && selectedTag.id === -1 && scrollRequest === 0) return;
     // after the frame the page's change draws in
-    const frame = requestAnimationFrame(() => scrollToTag(row.current, selectedTag.id));
-    return () => cancelAnimationFrame(frame);
+    let stopScroll: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stopScroll = scrollToTag(row.current, selectedTag.id);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopScroll?.();
+    };
   }, [selectedTag.id, scrollRequest]);
 
   return (

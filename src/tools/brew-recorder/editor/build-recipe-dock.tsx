@@ -81,6 +81,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
   // the template last applied, marked until the recipe changes again
   const [tapped, setTapped] = useState<{ id: string; label: string; recipe: RecipeModel } | null>(null);
   const tapRunning = useRef(false);
+  const shownSelection = useRef<{ id: string; label: string } | null>(null);
   const panelOpenRef = useRef(false);
   const mounted = useRef(true);
   const dockRef = useRef<HTMLDivElement>(null);
@@ -137,7 +138,9 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
 
   const recipe = state.recipe;
   const matched = matchedTemplate(recipe.processList ?? [], commonBrewConfigList());
-  const selected = applying ? null : tapped && tapped.recipe === recipe ? tapped : matched;
+  // while a template is applied the mark stands as it was: the steps it writes do not move it
+  const selected = applying ? shownSelection.current : tapped && tapped.recipe === recipe ? tapped : matched;
+  shownSelection.current = selected;
   const withSave = pageType === 'createNew' || pageType === 'editFromList';
   const t = selected ? 1 : 0;
 

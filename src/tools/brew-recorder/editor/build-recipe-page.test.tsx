@@ -338,6 +338,42 @@ describe('ZNBuildRecipe', () => {
     await waitFor(() => expect(autoFill().textContent).toBe('Device.AutoFill'));
   });
 
+  it('keeps the marked template on the button while another is applied', async () => {
+    const step = (code: string, sortType: number, water: number) =>
+      Object.assign(new ProcessStepModel(), { code, sortType, water, time: 30, waitTime: 10 });
+    let answer: (recipe: RecipeModel) => void = () => {};
+    vi.mocked(generateRecipeProcess).mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }) as ReturnType<typeof generateRecipeProcess>,
+    );
+    // bloom 47 g and pour 253 g follow the first template scaled to 300 g
+    open(
+      'editFromList',
+      Object.assign(RecipeModel.empty(), {
+        id: 9,
+        code: 'r9',
+        dose: 15,
+        processList: [step('s1', 1, 47), step('s2', 2, 253)],
+      }),
+    );
+    await waitFor(() => expect(opened?.processTemplateGenerator).toBeTypeOf('function'));
+    const autoFill = () => within(screen.getByTestId('dock-actions')).getAllByRole('button')[1];
+    const first = autoFill().textContent;
+    expect(first).not.toBe('Device.AutoFill');
+    fireEvent.click(autoFill());
+    await waitFor(() =>
+      expect(screen.getByTestId('build-recipe-dock').hasAttribute('data-switching')).toBe(false),
+    );
+    await act(async () => void fireEvent.click(screen.getAllByRole('menuitem')[1]));
+    await waitFor(() => expect(autoFill()).toHaveProperty('disabled', true));
+    expect(autoFill().textContent).toBe(first);
+    await act(async () =>
+      answer(Object.assign(RecipeModel.empty(), { processList: [step('s1', 1, 60), step('s2', 2, 240)] })),
+    );
+    await waitFor(() => expect(autoFill()).toHaveProperty('disabled', false));
+  });
+
   it('shows an import page read-only, with no dock and the control card open', async () => {
     const bloom = bloomStep();
     const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));

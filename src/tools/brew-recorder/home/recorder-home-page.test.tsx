@@ -22,6 +22,12 @@ vi.mock(import('../../../foundation/navigator'), async (original) => ({
   znForward: forward,
 }));
 
+const askDelete = vi.hoisted(() => vi.fn(async (_texts: unknown) => true));
+vi.mock(import('../records/delete-records-sheet'), async (original) => ({
+  ...(await original()),
+  askDeleteRecords: askDelete,
+}));
+
 const miniPages = vi.hoisted(() => [] as unknown[]);
 vi.mock(import('../../../ui/mini-page/mini-page'), async (original) => {
   const real = await original();
@@ -155,6 +161,9 @@ describe('recorder home page', () => {
     });
     const menu = await screen.findByRole('dialog', { name: `${name} More options` });
     expect([...menu.querySelectorAll('[role="menuitem"]')].map((i) => i.textContent?.trim())).toEqual(items);
+    // lined up with the button's right edge, on a left card as on a right one
+    const panel = document.querySelector('[data-unified-menu-panel]') as HTMLElement;
+    expect(panel.dataset.origin).toBe('right top');
   });
 
   it('starts a free brew, or an espresso shot once espresso is chosen', async () => {
@@ -185,6 +194,55 @@ describe('recorder home page', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Beans' }));
     fireEvent.click(await screen.findByText('Nameless lot'));
     expect(info).toHaveBeenCalledWith('Information does not exist.');
+  });
+});
+
+describe('swipe delete of a home record', () => {
+  it.each([
+    { name: 'a deleted record leaves with its animation, then the list reloads', reply: 200, leaves: true },
+    { name: 'a failed delete closes the cell and keeps the row', reply: 500, leaves: false },
+  ])('$name', async ({ reply, leaves }) => {
+    vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => undefined);
+    let fetches = 0;
+    let fetchesWhenLeaving = -1;
+    const home = {
+      ...sources(),
+      fetchRecordPage: async () => {
+        fetches += 1;
+        return page([{ id: 9, code: 'R9', name: 'Evening shot' }]);
+      },
+    };
+    const deleted: unknown[] = [];
+    const deleter = {
+      batchDeleteRecord: async (body: unknown) => {
+        deleted.push(body);
+        return { code: reply, data: null, msg: '' };
+      },
+    };
+    render(<ZNBrewRecorderPage sources={home} effects={effects([])} deleter={deleter as never} />);
+    await screen.findByText('Morning V60');
+    fireEvent.click(screen.getByText('Espresso'));
+    await screen.findByText('Evening shot');
+    const cell = screen.getByText('Evening shot').closest('[data-swipe-action-cell]') as HTMLElement;
+    const before = fetches;
+    const watch = new MutationObserver(() => {
+      if (cell.dataset.leaving && fetchesWhenLeaving < 0) fetchesWhenLeaving = fetches;
+    });
+    watch.observe(cell, { attributes: true });
+    fireEvent.click(
+      cell.querySelector('[data-click-id="tools.brew_recorder_home_scroll_item.delete_record"]') as Element,
+    );
+    await vi.waitFor(() => expect(deleted).toEqual([{ idList: [9] }]));
+    if (leaves) {
+      // the row slid away before the reload asked for the list again
+      await vi.waitFor(() => expect(fetches).toBeGreaterThan(before));
+      expect(fetchesWhenLeaving).toBe(before);
+    } else {
+      await settle();
+      expect(cell.dataset.leaving).toBeUndefined();
+      expect(fetches).toBe(before);
+    }
+    watch.disconnect();
   });
 });
 

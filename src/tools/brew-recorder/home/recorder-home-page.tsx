@@ -175,7 +175,10 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
     }
     void showMiniPage(<BeanSheet bean={bean} onBrew={startBrewWithBean} />);
   });
-  const onDeleteRecord = async (record: JsonMap, handler: (deleted: boolean) => void): Promise<boolean> => {
+  const onDeleteRecord = async (
+    record: JsonMap,
+    handler: (deleted: boolean) => Promise<void> | void,
+  ): Promise<boolean> => {
     const id = int(record.id);
     const ok = await confirmDeleteBrewRecords(tool, id === null ? [] : [id], {
       codeWhenNoId: text(record.code),
@@ -334,7 +337,7 @@ interface HomeBodyProps {
   onRecipeMenu: (recipe: JsonMap, item: { id?: unknown }) => void;
   onRecordTap: (record: JsonMap) => void;
   onBeanTap: (bean: JsonMap) => void;
-  onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => void) => Promise<boolean>;
+  onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => Promise<void> | void) => Promise<boolean>;
 }
 
 /** The painted frame after which each part of the home's body mounts. */
@@ -569,10 +572,9 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
         action={<SwipeTrashIcon />}
         actionLabel={tr('common.delete')}
         actionClickId="tools.brew_recorder_home_scroll_item.delete_record"
-        onAction={(closeCell) => {
-          void props.onDeleteRecord(map, (deleted) => {
-            if (!deleted) closeCell();
-          });
+        onAction={(closeCell, dismiss) => {
+          // the row leaves with its animation before the list reloads without it
+          void props.onDeleteRecord(map, (deleted) => (deleted ? dismiss() : closeCell()));
         }}
       >
         <BrewRecorderRecordRow record={map} onTap={tap} appearance="card" />

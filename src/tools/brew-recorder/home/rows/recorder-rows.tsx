@@ -134,6 +134,8 @@ function RecipeTileMenuButton({
       labelKey: 'label',
       valueKey: 'id',
       triggerMode: 'pressed',
+      // the button sits at the card's end: the menu lines up with it there
+      alignment: 'right',
       onSelected: (item) => pick(item as TileMenuItem),
     },
     elementRect,
