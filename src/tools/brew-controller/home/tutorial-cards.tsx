@@ -134,9 +134,9 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
     ),
     {
       barrierDismissible: false,
-      // the tour holds the page: back and Escape do nothing, only Skip and the button move on
-      popOnBack: false,
-      escapeCloses: false,
+      // back and Escape skip the tour as Skip does
+      popOnBack: true,
+      escapeCloses: true,
       // the spotlight dims the screen around its window
       barrierColor: 0x00000000,
       label: tr('BrewControllerTool.Tutorial1.Title'),
