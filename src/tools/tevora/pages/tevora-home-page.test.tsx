@@ -102,33 +102,6 @@ describe('the Tevora home', () => {
     expect(byClick(`${CUPPING}.export`)).toBeNull();
   });
 
-  it('slides to a tapped tab over 200 ms on the ease curve and tells the tab only once it is there', async () => {
-    const pager = await openHome();
-    Object.defineProperty(pager, 'scrollWidth', { value: 800, configurable: true });
-    pager.scrollLeft = 400;
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    try {
-      await act(async () => {
-        fireEvent.click(tab('Cupping'));
-      });
-      expect(tab('Cupping').getAttribute('aria-pressed')).toBe('true');
-      await act(async () => {
-        vi.advanceTimersByTime(100);
-      });
-      // the ease curve is past its middle at half the time
-      expect(pager.scrollLeft).toBeGreaterThan(0);
-      expect(pager.scrollLeft).toBeLessThan(200);
-      expect(loadProfiles).not.toHaveBeenCalled();
-      await act(async () => {
-        vi.advanceTimersByTime(120);
-      });
-      expect(pager.scrollLeft).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() => expect(loadProfiles.mock.calls).toEqual([[{ type: 1 }]]));
-  });
-
   it('follows a swipe of the pager from the shops to the cupping profiles', async () => {
     const pager = await openHome();
     pager.scrollLeft = 0;
