@@ -69,6 +69,20 @@ describe('values from the analysers', () => {
   });
 
   it.each([
+    ['closed without a result', null],
+    ['a sample not saved yet', { session: 'kept', sampleId: null, agtron: 61.4 }],
+    ['no Agtron value', { session: 'kept', sampleId: 12, agtron: null }],
+    ['an Agtron of 0', { session: 'kept', sampleId: 12, agtron: 0 }],
+  ])('a roast sample with %s imports nothing', async (_, reply) => {
+    providePort(ROAST_ANALYZER_AUTOFILL, { pickRoastColor: async () => reply });
+    const f = form({ color: 55, roastColorId: 7 });
+    const taken: unknown[] = [];
+    expect(await importAgtronFromRoastAnalyzer(f, anchor, (v, id) => taken.push([v, id]))).toBe(false);
+    expect(taken).toEqual([]);
+    expect([f.brewParams.color, f.brewParams.roastColorId]).toEqual([55, 7]);
+  });
+
+  it.each([
     ['closed without a value', null, false],
     ['a D50 under one micrometre', 0.6, false],
     ['a D50 of 480.7', 480.7, true],

@@ -425,7 +425,8 @@ async function importFromAnalyser(
     onValue(size, sampleId);
     return true;
   }
-  if (typeof reply.agtron !== 'number' || reply.agtron <= 0) return false;
+  // a colour whose sample was never saved could not be found again
+  if (sampleId === null || typeof reply.agtron !== 'number' || reply.agtron <= 0) return false;
   onValue(reply.agtron, sampleId);
   return true;
 }
