@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { znLog } from '../../../foundation/log';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import { withEnglish } from '../../common/fixtures/english';
 import {
   BREW_RATIO_CALC,
@@ -15,6 +17,7 @@ import { ZNBrewParams } from '../data/brew-records';
 import { ZNTargetBrewFormController } from '../form/brew-form-controller';
 import {
   type ItemMenuActions,
+  importAgtronFromBrewRecord,
   importAgtronFromRoastAnalyzer,
   importParticleSizeFromAnalyzer,
   importParticleSizeFromGrinderConverter,
@@ -99,6 +102,27 @@ describe('values from the analysers', () => {
     expect(pick.mock.lastCall?.[0]).toMatchObject({ sampleId: 3, sourceType: 'BREW_CONTROL_ITEM' });
     expect(taken).toEqual(applied ? [[480, 5]] : []);
     expect(f.brewParams.particleSampleController).toBe('kept');
+  });
+});
+
+describe('a colour from a recorded brew', () => {
+  it('logs the colour it takes, and nothing when the form already holds it', async () => {
+    const params = { color: 80, colorType: 1 };
+    providePort(BREW_RECORDER_IMPORT, {
+      importBrew: async (onImported) => onImported({ record: { code: 'BR1' }, params }),
+      buildRecipe: async () => {},
+      showRecordedBrew: async () => {},
+    } as never);
+    let outcome: 'same' | 'changed' = 'changed';
+    const a = { ...item('size').a, key: 'color' as const, applyFromRecord: () => outcome };
+    const logged = () => vi.mocked(znLog).mock.calls.map(([line]) => String(line));
+    vi.mocked(znLog).mockClear();
+    expect(await importAgtronFromBrewRecord(a)).toBe(true);
+    expect(logged()).toEqual(['从冲煮记录提取的色值:80']);
+    outcome = 'same';
+    vi.mocked(znLog).mockClear();
+    expect(await importAgtronFromBrewRecord(a)).toBe(true);
+    expect(logged()).toEqual([]);
   });
 });
 

@@ -239,7 +239,7 @@ export async function extractDataFromBrewRecord(
       return;
     }
     znBackToPage(BREW_SESSION_ROUTE);
-    logFill(a.key, 'record', taken.logged);
+    if (taken.logged !== undefined) logFill(a.key, 'record', taken.logged);
     taken.apply();
     applied = true;
   });
@@ -257,9 +257,11 @@ const weightFromRecord =
 const analysedFromRecord =
   (key: 'size' | 'color'): RecordTake =>
   (params, a) => {
-    if (!a.applyFromRecord || a.applyFromRecord(params) === 'unusable') return null;
+    const outcome = a.applyFromRecord?.(params) ?? 'unusable';
+    if (outcome === 'unusable') return null;
     const label = key === 'size' ? params.sizeDesc : params.colorDesc;
-    return { logged: params[key] ?? label ?? null, apply: () => {} };
+    // the value already there is taken without a log line
+    return { logged: outcome === 'changed' ? (params[key] ?? label ?? null) : undefined, apply: () => {} };
   };
 
 export const importDoseFromBrewRecord: ItemAction = (a) =>
