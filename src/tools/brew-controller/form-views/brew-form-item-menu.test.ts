@@ -109,7 +109,8 @@ describe('a colour from a recorded brew', () => {
   it('logs the colour it takes, and nothing when the form already holds it', async () => {
     const params = { color: 80, colorType: 1 };
     providePort(BREW_RECORDER_IMPORT, {
-      importBrew: async (onImported) => onImported({ record: { code: 'BR1' }, params }),
+      importBrew: async (onImported: (brew: { record: object; params: object }) => void) =>
+        onImported({ record: { code: 'BR1' }, params }),
       buildRecipe: async () => {},
       showRecordedBrew: async () => {},
     } as never);
