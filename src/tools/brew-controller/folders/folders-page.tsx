@@ -7,7 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { zncolor_background } from '../../../ui/palette';
+import { zncolor_background, zncolor_backgroundOfItem } from '../../../ui/palette';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
 import {
   AllItemsSection,
@@ -59,6 +59,7 @@ export function ZNBrewControllerFoldersPage({ params }: { params: JsonMap }) {
         params={{ ...params, toolConfig: ZNToolItemsConfig.BrewController }}
         closeClickId="tools.brew_folders.set_has_folder"
         allItemsClickId="tools.brew_folders.nav_to_sessions_page"
+        background={zncolor_backgroundOfItem}
       />
     );
   }
@@ -70,8 +71,9 @@ function ImportFolders({ params }: { params: JsonMap }) {
   const cancel = click0('tools.brew_folders.back', () => znBack());
   return (
     <ZNHeadedPage
-      background={zncolor_background}
+      background={zncolor_backgroundOfItem}
       head={{
+        backgroundColor: zncolor_background,
         showBack: false,
         leading: <ZNAppBarCancelButton onTap={cancel} />,
         leadingWidth: u(100),

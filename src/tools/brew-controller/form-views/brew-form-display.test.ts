@@ -4,6 +4,7 @@ import {
   brewListNumber,
   brewListRatio,
   extractTdsFromAutoFillResult,
+  formatParticleSizeDisplay,
   formatReadOnlyNumber,
   formatTdsDisplay,
   readOnlyText,
@@ -23,6 +24,18 @@ describe('form numbers', () => {
     [12345.6, 2, 9999.99, false, '123...'],
   ])('%s with %i places (max %s, forced %s) shows %s', (value, decimals, max, force, shown) => {
     expect(formatReadOnlyNumber(value, decimals, max, { forceFractionDigits: force })).toBe(shown);
+  });
+
+  it.each([
+    [null, '--'],
+    [512.04, '512'],
+    // a grind size is rounded, unlike the other form values
+    [512.06, '512.1'],
+    [512, '512'],
+    [9999.04, '9999'],
+    [12345, '123...'],
+  ])('a grind size of %s shows %s', (size, shown) => {
+    expect(formatParticleSizeDisplay(size)).toBe(shown);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { znIntlNumberOfSimple } from '../../../foundation/numbers';
+import { formatThinDouble, znIntlNumberOfSimple } from '../../../foundation/numbers';
 import { roundHalfAway } from '../data/brew-maths';
 
 /** Above its maximum a value shows its first three characters and "...". */
@@ -30,9 +30,12 @@ export function formatReadOnlyNumber(
   return cutAboveMax(znIntlNumberOfSimple(text), value, max);
 }
 
-/** A particle size as the form shows it: one decimal at most, "..." past 9999 µm. */
-export const formatParticleSizeDisplay = (value: number | null): string =>
-  formatReadOnlyNumber(value, 1, 9999);
+/** A particle size as the form shows it: rounded to one decimal, no ".0", "..." past 9999 µm. */
+export function formatParticleSizeDisplay(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return '--';
+  const rounded = roundHalfAway(value, 1);
+  return cutAboveMax(znIntlNumberOfSimple(formatThinDouble(rounded)), rounded, 9999);
+}
 
 /** A read-only text: "--" for nothing, "~" before an estimate (never twice). */
 export function readOnlyText(text: string, isEstimate = false): string {

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { znLog } from '../../../foundation/log';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import { withEnglish } from '../../common/fixtures/english';
 import {
   BREW_RATIO_CALC,
@@ -15,6 +17,7 @@ import { ZNBrewParams } from '../data/brew-records';
 import { ZNTargetBrewFormController } from '../form/brew-form-controller';
 import {
   type ItemMenuActions,
+  importAgtronFromBrewRecord,
   importAgtronFromRoastAnalyzer,
   importParticleSizeFromAnalyzer,
   importParticleSizeFromGrinderConverter,
@@ -69,6 +72,20 @@ describe('values from the analysers', () => {
   });
 
   it.each([
+    ['closed without a result', null],
+    ['a sample not saved yet', { session: 'kept', sampleId: null, agtron: 61.4 }],
+    ['no Agtron value', { session: 'kept', sampleId: 12, agtron: null }],
+    ['an Agtron of 0', { session: 'kept', sampleId: 12, agtron: 0 }],
+  ])('a roast sample with %s imports nothing', async (_, reply) => {
+    providePort(ROAST_ANALYZER_AUTOFILL, { pickRoastColor: async () => reply });
+    const f = form({ color: 55, roastColorId: 7 });
+    const taken: unknown[] = [];
+    expect(await importAgtronFromRoastAnalyzer(f, anchor, (v, id) => taken.push([v, id]))).toBe(false);
+    expect(taken).toEqual([]);
+    expect([f.brewParams.color, f.brewParams.roastColorId]).toEqual([55, 7]);
+  });
+
+  it.each([
     ['closed without a value', null, false],
     ['a D50 under one micrometre', 0.6, false],
     ['a D50 of 480.7', 480.7, true],
@@ -85,6 +102,28 @@ describe('values from the analysers', () => {
     expect(pick.mock.lastCall?.[0]).toMatchObject({ sampleId: 3, sourceType: 'BREW_CONTROL_ITEM' });
     expect(taken).toEqual(applied ? [[480, 5]] : []);
     expect(f.brewParams.particleSampleController).toBe('kept');
+  });
+});
+
+describe('a colour from a recorded brew', () => {
+  it('logs the colour it takes, and nothing when the form already holds it', async () => {
+    const params = { color: 80, colorType: 1 };
+    providePort(BREW_RECORDER_IMPORT, {
+      importBrew: async (onImported: (brew: { record: object; params: object }) => void) =>
+        onImported({ record: { code: 'BR1' }, params }),
+      buildRecipe: async () => {},
+      showRecordedBrew: async () => {},
+    } as never);
+    let outcome: 'same' | 'changed' = 'changed';
+    const a = { ...item('size').a, key: 'color' as const, applyFromRecord: () => outcome };
+    const logged = () => vi.mocked(znLog).mock.calls.map(([line]) => String(line));
+    vi.mocked(znLog).mockClear();
+    expect(await importAgtronFromBrewRecord(a)).toBe(true);
+    expect(logged()).toEqual(['从冲煮记录提取的色值:80']);
+    outcome = 'same';
+    vi.mocked(znLog).mockClear();
+    expect(await importAgtronFromBrewRecord(a)).toBe(true);
+    expect(logged()).toEqual([]);
   });
 });
 

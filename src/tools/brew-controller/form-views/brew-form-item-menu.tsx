@@ -239,7 +239,7 @@ export async function extractDataFromBrewRecord(
       return;
     }
     znBackToPage(BREW_SESSION_ROUTE);
-    logFill(a.key, 'record', taken.logged);
+    if (taken.logged !== undefined) logFill(a.key, 'record', taken.logged);
     taken.apply();
     applied = true;
   });
@@ -257,9 +257,11 @@ const weightFromRecord =
 const analysedFromRecord =
   (key: 'size' | 'color'): RecordTake =>
   (params, a) => {
-    if (!a.applyFromRecord || a.applyFromRecord(params) === 'unusable') return null;
+    const outcome = a.applyFromRecord?.(params) ?? 'unusable';
+    if (outcome === 'unusable') return null;
     const label = key === 'size' ? params.sizeDesc : params.colorDesc;
-    return { logged: params[key] ?? label ?? null, apply: () => {} };
+    // the value already there is taken without a log line
+    return { logged: outcome === 'changed' ? (params[key] ?? label ?? null) : undefined, apply: () => {} };
   };
 
 export const importDoseFromBrewRecord: ItemAction = (a) =>
@@ -425,7 +427,8 @@ async function importFromAnalyser(
     onValue(size, sampleId);
     return true;
   }
-  if (typeof reply.agtron !== 'number' || reply.agtron <= 0) return false;
+  // a colour whose sample was never saved could not be found again
+  if (sampleId === null || typeof reply.agtron !== 'number' || reply.agtron <= 0) return false;
   onValue(reply.agtron, sampleId);
   return true;
 }

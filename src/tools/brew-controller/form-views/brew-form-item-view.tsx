@@ -1,7 +1,7 @@
 /** One field of the brew form: its label, value box or time wheel, lock, hand-back mark and unit menu. */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AnimatedNumber } from '../../../components/animated/animated-value';
+import { AnimatedNumber, AnimatedText } from '../../../components/animated/animated-value';
 import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
@@ -32,6 +32,10 @@ export interface NumberItem {
   label: string;
   value: number | null;
   estimate: boolean;
+  /** An estimate drawn grey rather than the muted silver of the others. */
+  estimateTone?: 'gray';
+  /** A chosen grade stands in for the number: its label, "--" for none, and no unit. */
+  description?: { label: string | null };
   decimals: number;
   /** Above it the value shows its first three characters and "...". */
   max: number;
@@ -140,14 +144,19 @@ export const TweenedValue = observer(function TweenedValue({
     if (pulses > 0) emphasis.animate();
   }, [pulses, emphasis]);
   useEffect(() => () => emphasis.dispose(), [emphasis]);
-  const look = tone ? styles[tone] : item.estimate ? styles.estimate : undefined;
+  const look = tone ? styles[tone] : item.estimate ? styles[item.estimateTone ?? 'estimate'] : undefined;
+  const className = look ? `${styles.numberText} ${look}` : styles.numberText;
+  if (item.description)
+    return (
+      <AnimatedText value={item.description.label || '--'} controller={emphasis} className={className} />
+    );
   return (
     <AnimatedNumber
       value={item.value ?? 0}
       controller={emphasis}
       prefix={item.estimate && item.value !== null ? '~' : ''}
       formatter={(x) => (item.value === null ? '--' : itemText(item, x))}
-      className={look ? `${styles.numberText} ${look}` : styles.numberText}
+      className={className}
     />
   );
 });
@@ -175,7 +184,11 @@ const ValueBox = observer(function ValueBox({
 }) {
   const [overMax, setOverMax] = useState(false);
   const press = useMarkPress(item);
-  const shown = item.value === null ? '--' : itemText(item, item.value);
+  const shown = item.description
+    ? item.description.label || '--'
+    : item.value === null
+      ? '--'
+      : itemText(item, item.value);
   const muted = item.value === null || item.estimate;
   const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
   if (readOnly)
@@ -378,7 +391,7 @@ export const FormItem = observer(function FormItem({
           <UnitMenu unit={item.unit} label={item.label} />
         ) : item.unit ? (
           <span className={styles.unit}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
-        ) : item.suffix ? (
+        ) : item.suffix && !item.description ? (
           <span className={styles.unit}>{item.suffix}</span>
         ) : null}
         {item.menu && !readOnly && !item.time ? (

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HAPTICS } from '../../../components/value-input/haptics';
@@ -8,6 +8,7 @@ import { registry } from '../../../platform/registry';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
+import { getParticleSizeFromSize, getRoastColorFromSize } from '../../common/scales/scales';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
@@ -92,6 +93,28 @@ describe('the brew form', () => {
       expect(lock.getAttribute('aria-pressed')).not.toBe(before);
     }
     expect(container.querySelector('[data-item="color"] button[aria-pressed]')).toBeNull();
+  });
+
+  it.each([
+    ['a measured size', 'size', { size: 512.06, sizeType: 1 }, '512.1', 'µm', false],
+    ['an estimated size, grey', 'size', { size: 512, sizeType: 3 }, '~512', 'µm', true],
+    ['a grind grade, by its label', 'size', { size: 700, sizeType: 2 }, 'grade:size:700', null, false],
+    ['a roast colour', 'color', { color: 65.4, colorType: 1 }, '65.4', 'Agtron', false],
+    ['a roast grade, by its label', 'color', { color: 80, colorType: 2 }, 'grade:color:80', null, false],
+  ])('the %s box shows its value as chosen', async (_, item, params, text, unit, grey) => {
+    const expected = text.startsWith('grade:')
+      ? String(
+          (text.includes('size') ? getParticleSizeFromSize(700) : getRoastColorFromSize(80)).label ??
+            'no label',
+        )
+      : text;
+    const { container } = targetForm(params);
+    const row = container.querySelector(`[data-item="${item}"]`) as HTMLElement;
+    const tween = () => row.querySelector(`[data-tween="${item}"]`)?.textContent;
+    await waitFor(() => expect(tween()).toBe(expected));
+    if (unit) expect(row.textContent).toContain(unit);
+    else expect(row.textContent?.replace(expected, '')).not.toMatch(/µm|Agtron/);
+    expect(row.querySelector('[data-tween] [class*="gray"]') !== null).toBe(grey);
   });
 
   it("a temperature over the unit's maximum stays out of the box and says so; what was typed before stays", async () => {

@@ -123,6 +123,8 @@ export interface ZNToolFoldersPageProps {
   closeClickId?: string;
   /** The tool's own click id of the all-records card, where it has one. */
   allItemsClickId?: string;
+  /** ARGB colour under the head, where the tool's differs from the page colour. */
+  background?: number;
   /** Tests give scripted dialogs and a controller. */
   options?: Omit<ZNFoldersOptions, 'skeletonCount'> & { dialogs?: FolderDialogs };
 }
@@ -138,6 +140,7 @@ export function ZNToolFoldersPage({
   options,
   closeClickId,
   allItemsClickId,
+  background,
 }: ZNToolFoldersPageProps) {
   const tool = toolItemOf(params.toolConfig);
   if (!tool || !hasFolders(tool))
@@ -149,6 +152,7 @@ export function ZNToolFoldersPage({
       options={options}
       closeClickId={closeClickId ?? 'tools.common_folders.close'}
       allItemsClickId={allItemsClickId}
+      background={background ?? zncolor_background}
     />
   );
 }
@@ -159,12 +163,14 @@ function ToolFoldersView({
   options,
   closeClickId,
   allItemsClickId,
+  background,
 }: {
   tool: ZNToolItem;
   params: JsonMap;
   options: ZNToolFoldersPageProps['options'];
   closeClickId: string;
   allItemsClickId?: string;
+  background: number;
 }) {
   const [model] = useState(
     () => new ZNToolFolders(tool, { ...options, dialogs: options?.dialogs ?? pageFolderDialogs }),
@@ -176,7 +182,7 @@ function ToolFoldersView({
   const action = typeof params.action === 'string' ? params.action : undefined;
   return (
     <ZNHeadedPage
-      background={zncolor_background}
+      background={background}
       head={{
         leading: <FoldersAppBarLeading model={model} />,
         leadingWidth: u(100),
