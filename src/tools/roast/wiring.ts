@@ -13,8 +13,8 @@ import { provideRoastAutoFill } from './views/roast-autofill';
 
 /** Starts the one listener of colour results, and registers the analyser's card on the tools home. */
 export function wireRoastAnalyzer(): void {
-  roastAnalyzerDeviceService();
   const tool = roastAnalyzerToolController();
+  roastAnalyzerDeviceService();
   const card = new ZNRoastCardModel({
     loginSettled: () => toolSession.loginSettled(),
     latestSample: async () => (await tool.api.getToolIndexRoastData()).data,

@@ -93,10 +93,10 @@ describe('formatParticleAnalysisResult', () => {
 describe('the analysis wrappers', () => {
   const vision = new InProcessVision(particleEngine);
 
-  it('bin raw sizes with the count of sizes given and leave the caller list alone', async () => {
+  it('bin raw sizes with the count of sizes given, the caller list gaining the leading 0', async () => {
     const sieves = [300, 600, 1000];
     const outcome = await parseParticleRawData(vision, [200, 400, 500, 800, 1500], sieves);
-    expect(sieves).toEqual([300, 600, 1000]);
+    expect(sieves).toEqual([0, 300, 600, 1000]);
     if (outcome.kind !== 'result') throw new Error(outcome.kind);
     expect(outcome.result.particleCount).toBe(5);
     expect(Object.keys(outcome.result.particleData)).toEqual(['300', '600', '1000']);

@@ -129,10 +129,12 @@ const RAW = '解析原始数据失败';
 async function run(
   failure: string,
   answer: (bounds: number[]) => Promise<FloatMatrix | null>,
-  sieveSizes: readonly number[],
+  sieveSizes: number[],
   particleCount?: number,
 ): Promise<ParticleAnalysisOutcome> {
-  const bounds = [0, ...sieveSizes];
+  // the bounds are the caller's own list with the leading 0: callers hand over a list made for the call
+  sieveSizes.unshift(0);
+  const bounds = sieveSizes;
   try {
     const matrix = await answer(bounds);
     // only a photo answers nothing without failing: its mat was not found
@@ -146,11 +148,11 @@ async function run(
   }
 }
 
-/** Sizes the particles of a photo on the mat; `sieveSizes` ascending, in µm. Never throws. */
+/** Sizes the particles of a photo on the mat; `sieveSizes` ascending, in µm, gains the leading 0. Never throws. */
 export function analyzeParticle(
   vision: VisionPluginBindings,
   photo: VisionPhoto,
-  sieveSizes: readonly number[],
+  sieveSizes: number[],
 ): Promise<ParticleAnalysisOutcome> {
   return run(PHOTO, (bounds) => vision.analyzeParticle(photo, bounds), sieveSizes);
 }
@@ -159,7 +161,7 @@ export function analyzeParticle(
 export function parseParticleRawData(
   vision: VisionPluginBindings,
   sizes: readonly number[],
-  sieveSizes: readonly number[],
+  sieveSizes: number[],
 ): Promise<ParticleAnalysisOutcome> {
   return run(RAW, (bounds) => vision.parseParticleRawData(sizes, bounds), sieveSizes, sizes.length);
 }

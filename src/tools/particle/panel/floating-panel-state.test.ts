@@ -111,7 +111,8 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
       },
       bus,
       vision: () => new InProcessVision(particleEngine),
-      sieveSizes: () => SIEVES,
+      // each analysis takes a list of its own, as the app's port gives
+      sieveSizes: () => [...SIEVES],
       cacheGet: (key) => cache.get(key),
       cacheSet: async (key, value) => {
         cache.set(key, value);

@@ -515,18 +515,12 @@ export class ZNRoastSampleController {
   /** Toggles one test as its kind's shown value; `jumpTo` brings its row to the top of the table. */
   selectRoastData(position: number, named: { jumpTo?: boolean } = {}): void {
     selectRoastData(this, position);
-    if (!named.jumpTo) return;
-    // once the table has drawn its rows
-    const jump = () => {
-      if (this.isDisposed) return;
-      try {
-        this.testListScroller?.(position * u(57));
-      } catch (error) {
-        console.debug('roast test list jump failed: ', error);
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(jump);
-    else jump();
+    if (!named.jumpTo || this.isDisposed) return;
+    try {
+      this.testListScroller?.(position * u(57));
+    } catch {
+      // a table torn down mid-jump just stays where it is
+    }
   }
 
   /** The distribution selected (whole bean or grounds); none when neither is. */

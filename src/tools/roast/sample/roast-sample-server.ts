@@ -29,6 +29,12 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
 const loadFloor = (ms = SAMPLE_LOAD_FLOOR_MS) =>
   new Promise<void>((resolve) => currentClock().setTimeout(resolve, ms));
 
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else resolve();
+  });
+
 /** Loads the account's latest sample; on failure the one cached for the account, if any. */
 export async function loadLatestSample(c: ZNRoastSampleController): Promise<ZNRoastSample | null> {
   runInAction(() => {
@@ -125,7 +131,11 @@ export async function loadNamedSample(c: ZNRoastSampleController): Promise<void>
     });
     const wanted = c.options.defaultSelectedListItemId;
     const at = wanted === null ? -1 : c.testList.findIndex((t) => t.id === wanted);
-    if (at >= 0) c.selectRoastData(at, { jumpTo: true });
+    if (at >= 0) {
+      // the table draws the loaded rows first, so the jump lands on the right one
+      await nextFrame();
+      if (!c.isDisposed) c.selectRoastData(at, { jumpTo: true });
+    }
   } catch (error) {
     console.debug('获取样本数据失败:', error);
   } finally {
