@@ -81,8 +81,7 @@ afterEach(() => {
 });
 
 describe('the device centre', () => {
-  // rows that moved while the page was tapped sent the next tap to another device
-  it('opens with my connected devices first; while it is shown, a connect or a drop moves no row', async () => {
+  it('lists my connected devices first and follows a drop at once', async () => {
     await openCentre([VK7, ZELTA]);
     expect(rowsOf('mine')).toEqual([VK7, ZELTA]);
     await act(async () => {
@@ -90,29 +89,21 @@ describe('the device centre', () => {
       await ZNBluetooth.disconnect(scanned(VK7));
     });
     await step(100);
-    expect(rowsOf('mine')).toEqual([VK7, ZELTA]);
+    expect(rowsOf('mine')).toEqual([ZELTA, VK7]);
     expect(row(VK7).textContent).toContain('DeviceCenterPage.notConnected');
     expect(row(ZELTA).textContent).toContain('DeviceCenterPage.connected');
-    cleanup();
-
-    // the next visit shows the lists as they are
-    render(<ZNDeviceCenterPage />);
-    await act(() => fx.flush());
-    expect(rowsOf('mine')).toEqual([ZELTA, VK7]);
   });
 
-  it('a device connected from the others stays in its row, now marked connected', async () => {
+  it('a device connected from the others moves into my devices, once', async () => {
     await openCentre([]);
-    const before = rowsOf('others');
-    fireEvent.click(document.querySelector(`[data-device-row="${before[0]}"] button`) as HTMLElement);
+    const [first] = rowsOf('others') as string[];
+    fireEvent.click(document.querySelector(`[data-device-row="${first}"] button`) as HTMLElement);
     await step(300);
-    expect(fx.controller.isConnected(scanned(before[0] as string))).toBe(true);
-    expect(rowsOf('others')).toEqual(before);
-    expect(document.querySelector('[data-devices="mine"]')).toBeNull();
-    const first = document.querySelector(`[data-device-row="${before[0]}"]`) as HTMLElement;
-    expect(first.textContent).toContain('DeviceCenterPage.connected');
-    // it is one of my devices now: its taps count as such
-    expect(first.querySelector('[data-click-id="device.device_center.device"]')).not.toBeNull();
+    expect(fx.controller.isConnected(scanned(first))).toBe(true);
+    expect(rowsOf('mine')).toEqual([first]);
+    expect(rowsOf('others')).not.toContain(first);
+    expect(row(first).textContent).toContain('DeviceCenterPage.connected');
+    expect(row(first).querySelector('[data-click-id="device.device_center.device"]')).not.toBeNull();
   });
 
   it('a connected device with a firmware waiting reads Upgrade where it says connected', async () => {

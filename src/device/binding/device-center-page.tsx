@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -16,7 +16,7 @@ import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNAppealBanner } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
-import { DeviceCentrePlaces, sortDevicesByConnectedFirst } from './device-center-list';
+import { sortDevicesByConnectedFirst } from './device-center-list';
 import styles from './device-center-page.module.css';
 import { DeviceList } from './device-list';
 
@@ -102,7 +102,6 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
   showBackIcon: boolean;
 }) {
   const controller = deviceController();
-  const [places] = useState(() => new DeviceCentrePlaces());
   useEffect(() => {
     centresShown += 1;
     void ZNBluetooth.startScan({ explain: true });
@@ -130,10 +129,10 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
     : undefined;
   const onRegister = registration ? (device: ZNDeviceModel) => void goBind(device) : undefined;
   const connected = (device: ZNDeviceModel) => controller.isConnected(device);
-  const { mine, others } = places.arrange(
-    sortDevicesByConnectedFirst([...controller.myDeviceList], connected),
-    controller.otherDeviceList,
-  );
+  const mine = sortDevicesByConnectedFirst([...controller.myDeviceList], connected);
+  // a device on its way into my devices may still be listed among the others: one row each
+  const known = new Set(mine.map((d) => d.remoteId));
+  const others = controller.otherDeviceList.filter((d) => !known.has(d.remoteId));
   const tap = (device: ZNDeviceModel) => handDeviceTap(controller, device);
   const list = { controller, onTap: tap, isRegistered, onRegister };
   return (

@@ -45,10 +45,7 @@ function RowIcon({ device, registered }: { device: ZNDeviceModel; registered: bo
   );
 }
 
-/**
- * "Not Connected" or "Connected"; a firmware notice waiting for the device adds "Upgrade" beside
- * it, as the word in place of "Connected" left the state unsaid.
- */
+/** "Not Connected" or "Connected"; "Upgrade" in its place while a firmware notice waits for the device. */
 const ConnectCaption = observer(function ConnectCaption({
   remoteId,
   connected,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
@@ -145,13 +145,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               <ChevronIcon size={u(20)} color={SECTION_GREY} />
             </button>
           )}
-          {binding.loadFailed && binding.listKnown ? (
-            <ZNStaleNotice
-              margin="0"
-              clickId="device.registered_devices.retry_stale"
-              onRetry={() => void binding.fetchList()}
-            />
-          ) : null}
+          {/* a failed reload keeps the list shown; only a list never loaded says it failed */}
           {records.length === 0 && !binding.listKnown ? (
             binding.loadFailed ? (
               <div className={styles.loadFailed}>

@@ -67,8 +67,8 @@ export interface ZNDeviceProfile {
   /** How long a test may run before the panel gives up; 45 s when not given. */
   readonly testTimeoutMs?: number;
   /**
-   * The reading may come after the start command's own 10 s time-out: the test
-   * goes on waiting then, and a send that failed otherwise ends it with a banner.
+   * The test's start command is sent but its answer not read: the reading, or
+   * the test's own time-out, ends the test.
    */
   readonly testOutlivesCommandTimeout?: boolean;
   readonly autoFillButtons?: ZNAutoFillButtons;

@@ -210,27 +210,7 @@ export class ZNDeviceUpdateModel {
       }, CANCEL_RESET_MS);
       return;
     }
-    this.showProgress(num(report.percent), num(report.eta));
-  }
-
-  // Reports come once per slice, many per frame: the row draws the newest once a frame.
-  private pendingProgress: { progress: number; eta: number } | null = null;
-
-  private showProgress(progress: number, eta: number): void {
-    const frame = globalThis.requestAnimationFrame;
-    if (typeof frame !== 'function') {
-      this.set({ progress, eta });
-      return;
-    }
-    const waiting = this.pendingProgress !== null;
-    this.pendingProgress = { progress, eta };
-    if (waiting) return;
-    frame(() => {
-      const latest = this.pendingProgress;
-      this.pendingProgress = null;
-      // a finish, cancel or failure after the report has the last word
-      if (latest && !this.closed && this.updateState === 'UPDATING') this.set(latest);
-    });
+    this.set({ progress: num(report.percent), eta: num(report.eta) });
   }
 
   otaErrCallback(report: OtaReport): void {

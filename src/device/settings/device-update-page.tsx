@@ -124,6 +124,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
         </span>
       </div>
       {tip !== '' && <span className={styles.testTip}>{tip}</span>}
+      <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton
           height={u(40)}
@@ -152,7 +153,7 @@ function ConnectionTestResult({ begun }: { begun: boolean }) {
     <div data-connection-test-result={begun ? 'begun' : 'failed'} className={styles.testResult}>
       <strong>{tr(`${key}.Title`)}</strong>
       <span className={styles.resultContent}>{tr(`${key}.Content`)}</span>
-      <span aria-hidden="true" className={styles.resultGap} />
+      <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
         <ZNButton
           height={u(40)}

@@ -217,50 +217,22 @@ describe('a test', () => {
 });
 
 describe('a test whose start command fails', () => {
-  const SEND_FAILED = 'ZNDeviceAutoFill.sendFailed';
-  const DISCONNECTED = 'ZNDeviceAutoFill.sendDisconnected';
-  // A write that fails or a link that drops ends the test at once, naming what happened.
-  it.each<{
-    name: string;
-    model: 'Vk7' | 'Vk9' | 'Jx4';
-    reg: number;
-    fault: 'disconnect' | 'write';
-    code: number;
-    banner: string;
-  }>([
-    { name: 'Vk7 drops the link', model: 'Vk7', reg: 0, fault: 'disconnect', code: 3, banner: DISCONNECTED },
-    { name: 'Vk9 drops the link', model: 'Vk9', reg: 18, fault: 'disconnect', code: 3, banner: DISCONNECTED },
-    { name: 'Jx4 drops the link', model: 'Jx4', reg: 4, fault: 'disconnect', code: 3, banner: DISCONNECTED },
-    { name: 'Vk7 write fails', model: 'Vk7', reg: 0, fault: 'write', code: 1, banner: SEND_FAILED },
-    { name: 'Vk9 write fails', model: 'Vk9', reg: 18, fault: 'write', code: 1, banner: SEND_FAILED },
-    { name: 'Jx4 write fails', model: 'Jx4', reg: 4, fault: 'write', code: 1, banner: SEND_FAILED },
-  ])('$name: ends at once with code $code and its banner', async ({ model, reg, fault, code, banner }) => {
-    fx = await setUpPanel([model]);
-    const sim = fx.sim(fx.ids[0]);
-    const state = await fx.panel({ allowedDeviceTypes: [model] });
-    const device = state._connectedSelectedDevice();
-    if (fault === 'write') failWrites(sim);
-    else scriptFaults(sim, 3, reg, { kind: fault });
-
-    state._runTest(device);
-    await fx.pass(100);
-    expect(state._testing).toBe(false);
-    expect(logs()).toContain(`Auto Fill Test 下发失败：code ${code}`);
-    expect(errors).toEqual([banner]);
-    await fx.pass(45_000);
-    expect(warnings).toEqual([]);
-  });
-
-  // The command's 10 s time-out is no end: the measurement may still be running.
-  it.each<['Vk7' | 'Vk9' | 'Jx4', number]>([
-    ['Vk7', 0],
-    ['Vk9', 18],
-    ['Jx4', 4],
+  // These meters' start answers are not read: neither a failed write nor silence ends the test;
+  // the reading does, or the 45 s time-out.
+  it.each<{ model: 'Vk7' | 'Vk9' | 'Jx4'; reg: number; fault: 'write' | 'silent' }>([
+    { model: 'Vk7', reg: 0, fault: 'write' },
+    { model: 'Vk9', reg: 18, fault: 'write' },
+    { model: 'Jx4', reg: 4, fault: 'write' },
+    { model: 'Vk7', reg: 0, fault: 'silent' },
+    { model: 'Vk9', reg: 18, fault: 'silent' },
+    { model: 'Jx4', reg: 4, fault: 'silent' },
   ])(
-    '%s that never answers waits for the reading up to 45 s, then shows the time-out',
-    async (model, reg) => {
+    '$model with a $fault start command waits up to 45 s, then shows the time-out',
+    async ({ model, reg, fault }) => {
       fx = await setUpPanel([model]);
-      scriptFaults(fx.sim(fx.ids[0]), 3, reg, { kind: 'silent' });
+      const sim = fx.sim(fx.ids[0]);
+      if (fault === 'write') failWrites(sim);
+      else scriptFaults(sim, 3, reg, { kind: 'silent' });
       const state = await fx.panel({ allowedDeviceTypes: [model] });
       state._runTest(state._connectedSelectedDevice());
       await fx.pass(10_100);
@@ -436,27 +408,22 @@ describe('Vk7 zero', () => {
     expect(logs()).toContain('Vk7 Zero 超时');
   });
 
-  it('goes on waiting when the command times out, and ends with the time-out banner at 45 s', async () => {
-    fx = await setUpPanel(['Vk7']);
-    scriptFaults(fx.sim(fx.ids[0]), 3, 3, { kind: 'silent' });
-    swallowPushes(fx.sim(fx.ids[0]), 3, 6);
-    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    void state._runVk7Zero(state._connectedSelectedDevice());
-    await fx.pass(10_100);
-    expect([state._zeroing, warnings]).toEqual([true, []]);
-    await fx.pass(35_000);
-    expect([state._zeroing, warnings, errors]).toEqual([false, [TIMEOUT], []]);
-  });
-
-  it('ends at once with its banner when the link drops on the command', async () => {
-    fx = await setUpPanel(['Vk7']);
-    scriptFaults(fx.sim(fx.ids[0]), 3, 3, { kind: 'disconnect' });
-    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    void state._runVk7Zero(state._connectedSelectedDevice());
-    await fx.pass(100);
-    expect([state._zeroing, warnings, errors]).toEqual([false, [], ['ZNDeviceAutoFill.sendDisconnected']]);
-    expect(logs()).toContain('Vk7 Zero 失败：code 3');
-  });
+  it.each<'silent' | 'write'>(['silent', 'write'])(
+    'a %s zero command still waits, and ends with the time-out banner at 45 s',
+    async (fault) => {
+      fx = await setUpPanel(['Vk7']);
+      const sim = fx.sim(fx.ids[0]);
+      if (fault === 'write') failWrites(sim);
+      else scriptFaults(sim, 3, 3, { kind: 'silent' });
+      swallowPushes(sim, 3, 6);
+      const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
+      void state._runVk7Zero(state._connectedSelectedDevice());
+      await fx.pass(10_100);
+      expect([state._zeroing, warnings, errors]).toEqual([true, [], []]);
+      await fx.pass(35_000);
+      expect([state._zeroing, warnings, errors]).toEqual([false, [TIMEOUT], []]);
+    },
+  );
 });
 
 describe('Hy3 continuous detection', () => {

@@ -12,7 +12,6 @@ import type { ZNDeviceController } from '../../link/device-controller';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
-import { CmdResultCode } from '../../protocol/command';
 import { ZNPondrelCmd } from '../../protocol/pondrel-cmd';
 import { sendByName } from '../../protocol/wrapper-support';
 import { deviceProfileOf } from '../device-profile';
@@ -22,7 +21,7 @@ import { ZNDeviceAutoFillListenSession } from '../listen-session';
 import type { MeasureData } from '../measure-event';
 import { resolveTdsMeasureErrorMessage } from '../tds-measure-payload';
 import type { ZNAutoFillResult } from './auto-fill-extractors';
-import { SEND_FAILURE_TEXT, SendFailure, testStartAcknowledged } from './auto-fill-send';
+import { testStartAcknowledged } from './auto-fill-send';
 import { beanMenuIdFor, effectiveZeltaModeIndexes, initialZeltaModeIndex } from './bean-menu';
 import {
   computeSelectedRemoteId,
@@ -402,26 +401,20 @@ export class ZNDeviceAutoFillV2State {
     if (!accepted && generation === this.testGeneration) this._endTesting();
   }
 
-  private showSendFailure(code: number): void {
-    const key = SEND_FAILURE_TEXT[code];
-    if (key && this.mounted) ZNNotification.showError(tr(key), { key: 'device_auto_fill_send' });
-  }
-
   /** The send action of the device's model, or null for a model without a test. */
   _sendActionFor(device: ZNDeviceModel): (() => Promise<boolean>) | null {
     const type = device.config?.deviceType;
     const profile = deviceProfileOf(type);
     const test = profile?.test;
     if (!test) return null;
-    const outlivesTimeout = profile?.testOutlivesCommandTimeout === true;
+    const replyUnread = profile?.testOutlivesCommandTimeout === true;
     return () =>
       test({
         device,
         controller: this._deviceController,
         material: beanMenuIdFor(this._beanMenuIdByType, type),
         mode: this._zeltaModeIndex,
-        acknowledged: (result) =>
-          testStartAcknowledged(result, outlivesTimeout, (code) => this.showSendFailure(code)),
+        acknowledged: (result) => testStartAcknowledged(result, replyUnread),
       });
   }
 
@@ -463,18 +456,13 @@ export class ZNDeviceAutoFillV2State {
     this.change(() => (this._zeroing = true));
     const wait = this._waitVk7ZeroOnce(device);
     try {
-      const sent = await sendByName(device, 'DET_REG_START_TYPE_CAL');
-      // A zero the meter never heard ends now; one whose answer is only late goes on to the end of the wait.
-      if (sent.code === CmdResultCode.timeout) znLog('Vk7 Zero 指令响应超时，继续等待结果');
-      else if (sent.code !== 0) throw new SendFailure(sent.code);
+      // the command's answer is not read: the meter's result or the wait's end closes the zero
+      await sendByName(device, 'DET_REG_START_TYPE_CAL');
       await wait.promise;
     } catch (error) {
       if (error instanceof Vk7ZeroTimeout) {
         znLog('Vk7 Zero 超时');
         if (this.mounted) ZNNotification.showWarning(tr('beanAdd.analysisTimeout'));
-      } else if (error instanceof SendFailure) {
-        znLog(`Vk7 Zero 失败：${error.message}`);
-        this.showSendFailure(error.code);
       } else {
         znLog(`Vk7 Zero 失败：${String(error instanceof Error ? error.message : error)}`);
       }

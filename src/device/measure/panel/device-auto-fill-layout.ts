@@ -1,4 +1,4 @@
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { measureSingleLineWidth } from '../../../ui/popup/text-measure';
 
 // Sizes are design px; views multiply them by the screen scale with u().
@@ -55,11 +55,11 @@ export function resolveZnDeviceAutoFillCompactPanelWidth(
   return Math.max(u(znDeviceAutoFillCompactPanelMinWidth), w + chrome);
 }
 
-/** The panel's width: 340 design px, or the compact width for the title (measured at text scale 1). */
+/** The panel's width: 340 design px, or the compact width for the title at the user's text size. */
 export function deviceAutoFillPanelWidth(compact: boolean, title: string): number {
   if (!compact) return u(znDeviceAutoFillPanelWidth);
   const rtl = typeof document !== 'undefined' && document.documentElement?.dir === 'rtl';
-  return resolveZnDeviceAutoFillCompactPanelWidth(rtl ? 'rtl' : 'ltr', 1, title);
+  return resolveZnDeviceAutoFillCompactPanelWidth(rtl ? 'rtl' : 'ltr', ZNWindow.textScale, title);
 }
 
 /** Sub-pages opened from the panel less than this apart are dropped (a double tap opens one). */

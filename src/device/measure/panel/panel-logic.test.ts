@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNWindow } from '../../../foundation/window';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
@@ -22,6 +23,7 @@ import {
   devicesInAllowedTypeOrder,
 } from './device-auto-fill-choice';
 import {
+  deviceAutoFillPanelWidth,
   devicePickerPanelLeft,
   devicePickerPanelMaxHeight,
   resolveZnDeviceAutoFillCompactPanelWidth,
@@ -182,6 +184,11 @@ describe('layout rules', () => {
     expect(resolveZnDeviceAutoFillCompactPanelWidth('ltr', 1, 'Auto-Fill')).toBe(240);
     expect(resolveZnDeviceAutoFillCompactPanelWidth('ltr', 1, 'A'.repeat(16))).toBe(260);
     expect(resolveZnDeviceAutoFillCompactPanelWidth('ltr', 2, 'A'.repeat(8))).toBe(260);
+    // the panel itself measures at the user's text size, as its header draws the title
+    const scale = vi.spyOn(ZNWindow, 'textScale', 'get').mockReturnValue(2);
+    expect(deviceAutoFillPanelWidth(true, 'A'.repeat(8))).toBe(260);
+    scale.mockRestore();
+    expect(deviceAutoFillPanelWidth(true, 'A'.repeat(8))).toBe(240);
   });
 
   it.each<[number | null, number, boolean]>([
