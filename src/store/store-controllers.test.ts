@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNAccountScope, ZNCache } from '../foundation/cache';
 import { ZNNotification } from '../foundation/notification/notification-manager';
@@ -462,22 +461,51 @@ describe('the store home', () => {
     suggested: store.suggestedItems.map((i) => i.productCode),
   });
 
-  it('puts banners, categories and every feed on screen in one change, once the last reply is in', async () => {
-    const feeds = deferred<unknown[]>();
-    const store = home({ fetchSuggested: () => feeds.promise });
-    const seen: unknown[] = [];
-    const stop = reaction(
-      () => [store.banners, store.categories, store.suggestedItems, store.withinReachItems],
-      () => seen.push(shown(store)),
+  it('asks in the same order as ever, one call a turn, the banners at once', async () => {
+    const asked: string[] = [];
+    const calls = [
+      'fetchBanners',
+      'fetchCategories',
+      'fetchSuggested',
+      'fetchWithinReach',
+      'fetchNewArrivals',
+      'fetchRecentlyViewed',
+    ] as const;
+    const store = home(
+      Object.fromEntries(
+        calls.map((name) => [
+          name,
+          async () => {
+            asked.push(name);
+            return [];
+          },
+        ]),
+      ),
     );
     const load = store.loadHome();
-    await settle();
-    // the banners are in, but wait for the feeds
-    expect(seen).toEqual([]);
-    feeds.resolve(feed(2));
+    expect(asked).toEqual(['fetchBanners']);
     await load;
-    expect(seen).toEqual([{ banners: 1, suggested: ['P0', 'P1'] }]);
-    stop();
+    expect(asked).toEqual(calls);
+  });
+
+  it('shows the banners and the categories as each comes; the feeds once all four are in', async () => {
+    const banners = deferred<unknown[]>();
+    const lastFeed = deferred<unknown[]>();
+    const store = home({
+      fetchBanners: () => banners.promise,
+      fetchCategories: async () => [{ id: 1, categoryCode: 'C', categoryName: 'C', children: [] }],
+      fetchRecentlyViewed: () => lastFeed.promise,
+    });
+    const load = store.loadHome();
+    await vi.waitFor(() => expect(store.categories).toHaveLength(1));
+    expect(shown(store)).toEqual({ banners: 0, suggested: [] });
+    banners.resolve([{ title: 'B' }]);
+    await vi.waitFor(() => expect(store.banners).toHaveLength(1));
+    expect(store.suggestedItems).toEqual([]);
+    lastFeed.resolve(feed(1));
+    await load;
+    expect(shown(store).suggested).toEqual(['P0', 'P1', 'P2']);
+    expect(store.recentlyViewedItems).toHaveLength(1);
   });
 
   it('shows what came when a part failed, then reports that failure', async () => {
@@ -486,15 +514,16 @@ describe('the store home', () => {
     expect(shown(store)).toEqual({ banners: 0, suggested: ['P0', 'P1', 'P2'] });
   });
 
-  it('drops the replies of a refresh that a newer one superseded', async () => {
+  it('when two refreshes overlap, a list holds the reply that came last', async () => {
     const older = deferred<unknown[]>();
     const replies = [older.promise, Promise.resolve(feed(1, 'new'))];
     const store = home({ fetchSuggested: () => replies.shift() });
     const first = store.loadHome();
     await store.loadHome();
+    expect(shown(store).suggested).toEqual(['new0']);
     older.resolve(feed(1, 'old'));
     await first;
-    expect(shown(store).suggested).toEqual(['new0']);
+    expect(shown(store).suggested).toEqual(['old0']);
   });
 
   it.each([

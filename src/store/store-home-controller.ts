@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { yieldToBrowser } from '../foundation/idle';
-import { ZNLatestRequest } from '../foundation/latest-request';
 import { znLog } from '../foundation/log';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { ZNTranslations } from '../i18n/translations';
@@ -73,7 +72,6 @@ export class ZNStoreController {
   private watchers: (() => void)[] = [];
   private feedGeneration = 0;
   private seenToken = '';
-  private readonly homeLoads = new ZNLatestRequest();
 
   constructor(
     private readonly deps: StoreHomeCollaborators,
@@ -173,29 +171,17 @@ export class ZNStoreController {
 
   /**
    * The full refresh's three loads (`loadBanners`, `loadCategories`,
-   * `loadHomeFeedItems`) asked for together and put on screen together, in one
-   * render. What came is shown even when a part failed (the first failure, in
-   * that order, is thrown once all have answered); the replies of a refresh a
-   * newer one superseded, or of the login before, are dropped.
+   * `loadHomeFeedItems`), each on screen as soon as it is in; when two overlap,
+   * a list holds the reply that came last. The first failure, in that order, is
+   * thrown once all have answered.
    */
   async loadHome(): Promise<void> {
-    const generation = this.feedGeneration;
-    const isCurrent = this.homeLoads.begin();
-    const s = this.service;
-    const [banners, categories] = await startInTurns([() => s.fetchBanners(), () => s.fetchCategories()]);
-    await yieldToBrowser();
-    const [bannersDone, categoriesDone, feedsDone] = await Promise.allSettled([
-      banners,
-      categories,
-      this.fetchFeeds(),
+    const started = await startInTurns([
+      () => this.loadBanners(),
+      () => this.loadCategories(),
+      () => this.loadHomeFeedItems(),
     ]);
-    if (isCurrent())
-      runInAction(() => {
-        if (bannersDone.status === 'fulfilled') this.banners = bannersDone.value;
-        if (categoriesDone.status === 'fulfilled') this.categories = categoriesDone.value;
-        if (feedsDone.status === 'fulfilled') this.applyFeeds(feedsDone.value, generation);
-      });
-    for (const result of [bannersDone, categoriesDone, feedsDone])
+    for (const result of await Promise.allSettled(started))
       if (result.status === 'rejected') throw result.reason;
   }
 

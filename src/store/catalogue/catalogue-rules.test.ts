@@ -344,19 +344,17 @@ describe('store home refresh', () => {
   });
 
   it.each([
-    [true, false, true, false, 'skeleton'],
-    // content on screen stays through a refresh
-    [true, false, false, true, 'content'],
-    // the first refresh's early replies wait for the rest
-    [true, false, false, false, 'skeleton'],
-    [true, true, true, true, 'skeleton'],
+    [true, false, true, 'skeleton'],
+    // a reply shows as soon as it is in, the first refresh's too
+    [true, false, false, 'content'],
+    [true, true, true, 'skeleton'],
     // nothing came (offline, or no session to ask with): the error view, not defaults
-    [false, false, true, false, 'networkError'],
-    [false, false, false, false, 'content'],
+    [false, false, true, 'networkError'],
+    [false, false, false, 'content'],
     // the services answered with nothing to show
-    [false, true, true, false, 'content'],
-  ])('loading %s, loaded %s, empty %s, shown before %s: %s', (loading, loaded, empty, shown, display) => {
-    expect(homeDisplayOf(loading, loaded, () => empty, shown)).toBe(display);
+    [false, true, true, 'content'],
+  ])('loading %s, loaded %s, empty %s: %s', (loading, loaded, empty, display) => {
+    expect(homeDisplayOf(loading, loaded, () => empty)).toBe(display);
   });
 
   it.each([

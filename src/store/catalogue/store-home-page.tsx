@@ -1,4 +1,4 @@
-import { runInAction, untracked } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
@@ -130,9 +130,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const mounted = useMounted();
   const lastStoreControllerHash = useRef(0);
   const lastCartControllerHash = useRef(0);
-  // content was on screen: a refresh over it never brings the skeleton back
-  const shownOnce = useRef<boolean | null>(null);
-  shownOnce.current ??= untracked(() => hasHomeContent(store));
   // the home's own replies (banners, categories, feeds) of this page's first refresh are in
   const [homeArrived, setHomeArrived] = useState(false);
 
@@ -214,14 +211,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     };
   }, []);
 
-  // the feeds are read only once the page shows them: replies of the first refresh do not draw it again one by one
-  const display = homeDisplayOf(
-    homeLoading,
-    loaded,
-    () => !hasHomeContent(store),
-    shownOnce.current || homeArrived,
-  );
-  if (display === 'content') shownOnce.current = true;
+  const display = homeDisplayOf(homeLoading, loaded, () => !hasHomeContent(store));
   return (
     <div
       ref={page}
@@ -254,7 +244,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                   />
                 </div>
               ) : (
-                <HomeContent stale={networkError && !homeLoading} openHold={openHold} />
+                <HomeContent stale={networkError && !homeLoading} openHold={openHold} feedsIn={homeArrived} />
               )}
             </StoreRefreshView>
           </div>
@@ -289,9 +279,11 @@ function CreditsIcon() {
 const HomeContent = observer(function HomeContent({
   stale,
   openHold,
+  feedsIn,
 }: {
   stale: boolean;
   openHold: HomeOpenHold;
+  feedsIn: boolean;
 }) {
   const { store, credits } = useStoreControllers();
   return (
@@ -316,7 +308,7 @@ const HomeContent = observer(function HomeContent({
           </button>
         </StorePressScale>
       </div>
-      <HomeFeeds openHold={openHold} />
+      <HomeFeeds openHold={openHold} feedsIn={feedsIn} />
     </div>
   );
 });
@@ -327,7 +319,14 @@ const HomeContent = observer(function HomeContent({
  * frame, in the order they stand, so no one task builds them all. Each section
  * draws again only when its own share grows, and a card only when what it shows changes.
  */
-const HomeFeeds = observer(function HomeFeeds({ openHold }: { openHold: HomeOpenHold }) {
+const HomeFeeds = observer(function HomeFeeds({
+  openHold,
+  feedsIn,
+}: {
+  openHold: HomeOpenHold;
+  /** The first refresh's feeds are in: the banners may show before them, with no feed yet to build. */
+  feedsIn: boolean;
+}) {
   const { store } = useStoreControllers();
   const feeds = [
     store.suggestedItems,
@@ -340,7 +339,7 @@ const HomeFeeds = observer(function HomeFeeds({ openHold }: { openHold: HomeOpen
   const steps = feedSteps(total);
   const reached = usePaintedSteps(steps);
   const budget = feedBudget(reached);
-  useEffect(() => openHold.feedsBuilt(reached >= steps), [openHold, reached, steps]);
+  useEffect(() => openHold.feedsBuilt(feedsIn && reached >= steps), [openHold, feedsIn, reached, steps]);
   const [suggested = 0, withinReach = 0, newArrivals = 0, recentlyViewed = 0] = feedShares(budget, sizes);
   return (
     <>

@@ -150,20 +150,12 @@ export type HomeDisplay = 'skeleton' | 'networkError' | 'content';
 
 /**
  * Content that is on screen is never replaced by the skeleton or the error
- * view; with nothing on screen, the home shows as content only once the
- * services have answered (`loaded`): never a balance and feeds that are
- * defaults, as if the server had said them. Until content has shown once, or
- * the first refresh's feeds are in (`shown`), a refresh under way keeps the
- * skeleton, so its replies come on screen together. `empty` is asked only when
- * it decides.
+ * view: each reply shows as it comes. With nothing on screen, the home shows
+ * as content only once the services have answered (`loaded`): never a balance
+ * and feeds that are defaults, as if the server had said them. `empty` is
+ * asked only when it decides.
  */
-export function homeDisplayOf(
-  loading: boolean,
-  loaded: boolean,
-  empty: () => boolean,
-  shown: boolean,
-): HomeDisplay {
-  if (loading && !shown) return 'skeleton';
+export function homeDisplayOf(loading: boolean, loaded: boolean, empty: () => boolean): HomeDisplay {
   if (!empty()) return 'content';
   if (loading) return 'skeleton';
   return loaded ? 'content' : 'networkError';

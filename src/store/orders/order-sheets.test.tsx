@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { setPageContextProvider } from '../../foundation/page-context';
+import { recordBehaviorEvents } from '../../net/fixtures/behavior-events';
 import {
   ZNOrderDeleteFailure,
   type ZNOrderDeleteResult,
@@ -11,14 +13,17 @@ import {
 } from '../order-model';
 import { orderOf } from './fixtures/order-fixtures';
 import { handleFlingVelocity, OrderSheetScaffold } from './order-sheet-scaffold';
-import { DeleteSheet } from './order-sheets';
+import { ConfirmSheet, DeleteSheet } from './order-sheets';
 
 vi.mock('../../i18n/translations', async (original) => ({
   ...(await original<object>()),
   ...(await import('./fixtures/english-text')).englishText,
 }));
 
+const events = recordBehaviorEvents();
+
 afterEach(() => {
+  setPageContextProvider(null);
   cleanup();
   vi.restoreAllMocks();
 });
@@ -100,6 +105,29 @@ describe('the delete question', () => {
       expect(s.info).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the sheet buttons', () => {
+  // each button stands in its sheet's own id: a tap is recorded once, under the button's
+  it.each([
+    ['cancel', 'Keep Order', 'store.orders_sheets_cancel_order_sheet.go_back'],
+    ['delete', 'Keep Order', 'store.orders_sheets_delete_order_sheet.submitting'],
+    ['delete', 'Delete Permanently', 'store.orders_sheets_delete_order_sheet.confirm'],
+  ])('the %s sheet records a tap on %s as %s', async (sheet, label, clickId) => {
+    setPageContextProvider(() => ({ pagePath: '/orders', pageName: '' }));
+    if (sheet === 'cancel')
+      render(
+        <ConfirmSheet
+          order={orderOf({ orderNo: 'N1', orderStatus: ZNOrderStatus.awaitingPayment })}
+          kind="cancel"
+          callbacks={{}}
+          close={() => {}}
+        />,
+      );
+    else deleteSheet();
+    fireEvent.click(screen.getByText(label));
+    await vi.waitFor(() => expect(events.sent.map((e) => e.properties.actionCode)).toEqual([clickId]));
+  });
 });
 
 describe('the handle fling', () => {

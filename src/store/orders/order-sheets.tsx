@@ -119,6 +119,7 @@ export function ConfirmSheet({
               label={tr('order.cancel_order')}
               look="danger"
               clickId="store.orders_sheets_cancel_order_sheet.cancel"
+              outerClickId={CANCEL_SHEET_BUTTONS}
               onTap={run}
             />
           ) : (
@@ -137,6 +138,7 @@ export function ConfirmSheet({
                 ? 'store.orders_sheets_cancel_order_sheet.go_back'
                 : 'store.orders_sheets_confirm_receipt_sheet.go_back'
             }
+            outerClickId={cancel ? CANCEL_SHEET_BUTTONS : undefined}
             onTap={close}
           />
         </div>
@@ -146,6 +148,9 @@ export function ConfirmSheet({
 }
 
 const WHITE = 0xffffffff;
+// what the cancel and delete sheets' two buttons stand in
+const CANCEL_SHEET_BUTTONS = 'store.orders_sheets_cancel_order_sheet.cancel_alternate';
+const DELETE_SHEET_BUTTONS = 'store.orders_sheets_delete_order_sheet.select_item';
 
 /** The store's primary button in the sheets' measure. */
 function SheetPrimaryButton({
@@ -263,6 +268,7 @@ export function DeleteSheet({
             look="danger"
             busy={deleting}
             clickId="store.orders_sheets_delete_order_sheet.confirm"
+            outerClickId={DELETE_SHEET_BUTTONS}
             onTap={() => void confirm()}
           />
           <OrderButton
@@ -272,6 +278,7 @@ export function DeleteSheet({
             disabled={deleting}
             dimmedOpacity={0.5}
             clickId="store.orders_sheets_delete_order_sheet.submitting"
+            outerClickId={DELETE_SHEET_BUTTONS}
             onTap={deleting ? null : () => close(false)}
           />
         </div>

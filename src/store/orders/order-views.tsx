@@ -136,10 +136,13 @@ export function sectionLabel(text: string) {
 export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link' | 'paleTeal';
 
 /** The order pages' full-width button; a disabled one is dimmed and may still report the tap. */
+const withOuter = (outer: string | undefined, tap: () => void) => (outer ? click0(outer, tap) : tap);
+
 export function OrderButton({
   label,
   look,
   clickId,
+  outerClickId,
   onTap,
   disabled = false,
   busy = false,
@@ -151,6 +154,8 @@ export function OrderButton({
   label: string;
   look: ButtonLook;
   clickId: string;
+  /** The id of what the button sits in; the button's own id is the one recorded. */
+  outerClickId?: string;
   onTap?: (() => void) | null;
   disabled?: boolean;
   busy?: boolean;
@@ -167,7 +172,7 @@ export function OrderButton({
       data-testid={testId}
       aria-disabled={disabled || undefined}
       data-look={look}
-      onClick={onTap ? click0(clickId, onTap) : undefined}
+      onClick={onTap ? withOuter(outerClickId, click0(clickId, onTap)) : undefined}
       style={{
         color: labelColor !== undefined ? col(labelColor) : undefined,
         opacity: disabled ? dimmedOpacity : undefined,
