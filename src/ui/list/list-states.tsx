@@ -1,8 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
-import { css, withAlpha, zncolor_background2, zncolor_primary, zncolor_white } from '../palette';
+import {
+  alphaOf,
+  css,
+  withAlpha,
+  zncolor_background2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../palette';
 import { znRadius } from '../radius';
 import { LinearScaleIcon, RefreshIcon } from './list-icons';
 import styles from './list-states.module.css';
@@ -90,31 +98,68 @@ export function EmptyState(props: {
 
 /**
  * Its content under the moving shimmer the list skeleton uses, marked busy; `periodMs` is one
- * sweep, `diagonal` slants the band, `style` lays out the box (a whole page, say).
+ * sweep, `diagonal` slants the band, `style` lays out the box (a whole page, say). `painted`
+ * paints every shape of the content (text, boxes, icons) in roman silver at half opacity and
+ * sweeps a roman-silver band over it, so the rows read as placeholders rather than as data.
  */
 export function ZNShimmer({
   children,
   periodMs,
   diagonal = false,
+  painted = false,
   className,
   style,
 }: {
   children: ReactNode;
   periodMs?: number;
   diagonal?: boolean;
+  painted?: boolean;
   /** A caller's look; `position` and `overflow` are the shimmer's own (a class needs more weight to move them). */
   className?: string;
   style?: CSSProperties;
 }) {
   const period = periodMs ? ({ '--zn-shimmer-period': `${periodMs}ms` } as CSSProperties) : undefined;
+  const looks = `${diagonal ? ' zn-shimmer-diagonal' : ''}${painted ? ' zn-shimmer-painted' : ''}`;
   return (
     <div
-      className={`${SHIMMER_CLASS}${diagonal ? ' zn-shimmer-diagonal' : ''} ${styles.shimmerBox}${className ? ` ${className}` : ''}`}
+      className={`${SHIMMER_CLASS}${looks} ${styles.shimmerBox}${className ? ` ${className}` : ''}`}
       aria-busy="true"
       style={style || period ? { ...style, ...period } : undefined}
     >
-      {children}
+      {painted ? <PaintedShapes>{children}</PaintedShapes> : children}
     </div>
+  );
+}
+
+// A filter recolours text, boxes, borders and icons alike without knowing how each is drawn.
+// Light pixels are the shapes; the dark cards they sit on drop out, so the rows keep their
+// outlines instead of merging into one grey block.
+const PAINT_BASE = withAlpha(zncolor_romanSilver, 0.5);
+/** Luminance at or below this is a dark box, at or above `PAINT_FULL` a shape; between, an edge. */
+const PAINT_DARK = 0.25;
+const PAINT_FULL = 0.375;
+
+function PaintedShapes({ children }: { children: ReactNode }) {
+  // the id goes into url(#…): keep it to characters every engine reads there
+  const id = `zn-shimmer-paint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const slope = 1 / (PAINT_FULL - PAINT_DARK);
+  return (
+    <>
+      <svg aria-hidden="true" focusable="false" className={styles.paintDefs}>
+        <filter id={id} colorInterpolationFilters="sRGB">
+          <feColorMatrix in="SourceGraphic" type="luminanceToAlpha" />
+          <feComponentTransfer>
+            <feFuncA type="linear" slope={slope} intercept={-PAINT_DARK * slope} />
+          </feComponentTransfer>
+          <feComposite in2="SourceAlpha" operator="in" result="shapes" />
+          <feFlood floodColor={css(withAlpha(PAINT_BASE, 1))} floodOpacity={alphaOf(PAINT_BASE)} />
+          <feComposite in2="shapes" operator="in" />
+        </filter>
+      </svg>
+      <div data-zn-shimmer-paint="" className={styles.painted} style={{ filter: `url(#${id})` }}>
+        {children}
+      </div>
+    </>
   );
 }
 

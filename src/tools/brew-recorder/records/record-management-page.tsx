@@ -189,7 +189,13 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
     <div aria-busy={model.loading || undefined}>
       <div className={styles.sectionGap} />
       {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
-      {model.loading ? <ZNShimmer periodMs={2000}>{rows}</ZNShimmer> : rows}
+      {model.loading ? (
+        <ZNShimmer periodMs={2000} painted>
+          {rows}
+        </ZNShimmer>
+      ) : (
+        rows
+      )}
     </div>
   );
 });

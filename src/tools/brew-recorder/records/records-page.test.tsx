@@ -109,4 +109,26 @@ describe('records page', () => {
     fireEvent.click(screen.getByText('Brewed from it'));
     expect(opened).toEqual([{ id: 8, code: 'c8', name: 'Brewed from it' }]);
   });
+
+  it('paints the placeholder rows while the first load runs, then shows the records plainly', async () => {
+    let reply: (g: JsonMap[]) => void = () => {};
+    render(
+      <ZNBrewRecorderRecordsPage
+        calls={{
+          folderRecordList: () => new Promise<JsonMap[]>((r) => (reply = r)),
+          recipeRecordList: async () => [],
+        }}
+        deleter={{ batchDeleteRecord: async () => ({ code: 200 }) }}
+        delay={() => Promise.resolve()}
+      />,
+    );
+    const placeholder = await screen.findAllByText('Record Skeleton Name');
+    const box = placeholder[0].closest('.zn-shimmer') as HTMLElement;
+    expect(box.classList.contains('zn-shimmer-painted')).toBe(true);
+    expect(box.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
+    expect(placeholder[0].closest('[data-zn-shimmer-paint]')).toBeTruthy();
+    await act(async () => reply(groups));
+    await waitFor(() => expect(screen.getByText('Sunday V60')).toBeTruthy());
+    expect(document.querySelector('.zn-shimmer')).toBeNull();
+  });
 });

@@ -287,7 +287,7 @@ const RecordsBody = observer(function RecordsBody({
   const shimmer = (rows: ReactNode) => (
     <div data-loading={list.loading || undefined}>
       {list.loading ? (
-        <ZNShimmer periodMs={2000}>
+        <ZNShimmer periodMs={2000} painted>
           <div className={styles.recordText}>{rows}</div>
         </ZNShimmer>
       ) : (
