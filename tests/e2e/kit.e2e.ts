@@ -180,4 +180,51 @@ describe('the UI kit in a real browser, at phone size', () => {
     );
     expect(outside).toEqual([]);
   });
+  it.each([
+    ['grows', 2, 5],
+    ['shrinks', 5, 2],
+  ])(
+    'a menu whose owner swaps its items while open %s over 150 ms, easing out, from its old height',
+    async (_, from, to) => {
+      await page.evaluate((n) => window.kit.showMenuPanel(n), from);
+      const list = page.getByRole('menu', { name: 'Lots' });
+      await expect.poll(() => list.getByRole('menuitem').count()).toBe(from);
+      const eased = await page.evaluate(async (n) => {
+        const panel = document.querySelector('[role="menu"][aria-label="Lots"]')
+          ?.parentElement as HTMLElement;
+        // opening sets the first size without easing
+        const atOpen = panel.getAnimations().length;
+        const before = panel.getBoundingClientRect().height;
+        window.kit.swapMenuRows(n);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const moves = panel
+          .getAnimations()
+          .filter((a) => (a as CSSTransition).transitionProperty === 'height');
+        const timing = moves[0]?.effect?.getComputedTiming();
+        const frames = (moves[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+        await Promise.all(moves.map((a) => a.finished));
+        const list = panel.querySelector('[role="menu"]') as HTMLElement;
+        const border = Number.parseFloat(getComputedStyle(panel).borderTopWidth) * 2;
+        return {
+          atOpen,
+          moves: moves.length,
+          duration: timing?.duration,
+          easing: timing?.easing,
+          start: Number.parseFloat(String(frames[0]?.height)),
+          before,
+          end: panel.getBoundingClientRect().height,
+          content: list.getBoundingClientRect().height + border,
+        };
+      }, to);
+      expect(eased).toMatchObject({
+        atOpen: 0,
+        moves: 1,
+        duration: 150,
+        easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      });
+      expect(eased.start).toBeCloseTo(eased.before, 1);
+      expect(eased.end).toBeCloseTo(eased.content, 1);
+      expect(to > from ? eased.end > eased.before : eased.end < eased.before).toBe(true);
+    },
+  );
 });

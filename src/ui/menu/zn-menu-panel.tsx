@@ -4,7 +4,9 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
@@ -190,12 +192,30 @@ export function ZNMenu(props: ZNMenuProps) {
     ZNMenuHelper.popMenuRoute(route);
   };
 
+  // CSS cannot ease between two content-driven heights, so the panel eases to the list's measured one
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const measureList = useCallback(() => {
+    const list = listRef.current;
+    if (list) setListHeight(list.getBoundingClientRect().height);
+  }, []);
+  useLayoutEffect(measureList);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureList);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [measureList]);
+  const edge = 2 * Math.max(borderWidth, 0);
+
   return (
     <div
-      className={sheet.panel}
+      className={`zn-motion ${sheet.panel}`}
+      data-sized={listHeight == null ? undefined : ''}
       // the default fill and border are the sheet's; a caller's own stay inline
       style={{
         width: props.width,
+        height: listHeight == null ? undefined : listHeight + edge,
         maxHeight,
         background: props.backgroundColor == null ? undefined : css(props.backgroundColor),
         borderWidth: props.borderWidth == null || borderWidth <= 0 ? undefined : borderWidth,
@@ -209,7 +229,8 @@ export function ZNMenu(props: ZNMenuProps) {
         aria-label={props.label}
         tabIndex={-1}
         onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => onListArrowKeys(e, '[data-zn-menu-item]')}
-        style={{ maxHeight: maxHeight - 2 * Math.max(borderWidth, 0) }}
+        // the rows keep the new size while the panel eases to it, drawn from its top centre
+        style={{ maxHeight: maxHeight - edge, width: props.width - edge }}
         className={sheet.list}
       >
         {items.map((item, i) => (

@@ -144,6 +144,19 @@ describe('ZNSheetDialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it.each([
+    ['the sheet’s own grey by default', undefined, ''],
+    ['a caller’s colour', 0x33646464, 'rgba(100, 100, 100, 0.2)'],
+  ])('the line above each action: %s', async (_, dividerColor, background) => {
+    open(() => new ZNSheetDialog({ dividerColor }).showSheetDialog<string>(actions()));
+    await flush();
+    for (const name of ['Keep', 'Discard']) {
+      const line = screen.getByRole('button', { name }).previousElementSibling as HTMLElement;
+      expect(line.getAttribute('aria-hidden')).toBe('true');
+      expect(line.style.background).toBe(background);
+    }
+  });
+
   it('a new sheet replaces the open one instead of stacking', async () => {
     const first = open(() => new ZNSheetDialog().showSheetDialog<string>(actions()));
     await flush();

@@ -77,6 +77,8 @@ export interface ZNSheetDialogOptions {
   cancelValue?: unknown;
   /** The cancel button's click id, for a sheet that records its own. */
   cancelClickId?: string;
+  /** ARGB of the lines between the actions; the sheet's grey when none. */
+  dividerColor?: number;
 }
 
 export interface ZNShowSheetDialogOptions {
@@ -93,12 +95,14 @@ export class ZNSheetDialog {
   readonly onCancel?: (() => void) | null;
   readonly cancelValue?: unknown;
   readonly cancelClickId?: string;
+  readonly dividerColor?: number;
 
   constructor(options: ZNSheetDialogOptions = {}) {
     this.cancelText = options.cancelText;
     this.onCancel = options.onCancel;
     this.cancelValue = options.cancelValue;
     this.cancelClickId = options.cancelClickId;
+    this.dividerColor = options.dividerColor;
   }
 
   /** Closes a bottom sheet that is up, so a new one replaces it; true when it closed one. */
@@ -125,7 +129,11 @@ export class ZNSheetDialog {
     const rows = actions.map((action, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
       <div key={i} className={styles.row}>
-        <div aria-hidden="true" className={styles.rowDivider} />
+        <div
+          aria-hidden="true"
+          className={styles.rowDivider}
+          style={this.dividerColor === undefined ? undefined : { background: css(this.dividerColor) }}
+        />
         {action}
       </div>
     ));

@@ -23,7 +23,7 @@ import { ZNInput } from '../../../src/ui/input/zn-input';
 import { inkRow } from '../../../src/ui/kit-styles';
 import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
 import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
-import { ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
+import { ZNMenu, type ZNMenuItem, ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../src/ui/modal/zn-sheet-dialog';
 import { ZNPageHead } from '../../../src/ui/page-head/zn-page-head';
 import { PermissionExplanationDialog } from '../../../src/ui/permission/permission-dialogs';
@@ -101,6 +101,17 @@ const COLUMNS: ZNPickerColumn[] = [
 
 const roastAnchor = createRef<HTMLSpanElement>();
 
+const menuRows = (count: number): ZNMenuItem[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `lot-${i}`, label: `Lot ${i + 1}` }));
+let swapMenuRows: ((count: number) => void) | null = null;
+
+/** A menu panel whose owner swaps its items while it stays open. */
+function OwnedMenu({ count }: { count: number }) {
+  const [items, setItems] = useState(() => menuRows(count));
+  swapMenuRows = (n) => setItems(menuRows(n));
+  return <ZNMenu label="Lots" items={items} width={200} onSelect={() => {}} />;
+}
+
 const kit = {
   ready: start(),
   openDialog: () => {
@@ -156,6 +167,13 @@ const kit = {
       </>,
     );
   },
+  /** The bare menu panel with `count` rows; `swapMenuRows` gives it another count. */
+  showMenuPanel: (count: number) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    createRoot(host).render(<OwnedMenu count={count} />);
+  },
+  swapMenuRows: (count: number) => swapMenuRows?.(count),
   /** A settings section: a row that acts, one that is disabled and one with nothing to do. */
   showSectionRows: () => {
     const host = document.createElement('div');

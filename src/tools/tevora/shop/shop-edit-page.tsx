@@ -74,7 +74,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
   };
 
   const onLogoTap = async () => {
-    const choice = await new ZNSheetDialog().showSheetDialog<string>([
+    const choice = await new ZNSheetDialog({ dividerColor: 0x33646464 }).showSheetDialog<string>([
       ...(shown ? [<ZNSheetButton key="preview" text={tr('User.preview')} value="preview" />] : []),
       <ZNSheetButton key="gallery" text={tr('User.choosePhoto')} value="gallery" />,
       <ZNSheetButton key="camera" text={tr('User.useCamera')} value="camera" />,
