@@ -88,3 +88,27 @@ export function pointAtTouch(
   }
   return best;
 }
+
+/** A point's place on the chart, in chart px. */
+export interface ChartSpot {
+  x: number;
+  y: number;
+}
+
+export function spotsOf(series: readonly GrindData[], layout: Pick<ChartLayout, 'x' | 'y'>): ChartSpot[] {
+  return series.map((p) => ({ x: layout.x(p.grindSize), y: layout.y(p.index) }));
+}
+
+/** `t` of the way from `from` to `to`; a series of another length has nothing to come from and stands at `to`. */
+export function spotsBetween(
+  from: readonly ChartSpot[],
+  to: readonly ChartSpot[],
+  t: number,
+): readonly ChartSpot[] {
+  if (t >= 1 || from.length !== to.length) return to;
+  return to.map((s, i) => ({ x: from[i].x + (s.x - from[i].x) * t, y: from[i].y + (s.y - from[i].y) * t }));
+}
+
+export function sameSpots(a: readonly ChartSpot[], b: readonly ChartSpot[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.x === b[i].x && s.y === b[i].y);
+}

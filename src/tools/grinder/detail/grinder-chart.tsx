@@ -1,13 +1,25 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useState } from 'react';
+import { linear } from '../../../components/animated/curves';
+import { useAnimationController, useAnimationValue } from '../../../components/animated/use-animation';
 import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import styles from './grinder-chart.module.css';
-import { CHART_HEIGHT, CHART_WIDTH, chartLayout, pointAtTouch } from './grinder-chart-layout';
+import {
+  CHART_HEIGHT,
+  CHART_WIDTH,
+  type ChartLayout,
+  type ChartSpot,
+  chartLayout,
+  pointAtTouch,
+  sameSpots,
+  spotsBetween,
+  spotsOf,
+} from './grinder-chart-layout';
 import {
   FORCE_UPDATE_TRACKBALL,
   GRINDER_DETAIL_INITIALIZED,
@@ -67,6 +79,140 @@ function Tabs({ model, onPeriod }: { model: ZNGrinderDetailModel; onPeriod: () =
   );
 }
 
+/** The current points drawn as dots: the marked one, and those whose size was set by hand. */
+interface ChartDot {
+  index: number;
+  marked: boolean;
+  user: boolean;
+}
+
+const DATA_CHANGE_MS = 150;
+
+/**
+ * The spots to draw: when the data changes, both series move linearly from
+ * where they are drawn to their new places; a change during a move starts
+ * from where the move has got to.
+ */
+function useMovingSpots(past: readonly ChartSpot[], current: readonly ChartSpot[]) {
+  const animation = useAnimationController({ durationMs: DATA_CHANGE_MS });
+  const t = useAnimationValue(animation);
+  const [move] = useState(() => ({ from: { past, current }, to: { past, current }, changes: 0, started: 0 }));
+  // a change not yet under way is drawn where it starts, so the new places never flash first
+  const at = () => (move.started === move.changes ? t : 0);
+  if (!sameSpots(move.to.past, past) || !sameSpots(move.to.current, current)) {
+    move.from = {
+      past: spotsBetween(move.from.past, move.to.past, at()),
+      current: spotsBetween(move.from.current, move.to.current, at()),
+    };
+    move.to = { past, current };
+    move.changes++;
+  }
+  useLayoutEffect(() => {
+    if (move.started === move.changes) return;
+    move.started = move.changes;
+    animation.value = 0;
+    animation.animateTo(1, { curve: linear });
+  });
+  return {
+    past: spotsBetween(move.from.past, move.to.past, at()),
+    current: spotsBetween(move.from.current, move.to.current, at()),
+  };
+}
+
+function ChartDrawing({
+  layout,
+  dots,
+  activeIndex,
+  pastCount,
+  onTouch,
+  ...target
+}: {
+  layout: ChartLayout;
+  past: readonly ChartSpot[];
+  current: readonly ChartSpot[];
+  dots: readonly ChartDot[];
+  activeIndex: number;
+  pastCount: number;
+  onTouch: (event: PointerEvent<SVGSVGElement>) => void;
+}) {
+  const { past, current } = useMovingSpots(target.past, target.current);
+  const { y } = layout;
+  const line = (spots: readonly ChartSpot[]) => spots.map((s) => `${s.x},${s.y}`).join(' ');
+  return (
+    <svg
+      role="img"
+      aria-label={tr('ZNGrindManagerDetailChart.current')}
+      data-testid="grinder-chart"
+      data-active={activeIndex}
+      data-past-count={pastCount}
+      data-click-id="tools.grinder_manager_detail_grind_char.select_point"
+      viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
+      onPointerDown={click1('tools.grinder_manager_detail_grind_char.select_point', onTouch)}
+      className={styles.chart}
+    >
+      {layout.positionTicks.map((t) => (
+        <g key={`p${t.at}`}>
+          <line
+            x1={layout.left}
+            x2={CHART_WIDTH}
+            y1={y(t.at)}
+            y2={y(t.at)}
+            stroke={css(GRID)}
+            strokeWidth={1}
+          />
+          <text x={layout.left - 4} y={y(t.at) + 3} textAnchor="end" fontSize={9} fill={css(GREY)}>
+            {t.label}
+          </text>
+        </g>
+      ))}
+      <line
+        x1={layout.left}
+        x2={CHART_WIDTH}
+        y1={layout.bottom}
+        y2={layout.bottom}
+        stroke={css(GRID)}
+        strokeWidth={1}
+      />
+      {layout.sizeTicks.map((t) => (
+        <text
+          key={`s${t.at}`}
+          x={layout.x(t.at)}
+          y={CHART_HEIGHT - 4}
+          textAnchor="middle"
+          fontSize={9}
+          fill={css(GREY)}
+        >
+          {t.label}
+        </text>
+      ))}
+      {past.length > 0 ? (
+        <polyline fill="none" stroke={css(GREY)} strokeWidth={5} points={line(past)} />
+      ) : null}
+      <polyline
+        data-testid="grinder-chart-current-line"
+        fill="none"
+        stroke={css(zncolor_white)}
+        strokeWidth={5}
+        points={line(current)}
+      />
+      {dots.map((d) =>
+        current[d.index] ? (
+          <circle
+            key={d.index}
+            data-chart-point={d.index}
+            cx={current[d.index].x}
+            cy={current[d.index].y}
+            r={d.marked ? 13.5 : 4}
+            fill={css(d.user ? zncolor_primary : zncolor_gray3)}
+            stroke={d.marked ? css(zncolor_white) : 'none'}
+            strokeWidth={2}
+          />
+        ) : null,
+      )}
+    </svg>
+  );
+}
+
 /**
  * The grinder's settings against their sizes, now (white) and in the chosen
  * period (grey); the row shown is marked, and tapping a point shows its row.
@@ -97,10 +243,13 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
   const hasRotation = model.grinder.hasRotation;
   const hasClick = model.grinder.hasClick;
   const layout = chartLayout(current, past, hasRotation, hasClick);
-  const { axis, x, y } = layout;
-  const line = (series: readonly GrindData[]) =>
-    series.map((p) => `${x(p.grindSize)},${y(p.index)}`).join(' ');
+  const { axis } = layout;
   const active = current[model.activeIndex];
+  const dots: ChartDot[] = current.flatMap((p) =>
+    p === active || isUser(p) ? [{ index: p.index, marked: p === active, user: isUser(p) }] : [],
+  );
+  // a chart of other counts, another period or another first size starts afresh, without moving there
+  const chartKey = `grind-chart-${current.length}-${past.length}-${model.selectedPeriodIndex}-${current[0]?.grindSize ?? -1}`;
   const currentSize = sizeAt(current, model.activeIndex);
   const pastSize = pastCleared ? '--' : sizeAt(past, model.activeIndex);
   // a touch anywhere near a current point picks it; the marked one again does nothing
@@ -134,71 +283,16 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
           <span className={styles.axisCaption}>
             {axisCaption(model.grinder.hasRotation, model.grinder.hasClick)}
           </span>
-          <svg
-            role="img"
-            aria-label={tr('ZNGrindManagerDetailChart.current')}
-            data-testid="grinder-chart"
-            data-active={model.activeIndex}
-            data-past-count={past.length}
-            data-click-id="tools.grinder_manager_detail_grind_char.select_point"
-            viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
-            onPointerDown={click1('tools.grinder_manager_detail_grind_char.select_point', touch)}
-            className={styles.chart}
-          >
-            {layout.positionTicks.map((t) => (
-              <g key={`p${t.at}`}>
-                <line
-                  x1={layout.left}
-                  x2={CHART_WIDTH}
-                  y1={y(t.at)}
-                  y2={y(t.at)}
-                  stroke={css(GRID)}
-                  strokeWidth={1}
-                />
-                <text x={layout.left - 4} y={y(t.at) + 3} textAnchor="end" fontSize={9} fill={css(GREY)}>
-                  {t.label}
-                </text>
-              </g>
-            ))}
-            <line
-              x1={layout.left}
-              x2={CHART_WIDTH}
-              y1={layout.bottom}
-              y2={layout.bottom}
-              stroke={css(GRID)}
-              strokeWidth={1}
-            />
-            {layout.sizeTicks.map((t) => (
-              <text
-                key={`s${t.at}`}
-                x={x(t.at)}
-                y={CHART_HEIGHT - 4}
-                textAnchor="middle"
-                fontSize={9}
-                fill={css(GREY)}
-              >
-                {t.label}
-              </text>
-            ))}
-            {past.length > 0 ? (
-              <polyline fill="none" stroke={css(GREY)} strokeWidth={5} points={line(past)} />
-            ) : null}
-            <polyline fill="none" stroke={css(zncolor_white)} strokeWidth={5} points={line(current)} />
-            {current.map((p) =>
-              p === active || isUser(p) ? (
-                <circle
-                  key={p.index}
-                  data-chart-point={p.index}
-                  cx={x(p.grindSize)}
-                  cy={y(p.index)}
-                  r={p === active ? 13.5 : 4}
-                  fill={css(isUser(p) ? zncolor_primary : zncolor_gray3)}
-                  stroke={p === active ? css(zncolor_white) : 'none'}
-                  strokeWidth={2}
-                />
-              ) : null,
-            )}
-          </svg>
+          <ChartDrawing
+            key={chartKey}
+            layout={layout}
+            past={spotsOf(past, layout)}
+            current={spotsOf(current, layout)}
+            dots={dots}
+            activeIndex={model.activeIndex}
+            pastCount={past.length}
+            onTouch={touch}
+          />
         </>
       )}
     </div>
