@@ -293,16 +293,18 @@ describe('the developer pages', () => {
   it('the test page switches the language and the workflows page names itself', async () => {
     const { user, page } = withRoutes;
     await user.openRoute('/home');
+    // the page's captions are fixed texts; the language it switches shows in the document's own
+    const lang = () => page.evaluate(() => document.documentElement.lang);
     const chinese = page.locator('[data-click-id="home.home.update"]');
+    expect(await chinese.textContent()).toBe('切换为简体中文');
     await chinese.click();
-    await expect.poll(() => chinese.textContent(), { timeout: 10_000 }).toBe('切换为简体中文');
+    await expect.poll(lang, { timeout: 10_000 }).toMatch(/^zh/);
     await page.locator('[data-click-id="home.home.update_secondary"]').click();
-    await expect
-      .poll(() => chinese.textContent(), { timeout: 10_000 })
-      .toBe(EN['ZNHomePage.simplifiedChinese']);
+    await expect.poll(lang, { timeout: 10_000 }).toMatch(/^en/);
+    expect(await chinese.textContent()).toBe('切换为简体中文');
     await user.openRoute('/workflow');
     await expect
-      .poll(() => page.getByText(EN['ZNWorkflowsPage.title'], { exact: true }).isVisible(), {
+      .poll(() => page.getByText('Workflows Page', { exact: true }).isVisible(), {
         timeout: 10_000,
       })
       .toBe(true);

@@ -141,6 +141,18 @@ describe('the device list', () => {
     model.close();
   });
 
+  it('two rebuilds that overlap draw the stand-ins once, then only what the last one built', async () => {
+    await thermometer('SN-A');
+    const model = await opened('View');
+    const first = model.initDeviceList();
+    const second = model.initDeviceList();
+    // the same serials twice would be two rows under one key, whose stale copies outlive the list
+    expect(model.devices.map((d) => d.sn)).toEqual(['SN-A', '00000000', '00000001', '00000002']);
+    await rig.settle(Promise.all([first, second]), 5000);
+    expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A']]);
+    model.close();
+  });
+
   it('reads the serial number of an online device that has none, so its uploads name it', async () => {
     const a = await thermometer('SN-A');
     a.device.sn = null;

@@ -189,8 +189,9 @@ export class ZNTevoraDeviceManageModel {
     runInAction(() => {
       this.isLoading = true;
       // the skeleton draws what is listed plus three stand-ins; the built list replaces them all
+      // a rebuild that overlaps another adds its stand-ins once (only they have no device model)
       this.devices = [
-        ...this.devices,
+        ...this.devices.filter((entry) => entry.model !== null),
         placeholder(0, 'Online'),
         placeholder(1, 'Offline'),
         placeholder(2, 'Online'),
