@@ -15,7 +15,9 @@ import {
 // The grinder tools in the production build, headless Chromium at 4x CPU
 // slowdown: frames while the converter's dial of a 3,000-position grinder is
 // dragged round (aim ≥ 55 fps), and a tap on a grinder of 300 settings in the
-// folder list until its settings list and chart are drawn (aim ≤ 400 ms).
+// folder list until its settings list and chart are drawn (aim ≤ 400 ms). The
+// list lives in the page's quick navigation, so that is a tap to the chart and
+// a tap on the quick navigation to the rows in view, each timed and summed.
 // Figures only; nothing here asserts a time.
 
 const CPU_SLOWDOWN = 4;
@@ -47,6 +49,32 @@ function dial(name: string, clicks: number, turns: number) {
     middleVal: 900,
     maxVal: 2400,
   };
+}
+
+/** Run in the page: the next press is the start; what it opens marks `__drawnAt`. */
+function armPress(): void {
+  const w = window as unknown as { __pressAt?: number; __drawnAt?: number };
+  w.__pressAt = undefined;
+  w.__drawnAt = undefined;
+  addEventListener('pointerdown', () => (w.__pressAt ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+}
+
+/** The time from the press to the frame the page marked as drawn. */
+async function pressToDrawn(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __pressAt: number; __drawnAt: number };
+    return w.__drawnAt - w.__pressAt;
+  });
 }
 
 async function openTile(page: Page, tool: string, shown: string): Promise<void> {
@@ -178,48 +206,77 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     .first()
     .click();
   await page.waitForSelector('[data-grinder-folder-page] [data-testid="grinder-row"]', { timeout: 30_000 });
-  const times: number[] = [];
+  const opened: number[] = [];
+  const listed: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const slow = await throttle(page, CPU_SLOWDOWN);
+    // the grinder's row: from the press to the frame after its chart holds all 300 points and the
+    // quick navigation counts them (the chart sits under its tab, built but not shown)
+    await page.evaluate(armPress);
     await page.evaluate(() => {
       const w = window as unknown as { __pressAt?: number; __drawnAt?: number };
-      w.__pressAt = undefined;
-      w.__drawnAt = undefined;
-      addEventListener('pointerdown', () => (w.__pressAt ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
       const observer = new MutationObserver(() => {
         const page = document.querySelector('[data-grinder-detail-page]');
         if (!page) return;
-        if (page.querySelectorAll('[data-testid="grinder-setting-row"]').length < 300) return;
-        if (!page.querySelector('[data-testid="grinder-chart"]')) return;
+        if (page.querySelector('[data-testid="grinder-quick-nav-count"]')?.textContent !== '300') return;
+        const line = page.querySelector('[data-testid="grinder-chart-current-line"]');
+        if ((line?.getAttribute('points') ?? '').trim().split(/\s+/).length < 300) return;
         observer.disconnect();
         requestAnimationFrame(() => (w.__drawnAt = performance.now()));
       });
-      observer.observe(document, { subtree: true, childList: true });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     });
     await page.locator('[data-grinder-folder-page]').getByText('Bench 300', { exact: true }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    times.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __pressAt: number; __drawnAt: number };
-        return w.__drawnAt - w.__pressAt;
-      }),
-    );
+    opened.push(await pressToDrawn(page));
+
+    // the quick navigation opened: from the press to the first frame whose list has a row in every
+    // place of its visible part; the list may build only the rows near the view, so a count of
+    // rows says nothing, and the panel grows over frames without a change to the page's tree
+    await page.evaluate(armPress);
+    await page.evaluate(() => {
+      const w = window as unknown as { __pressAt?: number; __drawnAt?: number };
+      const filled = () => {
+        const list = document.querySelector('[data-grinder-detail-page] [data-testid="grinder-settings"]');
+        const rows = list ? [...list.querySelectorAll('[data-testid="grinder-setting-row"]')] : [];
+        // the box that scrolls the rows, above any spacer a list of near rows puts round them
+        let scroller = rows[0]?.parentElement ?? null;
+        while (scroller && scroller !== list && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return false;
+        const view = scroller.getBoundingClientRect();
+        if (view.height < 1) return false;
+        const boxes = rows.map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        let reach = view.top;
+        for (const b of boxes) {
+          if (b.bottom <= reach) continue;
+          if (b.top > reach + 1) return false;
+          reach = b.bottom;
+          if (reach >= view.bottom - 1) return true;
+        }
+        // a gap at the foot is the list's own end only when it is scrolled to its end
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      };
+      const frame = () => {
+        if (w.__pressAt !== undefined && filled()) w.__drawnAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.locator('[data-grinder-detail-page] [data-testid="grinder-quick-nav"]').click();
+    listed.push(await pressToDrawn(page));
+
     await slow.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goBack();
     await page.waitForSelector('[data-grinder-folder-page] [data-testid="grinder-row"]', { timeout: 30_000 });
   }
+  const each = (times: number[]) =>
+    `median ${median(times).toFixed(0)} ms, each ${times.map((t) => t.toFixed(0)).join(', ')} ms`;
+  const sums = opened.map((t, i) => t + listed[i]);
+  console.log(`grinder detail of 300 settings, tap to chart drawn (${CPU_SLOWDOWN}x CPU): ${each(opened)}`);
+  console.log(`its quick navigation, tap to the rows in view drawn (${CPU_SLOWDOWN}x CPU): ${each(listed)}`);
   console.log(
-    `grinder detail of 300 settings, tap to list and chart drawn (${CPU_SLOWDOWN}x CPU, aim ≤ 400 ms): ` +
-      `median ${median(times).toFixed(0)} ms, each ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    `the two taps together, list and chart drawn (${CPU_SLOWDOWN}x CPU, aim ≤ 400 ms): ${each(sums)}`,
   );
   expect(frames.length).toBeGreaterThan(0);
   await context.close();
