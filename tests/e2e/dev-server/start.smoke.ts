@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
-import { AppUser, allowRouteOpening, control, EN, mailedCode } from '../account-steps';
+import { AppUser, allowRouteOpening, control, EN, mailedCode, skipStoreOnboarding } from '../account-steps';
 import { openPhonePage, openScanningHarness, useBrowser } from '../browser';
 import { inviteLinkSignedOut, shareLinkSignedOut } from '../link-steps';
 
@@ -48,6 +48,8 @@ describe('the dev server, as `npm start` serves it', () => {
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOn('common.tabbar_tool');
+    // a new visitor is offered the store's onboarding once; until skipped it covers what opens next
+    await skipStoreOnboarding(page);
     await user.openRoute('/user/register');
     await user.fillSignUp('Visitor', email, 'brew4321');
     await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, 1));
