@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlerKey, type SimulatedDevice } from '../../../dev/devices';
 import { concat, u8 } from '../../../dev/devices/payload';
 import { shortUuid } from '../../platform/ble';
@@ -589,10 +589,14 @@ describe('receiving', () => {
       throw new Error('bad block');
     });
     (sim as unknown as { properties: Uint8Array }).properties = Uint8Array.of(9, 8, 7);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await rig.settle(ZNCommand.readCharacteristicValue(device.characteristics));
     await rig.flush();
     expect(seen).toEqual(['1e03:090807']);
-    expect(rig.logs.join()).toContain('Vk5 数据处理失败：bad block');
+    // A failed Vk5 value reaches the console, never the app log.
+    await expect.poll(() => debug.mock.calls.flat().join()).toContain('Vk5 数据处理失败：bad block');
+    debug.mockRestore();
+    expect(rig.allLogs()).not.toContain('数据处理失败');
     ZNCommand.parseCommand({ model: device, value: new Uint8Array(0), characteristic: measurement });
     expect(rig.logs).toContain('拿到的特征值结果为空数组');
     await expect(ZNCommand.readCharacteristicValue([])).rejects.toThrow('1e03');

@@ -387,11 +387,11 @@ export class ZNCommand {
         ZNCommand.log(`${cmdType} 没有数据处理器`);
         return;
       }
+      // The unframed meter's path writes nothing to the app log: a value it cannot
+      // use is dropped, and only the console hears of it.
       Promise.resolve()
         .then(() => handler(event))
-        .catch((error: unknown) =>
-          ZNCommand.quietly(() => ZNCommand.log(`${cmdType} 数据处理失败：${errorText(error)}`)),
-        );
+        .catch((error: unknown) => console.debug(`${cmdType} 数据处理失败：${errorText(error)}`));
       return;
     }
 

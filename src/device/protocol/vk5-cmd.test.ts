@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptVk5Read, Vk5Meter } from '../../../dev/devices/models/vk5';
 import type { SimulatedVk5 } from '../../../dev/devices/simulated-vk5';
 import { fullUuid } from '../../platform/ble';
@@ -125,6 +125,7 @@ describe('Vk5 waiting for its key', () => {
   it('gives a measurement up when the properties read never answers', async () => {
     const { vk5 } = await meter();
     const events = recordEvents('Vk5_1E01');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     scriptVk5Read(vk5, { kind: 'silent' });
     vk5.pushMeasurement(measurement(2500, 1000, 133299));
     await rig.pass(VK5_PROPS_WAIT_MS - 50);
@@ -132,7 +133,12 @@ describe('Vk5 waiting for its key', () => {
     await rig.pass(100);
     expect(ZNCommand.dep.hasSub('Vk5_1E03')).toBe(false);
     expect(events).toEqual([]);
-    expect(rig.logs.join('\n')).toMatch(/Vk5 数据处理失败：no properties within 10000 ms/);
+    await expect
+      .poll(() => debug.mock.calls.flat().join())
+      .toMatch(/Vk5 数据处理失败：no properties within 10000 ms/);
+    debug.mockRestore();
+    // Nothing of the meter's path goes to the app log.
+    expect(rig.allLogs()).toBe('');
   });
 
   it('gives up at once when the read fails', async () => {
