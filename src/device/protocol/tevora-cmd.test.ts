@@ -315,21 +315,22 @@ describe('status forwarding has an owner and an end', () => {
     expect(seen.map((e) => [e.model.remoteId, e.data])).toEqual([[tevora.device.remoteId, { val: 1 }]]);
   });
 
-  it('dispose and a disconnection of its device cancel the listener; other devices’ do not', async () => {
+  it('only dispose ends the listener: a dropped link keeps it, so frames after a reconnect still arrive', async () => {
     const second = new ZNTevoraCmd(tevora.device);
-    expect(ZNCommand.dep.hasSub(waitKey(tevora))).toBe(true);
+    const seen: unknown[] = [];
+    second.onDeviceStatus = (event) => seen.push(event.data);
+    ZNCommand.dep.notify(BluetoothEvent.disconnect, { data: tevora.device });
+    expect(second.disposed).toBe(false);
+    setTevoraBusy(sim(), true);
+    await rig.flush();
+    expect(seen).toEqual([{ val: 1 }]);
+
     cmd.dispose();
     cmd.dispose();
     expect(cmd.disposed).toBe(true);
     expect(ZNCommand.dep.hasSub(waitKey(tevora))).toBe(true);
-
-    const other = await rig.connect('Tevora');
-    ZNCommand.dep.notify(BluetoothEvent.disconnect, { data: other.device });
-    expect(second.disposed).toBe(false);
-    ZNCommand.dep.notify(BluetoothEvent.disconnect, { data: tevora.device });
-    expect(second.disposed).toBe(true);
+    second.dispose();
     expect(ZNCommand.dep.hasSub(waitKey(tevora))).toBe(false);
-    expect(ZNCommand.dep.hasSub(BluetoothEvent.disconnect)).toBe(false);
   });
 
   it('a callback that throws is logged and does not stop another wrapper’s callback', () => {

@@ -1,7 +1,6 @@
 import { znDepends } from '../../foundation/bus';
 import { HexFormatError } from '../codec/hex';
 import type { ZNDeviceModel } from '../link/device-model';
-import { BluetoothEvent } from '../link/link-events';
 import { byteUtils, type ZNFieldValue } from './byte-utils';
 import { getCmdModel } from './cmd-lookup';
 import type { ZNCmdHandler } from './cmd-model';
@@ -124,8 +123,9 @@ export function hexToUtf8(text: string): string {
 
 /**
  * The Tevora flavour thermometer's commands. A wrapper also forwards its
- * device's status frames to `onDeviceStatus` until it is disposed or the
- * device disconnects, so a wrapper left behind never keeps a listener alive.
+ * device's status frames to `onDeviceStatus` for as long as it lives; the
+ * wrapper never ends that on its own (a link dropped and made again keeps
+ * forwarding), so whoever made it calls `dispose` when done with it.
  */
 export class ZNTevoraCmd {
   static dep = znDepends;
@@ -140,7 +140,6 @@ export class ZNTevoraCmd {
 
   private _commonCmd: ZNCommonCmd | null = null;
   private cancelStatus: (() => void) | null = null;
-  private disconnectId: string | null = null;
 
   constructor(readonly deviceModel: ZNDeviceModel) {
     this._init();
@@ -152,7 +151,7 @@ export class ZNTevoraCmd {
     return this._commonCmd;
   }
 
-  /** True once the status listener is gone (disposed, or the device disconnected). */
+  /** True once the status listener is gone. */
   get disposed(): boolean {
     return this.cancelStatus === null;
   }
@@ -172,17 +171,12 @@ export class ZNTevoraCmd {
         }
       },
     );
-    this.disconnectId = ZNTevoraCmd.dep.subscribe(BluetoothEvent.disconnect, (data) => {
-      if ((data as ZNDeviceModel | undefined)?.remoteId === device.remoteId) this.dispose();
-    });
   }
 
   /** Stops forwarding status frames. Safe to call more than once. */
   dispose(): void {
     this.cancelStatus?.();
     this.cancelStatus = null;
-    if (this.disconnectId !== null) ZNTevoraCmd.dep.removeOfId(BluetoothEvent.disconnect, this.disconnectId);
-    this.disconnectId = null;
     this.onDeviceStatus = null;
   }
 
