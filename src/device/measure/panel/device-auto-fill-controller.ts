@@ -615,7 +615,7 @@ export class ZNDeviceAutoFillV2State {
 
   // ---- layout ----------------------------------------------------------------------------------
 
-  /** The browser has no text scaler of its own: the compact title is measured at scale 1. */
+  /** The compact panel is as wide as its title at the user's text size. */
   _panelWidth(): number {
     return deviceAutoFillPanelWidth(this.props.compact ?? false, tr('common.deviceAutoFill'));
   }
