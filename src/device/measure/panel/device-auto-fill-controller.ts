@@ -335,7 +335,7 @@ export class ZNDeviceAutoFillV2State {
     importType: string | null,
     logType: number | null,
   ): void {
-    if (!this.mounted) return;
+    // Unlike a live reading, a record the user picked reaches the form even if the panel has gone meanwhile.
     const payload = deepCopy({ ...record }) as Record<string, unknown>;
     if (hasMeasureModes(device) && !('importType' in payload)) {
       payload.importType = importType;
