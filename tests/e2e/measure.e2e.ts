@@ -110,6 +110,21 @@ describe('a reading on a simulated device reaches the form field, in the product
     await expect.poll(weight, { timeout: 5_000 }).toBeGreaterThan(first);
   });
 
+  it('the Zelta mode menu shows its mode icon whole, clear of the drop-down arrow', async () => {
+    const section = harness.page.locator('section', { has: field('Roast colour (Zelta)') });
+    const box = section.locator('[data-zelta-mode]');
+    await expect.poll(() => box.count(), { timeout: 5_000 }).toBe(1);
+    const rects = await box.evaluate((span) => {
+      const rect = (e: Element | null) => e?.getBoundingClientRect() ?? null;
+      const icon = rect(span.querySelector('[data-zelta-mode-icon]'));
+      const arrow = rect(span.nextElementSibling);
+      return { box: rect(span), icon, arrow };
+    });
+    expect(rects.icon).not.toBeNull();
+    expect(rects.box?.width).toBeCloseTo(rects.icon?.width ?? 0, 1);
+    expect(rects.arrow?.left ?? 0).toBeGreaterThanOrEqual((rects.icon?.right ?? 0) - 0.01);
+  });
+
   it('a reading of a second device of the same model does not fill the first one’s form', async () => {
     const ids = await harness.page.evaluate(() => [
       window.__measure.remoteId('vk7'),

@@ -79,6 +79,8 @@ interface FormSpec {
   label: string;
   device: DeviceName;
   zeltaMode?: number;
+  /** The page allows both Zelta modes, so the panel offers its mode menu. */
+  bothModes?: boolean;
   value: (result: ZNAutoFillResult, device: ZNDeviceModel) => number | null;
   decimals: number;
 }
@@ -93,6 +95,7 @@ export const FORMS = {
   'Roast colour (Zelta)': {
     device: 'zelta',
     zeltaMode: 0,
+    bothModes: true,
     decimals: 1,
     value: (r) => extractAgtronFromAutoFillResult(r, 'Zelta'),
   },
@@ -159,7 +162,7 @@ function HostForm({ label, spec }: { label: string; spec: Omit<FormSpec, 'label'
       <ZNDeviceAutoFillV2
         allowedDeviceTypes={[model]}
         mode={spec.zeltaMode}
-        zeltaModeIndexes={spec.zeltaMode === undefined ? undefined : [spec.zeltaMode]}
+        zeltaModeIndexes={spec.zeltaMode === undefined || spec.bothModes ? undefined : [spec.zeltaMode]}
         onResult={onResult}
       />
     </section>

@@ -251,7 +251,7 @@ export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state
       label={state._zeltaModeLabels[current] ?? ''}
       className={styles.modePill}
     >
-      <span data-zelta-mode={current} className={styles.materialIcon}>
+      <span data-zelta-mode={current} className={styles.modeIcon}>
         <ZNZeltaModeIcon mode={current} size={u(compact ? 16 : 18)} />
       </span>
       <ArrowDropDownGlyph size={u(compact ? 14 : 16)} color={zncolor_white} />

@@ -526,6 +526,17 @@ describe('import of the device log', () => {
     expect(closed).toBe(1);
   });
 
+  it('a record picked after the panel went away still reaches the form', async () => {
+    fx = await setUpPanel(['Vk7']);
+    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
+    ZNDeviceAutoFillV2State.openRawImportSheet = async (_device, _type, _log, onImport) => {
+      state.dispose();
+      onImport({ tds: 1.31 });
+    };
+    await state._openRawImportSheet(state._connectedSelectedDevice());
+    expect(fx.results.map((r) => r.result)).toEqual([{ source: 'import', payload: { tds: 1.31 } }]);
+  });
+
   it('closing the sheet without a choice listens again to the same device', async () => {
     fx = await setUpPanel(['Quarn']);
     const s = sheet(null);

@@ -335,7 +335,7 @@ export class ZNDeviceAutoFillV2State {
     importType: string | null,
     logType: number | null,
   ): void {
-    if (!this.mounted) return;
+    // Unlike a live reading, a record the user picked reaches the form even if the panel has gone meanwhile.
     const payload = deepCopy({ ...record }) as Record<string, unknown>;
     if (hasMeasureModes(device) && !('importType' in payload)) {
       payload.importType = importType;
@@ -615,7 +615,7 @@ export class ZNDeviceAutoFillV2State {
 
   // ---- layout ----------------------------------------------------------------------------------
 
-  /** The browser has no text scaler of its own: the compact title is measured at scale 1. */
+  /** The compact panel is as wide as its title at the user's text size. */
   _panelWidth(): number {
     return deviceAutoFillPanelWidth(this.props.compact ?? false, tr('common.deviceAutoFill'));
   }

@@ -70,14 +70,7 @@ export function ZNZeltaRoastColorDiscIcon({ size, width = size, height = size }:
         className={styles.disc}
       />
       <svg aria-hidden="true" width={width} height={height} className={styles.roastColorLayer}>
-        <circle
-          cx={cx}
-          cy={cy}
-          r={Math.max(0, r - 0.5)}
-          fill="none"
-          stroke={css(0x66ffffff)}
-          strokeWidth={1}
-        />
+        <circle cx={cx} cy={cy} r={r} fill="none" stroke={css(0x66ffffff)} strokeWidth={1} />
       </svg>
     </span>
   );
@@ -95,7 +88,7 @@ export function ZNZeltaParticleSizeIcon({ size, width = size, height = size }: I
       className={styles.particleSizeIcon}
     >
       <circle cx={cx} cy={cy} r={r} fill={css(0x338f949d)} />
-      <circle cx={cx} cy={cy} r={Math.max(0, r - 0.5)} fill="none" stroke={css(0x99e8eaed)} strokeWidth={1} />
+      <circle cx={cx} cy={cy} r={r} fill="none" stroke={css(0x99e8eaed)} strokeWidth={1} />
       {zeltaParticleDotsOf(width, height).map((dot) => (
         <circle key={`${dot.cx}-${dot.cy}`} cx={dot.cx} cy={dot.cy} r={dot.r} fill={css(0xffe8eaed)} />
       ))}
