@@ -138,7 +138,7 @@ function RecipeCard({
     <article aria-label={recipe.name} className={sheet.recipeCardArticle}>
       <div className={sheet.recipeHead}>
         <div className={sheet.metric}>
-          <div className={sheet.recipeName}>{recipe.name}</div>
+          <div className={`${sheet.strong} ${sheet.recipeName}`}>{recipe.name}</div>
           <div className={sheet.description}>{recipe.brewerName}</div>
         </div>
         {props.onRemoveRecipe && enabled && (
