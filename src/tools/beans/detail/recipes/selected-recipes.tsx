@@ -145,6 +145,7 @@ function RecipeCard({
           <button
             type="button"
             aria-label={`${tr('common.delete')} ${recipe.name}`}
+            data-click-id={`${ID}.remove`}
             onClick={click0(`${ID}.remove`, () => props.onRemoveRecipe?.(recipe.id))}
           >
             ×
