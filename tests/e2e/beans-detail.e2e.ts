@@ -179,12 +179,15 @@ describe('the bean detail page in a real browser', () => {
   });
 
   it('binds a recipe to a roasted bean through the recipe selector and lists it', async () => {
+    // long enough to need more than two lines on the card
+    const NAME =
+      'WAVE MOUNTAIN V60 WITH A LONG SLOW BLOOM, THREE GENTLE POURS AND A SWIRL AFTER EACH OF THEM';
     const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
       type: 2,
       name: 'Recipe Roast',
     });
     await asDemo('/kavolta/tool/recipe/save', {
-      name: 'Bright V60',
+      name: NAME,
       dose: 15,
       doseScale: 16,
       water: 240,
@@ -200,14 +203,24 @@ describe('the bean detail page in a real browser', () => {
       .toBe(1);
     await recipes.getByRole('button', { name: EN['beanDetail.addRecipe'], exact: true }).click();
 
-    const tile = session.page.getByText('Bright V60', { exact: true });
+    const tile = session.page.getByText(NAME, { exact: true });
     await expect.poll(() => tile.count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await tile.first().click();
     await session.page.locator('[data-click-id="tools.brew_recorder_recipe_selector.selected_ids"]').click();
 
-    const card = recipes.getByRole('article', { name: 'Bright V60' });
+    const card = recipes.getByRole('article', { name: NAME });
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     expect(await card.textContent()).toContain('1:16');
+    // the name stops at two lines
+    const nameLines = await card.getByText(NAME, { exact: true }).evaluate((el) => {
+      const one = el.cloneNode() as HTMLElement;
+      one.textContent = 'V';
+      el.after(one);
+      const line = one.getBoundingClientRect().height;
+      one.remove();
+      return Math.round(el.getBoundingClientRect().height / line);
+    });
+    expect(nameLines).toBe(2);
     // its details and each of their sections fold on faces of their own
     const details = card.getByRole('button', { name: EN['beanDetail.showDetails'], exact: true });
     await details.click();
@@ -216,6 +229,6 @@ describe('the bean detail page in a real browser', () => {
     const stored = await asDemo<{ recipeList: { name: string }[] }>(
       `/kavolta/tool/bean/manager/detail?code=${bean.code}`,
     );
-    expect(stored.recipeList.map((r) => r.name)).toEqual(['Bright V60']);
+    expect(stored.recipeList.map((r) => r.name)).toEqual([NAME]);
   });
 });

@@ -151,7 +151,10 @@ describe('selected recipes', () => {
         loadingIds={new Set([1])}
       />,
     );
-    expect(screen.getAllByRole('progressbar').length).toBe(8);
+    const progress = screen.getAllByRole('progressbar');
+    expect(progress.length).toBe(8);
+    // each one draws its turning mark, not an empty box
+    expect(progress.every((p) => p.querySelector('[data-zn-spinner]') !== null)).toBe(true);
     const [firstProcess] = screen.getAllByRole('button', { name: 'BrewRecorderTool.Process' });
     fireEvent.click(firstProcess);
     expect(

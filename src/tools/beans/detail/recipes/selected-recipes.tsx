@@ -3,7 +3,8 @@ import { ArrowDownIcon } from '../../../../components/small-views/icons';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
-import { zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import { ZNSpinner } from '../../../../ui/button/spinner';
+import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import type { BeanRecipeItem } from './bean-recipe-item';
 import sheet from './selected-recipes.module.css';
 
@@ -21,7 +22,6 @@ export interface SelectedRecipesProps {
   onRemoveRecipe?: (id: number) => void;
   onToggleExpanded: (id: number) => void;
   onBrewNow?: (id: number) => void;
-  /** Opens the recipe in the recipe editor. */
 }
 
 /** A detail value: loading marker while the detail loads, "0" as a dash. */
@@ -43,10 +43,26 @@ function Metric({ label, value }: { label: string; value?: string }) {
     <div className={sheet.metric}>
       {label !== '' && <div className={sheet.muted}>{label}</div>}
       {value === LOADING ? (
-        <div role="progressbar" aria-label={label} className={sheet.metricLoading} />
+        <div role="progressbar" aria-label={label} className={sheet.metricLoading}>
+          <ZNSpinner size={u(14)} stroke={2} color={zncolor_primary} />
+        </div>
       ) : (
         <div className={sheet.strong}>{value ?? ''}</div>
       )}
+    </div>
+  );
+}
+
+/** Rows of two label/value halves beside a thin guide line; a row may leave its right half empty. */
+function GuidedRows({ rows }: { rows: readonly (readonly string[])[] }) {
+  return (
+    <div className={sheet.guidedRows}>
+      {rows.map(([label, value, rightLabel, rightValue]) => (
+        <div key={label} className={sheet.metricsPair}>
+          <Metric label={label} value={value} />
+          <Metric label={rightLabel ?? ''} value={rightValue} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -122,13 +138,14 @@ function RecipeCard({
     <article aria-label={recipe.name} className={sheet.recipeCardArticle}>
       <div className={sheet.recipeHead}>
         <div className={sheet.metric}>
-          <div className={sheet.strong}>{recipe.name}</div>
+          <div className={`${sheet.strong} ${sheet.recipeName}`}>{recipe.name}</div>
           <div className={sheet.description}>{recipe.brewerName}</div>
         </div>
         {props.onRemoveRecipe && enabled && (
           <button
             type="button"
             aria-label={`${tr('common.delete')} ${recipe.name}`}
+            data-click-id={`${ID}.remove`}
             onClick={click0(`${ID}.remove`, () => props.onRemoveRecipe?.(recipe.id))}
           >
             ×
@@ -148,14 +165,22 @@ function RecipeCard({
             clickId={`${ID}.toggle_section`}
             onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
           >
-            <div className={sheet.metricsPair}>
-              <Metric label={tr('CoffeeBeanDetail.BrewTime')} value={v(recipe.brewTimeText)} />
-              <Metric label={tr('CoffeeBeanDetail.GrindSize')} value={v(recipe.grindSizeText)} />
-            </div>
-            <div className={sheet.metricsPair}>
-              <Metric label={tr('BrewRecorderTool.WaterTemp')} value={v(recipe.waterTempText)} />
-              <Metric label={tr('beanAdd.roastColor')} value={v(recipe.roastColorText)} />
-            </div>
+            <GuidedRows
+              rows={[
+                [
+                  tr('CoffeeBeanDetail.BrewTime'),
+                  v(recipe.brewTimeText),
+                  tr('CoffeeBeanDetail.GrindSize'),
+                  v(recipe.grindSizeText),
+                ],
+                [
+                  tr('BrewRecorderTool.WaterTemp'),
+                  v(recipe.waterTempText),
+                  tr('beanAdd.roastColor'),
+                  v(recipe.roastColorText),
+                ],
+              ]}
+            />
           </DetailSection>
           <DetailSection
             title={tr('BrewRecorderTool.Equipment')}
@@ -163,14 +188,17 @@ function RecipeCard({
             clickId={`${ID}.toggle_section_recipe_expanded_detail`}
             onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
           >
-            <div className={sheet.metricsPair}>
-              <Metric label={tr('GrinderManagerPage.grinders')} value={v(recipe.grinderName)} />
-              <Metric label={tr('BrewRecorderTool.BrewerType')} value={v(recipe.detailBrewerName)} />
-            </div>
-            <div className={sheet.metricsPair}>
-              <Metric label={tr('project.grinderSetting')} value={v(recipe.grinderSetting)} />
-              <Metric label="" />
-            </div>
+            <GuidedRows
+              rows={[
+                [
+                  tr('GrinderManagerPage.grinders'),
+                  v(recipe.grinderName),
+                  tr('BrewRecorderTool.BrewerType'),
+                  v(recipe.detailBrewerName),
+                ],
+                [tr('project.grinderSetting'), v(recipe.grinderSetting)],
+              ]}
+            />
           </DetailSection>
           <DetailSection
             title={tr('BrewRecorderTool.Process')}
@@ -180,7 +208,13 @@ function RecipeCard({
             onToggle={click0(`${ID}.toggle_section_alternate`, () => toggleSection('process'))}
           >
             {loading ? (
-              <div role="progressbar" />
+              <div
+                role="progressbar"
+                aria-label={tr('BrewRecorderTool.Steps')}
+                className={sheet.metricLoading}
+              >
+                <ZNSpinner size={u(14)} stroke={2} color={zncolor_primary} />
+              </div>
             ) : recipe.processSteps.length === 0 ? (
               <div className={sheet.stepTitle}>--</div>
             ) : (
