@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { MemoryFileSystem } from '../../platform/files-memory';
@@ -63,5 +64,58 @@ describe('the bound list', () => {
     sent.reply = ok(data);
     const list = await DeviceBindService.to.page();
     expect({ ok: list.ok, pages: list.pages, total: list.total }).toEqual(expected);
+  });
+});
+
+describe('the calls’ failure toasts', () => {
+  // only the bind call stays quiet: its page tells a conflict apart from other failures
+  it.each([
+    ['/system/deviceBind/page', -1, () => DeviceBindService.to.page()],
+    ['/system/deviceBind/bind', 0, () => DeviceBindService.to.bind('V1', 'AA', 'Zelta', 'SN1')],
+    ['/system/deviceBind/unbind', -1, () => DeviceBindService.to.unbind('c1')],
+    [
+      '/system/deviceBind/appeal/submit',
+      -1,
+      () =>
+        DeviceBindService.to.appealSubmit({
+          binVersion: '',
+          buyOrderNo: '',
+          contactInformation: '',
+          deviceInHandPhotosUrl: '',
+          deviceMac: '',
+          deviceName: '',
+          deviceSerialNumPhotosUrl: '',
+          deviceSn: 'SN1',
+          orderProofUrl: '',
+          purchaseDate: '',
+        }),
+    ],
+    ['/system/deviceBind/appeal/panel', -1, () => DeviceBindService.to.appealPanel()],
+    ['/system/deviceBind/appeal/page', -1, () => DeviceBindService.to.appealPage()],
+    ['/system/deviceBind/appeal/details', -1, () => DeviceBindService.to.appealDetails('a1')],
+  ] as const)('%s asks for errorToast %i', async (path, errorToast, call) => {
+    sent.reply = ok({});
+    await call();
+    expect(sent.calls.map((c) => [c.path, c.call.errorToast])).toEqual([[path, errorToast]]);
+  });
+});
+
+describe('a bind failure’s text', () => {
+  const network = tr('common.networkError');
+  it.each([
+    ['the server’s message, trimmed', { code: 500, message: ' Busy ' }, 'Busy'],
+    ['the error text when there is no message', { code: 500, message: '', errorMsg: ' Boom ' }, 'Boom'],
+    ['nothing when the server said nothing', { code: 500, message: '' }, ''],
+    ['the network text for code -1', { code: -1, message: 'whatever' }, network],
+    ['the network text for a raw fetch failure', { code: 0, message: 'TypeError: Failed to fetch' }, network],
+    ['the network text for a client error', { code: 0, message: 'HttpClientError: timeout' }, network],
+    [
+      'a server text that names an exception',
+      { code: 500, message: 'DeviceNotFoundException' },
+      'DeviceNotFoundException',
+    ],
+  ])('is %s', async (_name, envelope, text) => {
+    const { bindFailureMessage } = await import('./device-bind-api');
+    expect(bindFailureMessage(new BaseResponse(envelope))).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
 import { post } from '../../net/http';
+import { shouldUseNetworkErrorCopy } from '../../net/http-errors';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { buildMobileParams } from '../link/bt-connect-service';
@@ -74,9 +75,10 @@ export function appealSubmitParams(a: AppealSubmission): Record<string, string> 
 /** A failure's text for the user; the network's own wording when the network failed. */
 export function bindFailureMessage(envelope: BaseResponse): string {
   const text = (envelope.message ?? '').trim() || (envelope.errorMsg ?? '').trim();
-  const transport =
-    envelope.exception !== undefined || envelope.code === -1 || /Exception|SocketError/.test(text);
-  return transport ? tr('common.networkError') : text;
+  // the request layer's own test, so a bind failure reads as its toasts do
+  return shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, text)
+    ? tr('common.networkError')
+    : text;
 }
 
 const dataMap = (reply: BaseResponse): Record<string, unknown> | null =>

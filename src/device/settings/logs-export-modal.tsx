@@ -109,7 +109,7 @@ export async function exportLogs(
     content = await exportDeviceLogs(device, type, startMs, endMs, ctx);
   } catch (error) {
     exportFlag.exportInterrupted = false;
-    if (!(error instanceof ExportFailure) || error.code === 'Failed') exportViews.noData();
+    if (error instanceof ExportFailure && error.code === 'Failed') exportViews.noData();
     throw error;
   }
   const files = registry.find(FILE_SYSTEM);

@@ -180,18 +180,38 @@ describe('the Vk7 log export', () => {
     expect(await exportVk7Logs(reader, type, context())).toBe(file);
   });
 
-  it('tries a failed read once more, then skips that log', async () => {
-    const asked: number[] = [];
+  it('tries a failed read once more, pausing after each failure, then skips that log', async () => {
+    const steps: string[] = [];
     const reader = {
       state: async () => ({ measure_count: 3, max_log_num: 100, log_index: 2 }),
       log: async (i: number) => {
-        asked.push(i);
+        steps.push(`read ${i}`);
         return i === 1 ? null : entry(i);
       },
     };
-    const file = await exportVk7Logs(reader, 'TDS', context());
-    expect(asked).toEqual([2, 1, 1, 0]);
+    const ctx = { ...context(), pause: async (ms: number) => void steps.push(`pause ${ms}`) };
+    const file = await exportVk7Logs(reader, 'TDS', ctx);
+    expect(steps).toEqual(['read 2', 'read 1', 'pause 100', 'read 1', 'pause 100', 'read 0']);
     expect(file.split('\r\n')).toHaveLength(3);
+  });
+
+  it('stops before the repeat of a failed read once interrupted', async () => {
+    const asked: number[] = [];
+    let stopped = false;
+    const reader = {
+      state: async () => ({ measure_count: 2, max_log_num: 100, log_index: 1 }),
+      log: async (i: number) => {
+        asked.push(i);
+        stopped = true;
+        return null;
+      },
+    };
+    const ctx = { ...context(), interrupted: () => stopped };
+    expect(await failure(exportVk7Logs(reader, 'TDS', ctx))).toEqual({
+      code: 'Interrupted',
+      msg: '中断导出',
+    });
+    expect(asked).toEqual([1]);
   });
 });
 
@@ -244,15 +264,33 @@ describe('the bean analyser and moisture meter exports', () => {
     );
   });
 
-  it('writes an unknown sample type as its number and goes on with the next logs', async () => {
-    const entries = [quarnEntry(1, 9), quarnEntry(2, 4, { moisture: 0.05 })];
+  it('writes the N/A fields and the QuarnDuo colour column', async () => {
+    const entries = [quarnEntry(2, 4, { moisture: 0.05 })];
     const file = await exportQuarnLogs(rangeLog(entries), 'All', NOON - DAY, NOON + DAY, true, context());
     const lines = file.split('\r\n');
     expect(lines[0].endsWith(',Altitude,Agtron')).toBe(true);
-    expect(lines[1]).toContain(',#1,9,');
-    expect(lines[2]).toBe(
+    expect(lines[1]).toBe(
       '03/14/2025\t,#2,Roasted Bean,N/A,N/A,N/A,N/A,N/A,N/A,23.1℃,45.0%,101.3kPa,120.0m,55.5',
     );
+  });
+
+  it.each([
+    ['a Quarn', () => exportQuarnLogs(rangeLog([quarnEntry(1, 9)]), 'All', 0, NOON + DAY, false, context())],
+    [
+      'a Jx6',
+      () =>
+        exportJx6Logs(
+          rangeLog([{ number: 1, sampleType: 8, moistureContent: 11, density: 0, timestamp: NOON / 1000 }]),
+          'All',
+          0,
+          NOON + DAY,
+          context(),
+        ),
+    ],
+  ])('ends %s export at a sample type it has no name for, with no file', async (_name, run) => {
+    const result = await failure(run());
+    expect(result).toBeInstanceOf(Error);
+    expect(result).not.toBeInstanceOf(ExportFailure);
   });
 
   it('keeps only the chosen sample type, and a filter that keeps none gives the header alone', async () => {
@@ -286,7 +324,7 @@ describe('the bean analyser and moisture meter exports', () => {
     });
   });
 
-  it('writes a Jx6 row, numbers from 0, and an unknown sample type as its number', async () => {
+  it('writes Jx6 rows, numbered from 0', async () => {
     const jx6 = (number: number, sampleType: number) => ({
       number,
       sampleType,
@@ -295,11 +333,11 @@ describe('the bean analyser and moisture meter exports', () => {
       sampleTemp: 23,
       timestamp: NOON / 1000,
     });
-    const file = await exportJx6Logs(rangeLog([jx6(5, 1), jx6(1, 8)]), 'All', 0, NOON + DAY, context());
+    const file = await exportJx6Logs(rangeLog([jx6(5, 1), jx6(1, 3)]), 'All', 0, NOON + DAY, context());
     expect(file).toBe(
       'TimeStamp,Number,Sample Type,Moisture Content,Density,Sample Temp\r\n' +
         '03/14/2025\t,#4,Roasted Bean,11.2%,N/A,23.0℃\r\n' +
-        '03/14/2025\t,#0,8,11.2%,N/A,23.0℃',
+        '03/14/2025\t,#0,Parchment,11.2%,N/A,23.0℃',
     );
   });
 

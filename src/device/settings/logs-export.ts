@@ -134,7 +134,6 @@ export async function exportVk7Logs(
   const all = type === 'All';
   let file = `TimeStamp,TDS Value${all ? ',Current Temp' : ''}`;
   for (let index = Math.min(int(state.log_index), int(state.max_log_num)); index >= 0; index--) {
-    if (ctx.interrupted()) throw new ExportFailure('Interrupted', '中断导出');
     const entry = await readTwice(() => reader.log(index), ctx);
     if (!entry) continue;
     file += `${LINE}${ctx.dateText(ms(entry))}\t,${f(entry.concentration_model_display0, 2)}`;
@@ -143,12 +142,19 @@ export async function exportVk7Logs(
   return file;
 }
 
-/** One read, and one more after a pause when it failed; null when both failed. */
+/**
+ * One log read, and one more when it failed; null when both failed. Every
+ * read may be the one the user stopped, and every failed one gives the link
+ * a pause before the next.
+ */
 async function readTwice(read: () => Promise<LogEntry>, ctx: ExportContext): Promise<LogEntry> {
-  const first = await read();
-  if (first) return first;
-  await ctx.pause(100);
-  return read();
+  for (let attempt = 0; attempt < 2; attempt++) {
+    if (ctx.interrupted()) throw new ExportFailure('Interrupted', '中断导出');
+    const entry = await read();
+    if (entry) return entry;
+    await ctx.pause(100);
+  }
+  return null;
 }
 
 // ---- Zelta -----------------------------------------------------------------
@@ -192,7 +198,6 @@ export async function exportZeltaLogs(
   const rows: Record<string, unknown>[] = [];
   if (candidate.time > startMs && !afterEnd(candidate.time)) rows.push(candidate.entry);
   for (let id = candidate.id + 1; id <= c; id++) {
-    if (ctx.interrupted()) throw new ExportFailure('Interrupted', '中断导出');
     const entry = await readTwice(() => reader.log(logType, id), ctx);
     if (!entry) continue;
     const t = ms(entry);
@@ -333,8 +338,12 @@ const JX6_FILTER: Record<ZNExportTypesOfJx6, number | null> = {
   Parchment: 3,
 };
 
-/** A sample type's name; a type the app does not know is written as its number, so one entry cannot stop the export. */
-const typeName = (names: Record<number, string>, value: unknown) => names[int(value)] ?? String(int(value));
+/** A sample type's name; a type the app has no name for ends the export, as no column can say what it is. */
+function typeName(names: Record<number, string>, value: unknown): string {
+  const name = names[int(value)];
+  if (name === undefined) throw new Error(`unknown sample type ${String(value)}`);
+  return name;
+}
 
 /** The ids start..end in order; a failed read is tried again, and the third failure of the export ends it. */
 async function* rangeEntries(
