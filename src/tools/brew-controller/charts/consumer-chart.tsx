@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ChartDot, ChartLine, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { tr, ZNTranslations } from '../../../i18n/translations';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { cssColorOf } from '../data/brew-maths';
@@ -137,6 +137,7 @@ const TasteLabelText = memo(function TasteLabelText({
 function TasteLabels(props: {
   options: ZNChartOptions;
   offset: IObservableValue<Offset> | null;
+  textsRevision: number;
   width: number;
   height: number;
 }) {
@@ -147,7 +148,9 @@ function TasteLabels(props: {
     if (el) elements.current.set(name, el);
     else elements.current.delete(name);
   });
-  const labels = useMemo(() => tasteLabels(options, null), [options]);
+  // a new language lays the flavours out again in its words
+  // biome-ignore lint/correctness/useExhaustiveDependencies: getTasteConfig reads the texts of the moment
+  const labels = useMemo(() => tasteLabels(options, null), [options, props.textsRevision]);
   useLayoutEffect(
     () =>
       autorun(() => {
@@ -208,6 +211,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
   const options = useMemo(() => consumerChartOptions(props.brews), [props.brews]);
   const showRegions = (props.showBrewConsumerRegionsImage ?? false) && !!props.brewConsumerRegionsImage;
   const ratioLines = useRatioLines(options, props.showRatioLines, perLitreFactor);
+  const textsRevision = ZNTranslations.instance.revision;
   const onCurrentPage = props.currentChartIndex === 0;
   return (
     <ChartStack
@@ -221,7 +225,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
         width={width}
         height={height}
         label={tr('BrewControllerTool.BrewingControlChart')}
-        deps={`${props.showRatioLines}|${showRegions}`}
+        deps={`${props.showRatioLines}|${showRegions}|${textsRevision}`}
       >
         {showRegions && props.brewConsumerRegionsImage
           ? drawBrewConsumerRegions(options, props.brewConsumerRegionsImage)
@@ -237,7 +241,13 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
           tdsTickText,
         )}
       </StillLayer>
-      <TasteLabels options={options} offset={onCurrentPage ? offset : null} width={width} height={height} />
+      <TasteLabels
+        options={options}
+        offset={onCurrentPage ? offset : null}
+        textsRevision={textsRevision}
+        width={width}
+        height={height}
+      />
       <StillLayer width={width} height={height} deps={ratioLines.map((l) => l.ratio).join(',')}>
         <AxisFrame rect={rect}>{drawObliqueLineOfBrewRatio(ratioLines)}</AxisFrame>
       </StillLayer>

@@ -9,7 +9,7 @@ import {
 } from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { tr, ZNTranslations } from '../../../i18n/translations';
 import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
 import type { ZNBrewStandard } from '../data/golden-cup';
@@ -24,7 +24,7 @@ import {
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
+import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, edgeTdsLegendX, tdsTickText } from './chart-parts';
 import {
   type ChartRectangle,
   znBrewStandardRangeSignature,
@@ -110,7 +110,7 @@ function drawTaste(r: SensoryRegion) {
         color={withAlpha(zncolor_white, 0.5)}
         fontSize={u(13)}
         fontWeight={600}
-        maxWidth={r.right - r.left - 4}
+        maxWidth={r.right - r.left - u(4)}
         maxLines={3}
       />
     </g>
@@ -177,12 +177,16 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
         width={width}
         height={height}
         label={tr('BrewControllerTool.BrewingControlChart')}
-        deps={`${props.showRatioLines}|${axis.xAxisLabels.join(',')}|${axis.yAxisLabels.join(',')}|${axis.startTds},${axis.endTds},${axis.startExt},${axis.endExt}`}
+        deps={`${props.showRatioLines}|${ZNTranslations.instance.revision}|${axis.xAxisLabels.join(',')}|${axis.yAxisLabels.join(',')}|${axis.startTds},${axis.endTds},${axis.startExt},${axis.endExt}`}
       >
         {drawAxes(
           rect,
           options,
-          { tdsLegendX: u(4) + u(6), tdsLegendY: height / 2, ratioUnit: props.showRatioLines ? 'g/g' : null },
+          {
+            tdsLegendX: edgeTdsLegendX(),
+            tdsLegendY: height / 2,
+            ratioUnit: props.showRatioLines ? 'g/g' : null,
+          },
           customTdsText,
           drawObliqueLineOfBrewRatio(ratioLines),
         )}
