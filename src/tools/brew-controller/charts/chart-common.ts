@@ -57,6 +57,9 @@ export function chartGeometry(): ChartGeometry {
   return geometry;
 }
 
+/** The side of the canvas the tools-home card draws its small chart on, before scaling it to its box. */
+export const MINI_CHART_CANVAS = 291;
+
 export interface ChartGeometry {
   readonly scale: number;
   readonly width: number;

@@ -47,6 +47,9 @@ export function LegendText(props: { x: number; y: number; text: string; rotate?:
   return <ChartText {...legendStyle} {...props} />;
 }
 
+/** Where the fitted and streamlined charts centre their TDS legend: its top 4 from the canvas edge. */
+export const edgeTdsLegendX = () => u(4) + (u(12) * 1.2) / 2;
+
 /** The TDS legend, reading upwards, centred on (x, y). */
 export function drawTDSLegend(x: number, y: number) {
   return (

@@ -1,11 +1,10 @@
 import { autorun, type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ChartDot, ChartLine, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ChartSurface } from '../../../components/charts/chart-surface';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { tr, ZNTranslations } from '../../../i18n/translations';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { cssColorOf } from '../data/brew-maths';
 import {
   type ChartBrew,
@@ -13,6 +12,7 @@ import {
   chartGeometry,
   firstAndLast,
   fixedAxisOptions,
+  MINI_CHART_CANVAS,
   type Offset,
   perLitreFactor,
   rectHeight,
@@ -20,7 +20,15 @@ import {
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
+import {
+  AxisFrame,
+  drawAxes,
+  drawCoordinateAxis,
+  drawCoordinateAxisRect,
+  drawObliqueLineOfBrewRatio,
+  drawPoint,
+  tdsTickText,
+} from './chart-parts';
 import styles from './consumer-chart.module.css';
 import type { ChartRectangle } from './custom-axis';
 import { getTasteConfig } from './taste-config';
@@ -137,6 +145,7 @@ const TasteLabelText = memo(function TasteLabelText({
 function TasteLabels(props: {
   options: ZNChartOptions;
   offset: IObservableValue<Offset> | null;
+  textsRevision: number;
   width: number;
   height: number;
 }) {
@@ -147,7 +156,9 @@ function TasteLabels(props: {
     if (el) elements.current.set(name, el);
     else elements.current.delete(name);
   });
-  const labels = useMemo(() => tasteLabels(options, null), [options]);
+  // a new language lays the flavours out again in its words
+  // biome-ignore lint/correctness/useExhaustiveDependencies: getTasteConfig reads the texts of the moment
+  const labels = useMemo(() => tasteLabels(options, null), [options, props.textsRevision]);
   useLayoutEffect(
     () =>
       autorun(() => {
@@ -208,6 +219,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
   const options = useMemo(() => consumerChartOptions(props.brews), [props.brews]);
   const showRegions = (props.showBrewConsumerRegionsImage ?? false) && !!props.brewConsumerRegionsImage;
   const ratioLines = useRatioLines(options, props.showRatioLines, perLitreFactor);
+  const textsRevision = ZNTranslations.instance.revision;
   const onCurrentPage = props.currentChartIndex === 0;
   return (
     <ChartStack
@@ -221,7 +233,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
         width={width}
         height={height}
         label={tr('BrewControllerTool.BrewingControlChart')}
-        deps={`${props.showRatioLines}|${showRegions}`}
+        deps={`${props.showRatioLines}|${showRegions}|${textsRevision}`}
       >
         {showRegions && props.brewConsumerRegionsImage
           ? drawBrewConsumerRegions(options, props.brewConsumerRegionsImage)
@@ -237,7 +249,13 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
           tdsTickText,
         )}
       </StillLayer>
-      <TasteLabels options={options} offset={onCurrentPage ? offset : null} width={width} height={height} />
+      <TasteLabels
+        options={options}
+        offset={onCurrentPage ? offset : null}
+        textsRevision={textsRevision}
+        width={width}
+        height={height}
+      />
       <StillLayer width={width} height={height} deps={ratioLines.map((l) => l.ratio).join(',')}>
         <AxisFrame rect={rect}>{drawObliqueLineOfBrewRatio(ratioLines)}</AxisFrame>
       </StillLayer>
@@ -246,9 +264,10 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
 });
 
 /**
- * The consumer chart drawn small, as the tools-home card shows a session: the
- * grid, the flavour labels at a fixed strength (fainter behind brews) and the
- * brews; no legends, tick labels, ratio lines or picture.
+ * The consumer chart in its small form, as the tools-home card shows a
+ * session: the frame, the unlabelled grid, the flavour labels at a fixed
+ * strength (fainter behind brews) and the brews; no legends, tick labels,
+ * ratio lines or picture. Drawn on the card's canvas and scaled to its box.
  */
 export function ZNConsumerMiniChart({
   brews,
@@ -259,68 +278,36 @@ export function ZNConsumerMiniChart({
   size: number;
   label: string;
 }) {
-  const options = consumerChartOptions(brews, { left: 0, top: 0, right: size, bottom: size });
-  const { xAxisGap, yAxisGap } = options;
-  const grid = withAlpha(zncolor_white, 0.1);
-  // the labels are laid out for the page's chart; here they shrink with it
-  const shrink = size / rectWidth(chartGeometry().rect);
+  const canvas = u(MINI_CHART_CANVAS);
+  const options = consumerChartOptions(brews, { left: 0, top: 0, right: canvas, bottom: canvas });
   const alpha = brews.length > 0 ? 150 : 255;
+  const id = useId().replace(/:/g, '');
   return (
     <ChartSurface width={size} height={size} label={label}>
-      <g data-layer="grid">
-        {CONSUMER_EXT_TICKS.slice(1, -1).map((v, i) => (
-          <ChartLine
-            key={`x${v}`}
-            x1={(i + 1) * xAxisGap}
-            y1={0}
-            x2={(i + 1) * xAxisGap}
-            y2={size}
-            color={grid}
-            width={1}
-          />
-        ))}
-        {CONSUMER_TDS_TICKS.slice(1, -1).map((v, i) => (
-          <ChartLine
-            key={`y${v}`}
-            x1={0}
-            y1={size - (i + 1) * yAxisGap}
-            x2={size}
-            y2={size - (i + 1) * yAxisGap}
-            color={grid}
-            width={1}
-          />
-        ))}
+      <g transform={`scale(${size / canvas})`} data-chart="consumer-mini">
+        {drawCoordinateAxisRect(options.coordinateAxisRect)}
+        <AxisFrame rect={options.coordinateAxisRect}>
+          {drawCoordinateAxis(options, tdsTickText, { miniMode: true })}
+          <g data-layer="taste-labels">
+            {tasteLabels(options, null, alpha).map((l) => (
+              <text
+                key={l.name}
+                x={l.x}
+                y={-l.y}
+                fill={cssColorOf(l.color)}
+                fillOpacity={l.alpha / 255}
+                fontSize={l.fontSize}
+                fontWeight={800}
+                textAnchor="middle"
+                dominantBaseline="central"
+              >
+                {l.text}
+              </text>
+            ))}
+          </g>
+        </AxisFrame>
+        {drawPoint(options, id)}
       </g>
-      <g data-layer="taste-labels">
-        {tasteLabels(options, null, alpha).map((l) => (
-          <text
-            key={l.name}
-            x={l.x}
-            y={size - l.y}
-            fill={cssColorOf(l.color)}
-            fillOpacity={l.alpha / 255}
-            fontSize={l.fontSize * shrink}
-            fontWeight={800}
-            textAnchor="middle"
-            dominantBaseline="central"
-          >
-            {l.text}
-          </text>
-        ))}
-      </g>
-      <ChartRect x={0} y={0} width={size} height={size} stroke={zncolor_gray} />
-      {brews.map((b, i) => {
-        const at = calcOffsetByTdsAndExt(b.tds, b.pe, [14, 26], [0.8, 1.6], options.coordinateAxisRect);
-        return (
-          <ChartDot
-            key={b.localKey ?? i}
-            cx={at.x}
-            cy={size - at.y}
-            diameter={u(6)}
-            color={(b.itemColor | 0xff000000) >>> 0}
-          />
-        );
-      })}
     </ChartSurface>
   );
 }

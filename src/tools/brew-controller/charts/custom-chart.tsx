@@ -1,37 +1,57 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import {
-  ChartDot,
-  ChartLine,
-  ChartRect,
-  ChartSurface,
-  paint,
-} from '../../../components/charts/chart-surface';
+import { useId, useMemo } from 'react';
+import { ChartSurface, paint } from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
-import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import { tr, ZNTranslations } from '../../../i18n/translations';
+import { withAlpha, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
 import type { ZNBrewStandard } from '../data/golden-cup';
 import {
   type ChartBrew,
-  calcOffsetByTdsAndExt,
   chartGeometry,
-  firstAndLast,
+  MINI_CHART_CANVAS,
   perGramFactor,
   rectHeight,
   rectWidth,
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
+import {
+  AxisFrame,
+  drawAxes,
+  drawCoordinateAxis,
+  drawCoordinateAxisRect,
+  drawObliqueLineOfBrewRatio,
+  drawPoint,
+  edgeTdsLegendX,
+  tdsTickText,
+} from './chart-parts';
 import {
   type ChartRectangle,
+  type ZNCustomBrewingChartAxisResult,
   znBrewStandardRangeSignature,
   znCalcCustomBrewingChartAxis,
 } from './custom-axis';
 
 export const CUSTOM_RATIOS: readonly number[] = Array.from({ length: 27 }, (_, i) => 3 + i);
+
+/** The fitted chart's drawing inputs over its fitted axes. */
+function fittedChartOptions(
+  brews: readonly ChartBrew[],
+  rect: ChartRectangle,
+  axis: ZNCustomBrewingChartAxisResult,
+): ZNChartOptions {
+  return {
+    brews,
+    coordinateAxisRect: rect,
+    xAxisLabels: axis.xAxisLabels,
+    yAxisLabels: axis.yAxisLabels,
+    brewRatios: CUSTOM_RATIOS,
+    xAxisGap: axis.xAxisGap,
+    yAxisGap: axis.yAxisGap,
+  };
+}
 
 export interface SensoryRegion {
   key: string;
@@ -110,7 +130,7 @@ function drawTaste(r: SensoryRegion) {
         color={withAlpha(zncolor_white, 0.5)}
         fontSize={u(13)}
         fontWeight={600}
-        maxWidth={r.right - r.left - 4}
+        maxWidth={r.right - r.left - u(4)}
         maxLines={3}
       />
     </g>
@@ -148,18 +168,7 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
     () => znCalcCustomBrewingChartAxis(props.brewMethod, rect, props.standard),
     [props.brewMethod, signature, rect.left, rect.right, rect.top, rect.bottom],
   );
-  const options: ZNChartOptions = useMemo(
-    () => ({
-      brews: props.brews,
-      coordinateAxisRect: rect,
-      xAxisLabels: axis.xAxisLabels,
-      yAxisLabels: axis.yAxisLabels,
-      brewRatios: CUSTOM_RATIOS,
-      xAxisGap: axis.xAxisGap,
-      yAxisGap: axis.yAxisGap,
-    }),
-    [props.brews, axis, rect],
-  );
+  const options = useMemo(() => fittedChartOptions(props.brews, rect, axis), [props.brews, axis, rect]);
   const ratioLines = useRatioLines(options, props.showRatioLines, perGramFactor);
   const regions = useMemo(
     () => sensoryRegions(rect, axis.xAxisLabels, axis.yAxisLabels, axis.xAxisGap, axis.yAxisGap, axis),
@@ -177,12 +186,16 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
         width={width}
         height={height}
         label={tr('BrewControllerTool.BrewingControlChart')}
-        deps={`${props.showRatioLines}|${axis.xAxisLabels.join(',')}|${axis.yAxisLabels.join(',')}|${axis.startTds},${axis.endTds},${axis.startExt},${axis.endExt}`}
+        deps={`${props.showRatioLines}|${ZNTranslations.instance.revision}|${axis.xAxisLabels.join(',')}|${axis.yAxisLabels.join(',')}|${axis.startTds},${axis.endTds},${axis.startExt},${axis.endExt}`}
       >
         {drawAxes(
           rect,
           options,
-          { tdsLegendX: u(4) + u(6), tdsLegendY: height / 2, ratioUnit: props.showRatioLines ? 'g/g' : null },
+          {
+            tdsLegendX: edgeTdsLegendX(),
+            tdsLegendY: height / 2,
+            ratioUnit: props.showRatioLines ? 'g/g' : null,
+          },
           customTdsText,
           drawObliqueLineOfBrewRatio(ratioLines),
         )}
@@ -192,14 +205,12 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
   );
 });
 
-/** The card's drawing size of the small chart, shown scaled to the card's box. */
-const MINI_CANVAS = 291;
-
 /**
- * The fitted chart drawn small, as the tools-home card shows a session: the
- * frame, the unlabelled grid, the standard's box with the regions around it
- * and the brews; no legends, tick labels or ratio lines. The axes fit the
- * espresso box (or the standard's).
+ * The fitted chart in its small form, as the tools-home card shows a
+ * session: the frame, the unlabelled grid, the standard's box with the
+ * regions around it and the brews; no legends, tick labels or ratio lines.
+ * Drawn on the card's canvas and scaled to its box. The axes fit the espresso
+ * box (or the standard's).
  */
 export function ZNCustomMiniChart({
   brews,
@@ -212,60 +223,24 @@ export function ZNCustomMiniChart({
   size: number;
   label: string;
 }) {
-  const canvas = u(MINI_CANVAS);
+  const canvas = u(MINI_CHART_CANVAS);
   const rect = useMemo(() => ({ left: 0, top: 0, right: canvas, bottom: canvas }), [canvas]);
   const signature = znBrewStandardRangeSignature(standard);
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the box's signature
   const axis = useMemo(() => znCalcCustomBrewingChartAxis('espresso', rect, standard), [signature, rect]);
+  const options = fittedChartOptions(brews, rect, axis);
   const regions = useMemo(
     () => sensoryRegions(rect, axis.xAxisLabels, axis.yAxisLabels, axis.xAxisGap, axis.yAxisGap, axis),
     [axis, rect],
   );
-  const grid = withAlpha(zncolor_white, 0.1);
-  const scale = size / canvas;
-  const xs = axis.xAxisLabels;
-  const ys = axis.yAxisLabels;
+  const id = useId().replace(/:/g, '');
   return (
     <ChartSurface width={size} height={size} label={label}>
-      <g transform={`scale(${scale})`} data-chart="custom-mini">
-        <g data-layer="grid">
-          {xs.slice(1, -1).map((v, i) => (
-            <ChartLine
-              key={`x${v}`}
-              x1={(i + 1) * axis.xAxisGap}
-              y1={0}
-              x2={(i + 1) * axis.xAxisGap}
-              y2={canvas}
-              color={grid}
-              width={1}
-            />
-          ))}
-          {ys.slice(1, -1).map((v, i) => (
-            <ChartLine
-              key={`y${v}`}
-              x1={0}
-              y1={canvas - (i + 1) * axis.yAxisGap}
-              x2={canvas}
-              y2={canvas - (i + 1) * axis.yAxisGap}
-              color={grid}
-              width={1}
-            />
-          ))}
-        </g>
+      <g transform={`scale(${size / canvas})`} data-chart="custom-mini">
+        {drawCoordinateAxisRect(rect)}
+        <AxisFrame rect={rect}>{drawCoordinateAxis(options, customTdsText, { miniMode: true })}</AxisFrame>
         {drawTasteRange(rect, regions)}
-        <ChartRect x={0} y={0} width={canvas} height={canvas} stroke={zncolor_gray} />
-        {brews.map((b, i) => {
-          const at = calcOffsetByTdsAndExt(b.tds, b.pe, firstAndLast(xs), firstAndLast(ys), rect);
-          return (
-            <ChartDot
-              key={b.localKey ?? i}
-              cx={at.x}
-              cy={canvas - at.y}
-              diameter={u(6) / scale}
-              color={(b.itemColor | 0xff000000) >>> 0}
-            />
-          );
-        })}
+        {drawPoint(options, id)}
       </g>
     </ChartSurface>
   );

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
+import { placeOnSurface } from '../fixtures/svg-place';
 import { ZNCustomMiniChart } from './custom-chart';
 
 beforeAll(async () => {
@@ -35,7 +36,14 @@ describe('the fitted chart drawn small', () => {
       '[data-region="BrewControllerTool.Sensory.IdealOptimumBalance"] rect',
     ) as SVGRectElement;
     const dot = container.querySelector('circle') as SVGCircleElement;
-    const x = Number(ideal.getAttribute('x')) + Number(ideal.getAttribute('width')) / 2;
-    expect(Number(dot.getAttribute('cx'))).toBeCloseTo(x, 3);
+    const box = placeOnSurface(
+      ideal,
+      Number(ideal.getAttribute('x')) + Number(ideal.getAttribute('width')) / 2,
+      Number(ideal.getAttribute('y')) + Number(ideal.getAttribute('height')) / 2,
+    );
+    const at = placeOnSurface(dot, Number(dot.getAttribute('cx')), Number(dot.getAttribute('cy')));
+    // the points lie in the frame's inner box, one unit in from each side
+    expect(Math.abs(at.x - box.x)).toBeLessThan(1);
+    expect(Math.abs(at.y - box.y)).toBeLessThan(1);
   });
 });

@@ -17,7 +17,7 @@ import {
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
+import { drawAxes, drawObliqueLineOfBrewRatio, edgeTdsLegendX, tdsTickText } from './chart-parts';
 
 export const STREAMLINED_EXT_TICKS: readonly number[] = Array.from({ length: 13 }, (_, i) => 14 + i);
 export const STREAMLINED_TDS_TICKS: readonly number[] = Array.from({ length: 15 }, (_, i) =>
@@ -130,7 +130,11 @@ export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingC
         {drawAxes(
           rect,
           options,
-          { tdsLegendX: u(10), tdsLegendY: height / 2, ratioUnit: props.showRatioLines ? 'g/g' : null },
+          {
+            tdsLegendX: edgeTdsLegendX(),
+            tdsLegendY: height / 2,
+            ratioUnit: props.showRatioLines ? 'g/g' : null,
+          },
           tdsTickText,
           <>
             {drawTasteRange(options)}
