@@ -87,4 +87,41 @@ describe('the lazily loaded start-up update coordinator', () => {
     await dispatched;
     expect(loads.calls).toEqual(['dispatch']);
   });
+
+  // last: it swaps the module registry for a stand-in that arrives late
+  it('a retry while the code is still on its way does nothing: the dispatch goes first', async () => {
+    // a stand-in that arrives when told, and whose retry, like the coordinator's, is idle while it dispatches
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let asked = false;
+    vi.resetModules();
+    vi.doMock('./startup-update-hooks', async () => {
+      asked = true;
+      await arrived;
+      return {
+        createStartupUpdateCoordinator: () => ({
+          isDispatching: false,
+          async dispatchStartup(login: Promise<void>) {
+            this.isDispatching = true;
+            await login;
+            loads.calls.push('dispatch');
+            this.isDispatching = false;
+          },
+          async retryPendingIfNeeded() {
+            if (!this.isDispatching) loads.calls.push('retry');
+          },
+        }),
+      };
+    });
+    const fresh = await import('./lazy-startup-coordinator');
+    const coordinator = fresh.lazyStartupUpdateCoordinator(() => true);
+    const dispatched = coordinator.dispatchStartup(Promise.resolve());
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(coordinator.isDispatching).toBe(true);
+    const retried = coordinator.retryPendingIfNeeded();
+    arrive();
+    await Promise.all([dispatched, retried]);
+    expect(loads.calls).toEqual(['dispatch']);
+    vi.doUnmock('./startup-update-hooks');
+  });
 });

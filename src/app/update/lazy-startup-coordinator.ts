@@ -36,23 +36,31 @@ export function lazyStartupUpdateCoordinator(
       if (real) return real.dispatchStartup(login);
       waiting += 1;
       const settled = awaitAtMost(login, loginWait);
+      // Counts as dispatching until the coordinator's own dispatch has begun: a retry let in while
+      // the code is on its way would run the patch check ahead of the package check.
+      let begun = false;
+      const begin = (c: StartupUpdateCoordinator) => {
+        begun = true;
+        waiting -= 1;
+        return c.dispatchStartup(settled);
+      };
       return (
         settled
           // the code loads in a task of its own: the login's reply already runs much in the one it settles in
           .finally(yieldToBrowser)
-          .finally(() => {
-            waiting -= 1;
-          })
           .then(load)
-          .then((c) => c.dispatchStartup(settled))
+          .then(begin)
+          .finally(() => {
+            if (!begun) waiting -= 1;
+          })
       );
     },
     retryPendingIfNeeded: () => {
-      if (!real && waiting > 0) return Promise.resolve();
+      if (waiting > 0) return Promise.resolve();
       return load().then((c) => c.retryPendingIfNeeded());
     },
     get isDispatching() {
-      return real ? real.isDispatching : loading !== null || waiting > 0;
+      return waiting > 0 || (real ? real.isDispatching : loading !== null);
     },
     get isPatchChecking() {
       return real?.isPatchChecking ?? false;

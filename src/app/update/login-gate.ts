@@ -30,11 +30,14 @@ const AUTH_ROUTES: readonly string[] = [
 ];
 
 function routePath(route: string): string {
+  // A relative route's path ends at its query or fragment; it is not resolved against any base
+  // ("user/login" is not "/user/login").
+  const relative = () => route.split('?', 1)[0].split('#', 1)[0];
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(route)) return relative();
   try {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(route)) return new URL(route).pathname;
-    return new URL(route, 'http://route.invalid').pathname;
+    return new URL(route).pathname;
   } catch {
-    return route.split('?', 1)[0].split('#', 1)[0];
+    return relative();
   }
 }
 

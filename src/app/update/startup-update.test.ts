@@ -316,6 +316,7 @@ describe('the login gate', () => {
     ['/user/setpass#top', true],
     ['  /user/register  ', true],
     ['/user/logoff', false],
+    ['user/login', false],
     ['', false],
   ])('auth route %j: %s', (route, expected) => {
     expect(isInteractiveAuthRoute(route)).toBe(expected);

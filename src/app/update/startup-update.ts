@@ -257,8 +257,7 @@ export class StartupUpdateCoordinator {
   }
 
   private async presentPackageForDispatch(result: AppUpdateResult): Promise<void> {
-    if (!this.canRun()) return;
-    const shown = await this.presentPackageDialog(result);
+    const shown = this.canRun() && (await this.presentPackageDialog(result));
     if (!shown && !this.promptShown) {
       this.pendingPackageResult = result;
     } else {
