@@ -346,7 +346,8 @@ describe("a registered device is its holder's", () => {
     expect(services.control.devices.online('SN-1')).toBeNull();
     // the device at hand answers right, and still the key stays its holder's
     const theirs = await handshake(b.authorization, 'SN-1');
-    expect([theirs.code, theirs.data]).toEqual([SN_BOUND_ELSEWHERE, null]);
+    // without a message, so the app shows the bind page's conflict view and no banner
+    expect([theirs.code, theirs.data, theirs.message]).toEqual([SN_BOUND_ELSEWHERE, null, '']);
     // the owner connects and gets its key as before
     expect(
       (await call('/system/deviceBtConnect/connect', a.authorization, { ...device, deviceSn: 'SN-1' })).code,

@@ -1185,7 +1185,8 @@ describe('every record two screens edit, under the same rule', () => {
       const tabB = await kind.read(token, id);
       expect((await call(kind.update, { token, body: kind.edit(tabA, 'from A') })).code).toBe(200);
       const refused = await call(kind.update, { token, body: kind.edit(tabB, 'from B') });
-      expect(refused.code).toBe(409);
+      // no message: the app's editing page tells of it, not the request layer
+      expect([refused.code, refused.message]).toEqual([409, '']);
       expect(kind.textOf(await kind.read(token, id))).toBe('from A');
     });
 

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
+import { asTap, resetTapRecordsForTests } from '../foundation/after-tap';
 import { checkScanOnTabChanges } from './device-wiring';
 
 afterEach(() => resetTapRecordsForTests());
@@ -14,16 +14,13 @@ describe('the scan check on a change of tab', () => {
     return { checks, stop, select };
   }
 
-  it('runs once per tapped change, after the tap, reading the tab then chosen', async () => {
+  it('runs in the tap itself, reading the tab then chosen', () => {
     const { checks, stop, select } = watched();
     asTap(() => select(3));
-    expect(checks).toEqual([]);
-    await whenTapRecorded();
     expect(checks).toEqual([3]);
     asTap(() => select(1));
     asTap(() => select(0));
-    await whenTapRecorded();
-    expect(checks).toEqual([3, 0, 0]);
+    expect(checks).toEqual([3, 1, 0]);
     stop();
   });
 

@@ -17,7 +17,6 @@ import {
   FIRMWARE_UPDATE_CONTROLLER,
   type FirmwareNoticeShell,
 } from '../device/settings/settings-ports';
-import { recordAfterTap } from '../foundation/after-tap';
 import { znDepends } from '../foundation/bus';
 import { authHeaderOf } from '../net/http';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
@@ -62,7 +61,7 @@ export function firmwareNoticeShell(common: ZNCommonController): FirmwareNoticeS
 
 /**
  * A change of tab is no change of page, yet the tools tab scans and the others do not: `check` runs
- * after each change, a tap's after the tap's task, which draws the switch. Gives the disposer.
+ * at each change. Gives the disposer.
  */
 export function checkScanOnTabChanges(
   common: Pick<ZNCommonController, 'navbarIndex'>,
@@ -70,7 +69,7 @@ export function checkScanOnTabChanges(
 ): () => void {
   return reaction(
     () => common.navbarIndex,
-    () => recordAfterTap(() => void check()),
+    () => void check(),
   );
 }
 

@@ -62,8 +62,6 @@ function safeLogError(entry: Record<string, unknown>): void {
 
 export interface ResultContext {
   errorToast: number;
-  /** Codes the caller shows itself. */
-  quietCodes?: readonly number[];
   logRecord: boolean;
   path: string;
   requestId: string;
@@ -168,7 +166,7 @@ async function settledResult<T>(
   if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, message)) {
     message = translate('common.networkError');
   }
-  if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {
+  if (message !== '') {
     const policy = context.errorToast;
     const transport = envelope.code === -1;
     if (policy === 1 || (policy === -1 && !transport)) showDebouncedErrorToast(message);

@@ -136,15 +136,17 @@ describe('error policy', () => {
     expect(banners).toEqual(['服务繁忙']);
   });
 
-  it('a code the caller answers itself shows no notice under any policy; other codes still do', async () => {
-    fault({ kind: 'code', code: 409, message: 'changed elsewhere' }, PATH, 'always');
-    for (const errorToast of [1, 2]) {
-      const reply = (await failureOf(post(PATH, { errorToast, quietCodes: [409] }))) as BaseResponse;
+  it('a refusal without a message shows no notice under any policy; with one the dialog shows it', async () => {
+    fault({ kind: 'code', code: 409, message: '' }, PATH, 'always');
+    for (const errorToast of [1, 2, -1, -2]) {
+      const reply = (await failureOf(post(PATH, { errorToast }))) as BaseResponse;
       expect(reply.code).toBe(409);
     }
     expect(banners).toEqual([]);
     expect(vi.mocked(znShowDialog)).not.toHaveBeenCalled();
-    await failureOf(post(PATH, { errorToast: 2, quietCodes: [404] }));
+    const OTHER = '/kavolta/tool/brew/ratio/update';
+    fault({ kind: 'code', code: 409, message: 'changed elsewhere' }, OTHER, 'always');
+    await failureOf(post(OTHER, { errorToast: 2 }));
     expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(1);
   });
 

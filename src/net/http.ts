@@ -169,14 +169,13 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
 /** What a caller decides about the reply: its notices, and whether a successful body is logged. */
 type ReplyPolicy = Pick<
   ResultContext,
-  'errorToast' | 'quietCodes' | 'logRecord' | 'skipUnauthorizedNotice' | 'skipSessionInvalidNotice'
+  'errorToast' | 'logRecord' | 'skipUnauthorizedNotice' | 'skipSessionInvalidNotice'
 >;
 
 /** The policy post and get take from their caller, with its defaults. */
 function callerPolicy(call: RequestCallOptions): ReplyPolicy {
   return {
     errorToast: call.errorToast ?? 1,
-    quietCodes: call.quietCodes ?? [],
     logRecord: call.logRecord ?? true,
     skipUnauthorizedNotice: call.skipUnauthorizedNotice ?? false,
   };

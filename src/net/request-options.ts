@@ -9,8 +9,6 @@ export interface RequestCallOptions {
   cancelToken?: CancelToken;
   /** 1 banner (default); -1 banner except transport failures; 2 dialog; -2 dialog except transport failures; else nothing. */
   errorToast?: number;
-  /** Business codes the caller answers itself: no banner or dialog for them. */
-  quietCodes?: readonly number[];
   hasLoading?: boolean;
   /** Accepted and without effect. */
   isPrint?: boolean;

@@ -168,13 +168,13 @@ describe('the grind converter in a real browser', () => {
     await page()
       .getByRole('menuitem', { name: `${EN['common.importFromTool']}...` })
       .click();
-    await page()
-      .getByRole('listbox', { name: EN['common.importFromTool'] })
-      .getByText(EN['Tools.grinderConverterName'], { exact: true })
-      .click();
+    const list = page().getByRole('listbox', { name: EN['common.importFromTool'], includeHidden: true });
+    await list.getByText(EN['Tools.grinderConverterName'], { exact: true }).click();
 
     const mini = page().locator('[data-mini-grind-converter]');
     await expect.poll(() => mini.count(), { timeout: 15_000 }).toBe(1);
+    // the import list waits under the converter until the import has ended
+    expect(await list.count()).toBe(1);
     const shown = () => mini.getByTestId('grind-size-value').textContent().then(digits);
     // no converter state yet: the default 606 µm shows only while the dial turns to its listed 603
     const picked = '603';
@@ -184,6 +184,7 @@ describe('the grind converter in a real browser', () => {
     await expect
       .poll(() => front().getByTestId('control-particleSize').textContent(), { timeout: 10_000 })
       .toBe(picked);
+    await expect.poll(() => list.count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('creates a grinder from blank, asking for missing anchors and keeping them in order, then opens it', async () => {

@@ -159,7 +159,7 @@ export function beanRoutes(deps: ServicesDeps) {
     if (readAt === 'invalid') return badRequest(c, CHANGE_TIME_EXPECTED('updateLongTime'));
     const outcome = beans.update(user(c), bean, readAt);
     if (outcome === 'missing') return businessError(c, Codes.notFound);
-    if (outcome === 'stale') return businessError(c, Codes.conflict);
+    if (outcome === 'stale') return businessError(c, Codes.conflict, ''); // the editing page tells of it itself
     const stored = beans.detail(user(c), {
       id: typeof bean.id === 'number' ? bean.id : null,
       code: str(bean.code),

@@ -184,7 +184,8 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (!devices.answers(sn, random, text(body, 'cipher')))
       return businessError(c, Codes.forbidden, Messages.cipherMismatch);
     // holding the device proves it is at hand, not whose it is: a registered one's key is its holder's
-    if (boundToAnother(sn, userId)) return boundElsewhere(c);
+    // no message: the bind page shows its own conflict view for it
+    if (boundToAnother(sn, userId)) return businessError(c, SN_BOUND_ELSEWHERE, '');
     // the device answered this session's random: the session holds it, which a bind asks for
     devices.markProved(c.get('session').token, sn);
     return success(c, devices.level2Key(sn));

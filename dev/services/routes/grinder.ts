@@ -155,7 +155,7 @@ export function grinderRoutes(deps: ServicesDeps) {
     const userId = c.get('account').userId;
     const updated = grinders.update(userId, id, checked.record, readAt);
     if (updated === 'missing') return businessError(c, Codes.notFound, 'Grinder not found');
-    if (updated === 'stale') return businessError(c, Codes.conflict);
+    if (updated === 'stale') return businessError(c, Codes.conflict, ''); // the editing page tells of it itself
     const folderId = intOf(checked.record.folderId);
     if (folderId !== null) folders.fileNew(userId, GRINDER_FOLDER_TYPE, updated.code, folderId);
     return success(c, changeOf(updated));

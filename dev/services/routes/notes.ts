@@ -210,7 +210,7 @@ export function noteRoutes(deps: ServicesDeps) {
     if (readAt === 'invalid') return badRequest(c, CHANGE_TIME_EXPECTED('modifyLongTime'));
     const outcome = notes.update(c.get('account').userId, id, fields.title, fields.content, readAt);
     if (outcome === 'missing') return businessError(c, Codes.notFound);
-    if (outcome === 'stale') return businessError(c, Codes.conflict);
+    if (outcome === 'stale') return businessError(c, Codes.conflict, ''); // the editing page tells of it itself
     // with its new change time, which the next save of the open note sends back
     return success(c, wire(outcome));
   });

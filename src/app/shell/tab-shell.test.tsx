@@ -171,7 +171,7 @@ describe('tab shell', () => {
     ['without the store tab', false, 2],
     ['with the store tab', true, 3],
   ])(
-    'a tap on me %s switches in its own task; the page view, the index and the user reload come after it, once',
+    'a tap on me %s reloads the user and tells the other pages in the tap, once; the page view comes after it',
     async (_l, mall, meIndex) => {
       mount();
       setMall(mall);
@@ -183,21 +183,17 @@ describe('tab shell', () => {
       try {
         fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
         expect(selectedTab()).toBe('Me');
-        // the tap's task draws the switch alone
-        expect(tabBarChanges).toEqual([]);
-        expect(trackTab).not.toHaveBeenCalled();
-        expect(reloadUserInfo).not.toHaveBeenCalled();
-        await whenTapRecorded();
         expect(tabBarChanges).toEqual([meIndex]);
+        expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+        expect(trackTab).not.toHaveBeenCalled();
+        await whenTapRecorded();
         // the controller knows no previous tab until its first change
         expect(trackTab.mock.calls).toEqual([['me', mall ? 'tools' : null]]);
-        // the profile's request waits for the tab's paint
-        await waitFor(() => expect(reloadUserInfo).toHaveBeenCalledTimes(1));
 
         fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
-        expect(order).toEqual(['view me', `index ${meIndex}`]);
+        expect(order).toEqual([`index ${meIndex}`, 'view me', 'index 0']);
         await whenTapRecorded();
-        expect(order).toEqual(['view me', `index ${meIndex}`, 'view study', 'index 0']);
+        expect(order).toEqual([`index ${meIndex}`, 'view me', 'index 0', 'view study']);
         expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
         expect(reloadUserInfo).toHaveBeenCalledTimes(1);
       } finally {

@@ -11,12 +11,11 @@ import {
   useState,
 } from 'react';
 import { tryUserController } from '../../account/area';
-import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
 import { holdLinkForUser, whenLinkIdle } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
-import { afterPaint, PageLoading, PageShown, whenPagesDrawn } from '../../foundation/page-loading';
+import { PageLoading, PageShown, whenPagesDrawn } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -129,12 +128,9 @@ export class ZNNavbar {
     const kind = TabKind.visible(showMall())[index];
     if (kind !== undefined && index !== this.common.navbarIndex) this.firstShows?.hold(kind);
     this.common.setNavbarIndex(index);
-    // the profile's request is made once the tab has painted: building it held the tap's frame
     if (index === TabKind.visibleIndexOf('me', showMall()))
-      void afterPaint().then(() => safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo()));
-    // what the other pages do on a change of tab (the tools home leaves edit mode, its cards reload)
-    // is not for the tap's frame either
-    recordAfterTap(() => znDepends.notify('tabBarChange', { data: index }));
+      safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo());
+    znDepends.notify('tabBarChange', { data: index });
   }
 }
 

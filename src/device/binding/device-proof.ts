@@ -23,8 +23,7 @@ export interface ProofServices {
 export function appProofServices(devices: ZNDeviceController): ProofServices {
   return {
     random: bleRandom,
-    // a device registered elsewhere is the bind page's own conflict view
-    key: (cipher, model, mac, sn) => bleKey(cipher, model, mac, sn, [SN_BOUND_ELSEWHERE]),
+    key: bleKey,
     answer: async (device, random) => {
       const pushed = await new ZNCommonCmd(device, devices).verificationRandom(random);
       const cipher = (pushed as { cipher?: unknown }).cipher;

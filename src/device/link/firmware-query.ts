@@ -58,14 +58,8 @@ export function toolVersion(
 }
 
 /** The level-2 key material for a device; the reply is used at once and never kept. */
-export function bleKey(
-  cipher: string,
-  deviceModel: string,
-  mac: string,
-  sn: string,
-  quietCodes?: readonly number[],
-): Promise<BaseResponse> {
-  return post(TOOL_BLE_KEY_PATH, { params: { cipher, deviceModel, mac, sn }, quietCodes });
+export function bleKey(cipher: string, deviceModel: string, mac: string, sn: string): Promise<BaseResponse> {
+  return post(TOOL_BLE_KEY_PATH, { params: { cipher, deviceModel, mac, sn } });
 }
 
 /** The random of the update handshake. */

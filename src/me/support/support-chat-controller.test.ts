@@ -88,18 +88,6 @@ describe('opening the conversation', () => {
     expect([w.controller.conversationId, w.controller.phase]).toEqual([undefined, Phase.loading]);
   });
 
-  it('opens on the requests a tap began, asking for nothing again', async () => {
-    const w = chatWorld();
-    const opening = {
-      latest: Promise.resolve({ data: 'c1' }),
-      history: Promise.resolve({ data: page(history(1, 2)) }),
-    };
-    await w.controller.start('me', opening);
-    expect(w.controller.messages.map((m) => m.id)).toEqual(['h1', 'h2']);
-    expect([w.service.holdLatest, w.service.pageCalls]).toEqual([undefined, []]);
-    expect(w.stream().connects).toEqual(['c1']);
-  });
-
   it("a restart for another account drops the earlier start's late answer", async () => {
     const w = chatWorld();
     const first = w.controller.start('me');

@@ -41,7 +41,6 @@ import {
   type ZNSupportStatusEvent,
   type ZNSupportStreamError,
 } from './support-model';
-import { openSupportConversation, type ZNSupportOpening } from './support-opening';
 import { SupportResyncReader } from './support-resync';
 import { ZNSupportSseClient } from './support-sse';
 import { SupportTimers } from './support-timers';
@@ -197,16 +196,15 @@ export class ZNSupportChatController {
 
   // ---- life cycle ----
 
-  /** Opens the newest conversation, on the requests a tap already began when it hands them in. */
-  async start(entry: string, opening?: ZNSupportOpening): Promise<void> {
+  /** Opens the newest conversation and its newest page. */
+  async start(entry: string): Promise<void> {
     // a restart supersedes a start still waiting: its replies are another opening's (or account's)
     const current = this.starts.begin();
     const dropped = () => this.k.stopped || !current();
     this.k.stopped = false;
     this.entry = entry;
     this.resetSessionState();
-    const { latest: asked, history } = opening ?? openSupportConversation(this.api);
-    const latest = await asked;
+    const latest = await this.api.fetchLatestConversationId();
     if (dropped()) return;
     if (latest.error !== undefined || latest.data === undefined) {
       this.update(() => {
@@ -226,11 +224,11 @@ export class ZNSupportChatController {
       this.conversationId = conversationId;
       this.phase = ZNSupportChatPhase.loading;
     });
-    const page = await history;
+    const page = await this.api.fetchMessages(conversationId);
     if (dropped()) return;
-    if (page === undefined || page.error !== undefined || !page.data) {
+    if (page.error !== undefined || !page.data) {
       this.update(() => {
-        this.error = page?.error ?? ZNSupportErrorCode.internalError;
+        this.error = page.error ?? ZNSupportErrorCode.internalError;
         this.phase = ZNSupportChatPhase.idle;
       });
       return;

@@ -61,7 +61,6 @@ import {
   ZNSupportMessageStatus,
   ZNSupportRole,
 } from './support-model';
-import { takeSupportOpening } from './support-opening';
 
 const TYPING_GRACE_MS = 700;
 const JUMP_MS = 220;
@@ -256,7 +255,6 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const [args] = useState(() => ({
     entry: routeText('entry'),
     firstMessage: routeText('firstMessage'),
-    opening: routeText('opening'),
   }));
   // `view`: the list's height, known from the frame that drew the spinner in its place
   const [{ controller, view }] = useState(takeChat);
@@ -336,7 +334,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     let live = true;
     void nextTask().then(async () => {
       if (!live) return;
-      const starting = controller.start(args.entry, takeSupportOpening(args.opening));
+      const starting = controller.start(args.entry);
       chatPageOpened();
       await starting;
       if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);

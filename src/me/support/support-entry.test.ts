@@ -3,13 +3,7 @@ import english from '../../i18n/tables/en.json';
 import { CONFIG_SERVICE, ConfigService } from '../../net/config-service';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
-import {
-  loadSupportOpening,
-  openSupportChat,
-  supportAssistantName,
-  supportDeviceMessage,
-  supportText,
-} from './support-entry';
+import { openSupportChat, supportAssistantName, supportDeviceMessage, supportText } from './support-entry';
 
 const table = english as Record<string, string>;
 const fill = (text: string, params: Record<string, string>) =>
@@ -33,62 +27,31 @@ vi.mock(import('../../foundation/log'), async (original) => ({
   znLog: (line: unknown) => void logged.push(String(line)),
 }));
 
-const begun: string[] = [];
-let beginFails = false;
-vi.mock(import('./support-opening'), () => ({
-  beginSupportOpening: (id: string) => {
-    if (beginFails) throw new Error('no account port');
-    begun.push(id);
-  },
-  takeSupportOpening: () => undefined,
-  openSupportConversation: () => {
-    throw new Error('not asked for here');
-  },
-}));
-
 let gate: WhiteListGate;
 let config: ConfigService;
 beforeEach(() => {
   forwarded.length = 0;
   logged.length = 0;
-  begun.length = 0;
-  beginFails = false;
   gate = registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
   config = registry.put(CONFIG_SERVICE, new ConfigService());
 });
 afterEach(() => registry.reset());
 
 describe('opening the chat', () => {
-  it('with the flag off opens nothing, begins no requests and logs the entry', async () => {
+  it('with the flag off opens nothing and logs the entry', () => {
     expect(openSupportChat('me')).toBeUndefined();
-    await vi.dynamicImportSettled();
-    expect([forwarded, begun]).toEqual([[], []]);
+    expect(forwarded).toEqual([]);
     expect(logged).toEqual([expect.stringContaining('entry: me')]);
   });
 
-  it('passes the entry, the first message only when given, and a new opening id each tap that it begins', async () => {
+  it('passes the entry, and the first message only when given', async () => {
     gate.showAiSupport = true;
     await openSupportChat('me');
     await openSupportChat('device_bind_conflict', 'help');
-    const ids = forwarded.map((f) => (f.options as { params: { opening: string } }).params.opening);
     expect(forwarded).toEqual([
-      { path: '/support/chat', options: { params: { entry: 'me', opening: ids[0] } } },
-      {
-        path: '/support/chat',
-        options: { params: { entry: 'device_bind_conflict', firstMessage: 'help', opening: ids[1] } },
-      },
+      { path: '/support/chat', options: { params: { entry: 'me' } } },
+      { path: '/support/chat', options: { params: { entry: 'device_bind_conflict', firstMessage: 'help' } } },
     ]);
-    expect(ids[0]).not.toBe(ids[1]);
-    await vi.waitFor(() => expect([begun, logged]).toEqual([ids, []]));
-  });
-
-  it('opens the chat even when its requests cannot be begun early', async () => {
-    gate.showAiSupport = true;
-    await loadSupportOpening();
-    beginFails = true;
-    await openSupportChat('me');
-    expect(forwarded.map((f) => f.path)).toEqual(['/support/chat']);
-    expect(logged).toEqual([expect.stringContaining('opening not begun early')]);
   });
 });
 

@@ -8,14 +8,10 @@ import { znForward } from '../../foundation/navigator';
 import { tr, trParams } from '../../i18n/translations';
 import { ConfigService } from '../../net/config-service';
 import { WhiteListGate } from '../../net/white-list-gate';
-import { onDemand } from '../../platform/on-demand';
 
 export const SUPPORT_CHAT_PATH = '/support/chat';
 const ASSISTANT_NAME_KEY = 'Support.assistantName';
 const FALLBACK_ASSISTANT_NAME = 'Nox';
-let openings = 0;
-/** The code that begins the chat's requests; loaded ahead of the tap that needs it. */
-export const loadSupportOpening = onDemand(() => import('./support-opening'));
 
 /** Whether the account may open the chat; read at each call, so views follow the flag. */
 export function canOpenSupportChat(): boolean {
@@ -28,23 +24,7 @@ export function openSupportChat(entry: string, firstMessage?: string): Promise<u
     znLog(`support chat not opened (AI support off), entry: ${entry}`);
     return undefined;
   }
-  // the chat's first requests go out now, not once its page has loaded and mounted
-  const opening = String(++openings);
-  const notBegun = (error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`);
-  // in the tap's own task once the code is in: a resolved import still waits for a later task;
-  // whatever happens to it, the page opens and asks for itself
-  const loaded = loadSupportOpening.loaded;
-  if (loaded) {
-    try {
-      loaded.beginSupportOpening(opening);
-    } catch (error) {
-      notBegun(error);
-    }
-  } else
-    void loadSupportOpening()
-      .then((m) => m.beginSupportOpening(opening))
-      .catch(notBegun);
-  const params: Record<string, string> = { entry, opening };
+  const params: Record<string, string> = { entry };
   if (firstMessage !== undefined) params.firstMessage = firstMessage;
   return znForward(SUPPORT_CHAT_PATH, { params });
 }

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
-import { loadSupportOpening } from './support-entry';
 
 type ChatPageModule = typeof import('./support-chat-page');
 
@@ -19,7 +18,6 @@ const SupportChatPage = retryableLazy(() => loadChatPage().then((m) => ({ defaul
  * wait a loading page's reveal takes.
  */
 export function preloadSupportChat(): void {
-  void loadSupportOpening().catch(() => undefined);
   if (loaded) return;
   void loadChatPage()
     .then((m) => m.warmSupportChat())

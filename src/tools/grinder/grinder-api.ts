@@ -2,7 +2,6 @@
 import type { JsonMap } from '../../foundation/json';
 import type { BaseResponse } from '../../net/base-response';
 import { get, post } from '../../net/requests';
-import { CHANGED_ELSEWHERE } from '../common/helpers/changed-elsewhere';
 
 const M = '/kavolta/tool/grinder/manager';
 
@@ -79,7 +78,6 @@ export const grinderManagerUpdate = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.update, {
     params: body,
     hasLoading: true,
-    quietCodes: [CHANGED_ELSEWHERE],
   });
 
 export const grinderManagerUpdateName = (body: { id: number; name: string }): Reply =>

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../foundation/json';
 import type { BaseResponse } from '../../net/base-response';
 import { get, post } from '../../net/requests';
-import { CHANGED_ELSEWHERE } from '../common/helpers/changed-elsewhere';
 
 export const NOTE_PATHS = Object.freeze({
   list: '/kavolta/tool/note/manager/list',
@@ -41,6 +40,5 @@ export const notesApi: NotesApi = {
     post(NOTE_PATHS.update, {
       params: note,
       hasLoading: true,
-      quietCodes: [CHANGED_ELSEWHERE],
     }),
 };

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../../foundation/json';
 import type { BaseResponse } from '../../../net/base-response';
 import { get, post } from '../../../net/requests';
-import { CHANGED_ELSEWHERE } from '../../common/helpers/changed-elsewhere';
 
 export const BEAN_PATHS = Object.freeze({
   page: '/kavolta/tool/bean/manager/page',
@@ -57,7 +56,6 @@ export const beanManagerApi: BeanManagerApi = {
       params: withOverwrite(bean),
       hasLoading: true,
       errorToast: DIALOG,
-      quietCodes: [CHANGED_ELSEWHERE],
     }),
   delete: (codes) =>
     get(BEAN_PATHS.delete, { params: { codes: [...codes] }, hasLoading: true, errorToast: DIALOG }),

@@ -4,7 +4,8 @@ import { BaseResponse } from '../../../net/base-response';
 /**
  * The services' answer to an update of a record that another tab or phone
  * saved since it was read (the update named the older change time). The
- * editing page says so itself, so the request layer shows nothing for it.
+ * refusal carries no message, so the request layer shows nothing and the
+ * editing page says so itself.
  */
 export const CHANGED_ELSEWHERE = 409;
 

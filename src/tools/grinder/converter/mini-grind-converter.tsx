@@ -6,7 +6,6 @@ import { znBack } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import type { GrindConverterAutoFill } from '../../common/imports/value-import-ports';
 import { ConverterBody, initInfo } from './grind-converter-page';
 import { ZNGrindValueModel } from './grind-value-model';
@@ -67,8 +66,6 @@ export function ZNMiniGrindConverterOnAutoFill() {
 /** The converter's offer to other tools' forms: a grind size picked in its mini page. */
 export const grindConverterAutoFill: GrindConverterAutoFill = {
   async pickGrindSize(): Promise<JsonMap | null> {
-    // the import list that chose the converter would stay over the sheet
-    ZNOptionListPopupHelper.dismiss();
     const result = await showMiniPage<JsonMap>(<ZNMiniGrindConverterOnAutoFill />, {
       settings: { name: '/tools/grind_converter/autofill' },
     });
