@@ -170,7 +170,7 @@ describe('store orders in a real browser', () => {
     await openDetail(paid.orderNo, { expressNoQuantity: 2 });
     const rows = page.locator('[data-package-row]');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
-    expect(await statusLine()).not.toBe(EN['order.delivered_desc'].replace('{{date}}', ''));
+    expect(await statusLine()).toBe(EN['order.delivered_desc'].replace('{{date}}', ''));
     await rows.nth(1).click();
     await sheet('logistics').waitFor();
     const chips = page.locator('[data-package-chip]');

@@ -85,7 +85,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
       const row = selectedRowKey.current;
       const box = list.current;
       if (row && box && box.clientHeight > 0) {
-        box.scrollTop = Math.max(0, row.offsetTop - box.clientHeight * 0.35);
+        // the row stands at 0.35 of the room the viewport leaves around it
+        box.scrollTop = Math.max(0, row.offsetTop - (box.clientHeight - row.offsetHeight) * 0.35);
         return;
       }
       tries += 1;

@@ -1,5 +1,5 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
-import { formatDateOnly, formatIsoDateTime, toLocalDateTime } from '../../foundation/date';
+import { formatDateOnly, formatIsoDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
@@ -58,7 +58,7 @@ export function OrderExpiredNotice() {
   );
 }
 
-/** The status line; a delivered order shows its delivery date, or no date when it has none. */
+/** The status card's line for the order's state. */
 export function orderStatusDescription(order: ZNStoreOrder, arrival: Date | null): string {
   if (ZNStoreOrder.isReturnRejected(order)) return tr('order.return_rejected_desc');
   const withDate = (key: string, date: Date) => tr(key).replaceAll('{{date}}', formatDateOnly(date));
@@ -71,13 +71,8 @@ export function orderStatusDescription(order: ZNStoreOrder, arrival: Date | null
       return arrival ? withDate('order.in_transit_desc', arrival) : tr('order.in_transit_no_eta');
     case ZNOrderStatus.awaitingDeliveryConfirmation:
       return arrival ? withDate('order.awaiting_delivery_desc', arrival) : tr('order.in_transit_no_eta');
-    case ZNOrderStatus.delivered: {
-      // the delivery date, not an empty slot; without one the plain status line
-      const finished = formatDateOnly(toLocalDateTime(order.finishTime));
-      return finished !== ''
-        ? tr('order.delivered_desc').replaceAll('{{date}}', finished)
-        : tr('order.status.delivered');
-    }
+    case ZNOrderStatus.delivered:
+      return tr('order.delivered_desc').replaceAll('{{date}}', '');
     case ZNOrderStatus.closed:
       return tr('order.closed_desc');
     case ZNOrderStatus.cancelled:

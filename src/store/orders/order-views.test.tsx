@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../i18n/tables/en.json';
-import { ZNExpressTrack, ZNOrderStatus } from '../order-model';
+import { ZNExpressTrack, ZNOrderStatus, type ZNStoreOrder } from '../order-model';
 import { line, orderOf } from './fixtures/order-fixtures';
 import { OrderActionFooter } from './order-action-footer';
 import { ZNOrderAction } from './order-actions';
@@ -20,13 +20,12 @@ afterEach(cleanup);
 
 describe('the order status line', () => {
   it.each([
-    ['delivered on a day', { orderStatus: 4, finishTime: '2025-03-02 09:30:00' }, 'Delivered 03/02/2025'],
-    ['delivered, the day unknown', { orderStatus: 4 }, 'Delivered'],
+    ['delivered: no date in the line', { orderStatus: 4, finishTime: '2025-03-02 09:30:00' }, 'Delivered '],
     ['a refused return', { orderStatus: 4, platformRemark: ' used ' }, en['order.return_rejected_desc']],
     [
       'a refusal flag that says no wins over a remark',
-      { orderStatus: 4, platformRemark: 'x', returnRejectedFlag: false, finishTime: '2025-03-02 09:30:00' },
-      'Delivered 03/02/2025',
+      { orderStatus: 4, platformRemark: 'x', returnRejectedFlag: false },
+      'Delivered ',
     ],
     ['in transit, no estimate yet', { orderStatus: 2 }, en['order.in_transit_no_eta']],
     [
@@ -63,6 +62,94 @@ describe('an order card of the list', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(open);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an unpaid card's timers", () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  };
+  const T0 = new Date(2026, 4, 1, 12, 0, 0).getTime();
+  const unpaid = (fields: Record<string, unknown> = {}) =>
+    orderOf({ orderStatus: ZNOrderStatus.awaitingPayment, orderItemList: [line({ buyNum: 3 })], ...fields });
+  const mount = (order: ZNStoreOrder) => {
+    const onExpired = vi.fn();
+    const view = render(<OrderCard order={order} onTap={() => {}} onExpired={onExpired} />);
+    const shown = () => view.container.querySelector('[data-countdown]')?.textContent ?? null;
+    const rerender = (next: ZNStoreOrder) =>
+      view.rerender(<OrderCard order={next} onTap={() => {}} onExpired={onExpired} />);
+    return { onExpired, shown, rerender, foot: () => view.container.textContent ?? '' };
+  };
+  const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+      now: T0,
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down each second, then reports expiry once and every 2 s while the copy is unpaid', () => {
+    const order = unpaid({ createTime: local(T0 - 60_000), expiredAt: local(T0 + 3000) });
+    const card = mount(order);
+    expect(card.shown()).toContain('00:03');
+    tick(1000);
+    expect(card.shown()).toContain('00:02');
+    tick(2000);
+    expect(card.shown()).toContain('00:00');
+    expect(card.onExpired).toHaveBeenCalledTimes(1);
+    tick(1999);
+    expect(card.onExpired).toHaveBeenCalledTimes(1);
+    tick(1);
+    expect(card.onExpired).toHaveBeenCalledTimes(2);
+    // the refreshed copy is closed: the reports stop and the count replaces the countdown
+    card.rerender(unpaid({ orderStatus: ZNOrderStatus.closed }));
+    tick(10_000);
+    expect(card.onExpired).toHaveBeenCalledTimes(2);
+    expect(card.shown()).toBeNull();
+    expect(card.foot()).toContain('3 items');
+  });
+
+  it.each([
+    ['no deadline', {}],
+    ['an unreadable deadline', { expiredAt: 'soon' }],
+    ['a deadline passed', { expiredAt: local(T0 - 5000) }],
+  ])('%s: shows 00:00 and reports after the first frame, then every 2 s', (_, fields) => {
+    const card = mount(unpaid(fields));
+    expect(card.shown()).toContain('00:00');
+    expect(card.onExpired).not.toHaveBeenCalled();
+    tick(16);
+    expect(card.onExpired).toHaveBeenCalledTimes(1);
+    tick(4000);
+    expect(card.onExpired).toHaveBeenCalledTimes(3);
+  });
+
+  it('a card made for a paid order never starts timers, even when a later copy is unpaid', () => {
+    const card = mount(orderOf({ orderStatus: ZNOrderStatus.pendingShipment }));
+    card.rerender(unpaid({ expiredAt: local(T0 + 3000) }));
+    expect(card.shown()).toContain('00:03');
+    tick(10_000);
+    expect(card.shown()).toContain('00:03');
+    expect(card.onExpired).not.toHaveBeenCalled();
+  });
+
+  it('a card taken off the list stops reporting', () => {
+    const onExpired = vi.fn();
+    const view = render(<OrderCard order={unpaid()} onTap={() => {}} onExpired={onExpired} />);
+    view.unmount();
+    tick(10_000);
+    expect(onExpired).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
-import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
+import { formatDateOnly } from '../../foundation/date';
 import { displayCredits } from '../../foundation/number-display';
 import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
@@ -12,14 +12,7 @@ import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
-import {
-  formatOrderCountdown,
-  isOrderCountdownUrgent,
-  isUrgentInWindow,
-  MAX_COUNTDOWN_SECONDS,
-  orderCountdownWindowSeconds,
-  remainingSecondsUntil,
-} from './order-countdown';
+import { formatOrderCountdown, isOrderCountdownUrgent, remainingSecondsUntil } from './order-countdown';
 import { OrderIcon, type OrderIconName } from './order-icons';
 import styles from './order-views.module.css';
 
@@ -209,92 +202,86 @@ export function Spinner({ size = 28 }: { size?: number }) {
   return <ZNSpinner size={u(size)} stroke={u(3)} color={C.teal} />;
 }
 
-/** One shared one-second beat for every countdown on screen: one timer, one render pass. */
-const secondListeners = new Set<(nowMs: number) => void>();
-let secondTimer: ReturnType<typeof setInterval> | null = null;
-
-/** Runs one beat now; the timer calls it each second. */
-export function runSecondBeat(): void {
-  const now = ZNServerTime.now().getTime();
-  for (const l of [...secondListeners]) l(now);
-}
-
-export function onEverySecond(listener: (nowMs: number) => void): () => void {
-  secondListeners.add(listener);
-  secondTimer ??= setInterval(runSecondBeat, 1000);
-  return () => {
-    secondListeners.delete(listener);
-    if (secondListeners.size === 0 && secondTimer !== null) {
-      clearInterval(secondTimer);
-      secondTimer = null;
-    }
-  };
-}
-
 /**
- * The unpaid card's pill: it alone redraws each second. Once the window has
- * run out it reports every 2 s while the copy it shows is still unpaid.
+ * The unpaid card's timers: a 1 s tick redraws the card while time is left;
+ * once the window has run out a 2 s tick reports it while the copy shown is
+ * still unpaid. A card made for an order in another state starts none, and a
+ * newer copy in another state stops them for good.
  */
-function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: () => void }) {
+function useUnpaidTimers(order: ZNStoreOrder, onExpired: () => void): void {
   const current = useRef(order);
   current.current = order;
   const expiredRef = useRef(onExpired);
   expiredRef.current = onExpired;
-  const text = useRef<HTMLSpanElement>(null);
-  const r = orderRemainingSeconds(order);
-  const [urgent, setUrgent] = useState(() => isOrderCountdownUrgent(order.createTime, order.expiredAt, r));
-  const shownUrgent = useRef(urgent);
-  shownUrgent.current = urgent;
+  const [, redraw] = useState(0);
+  const stop = useRef<(() => void) | null>(null);
   useEffect(() => {
-    let deadlineFor: string | null = null;
-    let deadlineMs: number | null = null;
-    let window: number | null = null;
-    let expiredFor = -1;
-    let beats = 0;
-    const report = () => {
-      if (current.current.orderStatus === ZNOrderStatus.awaitingPayment) expiredRef.current();
+    if (current.current.orderStatus !== ZNOrderStatus.awaitingPayment) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let frame: number | undefined;
+    const expiryTicks = () => {
+      timer = setInterval(() => {
+        if (current.current.orderStatus === ZNOrderStatus.awaitingPayment) expiredRef.current();
+        else clearInterval(timer);
+      }, 2000);
     };
-    if (orderRemainingSeconds(current.current) <= 0) {
-      expiredFor = 0;
-      requestAnimationFrame(report);
+    if (orderRemainingSeconds(current.current) > 0) {
+      timer = setInterval(() => {
+        // the last redraw shows 00:00 rather than leaving the final second standing
+        redraw((n) => n + 1);
+        if (orderRemainingSeconds(current.current) > 0) return;
+        clearInterval(timer);
+        expiryTicks();
+        expiredRef.current();
+      }, 1000);
+    } else {
+      expiryTicks();
+      frame = requestAnimationFrame(() => expiredRef.current());
     }
-    return onEverySecond((nowMs) => {
-      beats += 1;
-      if (expiredFor >= 0) {
-        if ((beats - expiredFor) % 2 === 0) report();
-        return;
-      }
-      const o = current.current;
-      if (deadlineFor !== o.expiredAt) {
-        deadlineFor = o.expiredAt;
-        deadlineMs = toLocalDateTime(o.expiredAt)?.getTime() ?? null;
-        window = orderCountdownWindowSeconds(o.createTime, o.expiredAt);
-      }
-      const left =
-        deadlineMs === null
-          ? 0
-          : Math.min(MAX_COUNTDOWN_SECONDS, Math.max(0, Math.trunc((deadlineMs - nowMs) / 1000)));
-      // the digits change each second without a render; only the colour change re-renders
-      if (text.current) text.current.textContent = formatOrderCountdown(left);
-      const nextUrgent = isUrgentInWindow(window, left);
-      if (nextUrgent !== shownUrgent.current) setUrgent(nextUrgent);
-      if (left <= 0) {
-        expiredFor = beats;
-        report();
-      }
-    });
+    stop.current = () => {
+      clearInterval(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+    return stop.current;
   }, []);
+  useEffect(() => {
+    if (order.orderStatus !== ZNOrderStatus.awaitingPayment) stop.current?.();
+  }, [order]);
+}
+
+function CountdownPill({ order }: { order: ZNStoreOrder }) {
+  const r = orderRemainingSeconds(order);
+  const urgent = isOrderCountdownUrgent(order.createTime, order.expiredAt, r);
   const color = urgent ? C.red : 0xffb8941f;
   return (
     <span data-countdown={urgent ? 'urgent' : 'calm'} className={styles.countdownPill}>
       <Icon name="timer" size={13} color={color} />
-      <span ref={text} className={styles.countdownTime}>
-        {formatOrderCountdown(r)}
-      </span>{' '}
-      {tr('order.to_pay')}
+      <span className={styles.countdownTime}>{formatOrderCountdown(r)}</span> {tr('order.to_pay')}
     </span>
   );
 }
+
+/** The card's lines redraw only for a new copy of the order, not on each tick. */
+const CardLines = memo(function CardLines({ items }: { items: readonly ZNStoreOrderItem[] }) {
+  return items.map((item, i) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
+      key={i}
+      data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
+      className={styles.cardLine}
+    >
+      <ProductThumb src={item.mainImage} size={u(44)} />
+      <div className={styles.grow}>
+        <div className={styles.lineName}>{item.specName}</div>
+        <div className={styles.linePills}>{orderItemStatePills(item, styles.cardPill)}</div>
+      </div>
+      <div className={styles.linePrice}>
+        <div className={styles.linePriceNumber}>{creditsText(item.singleIntegral)}</div>
+        <div className={styles.lineQuantity}>×{item.buyNum}</div>
+      </div>
+    </div>
+  ));
+});
 
 function itemCountText(quantity: number, packages: number): string {
   if (packages <= 1) return `${quantity} ${tr(quantity === 1 ? 'order.item' : 'order.items')}`;
@@ -314,8 +301,7 @@ export function OrderCard({
   onTap: () => void;
   onExpired: () => void;
 }) {
-  // a card made for an order in another state never starts counting, even if a later copy is unpaid
-  const startedUnpaid = useRef(order.orderStatus === ZNOrderStatus.awaitingPayment);
+  useUnpaidTimers(order, onExpired);
   const unpaid = order.orderStatus === ZNOrderStatus.awaitingPayment;
   const quantity = order.orderItemList.reduce((n, i) => n + i.buyNum, 0);
   const date = ZNStoreOrder.date(order);
@@ -347,31 +333,10 @@ export function OrderCard({
             />
           </span>
         </div>
-        {order.orderItemList.map((item, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
-            key={i}
-            data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
-            className={styles.cardLine}
-          >
-            <ProductThumb src={item.mainImage} size={u(44)} />
-            <div className={styles.grow}>
-              <div className={styles.lineName}>{item.specName}</div>
-              <div className={styles.linePills}>{orderItemStatePills(item, styles.cardPill)}</div>
-            </div>
-            <div className={styles.linePrice}>
-              <div className={styles.linePriceNumber}>{creditsText(item.singleIntegral)}</div>
-              <div className={styles.lineQuantity}>×{item.buyNum}</div>
-            </div>
-          </div>
-        ))}
+        <CardLines items={order.orderItemList} />
         <div className={styles.cardFoot}>
           <div className={styles.footNote}>
-            {unpaid && startedUnpaid.current ? (
-              <CountdownPill order={order} onExpired={onExpired} />
-            ) : (
-              itemCountText(quantity, order.expressNoQuantity)
-            )}
+            {unpaid ? <CountdownPill order={order} /> : itemCountText(quantity, order.expressNoQuantity)}
           </div>
           {/* a large total shrinks to its room rather than being cut */}
           <FitDown className={styles.totalFit}>

@@ -7,7 +7,7 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { AccountSecurityService } from '../account-security-service';
 import { ZNAccountSecurityEmailVerifyPage } from './email-pages';
-import { nextUncaught } from './uncaught-fixture';
+import { uncaughtAfter } from './uncaught-fixture';
 
 let nav: MemoryRouteNavigator;
 let banners: string[];
@@ -31,13 +31,7 @@ describe('the e-mail verify page', () => {
     vi.spyOn(AccountSecurityService.to, 'sendEmailCode').mockRejectedValue(refusal);
     render(<ZNAccountSecurityEmailVerifyPage params={{ email: 'a@b.co' }} />);
     const link = () => document.querySelector('[data-send-link]') as HTMLButtonElement;
-    const uncaught = nextUncaught();
-    try {
-      fireEvent.click(link());
-      expect(await uncaught.reason).toBe(refusal);
-    } finally {
-      uncaught.restore();
-    }
+    expect(await uncaughtAfter(() => fireEvent.click(link()))).toBe(refusal);
     await act(async () => {});
     expect(banners).toEqual([]);
     expect(link().disabled).toBe(false);

@@ -11,6 +11,7 @@ import type { ZNAccountSecurityController } from '../account-security-controller
 import { AccountSecurityService } from '../account-security-service';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { ZNAccountSecurityMobileRebindPage } from './mobile-rebind-page';
+import { uncaughtAfter } from './uncaught-fixture';
 
 const ok = (data: unknown = true) => new BaseResponse({ code: 200, data });
 let warnings: string[];
@@ -86,6 +87,22 @@ describe('the mobile rebind page', () => {
     await settle();
     expect(verify).toHaveBeenLastCalledWith('222222', 'NEW', 5);
     expect(change).toHaveBeenCalledWith('86', '13900139000');
+  });
+
+  it('a refused verification reaches the uncaught-error capture; the stage, the code and the button stay', async () => {
+    const refusal = new BaseResponse({ code: 500, message: 'wrong code' });
+    const verify = vi.spyOn(AccountSecurityService.to, 'verifySmsCode').mockRejectedValue(refusal);
+    render(<ZNAccountSecurityMobileRebindPage />);
+    code('111111');
+    expect(await uncaughtAfter(() => fireEvent.click(button()))).toBe(refusal);
+    await settle();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-step-indicator]')?.getAttribute('data-step-indicator')).toBe('1');
+    expect((document.querySelector('input[name="sms-code"]') as HTMLInputElement).value).toBe('111111');
+    expect(button().hasAttribute('disabled') || button().getAttribute('aria-disabled') === 'true').toBe(
+      false,
+    );
+    expect(warnings).toEqual([]);
   });
 
   it('offers Send Code at once though a wait is still stored, and shows a fresh wait after the attempt', async () => {

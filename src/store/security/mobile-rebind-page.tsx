@@ -25,6 +25,9 @@ import {
 import { codeProblem, SMS_TOO_FREQUENT, sendCodeOf } from './sms-verify-page';
 import { refreshUserInfoQuietly, SECURITY_HUB_PATH } from './verify-flow-entry';
 
+// A refused verification or change is left uncaught: the request layer has shown its
+// notice, and the failure goes on to the app's uncaught-error capture.
+
 /** The bound number proved by SMS, then a new one with its own code; the user stays signed in. */
 export function ZNAccountSecurityMobileRebindPage() {
   const controller = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
@@ -99,8 +102,6 @@ export function ZNAccountSecurityMobileRebindPage() {
       setStage('bindNew');
       setCode('');
       setSendCode('');
-    } catch (error) {
-      znLog(`换绑手机旧号验证失败（已提示）: ${String(error)}`);
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -127,8 +128,6 @@ export function ZNAccountSecurityMobileRebindPage() {
       if (!mounted.current) return;
       succeed('AccountSecurity.rebindSuccess');
       znBackToPage(SECURITY_HUB_PATH);
-    } catch (error) {
-      znLog(`换绑手机失败（已提示）: ${String(error)}`);
     } finally {
       if (mounted.current) setSubmitting(false);
     }

@@ -156,11 +156,12 @@ describe('the pay-password keypad', () => {
     expect(payPasswordFlowOf(name)).toBe(flow);
   });
 
-  it('reads attempts only from a map', () => {
-    expect([
-      remainingAttemptsOf(null),
-      remainingAttemptsOf({ remainingNum: 'x' }),
-      remainingAttemptsOf({ remainingNum: 3 }),
-    ]).toEqual([0, 0, 3]);
-  });
+  it.each([
+    ['not a map', null, 0],
+    ['not a number', { remainingNum: 'x' }, 0],
+    ['a number', { remainingNum: 3 }, 3],
+    ['a number as text', { remainingNum: '2' }, 2],
+    ['digits with a tail: no count, so the page locks', { remainingNum: '2abc' }, 0],
+    ['missing', {}, 0],
+  ])('reads the attempts left: %s', (_, data, n) => expect(remainingAttemptsOf(data)).toBe(n));
 });

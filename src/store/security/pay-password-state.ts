@@ -29,8 +29,9 @@ export const firstStageOf = (flow: PayPasswordFlow): PayPasswordStage =>
 /** Attempts left in a verify reply: "remainingNum" as a number or its text; 0 when unreadable. */
 export function remainingAttemptsOf(data: unknown): number {
   if (!isMap(data)) return 0;
-  const n = Number.parseInt(String(data.remainingNum ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
+  // a whole integer or nothing: "2abc" is no count
+  const text = String(data.remainingNum ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 export const payPasswordTitleKey: Readonly<Record<PayPasswordFlow, string>> = {

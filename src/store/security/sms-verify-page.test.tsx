@@ -10,7 +10,7 @@ import { ZNAccountSecurityController } from '../account-security-controller';
 import { AccountSecurityService, AccountSecuritySmsScene } from '../account-security-service';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { ZNAccountSecuritySmsVerifyPage } from './sms-verify-page';
-import { nextUncaught } from './uncaught-fixture';
+import { uncaughtAfter } from './uncaught-fixture';
 import { setVerifyRoadForTests } from './verify-flow-entry';
 
 const refused = (code: number) => new BaseResponse({ code, message: 'refused' });
@@ -103,13 +103,7 @@ describe('the SMS page', () => {
     fireEvent.change(field, { target: { value: '12a3456' } });
     expect(field.value).toBe('123456');
     const button = document.querySelector('[data-store-primary-button]') as HTMLElement;
-    const uncaught = nextUncaught();
-    try {
-      fireEvent.click(button);
-      expect(await uncaught.reason).toBe(refusal);
-    } finally {
-      uncaught.restore();
-    }
+    expect(await uncaughtAfter(() => fireEvent.click(button))).toBe(refusal);
     await settle();
     expect(verify).toHaveBeenCalledWith('123456', 'S1', 2);
     expect([field.value, nav.names().at(-1)]).toEqual(['123456', '/store/account-security']);

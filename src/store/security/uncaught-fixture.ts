@@ -13,3 +13,14 @@ export function nextUncaught(): { reason: Promise<unknown>; restore: () => void 
   });
   return { reason, restore };
 }
+
+/** What `tap` leaves unhandled: the first promise rejection after it, the runner's listeners put back. */
+export async function uncaughtAfter(tap: () => void): Promise<unknown> {
+  const uncaught = nextUncaught();
+  try {
+    tap();
+    return await uncaught.reason;
+  } finally {
+    uncaught.restore();
+  }
+}

@@ -1,11 +1,11 @@
-// Harness of the order list's cards: 500 orders, 50 of them unpaid and counting
-// down, in a scrolling column as the list page draws them, for the benchmarks:
-// the cost of one second's countdown beat, and the frames of a fling.
-import { flushSync } from 'react-dom';
+// Harness of the order list's cards: 500 orders, one in `?every=` (10 unless
+// given) unpaid and counting down on its own timers, in a scrolling column as
+// the list page draws them, for the benchmarks: the frames while the countdowns
+// tick, and the frames of a fling.
 import { createRoot } from 'react-dom/client';
 import { ZNStoreOrder } from '../../../src/store/order-model';
 import { VirtualOrderRows } from '../../../src/store/orders/order-rows';
-import { OrderCard, runSecondBeat } from '../../../src/store/orders/order-views';
+import { OrderCard } from '../../../src/store/orders/order-views';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (ms: number) => {
@@ -13,13 +13,14 @@ const local = (ms: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 };
 const now = Date.now();
+const every = Math.max(1, Number(new URLSearchParams(location.search).get('every')) || 10);
 const orders = Array.from({ length: 500 }, (_, i) =>
   ZNStoreOrder.fromJson({
     orderNo: `SO${String(1_000_000 + i)}`,
-    orderStatus: i % 10 === 0 ? 0 : [1, 2, 4, 5][i % 4],
+    orderStatus: i % every === 0 ? 0 : [1, 2, 4, 5][i % 4],
     totalIntegral: 120 * (1 + (i % 5)),
     createTime: local(now - 60_000),
-    expiredAt: i % 10 === 0 ? local(now + 29 * 60_000 + i * 1000) : null,
+    expiredAt: i % every === 0 ? local(now + 29 * 60_000 + i * 1000) : null,
     expressNoQuantity: i % 7 === 0 ? 2 : 1,
     orderItemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
       productCode: `P${k}`,
@@ -56,16 +57,37 @@ if (root) createRoot(root).render(<List />);
 
 declare global {
   interface Window {
-    storeOrders: { beat(): number; fling(frames: number, step: number): Promise<number[]>; unpaid(): number };
+    storeOrders: {
+      idle(ms: number): Promise<{ gaps: number[]; longTasks: number[] }>;
+      fling(frames: number, step: number): Promise<number[]>;
+      unpaid(): number;
+    };
   }
 }
 
 window.storeOrders = {
-  /** One second's beat of every countdown, rendered, in ms. */
-  beat() {
-    const t0 = performance.now();
-    flushSync(() => runSecondBeat());
-    return performance.now() - t0;
+  /** The gaps between frames, and the tasks over 50 ms, while the countdowns tick for `ms`. */
+  idle(ms) {
+    return new Promise((resolve) => {
+      const longTasks: number[] = [];
+      const watch = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      watch.observe({ type: 'longtask', buffered: false });
+      const gaps: number[] = [];
+      const start = performance.now();
+      let last = start;
+      const frame = (t: number) => {
+        gaps.push(t - last);
+        last = t;
+        if (t - start < ms) requestAnimationFrame(frame);
+        else {
+          watch.disconnect();
+          resolve({ gaps: gaps.slice(1), longTasks });
+        }
+      };
+      requestAnimationFrame(frame);
+    });
   },
   unpaid: () => document.querySelectorAll('[data-countdown]').length,
   /** Scrolls `step` px a frame for `frames` frames; the gaps between frames. */
