@@ -297,13 +297,20 @@ describe('styles in a real browser', () => {
         ['default', '0.7'],
         ['default', '1'],
       ]);
-      const fill = () => row('Units').evaluate((el) => getComputedStyle(el).backgroundColor);
-      const rest = await fill();
+      const paint = () =>
+        row('Units').evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { fill: s.backgroundColor, tint: s.backgroundImage };
+        });
+      const rest = await paint();
+      expect(rest.tint).toBe('none');
       await row('Units').hover();
       await p.mouse.down();
-      await expect.poll(fill).not.toBe(rest);
+      // held, the row's own fill stays under the tint
+      await expect.poll(async () => (await paint()).tint).toContain('linear-gradient');
+      expect((await paint()).fill).toBe(rest.fill);
       await p.mouse.up();
-      await expect.poll(fill).toBe(rest);
+      await expect.poll(paint).toEqual(rest);
     });
   });
 
