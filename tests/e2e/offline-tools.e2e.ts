@@ -80,8 +80,13 @@ describe('the tools offline, after one online visit', () => {
     await shown(shops.locator('[data-zn-network-error]'));
     expect(await front().getByText(EN['common.nothingHereYet']).count()).toBe(0);
 
-    // back online, the retry loads what the services hold
+    // back online, the retry loads what the services hold: tapped once the app has its login back,
+    // as a retry sent in the moment before is answered "not logged in"
+    const loginBack = page().waitForResponse((r) => r.url().includes('/user/user/logininfo'), {
+      timeout: 15_000,
+    });
     await session.context.setOffline(false);
+    await loginBack;
     await cupping.getByRole('button', { name: EN['common.retry'] }).click();
     await expect.poll(() => cupping.locator('[data-zn-network-error]').count(), { timeout: 15_000 }).toBe(0);
     await open('/tools/note', 'note-home');

@@ -163,7 +163,8 @@ describe('styles in a real browser', () => {
   // the last column: what the tap does, where the pressed look is the kit's own
   const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>, AfterTap | null][] = [
     ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}, 'stays'],
-    ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}, 'acts'],
+    // painted, not a toolkit button: it has no pressed look (its own case below)
+    ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}, null],
     ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}, null],
     ['a list row', (p) => kit(p).getByRole('button', { name: /Lot 2/ }), async () => {}, 'stays'],
     [
@@ -296,13 +297,20 @@ describe('styles in a real browser', () => {
         ['default', '0.7'],
         ['default', '1'],
       ]);
-      const fill = () => row('Units').evaluate((el) => getComputedStyle(el).backgroundColor);
-      const rest = await fill();
+      const paint = () =>
+        row('Units').evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { fill: s.backgroundColor, tint: s.backgroundImage };
+        });
+      const rest = await paint();
+      expect(rest.tint).toBe('none');
       await row('Units').hover();
       await p.mouse.down();
-      await expect.poll(fill).not.toBe(rest);
+      // held, the row's own fill stays under the tint
+      await expect.poll(async () => (await paint()).tint).toContain('linear-gradient');
+      expect((await paint()).fill).toBe(rest.fill);
       await p.mouse.up();
-      await expect.poll(fill).toBe(rest);
+      await expect.poll(paint).toEqual(rest);
     });
   });
 
@@ -494,6 +502,20 @@ describe('styles in a real browser', () => {
         await pressByFinger(await kitControl(control, openPart), { stays: afterTap === 'stays' });
       },
     );
+
+    it('a switch held by a finger draws as at rest, and turns once the finger lifts', async () => {
+      const target = await kitControl(
+        (p) => kit(p).getByRole('switch', { name: 'Sound' }),
+        async () => {},
+      );
+      const rest = await target.screenshot({ animations: 'disabled' });
+      const lift = await fingerDown(target);
+      // the hold has reached the page once the control carries its mark
+      await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
+      expect(sameLook(await target.screenshot({ animations: 'disabled' }), rest)).toBe(true);
+      await lift();
+      await expect.poll(() => target.getAttribute('aria-checked')).toBe('false');
+    });
 
     // the toolkit takes the button for enabled: its highlight shows disabled or busy too; the
     // light widget button has none

@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
-import { addShopProfile, chooseShopLogo, swipeOpen, syncShopFromHome } from './tevora-steps';
+import {
+  addCuppingProfile,
+  addShopProfile,
+  chooseShopLogo,
+  swipeOpen,
+  syncShopFromHome,
+} from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
@@ -224,5 +230,57 @@ describe('the Shop tab after a shop is added from the shop picker over it', () =
     await session.user.expectOnPage('tevora-home');
     await expect.poll(() => tab.locator(`[data-shop="${name}"]`).count(), { timeout: 15_000 }).toBe(1);
     expect(await tab.getByText(EN['common.nothingHereYet']).count()).toBe(0);
+  });
+});
+
+describe('Move on the cupping tab picks the shop in a sheet over the tab', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+  const CUPPING = 'tools.tevora_home_cupping_config_tab';
+
+  it('Cancel keeps the profile where it was; a chosen shop and Confirm move it there', async () => {
+    const tag = stamp();
+    const shop = await asDemo<{ id: number }>('/kavolta/bwn/store/save', {
+      name: `Dest ${tag}`,
+      address: '',
+      logo: '',
+    });
+    await addCuppingProfile(`Moved ${tag}`);
+    await session.user.openRoute('/tools/tevora');
+    await front().getByRole('button', { name: EN['TevoraTool.Cupping'], exact: true }).click();
+    const home = front();
+    const row = home.locator(`[data-profile="Moved ${tag}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    const chooseAndMove = async () => {
+      await session.user.clickId(`${CUPPING}.select_bottom_actions`).click();
+      await row.click();
+      await session.user.clickId(`${CUPPING}.move`).click();
+    };
+    const sheet = session.page.locator('[role="dialog"] [data-page="tevora-shop-select"]');
+
+    await chooseAndMove();
+    await sheet.waitFor({ timeout: 15_000 });
+    // a sheet: the home stays under it
+    expect(await session.page.locator('[data-page="tevora-home"]').count()).toBe(1);
+    await sheet.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect.poll(() => sheet.count(), { timeout: 15_000 }).toBe(0);
+    const own = () => asDemo<{ name: string }[]>('/kavolta/user/cup/list?type=1');
+    expect((await own()).some((p) => p.name === `Moved ${tag}`)).toBe(true);
+
+    await session.user.clickId(`${CUPPING}.cancel_bottom_actions`).click();
+    await chooseAndMove();
+    await sheet
+      .locator(`[data-shop="Dest ${tag}"] [data-click-id="tools.tevora_shop_list.select_single_shop"]`)
+      .click();
+    await sheet.locator('[data-click-id="tools.tevora_shop_manager_list.confirm_select"]').click();
+    await expect.poll(() => sheet.count(), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(async () =>
+        (await asDemo<{ name: string }[]>(`/kavolta/user/cup/list?type=2&storeId=${shop.id}`)).map(
+          (p) => p.name,
+        ),
+      )
+      .toContain(`Moved ${tag}`);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
   });
 });

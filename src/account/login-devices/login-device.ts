@@ -110,7 +110,7 @@ export function formatLoginDeviceTime(value: unknown): string {
   let date: Date | null;
   if (/^[+-]?\d+$/.test(t)) {
     const n = Number(t);
-    date = new Date(Math.abs(n) < SECONDS_LIMIT ? n * 1000 : n);
+    date = new Date(n < SECONDS_LIMIT ? n * 1000 : n);
     if (Number.isNaN(date.getTime())) return t;
   } else {
     date = toLocalDateTime(t);

@@ -19,6 +19,8 @@ function cubic(a: number, b: number, c: number, d: number): ZNCurve {
   };
 }
 
+/** The general-purpose ease: a quick start that settles slowly. */
+export const ease = cubic(0.25, 0.1, 0.25, 1);
 export const linear: ZNCurve = (t) => Math.min(1, Math.max(0, t));
 export const easeIn = cubic(0.42, 0, 1, 1);
 export const easeOut = cubic(0, 0, 0.58, 1);

@@ -37,13 +37,18 @@ export function ZNListTile(props: ZNListTileProps) {
   const highlight = props.highlightColor ?? props.splashColor ?? listTileOverlayColor(background);
   const interactive = props.onTap != null;
   const { pressed, handlers } = usePressed(interactive);
-  // the defaults are the sheet's; inline only what the caller passes, and the pressed fill
+  // the defaults are the sheet's; inline only what the caller passes, and the pressed tint
   const style: CSSProperties = {
     width: props.width,
     height: props.height,
     padding: insetsCss(props.padding),
     gap: props.spacing,
-    background: pressed ? css(highlight) : props.backgroundColor === undefined ? undefined : css(background),
+    // the press tints the tile's colour, which stays under it
+    background: pressed
+      ? `linear-gradient(${css(highlight)}, ${css(highlight)}), ${css(background)}`
+      : props.backgroundColor === undefined
+        ? undefined
+        : css(background),
     borderRadius: props.borderRadius,
   };
   const body = (

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
+import { css } from '../../ui/palette';
 import { ZNListTile, ZNListTileSection } from './list-tile';
 import { ZNSectionItemConfig } from './section-item-config';
 import { buildListBody, ZNBuildSection } from './section-list';
@@ -119,5 +120,28 @@ describe('ZNListTile and ZNListTileSection', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     // dividers between rows only
     expect(document.querySelectorAll('[aria-hidden="true"]')).toHaveLength(2);
+  });
+});
+
+describe('a pressed row', () => {
+  it('tints its own colour and keeps it under the tint', () => {
+    render(
+      <>
+        {ZNBuildSection(
+          { list: [new ZNSectionItemConfig({ title: 'Email', onTap: () => {} })] },
+          { backgroundColor: 0xff313b4c },
+        )}
+        <ZNListTile title={<span>Device</span>} backgroundColor={0xffffffff} onTap={() => {}} />
+      </>,
+    );
+    const [row] = rowEls();
+    fireEvent.pointerDown(row);
+    expect(row.hasAttribute('data-row-pressed')).toBe(true);
+    // the sheet layers the tint over this fill
+    expect(row.style.getPropertyValue('--zn-row-fill')).toBe(css(0xff313b4c));
+    const tile = screen.getByRole('button', { name: /Device/ });
+    fireEvent.pointerDown(tile);
+    expect(tile.style.background).toContain(css(0xffffffff));
+    expect(tile.style.background).toContain('linear-gradient');
   });
 });

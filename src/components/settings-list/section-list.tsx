@@ -94,16 +94,16 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
       <div className={styles.rowEnd}>{ZNBuildSectionItemRight(item)}</div>
     </>
   );
-  // the corners, the line, the default fill, the pressed fill, the dimmed look
+  // the corners, the line, the default fill, the press's tint over it, the dimmed look
   // and the cursor are the sheet's, by attribute; inline only what a caller passes
   const fill = sectionRowBackground(item, options.backgroundColor);
   const line = sectionRowHasBottomLine(item);
-  const rowStyle: CSSProperties = {
+  const rowStyle = {
     height: options.height ?? undefined,
     padding: item.horizontalPadding == null ? undefined : `0 ${item.horizontalPadding}px`,
-    background: pressed || fill === undefined ? undefined : css(fill),
+    '--zn-row-fill': fill === undefined ? undefined : css(fill),
     borderBottomColor: line && options.dividColor != null ? css(options.dividColor) : undefined,
-  };
+  } as CSSProperties;
   const state = {
     'data-row-pressed': pressed ? '' : undefined,
     'data-disabled': item.disable ? '' : undefined,

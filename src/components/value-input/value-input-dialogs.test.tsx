@@ -46,7 +46,8 @@ describe('ZNTopInputDialog', () => {
   it.each([
     ['keeps a number with one decimal', '12.3', '12.3', null],
     ['refuses letters', 'abc', null, 'valueInput.numbersOnly'],
-    ['refuses a minus', '-5', null, 'valueInput.numbersOnly'],
+    ['keeps a leading minus', '-12.3', '-12.3', null],
+    ['refuses a minus after a digit', '1-2', null, 'valueInput.numbersOnly'],
     ['refuses an exponent', '1e3', null, 'valueInput.numbersOnly'],
     ['refuses emoji', '1😀', null, 'valueInput.numbersOnly'],
     ['refuses a second decimal', '12.34', null, 'valueInput.tooManyDecimals'],

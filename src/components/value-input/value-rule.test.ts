@@ -3,6 +3,7 @@ import { valueRefusal, type ZNValueRule } from './value-rule';
 
 const colour: ZNValueRule = { kind: 'number', maximum: 150, decimals: 1 };
 const lot: ZNValueRule = { kind: 'text', maxLength: 20 };
+const signed: ZNValueRule = { kind: 'number', maximum: Number.POSITIVE_INFINITY, decimals: 1, signed: true };
 
 describe('what a value field refuses', () => {
   it.each([
@@ -18,6 +19,11 @@ describe('what a value field refuses', () => {
     [colour, '1.2.3', 'valueInput.numbersOnly'],
     [colour, '62.55', 'valueInput.tooManyDecimals'],
     [{ kind: 'number', maximum: 500, decimals: 0 } as ZNValueRule, '5.', 'valueInput.wholeNumber'],
+    // a lone minus is the first key of a negative number
+    [signed, '-', null],
+    [signed, '-.5', null],
+    [signed, '--1', 'valueInput.numbersOnly'],
+    [signed, '-12.34', 'valueInput.tooManyDecimals'],
     [lot, 'L'.repeat(20), null],
     [lot, 'L'.repeat(21), 'common.inputLimitReached'],
     // emoji count as one character each, as the user sees them

@@ -8,10 +8,11 @@ import { textLength } from '../../ui/input/input-logic';
  */
 export type ZNValueRule =
   | { kind: 'text'; maxLength: number }
-  /** A number of at least 0 with at most `decimals` places, up to `maximum`. */
-  | { kind: 'number'; maximum: number; decimals: number };
+  /** A number with at most `decimals` places, up to `maximum`; at least 0 unless `signed`. */
+  | { kind: 'number'; maximum: number; decimals: number; signed?: boolean };
 
 const DIGITS_AND_POINT = /^\d*(\.\d*)?$/;
+const SIGNED_DIGITS_AND_POINT = /^-?\d*(\.\d*)?$/;
 
 /** The reason `text` breaks the rule, as shown to the user; null when it keeps it. */
 export function valueRefusal(rule: ZNValueRule, text: string): string | null {
@@ -21,8 +22,9 @@ export function valueRefusal(rule: ZNValueRule, text: string): string | null {
       : null;
   }
   if (text === '') return null;
-  // a sign, an exponent, letters and emoji are nothing a stored number holds
-  if (!DIGITS_AND_POINT.test(text)) return trParams('valueInput.numbersOnly', {});
+  // an exponent, letters and emoji are nothing a stored number holds; a sign only where asked
+  if (!(rule.signed ? SIGNED_DIGITS_AND_POINT : DIGITS_AND_POINT).test(text))
+    return trParams('valueInput.numbersOnly', {});
   const point = text.indexOf('.');
   const places = point < 0 ? 0 : text.length - point - 1;
   if (places > rule.decimals || (rule.decimals === 0 && point >= 0)) {

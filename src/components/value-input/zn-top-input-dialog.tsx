@@ -28,7 +28,7 @@ export interface ZNTopInputDialogShowOptions {
   hintText?: string | null;
   /** The longest text it keeps; a longer one is refused with a word why. */
   maxLength?: number | null;
-  /** A number of at least 0 with one decimal place. */
+  /** An optional minus sign, digits and at most one decimal place. */
   numberPattern?: boolean;
   /** What the field can store, in place of `maxLength` and `numberPattern`. */
   rule?: ZNValueRule;
@@ -43,7 +43,8 @@ export interface ZNTopInputDialogShowOptions {
 /** The field's rule: the one given, else what `numberPattern` or `maxLength` say. */
 function ruleOf(options: ZNTopInputDialogShowOptions): ZNValueRule | null {
   if (options.rule) return options.rule;
-  if (options.numberPattern) return { kind: 'number', maximum: Number.POSITIVE_INFINITY, decimals: 1 };
+  if (options.numberPattern)
+    return { kind: 'number', maximum: Number.POSITIVE_INFINITY, decimals: 1, signed: true };
   const max = options.maxLength;
   return max !== undefined && max !== null && Number.isFinite(max) && max >= 0
     ? { kind: 'text', maxLength: max }

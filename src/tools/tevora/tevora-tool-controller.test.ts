@@ -5,7 +5,7 @@ import { ZNCommand } from '../../device/protocol/command';
 import { type CommandRig, setUpRig } from '../../device/protocol/fixtures/command-rig';
 import { ZNTevoraCmd } from '../common/devices/tevora-commands';
 import type { TevoraApi } from './tevora-api';
-import { ZNTevoraToolController } from './tevora-tool-controller';
+import { regionFor, ZNTevoraToolController } from './tevora-tool-controller';
 
 let rig: CommandRig;
 beforeEach(async () => {
@@ -73,5 +73,17 @@ describe('lists', () => {
     const controller = new ZNTevoraToolController({ api });
     expect((await controller.loadProfiles({ type: 1 })).map((p) => p.name)).toEqual(['a', 'b']);
     expect((await controller.loadShops()).map((s) => s.name)).toEqual(['S']);
+  });
+});
+
+describe('the region a thermometer is given', () => {
+  it.each([
+    ['CN', 1],
+    ['OS', 2],
+    ['test', 2],
+    // not located yet: the app is served from overseas
+    ['', 2],
+  ])('region code %j gives %i', (code, region) => {
+    expect(regionFor(code)).toBe(region);
   });
 });

@@ -24,8 +24,9 @@ export interface TevoraWifi {
   pass: string;
 }
 
-/** Region 1 for the mainland services, else 2; a device answering 3 has none yet. */
-export const wantedRegion = (): number => (ZNDomain.instance.locationCode === 'OS' ? 2 : 1);
+/** Region 1 for the mainland services, else 2 (a region not yet located is served from overseas); a device answering 3 has none yet. */
+export const regionFor = (locationCode: string): number => (locationCode === 'CN' ? 1 : 2);
+export const wantedRegion = (): number => regionFor(ZNDomain.instance.locationCode);
 
 export interface TevoraToolDeps {
   api?: TevoraApi;

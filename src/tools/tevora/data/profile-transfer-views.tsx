@@ -1,7 +1,6 @@
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znHideDialog } from '../../../foundation/dialog';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -13,6 +12,7 @@ import { FILE_SYSTEM } from '../../../platform/device-info';
 import { FILE_PICKER } from '../../../platform/file-picker';
 import { registry } from '../../../platform/registry';
 import { SHARE_SHEET } from '../../../platform/share-sheet';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { css, zncolor_error2, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
@@ -23,9 +23,13 @@ import styles from './profile-transfer-views.module.css';
 
 const TEMPLATE_PATH = '/other/Production_configuration_template.xlsx';
 
-/** The shop list as a picker; null when closed without a choice. */
+/** The shop list as a picker in a sheet over the list; null when closed or dragged away without a choice. */
 export async function pickShop(action: 'move' | 'select'): Promise<ZNTevoraShop | null> {
-  const chosen = await znForward('/tools/tevora/shop_manager/list', { params: { action } });
+  const { ZNTevoraShopListPage } = await import('../shop/shop-list');
+  const params = { action };
+  const chosen = await showMiniPage(<ZNTevoraShopListPage params={params} inSheet />, {
+    settings: { name: '/tools/tevora/shop_manager/list', arguments: params },
+  });
   return chosen instanceof ZNTevoraShop ? chosen : null;
 }
 

@@ -36,6 +36,7 @@ import styles from './tevora-basic-info-page.module.css';
 function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
   const sheet = new ZNSheetDialog({
     cancelText: tr('common.cancel'),
+    dividerColor: 0x33646464,
   });
   return sheet.showSheetDialog<0 | 1>(
     [

@@ -9,6 +9,7 @@ import { MemoryFileSystem } from '../../../platform/files-memory';
 import { registry } from '../../../platform/registry';
 import { SHARE_SHEET } from '../../../platform/share-sheet';
 import { MemoryShareSheet } from '../../../platform/share-sheet-memory';
+import { SCRIPTABLE_WEB_VIEW } from '../../../platform/web-view';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -100,6 +101,54 @@ describe('the Tevora home', () => {
     expect(screen.getByTestId('tevora-list-1')).toBe(list);
     expect(byClick(`${CUPPING}.select_bottom_actions`)).not.toBeNull();
     expect(byClick(`${CUPPING}.export`)).toBeNull();
+  });
+
+  it('slides to a tapped tab over 200 ms on the ease curve and tells the tab only once it is there', async () => {
+    const pager = await openHome();
+    Object.defineProperty(pager, 'scrollWidth', { value: 800, configurable: true });
+    pager.scrollLeft = 400;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      await act(async () => {
+        fireEvent.click(tab('Cupping'));
+      });
+      expect(tab('Cupping').getAttribute('aria-pressed')).toBe('true');
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      // the ease curve is past its middle at half the time
+      expect(pager.scrollLeft).toBeGreaterThan(0);
+      expect(pager.scrollLeft).toBeLessThan(200);
+      expect(loadProfiles).not.toHaveBeenCalled();
+      await act(async () => {
+        vi.advanceTimersByTime(120);
+      });
+      expect(pager.scrollLeft).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(loadProfiles.mock.calls).toEqual([[{ type: 1 }]]));
+  });
+
+  it('back from the map, jumps the pager to the chosen page with no slide before telling its tab', async () => {
+    // the map's web view never comes: this case is about the pager
+    registry.put(SCRIPTABLE_WEB_VIEW, { createScriptable: () => new Promise(() => {}) } as never);
+    const pager = await openHome();
+    pager.scrollLeft = 400;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      await act(async () => {
+        fireEvent.click(tab('Map'));
+      });
+      await act(async () => {
+        fireEvent.click(tab('Cupping'));
+      });
+      // no frame has run: a slide would not have moved yet
+      expect(pager.scrollLeft).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(loadProfiles.mock.calls).toEqual([[{ type: 1 }]]));
   });
 
   it('follows a swipe of the pager from the shops to the cupping profiles', async () => {

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { ease } from '../../../components/animated/curves';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -19,6 +21,8 @@ type ZNTevoraHomeTab = 'Cupping' | 'Shop' | 'Map';
 
 /** The pager's pages: the map lies above it, not in it. */
 const PAGE_OF: Record<Exclude<ZNTevoraHomeTab, 'Map'>, number> = { Cupping: 0, Shop: 1 };
+/** A tap on a tab slides the pager over this long, on the ease curve. */
+const SLIDE_MS = 200;
 const tabOfPage = (index: number): ZNTevoraHomeTab => (index === 0 ? 'Cupping' : 'Shop');
 
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
@@ -35,31 +39,40 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     setTab(next);
     if (next === 'Map') setMapOpened(true);
   };
+  // the tab told it is shown: after the pager's slide to it has ended
+  const [shown, setShown] = useState<ZNTevoraHomeTab>('Shop');
   // a slide the page started: the scrolls on its way are not a swipe
-  const sliding = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const align = (page: number, smooth: boolean) => {
+  const sliding = useRef<{ page: number; cancel: () => void } | null>(null);
+  const align = (page: number, smooth: boolean, done?: () => void) => {
     const el = pager.current;
-    if (sliding.current) clearTimeout(sliding.current.timer);
+    sliding.current?.cancel();
     sliding.current = null;
-    if (!el || el.clientWidth === 0) return;
+    delete el?.dataset.sliding;
+    if (!el || el.clientWidth === 0) return done?.();
     const left = page * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 1) return;
-    if (!smooth || typeof el.scrollTo !== 'function') {
+    if (Math.abs(el.scrollLeft - left) < 1) return done?.();
+    if (!smooth) {
       el.scrollLeft = left;
-      return;
+      return done?.();
     }
-    // a slide cut short (the page covered mid-way) still ends on its page
-    const timer = setTimeout(() => align(page, false), 600);
-    sliding.current = { page, timer };
-    el.scrollTo({ left, behavior: 'smooth' });
+    // the snap would pull each step of the slide back to a page
+    el.dataset.sliding = '';
+    const cancel = animateScrollLeft(el, left, SLIDE_MS, ease, () => {
+      sliding.current = null;
+      delete el.dataset.sliding;
+      done?.();
+    });
+    sliding.current = { page, cancel };
   };
   const switchTab = (next: ZNTevoraHomeTab) => {
     const previous = current.current;
     if (next === previous) return;
     // the tab is set first: the page change the slide reports then changes nothing
     choose(next);
-    if (next === 'Map' || previous === 'Map') return;
-    align(PAGE_OF[next], true);
+    if (next === 'Map') return setShown(next);
+    // back from the map the pager jumps (in the layout effect below) before the tab is told
+    if (previous === 'Map') return;
+    align(PAGE_OF[next], true, () => setShown(next));
   };
   // shown again after the map, the pager jumps to the chosen page without a slide
   const mounted = useRef(false);
@@ -70,7 +83,8 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     // at mount the resize observer's first report aligns it, after the frame's own layout:
     // a width read here would lay the whole new page out in the tap's task
     if (first && typeof ResizeObserver !== 'undefined') return;
-    if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
+    if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab])
+      align(PAGE_OF[tab], false, () => setShown(tab));
   }, [tab]);
   // drawn again after a page that covered it (or a new width): back on the tab's page;
   // observed before the first paint, so its first report puts the pager on the tab's page
@@ -85,26 +99,17 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  useEffect(
-    () => () => {
-      if (sliding.current) clearTimeout(sliding.current.timer);
-    },
-    [],
-  );
+  useEffect(() => () => sliding.current?.cancel(), []);
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0 || current.current === 'Map') return;
     const at = el.scrollLeft / el.clientWidth;
-    const slide = sliding.current;
-    if (slide) {
-      if (Math.abs(at - slide.page) < 0.01) {
-        clearTimeout(slide.timer);
-        sliding.current = null;
-      }
-      return;
-    }
+    if (sliding.current) return;
     const swiped = tabOfPage(Math.round(at));
-    if (swiped !== current.current) choose(swiped);
+    if (swiped !== current.current) {
+      choose(swiped);
+      setShown(swiped);
+    }
   };
   return (
     <TevoraPage
@@ -141,7 +146,9 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           className={styles.page}
         >
-          {stage >= 2 || tab === 'Cupping' ? <ZNTevoraCuppingConfigTab visible={tab === 'Cupping'} /> : null}
+          {stage >= 2 || tab === 'Cupping' ? (
+            <ZNTevoraCuppingConfigTab visible={tab === 'Cupping' && shown === 'Cupping'} />
+          ) : null}
         </div>
         <div
           data-testid="tevora-home-page-shop"
@@ -149,12 +156,12 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Shop' || undefined}
           className={styles.page}
         >
-          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop'} /> : null}
+          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop' && shown === 'Shop'} /> : null}
         </div>
       </div>
       {mapOpened ? (
         <div hidden={tab !== 'Map'} className={styles.mapPage}>
-          <ZNTevoraMapTab visible={tab === 'Map'} />
+          <ZNTevoraMapTab visible={tab === 'Map' && shown === 'Map'} />
         </div>
       ) : null}
     </TevoraPage>

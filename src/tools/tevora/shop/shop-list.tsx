@@ -294,7 +294,14 @@ export const ZNTevoraShopManagerTab = observer(function ZNTevoraShopManagerTab({
 });
 
 /** Picks one shop for a move or a sync, and hands it back. */
-export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ params }: { params: JsonMap }) {
+export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({
+  params,
+  inSheet = false,
+}: {
+  params: JsonMap;
+  /** Shown in a sheet, which sizes to its page: the page gives itself a height. */
+  inSheet?: boolean;
+}) {
   const selectFlow = params.action === 'move' || params.action === 'select';
   const [model] = useState(() => newShopListModel('select'));
   useEffect(() => {
@@ -306,7 +313,10 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   };
   return (
-    <div data-page="tevora-shop-select" className={styles.page}>
+    <div
+      data-page="tevora-shop-select"
+      className={inSheet ? `${styles.page} ${styles.sheetPage}` : styles.page}
+    >
       {buildCommonPageHead({
         title: tr('TevoraTool.SelectShop'),
         titleClassName: znBoldPageHeadTitle,
