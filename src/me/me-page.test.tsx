@@ -205,94 +205,37 @@ describe('me page', () => {
       'with the store',
       { showMall: true, showAiSupport: true },
       [
-        [],
-        ['Mine.wallet', 'credits', 'orders', 'taskCenter'],
-        ['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
-        [
-          ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
-          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
-        ],
-        [
-          ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
-          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
-          ...['Mine.support', 'helpSupport', 'creditsRules'],
-        ],
-        'common',
+        ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
+        ...['Mine.device', 'deviceCenter', 'registeredDevices'],
+        ...['Mine.support', 'helpSupport', 'creditsRules'],
       ],
     ],
-    [
-      'without it',
-      { showMall: false, showAiSupport: false },
-      [[], ['Mine.device', 'deviceCenter'], 'common'],
-    ],
+    ['without it', { showMall: false, showAiSupport: false }, ['Mine.device', 'deviceCenter']],
     [
       'with the AI support alone',
       { showMall: false, showAiSupport: true },
-      [
-        [],
-        ['Mine.device', 'deviceCenter'],
-        ['Mine.device', 'deviceCenter', 'Mine.support', 'helpSupport'],
-        'common',
-      ],
+      ['Mine.device', 'deviceCenter', 'Mine.support', 'helpSupport'],
     ],
-  ])(
-    'a first build holds the person card alone; the sections follow %s, one a frame top to bottom, the wallet in two',
-    async (_l, flags, frames) => {
-      // frames run by hand: each step paints once, so what a frame holds never depends on the
-      // machine's timing (two parts a frame apart must not land in one step on a busy machine)
-      const painting: FrameRequestCallback[] = [];
-      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => painting.push(cb));
-      const frame = () =>
-        act(async () => {
-          for (const cb of painting.splice(0)) cb(performance.now());
-          // the parts' tasks after the paint, and the effects they bring
-          await new Promise((r) => setTimeout(r, 0));
-        });
-      for (const builtUnderAnotherTab of [false, true]) {
-        new FakeUserController({ nickname: 'Mia' }).register();
-        runInAction(() => Object.assign(WhiteListGate.to, flags));
-        const drawn = () =>
-          [...document.querySelectorAll('[data-me-section], [data-me-entry]')].map(
-            (e) => e.getAttribute('data-me-section') ?? e.getAttribute('data-me-entry'),
-          ) as string[];
-        const seen: string[][] = [];
-        const note = () => {
-          const now = drawn();
-          if (seen.at(-1)?.join() !== now.join()) seen.push(now);
-        };
-        const page = (shown: boolean) => (
-          <PageShown.Provider value={shown}>
-            <ZNMePage />
-          </PageShown.Provider>
-        );
-        const { rerender } = render(page(!builtUnderAnotherTab));
-        note();
-        expect(card().textContent).toContain('Mia');
-        if (builtUnderAnotherTab) {
-          // built ahead while another tab is in front: the frames go by and nothing below the wallet
-          // comes, so the tap that shows the page lays out little more than a first build
-          for (let i = 0; i < 6; i++) {
-            await frame();
-            note();
-          }
-          expect(seen.flat()).not.toContain('Mine.device');
-          rerender(page(true));
-        }
-        for (let i = 0; i < 20 && !seen.at(-1)?.includes('Mine.commonOperations'); i++) {
-          await frame();
-          note();
-        }
-        // the last frame adds the common rows to what the one before held
-        const before = frames.slice(0, -1) as string[][];
-        expect(seen, `built under another tab: ${builtUnderAnotherTab}`).toEqual([
-          ...before,
-          [...(before.at(-1) ?? []), 'Mine.commonOperations'],
-        ]);
-        cleanup();
-      }
-      raf.mockRestore();
-    },
-  );
+  ])('a first build holds the person card and every section %s, top to bottom', (_l, flags, sections) => {
+    for (const builtUnderAnotherTab of [false, true]) {
+      new FakeUserController({ nickname: 'Mia' }).register();
+      runInAction(() => Object.assign(WhiteListGate.to, flags));
+      render(
+        <PageShown.Provider value={!builtUnderAnotherTab}>
+          <ZNMePage />
+        </PageShown.Provider>,
+      );
+      expect(card().textContent).toContain('Mia');
+      const drawn = [...document.querySelectorAll('[data-me-section], [data-me-entry]')].map(
+        (e) => e.getAttribute('data-me-section') ?? e.getAttribute('data-me-entry'),
+      );
+      expect(drawn, `built under another tab: ${builtUnderAnotherTab}`).toEqual([
+        ...sections,
+        'Mine.commonOperations',
+      ]);
+      cleanup();
+    }
+  });
 
   it("draws every entry row's picture inline, in the row's colour on its tile", async () => {
     await openPage({ nickname: 'Mia' }, { showMall: true, showAiSupport: true });

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
-import { FromFrame, PageShown, usePaintedStages } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
@@ -23,16 +22,6 @@ import { ZNMePageState } from './me-page-state';
 import { type MeCommonRow, type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
 import { preloadSupportChat } from './support/support-pages';
-
-/**
- * As `FromFrame`, counting only the frames in which its page is shown: a tab's page built ahead
- * under another tab holds its first part alone, so the tap that shows it lays out no more than a
- * page it builds itself would.
- */
-function FromShownFrame({ stage, children }: { stage: number; children: ReactNode }) {
-  const shown = useContext(PageShown);
-  return usePaintedStages(stage, !shown) >= stage ? children : null;
-}
 
 // The rows' drawings, drawn inline in their row's colour: as pictures each was a document of its
 // own, first shown as a placeholder and drawn again once loaded
@@ -170,26 +159,14 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
   );
 }
 
-/**
- * The entry rows one frame adds to a section: the wallet's four, built in one task with their
- * first run's costs, held the page too long. Three keep the task-center row, which the store's
- * tour looks for within a few frames of choosing the tab, in the wallet's first frame.
- */
-const ROWS_A_FRAME = 3;
-
-/** The frames a section of `count` rows takes to come in. */
-const framesOf = (count: number) => Math.ceil(count / ROWS_A_FRAME);
-
-/** One rounded card of entry rows, a thin line between neighbours; rows past the first frame's come a frame apart. */
+/** One rounded card of entry rows, a thin line between neighbours. */
 function ZNMeEntryCard({ entries }: { entries: readonly MeEntry[] }) {
   return (
     <div className={styles.card}>
-      {entries.map((entry, i) => (
-        <FromFrame key={entry.id} stage={Math.floor(i / ROWS_A_FRAME)}>
-          <div>
-            <ZNMeEntryRow entry={entry} />
-          </div>
-        </FromFrame>
+      {entries.map((entry) => (
+        <div key={entry.id}>
+          <ZNMeEntryRow entry={entry} />
+        </div>
       ))}
     </div>
   );
@@ -235,12 +212,7 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
   );
 }
 
-/**
- * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * Its first build holds the card alone; the sections below come in the frames after it, one a
- * frame top to bottom (the wallet's rows in two), so no one task holds the tap that first shows it.
- * Built ahead under another tab, it counts those frames from the one that shows it.
- */
+/** The me tab, also the page of "/me": the person card and the entries the account's flags allow. */
 export const ZNMePage = observer(function ZNMePage() {
   const [state] = useState(() => new ZNMePageState());
   useEffect(() => {
@@ -258,27 +230,15 @@ export const ZNMePage = observer(function ZNMePage() {
     // the chat's code loads while the tab is read, so a tap opens it without a wait
     if (offersChat) preloadSupportChat();
   }, [offersChat]);
-  // the sections below the wallet wait for its last rows, which would add to their task; fixed at the
-  // first build, so a wallet that comes later never takes down what is drawn
-  const [below] = useState(() => 1 + (sections.wallet ? framesOf(sections.wallet.length) : 0));
   return (
     <div data-me-page="" className={styles.page}>
       <PersonCard />
-      {/* built ahead too: the store's tour looks for its rows in the first frames after it shows the tab */}
-      <FromFrame stage={1}>
-        {sections.wallet ? (
-          <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
-        ) : null}
-      </FromFrame>
-      <FromShownFrame stage={below}>
-        <EntrySection titleKey="Mine.device" entries={sections.device} />
-      </FromShownFrame>
-      <FromShownFrame stage={below + 1}>
-        {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
-      </FromShownFrame>
-      <FromShownFrame stage={below + 2}>
-        <CommonSection rows={sections.common} />
-      </FromShownFrame>
+      {sections.wallet ? (
+        <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
+      ) : null}
+      <EntrySection titleKey="Mine.device" entries={sections.device} />
+      {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
+      <CommonSection rows={sections.common} />
     </div>
   );
 });

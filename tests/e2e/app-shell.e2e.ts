@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readManifest } from '../../scripts/startup-bytes.mjs';
+import { chunkFileOf, readManifest } from '../../scripts/startup-bytes.mjs';
 import { analyticsComponentIdOf } from '../../src/net/component-id';
 import {
   AppUser,
@@ -94,7 +94,8 @@ describe('the app shell in a real browser', () => {
   });
 
   it('a tab whose code does not arrive says so with a retry in its place, and the retry opens it', async () => {
-    const mePage = `/${readManifest('dist-e2e')['src/me/me-page.tsx'].file}`;
+    // the file that holds the tab's page, whatever else the build put with it
+    const mePage = `/${chunkFileOf('dist-e2e', readManifest('dist-e2e'), 'src/me/me-page.tsx')}`;
     // no service worker: the tab's code comes from the network, which loses it
     const context = await session.browser.newContext({
       viewport: { width: 390, height: 844 },
