@@ -94,6 +94,18 @@ describe('brewing with the simulated scale, in the production build', () => {
     await stopWhenPast(17);
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
     expect(Number(await harness.page.getByTestId('params-weight').textContent())).toBe(120);
+
+    // While editing, a stage mark takes the finger itself (the marks' layer lets the chart have the rest).
+    await harness.page.getByTestId('edit-behaviors').click();
+    const mark = harness.page.locator('[data-handle="drag"]').first();
+    await mark.waitFor();
+    const underFinger = () =>
+      mark.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    await expect.poll(underFinger).toBe(true);
+    await harness.page.getByTestId('edit-behaviors').click();
   });
 
   it('saves the brew when the prediction service never answers', async () => {

@@ -14,6 +14,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { zncolor_primary } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -226,6 +227,7 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
       detail={lastBrewText(session)}
       clickId="tools.brew.open_button_pressed"
       onTap={onTap}
+      radius={znRadius.radius_card}
       trailing={<SessionRowTrailing count={session.count} />}
     />
   );

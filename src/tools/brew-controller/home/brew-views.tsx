@@ -117,12 +117,15 @@ export function SessionRow({
   trailing,
   onTap,
   clickId,
+  radius = u(12),
 }: {
   session: { name?: unknown; brewMethod?: unknown };
   detail: string;
   trailing: ReactNode;
   onTap: () => void;
   clickId: string;
+  /** Logical px of the tile's corners. */
+  radius?: number;
 }) {
   const method = methodOfId(session.brewMethod);
   return (
@@ -132,7 +135,7 @@ export function SessionRow({
         subtitle={<span className={ellipsisSubtitle}>{detail}</span>}
         leading={method ? <MethodBadge method={method} /> : null}
         trailing={trailing}
-        borderRadius={u(12)}
+        borderRadius={radius}
         onTap={click0(clickId, onTap)}
       />
     </div>

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { ZNCache } from '../../../foundation/cache';
-import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
+import {
+  buildSkipButton,
+  buildTargetContentButton,
+  buildTargetContentContainer,
+} from '../../common/tutorial/target-content';
 import { CoachMark } from './coach-mark';
 import styles from './tutorial-cards.module.css';
 
@@ -45,45 +49,8 @@ export function resetTutorialForTests(): void {
   handedOver = false;
 }
 
-/** The frosted card around a tutorial step. */
-export function buildTargetContentContainer(content: ReactNode) {
-  return (
-    <FrostedGlass borderRadius={15} blur={30} color={0x338f949d} clipBehavior="antiAlias">
-      <div className={styles.targetContent}>{content}</div>
-    </FrostedGlass>
-  );
-}
-
-/** The step's main button: its own label, or "Got it! (step/total)". */
-export function buildTargetContentButton(
-  onPressed: () => void,
-  named: { step: number; totalSteps: number; text?: string },
-) {
-  const label = named.text ?? `${tr('common.gotIt')} (${named.step}/${named.totalSteps})`;
-  return (
-    <button
-      type="button"
-      data-click-id="tools.brew_build.pressed_target_content"
-      onClick={click0('tools.brew_build.pressed_target_content', onPressed)}
-      className={styles.buildTargetContentButtonButton}
-    >
-      {label}
-    </button>
-  );
-}
-
-export function buildSkipButton(onPressed: () => void) {
-  return (
-    <button
-      type="button"
-      data-click-id="tools.brew_build.pressed"
-      onClick={click0('tools.brew_build.pressed', onPressed)}
-      className={styles.buildSkipButtonButton}
-    >
-      {tr('common.skip')}
-    </button>
-  );
-}
+// the card pieces are shared with the brew recorder's tutorial
+export { buildSkipButton, buildTargetContentButton, buildTargetContentContainer };
 
 /** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
 export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {

@@ -26,10 +26,8 @@ const std = (id: number, code: string, selected = false, sourceType = 'CUSTOM') 
   sourceType,
 });
 
-function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: string[] } {
-  const warnings: string[] = [];
+function ui(over: Partial<StandardListUi> = {}): StandardListUi {
   return {
-    warnings,
     editStandard: async (s) => ({
       code: s.code,
       minTds: '1.20',
@@ -37,7 +35,6 @@ function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: st
       minExt: '18.00',
       maxExt: '22.00',
     }),
-    warn: (m) => warnings.push(m),
     ...over,
   };
 }
@@ -85,12 +82,11 @@ describe('standard list', () => {
     expect(model.loading).toBe(false);
   });
 
-  it('shows a selection only once the server took it, and rolls back with a warning on refusal', async () => {
-    const { model, u, tool } = await loaded([std(1, 'A', true, 'SYSTEM'), std(2, 'B')]);
+  it('shows a selection only once the server took it, and keeps the old one on refusal', async () => {
+    const { model, tool } = await loaded([std(1, 'A', true, 'SYSTEM'), std(2, 'B')]);
     net.post.mockRejectedValueOnce(ok(null));
     await model.select(1);
     expect(model.standards.map((s) => s.selected)).toEqual([true, false]);
-    expect(u.warnings).toHaveLength(1);
     expect(tool.getCachedSelectedBrewStandardByMethodId('v60')).toBeNull();
     net.post.mockResolvedValueOnce(ok(true));
     await model.select(1);

@@ -10,12 +10,10 @@ import {
 import { shownSession } from '../session/shown-session';
 import type { StandardFormResult } from './standard-form-model';
 
-/** What the list asks of its page: the form dialog, the delete confirmation and the warning banner. */
+/** What the list asks of its page: the form dialog. A refused call is reported by the request layer. */
 export interface StandardListUi {
   /** Shows the form on the standard; none for Cancel. */
   editStandard(standard: ZNBrewStandard): Promise<StandardFormResult | null>;
-  /** Asks before a custom standard is deleted. */
-  warn(message: string): void;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -96,7 +94,7 @@ export class ZNBaseGoldenCupStandardListView {
 
   /**
    * Shows the tapped standard as selected once the server took it; a refusal
-   * puts the previous selection back and warns.
+   * keeps the previous selection.
    */
   async select(index: number): Promise<void> {
     const standard = this.standards[index];
@@ -114,7 +112,6 @@ export class ZNBaseGoldenCupStandardListView {
       });
     } catch {
       this.setStandards(before);
-      this.ui.warn(tr('common.action.failed'));
       return;
     }
     this.setStandards(after);
@@ -151,7 +148,6 @@ export class ZNBaseGoldenCupStandardListView {
         ext: rangeText(result.minExt, result.maxExt),
       });
     } catch {
-      this.ui.warn(tr('common.action.failed'));
       return;
     }
     const next = standard.copy();
@@ -198,7 +194,7 @@ export class ZNBaseGoldenCupStandardListView {
       });
       this.setStandards(await this.fetchList());
     } catch {
-      this.ui.warn(tr('common.action.failed'));
+      // the list stays as it was
     }
   }
 }

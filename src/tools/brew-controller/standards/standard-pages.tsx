@@ -4,7 +4,6 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ArrowRightIcon, CheckIcon } from '../../../components/small-views/icons';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -175,7 +174,6 @@ function pageUi(form: ZNStandardFormDialog): StandardListUi {
       const result = await ZNDropdownDialog.show<StandardFormResult>(<StandardForm form={form} />);
       return result ?? null;
     },
-    warn: (message) => ZNNotification.showWarning(message),
   };
 }
 

@@ -131,7 +131,7 @@ export const InspectionLayer = observer(function InspectionLayer({
         <div className={styles.pointer} />
       </div>
       {canAdd ? (
-        <div style={{ top: y - 11 }} onPointerDown={(e) => e.stopPropagation()} className={styles.handle}>
+        <div style={{ top: y - u(11) }} onPointerDown={(e) => e.stopPropagation()} className={styles.handle}>
           <ZNWidgetUnifiedMenu
             items={entries}
             triggerMode="pressed"

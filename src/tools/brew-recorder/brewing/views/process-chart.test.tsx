@@ -2,8 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { u } from '../../../../foundation/window';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
+import { ZNBrewBehavior, ZNBrewBehaviorType } from '../process/brew-behavior';
 import { ZNChartData } from '../process/chart-data';
 import { FakeBrewCalls } from '../process/fixtures/fake-calls';
 import { instantController } from '../process/fixtures/instant-controller';
@@ -158,6 +160,33 @@ describe('the brew curve', () => {
     act(() => c.setCurveToggles({ weight: false, flow: false }));
     expect(screen.queryByTestId('scale-bar-g')).toBeNull();
     expect(screen.queryByTestId('scale-bar-g/s')).toBeNull();
+  });
+});
+
+describe('the tutorial target over the marks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('spans the marks from the latest to the earliest, 20 to spare, 15 into the margin', () => {
+    recordCanvases();
+    boxOf(400); // jsdom gives the overlay the same 400 px
+    const c = instantController();
+    c.setProcessState('finished');
+    render(<ZNProcessChart controller={c} />);
+    act(() => {
+      for (let s = 0; s <= 20; s++) c.appendChartData(new ZNChartData(s, 1, s * 10));
+      c.replaceBehaviors([
+        new ZNBrewBehavior(ZNBrewBehaviorType.bloom, 5, 10),
+        new ZNBrewBehavior(ZNBrewBehaviorType.pour, 15, 20),
+      ]);
+      c.setTutorialShowing(true);
+    });
+    // seconds 5 and 15 of 20 stand 300 and 100 px down the overlay
+    const box = screen.getByTestId('tutorial-target').style;
+    expect([box.top, box.bottom, box.width]).toEqual([
+      `${100 - u(20)}px`,
+      `${400 - 300 - u(20)}px`,
+      `${u(72) - u(15) - u(20)}px`,
+    ]);
   });
 });
 

@@ -549,7 +549,7 @@ const TutorialTarget = observer(function TutorialTarget({
       ref={targetRef}
       data-testid="tutorial-target"
       style={{
-        width: right - u(15) - u(20) + u(15),
+        width: right - u(15) - u(20),
         top: y(list.length - 1) - u(20),
         bottom: H - y(0) - u(20),
       }}

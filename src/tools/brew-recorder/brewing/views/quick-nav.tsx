@@ -79,7 +79,7 @@ export async function openBrewInController(
   if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
 }
 
-/** The brew controller is opened with this brew's parameters, its extraction computed when missing. */
+/** The brew controller is opened with this brew's parameters, its extraction computed by the common rule when missing. */
 export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: string; params: JsonMap } {
   const method = c.extractionType === 'espresso' ? 'espresso' : 'v60';
   const p = c.brewParams;
@@ -88,7 +88,6 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
       doseWeight: p.dose,
       waterWeight: p.water,
       yieldWeight: p.yield,
-      brewMethod: method,
     });
   return { method, params: p.copy().toJson() };
 }

@@ -4,6 +4,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
 import { screenHeight } from '../../../../ui/screen';
+import { buildSkipButton, buildTargetContentButton } from '../../../common/tutorial/target-content';
 import styles from './tutorial.module.css';
 
 export const TUTORIAL_CACHE_KEY = 'brew_process_tutorial_shown';
@@ -44,9 +45,7 @@ export function BrewTutorialOverlay({
   const [step, setStep] = useState(0);
   const [box, setBox] = useState<DOMRect | null>(null);
   useLayoutEffect(() => setBox(targetBox(targets[step])), [step, targets]);
-  const next = click0('tools.brew_recorder_process_build.tutorial_next', () =>
-    step === 0 ? setStep(1) : onDone(),
-  );
+  const next = () => (step === 0 ? setStep(1) : onDone());
   const skip = click0('tools.brew_recorder_process_build.set_process', onDone);
   const screenH = screenHeight();
   const hole = box
@@ -57,17 +56,7 @@ export function BrewTutorialOverlay({
         height: box.height + 2 * FOCUS,
       }
     : null;
-  const stepButton = (n: number) => (
-    <button
-      type="button"
-      data-testid={`tutorial-got-it-${n}`}
-      data-click-id="tools.brew_recorder_process_build.tutorial_next"
-      onClick={next}
-      className={styles.stepButtonButton}
-    >
-      {`${tr('common.gotIt')} (${n}/2)`}
-    </button>
-  );
+  const stepButton = (n: number) => buildTargetContentButton(next, { step: n, totalSteps: 2 });
   let content: React.ReactNode;
   let place: React.CSSProperties | undefined;
   if (step === 0) {
@@ -90,18 +79,8 @@ export function BrewTutorialOverlay({
             ),
           })}
         </p>
-        <div className={styles.actions}>
-          <button
-            type="button"
-            data-testid="tutorial-skip"
-            data-click-id="tools.brew_recorder_process_build.set_process"
-            onClick={skip}
-            className={styles.brewTutorialOverlayButton}
-          >
-            {tr('common.skip')}
-          </button>
-          {stepButton(1)}
-        </div>
+        {stepButton(1)}
+        {buildSkipButton(skip)}
       </div>
     );
     place = hole

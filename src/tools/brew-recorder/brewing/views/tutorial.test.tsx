@@ -1,0 +1,58 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { BrewTutorialOverlay, computeTarget2CustomPosition } from './tutorial';
+
+afterEach(cleanup);
+
+const gotIt = (n: number) => `${tr('common.gotIt')} (${n}/2)`;
+
+function overlay() {
+  const onDone = vi.fn();
+  render(<BrewTutorialOverlay targets={[createRef(), createRef()]} onDone={onDone} />);
+  const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
+  return { onDone, buttons };
+}
+
+describe('the brewing tutorial cards', () => {
+  it('offers Got it then Skip on step 1, and only Got it on step 2, which ends the tour', () => {
+    const { onDone, buttons } = overlay();
+    expect(buttons()).toEqual([gotIt(1), tr('common.skip')]);
+    fireEvent.click(screen.getByRole('button', { name: gotIt(1) }));
+    expect(buttons()).toEqual([gotIt(2)]);
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: gotIt(2) }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the tour from step 1 on Skip', () => {
+    const { onDone } = overlay();
+    fireEvent.click(screen.getByRole('button', { name: tr('common.skip') }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where the second card stands', () => {
+  const size = { width: 200, height: 100 };
+  it.each([
+    { name: 'room below the marks', top: 300, screen: 800, bottom: 400 },
+    { name: 'marks 10 above the bottom: the lower clamp', top: 800 - 110, screen: 800, bottom: u(50) },
+    { name: 'marks near the top: half the screen at most', top: 0, screen: 800, bottom: 400 },
+  ])('$name', ({ top, screen: h, bottom }) => {
+    expect(computeTarget2CustomPosition({ x: 0, y: top }, size, h)).toEqual({
+      bottom,
+      left: 0,
+      right: 200 + u(15),
+    });
+  });
+
+  it.each([
+    { name: 'a screen too short for the lower bound', offset: { x: 0, y: 0 }, h: u(100) },
+    { name: 'no box', offset: null, h: 800 },
+    { name: 'an endless screen', offset: { x: 0, y: 0 }, h: Number.POSITIVE_INFINITY },
+  ])('none on $name', ({ offset, h }) => {
+    expect(computeTarget2CustomPosition(offset, size, h)).toBeNull();
+  });
+});
