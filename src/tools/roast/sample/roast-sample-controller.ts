@@ -96,7 +96,7 @@ export class ZNRoastSampleController {
   color = 0;
   peakShift = 0;
   isLoading = false;
-  colorAnalysisEventCount = 0;
+  resultCount = 0;
   selectedDevice: ZNDeviceModel | null = null;
   /** Tests the server has not taken yet (a failed save, or a sample not created yet). */
   unsavedTests: ReadonlySet<DistributionItemData> = new Set();
@@ -153,7 +153,7 @@ export class ZNRoastSampleController {
       color: observable,
       peakShift: observable,
       isLoading: observable,
-      colorAnalysisEventCount: observable,
+      resultCount: observable,
       selectedDevice: observableRef,
       unsavedTests: observableRef,
       saveFailed: observable,

@@ -169,7 +169,7 @@ export class ZNRoastSampleDeviceTraffic {
   }
 
   private async onColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
-    runInAction(() => this.sample.colorAnalysisEventCount++);
+    runInAction(() => this.sample.resultCount++);
     try {
       const model = event.model as ZNDeviceModel | null | undefined;
       if (!model || typeof model.remoteId !== 'string') return;
