@@ -64,7 +64,7 @@ export class DeviceTestRun {
     if (this.detach) return () => this.dispose();
     const controller = this.controller;
     const resultWatcher = reaction(
-      () => controller.resultCount,
+      () => controller.colorAnalysisEventCount,
       () => this.setRunning(false),
     );
     const disconnectId = this.ports.bus.subscribe('BLUETOOTHDISCONNECT', (payload: unknown) => {

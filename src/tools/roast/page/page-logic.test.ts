@@ -151,7 +151,7 @@ describe('a device test from the add-test control', () => {
     await run.start();
     await run.start();
     expect(calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
-    runInAction(() => w.controller.resultCount++);
+    runInAction(() => w.controller.colorAnalysisEventCount++);
     expect(run.isRunning).toBe(false);
 
     await run.start();
@@ -175,7 +175,7 @@ describe('a device test from the add-test control', () => {
     run.attach()();
     const detach = run.attach();
     await run.start();
-    runInAction(() => w.controller.resultCount++);
+    runInAction(() => w.controller.colorAnalysisEventCount++);
     expect(run.isRunning).toBe(false);
     detach();
   });

@@ -174,7 +174,7 @@ describe('results from the colour devices', () => {
     zeltaResult(zelta, 0);
     await settle();
     expect(w.controller.testList.map((t) => t.agtronAvg)).toEqual([70]);
-    expect(w.controller.resultCount).toBe(3);
+    expect(w.controller.colorAnalysisEventCount).toBe(3);
     expect(w.controller.selectedDistributionIndex).toBe(1);
   });
 

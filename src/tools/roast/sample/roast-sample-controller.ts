@@ -97,7 +97,7 @@ export class ZNRoastSampleController {
   color = 0;
   peakShift = 0;
   isLoading = false;
-  resultCount = 0;
+  colorAnalysisEventCount = 0;
   selectedDevice: ZNDeviceModel | null = null;
   /** Tests the server has not taken yet (a failed save, or a sample not created yet). */
   unsavedTests: ReadonlySet<DistributionItemData> = new Set();
@@ -154,7 +154,7 @@ export class ZNRoastSampleController {
       color: observable,
       peakShift: observable,
       isLoading: observable,
-      resultCount: observable,
+      colorAnalysisEventCount: observable,
       selectedDevice: observableRef,
       unsavedTests: observableRef,
       saveFailed: observable,

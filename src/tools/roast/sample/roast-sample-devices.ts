@@ -169,7 +169,7 @@ export class ZNRoastSampleDeviceTraffic {
   }
 
   private async onColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
-    runInAction(() => this.sample.resultCount++);
+    runInAction(() => this.sample.colorAnalysisEventCount++);
     try {
       const model = event.model as ZNDeviceModel | null | undefined;
       if (!model || typeof model.remoteId !== 'string') return;
