@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, observableRef } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../i18n/translations';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
@@ -74,6 +75,15 @@ describe('RAV2DistributionRegion', () => {
     expect(c.selectedBlockIndex).toBe(1);
     expect(within(page).getAllByTestId('roast-section-value')[0].textContent).toBe('60%');
     expect(within(page).getAllByTestId('roast-sd-range')[0].textContent).toBe('SD: 2.5Range: 70-80');
+  });
+
+  it('keeps the SD and range labels as they stand in another language', async () => {
+    const { t } = await withEnglish();
+    t.setLanguage({ languageCode: 'de', countryCode: 'DE' });
+    await waitFor(() => expect(tr('RoastV2.darker')).not.toBe('Darker'));
+    const { page } = show('band');
+    const rows = within(page).getAllByTestId('roast-sd-range');
+    expect(rows.map((r) => r.textContent)).toEqual(['SD: 2.5Range: 60-80', 'SD: --Range: --']);
   });
 
   it('makes a tapped half the active section', () => {

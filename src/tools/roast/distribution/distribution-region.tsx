@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
 import { easeOutCubic } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
-import { tr, trParams } from '../../../i18n/translations';
+import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { inlineStep } from '../../../ui/direction';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
@@ -80,11 +80,7 @@ function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; select
   return (
     <div data-testid="roast-sd-range" className={styles.sdRange}>
       <span>SD: {formatDistributionSdText(test)}</span>
-      <span>
-        {trParams('RoastColorAnalyzerTool.DistributionRange', {
-          range: formatDistributionRangeText(test, block),
-        })}
-      </span>
+      <span>Range: {formatDistributionRangeText(test, block)}</span>
     </div>
   );
 }

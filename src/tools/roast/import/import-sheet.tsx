@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { pathIcon } from '../../../components/small-views/icons';
 import { znDelay } from '../../../foundation/helpers';
 import { znIntParse } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -41,13 +42,12 @@ export function RoastRecordItem(props: {
   return (
     <div data-testid="roast-import-record" data-dim={dim || undefined} className={styles.record}>
       <div className={styles.recordIcon}>
-        {znLoadImage(record.icon, { width: 28, height: whole ? 32 : 28 })}
+        {znLoadImage(record.icon, { width: u(28), height: u(whole ? 32 : 28) })}
       </div>
       <div className={styles.recordText}>
         <span className={styles.recordTitle}>{resolveRecordTitle(record)}</span>
         <span className={styles.recordTime}>{formatRecordTime(record)}</span>
       </div>
-      <span className={styles.trailingGap} />
       {imported ? (
         <Tag text={tr('ZNRoastSampleView.imported')} />
       ) : !supported ? (
@@ -55,7 +55,7 @@ export function RoastRecordItem(props: {
       ) : (
         pathIcon(
           selected ? CHECKED : UNCHECKED,
-          { size: 24, color: selected ? zncolor_primary : withAlpha(zncolor_white, 0.38) },
+          { size: u(24), color: selected ? zncolor_primary : withAlpha(zncolor_white, 0.38) },
           selected ? 'check-circle' : 'radio',
         )
       )}
@@ -93,12 +93,8 @@ export function showRoastDataImportBottomSheet(
     localRecordsFormatter: (maps) => maps.map((m) => DistributionItemData.fromJson(m)),
     isImported: (record) => hasImportedDeviceRecord(controller, extractRecordId(record)),
     canImport: (record) => record.isSupportImport,
-    itemBuilder: (record, selected, imported, supported) => {
-      controller.updatelastFetchLogIdOfDesc(znIntParse(record.recordId));
-      return (
-        <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />
-      );
-    },
+    itemBuilder: (record, selected, imported, supported) =>
+      buildRecordItem(controller, record, selected, imported, supported),
     deviceRecordsLoader: (device, page) => fetchDeviceRecordsByTab(controller, device, page),
     // The server keeps no copy of these logs.
     serverRecordsLoader: async () => {

@@ -6,7 +6,6 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { DeviceSwitchGlyph } from '../../../ui/image/device-switch-glyph';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
@@ -180,7 +179,7 @@ const ControlsRow = observer(function ControlsRow(props: {
           }),
         )}
       >
-        <DeviceSwitchGlyph />
+        {znLoadImage('assets/images/icon/branch.svg', { width: u(20), height: u(20) })}
       </button>
       <div className={styles.addTestBar}>
         <RAV2BeanTypeMenu controller={controller} disabled={run.isRunning} />

@@ -117,6 +117,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
               <RAV2DeviceList
                 controller={controller}
                 onDeviceSelected={moves.collapseToSmall}
+                onOtherDevices={moves.collapseToSmall}
                 onClose={moves.collapseToSmall}
               />
             ) : (

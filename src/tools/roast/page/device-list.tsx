@@ -4,22 +4,22 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { zncolor_romanSilver } from '../../../ui/palette';
+import { type ZNDeviceType, ZNToolFloatingDeviceList } from '../../common/devices/device-catalogue';
 import head from '../../common/devices/device-list-head.module.css';
-import { connectColourDevice } from '../devices/connect-colour-device';
-import { roastSampleDeps } from '../roast-sample-deps';
-import { SUPPORTED_DEVICE_TYPES, type ZNRoastSampleController } from '../sample/roast-sample-controller';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import sheet from './device-list.module.css';
 
-/** The connected colour devices a sample can take tests from; choosing one closes the list. */
+/** My colour devices, connected first; a tap on a connected one makes it the sample's device. */
 export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
   controller: ZNRoastSampleController;
   onDeviceSelected: () => void;
+  /** Runs before the device centre opens from the list's last row. */
+  onOtherDevices: () => void;
   onClose: () => void;
 }) {
   const { controller } = props;
+  // redrawn when the controller announces a device change
   void controller.deviceRevision;
-  const devices = controller.connectedSupportedDevices();
-  const names = roastSampleDeps().devices;
   return (
     <div data-testid="roast-device-list" className={head.list}>
       <div className={sheet.head}>
@@ -33,49 +33,17 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
           <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>
       </div>
-      {devices.length === 0 ? (
-        <div className={sheet.noDevices}>
-          <p className={sheet.connectTip}>{tr('ZNRoastSampleView.connectTip')}</p>
-          {/* the tip alone left no way to do what it asks */}
-          <button
-            type="button"
-            className={`zn-tap ${sheet.deviceCenter}`}
-            data-click-id="tools.roast_analyzer_v2_device_list.open_device_center"
-            onClick={click0('tools.roast_analyzer_v2_device_list.open_device_center', async () => {
-              if (!(await connectColourDevice(SUPPORTED_DEVICE_TYPES))) return;
-              const connected = controller.connectedSupportedDevices()[0];
-              if (!connected) return;
-              controller.selectDevice(connected);
-              props.onDeviceSelected();
-            })}
-          >
-            {`${tr('common.deviceCenter')} >`}
-          </button>
-        </div>
-      ) : (
-        <div role="listbox" className={sheet.devices}>
-          {devices.map((device) => {
-            const selected = controller.selectedDevice?.remoteId === device.remoteId;
-            return (
-              <button
-                key={device.remoteId}
-                type="button"
-                role="option"
-                aria-selected={selected}
-                className={`zn-tap ${sheet.deviceOption}`}
-                data-click-id="tools.roast_analyzer_v2_device_list.select"
-                onClick={click0('tools.roast_analyzer_v2_device_list.select', () => {
-                  controller.selectDevice(device);
-                  props.onDeviceSelected();
-                })}
-              >
-                <span className={sheet.deviceName}>{names.displayName(device)}</span>
-                {selected ? <span className={sheet.selectedMark}>✓</span> : null}
-              </button>
-            );
-          })}
-        </div>
-      )}
+      <div className={sheet.devices}>
+        <ZNToolFloatingDeviceList
+          deviceTypes={[...controller.supportedDeviceTypes] as ZNDeviceType[]}
+          selectedRemoteId={controller.selectedDevice?.remoteId ?? null}
+          onSelect={(device) => {
+            controller.selectDevice(device);
+            props.onDeviceSelected();
+          }}
+          onBeforeDeviceCenter={props.onOtherDevices}
+        />
+      </div>
     </div>
   );
 });

@@ -187,13 +187,25 @@ describe('the sample from the page', () => {
     runInAction(() => {
       w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'Session 1' });
     });
-    await renameSample(w.controller, '   ');
+    await renameSample(w.controller, '');
     expect(w.updates).toEqual([]);
+    expect(w.controller.sample.name).toBe('Session 1');
     await renameSample(w.controller, 'Batch 12');
     expect(w.controller.sample.name).toBe('Batch 12');
     expect(w.updates).toEqual([
       expect.objectContaining({ id: 5, code: 'R5', name: 'Batch 12', roastDataList: [] }),
     ]);
+  });
+
+  it('keeps the new name when its update fails, and the rename ends without an error', async () => {
+    const w = world();
+    runInAction(() => {
+      w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'Session 1' });
+    });
+    vi.mocked(w.controller.tool.api.updateSample).mockRejectedValueOnce(new Error('down'));
+    await expect(renameSample(w.controller, ' Batch 12 ')).resolves.toBeUndefined();
+    // as typed, spaces too
+    expect(w.controller.sample.name).toBe(' Batch 12 ');
   });
 
   it('renames an unsaved sample only here', async () => {

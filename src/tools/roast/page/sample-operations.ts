@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { isMap, type JsonMap, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -28,11 +29,10 @@ export function getSelectedRoastData(controller: ZNRoastSampleController): Distr
   return controller.testList.find((t) => t.selected) ?? null;
 }
 
-/** Renames the sample; an empty name changes nothing. */
+/** Renames the sample as typed; an empty name changes nothing. */
 export async function renameSample(controller: ZNRoastSampleController, name: string): Promise<void> {
-  const trimmed = name.trim();
-  if (trimmed === '') return;
-  await updateSampleProperty(controller, trimmed);
+  if (name === '') return;
+  await updateSampleProperty(controller, name);
 }
 
 /** Gives the sample its new name here and, for a sample on the server, there too. */
@@ -44,7 +44,12 @@ export async function updateSampleProperty(controller: ZNRoastSampleController, 
   const body = sample.toJson();
   body.roastDataList = [];
   SessionBeanCodeUtils.mergeIntoUpdateParams(body, controller.beanInfo, sample.beanCode);
-  await controller.tool.api.updateSample(body);
+  try {
+    await controller.tool.api.updateSample(body);
+  } catch (error) {
+    // the new name stays here and in the cache; the next update of the sample carries it
+    znLog(`roast sample rename not sent: ${String(error)}`);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,10 +8,13 @@ import {
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
+import type { FolderApi } from '../../common/folders/folder-api';
+import { ZNFolderController } from '../../common/folders/folder-controller';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { ZNRoastAnalyzerV2NoDevicePage } from './no-device-page';
+import { ZNRoastAnalyzerV2SampleManagementPage } from './sample-management-page';
 import { ZNRoastAnalyzerV2SamplesPage } from './samples-page';
 import { ZNAgtronRangeV2Page, ZNColorStandardV2Page } from './settings-pages';
 import { roastLevelGuide } from './summary-model';
@@ -224,5 +227,43 @@ describe('samples page', () => {
     await act(async () => fireEvent.click(screen.getByText('Other')));
     expect(document.querySelector('[data-code="B"]')?.getAttribute('data-selected')).toBe('true');
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  });
+});
+
+describe('the sample management page while folders are edited', () => {
+  it("a tool row's minus badge reveals its swipe action", async () => {
+    const ok = (data: unknown = null) => Promise.resolve(new BaseResponse({ code: 200, data }));
+    const folderApi: FolderApi = {
+      list: () => ok([{ id: -1, count: 2 }]),
+      save: () => ok(),
+      update: () => ok(),
+      delete: () => ok(),
+      adjust: () => ok(),
+      move: () => ok(),
+    };
+    render(
+      <ZNRoastAnalyzerV2SampleManagementPage
+        params={{}}
+        api={{ getToolTypeList: () => ok([{ type: 'BREW_CONTROL', count: 2 }]) }}
+        folderController={new ZNFolderController(folderApi)}
+        dialogs={{ editName: async () => null, chooseDelete: async () => null }}
+      />,
+    );
+    await waitFor(() => expect(document.querySelector('[data-section="roast-tools"]')).toBeTruthy());
+    fireEvent.click(
+      document.querySelector('[data-click-id="tools.common_folders.set_editing"]') as HTMLElement,
+    );
+    const trash = () =>
+      document.querySelector(
+        '[data-section="roast-tools"] [data-click-id="tools.roast_analyzer_v2_sample_management.delete"]',
+      ) as HTMLElement;
+    await waitFor(() => expect(trash()).toBeTruthy());
+    expect(trash().tabIndex).toBe(-1);
+    fireEvent.click(
+      document.querySelector(
+        '[data-section="roast-tools"] [data-click-id="tools.roast_analyzer_v2_sample_management.open_cell_at"]',
+      ) as HTMLElement,
+    );
+    expect(trash().tabIndex).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   ZNAppBarCancelButton,
   ZNAppBarCircleCloseButton,
@@ -49,6 +49,45 @@ class ZNRoastSampleFolders extends ZNToolFolders {
   }
 }
 
+/** A tool row while the folders are edited: the minus badge opens its swipe cell, as a swipe does. */
+function EditableToolRow(props: { icon: ReactNode; title: ReactNode; trailing: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const openCell = click0('tools.roast_analyzer_v2_sample_management.open_cell_at', () => setOpen(true));
+  // what deleting a tool's group would do is not settled: the action only closes the cell
+  return (
+    <SwipeActionCell
+      action={<SwipeTrashIcon />}
+      actionLabel={tr('common.delete')}
+      actionClickId="tools.roast_analyzer_v2_sample_management.delete"
+      open={open}
+      onOpenChange={setOpen}
+      onAction={(close) => close()}
+    >
+      <ZNListTile
+        leading={
+          <span className={styles.editLead}>
+            <button
+              type="button"
+              data-click-id="tools.roast_analyzer_v2_sample_management.open_cell_at"
+              aria-label={tr('common.delete')}
+              onClick={(e) => {
+                e.stopPropagation();
+                openCell();
+              }}
+              className={styles.removeMark}
+            >
+              −
+            </button>
+            {props.icon}
+          </span>
+        }
+        title={props.title}
+        trailing={props.trailing}
+      />
+    </SwipeActionCell>
+  );
+}
+
 const ToolsSection = observer(function ToolsSection({
   folders,
   types,
@@ -91,32 +130,8 @@ const ToolsSection = observer(function ToolsSection({
                 </div>
               );
             }
-            // what deleting a tool's group would do is not settled: the action only closes the cell
             return (
-              <SwipeActionCell
-                key={`${name}-${entry.count}`}
-                action={<SwipeTrashIcon />}
-                actionLabel={tr('common.delete')}
-                actionClickId="tools.roast_analyzer_v2_sample_management.delete"
-                onAction={(close) => close()}
-              >
-                <ZNListTile
-                  leading={
-                    <span className={styles.editLead}>
-                      <span
-                        aria-hidden="true"
-                        data-click-id="tools.roast_analyzer_v2_sample_management.open_cell_at"
-                        className={styles.removeMark}
-                      >
-                        −
-                      </span>
-                      {icon}
-                    </span>
-                  }
-                  title={title}
-                  trailing={count}
-                />
-              </SwipeActionCell>
+              <EditableToolRow key={`${name}-${entry.count}`} icon={icon} title={title} trailing={count} />
             );
           })}
         </ZNListTileSection>

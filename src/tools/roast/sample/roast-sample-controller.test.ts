@@ -241,10 +241,43 @@ describe('imports and deletions', () => {
     w.answers.batch = () => ok([101]);
     await w.controller.saveTestResults([test({ agtronAvg: 60 }), test({ agtronAvg: 70 })]);
     await settle();
-    const [second, first] = w.controller.testList;
-    expect(first.id).toBe(101);
-    expect(w.controller.unsavedTests.has(second)).toBe(true);
-    expect(lastUpdate(w.calls).beanColor).toBe(60);
+    // the batch goes last given first: the one id is the second test's
+    const [first, second] = w.controller.testList;
+    expect(second.id).toBe(101);
+    expect(w.controller.unsavedTests.has(first)).toBe(true);
+    expect(lastUpdate(w.calls).beanColor).toBe(70);
+  });
+
+  it('numbers an import from its last test up and lists it in the order given', async () => {
+    const w = world();
+    w.answers.batch = () => ok([501, 502]);
+    const older = test({ agtronAvg: 50, index: 4, id: 9 });
+    runInAction(() => {
+      w.controller.testList = [older];
+    });
+    const [a, b, c] = [60, 61, 62].map((agtronAvg) => test({ agtronAvg }));
+    await w.controller.saveTestResults([a, b, c]);
+    await settle();
+    expect(w.controller.testList).toEqual([a, b, c, older]);
+    expect([a, b, c].map((t) => t.index)).toEqual([7, 6, 5]);
+    expect([c, b, a].map((t) => t.id)).toEqual([501, 502, null]);
+    const sent = w.calls.find(([n]) => n === 'saveRoastDatas')?.[1] as JsonMap[];
+    expect(sent.map((body) => body.num)).toEqual([5, 6, 7]);
+  });
+
+  it.each([
+    ['whole bean', [1, 1], 1, 0],
+    ['grounds', [2, 2], 0, 1],
+    ['a mix, from grounds', [2, 1], 1, 1],
+    ['a mix, from whole bean', [1, 2], 0, 0],
+  ] as const)('an import of %s shows the kind it holds', async (_, types, before, after) => {
+    const w = world();
+    runInAction(() => {
+      w.controller.selectedDistributionIndex = before;
+    });
+    await w.controller.saveTestResults(types.map((roastType) => test({ roastType, agtronAvg: 60 })));
+    await settle();
+    expect(w.controller.selectedDistributionIndex).toBe(after);
   });
 
   it('sends a large import in batches the service takes, each test keeping its own id', async () => {
@@ -257,9 +290,10 @@ describe('imports and deletions', () => {
     const sizes = w.calls.filter(([n]) => n === 'saveRoastDatas').map(([, b]) => (b as unknown[]).length);
     expect(sizes).toEqual([200, 200, 50]);
     // the second batch failed: only its tests stay unsaved
-    expect(imported.filter((t) => w.controller.unsavedTests.has(t))).toEqual(imported.slice(200, 400));
-    expect(imported[0].id).toBe(1_000);
-    expect(imported[449].id).toBe(3_049);
+    // batches go last given first: the failed second one held tests 249 down to 50
+    expect(imported.filter((t) => w.controller.unsavedTests.has(t))).toEqual(imported.slice(50, 250));
+    expect(imported[449].id).toBe(1_000);
+    expect(imported[0].id).toBe(3_049);
   });
 
   it.each([
@@ -281,7 +315,7 @@ describe('imports and deletions', () => {
     answer(ok(slowCall === 'getRoastDataList' ? older.items : older));
     await settle();
     await started;
-    expect(w.controller.testList.map((t) => t.agtronAvg)).toEqual([61, 60]);
+    expect(w.controller.testList.map((t) => t.agtronAvg)).toEqual([60, 61]);
     expect(w.controller.sample).toBe(mine);
   });
 

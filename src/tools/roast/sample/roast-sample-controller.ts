@@ -10,6 +10,7 @@ import { formatDeviceChartRawData, ZNAgtronRange } from '../data/distribution-ma
 import {
   type DistributionBlockData,
   DistributionItemData,
+  ROAST_TYPE_GROUNDS,
   ROAST_TYPE_WHOLE_BEAN,
 } from '../data/distribution-model';
 import type { MeasurementDeviceContext } from '../data/roast-api';
@@ -325,20 +326,24 @@ export class ZNRoastSampleController {
   }
 
   /**
-   * Numbers the tests, puts them at the head of the list, makes sure the
-   * sample exists on the server and saves them; the newest test's kind is shown.
+   * Numbers the tests from the last given up, so the first given is the
+   * newest; puts them at the head of the list in the order given, makes sure
+   * the sample exists on the server and saves them. Tests all of one kind
+   * show that kind; a mix leaves the kind on screen.
    */
   private async addTests(tests: DistributionItemData[], device?: MeasurementDeviceContext): Promise<void> {
     this.ledger.noteTestsTaken();
     const start = this.ledger.reserve(this.getLatestSampleIndex(), tests.length);
-    tests.forEach((t, i) => {
+    const numbered = [...tests].reverse();
+    numbered.forEach((t, i) => {
       t.index = start + i;
     });
     const account = this.ledger.account;
     runInAction(() => {
-      this.testList = [...[...tests].reverse(), ...this.testList];
+      this.testList = [...tests, ...this.testList];
       this.markUnsaved(tests, true);
-      this.selectedDistributionIndex = (tests.at(-1)?.roastType ?? ROAST_TYPE_WHOLE_BEAN) - 1;
+      if (tests.every((t) => t.roastType === ROAST_TYPE_WHOLE_BEAN)) this.selectedDistributionIndex = 0;
+      else if (tests.every((t) => t.roastType === ROAST_TYPE_GROUNDS)) this.selectedDistributionIndex = 1;
     });
     try {
       await this.saveSample();
@@ -348,7 +353,7 @@ export class ZNRoastSampleController {
     }
     if (account !== this.ledger.account) return;
     if (tests.length === 1) await this.saveTestResult(tests[0], device);
-    else await server.saveTestBatch(this, tests);
+    else await server.saveTestBatch(this, numbered);
     this.afterTestsChanged();
   }
 
