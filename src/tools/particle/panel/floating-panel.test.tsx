@@ -133,18 +133,35 @@ describe('the floating panel on screen', () => {
     expect(sample.resultScroll).toBeNull();
   });
 
-  it('brings the selected test into view as the list opens, in 300 ms, and stays still when a row is tapped', () => {
+  it('brings the selected test into view each time the panel becomes medium, in 300 ms, and not on a tap or at large', async () => {
     const sample = fakeSample(tests());
     runInAction(() => sample.selectResult(1));
     scrolls.mockClear();
     mount(sample);
     openTests();
-    // one row (56) and its hairline (1) per test above the selected one
-    expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 57, 300);
+    // one row (56) and its hairline (1) per test above the selected one, once the list is laid out
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 57, 300));
     scrolls.mockClear();
     fireEvent.click(rowButtons()[0]);
     expect(sample.selectedResultIndex).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await flush();
     expect(scrolls).not.toHaveBeenCalled();
+    // the selected-test bar takes the large panel back to medium
+    fireEvent.click(screen.getByTestId('particle-selected-test'));
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 0, 300));
+  });
+
+  it('slides in a test added while the list shows, not the ones it opened with', async () => {
+    const sample = fakeSample(tests());
+    mount(sample);
+    openTests();
+    const entering = () => [...document.querySelectorAll('[data-entering]')].map((e) => e.textContent);
+    expect(entering()).toEqual([]);
+    act(() => {
+      sample.testResults = [{ id: 13, testNumber: 3, d50: 300, sd: 9.5 }, ...sample.testResults];
+    });
+    expect(entering()).toEqual(['3300μm9.5']);
   });
 
   it('shows "No Particle" without tests', () => {
