@@ -328,9 +328,10 @@ export class ZNParticleFloatingPanelState {
 
   /**
    * Asks first; the row goes only once the server has deleted the test, and
-   * stays (with the request's banner) when it did not.
+   * stays (with the request's banner) when it did not. `leave`, given by a
+   * swiped row, plays its way out before the list lets the row go.
    */
-  async deleteTest(index: number): Promise<boolean> {
+  async deleteTest(index: number, leave?: () => Promise<void>): Promise<boolean> {
     const row = this.sample.testResults[index];
     if (!row || this.sample.isReadOnly) return false;
     const deleted = await this.ports.confirmDeleteTest(async () => {
@@ -342,6 +343,7 @@ export class ZNParticleFloatingPanelState {
       }
     });
     if (!deleted) return false;
+    await leave?.();
     this.setLeaving([...this.leaving, row]);
     this.ports.clock.setTimeout(() => {
       this.setLeaving(this.leaving.filter((r) => r !== row));

@@ -189,6 +189,24 @@ describe('the floating panel on screen', () => {
     expect(sample.updateSample).toHaveBeenCalledTimes(1);
   });
 
+  it('asks as soon as a row is swiped; a confirmed row slides away before the sample drops its test', async () => {
+    const sample = fakeSample(tests());
+    const { onRemoveTestResult } = mount(sample);
+    openTests();
+    const swiped = rowButtons()[0].closest<HTMLElement>('[data-swipe-action-row]') as HTMLElement;
+    fireEvent.pointerDown(swiped, { clientX: 300 });
+    fireEvent.pointerUp(swiped, { clientX: 100 });
+    await flush();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() =>
+      expect(swiped.closest('[data-swipe-action-cell]')?.getAttribute('data-leaving')).toBe('slide'),
+    );
+    expect(onRemoveTestResult).toHaveBeenCalledWith(0);
+    expect(sample.testResults).toHaveLength(2);
+    await vi.waitFor(() => expect(sample.testResults.map((t) => t.id)).toEqual([11]), { timeout: 3000 });
+    expect(rowButtons()).toHaveLength(1);
+  });
+
   it('keeps the row when the server refuses the delete', async () => {
     const sample = fakeSample(tests());
     mount(sample, async () => false);

@@ -308,11 +308,13 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
         return (
           <div key={key} {...slide}>
             <SwipeActionCell
+              // the swipe itself asks; a confirmed row slides away and its room closes
+              actOnSwipe
               action={<SwipeTrashIcon />}
               actionLabel={tr('common.delete')}
               actionClickId={`${ID}.delete_test`}
-              onAction={(close) => {
-                void state.deleteTest(index).then((deleted) => {
+              onAction={(close, dismiss) => {
+                void state.deleteTest(index, dismiss).then((deleted) => {
                   if (!deleted) close();
                 });
               }}
