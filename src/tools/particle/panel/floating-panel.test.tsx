@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_CONTROLLER } from '../../../device/link/device-controller-token';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { znInitNavigator } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
+import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { givePanelRoom, providePanelPorts } from '../fixtures/screen-world';
 import { ZNParticleSampleDynamicFloatingPanel } from './floating-panel';
 import { ROW_EXIT_MS } from './floating-panel-state';
@@ -158,10 +162,35 @@ describe('the floating panel on screen', () => {
     openTests();
     const entering = () => [...document.querySelectorAll('[data-entering]')].map((e) => e.textContent);
     expect(entering()).toEqual([]);
-    act(() => {
-      sample.testResults = [{ id: 13, testNumber: 3, d50: 300, sd: 9.5 }, ...sample.testResults];
-    });
+    act(() =>
+      runInAction(() => {
+        sample.testResults = [{ id: 13, testNumber: 3, d50: 300, sd: 9.5 }, ...sample.testResults];
+      }),
+    );
     expect(entering()).toEqual(['3300μm9.5']);
+  });
+
+  it('the device list is the shared list alone; its way to the device centre closes the panel first', async () => {
+    registry.put(DEVICE_CONTROLLER, { connectedList: [], myDeviceList: [] } as never);
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    znInitNavigator([{ path: '/device_center', pageName: 'devices', page: () => <p>devices</p> } as never]);
+    try {
+      mount(fakeSample(tests()));
+      fireEvent.click(screen.getByRole('button', { name: 'Please select a device' }));
+      const panelSize = () => Number(document.querySelector('[data-size]')?.getAttribute('data-size'));
+      const medium = panelSize();
+      expect(screen.queryByText('Please select a device')).toBeNull();
+      fireEvent.click(screen.getByText('Other Devices'));
+      await flush();
+      expect([medium, panelSize(), nav.routes.at(-1)?.name]).toEqual([
+        DraggablePanelSize.medium,
+        DraggablePanelSize.small,
+        '/device_center',
+      ]);
+    } finally {
+      setRouteNavigator(null);
+    }
   });
 
   it('shows "No Particle" without tests', () => {

@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { type AnimationEvent, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { CloseIcon } from '../../../components/small-views/icons';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNToolFloatingDeviceList } from '../../common/devices/device-catalogue';
 import listHead from '../../common/devices/device-list-head.module.css';
@@ -328,34 +327,23 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
   );
 });
 
+/** The Zelta devices to choose from; a choice, or a way to the device centre, closes the list. */
 const DeviceChooser = observer(function DeviceChooser(props: {
   state: ZNParticleFloatingPanelState;
   onClose: () => void;
 }) {
   const { state } = props;
   return (
-    <div className={listHead.list}>
-      <div className={sheet.chooserHead}>
-        <span className={listHead.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
-        <button
-          type="button"
-          aria-label={tr('common.close')}
-          onClick={props.onClose}
-          className={listHead.close}
-        >
-          <CloseIcon size={u(18)} color={zncolor_romanSilver} />
-        </button>
-      </div>
-      <div className={sheet.chooserList}>
-        <ZNToolFloatingDeviceList
-          deviceTypes={['Zelta']}
-          selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
-          onSelect={(device) => {
-            state.onSelectDevice(device);
-            props.onClose();
-          }}
-        />
-      </div>
+    <div className={sheet.chooserList}>
+      <ZNToolFloatingDeviceList
+        deviceTypes={['Zelta']}
+        selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
+        onSelect={(device) => {
+          state.onSelectDevice(device);
+          props.onClose();
+        }}
+        onBeforeDeviceCenter={props.onClose}
+      />
     </div>
   );
 });
