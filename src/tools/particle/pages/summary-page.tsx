@@ -23,7 +23,7 @@ import {
   SummaryPage,
   SummarySection,
 } from '../../common/summary/summary-kit';
-import { matProductPage } from '../panel/mat-shop-port';
+import { matProductPage } from '../panel/mat-product-page';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,

@@ -15,7 +15,7 @@ import { launchURL } from '../../common/helpers/launch-url';
 import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
 import { appZeltaParticleDevices } from '../devices/zelta-particle-devices';
 import type { CameraGuideChoice, FloatingPanelPorts } from './floating-panel-state';
-import { matProductPage } from './mat-shop-port';
+import { matProductPage } from './mat-product-page';
 
 const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
 
