@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNWindow } from '../../foundation/window';
 import { ZNAnchorPanel } from './anchor-panel';
 
 afterEach(cleanup);
@@ -96,6 +97,31 @@ describe('anchored panel', () => {
       const view = render(tree);
       expect(view.getByTestId('content').textContent).toBe('content');
       view.unmount();
+    }
+  });
+
+  it('opening above its field, stops under the status bar', () => {
+    ZNWindow.resetForTests();
+    ZNWindow.init({ width: 390, height: 160, pixelRatio: 1, statusBarHeight: 44, bottomInset: 0 });
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(160);
+    const field = document.createElement('button');
+    document.body.append(field);
+    // 12 px of room below the field and 100 above, of which the status bar takes 44
+    field.getBoundingClientRect = () =>
+      ({ left: 0, top: 100, width: 300, height: 48, right: 300, bottom: 148 }) as DOMRect;
+    try {
+      render(
+        <ZNAnchorPanel anchor={{ current: field }} contentHeight={200} onDismiss={() => {}}>
+          {() => <div />}
+        </ZNAnchorPanel>,
+      );
+      const panel = document.querySelector('[data-anchor-panel]') as HTMLElement;
+      expect(panel.dataset.anchorPanelSide).toBe('above');
+      expect([panel.style.top, panel.style.height]).toEqual(['44px', '56px']);
+    } finally {
+      height.mockRestore();
+      field.remove();
+      ZNWindow.resetForTests();
     }
   });
 });

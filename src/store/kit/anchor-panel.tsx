@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { ZNWindow } from '../../foundation/window';
 import styles from './anchor-panel.module.css';
 import {
   ANCHOR_PANEL_FLIP_THRESHOLD,
@@ -63,7 +64,8 @@ export function ZNAnchorPanel({
         width: anchorRect.width,
         height: anchorRect.height,
       },
-      safeArea: { top: 0, bottom: 0 },
+      // a panel above its field stops under the status bar
+      safeArea: { top: ZNWindow.statusBarHeight ?? 0, bottom: ZNWindow.bottomSafeHeight ?? 0 },
       screenHeight: window.innerHeight,
       viewInsets: { top: 0, bottom: ignoreKeyboard ? 0 : keyboardInset() },
       desiredHeight: contentHeight,

@@ -65,6 +65,20 @@ describe('banner carousel', () => {
   });
 });
 
+describe('which banners are built', () => {
+  const built = () =>
+    [...document.querySelectorAll('[data-banner-kind]')].map((el) => el.getAttribute('aria-label'));
+
+  it('builds only the banner shown and its neighbours round the loop, and follows the slide', () => {
+    show(banners(5, { link: '/x' }));
+    // pages 0..6 hold B4, B0..B4, B0: on page 1 the neighbours are B4 and B1, copies included
+    expect(built()).toEqual(['B4', 'B0', 'B1', 'B4', 'B0']);
+    wait(BANNER_ADVANCE_MS);
+    expect(page()).toBe(2);
+    expect(built()).toEqual(['B0', 'B1', 'B2', 'B0']);
+  });
+});
+
 describe('banner content', () => {
   it.each([
     ['a video shows its play badge and duration', { type: 2, size: '75' }, '[data-banner-duration="1:15"]'],

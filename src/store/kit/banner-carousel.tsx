@@ -171,10 +171,16 @@ export function StoreBannerCarousel({
         onTransitionEnd={onSlideEnd}
         className={styles.track}
       >
-        {pages.map((b, p) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
-          <BannerItem key={p} banner={b} />
-        ))}
+        {pages.map((b, p) =>
+          // a banner is built only when it is on screen or next to it (a finger or a slide brings it in)
+          nearBanner(realIndex(p, n), current, n) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
+            <BannerItem key={p} banner={b} />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            <div key={p} data-banner-unbuilt="" className={styles.bannerItem} />
+          ),
+        )}
       </div>
       <div className={styles.dots}>
         {banners.map((b, i) => (
@@ -188,6 +194,12 @@ export function StoreBannerCarousel({
       </div>
     </div>
   );
+}
+
+/** Whether banner `index` is the one shown or a neighbour of it, counting round the loop. */
+export function nearBanner(index: number, current: number, count: number): boolean {
+  const d = Math.abs(index - current) % count;
+  return Math.min(d, count - d) <= 1;
 }
 
 const devicePixelRatio = () =>

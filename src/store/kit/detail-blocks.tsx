@@ -21,6 +21,7 @@ export function StoreDetailHeader({
   leading,
   title,
   titleView,
+  titleClassName,
   statusText,
   statusColor = StoreColors.teal,
   statusAlpha = 0.18,
@@ -28,6 +29,8 @@ export function StoreDetailHeader({
   leading: ReactNode;
   title?: string;
   titleView?: ReactNode;
+  /** Replaces the title's own look (white, 17, 800); it stays at two lines at most. */
+  titleClassName?: string;
   statusText?: string | null;
   statusColor?: number;
   statusAlpha?: number;
@@ -38,7 +41,10 @@ export function StoreDetailHeader({
       <span className={styles.headerGap} />
       <div className={styles.headerTexts}>
         {titleView ?? (
-          <h1 data-detail-title="" className={styles.detailTitleDefault}>
+          <h1
+            data-detail-title=""
+            className={titleClassName ? `${styles.detailTitle} ${titleClassName}` : styles.detailTitleDefault}
+          >
             {title}
           </h1>
         )}
