@@ -63,6 +63,8 @@ export interface ZNDialogViewProps {
   actionDirection: DialogActionDirection;
   onCancel?: () => void;
   onConfirm?: () => void;
+  cancelClickId?: string;
+  confirmClickId?: string;
 }
 
 export function ZNDialogView(props: ZNDialogViewProps) {
@@ -87,12 +89,18 @@ export function ZNDialogView(props: ZNDialogViewProps) {
             context,
             props.onConfirm,
             true,
-            'common.dialog.confirm',
+            props.confirmClickId ?? 'common.dialog.confirm',
           ),
         }
       : {
           key: 'cancel',
-          node: znBuildDialogButton(props.cancelText, context, props.onCancel, false, 'common.dialog.cancel'),
+          node: znBuildDialogButton(
+            props.cancelText,
+            context,
+            props.onCancel,
+            false,
+            props.cancelClickId ?? 'common.dialog.cancel',
+          ),
         },
   );
   const horizontal = props.actionDirection === 'horizontal';

@@ -32,6 +32,9 @@ export interface ZNShowDialogOptions {
   actionDirection?: DialogActionDirection;
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** Click ids the buttons carry, when the caller's Part names its own. */
+  cancelClickId?: string;
+  confirmClickId?: string;
 }
 
 /**
@@ -66,6 +69,8 @@ export function znShowDialog(
           actionDirection: options.actionDirection ?? 'horizontal',
           onCancel: options.onCancel,
           onConfirm: options.onConfirm,
+          cancelClickId: options.cancelClickId,
+          confirmClickId: options.confirmClickId,
         }),
       ),
   });

@@ -12,6 +12,8 @@ import {
   bindNetworkGuardNotice,
   dismissNetworkGuardNotice,
   isNetworkGuardNoticeOnScreen,
+  NETWORK_GUARD_CLOSE_PROXY_CLICK_ID,
+  NETWORK_GUARD_CONTINUE_CLICK_ID,
   resetNetworkGuardNoticeForTests,
   showNetworkGuardNotice,
 } from './network-stall-notice';
@@ -76,6 +78,9 @@ describe('network guard notice', () => {
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('Warm reminder')).toBeTruthy();
     expect(screen.getByText(english['Network.Guard.content'])).toBeTruthy();
+    // stacked: continue above disable, each carrying the notice's own click id
+    const ids = [...screen.getByRole('dialog').querySelectorAll('button')].map((b) => b.dataset.clickId);
+    expect(ids).toEqual([NETWORK_GUARD_CONTINUE_CLICK_ID, NETWORK_GUARD_CLOSE_PROXY_CLICK_ID]);
 
     fireEvent.click(screen.getByText('Continue visiting'));
     await wait(0);

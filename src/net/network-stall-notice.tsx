@@ -22,9 +22,6 @@ function nextFrame(callback: () => void): void {
   else globalThis.setTimeout(callback, 16);
 }
 
-/** Dialog options plus the buttons' click ids, for a dialog that draws them. */
-type NoticeDialogOptions = ZNShowDialogOptions & { cancelClickId?: string; confirmClickId?: string };
-
 /**
  * The stall notice: "Disable Proxy" or "Continue visiting". A button of a
  * notice that was replaced or dismissed meanwhile does nothing.
@@ -50,7 +47,7 @@ export function showNetworkGuardNotice(onCloseProxy: () => unknown, onContinue: 
       znLog(`网络守卫操作失败: ${String(error)}`);
     }
   };
-  const options: NoticeDialogOptions = {
+  const options: ZNShowDialogOptions = {
     title: t('Network.Guard.title'),
     needCancel: true,
     barrierDismissible: false,
