@@ -47,6 +47,12 @@ describe('the roaster’s bean page', () => {
     await loaded();
     expect(await testId('beanName').textContent()).toContain('Hill Crest Gesha');
     expect(await testId('beanFlavorChip_Jasmine').count()).toBe(1);
+    // a chip on its own mid colour has no edge: its label stands just the padding in from the side
+    const inset = await testId('beanFlavorChip_Peach').evaluate((el) => {
+      const label = el.firstElementChild?.getBoundingClientRect().left ?? Number.NaN;
+      return label - el.getBoundingClientRect().left - Number.parseFloat(getComputedStyle(el).paddingLeft);
+    });
+    expect(Math.abs(inset)).toBeLessThan(0.5);
     const bands = await testId('beanTemperatureFlavor').textContent();
     for (const word of [
       EN['CoffeeBeanDetail.TempHigh'],

@@ -55,6 +55,38 @@ describe('the bean list in a real browser', () => {
     await expect.poll(figures).toContain(`11.5% ${EN['beanAdd.Moisture']}`);
   });
 
+  it('swiping away the only bean shown deletes it and asks for page 1 again in the same list', async () => {
+    const name = `Only ${Date.now().toString(36)}`;
+    await asDemo('/kavolta/tool/bean/manager/save', { type: 2, name });
+    await session.user.openRoute('/tools/bean_manager');
+    await front().getByRole('textbox', { name: EN['beanHome.searchBeans'] }).fill(name);
+    const rows = front().locator('[data-swipe-action-cell]');
+    await expect
+      .poll(async () => [await rows.count(), await rowNamed(name).count()], { timeout: 15_000 })
+      .toEqual([1, 1]);
+    // the list view now shown; a reload would put a new one in its place
+    const shownList = front()
+      .locator('[data-zn-fade="in"]')
+      .filter({ has: session.page.getByRole('region', { name: EN['beanSetting.BeanManager'] }) })
+      .last();
+    await shownList.evaluate((el) => el.setAttribute('data-kept', ''), undefined, { timeout: 15_000 });
+
+    const remove = rows.getByRole('button', { name: EN['common.delete'], exact: true });
+    await remove.focus();
+    await remove.click();
+    // the sheet opens above the page's route
+    await session.page
+      .getByRole('button', { name: EN['beanHome.deleteRoastedBeanLot'] })
+      .click({ timeout: 15_000 });
+
+    // the empty view shows inside the list view that was marked: no new one took its place
+    await front()
+      .locator('[data-kept]')
+      .filter({ hasText: EN['beanHome.noLots'] })
+      .waitFor({ timeout: 15_000 });
+    await expect.poll(() => rowNamed(name).count(), { timeout: 10_000 }).toBe(0);
+  });
+
   /** A green Kenyan and a green Brazilian bean, told apart from other runs' by the tag. */
   const seedTwoOrigins = async (tag: string) => {
     for (const [name, countryName, countryCode] of [

@@ -127,19 +127,13 @@ export async function taskCentreCards(user: AppUser): Promise<string[]> {
   const cards = page.locator('[data-task-card]:visible');
   await cards.first().waitFor({ timeout: 15_000 });
   // an icon still on its way is not a broken one
-  await expect
-    .poll(() =>
-      cards
-        .locator('img[data-task-icon]')
-        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
-    )
-    .toBe(true);
+  await expect.poll(() => cards.locator('[data-task-icon] [data-zn-image-state="loading"]').count()).toBe(0);
   return cards.evaluateAll((els) =>
     els.flatMap((el) => {
       const code = el.getAttribute('data-task-card') ?? '';
       const faults: string[] = [];
-      for (const img of el.querySelectorAll<HTMLImageElement>('img[data-task-icon]'))
-        if (img.naturalWidth === 0) faults.push(`${code}: icon ${img.src} did not load`);
+      const broken = el.querySelectorAll('[data-task-icon] [data-zn-image-state="failed"]').length;
+      if (broken > 0) faults.push(`${code}: ${broken} icon(s) did not load`);
       // the progress counts are figures of their own, not the reward
       const shown = el.cloneNode(true) as Element;
       for (const progress of shown.querySelectorAll('[data-key="task_card_progress"]')) progress.remove();

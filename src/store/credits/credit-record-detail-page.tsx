@@ -5,8 +5,10 @@ import { znForward, znGetParams } from '../../foundation/navigator';
 import { displayCredits, ltrRun } from '../../foundation/number-display';
 import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
+import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { formattedAmount, ZNCreditRefSource, ZNIntegralRecordDetail } from '../credits-model';
@@ -31,8 +33,8 @@ import {
   creditRecordCtaTarget,
   creditRecordOrderTarget,
 } from './credit-rules';
-import { Card, CreditsPage, hex, SectionLabel, TEAL, trp } from './credits-views';
-import { Chevron, CreditCategoryIcon, CreditsCoinIcon } from './icons';
+import { Card, CreditsPage, hex, SectionLabel, trp } from './credits-views';
+import { Chevron, CreditCategoryIcon } from './icons';
 
 type Phase = 'loading' | 'loadFailed' | 'notFound' | 'shown';
 
@@ -55,7 +57,12 @@ export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }
             {trp('Credits.orderDeletedDesc', { no: record.orderNo ?? '' })}
           </div>
           <div className={styles.deletedCode}>
-            <CreditsCoinIcon color={TEAL} size={18} />
+            {znLoadImage('assets/images/credits/credits.svg', {
+              width: u(18),
+              height: u(18),
+              imageFit: 'contain',
+              colorFilter: StoreColors.teal,
+            })}
             <span>
               {record.code !== ''
                 ? trp('Credits.orderDeletedNoteWithTx', { tx: record.code })

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { failedLoadText, staleLoadText, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znForward } from '../../foundation/navigator';
@@ -12,12 +12,14 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { AddSource } from '../cart-controller';
 import { ZNCheckInPanelData } from '../credits-model';
 import { HomeFeedItemCardAdapter } from '../kit/card/product-card-view-data';
 import { RecommendedForYou } from '../kit/recommended-for-you';
 import { StoreFullLoadingOverlay } from '../kit/result-views';
+import { StoreColors } from '../kit/store-colors';
 import { StorePressScale } from '../kit/store-controls';
 import { StoreErrorOutlineIcon } from '../kit/store-icons';
 import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
@@ -40,7 +42,7 @@ import {
   trp,
   usePageReturn,
 } from './credits-views';
-import { CheckMark, Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+import { CheckMark, Chevron, FlameIcon, GiftIcon, HistoryIcon } from './icons';
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
 // Monday first, as the week's check-in flags run
@@ -262,7 +264,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
 
 interface QuickAction {
   key: string;
-  icon: ReactNode;
+  icon: string;
   run: () => void;
 }
 
@@ -274,8 +276,8 @@ export function QuickActions({
   onTaskCenter: () => void;
 }) {
   const actions: QuickAction[] = [
-    { key: 'Credits.referFriend', icon: <InviteIcon />, run: onReferFriend },
-    { key: 'Credits.taskCenter', icon: <TaskIcon />, run: onTaskCenter },
+    { key: 'Credits.referFriend', icon: 'assets/images/credits/refer_friend.svg', run: onReferFriend },
+    { key: 'Credits.taskCenter', icon: 'assets/images/credits/quick_task_center.svg', run: onTaskCenter },
   ];
   return (
     <div className={styles.quickActions}>
@@ -287,7 +289,12 @@ export function QuickActions({
             onTap={click0('store.credits_quick_actions.select_item', a.run)}
           >
             <div data-click-id="store.credits_quick_actions.select_item" className={styles.quickAction}>
-              {a.icon}
+              {znLoadImage(a.icon, {
+                width: u(26),
+                height: u(26),
+                imageFit: 'contain',
+                colorFilter: StoreColors.teal,
+              })}
               <span>{tr(a.key)}</span>
             </div>
           </StorePressScale>

@@ -38,24 +38,6 @@ export const HistoryIcon = () => (
   />
 );
 
-export const InviteIcon = () => (
-  <Icon
-    color="#5ECDBD"
-    size={26}
-    titleKey="Credits.referFriend"
-    d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z"
-  />
-);
-
-export const TaskIcon = () => (
-  <Icon
-    color="#5ECDBD"
-    size={26}
-    titleKey="Credits.taskCenter"
-    d="M19 3h-4.2A3 3 0 0 0 9.2 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 0a1 1 0 1 1-1 1 1 1 0 0 1 1-1zm-2 14-4-4 1.4-1.4 2.6 2.6 6.6-6.6L18 9z"
-  />
-);
-
 export const TaskDoneIcon = ({ color = '#5ECDBD', size = 19 }: { color?: string; size?: number }) => (
   <Icon
     color={color}
@@ -131,12 +113,6 @@ export const CreditCategoryIcon = ({
     data-category-icon={icon}
   >
     <path d={CATEGORY_PATHS[icon]} />
-  </svg>
-);
-
-export const CreditsCoinIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
-  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v1.1A3 3 0 0 0 9 11c0 1.3 1 2 2.6 2.4 1.1.3 1.4.6 1.4 1s-.4.8-1.2.8c-.9 0-1.4-.4-1.5-1H8.2c.1 1.2 1 2.1 2.3 2.4V18h2v-1.3c1.4-.3 2.3-1.2 2.3-2.4 0-1.5-1.2-2.1-2.7-2.5-1.1-.3-1.3-.6-1.3-.9 0-.4.4-.8 1.1-.8.8 0 1.1.4 1.2.9h1.9A2.8 2.8 0 0 0 13 8.1z" />
   </svg>
 );
 

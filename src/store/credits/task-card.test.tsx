@@ -47,4 +47,49 @@ describe('the task card', () => {
     fireEvent.click(screen.getByText('Brew ten cups'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // a disabled task under way is unavailable, though its bar keeps its colour
+    { taskStatus: 1, enabled: false, pill: 'TaskCenter.taskDelisted', bar: true },
+    { taskStatus: 3, enabled: true, pill: 'TaskCenter.taskDelisted', bar: true },
+    { taskStatus: 1, enabled: true, pill: 'store.task_in_progress', bar: true },
+    { taskStatus: 0, enabled: true, pill: 'store.task_available', bar: true },
+    // a finished task has no bar, whatever its total
+    { taskStatus: 2, enabled: true, pill: 'TaskCenter.dStepDone', bar: false },
+  ])('status $taskStatus, enabled $enabled: the $pill pill', ({ taskStatus, enabled, pill, bar }) => {
+    const task = ZNTaskPageItem.fromJson({
+      taskCode: 'T-2',
+      title: 'Steps',
+      taskStatus,
+      enabled,
+      progressTotal: 5,
+    });
+    render(<TaskCard item={task} onTap={() => {}} />);
+    const badge = screen.getByText(pill);
+    expect(badge.closest('[data-task-reward-column]')).not.toBeNull();
+    expect(document.querySelector('[data-key="task_card_progress"]') !== null).toBe(bar);
+  });
+
+  it('an icon that fails to load shows the image placeholder, never a broken picture; a blank one the fallback tile', () => {
+    const withIcon = ZNTaskPageItem.fromJson({
+      taskCode: 'T-3',
+      title: 'Icon',
+      icon: 'https://cdn.example/t.png',
+    });
+    const { unmount } = render(<TaskCard item={withIcon} onTap={() => {}} />);
+    const picture = document.querySelector('[data-task-icon] img') as HTMLImageElement;
+    expect(picture).not.toBeNull();
+    fireEvent.error(picture);
+    expect(document.querySelector('[data-task-icon] img')).toBeNull();
+    expect(document.querySelector('[data-task-icon] [data-zn-image-state="failed"]')).not.toBeNull();
+    expect(document.querySelector('[data-task-icon] [data-zn-image-placeholder]')).not.toBeNull();
+    unmount();
+    render(
+      <TaskCard
+        item={ZNTaskPageItem.fromJson({ taskCode: 'T-4', title: 'Blank', icon: ' ' })}
+        onTap={() => {}}
+      />,
+    );
+    expect(document.querySelector('[data-task-icon="fallback"]')).not.toBeNull();
+  });
 });

@@ -5,10 +5,12 @@ import { u } from '../../foundation/window';
 import { isRightToLeft } from '../../i18n/languages';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { FitDown } from '../../ui/small-views/fit-down';
+import { StoreBadges } from '../kit/badges/store-badges';
 import { StorePressScale } from '../kit/store-controls';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
-import { hex, Pill, ProgressBar } from './credits-views';
+import { hex, ProgressBar } from './credits-views';
 import { TaskDoneIcon } from './icons';
 import styles from './task-card.module.css';
 import { layoutTaskCardBody } from './task-card-layout';
@@ -26,25 +28,19 @@ export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
       </span>
     );
   }
+  // the image loader's placeholder stands in while the icon loads and when it fails
   return (
-    <img
-      data-task-icon=""
-      src={url}
-      alt=""
-      style={{ width: u(side), height: u(side) }}
-      className={styles.iconImage}
-    />
+    <span data-task-icon="" className={styles.iconImage}>
+      {znLoadImage(url, { width: u(side), height: u(side), imageFit: 'contain' })}
+    </span>
   );
 }
 
 function statusPill(item: ZNTaskPageItem) {
-  if (!item.enabled || item.taskStatus === TaskStatus.stopped)
-    return <Pill text={tr('TaskCenter.taskDelisted')} color={hex(TASK_STATUS_COLORS.stopped)} />;
-  if (item.taskStatus === TaskStatus.inProgress)
-    return <Pill text={tr('store.task_in_progress')} color={hex(TASK_STATUS_COLORS.inProgress)} />;
-  if (item.taskStatus === TaskStatus.available)
-    return <Pill text={tr('store.task_available')} color={hex(TASK_STATUS_COLORS.available)} />;
-  return <Pill text={tr('TaskCenter.dStepDone')} color={hex(TASK_STATUS_COLORS.completed)} />;
+  if (!item.enabled || item.taskStatus === TaskStatus.stopped) return StoreBadges.taskDelisted();
+  if (item.taskStatus === TaskStatus.inProgress) return StoreBadges.taskInProgressPill();
+  if (item.taskStatus === TaskStatus.available) return StoreBadges.taskAvailable();
+  return StoreBadges.taskCompleted();
 }
 
 /** One task: icon, texts and progress; its reward and state at the end, mirrored right to left. */

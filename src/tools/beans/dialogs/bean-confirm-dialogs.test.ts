@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import english from '../../../i18n/tables/en.json';
 import { BaseResponse } from '../../../net/base-response';
 import {
   type ConfirmSheet,
@@ -25,6 +26,8 @@ function fakeController(counts: Readonly<Record<string, number | 'fail' | undefi
     deleteBeans: vi.fn(async () => new BaseResponse({ code: deleteCode })),
   };
 }
+
+type Ask = (sheet: ConfirmSheet) => Promise<boolean>;
 
 function answering(answer: boolean) {
   const sheets: ConfirmSheet[] = [];
@@ -94,6 +97,47 @@ describe('overwrite confirmation and templates', () => {
     const named = answering(false);
     expect(await showBeanOverwriteConfirmDialog('s', controller, named.ask)).toBe(false);
     expect(named.sheets[0].message).toBe('beanAdd.overwriteContent');
+  });
+
+  it.each([
+    {
+      name: 'delete, roasted',
+      run: (ask: Ask) => confirmAndDeleteBeans(2, ['r'], fakeController({}), ask),
+      want: ['Delete Roasted Bean', 'Confirm Deletion', 'Are you sure you want to delete?'],
+    },
+    {
+      name: 'delete, green with two linked beans',
+      run: (ask: Ask) => confirmAndDeleteBeans(1, ['g'], fakeController({ g: 2 }), ask),
+      count: '2',
+      want: [
+        'Delete Green Bean',
+        'Confirm Deletion',
+        'This bean is connected to 2 data items. You will still be able to see the original info from within the associated data items, but the beans will no longer be editable and will not show in search results.',
+      ],
+    },
+    {
+      name: 'overwrite, nothing linked',
+      run: (ask: Ask) => showBeanOverwriteConfirmDialog('', fakeController({}), ask),
+      want: ['Overwrite', 'Confirm Overwrite', 'Confirm overwrite?'],
+    },
+    {
+      name: 'overwrite, three linked',
+      run: (ask: Ask) => showBeanOverwriteConfirmDialog('s', fakeController({ s: 3 }), ask),
+      count: '3',
+      want: [
+        'Overwrite',
+        'Confirm Overwrite',
+        'Overwriting the source bean info will update 3 connected history item(s). Are you sure you want to continue?',
+      ],
+    },
+  ])('reads in English: $name', async ({ run, count = '', want }) => {
+    const { ask, sheets } = answering(false);
+    await run(ask);
+    // the sheet's keys as the English table spells them, the count filled in as the dialog does
+    const en = (key: string) =>
+      replaceDialogTemplateText((english as Record<string, string>)[key] ?? key, { count });
+    const [sheet] = sheets;
+    expect([en(sheet.confirmText), en(sheet.title), en(sheet.message)]).toEqual(want);
   });
 
   it('replaces known markers and keeps unknown ones', () => {

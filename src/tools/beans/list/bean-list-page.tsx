@@ -21,7 +21,7 @@ import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import type { ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
@@ -235,6 +235,7 @@ const BeanListBody = observer(function BeanListBody({
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
   const [reloadAfterSearch] = useState(() => znDebounce(() => state.reload()));
+  const [listController] = useState(() => new ZNScrollListController<JsonMap>());
   const isAddBeansNavigating = useRef(false);
   // the filters live and end with this list
   useBeanFilterLifetime();
@@ -408,7 +409,8 @@ const BeanListBody = observer(function BeanListBody({
     onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void handleBeanTap(b))(),
     onDelete: handleBeanDelete,
     onDismissed: (b: JsonMap) => {
-      if (state.handleBeanDismissed(b)) state.reload();
+      // the last row gone: the list asks for page 1 again in place
+      if (state.handleBeanDismissed(b)) void listController.refresh();
     },
   });
 
@@ -533,6 +535,7 @@ const BeanListBody = observer(function BeanListBody({
           >
             <ZNScrollList<JsonMap>
               key={`${state.beanType}_${state.listGeneration}`}
+              controller={listController}
               label={tr('beanSetting.BeanManager')}
               pageSize={BEAN_LIST_PAGE_SIZE}
               placeholderDelay={320}

@@ -1,5 +1,13 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chipsFromFolders, scrollToTag } from './category-chips';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { ZNFolderController } from '../../common/folders/folder-controller';
+import { chipsFromFolders, scrollToTag, ZNFilterCategory } from './category-chips';
+
+vi.mock('../../../components/animated/animate-scroll', async (original) => {
+  const real = await original<typeof import('../../../components/animated/animate-scroll')>();
+  return { ...real, animateScrollLeft: vi.fn(real.animateScrollLeft) };
+});
 
 const server = [
   { id: -1, name: 'all', count: 12 },
@@ -72,5 +80,43 @@ describe('scrollToTag', () => {
     if (want !== 0) expect(row.scrollLeft).toBeLessThan(want);
     vi.advanceTimersByTime(120);
     expect(row.scrollLeft).toBe(want);
+  });
+});
+
+describe('ZNFilterCategory scrolling', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('scrolls to the selected chip when the page asks, not when a chip is chosen', async () => {
+    // the scroll waits for a frame: run frames at once so nothing is waited for
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      run(0);
+      return 1;
+    });
+    vi.spyOn(ZNFolderController.to, 'getFolderByType').mockResolvedValue(server);
+    const all = { id: -1, name: 'All', count: 0 };
+    const b = { id: 7, name: 'B', count: 0 };
+    const chips = (tag: typeof all, scrollRequest: number) => (
+      <ZNFilterCategory
+        beanType={2}
+        selectedTag={tag}
+        scrollRequest={scrollRequest}
+        onTagSelected={() => {}}
+      />
+    );
+    const { rerender } = render(chips(all, 0));
+    await screen.findByText('B');
+    vi.mocked(animateScrollLeft)
+      .mockClear()
+      .mockImplementation(() => () => {});
+
+    rerender(chips(b, 0));
+    expect(animateScrollLeft).not.toHaveBeenCalled();
+
+    rerender(chips(b, 1));
+    expect(animateScrollLeft).toHaveBeenCalledTimes(1);
   });
 });

@@ -95,23 +95,22 @@ export function ZNFilterCategory({
     };
   }, [beanType, startAfter]);
 
-  // Keeps the chosen chip in view, also when it was chosen by the page.
-  const scrolledOnce = useRef(false);
+  // The row scrolls only when the page asks: a chip the user taps stays where the finger found it.
+  const selectedId = useRef(selectedTag.id);
+  selectedId.current = selectedTag.id;
+  const firstRequest = useRef(scrollRequest);
   useEffect(() => {
-    // All leads a row that starts unscrolled: a scroll there would only force a layout into the first build
-    const first = !scrolledOnce.current;
-    scrolledOnce.current = true;
-    if (first && selectedTag.id === -1 && scrollRequest === 0) return;
+    if (scrollRequest === firstRequest.current) return;
     // after the frame the page's change draws in
     let stopScroll: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      stopScroll = scrollToTag(row.current, selectedTag.id);
+      stopScroll = scrollToTag(row.current, selectedId.current);
     });
     return () => {
       cancelAnimationFrame(frame);
       stopScroll?.();
     };
-  }, [selectedTag.id, scrollRequest]);
+  }, [scrollRequest]);
 
   return (
     <div ref={row} className={styles.chips}>

@@ -122,7 +122,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
         <button
           type="button"
           className={`zn-tap ${styles.addButton}`}
-          aria-label={tr('beanHome.addBeanLot')}
+          aria-label={tr('common.add')}
           data-click-id={props.addClickId}
           onClick={props.onAddPressed}
         >

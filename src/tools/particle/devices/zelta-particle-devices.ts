@@ -1,4 +1,5 @@
 import { toolsDeviceLink, type ZNDeviceModel } from '../../common/devices/device-link-port';
+import { getDeviceName } from '../../common/devices/device-names';
 import {
   deviceFirmwareVersion,
   readDeviceProps,
@@ -39,7 +40,7 @@ export function firmwareNumber(version: string | null): number | null {
 export function appZeltaParticleDevices(): ZeltaParticleDevices {
   return {
     connected: () => toolsDeviceLink().connectedDevices().filter(isZelta),
-    displayName: (device) => device.nickName || device.config?.displayName || device.platformName,
+    displayName: getDeviceName,
     needsUpdate: async (device) => {
       await readDeviceProps(device);
       // an unreadable version counts as up to date

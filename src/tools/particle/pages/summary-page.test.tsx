@@ -7,6 +7,7 @@ import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import { withEnglish } from '../../common/fixtures/english';
+import { PARTICLE_MAT_SHOP } from '../panel/mat-shop-port';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import { commonGrindSizes, type ParticleSummaryTool } from './summary-model';
 import { ZNParticleSizeAnalyzerSummaryPage } from './summary-page';
@@ -46,6 +47,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   opened.urls = [];
+  registry.remove(PARTICLE_MAT_SHOP);
 });
 
 describe('particle analyser summary page', () => {
@@ -83,12 +85,21 @@ describe('particle analyser summary page', () => {
     expect(saveSettings).toHaveBeenLastCalledWith('sieveDisplay', 1);
   });
 
-  it('the how-to-use text links the mat to its printable page and adds no text of its own', async () => {
-    render(<ZNParticleSizeAnalyzerSummaryPage tool={tool().t} />);
-    await act(async () => fireEvent.click(screen.getByText('Ulvanor Carnelo')));
-    expect(opened.urls.map((url) => url.split('/').pop())).toEqual(['particle-mat.svg']);
-    expect(screen.queryByText(/fine-grind mat/)).toBeNull();
-  });
+  it.each([
+    ['https://shop.example/carnelo', 'https://shop.example/carnelo'],
+    // a build that names no product page offers the printable mat
+    ['', 'particle-mat.svg'],
+  ])(
+    'the how-to-use text links the mat to its product page (%s) and adds no text of its own',
+    async (shop, page) => {
+      providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => shop });
+      opened.urls = [];
+      render(<ZNParticleSizeAnalyzerSummaryPage tool={tool().t} />);
+      await act(async () => fireEvent.click(screen.getByText('Ulvanor Carnelo')));
+      expect(opened.urls.map((url) => (shop === '' ? url.split('/').pop() : url))).toEqual([page]);
+      expect(screen.queryByText(/fine-grind mat/)).toBeNull();
+    },
+  );
 
   it('the video row plays the introduction from the address the app sets', async () => {
     providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => 'https://videos.test/intro' });

@@ -23,7 +23,7 @@ import {
   SummaryPage,
   SummarySection,
 } from '../../common/summary/summary-kit';
-import { COARSE_MAT } from '../engine/mat';
+import { matProductPage } from '../panel/mat-product-page';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
@@ -32,9 +32,6 @@ import {
   type ParticleSummaryTool,
 } from './summary-model';
 import styles from './summary-page.module.css';
-
-/** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
-export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}${COARSE_MAT.file}`;
 
 // rows of a fixed height, on cards padded only at the sides
 function Card({ children }: { children: ReactNode }) {
@@ -193,7 +190,7 @@ function HowToUseBody() {
         <ZNLaunchLinkText
           label="Ulvanor Carnelo"
           clickId="tools.particle_analyzer_summary.set_utm_source"
-          url={() => PARTICLE_MAT_URL}
+          url={matProductPage}
         />
       ),
     },

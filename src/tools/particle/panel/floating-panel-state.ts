@@ -22,6 +22,9 @@ export const PACKET_TIMEOUT_MS = 15_000;
 const REFRESH_AFTER_DISCONNECT_MS = 300;
 /** A deleted row slides out for this long before the sample drops its test. */
 export const ROW_EXIT_MS = 300;
+/** A results row and its divider, design px. */
+export const RESULT_ROW_STRIDE = 56 + 1;
+export const RESULT_SCROLL_MS = 300;
 
 export type ParticleMediumPanelContent = 'tests' | 'devices';
 
@@ -162,6 +165,14 @@ export class ZNParticleFloatingPanelState {
 
   setExpandedContent(content: ParticleMediumPanelContent): void {
     this.expandedContent = content;
+  }
+
+  /** Brings the selected test into view; nothing without one or while the list is off screen. */
+  scrollResultToSelected(): void {
+    const index = this.sample.selectedResultIndex;
+    if (index < 0 || index >= this.sample.testResults.length) return;
+    // the list clamps the move to what it can scroll
+    this.sample.resultScroll?.scrollTo(index * RESULT_ROW_STRIDE, { durationMs: RESULT_SCROLL_MS });
   }
 
   displayName(device: ZNDeviceModel): string {
@@ -317,9 +328,10 @@ export class ZNParticleFloatingPanelState {
 
   /**
    * Asks first; the row goes only once the server has deleted the test, and
-   * stays (with the request's banner) when it did not.
+   * stays (with the request's banner) when it did not. `leave`, given by a
+   * swiped row, plays its way out before the list lets the row go.
    */
-  async deleteTest(index: number): Promise<boolean> {
+  async deleteTest(index: number, leave?: () => Promise<void>): Promise<boolean> {
     const row = this.sample.testResults[index];
     if (!row || this.sample.isReadOnly) return false;
     const deleted = await this.ports.confirmDeleteTest(async () => {
@@ -331,6 +343,7 @@ export class ZNParticleFloatingPanelState {
       }
     });
     if (!deleted) return false;
+    await leave?.();
     this.setLeaving([...this.leaving, row]);
     this.ports.clock.setTimeout(() => {
       this.setLeaving(this.leaving.filter((r) => r !== row));

@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_CONTROLLER } from '../../../device/link/device-controller-token';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { znInitNavigator } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
+import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { givePanelRoom, providePanelPorts } from '../fixtures/screen-world';
 import { ZNParticleSampleDynamicFloatingPanel } from './floating-panel';
 import { ROW_EXIT_MS } from './floating-panel-state';
@@ -133,18 +137,60 @@ describe('the floating panel on screen', () => {
     expect(sample.resultScroll).toBeNull();
   });
 
-  it('brings the selected test into view as the list opens, in 300 ms, and stays still when a row is tapped', () => {
+  it('brings the selected test into view each time the panel becomes medium, in 300 ms, and not on a tap or at large', async () => {
     const sample = fakeSample(tests());
     runInAction(() => sample.selectResult(1));
     scrolls.mockClear();
     mount(sample);
     openTests();
-    // one row (56) and its hairline (1) per test above the selected one
-    expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 57, 300);
+    // one row (56) and its hairline (1) per test above the selected one, once the list is laid out
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 57, 300));
     scrolls.mockClear();
     fireEvent.click(rowButtons()[0]);
     expect(sample.selectedResultIndex).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await flush();
     expect(scrolls).not.toHaveBeenCalled();
+    // the selected-test bar takes the large panel back to medium
+    fireEvent.click(screen.getByTestId('particle-selected-test'));
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.any(HTMLElement), 0, 300));
+  });
+
+  it('slides in a test added while the list shows, not the ones it opened with', async () => {
+    const sample = fakeSample(tests());
+    mount(sample);
+    openTests();
+    const entering = () => [...document.querySelectorAll('[data-entering]')].map((e) => e.textContent);
+    expect(entering()).toEqual([]);
+    act(() =>
+      runInAction(() => {
+        sample.testResults = [{ id: 13, testNumber: 3, d50: 300, sd: 9.5 }, ...sample.testResults];
+      }),
+    );
+    expect(entering()).toEqual(['3300μm9.5']);
+  });
+
+  it('the device list is the shared list alone; its way to the device centre closes the panel first', async () => {
+    registry.put(DEVICE_CONTROLLER, { connectedList: [], myDeviceList: [] } as never);
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    znInitNavigator([{ path: '/device_center', pageName: 'devices', page: () => <p>devices</p> } as never]);
+    try {
+      mount(fakeSample(tests()));
+      fireEvent.click(screen.getByRole('button', { name: 'Please select a device' }));
+      const panelSize = () => Number(document.querySelector('[data-size]')?.getAttribute('data-size'));
+      const medium = panelSize();
+      expect(screen.queryByText('Please select a device')).toBeNull();
+      fireEvent.click(screen.getByText('Other Devices'));
+      await flush();
+      expect([medium, panelSize(), nav.routes.at(-1)?.name]).toEqual([
+        DraggablePanelSize.medium,
+        DraggablePanelSize.small,
+        '/device_center',
+      ]);
+    } finally {
+      setRouteNavigator(null);
+    }
   });
 
   it('shows "No Particle" without tests', () => {
@@ -170,6 +216,24 @@ describe('the floating panel on screen', () => {
     });
     expect(sample.testResults.map((t) => t.id)).toEqual([11]);
     expect(sample.updateSample).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks as soon as a row is swiped; a confirmed row slides away before the sample drops its test', async () => {
+    const sample = fakeSample(tests());
+    const { onRemoveTestResult } = mount(sample);
+    openTests();
+    const swiped = rowButtons()[0].closest<HTMLElement>('[data-swipe-action-row]') as HTMLElement;
+    fireEvent.pointerDown(swiped, { clientX: 300 });
+    fireEvent.pointerUp(swiped, { clientX: 100 });
+    await flush();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await vi.waitFor(() =>
+      expect(swiped.closest('[data-swipe-action-cell]')?.getAttribute('data-leaving')).toBe('slide'),
+    );
+    expect(onRemoveTestResult).toHaveBeenCalledWith(0);
+    expect(sample.testResults).toHaveLength(2);
+    await vi.waitFor(() => expect(sample.testResults.map((t) => t.id)).toEqual([11]), { timeout: 3000 });
+    expect(rowButtons()).toHaveLength(1);
   });
 
   it('keeps the row when the server refuses the delete', async () => {

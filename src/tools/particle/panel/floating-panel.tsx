@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type AnimationEvent, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
-import { CloseIcon } from '../../../components/small-views/icons';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { zncolor_primary } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNToolFloatingDeviceList } from '../../common/devices/device-catalogue';
 import listHead from '../../common/devices/device-list-head.module.css';
@@ -27,10 +27,6 @@ import { appFloatingPanelPorts } from './panel-app-ports';
 import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
 
 const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
-const ROW_HEIGHT = 56;
-/** The row and its divider, for scrolling to the selected test. */
-const RESULT_ROW_STRIDE = ROW_HEIGHT + 1;
-const RESULT_SCROLL_MS = 300;
 const MEDIUM_TOP_SPACE = 300;
 
 export interface ZNParticleFloatingPanelProps {
@@ -280,70 +276,74 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
       if (controller.resultScroll === scroller) controller.resultScroll = null;
     };
   }, [controller]);
-  // the list comes on screen as the panel opens: it brings the selected test into view then,
-  // and a tap on a row later leaves the list where the finger put it
-  useEffect(() => {
-    const el = list.current;
-    const selectedIndex = controller.selectedResultIndex;
-    if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;
-    // the move is clamped to what the list can scroll
-    animateScrollTop(el, selectedIndex * u(RESULT_ROW_STRIDE), RESULT_SCROLL_MS);
-  }, [controller]);
+  // rows added while the list shows slide in from the right; those it opened with stand still
+  const [known] = useState(() => new Set(controller.testResults));
+  const [entering] = useState(() => new Set<ParticleTestRow>());
+  for (const row of controller.testResults) {
+    if (known.has(row)) continue;
+    known.add(row);
+    entering.add(row);
+  }
+  const arrived = (row: ParticleTestRow) => entering.delete(row);
   return (
     <div ref={list} className={sheet.results}>
       {controller.testResults.map((row, index) => {
         const key = typeof row.id === 'number' ? `id-${row.id}` : `${row.testNumber ?? ''}_${index}`;
         if (state.leaving.includes(row)) return null;
         const cell = <ResultRow state={state} index={index} row={row} />;
-        if (controller.isReadOnly) return <div key={key}>{cell}</div>;
+        const slide = {
+          'data-entering': entering.has(row) || undefined,
+          onAnimationEnd: (e: AnimationEvent) => {
+            if (e.target === e.currentTarget) arrived(row);
+          },
+          className: sheet.resultSlot,
+        };
+        if (controller.isReadOnly)
+          return (
+            <div key={key} {...slide}>
+              {cell}
+            </div>
+          );
         return (
-          <SwipeActionCell
-            key={key}
-            action={<SwipeTrashIcon />}
-            actionLabel={tr('common.delete')}
-            actionClickId={`${ID}.delete_test`}
-            onAction={(close) => {
-              void state.deleteTest(index).then((deleted) => {
-                if (!deleted) close();
-              });
-            }}
-          >
-            {cell}
-          </SwipeActionCell>
+          <div key={key} {...slide}>
+            <SwipeActionCell
+              // the swipe itself asks; a confirmed row slides away and its room closes
+              actOnSwipe
+              action={<SwipeTrashIcon />}
+              actionLabel={tr('common.delete')}
+              actionClickId={`${ID}.delete_test`}
+              onAction={(close, dismiss) => {
+                void state.deleteTest(index, dismiss).then((deleted) => {
+                  if (!deleted) close();
+                });
+              }}
+            >
+              {cell}
+            </SwipeActionCell>
+          </div>
         );
       })}
     </div>
   );
 });
 
+/** The Zelta devices to choose from; a choice, or a way to the device centre, closes the list. */
 const DeviceChooser = observer(function DeviceChooser(props: {
   state: ZNParticleFloatingPanelState;
   onClose: () => void;
 }) {
   const { state } = props;
   return (
-    <div className={listHead.list}>
-      <div className={sheet.chooserHead}>
-        <span className={listHead.title}>{tr('ZNRoastSampleView.pleaseSelectDevice')}</span>
-        <button
-          type="button"
-          aria-label={tr('common.close')}
-          onClick={props.onClose}
-          className={listHead.close}
-        >
-          <CloseIcon size={u(18)} color={zncolor_romanSilver} />
-        </button>
-      </div>
-      <div className={sheet.chooserList}>
-        <ZNToolFloatingDeviceList
-          deviceTypes={['Zelta']}
-          selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
-          onSelect={(device) => {
-            state.onSelectDevice(device);
-            props.onClose();
-          }}
-        />
-      </div>
+    <div className={sheet.chooserList}>
+      <ZNToolFloatingDeviceList
+        deviceTypes={['Zelta']}
+        selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
+        onSelect={(device) => {
+          state.onSelectDevice(device);
+          props.onClose();
+        }}
+        onBeforeDeviceCenter={props.onClose}
+      />
     </div>
   );
 });
@@ -399,6 +399,9 @@ export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticle
           bottomFadeMs={500}
           onSizeChanged={(size) => {
             if (size === DraggablePanelSize.small) state.setExpandedContent('tests');
+            // the list is laid out by the next frame
+            else if (size === DraggablePanelSize.medium && state.expandedContent === 'tests')
+              currentFrames().request(() => state.scrollResultToSelected());
           }}
           topAreaColor={devices ? 0x00000000 : null}
           topContent={<DynamicIsland controller={props.controller} onOpenTests={openTests} />}

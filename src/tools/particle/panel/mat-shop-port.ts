@@ -8,5 +8,5 @@ export interface ParticleMatShop {
 
 export const PARTICLE_MAT_SHOP = port<ParticleMatShop>(
   'particle.matShop',
-  "the camera guide's Purchase opens the mat's product page; the app provides the address from its settings",
+  "the camera guide's Purchase and the summary's mat link open the mat's product page; the app provides the address from its settings",
 );

@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { withCampaignTags } from './panel-app-ports';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
+import { PARTICLE_MAT_SHOP } from './mat-shop-port';
+import { appFloatingPanelPorts, withCampaignTags } from './panel-app-ports';
+
+const opened = vi.hoisted(() => ({ urls: [] as string[] }));
+vi.mock('../../common/helpers/launch-url', () => ({
+  launchURL: async (url: string) => {
+    opened.urls.push(url);
+  },
+}));
+
+afterEach(() => {
+  opened.urls = [];
+  registry.remove(PARTICLE_MAT_SHOP);
+});
 
 describe("the mat's product page", () => {
   it.each([
@@ -16,5 +31,20 @@ describe("the mat's product page", () => {
     ['not a link', 'not a link'],
   ])('%s opens as %s', (address, opened) => {
     expect(withCampaignTags(address)).toBe(opened);
+  });
+});
+
+describe("the camera guide's Purchase", () => {
+  it.each([
+    [
+      'https://shop.example/mat',
+      'https://shop.example/mat?utm_source=app&utm_medium=internal&utm_campaign=app_jump',
+    ],
+    // a build that names no product page offers the printable mat, as the summary's link does
+    ['', 'particle-mat.svg'],
+  ])('with the product page "%s" opens %s', (shop, page) => {
+    providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => shop });
+    appFloatingPanelPorts().openMatPurchasePage();
+    expect(opened.urls.map((url) => (shop === '' ? url.split('/').pop() : url))).toEqual([page]);
   });
 });

@@ -5,7 +5,6 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
-import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { VISION } from '../../../platform/vision';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
@@ -16,7 +15,7 @@ import { launchURL } from '../../common/helpers/launch-url';
 import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
 import { appZeltaParticleDevices } from '../devices/zelta-particle-devices';
 import type { CameraGuideChoice, FloatingPanelPorts } from './floating-panel-state';
-import { PARTICLE_MAT_SHOP } from './mat-shop-port';
+import { matProductPage } from './mat-product-page';
 
 const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
 
@@ -79,10 +78,7 @@ export function appFloatingPanelPorts(): FloatingPanelPorts {
     showError: (message) => ZNNotification.showError(message),
     openDeviceCenter: () => void toolsDeviceLink().chooseDevice(),
     showCameraGuide,
-    openMatPurchasePage: () => {
-      const address = withCampaignTags(requirePort(PARTICLE_MAT_SHOP).purchaseUrl());
-      if (address !== '') void launchURL(address);
-    },
+    openMatPurchasePage: () => void launchURL(withCampaignTags(matProductPage())),
     confirmDeleteTest,
     tr,
   };
