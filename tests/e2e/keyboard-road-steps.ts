@@ -122,5 +122,12 @@ export async function smallTargetsGrown(user: AppUser): Promise<void> {
     }
   };
   await grown('/tools/note', [EN['common.createNewNote']]);
-  await grown('/tools/grind_manager/folder', [EN['common.howToUse'], EN['common.close']]);
+  // the app bar capsule's cells take taps on their icons alone
+  await user.openRoute('/tools/grind_manager/folder');
+  for (const name of [EN['common.howToUse'], EN['common.close']]) {
+    const cell = user.front().getByRole('button', { name, exact: true }).first();
+    await cell.waitFor({ timeout: 15_000 });
+    const [box, icon] = await Promise.all([cell.boundingBox(), cell.locator('svg').first().boundingBox()]);
+    expect([name, Math.round(box?.height ?? 0)]).toEqual([name, Math.round(icon?.height ?? -1)]);
+  }
 }

@@ -224,7 +224,7 @@ function useRecordActions(c: ZNBrewRecorderProcessController) {
   return async (id: string) => {
     if (id === 'rename_record') {
       rename.current ??= new ZNTopInputDialog();
-      await rename.current.show((name) => c.renameRecord(name.trim()), {
+      await rename.current.show((name) => c.renameRecord(name), {
         value: c.record.name ?? '',
         maxLength: 20,
       });
