@@ -191,6 +191,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         <StoreDetailHeader
           leading={<ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />}
           title={d.title}
+          titleClassName={styles.taskTitle}
           statusText={chrome.statusKey ? tr(chrome.statusKey) : null}
           statusColor={chrome.statusColor}
         />
