@@ -31,7 +31,7 @@ const asParams = (value: object): JsonMap => ({ ...value });
 
 export const shareApi: ShareApi = {
   createShare: (body) => post(SHARING_PATHS.save, { params: asParams(body), hasLoading: true }),
-  // the card says itself when a lifetime was not taken, and puts the last one back
+  // no overlay: the lifetime shows as chosen at once; a refusal is the default toast, the choice stays
   updateShare: (body) => post(SHARING_PATHS.update, { params: asParams(body) }),
   getSharingDetail: (params) => get(SHARING_PATHS.detail, { params: asParams(params) }),
   importSharing: (params) => get(SHARING_PATHS.import, { params: asParams(params), hasLoading: true }),

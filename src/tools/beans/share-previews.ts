@@ -1,5 +1,6 @@
 import { znBack } from '../../foundation/navigator';
 import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
 import type { SharePreviewOpening } from '../common/share/share-previews-port';
 import { beanPageOpeners } from './bean-page-openers';
 
@@ -15,7 +16,7 @@ export async function previewSharedBean({
     beanName: name,
     readOnly: true,
     appBarTrailingText: tr('common.done'),
-    onAppBarTrailingTap: () => znBack(),
+    onAppBarTrailingTap: click0('share.recipient.back', () => znBack()),
     showAppBarLeading: false,
   });
 }
