@@ -77,8 +77,8 @@ function open(target: MeEntryTarget): void {
 
 const PersonCard = observer(function PersonCard() {
   const info = tryUserController()?.userInfo;
-  const nickname = String(info?.get('nickname') ?? '').trim();
-  const email = String(info?.get('email') ?? '').trim();
+  const nickname = String(info?.get('nickname') ?? '');
+  const email = String(info?.get('email') ?? '');
   const tap = click0('account.me.set_nickname', () => {
     void znForward(nickname !== '' ? '/user/info' : '/user/login');
   });
