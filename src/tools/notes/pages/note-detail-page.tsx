@@ -88,7 +88,8 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
     const shown = reaction(
       () => model.note,
       (note) => {
-        content.text = text(note.content);
+        // a merge that kept what is being typed leaves the field (and its caret) alone
+        if (content.text.trim() !== text(note.content).trim()) content.text = text(note.content);
       },
     );
     const timer = setTimeout(() => void model.queryNoteDetail(), 100);
