@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { bindJson, bindKey, earlierBindKey, loadBind, storedBind } from './bind-page';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
+import { registry } from '../../platform/registry';
+import { bindJson, bindKey, earlierBindKey, loadBind, storeBind, storedBind } from './bind-page';
 
 const args = { deviceId: '', deviceName: '烘焙机' };
 
@@ -43,5 +46,20 @@ describe('the module bind choice', () => {
     expect(storedBind((k) => store.get(k), 'roaster', 'a1')).toBe(earlier);
     store.set(bindKey('roaster'), '{"customName":"New","deviceId":""}');
     expect(storedBind((k) => store.get(k), 'roaster', 'a1')).toBe('{"customName":"New","deviceId":""}');
+  });
+
+  afterEach(() => {
+    registry.reset();
+    ZNCache.resetForTests();
+  });
+
+  it('keeps the JSON text through the cache, encoded once more, and reads it back', async () => {
+    const kv = new MemoryKeyValueStore();
+    registry.put(KEY_VALUE_STORE, kv);
+    await ZNCache.init();
+    await storeBind('grinder', { customName: '烘焙机 B', selected: 1 });
+    const raw = kv.get(bindKey('grinder'));
+    expect(raw).toBe(JSON.stringify('{"customName":"烘焙机 B","deviceId":"RO-102"}'));
+    expect(loadBind(raw, args)).toEqual({ customName: '烘焙机 B', selected: 1 });
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../components/value-input/zn-top-input-dialog';
-import { ZNAccountScope } from '../../foundation/cache';
+import { ZNAccountScope, ZNCache } from '../../foundation/cache';
 import { isMap, type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { click0, click1 } from '../../net/click';
@@ -87,6 +87,11 @@ export function bindJson(b: Bind): string {
   });
 }
 
+/** Keeps the choice: its JSON text goes through the cache, which encodes it once more. */
+export function storeBind(type: string, b: Bind): Promise<void> {
+  return ZNCache.setItem(bindKey(type), bindJson(b));
+}
+
 /** Which device forms a module, and its name; kept on the phone per module type. */
 export function DeviceBindPage({ params }: { params: JsonMap }) {
   const type = text(params.deviceType) || 'roaster';
@@ -102,7 +107,7 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
   useEffect(() => () => dialog.dispose(), [dialog]);
   const persist = (next: Bind) => {
     setBind(next);
-    void kv.set(bindKey(type), bindJson(next));
+    void storeBind(type, next);
   };
   const toggle = click1('tools.coffee_machine_device_bind.toggle_device_selection', (i: number) =>
     persist(

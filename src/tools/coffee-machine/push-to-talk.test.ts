@@ -67,6 +67,27 @@ describe('hold to talk', () => {
     expect(w.sent).toEqual([]);
   });
 
+  it('a message deleted while it is being heard asks the machine nothing and is not brought back', async () => {
+    const { w, ptt, microphone } = talk();
+    await w.chat.loadDeviceList();
+    w.socket.connect('u1');
+    w.link.events?.onOpen();
+    const hear = w.chat.api.speechToText;
+    w.chat.api.speechToText = async (path, size) => {
+      const heard = await hear(path, size);
+      await w.chat.deleteMessage(w.chat.messages[0].id);
+      return heard;
+    };
+    ptt.onVoiceDown();
+    await w.settle();
+    microphone.feed(1);
+    w.tick(1000);
+    await ptt.onVoiceUp();
+    expect(w.chat.messages).toEqual([]);
+    expect(w.history.loadChatHistory()).toEqual([]);
+    expect(w.sent).toEqual([]);
+  });
+
   it.each([
     { name: 'a release under half a second', ms: 400, outside: false, banner: '录音时间太短' },
     { name: 'a release in the cancel zone', ms: 3000, outside: true, banner: undefined },

@@ -21,10 +21,14 @@ export class CoffeeMachineVoiceHandler {
     try {
       const path = shown.audioUrl ? await c.audio.resolveAudioPath(shown.audioUrl) : null;
       if (!path) throw new Error('no audio file');
+      znLog('语音识别服务已就绪');
       const heard = await c.api.speechToText(path, await c.audio.size(path));
       const now = c.find(id);
       if (now) c.updateMessage(id, copyWith(now, { text: heard ?? ASR_FAILED, isConvertingToText: false }));
-      await c.history.updateMessageText(id, heard ?? ASR_FAILED);
+      // deleted while it was being heard: nothing goes to the machine, the stored copy (if any) says it failed
+      const stands = c.find(id);
+      if (!stands) throw new Error('message left the chat during recognition');
+      await c.history.updateMessageText(id, stands.text ?? '');
       if (heard) await c.sendVoiceControlAnalysis(heard);
     } catch (error) {
       znLog(`语音识别失败：${String(error)}`);

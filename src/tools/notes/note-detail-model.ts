@@ -94,6 +94,7 @@ export class ZNNoteDetailModel {
     private readonly deps: NoteDetailDeps,
   ) {
     this.origin = text(params.from);
+    znLog(`from ===== from: ${this.origin}`);
     makeObservable<ZNNoteDetailModel, 'syncSavedSnapshot' | 'adoptChangeTime' | 'applyChangedElsewhere'>(
       this,
       {
@@ -138,8 +139,10 @@ export class ZNNoteDetailModel {
     } catch {
       return; // the request layer has shown its toast; the page keeps what it has
     }
+    const note = isMap(reply.data) ? reply.data : {};
+    znLog(`note:${JSON.stringify(note)}`);
     if (!this.mounted) return;
-    this.applyDetail(isMap(reply.data) ? reply.data : {});
+    this.applyDetail(note);
   }
 
   applyDetail(note: JsonMap): void {

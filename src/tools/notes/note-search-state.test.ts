@@ -26,23 +26,18 @@ describe('ZNNoteSearchState', () => {
     state.onFocusChanged(false, 'burr ');
     expect(state.searchGeneration).toBe(1);
     await state.onFetchPage(1);
-    // as typed, the trailing space included
-    expect(asked).toEqual([{ page: 1, size: 10, folderId: '3', pageMode: 1, type: 'GRINDER', key: 'burr ' }]);
+    expect(asked).toEqual([{ page: 1, size: 10, folderId: '3', pageMode: 1, type: 'GRINDER', key: 'burr' }]);
     state.onFocusChanged(true, 'burr');
     state.onFocusChanged(false, 'burr');
     expect(state.searchGeneration).toBe(2);
   });
 
-  it('leaving the field empty sends nothing; a text of spaces is searched for', async () => {
+  it.each(['', '  '])('leaving the field with %j sends nothing', async (typed) => {
     const { state, asked } = search();
-    state.onFocusChanged(false, '');
+    state.onChanged(typed);
+    state.onFocusChanged(false, typed);
     expect(state.searchGeneration).toBe(0);
     expect(await state.onFetchPage(1)).toEqual([]);
     expect(asked).toEqual([]);
-    state.onChanged('  ');
-    state.onFocusChanged(false, '  ');
-    expect(state.searchGeneration).toBe(1);
-    await state.onFetchPage(1);
-    expect(asked.map((q) => q.key)).toEqual(['  ']);
   });
 });

@@ -48,9 +48,9 @@ export class ZNNoteSearchState {
     znLog(`笔记搜索：focused=${focused}`);
     this.isFocused = focused;
     if (focused) return;
-    // the text goes as typed: spaces are part of what is searched for
-    this.key = value;
-    if (value !== '') this.searchGeneration++;
+    // the field trims on leaving; a text of blanks is no search
+    this.key = value.trim();
+    if (this.key !== '') this.searchGeneration++;
   }
 
   async onFetchPage(page: number): Promise<JsonMap[]> {

@@ -104,6 +104,28 @@ describe('the page opened by a tap', () => {
   });
 });
 
+describe('the ratio lock', () => {
+  beforeAll(async () => {
+    await withEnglish();
+  });
+  afterEach(() => {
+    cleanup();
+    ratioModel.set('scaleLock', false);
+  });
+
+  it('shows the open padlock, then the closed one once tapped, without changing an amount', async () => {
+    render(<ZNBrewRatioCalcPage params={{}} />);
+    const lock = await screen.findByRole('button', { name: 'Ratio lock' });
+    const picture = () => lock.querySelector('[data-zn-lock]')?.getAttribute('data-zn-lock');
+    expect(picture()).toBe('unlocked');
+    const water = ratioModel.text('water');
+    act(() => lock.click());
+    await waitFor(() => expect(picture()).toBe('locked'));
+    expect(lock.getAttribute('aria-pressed')).toBe('true');
+    expect(ratioModel.text('water')).toBe(water);
+  });
+});
+
 describe('the unit menus', () => {
   it('are one copy while the texts stay, and come in the new language after a change', async () => {
     const { t } = await withEnglish();

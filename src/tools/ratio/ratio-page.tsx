@@ -29,6 +29,7 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
 import { leftToRight } from '../../ui/direction';
+import { ZNWidgetLock } from '../../ui/lock/zn-lock';
 import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -350,20 +351,6 @@ const OverviewSentence = observer(function OverviewSentence({ select }: { select
   return znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: ut(24) });
 });
 
-function LockGlyph({ locked }: { locked: boolean }) {
-  return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="5" y="11" width="14" height="10" rx="2" fill={css(locked ? 0xffea5d59 : zncolor_white)} />
-      <path
-        d={locked ? 'M8 11V8a4 4 0 0 1 8 0v3' : 'M8 11V8a4 4 0 0 1 7.5-2'}
-        fill="none"
-        stroke={css(locked ? 0xffea5d59 : zncolor_white)}
-        strokeWidth="2"
-      />
-    </svg>
-  );
-}
-
 const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: { select: SelectProps }) {
   const espresso = ratioModel.row('brewMethod').id === 'espresso';
   const locked = ratioModel.isLocked;
@@ -416,7 +403,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           onClick={toggleLock}
           className={styles.znValueSectionWidgetButton}
         >
-          <LockGlyph locked={locked} />
+          <ZNWidgetLock locked={locked} size={u(22)} />
         </button>
       </div>
     </section>

@@ -34,4 +34,42 @@ describe('applyNoteTitleRename', () => {
     expect(await applyNoteTitleRename(r)).toBe('unchanged');
     expect(title()).toBe('Body');
   });
+
+  it.each([
+    { name: 'blank text takes the fallback', text: '   ', saves: true, outcome: 'saved', after: 'New note' },
+    {
+      name: 'only outer blanks differ',
+      text: '  Cupping ',
+      saves: false,
+      outcome: 'unchanged',
+      after: 'Cupping',
+    },
+  ])('$name', async ({ text, saves, outcome, after }) => {
+    const persist = vi.fn(async () => {});
+    const { r, title } = rename({ text, persist });
+    expect(await applyNoteTitleRename(r)).toBe(outcome);
+    expect(persist).toHaveBeenCalledTimes(saves ? 1 : 0);
+    expect(title()).toBe(after);
+  });
+
+  it('a refused save puts back the title the page showed, not the last saved one', async () => {
+    let title = 'Aroma'; // renamed locally after the last save
+    const outcome = await applyNoteTitleRename({
+      currentTitle: 'Cupping',
+      defaultTitle: 'New note',
+      isOpen: () => true,
+      persist: async () => {
+        // a title that differs only by blanks still counts as untouched
+        title = ` ${title} `;
+        throw new Error('refused');
+      },
+      readTitle: () => title,
+      writeTitle: (next) => {
+        title = next;
+      },
+      text: 'Body',
+    });
+    expect(outcome).toBe('rolledBack');
+    expect(title).toBe('Aroma');
+  });
 });

@@ -30,8 +30,9 @@ export function isSameNoteTitle(a: string, b: string): boolean {
  */
 export async function applyNoteTitleRename(rename: NoteTitleRename): Promise<NoteRenameOutcome> {
   const next = normalizeNoteTitle(rename.text, rename.defaultTitle);
-  const previous = rename.currentTitle;
-  if (isSameNoteTitle(next, previous)) return 'unchanged';
+  if (isSameNoteTitle(next, rename.currentTitle)) return 'unchanged';
+  // what the page shows now comes back on a refusal, which may be newer than the saved title
+  const previous = rename.readTitle();
   rename.writeTitle(next);
   if (!rename.persist) return 'localOnly';
   try {
@@ -39,7 +40,7 @@ export async function applyNoteTitleRename(rename: NoteTitleRename): Promise<Not
     return 'saved';
   } catch (error) {
     znLog(`笔记标题同步失败，回滚本地标题：${String(error)}`);
-    if (rename.isOpen() && rename.readTitle() === next) {
+    if (rename.isOpen() && isSameNoteTitle(rename.readTitle(), next)) {
       rename.writeTitle(previous);
       return 'rolledBack';
     }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
@@ -83,15 +84,22 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
   );
   useEffect(() => {
     const end = model.mount();
-    const timer = setTimeout(async () => {
-      await model.queryNoteDetail();
-      content.text = text(model.note.content);
-    }, 100);
+    // each loaded copy of the note (the first, and the reload after a tool page) is what the editor shows
+    const shown = reaction(
+      () => model.note,
+      (note) => {
+        // a merge that kept what is being typed leaves the field (and its caret) alone
+        if (content.text.trim() !== text(note.content).trim()) content.text = text(note.content);
+      },
+    );
+    const timer = setTimeout(() => void model.queryNoteDetail(), 100);
     return () => {
+      shown();
       clearTimeout(timer);
       end();
+      renameDialog.dispose();
     };
-  }, [model, content]);
+  }, [model, content, renameDialog]);
   const back = () => void model.requestExit(() => znBack({ data: model.lastSavedNote ?? undefined }));
   useBackGuard(true, back);
   const onSelected = click1('tools.note.actions_selected', (item: JsonMap) => {
@@ -103,10 +111,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
       { value: text(model.note.title), maxLength: NOTE_TITLE_MAX, enableEmptySubmit: true },
     );
   });
-  const press = click0('tools.note_detail.set_type', async () => {
-    await model.onButtonPressed();
-    content.text = text(model.note.content);
-  });
+  const press = click0('tools.note_detail.set_type', () => model.onButtonPressed());
   const icon = model.type !== '' ? getNoteConfig(model.type).icon : null;
   return (
     <div data-page="note-detail" className={styles.page}>

@@ -36,6 +36,7 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
   const type = text(params.type);
   const [sections, setSections] = useState<ZNSectionMap[]>([]);
   useEffect(() => {
+    znLog(`笔记文件夹页标题：type=${type}, title=${getNoteTitle(type)}`);
     let live = true;
     const timer = setTimeout(async () => {
       const folderData = await queryFolderData(type);
