@@ -42,14 +42,22 @@ export function ZNCardSampleRow({
 export function ZNCardSamplesBox({
   children,
   onNewSession,
+  clickId,
 }: {
   children: ReactNode;
   onNewSession: () => void;
+  /** The id the button records, named on it too. */
+  clickId: string;
 }) {
   return (
     <ZNCardTapGuard className={styles.guard}>
       <div className={styles.samplesBox}>{children}</div>
-      <button type="button" onClick={onNewSession} className={styles.znCardSamplesBoxButton}>
+      <button
+        type="button"
+        data-click-id={clickId}
+        onClick={onNewSession}
+        className={styles.znCardSamplesBoxButton}
+      >
         {tr('BrewControllerTool.NewSession')}
       </button>
     </ZNCardTapGuard>

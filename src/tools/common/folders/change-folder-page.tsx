@@ -41,8 +41,9 @@ function InfoSection({ model }: { model: ZNChangeFolderModel }) {
       <div className={styles.iconStack}>
         {several ? (
           <>
-            <div className={styles.backCard} />
-            <div className={styles.middleCard} />
+            {/* the smaller, darker square is the farther record: drawn first, it peeks out above */}
+            <div className={styles.farCard} />
+            <div className={styles.nearCard} />
           </>
         ) : null}
         <img src={tool.icon} alt="" width={u(38)} height={u(38)} className={styles.toolIcon} />

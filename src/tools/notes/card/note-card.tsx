@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { znDepends } from '../../../foundation/bus';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -64,18 +64,7 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
   );
 }
 
-function LargeBody() {
-  const [patches] = useState(() => new NoteRowPatches());
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const id = znDepends.subscribe(REFRESH_NOTE_LIST, (saved: unknown) => {
-      if (patches.record(saved)) redraw((n) => n + 1);
-    });
-    return () => znDepends.removeOfId(REFRESH_NOTE_LIST, id);
-  }, [patches]);
-  const onSaved = (saved: unknown) => {
-    if (patches.record(saved)) redraw((n) => n + 1);
-  };
+function LargeBody({ patches, onSaved }: { patches: NoteRowPatches; onSaved: (saved: unknown) => void }) {
   const newNote = click0('tools.entry_note.open_tool_note_edit', () => {
     void znForward('/tools/note/edit', { params: { data: { dataId: '', type: 'TEXT' } } });
   });
@@ -109,6 +98,19 @@ function LargeBody() {
 
 /** The latest note, or in the large size the notes list with a New button. */
 export function NoteCardBody({ viewMode }: ToolCardPartProps) {
+  // saves are kept whatever the size, so a list opened later shows them too
+  const [patches] = useState(() => new NoteRowPatches());
+  const [, redraw] = useState(0);
+  const onSaved = useCallback(
+    (saved: unknown) => {
+      if (patches.record(saved)) redraw((n) => n + 1);
+    },
+    [patches],
+  );
+  useEffect(() => {
+    const id = znDepends.subscribe(REFRESH_NOTE_LIST, onSaved);
+    return () => znDepends.removeOfId(REFRESH_NOTE_LIST, id);
+  }, [onSaved]);
   useEffect(
     () =>
       followToolsHomeReloads(() => {
@@ -120,7 +122,7 @@ export function NoteCardBody({ viewMode }: ToolCardPartProps) {
     [],
   );
   if (viewMode === 'small') return null;
-  return viewMode === 'large' ? <LargeBody /> : <MediumBody />;
+  return viewMode === 'large' ? <LargeBody patches={patches} onSaved={onSaved} /> : <MediumBody />;
 }
 
 /** "All Notes" in the large card's header. */

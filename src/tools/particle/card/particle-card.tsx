@@ -154,7 +154,7 @@ const LargeBody = observer(function LargeBody({
     () => void routes.openToolPage(false),
   );
   return (
-    <ZNCardSamplesBox onNewSession={newSession}>
+    <ZNCardSamplesBox onNewSession={newSession} clickId="tools.entry_particle_analyzer.open_tool_page">
       <SampleList model={model} routes={routes} />
     </ZNCardSamplesBox>
   );

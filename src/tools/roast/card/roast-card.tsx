@@ -145,7 +145,10 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
     () => void openAnalyzer(false),
   );
   return (
-    <ZNCardSamplesBox onNewSession={newSession}>
+    <ZNCardSamplesBox
+      onNewSession={newSession}
+      clickId="tools.entry_roast_analyzer.open_tool_page_large_view_body"
+    >
       <SampleList model={model} />
     </ZNCardSamplesBox>
   );
