@@ -26,18 +26,23 @@ describe('ZNNoteSearchState', () => {
     state.onFocusChanged(false, 'burr ');
     expect(state.searchGeneration).toBe(1);
     await state.onFetchPage(1);
-    expect(asked).toEqual([{ page: 1, size: 10, folderId: '3', pageMode: 1, type: 'GRINDER', key: 'burr' }]);
+    // as reported, the trailing space included
+    expect(asked).toEqual([{ page: 1, size: 10, folderId: '3', pageMode: 1, type: 'GRINDER', key: 'burr ' }]);
     state.onFocusChanged(true, 'burr');
     state.onFocusChanged(false, 'burr');
     expect(state.searchGeneration).toBe(2);
   });
 
-  it.each(['', '  '])('leaving the field with %j sends nothing', async (typed) => {
+  it('leaving the field empty sends nothing; a text of spaces is searched for', async () => {
     const { state, asked } = search();
-    state.onChanged(typed);
-    state.onFocusChanged(false, typed);
+    state.onFocusChanged(false, '');
     expect(state.searchGeneration).toBe(0);
     expect(await state.onFetchPage(1)).toEqual([]);
     expect(asked).toEqual([]);
+    state.onChanged('  ');
+    state.onFocusChanged(false, '  ');
+    expect(state.searchGeneration).toBe(1);
+    await state.onFetchPage(1);
+    expect(asked.map((q) => q.key)).toEqual(['  ']);
   });
 });

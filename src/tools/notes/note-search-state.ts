@@ -48,9 +48,9 @@ export class ZNNoteSearchState {
     znLog(`笔记搜索：focused=${focused}`);
     this.isFocused = focused;
     if (focused) return;
-    // the field trims on leaving; a text of blanks is no search
-    this.key = value.trim();
-    if (this.key !== '') this.searchGeneration++;
+    // the text as the field reports it; the field trims it as the focus leaves
+    this.key = value;
+    if (value !== '') this.searchGeneration++;
   }
 
   async onFetchPage(page: number): Promise<JsonMap[]> {
