@@ -16,8 +16,10 @@ import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
+import { DEVICE_INFO } from '../platform/device-info';
 import { registerBrowserBleCentral } from '../platform/index-browser';
 import { registerPlatform } from '../platform/platform-start';
+import { registry } from '../platform/registry';
 import { preloadToolsPage } from '../tools/home/area';
 import { ensurePressTracking } from '../ui/press-state';
 import { followScriptFonts } from '../ui/script-fonts';
@@ -122,6 +124,7 @@ async function start(): Promise<void> {
       },
       log: {
         appId: settings.logAppId,
+        packageInfo: () => registry.find(DEVICE_INFO).packageInfo(),
         // Error records follow the region's API client once it exists.
         apiBase: currentBaseAddress,
         post: async (url, body) => {
