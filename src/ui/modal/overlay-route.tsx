@@ -56,8 +56,8 @@ export type OverlayEnter = 'fade' | 'slideUp' | 'none' | 'self';
 export interface OverlayRouteOptions {
   /** Sheets are told apart so a new sheet can replace an open one. */
   kind?: 'dialog' | 'sheet';
-  /** A tap outside the panel closes the route. */
-  barrierDismissible?: boolean;
+  /** A tap outside the panel closes the route; a function is asked at each tap. */
+  barrierDismissible?: boolean | (() => boolean);
   barrierColor?: number;
   /** The back action (system back) closes the route. */
   popOnBack?: boolean;
@@ -317,7 +317,7 @@ function OverlayFrame({
   useEffect(() => setShown(true), []);
   const shown = entered && !isLeaving;
   const barrierDismissible = options.barrierDismissible ?? true;
-  const escapeCloses = options.escapeCloses ?? (barrierDismissible || popOnBack);
+  const escapeCloses = options.escapeCloses ?? (barrierDismissible !== false || popOnBack);
   const enter = options.enter ?? 'fade';
   const ms = isLeaving
     ? overlayExitMs(options)
@@ -349,7 +349,7 @@ function OverlayFrame({
         className="zn-motion"
         background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
         onTap={() => {
-          if (barrierDismissible) dismiss();
+          if (typeof barrierDismissible === 'function' ? barrierDismissible() : barrierDismissible) dismiss();
         }}
         style={{ opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }}
       />

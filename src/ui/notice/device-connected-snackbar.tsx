@@ -47,6 +47,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
         type="button"
         className={`zn-tap zn-motion ${looks.deviceConnectedBarButton}`}
         data-zn-snackbar=""
+        data-click-id="shared.notice_snackbar.open_device_center"
         onPointerDown={(e) => {
           swiped.current = false;
           press.current = { id: e.pointerId, y: e.clientY };

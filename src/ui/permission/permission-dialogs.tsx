@@ -218,6 +218,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
             color={0x00000000}
             textColor={0xff666666}
             block
+            clickId="shared.permission_denied_dialog.cancel"
             onPressed={_handleCancel}
             className={styles.deniedButton}
             child={DENIED_CANCEL}
@@ -227,6 +228,7 @@ function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandl
           <ZNButton
             variant="primary"
             block
+            clickId="shared.permission_denied_dialog.to_settings"
             onPressed={() => void _handleGoToSettings()}
             className={styles.deniedButton}
             child={DENIED_TO_SETTINGS}

@@ -12,6 +12,12 @@ import { expectNoAxeViolations } from '../popup/fixtures/axe';
 import { deniedDialogMessage, noticeCardWidth } from './permission-dialogs';
 import { ZNPermission } from './permission-manager';
 
+const logged = vi.hoisted(() => [] as string[]);
+vi.mock(import('../../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (message: unknown) => void logged.push(String(message)),
+}));
+
 const english: Record<string, string> = {
   'permissionExplanation.camera.title': 'Camera Permission Explanation',
   'permissionExplanation.camera.content': '• User photos{{BlankLine}}{{BlankLine}}• QR codes',
@@ -56,6 +62,7 @@ beforeEach(async () => {
   platform = new MemoryPermissions();
   registry.put(PERMISSIONS, platform);
   platformData.sdkInt = 33;
+  logged.length = 0;
   useTable(english);
   render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
 });
@@ -241,6 +248,41 @@ describe('Bluetooth', () => {
     kv.set('permission_requested_bluetooth', '"true"');
     platform.setStatus('bluetoothScan', 'granted').setStatus('bluetoothConnect', 'permanentlyDenied');
     await expect(ZNPermission.instance.smartRequestBluetoothPermission()).resolves.toBe('permanentlyDenied');
+  });
+
+  it.each([
+    [
+      'Android 12+, connect refused for good: scan and connect answer as one refusal',
+      34,
+      () => platform.answer('bluetoothScan', 'granted').answer('bluetoothConnect', 'permanentlyDenied'),
+      ['权限检测以及申请: 蓝牙权限被拒绝'],
+    ],
+    [
+      'Android 6 to 11, both refused: the Bluetooth line first',
+      28,
+      () => platform.setStatus('bluetooth', 'permanentlyDenied').answer('locationWhenInUse', 'denied'),
+      [
+        '权限检测以及申请: 蓝牙权限被永久拒绝，请前往设置开启',
+        '权限检测以及申请: Android 6.0-11蓝牙所需的位置权限被拒绝',
+      ],
+    ],
+    [
+      'Android 6 to 11, location refused for good',
+      28,
+      () => platform.setStatus('bluetooth', 'granted').answer('locationWhenInUse', 'permanentlyDenied'),
+      ['权限检测以及申请: Android 6.0-11蓝牙所需的位置权限被永久拒绝，请前往设置开启'],
+    ],
+    [
+      'granted',
+      31,
+      () => platform.answer('bluetoothScan', 'granted').answer('bluetoothConnect', 'granted'),
+      ['权限检测以及申请: 蓝牙权限已授予'],
+    ],
+  ] as const)('the app log says why: %s', async (_name, sdk, arrange, lines) => {
+    platformData.sdkInt = sdk;
+    arrange();
+    await agreeAndFinish(ZNPermission.instance.smartRequestBluetoothPermission());
+    expect(logged.filter((line) => line.includes('蓝牙'))).toEqual(lines);
   });
 
   it('Android 6 to 11: location is asked for and recorded too', async () => {

@@ -394,7 +394,11 @@ export class ZNPermission {
         let location: PermissionStatus = 'granted';
         if (sdk >= 31) {
           const answers = await this.platform.requestMany(['bluetoothScan', 'bluetoothConnect']);
-          bluetooth = combined(answers.bluetoothScan, answers.bluetoothConnect);
+          // scan and connect asked together answer as one: granted, else denied
+          bluetooth =
+            permissionAllowsUse(answers.bluetoothScan) && permissionAllowsUse(answers.bluetoothConnect)
+              ? 'granted'
+              : 'denied';
         } else {
           bluetooth = await this.platform.status('bluetooth');
           if (sdk >= 23) {

@@ -89,9 +89,14 @@ export class ZNAnchoredPopup {
     }
     const pointer = options.showAnchorPointer ?? false;
     const height = options.panelHeight + (pointer ? u(ZN_ANCHORED_POPUP_POINTER_HEIGHT) : 0);
+    // an anchor that cannot be found leaves no panel and nothing to tap away: back closes the route
+    let panelShown = false;
     return showOverlayRoute<void>(
       (route) => (
         <AnchoredPopupOverlay
+          onPanelShown={(shown) => {
+            panelShown = shown;
+          }}
           anchorKey={options.anchorKey ?? null}
           anchorPoint={options.anchorPoint ?? null}
           gap={options.gap ?? u(8)}
@@ -104,7 +109,7 @@ export class ZNAnchoredPopup {
           {render(route)}
         </AnchoredPopupOverlay>
       ),
-      routeOptions,
+      { ...routeOptions, barrierDismissible: () => panelShown },
     ).then(() => undefined);
   }
 }
@@ -229,6 +234,7 @@ interface AnchoredPopupOverlayProps {
   placement: ZNAnchoredPopupPlacement;
   alignment: ZNAnchoredPopupAlignment;
   showAnchorPointer: boolean;
+  onPanelShown?: (shown: boolean) => void;
   children: ReactNode;
 }
 
@@ -278,10 +284,13 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
         safePadding: geometry.insets,
       })
     : null;
+  const shown = geometry !== null && position !== null;
+  const { onPanelShown } = props;
+  useLayoutEffect(() => onPanelShown?.(shown), [onPanelShown, shown]);
   return (
     <div ref={frameRef} className={styles.overlay}>
       <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" className={styles.probe} />
-      {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
+      {shown ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
 import { inkRow } from '../kit-styles';
@@ -134,15 +134,19 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
   const hasSelection = props.selectedId != null && props.selectedId !== '';
   const close = () => route?.close(undefined);
 
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (scrolled.current || !list || !hasSelection) return;
-    const index = props.items.findIndex((item) => item.id === props.selectedId);
-    if (index < 0) return;
-    scrolled.current = true;
-    const viewport = list.clientHeight;
-    const target = centredRowOffset(index, rowHeight, viewport, list.scrollHeight - viewport);
-    if (Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
+  // once, after the first frame: the list has its height by then
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (scrolled.current || !list?.isConnected || !hasSelection) return;
+      const index = props.items.findIndex((item) => item.id === props.selectedId);
+      if (index < 0) return;
+      scrolled.current = true;
+      const viewport = list.clientHeight;
+      const target = centredRowOffset(index, rowHeight, viewport, list.scrollHeight - viewport);
+      if (Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
+    });
+    return () => cancelAnimationFrame(id);
   }, [hasSelection, props.items, props.selectedId, rowHeight]);
 
   const titleIcon = props.titleIconPath !== '';

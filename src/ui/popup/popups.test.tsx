@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { u } from '../../foundation/window';
 import { ZNMenuHelper, type ZNMenuItem, ZNMenuTrigger } from '../menu/zn-menu';
 import { ZNAnchoredPopup } from './anchored-popup';
 import { expectNoAxeViolations } from './fixtures/axe';
@@ -107,6 +108,32 @@ describe('ZNOptionListPopupHelper', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the twentieth of thirty', 19],
+    ['the last', 29],
+  ])('opens with %s selected scrolled to it, centred as far as the list allows', async (_, index) => {
+    const anchorKey = anchorAt({ left: 100, top: 700, width: 80, height: 40 });
+    const items = Array.from({ length: 30 }, (_, i) => ({ id: `g${i}`, label: `Grind ${i}` }));
+    act(() => {
+      void ZNOptionListPopupHelper.show({
+        anchorKey,
+        items,
+        onSelected: () => {},
+        title: 'Grind',
+        selectedId: `g${index}`,
+      });
+    });
+    const list = screen.getByRole('listbox');
+    // the list's box as a browser lays it out, in place before the first frame
+    const row = u(54);
+    const viewport = u(354) - row;
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: viewport });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 30 * row });
+    const maxScroll = 30 * row - viewport;
+    const centred = Math.min(index * row - (viewport - row) / 2, maxScroll);
+    await vi.waitFor(() => expect(list.scrollTop).toBeCloseTo(centred, 0));
+  });
+
   it('with closeOnSelect off stays open after a pick until dismissed', async () => {
     const anchorKey = anchorAt({ left: 100, top: 500, width: 80, height: 40 });
     const onSelected = vi.fn();
@@ -147,6 +174,23 @@ describe('ZNAnchoredPopup', () => {
       });
     });
     expect([panel()?.style.left, panel()?.style.top]).toEqual(['300px', '408px']);
+  });
+
+  it('an anchor that is not mounted shows no panel; a tap on the dimmed screen keeps it, back closes it', async () => {
+    const anchorKey = createRef<HTMLButtonElement>() as RefObject<HTMLButtonElement>;
+    let closed = false;
+    act(() => {
+      void ZNAnchoredPopup.show({ anchorKey, child: <p>lost</p>, panelWidth: 100, panelHeight: 50 }).then(
+        () => {
+          closed = true;
+        },
+      );
+    });
+    expect(panel()).toBeNull();
+    await act(async () => void fireEvent.click(barrier()));
+    expect([closed, barrier()]).toEqual([false, expect.any(HTMLElement)]);
+    await act(async () => void pressEscape());
+    await vi.waitFor(() => expect(closed).toBe(true));
   });
 
   it('a preferred top that flips to the bottom points its pointer up; the pointer adds its height', () => {
