@@ -101,7 +101,10 @@ describe('the feedback detail page', () => {
     const opened = vi.spyOn(preview, 'openNetworkImagePreview').mockResolvedValue();
     const { container } = open({ id: '7' });
     await loaded(container);
-    fireEvent.click(container.querySelectorAll('[data-feedback-thumbnail]')[2]);
+    // the dialogue's pictures may come in a build after the basic information
+    const thumbnails = () => container.querySelectorAll('[data-feedback-thumbnail]');
+    await waitFor(() => expect(thumbnails().length).toBeGreaterThan(2));
+    fireEvent.click(thumbnails()[2]);
     expect(opened).toHaveBeenCalledWith(expect.arrayContaining(['https://x/c.png']), 2);
     expect(opened.mock.calls[0][0]).toHaveLength(3);
   });
