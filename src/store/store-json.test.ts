@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { formatDateTimeValue } from '../foundation/date';
 import { parseJsonKeepingNumbers } from '../foundation/json-source';
 import { HomeFeedItem, StoreBanner, StoreCategory, ZNProductSearchItem } from './catalogue-model';
 import { cutUtf16, jsonBool, jsonStringAt, parseJsonObjectList, StoreReadError } from './store-json';
-import { ZNEarnTaskItem } from './task-model';
+import { ZNEarnTaskItem, ZNTaskDetail } from './task-model';
 
 const reply = (text: string) => parseJsonKeepingNumbers(text) as Record<string, unknown>;
 
@@ -88,5 +89,18 @@ describe('cutting a text to 200 UTF-16 units', () => {
     expect(cut.length).toBe(length);
     expect(cut).toBe(text.slice(0, length));
     expect(() => encodeURIComponent(cut)).not.toThrow();
+  });
+});
+
+describe('a task detail shows its completion time only when it is a date-time', () => {
+  it.each([
+    ['an ISO date-time', '2026-12-31T08:05:00', formatDateTimeValue(new Date(2026, 11, 31, 8, 5, 0), ' ')],
+    ['blanks around one', ' 2026-12-31T08:05:00 ', formatDateTimeValue(new Date(2026, 11, 31, 8, 5, 0), ' ')],
+    ['no date', 'yesterday', ''],
+    ['no date with blanks around it', ' yesterday ', ''],
+    ['an impossible date', '2026-02-30T08:00:00', ''],
+    ['nothing', '', ''],
+  ])('%s', (_, completedTime, shown) => {
+    expect(ZNTaskDetail.completedTimeText(ZNTaskDetail.fromJson({ completedTime }))).toBe(shown);
   });
 });

@@ -45,8 +45,18 @@ export function intStrict(m: JsonMap, key: string, fallback: number | null): num
   return v;
 }
 
+/** A credit amount written with a fraction: the one refusal that costs a list its row, not the reply. */
+export class StoreCreditsReadError extends StoreReadError {}
+
 /** Whole credits: a JSON integer; a decimal price or total fails the read. */
-export const credits = intStrict;
+export function credits(m: JsonMap, key: string, fallback: number): number;
+export function credits(m: JsonMap, key: string, fallback: null): number | null;
+export function credits(m: JsonMap, key: string, fallback: number | null): number | null {
+  const v = m[key];
+  if (typeof v === 'number' && (!Number.isInteger(v) || writtenAsDecimal(m, key)))
+    throw new StoreCreditsReadError(`"${key}" is not whole credits: ${JSON.stringify(v)}`);
+  return fallback === null ? intStrict(m, key, null) : intStrict(m, key, fallback);
+}
 
 /** A JSON number truncated toward zero; default when absent. */
 export function numberTrunc(m: JsonMap, key: string, fallback: number): number;
@@ -135,9 +145,9 @@ export function jsonBool(value: unknown, fallback = true): boolean {
 }
 
 /**
- * The rows of a list, each read on its own: a row the reader refuses (a
- * decimal price, an element that is no object) is logged and left out, so one
- * bad row never empties the list it came in.
+ * The rows of a list, each of which must be an object. A row with a decimal
+ * credit amount is logged and left out (truncating it would show and charge
+ * another amount); any other refusal fails the whole reply.
  */
 export function readableRows<T>(list: readonly unknown[], read: (m: JsonMap) => T, what: string): T[] {
   const out: T[] = [];
@@ -145,6 +155,7 @@ export function readableRows<T>(list: readonly unknown[], read: (m: JsonMap) => 
     try {
       out.push(read(objectOf(e, `element ${i}`)));
     } catch (error) {
+      if (!(error instanceof StoreCreditsReadError)) throw error;
       znLog(`${what}: 第${i}行读取失败，已略过: ${String(error)}`);
     }
   });

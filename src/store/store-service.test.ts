@@ -70,6 +70,18 @@ describe('one row the reader refuses', () => {
     expect(rows.map((r) => (key as (r: unknown) => string)(r))).toEqual(['A', 'C']);
     expect(vi.mocked(znLog).mock.calls.at(-1)?.[0]).toContain('specPrice');
   });
+
+  // any other refusal fails the reply: a guarded feed answers empty, a plain search fails
+  it.each([
+    ['an element that is no object', 'B'],
+    ['a price written as text', { ...row('B', '30'), code: 'B' }],
+    ['a name that is a number', { ...row('B', 30), code: 'B', specName: 7 }],
+  ])('%s in a row fails the whole reply', async (_, bad) => {
+    const data = [{ ...row('A', 120), code: 'A' }, bad];
+    replies.next = () => Promise.resolve(new BaseResponse({ code: 200, data }));
+    expect(await service.fetchWithinReach()).toEqual([]);
+    await expect(service.searchProducts(0, 'x')).rejects.toThrow();
+  });
 });
 
 describe('the banners and the categories', () => {

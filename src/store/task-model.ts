@@ -1,4 +1,4 @@
-import { formatIsoDateTime } from '../foundation/date';
+import { formatDateTimeValue, toLocalDateTime } from '../foundation/date';
 import { isMap, type JsonMap } from '../foundation/json';
 import { formatCreditsNumber } from '../foundation/number-text';
 import { normalizeOssUrl } from '../net/oss-url';
@@ -193,10 +193,8 @@ export const ZNTaskDetail = {
   hasProgressSteps: (d: ZNTaskDetail) => d.steps.length > 0,
   /** The local date and time of completion; empty when the server's text is no date-time. */
   completedTimeText(d: ZNTaskDetail): string {
-    const raw = d.completedTime.trim();
-    if (raw === '') return '';
-    const text = formatIsoDateTime(d.completedTime);
-    return text === raw ? '' : text;
+    const at = toLocalDateTime(d.completedTime);
+    return at ? formatDateTimeValue(at, ' ') : '';
   },
   rewardAmountText(d: ZNTaskDetail): string {
     if (d.showRewardIntegralFlag) return formatCreditsNumber(d.rewardIntegral);
