@@ -19,6 +19,7 @@ export const ZNBeanSearchBar = memo(
         ref={ref}
         hintText={hintText ?? tr('beanHome.searchBeans')}
         focusName="bean-search"
+        height={34}
         onSearch={onSearch}
       />
     );
