@@ -102,6 +102,8 @@ describe('dates and durations', () => {
     );
     expect(BeanFormatUtils.formatBeanDate({ type: 2 }, tr)).toBe('--');
     expect(BeanFormatUtils.formatBeanDate({ roastedLongTime: 1_700_000_000_000 }, tr)).toMatch(/^Roasted /);
+    // the type must be a whole number here, unlike the kind of the summaries
+    expect(BeanFormatUtils.formatBeanDate({ type: '1', receivedLongTime: 1_700_000_000_000 }, tr)).toBe('--');
   });
 
   it.each([

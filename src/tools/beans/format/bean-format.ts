@@ -109,7 +109,10 @@ const MILLISECOND_THRESHOLD = 10_000_000_000;
 
 function formatBeanDate(bean: JsonMap, tr: (key: string) => string): string {
   try {
-    const type = intOf(bean.type) ?? 2;
+    // only a whole number names the kind here; a type of another form shows no date
+    const given = bean.type;
+    if (given !== null && given !== undefined && !Number.isInteger(given)) return '--';
+    const type = (given as number | null | undefined) ?? 2;
     const raw = type === 1 ? bean.receivedLongTime : bean.roastedLongTime;
     if (raw === null || raw === undefined || raw === 0) return '--';
     const n = intOf(raw) ?? 0;

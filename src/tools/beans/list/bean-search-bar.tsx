@@ -1,6 +1,7 @@
 import { forwardRef, memo } from 'react';
 import { tr } from '../../../i18n/translations';
 import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
+import styles from './bean-search-bar.module.css';
 
 export interface ZNBeanSearchBarProps {
   /** "Search Beans..." when not given. */
@@ -15,12 +16,15 @@ export const ZNBeanSearchBar = memo(
     ref,
   ) {
     return (
-      <ZNToolSearchBar
-        ref={ref}
-        hintText={hintText ?? tr('beanHome.searchBeans')}
-        focusName="bean-search"
-        onSearch={onSearch}
-      />
+      <div className={styles.box}>
+        <ZNToolSearchBar
+          ref={ref}
+          hintText={hintText ?? tr('beanHome.searchBeans')}
+          focusName="bean-search"
+          height={34}
+          onSearch={onSearch}
+        />
+      </div>
     );
   }),
 );

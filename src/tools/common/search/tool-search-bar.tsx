@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { ZNFocusNode } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { zncolor_romanSilver } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 
 export interface ZNToolSearchBarProps {
   hintText: string;
@@ -18,6 +19,8 @@ export interface ZNToolSearchBarProps {
   focusName: string;
   /** Logged when a tap beside the field takes its focus away. */
   unfocusClickId?: string;
+  /** Design px; the ends stay fully round at any height. */
+  height?: number;
 }
 
 export interface ZNToolSearchBarHandle {
@@ -27,7 +30,7 @@ export interface ZNToolSearchBarHandle {
 
 /** The rounded search field of the tools' lists; the keyboard goes down when the app is left. */
 export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBarProps>(
-  function ZNToolSearchBar({ hintText, onSearch, focusName, unfocusClickId }, ref) {
+  function ZNToolSearchBar({ hintText, onSearch, focusName, unfocusClickId, height = 38 }, ref) {
     const [focus] = useState(() => new ZNFocusNode(focusName));
     useImperativeHandle(ref, () => ({ unfocus: () => focus.hasFocus && focus.unfocus() }), [focus]);
     useEffect(() => {
@@ -58,8 +61,8 @@ export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBar
         hintText={hintText}
         ariaLabel={hintText}
         showClear
-        height={u(38)}
-        borderRadius={u(19)}
+        height={u(height)}
+        borderRadius={znRadius.radius_stadium}
         prefixWidget={<SearchIcon size={u(18)} color={zncolor_romanSilver} />}
         onChanged={onSearch}
         onClear={() => onSearch('')}

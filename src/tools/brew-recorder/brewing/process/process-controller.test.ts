@@ -269,14 +269,14 @@ describe('opening a stored brew', () => {
     expect(banners).toEqual([]);
   });
 
-  it('shows a recipe curve that fails to load, and keeps the curve it has', async () => {
+  it('keeps the recipe curve it has when a load fails, and leaves the notice to the request layer', async () => {
     const given = [new ZNChartData(10, 2, 20)];
     const c = make({ recipeModel: recipe({ code: 'RE1' }), initialRecipeChartData: given });
     expect(calls.bodiesOf('getChartData')).toEqual([]);
     calls.failing.add('getChartData');
-    await c.requestRecipeChartData();
+    await expect(c.requestRecipeChartData()).rejects.toBeDefined();
     expect(c.recipeChartDataList).toEqual(given);
-    expect(banners).toEqual(['common.networkError']);
+    expect(banners).toEqual([]);
   });
 });
 

@@ -115,33 +115,27 @@ export async function loadStoredBrew(c: BrewRecordHost, params: JsonMap | null):
   }
 }
 
-/** The recipe's reference curve; a failure is logged and shown, the curve stays as it was. */
+/**
+ * The recipe's reference curve. A failed call, or data that is no list, is
+ * left to the request layer's notice and the app's error capture; the curve
+ * stays as it was.
+ */
 export async function loadRecipeCurve(c: BrewRecordHost): Promise<void> {
-  try {
-    const reply = await c.calls.getChartData({ sourceCode: c.recipeModel?.code, sourceType: 1 });
-    const data = reply.data;
-    if (data === undefined || data === null) return;
-    if (!Array.isArray(data)) throw new TypeError('the recipe curve is not a list');
-    if (data.length === 0) return;
-    const points = data.map((p) => ZNChartData.fromJson(p));
-    runInAction(() => {
-      c.recipeChartDataList = points;
-    });
-  } catch (error) {
-    znLog(`brewing: the recipe curve did not load: ${errorText(error)}`);
-    ZNNotification.showWarning(tr('common.networkError'));
-  }
+  const reply = await c.calls.getChartData({ sourceCode: c.recipeModel?.code, sourceType: 1 });
+  const data = reply.data;
+  if (data === undefined || data === null) return;
+  if (!Array.isArray(data)) throw new TypeError('the recipe curve is not a list');
+  if (data.length === 0) return;
+  const points = data.map((p) => ZNChartData.fromJson(p));
+  runInAction(() => {
+    c.recipeChartDataList = points;
+  });
 }
 
-/** Sends changed parameter fields of the stored parameters; a failure is logged and shown. */
+/** Sends changed parameter fields of the stored parameters; nothing waits for it or reads its reply. */
 export async function updateBrewParams(c: BrewRecordHost, fields: JsonMap): Promise<void> {
   const body: JsonMap = { id: c.brewParams.id, code: c.brewParams.code, ...fields };
-  try {
-    await c.calls.updateBrewRecordParam(body);
-  } catch (error) {
-    znLog(`brewing: the parameters were not updated: ${errorText(error)}`);
-    ZNNotification.showWarning(tr('common.updateFailed'));
-  }
+  await c.calls.updateBrewRecordParam(body);
 }
 
 /** Stores the record once; later calls return it as it is. */
