@@ -58,7 +58,7 @@ function emptyHint() {
   return (
     <Centered height="auto">
       <span className={styles.emptyIcon}>
-        <Icon name="inventory" size={20} />
+        <Icon name="inbox" size={20} />
       </span>
       <span className={styles.emptyText}>{tr('order.tracking_empty')}</span>
     </Centered>

@@ -31,6 +31,9 @@ import { showOrderSheet } from './order-sheet-scaffold';
 import { Icon, OrderButton } from './order-views';
 import styles from './photo-uploader.module.css';
 
+// what each row of the photo source sheet stands in; the row's own id is the one recorded
+const PICKER_OPTION = 'store.orders_after_sales_photo_uploader.picker_option';
+
 /** One photo to the file service: its address, or null on any failure. */
 export async function uploadReturnPhoto(file: File): Promise<string | null> {
   try {
@@ -171,6 +174,7 @@ export function PhotoUploader({
             look="secondary"
             leading={<Icon name="camera" color={0xffffffff} />}
             clickId="store.orders_after_sales_photo_uploader.smart_request_camera_permission"
+            outerClickId={PICKER_OPTION}
             onTap={async () => {
               // without the camera the sheet stays; the permission flow says why
               if (
@@ -187,6 +191,7 @@ export function PhotoUploader({
             look="secondary"
             leading={<Icon name="image" color={0xffffffff} />}
             clickId="store.orders_after_sales_photo_uploader.pick_images"
+            outerClickId={PICKER_OPTION}
             onTap={() => {
               h.close();
               void pickGallery();
@@ -196,6 +201,7 @@ export function PhotoUploader({
             label={tr('common.cancel')}
             look="outlined"
             clickId="store.orders_after_sales_photo_uploader.show_image_picker"
+            outerClickId={PICKER_OPTION}
             onTap={() => h.close()}
           />
         </div>
