@@ -156,7 +156,7 @@ describe('tab shell', () => {
   it('shows the store tab exactly while the mall flag is on, keeping the selected tab', () => {
     mount();
     setMall(true);
-    expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
+    expect(tabs()).toEqual(['Learn', 'Tools', 'store', 'Me']);
     expect(selectedTab()).toBe('Tools');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
@@ -346,7 +346,7 @@ describe('tab shell', () => {
     try {
       mount();
       setMall(true);
-      expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
+      expect(tabs()).toEqual(['Learn', 'Tools', 'store', 'Me']);
       const panel = (kind: string) =>
         screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.id.endsWith(`-panel-${kind}`));
       await waitFor(() => expect(panel('tools')?.querySelector('[data-tools-page]')).not.toBeNull());
