@@ -195,10 +195,10 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       <div data-copying={copying || undefined} className={styles.body}>
         <PanelSwitch model={model} />
         {/* both stay mounted, so each keeps its state while the other is shown */}
-        <div hidden={model.panelIndex !== 0}>
+        <div data-testid="grinder-detail-panel" hidden={model.panelIndex !== 0} className={styles.panel}>
           <ZNGrindSize dialModel={model.grindValueModel} />
         </div>
-        <div hidden={model.panelIndex !== 1}>
+        <div data-testid="grinder-detail-panel" hidden={model.panelIndex !== 1} className={styles.panel}>
           <ZNGrinderChart model={model} />
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}
