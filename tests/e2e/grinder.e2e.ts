@@ -249,6 +249,11 @@ describe('the grind converter in a real browser', () => {
       return height;
     };
     expect(await panelHeight()).toBeCloseTo(354 * designUnit(width), 0);
+    // the dial or curve switch is the grinder tools' shared one, 154 by 32
+    const switchBox = await detail.getByRole('tablist').boundingBox();
+    expect(
+      [switchBox?.width, switchBox?.height].map((v) => Math.round((v ?? 0) / designUnit(width))),
+    ).toEqual([154, 32]);
     expect(await detail.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(9, 21, 42)');
     const back = detail.getByTestId('grinder-quick-nav-back');
     const forward = detail.getByTestId('grinder-quick-nav-forward');

@@ -11,7 +11,6 @@ import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { afterPaint } from '../../../foundation/page-loading';
-import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
@@ -63,31 +62,6 @@ async function initGrinderId(
     .catch((e: unknown) => znLog(`grinder manager settings: ${String(e)}`));
   return true;
 }
-
-const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderDetailModel }) {
-  const side = (index: number, label: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={model.panelIndex === index}
-      data-click-id="tools.grinder_manager_detail.switch_panel"
-      onClick={click0('tools.grinder_manager_detail.switch_panel', () =>
-        runInAction(() => {
-          model.panelIndex = index;
-        }),
-      )}
-      className={styles.panelTab}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div role="tablist" className={styles.panelSwitch}>
-      {side(0, tr('ZNGrindManagerDetailChart.grinder'))}
-      {side(1, tr('ZNGrindManagerDetailChart.curve'))}
-    </div>
-  );
-});
 
 /** One grinder: its dial, its grind settings as a list and a chart, and the grinder's care actions. */
 export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage(props: {
@@ -193,7 +167,13 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     <div data-grinder-detail-page data-read-only={model.readOnly} className={styles.page}>
       {head}
       <div data-copying={copying || undefined} className={styles.body}>
-        <PanelSwitch model={model} />
+        <div className={styles.panelSwitch}>
+          {grinderCommon.buildSwitchPanel(model.panelIndex, (index) =>
+            runInAction(() => {
+              model.panelIndex = index;
+            }),
+          )}
+        </div>
         {/* both stay mounted, so each keeps its state while the other is shown */}
         <div data-testid="grinder-detail-panel" hidden={model.panelIndex !== 0} className={styles.panel}>
           <ZNGrindSize dialModel={model.grindValueModel} />
