@@ -24,7 +24,7 @@ import { detailMenuItems, handSelectedMenu, showAutoUpdateDialog } from './grind
 import { ZNGrinderDetailModel } from './grinder-detail-model';
 import styles from './grinder-detail-page.module.css';
 import { GrinderDetailQuickNav } from './grinder-quick-nav';
-import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-setting-utils';
+import { noteDialPresetIndex } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
@@ -95,14 +95,10 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     const id = znDepends.subscribe(GRIND_DIAL_CHANGED, (event: unknown) => {
       if (!isMap(event) || event.instanceName !== 'grinderDetail' || !isMap(event.data)) return;
       const d = event.data;
-      const i = findGrindSizeListIndexByRnc(
-        model.grindSizeList,
-        int(d.curRotation),
-        int(d.curNumber),
-        int(d.curClick),
-      );
+      if (d.currentTickIndex === undefined || d.currentTickIndex === null) return;
+      // one row per tick, in tick order: the dial's tick is the row
+      const i = int(d.currentTickIndex);
       // a step of the quick navigation turns the dial; a turn of the dial itself does not
-      if (i === null) return;
       model.setActiveIndex(i, { isUpdateDial: event.from === 'quickNav' });
       // the model turned the dial to the row itself: the list is there already
       if (event.from !== 'resetValues') model.scrollToIndex(i);
