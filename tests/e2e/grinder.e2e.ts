@@ -194,6 +194,10 @@ describe('the grind converter in a real browser', () => {
     const folder = front().locator('[data-grinder-folder-page]');
     await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
     await folder.getByTestId('grinder-folder-title').click();
+    // the add items are the page title's own drop-down, its arrow turned up while open
+    await expect
+      .poll(() => folder.locator('[aria-expanded="true"]:has([data-testid="grinder-folder-title"])').count())
+      .toBe(1);
     await page().getByRole('menuitem', { name: EN['GrindManagerFolder.blankGrinder'] }).click();
 
     const dialog = page().locator('[data-grinder-settings-dialog]');
