@@ -150,6 +150,8 @@ describe('the grind converter in a real browser', () => {
       ['grind-input-curNumber', 13, 30],
       ['grind-input-curClick', 13, 30],
       ['grind-input-visual', 18, 35],
+      ['grind-menu-brewMethod', 30, 40],
+      ['grind-menu-taste', 30, 40],
     ];
     for (const [testId, font, height] of boxes) {
       const [shownFont, shownHeight] = await drawn(testId);
@@ -192,6 +194,10 @@ describe('the grind converter in a real browser', () => {
     const folder = front().locator('[data-grinder-folder-page]');
     await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
     await folder.getByTestId('grinder-folder-title').click();
+    // the add items are the page title's own drop-down, its arrow turned up while open
+    await expect
+      .poll(() => folder.locator('[aria-expanded="true"]:has([data-testid="grinder-folder-title"])').count())
+      .toBe(1);
     await page().getByRole('menuitem', { name: EN['GrindManagerFolder.blankGrinder'] }).click();
 
     const dialog = page().locator('[data-grinder-settings-dialog]');
@@ -235,6 +241,24 @@ describe('the grind converter in a real browser', () => {
       .toBe(benchName);
     // no clicks nor turns, numbers 0 to 5: six settings, the chart and quick navigation on the first
     await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
+    const width = page().viewportSize()?.width ?? 390;
+    // the dial and the chart take the same fixed band, each inside it, so the dial card does not jump
+    const panel = detail.locator('[data-testid="grinder-detail-panel"]:not([hidden])');
+    const panelHeight = async () => {
+      const [height, content] = await panel.evaluate((el) => [
+        el.getBoundingClientRect().height,
+        el.scrollHeight,
+      ]);
+      expect(content).toBeLessThanOrEqual(Math.ceil(height) + 1);
+      return height;
+    };
+    expect(await panelHeight()).toBeCloseTo(354 * designUnit(width), 0);
+    // the dial or curve switch is the grinder tools' shared one, 154 by 32
+    const switchBox = await detail.getByRole('tablist').boundingBox();
+    expect(
+      [switchBox?.width, switchBox?.height].map((v) => Math.round((v ?? 0) / designUnit(width))),
+    ).toEqual([154, 32]);
+    expect(await detail.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(9, 21, 42)');
     const back = detail.getByTestId('grinder-quick-nav-back');
     const forward = detail.getByTestId('grinder-quick-nav-forward');
     await expect.poll(() => back.isDisabled()).toBe(true);
@@ -245,6 +269,7 @@ describe('the grind converter in a real browser', () => {
     // on the curve, a touch near the last setting's point (the plot's right end) makes it active
     await detail.getByRole('tab', { name: EN['ZNGrindManagerDetailChart.curve'] }).click();
     const chart = detail.getByTestId('grinder-chart');
+    expect(await panelHeight()).toBeCloseTo(354 * designUnit(width), 0);
     const box = await chart.boundingBox();
     if (!box) throw new Error('no chart');
     await page().mouse.click(box.x + box.width * (330 / 345), box.y + box.height / 2);

@@ -27,6 +27,7 @@ export interface GrindValueModelView extends ZNDialValueSource {
     disabled?: boolean;
     paddingX?: number;
     maxWidth?: number;
+    height?: number;
     onTap?: () => void;
   }): ReactNode;
   buildMultiFunctionalKeyboardInput(disabled: boolean, onImport: (() => void) | null): ReactNode;

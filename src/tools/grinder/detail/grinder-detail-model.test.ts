@@ -137,29 +137,17 @@ describe('the grinder detail', () => {
     expect(api.grinderManagerItemList).not.toHaveBeenCalled();
   });
 
-  it('a refused size puts the row back, unless a later entry changed it meanwhile', async () => {
+  it('a refused size stays in the row, the chart and the dial, and is not sent again', async () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.grinderManagerItemSave).mockRejectedValueOnce(reply(null, 500));
+    vi.mocked(api.grinderManagerItemSave).mockClear().mockRejectedValueOnce(reply(null, 500));
     await expect(
       model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: false }),
     ).rejects.toBeInstanceOf(BaseResponse);
-    expect([model.grindSizeList[0].grindSize, model.chartData[0].grindSize]).toEqual([200, 200]);
-    expect(model.grindSizeList[0].isUser).toBe(0);
-
-    let refuse!: (r: BaseResponse<unknown>) => void;
-    vi.mocked(api.grinderManagerItemSave)
-      .mockReturnValueOnce(
-        new Promise((_, reject) => {
-          refuse = reject;
-        }),
-      )
-      .mockResolvedValueOnce(reply(1));
-    const first = model.updateParticleSizeOfGrindSetting(1, 450, { fromDevice: false });
-    await model.updateParticleSizeOfGrindSetting(1, 470, { fromDevice: false });
-    refuse(reply(null, 500));
-    await expect(first).rejects.toBeInstanceOf(BaseResponse);
-    expect(model.grindSizeList[1].grindSize).toBe(470);
+    expect([model.grindSizeList[0].grindSize, model.chartData[0].grindSize]).toEqual([250, 250]);
+    expect(model.grindSizeList[0].isUser).toBe(1);
+    expect(model.grindValueModel.dataValue('grindSize')).toBe(250);
+    expect(api.grinderManagerItemSave).toHaveBeenCalledTimes(1);
   });
 
   it('in a preview no size is changed or saved', async () => {

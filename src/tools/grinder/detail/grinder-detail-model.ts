@@ -317,9 +317,9 @@ export class ZNGrinderDetailModel {
 
   /**
    * Gives a setting its new size at once: the row, the dial, the chart and the
-   * converter's texts show it while it is saved. A refused save puts the row
-   * back as it was (the request layer has said why), unless a later entry
-   * changed it meanwhile. Resolves once the save has ended.
+   * converter's texts show it while it is saved. A refused save leaves the size
+   * the user gave on screen and is not sent again: the request layer has said
+   * why. Resolves once the save has ended.
    */
   async updateParticleSizeOfGrindSetting(
     index: number,
@@ -346,15 +346,7 @@ export class ZNGrinderDetailModel {
       dial.updateBrewMethodAndTaste();
     });
     this.updateDial();
-    try {
-      await this.saveGrindSizeChange(row, index, size, named);
-    } catch (error) {
-      if (this.grindSizeList[index] === row) {
-        this.writeRow(index, before);
-        if (this.activeIndex === index) this.updateDial();
-      }
-      throw error;
-    }
+    await this.saveGrindSizeChange(row, index, size, named);
   }
 
   /** One row replaced in the list, the dial's copy and the chart. */

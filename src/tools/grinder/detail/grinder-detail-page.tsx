@@ -11,7 +11,6 @@ import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { afterPaint } from '../../../foundation/page-loading';
-import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
@@ -25,7 +24,7 @@ import { detailMenuItems, handSelectedMenu, showAutoUpdateDialog } from './grind
 import { ZNGrinderDetailModel } from './grinder-detail-model';
 import styles from './grinder-detail-page.module.css';
 import { GrinderDetailQuickNav } from './grinder-quick-nav';
-import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-setting-utils';
+import { noteDialPresetIndex } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
@@ -64,31 +63,6 @@ async function initGrinderId(
   return true;
 }
 
-const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderDetailModel }) {
-  const side = (index: number, label: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={model.panelIndex === index}
-      data-click-id="tools.grinder_manager_detail.switch_panel"
-      onClick={click0('tools.grinder_manager_detail.switch_panel', () =>
-        runInAction(() => {
-          model.panelIndex = index;
-        }),
-      )}
-      className={styles.panelTab}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div role="tablist" className={styles.panelSwitch}>
-      {side(0, tr('ZNGrindManagerDetailChart.grinder'))}
-      {side(1, tr('ZNGrindManagerDetailChart.curve'))}
-    </div>
-  );
-});
-
 /** One grinder: its dial, its grind settings as a list and a chart, and the grinder's care actions. */
 export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage(props: {
   params: JsonMap;
@@ -121,14 +95,10 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     const id = znDepends.subscribe(GRIND_DIAL_CHANGED, (event: unknown) => {
       if (!isMap(event) || event.instanceName !== 'grinderDetail' || !isMap(event.data)) return;
       const d = event.data;
-      const i = findGrindSizeListIndexByRnc(
-        model.grindSizeList,
-        int(d.curRotation),
-        int(d.curNumber),
-        int(d.curClick),
-      );
+      if (d.currentTickIndex === undefined || d.currentTickIndex === null) return;
+      // one row per tick, in tick order: the dial's tick is the row
+      const i = int(d.currentTickIndex);
       // a step of the quick navigation turns the dial; a turn of the dial itself does not
-      if (i === null) return;
       model.setActiveIndex(i, { isUpdateDial: event.from === 'quickNav' });
       // the model turned the dial to the row itself: the list is there already
       if (event.from !== 'resetValues') model.scrollToIndex(i);
@@ -193,12 +163,18 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     <div data-grinder-detail-page data-read-only={model.readOnly} className={styles.page}>
       {head}
       <div data-copying={copying || undefined} className={styles.body}>
-        <PanelSwitch model={model} />
+        <div className={styles.panelSwitch}>
+          {grinderCommon.buildSwitchPanel(model.panelIndex, (index) =>
+            runInAction(() => {
+              model.panelIndex = index;
+            }),
+          )}
+        </div>
         {/* both stay mounted, so each keeps its state while the other is shown */}
-        <div hidden={model.panelIndex !== 0}>
+        <div data-testid="grinder-detail-panel" hidden={model.panelIndex !== 0} className={styles.panel}>
           <ZNGrindSize dialModel={model.grindValueModel} />
         </div>
-        <div hidden={model.panelIndex !== 1}>
+        <div data-testid="grinder-detail-panel" hidden={model.panelIndex !== 1} className={styles.panel}>
           <ZNGrinderChart model={model} />
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}

@@ -7,9 +7,10 @@ import {
 } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
@@ -24,7 +25,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
@@ -101,12 +102,8 @@ const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.template'), type: 2 },
 ];
 
-/** The add menu around its trigger; the choice is recorded under the menu's click id unless the caller names its own. */
-function showActionMenu(
-  onSelected: (item: { type?: unknown }) => void,
-  trigger: ReactNode,
-  clickId = 'tools.grinder_manager_common.selected',
-): ReactNode {
+/** The add menu around its trigger; the choice is recorded under the menu's click id. */
+function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger: ReactNode): ReactNode {
   return (
     <ZNWidgetUnifiedMenu
       dataList={ADD_ITEMS()}
@@ -115,7 +112,7 @@ function showActionMenu(
       triggerMode="pressed"
       alignment="center"
       width={180}
-      onSelected={click1(clickId, onSelected)}
+      onSelected={click1('tools.grinder_manager_common.selected', onSelected)}
     >
       {trigger}
     </ZNWidgetUnifiedMenu>
@@ -454,20 +451,19 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
       if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
     });
   });
-  const title = showActionMenu(
-    (item) => handSelectMenu(state, item),
-    <button
-      type="button"
-      data-testid="grinder-folder-title"
-      data-click-id="tools.grinder_manager_folder.select_menu"
-      className={styles.titleButton}
-    >
-      <span className={styles.titleName}>{folderName}</span>
-      <span className={styles.titleCaret}>
-        <CaretDownIcon size={u(16)} color={zncolor_white} />
-      </span>
-    </button>,
-    'tools.grinder_manager_folder.select_menu',
+  // the page's title view, with the add items as its drop-down
+  const title = (
+    <ZNPageTitleV2
+      titleWidget={
+        <span data-testid="grinder-folder-title" className={styles.titleName}>
+          {folderName}
+        </span>
+      }
+      menuItems={ADD_ITEMS().map((i) => ({ id: i.type, label: i.label }))}
+      onMenuSelected={click1('tools.grinder_manager_folder.select_menu', (item: { id?: unknown }) =>
+        handSelectMenu(state, { type: item.id }),
+      )}
+    />
   );
   return (
     <div data-grinder-folder-page className={styles.page}>
