@@ -95,6 +95,16 @@ describe('the bean record', () => {
     expect(v.nameLines).toEqual([]);
   });
 
+  it('shows no reading for a number written as NaN or Infinity', () => {
+    const v = BeanDetailViewData.fromJson({
+      moistureContent: 'NaN',
+      density: 'Infinity',
+      beanAgtron: '-Infinity',
+    });
+    expect([v.moistureLabel, v.densityLabel, v.beanAgtronLabel]).toEqual(['', '', '']);
+    expect(v.hasGreenBeanData).toBe(false);
+  });
+
   it('a resting window needs all three facts; its numbers never go negative', () => {
     expect(BeanDetailViewData.fromJson({ restDays: 7, flavorDays: 21 }).restingWindow).toBeNull();
     const w = BeanDetailViewData.fromJson({
