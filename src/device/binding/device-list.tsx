@@ -231,8 +231,7 @@ const DeviceListRow = observer(function DeviceListRow({
   const connected = controller.isConnected(device);
   const connecting = controller.isConnecting(device);
   const registered = isRegistered?.(device) ?? false;
-  // a device connected while the page is shown keeps its row among the others, but it is mine now
-  const mine = section === 'mine' || controller.myDeviceList.some((d) => d.remoteId === device.remoteId);
+  const mine = section === 'mine';
   const tap = click0(
     'device.list.device_list_item',
     click0(mine ? 'device.device_center.device' : 'device.device_center.device_alternate', () =>

@@ -15,9 +15,16 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { isPortProvided, requirePort } from '../../platform/ports';
 import { ZNModal } from '../../ui/modal/zn-modal';
-import { css, zncolor_background2, zncolor_error, zncolor_white } from '../../ui/palette';
+import {
+  css,
+  zncolor_background2,
+  zncolor_error,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
+import { getDeviceNameWidget } from '../link/device-name-view';
 import { type DeviceLanguage, ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { ZNCommonCmd } from '../protocol/common-cmd';
@@ -77,18 +84,9 @@ class AboutPageModel {
       title: tr('Device.Name'),
       link: true,
       clickId: 'device.about.click_rename',
-      rightContent: observe(d, 'version', () =>
-        d.nickName === '' ? (
-          <strong data-value="name" className={styles.platformName}>
-            {d.platformName}
-          </strong>
-        ) : (
-          <span data-value="name" className={styles.names}>
-            <span className={styles.nickName}>{d.nickName}</span>
-            <span className={styles.platformNameSmall}>{d.platformName}</span>
-          </span>
-        ),
-      ),
+      rightContent: observe(d, 'version', () => (
+        <span data-value="name">{getDeviceNameWidget(d, zncolor_romanSilver, { fontWeight: 800 })}</span>
+      )),
       onTap: click0('device.about.click_rename', () => this.handClickRename()),
     });
     const sn = new ZNSectionItemConfig({

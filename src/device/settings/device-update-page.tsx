@@ -11,6 +11,7 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
 import { zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import { FitDown } from '../../ui/small-views/fit-down';
 import { ZNWidgetTrottingHorseLamp } from '../../ui/small-views/trotting-horse-lamp';
 import type { ZNDeviceModel } from '../link/device-model';
 import { appUpdatePageViews, etaText, progressText, ZNDeviceUpdateModel } from './device-update-model';
@@ -123,7 +124,11 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
           </ChainIcon>
         </span>
       </div>
-      {tip !== '' && <span className={styles.testTip}>{tip}</span>}
+      {tip !== '' && (
+        <FitDown anchor="center" className={styles.testTip}>
+          {tip}
+        </FitDown>
+      )}
       <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton

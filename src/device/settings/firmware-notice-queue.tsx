@@ -69,7 +69,7 @@ function NoticeCard({
     >
       <span className={styles.deviceImage}>
         {image !== ''
-          ? znLoadImage(image, { height: Math.min(30, Math.max(0, u(row?.imageHeight ?? 24))) })
+          ? znLoadImage(image, { height: u(Math.min(30, Math.max(0, row?.imageHeight ?? 24))) })
           : SystemUpdateIcon({ size: u(20), color: zncolor_primary })}
       </span>
       <span className={styles.imageGap} />

@@ -105,6 +105,16 @@ describe('a typed Jx4 chroma calibration value', () => {
     expect(batteryText(battery)).toBe(batteryRow);
     expect(jx4CalibrationText(value)).toBe(valueRow);
   });
+
+  it.each([
+    // the Jx4 row shows the level as given; the ZeltaVane row as a whole number
+    [57.5, false, '57.5%'],
+    [57.5, true, '57%'],
+    [0.5, false, '--'],
+    [1.9, true, '1%'],
+  ])('battery %j (whole %j) reads %s', (battery, whole, row) => {
+    expect(batteryText(battery, whole)).toBe(row);
+  });
 });
 
 describe('the display page’s standby values', () => {

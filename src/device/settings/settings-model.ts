@@ -131,9 +131,13 @@ export function parseJx4Calibration(text: string): CalibrationInput {
   return { kind: 'value', value };
 }
 
-/** A battery percent as the rows show it: "57%", "--" below 1. */
-export function batteryText(value: unknown): string {
-  const n = Math.trunc(numberOrNull(value) ?? 0);
+/**
+ * A battery percent as the rows show it: "57%", "--" below 1. The Jx4 row
+ * shows the level as the device gave it; the ZeltaVane row as a whole number.
+ */
+export function batteryText(value: unknown, whole = false): string {
+  const read = numberOrNull(value) ?? 0;
+  const n = whole ? Math.trunc(read) : read;
   return n < 1 ? '--' : `${n}%`;
 }
 

@@ -289,7 +289,7 @@ export class ZNSettingsPageConfig {
       title: tr('Jx4Setting.battery'),
       clickId: 'device.config.set_res_zelta_vane_battery_item',
       rightContent: observe(m, 'zeltaVane_info', () =>
-        greyText(batteryText(infoOf(m, 'zeltaVane_battery')), 'zeltaVane_battery'),
+        greyText(batteryText(infoOf(m, 'zeltaVane_battery'), true), 'zeltaVane_battery'),
       ),
       onTap: click0(
         'device.config.set_res_zelta_vane_battery_item',

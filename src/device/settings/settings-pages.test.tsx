@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFaults } from '../../../dev/devices/models/faults';
 import { znDepends } from '../../foundation/bus';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { css, zncolor_romanSilver } from '../../ui/palette';
 import type { ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
-import { ZNDeviceLanguagePage } from './device-info-pages';
+import { ZNDeviceAboutPage, ZNDeviceLanguagePage } from './device-info-pages';
 import { connectionChain, ZNDeviceUpdatePage } from './device-update-page';
 import { ZNDeviceDisplayPage } from './display-page';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
@@ -70,6 +71,21 @@ describe('the settings hub', () => {
     expect(checks.mock.calls.filter(([, on]) => on)).toEqual([[`${device.remoteId}-version`, true]]);
     await act(() => rig.pass(15_000));
     expect(rig.controller.isCheckingUpgrade).toBe(false);
+  });
+});
+
+describe('the about page’s name row', () => {
+  it.each([
+    ['', ['Zelta']],
+    ['Bench', ['Bench', 'Zelta']],
+  ])('nickname %j shows %j, the main line in grey', async (nickName, lines) => {
+    await show('Zelta', ZNDeviceAboutPage, '/device-about', ({ device }) => {
+      device.nickName = nickName;
+    });
+    const name = document.querySelector('[data-value="name"]') as HTMLElement;
+    const shown = Array.from(name.querySelectorAll(':scope > span > span'), (s) => s.textContent);
+    expect(shown).toEqual(lines.map((l) => expect.stringContaining(l)));
+    expect((name.querySelector(':scope > span > span') as HTMLElement).style.color).toBe(css(zncolor_romanSilver));
   });
 });
 
