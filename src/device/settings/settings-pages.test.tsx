@@ -85,7 +85,9 @@ describe('the about page’s name row', () => {
     const name = document.querySelector('[data-value="name"]') as HTMLElement;
     const shown = Array.from(name.querySelectorAll(':scope > span > span'), (s) => s.textContent);
     expect(shown).toEqual(lines.map((l) => expect.stringContaining(l)));
-    expect((name.querySelector(':scope > span > span') as HTMLElement).style.color).toBe(css(zncolor_romanSilver));
+    expect((name.querySelector(':scope > span > span') as HTMLElement).style.color).toBe(
+      css(zncolor_romanSilver),
+    );
   });
 });
 
