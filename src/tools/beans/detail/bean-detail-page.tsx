@@ -261,7 +261,8 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     backgroundColor: PAGE_BACKGROUND,
   });
   let body: ReactNode;
-  if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
+  // every load, also the one after an edit or a restore, shows the skeleton until it ends
+  if (state.loading) body = <BeanDetailLoadingSkeleton />;
   else if (!detail)
     body = (
       <p role="alert" className={styles.loadFailed}>

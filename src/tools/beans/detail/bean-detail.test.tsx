@@ -333,11 +333,24 @@ describe('ZNBeanDetail page', () => {
     expect(actions.close).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
     cleanup();
 
-    const source = fakeSource();
+    let release: (r: BaseResponse<unknown>) => void = () => {};
+    const replies = [
+      Promise.resolve(ok(roasted)),
+      new Promise<BaseResponse<unknown>>((r) => (release = r)),
+    ];
+    const source = fakeSource({
+      getBeanDetailByCode: vi.fn(() => replies.shift() as Promise<BaseResponse<unknown>>),
+    });
     const edited = renderPage({ code: 'B1' }, source);
     fireEvent.click(await screen.findByText('common.edit'));
     await waitFor(() => expect(source.getBeanDetailByCode).toHaveBeenCalledTimes(2));
     expect(edited.edit).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
+    // the reload shows the skeleton, not the bean as it was before the edit
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).not.toBeNull());
+    expect(screen.queryByText('Bright and sweet')).toBeNull();
+    release(ok({ ...roasted, description: 'Edited notes' }));
+    expect(await screen.findByText('Edited notes')).toBeTruthy();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 });
 
