@@ -334,10 +334,7 @@ describe('ZNBeanDetail page', () => {
     cleanup();
 
     let release: (r: BaseResponse<unknown>) => void = () => {};
-    const replies = [
-      Promise.resolve(ok(roasted)),
-      new Promise<BaseResponse<unknown>>((r) => (release = r)),
-    ];
+    const replies = [Promise.resolve(ok(roasted)), new Promise<BaseResponse<unknown>>((r) => (release = r))];
     const source = fakeSource({
       getBeanDetailByCode: vi.fn(() => replies.shift() as Promise<BaseResponse<unknown>>),
     });
