@@ -199,6 +199,9 @@ describe('ZNBeanDetail page', () => {
     expect(tags.textContent).toContain('beanDetail.DELETED');
     const crop = screen.getByRole('button', { name: 'beanDetail.CROP_INFO' });
     expect(crop.getAttribute('aria-expanded')).toBe('false');
+    expect(crop.getAttribute('data-click-id')).toBe(
+      'tools.bean_manager_detail_expandable_section.toggle_content_visibility',
+    );
     expect(screen.getByRole('button', { name: 'beanDetail.ROAST_INFO' }).getAttribute('aria-expanded')).toBe(
       'true',
     );
