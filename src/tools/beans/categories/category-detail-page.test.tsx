@@ -33,6 +33,9 @@ describe('ZNCategoryDetailPage', () => {
   it('a pull from the top loads the category again from page 1', async () => {
     const { server, page, pull } = world(['Alta']);
     await screen.findByText('Alta');
+    // the row's swipe delete is recorded under this page's id, not the bean list's
+    const swipe = document.querySelector('[data-swipe-action-cell] button') as HTMLElement;
+    expect(swipe.dataset.clickId).toBe('tools.bean_manager_category_detail.bean_delete');
     server.names = ['Alta', 'Bruma'];
     const loads = page.mock.calls.length;
     pull();

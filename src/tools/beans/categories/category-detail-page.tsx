@@ -135,13 +135,12 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
                 isSelected={state.isSelected(bean)}
                 onTap={(b) =>
                   click0(
-                    state.selectMode
-                      ? 'tools.bean_manager_category_detail.bean_select'
-                      : 'tools.bean_manager_category_detail.bean',
+                    'tools.bean_manager_category_detail.bean_select',
                     () => void state.handleBeanTap(b),
                   )()
                 }
                 onDelete={onDelete}
+                deleteClickId="tools.bean_manager_category_detail.bean_delete"
                 onDismissed={(b) => state.handleBeanDismissed(b)}
               />
             ))}

@@ -175,6 +175,7 @@ function expandableSectionConfigs(
   units: DetailUnits,
   grades: ZNSizeGrades,
 ): (ExpandableSectionProps & { key: string })[] {
+  // the bar records its own tap; the page's toggle records which section it was
   const order = state.fieldOrder;
   const cropVisible = Math.max(0, resolveVisibleCount(order[1] ?? null, CROP_FIELDS, 6));
   const roastVisible = Math.max(0, resolveVisibleCount(order[2] ?? null, ROAST_FIELDS, 4));
@@ -183,30 +184,27 @@ function expandableSectionConfigs(
     title: tr('beanDetail.CROP_INFO'),
     rows: BeanDetailFieldData.cropInfoItems(detail, units, cropVisible, order[1] ?? []),
     expanded: state.expanded.crop,
-    onToggle: () => state.toggle('crop'),
+    onToggle: click0(`${ID}.set_crop_info_expanded`, () => state.toggle('crop')),
     visibleItemsCount: cropVisible,
     totalItemsCount: 8,
     showMoreButton: true,
-    clickId: `${ID}.set_crop_info_expanded`,
   };
   const roast = {
     key: 'roast',
     title: tr('beanDetail.ROAST_INFO'),
     rows: BeanDetailFieldData.roastInfoItems(detail, units, roastVisible, order[2] ?? []),
     expanded: state.expanded.roast,
-    onToggle: () => state.toggle('roast'),
+    onToggle: click0(`${ID}.set_roast_info_expanded`, () => state.toggle('roast')),
     visibleItemsCount: roastVisible,
     totalItemsCount: 8,
     showMoreButton: true,
-    clickId: `${ID}.set_roast_info_expanded`,
   };
   const qualities = {
     key: 'qualities',
     title: tr('beanDetail.QUALITY_METRICS'),
     rows: BeanDetailFieldData.qualityMetricsItems(detail, units, grades, order[3] ?? []),
     expanded: state.expanded.qualities,
-    onToggle: () => state.toggle('qualities'),
-    clickId: `${ID}.set_quality_metrics_expanded`,
+    onToggle: click0(`${ID}.set_quality_metrics_expanded`, () => state.toggle('qualities')),
   };
   return state.beanType === 2 ? [crop, roast, qualities] : [crop, qualities];
 }
@@ -261,7 +259,8 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
     backgroundColor: PAGE_BACKGROUND,
   });
   let body: ReactNode;
-  if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
+  // every load, also the one after an edit or a restore, shows the skeleton until it ends
+  if (state.loading) body = <BeanDetailLoadingSkeleton />;
   else if (!detail)
     body = (
       <p role="alert" className={styles.loadFailed}>

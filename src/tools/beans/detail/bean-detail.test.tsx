@@ -199,6 +199,9 @@ describe('ZNBeanDetail page', () => {
     expect(tags.textContent).toContain('beanDetail.DELETED');
     const crop = screen.getByRole('button', { name: 'beanDetail.CROP_INFO' });
     expect(crop.getAttribute('aria-expanded')).toBe('false');
+    expect(crop.getAttribute('data-click-id')).toBe(
+      'tools.bean_manager_detail_expandable_section.toggle_content_visibility',
+    );
     expect(screen.getByRole('button', { name: 'beanDetail.ROAST_INFO' }).getAttribute('aria-expanded')).toBe(
       'true',
     );
@@ -333,11 +336,21 @@ describe('ZNBeanDetail page', () => {
     expect(actions.close).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
     cleanup();
 
-    const source = fakeSource();
+    let release: (r: BaseResponse<unknown>) => void = () => {};
+    const replies = [Promise.resolve(ok(roasted)), new Promise<BaseResponse<unknown>>((r) => (release = r))];
+    const source = fakeSource({
+      getBeanDetailByCode: vi.fn(() => replies.shift() as Promise<BaseResponse<unknown>>),
+    });
     const edited = renderPage({ code: 'B1' }, source);
     fireEvent.click(await screen.findByText('common.edit'));
     await waitFor(() => expect(source.getBeanDetailByCode).toHaveBeenCalledTimes(2));
     expect(edited.edit).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
+    // the reload shows the skeleton, not the bean as it was before the edit
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).not.toBeNull());
+    expect(screen.queryByText('Bright and sweet')).toBeNull();
+    release(ok({ ...roasted, description: 'Edited notes' }));
+    expect(await screen.findByText('Edited notes')).toBeTruthy();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 });
 

@@ -66,6 +66,8 @@ function BeanDetailInfoSection({ rows }: { rows: readonly DetailRow[] }) {
   ));
 }
 
+const TOGGLE_ID = 'tools.bean_manager_detail_expandable_section.toggle_content_visibility';
+
 export interface ExpandableSectionProps {
   title: string;
   rows: readonly DetailRow[];
@@ -75,7 +77,6 @@ export interface ExpandableSectionProps {
   visibleItemsCount?: number;
   totalItemsCount?: number;
   showMoreButton?: boolean;
-  clickId: string;
 }
 
 /**
@@ -91,7 +92,6 @@ export function ExpandableSection({
   visibleItemsCount = 3,
   totalItemsCount = 0,
   showMoreButton = false,
-  clickId,
 }: ExpandableSectionProps) {
   const [showAll, setShowAll] = useState(false);
   const body = useRef<HTMLDivElement | null>(null);
@@ -126,8 +126,8 @@ export function ExpandableSection({
         type="button"
         aria-expanded={expanded}
         className={`zn-tap ${sheet.expandableSectionButton}`}
-        data-click-id={clickId}
-        onClick={click0(clickId, toggleContentVisibility)}
+        data-click-id={TOGGLE_ID}
+        onClick={click0(TOGGLE_ID, toggleContentVisibility)}
       >
         <span className={sheet.sectionTitle}>{title}</span>
         <span

@@ -183,7 +183,6 @@ describe('section toggles', () => {
         onToggle={() => {}}
         totalItemsCount={5}
         showMoreButton
-        clickId="toggle"
       />,
     );
     expect(buttons()).toEqual([

@@ -130,6 +130,8 @@ export interface ZNBeanListItemProps {
   isSelectMode?: boolean;
   enableSwipeDelete?: boolean;
   enableTap?: boolean;
+  /** The swipe action's click id: each page that lists beans records its own. */
+  deleteClickId?: string;
 }
 
 /** A row's swipe identity: the bean's code, else its id, so beans without a code keep apart. */
@@ -148,6 +150,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   isSelectMode = false,
   enableSwipeDelete = false,
   enableTap = true,
+  deleteClickId = 'tools.bean_manager.bean_delete',
 }: ZNBeanListItemProps) {
   const tap = click0('tools.bean_manager_list_item.select_item', () => {
     if (isSelectMode || enableTap) onTap(bean);
@@ -175,7 +178,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
       actOnSwipe
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
-      actionClickId="tools.bean_manager.bean_delete"
+      actionClickId={deleteClickId}
       onAction={(close, dismiss) => {
         let ok = false;
         void remove(bean, (value) => {
