@@ -241,6 +241,40 @@ describe('the device list', () => {
     model.close();
   });
 
+  it('keeps its 10 s beat while a tick is still waiting for a slow battery read', async () => {
+    const timers: (() => void)[] = [];
+    let reads = 0;
+    const model = new ZNTevoraDeviceManageModel('View', {
+      ...deps(),
+      myDevices: () => [{ remoteId: 'r1', sn: 'SN-S', isConnected: true } as unknown as ZNDeviceModel],
+      isTevora: () => true,
+      commandsFor: () => ({
+        // the first read answers; the poll's read never does
+        readBatteryState: () =>
+          ++reads === 1 ? Promise.resolve({ code: 0, data: { battery: 50 } }) : new Promise(() => {}),
+        readDeviceStatus: async () => ({ code: 0, data: { val: 0 } }),
+        onStatus: () => {},
+        dispose: () => {},
+      }),
+      delay: async () => {},
+      setTimeout: (cb, ms) => {
+        expect(ms).toBe(BATTERY_POLL_MS);
+        timers.push(cb);
+        return timers.length;
+      },
+      clearTimeout: () => {},
+    });
+    model.open();
+    await expect.poll(() => timers.length).toBe(1);
+    timers[0]();
+    expect(reads).toBe(2);
+    // the next tick is due 10 s after this one fired, not after its read ends
+    expect(timers.length).toBe(2);
+    model.close();
+    timers[1]();
+    expect([reads, timers.length]).toEqual([2, 2]);
+  });
+
   it.each([
     [100, 6],
     [96, 6],

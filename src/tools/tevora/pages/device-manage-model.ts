@@ -302,13 +302,15 @@ export class ZNTevoraDeviceManageModel {
   startBatteryTimer(): void {
     this.stopBatteryTimer();
     const generation = ++this.batteryTimerGeneration;
-    const tick = () => {
-      this.batteryTimer = this.deps.setTimeout(async () => {
-        await this.batteryTick(generation);
-        if (generation === this.batteryTimerGeneration) tick();
+    // every 10 s from the start, however long a tick's reads take
+    const arm = () => {
+      this.batteryTimer = this.deps.setTimeout(() => {
+        if (generation !== this.batteryTimerGeneration) return;
+        arm();
+        void this.batteryTick(generation);
       }, BATTERY_POLL_MS);
     };
-    tick();
+    arm();
   }
 
   stopBatteryTimer(): void {

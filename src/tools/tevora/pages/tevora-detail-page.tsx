@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { ZNAppBarPrimaryButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -26,6 +27,8 @@ import {
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { tevoraCapsule } from './summary-capsule';
 import styles from './tevora-detail-page.module.css';
+
+const TRAILING_ID = 'tools.tevora_config_detail.app_bar_trailing';
 
 function configOf(params: JsonMap): ZNTevoraConfig {
   const given = params.tevoraConfig ?? params;
@@ -87,7 +90,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
   params: JsonMap;
   readOnly?: boolean;
   /** Shown as a sheet: a trailing "Done" closes it, in place of the back button. */
-  onDone?: { clickId: string; run: () => void };
+  onDone?: () => void;
 }) {
   const [model] = useState(
     () =>
@@ -133,11 +136,11 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           ? {
               showBack: false,
               actions: [
-                <ZNInkButton
+                <ZNAppBarPrimaryButton
                   key="done"
                   label={tr('common.done')}
-                  clickId={onDone.clickId}
-                  onTap={onDone.run}
+                  clickId={TRAILING_ID}
+                  onTap={click0(TRAILING_ID, onDone)}
                 />,
               ],
             }
@@ -242,8 +245,6 @@ export function ZNTevoraProfilePreview({
   onDone?: () => void;
 }) {
   const params = { code, type: 1, name: name || '--', description: '', sortNum: '000' };
-  const done = onDone
-    ? { clickId: 'share.recipient.back_open_tevora_config_detail', run: onDone }
-    : undefined;
+  const done = onDone ? click0('share.recipient.back_open_tevora_config_detail', onDone) : undefined;
   return <ZNTevoraConfigDetailPage params={params} readOnly onDone={done} />;
 }

@@ -58,7 +58,7 @@ describe('sharing a Tevora profile', () => {
     await screen.findByText('Kenya AA');
     expect(screen.queryByTestId('tevora-detail-title-menu')).toBeNull();
     expect(clickOf('tools.tevora_config_detail.set_config')).toBeNull();
-    fireEvent.click(clickOf('share.recipient.back_open_tevora_config_detail') as HTMLButtonElement);
+    fireEvent.click(clickOf('tools.tevora_config_detail.app_bar_trailing') as HTMLButtonElement);
     expect(done).toHaveBeenCalledTimes(1);
     expect(create).not.toHaveBeenCalled();
   });
