@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import type { RecipeModel } from '../data/recipe-model';
 import {
   brewMayGoOn,
@@ -75,6 +76,7 @@ export class BuildRecipeModel {
   /** Makes the given recipe the edited one; without one the page edits what the state holds. */
   load(): void {
     if (this.args.recipe) {
+      znLog(`recipe editor: ${this.pageType} ${this.args.recipe.id ?? '-'} ${this.args.recipe.name}`);
       this.recipeController.initRecipe(this.args.recipe);
       this.renewBaseline();
     }
@@ -131,6 +133,7 @@ export class BuildRecipeModel {
 
   async rename(): Promise<void> {
     const typed = await this.deps.askName(this.recipe.name);
+    if (typed !== null) znLog(`recipe rename: ${typed}`);
     const next = renamed(this.recipe.name, typed);
     if (next !== null) this.recipeController.updateField('name', next);
   }
@@ -191,7 +194,9 @@ export class BuildRecipeModel {
   }
 
   importAsBrewParams(): void {
-    if (this.pageType === 'forImport') this.deps.importAsBrewParams(this.recipe);
+    if (this.pageType !== 'forImport') return;
+    znLog(`recipe import: ${this.recipe.name}`);
+    this.deps.importAsBrewParams(this.recipe);
   }
 
   get isSaved(): boolean {

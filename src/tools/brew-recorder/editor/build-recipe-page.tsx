@@ -364,7 +364,10 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
               label={tr('common.cancel')}
               labelClassName={styles.boldLabel}
               clickId={`${ID}.back`}
-              onTap={click0(`${ID}.back`, () => znBack())}
+              onTap={click0(`${ID}.back`, () => {
+                znLog('recipe import: cancelled');
+                znBack();
+              })}
             />,
           ],
         })
