@@ -7,7 +7,7 @@ function fixture(tds: number | null, tdsType: number) {
   const ran: string[] = [];
   let finish = () => {};
   const form = {
-    brewParams: { tds, tdsType },
+    brewParams: { tds, tdsType, dose: 18 },
     handleParamChangeForCalcExt: () => {
       ran.push('estimate');
       return new Promise<void>((resolve) => {
@@ -33,7 +33,7 @@ describe('what a form does after an item stored a value', () => {
     'the record form after a %s writes its brew back only once the estimates are in',
     async (_, hook, order) => {
       const f = fixture(null, 1);
-      recordBrewFormHooks(f.form, f.write)[hook]();
+      recordBrewFormHooks(f.form, f.write)[hook](null);
       await settled();
       f.finish();
       await settled();
@@ -42,17 +42,19 @@ describe('what a form does after an item stored a value', () => {
     },
   );
 
-  it.each<[string, keyof ZNBrewFormValueHooks, number | null, number, boolean]>([
-    ['a dose, whatever the TDS', 'onDoseValueChange', 1.4, 1, true],
+  it.each<[string, keyof ZNBrewFormValueHooks, number | null, number, boolean, (number | null)?]>([
+    ['a changed dose, whatever the TDS', 'onDoseValueChange', 1.4, 1, true, 15],
+    // the estimated 18 typed in as 18: the dose is the user's now, the estimates stand
+    ['a dose typed in as it was', 'onDoseValueChange', null, 1, false, 18],
     ['a grind size with a TDS the user gave', 'onParticleSizeValueChange', 1.4, 1, false],
     ['a grind size with a predicted TDS', 'onParticleSizeValueChange', 1.4, 2, true],
     ['a brew time without a TDS', 'onTimeValueChange', null, 1, true],
     ['a temperature with a TDS the user gave', 'onTemperatureValueChange', 1.4, 1, false],
     ['a shot time', 'onShotTimeValueChange', null, 1, false],
     ['an extraction time', 'onExtTimeValueChange', null, 1, false],
-  ])('the target form after %s estimates again: %s', (_, hook, tds, tdsType, estimates) => {
+  ])('the target form after %s estimates again: %s', (_, hook, tds, tdsType, estimates, previous = null) => {
     const f = fixture(tds, tdsType);
-    targetBrewFormHooks(f.form)[hook]();
+    targetBrewFormHooks(f.form)[hook](previous);
     expect(f.ran).toEqual(estimates ? ['estimate'] : []);
   });
 });

@@ -5,9 +5,10 @@ import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
  * its selected brew in step with the form, the target form estimates again.
  */
 export interface ZNBrewFormValueHooks {
-  onDoseValueChange(): void;
-  onWaterValueChange(): void;
-  onYieldValueChange(): void;
+  /** The weights are given the value they had before. */
+  onDoseValueChange(previous: number | null): void;
+  onWaterValueChange(previous: number | null): void;
+  onYieldValueChange(previous: number | null): void;
   onParticleSizeValueChange(): void;
   onTimeValueChange(): void;
   onTemperatureValueChange(): void;
@@ -49,10 +50,14 @@ export function targetBrewFormHooks(form: ZNBaseBrewFormController): ZNBrewFormV
     if (p.tds === null || p.tdsType !== 1) estimate();
   };
   const nothing = () => {};
+  // an estimate typed in unchanged only becomes the user's: nothing to estimate again
+  const estimateIfChanged = (key: 'dose' | 'water' | 'yield') => (previous: number | null) => {
+    if (previous !== form.brewParams[key]) estimate();
+  };
   return {
-    onDoseValueChange: estimate,
-    onWaterValueChange: estimate,
-    onYieldValueChange: estimate,
+    onDoseValueChange: estimateIfChanged('dose'),
+    onWaterValueChange: estimateIfChanged('water'),
+    onYieldValueChange: estimateIfChanged('yield'),
     onParticleSizeValueChange: estimateUnlessTdsGiven,
     onTimeValueChange: estimateUnlessTdsGiven,
     onTemperatureValueChange: estimateUnlessTdsGiven,

@@ -63,10 +63,12 @@ export function brewFormItems({
 } {
   const p = form.brewParams;
   const hooks = isRecord ? recordBrewFormHooks(form, updateBrewData) : targetBrewFormHooks(form);
-  const valueHooks: Readonly<Record<Exclude<ValueKey, 'tds'>, () => void>> = {
+  const weightHooks: Readonly<Record<WeightKey, (previous: number | null) => void>> = {
     dose: hooks.onDoseValueChange,
     water: hooks.onWaterValueChange,
     yield: hooks.onYieldValueChange,
+  };
+  const valueHooks: Readonly<Record<Exclude<ValueKey, 'tds' | WeightKey>, () => void>> = {
     time: hooks.onTimeValueChange,
     extTime: hooks.onExtTimeValueChange,
     shotTime: hooks.onShotTimeValueChange,
@@ -89,11 +91,12 @@ export function brewFormItems({
     form.triggerAnimation(weightField[key]);
     // the entered value already there only replays its emphasis
     if (q[`${key}Type`] === 1 && q[key] === v) return;
+    const previous = q[key];
     form.editParams((w) => {
       w[key] = v;
       w[`${key}Type`] = 1;
     });
-    valueHooks[key]();
+    weightHooks[key](previous);
   };
   const weightApplier =
     (key: WeightKey) =>

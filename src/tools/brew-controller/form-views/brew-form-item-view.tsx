@@ -189,14 +189,20 @@ const ValueBox = observer(function ValueBox({
     : item.value === null
       ? '--'
       : itemText(item, item.value);
-  const muted = item.value === null || item.estimate;
   const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
-  if (readOnly)
+  if (readOnly) {
+    const text = readOnlyText(shown, item.estimate);
+    // a described size or colour with no number still reads as given, not as empty
     return (
-      <span data-value={item.name} data-muted={muted || undefined} className={styles.readOnlyValue}>
-        {readOnlyText(shown, item.estimate)}
+      <span
+        data-value={item.name}
+        data-muted={text === '--' || item.estimate || undefined}
+        className={styles.readOnlyValue}
+      >
+        {text}
       </span>
     );
+  }
   const draft =
     item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
   const editing = keypad.open;
@@ -287,7 +293,11 @@ function TimeButton({
   const press = useMarkPress(item);
   if (readOnly)
     return (
-      <span data-value={item.name} className={styles.readOnlyTime}>
+      <span
+        data-value={item.name}
+        data-muted={item.value === null || item.estimate || undefined}
+        className={styles.readOnlyValue}
+      >
         {readOnlyText(formatReadOnlyTime(item.value), item.estimate)}
       </span>
     );

@@ -71,6 +71,22 @@ describe('applying an item value', () => {
       { time: null, timeType: 1 },
     ],
     [
+      'an estimated temperature given the same number turns entered and counts as a change',
+      { temp: 93, tempType: 2 },
+      'temp',
+      93,
+      true,
+      { temp: 93, tempType: 1 },
+    ],
+    [
+      'a grade given its own number turns into that number and counts as a change',
+      { color: 80, colorType: 2 },
+      'color',
+      80,
+      true,
+      { color: 80, colorType: 1, colorDesc: null },
+    ],
+    [
       'a measured size replaces a description',
       { size: 600, sizeType: 2 },
       'size',

@@ -105,7 +105,10 @@ export function applyItemValue(
   const p = form.brewParams as unknown as Record<string, unknown>;
   form.triggerAnimation(field);
   if (p[type] === 1 && p[key] === value) return false;
-  const changed = p[key] !== value;
+  // a time the same to the second is only taken over; any other item taken
+  // over from an estimate or a grade is estimated with and written back
+  const isTime = key === 'time' || key === 'extTime' || key === 'shotTime';
+  const changed = !isTime || p[key] !== value;
   form.editParams((q) => {
     const w = q as unknown as Record<string, unknown>;
     w[key] = value;

@@ -11,8 +11,8 @@ import type { BrewSessionFormOptions } from '../../common/imports/value-import-p
 import { getParticleSizeFromSize, getRoastColorFromSize } from '../../common/scales/scales';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
-import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
-import { ZNTargetBrewForm } from './brew-form';
+import { ZNMiniSessionViewOnAutoFill, ZNMiniSessionViewOnBrew } from '../views/session-views';
+import { ZNRecordBrewForm, ZNTargetBrewForm } from './brew-form';
 import { brewFormItems } from './brew-form-item-table';
 import { ZNBrewFormListening } from './brew-form-listening';
 
@@ -54,6 +54,30 @@ afterEach(() => {
 });
 
 const clicks = recordClickCodes();
+
+describe('a read-only session', () => {
+  it('draws empty values and estimates grey, anything given plain', () => {
+    const session = newTestSession({ brewMethod: 'v60' });
+    session.isReadOnly = true;
+    const record = session.recordBrewFormController;
+    record.setBrewParams(ZNBrewParams.fromJson({ dose: 15, yield: 250, yieldType: 2, shotTime: 25 }));
+    const { container } = render(<ZNRecordBrewForm view={new ZNMiniSessionViewOnBrew(session)} />);
+    const cases: [name: string, text: string, grey: boolean][] = [
+      ['dose', '15', false],
+      ['water', '--', true],
+      ['time', '--', true],
+      ['yield', '~250', true],
+    ];
+    for (const [name, text, grey] of cases) {
+      const value = container.querySelector(`[data-value="${name}"]`);
+      expect({ name, text: value?.textContent, grey: value?.hasAttribute('data-muted') }).toEqual({
+        name,
+        text,
+        grey,
+      });
+    }
+  });
+});
 
 describe('the brew form', () => {
   it('in a right-to-left page each value reads with its unit as in English ("--℃", "15g")', () => {
