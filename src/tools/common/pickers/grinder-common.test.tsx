@@ -80,6 +80,12 @@ describe('ZNGrinderCommon', () => {
       300, 500, 700,
     ]);
     cleanup();
+    // the menu would fall back to every level when handed none
+    const narrow = new FakeModel('n', grinder({ minVal: 310, maxVal: 490 }));
+    common.grinderValueModel = narrow;
+    render(common.buildGrindWidget());
+    expect(narrow.menus.at(-1)).toMatchObject({ list: [], disabled: true });
+    cleanup();
     const empty = new FakeModel('e', grinder({ name: '', code: '' }));
     common.grinderValueModel = empty;
     render(common.buildGrindWidget());

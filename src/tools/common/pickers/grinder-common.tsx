@@ -104,7 +104,7 @@ export class ZNGrinderCommon {
             onClick={click0('tools.grinder_common.switch_item', () => onChange(i))}
             className={styles.switchTab}
           >
-            {label}
+            <span className={styles.switchLabel}>{label}</span>
           </button>
         ))}
       </div>
@@ -150,7 +150,8 @@ const GrindLevelField = observer(function GrindLevelField({ model }: { model: Gr
         displayKey: 'label',
         fontSize: 20,
         list: options,
-        disabled,
+        // the menu offers all levels when handed none: a grinder whose range holds no level offers none
+        disabled: disabled || options.length === 0,
         paddingX: 8,
         onTap: click0('tools.grinder_common.show_info', () => {
           if (disabled) ZNNotification.showInfo(tr('ZNGrindConverterDefault.placeholder'));

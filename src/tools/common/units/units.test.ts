@@ -41,7 +41,7 @@ describe('unit tables', () => {
   it('lists picker entries in table order with their label texts', () => {
     expect(doseUnitList().map((u) => u.labelText)).toEqual([
       'Grams（g）',
-      'Kilograms（kg）',
+      'Kilogram（kg）',
       'Ounces（oz）',
       'Pounds（lb）',
       'Tablespoons（tbsp）',
