@@ -91,6 +91,17 @@ describe('the latest conversation', () => {
     ],
     ['a 401 status without body', { status: 401 }, { error: ZNSupportErrorCode.authRequired }],
     ['no reply at all', { transport: 'receiveTimeout' as const }, { error: ZNSupportErrorCode.network }],
+    // 600 and above is a transport failure: its body's code still names the error, but never success
+    [
+      'HTTP 600 whose body says 429',
+      { status: 600, body: { code: 429 } },
+      { error: ZNSupportErrorCode.rateLimited },
+    ],
+    [
+      'HTTP 600 whose body says 200',
+      { status: 600, body: { code: 200, data: { list: [] } } },
+      { error: ZNSupportErrorCode.network },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const { http } = world([reply]);
     expect(await http.fetchLatestConversationId()).toEqual(expect.objectContaining(expected));
@@ -166,6 +177,11 @@ describe('sending a chat message', () => {
     ],
     ['a 2xx that is not an object', { status: 200, raw: '[1]' }, { error: ZNSupportErrorCode.internalError }],
     ['a receive time-out', { transport: 'receiveTimeout' as const }, { error: ZNSupportErrorCode.network }],
+    [
+      'HTTP 600 that names busy',
+      { status: 600, body: { code: 'CONVERSATION_BUSY', retryAfterMs: 800 } },
+      { error: ZNSupportErrorCode.conversationBusy, retryAfterMs: 800 },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const { http } = world([reply]);
     expect(await http.sendMessage('app-1', 'hi', 'c1')).toEqual(expect.objectContaining(expected));

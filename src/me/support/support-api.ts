@@ -97,7 +97,8 @@ export const appSupportSources: ZNSupportHttpSources = {
   timeZone: () => DeviceTimeZone.name,
 };
 
-type Reply = { status: number; body: unknown };
+/** `transport`: a status of 600 or more, which the status rule makes a transport failure. */
+type Reply = { status: number; body: unknown; transport?: boolean };
 
 function parseBody(text: unknown): unknown {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
@@ -216,7 +217,7 @@ export class ZNSupportHttp {
     if (!reply) return { error: ZNSupportErrorCode.network };
     const body = supportJsonObject(reply.body) ?? {};
     const code = supportJsonInt(body.code) ?? reply.status;
-    if (code === 200) {
+    if (code === 200 && !reply.transport) {
       const data = parse(supportJsonObject(body.data));
       return data === undefined ? { error: ZNSupportErrorCode.internalError } : { data };
     }
@@ -233,8 +234,12 @@ export class ZNSupportHttp {
     } catch (error) {
       if (isHttpClientError(error)) {
         const response = error.response;
-        if (response && response.status > 0 && response.status < 600) {
-          return { status: response.status, body: parseBody(response.data) };
+        if (response && response.status > 0) {
+          return {
+            status: response.status,
+            body: parseBody(response.data),
+            transport: response.status >= 600,
+          };
         }
         return undefined;
       }

@@ -229,7 +229,8 @@ export class ZNSupportSseClient {
       return;
     }
     if (response.status < 200 || response.status > 299) {
-      void response.body?.cancel().catch(() => undefined);
+      // read the refusal to its end, so its connection can serve the next request
+      if (response.body) void drain(response.body);
       dropHandle();
       this.handlers.onRejected(supportStreamStatusError(response.status));
       return;
@@ -325,6 +326,17 @@ export class ZNSupportSseClient {
     this.subscription = undefined;
     void subscription.reader.cancel().catch(() => undefined);
     this.handlers.onClosed();
+  }
+}
+
+async function drain(body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  try {
+    while (!(await reader.read()).done) {
+      // discarded
+    }
+  } catch {
+    // a refusal that breaks off has nothing more to give
   }
 }
 
