@@ -52,18 +52,24 @@ describe('formatGrinders', () => {
     expect(formatGrinders([item], mine)[0]).toMatchObject(want);
   });
 
-  it('skips empty maps, non-maps and malformed grinders, keeping the rest, and reads a non-list as none', () => {
-    const items = [
-      {},
-      3,
-      null,
-      { code: 'A', name: 'a' },
-      { code: 77, name: 'bad' },
-      { code: 'B', maxVal: '9' },
-      { code: 'C' },
-    ];
+  it('leaves out absent and empty elements, keeping the order of the rest', () => {
+    const items = [{}, null, { code: 'A', name: 'a' }, undefined, { code: 'C' }];
     expect(formatGrinders(items, false).map((g) => g.code)).toEqual(['A', 'C']);
-    expect(formatGrinders({ records: [] }, false)).toEqual([]);
+    expect(formatGrinders(undefined, false)).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'a malformed grinder',
+      items: [
+        { code: 'A', name: 'a' },
+        { code: 77, name: 'bad' },
+      ],
+    },
+    { case: 'an element that is not a map', items: [{ code: 'A', name: 'a' }, 3] },
+    { case: 'data that is not a list', items: { records: [] } },
+  ])('$case fails the whole list', ({ items }) => {
+    expect(() => formatGrinders(items, false)).toThrow();
   });
 });
 
@@ -88,8 +94,14 @@ describe('ZNGrinderController', () => {
     expect(api.getGrinderMyList).toHaveBeenCalledWith('');
   });
 
-  it('a failed load leaves that list empty', async () => {
-    vi.mocked(api.getGrinderUsedList).mockRejectedValue(reply(null, 500));
+  it.each([
+    { case: 'a refused reply', answer: () => Promise.reject(reply(null, 500)) },
+    {
+      case: 'a reply with one malformed grinder',
+      answer: () => Promise.resolve(reply([{ code: 'U2', name: 'u2' }, { code: 77 }])),
+    },
+  ])('$case leaves that list empty', async ({ answer }) => {
+    vi.mocked(api.getGrinderUsedList).mockImplementation(answer);
     const c = new ZNGrinderController();
     c.setLists({ usedGrinders: formatGrinders([{ code: 'U', name: 'u' }], false) });
     expect(await c.getUsedGrinders()).toEqual([]);

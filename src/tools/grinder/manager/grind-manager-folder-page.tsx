@@ -64,18 +64,21 @@ async function addAndOpen(
   znBack();
   await znDelay(200);
   await znForward('/tools/grinder_manager/detail', { params: { id, name: g.name, type: 'LIST' } });
-  if (onAdded) onAdded();
-  else void model.getGrinderListByFolderId(folderId).catch((e: unknown) => znLog(String(e)));
+  onAdded?.();
 }
 
-/** The add menu's choice: 1 a blank grinder, 2 one made from a community or own grinder. */
+/**
+ * The add menu's choice: 1 a blank grinder, 2 one made from a community or own grinder.
+ * Without a folder the grinder goes to the folder of all grinders.
+ */
 export function handSelectedOfAddMenu(
   model: ZNGrindManagerModel,
   type: number,
-  folderId: number,
+  folder: number | undefined,
   onAdded?: () => void,
 ): void {
-  model.selectFolder(folderId);
+  if (folder !== undefined) model.selectFolder(folder);
+  const folderId = folder ?? -1;
   if (type === 1) {
     showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;

@@ -81,13 +81,14 @@ describe('the folder cache', () => {
     expect(JSON.stringify(m.folderGrinders)).not.toContain('"old"');
   });
 
-  it('a search is not taken as the list of all grinders', async () => {
+  it.each(['zzz', ''])('a search for "%s" is not taken as the list of all grinders', async (words) => {
     const m = new ZNGrindManagerModel();
     vi.mocked(api.requestFolderGrinderList).mockResolvedValueOnce(reply(folder([[1, 'X']])));
     await m.getGrinderListByFolderId(-1);
     vi.mocked(api.requestFolderGrinderList).mockResolvedValueOnce(reply(folder()));
-    await m.searchGrinders(-1, 'zzz');
+    await m.searchGrinders(-1, words);
     expect(JSON.stringify(m.allGrindersList)).toContain('"X"');
+    expect(m.folderGrinders).toEqual(folder());
   });
 
   it('forgets everything, and drops replies still on the way, once the account changes', async () => {

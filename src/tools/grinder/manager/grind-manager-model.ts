@@ -92,18 +92,19 @@ export class ZNGrindManagerModel {
     this.currentFolderId = folderId;
   }
 
-  private async load(folderId: number, keywords: string): Promise<void> {
+  private async load(folderId: number, keywords: string, asAll: boolean): Promise<void> {
     this.selectFolder(folderId);
     const outcome = await this.latest.run(() => requestFolderGrinderList(folderId, keywords, false));
-    if (outcome.current) this.store(folderId, list(outcome.value.data), keywords === '');
+    if (outcome.current) this.store(folderId, list(outcome.value.data), asAll);
   }
 
   getGrinderListByFolderId(folderId: number): Promise<void> {
-    return this.load(folderId, '');
+    return this.load(folderId, '', true);
   }
 
+  /** A search, even for no words, never stands in for the list of all grinders that names are checked against. */
   searchGrinders(folderId: number, keywords: string): Promise<void> {
-    return this.load(folderId, keywords);
+    return this.load(folderId, keywords, false);
   }
 
   /** Whether the services ever answered for the folder: an empty list is then their word. */
