@@ -266,18 +266,22 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         </div>
       </div>
       {showBottomActions && manage && model.shops.length > 0 ? (
-        <BottomActions>
-          <ZNInkButton
-            label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
-            clickId={`${ID}.add`}
-            onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop))}
-          />
-          <ZNInkButton
-            label={tr('TevoraTool.Sync')}
-            clickId={`${ID}.select_sync`}
-            onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
-          />
-        </BottomActions>
+        <div className={styles.bottomBar}>
+          <BottomActions>
+            <ZNInkButton
+              label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
+              clickId={`${ID}.add`}
+              onTap={() =>
+                model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop)
+              }
+            />
+            <ZNInkButton
+              label={tr('TevoraTool.Sync')}
+              clickId={`${ID}.select_sync`}
+              onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
+            />
+          </BottomActions>
+        </div>
       ) : null}
     </div>
   );
