@@ -102,7 +102,7 @@ const ShopRow = observer(function ShopRow({
       <TevoraSwipeCell
         rowKey={String(shop.id ?? localKey(shop))}
         enabled={model.mode === 'manage' && !model.isSelecting}
-        radius={u(12)}
+        radius={u(15)}
         actions={[
           {
             label: tr('common.delete'),
@@ -149,13 +149,17 @@ async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Pro
       return;
     case 'too-many':
       ZNLoading.show({ closeable: false, color: zncolor_primary, autoCloseTime: 200 });
-      await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.confirm'), {
-        middleText: tr('TevoraTool.SyncLimit.Tip').replace('{{count}}', String(start.count)),
-        showLeftButton: false,
-        rightTextColor: zncolor_primary,
-        rightButtonBackgroundColor: 0xff545659,
-        middleTextClassName: styles.modalText,
-      });
+      await new ZNModal(0xff454648).showGenericModal(
+        click0(`${ID}.back`, znHideDialog),
+        tr('common.confirm'),
+        {
+          middleText: tr('TevoraTool.SyncLimit.Tip').replace('{{count}}', String(start.count)),
+          showLeftButton: false,
+          rightTextColor: zncolor_primary,
+          rightButtonBackgroundColor: 0xff545659,
+          middleTextClassName: styles.modalText,
+        },
+      );
       return;
     case 'no-profiles':
       ZNNotification.showWarning(tr('TevoraTool.SyncShop.Tip'));
@@ -262,18 +266,22 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         </div>
       </div>
       {showBottomActions && manage && model.shops.length > 0 ? (
-        <BottomActions>
-          <ZNInkButton
-            label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
-            clickId={`${ID}.add`}
-            onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop))}
-          />
-          <ZNInkButton
-            label={tr('TevoraTool.Sync')}
-            clickId={`${ID}.select_sync`}
-            onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
-          />
-        </BottomActions>
+        <div className={styles.bottomBar}>
+          <BottomActions>
+            <ZNInkButton
+              label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
+              clickId={`${ID}.add`}
+              onTap={() =>
+                model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop)
+              }
+            />
+            <ZNInkButton
+              label={tr('TevoraTool.Sync')}
+              clickId={`${ID}.select_sync`}
+              onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
+            />
+          </BottomActions>
+        </div>
       ) : null}
     </div>
   );
