@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asTap } from '../../foundation/after-tap';
+import { asTap, whenTapRecorded } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { currentPageContext, loadPageLabels } from '../../foundation/page-context';
 import { setRouteNavigator } from '../../foundation/route-navigator';
@@ -83,14 +83,16 @@ describe('route stack', () => {
     ]);
   });
 
-  it("a tap's changes of page are tracked, published and scan-checked in the tap itself, in order", () => {
-    const scans: boolean[] = [];
-    configureRoutes({ autoScan: (shouldScan) => void scans.push(shouldScan) });
+  it("a tap's changes of page follow the tap's task, in order, each as it was; the stack and the page in front at once", async () => {
     asTap(() => {
       void nav.push('/me/about');
       nav.pop();
     });
     expect(ZNRoutes.routesStack).toEqual(['/']);
+    expect(ZNRoutes.getPageOfPath().path).toBe('/tools');
+    expect(published.map((r) => r.current)).toEqual(['/']);
+    expect(views).toEqual([['/tools', '', false]]);
+    await whenTapRecorded();
     expect(published.map((r) => [r.current, r.isBack])).toEqual([
       ['/', false],
       ['/me/about', false],
@@ -100,8 +102,6 @@ describe('route stack', () => {
       ['/me/about', '/tools', false],
       ['/tools', '/me/about', true],
     ]);
-    // the page in front at each check: the about page does not scan, the tools tab does
-    expect(scans).toEqual([false, true]);
   });
 
   it('leaves the stack, the record and the bus alone when a sheet opens and closes', () => {
