@@ -71,7 +71,7 @@ export const ProfileList = observer(function ProfileList({
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
     });
-    if (result === null || result === undefined) return;
+    // a return without a result reloads as well
     await model.load();
     // a new profile may sort anywhere; show the list from its start
     if (result === 1) scroller.current?.scrollTo({ top: 0 });
