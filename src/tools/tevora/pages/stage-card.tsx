@@ -50,6 +50,7 @@ const TagsItem = observer(function TagsItem({
         <div className={styles.tagList}>
           {tags.map((t, i) => (
             <ZNAnimatedDeletableTabVariant
+              // biome-ignore lint/suspicious/noArrayIndexKey: kind, tag and place: a chip whose place changed is a new chip
               key={`${kind}-${t}-${i}`}
               text={t}
               onDelete={click0('tools.tevora_config_stage_view.tags_changed', () =>
