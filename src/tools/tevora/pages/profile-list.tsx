@@ -166,7 +166,7 @@ export const ProfileList = observer(function ProfileList({
           </ZNShimmer>
         )}
       </div>
-      <BottomActions>
+      <BottomActions openBottom={type === 1}>
         {type === 1 ? (
           <CuppingActions
             model={model}
