@@ -95,9 +95,10 @@ export const ProfileList = observer(function ProfileList({
       inert={!model.loaded}
       className={styles.rows}
     >
-      {model.rows.map((row) => (
+      {model.rows.map((row, index) => (
         <TevoraSwipeCell
-          key={localKey(row)}
+          // biome-ignore lint/suspicious/noArrayIndexKey: id and place: rows without an id stay apart
+          key={`${row.id}_${index}`}
           rowKey={localKey(row)}
           enabled={model.loaded && !model.selecting}
           radius={u(10)}
