@@ -33,7 +33,9 @@ describe('the Tevora tool in a real browser', () => {
     expect((await height()) / oneLine).toBeCloseTo(4, 0);
     await description.fill(Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n'));
     expect((await height()) / oneLine).toBeCloseTo(15, 0);
-    await description.fill('Red fruit');
+    // long enough to need more than one line of the list row
+    const longDescription = Array.from({ length: 12 }, () => 'Red fruit').join(', ');
+    await description.fill(longDescription);
     await session.user.clickId('tools.tevora_basic_info.next').click();
     await onPage('tevora-config');
 
@@ -89,6 +91,17 @@ describe('the Tevora tool in a real browser', () => {
     await session.user.clickId('tools.tevora_config.finish').click();
     await onPage('tevora-home');
     await expect.poll(() => front().locator(`[data-profile="${name}"]`).count(), { timeout: 15_000 }).toBe(1);
+    // the row keeps its description to one line, cut with an ellipsis
+    const rowDescription = front().locator(`[data-profile="${name}"]`).getByText(longDescription);
+    const lines = await rowDescription.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        high: box.height / Number.parseFloat(getComputedStyle(el).fontSize),
+        cut: el.scrollWidth > el.clientWidth,
+      };
+    });
+    expect(lines.high).toBeLessThan(1.8);
+    expect(lines.cut).toBe(true);
 
     const saved = (await asDemo<{ name: string; code: string }[]>('/kavolta/user/cup/list?type=1')).find(
       (p) => p.name === name,

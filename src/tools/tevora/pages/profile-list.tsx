@@ -71,7 +71,7 @@ export const ProfileList = observer(function ProfileList({
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
     });
-    if (result === null || result === undefined) return;
+    // a return without a result reloads as well
     await model.load();
     // a new profile may sort anywhere; show the list from its start
     if (result === 1) scroller.current?.scrollTo({ top: 0 });
@@ -95,9 +95,10 @@ export const ProfileList = observer(function ProfileList({
       inert={!model.loaded}
       className={styles.rows}
     >
-      {model.rows.map((row) => (
+      {model.rows.map((row, index) => (
         <TevoraSwipeCell
-          key={localKey(row)}
+          // biome-ignore lint/suspicious/noArrayIndexKey: id and place: rows without an id stay apart
+          key={`${row.id}_${index}`}
           rowKey={localKey(row)}
           enabled={model.loaded && !model.selecting}
           radius={u(10)}
@@ -166,7 +167,7 @@ export const ProfileList = observer(function ProfileList({
           </ZNShimmer>
         )}
       </div>
-      <BottomActions>
+      <BottomActions openBottom={type === 1}>
         {type === 1 ? (
           <CuppingActions
             model={model}

@@ -50,7 +50,8 @@ const TagsItem = observer(function TagsItem({
         <div className={styles.tagList}>
           {tags.map((t, i) => (
             <ZNAnimatedDeletableTabVariant
-              key={`${kind}-${t}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: kind, tag and place: a chip whose place changed is a new chip
+              key={`${kind}-${t}-${i}`}
               text={t}
               onDelete={click0('tools.tevora_config_stage_view.tags_changed', () =>
                 change(tags.filter((_, k) => k !== i)),
@@ -101,8 +102,10 @@ export const ZNTevoraStageView = observer(function ZNTevoraStageView({
         title={tr('TevoraTool.FlavorNotes')}
         testId={`tevora-stage-${index}-flavours`}
       >
-        <TagsItem c={c} stage={stage} kind={0} index={index} dialog={dialog} />
-        <TagsItem c={c} stage={stage} kind={1} index={index} dialog={dialog} />
+        <div className={styles.flavourItems}>
+          <TagsItem c={c} stage={stage} kind={0} index={index} dialog={dialog} />
+          <TagsItem c={c} stage={stage} kind={1} index={index} dialog={dialog} />
+        </div>
       </ZNTevoraPanel>
     </div>
   );

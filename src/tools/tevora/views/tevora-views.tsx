@@ -124,9 +124,21 @@ export function ZNInkButton({
 }
 
 /** The rounded action bar; `fixed` gives it the 22 px above and below of a page's fixed save bar. */
-export function BottomActions({ children, fixed = false }: { children: ReactNode; fixed?: boolean }) {
+export function BottomActions({
+  children,
+  fixed = false,
+  openBottom = false,
+}: {
+  children: ReactNode;
+  fixed?: boolean;
+  /** Margins at the left, top and right only: the bar sits on the safe area's bottom edge. */
+  openBottom?: boolean;
+}) {
   return (
-    <div className={fixed ? `${styles.bottomActions} ${styles.fixedBottomActions}` : styles.bottomActions}>
+    <div
+      data-open-bottom={openBottom || undefined}
+      className={fixed ? `${styles.bottomActions} ${styles.fixedBottomActions}` : styles.bottomActions}
+    >
       {children}
     </div>
   );
