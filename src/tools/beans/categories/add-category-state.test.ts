@@ -34,8 +34,9 @@ function setup(
 describe('add to category: listing', () => {
   it('opens unfiltered on the type, sorted by its date, and asks for the page with what is chosen', async () => {
     const { deps, state } = setup({ type: 2 });
-    await state.open();
     expect(deps.clearFilters).toHaveBeenCalledWith(2);
+    expect(deps.fetchPage).not.toHaveBeenCalled();
+    await state.open();
     expect(deps.fetchPage).toHaveBeenCalledWith({ page: 1, size: 100, type: 2, sort: 3 }, true);
 
     state.setKeywords('kenya');

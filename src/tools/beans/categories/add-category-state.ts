@@ -80,6 +80,8 @@ export class ZNAddCategoryState {
   ) {
     this.beanType = int(params.type) ?? 1;
     this.folderType = folderTypeOf(this.beanType);
+    // every visit starts unfiltered, before the filter button first shows its dot
+    deps.clearFilters(this.beanType);
     this.folderId = int(params.folderId);
     this.fillsExisting = this.folderId !== null;
     this.selectedTag = { id: -1, name: deps.translate('common.all'), count: 0 };
@@ -107,9 +109,8 @@ export class ZNAddCategoryState {
     });
   }
 
-  /** Clears this page's filters and loads the first beans. */
+  /** The first beans, under the loading overlay. */
   open(): Promise<void> {
-    this.deps.clearFilters(this.beanType);
     return this.loadFilteredBeans(true);
   }
 

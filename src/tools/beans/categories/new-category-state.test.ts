@@ -78,15 +78,18 @@ describe('new category page', () => {
     expect(ui.banner).toHaveBeenLastCalledWith('success', 'Operation successful');
   });
 
-  it('a refused create says why', async () => {
-    const refused = new BaseResponse({ code: 400, message: 'name taken' });
+  it.each([
+    ['a refused create says why', new BaseResponse({ code: 400, message: 'name taken' }), 'name taken'],
+    // the transport's fixed text is the request layer's toast, not the reply's message
+    ['a lost connection adds no message', new BaseResponse({ code: -1, errorMsg: '连接超时' }), ''],
+  ])('%s', async (_name, refused, said) => {
     const { ui, state } = setup(
       {},
       { saveFolder: async () => Promise.reject(refused) },
       { askName: async () => 'Natural' },
     );
     await state.handleNewCategory();
-    expect(ui.banner).toHaveBeenCalledWith('error', 'Failed to create category: name taken');
+    expect(ui.banner).toHaveBeenCalledWith('error', `Failed to create category: ${said}`);
   });
 
   it.each([

@@ -116,7 +116,7 @@ export class ZNNewCategoryState {
       await this.deps.saveFolder(name, this.folderType);
     } catch (error) {
       if (error instanceof BaseResponse) {
-        this.ui.banner('error', `Failed to create category: ${error.errorMsg ?? error.message ?? ''}`);
+        this.ui.banner('error', `Failed to create category: ${error.message ?? ''}`);
       } else if (!(error instanceof HttpLoadingDismissed)) {
         // a loading overlay the user closed is no failure to report
         this.ui.banner('error', `Operation failed: ${String(error)}`);

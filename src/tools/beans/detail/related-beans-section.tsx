@@ -22,10 +22,11 @@ import {
 } from './related-beans';
 import styles from './related-beans-section.module.css';
 
-/** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time. */
+/** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time (0 is none). */
 export function receivedDate(value: unknown): string {
   const ms = typeof value === 'number' ? value : num(value);
-  if (ms === null || !Number.isInteger(ms) || ms <= 0) return '--';
+  // a day before 1970 is a time too
+  if (ms === null || !Number.isInteger(ms) || ms === 0) return '--';
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '--';
   return beanDayText(date);

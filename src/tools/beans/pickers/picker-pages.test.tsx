@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { PULL_THRESHOLD } from '../../../components/small-views/pull-to-refresh';
 import { ZNCache } from '../../../foundation/cache';
 import { BaseResponse } from '../../../net/base-response';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
 import type { PickerApi } from './picker-api';
+
+vi.mock('../../../components/animated/animate-scroll', () => ({ animateScrollTop: vi.fn(() => () => {}) }));
+
 import { ZNConfigItemSelection, ZNOriginPickerPage } from './picker-pages';
 
 const ok = (data: unknown) => Promise.resolve(new BaseResponse({ code: 200, data }));
@@ -88,5 +92,44 @@ describe('a picker page mounted twice, as the development build does', () => {
   ])('the %s picker still shows the server’s list', async (_name, page, row) => {
     render(<StrictMode>{page}</StrictMode>);
     await screen.findByText(row);
+  });
+});
+
+describe('scrolling to the chosen country', () => {
+  const ethiopia = { countryCode: 'ET', countryCn: '埃塞俄比亚', countryEn: 'Ethiopia' };
+  const kenya = { countryCode: 'KE', countryCn: '肯尼亚', countryEn: 'Kenya' };
+
+  beforeEach(() => {
+    vi.mocked(animateScrollTop).mockClear();
+    // the list scrolls: a box taller inside than out, with its overflow on
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    const computed = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      (element) => ({ ...computed(element), overflowY: 'auto' }) as CSSStyleDeclaration,
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('follows each list that lands, not a tap on a row', async () => {
+    // each scroll notes how many rows the list had then
+    const scrolledWithRows: number[] = [];
+    vi.mocked(animateScrollTop).mockImplementation(() => {
+      scrolledWithRows.push(document.querySelectorAll('[data-click-id$=".select_country"]').length);
+      return () => {};
+    });
+    let served: unknown[] = [ethiopia, kenya];
+    const api = { origin: vi.fn<PickerApi['origin']>(() => ok(served)), configItems: vi.fn() };
+    render(<ZNOriginPickerPage kind="country" params={{ initialCountry: 'KE' }} api={api} close={vi.fn()} />);
+    await expect.poll(() => scrolledWithRows).toEqual([2]);
+
+    fireEvent.click(screen.getByText('埃塞俄比亚'));
+    served = [ethiopia, kenya, { countryCode: 'RW', countryCn: '卢旺达', countryEn: 'Rwanda' }];
+    await pullList();
+    await screen.findByText('卢旺达');
+    await expect.poll(() => scrolledWithRows.at(-1)).toBe(3);
+    // the reload scrolled to the new choice; the tap before it did not scroll
+    expect(scrolledWithRows).toEqual([2, 3]);
+    expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('埃塞俄比亚');
   });
 });

@@ -29,11 +29,17 @@ function scrollBoxOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** After the next frame, brings the selected row's centre to the list's centre, easing in and out over `durationMs`. */
-function useScrollToSelected(ready: boolean, target: string | null, durationMs: number) {
+/**
+ * After the next frame once a list lands (the first one and each reload),
+ * brings the selected row's centre to the list's centre, easing in and out
+ * over `durationMs`. A tap that changes the selection does not scroll.
+ */
+function useScrollToSelected(landed: readonly unknown[] | null, target: string | null, durationMs: number) {
   const row = useRef<HTMLDivElement | null>(null);
+  const wanted = useRef(target);
+  wanted.current = target;
   useEffect(() => {
-    if (!ready || target === null) return;
+    if (landed === null || wanted.current === null) return;
     let cancelScroll: (() => void) | undefined;
     const id = requestAnimationFrame(() => {
       const element = row.current;
@@ -48,7 +54,7 @@ function useScrollToSelected(ready: boolean, target: string | null, durationMs: 
       cancelAnimationFrame(id);
       cancelScroll?.();
     };
-  }, [ready, target, durationMs]);
+  }, [landed, durationMs]);
   return row;
 }
 
@@ -111,7 +117,7 @@ export const ZNOriginPickerPage = observer(function ZNOriginPickerPage({
   const { config } = model;
   const rows = model.filteredEntries;
   const target = model.targetCode;
-  const selectedRow = useScrollToSelected(!model.loading, target, 200);
+  const selectedRow = useScrollToSelected(model.loading ? null : model.entries, target, 200);
   return (
     <SelectionPage
       title={tr(config.titleKey)}
@@ -149,7 +155,7 @@ export const ZNConfigItemSelection = observer(function ZNConfigItemSelection({
   const model = usePickerModel(() => new ZNConfigItemPickerModel(type, params, { api, languageCode }));
   const rows = model.filteredItems;
   const target = model.selected ? String(model.selected.id) : null;
-  const selectedRow = useScrollToSelected(!model.loading, target, 300);
+  const selectedRow = useScrollToSelected(model.loading ? null : model.items, target, 300);
   return (
     <SelectionPage
       title={tr(model.config.titleKey)}

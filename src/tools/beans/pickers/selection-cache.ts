@@ -74,7 +74,11 @@ export async function loadSelectionList(load: SelectionListLoad): Promise<void> 
   }
   try {
     const reply = await load.fetch();
-    if (load.closed() || reply.code !== 200 || !Array.isArray(reply.data)) return;
+    if (load.closed()) return;
+    if (reply.code !== 200 || !Array.isArray(reply.data)) {
+      console.debug(`bean ${load.what} list: no list in the reply (code ${reply.code})`);
+      return;
+    }
     const entries = list(reply.data).filter(isMap).map(load.entry);
     if (!searching) ZNBeanSelectionMemoryCache.setList(load.cacheKey, entries);
     load.show(entries);

@@ -70,6 +70,16 @@ describe('label recognition', () => {
       ['beanAdd.analysisFailed'],
     ],
     [
+      'a reply without data that says it timed out',
+      { analyse: async () => new BaseResponse({ code: 200, errorMsg: '识别超时', message: 'ok' }) },
+      ['beanAdd.analysisTimeout'],
+    ],
+    [
+      'a reply without data whose message names a capital Timeout',
+      { analyse: async () => new BaseResponse({ code: 200, message: 'Gateway Timeout' }) },
+      ['beanAdd.analysisFailed'],
+    ],
+    [
       'a list for data',
       { analyse: async () => new BaseResponse({ code: 200, data: [1] }) },
       ['beanAdd.analysisFailed'],

@@ -96,9 +96,8 @@ export class ZNLabelRecognition {
       if (dismissed || analysis.isCancelled) return;
       if (reply.data === undefined || reply.data === null) {
         const message = reply.errorMsg ?? reply.message ?? '';
-        this.deps.warn(
-          isTimeout(message.toLowerCase()) ? 'beanAdd.analysisTimeout' : 'beanAdd.analysisFailed',
-        );
+        // the server's own words, as it writes them
+        this.deps.warn(isTimeout(message) ? 'beanAdd.analysisTimeout' : 'beanAdd.analysisFailed');
         return;
       }
       const data = readAnalysisData(reply.data);
