@@ -225,7 +225,9 @@ async function firstTap(
     await page.goto(build.app.baseUrl);
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
-    const target = page.getByRole('tab', { name: tab.name, exact: true });
+    // by its whole label in any letter case: a build of before may spell it otherwise ("Store")
+    const tabLabel = new RegExp(`^${tab.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
+    const target = page.getByRole('tab', { name: tabLabel });
     const panel = await target.getAttribute('aria-controls');
     if (panel === null) throw new Error(`the ${tab.kind} tab names no panel`);
     // a plain press at the tab's middle: the driver's own click checks its target with listeners
