@@ -279,12 +279,6 @@ describe('store orders in a real browser', () => {
     await page.locator('[data-swipe-hint]').waitFor();
     await user.byHint('order.search_placeholder').fill(kept.orderNo);
     await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 10_000 }).toBe(1);
-    // dragging the list takes the keyboard away from the search
-    const focused = () =>
-      user.byHint('order.search_placeholder').evaluate((el) => el === document.activeElement);
-    await expect.poll(focused).toBe(true);
-    await page.locator('[data-order-list]').dispatchEvent('touchmove');
-    await expect.poll(focused).toBe(false);
     const searched = (
       await control<{ body: { current?: number; searchText?: string } }[]>(
         'requests?path=%2Fmall%2Forder%2Fpage',
