@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asTap, whenTapRecorded } from '../../foundation/after-tap';
+import { asTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { currentPageContext, loadPageLabels } from '../../foundation/page-context';
 import { setRouteNavigator } from '../../foundation/route-navigator';
@@ -66,19 +66,6 @@ afterEach(() => {
 });
 
 describe('route stack', () => {
-  it('a subscriber that keeps a published change still reads it after the next one', async () => {
-    const kept: ZNRouting[] = [];
-    const id = znDepends.subscribe('routeCallback', (r: ZNRouting) => void kept.push(r));
-    try {
-      void nav.push('/me/about');
-      void nav.push('/me/feedback/detail?id=3');
-      await whenTapRecorded();
-      expect(kept.map((r) => r.current)).toEqual(['/me/about', '/me/feedback/detail?id=3']);
-    } finally {
-      znDepends.removeOfId('routeCallback', id);
-    }
-  });
-
   it('starts on the root with no previous page, then follows pushes and backs', () => {
     expect(ZNRoutes.routesStack).toEqual(['/']);
     expect(views).toEqual([['/tools', '', false]]);
@@ -96,16 +83,26 @@ describe('route stack', () => {
     ]);
   });
 
-  it("a tap's changes of page follow the tap's task, in order, each as it was; the stack and the page in front at once", async () => {
+  it('a subscriber that keeps a published change still reads it after the next one', () => {
+    const kept: ZNRouting[] = [];
+    const id = znDepends.subscribe('routeCallback', (r: ZNRouting) => void kept.push(r));
+    try {
+      void nav.push('/me/about');
+      void nav.push('/me/feedback/detail?id=3');
+      expect(kept.map((r) => r.current)).toEqual(['/me/about', '/me/feedback/detail?id=3']);
+    } finally {
+      znDepends.removeOfId('routeCallback', id);
+    }
+  });
+
+  it("a tap's changes of page are tracked, published and scan-checked in the tap itself, in order", () => {
+    const scans: boolean[] = [];
+    configureRoutes({ autoScan: (shouldScan) => void scans.push(shouldScan) });
     asTap(() => {
       void nav.push('/me/about');
       nav.pop();
     });
     expect(ZNRoutes.routesStack).toEqual(['/']);
-    expect(ZNRoutes.getPageOfPath().path).toBe('/tools');
-    expect(published.map((r) => r.current)).toEqual(['/']);
-    expect(views).toEqual([['/tools', '', false]]);
-    await whenTapRecorded();
     expect(published.map((r) => [r.current, r.isBack])).toEqual([
       ['/', false],
       ['/me/about', false],
@@ -115,6 +112,8 @@ describe('route stack', () => {
       ['/me/about', '/tools', false],
       ['/tools', '/me/about', true],
     ]);
+    // the page in front at each check: the about page does not scan, the tools tab does
+    expect(scans).toEqual([false, true]);
   });
 
   it('leaves the stack, the record and the bus alone when a sheet opens and closes', () => {

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { ZNDeviceFirmwareUpdateRouteObserver } from '../../device/settings/settings-ports';
-import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { setPageContextProvider } from '../../foundation/page-context';
@@ -251,18 +250,14 @@ export const ZNRoutes = {
     znLog(`路由变化: current=${routing.current}`);
     const currentPath = mapRoot(routing.current);
     const previousPath = mapRoot(ZNRoutes.previousRoute);
-    // the navigator reuses its record: later readers get this change as it was
-    const change: ZNRouting = { ...routing };
-    // what follows a change of page draws none of it: a tap's task is left to the page it opened
-    recordAfterTap(() => {
-      void trackAnalyticsRoutePage(currentPath, previousPath, change.isBack);
-      try {
-        ZNRoutes.depends.notify('routeCallback', { data: change });
-      } catch (error) {
-        console.debug('routeCallback: subscriber failed: ', error);
-      }
-      void runAutoScan();
-    });
+    void trackAnalyticsRoutePage(currentPath, previousPath, routing.isBack);
+    try {
+      // the navigator reuses its record: a subscriber that keeps it reads this change, not the next
+      ZNRoutes.depends.notify('routeCallback', { data: { ...routing } });
+    } catch (error) {
+      console.debug('routeCallback: subscriber failed: ', error);
+    }
+    void runAutoScan();
   },
 };
 
