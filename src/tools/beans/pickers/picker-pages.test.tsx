@@ -121,15 +121,17 @@ describe('scrolling to the chosen country', () => {
     let served: unknown[] = [ethiopia, kenya];
     const api = { origin: vi.fn<PickerApi['origin']>(() => ok(served)), configItems: vi.fn() };
     render(<ZNOriginPickerPage kind="country" params={{ initialCountry: 'KE' }} api={api} close={vi.fn()} />);
-    await expect.poll(() => scrolledWithRows).toEqual([2]);
+    // the landed list may be scrolled to again as it settles: to the same row
+    await expect.poll(() => scrolledWithRows.at(-1)).toBe(2);
+    const landed = scrolledWithRows.length;
 
     fireEvent.click(screen.getByText('埃塞俄比亚'));
     served = [ethiopia, kenya, { countryCode: 'RW', countryCn: '卢旺达', countryEn: 'Rwanda' }];
     await pullList();
     await screen.findByText('卢旺达');
     await expect.poll(() => scrolledWithRows.at(-1)).toBe(3);
-    // the reload scrolled to the new choice; the tap before it did not scroll
-    expect(scrolledWithRows).toEqual([2, 3]);
+    // the reload scrolled to the new choice; the tap before it (two rows then) did not scroll
+    expect(new Set(scrolledWithRows.slice(landed))).toEqual(new Set([3]));
     expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('埃塞俄比亚');
   });
 });
