@@ -54,6 +54,7 @@ export async function runChains(chains) {
         log.end();
         result.seconds = (Date.now() - began) / 1000;
         const failed = result.code !== 0;
+        if (failed) result.digest = failureDigest(Buffer.concat(output).toString('utf8'));
         console.log(`\n== ${step.label} (${result.seconds.toFixed(0)} s${failed ? ', failed' : ''})`);
         process.stdout.write(Buffer.concat(output));
         if (failed) break;
@@ -61,6 +62,32 @@ export async function runChains(chains) {
     }),
   );
   return [...results.values()];
+}
+
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/**
+ * The failing cases of a step's output and a few lines after each, so the end of a long log
+ * still names them; at most `limit` lines.
+ */
+export function failureDigest(text, limit = 40) {
+  const lines = text.replace(ANSI, '').split('\n');
+  const failing = (line) => /^\s*(FAIL\b|×|\w*Error:)/.test(line);
+  const seen = new Set();
+  const picked = [];
+  const pick = (line) => {
+    if (picked.length < limit && !seen.has(line)) seen.add(line) && picked.push(line);
+  };
+  for (let i = 0; i < lines.length; i += 1) {
+    if (!failing(lines[i])) continue;
+    pick(lines[i].trimEnd());
+    // the line or two saying where, up to the next case
+    for (const line of lines.slice(i + 1, i + 3)) {
+      if (line.trim() === '' || failing(line) || /^\s*✓/.test(line)) break;
+      pick(line.trimEnd());
+    }
+  }
+  return picked;
 }
 
 /** The steps' times as a table, with the wall-clock time of the whole run. */

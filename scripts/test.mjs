@@ -33,6 +33,9 @@ const results = await runChains([
 ]);
 
 const wall = (Date.now() - start) / 1000;
+// the failures again at the end, where a shortened log still shows them
+for (const r of results.filter((r) => r.digest?.length))
+  console.log([`\n== what failed in ${r.label}`, ...r.digest.map((l) => `  ${l}`)].join('\n'));
 console.log(timesTable(results, wall, `step times (${availableParallelism()} cores)`));
 const failed = results.filter((r) => r.code !== null && r.code !== 0);
 if (failed.length > 0) {

@@ -59,11 +59,26 @@ describe('the bean list in a real browser', () => {
     const name = `Only ${Date.now().toString(36)}`;
     await asDemo('/kavolta/tool/bean/manager/save', { type: 2, name });
     await session.user.openRoute('/tools/bean_manager');
-    await front().getByRole('textbox', { name: EN['beanHome.searchBeans'] }).fill(name);
+    const field = front().getByRole('textbox', { name: EN['beanHome.searchBeans'] });
+    await field.fill(name);
     const rows = front().locator('[data-swipe-action-cell]');
-    await expect
-      .poll(async () => [await rows.count(), await rowNamed(name).count()], { timeout: 15_000 })
-      .toEqual([1, 1]);
+    const leaving = front().locator('[data-zn-fade="out"]');
+    // the one row, in the list view that faded in last
+    const onlyOneShown = () =>
+      expect
+        .poll(async () => [await rows.count(), await rowNamed(name).count(), await leaving.count()], {
+          timeout: 15_000,
+        })
+        .toEqual([1, 1, 0]);
+    await onlyOneShown();
+    // leaving the field reports its text again and the list reloads 500 ms later: let that reload
+    // be the list marked below, not one that replaces it while the delete runs
+    const reloaded = session.page.waitForRequest((r) => r.url().includes('/kavolta/tool/bean/manager/page'), {
+      timeout: 15_000,
+    });
+    await field.blur();
+    await reloaded;
+    await onlyOneShown();
     // the list view now shown; a reload would put a new one in its place
     const shownList = front()
       .locator('[data-zn-fade="in"]')

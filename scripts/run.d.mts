@@ -1,0 +1,1 @@
+export function failureDigest(text: string, limit?: number): string[];
