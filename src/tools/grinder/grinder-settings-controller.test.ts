@@ -47,4 +47,29 @@ describe('grinder tool settings', () => {
     c.reset();
     expect(c.hapticFeedback).toBe(true);
   });
+
+  // what a stored content does to settings a user has changed in this session
+  it.each([
+    ['the empty text', '', { id: 31 }],
+    ['text that is not JSON', '{"reminders": tru', { id: 31 }],
+    ['JSON that is no map', '[1,2]', null],
+    ['the JSON null', 'null', null],
+  ])('a record holding %s', async (_, content, after) => {
+    const { user, saves } = userWith({ id: 31, content });
+    const c = new ZNGrinderManagerInfoController(
+      () => new ZNToolSettings('grinder_manager_info', () => user),
+    );
+    c.set('reminders', true);
+    const before = c.settings;
+    await c.getSettingList();
+    expect(c.settings).toEqual(after ?? before);
+    // the readers still get usable values, and the next save updates that record
+    expect([c.hapticFeedback, c.grindSizeDescription.index, c.grindSizeDescriptionList.length]).toEqual([
+      true,
+      0,
+      2,
+    ]);
+    await c.saveSetting();
+    expect(saves[0]).toMatchObject({ id: 31 });
+  });
 });

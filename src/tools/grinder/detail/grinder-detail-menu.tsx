@@ -70,6 +70,8 @@ export interface DetailMenuPage {
   /** Plays the copy animation once a duplicate is shown. */
   copied: () => void;
   input?: ZNTopInputDialog;
+  /** The page's own grinder list, which saves duplicates: the folder pages' lists reload on their own. */
+  grinderManagerModel: ZNGrindManagerModel;
 }
 
 async function rename(page: DetailMenuPage): Promise<void> {
@@ -104,14 +106,13 @@ function edit(page: DetailMenuPage): void {
 
 async function duplicate(page: DetailMenuPage): Promise<void> {
   const { model } = page;
-  const grinderManagerModel = ZNGrindManagerModel.instance;
-  // the copy's name must be unique among the user's grinders as they are now, renames included
-  await grinderManagerModel.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
+  // the dialog names the copy from the shared list: it must hold the grinders as they are now, renames included
+  await ZNGrindManagerModel.instance.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
   const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
   copy.origin = 3;
   copy.originId = model.grinder.id;
   copy.id = -1;
-  showGrinderSettingsDialog((g) => void saveDuplicate(page, g, grinderManagerModel), 2, { grinder: copy });
+  showGrinderSettingsDialog((g) => void saveDuplicate(page, g), 2, { grinder: copy });
 }
 
 /**
@@ -121,12 +122,11 @@ async function duplicate(page: DetailMenuPage): Promise<void> {
 export async function saveDuplicate(
   page: DetailMenuPage,
   g: ZNGrinderDataModel,
-  grinderManagerModel: ZNGrindManagerModel,
   back: () => void = znBack,
 ): Promise<boolean> {
   let made = false;
   try {
-    made = await page.model.duplicate(g, grinderManagerModel);
+    made = await page.model.duplicate(g, page.grinderManagerModel);
   } catch (error) {
     // the dialog stays open with what was entered; the request layer has told the failure
     znLog(`grinder not duplicated: ${String(error)}`);

@@ -276,7 +276,9 @@ describe('a grinder changed elsewhere', () => {
 describe('renaming, duplicating and the history', () => {
   it.each([
     { name: '', calls: 0, shown: 'Mill' },
-    { name: '  Mill ', calls: 0, shown: 'Mill' },
+    { name: 'Mill', calls: 0, shown: 'Mill' },
+    // the input dialog trims; what it hands over is a name of its own
+    { name: 'Mill ', calls: 1, shown: 'Mill ' },
     { name: 'Mill Two', calls: 1, shown: 'Mill Two' },
   ])('renaming to "$name" sends $calls call(s) and shows "$shown"', async ({ name, calls, shown }) => {
     const { model } = world();

@@ -162,8 +162,8 @@ export class ZNGrinderDetailModel {
    * Shows the new name at once, then saves it. A refused save keeps the name
    * on the page until the next load; the request layer has said it failed.
    */
-  async updateGrinderName(name: string): Promise<boolean> {
-    const next = name.trim();
+  async updateGrinderName(next: string): Promise<boolean> {
+    // the input dialog has trimmed what was typed; the name is saved as it hands it over
     if (next === '' || next === this.grinder.name) return false;
     const renamed = ZNGrinderDataModel.fromJson(this.grinder.toJson());
     renamed.isCommunity = this.grinder.isCommunity;

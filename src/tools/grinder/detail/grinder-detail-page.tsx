@@ -18,6 +18,7 @@ import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
 import { importGrinderSampleSize } from '../converter/particle-import';
 import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
+import { ZNGrindManagerModel } from '../manager/grind-manager-model';
 import { GrinderMarks } from '../manager/grinder-marks';
 import { ZNGrinderChart } from './grinder-chart';
 import { detailMenuItems, handSelectedMenu, showAutoUpdateDialog } from './grinder-detail-menu';
@@ -71,6 +72,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   // closes, and a second load would put back the grinder it opened on (after a duplicate, say)
   const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
+  const [grinderManagerModel] = useState(() => new ZNGrindManagerModel());
   // renaming opens only once the grinder has loaded
   const [input, setInput] = useState<ZNTopInputDialog | null>(null);
   const [grinderCommon] = useState(() => {
@@ -110,8 +112,9 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   }, [model, params]);
   const preview = model.readOnly || params.type === 'PREVIEW';
   const menu = detailMenuItems(params);
+  const menuPage = { model, copied, input: input ?? undefined, grinderManagerModel };
   const onMenu = click1('tools.grinder_manager_detail.selected_menu', (item: { id?: unknown }) => {
-    void handSelectedMenu(Number(item.id), { model, copied, input: input ?? undefined }).catch((e: unknown) =>
+    void handSelectedMenu(Number(item.id), menuPage).catch((e: unknown) =>
       znLog(`grinder menu: ${String(e)}`),
     );
   });
@@ -193,7 +196,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         isPreview={preview}
         canRecalculate={params.type === 'LIST'}
         onRecalculate={() =>
-          void showAutoUpdateDialog({ model, copied, input: input ?? undefined }).catch((e: unknown) =>
+          void showAutoUpdateDialog(menuPage).catch((e: unknown) =>
             znLog(`grinder auto update: ${String(e)}`),
           )
         }

@@ -222,7 +222,7 @@ export function ZNGrinderInfoPage() {
 const ManagerSwitches = observer(function ManagerSwitches() {
   const settings = grinderSettings();
   const chosen = settings.grindSizeDescription;
-  const options = list(settings.settings.grindSizeDescriptionList).filter(isMap);
+  const options = settings.grindSizeDescriptionList;
   return (
     <>
       {deviceCenterItem(
