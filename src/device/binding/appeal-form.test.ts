@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { type AppealFormValues, formatAppealDate, validateAppealForm } from './appeal-form';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import {
+  type AppealFormValues,
+  formatAppealDate,
+  validateAppealForm,
+  znForwardAppealSubmitted,
+} from './appeal-form';
 
 const FILLED: AppealFormValues = {
   contact: 'me@kavolta.test',
@@ -37,5 +43,31 @@ describe('the appeal form’s rules, first failure first', () => {
 
   it('stores the fifth of March 2024 as 2024-03-05', () => {
     expect(formatAppealDate(new Date(2024, 2, 5))).toBe('2024-03-05');
+  });
+});
+
+describe('after a submitted appeal', () => {
+  afterEach(() => setRouteNavigator(null));
+
+  it.each([
+    [
+      'a first appeal sits where the bind page was opened from',
+      ['/', '/device_center', '/device_bind'],
+      ['/', '/device_center'],
+    ],
+    [
+      'a resubmission sits on the appeal detail',
+      ['/', '/device_appeal_detail'],
+      ['/', '/device_appeal_detail'],
+    ],
+    // a bind page opened as the only page has nothing under it to go back to
+    ['the first page stays even when it is the bind page', ['/device_bind'], ['/device_bind']],
+  ])('%s', async (_, below, kept) => {
+    const nav = new MemoryRouteNavigator(below[0]);
+    for (const name of below.slice(1)) void nav.push(name);
+    void nav.push('/device_appeal_form');
+    setRouteNavigator(nav);
+    void znForwardAppealSubmitted({ code: 'A1', isResubmit: false });
+    expect(nav.names()).toEqual([...kept, '/device_appeal_submitted']);
   });
 });

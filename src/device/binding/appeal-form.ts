@@ -60,13 +60,17 @@ export const APPEAL_FORM_PATH = '/device_appeal_form';
 export const APPEAL_SUBMITTED_PATH = '/device_appeal_submitted';
 const LEFT_BEHIND = new Set([APPEAL_FORM_PATH, '/device_bind']);
 
-/** Whether a page stays under the submitted page: the form and the bind page below it go. */
-export function keepRouteAfterAppealSubmit(route: RouteRecord): boolean {
-  return !LEFT_BEHIND.has(route.name.split('?', 1)[0]);
+/**
+ * Whether a page stays under the submitted page: the form and the bind page
+ * below it go, but never the navigator's first page, which has nothing under it.
+ */
+export function keepRouteAfterAppealSubmit(route: RouteRecord, isFirst = false): boolean {
+  return isFirst || !LEFT_BEHIND.has(route.name.split('?', 1)[0]);
 }
 
 /** Opens the submitted page where the flow that led to the form began. */
 export function znForwardAppealSubmitted(args: { code: string; isResubmit: boolean }): Promise<unknown> {
-  currentRouteNavigator()?.popUntil(keepRouteAfterAppealSubmit);
+  const nav = currentRouteNavigator();
+  nav?.popUntil((route) => keepRouteAfterAppealSubmit(route, !nav.canPop()));
   return znForward(APPEAL_SUBMITTED_PATH, { params: args });
 }

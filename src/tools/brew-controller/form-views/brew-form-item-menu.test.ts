@@ -23,6 +23,7 @@ import {
   importParticleSizeFromGrinderConverter,
   importWaterFromBrewRatio,
   importYieldFromBrewRatio,
+  onColorImportFromToolSelected,
 } from './brew-form-item-menu';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
@@ -124,6 +125,18 @@ describe('a colour from a recorded brew', () => {
     vi.mocked(znLog).mockClear();
     expect(await importAgtronFromBrewRecord(a)).toBe(true);
     expect(logged()).toEqual([]);
+  });
+});
+
+describe("the colour's import choices", () => {
+  it.each([
+    ['the roast colour analyser', 'roast_color_analyzer', true],
+    ['a choice the colour does not offer', 'grinder_converter', false],
+  ])('%s', async (_, id, opened) => {
+    const fromAnalyser = vi.fn(async () => true);
+    const a = { ...item('size').a, key: 'color' as const, fromAnalyser };
+    expect(await onColorImportFromToolSelected(a, { id } as never)).toBe(opened);
+    expect(fromAnalyser).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });
 

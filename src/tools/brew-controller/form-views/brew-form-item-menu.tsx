@@ -475,7 +475,11 @@ export const onParticleSizeImportFromToolSelected = (a: ItemMenuActions, item: Z
         : Promise.resolve(false);
 
 export const onColorImportFromToolSelected = (a: ItemMenuActions, item: ZNMenuItem) =>
-  item.id === 'brew_recorder' ? importAgtronFromBrewRecord(a) : fromAnalyser(a);
+  item.id === 'brew_recorder'
+    ? importAgtronFromBrewRecord(a)
+    : item.id === 'roast_color_analyzer'
+      ? fromAnalyser(a)
+      : Promise.resolve(false);
 
 export const openParticleSizeImportFromToolPopup: ItemAction = (a) =>
   openImportFromToolPopup(

@@ -204,9 +204,11 @@ export function brewFormItems({
       apply: (v: number | null, named?: { fromDevice?: boolean }) => applyAnalysed[key](v, named),
       applyDescription: isSize ? applyParticleSizeDesc : applyAgtronDesc,
       applyFromRecord: (params: JsonMap) => {
-        notFromDevice(key);
         const outcome = applyAnalysedFromRecord(form, key, params);
-        if (outcome !== 'unusable') markIfNeeded[key]();
+        // a record without the value leaves the item as it was, its device look included
+        if (outcome === 'unusable') return outcome;
+        notFromDevice(key);
+        markIfNeeded[key]();
         if (outcome === 'changed') valueHooks[key]();
         return outcome;
       },

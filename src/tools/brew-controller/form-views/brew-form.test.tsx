@@ -287,4 +287,15 @@ describe('a value from a device', () => {
     f.build().items.color.onValue(62);
     expect(f.shown('color')).toBe('62');
   });
+
+  it('a recorded brew without a colour leaves the measured one as shown; one with a colour shows it plain', () => {
+    const f = items();
+    f.build().analysedAppliers.color(60);
+    const fromRecord = (params: Record<string, unknown>) =>
+      f.build().items.color.menu?.applyFromRecord?.(params);
+    expect(fromRecord({ color: 0 })).toBe('unusable');
+    expect(f.shown('color')).toBe('60.0');
+    expect(fromRecord({ color: 64, colorType: 1 })).toBe('changed');
+    expect(f.shown('color')).toBe('64');
+  });
 });
