@@ -120,6 +120,10 @@ export class ZNRoastSampleController {
   lastFetchLogIdOfDesc = NO_LOG_ID;
   isPageActive = false;
   isDisposed = false;
+  /** Shown for a look before opening: it takes no tests. Set by the opener. */
+  isPreview = false;
+  /** Nothing of the sample can be changed. Set by the opener. */
+  isReadOnly = false;
   readonly options: Required<Omit<RoastSampleControllerOptions, 'params' | 'defaultSelectedListItemId'>> & {
     params: JsonMap;
     defaultSelectedListItemId: number | null;
