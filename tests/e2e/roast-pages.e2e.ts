@@ -141,9 +141,18 @@ describe('the roast analyser pages in a real browser', () => {
     await expect.poll(() => inFolder.count(), { timeout: 15_000 }).toBe(1);
 
     // a row opens its preview first; the preview's Open takes it to the analyser
+    const asked: URL[] = [];
+    const note = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/kavolta/tool/roast/color/detail')) asked.push(url);
+    };
+    session.page.on('request', note);
     await inFolder.getByText(name, { exact: true }).click();
     const preview = session.page.getByTestId('roast-mini-sample');
     await expect.poll(() => preview.textContent(), { timeout: 15_000 }).toContain(name);
+    session.page.off('request', note);
+    // the preview asks for the sample by its code alone
+    expect(asked.map((url) => [...url.searchParams.keys()])).toEqual([['code']]);
     await preview.getByRole('button', { name: EN['common.open'], exact: true }).click();
     await expect
       .poll(() => session.page.locator('[data-testid="roast-session-header"]').last().textContent(), {

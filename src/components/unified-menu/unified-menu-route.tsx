@@ -6,7 +6,7 @@ import { text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { listen } from '../../ui/listen';
-import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
+import { type OverlayHandle, showOverlayRoute, useOverlayLeaving } from '../../ui/modal/overlay-route';
 import { css, zncolor_white } from '../../ui/palette';
 import { onListArrowKeys } from '../../ui/popup/option-list-popup';
 import { screenHeight, screenWidth } from '../../ui/screen';
@@ -78,7 +78,10 @@ export class _CustomMenuRoute<T> {
         barrierColor: 0x00000000,
         barrierDismissible: true,
         popOnBack: true,
-        enter: 'none',
+        // the panel scales itself in and, while the route waits, back out
+        enter: 'self',
+        enterMs: UNIFIED_MENU_TRANSITION_MS,
+        exitMs: UNIFIED_MENU_TRANSITION_MS,
         align: 'center',
         label: this.options.label,
       },
@@ -138,6 +141,7 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
   const entries = o.menuItems.get();
   const [subMenu, setSubMenu] = useState<_SubMenuData | null>(null);
   const [shown, setShown] = useState(false);
+  const leaving = useOverlayLeaving();
   const [measured, setMeasured] = useState<{ overlay: ZNSize; panel: ZNSize | null } | null>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
@@ -231,7 +235,7 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
   const panel = measured?.panel ?? { width: o.menuWidth, height: o.layoutHeight };
   const at = layout.getPositionForChild(overlay, panel);
   const limits = layout.getConstraintsForChild(overlay);
-  const v = shown ? 1 : 0;
+  const v = shown && !leaving ? 1 : 0;
   const offset = o.offset;
 
   const close = (value: unknown) => route.pop(value);

@@ -255,6 +255,22 @@ describe('ZNUnifiedMenuHandler', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  it('a closed panel shrinks back into its origin before it goes, out of reach meanwhile', async () => {
+    // the view tests ask for less motion, where routes go at once: switched back on here
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: false, media: query }) as unknown as MediaQueryList,
+    );
+    const handler = new ZNUnifiedMenuHandler();
+    const { trigger } = renderMenu({ dataList: roasts, handler });
+    await tap(trigger);
+    await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));
+    await act(async () => handler.close());
+    expect(panel()?.style.transform).toBe('scale(0)');
+    expect(panel()?.style.opacity).toBe('0');
+    expect(panel()?.closest('[inert]')).not.toBeNull();
+    await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+
   it('updates the rows in place, and a row added while open can be chosen', async () => {
     const handler = new ZNUnifiedMenuHandler();
     const onSelected = vi.fn();

@@ -7,11 +7,12 @@ export async function previewSharedRoastSample({
   code,
 }: Extract<SharePreviewOpening, { kind: 'roastSample' }>): Promise<void> {
   const controller = newRoastSampleController({
-    params: { code, isPreview: true },
+    params: { code },
     initDefaultData: false,
     enableDeviceListeners: false,
     autoListenOnInit: false,
   });
+  controller.isPreview = true;
   void controller.init();
   try {
     await showRoastAnalyzerMiniPage(<ZNMiniSampleWidgetOnPreview controller={controller} />);

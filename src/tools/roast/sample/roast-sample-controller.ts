@@ -70,6 +70,12 @@ export interface RoastSampleControllerOptions {
   params?: JsonMap | null;
 }
 
+/** Every failed save or update of a sample says so in the console, and its caller still gets the error. */
+function toldSaveFailure(error: unknown): never {
+  console.debug('保存烘焙样本数据失败:', error);
+  throw error;
+}
+
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
 /**
@@ -114,6 +120,10 @@ export class ZNRoastSampleController {
   lastFetchLogIdOfDesc = NO_LOG_ID;
   isPageActive = false;
   isDisposed = false;
+  /** Shown for a look before opening: it takes no tests. Set by the opener. */
+  isPreview = false;
+  /** Nothing of the sample can be changed. Set by the opener. */
+  isReadOnly = false;
   readonly options: Required<Omit<RoastSampleControllerOptions, 'params' | 'defaultSelectedListItemId'>> & {
     params: JsonMap;
     defaultSelectedListItemId: number | null;
@@ -347,8 +357,7 @@ export class ZNRoastSampleController {
     });
     try {
       await this.saveSample();
-    } catch (error) {
-      console.debug('保存烘焙样本数据失败:', error);
+    } catch {
       return;
     }
     if (account !== this.ledger.account) return;
@@ -363,7 +372,9 @@ export class ZNRoastSampleController {
       this.testList = [...this.testList];
     });
     this.updateDistributionData();
-    void this.updateSample().catch((error) => console.debug('保存烘焙样本数据失败:', error));
+    void this.updateSample().catch(() => {
+      // told in the console by the update itself
+    });
   }
 
   /** Marks tests as taken by the server or not. */
@@ -389,8 +400,7 @@ export class ZNRoastSampleController {
     if (pending.length === 0 && !this.saveFailed) return;
     try {
       await this.saveSample();
-    } catch (error) {
-      console.debug('保存烘焙样本数据失败:', error);
+    } catch {
       return;
     }
     if (pending.length > 0) await server.saveTestBatch(this, pending);
@@ -484,12 +494,12 @@ export class ZNRoastSampleController {
 
   /** Creates the sample on the server once; a second caller waits for the first creation. */
   saveSample(): Promise<ZNRoastSample> {
-    return server.createSample(this);
+    return server.createSample(this).catch(toldSaveFailure);
   }
 
   /** Sends the sample's values; 1 when the server took them, else 0. */
   updateSample(): Promise<number> {
-    return server.sendSampleValues(this);
+    return server.sendSampleValues(this).catch(toldSaveFailure);
   }
 
   async saveSampleAndDataListToCache(sample: ZNRoastSample): Promise<void> {

@@ -29,6 +29,8 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
       unsavedTests: new Set<DistributionItemData>() as ReadonlySet<DistributionItemData>,
       saveFailed: false,
       options: { params },
+      isPreview: params.isPreview === true,
+      isReadOnly: params.isReadOnly === true,
       sample: {},
       selectRoastData: vi.fn(),
       retryUnsaved: vi.fn(async () => {}),

@@ -7,7 +7,10 @@ import { showRoastAnalyzerMiniPage, ZNMiniSampleWidgetOnPreview } from './sample
  * the sheet closes. The preview takes no tests, so it follows no device.
  */
 export async function previewRoastSample(code: string, onOpen: () => void): Promise<void> {
-  const controller = newRoastSampleController({ params: { code, isPreview: true }, autoListenOnInit: false });
+  // the params go to the server as the sample's query: the preview marks the controller instead
+  const controller = newRoastSampleController({ params: { code }, autoListenOnInit: false });
+  controller.isPreview = true;
+  controller.isReadOnly = false;
   void controller.init();
   try {
     await showRoastAnalyzerMiniPage(createElement(ZNMiniSampleWidgetOnPreview, { controller, onOpen }));
