@@ -71,9 +71,8 @@ export class VisitorBoundAccountInfo {
       }
       return pick(keys[keys.length - 1]);
     };
-    // hasPassword is the one field the top level decides first
-    const flag =
-      raw.hasPassword !== undefined && raw.hasPassword !== null ? raw.hasPassword : part.hasPassword;
+    // hasPassword is the one field the top level decides first; a blank one leaves it to the account part
+    const flag = trimmedText(raw.hasPassword) !== '' ? raw.hasPassword : part.hasPassword;
     return new VisitorBoundAccountInfo(
       firstOf('nickname', 'nickName'),
       firstOf('avatar', 'headPicUrl', 'headImg'),

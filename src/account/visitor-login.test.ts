@@ -214,6 +214,11 @@ describe('visitor data helpers', () => {
       hasPassword: true,
       uid: '7',
     });
+    const blankTop = VisitorBoundAccountInfo.fromResponseData({
+      hasPassword: ' ',
+      userInfo: { hasPassword: 1 },
+    });
+    expect(blankTop.hasPassword).toBe(true);
     const flat = VisitorBoundAccountInfo.fromResponseData({
       nickname: 'Bo',
       accessToken: 't',

@@ -90,6 +90,22 @@ export function lenientBool(value: unknown): boolean | null {
   return null;
 }
 
+/**
+ * A flag as the account records spell it: booleans are themselves, numbers
+ * are true unless 0, the texts true/1/yes and false/0/no/"" (any case,
+ * trimmed) read as such; anything else gives the fallback.
+ */
+export function accountFlag(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const lower = value.trim().toLowerCase();
+    if (lower === 'true' || lower === '1' || lower === 'yes') return true;
+    if (lower === 'false' || lower === '0' || lower === 'no' || lower === '') return false;
+  }
+  return fallback;
+}
+
 /** Parses JSON text; null for text that is not JSON. */
 export function parseJson(raw: string): unknown {
   try {

@@ -204,6 +204,21 @@ describe('login helpers', () => {
     });
   });
 
+  // the login page after the dialog takes its login type from this flag: it reads as the accounts read it
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', false],
+    [' YES ', true],
+    ['no', false],
+    [0, false],
+    [2, true],
+    ['maybe', true],
+    [[], true],
+  ])('reads the snapshot hasPassword %j as %s', (value, expected) => {
+    expect(sessionInvalidSnapshotFromUserInfo({ hasPassword: value }).hasPassword).toBe(expected);
+  });
+
   it('builds the snapshot from user information', () => {
     expect(
       sessionInvalidSnapshotFromUserInfo({
@@ -215,7 +230,6 @@ describe('login helpers', () => {
       }),
     ).toEqual({ email: 'a@b.c', hasPassword: false, displayName: 'Ann', avatar: 'https://x/a.png' });
     expect(sessionInvalidSnapshotFromUserInfo(new Map([['hasPassword', 'false']])).hasPassword).toBe(false);
-    expect(sessionInvalidSnapshotFromUserInfo({}).hasPassword).toBe(true);
     expect(sessionInvalidSnapshotFromUserInfo('x')).toEqual(emptySessionInvalidSnapshot);
     expect(firstNonEmptyText(undefined)).toBe('');
   });

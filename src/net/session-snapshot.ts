@@ -1,3 +1,4 @@
+import { accountFlag } from '../foundation/json';
 import { infoValue, trimmed, withoutWhitespace } from './session-gate';
 
 // The signed-out account as the session-ended dialog and the login page show
@@ -28,20 +29,12 @@ export function firstNonEmptyText(a: unknown, b?: unknown): string {
   return first !== '' ? first : trimmed(b);
 }
 
-function hasPasswordFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = trimmed(value).toLowerCase();
-  if (text === '') return true;
-  return text === 'true' || text === '1';
-}
-
 export function sessionInvalidSnapshotFromUserInfo(info: unknown): SessionInvalidSnapshot {
   if (!isInfoMap(info)) return emptySessionInvalidSnapshot;
   return Object.freeze({
     email: withoutWhitespace(infoValue(info, 'email')),
-    hasPassword: hasPasswordFlag(infoValue(info, 'hasPassword')),
+    // read as the accounts read it, so the login type after the dialog matches the account's
+    hasPassword: accountFlag(infoValue(info, 'hasPassword'), true),
     displayName: firstNonEmptyText(infoValue(info, 'nickname'), infoValue(info, 'nickName')),
     avatar: firstNonEmptyText(infoValue(info, 'avatar')),
   });
