@@ -10,6 +10,7 @@ import {
 import { click0 } from '../../net/click';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { t } from '../../ui/text';
+import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AgreementPair } from './agreement';
 import styles from './agreement-links.module.css';
 
@@ -44,7 +45,12 @@ async function openBeforeNavigator(params: { url: string; title: string }): Prom
     return await showOverlayRoute(
       (overlay) => {
         close = () => overlay.close(undefined);
-        return <Suspense fallback={<PageLoading />}>{page()}</Suspense>;
+        // a page whose code does not come offers a retry, and leaves the dialog under it standing
+        return (
+          <PageLoadBoundary>
+            <Suspense fallback={<PageLoading />}>{page()}</Suspense>
+          </PageLoadBoundary>
+        );
       },
       {
         align: 'bottom',
