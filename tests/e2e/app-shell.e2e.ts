@@ -53,6 +53,21 @@ describe('the app shell in a real browser', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('at a first start a document link opens the in-app page over the dialog, and its back leaves the dialog open', async () => {
+    await open();
+    await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
+    const tabsBefore = session.page.context().pages().length;
+    await consentDialog().getByRole('button', { name: EN['ZNLogin.privacyPolicy'] }).click();
+    const documentPage = session.page.locator('[data-page="ZNWebViewPage"]');
+    await expect.poll(() => documentPage.count(), { timeout: 15_000 }).toBe(1);
+    expect(session.page.context().pages().length).toBe(tabsBefore);
+    await documentPage.locator('[data-click-id="shared.webview.back"]').click();
+    await expect.poll(() => documentPage.count(), { timeout: 10_000 }).toBe(0);
+    expect(await consentDialog().count()).toBe(1);
+    await accept();
+    await session.user.expectLoginPage();
+  });
+
   it('the consent dialog meets WCAG A/AA and the login page reads with AA contrast', async () => {
     await open();
     await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);

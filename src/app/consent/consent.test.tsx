@@ -1,8 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { setLocaleProvider } from '../../foundation/locale';
+import { znBack, znGetParams, znInitNavigator } from '../../foundation/navigator';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
 import english from '../../i18n/tables/en.json';
 import { ZNDomain } from '../../net/domain';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
@@ -47,6 +49,23 @@ function fullStorage(): Storage {
     removeItem: (k) => void data.delete(k),
     clear: () => data.clear(),
   };
+}
+
+/** A stand-in for the in-app web page: its title, its address and its back. */
+function DocumentPage() {
+  const params = znGetParams() as { url: string; title: string };
+  return (
+    <div>
+      <p data-testid="document">{`${params.title} ${params.url}`}</p>
+      <button type="button" onClick={() => znBack()}>
+        back
+      </button>
+    </div>
+  );
+}
+
+function documentPages() {
+  znInitNavigator([{ pageId: 'web', name: 'web', path: '/webView', page: () => <DocumentPage /> }]);
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Terms of Service and Privacy Policy' });
@@ -160,8 +179,7 @@ describe('start-up consent', () => {
     vi.spyOn(ZNDomain.instance, 'getStaticAssetsConfig').mockImplementation(() => {
       throw new Error('no config');
     });
-    const open = vi.fn();
-    vi.stubGlobal('open', open);
+    documentPages();
     let answer: boolean | undefined;
     void PrivacyPolicyHelper.showPrivacyPolicyDialog().then((v) => {
       answer = v;
@@ -169,11 +187,36 @@ describe('start-up consent', () => {
     await flush();
     expect(dialog()).not.toBeNull();
     tap('Privacy Policy');
-    expect(open).toHaveBeenCalledWith(builtInAgreement().privacyPolicy, '_blank', 'noopener');
+    expect((await screen.findByTestId('document')).textContent).toBe(
+      `Privacy Policy ${builtInAgreement().privacyPolicy}`,
+    );
+    tap('back');
+    await waitFor(() => expect(screen.queryByTestId('document')).toBeNull());
     tap('Agree and Accept');
     await flush();
     expect(answer).toBe(true);
     expect(store.entries.get(agreementRecordKey(builtInAgreement()))).toBe('true');
+  });
+
+  it('at a first start, before any navigator, a link opens the in-app page over the dialog', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    documentPages();
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog();
+    await flush();
+    for (const [link, address] of [
+      ['Terms of Use', currentAgreement().termsOfUse],
+      ['Privacy Policy', currentAgreement().privacyPolicy],
+    ]) {
+      tap(link);
+      expect((await screen.findByTestId('document')).textContent).toBe(`${link} ${address}`);
+      // back closes the page and only the page; the app has no navigator again after it
+      tap('back');
+      await waitFor(() => expect(screen.queryByTestId('document')).toBeNull());
+      expect(dialog()).not.toBeNull();
+      expect(currentRouteNavigator()).toBeNull();
+    }
+    expect(open).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 

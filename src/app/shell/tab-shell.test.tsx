@@ -53,6 +53,18 @@ function Counter({ kind }: { kind: TabKind }) {
   );
 }
 
+let pageWord = '';
+
+/** A page with state of its own that reads a value nothing announces. */
+function Worded({ kind }: { kind: TabKind }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {kind} {pageWord} {n}
+    </button>
+  );
+}
+
 /** A page that says whether its tab is in front. */
 function Seen({ kind }: { kind: TabKind }) {
   return (
@@ -294,18 +306,20 @@ describe('tab shell', () => {
     expect(isLinkBusy()).toBe(false);
   });
 
-  it('rebuilds on "refreshApp" and logs the count', async () => {
-    const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
+  it('rebuilds on "refreshApp" in place: each page draws anew and keeps its state', async () => {
+    const built = vi.fn((kind: TabKind) => <Worded kind={kind} />);
     setTabPageForTests(built);
+    pageWord = 'before';
     mount();
-    fireEvent.click(await screen.findByRole('button', { name: 'tools page 0' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'tools before 0' }));
     const once = built.mock.calls.length;
+    pageWord = 'after';
     act(() => znDepends.notify('refreshApp'));
-    await screen.findByRole('button', { name: 'tools page 0' });
-    expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
-    // every tab built again, once
+    // drawn again with what it reads now, its count kept
+    await screen.findByRole('button', { name: 'tools after 1' });
     expect(built).toHaveBeenCalledTimes(2 * once);
-    expect(logLines).toContain('refreshApp 刷新次数: 1');
+    act(() => znDepends.notify('refreshApp'));
+    expect(logLines).toContain('refreshApp 刷新次数: 2');
     cleanup();
     expect(logLines).toContain('退出应用: CafeApp');
   });

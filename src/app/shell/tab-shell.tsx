@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import {
+  createContext,
   type KeyboardEvent,
   memo,
   type ReactNode,
   Suspense,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -51,6 +53,9 @@ const BAR_ICONS = inlineDrawings(
 
 /** The onboarding tour points at the bar by this id. */
 export const TOUR_STORE_TAB = 'tour-store-tab';
+
+/** How many times "refreshApp" asked the shell to rebuild. */
+const ShellRefresh = createContext(0);
 
 let tabPage: (kind: TabKind) => ReactNode = routeTablePage;
 
@@ -171,8 +176,9 @@ const TabBar = observer(function TabBar({
   common: ZNCommonController;
   ids: string;
 }) {
-  // read so the controller's notify redraws the bar
+  // read so the controller's notify, and a refresh of the shell, redraw the bar
   void common.revision;
+  useContext(ShellRefresh);
   const items = navbar.bottomNavigatorBarList();
   const selected = common.navbarIndex;
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -413,10 +419,15 @@ const TabBody = memo(function TabBody({ kind }: { kind: TabKind }) {
   );
 });
 
-/** One tab's page, built once and kept while another tab is shown. */
+/**
+ * One tab's page, kept while another tab is shown. A refresh builds it again in place: the page
+ * draws anew and keeps its state, what is typed in it included.
+ */
 function TabPage({ kind }: { kind: TabKind }) {
-  const [page] = useState(() => tabPage(kind));
-  return page;
+  const refresh = useContext(ShellRefresh);
+  const built = useRef<{ at: number; page: ReactNode } | null>(null);
+  if (built.current?.at !== refresh) built.current = { at: refresh, page: tabPage(kind) };
+  return built.current.page;
 }
 
 /** The home of the root route: one page per visible tab above the bottom bar. */
@@ -448,17 +459,19 @@ export function CafeApp() {
   }
 
   return (
-    <div key={refreshCount} data-tab-shell="" className={shellStyles.shell}>
-      {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
-      <div data-zn-page-head="" className={shellStyles.head} />
-      <div className={shellStyles.pages}>
-        {width > 0 ? (
-          <div className={shellStyles.ground}>
-            <TabPages common={common} ids={ids} shows={shows} />
-          </div>
-        ) : null}
+    <ShellRefresh.Provider value={refreshCount}>
+      <div data-tab-shell="" className={shellStyles.shell}>
+        {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
+        <div data-zn-page-head="" className={shellStyles.head} />
+        <div className={shellStyles.pages}>
+          {width > 0 ? (
+            <div className={shellStyles.ground}>
+              <TabPages common={common} ids={ids} shows={shows} />
+            </div>
+          ) : null}
+        </div>
+        <TabBar navbar={navbar} common={common} ids={ids} />
       </div>
-      <TabBar navbar={navbar} common={common} ids={ids} />
-    </div>
+    </ShellRefresh.Provider>
   );
 }

@@ -108,6 +108,58 @@ describe('ZNInput', () => {
     expect(node.hasFocus).toBe(false);
   });
 
+  it.each([
+    ['a button', true, () => <button type="button">target</button>],
+    ['a link', true, () => <a href="#x">target</a>],
+    [
+      'a tab',
+      true,
+      () => (
+        <div role="tab" tabIndex={0} aria-selected={false}>
+          target
+        </div>
+      ),
+    ],
+    ['a submit input', true, () => <input type="submit" value="target" readOnly />],
+    ['another field', false, () => <input aria-label="target" />],
+    ['a picker', false, () => <select aria-label="target" />],
+  ])('a press on %s leaves the field focused: %s', (_label, kept, target) => {
+    const node = new ZNFocusNode('name');
+    render(
+      <>
+        {target()}
+        <ZNInput hintText="Search" focusNode={node} />
+      </>,
+    );
+    act(() => node.requestFocus());
+    const el = screen.queryByText('target') ?? screen.getByLabelText('target');
+    // false: the browser's focus move is cancelled
+    expect(fireEvent.mouseDown(el)).toBe(!kept);
+  });
+
+  it('a save tap while the field is focused reads the text as typed, before any trim', () => {
+    const node = new ZNFocusNode('name');
+    const controller = new ZNTextController();
+    const onChanged = vi.fn();
+    const saved: string[] = [];
+    render(
+      <>
+        <ZNInput hintText="Name" controller={controller} focusNode={node} onChanged={onChanged} />
+        <button type="button" onClick={() => saved.push(controller.text)}>
+          Save
+        </button>
+      </>,
+    );
+    act(() => node.requestFocus());
+    fireEvent.change(field('Name'), { target: { value: ' Kenya AA ' } });
+    const save = screen.getByRole('button', { name: 'Save' });
+    if (fireEvent.mouseDown(save)) act(() => save.focus());
+    fireEvent.click(save);
+    expect(saved).toEqual([' Kenya AA ']);
+    expect(node.hasFocus).toBe(true);
+    expect(onChanged.mock.calls).toEqual([[' Kenya AA ']]);
+  });
+
   it('a multi-line input is a named text area; obscureText hides the text', () => {
     render(
       <>

@@ -83,7 +83,11 @@ export interface ZNInputProps {
   ariaLabel?: string;
 }
 
-const FOCUSABLE_TARGET = 'input,textarea,select,button,a[href],[tabindex],[contenteditable="true"],label';
+// Only a control that takes text (or opens its own picker) takes the focus from a field on a press; a button,
+// link, tab or row leaves the field focused, so a save tap reads the text as typed.
+const TAKES_FOCUS =
+  'input:not([type="button"]):not([type="submit"]):not([type="reset"]):not([type="image"]),' +
+  'textarea,select,[contenteditable="true"],label,video,audio';
 
 function borderCss(side: ZNBorder | undefined): string {
   return side ? `${side.width}px solid ${css(side.color)}` : 'none';
@@ -161,7 +165,7 @@ export function ZNInput(props: ZNInputProps) {
     const onMouseDown = (event: MouseEvent) => {
       if (!outside(event.target)) return;
       const el = event.target instanceof Element ? event.target : null;
-      if (!el?.closest(FOCUSABLE_TARGET)) event.preventDefault();
+      if (!el?.closest(TAKES_FOCUS)) event.preventDefault();
     };
     const bag = new Disposables();
     bag.add(listen(document, 'pointerdown', onPointerDown as EventListener, true));
