@@ -35,6 +35,8 @@ export interface SampleRowIds {
   row: string;
   tap: string;
   delete: string;
+  /** Design px of the revealed delete action; the swipe cell's own width when not given. */
+  deleteWidth?: number;
 }
 
 function timeText(row: JsonMap): string {
@@ -110,6 +112,7 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId={ids.delete}
+      actionWidth={ids.deleteWidth}
       onAction={click1(ids.delete, (close: () => void) => {
         void model.deleteSample(row, confirmDeleteInSheet).then((gone) => {
           if (!gone) close();

@@ -6,6 +6,7 @@ import {
   resetDeviceLinkSettingsForTests,
 } from '../../../device/device-link-settings';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { u } from '../../../foundation/window';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
 import type { FolderApi } from '../../common/folders/folder-api';
@@ -179,6 +180,8 @@ describe('samples page', () => {
     expect(document.querySelector('[data-code="A"]')?.getAttribute('data-current')).toBe('true');
     expect(document.querySelector('[data-code="B"]')?.hasAttribute('data-current')).toBe(false);
     expect(swipeActions()).toHaveLength(1);
+    // wider than the swipe cell's usual action
+    expect((swipeActions()[0] as HTMLElement).style.width).toBe(`${u(80)}px`);
     expect(screen.getByText('1 Test')).toBeTruthy();
     expect(screen.getByText('0 Tests')).toBeTruthy();
   });

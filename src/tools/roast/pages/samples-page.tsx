@@ -26,6 +26,7 @@ const ROW_IDS: SampleRowIds = {
   row: 'roast-sample',
   tap: 'tools.roast_analyzer_v2_samples.selected_items',
   delete: 'tools.roast_analyzer_v2_samples.delete_sample',
+  deleteWidth: 80,
 };
 
 const HEAD_IDS: SamplesHeadIds = {
