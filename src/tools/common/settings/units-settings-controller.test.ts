@@ -7,8 +7,21 @@ import { UNITS_SETTINGS_CONTROLLER, ZNUnitsSettingsController } from './units-se
 const services = accountServicesForFile();
 const stored = (userId = '10001') =>
   services.control.settings(userId, { module: 'tool', type: 'units_settings' });
+const qualitiesRecords = (userId = '10001') =>
+  services.control.settings(userId, { module: 'tool', type: 'bean_qualities_as_typed' });
 const login = async () =>
   expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(1);
+
+const UNIT_RECORD_KEYS = [
+  'id',
+  'densityUnit',
+  'weightUnit',
+  'diameterUnit',
+  'volumeUnit',
+  'temperatureUnit',
+  'pressureUnit',
+  'altitudeUnit',
+];
 
 const unitsOf = (c: ZNUnitsSettingsController) => [
   c.densityUnit,
@@ -25,16 +38,7 @@ describe('unit settings at the server', () => {
     await login();
     const c = new ZNUnitsSettingsController();
     expect(unitsOf(c)).toEqual(['g/L', 'g', 'mm', 'mm³', '°F', 'inHg', 'm']);
-    expect([...c.settings.keys()]).toEqual([
-      'id',
-      'densityUnit',
-      'weightUnit',
-      'diameterUnit',
-      'volumeUnit',
-      'temperatureUnit',
-      'pressureUnit',
-      'altitudeUnit',
-    ]);
+    expect([...c.settings.keys()]).toEqual(UNIT_RECORD_KEYS);
     await c.saveSettings('weightUnit', 'g');
     expect(stored()).toEqual([]);
   });
@@ -93,42 +97,65 @@ describe('unit settings at the server', () => {
     });
   });
 
-  it('remembers once when qualities began to be kept as typed, and every later load reads the same time', async () => {
+  it('a first load writes nothing into the units record; the qualities time has a record of its own, read alike later', async () => {
     await login();
     const first = new ZNUnitsSettingsController();
     await first.getSettings();
     const since = first.qualitiesAsTypedSince;
     expect(since).toEqual(expect.any(Number));
-    await vi.waitFor(() => expect(stored()).toHaveLength(1));
-    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+    expect(stored()).toEqual([]);
+    expect(qualitiesRecords().map((r) => JSON.parse(r.content).since)).toEqual([since]);
 
     const later = new ZNUnitsSettingsController();
     await later.getSettings();
     await later.saveSettings('densityUnit', 'lb/ft³');
     expect(later.qualitiesAsTypedSince).toBe(since);
-    expect(stored()).toHaveLength(1);
-    expect(JSON.parse(stored()[0].content)).toMatchObject({
-      qualitiesAsTypedSince: since,
-      densityUnit: 'lb/ft³',
-    });
+    expect(qualitiesRecords()).toHaveLength(1);
+    expect(Object.keys(JSON.parse(stored()[0].content))).toEqual(UNIT_RECORD_KEYS);
   });
 
-  it('a cut-over whose save failed is kept on the phone, so the next start does not move it later', async () => {
+  it('reads a units record stored with the qualities time: its units, that time, and the next save stores the units only', async () => {
+    await login();
+    const since = Date.UTC(2027, 0, 1);
+    await world.controller.saveSetting({
+      id: null,
+      content: JSON.stringify({ id: null, densityUnit: 'lb/ft³', qualitiesAsTypedSince: since }),
+      module: 'tool',
+      type: 'units_settings',
+    });
+    const c = new ZNUnitsSettingsController();
+    await c.getSettings();
+    expect([c.densityUnit, c.qualitiesAsTypedSince]).toEqual(['lb/ft³', since]);
+    expect([...c.settings.keys()]).not.toContain('qualitiesAsTypedSince');
+    expect(qualitiesRecords().map((r) => JSON.parse(r.content).since)).toEqual([since]);
+
+    await c.saveSettings('weightUnit', 'oz');
+    const [record] = stored();
+    expect(stored()).toHaveLength(1);
+    expect(JSON.parse(record.content)).toEqual({
+      id: record.id,
+      densityUnit: 'lb/ft³',
+      weightUnit: 'oz',
+    });
+    const again = new ZNUnitsSettingsController();
+    await again.getSettings();
+    expect(again.qualitiesAsTypedSince).toBe(since);
+  });
+
+  it('a qualities time whose save failed is kept on the phone, so the next start does not move it later', async () => {
     await login();
     services.control.fault({ path: '/kavolta/user/setting/save', fault: { kind: 'status', status: 500 } });
     const first = new ZNUnitsSettingsController();
     await first.getSettings();
     const since = first.qualitiesAsTypedSince;
     expect(since).toEqual(expect.any(Number));
-    // the save behind it failed: nothing reached the server
-    await vi.waitFor(() => expect(stored()).toEqual([]));
+    expect(qualitiesRecords()).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(since as number));
     const next = new ZNUnitsSettingsController();
     await next.getSettings();
     expect(next.qualitiesAsTypedSince).toBe(since);
-    await vi.waitFor(() => expect(stored()).toHaveLength(1));
-    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+    expect(qualitiesRecords().map((r) => JSON.parse(r.content).since)).toEqual([since]);
   });
 
   it('keeps the defaults when the load fails', async () => {

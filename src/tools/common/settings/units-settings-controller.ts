@@ -2,10 +2,9 @@ import { type ObservableMap, observable, runInAction } from 'mobx';
 import { ZNToolSettings } from '../../../account/tool-settings';
 import { USER_EVENTS } from '../../../account/user-session-state';
 import { type ZNDepends, znDepends } from '../../../foundation/bus';
-import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { znLog } from '../../../foundation/log';
-import { currentClock } from '../../../platform/clock';
 import { registry, token } from '../../../platform/registry';
+import { QualitiesAsTypedSince, qualitiesTimeOf } from './qualities-as-typed';
 
 /** The bean measurements whose display unit the user picks. */
 export type UnitQuantity =
@@ -41,17 +40,8 @@ const DECIMALS: Record<UnitQuantity, (unit: string) => number> = {
   altitude: () => 0,
 };
 
-/**
- * When bean qualities began to be stored as typed, in the unit chosen then (ms).
- * Every quality written before it is metric.
- */
-export const QUALITIES_AS_TYPED_SINCE = 'qualitiesAsTypedSince';
-
-// Kept on the phone too, so a cut-over whose save failed is not moved later by the next start.
-const cutOverCacheKey = () => ZNAccountScope.cacheKey(['units_qualities_as_typed_since']);
-
-const cutOverOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+/** What older units records also carried: when bean qualities began to be kept as typed. */
+const LEGACY_QUALITIES_KEY = 'qualitiesAsTypedSince';
 
 /** Decimals shown for a quantity in the given unit; 2 for a quantity without a rule. */
 export function displayDecimalPlaces(quantity: string, unit: string): number {
@@ -102,10 +92,14 @@ export class ZNUnitsSettingsController {
   private store: ZNToolSettings;
   private loading: Promise<void> = Promise.resolve();
 
+  private readonly qualities: QualitiesAsTypedSince;
+
   constructor(
     private readonly newStore: () => ZNToolSettings = () => new ZNToolSettings(UNITS_SETTINGS_TYPE),
+    qualities: QualitiesAsTypedSince = new QualitiesAsTypedSince(),
   ) {
     this.store = newStore();
+    this.qualities = qualities;
   }
 
   /** The registered instance; the first call creates it and loads the stored choices. */
@@ -148,14 +142,18 @@ export class ZNUnitsSettingsController {
     return this.loading;
   }
 
-  /** See `QUALITIES_AS_TYPED_SINCE`; null until the stored choices loaded. */
+  /**
+   * When bean qualities began to be stored as typed, in the unit chosen then
+   * (ms); those written before are metric. Null until known.
+   */
   get qualitiesAsTypedSince(): number | null {
-    return cutOverOf(this.settings.get(QUALITIES_AS_TYPED_SINCE));
+    return this.qualities.since;
   }
 
   /** The defaults and no record; loads and saves still under way keep to the record they began with. */
   private reset(): void {
     this.store = this.newStore();
+    this.qualities.reset();
     runInAction(() => this.settings.replace(initialSettings()));
   }
 
@@ -189,28 +187,22 @@ export class ZNUnitsSettingsController {
   /**
    * Loads the stored choices; they replace the whole map (keys the record lacks
    * fall back to their defaults). A failure or an empty reply keeps what is shown.
+   * Then reads when the account's bean qualities began to be kept as typed.
    */
   async getSettings(): Promise<void> {
     const store = this.store;
-    const { id, settings } = await store.load({ errorToast: -1 });
+    const { settings } = await store.load({ errorToast: -1 });
     // A reply for an account that has since signed out is not this one's.
     if (store !== this.store) return;
+    let earlier: number | null = null;
     // a record whose content does not decode is left alone rather than written over
-    if (!settings && id !== null) return;
-    if (settings) runInAction(() => this.settings.replace(settings));
-    if (cutOverOf(settings?.[QUALITIES_AS_TYPED_SINCE]) === null) this.markQualitiesCutOver(store);
-  }
-
-  /**
-   * The first run of as-typed qualities for this account: known at once,
-   * remembered on the phone and saved at the server behind it.
-   */
-  private markQualitiesCutOver(store: ZNToolSettings): void {
-    const kept = cutOverOf(ZNCache.getItem(cutOverCacheKey()));
-    const since = kept ?? Math.floor(currentClock().now());
-    runInAction(() => this.settings.set(QUALITIES_AS_TYPED_SINCE, since));
-    if (kept === null) void ZNCache.setItem(cutOverCacheKey(), since);
-    void this.saveAll(store);
+    if (settings) {
+      // an older record also carried that time; the units record holds the units only
+      const { [LEGACY_QUALITIES_KEY]: legacy, ...units } = settings;
+      earlier = qualitiesTimeOf(legacy);
+      runInAction(() => this.settings.replace(units));
+    }
+    await this.qualities.load(earlier);
   }
 
   /** Shows the new unit at once and saves the whole map behind it. */
