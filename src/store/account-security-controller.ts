@@ -12,13 +12,13 @@ const COUNTDOWN_MS = 60_000;
 /** The account's phone, area code, e-mail and pay-password state, and the SMS resend countdown. */
 export class ZNAccountSecurityController {
   isRefreshing = false;
-  /** The latest refresh did not reach the services: what shows is what was loaded before. */
+  /** The latest credits load failed: what shows is what was loaded before. */
   refreshFailed = false;
 
   constructor(
     private readonly credits: () => ZNCreditsController,
-    /** True when the services answered with the profile. */
-    private readonly reloadUserInfo: () => Promise<boolean>,
+    /** Never fails: a profile that could not be reloaded is logged there and stays as loaded before. */
+    private readonly reloadUserInfo: () => Promise<unknown>,
   ) {
     makeObservable(this, { isRefreshing: observable, refreshFailed: observable });
   }
@@ -54,11 +54,8 @@ export class ZNAccountSecurityController {
   async refreshSecurityState(): Promise<void> {
     runInAction(() => (this.isRefreshing = true));
     try {
-      const [profile, credits] = await Promise.all([
-        this.reloadUserInfo().catch(() => false),
-        this.credits().fetchCreditsInfo({ errorToast: 0 }),
-      ]);
-      runInAction(() => (this.refreshFailed = !profile || !credits));
+      const [, credits] = await Promise.all([this.reloadUserInfo(), this.credits().fetchCreditsInfo()]);
+      runInAction(() => (this.refreshFailed = !credits));
     } finally {
       runInAction(() => (this.isRefreshing = false));
     }

@@ -28,6 +28,7 @@ const { ZNStoreController } = await import('./store-home-controller');
 const { ZNTaskCenterController } = await import('./task-center-controller');
 const { ZNOrderController } = await import('./order-controller');
 const { ZNAddressController } = await import('./address-controller');
+const { ZNAccountSecurityController } = await import('./account-security-controller');
 const { ZNAddress } = await import('./address-model');
 const { ZNOrderWriteFailure, ZNOrderWriteStateConflict, ZNOrderWriteSuccess } = await import('./order-model');
 const { znForward } = await import('../foundation/navigator');
@@ -387,6 +388,42 @@ describe('credits and addresses when the services cannot be reached', () => {
     await later.loadAddresses();
     expect(later.loadFailed).toBe(true);
     expect(later.addresses.map((a) => [a.code, a.recipientName, a.isDefault])).toEqual([['A7', 'Ann', 1]]);
+  });
+
+  it.each([
+    ['the profile could not be reloaded', 0, true, false],
+    ['the credits could not be loaded', new Map(), false, true],
+  ])(
+    'the security refresh when %s: the credits call tells of its own failure, only failed credits are marked',
+    async (_, profile, creditsAnswer, marked) => {
+      await signedInAs('u1');
+      const toasts: unknown[] = [];
+      const credits = new ZNCreditsController(
+        service({
+          fetchCreditInfo: async (errorToast: unknown) => {
+            toasts.push(errorToast);
+            if (!creditsAnswer) throw new BaseResponse({ code: -1 });
+            return { totalIntegral: 5, freezeIntegral: 0, setPayPasswordFlag: true };
+          },
+        }),
+      );
+      const security = new ZNAccountSecurityController(
+        () => credits,
+        async () => profile,
+      );
+      await security.refreshSecurityState();
+      expect([toasts, security.refreshFailed, security.isRefreshing]).toEqual([[1], marked, false]);
+    },
+  );
+
+  it('the security refresh passes a failure on, and is not left refreshing', async () => {
+    const credits = new ZNCreditsController(service({ fetchCreditInfo: async () => ({ totalIntegral: 5 }) }));
+    const security = new ZNAccountSecurityController(
+      () => credits,
+      () => Promise.reject(new Error('profile store broke')),
+    );
+    await expect(security.refreshSecurityState()).rejects.toThrow('profile store broke');
+    expect(security.isRefreshing).toBe(false);
   });
 
   it('a stored copy that is not whole credits is not shown', async () => {

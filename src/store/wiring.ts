@@ -88,7 +88,7 @@ const steps: readonly (() => void)[] = [
       () =>
         new ZNAccountSecurityController(
           () => credits,
-          async () => ((await tryUserController()?.getUserInfo()) ?? 0) !== 0,
+          async () => tryUserController()?.getUserInfo(),
         ),
     );
     lazyStoreController(

@@ -11,14 +11,18 @@ describe('the Tevora tool in a real browser', () => {
   const front = (): Locator => session.user.front();
   const onPage = (name: string) => session.user.expectOnPage(name);
   const byTest = (id: string) => front().locator(`[data-testid="${id}"]`);
-
-  it('writes a three-stage profile with range wheels, matched flavour tags and byte counters, and lists it', async () => {
-    const name = `Kenya ${stamp()}`;
+  /** The first step of a new cupping profile, from the tool's home. */
+  const openNewProfile = async () => {
     await session.user.openRoute('/tools/tevora');
     await onPage('tevora-home');
     await front().getByRole('button', { name: 'Cupping', exact: true }).click();
     await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
     await onPage('tevora-basic-info');
+  };
+
+  it('writes a three-stage profile with range wheels, matched flavour tags and byte counters, and lists it', async () => {
+    const name = `Kenya ${stamp()}`;
+    await openNewProfile();
     await byTest('tevora-name').fill(name);
     // 72 bytes for the name: the counter shows what is left
     await expect
@@ -118,11 +122,7 @@ describe('the Tevora tool in a real browser', () => {
   });
 
   it('darkens an ink button while it is held, and only then', async () => {
-    await session.user.openRoute('/tools/tevora');
-    await onPage('tevora-home');
-    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
-    await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
-    await onPage('tevora-basic-info');
+    await openNewProfile();
     const next = session.user.clickId('tools.tevora_basic_info.next');
     const face = () => next.evaluate((el) => getComputedStyle(el).backgroundImage);
     await expect.poll(face).toBe('none');
@@ -136,6 +136,27 @@ describe('the Tevora tool in a real browser', () => {
     await mouse.move(box.x + box.width / 2, box.y - 100);
     await mouse.up();
     await expect.poll(face).toBe('none');
+  });
+
+  it("shrinks an ink button's label too long for it as a whole, cutting none of it", async () => {
+    await openNewProfile();
+    const next = session.user.clickId('tools.tevora_basic_info.next');
+    const label = next.locator('[data-fit-down]');
+    await expect.poll(() => label.getAttribute('data-fit-down')).toBe('1');
+    const long = 'a label in another language far longer than any button of this bar';
+    await label.evaluate((el, text) => {
+      (el.firstElementChild as HTMLElement).textContent = text;
+    }, long);
+    await expect.poll(async () => Number(await label.getAttribute('data-fit-down'))).toBeLessThan(1);
+    const drawn = await next.evaluate((el) => {
+      const line = el.querySelector('[data-fit-down] > span') as HTMLElement;
+      const [button, text] = [el.getBoundingClientRect(), line.getBoundingClientRect()];
+      return {
+        text: line.textContent,
+        inside: text.left >= button.left - 1 && text.right <= button.right + 1,
+      };
+    });
+    expect(drawn).toEqual({ text: long, inside: true });
   });
 
   it('slides the stage cards under a finger and a mouse, and a swipe never leaves the editor', async () => {

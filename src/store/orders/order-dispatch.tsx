@@ -3,6 +3,7 @@ import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { sha256Text } from '../../foundation/sha256-text';
+import { znToast } from '../../foundation/toast';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
@@ -199,7 +200,7 @@ async function reorder(order: ZNStoreOrder, cb: DispatchCallbacks): Promise<void
   }
   if (result instanceof ZNCartBatchSaveSuccess) ZNNotification.showSuccess(tr('store.add_to_cart_success'));
   else if (result instanceof ZNCartBatchSaveBusinessFailure) cb.onReorderRejected?.();
-  else ZNNotification.showWarning(tr('store.add_to_cart_failed'));
+  else void znToast(tr('store.add_to_cart_failed'));
 }
 
 /** Every order action but remind opens its sheet or runs its flow; it returns at once. */

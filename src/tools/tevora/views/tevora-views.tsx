@@ -8,6 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import { bytesLeft, limitInput } from '../model/text-budgets';
 import styles from './tevora-views.module.css';
 
@@ -118,7 +119,7 @@ export function ZNInkButton({
         } as CSSProperties
       }
     >
-      {label}
+      <FitDown anchor="center">{label}</FitDown>
     </button>
   );
 }
