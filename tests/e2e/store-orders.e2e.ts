@@ -277,15 +277,36 @@ describe('store orders in a real browser', () => {
     await user.expectOnPage('orders');
     await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 15_000 }).toBe(2);
     await page.locator('[data-swipe-hint]').waitFor();
-    await user.byHint('order.search_placeholder').fill(kept.orderNo);
+    const search = user.byHint('order.search_placeholder');
+    await search.fill(kept.orderNo);
     await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 10_000 }).toBe(1);
+    // dragging the list takes the keyboard away from the search
+    const focused = () => search.evaluate((el) => el === document.activeElement);
+    await expect.poll(focused).toBe(true);
+    await page.locator('[data-order-list]').dispatchEvent('touchmove');
+    await expect.poll(focused).toBe(false);
+    expect(await search.inputValue()).toBe(kept.orderNo);
     const searched = (
       await control<{ body: { current?: number; searchText?: string } }[]>(
         'requests?path=%2Fmall%2Forder%2Fpage',
       )
     ).at(-1);
     expect(searched?.body).toMatchObject({ current: 0, searchText: kept.orderNo });
-    await user.byHint('order.search_placeholder').fill('');
+    // focused again while it holds text, the field moves the caret to the end after the next frame; a
+    // select-all made before that frame would collapse and the fill's Delete would leave the text, so wait
+    await search.evaluate((el: HTMLInputElement) => {
+      el.focus();
+      el.setSelectionRange(0, 0);
+    });
+    await expect
+      .poll(() =>
+        search.evaluate(
+          (el: HTMLInputElement) =>
+            el.selectionStart === el.value.length && el.selectionEnd === el.value.length,
+        ),
+      )
+      .toBe(true);
+    await search.fill('');
     await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 10_000 }).toBe(2);
 
     await user.takeSwipeAction(card(done.orderNo), 'store.orders.toggle_should_close');

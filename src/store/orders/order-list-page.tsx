@@ -12,6 +12,7 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { StoreRefreshView } from '../kit/result-views';
 import { buildStorePageHead } from '../kit/store-controls';
 import { StoreSearchBar } from '../kit/store-search-bar';
@@ -152,7 +153,8 @@ const Body = observer(function Body({
           void state.loadMore();
       }}
     >
-      <div ref={scroller} data-order-list="" className={styles.list}>
+      {/* dragging the list takes the search keyboard away */}
+      <div ref={scroller} data-order-list="" onTouchMove={hideKeyboard} className={styles.list}>
         {hint ? (
           <div data-swipe-hint="" className={styles.swipeHint}>
             <Icon name="arrows" size={14} />
