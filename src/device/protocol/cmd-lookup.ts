@@ -43,13 +43,17 @@ export function findCmdModel(device: ZNDeviceModel, lookup: CmdLookup = {}): ZNC
   return getModelOfFRA(new ZNCommonCmdConfig().getCmds(device), func, reg, command, isReturn);
 }
 
+/** The error line of a lookup that found no row. */
+export function lookupMissText({ command = '', func = -1, reg = -1 }: CmdLookup): string {
+  return `指令${command}, ${func}, ${reg}未获取到对应的解析模型，请注意查看配置项`;
+}
+
 /** The device's row by name or numbers: its model's table first, then the common table. */
 export function getCmdModel(device: ZNDeviceModel, lookup: CmdLookup = {}): ZNCmdModel | null {
   const found = findCmdModel(device, lookup);
   if (!found) {
-    const { command = '', func = -1, reg = -1 } = lookup;
     try {
-      znLogError(`指令${command}, ${func}, ${reg}未获取到对应的解析模型，请注意查看配置项`);
+      znLogError(lookupMissText(lookup));
     } catch {
       // a lookup never fails because the log store did
     }

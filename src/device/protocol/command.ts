@@ -10,7 +10,7 @@ import type { ZNDeviceModel } from '../link/device-model';
 import type { ZNDeviceCmdType } from '../link/device-table';
 import type { CharacteristicValueEvent } from '../link/link-hooks';
 import { byteUtils, type DecodeProblem, SchemaEncodeError, type ZNFieldMap } from './byte-utils';
-import { findCmdModel } from './cmd-lookup';
+import { findCmdModel, lookupMissText } from './cmd-lookup';
 import type { ZNCmdModel, ZNCmdResponse, ZNFrameMap } from './cmd-model';
 import { getCmdConfigOfCmdType, isUnframedCmdType } from './command-sets';
 import { payloadLogText } from './payload-log';
@@ -442,8 +442,11 @@ export class ZNCommand {
 
   /** The row a frame answers (model table first, then common) and its decoded payload. */
   static parseResponseData(device: ZNDeviceModel, frame: ZNFrameMap): ZNCmdResponse {
-    const row = findCmdModel(device, { func: frame.func, reg: frame.reg, isReturn: true });
+    const lookup = { func: frame.func, reg: frame.reg, isReturn: true };
+    const row = findCmdModel(device, lookup);
     if (!row) {
+      // The lookup's own miss line first, as every failed lookup writes it, then the frame's.
+      ZNCommand.quietly(() => ZNCommand.logError(lookupMissText(lookup)));
       ZNCommand.quietly(() =>
         ZNCommand.log(`设备${device.config?.cmdType ?? ''}未配置对应的指令 -- ${frame.func}, ${frame.reg}`),
       );
