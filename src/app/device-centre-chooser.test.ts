@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNDeviceController } from '../device/link/device-controller';
 import { testDevice } from '../device/link/fixtures/test-devices';
-import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../foundation/route-navigator';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { chooseInDeviceCentre, DEVICE_CENTRE_ROUTE } from './device-centre-chooser';
 

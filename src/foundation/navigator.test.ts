@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from './memory-route-navigator';
 import {
   znBack,
   znBackToPage,
@@ -8,7 +9,7 @@ import {
   znInitNavigator,
   znRedirect,
 } from './navigator';
-import { emptyPageBuilder, MemoryRouteNavigator, setRouteNavigator, type ZNPage } from './route-navigator';
+import { emptyPageBuilder, setRouteNavigator, type ZNPage } from './route-navigator';
 
 const SESSION = '/tools/brew_controller/session';
 const sessionPage = () => 'session';

@@ -5,9 +5,10 @@ import { FakeUserController } from '../account/profile/fixtures/fake-user-contro
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
+import { MemoryRouteNavigator } from '../foundation/memory-route-navigator';
 import { displayCredits } from '../foundation/number-display';
 import { PageShown } from '../foundation/page-loading';
-import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+import { setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { WhiteListGate } from '../net/white-list-gate';
 import { registerMemoryPlatform } from '../platform/index-memory';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';

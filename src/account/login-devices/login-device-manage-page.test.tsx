@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../../foundation/bus';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { NFC_READER } from '../../platform/nfc';
 import { MemoryNfcReader } from '../../platform/nfc-memory';

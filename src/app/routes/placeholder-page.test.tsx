@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import english from '../../i18n/tables/en.json';
 import chinese from '../../i18n/tables/zh-CN.json';
 import { PlaceholderPage } from './placeholder-page';

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { ZNNetworkStatus } from '../../net/network-status';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { type MemoryPlatform, registerMemoryPlatform } from '../../platform/index-memory';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { setPageContextProvider } from '../../foundation/page-context';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { resetAnalyticsActionsForTests } from '../../net/analytics-action';
 import { recordBehaviorEvents } from '../../net/fixtures/behavior-events';
 import { registerMemoryPlatform } from '../../platform/index-memory';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import type { ZNDeviceModel } from './device-model';
 import {
   DeviceSelectSheetState,

@@ -3,7 +3,8 @@ import { handshakeAnswer, level2KeyText, simulatedSn } from '../../../dev/device
 import { readFirmwareImage } from '../../../dev/devices/firmware-image';
 import { deviceStoreOf } from '../../../dev/services/stores/device-store';
 import { ZNCache } from '../../foundation/cache';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
 import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { connectToServices } from '../../net/fixtures/single-host';

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
 import { CountryInfo, CountryService } from '../../net/country-service';
 import { registerMemoryPlatform } from '../../platform/index-memory';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { sha256Text } from '../../foundation/sha256-text';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { znDepends } from '../../foundation/bus';
-import { MemoryRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { PayPasswordFlow } from '../account-security-service';
 import {
   finishPayPasswordFlow,

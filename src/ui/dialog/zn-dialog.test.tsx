@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { resetSessionExpiryForTests, SessionInvalidGate } from '../../net/session-expiry';
 import { providePort } from '../../platform/ports';
 import { ZN_DIALOG_PORT, type ZNDialogHooks } from './dialog-hooks';

@@ -1,11 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MemoryRouteNavigator,
-  type PageBuilder,
-  type PageRouteOptions,
-  setRouteNavigator,
-} from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { type PageBuilder, type PageRouteOptions, setRouteNavigator } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { dragTime } from '../modal/use-vertical-drag';
 import { showCenterPage, showMiniPage, type ZNOverlayPageRouteOptions } from './mini-page';

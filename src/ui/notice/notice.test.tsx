@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';

@@ -4,11 +4,8 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, Suspense } from 'react';
-import {
-  MemoryRouteNavigator,
-  type PageBuilder,
-  setRouteNavigator,
-} from '../../../src/foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../src/foundation/memory-route-navigator';
+import { type PageBuilder, setRouteNavigator } from '../../../src/foundation/route-navigator';
 
 /** What else hears of a push or a pop (the firmware notices follow the page in front). */
 export interface RouteListener {

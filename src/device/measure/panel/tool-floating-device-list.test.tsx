@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import type { ZNDeviceModel } from '../../link/device-model';
 import { type PanelFixture, setUpPanel } from './fixtures/panel-fixture';
 import { ZNToolFloatingDeviceList } from './tool-floating-device-list';

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { znInitNavigator } from '../../../foundation/navigator';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { tr } from '../../../i18n/translations';
 import { BaseResponse } from '../../../net/base-response';
 import { registry } from '../../../platform/registry';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { znInitNavigator } from '../../../foundation/navigator';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { tr } from '../../../i18n/translations';
 import { providePort } from '../../../platform/ports';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';

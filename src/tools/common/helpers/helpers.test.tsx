@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { EXTERNAL_BROWSER } from '../../../platform/external-browser';
 import { MemoryExternalBrowser } from '../../../platform/external-browser-memory';

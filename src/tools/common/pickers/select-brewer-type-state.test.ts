@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { tr } from '../../../i18n/translations';
 import { BaseResponse } from '../../../net/base-response';
 import {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { providePort } from '../../../platform/ports';
 import { filterByName, GRINDER_LISTS, type GrinderListsPort, type PickerGrinder } from './equipment-ports';
 import { findSelectedIndex } from './picker-tabs';

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { filterByName, type GrinderListsPort, type PickerGrinder } from './equipment-ports';

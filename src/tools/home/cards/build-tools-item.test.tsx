@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { znInitNavigator } from '../../../foundation/navigator';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { znInitNavigator } from '../../../foundation/navigator';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { tr } from '../../../i18n/translations';
 import { tevoraCapsule } from './summary-capsule';
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { withEnglish } from '../../common/fixtures/english';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraSyncMethodPage } from './sync-method-page';

@@ -5,7 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ZNCache } from '../../../foundation/cache';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { isMap, parseJson } from '../../../foundation/json';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import en from '../../../i18n/tables/en.json';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { afterPaint } from '../../../foundation/page-loading';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { FILE_SYSTEM } from '../../../platform/device-info';
 import { FILE_PICKER } from '../../../platform/file-picker';
 import { MemoryFilePicker } from '../../../platform/file-picker-memory';
