@@ -165,7 +165,12 @@ ZNTapToImportBubbleOverlayScope.runWithBubblePaused = <T,>(
   const scope = scopeOfElement(anchorKey?.current) ?? mounted.at(-1) ?? null;
   if (scope) return scope.runWithBubblePaused(action);
   ZNTapToImportBubbleHelper.dismiss();
-  return Promise.resolve().then(action);
+  // No scope to hold bubbles back: the action runs at once, within the caller's tap.
+  try {
+    return Promise.resolve(action());
+  } catch (error) {
+    return Promise.reject(error);
+  }
 };
 
 // ---- the one bubble of the app ------------------------------------------------

@@ -261,17 +261,18 @@ describe('a test whose start command fails', () => {
     },
   );
 
-  it.each<['Zelta' | 'ZeltaVane', number, string]>([
-    ['Zelta', 1014, 'Auto Fill Test 下发失败：code 2'],
-    ['ZeltaVane', 1, 'ZeltaVane Test 启动失败：2'],
-  ])('%s still ends at the command time-out, without a banner', async (model, reg, line) => {
+  it.each<['Zelta' | 'ZeltaVane', number, string[]]>([
+    ['Zelta', 1014, []],
+    ['ZeltaVane', 1, ['ZeltaVane Test 启动失败：2']],
+  ])('%s still ends at the command time-out, without a banner', async (model, reg, lines) => {
     fx = await setUpPanel([model]);
     scriptFaults(fx.sim(fx.ids[0]), 3, reg, { kind: 'silent' });
     const state = await fx.panel({ allowedDeviceTypes: [model] });
     state._runTest(state._connectedSelectedDevice());
     await fx.pass(10_100);
     expect([state._testing, warnings]).toEqual([false, []]);
-    expect(logs()).toContain(line);
+    // only the ZeltaVane explains a refused start in the log
+    expect(logs().filter((l) => l.includes('Test') && l.includes('：'))).toEqual(lines);
   });
 });
 

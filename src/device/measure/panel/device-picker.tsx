@@ -28,7 +28,8 @@ import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
 import { BluetoothSearchingGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
 const ID = 'shared.device_auto_fill_dialog_v2';
-export const PANEL_FILL = 0xcc0c1224;
+/** The panel and its picker: a translucent black box over the blur. */
+export const PANEL_FILL = 0xcc000000;
 export const PANEL_BORDER = 0x338f949d;
 
 /** The card's width: the panel less its inner margins. */
