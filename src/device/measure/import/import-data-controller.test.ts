@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames } from '../../../components/animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
 import { deferred } from '../../../foundation/fixtures/deferred';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -18,6 +20,7 @@ import {
 import { switchDeviceButtonWidth } from './import-data-layout';
 
 let clock: ManualClock;
+let frames: ManualFrames;
 let devices: ZNDeviceController;
 
 const ZELTA = deviceOf('Zelta', 'ZELTA-1');
@@ -85,6 +88,8 @@ beforeEach(async () => {
   ZNCache.resetForTests();
   clock = new ManualClock(1_760_000_000_000);
   registerMemoryPlatform({ clock });
+  frames = new ManualFrames();
+  registry.put(FRAME_SCHEDULER, frames);
   await ZNCache.init();
   devices = new ZNDeviceController();
   for (const d of [ZELTA, JX4, VK7]) devices.addDeviceToConnectedList(d);
@@ -124,8 +129,19 @@ describe('where pages come from', () => {
     const empty = open({ initialDevice: JX4 });
     expect(await empty.sheet.handleGetData(1)).toEqual([]);
     await flush();
+    // the placeholder comes after the frame that draws the empty list
+    expect(empty.sheet.showSyncPlaceholder).toBe(false);
+    frames.flush();
     expect(empty.sheet.showSyncPlaceholder).toBe(true);
     expect(empty.deviceCalls).toEqual([]);
+  });
+
+  it('does not offer the sync to a device chosen before that frame', async () => {
+    const h = open({ initialDevice: JX4 });
+    expect(await h.sheet.handleGetData(1)).toEqual([]);
+    h.sheet.setSelectedDevice(ZELTA);
+    frames.flush();
+    expect(h.sheet.showSyncPlaceholder).toBe(false);
   });
 
   it('reads page 1 from the device on a pull-down and keeps only that page stored, then adds later pages', async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
 import { isMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -413,8 +414,10 @@ export class ZNImportDataController<T extends ZNImportRecord> {
         this.updateCacheData(records, page);
         return records;
       }
-      // Nothing kept and nothing on the server: offer to read the device.
-      queueMicrotask(() => runInAction(() => (this.showSyncPlaceholder = true)));
+      // Nothing kept and nothing on the server: offer to read the device, once the empty list is drawn.
+      currentFrames().request(() => {
+        if (this.isCurrent(tag)) runInAction(() => (this.showSyncPlaceholder = true));
+      });
       return [];
     } finally {
       runInAction(() => (this.allSelected = false));

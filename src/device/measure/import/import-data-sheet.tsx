@@ -298,7 +298,7 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
   return (
     <div className={styles.recordPanel}>
       <div aria-hidden={blocked || undefined} className={styles.records}>
-        <ListLife key={controller.listIdentity} controller={controller} />
+        <ListLife key={`life_${controller.listIdentity}`} controller={controller} />
         <ZNScrollList<ZNImportRecord>
           key={controller.listIdentity}
           pageSize={controller.pageSize}

@@ -176,7 +176,7 @@ export const GrinderDetailQuickNav = observer(function GrinderDetailQuickNav(pro
       largestSize={DraggablePanelSize.large}
       dragEnabled
       initialSize={DraggablePanelSize.small}
-      sizeAnimationMs={300}
+      sizeAnimationMs={200}
       bottomFadeMs={500}
       topContent={island}
       smallBottomContent={
