@@ -121,6 +121,34 @@ describe('the Tevora tool in a real browser', () => {
     expect(detail.itemList[0].flavorMian).toBe('Lemon');
   });
 
+  it('floats the bean bar and the page action in a panel of one fixed size, lifted off the foot', async () => {
+    await openNewProfile();
+    const shown = byTest('tevora-floating-panel').locator('[data-floating-panel]');
+    const box = await restingBox(shown);
+    const frame = await restingBox(front());
+    const unit = await front().evaluate((el) => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(var(--u) * 100)';
+      el.appendChild(probe);
+      const w = probe.getBoundingClientRect().width / 100;
+      probe.remove();
+      return w;
+    });
+    // with the page's action: 120 high, 15 above the foot, 10 in from each side
+    expect(box.height).toBeCloseTo(120 * unit, 0);
+    expect(frame.y + frame.height - (box.y + box.height)).toBeCloseTo(15 * unit, 0);
+    expect(box.x - frame.x).toBeCloseTo(10 * unit, 0);
+    // it never grows: no handle, and a drag leaves it as it is
+    expect(await shown.locator('[data-panel-handle]').count()).toBe(0);
+    const bar = await restingBox(shown.locator('[data-bean-bar]'));
+    const mouse = session.page.mouse;
+    await mouse.move(bar.x + bar.width / 2, bar.y + 2);
+    await mouse.down();
+    await mouse.move(bar.x + bar.width / 2, bar.y - 300, { steps: 8 });
+    await mouse.up();
+    expect((await restingBox(shown)).height).toBeCloseTo(120 * unit, 0);
+  });
+
   it('darkens an ink button while it is held, and only then', async () => {
     await openNewProfile();
     const next = session.user.clickId('tools.tevora_basic_info.next');

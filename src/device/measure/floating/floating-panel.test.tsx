@@ -57,7 +57,9 @@ describe('the floating panel', () => {
     const controller = show();
     expect(panel().style.height).toBe('120px');
     expect(screen.getByText('quick actions')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'common.expand' }));
+    const handle = screen.getByRole('button', { name: 'common.expand' });
+    expect(handle.dataset.clickId).toBe('shared.floating_panel.tap_header');
+    fireEvent.click(handle);
     pump(250);
     expect(panel().style.height).toBe('400px');
     expect(screen.getByText('samples')).toBeTruthy();

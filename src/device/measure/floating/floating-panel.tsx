@@ -239,7 +239,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
           borderRadius={u(35)}
           blur={u(12)}
           color={withAlpha(zncolor_white, 0.05)}
-          border={{ width: 1, color: withAlpha(zncolor_romanSilver, 0.2) }}
+          border={{ width: u(1), color: withAlpha(zncolor_romanSilver, 0.2) }}
           clipBehavior="antiAlias"
           height="100%"
           className={styles.glass}
@@ -256,6 +256,7 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
                   type="button"
                   aria-label={tr('common.expand')}
                   data-panel-handle=""
+                  data-click-id="shared.floating_panel.tap_header"
                   onClick={tapHeader}
                   className={styles.znFloatingPanelButton}
                 >

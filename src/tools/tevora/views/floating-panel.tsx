@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
 import { isPortProvided } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { DraggablePanelSize, ZNFloatingPanel } from '../../common/panels/floating-panel';
 import styles from './floating-panel.module.css';
 
-/** Panel heights in design px, as its sheet draws them: with the page's actions, and the bean bar alone. */
+/** Panel heights in design px: with the page's actions, and the bean bar alone. */
 export const panelHeight = 120;
 export const compactPanelHeight = 62;
 
@@ -25,8 +27,9 @@ const inert = async () => {};
 
 /**
  * The panel at the foot of the profile pages: the bean bar, and the page's
- * actions under it. The editor's controller wins over the given actions; a
- * page that gives only one of assign and detach gets an inert bar.
+ * actions under it. It stays at its one size: no handle, no drag. The
+ * editor's controller wins over the given actions; a page that gives only
+ * one of assign and detach gets an inert bar.
  */
 export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConfigDynamicFloatingPanel({
   controller,
@@ -54,24 +57,37 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     detach = async () => onDetach();
   }
   const live = assign !== undefined;
-  return (
+  const expanded = Boolean(children);
+  const height = u(expanded ? panelHeight : compactPanelHeight);
+  const beanBar = isPortProvided(BEAN_BAR_SERVICES) ? (
     <div
-      data-testid="tevora-floating-panel"
-      data-expanded={children ? '' : undefined}
-      className={styles.panel}
+      data-bean-bar={live ? 'live' : 'inert'}
+      data-expanded={expanded ? '' : undefined}
+      className={styles.beanBar}
     >
-      {isPortProvided(BEAN_BAR_SERVICES) ? (
-        <div data-bean-bar={live ? 'live' : 'inert'} className={styles.beanBar}>
-          <ZNBeanInfoBar
-            type={2}
-            beanInfo={info ?? null}
-            onAssignBean={assign}
-            onDetachBean={detach}
-            readOnly={!live}
-          />
-        </div>
-      ) : null}
-      {children ? <div className={styles.actions}>{children}</div> : null}
+      <ZNBeanInfoBar
+        type={2}
+        beanInfo={info ?? null}
+        onAssignBean={assign}
+        onDetachBean={detach}
+        readOnly={!live}
+      />
+    </div>
+  ) : null;
+  return (
+    <div data-testid="tevora-floating-panel" style={{ height }} className={styles.slot}>
+      <ZNFloatingPanel
+        smallHeight={height}
+        mediumOffset={0}
+        topContent={beanBar}
+        smallBottomContent={expanded ? <div className={styles.actions}>{children}</div> : <div />}
+        spacing={expanded ? null : 0}
+        largestSize={DraggablePanelSize.small}
+        dragEnabled={false}
+        initialSize={DraggablePanelSize.small}
+        sizeAnimationMs={200}
+        bottomFadeMs={500}
+      />
     </div>
   );
 });
