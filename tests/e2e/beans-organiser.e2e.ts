@@ -31,7 +31,7 @@ describe('the lot organiser in a real browser', () => {
 
     await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
     await front()
-      .locator('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')
+      .locator('[data-type="BEAN_GREEN"] [data-click-id="tools.bean_manager_lot_organizer.enter_sort_mode"]')
       .click();
     const handle = front().getByRole('button', { name: before[0], exact: true });
     const rows = front().locator('[data-reorder-row]');

@@ -7,6 +7,7 @@ import { asTap } from '../../foundation/after-tap';
 import { holdBack } from '../../foundation/back-hold';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { znForward, znInitNavigator } from '../../foundation/navigator';
+import { markFirstScreenDrawn } from '../../foundation/first-screen';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import {
   emptyPageBuilder,
@@ -797,6 +798,24 @@ describe('NavigatorView', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it('the first screen comes in unpainted over its first frame, wholly off screen; pages after it paint at once', async () => {
+      reducedMotion(false);
+      make((name) => def({ build: () => <p>{name}</p>, transition: 'horizontalSlide', durationMs: 200 }));
+      const { container } = render(<NavigatorView navigator={nav} />);
+      const animationOf = (name: string) =>
+        (container.querySelector(`[data-route="${name}"]`) as HTMLElement).style.animation;
+      await act(async () => void nav.push('/user/login'));
+      expect(animationOf('/user/login')).toContain('zn-route-slide-in 200ms');
+      expect(animationOf('/user/login')).toContain('zn-route-unseen-at-start 200ms');
+      markFirstScreenDrawn();
+      const first = animationOf('/user/login');
+      await act(async () => void nav.push('/next'));
+      expect(animationOf('/next')).toContain('zn-route-slide-in 200ms');
+      expect(animationOf('/next')).not.toContain('unseen');
+      // the entrance under way is not restarted
+      expect(animationOf('/user/login')).toBe(first);
     });
 
     it('a named page opened from the start comes in from the left and leaves the same way; its next opening is its own', async () => {

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { currentFrames } from '../../components/animated/frame-scheduler';
+import { isFirstScreenDrawn } from '../../foundation/first-screen';
 import { PageLoading, PageSpinner, whenPagesDrawn } from '../../foundation/page-loading';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
@@ -41,10 +42,22 @@ const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   fade: 'zn-route-fade-out',
 };
 
+// Entrances that start wholly off screen.
+const OFF_SCREEN_START = new Set<AppRoute['transition']>(['horizontalSlide', 'fromStart', 'downToUp']);
+
+// The first screen's own entrance (the login at a signed-out start comes in over nothing drawn):
+// its first frame, wholly off screen, is not painted, so the page's first paint is one in view,
+// the only kind a page-load measure counts as its content appearing. Later entrances paint at once.
+const firstScreenEntrances = new WeakSet<AppRoute>();
+
 function enterAnimation(route: AppRoute): string | undefined {
   const name = KEYFRAMES[route.transition];
   if (!name || route.durationMs <= 0) return undefined;
-  return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
+  const entrance = `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
+  // its own animation, so the movement's stays on the compositor
+  return firstScreenEntrances.has(route) && OFF_SCREEN_START.has(route.transition)
+    ? `${entrance}, zn-route-unseen-at-start ${route.durationMs}ms linear both`
+    : entrance;
 }
 
 function exitAnimation(route: AppRoute): string | undefined {
@@ -100,6 +113,7 @@ function useEnteringRoutes(routes: readonly AppRoute[]): [ReadonlySet<AppRoute>,
   if (seen !== routes) {
     // derived while rendering, so the first frame of the entrance already draws the page below
     const arrived = routes.filter((r) => !seen.includes(r) && enterAnimation(r));
+    if (!isFirstScreenDrawn()) for (const r of arrived) firstScreenEntrances.add(r);
     setSeen(routes);
     if (arrived.length > 0 && !prefersReducedMotion()) setEntering((prev) => new Set([...prev, ...arrived]));
   }

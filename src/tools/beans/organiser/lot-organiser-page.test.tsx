@@ -47,7 +47,9 @@ describe('ZNLotOrganizerPage', () => {
     await screen.findByText('Kenya');
     fireEvent.click(screen.getByText('common.edit'));
     fireEvent.click(
-      container.querySelector('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')!,
+      container.querySelector(
+        '[data-type="BEAN_GREEN"] [data-click-id="tools.bean_manager_lot_organizer.enter_sort_mode"]',
+      )!,
     );
     fireEvent.keyDown(screen.getByRole('button', { name: 'Kenya' }), { key: 'ArrowDown' });
     await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
@@ -72,7 +74,9 @@ describe('ZNLotOrganizerPage', () => {
     await screen.findByText('Kenya');
     fireEvent.click(screen.getByText('common.edit'));
     fireEvent.click(
-      container.querySelector('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')!,
+      container.querySelector(
+        '[data-type="BEAN_GREEN"] [data-click-id="tools.bean_manager_lot_organizer.enter_sort_mode"]',
+      )!,
     );
     const row = container.querySelector('[data-category="1"]')!.closest('[data-reorder-row]')!;
     fireEvent.keyDown(row.querySelector('[data-drag-handle]')!, { key: 'ArrowDown' });

@@ -25,7 +25,7 @@ import actions from '../../common/sheets/sheet-actions.module.css';
 import styles from './lot-organiser-page.module.css';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
 
-const ID = 'bean_manager.lot_organizer.';
+const ID = 'tools.bean_manager_lot_organizer.';
 /** Keep the beans (0) or delete them with the category (1). */
 const askDelete = () =>
   new ZNSheetDialog().showSheetDialog<number>(
@@ -143,8 +143,8 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
             <button
               type="button"
               aria-label={tr('TevoraTool.Sort')}
-              data-click-id={`${ID}sort`}
-              onClick={click0(`${ID}sort`, () => state.startSort(beanTypeOf(type)))}
+              data-click-id={`${ID}enter_sort_mode`}
+              onClick={click0(`${ID}enter_sort_mode`, () => state.startSort(beanTypeOf(type)))}
               className={styles.roundButton}
             >
               {znLoadImage('assets/images/icon/order_list.svg', { width: u(18), height: u(18) })}
