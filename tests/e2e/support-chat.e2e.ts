@@ -40,16 +40,39 @@ describe('the support chat in a real browser', () => {
     await expect
       .poll(() => chat().locator('[data-testid="support-empty-state"]').textContent(), { timeout: 10_000 })
       .toContain(EN['Support.greeting'].replace('@name', ASSISTANT));
-    // a long line wraps, and the field grows with its wrapped lines up to four, then scrolls
+    // a long line wraps, and the field grows with its wrapped lines up to four, then scrolls;
+    // with a larger text size too, where a line is taller
     const field = chat().getByPlaceholder(placeholder);
-    const fieldHeight = () => field.evaluate((el) => Math.round(el.getBoundingClientRect().height));
-    const oneLine = await fieldHeight();
-    await field.fill('word '.repeat(14));
-    await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
-    await field.fill('word '.repeat(300));
-    await expect.poll(fieldHeight).toBe(oneLine + 3 * 20);
+    const fieldHeight = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const lineHeight = () => field.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    const textUnit = (unit: string) =>
+      session.page.evaluate((u) => document.documentElement.style.setProperty('--zn-text-unit', u), unit);
+    const unitBefore = await session.page.evaluate(() =>
+      document.documentElement.style.getPropertyValue('--zn-text-unit'),
+    );
+    for (const unit of ['1px', '1.3px']) {
+      await textUnit(unit);
+      await field.fill('');
+      await expect.poll(lineHeight).toBeCloseTo(20 * Number.parseFloat(unit), 1);
+      const oneLine = await fieldHeight();
+      await field.fill('word '.repeat(14));
+      await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
+      await field.fill('word '.repeat(300));
+      await expect.poll(async () => (await fieldHeight()) - oneLine).toBeCloseTo(3 * (await lineHeight()), 0);
+      expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await field.fill('');
+      await expect.poll(fieldHeight).toBeCloseTo(oneLine, 0);
+    }
+    await textUnit(unitBefore);
+    // the send icon itself is teal when it can send, dark when it cannot; no disc behind it
+    const sendLook = () =>
+      session.user
+        .clickId('support.chat_composer.send')
+        .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    await expect.poll(sendLook).toEqual(['rgb(36, 45, 61)', 'rgba(0, 0, 0, 0)']);
+    await field.fill('hello');
+    await expect.poll(sendLook).toEqual(['rgb(94, 205, 189)', 'rgba(0, 0, 0, 0)']);
     await field.fill('');
-    await expect.poll(fieldHeight).toBe(oneLine);
     await control('support/faults', { body: { partDelayMs: 150, parts: 8 } });
 
     await send('Where is my order?');

@@ -125,7 +125,8 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
     <div
       data-feedback-reply-sheet=""
       onClick={(e) => {
-        if (e.target === e.currentTarget)
+        // the head's and the scrolling area's free space count too, not only the sheet's own edges
+        if (!(e.target as Element).closest('button, textarea, input, [data-click-id]'))
           click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
       className={styles.sheet}

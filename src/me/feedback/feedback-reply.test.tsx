@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragDownOpacity } from '../../components/media-viewer/drag-down-to-close';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
-import { type FeedbackService, ZNFeedbackController } from './feedback-controller';
+import {
+  type FeedbackService,
+  setFeedbackControllerForTests,
+  ZNFeedbackController,
+} from './feedback-controller';
 import { FeedbackImages } from './feedback-images';
-import { sendFeedbackReply } from './feedback-reply-sheet';
+import { FeedbackReplyBottomSheet, sendFeedbackReply } from './feedback-reply-sheet';
 import { clampPreviewIndex, NetworkImagePreviewDialog, previewDragCloses } from './network-image-preview';
 
 function setUp(uploadAnswer: () => Promise<string | null>) {
@@ -134,5 +138,34 @@ describe('the preview of the reply pictures', () => {
     p.remove();
     expect(p.removed).toEqual([0]);
     expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the reply sheet', () => {
+  afterEach(() => {
+    cleanup();
+    setFeedbackControllerForTests(null);
+  });
+
+  it('a tap on free space anywhere in the sheet drops the field focus; a tap on the field keeps it', () => {
+    const { controller } = setUp(async () => null);
+    setFeedbackControllerForTests(controller);
+    const { container } = render(<FeedbackReplyBottomSheet ticketId="7" onSuccess={() => {}} />);
+    const field = container.querySelector('[data-feedback-reply-text]') as HTMLTextAreaElement;
+    const sheet = container.querySelector('[data-feedback-reply-sheet]') as HTMLElement;
+    const free: [string, Element][] = [
+      ['the sheet', sheet],
+      ['the head', sheet.firstElementChild as Element],
+      ['the scrolling area', field.parentElement as Element],
+      ['the label', field.previousElementSibling as Element],
+    ];
+    for (const [where, target] of free) {
+      field.focus();
+      fireEvent.click(target);
+      expect(document.activeElement, where).not.toBe(field);
+    }
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
   });
 });

@@ -473,10 +473,9 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             aria-label={tr('Support.scrollToBottom')}
             className={`zn-tap ${sheet.znSupportChatPageButton}`}
             data-click-id="support.chat.scroll_to_bottom"
-            onClick={click0('support.chat.scroll_to_bottom', () => {
-              scrollToBottom();
-              setShowJump(false);
-            })}
+            // the list's scrolling hides it once the newest rows are near again, not the tap: hidden
+            // at once, the first frames of the jump showed it again
+            onClick={click0('support.chat.scroll_to_bottom', scrollToBottom)}
           >
             ↓
           </button>

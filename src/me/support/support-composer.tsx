@@ -98,11 +98,6 @@ export const ZNSupportEmptyState = observer(function ZNSupportEmptyState({
 });
 
 const codePoints = (text: string) => [...text].length;
-const FIELD_LINE = 20;
-const FIELD_PADDING = 16;
-const FIELD_BORDERS = 2;
-const FIELD_LINES_MIN = FIELD_LINE + FIELD_PADDING + FIELD_BORDERS;
-const FIELD_LINES_MAX = 4 * FIELD_LINE + FIELD_PADDING + FIELD_BORDERS;
 
 /** The state the composer shows for a text: what the view draws, out of the view. */
 export function composerState(text: string, canSend: boolean, maxChars: number) {
@@ -131,14 +126,15 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
 }) {
   void ConfigService.to.version;
   const state = composerState(text, canSend, maxChars);
-  // the field grows with its text, wrapped lines too, from one line to four
+  // the field grows with its text, wrapped lines too; its sheet holds it between one line and four
+  // in the text size, which a fixed figure here missed at other widths and text sizes
   const field = useRef<HTMLTextAreaElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every new text
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     el.style.height = 'auto';
-    el.style.height = `${Math.min(FIELD_LINES_MAX, Math.max(FIELD_LINES_MIN, el.scrollHeight + FIELD_BORDERS))}px`;
+    el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
   }, [text]);
   return (
     <div className={styles.composer}>

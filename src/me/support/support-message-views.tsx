@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import './support-message-views.css';
@@ -17,10 +17,16 @@ export function ZNSupportAvatar() {
   return <div aria-hidden className="zn-support-avatar" />;
 }
 
-/** Three dots fading up and back once per 1.2 s cycle, 220 ms apart. */
-export function ZNSupportTypingIndicator() {
+/** Three dots of `size` design px fading up and back once per 1.2 s cycle, 220 ms apart. */
+export function ZNSupportTypingIndicator({ size = 7 }: { size?: number }) {
   return (
-    <div role="status" aria-label={supportText('Support.typing')} className="zn-support-typing">
+    <div
+      role="status"
+      aria-label={supportText('Support.typing')}
+      className="zn-support-typing"
+      // the sheet draws the usual 7; only another size is written here
+      style={size === 7 ? undefined : ({ '--zn-support-dot': size } as CSSProperties)}
+    >
       {[0, 1, 2].map((i) => (
         <span key={i} className="zn-motion" />
       ))}
