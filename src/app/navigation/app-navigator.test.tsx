@@ -6,8 +6,8 @@ import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
 import { asTap } from '../../foundation/after-tap';
 import { holdBack } from '../../foundation/back-hold';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
-import { znForward, znInitNavigator } from '../../foundation/navigator';
 import { markFirstScreenDrawn } from '../../foundation/first-screen';
+import { znForward, znInitNavigator } from '../../foundation/navigator';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import {
   emptyPageBuilder,
