@@ -103,6 +103,8 @@ export const zncolor_royalNight = 0xff243250;
 export const zncolor_panelInk = 0xff1c2638;
 export const zncolor_coal = 0xff1c212b;
 export const zncolor_midnight = 0xff192a46;
+/** The plain red of a warning face: the hold-to-talk button over its cancel, a destructive option (coffee machine). */
+export const zncolor_signalRed = 0xfff44336;
 // The shared views, the account, me, device and app pages (src/components, src/foundation, src/net,
 // src/account, src/me, src/device, src/app, src/ui, src/i18n)
 /** The system dialog's confirm button, on a light and on a dark dialog. */

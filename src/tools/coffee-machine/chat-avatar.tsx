@@ -11,7 +11,7 @@ export function chatAvatarKind(sender: string): ChatAvatarKind {
 }
 
 const USER_PICTURE = 'assets/images/coffee_machine/user.svg';
-const PLATFORM_PICTURE = 'assets/images/logo.svg';
+const PLATFORM_PICTURE = 'assets/logo/logo.png';
 const SIZE = 36;
 
 /** A 36 px round picture of a message's sender; it does nothing when tapped. */

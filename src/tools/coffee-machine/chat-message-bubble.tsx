@@ -63,7 +63,8 @@ export function ChatMessageItem(props: {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  const voice = m.duration !== undefined;
+  // only a message with sound is a voice message: a duration alone draws no play row
+  const voice = Boolean(m.audioUrl);
   if (m.sender === 'system') {
     return (
       <div data-sender="system" data-message-id={m.id} className={styles.systemMessage}>
@@ -106,7 +107,7 @@ export function ChatMessageItem(props: {
           data-tappable={tap ? true : undefined}
           className={styles.bubble}
         >
-          {voice || m.audioUrl ? (
+          {voice ? (
             <span data-testid="voice-mark" className={styles.voiceMark}>
               <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
                 <title>{playing ? 'stop' : 'play'}</title>
@@ -122,13 +123,13 @@ export function ChatMessageItem(props: {
           {m.text ? (
             <span
               data-testid="message-text"
-              data-under-voice={voice || m.audioUrl ? true : undefined}
+              data-under-voice={voice || undefined}
               className={styles.bubbleText}
             >
               {m.text}
             </span>
           ) : null}
-          {m.isConvertingToText ? (
+          {voice && m.isConvertingToText ? (
             <span className={styles.converting}>
               <ZNSpinner
                 size={u(12)}

@@ -40,7 +40,7 @@ describe('the first page of the chat list', () => {
     expect(p.asked).toEqual([1]);
   });
 
-  it('lets only the newest of two loads set the flags, and never shows the skeleton once closed', async () => {
+  it('lets only the newest of two loads set the flags; an older one ending puts the skeleton timer away', async () => {
     const p = pages();
     const list = new ZNChatScrollListState<Item>(p.load);
     const first = list.sync(undefined);
@@ -49,12 +49,24 @@ describe('the first page of the chat list', () => {
     await first;
     expect(list.loaded).toBe(false);
     await vi.advanceTimersByTimeAsync(CHAT_PLACEHOLDER_DELAY_MS);
-    expect(list.placeholder).toBe(true);
-    list.dispose();
-    p.answer([]);
+    expect(list.placeholder).toBe(false);
+    p.answer([item('new')]);
     await second;
-    expect(list.placeholder).toBe(true);
-    expect(list.loaded).toBe(false);
+    expect({ loaded: list.loaded, items: list.items }).toEqual({ loaded: true, items: [item('new')] });
+  });
+
+  it('never shows the skeleton or marks itself loaded once closed', async () => {
+    const p = pages();
+    const list = new ZNChatScrollListState<Item>(p.load);
+    const loading = list.sync(undefined);
+    list.dispose();
+    await vi.advanceTimersByTimeAsync(CHAT_PLACEHOLDER_DELAY_MS);
+    p.answer([]);
+    await loading;
+    expect({ placeholder: list.placeholder, loaded: list.loaded }).toEqual({
+      placeholder: false,
+      loaded: false,
+    });
   });
 });
 

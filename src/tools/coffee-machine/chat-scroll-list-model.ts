@@ -97,9 +97,9 @@ export class ZNChatScrollListState<T> {
     const result = await this.loadMore(1);
     // an older load still stores its items; only the newest one sets the flags
     this.apply(() => (this.items = [...result]));
-    if (generation !== this.generation) return;
+    // any load that ends puts the skeleton's timer away, a newer load's too
     clearTimeout(this.timer);
-    if (!this.shown) return;
+    if (generation !== this.generation || !this.shown) return;
     this.apply(() => {
       this.placeholder = false;
       this.loaded = true;

@@ -57,7 +57,7 @@ export function ZNKnowledgeCenterPage() {
           onClick={openIntro}
           className={styles.znKnowledgeCenterPageButton}
         >
-          <ZnLoadImage source="assets/logo/logo.png" width={u(32)} height={u(32)} borderRadius={5} />
+          <ZnLoadImage source="assets/logo/logo.png" width={u(32)} height={u(32)} borderRadius={u(5)} />
           <span className={styles.introLinkText}>
             {tr('KnowledgeCenterTool.GettingStarted.Introduction')}
           </span>
@@ -293,7 +293,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                   variant="primary"
                   block
                   height={u(55)}
-                  borderRadius={15}
+                  borderRadius={u(15)}
                   onPressed={next}
                   className={styles.introButton}
                   child={
