@@ -83,8 +83,23 @@ describe('the roaster’s bean page', () => {
     await loaded();
     await shown('beanIdealBrewingCurve');
     expect(await testId('beanBrewChild_v60').getAttribute('data-selected')).toBe('true');
+    await shown('beanTemperatureFlavor');
+    // what the page holds in the very change that brings the espresso curve in
+    await session.page.evaluate(() => {
+      const seen = window as { tempBandsWithCurve?: number };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="beanEspressoCurve"]')) return;
+        seen.tempBandsWithCurve = document.querySelectorAll('[data-testid="beanTemperatureFlavor"]').length;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     await testId('beanBrewParent_espresso').click();
     await shown('beanEspressoCurve');
+    // no pour-over temperature bands for an espresso, not even for a frame beside its curve
+    await expect
+      .poll(() => session.page.evaluate(() => (window as { tempBandsWithCurve?: number }).tempBandsWithCurve))
+      .toBe(0);
     // the chosen family is drawn on teal, the other on nothing
     const fill = (id: string) => testId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
     await expect.poll(() => fill('beanBrewParent_espresso')).toBe('rgb(0, 123, 110)');

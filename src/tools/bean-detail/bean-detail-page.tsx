@@ -29,7 +29,6 @@ import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton } from './bean-detail-skelet
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
 import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
-import { FollowsAfterFrames } from './next-task';
 import { BeanCollabCard, BeanPartnerFooter, BeanPassportSection } from './origin-sections';
 import { BeanPredictionsBlock, BeanRecipePanel } from './recipe-panel';
 import { BeanRestingSection } from './resting-section';
@@ -38,12 +37,6 @@ import { BeanQuarnPanel, BeanRoastProfile } from './roast-sections';
 export const ROAST_BEAN_DETAIL_PATH = '/kavolta/roast/bean/detail';
 export const BREW_METHOD_CONFIG_PATH = '/kavolta/config/items/new_brew_method';
 const PAGE_BACKGROUND = 0xfff3f4f5;
-/**
- * A switch of brew method redraws the recipe panel and the brew bar first,
- * the curve after that frame, and the temperature flavours below the panel
- * after the curve's frame: each frame stays short.
- */
-const LOWER_FRAMES = 2;
 
 const tokenOf = (signal: AbortSignal) => {
   const token = new CancelToken();
@@ -229,19 +222,17 @@ const Body = observer(function Body({
           onToggle={toggles.recipe}
           predictions={<Predictions c={c} />}
         />
-        <FollowsAfterFrames on={advice} frames={LOWER_FRAMES}>
-          {c.showTemperatureFlavor ? (
-            <>
-              {gap}
-              <BeanTemperatureFlavor
-                view={view}
-                high={c.hasAdviceTempFlavors ? advice?.highTempDots : undefined}
-                mid={c.hasAdviceTempFlavors ? advice?.midTempDots : undefined}
-                low={c.hasAdviceTempFlavors ? advice?.lowTempDots : undefined}
-              />
-            </>
-          ) : null}
-        </FollowsAfterFrames>
+        {c.showTemperatureFlavor ? (
+          <>
+            {gap}
+            <BeanTemperatureFlavor
+              view={view}
+              high={c.hasAdviceTempFlavors ? advice?.highTempDots : undefined}
+              mid={c.hasAdviceTempFlavors ? advice?.midTempDots : undefined}
+              low={c.hasAdviceTempFlavors ? advice?.lowTempDots : undefined}
+            />
+          </>
+        ) : null}
         {gap}
         <BeanPassportSection view={view} />
         {gap}

@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../common/fixtures/english';
 import { BrewMethodConfig } from './brew-method-config';
 import { BeanBrewMethodSwitch } from './brew-method-views';
-import { FollowsAfterFrames } from './next-task';
 
 beforeAll(async () => {
   await withEnglish();
@@ -16,47 +15,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-function Lower({ advice, note = '' }: { advice: string; note?: string }) {
-  return (
-    <FollowsAfterFrames on={advice} frames={2}>
-      <div data-testid="lower">{`${advice}${note}`}</div>
-    </FollowsAfterFrames>
-  );
-}
-
-const lower = () => screen.getByTestId('lower').textContent;
-/** Lets one frame go by: its animation-frame callbacks, then the task after it. */
-const frame = () =>
-  act(() => {
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersByTime(1);
-  });
-
-describe('a section that follows a change some frames later', () => {
-  it('shows the first value at once, and a new one only once two frames are out', () => {
-    const { rerender } = render(<Lower advice="v60" />);
-    expect(lower()).toBe('v60');
-    rerender(<Lower advice="espresso" />);
-    expect(lower()).toBe('v60');
-    frame();
-    expect(lower()).toBe('v60');
-    frame();
-    expect(lower()).toBe('espresso');
-  });
-
-  it('draws other changes at once, and of quick changes the last', () => {
-    const { rerender } = render(<Lower advice="v60" />);
-    rerender(<Lower advice="v60" note="!" />);
-    expect(lower()).toBe('v60!');
-    rerender(<Lower advice="espresso" />);
-    frame();
-    rerender(<Lower advice="kalita" />);
-    frame();
-    frame();
-    expect(lower()).toBe('kalita');
-  });
 });
 
 describe('the brew-method switch', () => {

@@ -1,4 +1,3 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 
 /**
@@ -19,39 +18,4 @@ export function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== null) clock.clearTimeout(timer);
   };
-}
-
-/** `afterNextFrame` `frames` times over: the run comes after that many frames. */
-export function afterFrames(frames: number, run: () => void): () => void {
-  let cancel = () => {};
-  const step = (left: number) => {
-    cancel = afterNextFrame(left > 1 ? () => step(left - 1) : run);
-  };
-  step(frames);
-  return () => cancel();
-}
-
-/**
- * Shows `children` as they stand, except after `on` changes: then what was
- * shown stays until `frames` frames are out, so the change is drawn over
- * several short frames instead of one long one. The last change wins.
- */
-export function FollowsAfterFrames({
-  on,
-  frames,
-  children,
-}: {
-  on: unknown;
-  frames: number;
-  children: ReactNode;
-}): ReactNode {
-  const [shownOn, setShownOn] = useState(() => on);
-  const kept = useRef<ReactNode>(children);
-  const current = Object.is(shownOn, on);
-  if (current) kept.current = children;
-  useLayoutEffect(() => {
-    if (current) return;
-    return afterFrames(frames, () => setShownOn(() => on));
-  }, [current, on, frames]);
-  return current ? children : kept.current;
 }
