@@ -3,10 +3,13 @@ import { observable } from 'mobx';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
+import { whenTapRecorded } from '../../foundation/after-tap';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { setPageContextProvider } from '../../foundation/page-context';
 import en from '../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
+import { recordBehaviorEvents } from '../../net/fixtures/behavior-events';
 import { providePort } from '../../platform/ports';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
@@ -122,6 +125,31 @@ describe('the variant sheet', () => {
     sheet({ credits: credits(99_999, false) });
     expect(screen.getByText(en['store.verify_now'])).toBeTruthy();
     expect(screen.queryByText(en['store.redeem_now'])).toBeNull();
+  });
+
+  describe("footer buttons carry and record their own ids inside the footer's", () => {
+    const { sent } = recordBehaviorEvents();
+    beforeEach(async () => {
+      // taps of the tests before still write their records late
+      await whenTapRecorded();
+      sent.length = 0;
+      setPageContextProvider(() => ({ pagePath: '/store/product', pageName: '' }));
+    });
+    afterEach(() => setPageContextProvider(null));
+
+    it.each([
+      ['add to cart alone', SpecSheetMode.addToCart, 900, 'add_to_cart_footer_content', 'add'],
+      ['add to cart beside redeem', SpecSheetMode.select, 900, 'add_to_cart', 'add'],
+      ['redeem, affordable', SpecSheetMode.redeem, 99_999, 'redeem_now', 'redeem'],
+      ['redeem, short', SpecSheetMode.redeem, 900, 'earn_more', 'earn'],
+    ] as const)('%s', async (_name, mode, balance, action, call) => {
+      const calls = sheet({ mode, credits: credits(balance) });
+      const id = `store.product_detail_spec_selection_sheet.${action}`;
+      fireEvent.click(document.querySelector(`[data-click-id="${id}"]`) as Element);
+      await act(() => whenTapRecorded());
+      expect(sent.filter((e) => e.name === 'ui_click').map((e) => e.properties.actionCode)).toEqual([id]);
+      expect(call === 'add' ? calls.add.length : calls[call]).toBe(1);
+    });
   });
 });
 

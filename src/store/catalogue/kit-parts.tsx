@@ -21,36 +21,53 @@ import styles from './kit-parts.module.css';
 export const teal = cssColor(StoreColors.teal);
 export const muted = cssColor(StoreColors.muted);
 
+/** Wraps a tap in the caller's id and, outside it, the layout's own; the inner one is recorded. */
+function wrapped(action: () => void, clickId?: string, outerClickId?: string): () => void {
+  const inner = clickId ? click0(clickId, action) : action;
+  return outerClickId ? click0(outerClickId, inner) : inner;
+}
+
 /** The kit's primary button; the caller's click id, when given, is the one recorded. */
 export function StorePrimaryButton({
   label,
   onPressed,
   clickId,
+  outerClickId,
 }: {
   label: string;
   onPressed?: (() => void) | null;
   clickId?: string;
+  outerClickId?: string;
 }) {
-  const action = onPressed && clickId ? click0(clickId, onPressed) : onPressed;
-  return <KitPrimaryButton text={label} onPressed={action} className={styles.primaryButton} />;
+  const action = onPressed ? wrapped(onPressed, clickId, outerClickId) : onPressed;
+  return (
+    <KitPrimaryButton
+      text={label}
+      onPressed={action}
+      clickId={clickId ?? outerClickId}
+      className={styles.primaryButton}
+    />
+  );
 }
 
 export function StoreSecondaryButton({
   label,
   onPressed,
   clickId,
+  outerClickId,
   ghost = false,
 }: {
   label: string;
   onPressed: () => void;
   clickId: string;
+  outerClickId?: string;
   ghost?: boolean;
 }) {
   return (
     <button
       type="button"
       data-click-id={clickId}
-      onClick={click0(clickId, onPressed)}
+      onClick={wrapped(onPressed, clickId, outerClickId)}
       data-ghost={ghost || undefined}
       className={styles.secondaryButton}
     >

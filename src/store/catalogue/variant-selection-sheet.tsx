@@ -27,6 +27,9 @@ import {
 } from './variant-rules';
 import styles from './variant-selection-sheet.module.css';
 
+const FOOTER_PRIMARY = 'store.product_detail_spec_selection_sheet.footer_primary';
+const FOOTER_SECONDARY = 'store.product_detail_spec_selection_sheet.footer_secondary';
+
 export { SpecSheetMode };
 
 export interface SpecSelectionSheetProps {
@@ -196,6 +199,7 @@ const SheetFooter = observer(function SheetFooter(
           label={withTotal('store.add_to_cart')}
           onPressed={() => props.onAddToCart(spec, quantity)}
           clickId="store.product_detail_spec_selection_sheet.add_to_cart_footer_content"
+          outerClickId={FOOTER_PRIMARY}
         />
       </StorePressScale>
     );
@@ -224,6 +228,7 @@ const SheetFooter = observer(function SheetFooter(
                 label={tr('store.add_to_cart')}
                 onPressed={() => props.onAddToCart(spec, quantity)}
                 clickId="store.product_detail_spec_selection_sheet.add_to_cart"
+                outerClickId={FOOTER_SECONDARY}
               />
             </StorePressScale>
           </div>
@@ -253,12 +258,14 @@ function RedeemButtonView({
           label={label}
           onPressed={onRedeem}
           clickId="store.product_detail_spec_selection_sheet.redeem_now"
+          outerClickId={FOOTER_PRIMARY}
         />
       ) : (
         <StorePrimaryButton
           label={tr('store.earn_more')}
           onPressed={onEarnMore}
           clickId="store.product_detail_spec_selection_sheet.earn_more"
+          outerClickId={FOOTER_PRIMARY}
         />
       )}
     </StorePressScale>

@@ -195,6 +195,7 @@ export function Placeholder({ text }: { text: string }) {
 export function PrimaryButton({
   label,
   clickId,
+  outerClickId,
   onTap,
   disabled = false,
   outlined = false,
@@ -202,6 +203,8 @@ export function PrimaryButton({
 }: {
   label: ReactNode;
   clickId: string;
+  /** A page's generic id around the button's own; the own one is recorded. */
+  outerClickId?: string;
   onTap: () => void;
   disabled?: boolean;
   outlined?: boolean;
@@ -212,7 +215,14 @@ export function PrimaryButton({
       <button
         type="button"
         disabled={disabled}
-        onClick={disabled ? undefined : click0(clickId, onTap)}
+        data-click-id={clickId}
+        onClick={
+          disabled
+            ? undefined
+            : outerClickId
+              ? click0(outerClickId, click0(clickId, onTap))
+              : click0(clickId, onTap)
+        }
         data-outlined={outlined || undefined}
         style={{ minHeight: u(height) }}
         className={styles.primaryButton}

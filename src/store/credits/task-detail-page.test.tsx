@@ -82,6 +82,7 @@ describe('the task detail page', () => {
     const fetchTaskDetail = vi.fn(async () => checkInTask(status));
     openPage({ taskCode: 'T1' }, { fetchTaskDetail, checkInDaily } as Partial<StoreService>);
     const button = await checkInButton();
+    expect(button.getAttribute('data-click-id')).toBe('store.task_center_detail.check_in');
     fireEvent.click(button);
     fireEvent.click(button);
     expect(checkInDaily).toHaveBeenCalledTimes(1);

@@ -153,6 +153,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           </span>
         }
         clickId="store.task_center_detail.check_in"
+        outerClickId="store.task_center_detail.pressed"
         disabled={checkingIn}
         onTap={() => void checkIn()}
       />

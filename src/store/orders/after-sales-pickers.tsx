@@ -198,7 +198,11 @@ export function ItemSelectionPicker({
             data-click-id={clickId}
             onClick={(e) => {
               e.stopPropagation();
-              if (enabled) click0(clickId, () => onChange(p, delta))();
+              if (enabled)
+                click0(
+                  'store.orders_after_sales_item_selection_picker.select_option',
+                  click0(clickId, () => onChange(p, delta)),
+                )();
             }}
             className={looks.stepperButton}
           >

@@ -303,7 +303,9 @@ export class ZNBrewFormListening {
       await this.devices.showValueBubble(
         anchor,
         click0(
-          `tools.brew_session_form_base.set_import_show_${kind === 'size' ? 'particle_size' : 'color'}_bubble`,
+          kind === 'size'
+            ? 'tools.brew_session_form_base.set_import_show_particle_size_bubble'
+            : 'tools.brew_session_form_base.set_import_show_color_bubble',
           () => {
             const latest = (kind === 'size' ? this.pendingParticleSize : this.pendingColor) ?? value;
             this.analysedAppliers[kind]?.(latest);

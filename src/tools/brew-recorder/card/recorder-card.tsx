@@ -39,9 +39,9 @@ function lastBrewedText(recipe: JsonMap): string {
   return last !== null ? `${tr('Tools.LastBrewed')} ${when}` : when;
 }
 
-/** A full-width grey button of the card. */
+/** A full-width grey button of the card; the caller's id is the one recorded. */
 function BrewActionButton({ label, clickId, onTap }: { label: string; clickId: string; onTap: () => void }) {
-  const tap = click0(clickId, onTap);
+  const tap = click0('tools.entry_brew_recorder.switch_tab', click0(clickId, onTap));
   return (
     <button type="button" data-click-id={clickId} onClick={tap} className={styles.brewActionButtonButton}>
       {tr(label)}

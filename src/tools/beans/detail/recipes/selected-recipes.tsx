@@ -94,7 +94,10 @@ function DetailSection({
           aria-expanded={open}
           aria-label={title}
           data-click-id={clickId}
-          onClick={onToggle}
+          onClick={click0(
+            `${ID}.toggle_recipe_detail_title_row`,
+            click0(`${ID}.toggle_recipe_detail_section`, click0(clickId, onToggle)),
+          )}
         >
           <span data-open={open || undefined} className={sheet.chevron}>
             <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
@@ -146,7 +149,10 @@ function RecipeCard({
             type="button"
             aria-label={`${tr('common.delete')} ${recipe.name}`}
             data-click-id={`${ID}.remove`}
-            onClick={click0(`${ID}.remove`, () => props.onRemoveRecipe?.(recipe.id))}
+            onClick={click0(
+              `${ID}.remove_recipe_card_header`,
+              click0(`${ID}.remove`, () => props.onRemoveRecipe?.(recipe.id)),
+            )}
           >
             ×
           </button>
@@ -163,7 +169,7 @@ function RecipeCard({
             title={tr('beanDetail.brewControl')}
             open={open('control')}
             clickId={`${ID}.toggle_section`}
-            onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
+            onToggle={() => toggleSection('control')}
           >
             <GuidedRows
               rows={[
@@ -186,7 +192,7 @@ function RecipeCard({
             title={tr('BrewRecorderTool.Equipment')}
             open={open('equipment')}
             clickId={`${ID}.toggle_section_recipe_expanded_detail`}
-            onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
+            onToggle={() => toggleSection('equipment')}
           >
             <GuidedRows
               rows={[
@@ -205,7 +211,7 @@ function RecipeCard({
             trailingLabel={tr('BrewRecorderTool.Steps')}
             open={open('process')}
             clickId={`${ID}.toggle_section_alternate`}
-            onToggle={click0(`${ID}.toggle_section_alternate`, () => toggleSection('process'))}
+            onToggle={() => toggleSection('process')}
           >
             {loading ? (
               <div
@@ -242,9 +248,12 @@ function RecipeCard({
           aria-expanded={expanded}
           className={`zn-tap ${sheet.detailsButton}`}
           data-click-id={`${ID}.toggle_details`}
-          onClick={click0(`${ID}.toggle_details`, () => {
-            if (enabled) props.onToggleExpanded(recipe.id);
-          })}
+          onClick={click0(
+            `${ID}.recipe`,
+            click0(`${ID}.toggle_details`, () => {
+              if (enabled) props.onToggleExpanded(recipe.id);
+            }),
+          )}
         >
           {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
           <span data-open={expanded || undefined} className={sheet.chevron}>
@@ -257,9 +266,12 @@ function RecipeCard({
             aria-disabled={!enabled}
             className={`zn-tap ${sheet.brewNowButton}`}
             data-click-id={`${ID}.brew_now`}
-            onClick={click0(`${ID}.brew_now`, () => {
-              if (enabled) props.onBrewNow?.(recipe.id);
-            })}
+            onClick={click0(
+              `${ID}.recipe`,
+              click0(`${ID}.brew_now`, () => {
+                if (enabled) props.onBrewNow?.(recipe.id);
+              }),
+            )}
           >
             {tr('beanDetail.brewNow')}
           </button>
