@@ -78,7 +78,11 @@ export function MessageOptionsMenu(props: {
       />
       <div role="menu" style={{ top: at.top, left: at.left }} className={styles.menu}>
         {items.map(({ option: o, label, isDestructive }) => {
-          const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
+          // the menu's own id around the option's: the option's is the one recorded
+          const choose = click0(
+            'shared.chat_message_options_menu.dismiss_menu',
+            click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o)),
+          );
           return (
             <button
               key={o}
