@@ -99,7 +99,7 @@ export class ShareUtil {
       const name = named.fileNameOverrides?.[0] ?? path.split('/').pop() ?? 'file';
       await this.shareBytes({ name, bytes, type: mediaTypeOf(name) });
     } catch (error) {
-      znLogError(`share: sharing ${path} failed: ${String(error)}`);
+      znLogError(`Failed to share local file: ${String(error)}`);
       this.deps.warnShareFailed();
     }
   }
