@@ -28,8 +28,9 @@ const tabOfPage = (index: number): ZNTevoraHomeTab => (index === 0 ? 'Cupping' :
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<ZNTevoraHomeTab>('Shop');
-  // the head, the tabs and the empty pager in the tap's frame; the shops, then the hidden cupping list, in the frames after
-  const stage = usePaintedStages(2);
+  // the head, the tabs and the shops in the tap's frame; the hidden cupping list in the frame after,
+  // as both lists in one task hold the tap over 50 ms at 4x CPU
+  const cuppingBuilt = usePaintedStages(1) >= 1;
   const current = useRef<ZNTevoraHomeTab>('Shop');
   const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
@@ -146,7 +147,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           className={styles.page}
         >
-          {stage >= 2 || tab === 'Cupping' ? (
+          {cuppingBuilt || tab === 'Cupping' ? (
             <ZNTevoraCuppingConfigTab visible={tab === 'Cupping' && shown === 'Cupping'} />
           ) : null}
         </div>
@@ -156,7 +157,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Shop' || undefined}
           className={styles.page}
         >
-          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop' && shown === 'Shop'} /> : null}
+          <ZNTevoraShopManagerTab visible={tab === 'Shop' && shown === 'Shop'} />
         </div>
       </div>
       {mapOpened ? (
