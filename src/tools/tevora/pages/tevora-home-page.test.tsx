@@ -48,7 +48,7 @@ const CUPPING = 'tools.tevora_home_cupping_config_tab';
 
 async function openHome() {
   render(<ZNTevoraHomePage />);
-  // the hidden cupping list comes in the frame after the head and the shops
+  // the lists come in the frames after the head
   for (let frame = 0; frame < 3; frame++) await act(() => afterPaint());
   const pager = screen.getByTestId('tevora-home-pager');
   Object.defineProperty(pager, 'clientWidth', { value: 400, configurable: true });
@@ -56,12 +56,6 @@ async function openHome() {
 }
 
 describe('the Tevora home', () => {
-  it('builds the shops with its head, before any frame is painted', () => {
-    render(<ZNTevoraHomePage />);
-    expect(screen.getByTestId('tevora-home-page-shop').childElementCount).toBeGreaterThan(0);
-    expect(loadShops).toHaveBeenCalledTimes(1);
-  });
-
   it('opens on the shops, and loads the cupping profiles only when their tab is first shown', async () => {
     await openHome();
     expect(tab('Shop').getAttribute('aria-pressed')).toBe('true');

@@ -28,9 +28,8 @@ const tabOfPage = (index: number): ZNTevoraHomeTab => (index === 0 ? 'Cupping' :
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<ZNTevoraHomeTab>('Shop');
-  // the head, the tabs and the shops in the tap's frame; the hidden cupping list in the frame after,
-  // as both lists in one task hold the tap over 50 ms at 4x CPU
-  const cuppingBuilt = usePaintedStages(1) >= 1;
+  // the head, the tabs and the empty pager in the tap's frame; the shops, then the hidden cupping list, in the frames after
+  const stage = usePaintedStages(2);
   const current = useRef<ZNTevoraHomeTab>('Shop');
   const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
@@ -147,7 +146,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           className={styles.page}
         >
-          {cuppingBuilt || tab === 'Cupping' ? (
+          {stage >= 2 || tab === 'Cupping' ? (
             <ZNTevoraCuppingConfigTab visible={tab === 'Cupping' && shown === 'Cupping'} />
           ) : null}
         </div>
@@ -157,7 +156,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Shop' || undefined}
           className={styles.page}
         >
-          <ZNTevoraShopManagerTab visible={tab === 'Shop' && shown === 'Shop'} />
+          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop' && shown === 'Shop'} /> : null}
         </div>
       </div>
       {mapOpened ? (
