@@ -116,11 +116,10 @@ const settle = () =>
   });
 
 describe('recorder home page', () => {
-  it('draws its head whole, the search and the brew type in the first build; the head opens its pages', async () => {
+  it('draws its head whole and the search in the first build; the head opens its pages', async () => {
     render(<ZNBrewRecorderPage sources={sources()} effects={effects([])} />);
     expect(screen.getByRole('heading', { name: 'Brew Recorder' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search Recipes...')).toBeTruthy();
-    expect(screen.getByText('Hand Brew')).toBeTruthy();
     // no back in the history button's place
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 

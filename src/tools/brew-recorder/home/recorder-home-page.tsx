@@ -319,10 +319,10 @@ interface HomeBodyProps {
 }
 
 /** The painted frame after which each part of the home's body mounts. */
-const BODY_STAGES = { actions: 1, segmentMenu: 2, list: 3 } as const;
+const BODY_STAGES = { brewType: 1, actions: 2, segmentMenu: 3, list: 4 } as const;
 
 function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home'> & { homeOf: () => Home }) {
-  // the tap's frame draws the head, the search and the brew type; the actions, the segment menu
+  // the tap's frame draws the head and the search; the brew type, the actions, the segment menu
   // and then the list come a frame apart: the whole body in one task holds the tap over 50 ms at
   // 4x CPU. Each part, an observer of its own, is not built again when the next comes
   const stage = usePaintedStages(BODY_STAGES.list);
@@ -339,7 +339,7 @@ function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home
       className={styles.body}
     >
       <BrewRecorderHomeSearch home={home} />
-      <BrewRecorderBrewTypeSwitch home={home} />
+      {stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
       {stage >= BODY_STAGES.actions && (
         <BrewRecorderMainActions
           home={home}
