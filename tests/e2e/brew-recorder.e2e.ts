@@ -42,10 +42,9 @@ describe('the brew recorder in a real browser', () => {
   const front = (): Locator => session.user.front();
   const recordRow = (name: string) => front().locator('[data-record-row]').filter({ hasText: name });
 
-  it('draws the home a part a frame, and none moves what is already drawn', async () => {
+  it('draws the head whole with the search first, the other parts a frame apart, and none moves what is already drawn', async () => {
     const parts = {
       title: '[data-head-part="title"]',
-      // the same before the head's buttons come, or a long title would move
       headEnd: { room: '[data-head-part="trailing"]' },
       history: '[data-zn-history-button]',
       search: 'input',
@@ -56,8 +55,9 @@ describe('the brew recorder in a real browser', () => {
     await watchPartPlaces(session.page, 'brew-recorder-home', parts, 'list');
     await session.user.openRoute('/tools/brew_recorder');
     const seen = await partPlacesSteady(session.page, Object.keys(parts));
-    // the title comes before the head's buttons, and the controls before the list
-    expect(seen.title.length).toBeGreaterThan(seen.history.length);
+    // the head comes whole and with the search; the controls before the list
+    expect(seen.history.length).toBe(seen.title.length);
+    expect(seen.search.length).toBe(seen.title.length);
     expect(seen.search.length).toBeGreaterThan(seen.actions.length);
     expect(seen.actions.length).toBeGreaterThan(seen.list.length);
   });

@@ -48,14 +48,13 @@ describe('a recent session previewed', () => {
 });
 
 describe('the brew controller home', () => {
-  it('draws its head first, the method buttons in the next frame, then their pictures and the recent sessions', async () => {
+  it('draws its head and the method buttons first, then their pictures and the recent sessions', async () => {
     const { container } = render(
       <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />,
     );
     expect(screen.getByRole('heading', { name: 'Brew Controller' })).toBeTruthy();
-    expect(container.querySelectorAll('[data-method]')).toHaveLength(0);
-
-    await waitFor(() => expect(container.querySelectorAll('[data-method]')).toHaveLength(11));
+    expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
+    expect(container.querySelectorAll('[data-method]')).toHaveLength(11);
     expect(container.querySelector('[data-method] [data-zn-image]')).toBeNull();
     expect(container.querySelector('[data-list="recent-sessions"]')).toBeNull();
 

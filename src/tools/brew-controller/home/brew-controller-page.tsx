@@ -119,24 +119,20 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   const head = buildCommonPageHead({
     showBack: showBackButtonLeading,
     leading: showBackButtonLeading ? undefined : (
-      <FromFrame stage={STAGES.headButtons}>
-        <span data-click-id="tools.brew.open_brew_sessions">
-          <IconHistoryButton onTap={history} />
-        </span>
-      </FromFrame>
+      <span data-click-id="tools.brew.open_brew_sessions">
+        <IconHistoryButton onTap={history} />
+      </span>
     ),
     leadingWidth: u(86),
     title: tr('Tools.brewControllerName'),
     actions: [
-      <FromFrame key="capsule" stage={STAGES.headButtons}>
-        {/* the bar's end margin, as on the other tool pages: the close half clear of the edge */}
-        <span className={styles.headEnd}>
-          <ZNAppBarMiniProgramButton
-            onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
-            onClose={() => znBack()}
-          />
-        </span>
-      </FromFrame>,
+      // the bar's end margin, as on the other tool pages: the close half clear of the edge
+      <span key="capsule" className={styles.headEnd}>
+        <ZNAppBarMiniProgramButton
+          onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
+          onClose={() => znBack()}
+        />
+      </span>,
     ],
   });
   return (
@@ -148,9 +144,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
       }}
       onRefresh={() => model.refresh()}
     >
-      <FromFrame stage={STAGES.methods}>
-        <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
-      </FromFrame>
+      <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       <FromFrame stage={STAGES.recentTitle}>
         <h2 className={styles.recentTitle}>{tr('BrewControllerTool.RecentSessions')}</h2>
       </FromFrame>
@@ -162,13 +156,13 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
 });
 
 /**
- * The painted frame after which each part of the page is built: the head
- * alone in the tap's frame, then the methods' buttons (their pictures come in
- * the two frames after them), the sessions' title, and the rows last, so each
- * frame's build and layout stay short and nothing drawn moves when the next
- * part comes.
+ * The painted frame after which each part below the methods is built: the head
+ * and the methods' buttons in the tap's frame (their pictures come in the two
+ * frames after), then the sessions' title and the rows last, as the whole page
+ * in one task holds the tap over 50 ms at 4x CPU; nothing drawn moves when the
+ * next part comes.
  */
-const STAGES = { headButtons: 1, methods: 2, recentTitle: 4, sessions: 5 } as const;
+const STAGES = { recentTitle: 2, sessions: 3 } as const;
 
 /** About the rows the screen shows below the methods: a page of rows is built over a few tasks. */
 const ROWS_PER_FRAME = 5;

@@ -116,14 +116,14 @@ const settle = () =>
   });
 
 describe('recorder home page', () => {
-  it("draws the head's title alone first; the history button and the capsule follow and open their pages", async () => {
+  it('draws its head whole and the search in the first build; the head opens its pages', async () => {
     render(<ZNBrewRecorderPage sources={sources()} effects={effects([])} />);
     expect(screen.getByRole('heading', { name: 'Brew Recorder' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'History' })).toBeNull();
-    // nor a back button in the history button's place
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByPlaceholderText('Search Recipes...')).toBeTruthy();
+    // no back in the history button's place
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    fireEvent.click(await screen.findByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
     // the capsule: info, then close
     const [info] = document.querySelectorAll('[data-zn-page-head] [data-head-part="trailing"] button');
     fireEvent.click(info as Element);

@@ -96,8 +96,7 @@ function madeOnFirstCall<T>(make: () => T): () => T {
 }
 
 function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps) {
-  // the lists' state is made on first use, after the tap's frame (the head and an empty body):
-  // by the effect that loads it or the body's first part, whichever runs first
+  // the lists' state is made on first use: by the body's first build or the effect that loads it
   const [homeOf] = useState(() =>
     madeOnFirstCall(() => new BrewRecorderHomeController(sources ?? homeSources)),
   );
@@ -189,11 +188,7 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
   };
   return (
     <div data-page="brew-recorder-home" className={styles.page}>
-      <BrewRecorderNormalHead
-        onMore={openInfo}
-        onHistory={openRecords}
-        showBack={params?.showBackButtonLeading === true}
-      />
+      {buildBrewRecorderNormalAppBar(openInfo, openRecords, params?.showBackButtonLeading === true)}
       <BrewRecorderHomeBody
         homeOf={homeOf}
         menuFor={(recipe) => actionsOf().menuFor(recipe)}
@@ -207,23 +202,6 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
       />
     </div>
   );
-}
-
-/**
- * The tap's frame draws the head's title alone: the history button and the capsule, most of the
- * head's build, come with the next frame, in a task of their own.
- */
-function BrewRecorderNormalHead({
-  onMore,
-  onHistory,
-  showBack,
-}: {
-  onMore: () => void;
-  onHistory: () => void;
-  showBack: boolean;
-}) {
-  const withButtons = usePaintedStages(1) >= 1;
-  return buildBrewRecorderNormalAppBar(onMore, onHistory, withButtons, showBack);
 }
 
 /** A roasted bean's detail with Cancel and a Brew that starts a pour-over brew with it. */
@@ -341,14 +319,14 @@ interface HomeBodyProps {
 }
 
 /** The painted frame after which each part of the home's body mounts. */
-const BODY_STAGES = { search: 1, brewType: 2, actions: 3, segmentMenu: 4, list: 5 } as const;
+const BODY_STAGES = { brewType: 1, actions: 2, segmentMenu: 3, list: 4 } as const;
 
 function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home'> & { homeOf: () => Home }) {
-  // the tap's frame draws the page with its head; the search, the brew type, the actions, the
-  // segment menu and then the list come a frame apart, so no one task holds the tap (nor one
-  // frame's layout), and each part, an observer of its own, is not built again when the next comes
+  // the tap's frame draws the head and the search; the brew type, the actions, the segment menu
+  // and then the list come a frame apart: the whole body in one task holds the tap over 50 ms at
+  // 4x CPU. Each part, an observer of its own, is not built again when the next comes
   const stage = usePaintedStages(BODY_STAGES.list);
-  const home = stage >= BODY_STAGES.search ? homeOf() : null;
+  const home = homeOf();
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
   );
@@ -360,21 +338,17 @@ function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home
       }}
       className={styles.body}
     >
-      {home && <BrewRecorderHomeSearch home={home} />}
-      {home && stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
-      {home && stage >= BODY_STAGES.actions && (
+      <BrewRecorderHomeSearch home={home} />
+      {stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
+      {stage >= BODY_STAGES.actions && (
         <BrewRecorderMainActions
           home={home}
           onEnterBrew={handlers.onEnterBrew}
           onCreateRecipe={handlers.onCreateRecipe}
         />
       )}
-      {home && stage >= BODY_STAGES.segmentMenu && <BrewRecorderSegmentMenu home={home} />}
-      {home && stage >= BODY_STAGES.list ? (
-        <HomeList home={home} {...handlers} />
-      ) : (
-        <div className={styles.fill} />
-      )}
+      {stage >= BODY_STAGES.segmentMenu && <BrewRecorderSegmentMenu home={home} />}
+      {stage >= BODY_STAGES.list ? <HomeList home={home} {...handlers} /> : <div className={styles.fill} />}
     </div>
   );
 }

@@ -25,19 +25,9 @@ const titleOf = () => tr('Tools.BrewRecorder.Name');
 export function buildBrewRecorderNormalAppBar(
   onMore: () => void,
   onHistory: () => void,
-  /** False for the title alone, with the capsule's room kept so the title stays where it is. */
-  withButtons = true,
   /** Opened from another page (a product's tools): a back in place of the history button. */
   showBack = false,
 ): ReactElement {
-  if (!withButtons)
-    return buildCommonPageHead({
-      title: titleOf(),
-      showBack: false,
-      backgroundColor: RECORDER_BAR_BACKGROUND,
-      // the capsule's box and its end margin
-      actions: [<span key="capsule-room" className={styles.capsuleRoom} />],
-    });
   const history = click0('tools.brew_recorder_app_bars.open_records_history', onHistory);
   return buildCommonPageHead({
     title: titleOf(),
