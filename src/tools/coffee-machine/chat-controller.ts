@@ -195,24 +195,28 @@ export class ZNCoffeeMachineController {
   }
 
   private updateDeviceStatus(type: string, sn: string, state: number): void {
-    const shown = this.currentMachineIndex;
-    const machine = this.machines[shown];
-    if (!machine) return;
-    const at = machine.devices.findIndex((d) => d.type === type);
-    if (at < 0) return;
-    const devices = machine.devices.slice();
-    devices[at] = {
-      ...devices[at],
-      status: state !== 0 ? 'online' : 'offline',
-      state,
-      ...(sn ? { sn } : {}),
-    };
-    runInAction(() => {
-      const next = this.machines.slice();
-      next[shown] = { ...machine, devices };
-      this.machines = next;
-    });
-    znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
+    try {
+      const shown = this.currentMachineIndex;
+      const machine = this.machines[shown];
+      if (!machine) return;
+      const at = machine.devices.findIndex((d) => d.type === type);
+      if (at < 0) return;
+      const devices = machine.devices.slice();
+      devices[at] = {
+        ...devices[at],
+        status: state !== 0 ? 'online' : 'offline',
+        state,
+        ...(sn ? { sn } : {}),
+      };
+      runInAction(() => {
+        const next = this.machines.slice();
+        next[shown] = { ...machine, devices };
+        this.machines = next;
+      });
+      znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
+    } catch (error) {
+      znLog(`更新设备状态失败: ${String(error)}`);
+    }
   }
 
   async convertTextToSpeech(id: string, text: string): Promise<void> {
