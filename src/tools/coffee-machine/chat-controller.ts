@@ -222,17 +222,24 @@ export class ZNCoffeeMachineController {
   async convertTextToSpeech(id: string, text: string): Promise<void> {
     try {
       znLog(`开始TTS转换: ${text}`);
-      const bytes = await this.deps.api.textToSpeech(text);
-      if (!bytes) {
+      const temp = await this.deps.api.textToSpeech(text);
+      if (!temp) {
         znLog('TTS转换失败');
         return;
       }
-      const path = await this.deps.audio.copyToPersistentAudioDir(bytes, `tts_${id}`, 'mp3');
+      znLog(`TTS转换成功，临时文件: ${temp}`);
+      const { audio } = this.deps;
+      const path = await audio.copyToPersistentAudioDir(await audio.read(temp), `tts_${id}`, 'mp3');
       if (!path) {
         znLog('保存到持久化目录失败');
         return;
       }
       znLog(`音频已保存到持久化目录: ${path}`);
+      try {
+        await audio.remove(temp);
+      } catch (error) {
+        znLog(`删除临时文件失败: ${String(error)}`);
+      }
       const message = this.find(id);
       if (!message) return;
       this.updateMessage(id, copyWith(message, { audioUrl: path }));
