@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../foundation/json';
 import { ShareApiDouble } from './fixtures/share-api-double';
+import { ZNShareController, type ZNSharingRequest } from './share-controller';
 
-const logLines: string[] = [];
+const logLines = vi.hoisted((): string[] => []);
 vi.mock('../foundation/log', async (original) => ({
   ...(await original<typeof import('../foundation/log')>()),
   znLog: (message: unknown) => logLines.push(String(message)),
   znLogError: (message: unknown) => logLines.push(String(message)),
 }));
-import { ZNShareController, type ZNSharingRequest } from './share-controller';
 
 const bean: ZNSharingRequest = {
   toolType: 'beanManager',
