@@ -19,10 +19,13 @@ export async function updateProfile(controller: UserSessionHost, edit: ProfileEd
       address = resolveUploadedAvatarUrl(await api.requestAvatarUpload(edit.headImg));
     } catch (error) {
       if (error instanceof HttpLoadingDismissed) throw error;
-      znLog(`上传头像失败: ${errorText(error)}`);
+      znLog(`上传图片报错: ${errorText(error)}`);
       return 0;
     }
-    if (address === null) return 0;
+    if (address === null) {
+      znLog('上传图片报错: the reply holds no url');
+      return 0;
+    }
     headPicUrl = prefix === '/' ? address : address.split(prefix).join('');
   }
   const body: JsonMap = {};

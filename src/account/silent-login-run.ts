@@ -73,6 +73,7 @@ export async function runAutoLogin(controller: UserSessionHost): Promise<Account
       }
       controller.clearAuthToken();
       if (SessionInvalidGate.handlingSessionEnd) {
+        znLog('【自动登录流程】当前设备已被远端退出登录，中止后续自动登录');
         routed();
         return 0;
       }
@@ -109,6 +110,7 @@ export async function runAutoLogin(controller: UserSessionHost): Promise<Account
   }
   const shell = accountShell();
   if (!shell.externalEntry.isIdle()) {
+    znLog('【自动登录流程】外部入口进行中，暂不跳登录页，返回后补跳');
     redirectLoginAfterExternalEntry(controller);
     return 0;
   }

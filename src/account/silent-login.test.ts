@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { getDeviceId, platformData, ZNPlatform } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
@@ -16,6 +16,18 @@ import { USER_LOGIN_DATA_KEY } from './local-session';
 import { REMEMBER_USER_INFO } from './remembered-credential';
 import { openLoginPageAhead } from './silent-login';
 import { ZNUserControllerState } from './user-controller';
+
+const logLines = vi.hoisted((): string[] => []);
+vi.mock('../foundation/log', async (original) => {
+  const log = await original<typeof import('../foundation/log')>();
+  return {
+    ...log,
+    znLog: (message: unknown) => {
+      logLines.push(String(message));
+      log.znLog(message);
+    },
+  };
+});
 
 const services = accountServicesForFile();
 const loginInfoCalls = () => services.control.requests({ path: '/user/user/logininfo' }).length;
@@ -54,7 +66,9 @@ describe('the stored session', () => {
   it('a session ended elsewhere ends the start-up login: the session dialog takes over, no login page of its own', async () => {
     const { controller } = await loggedInThenRestarted();
     services.control.endSessions('10001', 'kicked');
+    logLines.length = 0;
     expect(await controller.autoLogin()).toBe(0);
+    expect(logLines).toContain('【自动登录流程】当前设备已被远端退出登录，中止后续自动登录');
     expect(ZNUserControllerState.startupLoginRouted).toBe(true);
     await settle(10);
     expect(world.sessionDialogs).toEqual([{ reason: 'kicked', email: DEMO.email }]);
@@ -222,7 +236,9 @@ describe('the login page at the end', () => {
 
   it('defers the login page while an external entry is handled, then opens it once', async () => {
     world.entryIdle = false;
+    logLines.length = 0;
     expect(await world.controller.autoLogin()).toBe(0);
+    expect(logLines).toContain('【自动登录流程】外部入口进行中，暂不跳登录页，返回后补跳');
     expect(ZNUserControllerState.startupLoginRouted).toBe(false);
     await world.controller.autoLogin();
     expect(world.idleListeners).toHaveLength(1);

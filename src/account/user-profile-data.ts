@@ -127,7 +127,7 @@ export async function refreshProfile(
     return host.userInfo;
   } catch (error) {
     host.lastProfileError = error;
-    znLog(`获取用户信息失败: ${errorText(error)}`);
+    znLog(`getUserInfo 失败: ${errorText(error)}`);
     return 0;
   }
 }

@@ -3,6 +3,13 @@ import type { JsonMap } from '../foundation/json';
 import { ShareApiDouble } from './fixtures/share-api-double';
 import { ZNShareController, type ZNSharingRequest } from './share-controller';
 
+const logLines = vi.hoisted((): string[] => []);
+vi.mock('../foundation/log', async (original) => ({
+  ...(await original<typeof import('../foundation/log')>()),
+  znLog: (message: unknown) => logLines.push(String(message)),
+  znLogError: (message: unknown) => logLines.push(String(message)),
+}));
+
 const bean: ZNSharingRequest = {
   toolType: 'beanManager',
   sharingType: 'roastedBeans',
@@ -190,13 +197,18 @@ describe('opening a received short code', () => {
     expect(w.controller.isOpening('AA')).toBe(false);
   });
 
-  it('opens nothing for an empty code or a failed detail', async () => {
+  it.each([
+    ['a failed detail', new Error('gone')],
+    ['a reply without a detail', null],
+  ])('opens nothing for an empty code or %s, and logs the code', async (_case, reply) => {
     const w = world();
     w.login.open();
-    w.api.replies = { getSharingDetail: new Error('gone') };
+    logLines.length = 0;
+    w.api.replies = { getSharingDetail: reply };
     await w.controller.openShareByShortCode('');
     await w.controller.openShareByShortCode('AB');
     expect(w.api.of('getSharingDetail')).toEqual([{ shortCode: 'AB' }]);
     expect(w.opened).toEqual([]);
+    expect(logLines).toContain('短链解析失败: shortCode=AB');
   });
 });

@@ -136,7 +136,7 @@ export class ZNShareController {
       await this.deps.wait(RECIPIENT_OPEN_DELAY_MS);
       this.deps.navigation.openRecipient({ ...detail, shortCode: code });
     } catch (error) {
-      znLogError(`share: opening ${code} failed: ${String(error)}`);
+      znLogError(`打开分享失败: ${String(error)}`);
     }
   }
 
@@ -151,15 +151,15 @@ export class ZNShareController {
       await account.waitForStartupLogin();
       const stage = account.acquisitionStage();
       if (stage) void account.reportPendingAcquisition(stage).catch(() => {});
-      const reply = await api.getSharingDetail({ shortCode: code });
-      if (!isMap(reply.data)) {
-        znLogError(`share: no detail for shortCode=${code}`);
+      const reply = await api.getSharingDetail({ shortCode: code }).catch(() => null);
+      if (reply === null || !isMap(reply.data)) {
+        znLogError(`短链解析失败: shortCode=${code}`);
         return;
       }
       // the page or the dialog comes after the next frame; the mark does not wait for it
       void this.openAfterFrame(code, reply.data);
     } catch (error) {
-      znLogError(`share: opening ${code} failed: ${String(error)}`);
+      znLogError(`打开分享失败: ${String(error)}`);
     } finally {
       this.openingInFlight = false;
       this.codeInFlight = null;

@@ -406,13 +406,15 @@ export class ZNCartController {
   }
 
   /**
-   * The rows are already back as the server last held them; the reload then
-   * shows what it holds now. A refusal's reason is the request layer's banner.
+   * The rows are already back as the server last held them. Without a reply a
+   * reload would fail the same way; after a refusal it shows what the server
+   * holds now. A refusal's reason is the request layer's banner.
    */
   private afterOptimisticFailure(error: unknown, actionName: string): void {
     if (isNoReply(error)) {
       ZNNotification.showWarning(tr('common.networkError'));
-      znLog(`${actionName} 失败（网络类）: ${errorText(error)}`);
+      znLog(`${actionName} 失败（网络类，不刷新列表）: ${errorText(error)}`);
+      return;
     }
     this.refreshListQuietly(`${actionName} 失败后重拉购物车`);
   }

@@ -143,7 +143,8 @@ describe('the cart', () => {
         ['B', 2, true],
         ['C', 2, true],
       ]);
-      expect(fetchCartList).toHaveBeenCalledTimes(1);
+      // only a refusal reloads: without a reply the reload would fail the same way
+      expect(fetchCartList).toHaveBeenCalledTimes(why === 'no reply' ? 0 : 1);
       // a refusal's own words are the request layer's banner; no reply is the network's
       const warned = vi.mocked(ZNNotification.showWarning).mock.calls;
       expect(warned).toEqual(why === 'no reply' ? [[tr('common.networkError')]] : []);

@@ -120,3 +120,20 @@ describe('placing an order never fails', () => {
     expect(await service.createOrder(request)).toMatchObject({ message: 'Sold out', responseCode: 500 });
   });
 });
+
+describe('a task detail', () => {
+  const service = new StoreService();
+
+  it('without a reply fails with the network line, so the page can offer a retry', async () => {
+    replies.next = () => Promise.reject(new BaseResponse({ code: -1, errorMsg: 'offline' }));
+    await expect(service.fetchTaskDetail('T1')).rejects.toThrow('任务详情加载失败：网络异常（code -1）');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject(new BaseResponse({ code: 500, message: 'gone' }))],
+    ['a reply without data', () => Promise.resolve(new BaseResponse({ code: 200 }))],
+  ])('%s gives none', async (_, reply) => {
+    replies.next = reply;
+    expect(await service.fetchTaskDetail('T1')).toBeNull();
+  });
+});

@@ -12,7 +12,7 @@ export function canOpenSupportChat(): boolean {
 
 export function openSupportChat(entry: string, firstMessage?: string): void {
   if (!canOpenSupportChat()) {
-    znLog(`support chat not opened (AI support off), entry: ${entry}`);
+    znLog(`AI客服未开通，忽略入口跳转：entry=${entry}`);
     return;
   }
   void znForward(SUPPORT_CHAT_PATH, {

@@ -41,7 +41,7 @@ describe('opening the chat', () => {
   it('with the flag off opens nothing and logs the entry', () => {
     expect(openSupportChat('me')).toBeUndefined();
     expect(forwarded).toEqual([]);
-    expect(logged).toEqual([expect.stringContaining('entry: me')]);
+    expect(logged).toEqual(['AI客服未开通，忽略入口跳转：entry=me']);
   });
 
   it('passes the entry, and the first message only when given', async () => {

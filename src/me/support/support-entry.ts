@@ -21,7 +21,7 @@ export function canOpenSupportChat(): boolean {
 /** Opens the chat with its entry tag (and first message); with the flag off, only logs. */
 export function openSupportChat(entry: string, firstMessage?: string): Promise<unknown> | undefined {
   if (!canOpenSupportChat()) {
-    znLog(`support chat not opened (AI support off), entry: ${entry}`);
+    znLog(`AI客服未开通，忽略入口跳转：entry=${entry}`);
     return undefined;
   }
   const params: Record<string, string> = { entry };

@@ -63,3 +63,40 @@ describe('a swipe row’s hidden tiles', () => {
     expect(document.querySelector('[data-swipe-row="home"]')?.getAttribute('data-swipe-open')).toBe('false');
   });
 });
+
+describe('a tap while rows are open', () => {
+  /** Two rows swiped open, each 300 px wide and 50 px tall, one under the other. */
+  function twoOpenRows() {
+    const rows = new SwipeRowsController();
+    render(
+      <SwipeTapCloseScope controller={rows} cellKeys={['a', 'b']} actionWidth={80}>
+        {['a', 'b'].map((key) => (
+          <SwipeRow key={key} rowKey={key} actionsWidth={80} actions={null}>
+            <span>{key}</span>
+          </SwipeRow>
+        ))}
+      </SwipeTapCloseScope>,
+    );
+    const row = (key: string) => document.querySelector(`[data-swipe-row="${key}"]`) as HTMLElement;
+    // every drag starts on the first row's tiles, so the first row stays open while the second opens
+    for (const [i, key] of ['a', 'b'].entries()) {
+      vi.spyOn(row(key), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, i * 50, 300, 50));
+      const face = row(key).lastElementChild as HTMLElement;
+      fireEvent.pointerDown(face, { clientX: 290, clientY: 25, pointerId: 1 });
+      fireEvent.pointerMove(face, { clientX: 190, clientY: 25, pointerId: 1 });
+      fireEvent.pointerUp(face, { clientX: 190, clientY: 25, pointerId: 1 });
+    }
+    const open = () => ['a', 'b'].filter((k) => row(k).getAttribute('data-swipe-open') === 'true');
+    return { row, open };
+  }
+
+  it.each([
+    ['on the second row’s tiles closes the first and keeps the touched one', 260, 75, ['b']],
+    ['outside every row’s tiles closes them all', 100, 75, []],
+  ])('%s', (_case, x, y, stillOpen) => {
+    const { row, open } = twoOpenRows();
+    expect(open()).toEqual(['a', 'b']);
+    fireEvent.pointerDown(row('b').lastElementChild as HTMLElement, { clientX: x, clientY: y, pointerId: 2 });
+    expect(open()).toEqual(stillOpen);
+  });
+});

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { znLog } from '../../foundation/log';
 import styles from './swipe-row.module.css';
 
 /** The open rows of a list and the one operation the tap-close scope needs: close them all. */
@@ -26,6 +27,10 @@ export class SwipeRowsController {
 
   closeAll(): void {
     for (const r of this.rows.values()) r.close();
+  }
+
+  closeAllBut(kept: { close: () => void }): void {
+    for (const r of this.rows.values()) if (r !== kept && r.offset() < 0) r.close();
   }
 }
 
@@ -137,21 +142,27 @@ export function SwipeTapCloseScope({
         className={styles.scope}
         onPointerDownCapture={(e) => {
           if (controller.openKeys().length === 0) return;
-          const open = cellKeys
-            .map((k) => controller.row(k))
-            .find((r) => r && r.offset() < 0 && r.el()?.getBoundingClientRect().width);
-          if (!open) {
-            controller.closeAll();
-            return;
-          }
-          const box = open.el()?.getBoundingClientRect();
-          if (!box) return;
-          const inTiles =
+          const inTiles = (box: DOMRect) =>
             e.clientX >= box.right - actionWidth &&
             e.clientX <= box.right &&
             e.clientY >= box.top &&
             e.clientY <= box.bottom;
-          if (!inTiles) controller.closeAll();
+          const touched = cellKeys
+            .map((k) => controller.row(k))
+            .find((r) => {
+              const box = r && r.offset() < 0 ? r.el()?.getBoundingClientRect() : undefined;
+              return box !== undefined && box.width > 0 && inTiles(box);
+            });
+          if (!touched) {
+            controller.closeAll();
+            return;
+          }
+          // the touched row stays open so that its action can be tapped
+          try {
+            controller.closeAllBut(touched);
+          } catch (error) {
+            znLog(`收起其它展开行失败: ${String(error)}`);
+          }
         }}
       >
         {children}

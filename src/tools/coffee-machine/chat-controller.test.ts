@@ -112,6 +112,8 @@ describe('socket messages', () => {
     const stored = w.history.loadChatHistory().at(-1);
     expect(stored?.audioPath).toMatch(/^coffee_machine_audio\/acct1\/tts_/);
     expect(await w.audio.resolveAudioPath(stored?.audioPath)).toBe(line?.audioUrl);
+    // the synthesised file is copied into the audio folder; the temporary one goes
+    expect(await w.files.exists('/tmp/tts_1.mp3')).toBe(false);
   });
 
   it('keeps a line without sound when speech fails, and speaks nothing for a deleted line', async () => {

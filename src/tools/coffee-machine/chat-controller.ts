@@ -195,40 +195,51 @@ export class ZNCoffeeMachineController {
   }
 
   private updateDeviceStatus(type: string, sn: string, state: number): void {
-    const shown = this.currentMachineIndex;
-    const machine = this.machines[shown];
-    if (!machine) return;
-    const at = machine.devices.findIndex((d) => d.type === type);
-    if (at < 0) return;
-    const devices = machine.devices.slice();
-    devices[at] = {
-      ...devices[at],
-      status: state !== 0 ? 'online' : 'offline',
-      state,
-      ...(sn ? { sn } : {}),
-    };
-    runInAction(() => {
-      const next = this.machines.slice();
-      next[shown] = { ...machine, devices };
-      this.machines = next;
-    });
-    znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
+    try {
+      const shown = this.currentMachineIndex;
+      const machine = this.machines[shown];
+      if (!machine) return;
+      const at = machine.devices.findIndex((d) => d.type === type);
+      if (at < 0) return;
+      const devices = machine.devices.slice();
+      devices[at] = {
+        ...devices[at],
+        status: state !== 0 ? 'online' : 'offline',
+        state,
+        ...(sn ? { sn } : {}),
+      };
+      runInAction(() => {
+        const next = this.machines.slice();
+        next[shown] = { ...machine, devices };
+        this.machines = next;
+      });
+      znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
+    } catch (error) {
+      znLog(`更新设备状态失败: ${String(error)}`);
+    }
   }
 
   async convertTextToSpeech(id: string, text: string): Promise<void> {
     try {
       znLog(`开始TTS转换: ${text}`);
-      const bytes = await this.deps.api.textToSpeech(text);
-      if (!bytes) {
+      const temp = await this.deps.api.textToSpeech(text);
+      if (!temp) {
         znLog('TTS转换失败');
         return;
       }
-      const path = await this.deps.audio.copyToPersistentAudioDir(bytes, `tts_${id}`, 'mp3');
+      znLog(`TTS转换成功，临时文件: ${temp}`);
+      const { audio } = this.deps;
+      const path = await audio.copyToPersistentAudioDir(await audio.read(temp), `tts_${id}`, 'mp3');
       if (!path) {
         znLog('保存到持久化目录失败');
         return;
       }
       znLog(`音频已保存到持久化目录: ${path}`);
+      try {
+        await audio.remove(temp);
+      } catch (error) {
+        znLog(`删除临时文件失败: ${String(error)}`);
+      }
       const message = this.find(id);
       if (!message) return;
       this.updateMessage(id, copyWith(message, { audioUrl: path }));

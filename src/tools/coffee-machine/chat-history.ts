@@ -92,10 +92,15 @@ export class ChatHistoryService {
 
   /** Page 1 holds the newest ten; oldest first within a page. */
   loadChatHistoryPaged(page: number): ChatMessage[] {
-    const all = this.loadChatHistoryFiltered();
-    const end = all.length - (page - 1) * CHAT_PAGE_SIZE;
-    if (page < 1 || end <= 0) return [];
-    return all.slice(Math.max(0, end - CHAT_PAGE_SIZE), end);
+    try {
+      const all = this.loadChatHistoryFiltered();
+      const end = all.length - (page - 1) * CHAT_PAGE_SIZE;
+      if (page < 1 || end <= 0) return [];
+      return all.slice(Math.max(0, end - CHAT_PAGE_SIZE), end);
+    } catch (error) {
+      znLog(`分页加载对话历史失败：${String(error)}`);
+      return [];
+    }
   }
 
   /** `failure` opens the log line of a write that did not go through. */

@@ -1,6 +1,8 @@
 import { isMap, type JsonMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { get, postFormData } from '../../net/requests';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
 
 export const MACHINE_PATHS = Object.freeze({
   deviceList: '/kavolta/user/device/list',
@@ -30,8 +32,8 @@ export interface MachineApi {
   deviceList(): Promise<unknown>;
   /** Recognised text of a recorded file, or null; never fails. */
   speechToText(path: string, size: number): Promise<string | null>;
-  /** MP3 bytes of a line, or null; never fails. */
-  textToSpeech(text: string): Promise<Uint8Array | null>;
+  /** A temporary MP3 file of a line, or null; never fails. */
+  textToSpeech(text: string): Promise<string | null>;
 }
 
 /** Speech recognition: a recorded file to text through the app server's speech service. */
@@ -57,7 +59,7 @@ export const QwenASRApi: Pick<MachineApi, 'speechToText'> = {
   },
 };
 
-/** Speech synthesis: a machine line to MP3 bytes through the app server's speech service. */
+/** Speech synthesis: a machine line to a temporary MP3 file through the app server's speech service. */
 export const MiniMaxTTSApi: Pick<MachineApi, 'textToSpeech'> = {
   async textToSpeech(text) {
     if (voiceTtsTextProblem(text) !== null) {
@@ -71,7 +73,13 @@ export const MiniMaxTTSApi: Pick<MachineApi, 'textToSpeech'> = {
         { text: text.trim() },
         { options: { receiveTimeoutMs: 35_000 } },
       );
-      return bytes && bytes.length > 0 ? bytes : null;
+      if (!bytes || bytes.length === 0) return null;
+      const files = registry.find(FILE_SYSTEM);
+      // microseconds, so two lines spoken within one millisecond get two files
+      const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+      const path = `${(await files.tempDir()).replace(/\/+$/, '')}/tts_${micros}.mp3`;
+      await files.writeBytes(path, bytes);
+      return path;
     } catch (error) {
       znLog(`TTS请求失败: ${String(error)}`);
       return null;

@@ -448,8 +448,8 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
   /** Starts the prediction for a chart point and returns at once; a newer point cancels this one. */
   predictBrewParamsByTdsAndExt(point: { tds: number; ext: number }): Promise<void> {
     const body: JsonMap = { Ftds: point.tds * 1000, Fext: point.ext * 1000 };
-    znLog(`brew form: target prediction asked ${JSON.stringify(body)}`);
-    this.predictCancelToken?.cancel('a newer target point');
+    znLog(`AI模型预测冲煮参数:${JSON.stringify({ brewParams: body })}`);
+    this.predictCancelToken?.cancel('取消预测Tds和Ext');
     const token = new CancelToken();
     this.predictCancelToken = token;
     return this.applyTargetPrediction(body, token);
@@ -506,7 +506,7 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
       moved(F.TEMPERATURE, old.temp, next.temp, true);
       this.setBrewParams(next);
     } catch (error) {
-      znLog(`brew form: target prediction failed or was cancelled: ${errorText(error)}`);
+      znLog(`AI模型预测冲煮参数接口错误:${errorText(error)}`);
     }
   }
 }

@@ -356,7 +356,7 @@ export class ZNBrewSessionController {
         });
         return this.brewSession;
       } catch (error) {
-        console.debug('brew session not saved: ', error);
+        console.debug('保存冲煮会话数据失败:', error);
         throw error;
       } finally {
         this.pendingSave = null;
@@ -390,7 +390,7 @@ export class ZNBrewSessionController {
       await this.saveSession({ key: 'name', value: name });
       await this.toolController.api.updateSession(this.buildSessionUpdateParams('name', name));
     } catch (error) {
-      console.debug('brew session not renamed: ', error);
+      console.debug('更新冲煮会话数据失败:', error);
     }
   }
 
@@ -403,7 +403,7 @@ export class ZNBrewSessionController {
     try {
       await this.toolController.api.updateSession(params);
     } catch (error) {
-      console.debug('bean not linked to the session: ', error);
+      console.debug('更新会话豆子关联失败:', error);
     }
   }
 
@@ -416,7 +416,7 @@ export class ZNBrewSessionController {
     try {
       await this.toolController.api.updateSession(params);
     } catch (error) {
-      console.debug('bean not detached from the session: ', error);
+      console.debug('解除会话豆子关联失败:', error);
     }
   }
 
@@ -493,7 +493,7 @@ export class ZNBrewSessionController {
       this.setBrewDataList([brew, ...this.brewDataList]);
       return brew;
     } catch (error) {
-      console.debug('brew not added: ', error);
+      console.debug('保存冲煮参数数据失败:', error);
       throw error;
     }
   }
