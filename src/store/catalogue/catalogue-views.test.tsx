@@ -90,7 +90,7 @@ describe('the variant sheet', () => {
     fireEvent.click(document.querySelector('[data-spec-row="B"]') as Element);
     expect(calls.selection.at(-1)).toEqual(['B', 1]);
     // the nameless second row is numbered
-    expect(screen.getByText(en['store.spec_unnamed'].replace('{{n}}', '2'))).toBeTruthy();
+    expect(screen.getByText(en['store.spec_unnamed'].replace('@n', '2'))).toBeTruthy();
   });
 
   it('opened on a code the list lacks, shows the first row, and a tap on it makes it the choice at 1', async () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
+import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { buildOssThumbUrl, normalizeOssUrl } from '../../net/oss-url';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
@@ -167,7 +167,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
             >
               <SpecThumb image={spec.mainImage} size={48} />
               <span className={styles.specName}>
-                {spec.specName ?? trFill('store.spec_unnamed', { n: i + 1 })}
+                {spec.specName ?? trParams('store.spec_unnamed', { n: String(i + 1) })}
               </span>
               <span className={styles.specPrice}>
                 <span className={styles.specPriceNumber}>{displayCredits(spec.specPrice)}</span>
