@@ -43,6 +43,19 @@ describe('the bean manager head', () => {
     fireEvent.click(screen.getByRole('button', { name: 'beanLot.lotOrganizer' }));
     expect(props.onLeadingPressed).toHaveBeenCalledOnce();
   });
+
+  it('stands 56 px high, taller than the common bar', () => {
+    const { container } = render(
+      <ZNBeanManagerAppBar
+        titleMenuOptions={[]}
+        onTitleMenuSelected={vi.fn()}
+        onSettingsPressed={vi.fn()}
+        onLeadingPressed={vi.fn()}
+        controller={totals()}
+      />,
+    );
+    expect((container.querySelector('[data-zn-page-head]') as HTMLElement).style.height).toBe('56px');
+  });
 });
 
 describe('the type switcher', () => {

@@ -44,6 +44,7 @@ import {
   resolveFolderTagAfterAddBeans,
 } from './bean-list-state';
 import {
+  BEAN_MANAGER_BAR_HEIGHT,
   beanManagerTitleMenuOptions,
   type TitleMenuOption,
   ZNBeanManagerAppBar,
@@ -184,6 +185,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
   const search = useRef<ZNToolSearchBarHandle | null>(null);
   const head = isImport ? (
     buildCommonPageHead({
+      height: BEAN_MANAGER_BAR_HEIGHT,
       title: tr('beanSetting.BeanManager'),
       showBack: true,
       backText: tr('common.cancel'),

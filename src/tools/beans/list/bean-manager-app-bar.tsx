@@ -13,6 +13,9 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import styles from './bean-manager-app-bar.module.css';
 
+/** The bean manager's bar height in screen px, not scaled with the design. */
+export const BEAN_MANAGER_BAR_HEIGHT = 56;
+
 export interface TitleMenuOption {
   id: string;
   label: string;
@@ -43,6 +46,7 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
     if (option) props.onTitleMenuSelected(option);
   });
   return buildCommonPageHead({
+    height: BEAN_MANAGER_BAR_HEIGHT,
     showBack: props.showBack === true,
     leading: props.showBack ? undefined : (
       <ZNAppBarRoundButton

@@ -211,6 +211,8 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   return (
     <div className={styles.page}>
       {buildCommonPageHead({
+        // screen px, as the bean manager's own bar
+        height: 56,
         title: tr('beanLot.beanOrganizer'),
         leading: state.canEdit ? (
           <button

@@ -33,7 +33,8 @@ describe('ZNLotOrganiserState', () => {
     expect(ok.calls.at(-1)).toEqual(['update', [1, 'Kenya AA', 'BEAN_GREEN']]);
     expect(names(ok.state)).toContain('Kenya AA');
     expect(ok.refreshCard).toHaveBeenCalledTimes(1);
-    expect(ok.folders.folderChangeCounter).toBe(1);
+    // the controller's change and the organiser's own notice
+    expect(ok.folders.folderChangeCounter).toBe(2);
 
     const bad = world(['update']);
     await bad.state.loadFolderData();
@@ -77,12 +78,13 @@ describe('ZNLotOrganiserState', () => {
     ['to the end', 0, 3, ['Peru', 'Java', 'Kenya']],
     ['up to the top', 2, 0, ['Java', 'Kenya', 'Peru']],
   ])('moves a category %s and sends only that type, fixed entry left out', async (_c, from, to, order) => {
-    const { state, calls, refreshCard } = world();
+    const { state, calls, refreshCard, folders } = world();
     await state.loadFolderData();
     state.startSort(1);
     state.move(from, to);
     expect(names(state).slice(1)).toEqual(order);
     await vi.waitFor(() => expect(refreshCard).toHaveBeenCalled());
+    expect(folders.folderChangeCounter).toBe(2);
     const ids = { Kenya: 1, Peru: 3, Java: 4 } as Record<string, number>;
     expect(calls.at(-1)).toEqual(['adjust', [order.map((n, index) => ({ id: ids[n], index }))]]);
   });

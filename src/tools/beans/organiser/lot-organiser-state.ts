@@ -162,6 +162,8 @@ export class ZNLotOrganiserState {
           );
       }
     });
+    // the organiser's own word on top of the controller's, for the pages that watch the counter
+    this.deps.folders.notifyFolderChanged();
     this.deps.refreshCard();
     znLog('文件夹更新成功');
     return true;
@@ -226,6 +228,7 @@ export class ZNLotOrganiserState {
       return;
     }
     znLog('文件夹顺序保存成功');
+    this.deps.folders.notifyFolderChanged();
     this.deps.refreshCard();
   }
 }

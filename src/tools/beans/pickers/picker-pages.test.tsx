@@ -11,6 +11,7 @@ import type { PickerApi } from './picker-api';
 vi.mock('../../../components/animated/animate-scroll', () => ({ animateScrollTop: vi.fn(() => () => {}) }));
 
 import { ZNConfigItemSelection, ZNOriginPickerPage } from './picker-pages';
+import { ZNBeanSelectionPageBody } from './selection-body';
 
 const ok = (data: unknown) => Promise.resolve(new BaseResponse({ code: 200, data }));
 
@@ -133,5 +134,41 @@ describe('scrolling to the chosen country', () => {
     // the reload scrolled to the new choice; the tap before it (two rows then) did not scroll
     expect(new Set(scrolledWithRows.slice(landed))).toEqual(new Set([3]));
     expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('埃塞俄比亚');
+  });
+});
+
+describe('the shared selection body', () => {
+  function body(props: { empty: boolean; isLoading?: boolean }) {
+    return render(
+      <ZNBeanSelectionPageBody
+        searchBar={<input aria-label="search" />}
+        emptyTextKey="common.noData"
+        unfocusClickId="tools.bean_manager_selection_common.unfocus"
+        {...props}
+      >
+        <button type="button">row</button>
+      </ZNBeanSelectionPageBody>,
+    );
+  }
+
+  it.each([
+    ['the empty view', true, () => document.querySelector('[data-zn-empty-data]') as HTMLElement, false],
+    ['the field itself', true, () => screen.getByLabelText('search'), true],
+    ['a row', false, () => screen.getByText('row'), true],
+  ])(
+    'a tap on %s: the field keeps its focus only when a control took the tap',
+    (_what, empty, target, kept) => {
+      body({ empty });
+      const field = screen.getByLabelText('search');
+      field.focus();
+      fireEvent.click(target());
+      expect(document.activeElement === field).toBe(kept);
+    },
+  );
+
+  it('while loading shows the turning ring and no list', () => {
+    body({ empty: true, isLoading: true });
+    expect(document.querySelector('[role="progressbar"] [data-zn-spinner]')).not.toBeNull();
+    expect(document.querySelector('[data-zn-empty-data]')).toBeNull();
   });
 });

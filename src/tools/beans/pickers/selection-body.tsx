@@ -6,6 +6,7 @@ import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
 import { css, zncolor_primary } from '../../../ui/palette';
 import styles from './selection-body.module.css';
 
@@ -23,6 +24,9 @@ export interface SelectionBodyProps {
   children: ReactNode;
 }
 
+/** What takes a tap of its own inside the body. */
+const CONTROLS = 'button, input, textarea, a, [role="button"]';
+
 /** The body the bean pickers and field pages share: a search field above a list, a text when it is empty. */
 export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
   const content = props.empty ? <ZNEmptyData text={tr(props.emptyTextKey)} /> : props.children;
@@ -34,7 +38,8 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
     <div
       data-click-id={props.unfocusClickId}
       onClick={(e) => {
-        if (e.target === e.currentTarget) unfocus();
+        // any tap that no row, field or button takes lets go of the keyboard
+        if (!(e.target as Element).closest?.(CONTROLS)) unfocus();
       }}
       className={styles.body}
     >
@@ -55,7 +60,7 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
 function LoadingIndicator() {
   return (
     <div role="progressbar" aria-busy="true" className={styles.loading}>
-      <div className={styles.spinner} />
+      <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
     </div>
   );
 }
