@@ -151,8 +151,23 @@ describe('the roaster’s bean page', () => {
   });
 
   it('a second bean link while the page is open reloads it in place', async () => {
+    // the first record is slow too: the placeholder page, brew bar included, sweeps until it comes
+    await control('faults', {
+      body: { path: '/kavolta/roast/bean/detail', fault: { kind: 'delay', ms: 4_000 }, times: 1 },
+    });
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
+    // both at once: before the record comes, not only while its prediction is awaited
+    await expect
+      .poll(() =>
+        session.page.evaluate(
+          () =>
+            document.querySelector('[data-testid="beanDetailSkeleton"]') !== null &&
+            document.querySelector('[data-bean-bones] [data-testid="beanBrewSafeArea"]') !== null,
+        ),
+      )
+      .toBe(true);
     await loaded();
+    expect(await session.page.locator('[data-bean-bones]').count()).toBe(0);
     const first = await testId('beanName').textContent();
     const pages = () => testId('beanDetailPage').count();
     expect(await pages()).toBe(1);

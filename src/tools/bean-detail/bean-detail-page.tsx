@@ -285,7 +285,8 @@ const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
       onBrew={() => void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))}
     />
   );
-  return skeletonLook(c) ? (
+  // the bar is part of the placeholder page on the first load as on a reload
+  return c.loading && c.ready ? (
     <div data-bean-bones="" className={`${BEAN_BONES} ${BEAN_SWEEP}`}>
       {bar}
     </div>
