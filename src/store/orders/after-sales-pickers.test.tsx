@@ -60,6 +60,27 @@ describe('the return sheet’s line picker', () => {
     expect(onToggle.mock.calls).toEqual([[1], [0]]);
     expect(screen.getByRole('button', { name: /Kettle/, pressed: true })).toBeTruthy();
   });
+
+  it.each([
+    ['some already returned', 120, 3, 2, '120 cr · 2 of 3 left'],
+    ['all still returnable', 120, 3, 3, '120 cr · Qty 3'],
+    ['bought once', 120, 1, 1, '120 cr'],
+    // the price is the bare number: no thousands comma
+    ['a four-figure price', 1200, 1, 1, '1200 cr'],
+  ])('reads the line’s price and count: %s', (_, price, bought, allowed, subtitle) => {
+    render(
+      <ItemSelectionPicker
+        items={[{ ...line('Kettle', allowed), singleIntegral: price, buyNum: bought }]}
+        selection={new Map()}
+        onToggle={() => {}}
+        onChange={() => {}}
+        onContinue={() => {}}
+      />,
+    );
+    const row = document.querySelector('[data-return-line="0"]') as HTMLElement;
+    expect(row.textContent).toContain(subtitle);
+    expect(row.textContent).not.toContain(`${subtitle} ·`);
+  });
 });
 
 describe('the continue button', () => {

@@ -13,7 +13,7 @@ import {
   supportNeedHelpParts,
   ZNReturnReason,
 } from './after-sales-state';
-import { creditsText, Icon, OrderButton, ProductThumb } from './order-views';
+import { Icon, OrderButton, ProductThumb } from './order-views';
 import { ResultBlock } from './return-sheets';
 
 // The steps of the after-sales sheet: each draws one step and reports what was chosen.
@@ -180,7 +180,8 @@ export function ItemSelectionPicker({
         if (!item) return null;
         const selected = selection.has(p);
         const q = selection.get(p) ?? item.allowedRefundQuantity;
-        const sub = [creditsText(item.singleIntegral)];
+        // the unit price as the plain number, the unit word straight after it
+        const sub = [`${item.singleIntegral}${tr('credits.unit')}`];
         if (item.allowedRefundQuantity < item.buyNum)
           sub.push(
             trParams('order.return_remaining', {

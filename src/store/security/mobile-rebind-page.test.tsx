@@ -128,4 +128,36 @@ describe('the mobile rebind page', () => {
     expect(link().textContent).toBe('AccountSecurity.resendSeconds');
     expect(stored.get('86 13800138000 rebindMobileOld')).toBe(60);
   });
+
+  it.each([
+    ['sent', (r: (v: BaseResponse) => void) => r(ok({ sendCode: 'X' }))],
+    [
+      'refused as too soon',
+      (_: unknown, j: (e: BaseResponse) => void) => j(new BaseResponse({ code: 1200037, data: null })),
+    ],
+  ])('stores no wait when the page closed while the code request ran (%s)', async (_, settleReply) => {
+    const save = vi.fn(async () => {});
+    registry.put(ACCOUNT_SECURITY_CONTROLLER, {
+      areaCode: '86',
+      phone: '13800138000',
+      saveSmsCountdown: save,
+      getSmsRemainingSeconds: () => 0,
+    } as unknown as ZNAccountSecurityController);
+    let resolve: (v: BaseResponse) => void = () => {};
+    let reject: (e: BaseResponse) => void = () => {};
+    vi.spyOn(AccountSecurityService.to, 'sendSmsCode').mockReturnValue(
+      new Promise<BaseResponse>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+    );
+    const success = vi.mocked(ZNNotification.showSuccess);
+    const page = render(<ZNAccountSecurityMobileRebindPage />);
+    fireEvent.click(document.querySelector('[data-send-link]') as HTMLElement);
+    page.unmount();
+    settleReply(resolve, reject);
+    await settle();
+    expect(save).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+  });
 });

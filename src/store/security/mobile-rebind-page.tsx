@@ -80,6 +80,8 @@ export function ZNAccountSecurityMobileRebindPage() {
       await controller.saveSmsCountdown(areaCode, phone, scene);
       if (mounted.current) restartCountdown();
     } catch (error) {
+      // a page closed meanwhile drops the reply, a refusal included: no wait is stored after it
+      if (!mounted.current) return;
       if (replyCodeOf(error) === SMS_TOO_FREQUENT) {
         await controller.saveSmsCountdown(areaCode, phone, scene);
         if (mounted.current) restartCountdown();
