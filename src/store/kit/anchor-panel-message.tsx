@@ -52,7 +52,7 @@ export function AnchorPanelMessageBox({
           }}
           className={styles.column}
         >
-          <span className={styles.columnText}>{text}</span>
+          <span className={styles.text}>{text}</span>
           {action}
         </div>
       ) : (

@@ -66,10 +66,15 @@ describe('a swipe row’s hidden tiles', () => {
 
 describe('a tap while rows are open', () => {
   /** Two rows swiped open, each 300 px wide and 50 px tall, one under the other. */
-  function twoOpenRows() {
+  function twoOpenRows(keepTouchedOpen: boolean) {
     const rows = new SwipeRowsController();
     render(
-      <SwipeTapCloseScope controller={rows} cellKeys={['a', 'b']} actionWidth={80}>
+      <SwipeTapCloseScope
+        controller={rows}
+        cellKeys={['a', 'b']}
+        actionWidth={80}
+        keepTouchedOpen={keepTouchedOpen}
+      >
         {['a', 'b'].map((key) => (
           <SwipeRow key={key} rowKey={key} actionsWidth={80} actions={null}>
             <span>{key}</span>
@@ -91,10 +96,13 @@ describe('a tap while rows are open', () => {
   }
 
   it.each([
-    ['on the second row’s tiles closes the first and keeps the touched one', 260, 75, ['b']],
-    ['outside every row’s tiles closes them all', 100, 75, []],
-  ])('%s', (_case, x, y, stillOpen) => {
-    const { row, open } = twoOpenRows();
+    ['only the first open row counts: its tiles keep both open', false, 260, 25, ['a', 'b']],
+    ['only the first open row counts: the second row’s tiles close them all', false, 260, 75, []],
+    ['only the first open row counts: outside every tile closes them all', false, 100, 75, []],
+    ['keeping the touched row: the second row’s tiles close only the first', true, 260, 75, ['b']],
+    ['keeping the touched row: outside every tile closes them all', true, 100, 75, []],
+  ])('%s', (_case, keepTouchedOpen, x, y, stillOpen) => {
+    const { row, open } = twoOpenRows(keepTouchedOpen);
     expect(open()).toEqual(['a', 'b']);
     fireEvent.pointerDown(row('b').lastElementChild as HTMLElement, { clientX: x, clientY: y, pointerId: 2 });
     expect(open()).toEqual(stillOpen);

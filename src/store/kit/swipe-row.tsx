@@ -124,12 +124,18 @@ export function SwipeTapCloseScope({
   controller,
   cellKeys,
   actionWidth,
+  keepTouchedOpen = false,
   fill = false,
   children,
 }: {
   controller: SwipeRowsController;
   cellKeys: readonly string[];
   actionWidth: number;
+  /**
+   * The order list's rule: the open row whose tiles take the touch stays open and only the others
+   * close. Without it only the first open row counts, and a touch off its tiles closes them all.
+   */
+  keepTouchedOpen?: boolean;
   /** Takes its parent's whole height: a page that sizes itself to it. */
   fill?: boolean;
   children: ReactNode;
@@ -147,12 +153,16 @@ export function SwipeTapCloseScope({
             e.clientX <= box.right &&
             e.clientY >= box.top &&
             e.clientY <= box.bottom;
-          const touched = cellKeys
+          const openRows = cellKeys
             .map((k) => controller.row(k))
-            .find((r) => {
-              const box = r && r.offset() < 0 ? r.el()?.getBoundingClientRect() : undefined;
-              return box !== undefined && box.width > 0 && inTiles(box);
-            });
+            .map((r) => ({ r, box: r && r.offset() < 0 ? r.el()?.getBoundingClientRect() : undefined }))
+            .filter((o) => o.box !== undefined && o.box.width > 0);
+          if (!keepTouchedOpen) {
+            const first = openRows[0];
+            if (!first?.box || !inTiles(first.box)) controller.closeAll();
+            return;
+          }
+          const touched = openRows.find((o) => o.box && inTiles(o.box))?.r;
           if (!touched) {
             controller.closeAll();
             return;

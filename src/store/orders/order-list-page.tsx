@@ -165,6 +165,7 @@ const Body = observer(function Body({
           controller={swipeController}
           cellKeys={orders.map((o) => o.orderNo)}
           actionWidth={ORDER_SWIPE_ACTION_WIDTH}
+          keepTouchedOpen
         >
           <VirtualOrderRows
             orders={orders}
