@@ -125,7 +125,10 @@ export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): 
   }
 }
 
-/** 'nothing' when no card could be drawn; 'failed' when neither the sheet nor the copy took it. */
+/**
+ * 'nothing' when no card could be drawn or drawing it failed (logged only);
+ * 'failed' when neither the sheet nor the copy took it, which the share facility warns of.
+ */
 export type InviteShareOutcome = 'shared' | 'copied' | 'nothing' | 'failed';
 
 /** What sharing the card stands on; the page gives the platform's, tests give doubles. */
@@ -144,9 +147,15 @@ export interface InviteShareTools {
  * the invitation on.
  */
 export async function shareInvite(tools: InviteShareTools): Promise<InviteShareOutcome> {
+  let bytes: Uint8Array | null;
   try {
-    const bytes = await tools.capture();
-    if (!bytes) return 'nothing';
+    bytes = await tools.capture();
+  } catch (error) {
+    tools.log(`分享邀请二维码失败: ${String(error)}`);
+    return 'nothing';
+  }
+  if (!bytes) return 'nothing';
+  try {
     const files = [{ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' }];
     if (!(await tools.sheet.canShareFiles(files))) return (await tools.copyLink()) ? 'copied' : 'failed';
     await tools.sheet.shareFiles(files);
