@@ -33,6 +33,7 @@ import {
   creditsWithUnit,
   GOLD,
   GREY,
+  IconHolder,
   ORANGE,
   Pill,
   ProgressBar,
@@ -92,7 +93,9 @@ export function StreakCard({
   return (
     <TapCard clickId="store.credits_streak_card.open_details" onTap={onTap} accent={ORANGE} data="streak">
       <div className={styles.streakHead}>
-        <FlameIcon color={ORANGE} />
+        <IconHolder color={ORANGE} shape="badge">
+          <FlameIcon color={ORANGE} />
+        </IconHolder>
         <div className={styles.fill}>
           <div className={styles.streakDays}>{trp('Credits.streakDays', { n: panel.consecutiveDays })}</div>
           {signed ? (
@@ -247,7 +250,9 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
       })}
       {panel.introExpired ? null : (
         <div data-intro-bonus="" className={styles.introBonus}>
-          <GiftIcon color={GOLD} />
+          <IconHolder color={GOLD} shape="ring">
+            <GiftIcon color={GOLD} size={14} />
+          </IconHolder>
           <span className={styles.grow}>{tr('Credits.introCompleteAll')}</span>
           <span>
             {trp('Credits.introBonusValue', { n: formatCreditsNumber(panel.taskCompletionReward) })}

@@ -159,6 +159,30 @@ export function TapCard({
   );
 }
 
+/** An icon on a faint fill of its colour: a round badge, a round ring, or a rounded tile. */
+export function IconHolder({
+  color,
+  shape,
+  children,
+}: {
+  color: string;
+  shape: 'badge' | 'ring' | 'tile';
+  children: ReactNode;
+}) {
+  return (
+    <span
+      data-icon-holder={shape}
+      style={{
+        background: `${color}1F`,
+        border: shape === 'ring' ? `${u(1.5)}px solid ${color}` : undefined,
+      }}
+      className={styles.iconHolder}
+    >
+      {children}
+    </span>
+  );
+}
+
 export function Pill({ text, color }: { text: string; color: string }) {
   return (
     <span data-pill="" style={{ color, background: `${color}2E` }} className={styles.pill}>

@@ -74,6 +74,13 @@ export const Chevron = ({ color = '#8F949D' }: { color?: string }) => (
   </svg>
 );
 
+/** The arrow after a button that leads into a task; mirrored by the layout right to left. */
+export const ForwardArrow = ({ color }: { color: string }) => (
+  <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-zn-pointing="">
+    <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+  </svg>
+);
+
 export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
   <svg width={u(14)} height={u(14)} viewBox="0 0 14 14" aria-hidden="true">
     <title>{tr(done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')}</title>

@@ -95,9 +95,19 @@ describe('sharing the invitation', () => {
     expect(t.copyLink).toHaveBeenCalledTimes(copyCalls);
   });
 
-  it('nothing drawn shares nothing and copies nothing', async () => {
+  // a drawing that fails is only logged: no share-failed warning for a sheet that never opened
+  const drawings: [string, () => Promise<Uint8Array | null>][] = [
+    ['nothing drawn', async () => null],
+    [
+      'the drawing throws',
+      async () => {
+        throw new Error('canvas lost');
+      },
+    ],
+  ];
+  it.each(drawings)('%s: shares nothing, copies nothing, warns of nothing', async (_n, capture) => {
     const sheet = new MemoryShareSheet();
-    const t = sharing(sheet, true, async () => null);
+    const t = sharing(sheet, true, capture);
     expect(await t.run()).toBe('nothing');
     expect([sheet.shared, t.copyLink.mock.calls]).toEqual([[], []]);
   });

@@ -80,6 +80,19 @@ export function renderInviteCardPng(
   });
 }
 
+/** The card's PNG bytes; null when nothing was drawn or drawing failed, which is logged under `failLine`. */
+async function drawCard(
+  tools: { capture(): Promise<Uint8Array | null>; log(line: string): void },
+  failLine: string,
+): Promise<Uint8Array | null> {
+  try {
+    return await tools.capture();
+  } catch (error) {
+    tools.log(`${failLine}: ${String(error)}`);
+    return null;
+  }
+}
+
 export type InviteSaveOutcome = 'saved' | 'failed' | 'permissionAsked';
 
 /** What saving the card stands on; the page gives the platform's, tests give doubles. */
@@ -105,13 +118,7 @@ const isAccessDenied = (e: unknown) =>
  * once more; later Android levels and other failures simply fail.
  */
 export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): Promise<InviteSaveOutcome> {
-  let bytes: Uint8Array | null;
-  try {
-    bytes = await tools.capture();
-  } catch (error) {
-    tools.log(`保存邀请二维码异常: ${String(error)}`);
-    return 'failed';
-  }
+  const bytes = await drawCard(tools, '保存邀请二维码异常');
   if (!bytes) return 'failed';
   try {
     await tools.save({ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' });
@@ -125,7 +132,10 @@ export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): 
   }
 }
 
-/** 'nothing' when no card could be drawn; 'failed' when neither the sheet nor the copy took it. */
+/**
+ * 'nothing' when no card could be drawn or drawing it failed (logged only);
+ * 'failed' when neither the sheet nor the copy took it, which the share facility warns of.
+ */
 export type InviteShareOutcome = 'shared' | 'copied' | 'nothing' | 'failed';
 
 /** What sharing the card stands on; the page gives the platform's, tests give doubles. */
@@ -144,9 +154,9 @@ export interface InviteShareTools {
  * the invitation on.
  */
 export async function shareInvite(tools: InviteShareTools): Promise<InviteShareOutcome> {
+  const bytes = await drawCard(tools, '分享邀请二维码失败');
+  if (!bytes) return 'nothing';
   try {
-    const bytes = await tools.capture();
-    if (!bytes) return 'nothing';
     const files = [{ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' }];
     if (!(await tools.sheet.canShareFiles(files))) return (await tools.copyLink()) ? 'copied' : 'failed';
     await tools.sheet.shareFiles(files);

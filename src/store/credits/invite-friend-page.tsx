@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { DEFAULT_HEAD_IMAGE, formatAvatar } from '../../account/area';
 import { CopyGlyph } from '../../components/panels/copyable-text';
-import { znLog } from '../../foundation/log';
+import { znLog, znLogError } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { platformData } from '../../foundation/platform-data';
@@ -158,7 +158,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
         requestStorage: async () =>
           (await ZNPermission.instance.smartRequestStoragePermission()) === PermissionRequestResult.granted,
         now: () => Math.floor(currentClock().now()),
-        log: znLog,
+        log: znLogError,
       });
       if (!mounted.current) return;
       if (outcome === 'saved') ZNNotification.showSuccess(tr('common.toast.saveSuccess'));
@@ -178,7 +178,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
         sheet: registry.find(SHARE_SHEET),
         copyLink: () => invite.copyLink(),
         now: () => Math.floor(currentClock().now()),
-        log: znLog,
+        log: znLogError,
       });
       if (!mounted.current) return;
       if (outcome === 'copied') ZNNotification.showSuccess(tr('common.toast.copySuccess'));

@@ -30,6 +30,7 @@ import {
   CreditsPage,
   creditsWithUnit,
   GOLD,
+  IconHolder,
   ORANGE,
   ProgressBar,
   TEAL,
@@ -209,7 +210,9 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
       {showBanner && book ? (
         <Card accent={GOLD}>
           <div className={styles.bookHead}>
-            <GiftIcon color={GOLD} />
+            <IconHolder color={GOLD} shape="tile">
+              <GiftIcon color={GOLD} />
+            </IconHolder>
             <div>
               <div className={styles.bookTitle}>{tr('TaskCenter.introBonusTitle')}</div>
               {book.daysToReward > 0 ? (
@@ -390,7 +393,9 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
       {panel ? (
         <Card accent={ORANGE}>
           <div className={styles.bookHead}>
-            <FlameIcon color={ORANGE} />
+            <IconHolder color={ORANGE} shape="badge">
+              <FlameIcon color={ORANGE} />
+            </IconHolder>
             <div className={styles.fill}>
               <div className={styles.streakDays}>
                 {trp('Credits.streakDays', { n: panel.consecutiveDays })}
@@ -416,7 +421,9 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
           onTap={click0('store.task_center.open_ways', () => void znForward('/task-center/ways'))}
         >
           <div data-ways-row="" data-click-id="store.task_center.open_ways" className={styles.waysRow}>
-            <GiftIcon color={TEAL} />
+            <IconHolder color={TEAL} shape="tile">
+              <GiftIcon color={TEAL} />
+            </IconHolder>
             <span className={styles.fill}>
               <span className={styles.waysTitle}>{tr('TaskCenter.waysToEarn')}</span>
               <span className={styles.mutedLine}>{tr('TaskCenter.waysToEarnSub')}</span>

@@ -28,7 +28,7 @@ import {
   trp,
   usePageReturn,
 } from './credits-views';
-import { CheckIcon, Chevron, StepMark } from './icons';
+import { CheckIcon, ForwardArrow, StepMark } from './icons';
 import { ZNTaskIcon } from './task-card';
 import {
   acceptedEntryLink,
@@ -237,7 +237,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
                     ? 'TaskCenter.dContinueTask'
                     : 'TaskCenter.dStartTask',
                 )}
-                <Chevron color={TEAL} />
+                <ForwardArrow color={TEAL} />
               </span>
             }
             clickId="store.task_center_detail.start_task"
