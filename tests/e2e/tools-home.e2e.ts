@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { EN, received, usePhoneSession } from './account-steps';
 import { restingBox } from './layout-steps';
 import { qrPng } from './qr-image';
@@ -88,6 +89,28 @@ describe('the tools home', () => {
         outer.y + outer.height - 1,
       );
       expect(row.height, `name and time at ${width} px`).toBeGreaterThan(10);
+    }
+  });
+
+  it('puts each medium body at its own distance under the card header, inside its tile', async () => {
+    await storeLayout(LISTED, { brewRatioCalc: 'medium', note: 'medium' });
+    await signIn();
+    // the tool, the body's first line, and its design distance below the header
+    const bodies: [string, string, number][] = [
+      ['brewRatioCalc', '[data-ratio-card] > :first-child', 10],
+      ['note', '[data-note-card="medium"] > :first-child', 10],
+    ];
+    const unit = designUnit(await session.page.evaluate(() => innerWidth));
+    for (const [tool, first, below] of bodies) {
+      const tile = session.page.locator(`[data-tool-tile="${tool}"]`);
+      const line = tile.locator(first);
+      await line.waitFor({ timeout: 15_000 });
+      const header = await restingBox(tile.locator('[data-tool-card-frame] > :first-child'));
+      const top = await restingBox(line);
+      expect((top.y - (header.y + header.height)) / unit, tool).toBeCloseTo(below, 0);
+      const frame = await restingBox(tile.locator('[data-tool-card-frame]'));
+      const lastLine = await restingBox(tile.locator(`${first.split(' >')[0]} > :last-child`));
+      expect(lastLine.y + lastLine.height, tool).toBeLessThanOrEqual(frame.y + frame.height);
     }
   });
 
