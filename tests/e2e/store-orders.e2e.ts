@@ -227,6 +227,8 @@ describe('store orders in a real browser', () => {
     await page.locator('#return-tracking').fill('12345');
     await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
     await user.expectBanner(EN['order.tracking_invalid']);
+    await sheet('tracking-entry').locator('[data-store-clear]').click();
+    await expect.poll(() => page.locator('#return-tracking').inputValue()).toBe('');
     await page.locator('#return-tracking').fill('  RT-7788990  ');
     await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
     await page.getByText(EN['order.tracking_added'], { exact: true }).waitFor({ timeout: 10_000 });
@@ -263,6 +265,12 @@ describe('store orders in a real browser', () => {
     await page.locator('[data-pay-password-sheet="locked"]').waitFor({ timeout: 10_000 });
     await user.clickId('store.checkout_payment_password_sheet.set_host').click();
     await user.expectOnPage('store.store_account_security_sms_verify');
+    // the reset page is in front; the step waits under it and comes back as it was
+    const lockedStep = () => page.locator('[data-pay-password-sheet="locked"]').isVisible();
+    await expect.poll(lockedStep).toBe(false);
+    await page.goBack();
+    await user.expectOnPage('order-detail');
+    await expect.poll(lockedStep, { timeout: 10_000 }).toBe(true);
   });
 
   it('searches orders counting pages from 0, and swiping a finished one deletes it', async () => {
