@@ -273,6 +273,29 @@ describe('store orders in a real browser', () => {
     await expect.poll(lockedStep, { timeout: 10_000 }).toBe(true);
   });
 
+  it('asks for the next page once a scroll comes to rest at the end; a chip puts the list back at the top', async () => {
+    const { page, user } = session;
+    await shopper();
+    // one more than the service's page of 10
+    for (let i = 0; i < 11; i++) await place(true);
+    await user.startAsDemoWithStore();
+    await user.openRoute('/orders');
+    await user.expectOnPage('orders');
+    await expect
+      .poll(() => page.locator('[data-order-card]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const lastCurrent = async () =>
+      (await control<{ body: { current?: number } }[]>('requests?path=%2Fmall%2Forder%2Fpage')).at(-1)?.body
+        .current;
+    expect(await lastCurrent()).toBe(1);
+    const scroller = page.locator('[data-pull-to-refresh]:has([data-order-list])');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(lastCurrent, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.locator('[data-order-chip="2"]').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBe(0);
+  });
+
   it('searches orders counting pages from 0, and swiping a finished one deletes it', async () => {
     const { page, user } = session;
     await shopper();
