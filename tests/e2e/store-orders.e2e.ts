@@ -40,6 +40,9 @@ describe('store orders in a real browser', () => {
     await session.user.expectOnPage('order-detail');
     // the page in front: a detail left just before may still be playing its exit
     await session.user.front().locator('[data-status-card]').waitFor({ timeout: 15_000 });
+    // the column scrolls above the footer rather than running on under it
+    const area = session.user.front().locator('[data-pull-to-refresh]');
+    expect(await area.evaluate((el) => el.clientHeight <= (el.parentElement?.clientHeight ?? 0))).toBe(true);
   };
   const action = (name: string) => session.page.locator(`[data-order-action="${name}"]:visible`);
   const statusLine = () => session.page.locator('[data-status-desc]:visible').textContent();
