@@ -40,6 +40,9 @@ describe('store orders in a real browser', () => {
     await session.user.expectOnPage('order-detail');
     // the page in front: a detail left just before may still be playing its exit
     await session.user.front().locator('[data-status-card]').waitFor({ timeout: 15_000 });
+    // the column scrolls above the footer rather than running on under it
+    const area = session.user.front().locator('[data-pull-to-refresh]');
+    expect(await area.evaluate((el) => el.clientHeight <= (el.parentElement?.clientHeight ?? 0))).toBe(true);
   };
   const action = (name: string) => session.page.locator(`[data-order-action="${name}"]:visible`);
   const statusLine = () => session.page.locator('[data-status-desc]:visible').textContent();
@@ -227,6 +230,8 @@ describe('store orders in a real browser', () => {
     await page.locator('#return-tracking').fill('12345');
     await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
     await user.expectBanner(EN['order.tracking_invalid']);
+    await sheet('tracking-entry').locator('[data-store-clear]').click();
+    await expect.poll(() => page.locator('#return-tracking').inputValue()).toBe('');
     await page.locator('#return-tracking').fill('  RT-7788990  ');
     await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
     await page.getByText(EN['order.tracking_added'], { exact: true }).waitFor({ timeout: 10_000 });
@@ -263,6 +268,35 @@ describe('store orders in a real browser', () => {
     await page.locator('[data-pay-password-sheet="locked"]').waitFor({ timeout: 10_000 });
     await user.clickId('store.checkout_payment_password_sheet.set_host').click();
     await user.expectOnPage('store.store_account_security_sms_verify');
+    // the reset page is in front; the step waits under it and comes back as it was
+    const lockedStep = () => page.locator('[data-pay-password-sheet="locked"]').isVisible();
+    await expect.poll(lockedStep).toBe(false);
+    await page.goBack();
+    await user.expectOnPage('order-detail');
+    await expect.poll(lockedStep, { timeout: 10_000 }).toBe(true);
+  });
+
+  it('asks for the next page once a scroll comes to rest at the end; a chip puts the list back at the top', async () => {
+    const { page, user } = session;
+    await shopper();
+    // one more than the service's page of 10
+    for (let i = 0; i < 11; i++) await place(true);
+    await user.startAsDemoWithStore();
+    await user.openRoute('/orders');
+    await user.expectOnPage('orders');
+    await expect
+      .poll(() => page.locator('[data-order-card]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const lastCurrent = async () =>
+      (await control<{ body: { current?: number } }[]>('requests?path=%2Fmall%2Forder%2Fpage')).at(-1)?.body
+        .current;
+    expect(await lastCurrent()).toBe(1);
+    const scroller = page.locator('[data-pull-to-refresh]:has([data-order-list])');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(lastCurrent, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.locator('[data-order-chip="2"]').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBe(0);
   });
 
   it('searches orders counting pages from 0, and swiping a finished one deletes it', async () => {

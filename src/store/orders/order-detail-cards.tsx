@@ -22,7 +22,6 @@ import {
 
 export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; remaining: number }) {
   const urgent = isOrderCountdownUrgent(order.createTime, order.expiredAt, remaining);
-  const color = urgent ? C.red : C.yellow;
   return (
     <div
       data-countdown-card={urgent ? 'urgent' : 'calm'}
@@ -30,7 +29,7 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
     >
       <div className={styles.countdownRow}>
         <span className={styles.countdownIcon}>
-          <Icon name="timer" size={20} color={color} />
+          <Icon name="timer" size={20} color={C.teal} />
         </span>
         <div>
           <div className={styles.mutedText}>{tr('order.countdown_title')}</div>
@@ -150,7 +149,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
                         unit: tr('credits.unit'),
                       })}
                 </span>
-                <span className={styles.itemPills}>{orderItemStatePills(item)}</span>
+                <span className={styles.itemPills}>{orderItemStatePills(item, styles.itemPill)}</span>
                 {item.refundedQuantity < item.buyNum && SHOWS_RETURN_WINDOW.has(order.orderStatus) ? (
                   <span className={styles.returnWindow}>
                     {trParams('order.return_window', { days: String(returnWindowDaysFor(order)) })}

@@ -50,6 +50,18 @@ const Body = observer(function Body({
 }) {
   const orders = state.orders;
   const scroller = useRef<HTMLDivElement>(null);
+  const hasRows = orders.length > 0;
+  useEffect(() => {
+    const el = scroller.current ? listScroller(scroller.current) : null;
+    if (!hasRows || !el) return;
+    // asked once a scroll has come to rest near the end, not at each step of a fling
+    const onScrollEnd = () => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 50 && state.page < state.pages)
+        void state.loadMore();
+    };
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => el.removeEventListener('scrollend', onScrollEnd);
+  }, [hasRows, state]);
   if (state.showFirstLoading && orders.length === 0)
     return (
       <Centered>
@@ -145,14 +157,7 @@ const Body = observer(function Body({
     });
   };
   return (
-    <StoreRefreshView
-      onRefresh={() => state.refresh()}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 50 && state.page < state.pages)
-          void state.loadMore();
-      }}
-    >
+    <StoreRefreshView onRefresh={() => state.refresh()}>
       {/* dragging the list takes the search keyboard away */}
       <div ref={scroller} data-order-list="" onTouchMove={hideKeyboard} className={styles.list}>
         {hint ? (
@@ -229,6 +234,9 @@ const Chips = observer(function Chips({
   );
 });
 
+/** The pull-to-refresh area the list scrolls in. */
+const listScroller = (list: HTMLElement) => list.closest<HTMLElement>('[data-pull-to-refresh]');
+
 /** Brings the chosen chip to the middle of the row. */
 function scrollChipIntoView(row: HTMLDivElement | null, filter: ZNOrderStatusFilter): void {
   const chip = row?.querySelector<HTMLElement>(`[data-order-chip="${filter}"]`);
@@ -263,8 +271,8 @@ export function ZNOrderListPage() {
     };
   }, []);
   const listToTop = () => {
-    const list = page.current?.querySelector('[data-order-list]')?.parentElement;
-    list?.scrollTo?.({ top: 0 });
+    const list = page.current?.querySelector<HTMLElement>('[data-order-list]');
+    if (list) listScroller(list)?.scrollTo?.({ top: 0 });
   };
   const change = (next: { searchText?: string; filter?: ZNOrderStatusFilter }) => {
     if (next.filter !== undefined) scrollChipIntoView(chipRow.current, next.filter);

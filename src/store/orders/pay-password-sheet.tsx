@@ -9,6 +9,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
+import { forwardOverOverlays } from '../../ui/modal/overlay-route';
 import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-password-keypad';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
@@ -40,17 +41,15 @@ function currentPath(): string {
 let smsGuard = false;
 
 /**
- * Opens the SMS reset. Sheets are drawn above every page, so the sheet that
- * holds the step steps aside first; the reset comes back to the page under it.
+ * Opens the SMS reset over the sheet that holds the step; the reset comes back
+ * to the page under it, and the sheet shows again as it was.
  */
-async function openSmsReset(returnTo: string, stepAside: () => void): Promise<void> {
+async function openSmsReset(returnTo: string): Promise<void> {
   if (smsGuard) return;
   smsGuard = true;
   try {
-    stepAside();
     const security = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
-    const { znForward } = await import('../../foundation/navigator');
-    await znForward('/store/account-security/sms-verify', {
+    await forwardOverOverlays('/store/account-security/sms-verify', {
       params: {
         scene: 'resetPayPassword',
         areaCode: security.areaCode,
@@ -158,7 +157,6 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
   const close = () => {
     if (!submitting) onClose();
   };
-  const stepAside = () => (checkout ? checkout.closeCheckoutSheet() : onClose());
   const dotTone = error !== '' ? 'error' : submitting ? 'busy' : undefined;
   return (
     <div
@@ -196,7 +194,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
               data-click-id="store.checkout_payment_password_sheet.set_host"
               onClick={click0(
                 'store.checkout_payment_password_sheet.set_host',
-                () => void openSmsReset(returnTo.current, stepAside),
+                () => void openSmsReset(returnTo.current),
               )}
               className={styles.resetLink}
             >

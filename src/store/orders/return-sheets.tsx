@@ -5,9 +5,11 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
+import { StoreClearButton } from '../kit/store-controls';
 import {
   showOrderWriteFailure,
   type ZNOrderTimelineEvent,
@@ -21,7 +23,7 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, Icon, OrderButton, RoundIconButton, useKeyboardOpen } from './order-views';
+import { C, Centered, Icon, OrderButton, useKeyboardOpen } from './order-views';
 import styles from './return-sheets.module.css';
 
 /** The compact success view the return sheets end on. */
@@ -171,11 +173,8 @@ function TrackingEntry({
               className={styles.trackingEntryInput}
             />
             {text !== '' ? (
-              <RoundIconButton
-                kind="clear"
-                label="clear"
-                clickId="store.orders_sheets_tracking_entry_sheet.clear_tracking"
-                onTap={() => setText('')}
+              <StoreClearButton
+                onTap={click0('store.orders_sheets_tracking_entry_sheet.clear_tracking', () => setText(''))}
               />
             ) : null}
           </div>
