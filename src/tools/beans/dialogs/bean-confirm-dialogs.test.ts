@@ -8,20 +8,20 @@ import {
   showBeanOverwriteConfirmDialog,
 } from './bean-confirm-dialogs';
 
-/** Counts per code: a number, or 'fail' for a check that failed. */
-function fakeController(counts: Readonly<Record<string, number | 'fail' | undefined>>, deleteCode = 200) {
+/** Counts per code: a number, 'fail' for a check that failed, 'refused' for a non-200 reply that still carries a list. */
+function fakeController(
+  counts: Readonly<Record<string, number | 'fail' | 'refused' | undefined>>,
+  deleteCode = 200,
+) {
   return {
     checkRelatedRoasted: vi.fn(async (code: string) => {
       const c = counts[code] ?? 0;
       if (c === 'fail') throw new BaseResponse({ code: 500 });
+      if (c === 'refused') return new BaseResponse({ code: 500, data: [{ code: `${code}0` }] });
       return new BaseResponse({
         code: 200,
         data: Array.from({ length: c }, (_, i) => ({ code: `${code}${i}` })),
       });
-    }),
-    countRelatedRoasted: vi.fn(async (code: string) => {
-      const c = counts[code] ?? 0;
-      return c === 'fail' ? null : c;
     }),
     deleteBeans: vi.fn(async () => new BaseResponse({ code: deleteCode })),
   };
@@ -92,11 +92,20 @@ describe('overwrite confirmation and templates', () => {
     const controller = fakeController({ s: 2 });
     const empty = answering(true);
     await showBeanOverwriteConfirmDialog('', controller, empty.ask);
-    expect(controller.countRelatedRoasted).not.toHaveBeenCalled();
+    expect(controller.checkRelatedRoasted).not.toHaveBeenCalled();
     expect(empty.sheets[0].message).toBe('beanAdd.overwriteContent2');
     const named = answering(false);
     expect(await showBeanOverwriteConfirmDialog('s', controller, named.ask)).toBe(false);
     expect(named.sheets[0].message).toBe('beanAdd.overwriteContent');
+  });
+
+  it.each([
+    { name: 'a failed check', counts: { s: 'fail' as const } },
+    { name: 'a refused reply with a list', counts: { s: 'refused' as const } },
+  ])('counts none after $name and asks without a count', async ({ counts }) => {
+    const { ask, sheets } = answering(true);
+    expect(await showBeanOverwriteConfirmDialog('s', fakeController(counts), ask)).toBe(true);
+    expect(sheets[0].message).toBe('beanAdd.overwriteContent2');
   });
 
   it.each([

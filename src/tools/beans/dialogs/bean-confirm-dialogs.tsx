@@ -6,10 +6,7 @@ import { t } from '../../../ui/text';
 import type { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
 /** What the dialogs need of the controller; tests pass a small fake. */
-export type BeanDialogController = Pick<
-  ZNBeanManagerController,
-  'checkRelatedRoasted' | 'countRelatedRoasted' | 'deleteBeans'
->;
+export type BeanDialogController = Pick<ZNBeanManagerController, 'checkRelatedRoasted' | 'deleteBeans'>;
 
 export interface ConfirmSheet {
   confirmText: string;
@@ -117,17 +114,24 @@ export async function confirmAndDeleteBeans(
   }
 }
 
-/** The roasted beans made from the lot to be overwritten; a failed check counts none. */
+/** The roasted beans made from the lot to be overwritten; only an accepted reply counts, a failure counts none. */
 async function loadOverwriteRelatedCount(
   code: string,
-  controller: Pick<BeanDialogController, 'countRelatedRoasted'>,
+  controller: Pick<BeanDialogController, 'checkRelatedRoasted'>,
 ): Promise<number> {
-  return code === '' ? 0 : ((await controller.countRelatedRoasted(code)) ?? 0);
+  if (code === '') return 0;
+  try {
+    const reply = await controller.checkRelatedRoasted(code);
+    return reply.code === 200 && Array.isArray(reply.data) ? reply.data.length : 0;
+  } catch (error) {
+    console.debug('loadOverwriteRelatedCount failed: ', error);
+    return 0;
+  }
 }
 
 export async function showBeanOverwriteConfirmDialog(
   code: string,
-  controller: Pick<BeanDialogController, 'countRelatedRoasted'>,
+  controller: Pick<BeanDialogController, 'checkRelatedRoasted'>,
   ask: AskConfirm = askInSheet,
 ): Promise<boolean> {
   const count = await loadOverwriteRelatedCount(code, controller);
