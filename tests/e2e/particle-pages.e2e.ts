@@ -167,6 +167,18 @@ describe('the particle analyser side pages in a real browser', () => {
     await session.page.getByRole('menuitem', { name: folderName }).click();
     const row = card.locator('[data-particle-card-sample]').filter({ hasText: name });
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    // the list takes the tile's free height: New Session stands at the foot of the card, inside it
+    await expect
+      .poll(() =>
+        card.evaluate((tile) => {
+          const frame = tile.querySelector('[data-tool-card-frame]') ?? tile;
+          const button = tile.querySelector('[data-click-id="tools.entry_particle_analyzer.open_tool_page"]');
+          const inner =
+            frame.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(frame).paddingBottom);
+          return Math.abs(inner - (button?.getBoundingClientRect().bottom ?? 0)) < 2;
+        }),
+      )
+      .toBe(true);
     await row.click();
     await expect
       .poll(() => session.page.getByTestId('particle-mini-sample').count(), { timeout: 15_000 })

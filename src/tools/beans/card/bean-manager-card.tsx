@@ -21,6 +21,7 @@ import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { toolSession } from '../../common/session/tool-session';
 import { beanDayText } from '../format/bean-format';
 import { preloadBeanListPage } from '../list/bean-list-pages';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
@@ -254,7 +255,12 @@ export function beanCardSelection(): BeanCardSelection {
   if (selectionOfCard) return selectionOfCard;
   const selection = new BeanCardSelection(tr);
   selectionOfCard = selection;
-  const load = () => void selection.loadCategories(ZNFolderController.to);
+  // the folders are the account's: ask once the start-up login has settled
+  const load = () =>
+    void Promise.resolve()
+      .then(() => toolSession.loginSettled())
+      .then(() => selection.loadCategories(ZNFolderController.to))
+      .catch((error: unknown) => console.debug('bean card categories failed: ', error));
   reaction(() => ZNFolderController.to.folderChangeCounter, load);
   load();
   return selection;

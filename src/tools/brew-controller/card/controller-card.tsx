@@ -80,10 +80,9 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
       </div>
     );
   }
+  // the return from the session page reloads the card through its route trigger
   const start = click1('tools.entry_brew.set_brew_session', (methodId: string) => {
-    void openSession(
-      new ZNBrewSessionController(brewControllerToolController(), { brewMethod: methodId }),
-    ).then(() => model.queryData('large'));
+    void openSession(new ZNBrewSessionController(brewControllerToolController(), { brewMethod: methodId }));
   });
   return <LargeBody model={model} onStart={start} />;
 });
