@@ -11,6 +11,7 @@ import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { formattedAmount, ZNIntegralRecord, ZNIntegralRecordFilter } from '../credits-model';
+import { useNearEndAtRest } from '../kit/near-end-at-rest';
 import { StorePillBar } from '../kit/store-controls';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
@@ -235,18 +236,11 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
   }, [fetchRecords]);
 
   // the next page is asked for when a scroll has come to rest near the end, not while it is still moving
-  const loadMoreRef = useRef(loadMore);
-  loadMoreRef.current = loadMore;
-  useEffect(() => {
-    const scroller = scrollerOf(listRef.current);
-    if (!scroller) return;
-    const onScrollEnd = () => {
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_EDGE_PX)
-        void loadMoreRef.current();
-    };
-    scroller.addEventListener('scrollend', onScrollEnd);
-    return () => scroller.removeEventListener('scrollend', onScrollEnd);
-  }, []);
+  useNearEndAtRest(
+    () => scrollerOf(listRef.current),
+    LOAD_MORE_EDGE_PX,
+    () => void loadMore(),
+  );
 
   const resetListScroll = () => scrollerOf(listRef.current)?.scrollTo?.({ top: 0 });
   const onFilterChanged = (f: ZNIntegralRecordFilter) => {

@@ -13,6 +13,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { hideKeyboard } from '../../ui/hide-keyboard';
+import { useNearEndAtRest } from '../kit/near-end-at-rest';
 import { StoreRefreshView } from '../kit/result-views';
 import { buildStorePageHead } from '../kit/store-controls';
 import { StoreSearchBar } from '../kit/store-search-bar';
@@ -50,18 +51,15 @@ const Body = observer(function Body({
 }) {
   const orders = state.orders;
   const scroller = useRef<HTMLDivElement>(null);
-  const hasRows = orders.length > 0;
-  useEffect(() => {
-    const el = scroller.current ? listScroller(scroller.current) : null;
-    if (!hasRows || !el) return;
-    // asked once a scroll has come to rest near the end, not at each step of a fling
-    const onScrollEnd = () => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 50 && state.page < state.pages)
-        void state.loadMore();
-    };
-    el.addEventListener('scrollend', onScrollEnd);
-    return () => el.removeEventListener('scrollend', onScrollEnd);
-  }, [hasRows, state]);
+  // asked once a scroll has come to rest near the end, not at each step of a fling
+  useNearEndAtRest(
+    () => (scroller.current ? listScroller(scroller.current) : null),
+    50,
+    () => {
+      if (state.page < state.pages) void state.loadMore();
+    },
+    orders.length > 0,
+  );
   if (state.showFirstLoading && orders.length === 0)
     return (
       <Centered>

@@ -1,6 +1,7 @@
 import { isMap, type JsonMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { get, postFormData } from '../../net/requests';
+import { currentClock } from '../../platform/clock';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 
@@ -59,6 +60,13 @@ export const QwenASRApi: Pick<MachineApi, 'speechToText'> = {
   },
 };
 
+let lastTtsMicros = 0;
+/** The clock in microseconds, always above the last one given: two lines in one millisecond get two files. */
+function nextTtsMicros(): number {
+  lastTtsMicros = Math.max(Math.floor(currentClock().now() * 1000), lastTtsMicros + 1);
+  return lastTtsMicros;
+}
+
 /** Speech synthesis: a machine line to a temporary MP3 file through the app server's speech service. */
 export const MiniMaxTTSApi: Pick<MachineApi, 'textToSpeech'> = {
   async textToSpeech(text) {
@@ -75,9 +83,7 @@ export const MiniMaxTTSApi: Pick<MachineApi, 'textToSpeech'> = {
       );
       if (!bytes || bytes.length === 0) return null;
       const files = registry.find(FILE_SYSTEM);
-      // microseconds, so two lines spoken within one millisecond get two files
-      const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-      const path = `${(await files.tempDir()).replace(/\/+$/, '')}/tts_${micros}.mp3`;
+      const path = `${(await files.tempDir()).replace(/\/+$/, '')}/tts_${nextTtsMicros()}.mp3`;
       await files.writeBytes(path, bytes);
       return path;
     } catch (error) {
