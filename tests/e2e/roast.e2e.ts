@@ -162,9 +162,10 @@ describe('the roast analyser over simulated colour devices, in the production bu
     const menuHas = async (label: string) => {
       await header.click();
       await page.getByRole('menu').first().waitFor({ timeout: 10_000 });
-      const shown = (await page.getByText(label, { exact: true }).count()) > 0;
+      const shown = (await page.getByRole('menu').getByText(label, { exact: true }).count()) > 0;
       await page.keyboard.press('Escape');
-      await expect.poll(() => page.getByRole('menu').count(), { timeout: 10_000 }).toBe(0);
+      // a closed menu stays in the page, hidden, while it shrinks away: wait until it has left
+      await expect.poll(() => page.locator('[role="menu"]').count(), { timeout: 10_000 }).toBe(0);
       return shown;
     };
     await expect.poll(async () => (await latestSample()) === null, { timeout: 10_000 }).toBe(true);
@@ -176,7 +177,7 @@ describe('the roast analyser over simulated colour devices, in the production bu
     const code = (await latestSample())?.code;
     expect(await menuHas(`${EN['common.notes']}...`)).toBe(true);
     await header.click();
-    await page.getByText(`${EN['common.share']}...`, { exact: true }).click();
+    await page.getByRole('menu').getByText(`${EN['common.share']}...`, { exact: true }).click();
     await expect
       .poll(() => asDemo<{ code: string; type: number }[]>('/kavolta/sharing/list'), { timeout: 10_000 })
       .toEqual([expect.objectContaining({ code, type: 9 })]);
