@@ -479,6 +479,27 @@ describe('opening on demand', () => {
     expect((await store.getLogsByDay('2024-03-05')).map((r) => r.pointName)).toEqual(['early']);
   });
 
+  it.each([
+    ['opened on demand', true],
+    ['opened at start', false],
+  ])('hands a read during the opening (%s) the records logged before it', async (_case, openOnDemand) => {
+    let gathered!: () => void;
+    const store = new ZNLog({
+      engine: new MemorySqliteEngine(),
+      clock,
+      platformInit: () => new Promise<void>((resolve) => (gathered = resolve)),
+      openOnDemand,
+      autoInit: false,
+    });
+    store.info('early');
+    void store.init();
+    // the file is open, the platform data still on its way: the store is not ready yet
+    await vi.waitFor(() => expect(store.logDb).toBeDefined());
+    const read = store.getLogsByDay('2024-03-05');
+    gathered();
+    expect((await read).map((r) => r.pointName)).toEqual(['early']);
+  });
+
   it('hands the day read the records still waiting for their batch', async () => {
     const { store } = onDemand();
     store.info('early');

@@ -477,7 +477,8 @@ export class ZNLog {
 
   /** The stored rows of one day ("2024/3/5" works; an unusable text means today). */
   async getLogsByDay(day: string): Promise<SqlRow[]> {
-    if (this.openOnDemand && !this.logDb) await this.init();
+    // An opening under way ends first: until it does, the day's records are still in the early list.
+    if (!this.ready && (this.openOnDemand || this.initPromise)) await this.init();
     const db = this.logDb;
     const helper = this.dbHelper;
     if (!db || !helper) return [];
