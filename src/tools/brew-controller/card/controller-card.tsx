@@ -12,7 +12,7 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
-import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { cardReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { ZNConsumerMiniChart } from '../charts/consumer-chart';
@@ -43,6 +43,12 @@ function dateOf(text: unknown): Date | null {
 }
 
 let cardModel: ZNControllerCardModel | null = null;
+let reloads: ReturnType<typeof cardReloads> | null = null;
+
+function reloadsOf(): ReturnType<typeof cardReloads> {
+  if (!reloads) throw new Error('the card has no reloads; wire it first');
+  return reloads;
+}
 
 function modelOf(): ZNControllerCardModel {
   if (!cardModel) throw new Error('the brew controller card has no model; wire it first');
@@ -52,7 +58,13 @@ function modelOf(): ZNControllerCardModel {
 /** The card's parts, sharing one model. */
 export function controllerCardParts(model: ZNControllerCardModel) {
   cardModel = model;
-  return { body: BrewControllerCardBody, headerRight: BrewControllerCardChip };
+  // back from the tool's pages its sessions may have changed
+  reloads = cardReloads((viewMode) => void model.queryData(viewMode), CONTROLLER_CARD_ROUTES);
+  return {
+    body: BrewControllerCardBody,
+    headerRight: BrewControllerCardChip,
+    onSizeSelected: reloads.onSizeSelected,
+  };
 }
 
 const openSession = (controller: ZNBrewSessionController) =>
@@ -60,11 +72,7 @@ const openSession = (controller: ZNBrewSessionController) =>
 
 const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  // back from the tool's pages its sessions may have changed
-  useEffect(
-    () => followToolsHomeReloads(() => void model.queryData(viewMode), CONTROLLER_CARD_ROUTES),
-    [model, viewMode],
-  );
+  useEffect(() => reloadsOf().follow(viewMode), [viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     const m = model.medium;

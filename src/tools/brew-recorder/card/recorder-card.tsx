@@ -10,7 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
-import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { cardReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
@@ -51,6 +51,12 @@ function BrewActionButton({ label, clickId, onTap }: { label: string; clickId: s
 
 /** The one card model the body and the header chip share; the wiring sets it. */
 let cardModel: ZNRecorderCardModel | null = null;
+let reloads: ReturnType<typeof cardReloads> | null = null;
+
+function reloadsOf(): ReturnType<typeof cardReloads> {
+  if (!reloads) throw new Error('the card has no reloads; wire it first');
+  return reloads;
+}
 
 function modelOf(): ZNRecorderCardModel {
   if (!cardModel) throw new Error('the brew recorder card has no model; wire it first');
@@ -60,12 +66,17 @@ function modelOf(): ZNRecorderCardModel {
 /** The card's parts, sharing one model. */
 export function recorderCardParts(model: ZNRecorderCardModel) {
   cardModel = model;
-  return { body: BrewRecorderCardBody, headerRight: BrewRecorderCardChip };
+  reloads = cardReloads((viewMode) => void model.queryData(viewMode));
+  return {
+    body: BrewRecorderCardBody,
+    headerRight: BrewRecorderCardChip,
+    onSizeSelected: reloads.onSizeSelected,
+  };
 }
 
 const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => followToolsHomeReloads(() => void model.queryData(viewMode)), [model, viewMode]);
+  useEffect(() => reloadsOf().follow(viewMode), [viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     return (

@@ -4,6 +4,7 @@ import { znDepends } from '../../../foundation/bus';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import {
+  cardReloads,
   followToolsHomeReloads,
   listenToolsIndexDataReadyTick,
   ROUTE_RELOAD_DELAY_MS,
@@ -100,5 +101,38 @@ describe('reloading a card', () => {
     vi.advanceTimersByTime(ROUTE_RELOAD_DELAY_MS);
     expect(load).toHaveBeenCalledTimes(3);
     expect(subscribeEventMap.size).toBe(0);
+  });
+
+  it('a card shown once the layout has loaded loads once, and again at each later layout load', async () => {
+    const tick = observable.box(1);
+    providePort(TOOL_CARD_HOST, { toolsIndexDataReadyTick: () => tick.get() } as never);
+    const load = vi.fn();
+    const stop = followToolsHomeReloads(load);
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    runInAction(() => tick.set(2));
+    expect(load).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it('the size menu reloads a card picked again in its size; a new size loads through its new body', () => {
+    providePort(TOOL_CARD_HOST, { toolsIndexDataReadyTick: () => 0 } as never);
+    const load = vi.fn();
+    const card = cardReloads(load);
+    // small: no body is shown, so nothing follows the reloads
+    card.onSizeSelected({ id: 'small' });
+    expect(load).not.toHaveBeenCalled();
+    const stopMedium = card.follow('medium');
+    expect(load.mock.calls).toEqual([['medium']]);
+    card.onSizeSelected({ id: 'medium' });
+    expect(load.mock.calls).toEqual([['medium'], ['medium']]);
+    // a change: the frame stores the size, the body follows in it and loads
+    card.onSizeSelected({ id: 'large' });
+    stopMedium();
+    const stopLarge = card.follow('large');
+    expect(load.mock.calls).toEqual([['medium'], ['medium'], ['large']]);
+    stopLarge();
+    card.onSizeSelected({ id: 'large' });
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

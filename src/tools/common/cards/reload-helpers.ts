@@ -46,9 +46,13 @@ export function removeSubscribe(id: string): void {
  * a microtask) when the layout has already been loaded. The caller disposes
  * the returned worker.
  */
-export function listenToolsIndexDataReadyTick(tick: () => number, action: () => void): () => void {
+export function listenToolsIndexDataReadyTick(
+  tick: () => number,
+  action: () => void,
+  atOnce = true,
+): () => void {
   let live = true;
-  if (tick() > 0)
+  if (atOnce && tick() > 0)
     queueMicrotask(() => {
       if (live) action();
     });
@@ -60,9 +64,9 @@ export function listenToolsIndexDataReadyTick(tick: () => number, action: () => 
 }
 
 /** `listenToolsIndexDataReadyTick` with the tools home's tick. */
-export function subscribeToolsIndexDataReady(action: () => void): () => void {
+export function subscribeToolsIndexDataReady(action: () => void, atOnce = true): () => void {
   const host = requirePort(TOOL_CARD_HOST);
-  return listenToolsIndexDataReadyTick(() => host.toolsIndexDataReadyTick(), action);
+  return listenToolsIndexDataReadyTick(() => host.toolsIndexDataReadyTick(), action, atOnce);
 }
 
 /**
@@ -74,10 +78,34 @@ export function followToolsHomeReloads(load: () => void, routes: readonly string
   load();
   const tabBarToToolsPageSubscribeId = subscribeTabBarToToolsPage(load);
   const back = routes.length > 0 ? subscribeRouteToToolsPage(routes, load) : null;
-  const stop = subscribeToolsIndexDataReady(load);
+  // the load above stands for the layout already loaded: only later loads run it again
+  const stop = subscribeToolsIndexDataReady(load, false);
   return () => {
     removeSubscribe(tabBarToToolsPageSubscribeId);
     if (back !== null) removeSubscribe(back);
     stop();
+  };
+}
+
+/**
+ * A card whose body follows the tools home's reloads and whose size menu
+ * reloads it too: a size picked again reloads the card in place; a new size
+ * loads through the body then built for it.
+ */
+export function cardReloads(load: (viewMode: string) => void, routes: readonly string[] = []) {
+  let shown: string | null = null;
+  return {
+    /** For the body's effect: follows the reloads in this size until the returned function runs. */
+    follow(viewMode: string): () => void {
+      shown = viewMode;
+      const stop = followToolsHomeReloads(() => load(viewMode), routes);
+      return () => {
+        if (shown === viewMode) shown = null;
+        stop();
+      };
+    },
+    onSizeSelected(item: { id: string }): void {
+      if (item.id === shown) load(item.id);
+    },
   };
 }

@@ -8,7 +8,7 @@ import { click0, click2 } from '../../../net/click';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
-import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { cardReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { ZNParticleCompactChart } from '../chart/distribution-chart';
@@ -32,7 +32,11 @@ export interface ParticleCardRoutes {
   previewSample(row: JsonMap): Promise<{ sample: OpenParticleSample; opened: boolean }>;
 }
 
-let card: { model: ZNParticleCardModel; routes: ParticleCardRoutes } | null = null;
+let card: {
+  model: ZNParticleCardModel;
+  routes: ParticleCardRoutes;
+  reloads: ReturnType<typeof cardReloads>;
+} | null = null;
 
 function cardOf() {
   if (!card) throw new Error('the particle analyser card has no model; wire it first');
@@ -41,9 +45,15 @@ function cardOf() {
 
 /** The card's parts, sharing one model. */
 export function particleCardParts(model: ZNParticleCardModel, routes: ParticleCardRoutes) {
-  card = { model, routes };
+  // back from the tool's page its latest sample may have changed
+  const reloads = cardReloads(
+    (viewMode) => void model.queryData(viewMode),
+    ['/tools/particle_size_analyzer'],
+  );
+  card = { model, routes, reloads };
   return {
     body: ParticleCardBody,
+    onSizeSelected: reloads.onSizeSelected,
     headerRight: ParticleCardChip,
     // the card's own tap reopens the latest sample, not a new one
     onOpen: () => void routes.openToolPage(true),
@@ -161,11 +171,8 @@ const LargeBody = observer(function LargeBody({
 });
 
 const ParticleCardBody = observer(function ParticleCardBody({ viewMode }: ToolCardPartProps) {
-  const { model, routes } = cardOf();
-  useEffect(() => {
-    // back from the tool's page its latest sample may have changed
-    return followToolsHomeReloads(() => void model.queryData(viewMode), ['/tools/particle_size_analyzer']);
-  }, [model, viewMode]);
+  const { model, routes, reloads } = cardOf();
+  useEffect(() => reloads.follow(viewMode), [reloads, viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') return <MediumBody model={model} />;
   return <LargeBody model={model} routes={routes} />;

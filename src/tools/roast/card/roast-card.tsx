@@ -11,7 +11,7 @@ import { click0, click1 } from '../../../net/click';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
-import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { cardReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
@@ -28,6 +28,12 @@ const openAnalyzer = (initDefaultData: boolean) =>
   znForward(ROUTE, { isDialog: true, params: { initDefaultData, isCacheData: true } });
 
 let cardModel: ZNRoastCardModel | null = null;
+let reloads: ReturnType<typeof cardReloads> | null = null;
+
+function reloadsOf(): ReturnType<typeof cardReloads> {
+  if (!reloads) throw new Error('the card has no reloads; wire it first');
+  return reloads;
+}
 
 function modelOf(): ZNRoastCardModel {
   if (!cardModel) throw new Error('the roast analyser card has no model; wire it first');
@@ -37,8 +43,11 @@ function modelOf(): ZNRoastCardModel {
 /** The card's parts, sharing one model. */
 export function roastCardParts(model: ZNRoastCardModel) {
   cardModel = model;
+  // back from the tool's page its latest sample may have changed
+  reloads = cardReloads((viewMode) => void model.queryData(viewMode), [ROUTE]);
   return {
     body: RoastCardBody,
+    onSizeSelected: reloads.onSizeSelected,
     headerRight: RoastCardChip,
     // the card's own tap opens the latest sample, as its chart does
     onOpen: () => void openAnalyzer(true),
@@ -156,10 +165,7 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
 
 const RoastCardBody = observer(function RoastCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => {
-    // back from the tool's page its latest sample may have changed
-    return followToolsHomeReloads(() => void model.queryData(viewMode), [ROUTE]);
-  }, [model, viewMode]);
+  useEffect(() => reloadsOf().follow(viewMode), [viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') return <MediumBody model={model} />;
   return <LargeBody model={model} />;
