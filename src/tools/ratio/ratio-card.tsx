@@ -3,7 +3,7 @@ import { type JsonMap, text } from '../../foundation/json';
 import { whenLinkIdle } from '../../foundation/link-idle';
 import { tr } from '../../i18n/translations';
 import { leftToRight } from '../../ui/direction';
-import { followToolsHomeReloads } from '../common/cards/reload-helpers';
+import { followToolsTabLoads } from '../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../common/cards/tool-card-slots';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { toolSession } from '../common/session/tool-session';
@@ -74,15 +74,18 @@ const MediumBody = observer(function MediumBody() {
  * the card has. The returned function stops it.
  */
 export function followRatioCalculation(): () => void {
-  return followToolsHomeReloads(() => {
-    void toolSession
-      .loginSettled()
-      // the card's data waits while the user waits for a page on the link
-      .then(whenLinkIdle)
-      .then(() => ratioController.queryCalcResult())
-      .then((saved) => ratioModel.updateData(saved))
-      .catch(() => {});
-  });
+  return followToolsTabLoads(
+    () => {
+      void toolSession
+        .loginSettled()
+        // the card's data waits while the user waits for a page on the link
+        .then(whenLinkIdle)
+        .then(() => ratioController.queryCalcResult())
+        .then((saved) => ratioModel.updateData(saved))
+        .catch(() => {});
+    },
+    () => toolSession.userId(),
+  );
 }
 
 /** The last calculation, in the medium size. */

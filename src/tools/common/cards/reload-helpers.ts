@@ -109,3 +109,26 @@ export function cardReloads(load: (viewMode: string) => void, routes: readonly s
     },
   };
 }
+
+/**
+ * A card's loading that follows the tools tab only: now and whenever the tab
+ * is chosen; also when another account signs in than the one seen last, as
+ * what the card shows is still the previous account's until then. `userId` is
+ * observable, "" while no one is signed in. The returned function stops it.
+ */
+export function followToolsTabLoads(load: () => void, userId: () => string): () => void {
+  load();
+  const tabBarToToolsPageSubscribeId = subscribeTabBarToToolsPage(load);
+  let lastAccount = userId();
+  const stopAccount = reaction(userId, (id) => {
+    if (id === '') return;
+    // a first sign-in is the load above, which waits for it
+    const changed = lastAccount !== '' && id !== lastAccount;
+    lastAccount = id;
+    if (changed) load();
+  });
+  return () => {
+    removeSubscribe(tabBarToToolsPageSubscribeId);
+    stopAccount();
+  };
+}

@@ -16,7 +16,7 @@ import { requirePort } from '../../../platform/ports';
 import { zncolor_gray } from '../../../ui/palette';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
-import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { followToolsHomeReloads, followToolsTabLoads } from '../../common/cards/reload-helpers';
 import { TOOL_CARD_SLOTS, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { toolSession } from '../../common/session/tool-session';
@@ -47,7 +47,14 @@ function grinderRemindIcon(flags: { clean: boolean; edit: boolean; replace: bool
 /** The last conversion: size, dial position and grinder. */
 export const ConverterCardBody = observer(function ConverterCardBody({ viewMode }: ToolCardPartProps) {
   const controller = grinderController();
-  useEffect(() => followToolsHomeReloads(() => void loadConverterState(controller)), [controller]);
+  useEffect(
+    () =>
+      followToolsTabLoads(
+        () => void loadConverterState(controller),
+        () => toolSession.userId(),
+      ),
+    [controller],
+  );
   if (viewMode !== 'medium') return null;
   const data = controller.converterData;
   const size = ZNNumUtils.toInt(data.grindSize);

@@ -4,11 +4,12 @@ import { znDepends } from '../../../foundation/bus';
 import { BaseResponse } from '../../../net/base-response';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { followToolsTabLoads } from '../../common/cards/reload-helpers';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../../common/cards/tools-home-navigation-port';
 import type { NotesApi } from '../notes-api';
 import { ZNNotesController } from '../notes-controller';
-import { fetchNoteCardPage, followNoteCardLoads, noteCardDate } from './note-card-model';
+import { fetchNoteCardPage, noteCardDate } from './note-card-model';
 
 function controller(page: NotesApi['page']) {
   const ok = async () => new BaseResponse({ code: 200, data: [] });
@@ -112,7 +113,7 @@ describe('when the note card loads its latest note', () => {
   ])('%s', async (_case, first, steps, loads) => {
     runInAction(() => account.set(first));
     const load = vi.fn();
-    const stop = followNoteCardLoads(load, () => account.get());
+    const stop = followToolsTabLoads(load, () => account.get());
     for (const step of steps) run(step);
     await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(loads);

@@ -1,7 +1,5 @@
-import { reaction } from 'mobx';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
-import { removeSubscribe, subscribeTabBarToToolsPage } from '../../common/cards/reload-helpers';
 import type { ZNNotesController } from '../notes-controller';
 
 export const NOTE_CARD_PAGE_SIZE = 5;
@@ -52,27 +50,4 @@ export async function fetchNoteCardPage(controller: ZNNotesController, page: num
   // only the first page names the newest note; later pages are older ones
   if (page === 1) controller.updateLastNoteData(records[0] ?? {});
   return records;
-}
-
-/**
- * When the card loads its latest note: now and whenever the tools tab is
- * chosen; also when another account signs in than the one seen last, as the
- * note on the card is still the previous account's until then. `userId` is
- * observable, "" while no one is signed in. The returned function stops it.
- */
-export function followNoteCardLoads(load: () => void, userId: () => string): () => void {
-  load();
-  const tabBarToToolsPageSubscribeId = subscribeTabBarToToolsPage(load);
-  let lastAccount = userId();
-  const stopAccount = reaction(userId, (id) => {
-    if (id === '') return;
-    // a first sign-in is the load above, which waits for it
-    const changed = lastAccount !== '' && id !== lastAccount;
-    lastAccount = id;
-    if (changed) load();
-  });
-  return () => {
-    removeSubscribe(tabBarToToolsPageSubscribeId);
-    stopAccount();
-  };
 }

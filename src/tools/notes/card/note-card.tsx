@@ -8,19 +8,14 @@ import { click0 } from '../../../net/click';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
+import { followToolsTabLoads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { toolSession } from '../../common/session/tool-session';
 import { REFRESH_NOTE_LIST } from '../note-detail-model';
 import { NoteRowPatches } from '../note-row-patch';
 import type { ZNNotesController } from '../notes-controller';
 import styles from './note-card.module.css';
-import {
-  fetchNoteCardPage,
-  followNoteCardLoads,
-  NOTE_CARD_PAGE_SIZE,
-  noteCardDate,
-  noteCardLocalDate,
-} from './note-card-model';
+import { fetchNoteCardPage, NOTE_CARD_PAGE_SIZE, noteCardDate, noteCardLocalDate } from './note-card-model';
 
 let controllerOf: ZNNotesController | null = null;
 function notes(): ZNNotesController {
@@ -118,7 +113,7 @@ export function NoteCardBody({ viewMode }: ToolCardPartProps) {
   }, [onSaved]);
   useEffect(
     () =>
-      followNoteCardLoads(
+      followToolsTabLoads(
         () => {
           void toolSession
             .loginSettled()
