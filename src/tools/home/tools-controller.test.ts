@@ -104,16 +104,25 @@ describe('loading the layout', () => {
     expect(world.controller.toolsIndexDataReadyTick).toBe(1);
   });
 
-  it.each([['huge'], [''], [null], [3], [undefined]])(
-    'a card with the unknown size %j falls back to its default size',
-    async (size) => {
-      const world = new ToolsWorld();
-      world.controller.setToolsViewMode('brewRecorder', 'large');
-      void world.controller.getToolIndexData();
-      await world.answerList([{ toolCode: 'brewRecorder', size, sort: 1 }]);
-      expect(world.controller.viewModeOf('brewRecorder')).toBe('small');
-    },
-  );
+  it.each([
+    ['huge', 'huge'],
+    ['', 'small'],
+    [null, 'small'],
+    [3, 'small'],
+    [undefined, 'small'],
+  ])('a card with the unknown size %j is drawn small and kept as %j', async (size, kept) => {
+    const world = new ToolsWorld();
+    world.controller.setToolsViewMode('brewRecorder', 'large');
+    void world.controller.getToolIndexData();
+    await world.answerList([{ toolCode: 'brewRecorder', size, sort: 1 }]);
+    expect(world.controller.viewModeOf('brewRecorder')).toBe('small');
+    // a size a newer app knows goes back to the server as it came
+    world.controller.enterToolHomeEditMode();
+    world.controller.toolHomeChangedKeys.add('brewRecorder');
+    world.controller.exitToolHomeEditMode();
+    await settle();
+    expect(world.saves.at(-1)).toEqual({ toolCode: 'brewRecorder', size: kept, sort: 1 });
+  });
 
   it('a failed load or a malformed item keeps what was applied and raises no tick', async () => {
     const world = new ToolsWorld();

@@ -30,7 +30,8 @@ import { type ToolsApi, toolsApi } from './tools-api';
 
 /** A card's size and place, as the layout holds them. */
 export interface ZNToolSetting {
-  readonly viewMode: ZNToolViewMode;
+  /** As the layout gave it, a size this app does not know included: readers take that as small. */
+  readonly viewMode: string;
   /** Unreadable sorts count as `UNSORTED`. */
   readonly sort: number | null;
 }
@@ -220,7 +221,14 @@ export class ZNToolsController {
   }
 
   viewModeOf(key: ZNToolKey): ZNToolViewMode {
-    return this.toolSettings.get(key)?.viewMode ?? 'small';
+    const viewMode = this.toolSettings.get(key)?.viewMode;
+    return isToolViewMode(viewMode) ? viewMode : 'small';
+  }
+
+  /** The size as stored, for the saves: one this app does not know goes back as it came. */
+  private storedViewModeOf(key: ZNToolKey): string {
+    const viewMode = this.toolSettings.get(key)?.viewMode;
+    return viewMode === undefined || viewMode === '' ? 'small' : viewMode;
   }
 
   sortOf(key: ZNToolKey): number {
@@ -280,10 +288,8 @@ export class ZNToolsController {
     if (!isToolKey(key)) return;
     const setting = this.toolSettings.get(key);
     if (!setting) return;
-    // an unknown size (a newer app's, or a typo) falls back to the card's default
-    const viewMode = isToolViewMode(item.size)
-      ? item.size
-      : (this.toolItems.get(key)?.defaultViewMode ?? 'small');
+    // kept as it came: a size a newer app knows is drawn small here and saved back unchanged
+    const viewMode = typeof item.size === 'string' ? item.size : '';
     let sort = setting.sort;
     if ('sort' in item) sort = serverSort(item.sort) ?? sort;
     // the same setting again (the server's reply to the layout the phone kept) wakes no reader
@@ -318,7 +324,7 @@ export class ZNToolsController {
   }
 
   /** Saves one tool's size and sort (its current one when none is given); never fails towards its caller. */
-  async setToolIndexData(toolCode: ZNToolKey, size: ZNToolViewMode, sort?: number): Promise<void> {
+  async setToolIndexData(toolCode: ZNToolKey, size: string, sort?: number): Promise<void> {
     try {
       await this.deps.api.save({ toolCode, size, sort: sort ?? this.sortOf(toolCode) });
       this.keepLayout();
@@ -435,7 +441,7 @@ export class ZNToolsController {
   private async syncToolsHomeOrderToServer(keys: readonly ZNToolKey[]): Promise<void> {
     for (const key of keys) {
       if (!this.toolSettings.has(key)) continue;
-      await this.setToolIndexData(key, this.viewModeOf(key), this.sortOf(key));
+      await this.setToolIndexData(key, this.storedViewModeOf(key), this.sortOf(key));
     }
   }
 
