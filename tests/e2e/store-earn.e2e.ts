@@ -145,6 +145,39 @@ describe('earning and spending credits in a real browser', () => {
       .toBe('/orders/detail');
   });
 
+  it("a credit record still loading shows its spinner in the middle of the page's body", async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 50, ref: 'e2e-held-detail' } });
+    await startWithStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mall/integral/records/detail**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await user.openRoute('/credits/history');
+    const rows = page.locator('[data-store-page="credits-history"] [data-record]');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
+    await rows.first().click();
+    const detail = page.locator('[data-store-page="credits-record-detail"]:visible');
+    const spinner = detail.locator('[data-key="storeDetailLoading"] [data-zn-spinner]');
+    await spinner.waitFor({ timeout: 15_000 });
+    const centre = async () => {
+      const frame = await detail.locator('[data-scroll-body]').boundingBox();
+      const box = await spinner.boundingBox();
+      if (!frame || !box) return null;
+      return [
+        Math.round(box.x + box.width / 2 - (frame.x + frame.width / 2)),
+        Math.round(box.y + box.height / 2 - (frame.y + frame.height / 2)),
+      ].map((d) => Math.abs(d) <= 2);
+    };
+    await expect.poll(centre, { timeout: 10_000 }).toEqual([true, true]);
+    release();
+    await page.getByText(EN['Credits.credited'], { exact: true }).waitFor({ timeout: 15_000 });
+    await page.unroute('**/mall/integral/records/detail**');
+  });
+
   it('the invite page draws the code, copies the link and saves the card as PNG', async () => {
     const { page, user, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
