@@ -433,10 +433,7 @@ export const ControlSection = observer(function ControlSection({
             color={BOX_COLOR}
             errorColor={hasFieldError(store, 'time') ? FIELD_ERROR_COLOR : null}
             cancelButton={brewTimeFromBrew}
-            onChanged={(t) => {
-              store.clearFieldError('time');
-              store.updateField('time', Math.trunc(t));
-            }}
+            onChanged={(t) => store.updateField('time', Math.trunc(t))}
           />,
         ),
         row(

@@ -27,7 +27,7 @@ import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { type GenerateContext, TemplateFollower } from './process-generate';
 import styles from './process-section.module.css';
-import { RecipeSection } from './recipe-section';
+import { buildIdentifierElement, RecipeSection } from './recipe-section';
 import { sectionIcon } from './section-parts';
 import { agitationFits, MAX_STEPS, remaining } from './step-edits';
 import { SwipeToDelete } from './swipe-to-delete';
@@ -321,14 +321,17 @@ export const ProcessSection = observer(function ProcessSection({
     const key = keyOf(step, i);
     elapsed += step.time + step.waitTime;
     const flow = znDivision(step.water, step.time, { decimalLength: 1 });
-    const waterBox = (
+    const shownWater = thin(step.water);
+    // read-only water is a plain value box, not a dimmed keypad button
+    const waterBox = readOnly ? (
+      buildIdentifierElement(shownWater === '' || shownWater === '0' ? '--' : shownWater, highlight)
+    ) : (
       <KeypadValueBox
         label={`${tr('brewRatioPage.water')} ${i + 1}`}
         value={step.water}
         decimals={2}
         maximum={9999.99}
         color={highlight}
-        readOnly={readOnly}
         clickId="tools.brew_recorder_section_process.open_step_water_enter_keypad"
         onChanged={(v) => edit(i, 'water', v)}
       />

@@ -57,10 +57,11 @@ describe('recipe selector page', () => {
     expect(close).toHaveBeenCalledWith([2, 1]);
   });
 
-  it('an unchosen card shows the add mark; a chosen one the check mark and a white border', async () => {
+  it('an unchosen card shows a plain mark; a chosen one the check mark and a white border', async () => {
     await open();
-    const mark = (name: string) => tile(name).querySelector('[data-tick] svg')?.getAttribute('data-zn-icon');
-    expect([mark('Alpha'), tile('Alpha').hasAttribute('data-selected')]).toEqual(['plus', false]);
+    const mark = (name: string) =>
+      tile(name).querySelector('[data-tick] svg')?.getAttribute('data-zn-icon') ?? 'plain';
+    expect([mark('Alpha'), tile('Alpha').hasAttribute('data-selected')]).toEqual(['plain', false]);
     fireEvent.click(tile('Alpha'));
     expect([mark('Alpha'), tile('Alpha').hasAttribute('data-selected')]).toEqual(['check', true]);
   });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { CheckIcon, PlusIcon } from '../../../../components/small-views/icons';
+import { CheckIcon } from '../../../../components/small-views/icons';
 import { elementRect, useUnifiedMenuTrigger } from '../../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../../foundation/date';
 import { type JsonMap, num, text } from '../../../../foundation/json';
@@ -213,13 +213,9 @@ function RecipeCardFace({
     >
       <span className={styles.tileName}>
         {ticked !== undefined && (
-          // a card to choose: an add mark, and a check mark once chosen
+          // a card to choose: a plain grey square, and a check mark once chosen
           <span data-tick={ticked ? 'on' : 'off'} className={styles.tick}>
-            {ticked ? (
-              <CheckIcon size={u(14)} color={zncolor_white} />
-            ) : (
-              <PlusIcon size={u(14)} color={zncolor_white} />
-            )}
+            {ticked ? <CheckIcon size={u(14)} color={zncolor_white} /> : null}
           </span>
         )}
         {text(recipe.name)}
