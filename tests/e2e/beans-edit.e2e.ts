@@ -266,6 +266,24 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => alert().count()).toBe(0);
   });
 
+  it('stands each altitude wheel under its own column title', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await addPage().locator('[data-click-id$="crop_info_section.open_altitude_range_picker"]').click();
+    const sheet = session.page.locator('[data-range-picker]');
+    await expect.poll(() => sheet.locator('[data-zn-picker]').count(), { timeout: 10_000 }).toBe(2);
+    const centre = async (box: Locator) => {
+      const b = await box.boundingBox();
+      return b ? b.x + b.width / 2 : Number.NaN;
+    };
+    const heads = sheet.getByText(EN['beanFilter.Min'], { exact: true }).locator('..').locator('span');
+    for (const i of [0, 1]) {
+      const head = await centre(heads.nth(i));
+      const wheel = await centre(sheet.locator('[data-zn-picker]').nth(i));
+      expect(Math.abs(head - wheel)).toBeLessThan(2);
+    }
+  });
+
   it('opens the bean manager settings from the add page’s capsule', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../../foundation/json';
 import { list } from '../../../foundation/json';
-import { znLog } from '../../../foundation/log';
 import type { BeanManagerApi } from '../manager/bean-manager-api';
 import { FIELD_PAGES, hasFieldsChanged, type SectionType } from './field-visibility';
 
@@ -43,9 +42,8 @@ export async function saveSectionFields(
     await api.fieldSave({ fields: JSON.stringify(fields), type: String(type) });
     return true;
   } catch (error) {
-    znLog(
-      `bean field list not saved (${type}): ${String((error as { message?: unknown })?.message ?? error)}`,
-    );
+    // a developer's trace only: the user has had the toast, and the app log keeps no such line
+    console.error(`bean field list not saved (${type}):`, error);
     return false;
   }
 }

@@ -196,8 +196,9 @@ export class ZNOriginPickerModel {
         const wait = new Promise<void>((resolve) => {
           currentClock().setTimeout(resolve, this.deps.minimumWaitMs ?? 300);
         });
-        const [reply] = await Promise.all([request, wait]);
-        return reply;
+        // a failed list waits too: the spinner never flashes, whatever the answer
+        await Promise.allSettled([request, wait]);
+        return request;
       },
       entry: (m) => normalise(this.kind, m, true),
       show: (entries) => this.show(entries),

@@ -99,6 +99,26 @@ describe('origin pickers', () => {
     expect([m.entries.length, m.loading]).toEqual([1, false]);
   });
 
+  it('holds the spinner 300 ms for the first list, a failed one too', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const fails of [false, true]) {
+        const api = fakeApi(countries);
+        if (fails) api.origin.mockRejectedValueOnce(new BaseResponse({ code: 500 }));
+        const m = new ZNOriginPickerModel('country', {}, { api, languageCode: () => 'en' });
+        // forced, past the cache the first round fills
+        const done = m.load(true);
+        await vi.advanceTimersByTimeAsync(299);
+        expect(m.loading).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        await done;
+        expect([m.loading, m.entries.length]).toEqual([false, fails ? 0 : 3]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('single mode: tapping the chosen row clears it; an initial code comes back without an entry', () => {
     const m = origin('region', {
       initialRegion: 'R1',

@@ -8,6 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import {
   tryDeviceController,
   type ZNAutoFillResult,
@@ -294,9 +295,9 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
           title,
           leading,
           rightContent: (
-            <span data-value-of="sizeGrade" className={styles.sizeGrade}>
-              {sizeGradeText(q, grading, standard)}
-            </span>
+            <FitDown anchor="end" className={styles.sizeGrade}>
+              <span data-value-of="sizeGrade">{sizeGradeText(q, grading, standard)}</span>
+            </FitDown>
           ),
         }),
       );

@@ -61,24 +61,28 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
       </div>
       <div className={styles.wheels}>
         <div aria-hidden="true" className={styles.selectionBand} />
-        <ZNMultiPicker
-          columns={[column(minName, ref.current.minIndex)]}
-          height={u(190)}
-          onChanged={(_c, _option, indices) => {
-            const now = ref.current;
-            const next = moveMin(now, options, indices[0]);
-            set(next, next.maxIndex !== now.maxIndex);
-          }}
-        />
-        <ZNMultiPicker
-          key={maxJumps}
-          columns={[column(maxName, ref.current.maxIndex)]}
-          height={u(190)}
-          onChanged={(_c, _option, indices) => {
-            const next = moveMax(ref.current, options, indices[0]);
-            set(next, next.maxIndex !== indices[0]);
-          }}
-        />
+        <div className={styles.half}>
+          <ZNMultiPicker
+            columns={[column(minName, ref.current.minIndex)]}
+            height={u(190)}
+            onChanged={(_c, _option, indices) => {
+              const now = ref.current;
+              const next = moveMin(now, options, indices[0]);
+              set(next, next.maxIndex !== now.maxIndex);
+            }}
+          />
+        </div>
+        <div className={styles.half}>
+          <ZNMultiPicker
+            key={maxJumps}
+            columns={[column(maxName, ref.current.maxIndex)]}
+            height={u(190)}
+            onChanged={(_c, _option, indices) => {
+              const next = moveMax(ref.current, options, indices[0]);
+              set(next, next.maxIndex !== indices[0]);
+            }}
+          />
+        </div>
       </div>
       <div data-click-id={clickId} className={styles.confirm}>
         <ZNButton
