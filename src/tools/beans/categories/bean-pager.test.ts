@@ -61,6 +61,21 @@ describe('bean pager', () => {
     expect(pager.records.map((b) => b.code)).toEqual(beans(1, 20).map((b) => b.code));
   });
 
+  it('a refresh clears the rows before page 1 arrives, and a failed one leaves them cleared', async () => {
+    const next = deferred<BaseResponse>();
+    const fetch = vi.fn<FetchBeanPage>(async (page) => reply(page, 20, 3));
+    const pager = new ZNBeanPager(fetch);
+    await pager.onRefresh();
+    await pager.onLoadMore();
+    expect(pager.records).toHaveLength(40);
+    fetch.mockImplementationOnce(() => next.promise);
+    const refreshing = pager.onRefresh();
+    expect([pager.records.length, pager.loading]).toEqual([0, true]);
+    next.resolve(failure());
+    await refreshing;
+    expect([pager.records.length, pager.failed]).toEqual([0, true]);
+  });
+
   it('each pager keeps its own rows', async () => {
     const list = new ZNBeanPager(
       async () => new BaseResponse({ code: 200, data: { records: [{ code: 'a' }] } }),

@@ -39,9 +39,9 @@ export class ZNBeanPager {
     });
   }
 
-  /** From page 1 again; a load still running is superseded. */
+  /** From page 1 again, the old rows cleared at once; a load still running is superseded. */
   onRefresh(): Promise<void> {
-    return this.loadBeans(1);
+    return this.loadBeans(1, true);
   }
 
   /** The next page, when more are expected and nothing runs or failed. */
@@ -61,9 +61,11 @@ export class ZNBeanPager {
     this.records = this.records.filter((bean) => !gone.has(text(bean.code)));
   }
 
-  private async loadBeans(page: number): Promise<void> {
+  private async loadBeans(page: number, clear = false): Promise<void> {
     const isCurrent = this.latest.begin();
     runInAction(() => {
+      // cleared with the loading flag set, so the empty view does not flash
+      if (clear) this.records = [];
       this.loading = true;
       this.failed = false;
     });

@@ -44,13 +44,14 @@ describe('ZNCategoryDetailPage', () => {
     expect(page.mock.calls[loads][0]).toMatchObject({ page: 1, folderId: 3, type: 1 });
   });
 
-  it('a failed pull keeps the rows and offers Retry, which loads them', async () => {
+  it('a pull clears the rows at once; a failed one offers Retry, which loads them', async () => {
     const { server, pull } = world(['Alta']);
     await screen.findByText('Alta');
     server.fail = true;
     pull();
     const retry = await screen.findByText('common.retry');
-    expect(screen.getByText('Alta')).toBeTruthy();
+    expect(screen.queryByText('Alta')).toBeNull();
+    expect(screen.queryByText('common.noData')).toBeNull();
     server.fail = false;
     server.names = ['Cima'];
     fireEvent.click(retry);

@@ -202,4 +202,23 @@ describe('unlinking and details', () => {
     await state.handleBrewNow(1);
     expect(deps.showError).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('offline'))],
+    ['a reply without a recipe', () => ok(null)],
+  ])('a brew that ends after the page was left shows no banner (%s)', async (_, reply) => {
+    const deps = world([], null);
+    const state = new BeanDetailRecipeSectionState('B1', deps);
+    state.syncFromBeanDetail([listed(1)]);
+    vi.mocked(deps.recipes.detail).mockImplementationOnce(reply);
+    const brewing = state.handleBrewNow(1);
+    state.dispose();
+    await brewing;
+    expect(deps.showError).not.toHaveBeenCalled();
+    // while shown, the same ending shows it
+    state.attach();
+    vi.mocked(deps.recipes.detail).mockImplementationOnce(reply);
+    await state.handleBrewNow(1);
+    expect(deps.showError).toHaveBeenCalledWith('Failed');
+  });
 });

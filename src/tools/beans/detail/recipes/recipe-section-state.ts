@@ -231,11 +231,12 @@ export class BeanDetailRecipeSectionState {
     try {
       const reply = await this.deps.recipes.detail({ id, code: item.code }, true);
       if (reply.code === 200 && isMap(reply.data)) await this.deps.recipes.brew({ ...reply.data });
-      else this.deps.showError(text(reply.message).trim() || tr('common.failed'));
+      else if (this.shown) this.deps.showError(text(reply.message).trim() || tr('common.failed'));
     } catch (error) {
       if (error instanceof HttpLoadingDismissed) return;
       znLog(`豆子详情页触发冲煮失败(recipeId=${id}): ${describe(error)}`);
-      this.deps.showError(tr('common.failed'));
+      // A page already left shows no banner of its own.
+      if (this.shown) this.deps.showError(tr('common.failed'));
     }
   }
 }
