@@ -102,6 +102,9 @@ describe('detail cells', () => {
     expect(cellOf(roast, 'dropTemperature')?.value).toBe('210');
     expect(cellOf(roast, 'roastDuration')?.value).toBe('1:02:05');
     expect(cellOf(roastInfoFieldCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
+    // a temperature never recorded shows the dash in Fahrenheit too, not the 32 its 0 °C would give
+    for (const roastInfo of [{}, { chargeTemperature: 0 }, { chargeTemperature: '' }])
+      expect(cellOf(roastInfoFieldCells({ roastInfo }, imperial), 'chargeTemperature')?.value).toBe('--');
     // the temperatures' unit is drawn as the value is; the other units stay grey
     expect(cellOf(roast, 'dropTemperature')?.unit).toEqual({ text: '°C', valueStyle: true });
     expect(cellOf(qualityMetricsFieldCells(bean, metric, grades), 'bulkDensity')?.unit).toBe('g/L');

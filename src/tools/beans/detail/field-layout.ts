@@ -97,6 +97,8 @@ function convertAltToDisplay(crop: JsonMap | null, unit: string): string {
 
 function convertTempToDisplay(roast: JsonMap | null, key: string, unit: string): string {
   let value = roast ? (num(roast[key]) ?? 0) : 0;
+  // none recorded stays none in either unit: 0 °C must not read as 32 °F
+  if (value === 0) return DASH;
   const stored = roast?.[`${key}Unit`] === 2 ? '°F' : '°C';
   if (stored === '°C' && unit === '°F') value = value * 1.8 + 32;
   else if (stored === '°F' && unit === '°C') value = (value - 32) / 1.8;
