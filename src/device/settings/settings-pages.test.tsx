@@ -180,6 +180,11 @@ describe('the display page', () => {
       'Device.Time(common.notSupportedYet)',
     ]);
     expect(slider().disabled).toBe(true);
+    // dimmed once (70 %), not by the row and the slider both
+    const dimmedLayers = [];
+    for (let at: Element | null = slider(); at; at = at.parentElement)
+      if (at.hasAttribute('data-disabled')) dimmedLayers.push(at);
+    expect(dimmedLayers).toHaveLength(1);
     expect(value('brightness')).toBe('30%');
   });
 });
