@@ -262,7 +262,7 @@ function ZNUpdateNotes({ lines, version }: { lines: readonly string[]; version: 
     <>
       <h3 className={styles.notesTitle}>{tr('Device.UpdateNotes')}</h3>
       <div data-update-notes className={styles.notes}>
-        {version !== '' && <div>{`Version ${version}:`}</div>}
+        <div>{`Version ${version}:`}</div>
         {lines.map((line, i) => (
           // notes are a fixed list of lines read once
           // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
