@@ -250,6 +250,10 @@ describe('firmware updates over simulated devices', () => {
       // the chain starts at the Quarn's own outline
       expect(await dialog.locator('[data-device-icon="Quarn"]').count()).toBe(1);
       expect(Math.abs((await designSize(dialog, 'width')) - 270)).toBeLessThan(1.5);
+      // its button spans the card
+      const spans = (button: ReturnType<Page['locator']>) =>
+        button.evaluate((el: HTMLElement) => el.offsetWidth / (el.parentElement?.offsetWidth ?? 1));
+      expect(await spans(dialog.getByRole('button'))).toBeCloseTo(1, 2);
       const result = page().locator('[data-connection-test-result]');
       if (outcome === 'WIFI_CONNECTION_FAILED') {
         expect(await dialog.textContent()).toContain(EN['Device.ConnectionTestDialog.WrongPasswordTip']);
@@ -264,6 +268,7 @@ describe('firmware updates over simulated devices', () => {
         await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
         await result.waitFor();
         expect(await result.textContent()).toContain(EN['Device.WiFiUpgradeDialog.Success.Title']);
+        expect(await spans(result.getByRole('button'))).toBeCloseTo(1, 2);
         await result.getByRole('button', { name: EN['common.okay'] }).click();
         // Okay leaves the update page and the page under it
         await updatePage().waitFor({ state: 'detached' });

@@ -132,6 +132,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
       <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton
+          block
           height={u(40)}
           borderRadius={znRadius.radius_button}
           color={zncolor_primary}
@@ -161,6 +162,7 @@ function ConnectionTestResult({ begun }: { begun: boolean }) {
       <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
         <ZNButton
+          block
           height={u(40)}
           borderRadius={znRadius.radius_button}
           color={zncolor_primary}
