@@ -6,6 +6,7 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNButton } from '../../ui/button/zn-button';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
@@ -323,6 +324,8 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
           ? tr('common.complete')
           : tr('common.failed');
   const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
+  // the Wi-Fi handshake's spinner stands in for "Cancel", which still takes the tap
+  const spinning = state === 'UPDATING' && !bluetooth;
   const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
   return (
     <div className={styles.control}>
@@ -332,9 +335,15 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
           height={u(48)}
           borderRadius={znRadius.radius_button}
           color={red ? zncolor_error : zncolor_primary}
-          loading={state === 'UPDATING' && !bluetooth}
+          ariaLabel={spinning ? label : undefined}
           onPressed={press}
-          child={<span className={styles.updateLabel}>{label}</span>}
+          child={
+            spinning ? (
+              <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_white} />
+            ) : (
+              <span className={styles.updateLabel}>{label}</span>
+            )
+          }
         />
       </span>
     </div>
