@@ -38,6 +38,16 @@ describe('firmware updates over simulated devices', () => {
   const ids = { Zelta: '', Quarn: '' };
   const updatePage = () => page().locator('[data-page="device-update"]');
   const updateButton = () => updatePage().getByRole('button', { name: EN['Device.Upgrade'] });
+  // an element's laid-out size in design units (transforms of an entrance do not count)
+  const designSize = (located: ReturnType<Page['locator']>, side: 'width' | 'height') =>
+    located.evaluate((el: HTMLElement, which) => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(var(--u) * 100)';
+      el.appendChild(probe);
+      const unit = probe.getBoundingClientRect().width / 100;
+      probe.remove();
+      return (which === 'width' ? el.offsetWidth : el.offsetHeight) / unit;
+    }, side);
   const openUpdate = async (model: 'Zelta' | 'Quarn') => {
     await page().evaluate((m) => window.deviceFirmware.openUpdate(m), model);
     await updatePage().waitFor();
@@ -54,7 +64,10 @@ describe('firmware updates over simulated devices', () => {
     await notice.waitFor();
     await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeGoUpgrade'] }).click();
     await updatePage().waitFor();
-    await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
+    const notes = page().locator('[data-update-notes]');
+    await expect.poll(() => notes.textContent()).toContain('V0105');
+    // the notes card keeps its height, padding included
+    expect(Math.abs((await designSize(notes, 'height')) - 288)).toBeLessThan(1.5);
   });
 
   it('a tap beside the notice puts it away, and the page under it does not get that tap', async () => {
@@ -236,6 +249,11 @@ describe('firmware updates over simulated devices', () => {
       await expect.poll(() => dialog.getAttribute('data-connection-test'), { timeout: 30_000 }).toBe(outcome);
       // the chain starts at the Quarn's own outline
       expect(await dialog.locator('[data-device-icon="Quarn"]').count()).toBe(1);
+      expect(Math.abs((await designSize(dialog, 'width')) - 270)).toBeLessThan(1.5);
+      // its button spans the card
+      const spans = (button: ReturnType<Page['locator']>) =>
+        button.evaluate((el: HTMLElement) => el.offsetWidth / (el.parentElement?.offsetWidth ?? 1));
+      expect(await spans(dialog.getByRole('button'))).toBeCloseTo(1, 2);
       const result = page().locator('[data-connection-test-result]');
       if (outcome === 'WIFI_CONNECTION_FAILED') {
         expect(await dialog.textContent()).toContain(EN['Device.ConnectionTestDialog.WrongPasswordTip']);
@@ -250,6 +268,7 @@ describe('firmware updates over simulated devices', () => {
         await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
         await result.waitFor();
         expect(await result.textContent()).toContain(EN['Device.WiFiUpgradeDialog.Success.Title']);
+        expect(await spans(result.getByRole('button'))).toBeCloseTo(1, 2);
         await result.getByRole('button', { name: EN['common.okay'] }).click();
         // Okay leaves the update page and the page under it
         await updatePage().waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNButton } from '../../ui/button/zn-button';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
@@ -132,6 +133,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
       <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
         <ZNButton
+          block
           height={u(40)}
           borderRadius={znRadius.radius_button}
           color={zncolor_primary}
@@ -161,6 +163,7 @@ function ConnectionTestResult({ begun }: { begun: boolean }) {
       <span aria-hidden="true" className={styles.dialogDivider} />
       <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
         <ZNButton
+          block
           height={u(40)}
           borderRadius={znRadius.radius_button}
           color={zncolor_primary}
@@ -262,7 +265,7 @@ function ZNUpdateNotes({ lines, version }: { lines: readonly string[]; version: 
     <>
       <h3 className={styles.notesTitle}>{tr('Device.UpdateNotes')}</h3>
       <div data-update-notes className={styles.notes}>
-        {version !== '' && <div>{`Version ${version}:`}</div>}
+        <div>{`Version ${version}:`}</div>
         {lines.map((line, i) => (
           // notes are a fixed list of lines read once
           // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
@@ -321,6 +324,8 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
           ? tr('common.complete')
           : tr('common.failed');
   const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
+  // the Wi-Fi handshake's spinner stands in for "Cancel", which still takes the tap
+  const spinning = state === 'UPDATING' && !bluetooth;
   const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
   return (
     <div className={styles.control}>
@@ -330,9 +335,15 @@ const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZN
           height={u(48)}
           borderRadius={znRadius.radius_button}
           color={red ? zncolor_error : zncolor_primary}
-          loading={state === 'UPDATING' && !bluetooth}
+          ariaLabel={spinning ? label : undefined}
           onPressed={press}
-          child={<span className={styles.updateLabel}>{label}</span>}
+          child={
+            spinning ? (
+              <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_white} />
+            ) : (
+              <span className={styles.updateLabel}>{label}</span>
+            )
+          }
         />
       </span>
     </div>

@@ -276,9 +276,9 @@ export class DisplayPageModel {
     const d = this.device;
     const kind = this.kind;
     if (!canChangeAutoOff(kind)) {
+      // the slider dims itself; dimming the row too would fade it twice
       return new ZNSectionItemConfig({
         title: '',
-        disable: true,
         customContent: (
           <RowSlider
             value={1}

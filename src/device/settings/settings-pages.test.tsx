@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFaults } from '../../../dev/devices/models/faults';
@@ -10,6 +11,8 @@ import type { ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
 import { ZNDeviceAboutPage, ZNDeviceLanguagePage } from './device-info-pages';
+import type { ZNDeviceOta } from './device-ota';
+import { ZNDeviceUpdateModel } from './device-update-model';
 import { connectionChain, ZNDeviceUpdatePage } from './device-update-page';
 import { ZNDeviceDisplayPage } from './display-page';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
@@ -180,6 +183,11 @@ describe('the display page', () => {
       'Device.Time(common.notSupportedYet)',
     ]);
     expect(slider().disabled).toBe(true);
+    // dimmed once (70 %), not by the row and the slider both
+    const dimmedLayers = [];
+    for (let at: Element | null = slider(); at; at = at.parentElement)
+      if (at.hasAttribute('data-disabled')) dimmedLayers.push(at);
+    expect(dimmedLayers).toHaveLength(1);
     expect(value('brightness')).toBe('30%');
   });
 });
@@ -224,6 +232,47 @@ describe('the firmware update page under StrictMode', () => {
     expect(
       container.querySelector('[data-page="device-update"]')?.getAttribute('data-update-state'),
     ).not.toBe('PENDING');
+  });
+});
+
+describe('the firmware update page’s Wi-Fi run', () => {
+  it('shows a spinner in the button while the handshake runs, and the button still cancels', async () => {
+    const quarn = await rig.connect('Quarn');
+    nav = new MemoryRouteNavigator('/device-update', {
+      action: 'upgrade',
+      model: quarn.device,
+      checkUpgradeRes: { deviceVersion: 'V2', deviceBinUrl: '', updateDescList: [] },
+    });
+    setRouteNavigator(nav);
+    const model = new ZNDeviceUpdateModel(quarn.device, {
+      askWifi: async () => null,
+      openConnectionTest: () => {},
+      showSuccess: () => {},
+      showWarning: () => {},
+      notSupported: () => {},
+    });
+    const { container } = render(<ZNDeviceUpdatePage device={quarn.device} model={model} />);
+    await act(() => rig.pass(100));
+    // a handshake that has not answered yet
+    const stops: string[] = [];
+    runInAction(() => {
+      model.settings.setWifiInfo('Kavolta-Lab', 'secret');
+      model.ota = {
+        action: () => new Promise<void>(() => {}),
+        interrupt: async (o?: { silent?: boolean }) => void stops.push(o?.silent ? 'silent' : 'interrupt'),
+      } as unknown as ZNDeviceOta;
+    });
+    const button = () =>
+      container.querySelector('[data-click-id="device.update_control.update"] button') as HTMLButtonElement;
+    fireEvent.click(button());
+    await act(() => rig.pass(100));
+    expect(model.updateState).toBe('UPDATING');
+    expect(button().querySelector('[data-zn-spinner]')).not.toBeNull();
+    expect(button().getAttribute('aria-label')).toBe('common.cancel');
+    fireEvent.click(button());
+    await act(() => rig.pass(100));
+    expect(model.updateState).toBe('PENDING');
+    expect(stops).toEqual(['interrupt']);
   });
 });
 
