@@ -154,6 +154,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
           ) : undefined
         }
         closeClickId="share.card.back"
+        closeSize={30}
         onClose={() => {
           znBack();
           if (fromSelection) znBack();

@@ -12,12 +12,14 @@ export function SharePageHead(props: {
   leading?: ReactNode;
   closeClickId: string;
   onClose: () => void;
+  /** The close button's size in design px, when not the app bar's usual one. */
+  closeSize?: number;
 }) {
   return ZNAppBar.centered(<span className={styles.headTitle}>{props.title}</span>, {
     titleLeading: props.leading,
     titleTrailing: (
       <span data-click-id={props.closeClickId}>
-        <ZNAppBarCircleCloseButton onTap={click0(props.closeClickId, props.onClose)} />
+        <ZNAppBarCircleCloseButton size={props.closeSize} onTap={click0(props.closeClickId, props.onClose)} />
       </span>
     ),
   });

@@ -103,11 +103,14 @@ export function ShareRecipientPreviewCard(props: ShareRecipientPreviewCardProps)
 
 /** A share received by link or scan: its card, what the sharer included, and import. */
 export const ZNShareRecipientPage = observer(function ZNShareRecipientPage() {
-  const [state] = useState(() => new ShareRecipientState(ZNShareController.to.api, shareRowIcons));
-  const [mounted] = useState(() => ({ args: znGetParams() }));
+  const [state] = useState(() => {
+    const created = new ShareRecipientState(ZNShareController.to.api, shareRowIcons);
+    created.fillRoute(znGetParams());
+    return created;
+  });
   useEffect(() => {
-    void state.init(mounted.args);
-  }, [state, mounted]);
+    void state.init(state.route);
+  }, [state]);
   const type = state.sharingType;
   const onLeafTap = click1('share.recipient.leaf', (item: ShareSelectItem) => {
     znLog(`share recipient: leaf ${item.code}`);

@@ -35,17 +35,26 @@ export class ShareRecipientState {
       route: observableRef,
       groups: observableRef,
       associatedCount: observable,
-      init: action,
+      fillRoute: action,
       setGroups: action,
     });
   }
 
   private started: Promise<void> | null = null;
 
+  private filled = false;
+
+  /** Fills the route map once, so the card shows the share from its first drawing. */
+  fillRoute(args: unknown): void {
+    if (this.filled) return;
+    this.filled = true;
+    this.route = isMap(args) ? { ...args } : {};
+  }
+
   /** Fills the route map and starts the group load, once: a page mounted again keeps what it has. */
   init(args: unknown): Promise<void> {
     if (this.started) return this.started;
-    this.route = isMap(args) ? { ...args } : {};
+    this.fillRoute(args);
     this.started = this.loadGroupsFromAssociated();
     return this.started;
   }

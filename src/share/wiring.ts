@@ -7,9 +7,11 @@ import { showMiniPage } from '../ui/mini-page/mini-page';
 import { shareApi } from './share-api';
 import { ZNShareController } from './share-controller';
 
+/** Resolves once the next frame has been drawn: a frame callback runs before the paint, the task after it. */
 function nextFrame(): Promise<void> {
   const raf = globalThis.requestAnimationFrame;
-  if (typeof raf === 'function') return new Promise((resolve) => raf(() => resolve()));
+  if (typeof raf === 'function')
+    return new Promise((resolve) => raf(() => currentClock().setTimeout(resolve, 0)));
   return new Promise((resolve) => currentClock().setTimeout(resolve, 16));
 }
 

@@ -89,8 +89,12 @@ export function ZNAppBarBackLeading({ onTap }: ZNAppBarTapProps) {
   );
 }
 
-export function ZNAppBarCircleCloseButton({ onTap }: ZNAppBarTapProps) {
-  const size = u(29);
+/** `size` in design px: 29 unless a page asks for its own. */
+export function ZNAppBarCircleCloseButton({
+  onTap,
+  size: designSize = 29,
+}: ZNAppBarTapProps & { size?: number }) {
+  const size = u(designSize);
   return (
     <ZNIconButton
       label={tr('common.close')}

@@ -32,6 +32,12 @@ export async function readDeviceProps(device: ZNDeviceModel): Promise<void> {
   }
 }
 
+/** Reads the device's identity record ("belong") before an update check; a failed read rejects. */
+export async function readDeviceIdentity(device: ZNDeviceModel): Promise<void> {
+  const controller = tryDeviceController();
+  if (controller) await new ZNCommonCmd(device, controller).getInfo();
+}
+
 /** Tells the user the device's firmware is too old for what they asked, and leads to the update. */
 export async function showFirmwareUpdateSheet(device: ZNDeviceModel, minVersion: number): Promise<void> {
   const sheet = new ZNBottomSheetDevice(minVersion, device);

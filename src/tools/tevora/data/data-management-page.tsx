@@ -21,6 +21,7 @@ import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import {
   checkDeviceUpgrade,
   deviceFirmwareVersion,
+  readDeviceIdentity,
   readDeviceProps,
 } from '../../common/devices/device-props';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
@@ -179,12 +180,12 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   };
   // the caller waits for the count: the system back must hand it over too
   useBackGuard(returnCount, leave);
-  // the device's info first, then the server's newest firmware for it; the update page when there is one
+  // the device's identity record first, then the server's newest firmware for it; the update page when there is one
   const upgrade = async () => {
     if (!device) return;
     const loading = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
     try {
-      await readDeviceProps(device);
+      await readDeviceIdentity(device);
       const answer = await checkDeviceUpgrade(device);
       if (answer)
         void znForward('/device-update', {

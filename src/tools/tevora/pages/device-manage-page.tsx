@@ -85,7 +85,12 @@ function newSyncService(
       void import('../sync/wifi-after-sync-views').then((m) => m.newWifiAfterSync().onSyncCompleted(devices)),
     profileLimit: {
       showLoading() {
-        const handle = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
+        const handle = ZNLoading.show({
+          closeable: false,
+          autoCloseTime: 0,
+          color: zncolor_primary,
+          strokeWidth: u(2),
+        });
         return () => ZNLoading.hide(handle);
       },
       showDialog: showProfileLimitExceededDialog,
