@@ -50,6 +50,11 @@ describe('the media view on screen', () => {
     // a later touch that began elsewhere ends over the pager
     fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
     expect(pager().getAttribute('data-page')).toBe('0');
+    // the keyboard turns the pages too
+    fireEvent.keyDown(pager(), { key: 'ArrowRight' });
+    expect(pager().getAttribute('data-page')).toBe('1');
+    fireEvent.keyDown(pager(), { key: 'ArrowLeft' });
+    expect(pager().getAttribute('data-page')).toBe('0');
     swipeToCamera();
     expect(pager().getAttribute('data-page')).toBe('1');
     // the camera of the indicator marks the page

@@ -197,9 +197,21 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
   const index = state.sample.mediaPageIndex === 1 ? 1 : 0;
   const start = useRef<number | null>(null);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a pager, not a form's fieldset
     <div
       data-testid="particle-media-pager"
       data-page={index}
+      role="group"
+      // the keyboard's way to the page a finger swipes to
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: its arrows turn the page a swipe turns
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'ArrowRight' && index === 0) state.onPageChanged(1);
+        else if (e.key === 'ArrowLeft' && index === 1) state.onPageChanged(0);
+        else return;
+        e.preventDefault();
+      }}
       onPointerDown={(e) => {
         start.current = e.clientX;
       }}
