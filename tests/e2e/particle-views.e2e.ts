@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
 import { EN, useDemoOnTools } from './account-steps';
 import { startupSettled } from './browser';
+import { swipeLeft } from './particle-steps';
 
 let photoPath: string;
 
@@ -29,7 +30,7 @@ describe('the particle chart and data card on a photo from the gallery', () => {
     await page().getByTestId('particle-data-page').waitFor({ timeout: 20_000 });
     // until start-up hands scanning back, a first explanation is held back: a test taps sooner than a user could
     await startupSettled(page());
-    await page().getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await swipeLeft(page(), page().getByTestId('particle-media-pager'));
     // the gallery needs no camera
     await page().getByRole('button', { name: EN['permissionExplanation.denyButton'] }).click();
     await page().getByRole('button', { name: EN['order.photo_gallery'] }).click();
@@ -55,7 +56,7 @@ describe('the particle chart and data card on a photo from the gallery', () => {
       .toEqual(['D50']);
 
     // the counts page: the total, then a tapped size counts its band and lights its bar alone
-    await page().getByTestId('particle-data-page-dot-1').click();
+    await swipeLeft(page(), page().getByTestId('particle-data-page'));
     await expect
       .poll(() => page().getByTestId('particle-count-total').textContent(), { timeout: 15_000 })
       .toMatch(/^[1-9]\d*$/);

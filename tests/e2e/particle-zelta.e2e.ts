@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
-import { openParticleOnZelta } from './particle-steps';
+import { openParticleOnZelta, swipeLeft } from './particle-steps';
 
 type Latest = {
   detail: { code: string } | null;
@@ -53,7 +53,7 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
   });
 
   it('with the camera page showing, Add Test takes a photo after the mat guide, even with a Zelta connected', async () => {
-    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await swipeLeft(page, page.getByTestId('particle-media-pager'));
     // the first camera use explains the permission before the browser is asked
     await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
     await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
@@ -82,7 +82,7 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByTestId('particle-test-count').click();
     await page.getByText(EN['ParticleAnalyzerTool.NoParticle']).first().waitFor();
     expect(await pageAxeViolations(page, '[data-floating-panel]')).toEqual([]);
-    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await swipeLeft(page, page.getByTestId('particle-media-pager'));
     await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
     await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
     expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);

@@ -5,7 +5,7 @@ import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-pho
 import { measurePhoto } from '../../src/tools/particle/engine/photo';
 import { analyzeSizes, STAT } from '../../src/tools/particle/engine/sizes';
 import { asDemo, EN, useDemoOnTools, usePhoneSession } from './account-steps';
-import { openParticleOnZelta } from './particle-steps';
+import { openParticleOnZelta, swipeLeft } from './particle-steps';
 
 type Latest = { detail: { id: number; code: string } | null; list: { id: number; d50: number }[] };
 const latest = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
@@ -61,7 +61,7 @@ describe('the particle analyser in the app', () => {
     const { png, truth, sizes, floor } = matPhoto();
     await user.openRoute('/tools/particle_size_analyzer');
     await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
-    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await swipeLeft(page, user.front().getByTestId('particle-media-pager'));
     // no camera here: the gallery serves
     await user.button('permissionExplanation.denyButton').click();
     const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
@@ -86,7 +86,7 @@ describe('the particle analyser in the app', () => {
     const stored = (await latest()).list[0];
     expect(Math.abs(stored.d50 / 1000 / truth[STAT.d50] - 1)).toBeLessThan(0.1);
     // the counts page with the size list
-    await page.getByTestId('particle-data-page-dot-1').click();
+    await swipeLeft(page, user.front().getByTestId('particle-data-page'));
     await expect.poll(() => page.getByTestId('particle-size-item').count()).toBeGreaterThan(0);
     // more than two sizes: each keeps its 40-unit width and the row scrolls
     const look = () =>

@@ -1,4 +1,11 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { currentClock } from '../../platform/clock';
 import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
@@ -141,17 +148,32 @@ export function MediaPager(props: MediaPagerProps) {
     release(cancelled);
   };
 
+  // the keyboard's way to turn a page a finger turns by a swipe: the arrows, while the pager itself has the focus
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || drag.current?.claimed) return;
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const target = page + step;
+    if (step === 0 || target < 0 || target > maxPage) return;
+    event.preventDefault();
+    setSettling(true);
+    propsRef.current.onPageChanged(target);
+  };
+
   const pages = dragging || settling ? [page - 1, page, page + 1] : [page];
   return (
     <PagerGestureContext.Provider value={gesture}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a focusable group; its arrows turn the page a swipe turns */}
       <div
         ref={box}
+        role={pageCount > 1 ? 'group' : undefined}
         data-media-pager=""
         data-dragging={dragging ? '' : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
+        tabIndex={pageCount > 1 ? 0 : undefined}
+        onKeyDown={pageCount > 1 ? onKeyDown : undefined}
         className={surface.surface}
       >
         {pages

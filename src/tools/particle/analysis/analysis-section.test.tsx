@@ -55,7 +55,10 @@ describe('the analysis section with the floating panel', () => {
     act(() => world.sample.addTestResult(particleTest(1)));
     expect(screen.getByTestId('particle-test-count').textContent).toBe('1');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    // a swipe to the left turns to the camera page
+    const pager = screen.getByTestId('particle-media-pager');
+    fireEvent.pointerDown(pager, { clientX: 300, clientY: 100, pointerType: 'touch' });
+    fireEvent.pointerUp(pager, { clientX: 200, clientY: 100, pointerType: 'touch' });
     platform.imagePicker.answers.push({
       name: 'grounds.jpg',
       mimeType: 'image/jpeg',

@@ -37,8 +37,19 @@ function show(tests: number, d50Flag = false): SampleWorld {
 
 const card = (key: string) => screen.getByTestId(`particle-card-${key}`);
 const cardValues = () => CARD_KEYS.map((k) => within(card(k)).getByTestId('particle-card-value').textContent);
-const turnTo = (page: 0 | 1) =>
-  act(() => fireEvent.click(screen.getByTestId(`particle-data-page-dot-${page}`)));
+/** A finger swipe across the data card: to the left for the counts, to the right for the statistics. */
+const turnTo = (page: 0 | 1) => {
+  const pager = screen.getByTestId('particle-data-page').querySelector('[data-media-pager]') as HTMLElement;
+  const [from, to] = page === 1 ? [900, 100] : [100, 900];
+  act(() => {
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: from, clientY: 100 });
+    for (let x = from; x !== to; x += (to - from) / 8)
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: x, clientY: 100 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 100 });
+  });
+  // the pages settle
+  act(() => time.pump(300));
+};
 const fig = (id: string) => screen.getByTestId(id).textContent;
 const whiteBorder = (key: string) => card(key).dataset.lit === 'true';
 
@@ -90,8 +101,12 @@ describe('counts page', () => {
   it('turning to the counts drops the card selection, turning back drops the sizes', () => {
     const { sample } = show(1);
     act(() => fireEvent.click(card('d10')));
+    // the dots only mark the page: a tap on one turns nothing
+    act(() => fireEvent.click(screen.getByTestId('particle-data-page-dot-1')));
+    expect(sample.dataPageIndex).toBe(0);
     turnTo(1);
     expect(sample.dataPageIndex).toBe(1);
+    expect(screen.getByTestId('particle-data-page-dot-1').dataset.current).toBe('true');
     expect(sample.particleCardItems.d10.selected).toBe(false);
     act(() => fireEvent.click(screen.getByRole('button', { name: '425 µm' })));
     expect(sample.selectedParticleSizeItems).toEqual([425]);

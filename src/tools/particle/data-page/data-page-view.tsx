@@ -16,7 +16,6 @@ import type {
 import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
-import dot from '../views/page-dot-target.module.css';
 import styles from './data-page-view.module.css';
 
 const CLEAR_ALL = 'clear_all';
@@ -296,19 +295,14 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
       </div>
       <div className={styles.pageDots}>
         <div className={styles.pageDotsTrack}>
+          {/* the dots only mark the page; swipes turn it */}
           {[0, 1].map((p) => (
-            <button
+            <span
               key={p}
-              type="button"
-              aria-label={tr(p === 0 ? 'ParticleAnalyzerTool.Statistics' : 'ParticleAnalyzerTool.Count')}
-              aria-current={p === page ? 'page' : undefined}
               data-testid={`particle-data-page-dot-${p}`}
-              onClick={() => turn(p)}
-              // the dot is drawn 8 px; its button is a 24 px target laid out as the dot alone
-              className={dot.target}
-            >
-              <span data-current={p === page || undefined} className={styles.pageDot} />
-            </button>
+              data-current={p === page || undefined}
+              className={styles.pageDot}
+            />
           ))}
         </div>
       </div>

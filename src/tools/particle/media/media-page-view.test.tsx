@@ -23,6 +23,12 @@ afterEach(() => {
 
 const pager = () => screen.getByTestId('particle-media-pager');
 
+/** A finger swipe to the left: the camera page. */
+function swipeToCamera() {
+  fireEvent.pointerDown(pager(), { clientX: 300, clientY: 100, pointerType: 'touch' });
+  fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
+}
+
 /** The view on a fresh sample's camera page. */
 function renderCameraPage() {
   render(
@@ -44,16 +50,22 @@ describe('the media view on screen', () => {
     // a later touch that began elsewhere ends over the pager
     fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
     expect(pager().getAttribute('data-page')).toBe('0');
-    fireEvent.pointerDown(pager(), { clientX: 300, clientY: 100, pointerType: 'touch' });
-    fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
+    // the keyboard turns the pages too
+    fireEvent.keyDown(pager(), { key: 'ArrowRight' });
     expect(pager().getAttribute('data-page')).toBe('1');
+    fireEvent.keyDown(pager(), { key: 'ArrowLeft' });
+    expect(pager().getAttribute('data-page')).toBe('0');
+    swipeToCamera();
+    expect(pager().getAttribute('data-page')).toBe('1');
+    // the camera of the indicator marks the page
+    expect(screen.getByTestId('particle-media-dots').dataset.page).toBe('1');
     await screen.findByText('Camera permission required');
   });
 
   it('a camera not allowed shows the permission panel, whose Settings opens the app settings', async () => {
     platform.permissions.answer('camera', 'denied');
     renderCameraPage();
-    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    swipeToCamera();
     await screen.findByText('Camera permission required');
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await vi.waitFor(() =>
@@ -72,7 +84,7 @@ describe('the media view on screen', () => {
       />,
     );
     expect(screen.getByText('chart')).toBeTruthy();
-    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByTestId('particle-media-dots')).toBeNull();
     expect(sample.onAnalyseImage).toBeNull();
   });
 
@@ -81,7 +93,7 @@ describe('the media view on screen', () => {
     const added = vi.fn(async () => {});
     render(<ZNMediaPageView sample={sample} cameraPage onAddTestResult={added} chart={<i>chart</i>} />);
     expect(sample.onAnalyseImage).not.toBeNull();
-    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    swipeToCamera();
     expect(pager().dataset.page).toBe('1');
     platform.imagePicker.answers.push({
       name: 'grounds.jpg',
@@ -100,7 +112,7 @@ describe('the media view on screen', () => {
     render(
       <ZNMediaPageView sample={fakeMediaSample()} cameraPage onAddTestResult={added} chart={<i>chart</i>} />,
     );
-    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    swipeToCamera();
     platform.imagePicker.answers.push({
       name: 'grounds.jpg',
       mimeType: 'image/jpeg',

@@ -12,7 +12,6 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
-import dot from '../views/page-dot-target.module.css';
 import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
 import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
 import styles from './media-page-view.module.css';
@@ -182,39 +181,14 @@ const CameraPage = observer(function CameraPage({ state }: { state: ZNMediaPageS
   );
 });
 
-/** The page indicator: a dot for the chart and a camera for the camera page; tapping one turns to it. */
-const PageIndicator = observer(function PageIndicator({
-  sample,
-  state,
-}: {
-  sample: ParticleMediaSample;
-  state: ZNMediaPageState;
-}) {
+/** The page indicator: a dot for the chart and a camera for the camera page. It only marks the page; swipes turn it. */
+const PageIndicator = observer(function PageIndicator({ sample }: { sample: ParticleMediaSample }) {
   const index = sample.mediaPageIndex;
   const colour = (page: number) => (index === page ? zncolor_white : OTHER_DOT);
   return (
-    <div role="tablist" className={styles.pageIndicator}>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={index === 0}
-        aria-label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
-        onClick={() => state.onPageChanged(0)}
-        // 24 px targets laid out as the 8 px dot and the 12 px camera they draw
-        className={dot.target}
-      >
-        <span className={styles.pageDot} />
-      </button>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={index === 1}
-        aria-label={tr('User.useCamera')}
-        onClick={() => state.onPageChanged(1)}
-        className={dot.iconTarget}
-      >
-        <CameraGlyph size={u(12)} color={colour(1)} />
-      </button>
+    <div data-testid="particle-media-dots" data-page={index === 1 ? 1 : 0} className={styles.pageIndicator}>
+      <span data-current={index === 0 || undefined} className={styles.pageDot} />
+      <CameraGlyph size={u(12)} color={colour(1)} />
     </div>
   );
 });
@@ -223,9 +197,21 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
   const index = state.sample.mediaPageIndex === 1 ? 1 : 0;
   const start = useRef<number | null>(null);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a pager, not a form's fieldset
     <div
       data-testid="particle-media-pager"
       data-page={index}
+      role="group"
+      // the keyboard's way to the page a finger swipes to
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: its arrows turn the page a swipe turns
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'ArrowRight' && index === 0) state.onPageChanged(1);
+        else if (e.key === 'ArrowLeft' && index === 1) state.onPageChanged(0);
+        else return;
+        e.preventDefault();
+      }}
       onPointerDown={(e) => {
         start.current = e.clientX;
       }}
@@ -285,7 +271,7 @@ const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageView
     <div data-testid="particle-media" className={styles.media}>
       <Pager state={state} chart={props.chart} />
       <div className={styles.mediaGap} />
-      <PageIndicator sample={props.sample} state={state} />
+      <PageIndicator sample={props.sample} />
     </div>
   );
 });

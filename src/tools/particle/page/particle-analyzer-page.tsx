@@ -11,7 +11,6 @@ import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { usePaintedStages } from '../../../foundation/page-loading';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
@@ -99,7 +98,6 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
     },
   );
   return buildCommonPageHead({
-    height: u(56),
     showBack: view.showBackButtonLeading,
     leading: view.showBackButtonLeading ? undefined : (
       <IconHistoryButton
