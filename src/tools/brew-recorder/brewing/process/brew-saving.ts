@@ -18,8 +18,6 @@ export interface ZNBrewSavingDeps {
   predict: PredictCall;
   wait(ms: number): Promise<void>;
   log(line: string): void;
-  /** Told the user when the brew could not be saved. */
-  failed(): void;
   /** Everything is stored and the brew is finished. */
   saved(): void;
 }
@@ -90,8 +88,8 @@ export async function saveStoppedBrew(
     await deps.wait(READ_BACK_MS);
     c.initBrewBehavior();
   } catch (error) {
+    // A failed call has had the request layer's notice already; the brew stays open to stop again.
     deps.log(`the brew was not saved: ${errorText(error)}`);
-    deps.failed();
   }
 }
 

@@ -348,12 +348,7 @@ describe('saving a stopped brew', () => {
   it('sends only the missing part again after a failed parameter save', async () => {
     calls.failing.add('saveBrewRecordParam');
     const c = await stopped('pourOver', 300, { dose: 15 });
-    expect([c.processState, c.isChartSaved, c.isParamsSaved, warnings]).toEqual([
-      'brewing',
-      true,
-      false,
-      ['common.saveError'],
-    ]);
+    expect([c.processState, c.isChartSaved, c.isParamsSaved, warnings]).toEqual(['brewing', true, false, []]);
     calls.failing.delete('saveBrewRecordParam');
     await rig.settle(viewOf(c).saveDataWhenStopBrew(), PREDICTION_TIMEOUT_MS + 5_000);
     expect([

@@ -682,7 +682,6 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         predict: this.app.predict,
         wait: (ms) => this.wait(ms),
         log: (line) => this.log(line),
-        failed: () => this.app.warn(tr('common.saveError')),
         saved: () =>
           runInAction(() => {
             this.recordingKeptAfterDisconnect = false;
