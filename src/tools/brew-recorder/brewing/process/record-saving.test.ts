@@ -80,6 +80,15 @@ describe('changing the stored record', () => {
     expect((calls.bodiesOf('updateRecord')[1] as JsonMap).beanCode).toBeNull();
   });
 
+  it('detaches the bean at once, without waiting for the server', async () => {
+    const c = make();
+    await c.saveRecord();
+    c.assignBeanToRecord({ code: 'BE5' });
+    calls.hanging.add('updateRecord');
+    await c.detachBeanFromRecord();
+    expect([c.beanInfo, c.record.beanCode, calls.bodiesOf('updateRecord').length]).toEqual([null, null, 2]);
+  });
+
   it('shows a refused change, keeps it on screen and sends it again on retry', async () => {
     const c = make();
     await c.saveRecord();
