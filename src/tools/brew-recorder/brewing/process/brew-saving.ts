@@ -48,8 +48,9 @@ export async function saveStoppedBrew(
     // The dose the user settled on is the one saved, so it is the one every figure uses.
     const dose = p.dose;
     if (dose !== null && dose > 0) {
-      if (c.extractionType !== 'espresso' && finalWeight > 0) {
-        p.yield = Math.max(0, roundTo(finalWeight - 1.8 * dose, 1));
+      if (c.extractionType !== 'espresso') {
+        // An empty cup leaves the yield as it was, still marked as the estimate.
+        if (finalWeight > 0) p.yield = Math.max(0, roundTo(finalWeight - 1.8 * dose, 1));
         p.yieldType = ESTIMATED;
       }
       c.setBrewParams(p.copy());

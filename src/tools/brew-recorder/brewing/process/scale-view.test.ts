@@ -310,6 +310,7 @@ describe('saving a stopped brew', () => {
       { Fdose_weight: 15000, Fwater_weight: 300000, Fyield_weight: 273000 },
     ],
     ['pourOver', 20, { dose: 15 }, { water: 20, yield: 0 }, { Fyield_weight: 0 }],
+    ['pourOver', 0, { dose: 15 }, { water: 0, yield: null, yieldType: 2 }, { Fyield_weight: 0 }],
     [
       'espresso',
       36,
