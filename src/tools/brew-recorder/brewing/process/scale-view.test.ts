@@ -116,8 +116,8 @@ describe('a brew with the scale', () => {
       stored.tds,
       stored.sourceCode,
     ]).toEqual([50, 15, 23, 2, 1.35, 'BR1']);
-    // 200 °F reaches the model as Celsius.
-    expect(predictions[0].Ftemperature_value).toBe(93333);
+    // the temperature goes in the unit the brew holds it in: 200 °F stays 200
+    expect(predictions[0].Ftemperature_value).toBe(200_000);
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
