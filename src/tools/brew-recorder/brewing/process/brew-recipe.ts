@@ -129,14 +129,7 @@ export function recipeOfBrew(
     recipe.roastColorType = from.roastColorType ?? 0;
     recipe.roastColorDesc = from.roastColorDesc;
   }
-  // The steps are rounded to 0.1 g and made to add up to the cup: their total is the
-  // recipe's water, so a weight stored to two decimals does not leave the two apart.
-  const recipeSteps = recipe.processList ?? [];
-  recipe.water = !latest
-    ? null
-    : recipeSteps.length > 0
-      ? recipeSteps.reduce((sum, s) => znAddition(sum, s.water), 0)
-      : latest.weight;
+  recipe.water = latest ? latest.weight : null;
   recipe.dose = p.dose;
   recipe.doseUnit = p.doseUnit ?? 'grams';
   recipe.waterUnit = p.doseUnit ?? 'grams';

@@ -18,8 +18,6 @@ export interface ZNBrewSavingDeps {
   predict: PredictCall;
   wait(ms: number): Promise<void>;
   log(line: string): void;
-  /** Told the user when the brew could not be saved. */
-  failed(): void;
   /** Everything is stored and the brew is finished. */
   saved(): void;
 }
@@ -50,8 +48,9 @@ export async function saveStoppedBrew(
     // The dose the user settled on is the one saved, so it is the one every figure uses.
     const dose = p.dose;
     if (dose !== null && dose > 0) {
-      if (c.extractionType !== 'espresso' && finalWeight > 0) {
-        p.yield = Math.max(0, roundTo(finalWeight - 1.8 * dose, 1));
+      if (c.extractionType !== 'espresso') {
+        // An empty cup leaves the yield as it was, still marked as the estimate.
+        if (finalWeight > 0) p.yield = Math.max(0, roundTo(finalWeight - 1.8 * dose, 1));
         p.yieldType = ESTIMATED;
       }
       c.setBrewParams(p.copy());
@@ -90,8 +89,8 @@ export async function saveStoppedBrew(
     await deps.wait(READ_BACK_MS);
     c.initBrewBehavior();
   } catch (error) {
+    // A failed call has had the request layer's notice already; the brew stays open to stop again.
     deps.log(`the brew was not saved: ${errorText(error)}`);
-    deps.failed();
   }
 }
 

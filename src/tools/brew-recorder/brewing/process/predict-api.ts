@@ -11,22 +11,18 @@ export type PredictCall = (body: JsonMap) => Promise<unknown>;
 
 const milli = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v * 1000 : 0);
 
-/** Celsius whatever unit the parameters hold: the model takes Celsius inputs. */
-export function celsiusOf(temp: number | null, unit: string | null): number | null {
-  if (temp === null) return null;
-  return unit === 'fahrenheit' ? ((temp - 32) * 5) / 9 : temp;
-}
-
-/** Grams and seconds to thousandths, as the service reads them; a missing figure is 0. */
+/**
+ * Grams, seconds and the temperature (in the unit the parameters hold) to
+ * thousandths, as the service reads them; a missing figure is 0.
+ */
 export function predictionBody(p: ZNBrewParams): JsonMap {
-  const celsius = celsiusOf(p.temp, p.temperatureUnit);
   return {
     Fdose_weight: milli(p.dose),
     Fwater_weight: milli(p.water),
     Fyield_weight: milli(p.yield),
     Fboiling_time: Math.trunc(milli(p.time === null ? null : Math.trunc(p.time))),
     Fparticle_size: milli(p.size),
-    Ftemperature_value: celsius === null ? 0 : Math.round(celsius * 1000),
+    Ftemperature_value: milli(p.temp),
   };
 }
 

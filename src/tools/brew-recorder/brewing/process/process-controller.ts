@@ -587,7 +587,8 @@ export class ZNBrewRecorderProcessController {
       this.record.beanCode = null;
       this.touchRecord();
     });
-    if (this.record.code) await this.updateRecord('beanCode', null);
+    // Like assigning, the server is told without holding up the bean bar.
+    if (this.record.code) void this.updateRecord('beanCode', null);
   }
 
   /** The Done button: the edited behaviours are stored, then editing ends. */

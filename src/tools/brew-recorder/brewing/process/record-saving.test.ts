@@ -80,6 +80,15 @@ describe('changing the stored record', () => {
     expect((calls.bodiesOf('updateRecord')[1] as JsonMap).beanCode).toBeNull();
   });
 
+  it('detaches the bean at once, without waiting for the server', async () => {
+    const c = make();
+    await c.saveRecord();
+    c.assignBeanToRecord({ code: 'BE5' });
+    calls.hanging.add('updateRecord');
+    await c.detachBeanFromRecord();
+    expect([c.beanInfo, c.record.beanCode, calls.bodiesOf('updateRecord').length]).toEqual([null, null, 2]);
+  });
+
   it('shows a refused change, keeps it on screen and sends it again on retry', async () => {
     const c = make();
     await c.saveRecord();
@@ -126,19 +135,22 @@ describe('a recipe from the brew', () => {
     ]);
   });
 
-  // A stored brew can carry weights to two decimals: the steps are rounded to one.
+  // A stored brew can carry weights to two decimals: the steps are rounded to one, the water is the cup's.
   it.each([
     { cup: 198.6, bloom: 40, pour: 160, steps: [40, 158.6], water: 198.6 },
-    { cup: 198.65, bloom: 40, pour: 160, steps: [40, 158.7], water: 198.7 },
-    { cup: 199.95, bloom: 40.05, pour: 159.85, steps: [40.05, 159.8], water: 199.85 },
-  ])('gives the recipe the water its steps add up to (cup $cup g)', ({ cup, bloom, pour, steps, water }) => {
-    const c = brewed(cup, 180, [
-      new ZNBrewBehavior(ZNBrewBehaviorType.bloom, 0, 30, bloom),
-      new ZNBrewBehavior(ZNBrewBehaviorType.pour, 45, 75, pour),
-    ]);
-    const r = c.convertToRecipe();
-    expect([r.processList?.map((s) => s.water), r.water]).toEqual([steps, water]);
-  });
+    { cup: 198.65, bloom: 40, pour: 160, steps: [40, 158.7], water: 198.65 },
+    { cup: 199.95, bloom: 40.05, pour: 159.85, steps: [40.05, 159.8], water: 199.95 },
+  ])(
+    'gives the recipe the weight in the cup as its water (cup $cup g)',
+    ({ cup, bloom, pour, steps, water }) => {
+      const c = brewed(cup, 180, [
+        new ZNBrewBehavior(ZNBrewBehaviorType.bloom, 0, 30, bloom),
+        new ZNBrewBehavior(ZNBrewBehaviorType.pour, 45, 75, pour),
+      ]);
+      const r = c.convertToRecipe();
+      expect([r.processList?.map((s) => s.water), r.water]).toEqual([steps, water]);
+    },
+  );
 
   it('makes no steps without blooms or pours', () => {
     const c = brewed(40, 30, [new ZNBrewBehavior(ZNBrewBehaviorType.swirl, 3, 6)]);

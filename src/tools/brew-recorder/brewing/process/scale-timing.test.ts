@@ -237,6 +237,8 @@ describe('timing resets', () => {
     expect(w.scale.sim.requests.slice(from).filter((r) => r.func === 10)).toEqual([]);
     await w.rig.settle(entered, 30_000);
     expect(second.fsmState).toBe(PondrelState.normal);
+    // the entry overlay, the exit's, then the new page's own once the exit has ended
+    expect(w.overlays.shown).toEqual([60_000, 17_400, 60_000]);
   });
 
   it('puts back the timing options the scale had', async () => {

@@ -116,8 +116,8 @@ describe('a brew with the scale', () => {
       stored.tds,
       stored.sourceCode,
     ]).toEqual([50, 15, 23, 2, 1.35, 'BR1']);
-    // 200 °F reaches the model as Celsius.
-    expect(predictions[0].Ftemperature_value).toBe(93333);
+    // the temperature goes in the unit the brew holds it in: 200 °F stays 200
+    expect(predictions[0].Ftemperature_value).toBe(200_000);
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
@@ -310,6 +310,7 @@ describe('saving a stopped brew', () => {
       { Fdose_weight: 15000, Fwater_weight: 300000, Fyield_weight: 273000 },
     ],
     ['pourOver', 20, { dose: 15 }, { water: 20, yield: 0 }, { Fyield_weight: 0 }],
+    ['pourOver', 0, { dose: 15 }, { water: 0, yield: null, yieldType: 2 }, { Fyield_weight: 0 }],
     [
       'espresso',
       36,
@@ -348,12 +349,7 @@ describe('saving a stopped brew', () => {
   it('sends only the missing part again after a failed parameter save', async () => {
     calls.failing.add('saveBrewRecordParam');
     const c = await stopped('pourOver', 300, { dose: 15 });
-    expect([c.processState, c.isChartSaved, c.isParamsSaved, warnings]).toEqual([
-      'brewing',
-      true,
-      false,
-      ['common.saveError'],
-    ]);
+    expect([c.processState, c.isChartSaved, c.isParamsSaved, warnings]).toEqual(['brewing', true, false, []]);
     calls.failing.delete('saveBrewRecordParam');
     await rig.settle(viewOf(c).saveDataWhenStopBrew(), PREDICTION_TIMEOUT_MS + 5_000);
     expect([

@@ -300,6 +300,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     try {
       if (showLoading) overlay = this.app.loading.show(ENTRY_LOADING_MS);
       await waitForPendingExitReset();
+      // The closed page's exit overlay stood in for this one; the entry shows its own now.
+      if (showLoading && overlay === null) overlay = this.app.loading.show(ENTRY_LOADING_MS);
       if (previous !== '' && previous !== targetId)
         await this.timing.restoreAutoDetectTimingForRemoteId(previous);
       if (current() && this.isIdle) {
@@ -682,7 +684,6 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         predict: this.app.predict,
         wait: (ms) => this.wait(ms),
         log: (line) => this.log(line),
-        failed: () => this.app.warn(tr('common.saveError')),
         saved: () =>
           runInAction(() => {
             this.recordingKeptAfterDisconnect = false;

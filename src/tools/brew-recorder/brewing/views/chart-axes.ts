@@ -105,9 +105,9 @@ export function behaviorPourSerial(list: readonly ZNBrewBehavior[], b: ZNBrewBeh
   return String(1 + before.filter((x) => x.type === ZNBrewBehaviorType.pour).length);
 }
 
-/** A decimal with its figures as the scale gives them: 120 → "120", 52.5 → "52.5". */
+/** A reading as a decimal number: a whole one keeps its ".0" (120 → "120.0"), others as they are (52.5 → "52.5"). */
 export function decimalText(v: number): string {
-  return String(v);
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
 /** One decimal, cut: 2.37 → "2.3"; none → "--". */

@@ -8,6 +8,7 @@ import { tr } from '../../../../i18n/translations';
 import { click1 } from '../../../../net/click';
 import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { decimalText } from './chart-axes';
 import { chartMenuDivider, chartMenuItem } from './chart-menu-entries';
 import styles from './inspection-layer.module.css';
 
@@ -125,8 +126,8 @@ export const InspectionLayer = observer(function InspectionLayer({
       <div style={{ top: y - u(98) }} className={styles.readoutBox}>
         <div data-testid="inspection-panel" className={styles.panel}>
           {pair('common.time', c.formatTime(p.second))}
-          {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
-          {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
+          {pair('BrewRecorderTool.Weight', `${decimalText(p.weight)}g`, c.weightColor)}
+          {pair('BrewRecorderTool.FlowRate', `${decimalText(p.flowRate)}g/s`, c.flowColor)}
         </div>
         <div className={styles.pointer} />
       </div>

@@ -9,6 +9,7 @@ import { ZNBrewBehavior, ZNBrewBehaviorType } from '../process/brew-behavior';
 import { ZNChartData } from '../process/chart-data';
 import { FakeBrewCalls } from '../process/fixtures/fake-calls';
 import { instantController } from '../process/fixtures/instant-controller';
+import { InspectionLayer, ZNCustomTrackballBehavior } from './inspection-layer';
 import { ZNProcessChart } from './process-chart';
 import { ZNBrewStepCard } from './step-card';
 
@@ -142,9 +143,12 @@ describe('the brew curve', () => {
       now: screen.getByTestId('step-weight-now').textContent,
       fill: (screen.getByTestId('step-weight-target').nextElementSibling as HTMLElement).style.height,
     });
+    // the weight reads as a decimal number, a whole one with its ".0"; no weight yet reads 0g
+    expect(seen().now).toBe('0g');
     for (const k of [
-      { second: 15, weight: 20, track: '200px', now: '20g', fill: '200px' },
-      { second: 24, weight: 30, track: '320px', now: '30g', fill: '300px' },
+      { second: 15, weight: 20, track: '200px', now: '20.0g', fill: '200px' },
+      { second: 24, weight: 30, track: '320px', now: '30.0g', fill: '300px' },
+      { second: 27, weight: 2.5, track: '360px', now: '2.5g', fill: '25px' },
     ]) {
       act(() => c.appendChartData(new ZNChartData(k.second, 1, k.weight)));
       expect(seen()).toEqual({ track: k.track, target: '40.0g', now: k.now, fill: k.fill });
@@ -256,6 +260,26 @@ describe('the chart handing its overlay to the controller', () => {
     render(<ZNProcessChart controller={c} />);
     preview.unmount();
     expect(c.calcOffsetOfBrewBehavior(10).dy).toBeGreaterThan(0);
+  });
+});
+
+describe('the inspected point', () => {
+  it.each([
+    { weight: 120, flow: 2, reads: ['2:05', '120.0g', '2.0g/s'] },
+    { weight: 52.5, flow: 2.37, reads: ['2:05', '52.5g', '2.37g/s'] },
+    { weight: 0, flow: 0, reads: ['2:05', '0.0g', '0.0g/s'] },
+  ])('reads its weight $weight g and flow $flow g/s as decimal numbers', ({ weight, flow, reads }) => {
+    const c = instantController();
+    c.appendChartData(new ZNChartData(125, flow, weight));
+    const inspection = new ZNCustomTrackballBehavior();
+    runInAction(() => {
+      inspection.inspecting = true;
+    });
+    render(<InspectionLayer controller={c} inspection={inspection} rightMargin={72} />);
+    const values = [...screen.getByTestId('inspection-panel').children].map(
+      (pair) => pair.lastChild?.textContent,
+    );
+    expect(values).toEqual(reads);
   });
 });
 

@@ -19,6 +19,7 @@ import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { ZNBrewTrackballBehavior } from './behavior-marks';
 import {
+  decimalText,
   stepTimeProgress,
   stepWeightProgress,
   type TimeLabel,
@@ -515,7 +516,7 @@ function WeightBar({
         const [targetBox, fillBox, now] = [targetEl.current, fillEl.current, nowEl.current];
         if (!targetBox || !fillBox || !now) return;
         setSpanText(targetBox, `${(Math.round(target * 10) / 10).toFixed(1)}g`);
-        setSpanText(now, `${w === 0 ? 0 : w}g`);
+        setSpanText(now, `${w === 0 ? '0' : decimalText(w)}g`);
         fillBox.style.setProperty('height', `${fill}px`);
         now.style.setProperty('bottom', `${fill + u(fill > 0 ? 40 : 30) - u(30)}px`);
       }),

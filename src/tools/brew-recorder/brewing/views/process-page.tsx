@@ -320,31 +320,36 @@ const LiveBrewView = observer(function LiveBrewView({
       ),
     [scale],
   );
-  useEffect(
-    () =>
-      reaction(
-        () => scale.tutorialDue,
-        (due) => {
-          if (!due) return;
-          runInAction(() => {
-            scale.tutorialDue = false;
-          });
-          c.setTutorialShowing(true);
-          // The marks' box appears a frame after the flag; give it up to three frames.
-          let attempt = 0;
-          const show = () => {
-            if (!chartKey.current && attempt++ < 3) {
-              requestAnimationFrame(show);
-              return;
-            }
-            void ZNCache.setItem(TUTORIAL_CACHE_KEY, '1');
-            setTutorial(true);
-          };
-          requestAnimationFrame(show);
-        },
-      ),
-    [scale, c],
-  );
+  useEffect(() => {
+    let mounted = true;
+    const stop = reaction(
+      () => scale.tutorialDue,
+      (due) => {
+        if (!due) return;
+        runInAction(() => {
+          scale.tutorialDue = false;
+        });
+        c.setTutorialShowing(true);
+        // The marks' box appears a frame after the flag; give it up to three frames.
+        let attempt = 0;
+        const show = () => {
+          // A page left before the frame shows nothing and keeps the tutorial for a later brew.
+          if (!mounted) return;
+          if (!chartKey.current && attempt++ < 3) {
+            requestAnimationFrame(show);
+            return;
+          }
+          void ZNCache.setItem(TUTORIAL_CACHE_KEY, '1');
+          setTutorial(true);
+        };
+        requestAnimationFrame(show);
+      },
+    );
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [scale, c]);
 
   const decision = backDecision(c);
   const askAndLeave = async () => {
