@@ -71,7 +71,8 @@ function TwoPartLine({ name, tail }: { name: string; tail: string }) {
     const el = box.current;
     const bar = el?.parentElement;
     if (!el || !bar) return;
-    const measure = () => setAvailable(roomLeftBy(bar, el));
+    // the text's element changes once there is room to measure: read it at each measure
+    const measure = () => setAvailable(roomLeftBy(bar, box.current ?? el));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
