@@ -35,6 +35,17 @@ describe('the bean picker of another tool in a real browser', () => {
 
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => bar().textContent(), { timeout: 15_000 }).toContain(name);
+    // the icon and the summary sit centred together, not pushed to the start
+    const sides = await bar().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const first = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      // what the summary draws, not its box
+      const range = document.createRange();
+      range.selectNodeContents(el.lastElementChild as HTMLElement);
+      const last = range.getBoundingClientRect();
+      return { start: first.left - box.left, end: box.right - last.right };
+    });
+    expect(Math.abs(sides.start - sides.end)).toBeLessThan(2);
 
     // with a bean shown the bar opens its detail, which detaches it from the recipe
     await bar().click();

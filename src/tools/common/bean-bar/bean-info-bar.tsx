@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
 import type { JsonMap } from '../../../foundation/json';
-import { u } from '../../../foundation/window';
+import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
@@ -32,7 +32,8 @@ export interface ZNBeanInfoBarProps {
   readOnly?: boolean;
 }
 
-const summaryStyle = (): CSSProperties => ({ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 });
+// measured at the text size the user set, as the text is drawn
+const summaryStyle = (): CSSProperties => ({ color: css(zncolor_white), fontSize: ut(13), fontWeight: 700 });
 
 let measureCanvas: HTMLCanvasElement | null = null;
 /** The text's one-line width in the summary style, rounded up. */
@@ -44,18 +45,38 @@ function measureTextWidth(value: string, font: string): number {
   return Math.ceil(ctx.measureText(value).width);
 }
 
+/**
+ * The width the bar leaves its text: its content box less the icon and the gap.
+ * Measured on the bar, not the text, because the text is only as wide as it
+ * needs, so that the icon and the text stay centred together.
+ */
+function roomLeftBy(bar: HTMLElement, text: HTMLElement): number {
+  const style = getComputedStyle(bar);
+  const gap = Number.parseFloat(style.columnGap) || 0;
+  let room =
+    bar.clientWidth -
+    (Number.parseFloat(style.paddingLeft) || 0) -
+    (Number.parseFloat(style.paddingRight) || 0);
+  for (const child of Array.from(bar.children)) {
+    if (child !== text) room -= (child as HTMLElement).offsetWidth + gap;
+  }
+  return room;
+}
+
 /** The name and its tail share the width by the bar's rule. */
 function TwoPartLine({ name, tail }: { name: string; tail: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [available, setAvailable] = useState(0);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => setAvailable(el.clientWidth);
+    const bar = el?.parentElement;
+    if (!el || !bar) return;
+    // the text's element changes once there is room to measure: read it at each measure
+    const measure = () => setAvailable(roomLeftBy(bar, box.current ?? el));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    observer.observe(bar);
     return () => observer.disconnect();
   }, []);
   const style = summaryStyle();

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeOut } from '../../../components/animated/curves';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -151,7 +153,7 @@ function ensureVisible(scroller: HTMLDivElement | null): void {
   const bottom = input.getBoundingClientRect().bottom;
   const visibleBottom = window.visualViewport?.height ?? window.innerHeight;
   if (bottom > visibleBottom) {
-    scroller.scrollTo({ top: scroller.scrollTop + (bottom - visibleBottom) + 20, behavior: 'smooth' });
+    animateScrollTop(scroller, scroller.scrollTop + (bottom - visibleBottom) + 20, 300, easeOut);
   }
 }
 
