@@ -51,8 +51,6 @@ function replaceContents(next: Record<string, unknown>): void {
 
 const nonBlank = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** A random version-4 UUID in its 36-character form. */
-
 async function readSecure(key: string): Promise<string> {
   try {
     return nonBlank(await registry.tryFind(SECURE_STORE)?.get(key));
