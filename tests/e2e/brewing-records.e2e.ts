@@ -82,6 +82,8 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     await brewPage.getByTestId('brew-controller-entry').click();
     const brewSession = session.page.locator('[data-page="brew-session"][data-variant="mini"]');
     await brewSession.waitFor({ timeout: 15_000 });
+    // on a mini page over the brew, not as a page of its own
+    expect(await session.page.locator('[data-zn-mini-page] [data-page="brew-session"]').count()).toBe(1);
     const plotted = brewSession.locator('[data-section="brew-charts"] [data-page="0"] [data-point]');
     await expect.poll(() => plotted.count(), { timeout: 15_000 }).toBeGreaterThan(0);
     // the first brew opened so on this phone explains the brew's data once

@@ -3,10 +3,10 @@ import { providePort, requirePort } from '../../platform/ports';
 import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
-import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
+import { BREW_CONTROLLER_AUTOFILL, OPEN_BREW_IN_CONTROLLER } from '../common/imports/value-import-ports';
 import { toolSession } from '../common/session/tool-session';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
-import { brewControllerAutoFill } from './autofill-port';
+import { brewControllerAutoFill, openBrewInController } from './autofill-port';
 import { controllerCardParts } from './card/controller-card';
 import { ZNControllerCardModel } from './card/controller-card-model';
 import { goldenCupServices } from './charts/golden-cup-services';
@@ -24,6 +24,7 @@ export function wireBrewController(): void {
   });
   requirePort(TOOL_CARD_SLOTS).register('brewController', controllerCardParts(card));
   providePort(BREW_CONTROLLER_AUTOFILL, brewControllerAutoFill);
+  providePort(OPEN_BREW_IN_CONTROLLER, openBrewInController);
   const previews = requirePort(SHARE_PREVIEWS);
   previews.register('brewControlSession', async (o) =>
     (await import('./share-previews')).previewSharedSession(o),

@@ -14,7 +14,8 @@ import { noToolSettings } from '../fixtures/tool-settings';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNMiniBrewSessionView } from '../views/session-screen';
 import { ZNMiniSessionViewOnBrew } from '../views/session-views';
-import { sessionOfHandedBrew, ZNBrewSessionPage } from './session-page';
+import { sessionOfHandedBrew } from './handed-brew';
+import { ZNBrewSessionPage } from './session-page';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 const net = vi.hoisted(() => ({

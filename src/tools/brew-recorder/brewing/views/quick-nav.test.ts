@@ -1,16 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providePort } from '../../../../platform/ports';
+import { registry } from '../../../../platform/registry';
+import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/value-import-ports';
 import { ZNBrewParams } from '../process/brew-params';
 import { ZNBrewExtractionType } from '../process/chart-data';
 import { instantController } from '../process/fixtures/instant-controller';
 import { openBrewInController } from './quick-nav';
 
-const nav = vi.hoisted(() => ({ znForward: vi.fn() }));
-vi.mock('../../../../foundation/navigator', async (original) => ({
-  ...(await original<object>()),
-  ...nav,
-}));
-
-afterEach(() => nav.znForward.mockReset());
+const open = vi.fn();
+// a function returned here would be run as the case's cleanup
+beforeEach(() => {
+  providePort(OPEN_BREW_IN_CONTROLLER, open);
+});
+afterEach(() => {
+  open.mockReset();
+  registry.reset();
+});
 
 /** A finished brew of the method, with these parameters. */
 function finished(extractionType: ZNBrewExtractionType, params: Record<string, unknown>) {
@@ -23,30 +28,21 @@ describe("the brewing page's way into the brew controller", () => {
   it.each([
     [ZNBrewExtractionType.pourOver, 'v60'],
     [ZNBrewExtractionType.espresso, 'espresso'],
-  ])(
-    "opens a %s brew in the compact brew view of a %s session, read-only, under the bar's key",
-    async (type, method) => {
-      nav.znForward.mockResolvedValue(undefined);
-      const owner = {};
-      await openBrewInController(finished(type, { dose: 15, water: 250, tds: 1.35, pe: 20.1 }), owner);
-      const [route, options] = nav.znForward.mock.calls[0];
-      expect(route).toBe('/tools/brew_controller/session');
-      expect(options.params).toMatchObject({
-        type: 'Brew',
-        brewMethod: method,
-        readOnly: true,
-        brewParams: { dose: 15, water: 250 },
-      });
-      expect(options.params.sessionOwner).toBe(owner);
-    },
-  );
+  ])("opens a %s brew in the brew controller as a %s session, under the bar's key", async (type, method) => {
+    open.mockResolvedValue(undefined);
+    const owner = {};
+    await openBrewInController(finished(type, { dose: 15, water: 250, tds: 1.35, pe: 20.1 }), owner);
+    const [request] = open.mock.calls[0];
+    expect(request).toMatchObject({ brewMethod: method, brewParams: { dose: 15, water: 250 } });
+    expect(request.sessionOwner).toBe(owner);
+  });
 
   it('takes the parameters handed back on Done; a close without them keeps the brew as it was', async () => {
     const c = finished(ZNBrewExtractionType.pourOver, { dose: 15, water: 250, tds: 1.35, pe: 20.1 });
-    nav.znForward.mockResolvedValueOnce(undefined);
+    open.mockResolvedValueOnce(undefined);
     await openBrewInController(c, {});
     expect(c.brewParams.dose).toBe(15);
-    nav.znForward.mockResolvedValueOnce({ dose: 16, water: 250, tds: 1.4, pe: 20.5 });
+    open.mockResolvedValueOnce({ dose: 16, water: 250, tds: 1.4, pe: 20.5 });
     await openBrewInController(c, {});
     expect([c.brewParams.dose, c.brewParams.tds]).toEqual([16, 1.4]);
   });

@@ -4,10 +4,10 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useState } from 're
 import { ZNQuickNavBase } from '../../../../components/panels/quick-nav-base';
 import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
 import { isMap, type JsonMap } from '../../../../foundation/json';
-import { znForward } from '../../../../foundation/navigator';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
+import { requirePort } from '../../../../platform/ports';
 import { ZNButton } from '../../../../ui/button/zn-button';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
@@ -15,6 +15,7 @@ import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
 import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
 import { toolsDeviceLink } from '../../../common/devices/device-link-port';
 import { getDeviceName } from '../../../common/devices/device-names';
+import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/value-import-ports';
 import { isAutoStartEnabled } from '../../data/brew-recorder-api';
 import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -53,29 +54,19 @@ export function toggleFlowCurve(c: ZNBrewRecorderProcessController): void {
 /** A button's room at either end, in design px. */
 const sides = (n: number) => ({ top: 0, bottom: 0, left: u(n), right: u(n) });
 
-const BREW_SESSION_ROUTE = '/tools/brew_controller/session';
-const BREW_SESSION_TYPE = 'Brew';
-
 /**
- * Opens this brew in the brew controller's compact brew view, over the one
- * session the bar keeps under `sessionOwner`; a map handed back on Done
- * becomes the record's brew parameters, a close without one keeps them.
+ * Opens this brew in the brew controller's compact brew view on a mini page,
+ * over the one session the bar keeps under `sessionOwner`; a map handed back
+ * on Done becomes the record's brew parameters, a close without one keeps them.
  */
 export async function openBrewInController(
   c: ZNBrewRecorderProcessController,
   sessionOwner: object,
 ): Promise<void> {
+  const open = requirePort(OPEN_BREW_IN_CONTROLLER);
+  if (!open) return;
   const { method, params } = sessionParamsOf(c);
-  const result = await znForward(BREW_SESSION_ROUTE, {
-    params: {
-      type: BREW_SESSION_TYPE,
-      brewMethod: method,
-      brewParams: params,
-      readOnly: true,
-      sessionOwner,
-    },
-    isDialog: true,
-  });
+  const result = await open({ brewMethod: method, brewParams: params, sessionOwner });
   if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
 }
 
