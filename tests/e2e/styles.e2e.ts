@@ -163,7 +163,7 @@ describe('styles in a real browser', () => {
   // the last column: what the tap does, where the pressed look is the kit's own
   const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>, AfterTap | null][] = [
     ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}, 'stays'],
-    // painted, not a toolkit button: it has no pressed look (its own case below)
+    // painted, not a toolkit button: it has no pressed look (its own cases below)
     ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}, null],
     ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}, null],
     ['a list row', (p) => kit(p).getByRole('button', { name: /Lot 2/ }), async () => {}, 'stays'],
@@ -175,13 +175,14 @@ describe('styles in a real browser', () => {
       },
       'acts',
     ],
+    // a plain box that takes taps, as the switch has no pressed look
     [
       "a sheet's control",
       (p) => p.getByRole('button', { name: 'Share', exact: true }),
       async (p) => {
         await p.getByRole('button', { name: 'Record actions' }).click();
       },
-      'acts',
+      null,
     ],
   ];
 
@@ -503,19 +504,39 @@ describe('styles in a real browser', () => {
       },
     );
 
-    it('a switch held by a finger draws as at rest, and turns once the finger lifts', async () => {
-      const target = await kitControl(
-        (p) => kit(p).getByRole('switch', { name: 'Sound' }),
+    // each acts once the finger lifts: the switch turns, the sheet closes
+    it.each([
+      [
+        'a switch',
+        (p: Page) => kit(p).getByRole('switch', { name: 'Sound' }),
         async () => {},
-      );
-      const rest = await target.screenshot({ animations: 'disabled' });
-      const lift = await fingerDown(target);
-      // the hold has reached the page once the control carries its mark
-      await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
-      expect(sameLook(await target.screenshot({ animations: 'disabled' }), rest)).toBe(true);
-      await lift();
-      await expect.poll(() => target.getAttribute('aria-checked')).toBe('false');
-    });
+        async (target: Locator) => {
+          await expect.poll(() => target.getAttribute('aria-checked')).toBe('false');
+        },
+      ],
+      [
+        "a sheet's action",
+        (p: Page) => p.getByRole('button', { name: 'Share', exact: true }),
+        async (p: Page) => {
+          await p.getByRole('button', { name: 'Record actions' }).click();
+        },
+        async (target: Locator) => {
+          await expect.poll(() => target.count()).toBe(0);
+        },
+      ],
+    ])(
+      '%s held by a finger draws as at rest, and acts once the finger lifts',
+      async (_, control, openPart, acted) => {
+        const target = await kitControl(control, openPart);
+        const rest = await target.screenshot({ animations: 'disabled' });
+        const lift = await fingerDown(target);
+        // the hold has reached the page once the control carries its mark
+        await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
+        expect(sameLook(await target.screenshot({ animations: 'disabled' }), rest)).toBe(true);
+        await lift();
+        await acted(target);
+      },
+    );
 
     // the toolkit takes the button for enabled: its highlight shows disabled or busy too; the
     // light widget button has none
