@@ -561,6 +561,29 @@ describe('styles in a real browser', () => {
       await p.mouse.up();
     });
 
+    it("a modal's button lightens its fill by its label's colour under a mouse and more while held", async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.openModal());
+      const target = p.getByRole('button', { name: 'Delete', exact: true });
+      await inViewAtRest(target);
+      // a point of the fill clear of the label and the corners
+      const fill = async () => {
+        const shot = readPng(await target.screenshot({ animations: 'disabled' }));
+        const at = (Math.floor(shot.height / 2) * shot.width + Math.floor(shot.width / 10)) * 4;
+        return shot.data[at] + shot.data[at + 1] + shot.data[at + 2];
+      };
+      const rest = await fill();
+      await target.hover();
+      const hovered = await fill();
+      await p.mouse.down();
+      const held = await fill();
+      await p.mouse.up();
+      // a white label's highlight over the teal: lighter, where a dimmed face would let the dark card through
+      expect(hovered).toBeGreaterThan(rest);
+      expect(held).toBeGreaterThan(hovered);
+    });
+
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {
       page = await demoPhone();
       const tabs = page.getByRole('navigation').getByRole('tab');
