@@ -561,6 +561,25 @@ describe('styles in a real browser', () => {
       await p.mouse.up();
     });
 
+    it("a level control's step held by a finger lights its box with the ink, its mark as bright as before", async () => {
+      const target = await kitControl(
+        (p) => kit(p).getByRole('button', { name: 'More', exact: true }),
+        async () => {},
+      );
+      // the box's corner, clear of the mark: a dimmed face leaves the page there as it was
+      const corner = async () => {
+        const shot = readPng(await target.screenshot({ animations: 'disabled' }));
+        const at = (shot.width + 1) * 4;
+        return shot.data[at] + shot.data[at + 1] + shot.data[at + 2];
+      };
+      const rest = await corner();
+      const lift = await fingerDown(target);
+      await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
+      const held = await corner();
+      await lift();
+      expect(held).toBeGreaterThan(rest);
+    });
+
     it("a modal's button lightens its fill by its label's colour under a mouse and more while held", async () => {
       const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
       await p.evaluate(() => window.kit.ready);
