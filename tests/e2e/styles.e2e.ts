@@ -524,6 +524,24 @@ describe('styles in a real browser', () => {
           await expect.poll(() => target.count()).toBe(0);
         },
       ],
+      [
+        "a menu's trigger",
+        (p: Page) => kit(p).getByRole('button', { name: 'Sort by Name' }),
+        async () => {},
+        async (target: Locator) => {
+          const row = target.page().getByRole('menuitemradio', { name: 'Origin' });
+          await expect.poll(() => row.count()).toBe(1);
+        },
+      ],
+      [
+        "a field's clear button",
+        (p: Page) => kit(p).getByRole('button', { name: 'Clear', exact: true }),
+        async () => {},
+        async (target: Locator) => {
+          // the emptied field hides it
+          await expect.poll(() => target.count()).toBe(0);
+        },
+      ],
     ])(
       '%s held by a finger draws as at rest, and acts once the finger lifts',
       async (_, control, openPart, acted) => {

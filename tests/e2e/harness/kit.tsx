@@ -43,6 +43,7 @@ import { HARNESS_APP } from './app-identity';
 // English text for the kit's own keys, so names and lengths are the real ones.
 const EN: Record<string, string> = {
   'common.cancel': 'Cancel',
+  'common.clear': 'Clear',
   'common.okay': 'OK',
   'common.confirm': 'Confirm',
   'common.close': 'Close',
