@@ -163,7 +163,7 @@ describe('styles in a real browser', () => {
   // the last column: what the tap does, where the pressed look is the kit's own
   const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>, AfterTap | null][] = [
     ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}, 'stays'],
-    // painted, not a toolkit button: it has no pressed look (its own case below)
+    // painted, not a toolkit button: it has no pressed look (its own cases below)
     ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}, null],
     ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}, null],
     ['a list row', (p) => kit(p).getByRole('button', { name: /Lot 2/ }), async () => {}, 'stays'],
@@ -175,13 +175,14 @@ describe('styles in a real browser', () => {
       },
       'acts',
     ],
+    // a plain box that takes taps, as the switch has no pressed look
     [
       "a sheet's control",
       (p) => p.getByRole('button', { name: 'Share', exact: true }),
       async (p) => {
         await p.getByRole('button', { name: 'Record actions' }).click();
       },
-      'acts',
+      null,
     ],
   ];
 
@@ -503,19 +504,57 @@ describe('styles in a real browser', () => {
       },
     );
 
-    it('a switch held by a finger draws as at rest, and turns once the finger lifts', async () => {
-      const target = await kitControl(
-        (p) => kit(p).getByRole('switch', { name: 'Sound' }),
+    // each acts once the finger lifts: the switch turns, the sheet closes
+    it.each([
+      [
+        'a switch',
+        (p: Page) => kit(p).getByRole('switch', { name: 'Sound' }),
         async () => {},
-      );
-      const rest = await target.screenshot({ animations: 'disabled' });
-      const lift = await fingerDown(target);
-      // the hold has reached the page once the control carries its mark
-      await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
-      expect(sameLook(await target.screenshot({ animations: 'disabled' }), rest)).toBe(true);
-      await lift();
-      await expect.poll(() => target.getAttribute('aria-checked')).toBe('false');
-    });
+        async (target: Locator) => {
+          await expect.poll(() => target.getAttribute('aria-checked')).toBe('false');
+        },
+      ],
+      [
+        "a sheet's action",
+        (p: Page) => p.getByRole('button', { name: 'Share', exact: true }),
+        async (p: Page) => {
+          await p.getByRole('button', { name: 'Record actions' }).click();
+        },
+        async (target: Locator) => {
+          await expect.poll(() => target.count()).toBe(0);
+        },
+      ],
+      [
+        "a menu's trigger",
+        (p: Page) => kit(p).getByRole('button', { name: 'Sort by Name' }),
+        async () => {},
+        async (target: Locator) => {
+          const row = target.page().getByRole('menuitemradio', { name: 'Origin' });
+          await expect.poll(() => row.count()).toBe(1);
+        },
+      ],
+      [
+        "a field's clear button",
+        (p: Page) => kit(p).getByRole('button', { name: 'Clear', exact: true }),
+        async () => {},
+        async (target: Locator) => {
+          // the emptied field hides it
+          await expect.poll(() => target.count()).toBe(0);
+        },
+      ],
+    ])(
+      '%s held by a finger draws as at rest, and acts once the finger lifts',
+      async (_, control, openPart, acted) => {
+        const target = await kitControl(control, openPart);
+        const rest = await target.screenshot({ animations: 'disabled' });
+        const lift = await fingerDown(target);
+        // the hold has reached the page once the control carries its mark
+        await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
+        expect(sameLook(await target.screenshot({ animations: 'disabled' }), rest)).toBe(true);
+        await lift();
+        await acted(target);
+      },
+    );
 
     // the toolkit takes the button for enabled: its highlight shows disabled or busy too; the
     // light widget button has none
@@ -538,6 +577,48 @@ describe('styles in a real browser', () => {
       await p.mouse.down();
       expect(sameLook(await settledShot(), hovered)).toBe(!answers);
       await p.mouse.up();
+    });
+
+    it("a level control's step held by a finger lights its box with the ink, its mark as bright as before", async () => {
+      const target = await kitControl(
+        (p) => kit(p).getByRole('button', { name: 'More', exact: true }),
+        async () => {},
+      );
+      // the box's corner, clear of the mark: a dimmed face leaves the page there as it was
+      const corner = async () => {
+        const shot = readPng(await target.screenshot({ animations: 'disabled' }));
+        const at = (shot.width + 1) * 4;
+        return shot.data[at] + shot.data[at + 1] + shot.data[at + 2];
+      };
+      const rest = await corner();
+      const lift = await fingerDown(target);
+      await expect.poll(() => target.getAttribute('data-pressed')).toBe('');
+      const held = await corner();
+      await lift();
+      expect(held).toBeGreaterThan(rest);
+    });
+
+    it("a modal's button lightens its fill by its label's colour under a mouse and more while held", async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390, { touch: false });
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.openModal());
+      const target = p.getByRole('button', { name: 'Delete', exact: true });
+      await inViewAtRest(target);
+      // a point of the fill clear of the label and the corners
+      const fill = async () => {
+        const shot = readPng(await target.screenshot({ animations: 'disabled' }));
+        const at = (Math.floor(shot.height / 2) * shot.width + Math.floor(shot.width / 10)) * 4;
+        return shot.data[at] + shot.data[at + 1] + shot.data[at + 2];
+      };
+      const rest = await fill();
+      await target.hover();
+      const hovered = await fill();
+      await p.mouse.down();
+      const held = await fill();
+      await p.mouse.up();
+      // a white label's highlight over the teal: lighter, where a dimmed face would let the dark card through
+      expect(hovered).toBeGreaterThan(rest);
+      expect(held).toBeGreaterThan(hovered);
     });
 
     it("shows on the tab bar's tab while held, and its ring by keyboard takes no room", async () => {

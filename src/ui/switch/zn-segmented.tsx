@@ -1,5 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import { inkRow } from '../kit-styles';
 import { t } from '../text';
 import { SegmentedLevel } from './switch-logic';
 import styles from './zn-segmented.module.css';
@@ -108,7 +109,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
     <button
       type="button"
-      className={`zn-tap ${styles.step}`}
+      className={`${inkRow} ${styles.step}`}
       aria-label={up ? (props.increaseLabel ?? t('common.max')) : (props.decreaseLabel ?? t('common.min'))}
       aria-disabled={blocked || disabled || undefined}
       onClick={() => step(up)}

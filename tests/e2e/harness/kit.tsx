@@ -24,6 +24,7 @@ import { inkRow } from '../../../src/ui/kit-styles';
 import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
 import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
 import { ZNMenu, type ZNMenuItem, ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
+import { ZNModal } from '../../../src/ui/modal/zn-modal';
 import { ZNSheetButton, ZNSheetDialog } from '../../../src/ui/modal/zn-sheet-dialog';
 import { ZNPageHead } from '../../../src/ui/page-head/zn-page-head';
 import { PermissionExplanationDialog } from '../../../src/ui/permission/permission-dialogs';
@@ -42,6 +43,7 @@ import { HARNESS_APP } from './app-identity';
 // English text for the kit's own keys, so names and lengths are the real ones.
 const EN: Record<string, string> = {
   'common.cancel': 'Cancel',
+  'common.clear': 'Clear',
   'common.okay': 'OK',
   'common.confirm': 'Confirm',
   'common.close': 'Close',
@@ -123,6 +125,10 @@ const kit = {
       needCancel: true,
       actionDirection: direction,
     });
+  },
+  /** The delete prompt of the tools: cancel on the left, the action on the right. */
+  openModal: () => {
+    void new ZNModal().showGenericModal(() => {}, 'Delete', { middleText: 'Delete this lot?' });
   },
   openSheet: () => {
     void new ZNSheetDialog().showSheetDialog(
