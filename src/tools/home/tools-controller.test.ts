@@ -124,6 +124,21 @@ describe('loading the layout', () => {
     expect(world.saves.at(-1)).toEqual({ toolCode: 'brewRecorder', size: kept, sort: 1 });
   });
 
+  it.each([
+    [' Large ', 'large', 'small'],
+    ['MEDIUM', 'medium', 'small'],
+    ['huge', 'small', 'small'],
+  ])('the roast analyser card reads the size %j as %j, other cards as %j', async (size, roast, other) => {
+    const world = new ToolsWorld();
+    void world.controller.getToolIndexData();
+    await world.answerList([
+      { toolCode: 'roastAnalyzer', size, sort: 0 },
+      { toolCode: 'brewRecorder', size, sort: 1 },
+    ]);
+    expect(world.controller.viewModeOf('roastAnalyzer')).toBe(roast);
+    expect(world.controller.viewModeOf('brewRecorder')).toBe(other);
+  });
+
   it('a failed load or a malformed item keeps what was applied and raises no tick', async () => {
     const world = new ToolsWorld();
     void world.controller.getToolIndexData();

@@ -221,7 +221,9 @@ export class ZNToolsController {
   }
 
   viewModeOf(key: ZNToolKey): ZNToolViewMode {
-    const viewMode = this.toolSettings.get(key)?.viewMode;
+    let viewMode = this.toolSettings.get(key)?.viewMode;
+    // the roast analyser's card has always read its size loosely: " Large " is large
+    if (key === 'roastAnalyzer' && viewMode !== undefined) viewMode = viewMode.trim().toLowerCase();
     return isToolViewMode(viewMode) ? viewMode : 'small';
   }
 

@@ -81,6 +81,7 @@ describe('opening a recipe from the card', () => {
       loadRecipe: vi.fn(async () => loaded),
       openEditor: vi.fn(async () => closedWith),
       warn: vi.fn(),
+      isShown: vi.fn(() => true),
     };
   }
 
@@ -119,6 +120,26 @@ describe('opening a recipe from the card', () => {
     const unchanged = opening({}, undefined);
     const reload = vi.fn();
     await openRecipeDetail({ id: 7, code: 'R1' }, reload, unchanged);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a card gone while the recipe loads opens no editor; gone while the editor is open, reloads nothing', async () => {
+    const goneDuringLoad = opening({}, true);
+    goneDuringLoad.loadRecipe.mockImplementation(async () => {
+      goneDuringLoad.isShown.mockReturnValue(false);
+      return {};
+    });
+    await openRecipeDetail({ id: 7, code: 'R1' }, vi.fn(), goneDuringLoad);
+    expect(goneDuringLoad.openEditor).not.toHaveBeenCalled();
+
+    const goneDuringEdit = opening({}, true);
+    goneDuringEdit.openEditor.mockImplementation(async () => {
+      goneDuringEdit.isShown.mockReturnValue(false);
+      return true;
+    });
+    const reload = vi.fn();
+    await openRecipeDetail({ id: 7, code: 'R1' }, reload, goneDuringEdit);
+    expect(goneDuringEdit.openEditor).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -31,6 +31,8 @@ export interface RecipeOpening {
   /** Opens the recipe editor and completes with what it closed with. */
   openEditor(params: JsonMap): Promise<unknown>;
   warn(message: string): void;
+  /** Whether the card's recipe list is still on screen; a card gone by then opens and reloads nothing. */
+  isShown(): boolean;
 }
 
 /**
@@ -46,14 +48,14 @@ export async function openRecipeDetail(recipe: JsonMap, reload: () => void, open
     return;
   }
   const loaded = await opening.loadRecipe(code, id);
-  if (loaded === null) return;
+  if (loaded === null || !opening.isShown()) return;
   const result = await opening.openEditor({
     recipe: loaded,
     pageType: 'editFromList',
     enableBrewProcessTutorial: true,
     onRecordBrewFinish: reload,
   });
-  if (result === true) reload();
+  if (result === true && opening.isShown()) reload();
 }
 
 /** The tools-home card's state: which list the large card shows and a tick that reloads it. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, num, text } from '../../../foundation/json';
@@ -133,6 +133,13 @@ function BrewRecorderCardChip({ viewMode }: ToolCardPartProps) {
 
 /** The user's recipes; empty, only the list's reload button shows. */
 const RecipeList = observer(function RecipeList({ model }: { model: ZNRecorderCardModel }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', (recipe: JsonMap) =>
     openRecipeDetail(recipe, () => model.bump(), {
       loadRecipe: async (code, id) => {
@@ -141,6 +148,7 @@ const RecipeList = observer(function RecipeList({ model }: { model: ZNRecorderCa
       },
       openEditor: (params) => znForward('/tools/brew_recorder/build_recipe', { params }),
       warn: (message) => ZNNotification.showWarning(message),
+      isShown: () => shown.current,
     }),
   );
   return (
