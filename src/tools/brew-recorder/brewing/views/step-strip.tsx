@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ZNStepController } from '../process/step-controller';
 import styles from './step-strip.module.css';
 import { StepStripState } from './step-strip-state';
@@ -24,6 +24,19 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
   const [sliding, setSliding] = useState(false);
   const done = useRef(props.onTransitionComplete);
   done.current = props.onTransitionComplete;
+  // CSS cannot ease to a content-driven height: the strip eases to the rows' measured one
+  const columnRef = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = columnRef.current;
+    if (!el) return;
+    const read = () => setHeight(el.offsetHeight);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     controller.setSteps(steps);
@@ -69,6 +82,7 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
     index === null || index >= steps.length ? null : renderStep(steps[index], index);
   const column = (
     <div
+      ref={columnRef}
       style={
         state.animating && sliding
           ? { transform: `translateY(${-stepHeight}px)`, transition: `transform ${duration}ms ease-in-out` }
@@ -85,7 +99,7 @@ export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
     <div
       data-testid="step-strip"
       data-step={state.displayed}
-      style={{ transition: `height ${duration}ms` }}
+      style={height === null ? undefined : { height, transition: `height ${duration}ms` }}
       className={styles.strip}
     >
       {column}
