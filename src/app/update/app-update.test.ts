@@ -197,7 +197,7 @@ describe('patch policy', () => {
   // A server that answers in `answerMs` and then sends its body over `bodyMs`; an abort fails both.
   function slowPolicy(answerMs: number, bodyMs: number): typeof fetch {
     const body = JSON.stringify(policy({ update_mode: 'FORCE' }));
-    const after = (ms: number, signal: AbortSignal | null | undefined) =>
+    const waitFor = (ms: number, signal: AbortSignal | null | undefined) =>
       new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, ms);
         signal?.addEventListener('abort', () => {
@@ -206,11 +206,11 @@ describe('patch policy', () => {
         });
       });
     return async (_input, init) => {
-      await after(answerMs, init?.signal);
+      await waitFor(answerMs, init?.signal);
       return {
         status: 200,
         arrayBuffer: async () => {
-          await after(bodyMs, init?.signal);
+          await waitFor(bodyMs, init?.signal);
           return new TextEncoder().encode(body).buffer;
         },
       } as Response;
