@@ -194,6 +194,44 @@ describe('patch policy', () => {
     expect(await upgradeWith().fetchPatchUpdateMode()).toBe(PatchUpdateMode.normal);
   });
 
+  // A server that answers in `answerMs` and then sends its body over `bodyMs`; an abort fails both.
+  function slowPolicy(answerMs: number, bodyMs: number): typeof fetch {
+    const body = JSON.stringify(policy({ update_mode: 'FORCE' }));
+    const waitFor = (ms: number, signal: AbortSignal | null | undefined) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, ms);
+        signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(signal.reason);
+        });
+      });
+    return async (_input, init) => {
+      await waitFor(answerMs, init?.signal);
+      return {
+        status: 200,
+        arrayBuffer: async () => {
+          await waitFor(bodyMs, init?.signal);
+          return new TextEncoder().encode(body).buffer;
+        },
+      } as Response;
+    };
+  }
+
+  it.each([
+    ['an answer at 3.5 s and its body 3.5 s later', 3500, 3500, PatchUpdateMode.force],
+    ['no answer within 4 s', 4500, 0, PatchUpdateMode.normal],
+    ['a body still coming 4 s after the answer', 100, 4500, PatchUpdateMode.normal],
+  ])('%s', async (_name, answerMs, bodyMs, mode) => {
+    vi.useFakeTimers();
+    try {
+      const asked = upgradeWith({ fetch: slowPolicy(answerMs, bodyMs) }).fetchPatchUpdateMode();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await asked).toBe(mode);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a config without base_url asks nobody', async () => {
     services.control.configure({ patchPolicy: policy({ update_mode: 'FORCE' }) });
     const upgrade = upgradeWith({ patchConfigText: async () => 'app_id: kavolta\n' });

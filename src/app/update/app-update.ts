@@ -424,7 +424,8 @@ export class ZNUpgrade {
         arch: 'aarch64',
         patch_number: patch,
       };
-      const timer = setTimeout(() => abort.abort(new Error('patch policy timed out')), PATCH_TIMEOUT_MS);
+      // 4 s to get an answer, then 4 s more to read it
+      let timer = setTimeout(() => abort.abort(new Error('patch policy: no answer')), PATCH_TIMEOUT_MS);
       try {
         // The trace comes with the request layer, which a patch check has no other need of at start.
         const { coffeeRequestTrace } = await import('../../net/request-trace');
@@ -439,6 +440,8 @@ export class ZNUpgrade {
             }),
           (r) => r.status,
         );
+        clearTimeout(timer);
+        timer = setTimeout(() => abort.abort(new Error('patch policy: body too slow')), PATCH_TIMEOUT_MS);
         const bytes = new Uint8Array(await response.arrayBuffer());
         const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
         if (response.status !== 200) return PatchUpdateMode.normal;
