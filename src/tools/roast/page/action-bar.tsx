@@ -233,7 +233,11 @@ const TestInfoBar = observer(function TestInfoBar(props: {
       type="button"
       className={`zn-tap ${styles.testInfoBarButton}`}
       data-testid="roast-selected-test"
-      onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
+      onClick={(e) => {
+        // the drawer's top area opens the panel too: one tap, one move
+        e.stopPropagation();
+        click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())();
+      }}
     >
       <span className={styles.testInfoCell}>{test.index ?? '--'}</span>
       <span className={styles.testType}>
