@@ -47,7 +47,7 @@ export function layoutBars(
     const length =
       block.roastRatio > 0
         ? area * Math.min(Math.max(block.roastRatio / top, 0), 1)
-        : Math.min(0.14 * area, Math.max(4, 0.08 * area));
+        : Math.min(0.14 * area, Math.max(u(4), 0.08 * area));
     const slot = slots[i];
     out.push({
       index: i,
@@ -118,13 +118,13 @@ export function RAV2BarChart(props: RAV2BarChartProps) {
             />
             {bar.highlighted ? (
               <ChartRect
-                x={bar.x + 1}
-                y={bar.y + 1}
-                width={Math.max(0, bar.width - 2)}
-                height={Math.max(0, bar.height - 2)}
+                x={bar.x + u(1)}
+                y={bar.y + u(1)}
+                width={Math.max(0, bar.width - u(2))}
+                height={Math.max(0, bar.height - u(2))}
                 radius={2}
                 stroke={isActive ? 0xffffffff : withAlpha(0xffffffff, 0.54)}
-                strokeWidth={2}
+                strokeWidth={u(2)}
               />
             ) : null}
             <ChartText

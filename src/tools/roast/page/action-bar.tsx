@@ -9,12 +9,7 @@ import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
-import {
-  COFFEE_GROUNDS_ICON,
-  ROAST_TYPE_WHOLE_BEAN,
-  ROASTED_BEANS_ICON,
-  ZNRoastTestType,
-} from '../data/distribution-model';
+import { COFFEE_GROUNDS_ICON, ROASTED_BEANS_ICON, ZNRoastTestType } from '../data/distribution-model';
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { type BeanTypeValue, currentValue, selectBeanType } from '../views/analyser-views/bean-type';
@@ -238,14 +233,15 @@ const TestInfoBar = observer(function TestInfoBar(props: {
       type="button"
       className={`zn-tap ${styles.testInfoBarButton}`}
       data-testid="roast-selected-test"
-      onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
+      onClick={(e) => {
+        // the drawer's top area opens the panel too: one tap, one move
+        e.stopPropagation();
+        click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())();
+      }}
     >
       <span className={styles.testInfoCell}>{test.index ?? '--'}</span>
       <span className={styles.testType}>
-        <ZNCoffeeMaterialIcon
-          material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
-          size={u(18)}
-        />
+        {znLoadImage(test.icon, { width: u(18), height: u(18) })}
         {ZNRoastTestType.of(test.roastType).localName}
       </span>
       <span className={styles.testInfoCell}>

@@ -183,19 +183,24 @@ describe('a device test from the add-test control', () => {
 });
 
 describe('the sample from the page', () => {
-  it('renames a saved sample at the server too; an empty name changes nothing', async () => {
+  it('renames a saved sample at the server too, sending the whole sample; an empty name changes nothing', async () => {
     const w = world();
     runInAction(() => {
-      w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'Session 1' });
+      w.controller.sample = ZNRoastSample.fromJson({
+        id: 5,
+        code: 'R5',
+        name: 'Session 1',
+        roastDataList: [{ id: 31, num: 1, agtron: 61.5, type: 'wholeBean' }],
+      });
     });
     await renameSample(w.controller, '');
     expect(w.updates).toEqual([]);
     expect(w.controller.sample.name).toBe('Session 1');
     await renameSample(w.controller, 'Batch 12');
     expect(w.controller.sample.name).toBe('Batch 12');
-    expect(w.updates).toEqual([
-      expect.objectContaining({ id: 5, code: 'R5', name: 'Batch 12', roastDataList: [] }),
-    ]);
+    expect(w.updates).toHaveLength(1);
+    expect(w.updates[0]).toMatchObject({ id: 5, code: 'R5', name: 'Batch 12' });
+    expect(w.updates[0].roastDataList).toEqual([expect.objectContaining({ id: 31 })]);
   });
 
   it('keeps the new name when its update fails, and the rename ends without an error', async () => {

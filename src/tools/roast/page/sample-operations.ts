@@ -42,7 +42,6 @@ export async function updateSampleProperty(controller: ZNRoastSampleController, 
   });
   if (sample.id === null || sample.code === null || sample.code === '') return;
   const body = sample.toJson();
-  body.roastDataList = [];
   SessionBeanCodeUtils.mergeIntoUpdateParams(body, controller.beanInfo, sample.beanCode);
   try {
     await controller.tool.api.updateSample(body);

@@ -234,7 +234,7 @@ describe('samples page', () => {
 });
 
 describe('the sample management page while folders are edited', () => {
-  it("a tool row's minus badge reveals its swipe action", async () => {
+  it("a tool row's minus badge reveals its 80 px swipe action", async () => {
     const ok = (data: unknown = null) => Promise.resolve(new BaseResponse({ code: 200, data }));
     const folderApi: FolderApi = {
       list: () => ok([{ id: -1, count: 2 }]),
@@ -268,5 +268,6 @@ describe('the sample management page while folders are edited', () => {
       ) as HTMLElement,
     );
     expect(trash().tabIndex).toBe(0);
+    expect(trash().style.width).toBe(`${u(80)}px`);
   });
 });

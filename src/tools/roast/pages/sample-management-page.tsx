@@ -59,6 +59,7 @@ function EditableToolRow(props: { icon: ReactNode; title: ReactNode; trailing: R
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.roast_analyzer_v2_sample_management.delete"
+      actionWidth={80}
       open={open}
       onOpenChange={setOpen}
       onAction={(close) => close()}
