@@ -249,7 +249,7 @@ describe('the [ONB] log lines carry their fields', () => {
       { settled: false, isReady: false, showMall: false, baselineAccountId: null },
       false,
       '[ONB] 结论到达，重新判定',
-      ['gate.记账账号=未登录', 'route=/'],
+      ['gate.记账账号=无', 'route=/'],
     ],
     [
       'a closed mall',

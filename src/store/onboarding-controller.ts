@@ -145,9 +145,9 @@ export class OnboardingController {
     );
   }
 
-  /** The account the feature-flag gate has settled for, as the log shows it. */
+  /** The account the feature-flag gate has settled for, as the log shows it: "无" for none. */
   private gateAccount(): string {
-    return who(this.env.gate().baselineAccountId);
+    return this.env.gate().baselineAccountId ?? '无';
   }
 
   /** While this answers true the scan hold stays. */
