@@ -129,11 +129,14 @@ describe('a task detail', () => {
     await expect(service.fetchTaskDetail('T1')).rejects.toThrow('任务详情加载失败：网络异常（code -1）');
   });
 
-  it.each([
-    ['a refusal', () => Promise.reject(new BaseResponse({ code: 500, message: 'gone' }))],
-    ['a reply without data', () => Promise.resolve(new BaseResponse({ code: 200 }))],
-  ])('%s gives none', async (_, reply) => {
-    replies.next = reply;
+  it("a refusal is the call's error too, so the page marks the detail failed", async () => {
+    const refusal = new BaseResponse({ code: 500, message: 'gone' });
+    replies.next = () => Promise.reject(refusal);
+    await expect(service.fetchTaskDetail('T1')).rejects.toBe(refusal);
+  });
+
+  it('a reply without data gives none', async () => {
+    replies.next = () => Promise.resolve(new BaseResponse({ code: 200 }));
     expect(await service.fetchTaskDetail('T1')).toBeNull();
   });
 });

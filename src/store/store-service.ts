@@ -498,15 +498,15 @@ export class StoreService {
     return pageOf(reply.data, ZNTaskPageItem.fromJson, '/mall/task/activity/page');
   }
 
-  /** No reply throws; a refusal (its banner is the request layer's) gives none. */
+  /** Every failure is the call's error; no reply at all says so in its own line. */
   async fetchTaskDetail(taskCode: string): Promise<ZNTaskDetail | null> {
     let reply: BaseResponse;
     try {
       reply = await post('/mall/task/activity/detail', { params: { taskCode } });
     } catch (error) {
-      if (!isEnvelope(error)) throw error;
-      if ((error.code ?? -1) === -1) throw new Error('任务详情加载失败：网络异常（code -1）');
-      return null;
+      if (isEnvelope(error) && (error.code ?? -1) === -1)
+        throw new Error('任务详情加载失败：网络异常（code -1）');
+      throw error;
     }
     return objectOrNone(reply.data, ZNTaskDetail.fromJson);
   }
