@@ -79,8 +79,8 @@ export class FilterDraft {
     const list = this.draftFilters.get(category) ?? [];
     const id = idOf(category, option);
     const at = id === undefined ? -1 : list.findIndex((o) => idOf(category, o) === id);
-    if (at >= 0) this.draftFilters.set(category, list.filter((_, i) => i !== at));
-    else this.draftFilters.set(category, [...list, option]);
+    const next = at >= 0 ? list.filter((_, i) => i !== at) : [...list, option];
+    this.draftFilters.set(category, next);
     this.saveFiltersWithAutoSwap();
   }
 
