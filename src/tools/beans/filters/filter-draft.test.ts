@@ -33,6 +33,15 @@ describe('FilterDraft', () => {
     expect(new FilterDraft(state, 1, 'a').getSelectedCount()).toBe(4);
   });
 
+  it('a tap on a chosen option takes out only the first option like it', () => {
+    // a picker may hand back the same country twice
+    const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
+    draft.setSelections('Country', [KE, ET, { ...KE, label: 'Kenia' }]);
+    draft.handleOptionSelect('Country', KE);
+    expect(draft.draftFilters.get('Country')).toEqual([ET, { ...KE, label: 'Kenia' }]);
+    expect(draft.isSelected('Country', KE)).toBe(true);
+  });
+
   it('marks a chosen codeless variety chosen, and only that one', () => {
     // varieties typed into a bean come back from the server without a code
     const lists = FilterOptionsParser.parseFilterApiData({

@@ -74,13 +74,13 @@ export class FilterDraft {
     return (this.draftFilters.get(category) ?? []).some((o) => idOf(category, o) === id);
   }
 
-  /** Every category holds any number of choices; tapping a chosen one removes it. */
+  /** Every category holds any number of choices; tapping a chosen one removes the first like it. */
   handleOptionSelect(category: string, option: FilterOption): void {
     const list = this.draftFilters.get(category) ?? [];
     const id = idOf(category, option);
-    const without = list.filter((o) => idOf(category, o) !== id);
-    if (without.length !== list.length) this.draftFilters.set(category, without);
-    else this.draftFilters.set(category, [...list, option]);
+    const at = id === undefined ? -1 : list.findIndex((o) => idOf(category, o) === id);
+    const next = at >= 0 ? list.filter((_, i) => i !== at) : [...list, option];
+    this.draftFilters.set(category, next);
     this.saveFiltersWithAutoSwap();
   }
 

@@ -47,7 +47,8 @@ export function processFolderList(
 /**
  * The lot organiser's state: both bean types' categories, renaming,
  * deleting and reordering them. The folder controller raises its change
- * counter itself on every successful change, so it is not raised here.
+ * counter on every successful change; a rename or reorder raises it once
+ * more here, for the pages that compare it.
  */
 export class ZNLotOrganiserState {
   loading = true;
