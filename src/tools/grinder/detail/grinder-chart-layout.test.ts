@@ -27,6 +27,11 @@ describe('the grind history chart layout', () => {
     expect(layout.positionTicks.map((t) => t.label)).toEqual(['0,1', '1,1', '2,1', '']);
   });
 
+  it('titles a size between whole µm by its whole part', () => {
+    const layout = chartLayout(series([200, 250, 300]), [], false, false);
+    expect(layout.sizeTicks.map((t) => t.label)).toEqual(['216μm', '233μm', '250μm', '266μm', '283μm']);
+  });
+
   it('takes its axes from the past series when it is as long or longer', () => {
     const past = series([100, 900]);
     expect(chartLayout(series([300, 400]), past, false, false).axis).toBe(past);

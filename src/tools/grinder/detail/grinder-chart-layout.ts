@@ -55,11 +55,11 @@ export function chartLayout(
   const x = (size: number) => left + (span === 0 ? wide / 2 : ((size - first) / span) * wide);
   const y = (index: number) => bottom - (n === 0 ? 0 : (index / n) * (bottom - TOP));
   const sizeTicks: ChartTick[] = [];
-  // equal ends leave one size: nothing between them to title
+  // equal ends leave one size: nothing between them to title; a title shows the size's whole part
   if (span !== 0)
     for (let k = 1; k < 6; k++) {
       const at = first + (span * k) / 6;
-      sizeTicks.push({ at, label: `${Math.round(at)}μm` });
+      sizeTicks.push({ at, label: `${Math.trunc(at)}μm` });
     }
   const positionTicks: ChartTick[] = [];
   const step = Math.max(1, Math.ceil(n / 6));

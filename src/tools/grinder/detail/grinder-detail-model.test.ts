@@ -150,10 +150,27 @@ describe('the grinder detail', () => {
     expect(api.grinderManagerItemSave).toHaveBeenCalledTimes(1);
   });
 
+  it('while the keypad types, the row and the dial follow each key; nothing is sent', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    const dial = model.grindValueModel;
+    model.previewParticleSizeOfGrindSetting('35', 0);
+    expect([model.grindSizeList[0].grindSize, dial.dataValue('grindSize')]).toEqual([35, 35]);
+    expect(dial.managerGrinderDetailRes.tickList[0].particleSize).toBe(35);
+    expect(model.chartData[0].grindSize).toBe(200);
+    // typed back to where it started: the row is as it was
+    model.previewParticleSizeOfGrindSetting('200', 0);
+    model.endParticleSizePreview();
+    expect([model.grindSizeList[0].grindSize, dial.dataValue('grindSize')]).toEqual([200, 200]);
+    expect([model.editingIndex, model.editingText]).toEqual([-1, '']);
+    expect(api.grinderManagerItemSave).not.toHaveBeenCalled();
+  });
+
   it('in a preview no size is changed or saved', async () => {
     const { model } = world();
     vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply({ ...grinder, items }));
     await model.getGrinderDetail({ code: 'SHARE1', type: 'PREVIEW' });
+    model.previewParticleSizeOfGrindSetting('250', 0);
     await model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: false });
     expect(model.grindSizeList[0].grindSize).toBe(200);
     expect(api.grinderManagerItemSave).not.toHaveBeenCalled();

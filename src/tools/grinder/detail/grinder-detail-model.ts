@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { resolveParticleSizeUm } from '../../../components/grinder-dial/grind-scale';
 import { type ZNDepends, znDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
@@ -94,10 +95,18 @@ export class ZNGrinderDetailModel {
     else if ('type' in params) this.readOnly = false;
   }
 
-  /** Shows a size typed for a setting in its row while the keypad is open; nothing is saved. */
+  /**
+   * A size being typed for a setting: the row and the dial's copy of the rows
+   * take it at each key, so the dial's size follows the keypad; nothing is saved.
+   */
   previewParticleSizeOfGrindSetting(value: string, index: number): void {
     this.editingIndex = index;
     this.editingText = value;
+    if (this.readOnly || index < 0 || index >= this.grindSizeList.length) return;
+    const rows = [...this.grindSizeList];
+    rows[index] = { ...rows[index], grindSize: resolveParticleSizeUm(value) };
+    this.grindSizeList = rows;
+    void this.grindValueModel.updateGrindSizeList({ list: rows });
   }
 
   /** The keypad closed: every row shows its own size again. */
