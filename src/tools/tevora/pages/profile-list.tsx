@@ -71,7 +71,8 @@ export const ProfileList = observer(function ProfileList({
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
     });
-    // a return without a result reloads as well
+    // a plain back saved nothing: the rows stand as they are
+    if (result === null || result === undefined) return;
     await model.load();
     // a new profile may sort anywhere; show the list from its start
     if (result === 1) scroller.current?.scrollTo({ top: 0 });

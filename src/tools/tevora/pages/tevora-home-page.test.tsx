@@ -184,14 +184,14 @@ describe('Add on a thermometer list', () => {
     delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
   });
 
-  // the cupping list reloads on any return; the shop list only on a result
+  // both lists reload only on a result; a plain back saved nothing
   it.each([
-    { result: 1, cupping: true, shops: true, toTop: true },
-    { result: 2, cupping: true, shops: true, toTop: false },
-    { result: undefined, cupping: true, shops: false, toTop: false },
+    { result: 1, reloads: true, toTop: true },
+    { result: 2, reloads: true, toTop: false },
+    { result: undefined, reloads: false, toTop: false },
   ])(
-    'closing the form with $result: the cupping list reloads $cupping, the shops $shops, back to the top $toTop',
-    async ({ result, cupping, shops, toTop }) => {
+    'closing the form with $result: the cupping list and the shops reload $reloads, back to the top $toTop',
+    async ({ result, reloads, toTop }) => {
       loadShops.mockResolvedValue([
         new ZNTevoraShop({ id: 7, code: 'S7', name: 'Harbour', address: 'Quay 1' }),
       ]);
@@ -201,14 +201,9 @@ describe('Add on a thermometer list', () => {
       await act(async () => {
         fireEvent.click(tab('Cupping'));
       });
-      for (const [add, list, load, reloads] of [
-        [`${CUPPING}.add`, () => screen.getByTestId('tevora-list-1'), loadProfiles, cupping],
-        [
-          'tools.tevora_shop_list.add',
-          () => document.querySelector('[data-shop-list="manage"]'),
-          loadShops,
-          shops,
-        ],
+      for (const [add, list, load] of [
+        [`${CUPPING}.add`, () => screen.getByTestId('tevora-list-1'), loadProfiles],
+        ['tools.tevora_shop_list.add', () => document.querySelector('[data-shop-list="manage"]'), loadShops],
       ] as const) {
         const before = load.mock.calls.length;
         scrolled.length = 0;
