@@ -262,3 +262,20 @@ describe('the lists while their first reply is on its way', () => {
     expect(within(list).getByRole('button', { name: /Kenya/ })).toBeTruthy();
   });
 });
+
+describe('Sync from the Shop tab', () => {
+  it("asks for the chosen shop's profiles under the loading indicator, then opens the device manager", async () => {
+    loadShops.mockResolvedValue([
+      new ZNTevoraShop({ id: 7, code: 'S7', name: 'Harbour', address: 'Quay 1' }),
+    ]);
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    await openHome();
+    const sync = () => byClick('tools.tevora_shop_list.select_sync');
+    act(() => sync()?.click());
+    act(() => byClick('tools.tevora_shop_list.select_single_shop')?.click());
+    await act(async () => sync()?.click());
+    await vi.waitFor(() => expect(nav.names().at(-1)).toBe('/tools/tevora/device_manage'));
+    expect(loadProfiles.mock.calls.at(-1)).toEqual([{ type: 2, storeId: 7 }, { hasLoading: true }]);
+  });
+});

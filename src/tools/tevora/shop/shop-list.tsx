@@ -45,7 +45,8 @@ function listDeps(): ShopListDeps {
   const tool = tevoraToolController();
   return {
     loadShops: () => tool.loadShops(),
-    loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }),
+    // the user waits on this one before the sync opens
+    loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }, { hasLoading: true }),
     deleteShop: (shop) => tool.api.deleteTevoraShop([shop.code ?? '']),
     changed: () => znDepends.notify(TEVORA_SHOPS_CHANGED),
   };
