@@ -88,7 +88,7 @@ export const ProfileList = observer(function ProfileList({
     });
     model.setSelecting(false);
   };
-  // the first load's stand-ins sweep under a shimmer every 2 s
+  // the first load's stand-ins read as shapes, not as data, under a shimmer every 2 s
   const rows = (
     <div
       data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
@@ -125,7 +125,6 @@ export const ProfileList = observer(function ProfileList({
             data-profile={row.name}
             data-click-id={`tools.${ids.page}.toggle_tevora`}
             onClick={() => void open(row)}
-            data-loading={model.loaded ? undefined : true}
             className={styles.profileListButton}
           >
             <span className={styles.rowText}>
@@ -163,8 +162,8 @@ export const ProfileList = observer(function ProfileList({
         {model.loaded ? (
           rows
         ) : (
-          <ZNShimmer periodMs={2000} className={styles.skeleton}>
-            {rows}
+          <ZNShimmer periodMs={2000} painted className={styles.skeleton}>
+            <div className={styles.skeletonRows}>{rows}</div>
           </ZNShimmer>
         )}
       </div>

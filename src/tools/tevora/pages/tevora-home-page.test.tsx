@@ -226,26 +226,32 @@ describe('the lists while their first reply is on its way', () => {
   it.each([
     { name: 'shops', tabName: 'Shop', box: () => document.querySelector('[data-shop-list="manage"]') },
     { name: 'cupping profiles', tabName: 'Cupping', box: () => screen.queryByTestId('tevora-list-1') },
-  ])('the $name stand-in rows shimmer, one sweep every 2 s, until the answer', async ({ tabName, box }) => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    loadShops.mockImplementationOnce(async () => {
-      await held;
-      return [];
-    });
-    loadProfiles.mockImplementationOnce(async () => {
-      await held;
-      return profiles;
-    });
-    await openHome();
-    await act(async () => {
-      fireEvent.click(tab(tabName));
-    });
-    const shimmer = box()?.querySelector<HTMLElement>('.zn-shimmer');
-    expect(shimmer?.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
-    await act(async () => answer());
-    await vi.waitFor(() => expect(box()?.querySelector('.zn-shimmer')).toBeNull());
-  });
+  ])(
+    'the $name stand-in rows are painted as shapes under a shimmer, one sweep every 2 s, until the answer',
+    async ({ tabName, box }) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      loadShops.mockImplementationOnce(async () => {
+        await held;
+        return [];
+      });
+      loadProfiles.mockImplementationOnce(async () => {
+        await held;
+        return profiles;
+      });
+      await openHome();
+      await act(async () => {
+        fireEvent.click(tab(tabName));
+      });
+      const shimmer = box()?.querySelector<HTMLElement>('.zn-shimmer');
+      expect(shimmer?.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
+      // ten rows of the list's own look, drawn as shapes: no stand-in name reads as data
+      const painted = shimmer?.querySelector('[data-zn-shimmer-paint]');
+      expect(painted?.querySelectorAll('[data-profile], [data-shop]').length).toBe(10);
+      await act(async () => answer());
+      await vi.waitFor(() => expect(box()?.querySelector('.zn-shimmer')).toBeNull());
+    },
+  );
 
   it('hides its stand-in rows from screen readers and says it is busy, then reads the real rows', async () => {
     let answer!: (rows: ZNTevoraConfig[]) => void;
