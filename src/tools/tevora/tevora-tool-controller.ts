@@ -116,8 +116,11 @@ export class ZNTevoraToolController {
   }
 
   /** Profiles of a tab or a shop; unreadable records are left out. */
-  async loadProfiles(query: { type: number; storeId?: number | null }): Promise<ZNTevoraConfig[]> {
-    const reply = await this.api.getTevoraDataList(query);
+  async loadProfiles(
+    query: { type: number; storeId?: number | null },
+    named: { hasLoading?: boolean } = {},
+  ): Promise<ZNTevoraConfig[]> {
+    const reply = await this.api.getTevoraDataList(query, named);
     const { items, skipped } = readEach(reply.data, ZNTevoraConfig.fromJson);
     if (skipped > 0) znLog(`tevora: ${skipped} unreadable profile(s) left out of the list`);
     return items;

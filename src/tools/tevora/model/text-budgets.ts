@@ -8,8 +8,6 @@ export const BUDGET = Object.freeze({
   stageName: 24,
   flavourText: 80,
   primaryFlavour: 71,
-  shopName: 100,
-  shopAddress: 300,
 });
 
 /**

@@ -71,7 +71,8 @@ export const ProfileList = observer(function ProfileList({
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
     });
-    // a return without a result reloads as well
+    // a plain back saved nothing: the rows stand as they are
+    if (result === null || result === undefined) return;
     await model.load();
     // a new profile may sort anywhere; show the list from its start
     if (result === 1) scroller.current?.scrollTo({ top: 0 });
@@ -87,7 +88,7 @@ export const ProfileList = observer(function ProfileList({
     });
     model.setSelecting(false);
   };
-  // the first load's stand-ins sweep under a shimmer every 2 s
+  // the first load's stand-ins read as shapes, not as data, under a shimmer every 2 s
   const rows = (
     <div
       data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
@@ -124,7 +125,6 @@ export const ProfileList = observer(function ProfileList({
             data-profile={row.name}
             data-click-id={`tools.${ids.page}.toggle_tevora`}
             onClick={() => void open(row)}
-            data-loading={model.loaded ? undefined : true}
             className={styles.profileListButton}
           >
             <span className={styles.rowText}>
@@ -162,8 +162,8 @@ export const ProfileList = observer(function ProfileList({
         {model.loaded ? (
           rows
         ) : (
-          <ZNShimmer periodMs={2000} className={styles.skeleton}>
-            {rows}
+          <ZNShimmer periodMs={2000} painted className={styles.skeleton}>
+            <div className={styles.skeletonRows}>{rows}</div>
           </ZNShimmer>
         )}
       </div>

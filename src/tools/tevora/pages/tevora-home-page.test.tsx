@@ -184,14 +184,14 @@ describe('Add on a thermometer list', () => {
     delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
   });
 
-  // the cupping list reloads on any return; the shop list only on a result
+  // both lists reload only on a result; a plain back saved nothing
   it.each([
-    { result: 1, cupping: true, shops: true, toTop: true },
-    { result: 2, cupping: true, shops: true, toTop: false },
-    { result: undefined, cupping: true, shops: false, toTop: false },
+    { result: 1, reloads: true, toTop: true },
+    { result: 2, reloads: true, toTop: false },
+    { result: undefined, reloads: false, toTop: false },
   ])(
-    'closing the form with $result: the cupping list reloads $cupping, the shops $shops, back to the top $toTop',
-    async ({ result, cupping, shops, toTop }) => {
+    'closing the form with $result: the cupping list and the shops reload $reloads, back to the top $toTop',
+    async ({ result, reloads, toTop }) => {
       loadShops.mockResolvedValue([
         new ZNTevoraShop({ id: 7, code: 'S7', name: 'Harbour', address: 'Quay 1' }),
       ]);
@@ -201,14 +201,9 @@ describe('Add on a thermometer list', () => {
       await act(async () => {
         fireEvent.click(tab('Cupping'));
       });
-      for (const [add, list, load, reloads] of [
-        [`${CUPPING}.add`, () => screen.getByTestId('tevora-list-1'), loadProfiles, cupping],
-        [
-          'tools.tevora_shop_list.add',
-          () => document.querySelector('[data-shop-list="manage"]'),
-          loadShops,
-          shops,
-        ],
+      for (const [add, list, load] of [
+        [`${CUPPING}.add`, () => screen.getByTestId('tevora-list-1'), loadProfiles],
+        ['tools.tevora_shop_list.add', () => document.querySelector('[data-shop-list="manage"]'), loadShops],
       ] as const) {
         const before = load.mock.calls.length;
         scrolled.length = 0;
@@ -231,26 +226,32 @@ describe('the lists while their first reply is on its way', () => {
   it.each([
     { name: 'shops', tabName: 'Shop', box: () => document.querySelector('[data-shop-list="manage"]') },
     { name: 'cupping profiles', tabName: 'Cupping', box: () => screen.queryByTestId('tevora-list-1') },
-  ])('the $name stand-in rows shimmer, one sweep every 2 s, until the answer', async ({ tabName, box }) => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    loadShops.mockImplementationOnce(async () => {
-      await held;
-      return [];
-    });
-    loadProfiles.mockImplementationOnce(async () => {
-      await held;
-      return profiles;
-    });
-    await openHome();
-    await act(async () => {
-      fireEvent.click(tab(tabName));
-    });
-    const shimmer = box()?.querySelector<HTMLElement>('.zn-shimmer');
-    expect(shimmer?.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
-    await act(async () => answer());
-    await vi.waitFor(() => expect(box()?.querySelector('.zn-shimmer')).toBeNull());
-  });
+  ])(
+    'the $name stand-in rows are painted as shapes under a shimmer, one sweep every 2 s, until the answer',
+    async ({ tabName, box }) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      loadShops.mockImplementationOnce(async () => {
+        await held;
+        return [];
+      });
+      loadProfiles.mockImplementationOnce(async () => {
+        await held;
+        return profiles;
+      });
+      await openHome();
+      await act(async () => {
+        fireEvent.click(tab(tabName));
+      });
+      const shimmer = box()?.querySelector<HTMLElement>('.zn-shimmer');
+      expect(shimmer?.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
+      // ten rows of the list's own look, drawn as shapes: no stand-in name reads as data
+      const painted = shimmer?.querySelector('[data-zn-shimmer-paint]');
+      expect(painted?.querySelectorAll('[data-profile], [data-shop]').length).toBe(10);
+      await act(async () => answer());
+      await vi.waitFor(() => expect(box()?.querySelector('.zn-shimmer')).toBeNull());
+    },
+  );
 
   it('hides its stand-in rows from screen readers and says it is busy, then reads the real rows', async () => {
     let answer!: (rows: ZNTevoraConfig[]) => void;
@@ -265,5 +266,22 @@ describe('the lists while their first reply is on its way', () => {
     await act(async () => answer(profiles));
     expect(list.querySelector('[aria-busy="true"]')).toBeNull();
     expect(within(list).getByRole('button', { name: /Kenya/ })).toBeTruthy();
+  });
+});
+
+describe('Sync from the Shop tab', () => {
+  it("asks for the chosen shop's profiles under the loading indicator, then opens the device manager", async () => {
+    loadShops.mockResolvedValue([
+      new ZNTevoraShop({ id: 7, code: 'S7', name: 'Harbour', address: 'Quay 1' }),
+    ]);
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    await openHome();
+    const sync = () => byClick('tools.tevora_shop_list.select_sync');
+    act(() => sync()?.click());
+    act(() => byClick('tools.tevora_shop_list.select_single_shop')?.click());
+    await act(async () => sync()?.click());
+    await vi.waitFor(() => expect(nav.names().at(-1)).toBe('/tools/tevora/device_manage'));
+    expect(loadProfiles.mock.calls.at(-1)).toEqual([{ type: 2, storeId: 7 }, { hasLoading: true }]);
   });
 });

@@ -24,7 +24,7 @@ import {
   zncolor_primary,
   zncolor_romanSilver,
 } from '../../../ui/palette';
-import type { ZNTevoraShop } from '../model/tevora-model';
+import { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, PENCIL_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
@@ -45,7 +45,8 @@ function listDeps(): ShopListDeps {
   const tool = tevoraToolController();
   return {
     loadShops: () => tool.loadShops(),
-    loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }),
+    // the user waits on this one before the sync opens
+    loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }, { hasLoading: true }),
     deleteShop: (shop) => tool.api.deleteTevoraShop([shop.code ?? '']),
     changed: () => znDepends.notify(TEVORA_SHOPS_CHANGED),
   };
@@ -141,6 +142,11 @@ const ShopRow = observer(function ShopRow({
   );
 });
 
+const STAND_INS = Array.from(
+  { length: 10 },
+  (_, i) => new ZNTevoraShop({ name: `Skeleton Name ${i}`, address: `Skeleton Address ${i}`, logo: '' }),
+);
+
 async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Promise<void> {
   const start = await model.startSync();
   switch (start.kind) {
@@ -225,12 +231,11 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         ) : null}
         {manage && !model.isSelecting ? <h2 className={styles.title}>{tr('TevoraTool.ShopList')}</h2> : null}
         {!model.isLoaded ? (
-          // the stand-ins shimmer until the first answer, one sweep every 2 s
-          <ZNShimmer periodMs={2000} className={styles.skeletonShimmer}>
-            <div data-skeleton="shops" className={styles.skeleton}>
-              {Array.from({ length: 10 }, (_, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
-                <div key={i} className={styles.skeletonRow} />
+          // ten stand-in rows, read as shapes rather than as shops, one sweep every 2 s until the first answer
+          <ZNShimmer periodMs={2000} painted className={styles.skeletonShimmer}>
+            <div data-skeleton="shops" aria-hidden="true" inert className={styles.standIns}>
+              {STAND_INS.map((shop) => (
+                <ShopRow key={shop.name} model={model} shop={shop} />
               ))}
             </div>
           </ZNShimmer>
