@@ -110,6 +110,32 @@ describe('records page', () => {
     expect(opened).toEqual([{ id: 8, code: 'c8', name: 'Brewed from it' }]);
   });
 
+  it('in the import kind draws all records as the normal list does: placeholders under the shimmer, then headed groups', async () => {
+    let reply: (g: JsonMap[]) => void = () => {};
+    render(
+      <ZNBrewRecorderRecordsPage
+        params={{ type: 'Import', listType: 'FOLDER_RECORD_LIST', folder: { id: -1, name: 'All records' } }}
+        calls={{
+          folderRecordList: () => new Promise<JsonMap[]>((r) => (reply = r)),
+          recipeRecordList: async () => [],
+        }}
+        openForImport={() => undefined}
+        delay={() => Promise.resolve()}
+      />,
+    );
+    const placeholder = await screen.findAllByText('Record Skeleton Name');
+    expect(placeholder[0].closest('.zn-shimmer')).toBeTruthy();
+    await act(async () => reply(groups));
+    await waitFor(() => expect(screen.getByText('Sunday V60')).toBeTruthy());
+    expect(screen.getByText('Weekend')).toBeTruthy();
+    expect(screen.queryByText('Ungrouped')).toBeNull();
+    expect(document.querySelectorAll('[data-record-section]')).toHaveLength(3);
+    const rows = [...document.querySelectorAll('[data-record-row]')].map((b) =>
+      b.getAttribute('data-record-row'),
+    );
+    expect(rows).toEqual(['c1', 'c3']);
+  });
+
   it('paints the placeholder rows while the first load runs, then shows the records plainly', async () => {
     let reply: (g: JsonMap[]) => void = () => {};
     render(

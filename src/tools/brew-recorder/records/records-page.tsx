@@ -87,8 +87,9 @@ const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
   open: (record: JsonMap) => void;
 }) {
   const close = click0('tools.brew_recorder_records_build_on_import.back', () => znBack());
-  const records =
-    list.listType === 'RECIPE_RECORD_LIST' ? list.recipeRecords : list.folderGroups.flatMap((g) => g.list);
+  const row = (record: JsonMap, i: number) => (
+    <ImportRecordRow key={String(record.code ?? `row-${i}`)} record={record} open={open} />
+  );
   return (
     <ZNHeadedPage
       page="brew-recorder-records-import"
@@ -107,11 +108,7 @@ const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
         <div className={styles.importScroller}>
-          <div className={styles.importList}>
-            {records.map((record, i) => (
-              <ImportRecordRow key={String(record.code ?? `row-${i}`)} record={record} open={open} />
-            ))}
-          </div>
+          <RecordsBody list={list} row={row} />
         </div>
       )}
     </ZNHeadedPage>
@@ -251,7 +248,12 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
             }
             className={styles.scroller}
           >
-            <RecordsBody list={list} tool={tool} />
+            <RecordsBody
+              list={list}
+              row={(record, i) => (
+                <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
+              )}
+            />
           </div>
           <div className={styles.toolbar}>
             <ZNActionsToolbar visible={list.selecting} onMove={onMove} onDelete={onDelete} />
@@ -276,12 +278,13 @@ async function deleteRecords(
   return ok;
 }
 
+/** The folder view (headings while all folders show) or the recipe view; each kind gives its rows. */
 const RecordsBody = observer(function RecordsBody({
   list,
-  tool,
+  row,
 }: {
   list: ZNBaseBrewRecords;
-  tool: RecordDeleter;
+  row: (record: JsonMap, index: number) => ReactNode;
 }) {
   // the rows keep their shape under the shimmer while a load runs
   const shimmer = (rows: ReactNode) => (
@@ -296,7 +299,7 @@ const RecordsBody = observer(function RecordsBody({
     </div>
   );
   if (list.listType === 'RECIPE_RECORD_LIST') {
-    return shimmer(<RecordSection list={list} tool={tool} records={list.recipeRecords} />);
+    return shimmer(<RecordSection records={list.recipeRecords} row={row} />);
   }
   return shimmer(
     list.folderGroups.map((group, i) => (
@@ -305,27 +308,23 @@ const RecordsBody = observer(function RecordsBody({
         {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
           <div className={styles.folderHeading}>{group.folderName}</div>
         )}
-        <RecordSection list={list} tool={tool} records={group.list} />
+        <RecordSection records={group.list} row={row} />
       </div>
     )),
   );
 });
 
 const RecordSection = observer(function RecordSection({
-  list,
-  tool,
   records,
+  row,
 }: {
-  list: ZNBaseBrewRecords;
-  tool: RecordDeleter;
   records: JsonMap[];
+  row: (record: JsonMap, index: number) => ReactNode;
 }) {
   // a group without rows still stands as its (empty) section
   return (
     <div data-record-section="" className={styles.recordSection}>
-      {records.map((record, i) => (
-        <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
-      ))}
+      {records.map(row)}
     </div>
   );
 });
