@@ -53,21 +53,27 @@ export interface BottomSaveSectionProps {
 export function BottomSaveSection(props: BottomSaveSectionProps) {
   const [height, setHeight] = useState(props.showSourceLot ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT);
   const [expanded, setExpanded] = useState(props.showSourceLot);
-  const drag = useRef<{ y: number; height: number } | null>(null);
+  // the finger's last place; each move changes the height by its own step, stopped at the two heights
+  const drag = useRef<{ y: number } | null>(null);
+  const heightNow = useRef(height);
 
   const onPointerDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, height };
+    drag.current = { y: e.clientY };
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!drag.current) return;
-    setHeight(dragHeight(drag.current.height, (e.clientY - drag.current.y) / u(1)));
+    const next = dragHeight(heightNow.current, (e.clientY - drag.current.y) / u(1));
+    drag.current.y = e.clientY;
+    heightNow.current = next;
+    setHeight(next);
   };
   const onPointerUp = () => {
     if (!drag.current) return;
     drag.current = null;
-    const open = snapsOpen(height);
+    const open = snapsOpen(heightNow.current);
+    heightNow.current = open ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT;
     setExpanded(open);
-    setHeight(open ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT);
+    setHeight(heightNow.current);
   };
 
   const save = (

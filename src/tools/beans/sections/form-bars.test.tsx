@@ -69,6 +69,31 @@ describe('bottom save section', () => {
     render(<BottomSaveSection {...props} beanType={2} showSourceLot sourceLotBean={null} />);
     expect(screen.getByText('Assign Beans')).toBeTruthy();
   });
+
+  // each move counts from where the finger was: pulled past the top and pushed back 30, the
+  // panel stands 30 below the top, at 80, and a release there closes it
+  it.each([
+    { name: 'pulled past the top, pushed back 30', moves: [-50, 30], height: 80, expanded: false },
+    { name: 'pushed down 20', moves: [20], height: 90, expanded: true },
+    { name: 'pushed below the bottom, pulled up 30', moves: [100, -30], height: 90, expanded: true },
+  ])('a drag $name', ({ moves, height, expanded }) => {
+    render(<BottomSaveSection {...props} beanType={2} showSourceLot sourceLotBean={null} />);
+    const bar = document.querySelector('[data-bottom-save]') as HTMLElement;
+    const panel = () => bar.querySelector('[data-panel-height]') as HTMLElement;
+    let y = 500;
+    fireEvent.pointerDown(bar, { clientY: y });
+    for (const dy of moves) {
+      y += dy * u(1);
+      fireEvent.pointerMove(bar, { clientY: y });
+    }
+    expect(Number(panel().dataset.panelHeight)).toBeCloseTo(height);
+    // the row stays as it was until the finger is lifted
+    expect(bar.querySelector('[data-source-lot]')).not.toBeNull();
+    fireEvent.pointerUp(bar, { clientY: y });
+    expect(bar.dataset.expanded).toBe(String(expanded));
+    expect(Number(panel().dataset.panelHeight)).toBe(expanded ? 110 : 60);
+    expect(bar.querySelector('[data-source-lot]') !== null).toBe(expanded);
+  });
 });
 
 // the form ends this far up so its last row, the description, scrolls clear of the bar's Save
