@@ -4,9 +4,10 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import sheet from './app-bar-buttons.module.css';
-import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
+import { BackArrowGlyph, CloseGlyph } from './app-bar-glyphs';
 
 const noop = () => {};
 
@@ -131,7 +132,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
           onClick={more}
           className={sheet.capsuleHalf}
         >
-          <CapsuleInfoGlyph height={u(12)} />
+          {znLoadImage('assets/images/icon/appbar_info.svg', { height: u(12) })}
         </ZNIconButton>
       </span>
       <span aria-hidden="true" className={sheet.capsuleDivider} />
@@ -142,7 +143,7 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
           onClick={close}
           className={sheet.capsuleHalf}
         >
-          <CapsuleCloseGlyph height={u(20)} />
+          {znLoadImage('assets/images/icon/appbar_close.svg', { height: u(20) })}
         </ZNIconButton>
       </span>
     </div>

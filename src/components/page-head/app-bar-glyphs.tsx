@@ -1,7 +1,7 @@
 import { css } from '../../ui/palette';
 
 // shared with the ui layer's page head, which may not import from here
-export { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph } from '../../ui/page-head/page-head-glyphs';
+export { BackArrowGlyph } from '../../ui/page-head/page-head-glyphs';
 
 export function CloseGlyph({ size, color }: { size: number; color: number }) {
   return (

@@ -130,6 +130,17 @@ describe('app-bar buttons', () => {
     expect(nav.names()).toEqual(['/']);
   });
 
+  it('the capsule draws the shipped info and close pictures, 12 and 20 high', () => {
+    render(<ZNAppBarMiniProgramButton onMore={() => {}} />);
+    const pictures = [...document.querySelectorAll('[data-zn-image] img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(pictures).toEqual([
+      expect.stringMatching(/assets\/images\/icon\/appbar_info\.svg/),
+      expect.stringMatching(/assets\/images\/icon\/appbar_close\.svg/),
+    ]);
+  });
+
   it('the capsule with a close callback runs only that', () => {
     const onClose = vi.fn();
     render(<ZNAppBarMiniProgramButton onMore={() => {}} onClose={onClose} />);

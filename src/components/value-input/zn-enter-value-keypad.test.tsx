@@ -73,9 +73,17 @@ describe('ZNEnterValueKeypad', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('the header runs its callback', () => {
+  it('the header repeats the menu item, with its dial-pad and chevron pictures, and runs its callback', () => {
     const { onHeaderTap } = keypad('', 2, 99);
-    fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+    const header = screen.getByRole('button', { name: /common.enterValue/ });
+    const pictures = [...header.querySelectorAll('[data-zn-image] img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(pictures).toEqual([
+      expect.stringMatching(/assets\/images\/icon\/dialpad\.svg/),
+      expect.stringMatching(/assets\/images\/icon\/chevron_down_small\.svg/),
+    ]);
+    fireEvent.click(header);
     expect(onHeaderTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
@@ -14,13 +15,12 @@ import {
   type ZNKeypadKey,
 } from './enter-value-keypad-logic';
 import { currentHaptics } from './haptics';
-import { BackspaceIcon, ChevronDownSmallIcon, DialpadIcon } from './keypad-icons';
+import { BackspaceIcon } from './keypad-icons';
 import sheet from './zn-enter-value-keypad.module.css';
 
 export const znEnterValueKeypadPanelWidth = () => u(255);
 export const znEnterValueKeypadPanelHeight = () => u(305);
 
-const HEADER_TEXT = 0xffe8eaed;
 const PANEL_BORDER = 0x198f949d;
 
 export interface ZNEnterValueKeypadProps {
@@ -139,13 +139,13 @@ function KeypadHeader({ onTap }: { onTap: () => void }) {
         className={`zn-tap ${sheet.headerButton}`}
       >
         <span className={sheet.headerLabel}>
-          <DialpadIcon size={u(18)} color={HEADER_TEXT} />
+          {znLoadImage('assets/images/icon/dialpad.svg', { width: u(18), height: u(18) })}
           <span className={sheet.headerIconGap} />
           <span className={sheet.headerText}>{tr('common.enterValue')}</span>
         </span>
         <span className={sheet.headerSpacer} />
         <span className={sheet.headerChevron}>
-          <ChevronDownSmallIcon width={u(12)} height={u(7.41)} color={HEADER_TEXT} />
+          {znLoadImage('assets/images/icon/chevron_down_small.svg', { width: u(12), height: u(7.41) })}
         </span>
       </button>
       <div className={sheet.headerDivider} />
