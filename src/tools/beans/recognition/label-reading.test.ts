@@ -46,6 +46,9 @@ describe('label numbers', () => {
     ]).toEqual([day, day, day]);
     expect(parseLabelDate('2024-3-5')).toBe(0);
     expect(parseLabelDate('2024年3月')).toBe(0);
+    // a part with a letter in it is no date, not the day the digits before it name
+    expect(parseLabelDate('2024-03-0x')).toBe(0);
+    expect(parseLabelDate('3a/05/2024')).toBe(0);
   });
 });
 

@@ -77,8 +77,9 @@ export function parseLabelDate(value: unknown): number {
     parts = split.length === 3 ? [split[2], split[0], split[1]] : null;
   }
   if (!parts) return 0;
-  const [y, m, d] = parts.map((part) => Number.parseInt(part.trim(), 10));
-  if (![y, m, d].every(Number.isFinite)) return 0;
+  // a part that is not a whole number (a stray letter) makes no date, rather than a neighbouring day
+  if (!parts.every((part) => /^[+-]?\d+$/.test(part.trim()))) return 0;
+  const [y, m, d] = parts.map((part) => Number(part.trim()));
   return new Date(y, m - 1, d).getTime();
 }
 

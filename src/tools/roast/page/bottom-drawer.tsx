@@ -93,7 +93,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
               roastSampleController={controller}
               layout="topOnly"
               readOnly={isRoastSampleReadOnly(controller)}
-              onTapTestInfo={openPanel}
+              onTapTestInfo={moves.openPanel}
             />
           </div>
         </RAV2LoadingSkeleton>
