@@ -61,4 +61,25 @@ describe('Arabic: the tools lay their rows out from the right', () => {
     // counted from the left in a right-to-left pager, the page index went negative and, once still, none was drawn
     await expect.poll(drawn, { timeout: 10_000 }).toEqual(['no', 'yes', 'no']);
   });
+
+  it("a brew session's chart keeps its tick labels outside the plot", async () => {
+    const { user } = session;
+    const brew = await finishedBrew(`Arabic ${Math.random().toString(36).slice(2, 7)}`);
+    await user.openRoute(SESSION_ROUTE, brew.args);
+    await user.expectOnPage('brew-session');
+    const chart = user
+      .front()
+      .locator('[data-section="brew-charts"] [data-page="0"] [data-chart="consumer"]');
+    await chart.locator('[data-layer="grid"] text').first().waitFor({ timeout: 15_000 });
+    /** How far the TDS ticks' right ends reach past the frame's left edge, in px. */
+    const reach = () =>
+      chart.evaluate((el) => {
+        const frame = el.querySelector('svg > rect')?.getBoundingClientRect();
+        const ticks = [...el.querySelectorAll('[data-layer="grid"] text[text-anchor="end"]')];
+        if (!frame || ticks.length === 0) return null;
+        return Math.max(...ticks.map((t) => t.getBoundingClientRect().right - frame.left));
+      });
+    // set right to left, the TDS ticks ran from their anchor into the plot
+    await expect.poll(async () => ((await reach()) ?? 0) < 0, { timeout: 10_000 }).toBe(true);
+  });
 });
