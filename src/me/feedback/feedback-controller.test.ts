@@ -172,6 +172,18 @@ describe('ZNFeedbackController', () => {
     answers.list = () => Promise.resolve(ok('not an object'));
     await controller.loadList();
     expect(controller.feedbackList).toEqual([]);
+
+    // overlapping loads: the one that began on an empty list fails last, and clears what the other brought
+    let failFirst: (r: BaseResponse) => void = () => {};
+    answers.list = () => new Promise((_resolve, reject) => (failFirst = reject));
+    const first = controller.loadList();
+    answers.list = () => Promise.resolve(ok({ records: [{ id: 3 }] }));
+    await controller.loadList();
+    expect(controller.feedbackList.map((t) => t.id)).toEqual(['3']);
+    failFirst(refused());
+    await first;
+    expect(controller.feedbackList).toEqual([]);
+    expect(warnings).toEqual(['FeedbackDetail.refreshFailed']);
   });
 
   it('does not blank the ticket on screen for a silent reload, and keeps it when that fails', async () => {

@@ -107,6 +107,8 @@ export class ZNFeedbackController {
       runInAction(() => {
         this.listFailed = true;
         if (hadTickets) ZNNotification.showWarning(tr('FeedbackDetail.refreshFailed'));
+        // a load that began with nothing to show ends with nothing, as the last load to end decides
+        else this.feedbackList = [];
       });
     } finally {
       runInAction(() => {
