@@ -1,4 +1,5 @@
-import type { BrewControllerAutoFill, OpenBrewInController } from '../common/imports/value-import-ports';
+import type { OpenBrewInController } from '../common/imports/open-brew-port';
+import type { BrewControllerAutoFill } from '../common/imports/value-import-ports';
 
 // The session pages load with the first import, not with the area.
 const load = () => import('./session/app-autofill').then((m) => m.appBrewControllerAutoFill);

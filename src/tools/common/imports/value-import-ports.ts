@@ -52,21 +52,6 @@ export const BREW_CONTROLLER_AUTOFILL = port<BrewControllerAutoFill | null>(
   'tools/common: brew values taken from a brew-controller session or brew (the brew controller provides it)',
 );
 
-/**
- * A finished brew in the compact brew view of the one session the caller
- * keeps under `sessionOwner`, on a mini page; completes with what its Done hands back.
- */
-export type OpenBrewInController = (request: {
-  brewMethod: string;
-  brewParams: JsonMap;
-  sessionOwner: object;
-}) => Promise<unknown>;
-
-export const OPEN_BREW_IN_CONTROLLER = port<OpenBrewInController | null>(
-  'OpenBrewInController',
-  "tools/common: a finished brew looked at in the brew controller's session view (the brew controller provides it)",
-);
-
 export interface RoastAnalyzerAutoFill {
   /** A roast sample's selected Agtron value; `session` is the sample state kept on the caller's record. */
   pickRoastColor(request: {
@@ -181,7 +166,6 @@ export const BREW_RATIO_CALC = port<BrewRatioCalc>(
 /** Where a tool that is not built yet stands: null, until it provides its port itself. */
 export const VALUE_SOURCE_PORTS: readonly Port<unknown>[] = [
   BREW_CONTROLLER_AUTOFILL,
-  OPEN_BREW_IN_CONTROLLER,
   ROAST_ANALYZER_AUTOFILL,
   PARTICLE_ANALYZER_AUTOFILL,
   GRIND_CONVERTER_AUTOFILL,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { providePort } from '../../../../platform/ports';
 import { registry } from '../../../../platform/registry';
-import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/value-import-ports';
+import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/open-brew-port';
 import { ZNBrewParams } from '../process/brew-params';
 import { ZNBrewExtractionType } from '../process/chart-data';
 import { instantController } from '../process/fixtures/instant-controller';

@@ -7,7 +7,7 @@ import { isMap, type JsonMap } from '../../../../foundation/json';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
-import { requirePort } from '../../../../platform/ports';
+import { isPortProvided, requirePort } from '../../../../platform/ports';
 import { ZNButton } from '../../../../ui/button/zn-button';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
@@ -15,7 +15,7 @@ import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
 import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
 import { toolsDeviceLink } from '../../../common/devices/device-link-port';
 import { getDeviceName } from '../../../common/devices/device-names';
-import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/value-import-ports';
+import { OPEN_BREW_IN_CONTROLLER } from '../../../common/imports/open-brew-port';
 import { isAutoStartEnabled } from '../../data/brew-recorder-api';
 import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -63,8 +63,9 @@ export async function openBrewInController(
   c: ZNBrewRecorderProcessController,
   sessionOwner: object,
 ): Promise<void> {
+  // the brew controller provides it once its area is in; until then the tap waits for nothing
+  if (!isPortProvided(OPEN_BREW_IN_CONTROLLER)) return;
   const open = requirePort(OPEN_BREW_IN_CONTROLLER);
-  if (!open) return;
   const { method, params } = sessionParamsOf(c);
   const result = await open({ brewMethod: method, brewParams: params, sessionOwner });
   if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
