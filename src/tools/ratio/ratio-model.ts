@@ -1,6 +1,6 @@
 import { action, makeObservable, type ObservableMap, observable } from 'mobx';
-import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znJsonStringToObject, znObjectToJsonString } from '../../foundation/helpers';
+import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
 import { ZNTranslations } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
