@@ -19,24 +19,15 @@ const SAMPLES: readonly Sample[] = [
   { type: 'ai', content: '', isTyping: true, avatar: 'ai' },
 ];
 
-function RobotGlyph() {
-  return (
-    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={INK}
-        d="M11 2h2v3h4a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3h4zM9 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM1 11h2v5H1zm20 0h2v5h-2z"
-      />
-    </svg>
-  );
-}
+const ROBOT_PATH =
+  'M11 2h2v3h4a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3h4zM9 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM1 11h2v5H1zm20 0h2v5h-2z';
+const PERSON_PATH = 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z';
 
-function PersonGlyph() {
+/** The avatar's picture: the assistant's robot on its gradient, the user's person on grey. */
+function AvatarGlyph({ ai }: { ai: boolean }) {
   return (
     <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={LIGHT}
-        d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z"
-      />
+      <path fill={ai ? INK : LIGHT} d={ai ? ROBOT_PATH : PERSON_PATH} />
     </svg>
   );
 }
@@ -92,7 +83,7 @@ export function CoffeeMachineSampleChatPage() {
               className={styles.sampleRow}
             >
               <span data-avatar={m.avatar} className={styles.avatar}>
-                {m.type === 'ai' ? <RobotGlyph /> : <PersonGlyph />}
+                <AvatarGlyph ai={m.type === 'ai'} />
               </span>
               <div className={styles.sampleBubble}>
                 {m.isTyping ? (
