@@ -39,7 +39,10 @@ export class AudioPlayerApi {
     }
     this.stopAudio();
     const bytes = await this.audio.read(path).catch(() => null);
-    if (!bytes) throw new Error('音频文件不存在');
+    if (!bytes) {
+      znLog(`音频文件不存在: ${path}`);
+      throw new Error('音频文件不存在');
+    }
     znLog(`播放音频: ${path}, ${bytes.length} bytes`);
     runInAction(() => (this.playingMessageId = id));
     // the end (or an error) may come while play() is still opening: it must not read the
@@ -69,6 +72,7 @@ export class AudioPlayerApi {
       if (this.playingMessageId !== id || ended) playing.stop();
       else this.current = playing;
     } catch (error) {
+      znLog(`播放音频失败: ${String(error)}`);
       if (this.playingMessageId === id) runInAction(() => (this.playingMessageId = null));
       throw error;
     }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ArrowRightIcon, CheckIcon } from '../../components/small-views/icons';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../components/value-input/zn-top-input-dialog';
 import { ZNAccountScope, ZNCache } from '../../foundation/cache';
@@ -8,7 +9,7 @@ import { u } from '../../foundation/window';
 import { click0, click1 } from '../../net/click';
 import { KEY_VALUE_STORE } from '../../platform/kv';
 import { registry } from '../../platform/registry';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import styles from './bind-page.module.css';
 import { CHAT_TEXTS } from './chat-texts';
 import { deviceIcon } from './machine-model';
@@ -159,6 +160,7 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
               {chosen ? `${chosen.model} · ${chosen.version}` : CHAT_TEXTS.notBound}
             </span>
           </div>
+          {chosen ? <ArrowRightIcon size={u(20)} color={zncolor_romanSilver} /> : null}
         </div>
         <div className={styles.listTitle}>{CHAT_TEXTS.availableDevices}</div>
         <div className={styles.deviceList}>
@@ -176,7 +178,9 @@ export function DeviceBindPage({ params }: { params: JsonMap }) {
                 <span className={styles.deviceName}>{d.name}</span>
                 <span className={styles.deviceDetail}>{`${d.model} · ${d.id}`}</span>
               </span>
-              <span className={styles.radioMark} />
+              <span className={styles.radioMark}>
+                {bind.selected === i ? <CheckIcon size={u(14)} color={zncolor_white} /> : null}
+              </span>
             </button>
           ))}
         </div>

@@ -57,7 +57,7 @@ export const ChatListReveal = observer(function ChatListReveal({
 function ChatLoadingPlaceholder() {
   return (
     <div role="status" className={styles.loading}>
-      <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
+      <ZNSpinner size={u(32)} stroke={u(2)} color={zncolor_primary} />
       {CHAT_TEXTS.loading}
     </div>
   );

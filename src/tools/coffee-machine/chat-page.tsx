@@ -145,10 +145,11 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   useEffect(() => {
     settings.onInit();
     void audioPlayer().init();
+    void messageSound.init();
     shown.current = true;
     chat.onNewMessage = () => {
       glideToNewest();
-      messageSound.notifyNewMessage(settings);
+      void messageSound.notifyNewMessage(settings);
     };
     chat.onAudioReady = (id, path) => {
       if (!settings.autoPlayEnabled) return;
@@ -173,6 +174,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       glide.current();
       void ptt.onVoiceCancel();
       audioPlayer().dispose();
+      void messageSound.dispose();
       reveal.dispose();
       chat.onClose();
     };

@@ -9,15 +9,28 @@ import styles from './sample-chat-page.module.css';
 const INK = '#0A1628';
 const LIGHT = '#E8EAED';
 
-type Sample = { type: 'system' | 'ai' | 'user'; content: string; isTyping?: boolean };
+type Sample = { type: 'system' | 'ai' | 'user'; content: string; avatar?: 'ai' | 'user'; isTyping?: boolean };
 
 // fixed demonstration content: the page loads, records and sends nothing
 const SAMPLES: readonly Sample[] = [
   { type: 'system', content: '今天 14:30' },
-  { type: 'ai', content: '你好！我是咖啡机智能助手，有什么可以帮助你的吗？' },
-  { type: 'user', content: '帮我查看一下烘焙机的状态' },
-  { type: 'ai', content: '', isTyping: true },
+  { type: 'ai', content: '你好！我是咖啡机智能助手，有什么可以帮助你的吗？', avatar: 'ai' },
+  { type: 'user', content: '帮我查看一下烘焙机的状态', avatar: 'user' },
+  { type: 'ai', content: '', isTyping: true, avatar: 'ai' },
 ];
+
+const ROBOT_PATH =
+  'M11 2h2v3h4a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3h4zM9 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM1 11h2v5H1zm20 0h2v5h-2z';
+const PERSON_PATH = 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z';
+
+/** The avatar's picture: the assistant's robot on its gradient, the user's person on grey. */
+function AvatarGlyph({ ai }: { ai: boolean }) {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={ai ? INK : LIGHT} d={ai ? ROBOT_PATH : PERSON_PATH} />
+    </svg>
+  );
+}
 
 /** A static sample of the assistant's chat, with a link to the real one. */
 export function CoffeeMachineSampleChatPage() {
@@ -67,17 +80,22 @@ export function CoffeeMachineSampleChatPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
               key={i}
               data-sample-type={m.type}
-              className={styles.sampleBubble}
+              className={styles.sampleRow}
             >
-              {m.isTyping ? (
-                <span aria-hidden="true" className={styles.typing}>
-                  {[0, 1, 2].map((d) => (
-                    <span key={d} className={styles.typingDot} />
-                  ))}
-                </span>
-              ) : (
-                m.content
-              )}
+              <span data-avatar={m.avatar} className={styles.avatar}>
+                <AvatarGlyph ai={m.type === 'ai'} />
+              </span>
+              <div className={styles.sampleBubble}>
+                {m.isTyping ? (
+                  <span aria-hidden="true" className={styles.typing}>
+                    {[0, 1, 2].map((d) => (
+                      <span key={d} className={styles.typingDot} />
+                    ))}
+                  </span>
+                ) : (
+                  m.content
+                )}
+              </div>
             </div>
           ),
         )}

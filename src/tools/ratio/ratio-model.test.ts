@@ -300,9 +300,31 @@ describe('restoring what the server kept', () => {
       water: '36',
     });
     expect(m.row('brewMethod').id).toBe('espresso');
-    expect(Number(m.get('brewNumOfg'))).toBe(72);
+    expect([m.get('doseOfg'), m.get('waterOfg'), m.get('brewNumOfg')]).toEqual(['18.0', '36.0', '72.0']);
     m.updateData({ method: 'no such method' });
     expect(m.row('brewMethod').id).toBe('espresso');
+  });
+
+  it.each([
+    ['absent', undefined, 'strong'],
+    ['empty', '', 'strong'],
+    ['not JSON', '{weak', 'strong'],
+    ['not a text', { id: 'weak' }, 'strong'],
+    ['the weak row', '{"id":"weak","label":"Weak"}', 'weak'],
+  ])('a saved strength that is %s restores %s', (_name, saved, strength) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.updateData({ brewStrength: saved });
+    expect(m.row('brewStrength').id).toBe(strength);
+  });
+
+  it('a state without a strength sends an empty strength, which restores nothing', () => {
+    const a = new ZNBrewRatioCalcValueModel();
+    a.set('brewStrength', undefined);
+    const payload = a.savePayload();
+    expect(payload?.brewStrength).toBe('');
+    const b = new ZNBrewRatioCalcValueModel();
+    b.updateData(JSON.parse(JSON.stringify(payload)));
+    expect(b.row('brewStrength').id).toBe('strong');
   });
 
   it('an empty record keeps every value and turns the lock off', () => {

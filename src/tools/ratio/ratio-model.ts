@@ -1,4 +1,5 @@
 import { action, makeObservable, type ObservableMap, observable } from 'mobx';
+import { znJsonStringToObject, znObjectToJsonString } from '../../foundation/helpers';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
 import { ZNTranslations } from '../../i18n/translations';
@@ -506,7 +507,10 @@ export class ZNBrewRatioCalcValueModel {
     if (saved.extimateRetention !== undefined) {
       this.set('extimateRetention', saved.extimateRetention === true || saved.extimateRetention === 1);
     }
-    for (const field of ['dose', 'water', 'brewNum'] as const) this.updateValueOfg(field);
+    for (const field of ['dose', 'water', 'brewNum'] as const) {
+      this.updateValueOfg(field);
+      this.set(`${field}Ofg`, gramsText(Number(this.get(`${field}Ofg`))));
+    }
   }
 
   /** What the server keeps of the calculation; none while dose or water is missing. */
@@ -523,19 +527,19 @@ export class ZNBrewRatioCalcValueModel {
       water: this.text('water'),
       waterScale: this.text('waterRatio'),
       waterUnit: text(this.row('waterUnit').id),
-      brewStrength: JSON.stringify(this.row('brewStrength')),
+      brewStrength: znObjectToJsonString(this.valueMap.get('brewStrength')),
       extimateRetention: this.retentionOn,
     };
   }
 }
 
+// a saved strength is the JSON text of its row; anything else keeps the strength shown
 function parseStrength(raw: unknown): JsonMap | undefined {
-  if (isMap(raw)) return raw;
-  if (typeof raw !== 'string' || raw === '') return undefined;
-  try {
-    const v = JSON.parse(raw);
-    return isMap(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
+  const v = typeof raw === 'string' ? znJsonStringToObject(raw, { defaultValue: undefined }) : undefined;
+  return isMap(v) ? v : undefined;
+}
+
+// grams restored from a saved calculation read as doubles do: 15 g is "15.0"
+function gramsText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
 }

@@ -462,7 +462,7 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
         actionType: 'done',
         handClickAction: () => {
           const result = miniPageResult(ratioModel, select);
-          znLog(`换算结果：${JSON.stringify(result)}`);
+          if (result) znLog(`换算结果：${JSON.stringify(result)}`);
           znBack({ data: result ?? undefined });
         },
       })
