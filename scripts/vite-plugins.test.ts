@@ -17,6 +17,7 @@ import {
   separateTableChunk,
   tokensInPlace,
   unreadTokensDropped,
+  withoutPortPurposes,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
 
@@ -40,6 +41,25 @@ describe('the click ids of a source file', () => {
     ['data-click-id={props.clickId}'],
   ])('leaves out what is not a literal id: %s', (source) => {
     expect(clickIdsOf(source)).toEqual([]);
+  });
+});
+
+describe("a built module's port declarations", () => {
+  it.each([
+    [
+      'a declaration',
+      'const A = port("BeanBar", "tools/common: the bean bar (beans provide it)");',
+      'const A = port("BeanBar", "");',
+    ],
+    ['a purpose with an escaped quote', 'port("A", "the \\"left\\" side")', 'port("A", "")'],
+    ['two on one line', 'a = port("A", "one"), b = port("B", "two")', 'a = port("A", ""), b = port("B", "")'],
+    [
+      'a call that is no declaration',
+      'port(name, "x"); report("A", "kept")',
+      'port(name, "x"); report("A", "kept")',
+    ],
+  ])('%s keeps its name and loses its purpose', (_case, code, built) => {
+    expect(withoutPortPurposes(code)).toBe(built);
   });
 });
 

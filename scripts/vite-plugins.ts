@@ -111,6 +111,36 @@ export function clickComponents(): Plugin {
   };
 }
 
+/** A port's declaration as the TypeScript step leaves it: its name and its purpose, two plain strings. */
+const PORT_DECLARATION = /\bport\(\s*("[^"\\\n]*")\s*,\s*"(?:[^"\\\n]|\\.)*"\s*\)/g;
+
+/**
+ * A port's purpose, the text the wiring test names a missing port with, left
+ * out of the built app: nothing there reads it, and the tools tab's start
+ * carried some fifty of them.
+ */
+export function withoutPortPurposes(code: string): string {
+  return code.replace(PORT_DECLARATION, (_declaration, name: string) => `port(${name}, "")`);
+}
+
+export function portPurposesOut(): Plugin {
+  return {
+    name: 'kavolta:port-purposes-out',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/src\/.+\.tsx?$/.test(id) || !code.includes('port(')) return null;
+      const next = withoutPortPurposes(code);
+      if (next === code) return null;
+      // each line stays where it was: a map of line starts is enough for the build's own maps
+      const lines = next.split('\n').length;
+      return {
+        code: next,
+        map: { version: 3, sources: [id], names: [], mappings: `AAAA${';AACA'.repeat(lines - 1)}` },
+      };
+    },
+  };
+}
+
 const WOFF_SOURCE = /,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g;
 
 /** A font package's style sheet without its WOFF fallbacks: each face then names its WOFF2 file only. */

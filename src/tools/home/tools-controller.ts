@@ -227,12 +227,6 @@ export class ZNToolsController {
     return isToolViewMode(viewMode) ? viewMode : 'small';
   }
 
-  /** The size as stored, for the saves: one this app does not know goes back as it came. */
-  private storedViewModeOf(key: ZNToolKey): string {
-    const viewMode = this.toolSettings.get(key)?.viewMode;
-    return viewMode === undefined || viewMode === '' ? 'small' : viewMode;
-  }
-
   sortOf(key: ZNToolKey): number {
     return this.toolSettings.get(key)?.sort ?? UNSORTED;
   }
@@ -443,7 +437,8 @@ export class ZNToolsController {
   private async syncToolsHomeOrderToServer(keys: readonly ZNToolKey[]): Promise<void> {
     for (const key of keys) {
       if (!this.toolSettings.has(key)) continue;
-      await this.setToolIndexData(key, this.storedViewModeOf(key), this.sortOf(key));
+      // the size as stored: one this app does not know goes back as it came
+      await this.setToolIndexData(key, this.toolSettings.get(key)?.viewMode || 'small', this.sortOf(key));
     }
   }
 
