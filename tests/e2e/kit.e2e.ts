@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { readPng } from '../../scripts/pixel-diff';
 import { useBrowser } from './browser';
 import type { KitHarness } from './harness/kit';
 
@@ -156,6 +157,33 @@ describe('the UI kit in a real browser, at phone size', () => {
       ['Skip', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
       ['Archive', 'rgba(58, 74, 102, 0.5)', 'rgb(224, 224, 224)'],
     ]);
+  });
+
+  // at 80 the thumb sits a fifth of the way from where the slider ends: the middle is before it
+  it.each([
+    ['left to right', 'ltr', { left: 'teal', middle: 'teal', right: 'slate' }],
+    ['right to left', 'rtl', { left: 'slate', middle: 'teal', right: 'teal' }],
+  ])("a slider's active track runs from its start to the thumb, %s", async (_, dir, expected) => {
+    const slider = page.getByRole('slider', { name: 'Volume' });
+    // marked as the language page marks the page for Arabic, on the slider's own box so the
+    // harness around it keeps its layout
+    await slider.evaluate((el, d) => {
+      const box = el.parentElement as HTMLElement;
+      box.dir = d;
+      box.lang = d === 'rtl' ? 'ar-SA' : 'en-US';
+    }, dir);
+    await slider.fill('80');
+    await expect.poll(() => slider.evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
+    const shot = readPng(await slider.screenshot({ animations: 'disabled' }));
+    const y = Math.floor(shot.height / 2);
+    const colourAt = (share: number) => {
+      const at = (y * shot.width + Math.floor(shot.width * share)) * 4;
+      const [r, g, b] = [shot.data[at], shot.data[at + 1], shot.data[at + 2]];
+      // teal 0x5ECDBD, slate 0x2D394D
+      return g > 150 ? 'teal' : g < 80 && b < 100 ? 'slate' : `rgb(${r}, ${g}, ${b})`;
+    };
+    // left, middle and right of the picture, clear of the thumb at 20 % or 80 %
+    expect({ left: colourAt(0.04), middle: colourAt(0.5), right: colourAt(0.96) }).toEqual(expected);
   });
 
   it('a line too long for its room shrinks into it, at the start, middle and end, in both directions', async () => {

@@ -186,6 +186,18 @@ describe('styles in a real browser', () => {
     ],
   ];
 
+  // a row that closes its sheet before anything takes the focus: its pressed look only
+  const pressedOnly: typeof controls = [
+    [
+      'an image source option',
+      (p) => p.getByRole('button', { name: 'Take a photo' }),
+      async (p) => {
+        await p.evaluate(() => window.kit.openImageSource());
+      },
+      'acts',
+    ],
+  ];
+
   /** The kit harness with the part `control` is on open, and the control in view at rest. */
   async function kitControl(
     control: (p: Page) => Locator,
@@ -497,7 +509,7 @@ describe('styles in a real browser', () => {
   }
 
   describe('the pressed look', () => {
-    it.each(controls.filter((row) => row[3] !== null))(
+    it.each([...controls, ...pressedOnly].filter((row) => row[3] !== null))(
       'shows on %s while a finger holds it',
       async (_, control, openPart, afterTap) => {
         await pressByFinger(await kitControl(control, openPart), { stays: afterTap === 'stays' });

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { u } from '../../foundation/window';
+import { u, ZNWindow } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
 import { inkRow } from '../kit-styles';
 import { closeRouteInFront, type OverlayHandle, useOverlay } from '../modal/overlay-route';
@@ -84,7 +84,8 @@ export interface ZNMenuShowOptions extends ZNMenuSettings {
 // biome-ignore lint/complexity/noStaticOnlyClass: the kit's entries are called as ZNMenuHelper.show(...)
 export class ZNMenuHelper {
   static async show(options: ZNMenuShowOptions): Promise<ZNMenuItem | undefined> {
-    const textScale = options.textScale ?? 1;
+    // the user's text size: the rows are measured and drawn in it
+    const textScale = options.textScale ?? ZNWindow.textScale;
     const maxWidth = options.maxWidth ?? screenWidth() - u(24);
     const maxHeight = options.maxHeight ?? znMenuDefaultMaxHeight();
     const minWidth = options.minWidth ?? u(140);
@@ -266,6 +267,7 @@ function MenuRow(props: {
   onSelect: (item: ZNMenuItem) => void;
 }) {
   const { item, selected, metrics, rowHeight } = props;
+  const textScale = props.settings.textScale ?? 1;
   const insets = znMenuRowPadding(rowHeight);
   const borderWidth = props.settings.borderWidth ?? znMenuDefaultBorderWidth();
   const innerWidth = props.settings.width - 2 * Math.max(borderWidth, 0) - insets.left - insets.right;
@@ -273,7 +275,7 @@ function MenuRow(props: {
   const labelColor =
     selected && props.settings.selectedTextColor != null ? props.settings.selectedTextColor : zncolor_white;
   const textStyle: CSSProperties = {
-    ...textStyleCss(znMenuItemTextStyle(rowHeight)),
+    ...textStyleCss(znMenuItemTextStyle(rowHeight), textScale),
     color: css(labelColor),
   };
   const check = <ZNCheckIcon size={znMenuCheckIconSizeForRow(rowHeight)} color={zncolor_primary} />;
@@ -297,7 +299,13 @@ function MenuRow(props: {
           <span style={{ width: cells.trailing }} className={sheet.trailing}>
             {item.trailingIcon ??
               (hasTrailingText(item) ? (
-                <TrailingText item={item} color={labelColor} max={cells.trailing} rowHeight={rowHeight} />
+                <TrailingText
+                  item={item}
+                  color={labelColor}
+                  max={cells.trailing}
+                  rowHeight={rowHeight}
+                  textScale={textScale}
+                />
               ) : null)}
           </span>
         ) : null}
@@ -324,6 +332,7 @@ function MenuRow(props: {
               color={labelColor}
               max={trailingTextMaxWidth(item, innerWidth, checkShown, rowHeight)}
               rowHeight={rowHeight}
+              textScale={textScale}
             />
           </span>
         ) : null}
@@ -370,12 +379,18 @@ function leadingIconOf(item: ZNMenuItem): ReactNode {
   });
 }
 
-function TrailingText(props: { item: ZNMenuItem; color: number; max: number; rowHeight: number | null }) {
+function TrailingText(props: {
+  item: ZNMenuItem;
+  color: number;
+  max: number;
+  rowHeight: number | null;
+  textScale: number;
+}) {
   const style = props.item.trailingTextStyle ?? znMenuItemTextStyle(props.rowHeight);
   const color = props.item.trailingTextStyle?.color ?? props.color;
   return (
     <span
-      style={{ ...textStyleCss(style), color: css(color), maxWidth: Math.max(0, props.max) }}
+      style={{ ...textStyleCss(style, props.textScale), color: css(color), maxWidth: Math.max(0, props.max) }}
       className={sheet.trailingText}
     >
       {props.item.trailingText}

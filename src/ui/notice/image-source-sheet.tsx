@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { IMAGE_PICKER, type ImageSource, type PickedImage } from '../../platform/image-picker';
 import { registry } from '../../platform/registry';
+import { inkRow } from '../kit-styles';
 import { showBottomSheet } from '../modal/bottom-sheet';
 import type { OverlayHandle } from '../modal/overlay-route';
 import { ZNPermission } from '../permission/permission-manager';
@@ -59,7 +60,7 @@ function SourceOption({
     <button
       type="button"
       data-click-id={clickId}
-      className={`zn-tap ${styles.sourceOptionButton}`}
+      className={`${inkRow} ${styles.sourceOptionButton}`}
       onClick={onSelect}
     >
       {icon}

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef } from 'react';
-import { u } from '../../foundation/window';
+import { u, ZNWindow } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
 import { inkRow } from '../kit-styles';
 import { ZNCheckIcon } from '../menu/menu-icons';
@@ -34,7 +34,7 @@ export interface ZNOptionListPopupShowOptions {
   gap?: number;
   closeOnSelect?: boolean;
   selectedId?: string | null;
-  /** The platform text scale. */
+  /** The platform text scale; the screen's when none. */
   textScale?: number;
 }
 
@@ -42,7 +42,8 @@ export interface ZNOptionListPopupShowOptions {
 // biome-ignore lint/complexity/noStaticOnlyClass: the kit's entries are called as Helper.show(...)
 export class ZNOptionListPopupHelper {
   static show(options: ZNOptionListPopupShowOptions): Promise<void> {
-    const textScale = options.textScale ?? 1;
+    // the user's text size, which the rows are drawn in
+    const textScale = options.textScale ?? ZNWindow.textScale;
     const maxWidth = screenWidth() - 2 * znStoreSpacingS3();
     const titleIconPath = options.titleIconPath ?? '';
     const selectedId = options.selectedId ?? null;
@@ -100,10 +101,11 @@ export interface ZNOptionListPopupProps {
   selectedId: string | null;
 }
 
-export function textStyleCss(style: ZNTextStyle): CSSProperties {
+/** A measured style as CSS, its size times the text scale it was measured with. */
+export function textStyleCss(style: ZNTextStyle, textScale = 1): CSSProperties {
   return {
     color: style.color === undefined ? undefined : css(style.color),
-    fontSize: style.fontSize,
+    fontSize: style.fontSize === undefined ? undefined : style.fontSize * textScale,
     fontWeight: style.fontWeight,
     letterSpacing: style.letterSpacing,
     fontFamily: style.fontFamily,

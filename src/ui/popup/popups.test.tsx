@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
-import { u } from '../../foundation/window';
+import { u, ZNWindow } from '../../foundation/window';
 import { ZNMenuHelper, type ZNMenuItem, ZNMenuTrigger } from '../menu/zn-menu';
 import { ZNAnchoredPopup } from './anchored-popup';
 import { expectNoAxeViolations } from './fixtures/axe';
@@ -412,5 +412,62 @@ describe('ZNMenuHelper', () => {
     act(() => void ZNMenuHelper.show({ items: [], anchorKey, label: 'Actions' }));
     expect(within(screen.getByRole('menu')).queryAllByRole('menuitem')).toHaveLength(0);
     expect(panel()?.style.width).toBe('140px');
+  });
+});
+
+describe("a user's larger text size", () => {
+  // half an em a character, so a label grows with the size it is drawn in
+  beforeEach(() =>
+    setTextMeasurerForTests((text, font) => ([...text].length * Number.parseFloat(font.split(' ')[1])) / 2),
+  );
+  afterEach(() => ZNWindow.resetForTests());
+
+  const label = 'Washed Yirgacheffe';
+  const items = [{ id: 'a', label }];
+  const openers: [string, (anchorKey: RefObject<HTMLButtonElement>) => Promise<unknown>][] = [
+    [
+      'the option list',
+      (anchorKey) => ZNOptionListPopupHelper.show({ anchorKey, items, onSelected: () => {}, title: 'Lot' }),
+    ],
+    ['the menu', (anchorKey) => ZNMenuHelper.show({ anchorKey, items, label: 'Lot' })],
+  ];
+
+  /** The panel's width with the text drawn at `textScale` on a screen of one design unit a pixel. */
+  async function widthAt(
+    open: (anchorKey: RefObject<HTMLButtonElement>) => Promise<unknown>,
+    textScale: number,
+  ) {
+    ZNWindow.resetForTests();
+    ZNWindow.init({ width: 390, height: 768, pixelRatio: 1, statusBarHeight: 0, bottomInset: 0, textScale });
+    const anchorKey = anchorAt({ left: 100, top: 500, width: 80, height: 40 });
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = open(anchorKey);
+    });
+    const width = Number.parseFloat(panel()?.style.width ?? '');
+    await act(async () => void fireEvent.click(barrier()));
+    await closed;
+    return width;
+  }
+
+  it.each(openers)('%s is measured for the rows as drawn, wider by the larger label', async (_, open) => {
+    const plain = await widthAt(open, 1);
+    const larger = await widthAt(open, 1.5);
+    // the label at 16 px takes 8 px a character; at 24 px, 12
+    expect(larger - plain).toBeCloseTo([...label].length * 4, 0);
+  });
+
+  it("the menu's rows are drawn in the size they were measured in", async () => {
+    ZNWindow.init({
+      width: 390,
+      height: 768,
+      pixelRatio: 1,
+      statusBarHeight: 0,
+      bottomInset: 0,
+      textScale: 1.5,
+    });
+    const anchorKey = anchorAt({ left: 100, top: 500, width: 80, height: 40 });
+    act(() => void ZNMenuHelper.show({ anchorKey, items, label: 'Lot' }));
+    expect(screen.getByText(label).style.fontSize).toBe('24px');
   });
 });

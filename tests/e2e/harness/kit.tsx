@@ -26,6 +26,7 @@ import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
 import { ZNMenu, type ZNMenuItem, ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
 import { ZNModal } from '../../../src/ui/modal/zn-modal';
 import { ZNSheetButton, ZNSheetDialog } from '../../../src/ui/modal/zn-sheet-dialog';
+import { ZNImageSourceSheet } from '../../../src/ui/notice/image-source-sheet';
 import { ZNPageHead } from '../../../src/ui/page-head/zn-page-head';
 import { PermissionExplanationDialog } from '../../../src/ui/permission/permission-dialogs';
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../src/ui/picker/zn-multi-picker';
@@ -51,6 +52,8 @@ const EN: Record<string, string> = {
   'common.retry': 'Retry',
   'common.min': 'Less',
   'common.max': 'More',
+  'User.useCamera': 'Take a photo',
+  'User.choosePhoto': 'Select a photo',
   'permissionExplanation.camera.title': 'Camera access',
   'permissionExplanation.camera.content':
     'The camera scans the code on a bag of beans.{{BlankLine}}Photos stay on this phone.',
@@ -152,6 +155,9 @@ const kit = {
       title: 'Roast',
       onSelected: () => {},
     });
+  },
+  openImageSource: () => {
+    void ZNImageSourceSheet.show();
   },
   openPermission: () => {
     void PermissionExplanationDialog.show('camera');
