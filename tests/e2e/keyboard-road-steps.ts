@@ -122,12 +122,12 @@ export async function smallTargetsGrown(user: AppUser): Promise<void> {
     }
   };
   await grown('/tools/note', [EN['common.createNewNote']]);
-  // the app bar capsule's cells take taps on their icons alone
+  // the app bar capsule's cells take taps on their icons alone (drawn or pictures)
   await user.openRoute('/tools/grind_manager/folder');
   for (const name of [EN['common.howToUse'], EN['common.close']]) {
     const cell = user.front().getByRole('button', { name, exact: true }).first();
     await cell.waitFor({ timeout: 15_000 });
-    const [box, icon] = await Promise.all([cell.boundingBox(), cell.locator('svg').first().boundingBox()]);
+    const [box, icon] = await Promise.all([cell.boundingBox(), cell.locator('svg, img').first().boundingBox()]);
     expect([name, Math.round(box?.height ?? 0)]).toEqual([name, Math.round(icon?.height ?? -1)]);
   }
 }
