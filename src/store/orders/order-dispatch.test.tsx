@@ -20,6 +20,7 @@ const cart = { refreshList: vi.fn(async () => undefined), refreshCartCount: vi.f
 const notify = vi.hoisted(() => ({ showSuccess: vi.fn(), showWarning: vi.fn(), showInfo: vi.fn() }));
 const toast = vi.fn(async (_: string) => undefined);
 const showOrderSheet = vi.fn(async (..._: unknown[]) => undefined);
+const verify = vi.hoisted(() => ({ openVerifyFlow: vi.fn(), whileDialogUp: () => {} }));
 
 vi.mock('./order-deps', () => ({
   orderController: () => busy,
@@ -30,6 +31,21 @@ vi.mock('./order-deps', () => ({
 vi.mock('../../foundation/notification/notification-manager', () => ({ ZNNotification: notify }));
 vi.mock('../../foundation/toast', () => ({ znToast: (text: string) => toast(text) }));
 vi.mock('./order-sheet-scaffold', () => ({ showOrderSheet: (...a: unknown[]) => showOrderSheet(...a) }));
+// the dialog is answered with OK at once; `whileDialogUp` is what happens meanwhile
+vi.mock('../../ui/dialog/zn-dialog', () => ({
+  ZNDialog: {
+    instance: {
+      showDialog: async (_: string, o: { onPressedOk?: () => void }) => {
+        verify.whileDialogUp();
+        o.onPressedOk?.();
+      },
+    },
+  },
+}));
+vi.mock('../../platform/ports', async (original) => ({
+  ...(await original<typeof import('../../platform/ports')>()),
+  requirePort: () => ({ openVerifyFlow: verify.openVerifyFlow }),
+}));
 
 const { OrderSheets } = await import('./order-dispatch');
 
@@ -50,6 +66,28 @@ describe('pay now', () => {
     await vi.waitFor(() => expect(busy.busy).toBe(false));
     await Promise.resolve();
     expect(showOrderSheet).toHaveBeenCalledTimes(sheets);
+  });
+});
+
+describe('pay now without a pay password', () => {
+  const order = orderOf({ orderStatus: ZNOrderStatus.awaitingPayment, orderItemList: [line({})] });
+
+  it.each([
+    ['OK starts the set-up', false, 1],
+    ['OK after the page was left starts nothing', true, 0],
+  ])('%s', async (_, leave, started) => {
+    let open = true;
+    verify.whileDialogUp = () => {
+      if (leave) open = false;
+    };
+    service.checkPayPasswordStatus.mockResolvedValueOnce(10200013 as never);
+    OrderSheets.dispatch(ZNOrderAction.payNow, order, { mounted: () => open });
+    await vi.waitFor(() => expect(busy.busy).toBe(false));
+    await vi.waitFor(() => expect(verify.openVerifyFlow).toHaveBeenCalledTimes(started));
+    // let the dialog's continuation finish before counting again
+    await new Promise((r) => setTimeout(r, 0));
+    expect(verify.openVerifyFlow).toHaveBeenCalledTimes(started);
+    expect(showOrderSheet).not.toHaveBeenCalled();
   });
 });
 
