@@ -57,37 +57,25 @@ afterEach(() => {
 describe('pay now', () => {
   const order = orderOf({ orderStatus: ZNOrderStatus.awaitingPayment, orderItemList: [line({})] });
 
+  // status: the pay-password reply (null: set); left: when the user leaves the order page
   it.each([
-    ['opens the password step while its page is open', true, 1],
-    ['opens nothing once its page was left during the checks', false, 0],
-  ])('%s', async (_, open, sheets) => {
+    ['opens the password step while its page is open', null, 'never', 1, 0],
+    ['opens nothing once its page was left during the checks', null, 'checks', 0, 0],
+    ['without a password, OK on the guide starts the set-up', 10200013, 'never', 0, 1],
+    ['without a password, OK after the page was left starts nothing', 10200013, 'dialog', 0, 0],
+  ] as const)('%s', async (_, status, left, sheets, setups) => {
+    let open = left !== 'checks';
+    verify.whileDialogUp = () => {
+      if (left === 'dialog') open = false;
+    };
+    service.checkPayPasswordStatus.mockResolvedValueOnce(status as never);
     OrderSheets.dispatch(ZNOrderAction.payNow, order, { mounted: () => open });
     await vi.waitFor(() => expect(service.checkPayPasswordStatus).toHaveBeenCalled());
     await vi.waitFor(() => expect(busy.busy).toBe(false));
-    await Promise.resolve();
-    expect(showOrderSheet).toHaveBeenCalledTimes(sheets);
-  });
-});
-
-describe('pay now without a pay password', () => {
-  const order = orderOf({ orderStatus: ZNOrderStatus.awaitingPayment, orderItemList: [line({})] });
-
-  it.each([
-    ['OK starts the set-up', false, 1],
-    ['OK after the page was left starts nothing', true, 0],
-  ])('%s', async (_, leave, started) => {
-    let open = true;
-    verify.whileDialogUp = () => {
-      if (leave) open = false;
-    };
-    service.checkPayPasswordStatus.mockResolvedValueOnce(10200013 as never);
-    OrderSheets.dispatch(ZNOrderAction.payNow, order, { mounted: () => open });
-    await vi.waitFor(() => expect(busy.busy).toBe(false));
-    await vi.waitFor(() => expect(verify.openVerifyFlow).toHaveBeenCalledTimes(started));
-    // let the dialog's continuation finish before counting again
+    // let the flow's continuations finish before counting
     await new Promise((r) => setTimeout(r, 0));
-    expect(verify.openVerifyFlow).toHaveBeenCalledTimes(started);
-    expect(showOrderSheet).not.toHaveBeenCalled();
+    expect(showOrderSheet).toHaveBeenCalledTimes(sheets);
+    expect(verify.openVerifyFlow).toHaveBeenCalledTimes(setups);
   });
 });
 
