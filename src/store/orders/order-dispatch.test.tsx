@@ -20,6 +20,7 @@ const cart = { refreshList: vi.fn(async () => undefined), refreshCartCount: vi.f
 const notify = vi.hoisted(() => ({ showSuccess: vi.fn(), showWarning: vi.fn(), showInfo: vi.fn() }));
 const toast = vi.fn(async (_: string) => undefined);
 const showOrderSheet = vi.fn(async (..._: unknown[]) => undefined);
+const verify = vi.hoisted(() => ({ openVerifyFlow: vi.fn(), whileDialogUp: () => {} }));
 
 vi.mock('./order-deps', () => ({
   orderController: () => busy,
@@ -30,6 +31,21 @@ vi.mock('./order-deps', () => ({
 vi.mock('../../foundation/notification/notification-manager', () => ({ ZNNotification: notify }));
 vi.mock('../../foundation/toast', () => ({ znToast: (text: string) => toast(text) }));
 vi.mock('./order-sheet-scaffold', () => ({ showOrderSheet: (...a: unknown[]) => showOrderSheet(...a) }));
+// the dialog is answered with OK at once; `whileDialogUp` is what happens meanwhile
+vi.mock('../../ui/dialog/zn-dialog', () => ({
+  ZNDialog: {
+    instance: {
+      showDialog: async (_: string, o: { onPressedOk?: () => void }) => {
+        verify.whileDialogUp();
+        o.onPressedOk?.();
+      },
+    },
+  },
+}));
+vi.mock('../../platform/ports', async (original) => ({
+  ...(await original<typeof import('../../platform/ports')>()),
+  requirePort: () => ({ openVerifyFlow: verify.openVerifyFlow }),
+}));
 
 const { OrderSheets } = await import('./order-dispatch');
 
@@ -41,15 +57,25 @@ afterEach(() => {
 describe('pay now', () => {
   const order = orderOf({ orderStatus: ZNOrderStatus.awaitingPayment, orderItemList: [line({})] });
 
+  // status: the pay-password reply (null: set); left: when the user leaves the order page
   it.each([
-    ['opens the password step while its page is open', true, 1],
-    ['opens nothing once its page was left during the checks', false, 0],
-  ])('%s', async (_, open, sheets) => {
+    ['opens the password step while its page is open', null, 'never', 1, 0],
+    ['opens nothing once its page was left during the checks', null, 'checks', 0, 0],
+    ['without a password, OK on the guide starts the set-up', 10200013, 'never', 0, 1],
+    ['without a password, OK after the page was left starts nothing', 10200013, 'dialog', 0, 0],
+  ] as const)('%s', async (_, status, left, sheets, setups) => {
+    let open = left !== 'checks';
+    verify.whileDialogUp = () => {
+      if (left === 'dialog') open = false;
+    };
+    service.checkPayPasswordStatus.mockResolvedValueOnce(status as never);
     OrderSheets.dispatch(ZNOrderAction.payNow, order, { mounted: () => open });
     await vi.waitFor(() => expect(service.checkPayPasswordStatus).toHaveBeenCalled());
     await vi.waitFor(() => expect(busy.busy).toBe(false));
-    await Promise.resolve();
+    // let the flow's continuations finish before counting
+    await new Promise((r) => setTimeout(r, 0));
     expect(showOrderSheet).toHaveBeenCalledTimes(sheets);
+    expect(verify.openVerifyFlow).toHaveBeenCalledTimes(setups);
   });
 });
 

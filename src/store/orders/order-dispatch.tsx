@@ -97,7 +97,7 @@ async function submitPayment(order: ZNStoreOrder, digits: string, cb: DispatchCa
 
 let guideOpen = false;
 
-async function guideToPayPasswordSetup(): Promise<void> {
+async function guideToPayPasswordSetup(mounted: () => boolean = () => true): Promise<void> {
   if (guideOpen) return;
   guideOpen = true;
   let confirmed = false;
@@ -112,7 +112,8 @@ async function guideToPayPasswordSetup(): Promise<void> {
   } finally {
     guideOpen = false;
   }
-  if (!confirmed) return;
+  // a page left while the dialog was up is no place to come back to
+  if (!confirmed || !mounted()) return;
   let path = '/';
   try {
     path = new URL(currentRouteNavigator()?.current()?.name || '/', 'http://x').pathname || '/';
@@ -153,7 +154,7 @@ async function payNow(order: ZNStoreOrder, cb: DispatchCallbacks): Promise<void>
     return;
   }
   if (status === ZNPayPasswordStatus.notSet) {
-    await guideToPayPasswordSetup();
+    await guideToPayPasswordSetup(cb.mounted);
     return;
   }
   await showOrderSheet<void>(
