@@ -186,7 +186,10 @@ export const ZNCartPage = observer(function ZNCartPage() {
       .refreshList()
       .then((answered) => {
         if (mounted.current) setListUnknown(!answered);
-        if (!answered) return;
+        if (!answered) {
+          znLog('从子页返回刷新购物车列表失败: 服务未应答');
+          return;
+        }
         return cart
           .refreshCartCount()
           .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`));

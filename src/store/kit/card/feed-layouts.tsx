@@ -58,7 +58,8 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
             viewData={v}
             variant={StoreCardVariant.grid}
             affordable={affordable(v)}
-            onTap={() => tap(i)}
+            // the card's first place in the list: a card given twice reports where it first stands
+            onTap={() => tap(items.indexOf(v))}
             source={source}
           />
         </div>
