@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { znDepends } from '../../foundation/bus';
-import { FeedbackHost } from '../../foundation/feedback-host';
+import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator } from '../../foundation/memory-route-navigator';
 import { setRouteNavigator } from '../../foundation/route-navigator';
 import { providePort } from '../../platform/ports';
@@ -161,16 +161,21 @@ describe('showing the sheet', () => {
     expect(fx.controller.connectingList.map((d) => d.remoteId)).toEqual([ID]);
   });
 
-  it('lets the next sheet show after one was closed with Escape', async () => {
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the system back', () => expect(handleFeedbackBack()).toBe(true)],
+  ])('stays open on %s; only its close button closes it', async (_name, press) => {
     const device = await withDevice('Vk7', 'V0102');
     openSheet(new ZNBottomSheetDevice(25, device));
-    act(() => {
-      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    });
-    await pending;
-    expect(common.dialogVisible).toBe(false);
-    openSheet(new ZNBottomSheetDevice(25, device));
+    act(press);
+    await act(() => fx.pass(300));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(common.dialogVisible).toBe(true);
+    act(() => screen.getByRole('button', { name: 'common.close' }).click());
+    await pending;
+    pending = null;
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(common.dialogVisible).toBe(false);
   });
 
   it('stops waiting for a connect error once the device is initialised', async () => {

@@ -102,11 +102,13 @@ export class ZNBottomSheetDevice {
           enterMs: 200,
           exitMs: 180,
           isScrollControlled: true,
+          // Only the close button closes it: back and Escape are taken and do nothing.
+          onCloseRequest: () => {},
         },
       );
     } finally {
       this.handle = null;
-      // A sheet closed by the system back must not keep later sheets away.
+      // A sheet removed another way (its host closing its dialogs) must not keep later sheets away.
       if (this.common.dialogVisible) this.common.setDialogVisible(false);
     }
   }
