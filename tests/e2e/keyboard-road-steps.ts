@@ -127,7 +127,10 @@ export async function smallTargetsGrown(user: AppUser): Promise<void> {
   for (const name of [EN['common.howToUse'], EN['common.close']]) {
     const cell = user.front().getByRole('button', { name, exact: true }).first();
     await cell.waitFor({ timeout: 15_000 });
-    const [box, icon] = await Promise.all([cell.boundingBox(), cell.locator('svg, img').first().boundingBox()]);
+    const [box, icon] = await Promise.all([
+      cell.boundingBox(),
+      cell.locator('svg, img').first().boundingBox(),
+    ]);
     expect([name, Math.round(box?.height ?? 0)]).toEqual([name, Math.round(icon?.height ?? -1)]);
   }
 }

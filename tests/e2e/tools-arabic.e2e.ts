@@ -11,7 +11,7 @@ const AR: Record<string, string> = JSON.parse(
 describe('Arabic: the tools lay their rows out from the right', () => {
   const session = usePhoneSession({
     prepare: allowRouteOpening,
-    start: async ({ user, page }) => {
+    start: async ({ user }) => {
       await user.startAsDemo();
       await user.chooseArabic();
     },

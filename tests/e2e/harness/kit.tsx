@@ -170,13 +170,11 @@ const kit = {
     document.body.append(host);
     const measure = (text: string) => text.length * 8;
     createRoot(host).render(
-      <>
-        {['x'.repeat(15), 'x'.repeat(16)].map((label) => (
-          <div key={label} style={{ width: 150 }}>
-            {buildUnifiedMenuItem(label, label, { measure }).build(150)}
-          </div>
-        ))}
-      </>,
+      ['x'.repeat(15), 'x'.repeat(16)].map((label) => (
+        <div key={label} style={{ width: 150 }}>
+          {buildUnifiedMenuItem(label, label, { measure }).build(150)}
+        </div>
+      )),
     );
   },
   /** The bare menu panel with `count` rows; `swapMenuRows` gives it another count. */
