@@ -116,6 +116,18 @@ describe('accounts in a real browser', () => {
     await user.byHint('ZNLogin.passwordHit').fill(password);
     await user.byHint('ZNRegisterPage.confirmPassHit').fill(password);
     await user.byHint('ZNRegisterPage.inviteCodeHit').fill(DEMO.inviteCode);
+    // the agreement's drawn box starts at the form's left edge, where the Next button does (once the page has slid in)
+    const agreementBox = page
+      .getByRole('checkbox', { name: /I have read and agree/ })
+      .locator('span')
+      .first();
+    const nextButton = user.button('ZNRegisterPage.next');
+    await expect
+      .poll(async () => {
+        const [box, next] = await Promise.all([agreementBox.boundingBox(), nextButton.boundingBox()]);
+        return box && next ? Math.round(box.x - next.x) : null;
+      })
+      .toBe(0);
     await user.tickAgreement();
     await user.button('ZNRegisterPage.next').click();
 

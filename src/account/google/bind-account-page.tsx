@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
@@ -121,10 +122,11 @@ const ThirdPartyAccounts = observer(function ThirdPartyAccounts() {
 
 /** Links or unlinks the account's Google sign-in. */
 export function ZNBindAccount() {
+  const title = tr('SecuritySettings.title');
   return (
     <AccountPageFrame
-      head={buildCommonPageHead({ title: tr('SecuritySettings.title') })}
-      label={tr('SecuritySettings.title')}
+      head={buildCommonPageHead({ titleWidget: <ZNPageTitle title={title} /> })}
+      label={title}
     >
       <div className={styles.body}>
         <ThirdPartyAccounts />

@@ -41,8 +41,18 @@ export class AgreementSelection {
   accepted: Agreement | null = null;
 
   /** The form's agreement line, ticked only for the agreement in force now. */
-  buildProtocolCheckbox(form: AccountForm, options: { marginTop?: number } = {}): ReactElement {
-    return <ProtocolCheckbox form={form} selection={this} marginTop={options.marginTop} />;
+  buildProtocolCheckbox(
+    form: AccountForm,
+    options: { marginTop?: number; alignLeft?: boolean } = {},
+  ): ReactElement {
+    return (
+      <ProtocolCheckbox
+        form={form}
+        selection={this}
+        marginTop={options.marginTop}
+        alignLeft={options.alignLeft}
+      />
+    );
   }
 }
 
@@ -50,6 +60,7 @@ const ProtocolCheckbox = observer(function ProtocolCheckbox(props: {
   form: AccountForm;
   selection: AgreementSelection;
   marginTop?: number;
+  alignLeft?: boolean;
 }) {
   const agreement = currentAgreement();
   const checked = props.form.get('agree') === true && sameAgreement(props.selection.accepted, agreement);
@@ -61,7 +72,7 @@ const ProtocolCheckbox = observer(function ProtocolCheckbox(props: {
     },
     checked,
     // a box of 14 design px; its corner stays 2 px at every width
-    { marginTop: props.marginTop, size: u(14), radius: 2 },
+    { marginTop: props.marginTop, size: u(14), radius: 2, alignLeft: props.alignLeft },
   );
 });
 
@@ -234,6 +245,8 @@ export interface AgreementOptions {
   /** The caller's own type for the line's text, after the kit's. */
   descClassName?: string;
   marginTop?: number;
+  /** At the form's left edge instead of centred in it. */
+  alignLeft?: boolean;
   radius?: number;
   showCheckbox?: boolean;
   size?: number;
@@ -275,6 +288,7 @@ const AgreementLine = observer(function AgreementLine(props: {
   return (
     <div
       style={options.marginTop === undefined ? undefined : { marginTop: options.marginTop }}
+      data-align-left={options.alignLeft ? '' : undefined}
       className={styles.agreementLine}
     >
       {(options.showCheckbox ?? true) ? (

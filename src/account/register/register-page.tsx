@@ -172,7 +172,7 @@ export function ZNRegisterPage() {
             onVerified={(code) => state.set('inviteCode', code ?? '')}
           />
         </Field>
-        {state.agreementSelection.buildProtocolCheckbox(state.form)}
+        {state.agreementSelection.buildProtocolCheckbox(state.form, { alignLeft: true })}
         <FormButton
           text={tr('ZNRegisterPage.next')}
           loading={state.loading}
