@@ -131,6 +131,28 @@ describe('the roaster’s bean page', () => {
     for (const value of ['15g', '250g', 'Medium fine']) expect(card).toContain(value);
   });
 
+  it('on a right-to-left page the resting stretch still starts at the left, under its knob', async () => {
+    await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
+    await loaded();
+    await shown('beanRestingTrack');
+    await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    const box = async (id: string) => {
+      const b = await testId(id).boundingBox();
+      if (!b) throw new Error(`${id} has no box`);
+      return b;
+    };
+    try {
+      const bar = await box('beanRestingBar');
+      const rest = await box('beanRestingTrack');
+      const knob = await box('beanRestingKnob');
+      expect(Math.abs(rest.x - bar.x)).toBeLessThan(1);
+      expect(Math.abs(knob.x + knob.width / 2 - (rest.x + rest.width))).toBeLessThan(1);
+      expect((await box('beanRestingPhaseLabel')).x).toBeLessThan((await box('beanTastingPhaseLabel')).x);
+    } finally {
+      await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
+    }
+  });
+
   it('shows an expired certification without a reload', async () => {
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVOLD003', channel: 'SCAN' });
     await shown('beanCertificationInvalid');
