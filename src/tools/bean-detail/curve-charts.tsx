@@ -239,6 +239,8 @@ function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
     height: u(espressoChartHeight),
     plot: {
       fontSize: font,
+      // the shot's labels are in the regular weight, unlike the pour-over chart's
+      fontWeight: 400,
       leftLabels: font * 2.2,
       rightLabels: font * 2.2,
       bottomLabels: font * 2,
