@@ -131,7 +131,7 @@ describe('the roaster’s bean page', () => {
     for (const value of ['15g', '250g', 'Medium fine']) expect(card).toContain(value);
   });
 
-  it('on a right-to-left page the resting stretch still starts at the left, under its knob', async () => {
+  it('on a right-to-left page the resting days still run from the left; the roast scale starts at the right', async () => {
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
     await loaded();
     await shown('beanRestingTrack');
@@ -148,6 +148,13 @@ describe('the roaster’s bean page', () => {
       expect(Math.abs(rest.x - bar.x)).toBeLessThan(1);
       expect(Math.abs(knob.x + knob.width / 2 - (rest.x + rest.width))).toBeLessThan(1);
       expect((await box('beanRestingPhaseLabel')).x).toBeLessThan((await box('beanTastingPhaseLabel')).x);
+      // the roast scale mirrors instead: the lightest segment under "Light" at the start, the knob on its level
+      const scale = await box('beanRoastScale');
+      const lightest = await box('beanRoastPill_0');
+      expect(Math.abs(lightest.x + lightest.width - (scale.x + scale.width))).toBeLessThan(1);
+      const level = await box('beanRoastPill_2');
+      const roastKnob = await box('beanRoastKnob');
+      expect(Math.abs(roastKnob.x + roastKnob.width / 2 - (level.x + level.width / 2))).toBeLessThan(1);
     } finally {
       await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
     }
