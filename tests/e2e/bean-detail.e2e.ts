@@ -136,25 +136,33 @@ describe('the roaster’s bean page', () => {
     await loaded();
     await shown('beanRestingTrack');
     await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
-    const box = async (id: string) => {
-      const b = await testId(id).boundingBox();
-      if (!b) throw new Error(`${id} has no box`);
-      return b;
-    };
     try {
-      const bar = await box('beanRestingBar');
-      const rest = await box('beanRestingTrack');
-      const knob = await box('beanRestingKnob');
-      expect(Math.abs(rest.x - bar.x)).toBeLessThan(1);
-      expect(Math.abs(knob.x + knob.width / 2 - (rest.x + rest.width))).toBeLessThan(1);
-      expect((await box('beanRestingPhaseLabel')).x).toBeLessThan((await box('beanTastingPhaseLabel')).x);
+      // all read in one go: the page may still be sliding in, so only places relative to each other count
+      const at = await session.page.evaluate(() =>
+        Object.fromEntries(
+          [
+            'beanRestingBar',
+            'beanRestingTrack',
+            'beanRestingKnob',
+            'beanRestingPhaseLabel',
+            'beanTastingPhaseLabel',
+            'beanRoastScale',
+            'beanRoastPill_0',
+            'beanRoastPill_2',
+            'beanRoastKnob',
+          ].map((id) => {
+            const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+            return [id, { left: r?.left ?? Number.NaN, right: r?.right ?? Number.NaN }];
+          }),
+        ),
+      );
+      const centre = (id: string) => (at[id].left + at[id].right) / 2;
+      expect(Math.abs(at.beanRestingTrack.left - at.beanRestingBar.left)).toBeLessThan(1);
+      expect(Math.abs(centre('beanRestingKnob') - at.beanRestingTrack.right)).toBeLessThan(1);
+      expect(at.beanRestingPhaseLabel.left).toBeLessThan(at.beanTastingPhaseLabel.left);
       // the roast scale mirrors instead: the lightest segment under "Light" at the start, the knob on its level
-      const scale = await box('beanRoastScale');
-      const lightest = await box('beanRoastPill_0');
-      expect(Math.abs(lightest.x + lightest.width - (scale.x + scale.width))).toBeLessThan(1);
-      const level = await box('beanRoastPill_2');
-      const roastKnob = await box('beanRoastKnob');
-      expect(Math.abs(roastKnob.x + roastKnob.width / 2 - (level.x + level.width / 2))).toBeLessThan(1);
+      expect(Math.abs(at.beanRoastPill_0.right - at.beanRoastScale.right)).toBeLessThan(1);
+      expect(Math.abs(centre('beanRoastKnob') - centre('beanRoastPill_2'))).toBeLessThan(1);
     } finally {
       await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
     }
