@@ -131,6 +131,43 @@ describe('the roaster’s bean page', () => {
     for (const value of ['15g', '250g', 'Medium fine']) expect(card).toContain(value);
   });
 
+  it('on a right-to-left page the resting days still run from the left; the roast scale starts at the right', async () => {
+    await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
+    await loaded();
+    await shown('beanRestingTrack');
+    await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    try {
+      // all read in one go: the page may still be sliding in, so only places relative to each other count
+      const at = await session.page.evaluate(() =>
+        Object.fromEntries(
+          [
+            'beanRestingBar',
+            'beanRestingTrack',
+            'beanRestingKnob',
+            'beanRestingPhaseLabel',
+            'beanTastingPhaseLabel',
+            'beanRoastScale',
+            'beanRoastPill_0',
+            'beanRoastPill_2',
+            'beanRoastKnob',
+          ].map((id) => {
+            const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+            return [id, { left: r?.left ?? Number.NaN, right: r?.right ?? Number.NaN }];
+          }),
+        ),
+      );
+      const centre = (id: string) => (at[id].left + at[id].right) / 2;
+      expect(Math.abs(at.beanRestingTrack.left - at.beanRestingBar.left)).toBeLessThan(1);
+      expect(Math.abs(centre('beanRestingKnob') - at.beanRestingTrack.right)).toBeLessThan(1);
+      expect(at.beanRestingPhaseLabel.left).toBeLessThan(at.beanTastingPhaseLabel.left);
+      // the roast scale mirrors instead: the lightest segment under "Light" at the start, the knob on its level
+      expect(Math.abs(at.beanRoastPill_0.right - at.beanRoastScale.right)).toBeLessThan(1);
+      expect(Math.abs(centre('beanRoastKnob') - centre('beanRoastPill_2'))).toBeLessThan(1);
+    } finally {
+      await session.page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
+    }
+  });
+
   it('shows an expired certification without a reload', async () => {
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVOLD003', channel: 'SCAN' });
     await shown('beanCertificationInvalid');

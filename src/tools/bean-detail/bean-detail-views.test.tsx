@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { providePort } from '../../platform/ports';
+import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { withEnglish } from '../common/fixtures/english';
 import { BeanExpandAnimatedSize } from './bean-detail-kit';
 import { BeanDetailViewData } from './bean-detail-record';
@@ -10,6 +12,7 @@ import { BeanBrewMethodSwitch, brewBarSummary } from './brew-method-views';
 import { resolveFlavorTags } from './flavor-data';
 import { BeanFlavorHero } from './flavor-sections';
 import {
+  BeanLegacyBrewingCharts,
   DEFAULT_CUSTOM_STANDARD,
   isCustomBrewChartOnly,
   legacyChartPages,
@@ -148,6 +151,34 @@ describe('brewing figures', () => {
       return null;
     });
     expect(seen).toEqual([9.5]);
+  });
+
+  it('golden-cup pages: a swipe reports the page reached, on a right-to-left page too', () => {
+    providePort(GOLDEN_CUP_SERVICES, {
+      Chart: () => null,
+      chartSize: () => ({ width: 300, height: 300 }),
+      standardByTds: () => null,
+      tasteColor: () => 0,
+      predict: async () => ({}),
+    });
+    const reported: number[] = [];
+    const { container } = render(
+      <BeanLegacyBrewingCharts
+        pageIndex={0}
+        onPageChanged={(i) => reported.push(i)}
+        brews={[]}
+        customOnly={false}
+      />,
+    );
+    const pager = container.querySelector('[data-chart-page]')?.parentElement as HTMLElement;
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
+    // left to right the offsets grow; right to left they run negative from the first page; past
+    // the last page (an overscroll) it is still the last
+    for (const offset of [300, -300, -600, -900]) {
+      Object.defineProperty(pager, 'scrollLeft', { value: offset, configurable: true });
+      fireEvent.scroll(pager);
+    }
+    expect(reported).toEqual([1, 1, 2, 2]);
   });
 });
 

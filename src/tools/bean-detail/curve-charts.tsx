@@ -54,9 +54,9 @@ function maxAxisLabelWidth(fontSize: number, max: number, interval: number): num
 }
 
 /**
- * How a dashed swatch is cut: the pour-over chart repeats 4 px dashes every
- * 7 px across its swatch; the espresso chart draws two equal pieces, each
- * followed by a 2 px gap.
+ * How a dashed swatch is cut: the pour-over chart repeats 4 px round-capped
+ * dashes every 7 px across its swatch; the espresso chart draws two equal
+ * pieces, each followed by a 2 px gap.
  */
 type DashCut = 'repeat' | 'pair';
 
@@ -73,16 +73,24 @@ function LegendItem({
 }) {
   const bar = { background: css(color) };
   let line: ReactNode;
-  if (!dashed) line = <span style={bar} className={styles.legendBar} />;
-  else if (cut === 'repeat')
+  if (cut === 'repeat')
+    // the pour-over swatch is a stroke as high as the swatch with round caps, which reach one cap
+    // past the ends of the line and of each 4-long dash
     line = (
-      <span
-        style={{
-          background: `repeating-linear-gradient(90deg, ${css(color)} 0 calc(var(--u) * 4), transparent calc(var(--u) * 4) calc(var(--u) * 7))`,
-        }}
-        className={styles.legendBar}
-      />
+      <svg viewBox="0 0 24 2" preserveAspectRatio="none" aria-hidden className={styles.legendStroke}>
+        <line
+          x1={0}
+          y1={1}
+          x2={24}
+          y2={1}
+          stroke={css(color)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeDasharray={dashed ? '4 3' : undefined}
+        />
+      </svg>
     );
+  else if (!dashed) line = <span style={bar} className={styles.legendBar} />;
   else
     line = (
       <>
@@ -239,6 +247,8 @@ function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
     height: u(espressoChartHeight),
     plot: {
       fontSize: font,
+      // the shot's labels are in the regular weight, unlike the pour-over chart's
+      fontWeight: 400,
       leftLabels: font * 2.2,
       rightLabels: font * 2.2,
       bottomLabels: font * 2,

@@ -59,7 +59,8 @@ export function BeanLegacyBrewingCharts({
   const onScroll = () => {
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
+    // a right-to-left page scrolls to negative offsets: the page number is the distance from the first
+    const index = Math.min(pages.length - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
     if (index !== pageIndex) onPageChanged(index);
   };
   return (

@@ -1,7 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DualAxisLineChart } from '../../components/charts/dual-axis-chart';
-import { PlotCanvas, type PlotSpec } from './plot-canvas';
+import { BrewAdvice } from './brew-advice';
+import { BeanEspressoCurveChart, ZNIdealBrewingCurve } from './curve-charts';
+import { drawPlot, PlotCanvas, type PlotSpec } from './plot-canvas';
 
 /** A 2D context that records what is drawn: texts with where and how they stand, and each stroked path. */
 function recordingContext() {
@@ -24,6 +26,8 @@ function recordingContext() {
     lineTo: (x: number, y: number) => path.push(`${x.toFixed(2)},${y.toFixed(2)}`),
     stroke: () => paths.push(path.join(' ')),
     setLineDash: () => undefined,
+    // the curve looks measure their axis labels on a canvas too
+    measureText: (text: string) => ({ width: text.length * 6 }),
     fillText(text: string, x: number, y: number) {
       texts.push(`${text}@${x.toFixed(2)},${y.toFixed(2)}:${this.textAlign}`);
       ever.push(text);
@@ -134,5 +138,26 @@ describe('the curve plot on a canvas', () => {
     expect(series(container)).toBe('flowRate,weight');
     // the plot spans 30 to 280 - 26
     expect(drawn.texts).toContain(`80@${(30 + (80 * 224) / 90).toFixed(2)},180.00:center`);
+  });
+
+  it('writes the shot’s labels in the regular weight and the pour-over’s in medium', () => {
+    const weightOf = (plot: PlotSpec | undefined) => {
+      const fonts = new Set<string>();
+      const g = {
+        ...drawn.g,
+        font: '',
+        fillText() {
+          fonts.add(String(this.font).split(' ')[0]);
+        },
+      };
+      drawPlot(g as unknown as CanvasRenderingContext2D, plot as PlotSpec, 302, 190);
+      return [...fonts];
+    };
+    const shot = BrewAdvice.fromJson({ brewMethod: 'espresso', brewTime: 28, yieldWeight: 36 });
+    const pours = [{ time: 30, water: 60, waitTime: 15 }];
+    expect([
+      weightOf(BeanEspressoCurveChart.look(shot)?.plot),
+      weightOf(ZNIdealBrewingCurve.look(pours)?.plot),
+    ]).toEqual([['400'], ['500']]);
   });
 });

@@ -6,9 +6,13 @@ import { afterNextFrame } from './next-task';
 import styles from './plot-canvas.module.css';
 
 /** A dual-axis plot without its size, which the box it is drawn in gives. */
-export type PlotSpec = Omit<DualAxisLineChartProps, 'width' | 'height' | 'testId'>;
+export type PlotSpec = Omit<DualAxisLineChartProps, 'width' | 'height' | 'testId'> & {
+  /** The labels' weight; medium unless the chart asks for another. */
+  fontWeight?: number;
+};
 
-const fontOf = (spec: PlotSpec) => `500 ${spec.fontSize}px 'Gothic A1', system-ui, sans-serif`;
+const fontOf = (spec: PlotSpec) =>
+  `${spec.fontWeight ?? 500} ${spec.fontSize}px 'Gothic A1', system-ui, sans-serif`;
 
 /** Draws the plot as the charts' SVG dual-axis chart lays it out, on a context whose origin is the box's top left. */
 export function drawPlot(g: CanvasRenderingContext2D, spec: PlotSpec, width: number, height: number): void {

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { u, ut } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
+import { leftToRight } from '../../ui/direction';
 import { css } from '../../ui/palette';
 import { BeanSectionHeading, gap, SECTION_LAYER } from './bean-detail-kit';
 import type { BeanDetailViewData, RestingWindowSnapshot } from './bean-detail-record';
@@ -25,13 +26,16 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
     u(RESTING_LABEL_GAP),
   );
   const boundary = dayLabel(snapshot.restDays + 1);
+  // days run left to right in every language: the stretches, the knob and the day labels are all
+  // placed from the left, so a right-to-left page must not mirror the row that holds the stretches;
+  // each text keeps its own reading order
   return (
-    <div ref={ref} data-testid="beanRestingBar" className={styles.bar}>
+    <div ref={ref} data-testid="beanRestingBar" {...leftToRight} className={styles.bar}>
       <div className={styles.phaseLabels}>
-        <span data-testid="beanRestingPhaseLabel" className={styles.phaseLabel}>
+        <span data-testid="beanRestingPhaseLabel" dir="auto" className={styles.phaseLabel}>
           {tr('CoffeeBeanDetail.Resting')}
         </span>
-        <span data-testid="beanTastingPhaseLabel" className={styles.phaseLabel}>
+        <span data-testid="beanTastingPhaseLabel" dir="auto" className={styles.phaseLabel}>
           {tr('CoffeeBeanDetail.Tasting')}
         </span>
       </div>
@@ -40,6 +44,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
         <div className={styles.boundaryRow}>
           <span
             data-testid="beanRestingBoundaryDay"
+            dir="auto"
             style={{ left: layout.boundaryLeft }}
             className={styles.boundaryLabel}
           >
@@ -65,19 +70,20 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
       </div>
       {gap(5)}
       <div className={styles.trackRow}>
-        <span data-testid="beanRestingStartDay" className={styles.startDay}>
+        <span data-testid="beanRestingStartDay" dir="auto" className={styles.startDay}>
           {dayLabel(1)}
         </span>
         {layout.showBoundaryLabel && !layout.boundaryOnOwnRow ? (
           <span
             data-testid="beanRestingBoundaryDay"
+            dir="auto"
             style={{ left: layout.boundaryLeft }}
             className={styles.boundaryLabel}
           >
             {boundary}
           </span>
         ) : null}
-        <span data-testid="beanRestingEndDay" className={styles.endDay}>
+        <span data-testid="beanRestingEndDay" dir="auto" className={styles.endDay}>
           {dayLabel(snapshot.restDays + snapshot.windowDays)}
         </span>
       </div>

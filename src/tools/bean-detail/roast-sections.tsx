@@ -16,7 +16,8 @@ import { ROAST_SCALE_COLORS, RoastScaleLayout } from './roast-scale';
 import styles from './roast-sections.module.css';
 import { useBoxWidth } from './use-box-width';
 
-// the scale follows the roast level alone: a method switch leaves it as drawn
+// the scale follows the roast level alone: a method switch leaves it as drawn. The lightest segment
+// stands at the start, where "Light" is written, so segments and knob are placed from the start
 const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
   const [ref, W] = useBoxWidth('roastPills');
   const g = u(6);
@@ -28,14 +29,14 @@ const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
         <span
           key={color}
           data-testid={`beanRoastPill_${i}`}
-          style={{ left: i * (w + g), width: w, background: css(color) }}
+          style={{ insetInlineStart: i * (w + g), width: w, background: css(color) }}
           className={styles.roastPill}
         />
       ))}
       <span
         data-testid="beanRoastKnob"
         data-segment={RoastScaleLayout.segmentIndexFromRoastLevel(level)}
-        style={{ left: RoastScaleLayout.sliderKnobLeft(level, g, knob, W) }}
+        style={{ insetInlineStart: RoastScaleLayout.sliderKnobLeft(level, g, knob, W) }}
         className={styles.knob}
       >
         <span className={styles.knobDot} />
