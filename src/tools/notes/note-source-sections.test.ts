@@ -39,6 +39,7 @@ describe('buildExtendSection', () => {
     expect(value.waterTemp).toBe('92 ℃');
     expect(Object.fromEntries(rowsOf('RECORD_BREW', { dose: 10, water: 150 })[0]).ratio).toBe('1:15.0');
     expect(Object.fromEntries(rowsOf('RECORD_BREW', { ratio: '1:16' })[0]).ratio).toBe('1:16');
+    expect(Object.fromEntries(rowsOf('RECORD_BREW', { dose: 16, ratio: '' })[0]).ratio).toBe('--');
   });
 
   it('blanks the whole-bean values of a roast sample without whole-bean tests', () => {
@@ -100,6 +101,12 @@ describe('tool links', () => {
       noteDialPreset: { curRotation: 2, curNumber: 5, particleSizeUm: 600 },
     });
     expect(toolLinkOf({ type: 'GRINDER', dataId: 9, tagsObject: {} })?.params.noteDialPreset).toBeUndefined();
+    // an unreadable or negative size opens the grinder at 0, never at a nonsense size
+    for (const particleSize of ['600 um', -5, true]) {
+      expect(
+        toolLinkOf({ type: 'GRINDER', dataId: 9, tagsObject: { particleSize } })?.params.particleSize,
+      ).toBe(0);
+    }
     expect(toolLinkOf({ type: 'TEXT' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { ZNDate } from '../../foundation/date';
 import { isMap, type JsonMap, mapOf } from '../../foundation/json';
-import { znIntParse } from '../../foundation/numbers';
+import { znDoubleParse, znIntParse } from '../../foundation/numbers';
 import { tr } from '../../i18n/translations';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 
@@ -104,7 +104,8 @@ function brewRecordValue(member: string, data: JsonMap): string | null {
     const dose = positiveNumber(data.dose);
     const water = positiveNumber(data.water);
     if (dose !== null && water !== null) return `1:${oneDecimal(water / dose)}`;
-    return textOf(data.ratio);
+    const stored = textOf(data.ratio);
+    return stored === '' ? null : stored;
   }
   const v = textOf(data[member]);
   if (v === null || v === '') return null;
@@ -383,14 +384,13 @@ export function toolLinkOf(note: JsonMap): { path: string; params: JsonMap } | n
         const um = znIntParse(tags.particleSize);
         if (um > 0) preset.particleSizeUm = um;
       }
-      const particleSize = Number(tags.particleSize);
       return {
         path: '/tools/grinder_manager/detail',
         params: {
           type,
           note,
           id: item ? tags.toolId : note.dataId,
-          particleSize: Number.isFinite(particleSize) ? particleSize : 0,
+          particleSize: znDoubleParse(tags.particleSize),
           ...(Object.keys(preset).length > 0 ? { noteDialPreset: preset } : {}),
         },
       };
