@@ -26,7 +26,7 @@ import { currentClock } from '../../platform/clock';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { hideKeyboard } from '../../ui/hide-keyboard';
 import { RecycledRowSlots } from '../../ui/list/list-viewport';
-import { useSlotVirtualizer } from '../../ui/list/slot-virtualizer';
+import { useSlotRef, useSlotVirtualizer } from '../../ui/list/slot-virtualizer';
 import { zncolor_background, zncolor_romanSilver } from '../../ui/palette';
 import { SUPPORT_QUEUE_LIMIT, ZNSupportChatController } from './support-chat-controller';
 import sheet from './support-chat-page.module.css';
@@ -739,20 +739,7 @@ const ListRow = memo(function ListRow({
   measure: (el: Element | null) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
-  const el = useRef<Element | null>(null);
-  // one ref for the slot's life: a new one per row handed in made the list drop its element and
-  // look over all the others, then take it back
-  const ref = useCallback(
-    (node: Element | null) => {
-      el.current = node;
-      if (!node) measure(null);
-    },
-    [measure],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row for the list to measure
-  useLayoutEffect(() => {
-    if (el.current) measure(el.current);
-  }, [measure, index]);
+  const ref = useSlotRef(measure, index, item?.key);
   return (
     <div data-index={index} data-slot={slot} ref={ref} className="zn-support-slot">
       {item ? renderRow(item) : null}

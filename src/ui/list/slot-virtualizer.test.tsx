@@ -1,9 +1,9 @@
-import { defaultRangeExtractor, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Key, type Virtualizer } from '@tanstack/react-virtual';
 import { act, cleanup, render } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecycledRowSlots } from './list-viewport';
-import { observeOffsetOnIdle, steadyRows, useSlotVirtualizer } from './slot-virtualizer';
+import { observeOffsetOnIdle, steadyRows, useSlotRef, useSlotVirtualizer } from './slot-virtualizer';
 
 /**
  * A resize observer that reports as a browser's does once a frame is laid out: an element
@@ -86,16 +86,16 @@ function Rows({ first }: { first: number }) {
 function Slot({
   slot,
   index,
+  rowKey = index,
   measure,
 }: {
   slot: number;
   index: number;
+  rowKey?: Key;
   measure: (el: Element | null) => void;
 }) {
-  const el = useRef<HTMLDivElement | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row to measure
-  useLayoutEffect(() => measure(el.current), [measure, index]);
-  return <div ref={el} data-slot={slot} data-index={index} style={{ position: 'absolute' }} />;
+  const ref = useSlotRef(measure, index, rowKey);
+  return <div ref={ref} data-slot={slot} data-index={index} style={{ position: 'absolute' }} />;
 }
 
 const slotEl = (slot: number) => document.querySelector(`[data-slot="${slot}"]`) as HTMLElement;
@@ -345,5 +345,81 @@ describe('a list opening at its end', () => {
     const observer = FakeResizeObserver.all.findLast((o) => opening.el && o.observed.includes(opening.el));
     act(() => observer?.layOut(() => 300));
     expect(opening.writes.at(-1)).toBeGreaterThanOrEqual(4700);
+  });
+});
+
+/**
+ * A chat's rows by key, measured as the support chat measures them, the newest at the end: row i
+ * keeps slot i, so a row that takes the place of one just gone gets its element.
+ */
+function ChatRows({ keys }: { keys: readonly string[] }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
+    count: keys.length,
+    getItemKey,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => 72,
+    observeElementRect: (_, cb) => cb({ width: 300, height: 600 }),
+    measureElement: (el, entry, instance) => {
+      if (entry) return entry.borderBoxSize[0]?.blockSize ?? 0;
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    anchorTo: 'end',
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  list = virtualizer;
+  return (
+    <div ref={scroll}>
+      <div ref={virtualizer.containerRef}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Slot
+            key={row.index}
+            slot={row.index}
+            index={row.index}
+            rowKey={row.key}
+            measure={virtualizer.measureElement}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('a slot handed another row at the same index', () => {
+  const start = (heights: readonly number[], index: number) =>
+    heights.slice(0, index).reduce((a, b) => a + b, 0);
+
+  it.each([
+    // [what takes the last slot over, the rows before, the rows after]
+    [
+      'suggestions in place of the typing bubble',
+      ['question', 'reply', 'typing'],
+      ['question', 'reply', 'chips'],
+    ],
+    ['a question given its server id', ['reply', 'local:7'], ['reply', 'msg-7']],
+  ])('%s: places it under the rows above as they grow', (_, before, after) => {
+    const height = new Map<string, number>(before.map((key) => [key, 45]));
+    let keys = before;
+    const layOut = () => act(() => rowObserver()?.layOut((index) => height.get(keys[index]) ?? 0));
+    const view = render(<ChatRows keys={keys} />);
+    layOut();
+    keys = after;
+    height.set(after.at(-1) ?? '', after.at(-1) === 'chips' ? 108 : 45);
+    view.rerender(<ChatRows keys={keys} />);
+    // the reply grows in the same frame, and again afterwards
+    for (const grown of [131, 152]) {
+      height.set('reply', grown);
+      layOut();
+      const heights = keys.map((key) => height.get(key) ?? 0);
+      const last = keys.length - 1;
+      expect(list?.measurementsCache[last]?.start).toBe(start(heights, last));
+      expect(slotEl(last).style.top).toBe(`${start(heights, last)}px`);
+    }
   });
 });

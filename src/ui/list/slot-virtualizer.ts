@@ -103,6 +103,35 @@ export function useSlotVirtualizer<S extends Element, I extends Element, K exten
 }
 
 /**
+ * The ref of a slot element, measured as the row it shows: once mounted, and again each time it
+ * is handed another row. At the same index too: a row that takes the place of one just gone can
+ * get its slot (suggestions in place of the typing bubble), as can a row whose key changes (a
+ * message given its server id). Unmeasured, the list keeps the element under the old row's key
+ * and no longer places it as rows above it grow.
+ */
+export function useSlotRef(
+  measure: (el: Element | null) => void,
+  index: number,
+  key: Key | undefined,
+): (node: Element | null) => void {
+  const el = useRef<Element | null>(null);
+  // one ref for the slot's life: a new one per row handed in made the list drop its element and
+  // look over all the others, then take it back
+  const ref = useCallback(
+    (node: Element | null) => {
+      el.current = node;
+      if (!node) measure(null);
+    },
+    [measure],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another row is one for the list to measure
+  useLayoutEffect(() => {
+    if (el.current) measure(el.current);
+  }, [measure, index, key]);
+  return ref;
+}
+
+/**
  * Whether the scroll element has been laid out. As it takes an element the library reads its
  * size, its scroll height and its offset and writes the offset: in the task that builds the
  * list, each read lays the page out there and then. Its first resize report comes once the
