@@ -89,7 +89,7 @@ DeletedOrderSheet.show = (record: ZNIntegralRecordDetail): Promise<void> =>
 /** One credit record in full, with the way to its order or its task. */
 export function ZNCreditRecordDetailPage() {
   const mounted = useMountedRef();
-  const [code] = useState(() => String(znGetParams({ prop: 'code', defaultValue: '' }) ?? '').trim());
+  const [code] = useState(() => String(znGetParams({ prop: 'code', defaultValue: '' }) ?? ''));
   const [record, setRecord] = useState<ZNIntegralRecordDetail | null>(null);
   const [phase, setPhase] = useState<Phase>(code === '' ? 'notFound' : 'loading');
 

@@ -91,7 +91,7 @@ function Strip({ text, color, tint }: { text: string; color: string; tint: strin
 export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
   const mounted = useMountedRef();
-  const [taskCode] = useState(() => String(znGetParams({ prop: 'taskCode', defaultValue: '' }) ?? '').trim());
+  const [taskCode] = useState(() => String(znGetParams({ prop: 'taskCode', defaultValue: '' }) ?? ''));
   const [checkingIn, setCheckingIn] = useState(false);
   const [celebration, setCelebration] = useState<number | null>(null);
   const chromeOf = useChrome();
