@@ -7,7 +7,7 @@ import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { AccountSecurityService } from '../account-security-service';
-import { ZNAccountSecurityEmailVerifyPage } from './email-pages';
+import { ZNAccountSecurityEmailBindPage, ZNAccountSecurityEmailVerifyPage } from './email-pages';
 import { uncaughtAfter } from './uncaught-fixture';
 
 let nav: MemoryRouteNavigator;
@@ -37,6 +37,20 @@ describe('the e-mail verify page', () => {
     expect(banners).toEqual([]);
     expect(link().disabled).toBe(false);
     expect(link().hasAttribute('data-waiting')).toBe(false);
+    expect(nav.names()).toEqual(['/store/account-security/email-verify']);
+  });
+});
+
+describe('the e-mail binding page', () => {
+  it('with no account to send the code from, says no code was sent and opens no verify page', async () => {
+    render(<ZNAccountSecurityEmailBindPage />);
+    const field = document.querySelector('input[name="email"]') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a@b.co' } });
+    const next = [...document.querySelectorAll('button')].at(-1);
+    expect(next?.disabled).toBe(false);
+    expect(await uncaughtAfter(() => fireEvent.click(next as HTMLButtonElement))).toBeInstanceOf(Error);
+    await act(async () => {});
+    expect(banners).toEqual([]);
     expect(nav.names()).toEqual(['/store/account-security/email-verify']);
   });
 });

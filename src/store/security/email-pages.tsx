@@ -5,6 +5,7 @@ import {
   removeRememberedLogin,
   replaceWithLoginPage,
   tryUserController,
+  userController,
   visitorOwnerHasEmailLoginParams,
 } from '../../account/area';
 import { znBackToPage, znForward } from '../../foundation/navigator';
@@ -91,7 +92,8 @@ export function ZNAccountSecurityEmailBindPage() {
     if (!canSubmit) return;
     setSending(true);
     try {
-      await tryUserController()?.verifyEmail({ email: address, codeType: SET_EMAIL });
+      // no account controller is no code sent: it must not read as one
+      await userController().verifyEmail({ email: address, codeType: SET_EMAIL });
       if (!mounted.current) return;
       succeed('AccountSecurity.codeSentSuccess');
       void znForward(EMAIL_VERIFY_PATH, { params: { email: address } });
@@ -155,7 +157,7 @@ export function ZNAccountSecurityEmailVerifyPage({ params }: { params: Record<st
     }
     setBusy(true);
     try {
-      await tryUserController()?.bindingEmail({ code: typed, email });
+      await userController().bindingEmail({ code: typed, email });
       if (!mounted.current) return;
       await refreshUserInfoQuietly();
       if (!mounted.current) return;
