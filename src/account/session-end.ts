@@ -65,7 +65,7 @@ export async function logout(
     signedOutAtServer = true;
   } catch (error) {
     signedOutAtServer = isSessionGoneReply(error);
-    znLog(`服务端登出失败，仍清除本机登录态: ${String((error as { message?: unknown })?.message ?? error)}`);
+    znLog(`退出登录失败: ${String((error as { message?: unknown })?.message ?? error)}`);
   }
   if (text(controller.userInfo.get('accessToken')) !== kept) {
     znLog('登出回包时已有新的登录，保留新会话');
@@ -157,7 +157,7 @@ export async function openLoginAfterEmailRegister(
     void logoutRemoteSession(token);
   }
   const uuid = text(visitorUuid).trim();
-  if (uuid !== '' && controller.localSession.visitorId === uuid) {
+  if (uuid !== '' && text(controller.localSession.visitorId).trim() === uuid) {
     void controller.localSession.keepVisitorId('');
     removeCacheKey(VISITOR_NAME_KEY);
   }
