@@ -121,6 +121,16 @@ describe('the variant sheet', () => {
     expect(screen.getByText(en['store.btn_preparing'])).toBeTruthy();
   });
 
+  it.each([
+    // beside add to cart the redeem button is bare; alone it carries the total
+    ['beside add to cart', SpecSheetMode.select, en['store.redeem_now']],
+    ['alone', SpecSheetMode.redeem, `${en['store.redeem_now']} · 400${en['credits.unit']}`],
+  ] as const)('labels redeem %s', (_name, mode, label) => {
+    sheet({ mode, initialQuantity: 1, credits: credits(99_999) });
+    const id = '[data-click-id="store.product_detail_spec_selection_sheet.redeem_now"]';
+    expect(document.querySelector(id)?.textContent).toBe(label);
+  });
+
   it('shows only the verify banner to an account without a pay password', () => {
     sheet({ credits: credits(99_999, false) });
     expect(screen.getByText(en['store.verify_now'])).toBeTruthy();

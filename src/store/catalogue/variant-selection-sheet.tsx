@@ -206,7 +206,8 @@ const SheetFooter = observer(function SheetFooter(
   const redeem = (
     <RedeemButtonView
       kind={footer.button}
-      label={withTotal('store.redeem_now')}
+      // the total shows only where redeem stands alone; beside add to cart the label is bare
+      label={footer.kind === 'redeem' ? withTotal('store.redeem_now') : tr('store.redeem_now')}
       onRedeem={() => props.onRedeem(spec, quantity)}
       onEarnMore={props.onEarnMore}
     />

@@ -66,6 +66,11 @@ export class CountryListLoader {
     if (list.length > 0 || this.countries.length === 0) runInAction(() => (this.countries = list));
   }
 
+  /** The load in flight, which may outlast the 8 s the view waits for it; none when idle. */
+  get pending(): Promise<void> | null {
+    return this.inflight;
+  }
+
   /** A load, shared with the one in flight unless forced; completes when it has ended. */
   load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     if (this.inflight) {

@@ -270,8 +270,9 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         }
         if (loader.countries.length === 0) {
           await loader.load({ forceRefresh: loader.loadFailed });
-          for (let i = 0; i < 2 && live && loader.countries.length === 0 && loader.loading; i++)
-            await loader.load();
+          // a later load (a retry) may still be on its way, also past the view's 8 s
+          for (let i = 0; i < 2 && live && loader.countries.length === 0 && loader.pending; i++)
+            await loader.pending;
         }
         if (!live) return;
         const found = loader.countries.find((c) => c.code === code);
