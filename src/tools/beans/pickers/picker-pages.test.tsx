@@ -96,6 +96,21 @@ describe('a picker page mounted twice, as the development build does', () => {
   });
 });
 
+/** Lets `n` animation frames pass. */
+const frames = (n: number) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+
+/** Waits until `count` has stayed the same over three frames (at most twenty rounds). */
+async function untilQuiet(count: () => number) {
+  for (let round = 0; round < 20; round++) {
+    const before = count();
+    await frames(3);
+    if (count() === before) return;
+  }
+}
+
 describe('scrolling to the chosen country', () => {
   const ethiopia = { countryCode: 'ET', countryCn: '埃塞俄比亚', countryEn: 'Ethiopia' };
   const kenya = { countryCode: 'KE', countryCn: '肯尼亚', countryEn: 'Kenya' };
@@ -122,17 +137,20 @@ describe('scrolling to the chosen country', () => {
     let served: unknown[] = [ethiopia, kenya];
     const api = { origin: vi.fn<PickerApi['origin']>(() => ok(served)), configItems: vi.fn() };
     render(<ZNOriginPickerPage kind="country" params={{ initialCountry: 'KE' }} api={api} close={vi.fn()} />);
-    // the landed list may be scrolled to again as it settles: to the same row
+    // the landed list may be scrolled to again as it settles: to the same row; the tap waits until it has
     await expect.poll(() => scrolledWithRows.at(-1)).toBe(2);
+    await untilQuiet(() => scrolledWithRows.length);
     const landed = scrolledWithRows.length;
 
     fireEvent.click(screen.getByText('埃塞俄比亚'));
+    // the tap itself scrolls nothing, over the frames a landing's scroll would take
+    await frames(3);
+    expect(scrolledWithRows.length).toBe(landed);
     served = [ethiopia, kenya, { countryCode: 'RW', countryCn: '卢旺达', countryEn: 'Rwanda' }];
     await pullList();
     await screen.findByText('卢旺达');
+    // the reload scrolled to the new choice
     await expect.poll(() => scrolledWithRows.at(-1)).toBe(3);
-    // the reload scrolled to the new choice; the tap before it (two rows then) did not scroll
-    expect(new Set(scrolledWithRows.slice(landed))).toEqual(new Set([3]));
     expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('埃塞俄比亚');
   });
 });
