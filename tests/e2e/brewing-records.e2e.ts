@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { designUnit } from '../../src/foundation/window';
 import { asDemo, DEMO, EN, useDemoOnTools } from './account-steps';
-import { brewingState, pressStart, stopWhenPast } from './brewing-steps';
+import { brewingState, pressStart, recordedPast, stopWhenPast } from './brewing-steps';
 import { openScanningHarness } from './browser';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -17,11 +17,14 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
   const session = useDemoOnTools();
   const front = () => session.user.front();
 
-  /** Brews about 18 s on the harness with the simulated scale; resolves with the stored record. */
-  async function brewOnTheHarness(errors: string[]): Promise<{ code: string; name: string; page: Page }> {
+  /** Starts a brew of about 18 s on the harness with the simulated scale, signed in as the demo account. */
+  async function startBrewOnTheHarness(errors: string[]) {
     const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    const { page } = await openScanningHarness(session.browser, `brewing.html?${query}`, errors, (p) =>
-      p.evaluate(() => window.brewing.ready),
+    const { context, page } = await openScanningHarness(
+      session.browser,
+      `brewing.html?${query}`,
+      errors,
+      (p) => p.evaluate(() => window.brewing.ready),
     );
     await page.evaluate(() => window.brewing.connectScale());
     await page.evaluate(() => window.brewing.open({ services: true }));
@@ -35,8 +38,14 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
         ],
       }),
     );
-    const state = () => brewingState(page);
     await pressStart(page);
+    return { context, page };
+  }
+
+  /** Brews about 18 s on the harness with the simulated scale; resolves with the stored record. */
+  async function brewOnTheHarness(errors: string[]): Promise<{ code: string; name: string; page: Page }> {
+    const { page } = await startBrewOnTheHarness(errors);
+    const state = () => brewingState(page);
     await stopWhenPast(page, 17);
     // saved with the prediction of the emulated service
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
@@ -149,6 +158,33 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     expect(recipe?.processList?.length ?? 0).toBeGreaterThan(0);
     expect(recipe?.dose).toBe(15);
   }, 180_000);
+
+  it('a Stop that cannot reach the services keeps the brew open and says so; the next Stop saves it once', async () => {
+    const harnessErrors: string[] = [];
+    const countRecords = async () =>
+      (await asDemo<Group[]>('/kavolta/tool/record/brew/folder/list?folderId=-1')).flatMap((g) => g.list)
+        .length;
+    const before = await countRecords();
+    const { context, page } = await startBrewOnTheHarness(harnessErrors);
+    const state = () => brewingState(page);
+    await recordedPast(page, 17);
+    await context.setOffline(true);
+    try {
+      await page.getByTestId('stop-button').click();
+      await page.getByText(EN['common.networkError'], { exact: true }).waitFor({ timeout: 20_000 });
+      await expect.poll(async () => (await state()).busy, { timeout: 20_000 }).toBe(false);
+      expect((await state()).processState).toBe('brewing');
+      expect((await state()).record.code).toBe(null);
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.getByTestId('stop-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
+    expect((await state()).record.code).toBeTruthy();
+    expect(await countRecords()).toBe(before + 1);
+    await context.close();
+    expect(harnessErrors).toEqual([]);
+  }, 120_000);
 
   it('a brew started without a scale shows the no-scale page, which stays after the chooser closes without one', async () => {
     await session.user.openRoute('/tools/brew_recorder/process', {

@@ -28,6 +28,7 @@ import { PONDREL_WEIGHT_EVENT } from '../../../src/device/protocol/pondrel-cmd';
 import { znDepends } from '../../../src/foundation/bus';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { ZNLoading } from '../../../src/foundation/loading';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
@@ -105,6 +106,8 @@ async function start(): Promise<void> {
   await mountFeedbackHost();
   // the loading overlay draws in the host, as the app's loader registers it: it holds taps off the page
   ZNLoading.navigatorKey = feedbackHostKey;
+  // and the request layer's failure banners, as the app's loader has them
+  ZNNotification.setNavigatorKey(feedbackHostKey);
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
