@@ -125,6 +125,49 @@ describe('the roast analyser over simulated colour devices, in the production bu
     }
   });
 
+  it('in a right-to-left page, the Agtron scale and the band strip run as the bars do, darkest on the left', async () => {
+    await openWith();
+    await runTest(1);
+    const bar = page.getByTestId('roast-distribution-bar');
+    await expect.poll(() => bar.getByTestId('roast-bar').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    try {
+      /** Each bar's centre against the centres of the two scale labels that bound its band. */
+      const barsBetweenLabels = () =>
+        bar.evaluate((el) => {
+          const mid = (r: DOMRect) => r.left + r.width / 2;
+          const labels = [...el.querySelectorAll('[data-testid="roast-middle-scale"] span')].map((c) =>
+            mid(c.getBoundingClientRect()),
+          );
+          return [...el.querySelectorAll('[data-testid="roast-bar"]')].map((g) => {
+            const i = Number(g.getAttribute('data-band'));
+            const x = mid(g.getBoundingClientRect());
+            return labels[i] < x && x < labels[i + 1];
+          });
+        });
+      await expect
+        .poll(async () => (await barsBetweenLabels()).every(Boolean), { timeout: 10_000 })
+        .toBe(true);
+
+      const band = page.getByTestId('roast-distribution-band');
+      const blocksLeftToRight = () =>
+        band
+          .getByTestId('roast-whole-bean-half')
+          .getByTestId('roast-band')
+          .evaluateAll((els) =>
+            els
+              .map((b) => [b.getBoundingClientRect().left, Number(b.getAttribute('data-band'))])
+              .sort((a, b) => a[0] - b[0])
+              .map(([, i]) => i),
+          );
+      const order = await blocksLeftToRight();
+      expect(order.length).toBeGreaterThan(0);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+    } finally {
+      await page.evaluate(() => document.documentElement.removeAttribute('dir'));
+    }
+  });
+
   it('sizes the distribution region by the screen scale, as every design length grows', async () => {
     // a 414-wide phone: one design unit is 414/390 of a pixel
     await page.setViewportSize({ width: 414, height: 896 });

@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { settled } from './browser';
 import { categoryMenuAndEdgeSwipe, keywordSearchFromCategory } from './store-road-steps';
+
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
 
 describe('the store catalogue in a real browser', () => {
   const session = usePhoneSession();
@@ -232,5 +238,51 @@ describe('the store catalogue in a real browser', () => {
       })
       .toBe(1000 - 2 * 60);
     expect(await asDemo<unknown[]>('/mall/shopping/cart/list', {})).toEqual([]);
+  });
+});
+
+describe('the product pictures in Arabic', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await control('flags', { body: { mall: true, aiSupport: false } });
+      await user.startAsDemoWithStore();
+      await user.chooseArabic();
+    },
+  });
+
+  it('a swipe to the previous picture lights its dot, in the pager order', async () => {
+    const { user, page } = session;
+    // off the language page, back to the tabs
+    await page.goBack();
+    await page.getByRole('tab', { name: AR['common.tabbar_store'] }).click();
+    const home = page.locator('[data-page="store-home"]');
+    await home.locator('[data-card-tap]').first().click({ timeout: 15_000 });
+    await user.expectOnPage('product-detail');
+    const area = user.front().locator('[data-media-area]');
+    const dots = area.locator('[data-media-dots] [data-dot-current]');
+    await expect.poll(() => dots.count(), { timeout: 15_000 }).toBeGreaterThan(2);
+    // measured once the page has slid in
+    await settled(page.locator('body'));
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no picture area');
+    // the previous picture waits at the left: a drag to the right brings it in, the last of the loop
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 8 });
+    await page.mouse.up();
+    const n = await dots.count();
+    await expect.poll(() => area.getAttribute('data-media-index'), { timeout: 10_000 }).toBe(String(n - 1));
+    /** The lit dot's place among the dots, counted from the left. */
+    const litFromLeft = () =>
+      dots.evaluateAll((els) =>
+        els
+          .map((d) => [d.getBoundingClientRect().left, d.getAttribute('data-dot-current')] as const)
+          .sort((a, b) => a[0] - b[0])
+          .findIndex(([, lit]) => lit === 'true'),
+      );
+    // laid out from the right, the dots named the first picture's neighbour on the wrong side
+    await expect.poll(litFromLeft, { timeout: 10_000 }).toBe(n - 1);
   });
 });

@@ -82,4 +82,22 @@ describe('Arabic: the tools lay their rows out from the right', () => {
     // set right to left, the TDS ticks ran from their anchor into the plot
     await expect.poll(async () => ((await reach()) ?? 0) < 0, { timeout: 10_000 }).toBe(true);
   });
+
+  it("the grind converter's dial position reads number before click, as in English", async () => {
+    const { user } = session;
+    await user.openRoute('/tools/grind_converter');
+    const position = user.front().locator('[data-grind-converter-page]').getByTestId('grind-position');
+    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toBe('4,1');
+    /** The position's figures in the order they stand on the screen, from left to right. */
+    const drawn = () =>
+      position.evaluate((el) =>
+        [...el.querySelectorAll('[data-zn-number-switch]')]
+          .map((n) => [n.getBoundingClientRect().left, n.textContent ?? ''] as const)
+          .sort((a, b) => a[0] - b[0])
+          .map(([, text]) => text)
+          .join(','),
+      );
+    // laid out from the right, the click stood first and "4,1" showed as "1,4"
+    await expect.poll(drawn, { timeout: 10_000 }).toBe('4,1');
+  });
 });

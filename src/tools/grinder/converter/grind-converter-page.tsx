@@ -10,6 +10,7 @@ import { usePaintedStages } from '../../../foundation/page-loading';
 import { ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { zncolor_white } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
@@ -41,7 +42,8 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
   const textScale = useTextScale();
   return (
-    <span data-testid="grind-position" className={styles.position}>
+    // rotation, number, click: read left to right in every language
+    <span data-testid="grind-position" {...leftToRight} className={styles.position}>
       {parts.map(([key, value], i) => (
         <span key={key} className={styles.positionPart}>
           {i > 0 ? ',' : ''}
