@@ -286,3 +286,62 @@ describe('the product pictures in Arabic', () => {
     await expect.poll(litFromLeft, { timeout: 10_000 }).toBe(n - 1);
   });
 });
+
+describe('the address rows in Arabic', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await control('flags', { body: { mall: true, aiSupport: false } });
+      await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+      await user.startAsDemoWithStore();
+      await user.chooseArabic();
+    },
+  });
+
+  it('a row swiped towards the start (right) shows its tiles at its left edge, and a touch elsewhere closes it', async () => {
+    const { user, page } = session;
+    await user.openRoute('/address');
+    await user.expectOnPage('address.address');
+    const row = user.front().locator('[data-swipe-row]').first();
+    await row.locator('[data-address-card]').waitFor({ timeout: 15_000 });
+    await settled(page.locator('body'));
+    const b = await row.boundingBox();
+    if (!b) throw new Error('no address row');
+    const y = b.y + b.height / 2;
+    await page.mouse.move(b.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 20 + Math.min(240, b.width * 0.7), y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => row.getAttribute('data-swipe-open')).toBe('true');
+    /** Each tile's left and right edge, from the row's left edge, in px, left to right. */
+    const tiles = () =>
+      row.locator('[data-swipe-actions] [data-click-id]').evaluateAll((els) => {
+        const rowLeft = els[0]?.closest('[data-swipe-row]')?.getBoundingClientRect().left ?? 0;
+        return els
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              id: el.getAttribute('data-click-id'),
+              from: Math.round(r.left - rowLeft),
+              to: Math.round(r.right - rowLeft),
+              radius: getComputedStyle(el).borderTopLeftRadius,
+            };
+          })
+          .sort((p, q) => p.from - q.from);
+      });
+    const [outer, inner] = await tiles();
+    // copy is the outer tile at the row's end edge, the one with the rounded (left) corners
+    expect(outer?.id).toBe('store.address.copy_address');
+    expect(outer?.from).toBe(0);
+    expect(outer?.radius).not.toBe('0px');
+    expect(inner?.id).toBe('store.address.confirm_delete');
+    expect(inner?.radius).toBe('0px');
+    // the card moved off the tiles, to the right
+    const card = await row.locator('[data-address-card]').boundingBox();
+    expect(Math.round((card?.x ?? 0) - b.x)).toBeGreaterThanOrEqual(inner?.to ?? 0);
+
+    // a touch outside the tiles (the empty list below the one row) closes it
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height + 24);
+    await expect.poll(() => row.getAttribute('data-swipe-open')).toBe('false');
+  });
+});

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNTranslations } from '../../i18n/translations';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from './swipe-row';
 
 afterEach(cleanup);
@@ -106,5 +107,64 @@ describe('a tap while rows are open', () => {
     expect(open()).toEqual(['a', 'b']);
     fireEvent.pointerDown(row('b').lastElementChild as HTMLElement, { clientX: x, clientY: y, pointerId: 2 });
     expect(open()).toEqual(stillOpen);
+  });
+});
+
+describe('the row follows the reading direction', () => {
+  afterEach(() => {
+    ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+  });
+
+  /** One 300 px row with 80 px of tiles, swiped from x 150 by `dx`, in `language`. */
+  function swiped(language: string, dx: number) {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    const rows = new SwipeRowsController();
+    render(
+      <SwipeTapCloseScope controller={rows} cellKeys={['home']} actionWidth={80}>
+        <SwipeRow rowKey="home" actionsWidth={80} actions={null}>
+          <span>home</span>
+        </SwipeRow>
+      </SwipeTapCloseScope>,
+    );
+    const row = document.querySelector('[data-swipe-row="home"]') as HTMLElement;
+    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 50));
+    const face = row.lastElementChild as HTMLElement;
+    fireEvent.pointerDown(face, { clientX: 150, clientY: 25, pointerId: 1 });
+    fireEvent.pointerMove(face, { clientX: 150 + dx, clientY: 25, pointerId: 1 });
+    const dragged = face.style.transform;
+    fireEvent.pointerUp(face, { clientX: 150 + dx, clientY: 25, pointerId: 1 });
+    return { row, face, dragged, open: () => row.getAttribute('data-swipe-open') === 'true' };
+  }
+
+  it.each([
+    // language, drag, offset while dragging, offset at rest, open
+    ['en', -60, 'translateX(-60px)', 'translateX(-80px)', true],
+    ['en', -30, 'translateX(-30px)', 'translateX(0px)', false],
+    ['en', -200, 'translateX(-80px)', 'translateX(-80px)', true],
+    ['en', 60, 'translateX(0px)', 'translateX(0px)', false],
+    ['ar', 60, 'translateX(60px)', 'translateX(80px)', true],
+    ['ar', 30, 'translateX(30px)', 'translateX(0px)', false],
+    ['ar', 200, 'translateX(80px)', 'translateX(80px)', true],
+    ['ar', -60, 'translateX(0px)', 'translateX(0px)', false],
+  ])('%s: a drag of %i px shows %s, then rests at %s', (language, dx, dragged, rest, open) => {
+    const row = swiped(language, dx);
+    expect(row.dragged).toBe(dragged);
+    expect(row.face.style.transform).toBe(rest);
+    expect(row.open()).toBe(open);
+  });
+
+  it.each([
+    // language, drag that opens the row, touch x, still open: the tiles are the 80 px at the row's end
+    ['en', -60, 260, true],
+    ['en', -60, 30, false],
+    ['en', -60, 150, false],
+    ['ar', 60, 30, true],
+    ['ar', 60, 260, false],
+    ['ar', 60, 150, false],
+  ])('%s: a touch at x %i on the open row keeps it open: %s', (language, dx, x, stillOpen) => {
+    const row = swiped(language, dx);
+    expect(row.open()).toBe(true);
+    fireEvent.pointerDown(row.face, { clientX: x, clientY: 25, pointerId: 2 });
+    expect(row.open()).toBe(stillOpen);
   });
 });

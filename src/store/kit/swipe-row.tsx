@@ -1,6 +1,32 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
+import { isRightToLeft } from '../../i18n/languages';
+import { ZNTranslations } from '../../i18n/translations';
 import styles from './swipe-row.module.css';
+
+/**
+ * A row slides towards the start of the line to uncover its tiles at its end: leftwards with the
+ * tiles at the right edge in left-to-right text, rightwards with them at the left edge in
+ * right-to-left text. The offset is the face's physical shift in px.
+ */
+export function swipeRowOffset(base: number, dx: number, actionsWidth: number, rtl: boolean): number {
+  const moved = base + dx;
+  return rtl ? Math.max(0, Math.min(actionsWidth, moved)) : Math.min(0, Math.max(-actionsWidth, moved));
+}
+
+/** Where a released row comes to rest: open once dragged past half its tiles, closed otherwise. */
+export function settledSwipeOffset(offset: number, actionsWidth: number, rtl: boolean): number {
+  if (Math.abs(offset) <= actionsWidth / 2) return 0;
+  return rtl ? actionsWidth : -actionsWidth;
+}
+
+/** Whether a point lies on the tiles of an open row: the strip `actionWidth` wide at the row's end. */
+export function onSwipeTiles(box: DOMRect, x: number, y: number, actionWidth: number, rtl: boolean): boolean {
+  const [from, to] = rtl ? [box.left, box.left + actionWidth] : [box.right - actionWidth, box.right];
+  return x >= from && x <= to && y >= box.top && y <= box.bottom;
+}
+
+const rightToLeft = () => isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
 
 /** The open rows of a list and the one operation the tap-close scope needs: close them all. */
 export class SwipeRowsController {
@@ -18,7 +44,7 @@ export class SwipeRowsController {
   }
 
   openKeys(): string[] {
-    return [...this.rows.entries()].filter(([, r]) => r.offset() < 0).map(([k]) => k);
+    return [...this.rows.entries()].filter(([, r]) => r.offset() !== 0).map(([k]) => k);
   }
 
   row(key: string) {
@@ -30,13 +56,13 @@ export class SwipeRowsController {
   }
 
   closeAllBut(kept: { close: () => void }): void {
-    for (const r of this.rows.values()) if (r !== kept && r.offset() < 0) r.close();
+    for (const r of this.rows.values()) if (r !== kept && r.offset() !== 0) r.close();
   }
 }
 
 const Rows = createContext<SwipeRowsController | null>(null);
 
-/** A row that slides left to show its action tiles. */
+/** A row that slides towards the start to show its action tiles at its end. */
 export function SwipeRow({
   rowKey,
   actionsWidth,
@@ -57,6 +83,7 @@ export function SwipeRow({
   current.current = offset;
   const el = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; base: number } | null>(null);
+  const rtl = rightToLeft();
   useEffect(
     () =>
       controller?.register(rowKey, {
@@ -70,7 +97,8 @@ export function SwipeRow({
     <div
       ref={el}
       data-swipe-row={rowKey}
-      data-swipe-open={offset < 0 ? 'true' : 'false'}
+      data-swipe-open={offset !== 0 ? 'true' : 'false'}
+      data-rtl={rtl || undefined}
       className={styles.row}
     >
       {/* the tiles under a closed row are out of the tab order and the accessibility tree */}
@@ -97,11 +125,11 @@ export function SwipeRow({
           const dx = e.clientX - drag.current.x;
           // captured only once it is a drag, so a plain tap still reaches what lies under it
           if (Math.abs(dx) > 6) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-          setOffset(Math.min(0, Math.max(-actionsWidth, drag.current.base + dx)));
+          setOffset(swipeRowOffset(drag.current.base, dx, actionsWidth, rtl));
         }}
         onPointerUp={() => {
           drag.current = null;
-          setOffset((o) => (o < -actionsWidth / 2 ? -actionsWidth : 0));
+          setOffset((o) => settledSwipeOffset(o, actionsWidth, rtl));
         }}
         // the browser took the touch over (a vertical scroll): the row goes back to where it was
         onPointerCancel={() => {
@@ -148,14 +176,11 @@ export function SwipeTapCloseScope({
         className={styles.scope}
         onPointerDownCapture={(e) => {
           if (controller.openKeys().length === 0) return;
-          const inTiles = (box: DOMRect) =>
-            e.clientX >= box.right - actionWidth &&
-            e.clientX <= box.right &&
-            e.clientY >= box.top &&
-            e.clientY <= box.bottom;
+          const rtl = rightToLeft();
+          const inTiles = (box: DOMRect) => onSwipeTiles(box, e.clientX, e.clientY, actionWidth, rtl);
           const openRows = cellKeys
             .map((k) => controller.row(k))
-            .map((r) => ({ r, box: r && r.offset() < 0 ? r.el()?.getBoundingClientRect() : undefined }))
+            .map((r) => ({ r, box: r && r.offset() !== 0 ? r.el()?.getBoundingClientRect() : undefined }))
             .filter((o) => o.box !== undefined && o.box.width > 0);
           if (!keepTouchedOpen) {
             const first = openRows[0];

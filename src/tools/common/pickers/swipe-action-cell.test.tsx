@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNTranslations } from '../../../i18n/translations';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { SwipeActionCell } from './swipe-action-cell';
 
@@ -132,5 +133,28 @@ describe('a row with two trailing actions', () => {
     fireEvent.click(action());
     expect(remove).toHaveBeenCalledTimes(1);
     expect(clicks).toContain('t.delete');
+  });
+});
+
+describe('the row follows the reading direction', () => {
+  afterEach(() => {
+    ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+  });
+
+  it.each([
+    // language, swipe end x (from 300), opens, the row's and the action's resting shifts when open
+    ['en', 100, true, 'translateX(-72px)', 'translateX(0px)'],
+    ['en', 500, false, 'translateX(0px)', 'translateX(72px)'],
+    ['ar', 500, true, 'translateX(72px)', 'translateX(0px)'],
+    ['ar', 100, false, 'translateX(0px)', 'translateX(-72px)'],
+  ])('%s: a swipe to x %i opens the row: %s', (language, endX, opens, rowShift, actionShift) => {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    render(cell('a'));
+    const row = screen.getByText('a').parentElement as HTMLElement;
+    fireEvent.pointerDown(row, { clientX: 300 });
+    fireEvent.pointerUp(row, { clientX: endX });
+    expect(action().tabIndex).toBe(opens ? 0 : -1);
+    expect(row.style.transform).toBe(rowShift);
+    expect(action().style.transform).toBe(actionShift);
   });
 });

@@ -1,5 +1,7 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
+import { isRightToLeft } from '../../../i18n/languages';
+import { ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { useCloseRowGap } from '../../../ui/list/row-gap';
@@ -20,10 +22,16 @@ const TAP_SLOP = 10;
 /**
  * Pointer handlers for a row that swipes open: released more than `reach` to
  * the start it opens, more than `reach` to the end it closes, shorter leaves it.
+ * The start is the left in left-to-right text and the right in `rtl` text.
  * The click that ends a swipe is kept from the row (it would open what the row
  * opens), and a pointer the browser takes over ends nothing.
  */
-export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void, onSwipedOpen?: () => void) {
+export function useSwipeReveal(
+  reach: number,
+  setOpen: (open: boolean) => void,
+  onSwipedOpen?: () => void,
+  rtl = false,
+) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   return {
@@ -33,8 +41,10 @@ export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void, 
     },
     onPointerUp: (e: PointerEvent) => {
       if (start.current === null) return;
-      const dx = e.clientX - start.current;
+      const moved = e.clientX - start.current;
       start.current = null;
+      // towards the start is negative in either direction
+      const dx = rtl ? -moved : moved;
       swiped.current = Math.abs(dx) > TAP_SLOP;
       if (dx < -reach) {
         setOpen(true);
@@ -141,13 +151,17 @@ export function SwipeActionCell({
     await wait(GAP_MS);
   };
   const act = click0(actionClickId, () => onAction(() => setOpen(false), dismiss));
-  const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
+  const rtl = isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
+  // the face moves towards the start; the hidden actions wait past the end edge
+  const toStart = rtl ? 1 : -1;
+  const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined, rtl);
   return (
     <div
       ref={cell}
       data-swipe-action-cell=""
       className={styles.cell}
       data-leaving={leaving ?? undefined}
+      data-rtl={rtl || undefined}
       style={radius === undefined ? undefined : { borderRadius: radius }}
     >
       <button
@@ -161,7 +175,7 @@ export function SwipeActionCell({
         style={{
           width: one,
           // out of view until the row slides open: a row with a see-through background would show it
-          transform: `translateX(${open ? 0 : width}px)`,
+          transform: `translateX(${open ? 0 : -toStart * width}px)`,
         }}
       >
         {action}
@@ -178,9 +192,9 @@ export function SwipeActionCell({
           className={styles.action}
           style={{
             width: one,
-            right: one * (n + 1),
+            [rtl ? 'left' : 'right']: one * (n + 1),
             background: css(extra.color),
-            transform: `translateX(${open ? 0 : width}px)`,
+            transform: `translateX(${open ? 0 : -toStart * width}px)`,
           }}
         >
           {extra.content}
@@ -191,7 +205,7 @@ export function SwipeActionCell({
         data-swipe-action-row=""
         className={styles.row}
         // a leaving row slides out by the sheet's rule
-        style={leaving ? undefined : { transform: `translateX(${open ? -width : 0}px)` }}
+        style={leaving ? undefined : { transform: `translateX(${open ? toStart * width : 0}px)` }}
       >
         {children}
       </div>
