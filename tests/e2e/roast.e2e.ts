@@ -84,6 +84,16 @@ describe('the roast analyser over simulated colour devices, in the production bu
     const bar = page.getByTestId('roast-distribution-bar');
     const whole = bar.getByTestId('roast-whole-bean-half');
     await expect.poll(() => whole.getByTestId('roast-section-count').textContent()).toBe('1 Test Average');
+    // the whole-bean header's title, count and value sit in the middle of its row, not at its top
+    const headerGaps = () =>
+      whole.getByTestId('roast-section-header').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const parts = [...el.children].map((c) => c.getBoundingClientRect());
+        const top = Math.min(...parts.map((r) => r.top));
+        const bottom = Math.max(...parts.map((r) => r.bottom));
+        return Math.abs(top - box.top - (box.bottom - bottom));
+      });
+    await expect.poll(headerGaps).toBeLessThan(1.5);
     await expect.poll(() => whole.getByTestId('roast-bar').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => bar.getByTestId('roast-middle-scale').textContent()).toContain('70');
     // the grounds half has no test yet

@@ -65,7 +65,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
     </div>,
   ];
   return (
-    <div data-reversed={reversed || undefined} className={styles.header}>
+    <div data-testid="roast-section-header" data-reversed={reversed || undefined} className={styles.header}>
       <div className={styles.headerTexts}>{reversed ? texts.reverse() : texts}</div>
       <div data-testid="roast-section-value" className={styles.headerValue}>
         <span className={styles.value}>{formatDistributionHeaderValue(data.test, block)}</span>

@@ -197,15 +197,16 @@ describe('samples page', () => {
   });
 
   // what the folder page answers; other routes go their own way
-  const folderPage = vi.hoisted(() => ({ answer: undefined as unknown }));
+  const folderPage = vi.hoisted(() => ({ answer: undefined as unknown, options: undefined as unknown }));
   vi.mock('../../../foundation/navigator', async (original) => {
     const real = await original<typeof import('../../../foundation/navigator')>();
     return {
       ...real,
-      znForward: (route: string, options?: unknown) =>
-        route === '/tools/roast_analyzer_v2/folders'
-          ? Promise.resolve(folderPage.answer)
-          : real.znForward(route, options as never),
+      znForward: (route: string, options?: unknown) => {
+        if (route !== '/tools/roast_analyzer_v2/folders') return real.znForward(route, options as never);
+        folderPage.options = options;
+        return Promise.resolve(folderPage.answer);
+      },
     };
   });
 
@@ -216,6 +217,8 @@ describe('samples page', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
+    // the folder page comes in from the left, told which folder is shown
+    expect(folderPage.options).toMatchObject({ transition: 'fromStart', params: { folder: { id: -1 } } });
     expect(document.querySelector('[data-samples-title]')?.textContent).toBe('Brew Controller');
     expect(screen.queryByRole('button', { name: 'Brew Controller' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'All Sessions' })).toBeNull();

@@ -118,7 +118,7 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     }
     const result = await znForward('/tools/roast_analyzer_v2/folders', {
       params: { folder: model.folder },
-      transition: 'horizontalSlide',
+      transition: 'fromStart',
     });
     if (model.applyChoice(result)) await model.loadingSamples();
   };
