@@ -26,6 +26,9 @@ describe('the tools home’s devices over simulated devices, in the production b
 
   it('lists the models connected before, none connected', async () => {
     await expect.poll(barOrder).toEqual(['vk7', 'zelta']);
+    // the frame holds the buttons with no room around them, one border each side
+    const [frame, button] = await Promise.all([bar().boundingBox(), typeButton('vk7').boundingBox()]);
+    expect(frame?.height).toBeCloseTo(((button?.height ?? 0) * 36) / 34, 0);
   });
 
   it('connects a device from its model’s drop-down and shows its status dot, first in the bar', async () => {

@@ -182,21 +182,23 @@ function DropdownPanel({
   });
   return (
     <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} {...entrance}>
-      <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.relatedToolsRow}>
-        <ZNButton
-          variant="text"
-          onPressed={showRelated}
-          textColor={zncolor_white}
-          borderRadius={znRadius.radius_card}
-          borderSide={{ width: 1, color: zncolor_white }}
-          className={sheet.relatedButton}
-          child={tr('Tools.ShowRelatedTools')}
-        />
-      </div>
-      <div className={sheet.deviceList}>
-        {devices.map((device) => (
-          <DeviceDropdownItem key={device.remoteId} device={device} link={link} />
-        ))}
+      <div className={sheet.content}>
+        <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.relatedToolsRow}>
+          <ZNButton
+            variant="text"
+            onPressed={showRelated}
+            textColor={zncolor_white}
+            borderRadius={znRadius.radius_card}
+            borderSide={{ width: 1, color: zncolor_white }}
+            className={sheet.relatedButton}
+            child={tr('Tools.ShowRelatedTools')}
+          />
+        </div>
+        <div className={sheet.deviceList}>
+          {devices.map((device) => (
+            <DeviceDropdownItem key={device.remoteId} device={device} link={link} />
+          ))}
+        </div>
       </div>
     </div>
   );
