@@ -15,3 +15,9 @@ export const shareArea: FeatureArea = {
 export async function loadShareController() {
   return (await later()).shareController();
 }
+
+/** The app's share helper for a file of the phone, loaded at the first share. Never rejects. */
+export async function shareLocalFile(path: string, named: { fileNameOverrides?: readonly string[] } = {}) {
+  const { ShareUtil } = await import('./share-file-util');
+  return ShareUtil.instance.shareLocal(path, named);
+}

@@ -77,6 +77,20 @@ describe('the brew controller in a real browser', () => {
     await expect
       .poll(() => form.locator('[data-value="ext"]').textContent(), { timeout: 15_000 })
       .toMatch(/\d/);
+    // a value with its unit box is scaled down to its column: nothing drawn past the item's edge
+    await expect
+      .poll(() =>
+        form.evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>('[data-item]')]
+            .map((item) => {
+              const edge = item.getBoundingClientRect().right;
+              const drawn = [...item.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right);
+              return [item.dataset.item, Math.max(edge, ...drawn) - edge <= 0.5];
+            })
+            .filter(([, fits]) => !fits),
+        ),
+      )
+      .toEqual([]);
     await front().locator('[data-action="plot-brew"]').click();
     // the small panel counts the brew and its island shows the new, selected one
     const badge = front().locator('[data-badge="brews"]');

@@ -178,7 +178,7 @@ describe('earning and spending credits in a real browser', () => {
     await page.unroute('**/mall/integral/records/detail**');
   });
 
-  it('the invite page draws the code, copies the link and saves the card as PNG', async () => {
+  it('the invite page draws the code, copies the link, saves the card as PNG and shares it', async () => {
     const { page, user, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await mallOn();
@@ -205,6 +205,13 @@ describe('earning and spending credits in a real browser', () => {
     await page.locator('[data-invite-save]').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
+
+    // no sheet takes files here: sharing downloads the card picture, and copies nothing
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    const shared = page.waitForEvent('download');
+    await page.getByRole('button', { name: EN['Credits.inviteShareVia'] }).click();
+    expect((await shared).suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
   });
 
   it("a task's start button opens its route; a web address opens the app page of its path, never the address", async () => {

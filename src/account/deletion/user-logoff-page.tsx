@@ -8,6 +8,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { zncolor_error, zncolor_primary } from '../../ui/palette';
+import { screenHeight } from '../../ui/screen';
 import { accountShell } from '../account-shell';
 import { LOGIN_PAGE_PATH } from '../login-routes';
 import { tryUserController } from '../user-controller';
@@ -93,7 +94,7 @@ export function ZNUserLogoff() {
     <div className={styles.page}>
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('User.logoff')} /> })}
       <div className={styles.content}>
-        <ZNBodyContainer className={styles.body} constraints={{ minHeight: 0 }}>
+        <ZNBodyContainer className={styles.body} height={screenHeight()}>
           {sections.map((section, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of sections
             <div key={i}>{ZNBuildSection(section)}</div>

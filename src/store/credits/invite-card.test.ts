@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPngHeader } from '../../foundation/image-codec';
-import { MemoryShareSheet } from '../../platform/share-sheet-memory';
+import { MemoryFileSystem } from '../../platform/files-memory';
 import {
   type InviteSaveTools,
   inviteQrMatrix,
@@ -22,6 +22,7 @@ function tools(over: Partial<Omit<InviteSaveTools, 'save'>> & { failures?: unkno
     save,
     sdkInt: () => 34,
     requestStorage: vi.fn(async () => true),
+    mounted: () => true,
     now: () => 1700000000000,
     log: () => {},
     ...over,
@@ -63,53 +64,65 @@ describe('saving the invitation card', () => {
     expect(await saveInviteImage(t)).toBe('failed');
     expect(t.save).not.toHaveBeenCalled();
   });
+
+  // the page closed while the photos refused: no permission dialog over another page, no second save
+  it.each([
+    ['closed before the refusal came back', 0, 1, 0],
+    ['closed while the permission was asked', 1, 1, 1],
+  ])('%s', async (_name, mountedChecks, saves, asks) => {
+    let checks = 0;
+    const t = tools({ sdkInt: () => 29, failures: [denied], mounted: () => checks++ < mountedChecks });
+    await saveInviteImage(t);
+    expect(t.save).toHaveBeenCalledTimes(saves);
+    expect(t.requestStorage).toHaveBeenCalledTimes(asks);
+  });
 });
 
 describe('sharing the invitation', () => {
-  function sharing(
-    sheet: MemoryShareSheet,
-    copied = true,
-    capture = async () => new Uint8Array([1]) as Uint8Array | null,
-  ) {
-    const copyLink = vi.fn(async () => copied);
-    return {
-      copyLink,
-      run: () => shareInvite({ capture, sheet, copyLink, now: () => 1700000000000, log: () => {} }),
-    };
+  function sharing(capture = async () => new Uint8Array([1, 2]) as Uint8Array | null) {
+    const files = new MemoryFileSystem();
+    const shareLocal = vi.fn(async (_path: string, _named: { fileNameOverrides: readonly string[] }) => {});
+    const log = vi.fn();
+    const run = () => shareInvite({ capture, files, shareLocal, now: () => 1700000000000, log });
+    return { files, shareLocal, log, run };
   }
 
-  it.each([
-    ['a sheet that takes files shares the card', true, false, true, 'shared', 1, 0],
-    ['no Web Share: the link is copied instead', false, false, true, 'copied', 0, 1],
-    ['no Web Share and no clipboard: a failure', false, false, false, 'failed', 0, 1],
-    ['a sheet that cannot open: a failure, nothing copied', true, true, true, 'failed', 0, 0],
-  ] as const)('%s', async (_n, canShare, fail, copies, outcome, shares, copyCalls) => {
-    const sheet = new MemoryShareSheet();
-    sheet.canShare = canShare;
-    sheet.fail = fail;
-    const t = sharing(sheet, copies);
-    expect(await t.run()).toBe(outcome);
-    expect(sheet.shared.map((files) => files.map((f) => f.name))).toEqual(
-      shares ? [['invite_qr_1700000000000.png']] : [],
-    );
-    expect(t.copyLink).toHaveBeenCalledTimes(copyCalls);
+  it('writes the card to a temporary file and hands it to the share helper under its name', async () => {
+    const t = sharing();
+    await t.run();
+    expect(t.shareLocal).toHaveBeenCalledWith('/tmp/invite_qr_1700000000000.png', {
+      fileNameOverrides: ['invite_qr_1700000000000.png'],
+    });
+    // the sheet may still be reading it
+    expect([...t.files.files.entries()]).toEqual([
+      ['/tmp/invite_qr_1700000000000.png', new Uint8Array([1, 2])],
+    ]);
+    expect(t.log).not.toHaveBeenCalled();
   });
 
-  // a drawing that fails is only logged: no share-failed warning for a sheet that never opened
-  const drawings: [string, () => Promise<Uint8Array | null>][] = [
-    ['nothing drawn', async () => null],
+  const failures: [string, () => Promise<Uint8Array | null>, string | null][] = [
+    ['nothing drawn', async () => null, null],
     [
       'the drawing throws',
       async () => {
         throw new Error('canvas lost');
       },
+      '分享邀请二维码失败: Error: canvas lost',
     ],
   ];
-  it.each(drawings)('%s: shares nothing, copies nothing, warns of nothing', async (_n, capture) => {
-    const sheet = new MemoryShareSheet();
-    const t = sharing(sheet, true, capture);
-    expect(await t.run()).toBe('nothing');
-    expect([sheet.shared, t.copyLink.mock.calls]).toEqual([[], []]);
+  it.each(failures)('%s: nothing is shared, at most a log line', async (_n, capture, line) => {
+    const t = sharing(capture);
+    await t.run();
+    expect(t.shareLocal).not.toHaveBeenCalled();
+    expect(t.log.mock.calls).toEqual(line ? [[line]] : []);
+  });
+
+  it('a temporary file that cannot be written is only logged', async () => {
+    const t = sharing();
+    t.files.readOnlyPrefixes = ['/tmp'];
+    await t.run();
+    expect(t.shareLocal).not.toHaveBeenCalled();
+    expect(t.log.mock.calls[0]?.[0]).toMatch(/^分享邀请二维码失败: /);
   });
 });
 

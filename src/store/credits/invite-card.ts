@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { encodePng } from '../../foundation/image-codec';
+import type { FileSystem } from '../../platform/device-info';
 import type { RgbaImage } from '../../platform/image';
-import type { ShareSheet } from '../../platform/share-sheet';
 
 /** The dark modules of the invitation's code, row by row; level H so the avatar may cover its centre. */
 export function inviteQrMatrix(text: string): boolean[][] {
@@ -105,6 +105,8 @@ export interface InviteSaveTools {
   sdkInt(): number;
   /** Asks for the storage permission (showing its own dialogs); true when granted. */
   requestStorage(): Promise<boolean>;
+  /** False once the page has closed: a closed page asks for nothing and tries nothing again. */
+  mounted(): boolean;
   now(): number;
   log(line: string): void;
 }
@@ -125,44 +127,38 @@ export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): 
     return 'saved';
   } catch (error) {
     tools.log(`保存邀请二维码失败: ${isAccessDenied(error) ? 'accessDenied' : String(error)}`);
+    if (!tools.mounted()) return 'failed';
     if (!isAccessDenied(error) || tools.sdkInt() > 29) return 'failed';
     const granted = await tools.requestStorage();
-    if (granted && !isRetry) return saveInviteImage(tools, true);
+    if (granted && !isRetry && tools.mounted()) return saveInviteImage(tools, true);
     return 'permissionAsked';
   }
 }
 
-/**
- * 'nothing' when no card could be drawn or drawing it failed (logged only);
- * 'failed' when neither the sheet nor the copy took it, which the share facility warns of.
- */
-export type InviteShareOutcome = 'shared' | 'copied' | 'nothing' | 'failed';
-
 /** What sharing the card stands on; the page gives the platform's, tests give doubles. */
 export interface InviteShareTools {
   capture(): Promise<Uint8Array | null>;
-  sheet: Pick<ShareSheet, 'canShareFiles' | 'shareFiles'>;
-  /** Copies the link; false when it could not. */
-  copyLink(): Promise<boolean>;
+  files: Pick<FileSystem, 'tempDir' | 'writeBytes'>;
+  /** The app's share helper: the sheet where it takes files, else a download; warns of its own failures. */
+  shareLocal(path: string, named: { fileNameOverrides: readonly string[] }): Promise<void>;
   now(): number;
   log(line: string): void;
 }
 
 /**
- * Shares the card as a picture; where no sheet takes a file (a browser
- * without Web Share), the link is copied instead, so the tap still hands
- * the invitation on.
+ * Shares the card as a picture through a temporary file, which stays (the
+ * sheet may still be reading it). A card that cannot be drawn or written is
+ * only logged.
  */
-export async function shareInvite(tools: InviteShareTools): Promise<InviteShareOutcome> {
-  const bytes = await drawCard(tools, '分享邀请二维码失败');
-  if (!bytes) return 'nothing';
+export async function shareInvite(tools: InviteShareTools): Promise<void> {
   try {
-    const files = [{ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' }];
-    if (!(await tools.sheet.canShareFiles(files))) return (await tools.copyLink()) ? 'copied' : 'failed';
-    await tools.sheet.shareFiles(files);
-    return 'shared';
+    const bytes = await tools.capture();
+    if (!bytes) return;
+    const name = `invite_qr_${tools.now()}.png`;
+    const path = `${await tools.files.tempDir()}/${name}`;
+    await tools.files.writeBytes(path, bytes);
+    await tools.shareLocal(path, { fileNameOverrides: [name] });
   } catch (error) {
     tools.log(`分享邀请二维码失败: ${String(error)}`);
-    return 'failed';
   }
 }

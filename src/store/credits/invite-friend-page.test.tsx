@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr } from '../../i18n/translations';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { MemoryFileSystem } from '../../platform/files-memory';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -20,7 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The page in StrictMode over a panel with a link, a clipboard and a share sheet that takes no files. */
+/** The page in StrictMode over a panel with a link, a clipboard, files and a share sheet that takes no files. */
 function openPage(copies: string[]) {
   const ensureHttpScheme = (link: string) => (link.startsWith('http') ? link : `https://${link}`);
   providePort(STORE_LINKS, { ensureHttpScheme });
@@ -34,6 +36,7 @@ function openPage(copies: string[]) {
   const sheet = new MemoryShareSheet();
   sheet.canShare = false;
   registry.put(SHARE_SHEET, sheet);
+  registry.put(FILE_SYSTEM, new MemoryFileSystem());
   render(
     <StrictMode>
       <ZNInviteFriendPage />
@@ -43,18 +46,20 @@ function openPage(copies: string[]) {
 }
 
 describe('the invitation page without a sheet that takes files', () => {
-  it('Share copies the link and says so, after StrictMode mounted the page twice', async () => {
-    const success = vi.spyOn(ZNNotification, 'showSuccess').mockImplementation(() => {});
+  it('Share downloads the card picture, copies nothing and shows no banner, after StrictMode mounted the page twice', async () => {
+    const banners = (['showSuccess', 'showWarning', 'showError'] as const).map((kind) =>
+      vi.spyOn(ZNNotification, kind).mockImplementation(() => {}),
+    );
     const copies: string[] = [];
     const sheet = openPage(copies);
     const share = await screen.findByRole('button', { name: tr('Credits.inviteShareVia') });
     await act(async () => {
       fireEvent.click(share);
-      await vi.waitFor(() => expect(success).toHaveBeenCalled());
+      await vi.waitFor(() => expect(sheet.saved).toHaveLength(1));
     });
-    expect(copies).toEqual(['https://kavolta.test/r?inviteCode=DEMO2024']);
-    expect(success.mock.calls).toEqual([[tr('common.toast.copySuccess')]]);
-    expect(sheet.shared).toEqual([]);
+    expect(sheet.saved[0]?.name).toMatch(/^invite_qr_\d+\.png$/);
+    expect(sheet.saved[0]?.type).toBe('image/png');
+    expect([copies, sheet.shared, ...banners.map((b) => b.mock.calls)]).toEqual([[], [], [], [], []]);
   });
 });
 

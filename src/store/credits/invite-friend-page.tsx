@@ -10,10 +10,12 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
+import { FILE_SYSTEM } from '../../platform/device-info';
 import { IMAGE_PLATFORM, type RgbaImage } from '../../platform/image';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
+import { shareLocalFile } from '../../share/area';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { ZNPermission } from '../../ui/permission/permission-manager';
@@ -157,6 +159,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
         sdkInt,
         requestStorage: async () =>
           (await ZNPermission.instance.smartRequestStoragePermission()) === PermissionRequestResult.granted,
+        mounted: () => mounted.current,
         now: () => Math.floor(currentClock().now()),
         log: znLogError,
       });
@@ -173,16 +176,13 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
     if (link === '') return unavailable();
     setSharing(true);
     try {
-      const outcome = await shareInvite({
+      await shareInvite({
         capture: () => capture(3),
-        sheet: registry.find(SHARE_SHEET),
-        copyLink: () => invite.copyLink(),
+        files: registry.find(FILE_SYSTEM),
+        shareLocal: shareLocalFile,
         now: () => Math.floor(currentClock().now()),
         log: znLogError,
       });
-      if (!mounted.current) return;
-      if (outcome === 'copied') ZNNotification.showSuccess(tr('common.toast.copySuccess'));
-      else if (outcome === 'failed') ZNNotification.showWarning(tr('common.shareFailed'));
     } finally {
       setSharing(false);
     }

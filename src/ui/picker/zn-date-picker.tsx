@@ -117,11 +117,8 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     setSelected(next);
     props.onDateChanged(next);
     // another year or month builds the wheels again, each on the selected value, so the month and
-    // day rows fit it; a date brought back into the bounds moves the wheel that was turned as well
-    const turned =
-      kind === 'year' ? next.getFullYear() : kind === 'month' ? next.getMonth() + 1 : next.getDate();
-    const monthChanged = next.getFullYear() !== year || next.getMonth() + 1 !== month;
-    if (monthChanged || turned !== option.value) setGeneration((g) => g + 1);
+    // day rows fit it; within the month the rows already match the bounds
+    if (next.getFullYear() !== year || next.getMonth() + 1 !== month) setGeneration((g) => g + 1);
   };
 
   return <ZNMultiPicker key={generation} columns={columns} onChanged={handleChanged} />;

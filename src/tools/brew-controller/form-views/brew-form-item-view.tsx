@@ -14,6 +14,7 @@ import { leftToRight } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
 import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
@@ -381,43 +382,48 @@ export const FormItem = observer(function FormItem({
         {item.label}
       </button>
       <div {...leftToRight} className={styles.valueRow}>
-        {item.time || !item.keypad ? (
-          <TimeButton item={item} readOnly={readOnly} form={form} />
-        ) : (
-          <ValueBox
-            item={item}
-            keypad={item.keypad}
-            readOnly={readOnly}
-            form={form}
-            anchor={anchor}
-            openMenu={
-              item.menu && !readOnly
-                ? () => menuTrigger.current?.querySelector<HTMLElement>('button')?.click()
-                : undefined
-            }
-          />
-        )}
-        {item.unit && !readOnly ? (
-          <UnitMenu unit={item.unit} label={item.label} />
-        ) : item.unit ? (
-          <span className={styles.unit}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
-        ) : item.suffix && !item.description ? (
-          <span className={styles.unit}>{item.suffix}</span>
-        ) : null}
-        {item.menu && !readOnly && !item.time ? (
-          <span ref={menuTrigger} className={styles.menuTrigger}>
-            <ZNBrewItemMenu
-              actions={{
-                ...item.menu,
-                ...keypadActions(item.keypad),
-                label: item.label,
-                anchor,
-                decimals: item.decimals,
-                maximum: item.inputMax ?? item.max,
-              }}
-            />
+        {/* a wide value with its unit is scaled down to the column; the over-maximum note below stays seen */}
+        <FitDown className={styles.valueFit} style={{ overflow: 'visible' }}>
+          <span className={styles.valueParts}>
+            {item.time || !item.keypad ? (
+              <TimeButton item={item} readOnly={readOnly} form={form} />
+            ) : (
+              <ValueBox
+                item={item}
+                keypad={item.keypad}
+                readOnly={readOnly}
+                form={form}
+                anchor={anchor}
+                openMenu={
+                  item.menu && !readOnly
+                    ? () => menuTrigger.current?.querySelector<HTMLElement>('button')?.click()
+                    : undefined
+                }
+              />
+            )}
+            {item.unit && !readOnly ? (
+              <UnitMenu unit={item.unit} label={item.label} />
+            ) : item.unit ? (
+              <span className={styles.unit}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
+            ) : item.suffix && !item.description ? (
+              <span className={styles.unit}>{item.suffix}</span>
+            ) : null}
+            {item.menu && !readOnly && !item.time ? (
+              <span ref={menuTrigger} className={styles.menuTrigger}>
+                <ZNBrewItemMenu
+                  actions={{
+                    ...item.menu,
+                    ...keypadActions(item.keypad),
+                    label: item.label,
+                    anchor,
+                    decimals: item.decimals,
+                    maximum: item.inputMax ?? item.max,
+                  }}
+                />
+              </span>
+            ) : null}
           </span>
-        ) : null}
+        </FitDown>
       </div>
     </div>
   );

@@ -14,8 +14,11 @@ import type { RecorderHomeEffects } from './recorder-home-actions';
 
 export const BUILD_RECIPE_ROUTE = '/tools/brew_recorder/build_recipe';
 
-/** The app's effects of the recorder home; `refresh` is the page's refresh after a brew. */
-export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
+/**
+ * The app's effects of the recorder home; `refresh` is the page's refresh after a brew,
+ * `params` the page's route parameters, which the editor gets a copy of.
+ */
+export function recorderHomeEffects(refresh: () => void, params: JsonMap = {}): RecorderHomeEffects {
   return {
     async loadRecipe(recipe: JsonMap) {
       const controller = RecipeController.instance;
@@ -26,7 +29,13 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
       RecipeUtils.startBrew(recipe, tutorial, { onBrewFinish, importing }),
     openEditor: (recipe, pageType, tutorial) =>
       znForward(BUILD_RECIPE_ROUTE, {
-        params: { recipe, pageType, enableBrewProcessTutorial: tutorial, onRecordBrewFinish: refresh },
+        params: {
+          ...params,
+          recipe,
+          pageType,
+          enableBrewProcessTutorial: tutorial,
+          onRecordBrewFinish: refresh,
+        },
       }),
     async showEditor(recipe, pageType, tutorial) {
       // the editor loads with the mini page that shows it

@@ -74,7 +74,7 @@ export interface RecorderHomePageProps {
   sources?: RecorderHomeSources<JsonMap>;
   deleter?: RecordDeleter;
   /** Tests replace what the handlers do outside the page. */
-  effects?: (refresh: () => void) => RecorderHomeEffects;
+  effects?: (refresh: () => void, params: JsonMap) => RecorderHomeEffects;
 }
 
 /**
@@ -116,7 +116,7 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
         if (mounted.current) homeOf().bumpRefreshTick();
       };
       return new RecorderHomeActions(
-        (effects ?? recorderHomeEffects)(refresh),
+        (effects ?? recorderHomeEffects)(refresh, params ?? {}),
         {
           afterBrewOrCopy: refresh,
           recipesChanged: () => {
@@ -250,7 +250,7 @@ function BeanSheet({ bean, onBrew }: { bean: JsonMap; onBrew: (bean: JsonMap) =>
   );
 }
 
-const ImportMode = observer(function ImportMode({ effects }: RecorderHomePageProps) {
+const ImportMode = observer(function ImportMode({ params, effects }: RecorderHomePageProps) {
   const tool = brewRecordToolController();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
@@ -268,7 +268,7 @@ const ImportMode = observer(function ImportMode({ effects }: RecorderHomePagePro
   const [actions] = useState(() => {
     const quietly = () => void fetchData(false);
     return new RecorderHomeActions(
-      (effects ?? recorderHomeEffects)(quietly),
+      (effects ?? recorderHomeEffects)(quietly, params ?? {}),
       { afterBrewOrCopy: quietly, recipesChanged: quietly, recordsChanged: () => undefined },
       true,
     );

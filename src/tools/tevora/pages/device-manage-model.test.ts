@@ -20,6 +20,11 @@ let rig: CommandRig;
 let mine: ZNDeviceModel[];
 let disconnect: ((m: ZNDeviceModel) => void) | null;
 let linked: ((m: ZNDeviceModel) => void) | null;
+/** Callbacks waiting for the next frame; `drawFrame` runs them. */
+let frames: (() => void)[];
+const drawFrame = () => {
+  for (const callback of frames.splice(0)) callback();
+};
 
 beforeEach(async () => {
   rig = await setUpRig({ tables: 'real' });
@@ -27,6 +32,7 @@ beforeEach(async () => {
   mine = observable.array([], { deep: false });
   disconnect = null;
   linked = null;
+  frames = [];
 });
 afterEach(() => ZNCommand.resetForTests());
 
@@ -47,6 +53,7 @@ function deps(versions: Record<string, number> = {}): DeviceManageDeps {
     commandsFor: deviceManageCommands,
     saveHistory: () => {},
     delay: (ms) => wait(ms),
+    afterFrame: (callback) => void frames.push(callback),
     setTimeout: (cb, ms) => currentClock().setTimeout(cb, ms),
     clearTimeout: (h) => currentClock().clearTimeout(h),
     onDisconnect(listener) {
@@ -151,6 +158,23 @@ describe('the device list', () => {
     await rig.settle(Promise.all([first, second]), 5000);
     expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A']]);
     model.close();
+  });
+
+  it('a change of my devices rebuilds the list after the next frame, and not once the page has closed', async () => {
+    await thermometer('SN-A');
+    const model = await opened('View');
+    await thermometer('SN-B');
+    // the frame has not been drawn: the list is as it was, no stand-ins yet
+    expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A']]);
+    drawFrame();
+    expect(model.isLoading).toBe(true);
+    await rig.settle(wait(400), 5000);
+    expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A', 'SN-B']]);
+
+    await thermometer('SN-C');
+    model.close();
+    drawFrame();
+    expect([model.isLoading, model.devices.map((d) => d.sn)]).toEqual([false, ['SN-A', 'SN-B']]);
   });
 
   it('reads the serial number of an online device that has none, so its uploads name it', async () => {

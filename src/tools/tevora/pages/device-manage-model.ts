@@ -35,6 +35,8 @@ export interface DeviceManageDeps {
   commandsFor(model: ZNDeviceModel): DeviceManageCommands;
   saveHistory(model: ZNDeviceModel): void;
   delay(ms: number): Promise<void>;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame(callback: () => void): void;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   /** Called with each dropped device; answers the unsubscribe. */
@@ -163,7 +165,8 @@ export class ZNTevoraDeviceManageModel {
           .myDevices()
           .map((m) => m.remoteId)
           .join(','),
-      rebuild,
+      // the list that changed is drawn first; a page closed by then rebuilds nothing
+      () => this.deps.afterFrame(() => this.opened && rebuild()),
     );
     this.stopObserving = () => {
       stopList();

@@ -338,6 +338,7 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
     commandsFor: deviceManageCommands,
     saveHistory: (m) => ZNBluetooth.addDeviceToHistoryCache(m),
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    afterFrame: (callback) => void requestAnimationFrame(() => callback()),
     setTimeout: (callback, ms) => currentClock().setTimeout(callback, ms),
     clearTimeout: (handle) => currentClock().clearTimeout(handle),
     onDisconnect(listener) {
