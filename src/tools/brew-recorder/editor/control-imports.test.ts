@@ -76,6 +76,15 @@ describe('live readings offered in a bubble', () => {
     expect(bubbles.map((b) => b.text)).toEqual(['50', '58']);
   });
 
+  it('shows only the second of two readings in the same turn when no bubble was up', async () => {
+    const { imports, bubbles } = setUp();
+    imports.onMeasured('particleSize', 500.8);
+    imports.onMeasured('particleSize', 612.4);
+    await turn();
+    expect(bubbles.map((b) => b.text)).toEqual(['612']);
+    expect(imports.isBubbleShowing('particleSize')).toBe(true);
+  });
+
   it.each([
     ['its keypad is open', { isEditing: (v: MeasuredValue) => v === 'particleSize' }, true],
     ['a device panel is open', { isAutoFillOpen: () => true }, true],

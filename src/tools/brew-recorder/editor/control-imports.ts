@@ -181,13 +181,17 @@ export class ControlImports {
     void this.showBubble(value, reading);
   }
 
+  private async dismissActiveBubble(): Promise<void> {
+    if (!this.showing.particleSize && !this.showing.roastColor) return;
+    this.views.dismissBubble();
+    await tick();
+  }
+
   private async acquireBubbleSlot(): Promise<number | null> {
     this.bubbleGeneration += 1;
     const gen = this.bubbleGeneration;
-    if (this.showing.particleSize || this.showing.roastColor) {
-      this.views.dismissBubble();
-      await tick();
-    }
+    // awaited even with no bubble up, so a reading of the same turn still overtakes this one
+    await this.dismissActiveBubble();
     // a newer reading asked for the slot meanwhile
     if (this.bubbleGeneration !== gen) return null;
     this.showing = { particleSize: false, roastColor: false };

@@ -20,7 +20,7 @@ import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-ent
 import { mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znGetParams } from '../../../foundation/navigator';
-import { znIntlNumberOfSimple } from '../../../foundation/numbers';
+import { formatThinDouble, znIntlNumberOfSimple } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -300,7 +300,7 @@ export const ControlSection = observer(function ControlSection({
         return autoFill(field as MeasuredValue);
       case 'enter_value':
         if (field === 'temp')
-          return keypad('temp', temperatureDisplay(now), temperatureMaximum(now), (v) =>
+          return keypad('temp', formatThinDouble(now.temp), temperatureMaximum(now), (v) =>
             setTemperature(store, v),
           );
         if (field === 'roastColor')

@@ -34,6 +34,18 @@ describe('the brewing tutorial cards', () => {
   });
 });
 
+describe('the veil round a target', () => {
+  it('leaves the target and its 10 px of room out of the blur', () => {
+    const target = document.createElement('div');
+    target.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 500, width: 60, height: 40 });
+    const { container } = render(
+      <BrewTutorialOverlay targets={[{ current: target }, createRef()]} onDone={vi.fn()} />,
+    );
+    const veil = container.querySelector<HTMLElement>('[data-hole]');
+    expect(veil?.style.clipPath).toContain('90px 490px, 90px 550px, 170px 550px, 170px 490px');
+  });
+});
+
 describe('where the second card stands', () => {
   const size = { width: 200, height: 100 };
   it.each([

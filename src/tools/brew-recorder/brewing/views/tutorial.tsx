@@ -34,6 +34,15 @@ export function targetBox(ref: RefObject<HTMLElement | null>): DOMRect | null {
 
 const FOCUS = 10;
 
+/** The blurred veil minus the cut-out, so the target itself stays sharp. */
+function veilAround(hole: { left: number; top: number; width: number; height: number }): string {
+  const l = hole.left;
+  const t = hole.top;
+  const r = hole.left + hole.width;
+  const b = hole.top + hole.height;
+  return `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${l}px ${t}px, ${l}px ${b}px, ${r}px ${b}px, ${r}px ${t}px, ${l}px ${t}px)`;
+}
+
 /** The two-step coach marks over a finished first brew: the brew-controller entry, then the stage marks. */
 export function BrewTutorialOverlay({
   targets,
@@ -113,7 +122,11 @@ export function BrewTutorialOverlay({
   }
   return (
     <div data-testid="brew-tutorial" data-step={step + 1} className={styles.overlay}>
-      <div data-hole={hole ? '' : undefined} className={styles.veil} />
+      <div
+        data-hole={hole ? '' : undefined}
+        style={hole ? { clipPath: veilAround(hole) } : undefined}
+        className={styles.veil}
+      />
       {hole ? <div style={hole} className={styles.hole} /> : null}
       <div style={place} data-unplaced={place ? undefined : ''} className={styles.place}>
         {content}
