@@ -44,6 +44,21 @@ describe('the bean detail page in a real browser', () => {
     expect(await toggleFaces(section('beanDetail.ROAST_INFO'))).toEqual([{ ownFace: true, drawn: true }]);
     // the detail shows the roast date the list shows, not "--"
     await expect.poll(() => section('beanDetail.ROAST_INFO').textContent()).toContain('2025');
+    // the open grid stands beside a thin line along its start edge, its labels clear of it
+    const edge = await section('beanDetail.ROAST_INFO')
+      .locator('[data-section-body]')
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        const label = el.querySelector('div div')?.getBoundingClientRect().left ?? Number.NaN;
+        return {
+          line: Number.parseFloat(s.borderLeftWidth),
+          style: s.borderLeftStyle,
+          clear: label - el.getBoundingClientRect().left,
+        };
+      });
+    expect(edge.style).toBe('solid');
+    expect(edge.line).toBeGreaterThan(0);
+    expect(edge.clear).toBeGreaterThan(edge.line);
     expect(await front().getByRole('list', { name: 'tags' }).textContent()).toContain(
       EN['beanDetail.roastedBeans'],
     );

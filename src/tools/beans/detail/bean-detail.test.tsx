@@ -227,6 +227,14 @@ describe('ZNBeanDetail page', () => {
     const busy = screen.getByText('Opening name').closest('[aria-busy="true"]');
     expect(busy?.className).toContain('zn-shimmer');
     expect(busy?.contains(screen.getByRole('button', { name: 'common.back' }))).toBe(true);
+    // the body's stand-in: the main card and three section cards, each with bars for its lines
+    const cards = [...document.querySelectorAll('[data-shape="hero"], [data-shape="card"]')];
+    expect(cards.map((card) => card.querySelectorAll('[data-skeleton-line]').length > 1)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     await new Promise((r) => setTimeout(r, FIRST_LOAD_WAIT_MS / 2));
     expect(source.getBeanDetailByCode).not.toHaveBeenCalled();
     expect(await screen.findByText('Hill Lot')).toBeTruthy();

@@ -138,7 +138,7 @@ export function ExpandableSection({
         </span>
       </button>
       {expanded && (
-        <div ref={body} className={sheet.sectionBody}>
+        <div ref={body} data-section-body="" className={sheet.sectionBody}>
           <BeanDetailInfoSection rows={shown} />
           {shouldShowMoreButton && (
             <button
@@ -250,8 +250,22 @@ export function BeanInsightsSection({ items }: { items: readonly BeanInsightItem
   );
 }
 
+/** Bar widths, in percent, standing in for a card's lines of text. */
+const SKELETON_LINES: Record<'hero' | 'card', readonly number[]> = {
+  hero: [60, 35, 85, 70],
+  card: [40, 90, 75],
+};
+
 function Block({ shape }: { shape: 'wideTag' | 'tag' | 'hero' | 'card' }) {
-  return <div data-shape={shape} className={sheet.block} />;
+  const lines = shape === 'hero' || shape === 'card' ? SKELETON_LINES[shape] : [];
+  return (
+    <div data-shape={shape} className={sheet.block}>
+      {lines.map((width, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder bars
+        <div key={i} data-skeleton-line="" style={{ width: `${width}%` }} className={sheet.skeletonLine} />
+      ))}
+    </div>
+  );
 }
 
 /** The shape of the loaded page while it loads. */

@@ -39,7 +39,6 @@ export const ZNFieldVisibilityPage = observer(function ZNFieldVisibilityPage({
       onBack={() => close()}
       doneClickId={`${config.clickPrefix}.save_and`}
       onDone={() => close(model.result())}
-      query={model.searchText}
       onQuery={(text) => model.setSearchText(text)}
       empty={model.searchText !== '' && rows.length === 0}
       unfocusClickId={`${config.clickPrefix}.unfocus`}

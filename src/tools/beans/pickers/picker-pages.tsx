@@ -71,13 +71,11 @@ function usePickerModel<M extends { open(): void; load(): Promise<void>; close()
 
 /** What a picker's page takes from its model: the search, the loading state, a pull that reloads. */
 function pickerBodyProps(model: {
-  searchText: string;
   setSearchText(text: string): void;
   loading: boolean;
   refresh(): Promise<void>;
 }) {
   return {
-    query: model.searchText,
     onQuery: (text: string) => model.setSearchText(text),
     isLoading: model.loading,
     unfocusClickId: 'tools.bean_manager_selection_common.unfocus',

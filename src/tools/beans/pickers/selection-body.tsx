@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
-import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { css, zncolor_primary } from '../../../ui/palette';
+import { ZNBeanSearchBar } from '../list/bean-search-bar';
 import styles from './selection-body.module.css';
 
 export interface SelectionBodyProps {
@@ -109,7 +109,6 @@ export function DoneButton({ clickId, onTap }: { clickId: string; onTap: () => v
 }
 
 export interface SelectionPageProps extends Omit<SelectionBodyProps, 'searchBar' | 'emptyTextKey'> {
-  query: string;
   onQuery: (text: string) => void;
   title: string;
   doneClickId: string;
@@ -119,23 +118,9 @@ export interface SelectionPageProps extends Omit<SelectionBodyProps, 'searchBar'
 }
 
 /** A bean picker or field page: a head with Done over the selection body. */
-export function SelectionPage({
-  title,
-  doneClickId,
-  onDone,
-  onBack,
-  query,
-  onQuery,
-  ...body
-}: SelectionPageProps) {
-  const searchBar = (
-    <ZNCapsuleSearchField
-      hintText={tr('ZNGrindConverterSelect.search')}
-      query={query}
-      onQuery={onQuery}
-      debounceMs={0}
-    />
-  );
+export function SelectionPage({ title, doneClickId, onDone, onBack, onQuery, ...body }: SelectionPageProps) {
+  // the list follows every keystroke: the bean pages' own bar, with no delay
+  const searchBar = <ZNBeanSearchBar hintText={tr('ZNGrindConverterSelect.search')} onSearch={onQuery} />;
   return (
     <div className={styles.page}>
       {buildCommonPageHead({
