@@ -604,6 +604,9 @@ export class ZNTranslations {
       this.syncTranslationsToLookup();
       await this.loadForLookup();
       runInAction(() => this.bump());
+      // the rebuild renders in a task of its own; the second one also tells the listeners
+      await nextTask();
+      runInAction(() => this.bump());
       znLog('翻译系统刷新完成');
     } catch (error) {
       znLog(`刷新翻译系统失败: ${String(error)}`);
