@@ -375,18 +375,22 @@ describe('styles in a real browser', () => {
       expect(await outlineOf(text)).toBe(ring);
     });
 
-    it('draws every text in a size of the type scale, a blank line of the text size between paragraphs', async () => {
+    it('draws every text in a size of the type scale, an empty line of the text for each blank-line marker', async () => {
       const p = await open('/', 390);
       const dialog = p.locator('[data-privacy-dialog]');
       await dialog.locator('article p').first().waitFor({ timeout: 60_000 });
       const unit = designUnit(390);
-      const { sizes, gaps } = await dialog.evaluate((el) => ({
+      const { sizes, order, blanks, lineHeight } = await dialog.evaluate((el) => ({
         sizes: [...el.querySelectorAll<HTMLElement>('*')]
           .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
           .map((e) => Number.parseFloat(getComputedStyle(e).fontSize)),
-        gaps: [...el.querySelectorAll('article > p')].map((e) =>
-          Number.parseFloat(getComputedStyle(e).marginTop),
+        order: [...el.querySelectorAll('article > *')].map((e) =>
+          e.hasAttribute('data-blank-line') ? 'blank' : 'p',
         ),
+        blanks: [...el.querySelectorAll('article > [data-blank-line]')].map(
+          (e) => e.getBoundingClientRect().height,
+        ),
+        lineHeight: Number.parseFloat(getComputedStyle(el.querySelector('article p') as Element).lineHeight),
       }));
       const scale = [10, 12, 13, 14, 16, 18, 20, 32].map((size) => size * unit);
       expect(sizes.length).toBeGreaterThan(1);
@@ -395,9 +399,9 @@ describe('styles in a real browser', () => {
           scale.some((s) => Math.abs(s - size) < 0.01),
           `${size}px`,
         ).toBe(true);
-      expect(gaps.length).toBeGreaterThan(1);
-      expect(gaps[0]).toBe(0);
-      for (const gap of gaps.slice(1)) expect(gap).toBeCloseTo(13 * unit, 2);
+      // the English text has two markers between its paragraphs
+      expect(order).toEqual(['p', 'blank', 'blank', 'p']);
+      for (const height of blanks) expect(height).toBeCloseTo(lineHeight, 1);
     });
   });
 

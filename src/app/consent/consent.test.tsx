@@ -19,6 +19,7 @@ import {
   currentAgreement,
   PRIVACY_POLICY_AGREED_KEY,
 } from './agreement';
+import { consentTextBlocks } from './privacy-policy-dialog';
 import { PrivacyPolicyHelper } from './privacy-policy-helper';
 
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
@@ -131,15 +132,31 @@ describe('start-up consent', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('reads as paragraphs at the blank-line marker', async () => {
+  it('shows an empty line for each blank-line marker between its paragraphs', async () => {
     void PrivacyPolicyHelper.showPrivacyPolicyDialog();
     await flush();
     const shown = dialog() as HTMLElement;
     const [before, after] = table['privacyPolicy.content'].split('{{BlankLine}}{{BlankLine}}');
-    const paragraphs = [...shown.querySelectorAll('p')].map((p) => p.textContent ?? '');
-    expect(paragraphs).toHaveLength(2);
+    const body = shown.querySelector('article') as HTMLElement;
+    const order = [...body.children].map((el) => (el.hasAttribute('data-blank-line') ? 'blank' : 'p'));
+    expect(order).toEqual(['p', 'blank', 'blank', 'p']);
+    const paragraphs = [...body.querySelectorAll('p')].map((p) => p.textContent ?? '');
     expect(paragraphs[0]).toBe(before);
     expect(paragraphs[1]).toContain(after.slice(0, 12));
+  });
+
+  it.each([
+    ['one marker', 'A{{BlankLine}}B', [{ text: 'A' }, 'blankLine', { text: 'B' }]],
+    ['two markers', 'A{{BlankLine}}{{BlankLine}}B', [{ text: 'A' }, 'blankLine', 'blankLine', { text: 'B' }]],
+    [
+      'a blank between markers',
+      'A{{BlankLine}} {{BlankLine}}B',
+      [{ text: 'A' }, 'blankLine', 'blankLine', { text: 'B' }],
+    ],
+    ['a marker at the end', 'A{{BlankLine}}', [{ text: 'A' }, 'blankLine']],
+    ['no marker', 'A {{TermsOfUse}}', [{ text: 'A {{TermsOfUse}}' }]],
+  ])('cuts the consent text at each blank-line marker: %s', (_name, content, blocks) => {
+    expect(consentTextBlocks(content)).toEqual(blocks);
   });
 
   it('records the versions as the terms address then the privacy address', () => {

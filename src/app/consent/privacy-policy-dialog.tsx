@@ -11,8 +11,20 @@ import type { AgreementPair } from './agreement';
 import { agreementPairLinks } from './agreement-links';
 import styles from './privacy-policy-dialog.module.css';
 
-/** One or more blank-line markers end a paragraph. */
-const PARAGRAPH_BREAK = /(?:\{\{BlankLine\}\})+/;
+const BLANK_LINE = '{{BlankLine}}';
+
+/** A piece of the consent text: a paragraph, or one empty line where a blank-line marker stood. */
+export type ConsentTextBlock = { text: string } | 'blankLine';
+
+/** Cuts the text at its blank-line markers: each marker is an empty line of its own. */
+export function consentTextBlocks(content: string): ConsentTextBlock[] {
+  const blocks: ConsentTextBlock[] = [];
+  content.split(BLANK_LINE).forEach((text, index) => {
+    if (index > 0) blocks.push('blankLine');
+    if (text.trim() !== '') blocks.push({ text });
+  });
+  return blocks;
+}
 
 /**
  * Whether the user's last input was a key. The dialog focuses its text on
@@ -95,9 +107,7 @@ export function PrivacyPolicyDialog({
 
   const { termsOfUse, privacyPolicy } = agreementPairLinks(pair);
   const links = { TermsOfUse: termsOfUse, PrivacyPolicy: privacyPolicy };
-  const paragraphs = t('privacyPolicy.content')
-    .split(PARAGRAPH_BREAK)
-    .filter((text) => text.trim() !== '');
+  const blocks = consentTextBlocks(t('privacyPolicy.content'));
 
   return (
     <section aria-labelledby={titleId} data-privacy-dialog="" className={styles.privacyPolicyDialogSection}>
@@ -111,10 +121,15 @@ export function PrivacyPolicyDialog({
         data-quiet-focus={quietFocus ? '' : undefined}
         className={styles.privacyPolicyDialogArticle}
       >
-        {paragraphs.map((text, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are fixed by the text, never reordered
-          <p key={index}>{znTemplateToWidget(text, links)}</p>
-        ))}
+        {blocks.map((block, index) =>
+          block === 'blankLine' ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are fixed by the text, never reordered
+            <div key={index} aria-hidden="true" data-blank-line="" className={styles.blankLine} />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: likewise
+            <p key={index}>{znTemplateToWidget(block.text, links)}</p>
+          ),
+        )}
       </article>
       <footer className={styles.privacyPolicyDialogFooter}>
         {failed ? (
