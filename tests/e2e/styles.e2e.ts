@@ -270,13 +270,28 @@ describe('styles in a real browser', () => {
           return [Number.parseFloat(s.fontSize), s.whiteSpace, s.webkitLineClamp];
         });
       const unit = designUnit(390);
-      const [one, two] = [await look(label(1)), await look(label(2))];
+      const [one, two] = [await look(label(1)), await look(label(2).first())];
       expect([Math.abs((one[0] as number) - 16 * unit) < 0.01, one[1]]).toEqual([true, 'nowrap']);
-      expect([Math.abs((two[0] as number) - 14 * unit) < 0.01, two[1], two[2]]).toEqual([
-        true,
-        'normal',
-        '2',
-      ]);
+      expect([Math.abs((two[0] as number) - 14 * unit) < 0.01, two[1]]).toEqual([true, 'normal']);
+    });
+
+    it('cuts a label longer than two lines after the second, with no ellipsis', async () => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await p.evaluate(() => window.kit.showMenuRows());
+      const cut = await p
+        .locator('[data-label-lines="2"]')
+        .last()
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          const line = Number.parseFloat(s.fontSize) * 1.05;
+          return {
+            twoLines: Math.abs(el.clientHeight - 2 * line) < 1.5,
+            wasCut: el.scrollHeight > el.clientHeight + 1,
+            clamp: s.webkitLineClamp,
+          };
+        });
+      expect(cut).toEqual({ twoLines: true, wasCut: true, clamp: 'none' });
     });
   });
 

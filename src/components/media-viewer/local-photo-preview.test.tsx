@@ -102,7 +102,7 @@ describe('local photo preview', () => {
     expect(preview()).not.toBeNull();
   });
 
-  it('eases after the finger while it drags, not only when let go', async () => {
+  it('eases after the finger while it drags, and thins only the black behind the photo', async () => {
     await open(photos(2), 0);
     const target = preview() as HTMLElement;
     await act(async () => {
@@ -114,6 +114,12 @@ describe('local photo preview', () => {
     });
     expect(preview()?.style.transform).not.toBe('translateY(0px)');
     expect(preview()?.style.transition).toContain('transform 100ms');
+    // the black behind the photo thins out; the photo itself stays opaque
+    const style = preview()?.style;
+    expect([style?.opacity, style?.background]).toEqual([
+      '',
+      expect.stringMatching(/^rgba\(0, 0, 0, 0\.\d+\)$/),
+    ]);
   });
 
   it.each([

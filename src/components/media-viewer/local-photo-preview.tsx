@@ -124,7 +124,6 @@ function LocalPhotoPreviewView({
     <PicturePreviewFrame
       data-local-photo-preview=""
       preview={preview}
-      fades="preview"
       // every change of offset and opacity eases over 100 ms, the finger's own too
       easesDrag
       onClick={onBackgroundClick}

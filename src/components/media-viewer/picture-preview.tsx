@@ -1,10 +1,4 @@
-import {
-  type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-  useRef,
-  useState,
-} from 'react';
+import { type MouseEvent as ReactMouseEvent, type ReactNode, useRef, useState } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -128,8 +122,6 @@ export type PicturePreview = ReturnType<typeof usePicturePreview>;
 
 export interface PicturePreviewFrameProps {
   preview: PicturePreview;
-  /** What a drag down fades: the whole preview, or only the black behind the pictures. */
-  fades: 'preview' | 'backdrop';
   /** A tap anywhere in the preview; a tap on a control or a picture reaches it too. */
   onClick: (e: ReactMouseEvent) => void;
   /** The controls along the top. */
@@ -147,7 +139,6 @@ export interface PicturePreviewFrameProps {
 /** The full-screen layer of a preview: the drag down moves and fades it, the bar tops the pictures. */
 export function PicturePreviewFrame({
   preview,
-  fades,
   onClick,
   bar,
   barClassName,
@@ -155,8 +146,6 @@ export function PicturePreviewFrame({
   easesDrag = false,
   ...data
 }: PicturePreviewFrameProps) {
-  const fade: CSSProperties =
-    fades === 'preview' ? { opacity: preview.opacity } : { background: `rgba(0, 0, 0, ${preview.opacity})` };
   const statusBar = ZNWindow.statusBarHeight ?? 0;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the pictures closes, as back and Escape do
@@ -167,15 +156,15 @@ export function PicturePreviewFrame({
       {...preview.pointer}
       onClickCapture={preview.onClickCapture}
       onClick={onClick}
-      data-fades={fades}
       className={styles.root}
       style={{
-        ...fade,
+        // a drag down fades the black behind the pictures, never the pictures
+        background: `rgba(0, 0, 0, ${preview.opacity})`,
         transform: `translateY(${preview.offset}px)`,
         transition:
           preview.dragging && !easesDrag
             ? 'none'
-            : `transform ${MOTION_MS}ms ease-out, ${fades === 'preview' ? 'opacity' : 'background'} ${MOTION_MS}ms ease-out`,
+            : `transform ${MOTION_MS}ms ease-out, background ${MOTION_MS}ms ease-out`,
       }}
     >
       <div

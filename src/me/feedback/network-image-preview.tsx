@@ -77,7 +77,6 @@ export function NetworkImagePreviewDialog({
     <PicturePreviewFrame
       data-network-image-preview=""
       preview={preview}
-      fades="backdrop"
       easesDrag
       onClick={onBackgroundClick}
       bar={

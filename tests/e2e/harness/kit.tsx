@@ -170,7 +170,7 @@ const kit = {
     document.body.append(host);
     const measure = (text: string) => text.length * 8;
     createRoot(host).render(
-      ['x'.repeat(15), 'x'.repeat(16)].map((label) => (
+      ['x'.repeat(15), 'x'.repeat(16), 'menu '.repeat(12).trim()].map((label) => (
         <div key={label} style={{ width: 150 }}>
           {buildUnifiedMenuItem(label, label, { measure }).build(150)}
         </div>
