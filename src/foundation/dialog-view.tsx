@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, useEffect, useId, useState } from 'react';
+import { createElement, type ReactElement, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { type DialogActionDirection, dialogButtonOrder, dialogWidth, znHideDialog } from './dialog-rules';
 import styles from './dialog-view.module.css';
 import { useFeedbackEnvironment } from './feedback-host';
@@ -65,14 +65,21 @@ export interface ZNDialogViewProps {
   onConfirm?: () => void;
   cancelClickId?: string;
   confirmClickId?: string;
+  /** Whether the dialog has been closed and is fading out. */
+  leaving?: { subscribe: (listener: () => void) => () => void; snapshot: () => boolean };
 }
+
+const notLeaving = { subscribe: () => () => {}, snapshot: () => false };
 
 export function ZNDialogView(props: ZNDialogViewProps) {
   const env = useFeedbackEnvironment();
-  const [shown, setShown] = useState(false);
+  const [entered, setEntered] = useState(false);
   useEffect(() => {
-    setShown(true);
+    setEntered(true);
   }, []);
+  const leaving = props.leaving ?? notLeaving;
+  const isLeaving = useSyncExternalStore(leaving.subscribe, leaving.snapshot, leaving.snapshot);
+  const shown = entered && !isLeaving;
   const ids = useId();
   // a dialog without a title is named by its message, so a screen reader announces what it asks
   const nameId = `${ids}-name`;
@@ -105,7 +112,12 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   );
   const horizontal = props.actionDirection === 'horizontal';
   return (
-    <div data-shown={shown ? '' : undefined} className={styles.overlay}>
+    <div
+      data-shown={shown ? '' : undefined}
+      inert={isLeaving}
+      aria-hidden={isLeaving || undefined}
+      className={styles.overlay}
+    >
       <button
         type="button"
         aria-hidden="true"

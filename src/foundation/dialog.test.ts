@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogButtonOrder, dialogMaxHeight, dialogWidth, znHideDialog, znShowDialog } from './dialog';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from './feedback-host';
 
@@ -35,6 +35,7 @@ describe('dialog layout', () => {
 describe('dialog routes', () => {
   let layer: FeedbackLayer;
   const kinds = () => layer.snapshot().map((i) => (i.type === 'route' ? i.route.kind : 'entry'));
+  const routes = () => layer.snapshot().flatMap((i) => (i.type === 'route' ? [i.route] : []));
 
   beforeEach(() => {
     layer = new FeedbackLayer();
@@ -44,20 +45,48 @@ describe('dialog routes', () => {
     feedbackHostKey.current = null;
   });
 
-  it('stack; znHideDialog closes only the top one and its future completes', async () => {
-    let firstDone = false;
-    let secondDone = false;
-    void znShowDialog('', 'OK', 'one').then(() => {
-      firstDone = true;
-    });
-    void znShowDialog('', 'OK', 'two').then(() => {
-      secondDone = true;
-    });
-    expect(kinds()).toEqual(['dialog', 'dialog']);
-    znHideDialog();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(kinds()).toEqual(['dialog']);
-    expect([firstDone, secondDone]).toEqual([false, true]);
+  it('stack; znHideDialog closes only the top one, whose future completes at once and which fades out over 200 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      let firstDone = false;
+      let secondDone = false;
+      void znShowDialog('', 'OK', 'one').then(() => {
+        firstDone = true;
+      });
+      void znShowDialog('', 'OK', 'two').then(() => {
+        secondDone = true;
+      });
+      expect(kinds()).toEqual(['dialog', 'dialog']);
+      znHideDialog();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([firstDone, secondDone]).toEqual([false, true]);
+      // still drawn while it fades, but closed: a second hide closes the one below
+      expect(kinds()).toEqual(['dialog', 'dialog']);
+      expect(layer.topRoute()).toBe(routes()[0]);
+      await vi.advanceTimersByTimeAsync(199);
+      expect(kinds()).toEqual(['dialog', 'dialog']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kinds()).toEqual(['dialog']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the back action fades the dialog out the same way', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void znShowDialog('', 'OK', 'one').then(() => {
+        done = true;
+      });
+      expect(layer.handleBack()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([done, layer.hasOpenDialog(), kinds()]).toEqual([true, false, ['dialog']]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(kinds()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a route on its way out is passed over: not in front, not open, not closed again, not popped by back', () => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, Suspense } from 'react';
+import { currentClock } from '../platform/clock';
 import type { DialogActionDirection } from './dialog-rules';
 import type { ZNDialogViewProps } from './dialog-view';
 import { FeedbackRoute, feedbackHostKey } from './feedback-host';
@@ -16,6 +17,9 @@ export {
   dialogWidth,
   znHideDialog,
 } from './dialog-rules';
+
+/** The dialog route's transition, in and out. */
+const DIALOG_TRANSITION_MS = 200;
 
 const ZNDialogView = retryableLazy(() => import('./dialog-view').then((m) => ({ default: m.ZNDialogView })));
 
@@ -52,9 +56,27 @@ export function znShowDialog(
     console.debug('znShowDialog: no feedback host mounted; dialog not shown');
     return Promise.resolve();
   }
-  const route = new FeedbackRoute({
+  let settle!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  // Closed for the caller at once; still drawn while it fades out, then removed.
+  const close = () => {
+    if (!route.isActive || route.isLeaving) return;
+    route.markLeaving();
+    settle();
+    const ms = prefersReducedMotion() ? 0 : DIALOG_TRANSITION_MS;
+    if (ms === 0) route.remove();
+    else currentClock().setTimeout(() => route.remove(), ms);
+  };
+  const leaving = { subscribe: host.subscribe, snapshot: () => route.isLeaving };
+  const route: FeedbackRoute = new FeedbackRoute({
     kind: 'dialog',
     popOnBack: true,
+    onBack: close,
+    onClose: close,
+    // removed by anyone else (the host taking it away): done at once
+    onPopped: () => settle(),
     build: () =>
       createElement(
         Suspense,
@@ -71,10 +93,20 @@ export function znShowDialog(
           onConfirm: options.onConfirm,
           cancelClickId: options.cancelClickId,
           confirmClickId: options.confirmClickId,
+          leaving,
         }),
       ),
   });
-  return host.push(route).then(() => undefined);
+  void host.push(route);
+  return closed;
+}
+
+function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  } catch {
+    return false;
+  }
 }
 
 type DialogWithTextsProps = Omit<ZNDialogViewProps, 'cancelText' | 'confirmText' | 'content' | 'title'> & {

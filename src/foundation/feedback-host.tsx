@@ -55,6 +55,8 @@ export interface FeedbackRouteOptions {
   onPopped?: (result: unknown) => void;
   /** The back action asks the route, which decides whether to close, instead of popping it. */
   onBack?: () => void;
+  /** How `closeTopDialog` closes it (a dialog that fades out first); else it is removed at once. */
+  onClose?: () => void;
 }
 
 /** A modal route above the pages: a dialog or the loading overlay. */
@@ -63,6 +65,7 @@ export class FeedbackRoute {
   readonly build: () => ReactNode;
   readonly popOnBack: boolean;
   readonly onBack?: () => void;
+  readonly onClose?: () => void;
   /** Completes with the pop result when the route leaves the stack. */
   readonly popped: Promise<unknown>;
   private readonly onPopped?: (result: unknown) => void;
@@ -77,6 +80,7 @@ export class FeedbackRoute {
     this.build = options.build;
     this.popOnBack = options.popOnBack;
     this.onBack = options.onBack;
+    this.onClose = options.onClose;
     this.onPopped = options.onPopped;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
@@ -233,7 +237,8 @@ export class FeedbackLayer {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
       if (route.kind === 'dialog' && inFront(route)) {
-        this.removeRoute(route, result);
+        if (route.onClose) route.onClose();
+        else this.removeRoute(route, result);
         return true;
       }
     }

@@ -112,6 +112,23 @@ describe('the UI kit in a real browser, at phone size', () => {
     },
   );
 
+  it('the frosted alert fades out over 200 ms once closed, out of reach meanwhile, then leaves the page', async () => {
+    await page.evaluate(() => window.kit.openAlert());
+    await dialogs().waitFor();
+    await page.evaluate(() => window.kit.settle());
+    const overlay = page.locator('[role="dialog"]').locator('..');
+    await overlay.locator('[data-click-id="common.dialog.cancel"]').click();
+    // closed: out of reach at once, and still in the page while it fades
+    await overlay.and(page.locator('[inert]')).waitFor({ state: 'attached' });
+    const fade = await overlay.evaluate((el) => {
+      const fades = el.getAnimations().filter((a) => (a as CSSTransition).transitionProperty === 'opacity');
+      return { fades: fades.length, duration: fades[0]?.effect?.getComputedTiming().duration };
+    });
+    expect(fade).toEqual({ fades: 1, duration: 200 });
+    await expect.poll(() => page.locator('[data-click-id="common.dialog.barrier"]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('an Escape pressed as soon as a dialog is in the page, before it is drawn, closes it', async () => {
     const opener = page.getByRole('button', { name: 'Delete record' });
     for (let i = 0; i < 5; i++) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotificationConfig } from './notification-config';
@@ -72,5 +72,37 @@ describe('where a top banner sits', () => {
   ])('%s keeps %s px clear above its margin', (_, config, px) => {
     const { banner } = show(config);
     expect(clearance(banner)).toBe(px);
+  });
+});
+
+describe('the curves of the entrance and the exit', () => {
+  // per property: the curve it moves along; the exit retraces the entrance backwards
+  const curves = (banner: HTMLElement) =>
+    Object.fromEntries(
+      banner.style.transition.split(/,\s*(?=[a-z])/).map((part) => {
+        const [property, , ...curve] = part.trim().split(' ');
+        return [property, curve.join(' ')];
+      }),
+    );
+
+  it('slides in ease-out-cubic and fades in ease-in; leaves along the same curves run backwards', async () => {
+    vi.useFakeTimers();
+    try {
+      const { banner } = show(ZNNotificationConfig.warning('w', 3000));
+      await act(() => vi.advanceTimersByTimeAsync(50 + 300));
+      expect(curves(banner)).toEqual({
+        transform: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        opacity: 'cubic-bezier(0.42, 0, 1, 1)',
+      });
+      fireEvent.click(screen.getByRole('button'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // ease-in-cubic and ease-out: the entrance curves mirrored in time
+      expect(curves(banner)).toEqual({
+        transform: 'cubic-bezier(0.645, 0, 0.785, 0.39)',
+        opacity: 'cubic-bezier(0, 0, 0.58, 1)',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -46,8 +46,19 @@ export function swipeDismisses(rule: SwipeRule, dx: number, dy: number): boolean
 }
 
 const ENTRANCE_DELAY_MS = 50;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+type Bezier = readonly [x1: number, y1: number, x2: number, y2: number];
+
+const EASE_OUT_CUBIC: Bezier = [0.215, 0.61, 0.355, 1];
+const EASE_IN: Bezier = [0.42, 0, 1, 1];
+
+/** The curve that retraces `curve` backwards in time, as an animation run in reverse does. */
+function reversedCurve([x1, y1, x2, y2]: Bezier): Bezier {
+  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
+}
+
+const cssCurve = (curve: Bezier): string =>
+  `cubic-bezier(${curve.map((n) => Number(n.toFixed(3))).join(', ')})`;
 
 type Pointer = { clientX: number; clientY: number };
 
@@ -186,6 +197,7 @@ export function ZNNotificationWidget({
 
   const atBegin = phase === 'before' || phase === 'slideOut' || phase === 'fadeOut';
   const visible = phase === 'in' || phase === 'slideOut';
+  const leaving = phase === 'slideOut' || phase === 'fadeOut';
   const ms = config.animationDuration;
 
   const margin = addInsets(config.baseMargin, config.margin);
@@ -200,7 +212,8 @@ export function ZNNotificationWidget({
     color: argbToCss(config.textColor),
     transform: atBegin ? `translate(${placement.begin.x * 100}%, ${placement.begin.y * 100}%)` : 'none',
     opacity: visible ? 1 : 0,
-    transition: `transform ${ms}ms ${EASE_OUT_CUBIC}, opacity ${ms}ms ${EASE_IN}`,
+    // On the way out both run in reverse: CSS would otherwise play the entrance curves forwards again.
+    transition: `transform ${ms}ms ${cssCurve(leaving ? reversedCurve(EASE_OUT_CUBIC) : EASE_OUT_CUBIC)}, opacity ${ms}ms ${cssCurve(leaving ? reversedCurve(EASE_IN) : EASE_IN)}`,
   };
 
   return (
