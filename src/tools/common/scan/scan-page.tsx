@@ -33,7 +33,7 @@ function ScanFrame() {
     corner(s - h, s - h, -1, -1),
   ];
   return (
-    <div className={styles.frame}>
+    <div data-testid="scan-frame" className={styles.frame}>
       <svg width={s} height={s} aria-hidden="true" focusable="false" className={styles.fill}>
         {paths.map((d) => (
           <path
