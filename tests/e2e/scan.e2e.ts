@@ -1,5 +1,6 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { allowRouteOpening, EN, usePhoneSession } from './account-steps';
 import { qrPng } from './qr-image';
 
@@ -37,5 +38,32 @@ describe('scan page in a real browser', () => {
     expect(await session.page.getByTestId('scan-page').count()).toBe(1);
     await session.user.clickId('quick_menu.scan.back').click();
     await expect.poll(() => session.user.routeResult('/scan'), { timeout: 10_000 }).toBe('');
+  });
+
+  it('keeps the frame and its buttons at their lengths on a narrow phone; the back control follows the screen', async () => {
+    // the screen's unit is measured at start: start again on a 320 px phone
+    await session.page.setViewportSize({ width: 320, height: 568 });
+    await session.page.reload();
+    await session.user.expectLoginPage();
+    await session.user.openRoute('/scan');
+    const album = session.user.clickId('quick_menu.scan.pick_album');
+    await album.waitFor();
+    const box = async (selector: string) => {
+      const rect = await session.page.locator(selector).first().boundingBox();
+      if (!rect) throw new Error(`${selector} is not drawn`);
+      return rect;
+    };
+    const frame = await box('[data-testid="scan-frame"]');
+    expect([frame.width, frame.height]).toEqual([250, 250]);
+    // the frame's block starts at (screen height - 320) / 2
+    expect(frame.y).toBeCloseTo((568 - 320) / 2, 0);
+    const circle = await album.boundingBox();
+    expect([circle?.width, circle?.height]).toEqual([50, 50]);
+    // 50 of space under the frame
+    expect((circle?.y ?? 0) - (frame.y + frame.height)).toBeCloseTo(50, 0);
+    const back = await box('[data-click-id="quick_menu.scan.back"]');
+    const unit = designUnit(320);
+    expect(back.x).toBeCloseTo(20 * unit, 0);
+    expect(back.y).toBeCloseTo(50 * unit, 0);
   });
 });

@@ -14,15 +14,15 @@ import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import styles from './scan-page.module.css';
 import { ZNScanPageModel } from './scan-page-model';
 
-/** The frame's side in design units, as the sheet draws its box. */
+// The frame and its marks keep their size on every screen; only the back control follows the screen scale.
 const FRAME = 250;
 
 /** Four rounded corner marks, each reaching 30 points along both edges. */
 function ScanFrame() {
-  const s = u(FRAME);
-  const r = u(10);
-  const leg = u(20);
-  const w = u(8);
+  const s = FRAME;
+  const r = 10;
+  const leg = 20;
+  const w = 8;
   const h = w / 2;
   const corner = (x: number, y: number, dx: number, dy: number) =>
     `M ${x + dx * (leg + r)} ${y} L ${x + dx * r} ${y} A ${r} ${r} 0 0 ${dx * dy > 0 ? 0 : 1} ${x} ${y + dy * r} L ${x} ${y + dy * (leg + r)}`;
@@ -33,7 +33,7 @@ function ScanFrame() {
     corner(s - h, s - h, -1, -1),
   ];
   return (
-    <div className={styles.frame}>
+    <div data-testid="scan-frame" className={styles.frame}>
       <svg width={s} height={s} aria-hidden="true" focusable="false" className={styles.fill}>
         {paths.map((d) => (
           <path
@@ -73,7 +73,7 @@ const iconPath = {
 };
 
 const Icon = ({ d }: { d: string }) => (
-  <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
     <path fill={css(zncolor_white)} d={d} />
   </svg>
 );
