@@ -46,6 +46,8 @@ export interface NumberItem {
   /** The item's own display of a number, where it has one. */
   format?: (value: number) => string;
   suffix?: string;
+  /** Joins the value in a read-only session as one text ("65.4 Agtron"); not after "--" or a grade. */
+  readOnlyUnit?: string;
   lock?: ZNBrewParamField;
   /** The field whose emphasis the value plays. */
   field?: ZNBrewParamField;
@@ -192,7 +194,9 @@ const ValueBox = observer(function ValueBox({
       : itemText(item, item.value);
   const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
   if (readOnly) {
-    const text = readOnlyText(shown, item.estimate);
+    const withUnit =
+      item.readOnlyUnit && !item.description && item.value !== null ? `${shown}${item.readOnlyUnit}` : shown;
+    const text = readOnlyText(withUnit, item.estimate);
     // a described size or colour with no number still reads as given, not as empty
     return (
       <span
@@ -405,7 +409,7 @@ export const FormItem = observer(function FormItem({
               <UnitMenu unit={item.unit} label={item.label} />
             ) : item.unit ? (
               <span className={styles.unit}>{unitSymbol(item.unit.rows, item.unit.current)}</span>
-            ) : item.suffix && !item.description ? (
+            ) : item.suffix && !item.description && !(readOnly && item.readOnlyUnit) ? (
               <span className={styles.unit}>{item.suffix}</span>
             ) : null}
             {item.menu && !readOnly && !item.time ? (

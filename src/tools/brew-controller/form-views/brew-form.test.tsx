@@ -3,6 +3,7 @@ import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HAPTICS } from '../../../components/value-input/haptics';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { tr } from '../../../i18n/translations';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
@@ -76,6 +77,28 @@ describe('a read-only session', () => {
         grey,
       });
     }
+  });
+
+  it.each([
+    [{ size: 512.04, color: 65.4 }, { size: '512 µm', color: '65.4 Agtron' }, false],
+    [{ size: 512, sizeType: 3 }, { size: '~512 µm', color: '--' }, true],
+  ])('shows a grind size and a colour with their unit in one text (%j)', (params, texts, grey) => {
+    const session = newTestSession({ brewMethod: 'v60' });
+    session.isReadOnly = true;
+    const record = session.recordBrewFormController;
+    record.setBrewParams(ZNBrewParams.fromJson(params));
+    record.setInputExpanded(true);
+    const { container } = render(<ZNRecordBrewForm view={new ZNMiniSessionViewOnBrew(session)} />);
+    const agtron = tr('BrewControllerTool.Agtron');
+    for (const name of ['size', 'color'] as const) {
+      const value = container.querySelector(`[data-value="${name}"]`);
+      expect(value?.textContent).toBe(texts[name].replace('Agtron', agtron));
+      // the unit is in the text, not again beside it
+      expect(value?.closest('[data-item]')?.textContent).toBe(
+        `${tr(name === 'size' ? 'BrewControllerTool.GrindSize' : 'BrewControllerTool.Color').toUpperCase()}${texts[name].replace('Agtron', agtron)}`,
+      );
+    }
+    expect(container.querySelector('[data-value="size"]')?.hasAttribute('data-muted')).toBe(grey);
   });
 });
 
