@@ -8,6 +8,7 @@ export interface DeviceNameOptions {
   align?: 'start' | 'center' | 'end';
   /** Logical px; 16 design px when none. */
   fontSize?: number;
+  /** The nickname's weight; 800 when none. The advertised name alone is always 800. */
   fontWeight?: CSSProperties['fontWeight'];
   /** Logical px; 220 design px when none. */
   maxWidth?: number;
@@ -23,10 +24,8 @@ export function getDeviceNameWidget(
   if (device.nickName === '') {
     return (
       <span data-align={props.align ?? 'end'} className={styles.box}>
-        <span
-          style={{ color: css(color), fontSize, fontWeight: props.fontWeight }}
-          className={styles.mainLine}
-        >
+        {/* the advertised name alone is always 800: the asked weight is for a nickname */}
+        <span style={{ color: css(color), fontSize }} className={styles.mainLine}>
           {device.platformName}
         </span>
       </span>
@@ -35,7 +34,7 @@ export function getDeviceNameWidget(
   return (
     <span data-align={props.align ?? 'end'} className={styles.box}>
       <span
-        style={{ color: css(color), fontSize, fontWeight: props.fontWeight, maxWidth }}
+        style={{ color: css(color), fontSize, fontWeight: props.fontWeight ?? 800, maxWidth }}
         className={styles.name}
       >
         {device.nickName}
