@@ -84,6 +84,15 @@ describe('particle samples page', () => {
     expect([screen.getByText('Renamed'), screen.getByText('2 Tests')]).toHaveLength(2);
   });
 
+  it('the Session button brings the folder page in from the left, told which folder is shown', async () => {
+    await samplesPage();
+    await act(async () => fireEvent.click(screen.getByText(/Session$/)));
+    expect(ui.forward).toHaveBeenCalledWith('/tools/particle_size_analyzer/folders', {
+      params: { controller: open, folder: { id: -1, name: 'All Sessions' } },
+      transition: 'fromStart',
+    });
+  });
+
   it('Move or Delete with nothing selected asks to select and opens nothing', async () => {
     await samplesPage();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'All Sessions' })));

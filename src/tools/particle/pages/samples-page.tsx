@@ -81,7 +81,7 @@ export const ZNParticleSizeAnalyzerSamplesPage = observer(function ZNParticleSiz
   const switchFolder = click0('tools.particle_analyzer_samples.page_component', async () => {
     const result = await znForward('/tools/particle_size_analyzer/folders', {
       params: { controller: params.controller, folder: model.folder },
-      transition: 'horizontalSlide',
+      transition: 'fromStart',
     });
     if (model.switchFolder(result)) await model.loadingSamples();
   });
