@@ -167,6 +167,7 @@ export class ZNCoffeeMachineController {
       this.deps.socket.sendMessage({ groupCode: this.groupCode, text });
     } catch (error) {
       znLog(`发送语音控制失败: ${String(error)}`);
+      znLog(`堆栈信息：${error instanceof Error ? error.stack : ''}`);
     }
   }
 

@@ -359,7 +359,12 @@ const ZNMessageList = observer(function ZNMessageList({
   return (
     <ZNChatScrollList
       items={messages.length === 0 ? undefined : messages}
-      loadMore={loadMore}
+      loadMore={async (page) => {
+        znLog(`消息列表加载第 ${page} 页`);
+        const found = await loadMore(page);
+        znLog(`消息列表第 ${page} 页加载完成`);
+        return found;
+      }}
       refreshKey={0}
       onScroller={onScroller}
       itemBuilder={(_, item) => {
