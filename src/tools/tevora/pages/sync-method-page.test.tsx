@@ -78,7 +78,12 @@ describe('the sync method picker', () => {
     document.querySelector<HTMLButtonElement>(
       '[data-click-id="tools.tevora_sync_method_picker_dialog.toggle_remember_choice"]',
     ) as HTMLButtonElement;
-  const mark = () => remember().querySelector('[data-zn-icon]')?.getAttribute('data-zn-icon');
+  // the row's mark: a filled dot with a check in it when on, an empty ring when off
+  const mark = () => {
+    const dot = remember().querySelector('span[aria-hidden]') as HTMLElement;
+    if (!dot.hasAttribute('data-on')) return 'ring';
+    return dot.querySelector('[data-zn-icon="check"]') ? 'checked' : 'dot';
+  };
 
   it.each([
     {
@@ -107,11 +112,10 @@ describe('the sync method picker', () => {
     const asked = showTevoraSyncMethodPickerDialog();
     await screen.findByTestId('tevora-sync-method-picker');
     expect(card('replaceExistingData')?.getAttribute('aria-pressed')).toBe('true');
-    // the row's mark: an empty ring until the choice is to be remembered, then a check in a circle
-    expect(mark()).toBe('radio');
+    expect(mark()).toBe('ring');
     fireEvent.click(card('syncChangesOnly') as HTMLButtonElement);
     if (toggle) fireEvent.click(remember());
-    expect(mark()).toBe(toggle ? 'check-circle' : 'radio');
+    expect(mark()).toBe(toggle ? 'checked' : 'ring');
     if (close === 'confirm') await confirm();
     else await act(async () => sheet.close(undefined));
     expect(await asked).toBe(answer);

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { CheckCircleIcon, RadioIcon } from '../../../device/measure/import/import-icons';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import type { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
+import { ChoiceDot } from '../views/tevora-views';
 import { SyncMethodCard, syncMethodOptions } from './sync-method-page';
 import styles from './sync-method-picker.module.css';
 
@@ -44,11 +43,7 @@ function ZNTevoraSyncMethodPickerDialog() {
         )}
         className={styles.znTevoraSyncMethodPickerDialogButton}
       >
-        {remember ? (
-          <CheckCircleIcon size={u(20)} color={zncolor_primary} />
-        ) : (
-          <RadioIcon size={u(20)} color={zncolor_romanSilver} />
-        )}
+        <ChoiceDot on={remember} check />
         {tr('TevoraTool.SyncMethod.RememberChoice')}
       </button>
       <div className={styles.confirmBar}>
