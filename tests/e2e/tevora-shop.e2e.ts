@@ -205,6 +205,31 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
   });
 });
 
+describe('the Shop tab with no shop yet', () => {
+  const session = useDemoOnTools();
+
+  it('shows its empty view and Add button in the middle of the free space under the title', async () => {
+    await session.user.openRoute('/tools/tevora');
+    const tab = session.user.front().getByTestId('tevora-home-page-shop');
+    await expect.poll(() => tab.getByText(EN['common.nothingHereYet']).count(), { timeout: 15_000 }).toBe(1);
+    const add = tab.locator('[data-click-id="tools.tevora_shop_list.open_tevora_shop_edit_no_view"]');
+    // the free height above the group (under the title) and below it (to the scroller's end)
+    const gaps = await add.evaluate((button) => {
+      const group = button.parentElement?.parentElement as HTMLElement;
+      const scroller = group.parentElement as HTMLElement;
+      const title = group.previousElementSibling as HTMLElement;
+      const above =
+        title.getBoundingClientRect().bottom + Number.parseFloat(getComputedStyle(title).marginBottom);
+      const box = group.getBoundingClientRect();
+      const end =
+        scroller.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(scroller).paddingBottom);
+      return { above: box.top - above, below: end - box.bottom };
+    });
+    expect(gaps.above).toBeGreaterThan(20);
+    expect(Math.abs(gaps.above - gaps.below)).toBeLessThan(2);
+  });
+});
+
 describe('the Shop tab after a shop is added from the shop picker over it', () => {
   const session = useDemoOnTools();
   const front = () => session.user.front();

@@ -43,7 +43,7 @@ function ZNTevoraSyncMethodPickerDialog() {
         )}
         className={styles.znTevoraSyncMethodPickerDialogButton}
       >
-        <ChoiceDot on={remember} />
+        <ChoiceDot on={remember} check />
         {tr('TevoraTool.SyncMethod.RememberChoice')}
       </button>
       <div className={styles.confirmBar}>

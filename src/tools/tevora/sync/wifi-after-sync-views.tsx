@@ -13,6 +13,7 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { css, zncolor_error2, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { FitDown } from '../../../ui/small-views/fit-down';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
 import { TEVORA_BOUND_SERIALS } from '../tevora-ports';
 import { readStoredWifi, storeWifi, wantedRegion } from '../tevora-tool-controller';
@@ -100,7 +101,8 @@ const ConnectionCard = observer(function ConnectionCard({
         data-failed={state === 2 || undefined}
         className={styles.closeButton}
       >
-        {tr(label)}
+        {/* a long translation shrinks to fit the button */}
+        <FitDown anchor="center">{tr(label)}</FitDown>
       </button>
     </div>
   );

@@ -3,11 +3,18 @@ import type { CommonPageHeadOptions } from '../../../components/page-head/common
 import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
+import { CheckIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+} from '../../../ui/palette';
 import { FitDown } from '../../../ui/small-views/fit-down';
 import { bytesLeft, limitInput } from '../model/text-budgets';
 import styles from './tevora-views.module.css';
@@ -39,9 +46,13 @@ export function TevoraPage({
     </ZNHeadedPage>
   );
 }
-/** The round mark of a chosen row or option: filled when on, an outline when off. */
-export function ChoiceDot({ on }: { on: boolean }) {
-  return <span aria-hidden="true" className={styles.choiceDot} data-on={on || undefined} />;
+/** The round mark of a chosen row or option: filled when on (with a check when asked), an outline when off. */
+export function ChoiceDot({ on, check = false }: { on: boolean; check?: boolean }) {
+  return (
+    <span aria-hidden="true" className={styles.choiceDot} data-on={on || undefined}>
+      {on && check ? CheckIcon({ size: u(14), color: zncolor_background }) : null}
+    </span>
+  );
 }
 
 /** The dark titled card of the Tevora pages. */
