@@ -125,8 +125,9 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
     <div
       data-feedback-reply-sheet=""
       onClick={(e) => {
-        // the head's and the scrolling area's free space count too, not only the sheet's own edges
-        if (!(e.target as Element).closest('button, textarea, input, [data-click-id]'))
+        // the head's and the scrolling area's free space count too, not only the sheet's own edges;
+        // the layer covering a reply being sent takes its taps itself
+        if (!(e.target as Element).closest('button, textarea, input, [data-click-id], [aria-busy]'))
           click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
       className={styles.sheet}

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragDownOpacity } from '../../components/media-viewer/drag-down-to-close';
 import { BaseResponse } from '../../net/base-response';
@@ -166,6 +167,21 @@ describe('the reply sheet', () => {
     }
     field.focus();
     fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('while a reply is being sent, the covering layer takes a tap: the field keeps its focus', () => {
+    const { controller } = setUp(async () => null);
+    setFeedbackControllerForTests(controller);
+    const { container } = render(<FeedbackReplyBottomSheet ticketId="7" onSuccess={() => {}} />);
+    const field = container.querySelector('[data-feedback-reply-text]') as HTMLTextAreaElement;
+    act(() =>
+      runInAction(() => {
+        controller.isReplying = true;
+      }),
+    );
+    field.focus();
+    fireEvent.click(container.querySelector('[aria-busy="true"]') as Element);
     expect(document.activeElement).toBe(field);
   });
 });
