@@ -4,7 +4,13 @@ import { registry } from '../../../platform/registry';
 import { PARTICLE_MAT_SHOP } from './mat-shop-port';
 import { appFloatingPanelPorts, withCampaignTags } from './panel-app-ports';
 
-const opened = vi.hoisted(() => ({ urls: [] as string[] }));
+const opened = vi.hoisted(() => ({ urls: [] as string[], pages: [] as unknown[][] }));
+vi.mock('../../../foundation/navigator', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  znForward: async (...args: unknown[]) => {
+    opened.pages.push(args);
+  },
+}));
 vi.mock('../../common/helpers/launch-url', () => ({
   launchURL: async (url: string) => {
     opened.urls.push(url);
@@ -13,6 +19,7 @@ vi.mock('../../common/helpers/launch-url', () => ({
 
 afterEach(() => {
   opened.urls = [];
+  opened.pages = [];
   registry.remove(PARTICLE_MAT_SHOP);
 });
 
@@ -46,5 +53,12 @@ describe("the camera guide's Purchase", () => {
     providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => shop });
     appFloatingPanelPorts().openMatPurchasePage();
     expect(opened.urls.map((url) => (shop === '' ? url.split('/').pop() : url))).toEqual([page]);
+  });
+});
+
+describe('no analyser connected', () => {
+  it('opens the device centre from the bottom, as a dialog over the tool', () => {
+    appFloatingPanelPorts().openDeviceCenter();
+    expect(opened.pages).toEqual([['/device_center', { isDialog: true }]]);
   });
 });

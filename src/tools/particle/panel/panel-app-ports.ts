@@ -1,6 +1,7 @@
 import { znDepends } from '../../../foundation/bus';
 import { ZNCache } from '../../../foundation/cache';
 import { znHideDialog } from '../../../foundation/dialog';
+import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -10,7 +11,6 @@ import { VISION } from '../../../platform/vision';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { zncolor_error } from '../../../ui/palette';
-import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { launchURL } from '../../common/helpers/launch-url';
 import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
 import { appZeltaParticleDevices } from '../devices/zelta-particle-devices';
@@ -76,7 +76,8 @@ export function appFloatingPanelPorts(): FloatingPanelPorts {
     clock: currentClock(),
     showWarning: (message, options) => ZNNotification.showWarning(message, options),
     showError: (message) => ZNNotification.showError(message),
-    openDeviceCenter: () => void toolsDeviceLink().chooseDevice(),
+    // the device centre from the bottom, as a dialog over the tool
+    openDeviceCenter: () => void znForward('/device_center', { isDialog: true }),
     showCameraGuide,
     openMatPurchasePage: () => void launchURL(withCampaignTags(matProductPage())),
     confirmDeleteTest,
