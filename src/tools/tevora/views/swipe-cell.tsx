@@ -3,8 +3,8 @@ import { u } from '../../../foundation/window';
 import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { settledSwipeOffset, swipeRowOffset } from '../../../store/kit/swipe-row';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { settledSwipeOffset, swipeRowOffset } from '../../../ui/list/swipe-offset';
 import { css, zncolor_white } from '../../../ui/palette';
 import styles from './swipe-cell.module.css';
 
