@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
 import { finishedBrew, SESSION_ROUTE } from './brew-controller-steps';
+import { settled } from './browser';
 import { addCuppingProfile } from './tevora-steps';
 
 const AR: Record<string, string> = JSON.parse(
@@ -99,5 +100,47 @@ describe('Arabic: the tools lay their rows out from the right', () => {
       );
     // laid out from the right, the click stood first and "4,1" showed as "1,4"
     await expect.poll(drawn, { timeout: 10_000 }).toBe('4,1');
+  });
+
+  it('an edit row swiped towards the start (right) shows its delete action at its left edge', async () => {
+    const { user, page } = session;
+    const name = `Delta ${Date.now().toString(36)}`;
+    await asDemo('/kavolta/folder/save', { name, type: 'BEAN_GREEN' });
+    await user.openRoute('/tools/bean_manager/lot_organizer', { type: 1 });
+    const front = user.front();
+    await expect.poll(() => front.getByText(name, { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+    await front.locator('[data-click-id="tools.bean_manager_lot_organizer.edit"]').click();
+    const row = front.locator('[data-category]').filter({ hasText: name });
+    await row.locator('[data-click-id="tools.bean_manager_lot_organizer.rename"]').waitFor();
+    await settled(page.locator('body'));
+    const b = await row.boundingBox();
+    if (!b) throw new Error('no category row');
+    const y = b.y + b.height / 2;
+    await page.mouse.move(b.x + b.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2 + 120, y, { steps: 8 });
+    await page.mouse.up();
+    const action = row.locator('[data-swipe-open]');
+    await expect.poll(() => action.count()).toBe(1);
+    /** The delete action's edges and the face's left edge, from the row's left edge, in px. */
+    const edges = () =>
+      row.evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        const at = (q: string) => el.querySelector(q)?.getBoundingClientRect();
+        const button = at('[data-swipe-open]');
+        const face = at('[data-open]');
+        return {
+          from: Math.round((button?.left ?? NaN) - left),
+          to: Math.round((button?.right ?? NaN) - left),
+          face: Math.round((face?.left ?? NaN) - left),
+        };
+      });
+    // the face slides (over 200 ms) until it clears the action
+    await expect
+      .poll(async () => {
+        const e = await edges();
+        return e.from === 0 && e.face >= e.to;
+      })
+      .toBe(true);
   });
 });

@@ -11,14 +11,16 @@ import {
 
 const denied = Object.assign(new Error('no access'), { code: 'accessDenied' });
 
-function tools(over: Partial<Omit<InviteSaveTools, 'save'>> & { failures?: unknown[] } = {}) {
+function tools(over: Partial<Omit<InviteSaveTools, 'save' | 'files'>> & { failures?: unknown[] } = {}) {
   const failures = [...(over.failures ?? [])];
+  const files = new MemoryFileSystem();
   const save = vi.fn(async (_file: { name: string; bytes: Uint8Array; type: string }) => {
     const next = failures.shift();
     if (next) throw next;
   });
   return {
     capture: async () => new Uint8Array([1]),
+    files,
     save,
     sdkInt: () => 34,
     requestStorage: vi.fn(async () => true),
@@ -57,6 +59,37 @@ describe('saving the invitation card', () => {
     expect(await saveInviteImage(t)).toBe(outcome);
     expect(t.save).toHaveBeenCalledTimes(saves);
     expect(t.requestStorage).toHaveBeenCalledTimes(asks);
+  });
+
+  // the card goes to the photos by way of a temporary file, which must not pile up
+  it.each([
+    ['removed after the save', null, 'saved', 1, []],
+    [
+      'a failed clean-up is only logged: the save stands',
+      'remove',
+      'saved',
+      1,
+      ['邀请二维码临时文件清理失败: Error: file busy'],
+    ],
+    [
+      'a file that cannot be written is a failure without a save',
+      'write',
+      'failed',
+      0,
+      [expect.stringMatching(/^保存邀请二维码异常: /)],
+    ],
+  ])('the temporary file: %s', async (_name, breaks, outcome, saves, lines) => {
+    const log = vi.fn();
+    const t = tools({ log });
+    if (breaks === 'remove') vi.spyOn(t.files, 'remove').mockRejectedValue(new Error('file busy'));
+    if (breaks === 'write') t.files.readOnlyPrefixes = ['/tmp'];
+    expect(await saveInviteImage(t)).toBe(outcome);
+    expect(t.save).toHaveBeenCalledTimes(saves);
+    if (saves) expect(t.save.mock.calls[0]?.[0].bytes).toEqual(new Uint8Array([1]));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect([...t.files.files.keys()]).toEqual(
+      breaks === 'remove' ? ['/tmp/invite_qr_1700000000000.png'] : [],
+    );
   });
 
   it('nothing drawn is a failure without a save', async () => {

@@ -80,17 +80,14 @@ export function renderInviteCardPng(
   });
 }
 
-/** The card's PNG bytes; null when nothing was drawn or drawing failed, which is logged under `failLine`. */
-async function drawCard(
-  tools: { capture(): Promise<Uint8Array | null>; log(line: string): void },
-  failLine: string,
-): Promise<Uint8Array | null> {
-  try {
-    return await tools.capture();
-  } catch (error) {
-    tools.log(`${failLine}: ${String(error)}`);
-    return null;
-  }
+type TempFiles = Pick<FileSystem, 'tempDir' | 'writeBytes'>;
+
+/** Writes the card's bytes to a file of the temporary directory named by the time. */
+async function writeQrTempFile(files: TempFiles, bytes: Uint8Array, now: number) {
+  const name = `invite_qr_${now}.png`;
+  const path = `${await files.tempDir()}/${name}`;
+  await files.writeBytes(path, bytes);
+  return { path, name };
 }
 
 export type InviteSaveOutcome = 'saved' | 'failed' | 'permissionAsked';
@@ -99,6 +96,8 @@ export type InviteSaveOutcome = 'saved' | 'failed' | 'permissionAsked';
 export interface InviteSaveTools {
   /** The card's PNG bytes, or null when nothing could be drawn. */
   capture(): Promise<Uint8Array | null>;
+  /** Where the card waits while it is saved; the file is removed once the photos have it. */
+  files: TempFiles & Pick<FileSystem, 'remove'>;
   /** Saves into the photos (a download in a browser); an access-denied failure carries code "accessDenied". */
   save(file: { name: string; bytes: Uint8Array; type: string }): Promise<void>;
   /** The Android SDK level; 0 elsewhere. */
@@ -115,16 +114,24 @@ const isAccessDenied = (e: unknown) =>
   typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'accessDenied';
 
 /**
- * Saves the invitation card. Phones up to Android 10 need the storage
+ * Saves the invitation card by way of a temporary file, removed once the
+ * photos have it. Phones up to Android 10 need the storage
  * permission for the photos: a refusal asks for it and, once granted, tries
  * once more; later Android levels and other failures simply fail.
  */
 export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): Promise<InviteSaveOutcome> {
-  const bytes = await drawCard(tools, '保存邀请二维码异常');
-  if (!bytes) return 'failed';
+  let bytes: Uint8Array | null;
+  let file: { path: string; name: string };
   try {
-    await tools.save({ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' });
-    return 'saved';
+    bytes = await tools.capture();
+    if (!bytes) return 'failed';
+    file = await writeQrTempFile(tools.files, bytes, tools.now());
+  } catch (error) {
+    tools.log(`保存邀请二维码异常: ${String(error)}`);
+    return 'failed';
+  }
+  try {
+    await tools.save({ name: file.name, bytes, type: 'image/png' });
   } catch (error) {
     tools.log(`保存邀请二维码失败: ${isAccessDenied(error) ? 'accessDenied' : String(error)}`);
     if (!tools.mounted()) return 'failed';
@@ -133,12 +140,19 @@ export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): 
     if (granted && !isRetry && tools.mounted()) return saveInviteImage(tools, true);
     return 'permissionAsked';
   }
+  try {
+    await tools.files.remove(file.path);
+  } catch (error) {
+    // the photos have the card already: the save still succeeded
+    tools.log(`邀请二维码临时文件清理失败: ${String(error)}`);
+  }
+  return 'saved';
 }
 
 /** What sharing the card stands on; the page gives the platform's, tests give doubles. */
 export interface InviteShareTools {
   capture(): Promise<Uint8Array | null>;
-  files: Pick<FileSystem, 'tempDir' | 'writeBytes'>;
+  files: TempFiles;
   /** The app's share helper: the sheet where it takes files, else a download; warns of its own failures. */
   shareLocal(path: string, named: { fileNameOverrides: readonly string[] }): Promise<void>;
   now(): number;
@@ -154,9 +168,7 @@ export async function shareInvite(tools: InviteShareTools): Promise<void> {
   try {
     const bytes = await tools.capture();
     if (!bytes) return;
-    const name = `invite_qr_${tools.now()}.png`;
-    const path = `${await tools.files.tempDir()}/${name}`;
-    await tools.files.writeBytes(path, bytes);
+    const { path, name } = await writeQrTempFile(tools.files, bytes, tools.now());
     await tools.shareLocal(path, { fileNameOverrides: [name] });
   } catch (error) {
     tools.log(`分享邀请二维码失败: ${String(error)}`);

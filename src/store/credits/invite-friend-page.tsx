@@ -155,6 +155,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
       const sheet = registry.find(SHARE_SHEET);
       const outcome = await saveInviteImage({
         capture: () => capture(6),
+        files: registry.find(FILE_SYSTEM),
         save: (file) => sheet.saveFile(file),
         sdkInt,
         requestStorage: async () =>

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ZNTranslations } from '../../../i18n/translations';
 import { ZNLotOrganizerPage } from './lot-organiser-page';
 import { world } from './organiser-fixture';
 
@@ -39,6 +40,31 @@ describe('ZNLotOrganizerPage', () => {
     fireEvent.click(row.querySelector('[data-swipe-open]')!);
     // the sheet is open: nothing deleted yet
     expect(calls.some(([name]) => name === 'delete')).toBe(false);
+  });
+
+  it.each([
+    // language, swipe end x (from 300), opens
+    ['en', 200, true],
+    ['en', 400, false],
+    ['ar', 400, true],
+    ['ar', 200, false],
+  ])('%s: a swipe to x %i towards the start reveals the delete action: %s', async (language, endX, opens) => {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    try {
+      const { state } = world();
+      const { container } = render(<ZNLotOrganizerPage state={state} />);
+      await screen.findByText('Kenya');
+      fireEvent.click(screen.getByText('common.edit'));
+      const row = container.querySelector('[data-category="1"]')!;
+      // the sheet puts the action at the left edge of a right-to-left row
+      expect(row.hasAttribute('data-rtl')).toBe(language === 'ar');
+      const face = row.querySelector('[aria-label="delete"]')!.parentElement!;
+      fireEvent.pointerDown(face, { clientX: 300 });
+      fireEvent.pointerUp(face, { clientX: endX });
+      expect(face.hasAttribute('data-open')).toBe(opens);
+    } finally {
+      ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+    }
   });
 
   it('drags by the handle with the keys: the first of three to the end sends all three in order', async () => {

@@ -7,7 +7,8 @@ import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-d
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { isRightToLeft } from '../../../i18n/languages';
+import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNSpinner } from '../../../ui/button/spinner';
@@ -45,7 +46,10 @@ const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
 
 const ACTION_WIDTH = 72;
 
-/** An edit-mode row: swiping it left, or its minus button, reveals the delete action. */
+/**
+ * An edit-mode row: swiping it towards the start, or its minus button, reveals
+ * the delete action at its end (the right edge, the left one in right-to-left text).
+ */
 function SwipeDeleteRow({
   entry,
   onDelete,
@@ -57,9 +61,10 @@ function SwipeDeleteRow({
 }) {
   const [open, setOpen] = useState(false);
   const width = u(ACTION_WIDTH);
-  const swipe = useSwipeReveal(width / 3, setOpen);
+  const rtl = isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
+  const swipe = useSwipeReveal(width / 3, setOpen, undefined, rtl);
   return (
-    <div data-category={entry.id} className={styles.swipeRow}>
+    <div data-category={entry.id} data-rtl={rtl || undefined} className={styles.swipeRow}>
       <button
         type="button"
         aria-label={tr('common.delete')}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
-import { tr } from '../../../i18n/translations';
+import { tr, ZNTranslations } from '../../../i18n/translations';
 import { ZNBrewData } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNBrewList } from './brew-list';
@@ -127,6 +127,25 @@ describe('deleting a brew by a swipe', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: deleteLabel() })).toBeNull();
     expect(c.brewDataList).toHaveLength(3);
+  });
+
+  it.each([
+    [200, true],
+    [-200, false],
+  ])('in Arabic the start is on the right: a swipe by %i asks: %s', async (dx, asks) => {
+    const before = ZNTranslations.instance.currentLocale;
+    ZNTranslations.instance.currentLocale = { languageCode: 'ar' };
+    try {
+      const { rows } = list(false);
+      swipe(rows()[0].parentElement as HTMLElement, dx);
+      if (asks) expect(await modalButton('common.cancel')).toBeTruthy();
+      else {
+        await act(async () => {});
+        expect(screen.queryByRole('button', { name: 'common.cancel' })).toBeNull();
+      }
+    } finally {
+      ZNTranslations.instance.currentLocale = before;
+    }
   });
 
   it('a read-only session cannot swipe a brew away', async () => {

@@ -182,6 +182,7 @@ const BrewListItem = memo(function BrewListItem(props: {
       background={zncolor_error}
       icon={<SwipeTrashIcon />}
       iconInset={u(20)}
+      followsDirection
       confirmDismiss={() => {
         const index = indexOf();
         return index < 0 ? Promise.resolve(false) : confirmBrewDeletion(view, index);

@@ -16,7 +16,7 @@ export interface SwipeToDeleteProps {
 }
 
 /**
- * A row the user swipes away toward the start to delete it: it slides out
+ * A row the user swipes away to the left, in every language, to delete it: it slides out
  * over the error colour, the gap closes, then the caller removes it.
  */
 export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToDeleteProps) {
@@ -79,7 +79,7 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
               // a pointer already gone cannot be held; its up or cancel ends the swipe anyway
             }
           }
-          // only toward the start
+          // only leftwards
           setDx(Math.min(0, moved));
         }}
         onPointerUp={(e) => {

@@ -1,4 +1,6 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { isRightToLeft } from '../../../i18n/languages';
+import { ZNTranslations } from '../../../i18n/translations';
 import { css } from '../../../ui/palette';
 import styles from './swipe-dismiss-row.module.css';
 
@@ -18,6 +20,12 @@ export interface SwipeDismissRowProps {
   confirmDismiss: () => Promise<boolean>;
   onDismissed: () => void;
   disabled?: boolean;
+  /**
+   * The start follows the reading direction (rightwards in right-to-left
+   * text, the picture then at the left end); without it the row goes left in
+   * every language.
+   */
+  followsDirection?: boolean;
 }
 
 interface Press {
@@ -30,7 +38,7 @@ interface Press {
 }
 
 /**
- * A row swiped toward the start to be dismissed: past its reach it stays out
+ * A row swiped toward the start (the left, unless `followsDirection`) to be dismissed: past its reach it stays out
  * while `confirmDismiss` decides, and slides back unless that says yes. The
  * click that ends a swipe does not reach the row, and a touch the browser
  * takes over for scrolling puts the row back.
@@ -41,19 +49,23 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
   const press = useRef<Press | null>(null);
   const swiped = useRef(false);
   const asking = useRef(false);
+  const rtl =
+    props.followsDirection === true && isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
+  // the row moves towards the start only
+  const toStart = (x: number) => (rtl ? Math.max(0, x) : Math.min(0, x));
 
   const release = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || p.id !== e.pointerId) return;
     press.current = null;
     setDragging(false);
-    const moved = Math.min(0, e.clientX - p.x);
+    const moved = Math.abs(toStart(e.clientX - p.x));
     const reach = props.reach ?? p.width * 0.4;
-    if (!p.sideways || moved >= 0 || moved > -reach) {
+    if (!p.sideways || moved === 0 || moved < reach) {
       setDx(0);
       return;
     }
-    setDx(-p.width);
+    setDx(rtl ? p.width : -p.width);
     asking.current = true;
     void props
       .confirmDismiss()
@@ -90,7 +102,7 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
             setDragging(true);
             e.currentTarget.setPointerCapture?.(e.pointerId);
           }
-          setDx(Math.min(0, x));
+          setDx(toStart(x));
         },
         onPointerUp: release,
         onPointerCancel: () => {
@@ -108,10 +120,14 @@ export function SwipeDismissRow(props: SwipeDismissRowProps) {
 
   return (
     <div data-swipe-dismiss="" className={styles.row}>
-      {dx < 0 ? (
+      {dx !== 0 ? (
         <div
           aria-hidden
-          style={{ paddingRight: props.iconInset, background: css(props.background) }}
+          data-rtl={rtl || undefined}
+          style={{
+            [rtl ? 'paddingLeft' : 'paddingRight']: props.iconInset,
+            background: css(props.background),
+          }}
           className={styles.under}
         >
           {props.icon}

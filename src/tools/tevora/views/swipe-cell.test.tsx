@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { u } from '../../../foundation/window';
+import { ZNTranslations } from '../../../i18n/translations';
 import { TevoraSwipeCell } from './swipe-cell';
 
 afterEach(cleanup);
@@ -75,5 +77,32 @@ describe('a row with swipe actions', () => {
       undefined,
       null,
     ]);
+  });
+});
+
+describe('the row follows the reading direction', () => {
+  afterEach(() => {
+    ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+  });
+
+  it.each([
+    // language, swipe end x (from 300), opens, the row's shift open, the actions' edge
+    ['en', -2000, 'true', -1, 'right'],
+    ['en', 2000, 'false', -1, 'right'],
+    ['ar', 2000, 'true', 1, 'left'],
+    ['ar', -2000, 'false', 1, 'left'],
+  ])('%s: a swipe to x %i opens the row: %s', (language, to, open, toStart, edge) => {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    const c = cell();
+    c.swipe(to);
+    expect(c.open()).toBe(open);
+    const face = c.row().parentElement as HTMLElement;
+    const strip = c.button('Delete').parentElement as HTMLElement;
+    const width = u(72) * 2;
+    const shift = open === 'true' ? toStart * width : 0;
+    expect(face.style.transform).toBe(`translateX(${shift}px)`);
+    // closed, the actions wait just past the end edge; open, they sit at it
+    expect(strip.style.transform).toBe(`translateX(${shift - toStart * width}px)`);
+    expect(strip.closest('[data-swipe-cell]')?.hasAttribute('data-rtl')).toBe(edge === 'left');
   });
 });

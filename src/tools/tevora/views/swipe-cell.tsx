@@ -1,7 +1,10 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
+import { isRightToLeft } from '../../../i18n/languages';
+import { ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { settledSwipeOffset, swipeRowOffset } from '../../../ui/list/swipe-offset';
 import { css, zncolor_white } from '../../../ui/palette';
 import styles from './swipe-cell.module.css';
 
@@ -49,7 +52,8 @@ export interface SwipeCellAction {
 }
 
 /**
- * A row that slides toward the start to show its trailing actions. A drag
+ * A row that slides toward the start to show its trailing actions at its end
+ * (the right edge, or the left one in right-to-left text). A drag
  * follows the finger and settles open past half the actions' width; the tap
  * that ends a drag, or lands on an open row, only closes it. The actions stay
  * in the tab order: focusing one opens the row, so a keyboard reaches them
@@ -76,13 +80,15 @@ export function TevoraSwipeCell({
   const rowRef = useRef<HTMLDivElement>(null);
   if (!enabled) return <>{children}</>;
   const width = u(ACTION_WIDTH) * actions.length;
+  const rtl = isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
   const open = openFor === rowKey;
-  const offset = drag ?? (open ? -width : 0);
+  const openOffset = rtl ? width : -width;
+  const offset = drag ?? (open ? openOffset : 0);
   const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
 
   const onPointerDown = (e: PointerEvent) => {
     swallowClick.current = false;
-    start.current = { x: e.clientX, y: e.clientY, base: open ? -width : 0, swiping: false };
+    start.current = { x: e.clientX, y: e.clientY, base: open ? openOffset : 0, swiping: false };
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = start.current;
@@ -99,16 +105,16 @@ export function TevoraSwipeCell({
       s.swiping = true;
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
-    setDrag(Math.min(0, Math.max(-width, s.base + dx)));
+    setDrag(swipeRowOffset(s.base, dx, width, rtl));
   };
   const onPointerEnd = (e: PointerEvent) => {
     const s = start.current;
     start.current = null;
     if (!s?.swiping) return;
     swallowClick.current = true;
-    const at = Math.min(0, Math.max(-width, s.base + e.clientX - s.x));
+    const at = swipeRowOffset(s.base, e.clientX - s.x, width, rtl);
     setDrag(null);
-    setOpen(at < -width / 2);
+    setOpen(settledSwipeOffset(at, width, rtl) !== 0);
   };
 
   return (
@@ -116,6 +122,7 @@ export function TevoraSwipeCell({
       data-swipe-cell={rowKey}
       data-swipe-open={open ? 'true' : 'false'}
       data-dragging={drag === null ? undefined : ''}
+      data-rtl={rtl || undefined}
       style={{ borderRadius: radius }}
       className={styles.cell}
     >
@@ -141,7 +148,7 @@ export function TevoraSwipeCell({
       </div>
       <div
         // out of view while closed: a see-through row would show it
-        style={{ width, transform: `translateX(${width + offset}px)` }}
+        style={{ width, transform: `translateX(${offset - openOffset}px)` }}
         className={styles.actions}
       >
         {actions.map((a) => (
