@@ -129,6 +129,8 @@ const Body = observer(function Body({
   const action = (order: ZNStoreOrder) => {
     const deletable = canDeleteOrder(order);
     const tap = click0('store.orders.toggle_should_close', async () => {
+      // the row slides shut as the sheet comes up, not after it has gone
+      swipeController.row(order.orderNo)?.close();
       if (deletable) {
         const result = await DeleteOrderSheet.show(
           order,
