@@ -345,6 +345,10 @@ describe('store orders in a real browser', () => {
 
     await user.takeSwipeAction(card(done.orderNo), 'store.orders.toggle_should_close');
     await sheet('delete').waitFor();
+    // the tapped row has slid shut under the sheet
+    await expect
+      .poll(() => page.locator(`[data-swipe-row="${done.orderNo}"]`).getAttribute('data-swipe-open'))
+      .toBe('false');
     await user.clickId('store.orders_sheets_delete_order_sheet.confirm').click();
     await expect.poll(() => card(done.orderNo).count(), { timeout: 10_000 }).toBe(0);
     await user.expectBanner(done.orderNo);

@@ -6,7 +6,7 @@ import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placehol
 import { znLog } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { usePageState } from '../../foundation/page-state';
+import { useMountedRef, usePageState } from '../../foundation/page-state';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
@@ -51,6 +51,7 @@ const Body = observer(function Body({
 }) {
   const orders = state.orders;
   const scroller = useRef<HTMLDivElement>(null);
+  const mounted = useMountedRef();
   // asked once a scroll has come to rest near the end, not at each step of a fling
   useNearEndAtRest(
     () => (scroller.current ? listScroller(scroller.current) : null),
@@ -123,18 +124,21 @@ const Body = observer(function Body({
       await znForward('/orders/detail', {
         params: { id: order.orderNo, expressNoQuantity: order.expressNoQuantity },
       });
-      void state.fetchOrders();
+      if (mounted.current) void state.fetchOrders();
     })();
   const action = (order: ZNStoreOrder) => {
     const deletable = canDeleteOrder(order);
     const tap = click0('store.orders.toggle_should_close', async () => {
+      // the row slides shut as the sheet comes up, not after it has gone
+      swipeController.row(order.orderNo)?.close();
       if (deletable) {
         const result = await DeleteOrderSheet.show(
           order,
           (no) => storeService().removeOrder(no),
           () => void state.fetchOrders(),
         );
-        if (result === true) {
+        // a page left while the sheet was up keeps its rows and shows no banner
+        if (result === true && mounted.current) {
           state.removeOrder(order.orderNo);
           znLog(`订单已删除: ${order.orderNo}`);
           ZNNotification.showSuccess(trParams('order.deleted_toast', { no: order.orderNo }));
