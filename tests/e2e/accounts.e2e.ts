@@ -405,6 +405,35 @@ describe('accounts in a real browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('shows the empty view centred under the tips when the devices fail to load, and its reload brings them', async () => {
+    const { user, pageErrors } = session;
+    const listPath = '/user/user/login/device/list';
+    await user.startAsDemo();
+    await user.openRoute('/user/info');
+    await control('faults', {
+      body: { path: listPath, fault: { kind: 'code', code: 500 }, times: 'always' },
+    });
+    await user.clickId('auth.info.open_login_device_manage').click();
+
+    const empty = user.front().locator('[data-zn-empty-data]');
+    await expect.poll(() => empty.count(), { timeout: 10_000 }).toBe(1);
+    const offCentre = await empty.evaluate((e) => {
+      const area = e.closest('[data-pull-to-refresh]')?.getBoundingClientRect();
+      const box = e.getBoundingClientRect();
+      if (!area) return Number.NaN;
+      return Math.abs(box.top + box.bottom - area.top - area.bottom) / 2;
+    });
+    expect(offCentre).toBeLessThan(2);
+
+    await control(`faults?path=${encodeURIComponent(listPath)}`, { method: 'DELETE' });
+    await user.clickId('shared.empty_data.retry_reload').click();
+    await expect
+      .poll(() => user.front().locator('[data-login-device]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await empty.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('lists the signed-in devices, signs another phone out, and changes the password', async () => {
     const { user, page, pageErrors } = session;
     // the same account on a second phone, through the ordinary login

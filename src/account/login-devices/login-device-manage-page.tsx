@@ -84,10 +84,15 @@ const DeviceList = observer(function DeviceList({
   model: LoginDeviceManageModel;
   state: LoginDeviceAccountState;
 }) {
-  if (!model.revealed) return <LoginDeviceListSkeleton />;
+  if (!model.revealed)
+    return (
+      <div className={styles.list}>
+        <LoginDeviceListSkeleton />
+      </div>
+    );
   if (model.devices.length === 0) return <EmptyView model={model} />;
   return (
-    <ul className={styles.devices}>
+    <ul className={`${styles.list} ${styles.devices}`}>
       {model.devices.map((device, i) => (
         <LoginDeviceCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may send two phones without an id
@@ -132,11 +137,11 @@ export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageP
             <LoginDeviceVisitorBindTip onBind={bindEmail} />
           ) : null}
         </div>
-        <PullToRefresh onRefresh={() => model.refresh()}>
-          <div className={styles.list}>
+        <div className={styles.listArea}>
+          <PullToRefresh onRefresh={() => model.refresh()}>
             <DeviceList model={model} state={state} />
-          </div>
-        </PullToRefresh>
+          </PullToRefresh>
+        </div>
       </div>
     </LoginDeviceSkeletonGate>
   );
