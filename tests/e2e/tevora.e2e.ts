@@ -149,6 +149,24 @@ describe('the Tevora tool in a real browser', () => {
     expect((await restingBox(shown)).height).toBeCloseTo(120 * unit, 0);
   });
 
+  it('grows the intelligent input box with its text from three lines to twenty, then scrolls it', async () => {
+    await openNewProfile();
+    const box = front().locator('[data-testid="tevora-intelligent-input"] textarea');
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+    const measure = () => box.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+    await box.fill('');
+    const empty = await measure();
+    await box.fill(lines(10));
+    // ten lines of 16 px at 1.4, under 15 px of padding above and below
+    await expect.poll(async () => (await measure()).height / empty.height).toBeGreaterThan(2);
+    await box.fill(lines(20));
+    const twenty = await measure();
+    await box.fill(lines(30));
+    await expect.poll(async () => (await measure()).content).toBeGreaterThan(twenty.height + 10);
+    const thirty = await measure();
+    expect(thirty.height).toBeCloseTo(twenty.height, -1);
+  });
+
   it('darkens an ink button while it is held, and only then', async () => {
     await openNewProfile();
     const next = session.user.clickId('tools.tevora_basic_info.next');

@@ -18,12 +18,14 @@ import {
 let rig: CommandRig;
 let waits: number[];
 let shown: string[];
+let logged: string[];
 
 beforeEach(async () => {
   rig = await setUpRig({ tables: 'real' });
   ZNTevoraCmd.resetForTests();
   waits = [];
   shown = [];
+  logged = [];
 });
 afterEach(() => ZNCommand.resetForTests());
 
@@ -87,7 +89,7 @@ async function page(
       success: (key) => shown.push(key),
       confirmDelete: async () => confirm,
       showLoading: () => () => {},
-      log: () => {},
+      log: (line) => logged.push(line),
     },
   });
   return {
@@ -239,6 +241,27 @@ describe('deleting on the thermometer', () => {
     await run(model.onDeleteTap());
     expect(shown).toEqual(['common.error']);
     expect(sent.slice(0, 3)).toEqual(['begin', 'delete', 'end']);
+  });
+
+  it.each([
+    [
+      'a refused begin, with the device message',
+      { begin: () => ({ code: 1, message: 'busy elsewhere' }) },
+      'busy elsewhere',
+    ],
+    ['a refused begin, without one', { begin: () => ({ code: 1 }) }, 'write failed'],
+    [
+      'a refused erase-all',
+      { erase: () => ({ code: 0, data: { val: 2 }, message: 'erase refused' }) },
+      'erase refused',
+    ],
+    ['a chunk answer without a status value', { delete: () => ({ code: 0 }) }, 'DELETE_PROFILE failed: 0x-1'],
+  ] as const)('logs %s', async (_, answer, reason) => {
+    const { model } = await opened(stored(3), answer);
+    select(model, (u) => ('erase' in answer ? true : u === 1n));
+    await run(model.onDeleteTap());
+    expect(logged).toContain(`删除设备品类失败: ${reason}`);
+    expect(shown).toEqual(['common.error']);
   });
 
   it('reads the list again after a deletion that failed half way, keeping the marks of what is left', async () => {

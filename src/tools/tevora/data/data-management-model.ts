@@ -188,7 +188,7 @@ export class ZNTevoraDataManagementModel {
     try {
       await this.runInSyncSession(session, () =>
         all
-          ? writeWithRetry('write failed', () => this.deps.commands.clearProfiles(), this.hooks)
+          ? this.write(() => this.deps.commands.clearProfiles())
           : this.deleteChunked(chosen.map((p) => p.uuid)),
       );
       this.deps.ui.success('common.toast.deleteSuccess');
@@ -215,8 +215,27 @@ export class ZNTevoraDataManagementModel {
 
   private readonly hooks = { delay: (ms: number) => this.deps.delay(ms) };
 
+  /** A command with its retries; a refusal other than busy is logged with the device's own message. */
+  private async write(send: () => Promise<TevoraCmdResult>): Promise<void> {
+    let last: TevoraCmdResult & { message?: unknown } = { code: -1 };
+    try {
+      await writeWithRetry(
+        'write failed',
+        async () => {
+          last = await send();
+          return last;
+        },
+        this.hooks,
+      );
+    } catch (error) {
+      if (error instanceof DeviceBusy) throw error;
+      const message = last.message === undefined || last.message === null ? '' : String(last.message);
+      throw new Error(message === '' ? 'write failed' : message);
+    }
+  }
+
   private async runInSyncSession(session: { begun: boolean }, body: () => Promise<unknown>): Promise<void> {
-    await writeWithRetry('write failed', () => this.deps.commands.beginSync(), this.hooks);
+    await this.write(() => this.deps.commands.beginSync());
     session.begun = true;
     try {
       await body();
