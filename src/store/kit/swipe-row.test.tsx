@@ -168,3 +168,50 @@ describe('the row follows the reading direction', () => {
     expect(row.open()).toBe(stillOpen);
   });
 });
+
+describe('the swipe by keyboard', () => {
+  afterEach(() => {
+    ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+  });
+
+  function rows(language: string) {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    const controller = new SwipeRowsController();
+    render(
+      <SwipeTapCloseScope controller={controller} cellKeys={['a', 'b']} actionWidth={80}>
+        {['a', 'b'].map((k) => (
+          <SwipeRow key={k} rowKey={k} actionsWidth={80} actions={<button type="button">delete {k}</button>}>
+            <button type="button">edit {k}</button>
+            <input aria-label={`note ${k}`} />
+          </SwipeRow>
+        ))}
+      </SwipeTapCloseScope>,
+    );
+    return controller;
+  }
+
+  it.each([
+    // language, keys pressed on row a's button in turn, rows open afterwards
+    ['en', ['ArrowLeft'], ['a']],
+    ['en', ['ArrowRight'], []],
+    ['en', ['ArrowLeft', 'Escape'], []],
+    ['ar', ['ArrowRight'], ['a']],
+    ['ar', ['ArrowLeft'], []],
+    ['ar', ['ArrowRight', 'ArrowLeft'], []],
+  ])('%s: %j leaves open %j, its tiles then reachable', (language, keys, open) => {
+    const controller = rows(language);
+    for (const key of keys) fireEvent.keyDown(screen.getByText('edit a'), { key });
+    expect(controller.openKeys()).toEqual(open);
+    const tiles = screen.getByText('delete a', { ignore: false }).closest('[data-swipe-actions]');
+    expect(tiles?.hasAttribute('inert')).toBe(open.length === 0);
+  });
+
+  it('opens one row at a time, and leaves an arrow typed into a field to the field', () => {
+    const controller = rows('en');
+    fireEvent.keyDown(screen.getByText('edit a'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(screen.getByText('edit b'), { key: 'ArrowLeft' });
+    expect(controller.openKeys()).toEqual(['b']);
+    fireEvent.keyDown(screen.getByLabelText('note a'), { key: 'ArrowLeft' });
+    expect(controller.openKeys()).toEqual(['b']);
+  });
+});

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { znLog } from '../../foundation/log';
 import { isRightToLeft } from '../../i18n/languages';
 import { ZNTranslations } from '../../i18n/translations';
-import { settledSwipeOffset, swipeRowOffset } from '../../ui/list/swipe-offset';
+import { settledSwipeOffset, swipeKeyOpens, swipeRowOffset } from '../../ui/list/swipe-offset';
 import styles from './swipe-row.module.css';
 
 /** Whether a point lies on the tiles of an open row: the strip `actionWidth` wide at the row's end. */
@@ -121,6 +121,15 @@ export function SwipeRow({
           const started = drag.current;
           drag.current = null;
           if (started) setOffset(started.base);
+        }}
+        onKeyDown={(e) => {
+          const opens = swipeKeyOpens(e.key, e.target, rtl);
+          if (opens === null || (opens === false && offset === 0)) return;
+          e.preventDefault();
+          if (!opens) return setOffset(0);
+          const self = controller?.row(rowKey);
+          if (controller && self) controller.closeAllBut(self);
+          setOffset(rtl ? actionsWidth : -actionsWidth);
         }}
       >
         {children}

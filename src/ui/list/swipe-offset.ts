@@ -13,3 +13,18 @@ export function settledSwipeOffset(offset: number, actionsWidth: number, rtl: bo
   if (Math.abs(offset) <= actionsWidth / 2) return 0;
   return rtl ? actionsWidth : -actionsWidth;
 }
+
+/**
+ * The swipe for a keyboard, on a row whose face holds the focus: the arrow towards the start of
+ * the line opens the row, the other arrow or Escape closes it. Null for any other key, and for
+ * keys typed into a field.
+ */
+export function swipeKeyOpens(key: string, target: EventTarget | null, rtl: boolean): boolean | null {
+  if (target instanceof HTMLElement && target.closest('input, textarea, [contenteditable="true"]'))
+    return null;
+  const towardsStart = rtl ? 'ArrowRight' : 'ArrowLeft';
+  const towardsEnd = rtl ? 'ArrowLeft' : 'ArrowRight';
+  if (key === towardsStart) return true;
+  if (key === towardsEnd || key === 'Escape') return false;
+  return null;
+}

@@ -158,3 +158,28 @@ describe('the row follows the reading direction', () => {
     expect(action().style.transform).toBe(actionShift);
   });
 });
+
+describe('the swipe by keyboard', () => {
+  afterEach(() => {
+    ZNTranslations.instance.currentLocale = { languageCode: 'zh' };
+  });
+
+  it.each([
+    // language, keys pressed on the row in turn, open afterwards
+    ['en', ['ArrowLeft'], true],
+    ['en', ['ArrowRight'], false],
+    ['en', ['ArrowLeft', 'Escape'], false],
+    ['en', ['ArrowLeft', 'ArrowRight'], false],
+    ['ar', ['ArrowRight'], true],
+    ['ar', ['ArrowLeft'], false],
+    ['ar', ['ArrowRight', 'ArrowLeft'], false],
+    ['en', ['Enter'], false],
+  ])('%s: %j leaves the row open: %s', (language, keys, open) => {
+    ZNTranslations.instance.currentLocale = { languageCode: language };
+    render(cell('a'));
+    const row = screen.getByText('a').parentElement as HTMLElement;
+    for (const key of keys) fireEvent.keyDown(row, { key });
+    // open, its action is in the tab order
+    expect(action().tabIndex).toBe(open ? 0 : -1);
+  });
+});

@@ -5,6 +5,7 @@ import { ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { useCloseRowGap } from '../../../ui/list/row-gap';
+import { swipeKeyOpens } from '../../../ui/list/swipe-offset';
 import { css } from '../../../ui/palette';
 import styles from './swipe-action-cell.module.css';
 
@@ -204,6 +205,12 @@ export function SwipeActionCell({
         {...swipe}
         data-swipe-action-row=""
         className={styles.row}
+        onKeyDown={(e) => {
+          const opens = swipeKeyOpens(e.key, e.target, rtl);
+          if (opens === null || opens === open) return;
+          e.preventDefault();
+          setOpen(opens);
+        }}
         // a leaving row slides out by the sheet's rule
         style={leaving ? undefined : { transform: `translateX(${open ? toStart * width : 0}px)` }}
       >
