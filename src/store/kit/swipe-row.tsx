@@ -96,6 +96,7 @@ export function SwipeRow({
       >
         {actions}
       </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: keys from the row's own controls open and close it, as a swipe does */}
       <div
         style={{
           transform: `translateX(${offset}px)`,

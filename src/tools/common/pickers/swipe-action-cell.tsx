@@ -201,6 +201,7 @@ export function SwipeActionCell({
           {extra.content}
         </button>
       ))}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: keys from the row's own controls open and close it, as a swipe does */}
       <div
         {...swipe}
         data-swipe-action-row=""
