@@ -344,4 +344,37 @@ describe('the address rows in Arabic', () => {
     await page.mouse.click(b.x + b.width / 2, b.y + b.height + 24);
     await expect.poll(() => row.getAttribute('data-swipe-open')).toBe('false');
   });
+
+  it("a recipient's phone reads plus, code, number from the left, at the card's right edge", async () => {
+    const { user } = session;
+    await user.openRoute('/address');
+    await user.expectOnPage('address.address');
+    const phone = user.front().locator('[data-address-card]').getByText('+44 7700900123', { exact: true });
+    await phone.waitFor({ timeout: 15_000 });
+    /** The phone's characters as drawn, left to right, and its inset from the line's right edge. */
+    const drawn = () =>
+      phone.evaluate((run) => {
+        const text = run.firstChild;
+        const line = run.closest('[data-address-card] > *') ?? run;
+        if (!text?.textContent) return null;
+        const range = document.createRange();
+        const chars = [...text.textContent].map((ch, i) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return { ch, x: range.getBoundingClientRect().left };
+        });
+        range.selectNodeContents(line);
+        const inset = line.getBoundingClientRect().right - range.getBoundingClientRect().right;
+        return {
+          reads: chars
+            .filter((c) => c.ch !== ' ')
+            .sort((a, b) => a.x - b.x)
+            .map((c) => c.ch)
+            .join(''),
+          inset: Math.round(inset),
+        };
+      });
+    // set in the page's direction, the "+" and the code stood after the number: "7700900123 44+"
+    await expect.poll(drawn, { timeout: 10_000 }).toEqual({ reads: '+447700900123', inset: 0 });
+  });
 });

@@ -1,6 +1,7 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { ZNAddress } from '../address-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import styles from './address-card.module.css';
@@ -17,7 +18,12 @@ export const addressLabelText = (label: string) => (LABEL_KEYS[label] ? tr(LABEL
 /** The phone under a recipient's name; nothing at all for an empty text. */
 export function AddressPhoneText({ text }: { text: string }) {
   if (text === '') return null;
-  return <div className={styles.phone}>{text}</div>;
+  // the code and number read as in English on a right-to-left page too; the line keeps its side
+  return (
+    <div className={styles.phone}>
+      <span {...leftToRight}>{text}</span>
+    </div>
+  );
 }
 
 const labelPill = (text: string) => <span className={styles.labelPill}>{text}</span>;
