@@ -169,7 +169,29 @@ export class RecycledRowSlots {
   }
 }
 
-/** Centres row `index` where the list allows it, over about 300 ms. */
+/** How long centring a row takes. */
+export const CENTRE_ROW_MS = 300;
+
+/** Ease-in-out (0.42, 0, 0.58, 1) at progress t: the curve's x solved by bisection, then its y. */
+export function easeInOutAt(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (s: number, a: number, b: number) =>
+    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s ** 2 * b + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+}
+
+/**
+ * Centres row `index` where the list allows it, in 300 ms along ease-in-out; the browser's own
+ * smooth scroll picks its own time, so the list moves itself frame by frame.
+ */
 export function scrollToIndexWithCenter<T extends Element>(
   el: HTMLElement,
   index: number,
@@ -179,6 +201,15 @@ export function scrollToIndexWithCenter<T extends Element>(
   const viewport = el.clientHeight || fallbackViewport();
   const max = Math.max(0, Math.max(el.scrollHeight, virtualizer.getTotalSize()) - viewport);
   const target = Math.min(Math.max(index * itemHeight - viewport / 2 + itemHeight / 2, 0), max);
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
-  else el.scrollTop = target;
+  const from = el.scrollTop;
+  if (from === target) return;
+  const start = performance.now();
+  const frame = (now: number) => {
+    // a list taken off the page stops moving
+    if (!el.isConnected) return;
+    const t = Math.min(1, (now - start) / CENTRE_ROW_MS);
+    el.scrollTop = from + (target - from) * easeInOutAt(t);
+    if (t < 1) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }

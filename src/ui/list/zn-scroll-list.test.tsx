@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
 import { afterPaint } from '../../foundation/page-loading';
 import { expectNoAxeViolations } from '../popup/fixtures/axe';
+import { scrollToIndexWithCenter } from './list-viewport';
 import { type CloseRowGap, useCloseRowGap } from './row-gap';
 import { ZNScrollList, ZNScrollListController, type ZNScrollListProps } from './zn-scroll-list';
 
@@ -334,5 +335,37 @@ describe('ZNScrollList', () => {
       expect(scroller().scrollTop).toBe(5_000);
       expect(screen.queryByText('Bean 0')).toBeNull();
     });
+  });
+});
+
+describe('centring a row', () => {
+  it('moves in 300 ms along ease-in-out, slow at both ends, and stops on the row', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const el = document.createElement('div');
+    document.body.append(el);
+    try {
+      Object.defineProperty(el, 'clientHeight', { value: 600 });
+      const virtualizer = { getTotalSize: () => 60 * 100 } as unknown as Parameters<
+        typeof scrollToIndexWithCenter
+      >[3];
+      // row 50 of 60 px rows in a 600 px view: 50 × 60 − 300 + 30
+      scrollToIndexWithCenter(el, 50, 60, virtualizer);
+      const at = (ms: number) => {
+        frames.shift()?.(ms);
+        return el.scrollTop;
+      };
+      const seen = [at(60), at(150), at(240), at(300)];
+      expect(seen[0]).toBeLessThan(2730 * 0.2);
+      expect(seen[1]).toBeCloseTo(2730 / 2, 0);
+      expect(seen[2]).toBeGreaterThan(2730 * 0.8);
+      expect(seen[3]).toBe(2730);
+      expect(frames).toEqual([]);
+    } finally {
+      el.remove();
+      raf.mockRestore();
+      now.mockRestore();
+    }
   });
 });
