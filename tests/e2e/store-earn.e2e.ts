@@ -145,6 +145,26 @@ describe('earning and spending credits in a real browser', () => {
       .toBe('/orders/detail');
   });
 
+  it("a balance too wide for the history's summary shrinks into 58 % of the card's inner width", async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 987_654_321_987, ref: 'e2e-wide' } });
+    await startWithStore();
+    await user.openRoute('/credits/history');
+    const card = page.locator('[data-store-page="credits-history"] [data-balance-summary]');
+    const total = card.locator('[data-summary-total]');
+    await expect.poll(() => total.textContent(), { timeout: 15_000 }).toMatch(/987/);
+    const shares = () =>
+      card.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const room = el.querySelector('[data-summary-total]')?.closest<HTMLElement>('[data-fit-down]');
+        if (!room || room.dataset.fitDown === '1') return null;
+        return Math.round((room.getBoundingClientRect().width / inner) * 100);
+      });
+    await expect.poll(shares, { timeout: 10_000 }).toBe(58);
+  });
+
   it("a credit record still loading shows its spinner in the middle of the page's body", async () => {
     const { page, user } = session;
     await mallOn();

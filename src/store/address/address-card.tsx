@@ -13,7 +13,9 @@ const LABEL_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** A stored label as shown: the three known ones translated, any other as it was stored. */
-export const addressLabelText = (label: string) => (LABEL_KEYS[label] ? tr(LABEL_KEYS[label]) : label);
+// own keys only: a stored "constructor" is a label, not a key
+export const addressLabelText = (label: string) =>
+  Object.hasOwn(LABEL_KEYS, label) ? tr(LABEL_KEYS[label]) : label;
 
 /** The phone under a recipient's name; nothing at all for an empty text. */
 export function AddressPhoneText({ text }: { text: string }) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../i18n/translations';
 import { ZNAddress } from '../address-model';
+import { addressLabelText } from './address-card';
 import { indexOfStateByName, stripAdminSuffix } from './address-region-match';
 import {
   type AddressFormValues,
@@ -148,5 +150,18 @@ describe('the region line of an address', () => {
     ['a state and no city', at('', '广东省', '518000'), '广东省 518000'],
   ])('%s', (_n, address, line) => {
     expect(ZNAddress.regionLine(address)).toBe(line);
+  });
+});
+
+describe('a stored address label as the card shows it', () => {
+  it.each([
+    ['HOME', tr('address.home')],
+    ['OFFICE', tr('address.office')],
+    ['OTHER', tr('address.other')],
+    ['home', 'home'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('%s shows %s', (label, shown) => {
+    expect(addressLabelText(label)).toBe(shown);
   });
 });
