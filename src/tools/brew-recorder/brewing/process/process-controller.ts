@@ -249,7 +249,7 @@ export class ZNBrewRecorderProcessController {
     if (this.guidedStepList.length > 0) this.endTimeOfCurrentStep = this.guidedStepList[0].time;
   }
 
-  /** The recipe's reference curve; a failure is logged and shown, the curve stays as it was. */
+  /** The recipe's reference curve; a failure leaves the curve as it was and goes to the app's error capture. */
   requestRecipeChartData(): Promise<void> {
     return server.loadRecipeCurve(this);
   }
@@ -439,7 +439,7 @@ export class ZNBrewRecorderProcessController {
     return formatTime(seconds);
   }
 
-  /** Sends changed parameter fields of the stored parameters; a failure is logged and shown. */
+  /** Sends changed parameter fields of the stored parameters; nobody waits for it, a failure goes to the app's error capture. */
   updateBrewParams(fields: JsonMap): Promise<void> {
     return server.updateBrewParams(this, fields);
   }
