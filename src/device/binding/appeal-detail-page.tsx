@@ -77,7 +77,7 @@ function TintedBox({ color, children }: { color: number; children: React.ReactNo
       data-status-box=""
       style={{
         background: css(withAlpha(color, 0.06)),
-        border: `1px solid ${css(withAlpha(color, 0.18))}`,
+        border: `${u(1)}px solid ${css(withAlpha(color, 0.18))}`,
       }}
       className={styles.tintedBox}
     >
