@@ -74,4 +74,19 @@ describe('ChatHistoryService', () => {
     expect(service.loadChatHistoryPaged(10).map((m) => m.id)[0]).toBe('6');
     expect(service.loadChatHistoryPaged(11)).toEqual([]);
   });
+
+  it('rewrites the text of the first stored message with the id, and writes nothing for an id not stored', async () => {
+    const { kv, service } = history();
+    await service.saveMessage(msg(1));
+    await service.saveMessage(msg(2));
+    const key = kv.keys()[0];
+    const twin = { ...msg(2), text: 'twin' };
+    kv.entries.set(key, JSON.stringify([...JSON.parse(kv.get(key) ?? '[]'), twin]));
+    await service.updateMessageText('2', 'heard');
+    expect(service.loadChatHistory().map((m) => m.text)).toEqual(['m1', 'heard', 'twin']);
+    const before = kv.get(key);
+    kv.entries.set(key, ` ${before}`);
+    expect(await service.updateMessageText('9', 'heard')).toBe(false);
+    expect(kv.get(key)).toBe(` ${before}`);
+  });
 });

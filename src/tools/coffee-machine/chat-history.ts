@@ -142,10 +142,15 @@ export class ChatHistoryService {
     return done;
   }
 
-  updateMessageText(id: string, text: string): Promise<boolean> {
-    return this.write('更新消息文本失败: ', (messages) =>
-      messages.map((m) => (m.id === id ? { ...m, text } : m)),
-    );
+  /** Rewrites the first message with that id; an id that is not stored writes nothing. */
+  async updateMessageText(id: string, text: string): Promise<boolean> {
+    const read = this.read();
+    if (read.ok && !read.messages.some((m) => m.id === id)) return false;
+    return this.write('更新消息文本失败: ', (messages) => {
+      const at = messages.findIndex((m) => m.id === id);
+      if (at >= 0) messages[at] = { ...messages[at], text };
+      return messages;
+    });
   }
 
   deleteMessage(id: string): Promise<boolean> {

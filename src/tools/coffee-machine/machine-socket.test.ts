@@ -76,6 +76,18 @@ describe('WebSocketApi', () => {
     expect(w.sockets[0].sent).toEqual([JSON.stringify({ type: 'auth', token: 'tok 1' })]);
   });
 
+  it('drops a payload it cannot write without throwing, and the next one still goes', () => {
+    const w = world();
+    w.api.connect('u1');
+    w.sockets[0].events.onOpen();
+    const looped: JsonMap = { text: 'x' };
+    looped.self = looped;
+    expect(() => w.api.sendMessage(looped)).not.toThrow();
+    expect(w.api.sendMessage(looped)).toBe(false);
+    w.api.sendMessage({ text: 'after' });
+    expect(w.sockets[0].sent.slice(1).map((t) => JSON.parse(t).data.text)).toEqual(['after']);
+  });
+
   it('a refused link is connected for a moment, then lost, and tried again every 5 s until disconnected', () => {
     const w = world();
     w.api.connect('u1');

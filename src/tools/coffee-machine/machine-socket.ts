@@ -108,7 +108,14 @@ export class WebSocketApi {
       znLog('WebSocket 未连接，无法发送消息');
       return false;
     }
-    const text = JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data });
+    let text: string;
+    try {
+      text = JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data });
+    } catch (error) {
+      // a payload that cannot be written is dropped like any failed send
+      znLog(`WebSocket 发送消息失败: ${String(error)}`);
+      return false;
+    }
     if (!this.open) {
       this.pending.push(text);
       return true;

@@ -20,7 +20,7 @@ export class CoffeeMachineVoiceHandler {
     c.updateMessage(id, copyWith(shown, { isConvertingToText: true }));
     try {
       const path = shown.audioUrl ? await c.audio.resolveAudioPath(shown.audioUrl) : null;
-      if (!path) throw new Error('no audio file');
+      if (!path) throw new Error(`no audio file at ${shown.audioUrl ?? '(none)'}`);
       znLog('语音识别服务已就绪');
       const heard = await c.api.speechToText(path, await c.audio.size(path));
       const now = c.find(id);

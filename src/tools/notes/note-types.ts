@@ -26,7 +26,7 @@ export const NOTE_TYPE_CONFIG: Readonly<Record<string, NoteTypeConfig>> = Object
 
 /** A type's icon and colour; an unknown or empty type is a plain text note. */
 export function getNoteConfig(type: string): NoteTypeConfig {
-  return NOTE_TYPE_CONFIG[type] ?? NOTE_TYPE_CONFIG.TEXT;
+  return Object.hasOwn(NOTE_TYPE_CONFIG, type) ? NOTE_TYPE_CONFIG[type] : NOTE_TYPE_CONFIG.TEXT;
 }
 
 const TITLE_KEYS: Readonly<Record<string, string>> = {
@@ -41,7 +41,7 @@ const TITLE_KEYS: Readonly<Record<string, string>> = {
 
 /** The tool a type's notes belong to, by name; every other type is "All Notes". */
 export function getNoteTitle(type: string): string {
-  return tr(TITLE_KEYS[type] ?? 'NoteHomePage.allNotes');
+  return tr(Object.hasOwn(TITLE_KEYS, type) ? TITLE_KEYS[type] : 'NoteHomePage.allNotes');
 }
 
 /** Route parameter "type" of a list that shows every note. */

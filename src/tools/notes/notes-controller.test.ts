@@ -96,6 +96,9 @@ describe('getNoteConfig', () => {
   it.each([
     ['', 'TEXT'],
     ['SOMETHING_ELSE', 'TEXT'],
+    // names every object answers to are not note types
+    ['constructor', 'TEXT'],
+    ['toString', 'TEXT'],
     ['ALL', 'ALL'],
     ['ROAST_COLOR_ITEM', 'ROAST_COLOR_ITEM'],
   ])('%j gives the entry of %s', (type, entry) => {
