@@ -457,7 +457,7 @@ describe('receiving', () => {
         expect(heard[0].data).toEqual({});
         expect(heard[0].problems).toMatchObject([{ kind: 'no-row' }]);
         expect(r.errors).toContain('指令, 77, 7未获取到对应的解析模型，请注意查看配置项');
-        expect(r.logs).toContain('设备Zelta未配置对应的指令 -- 77, 7');
+        expect(r.logs).toContain('设备ZNDeviceCmdType.Zelta未配置对应的指令 -- 77, 7');
       },
     ],
     [

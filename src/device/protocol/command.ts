@@ -7,7 +7,7 @@ import { registry } from '../../platform/registry';
 import { DeviceManager } from '../codec/device-manager';
 import type { DecodedFrame } from '../codec/func-struct';
 import type { ZNDeviceModel } from '../link/device-model';
-import type { ZNDeviceCmdType } from '../link/device-table';
+import { cmdTypeText, type ZNDeviceCmdType } from '../link/device-table';
 import type { CharacteristicValueEvent } from '../link/link-hooks';
 import { byteUtils, type DecodeProblem, SchemaEncodeError, type ZNFieldMap } from './byte-utils';
 import { findCmdModel, lookupMissText } from './cmd-lookup';
@@ -448,7 +448,9 @@ export class ZNCommand {
       // The lookup's own miss line first, as every failed lookup writes it, then the frame's.
       ZNCommand.quietly(() => ZNCommand.logError(lookupMissText(lookup)));
       ZNCommand.quietly(() =>
-        ZNCommand.log(`设备${device.config?.cmdType ?? ''}未配置对应的指令 -- ${frame.func}, ${frame.reg}`),
+        ZNCommand.log(
+          `设备${device.config ? cmdTypeText(device.config.cmdType) : ''}未配置对应的指令 -- ${frame.func}, ${frame.reg}`,
+        ),
       );
       return {
         cmdModel: null,

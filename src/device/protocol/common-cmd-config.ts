@@ -1,5 +1,5 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { ZNDeviceCmdType } from '../link/device-table';
+import { cmdTypeText, ZNDeviceCmdType } from '../link/device-table';
 import { lazyRows, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
 import { ZNCmdModel, type ZNCmdModelInit, type ZNKeyLevel } from './cmd-model';
 import { defineSchema, type FieldSchema } from './schema';
@@ -128,7 +128,7 @@ export class ZNCommonCmdConfig extends ZNBaseCmdConfig {
     const reversed = cmdType !== undefined && REVERSED_ADDR.has(cmdType);
     // the line tells Vk7 and Pondrel apart; Vk9 is addressed the same way but not flagged
     const vk7OrPondrel = cmdType === ZNDeviceCmdType.Vk7 || cmdType === ZNDeviceCmdType.Pondrel;
-    console.debug(`common.getCmds = ${cmdType ?? ''}, ${vk7OrPondrel}`);
+    console.debug(`common.getCmds = ${cmdType ? cmdTypeText(cmdType) : ''}, ${vk7OrPondrel}`);
     return reversed ? ZNCommonCmdConfig._cmdsReverseAddr() : ZNCommonCmdConfig._cmds();
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZNDeviceModel } from '../link/device-model';
 import { bluetoothDeviceConfigs, ZNDeviceCmdType, type ZNDeviceType } from '../link/device-table';
 import { testDevice } from '../link/fixtures/test-devices';
@@ -102,6 +102,22 @@ describe('common table', () => {
       );
     },
   );
+
+  // The console line names the command set in its qualified form; the scales' second model shares "Pondrel".
+  it.each([
+    ['Vk7', 'common.getCmds = ZNDeviceCmdType.Vk7, true'],
+    ['PondrelVe', 'common.getCmds = ZNDeviceCmdType.Pondrel, true'],
+    ['Vk9', 'common.getCmds = ZNDeviceCmdType.Vk9, false'],
+    ['Zelta', 'common.getCmds = ZNDeviceCmdType.Zelta, false'],
+  ] as const)('a %s device writes "%s"', (type, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      new ZNCommonCmdConfig().getCmds(deviceOf(type));
+      expect(debug).toHaveBeenCalledWith(line);
+    } finally {
+      debug.mockRestore();
+    }
+  });
 
   it('both address forms hold the same rows in the same order, built once and shared', () => {
     const a = new ZNCommonCmdConfig().getCmds(deviceOf('Zelta'));
