@@ -12,13 +12,12 @@ export function historyEntry(page: Page): Promise<number | null> {
   return page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? null);
 }
 
-/** From the login page: the address, the password, the agreement, and Enter in the password field. */
-export async function signInByEnter(user: AppUser): Promise<void> {
+/** From the login page: the address, the password, the agreement, and Enter on the focused Login button. */
+export async function signInByKeys(user: AppUser): Promise<void> {
   await user.byHint('ZNLogin.emailHit').fill(DEMO.email);
-  const password = user.byHint('ZNLogin.passwordHit');
-  await password.fill(DEMO.password);
+  await user.byHint('ZNLogin.passwordHit').fill(DEMO.password);
   await user.tickAgreement();
-  await password.press('Enter');
+  await user.button('ZNLogin.login').press('Enter');
   await user.expectShellOnTools();
 }
 

@@ -5,7 +5,7 @@ import {
   backLeavesTheTourUp,
   escapeClosesTheTour,
   payPasswordByKeys,
-  signInByEnter,
+  signInByKeys,
   smallTargetsGrown,
   tabSkipsHiddenDelete,
 } from './keyboard-road-steps';
@@ -13,12 +13,12 @@ import {
 describe('the keyboard and the back button', () => {
   const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
 
-  it('Enter signs in; back closes the quick menu and stays in the app, a tap outside leaves no entry', async () => {
+  it('the keyboard signs in; back closes the quick menu and stays in the app, a tap outside leaves no entry', async () => {
     const { page, user } = session;
     await user.open();
     await user.acceptConsent();
     await user.expectLoginPage();
-    await signInByEnter(user);
+    await signInByKeys(user);
     await backClosesTheQuickMenu(page);
   });
 

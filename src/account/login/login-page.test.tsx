@@ -99,18 +99,16 @@ describe('password login', () => {
     expect(h.controller.login).not.toHaveBeenCalled();
   });
 
-  it('signs in by Enter in the password field, but not by an Enter that ends a composition', async () => {
+  it('signs in only by the Login button, not by Enter in a field', async () => {
     await openLogin();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await type('ZNLogin.passwordHit', 'beans123');
     await tickAgreement();
-    await act(async () =>
-      fireEvent.keyDown(field('ZNLogin.passwordHit'), { key: 'Enter', isComposing: true }),
-    );
+    for (const hint of ['ZNLogin.emailHit', 'ZNLogin.passwordHit'])
+      await act(async () => fireEvent.keyDown(field(hint), { key: 'Enter' }));
     await flush();
     expect(h.controller.login).not.toHaveBeenCalled();
-    await act(async () => fireEvent.keyDown(field('ZNLogin.passwordHit'), { key: 'Enter' }));
-    await flush();
+    await tap(button(en['ZNLogin.login']));
     expect(h.controller.login).toHaveBeenCalledWith('ada@roast.example', 'beans123', '', '', true);
   });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { PageTitleRow } from '../../components/titles/page-title-row';
@@ -77,7 +77,7 @@ function openOtherLoginMethodsSheet(state: ZNLoginState): void {
     });
 }
 
-// the Login button's action, also Enter's, under its click id
+// the Login button's action, under its click id
 const submitLogin = click1('auth.login.submit', (state: ZNLoginState) => void state.handSubmit());
 
 const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
@@ -173,14 +173,8 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
 const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
   useEffect(() => state.scheduleOpenBindEmailIfNeeded());
   const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
-  // Enter in a field signs in as the Login button does; one that ends a composition is the composition's
-  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key === 'Enter' && (e.target as HTMLElement).tagName === 'INPUT' && !e.nativeEvent.isComposing)
-      submitLogin(state);
-  };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the fields inside take the keys; this hears their Enter
-    <div onKeyDown={onKeyDown} className={styles.body}>
+    <div className={styles.body}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />

@@ -5,7 +5,7 @@ import {
   backLeavesTheTourUp,
   escapeClosesTheTour,
   payPasswordByKeys,
-  signInByEnter,
+  signInByKeys,
   tabSkipsHiddenDelete,
 } from '../keyboard-road-steps';
 
@@ -13,12 +13,12 @@ import {
 describe('the keyboard and the back button under the dev server', () => {
   const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
 
-  it('Enter signs in, back closes the quick menu, Escape the tour, keys the pay password, Tab skips hidden tiles', async () => {
+  it('the keyboard signs in, back closes the quick menu, Escape the tour, keys the pay password, Tab skips hidden tiles', async () => {
     const { page, user } = session;
     await user.open();
     await user.acceptConsent();
     await user.expectLoginPage();
-    await signInByEnter(user);
+    await signInByKeys(user);
     await backClosesTheQuickMenu(page);
     await escapeClosesTheTour(page, user);
     await payPasswordByKeys(page, user);
