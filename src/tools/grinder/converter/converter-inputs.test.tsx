@@ -149,7 +149,7 @@ describe('a menu field of the converter', () => {
 });
 
 describe('import from a tool without an import action of the caller', () => {
-  it('offers the analyser and the converter, and ends true only when the analyser is chosen', async () => {
+  it('offers the analyser and the converter, records the choice, and ends true only when the analyser is chosen', async () => {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
     const model = converter(mill());
     const anchor = { current: visualInput() as HTMLElement };
@@ -167,6 +167,7 @@ describe('import from a tool without an import action of the caller', () => {
     expect(names).toEqual(['Tools.particleAnalyzerName', 'Tools.grinderConverterName']);
     // the converter entry leaves the chooser open
     await act(async () => fireEvent.click(within(popup).getAllByRole('option')[1]));
+    expect(clicks).toContain('tools.grinder_converter_common.set_applied');
     expect(screen.queryAllByRole('option')).toHaveLength(2);
     expect(result).toBe(null);
     await act(async () => fireEvent.click(within(popup).getAllByRole('option')[0]));

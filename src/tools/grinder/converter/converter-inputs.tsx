@@ -23,7 +23,7 @@ import { hideKeyboard } from '../../../ui/hide-keyboard';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
+import { ZNOptionListPopupHelper, type ZNOptionListPopupItem } from '../../../ui/popup/option-list-popup';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import styles from './converter-inputs.module.css';
@@ -287,9 +287,9 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
       triggerLabel={tr('GrindConverterPage.particle')}
       placement="top"
       alignment="center"
-      onItemSelected={click1('tools.grinder_converter_common.set_applied', (item: ZNMenuItem) => {
+      onItemSelected={(item: ZNMenuItem) => {
         void runGrindSizeMenuAction(model, anchor, item.id, props.onImport);
-      })}
+      }}
     >
       {box}
     </ZNMenuTrigger>
@@ -323,11 +323,11 @@ async function chooseImportTool(anchor: React.RefObject<HTMLElement | null>): Pr
     anchorKey: anchor,
     items: buildParticleSizeImportFromToolItems({ includeBrewRecorder: false, includeBrewController: false }),
     gap: u(6),
-    onSelected: (item) => {
+    onSelected: click1('tools.grinder_converter_common.set_applied', (item: ZNOptionListPopupItem) => {
       if (item.id !== 'particle_analyzer') return;
       chosen = true;
       ZNOptionListPopupHelper.dismiss();
-    },
+    }),
   });
   return chosen;
 }
