@@ -146,26 +146,19 @@ async function handPickupParticleSizeList(
 ): Promise<void> {
   const grinder = model.managerGrinderDetailRes;
   const colorKey = `${key}Color`;
-  const before = model.dataValue(colorKey);
   const current = toInt(model.dataValue(key));
-  let picked = false;
+  // white until a size is picked: a dismissed list leaves it white
   model.setData({ [colorKey]: zncolor_white });
-  try {
-    await requirePort(PARTICLE_SIZE_PICKER).show(
-      anchor,
-      grinder.maxVal,
-      grinder.minVal,
-      click1('tools.grinder_converter_common.update_depend', (size: number) => {
-        picked = true;
-        model.setData({ [key]: size, [colorKey]: zncolor_primary });
-        model.updateDepend(key);
-      }),
-      current > 0 ? current : null,
-    );
-  } finally {
-    // dismissed without a pick: the input looks as it did
-    if (!picked) model.setData({ [colorKey]: before });
-  }
+  await requirePort(PARTICLE_SIZE_PICKER).show(
+    anchor,
+    grinder.maxVal,
+    grinder.minVal,
+    click1('tools.grinder_converter_common.update_depend', (size: number) => {
+      model.setData({ [key]: size, [colorKey]: zncolor_primary });
+      model.updateDepend(key);
+    }),
+    current > 0 ? current : null,
+  );
 }
 
 const ValueInput = observer(function ValueInput(props: {
@@ -348,8 +341,9 @@ async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<
         model.setData({ grindSize: toInt(text) });
       },
     );
+    // nothing applied: the size stays white, as it is while typing
     if (typed === null) {
-      model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
+      model.setData({ grindSize: size });
       return false;
     }
     model.setData({ grindSize: toInt(typed) });
