@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNDepends } from '../../../foundation/bus';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -102,13 +103,13 @@ describe("the converter's visual grind size", () => {
     expect(clicks).toContain('tools.grinder_converter_common.update_depend');
   });
 
-  it('a list dismissed without a pick changes nothing', async () => {
+  it('a list dismissed without a pick changes no size and leaves the input white', async () => {
     const model = converter(mill(), 0);
     act(() => fireEvent.click(visualInput()));
     expect(list.asked?.selected).toBeNull();
     await list.dismiss();
     expect([model.dataValue('visual'), model.dataValue('grindSize')]).toEqual([0, 0]);
-    expect(model.dataValue('visualColor')).toBeUndefined();
+    expect(model.dataValue('visualColor')).toBe(zncolor_white);
     expect(clicks).not.toContain('tools.grinder_converter_common.update_depend');
   });
 
@@ -149,7 +150,7 @@ describe('a menu field of the converter', () => {
 });
 
 describe('import from a tool without an import action of the caller', () => {
-  it('offers the analyser and the converter, and ends true only when the analyser is chosen', async () => {
+  it('offers the analyser and the converter, records the choice, and ends true only when the analyser is chosen', async () => {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
     const model = converter(mill());
     const anchor = { current: visualInput() as HTMLElement };
@@ -167,10 +168,31 @@ describe('import from a tool without an import action of the caller', () => {
     expect(names).toEqual(['Tools.particleAnalyzerName', 'Tools.grinderConverterName']);
     // the converter entry leaves the chooser open
     await act(async () => fireEvent.click(within(popup).getAllByRole('option')[1]));
+    expect(clicks).toContain('tools.grinder_converter_common.set_applied');
     expect(screen.queryAllByRole('option')).toHaveLength(2);
     expect(result).toBe(null);
     await act(async () => fireEvent.click(within(popup).getAllByRole('option')[0]));
     expect(screen.queryAllByRole('option')).toEqual([]);
     expect(result).toBe(true);
+  });
+});
+
+describe('the grind-size keypad of the size field', () => {
+  // what the keypad hands back when it closes: null when the text ended where it started
+  it.each([
+    ['closed unchanged', null, false, 600, zncolor_white],
+    ['closed on a new size', '800', true, 800, zncolor_primary],
+  ])('%s', async (_, typed, applied, size, color) => {
+    vi.spyOn(ZNEnterValueKeypadHelper, 'typeOver').mockResolvedValue(typed);
+    const model = converter(mill());
+    const anchor = { current: visualInput() as HTMLElement };
+    let result: boolean | null = null;
+    await act(async () => {
+      result = await runGrindSizeMenuAction(model, anchor, 'enter_value', null);
+    });
+    expect(result).toBe(applied);
+    expect(model.dataValue('grindSize')).toBe(size);
+    expect(model.dataValue('grindSizeColor')).toBe(color);
+    expect([model.isKeypadEditing, model.keypadText]).toEqual([false, '']);
   });
 });

@@ -23,7 +23,7 @@ import { hideKeyboard } from '../../../ui/hide-keyboard';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
+import { ZNOptionListPopupHelper, type ZNOptionListPopupItem } from '../../../ui/popup/option-list-popup';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import styles from './converter-inputs.module.css';
@@ -146,26 +146,19 @@ async function handPickupParticleSizeList(
 ): Promise<void> {
   const grinder = model.managerGrinderDetailRes;
   const colorKey = `${key}Color`;
-  const before = model.dataValue(colorKey);
   const current = toInt(model.dataValue(key));
-  let picked = false;
+  // white until a size is picked: a dismissed list leaves it white
   model.setData({ [colorKey]: zncolor_white });
-  try {
-    await requirePort(PARTICLE_SIZE_PICKER).show(
-      anchor,
-      grinder.maxVal,
-      grinder.minVal,
-      click1('tools.grinder_converter_common.update_depend', (size: number) => {
-        picked = true;
-        model.setData({ [key]: size, [colorKey]: zncolor_primary });
-        model.updateDepend(key);
-      }),
-      current > 0 ? current : null,
-    );
-  } finally {
-    // dismissed without a pick: the input looks as it did
-    if (!picked) model.setData({ [colorKey]: before });
-  }
+  await requirePort(PARTICLE_SIZE_PICKER).show(
+    anchor,
+    grinder.maxVal,
+    grinder.minVal,
+    click1('tools.grinder_converter_common.update_depend', (size: number) => {
+      model.setData({ [key]: size, [colorKey]: zncolor_primary });
+      model.updateDepend(key);
+    }),
+    current > 0 ? current : null,
+  );
 }
 
 const ValueInput = observer(function ValueInput(props: {
@@ -287,9 +280,9 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
       triggerLabel={tr('GrindConverterPage.particle')}
       placement="top"
       alignment="center"
-      onItemSelected={click1('tools.grinder_converter_common.set_applied', (item: ZNMenuItem) => {
+      onItemSelected={(item: ZNMenuItem) => {
         void runGrindSizeMenuAction(model, anchor, item.id, props.onImport);
-      })}
+      }}
     >
       {box}
     </ZNMenuTrigger>
@@ -323,11 +316,11 @@ async function chooseImportTool(anchor: React.RefObject<HTMLElement | null>): Pr
     anchorKey: anchor,
     items: buildParticleSizeImportFromToolItems({ includeBrewRecorder: false, includeBrewController: false }),
     gap: u(6),
-    onSelected: (item) => {
+    onSelected: click1('tools.grinder_converter_common.set_applied', (item: ZNOptionListPopupItem) => {
       if (item.id !== 'particle_analyzer') return;
       chosen = true;
       ZNOptionListPopupHelper.dismiss();
-    },
+    }),
   });
   return chosen;
 }
@@ -348,8 +341,9 @@ async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<
         model.setData({ grindSize: toInt(text) });
       },
     );
+    // nothing applied: the size stays white, as it is while typing
     if (typed === null) {
-      model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
+      model.setData({ grindSize: size });
       return false;
     }
     model.setData({ grindSize: toInt(typed) });

@@ -76,6 +76,19 @@ describe('the grind size list', () => {
     expect(screen.queryByRole('button', { name: 'PARTICLE SIZE' })).toBeNull();
   });
 
+  it.each([
+    { case: 'a measured size', size: 350, shown: '350', empty: false },
+    { case: 'a size cleared to 0', size: 0, shown: '0', empty: false },
+    { case: 'an empty size', size: '', shown: '--', empty: true },
+    { case: 'no size', size: undefined, shown: '--', empty: true },
+  ])('$case reads $shown', ({ size, shown, empty }) => {
+    const model = showList();
+    act(() => model.setRows([row(0, { grindSize: size })]));
+    const field = screen.getByTestId('grinder-setting-size');
+    expect(field.textContent).toBe(shown);
+    expect(field.hasAttribute('data-empty')).toBe(empty);
+  });
+
   it("makes the dial's setting the active one", async () => {
     const model = showList({ target: 2 });
     await act(async () => {});

@@ -131,7 +131,9 @@ const SizeField = observer(function SizeField(props: {
   const row = model.grindSizeList[index];
   const editable = index === model.activeIndex && !model.grinder.isCommunity && !props.readOnly;
   const typing = model.editingIndex === index;
-  const raw = typing ? model.editingText : int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
+  // a size cleared to 0 is a stored size and reads 0; only a missing one reads --
+  const size = row.grindSize;
+  const raw = typing ? model.editingText : size === undefined || size === null ? '' : String(size).trim();
   const empty = raw === '';
   const box = (
     <span

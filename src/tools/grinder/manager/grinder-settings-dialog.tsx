@@ -26,8 +26,6 @@ import { ANCHOR_TIP_KEYS, ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAn
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 import styles from './grinder-settings-dialog.module.css';
 
-// white at alpha 70 of 255: the 0/1 control while the geometry is locked
-
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
@@ -271,7 +269,8 @@ function GrinderSettingsDialog(props: {
       <div
         ref={body}
         onClick={(e) => {
-          if (e.target === e.currentTarget)
+          // row titles and notes count as the body; every control is a button
+          if (!(e.target as Element).closest('button'))
             click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
         }}
         className={styles.body}
