@@ -399,14 +399,20 @@ describe('the layout kept on the phone', () => {
     expect(seen).toEqual(['beanManager:small,note:large']);
   });
 
-  it('is kept per account: another account starts from its own, or the card order', async () => {
-    const world = new ToolsWorld();
+  it("an account change shows the card order, all small, until that account's layout arrives", async () => {
+    // the new account has a layout kept from an earlier session on this phone
+    const world = new ToolsWorld(new Map([['20002', [{ toolCode: 'note', size: 'medium', sort: 0 }]]]));
     void world.controller.getToolIndexData();
-    await world.answerList([{ toolCode: 'note', size: 'large', sort: 0 }]);
+    await world.answerList([{ toolCode: 'grindManagerInde', size: 'large', sort: 0 }]);
     world.switchUser('20002');
-    world.controller.reloadForCurrentUser('20002');
-    expect(world.controller.viewModeOf('note')).toBe('small');
+    world.controller.reloadForCurrentUser('20002', '10001');
     expect(world.controller.getOrderedToolKeyList()[0]).toBe('beanManager');
+    expect(world.layout().filter(([, mode]) => mode !== 'small')).toEqual([]);
+    await world.answerList([{ toolCode: 'note', size: 'large', sort: -1 }]);
+    expect([world.controller.getOrderedToolKeyList()[0], world.controller.viewModeOf('note')]).toEqual([
+      'note',
+      'large',
+    ]);
   });
 
   it('a kept row that is not a layout item is skipped, the rest applied', () => {

@@ -492,9 +492,9 @@ export class ZNToolsController {
     this.leaveEditMode();
     // a load still on its way belongs to the account before
     this.layoutLoads.begin();
+    // the new account's cards stay small in card order until its own layout arrives
     for (const item of TOOL_HOME_ITEMS)
       this.toolSettings.set(item.key, { viewMode: 'small', sort: item.defaultSort });
-    if (userId !== '') this.applyKeptLayout();
     this.selectedDeviceType = '';
     if (userId !== '') {
       void this.getToolIndexData();
