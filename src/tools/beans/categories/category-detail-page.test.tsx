@@ -11,12 +11,12 @@ import { ZNCategoryDetailPage } from './category-detail-page';
 afterEach(cleanup);
 
 /** The server's beans, and whether its next reply fails. */
-function world(names: string[]) {
+function world(names: string[], pages = 1) {
   const server = { names, fail: false };
   const page = vi.fn(async (_params: JsonMap): Promise<BaseResponse> => {
     if (server.fail) return { code: 500, data: null, message: 'down' } as BaseResponse;
     const records = server.names.map((name, i) => ({ code: `B${i}`, id: i + 1, type: 1, name }));
-    return { code: 200, data: { records, current: 1, pages: 1 }, message: '' } as BaseResponse;
+    return { code: 200, data: { records, current: 1, pages }, message: '' } as BaseResponse;
   });
   registry.put(BEAN_MANAGER_CONTROLLER, new ZNBeanManagerController({ page } as unknown as BeanManagerApi));
   render(<ZNCategoryDetailPage params={{ name: 'House', type: 1, folderId: 3 }} />);
@@ -57,5 +57,19 @@ describe('ZNCategoryDetailPage', () => {
     fireEvent.click(retry);
     await screen.findByText('Cima');
     await waitFor(() => expect(screen.queryByText('common.retry')).toBeNull());
+  });
+
+  it.each([
+    { rows: 19, pages: 3, spinner: false },
+    { rows: 20, pages: 1, spinner: false },
+    { rows: 20, pages: 3, spinner: true },
+  ])('$rows rows of $pages pages: a spinner row at the end is $spinner', async ({ rows, pages, spinner }) => {
+    world(
+      Array.from({ length: rows }, (_, i) => `Bean ${i}`),
+      pages,
+    );
+    await screen.findByText('Bean 0');
+    expect(document.querySelector('[data-zn-spinner]') !== null).toBe(spinner);
+    expect(screen.queryByText('…')).toBeNull();
   });
 });

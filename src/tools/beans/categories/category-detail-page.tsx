@@ -8,6 +8,8 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { zncolor_primary } from '../../../ui/palette';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
@@ -73,7 +75,7 @@ function LoadMoreRow({ state }: { state: ZNCategoryDetailState }) {
           onTap={() => void pager.retry()}
         />
       ) : (
-        '…'
+        <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
       )}
     </div>
   );

@@ -115,7 +115,7 @@ function ProcessDescription({ text }: { text: string }) {
   return (
     <span>
       <span className={sheet.description}>{text.slice(0, at).trimEnd()}</span>
-      {'  '}
+      <span className={sheet.descriptionGap}>{'  '}</span>
       <span className={sheet.descriptionTarget}>{text.slice(at)}</span>
     </span>
   );
