@@ -114,7 +114,7 @@ function LogisticsBody({
       </div>
       <RoundIconButton
         kind="close"
-        label="close"
+        label={tr('common.close')}
         clickId="store.orders_sheets_logistics_sheet.go_back_header"
         onTap={close}
       />
