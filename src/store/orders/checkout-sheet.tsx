@@ -231,7 +231,7 @@ function CheckoutSheetView() {
         <span className={styles.title}>{tr('store.checkout_title')}</span>
         <RoundIconButton
           kind="close"
-          label="close"
+          label={tr('common.close')}
           clickId="store.checkout.request_close"
           onTap={requestClose}
         />

@@ -166,7 +166,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('common.close')}
         data-click-id="store.checkout_payment_password_sheet.close"
         onClick={click0('store.checkout_payment_password_sheet.close', close)}
         onPointerMove={(e) => e.stopPropagation()}
@@ -177,7 +177,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
           <span className={styles.title}>{tr('store.payment_confirm_title')}</span>
           <RoundIconButton
             kind="close"
-            label="close"
+            label={tr('common.close')}
             clickId="store.checkout_payment_password_sheet.close_header"
             onTap={close}
           />
