@@ -1,5 +1,6 @@
 /** The state of the target point over a chart: where it is, its colour, and how it follows, animates and reports. */
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { easeOut, linear, type ZNCurve } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
 import { roundHalfAway } from '../data/brew-maths';
 import {
@@ -49,9 +50,6 @@ export const browserScheduler: PointScheduler = {
   setTimer: (cb, ms) => setTimeout(cb, ms),
   clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
-
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-const linear = (t: number) => t;
 
 /** Index of the first brew whose tap square (side 2R around its point) holds the position; -1 for none. */
 export function isPointInStroke(
@@ -155,7 +153,7 @@ export class ZNDraggablePointState {
     this.animationFrame = null;
   }
 
-  private animate(to: Offset, durationMs: number, curve: (t: number) => number) {
+  private animate(to: Offset, durationMs: number, curve: ZNCurve) {
     this.stopAnimation();
     this.animationStart = this.pointOffset;
     this.animationEnd = to;

@@ -39,8 +39,6 @@ export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: nu
   return deleted;
 }
 
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
 /** The nearest ancestor that scrolls vertically. */
 export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -93,7 +91,7 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
   useEffect(() => {
     const scroller = (top: number, ms: number) => {
       const box = scrollParentOf(root.current);
-      if (box) animateScrollTop(box, top, ms, easeInOut);
+      if (box) animateScrollTop(box, top, ms);
     };
     c.brewListScroller = scroller;
     return () => {

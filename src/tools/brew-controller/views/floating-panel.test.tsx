@@ -5,7 +5,7 @@ import { FeedbackHost } from '../../../foundation/feedback-host';
 import { providePort } from '../../../platform/ports';
 import { DrivenResizeObserver } from '../../../ui/fixtures/driven-resize-observer';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
-import { ZNBrewData } from '../data/brew-records';
+import { ZNBrewData, ZNBrewSession } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
 import { ZNBrewSessionView } from './session-views';
@@ -32,8 +32,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function panel(preview = false) {
-  const c = newTestSession({ brewMethod: 'v60' });
+function panel(preview = false, brewMethod: string | null = 'v60') {
+  const c = newTestSession({ brewMethod: brewMethod ?? 'v60' });
+  // a session record read back without a method
+  if (brewMethod === null) c.setBrewSession(ZNBrewSession.fromJson({ name: 'Stored' }));
   c.setBrewDataList([1, 2, 3].map((id) => ZNBrewData.fromJson({ id, title: `Brew ${id}` })));
   const view = new ZNBrewSessionView(c);
   // the preview mini view marks its session so
@@ -86,5 +88,16 @@ describe('the session floating panel', () => {
     expect(badge.textContent).toBe('3');
     fireEvent.click(badge);
     await waitFor(() => expect(q('[data-panel="floating"]').dataset.size).toBe('medium'));
+  });
+
+  it.each([
+    ['v60', true],
+    ['chemex', true],
+    ['espresso', false],
+    ['a session record without a method', false],
+  ])('the brew-record button for %s: shown %s', (method, shown) => {
+    const { q } = panel(false, method.includes(' ') ? null : method);
+    expect(q('[data-action="brew-record"]') !== null).toBe(shown);
+    expect(q('[data-action="plot-brew"]')).not.toBeNull();
   });
 });

@@ -74,8 +74,9 @@ const RECORDED_METHODS = new Set(['v60', 'chemex']);
 
 const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
-  const method = c.brewSession.brewMethod ?? c.brewMethod;
-  if (!RECORDED_METHODS.has(method) || c.currentPanel === ZNBrewPanelType.target)
+  // the session record's own method: one stored without a method imports nothing
+  const method = c.brewSession.brewMethod;
+  if (method == null || !RECORDED_METHODS.has(method) || c.currentPanel === ZNBrewPanelType.target)
     return <div className={styles.importPlaceholder} />;
   const tap = () => {
     const code = recordedBrewCode(c);
