@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
 import { AES128CBC } from './aes128-cbc';
 import { DeviceManager } from './device-manager';
@@ -110,11 +110,16 @@ describe('frame layout', () => {
     expect((a?.at(-1) ?? 0) & 3).toBe(1);
   });
 
-  it('refuses what no frame can carry with an empty frame', () => {
+  it.each([10300, 70000])('refuses a %i-byte payload as a frame too long', (size) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const m = codec();
-    expect(m.sendBytes(1, 1, 1, new Uint8Array(70000))).toHaveLength(0);
-    expect(m.sendBytes(1, 1, 1, new Uint8Array(10300))).toHaveLength(0);
+    expect(m.sendBytes(1, 1, 1, new Uint8Array(size))).toHaveLength(0);
     expect(m.lastError).toBe('数据组装的有毛病');
+    expect(debug).toHaveBeenCalledWith('组装错误：数据组装的有毛病 返回空包');
+    debug.mockRestore();
+  });
+
+  it('refuses a build without a key with an empty frame', () => {
     const noKey = new DeviceManager();
     expect(noKey.sendData(1, 1, 1, new Uint8Array(0))).toBe('');
     expect(noKey.lastError).toMatch(/no key installed for level 1/);

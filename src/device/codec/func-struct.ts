@@ -113,7 +113,6 @@ export class FuncStruct {
   buildCmd(level: number, addr: number, func: number, reg: number, payload: Uint8Array): Uint8Array {
     try {
       const n = payload.length;
-      if (n > 0xffff) throw new FrameArgumentError(`payload of ${n} bytes does not fit the length field`);
       let cipher: CbcKey | null = null;
       if (level === 1 || level === 2) {
         cipher = this.slots[level];

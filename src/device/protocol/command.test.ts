@@ -194,7 +194,7 @@ describe('sending: every result code', () => {
       'a payload longer than a frame holds',
       'OTA_REG_FILE_IN_PROGRESS',
       { data: new Uint8Array(70_000) },
-      'does not fit',
+      '数据组装的有毛病',
     ],
     [
       'a level-2 key that is not hex',
