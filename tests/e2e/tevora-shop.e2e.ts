@@ -230,6 +230,45 @@ describe('the Shop tab with no shop yet', () => {
   });
 });
 
+describe("the shop edit page's save bar", () => {
+  const session = useDemoOnTools();
+
+  it('stands at its place measured from the screen, and stays inside a window made shorter', async () => {
+    await session.user.openRoute('/tools/tevora');
+    const tab = session.user.front().getByTestId('tevora-home-page-shop');
+    await tab.locator('[data-click-id="tools.tevora_shop_list.open_tevora_shop_edit_no_view"]').click();
+    await session.user.expectOnPage('tevora-shop-edit');
+    const save = session.page.locator('[data-click-id="tools.tevora_shop_manager_edit.save"]');
+    const place = () =>
+      save.evaluate((button) => {
+        const bar = button.parentElement as HTMLElement;
+        const frame = bar.offsetParent as HTMLElement;
+        const page = frame.closest('[data-page]') as HTMLElement;
+        const s = Math.min(window.innerWidth, 414) / 390;
+        const status = frame.getBoundingClientRect().top - page.getBoundingClientRect().top - 44 * s;
+        return {
+          top: bar.getBoundingClientRect().top - frame.getBoundingClientRect().top,
+          expected: window.innerHeight - status - 56 - 70 * s - 2 * 22 * s + 22 * s,
+          bottom: bar.getBoundingClientRect().bottom,
+          windowHeight: window.innerHeight,
+        };
+      });
+    const at = await place();
+    expect(Math.abs(at.top - at.expected)).toBeLessThan(1);
+
+    const size = session.page.viewportSize();
+    try {
+      await session.page.setViewportSize({ width: size?.width ?? 390, height: 600 });
+      await expect.poll(async () => (await place()).windowHeight).toBe(600);
+      const shorter = await place();
+      expect(shorter.bottom).toBeLessThanOrEqual(600);
+      expect(shorter.top).toBeLessThan(at.top);
+    } finally {
+      if (size) await session.page.setViewportSize(size);
+    }
+  });
+});
+
 describe('the Shop tab after a shop is added from the shop picker over it', () => {
   const session = useDemoOnTools();
   const front = () => session.user.front();

@@ -147,7 +147,7 @@ export function openImportSheet(
             type="button"
             data-click-id={`tools.${page}.right_button_pressed`}
             onClick={click0(`tools.${page}.right_button_pressed`, async () => {
-              if (await transfer.importFile(list, shop)) handle.close(true);
+              await transfer.importFile(list, shop, () => handle.close(true));
             })}
             className={styles.sheetButton}
           >

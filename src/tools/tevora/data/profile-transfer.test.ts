@@ -140,7 +140,7 @@ describe('exporting profiles', () => {
 describe('importing a workbook', () => {
   const picked = [{ name: 'mine.xlsx', path: '/tmp/picked/mine.xlsx' }];
 
-  it('sends the picked file with the shop, or -1 for all shops, and reloads on a clean import', async () => {
+  it('sends the picked file with the shop, or -1 for all shops; a clean import closes the sheet, then reloads', async () => {
     const sent: unknown[] = [];
     const w = world({
       importTevoraData: async (form) => {
@@ -148,9 +148,10 @@ describe('importing a workbook', () => {
         return new BaseResponse({ code: 200, data: 0 });
       },
     });
+    const close = () => w.shown.push(`closed after ${w.state.loads} loads`);
     w.picker.answers.push(picked, picked);
-    expect(await w.transfer.importFile(w.list, null)).toBe(true);
-    expect(await w.transfer.importFile(w.list, new ZNTevoraShop({ id: 7, name: 'S' }))).toBe(true);
+    expect(await w.transfer.importFile(w.list, null, close)).toBe(true);
+    expect(await w.transfer.importFile(w.list, new ZNTevoraShop({ id: 7, name: 'S' }), close)).toBe(true);
     expect(sent).toEqual([
       { filePath: '/tmp/picked/mine.xlsx', storeId: -1 },
       { filePath: '/tmp/picked/mine.xlsx', storeId: 7 },
@@ -158,7 +159,12 @@ describe('importing a workbook', () => {
     expect(w.picker.asked[0]).toEqual({ kind: 'custom', allowMultiple: false, allowedExtensions: ['xlsx'] });
     expect([w.state.loads, w.shown]).toEqual([
       2,
-      ['TevoraTool.ImportSuccessful', 'TevoraTool.ImportSuccessful'],
+      [
+        'closed after 0 loads',
+        'TevoraTool.ImportSuccessful',
+        'closed after 1 loads',
+        'TevoraTool.ImportSuccessful',
+      ],
     ]);
   });
 
@@ -168,7 +174,7 @@ describe('importing a workbook', () => {
   ])('keeps the sheet open on %s', async (_, data, shown) => {
     const w = world({ importTevoraData: async () => new BaseResponse({ code: 200, data }) });
     w.picker.answers.push(picked);
-    expect(await w.transfer.importFile(w.list, null)).toBe(false);
+    expect(await w.transfer.importFile(w.list, null, () => w.shown.push('closed'))).toBe(false);
     expect([w.shown, w.state.loads]).toEqual([shown, 0]);
   });
 
@@ -178,7 +184,8 @@ describe('importing a workbook', () => {
         throw new Error('not expected');
       },
     });
-    expect(await w.transfer.importFile(w.list, null)).toBe(false);
+    expect(await w.transfer.importFile(w.list, null, () => w.shown.push('closed'))).toBe(false);
+    expect(w.shown).toEqual([]);
   });
 });
 

@@ -113,9 +113,9 @@ export class ZNTevoraProfileTransfer {
 
   /**
    * Sends a picked workbook; the services answer how many rows they refused.
-   * Answers true when the sheet may close.
+   * A clean import closes the sheet before the list reloads; answers whether it did.
    */
-  async importFile(list: TransferList, shop: ZNTevoraShop | null): Promise<boolean> {
+  async importFile(list: TransferList, shop: ZNTevoraShop | null, closeSheet: () => void): Promise<boolean> {
     let picked: Awaited<ReturnType<FilePicker['pickFiles']>>;
     try {
       picked = await this.deps.picker.pickFiles({
@@ -138,6 +138,7 @@ export class ZNTevoraProfileTransfer {
         await this.deps.ui.importRejected(rejected);
         return false;
       }
+      closeSheet();
       this.deps.ui.success('TevoraTool.ImportSuccessful');
       await list.load({ isScrollToTop: true });
       return true;

@@ -17,7 +17,7 @@ const STOPS: readonly (readonly [number, number, number, number])[] = [
   [800, 214, 92, 94],
 ];
 
-/** The colour of a temperature in tenths of °C, as "rgb(r, g, b)". */
+/** The colour of a temperature in tenths of °C: red, green and blue, opaque. */
 export function tempToColor(tenths: number): [number, number, number] {
   const first = STOPS[0];
   const last = STOPS[STOPS.length - 1];

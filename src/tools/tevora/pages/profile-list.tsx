@@ -167,53 +167,55 @@ export const ProfileList = observer(function ProfileList({
           </ZNShimmer>
         )}
       </div>
-      <BottomActions openBottom={type === 1}>
-        {type === 1 ? (
-          <CuppingActions
-            model={model}
-            page={ids.page}
-            onAdd={() => void add()}
-            onExport={() => void transfer.exportSelected(transferList)}
-            onMove={() => void transfer.moveSelected(transferList)}
-          />
-        ) : model.selecting ? (
-          <>
-            <SelectionMenu transfer={transfer} list={transferList} page={ids.page} />
-            <ZNInkButton
-              label={tr('common.cancel')}
-              clickId={`tools.${ids.page}.cancel_actions`}
-              onTap={() => model.setSelecting(false)}
+      <div className={styles.safeBottom}>
+        <BottomActions openBottom={type === 1}>
+          {type === 1 ? (
+            <CuppingActions
+              model={model}
+              page={ids.page}
+              onAdd={() => void add()}
+              onExport={() => void transfer.exportSelected(transferList)}
+              onMove={() => void transfer.moveSelected(transferList)}
             />
-            <ZNInkButton
-              label={tr('TevoraTool.Sync')}
-              // the analytics take the sync as the selection bar's "add"
-              clickId={`tools.${ids.page}.add`}
-              disabled={model.selected.length === 0}
-              onTap={() => void sync()}
-            />
-          </>
-        ) : (
-          <>
-            <ZNInkButton
-              label={tr('common.import')}
-              clickId={`tools.${ids.page}.import`}
-              onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
-            />
-            {model.loaded && model.rows.length > 0 ? (
+          ) : model.selecting ? (
+            <>
+              <SelectionMenu transfer={transfer} list={transferList} page={ids.page} />
               <ZNInkButton
-                label={tr('common.select')}
-                clickId={`tools.${ids.page}.select_actions`}
-                onTap={() => model.setSelecting(true)}
+                label={tr('common.cancel')}
+                clickId={`tools.${ids.page}.cancel_actions`}
+                onTap={() => model.setSelecting(false)}
               />
-            ) : null}
-            <ZNInkButton
-              label={tr('common.add')}
-              clickId={`tools.${ids.page}.add`}
-              onTap={() => void add()}
-            />
-          </>
-        )}
-      </BottomActions>
+              <ZNInkButton
+                label={tr('TevoraTool.Sync')}
+                // the analytics take the sync as the selection bar's "add"
+                clickId={`tools.${ids.page}.add`}
+                disabled={model.selected.length === 0}
+                onTap={() => void sync()}
+              />
+            </>
+          ) : (
+            <>
+              <ZNInkButton
+                label={tr('common.import')}
+                clickId={`tools.${ids.page}.import`}
+                onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
+              />
+              {model.loaded && model.rows.length > 0 ? (
+                <ZNInkButton
+                  label={tr('common.select')}
+                  clickId={`tools.${ids.page}.select_actions`}
+                  onTap={() => model.setSelecting(true)}
+                />
+              ) : null}
+              <ZNInkButton
+                label={tr('common.add')}
+                clickId={`tools.${ids.page}.add`}
+                onTap={() => void add()}
+              />
+            </>
+          )}
+        </BottomActions>
+      </div>
     </div>
   );
 });

@@ -4,7 +4,7 @@ import { znBoldPageHeadTitle } from '../../../components/page-head/common-page-h
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
 import { CheckIcon } from '../../../components/small-views/icons';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
@@ -135,7 +135,17 @@ export function ZNInkButton({
   );
 }
 
-/** The rounded action bar; `fixed` gives it the 22 px above and below of a page's fixed save bar. */
+/**
+ * Where a fixed save bar's box (22 above, the 70 high bar, 22 below) starts
+ * under the page head. It is taken from the screen measured at start, not
+ * from the page's height, so the bar holds its place when the keyboard opens.
+ */
+export function fixedBottomActionsTop(): number {
+  const screenHeight = ZNWindow.screenHeight ?? window.innerHeight;
+  return screenHeight - (ZNWindow.statusBarHeight ?? 0) - 56 - u(70) - 2 * u(22);
+}
+
+/** The rounded action bar; `fixed` stands it over the page's foot at the fixed save bar's place. */
 export function BottomActions({
   children,
   fixed = false,
@@ -150,6 +160,8 @@ export function BottomActions({
     <div
       data-open-bottom={openBottom || undefined}
       className={fixed ? `${styles.bottomActions} ${styles.fixedBottomActions}` : styles.bottomActions}
+      // a window shorter than the screen measured at start would hide the bar (and Save) below its foot
+      style={fixed ? { top: `min(${fixedBottomActionsTop()}px, 100% - ${u(114)}px)` } : undefined}
     >
       {children}
     </div>
