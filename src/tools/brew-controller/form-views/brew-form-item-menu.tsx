@@ -13,6 +13,7 @@ import {
   znParticleSizeAutoFillDeviceTypes,
   znRoastColorAutoFillDeviceTypes,
   znTdsAutoFillDeviceTypes,
+  znWeightAutoFillDeviceTypes,
 } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
@@ -33,7 +34,6 @@ import {
   ZNDeviceAutoFillDialogHelperCompact,
   ZNTapToImportBubbleOverlayScope,
 } from '../../common/devices/measure-import';
-import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import {
   BREW_RATIO_CALC,
   GRIND_CONVERTER_AUTOFILL,
@@ -47,11 +47,11 @@ import { extractTdsFromAutoFillResult } from './brew-form-display';
 import styles from './brew-form-item-menu.module.css';
 import {
   extractParticleSizeFromAutoFillResult,
+  extractWeightFromAutoFillResult,
   grindMenu,
   type ItemSources,
   itemMenuRows,
   roastColorMenu,
-  scaleWeightInUnit,
   temperatureFromRecordParams,
   type ValueKey,
   type WeightKey,
@@ -169,26 +169,16 @@ const openEnterValueKeypad: ItemAction = async (a) => {
   }
 };
 
-/** The scales' panel beside a weight: a reading comes in the item's unit, to one decimal. */
-const openWeightDeviceAutoFill: ItemAction = async (a) => {
-  a.setAutoFillOpen?.(true);
-  try {
-    const unit = a.unitId?.() ?? 'grams';
-    return await openScaleWeightFill(a.anchor, (grams) => {
-      const v = scaleWeightInUnit(grams, unit);
-      logFill(a.key, 'device', `${v} (${unit})`);
-      a.apply(v, { fromDevice: true });
-    });
-  } finally {
-    a.setAutoFillOpen?.(false);
-  }
-};
-
-type Extract = (model: DeviceModel, result: unknown) => number | null;
+type Extract = (model: DeviceModel, result: unknown, a: ItemMenuActions) => number | null;
 type DeviceModel = Parameters<typeof extractAgtronFromAutoFillResult>[1];
 
 /** The compact panel of the devices that measure the item; each usable reading is applied. */
-function measuredAutoFill(types: () => ZNAutoFillDeviceType[], mode: 0 | 1, extract: Extract): ItemAction {
+function measuredAutoFill(
+  types: () => ZNAutoFillDeviceType[],
+  mode: 0 | 1,
+  extract: Extract,
+  logged: (v: number, a: ItemMenuActions) => unknown = (v) => v,
+): ItemAction {
   return async (a) => {
     a.setAutoFillOpen?.(true);
     try {
@@ -199,9 +189,9 @@ function measuredAutoFill(types: () => ZNAutoFillDeviceType[], mode: 0 | 1, extr
           mode,
           onResult: (device, result) => {
             const model = device.config?.deviceType ?? null;
-            const v = extract(model, result);
+            const v = extract(model, result, a);
             if (v === null) return;
-            logFill(a.key, 'device', v);
+            logFill(a.key, 'device', logged(v, a));
             a.apply(v, { fromDevice: true });
             applied = true;
           },
@@ -215,6 +205,16 @@ function measuredAutoFill(types: () => ZNAutoFillDeviceType[], mode: 0 | 1, extr
     }
   };
 }
+
+const weightUnitOf = (a: ItemMenuActions) => a.unitId?.() ?? 'grams';
+
+/** The scales' panel beside a weight: a reading comes in the item's unit, to one decimal. */
+const openWeightDeviceAutoFill = measuredAutoFill(
+  znWeightAutoFillDeviceTypes,
+  0,
+  (_model, result, a) => extractWeightFromAutoFillResult(result, weightUnitOf(a)),
+  (v, a) => `${v} (${weightUnitOf(a)})`,
+);
 
 /** What a recorded brew gives an item: the value to log and its applying, or null when it has none. */
 type RecordTake = (params: JsonMap, a: ItemMenuActions) => { logged: unknown; apply: () => void } | null;

@@ -12,12 +12,12 @@ import {
   changeTemperatureUnit,
   changeWeightUnit,
   extractParticleSizeFromAutoFillResult,
+  extractWeightFromAutoFillResult,
   isMarked,
   itemMenuRows,
   markOnFill,
   markToggle,
   particleSizeDraft,
-  scaleWeightInUnit,
   tdsDraft,
   temperatureDraft,
   temperatureFromRecordParams,
@@ -239,9 +239,15 @@ describe('weights', () => {
     expect(weightKeypadDraftFromValue(value, device)).toBe(draft);
   });
 
-  it('takes a scale reading to one decimal in the unit of the item', () => {
-    expect(scaleWeightInUnit(18.26, 'grams')).toBe(18.3);
-    expect(scaleWeightInUnit(283.49523, 'ounces')).toBe(10);
+  it.each([
+    ['a reading in grams to one decimal', { payload: { weight: 18.26 } }, 'grams', 18.3],
+    ['grams converted before the rounding', { payload: { weight: 41.14 } }, 'ounces', 1.5],
+    ['ten ounces', { payload: { weight: 283.49523 } }, 'ounces', 10],
+    ['a lifted pan as 0', { payload: { weight: -3.2 } }, 'grams', 0],
+    ['nothing without a numeric weight', { payload: { weight: '18' } }, 'grams', null],
+    ['nothing without a payload', {}, 'grams', null],
+  ])('takes a scale result: %s', (_name, result, unit, expected) => {
+    expect(extractWeightFromAutoFillResult(result, unit)).toBe(expected);
   });
 
   it.each([

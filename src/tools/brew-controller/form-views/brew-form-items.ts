@@ -312,9 +312,16 @@ export function weightKeypadDraftFromValue(value: number | null, fromDevice: boo
   return Number.isInteger(value) ? String(Math.trunc(value)) : String(value);
 }
 
-/** A scale's weight (grams) in the item's unit, to one decimal. */
-export function scaleWeightInUnit(grams: number, unitId: string): number {
-  return roundHalfAway(weightConvert('grams', unitId, grams), 1);
+/**
+ * A scale's reading in the item's unit: its grams converted first, then kept
+ * to one decimal. None without a numeric weight; a reading below zero (a pan
+ * lifted after the tare) counts as 0, as no weight is negative.
+ */
+export function extractWeightFromAutoFillResult(result: unknown, unitId: string): number | null {
+  const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
+  const grams = payload.weight;
+  if (typeof grams !== 'number' || !Number.isFinite(grams)) return null;
+  return roundHalfAway(weightConvert('grams', unitId, Math.max(0, grams)), 1);
 }
 
 /** A record's weight in the item's unit; none when the record has none or 0. */

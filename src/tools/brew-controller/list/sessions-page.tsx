@@ -157,7 +157,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                     <SessionRow
                       key="row"
                       session={s}
-                      detail={model.loading ? '' : createdText(s)}
+                      detail={createdText(s)}
                       clickId="tools.brew_sessions.selecting"
                       onTap={() => void openSession(s)}
                       trailing={
