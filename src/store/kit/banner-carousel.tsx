@@ -105,6 +105,7 @@ export function StoreBannerCarousel({
   }, [n]);
 
   // a slide that moves on under the keyboard focus takes the focus along, as the one left turns inert
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs each time the slide has moved
   useLayoutEffect(() => {
     const root = box.current;
     const focused = document.activeElement;
