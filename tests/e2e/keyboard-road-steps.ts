@@ -134,3 +134,16 @@ export async function smallTargetsGrown(user: AppUser): Promise<void> {
     expect([name, Math.round(box?.height ?? 0)]).toEqual([name, Math.round(icon?.height ?? -1)]);
   }
 }
+
+/** A tool opened by Enter and closed by Enter: the focus is back on the card that opened it. */
+export async function closingGivesTheFocusBack(page: Page, user: AppUser): Promise<void> {
+  const card = page.getByRole('button', { name: EN['Tools.brewRatioName'], exact: true });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await user.expectOnPage('brew-ratio-calc');
+  const close = user.front().getByRole('button', { name: EN['common.close'], exact: true });
+  await close.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => user.front().getAttribute('data-route')).toBe('/');
+  await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
+}
