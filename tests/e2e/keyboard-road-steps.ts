@@ -147,3 +147,19 @@ export async function closingGivesTheFocusBack(page: Page, user: AppUser): Promi
   await expect.poll(() => user.front().getAttribute('data-route')).toBe('/');
   await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
 }
+
+/** The feedback form's date row, a button in a text field's box, shows the ring when Tab reaches it. */
+export async function feedbackRowShowsTheRing(page: Page, user: AppUser): Promise<void> {
+  await user.openRoute('/me/feedback/form');
+  const description = user.front().getByRole('textbox', { name: EN['Feedback.description'] });
+  await description.waitFor({ timeout: 15_000 });
+  await description.focus();
+  await page.keyboard.press('Tab');
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return `${el.textContent?.includes('/') ? 'date row' : el.tagName} ${el.matches(':focus-visible')} ${style.outlineStyle} ${style.outlineWidth}`;
+    });
+  await expect.poll(ring).toBe('date row true solid 2px');
+}

@@ -5,6 +5,7 @@ import {
   backLeavesTheTourUp,
   closingGivesTheFocusBack,
   escapeClosesTheTour,
+  feedbackRowShowsTheRing,
   payPasswordByKeys,
   signInByEnter,
   smallTargetsGrown,
@@ -39,6 +40,11 @@ describe('the keyboard and the back button', () => {
   it('a tool closed by the keyboard gives the focus back to its card', async () => {
     await session.user.startAsDemo();
     await closingGivesTheFocusBack(session.page, session.user);
+  });
+
+  it("the feedback form's date row shows the focus ring by keyboard", async () => {
+    await session.user.startAsDemo();
+    await feedbackRowShowsTheRing(session.page, session.user);
   });
 
   it('small glyphs have targets of 24 px', async () => {
