@@ -133,3 +133,32 @@ export async function smallTargetsGrown(user: AppUser): Promise<void> {
     expect([name, Math.round(box?.height ?? 0)]).toEqual([name, Math.round(icon?.height ?? -1)]);
   }
 }
+
+/** A tool opened by Enter and closed by Enter: the focus is back on the card that opened it. */
+export async function closingGivesTheFocusBack(page: Page, user: AppUser): Promise<void> {
+  const card = page.getByRole('button', { name: EN['Tools.brewRatioName'], exact: true });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await user.expectOnPage('brew-ratio-calc');
+  const close = user.front().getByRole('button', { name: EN['common.close'], exact: true });
+  await close.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => user.front().getAttribute('data-route')).toBe('/');
+  await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+/** The feedback form's date row, a button in a text field's box, shows the ring when Tab reaches it. */
+export async function feedbackRowShowsTheRing(page: Page, user: AppUser): Promise<void> {
+  await user.openRoute('/me/feedback/form');
+  const description = user.front().getByRole('textbox', { name: EN['Feedback.description'] });
+  await description.waitFor({ timeout: 15_000 });
+  await description.focus();
+  await page.keyboard.press('Tab');
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return `${el.textContent?.includes('/') ? 'date row' : el.tagName} ${el.matches(':focus-visible')} ${style.outlineStyle} ${style.outlineWidth}`;
+    });
+  await expect.poll(ring).toBe('date row true solid 2px');
+}

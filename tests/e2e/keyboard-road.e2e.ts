@@ -3,7 +3,9 @@ import { allowRouteOpening, DEMO, onboardingSeen, preparedWith, usePhoneSession 
 import {
   backClosesTheQuickMenu,
   backLeavesTheTourUp,
+  closingGivesTheFocusBack,
   escapeClosesTheTour,
+  feedbackRowShowsTheRing,
   payPasswordByKeys,
   signInByKeys,
   smallTargetsGrown,
@@ -33,6 +35,16 @@ describe('the keyboard and the back button', () => {
   it("back on the session page's tour card is refused: the card and the page stay, and Skip ends the tour", async () => {
     await session.user.startAsDemo();
     await backLeavesTheTourUp(session.page, session.user);
+  });
+
+  it('a tool closed by the keyboard gives the focus back to its card', async () => {
+    await session.user.startAsDemo();
+    await closingGivesTheFocusBack(session.page, session.user);
+  });
+
+  it("the feedback form's date row shows the focus ring by keyboard", async () => {
+    await session.user.startAsDemo();
+    await feedbackRowShowsTheRing(session.page, session.user);
   });
 
   it('small glyphs have targets of 24 px', async () => {

@@ -622,6 +622,49 @@ describe('NavigatorView', () => {
     await waitFor(() => expect(builds).toContain('/'));
   });
 
+  describe('the focus when a page goes', () => {
+    const pages = () =>
+      make((name) => def({ build: () => <button type="button">{`open from ${name}`}</button> }));
+    const screenField = (name: string) =>
+      document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement;
+    const button = (name: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === `open from ${name}`);
+
+    it('goes back to the control that had it on the page now in front', () => {
+      pages();
+      render(<NavigatorView navigator={nav} />);
+      button('/')?.focus();
+      act(() => void nav.push('/a'));
+      button('/a')?.focus();
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(button('/'));
+    });
+
+    it('stays where something else put it', () => {
+      pages();
+      render(<NavigatorView navigator={nav} />);
+      button('/')?.focus();
+      act(() => void nav.push('/a'));
+      const elsewhere = document.createElement('button');
+      document.body.append(elsewhere);
+      elsewhere.focus();
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(elsewhere);
+      elsewhere.remove();
+    });
+
+    it('leaves a text field unfocused, so no phone keyboard comes up', () => {
+      make((name) => def({ build: () => <input aria-label={name} /> }));
+      render(<NavigatorView navigator={nav} />);
+      screenField('/').focus();
+      act(() => void nav.push('/a'));
+      // as a browser does when the page under turns inert
+      screenField('/').blur();
+      act(() => void nav.pop());
+      expect(document.activeElement).not.toBe(screenField('/'));
+    });
+  });
+
   it('draws the top page and the page under a non-opaque route', () => {
     make((name) => def({ build: () => <p>{name}</p>, opaque: name !== '/mini' }));
     const { container } = render(<NavigatorView navigator={nav} />);

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -209,6 +210,37 @@ function useBuiltAfterTap(route: AppRoute): boolean {
   return ready;
 }
 
+/** Focus that has nowhere to be: on no element, or in a layer gone inert (a page leaving). */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !(active instanceof HTMLElement) || active === document.body || active.closest('[inert]') !== null;
+}
+
+/**
+ * A page back in front gives the focus back to the control that had it when a
+ * page covered it, so the keyboard goes on from the control that opened the page.
+ */
+function useFocusBack(front: boolean) {
+  const layer = useRef<HTMLElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const root = layer.current;
+    if (!root || !front) return;
+    const target = last.current;
+    // not a text field: focusing one brings a phone's keyboard up, which no tap asked for
+    const typing = target?.matches('input, textarea, [contenteditable="true"]') ?? false;
+    if (target?.isConnected && !typing && root.contains(target) && focusLost()) {
+      target.focus({ preventScroll: true });
+    }
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    root.addEventListener('focusin', onFocusIn);
+    return () => root.removeEventListener('focusin', onFocusIn);
+  }, [front]);
+  return layer;
+}
+
 function RouteLayer({
   route,
   hidden,
@@ -241,6 +273,7 @@ function RouteLayer({
   const view = useMemo(() => (built ? route.build() : null), [route, built]);
   const leaving = onLeft !== undefined;
   const settle = onLeft ?? onEntered;
+  const layer = useFocusBack(front);
   useEffect(() => {
     if (!settle) return;
     const timer = setTimeout(() => settle(route), route.durationMs);
@@ -249,6 +282,7 @@ function RouteLayer({
   // the page in front is the document's one main landmark; pages draw no main of their own
   return (
     <main
+      ref={layer}
       data-route={route.name}
       data-route-leaving={leaving ? '' : undefined}
       data-route-covered={hidden ? '' : undefined}

@@ -240,6 +240,19 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
     await tap(trigger);
     expect(onOpen).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the menu key opens a long-press menu', 'longPressed', { key: 'ContextMenu' }, 3],
+    ['Shift+F10 opens a long-press menu', 'longPressed', { key: 'F10', shiftKey: true }, 3],
+    ['F10 alone does not', 'longPressed', { key: 'F10' }, 0],
+    ['the menu key leaves a tap menu to its tap', 'pressed', { key: 'ContextMenu' }, 0],
+  ] as const)('%s', async (_, triggerMode, key, shown) => {
+    const { trigger } = renderMenu({ dataList: roasts, triggerMode });
+    await act(async () => {
+      fireEvent.keyDown(trigger, key);
+    });
+    expect(rows()).toHaveLength(shown);
+  });
 });
 
 describe('ZNUnifiedMenuHandler', () => {

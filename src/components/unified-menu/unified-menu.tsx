@@ -1,5 +1,13 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
-import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
@@ -254,6 +262,14 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu, OpeningMenu<T>
     if (this.props.triggerMode === undefined || this.props.triggerMode === 'pressed') this.open();
   }
 
+  /** The menu key or Shift+F10 on the trigger: the keyboard's long press, the menu by its trigger. */
+  onMenuKey(event: KeyboardEvent<HTMLElement>): void {
+    if (this.props.triggerMode !== 'longPressed' || this._isOpen) return;
+    event.preventDefault();
+    this._tapDetails = null;
+    this.onLongPress();
+  }
+
   private onLongPress(): void {
     click0('shared.unified_menu.long', () => {
       this._longPressMoved = false;
@@ -306,6 +322,7 @@ export interface UnifiedMenuTrigger {
   onPointerUp(): void;
   onPointerCancel(): void;
   onClick(): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
 }
 
 /**
@@ -362,6 +379,10 @@ export function useUnifiedMenuTrigger<T = UnifiedMenuItemMap>(
     onPointerUp: () => held.current?.onPointerEnd(),
     onPointerCancel: () => held.current?.onPointerEnd(),
     onClick: () => menu().onClick(),
+    // only the menu key makes the state: Tab passing by pays for nothing
+    onKeyDown: (e) => {
+      if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) menu().onMenuKey(e);
+    },
   };
 }
 

@@ -79,6 +79,33 @@ describe('which banners are built', () => {
   });
 });
 
+describe('the keyboard on the banners', () => {
+  const reachable = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-banner-kind]')]
+      .filter((el) => !el.closest('[inert]'))
+      .map((el) => el.getAttribute('aria-label'));
+
+  it('reaches only the banner shown, and the focus follows the slide', () => {
+    show(banners(3, { link: '/x' }));
+    expect(reachable()).toEqual(['B0']);
+    const shown = document.querySelector<HTMLElement>('[data-banner-kind]:not([inert])');
+    shown?.focus();
+    wait(BANNER_ADVANCE_MS);
+    expect(reachable()).toEqual(['B1']);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('B1');
+  });
+
+  it('leaves the focus alone when it is elsewhere', () => {
+    show(banners(3, { link: '/x' }));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    wait(BANNER_ADVANCE_MS);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+});
+
 describe('banner content', () => {
   it.each([
     ['a video shows its play badge and duration', { type: 2, size: '75' }, '[data-banner-duration="1:15"]'],

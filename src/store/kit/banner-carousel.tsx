@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { u, ut, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -104,6 +104,16 @@ export function StoreBannerCarousel({
     }
   }, [n]);
 
+  // a slide that moves on under the keyboard focus takes the focus along, as the one left turns inert
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs each time the slide has moved
+  useLayoutEffect(() => {
+    const root = box.current;
+    const focused = document.activeElement;
+    if (!root || !(focused instanceof HTMLElement) || !root.contains(focused)) return;
+    if (!focused.closest('[inert]')) return;
+    root.querySelector<HTMLElement>('button[data-banner-shown]')?.focus({ preventScroll: true });
+  }, [page]);
+
   if (n === 0) return null;
   const current = realIndex(page, n);
   const pages = Array.from({ length: n + 2 }, (_, p) => banners[realIndex(p, n)] as StoreBanner);
@@ -175,7 +185,7 @@ export function StoreBannerCarousel({
           // a banner is built only when it is on screen or next to it (a finger or a slide brings it in)
           nearBanner(realIndex(p, n), current, n) ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
-            <BannerItem key={p} banner={b} />
+            <BannerItem key={p} banner={b} shown={p === page} />
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: as above
             <div key={p} data-banner-unbuilt="" className={styles.bannerItem} />
@@ -357,7 +367,8 @@ export function bannerTap(target: BannerTapTarget): (() => void) | null {
   return null;
 }
 
-function BannerItem({ banner }: { banner: StoreBanner }) {
+/** Only the banner shown takes the keyboard: its neighbours and mirror copies lie off screen. */
+function BannerItem({ banner, shown }: { banner: StoreBanner; shown: boolean }) {
   const action = bannerTap(resolveBannerTapTarget(banner));
   const content =
     banner.type === StoreBannerType.video ? (
@@ -369,7 +380,13 @@ function BannerItem({ banner }: { banner: StoreBanner }) {
     );
   if (!action)
     return (
-      <div data-banner-kind={banner.type} className={styles.bannerItem}>
+      <div
+        data-banner-kind={banner.type}
+        data-banner-shown={shown || undefined}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        className={styles.bannerItem}
+      >
         {content}
       </div>
     );
@@ -377,6 +394,9 @@ function BannerItem({ banner }: { banner: StoreBanner }) {
     <button
       type="button"
       data-banner-kind={banner.type}
+      data-banner-shown={shown || undefined}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
       data-click-id="store.banner_carousel.banner_item"
       // a video or product banner is named by the texts it shows; a picture banner shows none
       aria-label={

@@ -96,6 +96,15 @@ describe('a dialog taking the focus', () => {
     },
   );
 
+  it('Escape closes it after the control with the focus went away', async () => {
+    const dialog = openDialog('Ask');
+    await waitFor(() => expect(focusedText()).toBe('Ask no'));
+    (document.activeElement as HTMLElement).blur();
+    act(() => void document.body.dispatchEvent(userKey('Escape')));
+    await act(async () => {});
+    expect(dialog.closed).toEqual(['none']);
+  });
+
   it('opened over a dialog still waiting for its frame, gives the focus back to that dialog', async () => {
     openDialog('First');
     const second = openDialog('Second');

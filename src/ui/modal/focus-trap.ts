@@ -117,6 +117,14 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
           return;
         }
       }
+      // its control went away under the focus, which fell to the page: Escape is still the dialog's
+      const active = document.activeElement;
+      if (event.key === 'Escape' && event.isTrusted && (active === null || active === document.body)) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        root.dispatchEvent(keyCopy(event));
+        return;
+      }
       if (event.key !== 'Tab') return;
       const items = focusableIn(root);
       if (items.length === 0) {

@@ -275,6 +275,16 @@ describe('ZNDatePicker', () => {
     expect(within(wheel('日')).getAllByRole('option')).toHaveLength(28);
   });
 
+  it.each([
+    ['Year', 'ArrowUp'],
+    ['Month', 'ArrowDown'],
+  ])('keeps the focus on the %s wheel when a key turns it and the wheels are built again', (name, key) => {
+    render(<ZNDatePicker initialDate={localDate(2024, 1, 31)} onDateChanged={() => {}} />);
+    wheel(name).focus();
+    fireEvent.keyDown(wheel(name), { key });
+    expect(document.activeElement).toBe(wheel(name));
+  });
+
   it('a start date past the maximum opens on the maximum; confirming untouched gives it', async () => {
     const onConfirm = vi.fn();
     act(

@@ -110,6 +110,18 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     label: units.names[kind],
   }));
 
+  // the wheels built again are new elements: the keyboard stays on the wheel it was turning
+  const refocus = useRef<{ box: HTMLElement; column: number } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the wheels are built again
+  useLayoutEffect(() => {
+    const pending = refocus.current;
+    refocus.current = null;
+    const wheels = pending?.box
+      .querySelector('[data-zn-picker]')
+      ?.querySelectorAll<HTMLElement>('[role="listbox"]');
+    wheels?.[pending?.column ?? -1]?.focus({ preventScroll: true });
+  }, [generation]);
+
   const handleChanged = (columnIndex: number, option: ZNPickerOption) => {
     const kind = units.order[columnIndex];
     const next = applyDateWheelChange(selectedRef.current, kind, option.value, bounds.min, bounds.max);
@@ -118,7 +130,12 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     props.onDateChanged(next);
     // another year or month builds the wheels again, each on the selected value, so the month and
     // day rows fit it; within the month the rows already match the bounds
-    if (next.getFullYear() !== year || next.getMonth() + 1 !== month) setGeneration((g) => g + 1);
+    if (next.getFullYear() !== year || next.getMonth() + 1 !== month) {
+      const focused = document.activeElement;
+      const box = focused?.closest('[data-zn-picker]')?.parentElement;
+      if (box && focused?.getAttribute('role') === 'listbox') refocus.current = { box, column: columnIndex };
+      setGeneration((g) => g + 1);
+    }
   };
 
   return <ZNMultiPicker key={generation} columns={columns} onChanged={handleChanged} />;
