@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
 import { finishedBrew, SESSION_ROUTE } from './brew-controller-steps';
-import { settled } from './browser';
+import { settled, startupSettled } from './browser';
+import { swipeLeft } from './particle-steps';
 import { addCuppingProfile } from './tevora-steps';
 
 const AR: Record<string, string> = JSON.parse(
@@ -43,6 +44,25 @@ describe('Arabic: the tools lay their rows out from the right', () => {
     // left-aligned, the name stood at the far (left) side of its row
     await expect.poll(async () => (await insets())[0], { timeout: 10_000 }).toBe(0);
     expect((await insets())[1]).toBeGreaterThan(0);
+  });
+
+  it("the particle analyser's camera page, swiped to, fills the photo area", async () => {
+    const { user } = session;
+    await user.openRoute('/tools/particle_size_analyzer');
+    const pager = user.front().getByTestId('particle-media-pager');
+    await pager.waitFor({ timeout: 20_000 });
+    await startupSettled(user.page);
+    await swipeLeft(user.page, pager);
+    await user.front().locator('[data-testid="particle-media-pager"][data-page="1"]').waitFor();
+    /** From the pager's left edge to its camera page's, in px. */
+    const offset = () =>
+      pager.evaluate((el) => {
+        const camera = el.firstElementChild?.children[1];
+        return camera
+          ? Math.round(camera.getBoundingClientRect().left - el.getBoundingClientRect().left)
+          : null;
+      });
+    await expect.poll(offset, { timeout: 10_000 }).toBe(0);
   });
 
   it("a brew session's charts: a swipe to the next one draws it", async () => {

@@ -145,21 +145,26 @@ describe('loading a sample', () => {
     expect(controller.sample).toMatchObject(expected);
   });
 
-  it('loads on default settings when they fail', async () => {
+  it.each([
+    ['an opened sample', (c: ZNParticleSampleController) => c.loadRemote({ id: 3 })],
+    ['the latest sample', (c: ZNParticleSampleController) => c.start({ fromLatestData: true })],
+  ])('failed settings end the load of %s: the new sample stays', async (_name, load) => {
+    const stored = { id: 3, code: 'P3', folderId: -1, name: 'Old' };
     const { controller, getSettings } = setUp(
       {},
       {
-        getSampleDetail: ok({ id: 3, code: 'P3', folderId: -1, name: 'Old' }),
+        getSampleDetail: ok(stored),
         getAnalyzeResultList: ok([listed(1, 1, 300)]),
+        getLatestData: ok({ detail: stored, list: [listed(1, 1, 300)] }),
       },
     );
     getSettings.mockRejectedValueOnce(down());
-    await controller.loadRemote({ id: 3 });
+    const before = controller.sample;
+    await load(controller);
     expect(controller.isLoading).toBe(false);
-    expect(controller.sample.name).toBe('Old');
-    expect(controller.testResults.map((t) => t.id)).toEqual([1]);
-    expect(controller.particleCardItems.d50.value).toBe(300);
-    expect(controller.sample.d50).toBe(300);
+    expect(controller.sample).toBe(before);
+    expect(controller.sample.name).toBe('Session 3/7/26');
+    expect(controller.testResults).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
 export const present = (v: unknown) => v !== null && v !== undefined;
 const folderIdOf = (folder: unknown) => (isMap(folder) && typeof folder.id === 'number' ? folder.id : -1);
 
-/** Loads the sample of "id"/"code"; a failure keeps the state, and slow settings never cancel it. */
+/** Loads the sample of "id"/"code"; any failure, the settings' included, keeps the state. */
 export async function loadRemote(c: ZNParticleSampleController, params: JsonMap | null): Promise<void> {
   const id = params?.id ?? null;
   const code = params?.code ?? null;
@@ -33,7 +33,8 @@ export async function loadRemote(c: ZNParticleSampleController, params: JsonMap 
     detail.catch(() => {});
     items.catch(() => {});
     const started = c.deps.now();
-    await loadSettings(c);
+    // the size bands come from the settings: without them the sample is not shown on other bands
+    await c.tool.getSettings();
     await c.deps.delay(Math.min(c.deps.now() - started, SETTINGS_WAIT_CAP_MS));
     const [d, l] = await Promise.all([detail, items]);
     applyDetail(c, d.data, l.data);
@@ -64,7 +65,8 @@ export async function loadLatest(c: ZNParticleSampleController): Promise<void> {
     await c.deps.afterPaint();
     const latest = c.tool.api.getLatestData();
     latest.catch(() => {});
-    const settings = loadSettings(c);
+    const settings = c.tool.getSettings();
+    settings.catch(() => {});
     await floor;
     await settings;
     const reply = await latest;
@@ -76,15 +78,6 @@ export async function loadLatest(c: ZNParticleSampleController): Promise<void> {
     runInAction(() => {
       c.isLoading = false;
     });
-  }
-}
-
-/** The settings decide the size bands; their failure is logged and the sample loads on the defaults. */
-async function loadSettings(c: ZNParticleSampleController): Promise<void> {
-  try {
-    await c.tool.getSettings();
-  } catch (error) {
-    c.deps.log(`particle settings not loaded: ${errorText(error)}`);
   }
 }
 
