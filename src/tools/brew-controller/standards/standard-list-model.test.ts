@@ -122,12 +122,24 @@ describe('standard list', () => {
     expect(model.standards.map((s) => s.code)).toEqual(['SCA']);
   });
 
-  it('keeps the row when the server refuses the deletion', async () => {
-    const { model } = await loaded([std(2, 'Mine')]);
-    net.get.mockRejectedValueOnce(ok(null));
-    expect(await model.delete(0)).toBe(false);
-    expect(model.standards).toHaveLength(1);
-  });
+  it.each([
+    { outcome: 'agrees', reply: () => net.get.mockResolvedValueOnce(ok(true)), deleted: true, after: 0 },
+    { outcome: 'refuses', reply: () => net.get.mockRejectedValueOnce(ok(null)), deleted: false, after: 1 },
+  ])(
+    'tells the swipe row before the list changes when the server $outcome',
+    async ({ reply, deleted, after }) => {
+      const { model } = await loaded([std(2, 'Mine')]);
+      reply();
+      const told: { deleted: boolean; rows: number }[] = [];
+      // the row slides away (or closes) while its standard is still listed
+      const settle = async (gone: boolean) => {
+        told.push({ deleted: gone, rows: model.standards.length });
+      };
+      expect(await model.delete(0, settle)).toBe(deleted);
+      expect(told).toEqual([{ deleted, rows: 1 }]);
+      expect(model.standards).toHaveLength(after);
+    },
+  );
 
   it('adds with the default name and reloads, edits an empty name to the next default', async () => {
     const named = ui({

@@ -163,17 +163,25 @@ export class ZNBaseGoldenCupStandardListView {
     if (next.selected) await this.syncSelectedBrewStandard(next);
   }
 
-  /** Deletes a custom standard after the user confirmed; the row leaves only when the server agreed. */
-  async delete(index: number): Promise<boolean> {
+  /**
+   * Deletes a custom standard at once, no question asked. `settle` gets the
+   * outcome first, so the swipe row can slide away (or close) before the list
+   * drops it; the standard leaves only when the server agreed.
+   */
+  async delete(index: number, settle?: (deleted: boolean) => Promise<void>): Promise<boolean> {
     const standard = this.standards[index];
-    if (!standard?.isCustom) return false;
-    try {
-      await this.tool.api.deleteBrewStandard({ id: standard.id, code: standard.code });
-    } catch {
-      return false;
+    let deleted = false;
+    if (standard?.isCustom) {
+      try {
+        await this.tool.api.deleteBrewStandard({ id: standard.id, code: standard.code });
+        deleted = true;
+      } catch {
+        deleted = false;
+      }
     }
-    this.setStandards(this.standards.filter((s) => s !== standard));
-    return true;
+    await settle?.(deleted);
+    if (deleted) this.setStandards(this.standards.filter((s) => s !== standard));
+    return deleted;
   }
 
   async add(): Promise<void> {

@@ -304,9 +304,10 @@ const StandardList = observer(function StandardList({
                     },
                   },
                 ]}
-                onAction={(close) => {
-                  void model.delete(index).then((gone) => {
-                    if (!gone) close();
+                onAction={(close, dismiss) => {
+                  void model.delete(index, async (gone) => {
+                    if (gone) await dismiss();
+                    else close();
                   });
                 }}
               >
