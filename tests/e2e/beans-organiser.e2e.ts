@@ -65,7 +65,10 @@ describe('the lot organiser in a real browser', () => {
     await front().getByRole('button', { name: EN['common.done'], exact: true }).click();
     await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
     const row = front().locator('[data-category]').filter({ hasText: before[1] });
-    await row.getByRole('button', { name: 'delete', exact: true }).click();
+    await row
+      .getByRole('button', { name: EN['common.delete'], exact: true })
+      .filter({ hasText: '−' })
+      .click();
     await row.locator('[data-swipe-open]').click();
     await expect.poll(() => greenOrder(names), { timeout: 10_000 }).toEqual([before[2], before[0]]);
     await expect.poll(() => front().getByText(before[1], { exact: true }).count()).toBe(0);

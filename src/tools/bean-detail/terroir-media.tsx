@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { znForward } from '../../foundation/navigator';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { CancelToken } from '../../net/http-exchange';
 import { HttpClient } from '../../net/http-pipeline';
@@ -169,7 +170,7 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
       data-testid="beanTerroirVideoPlay"
       data-click-id="coffee_bean_detail.terroir_media.open_video_example"
       onClick={open}
-      aria-label="play"
+      aria-label={tr('mediaViewer.play')}
       className={styles.videoCoverButton}
     >
       {poster}

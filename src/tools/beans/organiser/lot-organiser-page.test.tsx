@@ -6,6 +6,9 @@ import { world } from './organiser-fixture';
 
 afterEach(cleanup);
 
+// The minus button and the action it reveals share one name; the minus sits on the row's face.
+const minusOf = (row: Element) => row.querySelector(':scope > div > button[aria-label="common.delete"]')!;
+
 describe('ZNLotOrganizerPage', () => {
   it('lists both types with counts, and in edit mode hides the fixed entries and deletes an empty row at once', async () => {
     const { state, calls } = world();
@@ -20,7 +23,7 @@ describe('ZNLotOrganizerPage', () => {
 
     const row = container.querySelector('[data-category="3"]');
     // the minus button reveals the same action a swipe does
-    fireEvent.click(row!.querySelector('[aria-label="delete"]')!);
+    fireEvent.click(minusOf(row!));
     expect(row!.querySelector('[data-swipe-open]')).toBeTruthy();
     fireEvent.click(row!.querySelector('[data-swipe-open]')!);
     await waitFor(() => expect(screen.queryByText('Peru')).toBeNull());
@@ -33,7 +36,7 @@ describe('ZNLotOrganizerPage', () => {
     await screen.findByText('Kenya');
     fireEvent.click(screen.getByText('common.edit'));
     const row = container.querySelector('[data-category="1"]')!;
-    const face = row.querySelector('[aria-label="delete"]')!.parentElement!;
+    const face = minusOf(row).parentElement!;
     fireEvent.pointerDown(face, { clientX: 300 });
     fireEvent.pointerUp(face, { clientX: 200 });
     expect(row.querySelector('[data-swipe-open]')).toBeTruthy();
@@ -58,7 +61,7 @@ describe('ZNLotOrganizerPage', () => {
       const row = container.querySelector('[data-category="1"]')!;
       // the sheet puts the action at the left edge of a right-to-left row
       expect(row.hasAttribute('data-rtl')).toBe(language === 'ar');
-      const face = row.querySelector('[aria-label="delete"]')!.parentElement!;
+      const face = minusOf(row).parentElement!;
       fireEvent.pointerDown(face, { clientX: 300 });
       fireEvent.pointerUp(face, { clientX: endX });
       expect(face.hasAttribute('data-open')).toBe(opens);

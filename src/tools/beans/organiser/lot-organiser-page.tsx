@@ -81,7 +81,7 @@ function SwipeDeleteRow({
       <div {...swipe} data-open={open || undefined} className={styles.swipeFace}>
         <button
           type="button"
-          aria-label="delete"
+          aria-label={tr('common.delete')}
           onClick={click0(`${ID}reveal_delete`, () => setOpen((o) => !o))}
           className={styles.revealDelete}
         >
