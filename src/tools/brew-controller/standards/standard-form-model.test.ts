@@ -55,6 +55,9 @@ describe('standard form', () => {
     expect(f.tdsRange).toEqual([1.15, 1.45]);
     f.changeTds([1.2, 1.45]);
     expect(f.tdsRange).toEqual([1.2, 1.45]);
+    // exactly the least width, at thumb positions whose difference is not exact in binary
+    f.changeTds([1.25, 1.45]);
+    expect(f.tdsRange).toEqual([1.25, 1.45]);
     f.changeExt([19, 22]);
     expect(f.extRange).toEqual([18, 22]);
   });

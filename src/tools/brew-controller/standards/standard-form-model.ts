@@ -23,6 +23,9 @@ export const STANDARD_NAME_MAX = 20;
  * ranges, kept inside the group's slider bounds and never narrower than its
  * least widths.
  */
+// a range exactly the least width is wide enough: 1.45 - 1.25 is 0.19999999999999996 in binary
+const wideEnough = (pair: RangePair, least: number) => pair[1] - pair[0] >= least - 1e-9;
+
 export class ZNStandardFormDialog {
   readonly minTds: number;
   readonly maxTds: number;
@@ -79,11 +82,11 @@ export class ZNStandardFormDialog {
 
   /** A slider move narrower than the least width is refused and both thumbs stay. */
   changeTds(pair: RangePair) {
-    if (pair[1] - pair[0] >= this.tdsMinDiff) this.tdsRange = pair;
+    if (wideEnough(pair, this.tdsMinDiff)) this.tdsRange = pair;
   }
 
   changeExt(pair: RangePair) {
-    if (pair[1] - pair[0] >= this.extMinDiff) this.extRange = pair;
+    if (wideEnough(pair, this.extMinDiff)) this.extRange = pair;
   }
 
   result(): StandardFormResult {
