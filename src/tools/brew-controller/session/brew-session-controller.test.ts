@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames } from '../../../components/animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
@@ -104,7 +106,9 @@ describe('a new session', () => {
 });
 
 describe('a saved session', () => {
-  it('reads the brews newest first and selects the asked brew', async () => {
+  it('loads after the first frame, reads the brews newest first and selects the asked brew a frame later', async () => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
     server({
       [`${P}/detail`]: () => ({
         code: 'S1',
@@ -118,12 +122,19 @@ describe('a saved session', () => {
         { id: 3, title: 'C' },
       ],
     });
-    const c = controller({ params: { code: 'S1' }, defaultSelectedListItemId: 1 });
-    await c.ready;
-    await Promise.resolve();
-    expect(c.brewDataList.map((b) => b.title)).toEqual(['C', 'B', 'A']);
-    expect([c.brewMethod, c.retentionRate, c.brewSession.beanCode]).toEqual(['espresso', 1.1, 'B7']);
-    expect(c.brewDataList[2].selected).toBe(true);
+    try {
+      const c = controller({ params: { code: 'S1' }, defaultSelectedListItemId: 1 });
+      expect(net.get).not.toHaveBeenCalledWith(`${P}/detail`, expect.anything());
+      frames.flush();
+      await c.ready;
+      expect(c.brewDataList.map((b) => b.title)).toEqual(['C', 'B', 'A']);
+      expect([c.brewMethod, c.retentionRate, c.brewSession.beanCode]).toEqual(['espresso', 1.1, 'B7']);
+      expect(c.brewDataList[2].selected).toBe(false);
+      frames.flush();
+      await vi.waitFor(() => expect(c.brewDataList[2].selected).toBe(true));
+    } finally {
+      registry.remove(FRAME_SCHEDULER);
+    }
   });
 
   it('keeps its header and old list on replies it cannot read', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog, znLogError } from '../../../foundation/log';
 import { znBackToPage, znForward } from '../../../foundation/navigator';
@@ -52,7 +53,7 @@ export interface ZNBrewSessionControllerArgs {
   params?: JsonMap | null;
   showTutorial?: boolean;
   targetBrewFormOptions?: ZNBrewFormOptions | null;
-  /** Waits after the first frame and between steps; tests pass none. */
+  /** Waits between steps; tests pass none. */
   delay?: (ms: number) => Promise<void>;
   /** The local date of automatic names. */
   now?: () => Date;
@@ -60,6 +61,7 @@ export interface ZNBrewSessionControllerArgs {
 
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const afterNextFrame = () => new Promise<void>((r) => currentFrames().request(() => r()));
 
 /** "3/7/25": month, day and two-digit year, no leading zeros. */
 export function sessionDateText(d: Date): string {
@@ -154,7 +156,8 @@ export class ZNBrewSessionController {
       targetBrewFormOptions: args.targetBrewFormOptions ?? null,
     });
     this.currentPanel = args.brewPanelType ?? ZNBrewPanelType.record;
-    this.ready = this.delay(0).then(() =>
+    // the page draws its local session first
+    this.ready = afterNextFrame().then(() =>
       this.requestRemoteData(args.onRequestRemoteDataDone ?? null, params),
     );
   }
@@ -334,7 +337,7 @@ export class ZNBrewSessionController {
     if (id !== null) {
       const index = this.brewDataList.findIndex((b) => b.id === id);
       if (index >= 0)
-        void this.delay(0).then(() => {
+        void afterNextFrame().then(() => {
           if (!this.disposed) this.selectBrewData(index, { jumpTo: true });
         });
     }
