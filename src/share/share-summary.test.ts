@@ -71,7 +71,7 @@ describe('the card summaries', () => {
       'an espresso record by its yield',
       ZNShareType.brewRecord,
       { dose: 18.0, water: 200, yield: 36.5, sourceType: 3 },
-      '18g Dose • 36.5g Yield • 1:2',
+      '18g Dose • 36.5 Yield • 1:2',
     ],
     [
       'a record without a source type by its water',

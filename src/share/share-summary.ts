@@ -45,10 +45,8 @@ export function getBrewSummaryInfo(type: ZNShareTypeInfo, data: JsonMap): string
       ? '--'
       : oneDecimal(rawSecond / dose);
   const doseUnit = unit('doseUnit', 'doseUnit');
-  // the tools keep no menu of yield units: a yield is a weight like the dose
-  const secondUnit = byYield
-    ? unit('yieldUnit', 'yieldUnit') || unit('doseUnit', 'yieldUnit')
-    : unit('waterUnit', 'waterUnit');
+  // the tools keep no menu of yield units, so a yield shows without a symbol
+  const secondUnit = byYield ? unit('yieldUnit', 'yieldUnit') : unit('waterUnit', 'waterUnit');
   const secondLabel = t(byYield ? 'Tools.yield' : 'Tools.water');
   return `${doseText}${doseUnit} ${t('Tools.dose')} • ${secondText}${secondUnit} ${secondLabel} • 1:${ratio}`;
 }
