@@ -96,6 +96,38 @@ describe('device settings over simulated devices', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it('keeps the export button in view on a short screen: the sentence scrolls instead', async () => {
+    await openSettings('Zelta');
+    await row('Export').click();
+    const sheet = page().locator('[data-logs-export]');
+    await sheet.waitFor();
+    const size = page().viewportSize() ?? { width: 390, height: 844 };
+    await page().setViewportSize({ width: size.width, height: 260 });
+    try {
+      await expect.poll(() => page().evaluate(() => window.innerHeight)).toBe(260);
+      const box = () =>
+        page().evaluate(() => {
+          const sentence = document.querySelector('[data-export-sentence]') as HTMLElement;
+          const panel = document.querySelector('[data-zn-sheet]') as HTMLElement;
+          return {
+            sentenceScrolls: sentence.scrollHeight > sentence.clientHeight,
+            sheetScrolls: panel.scrollHeight > panel.clientHeight,
+          };
+        });
+      await expect.poll(box).toEqual({ sentenceScrolls: true, sheetScrolls: false });
+      // the sheet may still be sliding in
+      const buttonBottom = async () => {
+        const button = await sheet.getByRole('button', { name: 'Export' }).boundingBox();
+        return (button?.y ?? 0) + (button?.height ?? 0);
+      };
+      await expect.poll(buttonBottom).toBeLessThanOrEqual(260);
+    } finally {
+      await page().setViewportSize(size);
+    }
+    await sheet.locator('button[aria-label="Close"]').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('calibrates a connected scale in two steps', async () => {
     await openSettings('Pondrel');
     await row('Calibration').click();
