@@ -144,4 +144,16 @@ describe('a pressed row', () => {
     expect(tile.style.background).toContain(css(0xffffffff));
     expect(tile.style.background).toContain('linear-gradient');
   });
+
+  it('shows the press on a disabled row as well, which still runs nothing', () => {
+    const onTap = vi.fn();
+    render(ZNBuildSection({ list: [new ZNSectionItemConfig({ title: 'Locked', disable: true, onTap })] }));
+    const [row] = rowEls();
+    fireEvent.pointerDown(row);
+    expect(row.hasAttribute('data-row-pressed')).toBe(true);
+    fireEvent.pointerUp(row);
+    expect(row.hasAttribute('data-row-pressed')).toBe(false);
+    fireEvent.click(row);
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });

@@ -68,7 +68,8 @@ export function ZNBuildSectionItem(
 }
 
 function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNBuildSectionOptions }) {
-  const { pressed, handlers } = usePressed(!item.disable);
+  // the press shows on a disabled row too: it still takes the tap, only to record it
+  const { pressed, handlers } = usePressed();
   const tap = click0('shared.section.list', () => {
     if (item.disable) return;
     znLog(`section row tapped: ${item.title}`);
