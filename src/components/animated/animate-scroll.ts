@@ -1,4 +1,4 @@
-import { easeInOut, type ZNCurve } from './curves';
+import { easeInOut, type ZNCurve } from '../../foundation/curves';
 
 /** Moves a scroll box along one axis to an offset, kept within what it can scroll; answers a cancel. */
 function animateScroll(

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { easeOut } from '../../foundation/curves';
 import styles from './animated-list.module.css';
 import { ZNAnimationController } from './animation-controller';
-import { easeOut } from './curves';
 import { useAnimationValue } from './use-animation';
 
 /** Builds row `index`; `animation` runs 0 → 1 as the row is inserted and 1 → 0 as it is removed. */

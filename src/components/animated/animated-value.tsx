@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { easeOutCubic, linear, type ZNCurve } from '../../foundation/curves';
 import { css } from '../../ui/palette';
 import styles from './animated-value.module.css';
 import type { AnimatedValueController } from './animated-value-controller';
 import { ZNAnimationController } from './animation-controller';
-import { easeOutCubic, linear, type ZNCurve } from './curves';
 import { type AnimatedValueType, EMPHASIS_MS, emphasisStyle } from './emphasis';
 import { useAnimationController, useAnimationValue } from './use-animation';
 

@@ -1,6 +1,6 @@
+import { linear, type ZNCurve } from '../../foundation/curves';
 import { currentClock } from '../../platform/clock';
 import { ZNStore } from '../../ui/store';
-import { linear, type ZNCurve } from './curves';
 import { currentFrames } from './frame-scheduler';
 import type { ZNSimulation } from './spring';
 

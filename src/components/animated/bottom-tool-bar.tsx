@@ -1,9 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { easeInOut } from '../../foundation/curves';
 import { ZNWindow } from '../../foundation/window';
 import { css } from '../../ui/palette';
 import { ZNAnimationController } from './animation-controller';
 import styles from './bottom-tool-bar.module.css';
-import { easeInOut } from './curves';
 import { useAnimationController, useAnimationValue } from './use-animation';
 
 export interface BottomToolBarProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { easeIn, easeOut, tweenSequence } from './curves';
+import { easeIn, easeOut, tweenSequence } from '../../foundation/curves';
 
 /** The emphasis a change gets; the order is the member index. */
 export const AnimatedValueType = {

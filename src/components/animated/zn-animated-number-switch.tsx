@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { easeInCubic, easeOutCubic, linear, type ZNCurve } from '../../foundation/curves';
 import { u } from '../../foundation/window';
-import { easeInCubic, easeOutCubic, linear, type ZNCurve } from './curves';
 import { systemTextScale } from './text-scale';
 import { useAnimationController, useAnimationValue } from './use-animation';
 import styles from './zn-animated-number-switch.module.css';

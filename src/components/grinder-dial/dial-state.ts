@@ -1,8 +1,8 @@
+import { easeOutCubic } from '../../foundation/curves';
 import { znLog, znLogError } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { ZNStore } from '../../ui/store';
 import { ZNAnimationController } from '../animated/animation-controller';
-import { easeOutCubic } from '../animated/curves';
 import { springSimulation } from '../animated/spring';
 import { currentHaptics } from '../value-input/haptics';
 import {

@@ -1,7 +1,7 @@
+import { cssEaseOutCubic } from '../../foundation/curves';
 import { radiusToCss, type ZNBorderRadius } from '../../foundation/frosted-glass';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
-import { cssEaseOutCubic } from '../animated/curves';
 import { selectedTabIndex, thumbLeft, trackWidth } from './segmented-logic';
 import sheet from './zn-sliding-segment-tabs.module.css';
 

@@ -1,10 +1,10 @@
 import { type CSSProperties, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { cssEaseOutCubic, easeOutCubic } from '../../foundation/curves';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
 import { zncolor_primary } from '../../ui/palette';
 import { ZNAnimationController } from '../animated/animation-controller';
-import { cssEaseOutCubic, easeOutCubic } from '../animated/curves';
 import { useAnimationController, useAnimationValue } from '../animated/use-animation';
 import { fadeMaskGradient } from './expandable-text-logic';
 import { ArrowDownIcon } from './icons';

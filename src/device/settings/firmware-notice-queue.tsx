@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { easeInCubic } from '../../components/animated/curves';
 import { ZNSwipeToDismiss } from '../../components/animated/swipe-to-dismiss';
+import { easeInCubic } from '../../foundation/curves';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
-import { easeOut } from '../../components/animated/curves';
 import { ChatIcon, PlusIcon, RefreshIcon } from '../../components/small-views/icons';
+import { easeOut } from '../../foundation/curves';
 import { mapOf, text } from '../../foundation/json';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';

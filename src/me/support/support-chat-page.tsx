@@ -13,9 +13,9 @@ import {
   useState,
 } from 'react';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
-import { easeOut } from '../../components/animated/curves';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
+import { easeOut } from '../../foundation/curves';
 import { nextTask, whenIdle, yieldToBrowser } from '../../foundation/idle';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';

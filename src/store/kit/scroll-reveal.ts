@@ -1,5 +1,5 @@
 import { animateScrollLeft, animateScrollTop } from '../../components/animated/animate-scroll';
-import { easeOutCubic } from '../../components/animated/curves';
+import { easeOutCubic } from '../../foundation/curves';
 
 /** How long an animated reveal takes, along an ease-out-cubic curve. */
 export const REVEAL_MS = 200;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../components/animated/animate-scroll';
-import { easeOut } from '../../components/animated/curves';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { easeOut } from '../../foundation/curves';
 import { znLog } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
-import { easeOut } from '../../components/animated/curves';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { easeOut } from '../../foundation/curves';
 import { isMap } from '../../foundation/json';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { useMountedRef } from '../../foundation/page-state';

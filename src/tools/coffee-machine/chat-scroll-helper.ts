@@ -1,5 +1,5 @@
 import { animateScrollTop } from '../../components/animated/animate-scroll';
-import { easeOut } from '../../components/animated/curves';
+import { easeOut } from '../../foundation/curves';
 
 /** The glide to the newest line. */
 export const SCROLL_TO_BOTTOM_MS = 200;

@@ -1,5 +1,5 @@
 import { animateScrollLeft } from '../../components/animated/animate-scroll';
-import { easeInOut } from '../../components/animated/curves';
+import { easeInOut } from '../../foundation/curves';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 
 /** Calls `tick` every `periodMs` until cancelled. */

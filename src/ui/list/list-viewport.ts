@@ -1,5 +1,6 @@
 import type { observeElementRect, Virtualizer } from '@tanstack/react-virtual';
 import type { Key } from 'react';
+import { easeInOut } from '../../foundation/curves';
 import { ZNWindow } from '../../foundation/window';
 
 /**
@@ -172,22 +173,6 @@ export class RecycledRowSlots {
 /** How long centring a row takes. */
 export const CENTRE_ROW_MS = 300;
 
-/** Ease-in-out (0.42, 0, 0.58, 1) at progress t: the curve's x solved by bisection, then its y. */
-export function easeInOutAt(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (s: number, a: number, b: number) =>
-    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s ** 2 * b + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 24; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
-
 /**
  * Centres row `index` where the list allows it, in 300 ms along ease-in-out; the browser's own
  * smooth scroll picks its own time, so the list moves itself frame by frame.
@@ -208,7 +193,7 @@ export function scrollToIndexWithCenter<T extends Element>(
     // a list taken off the page stops moving
     if (!el.isConnected) return;
     const t = Math.min(1, (now - start) / CENTRE_ROW_MS);
-    el.scrollTop = from + (target - from) * easeInOutAt(t);
+    el.scrollTop = from + (target - from) * easeInOut(t);
     if (t < 1) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

@@ -1,7 +1,6 @@
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { easeOutCubic } from '../../../components/animated/curves';
-
 import { DraggablePanelSize } from '../../../components/small-views/placeholder-logic';
+import { easeOutCubic } from '../../../foundation/curves';
 
 export { DraggablePanelSize };
 

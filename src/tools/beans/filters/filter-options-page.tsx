@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
-import { easeInOut } from '../../../components/animated/curves';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { easeInOut } from '../../../foundation/curves';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
-import { easeInOut } from '../../../components/animated/curves';
+import { easeInOut } from '../../../foundation/curves';
 import { type JsonMap, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';

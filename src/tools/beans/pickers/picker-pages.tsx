@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
-import { easeInOut } from '../../../components/animated/curves';
+import { easeInOut } from '../../../foundation/curves';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { tr, ZNTranslations } from '../../../i18n/translations';

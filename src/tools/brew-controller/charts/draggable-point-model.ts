@@ -1,6 +1,6 @@
 /** The state of the target point over a chart: where it is, its colour, and how it follows, animates and reports. */
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { easeOut, linear, type ZNCurve } from '../../../components/animated/curves';
+import { easeOut, linear, type ZNCurve } from '../../../foundation/curves';
 import { u } from '../../../foundation/window';
 import { roundHalfAway } from '../data/brew-maths';
 import {

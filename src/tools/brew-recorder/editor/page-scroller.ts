@@ -1,5 +1,5 @@
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { easeOut } from '../../../components/animated/curves';
+import { easeOut } from '../../../foundation/curves';
 import type { StepListScroller } from '../recipe/process-section-controller';
 
 /**

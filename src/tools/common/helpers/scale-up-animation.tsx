@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { easeOutBack } from '../../../components/animated/curves';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { useAnimationController, useAnimationValue } from '../../../components/animated/use-animation';
+import { easeOutBack } from '../../../foundation/curves';
 
 export const SCALE_UP_MS = 500;
 

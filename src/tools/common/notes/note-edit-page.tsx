@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
-import { easeOut } from '../../../components/animated/curves';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { easeOut } from '../../../foundation/curves';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';

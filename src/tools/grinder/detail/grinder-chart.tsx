@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useLayoutEffect, useState } from 'react';
-import { linear } from '../../../components/animated/curves';
 import { useAnimationController, useAnimationValue } from '../../../components/animated/use-animation';
+import { linear } from '../../../foundation/curves';
 import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
-import { easeIn } from '../../../components/animated/curves';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
@@ -10,6 +9,7 @@ import {
 } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { easeIn } from '../../../foundation/curves';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { easeIn, linear } from '../../../components/animated/curves';
 import { useAnimationController } from '../../../components/animated/use-animation';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
+import { easeIn, linear } from '../../../foundation/curves';
 import { u } from '../../../foundation/window';
 import type { ChartOptions } from './chart-data';
 import { type ChartAnimationRequest, ParticleChartState } from './chart-state';

@@ -1,5 +1,5 @@
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { easeInOut } from '../../../components/animated/curves';
+import { easeInOut } from '../../../foundation/curves';
 import { u } from '../../../foundation/window';
 import type { ScrollTarget } from '../sample/particle-sample-controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
-import { easeOutCubic } from '../../../components/animated/curves';
+import { easeOutCubic } from '../../../foundation/curves';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';

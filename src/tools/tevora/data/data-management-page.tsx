@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
-import { cssEaseOut, cssEaseOutCubic } from '../../../components/animated/curves';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { cssEaseOut, cssEaseOutCubic } from '../../../foundation/curves';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';

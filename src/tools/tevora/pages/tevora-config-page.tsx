@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
-import { easeInOut } from '../../../components/animated/curves';
+import { easeInOut } from '../../../foundation/curves';
 import { znHideDialog } from '../../../foundation/dialog';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
-import { ease } from '../../../components/animated/curves';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { ease } from '../../../foundation/curves';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { usePaintedStages } from '../../../foundation/page-loading';

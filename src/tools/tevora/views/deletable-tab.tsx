@@ -6,7 +6,7 @@ import {
   easeInOut,
   easeOut,
   type ZNCurve,
-} from '../../../components/animated/curves';
+} from '../../../foundation/curves';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import styles from './deletable-tab.module.css';
