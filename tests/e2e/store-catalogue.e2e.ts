@@ -186,6 +186,35 @@ describe('the store catalogue in a real browser', () => {
     await expect.poll(() => recent.getAttribute('data-recent-searches')).toBe('');
   });
 
+  it('search results cross-fade in over 300 ms, also when the phone asks for reduced motion', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await user.startAsDemo();
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    await page.locator('[data-page="store-home"] [data-store-search-field]').click({ timeout: 15_000 });
+    await user.expectOnPage('store-search');
+    // the fade of the layer that brings the results in, read the moment it is drawn
+    await page.evaluate(() => {
+      const seen = window as unknown as { resultsFade?: number[] };
+      const watch = new MutationObserver(() => {
+        const layer = document.querySelector('[data-search-results]')?.parentElement;
+        if (!layer) return;
+        watch.disconnect();
+        seen.resultsFade = layer.getAnimations().map((a) => Number(a.effect?.getTiming().duration));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    const input = user.front().locator('[data-search-input]');
+    await input.fill('kettle');
+    await input.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { resultsFade?: number[] }).resultsFade), {
+        timeout: 10_000,
+      })
+      .toEqual([300]);
+  });
+
   it('says the cart could not load, not that it is empty, when the services do not answer; retry shows the line', async () => {
     const { user, page } = session;
     await control('flags', { body: { mall: true, aiSupport: false } });

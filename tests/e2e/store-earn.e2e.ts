@@ -27,6 +27,37 @@ describe('the store onboarding in a real browser', () => {
     await welcomeOnboarding(session.user);
   });
 
+  it('while a spotlight step is still finding its target, its dimming takes the taps, not the page under it', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await user.startAsDemo();
+    const prompt = page.locator('[data-onboarding-prompt]');
+    await prompt.waitFor({ timeout: 15_000 });
+    await prompt.locator('[data-click-id="store.onboarding_intro_prompt.show_me"]').click();
+    await page.locator('[data-onboarding-tour="earn"] [data-tour-next]').waitFor({ timeout: 10_000 });
+    // what a tap in the middle of the screen would hit, seen the moment the spotlight step is drawn
+    await page.evaluate(() => {
+      const seen = window as unknown as { locatingHit?: { bubble: boolean; onTour: boolean } };
+      const watch = new MutationObserver(() => {
+        const tour = document.querySelector('[data-onboarding-tour="task-center"]');
+        if (!tour) return;
+        watch.disconnect();
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        seen.locatingHit = {
+          bubble: tour.querySelector('[data-tour-bubble]') !== null,
+          onTour: hit?.closest('[data-onboarding-tour]') === tour,
+        };
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('[data-tour-next]').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { locatingHit?: unknown }).locatingHit), {
+        timeout: 10_000,
+      })
+      .toEqual({ bubble: false, onTour: true });
+  });
+
   it.each([
     ['English', null],
     ['Arabic, where the row mirrors', 'ar_SA'],

@@ -102,6 +102,10 @@ describe('a tap while rows are open', () => {
     ['only the first open row counts: outside every tile closes them all', false, 100, 75, []],
     ['keeping the touched row: the second row’s tiles close only the first', true, 260, 75, ['b']],
     ['keeping the touched row: outside every tile closes them all', true, 100, 75, []],
+    // the line between the rows belongs to the lower row, and the rows' right edge to neither
+    ['keeping the touched row: the line between the rows keeps the lower one', true, 260, 50, ['b']],
+    ['keeping the touched row: the right edge closes them all', true, 300, 25, []],
+    ['only the first open row counts: its right edge is still on its tiles', false, 300, 25, ['a', 'b']],
   ])('%s', (_case, keepTouchedOpen, x, y, stillOpen) => {
     const { row, open } = twoOpenRows(keepTouchedOpen);
     expect(open()).toEqual(['a', 'b']);

@@ -5,9 +5,21 @@ import { ZNTranslations } from '../../i18n/translations';
 import { settledSwipeOffset, swipeKeyOpens, swipeRowOffset } from '../../ui/list/swipe-offset';
 import styles from './swipe-row.module.css';
 
-/** Whether a point lies on the tiles of an open row: the strip `actionWidth` wide at the row's end. */
-export function onSwipeTiles(box: DOMRect, x: number, y: number, actionWidth: number, rtl: boolean): boolean {
+/**
+ * Whether a point lies on the tiles of an open row: the strip `actionWidth` wide at the row's end.
+ * `halfOpen` leaves out the strip's right and bottom edges, so a point on the line between two
+ * touching rows belongs to the lower one only.
+ */
+export function onSwipeTiles(
+  box: DOMRect,
+  x: number,
+  y: number,
+  actionWidth: number,
+  rtl: boolean,
+  halfOpen = false,
+): boolean {
   const [from, to] = rtl ? [box.left, box.left + actionWidth] : [box.right - actionWidth, box.right];
+  if (halfOpen) return x >= from && x < to && y >= box.top && y < box.bottom;
   return x >= from && x <= to && y >= box.top && y <= box.bottom;
 }
 
@@ -156,7 +168,8 @@ export function SwipeTapCloseScope({
   actionWidth: number;
   /**
    * The order list's rule: the open row whose tiles take the touch stays open and only the others
-   * close. Without it only the first open row counts, and a touch off its tiles closes them all.
+   * close, and a tile strip's right and bottom edges lie outside it. Without it only the first open
+   * row counts, and a touch off its tiles closes them all.
    */
   keepTouchedOpen?: boolean;
   /** Takes its parent's whole height: a page that sizes itself to it. */
@@ -172,7 +185,8 @@ export function SwipeTapCloseScope({
         onPointerDownCapture={(e) => {
           if (controller.openKeys().length === 0) return;
           const rtl = rightToLeft();
-          const inTiles = (box: DOMRect) => onSwipeTiles(box, e.clientX, e.clientY, actionWidth, rtl);
+          const inTiles = (box: DOMRect) =>
+            onSwipeTiles(box, e.clientX, e.clientY, actionWidth, rtl, keepTouchedOpen);
           const openRows = cellKeys
             .map((k) => controller.row(k))
             .map((r) => ({ r, box: r && r.offset() !== 0 ? r.el()?.getBoundingClientRect() : undefined }))

@@ -223,14 +223,16 @@ function AddressRow({ label, address }: { label: string; address: string }) {
 
 export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
   const rows: React.ReactNode[] = [];
+  // the address, name and phone show unless absent or empty; a value of spaces still shows
+  const given = (v: string | null) => v !== null && v !== '';
   const present = (v: string | null) => v !== null && v.trim() !== '';
-  if (present(order.receiverAddress))
+  if (given(order.receiverAddress))
     rows.push(
       <AddressRow key="address" label={tr('order.shipping_address')} address={order.receiverAddress ?? ''} />,
     );
-  if (present(order.receiverName))
+  if (given(order.receiverName))
     rows.push(<Row key="name" label={tr('order.receiver_name')} value={order.receiverName} />);
-  if (present(order.receiverPhone)) {
+  if (given(order.receiverPhone)) {
     const phone = order.receiverPhone ?? '';
     rows.push(
       <Row

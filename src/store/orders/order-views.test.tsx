@@ -5,7 +5,7 @@ import { ZNExpressTrack, ZNOrderStatus, type ZNStoreOrder } from '../order-model
 import { line, orderOf } from './fixtures/order-fixtures';
 import { OrderActionFooter } from './order-action-footer';
 import { ZNOrderAction } from './order-actions';
-import { orderStatusDescription } from './order-detail-cards';
+import { OrderInfoCard, orderStatusDescription } from './order-detail-cards';
 import { ConfirmSheet } from './order-sheets';
 import { OrderShipmentsCard } from './order-timeline';
 import { OrderCard } from './order-views';
@@ -306,5 +306,51 @@ describe('the shipments card', () => {
     expect(rows[1]?.textContent).toContain('Est. arrival soon');
     fireEvent.click(rows[1] as HTMLElement);
     expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the order info card', () => {
+  /** The label of each row the card shows, or null when it takes no space. */
+  function labels(fields: Record<string, unknown>) {
+    const c = render(<OrderInfoCard order={orderOf(fields)} />).container;
+    const table = c.querySelector('[data-info-card]')?.lastElementChild;
+    if (!table) return null;
+    return [...table.children].map((row) => row.querySelector('span')?.textContent);
+  }
+
+  it.each([
+    // only a missing or empty value hides the address, name or phone; a blank time is hidden
+    ['a name of spaces', { receiverName: '  ' }, ['Recipient']],
+    ['an address of spaces', { receiverAddress: ' ' }, ['Shipping Address']],
+    ['a phone of spaces', { receiverPhone: ' ' }, ['Contact Phone']],
+    [
+      'every value present, in order',
+      {
+        receiverAddress: '1 Road',
+        receiverName: 'Ana',
+        receiverPhone: '+351 1',
+        createTime: '2026-03-04T05:06:07',
+      },
+      ['Shipping Address', 'Recipient', 'Contact Phone', en['order.create_time']],
+    ],
+    [
+      'empty values and a blank time',
+      { receiverAddress: '', receiverName: '', receiverPhone: '', createTime: ' ' },
+      null,
+    ],
+  ])('%s', (_case, fields, shown) => {
+    expect(labels(fields)).toEqual(shown);
+  });
+
+  it('puts a plus before a phone number only when it has none', () => {
+    for (const [phone, shown] of [
+      ['351 912', '+351 912'],
+      ['+351 912', '+351 912'],
+    ]) {
+      const c = render(<OrderInfoCard order={orderOf({ receiverPhone: phone })} />).container;
+      expect(c.textContent).toContain(shown);
+      expect(c.textContent).not.toContain(`+${shown}`);
+      cleanup();
+    }
   });
 });
