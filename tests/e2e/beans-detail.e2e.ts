@@ -59,9 +59,7 @@ describe('the bean detail page in a real browser', () => {
     expect(edge.style).toBe('solid');
     expect(edge.line).toBeGreaterThan(0);
     expect(edge.clear).toBeGreaterThan(edge.line);
-    expect(await front().getByRole('list', { name: 'tags' }).textContent()).toContain(
-      EN['beanDetail.roastedBeans'],
-    );
+    expect(await front().locator('[data-bean-tags]').textContent()).toContain(EN['beanDetail.roastedBeans']);
   });
   /** The detail page of a bean, opened by its route as the list does. */
   const openDetail = async (code: string, beanType: number) => {
@@ -182,7 +180,7 @@ describe('the bean detail page in a real browser', () => {
     expect(await card.textContent()).toContain('Source Lot');
     expect(await card.textContent()).toContain('Kenya · Hill Farm · --');
     await card.click();
-    const tags = front().getByRole('list', { name: 'tags' });
+    const tags = front().locator('[data-bean-tags]');
     await expect.poll(() => tags.textContent(), { timeout: 15_000 }).toContain(EN['beanDetail.DELETED']);
 
     await front().locator('[aria-haspopup="menu"]').first().click();

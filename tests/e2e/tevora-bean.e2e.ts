@@ -63,7 +63,8 @@ describe("a Tevora profile's bean in a real browser", () => {
   };
 
   it('links a bean from the detail page, and still shows it after a reload', async () => {
-    const bean = await roastedBean('Nyeri');
+    // a name too long for the bar, so its summary takes all the room the bar has
+    const bean = await roastedBean('Nyeri Gatomboya Peaberry Washed Special Reserve');
     const name = `Linked ${stamp()}`;
     await asDemo('/kavolta/user/cup/save/info', {
       type: 1,
@@ -94,6 +95,15 @@ describe("a Tevora profile's bean in a real browser", () => {
     await pick(bean);
     await onPage('tevora-config-detail');
     await expect.poll(() => bar().textContent(), { timeout: 15_000 }).toContain(bean);
+    // the icon and the summary run to the bar's two ends: the bar keeps no inset of its own
+    const ends = await bar().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const first = el.firstElementChild?.getBoundingClientRect();
+      const last = el.lastElementChild?.getBoundingClientRect();
+      return { start: (first?.left ?? 0) - box.left, end: box.right - (last?.right ?? 0) };
+    });
+    expect(Math.abs(ends.start)).toBeLessThan(1.5);
+    expect(Math.abs(ends.end)).toBeLessThan(1.5);
     await expect.poll(() => beanOf(name), { timeout: 15_000 }).toBe(bean);
 
     await session.page.reload();

@@ -37,6 +37,23 @@ describe('the tools home’s devices over simulated devices, in the production b
     expect(await typeButton('zelta').getAttribute('aria-pressed')).toBe('true');
     expect(await dropdown().locator('[data-device-row]').count()).toBe(1);
     await expect.poll(() => row(zelta).textContent()).toContain('Not Connected');
+    // the content starts 80 design px under the panel's top and runs to its sides and bottom
+    const inset = await dropdown().evaluate((panel) => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(var(--u) * 80)';
+      panel.append(probe);
+      const header = probe.getBoundingClientRect().width;
+      probe.remove();
+      const p = panel.getBoundingClientRect();
+      const c = (panel.firstElementChild as HTMLElement).getBoundingClientRect();
+      return {
+        top: c.top - p.top - header,
+        left: c.left - p.left,
+        right: p.right - c.right,
+        bottom: p.bottom - c.bottom,
+      };
+    });
+    for (const side of Object.values(inset)) expect(Math.abs(side)).toBeLessThan(1);
 
     await row(zelta).getByRole('button', { name: 'Connect', exact: true }).click();
     await expect.poll(() => row(zelta).textContent(), { timeout: 15_000 }).toContain('Connected');

@@ -41,9 +41,12 @@ export function ChartLine(props: {
   y2: number;
   color: number;
   width?: number;
+  cap?: 'butt' | 'round';
 }) {
-  const { x1, y1, x2, y2, color, width = 1 } = props;
-  return <line x1={x1} y1={y1} x2={x2} y2={y2} stroke={paint(color)} strokeWidth={width} />;
+  const { x1, y1, x2, y2, color, width = 1, cap } = props;
+  return (
+    <line x1={x1} y1={y1} x2={x2} y2={y2} stroke={paint(color)} strokeWidth={width} strokeLinecap={cap} />
+  );
 }
 
 export function ChartRect(props: {

@@ -83,6 +83,12 @@ describe('socket messages', () => {
       NOT_UNDERSTOOD,
     ],
     ['an empty text and no message', { code: 200, data: { text: '' } }, '收到新消息'],
+    [
+      'an empty text beside its own message',
+      { code: 200, message: 'outer', data: { text: '', message: 'inner' } },
+      'outer',
+    ],
+    ['its own message without a text', { code: 200, data: { message: 'inner' } }, 'inner'],
     ['a text line', { data: { text: 'hello' } }, 'hello'],
     ['an unknown state', { code: 200, data: { deviceType: 'machine', state: 9 } }, '设备状态更新'],
     ['a code of the wrong type', { code: '200', data: { text: 'x' } }, null],

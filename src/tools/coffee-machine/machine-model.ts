@@ -175,7 +175,8 @@ export function socketOutcome(message: JsonMap): SocketOutcome {
   const deviceType = data.deviceType;
   const state = data.state;
   if (deviceType === undefined || deviceType === null || state === undefined || state === null) {
-    const own = textOr(data.text, '') || textOr(data.message, '');
+    // the text is chosen by presence; only then does an empty one fall back to the outer message
+    const own = textOr(data.text ?? data.message, '');
     return { kind: 'line', line: own || outerText || '收到新消息' };
   }
   return {

@@ -189,12 +189,19 @@ function renderPage(params: BeanDetailParams, source: BeanDetailSource, actions 
   return actions;
 }
 
+/** The kind and deleted tags at the top of the page. */
+function tagList(): HTMLElement {
+  const list = document.querySelector<HTMLElement>('[data-bean-tags]');
+  if (!list) throw new Error('no tag list');
+  return list;
+}
+
 describe('ZNBeanDetail page', () => {
   it('shows the kind and deleted tags, the description, and folds a roasted bean’s crop section', async () => {
     const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => ok({ ...roasted, exist: 0 })) });
     renderPage({ code: 'B1', beanName: 'Loading name' }, source);
     expect(await screen.findByText('Bright and sweet')).toBeTruthy();
-    const tags = screen.getByRole('list', { name: 'tags' });
+    const tags = tagList();
     expect(tags.textContent).toContain('beanDetail.roastedBeans');
     expect(tags.textContent).toContain('beanDetail.DELETED');
     const crop = screen.getByRole('button', { name: 'beanDetail.CROP_INFO' });
@@ -218,7 +225,7 @@ describe('ZNBeanDetail page', () => {
     expect(await screen.findByRole('button', { name: 'beanDetail.CROP_INFO' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'beanDetail.ROAST_INFO' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'beanDetail.selectedRecipes' })).toBeNull();
-    expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanDetail.greenBeans');
+    expect(tagList().textContent).toContain('beanDetail.greenBeans');
   });
 
   it('waits before its first load, its whole bar shimmering with the opener’s type and name, and asks nothing once closed', async () => {

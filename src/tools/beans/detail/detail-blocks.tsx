@@ -172,7 +172,7 @@ export function BeanTypeTag({ label, deleted }: { label: string; deleted?: boole
 /** The kind of bean at the start; the red "deleted" tag at the end unless the bean exists. */
 export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
   return (
-    <ul aria-label="tags" className={sheet.statusTags}>
+    <ul data-bean-tags="" className={sheet.statusTags}>
       <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
       {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} deleted />}
     </ul>

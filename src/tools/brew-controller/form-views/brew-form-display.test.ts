@@ -69,9 +69,12 @@ describe('brew list columns', () => {
     expect(brewListNumber(value, estimate, '%')).toBe(shown);
   });
 
-  it('ratio shows 1: and the estimate mark', () => {
-    expect(brewListRatio(16.7, true)).toBe('~1:16.7');
-    expect(brewListRatio(15, false)).toBe('1:15');
+  it.each([
+    [16.7, true, '~1:16.7'],
+    [15, false, '1:15.0'],
+    [null, false, '--'],
+  ])('ratio %s (estimate %s) shows %s', (ratio, estimate, shown) => {
+    expect(brewListRatio(ratio, estimate)).toBe(shown);
   });
 });
 

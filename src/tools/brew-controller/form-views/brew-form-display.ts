@@ -49,17 +49,21 @@ export function formatTdsDisplay(tds: number): string {
   return znIntlNumberOfSimple(roundHalfAway(tds, 2).toFixed(2));
 }
 
-/** The brew list's number: shortest round-trip text, whole numbers keep ".0". */
-export function brewListNumber(value: number | null, estimate: boolean, suffix = ''): string {
-  if (value === null || !Number.isFinite(value)) return '--';
-  const text = Number.isInteger(value) ? value.toFixed(1) : String(value);
-  return `${estimate ? '~' : ''}${znIntlNumberOfSimple(text)}${suffix}`;
+/** A decimal as the brew list writes it: shortest round-trip text, whole numbers keep ".0". */
+function decimalText(value: number): string {
+  return znIntlNumberOfSimple(Number.isInteger(value) ? value.toFixed(1) : String(value));
 }
 
-/** The brew list's ratio column: "1:" and the ratio as written. */
+/** The brew list's number, with "~" before an estimate. */
+export function brewListNumber(value: number | null, estimate: boolean, suffix = ''): string {
+  if (value === null || !Number.isFinite(value)) return '--';
+  return `${estimate ? '~' : ''}${decimalText(value)}${suffix}`;
+}
+
+/** The brew list's ratio column: "1:" and the ratio written as the other columns write theirs. */
 export function brewListRatio(ratio: number | null, estimate: boolean): string {
   if (ratio === null || !Number.isFinite(ratio)) return '--';
-  return `${estimate ? '~' : ''}1:${znIntlNumberOfSimple(String(ratio))}`;
+  return `${estimate ? '~' : ''}1:${decimalText(ratio)}`;
 }
 
 const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

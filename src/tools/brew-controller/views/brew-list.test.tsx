@@ -70,7 +70,7 @@ describe('the brew list', () => {
         </StrictMode>,
       );
       for (const [cell, text] of [
-        ['ratio', '~1:15'],
+        ['ratio', '~1:15.0'],
         ['tds', '~1.4%'],
       ]) {
         const el = container.querySelector(`[data-row="brew"] [data-value="${cell}"]`);

@@ -27,6 +27,7 @@ function Ticks({ count, width, height }: { count: number; width: number; height:
           y2={height}
           color={withAlpha(SCALE_COLOR, 200 / 255)}
           width={u(1.1)}
+          cap="round"
         />
       ))}
     </ChartSurface>
