@@ -203,6 +203,23 @@ describe('the UI kit in a real browser, at phone size', () => {
     expect({ left: colourAt(0.04), middle: colourAt(0.5), right: colourAt(0.96) }).toEqual(expected);
   });
 
+  // The sweep is stopped where its band stands over the middle of the row's top edge (420 ms) and
+  // where it stands clear of it (0 ms); the page behind is black, so a pixel's green is the shimmer.
+  it("the skeleton row's grey box is under the shimmer with its bones", async () => {
+    const greenAt = async (atMs: number) => {
+      await page.evaluate((t) => window.kit.showSkeleton(t), atMs);
+      const shot = readPng(await page.locator('[data-zn-skeleton-row]').screenshot({ animations: 'allow' }));
+      const at = (x: number, y: number) =>
+        shot.data[(Math.floor(y * shot.height) * shot.width + Math.floor(x * shot.width)) * 4 + 1];
+      // the box above the bars, and the middle of the square
+      return { box: at(0.5, 0.06), bone: at(0.06, 0.5) };
+    };
+    const clear = await greenAt(0);
+    const band = await greenAt(420);
+    expect(band.box - clear.box).toBeGreaterThan(6);
+    expect(clear.box).toBeLessThan(clear.bone);
+  });
+
   it('a line too long for its room shrinks into it, at the start, middle and end, in both directions', async () => {
     const fits = page.locator('[data-fit-case]');
     expect(await fits.count()).toBe(6);
