@@ -203,6 +203,45 @@ describe('the UI kit in a real browser, at phone size', () => {
     expect({ left: colourAt(0.04), middle: colourAt(0.5), right: colourAt(0.96) }).toEqual(expected);
   });
 
+  it("a wheel's rows fade out toward its top and bottom edges; the centre row is drawn in full", async () => {
+    await page.evaluate(() => window.kit.openPicker());
+    const wheel = page.getByRole('listbox', { name: 'Month' });
+    await wheel.waitFor();
+    await page.evaluate(() => window.kit.settle());
+    const shot = readPng(await wheel.screenshot({ animations: 'disabled' }));
+    /** The brightest channel between two heights, as shares of the wheel's height. */
+    const brightest = (from: number, to: number) => {
+      let max = 0;
+      for (let y = Math.floor(from * shot.height); y < Math.ceil(to * shot.height); y++)
+        for (let x = 0; x < shot.width; x++) {
+          const at = (y * shot.width + x) * 4;
+          max = Math.max(max, shot.data[at], shot.data[at + 1], shot.data[at + 2]);
+        }
+      return max;
+    };
+    const centre = brightest(0.42, 0.58);
+    expect(centre).toBeGreaterThan(0xe0);
+    expect(brightest(0, 0.12)).toBeLessThan(centre * 0.6);
+    expect(brightest(0.88, 1)).toBeLessThan(centre * 0.6);
+  });
+
+  // The sweep is stopped where its band stands over the middle of the row's top edge (420 ms) and
+  // where it stands clear of it (0 ms); the page behind is black, so a pixel's green is the shimmer.
+  it("the skeleton row's grey box is under the shimmer with its bones", async () => {
+    const greenAt = async (atMs: number) => {
+      await page.evaluate((t) => window.kit.showSkeleton(t), atMs);
+      const shot = readPng(await page.locator('[data-zn-skeleton-row]').screenshot({ animations: 'allow' }));
+      const at = (x: number, y: number) =>
+        shot.data[(Math.floor(y * shot.height) * shot.width + Math.floor(x * shot.width)) * 4 + 1];
+      // the box above the bars, and the middle of the square
+      return { box: at(0.5, 0.06), bone: at(0.06, 0.5) };
+    };
+    const clear = await greenAt(0);
+    const band = await greenAt(420);
+    expect(band.box - clear.box).toBeGreaterThan(6);
+    expect(clear.box).toBeLessThan(clear.bone);
+  });
+
   it('a line too long for its room shrinks into it, at the start, middle and end, in both directions', async () => {
     const fits = page.locator('[data-fit-case]');
     expect(await fits.count()).toBe(6);

@@ -179,7 +179,7 @@ export function ZNScrollListSkeleton({ count, label }: { count: number; label?: 
   );
 }
 
-/** One identical skeleton row: a square and two bars, painted by the sweeping shimmer. */
+/** One identical skeleton row: its box, a square and two bars, all painted by the sweeping shimmer. */
 function defaultPlaceholder(i: number) {
   return (
     // the rows are identical placeholders: their place is their key

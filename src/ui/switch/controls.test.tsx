@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { everyElementMeasures } from '../../foundation/fixtures/element-rect';
 import { ZNRatio } from './zn-ratio';
@@ -14,6 +15,12 @@ const trackRect = () => everyElementMeasures(200, 19);
 
 const lit = () => document.querySelectorAll('[data-lit="true"]').length;
 
+/** A settings row that takes the switch's new value at once, or ignores it. */
+function SoundOwner({ takes }: { takes: boolean }) {
+  const [value, setValue] = useState(false);
+  return <ZNWidgetSwitch value={value} onChanged={(v) => takes && setValue(v)} label="Sound" />;
+}
+
 describe('ZNWidgetSwitch', () => {
   it('asks for the opposite value and shows it only when the owner passes it', () => {
     const onChanged = vi.fn();
@@ -26,6 +33,33 @@ describe('ZNWidgetSwitch', () => {
     expect(sw.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(sw);
     expect(onChanged).toHaveBeenLastCalledWith(false);
+  });
+
+  const knobAt = () => (document.querySelector('[data-zn-knob]') as HTMLElement).style.transform;
+
+  it.each([
+    { owner: 'ignores the tap', takes: false },
+    { owner: 'takes the new value at once', takes: true },
+  ])('a tap starts the knob toward the other end; it stays there only when the owner $owner', ({ takes }) => {
+    const { rerender } = render(<ZNWidgetSwitch value={false} onChanged={() => {}} label="Sound" />);
+    const off = knobAt();
+    rerender(<ZNWidgetSwitch value={true} onChanged={() => {}} label="Sound" />);
+    const on = knobAt();
+    expect(on).not.toBe(off);
+    cleanup();
+
+    vi.useFakeTimers();
+    try {
+      render(<SoundOwner takes={takes} />);
+      fireEvent.click(screen.getByRole('switch', { name: 'Sound' }));
+      expect(knobAt()).toBe(on);
+      // a few frames on, only the owner's value counts
+      act(() => vi.advanceTimersByTime(100));
+      expect(knobAt()).toBe(takes ? on : off);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe(String(takes));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

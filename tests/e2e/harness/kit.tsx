@@ -21,7 +21,7 @@ import { ZNDialog } from '../../../src/ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../../src/ui/image/zn-load-image';
 import { ZNInput } from '../../../src/ui/input/zn-input';
 import { inkRow } from '../../../src/ui/kit-styles';
-import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
+import { ZNScrollList, ZNScrollListSkeleton } from '../../../src/ui/list/zn-scroll-list';
 import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
 import { ZNMenu, type ZNMenuItem, ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
 import { ZNModal } from '../../../src/ui/modal/zn-modal';
@@ -197,6 +197,30 @@ const kit = {
         ],
       }),
     );
+  },
+  /** One skeleton row of the paged list, alone in a box over the page, its sweep stopped at `atMs`. */
+  showSkeleton: async (atMs: number) => {
+    let box = document.getElementById('kit-skeleton');
+    if (!box) {
+      box = document.createElement('div');
+      box.id = 'kit-skeleton';
+      box.style.cssText = 'position:fixed;inset:0 0 auto 0;height:120px;z-index:10;background:#000';
+      document.body.append(box);
+      createRoot(box).render(<ZNScrollListSkeleton count={1} label="Loading" />);
+    }
+    let sweeps: Animation[] = [];
+    await new Promise<void>((resolve) => {
+      const poll = () => {
+        sweeps = (box as HTMLElement).getAnimations({ subtree: true });
+        if (sweeps.length > 0) resolve();
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+    for (const sweep of sweeps) {
+      sweep.pause();
+      sweep.currentTime = atMs;
+    }
   },
   showBanner: () => {
     ZNNotification.setNavigatorKey(feedbackHostKey);
