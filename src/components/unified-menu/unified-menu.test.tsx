@@ -255,6 +255,61 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
   });
 });
 
+describe('the jump to the current row after opening', () => {
+  // a long list whose current row lies far below: the jump is held at the list's largest offset
+  const many: UnifiedMenuItemMap[] = Array.from({ length: 20 }, (_, i) => ({
+    id: `r${i}`,
+    label: `Row ${i}`,
+  }));
+
+  /** The panel's own transitions, ended when the test says so; none at all under less motion. */
+  function panelAnimations(running: boolean) {
+    let end = () => {};
+    const finished = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return running && this.hasAttribute('data-unified-menu-panel') ? [{ finished } as Animation] : [];
+    });
+    return () => end();
+  }
+
+  it.each([
+    ['waits for the panel to finish growing in, then one frame', true],
+    ['with no transition running (less motion), comes on the next frame', false],
+  ])('%s', async (_, running) => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    const end = panelAnimations(running);
+    const { trigger } = renderMenu({ dataList: many, initialValue: many[15] });
+    await tap(trigger);
+    const list = screen.getAllByRole('menu')[0];
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 900 });
+    await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));
+    if (running) {
+      await act(async () => frames.flush());
+      expect(frames.count).toBe(0);
+      expect(list.scrollTop).toBe(0);
+      end();
+    }
+    await vi.waitFor(() => expect(frames.count).toBe(1));
+    expect(list.scrollTop).toBe(0);
+    await act(async () => frames.flush());
+    expect(list.scrollTop).toBe(100);
+  });
+
+  it('does not jump without a current value', async () => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    panelAnimations(false);
+    const { trigger } = renderMenu({ dataList: many });
+    await tap(trigger);
+    await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));
+    expect(frames.count).toBe(0);
+  });
+});
+
 describe('ZNUnifiedMenuHandler', () => {
   it('closes the open menu: onClose runs, onSelected does not', async () => {
     const handler = new ZNUnifiedMenuHandler();
