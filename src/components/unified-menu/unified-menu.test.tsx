@@ -269,7 +269,9 @@ describe('the jump to the current row after opening', () => {
       end = resolve;
     });
     vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
-      return running && this.hasAttribute('data-unified-menu-panel') ? [{ finished } as Animation] : [];
+      return running && this.hasAttribute('data-unified-menu-panel')
+        ? [{ finished } as unknown as Animation]
+        : [];
     });
     return () => end();
   }
