@@ -4,6 +4,7 @@ import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { registry } from '../../platform/registry';
 import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
+import { holdAnimations } from '../../ui/fixtures/held-animations';
 import { expectNoAxeViolations } from '../../ui/popup/fixtures/axe';
 import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
@@ -262,27 +263,13 @@ describe('the jump to the current row after opening', () => {
     label: `Row ${i}`,
   }));
 
-  /** The panel's own transitions, ended when the test says so; none at all under less motion. */
-  function panelAnimations(running: boolean) {
-    let end = () => {};
-    const finished = new Promise<void>((resolve) => {
-      end = resolve;
-    });
-    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
-      return running && this.hasAttribute('data-unified-menu-panel')
-        ? [{ finished } as unknown as Animation]
-        : [];
-    });
-    return () => end();
-  }
-
   it.each([
     ['waits for the panel to finish growing in, then one frame', true],
     ['with no transition running (less motion), comes on the next frame', false],
   ])('%s', async (_, running) => {
     const frames = new ManualFrames();
     registry.put(FRAME_SCHEDULER, frames);
-    const end = panelAnimations(running);
+    const end = holdAnimations('data-unified-menu-panel', running);
     const { trigger } = renderMenu({ dataList: many, initialValue: many[15] });
     await tap(trigger);
     const list = screen.getAllByRole('menu')[0];
@@ -304,7 +291,7 @@ describe('the jump to the current row after opening', () => {
   it('does not jump without a current value', async () => {
     const frames = new ManualFrames();
     registry.put(FRAME_SCHEDULER, frames);
-    panelAnimations(false);
+    holdAnimations('data-unified-menu-panel', false);
     const { trigger } = renderMenu({ dataList: many });
     await tap(trigger);
     await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));

@@ -8,6 +8,7 @@ import { FeedbackHost } from '../../../foundation/feedback-host';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { holdAnimations } from '../../../ui/fixtures/held-animations';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { withEnglish } from '../../common/fixtures/english';
 import {
@@ -163,18 +164,6 @@ describe("the compact brew view's first-use tip", () => {
 });
 
 describe('a new session asked for from the title menu', () => {
-  /** The incoming session's own scale-up, ended when the test says so; none at all under less motion. */
-  function scaleUp(running: boolean) {
-    let end = () => {};
-    const finished = new Promise<void>((resolve) => {
-      end = resolve;
-    });
-    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
-      return running && this.hasAttribute('data-grown') ? [{ finished } as unknown as Animation] : [];
-    });
-    return () => end();
-  }
-
   it.each([
     ['replaces the old one when its scale-up ends', true],
     ['with no scale-up running (less motion), replaces it once it has started', false],
@@ -187,7 +176,7 @@ describe('a new session asked for from the title menu', () => {
       openBeanPicker: async () => undefined,
       openBeanDetail: () => {},
     });
-    const end = scaleUp(running);
+    const end = holdAnimations('data-grown', running);
     built.length = 0;
     const { container } = render(<ZNBrewSessionPage params={{}} />);
     await act(async () => {});
