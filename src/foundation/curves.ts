@@ -37,6 +37,16 @@ export const cssEaseOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const cssEaseInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const cssEaseOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
+/** Any curve as a CSS `linear()` easing, sampled at even steps: for curves chained on curves, which no cubic-bezier draws. */
+export function cssLinear(curve: ZNCurve, steps = 32): string {
+  const stops: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    stops.push(`${Number(curve(t).toFixed(4))} ${Number((t * 100).toFixed(3))}%`);
+  }
+  return `linear(${stops.join(', ')})`;
+}
+
 /** One segment of a tween sequence: from → to over `weight` parts of the time, eased by `curve`. */
 export interface ZNTweenSegment {
   from: number;

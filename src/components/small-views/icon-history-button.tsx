@@ -1,9 +1,18 @@
+import type { CSSProperties } from 'react';
+import { cssLinear, easeOutCubic } from '../../foundation/curves';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { zncolor_white } from '../../ui/palette';
 import sheet from './icon-history-button.module.css';
 import { HistoryIcon } from './icons';
+
+// The press moves a controller on ease-out-cubic, and the look follows the controller through ease-out-cubic
+// again. Going back the controller eases from 1 to 0, so the look's share of the way back is 1 − c(1 − c(t)).
+const easings = {
+  '--press-ease': cssLinear((t) => easeOutCubic(easeOutCubic(t))),
+  '--release-ease': cssLinear((t) => 1 - easeOutCubic(1 - easeOutCubic(t))),
+} as CSSProperties;
 
 /**
  * The round history button at the start of a tool's app bar; it grows and
@@ -25,6 +34,7 @@ export function IconHistoryButton({
       <button
         type="button"
         className={`zn-tap ${sheet.button}`}
+        style={easings}
         aria-label={label ?? tr('common.history')}
         data-testid={testId}
         data-zn-history-button=""

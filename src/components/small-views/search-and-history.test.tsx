@@ -133,4 +133,24 @@ describe('IconHistoryButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(button.classList.contains('zn-tap')).toBe(true);
   });
+
+  /** The eased share of the way a `linear()` easing has covered at `percent` of the time. */
+  const at = (easing: string, percent: number) => {
+    const stops = [...easing.matchAll(/([\d.]+) ([\d.]+)%/g)].map((m) => [Number(m[2]), Number(m[1])]);
+    const i = stops.findIndex(([p]) => p >= percent);
+    const [p0, v0] = stops[Math.max(0, i - 1)];
+    const [p1, v1] = stops[i];
+    return p1 === p0 ? v1 : v0 + ((v1 - v0) * (percent - p0)) / (p1 - p0);
+  };
+
+  it.each([
+    // one ease-out-cubic alone would be 0.875 of the way at half time
+    ['--press-ease', 0.995],
+    ['--release-ease', 0.661],
+  ])('%s runs the controller curve through ease-out-cubic again', (name, half) => {
+    render(<IconHistoryButton onTap={() => {}} />);
+    const easing = screen.getByRole('button').style.getPropertyValue(name);
+    expect(easing).toMatch(/^linear\(0 0%, .* 1 100%\)$/);
+    expect(at(easing, 50)).toBeCloseTo(half, 2);
+  });
 });

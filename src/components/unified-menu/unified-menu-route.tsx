@@ -5,11 +5,13 @@ import { Disposables } from '../../foundation/disposables';
 import { text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
+import { whenAnimationsEnd } from '../../ui/animations-end';
 import { listen } from '../../ui/listen';
 import { type OverlayHandle, showOverlayRoute, useOverlayLeaving } from '../../ui/modal/overlay-route';
 import { css, zncolor_white } from '../../ui/palette';
 import { onListArrowKeys } from '../../ui/popup/option-list-popup';
 import { screenHeight, screenWidth } from '../../ui/screen';
+import { currentFrames } from '../animated/frame-scheduler';
 import { ChevronGlyph } from './menu-glyphs';
 import {
   _PopupMenuRouteLayout,
@@ -171,15 +173,7 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
 
   useEffect(() => {
     if (route.takePendingClose()) return;
-    let frame = requestAnimationFrame(() => setShown(true));
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    if (o.initialValue !== undefined && !scrolledAfterOpening.current) {
-      scrolledAfterOpening.current = true;
-      // the frame after the opening animation has completed
-      timer = setTimeout(() => {
-        frame = requestAnimationFrame(() => scrollRef.current());
-      }, UNIFIED_MENU_TRANSITION_MS);
-    }
+    const frame = requestAnimationFrame(() => setShown(true));
     const stop = reaction(
       () => o.menuItems.get(),
       () => {
@@ -188,10 +182,18 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
     );
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
       stop();
     };
   }, [route, o]);
+
+  // once per panel: the frame after the panel has finished growing in, so the jump lands on its final size
+  useEffect(() => {
+    if (!shown || o.initialValue === undefined || scrolledAfterOpening.current) return;
+    return whenAnimationsEnd(panelRef.current, () => {
+      scrolledAfterOpening.current = true;
+      currentFrames().request(() => scrollRef.current());
+    });
+  }, [shown, o]);
 
   const measure = () => {
     const next = { overlay: overlaySizeOf(frameRef.current), panel: sizeOf(panelRef.current) };

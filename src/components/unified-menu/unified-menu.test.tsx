@@ -4,6 +4,7 @@ import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { registry } from '../../platform/registry';
 import { DrivenResizeObserver } from '../../ui/fixtures/driven-resize-observer';
+import { holdAnimations } from '../../ui/fixtures/held-animations';
 import { expectNoAxeViolations } from '../../ui/popup/fixtures/axe';
 import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
@@ -252,6 +253,49 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
       fireEvent.keyDown(trigger, key);
     });
     expect(rows()).toHaveLength(shown);
+  });
+});
+
+describe('the jump to the current row after opening', () => {
+  // a long list whose current row lies far below: the jump is held at the list's largest offset
+  const many: UnifiedMenuItemMap[] = Array.from({ length: 20 }, (_, i) => ({
+    id: `r${i}`,
+    label: `Row ${i}`,
+  }));
+
+  it.each([
+    ['waits for the panel to finish growing in, then one frame', true],
+    ['with no transition running (less motion), comes on the next frame', false],
+  ])('%s', async (_, running) => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    const end = holdAnimations('data-unified-menu-panel', running);
+    const { trigger } = renderMenu({ dataList: many, initialValue: many[15] });
+    await tap(trigger);
+    const list = screen.getAllByRole('menu')[0];
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 900 });
+    await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));
+    if (running) {
+      await act(async () => frames.flush());
+      expect(frames.count).toBe(0);
+      expect(list.scrollTop).toBe(0);
+      end();
+    }
+    await vi.waitFor(() => expect(frames.count).toBe(1));
+    expect(list.scrollTop).toBe(0);
+    await act(async () => frames.flush());
+    expect(list.scrollTop).toBe(100);
+  });
+
+  it('does not jump without a current value', async () => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    holdAnimations('data-unified-menu-panel', false);
+    const { trigger } = renderMenu({ dataList: many });
+    await tap(trigger);
+    await vi.waitFor(() => expect(panel()?.style.transform).toBe('scale(1)'));
+    expect(frames.count).toBe(0);
   });
 });
 

@@ -1,10 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames } from '../../../components/animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../../../components/animated/frame-scheduler';
 import { ZNCache } from '../../../foundation/cache';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { holdAnimations } from '../../../ui/fixtures/held-animations';
+import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { withEnglish } from '../../common/fixtures/english';
 import {
   resetBrewControllerToolControllerForTests,
@@ -13,10 +18,23 @@ import {
 import { noToolSettings } from '../fixtures/tool-settings';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNMiniBrewSessionView } from '../views/session-screen';
-import { ZNMiniSessionViewOnBrew } from '../views/session-views';
+import { type ZNBaseBrewSessionView, ZNMiniSessionViewOnBrew } from '../views/session-views';
 import { sessionOfHandedBrew } from './handed-brew';
 import { ZNBrewSessionPage } from './session-page';
 
+// the views the page builds, so a test can ask one for a new session as its title menu would
+const built = vi.hoisted(() => [] as unknown[]);
+vi.mock('../views/session-views', async (original) => {
+  const views = await original<typeof import('../views/session-views')>();
+  return {
+    ...views,
+    buildBrewSessionView: (...args: Parameters<typeof views.buildBrewSessionView>) => {
+      const view = views.buildBrewSessionView(...args);
+      built.push(view);
+      return view;
+    },
+  };
+});
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 const net = vi.hoisted(() => ({
   get: vi.fn(() => Promise.reject(new Error('offline'))),
@@ -46,6 +64,8 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   resetBrewControllerToolControllerForTests();
+  registry.remove(FRAME_SCHEDULER);
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -140,5 +160,45 @@ describe("the compact brew view's first-use tip", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tips()).toBe(0);
     expect(ZNCache.getItem('BrewRecorderTool.BrewDataAlert.Flag')).not.toBe(1);
+  });
+});
+
+describe('a new session asked for from the title menu', () => {
+  it.each([
+    ['replaces the old one when its scale-up ends', true],
+    ['with no scale-up running (less motion), replaces it once it has started', false],
+  ])('%s', async (_, running) => {
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    providePort(BEAN_BAR_SERVICES, {
+      altitudeUnit: () => 'm',
+      formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
+      openBeanPicker: async () => undefined,
+      openBeanDetail: () => {},
+    });
+    const end = holdAnimations('data-grown', running);
+    built.length = 0;
+    const { container } = render(<ZNBrewSessionPage params={{}} />);
+    await act(async () => {});
+    const view = built[0] as ZNBaseBrewSessionView & { createNewSessionListener: (() => void) | null };
+    const transition = () => container.querySelector('[data-transition="new-session"]');
+    vi.useFakeTimers();
+    await act(async () => view.createNewSessionListener?.());
+    expect(transition()).not.toBeNull();
+    // the scale-up starts after the first frame
+    expect(container.querySelector('[data-grown]')).toBeNull();
+    await act(async () => frames.flush());
+    if (running) {
+      expect(container.querySelector('[data-grown]')).not.toBeNull();
+      // however long the scale-up takes, the old session stays under it until it ends
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      expect(transition()).not.toBeNull();
+      end();
+    }
+    vi.useRealTimers();
+    await waitFor(() => expect(transition()).toBeNull());
+    expect(container.querySelectorAll('[data-page="brew-session"]')).toHaveLength(1);
   });
 });

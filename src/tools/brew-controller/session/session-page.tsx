@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
+import { whenAnimationsEnd } from '../../../ui/animations-end';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNBrewSessionScreen, ZNMiniBrewSessionView } from '../views/session-screen';
@@ -24,8 +26,6 @@ function controllerOfParams(params: JsonMap): ZNBrewSessionController {
     params: typeof params.code === 'string' ? { code: params.code } : null,
   });
 }
-
-const SCALE_UP_MS = 500;
 
 /**
  * The page of one session. It shows the view the factory chose; a new session
@@ -70,17 +70,20 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
       setState({ view, incoming: new ZNBrewSessionView(newSessionAfter(view.controller)) });
     };
 
+  const incomingRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!incoming) return;
-    const start = requestAnimationFrame(() => setGrown(true));
-    const done = setTimeout(() => {
-      if (mounted.current) setState({ view: incoming, incoming: null });
-    }, SCALE_UP_MS);
-    return () => {
-      cancelAnimationFrame(start);
-      clearTimeout(done);
-    };
+    const frames = currentFrames();
+    const start = frames.request(() => setGrown(true));
+    return () => frames.cancel(start);
   }, [incoming]);
+  // the new session takes over when its scale-up has ended
+  useEffect(() => {
+    if (!incoming || !grown) return;
+    return whenAnimationsEnd(incomingRef.current, () => {
+      if (mounted.current) setState({ view: incoming, incoming: null });
+    });
+  }, [incoming, grown]);
 
   const screen = (v: ZNBaseBrewSessionView) =>
     v instanceof ZNBrewSessionView ? (
@@ -93,7 +96,7 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
     // touches wait until the new session has grown in
     <div data-transition="new-session" className={styles.transition}>
       {screen(view)}
-      <div data-grown={grown || undefined} className={styles.incoming}>
+      <div ref={incomingRef} data-grown={grown || undefined} className={styles.incoming}>
         {screen(incoming)}
       </div>
     </div>

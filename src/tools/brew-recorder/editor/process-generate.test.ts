@@ -3,7 +3,14 @@ import type { JsonMap } from '../../../foundation/json';
 import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import type { EditorPageType } from './editor-page-logic';
 import type { RecipeEditorState } from './editor-store';
-import { type GenerateContext, generateFromTemplate, TemplateFollower } from './process-generate';
+import {
+  adjustExistingSteps,
+  type GenerateContext,
+  generateFromTemplate,
+  regenerateSteps,
+  TemplateFollower,
+} from './process-generate';
+import type { TemplateStep } from './template-steps';
 
 function context(opts: {
   recipe?: Partial<RecipeModel>;
@@ -217,5 +224,25 @@ describe('steps that follow the applied template', () => {
     vi.advanceTimersByTime(1000);
     expect((ctx.state.recipe.processList ?? []).map((s) => s.water)).toEqual([40, 133, 127]);
     vi.useRealTimers();
+  });
+
+  // a template whose pours and waits add up to nothing: no waits can be shared out
+  const instant: TemplateStep[] = [{ type: 1, waterAbs: 2, wait: 0 }];
+  it.each([
+    [
+      'the same steps re-split after a time change',
+      (ctx: GenerateContext) => adjustExistingSteps(ctx, ctx.state.recipe, instant, true, false),
+    ],
+    [
+      'steps built anew after a change',
+      (ctx: GenerateContext) => regenerateSteps(ctx, ctx.state.recipe, instant),
+    ],
+  ])('%s: a total under a second warns and writes nothing', (_, run) => {
+    const step = ProcessStepModel.fromJson({ code: 'mine', sortType: 1, water: 2, time: 0, waitTime: 0 });
+    const ctx = context({ recipe: { water: 2, time: 60, processList: [step] } });
+    const spy = vi.spyOn(ctx.state, 'updateFields');
+    expect(run(ctx)).toBe(false);
+    expect(ctx.warn).toHaveBeenCalledExactlyOnceWith('BrewRecorderTool.errorTip3');
+    expect(spy).not.toHaveBeenCalled();
   });
 });

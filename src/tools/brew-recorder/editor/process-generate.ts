@@ -183,13 +183,16 @@ async function fromServer(ctx: GenerateContext, r: RecipeModel, entry: JsonMap):
   return true;
 }
 
+/** No waits come out of a total under a second; every route that meets one tells the user. */
+function warnTimeTooShort(ctx: GenerateContext): false {
+  ctx.warn(ctx.tr('BrewRecorderTool.errorTip3'));
+  return false;
+}
+
 function locally(ctx: GenerateContext, r: RecipeModel, template: readonly TemplateStep[]): boolean {
   const { water, time } = targetWaterAndTime(ctx, r, templateTotals(template));
   const scaled = scaleTemplate(template, water, time);
-  if (!scaled) {
-    ctx.warn(ctx.tr('BrewRecorderTool.errorTip3'));
-    return false;
-  }
+  if (!scaled) return warnTimeTooShort(ctx);
   const steps = buildSteps(r, template, scaled.waters, scaled.pours, scaled.waits, (ctx.now ?? Date.now)());
   ctx.state.updateFields({
     processList: withShares(steps),
@@ -251,6 +254,7 @@ export function adjustExistingSteps(
       time,
       false,
     );
+    if (waits.length === 0) return warnTimeTooShort(ctx);
     if (waits.length !== copies.length) return false;
     copies.forEach((s, i) => {
       s.waitTime = waits[i];
@@ -268,7 +272,7 @@ export function regenerateSteps(
 ): boolean {
   const { water, time } = keyChangeTargets(r, template);
   const scaled = scaleTemplate(template, water, time);
-  if (!scaled) return false;
+  if (!scaled) return warnTimeTooShort(ctx);
   applySteps(
     ctx,
     buildSteps(r, template, scaled.waters, scaled.pours, scaled.waits, (ctx.now ?? Date.now)()),
