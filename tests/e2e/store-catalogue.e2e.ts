@@ -389,4 +389,22 @@ describe('the address rows in Arabic', () => {
     await expect.poll(() => shownLeftToRight(street), { timeout: 10_000 }).toBe('1RoasteryLane');
     expect(await rightInset(street)).toBe(0);
   });
+
+  it('a street field follows the direction of what is typed in it and keeps to the right', async () => {
+    const { user } = session;
+    await user.openRoute('/address');
+    await user.expectOnPage('address.address');
+    await user.front().locator('[data-click-id="store.address_card.open_details"]').first().click();
+    const line1 = user.front().locator('textarea[name="line1"]');
+    await line1.waitFor({ timeout: 15_000 });
+    const looks = () =>
+      line1.evaluate((el) => ({
+        direction: getComputedStyle(el).direction,
+        align: getComputedStyle(el).textAlign,
+      }));
+    // in the page's direction the saved "1 Roastery Lane" showed as "Roastery Lane 1"
+    await expect.poll(looks, { timeout: 10_000 }).toEqual({ direction: 'ltr', align: 'right' });
+    await line1.fill('شارع الملك 12');
+    await expect.poll(looks).toEqual({ direction: 'rtl', align: 'right' });
+  });
 });
