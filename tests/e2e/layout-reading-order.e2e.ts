@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
 import { restingBox, shownLeftToRight } from './layout-steps';
