@@ -12,6 +12,7 @@ import { ZNDomain } from '../net/domain';
 import { isKnownOffline } from '../net/network-status';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
+import { ownDirection } from '../ui/direction';
 import { stemOf } from '../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../ui/image/inline-drawings';
 import { znLoadImage } from '../ui/image/zn-load-image';
@@ -97,7 +98,9 @@ const PersonCard = observer(function PersonCard() {
         alt: '',
       })}
       <span className={styles.texts}>
-        <span className={styles.name}>{nickname !== '' ? nickname : tr('Mine.placeLogin')}</span>
+        <span {...(nickname !== '' ? ownDirection : undefined)} className={styles.name}>
+          {nickname !== '' ? nickname : tr('Mine.placeLogin')}
+        </span>
         {email !== '' ? (
           <span data-me-email="" className={styles.email}>
             {email}

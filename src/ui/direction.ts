@@ -21,3 +21,11 @@ export function inlineStep(element?: Element | null): 1 | -1 {
  * it, and a row keeps its parts in their order.
  */
 export const leftToRight = { dir: 'ltr' } as const;
+
+/**
+ * Spread on the element that shows a value the user typed (a name, a street, a note): it takes
+ * its direction from the value's first letter, so "12 Baker Street" reads as typed on a
+ * right-to-left page and an Arabic value still reads from the right. The app's own texts keep
+ * the page's direction.
+ */
+export const ownDirection = { dir: 'auto' } as const;

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { rightInset, shownLeftToRight } from './layout-steps';
 
 describe('the bean list in a real browser', () => {
   const session = useDemoOnTools();
@@ -168,5 +169,21 @@ describe('the bean list in a real browser', () => {
     await expect.poll(filterDots, { timeout: 10_000 }).toBe(0);
     await openFilterOptions();
     expect(await kenya().getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('the bean list in Arabic', () => {
+  const session = useDemoOnTools();
+
+  it('a name that starts with a digit reads as typed, at the right edge of its row', async () => {
+    const { user } = session;
+    await asDemo('/kavolta/tool/bean/manager/save', { type: 2, name: '2 Gatomboya AA' });
+    await user.chooseArabic();
+    await user.openRoute('/tools/bean_manager');
+    const name = user.front().getByText('2 Gatomboya AA', { exact: true });
+    await name.waitFor({ timeout: 15_000 });
+    // in the page's direction the digit stood at the far (left) end: "Gatomboya AA 2"
+    await expect.poll(() => shownLeftToRight(name), { timeout: 10_000 }).toBe('2GatomboyaAA');
+    expect(await rightInset(name)).toBe(0);
   });
 });

@@ -1,34 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
-import { restingBox } from './layout-steps';
+import { restingBox, shownLeftToRight } from './layout-steps';
 
 const AR: Record<string, string> = JSON.parse(
   readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
 );
-
-/** The characters of the element's text in the order they stand on screen, left to right. */
-function shownLeftToRight(box: Locator): Promise<string> {
-  return box.evaluate((root) => {
-    const placed: { ch: string; x: number }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        if (/\s|[\u2066-\u2069]/.test(text[i])) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        placed.push({ ch: text[i], x: range.getBoundingClientRect().left });
-      }
-    }
-    return placed
-      .sort((a, b) => a.x - b.x)
-      .map((p) => p.ch)
-      .join('');
-  });
-}
 
 /** The boxes of the tools home's cards, by tool. */
 function cardBoxes(

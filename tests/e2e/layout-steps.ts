@@ -35,3 +35,34 @@ export async function fingerDrag(
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** The characters of the element's text in the order they stand on screen, left to right. */
+export function shownLeftToRight(box: Locator): Promise<string> {
+  return box.evaluate((root) => {
+    const placed: { ch: string; x: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/\s|[\u2066-\u2069]/.test(text[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        placed.push({ ch: text[i], x: range.getBoundingClientRect().left });
+      }
+    }
+    return placed
+      .sort((a, b) => a.x - b.x)
+      .map((p) => p.ch)
+      .join('');
+  });
+}
+
+/** From the end of the element's drawn text to its box's right edge, in whole px. */
+export function rightInset(box: Locator): Promise<number> {
+  return box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Math.round(el.getBoundingClientRect().right - range.getBoundingClientRect().right);
+  });
+}

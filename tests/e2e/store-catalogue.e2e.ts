@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
 import { settled } from './browser';
+import { rightInset, shownLeftToRight } from './layout-steps';
 import { categoryMenuAndEdgeSwipe, keywordSearchFromCategory } from './store-road-steps';
 
 const AR: Record<string, string> = JSON.parse(
@@ -405,5 +406,34 @@ describe('the address rows in Arabic', () => {
       });
     // set in the page's direction, the "+" and the code stood after the number: "7700900123 44+"
     await expect.poll(drawn, { timeout: 10_000 }).toEqual({ reads: '+447700900123', inset: 0 });
+  });
+
+  it('a street typed in Latin letters reads as typed, at the right edge like the lines round it', async () => {
+    const { user } = session;
+    await user.openRoute('/address');
+    await user.expectOnPage('address.address');
+    const street = user.front().locator('[data-address-card] [data-zn-expandable-text]').first();
+    await street.waitFor({ timeout: 15_000 });
+    // in the page's direction the house number stood after the street: "Roastery Lane 1"
+    await expect.poll(() => shownLeftToRight(street), { timeout: 10_000 }).toBe('1RoasteryLane');
+    expect(await rightInset(street)).toBe(0);
+  });
+
+  it('a street field follows the direction of what is typed in it and keeps to the right', async () => {
+    const { user } = session;
+    await user.openRoute('/address');
+    await user.expectOnPage('address.address');
+    await user.front().locator('[data-click-id="store.address_card.open_details"]').first().click();
+    const line1 = user.front().locator('textarea[name="line1"]');
+    await line1.waitFor({ timeout: 15_000 });
+    const looks = () =>
+      line1.evaluate((el) => ({
+        direction: getComputedStyle(el).direction,
+        align: getComputedStyle(el).textAlign,
+      }));
+    // in the page's direction the saved "1 Roastery Lane" showed as "Roastery Lane 1"
+    await expect.poll(looks, { timeout: 10_000 }).toEqual({ direction: 'ltr', align: 'right' });
+    await line1.fill('شارع الملك 12');
+    await expect.poll(looks).toEqual({ direction: 'rtl', align: 'right' });
   });
 });

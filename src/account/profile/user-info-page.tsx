@@ -15,6 +15,7 @@ import { click0, click1 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { currentClock } from '../../platform/clock';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ownDirection } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
@@ -136,8 +137,9 @@ function Section({ title, rows }: { title?: string; rows: ProfileRow[] }) {
   );
 }
 
-const valueText = (text: string, lines: 1 | 2 = 1) => (
-  <span data-lines={lines} className={styles.valueText}>
+/** `own`: the value is the user's own text (a nickname), read in its own direction. */
+const valueText = (text: string, lines: 1 | 2 = 1, own = false) => (
+  <span data-lines={lines} {...(own ? ownDirection : undefined)} className={styles.valueText}>
     {text}
   </span>
 );
@@ -208,14 +210,14 @@ function personalRows(
     {
       key: 'nickname',
       title: tr('User.nickname'),
-      value: valueText(v.nickname),
+      value: valueText(v.nickname, 1, true),
       clickId: 'auth.info.set_nickname',
       action: () => void znForward('/user/update/nickname', { params: { nickname: v.nickname } }),
     },
     {
       key: 'email',
       title: tr('User.email'),
-      value: valueText(v.email, 2),
+      value: valueText(v.email, 2, true),
       clickId: 'auth.info.set_email',
       action: () => openChangeEmailEntry(v.email),
     },

@@ -3,6 +3,7 @@ import { cssEaseOutCubic, easeOutCubic } from '../../foundation/curves';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
+import { ownDirection } from '../../ui/direction';
 import { zncolor_primary } from '../../ui/palette';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { useAnimationController, useAnimationValue } from '../animated/use-animation';
@@ -26,6 +27,8 @@ export interface ZNExpandableTextProps {
   tapTextToToggle?: boolean;
   /** 220 ms at every use. */
   durationMs?: number;
+  /** The text is the user's own (a street, a note): it reads in its own direction, not the page's. */
+  ownDirection?: boolean;
 }
 
 /** One arrow icon: up while expanded, down while collapsed. */
@@ -108,12 +111,14 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
   };
 
   const textStyle = props.style;
+  const dir = props.ownDirection ? ownDirection : undefined;
   const textClass = props.className ? `${styles.text} ${props.className}` : styles.text;
   const probe = (
     <div
       ref={probeRef}
       aria-hidden="true"
       data-zn-expandable-probe=""
+      {...dir}
       data-line-clamp={props.maxLines}
       className={`${textClass} ${styles.clamped} ${styles.probe}`}
       style={{ ...textStyle, WebkitLineClamp: props.maxLines }}
@@ -126,7 +131,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     return (
       <div className={styles.root}>
         {probe}
-        <div className={textClass} style={textStyle} data-zn-expandable-text="">
+        <div className={textClass} style={textStyle} data-zn-expandable-text="" {...dir}>
           {props.text}
         </div>
       </div>
@@ -138,6 +143,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     <div
       ref={textRef}
       data-zn-expandable-text=""
+      {...dir}
       data-line-clamp={expanded ? undefined : props.maxLines}
       className={expanded ? `${textClass} ${styles.cut}` : `${textClass} ${styles.clamped} ${styles.cut}`}
       style={{

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { u } from '../../foundation/window';
 import { click1 } from '../../net/click';
+import { ownDirection } from '../../ui/direction';
 import { zncolor_white } from '../../ui/palette';
 import { IconArrowBottomButton, IconArrowDirection } from '../page-head/icon-arrow-bottom-button';
 import { ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
@@ -20,6 +21,8 @@ export interface ZNPageTitleProps {
 export interface ZNPageTitleV2Props extends ZNPageTitleProps {
   /** Replaces the title text. */
   titleWidget?: ReactNode;
+  /** The title is a name the user gave (a bean, a session): it reads in its own direction. */
+  ownDirection?: boolean;
 }
 
 function hasMenu(
@@ -115,7 +118,9 @@ export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
       {props.titleWidget != null ? (
         <span className={styles.titleWidget}>{props.titleWidget}</span>
       ) : (
-        <span className={styles.title}>{props.title ?? ''}</span>
+        <span {...(props.ownDirection ? ownDirection : undefined)} className={styles.title}>
+          {props.title ?? ''}
+        </span>
       )}
       {menu ? <Arrow open={open} /> : null}
     </span>

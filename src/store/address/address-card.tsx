@@ -1,7 +1,7 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { leftToRight } from '../../ui/direction';
+import { leftToRight, ownDirection } from '../../ui/direction';
 import { ZNAddress } from '../address-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import styles from './address-card.module.css';
@@ -48,15 +48,20 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
           {tr('common.edit')}
         </button>
       </div>
-      <div className={styles.name}>{address.recipientName}</div>
+      <div {...ownDirection} className={styles.name}>
+        {address.recipientName}
+      </div>
       <AddressPhoneText text={ZNAddress.phoneText(address)} />
       <ZNExpandableText
         text={ZNAddress.streetLine(address)}
         maxLines={2}
         tapTextToToggle
+        ownDirection
         className={styles.streetText}
       />
-      <div className={styles.region}>{ZNAddress.regionWithCountry(address)}</div>
+      <div {...ownDirection} className={styles.region}>
+        {ZNAddress.regionWithCountry(address)}
+      </div>
     </div>
   );
 }

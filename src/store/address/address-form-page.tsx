@@ -11,6 +11,7 @@ import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ownDirection } from '../../ui/direction';
 import { AddressService } from '../address-service';
 import { ZNAnchorPanel } from '../kit/anchor-panel';
 import { AnchorPanelMessageBox } from '../kit/anchor-panel-message';
@@ -96,6 +97,7 @@ function OneLine({
     >
       <input
         name={name}
+        {...ownDirection}
         aria-label={hint}
         placeholder={hint}
         value={value}
@@ -138,6 +140,7 @@ function MultiLine({
       <textarea
         ref={area}
         name={name}
+        {...ownDirection}
         aria-label={hint}
         placeholder={hint}
         rows={2}
@@ -182,6 +185,7 @@ export const StateField = observer(function StateField({
       <div data-field-box="" className={field.box}>
         <input
           name="state"
+          {...ownDirection}
           aria-label={tr('address.state')}
           placeholder={tr('address.state')}
           value={form.provinceText}

@@ -1,3 +1,4 @@
+import { ownDirection } from '../../ui/direction';
 import { AddressPhoneText } from '../address/address-card';
 import { ZNAddress } from '../address-model';
 import styles from './address-lines.module.css';
@@ -6,10 +7,16 @@ import styles from './address-lines.module.css';
 export function AddressLines({ address }: { address: ZNAddress }) {
   return (
     <span className={styles.lines}>
-      <span className={styles.name}>{address.recipientName}</span>
+      <span {...ownDirection} className={styles.name}>
+        {address.recipientName}
+      </span>
       <AddressPhoneText text={ZNAddress.phoneText(address)} />
-      <span className={styles.street}>{ZNAddress.streetLine(address)}</span>
-      <span className={styles.detail}>{ZNAddress.regionWithCountry(address)}</span>
+      <span {...ownDirection} className={styles.street}>
+        {ZNAddress.streetLine(address)}
+      </span>
+      <span {...ownDirection} className={styles.detail}>
+        {ZNAddress.regionWithCountry(address)}
+      </span>
     </span>
   );
 }

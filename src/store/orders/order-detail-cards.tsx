@@ -5,6 +5,7 @@ import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight, ownDirection } from '../../ui/direction';
 import { ZNOrderStatus, ZNStoreOrder } from '../order-model';
 import { returnWindowDaysFor } from './order-actions';
 import { formatOrderCountdown, isOrderCountdownUrgent } from './order-countdown';
@@ -215,7 +216,13 @@ function AddressRow({ label, address }: { label: string; address: string }) {
     <div className={styles.labelValueRow}>
       <span className={styles.addressLabel}>{label}</span>
       <span className={styles.addressValue}>
-        <ZNExpandableText text={address} className={styles.addressText} maxLines={2} tapTextToToggle />
+        <ZNExpandableText
+          text={address}
+          className={styles.addressText}
+          maxLines={2}
+          tapTextToToggle
+          ownDirection
+        />
       </span>
     </div>
   );
@@ -231,14 +238,20 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
       <AddressRow key="address" label={tr('order.shipping_address')} address={order.receiverAddress ?? ''} />,
     );
   if (given(order.receiverName))
-    rows.push(<Row key="name" label={tr('order.receiver_name')} value={order.receiverName} />);
+    rows.push(
+      <Row
+        key="name"
+        label={tr('order.receiver_name')}
+        value={<span {...ownDirection}>{order.receiverName}</span>}
+      />,
+    );
   if (given(order.receiverPhone)) {
     const phone = order.receiverPhone ?? '';
     rows.push(
       <Row
         key="phone"
         label={tr('order.receiver_phone')}
-        value={phone.startsWith('+') ? phone : `+${phone}`}
+        value={<span {...leftToRight}>{phone.startsWith('+') ? phone : `+${phone}`}</span>}
       />,
     );
   }

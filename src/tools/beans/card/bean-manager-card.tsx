@@ -15,6 +15,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
@@ -104,7 +105,9 @@ function BeanRow({ bean }: { bean: JsonMap }) {
         height: u(44),
       })}
       <span className={styles.beanText}>
-        <span className={styles.beanName}>{text(bean.name)}</span>
+        <span {...ownDirection} className={styles.beanName}>
+          {text(bean.name)}
+        </span>
         <span className={styles.secondaryText}>{receivedText(bean)}</span>
         {origin !== '' ? <span className={styles.secondaryText}>{origin}</span> : null}
       </span>

@@ -249,9 +249,9 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   const icon = <ZNCoffeeMaterialIcon material={material} size={u(22)} />;
   // until the bean arrives: the type and name the opener gave, with no menu
   const title = state.loading ? (
-    <ZNPageTitleV2 icon={icon} title={state.title} />
+    <ZNPageTitleV2 icon={icon} title={state.title} ownDirection />
   ) : (
-    <ZNPageTitleV2 icon={icon} title={state.title} menuItems={menu} onMenuSelected={onMenu} />
+    <ZNPageTitleV2 icon={icon} title={state.title} ownDirection menuItems={menu} onMenuSelected={onMenu} />
   );
   const appBar = ZNAppBar.centered(title, {
     titleLeading: leading,

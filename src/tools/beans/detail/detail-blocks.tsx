@@ -6,6 +6,7 @@ import { type JsonMap, mapOf, num, text } from '../../../foundation/json';
 import { u, ut } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { zncolor_romanSilver } from '../../../ui/palette';
 import sheet from './detail-blocks.module.css';
@@ -199,7 +200,12 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
   return (
     <div>
       <div className={sheet.infoHead}>
-        <div data-country style={{ fontSize: ut(countryNameSize(country)) }} className={sheet.countryName}>
+        <div
+          data-country
+          {...ownDirection}
+          style={{ fontSize: ut(countryNameSize(country)) }}
+          className={sheet.countryName}
+        >
           {country}
         </div>
         {isGreenBean ? (
@@ -214,7 +220,9 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
           </div>
         )}
       </div>
-      <div className={sheet.regionName}>{orEmpty(crop, 'regionName')}</div>
+      <div {...ownDirection} className={sheet.regionName}>
+        {orEmpty(crop, 'regionName')}
+      </div>
     </div>
   );
 }
@@ -225,7 +233,11 @@ export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections
   return (
     <div className={sheet.mainCard}>
       <BeanInfoCard bean={bean} />
-      {description !== '' && <p className={sheet.description}>{description}</p>}
+      {description !== '' && (
+        <p {...ownDirection} className={sheet.description}>
+          {description}
+        </p>
+      )}
       {sections}
     </div>
   );

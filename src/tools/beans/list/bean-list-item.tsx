@@ -4,6 +4,7 @@ import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
@@ -106,7 +107,9 @@ export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideT
       )}
       <div className={styles.lines}>
         <div className={styles.head}>
-          <span className={styles.name}>{text(bean.name) || '--'}</span>
+          <span {...ownDirection} className={styles.name}>
+            {text(bean.name) || '--'}
+          </span>
           {figure ? (
             <span data-bean-figure="" className={styles.figure}>
               {figure.value}

@@ -8,6 +8,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -105,7 +106,11 @@ const FolderRow = observer(function FolderRow({
   return (
     <div data-click-id="tools.common_change_folder.select_folder_id_list" data-selected={selected}>
       <ZNListTile
-        title={<span className={styles.folderName}>{folderNameOf(folder)}</span>}
+        title={
+          <span {...ownDirection} className={styles.folderName}>
+            {folderNameOf(folder)}
+          </span>
+        }
         trailing={selected ? <Check /> : null}
         onTap={model.isLoading ? null : select}
       />

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import {
@@ -178,7 +179,11 @@ const FolderRow = observer(function FolderRow({ model, folder }: { model: ZNFold
   return (
     <div data-click-id="tools.common_folders.folder_item" data-folder-id={folderIdOf(folder)}>
       <ZNListTile
-        title={<span className={styles.name}>{folderNameOf(folder)}</span>}
+        title={
+          <span {...ownDirection} className={styles.name}>
+            {folderNameOf(folder)}
+          </span>
+        }
         trailing={<CountAndChevron count={folderCountOf(folder)} />}
         onTap={model.isLoading ? null : tap}
       />
@@ -249,7 +254,11 @@ function EditableFolderRow({
               −
             </button>
           }
-          title={<span className={styles.name}>{name}</span>}
+          title={
+            <span {...ownDirection} className={styles.name}>
+              {name}
+            </span>
+          }
           trailing={
             <button
               type="button"
@@ -290,7 +299,13 @@ export const SortModeBody = observer(function SortModeBody({ model }: { model: Z
       >
         {(folder) => (
           <div data-folder-id={folderIdOf(folder)}>
-            <ZNListTile title={<span className={styles.name}>{folderNameOf(folder)}</span>} />
+            <ZNListTile
+              title={
+                <span {...ownDirection} className={styles.name}>
+                  {folderNameOf(folder)}
+                </span>
+              }
+            />
           </div>
         )}
       </ReorderableRows>

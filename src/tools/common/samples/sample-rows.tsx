@@ -8,6 +8,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { css, zncolor_background2, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../folders/actions-toolbar';
@@ -90,7 +91,11 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
       }
     >
       <ZNListTile
-        title={<span className={styles.sampleName}>{text(row.name)}</span>}
+        title={
+          <span {...ownDirection} className={styles.sampleName}>
+            {text(row.name)}
+          </span>
+        }
         subtitle={<span className={styles.sampleTime}>{timeText(row)}</span>}
         trailing={trailing}
         backgroundColor={current ? CURRENT_ROW : undefined}
@@ -150,7 +155,11 @@ export const SampleGroupSections = observer(function SampleGroupSections({
     <>
       {groups.map((group) => (
         <section key={group.folderId} data-folder={group.folderId}>
-          {props.model.showsHeading(group) ? <h3 className={styles.groupTitle}>{group.folderName}</h3> : null}
+          {props.model.showsHeading(group) ? (
+            <h3 {...ownDirection} className={styles.groupTitle}>
+              {group.folderName}
+            </h3>
+          ) : null}
           <SampleCard rows={group.list} {...props} />
         </section>
       ))}

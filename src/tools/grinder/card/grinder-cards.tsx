@@ -13,6 +13,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
+import { ownDirection } from '../../../ui/direction';
 import { zncolor_gray } from '../../../ui/palette';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -172,7 +173,9 @@ function ReminderPage({ item }: { item: ReminderItem }) {
       className={styles.reminderPageButton}
     >
       <span className={styles.reminderTip}>{item.tip}</span>
-      <span className={styles.reminderName}>{item.name}</span>
+      <span {...ownDirection} className={styles.reminderName}>
+        {item.name}
+      </span>
       <span data-due={item.due} className={styles.reminderTime}>
         {item.time}
       </span>

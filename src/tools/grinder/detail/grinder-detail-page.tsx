@@ -13,6 +13,7 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { afterPaint } from '../../../foundation/page-loading';
 import { click0, click1 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import { ownDirection } from '../../../ui/direction';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
 import { importGrinderSampleSize } from '../converter/particle-import';
@@ -127,7 +128,9 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         key={`${model.grinder.id}_${name}`}
         titleWidget={
           <span data-testid="grinder-detail-title" className={styles.title}>
-            <span className={styles.titleName}>{name}</span>
+            <span {...ownDirection} className={styles.titleName}>
+              {name}
+            </span>
             {grinderSettings().settings.reminders === false ? null : (
               <GrinderMarks
                 size={16}

@@ -23,6 +23,7 @@ import { afterPaint } from '../../../foundation/page-loading';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
@@ -222,7 +223,9 @@ const GrinderListItem = observer(function GrinderListItem(props: {
     >
       {item.leading ?? null}
       <span className={styles.itemText}>
-        <span className={styles.itemName}>{item.name}</span>
+        <span {...ownDirection} className={styles.itemName}>
+          {item.name}
+        </span>
         {item.subtitle === undefined ? null : <span className={styles.itemSubtitle}>{item.subtitle}</span>}
       </span>
       {item.arrow ? <ArrowRightIcon size={u(16)} color={zncolor_gray} /> : null}

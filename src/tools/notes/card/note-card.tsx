@@ -5,6 +5,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -33,8 +34,12 @@ const MediumBody = observer(function MediumBody() {
   const note = notes().lastNoteData;
   return (
     <div data-note-card="medium" className={styles.mediumBody}>
-      <span className={styles.mediumTitle}>{text(note.title) || '--'}</span>
-      <span className={styles.mediumContent}>{text(note.content) || '--'}</span>
+      <span {...ownDirection} className={styles.mediumTitle}>
+        {text(note.title) || '--'}
+      </span>
+      <span {...ownDirection} className={styles.mediumContent}>
+        {text(note.content) || '--'}
+      </span>
       <span className={styles.mediumDate}>{noteCardLocalDate(note.updateTime)}</span>
     </div>
   );
@@ -53,13 +58,21 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
       onClick={() => void open()}
       className={styles.noteCardRowButton}
     >
-      <span className={styles.rowTitle}>{text(note.title) || '--'}</span>
+      <span {...ownDirection} className={styles.rowTitle}>
+        {text(note.title) || '--'}
+      </span>
       <span className={styles.rowSummary}>
         {noteCardDate(note.updateTime)}
         <span className={styles.rowDateGap} />
-        <span className={styles.rowContent}>{text(note.content) || '--'}</span>
+        <span {...ownDirection} className={styles.rowContent}>
+          {text(note.content) || '--'}
+        </span>
       </span>
-      {tags.length > 0 ? <span className={styles.rowTags}>{tags.join(' | ')}</span> : null}
+      {tags.length > 0 ? (
+        <span {...ownDirection} className={styles.rowTags}>
+          {tags.join(' | ')}
+        </span>
+      ) : null}
     </button>
   );
 }

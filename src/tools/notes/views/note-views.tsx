@@ -7,6 +7,7 @@ import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
@@ -193,13 +194,21 @@ export function NoteItem({
     >
       {icon !== '' ? <NoteIcon icon={icon} /> : null}
       <span className={styles.noteText}>
-        <span className={styles.noteTitle}>{text(note.title) || '--'}</span>
+        <span {...ownDirection} className={styles.noteTitle}>
+          {text(note.title) || '--'}
+        </span>
         <span className={styles.noteSummary}>
           <span>{ZNDate.toLocaleDate(modified)}</span>
           {'  '}
-          <span className={styles.noteContent}>{text(note.content) || '--'}</span>
+          <span {...ownDirection} className={styles.noteContent}>
+            {text(note.content) || '--'}
+          </span>
         </span>
-        {tags.length > 0 ? <span className={styles.noteTags}>{tags.join(' | ')}</span> : null}
+        {tags.length > 0 ? (
+          <span {...ownDirection} className={styles.noteTags}>
+            {tags.join(' | ')}
+          </span>
+        ) : null}
       </span>
     </button>
   );

@@ -110,6 +110,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       <span data-testid="particle-sample-title" className={styles.title}>
         <ZNPageTitleV2
           title={String(controller.sample.name ?? '')}
+          ownDirection
           menuItems={view.actionsMenu.map((a) => ({ id: a.id, label: a.label }))}
           onMenuSelected={onAction}
         />

@@ -107,6 +107,7 @@ export const ZNParticleSizeAnalyzerSamplesPage = observer(function ZNParticleSiz
       <span data-samples-title="" className={styles.title}>
         <ZNPageTitleV2
           title={text(model.folder.name)}
+          ownDirection
           menuItems={[
             { id: 'new_session', label: tr('BrewControllerTool.NewSession') },
             { id: 'select', label: tr('common.select') },

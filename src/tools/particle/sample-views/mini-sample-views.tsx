@@ -16,6 +16,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
 import { zncolor_error2, zncolor_gray3, zncolor_white } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
@@ -125,6 +126,7 @@ const SampleNameMenu = observer(function SampleNameMenu({
   const name = (
     <span
       data-testid="particle-mini-sample-name"
+      {...ownDirection}
       style={{ maxWidth: u(width) }}
       className={styles.sampleName}
     >

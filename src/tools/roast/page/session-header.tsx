@@ -102,7 +102,12 @@ export const RAV2SessionHeader = observer(function RAV2SessionHeader(props: {
   );
   return (
     <span data-testid="roast-session-header" className={styles.header}>
-      <ZNPageTitleV2 title={controller.sample.name} menuItems={items} onMenuSelected={onSelected} />
+      <ZNPageTitleV2
+        title={controller.sample.name}
+        ownDirection
+        menuItems={items}
+        onMenuSelected={onSelected}
+      />
     </span>
   );
 });

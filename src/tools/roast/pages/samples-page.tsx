@@ -142,7 +142,7 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     byTool || model.isImportMode ? (
       name
     ) : (
-      <ZNPageTitleV2 title={name} menuItems={actions} onMenuSelected={onAction} />
+      <ZNPageTitleV2 title={name} ownDirection menuItems={actions} onMenuSelected={onAction} />
     );
   const head = buildSamplesPageHead({
     selecting: model.selecting,

@@ -9,6 +9,7 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
@@ -130,7 +131,11 @@ function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; app
 }
 
 const SampleName = observer(function SampleName({ controller }: { controller: ZNRoastSampleController }) {
-  return <span className={styles.sampleName}>{controller.sample.name}</span>;
+  return (
+    <span {...ownDirection} className={styles.sampleName}>
+      {controller.sample.name}
+    </span>
+  );
 });
 
 /** A sample to look at: Open takes it to the analyser page (not for a received share), Done closes. */
@@ -216,7 +221,9 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
         </div>
         <div className={styles.widgetGap} />
         <div className={styles.caption}>
-          <span className={styles.name}>{name}</span>
+          <span {...ownDirection} className={styles.name}>
+            {name}
+          </span>
           <span className={styles.time}>{time}</span>
         </div>
       </div>
