@@ -114,6 +114,20 @@ describe('the tools home', () => {
     }
   });
 
+  it('opens the header menu with its last row whole inside the panel', async () => {
+    await signIn();
+    await session.user.clickId('tools.menu_button.open').click();
+    const menu = session.page.getByRole('menu');
+    const panel = menu.locator('xpath=..');
+    const last = menu.getByRole('menuitem').last();
+    await last.waitFor();
+    // the panel pops in scaled down: its height taken then left the last row cut off once it rested
+    const shown = await restingBox(panel);
+    const row = await last.boundingBox();
+    if (!row) throw new Error('no last row');
+    expect(row.y + row.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+  });
+
   describe('scanning a code from the gallery', () => {
     /** Opens the scanner from the header menu (agreeing to the camera once) and picks a picture of `text`. */
     const scanPicture = async (text: string) => {

@@ -3,6 +3,7 @@ import { type Clock, currentClock, type TimerHandle } from '../../platform/clock
 import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-host';
 import { argbToCss, type ZNBoxConstraints, type ZNEdgeInsets } from '../frosted-glass';
 import { retryableLazy } from '../lazy-page';
+import { localeProvider } from '../locale';
 import { ZNNotificationConfig } from './notification-config';
 import styles from './notification-manager.module.css';
 
@@ -82,6 +83,15 @@ interface PendingNotification {
   config: ZNNotificationConfig;
 }
 
+/** Read at each build, so a banner's close control follows the app's language. */
+function closeLabelNow(): string {
+  const set = ZNNotificationBanners.closeLabel;
+  if (set != null) return set;
+  const text = localeProvider().translate('common.close');
+  // before the texts are in, the lookup answers the key itself
+  return text === 'common.close' ? 'Close' : text;
+}
+
 /**
  * Top-of-screen banners, one at a time. While locked (the login prompt is
  * up), new banners queue instead of pushing the prompt away. The app calls
@@ -95,8 +105,8 @@ export class ZNNotificationBanners {
   private static autoUnlock = false;
   private static navigatorKey: FeedbackKey | null = null;
 
-  /** Accessible name of the banners' close control; the app sets its translation. */
-  static closeLabel = 'Close';
+  /** Accessible name of the banners' close control; none: the catalogue's close text in the app's language. */
+  static closeLabel: string | null = null;
 
   static setNavigatorKey(key: FeedbackKey): void {
     ZNNotificationBanners.navigatorKey = key;
@@ -286,7 +296,7 @@ export class ZNNotificationBanners {
     N.locked = false;
     N.autoUnlock = false;
     N.navigatorKey = null;
-    N.closeLabel = 'Close';
+    N.closeLabel = null;
   }
 
   private static findOverlay(): FeedbackLayer | null {
@@ -326,7 +336,7 @@ export class ZNNotificationBanners {
           { fallback: null },
           createElement(ZNNotificationWidget, {
             config,
-            closeLabel: N.closeLabel,
+            closeLabel: closeLabelNow(),
             onRequestDismiss: () => N.requestDismiss(overlayEntry),
             onDismissed: () => N.removeEntry(overlayEntry, false),
           }),

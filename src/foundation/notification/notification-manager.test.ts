@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer } from '../feedback-host';
+import { setLocaleProvider } from '../locale';
 import { ZNNotification } from './notification-manager';
 import type { ZNNotificationWidgetProps } from './notification-widget';
 
@@ -33,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setLocaleProvider(null);
   ZNNotification.resetForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -98,6 +100,26 @@ describe('showing', () => {
     expect(overlayCount()).toBe(0);
     vi.advanceTimersByTime(50); // the attempt at 300 ms
     expect(messages()).toEqual(['late']);
+  });
+});
+
+describe('the close control', () => {
+  const texts = (table: Record<string, string>) =>
+    setLocaleProvider({
+      appLocale: () => ({ languageCode: 'ja' }),
+      phoneLocale: () => ({ languageCode: 'ja' }),
+      translate: (key) => table[key] ?? key,
+    });
+
+  it.each([
+    ['the catalogue text in the app language', { 'common.close': '閉じる' }, null, '閉じる'],
+    ['English while the texts are not in', {}, null, 'Close'],
+    ['the label the app set', { 'common.close': '閉じる' }, 'Schließen', 'Schließen'],
+  ] as const)('is named with %s', (_, table, set, name) => {
+    texts(table);
+    if (set) ZNNotification.closeLabel = set;
+    ZNNotification.showWarning('w');
+    expect(topBanner().closeLabel).toBe(name);
   });
 });
 

@@ -197,7 +197,8 @@ export function ZNMenu(props: ZNMenuProps) {
   const [listHeight, setListHeight] = useState<number | null>(null);
   const measureList = useCallback(() => {
     const list = listRef.current;
-    if (list) setListHeight(list.getBoundingClientRect().height);
+    // the layout height: the box is measured while it pops in scaled down, which a bounding box would carry over
+    if (list) setListHeight(list.offsetHeight);
   }, []);
   useLayoutEffect(measureList);
   useLayoutEffect(() => {
