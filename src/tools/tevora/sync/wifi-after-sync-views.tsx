@@ -111,7 +111,8 @@ const ConnectionCard = observer(function ConnectionCard({
 function showConnection(connection: ZNWifiConnection): Promise<boolean | undefined> {
   return showOverlayRoute<boolean>(
     (handle) => <ConnectionCard connection={connection} onClose={(ok) => handle.close(ok)} />,
-    { barrierDismissible: false, popOnBack: false, label: tr('TevoraTool.WiFiSettings') },
+    // a tap outside leaves it up; back closes it without a result
+    { barrierDismissible: false, label: tr('TevoraTool.WiFiSettings') },
   );
 }
 
