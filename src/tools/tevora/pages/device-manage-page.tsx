@@ -8,7 +8,7 @@ import { easeOut } from '../../../foundation/curves';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
-import { znLog } from '../../../foundation/log';
+import { znLog, znLogError } from '../../../foundation/log';
 import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../../foundation/route-navigator';
@@ -75,7 +75,8 @@ function newSyncService(
       new Promise<void>((resolve) =>
         requestAnimationFrame(() => currentClock().setTimeout(resolve, SHEET_SETTLE_MS)),
       ),
-    log: znLog,
+    // every line of the sync is a failure: error records, sent on to the server
+    log: znLogError,
     onBatchEnded: (outcome) =>
       outcome === 'failed'
         ? ZNNotification.showError(tr('TevoraTool.SyncFailed.Tip'))

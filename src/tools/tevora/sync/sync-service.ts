@@ -57,6 +57,7 @@ export interface SyncDeps {
   onSynced?(devices: ZNTevoraDevice[]): void;
   /** A batch's outcome, told as it ends (the sheet is still up): a failed or dropped row, or a success. */
   onBatchEnded?(outcome: 'failed' | 'succeeded'): void;
+  /** Failures only: the page writes them as error records. */
   log?(line: string): void;
   /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
   yieldToUi?(): Promise<void>;

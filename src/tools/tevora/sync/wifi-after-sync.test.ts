@@ -55,6 +55,7 @@ function followUp(options: {
     connections: [] as ZNWifiConnection[],
     stored: [] as TevoraWifiPair[],
     logs: [] as string[],
+    errors: [] as string[],
   };
   const entered = [...(options.entered ?? [])];
   const deps: WifiAfterSyncDeps = {
@@ -77,6 +78,7 @@ function followUp(options: {
     onConnectResult: options.results ?? onConnectResult,
     clock: rig.clock,
     log: (l) => seen.logs.push(l),
+    logError: (l) => seen.errors.push(l),
   };
   return { flow: new ZNTevoraWifiAfterSync(deps), seen };
 }
@@ -91,7 +93,7 @@ describe('the Wi-Fi after a sync', () => {
     expect([mine.state.ssid, mine.state.pass, mine.state.region]).toEqual(['CafeNet', 's3cret-pass', 2]);
     expect([other.state.ssid, other.state.region]).toEqual(['', 3]);
     expect(seen.asked).toBe(0);
-    const logs = `${rig.allLogs()}\n${seen.logs.join('\n')}`;
+    const logs = `${rig.allLogs()}\n${[...seen.logs, ...seen.errors].join('\n')}`;
     for (const secret of [WIFI.ssid, WIFI.pass, toHex(WIFI.ssid), toHex(WIFI.pass)])
       expect(logs).not.toContain(secret);
   });
@@ -182,12 +184,12 @@ describe('waiting for the connection', () => {
     expect(states).toEqual([0, 2, 1]);
     expect(seen.stored).toEqual([other]);
     expect(seen.connections[0].state).toBe(2);
-    // each failure names its device and the network tried, never the password
-    expect(seen.logs.filter((l) => l.includes('could not connect'))).toEqual([
+    // each failure is an error record naming its device and the network tried, never the password
+    expect(seen.errors.filter((l) => l.includes('could not connect'))).toEqual([
       'tevora wifi: SN-A could not connect to "CafeNet"',
       'tevora wifi: SN-B could not connect to "CafeNet"',
     ]);
-    expect(seen.logs.join('\n')).not.toMatch(/s3cret-pass|another-pass/);
+    expect([...seen.logs, ...seen.errors].join('\n')).not.toMatch(/s3cret-pass|another-pass/);
   });
 
   it('no answer in 15 s shows the failure', async () => {
