@@ -32,6 +32,17 @@ export async function readDeviceProps(device: ZNDeviceModel): Promise<void> {
   }
 }
 
+/** Reads the firmware version afresh into the device information; a failed read keeps the last one. */
+export async function readDeviceVersion(device: ZNDeviceModel): Promise<void> {
+  const controller = tryDeviceController();
+  if (!controller) return;
+  try {
+    await new ZNCommonCmd(device, controller).getVersion();
+  } catch (error) {
+    znLog(`device version not read: ${device.remoteId}, ${String(error)}`);
+  }
+}
+
 /** Reads the device's identity record ("belong") before an update check; a failed read rejects. */
 export async function readDeviceIdentity(device: ZNDeviceModel): Promise<void> {
   const controller = tryDeviceController();

@@ -23,6 +23,7 @@ import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import {
   deviceFirmwareVersion,
   readDeviceProps,
+  readDeviceVersion,
   showFirmwareUpdateSheet,
 } from '../../common/devices/device-props';
 import { tryDeviceController } from '../../common/devices/measure-import';
@@ -329,7 +330,8 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
       return tryDeviceController()?.knownSnOf(m) ?? '';
     },
     async readVersion(m) {
-      if (!deviceFirmwareVersion(m)) await readDeviceProps(m);
+      // read afresh each time: a version from before a firmware update would pick the wrong record layout
+      await readDeviceVersion(m);
       const version = deviceFirmwareVersion(m);
       return {
         versionType: parseTevoraDeviceVersionType(version) ?? '',
