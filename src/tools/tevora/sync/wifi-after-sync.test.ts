@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../../../../dev/devices';
+import { scriptFaults } from '../../../../dev/devices/models/faults';
 import { tevoraState } from '../../../../dev/devices/models/tevora';
 import { ZNCommand } from '../../../device/protocol/command';
 import { type CommandRig, setUpRig } from '../../../device/protocol/fixtures/command-rig';
@@ -39,7 +40,7 @@ async function thermometer(sn: string, versionNum = 12) {
     isSelected: false,
     model: device,
   };
-  return { entry, state: tevoraState(sim as SimulatedDevice) };
+  return { entry, sim: sim as SimulatedDevice, state: tevoraState(sim as SimulatedDevice) };
 }
 
 /** The follow-up over real simulated devices; the dialogs answer as scripted. */
@@ -96,6 +97,15 @@ describe('the Wi-Fi after a sync', () => {
     const logs = `${rig.allLogs()}\n${[...seen.logs, ...seen.errors].join('\n')}`;
     for (const secret of [WIFI.ssid, WIFI.pass, toHex(WIFI.ssid), toHex(WIFI.pass)])
       expect(logs).not.toContain(secret);
+  });
+
+  it('a region read that gives no value still gets the region written', async () => {
+    const t = await thermometer('SN-MINE');
+    scriptFaults(t.sim, 5, 35, { kind: 'malformed', payload: new Uint8Array(0) });
+    const { flow } = followUp({ bound: ['SN-MINE'], stored: WIFI });
+    await rig.settle(flow.onSyncCompleted([t.entry]), 60_000);
+    await rig.pass(5_000);
+    expect(t.state.region).toBe(2);
   });
 
   it.each([
