@@ -189,10 +189,11 @@ export async function pushWifiAndRegion(
     )
       await commands.writeWifiConfig(wifi.ssid, wifi.pass);
     const region = await commands.readServerRegion();
-    const val = (region.data as { val?: unknown } | undefined)?.val;
+    const raw = (region.data as { val?: unknown } | undefined)?.val;
+    const val = typeof raw === 'bigint' ? Number(raw) : raw;
     const wanted = named.region;
-    if (named.regionOnlyWhenUnset ? val === 3 : typeof val === 'number' && val !== wanted)
-      await commands.selectServerRegion(wanted);
+    // after a sync a read that gives no value counts as another region: the write goes out
+    if (named.regionOnlyWhenUnset ? val === 3 : val !== wanted) await commands.selectServerRegion(wanted);
   } finally {
     commands.dispose();
   }

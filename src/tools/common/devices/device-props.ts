@@ -21,16 +21,28 @@ export function askDeviceProps(device: ZNDeviceModel): void {
   });
 }
 
-/** Reads the device's properties, waiting for them; a failure leaves what was known. */
-export async function readDeviceProps(device: ZNDeviceModel): Promise<void> {
+/** Runs one read of the device's information; a failure is logged and leaves what was known. */
+async function readQuietly(
+  device: ZNDeviceModel,
+  what: string,
+  read: (cmd: ZNCommonCmd) => Promise<void>,
+): Promise<void> {
   const controller = tryDeviceController();
   if (!controller) return;
   try {
-    await new ZNCommonCmd(device, controller).getDeviceProps();
+    await read(new ZNCommonCmd(device, controller));
   } catch (error) {
-    znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
+    znLog(`device ${what} not read: ${device.remoteId}, ${String(error)}`);
   }
 }
+
+/** Reads the device's properties, waiting for them; a failure leaves what was known. */
+export const readDeviceProps = (device: ZNDeviceModel): Promise<void> =>
+  readQuietly(device, 'properties', (cmd) => cmd.getDeviceProps());
+
+/** Reads the firmware version afresh into the device information; a failed read keeps the last one. */
+export const readDeviceVersion = (device: ZNDeviceModel): Promise<void> =>
+  readQuietly(device, 'version', (cmd) => cmd.getVersion());
 
 /** Reads the device's identity record ("belong") before an update check; a failed read rejects. */
 export async function readDeviceIdentity(device: ZNDeviceModel): Promise<void> {

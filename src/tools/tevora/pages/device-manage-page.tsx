@@ -8,7 +8,7 @@ import { easeOut } from '../../../foundation/curves';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
-import { znLog } from '../../../foundation/log';
+import { znLog, znLogError } from '../../../foundation/log';
 import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../../foundation/route-navigator';
@@ -23,6 +23,7 @@ import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import {
   deviceFirmwareVersion,
   readDeviceProps,
+  readDeviceVersion,
   showFirmwareUpdateSheet,
 } from '../../common/devices/device-props';
 import { tryDeviceController } from '../../common/devices/measure-import';
@@ -75,7 +76,8 @@ function newSyncService(
       new Promise<void>((resolve) =>
         requestAnimationFrame(() => currentClock().setTimeout(resolve, SHEET_SETTLE_MS)),
       ),
-    log: znLog,
+    // every line of the sync is a failure: error records, sent on to the server
+    log: znLogError,
     onBatchEnded: (outcome) =>
       outcome === 'failed'
         ? ZNNotification.showError(tr('TevoraTool.SyncFailed.Tip'))
@@ -328,7 +330,8 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
       return tryDeviceController()?.knownSnOf(m) ?? '';
     },
     async readVersion(m) {
-      if (!deviceFirmwareVersion(m)) await readDeviceProps(m);
+      // read afresh each time: a version from before a firmware update would pick the wrong record layout
+      await readDeviceVersion(m);
       const version = deviceFirmwareVersion(m);
       return {
         versionType: parseTevoraDeviceVersionType(version) ?? '',

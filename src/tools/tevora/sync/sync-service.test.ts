@@ -432,4 +432,13 @@ describe('the profile limit before a sync of changes only', () => {
     await run(limited(sixty, shown).sync([u.entry], 'replaceExistingData'));
     expect([shown, u.state.profiles.length]).toEqual([[], 60]);
   });
+
+  it('counts a V3 as empty without asking it for counters it does not keep', async () => {
+    const t = await thermometer('V3', 'SN-R');
+    const shown: unknown[][] = [];
+    const s = limited([profile('UC100020', 'One')], shown);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    const reads = t.sim.requests.filter((r) => r.func === 103 && r.reg === 24);
+    expect([shown, reads.length, s.syncState]).toEqual([[], 0, 'Synced']);
+  });
 });

@@ -57,6 +57,7 @@ export interface SyncDeps {
   onSynced?(devices: ZNTevoraDevice[]): void;
   /** A batch's outcome, told as it ends (the sheet is still up): a failed or dropped row, or a success. */
   onBatchEnded?(outcome: 'failed' | 'succeeded'): void;
+  /** Failures only: the page writes them as error records. */
   log?(line: string): void;
   /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
   yieldToUi?(): Promise<void>;
@@ -150,7 +151,8 @@ export class ZNSyncService {
       try {
         over = await this.checkIncrementalSyncProfileLimit(devices);
       } catch (error) {
-        this.deps.log?.(`tevora profile limit check failed: ${String(error)}`);
+        const trace = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+        this.deps.log?.(`tevora profile limit check failed: ${String(error)}${trace}`);
         runInAction(() => {
           this.syncState = 'SyncFailed';
         });
@@ -200,7 +202,14 @@ export class ZNSyncService {
   ): Promise<ZNTevoraSyncProfileLimitInfo[]> {
     this.syncDetails ??= this.profileConfigs.map((c) => c.toDetail());
     for (const d of devices) {
-      if (d.status === 'Offline' || this.readDeviceIds.has(syncItemId(d))) continue;
+      // firmware 3 and older keeps no counters to read: it counts as empty
+      if (
+        d.status === 'Offline' ||
+        !keepsLikesOnDevice(d) ||
+        !d.model ||
+        this.readDeviceIds.has(syncItemId(d))
+      )
+        continue;
       try {
         await this.readDeviceCounters(d);
       } catch (error) {

@@ -3,7 +3,7 @@ import { showWifiConnectionPopup } from '../../../components/popups/wifi-connect
 import { WifiIcon } from '../../../components/small-views/icons';
 import { znDepends } from '../../../foundation/bus';
 import { znHideDialog } from '../../../foundation/dialog';
-import { znLog } from '../../../foundation/log';
+import { znLog, znLogError } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -111,7 +111,8 @@ const ConnectionCard = observer(function ConnectionCard({
 function showConnection(connection: ZNWifiConnection): Promise<boolean | undefined> {
   return showOverlayRoute<boolean>(
     (handle) => <ConnectionCard connection={connection} onClose={(ok) => handle.close(ok)} />,
-    { barrierDismissible: false, popOnBack: false, label: tr('TevoraTool.WiFiSettings') },
+    // a tap outside leaves it up; back closes it without a result
+    { barrierDismissible: false, label: tr('TevoraTool.WiFiSettings') },
   );
 }
 
@@ -139,6 +140,7 @@ export function wifiAfterSyncDeps(): WifiAfterSyncDeps {
     onConnectResult,
     clock: currentClock(),
     log: znLog,
+    logError: znLogError,
   };
 }
 

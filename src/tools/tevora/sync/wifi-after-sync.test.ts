@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../../../../dev/devices';
+import { scriptFaults } from '../../../../dev/devices/models/faults';
 import { tevoraState } from '../../../../dev/devices/models/tevora';
 import { ZNCommand } from '../../../device/protocol/command';
 import { type CommandRig, setUpRig } from '../../../device/protocol/fixtures/command-rig';
@@ -39,7 +40,7 @@ async function thermometer(sn: string, versionNum = 12) {
     isSelected: false,
     model: device,
   };
-  return { entry, state: tevoraState(sim as SimulatedDevice) };
+  return { entry, sim: sim as SimulatedDevice, state: tevoraState(sim as SimulatedDevice) };
 }
 
 /** The follow-up over real simulated devices; the dialogs answer as scripted. */
@@ -55,6 +56,7 @@ function followUp(options: {
     connections: [] as ZNWifiConnection[],
     stored: [] as TevoraWifiPair[],
     logs: [] as string[],
+    errors: [] as string[],
   };
   const entered = [...(options.entered ?? [])];
   const deps: WifiAfterSyncDeps = {
@@ -77,6 +79,7 @@ function followUp(options: {
     onConnectResult: options.results ?? onConnectResult,
     clock: rig.clock,
     log: (l) => seen.logs.push(l),
+    logError: (l) => seen.errors.push(l),
   };
   return { flow: new ZNTevoraWifiAfterSync(deps), seen };
 }
@@ -91,9 +94,18 @@ describe('the Wi-Fi after a sync', () => {
     expect([mine.state.ssid, mine.state.pass, mine.state.region]).toEqual(['CafeNet', 's3cret-pass', 2]);
     expect([other.state.ssid, other.state.region]).toEqual(['', 3]);
     expect(seen.asked).toBe(0);
-    const logs = `${rig.allLogs()}\n${seen.logs.join('\n')}`;
+    const logs = `${rig.allLogs()}\n${[...seen.logs, ...seen.errors].join('\n')}`;
     for (const secret of [WIFI.ssid, WIFI.pass, toHex(WIFI.ssid), toHex(WIFI.pass)])
       expect(logs).not.toContain(secret);
+  });
+
+  it('a region read that gives no value still gets the region written', async () => {
+    const t = await thermometer('SN-MINE');
+    scriptFaults(t.sim, 5, 35, { kind: 'malformed', payload: new Uint8Array(0) });
+    const { flow } = followUp({ bound: ['SN-MINE'], stored: WIFI });
+    await rig.settle(flow.onSyncCompleted([t.entry]), 60_000);
+    await rig.pass(5_000);
+    expect(t.state.region).toBe(2);
   });
 
   it.each([
@@ -182,12 +194,12 @@ describe('waiting for the connection', () => {
     expect(states).toEqual([0, 2, 1]);
     expect(seen.stored).toEqual([other]);
     expect(seen.connections[0].state).toBe(2);
-    // each failure names its device and the network tried, never the password
-    expect(seen.logs.filter((l) => l.includes('could not connect'))).toEqual([
+    // each failure is an error record naming its device and the network tried, never the password
+    expect(seen.errors.filter((l) => l.includes('could not connect'))).toEqual([
       'tevora wifi: SN-A could not connect to "CafeNet"',
       'tevora wifi: SN-B could not connect to "CafeNet"',
     ]);
-    expect(seen.logs.join('\n')).not.toMatch(/s3cret-pass|another-pass/);
+    expect([...seen.logs, ...seen.errors].join('\n')).not.toMatch(/s3cret-pass|another-pass/);
   });
 
   it('no answer in 15 s shows the failure', async () => {

@@ -47,6 +47,8 @@ export interface WifiAfterSyncDeps {
   clock: Clock;
   /** Never handed a password. */
   log(line: string): void;
+  /** An error record (sent on to the server at once); never handed a password. */
+  logError(line: string): void;
 }
 
 /** The newest Wi-Fi attempt: its result subscriptions and its time-out. */
@@ -133,11 +135,13 @@ export class ZNTevoraWifiAfterSync {
           wifiConnectionState.set(1);
           void this.deps
             .storeWifi(entered)
-            .catch(() => this.deps.log('tevora wifi: storing the network failed'));
+            .catch(() => this.deps.logError('tevora wifi: storing the network failed'));
           return;
         }
         failures += 1;
-        this.deps.log(`tevora wifi: ${model.sn ?? model.remoteId} could not connect to "${entered.ssid}"`);
+        this.deps.logError(
+          `tevora wifi: ${model.sn ?? model.remoteId} could not connect to "${entered.ssid}"`,
+        );
         if (failures >= models.length) {
           this.endAttempt();
           wifiConnectionState.set(2);
