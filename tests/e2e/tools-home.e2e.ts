@@ -64,6 +64,18 @@ describe('the tools home', () => {
     await expect.poll(tiles).toEqual(LISTED);
   });
 
+  it('opens the quick menu with every row inside its panel, the last one too', async () => {
+    await signIn();
+    await session.user.clickId('tools.menu_button.open').click();
+    const menu = session.page.getByRole('menu', { name: EN['QuickMenu.quickMenu'] });
+    const rows = menu.getByRole('menuitem');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(4);
+    // the panel's size is read as it opens, while it is still drawn scaled down
+    const panel = await restingBox(menu.locator('..'));
+    const last = await restingBox(rows.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
+  });
+
   it("fits the large roast card's latest sample, name and time included, inside its tile at phone widths", async () => {
     const name = `Fit ${Math.random().toString(36).slice(2, 7)}`;
     await seedRoastSample(name);
