@@ -6,7 +6,13 @@ import { build, createServer, preview, runnerImport } from 'vite';
 
 const previewMode = process.argv.includes('--preview');
 const servicesPort = Number(process.env.SERVICES_PORT ?? 8787);
-const appPort = Number(process.env.PORT ?? (previewMode ? 4173 : 5173));
+// `npm start -- --port <p>` (or PORT) picks the app's port
+const portFlag = process.argv.indexOf('--port');
+const appPort = Number(
+  (portFlag === -1 ? undefined : process.argv[portFlag + 1]) ??
+    process.env.PORT ??
+    (previewMode ? 4173 : 5173),
+);
 const { module: services } = await runnerImport('./dev/services/server.ts');
 // The app calls every service under one mount on its own origin, which the
 // server forwards; documents its links open and the mailbox go the same way.

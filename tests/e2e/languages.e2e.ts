@@ -325,6 +325,39 @@ describe('the thirteen languages in the app', () => {
       await back();
     });
 
+    it.each([['th_TH'], ['ru_RU']])(
+      '%s: every statistics label of the particle analyser stays inside its card',
+      async (code) => {
+        await switchOnLanguagePage(code);
+        await back();
+        await user.openRoute('/tools/particle_size_analyzer');
+        const cards = page.locator(
+          '[data-testid^="particle-card-"]:not([data-testid="particle-card-value"])',
+        );
+        await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(6);
+        // the drawn text of the label (scaled or not) against its card's box
+        const outside = await cards.evaluateAll((all) =>
+          all.flatMap((card) => {
+            const label = card.firstElementChild as HTMLElement;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const text = range.getBoundingClientRect();
+            const box = card.getBoundingClientRect();
+            return text.left < box.left - 0.5 || text.right > box.right + 0.5
+              ? [
+                  `${label.textContent}: ${text.left.toFixed(0)}–${text.right.toFixed(0)} in ${box.left.toFixed(0)}–${box.right.toFixed(0)}`,
+                ]
+              : [];
+          }),
+        );
+        expect(outside).toEqual([]);
+        await page.goBack();
+        await page.locator('[data-tool-tile]').first().waitFor({ timeout: 15_000 });
+        await switchOnLanguagePage('en_US');
+        await back();
+      },
+    );
+
     it('in Arabic the tab shell is mirrored, the first tab at the inline start, and nothing overflows', async () => {
       await switchOnLanguagePage('ar_SA');
       await back();

@@ -64,6 +64,18 @@ describe('the tools home', () => {
     await expect.poll(tiles).toEqual(LISTED);
   });
 
+  it('opens the quick menu with every row inside its panel, the last one too', async () => {
+    await signIn();
+    await session.user.clickId('tools.menu_button.open').click();
+    const menu = session.page.getByRole('menu', { name: EN['QuickMenu.quickMenu'] });
+    const rows = menu.getByRole('menuitem');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(4);
+    // the panel's size is read as it opens, while it is still drawn scaled down
+    const panel = await restingBox(menu.locator('..'));
+    const last = await restingBox(rows.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
+  });
+
   it("fits the large roast card's latest sample, name and time included, inside its tile at phone widths", async () => {
     const name = `Fit ${Math.random().toString(36).slice(2, 7)}`;
     await seedRoastSample(name);
@@ -112,20 +124,6 @@ describe('the tools home', () => {
       const lastLine = await restingBox(tile.locator(`${first.split(' >')[0]} > :last-child`));
       expect(lastLine.y + lastLine.height, tool).toBeLessThanOrEqual(frame.y + frame.height);
     }
-  });
-
-  it('opens the header menu with its last row whole inside the panel', async () => {
-    await signIn();
-    await session.user.clickId('tools.menu_button.open').click();
-    const menu = session.page.getByRole('menu');
-    const panel = menu.locator('xpath=..');
-    const last = menu.getByRole('menuitem').last();
-    await last.waitFor();
-    // the panel pops in scaled down: its height taken then left the last row cut off once it rested
-    const shown = await restingBox(panel);
-    const row = await last.boundingBox();
-    if (!row) throw new Error('no last row');
-    expect(row.y + row.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
   });
 
   describe('scanning a code from the gallery', () => {

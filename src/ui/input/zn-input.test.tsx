@@ -137,6 +137,24 @@ describe('ZNInput', () => {
     expect(fireEvent.mouseDown(el)).toBe(!kept);
   });
 
+  it.each([
+    ['Enter in a one-line field', {}, { key: 'Enter' }, false],
+    ['Enter choosing an input method word', {}, { key: 'Enter', keyCode: 229 }, true],
+    ['Enter in a multi-line field', { maxLines: 3 }, { key: 'Enter' }, true],
+    ['another key', {}, { key: 'a' }, true],
+  ])('%s: still focused %s', (_label, props, key, stillFocused) => {
+    const node = new ZNFocusNode('search');
+    const onFocusChange = vi.fn();
+    render(<ZNInput hintText="Search" focusNode={node} onFocusChange={onFocusChange} {...props} />);
+    act(() => node.requestFocus());
+    const el = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.change(el, { target: { value: ' kenya ' } });
+    fireEvent.keyDown(el, key);
+    expect(node.hasFocus).toBe(stillFocused);
+    // a search that starts on leaving the field gets the trimmed word
+    if (!stillFocused) expect(onFocusChange).toHaveBeenLastCalledWith(false, 'kenya');
+  });
+
   it('a save tap while the field is focused reads the text as typed, before any trim', () => {
     const node = new ZNFocusNode('name');
     const controller = new ZNTextController();

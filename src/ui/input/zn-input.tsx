@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useId,
@@ -18,6 +19,7 @@ import { t } from '../text';
 import {
   applyEdit,
   counterText,
+  isSubmitEnter,
   showsClearButton,
   type ZNInputFormatter,
   znInputLayout,
@@ -245,6 +247,12 @@ export function ZNInput(props: ZNInputProps) {
       commit(event.currentTarget.value),
     onFocus: () => focusNode.setFocused(true),
     onBlur: () => focusNode.setFocused(false),
+    // the keyboard's done key ends a one-line field's editing, as a tap outside would
+    onKeyDown: multiLine
+      ? undefined
+      : (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+          if (isSubmitEnter(event)) focusNode.unfocus();
+        },
     style: fieldStyle,
   } as const;
   const clearSize = props.clearIconSize ?? u(20);

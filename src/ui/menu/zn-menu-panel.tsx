@@ -197,8 +197,9 @@ export function ZNMenu(props: ZNMenuProps) {
   const [listHeight, setListHeight] = useState<number | null>(null);
   const measureList = useCallback(() => {
     const list = listRef.current;
-    // the layout height: the box is measured while it pops in scaled down, which a bounding box would carry over
-    if (list) setListHeight(list.offsetHeight);
+    // its laid-out height: a box on screen is scaled while an anchored panel opens, and a size
+    // read then would stay, the scale no resize, cutting the last row off
+    if (list) setListHeight(Number.parseFloat(getComputedStyle(list).height) || list.offsetHeight);
   }, []);
   useLayoutEffect(measureList);
   useLayoutEffect(() => {

@@ -33,7 +33,12 @@ function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem
       </span>
     );
   }
-  return <span className={styles.label}>{card.label}</span>;
+  // a long translated label ("SD" in Thai or Russian) shrinks inside its card instead of running over its neighbours
+  return (
+    <FitDown anchor="center" className={styles.label}>
+      {card.label}
+    </FitDown>
+  );
 }
 
 const StatisticCard = observer(function StatisticCard({
