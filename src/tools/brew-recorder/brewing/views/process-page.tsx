@@ -39,7 +39,7 @@ import {
 import { ZNBrewProcessQuickNav } from './quick-nav';
 import { ZNBrewRecipeIdleCard } from './recipe-idle-card';
 import { ZNBrewStepCard } from './step-card';
-import { BrewTutorialOverlay, TUTORIAL_CACHE_KEY } from './tutorial';
+import { BrewTutorialOverlay, TUTORIAL_CACHE_KEY, targetBox } from './tutorial';
 
 const ID = 'tools.brew_recorder_process_build';
 
@@ -329,12 +329,12 @@ const LiveBrewView = observer(function LiveBrewView({
           scale.tutorialDue = false;
         });
         c.setTutorialShowing(true);
-        // The marks' box appears a frame after the flag; give it up to three frames.
+        // The marks' box is laid out a frame or more after the flag; give it up to three frames.
         let attempt = 0;
         const show = () => {
           // A page left before the frame shows nothing and keeps the tutorial for a later brew.
           if (!mounted) return;
-          if (!chartKey.current && attempt++ < 3) {
+          if (!targetBox(chartKey) && attempt++ < 3) {
             requestAnimationFrame(show);
             return;
           }
