@@ -292,7 +292,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
           ) : null}
           <ZNBrewTrackballBehavior controller={c} rightMargin={right} />
           <InspectionLayer controller={c} inspection={inspection} rightMargin={right} />
-          {c.isGuided ? <TimeTrack controller={c} height={overlayH} right={right} /> : null}
+          {c.isGuided ? <TimeTrack controller={c} height={overlayH} /> : null}
           {brewing && c.showWeightTarget ? (
             <WeightBar controller={c} color={weightColor} height={overlayH} />
           ) : null}
@@ -475,11 +475,9 @@ const PlotAxes = observer(function PlotAxes({
 function TimeTrack({
   controller: c,
   height,
-  right,
 }: {
   controller: ZNBrewRecorderProcessController;
   height: number;
-  right: number;
 }) {
   const el = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(
@@ -491,7 +489,7 @@ function TimeTrack({
       }),
     [c, height],
   );
-  return <div ref={el} data-testid="step-time-track" style={{ right }} className={styles.timeTrack} />;
+  return <div ref={el} data-testid="step-time-track" className={styles.timeTrack} />;
 }
 
 /** The step's weight target as a bar filling with the weight; the fill and the figures follow every sample in place. */

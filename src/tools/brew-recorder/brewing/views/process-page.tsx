@@ -39,7 +39,7 @@ import {
 import { ZNBrewProcessQuickNav } from './quick-nav';
 import { ZNBrewRecipeIdleCard } from './recipe-idle-card';
 import { ZNBrewStepCard } from './step-card';
-import { BrewTutorialOverlay, TUTORIAL_CACHE_KEY } from './tutorial';
+import { BrewTutorialOverlay, TUTORIAL_CACHE_KEY, targetBox } from './tutorial';
 
 const ID = 'tools.brew_recorder_process_build';
 
@@ -241,7 +241,6 @@ function useRecordActions(c: ZNBrewRecorderProcessController) {
           dataCountText: tr('common.single.record'),
           toolConfig: ZNToolItemsConfig.BrewRecorder,
         },
-        isDialog: true,
       });
       if (isMap(folder)) {
         const moved = ZNBrewRecord.fromJson({
@@ -330,12 +329,12 @@ const LiveBrewView = observer(function LiveBrewView({
           scale.tutorialDue = false;
         });
         c.setTutorialShowing(true);
-        // The marks' box appears a frame after the flag; give it up to three frames.
+        // The marks' box is laid out a frame or more after the flag; give it up to three frames.
         let attempt = 0;
         const show = () => {
           // A page left before the frame shows nothing and keeps the tutorial for a later brew.
           if (!mounted) return;
-          if (!chartKey.current && attempt++ < 3) {
+          if (!targetBox(chartKey) && attempt++ < 3) {
             requestAnimationFrame(show);
             return;
           }
@@ -351,17 +350,19 @@ const LiveBrewView = observer(function LiveBrewView({
     };
   }, [scale, c]);
 
+  const finished = c.processState === 'finished';
   const decision = backDecision(c);
-  const askAndLeave = async () => {
+  // the back gesture reads the busy flag again once answered; the Cancel button read it when tapped
+  const askAndLeave = async (recheckBusy: boolean) => {
     if (!(await confirmCancelRecording())) return;
     if (c.processState === 'brewing') scale.cancelRecording();
-    if (!c.deviceBusy) znBack();
+    if (!recheckBusy || !c.deviceBusy) znBack();
   };
-  useBackGuard(decision !== 'leave', () => {
-    if (backDecision(c) === 'ask') void askAndLeave();
+  // a finished import hands its brew back from a page without the guard
+  useBackGuard(!(importing && finished) && decision !== 'leave', () => {
+    if (backDecision(c) === 'ask') void askAndLeave(true);
   });
 
-  const finished = c.processState === 'finished';
   let appBar: ReactNode;
   if (!importing) {
     const leading = finished
@@ -376,7 +377,7 @@ const LiveBrewView = observer(function LiveBrewView({
           tr('common.cancel'),
           click0(`${ID}.set_confirm`, () => {
             if (c.deviceBusy) return;
-            if (c.processState === 'brewing') void askAndLeave();
+            if (c.processState === 'brewing') void askAndLeave(false);
             else znBack();
           }),
           c.deviceBusy ? 'gray' : 'white',

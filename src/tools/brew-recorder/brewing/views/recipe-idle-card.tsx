@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { znFormatNumber } from '../../../../foundation/numbers';
-import { u, ut } from '../../../../foundation/window';
+import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { RecipeModel } from '../../data/recipe-model';
@@ -33,9 +33,12 @@ export function idleCardValues(recipe: RecipeModel | null): {
   };
 }
 
-/** The widest of the texts on one line, in the pair's style, to the next whole px plus 2 units. */
+/**
+ * The widest of the texts on one line, in the pair's style, to the next whole px plus 2 units.
+ * Measured at the design's text size, not the user's: a larger text setting draws past the boxes.
+ */
 export function measureMaxTextWidth(texts: readonly string[]): number {
-  const style = { fontSize: ut(16), fontWeight: 500 };
+  const style = { fontSize: u(16), fontWeight: 500 };
   const widest = Math.max(0, ...texts.map((t) => measureSingleLineWidth(t, style)));
   return Math.ceil(widest) + u(2);
 }
