@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 import {
@@ -71,6 +72,20 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     const first = await painted;
     expect(first.width).toBeGreaterThan(0);
     expect(Math.abs(first.at - first.width)).toBeLessThan(1);
+    // the tabs stand right under the app bar, 15 design px above the pages
+    const gaps = await page().evaluate(() => {
+      const home = document.querySelector('[data-page="tevora-home"]') as HTMLElement;
+      const head = (home.querySelector('[data-zn-page-head]') as HTMLElement).getBoundingClientRect();
+      const pager = home.querySelector('[data-testid="tevora-home-pager"]') as HTMLElement;
+      const tabs = (pager.previousElementSibling?.firstElementChild as HTMLElement).getBoundingClientRect();
+      return {
+        above: tabs.top - head.bottom,
+        below: pager.getBoundingClientRect().top - tabs.bottom,
+        width: window.innerWidth,
+      };
+    });
+    expect(gaps.above).toBeCloseTo(0, 0);
+    expect(gaps.below).toBeCloseTo(15 * designUnit(gaps.width), 0);
   });
 
   it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none; an edit keeps the logo', async () => {

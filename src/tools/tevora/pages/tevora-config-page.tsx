@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { ZNAppBarBackLeading } from '../../../components/page-head/app-bar-buttons';
 import { easeInOut } from '../../../foundation/curves';
 import { znHideDialog } from '../../../foundation/dialog';
 import { znBack } from '../../../foundation/navigator';
@@ -109,7 +110,8 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
       page="tevora-config"
       head={{
         title: '',
-        handBack: click0('tools.tevora_config.back_to_page', () => znBack()),
+        // the shared back control: it records its own tap, apart from the capsule's close
+        leading: <ZNAppBarBackLeading />,
         ...tevoraCapsule({}, capsuleIdsOf('tevora_config')),
       }}
     >

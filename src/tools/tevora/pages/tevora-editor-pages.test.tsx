@@ -8,6 +8,7 @@ import { isMap, parseJson } from '../../../foundation/json';
 import { MemoryRouteNavigator } from '../../../foundation/memory-route-navigator';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
 import en from '../../../i18n/tables/en.json';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
@@ -72,6 +73,8 @@ function storeDraft(stages: Partial<ZNTemperatureStage>[]) {
 }
 
 const strict = (ui: React.ReactElement) => render(<StrictMode>{ui}</StrictMode>);
+
+const clicks = recordClickCodes();
 
 describe('the stage carousel', () => {
   // a slide has ended once the middle card is the stage the editor asked for
@@ -160,6 +163,27 @@ describe('the stage editor', () => {
     strict(<ZNTevoraConfigPage />);
     expect((screen.getByTestId('tevora-stage-0-name') as HTMLInputElement).value).toBe('Hot');
     expect(document.querySelectorAll('[data-preview]')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'Back returns to the first step',
+      new RegExp(`^${en['common.back']}$`),
+      'shared.appbar.back',
+      '/tools/tevora/tevora_basic_info',
+    ],
+    ["the capsule's close goes to the root", /close/i, 'tools.tevora_config.back_to_page', '/'],
+  ])('the head: %s, under its own click id', async (_, name, clickId, route) => {
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    void nav.push('/tools/tevora/tevora_basic_info', {});
+    void nav.push('/tools/tevora/tevora_config', {});
+    strict(<ZNTevoraConfigPage />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name }));
+    });
+    expect(clicks).toEqual([clickId]);
+    expect(nav.current()?.name).toBe(route);
   });
 
   it('enters flavours in the tag dialog: Enter, a suggestion, and a word left typed when it is dismissed', async () => {
