@@ -77,7 +77,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
       const home = document.querySelector('[data-page="tevora-home"]') as HTMLElement;
       const head = (home.querySelector('[data-zn-page-head]') as HTMLElement).getBoundingClientRect();
       const pager = home.querySelector('[data-testid="tevora-home-pager"]') as HTMLElement;
-      const tabs = (pager.previousElementSibling?.firstElementChild as HTMLElement).getBoundingClientRect();
+      const tabs = (pager.previousElementSibling as HTMLElement).firstElementChild!.getBoundingClientRect();
       return {
         above: tabs.top - head.bottom,
         below: pager.getBoundingClientRect().top - tabs.bottom,
