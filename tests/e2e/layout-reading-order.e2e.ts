@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, control, DEMO, usePhoneSession } from './account-steps';
+import { openBrand, saveDemoGrinder } from './grinder-steps';
 import { restingBox, shownLeftToRight } from './layout-steps';
 
 const AR: Record<string, string> = JSON.parse(
@@ -38,6 +39,19 @@ function overlaps(boxes: Awaited<ReturnType<typeof cardBoxes>>): string[] {
     }
   });
   return found;
+}
+
+/** The innermost element of `scope` whose text is a 12-hour date and time, such as "01/04/2027 06:44:03 AM". */
+const dateTimeIn = (scope: Locator) =>
+  scope
+    .locator('span')
+    .filter({ hasText: /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}(:\d{2})? [AP]M$/ })
+    .last();
+
+/** The text as written and as drawn left to right, spaces aside; mirrored runs put "AM" first. */
+async function writtenAndDrawn(box: Locator): Promise<[string, string]> {
+  const written = ((await box.textContent()) ?? '').replace(/\s|[\u2066-\u2069]/g, '');
+  return [written, await shownLeftToRight(box)];
 }
 
 const TOOL_COUNT = 10;
@@ -143,6 +157,36 @@ describe('Arabic: numbers, banners and line ends read as they should', () => {
         return Math.round(total.getBoundingClientRect().left - el.getBoundingClientRect().left);
       });
     await expect.poll(fromRowEnd, { timeout: 10_000 }).toBe(0);
+  });
+
+  it("a grinder row's date and time and an order's times read as written, at the line's right", async () => {
+    const { user } = session;
+    await saveDemoGrinder('Dial', 'Marks');
+    await user.openRoute('/tools/grind_manager/folder');
+    const folder = user.front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Marks');
+    const row = folder.getByTestId('grinder-row').filter({ hasText: 'Dial' }).first();
+    const created = dateTimeIn(row);
+    await created.waitFor({ timeout: 15_000 });
+    const [written, drawn] = await writtenAndDrawn(created);
+    expect(drawn).toBe(written);
+    // the value keeps the page's side: its right edge at the name's
+    const name = await restingBox(row.getByText('Dial', { exact: true }));
+    const time = await restingBox(created);
+    expect(Math.abs(time.x + time.width - (name.x + name.width))).toBeLessThanOrEqual(1);
+
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    // an address on file, which a placed order needs
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+    const order = await control<{ orderNo: string }>('mall/orders', {
+      body: { userId: DEMO.userId, specs: [{ productSpecCode: 'S-BEAN-2A', quantity: 1 }], paid: false },
+    });
+    await user.openRoute('/orders/detail', { id: order.orderNo });
+    const detail = user.front().locator('[data-page="order-detail"]');
+    const placed = dateTimeIn(detail.locator('div').filter({ hasText: AR['order.create_time'] }).last());
+    await placed.waitFor({ timeout: 15_000 });
+    const [orderWritten, orderDrawn] = await writtenAndDrawn(placed);
+    expect(orderDrawn).toBe(orderWritten);
   });
 
   it("the sign-up's agreement text starts 10 px after its box", async () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { type LoginDevice, loginDeviceDisplayName } from './login-device';
 import styles from './login-device-views.module.css';
 
@@ -54,7 +55,8 @@ export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProp
         <span className={styles.details}>
           {tr(device.online ? 'User.signedIn' : 'User.signedOut')}
           <span className={styles.detailsDivider}>{'  |  '}</span>
-          {device.loginAt}
+          {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+          <span {...leftToRight}>{device.loginAt}</span>
         </span>
       </div>
       {trailing}

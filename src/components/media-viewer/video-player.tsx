@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { css, zncolor_black } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
 import { Glyph, MORE, PAUSE, PLAY, VOLUME_OFF, VOLUME_ON } from './video-glyphs';
@@ -103,7 +104,8 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
         >
           <Glyph d={value.isPlaying ? PAUSE : PLAY} />
         </button>
-        <span className={styles.time}>
+        {/* "01:20 / 03:45" keeps the position first on a right-to-left page */}
+        <span {...leftToRight} className={styles.time}>
           {`${formatVideoTime(shownPosition)} / ${formatVideoTime(value.duration)}`}
         </span>
         <input

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znBack, znForward } from '../../foundation/navigator';
+import { ltrRun } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -211,7 +212,8 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
           <div className={styles.submitted}>
             {trParams('Appeal.ticketSubmitted', {
               code: record.code,
-              date: formatIsoDateTime(record.createTime),
+              // the Latin date and time keeps "AM" after the time inside the sentence
+              date: ltrRun(formatIsoDateTime(record.createTime)),
             })}
           </div>
         </div>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
+import { ltrRun } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -48,7 +49,11 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
       <span className={styles.rowTexts}>
         <span className={bindingStyles.whiteTitleLine}>{appealDisplayName(record)}</span>
         <span className={bindingStyles.subLine}>
-          {trParams('Appeal.ticketShort', { code: record.code, date: formatIsoDateTime(record.createTime) })}
+          {/* the Latin date and time keeps "AM" after the time inside the sentence */}
+          {trParams('Appeal.ticketShort', {
+            code: record.code,
+            date: ltrRun(formatIsoDateTime(record.createTime)),
+          })}
         </span>
         <span data-status={record.status} className={styles.rowStatus}>
           {tr(rowKey)}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { ltrRun } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -177,7 +177,8 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                       {record.bindingTime !== '' && (
                         <span className={styles.recordTime}>
                           {trParams('DeviceBind.registeredAt', {
-                            date: formatIsoDateTime(record.bindingTime),
+                            // the Latin date and time keeps "AM" after the time inside the sentence
+                            date: ltrRun(formatIsoDateTime(record.bindingTime)),
                           })}
                         </span>
                       )}

@@ -9,6 +9,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
+import { leftToRight } from '../../ui/direction';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { formattedAmount, ZNIntegralRecord, ZNIntegralRecordFilter } from '../credits-model';
 import { useNearEndAtRest } from '../kit/near-end-at-rest';
@@ -109,7 +110,12 @@ function HistoryRecordRow({
       </span>
       <span className={styles.recordTexts}>
         <span className={styles.recordTitle}>{record.title}</span>
-        {time !== '' ? <span className={styles.recordTime}>{time}</span> : null}
+        {time !== '' ? (
+          // a Latin date and time: "AM" stays after the time on a right-to-left page
+          <span className={styles.recordTime}>
+            <span {...leftToRight}>{time}</span>
+          </span>
+        ) : null}
       </span>
       <FitDown anchor="end" className={styles.amountFit}>
         <span

@@ -8,6 +8,7 @@ import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { FitDown } from '../../ui/small-views/fit-down';
@@ -212,7 +213,7 @@ export function ZNCreditRecordDetailPage() {
             record.createTime?.trim()
               ? [
                   <span key="time" className={styles.mutedLine}>
-                    {formatIsoDateTime(record.createTime)}
+                    <span {...leftToRight}>{formatIsoDateTime(record.createTime)}</span>
                   </span>,
                 ]
               : []

@@ -6,6 +6,7 @@ import { ltrRun } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
+import { leftToRight } from '../../ui/direction';
 import { ZNCheckInResult } from '../credits-model';
 import { CheckInCelebration } from '../kit/celebrations';
 import { StoreBigCreditsCard, StoreDetailHeader, StoreSectionTextCard } from '../kit/detail-blocks';
@@ -169,7 +170,12 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           <CheckIcon color={TEAL} />
           {tr('TaskCenter.dCompleted')}
         </div>
-        {completedTimeText !== '' ? <div className={styles.completedTime}>{completedTimeText}</div> : null}
+        {completedTimeText !== '' ? (
+          <div className={styles.completedTime}>
+            {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+            <span {...leftToRight}>{completedTimeText}</span>
+          </div>
+        ) : null}
       </div>
     );
   return (

@@ -97,20 +97,24 @@ describe('the info table', () => {
 });
 
 describe('a time row', () => {
+  /** The values the rows added for `time` show. */
+  const shownTimes = (time: string | null) => {
+    const rows: ReactElement[] = [];
+    addStoreTimeRow(rows, 'order.created', time);
+    const { container } = render(<div>{rows}</div>);
+    return [...container.querySelectorAll('[data-info-value]')].map((v) => v.textContent ?? '');
+  };
+
   it.each([
     ['blank', '   ', null],
     ['absent', null, null],
     ['unreadable: shown as it is', 'soon', 'soon'],
   ])('%s', (_, time, shown) => {
-    const rows: ReactElement[] = [];
-    addStoreTimeRow(rows, 'order.created', time);
-    expect(rows.map((r) => (r.props as { value: string }).value)).toEqual(shown === null ? [] : [shown]);
+    expect(shownTimes(time)).toEqual(shown === null ? [] : [shown]);
   });
 
   it('a readable time is shown as a local date and time', () => {
-    const rows: ReactElement[] = [];
-    addStoreTimeRow(rows, 'order.created', ' 2026-03-04T05:06:07 ');
-    const value = (rows[0] as ReactElement<{ value: string }>).props.value;
+    const [value] = shownTimes(' 2026-03-04T05:06:07 ');
     expect(value).not.toContain('T');
     expect(value).toMatch(/2026|26/);
   });

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { tr } from '../../i18n/translations';
+import { leftToRight } from '../../ui/direction';
 import { FitDown } from '../../ui/small-views/fit-down';
 import { StoreBadgePill, StoreBadgeVariant } from './badges/store-badges';
 import styles from './detail-blocks.module.css';
@@ -148,7 +149,7 @@ export function StoreInfoRow({
   valueColor,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   valueColor?: number;
 }) {
   return (
@@ -171,7 +172,14 @@ export function StoreInfoRow({
 export function addStoreTimeRow(rows: ReactElement[], key: string, time: string | null | undefined): void {
   const trimmed = time?.trim() ?? '';
   if (trimmed === '') return;
-  rows.push(<StoreInfoRow key={key} label={tr(key)} value={formatIsoDateTime(trimmed)} />);
+  // a Latin date and time: "AM" stays after the time on a right-to-left page
+  rows.push(
+    <StoreInfoRow
+      key={key}
+      label={tr(key)}
+      value={<span {...leftToRight}>{formatIsoDateTime(trimmed)}</span>}
+    />,
+  );
 }
 
 /** A titled card of running text. */

@@ -256,7 +256,11 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
     );
   }
   const time = (key: string, value: string | null) => {
-    if (present(value)) rows.push(<Row key={key} label={tr(key)} value={formatIsoDateTime(value)} />);
+    // a Latin date and time: "AM" stays after the time on a right-to-left page
+    if (present(value))
+      rows.push(
+        <Row key={key} label={tr(key)} value={<span {...leftToRight}>{formatIsoDateTime(value)}</span>} />,
+      );
   };
   time('order.create_time', order.createTime);
   time('order.payment_time', order.payTime);

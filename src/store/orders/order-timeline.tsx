@@ -2,6 +2,7 @@ import { formatDateTimeValue, formatIsoDate } from '../../foundation/date';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { StoreBadgePill } from '../kit/badges/store-badges';
 import { ZNExpressTrack, ZNOrderStatus, type ZNOrderTimelineEvent } from '../order-model';
 import styles from './order-timeline.module.css';
@@ -86,7 +87,8 @@ export function OrderTimelineNode({
         {event.detail ? <div className={styles.nodeDetail}>{event.detail}</div> : null}
         {event.time ? (
           <div data-reached={event.isReached || undefined} className={styles.nodeTime}>
-            {formatDateTimeValue(event.time, ' · ')}
+            {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+            <span {...leftToRight}>{formatDateTimeValue(event.time, ' · ')}</span>
           </div>
         ) : null}
       </div>

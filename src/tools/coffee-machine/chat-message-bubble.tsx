@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { leftToRight } from '../../ui/direction';
 import { css, withAlpha, zncolor_background, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
 import styles from './chat-message-bubble.module.css';
@@ -76,7 +77,10 @@ export function ChatMessageItem(props: {
     <div data-message-row="" data-mine={mine || undefined} className={styles.messageRow}>
       <ChatAvatar sender={m.sender} />
       <div className={styles.messageColumn}>
-        <span className={styles.time}>{formatMessageTime(m.timestamp, new Date())}</span>
+        <span className={styles.time}>
+          {/* "3/7 09:05:01" keeps the day before the time on a right-to-left page */}
+          <span {...leftToRight}>{formatMessageTime(m.timestamp, new Date())}</span>
+        </span>
         <button
           type="button"
           data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}

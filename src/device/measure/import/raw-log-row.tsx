@@ -1,4 +1,5 @@
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import { leftToRight } from '../../../ui/direction';
 import type { RawLogRecord } from './raw-log-readers';
 import styles from './raw-log-row.module.css';
 import { buildRowContent, type RawLogRowKind } from './raw-log-rows';
@@ -20,7 +21,8 @@ export function RawLogRow({ kind, record }: { kind: RawLogRowKind; record: RawLo
           </span>
         ) : null}
         <span data-raw-time="" className={styles.time}>
-          {content.time}
+          {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+          <span {...leftToRight}>{content.time}</span>
         </span>
       </span>
     </span>

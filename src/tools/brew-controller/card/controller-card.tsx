@@ -8,6 +8,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
@@ -84,7 +85,10 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
           {typeof m.count === 'number' ? formatBrewControllerBrewsCountText(m.count) : '--'}
         </div>
         <div className={styles.detail}>{at ? ZNDate.toLocaleDate(at) : '--'}</div>
-        <div className={styles.time}>{at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}</div>
+        <div className={styles.time}>
+          {/* a Latin time: "AM" stays after it on a right-to-left page */}
+          <span {...leftToRight}>{at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}</span>
+        </div>
       </div>
     );
   }

@@ -120,7 +120,7 @@ export function SessionRow({
   radius = u(12),
 }: {
   session: { name?: unknown; brewMethod?: unknown };
-  detail: string;
+  detail: ReactNode;
   trailing: ReactNode;
   onTap: () => void;
   clickId: string;

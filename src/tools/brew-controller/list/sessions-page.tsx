@@ -7,6 +7,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -157,7 +158,10 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                     <SessionRow
                       key="row"
                       session={s}
-                      detail={createdText(s)}
+                      detail={
+                        // a Latin date and time: "AM" stays after the time on a right-to-left page
+                        <span {...leftToRight}>{createdText(s)}</span>
+                      }
                       clickId="tools.brew_sessions.selecting"
                       onTap={() => void openSession(s)}
                       trailing={

@@ -5,6 +5,7 @@ import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, num, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { ltrRun } from '../../../foundation/number-display';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -35,7 +36,8 @@ function lastBrewedText(recipe: JsonMap): string {
   const at = last ?? created;
   if (at === null) return '--';
   const d = new Date(at);
-  const when = `${ZNDate.toLocaleDate(d)} ${ZNDate.toLocaleTime(d, { format: 'HH:mm' })}`;
+  // the Latin date and time keeps "AM" after the time beside the label
+  const when = ltrRun(`${ZNDate.toLocaleDate(d)} ${ZNDate.toLocaleTime(d, { format: 'HH:mm' })}`);
   return last !== null ? `${tr('Tools.LastBrewed')} ${when}` : when;
 }
 

@@ -12,6 +12,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { zncolor_backgroundOfItem, zncolor_white } from '../../../ui/palette';
@@ -142,7 +143,10 @@ function RecordRowButton({
     >
       <span className={styles.recordText}>
         <span className={styles.recordName}>{String(record.name ?? '')}</span>
-        <span className={styles.recordTime}>{recordTimeText(record, timeFormat)}</span>
+        <span className={styles.recordTime}>
+          {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+          <span {...leftToRight}>{recordTimeText(record, timeFormat)}</span>
+        </span>
       </span>
       {trailing}
     </button>

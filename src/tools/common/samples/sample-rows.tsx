@@ -8,7 +8,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { ownDirection } from '../../../ui/direction';
+import { leftToRight, ownDirection } from '../../../ui/direction';
 import { css, zncolor_background2, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../folders/actions-toolbar';
@@ -96,7 +96,11 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
             {text(row.name)}
           </span>
         }
-        subtitle={<span className={styles.sampleTime}>{timeText(row)}</span>}
+        subtitle={
+          <span className={styles.sampleTime}>
+            <span {...leftToRight}>{timeText(row)}</span>
+          </span>
+        }
         trailing={trailing}
         backgroundColor={current ? CURRENT_ROW : undefined}
         onTap={

@@ -23,7 +23,7 @@ import { afterPaint } from '../../../foundation/page-loading';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { ownDirection } from '../../../ui/direction';
+import { leftToRight, ownDirection } from '../../../ui/direction';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
@@ -226,7 +226,12 @@ const GrinderListItem = observer(function GrinderListItem(props: {
         <span {...ownDirection} className={styles.itemName}>
           {item.name}
         </span>
-        {item.subtitle === undefined ? null : <span className={styles.itemSubtitle}>{item.subtitle}</span>}
+        {item.subtitle === undefined ? null : (
+          // a Latin date and time: "AM" stays after the time on a right-to-left page
+          <span className={styles.itemSubtitle}>
+            <span {...leftToRight}>{item.subtitle}</span>
+          </span>
+        )}
       </span>
       {item.arrow ? <ArrowRightIcon size={u(16)} color={zncolor_gray} /> : null}
     </button>

@@ -13,6 +13,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { ownDirection } from '../../../ui/direction';
 import { ZNTextController } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { keyboardInset } from '../../../ui/mini-page/ignore-keyboard-inset';
@@ -34,7 +35,10 @@ function SourceSections({ sections }: { sections: NoteSourceSection[] }) {
           {s.rows.map((row) => (
             <div key={row.member} data-source-row={row.member} className={styles.sourceRow}>
               <div className={styles.sourceLabel}>{row.label}</div>
-              <div className={styles.sourceValue}>{row.value}</div>
+              <div className={styles.sourceValue}>
+                {/* a Latin date and time or a value with its unit reads as written; a translated one from the right */}
+                <span {...ownDirection}>{row.value}</span>
+              </div>
             </div>
           ))}
         </section>

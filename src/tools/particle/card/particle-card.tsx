@@ -5,6 +5,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { click0, click2 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
@@ -75,7 +76,10 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCa
       <span className={styles.sampleName}>{text(model.detail.name) || '--'}</span>
       <div className={styles.dateLine}>
         <span className={styles.grey}>{date}</span>
-        <span className={styles.grey}>{time}</span>
+        {/* a Latin time: "AM" stays after it on a right-to-left page */}
+        <span {...leftToRight} className={styles.grey}>
+          {time}
+        </span>
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -87,7 +88,10 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
       </div>
       <div className={styles.dateLine}>
         <span className={styles.grey}>{date}</span>
-        <span className={styles.grey}>{time}</span>
+        {/* a Latin time: "AM" stays after it on a right-to-left page */}
+        <span {...leftToRight} className={styles.grey}>
+          {time}
+        </span>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { znIntParse } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceType } from '../../common/devices/device-config-helper';
@@ -46,7 +47,10 @@ export function RoastRecordItem(props: {
       </div>
       <div className={styles.recordText}>
         <span className={styles.recordTitle}>{resolveRecordTitle(record)}</span>
-        <span className={styles.recordTime}>{formatRecordTime(record)}</span>
+        <span className={styles.recordTime}>
+          {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+          <span {...leftToRight}>{formatRecordTime(record)}</span>
+        </span>
       </div>
       {imported ? (
         <Tag text={tr('ZNRoastSampleView.imported')} />

@@ -9,7 +9,7 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { ownDirection } from '../../../ui/direction';
+import { leftToRight, ownDirection } from '../../../ui/direction';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
@@ -224,7 +224,10 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
           <span {...ownDirection} className={styles.name}>
             {name}
           </span>
-          <span className={styles.time}>{time}</span>
+          <span className={styles.time}>
+            {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+            <span {...leftToRight}>{time}</span>
+          </span>
         </div>
       </div>
     </RoastViewControllerContext.Provider>

@@ -8,6 +8,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1, click2 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
+import { leftToRight } from '../../../../ui/direction';
 import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_white } from '../../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
@@ -69,7 +70,10 @@ export function BrewRecorderRecordRow({
     >
       <span className={styles.recordTexts}>
         <span className={styles.recordName}>{text(record.name) || '--'}</span>
-        <span className={styles.recordTime}>{recordTimeLine(record)}</span>
+        <span className={styles.recordTime}>
+          {/* a Latin date and time: "AM" stays after the time on a right-to-left page */}
+          <span {...leftToRight}>{recordTimeLine(record)}</span>
+        </span>
         <span className={styles.recordBean}>
           {znLoadImage('assets/images/roast/roasted_beans.png', { width: u(14), height: u(14) })}
           <span className={styles.recordBeanText}>{beanSubtitleForRecordRow(record)}</span>
