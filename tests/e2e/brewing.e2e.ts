@@ -76,7 +76,7 @@ describe('brewing with the simulated scale, in the production build', () => {
     expect(await harness.page.getByTestId('finish-button').count()).toBe(1);
   });
 
-  it('a free brew over the water the last brew left on the scale counts only its own water', async () => {
+  it('a free brew over the water the last brew left on an untared scale records what the scale reads', async () => {
     await harness.page.evaluate(() => window.brewing.open());
     // 239.6 g still on the scale, then 120 g poured
     await harness.page.evaluate(() =>
@@ -93,7 +93,8 @@ describe('brewing with the simulated scale, in the production build', () => {
     await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('brewing');
     await stopWhenPast(17);
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
-    expect(Number(await harness.page.getByTestId('params-weight').textContent())).toBe(120);
+    // the scale's own zero: 239.6 g left on it and 120 g poured
+    expect(Number(await harness.page.getByTestId('params-weight').textContent())).toBe(359.6);
 
     // While editing, a stage mark takes the finger itself (the marks' layer lets the chart have the rest).
     await harness.page.getByTestId('edit-behaviors').click();

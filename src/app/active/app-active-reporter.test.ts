@@ -7,18 +7,13 @@ import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
 import { registry } from '../../platform/registry';
+import { type CodePatchUpdater, setCodePatchUpdater, unavailableUpdater } from '../update/code-patch';
 import {
   AppActiveReporter,
   AppActiveSendResult,
   appActiveSendResultOf,
   canReplay,
 } from './app-active-reporter';
-
-// The deployed build's number, as the build stamps it.
-vi.mock(import('../update/sw-register'), async (original) => ({
-  ...(await original()),
-  RUNNING_BUILD: 4242,
-}));
 
 const services = emulatedServices();
 let now: number;
@@ -93,10 +88,18 @@ describe('against the emulated services', () => {
     expect(reports()).toHaveLength(2);
   });
 
-  it('reports the running build as the patch number unless told otherwise', async () => {
-    const { patchNumber: _, ...deps } = reporterDeps();
-    await new AppActiveReporter(deps).reportForegroundStart(userId);
-    expect(reports()[0].patchNumber).toBe(4242);
+  it.each([
+    ['the updater in place', { ...unavailableUpdater, currentPatch: async () => 4242 }, 4242],
+    ['no updater (the worker never registered)', unavailableUpdater, undefined],
+  ])('asks %s for the patch number unless told otherwise', async (_case, updater, sent) => {
+    setCodePatchUpdater(updater as CodePatchUpdater);
+    try {
+      const { patchNumber: _, ...deps } = reporterDeps();
+      await new AppActiveReporter(deps).reportForegroundStart(userId);
+      expect(reports()[0].patchNumber).toBe(sent);
+    } finally {
+      setCodePatchUpdater(unavailableUpdater);
+    }
   });
 
   it('leaves out the patch number when none is installed or reading it fails', async () => {

@@ -5,7 +5,7 @@ import { authHeaderOf } from '../../net/http-state';
 import { post } from '../../net/requests';
 import { isSessionInvalidatedResponse, isUnauthorizedResponse } from '../../net/session-gate';
 import { currentClock } from '../../platform/clock';
-import { RUNNING_BUILD } from '../update/sw-register';
+import { registeredCodePatchUpdater } from '../update/code-patch';
 
 export enum AppActiveSendResult {
   accepted = 'accepted',
@@ -27,7 +27,7 @@ export interface AppActiveReporterDeps {
   verifySession: () => Promise<unknown>;
   deviceId: () => string;
   appVersion: () => string;
-  /** The running code's patch number; null when none. On the web a deployed build is the patch. */
+  /** The installed patch number as the code-patch updater tells it; null when none. */
   patchNumber: () => Promise<number | null>;
 }
 
@@ -79,7 +79,7 @@ function defaultDeps(): AppActiveReporterDeps {
     verifySession: () => import('../../net/session-probe').then((m) => m.verifyCurrentSession()),
     deviceId: getDeviceId,
     appVersion: platformVersion,
-    patchNumber: async () => RUNNING_BUILD,
+    patchNumber: () => registeredCodePatchUpdater().currentPatch(),
   };
 }
 

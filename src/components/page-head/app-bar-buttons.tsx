@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import sheet from './app-bar-buttons.module.css';
 import { BackArrowGlyph, CloseGlyph } from './app-bar-glyphs';
 
@@ -106,6 +106,21 @@ export function ZNAppBarCircleCloseButton({
       className={sheet.circleClose}
     >
       <CloseGlyph size={u(18)} color={zncolor_romanSilver} />
+    </ZNIconButton>
+  );
+}
+
+/** The small close icon without a disc, under the caller's own click id. */
+export function ZNAppBarCloseIconButton({ onTap, clickId }: { onTap: () => void; clickId: string }) {
+  return (
+    <ZNIconButton
+      label={tr('common.close')}
+      size={u(29)}
+      data-click-id={clickId}
+      onClick={onTap}
+      className={sheet.closeIcon}
+    >
+      <CloseGlyph size={u(18)} color={zncolor_white} />
     </ZNIconButton>
   );
 }

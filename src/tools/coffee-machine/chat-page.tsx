@@ -128,7 +128,6 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
         limitNotice: tr('CoffeeMachine.recordLimit'),
         stopPlayback: () => audioPlayer().stopAudio(),
         onSent: () => glideToNewest(),
-        onRefused: () => setTextMode(true),
       }),
   );
   const [actions] = useState(

@@ -25,8 +25,6 @@ export interface PushToTalkDeps {
   stopPlayback(): void;
   /** A sent recording is on the list. */
   onSent?(message: VoiceMessage): void;
-  /** The microphone could not be opened: the page offers typing instead. */
-  onRefused?(): void;
   nowMs?: () => number;
   every?: (ms: number, run: () => void) => () => void;
 }
@@ -121,7 +119,6 @@ export class PushToTalk {
       znLog(`录音启动失败: ${String(error)}`);
       this.reset();
       this.deps.banner(PTT_BANNERS.startFailed, 'error');
-      this.deps.onRefused?.();
     }
   }
 

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, Suspense, useEffect, useState } from 'react';
-import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarCircleCloseButton,
+  ZNAppBarCloseIconButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import { ZNPageTitle } from '../../../components/titles/page-title';
@@ -137,9 +140,13 @@ export function ZNBrewRecorderManagementPage({
           <ZNPageTitle title={tr('BrewRecorderTool.Records')} />
         ),
         actions: [
-          <span key="close" data-click-id={kind.closeClickId}>
-            <ZNAppBarCircleCloseButton onTap={close} />
-          </span>,
+          kind.editsFolders ? (
+            <span key="close" data-click-id={kind.closeClickId}>
+              <ZNAppBarCircleCloseButton onTap={close} />
+            </span>
+          ) : (
+            <ZNAppBarCloseIconButton key="close" clickId={kind.closeClickId} onTap={close} />
+          ),
         ],
       }}
     >

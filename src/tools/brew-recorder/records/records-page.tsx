@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, useEffect, useState } from 'react';
-import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarCircleCloseButton,
+  ZNAppBarCloseIconButton,
+  ZNAppBarDoneButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
@@ -99,9 +103,11 @@ const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
         showBack: false,
         titleWidget: <ZNPageTitle title={list.title} />,
         actions: [
-          <span key="close" data-click-id="tools.brew_recorder_records_build_on_import.back">
-            <ZNAppBarCircleCloseButton onTap={close} />
-          </span>,
+          <ZNAppBarCloseIconButton
+            key="close"
+            clickId="tools.brew_recorder_records_build_on_import.back"
+            onTap={close}
+          />,
         ],
       }}
     >

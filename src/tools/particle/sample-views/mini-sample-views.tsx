@@ -133,7 +133,6 @@ const SampleNameMenu = observer(function SampleNameMenu({
       {String(controller.sample.name ?? '')}
     </span>
   );
-  if (entries.length === 0) return name;
   return (
     <ZNWidgetUnifiedMenu
       triggerMode="pressed"

@@ -1,7 +1,7 @@
 /**
- * The scale's live samples as points of the brew curve: weight in grams
- * counted from the brew's own start, time from the scale's timer smoothed by
- * its millisecond clock.
+ * The scale's live samples as points of the brew curve: weight in grams as
+ * the scale reads it, time from the scale's timer smoothed by its
+ * millisecond clock.
  */
 import { isMap } from '../../../../foundation/json';
 import { weightConvert } from '../../../common/units/units';
@@ -21,25 +21,10 @@ const cut = (v: number) => roundTo(Math.trunc(v * 10) / 10, 1);
 export class ZNScaleReadings {
   private lastScaleTime = 0;
   private baseSysMs = 0;
-  /**
-   * A brew's water counts from its own start. A scale the start did not tare
-   * still holds what the last brew left on it: the brew's first reading is
-   * then its zero. Null while it counts from the scale's own tare.
-   */
-  private startReading: number | null = null;
-  private countsFromStartReading = false;
 
   reset(): void {
     this.lastScaleTime = 0;
     this.baseSysMs = 0;
-    this.startReading = null;
-    this.countsFromStartReading = false;
-  }
-
-  /** The brew about to start counts its water from its first reading. */
-  countFromFirstReading(): void {
-    this.startReading = null;
-    this.countsFromStartReading = true;
   }
 
   /** One sample of the scale's stream; null for a unit the scale does not define, which would bend the curve. */
@@ -51,11 +36,7 @@ export class ZNScaleReadings {
     const raw = typeof data.weight === 'number' ? data.weight : 0;
     const unit = SCALE_WEIGHT_UNITS[typeof data.weight_unit === 'number' ? data.weight_unit : 0];
     if (unit === undefined) return null;
-    let grams = weightConvert(unit, 'grams', Math.max(raw, 0));
-    if (this.countsFromStartReading) {
-      if (this.startReading === null) this.startReading = grams;
-      grams = Math.max(grams - this.startReading, 0);
-    }
+    const grams = weightConvert(unit, 'grams', Math.max(raw, 0));
     return { scaleTime, sysMs, flow, grams };
   }
 

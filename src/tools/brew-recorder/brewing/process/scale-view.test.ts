@@ -121,11 +121,12 @@ describe('a brew with the scale', () => {
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
+  // the app takes the scale's reading as it stands: what lies on an untared scale is in the water
   it.each([
     ['an untared scale holding the last brew', PondrelState.normal, 239.6],
     ['a scale woken from standby', PondrelState.powerDown, 239.6],
     ['an empty scale', PondrelState.normal, 0],
-  ])('counts the water from the brew’s own start on %s', async (_case, fsm, left) => {
+  ])('records the water as the scale reads it on %s', async (_case, fsm, left) => {
     setPondrelState(scale.sim, fsm, { report: false });
     const controller = controllerWith();
     const { view } = await started(controller);
@@ -141,13 +142,13 @@ describe('a brew with the scale', () => {
     view.onStartButtonPressed();
     await rig.pass(2_000);
     expect(controller.processState).toBe('brewing');
-    expect(controller.chartDataList[0]?.weight).toBe(0);
+    expect(controller.chartDataList[0]?.weight).toBe(left);
     await rig.pass(36_000);
-    expect(controller.latestChartData?.weight).toBe(120);
+    expect(controller.latestChartData?.weight).toBe(left + 120);
     view.onStopButtonPressed();
     await rig.pass(3_000);
     const [stored] = calls.bodiesOf('saveBrewRecordParam') as JsonMap[];
-    expect(stored.water).toBe(120);
+    expect(stored.water).toBe(left + 120);
   });
 
   it("keeps a start made after the page was mounted again at once: the first mount's exit reset stands down", async () => {

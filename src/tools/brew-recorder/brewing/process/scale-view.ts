@@ -521,8 +521,6 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       const state = parseFsmState(reply);
       this.isStartIntercepting = true;
       try {
-        // the first click only wakes a scale from standby or its info screen: nothing here tares it
-        this.readings.countFromFirstReading();
         const clicks =
           state === FSM_POWER_DOWN || state === FSM_SHOW_INFO
             ? [0]
