@@ -5,15 +5,9 @@ import { tr } from '../../../i18n/translations';
 import { wifiAfterSyncDeps } from './wifi-after-sync-views';
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   render(<FeedbackHost />);
 });
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanup);
 
 describe('the "configure Wi-Fi now?" modal after a sync', () => {
   it('stays open under what Now opens, runs Now on every tap, and closes on Later', async () => {
