@@ -33,4 +33,22 @@ describe('the "configure Wi-Fi now?" modal after a sync', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('puts the Wi-Fi popup that Now opens over the modal, which is still there', async () => {
+    const deps = wifiAfterSyncDeps();
+    act(() => {
+      void deps.askConfigureNow(async () => {
+        await deps.askCredentials(null);
+      });
+    });
+    fireEvent.click(
+      screen.getByRole('button', { name: tr('TevoraTool.WiFIConfigurationDialog.Button.Now') }),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toHaveLength(2),
+    );
+    const dialogs = screen.getAllByRole('dialog');
+    expect(dialogs[1].getAttribute('aria-label')).toBe(tr('Device.ChooseWiFiDialog.Title'));
+    expect(dialogs[0].textContent).toContain(tr('TevoraTool.WiFIConfigurationDialog.Content'));
+  });
 });
