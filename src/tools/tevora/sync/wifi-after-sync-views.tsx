@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { showWifiConnectionPopup } from '../../../components/popups/wifi-connection-popup';
 import { WifiIcon } from '../../../components/small-views/icons';
 import { znDepends } from '../../../foundation/bus';
-import { znHideDialog } from '../../../foundation/dialog';
 import { znLog, znLogError } from '../../../foundation/log';
+import { afterPaint } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -23,28 +23,25 @@ import styles from './wifi-after-sync-views.module.css';
 
 const ID = 'tools.tevora_device_manage_sync_service';
 
-function askConfigureNow(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let now = false;
-    void new ZNModal()
-      .showGenericModal(
-        click0(`${ID}.show_wifi_connection_dialog`, () => {
-          now = true;
-          znHideDialog();
-        }),
-        tr('TevoraTool.WiFIConfigurationDialog.Button.Now'),
-        {
-          middleText: tr('TevoraTool.WiFIConfigurationDialog.Content'),
-          leftText: tr('TevoraTool.WiFIConfigurationDialog.Button.Later'),
-          onLeftButtonPressed: click0(`${ID}.back`, () => {}),
-          leftButtonBackgroundColor: zncolor_gray3,
-          rightButtonBackgroundColor: zncolor_gray3,
-          middleTextClassName: styles.askText,
-          buttonGroupClassName: styles.askButtons,
-        },
-      )
-      .then(() => resolve(now));
-  });
+function askConfigureNow(onNow: () => Promise<void>): Promise<void> {
+  return new ZNModal()
+    .showGenericModal(
+      // the modal stays open under the popup; only Later (or a tap outside) closes it
+      click0(`${ID}.show_wifi_connection_dialog`, () => {
+        void afterPaint().then(onNow);
+      }),
+      tr('TevoraTool.WiFIConfigurationDialog.Button.Now'),
+      {
+        middleText: tr('TevoraTool.WiFIConfigurationDialog.Content'),
+        leftText: tr('TevoraTool.WiFIConfigurationDialog.Button.Later'),
+        onLeftButtonPressed: click0(`${ID}.back`, () => {}),
+        leftButtonBackgroundColor: zncolor_gray3,
+        rightButtonBackgroundColor: zncolor_gray3,
+        middleTextClassName: styles.askText,
+        buttonGroupClassName: styles.askButtons,
+      },
+    )
+    .then(() => undefined);
 }
 
 const ConnectionCard = observer(function ConnectionCard({

@@ -67,9 +67,9 @@ function followUp(options: {
     isBound: async (sn) => options.bound.includes(sn),
     commandsFor: tevoraDeviceCommands,
     region: () => 2,
-    askConfigureNow: async () => {
+    askConfigureNow: async (onNow) => {
       seen.asked += 1;
-      return true;
+      await onNow();
     },
     askCredentials: async () => entered.shift() ?? null,
     showConnection: async (c) => {

@@ -36,8 +36,11 @@ export interface WifiAfterSyncDeps {
   commandsFor(model: ZNDeviceModel): TevoraDeviceCommands;
   /** The region value the app's services want (1 mainland, 2 overseas). */
   region(): number;
-  /** The "configure Wi-Fi now?" modal: true for Now. */
-  askConfigureNow(): Promise<boolean>;
+  /**
+   * The "configure Wi-Fi now?" modal: every Now runs `onNow` and leaves the
+   * modal under what it opens; completes once the modal closes.
+   */
+  askConfigureNow(onNow: () => Promise<void>): Promise<void>;
   /** The Wi-Fi popup, prefilled; null when the user backs out. */
   askCredentials(prefill: TevoraWifiPair | null): Promise<TevoraWifiPair | null>;
   /** The connection dialog: true when closed on success, false on failure, undefined otherwise. */
@@ -89,7 +92,7 @@ export class ZNTevoraWifiAfterSync {
     if (models.length === 0) return;
     const stored = await this.deps.readWifi().catch(() => null);
     if (!stored) {
-      if (await this.deps.askConfigureNow()) await this.showWifiConnectionDialog(models, null);
+      await this.deps.askConfigureNow(() => this.showWifiConnectionDialog(models, null));
       return;
     }
     await new Promise<void>((resolve) => this.deps.clock.setTimeout(resolve, STORED_WRITE_DELAY_MS));

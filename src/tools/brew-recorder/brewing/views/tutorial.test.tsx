@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
@@ -43,6 +43,39 @@ describe('the veil round a target', () => {
     );
     const veil = container.querySelector<HTMLElement>('[data-hole]');
     expect(veil?.style.clipPath).toContain('90px 490px, 90px 550px, 170px 550px, 170px 490px');
+  });
+});
+
+describe('how far a card stands from its target', () => {
+  const target = () => {
+    const el = document.createElement('div');
+    el.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 500, width: 60, height: 40 });
+    return el;
+  };
+  const realHeight = window.innerHeight;
+  afterEach(() => {
+    window.innerHeight = realHeight;
+  });
+
+  // a short screen leaves the second card no room beside the marks, so it drops below them
+  it.each([
+    { name: 'step 1: 20 px above the target', step: 1, screenH: 800, style: { bottom: '320px' } },
+    {
+      name: 'step 2 on a short screen: 15 units below the target',
+      step: 2,
+      screenH: 80,
+      style: { top: `${540 + u(15)}px` },
+    },
+  ])('$name, not from the room round it', ({ step, screenH, style }) => {
+    window.innerHeight = screenH;
+    const targets: [RefObject<HTMLElement | null>, RefObject<HTMLElement | null>] = [
+      { current: target() },
+      { current: target() },
+    ];
+    const { container } = render(<BrewTutorialOverlay targets={targets} onDone={vi.fn()} />);
+    if (step === 2) fireEvent.click(screen.getByRole('button', { name: gotIt(1) }));
+    const place = container.querySelector<HTMLElement>('[data-step] > :last-child');
+    expect(place?.style).toMatchObject(style);
   });
 });
 

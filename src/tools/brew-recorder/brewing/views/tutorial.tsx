@@ -92,8 +92,9 @@ export function BrewTutorialOverlay({
         {buildSkipButton(skip)}
       </div>
     );
-    place = hole
-      ? { left: Math.max(8, hole.left + hole.width / 2 - u(155)), bottom: screenH - hole.top + 20 }
+    // the gaps are measured from the target itself, not from the room around it
+    place = box
+      ? { left: Math.max(8, box.left + box.width / 2 - u(155)), bottom: screenH - box.top + 20 }
       : undefined;
   } else {
     content = (
@@ -118,7 +119,7 @@ export function BrewTutorialOverlay({
       : null;
     place = custom
       ? { left: custom.left, right: custom.right, bottom: custom.bottom }
-      : { left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
+      : { left: 8, right: 8, top: (box ? box.bottom : 100) + u(15) };
   }
   return (
     <div data-testid="brew-tutorial" data-step={step + 1} className={styles.overlay}>
