@@ -263,6 +263,17 @@ describe('storing tests', () => {
     expect(controller.unsavedTests.size).toBe(0);
   });
 
+  it('stores a test on the next turn, and not one reset away before it', async () => {
+    const { controller, calls } = setUp();
+    controller.addAnalysisResult(result(231));
+    expect(named(calls, 'saveSample')).toHaveLength(0);
+    controller.reset();
+    await settle();
+    await settle();
+    expect(named(calls, 'saveSample')).toHaveLength(0);
+    expect(named(calls, 'saveAnalyzeResult')).toHaveLength(0);
+  });
+
   it("a creation answering after a reset does not become the new sample's id", async () => {
     let release: () => void = () => {};
     const creation = new Promise<undefined>((resolve) => {

@@ -364,7 +364,10 @@ export class ZNParticleSampleController {
       notes: [],
     };
     this.addTestResult(test);
-    void server.storeTest(this, test);
+    // the caller shows the test first; storing starts on the next turn, unless the test has left by then
+    setTimeout(() => {
+      if (this.testResults.includes(test)) void server.storeTest(this, test);
+    }, 0);
     return test;
   }
 
