@@ -306,6 +306,33 @@ describe('restoring what the server kept', () => {
   });
 
   it.each([
+    ['ounces', { dose: '0.52', doseUnit: 'ounces' }, 'doseOfg', '14.741752'],
+    ['US fluid ounces', { water: '7.3', waterUnit: 'fluid_ounces_us' }, 'waterOfg', '222.077797'],
+    ['kilograms', { dose: '0.5', doseUnit: 'kilogram' }, 'doseOfg', '500.0'],
+  ])('restored grams in %s are the unit conversion rounded to micrograms', (_unit, saved, key, grams) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.updateData(saved);
+    expect(m.get(key)).toBe(grams);
+  });
+
+  it('keeps the retention estimate when the record carries none', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.updateData({ extimateRetention: null });
+    expect(m.retentionOn).toBe(true);
+    m.updateData({ extimateRetention: false });
+    expect(m.retentionOn).toBe(false);
+  });
+
+  it('restores the strength row as it was saved', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.updateData({
+      method: 'v60',
+      brewStrength: '{"id":"weak","label":"Schwach","doseRatio":1,"waterRatio":18}',
+    });
+    expect(m.row('brewStrength')).toEqual({ id: 'weak', label: 'Schwach', doseRatio: 1, waterRatio: 18 });
+  });
+
+  it.each([
     ['absent', undefined, 'strong'],
     ['empty', '', 'strong'],
     ['not JSON', '{weak', 'strong'],

@@ -1,7 +1,13 @@
 import { action, makeObservable, type ObservableMap, observable } from 'mobx';
 import { znJsonStringToObject, znObjectToJsonString } from '../../foundation/helpers';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
-import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
+import {
+  znDivision,
+  znDoubleParse,
+  znFormatNumber,
+  znMultiplication,
+  znSubtraction,
+} from '../../foundation/numbers';
 import { ZNTranslations } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
 import { ZNWidgetAnimatedNumber } from '../../ui/small-views/animated-number';
@@ -495,21 +501,27 @@ export class ZNBrewRatioCalcValueModel {
         ? undefined
         : (find(methods, saved.method) ?? methods.find((m) => m.label === saved.method));
     put('brewMethod', method);
-    const strength = parseStrength(saved.brewStrength);
-    const listed = method
-      ? list(method.strengthList)
-          .filter(isMap)
-          .find((s) => s.id === strength?.id)
-      : undefined;
-    put('brewStrength', listed ?? strength);
+    // only a JSON text replaces the strength, and then with the row as it was saved
+    this.set(
+      'brewStrength',
+      znJsonStringToObject(typeof saved.brewStrength === 'string' ? saved.brewStrength : undefined, {
+        defaultValue: this.get('brewStrength'),
+      }),
+    );
     // stored as a boolean by this app, as 1 by older ones
     this.set('scaleLock', saved.scaleLock === true || saved.scaleLock === 1);
-    if (saved.extimateRetention !== undefined) {
+    if (saved.extimateRetention !== undefined && saved.extimateRetention !== null) {
       this.set('extimateRetention', saved.extimateRetention === true || saved.extimateRetention === 1);
     }
     for (const field of ['dose', 'water', 'brewNum'] as const) {
-      this.updateValueOfg(field);
-      this.set(`${field}Ofg`, gramsText(Number(this.get(`${field}Ofg`))));
+      const amount = znDoubleParse(this.text(field));
+      const unit = this.row(`${field}Unit`);
+      // the scales' conversion, rounded to micrograms, not the menu's raw factor
+      const grams =
+        unit.id === 'servings'
+          ? mul(amount, this.getTimesOfUnit(unit))
+          : weightConvert(text(unit.id), 'grams', amount);
+      this.set(`${field}Ofg`, gramsText(grams));
     }
   }
 
@@ -531,12 +543,6 @@ export class ZNBrewRatioCalcValueModel {
       extimateRetention: this.retentionOn,
     };
   }
-}
-
-// a saved strength is the JSON text of its row; anything else keeps the strength shown
-function parseStrength(raw: unknown): JsonMap | undefined {
-  const v = typeof raw === 'string' ? znJsonStringToObject(raw, { defaultValue: undefined }) : undefined;
-  return isMap(v) ? v : undefined;
 }
 
 // grams restored from a saved calculation read as doubles do: 15 g is "15.0"

@@ -139,3 +139,18 @@ describe('the unit menus', () => {
     );
   });
 });
+
+describe('the route page', () => {
+  beforeAll(async () => {
+    await withEnglish();
+  });
+  afterEach(cleanup);
+
+  it('stays the full page when its link names an amount: no Cancel or Done, the amount still marked', async () => {
+    const { container } = render(<ZNBrewRatioCalcPage params={{ selectPropName: 'dose' }} />);
+    await waitFor(() => expect(container.querySelector('[data-ratio-field="dose"]')).not.toBeNull());
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(container.querySelector('[data-ratio-field="dose"]')?.hasAttribute('data-highlighted')).toBe(true);
+  });
+});

@@ -440,10 +440,8 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
     selectPropName: typeof params.selectPropName === 'string' ? params.selectPropName : undefined,
     selectPropNames: list(params.selectPropNames).map(String),
   };
-  const isMini =
-    select.selectPropName !== undefined ||
-    (select.selectPropNames?.length ?? 0) > 0 ||
-    params.isMiniPage === true;
+  // only showBrewRatioCalc opens the picking form; the route is always the full page
+  const isMini = params.isMiniPage === true;
   const title = <ZNPageTitle title={tr('Tools.brewRatioName')} />;
   const head = isMini
     ? buildCommonPageHead({
