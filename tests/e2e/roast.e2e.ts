@@ -195,6 +195,25 @@ describe('the roast analyser over simulated colour devices, in the production bu
     expect(half).toBeCloseTo(170 * (414 / 390), 1);
   });
 
+  it('on a short phone, the half-open drawer holds the whole test table', async () => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await loadDemoHarness(page, 'roast.html', (p) => p.evaluate(() => window.roast.ready));
+    await openWith();
+    await page.getByTestId('roast-test-count').click();
+    const panel = page.locator('[data-floating-panel]');
+    await expect.poll(() => panel.getAttribute('data-size'), { timeout: 10_000 }).toBe('1');
+    await page.getByTestId('roast-test-header').waitFor();
+    // the table's foot stays inside the panel (size 1 is medium), so its last row can be scrolled to
+    const overhang = () =>
+      panel.evaluate((el) => {
+        const header = el.querySelector('[data-testid="roast-test-header"]') as HTMLElement;
+        // the box the table fills
+        const box = header.parentElement?.parentElement as HTMLElement;
+        return box.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+      });
+    await expect.poll(overhang, { timeout: 10_000 }).toBeLessThanOrEqual(0.5);
+  });
+
   it('renames the sample, at the server too', async () => {
     await openWith();
     await runTest(1);

@@ -33,16 +33,7 @@ function DownloadGlyph() {
   );
 }
 
-function AutoGlyph() {
-  return (
-    <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      <text x="12" y="16" textAnchor="middle" fontSize="10" fontWeight="700" fill="currentColor">
-        A
-      </text>
-    </svg>
-  );
-}
+const AUTO_DETECT_ICON = 'assets/images/icon/auto_dec_icon.svg';
 
 /** One entry of the sample-type menu: its picture and label on one line, faint when it cannot be chosen. */
 function beanTypeEntry(id: BeanTypeValue, label: string, icon: ReactNode, enable: boolean): JsonMap {
@@ -68,13 +59,18 @@ const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
   const icon = currentValue(controller);
   const picture = (path: string) => znLoadImage(path, { width: u(24), height: u(24) });
   const entries = [
-    beanTypeEntry('auto', tr('RoastV2.autoDetect'), <AutoGlyph />, canAutoDetect(controller.selectedDevice)),
+    beanTypeEntry(
+      'auto',
+      tr('RoastV2.autoDetect'),
+      picture(AUTO_DETECT_ICON),
+      canAutoDetect(controller.selectedDevice),
+    ),
     beanTypeEntry('wholeBean', tr('ZNRoastSampleView.wholeBean'), picture(ROASTED_BEANS_ICON), true),
     beanTypeEntry('grounds', tr('ZNRoastSampleView.grounds'), picture(COFFEE_GROUNDS_ICON), true),
   ];
   const glyph =
     icon === 'auto' ? (
-      <AutoGlyph />
+      picture(AUTO_DETECT_ICON)
     ) : (
       <ZNCoffeeMaterialIcon material={icon === 'grounds' ? 'CoffeeGrounds' : 'RoastedBeans'} size={u(24)} />
     );

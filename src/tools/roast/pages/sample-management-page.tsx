@@ -104,7 +104,7 @@ const ToolsSection = observer(function ToolsSection({
         <div className={styles.sectionGap} />
         {buildListSectionHeader(tr('common.tabbar_tool'))}
         <ZNListTileSection radius={znRadius.radius_card}>
-          {types.toolTypes.map((entry) => {
+          {types.toolTypes.map((entry, index) => {
             const tool = getToolConfigByType(entry.type);
             const name = toolLocalName(tool);
             const count = (
@@ -132,7 +132,8 @@ const ToolsSection = observer(function ToolsSection({
               );
             }
             return (
-              <EditableToolRow key={`${name}-${entry.count}`} icon={icon} title={title} trailing={count} />
+              // biome-ignore lint/suspicious/noArrayIndexKey: two types can fall back to one tool's name; the position keeps their cells apart
+              <EditableToolRow key={`${name}-${index}`} icon={icon} title={title} trailing={count} />
             );
           })}
         </ZNListTileSection>

@@ -366,6 +366,9 @@ describe('imports and deletions', () => {
     await settle();
     const [a, b] = w.controller.testList;
     expect(await w.controller.removeRoastData(a)).toBe(true);
+    // the table drops it once its confirmation has closed
+    expect(w.controller.testList).toEqual([a, b]);
+    w.controller.dropRoastData(a);
     expect(w.controller.testList).toEqual([b]);
     expect(w.calls.filter(([n]) => n === 'deleteRoastData')).toEqual([]);
   });

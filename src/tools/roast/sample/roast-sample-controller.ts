@@ -414,24 +414,23 @@ export class ZNRoastSampleController {
     return server.saveTest(this, test, device);
   }
 
-  /** Deletes a test: a saved one on the server first, an unsaved one only here. */
+  /**
+   * Deletes a saved test on the server; one the server never took has nothing
+   * there. The list keeps it: the table drops it once the delete is confirmed.
+   */
   async removeRoastData(test: DistributionItemData): Promise<boolean> {
-    if (this.unsavedTests.has(test) || test.id === null) {
-      runInAction(() => {
-        this.testList = this.testList.filter((t) => t !== test);
-        this.markUnsaved([test], false);
-      });
-      this.afterTestsChanged();
-      return true;
-    }
+    if (this.unsavedTests.has(test) || test.id === null) return true;
+    return server.deleteTestOnServer(this, test.id);
+  }
+
+  /** Takes a deleted test out of the sample, with every copy of it, and updates the averages. */
+  dropRoastData(test: DistributionItemData): void {
     const id = test.id;
-    if (!(await server.deleteTestOnServer(this, id))) return false;
-    // every copy of the deleted test goes, not only the row that was swiped
     runInAction(() => {
-      this.testList = this.testList.filter((t) => t !== test && String(t.id) !== String(id));
+      this.testList = this.testList.filter((t) => t !== test && (id === null || String(t.id) !== String(id)));
+      this.markUnsaved([test], false);
     });
     this.afterTestsChanged();
-    return true;
   }
 
   // ---- loading ----

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, observableRef } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
@@ -35,9 +35,9 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
       selectRoastData: vi.fn(),
       retryUnsaved: vi.fn(async () => {}),
       saveSampleAndDataListToCache: vi.fn(async () => {}),
-      removeRoastData: vi.fn(async (test: DistributionItemData) => {
-        c.testList = c.testList.filter((t) => t !== test);
-        return true;
+      removeRoastData: vi.fn(async (_test: DistributionItemData) => true),
+      dropRoastData: vi.fn((test: DistributionItemData) => {
+        c.testList = c.testList.filter((t) => t !== test && String(t.id) !== String(test.id));
       }),
     },
     {
@@ -46,6 +46,7 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
       selectRoastData: false,
       retryUnsaved: false,
       removeRoastData: false,
+      dropRoastData: false,
     },
   );
   return c;
@@ -179,6 +180,28 @@ describe('RAV2TestTable', () => {
     await flush();
     expect(c.removeRoastData).toHaveBeenCalledWith(gone);
     expect(screen.getAllByTestId('roast-test-row')).toHaveLength(1);
+  });
+
+  it('keeps the rows while the server deletes, then drops every copy of the deleted test', async () => {
+    const keep = item(3, 1, 50, 2);
+    const gone = item(2, 1, 60, 2, 7);
+    const copy = item(1, 2, 61, 2, 7);
+    const c = fakeController([keep, gone, copy]);
+    let answer: (ok: boolean) => void = () => {};
+    c.removeRoastData.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    render(<RAV2TestTable controller={asController(c)} />);
+
+    fireEvent.keyDown(rowButton(1), { key: 'Delete' });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(c.removeRoastData).toHaveBeenCalledWith(gone);
+    expect(c.dropRoastData).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(3);
+
+    await act(async () => answer(true));
+    await waitFor(() => expect(screen.getAllByTestId('roast-test-row')).toHaveLength(1));
+    expect(c.testList).toEqual([keep]);
   });
 
   it.each([

@@ -64,7 +64,12 @@ const Row = observer(function Row(props: {
   const { controller, test, position } = props;
   const readOnly = isRoastSampleReadOnly(controller);
   const unsaved = controller.unsavedTests.has(test);
-  const askDelete = () => void confirmDeleteTest(controller, test);
+  // the list changes only once the confirmation has closed with a delete
+  const drop = () => controller.dropRoastData(test);
+  const askDelete = () =>
+    void confirmDeleteTest(controller, test).then((yes) => {
+      if (yes) drop();
+    });
   const select = click0('tools.roast_analyzer_v2_test_table.select_roast_data', () => {
     controller.selectRoastData(position);
   });
@@ -81,7 +86,7 @@ const Row = observer(function Row(props: {
         iconInset={u(20)}
         reach={SWIPE_DELETE_DISTANCE}
         confirmDismiss={() => confirmDeleteTest(controller, test)}
-        onDismissed={() => {}}
+        onDismissed={drop}
       >
         {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
         <div
