@@ -574,6 +574,20 @@ describe('the grinder folders and the info page', () => {
     await expect.poll(() => folder.getByTestId('grinder-folder-title').textContent()).toBe(`Cafe ${tag}`);
     await openBrand(folder, 'Marks');
     await expect.poll(names, { timeout: 15_000 }).toEqual([expect.stringContaining(`In Cafe ${tag}`)]);
+
+    // a search without hits: "No Grinders" and the round add button, the search box still above them
+    const search = folder.getByPlaceholder(EN['ZNGrindConverterSelect.search']);
+    await search.fill(`none-${tag}`);
+    const empty = folder.getByTestId('grinder-folder-empty');
+    await expect.poll(() => empty.count(), { timeout: 15_000 }).toBe(1);
+    expect(await empty.getByText(EN['GrindManagerFolder.noGrind']).count()).toBe(1);
+    const add = empty.getByRole('button', { name: EN['GrindManagerFolder.addGrind'] });
+    const circle = await add.getByTestId('grinder-folder-add-circle').boundingBox();
+    expect(circle && Math.round(circle.width) === Math.round(circle.height)).toBe(true);
+    expect(await search.isVisible()).toBe(true);
+    await search.fill('');
+    await expect.poll(names, { timeout: 15_000 }).toEqual([expect.stringContaining(`In Cafe ${tag}`)]);
+
     await chooseFolder(EN['GrinderManagerPage.allGrinders']);
     await expect
       .poll(() => folder.getByTestId('grinder-folder-title').textContent())

@@ -7,7 +7,7 @@ import {
 } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { ArrowRightIcon } from '../../../components/small-views/icons';
+import { ArrowRightIcon, PlusIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
@@ -26,7 +26,7 @@ import { click0, click1 } from '../../../net/click';
 import { leftToRight, ownDirection } from '../../../ui/direction';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { zncolor_deepNavy, zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
@@ -387,7 +387,10 @@ function EmptyWithFab({ state }: { state: FileDirectoryState }) {
           data-click-id="tools.grinder_manager_common.selected"
           className={styles.emptyWithFabButton}
         >
-          + {tr('GrindManagerFolder.addGrind')}
+          <span aria-hidden="true" data-testid="grinder-folder-add-circle" className={styles.fabCircle}>
+            <PlusIcon size={u(24)} color={zncolor_deepNavy} />
+          </span>
+          {tr('GrindManagerFolder.addGrind')}
         </button>,
       )}
     </div>
