@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
-import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
-import { SUMMARY_CARD, SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
+import { SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -58,9 +57,9 @@ function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readon
   );
 }
 
-/** One settings section of a single row, its description under it. */
+/** One settings section of a single row, its description under it; the list's own fill and gap. */
 function section(row: ZNSectionItemConfig) {
-  return ZNBuildSection({ list: [row] }, { backgroundColor: SUMMARY_CARD, bottomGap: u(15) });
+  return ZNBuildSection({ list: [row] });
 }
 
 function linkRow(title: string, clickId: string, route: string, extendText?: string) {
@@ -103,7 +102,11 @@ function switchRow(
   return new ZNSectionItemConfig({
     title,
     extendText,
-    rightContent: <SettingSwitch tool={tool} settingKey={settingKey} label={title} />,
+    rightContent: (
+      <ZNRowControl>
+        <SettingSwitch tool={tool} settingKey={settingKey} label={title} />
+      </ZNRowControl>
+    ),
   });
 }
 
