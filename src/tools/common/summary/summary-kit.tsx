@@ -3,7 +3,6 @@ import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
-import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css } from '../../../ui/palette';
@@ -82,69 +81,6 @@ export function SummaryHero({
       </div>
       <div className={styles.heroGap} />
     </>
-  );
-}
-
-/** A rounded card; `opacity`, when given, is set on it (a card shown dimmed). */
-export function SummaryCard({
-  children,
-  paddingY,
-  opacity,
-}: {
-  children: ReactNode;
-  paddingY: number;
-  opacity?: number;
-}) {
-  return (
-    <div style={{ paddingBlock: paddingY, opacity }} className={styles.card}>
-      {children}
-    </div>
-  );
-}
-
-/**
- * A row that opens another page: its title, an optional value, and the › mark.
- * `height` fixes the row's height; `gap` spaces its parts.
- */
-export function SummaryLinkRow({
-  title,
-  value,
-  clickId,
-  onTap,
-  height,
-  gap,
-  silverValue = false,
-}: {
-  title: string;
-  value?: string;
-  clickId: string;
-  onTap: () => void;
-  height?: number;
-  gap?: number;
-  /** The value and the mark in silver at the row's size; without it only the mark is silver. */
-  silverValue?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, onTap)}
-      style={{ height, gap }}
-      className={styles.summaryLinkRowButton}
-    >
-      <span className={styles.linkTitle}>{title}</span>
-      {value !== undefined ? (
-        <span className={silverValue ? styles.rowValue : undefined}>{value}</span>
-      ) : null}
-      <span
-        aria-hidden="true"
-        className={
-          silverValue ? `${styles.summaryLinkRowMark} ${styles.rowValue}` : styles.summaryLinkRowMark
-        }
-      >
-        ›
-      </span>
-    </button>
   );
 }
 
