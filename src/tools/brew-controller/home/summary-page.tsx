@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
-import { SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
+import { SummaryHero, SummaryPage, SummarySection, summaryLinkRow } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -62,16 +60,6 @@ function section(row: ZNSectionItemConfig) {
   return ZNBuildSection({ list: [row] });
 }
 
-function linkRow(title: string, clickId: string, route: string, extendText?: string) {
-  return new ZNSectionItemConfig({
-    title,
-    link: true,
-    clickId,
-    extendText,
-    onTap: click0(clickId, () => void znForward(route)),
-  });
-}
-
 const SettingSwitch = observer(function SettingSwitch({
   tool,
   settingKey,
@@ -121,13 +109,15 @@ export function ZNBrewControllerSummaryPage({ tool: given }: { tool?: ZNBrewCont
         title={name}
         fontFamily="GothicA1-Medium"
       />
-      {section(linkRow(tr('Mine.deviceCenter'), 'tools.brew_summary.open_device_center', '/device_center'))}
       {section(
-        linkRow(
+        summaryLinkRow(tr('Mine.deviceCenter'), 'tools.brew_summary.open_device_center', '/device_center'),
+      )}
+      {section(
+        summaryLinkRow(
           tr('BrewControllerTool.GoldenCupStandards'),
           'tools.brew_summary.open_golden_cup_standard',
           '/tools/brew_controller/golden_cup_standard',
-          tr('BrewControllerTool.GoldenCupStandardsDesc'),
+          { extendText: tr('BrewControllerTool.GoldenCupStandardsDesc') },
         ),
       )}
       {section(

@@ -1,8 +1,13 @@
 // The pieces a tool's summary page (its guide and settings) is built from.
 import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { znBack } from '../../../foundation/navigator';
+import {
+  ZNSectionItemConfig,
+  type ZNSectionItemInit,
+} from '../../../components/settings-list/section-item-config';
+import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css } from '../../../ui/palette';
@@ -108,4 +113,18 @@ export function SummarySection({
       </div>
     </section>
   );
+}
+
+/**
+ * A settings row with the link arrow that opens `open` (a route, or what to run) under its own
+ * click id; `more` sets its other parts (a value at its end, a description under it).
+ */
+export function summaryLinkRow(
+  title: string,
+  clickId: string,
+  open: string | (() => void),
+  more: Partial<ZNSectionItemInit> = {},
+): ZNSectionItemConfig {
+  const run = typeof open === 'string' ? () => void znForward(open) : open;
+  return new ZNSectionItemConfig({ title, link: true, clickId, ...more, onTap: click0(clickId, run) });
 }

@@ -23,6 +23,7 @@ import {
   SummaryHero,
   SummaryPage,
   SummarySection,
+  summaryLinkRow,
 } from '../../common/summary/summary-kit';
 import { matProductPage } from '../panel/mat-product-page';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
@@ -36,20 +37,16 @@ import styles from './summary-page.module.css';
 
 const ON_CARD = { backgroundColor: SUMMARY_CARD };
 
-function linkRow(title: string, clickId: string, open: () => void) {
-  return new ZNSectionItemConfig({ title, link: true, clickId, onTap: click0(clickId, open) });
-}
-
 function DeviceCenterSection() {
   return ZNBuildSection(
     {
       list: [
-        linkRow(
+        summaryLinkRow(
           tr('Mine.deviceCenter'),
           'tools.particle_analyzer_summary.open_device_center',
-          () => void znForward('/device_center'),
+          '/device_center',
         ),
-        linkRow(
+        summaryLinkRow(
           tr('project.videoIntroduction'),
           'tools.particle_analyzer_summary.set_video_url',
           () =>

@@ -1,16 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import {
-  ZNSectionItemConfig,
-  type ZNSectionItemInit,
-} from '../../../components/settings-list/section-item-config';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
 import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
@@ -21,6 +16,7 @@ import {
   SummaryHero,
   SummaryPage,
   SummarySection,
+  summaryLinkRow,
 } from '../../common/summary/summary-kit';
 import {
   roastAnalyzerToolController,
@@ -39,22 +35,16 @@ function settingsCard(row: ZNSectionItemConfig) {
   return ZNBuildSection({ list: [row] }, ON_CARD);
 }
 
-function linkRow(title: string, clickId: string, route: string, more: Partial<ZNSectionItemInit> = {}) {
-  return new ZNSectionItemConfig({
-    title,
-    link: true,
-    clickId,
-    ...more,
-    onTap: click0(clickId, () => void znForward(route)),
-  });
-}
-
 const settingValue = (value: string) => <span className={styles.rowValue}>{value}</span>;
 
 /** The device-centre link of the summary. */
 export function buildDeviceCenterSection() {
   return settingsCard(
-    linkRow(tr('Mine.deviceCenter'), 'tools.roast_analyzer_v2_summary.open_device_center', '/device_center'),
+    summaryLinkRow(
+      tr('Mine.deviceCenter'),
+      'tools.roast_analyzer_v2_summary.open_device_center',
+      '/device_center',
+    ),
   );
 }
 
@@ -105,7 +95,7 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
   return (
     <>
       {settingsCard(
-        linkRow(
+        summaryLinkRow(
           tr('RoastColorAnalyzerTool.AgtronRange'),
           'tools.roast_analyzer_v2_summary.open_agtron_range_v2',
           '/tools/roast_analyzer_v2/agtron_range',
@@ -113,7 +103,7 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
         ),
       )}
       {settingsCard(
-        linkRow(
+        summaryLinkRow(
           tr('RoastColorAnalyzerTool.ColorStandard'),
           'tools.roast_analyzer_v2_summary.open_color_standard_v2',
           '/tools/roast_analyzer_v2/color_standard',

@@ -4,12 +4,10 @@ import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-bu
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import type { JsonMap } from '../../../foundation/json';
-import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
+import { SummaryHero, SummaryPage, SummarySection, summaryLinkRow } from '../../common/summary/summary-kit';
 import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { readStoredWifi, storeWifi, tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
@@ -22,16 +20,6 @@ const SET_WIFI = 'tools.tevora_summary.set_wifi';
 
 // the settings sections stand 15 apart
 const GAP = { bottomGap: u(15) };
-
-function linkRow(title: string, clickId: string, route: string, extra: { rightText?: string } = {}) {
-  return new ZNSectionItemConfig({
-    title,
-    link: true,
-    clickId,
-    ...extra,
-    onTap: click0(clickId, () => void znForward(route)),
-  });
-}
 
 /** The Wi-Fi the thermometers are to use; kept on the phone only, a cancelled popup keeps the old one. */
 export async function editStoredWifi(): Promise<void> {
@@ -57,13 +45,13 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         fontFamily="GothicA1-Medium"
       />
       {ZNBuildSection(
-        { list: [linkRow(tr('Mine.deviceCenter'), OPEN_DEVICE_CENTER, '/device_center')] },
+        { list: [summaryLinkRow(tr('Mine.deviceCenter'), OPEN_DEVICE_CENTER, '/device_center')] },
         GAP,
       )}
       {ZNBuildSection(
         {
           list: [
-            linkRow(tr('TevoraTool.SyncMethod'), OPEN_SYNC_METHOD, '/tools/tevora/sync_method', {
+            summaryLinkRow(tr('TevoraTool.SyncMethod'), OPEN_SYNC_METHOD, '/tools/tevora/sync_method', {
               rightText: ZNTevoraSyncMethod.localName(tool.syncMethod),
             }),
           ],
@@ -90,14 +78,15 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
               ),
             }),
             ...(showDeviceManager
-              ? [linkRow(tr('TevoraTool.DeviceManager'), OPEN_DEVICE_MANAGE, '/tools/tevora/device_manage')]
+              ? [
+                  summaryLinkRow(
+                    tr('TevoraTool.DeviceManager'),
+                    OPEN_DEVICE_MANAGE,
+                    '/tools/tevora/device_manage',
+                  ),
+                ]
               : []),
-            new ZNSectionItemConfig({
-              title: tr('TevoraTool.WiFiSettings'),
-              link: true,
-              clickId: SET_WIFI,
-              onTap: click0(SET_WIFI, () => void editStoredWifi()),
-            }),
+            summaryLinkRow(tr('TevoraTool.WiFiSettings'), SET_WIFI, () => void editStoredWifi()),
           ],
         },
         GAP,
