@@ -88,6 +88,24 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     expect(gaps.below).toBeCloseTo(15 * designUnit(gaps.width), 0);
   });
 
+  it('the summary draws its settings as list rows 60 design px high, the sections 15 apart', async () => {
+    await page().evaluate(() => window.tevoraShop.open('/tools/tevora/summary'));
+    const summary = page().locator('[data-page="tevora-summary"]');
+    await expect.poll(() => summary.locator('[data-section-row]').count(), { timeout: 15_000 }).toBe(5);
+    const rows = await summary.evaluate((el) => ({
+      boxes: Array.from(el.querySelectorAll('[data-section-row]'), (r) => {
+        const box = r.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, height: box.height };
+      }),
+      width: window.innerWidth,
+    }));
+    const unit = designUnit(rows.width);
+    const [deviceCentre, syncMethod, displayUnit] = rows.boxes;
+    for (const row of rows.boxes) expect(row.height).toBeCloseTo(60 * unit, 0);
+    expect(syncMethod.top - deviceCentre.bottom).toBeCloseTo(15 * unit, 0);
+    expect(displayUnit.top - syncMethod.bottom).toBeCloseTo(15 * unit, 0);
+  });
+
   it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none; an edit keeps the logo', async () => {
     const name = `Corner ${stamp()}`;
     await page().evaluate(() => window.tevoraShop.connect());

@@ -4,7 +4,7 @@ import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { css } from '../../ui/palette';
 import { ZNListTile, ZNListTileSection } from './list-tile';
 import { ZNSectionItemConfig } from './section-item-config';
-import { buildListBody, ZNBuildSection } from './section-list';
+import { buildListBody, ZNBuildSection, ZNRowControl } from './section-list';
 
 const clicks = recordClickCodes();
 
@@ -86,6 +86,35 @@ describe('ZNBuildSection', () => {
     const last = rowEls()[2];
     expect(document.querySelectorAll('[data-extend-text]')).toHaveLength(1);
     expect(shape(last)).toEqual({ top: false, bottom: false, line: false });
+  });
+});
+
+describe('a control inside a row', () => {
+  it.each([
+    ['a tap', (el: HTMLElement) => fireEvent.click(el)],
+    ['the space key', (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' })],
+    ['a press', (el: HTMLElement) => fireEvent.pointerDown(el)],
+  ])('keeps %s to itself: the row neither runs, records nor shows pressed', (_, act) => {
+    const onRowTap = vi.fn();
+    render(
+      ZNBuildSection({
+        list: [
+          new ZNSectionItemConfig({
+            title: 'Unit',
+            onTap: onRowTap,
+            rightContent: (
+              <ZNRowControl>
+                <button type="button">F</button>
+              </ZNRowControl>
+            ),
+          }),
+        ],
+      }),
+    );
+    act(screen.getByText('F'));
+    expect(onRowTap).not.toHaveBeenCalled();
+    expect(clicks).toEqual([]);
+    expect(rowEls()[0].hasAttribute('data-row-pressed')).toBe(false);
   });
 });
 

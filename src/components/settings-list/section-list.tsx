@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode, SyntheticEvent } from 'react';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -154,6 +154,27 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
       )}
       {item.extendContent ?? (sectionRowShowsExtendText(item) ? ZNBuildExtendText(item) : null)}
     </>
+  );
+}
+
+const keepToControl = (event: SyntheticEvent) => event.stopPropagation();
+
+/**
+ * A control inside a row (a switch, a segmented choice): its taps, presses and keys are its own,
+ * so they neither record nor run the row's tap, nor press the row.
+ */
+export function ZNRowControl({ children }: { children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps its control's events from the row
+    <span
+      data-row-control=""
+      className={styles.rowControl}
+      onClick={keepToControl}
+      onKeyDown={keepToControl}
+      onPointerDown={keepToControl}
+    >
+      {children}
+    </span>
   );
 }
 

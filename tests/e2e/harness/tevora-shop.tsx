@@ -24,6 +24,7 @@ const PAGE_CLASS: Record<string, string> = {
   '/tools/tevora/shop_manager': 'ZNTevoraShopEditPage',
   '/tools/tevora/shop_manager/list': 'ZNTevoraShopListPage',
   '/tools/tevora/device_manage': 'ZNTevoraDeviceManagePage',
+  '/tools/tevora/summary': 'ZNTevoraSummaryPage',
 };
 
 const nav = installHarnessNavigator();

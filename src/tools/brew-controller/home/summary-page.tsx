@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
-import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
-import { SUMMARY_CARD, SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
+import { SummaryHero, SummaryPage, SummarySection, summaryLinkRow } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -58,19 +55,9 @@ function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readon
   );
 }
 
-/** One settings section of a single row, its description under it. */
+/** One settings section of a single row, its description under it; the list's own fill and gap. */
 function section(row: ZNSectionItemConfig) {
-  return ZNBuildSection({ list: [row] }, { backgroundColor: SUMMARY_CARD, bottomGap: u(15) });
-}
-
-function linkRow(title: string, clickId: string, route: string, extendText?: string) {
-  return new ZNSectionItemConfig({
-    title,
-    link: true,
-    clickId,
-    extendText,
-    onTap: click0(clickId, () => void znForward(route)),
-  });
+  return ZNBuildSection({ list: [row] });
 }
 
 const SettingSwitch = observer(function SettingSwitch({
@@ -103,7 +90,11 @@ function switchRow(
   return new ZNSectionItemConfig({
     title,
     extendText,
-    rightContent: <SettingSwitch tool={tool} settingKey={settingKey} label={title} />,
+    rightContent: (
+      <ZNRowControl>
+        <SettingSwitch tool={tool} settingKey={settingKey} label={title} />
+      </ZNRowControl>
+    ),
   });
 }
 
@@ -118,13 +109,15 @@ export function ZNBrewControllerSummaryPage({ tool: given }: { tool?: ZNBrewCont
         title={name}
         fontFamily="GothicA1-Medium"
       />
-      {section(linkRow(tr('Mine.deviceCenter'), 'tools.brew_summary.open_device_center', '/device_center'))}
       {section(
-        linkRow(
+        summaryLinkRow(tr('Mine.deviceCenter'), 'tools.brew_summary.open_device_center', '/device_center'),
+      )}
+      {section(
+        summaryLinkRow(
           tr('BrewControllerTool.GoldenCupStandards'),
           'tools.brew_summary.open_golden_cup_standard',
           '/tools/brew_controller/golden_cup_standard',
-          tr('BrewControllerTool.GoldenCupStandardsDesc'),
+          { extendText: tr('BrewControllerTool.GoldenCupStandardsDesc') },
         ),
       )}
       {section(

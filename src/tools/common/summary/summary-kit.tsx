@@ -1,7 +1,11 @@
 // The pieces a tool's summary page (its guide and settings) is built from.
 import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { znBack } from '../../../foundation/navigator';
+import {
+  ZNSectionItemConfig,
+  type ZNSectionItemInit,
+} from '../../../components/settings-list/section-item-config';
+import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import type { ZNFontFamily } from '../../../ui/fonts';
@@ -85,69 +89,6 @@ export function SummaryHero({
   );
 }
 
-/** A rounded card; `opacity`, when given, is set on it (a card shown dimmed). */
-export function SummaryCard({
-  children,
-  paddingY,
-  opacity,
-}: {
-  children: ReactNode;
-  paddingY: number;
-  opacity?: number;
-}) {
-  return (
-    <div style={{ paddingBlock: paddingY, opacity }} className={styles.card}>
-      {children}
-    </div>
-  );
-}
-
-/**
- * A row that opens another page: its title, an optional value, and the › mark.
- * `height` fixes the row's height; `gap` spaces its parts.
- */
-export function SummaryLinkRow({
-  title,
-  value,
-  clickId,
-  onTap,
-  height,
-  gap,
-  silverValue = false,
-}: {
-  title: string;
-  value?: string;
-  clickId: string;
-  onTap: () => void;
-  height?: number;
-  gap?: number;
-  /** The value and the mark in silver at the row's size; without it only the mark is silver. */
-  silverValue?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, onTap)}
-      style={{ height, gap }}
-      className={styles.summaryLinkRowButton}
-    >
-      <span className={styles.linkTitle}>{title}</span>
-      {value !== undefined ? (
-        <span className={silverValue ? styles.rowValue : undefined}>{value}</span>
-      ) : null}
-      <span
-        aria-hidden="true"
-        className={
-          silverValue ? `${styles.summaryLinkRowMark} ${styles.rowValue}` : styles.summaryLinkRowMark
-        }
-      >
-        ›
-      </span>
-    </button>
-  );
-}
-
 /**
  * A titled section: its heading, then its body on a card. The caller's title class sets the space
  * under the heading; its body class may change the body's padding (a list runs edge to edge),
@@ -172,4 +113,18 @@ export function SummarySection({
       </div>
     </section>
   );
+}
+
+/**
+ * A settings row with the link arrow that opens `open` (a route, or what to run) under its own
+ * click id; `more` sets its other parts (a value at its end, a description under it).
+ */
+export function summaryLinkRow(
+  title: string,
+  clickId: string,
+  open: string | (() => void),
+  more: Partial<ZNSectionItemInit> = {},
+): ZNSectionItemConfig {
+  const run = typeof open === 'string' ? () => void znForward(open) : open;
+  return new ZNSectionItemConfig({ title, link: true, clickId, ...more, onTap: click0(clickId, run) });
 }

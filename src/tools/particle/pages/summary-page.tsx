@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { int, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
@@ -16,12 +18,12 @@ import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import {
+  SUMMARY_CARD,
   SUMMARY_PAGE,
-  SummaryCard,
   SummaryHero,
-  SummaryLinkRow,
   SummaryPage,
   SummarySection,
+  summaryLinkRow,
 } from '../../common/summary/summary-kit';
 import { matProductPage } from '../panel/mat-product-page';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
@@ -33,36 +35,31 @@ import {
 } from './summary-model';
 import styles from './summary-page.module.css';
 
-// rows of a fixed height, on cards padded only at the sides
-function Card({ children }: { children: ReactNode }) {
-  return <SummaryCard paddingY={0}>{children}</SummaryCard>;
-}
-
-function LinkRow(row: { title: string; clickId: string; onTap: () => void }) {
-  return <SummaryLinkRow {...row} height={u(56)} />;
-}
+const ON_CARD = { backgroundColor: SUMMARY_CARD };
 
 function DeviceCenterSection() {
-  return (
-    <Card>
-      <LinkRow
-        title={tr('Mine.deviceCenter')}
-        clickId="tools.particle_analyzer_summary.open_device_center"
-        onTap={() => void znForward('/device_center')}
-      />
-      <LinkRow
-        title={tr('project.videoIntroduction')}
-        clickId="tools.particle_analyzer_summary.set_video_url"
-        onTap={() =>
-          void znForward('/video_example', {
-            params: {
-              title: tr('project.videoIntroduction'),
-              videoUrl: `${requirePort(PARTICLE_INTRO_VIDEO).baseUrl()}/en/particleAnalyzer.mp4`,
-            },
-          })
-        }
-      />
-    </Card>
+  return ZNBuildSection(
+    {
+      list: [
+        summaryLinkRow(
+          tr('Mine.deviceCenter'),
+          'tools.particle_analyzer_summary.open_device_center',
+          '/device_center',
+        ),
+        summaryLinkRow(
+          tr('project.videoIntroduction'),
+          'tools.particle_analyzer_summary.set_video_url',
+          () =>
+            void znForward('/video_example', {
+              params: {
+                title: tr('project.videoIntroduction'),
+                videoUrl: `${requirePort(PARTICLE_INTRO_VIDEO).baseUrl()}/en/particleAnalyzer.mp4`,
+              },
+            }),
+        ),
+      ],
+    },
+    ON_CARD,
   );
 }
 
@@ -72,10 +69,10 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
   tool: ParticleSummaryTool;
 }) {
   const label = tr('ParticleSummaryPage.cumulativeDistributionCurve');
-  return (
-    <Card>
-      <div className={styles.switchRow}>
-        <span className={styles.rowLabel}>{label}</span>
+  const row = new ZNSectionItemConfig({
+    title: label,
+    rightContent: (
+      <ZNRowControl>
         <ZNWidgetSwitch
           label={label}
           value={tool.settings.get('cumulativeDistributionCurve') !== false}
@@ -85,9 +82,10 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
             void tool.saveSettings('cumulativeDistributionCurve', value);
           }}
         />
-      </div>
-    </Card>
-  );
+      </ZNRowControl>
+    ),
+  });
+  return ZNBuildSection({ list: [row] }, ON_CARD);
 });
 
 const SieveDisplaySection = observer(function SieveDisplaySection({

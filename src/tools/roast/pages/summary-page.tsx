@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -10,12 +11,12 @@ import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import {
+  SUMMARY_CARD,
   SUMMARY_PAGE,
-  SummaryCard,
   SummaryHero,
-  SummaryLinkRow,
   SummaryPage,
   SummarySection,
+  summaryLinkRow,
 } from '../../common/summary/summary-kit';
 import {
   roastAnalyzerToolController,
@@ -25,29 +26,25 @@ import type { ZNRoastSampleController } from '../sample/roast-sample-controller'
 import { agtronRangeSettingName, roastLevelGuide, summaryAutoDetectSupported } from './summary-model';
 import styles from './summary-page.module.css';
 
-// every card padded all round, and every row at its natural height
-function SettingsCard({ children, dimmed = false }: { children: ReactNode; dimmed?: boolean }) {
-  return (
-    <SummaryCard paddingY={u(14)} opacity={dimmed ? 0.5 : 1}>
-      {children}
-    </SummaryCard>
-  );
+const ON_CARD = { backgroundColor: SUMMARY_CARD, bottomGap: u(15) };
+
+// a row's description sits 10 in from its left, top and right
+const DESC_PADDING = { left: u(10), top: u(10), right: u(10), bottom: 0 };
+
+function settingsCard(row: ZNSectionItemConfig) {
+  return ZNBuildSection({ list: [row] }, ON_CARD);
 }
 
-function LinkRow(row: { title: string; value?: string; clickId: string; onTap: () => void }) {
-  return <SummaryLinkRow {...row} gap={u(8)} silverValue />;
-}
+const settingValue = (value: string) => <span className={styles.rowValue}>{value}</span>;
 
 /** The device-centre link of the summary. */
 export function buildDeviceCenterSection() {
-  return (
-    <SettingsCard>
-      <LinkRow
-        title={tr('Mine.deviceCenter')}
-        clickId="tools.roast_analyzer_v2_summary.open_device_center"
-        onTap={() => void znForward('/device_center')}
-      />
-    </SettingsCard>
+  return settingsCard(
+    summaryLinkRow(
+      tr('Mine.deviceCenter'),
+      'tools.roast_analyzer_v2_summary.open_device_center',
+      '/device_center',
+    ),
   );
 }
 
@@ -60,10 +57,10 @@ const AutoDetectSection = observer(function AutoDetectSection({
 }) {
   const stored = tool.settings.get('autoDetectSampleType') !== false;
   const label = tr('RoastColorAnalyzerTool.AutoDetectSampleType');
-  return (
-    <SettingsCard dimmed={!supported}>
-      <div data-setting="autoDetectSampleType" className={styles.setting}>
-        <span className={styles.settingLabel}>{label}</span>
+  const row = new ZNSectionItemConfig({
+    title: label,
+    rightContent: (
+      <ZNRowControl>
         <ZNWidgetSwitch
           label={label}
           value={supported ? stored : false}
@@ -74,15 +71,19 @@ const AutoDetectSection = observer(function AutoDetectSection({
             void tool.saveSettings('autoDetectSampleType', value);
           }}
         />
-      </div>
-      <p className={styles.rowDesc}>
-        {tr(
-          supported
-            ? 'RoastColorAnalyzerTool.AutoDetectSampleType.Desc'
-            : 'RoastColorAnalyzerTool.AutoDetectSampleType.NotSupported',
-        )}
-      </p>
-    </SettingsCard>
+      </ZNRowControl>
+    ),
+    extendText: tr(
+      supported
+        ? 'RoastColorAnalyzerTool.AutoDetectSampleType.Desc'
+        : 'RoastColorAnalyzerTool.AutoDetectSampleType.NotSupported',
+    ),
+    extendPadding: DESC_PADDING,
+  });
+  return (
+    <div data-setting="autoDetectSampleType" style={{ opacity: supported ? 1 : 0.5 }}>
+      {settingsCard(row)}
+    </div>
   );
 });
 
@@ -93,23 +94,26 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
 }) {
   return (
     <>
-      <SettingsCard>
-        <LinkRow
-          title={tr('RoastColorAnalyzerTool.AgtronRange')}
-          value={agtronRangeSettingName(tool.settings.get('agtronRange'))}
-          clickId="tools.roast_analyzer_v2_summary.open_agtron_range_v2"
-          onTap={() => void znForward('/tools/roast_analyzer_v2/agtron_range')}
-        />
-      </SettingsCard>
-      <SettingsCard>
-        <LinkRow
-          title={tr('RoastColorAnalyzerTool.ColorStandard')}
-          value={String(tool.settings.get('colorStandard') ?? '')}
-          clickId="tools.roast_analyzer_v2_summary.open_color_standard_v2"
-          onTap={() => void znForward('/tools/roast_analyzer_v2/color_standard')}
-        />
-        <p className={styles.rowDesc}>{tr('RoastColorAnalyzerTool.ColorStandard.Desc')}</p>
-      </SettingsCard>
+      {settingsCard(
+        summaryLinkRow(
+          tr('RoastColorAnalyzerTool.AgtronRange'),
+          'tools.roast_analyzer_v2_summary.open_agtron_range_v2',
+          '/tools/roast_analyzer_v2/agtron_range',
+          { rightContent: settingValue(agtronRangeSettingName(tool.settings.get('agtronRange'))) },
+        ),
+      )}
+      {settingsCard(
+        summaryLinkRow(
+          tr('RoastColorAnalyzerTool.ColorStandard'),
+          'tools.roast_analyzer_v2_summary.open_color_standard_v2',
+          '/tools/roast_analyzer_v2/color_standard',
+          {
+            rightContent: settingValue(String(tool.settings.get('colorStandard') ?? '')),
+            extendText: tr('RoastColorAnalyzerTool.ColorStandard.Desc'),
+            extendPadding: DESC_PADDING,
+          },
+        ),
+      )}
     </>
   );
 });

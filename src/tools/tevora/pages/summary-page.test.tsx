@@ -1,14 +1,20 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { znForward } from '../../../foundation/navigator';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { MemorySecureStore, SECURE_STORE } from '../../../platform/secure-store';
 import { withEnglish } from '../../common/fixtures/english';
-import { WIFI_CONFIG_KEY } from '../tevora-tool-controller';
+import { tevoraToolController, WIFI_CONFIG_KEY } from '../tevora-tool-controller';
 import { editStoredWifi, ZNTevoraSummaryPage } from './summary-page';
 
 const popup = vi.hoisted(() => ({
   answer: null as { ssid?: string; pass?: string } | null,
   asked: [] as unknown[],
+}));
+vi.mock('../../../foundation/navigator', async (original) => ({
+  ...(await original<typeof import('../../../foundation/navigator')>()),
+  znForward: vi.fn(async () => undefined),
 }));
 vi.mock('../../../components/popups/wifi-connection-popup', () => ({
   showWifiConnectionPopup: async (options: unknown) => {
@@ -17,11 +23,14 @@ vi.mock('../../../components/popups/wifi-connection-popup', () => ({
   },
 }));
 
+const clicks = recordClickCodes();
+
 beforeAll(async () => {
   await withEnglish();
 });
 afterEach(() => {
   cleanup();
+  vi.mocked(znForward).mockClear();
   popup.asked.length = 0;
 });
 
@@ -59,5 +68,25 @@ describe('the Tevora summary', () => {
     store();
     await editStoredWifi();
     expect(popup.asked[0]).toMatchObject({ ssid: '', pass: '' });
+  });
+
+  it.each([
+    ['Device center', 'tools.tevora_summary.open_device_center', '/device_center'],
+    ['Sync Method', 'tools.tevora_summary.open_tevora_sync_method', '/tools/tevora/sync_method'],
+    ['Device Manager', 'tools.tevora_summary.open_device_manage', '/tools/tevora/device_manage'],
+  ])('a tap on the %s row records only its own id and opens its page', (title, id, route) => {
+    render(<ZNTevoraSummaryPage params={{}} />);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
+    expect(clicks).toEqual([id]);
+    expect(znForward).toHaveBeenCalledWith(route);
+  });
+
+  it('a tap on a unit saves it and counts as the choice alone, not as a tap on its row', () => {
+    const save = vi.spyOn(tevoraToolController(), 'saveSettings').mockResolvedValue();
+    render(<ZNTevoraSummaryPage params={{}} />);
+    fireEvent.click(screen.getByRole('button', { name: '℉' }));
+    expect(save).toHaveBeenCalledWith('appDisplayUnit', 1);
+    expect(clicks).toEqual(['shared.button_segmented.selection_changed']);
+    save.mockRestore();
   });
 });

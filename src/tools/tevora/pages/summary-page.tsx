@@ -1,27 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { showWifiConnectionPopup } from '../../../components/popups/wifi-connection-popup';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection, ZNRowControl } from '../../../components/settings-list/section-list';
 import type { JsonMap } from '../../../foundation/json';
-import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import {
-  SummaryCard,
-  SummaryHero,
-  SummaryLinkRow,
-  SummaryPage,
-  SummarySection,
-} from '../../common/summary/summary-kit';
+import { SummaryHero, SummaryPage, SummarySection, summaryLinkRow } from '../../common/summary/summary-kit';
 import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { readStoredWifi, storeWifi, tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
 import styles from './summary-page.module.css';
 
-function Card({ children }: { children: ReactNode }) {
-  return <SummaryCard paddingY={u(14)}>{children}</SummaryCard>;
-}
+const OPEN_DEVICE_CENTER = 'tools.tevora_summary.open_device_center';
+const OPEN_SYNC_METHOD = 'tools.tevora_summary.open_tevora_sync_method';
+const OPEN_DEVICE_MANAGE = 'tools.tevora_summary.open_device_manage';
+const SET_WIFI = 'tools.tevora_summary.set_wifi';
+
+// the settings sections stand 15 apart
+const GAP = { bottomGap: u(15) };
 
 /** The Wi-Fi the thermometers are to use; kept on the phone only, a cancelled popup keeps the old one. */
 export async function editStoredWifi(): Promise<void> {
@@ -46,54 +44,53 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
         title={tr('TevoraTool.Name')}
         fontFamily="GothicA1-Medium"
       />
-      <Card>
-        <SummaryLinkRow
-          title={tr('Mine.deviceCenter')}
-          clickId="tools.tevora_summary.open_device_center"
-          onTap={() => void znForward('/device_center')}
-          silverValue
-        />
-      </Card>
-      <Card>
-        <SummaryLinkRow
-          title={tr('TevoraTool.SyncMethod')}
-          value={ZNTevoraSyncMethod.localName(tool.syncMethod)}
-          clickId="tools.tevora_summary.open_tevora_sync_method"
-          onTap={() => void znForward('/tools/tevora/sync_method')}
-          gap={u(8)}
-          silverValue
-        />
-      </Card>
-      <Card>
-        <div className={styles.settings}>
-          <div data-setting="appDisplayUnit" className={styles.setting}>
-            <span className={styles.settingLabel}>{tr('TevoraTool.AppDisplayUnit')}</span>
-            <ZNSegmentedButton<number>
-              label={tr('TevoraTool.AppDisplayUnit')}
-              selected={tool.appDisplayUnit}
-              segments={[
-                { label: '℃', value: 0 },
-                { label: '℉', value: 1 },
-              ]}
-              onSelectionChanged={(v) => void tool.saveSettings('appDisplayUnit', v)}
-            />
-          </div>
-          {showDeviceManager ? (
-            <SummaryLinkRow
-              title={tr('TevoraTool.DeviceManager')}
-              clickId="tools.tevora_summary.open_device_manage"
-              onTap={() => void znForward('/tools/tevora/device_manage')}
-              silverValue
-            />
-          ) : null}
-          <SummaryLinkRow
-            title={tr('TevoraTool.WiFiSettings')}
-            clickId="tools.tevora_summary.set_wifi"
-            onTap={() => void editStoredWifi()}
-            silverValue
-          />
-        </div>
-      </Card>
+      {ZNBuildSection(
+        { list: [summaryLinkRow(tr('Mine.deviceCenter'), OPEN_DEVICE_CENTER, '/device_center')] },
+        GAP,
+      )}
+      {ZNBuildSection(
+        {
+          list: [
+            summaryLinkRow(tr('TevoraTool.SyncMethod'), OPEN_SYNC_METHOD, '/tools/tevora/sync_method', {
+              rightText: ZNTevoraSyncMethod.localName(tool.syncMethod),
+            }),
+          ],
+        },
+        GAP,
+      )}
+      {ZNBuildSection(
+        {
+          list: [
+            new ZNSectionItemConfig({
+              title: tr('TevoraTool.AppDisplayUnit'),
+              rightContent: (
+                <ZNRowControl>
+                  <ZNSegmentedButton<number>
+                    label={tr('TevoraTool.AppDisplayUnit')}
+                    selected={tool.appDisplayUnit}
+                    segments={[
+                      { label: '℃', value: 0 },
+                      { label: '℉', value: 1 },
+                    ]}
+                    onSelectionChanged={(v) => void tool.saveSettings('appDisplayUnit', v)}
+                  />
+                </ZNRowControl>
+              ),
+            }),
+            ...(showDeviceManager
+              ? [
+                  summaryLinkRow(
+                    tr('TevoraTool.DeviceManager'),
+                    OPEN_DEVICE_MANAGE,
+                    '/tools/tevora/device_manage',
+                  ),
+                ]
+              : []),
+            summaryLinkRow(tr('TevoraTool.WiFiSettings'), SET_WIFI, () => void editStoredWifi()),
+          ],
+        },
+        GAP,
+      )}
       <SummarySection title={tr('TevoraTool.AboutTheTevora')} titleClassName={styles.sectionTitle}>
         <p className={styles.about}>{tr('TevoraTool.AboutTheTevora.Desc')}</p>
       </SummarySection>
