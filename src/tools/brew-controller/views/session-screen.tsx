@@ -88,8 +88,9 @@ async function overSession(
 
 export function openSessionStandards(view: ZNBaseBrewSessionView): Promise<void> {
   const c = view.controller;
-  const group = c.toolController.resolveBrewStandardGroupByMethodId(c.brewSession.brewMethod ?? c.brewMethod);
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  // the session record's own method: one stored without a method belongs to no group
+  const group = c.toolController.resolveBrewStandardGroupByMethodId(c.brewSession.brewMethod);
+  const method = methodOfId(c.brewSession.brewMethod);
   if (!group || !method) return Promise.resolve();
   const params = {
     group: group.name,
@@ -174,8 +175,7 @@ export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; 
 
 /** The session's brew method, the V60 when it names none we know. */
 function SessionMethodIcon({ view }: { view: ZNBaseBrewSessionView }) {
-  const c = view.controller;
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  const method = methodOfId(view.controller.brewSession.brewMethod);
   return (
     <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
   );
@@ -193,14 +193,11 @@ const SessionTitle = observer(function SessionTitle({
   pages: ZNSessionViewPages;
 }) {
   const c = view.controller;
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
   const entries = view.resolveActionsMenu(view.actionsMenu, c.brewDataList.length, c.brewSession.code);
   return (
     <ZNPageTitleV2
       title={c.brewSession.name}
-      icon={
-        <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
-      }
+      icon={<SessionMethodIcon view={view} />}
       menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
       onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {
         const entry = entries.find((e) => e.id === item.id);
