@@ -17,7 +17,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { SHIMMER_CLASS } from '../../../ui/list/list-states';
+import { PAINTED_SHIMMER_CLASS, SHIMMER_CLASS, ZNPaintedShapes } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -43,10 +43,10 @@ import {
 } from './session-views';
 
 /**
- * Content drawn as grey shapes under a sweep every 2 s while the session
- * loads. The tree stays the same either way, so nothing under it remounts
- * when the load ends. `keepTaps` leaves the content tappable (the bar's back
- * and close must still leave a session that does not load).
+ * Content drawn as grey placeholder shapes under a sweep every 2 s while the
+ * session loads. The tree stays the same either way, so nothing under it
+ * remounts when the load ends. `keepTaps` leaves the content tappable (the
+ * bar's back and close must still leave a session that does not load).
  */
 export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
   view,
@@ -63,9 +63,9 @@ export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
       aria-busy={loading || undefined}
       data-skeleton={loading ? 'yes' : undefined}
       data-keep-taps={loading && keepTaps ? '' : undefined}
-      className={loading ? `${SHIMMER_CLASS} ${styles.skeleton}` : undefined}
+      className={loading ? `${SHIMMER_CLASS} ${PAINTED_SHIMMER_CLASS} ${styles.skeleton}` : undefined}
     >
-      {children}
+      <ZNPaintedShapes on={loading}>{children}</ZNPaintedShapes>
     </div>
   );
 });
