@@ -215,6 +215,23 @@ describe('the brew form', () => {
     expect(document.querySelector('[role="listbox"]')).toBeNull();
   });
 
+  it.each([
+    ['editable', false],
+    ['read-only', true],
+  ])('a predicted brew time reads as any time, without the estimate look (%s)', async (_, readOnly) => {
+    vi.useFakeTimers();
+    const session = newTestSession({ brewMethod: 'v60' });
+    session.isReadOnly = readOnly;
+    session.recordBrewFormController.setBrewParams(ZNBrewParams.fromJson({ time: 150, timeType: 2 }));
+    const { container } = render(<ZNRecordBrewForm view={new ZNMiniSessionViewOnBrew(session)} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    const time = container.querySelector('[data-value="time"]') as HTMLElement;
+    expect(time.textContent).toBe('02:30');
+    expect(time.hasAttribute('data-muted')).toBe(false);
+  });
+
   it('a tap on a value box opens its field action menu without taking the keyboard', async () => {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
     const { container } = targetForm({ dose: 15 });
