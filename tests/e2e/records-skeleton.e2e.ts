@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, useDemoOnTools } from './account-steps';
+import { asDemo, control, useDemoOnTools } from './account-steps';
 
 /** The brightest channel of any pixel in the view, and the share of pixels lighter than the dark page. */
 async function brightness(view: Locator): Promise<{ max: number; lit: number }> {
@@ -55,5 +55,34 @@ describe('the brew records skeletons', () => {
     expect(lit).toBeLessThan(0.5);
     // the reply replaces the skeleton
     await expect.poll(() => front().locator('.zn-shimmer-painted').count(), { timeout: 20_000 }).toBe(0);
+  });
+});
+
+// A saved brew-control session loading: its bar and body are the same painted shapes, and the
+// session itself replaces them.
+describe('a brew-control session loading', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+
+  it('paints its bar and body until the session arrives', async () => {
+    const made = await asDemo<{ code: string }>('/kavolta/tool/brew/control/save', {
+      name: 'Slow Session',
+      brewMethod: 'v60',
+    });
+    await control('faults', {
+      body: { path: '/kavolta/tool/brew/control/detail', fault: { kind: 'delay', ms: 8_000 }, times: 1 },
+    });
+    await session.user.openRoute('/tools/brew_controller/session', { code: made.code });
+    const painted = front().locator('[data-skeleton].zn-shimmer-painted');
+    await expect.poll(() => painted.count(), { timeout: 15_000 }).toBe(2);
+    for (const box of await painted.all()) {
+      const { max, lit } = await brightness(box);
+      expect(max).toBeLessThanOrEqual(0xa0);
+      expect(lit).toBeGreaterThan(0.005);
+    }
+    await expect.poll(() => painted.count(), { timeout: 20_000 }).toBe(0);
+    await expect
+      .poll(() => front().getByText('Slow Session').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
   });
 });

@@ -17,6 +17,8 @@ import styles from './list-states.module.css';
 
 /** The moving shimmer over a view by class name; its period is `--zn-shimmer-period` (1200 ms). */
 export const SHIMMER_CLASS = 'zn-shimmer zn-motion';
+/** With `SHIMMER_CLASS`: the band for content drawn by `ZNPaintedShapes`. */
+export const PAINTED_SHIMMER_CLASS = 'zn-shimmer-painted';
 
 export function LoadMoreFooter({
   state,
@@ -119,14 +121,14 @@ export function ZNShimmer({
   style?: CSSProperties;
 }) {
   const period = periodMs ? ({ '--zn-shimmer-period': `${periodMs}ms` } as CSSProperties) : undefined;
-  const looks = `${diagonal ? ' zn-shimmer-diagonal' : ''}${painted ? ' zn-shimmer-painted' : ''}`;
+  const looks = `${diagonal ? ' zn-shimmer-diagonal' : ''}${painted ? ` ${PAINTED_SHIMMER_CLASS}` : ''}`;
   return (
     <div
       className={`${SHIMMER_CLASS}${looks} ${styles.shimmerBox}${className ? ` ${className}` : ''}`}
       aria-busy="true"
       style={style || period ? { ...style, ...period } : undefined}
     >
-      {painted ? <PaintedShapes>{children}</PaintedShapes> : children}
+      {painted ? <ZNPaintedShapes className={styles.painted}>{children}</ZNPaintedShapes> : children}
     </div>
   );
 }
@@ -139,7 +141,20 @@ const PAINT_BASE = withAlpha(zncolor_romanSilver, 0.5);
 const PAINT_DARK = 0.25;
 const PAINT_FULL = 0.375;
 
-function PaintedShapes({ children }: { children: ReactNode }) {
+/**
+ * Paints its content's shapes in the base colour while `on`. The elements are
+ * the same either way, so content that stops being a placeholder (a page that
+ * finished loading) keeps its state instead of mounting again.
+ */
+export function ZNPaintedShapes({
+  on = true,
+  className,
+  children,
+}: {
+  on?: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
   // the id goes into url(#…): keep it to characters every engine reads there
   const id = `zn-shimmer-paint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const slope = 1 / (PAINT_FULL - PAINT_DARK);
@@ -156,7 +171,11 @@ function PaintedShapes({ children }: { children: ReactNode }) {
           <feComposite in2="shapes" operator="in" />
         </filter>
       </svg>
-      <div data-zn-shimmer-paint="" className={styles.painted} style={{ filter: `url(#${id})` }}>
+      <div
+        data-zn-shimmer-paint={on ? '' : undefined}
+        className={className}
+        style={on ? { filter: `url(#${id})` } : undefined}
+      >
         {children}
       </div>
     </>

@@ -257,7 +257,8 @@ export function brewFormItems({
     field,
     label,
     value: p[key],
-    estimate: p[`${key}Type`] === 2,
+    // the timer button has no estimate look: a predicted brew time reads as any other
+    estimate: false,
     decimals: 0,
     max: 24 * 3600 - 1,
     time: true,

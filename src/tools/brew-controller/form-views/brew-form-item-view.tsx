@@ -112,13 +112,19 @@ function frameOf(item: NumberItem): 'mark' | 'dark' | undefined {
   return item.name === 'size' || item.name === 'color' ? 'dark' : undefined;
 }
 
-/** A long press flips the mark, where the session lets the item be handed back. */
+/**
+ * A long press flips the mark where the session lets the item be handed back;
+ * elsewhere it is still taken (and recorded), so it opens nothing.
+ */
 function useMarkPress(item: NumberItem) {
   const mark = item.mark;
-  const onLongPressed = mark?.toggle
+  const onLongPressed = mark
     ? () => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        const toggle = click0(mark.clickId, () => mark.toggle?.());
+        const toggle = click0(mark.clickId, () => {
+          if (!mark.toggle) return;
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          mark.toggle();
+        });
         // the timer button records its own long press before the item's
         if (item.time) click0('tools.brew_session_form_base.long_pressed', toggle)();
         else toggle();

@@ -45,11 +45,21 @@ const pulses = (f: ReturnType<typeof form>, field: ZNBrewParamField) =>
 
 describe('applying an item value', () => {
   it('replays only the emphasis for the entered value already there', () => {
-    const f = form({ time: 180, timeType: 1 });
+    const f = form({ temp: 93, tempType: 1 });
     const before = f.brewParams;
-    expect(applyItemValue(f, 'time', 180)).toBe(false);
+    expect(applyItemValue(f, 'temp', 93)).toBe(false);
     expect(f.brewParams).toBe(before);
-    expect(pulses(f, ZNBrewParamField.TIME)).toBe(1);
+    expect(pulses(f, ZNBrewParamField.TEMPERATURE)).toBe(1);
+  });
+
+  it.each([
+    ['the same time', 180],
+    ['a new time', 200],
+  ])('plays no emphasis for a confirmed time: %s', (_, seconds) => {
+    const f = form({ time: 180, timeType: 1 });
+    applyItemValue(f, 'time', seconds);
+    expect(f.brewParams.time).toBe(seconds);
+    expect(pulses(f, ZNBrewParamField.TIME)).toBe(0);
   });
 
   it.each([

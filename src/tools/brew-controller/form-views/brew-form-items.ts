@@ -103,11 +103,12 @@ export function applyItemValue(
 ): boolean {
   const { type, field } = ITEM_FIELDS[key];
   const p = form.brewParams as unknown as Record<string, unknown>;
-  form.triggerAnimation(field);
+  const isTime = key === 'time' || key === 'extTime' || key === 'shotTime';
+  // a confirmed time plays no emphasis: its number only rolls to the new value
+  if (!isTime) form.triggerAnimation(field);
   if (p[type] === 1 && p[key] === value) return false;
   // a time the same to the second is only taken over; any other item taken
   // over from an estimate or a grade is estimated with and written back
-  const isTime = key === 'time' || key === 'extTime' || key === 'shotTime';
   const changed = !isTime || p[key] !== value;
   form.editParams((q) => {
     const w = q as unknown as Record<string, unknown>;

@@ -215,6 +215,50 @@ describe('the brew form', () => {
     expect(document.querySelector('[role="listbox"]')).toBeNull();
   });
 
+  it.each([
+    ['time', '[data-value="time"]', 'tools.brew_session_form_base.time_item'],
+    ['temp', '[data-item="temp"] input', 'tools.brew_session_form_base.temp_item'],
+  ])('where no mark can be set, a long press on the %s is recorded and opens nothing', async (_, at, id) => {
+    vi.useFakeTimers();
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    const session = newTestSession({ brewMethod: 'v60' });
+    session.recordBrewFormController.setInputExpanded(true);
+    const { container } = render(<ZNRecordBrewForm view={new ZNMiniSessionViewOnBrew(session, false)} />);
+    const found = container.querySelector(at) as HTMLElement;
+    // the value box holds its input; the timer is the button itself
+    const value = found.tagName === 'INPUT' ? (found.parentElement as HTMLElement) : found;
+    clicks.length = 0;
+    fireEvent.pointerDown(value);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.pointerUp(value);
+    await act(async () => void fireEvent.click(value, { detail: 1 }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(clicks).toEqual([id]);
+    // neither the wheel nor the field's menu
+    expect(document.querySelector('[role="listbox"], [role="menuitem"], [role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['editable', false],
+    ['read-only', true],
+  ])('a predicted brew time reads as any time, without the estimate look (%s)', async (_, readOnly) => {
+    vi.useFakeTimers();
+    const session = newTestSession({ brewMethod: 'v60' });
+    session.isReadOnly = readOnly;
+    session.recordBrewFormController.setBrewParams(ZNBrewParams.fromJson({ time: 150, timeType: 2 }));
+    const { container } = render(<ZNRecordBrewForm view={new ZNMiniSessionViewOnBrew(session)} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    const time = container.querySelector('[data-value="time"]') as HTMLElement;
+    expect(time.textContent).toBe('02:30');
+    expect(time.hasAttribute('data-muted')).toBe(false);
+  });
+
   it('a tap on a value box opens its field action menu without taking the keyboard', async () => {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
     const { container } = targetForm({ dose: 15 });

@@ -18,7 +18,11 @@ import {
 import { noToolSettings } from '../fixtures/tool-settings';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNMiniBrewSessionView } from '../views/session-screen';
-import { type ZNBaseBrewSessionView, ZNMiniSessionViewOnBrew } from '../views/session-views';
+import {
+  type ZNBaseBrewSessionView,
+  ZNMiniSessionViewOnBrew,
+  ZNMiniSessionWidgetOnPreview,
+} from '../views/session-views';
 import { sessionOfHandedBrew } from './handed-brew';
 import { ZNBrewSessionPage } from './session-page';
 
@@ -123,6 +127,31 @@ describe('a finished brew opened in the brew controller', () => {
       p.dose = 20;
     });
     expect(handed.brewParams.dose).toBe(15);
+  });
+});
+
+describe('a session that is still loading', () => {
+  it('draws its bar and body as painted placeholder shapes, then the same elements plainly', async () => {
+    const session = sessionOfHandedBrew(finishedBrew(15, {}));
+    if (!session) throw new Error('no session');
+    session.setLoading(true);
+    const { container } = render(
+      <ZNMiniBrewSessionView view={new ZNMiniSessionWidgetOnPreview(session)} chart={BrewSessionChart} />,
+    );
+    await act(async () => {});
+    const skeletons = [...container.querySelectorAll('[data-skeleton]')];
+    // the bar with its buttons, and the whole body
+    expect(skeletons).toHaveLength(2);
+    for (const s of skeletons) {
+      expect(s.classList.contains('zn-shimmer-painted')).toBe(true);
+      expect((s.querySelector('[data-zn-shimmer-paint]') as HTMLElement).style.filter).toMatch(/^url\(#/);
+    }
+    const dose = container.querySelector('[data-form="record"] input[name="dose"]');
+    expect(dose).not.toBeNull();
+    await act(async () => session.setLoading(false));
+    expect(container.querySelector('[data-skeleton], [data-zn-shimmer-paint], .zn-shimmer')).toBeNull();
+    // nothing under the skeleton mounted again: the form keeps its element
+    expect(container.querySelector('[data-form="record"] input[name="dose"]')).toBe(dose);
   });
 });
 

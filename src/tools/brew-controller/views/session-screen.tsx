@@ -17,7 +17,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { SHIMMER_CLASS } from '../../../ui/list/list-states';
+import { PAINTED_SHIMMER_CLASS, SHIMMER_CLASS, ZNPaintedShapes } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -43,10 +43,10 @@ import {
 } from './session-views';
 
 /**
- * Content drawn as grey shapes under a sweep every 2 s while the session
- * loads. The tree stays the same either way, so nothing under it remounts
- * when the load ends. `keepTaps` leaves the content tappable (the bar's back
- * and close must still leave a session that does not load).
+ * Content drawn as grey placeholder shapes under a sweep every 2 s while the
+ * session loads. The tree stays the same either way, so nothing under it
+ * remounts when the load ends. `keepTaps` leaves the content tappable (the
+ * bar's back and close must still leave a session that does not load).
  */
 export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
   view,
@@ -63,9 +63,9 @@ export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
       aria-busy={loading || undefined}
       data-skeleton={loading ? 'yes' : undefined}
       data-keep-taps={loading && keepTaps ? '' : undefined}
-      className={loading ? `${SHIMMER_CLASS} ${styles.skeleton}` : undefined}
+      className={loading ? `${SHIMMER_CLASS} ${PAINTED_SHIMMER_CLASS} ${styles.skeleton}` : undefined}
     >
-      {children}
+      <ZNPaintedShapes on={loading}>{children}</ZNPaintedShapes>
     </div>
   );
 });
@@ -88,8 +88,9 @@ async function overSession(
 
 export function openSessionStandards(view: ZNBaseBrewSessionView): Promise<void> {
   const c = view.controller;
-  const group = c.toolController.resolveBrewStandardGroupByMethodId(c.brewSession.brewMethod ?? c.brewMethod);
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  // the session record's own method: one stored without a method belongs to no group
+  const group = c.toolController.resolveBrewStandardGroupByMethodId(c.brewSession.brewMethod);
+  const method = methodOfId(c.brewSession.brewMethod);
   if (!group || !method) return Promise.resolve();
   const params = {
     group: group.name,
@@ -174,8 +175,7 @@ export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; 
 
 /** The session's brew method, the V60 when it names none we know. */
 function SessionMethodIcon({ view }: { view: ZNBaseBrewSessionView }) {
-  const c = view.controller;
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  const method = methodOfId(view.controller.brewSession.brewMethod);
   return (
     <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
   );
@@ -193,14 +193,11 @@ const SessionTitle = observer(function SessionTitle({
   pages: ZNSessionViewPages;
 }) {
   const c = view.controller;
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
   const entries = view.resolveActionsMenu(view.actionsMenu, c.brewDataList.length, c.brewSession.code);
   return (
     <ZNPageTitleV2
       title={c.brewSession.name}
-      icon={
-        <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
-      }
+      icon={<SessionMethodIcon view={view} />}
       menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
       onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {
         const entry = entries.find((e) => e.id === item.id);

@@ -4,7 +4,7 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
-import { ZNBrewData } from '../data/brew-records';
+import { ZNBrewData, ZNBrewSession } from '../data/brew-records';
 import { noToolSettings, ok } from '../fixtures/tool-settings';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import {
@@ -83,8 +83,11 @@ describe('the view factory and its variants', () => {
     ['chemex', false, true],
     ['espresso', false, false],
     ['v60', true, false],
-  ])('a %s session (read-only %s) shows the Record/Target switch: %s', (method, readOnly, shown) => {
-    const c = controller({ brewMethod: method });
+    // a stored record without a method: the state falls back to v60, the switch does not
+    [null, false, false],
+  ])('method %s, read-only %s: the Record/Target switch shows %s', (method, readOnly, shown) => {
+    const c = controller({ brewMethod: method ?? 'v60' });
+    if (method === null) c.setBrewSession(ZNBrewSession.fromJson({ name: 'Stored', code: 'S1' }));
     c.isReadOnly = readOnly;
     expect(new ZNBrewSessionView(c).showsPanelSwitch).toBe(shown);
   });

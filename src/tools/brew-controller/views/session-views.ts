@@ -40,9 +40,12 @@ export abstract class ZNBaseBrewSessionView implements ZNSessionViewFlags {
     this.showFloatingPanel = flags.showFloatingPanel;
   }
 
-  /** The Record/Target switch shows only for the pour-overs that have a target form. */
+  /**
+   * The Record/Target switch shows only for the pour-overs that have a target
+   * form; a stored session without a method has none.
+   */
   get showsPanelSwitch(): boolean {
-    const method = this.controller.brewSession.brewMethod ?? this.controller.brewMethod;
+    const method = this.controller.brewSession.brewMethod;
     return this.showPanelSwitch && !this.controller.isReadOnly && (method === 'v60' || method === 'chemex');
   }
 
