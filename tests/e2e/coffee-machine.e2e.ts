@@ -129,6 +129,10 @@ describe('the coffee-machine assistant in a real browser', () => {
     const field = chat().getByRole('textbox', { name: '输入消息...' });
     // the field takes the keyboard by itself and fits the screen beside the toggle: nothing shifts sideways
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // the hint is in the secondary grey
+    expect(await field.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe(
+      'rgb(143, 148, 157)',
+    );
     const rights = await field.evaluate((el) =>
       [...(el.parentElement?.children ?? [])].map((c) => c.getBoundingClientRect().right),
     );
