@@ -100,6 +100,11 @@ describe('the coffee-machine assistant in a real browser', () => {
     await button.hover();
     await session.page.mouse.down();
     await expect.poll(() => button.getAttribute('data-recording')).toBe('true');
+    // the overlay fills the chat section below the machine's card, not the whole chat
+    const box = (id: string) => chat().getByTestId(id).boundingBox();
+    const section = await box('machine-chat-section');
+    expect(await box('recording-overlay')).toEqual(section);
+    expect(section?.y).toBeGreaterThan((await box('machine-card'))?.y ?? 0);
     await session.page.waitForTimeout(1_800);
     await session.page.mouse.up();
 
