@@ -213,12 +213,31 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.expectShellOnTools();
     // watches every frame: the cover stands until the list shows, and the list shows at its newest line
     await page.evaluate(() => {
-      const seen = { covered: false, revealed: false, atReveal: -1, lastInView: false };
+      const seen = {
+        covered: false,
+        coverFillsSection: false,
+        toggleAboveCover: false,
+        revealed: false,
+        atReveal: -1,
+        lastInView: false,
+      };
       (window as unknown as { __chatReveal: typeof seen }).__chatReveal = seen;
       const look = () => {
         const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
         const cover = document.querySelector('[data-testid="machine-chat-cover"]');
-        if (list?.dataset.revealed === 'false' && cover) seen.covered = true;
+        if (list?.dataset.revealed === 'false' && cover) {
+          seen.covered = true;
+          // the cover spans the chat section, the input bar's room too, and the input bar stays on top
+          const section = document
+            .querySelector('[data-testid="machine-chat-section"]')
+            ?.getBoundingClientRect();
+          const box = cover.getBoundingClientRect();
+          seen.coverFillsSection = section?.top === box.top && section?.bottom === box.bottom;
+          const toggle = document.querySelector('[data-click-id="shared.chat_input_bar.toggle_input_mode"]');
+          const at = toggle?.getBoundingClientRect();
+          const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+          seen.toggleAboveCover = Boolean(hit && toggle?.contains(hit));
+        }
         if (list?.dataset.revealed === 'true') {
           const el = list.querySelector('[data-pull-to-refresh]');
           if (!el) return;
@@ -254,6 +273,8 @@ describe('the coffee-machine assistant in a real browser', () => {
     expect(await list.getAttribute('data-revealed')).toBe('true');
     expect(await page.evaluate(() => (window as unknown as { __chatReveal: unknown }).__chatReveal)).toEqual({
       covered: true,
+      coverFillsSection: true,
+      toggleAboveCover: true,
       revealed: true,
       atReveal: expect.any(Number),
       lastInView: true,

@@ -301,9 +301,9 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       className={styles.column}
     >
       <MachineListComponent chat={chat} onDeviceTap={onDeviceTap} />
-      {/* the chat section below the machine: the recording overlay centres itself in it */}
+      {/* the chat section below the machine: the loading cover and the recording overlay fill it */}
       <div data-testid="machine-chat-section" className={styles.column}>
-        <div className={styles.column}>
+        <div className={styles.listArea}>
           <ChatListReveal reveal={reveal} hasMessages={count > 0}>
             <ZNMessageList
               chat={chat}
