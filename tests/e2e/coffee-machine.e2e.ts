@@ -411,6 +411,20 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.expectOnPage('coffee-machine-info');
     // the page's texts are fixed Chinese in every language
     await expect.poll(() => front().getByText('咖啡机信息').count()).toBeGreaterThan(0);
+    // on a short screen only the list below the page head scrolls: the head stays where it is
+    const viewport = session.page.viewportSize();
+    await session.page.setViewportSize({ width: viewport?.width ?? 390, height: 320 });
+    const info = front().locator('[data-page="coffee-machine-info"]');
+    const headTop = () => info.evaluate((el) => el.firstElementChild?.getBoundingClientRect().top);
+    const before = await headTop();
+    const scrolled = await info.evaluate((el) => {
+      const list = el.lastElementChild as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+      return list.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await headTop()).toBe(before);
+    if (viewport) await session.page.setViewportSize(viewport);
     const sound = front().getByRole('switch', { name: '声音提醒' });
     await sound.click();
     await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');
