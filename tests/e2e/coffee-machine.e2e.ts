@@ -100,6 +100,11 @@ describe('the coffee-machine assistant in a real browser', () => {
     await button.hover();
     await session.page.mouse.down();
     await expect.poll(() => button.getAttribute('data-recording')).toBe('true');
+    // the overlay fills the chat section below the machine's card, not the whole chat
+    const box = (id: string) => chat().getByTestId(id).boundingBox();
+    const section = await box('machine-chat-section');
+    expect(await box('recording-overlay')).toEqual(section);
+    expect(section?.y).toBeGreaterThan((await box('machine-card'))?.y ?? 0);
     await session.page.waitForTimeout(1_800);
     await session.page.mouse.up();
 
@@ -129,6 +134,10 @@ describe('the coffee-machine assistant in a real browser', () => {
     const field = chat().getByRole('textbox', { name: '输入消息...' });
     // the field takes the keyboard by itself and fits the screen beside the toggle: nothing shifts sideways
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // the hint is in the secondary grey
+    expect(await field.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe(
+      'rgb(143, 148, 157)',
+    );
     const rights = await field.evaluate((el) =>
       [...(el.parentElement?.children ?? [])].map((c) => c.getBoundingClientRect().right),
     );
@@ -204,12 +213,31 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.expectShellOnTools();
     // watches every frame: the cover stands until the list shows, and the list shows at its newest line
     await page.evaluate(() => {
-      const seen = { covered: false, revealed: false, atReveal: -1, lastInView: false };
+      const seen = {
+        covered: false,
+        coverFillsSection: false,
+        toggleAboveCover: false,
+        revealed: false,
+        atReveal: -1,
+        lastInView: false,
+      };
       (window as unknown as { __chatReveal: typeof seen }).__chatReveal = seen;
       const look = () => {
         const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
         const cover = document.querySelector('[data-testid="machine-chat-cover"]');
-        if (list?.dataset.revealed === 'false' && cover) seen.covered = true;
+        if (list?.dataset.revealed === 'false' && cover) {
+          seen.covered = true;
+          // the cover spans the chat section, the input bar's room too, and the input bar stays on top
+          const section = document
+            .querySelector('[data-testid="machine-chat-section"]')
+            ?.getBoundingClientRect();
+          const box = cover.getBoundingClientRect();
+          seen.coverFillsSection = section?.top === box.top && section?.bottom === box.bottom;
+          const toggle = document.querySelector('[data-click-id="shared.chat_input_bar.toggle_input_mode"]');
+          const at = toggle?.getBoundingClientRect();
+          const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+          seen.toggleAboveCover = Boolean(hit && toggle?.contains(hit));
+        }
         if (list?.dataset.revealed === 'true') {
           const el = list.querySelector('[data-pull-to-refresh]');
           if (!el) return;
@@ -245,6 +273,8 @@ describe('the coffee-machine assistant in a real browser', () => {
     expect(await list.getAttribute('data-revealed')).toBe('true');
     expect(await page.evaluate(() => (window as unknown as { __chatReveal: unknown }).__chatReveal)).toEqual({
       covered: true,
+      coverFillsSection: true,
+      toggleAboveCover: true,
       revealed: true,
       atReveal: expect.any(Number),
       lastInView: true,
@@ -381,6 +411,20 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.expectOnPage('coffee-machine-info');
     // the page's texts are fixed Chinese in every language
     await expect.poll(() => front().getByText('咖啡机信息').count()).toBeGreaterThan(0);
+    // on a short screen only the list below the page head scrolls: the head stays where it is
+    const viewport = session.page.viewportSize();
+    await session.page.setViewportSize({ width: viewport?.width ?? 390, height: 320 });
+    const info = front().locator('[data-page="coffee-machine-info"]');
+    const headTop = () => info.evaluate((el) => el.firstElementChild?.getBoundingClientRect().top);
+    const before = await headTop();
+    const scrolled = await info.evaluate((el) => {
+      const list = el.lastElementChild as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+      return list.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await headTop()).toBe(before);
+    if (viewport) await session.page.setViewportSize(viewport);
     const sound = front().getByRole('switch', { name: '声音提醒' });
     await sound.click();
     await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');

@@ -301,39 +301,42 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       className={styles.column}
     >
       <MachineListComponent chat={chat} onDeviceTap={onDeviceTap} />
-      <div className={styles.column}>
-        <ChatListReveal reveal={reveal} hasMessages={count > 0}>
-          <ZNMessageList
-            chat={chat}
-            playingMessageId={playingId}
-            loadMore={loadMore}
-            onScroller={onScroller}
-            onPlayVoice={play}
-            onLongPress={(m, anchor) => showOptions({ m, anchor })}
+      {/* the chat section below the machine: the loading cover and the recording overlay fill it */}
+      <div data-testid="machine-chat-section" className={styles.column}>
+        <div className={styles.listArea}>
+          <ChatListReveal reveal={reveal} hasMessages={count > 0}>
+            <ZNMessageList
+              chat={chat}
+              playingMessageId={playingId}
+              loadMore={loadMore}
+              onScroller={onScroller}
+              onPlayVoice={play}
+              onLongPress={(m, anchor) => showOptions({ m, anchor })}
+            />
+          </ChatListReveal>
+        </div>
+        {menu ? (
+          <MessageOptionsMenu
+            message={menu.message}
+            anchor={menu.anchor}
+            onDismiss={() => setMenu(null)}
+            onChoose={(option) => {
+              setMenu(null);
+              void actions.run(option, menu.message);
+            }}
           />
-        </ChatListReveal>
-      </div>
-      {menu ? (
-        <MessageOptionsMenu
-          message={menu.message}
-          anchor={menu.anchor}
-          onDismiss={() => setMenu(null)}
-          onChoose={(option) => {
-            setMenu(null);
-            void actions.run(option, menu.message);
-          }}
+        ) : null}
+        {ptt.isRecording ? <ZNRecordingOverlay ptt={ptt} /> : null}
+        <ZNMessageInput
+          isTextMode={textMode}
+          text={draft}
+          onTextChange={setDraft}
+          inputRef={input}
+          ptt={ptt}
+          onToggleInputMode={toggleMode}
+          onSendText={send}
         />
-      ) : null}
-      {ptt.isRecording ? <ZNRecordingOverlay ptt={ptt} /> : null}
-      <ZNMessageInput
-        isTextMode={textMode}
-        text={draft}
-        onTextChange={setDraft}
-        inputRef={input}
-        ptt={ptt}
-        onToggleInputMode={toggleMode}
-        onSendText={send}
-      />
+      </div>
     </div>
   );
 });
