@@ -15,6 +15,8 @@ export interface ZNToolSearchBarProps {
   hintText: string;
   /** The whole text after every change; callers that want a delay add it. */
   onSearch: (text: string) => void;
+  /** After the clear button's change to the empty text; without it the clear is reported once more as a search. */
+  onClear?: () => void;
   /** Names the field's focus in the logs. */
   focusName: string;
   /** Logged when a tap beside the field takes its focus away. */
@@ -30,7 +32,7 @@ export interface ZNToolSearchBarHandle {
 
 /** The rounded search field of the tools' lists; the keyboard goes down when the app is left. */
 export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBarProps>(
-  function ZNToolSearchBar({ hintText, onSearch, focusName, unfocusClickId, height = 38 }, ref) {
+  function ZNToolSearchBar({ hintText, onSearch, onClear, focusName, unfocusClickId, height = 38 }, ref) {
     const [focus] = useState(() => new ZNFocusNode(focusName));
     useImperativeHandle(ref, () => ({ unfocus: () => focus.hasFocus && focus.unfocus() }), [focus]);
     useEffect(() => {
@@ -65,7 +67,7 @@ export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBar
         borderRadius={znRadius.radius_stadium}
         prefixWidget={<SearchIcon size={u(18)} color={zncolor_romanSilver} />}
         onChanged={onSearch}
-        onClear={() => onSearch('')}
+        onClear={onClear ?? (() => onSearch(''))}
         onTapOutside={unfocusClickId ? click0(unfocusClickId, unfocus) : unfocus}
       />
     );

@@ -63,6 +63,22 @@ describe('the grinder folder list', () => {
     expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // typing the field empty is one more search; the clear button's change is followed by a folder load
+    { case: 'typed empty', clear: false, calls: 1 },
+    { case: 'cleared by its button', clear: true, calls: 2 },
+  ])('a search field $case asks $calls time(s) and leaves no keyword', async ({ clear, calls }) => {
+    const { state } = world();
+    await state.initData();
+    state.handSearch('mill');
+    vi.mocked(api.requestFolderGrinderList).mockClear();
+    state.handSearch('');
+    if (clear) state.handClear();
+    await vi.waitFor(() => expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(calls));
+    expect(vi.mocked(api.requestFolderGrinderList).mock.calls.every((c) => c[1] === '')).toBe(true);
+    expect(state.keyword).toBe('');
+  });
+
   it('switching folder clears the search and shows the new folder; the skeleton ends on a failed load', async () => {
     const { model, state } = world();
     await state.initData();

@@ -158,16 +158,24 @@ export class FileDirectoryState {
     return this.initData();
   }
 
-  /** Each change searches at once; the latest reply wins in the model. */
+  /** Each change searches at once, the empty text too; the latest reply wins in the model. */
   handSearch(textTyped: string): void {
     runInAction(() => {
       this.keyword = textTyped;
     });
-    const run =
-      textTyped === ''
-        ? this.model.getGrinderListByFolderId(this.folderId)
-        : this.model.searchGrinders(this.folderId, textTyped);
-    void run.catch((e: unknown) => znLog(`grinder search: ${String(e)}`));
+    void this.model
+      .searchGrinders(this.folderId, textTyped)
+      .catch((e: unknown) => znLog(`grinder search: ${String(e)}`));
+  }
+
+  /** The clear button: after its search for the empty text, the folder is loaded again, not awaited. */
+  handClear(): void {
+    runInAction(() => {
+      this.keyword = '';
+    });
+    void this.model
+      .getGrinderListByFolderId(this.folderId)
+      .catch((e: unknown) => znLog(`grinder search: ${String(e)}`));
   }
 
   setExpanded(key: string, open: boolean): void {

@@ -329,6 +329,7 @@ function SearchBar({ state }: { state: FileDirectoryState }) {
       focusName="grinder-search"
       unfocusClickId="tools.grinder_manager_file_directory.unfocus"
       onSearch={(t) => state.handSearch(t)}
+      onClear={() => state.handClear()}
     />
   );
 }
