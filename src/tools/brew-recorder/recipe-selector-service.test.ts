@@ -27,9 +27,16 @@ describe('the recipe facts other tools read', () => {
     recipe.grinder = grinder;
     grinder.hasRotation = true;
     grinder.hasClick = false;
-    expect(recipeFacts(recipe).grindPosition).toMatchObject({ hasRotation: true, hasClick: false });
-    expect(Object.keys(recipeFacts(recipe).grindPosition ?? {})).toEqual(
-      expect.arrayContaining(['rotation', 'number', 'click']),
-    );
+    grinder.tickList = [
+      { rotation: 1, number: 3, click: 0, particleSize: 550 },
+      { rotation: 1, number: 4, click: 0, particleSize: 650 },
+    ];
+    expect(recipeFacts(recipe).grindPosition).toEqual({
+      rotation: 1,
+      number: 4,
+      click: 0,
+      hasRotation: true,
+      hasClick: false,
+    });
   });
 });

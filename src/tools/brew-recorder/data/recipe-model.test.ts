@@ -86,6 +86,42 @@ describe('reading a recipe', () => {
     expect(RecipeModel.fromJson({ particleSize: 150 }).particleSizeRNC).toBeNull();
   });
 
+  it.each([
+    ['between two ticks takes the coarser one', 120, { rotation: 0, number: 2, click: 1 }],
+    ['on a tick takes that tick', 200, { rotation: 0, number: 2, click: 1 }],
+    ['below the scale takes the first tick', 50, { rotation: 0, number: 1, click: 0 }],
+    ['above the scale takes the last tick', 900, { rotation: 1, number: 3, click: 2 }],
+  ])('a grind size %s of the tick list', (_, size, expected) => {
+    const grinder = {
+      id: 3,
+      code: 'G',
+      managerGrinderDetailRes: {
+        tickList: [
+          { rotation: 0, number: 1, click: 0, particleSize: 100 },
+          { rotation: 0, number: 2, click: 1, particleSize: 200 },
+          { rotation: 1, number: 3, click: 2, particleSize: 300 },
+        ],
+      },
+    };
+    expect(RecipeModel.fromJson({ grinder, particleSize: size }).particleSizeRNC).toEqual(expected);
+  });
+
+  it('places a size between two ticks of a ranged dial on the coarser one', () => {
+    const detail = { tickCount: 10, endTick: 30, minVal: 0, maxVal: 300, maxNumber: 9, rotation: 3 };
+    const at = (size: number) =>
+      RecipeModel.fromJson({
+        grinder: { id: 3, code: 'G', managerGrinderDetailRes: detail },
+        particleSize: size,
+      }).particleSizeRNC;
+    expect(at(152)).toEqual(at(160));
+    expect(at(152)).not.toEqual(at(150));
+  });
+
+  it('gives an empty position for a dial without ticks', () => {
+    const grinder = { id: 3, code: 'G', managerGrinderDetailRes: {} };
+    expect(RecipeModel.fromJson({ grinder, particleSize: 150 }).particleSizeRNC).toEqual({});
+  });
+
   it('gives a chosen level its catalogue label, but not a measured one', () => {
     expect(RecipeModel.fromJson({ particleSize: 600, particleSizeType: 2 }).particleSizeDesc).toEqual(
       expect.any(String),

@@ -1,9 +1,4 @@
-import {
-  clickAtTick,
-  findNearestTickByGrindSize,
-  numberAtTick,
-  rotationAtTick,
-} from '../../../components/grinder-dial/dial-math';
+import { clickAtTick, numberAtTick, rotationAtTick } from '../../../components/grinder-dial/dial-math';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znDoubleParse, znIntParse } from '../../../foundation/numbers';
@@ -48,14 +43,20 @@ export class RecipeGrinder extends ZNGrinderDataModel {
   }
 }
 
-/** The dial position (rotation, number, click) nearest to a grind size. */
+/**
+ * The dial position (rotation, number, click) of the first tick whose size is at least the
+ * given one, else of the last tick; an empty map for a dial without ticks.
+ */
 export function getRNCFromGrindSize(grinder: ZNGrinderDataModel, size: number): JsonMap {
-  let tick: number;
-  if (grinder.tickList.length > 0) tick = findNearestTickByGrindSize(grinder.tickList, size).index;
-  else if (grinder.endTick > 0 && grinder.maxVal > grinder.minVal)
-    tick = Math.round(((size - grinder.minVal) * grinder.endTick) / (grinder.maxVal - grinder.minVal));
-  else tick = 0;
-  tick = Math.max(0, Math.min(tick, Math.max(0, grinder.endTick)));
+  const ticks = grinder.tickList;
+  if (ticks.length > 0) {
+    const t = ticks.find((tick) => tick.particleSize >= size) ?? ticks[ticks.length - 1];
+    return { rotation: t.rotation, number: t.number, click: t.click };
+  }
+  if (!(grinder.endTick > 0 && grinder.maxVal > grinder.minVal)) return {};
+  // a dial given by its range alone: its sizes rise evenly from tick to tick
+  const exact = ((size - grinder.minVal) * grinder.endTick) / (grinder.maxVal - grinder.minVal);
+  const tick = Math.max(0, Math.min(Math.ceil(exact - 1e-9), grinder.endTick));
   return {
     rotation: rotationAtTick(grinder, tick),
     number: numberAtTick(grinder, tick),

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { providePort } from '../../../platform/ports';
 import { BEAN_LIST_SERVICES, type BeanListPage } from '../../common/beans/bean-list-ports';
-import { roastedBeanPage } from './home-sources';
+import { withEnglish } from '../../common/fixtures/english';
+import { homeSources, roastedBeanPage } from './home-sources';
+
+const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../../net/requests', () => net);
+
+beforeAll(async () => {
+  await withEnglish();
+});
 
 function beansAnswer(answer: () => Promise<BeanListPage | null>) {
   const asked: JsonMap[] = [];
@@ -42,5 +50,38 @@ describe('the home beans through the bean manager', () => {
       throw { code: 500, message: 'down' };
     });
     expect(await roastedBeanPage({ page: 2, size: 20, type: 2 })).toBeNull();
+  });
+});
+
+describe('the home recipes are read as recipes', () => {
+  const server = {
+    title: 'Morning',
+    beanCode: '  ',
+    beanInfo: { beanCode: 'B7', beanName: ' Kenya ' },
+    count: '3',
+  };
+  const read = (m: JsonMap) => ({ name: m.name, beanCode: m.beanCode, beanName: m.beanName, count: m.count });
+
+  it('a page takes the names, bean fields and counts a recipe reads to', async () => {
+    net.get.mockResolvedValueOnce({ code: 200, data: { records: [server, {}], pages: 1 }, message: '' });
+    const page = await homeSources.fetchRecipePage({ page: 1, size: 20, extractionType: 'pourOver' });
+    expect(page.items.map(read)).toEqual([
+      { name: 'Morning', beanCode: 'B7', beanName: 'Kenya', count: 3 },
+      { name: 'New Recipe', beanCode: null, beanName: '', count: 0 },
+    ]);
+  });
+
+  it('a first page kept as the server sent it reads the same way', () => {
+    expect(read(homeSources.recipeFromJson(server))).toEqual({
+      name: 'Morning',
+      beanCode: 'B7',
+      beanName: 'Kenya',
+      count: 3,
+    });
+  });
+
+  it('a recipe that cannot be read fails the page', async () => {
+    net.get.mockResolvedValueOnce({ code: 200, data: { records: [{ name: 5 }] }, message: '' });
+    await expect(homeSources.fetchRecipePage({ page: 1, size: 20 })).rejects.toThrow(TypeError);
   });
 });

@@ -1,11 +1,11 @@
 import { ZNCache } from '../../../foundation/cache';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
-import { get } from '../../../net/requests';
 import { requirePort } from '../../../platform/ports';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { toolSession } from '../../common/session/tool-session';
-import { BREW_RECORDER_PATHS, fetchBrewRecordListPage, readListPage } from '../data/brew-recorder-api';
+import { fetchBrewRecordListPage, fetchRecipeListPage } from '../data/brew-recorder-api';
+import { RecipeModel } from '../data/recipe-model';
 import type { RecorderHomeSources } from './recorder-home-controller';
 
 /**
@@ -38,14 +38,19 @@ export function homeUserScope(): string {
   return visitor !== '' ? `v_${visitor}` : 'anon';
 }
 
-/** The home lists over the server; recipes stay as their maps. */
+/** A recipe as the grid keeps it: the recipe model's own JSON, so its name and bean fields read as everywhere else. */
+const recipeMap = (recipe: RecipeModel): JsonMap => recipe.toJson();
+
+/** The home lists over the server; recipes are read as recipes and kept as their JSON. */
 export const homeSources: RecorderHomeSources<JsonMap> = {
   fetchRecordPage: fetchBrewRecordListPage,
-  fetchRecipePage: async (params) =>
-    readListPage((await get(BREW_RECORDER_PATHS.recipePage, { params })).data, params, (m) => ({ ...m })),
+  fetchRecipePage: async (params) => {
+    const page = await fetchRecipeListPage(params);
+    return { ...page, items: page.items.map(recipeMap) };
+  },
   fetchBeanPage: roastedBeanPage,
   foldersOf: async (type) => list(await ZNFolderController.to.getFolderByType(type)),
-  recipeFromJson: (m) => ({ ...m }),
+  recipeFromJson: (m) => recipeMap(RecipeModel.fromJson(m)),
   recipeToJson: (r) => ({ ...r }),
   userScope: homeUserScope,
 };
