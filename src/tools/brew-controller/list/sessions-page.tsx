@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -21,7 +22,6 @@ import { ZNBrewPanelType } from '../data/brew-records';
 import { openSessionPage } from '../home/brew-controller-page';
 import {
   confirmInSheet,
-  EmptyCard,
   PageFrame,
   SessionRow,
   SessionRowTrailing,
@@ -139,10 +139,17 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
     ids: HEAD_IDS,
     onDone: () => model.setSelecting(false),
   });
-  const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
+  const empty = !model.loading && model.groups.length === 0;
+  if (empty)
+    return (
+      <PageFrame page="brew-controller-sessions" head={head} flushBottom>
+        <div className={styles.empty}>
+          <ZNEmptyData />
+        </div>
+      </PageFrame>
+    );
   return (
     <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.pullToRefresh()}>
-      {empty ? <EmptyCard /> : null}
       <div aria-busy={model.loading || undefined} className={styles.groups}>
         <Shimmering on={model.loading}>
           {model.groups.map((group) => (
