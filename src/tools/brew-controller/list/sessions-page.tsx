@@ -5,7 +5,7 @@ import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
@@ -149,8 +149,18 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       </PageFrame>
     );
   return (
-    <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.pullToRefresh()}>
-      <div aria-busy={model.loading || undefined} className={styles.groups}>
+    <PageFrame
+      page="brew-controller-sessions"
+      head={head}
+      onRefresh={() => model.pullToRefresh()}
+      flushBottom
+    >
+      <div
+        aria-busy={model.loading || undefined}
+        // the selection's toolbar floats over the list's foot: the last rows stay reachable above it
+        style={model.selecting ? { paddingBottom: (ZNWindow.bottomSafeHeight ?? 0) + u(50) } : undefined}
+        className={styles.groups}
+      >
         <Shimmering on={model.loading}>
           {model.groups.map((group) => (
             <section
