@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
@@ -56,6 +58,11 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
 }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNSessionListModel(tool, params.folder));
+  // labels translated once, when the page is made
+  const [menuActions] = useState(() => [
+    { id: 'new_session', label: tr('BrewControllerTool.NewSession') },
+    { id: 'select', label: tr('common.select') },
+  ]);
   const autofill = params.action === 'autofill';
   useEffect(() => {
     void model.load();
@@ -129,13 +136,26 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
     if (isMap(folder)) await model.chooseFolder(folder);
   };
 
+  const onActionsSelected = click1('tools.brew_sessions.actions_selected', (item: { id?: unknown }) => {
+    znLog(`brew sessions menu: ${String(item.id)}`);
+    if (item.id === 'new_session') void newSession();
+    else if (item.id === 'select') model.setSelecting(true);
+  });
   const head = buildSamplesPageHead({
     selecting: model.selecting,
     importing: autofill,
     foldersLabel: tr('BrewControllerTool.Sessions'),
     onFolders: toFolders,
-    title: String(model.folder.name ?? ''),
-    menu: autofill ? null : { onNew: () => void newSession(), onSelect: () => model.setSelecting(true) },
+    title: autofill ? (
+      String(model.folder.name ?? '')
+    ) : (
+      <ZNPageTitleV2
+        title={String(model.folder.name ?? '')}
+        menuItems={menuActions}
+        onMenuSelected={onActionsSelected}
+      />
+    ),
+    menu: null,
     ids: HEAD_IDS,
     onDone: () => model.setSelecting(false),
   });
