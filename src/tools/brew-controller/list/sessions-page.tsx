@@ -200,6 +200,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                         <span {...leftToRight}>{createdText(s)}</span>
                       }
                       clickId="tools.brew_sessions.selecting"
+                      titleClassName={styles.sessionName}
                       onTap={() => void openSession(s)}
                       trailing={
                         <SessionRowTrailing
