@@ -458,7 +458,11 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
   private async applyTargetPrediction(body: JsonMap, token: CancelToken): Promise<void> {
     try {
       const reply = await this.aiService().post(PREDICT_PARAMS_PATH, { brewParams: body }, token);
-      if (token.isCancelled) return;
+      if (token.isCancelled) {
+        // overtaken by a newer drag: its answer came in before the cancel took
+        znLog(`AI模型预测冲煮参数已取消:${JSON.stringify(body)}`);
+        return;
+      }
       znLog(`brew form: target prediction answered ${JSON.stringify(reply)}`);
       const result = resultOf(reply);
       const old = this.brewParams;

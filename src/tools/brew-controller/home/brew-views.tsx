@@ -118,6 +118,7 @@ export function SessionRow({
   onTap,
   clickId,
   radius = u(12),
+  titleClassName = ellipsis,
 }: {
   session: { name?: unknown; brewMethod?: unknown };
   detail: ReactNode;
@@ -126,12 +127,14 @@ export function SessionRow({
   clickId: string;
   /** Logical px of the tile's corners. */
   radius?: number;
+  /** The title's one-line look, when the list gives its own type. */
+  titleClassName?: string;
 }) {
   const method = methodOfId(session.brewMethod);
   return (
     <div data-row="brew-session" data-click-id={clickId}>
       <ZNListTile
-        title={<span className={ellipsis}>{String(session.name ?? '')}</span>}
+        title={<span className={titleClassName}>{String(session.name ?? '')}</span>}
         subtitle={<span className={ellipsisSubtitle}>{detail}</span>}
         leading={method ? <MethodBadge method={method} /> : null}
         trailing={trailing}

@@ -47,7 +47,7 @@ function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readon
   return (
     <SummarySection title={title} titleClassName={styles.sectionTitle}>
       {blocks.map(([kind, key]) => (
-        <p key={key} data-heading={kind === 'h' || undefined} className={styles.body}>
+        <p key={key} className={styles.body}>
           {kind === 'li' ? ` • ${plain(tr(key))}` : kind === 'h' ? `${tr(key)}:` : plain(tr(key))}
         </p>
       ))}

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { leftToRight } from '../../../ui/direction';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
@@ -21,7 +24,6 @@ import { ZNBrewPanelType } from '../data/brew-records';
 import { openSessionPage } from '../home/brew-controller-page';
 import {
   confirmInSheet,
-  EmptyCard,
   PageFrame,
   SessionRow,
   SessionRowTrailing,
@@ -56,6 +58,11 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
 }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNSessionListModel(tool, params.folder));
+  // labels translated once, when the page is made
+  const [menuActions] = useState(() => [
+    { id: 'new_session', label: tr('BrewControllerTool.NewSession') },
+    { id: 'select', label: tr('common.select') },
+  ]);
   const autofill = params.action === 'autofill';
   useEffect(() => {
     void model.load();
@@ -129,21 +136,51 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
     if (isMap(folder)) await model.chooseFolder(folder);
   };
 
+  const onActionsSelected = click1('tools.brew_sessions.actions_selected', (item: { id?: unknown }) => {
+    znLog(`brew sessions menu: ${String(item.id)}`);
+    if (item.id === 'new_session') void newSession();
+    else if (item.id === 'select') model.setSelecting(true);
+  });
   const head = buildSamplesPageHead({
     selecting: model.selecting,
     importing: autofill,
     foldersLabel: tr('BrewControllerTool.Sessions'),
     onFolders: toFolders,
-    title: String(model.folder.name ?? ''),
-    menu: autofill ? null : { onNew: () => void newSession(), onSelect: () => model.setSelecting(true) },
+    title: autofill ? (
+      String(model.folder.name ?? '')
+    ) : (
+      <ZNPageTitleV2
+        title={String(model.folder.name ?? '')}
+        menuItems={menuActions}
+        onMenuSelected={onActionsSelected}
+      />
+    ),
+    menu: null,
     ids: HEAD_IDS,
     onDone: () => model.setSelecting(false),
   });
-  const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
+  const empty = !model.loading && model.groups.length === 0;
+  if (empty)
+    return (
+      <PageFrame page="brew-controller-sessions" head={head} flushBottom>
+        <div className={styles.empty}>
+          <ZNEmptyData />
+        </div>
+      </PageFrame>
+    );
   return (
-    <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.pullToRefresh()}>
-      {empty ? <EmptyCard /> : null}
-      <div aria-busy={model.loading || undefined} className={styles.groups}>
+    <PageFrame
+      page="brew-controller-sessions"
+      head={head}
+      onRefresh={() => model.pullToRefresh()}
+      flushBottom
+    >
+      <div
+        aria-busy={model.loading || undefined}
+        // the selection's toolbar floats over the list's foot: the last rows stay reachable above it
+        style={model.selecting ? { paddingBottom: (ZNWindow.bottomSafeHeight ?? 0) + u(50) } : undefined}
+        className={styles.groups}
+      >
         <Shimmering on={model.loading}>
           {model.groups.map((group) => (
             <section
@@ -163,6 +200,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                         <span {...leftToRight}>{createdText(s)}</span>
                       }
                       clickId="tools.brew_sessions.selecting"
+                      titleClassName={styles.sessionName}
                       onTap={() => void openSession(s)}
                       trailing={
                         <SessionRowTrailing
