@@ -27,7 +27,7 @@ const ticket = {
 let sent: string[];
 let reads: string[];
 
-function open(args: unknown, detail: unknown = ticket) {
+function open(args: unknown, detail: unknown = ticket, route = '/me/feedback/detail') {
   const service: FeedbackService = {
     list: async () => new BaseResponse({ code: 200, data: { records: [] } }),
     detail: async (id) => {
@@ -42,7 +42,7 @@ function open(args: unknown, detail: unknown = ticket) {
     save: async () => new BaseResponse({ code: 200 }),
   };
   setFeedbackControllerForTests(new ZNFeedbackController(service));
-  setRouteNavigator(new MemoryRouteNavigator('/me/feedback/detail', args));
+  setRouteNavigator(new MemoryRouteNavigator(route, args));
   return render(
     <StrictMode>
       <ZNFeedbackDetailPage />
@@ -75,6 +75,17 @@ describe('the feedback detail page', () => {
     await loaded(container);
     expect(sent).toEqual([]);
     expect(container.querySelector('[data-feedback-detail-error]')).not.toBeNull();
+  });
+
+  it.each([
+    ['its argument over the link', { id: '7' }, '/me/feedback/detail?id=9'],
+    ['the link when the arguments name none', { hasUnread: false }, '/me/feedback/detail?id=7'],
+    ['the link without arguments', null, '/me/feedback/detail?id=7'],
+  ])('takes the ticket id from %s', async (_, args, route) => {
+    const { container } = open(args, ticket, route);
+    await loaded(container);
+    expect(sent).toEqual(['7']);
+    expect(container.querySelector('[data-feedback-basic-info]')).not.toBeNull();
   });
 
   it('marks the ticket read once after its first load, though the page mounts twice', async () => {

@@ -5,6 +5,7 @@ import { ChatIcon, PlusIcon, RefreshIcon } from '../../components/small-views/ic
 import { easeOut } from '../../foundation/curves';
 import { mapOf, text } from '../../foundation/json';
 import { znBack, znGetParams } from '../../foundation/navigator';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -32,7 +33,9 @@ const DEFAULT_HEAD = 'assets/images/default_head.svg';
 /** The route's ticket id ("id" argument, else the URL's) and unread mark. */
 export function feedbackDetailParams(): { id: string; hasUnread: boolean } {
   const args = mapOf(znGetParams());
-  return { id: text(args.id), hasUnread: args.hasUnread === true };
+  // arguments without an id still leave the link's own "?id=" to name the ticket
+  const id = args.id ?? currentRouteNavigator()?.current()?.query.id;
+  return { id: text(id), hasUnread: args.hasUnread === true };
 }
 
 function imageAddress(path: string): string {
