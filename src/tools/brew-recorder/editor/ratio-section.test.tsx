@@ -9,7 +9,17 @@ import { setLocaleProvider } from '../../../foundation/locale';
 import { registry } from '../../../platform/registry';
 import type { FieldError, SectionStore } from './editor-store';
 import type { RatioTriple } from './ratio-logic';
-import { RatioSection } from './ratio-section';
+
+// the scale's panel hands over the readings of the test
+const scaleReadings = vi.hoisted(() => ({ grams: [] as number[] }));
+vi.mock(import('../../common/devices/scale-weight-fill'), () => ({
+  openScaleWeightFill: async (_anchor, onGrams) => {
+    for (const g of scaleReadings.grams) onGrams(g);
+    return scaleReadings.grams.length > 0;
+  },
+}));
+
+const { RatioSection } = await import('./ratio-section');
 
 class FakeStore implements SectionStore<RatioTriple> {
   recipe: RatioTriple;
@@ -136,4 +146,23 @@ describe('RatioSection', () => {
       }
     },
   );
+
+  it.each([
+    // the water follows the rounded ratio: 18 × 16.7
+    ['a weight', 18, { dose: 18, water: 300.6, doseScale: 16.7 }],
+    // a reading below 0 comes as 0: it is still the scale's answer
+    ['no weight', 0, { dose: 0, water: 300, doseScale: null }],
+  ])('a scale reading of %s clears the dose error and moves the ratio', async (_, grams, recipe) => {
+    scaleReadings.grams = [grams];
+    const store = new FakeStore({ dose: null, water: 300 });
+    store.errors.dose = { hasError: true };
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'brewRatioPage.dose' })));
+    await act(
+      async () => void fireEvent.click(screen.getByRole('menuitem', { name: /common.deviceAutoFill/ })),
+    );
+    expect(store.recipe).toEqual(recipe);
+    expect(store.errors.dose).toBeUndefined();
+  });
 });
