@@ -238,7 +238,7 @@ export const RatioSection = observer(function RatioSection({
       testId="recipe-section-ratio"
       header={{
         title: tr('BrewRecorderTool.Ratio'),
-        icon: sectionIcon('assets/images/tools/8'),
+        icon: sectionIcon('assets/images/tools/8.svg'),
         trailing: readOnly ? null : <SectionImportButton onTap={fillFromTool} />,
       }}
       expanded={expanded}
