@@ -165,4 +165,24 @@ describe('RatioSection', () => {
     expect(store.recipe).toEqual(recipe);
     expect(store.errors.dose).toBeUndefined();
   });
+
+  it.each([
+    ['the keypad closed as it opened', 'common.enterValue', [], true],
+    ['the scale with no reading', 'common.deviceAutoFill', [], true],
+    ['the scale with a reading', 'common.deviceAutoFill', [18], false],
+  ])('the dose menu after %s: back again only when nothing was written', async (_, item, grams, back) => {
+    scaleReadings.grams = grams;
+    const store = new FakeStore({ dose: 15, water: 250 });
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'brewRatioPage.dose' })));
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(item) })));
+    if (item === 'common.enterValue')
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    expect(screen.queryByRole('menu') !== null).toBe(back);
+    expect(store.recipe.dose).toBe(grams[0] ?? 15);
+  });
 });

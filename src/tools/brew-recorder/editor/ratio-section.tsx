@@ -185,10 +185,11 @@ export const RatioSection = observer(function RatioSection({
           onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
           items={buildTdsFieldActionMenuItems()}
           triggerLabel={tr(titleKey)}
-          onItemAction={async (item) => {
-            if (item.id === 'enter_value') await openKeypad(field);
-            else if (item.id === 'device_auto_fill') await openAutoFill(field);
-            return true;
+          // an action that wrote nothing brings the menu back
+          onItemAction={(item) => {
+            if (item.id === 'enter_value') return openKeypad(field);
+            if (item.id === 'device_auto_fill') return openAutoFill(field);
+            return Promise.resolve(false);
           }}
         >
           <ValueBox
