@@ -179,7 +179,7 @@ describe('the recipe editor in a real browser', () => {
 
   it('fills the control values from a target set in a brew-controller session', async () => {
     await openEditor();
-    await enterWeight(EN['brewRatioPage.dose'], '15');
+    // a new recipe's dose is 15 g already: typing it again would bring the weight menu back
     await enterWeight(EN['brewRatioPage.water'], '250');
     await openControlCard();
     await front()

@@ -515,7 +515,7 @@ export const ControlSection = observer(function ControlSection({
       testId="recipe-section-control"
       header={{
         title: tr('BrewRecorderTool.Control'),
-        icon: sectionIcon('assets/images/tools/7'),
+        icon: sectionIcon('assets/images/tools/7.svg'),
         trailing: importButton,
       }}
       expanded={expanded}

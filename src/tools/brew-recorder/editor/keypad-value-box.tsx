@@ -1,5 +1,6 @@
 import { type RefObject, useRef, useState } from 'react';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { click0 } from '../../../net/click';
 import { css } from '../../../ui/palette';
 import { draftShown, keypadDraft, parseWeight } from './ratio-logic';
 import styles from './value-box.module.css';
@@ -60,7 +61,7 @@ export function KeypadValueBox({
       aria-label={label}
       data-click-id={clickId}
       disabled={readOnly}
-      onClick={() => void open()}
+      onClick={clickId ? click0(clickId, () => void open()) : () => void open()}
       data-error={error || undefined}
       data-placeholder={placeholder || undefined}
       // a field's own fill, under the error's

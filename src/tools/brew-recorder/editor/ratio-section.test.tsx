@@ -9,7 +9,17 @@ import { setLocaleProvider } from '../../../foundation/locale';
 import { registry } from '../../../platform/registry';
 import type { FieldError, SectionStore } from './editor-store';
 import type { RatioTriple } from './ratio-logic';
-import { RatioSection } from './ratio-section';
+
+// the scale's panel hands over the readings of the test
+const scaleReadings = vi.hoisted(() => ({ grams: [] as number[] }));
+vi.mock(import('../../common/devices/scale-weight-fill'), () => ({
+  openScaleWeightFill: async (_anchor, onGrams) => {
+    for (const g of scaleReadings.grams) onGrams(g);
+    return scaleReadings.grams.length > 0;
+  },
+}));
+
+const { RatioSection } = await import('./ratio-section');
 
 class FakeStore implements SectionStore<RatioTriple> {
   recipe: RatioTriple;
@@ -136,4 +146,43 @@ describe('RatioSection', () => {
       }
     },
   );
+
+  it.each([
+    // the water follows the rounded ratio: 18 × 16.7
+    ['a weight', 18, { dose: 18, water: 300.6, doseScale: 16.7 }],
+    // a reading below 0 comes as 0: it is still the scale's answer
+    ['no weight', 0, { dose: 0, water: 300, doseScale: null }],
+  ])('a scale reading of %s clears the dose error and moves the ratio', async (_, grams, recipe) => {
+    scaleReadings.grams = [grams];
+    const store = new FakeStore({ dose: null, water: 300 });
+    store.errors.dose = { hasError: true };
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'brewRatioPage.dose' })));
+    await act(
+      async () => void fireEvent.click(screen.getByRole('menuitem', { name: /common.deviceAutoFill/ })),
+    );
+    expect(store.recipe).toEqual(recipe);
+    expect(store.errors.dose).toBeUndefined();
+  });
+
+  it.each([
+    ['the keypad closed as it opened', 'common.enterValue', [], true],
+    ['the scale with no reading', 'common.deviceAutoFill', [], true],
+    ['the scale with a reading', 'common.deviceAutoFill', [18], false],
+  ])('the dose menu after %s: back again only when nothing was written', async (_, item, grams, back) => {
+    scaleReadings.grams = grams;
+    const store = new FakeStore({ dose: 15, water: 250 });
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'brewRatioPage.dose' })));
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(item) })));
+    if (item === 'common.enterValue')
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    expect(screen.queryByRole('menu') !== null).toBe(back);
+    expect(store.recipe.dose).toBe(grams[0] ?? 15);
+  });
 });

@@ -115,8 +115,9 @@ export const RatioSection = observer(function RatioSection({
 
   const write = (update: Partial<RatioTriple>) => store.updateFields(update as JsonMap);
 
-  const applyWeight = (field: WeightField, value: number | null) => {
-    if (value !== null && value > 0) store.clearFieldError(field);
+  /** A scale's reading clears the field's error whatever its weight; a typed one only above 0. */
+  const applyWeight = (field: WeightField, value: number | null, fromScale = false) => {
+    if (value !== null && (fromScale || value > 0)) store.clearFieldError(field);
     store.updateField(field, value);
     const now = store.recipe;
     const follow = field === 'dose' ? doseChanged(now, value) : waterChanged(now, value);
@@ -148,7 +149,7 @@ export const RatioSection = observer(function RatioSection({
   };
 
   const openAutoFill = (field: WeightField): Promise<boolean> =>
-    openScaleWeightFill(anchors[field], (grams) => applyWeight(field, grams));
+    openScaleWeightFill(anchors[field], (grams) => applyWeight(field, grams, true));
 
   const fillFromTool = click0('tools.brew_recorder_section_ratio.fill_tool', async () => {
     const rows = await pickFromBrewRatio?.(['dose', 'water']);
@@ -184,10 +185,11 @@ export const RatioSection = observer(function RatioSection({
           onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
           items={buildTdsFieldActionMenuItems()}
           triggerLabel={tr(titleKey)}
-          onItemAction={async (item) => {
-            if (item.id === 'enter_value') await openKeypad(field);
-            else if (item.id === 'device_auto_fill') await openAutoFill(field);
-            return true;
+          // an action that wrote nothing brings the menu back
+          onItemAction={(item) => {
+            if (item.id === 'enter_value') return openKeypad(field);
+            if (item.id === 'device_auto_fill') return openAutoFill(field);
+            return Promise.resolve(false);
           }}
         >
           <ValueBox
@@ -237,7 +239,7 @@ export const RatioSection = observer(function RatioSection({
       testId="recipe-section-ratio"
       header={{
         title: tr('BrewRecorderTool.Ratio'),
-        icon: sectionIcon('assets/images/tools/8'),
+        icon: sectionIcon('assets/images/tools/8.svg'),
         trailing: readOnly ? null : <SectionImportButton onTap={fillFromTool} />,
       }}
       expanded={expanded}
