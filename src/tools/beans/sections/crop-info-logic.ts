@@ -245,7 +245,8 @@ export function originChanges(
   } else {
     changes.push([k.nameKey, ''], [k.storedCodeKey, '']);
   }
-  const same = (hasData || hasCode) && previousCode === text(code);
+  // an answer without a code is another choice, even when nothing was chosen before
+  const same = hasCode && previousCode === code;
   if (!same) for (const key of k.dependents) changes.push([key, '']);
   return changes;
 }

@@ -140,6 +140,9 @@ describe('crop pickers and dates', () => {
       'farmName',
     ]);
     expect(other[0]).toEqual(['countryName', '埃塞']);
+    // no code in the answer: region and farm go, even when no country was chosen before
+    const noCode = originChanges('country', country, '', false);
+    expect(noCode.map(([k]) => k).slice(2)).toEqual(['regionName', 'regionCode', 'farmCode', 'farmName']);
   });
 
   it('clears the choice on an empty answer and ignores a missing one', () => {
