@@ -204,6 +204,13 @@ describe('the me tab in a real browser', () => {
     await user.clickId('account.me.open_credits_home').click();
     await expect.poll(() => page.locator('[data-store-page="credits-home"]:visible').count()).toBe(1);
     await back();
+    // the credits rules open in the in-app web page under the store's own head
+    await user.clickId('account.me.set_assets').click();
+    await expect.poll(frontRoute).toBe('/webView');
+    const storeHead = front().last().locator('[data-store-page-head]');
+    await expect.poll(() => storeHead.locator('h1').textContent()).toBe(EN['Mine.creditsRules']);
+    await storeHead.locator('[data-click-id="store.back_button.press_button_alternate"]').click();
+    await expect.poll(() => front().locator('[data-me-page]').count()).toBe(1);
     await user.clickId('account.me.open_support_chat').click();
     // the chat opens from the me entry, whichever page the route shows
     await expect.poll(frontRoute).toBe('/support/chat');

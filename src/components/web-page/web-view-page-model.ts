@@ -7,34 +7,24 @@ import { EXTERNAL_BROWSER, webAddressOf } from '../../platform/external-browser'
 import { registry } from '../../platform/registry';
 import type { WebResourceError, WebViewController } from '../../platform/web-view';
 import { zncolor_backgroundOfItem } from '../../ui/palette';
+import { type WebViewHeadStyle, webViewArg, webViewHeadStyleOf } from './web-view-args';
 
-export type WebViewHeadStyle = 'store' | 'agreement';
+export { type WebViewHeadStyle, webViewHeadStyleOf } from './web-view-args';
 
 /** Without a finished page by then the load counts as failed. */
 export const WEB_VIEW_LOAD_TIMEOUT_MS = 15_000;
 
 const STORE_BACKGROUND = 0xff09152a;
 
-function argOf(args: unknown, key: string): unknown {
-  if (args instanceof Map) return args.get(key);
-  if (typeof args === 'object' && args !== null) return (args as Record<string, unknown>)[key];
-  return undefined;
-}
-
-export function webViewHeadStyleOf(args: unknown): WebViewHeadStyle {
-  const style = argOf(args, 'headStyle');
-  return typeof style === 'string' && style.trim() === 'store' ? 'store' : 'agreement';
-}
-
 /** The head title; a value that is not text is no title. */
 export function webViewTitleOf(args: unknown): string | null {
-  const title = argOf(args, 'title');
+  const title = webViewArg(args, 'title');
   return typeof title === 'string' ? title : null;
 }
 
 /** The address to load, trimmed; "" when missing or not text. */
 export function webViewUrlOf(args: unknown): string {
-  const url = argOf(args, 'url');
+  const url = webViewArg(args, 'url');
   return typeof url === 'string' ? url.trim() : '';
 }
 

@@ -6,7 +6,7 @@ import { ZNNetworkStatus } from '../../net/network-status';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { type MemoryPlatform, registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
-import { ZNWebViewPage } from './web-view-page';
+import { type WebViewStoreHeadBuilder, ZNWebViewPage } from './web-view-page';
 import { WEB_VIEW_LOAD_TIMEOUT_MS } from './web-view-page-model';
 
 let clock: ManualClock;
@@ -92,7 +92,7 @@ describe('in-app web page', () => {
     expect(byClick('shared.webview.open_in_browser')).toBeNull();
   });
 
-  it('the agreement head closes the page; the store head goes back through the store button', async () => {
+  it('the agreement head closes the page; the store style takes the store head with the browser action', async () => {
     void nav.push('/webView');
     const { unmount } = render(<ZNWebViewPage args={{ url: 'https://docs.test/', title: 7 }} />);
     await flush();
@@ -101,18 +101,24 @@ describe('in-app web page', () => {
     expect(nav.names()).toEqual(['/']);
     unmount();
 
-    void nav.push('/webView');
+    const titles: string[] = [];
+    const storeHead: WebViewStoreHeadBuilder = (title, { actions }) => {
+      titles.push(title);
+      return <div data-test-store-head="">{actions}</div>;
+    };
     render(
-      <ZNWebViewPage args={{ url: 'https://store.test/rules', headStyle: ' store ', title: 'Rules' }} />,
+      <ZNWebViewPage
+        args={{ url: 'https://store.test/rules', headStyle: ' store ', title: 'Rules' }}
+        storeHead={storeHead}
+      />,
     );
     await flush();
-    expect(document.querySelector('[data-web-view-head="store"]')).toBeTruthy();
+    expect(document.querySelector('[data-test-store-head]')).toBeTruthy();
+    expect(new Set(titles)).toEqual(new Set(['Rules']));
     expect(byClick('shared.webview.back')).toBeNull();
     fireEvent.click(byClick('shared.webview.open_in_browser'));
     await flush();
     expect(platform.externalBrowser.opened).toEqual(['https://store.test/rules']);
-    fireEvent.click(byClick('store.head.back'));
-    expect(nav.names()).toEqual(['/']);
   });
 
   it('leaving the page disposes the web view and its time-out', async () => {

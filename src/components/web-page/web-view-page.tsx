@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { znLog } from '../../foundation/log';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -12,7 +13,6 @@ import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white
 import { buildCommonPageHead } from '../page-head/common-page-head';
 import styles from './web-view-page.module.css';
 import { type WebViewHeadStyle, webViewPageBackgroundColor, ZNWebViewPageModel } from './web-view-page-model';
-import { WebViewStoreHead } from './web-view-store-head';
 
 const AGREEMENT_HEAD_BACKGROUND = 0xff3b4658;
 
@@ -54,14 +54,24 @@ function OpenInBrowserAction({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+/** The store's own page head; the store sits above this layer, so the route hands it in. */
+export type WebViewStoreHeadBuilder = (
+  title: string,
+  options: { actions?: readonly ReactNode[] },
+) => ReactElement;
+
 /** The page head of a head style; `onOpenInBrowser` adds the browser action. */
 export function buildWebViewHead(
   style: WebViewHeadStyle,
   title: string | null,
   onOpenInBrowser?: () => void,
+  storeHead?: WebViewStoreHeadBuilder,
 ): ReactElement {
   const openAction = onOpenInBrowser ? <OpenInBrowserAction key="open" onOpen={onOpenInBrowser} /> : null;
-  if (style === 'store') return <WebViewStoreHead title={title ?? ''} actions={openAction} />;
+  if (style === 'store') {
+    if (storeHead) return storeHead(title ?? '', { actions: openAction ? [openAction] : undefined });
+    znLog('内嵌网页: 未传入商城页头，改用协议页头');
+  }
   const close = (
     <ZNIconButton
       key="close"
@@ -157,6 +167,8 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
 export interface ZNWebViewPageProps {
   /** The route arguments; read from the current route when not given. */
   args?: unknown;
+  /** The store's page head, for the store head style. */
+  storeHead?: WebViewStoreHeadBuilder;
 }
 
 /**
@@ -165,7 +177,7 @@ export interface ZNWebViewPageProps {
  * The browser action of the head (and of the error view) is there for pages
  * that refuse to be shown in a frame, which a browser cannot detect.
  */
-export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebViewPageProps) {
+export const ZNWebViewPage = observer(function ZNWebViewPage({ args, storeHead }: ZNWebViewPageProps) {
   const [model] = useState(
     () =>
       new ZNWebViewPageModel(args === undefined ? znGetParams() : args, () =>
@@ -183,7 +195,7 @@ export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebView
   const shown = !model.failed && !model.loading;
   return (
     <div data-page="ZNWebViewPage" className={styles.page} style={{ background: css(background) }}>
-      {buildWebViewHead(model.headStyle, model.title, openInBrowser)}
+      {buildWebViewHead(model.headStyle, model.title, openInBrowser, storeHead)}
       <div className={styles.body}>
         {/* the frame stays in the page while hidden: it only loads while attached */}
         <div
