@@ -96,7 +96,12 @@ describe('related beans', () => {
 
   it('writes received dates without leading zeros and origins with dashes', () => {
     expect(receivedDate(new Date(2024, 2, 5).getTime())).toBe('3/5/2024');
-    expect([receivedDate(0), receivedDate('x'), receivedDate(1.5)]).toEqual(['--', '--', '--']);
+    expect([receivedDate(0), receivedDate('x'), receivedDate(1.5), receivedDate('1709596800000')]).toEqual([
+      '--',
+      '--',
+      '--',
+      '--',
+    ]);
     expect(receivedDate(new Date(1969, 6, 20).getTime())).toBe('7/20/1969');
     expect(receivedDate(9e15)).toBe('--');
     expect(originText({ farmName: 'Hill' })).toBe('-- · Hill · --');
