@@ -75,6 +75,23 @@ describe('the bean detail page in a real browser', () => {
     return section('beanDetail.QUALITY_METRICS');
   };
 
+  it('a bean that does not load shows the failure text in the middle of the page body', async () => {
+    await session.user.openRoute('/tools/bean_manager/detail', { code: 'NO_SUCH_BEAN', beanType: 2 });
+    const failed = front().getByText(EN['beanDetail.failedLoadBeanDetails'], { exact: true });
+    await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(1);
+    const offset = await failed.evaluate((el) => {
+      const body = (el.parentElement as HTMLElement).getBoundingClientRect();
+      const line = el.firstChild ? document.createRange() : null;
+      line?.selectNodeContents(el);
+      const text = (line ?? el).getBoundingClientRect();
+      const middle = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2];
+      const [bx, by] = middle(body);
+      const [tx, ty] = middle(text);
+      return Math.max(Math.abs(bx - tx), Math.abs(by - ty));
+    });
+    expect(offset).toBeLessThan(2);
+  });
+
   it('edits a bean from its detail, and a new density unit relabels the value saved in the old one', async () => {
     const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
       type: 1,

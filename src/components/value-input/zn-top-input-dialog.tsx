@@ -37,7 +37,8 @@ export interface ZNTopInputDialogShowOptions {
   enableEmptySubmit?: boolean;
   prefixWidget?: ReactNode;
   showPrefixBox?: boolean;
-  alignment?: 'start' | 'center' | 'end';
+  /** How the prefix and the field sit in the bar; 'spread' puts them at its two ends. */
+  alignment?: 'start' | 'center' | 'end' | 'spread';
 }
 
 /** The field's rule: the one given, else what `numberPattern` or `maxLength` say. */

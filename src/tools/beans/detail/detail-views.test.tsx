@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { countryNameSize, ExpandableSection } from './detail-blocks';
 import { buildBeanInsightItems } from './insights';
 import { fromBeanDetailRecipeMap } from './recipes/bean-recipe-item';
@@ -7,6 +8,8 @@ import { SelectedRecipes } from './recipes/selected-recipes';
 import { BeanDetailRelatedBeansSection, originText, receivedDate } from './related-beans-section';
 
 afterEach(cleanup);
+
+const clicks = recordClickCodes();
 
 describe('bean insights', () => {
   it('adds other brew records to the brew records once, and skips what cannot be counted', () => {
@@ -96,7 +99,12 @@ describe('related beans', () => {
 
   it('writes received dates without leading zeros and origins with dashes', () => {
     expect(receivedDate(new Date(2024, 2, 5).getTime())).toBe('3/5/2024');
-    expect([receivedDate(0), receivedDate('x'), receivedDate(1.5)]).toEqual(['--', '--', '--']);
+    expect([receivedDate(0), receivedDate('x'), receivedDate(1.5), receivedDate('1709596800000')]).toEqual([
+      '--',
+      '--',
+      '--',
+      '--',
+    ]);
     expect(receivedDate(new Date(1969, 6, 20).getTime())).toBe('7/20/1969');
     expect(receivedDate(9e15)).toBe('--');
     expect(originText({ farmName: 'Hill' })).toBe('-- · Hill · --');
@@ -140,7 +148,10 @@ describe('selected recipes', () => {
     expect(screen.queryByRole('button', { name: 'common.delete V60 light' })).toBeNull();
     fireEvent.click(screen.getByText('beanDetail.brewNow'));
     fireEvent.click(screen.getByText(/beanDetail.showDetails/));
+    fireEvent.click(screen.getByRole('button', { name: 'beanDetail.addRecipe' }));
     expect([onBrew.mock.calls.length, onToggle.mock.calls.length]).toEqual([0, 0]);
+    // an ignored tap is no tap: nothing recorded
+    expect(clicks).toEqual([]);
   });
 
   it('an expanded loading card shows progress in place of its values; sections fold one recipe at a time', () => {

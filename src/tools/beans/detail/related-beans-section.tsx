@@ -2,7 +2,7 @@ import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
-import { isMap, type JsonMap, list, num, text } from '../../../foundation/json';
+import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -24,10 +24,9 @@ import styles from './related-beans-section.module.css';
 
 /** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time (0 is none). */
 export function receivedDate(value: unknown): string {
-  const ms = typeof value === 'number' ? value : num(value);
-  // a day before 1970 is a time too
-  if (ms === null || !Number.isInteger(ms) || ms === 0) return '--';
-  const date = new Date(ms);
+  // a day before 1970 is a time too; digits in a text are no time
+  if (typeof value !== 'number' || !Number.isInteger(value) || value === 0) return '--';
+  const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '--';
   return beanDayText(date);
 }

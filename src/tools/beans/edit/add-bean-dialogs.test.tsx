@@ -96,6 +96,8 @@ describe('the rename bar', () => {
     const images = [...dialog.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
     expect(images).toHaveLength(1);
     expect(images[0]).toContain(picture);
+    // the picture and the field stand at the two ends of the bar
+    expect(dialog.querySelector('[data-align]')?.getAttribute('data-align')).toBe('spread');
     fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement);
     await settle();
     await expect(asked).resolves.toBe('Konga');

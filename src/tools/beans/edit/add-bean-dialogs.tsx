@@ -178,7 +178,11 @@ export async function askTopInput(options: {
         enableEmptySubmit: options.allowEmpty ?? false,
         ...(options.beanType === undefined
           ? {}
-          : { prefixWidget: <BeanTypePicture type={options.beanType} />, showPrefixBox: false }),
+          : {
+              prefixWidget: <BeanTypePicture type={options.beanType} />,
+              showPrefixBox: false,
+              alignment: 'spread' as const,
+            }),
       },
     );
   } finally {

@@ -248,12 +248,15 @@ function RecipeCard({
           aria-expanded={expanded}
           className={`zn-tap ${sheet.detailsButton}`}
           data-click-id={`${ID}.toggle_details`}
-          onClick={click0(
-            `${ID}.recipe`,
-            click0(`${ID}.toggle_details`, () => {
-              if (enabled) props.onToggleExpanded(recipe.id);
-            }),
-          )}
+          // a disabled button takes no tap, so none is recorded either
+          onClick={
+            enabled
+              ? click0(
+                  `${ID}.recipe`,
+                  click0(`${ID}.toggle_details`, () => props.onToggleExpanded(recipe.id)),
+                )
+              : undefined
+          }
         >
           {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
           <span data-open={expanded || undefined} className={sheet.chevron}>
@@ -266,12 +269,14 @@ function RecipeCard({
             aria-disabled={!enabled}
             className={`zn-tap ${sheet.brewNowButton}`}
             data-click-id={`${ID}.brew_now`}
-            onClick={click0(
-              `${ID}.recipe`,
-              click0(`${ID}.brew_now`, () => {
-                if (enabled) props.onBrewNow?.(recipe.id);
-              }),
-            )}
+            onClick={
+              enabled
+                ? click0(
+                    `${ID}.recipe`,
+                    click0(`${ID}.brew_now`, () => props.onBrewNow?.(recipe.id)),
+                  )
+                : undefined
+            }
           >
             {tr('beanDetail.brewNow')}
           </button>
@@ -304,9 +309,7 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
             aria-label={tr('beanDetail.addRecipe')}
             aria-disabled={props.isBusy}
             data-click-id={`${ID}.add_recipe`}
-            onClick={click0(`${ID}.add_recipe`, () => {
-              if (!props.isBusy) props.onAddRecipe?.();
-            })}
+            onClick={props.isBusy ? undefined : click0(`${ID}.add_recipe`, () => props.onAddRecipe?.())}
             className={sheet.addButton}
           >
             +
