@@ -77,35 +77,25 @@ export function ZNBeanManagerSettings() {
           <img src={assetImageUrl('assets/images/tools/34.svg')} alt="" width={u(72)} height={u(72)} />
           <h1 className={styles.heroTitle}>{tr('beanSetting.BeanManager')}</h1>
         </div>
-        {ZNBuildSection(
-          {
-            list: [
-              link(
-                tr('Mine.deviceCenter'),
-                'tools.bean_manager_setting.open_device_center',
-                '/device_center',
-              ),
-            ],
-          },
-          { bottomGap: u(16) },
-        )}
-        {ZNBuildSection(
-          {
-            list: [
-              link(
-                tr('beanSetting.Units'),
-                'tools.bean_manager_setting.open_units_settings',
-                '/tools/bean_manager/units_settings',
-              ),
-              link(
-                tr('beanSetting.Standards'),
-                'tools.bean_manager_setting.open_bean_standards_settings',
-                '/tools/bean_manager/standards_settings',
-              ),
-            ],
-          },
-          { bottomGap: u(24) },
-        )}
+        {ZNBuildSection({
+          list: [
+            link(tr('Mine.deviceCenter'), 'tools.bean_manager_setting.open_device_center', '/device_center'),
+          ],
+        })}
+        {ZNBuildSection({
+          list: [
+            link(
+              tr('beanSetting.Units'),
+              'tools.bean_manager_setting.open_units_settings',
+              '/tools/bean_manager/units_settings',
+            ),
+            link(
+              tr('beanSetting.Standards'),
+              'tools.bean_manager_setting.open_bean_standards_settings',
+              '/tools/bean_manager/standards_settings',
+            ),
+          ],
+        })}
         <InfoSection
           title="beanSetting.HowToUse"
           intro="beanSetting.useTool"
