@@ -77,6 +77,13 @@ describe('the Jx4 chroma calibration value', () => {
     expect(rig.controller.getDeviceInfo(device).jx4_calibration_value).toBe(12.3);
   });
 
+  it('sends a value typed with a decimal comma as the number it reads', async () => {
+    const { device } = await rig.connect('Jx4');
+    await rig.settle(new ZNSettingsPageConfig(device).submitJx4Calibration('12,34'), 15_000);
+    expect(banners).toEqual(['success:common.saveSuccess']);
+    expect(rig.controller.getDeviceInfo(device).jx4_calibration_value).toBe(12.3);
+  });
+
   it.each([
     ['abc', 'warning:common.saveError'],
     ['150.1', 'warning:Jx4Setting.calibrationValueRange'],

@@ -89,9 +89,12 @@ describe('a typed Jx4 chroma calibration value', () => {
     ['150.1', { kind: 'outOfRange' }],
     ['', { kind: 'empty' }],
     ['  ', { kind: 'empty' }],
-    // the lenient parser read these as 0 and sent them
+    // a decimal comma, as a decimal keypad may type it, reads as a point
+    ['12,5', { kind: 'value', value: 12.5 }],
+    ['150,1', { kind: 'outOfRange' }],
+    // text the parser cannot read is refused, never sent as 0
     ['abc', { kind: 'invalid' }],
-    ['12,5', { kind: 'invalid' }],
+    ['.', { kind: 'invalid' }],
     ['1.2.3', { kind: 'invalid' }],
   ])('%j', (text, outcome) => {
     expect(parseJx4Calibration(text)).toEqual(outcome);

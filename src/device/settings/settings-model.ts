@@ -1,3 +1,4 @@
+import { ZNNumUtils } from '../../foundation/numbers';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNDeviceCmdType, ZNDeviceType } from '../link/device-table';
 
@@ -119,14 +120,15 @@ export type CalibrationInput =
   { kind: 'empty' } | { kind: 'invalid' } | { kind: 'outOfRange' } | { kind: 'value'; value: number };
 
 /**
- * What a typed chroma calibration value means. Text that is not a number is
- * refused (the lenient parser would have turned it into 0 and sent it).
+ * What a typed chroma calibration value means, read by the app's tolerant
+ * parser (so "12,3" is 12.3). Text it cannot read is refused, not sent as 0.
  */
 export function parseJx4Calibration(text: string): CalibrationInput {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'empty' };
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return { kind: 'invalid' };
-  const value = Math.max(0, roundHalfAway(Number(trimmed), 1));
+  const parsed = ZNNumUtils.toDoubleOrNull(trimmed);
+  if (parsed === null || !Number.isFinite(parsed)) return { kind: 'invalid' };
+  const value = Math.max(0, roundHalfAway(parsed, 1));
   if (value > JX4_CALIBRATION_MAX) return { kind: 'outOfRange' };
   return { kind: 'value', value };
 }
