@@ -22,13 +22,6 @@ describe('my devices, connected first', () => {
     expect(ids(sortDevicesByConnectedFirst(input))).toEqual(sorted);
     expect(ids(input)).toEqual(before);
   });
-
-  it('sorts by the connected test the rows show, not only the model’s own flag', () => {
-    // the link lists b as connected before it sets the device's flag
-    const linked = new Set(['b']);
-    const sorted = sortDevicesByConnectedFirst(['a', 'b'].map(dev), (d) => d.isConnected || linked.has(d.id));
-    expect(sorted.map((d) => d.id)).toEqual(['b', 'a']);
-  });
 });
 
 describe('a row’s icon', () => {

@@ -3,18 +3,13 @@ import type { ZNServiceConfig } from '../link/device-table';
 import { ZNDeviceType } from '../link/device-types';
 
 /**
- * A sorted copy with connected devices first; otherwise the list's own order
- * (the sort is stable). `connected` should be the test the rows show, so a
- * row marked "Connected" never sits below one that is not.
+ * A sorted copy with connected devices first, by each model's own flag;
+ * otherwise the list's own order (the sort is stable).
  */
 export function sortDevicesByConnectedFirst<T extends Pick<ZNDeviceModel, 'isConnected'>>(
   devices: readonly T[],
-  connected: (device: T) => boolean = (device) => device.isConnected,
 ): T[] {
-  return [...devices].sort((a, b) => {
-    const ca = connected(a);
-    return ca === connected(b) ? 0 : ca ? -1 : 1;
-  });
+  return [...devices].sort((a, b) => (a.isConnected === b.isConnected ? 0 : a.isConnected ? -1 : 1));
 }
 
 /** What a device-centre row draws as its icon, in design px. */

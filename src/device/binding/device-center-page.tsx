@@ -128,8 +128,7 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
     ? (device: ZNDeviceModel) => binding.isRegistered(device.platformName, controller.knownSnOf(device))
     : undefined;
   const onRegister = registration ? (device: ZNDeviceModel) => void goBind(device) : undefined;
-  const connected = (device: ZNDeviceModel) => controller.isConnected(device);
-  const mine = sortDevicesByConnectedFirst([...controller.myDeviceList], connected);
+  const mine = sortDevicesByConnectedFirst(controller.myDeviceList);
   // a device on its way into my devices may still be listed among the others: one row each
   const known = new Set(mine.map((d) => d.remoteId));
   const others = controller.otherDeviceList.filter((d) => !known.has(d.remoteId));
