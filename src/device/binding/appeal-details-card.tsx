@@ -131,6 +131,10 @@ export function ZNAppealImageTile({
           onClick={retryTap}
           className={styles.retryOverlay}
         >
+          {/* a border cannot be given its dash length, an outline drawn as a shape can */}
+          <svg className={styles.retryOutline} aria-hidden="true">
+            <rect />
+          </svg>
           {compact ? null : tr('Appeal.tapToRetry')}
         </button>
       )}
