@@ -3,12 +3,12 @@ import { type DialogActionDirection, dialogButtonOrder, dialogWidth, znHideDialo
 import styles from './dialog-view.module.css';
 import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
-import { u, ut } from './window';
+import { u, ZNWindow } from './window';
 
 /** What a dialog button needs of where it is drawn. */
 export interface DialogBuildContext {
   dark: boolean;
-  /** Text scale applied to the label, already held at 1 or above. */
+  /** The platform text scale for the label, held at 1 or above here. */
   textScale?: number;
 }
 
@@ -36,15 +36,15 @@ function ZNDialogButton({
   primary: boolean;
   clickId?: string;
 }) {
-  const scale = Math.max(1, context.textScale ?? 1);
+  const scale = Math.max(1, context.textScale ?? ZNWindow.textScale);
   return (
     <button
       type="button"
       data-click-id={clickId}
       data-primary={primary ? '' : undefined}
       data-dark={context.dark ? '' : undefined}
-      // the user's text size scales the label at run time
-      style={{ fontSize: ut(16) * scale }}
+      // the platform text size scales the label at run time
+      style={{ fontSize: u(16) * scale }}
       className={styles.button}
       onClick={callback ?? znHideDialog}
     >
@@ -145,12 +145,12 @@ export function ZNDialogView(props: ZNDialogViewProps) {
         >
           <div data-dark={env.dark ? '' : undefined} className={styles.body}>
             {props.title ? (
-              <div id={nameId} style={{ fontSize: ut(17) * scale }} className={styles.title}>
+              <div id={nameId} style={{ fontSize: u(17) * scale }} className={styles.title}>
                 {props.title}
               </div>
             ) : null}
             {props.content !== '' ? (
-              <div id={textId} style={{ fontSize: ut(15) * scale }} className={styles.message}>
+              <div id={textId} style={{ fontSize: u(15) * scale }} className={styles.message}>
                 {props.content}
               </div>
             ) : null}

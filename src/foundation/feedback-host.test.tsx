@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_INFO, type DeviceInfoSource } from '../platform/device-info';
+import { MemoryDeviceInfo } from '../platform/device-info-memory';
 import { registry } from '../platform/registry';
-import { znShowDialog } from './dialog';
+import { znHideDialog, znShowDialog } from './dialog';
 import { FeedbackHost, feedbackHostKey } from './feedback-host';
 import { ZNLoading } from './loading';
 import { ZNNotification } from './notification/notification-manager';
@@ -111,6 +112,38 @@ describe('FeedbackHost and the screen', () => {
       registry.remove(DEVICE_INFO);
     }
   });
+  // the app mounts its host without overrides: the dialog takes the platform's text size and appearance
+  it.each([
+    { textScale: 1, dark: false, width: 319.8 },
+    { textScale: 1.5, dark: true, width: 325.5 },
+  ])(
+    'a dialog at platform text scale $textScale, dark $dark, is $width wide',
+    async ({ textScale, dark, width }) => {
+      cleanup();
+      const device = new MemoryDeviceInfo();
+      device.dark = dark;
+      registry.put(DEVICE_INFO, device);
+      ZNWindow.resetForTests();
+      ZNWindow.init({ ...device.screen(), textScale });
+      try {
+        render(<FeedbackHost />);
+        act(() => {
+          void znShowDialog('No', 'Yes', 'Delete the recipe?', { needCancel: true });
+        });
+        const dialog = await screen.findByRole('dialog');
+        expect(Number.parseFloat(dialog.style.width)).toBeCloseTo(width, 6);
+        const body = dialog.querySelector('[data-dark]');
+        expect(body !== null).toBe(dark);
+        const label = dialog.querySelector<HTMLElement>('[data-click-id="common.dialog.confirm"]');
+        // the text size counts once, not once per layer
+        expect(Number.parseFloat(label?.style.fontSize ?? '')).toBeCloseTo(16 * textScale, 6);
+        act(() => znHideDialog());
+      } finally {
+        registry.remove(DEVICE_INFO);
+        ZNWindow.resetForTests();
+      }
+    },
+  );
 });
 
 // the entry and the root app each mount a host; the root app's went with a rebuild of it

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { DEVICE_INFO } from '../platform/device-info';
+import { DEVICE_INFO, type ScreenMetrics } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { ZNCodeLoadGuard } from './code-load-guard';
 import styles from './feedback-host.module.css';
@@ -318,19 +318,27 @@ export interface FeedbackEnvironment {
 }
 
 function measuredEnvironment(): FeedbackEnvironment {
-  let screen: { width: number; height: number; statusBarHeight: number } | undefined;
+  let screen: ScreenMetrics | undefined;
+  let dark = false;
+  const device = registry.tryFind(DEVICE_INFO);
   try {
     // measuring the screen forces a layout of the page being drawn: only when the window has no metrics yet
-    if (!ZNWindow.initialized) screen = registry.tryFind(DEVICE_INFO)?.screen();
+    if (!ZNWindow.initialized) screen = device?.screen();
   } catch (error) {
     console.debug('FeedbackHost: screen metrics unavailable: ', error);
+  }
+  try {
+    // read at each draw, so a dialog takes the appearance of the moment it opens
+    dark = device?.prefersDark?.() === true;
+  } catch (error) {
+    console.debug('FeedbackHost: appearance unavailable: ', error);
   }
   return {
     screenWidth: ZNWindow.screenWidth ?? screen?.width ?? 390,
     screenHeight: ZNWindow.screenHeight ?? screen?.height ?? 844,
     topInset: ZNWindow.statusBarHeight ?? screen?.statusBarHeight ?? 0,
-    textScale: 1,
-    dark: false,
+    textScale: ZNWindow.initialized ? ZNWindow.textScale : (screen?.textScale ?? 1),
+    dark,
   };
 }
 

@@ -179,6 +179,14 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
     };
   }
 
+  prefersDark(): boolean {
+    try {
+      return this.win?.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   async externalFilesDir(): Promise<string | null> {
     return null;
   }

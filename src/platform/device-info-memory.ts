@@ -29,6 +29,7 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
     statusBarHeight: 47,
     bottomInset: 34,
   };
+  dark = false;
   externalDir: string | null = '/sdcard/Android/data/app.kavolta.test/files';
   keepAwake = false;
   /** The last colour set; null until one is. */
@@ -62,6 +63,10 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
 
   screen(): ScreenMetrics {
     return { ...this.screenMetrics };
+  }
+
+  prefersDark(): boolean {
+    return this.dark;
   }
 
   async externalFilesDir(): Promise<string | null> {

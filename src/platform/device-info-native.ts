@@ -98,6 +98,10 @@ export class NativeDeviceInfo implements DeviceInfoSource {
     return this.web.screen();
   }
 
+  prefersDark(): boolean {
+    return this.web.prefersDark?.() ?? false;
+  }
+
   async externalFilesDir(): Promise<string | null> {
     return null;
   }

@@ -46,6 +46,8 @@ export interface DeviceInfoSource {
   wifiName(): Promise<string>;
   timeZoneName(): Promise<string>;
   screen(): ScreenMetrics;
+  /** True while the platform's appearance is dark; read when a view is built. */
+  prefersDark?(): boolean;
   /** The app's external files directory; null where there is no shared storage. */
   externalFilesDir(): Promise<string | null>;
   /** Keeps the screen on (true) or lets it turn off (false). */

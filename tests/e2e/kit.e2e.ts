@@ -129,6 +129,24 @@ describe('the UI kit in a real browser, at phone size', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['light', 'rgb(0, 0, 0)'],
+    ['dark', 'rgb(255, 255, 255)'],
+  ] as const)('on a %s phone the frosted alert is drawn in that appearance', async (scheme, ink) => {
+    await page.context().close();
+    page = await (
+      await launched.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme })
+    ).newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/kit.html`);
+    await page.evaluate(() => window.kit.ready);
+    await page.evaluate(() => window.kit.openAlert());
+    const message = dialogs().getByText('Switch the language?');
+    await message.waitFor();
+    expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe(ink);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('an Escape pressed as soon as a dialog is in the page, before it is drawn, closes it', async () => {
     const opener = page.getByRole('button', { name: 'Delete record' });
     for (let i = 0; i < 5; i++) {
