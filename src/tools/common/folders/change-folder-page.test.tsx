@@ -78,6 +78,10 @@ describe('ZNChangeFolder', () => {
       dataCountText: '{{count}} Records',
     });
     expect(screen.getByText('Kenya & 2 more')).toBeTruthy();
+    // the tool's own drawing as the app bundles it, not the bare asset path, which nothing serves
+    const icon = document.querySelector('img') as HTMLImageElement;
+    expect(icon.getAttribute('src')).toMatch(/9[^/]*\.svg/);
+    expect(icon.getAttribute('src')).not.toBe('assets/images/tools/9.svg');
     expect(screen.getByText('3 Records')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'BrewRecorderTool.AllRecords' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Morning' })).toBeTruthy();

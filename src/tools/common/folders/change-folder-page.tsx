@@ -9,6 +9,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ownDirection } from '../../../ui/direction';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -47,7 +48,7 @@ function InfoSection({ model }: { model: ZNChangeFolderModel }) {
             <div className={styles.nearCard} />
           </>
         ) : null}
-        <img src={tool.icon} alt="" width={u(38)} height={u(38)} className={styles.toolIcon} />
+        <img src={assetImageUrl(tool.icon)} alt="" width={u(38)} height={u(38)} className={styles.toolIcon} />
       </div>
       <div className={styles.infoText}>
         <div className={styles.infoTitle}>{recordsSummaryTitle(migrateData)}</div>

@@ -222,7 +222,8 @@ function EditableFolderRow({
   onOpen: (open: boolean) => void;
 }) {
   const name = folderNameOf(folder);
-  const reveal = click0('tools.common_folders.open_cell_at', () => onOpen(!open));
+  // it opens the action, never closes it: a second tap leaves it revealed
+  const reveal = click0('tools.common_folders.open_cell_at', () => onOpen(true));
   const rename = click0('tools.common_folders.edit_folder', () => {
     void model.renameFolder(folder);
   });

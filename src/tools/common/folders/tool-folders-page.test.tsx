@@ -190,6 +190,13 @@ describe('ZNToolFoldersPage', () => {
       expect(screen.queryByText('Evening')).toBeNull();
     });
 
+    it('a second tap on the minus button leaves the delete action revealed', async () => {
+      await managingPage();
+      fireEvent.click(inRow(3, 'tools.common_folders.open_cell_at'));
+      fireEvent.click(inRow(3, 'tools.common_folders.open_cell_at'));
+      expect(deleteAction().tabIndex).toBe(0);
+    });
+
     it('a short sideways move leaves the row closed', async () => {
       await managingPage();
       const row = swipeRow(3);

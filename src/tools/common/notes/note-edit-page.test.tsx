@@ -46,3 +46,19 @@ describe("the note editor's Cancel", () => {
     },
   );
 });
+
+describe("the note editor's content input", () => {
+  it.each([
+    ['a new note', { data: { dataId: 5, type: 'ANALYZER_ITEM' } }, false],
+    [
+      'a saved note',
+      { data: { id: 3, dataId: 5, type: 'ANALYZER_ITEM', title: 'T', content: 'Cocoa' } },
+      true,
+    ],
+  ])('takes the focus when %s opens, read-only only in preview', (_, params, readOnly) => {
+    render(<ZNToolNoteEditPage params={params} deps={{ notes, close: () => {} }} />);
+    const input = screen.getByRole('textbox') as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(input);
+    expect(input.readOnly).toBe(readOnly);
+  });
+});

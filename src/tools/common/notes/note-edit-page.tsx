@@ -136,7 +136,8 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
           minLines={Math.max(1, Math.floor(minHeight / lineHeight))}
           maxLines={null}
           readOnly={!model.isEditing}
-          autofocus={model.isEditing}
+          // focused in preview too: read-only, so no keyboard comes up until Edit
+          autofocus
           onFocusChange={(hasFocus) => {
             if (hasFocus) setTimeout(() => ensureVisible(scroller.current), 300);
           }}

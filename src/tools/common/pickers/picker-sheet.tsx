@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import styles from './picker-sheet.module.css';
 import { SwipeActionCell } from './swipe-action-cell';
 
@@ -68,15 +69,10 @@ function CheckCircleGlyph() {
   );
 }
 
+const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
+
 export function TrashGlyph() {
-  return (
-    <svg width={u(20)} height={u(23)} viewBox="0 0 20 23" aria-hidden="true" focusable="false">
-      <path
-        fill={css(zncolor_white)}
-        d="M7 1h6l1 2h5v2H1V3h5l1-2zM3 7h14l-1 15H4L3 7zm4 3v9h2v-9H7zm4 0v9h2v-9h-2z"
-      />
-    </svg>
-  );
+  return <img src={assetImageUrl(TRASH_ICON)} alt="" width={u(20)} height={u(23)} />;
 }
 
 /** A picker's header: optional start action, centred title, Done at the end. */

@@ -87,3 +87,19 @@ describe('the grinder picker sheet', () => {
     expect(screen.getByRole('button', { pressed: true }).textContent).toContain('Arvo 58');
   });
 });
+
+describe("the grinder picker's own tab", () => {
+  it('reveals the trash drawing of the app on a swiped row', async () => {
+    const dialog = new SelectGrinderDialog('trash', () => {}, undefined, lists);
+    dialog.initData();
+    dialog.setSelectedTab(2);
+    render(<SelectGrinderSheet dialog={dialog} />);
+    await act(async () => {});
+    const action = document.querySelector(
+      '[data-click-id="tools.select_grinder.show_delete_dialog"]',
+    ) as HTMLElement;
+    const icon = action.querySelector('img') as HTMLImageElement;
+    expect(icon.getAttribute('src')).toMatch(/trash_outlined/);
+    expect([icon.width, icon.height]).toEqual([20, 23]);
+  });
+});
