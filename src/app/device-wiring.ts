@@ -59,20 +59,6 @@ export function firmwareNoticeShell(common: ZNCommonController): FirmwareNoticeS
   };
 }
 
-/**
- * A change of tab is no change of page, yet the tools tab scans and the others do not: `check` runs
- * at each change. Gives the disposer.
- */
-export function checkScanOnTabChanges(
-  common: Pick<ZNCommonController, 'navbarIndex'>,
-  check: () => Promise<void>,
-): () => void {
-  return reaction(
-    () => common.navbarIndex,
-    () => void check(),
-  );
-}
-
 let wired: Promise<void> | null = null;
 
 /**
@@ -118,7 +104,6 @@ export function wireDevices(): Promise<void> {
       ...requirePort(ROUTES_PORT),
       autoScan: () => ZNBluetooth.checkAutoStartScan(),
     });
-    checkScanOnTabChanges(common, () => ZNBluetooth.checkAutoStartScan());
     void ZNBluetooth.checkAutoStartScan();
   })();
   return wired;

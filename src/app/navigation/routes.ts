@@ -273,7 +273,8 @@ function mapRoot(name: string): string {
   return name === ROOT_ROUTE ? ZNRoutes.tabPagePathOf(safe(() => hooks().tabIndex(), TOOLS_TAB_INDEX)) : name;
 }
 
-async function runAutoScan(): Promise<void> {
+/** Asks the link whether the page now in front scans: after each route change and each tap on a tab. */
+export async function runAutoScan(): Promise<void> {
   try {
     await hooks().autoScan(ZNRoutes.shouldAutoScan());
   } catch (error) {

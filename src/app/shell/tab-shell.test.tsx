@@ -20,6 +20,7 @@ import { provideToolsHomeForTests } from '../../tools/home/fixtures/tools-home-s
 import { kitAxeViolations } from '../../ui/a11y-check';
 import { ACCOUNT_PORT, noAccountPort } from '../account-port';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
+import { ROUTES_PORT } from '../navigation/routes';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
 import { buildOtherTabsAfter, TAB_SHELL_PORT } from './tab-items';
 import { CafeApp, setTabPageForTests, ZNNavbar } from './tab-shell';
@@ -41,6 +42,7 @@ let gate: WhiteListGate;
 let common: ZNCommonController;
 const trackTab = vi.fn();
 const reloadUserInfo = vi.fn();
+const autoScan = vi.fn();
 const tabBarChanges: unknown[] = [];
 let busId = '';
 
@@ -128,6 +130,13 @@ beforeEach(() => {
   common = registry.put(COMMON_CONTROLLER, new ZNCommonController({ trackTab }));
   common.onInit();
   providePort(TAB_SHELL_PORT, { reloadUserInfo });
+  autoScan.mockClear();
+  providePort(ROUTES_PORT, {
+    tabIndex: () => common.navbarIndex,
+    showMall: () => false,
+    home: () => null,
+    autoScan,
+  });
   // the me tab's page watches the bar and shows the credits
   providePort(ME_TAB_SHELL, { navbarIndex: () => common.navbarIndex, meTabIndex: () => -1 });
   providePort(ME_CREDITS, { formattedBalance: () => null, fetchCreditsInfo: async () => true });
@@ -213,6 +222,15 @@ describe('tab shell', () => {
       }
     },
   );
+
+  it('asks the link whether to scan at every tap, the tab already shown included', () => {
+    mount();
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    expect(autoScan).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    expect(autoScan).toHaveBeenCalledTimes(2);
+    expect(tabBarChanges).toEqual([1, 2]);
+  });
 
   it('a switch outside a tap tells the other pages at once', () => {
     mount();

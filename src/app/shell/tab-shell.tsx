@@ -34,6 +34,7 @@ import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
+import { runAutoScan } from '../navigation/routes';
 import { placeholderPage } from '../routes/placeholder';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
@@ -135,6 +136,8 @@ export class ZNNavbar {
     this.common.setNavbarIndex(index);
     if (index === TabKind.visibleIndexOf('me', showMall()))
       safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo());
+    // also on a tap of the tab already shown: a running scan restarts there
+    void runAutoScan();
     znDepends.notify('tabBarChange', { data: index });
   }
 }
