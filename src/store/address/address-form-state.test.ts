@@ -123,6 +123,27 @@ describe('the address form', () => {
     expect(w.form.stateLabel).toBe(code === '' ? '' : name);
   });
 
+  it('a recognition without a country clears the country but not the calling code the form had', async () => {
+    const w = world();
+    await w.form.open('');
+    w.form.chooseCountry('CN', '86');
+    await w.answer('CN', CN);
+    w.form.applyRecognised({
+      countryCode: '',
+      city: '',
+      name: 'Ada',
+      address: '1 Road',
+      postalCode: '',
+      phoneNumber: '+44 20 7946 0958',
+      phoneCode: '44',
+      province: '',
+      provinceCode: '',
+    });
+    const draft = w.form.collectDraft();
+    expect([draft.countryCode, draft.phoneCode, draft.phoneNumber]).toEqual(['', '86', '442079460958']);
+    expect(w.form.validate()).toBe('address.required_country');
+  });
+
   it('a save waits for the states, and a failed load is tried again instead of saving', async () => {
     const warned: string[] = [];
     const w = world();

@@ -332,7 +332,6 @@ export class AddressFormState {
       this.provinceText = '';
       this.states = [];
       this.statesLoaded = false;
-      if (countryCode === '') this.phoneCode = '';
     });
     const region = { countryCode, province: f('province'), provinceCode: f('provinceCode'), city: f('city') };
     if (countryCode === '') {
