@@ -1,5 +1,4 @@
 import { isMap, type JsonMap } from '../foundation/json';
-import { trCount } from '../i18n/plural';
 import { t } from '../ui/text';
 
 /** The kind of a shared record, by member name as the tools hand it in. */
@@ -179,7 +178,7 @@ export const NEW_SHARE_EXPIRY = ShareExpiry.sevenDays;
 /** The card's and the recipient's text of a lifetime in days: 1, 7, 30 and 90 count down, anything else never ends. */
 export function expiryLabelOfDays(days: number): string {
   if (days === 1) return t('Share.ExpiresIn1Day');
-  if (days === 7 || days === 30 || days === 90) return trCount('Share.ExpiresInDays', days, { days });
+  if (days === 7 || days === 30 || days === 90) return t('Share.ExpiresInDays', { days: String(days) });
   return t('Share.ExpiresNever');
 }
 

@@ -7,8 +7,7 @@ import { displayCredits } from '../../foundation/number-display';
 import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
-import { trCount } from '../../i18n/plural';
-import { tr } from '../../i18n/translations';
+import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
@@ -201,7 +200,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           <SectionLabel text={tr('Credits.introBonus')} color={TEAL} />
           {panel.daysToReward > 0 ? (
             <div className={styles.mutedLine}>
-              {trCount('Credits.introDaysLeft', panel.daysToReward, { n: panel.daysToReward })}
+              {trParams('Credits.introDaysLeft', { n: String(panel.daysToReward) })}
             </div>
           ) : null}
         </div>

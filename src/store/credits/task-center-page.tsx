@@ -11,8 +11,7 @@ import { displayCredits } from '../../foundation/number-display';
 import { formatCreditsNumber } from '../../foundation/number-text';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
-import { trCount } from '../../i18n/plural';
-import { tr } from '../../i18n/translations';
+import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { CloudIcon } from '../../ui/list/list-icons';
@@ -218,8 +217,11 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
               {book.daysToReward > 0 ? (
                 <div className={styles.mutedLine}>
                   {!book.introExpired && t > 0
-                    ? trCount('TaskCenter.introDaysWithBonus', book.daysToReward, { n: book.daysToReward, t })
-                    : trCount('TaskCenter.introDaysOnly', book.daysToReward, { n: book.daysToReward })}
+                    ? trParams('TaskCenter.introDaysWithBonus', {
+                        n: String(book.daysToReward),
+                        t: String(t),
+                      })
+                    : trParams('TaskCenter.introDaysOnly', { n: String(book.daysToReward) })}
                 </div>
               ) : null}
             </div>
