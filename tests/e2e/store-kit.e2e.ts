@@ -346,6 +346,14 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-store-search-bar]').getAttribute('data-store-search-bar')).toBe(
       'active',
     );
+    // the bar's only clear control is its own: a tap at the field's far end (where the browser draws
+    // a clear mark of its own in a search field) must not empty it behind the bar's back
+    await field.scrollIntoViewIfNeeded();
+    await field.focus();
+    const input = await field.boundingBox();
+    if (!input) throw new Error('the search field is not laid out');
+    await page.mouse.click(input.x + input.width - 6, input.y + input.height / 2);
+    expect(await field.inputValue()).toBe('kettle');
     await page.locator('[data-store-search-bar] [data-store-clear]').click();
     await expect.poll(() => holder.getAttribute('data-search-query')).toBe('');
     expect(await field.inputValue()).toBe('');
