@@ -97,6 +97,29 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(waited).toBeLessThan(9_500);
   });
 
+  it('a tap on a banner reaches the banner; a swipe over it does not', async () => {
+    await page.evaluate(() => {
+      const hits: (string | null)[] = [];
+      Object.assign(window, { bannerHits: hits });
+      document.addEventListener('click', (e) => {
+        const tapped = (e.target as Element).closest('[data-banner-kind]');
+        hits.push(tapped?.getAttribute('data-click-id') ?? null);
+      });
+    });
+    const hits = () =>
+      page.evaluate(() => (window as unknown as { bannerHits: (string | null)[] }).bannerHits);
+    const carousel = page.locator('[data-banner-carousel]');
+    const b = await box('[data-banner-carousel]');
+    // to the product banner, the only one here with a tap action
+    await page.mouse.move(b.x + 60, b.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 260, b.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-banner-page')).toBe('3');
+    await page.mouse.click(b.x + 200, b.y + 100);
+    await expect.poll(hits).toEqual([null, 'store.banner_carousel.banner_item']);
+  });
+
   it('a fly-to-cart dot lands on the cart badge, which shows 99+ past 99', async () => {
     const badge = page.locator('[data-harness-cart] [data-badge-count]');
     expect(await badge.textContent()).toBe('98');
