@@ -82,6 +82,14 @@ describe('the store kit in a real browser, at phone size', () => {
       Number(await carousel.getAttribute('data-banner-index')),
     ];
     expect(await state()).toEqual([1, 0]);
+    // a picture under the finger, as a banner's loaded image stands: a mouse drag must not pick it up
+    await page.evaluate(async () => {
+      const picture = document.createElement('img');
+      picture.src = '/icons/icon-512.png';
+      picture.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%';
+      document.querySelector('[data-banner-shown]')?.appendChild(picture);
+      await picture.decode();
+    });
     const b = await box('[data-banner-carousel]');
     // a swipe back from the first banner lands on the copy of the last, then jumps to it silently
     await page.mouse.move(b.x + 60, b.y + 100);

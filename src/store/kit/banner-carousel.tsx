@@ -141,6 +141,7 @@ export function StoreBannerCarousel({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the browser from picking a picture up mid-swipe
     <div
       ref={box}
       data-banner-carousel=""
@@ -177,6 +178,8 @@ export function StoreBannerCarousel({
         if (Math.abs(moved) > width.current / 5) setPage((p) => p + (towardsStart ? 1 : -1));
         resumeLater();
       }}
+      // a mouse drag over a banner picture would otherwise pick the picture up and cancel the swipe
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={() => {
         start.current = null;
         setDrag(0);
