@@ -82,6 +82,14 @@ describe('the store kit in a real browser, at phone size', () => {
       Number(await carousel.getAttribute('data-banner-index')),
     ];
     expect(await state()).toEqual([1, 0]);
+    // a picture under the finger, as a banner's loaded image stands: a mouse drag must not pick it up
+    await page.evaluate(async () => {
+      const picture = document.createElement('img');
+      picture.src = '/icons/icon-512.png';
+      picture.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%';
+      document.querySelector('[data-banner-shown]')?.appendChild(picture);
+      await picture.decode();
+    });
     const b = await box('[data-banner-carousel]');
     // a swipe back from the first banner lands on the copy of the last, then jumps to it silently
     await page.mouse.move(b.x + 60, b.y + 100);
@@ -95,6 +103,29 @@ describe('the store kit in a real browser, at phone size', () => {
     const waited = Date.now() - released;
     expect(waited).toBeGreaterThan(6_500);
     expect(waited).toBeLessThan(9_500);
+  });
+
+  it('a tap on a banner reaches the banner; a swipe over it does not', async () => {
+    await page.evaluate(() => {
+      const hits: (string | null)[] = [];
+      Object.assign(window, { bannerHits: hits });
+      document.addEventListener('click', (e) => {
+        const tapped = (e.target as Element).closest('[data-banner-kind]');
+        hits.push(tapped?.getAttribute('data-click-id') ?? null);
+      });
+    });
+    const hits = () =>
+      page.evaluate(() => (window as unknown as { bannerHits: (string | null)[] }).bannerHits);
+    const carousel = page.locator('[data-banner-carousel]');
+    const b = await box('[data-banner-carousel]');
+    // to the product banner, the only one here with a tap action
+    await page.mouse.move(b.x + 60, b.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 260, b.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-banner-page')).toBe('3');
+    await page.mouse.click(b.x + 200, b.y + 100);
+    await expect.poll(hits).toEqual([null, 'store.banner_carousel.banner_item']);
   });
 
   it('a fly-to-cart dot lands on the cart badge, which shows 99+ past 99', async () => {
@@ -346,6 +377,14 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-store-search-bar]').getAttribute('data-store-search-bar')).toBe(
       'active',
     );
+    // the bar's only clear control is its own: a tap at the field's far end (where the browser draws
+    // a clear mark of its own in a search field) must not empty it behind the bar's back
+    await field.scrollIntoViewIfNeeded();
+    await field.focus();
+    const input = await field.boundingBox();
+    if (!input) throw new Error('the search field is not laid out');
+    await page.mouse.click(input.x + input.width - 6, input.y + input.height / 2);
+    expect(await field.inputValue()).toBe('kettle');
     await page.locator('[data-store-search-bar] [data-store-clear]').click();
     await expect.poll(() => holder.getAttribute('data-search-query')).toBe('');
     expect(await field.inputValue()).toBe('');

@@ -17,6 +17,7 @@ import {
   resolveBannerTapTarget,
 } from './banner-navigation';
 import { StoreColors } from './store-colors';
+import { PRESS_SLOP } from './store-controls';
 import { PlayRoundedIcon } from './store-icons';
 
 export const BANNER_ADVANCE_MS = 4000;
@@ -41,7 +42,7 @@ export function StoreBannerCarousel({
   const [drag, setDrag] = useState(0);
   const autoTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number } | null>(null);
+  const start = useRef<{ x: number; captured: boolean } | null>(null);
   const width = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   // the timers read the count as it is when they fire: a change of count neither starts nor stops them
@@ -140,6 +141,7 @@ export function StoreBannerCarousel({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the browser from picking a picture up mid-swipe
     <div
       ref={box}
       data-banner-carousel=""
@@ -151,12 +153,20 @@ export function StoreBannerCarousel({
         stopAuto();
         cancelResume();
         if (n < 2) return;
-        start.current = { x: e.clientX };
+        start.current = { x: e.clientX, captured: false };
         width.current = box.current?.clientWidth ?? 1;
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        if (start.current) setDrag(e.clientX - start.current.x);
+        const from = start.current;
+        if (!from) return;
+        const dx = e.clientX - from.x;
+        // taken over only once it is a drag: captured from the start, the tap would land on the
+        // carousel and never on the banner under the finger
+        if (!from.captured && Math.abs(dx) > PRESS_SLOP) {
+          from.captured = true;
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        }
+        setDrag(dx);
       }}
       onPointerUp={() => {
         const moved = drag;
@@ -168,6 +178,8 @@ export function StoreBannerCarousel({
         if (Math.abs(moved) > width.current / 5) setPage((p) => p + (towardsStart ? 1 : -1));
         resumeLater();
       }}
+      // a mouse drag over a banner picture would otherwise pick the picture up and cancel the swipe
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={() => {
         start.current = null;
         setDrag(0);
