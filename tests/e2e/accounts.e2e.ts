@@ -405,6 +405,37 @@ describe('accounts in a real browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a long nickname on the profile page is cut at 200 design px, the chevron beside it', async () => {
+    const { user, pageErrors } = session;
+    const account = {
+      email: `long-name-${Date.now()}@kavolta.test`,
+      password: 'longname4321',
+      nickname: 'Barista of the very long morning shift at the corner roastery',
+    };
+    await control('accounts', { body: account });
+    await user.startFresh();
+    await user.loginWithPassword(account.email, account.password);
+    await user.expectShellOnTools();
+    await user.openRoute('/user/info');
+
+    const row = user.front().locator('[data-profile-row="nickname"]');
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('Barista');
+    const widths = await row.evaluate((r) => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(var(--u) * 200)';
+      r.append(probe);
+      const unit = probe.getBoundingClientRect().width;
+      probe.remove();
+      const text = r.querySelector('[data-lines]')?.getBoundingClientRect();
+      const chevron = r.querySelector('svg')?.getBoundingClientRect();
+      return { unit, text: text?.width ?? 0, gap: (chevron?.left ?? 0) - (text?.right ?? 0) };
+    });
+    // the value takes its whole 200; the chevron does not come out of it
+    expect(Math.abs(widths.text - widths.unit)).toBeLessThan(1);
+    expect(widths.gap).toBeGreaterThanOrEqual(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('shows the empty view centred under the tips when the devices fail to load, and its reload brings them', async () => {
     const { user, pageErrors } = session;
     const listPath = '/user/user/login/device/list';

@@ -39,7 +39,8 @@ export function CoffeeGoalsSheet({
   onSave: (text: string) => void;
   handle: OverlayHandle | null;
 }) {
-  const [text, setText] = useState(() => limitGoals(initialText));
+  // the stored text as it is: the limit holds for edits, so opening and saving loses nothing
+  const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);
   const inset = useKeyboardInset();
   const length = goalsLength(text);
@@ -73,7 +74,7 @@ export function CoffeeGoalsSheet({
                 value={text}
                 placeholder={tr('User.goalsPlaceholder')}
                 aria-label={tr('User.coffeeGoals')}
-                onChange={(e) => setText(limitGoals(e.target.value))}
+                onChange={(e) => setText(limitGoals(text, e.target.value))}
                 data-filled={text !== '' ? '' : undefined}
                 className={styles.coffeeGoalsSheetTextarea}
               />

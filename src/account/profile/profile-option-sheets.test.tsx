@@ -197,6 +197,25 @@ describe('coffee goals sheet', () => {
     expect(counter().dataset.full).toBe('');
   });
 
+  it('keeps stored goals over the limit as they are: shown, counted and saved whole', async () => {
+    const stored = 'y'.repeat(300);
+    const save = vi.fn();
+    await open(() => showCoffeeGoalsSheet(stored, save));
+    expect(field().value).toBe(stored);
+    expect(counter().textContent).toBe('300/280');
+    expect(counter().dataset.full).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'User.save' }));
+    await flush();
+    expect(save).toHaveBeenCalledWith(stored);
+  });
+
+  it('refuses a key typed into full goals instead of dropping the last character', async () => {
+    const full = `${'x'.repeat(279)}z`;
+    await open(() => showCoffeeGoalsSheet(full, vi.fn()));
+    fireEvent.change(field(), { target: { value: `x${full}` } });
+    expect(field().value).toBe(full);
+  });
+
   it.each([
     ['  brew sweeter  ', 'brew sweeter'],
     ['    ', ''],

@@ -8,7 +8,6 @@ import {
   brewMethodIconUrl,
   experienceBigNumber,
   filterOccupationGroups,
-  goalsLength,
   limitGoals,
   pruneDisabledSelection,
   singleChoiceResult,
@@ -101,11 +100,25 @@ describe('option sheet rules', () => {
     expect(experienceBigNumber(code)).toEqual({ text, value });
   });
 
-  it('limits the goals to 280 characters as seen, counting an emoji once', () => {
-    const long = 'a'.repeat(300);
-    expect(limitGoals(long)).toHaveLength(280);
-    const emoji = '🙂'.repeat(281);
-    expect(emoji).toHaveLength(562);
-    expect(goalsLength(limitGoals(emoji))).toBe(280);
+  const full = 'a'.repeat(280);
+  it.each([
+    ['a paste past the limit is cut there', '', 'a'.repeat(300), 'a'.repeat(280)],
+    ['an emoji counts once', '', '🙂'.repeat(281), '🙂'.repeat(280)],
+    ['a key typed into a full text is refused', full, `${full.slice(0, 10)}x${full.slice(10)}`, full],
+    [
+      'a text kept over the limit loses nothing to a key',
+      'b'.repeat(300),
+      `${'b'.repeat(300)}x`,
+      'b'.repeat(300),
+    ],
+    [
+      'shortening a text over the limit is an edit like any',
+      'b'.repeat(300),
+      'b'.repeat(290),
+      'b'.repeat(290),
+    ],
+    ['within the limit the edit stands', 'abc', 'abcd', 'abcd'],
+  ])('goals limit: %s', (_case, before, typed, kept) => {
+    expect(limitGoals(before, typed)).toBe(kept);
   });
 });

@@ -65,8 +65,16 @@ export function goalsLength(text: string): number {
   return [...text].length;
 }
 
-/** Cuts a typed text at the limit, by characters. */
-export function limitGoals(text: string): string {
+/**
+ * An edit past the limit: one that shortens a text kept over it stands; one
+ * that grows a full text is refused (a key typed mid-text must not push the
+ * last character out); a paste that crosses the limit is cut there.
+ */
+export function limitGoals(oldText: string, text: string): string {
   const chars = [...text];
-  return chars.length > COFFEE_GOALS_MAX ? chars.slice(0, COFFEE_GOALS_MAX).join('') : text;
+  if (chars.length <= COFFEE_GOALS_MAX) return text;
+  const before = goalsLength(oldText);
+  if (chars.length < before) return text;
+  if (before >= COFFEE_GOALS_MAX) return oldText;
+  return chars.slice(0, COFFEE_GOALS_MAX).join('');
 }

@@ -113,7 +113,7 @@ function Row({ item }: { item: ProfileRow }) {
         }
         trailing={
           <span className={styles.rowValue}>
-            {item.value}
+            {item.value != null ? <span className={styles.valueBox}>{item.value}</span> : null}
             <Chevron />
           </span>
         }

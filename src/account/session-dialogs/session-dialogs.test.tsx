@@ -129,6 +129,23 @@ describe('visitor owner confirm dialog', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('keeps a one-second beat when each tick runs late: the answers unlock five seconds in', () => {
+    // a busy page: every timer fires 150 ms after it was due
+    const inner = clock;
+    registerMemoryPlatform({
+      clock: Object.assign(Object.create(inner), {
+        setTimeout: (callback: () => void, ms: number) => inner.setTimeout(callback, ms + 150),
+      }),
+    });
+    act(() => {
+      void showVisitorOwnerConfirmDialogView(info({ nickname: 'Owner', email: 'o@x.io' }));
+    });
+    act(() => inner.advance(4000));
+    expect(ownerButton().textContent).toBe('user.visitorIsOwner (2)');
+    act(() => inner.advance(1200));
+    expect(ownerButton().textContent).toBe('user.visitorIsOwner');
+  });
+
   it('answers true for the owner once unlocked, and is not closed by back or a tap outside', async () => {
     let answer!: Promise<boolean | null>;
     act(() => {

@@ -37,16 +37,25 @@ export function useCountdown(from: number): number {
   const [remaining, setRemaining] = useState(from);
   useEffect(() => {
     const clock = currentClock();
+    const startedAt = clock.now();
     let left = from;
+    let ticks = 0;
     let handle: unknown = null;
     let live = true;
+    // each tick is due a whole second after the start, as a periodic timer's would be: a late
+    // tick on a busy page does not push the later ones back
+    const schedule = () => {
+      handle = clock.setTimeout(tick, Math.max(0, startedAt + (ticks + 1) * 1000 - clock.now()));
+    };
     const tick = () => {
       if (!live) return;
+      ticks += 1;
       left = Math.max(left - 1, 0);
       setRemaining(left);
-      handle = left > 0 ? clock.setTimeout(tick, 1000) : null;
+      handle = null;
+      if (left > 0) schedule();
     };
-    if (left > 0) handle = clock.setTimeout(tick, 1000);
+    if (left > 0) schedule();
     return () => {
       live = false;
       if (handle !== null) clock.clearTimeout(handle);
