@@ -267,7 +267,7 @@ const CardLines = memo(function CardLines({ items }: { items: readonly ZNStoreOr
     <div
       // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
       key={i}
-      data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
+      data-returned={item.refundedQuantity >= item.buyNum || undefined}
       className={styles.cardLine}
     >
       <ProductThumb src={item.mainImage} size={u(44)} />
