@@ -146,15 +146,19 @@ describe('the checkout sheet', () => {
     expect(checkout.items).toHaveLength(1);
   });
 
-  it('saves the order for later and opens it', async () => {
+  it('saves the order for later once, however often it is tapped, and opens it', async () => {
     world([address]);
     const c = render(<ZNStoreCheckoutSheet />).container;
     await settle();
     await act(async () => fireEvent.click(c.querySelector('[data-testid="place-order"]') as HTMLElement));
     await settle();
     await act(async () => fireEvent.click(byClick(c, 'store.checkout.request_close')));
-    await act(async () => fireEvent.click(byClick(c, 'store.checkout.save_later')));
+    await act(async () => {
+      fireEvent.click(byClick(c, 'store.checkout.save_later'));
+      fireEvent.click(byClick(c, 'store.checkout.save_later'));
+    });
     await settle();
+    expect(service.createOrder).toHaveBeenCalledTimes(1);
     expect(service.createOrder).toHaveBeenCalledWith(
       { createOrderType: 1, orderSpecList: [{ productSpecCode: 'S1', quantity: 2 }], userAddressCode: 'A1' },
       { errorToast: 0 },

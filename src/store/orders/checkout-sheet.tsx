@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
@@ -143,7 +143,8 @@ const Summary = observer(function Summary() {
 
 const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () => boolean }) {
   const checkout = checkoutController();
-  const [saving, setSaving] = useState(false);
+  // a second tap while the first save runs would create a second unpaid order
+  const saving = useRef(false);
   if (!checkout.abandonRequested) return null;
   return (
     <div data-leave-confirm="" className={styles.leaveConfirm}>
@@ -154,13 +155,13 @@ const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () =
         <OrderButton
           label={tr('store.leave_checkout_save_exit')}
           look="primary"
-          busy={saving}
           clickId="store.checkout.save_later"
           onTap={async () => {
-            if (saving) return;
-            setSaving(true);
-            const orderNo = await checkout.saveForLater();
-            if (mounted()) setSaving(false);
+            if (saving.current) return;
+            saving.current = true;
+            const orderNo = await checkout.saveForLater().finally(() => {
+              saving.current = false;
+            });
             if (orderNo !== null && mounted()) {
               checkout.resetPasswordState();
               checkout.closeCheckoutSheet();

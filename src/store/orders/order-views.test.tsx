@@ -63,6 +63,25 @@ describe('an order card of the list', () => {
     fireEvent.click(open);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['every unit returned', 2, 2, true],
+    ['more returned than bought', 1, 2, true],
+    ['a line of no units', 0, 0, true],
+    ['partly returned', 3, 1, false],
+  ])('dims a line only when all of it came back: %s', (_, buyNum, refundedQuantity, dimmed) => {
+    const c = render(
+      <OrderCard
+        order={orderOf({
+          orderStatus: ZNOrderStatus.delivered,
+          orderItemList: [line({ buyNum, refundedQuantity })],
+        })}
+        onTap={() => {}}
+        onExpired={() => {}}
+      />,
+    ).container;
+    expect(c.querySelector('[data-returned]') !== null).toBe(dimmed);
+  });
 });
 
 describe("an unpaid card's timers", () => {

@@ -9,6 +9,7 @@ import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { FitDown } from '../../ui/small-views/fit-down';
+import { orderStatusLabelKey, StoreBadges } from '../kit/badges/store-badges';
 import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
@@ -26,20 +27,7 @@ export const creditsText = (n: number) => displayCredits(n, { unit: tr('credits.
 export const orderRemainingSeconds = (order: ZNStoreOrder) =>
   remainingSecondsUntil(order.expiredAt, ZNServerTime.now().getTime());
 
-const STATUS_LOOK: Record<ZNOrderStatus, [key: string, color: number]> = {
-  [ZNOrderStatus.awaitingPayment]: ['order.status.awaiting_payment', C.yellow],
-  [ZNOrderStatus.pendingShipment]: ['order.status.pending_shipment', C.yellow],
-  [ZNOrderStatus.inTransit]: ['order.status.in_transit', C.teal],
-  [ZNOrderStatus.awaitingDeliveryConfirmation]: ['order.status.awaiting_delivery', C.purple],
-  [ZNOrderStatus.delivered]: ['order.status.delivered', C.muted],
-  [ZNOrderStatus.closed]: ['order.status.closed', C.red],
-  [ZNOrderStatus.cancelled]: ['order.status.cancelled', C.red],
-  [ZNOrderStatus.returnPending]: ['order.status.return_pending', C.orange],
-  [ZNOrderStatus.returnInProgress]: ['order.status.return_in_progress', C.orange],
-  [ZNOrderStatus.returnCompleted]: ['order.status.return_completed', C.teal],
-};
-
-export const statusLabelKey = (s: ZNOrderStatus) => STATUS_LOOK[s][0];
+export const statusLabelKey = orderStatusLabelKey;
 
 /** ARGB with its alpha replaced by `opacity` (0..1). */
 export const tint = (argb: number, opacity: number) =>
@@ -79,39 +67,12 @@ export function OrderStatusBadge({
   status: ZNOrderStatus;
   isReturnRejected: boolean;
 }) {
-  if (isReturnRejected) return <Pill text={tr('order.status.return_rejected')} color={C.red} />;
-  const [key, color] = STATUS_LOOK[status];
-  const border = status === ZNOrderStatus.awaitingPayment ? tint(C.page, 0.3) : undefined;
-  return <Pill text={tr(key)} color={color} border={border} />;
+  return StoreBadges.orderStatus(status, isReturnRejected);
 }
 
 /** A line's return and shelf pills, in the order they read. */
-export function orderItemStatePills(item: ZNStoreOrderItem, pillClassName?: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  if (item.pendingRefundQuantity > 0) {
-    const key = item.pendingRefundQuantity === 1 ? 'order.pending_refund' : 'order.pending_refund_plural';
-    out.push(
-      <Pill
-        key="pending"
-        text={tr(key).replaceAll('{{n}}', String(item.pendingRefundQuantity))}
-        color={C.yellow}
-        className={pillClassName}
-      />,
-    );
-  }
-  if (item.refundedQuantity > 0) {
-    const all = item.buyNum >= 1 && item.refundedQuantity >= item.buyNum;
-    const text = all
-      ? tr('order.returned')
-      : tr('order.n_of_m_returned')
-          .replaceAll('{{n}}', String(item.refundedQuantity))
-          .replaceAll('{{m}}', String(item.buyNum));
-    out.push(<Pill key="returned" text={text} color={C.teal} className={pillClassName} />);
-  }
-  if (item.putawayStatus === 0)
-    out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} className={pillClassName} />);
-  return out;
-}
+export const orderItemStatePills = (item: ZNStoreOrderItem, pillClassName?: string): ReactNode[] =>
+  StoreBadges.orderItemStatePills(item, pillClassName);
 
 /** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
@@ -267,7 +228,7 @@ const CardLines = memo(function CardLines({ items }: { items: readonly ZNStoreOr
     <div
       // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
       key={i}
-      data-returned={(item.refundedQuantity >= item.buyNum && item.buyNum > 0) || undefined}
+      data-returned={item.refundedQuantity >= item.buyNum || undefined}
       className={styles.cardLine}
     >
       <ProductThumb src={item.mainImage} size={u(44)} />

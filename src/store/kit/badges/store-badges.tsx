@@ -118,6 +118,9 @@ const ORDER_STATUS: Record<ZNOrderStatus, readonly [number, string]> = {
   [ZNOrderStatus.returnCompleted]: [teal, 'order.status.return_completed'],
 };
 
+/** The catalogue key of an order status's label. */
+export const orderStatusLabelKey = (status: ZNOrderStatus): string => ORDER_STATUS[status][1];
+
 const taskPill = (color: number, key: string) =>
   StoreBadgePill.variant(color, tr(key), soft, { className: styles.taskPill, softAlpha: 0.18 });
 
