@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
@@ -456,6 +457,8 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
     syncIntroCardWithSettled();
   });
 
+  // read as the page draws, not followed: a check-in that starts under the overlay does not add the text
+  const checkingInAtBuild = untracked(() => credits.isCheckingIn);
   return (
     <CreditsPage
       title={tr('Mine.credits')}
@@ -464,7 +467,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
       overlay={celebration.overlay}
       bodyOverlay={
         initialLoading ? (
-          <StoreFullLoadingOverlay message={credits.isCheckingIn ? tr('Credits.checkingIn') : null} />
+          <StoreFullLoadingOverlay message={checkingInAtBuild ? tr('Credits.checkingIn') : null} />
         ) : null
       }
     >
