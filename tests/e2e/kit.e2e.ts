@@ -176,6 +176,38 @@ describe('the UI kit in a real browser, at phone size', () => {
     await expect.poll(focus).toEqual({ name: 'Scan code', tag: 'button', inDialog: false });
   });
 
+  // the permission texts keep to the left edge in a right-to-left page too
+  it.each([
+    ['the explanation', 'openPermission', '[data-zn-permission-text]'],
+    ['the notice', 'openPermissionNotice', '[data-zn-permission-dialog="notice"] > div'],
+  ] as const)('%s sets its text against the left edge in a right-to-left page', async (_, open, lines) => {
+    await page.evaluate(() => {
+      document.documentElement.dir = 'rtl';
+      document.documentElement.lang = 'ar-SA';
+    });
+    await page.evaluate((a) => window.kit[a](), open);
+    await page.locator(lines).first().waitFor();
+    await page.evaluate(() => window.kit.settle());
+    // how far the last line of each text starts from the left of its box (a line of mixed
+    // directions is several runs: the leftmost counts)
+    const gaps = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll<HTMLElement>(sel)].map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lastTop = Math.max(...rects.map((r) => r.top));
+          const lineLeft = Math.min(...rects.filter((r) => r.top > lastTop - 1).map((r) => r.left));
+          const box = el.getBoundingClientRect();
+          return Math.round(lineLeft - box.left - Number.parseFloat(getComputedStyle(el).paddingLeft));
+        }),
+      lines,
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeLessThanOrEqual(1);
+    await page.evaluate(() => window.kit.closeAll());
+  });
+
   it("the kit's buttons are drawn in their variant's fill, half transparent when disabled, and in a caller's own colours", async () => {
     const faces = await page.evaluate(() =>
       ['Brew', 'Save', 'Later', 'Remove', 'Skip', 'Archive'].map((name) => {

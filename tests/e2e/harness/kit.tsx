@@ -28,7 +28,10 @@ import { ZNModal } from '../../../src/ui/modal/zn-modal';
 import { ZNSheetButton, ZNSheetDialog } from '../../../src/ui/modal/zn-sheet-dialog';
 import { ZNImageSourceSheet } from '../../../src/ui/notice/image-source-sheet';
 import { ZNPageHead } from '../../../src/ui/page-head/zn-page-head';
-import { PermissionExplanationDialog } from '../../../src/ui/permission/permission-dialogs';
+import {
+  PermissionExplanationDialog,
+  SystemPermissionNoticeDialog,
+} from '../../../src/ui/permission/permission-dialogs';
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../src/ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../src/ui/picker/zn-picker-sheet';
 import { ZNOptionListPopupHelper } from '../../../src/ui/popup/option-list-popup';
@@ -161,6 +164,10 @@ const kit = {
   },
   openPermission: () => {
     void PermissionExplanationDialog.show('camera');
+  },
+  /** The notice shown while the system asks; closed by `closeAll`. */
+  openPermissionNotice: () => {
+    SystemPermissionNoticeDialog.show('camera');
   },
   /** Closes every overlay. */
   closeAll: () => ZNOptionListPopupHelper.dismiss(),
