@@ -92,18 +92,10 @@ function host(): FeedbackLayer | null {
   return feedbackHostKey.current;
 }
 
-function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** How long a route takes to leave: none without motion. */
-export function overlayExitMs(options: OverlayRouteOptions, reducedMotion = prefersReducedMotion()): number {
+/** How long a route takes to leave: none for a route that comes in without motion. */
+export function overlayExitMs(options: OverlayRouteOptions): number {
   const enter = options.enter ?? 'fade';
-  if (enter === 'none' || reducedMotion) return 0;
+  if (enter === 'none') return 0;
   return Math.max(0, options.exitMs ?? options.enterMs ?? DEFAULT_ENTER_MS);
 }
 
