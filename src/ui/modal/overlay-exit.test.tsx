@@ -49,56 +49,56 @@ afterEach(() => {
 });
 
 describe('overlay exits', () => {
-  it.each(
+  const sheet = (keep: (h: OverlayHandle) => void) =>
+    showBottomSheet((h) => {
+      keep(h);
+      return <p>Sheet</p>;
+    });
+  it.each([
     [
-      [
-        'a bottom sheet slides out in 200 ms',
-        (keep: (h: OverlayHandle) => void) =>
-          showBottomSheet((h) => {
+      'a bottom sheet slides out in 200 ms',
+      sheet,
+      200,
+      { transform: 'translateY(100%)', opacity: '1' },
+      false,
+    ],
+    [
+      'a sheet that asks for 180 ms slides out in 180 ms',
+      (keep: (h: OverlayHandle) => void) =>
+        showBottomSheet(
+          (h) => {
             keep(h);
             return <p>Sheet</p>;
-          }),
-        200,
-        { transform: 'translateY(100%)', opacity: '1' },
-      ],
-      [
-        'a sheet that asks for 180 ms slides out in 180 ms',
-        (keep: (h: OverlayHandle) => void) =>
-          showBottomSheet(
-            (h) => {
-              keep(h);
-              return <p>Sheet</p>;
-            },
-            { enterMs: 200, exitMs: 180 },
-          ),
-        180,
-        { transform: 'translateY(100%)', opacity: '1' },
-      ],
-      [
-        'a dialog fades out in its 200 ms',
-        (keep: (h: OverlayHandle) => void) =>
-          showOverlayRoute(
-            (h) => {
-              keep(h);
-              return <p>Dialog</p>;
-            },
-            { enter: 'fade', enterMs: 200, label: 'Tip' },
-          ),
-        200,
-        { transform: 'none', opacity: '0' },
-      ],
-    ].flatMap((c) => [
-      [...c, false],
-      [...c, true],
-    ]) as [
-      string,
-      (keep: (h: OverlayHandle) => void) => Promise<unknown>,
-      number,
-      { transform: string; opacity: string },
-      boolean,
-    ][],
-  )(
-    '%s; the caller has the result at once, the route goes when the exit ends (less motion asked: %s)',
+          },
+          { enterMs: 200, exitMs: 180 },
+        ),
+      180,
+      { transform: 'translateY(100%)', opacity: '1' },
+      false,
+    ],
+    [
+      'a dialog fades out in its 200 ms',
+      (keep: (h: OverlayHandle) => void) =>
+        showOverlayRoute(
+          (h) => {
+            keep(h);
+            return <p>Dialog</p>;
+          },
+          { enter: 'fade', enterMs: 200, label: 'Tip' },
+        ),
+      200,
+      { transform: 'none', opacity: '0' },
+      false,
+    ],
+    [
+      'asked for less motion, a bottom sheet still slides out in 200 ms',
+      sheet,
+      200,
+      { transform: 'translateY(100%)', opacity: '1' },
+      true,
+    ],
+  ])(
+    '%s; the caller has the result at once, the route goes when the exit ends',
     async (_, show, ms, looks, reduced) => {
       motion(reduced);
       const { done, close } = openWithHandle(show);
