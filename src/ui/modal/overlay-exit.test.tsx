@@ -18,7 +18,7 @@ function motion(reduced: boolean) {
 }
 
 const routes = () => document.querySelectorAll('[data-feedback-host] > div');
-const panel = () => document.querySelector('[role="dialog"] > .zn-motion') as HTMLElement;
+const panel = () => document.querySelector('[role="dialog"] > div') as HTMLElement;
 const leavingFrame = () => document.querySelector('[data-zn-leaving]') as HTMLElement | null;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

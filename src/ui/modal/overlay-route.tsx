@@ -338,7 +338,6 @@ function OverlayFrame({
       className={styles.frame}
     >
       <ZNBarrier
-        className="zn-motion"
         background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
         onTap={() => {
           if (typeof barrierDismissible === 'function' ? barrierDismissible() : barrierDismissible) dismiss();
@@ -356,7 +355,7 @@ function OverlayFrame({
         className={styles.content}
       >
         <div
-          className={`zn-motion ${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
+          className={`${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
           style={{
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],
