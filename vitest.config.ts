@@ -29,9 +29,6 @@ export default defineConfig({
         test: {
           name: 'views',
           environment: 'happy-dom',
-          // a device that asks for less motion: overlays leave at once, as the view tests expect;
-          // the exits themselves are tested with motion switched back on
-          environmentOptions: { happyDOM: { settings: { device: { prefersReducedMotion: 'reduce' } } } },
           include: ['src/**/*.test.tsx'],
           setupFiles: [
             'tests/wait-limits.ts',

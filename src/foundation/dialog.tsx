@@ -65,9 +65,7 @@ export function znShowDialog(
     if (!route.isActive || route.isLeaving) return;
     route.markLeaving();
     settle();
-    const ms = prefersReducedMotion() ? 0 : DIALOG_TRANSITION_MS;
-    if (ms === 0) route.remove();
-    else currentClock().setTimeout(() => route.remove(), ms);
+    currentClock().setTimeout(() => route.remove(), DIALOG_TRANSITION_MS);
   };
   const leaving = { subscribe: host.subscribe, snapshot: () => route.isLeaving };
   const route: FeedbackRoute = new FeedbackRoute({
@@ -99,14 +97,6 @@ export function znShowDialog(
   });
   void host.push(route);
   return closed;
-}
-
-function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  } catch {
-    return false;
-  }
 }
 
 type DialogWithTextsProps = Omit<ZNDialogViewProps, 'cancelText' | 'confirmText' | 'content' | 'title'> & {

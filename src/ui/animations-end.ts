@@ -1,7 +1,6 @@
 /**
  * Calls `done` once the transitions and animations running on `el` itself have
- * ended or been cancelled; at once when none runs (less motion, nothing laid
- * out), so a caller waiting for the end is never left waiting. Returns a
+ * ended or been cancelled; at once when none runs (nothing laid out), so a caller waiting for the end is never left waiting. Returns a
  * function that forgets the call.
  */
 export function whenAnimationsEnd(el: Element | null, done: () => void): () => void {

@@ -113,7 +113,6 @@ async function newPhone(browser: Browser, locale: string, stored: string, size: 
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    reducedMotion: 'reduce',
   });
   await context.clock.setFixedTime(AT);
   await context.addInitScript((language: string) => {

@@ -30,7 +30,9 @@ const rowKeys = () =>
   Array.from(document.querySelectorAll('[data-account-row]')).map((e) => e.getAttribute('data-account-row'));
 const row = (key: string) => document.querySelector(`[data-account-row="${key}"]`) as HTMLElement;
 const rowButton = (key: string) => row(key).querySelector('button') as HTMLElement;
-const sheetOpen = () => document.querySelector('[data-account-selector]') !== null;
+// a sheet on its way out is closed for the user: out of reach while its exit plays
+const sheetOpen = () =>
+  document.querySelector('[data-account-selector]')?.closest('[data-zn-leaving]') === null;
 
 async function open(): Promise<{ closed: Promise<void> }> {
   let closed!: Promise<void>;
@@ -151,7 +153,8 @@ describe('account selector', () => {
     await advance(1000);
     expect(rowKeys()).toContain('visitor_v3');
     expect(feedbackHostKey.current?.hasOpenDialog()).toBe(true);
-    expect(document.querySelector('[data-zn-modal]')).toBeNull();
+    // the question goes once its exit has played
+    await vi.waitFor(() => expect(document.querySelector('[data-zn-modal]')).toBeNull());
   });
 
   it('a short swipe does not ask', async () => {

@@ -13,7 +13,8 @@ import { FakeUserController } from './fixtures/fake-user-controller';
 import { showOccupationSheet } from './occupation-sheet';
 
 const flush = () => act(async () => {});
-const sheetOpen = () => document.querySelector('[data-profile-sheet]') !== null;
+// a sheet on its way out is closed for the user: out of reach while its exit plays
+const sheetOpen = () => document.querySelector('[data-profile-sheet]')?.closest('[data-zn-leaving]') === null;
 const done = () => screen.getByRole('button', { name: 'common.done' });
 
 let controller: FakeUserController;

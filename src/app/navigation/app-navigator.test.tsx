@@ -679,12 +679,9 @@ describe('NavigatorView', () => {
     expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
   });
 
-  it.each([
-    [false, ['/', '/a']],
-    [true, ['/a']],
-  ])(
-    'keeps the page below drawn while the page over it slides in (less motion: %s), and puts it away when the slide ends',
-    (reduced, whileEntering) => {
+  it.each([false, true])(
+    'keeps the page below drawn while the page over it slides in for its 200 ms (less motion asked: %s), and puts it away when the slide ends',
+    (reduced) => {
       vi.useFakeTimers();
       const media = vi
         .spyOn(window, 'matchMedia')
@@ -704,14 +701,16 @@ describe('NavigatorView', () => {
             .filter((el) => !el.hasAttribute('data-route-covered'))
             .map((el) => el.dataset.route);
         act(() => void nav.push('/a'));
-        expect(drawn()).toEqual(whileEntering);
+        const entering = container.querySelector('[data-route="/a"]') as HTMLElement;
+        expect(entering.style.animation).toContain('zn-route-slide-in 200ms');
+        expect(drawn()).toEqual(['/', '/a']);
         act(() => vi.advanceTimersByTime(199));
-        expect(drawn()).toEqual(whileEntering);
+        expect(drawn()).toEqual(['/', '/a']);
         act(() => vi.advanceTimersByTime(1));
         expect(drawn()).toEqual(['/a']);
         // a second page entering over the first: only the one right under it is drawn with it
         act(() => void nav.push('/b'));
-        expect(drawn()).toEqual(reduced ? ['/b'] : ['/a', '/b']);
+        expect(drawn()).toEqual(['/a', '/b']);
         act(() => vi.advanceTimersByTime(200));
         expect(drawn()).toEqual(['/b']);
       } finally {
@@ -816,35 +815,37 @@ describe('NavigatorView', () => {
         .spyOn(window, 'matchMedia')
         .mockImplementation((query) => ({ matches: reduced, media: query }) as unknown as MediaQueryList);
 
-    it('plays its exit for its duration, keeping its state, and goes when the exit ends', async () => {
-      vi.useFakeTimers();
-      try {
-        reducedMotion(false);
-        make((name) =>
-          def({ build: () => <input aria-label={name} />, transition: 'downToUp', durationMs: 300 }),
-        );
-        const { container } = render(<NavigatorView navigator={nav} />);
-        await act(async () => void nav.push('/sheet'));
-        const field = container.querySelector('[data-route="/sheet"] input') as HTMLInputElement;
-        field.value = 'typed';
-        await act(async () => void nav.pop());
-        const leaving = container.querySelector('[data-route-leaving]') as HTMLElement;
-        expect(leaving.dataset.route).toBe('/sheet');
-        expect(leaving.style.animation).toContain('zn-route-rise-out 300ms');
-        expect(leaving.getAttribute('aria-hidden')).toBe('true');
-        // the same page, not a new one
-        expect((leaving.querySelector('input') as HTMLInputElement).value).toBe('typed');
-        await act(() => vi.advanceTimersByTimeAsync(299));
-        expect(container.querySelector('[data-route-leaving]')).not.toBeNull();
-        await act(() => vi.advanceTimersByTimeAsync(1));
-        expect(container.querySelector('[data-route="/sheet"]')).toBeNull();
-      } finally {
-        vi.useRealTimers();
-      }
-    });
+    it.each([false, true])(
+      'plays its exit for its duration (less motion asked: %s), keeping its state, and goes when the exit ends',
+      async (reduced) => {
+        vi.useFakeTimers();
+        try {
+          reducedMotion(reduced);
+          make((name) =>
+            def({ build: () => <input aria-label={name} />, transition: 'downToUp', durationMs: 300 }),
+          );
+          const { container } = render(<NavigatorView navigator={nav} />);
+          await act(async () => void nav.push('/sheet'));
+          const field = container.querySelector('[data-route="/sheet"] input') as HTMLInputElement;
+          field.value = 'typed';
+          await act(async () => void nav.pop());
+          const leaving = container.querySelector('[data-route-leaving]') as HTMLElement;
+          expect(leaving.dataset.route).toBe('/sheet');
+          expect(leaving.style.animation).toContain('zn-route-rise-out 300ms');
+          expect(leaving.getAttribute('aria-hidden')).toBe('true');
+          // the same page, not a new one
+          expect((leaving.querySelector('input') as HTMLInputElement).value).toBe('typed');
+          await act(() => vi.advanceTimersByTimeAsync(299));
+          expect(container.querySelector('[data-route-leaving]')).not.toBeNull();
+          await act(() => vi.advanceTimersByTimeAsync(1));
+          expect(container.querySelector('[data-route="/sheet"]')).toBeNull();
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
 
     it('the first screen comes in unpainted over its first frame, wholly off screen; pages after it paint at once', async () => {
-      reducedMotion(false);
       make((name) => def({ build: () => <p>{name}</p>, transition: 'horizontalSlide', durationMs: 200 }));
       const { container } = render(<NavigatorView navigator={nav} />);
       const animationOf = (name: string) =>
@@ -862,7 +863,6 @@ describe('NavigatorView', () => {
     });
 
     it('a named page opened from the start comes in from the left and leaves the same way; its next opening is its own', async () => {
-      reducedMotion(false);
       make((name) => def({ build: () => <p>{name}</p>, transition: 'horizontalSlide', durationMs: 300 }));
       setRouteNavigator(nav);
       znInitNavigator([]);
@@ -883,12 +883,8 @@ describe('NavigatorView', () => {
       }
     });
 
-    it.each([
-      ['asked for less motion', true, 'downToUp' as const, 300],
-      ['with no transition', false, 'none' as const, 0],
-    ])('%s, goes at once', async (_, reduced, transition, durationMs) => {
-      reducedMotion(reduced);
-      make(() => def({ build: () => <p>page</p>, transition, durationMs }));
+    it('with no transition, goes at once', async () => {
+      make(() => def({ build: () => <p>page</p>, transition: 'none', durationMs: 0 }));
       const { container } = render(<NavigatorView navigator={nav} />);
       await act(async () => void nav.push('/sheet'));
       await act(async () => void nav.pop());

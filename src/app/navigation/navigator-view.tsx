@@ -67,17 +67,9 @@ function exitAnimation(route: AppRoute): string | undefined {
   return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
 }
 
-function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The page that was in front and has just left the stack, still drawn while
- * its exit plays; it goes when the exit ends. Without motion it goes at once.
+ * its exit plays; it goes when the exit ends. A page with no exit goes at once.
  */
 function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (route: AppRoute) => void] {
   const [seen, setSeen] = useState(routes);
@@ -88,14 +80,7 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
     setSeen(routes);
     setLeaving((prev) => {
       const next = prev.filter((r) => !routes.includes(r));
-      if (
-        top &&
-        !routes.includes(top) &&
-        !next.includes(top) &&
-        exitAnimation(top) &&
-        !prefersReducedMotion()
-      )
-        next.push(top);
+      if (top && !routes.includes(top) && !next.includes(top) && exitAnimation(top)) next.push(top);
       return next;
     });
   }
@@ -106,7 +91,7 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
 /**
  * The pages still sliding (or rising, fading) in: while one plays its entrance the page it
  * covers stays drawn beneath it, as the platform's transition shows it, and is put away only
- * once the entrance has ended. Without motion a page covers at once.
+ * once the entrance has ended. A page with no entrance covers at once.
  */
 function useEnteringRoutes(routes: readonly AppRoute[]): [ReadonlySet<AppRoute>, (route: AppRoute) => void] {
   const [seen, setSeen] = useState<readonly AppRoute[]>([]);
@@ -116,7 +101,7 @@ function useEnteringRoutes(routes: readonly AppRoute[]): [ReadonlySet<AppRoute>,
     const arrived = routes.filter((r) => !seen.includes(r) && enterAnimation(r));
     if (!isFirstScreenDrawn()) for (const r of arrived) firstScreenEntrances.add(r);
     setSeen(routes);
-    if (arrived.length > 0 && !prefersReducedMotion()) setEntering((prev) => new Set([...prev, ...arrived]));
+    if (arrived.length > 0) setEntering((prev) => new Set([...prev, ...arrived]));
   }
   const entered = useCallback(
     (route: AppRoute) =>

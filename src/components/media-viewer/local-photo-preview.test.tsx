@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpPreviewStage } from './fixtures/preview-stage';
 import { localPreviewStartIndex, ZNLocalPhotoPreview } from './local-photo-preview';
 import { removePreviewPicture } from './picture-preview';
@@ -83,7 +83,7 @@ describe('local photo preview', () => {
     expect(removed).toHaveLength(5);
     await done;
     expect(closed()).toBe(true);
-    expect(preview()).toBeNull();
+    await vi.waitFor(() => expect(preview()).toBeNull());
   });
 
   it('removing the only photo calls back once and closes', async () => {
@@ -138,6 +138,7 @@ describe('local photo preview', () => {
     expect(document.querySelector('[data-broken-image]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('local_photo_preview_back'));
     await first.done;
+    await vi.waitFor(() => expect(preview()).toBeNull());
 
     const second = await open(['/photos/missing.jpg'], 0);
     await act(async () => fireEvent.click(screen.getByTestId('local_photo_preview_delete')));

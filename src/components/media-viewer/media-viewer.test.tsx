@@ -77,7 +77,7 @@ describe('media viewer', () => {
     expect(await result).toBe(4);
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(onClosed).toHaveBeenCalledWith(4);
-    expect(layer()).toBeNull();
+    await vi.waitFor(() => expect(layer()).toBeNull());
   });
 
   it('paging back from the opening page stops at item 0 of the first cycle', async () => {
@@ -95,6 +95,7 @@ describe('media viewer', () => {
     // 96 px of offset is short of 0.2 of the height, but 750 px/s is a flick
     expect(await result).toBe(0);
     expect(onClosed).toHaveBeenCalledWith(0);
+    await vi.waitFor(() => expect(layer()).toBeNull());
 
     const again = await open([image(0), image(1)], 1);
     const target = layer();

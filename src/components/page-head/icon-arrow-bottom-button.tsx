@@ -29,7 +29,7 @@ export function IconArrowBottomButton({ size, direction }: IconArrowBottomButton
         width={icon}
         height={icon}
         viewBox="0 0 24 24"
-        className={`zn-motion ${styles.arrow}`}
+        className={styles.arrow}
       >
         <path
           d="M6 9.5 12 15.5 18 9.5"

@@ -100,7 +100,7 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
   return (
     <header
       data-zn-app-bar=""
-      className={`zn-motion ${styles.bar}`}
+      className={styles.bar}
       style={{ height, background: bg === undefined ? undefined : css(bg) }}
     >
       <div ref={areaRef} data-title-area="" className={styles.titleArea}>

@@ -82,7 +82,7 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
         {props.leading}
         {props.title !== undefined ? <span className={styles.title}>{props.title}</span> : null}
         {props.header !== undefined ? <div className={styles.header}>{props.header}</div> : null}
-        <span data-arrow-turns={expanded ? 0.25 : 0} className={`zn-motion ${styles.turn}`}>
+        <span data-arrow-turns={expanded ? 0.25 : 0} className={styles.turn}>
           {props.trailing ?? <ArrowButton />}
         </span>
       </div>

@@ -12,7 +12,7 @@ export interface ZNQuickNavBaseProps {
 /** A rounded panel with a live header above its content, whose height animates. */
 export function ZNQuickNavBase({ height, header, content }: ZNQuickNavBaseProps) {
   return (
-    <div data-quick-nav="" className={`zn-motion ${styles.panel}`} style={{ height }}>
+    <div data-quick-nav="" className={styles.panel} style={{ height }}>
       {header}
       <div className={styles.content}>{content}</div>
     </div>

@@ -213,7 +213,7 @@ function PopContent({
       onPointerMove={stop}
       onPointerUp={stop}
       onClick={stop}
-      className={`zn-motion ${styles.content}`}
+      className={styles.content}
       data-shown={shown ? '' : undefined}
       style={{
         left: rect.x,

@@ -53,7 +53,7 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
     >
       <div
         data-zn-thumb=""
-        className={`zn-motion ${sheet.thumb}`}
+        className={sheet.thumb}
         style={{
           // from the inline start, as the row of cells runs
           insetInlineStart: thumbLeft(index, props.cellWidth, gap),

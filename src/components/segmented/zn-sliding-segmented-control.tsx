@@ -34,7 +34,7 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
     <div role="tablist" aria-label={props.label} style={{ height }} className={sheet.control}>
       <div
         data-zn-thumb=""
-        className={`zn-motion ${sheet.thumb}`}
+        className={sheet.thumb}
         data-right={right ? '' : undefined}
         style={{ height: height - u(6) }}
       />

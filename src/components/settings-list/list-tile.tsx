@@ -73,7 +73,7 @@ export function ZNListTile(props: ZNListTileProps) {
     <div
       role="button"
       tabIndex={0}
-      className={`zn-tap zn-motion ${styles.tile}`}
+      className={`zn-tap ${styles.tile}`}
       data-click-id="shared.list_tile.select_item"
       onClick={tap}
       onKeyDown={(e) => {

@@ -161,7 +161,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
       {probe}
       <div
         style={{ height: boxHeight ?? undefined, transition: `height ${durationMs}ms ${cssEaseOutCubic}` }}
-        className={`zn-motion ${styles.box}`}
+        className={styles.box}
       >
         <div ref={innerRef} className={styles.row}>
           <div className={styles.column}>
@@ -191,7 +191,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
               {outgoing ? (
                 <span
                   key={`out-${outgoing.serial}`}
-                  className={`zn-motion ${styles.outgoing}`}
+                  className={styles.outgoing}
                   aria-hidden="true"
                   style={{ animationDuration: `${durationMs}ms` }}
                 >
@@ -200,7 +200,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
               ) : null}
               <span
                 key={`in-${outgoing?.serial ?? 0}`}
-                className={`zn-motion ${styles.incoming}`}
+                className={styles.incoming}
                 data-switching={outgoing ? '' : undefined}
                 style={outgoing ? { animationDuration: `${durationMs}ms` } : undefined}
               >

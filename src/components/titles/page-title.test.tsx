@@ -58,7 +58,10 @@ describe('ZNPageTitle', () => {
       'shared.title.selected',
     ]);
 
+    // the menu opens again once the last one has played its way out
+    await vi.waitFor(() => expect(document.querySelector('[data-zn-barrier]')).toBeNull());
     await tap(trigger);
+    expect(arrow()).toBe('up');
     await tap(document.querySelector('[data-zn-barrier]') as HTMLElement);
     expect(arrow()).toBe('down');
   });

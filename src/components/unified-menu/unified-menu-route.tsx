@@ -278,7 +278,7 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
         ref={panelRef}
         data-unified-menu-panel=""
         data-origin={menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred)}
-        className={`zn-motion ${styles.panel}`}
+        className={styles.panel}
         style={{
           left: at.x,
           top: at.y,

@@ -265,7 +265,7 @@ describe('the jump to the current row after opening', () => {
 
   it.each([
     ['waits for the panel to finish growing in, then one frame', true],
-    ['with no transition running (less motion), comes on the next frame', false],
+    ['with no transition running (nothing laid out), comes on the next frame', false],
   ])('%s', async (_, running) => {
     const frames = new ManualFrames();
     registry.put(FRAME_SCHEDULER, frames);
@@ -313,10 +313,6 @@ describe('ZNUnifiedMenuHandler', () => {
   });
 
   it('a closed panel shrinks back into its origin before it goes, out of reach meanwhile', async () => {
-    // the view tests ask for less motion, where routes go at once: switched back on here
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) => ({ matches: false, media: query }) as unknown as MediaQueryList,
-    );
     const handler = new ZNUnifiedMenuHandler();
     const { trigger } = renderMenu({ dataList: roasts, handler });
     await tap(trigger);

@@ -138,7 +138,8 @@ describe('ZNEnterValueKeypadHelper.show', () => {
     expect(applied).toEqual([{ text: '21', keypadShown: true }]);
     expect(texts).toEqual(['2', '21']);
     expect(shown()?.closest('[inert]')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    // gone once its 150 ms exit has played
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(shown()).toBeNull();
     expect(applied).toHaveLength(1);
     expect(document.activeElement).toBe(field);
@@ -152,19 +153,25 @@ describe('ZNEnterValueKeypadHelper.show', () => {
     for (const k of ['4', ',', '5', '7', 'Backspace', 'a']) typeKey(k);
     expect(texts).toEqual(['4', '4.', '4.5', '4.57', '4.5']);
     await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
-    expect(applied).toEqual([{ text: '4.5', keypadShown: false }]);
+    expect(applied).toEqual([{ text: '4.5', keypadShown: true }]);
   });
 
   it.each([
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['a tap outside', () => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement)],
-    ['the back gesture', () => handleFeedbackBack()],
-  ])('%s closes it at once with the typed value, focus back on the field', async (_, close) => {
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), true],
+    [
+      'a tap outside',
+      () => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement),
+      true,
+    ],
+    // back takes the route away at once, with no exit
+    ['the back gesture', () => handleFeedbackBack(), false],
+  ])('%s closes it at once with the typed value, focus back on the field', async (_, close, playsExit) => {
     const { field, applied } = openFromField();
     tap('7');
     await act(async () => void close());
-    expect(applied).toEqual([{ text: '7', keypadShown: false }]);
+    expect(applied).toEqual([{ text: '7', keypadShown: playsExit }]);
     expect(document.activeElement).toBe(field);
+    await vi.waitFor(() => expect(shown()).toBeNull());
   });
 });
 

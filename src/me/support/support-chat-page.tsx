@@ -454,7 +454,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       <div ref={viewBox} className={sheet.view}>
         {loading ? (
           <div role="progressbar" className={sheet.loading}>
-            <div className={`zn-motion ${sheet.loadingBar}`} />
+            <div className={sheet.loadingBar} />
           </div>
         ) : (
           <SupportMessageList

@@ -28,7 +28,7 @@ export function ZNSupportTypingIndicator({ size = 7 }: { size?: number }) {
       style={size === 7 ? undefined : ({ '--zn-support-dot': size } as CSSProperties)}
     >
       {[0, 1, 2].map((i) => (
-        <span key={i} className="zn-motion" />
+        <span key={i} />
       ))}
     </div>
   );

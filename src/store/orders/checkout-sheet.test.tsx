@@ -240,7 +240,8 @@ describe('closing the checkout', () => {
     session.sessionToken = 't2';
     runInAction(() => user.userInfo.set('userId', 'u2'));
     await settle();
-    expect([closed(), sheet(), checkout.items]).toEqual([true, null, []]);
+    expect([closed(), checkout.items]).toEqual([true, []]);
+    await vi.waitFor(() => expect(sheet()).toBeNull());
     checkout.onClose();
   });
 
@@ -278,6 +279,6 @@ describe('the address picker', () => {
     await act(async () => void (await shown));
     expect(znForward).toHaveBeenCalledWith('/address/form', undefined);
     expect(checkout.addressCode).toBe('A2');
-    expect(document.querySelector('[data-order-sheet="address-picker"]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-order-sheet="address-picker"]')).toBeNull());
   });
 });

@@ -15,7 +15,7 @@ export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
     <span
       aria-hidden="true"
       data-zn-spinner=""
-      className={`zn-motion ${styles.ring}`}
+      className={styles.ring}
       // the ring takes the colour through currentColor, so the sheet's transparent gap never meets it
       style={{ width: size, height: size, borderWidth: stroke, color: css(color) }}
     />

@@ -16,7 +16,7 @@ import { LinearScaleIcon, RefreshIcon } from './list-icons';
 import styles from './list-states.module.css';
 
 /** The moving shimmer over a view by class name; its period is `--zn-shimmer-period` (1200 ms). */
-export const SHIMMER_CLASS = 'zn-shimmer zn-motion';
+export const SHIMMER_CLASS = 'zn-shimmer';
 /** With `SHIMMER_CLASS`: the band for content drawn by `ZNPaintedShapes`. */
 export const PAINTED_SHIMMER_CLASS = 'zn-shimmer-painted';
 

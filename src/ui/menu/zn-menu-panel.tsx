@@ -213,7 +213,7 @@ export function ZNMenu(props: ZNMenuProps) {
 
   return (
     <div
-      className={`zn-motion ${sheet.panel}`}
+      className={sheet.panel}
       data-sized={listHeight == null ? undefined : ''}
       // the default fill and border are the sheet's; a caller's own stay inline
       style={{

@@ -108,7 +108,7 @@ export function BottomSheetPanel({
       ref={setRef}
       data-zn-sheet=""
       {...drag.handlers}
-      className={`zn-motion ${styles.sheet}`}
+      className={styles.sheet}
       data-dragging={dragging ? '' : undefined}
       style={{
         maxHeight,

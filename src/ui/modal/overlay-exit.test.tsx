@@ -9,7 +9,7 @@ import {
   showOverlayRoute,
 } from './overlay-route';
 
-/** The view tests run as a device asking for less motion; these switch motion back on. */
+/** A device that asks for less motion, or one that does not. */
 function motion(reduced: boolean) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) =>
@@ -18,7 +18,7 @@ function motion(reduced: boolean) {
 }
 
 const routes = () => document.querySelectorAll('[data-feedback-host] > div');
-const panel = () => document.querySelector('[role="dialog"] > .zn-motion') as HTMLElement;
+const panel = () => document.querySelector('[role="dialog"] > div') as HTMLElement;
 const leavingFrame = () => document.querySelector('[data-zn-leaving]') as HTMLElement | null;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -49,16 +49,18 @@ afterEach(() => {
 });
 
 describe('overlay exits', () => {
+  const sheet = (keep: (h: OverlayHandle) => void) =>
+    showBottomSheet((h) => {
+      keep(h);
+      return <p>Sheet</p>;
+    });
   it.each([
     [
       'a bottom sheet slides out in 200 ms',
-      (keep: (h: OverlayHandle) => void) =>
-        showBottomSheet((h) => {
-          keep(h);
-          return <p>Sheet</p>;
-        }),
+      sheet,
       200,
       { transform: 'translateY(100%)', opacity: '1' },
+      false,
     ],
     [
       'a sheet that asks for 180 ms slides out in 180 ms',
@@ -72,6 +74,7 @@ describe('overlay exits', () => {
         ),
       180,
       { transform: 'translateY(100%)', opacity: '1' },
+      false,
     ],
     [
       'a dialog fades out in its 200 ms',
@@ -85,11 +88,19 @@ describe('overlay exits', () => {
         ),
       200,
       { transform: 'none', opacity: '0' },
+      false,
+    ],
+    [
+      'asked for less motion, a bottom sheet still slides out in 200 ms',
+      sheet,
+      200,
+      { transform: 'translateY(100%)', opacity: '1' },
+      true,
     ],
   ])(
     '%s; the caller has the result at once, the route goes when the exit ends',
-    async (_, show, ms, looks) => {
-      motion(false);
+    async (_, show, ms, looks, reduced) => {
+      motion(reduced);
       const { done, close } = openWithHandle(show);
       await advance(300);
       expect(panel().style.opacity).toBe('1');
@@ -108,28 +119,14 @@ describe('overlay exits', () => {
     },
   );
 
-  it('asked for less motion, a route goes at once', async () => {
-    motion(true);
-    const { done, close } = openWithHandle((keep) =>
-      showBottomSheet((h) => {
-        keep(h);
-        return <p>Sheet</p>;
-      }),
-    );
-    close(1);
-    await expect(done).resolves.toBe(1);
-    expect(routes()).toHaveLength(0);
-  });
-
   it("closed after paint, a route without an exit is the caller's at once and leaves after the next frame", async () => {
-    motion(true);
     const { done, close } = openWithHandle((keep) =>
       showOverlayRoute(
         (h) => {
           keep(h);
           return <p>Keypad</p>;
         },
-        { label: 'Keypad' },
+        { label: 'Keypad', enter: 'none' },
       ),
     );
     let drawnWhenHandedOver = -1;
@@ -149,7 +146,6 @@ describe('overlay exits', () => {
   });
 
   it('a dialog opened over a route on its way out after paint keeps the focus, then gives it back to the field', async () => {
-    motion(true);
     render(<button type="button">Field</button>);
     const field = screen.getByRole('button', { name: 'Field' });
     field.focus();
@@ -159,7 +155,7 @@ describe('overlay exits', () => {
           keep(h);
           return <button type="button">Key</button>;
         },
-        { label: 'Keypad' },
+        { label: 'Keypad', enter: 'none' },
       ),
     );
     await act(() => vi.advanceTimersToNextFrame());
@@ -189,7 +185,6 @@ describe('overlay exits', () => {
   });
 
   it('closing the route in front passes over one already on its way out', async () => {
-    motion(false);
     const results: unknown[] = [];
     for (const label of ['Below', 'Above']) {
       act(() => {

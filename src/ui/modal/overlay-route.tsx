@@ -92,18 +92,10 @@ function host(): FeedbackLayer | null {
   return feedbackHostKey.current;
 }
 
-function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** How long a route takes to leave: none without motion. */
-export function overlayExitMs(options: OverlayRouteOptions, reducedMotion = prefersReducedMotion()): number {
+/** How long a route takes to leave: none for a route that comes in without motion. */
+export function overlayExitMs(options: OverlayRouteOptions): number {
   const enter = options.enter ?? 'fade';
-  if (enter === 'none' || reducedMotion) return 0;
+  if (enter === 'none') return 0;
   return Math.max(0, options.exitMs ?? options.enterMs ?? DEFAULT_ENTER_MS);
 }
 
@@ -346,7 +338,6 @@ function OverlayFrame({
       className={styles.frame}
     >
       <ZNBarrier
-        className="zn-motion"
         background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
         onTap={() => {
           if (typeof barrierDismissible === 'function' ? barrierDismissible() : barrierDismissible) dismiss();
@@ -364,7 +355,7 @@ function OverlayFrame({
         className={styles.content}
       >
         <div
-          className={`zn-motion ${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
+          className={`${styles.panel}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
           style={{
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],

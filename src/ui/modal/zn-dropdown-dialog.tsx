@@ -20,7 +20,7 @@ function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() =
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div data-shown={shown ? '' : undefined} className={`zn-motion ${styles.panel}`}>
+    <div data-shown={shown ? '' : undefined} className={styles.panel}>
       {children}
     </div>
   );

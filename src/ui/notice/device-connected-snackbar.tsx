@@ -45,7 +45,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
     >
       <button
         type="button"
-        className={`zn-tap zn-motion ${looks.deviceConnectedBarButton}`}
+        className={`zn-tap ${looks.deviceConnectedBarButton}`}
         data-zn-snackbar=""
         data-click-id="shared.notice_snackbar.open_device_center"
         onPointerDown={(e) => {
@@ -68,7 +68,7 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
         }}
         data-visible={bar.visible ? '' : undefined}
       >
-        <span aria-hidden="true" className={`zn-motion ${looks.icon}`}>
+        <span aria-hidden="true" className={looks.icon}>
           {icon}
         </span>
         <span className={looks.texts}>

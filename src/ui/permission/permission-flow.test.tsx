@@ -92,6 +92,9 @@ describe('first request', () => {
     platform.releaseRequests();
     await run(100);
     await expect(result).resolves.toBe('granted');
+    // the notice fades out over its 200 ms
+    expect(dialog('notice')?.closest('[data-zn-leaving]')).not.toBeNull();
+    await run(200);
     expect(dialogs()).toHaveLength(0);
     expect(ZNCache.getItem('permission_requested_camera')).toBe('true');
   });
@@ -198,6 +201,7 @@ describe('after the first request', () => {
     await tap('前往设置');
     await expect(result).resolves.toBe('permanentlyDenied');
     expect(platform.calls.filter((c) => c.kind === 'openAppSettings')).toHaveLength(1);
+    await run(200);
     expect(dialogs()).toHaveLength(0);
   });
 

@@ -196,7 +196,9 @@ describe('ZNPickerV2', () => {
       );
     });
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
-    await act(async () => void fireEvent.click(document.querySelector('[data-zn-barrier]') as Element));
+    // the sheet cancelled above may still be playing its way out beneath this one
+    const barriers = document.querySelectorAll('[data-zn-barrier]');
+    await act(async () => void fireEvent.click(barriers[barriers.length - 1] as Element));
     await expect(result).resolves.toBeUndefined();
   });
 

@@ -136,7 +136,7 @@ function PopupTransition({
   const easing = leaving ? EASE_IN_CUBIC_REVERSED : EASE_OUT_CUBIC;
   return (
     <div
-      className={className ? `zn-motion ${styles.panel} ${className}` : `zn-motion ${styles.panel}`}
+      className={className ? `${styles.panel} ${className}` : styles.panel}
       data-zn-popup-panel=""
       style={{
         transformOrigin: origin,

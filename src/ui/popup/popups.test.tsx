@@ -29,8 +29,10 @@ function anchorAt(rect: {
   return ref;
 }
 
-const panel = () => document.querySelector('[data-zn-popup-panel]') as HTMLElement | null;
-const barrier = () => document.querySelector('[data-zn-barrier]') as HTMLElement;
+// the one in front: one closed just before may still be playing its way out beneath it
+const inFront = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null;
+const panel = () => inFront('[data-zn-popup-panel]');
+const barrier = () => inFront('[data-zn-barrier]') as HTMLElement;
 const pressEscape = () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
 
 beforeEach(() => {
@@ -262,9 +264,6 @@ describe('ZNAnchoredPopup', () => {
   it('scales in and, on a tap outside, plays its way out over 150 ms before the route goes', async () => {
     vi.useFakeTimers();
     try {
-      vi.spyOn(window, 'matchMedia').mockImplementation(
-        (query: string) => ({ matches: false, media: query }) as unknown as MediaQueryList,
-      );
       const anchorKey = anchorAt({ left: 100, top: 300, width: 80, height: 40 });
       let closed!: Promise<void>;
       act(() => {

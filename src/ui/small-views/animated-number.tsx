@@ -97,7 +97,6 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
 }: {
   model: ZNWidgetAnimatedNumber;
 }) {
-  // under reduced motion the digits keep their size and only the start colour marks the change
   const chars = [...model.text];
   return (
     // one box per character in a row: without its own direction a right-to-left page lays 198 out as 891
@@ -107,7 +106,7 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text
           key={i}
           aria-hidden="true"
-          className={`zn-motion zn-grow ${styles.char}`}
+          className={styles.char}
           style={{
             ...(model.styles[i] ?? {}),
             transform: `scale(${model.scales[i] ?? REST_SCALE})`,

@@ -5,7 +5,7 @@ export function ZNWidgetTrottingHorseLamp({ label }: { label?: string } = {}) {
   const dots = (
     <span aria-hidden="true" className={sheet.dots}>
       {[0, 1, 2].map((i) => (
-        <span key={i} className={`zn-motion ${sheet.dot}`} />
+        <span key={i} className={sheet.dot} />
       ))}
     </span>
   );

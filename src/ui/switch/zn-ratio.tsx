@@ -54,7 +54,7 @@ export function ZNRatio({
     >
       <span
         data-zn-dot=""
-        className={`zn-motion ${styles.dot}`}
+        className={styles.dot}
         style={{
           width: dot,
           height: dot,

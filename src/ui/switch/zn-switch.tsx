@@ -50,7 +50,7 @@ export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledB
       <span
         aria-hidden="true"
         data-zn-knob=""
-        className={`zn-motion ${styles.knob}`}
+        className={styles.knob}
         style={{
           top: knob.margin,
           width: knob.diameter,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import type { ZNDeviceType } from '../../link/device-table';
@@ -17,6 +17,8 @@ const rows = () => [...document.querySelectorAll<HTMLButtonElement>('button[aria
 const titles = () => [...document.querySelectorAll('[data-raw-title]')].map((t) => t.textContent);
 const done = () => screen.getByRole('button', { name: 'common.done' });
 const step = (ms: number) => act(() => rig.pass(ms));
+// the sheet reads on while it slides out; it stops once it has gone
+const gone = () => vi.waitFor(() => expect(document.querySelector('[data-raw-import-sheet]')).toBeNull());
 
 async function open(
   model: ZNDeviceType,
@@ -91,6 +93,7 @@ describe('the raw-log import sheet', () => {
     await step(50);
     act(() => void closeRouteInFront());
     await closed;
+    await gone();
     const asked = jx4.sim.requests.length;
     act(() => {
       closed = ZNDeviceRawImportBottomSheet.show(jx4.device, null, null, () => {});
@@ -129,6 +132,7 @@ describe('the raw-log import sheet', () => {
     await step(500); // the range and two logs
     act(() => void closeRouteInFront());
     await closed;
+    await gone();
     const asked = askedIds(jx4.sim, 8, 4).length;
     await step(5_000);
     expect(askedIds(jx4.sim, 8, 4)).toHaveLength(asked);

@@ -88,7 +88,7 @@ function BarButton(props: {
       data-bar-button={props.data}
       aria-disabled={!props.enabled || undefined}
       onClick={props.enabled ? props.onTap : undefined}
-      className={`zn-motion ${styles.barButton}`}
+      className={styles.barButton}
       style={{ width: props.width }}
     >
       <span className={styles.barButtonLabel}>{props.label}</span>

@@ -297,7 +297,8 @@ describe('showing the panel', () => {
     expect(q('[data-zn-popup-pointer]')?.dataset.znPopupPointer).toBe('down');
     expect(q('[data-device-card]')).not.toBeNull();
     await act(async () => void fireEvent.click(q('[data-panel-header]')!));
-    expect([closed, q('[data-device-auto-fill]')]).toEqual([true, null]);
+    expect(closed).toBe(true);
+    await vi.waitFor(() => expect(q('[data-device-auto-fill]')).toBeNull());
   });
 
   it.each([

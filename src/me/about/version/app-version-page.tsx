@@ -53,7 +53,7 @@ function StatusGlyph({ icon, color }: { icon: StatusIcon; color: number }) {
 function IndeterminateBar({ label }: { label: string }) {
   return (
     <div role="progressbar" aria-label={label} className={styles.progressTrack}>
-      <div className={`zn-motion ${styles.progressBar}`} />
+      <div className={styles.progressBar} />
     </div>
   );
 }

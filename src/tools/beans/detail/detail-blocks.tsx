@@ -131,10 +131,7 @@ export function ExpandableSection({
         onClick={click0(TOGGLE_ID, toggleContentVisibility)}
       >
         <span className={sheet.sectionTitle}>{title}</span>
-        <span
-          data-section-chevron={expanded ? 'down' : 'side'}
-          className={`zn-motion ${sheet.sectionChevron}`}
-        >
+        <span data-section-chevron={expanded ? 'down' : 'side'} className={sheet.sectionChevron}>
           <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
         </span>
       </button>

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
@@ -41,6 +41,16 @@ describe('a coach mark places its card by the element it lights', () => {
     const el = card(place);
     expect(el.dataset.coachCard).toBe(place.side);
     expect(el.style.getPropertyValue(edge)).toBe(at);
+  });
+
+  it('follows the element once the page it is on has slid in', () => {
+    const el = card({ side: 'below' });
+    expect(el.style.top).toBe('400px');
+    // found mid-entrance: the page ends its slide with the element 50 px higher
+    const host = document.querySelector('[data-tour-host]') as HTMLElement;
+    placeAt(host, { left: 10, top: 250, width: 350, height: 100 });
+    act(() => void fireEvent.animationEnd(host));
+    expect(el.style.top).toBe('350px');
   });
 
   it('keeps the card on screen at the bottom while the element is not laid out', () => {

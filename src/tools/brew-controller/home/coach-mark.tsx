@@ -33,10 +33,13 @@ function useHole(selector: string): Hole | null {
     look();
     window.addEventListener('resize', measure);
     window.addEventListener('scroll', measure, true);
+    // found while the page was still sliding in: its place is only final once the entrance ends
+    window.addEventListener('animationend', measure, true);
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
       window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('animationend', measure, true);
     };
   }, [selector]);
   return hole;

@@ -195,7 +195,7 @@ describe("the compact brew view's first-use tip", () => {
 describe('a new session asked for from the title menu', () => {
   it.each([
     ['replaces the old one when its scale-up ends', true],
-    ['with no scale-up running (less motion), replaces it once it has started', false],
+    ['with no scale-up running (nothing laid out), replaces it once it has started', false],
   ])('%s', async (_, running) => {
     const frames = new ManualFrames();
     registry.put(FRAME_SCHEDULER, frames);

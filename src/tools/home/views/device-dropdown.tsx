@@ -181,7 +181,7 @@ function DropdownPanel({
     onClose();
   });
   return (
-    <div data-device-dropdown="" className={`zn-motion ${sheet.panel}`} {...entrance}>
+    <div data-device-dropdown="" className={sheet.panel} {...entrance}>
       <div className={sheet.content}>
         <div data-click-id="tools.device_dropdown.show_related_tools" className={sheet.relatedToolsRow}>
           <ZNButton
@@ -250,7 +250,7 @@ function OverlayLayer({ onTap, leaving }: { onTap: () => void; leaving: boolean 
     <div
       data-dropdown-overlay=""
       data-click-id="tools.dropdown_overlay.switch_tab"
-      className={`zn-motion ${sheet.overlay}`}
+      className={sheet.overlay}
       onClick={click0('tools.dropdown_overlay.switch_tab', onTap)}
       {...entrance}
     />
