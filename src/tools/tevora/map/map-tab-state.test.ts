@@ -131,15 +131,18 @@ describe('the page’s file inputs', () => {
     expect(t.files.asked).toEqual([{ kind, allowMultiple: true, allowedExtensions: extensions }]);
   });
 
-  it('answers the chosen files as file URIs, and a cancel afterwards with none rather than the earlier files', async () => {
+  it('answers the chosen files as file URIs, and a cancel or a failure afterwards with that earlier choice', async () => {
     const t = mapTab();
+    const request = { acceptTypes: ['image/*'], mode: 'open' as const };
+    // nothing chosen yet: a cancel answers none
+    expect(await t.web.chooseFiles(request)).toEqual([]);
     t.files.answers.push([{ name: 'a b.png', path: '/tmp/picked/a b.png' }, { name: 'cloud.png' }], null);
     t.files.answers.push(new Error('extensions need the kind custom'));
-    const request = { acceptTypes: ['image/*'], mode: 'open' as const };
-    expect(await t.web.chooseFiles(request)).toEqual(['file:///tmp/picked/a%20b.png']);
-    expect(await t.web.chooseFiles(request)).toEqual([]);
-    expect(await t.web.chooseFiles(request)).toEqual([]);
-    expect(t.files.asked.map((o) => o.allowMultiple)).toEqual([false, false, false]);
+    const first = ['file:///tmp/picked/a%20b.png'];
+    expect(await t.web.chooseFiles(request)).toEqual(first);
+    expect(await t.web.chooseFiles(request)).toEqual(first);
+    expect(await t.web.chooseFiles(request)).toEqual(first);
+    expect(t.files.asked.map((o) => o.allowMultiple)).toEqual([false, false, false, false]);
   });
 });
 

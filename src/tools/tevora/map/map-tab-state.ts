@@ -73,6 +73,7 @@ export class ZNTevoraMapTabState {
   private slowTimer: TimerHandle | null = null;
   private loadStartedAt: number | null = null;
   private lastLoggedProgress = -1;
+  private lastPickedFileUris: string[] = [];
 
   constructor(private readonly deps: MapTabDeps) {
     makeObservable(this, { isLoading: observable, showSlowHint: observable });
@@ -273,8 +274,7 @@ export class ZNTevoraMapTabState {
 
   /**
    * The files the user chose, as file URIs. A cancelled or failed choice
-   * answers none: handing back an earlier choice would attach files the user
-   * did not pick this time.
+   * answers the last good one again, so the input keeps what it held.
    */
   async pickFilesForWeb(request: FileChooserRequest): Promise<string[]> {
     const kind = resolveFileType(request.acceptTypes);
@@ -285,11 +285,12 @@ export class ZNTevoraMapTabState {
         allowMultiple: request.mode === 'openMultiple',
         allowedExtensions: request.acceptTypes.length > 0 && extensions.length > 0 ? extensions : undefined,
       });
-      if (!picked || picked.length === 0) return [];
-      return picked.flatMap((f) => (f.path ? [`file://${encodeURI(f.path)}`] : []));
+      if (!picked || picked.length === 0) return this.lastPickedFileUris;
+      this.lastPickedFileUris = picked.flatMap((f) => (f.path ? [`file://${encodeURI(f.path)}`] : []));
+      return this.lastPickedFileUris;
     } catch (error) {
       this.log(`[TevoraMap] file chooser error=${String(error)}`);
-      return [];
+      return this.lastPickedFileUris;
     }
   }
 }
