@@ -381,6 +381,8 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const epoch = controller.turnEpoch;
   const startedAt = controller.turnStartedAt;
   useEffect(() => {
+    // forgotten once idle: a restart counts turns from 1 again, and its first turn gets its grace too
+    if (!busy) setGraceEpoch(null);
     if (!busy || startedAt === undefined) return;
     const rest = TYPING_GRACE_MS - (currentClock().now() - startedAt);
     if (rest <= 0) {
