@@ -50,7 +50,8 @@ export class ProfileListModel {
     return nextSortNum(this.loaded ? this.rows : []);
   }
 
-  async load(): Promise<void> {
+  /** Answers whether the server's rows were laid in. */
+  async load(): Promise<boolean> {
     const isCurrent = this.latest.begin();
     const q = this.query.type === 1 ? { type: 1 } : { type: 2, storeId: this.query.shop?.id ?? null };
     let rows: ZNTevoraConfig[];
@@ -61,19 +62,20 @@ export class ProfileListModel {
       failed = true;
       rows = this.loaded ? this.rows : [];
     }
-    if (!isCurrent()) return;
+    if (!isCurrent()) return false;
     runInAction(() => {
       this.rows = rows;
       this.loaded = true;
       this.failed = failed;
     });
+    return !failed;
   }
 
-  private firstLoad: Promise<void> | null = null;
+  private firstLoad: Promise<boolean> | null = null;
 
   /** The first load, once: a tab shown twice before it answers asks the server once. */
-  loadIfNeeded(): Promise<void> {
-    if (this.loaded) return Promise.resolve();
+  loadIfNeeded(): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(false);
     this.firstLoad ??= this.load().finally(() => {
       this.firstLoad = null;
     });

@@ -53,8 +53,9 @@ export const ProfileList = observer(function ProfileList({
     },
     setSelecting: (on) => model.setSelecting(on),
     async load(named) {
-      await model.load();
-      if (named?.isScrollToTop) scroller.current?.scrollTo({ top: 0 });
+      // the new rows are laid out first; a failed load leaves the list where it was
+      if ((await model.load()) && named?.isScrollToTop)
+        requestAnimationFrame(() => scroller.current?.scrollTo({ top: 0 }));
     },
     removeIds: (gone) => model.removeIds(gone),
     removeRow: (row) => model.removeRow(row),
@@ -73,9 +74,8 @@ export const ProfileList = observer(function ProfileList({
     });
     // a plain back saved nothing: the rows stand as they are
     if (result === null || result === undefined) return;
-    await model.load();
     // a new profile may sort anywhere; show the list from its start
-    if (result === 1) scroller.current?.scrollTo({ top: 0 });
+    await transferList.load({ isScrollToTop: result === 1 });
   };
   const sync = async () => {
     const selected = model.selected;

@@ -169,10 +169,15 @@ describe('the Tevora home', () => {
 });
 
 describe('Add on a thermometer list', () => {
-  // jsdom lays nothing out: record which scroller was sent to the top
+  // the DOM here lays nothing out: record which scroller was sent to the top, and hold the frames
   const scrolled: Element[] = [];
+  const frames: FrameRequestCallback[] = [];
+  const runFrames = () => {
+    for (const f of frames.splice(0)) f(0);
+  };
   beforeEach(() => {
     scrolled.length = 0;
+    frames.length = 0;
     Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
       configurable: true,
       value(this: HTMLElement) {
@@ -211,11 +216,18 @@ describe('Add on a thermometer list', () => {
           byClick(add)?.click();
         });
         expect(nav.names().length).toBe(2);
+        const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
         await act(async () => {
           nav.pop(result);
         });
+        held.mockRestore();
         expect(load.mock.calls.length - before).toBe(reloads ? 1 : 0);
         const scroller = list()?.firstElementChild;
+        if (add === `${CUPPING}.add`) {
+          // the cupping list jumps only once the reloaded rows have had their frame
+          expect(scrolled.includes(scroller as Element)).toBe(false);
+          act(runFrames);
+        }
         expect(scrolled.includes(scroller as Element)).toBe(toTop);
       }
     },
