@@ -14,7 +14,7 @@ import { newProfileTransfer, openImportSheet, pickShop, SelectionMenu } from '..
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, COPY_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
-import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
+import { BottomActions, ChoiceDot, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
 import styles from './profile-list.module.css';
 import { ProfileListModel } from './profile-list-model';
 
@@ -131,7 +131,7 @@ export const ProfileList = observer(function ProfileList({
               <span className={styles.rowName}>{row.name}</span>
               <span className={styles.rowDescription}>{row.description || '--'}</span>
             </span>
-            <span className={styles.rowMark}>{model.selecting ? (row.selected ? '●' : '○') : '›'}</span>
+            <span className={styles.rowMark}>{model.selecting ? <ChoiceDot on={row.selected} /> : '›'}</span>
           </button>
         </TevoraSwipeCell>
       ))}
